@@ -1,0 +1,80 @@
+/**
+ * The device's application data directory as the application sees it. Paths are relative to that
+ * directory and use "/". The browser reaches it through the host's file API; Node tests use the
+ * same interface over node:fs in a temporary directory, and both behave alike.
+ */
+
+/** Times are microseconds since the epoch. */
+export interface FileInfo {
+  size: number;
+  mtimeMicros: number;
+  isDirectory: boolean;
+}
+
+export interface DirEntry extends FileInfo {
+  name: string;
+}
+
+export interface ByteRange {
+  /** First byte, inclusive. */
+  start: number;
+  /** Last byte, inclusive; omitted reads to the end. */
+  end?: number;
+}
+
+/** An exclusive lock on one file, held until released or until the connection closes. */
+export interface FileLock {
+  readonly path: string;
+  release(): Promise<void>;
+}
+
+export interface AppFileSystem {
+  /** Throws a `FileSystemError` with code ENOENT when nothing is there. */
+  stat(path: string): Promise<FileInfo>;
+  exists(path: string): Promise<boolean>;
+  /** Entries sorted by name; the temporary files of unfinished writes are not listed. */
+  list(path: string): Promise<DirEntry[]>;
+  read(path: string, range?: ByteRange): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** A stream of the file or of a byte range. */
+  readStream(path: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>>;
+  /** Replaces the whole file atomically: readers see the old content or the new, never a mix. */
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Appends (creating the file) and flushes to disk before answering. */
+  append(path: string, data: Uint8Array | string): Promise<void>;
+  truncate(path: string, size: number): Promise<void>;
+  /** Renames over an existing target. */
+  rename(from: string, to: string): Promise<void>;
+  /** Copies over an existing target. */
+  copy(from: string, to: string): Promise<void>;
+  delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Creates the directory and, unless told otherwise, its parents. */
+  mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;
+  setModified(path: string, mtimeMicros: number): Promise<void>;
+  /** Takes the exclusive lock; fails with code EAGAIN when another connection holds it. */
+  lock(path: string): Promise<FileLock>;
+}
+
+/** The code of a path that would leave the data directory. */
+export const PATH_REFUSED = "EPATHREFUSED";
+
+/** A failure of the file system, with the operating system's code (ENOENT, EEXIST, EACCES…). */
+export class FileSystemError extends Error {
+  readonly kind = "filesystem" as const;
+  constructor(
+    readonly code: string,
+    readonly detail: string,
+    readonly path: string,
+  ) {
+    super(`File system error ${code}: ${detail} (${path || "."})`);
+    this.name = "FileSystemError";
+  }
+}
+
+export function isFileSystemError(err: unknown, code?: string): err is FileSystemError {
+  return err instanceof FileSystemError && (code === undefined || err.code === code);
+}
+
+export function toBytes(data: Uint8Array | string): Uint8Array {
+  return typeof data === "string" ? new TextEncoder().encode(data) : data;
+}

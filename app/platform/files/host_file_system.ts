@@ -1,0 +1,160 @@
+import type { ChannelClient } from "../channels/channel_client";
+import { ChannelCallError } from "../channels/json_rpc";
+import {
+  type AppFileSystem,
+  type ByteRange,
+  type DirEntry,
+  type FileInfo,
+  type FileLock,
+  FileSystemError,
+  toBytes,
+} from "./file_system";
+
+export const FILES_CHANNEL = "orvane/files";
+
+export interface HostFileSystemOptions {
+  /** The host's origin; "" for the page's own. */
+  baseUrl: string;
+  deviceId: string;
+  /** Locks are held by the channel connection. */
+  channels: Pick<ChannelClient, "invoke">;
+  fetch?: typeof fetch;
+  /** Extra headers, e.g. a bearer token where there is no cookie (Node tests). */
+  headers?: Record<string, string>;
+}
+
+/** The file interface over the host's file API. */
+export class HostFileSystem implements AppFileSystem {
+  private readonly fetchFn: typeof fetch;
+
+  constructor(private readonly options: HostFileSystemOptions) {
+    this.fetchFn = options.fetch ?? fetch.bind(globalThis);
+  }
+
+  private get deviceBase(): string {
+    return `${this.options.baseUrl}/fs/${encodeURIComponent(this.options.deviceId)}`;
+  }
+
+  /** The address that reads a file, usable as an image or video source. */
+  fileUrl(path: string): string {
+    const segments = path
+      .split("/")
+      .filter((s) => s !== "")
+      .map((s) => encodeURIComponent(s));
+    return `${this.deviceBase}/${segments.join("/")}`;
+  }
+
+  private async op<T>(
+    op: string,
+    path: string,
+    params: Record<string, string> = {},
+    body?: Uint8Array,
+  ): Promise<T> {
+    const query = new URLSearchParams({ op, path, ...params });
+    const response = await this.fetchFn(`${this.deviceBase}?${query}`, {
+      method: "POST",
+      headers: { ...this.options.headers, "Content-Type": "application/octet-stream" },
+      body: body as BodyInit | undefined,
+    });
+    const payload = (await response.json().catch(() => ({}))) as {
+      result?: T;
+      error?: { code?: string; message?: string; path?: string };
+    };
+    if (!response.ok || payload.error) throw toFileError(payload.error, response.status, path);
+    return payload.result as T;
+  }
+
+  stat(path: string): Promise<FileInfo> {
+    return this.op("stat", path);
+  }
+  exists(path: string): Promise<boolean> {
+    return this.op("exists", path);
+  }
+  list(path: string): Promise<DirEntry[]> {
+    return this.op("list", path);
+  }
+
+  private async get(path: string, range?: ByteRange): Promise<Response> {
+    const headers: Record<string, string> = { ...this.options.headers };
+    if (range) headers.Range = `bytes=${range.start}-${range.end ?? ""}`;
+    const response = await this.fetchFn(this.fileUrl(path), { headers });
+    if (response.status === 416) {
+      return new Response(new Uint8Array(0));
+    }
+    if (!response.ok) {
+      const payload = (await response.json().catch(() => ({}))) as {
+        error?: { code?: string; message?: string };
+      };
+      throw toFileError(payload.error, response.status, path);
+    }
+    return response;
+  }
+
+  async read(path: string, range?: ByteRange): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.get(path, range)).arrayBuffer());
+  }
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.read(path));
+  }
+  async readStream(path: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>> {
+    const response = await this.get(path, range);
+    return response.body ?? new ReadableStream({ start: (c) => c.close() });
+  }
+  async write(path: string, data: Uint8Array | string): Promise<void> {
+    await this.op("write", path, {}, toBytes(data));
+  }
+  async append(path: string, data: Uint8Array | string): Promise<void> {
+    await this.op("append", path, {}, toBytes(data));
+  }
+  async truncate(path: string, size: number): Promise<void> {
+    await this.op("truncate", path, { size: String(size) });
+  }
+  async rename(from: string, to: string): Promise<void> {
+    await this.op("rename", from, { to });
+  }
+  async copy(from: string, to: string): Promise<void> {
+    await this.op("copy", from, { to });
+  }
+  async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    await this.op("delete", path, options.recursive ? { recursive: "1" } : {});
+  }
+  async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    await this.op("mkdir", path, options.recursive === false ? { recursive: "0" } : {});
+  }
+  async setModified(path: string, mtimeMicros: number): Promise<void> {
+    await this.op("setModified", path, { mtime: String(Math.round(mtimeMicros)) });
+  }
+  async lock(path: string): Promise<FileLock> {
+    try {
+      await this.options.channels.invoke(FILES_CHANNEL, "lock", { path });
+    } catch (err) {
+      throw channelFileError(err, path);
+    }
+    return {
+      path,
+      release: async () => {
+        await this.options.channels.invoke(FILES_CHANNEL, "unlock", { path }).catch(() => undefined);
+      },
+    };
+  }
+}
+
+function toFileError(
+  error: { code?: string; message?: string; path?: string } | undefined,
+  status: number,
+  path: string,
+): FileSystemError {
+  return new FileSystemError(
+    error?.code ?? (status === 401 ? "EACCES" : "EIO"),
+    error?.message ?? `the host answered ${status}`,
+    error?.path ?? path,
+  );
+}
+
+function channelFileError(err: unknown, path: string): Error {
+  if (err instanceof ChannelCallError) {
+    const details = err.details as { code?: string; message?: string } | undefined;
+    return new FileSystemError(details?.code ?? err.code, details?.message ?? err.message, path);
+  }
+  return err as Error;
+}

@@ -1,0 +1,96 @@
+import { Readable } from "node:stream";
+import { DeviceFiles } from "../../../host/files/device_files";
+import { HostFileError } from "../../../host/files/file_errors";
+import { FileLocks } from "../../../host/files/file_locks";
+import { type AppFileSystem, type ByteRange, type FileLock, FileSystemError } from "./file_system";
+
+/**
+ * The file interface over node:fs, for Node tests and tools. It runs the host's own file code on
+ * a directory, so it refuses and fails exactly as the host's file API does.
+ */
+export class NodeFileSystem implements AppFileSystem {
+  private static readonly locks = new FileLocks();
+  private readonly owner = crypto.randomUUID();
+
+  private constructor(readonly files: DeviceFiles) {}
+
+  static async open(root: string): Promise<NodeFileSystem> {
+    return new NodeFileSystem(await DeviceFiles.openRoot(root));
+  }
+
+  get root(): string {
+    return this.files.root;
+  }
+
+  /** Another handle on the same directory that holds its locks apart, as a second connection would. */
+  sibling(): NodeFileSystem {
+    return new NodeFileSystem(this.files);
+  }
+
+  private async call<T>(op: () => Promise<T>): Promise<T> {
+    try {
+      return await op();
+    } catch (err) {
+      if (err instanceof HostFileError) throw new FileSystemError(err.code, err.detail, err.path);
+      throw err;
+    }
+  }
+
+  stat(path: string) {
+    return this.call(() => this.files.stat(path));
+  }
+  exists(path: string) {
+    return this.call(() => this.files.exists(path));
+  }
+  list(path: string) {
+    return this.call(() => this.files.list(path));
+  }
+  read(path: string, range?: ByteRange) {
+    return this.call(() => this.files.read(path, range));
+  }
+  async readText(path: string) {
+    return new TextDecoder().decode(await this.read(path));
+  }
+  readStream(path: string, range?: ByteRange) {
+    return this.call(async () => {
+      const { stream } = await this.files.readStream(path, range);
+      return Readable.toWeb(stream) as unknown as ReadableStream<Uint8Array>;
+    });
+  }
+  write(path: string, data: Uint8Array | string) {
+    return this.call(() => this.files.write(path, data));
+  }
+  append(path: string, data: Uint8Array | string) {
+    return this.call(() => this.files.append(path, data));
+  }
+  truncate(path: string, size: number) {
+    return this.call(() => this.files.truncate(path, size));
+  }
+  rename(from: string, to: string) {
+    return this.call(() => this.files.rename(from, to));
+  }
+  copy(from: string, to: string) {
+    return this.call(() => this.files.copy(from, to));
+  }
+  delete(path: string, options?: { recursive?: boolean }) {
+    return this.call(() => this.files.delete(path, options));
+  }
+  mkdir(path: string, options?: { recursive?: boolean }) {
+    return this.call(() => this.files.mkdir(path, options));
+  }
+  setModified(path: string, mtimeMicros: number) {
+    return this.call(() => this.files.setModified(path, mtimeMicros));
+  }
+  lock(path: string): Promise<FileLock> {
+    return this.call(async () => {
+      const key = await this.files.resolve(path);
+      NodeFileSystem.locks.acquire(key, this.owner, path);
+      return {
+        path,
+        release: async () => {
+          NodeFileSystem.locks.release(key, this.owner);
+        },
+      };
+    });
+  }
+}

@@ -1,0 +1,99 @@
+/**
+ * Requests to provider and artwork servers go through the host's relay: the page can't choose a
+ * user agent, reach plain-HTTP servers from a secure page, or read answers of servers without CORS.
+ */
+
+export type RelayErrorKind =
+  | "connect_timeout"
+  | "send_timeout"
+  | "receive_timeout"
+  | "refused"
+  | "name_resolution"
+  | "tls"
+  | "reset"
+  | "cancelled"
+  | "bad_request"
+  | "network";
+
+/** The request never got an answer from the server: a network failure, with its kind and host. */
+export class RelayNetworkError extends Error {
+  constructor(
+    readonly kind: RelayErrorKind,
+    readonly host: string,
+    message: string,
+    readonly causeCode: string | null,
+  ) {
+    super(message);
+    this.name = "RelayNetworkError";
+  }
+}
+
+export interface RelayRequest {
+  method?: "GET" | "HEAD" | "POST";
+  headers?: Record<string, string>;
+  body?: BodyInit;
+  /** The user agent to send; omitted sends the default one. */
+  userAgent?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  sendTimeoutMs?: number;
+  followRedirects?: boolean;
+  signal?: AbortSignal;
+}
+
+export interface RelayOptions {
+  /** The host's origin; "" for the page's own. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** Extra headers for the host itself (a bearer token where there is no cookie). */
+  hostHeaders?: Record<string, string>;
+}
+
+/** The relay address of a target, usable as an image source. */
+export function relayUrl(target: string, baseUrl = ""): string {
+  return `${baseUrl}/relay?${new URLSearchParams({ url: target })}`;
+}
+
+/**
+ * Sends a request through the relay. Resolves with the server's answer (any status); rejects with
+ * `RelayNetworkError` when no answer came, and with an AbortError when the signal fired.
+ */
+export async function relayFetch(
+  target: string,
+  request: RelayRequest = {},
+  options: RelayOptions = {},
+): Promise<Response> {
+  const headers: Record<string, string> = { ...options.hostHeaders };
+  if (request.userAgent !== undefined) headers["X-Relay-User-Agent"] = request.userAgent;
+  if (request.headers && Object.keys(request.headers).length > 0) {
+    headers["X-Relay-Headers"] = JSON.stringify(request.headers);
+  }
+  if (request.connectTimeoutMs) headers["X-Relay-Connect-Timeout"] = String(request.connectTimeoutMs);
+  if (request.receiveTimeoutMs) headers["X-Relay-Receive-Timeout"] = String(request.receiveTimeoutMs);
+  if (request.sendTimeoutMs) headers["X-Relay-Send-Timeout"] = String(request.sendTimeoutMs);
+  if (request.followRedirects === false) headers["X-Relay-Follow-Redirects"] = "0";
+  const contentType = request.headers
+    ? Object.entries(request.headers).find(([k]) => k.toLowerCase() === "content-type")?.[1]
+    : undefined;
+  if (contentType) headers["Content-Type"] = contentType;
+  const fetchFn = options.fetch ?? fetch.bind(globalThis);
+  const response = await fetchFn(relayUrl(target, options.baseUrl ?? ""), {
+    method: request.method ?? "GET",
+    headers,
+    body: request.body,
+    signal: request.signal,
+  });
+  const errorKind = response.headers.get("X-Relay-Error");
+  if (errorKind) {
+    const payload = (await response.json().catch(() => ({}))) as {
+      error?: { kind?: RelayErrorKind; host?: string; message?: string; cause?: string | null };
+    };
+    throw new RelayNetworkError(
+      (payload.error?.kind ?? errorKind) as RelayErrorKind,
+      payload.error?.host ?? "",
+      payload.error?.message ?? "Network failure",
+      payload.error?.cause ?? null,
+    );
+  }
+  return response;
+}

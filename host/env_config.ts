@@ -1,0 +1,44 @@
+import * as fs from "node:fs/promises";
+
+/** The environment file keys the application may read, the backend address first. */
+export const CONFIG_KEYS = ["ORVANE_BACKEND_URL"] as const;
+
+/** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */
+export function parseEnvFile(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === "" || line.startsWith("#")) continue;
+    const eq = line.indexOf("=");
+    if (eq <= 0) continue;
+    const key = line
+      .slice(0, eq)
+      .replace(/^export\s+/, "")
+      .trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    out.set(key, value);
+  }
+  return out;
+}
+
+/** The allowed keys, from the environment file, overridden by the process environment. */
+export async function readConfig(
+  envFile: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Record<string, string>> {
+  let file = new Map<string, string>();
+  try {
+    file = parseEnvFile(await fs.readFile(envFile, "utf8"));
+  } catch {
+    // No environment file: only the process environment counts.
+  }
+  const config: Record<string, string> = {};
+  for (const key of CONFIG_KEYS) {
+    const value = env[key] ?? file.get(key);
+    if (value !== undefined) config[key] = value;
+  }
+  return config;
+}

@@ -1,0 +1,210 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { pipeline } from "node:stream/promises";
+import { type ByteRange, DeviceFiles, isDeviceId } from "./device_files";
+import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
+
+/**
+ * The file API under `/fs/<device id>`:
+ *   GET  /fs/<device>/<path…>            read (a Range header reads a byte range)
+ *   POST /fs/<device>?op=<op>&path=<p>   stat, exists, list, write (body), append (body), truncate
+ *                                        (&size=), rename and copy (&to=), delete (&recursive=1),
+ *                                        mkdir, setModified (&mtime=<microseconds>)
+ * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}.
+ */
+export class FileApi {
+  private readonly devices = new Map<string, Promise<DeviceFiles>>();
+
+  constructor(private readonly dataRoot: string) {}
+
+  /** The device's files, opened once. Refuses an id that is not a UUID. */
+  device(deviceId: string): Promise<DeviceFiles> {
+    const key = deviceId.toLowerCase();
+    let files = this.devices.get(key);
+    if (!files) {
+      files = DeviceFiles.open(this.dataRoot, deviceId);
+      files.catch(() => this.devices.delete(key));
+      this.devices.set(key, files);
+    }
+    return files;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    try {
+      const rest = url.pathname.slice("/fs/".length);
+      const slash = rest.indexOf("/");
+      const deviceId = decodeURIComponent(slash < 0 ? rest : rest.slice(0, slash));
+      if (!isDeviceId(deviceId)) throw new HostFileError(PATH_REFUSED, "device id is not a UUID", deviceId);
+      const files = await this.device(deviceId);
+      if (req.method === "GET" || req.method === "HEAD") {
+        const path = slash < 0 ? "" : decodePath(rest.slice(slash + 1));
+        await this.read(files, path, req, res);
+        return;
+      }
+      if (req.method !== "POST") {
+        res.writeHead(405, { Allow: "GET, HEAD, POST" }).end();
+        return;
+      }
+      const op = url.searchParams.get("op") ?? "";
+      const path = url.searchParams.get("path") ?? "";
+      const result = await this.operate(files, op, path, url.searchParams, req);
+      sendJson(res, 200, { result: result ?? null });
+    } catch (err) {
+      const fileError =
+        err instanceof HostFileError
+          ? err
+          : new HostFileError("EIO", (err as Error).message ?? String(err), "");
+      if (!res.headersSent) sendJson(res, statusForFileError(fileError.code), { error: fileError.toJson() });
+      else res.destroy();
+    }
+  }
+
+  private async operate(
+    files: DeviceFiles,
+    op: string,
+    path: string,
+    params: URLSearchParams,
+    req: IncomingMessage,
+  ): Promise<unknown> {
+    switch (op) {
+      case "stat":
+        return files.stat(path);
+      case "exists":
+        return files.exists(path);
+      case "list":
+        return files.list(path);
+      case "write":
+        return files.write(path, await readBody(req));
+      case "append":
+        return files.append(path, await readBody(req));
+      case "truncate":
+        return files.truncate(path, intParam(params, "size", path));
+      case "rename":
+        return files.rename(path, params.get("to") ?? "");
+      case "copy":
+        return files.copy(path, params.get("to") ?? "");
+      case "delete":
+        return files.delete(path, { recursive: params.get("recursive") === "1" });
+      case "mkdir":
+        return files.mkdir(path, { recursive: params.get("recursive") !== "0" });
+      case "setModified":
+        return files.setModified(path, intParam(params, "mtime", path));
+      default:
+        throw new HostFileError("EINVAL", `unknown operation "${op}"`, path);
+    }
+  }
+
+  private async read(
+    files: DeviceFiles,
+    path: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const info = await files.stat(path);
+    if (info.isDirectory) throw new HostFileError("EISDIR", "is a directory", path);
+    const range = parseRange(req.headers.range, info.size);
+    if (range === "unsatisfiable") {
+      res.writeHead(416, { "Content-Range": `bytes */${info.size}` }).end();
+      return;
+    }
+    const headers: Record<string, string> = {
+      "Content-Type": contentTypeFor(path),
+      "Accept-Ranges": "bytes",
+      "Cache-Control": "no-store",
+      "X-Mtime-Micros": String(info.mtimeMicros),
+      ...INERT_CONTENT,
+    };
+    if (range) {
+      const end = range.end ?? info.size - 1;
+      headers["Content-Range"] = `bytes ${range.start}-${end}/${info.size}`;
+      headers["Content-Length"] = String(end - range.start + 1);
+      res.writeHead(206, headers);
+    } else {
+      headers["Content-Length"] = String(info.size);
+      res.writeHead(200, headers);
+    }
+    if (req.method === "HEAD" || info.size === 0) {
+      res.end();
+      return;
+    }
+    const { stream } = await files.readStream(path, range ?? undefined);
+    await pipeline(stream, res).catch(() => undefined);
+  }
+}
+
+function decodePath(raw: string): string {
+  try {
+    return raw
+      .split("/")
+      .map((segment) => decodeURIComponent(segment))
+      .join("/");
+  } catch {
+    throw new HostFileError(PATH_REFUSED, "path is not valid percent-encoding", raw);
+  }
+}
+
+function intParam(params: URLSearchParams, name: string, path: string): number {
+  const value = Number(params.get(name));
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new HostFileError("EINVAL", `"${name}" must be a whole number of at least 0`, path);
+  }
+  return value;
+}
+
+/** One "bytes=a-b", "bytes=a-" or "bytes=-n" range; anything else reads the whole file. */
+export function parseRange(header: string | undefined, size: number): ByteRange | null | "unsatisfiable" {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || end < start) return "unsatisfiable";
+  return { start, end };
+}
+
+export async function readBody(req: IncomingMessage): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(text);
+}
+
+/**
+ * Stored and relayed bytes come from outside (artwork, provider pages): opened as a document on the
+ * host's origin they must not run script or reach the host's API.
+ */
+export const INERT_CONTENT: Record<string, string> = {
+  "Content-Security-Policy":
+    "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'; media-src 'self'",
+  "X-Content-Type-Options": "nosniff",
+};
+
+const TYPES: Record<string, string> = {
+  json: "application/json",
+  jsonl: "application/x-ndjson",
+  txt: "text/plain; charset=utf-8",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+  gif: "image/gif",
+  svg: "image/svg+xml",
+  mp4: "video/mp4",
+  mkv: "video/x-matroska",
+  ts: "video/mp2t",
+  m3u8: "application/vnd.apple.mpegurl",
+};
+
+function contentTypeFor(path: string): string {
+  const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
+  return TYPES[ext] ?? "application/octet-stream";
+}

@@ -1,0 +1,380 @@
+import * as http from "node:http";
+import * as https from "node:https";
+import type { Socket } from "node:net";
+import type { TLSSocket } from "node:tls";
+import { INERT_CONTENT } from "../files/file_api";
+import { log } from "../log";
+
+/**
+ * The relay carries the application's provider and artwork requests, because a page can't set a
+ * user agent, reach plain-HTTP servers from a secure page, or read cross-origin answers without CORS.
+ *
+ * Request: GET, HEAD or POST /relay?url=<address>, with an envelope of headers:
+ *   X-Relay-User-Agent        the user agent to send (absent: the default one)
+ *   X-Relay-Headers           JSON object of the other headers to send
+ *   X-Relay-Connect-Timeout   milliseconds to establish the connection (and TLS)
+ *   X-Relay-Receive-Timeout   milliseconds to wait for the answer's head and between body chunks
+ *   X-Relay-Send-Timeout      milliseconds to send the request body
+ *   X-Relay-Follow-Redirects  "0" to stop at a redirect (GET and HEAD follow up to 5 by default)
+ * Answer: the upstream status and headers, and its body streamed; X-Relay-Status repeats the status
+ * and X-Relay-Final-Url names the address that answered. A network failure answers 502 with
+ * X-Relay-Error: <kind> and {"error":{kind,host,message,cause}}.
+ */
+
+export const DEFAULT_USER_AGENT = "OrvaneTV/0.1";
+
+export type RelayErrorKind =
+  | "connect_timeout"
+  | "send_timeout"
+  | "receive_timeout"
+  | "refused"
+  | "name_resolution"
+  | "tls"
+  | "reset"
+  | "cancelled"
+  | "bad_request"
+  | "network";
+
+export class RelayError extends Error {
+  constructor(
+    readonly kind: RelayErrorKind,
+    readonly host: string,
+    message: string,
+    override readonly cause?: string,
+  ) {
+    super(message);
+    this.name = "RelayError";
+  }
+
+  toJson(): { kind: RelayErrorKind; host: string; message: string; cause: string | null } {
+    return { kind: this.kind, host: this.host, message: this.message, cause: this.cause ?? null };
+  }
+}
+
+const HOP_BY_HOP = new Set([
+  "connection",
+  "keep-alive",
+  "proxy-authenticate",
+  "proxy-authorization",
+  "te",
+  "trailer",
+  "transfer-encoding",
+  "upgrade",
+  "set-cookie",
+  "host",
+]);
+
+const TLS_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_|HOSTNAME|ALTNAME|EPROTO/i;
+
+/** Maps a Node network error onto the relay's error kinds. */
+export function classifyNetworkError(err: NodeJS.ErrnoException, host: string): RelayError {
+  const code = err.code ?? "";
+  if (code === "ECONNREFUSED") return new RelayError("refused", host, `Connection refused by ${host}`, code);
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN" || code === "EAI_NONAME" || code === "EAI_FAIL") {
+    return new RelayError("name_resolution", host, `Could not resolve ${host}`, code);
+  }
+  if (TLS_CODES.test(code) || /certificate|ssl|tls/i.test(err.message ?? "")) {
+    return new RelayError("tls", host, `TLS failure with ${host}: ${err.message}`, code || "TLS");
+  }
+  if (code === "ECONNRESET" || code === "EPIPE" || code === "ECONNABORTED") {
+    return new RelayError("reset", host, `Connection reset by ${host}`, code);
+  }
+  return new RelayError("network", host, `Network failure with ${host}: ${err.message}`, code || undefined);
+}
+
+function numberHeader(value: string | string[] | undefined): number | undefined {
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+export interface RelayEnvelope {
+  url: URL;
+  method: "GET" | "HEAD" | "POST";
+  headers: Record<string, string>;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  sendTimeoutMs?: number;
+  followRedirects: boolean;
+}
+
+export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayEnvelope {
+  const target = requestUrl.searchParams.get("url") ?? "";
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    throw new RelayError("bad_request", "", "The relay needs an absolute http or https address");
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new RelayError("bad_request", url.hostname, `The relay refuses ${url.protocol} addresses`);
+  }
+  const method = req.method as RelayEnvelope["method"];
+  if (method !== "GET" && method !== "HEAD" && method !== "POST") {
+    throw new RelayError("bad_request", url.hostname, `The relay does not send ${req.method}`);
+  }
+  const headers: Record<string, string> = {};
+  const extra = req.headers["x-relay-headers"];
+  if (typeof extra === "string" && extra !== "") {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(extra);
+    } catch {
+      throw new RelayError("bad_request", url.hostname, "X-Relay-Headers is not a JSON object");
+    }
+    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+      throw new RelayError("bad_request", url.hostname, "X-Relay-Headers is not a JSON object");
+    }
+    for (const [k, v] of Object.entries(parsed)) {
+      if (typeof v === "string" && !HOP_BY_HOP.has(k.toLowerCase())) headers[k] = v;
+    }
+  }
+  const ua = req.headers["x-relay-user-agent"];
+  headers["User-Agent"] = typeof ua === "string" ? ua : DEFAULT_USER_AGENT;
+  if (
+    method === "POST" &&
+    typeof req.headers["content-type"] === "string" &&
+    !hasHeader(headers, "content-type")
+  ) {
+    headers["Content-Type"] = req.headers["content-type"];
+  }
+  return {
+    url,
+    method,
+    headers,
+    connectTimeoutMs: numberHeader(req.headers["x-relay-connect-timeout"]),
+    receiveTimeoutMs: numberHeader(req.headers["x-relay-receive-timeout"]),
+    sendTimeoutMs: numberHeader(req.headers["x-relay-send-timeout"]),
+    followRedirects: req.headers["x-relay-follow-redirects"] !== "0",
+  };
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+const MAX_REDIRECTS = 5;
+
+/** Serves one relay request; the client closing its request cancels the upstream one. */
+export async function handleRelay(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  requestUrl: URL,
+): Promise<void> {
+  let envelope: RelayEnvelope;
+  try {
+    envelope = readEnvelope(req, requestUrl);
+  } catch (err) {
+    sendRelayError(res, err as RelayError, 400);
+    return;
+  }
+  const body = envelope.method === "POST" ? await collect(req) : undefined;
+  const cancel = new AbortController();
+  res.on("close", () => {
+    if (!res.writableFinished) cancel.abort();
+  });
+  let url = envelope.url;
+  const method = envelope.method;
+  try {
+    for (let hop = 0; ; hop++) {
+      const upstream = await send(url, method, envelope, method === "POST" ? body : undefined, cancel.signal);
+      const status = upstream.statusCode ?? 502;
+      const location = upstream.headers.location;
+      if (
+        envelope.followRedirects &&
+        method !== "POST" &&
+        isRedirect(status) &&
+        location &&
+        hop < MAX_REDIRECTS
+      ) {
+        upstream.resume();
+        const next = new URL(location, url);
+        if (next.protocol !== "http:" && next.protocol !== "https:") {
+          throw new RelayError(
+            "bad_request",
+            next.hostname,
+            `Redirect to a ${next.protocol} address refused`,
+          );
+        }
+        url = next;
+        continue;
+      }
+      const headers: Record<string, string | string[]> = {};
+      for (const [k, v] of Object.entries(upstream.headers)) {
+        if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith("access-control-")) headers[k] = v;
+      }
+      Object.assign(headers, INERT_CONTENT);
+      headers["x-relay-status"] = String(status);
+      headers["x-relay-final-url"] = url.toString();
+      res.writeHead(status, headers);
+      await streamBody(upstream, res, envelope.receiveTimeoutMs, url.hostname);
+      return;
+    }
+  } catch (err) {
+    const relayError =
+      err instanceof RelayError ? err : classifyNetworkError(err as NodeJS.ErrnoException, url.hostname);
+    if (relayError.kind !== "cancelled") {
+      log(
+        "[RELAY]",
+        `${method} to ${url.hostname} failed: ${relayError.kind}${relayError.cause ? ` (${relayError.cause})` : ""}`,
+      );
+    }
+    if (res.headersSent) res.destroy();
+    else sendRelayError(res, relayError, relayError.kind === "bad_request" ? 400 : 502);
+  }
+}
+
+function isRedirect(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
+
+function sendRelayError(res: http.ServerResponse, err: RelayError, status: number): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "X-Relay-Error": err.kind,
+    "Cache-Control": "no-store",
+  });
+  res.end(JSON.stringify({ error: err.toJson() }));
+}
+
+async function collect(req: http.IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** Sends one request and resolves with the response head, mapping every failure to a RelayError. */
+function send(
+  url: URL,
+  method: string,
+  envelope: RelayEnvelope,
+  body: Buffer | undefined,
+  signal: AbortSignal,
+): Promise<http.IncomingMessage> {
+  const host = url.hostname;
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const fail = (err: RelayError) => {
+      if (settled) return;
+      settled = true;
+      timers.forEach(clearTimeout);
+      request.destroy();
+      reject(err);
+    };
+    const lib = url.protocol === "https:" ? https : http;
+    const headers = { ...envelope.headers };
+    if (body) headers["Content-Length"] = String(body.length);
+    const request = lib.request(url, { method, headers, agent: false });
+    if (signal.aborted) {
+      fail(new RelayError("cancelled", host, "The request was cancelled"));
+      return;
+    }
+    signal.addEventListener(
+      "abort",
+      () => fail(new RelayError("cancelled", host, "The request was cancelled")),
+      {
+        once: true,
+      },
+    );
+    if (envelope.connectTimeoutMs) {
+      timers.push(
+        setTimeout(
+          () => fail(new RelayError("connect_timeout", host, `Connecting to ${host} timed out`)),
+          envelope.connectTimeoutMs,
+        ),
+      );
+    }
+    request.on("socket", (socket: Socket) => {
+      const connected = () => {
+        timers.forEach(clearTimeout);
+        timers.length = 0;
+        const afterSend = () => {
+          if (envelope.receiveTimeoutMs) {
+            timers.push(
+              setTimeout(
+                () => fail(new RelayError("receive_timeout", host, `${host} did not answer in time`)),
+                envelope.receiveTimeoutMs,
+              ),
+            );
+          }
+        };
+        if (body && envelope.sendTimeoutMs) {
+          timers.push(
+            setTimeout(
+              () => fail(new RelayError("send_timeout", host, `Sending to ${host} timed out`)),
+              envelope.sendTimeoutMs,
+            ),
+          );
+        }
+        request.end(body, () => {
+          timers.forEach(clearTimeout);
+          timers.length = 0;
+          afterSend();
+        });
+      };
+      const event = url.protocol === "https:" ? "secureConnect" : "connect";
+      if ((socket as TLSSocket).connecting === false && event === "connect") connected();
+      else socket.once(event, connected);
+    });
+    request.on("response", (response) => {
+      if (settled) {
+        response.destroy();
+        return;
+      }
+      settled = true;
+      timers.forEach(clearTimeout);
+      resolve(response);
+    });
+    request.on("error", (err: NodeJS.ErrnoException) => fail(classifyNetworkError(err, host)));
+  });
+}
+
+/** Pipes the body; a gap longer than the receive time-out between chunks ends the answer. */
+function streamBody(
+  upstream: http.IncomingMessage,
+  res: http.ServerResponse,
+  receiveTimeoutMs: number | undefined,
+  host: string,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      if (!receiveTimeoutMs) return;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        upstream.destroy();
+        reject(new RelayError("receive_timeout", host, `${host} stopped sending`));
+      }, receiveTimeoutMs);
+    };
+    arm();
+    upstream.on("data", (chunk: Buffer) => {
+      arm();
+      if (!res.write(chunk)) {
+        upstream.pause();
+        res.once("drain", () => upstream.resume());
+      }
+    });
+    upstream.on("end", () => {
+      if (timer) clearTimeout(timer);
+      res.end();
+      resolve();
+    });
+    upstream.on("error", (err: NodeJS.ErrnoException) => {
+      if (timer) clearTimeout(timer);
+      reject(classifyNetworkError(err, host));
+    });
+    upstream.on("aborted", () => {
+      if (timer) clearTimeout(timer);
+      reject(new RelayError("reset", host, `${host} closed the connection`));
+    });
+    res.on("close", () => {
+      if (timer) clearTimeout(timer);
+      if (!res.writableFinished) {
+        upstream.destroy();
+        resolve();
+      }
+    });
+  });
+}

@@ -1,0 +1,193 @@
+import { randomUUID } from "node:crypto";
+import * as fs from "node:fs/promises";
+import * as http from "node:http";
+import * as https from "node:https";
+import type { AddressInfo } from "node:net";
+import { type WebSocket, WebSocketServer } from "ws";
+import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
+import { authorized, type Gate, hostNames, makeAccessToken, tokenCookie, tokenMatches } from "./auth";
+import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
+import { registerDeviceChannel } from "./channels/device_channel";
+import { registerFilesChannel } from "./channels/files_channel";
+import { readConfig } from "./env_config";
+import { FileApi, sendJson } from "./files/file_api";
+import { FileLocks } from "./files/file_locks";
+import { log, registerSecret } from "./log";
+import { handleRelay } from "./relay/relay";
+import { checkListen, type HostSettings } from "./settings";
+import { serveApp } from "./static_files";
+
+/** One open application connection. */
+export interface AppConnection {
+  context: ChannelContext;
+  peer: JsonRpcPeer;
+}
+
+export interface Host {
+  /** The origin, e.g. http://127.0.0.1:41234 */
+  origin: string;
+  /** The start address: opening it once sets the token cookie. */
+  startUrl: string;
+  token: string;
+  settings: HostSettings;
+  channels: ChannelRegistry;
+  fileApi: FileApi;
+  locks: FileLocks;
+  /** Open connections of one device (the host calls the application through them). */
+  connections(deviceId?: string): AppConnection[];
+  close(): Promise<void>;
+}
+
+export async function startHost(settings: HostSettings): Promise<Host> {
+  checkListen(settings);
+  const token = makeAccessToken();
+  registerSecret(token);
+  const secure = settings.tlsCert !== undefined;
+  const channels = new ChannelRegistry();
+  const locks = new FileLocks();
+  const fileApi = new FileApi(settings.dataRoot);
+  registerDeviceChannel(channels, settings);
+  registerFilesChannel(channels, locks);
+  const open = new Set<AppConnection>();
+
+  const gate: Gate = { token, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
+
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    route(req, res).catch((err) => {
+      log("[HOST]", `request failed: ${(err as Error).message}`);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  };
+
+  const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = new URL(req.url ?? "/", `${gate.scheme}://${req.headers.host ?? "localhost"}`);
+    const offered = url.searchParams.get("token");
+    if (offered !== null && req.method === "GET" && url.pathname === "/") {
+      if (!tokenMatches(offered, gate)) {
+        refuse(res);
+        return;
+      }
+      // The start address: keep the token in a cookie and drop it from the address bar.
+      url.searchParams.delete("token");
+      res.writeHead(302, {
+        "Set-Cookie": tokenCookie(gate),
+        Location: url.pathname + url.search,
+        "Cache-Control": "no-store",
+        "Referrer-Policy": "no-referrer",
+      });
+      res.end();
+      return;
+    }
+    if (!authorized(req, gate)) {
+      refuse(res);
+      return;
+    }
+    if (url.pathname === "/config") {
+      sendJson(res, 200, await readConfig(settings.envFile));
+      return;
+    }
+    if (url.pathname.startsWith("/fs/")) {
+      await fileApi.handle(req, res, url);
+      return;
+    }
+    if (url.pathname === "/relay") {
+      await handleRelay(req, res, url);
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405).end();
+      return;
+    }
+    await serveApp(settings.appDir, req, res, url);
+  };
+
+  const server = secure
+    ? https.createServer(
+        {
+          cert: await fs.readFile(settings.tlsCert as string),
+          key: await fs.readFile(settings.tlsKey as string),
+        },
+        handler,
+      )
+    : http.createServer(handler);
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  server.on("upgrade", (req, socket, head) => {
+    const url = new URL(req.url ?? "/", `${gate.scheme}://${req.headers.host ?? "localhost"}`);
+    if (url.pathname !== "/channels" || !authorized(req, gate)) {
+      socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    const deviceId = url.searchParams.get("device") ?? "";
+    fileApi.device(deviceId).then(
+      (files) => {
+        wss.handleUpgrade(req, socket, head, (ws) => {
+          accept(ws, {
+            connectionId: randomUUID(),
+            deviceId: deviceId.toLowerCase(),
+            files,
+            userAgent: req.headers["user-agent"] ?? "",
+          });
+        });
+      },
+      () => socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n"),
+    );
+  });
+
+  const accept = (ws: WebSocket, context: ChannelContext) => {
+    const peer = new JsonRpcPeer((text) => ws.send(text), {
+      invoke: (channel, method, args) => channels.dispatch(channel, method, args, context),
+    });
+    const connection: AppConnection = { context, peer };
+    open.add(connection);
+    ws.on("message", (data, isBinary) => {
+      if (!isBinary) peer.receive(data.toString());
+    });
+    ws.on("close", () => {
+      open.delete(connection);
+      peer.close();
+      locks.releaseAll(context.connectionId);
+    });
+    ws.on("error", () => ws.terminate());
+  };
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.listen, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  gate.port = port;
+  for (const name of hostNames(settings.listen, port)) gate.hosts.add(name);
+  const hostPart = settings.listen.includes(":") ? `[${settings.listen}]` : settings.listen;
+  const origin = `${gate.scheme}://${hostPart}:${port}`;
+
+  return {
+    origin,
+    startUrl: `${origin}/?token=${token}`,
+    token,
+    settings,
+    channels,
+    fileApi,
+    locks,
+    connections: (deviceId) =>
+      [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
+    close: async () => {
+      for (const c of open) c.peer.close();
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function refuse(res: http.ServerResponse): void {
+  res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+  res.end("Unauthorized");
+}

@@ -1,0 +1,123 @@
+import * as os from "node:os";
+import * as path from "node:path";
+
+/** The host's settings, from command-line flags first, then environment variables. */
+export interface HostSettings {
+  /** Address to listen on; loopback unless told otherwise. */
+  listen: string;
+  /** 0 picks any free port. */
+  port: number;
+  /** Holds `devices/<device id>/` and the host's own files. */
+  dataRoot: string;
+  /** The device is a television (remote-control layout). */
+  tv: boolean;
+  /** The host's screen is the one the user watches, so mpv may play there. */
+  mpvDisplay: boolean;
+  tlsCert?: string;
+  tlsKey?: string;
+  /** Overrides of the machine-derived device flags. */
+  lowRamDevice?: boolean;
+  modestDevice?: boolean;
+  /** The built application; defaults to dist/app beside the host. */
+  appDir: string;
+  /** The environment file read for `/config`. */
+  envFile: string;
+}
+
+const REPO_ROOT = path.resolve(import.meta.dirname, "..");
+
+export function defaultDataRoot(env: NodeJS.ProcessEnv = process.env): string {
+  const xdg = env.XDG_DATA_HOME?.trim();
+  const base = xdg && path.isAbsolute(xdg) ? xdg : path.join(os.homedir(), ".local", "share");
+  return path.join(base, "orvanetv");
+}
+
+function parseBool(value: string | undefined): boolean | undefined {
+  if (value === undefined) return undefined;
+  const v = value.trim().toLowerCase();
+  if (v === "" || v === "1" || v === "true" || v === "yes" || v === "on") return true;
+  if (v === "0" || v === "false" || v === "no" || v === "off") return false;
+  throw new Error(`Not a yes/no value: "${value}"`);
+}
+
+const FLAGS: Record<string, string> = {
+  "--listen": "ORVANE_LISTEN",
+  "--port": "ORVANE_PORT",
+  "--data-root": "ORVANE_DATA_ROOT",
+  "--tv": "ORVANE_TV",
+  "--mpv-display": "ORVANE_MPV_DISPLAY",
+  "--tls-cert": "ORVANE_TLS_CERT",
+  "--tls-key": "ORVANE_TLS_KEY",
+  "--low-ram-device": "ORVANE_LOW_RAM_DEVICE",
+  "--modest-device": "ORVANE_MODEST_DEVICE",
+  "--app-dir": "ORVANE_APP_DIR",
+  "--env-file": "ORVANE_ENV_FILE",
+};
+const BOOLEAN_FLAGS = new Set(["--tv", "--mpv-display", "--low-ram-device", "--modest-device"]);
+
+export const HOST_USAGE = `Usage: npm start -- [options]
+  --listen ADDRESS      listen address (default 127.0.0.1; others need --tls-cert and --tls-key)
+  --port N              port, 0 for any free one (default 0)
+  --data-root DIR       data directory (default $XDG_DATA_HOME/orvanetv)
+  --tv                  the device is a television
+  --mpv-display         mpv plays on this machine's screen
+  --tls-cert FILE --tls-key FILE
+  --low-ram-device[=yes|no] --modest-device[=yes|no]
+Each option can also be set as an environment variable, e.g. ORVANE_PORT=8080.`;
+
+/** Reads settings; throws with a clear message on a bad value. */
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): HostSettings {
+  const values: Record<string, string | undefined> = {};
+  for (const name of Object.values(FLAGS)) values[name] = env[name];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes("=")
+      ? [arg.slice(0, arg.indexOf("=")), arg.slice(arg.indexOf("=") + 1)]
+      : [arg, undefined];
+    const key = FLAGS[flag];
+    if (!key) throw new Error(`Unknown option ${flag}\n${HOST_USAGE}`);
+    if (inline !== undefined) values[key] = inline;
+    else if (BOOLEAN_FLAGS.has(flag)) values[key] = "true";
+    else {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`Option ${flag} needs a value`);
+      values[key] = next;
+    }
+  }
+  const port = Number(values.ORVANE_PORT ?? "0");
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port: "${values.ORVANE_PORT}"`);
+  }
+  const settings: HostSettings = {
+    listen: values.ORVANE_LISTEN?.trim() || "127.0.0.1",
+    port,
+    dataRoot: path.resolve(values.ORVANE_DATA_ROOT?.trim() || defaultDataRoot(env)),
+    tv: parseBool(values.ORVANE_TV) ?? false,
+    mpvDisplay: parseBool(values.ORVANE_MPV_DISPLAY) ?? false,
+    tlsCert: values.ORVANE_TLS_CERT?.trim() || undefined,
+    tlsKey: values.ORVANE_TLS_KEY?.trim() || undefined,
+    lowRamDevice: parseBool(values.ORVANE_LOW_RAM_DEVICE),
+    modestDevice: parseBool(values.ORVANE_MODEST_DEVICE),
+    appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
+    envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
+  };
+  checkListen(settings);
+  return settings;
+}
+
+export function isLoopback(address: string): boolean {
+  const a = address.replace(/^\[|\]$/g, "").toLowerCase();
+  return a === "localhost" || a === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** The application needs a secure context: loopback is one, any other address needs TLS. */
+export function checkListen(settings: Pick<HostSettings, "listen" | "tlsCert" | "tlsKey">): void {
+  if ((settings.tlsCert === undefined) !== (settings.tlsKey === undefined)) {
+    throw new Error("TLS needs both --tls-cert and --tls-key");
+  }
+  if (!isLoopback(settings.listen) && settings.tlsCert === undefined) {
+    throw new Error(
+      `Listening on ${settings.listen} needs a TLS certificate (--tls-cert and --tls-key): the application only runs in a secure context`,
+    );
+  }
+}

@@ -1,0 +1,76 @@
+import { createReadStream } from "node:fs";
+import * as fs from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import * as path from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".wasm": "application/wasm",
+};
+
+const APP_POLICY =
+  "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self'; " +
+  "worker-src 'self' blob:; style-src 'self' 'unsafe-inline'; frame-src https:; object-src 'none'; base-uri 'none'";
+
+/**
+ * Serves the built application. Paths that are not files get index.html, so the router's own
+ * paths open the application.
+ */
+export async function serveApp(
+  appDir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const root = path.resolve(appDir);
+  let rel: string;
+  try {
+    rel = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  let file = path.resolve(root, `.${path.posix.normalize(rel)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  let stat = await fs.stat(file).catch(() => undefined);
+  if (!stat?.isFile()) {
+    file = path.join(root, "index.html");
+    stat = await fs.stat(file).catch(() => undefined);
+    if (!stat?.isFile()) {
+      res.writeHead(503, { "Content-Type": "text/plain; charset=utf-8" });
+      res.end("The application is not built yet: run npm run build.");
+      return;
+    }
+  }
+  const ext = path.extname(file).toLowerCase();
+  const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
+  res.writeHead(200, {
+    "Content-Type": TYPES[ext] ?? "application/octet-stream",
+    "Content-Length": String(stat.size),
+    "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    "X-Content-Type-Options": "nosniff",
+    ...(ext === ".html" ? { "Content-Security-Policy": APP_POLICY, "Referrer-Policy": "no-referrer" } : {}),
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Installs the system packages OrvaneTV needs (chromium, mpv, ffmpeg) where they are missing.
+# Idempotent and quiet when everything is present; non-interactive.
+set -euo pipefail
+
+missing=()
+command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
+command -v mpv >/dev/null 2>&1 || missing+=(mpv)
+command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
+[ ${#missing[@]} -eq 0 ] && exit 0
+
+SUDO=""
+if [ "$(id -u)" -ne 0 ]; then
+  if command -v sudo >/dev/null 2>&1; then SUDO="sudo"; else
+    echo "Missing system packages: ${missing[*]}. Install them as root (apt-get install ${missing[*]})." >&2
+    exit 1
+  fi
+fi
+echo "Installing system packages: ${missing[*]}"
+export DEBIAN_FRONTEND=noninteractive
+$SUDO apt-get update -qq
+$SUDO apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
