@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs the system packages OrvaneTV needs (chromium, mpv, ffmpeg) where they are missing.
+# Installs the system packages OrvaneTV needs (chromium, mpv, ffmpeg; openssl for test certificates) where they are missing.
 # Idempotent and quiet when everything is present; non-interactive.
 set -euo pipefail
 
@@ -7,6 +7,7 @@ missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
 command -v mpv >/dev/null 2>&1 || missing+=(mpv)
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 SUDO=""

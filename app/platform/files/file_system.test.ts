@@ -1,0 +1,194 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestHost, type TestHost } from "../../../host/testing/test_host";
+import type { ChannelClient } from "../channels/channel_client";
+import { type AppFileSystem, FileSystemError, PATH_REFUSED } from "./file_system";
+import { NodeFileSystem } from "./node_file_system";
+
+const DEVICE = "3f2c4d5e-6a7b-4c8d-9e0f-1a2b3c4d5e6f";
+
+interface Subject {
+  fs: AppFileSystem;
+  /** A second handle that holds locks apart (another connection). */
+  other: () => Promise<AppFileSystem>;
+  root: string;
+  /** A directory outside the root, for links that point out. */
+  outside: string;
+  close: () => Promise<void>;
+}
+
+async function nodeSubject(): Promise<Subject> {
+  const base = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-fs-"));
+  const root = path.join(base, "root");
+  const outside = path.join(base, "outside");
+  await fs.mkdir(outside);
+  const files = await NodeFileSystem.open(root);
+  return {
+    fs: files,
+    other: async () => files.sibling(),
+    root,
+    outside,
+    close: () => fs.rm(base, { recursive: true, force: true }),
+  };
+}
+
+async function hostSubject(): Promise<Subject> {
+  const test: TestHost = await startTestHost();
+  const channels: ChannelClient = await test.connect(DEVICE);
+  const outside = path.join(test.dataRoot, "outside");
+  await fs.mkdir(outside);
+  const files = test.files(DEVICE, channels);
+  await files.mkdir("");
+  return {
+    fs: files,
+    other: async () => test.files(DEVICE, await test.connect(DEVICE)),
+    root: path.join(test.dataRoot, "devices", DEVICE),
+    outside,
+    close: () => test.close(),
+  };
+}
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (err) {
+    expect(err).toBeInstanceOf(FileSystemError);
+    return (err as FileSystemError).code;
+  }
+  return "no error";
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe.each([
+  ["node:fs", nodeSubject],
+  ["host file API", hostSubject],
+])("file interface over %s", (_name, make) => {
+  let s: Subject;
+  beforeAll(async () => {
+    s = await make();
+  });
+  afterAll(() => s.close());
+
+  it("writes, appends, reads ranges, truncates and stats", async () => {
+    await s.fs.mkdir("a/b");
+    await s.fs.write("a/b/f.txt", "hello");
+    await s.fs.append("a/b/f.txt", " world");
+    expect(await s.fs.readText("a/b/f.txt")).toBe("hello world");
+    expect(text(await s.fs.read("a/b/f.txt", { start: 6 }))).toBe("world");
+    expect(text(await s.fs.read("a/b/f.txt", { start: 0, end: 4 }))).toBe("hello");
+    await s.fs.truncate("a/b/f.txt", 5);
+    const info = await s.fs.stat("a/b/f.txt");
+    expect(info).toMatchObject({ size: 5, isDirectory: false });
+    expect(Number.isInteger(info.mtimeMicros)).toBe(true);
+    const chunks: string[] = [];
+    const reader = (await s.fs.readStream("a/b/f.txt")).getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(text(value));
+    }
+    expect(chunks.join("")).toBe("hello");
+  });
+
+  it("renames and copies over existing files, deletes, and reports OS codes", async () => {
+    await s.fs.write("r1", "one");
+    await s.fs.write("r2", "two");
+    await s.fs.rename("r1", "r2");
+    expect(await s.fs.readText("r2")).toBe("one");
+    expect(await s.fs.exists("r1")).toBe(false);
+    await s.fs.write("c1", "copy");
+    await s.fs.copy("c1", "r2");
+    expect(await s.fs.readText("r2")).toBe("copy");
+    await s.fs.delete("r2");
+    expect(await codeOf(s.fs.stat("r2"))).toBe("ENOENT");
+    expect(await codeOf(s.fs.read("missing"))).toBe("ENOENT");
+    expect(await codeOf(s.fs.delete("missing"))).toBe("ENOENT");
+    await s.fs.mkdir("full/sub");
+    await s.fs.write("full/sub/x", "x");
+    expect(await codeOf(s.fs.delete("full"))).toBe("ENOTEMPTY");
+    await s.fs.delete("full", { recursive: true });
+    expect(await s.fs.exists("full")).toBe(false);
+    expect(await codeOf(s.fs.write("no/such/dir/file", "x"))).toBe("ENOENT");
+  });
+
+  it("sets the modification time in microseconds", async () => {
+    await s.fs.write("m", "x");
+    const micros = 1_600_000_000_123_456;
+    await s.fs.setModified("m", micros);
+    expect(Math.abs((await s.fs.stat("m")).mtimeMicros - micros)).toBeLessThanOrEqual(1);
+    const listed = (await s.fs.list("")).find((e) => e.name === "m");
+    expect(Math.abs((listed?.mtimeMicros ?? 0) - micros)).toBeLessThanOrEqual(1);
+  });
+
+  it("keeps the old content when a write dies before its rename, and lists no temporary file", async () => {
+    await s.fs.write("atomic.json", '{"v":1}');
+    // A write that never reaches its rename leaves a temporary file beside the target.
+    await fs.writeFile(path.join(s.root, ".atomic.json.tmp-0123456789ab"), '{"v":2');
+    expect(await s.fs.readText("atomic.json")).toBe('{"v":1}');
+    expect((await s.fs.list("")).map((e) => e.name)).not.toContain(".atomic.json.tmp-0123456789ab");
+  });
+
+  it.each([["../escape"], ["a/../../escape"], ["/etc/passwd"], ["nul\0byte"], ["back\\slash"]])(
+    "refuses the path %j and touches nothing outside",
+    async (bad) => {
+      expect(await codeOf(s.fs.write(bad, "x"))).toBe(PATH_REFUSED);
+      expect(await codeOf(s.fs.stat(bad))).toBe(PATH_REFUSED);
+      expect(await codeOf(s.fs.rename("a/b/f.txt", bad))).toBe(PATH_REFUSED);
+      await expect(fs.access(path.join(s.root, "..", "escape"))).rejects.toThrow();
+    },
+  );
+
+  it("refuses symbolic links that point outside the root", async () => {
+    await fs.writeFile(path.join(s.outside, "secret"), "outside");
+    await fs.symlink(s.outside, path.join(s.root, "out_dir"));
+    await fs.symlink(path.join(s.outside, "secret"), path.join(s.root, "out_file"));
+    await fs.symlink(path.join(s.outside, "nothing"), path.join(s.root, "dangling"));
+    expect(await codeOf(s.fs.read("out_file"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.write("out_dir/new", "x"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.append("out_file", "x"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.write("dangling", "x"))).toBe(PATH_REFUSED);
+    expect(await fs.readdir(s.outside)).toEqual(["secret"]);
+    expect(await fs.readFile(path.join(s.outside, "secret"), "utf8")).toBe("outside");
+  });
+
+  it("gives an exclusive lock to one holder at a time", async () => {
+    await s.fs.write("box.lock", "");
+    const other = await s.other();
+    const lock = await s.fs.lock("box.lock");
+    expect(await codeOf(other.lock("box.lock"))).toBe("EAGAIN");
+    await lock.release();
+    const second = await other.lock("box.lock");
+    expect(await codeOf(s.fs.lock("box.lock"))).toBe("EAGAIN");
+    await second.release();
+  });
+});
+
+describe("host file API", () => {
+  it("refuses a device id that is not a UUID and releases locks when a connection closes", async () => {
+    const test = await startTestHost();
+    try {
+      for (const id of ["not-a-uuid", "3f2c4d5e-6a7b-4c8d-9e0f-1a2b3c4d5e6f/../x"]) {
+        const res = await test.authFetch(`${test.host.origin}/fs/${encodeURIComponent(id)}?op=stat&path=x`, {
+          method: "POST",
+        });
+        expect(res.status).toBe(403);
+        expect(((await res.json()) as { error: { code: string } }).error.code).toBe(PATH_REFUSED);
+      }
+      await expect(fs.readdir(path.join(test.dataRoot, "devices")).catch(() => [])).resolves.toEqual([]);
+
+      const first = await test.connect(DEVICE);
+      const files = test.files(DEVICE, first);
+      await files.write("held", "");
+      await files.lock("held");
+      const second = await test.connect(DEVICE);
+      expect(await codeOf(test.files(DEVICE, second).lock("held"))).toBe("EAGAIN");
+      first.stop();
+      await expect.poll(async () => codeOf(test.files(DEVICE, second).lock("held"))).toBe("no error");
+    } finally {
+      await test.close();
+    }
+  });
+});

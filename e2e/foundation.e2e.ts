@@ -1,0 +1,57 @@
+import * as fs from "node:fs/promises";
+import * as path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
+
+describe("the application and its host", () => {
+  let app: AppFixture;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(() => app?.close());
+
+  it("loads and shows what the host says of the device", async () => {
+    const answer = app.page.getByTestId("device-answer");
+    await expect.poll(() => answer.getAttribute("data-tv")).toBe("false");
+    expect(await answer.textContent()).toMatch(/^mobile/);
+    expect(app.page.url()).toBe(`${app.test.host.origin}/`);
+  });
+
+  it("refuses a browser that has not opened the start address", async () => {
+    const stranger = await app.browser.context();
+    try {
+      const page = await stranger.newPage();
+      const response = await page.goto(`${app.test.host.origin}/`);
+      expect(response?.status()).toBe(401);
+    } finally {
+      await stranger.close();
+    }
+  });
+
+  it("refuses a path outside the device's directory and writes nothing outside it", async () => {
+    const device = await pageDeviceId(app.page);
+    expect(device).toMatch(/^[0-9a-f-]{36}$/);
+    const statuses = await app.page.evaluate(async (id) => {
+      const attempt = async (target: string) =>
+        (await fetch(`/fs/${id}?op=write&path=${encodeURIComponent(target)}`, { method: "POST", body: "x" }))
+          .status;
+      return [await attempt("../escaped"), await attempt("../../escaped"), await attempt("inside.txt")];
+    }, device);
+    expect(statuses).toEqual([403, 403, 200]);
+    const root = app.test.dataRoot;
+    expect((await fs.readdir(root)).sort()).toEqual(["devices"]);
+    expect(await fs.readdir(path.join(root, "devices"))).toEqual([device]);
+    expect(await fs.readFile(path.join(root, "devices", device, "inside.txt"), "utf8")).toBe("x");
+  });
+});
+
+describe("a television host", () => {
+  it("reports a TV when started with the TV setting", async () => {
+    const app = await openApp(["--tv"]);
+    try {
+      await expect.poll(() => app.page.getByTestId("device-answer").getAttribute("data-tv")).toBe("true");
+    } finally {
+      await app.close();
+    }
+  });
+});

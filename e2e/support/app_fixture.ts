@@ -1,0 +1,35 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { startTestHost, type TestHost } from "../../host/testing/test_host";
+import { launchBrowser, type TestBrowser } from "./browser";
+
+export interface AppFixture {
+  test: TestHost;
+  browser: TestBrowser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Starts a host on a free port over a temporary data root and opens the application in Chromium. */
+export async function openApp(hostArgs: string[] = []): Promise<AppFixture> {
+  const test = await startTestHost(hostArgs);
+  const browser = await launchBrowser();
+  const context = await browser.context();
+  const page = await context.newPage();
+  await page.goto(test.host.startUrl);
+  return {
+    test,
+    browser,
+    context,
+    page,
+    close: async () => {
+      await browser.close();
+      await test.close();
+    },
+  };
+}
+
+/** The device id the page made and keeps in its own storage. */
+export function pageDeviceId(page: Page): Promise<string> {
+  return page.evaluate(() => window.localStorage.getItem("orvane.device_id") ?? "");
+}
