@@ -10,8 +10,9 @@ import { type ChannelContext, ChannelRegistry } from "./channels/channel_registr
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
 import { readConfig } from "./env_config";
-import { FileApi, sendJson } from "./files/file_api";
+import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
+import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";

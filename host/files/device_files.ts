@@ -3,25 +3,10 @@ import { createReadStream } from "node:fs";
 import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import type { Readable } from "node:stream";
+import type { ByteRange, DirEntry, FileInfo } from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
 
-/** What `stat` and `list` report of one entry. Times are microseconds since the epoch. */
-export interface FileInfo {
-  size: number;
-  mtimeMicros: number;
-  isDirectory: boolean;
-}
-
-export interface DirEntry extends FileInfo {
-  name: string;
-}
-
-export interface ByteRange {
-  /** First byte, inclusive. */
-  start: number;
-  /** Last byte, inclusive; omitted means to the end. */
-  end?: number;
-}
+export type { ByteRange, DirEntry, FileInfo };
 
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { pipeline } from "node:stream/promises";
+import { INERT_CONTENT, readBody, sendJson } from "../http_util";
 import { type ByteRange, DeviceFiles, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
@@ -165,28 +166,6 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   if (start >= size || end < start) return "unsatisfiable";
   return { start, end };
 }
-
-export async function readBody(req: IncomingMessage): Promise<Uint8Array> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return new Uint8Array(Buffer.concat(chunks));
-}
-
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
-  res.end(text);
-}
-
-/**
- * Stored and relayed bytes come from outside (artwork, provider pages): opened as a document on the
- * host's origin they must not run script or reach the host's API.
- */
-export const INERT_CONTENT: Record<string, string> = {
-  "Content-Security-Policy":
-    "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'; media-src 'self'",
-  "X-Content-Type-Options": "nosniff",
-};
 
 const TYPES: Record<string, string> = {
   json: "application/json",

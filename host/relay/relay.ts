@@ -2,7 +2,8 @@ import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
-import { INERT_CONTENT } from "../files/file_api";
+import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
+import { INERT_CONTENT, readBody } from "../http_util";
 import { log } from "../log";
 
 /**
@@ -22,18 +23,6 @@ import { log } from "../log";
  */
 
 export const DEFAULT_USER_AGENT = "OrvaneTV/0.1";
-
-export type RelayErrorKind =
-  | "connect_timeout"
-  | "send_timeout"
-  | "receive_timeout"
-  | "refused"
-  | "name_resolution"
-  | "tls"
-  | "reset"
-  | "cancelled"
-  | "bad_request"
-  | "network";
 
 export class RelayError extends Error {
   constructor(
@@ -168,7 +157,7 @@ export async function handleRelay(
     sendRelayError(res, err as RelayError, 400);
     return;
   }
-  const body = envelope.method === "POST" ? await collect(req) : undefined;
+  const body = envelope.method === "POST" ? Buffer.from(await readBody(req)) : undefined;
   const cancel = new AbortController();
   res.on("close", () => {
     if (!res.writableFinished) cancel.abort();
@@ -236,12 +225,6 @@ function sendRelayError(res: http.ServerResponse, err: RelayError, status: numbe
     "Cache-Control": "no-store",
   });
   res.end(JSON.stringify({ error: err.toJson() }));
-}
-
-async function collect(req: http.IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
 }
 
 /** Sends one request and resolves with the response head, mapping every failure to a RelayError. */
