@@ -1,65 +1,43 @@
-import { StrictMode, useEffect, useState } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { connectToHost, type HostConnection } from "./platform/host_connection";
-
-const DEVICE_CHANNEL = "com.velora.velora/device";
-
-interface DeviceAnswer {
-  isAndroidTv: boolean;
-  isModestDevice: boolean;
-  isLowRamDevice: boolean;
-}
-
-async function askDevice(host: HostConnection): Promise<DeviceAnswer> {
-  const ask = (method: string) => host.channels.invoke<boolean>(DEVICE_CHANNEL, method).catch(() => false);
-  const [isAndroidTv, isModestDevice, isLowRamDevice] = await Promise.all([
-    ask("isAndroidTv"),
-    ask("isModestDevice"),
-    ask("isLowRamDevice"),
-  ]);
-  return {
-    isAndroidTv: isAndroidTv === true,
-    isModestDevice: isModestDevice === true,
-    isLowRamDevice: isLowRamDevice === true,
-  };
-}
+import { connectToHost } from "./platform/host_connection";
+import { getLayout } from "./shared/platform/app_layout";
+import { AppLayoutScope } from "./shared/platform/app_layout_scope";
+import { AndroidTvDetection, ModestDeviceDetection } from "./shared/platform/device_detection";
+import { reportPageFacts } from "./shared/platform/page_facts";
 
 /** Placeholder splash until start-up proper: shows what the host says of the device. */
-function Splash({ host }: { host: HostConnection }) {
-  const [answer, setAnswer] = useState<DeviceAnswer | null>(null);
-  useEffect(() => {
-    let live = true;
-    askDevice(host).then((a) => {
-      if (live) setAnswer(a);
-    });
-    return () => {
-      live = false;
-    };
-  }, [host]);
+function Splash() {
+  const layout = getLayout();
   return (
     <main style={{ display: "grid", placeItems: "center", height: "100%" }}>
       <div style={{ textAlign: "center" }}>
         <h1 style={{ fontWeight: 600, letterSpacing: "0.04em" }}>OrvaneTV</h1>
-        {answer === null ? (
-          <p data-testid="device-answer">…</p>
-        ) : (
-          <p data-testid="device-answer" data-tv={String(answer.isAndroidTv)}>
-            {answer.isAndroidTv ? "tv" : "mobile"}
-            {answer.isModestDevice ? " · modest" : ""}
-            {answer.isLowRamDevice ? " · low memory" : ""}
-          </p>
-        )}
+        <p data-testid="device-answer" data-tv={String(layout === "tv")} data-layout={layout}>
+          {layout}
+          {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
+          {ModestDeviceDetection.isLowRamDevice ? " · low memory" : ""}
+        </p>
       </div>
     </main>
   );
 }
 
-const host = connectToHost();
-const rootElement = document.getElementById("root");
-if (rootElement) {
+async function start(): Promise<void> {
+  const host = connectToHost();
+  host.channels.onConnected(() => {
+    reportPageFacts(host.channels).catch((err) => console.warn("[DEVICE] could not report page facts", err));
+  });
+  await Promise.all([AndroidTvDetection.init(host.channels), ModestDeviceDetection.init(host.channels)]);
+  const rootElement = document.getElementById("root");
+  if (!rootElement) return;
   createRoot(rootElement).render(
     <StrictMode>
-      <Splash host={host} />
+      <AppLayoutScope layout={getLayout()}>
+        <Splash />
+      </AppLayoutScope>
     </StrictMode>,
   );
 }
+
+void start();

@@ -46,10 +46,23 @@ describe("the application and its host", () => {
 });
 
 describe("a television host", () => {
-  it("reports a TV when started with the TV setting", async () => {
+  it("lays the application out for a TV when started with the TV setting, and learns the page's screen", async () => {
     const app = await openApp(["--tv"]);
     try {
-      await expect.poll(() => app.page.getByTestId("device-answer").getAttribute("data-tv")).toBe("true");
+      await expect.poll(() => app.page.getByTestId("device-answer").getAttribute("data-layout")).toBe("tv");
+      const device = await pageDeviceId(app.page);
+      const [connection] = app.test.host.connections(device);
+      await expect
+        .poll(async () => {
+          const answer = (await app.test.host.channels.dispatch(
+            "com.velora.velora/device_caps",
+            "probe",
+            null,
+            connection.context,
+          )) as { display: unknown };
+          return answer.display;
+        })
+        .not.toBeNull();
     } finally {
       await app.close();
     }

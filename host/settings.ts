@@ -18,6 +18,10 @@ export interface HostSettings {
   /** Overrides of the machine-derived device flags. */
   lowRamDevice?: boolean;
   modestDevice?: boolean;
+  /** The television's name for other devices; defaults to the machine's host name. */
+  tvName?: string;
+  /** With mpv on the host's screen: that screen's size, e.g. "3840x2160". */
+  displaySize?: { width: number; height: number };
   /** The built application; defaults to dist/app beside the host. */
   appDir: string;
   /** The environment file read for `/config`. */
@@ -50,6 +54,8 @@ const FLAGS: Record<string, string> = {
   "--tls-key": "ORVANE_TLS_KEY",
   "--low-ram-device": "ORVANE_LOW_RAM_DEVICE",
   "--modest-device": "ORVANE_MODEST_DEVICE",
+  "--tv-name": "ORVANE_TV_NAME",
+  "--display-size": "ORVANE_DISPLAY_SIZE",
   "--app-dir": "ORVANE_APP_DIR",
   "--env-file": "ORVANE_ENV_FILE",
 };
@@ -61,6 +67,8 @@ export const HOST_USAGE = `Usage: npm start -- [options]
   --data-root DIR       data directory (default $XDG_DATA_HOME/orvanetv)
   --tv                  the device is a television
   --mpv-display         mpv plays on this machine's screen
+  --tv-name NAME         the television's name shown to other devices (default: host name)
+  --display-size WxH    the host screen's size, with --mpv-display
   --tls-cert FILE --tls-key FILE
   --low-ram-device[=yes|no] --modest-device[=yes|no]
 Each option can also be set as an environment variable, e.g. ORVANE_PORT=8080.`;
@@ -98,11 +106,20 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     tlsKey: values.ORVANE_TLS_KEY?.trim() || undefined,
     lowRamDevice: parseBool(values.ORVANE_LOW_RAM_DEVICE),
     modestDevice: parseBool(values.ORVANE_MODEST_DEVICE),
+    tvName: values.ORVANE_TV_NAME?.trim() || undefined,
+    displaySize: parseSize(values.ORVANE_DISPLAY_SIZE),
     appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
   };
   checkListen(settings);
   return settings;
+}
+
+function parseSize(value: string | undefined): { width: number; height: number } | undefined {
+  if (value === undefined || value.trim() === "") return undefined;
+  const m = /^(\d{2,5})x(\d{2,5})$/i.exec(value.trim());
+  if (!m) throw new Error(`Not a screen size like 1920x1080: "${value}"`);
+  return { width: Number(m[1]), height: Number(m[2]) };
 }
 
 export function isLoopback(address: string): boolean {

@@ -1,8 +1,10 @@
 import * as os from "node:os";
 import type { HostSettings } from "../settings";
-import type { ChannelRegistry } from "./channel_registry";
+import { argOf, type ChannelRegistry } from "./channel_registry";
 
 export const DEVICE_CHANNEL = "com.velora.velora/device";
+export const DEVICE_CAPS_CHANNEL = "com.velora.velora/device_caps";
+export const APP_LOG_CHANNEL = "com.velora.velora/app_log";
 
 const GIB = 1024 ** 3;
 
@@ -24,13 +26,70 @@ export function deviceFlags(settings: HostSettings): { lowRam: boolean; modest: 
   };
 }
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** What the page reported of itself when it connected: its screen, what its video element decodes, its renderer. */
+export interface PageFacts {
+  display?: Size;
+  decode?: Size;
+  renderer?: string;
+}
+
+function readSize(value: unknown): Size | undefined {
+  const width = Number(argOf(value, "width"));
+  const height = Number(argOf(value, "height"));
+  return Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0
+    ? { width: Math.trunc(width), height: Math.trunc(height) }
+    : undefined;
+}
+
 export function registerDeviceChannel(registry: ChannelRegistry, settings: HostSettings): void {
   const flags = deviceFlags(settings);
+  // Facts per device: the latest report of any of its connections.
+  const facts = new Map<string, PageFacts>();
   registry.register(DEVICE_CHANNEL, {
     isAndroidTv: (_args, ctx) => settings.tv || isTvUserAgent(ctx.userAgent),
     // A desktop has no Android platform level.
     sdkInt: () => null,
     isModestDevice: () => flags.modest,
     isLowRamDevice: () => flags.lowRam,
+    // Installed directly, not from a store.
+    installSource: () => "",
+    isAmazonDevice: () => false,
+    tvDeviceName: () => settings.tvName ?? os.hostname(),
+    /** The page reports its screen, decoder limit and renderer after each connection. */
+    reportPageFacts: (args, ctx) => {
+      const renderer = argOf(args, "renderer");
+      facts.set(ctx.deviceId, {
+        display: readSize(argOf(args, "display")),
+        decode: readSize(argOf(args, "decode")),
+        renderer: typeof renderer === "string" && renderer !== "" ? renderer.slice(0, 200) : undefined,
+      });
+      return true;
+    },
+  });
+  registry.register(DEVICE_CAPS_CHANNEL, {
+    probe: (_args, ctx) => {
+      // With mpv on the host's screen, that screen and mpv's decoders decide; mpv decodes what it displays.
+      if (settings.mpvDisplay && settings.displaySize) {
+        return { decode: settings.displaySize, display: settings.displaySize };
+      }
+      const page = facts.get(ctx.deviceId);
+      return { decode: page?.decode ?? null, display: page?.display ?? null };
+    },
+  });
+  registry.register(APP_LOG_CHANNEL, {
+    device: () => ({
+      manufacturer: os.type(),
+      model: os.cpus()[0]?.model?.trim() ?? os.machine(),
+      android: null,
+      sdk: null,
+      abis: process.arch,
+      hardware: os.machine(),
+    }),
+    renderer: (_args, ctx) => facts.get(ctx.deviceId)?.renderer ?? null,
   });
 }

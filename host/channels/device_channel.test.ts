@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { startTestHost, type TestHost } from "../testing/test_host";
+import { APP_LOG_CHANNEL, DEVICE_CAPS_CHANNEL, DEVICE_CHANNEL } from "./device_channel";
+
+const DEVICE = "5a6b7c8d-9e0f-4a1b-8c2d-3e4f5a6b7c8d";
+let test: TestHost | undefined;
+afterEach(async () => {
+  await test?.close();
+  test = undefined;
+});
+
+describe("device channels", () => {
+  it("answers the probe and the renderer from what the page reported", async () => {
+    test = await startTestHost(["--tv-name", "Living room"]);
+    const client = await test.connect(DEVICE);
+    expect(await client.invoke(DEVICE_CAPS_CHANNEL, "probe")).toEqual({ decode: null, display: null });
+    expect(await client.invoke(APP_LOG_CHANNEL, "renderer")).toBeNull();
+    await client.invoke(DEVICE_CHANNEL, "reportPageFacts", {
+      display: { width: 3840, height: 2160 },
+      decode: { width: 1920.4, height: 1080 },
+      renderer: "ANGLE (Mesa)",
+    });
+    const other = await test.connect(DEVICE);
+    expect(await other.invoke(DEVICE_CAPS_CHANNEL, "probe")).toEqual({
+      decode: { width: 1920, height: 1080 },
+      display: { width: 3840, height: 2160 },
+    });
+    expect(await other.invoke(APP_LOG_CHANNEL, "renderer")).toBe("ANGLE (Mesa)");
+    expect(await client.invoke(DEVICE_CHANNEL, "tvDeviceName")).toBe("Living room");
+    expect(await client.invoke(DEVICE_CHANNEL, "installSource")).toBe("");
+    expect(await client.invoke(DEVICE_CHANNEL, "isAmazonDevice")).toBe(false);
+    const device = (await client.invoke(APP_LOG_CHANNEL, "device")) as Record<string, unknown>;
+    expect(typeof device.hardware).toBe("string");
+  });
+
+  it("answers the probe from the host screen's size when mpv plays there", async () => {
+    test = await startTestHost(["--mpv-display", "--display-size", "3840x2160"]);
+    const client = await test.connect(DEVICE);
+    await client.invoke(DEVICE_CHANNEL, "reportPageFacts", { display: { width: 1280, height: 720 } });
+    expect(await client.invoke(DEVICE_CAPS_CHANNEL, "probe")).toEqual({
+      decode: { width: 3840, height: 2160 },
+      display: { width: 3840, height: 2160 },
+    });
+  });
+});
