@@ -1,5 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
+import { installFrameJankLog } from "./core/observability/frame_jank_log";
+import { initObservability } from "./core/observability/observability";
+import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
 import { connectToHost } from "./platform/host_connection";
 import { getLayout } from "./shared/platform/app_layout";
 import { AppLayoutScope } from "./shared/platform/app_layout_scope";
@@ -23,8 +27,22 @@ function Splash() {
   );
 }
 
+async function readConfig(): Promise<Record<string, string>> {
+  try {
+    const response = await fetch("/config");
+    return response.ok ? ((await response.json()) as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
 async function start(): Promise<void> {
+  const config = await readConfig();
+  initObservability({ dsn: config.ORVANE_SENTRY_DSN, backendBaseUrl: config.ORVANE_BACKEND_URL });
+  captureDebugPrintToAppLog();
   const host = connectToHost();
+  scheduleRendererTelemetryTag(host.channels);
+  installFrameJankLog();
   host.channels.onConnected(() => {
     reportPageFacts(host.channels).catch((err) => console.warn("[DEVICE] could not report page facts", err));
   });

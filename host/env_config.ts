@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 
-/** The environment file keys the application may read, the backend address first. */
-export const CONFIG_KEYS = ["ORVANE_BACKEND_URL"] as const;
+/** The environment file keys the application may read: the backend address first, then the crash-report DSN. */
+export const CONFIG_KEYS = ["ORVANE_BACKEND_URL", "ORVANE_SENTRY_DSN"] as const;
 
 /** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */
 export function parseEnvFile(text: string): Map<string, string> {
