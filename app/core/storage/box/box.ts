@@ -32,7 +32,8 @@ export interface BoxParts {
   readonly registry: TypeRegistry;
   readonly lock: FileLock;
   readonly log: (message: string) => void;
-  readonly onClose: () => void;
+  /** Told when the box starts closing, with the promise that ends when its lock is given up. */
+  readonly onClose: (closed: Promise<void>) => void;
 }
 
 /**
@@ -49,7 +50,7 @@ export class Box<T = unknown> {
   private readonly registry: TypeRegistry;
   private readonly lock: FileLock;
   private readonly log: (message: string) => void;
-  private readonly onClose: () => void;
+  private readonly onClose: (closed: Promise<void>) => void;
 
   /** Where the next batch lands: the length of the box file as far as the index knows it. */
   private writeOffset: number;
@@ -315,7 +316,6 @@ export class Box<T = unknown> {
   /** Closes the box once its pending writes are done, and gives up its lock. */
   close(): Promise<void> {
     if (this.closing) return this.closing;
-    this.onClose();
     this.closing = this.enqueue(async () => {
       try {
         // The lock file goes before the lock, so that it never vanishes under a new holder.
@@ -326,6 +326,7 @@ export class Box<T = unknown> {
         await this.lock.release();
       }
     });
+    this.onClose(this.closing);
     return this.closing;
   }
 

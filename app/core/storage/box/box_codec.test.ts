@@ -126,7 +126,7 @@ describe("frame encoding", () => {
     await box.delete("a");
     await box.close();
 
-    const expected = golden.map(([, , , frame]) => frame).join("") + "0b0000000101613c8107bd";
+    const expected = `${golden.map(([, , , frame]) => frame).join("")}0b0000000101613c8107bd`;
     expect(hex(await files.read("boxes/golden.box"))).toBe(expected);
 
     const reopened = await store.openBox("golden");
@@ -270,7 +270,7 @@ describe("frame encoding", () => {
     ["text that is not UTF-8", "120000000101730402000000c32867c1e4e0", TypeError, undefined],
   ])("fails the open on a sound frame with %s", async (_, frame, kind, message) => {
     const { files, store } = await tempStore();
-    await files.write("boxes/bad.box", unhex("0c00000001016100929d15f7" + frame));
+    await files.write("boxes/bad.box", unhex(`0c00000001016100929d15f7${frame}`));
     const failure = await store.openBox("bad").catch((err: unknown) => err);
     expect(failure).toBeInstanceOf(kind);
     if (kind !== BoxStoreError) expect(failure).not.toBeInstanceOf(BoxStoreError);

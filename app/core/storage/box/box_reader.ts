@@ -6,18 +6,21 @@ import { KeyKind, ValueType } from "./value_types";
 
 // Fatal: text bytes that are not UTF-8 fail the read instead of turning into replacement characters.
 const decoder = new TextDecoder("utf-8", { fatal: true });
+const SHORT_TEXT = 64;
 
 /** Reads keys and values from `bytes[position, end)`; nothing past `end` is ever read. */
 export class BoxReader {
   private readonly view: DataView;
 
+  /** `view` may be given when one is at hand for the same bytes. */
   constructor(
     private readonly bytes: Uint8Array,
     private position: number,
     private readonly end: number,
     private readonly registry: TypeRegistry,
+    view?: DataView,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   get offset(): number {
@@ -60,9 +63,20 @@ export class BoxReader {
 
   private readUtf8(count: number): string {
     this.need(count);
-    const text = decoder.decode(this.bytes.subarray(this.position, this.position + count));
+    const start = this.position;
     this.position += count;
-    return text;
+    // Most stored texts are short and ASCII; building those directly is several times faster than
+    // a decoder call per text, which dominates the open of a large box.
+    if (count <= SHORT_TEXT) {
+      let text = "";
+      for (let i = start; i < start + count; i++) {
+        const byte = this.bytes[i];
+        if (byte >= 0x80) return decoder.decode(this.bytes.subarray(start, start + count));
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return decoder.decode(this.bytes.subarray(start, start + count));
   }
 
   /** A 32-bit byte count and the UTF-8 bytes. */
@@ -154,15 +168,22 @@ export class BoxReader {
    */
   private readMap(): unknown {
     const count = this.readUint32();
-    const entries: [unknown, unknown][] = [];
-    let allText = true;
+    let object: Record<string, unknown> | undefined = {};
+    let map: Map<unknown, unknown> | undefined;
     for (let i = 0; i < count; i++) {
       const key = this.readValue();
-      if (typeof key !== "string") allText = false;
-      entries.push([key, this.readValue()]);
+      const value = this.readValue();
+      if (object && typeof key !== "string") {
+        map = new Map(Object.entries(object));
+        object = undefined;
+      }
+      if (map) map.set(key, value);
+      else if (key === "__proto__") {
+        // Defined as an own property, so that a stored key can never replace the prototype.
+        Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+      } else (object as Record<string, unknown>)[key as string] = value;
     }
-    // Object.fromEntries defines own properties, so a stored "__proto__" key stays a plain key.
-    return allText ? Object.fromEntries(entries) : new Map(entries);
+    return object ?? map;
   }
 }
 

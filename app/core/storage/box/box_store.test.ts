@@ -111,6 +111,21 @@ describe("opening", () => {
     expect(() => store.box("items")).toThrow(BoxStoreError);
   });
 
+  it("keeps the lock of a box reopened while its previous open is still closing", async () => {
+    const { files, store, reopenStore } = await tempStore();
+    const box = await store.openBox("items");
+    const writing = box.put("k", 1);
+    const closing = box.close();
+    const again = await store.openBox("items");
+    await Promise.all([writing, closing]);
+    expect(again).not.toBe(box);
+    expect(again.get("k")).toBe(1);
+    expect(await files.exists("boxes/items.lock")).toBe(true);
+    const failure = await (await reopenStore()).openBox("items").catch((err: unknown) => err);
+    expect(isFileSystemError(failure, "EAGAIN")).toBe(true);
+    await again.close();
+  });
+
   it("gives concurrent opens the same box", async () => {
     const { store } = await tempStore();
     const [a, b] = await Promise.all([store.openBox("items"), store.openBox("items")]);

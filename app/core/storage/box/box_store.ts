@@ -24,6 +24,8 @@ export class BoxStore {
   private readonly registry = new TypeRegistry();
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  /** Boxes whose close has begun but whose lock is not yet given up. */
+  private readonly closing = new Map<string, Promise<void>>();
   private readonly log: (message: string) => void;
 
   constructor(
@@ -89,6 +91,8 @@ export class BoxStore {
 
   private async load(name: string): Promise<Box<unknown>> {
     const paths = this.pathsOf(name);
+    // A box of this name still closing would otherwise give up the lock this open takes.
+    await this.closing.get(name)?.catch(() => undefined);
     // The lock comes first: until it is held, the files may belong to an open box elsewhere, whose
     // running compaction must not lose its compaction file to this open.
     const lock = await this.files.lock(paths.lock);
@@ -124,8 +128,13 @@ export class BoxStore {
         registry: this.registry,
         lock,
         log: this.log,
-        onClose: () => {
+        onClose: (closed) => {
           if (this.boxes.get(name) === box) this.boxes.delete(name);
+          this.closing.set(name, closed);
+          const forget = () => {
+            if (this.closing.get(name) === closed) this.closing.delete(name);
+          };
+          closed.then(forget, forget);
         },
       });
       this.boxes.set(name, box);

@@ -40,7 +40,7 @@ export function scanFrames(bytes: Uint8Array, registry: TypeRegistry): ScanResul
     if (crc32(bytes, offset, offset + length - 4) !== stored) {
       return { frames, validLength: offset, damaged: true };
     }
-    const reader = new BoxReader(bytes, offset + 4, offset + length - 4, registry);
+    const reader = new BoxReader(bytes, offset + 4, offset + length - 4, registry, view);
     const key = reader.readKey();
     if (reader.remaining === 0) {
       frames.push({ key, value: undefined, deletion: true, offset, length });
