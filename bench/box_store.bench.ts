@@ -85,11 +85,11 @@ try {
   const jsonMs = median(jsonTimes);
   console.log(`box of ${ENTRIES} entries, ${(boxBytes / 1024).toFixed(0)} KiB (${frameSize} bytes a frame)`);
   console.log(
-    `open: ${ms(openMs)} (median of ${OPEN_ROUNDS}); reference JSON read and parse ${ms(jsonMs)}; ratio ${(openMs / jsonMs).toFixed(2)}`,
+    `open: ${ms(openMs)} (median of ${OPEN_ROUNDS}); reference JSON read and parse ${ms(jsonMs)}; time ratio ${(openMs / jsonMs).toFixed(2)}`,
   );
   console.log(
     `single puts: ${(ENTRIES / (singleMs / 1000)).toFixed(0)} puts/s (${ms(singleMs)} in all); ` +
-      `reference flushed appends ${(ENTRIES / (rawMs / 1000)).toFixed(0)}/s; ratio ${(singleMs / rawMs).toFixed(2)}`,
+      `reference flushed appends ${(ENTRIES / (rawMs / 1000)).toFixed(0)}/s; time ratio ${(singleMs / rawMs).toFixed(2)}`,
   );
   console.log(
     `one batch of ${ENTRIES}: ${ms(batchMs)} (${(ENTRIES / (batchMs / 1000)).toFixed(0)} entries/s)`,

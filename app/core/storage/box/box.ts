@@ -227,9 +227,9 @@ export class Box<T = unknown> {
   }
 
   /** Rewrites the box file without superseded frames, when there are any. */
-  compact(): Promise<void> {
+  async compact(): Promise<void> {
     this.checkOpen();
-    if (this.compactionPending) return Promise.resolve();
+    if (this.compactionPending) return;
     this.compactionPending = true;
     return this.enqueue(async () => {
       try {
@@ -291,7 +291,7 @@ export class Box<T = unknown> {
    * Empties the box once everything before it is written, and returns how many entries it
    * removed. Writes made after the call are not part of what it clears.
    */
-  clear(): Promise<number> {
+  async clear(): Promise<number> {
     this.checkOpen();
     return this.enqueue(async () => {
       await this.files.truncate(this.paths.box, 0);

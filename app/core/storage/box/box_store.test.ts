@@ -155,8 +155,8 @@ describe("opening", () => {
     expect(() => box.keys).toThrow(closed);
     await expect(box.put("k", 1)).rejects.toThrow(closed);
     await expect(box.deleteAll(["k"])).rejects.toThrow(closed);
-    expect(() => box.clear()).toThrow(closed);
-    expect(() => box.compact()).toThrow(closed);
+    await expect(box.clear()).rejects.toThrow(closed);
+    await expect(box.compact()).rejects.toThrow(closed);
   });
 });
 
@@ -396,6 +396,22 @@ describe("compaction", () => {
     const reopened = await (await reopenStore()).openBox("items");
     expect(await node.exists("boxes/items.boxc")).toBe(false);
     expect(reopened.get("k")).toBe(2);
+  });
+
+  it("fails a compaction that cannot read a frame whole and leaves the box file alone", async () => {
+    const { node, store } = await tempStore();
+    const box = await store.openBox("items");
+    await box.putAll([
+      ["a", "x".repeat(100)],
+      ["b", 1],
+      ["a", "y"],
+    ]);
+    const size = (await node.stat(FILE)).size;
+    await node.truncate(FILE, size - 3);
+    await expect(box.compact()).rejects.toThrow(new BoxStoreError("Could not compact box: Unexpected EOF."));
+    expect((await node.stat(FILE)).size).toBe(size - 3);
+    expect(box.get("a")).toBe("y");
+    await box.close();
   });
 
   it("lets a batch that fails after a compaction roll back to a value that is in the new file", async () => {
