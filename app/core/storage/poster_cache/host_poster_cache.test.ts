@@ -63,29 +63,29 @@ describe("the cache over the host", () => {
 });
 
 describe("hostPosterFetch", () => {
-  it("fetches the page's own origin directly and every other origin through the relay", async () => {
+  it("sends every download through the relay with the connection time-out", async () => {
     server.routes.set("/own.png", { body: "own" });
-    const relayed: string[] = [];
-    const timeouts: (string | undefined)[] = [];
+    const sent: { url: string; connectTimeout: string | undefined }[] = [];
     const fetchPoster = hostPosterFetch({
-      pageOrigin: server.origin,
-      relay: {
-        baseUrl: test.host.origin,
-        fetch: (input, init) => {
-          relayed.push(String(input));
-          timeouts.push(((init?.headers ?? {}) as Record<string, string>)["X-Relay-Connect-Timeout"]);
-          return test.authFetch(input, init);
-        },
+      baseUrl: test.host.origin,
+      fetch: (input, init) => {
+        const headers = (init?.headers ?? {}) as Record<string, string>;
+        sent.push({ url: String(input), connectTimeout: headers["X-Relay-Connect-Timeout"] });
+        return test.authFetch(input, init);
       },
     });
 
     expect(await (await fetchPoster(server.url("/own.png"))).text()).toBe("own");
-    expect(relayed).toEqual([]);
-
     const failure = await fetchPoster("http://127.0.0.1:9/unreachable.png").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RelayNetworkError);
-    expect(relayed).toHaveLength(1);
-    expect(relayed[0]).toContain("/relay?");
-    expect(timeouts).toEqual(["10000"]);
+    expect(sent.map((s) => s.connectTimeout)).toEqual(["10000", "10000"]);
+    expect(sent.every((s) => s.url.startsWith(`${test.host.origin}/relay?`))).toBe(true);
+  });
+
+  it("does not carry the host's credentials to an address that leads back to the host", async () => {
+    // The page's own session: what a browser would send along to its own origin.
+    const fetchPoster = hostPosterFetch({ baseUrl: test.host.origin, fetch: test.authFetch });
+    const answer = await fetchPoster(`${test.host.origin}/config`);
+    expect(answer.status).toBe(401);
   });
 });

@@ -18,7 +18,7 @@ export function posterDiskCacheForHost(options: HostPosterCacheOptions): PosterD
   const { files } = options;
   return new PosterDiskCache({
     files,
-    fetch: hostPosterFetch({ relay: options.relay }),
+    fetch: hostPosterFetch(options.relay),
     getLayout: options.getLayout,
     fileUrl: (path) => files.fileUrl(path),
   });
