@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type FixtureTexts, fixtureCatalogue, fixtureEnglish, fixturePart } from "./fixtures/fixture_texts";
+import type { DemoTexts } from "./fixtures/modules/demo/demo_texts";
 import { type LocalizedTable, TextCatalogue } from "./text_catalogue";
 import { getter, message, plural, textPart } from "./text_part";
 
@@ -191,5 +192,20 @@ describe("building a catalogue", () => {
     // @ts-expect-error the key list must give the method's parameters
     textPart<{ m(n: number, name: string): string }>()("m2", { m: message("n") });
     expect(keys.texts("en", { a: "A", b: { one: "1", other: "{count}" } }).language).toBe("en");
+  });
+});
+
+describe("text modules found by file pattern", () => {
+  it("give their parts and languages to the catalogue", () => {
+    const catalogue = TextCatalogue.fromModules<LocalizedTable & DemoTexts>(
+      import.meta.glob<{ default?: unknown }>("./fixtures/modules/**/*.ts", { eager: true }),
+    );
+    expect(catalogue.parts.map((part) => part.name)).toEqual(["demo"]);
+    expect(catalogue.translatedLanguages()).toEqual(["en", "fr"]);
+    expect([catalogue.lookup("fr").demoTitle, catalogue.lookup("fr").demoCount(0)]).toEqual([
+      "Démo",
+      "0 démo",
+    ]);
+    expect(catalogue.lookup("de").demoCount(0)).toBe("0 demos");
   });
 });
