@@ -7,19 +7,24 @@ import { toolkitTextsDelegate } from "./toolkit_texts";
 /**
  * The texts of the interface in one language, read by every view.
  *
- * Each text Part under `texts/` adds its members here by declaration merging, so a new Part is
- * only new modules:
+ * The keys come in groups, one folder per group under `texts/`, and a new group is only new
+ * modules there (nothing in this file or elsewhere changes):
  *
- *     declare module "../../app_localizations" {
- *       interface AppLocalizations extends SeriesTexts {}
- *     }
+ *     texts/series/series_texts.ts      the interface SeriesTexts, its key list
+ *                                        (`export default textPart<SeriesTexts>()("series", {...})`)
+ *                                        and, so that views see the keys here:
+ *                                          declare module "../../app_localizations" {
+ *                                            interface AppLocalizations extends SeriesTexts {}
+ *                                          }
+ *     texts/series/series_texts_en.ts   `export default seriesPart.texts("en", {...})`
+ *     texts/series/series_texts_fr.ts   the same in French, once it is translated
  *
- * The Part's modules are found by the pattern below; the member list and the modules found are
- * checked against each other by the text tests.
+ * Every group needs its English module; a language without its own module for a group reads the
+ * English texts. The text tests check every module found here against the rules of the tables.
  */
 export interface AppLocalizations extends LocalizedTable {}
 
-/** Every module under `texts/`: a Part's key list, or one language's object for a Part. */
+/** Every module under `texts/`: a part's key list, or one language's object for a part. */
 const textModules = import.meta.glob<{ default?: unknown }>(["./texts/**/*.ts", "!./texts/**/*.test.ts"], {
   eager: true,
 });

@@ -75,9 +75,9 @@ function pluralMember(text: PluralText, params: readonly string[], rulesLocale: 
   };
 }
 
-function describeShapeFault(key: string, spec: TextKey, text: unknown): string | null {
+function describeShapeFault(key: string, declared: TextKey, text: unknown): string | null {
   if (text === undefined) return `lacks the key "${key}"`;
-  if (spec.kind !== "plural") return typeof text === "string" ? null : `gives "${key}" a non-text value`;
+  if (declared.kind !== "plural") return typeof text === "string" ? null : `gives "${key}" a non-text value`;
   if (typeof text === "string") return null;
   if (typeof text !== "object" || text === null) return `gives "${key}" a non-text value`;
   const forms = isPluralPhrase(text as PluralText) ? (text as { forms: unknown }).forms : text;
@@ -92,9 +92,9 @@ function describeShapeFault(key: string, spec: TextKey, text: unknown): string |
 }
 
 /**
- * The text Parts and every language's objects for them, compiled into one table per language.
+ * The text parts and every language's objects for them, compiled into one table per language.
  *
- * A language that has no object for a Part reads that Part's English texts, so it can be offered
+ * A language that has no object for a part reads that part's English texts, so it can be offered
  * before it is fully translated. Plural forms then follow the rules of the language that wrote the
  * text: English texts choose by English rules, so that a French 0 or a Russian 21 never lands on
  * an English "1 …" form. The table still reports its own language code.
@@ -107,8 +107,8 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
 
   /**
    * Checks the pieces fit together (fails with a plain error naming the fault, since a misfit is
-   * a fault of the text modules, not of the user's input): Part names and keys are unique, every
-   * Part has English texts, and every object gives exactly the keys of its Part with the right
+   * a fault of the text modules, not of the user's input): part names and keys are unique, every
+   * part has English texts, and every object gives exactly the keys of its part with the right
    * kind of value.
    */
   static build<Table extends LocalizedTable>(
@@ -139,8 +139,8 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
       if (byLanguage.has(entry.language)) {
         throw new Error(`The text part "${entry.part.name}" has two objects in "${entry.language}".`);
       }
-      for (const [key, spec] of Object.entries(entry.part.keys)) {
-        const fault = describeShapeFault(key, spec, entry.data[key]);
+      for (const [key, declared] of Object.entries(entry.part.keys)) {
+        const fault = describeShapeFault(key, declared, entry.data[key]);
         if (fault !== null)
           throw new Error(`The "${entry.language}" texts of "${entry.part.name}" ${fault}.`);
       }
@@ -162,8 +162,8 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
   }
 
   /**
-   * Gathers the Parts and language objects from modules found by file pattern: each module's
-   * default export is either a Part or one language's texts for a Part. A module exporting
+   * Gathers the parts and language objects from modules found by file pattern: each module's
+   * default export is either a part or one language's texts for a part. A module exporting
    * neither is a fault, caught here rather than showing up as missing texts.
    */
   static fromModules<Table extends LocalizedTable>(
@@ -180,12 +180,12 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     return TextCatalogue.build<Table>(parts, texts);
   }
 
-  /** The object a language gives for a Part, when it gives one (English always does). */
+  /** The object a language gives for a part, when it gives one (English always does). */
   textsOf(part: AnyTextPart, language: LanguageCode): LanguageTexts | undefined {
     return this.texts.get(part.name)?.get(language);
   }
 
-  /** The languages that have their own texts for every Part; English always. */
+  /** The languages that have their own texts for every part; English always. */
   translatedLanguages(): LanguageCode[] {
     return supportedLanguageCodes.filter((code) =>
       this.parts.every((part) => this.texts.get(part.name)!.has(code)),
@@ -226,16 +226,16 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
       const own = this.textsOf(part, language);
       const source = own ?? this.textsOf(part, templateLanguage)!;
       const rulesLocale = source.language;
-      for (const [key, spec] of Object.entries(part.keys)) {
+      for (const [key, declared] of Object.entries(part.keys)) {
         const text = source.data[key];
-        if (spec.kind === "getter") {
+        if (declared.kind === "getter") {
           const fixed = text as string;
           Object.defineProperty(prototype, key, { get: () => fixed, enumerable: true });
-        } else if (spec.kind === "message") {
-          const template = compileTemplate(text as string, spec.params);
+        } else if (declared.kind === "message") {
+          const template = compileTemplate(text as string, declared.params);
           Object.defineProperty(prototype, key, { value: (...args: unknown[]) => render(template, args) });
         } else {
-          Object.defineProperty(prototype, key, { value: pluralMember(text, spec.params, rulesLocale) });
+          Object.defineProperty(prototype, key, { value: pluralMember(text, declared.params, rulesLocale) });
         }
       }
     }

@@ -44,7 +44,7 @@ function describeCounts(counts: readonly number[]): string {
 }
 
 /**
- * Checks the rules every table keeps, for each Part and each language that gives its own texts
+ * Checks the rules every table keeps, for each part and each language that gives its own texts
  * (and English, the template):
  *
  * - each language's table has every key, as a text or as a method;
@@ -68,8 +68,8 @@ export function checkTextInvariants(catalogue: TextCatalogue): TextProblem[] {
       checkTable(catalogue, part, language, report);
       const own = catalogue.textsOf(part, language);
       if (own === undefined) continue;
-      for (const [key, spec] of Object.entries(part.keys)) {
-        const params = spec.kind === "getter" ? [] : spec.params;
+      for (const [key, declared] of Object.entries(part.keys)) {
+        const params = declared.kind === "getter" ? [] : declared.params;
         const text = own.data[key];
         const englishText = english.data[key];
         for (const form of textsOf(text)) {
@@ -78,7 +78,7 @@ export function checkTextInvariants(catalogue: TextCatalogue): TextProblem[] {
           }
           if (foreignDigit.test(form)) report(key, `writes digits other than 0 to 9: "${form}"`);
         }
-        if (spec.kind === "plural") {
+        if (declared.kind === "plural") {
           checkPluralForms(language, params, pluralFormsOf(text), pluralFormsOf(englishText), (problem) =>
             report(key, problem),
           );
@@ -170,9 +170,9 @@ function checkTable(
   report: (key: string, problem: string) => void,
 ) {
   const table = catalogue.table(language) as unknown as Record<string, unknown>;
-  for (const [key, spec] of Object.entries(part.keys)) {
+  for (const [key, declared] of Object.entries(part.keys)) {
     const member = table[key];
-    if (spec.kind === "getter") {
+    if (declared.kind === "getter") {
       if (typeof member !== "string") report(key, "is missing from the table");
       continue;
     }
@@ -182,13 +182,13 @@ function checkTable(
     }
     // Every parameter gets the same number, so each placeholder the chosen text holds must show
     // it written out in full: no grouping, no other digits.
-    const out = (member as (...args: unknown[]) => unknown)(...spec.params.map(() => probeNumber));
+    const out = (member as (...args: unknown[]) => unknown)(...declared.params.map(() => probeNumber));
     if (typeof out !== "string") {
       report(key, "does not return a text");
       continue;
     }
     if (foreignDigit.test(out)) report(key, `returns digits other than 0 to 9: "${out}"`);
-    if (/[{}]/.test(out) && spec.params.some((name) => out.includes(`{${name}}`))) {
+    if (/[{}]/.test(out) && declared.params.some((name) => out.includes(`{${name}}`))) {
       report(key, `returns an unfilled placeholder: "${out}"`);
     }
     const grouped = out.replaceAll(String(probeNumber), "");

@@ -2,7 +2,7 @@ import type { LanguageCode } from "./language_codes";
 import type { PluralCategory } from "./plural_selection";
 
 /**
- * The building blocks of a text Part. A Part is one group of keys (the texts of one area of the
+ * The building blocks of a text part. A part is one group of keys (the texts of one area of the
  * interface). It is written as three things:
  *
  * - an interface with one read-only member per key, as views read it: a `string` property for a
@@ -47,7 +47,7 @@ export function plural<const P extends readonly [string, ...string[]]>(...params
   return Object.freeze({ kind: "plural", params: Object.freeze([...params]) }) as PluralKey<P["length"]>;
 }
 
-/** What the key list must say for each member of a Part's interface. */
+/** What the key list must say for each member of a part's interface. */
 export type KeysFor<T> = {
   readonly [K in keyof T]: T[K] extends (...args: infer A) => string
     ? A extends readonly [number, ...unknown[]]
@@ -79,12 +79,12 @@ export interface PluralPhrase {
  */
 export type PluralText = string | PluralForms | PluralPhrase;
 
-/** The shape of one language's object for a Part: every key, nothing else. */
+/** The shape of one language's object for a part: every key, nothing else. */
 export type PartData<T, S extends KeysFor<T>> = {
   readonly [K in keyof T]: S[K] extends PluralKey ? PluralText : string;
 };
 
-/** One language's texts for one Part. */
+/** One language's texts for one part. */
 export interface LanguageTexts {
   readonly kind: "languageTexts";
   readonly part: AnyTextPart;
@@ -100,12 +100,12 @@ export interface AnyTextPart {
 
 export interface TextPart<T, S extends KeysFor<T>> extends AnyTextPart {
   readonly keys: S;
-  /** The texts of this Part in one language; the type asks for every key. */
+  /** The texts of this part in one language; the type asks for every key. */
   texts(language: LanguageCode, data: PartData<T, S>): LanguageTexts;
 }
 
 /**
- * Declares a Part for the interface `T`. Written in two steps so that `T` is given while the key
+ * Declares a part for the interface `T`. Written in two steps so that `T` is given while the key
  * list keeps its literal kinds: `textPart<SeriesTexts>()("series", { ... })`.
  */
 export function textPart<T>() {
@@ -127,7 +127,7 @@ export function textPart<T>() {
   };
 }
 
-/** The interface type of a Part, for tables built from it. */
+/** The interface type of a part, for tables built from it. */
 export type TextsOf<P> = P extends TextPart<infer T, infer _S> ? T : never;
 
 export function isPluralPhrase(text: PluralText): text is PluralPhrase {
