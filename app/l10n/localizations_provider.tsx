@@ -1,0 +1,78 @@
+import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { type LocaleInput, toAppLocale } from "./app_locale";
+import { type AppLocalizations, lookupAppLocalizations } from "./app_localizations";
+import { type TextDirection, textDirectionOf } from "./language_codes";
+import { type LocaleSource, useLocaleSource } from "./locale_source";
+import { lookupToolkitTexts, type ToolkitTexts } from "./toolkit_texts";
+
+interface LocalizationsValue {
+  readonly texts: AppLocalizations;
+  readonly toolkit: ToolkitTexts;
+  readonly direction: TextDirection;
+}
+
+const LocalizationsContext = createContext<LocalizationsValue | null>(null);
+
+export type AppLocalizationsProviderProps =
+  | { readonly locale: LocaleInput; readonly children?: ReactNode }
+  | { readonly source: LocaleSource; readonly children?: ReactNode };
+
+/**
+ * Gives the views beneath it the tables of one locale, taken either as a prop or followed from a
+ * `LocaleSource`. A new locale replaces the tables, and every view that reads them renders again.
+ *
+ * The children sit in an element carrying `lang` and `dir`, so Arabic lays out right to left;
+ * the element takes no box of its own (`display: contents`).
+ */
+export function AppLocalizationsProvider(props: AppLocalizationsProviderProps) {
+  if ("source" in props) return <SourcedProvider source={props.source}>{props.children}</SourcedProvider>;
+  return <LocaleProvider locale={props.locale}>{props.children}</LocaleProvider>;
+}
+
+function SourcedProvider({ source, children }: { source: LocaleSource; children?: ReactNode }) {
+  return <LocaleProvider locale={useLocaleSource(source)}>{children}</LocaleProvider>;
+}
+
+function LocaleProvider({ locale, children }: { locale: LocaleInput; children?: ReactNode }) {
+  // Keyed on the text form so that a new but equal locale object keeps the tables.
+  const name = toAppLocale(locale).toString();
+  const value = useMemo<LocalizationsValue>(() => {
+    const texts = lookupAppLocalizations(name);
+    return { texts, toolkit: lookupToolkitTexts(name), direction: textDirectionOf(texts.localeName) };
+  }, [name]);
+  return (
+    <LocalizationsContext value={value}>
+      <div lang={value.texts.localeName} dir={value.direction} style={{ display: "contents" }}>
+        {children}
+      </div>
+    </LocalizationsContext>
+  );
+}
+
+function useLocalizationsValue(): LocalizationsValue {
+  const value = useContext(LocalizationsContext);
+  if (value === null) {
+    throw new Error("No localisation tables here: render the view inside AppLocalizationsProvider.");
+  }
+  return value;
+}
+
+/** The texts of the enclosing provider's language. */
+export function useAppLocalizations(): AppLocalizations {
+  return useLocalizationsValue().texts;
+}
+
+/** The same, or null outside any provider, for views that may also render without one. */
+export function useOptionalAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationsContext)?.texts ?? null;
+}
+
+/** The toolkit's texts (cancel, OK) of the enclosing provider's language. */
+export function useToolkitTexts(): ToolkitTexts {
+  return useLocalizationsValue().toolkit;
+}
+
+/** "rtl" under Arabic, else "ltr", for views that place things by hand (portals, canvases). */
+export function useTextDirection(): TextDirection {
+  return useLocalizationsValue().direction;
+}

@@ -1,0 +1,211 @@
+import { describe, expect, it } from "vitest";
+import { type FixtureTexts, fixtureCatalogue, fixtureEnglish, fixturePart } from "./fixtures/fixture_texts";
+import type { DemoTexts } from "./fixtures/modules/demo/demo_texts";
+import { type LocalizedTable, TextCatalogue } from "./text_catalogue";
+import { getter, message, plural, textPart } from "./text_part";
+
+describe("a translated table", () => {
+  it("places parameters where its own text puts them", () => {
+    expect(fixtureCatalogue.lookup("tr").seriesAlertNewEpisode(2, 5)).toBe("2. sezon 5. bölüm yayında");
+    expect(fixtureCatalogue.lookup("en").seriesAlertNewEpisode(2, 5)).toBe("Episode 5 of season 2 available");
+    expect(fixtureCatalogue.lookup("hi").seriesAlertNewEpisode(2, 5)).toBe("सीज़न 2 का एपिसोड 5 उपलब्ध");
+  });
+
+  it.each<[string, number, string]>([
+    ["ar", 0, "لا مواسم"],
+    ["ar", 1, "موسم واحد"],
+    ["ar", 2, "موسمان"],
+    ["ar", 3, "3 مواسم"],
+    ["ar", 11, "11 موسمًا"],
+    ["ar", 100, "100 موسم"],
+    ["ro", 19, "19 sezoane"],
+    ["ro", 20, "20 de sezoane"],
+    ["pl", 22, "22 sezony"],
+    ["pl", 25, "25 sezonów"],
+    ["hi", 0, "0 सीज़न"],
+    ["hi", 1234567, "1234567 सीज़न"],
+    ["en", 0, "0 seasons"],
+    ["en", 1, "1 season"],
+    ["en", 1_000_000, "1000000 seasons"],
+    ["en", -3, "-3 seasons"],
+  ])("detailSeasonCount in %s for %d reads %s", (language, count, text) => {
+    expect(fixtureCatalogue.lookup(language).detailSeasonCount(count)).toBe(text);
+  });
+
+  it("chooses only the phrase of a sentence by the count", () => {
+    const en = fixtureCatalogue.lookup("en");
+    expect(en.iptvSubscriptionExpirationWarning(1, "3 Mar 2027")).toBe(
+      "Heads up: your IPTV subscription expires in 1 day (3 Mar 2027).",
+    );
+    expect(en.iptvSubscriptionExpirationWarning(0, "3 Mar 2027")).toBe(
+      "Heads up: your IPTV subscription expires in 0 days (3 Mar 2027).",
+    );
+    expect(fixtureCatalogue.lookup("ar").iptvSubscriptionExpirationWarning(2, "٣ مارس")).toBe(
+      "تنبيه: ينتهي اشتراك IPTV الخاص بك خلال يومين (٣ مارس).",
+    );
+  });
+
+  it("writes a plain text with the count the same for every count", () => {
+    const en = fixtureCatalogue.lookup("en");
+    expect([en.seasonWatchedCount(1), en.seasonWatchedCount(12)]).toEqual(["1 watched", "12 watched"]);
+  });
+
+  it("returns the very same text from a getter on every read", () => {
+    const ar = fixtureCatalogue.lookup("ar");
+    expect(ar.fixtureSeriesTitle).toBe("المسلسلات");
+    expect(ar.fixtureSeriesTitle).toBe(fixtureCatalogue.lookup("ar_EG").fixtureSeriesTitle);
+  });
+});
+
+describe("a language without its own texts", () => {
+  it("reads English but keeps its own code", () => {
+    const fr = fixtureCatalogue.lookup("fr_CA");
+    expect(fr.localeName).toBe("fr");
+    expect(fr.fixtureSeriesTitle).toBe("Series");
+    expect(fr.seriesAlertNewEpisode(2, 5)).toBe("Episode 5 of season 2 available");
+  });
+
+  // French rules would put 0 in "one" and Russian rules 21 in "one": both would show "1 season".
+  it.each<[string, number, string]>([
+    ["fr", 0, "0 seasons"],
+    ["fr", 1, "1 season"],
+    ["fr", 1_000_000, "1000000 seasons"],
+    ["ru", 21, "21 seasons"],
+    ["ru", 1, "1 season"],
+    ["ru", 22, "22 seasons"],
+  ])("chooses English forms by English rules: %s %d reads %s", (language, count, text) => {
+    expect(fixtureCatalogue.lookup(language).detailSeasonCount(count)).toBe(text);
+  });
+
+  it("counts as translated only once every part has its texts", () => {
+    expect(fixtureCatalogue.translatedLanguages()).toEqual(["ar", "en", "hi", "pl", "ro", "tr"]);
+  });
+});
+
+describe("a Russian table", () => {
+  const russian = fixturePart.texts("ru", {
+    fixtureSeriesTitle: "Сериалы",
+    seriesAlertNewEpisode: "Доступна серия {episode} сезона {season}",
+    detailSeasonCount: {
+      one: "{count} сезон",
+      few: "{count} сезона",
+      many: "{count} сезонов",
+      other: "{count} сезона",
+    },
+    iptvSubscriptionExpirationWarning: {
+      sentence: "Внимание: подписка IPTV истекает через {dayPhrase} ({date}).",
+      phrase: "dayPhrase",
+      forms: { one: "{days} день", few: "{days} дня", other: "{days} дней" },
+    },
+    seasonWatchedCount: "просмотрено: {count}",
+  });
+  const catalogue = TextCatalogue.build<LocalizedTable & FixtureTexts>(
+    [fixturePart],
+    [fixtureEnglish, russian],
+  );
+
+  it.each<[number, string]>([
+    [1, "1 сезон"],
+    [21, "21 сезон"],
+    [22, "22 сезона"],
+    [25, "25 сезонов"],
+    [11, "11 сезонов"],
+  ])("uses its own rules for %d: %s", (count, text) => {
+    expect(catalogue.lookup("ru").detailSeasonCount(count)).toBe(text);
+  });
+
+  it("falls back to other where a many form is missing", () => {
+    expect(catalogue.lookup("ru").iptvSubscriptionExpirationWarning(25, "1.3")).toBe(
+      "Внимание: подписка IPTV истекает через 25 дней (1.3).",
+    );
+  });
+});
+
+describe("building a catalogue", () => {
+  const other = textPart<{ readonly extraTitle: string }>()("other", { extraTitle: getter });
+  const clash = textPart<{ readonly fixtureSeriesTitle: string }>()("clash", { fixtureSeriesTitle: getter });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      "a part without English",
+      () => TextCatalogue.build([fixturePart, other], [fixtureEnglish]),
+      "no English",
+    ],
+    [
+      "a key in two parts",
+      () =>
+        TextCatalogue.build(
+          [fixturePart, clash],
+          [fixtureEnglish, clash.texts("en", { fixtureSeriesTitle: "x" })],
+        ),
+      'key "fixtureSeriesTitle" is declared by both',
+    ],
+    [
+      "two objects in one language",
+      () => TextCatalogue.build([fixturePart], [fixtureEnglish, fixtureEnglish]),
+      "two objects",
+    ],
+    [
+      "texts of a part not listed",
+      () => TextCatalogue.build([fixturePart], [fixtureEnglish, other.texts("en", { extraTitle: "x" })]),
+      "unknown text part",
+    ],
+    [
+      "an object lacking a key",
+      () => TextCatalogue.build([other], [{ kind: "languageTexts", part: other, language: "en", data: {} }]),
+      'lacks the key "extraTitle"',
+    ],
+    [
+      "plural forms without other",
+      () =>
+        TextCatalogue.build(
+          [fixturePart],
+          [
+            {
+              ...fixtureEnglish,
+              data: { ...fixtureEnglish.data, detailSeasonCount: { one: "1 season" } as unknown as string },
+            },
+          ],
+        ),
+      'without an "other" text',
+    ],
+    [
+      "a module exporting something else",
+      () => TextCatalogue.fromModules({ "./texts/stray.ts": { default: { name: "stray" } } }),
+      "exports neither",
+    ],
+  ])("refuses %s", (_, build, fault) => {
+    expect(build).toThrow(fault);
+  });
+
+  it("makes a missing or unknown key a type error", () => {
+    const keys = textPart<{ readonly a: string; b(count: number): string }>()("typed", {
+      a: getter,
+      b: plural("count"),
+    });
+    // @ts-expect-error the object lacks "b"
+    keys.texts("en", { a: "A" });
+    // @ts-expect-error "c" is no key of the part
+    keys.texts("en", { a: "A", b: "{count}", c: "C" });
+    // @ts-expect-error a plain template takes no plural forms
+    textPart<{ m(n: number): string }>()("m", { m: message("n") }).texts("en", { m: { other: "{n}" } });
+    // @ts-expect-error the key list must give the method's parameters
+    textPart<{ m(n: number, name: string): string }>()("m2", { m: message("n") });
+    expect(keys.texts("en", { a: "A", b: { one: "1", other: "{count}" } }).language).toBe("en");
+  });
+});
+
+describe("text modules found by file pattern", () => {
+  it("give their parts and languages to the catalogue", () => {
+    const catalogue = TextCatalogue.fromModules<LocalizedTable & DemoTexts>(
+      import.meta.glob<{ default?: unknown }>("./fixtures/modules/**/*.ts", { eager: true }),
+    );
+    expect(catalogue.parts.map((part) => part.name)).toEqual(["demo"]);
+    expect(catalogue.translatedLanguages()).toEqual(["en", "fr"]);
+    expect([catalogue.lookup("fr").demoTitle, catalogue.lookup("fr").demoCount(0)]).toEqual([
+      "Démo",
+      "0 démo",
+    ]);
+    expect(catalogue.lookup("de").demoCount(0)).toBe("0 demos");
+  });
+});

@@ -1,0 +1,246 @@
+import { type LocaleInput, toAppLocale } from "./app_locale";
+import {
+  isLanguageCode,
+  type LanguageCode,
+  supportedLanguageCodes,
+  templateLanguage,
+} from "./language_codes";
+import {
+  choosePluralCategory,
+  formatInteger,
+  type PluralCategory,
+  pluralCategories,
+} from "./plural_selection";
+import {
+  type AnyTextPart,
+  isPluralPhrase,
+  type LanguageTexts,
+  type PluralText,
+  pluralFormsOf,
+  type TextKey,
+} from "./text_part";
+import { UnsupportedLocaleError } from "./unsupported_locale_error";
+
+/** Every table names its language. */
+export interface LocalizedTable {
+  readonly localeName: LanguageCode;
+}
+
+/** A compiled template: fixed pieces and, as numbers, the positions of the parameters to place. */
+type Template = readonly (string | number)[];
+
+const placeholderPattern = /\{([A-Za-z_$][\w$]*)\}/g;
+
+/** The `{name}` placeholders a text holds, in order, repeats included. */
+export function placeholdersOf(text: string): string[] {
+  return Array.from(text.matchAll(placeholderPattern), (match) => match[1]);
+}
+
+function compileTemplate(text: string, params: readonly string[]): Template {
+  const pieces: (string | number)[] = [];
+  let last = 0;
+  for (const match of text.matchAll(placeholderPattern)) {
+    const index = params.indexOf(match[1]);
+    // A brace pair that names no parameter stays as written; the invariant test reports it.
+    if (index < 0) continue;
+    if (match.index > last) pieces.push(text.slice(last, match.index));
+    pieces.push(index);
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) pieces.push(text.slice(last));
+  return pieces;
+}
+
+function formatArgument(value: unknown): string {
+  return typeof value === "number" ? formatInteger(value) : String(value);
+}
+
+function render(template: Template, args: readonly unknown[]): string {
+  let out = "";
+  for (const piece of template) out += typeof piece === "string" ? piece : formatArgument(args[piece]);
+  return out;
+}
+
+function pluralMember(text: PluralText, params: readonly string[], rulesLocale: string) {
+  const forms = pluralFormsOf(text);
+  const templates = new Map<PluralCategory, Template>();
+  for (const category of pluralCategories) {
+    const form = forms[category];
+    if (form !== undefined) templates.set(category, compileTemplate(form, params));
+  }
+  const given = new Set(templates.keys());
+  return (...args: unknown[]): string => {
+    const count = Number(args[0]);
+    return render(templates.get(choosePluralCategory(rulesLocale, count, given))!, args);
+  };
+}
+
+function describeShapeFault(key: string, declared: TextKey, text: unknown): string | null {
+  if (text === undefined) return `lacks the key "${key}"`;
+  if (declared.kind !== "plural") return typeof text === "string" ? null : `gives "${key}" a non-text value`;
+  if (typeof text === "string") return null;
+  if (typeof text !== "object" || text === null) return `gives "${key}" a non-text value`;
+  const forms = isPluralPhrase(text as PluralText) ? (text as { forms: unknown }).forms : text;
+  if (
+    typeof forms !== "object" ||
+    forms === null ||
+    typeof (forms as { other?: unknown }).other !== "string"
+  ) {
+    return `gives "${key}" plural forms without an "other" text`;
+  }
+  return null;
+}
+
+/**
+ * The text parts and every language's objects for them, compiled into one table per language.
+ *
+ * A language that has no object for a part reads that part's English texts, so it can be offered
+ * before it is fully translated. Plural forms then follow the rules of the language that wrote the
+ * text: English texts choose by English rules, so that a French 0 or a Russian 21 never lands on
+ * an English "1 …" form. The table still reports its own language code.
+ */
+export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
+  private readonly texts = new Map<string, Map<LanguageCode, LanguageTexts>>();
+  private readonly prototypes = new Map<LanguageCode, object>();
+
+  private constructor(readonly parts: readonly AnyTextPart[]) {}
+
+  /**
+   * Checks the pieces fit together (fails with a plain error naming the fault, since a misfit is
+   * a fault of the text modules, not of the user's input): part names and keys are unique, every
+   * part has English texts, and every object gives exactly the keys of its part with the right
+   * kind of value.
+   */
+  static build<Table extends LocalizedTable>(
+    parts: readonly AnyTextPart[],
+    texts: readonly LanguageTexts[],
+  ): TextCatalogue<Table> {
+    const catalogue = new TextCatalogue<Table>([...parts]);
+    const owners = new Map<string, string>();
+    for (const part of parts) {
+      if (catalogue.texts.has(part.name)) throw new Error(`Two text parts are named "${part.name}".`);
+      catalogue.texts.set(part.name, new Map());
+      for (const key of Object.keys(part.keys)) {
+        const owner = owners.get(key);
+        if (owner !== undefined) {
+          throw new Error(`The text key "${key}" is declared by both "${owner}" and "${part.name}".`);
+        }
+        owners.set(key, part.name);
+      }
+    }
+    for (const entry of texts) {
+      const byLanguage = catalogue.texts.get(entry.part.name);
+      if (byLanguage === undefined || !parts.includes(entry.part)) {
+        throw new Error(`Texts in "${entry.language}" belong to the unknown text part "${entry.part.name}".`);
+      }
+      if (!isLanguageCode(entry.language)) {
+        throw new Error(`Texts of "${entry.part.name}" are in the unsupported language "${entry.language}".`);
+      }
+      if (byLanguage.has(entry.language)) {
+        throw new Error(`The text part "${entry.part.name}" has two objects in "${entry.language}".`);
+      }
+      for (const [key, declared] of Object.entries(entry.part.keys)) {
+        const fault = describeShapeFault(key, declared, entry.data[key]);
+        if (fault !== null)
+          throw new Error(`The "${entry.language}" texts of "${entry.part.name}" ${fault}.`);
+      }
+      for (const key of Object.keys(entry.data)) {
+        if (!(key in entry.part.keys)) {
+          throw new Error(
+            `The "${entry.language}" texts of "${entry.part.name}" give the unknown key "${key}".`,
+          );
+        }
+      }
+      byLanguage.set(entry.language, entry);
+    }
+    for (const part of parts) {
+      if (!catalogue.texts.get(part.name)!.has(templateLanguage)) {
+        throw new Error(`The text part "${part.name}" has no English texts.`);
+      }
+    }
+    return catalogue;
+  }
+
+  /**
+   * Gathers the parts and language objects from modules found by file pattern: each module's
+   * default export is either a part or one language's texts for a part. A module exporting
+   * neither is a fault, caught here rather than showing up as missing texts.
+   */
+  static fromModules<Table extends LocalizedTable>(
+    modules: Readonly<Record<string, { readonly default?: unknown }>>,
+  ): TextCatalogue<Table> {
+    const parts: AnyTextPart[] = [];
+    const texts: LanguageTexts[] = [];
+    for (const path of Object.keys(modules).sort()) {
+      const value = modules[path].default as { kind?: unknown } | undefined;
+      if (value?.kind === "textPart") parts.push(value as AnyTextPart);
+      else if (value?.kind === "languageTexts") texts.push(value as LanguageTexts);
+      else throw new Error(`The text module ${path} exports neither a text part nor texts of one.`);
+    }
+    return TextCatalogue.build<Table>(parts, texts);
+  }
+
+  /** The object a language gives for a part, when it gives one (English always does). */
+  textsOf(part: AnyTextPart, language: LanguageCode): LanguageTexts | undefined {
+    return this.texts.get(part.name)?.get(language);
+  }
+
+  /** The languages that have their own texts for every part; English always. */
+  translatedLanguages(): LanguageCode[] {
+    return supportedLanguageCodes.filter((code) =>
+      this.parts.every((part) => this.texts.get(part.name)!.has(code)),
+    );
+  }
+
+  /** Accepts exactly the locales whose (current) language code is one of the thirteen. */
+  isSupported(locale: LocaleInput): boolean {
+    return isLanguageCode(toAppLocale(locale).languageCode);
+  }
+
+  /**
+   * A new table for the locale's language; country, script and the rest play no part, so a
+   * Brazilian locale gets the table named "pt". Fails with `UnsupportedLocaleError` for any
+   * other language, compared exactly ("EN" is refused).
+   */
+  lookup(locale: LocaleInput): Table {
+    const appLocale = toAppLocale(locale);
+    const code = appLocale.languageCode;
+    if (!isLanguageCode(code)) throw new UnsupportedLocaleError(appLocale);
+    return this.table(code);
+  }
+
+  /** A new table for a language: one small object over the language's shared members. */
+  table(language: LanguageCode): Table {
+    return Object.freeze(
+      Object.create(this.prototypeFor(language), {
+        localeName: { value: language, enumerable: true },
+      }),
+    ) as Table;
+  }
+
+  private prototypeFor(language: LanguageCode): object {
+    let prototype = this.prototypes.get(language);
+    if (prototype !== undefined) return prototype;
+    prototype = {};
+    for (const part of this.parts) {
+      const own = this.textsOf(part, language);
+      const source = own ?? this.textsOf(part, templateLanguage)!;
+      const rulesLocale = source.language;
+      for (const [key, declared] of Object.entries(part.keys)) {
+        const text = source.data[key];
+        if (declared.kind === "getter") {
+          const fixed = text as string;
+          Object.defineProperty(prototype, key, { get: () => fixed, enumerable: true });
+        } else if (declared.kind === "message") {
+          const template = compileTemplate(text as string, declared.params);
+          Object.defineProperty(prototype, key, { value: (...args: unknown[]) => render(template, args) });
+        } else {
+          Object.defineProperty(prototype, key, { value: pluralMember(text, declared.params, rulesLocale) });
+        }
+      }
+    }
+    Object.freeze(prototype);
+    this.prototypes.set(language, prototype);
+    return prototype;
+  }
+}
