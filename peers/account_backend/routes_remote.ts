@@ -63,7 +63,8 @@ async function commands(ctx: RequestContext) {
   const onClose = () => closed.abort();
   ctx.res.on("close", onClose);
   try {
-    const deadline = ctx.backend.now() + settings.longPollMs;
+    // The wait is real time whatever clock the fake runs on: it is the poll's own time-out.
+    const deadline = Date.now() + settings.longPollMs;
     for (;;) {
       if (closed.signal.aborted) return;
       const command = remote.take(account.id, deviceId);
@@ -75,7 +76,7 @@ async function commands(ctx: RequestContext) {
         sendJson(ctx.res, 200, command);
         return;
       }
-      const left = deadline - ctx.backend.now();
+      const left = deadline - Date.now();
       if (left <= 0) break;
       await remote.wait(account.id, deviceId, left, closed.signal);
     }

@@ -106,6 +106,8 @@ export interface AccountBackendControls {
   setProfileCredentials(email: string, profileId: string, credentials: Credentials | null): void;
   /** The account's profiles as the API lists them. */
   profiles(email: string): Record<string, unknown>[];
+  /** The push devices registered for the account. */
+  pushDevices(email: string): { token: string; profileId: string; platform: string; language: string }[];
 
   issueGoogleIdToken(request: IdentityTokenRequest): string;
   issueAppleIdentityToken(request: IdentityTokenRequest): string;
@@ -399,6 +401,13 @@ function makeControls(
       state.changed();
     },
     profiles: (email) => account(email).profiles.map(profileJson),
+    pushDevices: (email) =>
+      account(email).push_devices.map((d) => ({
+        token: d.token,
+        profileId: d.profile_id,
+        platform: d.platform,
+        language: d.language,
+      })),
 
     issueGoogleIdToken: (request) => backend.identity.issue("google", request),
     issueAppleIdentityToken: (request) => backend.identity.issue("apple", request),
