@@ -115,6 +115,7 @@ export class BackendState {
   readonly clock: ChangeClock;
   private writing: Promise<void> = Promise.resolve();
   private dirty = false;
+  private writeError: Error | undefined;
 
   constructor(
     readonly now: () => number,
@@ -161,12 +162,23 @@ export class BackendState {
   changed(): void {
     if (this.filePath === undefined) return;
     this.dirty = true;
-    this.writing = this.writing.then(() => this.flush());
+    this.writing = this.writing.then(() =>
+      this.flush().catch((err: unknown) => {
+        // Keep the change pending: the next change (or settle) writes it again.
+        this.dirty = true;
+        this.writeError = err instanceof Error ? err : new Error(String(err));
+      }),
+    );
   }
 
-  /** Waits until every change so far is on disk. */
+  /** Waits until every change so far is on disk; fails when the last write failed. */
   async settle(): Promise<void> {
+    // A change still pending (a write failed, or one is queued) is written (again) now.
+    if (this.dirty) this.changed();
     await this.writing;
+    const error = this.writeError;
+    this.writeError = undefined;
+    if (error !== undefined) throw new StateFileError(`state file not written: ${error.message}`);
   }
 
   private async flush(): Promise<void> {
@@ -178,6 +190,7 @@ export class BackendState {
     // The file holds playlist passwords the profiles need back: readable by its owner only.
     await fs.writeFile(tmp, `${JSON.stringify(file, null, 2)}\n`, { mode: 0o600 });
     await fs.rename(tmp, this.filePath);
+    this.writeError = undefined;
   }
 }
 

@@ -65,6 +65,29 @@ describe("state file", () => {
     }
   });
 
+  it("reports a failed write and writes the change on the next try, losing nothing", async () => {
+    const stateDir = path.join(dir, "state");
+    const statePath = path.join(stateDir, "backend.json");
+    const backend = await startAccountBackend({ statePath });
+    try {
+      await backend.controls.createAccount({ email: "one@example.org", password: "long password" });
+      await backend.controls.flush();
+      await fs.rm(stateDir, { recursive: true });
+      await fs.writeFile(stateDir, "in the way");
+      await backend.controls.createAccount({ email: "two@example.org", password: "long password" });
+      await expect(backend.controls.flush()).rejects.toThrow(/state file not written/);
+      await fs.rm(stateDir);
+      await expect(backend.controls.flush()).resolves.toBeUndefined();
+      const file = JSON.parse(await fs.readFile(statePath, "utf8"));
+      expect(file.accounts.map((a: { email: string }) => a.email)).toEqual([
+        "one@example.org",
+        "two@example.org",
+      ]);
+    } finally {
+      await backend.close();
+    }
+  });
+
   it("refuses to start on an unreadable state file and leaves it as it was", async () => {
     const statePath = path.join(dir, "backend.json");
     await fs.writeFile(statePath, "{ not json");
