@@ -56,6 +56,7 @@ describe("health, release information and session ping", () => {
 
   it("answers unknown paths 404 and wrong methods 405", async () => {
     expect((await call(url, "GET", "/nowhere")).status).toBe(404);
+    expect((await call(url, "GET", "/profiles/%E0%A4%A/sync", { token })).status).toBe(404);
     const wrong = await call(url, "PUT", "/auth/login");
     expect(wrong.status).toBe(405);
     expect(wrong.headers.get("allow")).toBe("POST");

@@ -25,6 +25,12 @@ import { newProfileId, profileJson, profileRoutes, readCredentials } from "./rou
 import { remoteRoutes } from "./routes_remote";
 import { type IdentityTokenRequest, IdentityTokens, Sessions } from "./sessions";
 
+/**
+ * The fake account backend: the HTTP API the application's backend client speaks (sign-in and
+ * tokens, profiles and their playlists, synchronisation, presence and remote play, pairing,
+ * release information, support reports, AI suggestions), on loopback, with controls that tests
+ * and the demo use to seed accounts, approve pairings, queue commands and switch faults on.
+ */
 export interface AccountBackendOptions {
   /** Listen address; loopback unless told otherwise. */
   host?: string;
@@ -220,7 +226,12 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
       }
       throw new HttpError(404, "not_found");
     }
-    const params = (found.path.exec(url.pathname) ?? []).slice(1).map((p) => decodeURIComponent(p));
+    let params: string[];
+    try {
+      params = (found.path.exec(url.pathname) ?? []).slice(1).map((p) => decodeURIComponent(p));
+    } catch {
+      throw new HttpError(404, "not_found");
+    }
     await found.handle(new RequestContext(backend, req, res, url, params));
   };
 
