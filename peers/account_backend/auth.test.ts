@@ -183,6 +183,20 @@ describe("account operations", () => {
     expect(fresh.status).toBe(200);
   });
 
+  it("lets an account made by Google set a first password without a current one", async () => {
+    const idToken = backend.controls.issueGoogleIdToken({ nonce: "n", email: "gina@example.org" });
+    const google = await call(url, "POST", "/auth/google", { json: { id_token: idToken } });
+    const set = await call(url, "PATCH", "/auth/password", {
+      token: google.body.access_token,
+      json: { new_password: "first password" },
+    });
+    expect(set).toMatchObject({ status: 200, body: { account: { has_password: true } } });
+    const login = await call(url, "POST", "/auth/login", {
+      json: { email: "gina@example.org", password: "first password" },
+    });
+    expect(login.status).toBe(200);
+  });
+
   it("deletes the account: its tokens, refresh and sign-in stop working", async () => {
     const session = await register();
     expect((await call(url, "DELETE", "/auth/account", { token: session.access_token })).status).toBe(204);

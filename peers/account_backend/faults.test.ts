@@ -65,13 +65,13 @@ describe("fault switches", () => {
   });
 
   it("slows the next answers down, and every answer with a latency", async () => {
-    backend.controls.slowNext(250);
+    backend.controls.slowNext(400);
     let started = performance.now();
     expect((await me()).status).toBe(200);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(390);
     started = performance.now();
     await me();
-    expect(performance.now() - started).toBeLessThan(240);
+    expect(performance.now() - started).toBeLessThan(390);
 
     backend.controls.setLatency(150);
     started = performance.now();
