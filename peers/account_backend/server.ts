@@ -1,0 +1,495 @@
+import * as http from "node:http";
+import type { AddressInfo } from "node:net";
+import { setTimeout as sleep } from "node:timers/promises";
+import { type Account, BackendState, type Credentials } from "./backend_state";
+import {
+  type AiSource,
+  type AiSuggestionJson,
+  type Backend,
+  type BackendSettings,
+  type ReleaseNoteJson,
+  RequestContext,
+  type SentMail,
+  type SessionPing,
+  type SupportReport,
+} from "./context";
+import { type FaultAction, FaultSwitches, type RequestFilter } from "./faults";
+import { HttpError, sendJson } from "./http_util";
+import { PairingStore } from "./pairing";
+import { hashPassword } from "./passwords";
+import { RemoteHub } from "./remote_hub";
+import type { Route } from "./routes";
+import { accountRoutes, newAccount } from "./routes_account";
+import { miscRoutes } from "./routes_misc";
+import { newProfileId, profileJson, profileRoutes, readCredentials } from "./routes_profiles";
+import { remoteRoutes } from "./routes_remote";
+import { type IdentityTokenRequest, IdentityTokens, Sessions } from "./sessions";
+
+/**
+ * The fake account backend: the HTTP API the application's backend client speaks (sign-in and
+ * tokens, profiles and their playlists, synchronisation, presence and remote play, pairing,
+ * release information, support reports, AI suggestions), on loopback, with controls that tests
+ * and the demo use to seed accounts, approve pairings, queue commands and switch faults on.
+ */
+export interface AccountBackendOptions {
+  /** Listen address; loopback unless told otherwise. */
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** JSON file that keeps accounts and profiles across restarts; memory only without it. */
+  statePath?: string;
+  /** Clock of the fake (tokens, sync stamps, pairing expiry, presence); the system clock by default. */
+  now?: () => number;
+  accessTokenLifetimeSeconds?: number;
+  refreshTokenLifetimeSeconds?: number;
+  tmdbApiKey?: string;
+  appVersion?: string;
+  minimumSupportedVersion?: string;
+  /** Release notes by language code; "en" is the fallback. */
+  releaseNotes?: Record<string, ReleaseNoteJson[]>;
+  /** Where AI suggestions come from; without it the endpoint answers 503 as an unconfigured server. */
+  aiSuggestions?: AiSource | AiSuggestionJson[];
+  /** Least time between two mails of one kind to one address (429 before). */
+  mailCooldownMs?: number;
+  /** How long a remote-command long poll waits before answering 204. */
+  longPollMs?: number;
+  /** How long a presence beat keeps a device listed. */
+  presenceTtlMs?: number;
+  pairingLifetimeSeconds?: number;
+  pairingIntervalSeconds?: number;
+  /** Audiences the stand-in identity tokens are issued for and checked against. */
+  googleClientId?: string;
+  appleServiceId?: string;
+  /** Receives one line per request (method, path, status); silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: string;
+}
+
+export interface NewProfile {
+  name: string;
+  avatar?: string;
+  accentColor?: number;
+  /** In the wire form: {"kind": "xtream", "xtream_url", ...} or {"kind": "m3u", "m3u_url"}. */
+  credentials?: Credentials;
+}
+
+export interface AccountBackendControls {
+  /** The next matching request (any but "/health" by default) is answered 401. */
+  unauthorizedNext(filter?: RequestFilter): void;
+  rateLimitNext(options?: RequestFilter & { retryAfterSeconds?: number }): void;
+  /** A 5xx answer: JSON by default, or an HTML error page as a proxy in front would send. */
+  serverErrorNext(options?: RequestFilter & { status?: number; html?: boolean }): void;
+  /** The next matching requests are answered `ms` later than usual. */
+  slowNext(ms: number, filter?: RequestFilter): void;
+  /** Every request is answered `ms` later, until cleared. */
+  setLatency(ms: number): void;
+  /** The next matching request has its connection dropped without an answer. */
+  resetConnectionNext(filter?: RequestFilter): void;
+  /** The next token refresh fails: 401 by default (the refresh token is refused), or another status, or a dropped connection. */
+  failRefresh(options?: { status?: number; network?: boolean; count?: number }): void;
+  clearFaults(): void;
+
+  setTokenLifetimes(lifetimes: { accessSeconds?: number; refreshSeconds?: number }): void;
+  /** Every access token issued so far is refused from now on (as if all had expired). */
+  expireAccessTokens(): void;
+
+  createAccount(fields: { email: string; password?: string; emailVerified?: boolean }): Promise<string>;
+  /** The account with this e-mail, made (with its profiles) only when it does not exist yet. */
+  ensureAccount(fields: {
+    email: string;
+    password: string;
+    emailVerified?: boolean;
+    profiles?: NewProfile[];
+  }): Promise<{ accountId: string; profileIds: string[] }>;
+  accountId(email: string): string | undefined;
+  markEmailVerified(email: string): void;
+  createProfile(email: string, profile: NewProfile): string;
+  setProfileCredentials(email: string, profileId: string, credentials: Credentials | null): void;
+  /** The account's profiles as the API lists them. */
+  profiles(email: string): Record<string, unknown>[];
+  /** The push devices registered for the account. */
+  pushDevices(email: string): { token: string; profileId: string; platform: string; language: string }[];
+
+  issueGoogleIdToken(request: IdentityTokenRequest): string;
+  issueAppleIdentityToken(request: IdentityTokenRequest): string;
+
+  /** Queues a command for a device of the account; a waiting long poll answers with it at once. */
+  queueRemoteCommand(command: {
+    email: string;
+    deviceId: string;
+    content: Record<string, unknown>;
+    profileId?: string;
+  }): string;
+  pendingCommands(email: string, deviceId: string): number;
+
+  approveDevicePairing(userCode: string, approval: { email: string; profileId?: string }): void;
+  denyDevicePairing(userCode: string): void;
+  /** The phone's side of playlist pairing: stores the playlist on the pairing's profile (or the one named). */
+  approvePlaylistPairing(
+    userCode: string,
+    approval?: { credentials?: Credentials; profileId?: string },
+  ): void;
+  expirePairing(userCode: string): void;
+
+  setAiSuggestions(source: AiSource | AiSuggestionJson[] | null): void;
+  setAppRelease(release: { version: string; minimumSupported?: string }): void;
+  setReleaseNotes(notes: Record<string, ReleaseNoteJson[]>): void;
+  setTmdbApiKey(key: string): void;
+
+  readonly requests: readonly RequestRecord[];
+  readonly mails: readonly SentMail[];
+  readonly pings: readonly SessionPing[];
+  readonly reports: readonly SupportReport[];
+  clearRequests(): void;
+  /** Waits until every change so far is written to the state file. */
+  flush(): Promise<void>;
+}
+
+export interface AccountBackend {
+  url: string;
+  controls: AccountBackendControls;
+  close(): Promise<void>;
+}
+
+const ROUTES: Route[] = [...accountRoutes, ...miscRoutes, ...remoteRoutes, ...profileRoutes];
+
+function aiSource(value: AiSource | AiSuggestionJson[] | null | undefined): AiSource | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "function") return value;
+  const list = [...value];
+  return () => list;
+}
+
+export async function startAccountBackend(options: AccountBackendOptions = {}): Promise<AccountBackend> {
+  const now = options.now ?? Date.now;
+  const state = new BackendState(now, options.statePath);
+  await state.load();
+  const settings: BackendSettings = {
+    tmdbApiKey: options.tmdbApiKey ?? "fake-tmdb-key",
+    appVersion: options.appVersion ?? "1.0.0",
+    minimumSupportedVersion: options.minimumSupportedVersion,
+    releaseNotes: options.releaseNotes ?? { en: [{ version: "1.0.0", notes: "First release." }] },
+    ai: aiSource(options.aiSuggestions),
+    mailCooldownMs: options.mailCooldownMs ?? 60_000,
+    longPollMs: options.longPollMs ?? 25_000,
+    presenceTtlMs: options.presenceTtlMs ?? 75_000,
+    pairingLifetimeSeconds: options.pairingLifetimeSeconds ?? 300,
+    pairingIntervalSeconds: options.pairingIntervalSeconds ?? 2,
+    maxJsonBytes: 1024 * 1024,
+    maxReportBytes: 32 * 1024 * 1024,
+  };
+  const faults = new FaultSwitches();
+  const requests: RequestRecord[] = [];
+  const backend: Backend = {
+    url: "",
+    now,
+    state,
+    sessions: new Sessions(now, {
+      accessSeconds: options.accessTokenLifetimeSeconds ?? 900,
+      refreshSeconds: options.refreshTokenLifetimeSeconds ?? 30 * 24 * 3600,
+    }),
+    identity: new IdentityTokens(now, {
+      google: options.googleClientId ?? "orvanetv-fake-google-client",
+      apple: options.appleServiceId ?? "orvanetv-fake-apple-service",
+    }),
+    pairing: new PairingStore(now),
+    remote: new RemoteHub(now),
+    settings,
+    mails: [],
+    lastMailAt: new Map(),
+    pings: [],
+    reports: [],
+  };
+  const log = options.log ?? (() => {});
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = new URL(req.url ?? "/", "http://backend.invalid");
+    const method = req.method ?? "GET";
+    requests.push({ method, path: url.pathname, query: url.search });
+    res.on("finish", () => log(`[BACKEND] ${method} ${url.pathname} ${res.statusCode}`));
+    const { delayMs, answer } = faults.take(method, url.pathname);
+    if (delayMs > 0) await sleep(delayMs);
+    if (answer !== undefined) {
+      faultAnswer(req, res, answer);
+      return;
+    }
+    const candidates = ROUTES.filter((r) => r.path.test(url.pathname));
+    const found = candidates.find((r) => r.method === method);
+    if (found === undefined) {
+      if (candidates.length > 0) {
+        throw new HttpError(405, "method_not_allowed", { Allow: candidates.map((r) => r.method).join(", ") });
+      }
+      throw new HttpError(404, "not_found");
+    }
+    let params: string[];
+    try {
+      params = (found.path.exec(url.pathname) ?? []).slice(1).map((p) => decodeURIComponent(p));
+    } catch {
+      throw new HttpError(404, "not_found");
+    }
+    await found.handle(new RequestContext(backend, req, res, url, params));
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) {
+        sendJson(res, err.status, { error: err.error }, err.headers);
+        return;
+      }
+      log(`[BACKEND] ${req.method} ${req.url?.split("?")[0]} failed: ${(err as Error).message}`);
+      sendJson(res, 500, { error: "Internal server error" });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const hostPart = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  backend.url = `http://${hostPart}:${address.port}`;
+
+  const controls = makeControls(backend, faults, requests);
+  return {
+    url: backend.url,
+    controls,
+    close: async () => {
+      backend.remote.wakeAll();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await state.settle();
+    },
+  };
+}
+
+function faultAnswer(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  fault: Exclude<FaultAction, { kind: "delay" }>,
+) {
+  if (fault.kind === "reset") {
+    req.socket.destroy();
+    return;
+  }
+  if (fault.html !== undefined) {
+    res.writeHead(fault.status, { "Content-Type": "text/html; charset=utf-8", ...fault.headers });
+    res.end(fault.html);
+    return;
+  }
+  sendJson(res, fault.status, fault.body ?? { error: "fault" }, fault.headers);
+}
+
+function makeControls(
+  backend: Backend,
+  faults: FaultSwitches,
+  requests: RequestRecord[],
+): AccountBackendControls {
+  const { state } = backend;
+  const account = (email: string): Account => {
+    const found = state.findByEmail(email);
+    if (found === undefined) throw new Error(`no account for ${email}`);
+    return found;
+  };
+  const pairing = (userCode: string, kind: "device" | "playlist") => {
+    const found = backend.pairing.byUserCode(userCode);
+    if (found === undefined || found.kind !== kind)
+      throw new Error(`no open ${kind} pairing with code ${userCode}`);
+    return found;
+  };
+  const addProfile = (owner: Account, profile: NewProfile): string => {
+    const credentials =
+      profile.credentials === undefined ? undefined : readCredentials({ ...profile.credentials });
+    const id = newProfileId();
+    owner.profiles.push({
+      id,
+      name: profile.name,
+      avatar: profile.avatar,
+      accent_color: profile.accentColor,
+      credentials: credentials ?? undefined,
+      favorites: [],
+      history: [],
+      preferences: [],
+    });
+    state.changed();
+    return id;
+  };
+
+  return {
+    unauthorizedNext: (filter) =>
+      faults.add(
+        {
+          kind: "status",
+          status: 401,
+          body: { error: "unauthorized" },
+          headers: { "WWW-Authenticate": 'Bearer error="invalid_token"' },
+        },
+        filter,
+      ),
+    rateLimitNext: (options = {}) =>
+      faults.add(
+        {
+          kind: "status",
+          status: 429,
+          body: { error: "rate_limited" },
+          headers: { "Retry-After": String(options.retryAfterSeconds ?? 30) },
+        },
+        options,
+      ),
+    serverErrorNext: (options = {}) => {
+      const status = options.status ?? 500;
+      const html = options.html ? `<html><body><h1>${status} Server Error</h1></body></html>` : undefined;
+      faults.add({ kind: "status", status, body: { error: "Internal server error" }, html }, options);
+    },
+    slowNext: (ms, filter) => faults.add({ kind: "delay", ms }, filter),
+    setLatency: (ms) => {
+      faults.latencyMs = ms;
+    },
+    resetConnectionNext: (filter) => faults.add({ kind: "reset" }, filter),
+    failRefresh: (options = {}) => {
+      const filter = { method: "POST", path: "/auth/refresh", count: options.count };
+      if (options.network) faults.add({ kind: "reset" }, filter);
+      else {
+        const status = options.status ?? 401;
+        const error = status === 401 || status === 403 ? "invalid_refresh_token" : "Internal server error";
+        faults.add({ kind: "status", status, body: { error } }, filter);
+      }
+    },
+    clearFaults: () => faults.clear(),
+
+    setTokenLifetimes: (lifetimes) => {
+      backend.sessions.lifetimes = {
+        accessSeconds: lifetimes.accessSeconds ?? backend.sessions.lifetimes.accessSeconds,
+        refreshSeconds: lifetimes.refreshSeconds ?? backend.sessions.lifetimes.refreshSeconds,
+      };
+    },
+    expireAccessTokens: () => backend.sessions.expireAccessTokens(),
+
+    createAccount: async (fields) => {
+      if (state.findByEmail(fields.email) !== undefined) throw new Error(`account ${fields.email} exists`);
+      const created = newAccount(backend, {
+        email: fields.email.trim(),
+        email_verified: fields.emailVerified ?? false,
+        password_hash: fields.password === undefined ? undefined : await hashPassword(fields.password),
+      });
+      return created.id;
+    },
+    ensureAccount: async (fields) => {
+      const existing = state.findByEmail(fields.email);
+      if (existing !== undefined)
+        return { accountId: existing.id, profileIds: existing.profiles.map((p) => p.id) };
+      const created = newAccount(backend, {
+        email: fields.email.trim(),
+        email_verified: fields.emailVerified ?? true,
+        password_hash: await hashPassword(fields.password),
+      });
+      const profileIds = (fields.profiles ?? []).map((p) => addProfile(created, p));
+      return { accountId: created.id, profileIds };
+    },
+    accountId: (email) => state.findByEmail(email)?.id,
+    markEmailVerified: (email) => {
+      account(email).email_verified = true;
+      state.changed();
+    },
+    createProfile: (email, profile) => addProfile(account(email), profile),
+    setProfileCredentials: (email, profileId, credentials) => {
+      const profile = account(email).profiles.find((p) => p.id === profileId);
+      if (profile === undefined) throw new Error(`no profile ${profileId} for ${email}`);
+      profile.credentials =
+        credentials === null ? undefined : (readCredentials({ ...credentials }) ?? undefined);
+      state.changed();
+    },
+    profiles: (email) => account(email).profiles.map(profileJson),
+    pushDevices: (email) =>
+      account(email).push_devices.map((d) => ({
+        token: d.token,
+        profileId: d.profile_id,
+        platform: d.platform,
+        language: d.language,
+      })),
+
+    issueGoogleIdToken: (request) => backend.identity.issue("google", request),
+    issueAppleIdentityToken: (request) => backend.identity.issue("apple", request),
+
+    queueRemoteCommand: ({ email, deviceId, content, profileId }) => {
+      const owner = account(email);
+      const profile =
+        profileId ?? backend.remote.known(owner.id, deviceId)?.profileId ?? owner.profiles[0]?.id ?? "";
+      return backend.remote.enqueue(owner.id, deviceId, profile, content).command_id;
+    },
+    pendingCommands: (email, deviceId) => backend.remote.pending(account(email).id, deviceId),
+
+    approveDevicePairing: (userCode, approval) => {
+      const found = pairing(userCode, "device");
+      const approver = account(approval.email);
+      if (approval.profileId !== undefined && !approver.profiles.some((p) => p.id === approval.profileId)) {
+        throw new Error(`no profile ${approval.profileId} for ${approval.email}`);
+      }
+      found.status = "approved";
+      found.accountId = approver.id;
+      found.profileId = approval.profileId;
+    },
+    denyDevicePairing: (userCode) => {
+      pairing(userCode, "device").status = "denied";
+    },
+    approvePlaylistPairing: (userCode, approval = {}) => {
+      const found = pairing(userCode, "playlist");
+      const owner = found.accountId === undefined ? undefined : state.accounts.get(found.accountId);
+      const profile = owner?.profiles.find((p) => p.id === (approval.profileId ?? found.profileId));
+      if (profile === undefined) throw new Error("the pairing's profile no longer exists");
+      if (approval.credentials !== undefined) {
+        profile.credentials = readCredentials({ ...approval.credentials }) ?? undefined;
+        state.changed();
+      }
+      found.status = "approved";
+    },
+    expirePairing: (userCode) => {
+      const found = backend.pairing.byUserCode(userCode);
+      if (found === undefined) throw new Error(`no open pairing with code ${userCode}`);
+      found.expiresAt = backend.now();
+    },
+
+    setAiSuggestions: (source) => {
+      backend.settings.ai = aiSource(source);
+    },
+    setAppRelease: (release) => {
+      backend.settings.appVersion = release.version;
+      backend.settings.minimumSupportedVersion = release.minimumSupported;
+    },
+    setReleaseNotes: (notes) => {
+      backend.settings.releaseNotes = notes;
+    },
+    setTmdbApiKey: (key) => {
+      backend.settings.tmdbApiKey = key;
+    },
+
+    get requests() {
+      return requests;
+    },
+    get mails() {
+      return backend.mails;
+    },
+    get pings() {
+      return backend.pings;
+    },
+    get reports() {
+      return backend.reports;
+    },
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    flush: () => state.settle(),
+  };
+}
