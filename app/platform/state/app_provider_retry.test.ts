@@ -33,6 +33,7 @@ describe("appProviderRetry", () => {
     ["fetch network failure", new TypeError("Failed to fetch"), [200, 400, null]],
     ["plain failure", new Error("disk full"), [200, 400, null]],
     ["program fault", new TypeError("x.map is not a function"), [null]],
+    ["program fault naming fetch", new TypeError("fetchRows is not a function"), [null]],
     ["out of range", new RangeError("Invalid array length"), [null]],
   ])("%s", (_label, error, expected) => {
     const delays = expected.map((_, retries) => appProviderRetry(retries, error));

@@ -563,8 +563,11 @@ class Element {
       return;
     }
     if (typeof source === "function") {
-      const cancel = source(sink);
-      computation.onDispose(cancel);
+      try {
+        computation.onDispose(source(sink));
+      } catch (error) {
+        sink.error(error);
+      }
       return;
     }
     const iterator = source[Symbol.asyncIterator]();

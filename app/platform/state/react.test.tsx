@@ -2,7 +2,10 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../schedule/fake_clock";
 import {
+  type AsyncValue,
+  futureProvider,
   Notifier,
   notifierProvider,
   ProviderContainer,
@@ -68,6 +71,22 @@ function Ticker() {
       tick
     </button>
   );
+}
+
+const answers: Array<(value: string) => void> = [];
+const disposals: string[] = [];
+const detailProvider = futureProvider(
+  (ref) => {
+    ref.onDispose(() => disposals.push("detail"));
+    return new Promise<string>((resolve) => answers.push(resolve));
+  },
+  { autoDispose: true },
+);
+
+function Detail() {
+  counts.renders++;
+  const detail: AsyncValue<string> = useWatch(detailProvider);
+  return <p>{detail.when({ loading: (p) => `loading ${p ?? ""}`, error: () => "error", data: (v) => v })}</p>;
 }
 
 let host: HTMLDivElement;
@@ -138,5 +157,35 @@ describe("React binding", () => {
     act(() => host.querySelector("button")!.click());
     expect(counts.heard).toEqual([1, 2]);
     expect(counts.renders).toBe(1);
+  });
+
+  it("an auto-dispose future holder renders loading, then data, once each, and goes when the view goes", async () => {
+    const clock = new FakeClock();
+    const container = new ProviderContainer({ clock });
+    answers.length = 0;
+    disposals.length = 0;
+    act(() =>
+      root.render(
+        <ProviderScope container={container}>
+          <Detail />
+        </ProviderScope>,
+      ),
+    );
+    // Time passing between render and subscription must not dispose the holder under the view.
+    clock.advance(5_000);
+    expect(host.textContent).toBe("loading ");
+    await act(async () => answers[0]("Dune"));
+    expect(host.textContent).toBe("Dune");
+    expect(counts.renders).toBe(2);
+    act(() => container.invalidate(detailProvider));
+    expect(host.textContent).toBe("loading Dune");
+    expect(counts.renders).toBe(3);
+    await act(async () => answers[1]("Dune: Part Two"));
+    expect(counts.renders).toBe(4);
+    expect(answers).toHaveLength(2);
+    act(() => root.render(<ProviderScope container={container} />));
+    clock.advance(1_000);
+    expect(disposals).toEqual(["detail", "detail"]);
+    expect(container.exists(detailProvider)).toBe(false);
   });
 });

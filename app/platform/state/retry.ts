@@ -15,7 +15,8 @@ export class CircularDependencyError extends Error {
 
 // Failed network requests surface as TypeError from fetch ("Failed to fetch", "fetch failed",
 // "NetworkError when attempting to fetch resource.", "Load failed"): a failed operation, not a bug.
-const NETWORK_TYPE_ERROR = /fetch|network|load failed/i;
+const NETWORK_TYPE_ERROR =
+  /^(failed to fetch|fetch failed|networkerror when attempting to fetch resource\.?|load failed|network request failed)$/i;
 
 /**
  * True for errors that mark a fault of the program (a wrong argument, type or state) rather than a
