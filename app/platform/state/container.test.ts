@@ -283,4 +283,20 @@ describe("invalidation and overrides", () => {
     expect(container.read(offset)).toBe(106);
     expect(container.read(offset.notifier)).toBe(notifier);
   });
+
+  it("refresh reads the new value at once; a builder's own listen ends with its computation", () => {
+    const counter = notifierProvider(() => new CounterNotifier());
+    let stamp = 0;
+    const heardBy: number[] = [];
+    const observerHolder = provider((ref) => {
+      const mine = ++stamp;
+      ref.listen(counter, () => heardBy.push(mine));
+      return mine;
+    });
+    const container = new ProviderContainer();
+    expect(container.read(observerHolder)).toBe(1);
+    expect(container.refresh(observerHolder)).toBe(2);
+    container.read(counter.notifier).increment();
+    expect(heardBy).toEqual([2]);
+  });
 });
