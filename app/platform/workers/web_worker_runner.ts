@@ -1,0 +1,38 @@
+import { type RunOptions, runOnThread, type ThreadHandle, type WorkerRunner } from "./runner";
+
+/** Runs each job on a fresh module Web Worker, ended when the job is over or cancelled. */
+export class WebWorkerRunner implements WorkerRunner {
+  run<O = unknown, I = unknown>(jobName: string, input: I, options: RunOptions = {}): Promise<O> {
+    return runOnThread<O>(
+      () => {
+        // The literal form lets the bundler find and build the worker entry.
+        const worker = new Worker(new URL("./web_worker_entry.ts", import.meta.url), {
+          type: "module",
+          name: options.debugName ?? jobName,
+        });
+        return webWorkerThread(worker);
+      },
+      jobName,
+      input,
+      options,
+    );
+  }
+}
+
+function webWorkerThread(worker: Worker): ThreadHandle {
+  return {
+    post: (message, transfer) => worker.postMessage(message, transfer),
+    onMessage: (handler) => {
+      worker.onmessage = (event) => handler(event.data);
+    },
+    onFailure: (handler) => {
+      worker.onerror = (event) => {
+        event.preventDefault();
+        handler({ name: "WorkerStartError", message: event.message || "the worker could not start" });
+      };
+      worker.onmessageerror = () =>
+        handler({ name: "DataCloneError", message: "the result could not be read" });
+    },
+    terminate: () => worker.terminate(),
+  };
+}
