@@ -85,18 +85,7 @@ export class Movie implements CatalogItem {
 
   /** Reads a provider entry or a stored map (with "_match"); never fails. Usable as a plain function. */
   static fromJson(this: void, value: unknown): Movie {
-    const json = asJsonMap(value);
-    return new Movie({
-      ...movieDiscoveryFields(json),
-      streamIcon: optionalText(json.stream_icon),
-      containerExtension: optionalText(json.container_extension),
-      plot: optionalText(json.plot),
-      cast: optionalText(json.cast),
-      director: optionalText(json.director),
-      duration: optionalText(json.duration),
-      backdrop: firstBackdrop(json.backdrop_path),
-      directUrl: optionalText(json.direct_url),
-    });
+    return readMovie(asJsonMap(value), true);
   }
 
   /**
@@ -104,7 +93,7 @@ export class Movie implements CatalogItem {
    * plot, cast, director, duration and address stay none.
    */
   static discoveryFields(this: void, value: unknown): Movie {
-    return new Movie(movieDiscoveryFields(asJsonMap(value)));
+    return readMovie(asJsonMap(value), false);
   }
 
   toJson(): JsonMap {
@@ -148,20 +137,30 @@ export class Movie implements CatalogItem {
   }
 }
 
-function movieDiscoveryFields(json: JsonMap): MovieFields {
-  return {
+// One literal for both readers: building the fields by spreading a partial object makes V8 fall
+// back to slow dictionary objects, which costs several times the whole read on large lists.
+function readMovie(json: JsonMap, full: boolean): Movie {
+  return new Movie({
     titleMatchKey: CatalogTitleMatchKey.fromJson(json._match),
     streamId: readInt64OrZero(json.stream_id),
     name: optionalText(json.name) ?? "",
+    streamIcon: full ? optionalText(json.stream_icon) : null,
     rating: readMovieRating(json.rating),
     rating5based: optionalText(json.rating_5based),
     added: optionalText(json.added),
     categoryId: optionalText(json.category_id),
+    containerExtension: full ? optionalText(json.container_extension) : null,
     genre: optionalText(json.genre),
+    plot: full ? optionalText(json.plot) : null,
+    cast: full ? optionalText(json.cast) : null,
+    director: full ? optionalText(json.director) : null,
     releaseDate: optionalText(json.releaseDate),
     year: optionalText(json.year),
+    duration: full ? optionalText(json.duration) : null,
+    backdrop: full ? firstBackdrop(json.backdrop_path) : null,
     tmdbId: readTmdbId(json),
-  };
+    directUrl: full ? optionalText(json.direct_url) : null,
+  });
 }
 
 /**

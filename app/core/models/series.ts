@@ -73,21 +73,12 @@ export class Series implements CatalogItem {
 
   /** Reads a provider entry or a stored map (with "_match"); never fails. Usable as a plain function. */
   static fromJson(this: void, value: unknown): Series {
-    const json = asJsonMap(value);
-    return new Series({
-      ...seriesDiscoveryFields(json),
-      cover: optionalText(json.cover),
-      plot: optionalText(json.plot),
-      cast: optionalText(json.cast),
-      director: optionalText(json.director),
-      backdrop: firstBackdrop(json.backdrop_path),
-      lastModified: optionalText(json.last_modified),
-    });
+    return readSeries(asJsonMap(value), true);
   }
 
   /** A light series for ranking and discovery over stored catalogue maps. */
   static discoveryFields(this: void, value: unknown): Series {
-    return new Series(seriesDiscoveryFields(asJsonMap(value)));
+    return readSeries(asJsonMap(value), false);
   }
 
   toJson(): JsonMap {
@@ -122,16 +113,23 @@ export class Series implements CatalogItem {
   }
 }
 
-function seriesDiscoveryFields(json: JsonMap): SeriesFields {
-  return {
+// One literal for both readers (see the movie reader: spreads make slow objects).
+function readSeries(json: JsonMap, full: boolean): Series {
+  return new Series({
     titleMatchKey: CatalogTitleMatchKey.fromJson(json._match),
     seriesId: readInt64OrZero(json.series_id),
     name: optionalText(json.name) ?? "",
+    cover: full ? optionalText(json.cover) : null,
+    plot: full ? optionalText(json.plot) : null,
+    cast: full ? optionalText(json.cast) : null,
+    director: full ? optionalText(json.director) : null,
     genre: optionalText(json.genre),
     releaseDate: optionalText(json.releaseDate),
     rating: optionalText(json.rating),
     categoryId: optionalText(json.category_id),
+    backdrop: full ? firstBackdrop(json.backdrop_path) : null,
     year: optionalText(json.year),
     tmdbId: readTmdbId(json),
-  };
+    lastModified: full ? optionalText(json.last_modified) : null,
+  });
 }
