@@ -1,4 +1,6 @@
+import { execFileSync } from "node:child_process";
 import { setFlagsFromString } from "node:v8";
+import { chromium } from "playwright-core";
 import { Movie } from "../app/core/models/movie";
 import {
   jsonSourceTextSupported,
@@ -86,3 +88,67 @@ row("parseJsonExactPortable", portable);
 console.log(
   `Movie.fromJson over the parsed list    ${records.toFixed(0).padStart(6)} ms  (${parts.length} records)`,
 );
+
+// The application parses in Chromium: the same comparison there, on the same text.
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+const executablePath = findChromium();
+if (executablePath === null) {
+  console.log("Chromium: skipped (no chromium on PATH and no CHROMIUM_PATH)");
+} else {
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<p>bench</p>");
+    await page.evaluate((body) => {
+      (globalThis as { benchText?: string }).benchText = body;
+    }, text);
+    // Plain JavaScript text: the TypeScript runner would add helpers the page does not have. The
+    // reviver is parseJsonExact's, inlined, since the page cannot import the module here.
+    const figures = (await page.evaluate(`(() => {
+      const source = globalThis.benchText;
+      class JsonReal { constructor(value) { this.value = value; } }
+      const nonInteger = /[.eE]/;
+      const reviver = (key, value, context) => {
+        if (typeof value !== "number" || context?.source === undefined) return value;
+        if (nonInteger.test(context.source)) return Number.isInteger(value) ? new JsonReal(value) : value;
+        if (value === 0) return 0;
+        return Number.isSafeInteger(value) ? value : BigInt(context.source);
+      };
+      let supported = false;
+      JSON.parse("1.0", (k, v, c) => { supported = c?.source === "1.0"; return v; });
+      const median = (run, rounds) => {
+        run();
+        const times = [];
+        for (let i = 0; i < rounds; i++) {
+          const start = performance.now();
+          run();
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)];
+      };
+      return {
+        supported,
+        plain: median(() => JSON.parse(source), 5),
+        reviver: median(() => JSON.parse(source, reviver), 5),
+      };
+    })()`)) as { supported: boolean; plain: number; reviver: number };
+    console.log(`Chromium ${browser.version()} (source text given: ${figures.supported})`);
+    const chromiumRow = (name: string, ms: number) =>
+      console.log(
+        `${name.padEnd(34)} ${ms.toFixed(0).padStart(6)} ms  ${(megabytes / (ms / 1000)).toFixed(0).padStart(4)} MB/s  x${(ms / figures.plain).toFixed(2)} against JSON.parse`,
+      );
+    chromiumRow("JSON.parse (reference)", figures.plain);
+    chromiumRow("JSON.parse with source reviver", figures.reviver);
+  } finally {
+    await browser.close();
+  }
+}
