@@ -149,6 +149,16 @@ describe("SeriesInfo", () => {
     });
   });
 
+  it("writes every episode so that it reads back, without the duration", () => {
+    const episodes = info.seasons.flatMap((season) => season.episodes);
+    expect(episodes).toHaveLength(8);
+    for (const episode of episodes) {
+      expect(Episode.fromJson(throughJsonText(episode.toJson()))).toEqual(
+        new Episode({ ...episode, duration: null }),
+      );
+    }
+  });
+
   it("reads episodes as a list of seasons", () => {
     const dark = SeriesInfo.fromJson(loadFixture("series_info_list.json"), 1n);
     expect(dark.series.seriesId).toBe(3002n);
