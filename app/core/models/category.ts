@@ -1,8 +1,9 @@
 import { asJsonMap, optionalText, wholeNumberOf } from "../utils/json_coercion";
 import type { JsonMap } from "../utils/json_value";
+import type { JsonWritable } from "./catalog_item";
 
 /** One provider category; the live, movie and series category lists all use it. */
-export class Category {
+export class Category implements JsonWritable {
   constructor(
     readonly categoryId: string,
     readonly categoryName: string,

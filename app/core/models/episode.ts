@@ -1,5 +1,6 @@
 import { asJsonMap, isPresent, jsonTextForm, optionalText, wholeNumberOf } from "../utils/json_coercion";
 import { type JsonMap, JsonReal } from "../utils/json_value";
+import type { JsonWritable } from "./catalog_item";
 
 export interface EpisodeFields {
   id: string;
@@ -32,7 +33,7 @@ const infoImageKeys = [
 const imageKeys = ["cover", "image", "movie_image", "icon", "episode_icon", "thumbnail"];
 
 /** One episode of a series, from "get_series_info" or a stored series shard. */
-export class Episode {
+export class Episode implements JsonWritable {
   readonly id: string;
   /** The provider's 64-bit episode number, held as a number (exact far beyond any real count). */
   readonly episodeNum: number;
