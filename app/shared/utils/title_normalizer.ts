@@ -103,6 +103,12 @@ const _qualityKeywords =
 const _langKeywords =
   /\b(french|fran[cç]ais|vostfr|vost|vff|vfq|vf|vo|multi|truefrench|english|german|deutsch|spanish|espa[nñ]ol|castellano|italian|italiano|portuguese|portugu[eê]s|arabic|arabe|turkish|hindi)\b/gi;
 const _langKeywordFirst = new RegExp(_langKeywords.source, "i");
+// Non-global twins: a cheap "is there any?" test before collecting and replacing.
+const _subtitleMarkerOne = new RegExp(_subtitleMarker.source, "i");
+const _qualityKeywordsOne = new RegExp(_qualityKeywords.source, "i");
+const _langKeywordsOne = _langKeywordFirst;
+// Unicode case folding, so that the Kelvin sign still hints "kannada" as lower-casing would read it.
+const _regionalWordHint = new RegExp([...REGIONAL_LANGUAGE_WORDS].join("|"), "iu");
 const _emptyBracketGroup = /\(\s*\)|\[\s*\]/g;
 const _leadingColons = /^[:\s]+/;
 const _sxeCode = /\bS(\d{1,2})\s*E(\d{1,3})\b/gi;
@@ -116,21 +122,18 @@ const REGIONAL_INDICATOR_OFFSET = 127397;
 /** Cleans one raw provider title. Accepts any text and never fails. */
 export function normalizeVodTitle(raw: string): NormalizedTitle {
   const tags: string[] = [];
-  const add = (tag: string) => {
-    if (!tags.includes(tag)) tags.push(tag);
-  };
   let text = raw.trim();
 
   // Flags and box-drawing bars only occur outside ASCII; most titles skip this stage.
   if (hasNonAscii(text)) {
     for (const match of text.matchAll(_flagEmoji)) {
       const tag = _flagLanguageTag(match[0]);
-      if (tag !== null) add(tag);
+      if (tag !== null) _addTag(tags, tag);
     }
     text = text.replace(_flagEmoji, " ").replace(_unicodeBars, "|").trim();
   }
 
-  text = _stripPrefixTags(text, tags, add);
+  text = _stripPrefixTags(text, tags);
 
   if (text.includes("|")) {
     text = _liftPipeDelimitedYear(text);
@@ -141,21 +144,21 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
       if (_isSkippableLeadingPipeToken(token)) break;
       const rest = text.slice(match[0].length).trim();
       if (rest.length < 4) break;
-      add(token);
+      _addTag(tags, token);
       text = rest;
     }
   }
 
-  text = text
-    .replace(_subtitleMarker, (_match, code: string) => {
-      add(`VOST${SUBTITLE_LANGUAGES.get(code.toLowerCase()) ?? ""}`);
-      return " ";
-    })
-    .trim();
+  if (_subtitleMarkerOne.test(text)) {
+    for (const match of text.matchAll(_subtitleMarker)) {
+      _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get(match[1].toLowerCase()) ?? ""}`);
+    }
+    text = text.replace(_subtitleMarker, " ").trim();
+  }
 
-  text = _stripSuffixTags(text, add);
+  text = _stripSuffixTags(text, tags);
 
-  if (text.includes("(")) text = _stripParenthesizedSourceTags(text, add);
+  if (text.includes("(")) text = _stripParenthesizedSourceTags(text, tags);
 
   let year: string | null = null;
   if (text.includes("(")) {
@@ -182,14 +185,14 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   // Quality before language words, so "FRENCH.720p" lists 720P first.
-  text = text.replace(_qualityKeywords, (match) => {
-    add(match.toUpperCase());
-    return " ";
-  });
-  text = text.replace(_langKeywords, (match) => {
-    add(_normalizeLangTag(match));
-    return " ";
-  });
+  if (_qualityKeywordsOne.test(text)) {
+    for (const match of text.matchAll(_qualityKeywords)) _addTag(tags, match[0].toUpperCase());
+    text = text.replace(_qualityKeywords, " ");
+  }
+  if (_langKeywordsOne.test(text)) {
+    for (const match of text.matchAll(_langKeywords)) _addTag(tags, _normalizeLangTag(match[0]));
+    text = text.replace(_langKeywords, " ");
+  }
 
   if (year === null) {
     const match = _yearStandalone.exec(text);
@@ -202,7 +205,7 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
     }
   }
 
-  text = _preferFilmTitlePipeSegment(_stripSuffixTags(text, add));
+  text = _preferFilmTitlePipeSegment(_stripSuffixTags(text, tags));
   text = text.replace(_vodSeparators, " ").replace(_whitespace, " ").trim();
 
   if (text.includes("(") || text.includes("[")) {
@@ -306,6 +309,11 @@ export function parseIptvEpisodeTitleParts(episodeTitle: string, seriesName: str
 
 // --- Stages of normalizeVodTitle ---------------------------------------------------------------
 
+/** Appends a tag unless the list holds it already (bracket labels bypass this on purpose). */
+function _addTag(tags: string[], tag: string): void {
+  if (!tags.includes(tag)) tags.push(tag);
+}
+
 function _flagLanguageTag(flag: string): string | null {
   let country = "";
   for (const symbol of flag)
@@ -314,7 +322,7 @@ function _flagLanguageTag(flag: string): string | null {
 }
 
 /** Removes leading language, quality and platform prefixes ("FR | ", "|EN - NETFLIX| ", "(VOSTFR) ", "IT: "). */
-function _stripPrefixTags(start: string, tags: readonly string[], add: (tag: string) => void): string {
+function _stripPrefixTags(start: string, tags: string[]): string {
   let text = start;
   for (;;) {
     const found = _matchPrefixTag(text);
@@ -332,10 +340,10 @@ function _stripPrefixTags(start: string, tags: readonly string[], add: (tag: str
       if (_bareYear.test(rest)) return text;
     }
 
-    add(code);
+    _addTag(tags, code);
     if ((kind === "qualified" || kind === "dash") && match[2] !== undefined) {
       for (const part of match[2].split(_prefixQualifierSeparator)) {
-        if (part !== "") add(part.toUpperCase());
+        if (part !== "") _addTag(tags, part.toUpperCase());
       }
     }
     text = rest;
@@ -374,13 +382,13 @@ function _liftPipeDelimitedYear(text: string): string {
 }
 
 /** Takes language codes off the end of the title ("Money Heist ES", "Avatar-fr"), never all of it. */
-function _stripSuffixTags(start: string, add: (tag: string) => void): string {
+function _stripSuffixTags(start: string, tags: string[]): string {
   let text = start.replace(_trailingDashes, "");
   for (;;) {
     const suffix = _suffixTag(text);
     if (suffix === null) return text;
     if (_isBlankAfterCleanup(suffix.head)) return text;
-    add(suffix.code);
+    _addTag(tags, suffix.code);
     text = suffix.head;
   }
 }
@@ -416,7 +424,9 @@ function _suffixTag(text: string): { head: string; code: string } | null {
 }
 
 /** Removes parenthesised groups of regional language names ("(Tamil + Telugu)") and tags them. */
-function _stripParenthesizedSourceTags(text: string, add: (tag: string) => void): string {
+function _stripParenthesizedSourceTags(text: string, tags: string[]): string {
+  // Every such group holds a regional word, so a text without one keeps all its groups.
+  if (!_regionalWordHint.test(text)) return text;
   const collected: string[] = [];
   const result = text.replace(_parenGroup, (group, inner: string) => {
     const groupTags = _parenthesizedSourceTags(inner);
@@ -425,7 +435,7 @@ function _stripParenthesizedSourceTags(text: string, add: (tag: string) => void)
     return " ";
   });
   if (collected.length === 0 || _isBlankAfterCleanup(result)) return text;
-  for (const tag of collected) add(tag);
+  for (const tag of collected) _addTag(tags, tag);
   return result;
 }
 
