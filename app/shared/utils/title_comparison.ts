@@ -50,6 +50,7 @@ export function normalizeForComparison(text: string): string {
 
 /** Folds accented Latin-1 letters, Œ/œ and Æ/æ to plain lower-case letters; every other code unit stays. */
 export function foldLatinAccents(text: string): string {
+  if (!hasNonAscii(text)) return text;
   let out = "";
   for (let i = 0; i < text.length; i++) {
     const unit = text[i];
