@@ -1,0 +1,291 @@
+import { SEARCH_DIACRITICS_FROM, SEARCH_DIACRITICS_TO } from "./fuzzy_search_tables";
+import { SearchResult } from "./search_result";
+
+/**
+ * The search algorithm behind every search box. A fast pass scores every text with plain string
+ * tests; only when it found fewer hits than asked for does a slow pass compute edit distances, and
+ * then for a bounded set of typo candidates, so a misspelt query still finds its title without an
+ * edit distance over the whole catalogue. Runs unchanged inside the search workers.
+ */
+
+/** A hit of a scan: its position in the scanned texts and its score. Crosses worker boundaries as is. */
+export interface ScanHit {
+  readonly index: number;
+  readonly score: number;
+}
+
+/** Scores below this are not hits. */
+export const FUZZY_MIN_SCORE = 0.4;
+/** At most this many typo candidates are collected, and as many rescued, per call. */
+export const FUZZY_MAX_TYPO_CANDIDATES = 120;
+/** The result cap of the catalogue screens' memoizer. */
+export const FUZZY_MEMO_MAX_RESULTS = 600;
+const NORMALIZED_CACHE_CAPACITY = 20_000;
+
+const _punctuation = /[,;:!?.\-|/\\_()[\]{}]+/g;
+const _whitespace = /\s+/g;
+const _whitespaceSplit = /\s+/;
+
+const _diacritics: ReadonlyMap<number, string> = new Map(
+  [...SEARCH_DIACRITICS_FROM].map((from, i) => [from.charCodeAt(0), SEARCH_DIACRITICS_TO[i]]),
+);
+
+/** Folds the accented Latin letters of the search table; a text without code units above 127 is returned as is. */
+export function removeDiacritics(text: string): string {
+  let i = 0;
+  while (i < text.length && text.charCodeAt(i) <= 127) i++;
+  if (i === text.length) return text;
+  let out = text.slice(0, i);
+  for (; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    out += unit > 127 ? (_diacritics.get(unit) ?? text[i]) : text[i];
+  }
+  return out;
+}
+
+/**
+ * The one normalisation of typed queries and stored search texts: lower case, trimmed, accents
+ * folded, punctuation and white-space runs to one space. Stored texts and queries must agree.
+ */
+export function normalize(text: string): string {
+  return removeDiacritics(text.toLowerCase().trim())
+    .replace(_punctuation, " ")
+    .replace(_whitespace, " ")
+    .trim();
+}
+
+// Per thread (each worker has its own module instance). Cleared whole when full: cheap, and a
+// catalogue larger than the cache simply normalises again.
+const _normalizedCache = new Map<string, string>();
+
+function _normalizeCached(text: string): string {
+  const cached = _normalizedCache.get(text);
+  if (cached !== undefined) return cached;
+  const normalized = normalize(text);
+  if (_normalizedCache.size >= NORMALIZED_CACHE_CAPACITY) _normalizedCache.clear();
+  _normalizedCache.set(text, normalized);
+  return normalized;
+}
+
+/** Filters items by a typed query; hits best first, at most `maxResults`. */
+export function fuzzyFilter<T>(
+  query: string,
+  items: readonly T[],
+  textOf: (item: T) => string,
+  maxResults = 50,
+): SearchResult<T>[] {
+  const q = _normalizeCached(query);
+  if (q === "") return [];
+  const spec = new _QuerySpec(q);
+  const texts = items.map((item) => {
+    const t = textOf(item);
+    return t.trim() === "" ? "" : _normalizeCached(t);
+  });
+  return _scan(spec, texts, maxResults).map((hit) => new SearchResult(items[hit.index], hit.score));
+}
+
+/** Scans texts that were normalised already (the stored search texts); empty texts are never hits. */
+export function fuzzyFilterPrenormalized(query: string, texts: readonly string[], limit: number): ScanHit[] {
+  const q = normalize(query);
+  if (q === "") return [];
+  return _scan(new _QuerySpec(q), texts, limit);
+}
+
+/**
+ * The memo of one screen's last filter: rebuilding the screen with the same list object and the same
+ * normalised query hands back the same result list, without filtering again.
+ */
+export class FuzzySearchMemoizer<T> {
+  readonly textOf: (item: T) => string;
+  private lastItems: readonly T[] | null = null;
+  private lastQuery = "";
+  private lastMinScore = 0;
+  private lastMaxResults = 0;
+  private lastMaxTypoCandidates = 0;
+  private lastResult: SearchResult<T>[] = [];
+
+  constructor(textOf: (item: T) => string) {
+    this.textOf = textOf;
+  }
+
+  filter(query: string, items: readonly T[]): SearchResult<T>[] {
+    const q = _normalizeCached(query);
+    if (
+      items === this.lastItems &&
+      q === this.lastQuery &&
+      this.lastMinScore === FUZZY_MIN_SCORE &&
+      this.lastMaxResults === FUZZY_MEMO_MAX_RESULTS &&
+      this.lastMaxTypoCandidates === FUZZY_MAX_TYPO_CANDIDATES
+    ) {
+      return this.lastResult;
+    }
+    const result = fuzzyFilter(query, items, this.textOf, FUZZY_MEMO_MAX_RESULTS);
+    this.lastItems = items;
+    this.lastQuery = q;
+    this.lastMinScore = FUZZY_MIN_SCORE;
+    this.lastMaxResults = FUZZY_MEMO_MAX_RESULTS;
+    this.lastMaxTypoCandidates = FUZZY_MAX_TYPO_CANDIDATES;
+    this.lastResult = result;
+    return result;
+  }
+}
+
+/** The prepared query, built once per call. */
+class _QuerySpec {
+  readonly text: string;
+  /** Words of 2 or more characters, longest first (stable among equal lengths). */
+  readonly tokens: readonly string[];
+  readonly prefix3: string | null;
+  readonly firstHalf: string | null;
+  readonly secondHalf: string | null;
+  readonly firstChar: string;
+
+  constructor(q: string) {
+    const length = q.length;
+    const half = Math.floor(length / 2);
+    this.text = q;
+    this.tokens = q
+      .split(_whitespaceSplit)
+      .filter((word) => word.length >= 2)
+      .map((word, order) => ({ word, order }))
+      .sort((a, b) => b.word.length - a.word.length || a.order - b.order)
+      .map((entry) => entry.word);
+    this.prefix3 = length >= 4 ? q.slice(0, 3) : null;
+    this.firstHalf = length >= 8 ? q.slice(0, half) : null;
+    this.secondHalf = length >= 8 ? q.slice(half) : null;
+    this.firstChar = q.slice(0, 1);
+  }
+}
+
+function _fastScoreSpec(spec: _QuerySpec, c: string): number {
+  const q = spec.text;
+  if (q === "" || c === "") return 0;
+  if (c === q) return 1.0;
+  if (c.startsWith(q)) return 0.97;
+  if (c.includes(q)) return 0.9;
+  const tokens = spec.tokens;
+  const n = tokens.length;
+  if (n < 2) return 0;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    if (c.includes(tokens[i])) count++;
+    else if ((count + (n - i - 1)) / n < 0.6) return 0;
+  }
+  const x = count / n;
+  if (x >= 0.8) return 0.5 + 1.5 * (x - 0.8);
+  if (x >= 0.6) return 0.4 + 0.5 * (x - 0.6);
+  return 0;
+}
+
+function _isPotentialTypoCandidate(spec: _QuerySpec, c: string): boolean {
+  const q = spec.text;
+  if (q === "" || c === "") return false;
+  if (spec.prefix3 !== null && c.includes(spec.prefix3)) return true;
+  if (Math.abs(q.length - c.length) <= 3) return c.includes(spec.firstChar);
+  return false;
+}
+
+function _slowScoreSpec(spec: _QuerySpec, c: string): number {
+  const q = spec.text;
+  const length = q.length;
+  const head = c.length > length + 3 ? c.slice(0, length + 3) : c;
+  if (length >= 3) {
+    const d = _levenshtein(q, head);
+    if (d <= 2) return 0.75 - 0.1 * d;
+  }
+  const words = c.split(_whitespaceSplit).filter((word) => word.length >= 3);
+  if (length >= 3) {
+    for (const word of words) {
+      const d = _levenshtein(q, word);
+      if (d <= 2) return 0.65 - 0.1 * d;
+    }
+  }
+  const tokens = spec.tokens;
+  const n = tokens.length;
+  if (n < 2) return 0;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const token = tokens[i];
+    const counts =
+      c.includes(token) || (token.length >= 3 && words.some((word) => _levenshtein(token, word) <= 1));
+    if (counts) count++;
+    else if ((count + (n - i - 1)) / n < 0.7) return 0;
+  }
+  const x = count / n;
+  return x >= 0.7 ? 0.4 + 0.6 * (x - 0.7) : 0;
+}
+
+/** Levenshtein distance over UTF-16 code units, with two rows. */
+function _levenshtein(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a.length === 0) return b.length;
+  if (b.length === 0) return a.length;
+  let previous = new Array<number>(b.length + 1);
+  let current = new Array<number>(b.length + 1);
+  for (let j = 0; j <= b.length; j++) previous[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    current[0] = i;
+    const unit = a.charCodeAt(i - 1);
+    for (let j = 1; j <= b.length; j++) {
+      const substitution = previous[j - 1] + (unit === b.charCodeAt(j - 1) ? 0 : 1);
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, substitution);
+    }
+    [previous, current] = [current, previous];
+  }
+  return previous[b.length];
+}
+
+/** Long queries with a typo in one half: texts that contain the other half get a slow score too. */
+function _rescueCandidates(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  exclude: ReadonlySet<number>,
+): number[] {
+  const rescued: number[] = [];
+  const firstHalf = spec.firstHalf!;
+  const secondHalf = spec.secondHalf!;
+  for (let i = 0; i < texts.length && rescued.length < FUZZY_MAX_TYPO_CANDIDATES; i++) {
+    const text = texts[i];
+    if (text === "" || exclude.has(i)) continue;
+    if (text.includes(firstHalf) || text.includes(secondHalf)) rescued.push(i);
+  }
+  return rescued;
+}
+
+function _scan(spec: _QuerySpec, texts: readonly string[], limit: number): ScanHit[] {
+  const hits: ScanHit[] = [];
+  const typoCandidates: number[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i];
+    if (text === "") continue;
+    const score = _fastScoreSpec(spec, text);
+    if (score >= FUZZY_MIN_SCORE) {
+      hits.push({ index: i, score });
+    } else if (
+      hits.length < limit &&
+      typoCandidates.length < FUZZY_MAX_TYPO_CANDIDATES &&
+      _isPotentialTypoCandidate(spec, text)
+    ) {
+      typoCandidates.push(i);
+    }
+  }
+  hits.sort(_byScore);
+  if (hits.length >= limit) return hits.slice(0, Math.max(0, limit));
+
+  const candidates = [...typoCandidates];
+  if (spec.firstHalf !== null && spec.secondHalf !== null && (hits.length === 0 || hits[0].score < 0.9)) {
+    const exclude = new Set<number>(typoCandidates);
+    for (const hit of hits) exclude.add(hit.index);
+    candidates.push(..._rescueCandidates(spec, texts, exclude));
+  }
+  for (const index of candidates) {
+    const score = _slowScoreSpec(spec, texts[index]);
+    if (score >= FUZZY_MIN_SCORE) hits.push({ index, score });
+  }
+  hits.sort(_byScore);
+  return hits.slice(0, limit);
+}
+
+function _byScore(a: ScanHit, b: ScanHit): number {
+  return b.score - a.score;
+}

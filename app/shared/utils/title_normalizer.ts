@@ -1,0 +1,516 @@
+import { hasNonAscii } from "./title_comparison";
+import {
+  FLAG_LANGUAGE_TAGS,
+  GLUED_SUFFIX_CODES,
+  LANGUAGE_WORD_TAGS,
+  REGIONAL_LANGUAGE_WORDS,
+  SPACED_SUFFIX_CODES,
+  SUBTITLE_LANGUAGES,
+} from "./title_normalizer_tables";
+
+export {
+  foldedTitleKey,
+  foldLatinAccents,
+  foldLookalikeLetters,
+  foldSuperscriptLetters,
+  hasNonAscii,
+  normalizeForComparison,
+} from "./title_comparison";
+
+/**
+ * Turns decorated IPTV provider titles ("FR | The Matrix (1999) [MULTI] 1080p") into the title a
+ * person recognises, the year written into it and the tags that were removed. Nearly every catalogue
+ * feature keys on this output, so each rule below is deliberate; all functions are pure.
+ */
+
+/** A provider title cleaned of its decorations, with the year and the removed tags kept apart. */
+export class NormalizedTitle {
+  readonly title: string;
+  readonly year: string | null;
+  readonly tags: readonly string[];
+
+  constructor(title: string, year: string | null, tags: readonly string[]) {
+    this.title = title;
+    this.year = year;
+    this.tags = Object.freeze([...tags]);
+  }
+
+  static fromJson(json: unknown): NormalizedTitle {
+    const map = json !== null && typeof json === "object" ? (json as Record<string, unknown>) : {};
+    const title = typeof map.title === "string" ? map.title : "";
+    const year =
+      typeof map.year === "string" ? map.year : typeof map.year === "number" ? String(map.year) : null;
+    const tags = Array.isArray(map.tags) ? map.tags.filter((t): t is string => typeof t === "string") : [];
+    return new NormalizedTitle(title, year, tags);
+  }
+
+  toJson(): { title: string; year: string | null; tags: string[] } {
+    return { title: this.title, year: this.year, tags: [...this.tags] };
+  }
+
+  copyWith(changes: { title?: string; year?: string | null; tags?: readonly string[] }): NormalizedTitle {
+    return new NormalizedTitle(
+      changes.title ?? this.title,
+      changes.year !== undefined ? changes.year : this.year,
+      changes.tags ?? this.tags,
+    );
+  }
+}
+
+/** The parts of an episode title: its own name and the season and episode numbers written in it. */
+export interface IptvEpisodeTitleParts {
+  readonly title: string;
+  readonly episode: number | null;
+  readonly season: number | null;
+}
+
+// Patterns. Global ones are only used with replace/matchAll, never with test/exec, so their
+// lastIndex state cannot leak between calls.
+const _whitespace = /\s+/g;
+const _vodSeparators = /[._\-|/]+/g;
+const _yearStandalone = /\b((?:19|20)\d{2})\b/;
+const _yearInParens = /\((\d{4})\)/;
+const _bareYear = /^\(?(?:19|20)\d{2}\)?$/;
+const _flagEmoji = /[\u{1F1E6}-\u{1F1FF}]{2}/gu;
+const _unicodeBars = /[▎▍▌▏│┃║]/g;
+const _iptvPrefixTag =
+  /^\|?\s*(FR|EN|DE|ES|IT|PT|AR|TR|RU|NL|PL|JA|KO|ZH|VF|VO|VOSTFR|MULTI|TRUEFRENCH|FRENCH|4K|UHD|HD|SD|FHD|1080P|720P|480P)\s*\|\s*/i;
+const _iptvQualifiedPrefixTag =
+  /^\|\s*(FR|EN|DE|ES|IT|PT|AR|TR|RU|NL|PL|JA|KO|ZH|4K|UHD)[\s-]+([^|]{1,12}?)\s*\|\s*/i;
+const _iptvParenPrefixTag =
+  /^\(\s*(FR|EN|DE|ES|IT|PT|AR|TR|RU|NL|PL|JA|KO|ZH|VF|VO|VOSTFR|MULTI|SE|DK|NO|FI|GR|ENG|ITA|ESP)\s*\)\s*/i;
+const _iptvDashPrefixTag =
+  /^(FR|EN|DE|ES|IT|PT|AR|TR|RU|NL|PL|JA|KO|ZH|SE|DK|NO|FI|GR|CZ|BG|RO|HU|BR|IR|IN|PK|ALB|ENG)(?:-([A-Z]{2}))?(?:\s*[•●►▶»]\s*|\s+[-:]|[-:]\s)\s*/;
+const _prefixQualifierSeparator = /[\s-]+/;
+const _pipeDelimitedYear = /\|\s*((?:19|20)\d{2})\s*\|/g;
+const _trailingPipeYear = /\|\s*((?:19|20)\d{2})\s*$/;
+const _trailingPipe = /\|\s*$/;
+const _leadingAlphanumPipe = /^\|?\s*([A-Z0-9]{2,8})\s*\|\s*/i;
+const _digitsOnlyToken = /^\d+$/;
+const _seasonToken = /^S\d{1,2}$/i;
+const _subtitleMarker = /\bsub[\s-]*(ita|eng|en|fra|fr|esp|spa|es)\b/gi;
+const _trailingDashes = /[\s\-–]+$/;
+const _gluedSuffixTag = /(_|-{1,2})([A-Za-z]{2,5})$/;
+const _spacedSuffixTag = /\s([A-Z]{2,6})$/;
+const _anyLetter = /\p{L}/u;
+const _lowercaseLetter = /\p{Ll}/u;
+const _latinLetter = /[A-Za-z]/;
+const _parenGroup = /\(([^()]*)\)/g;
+const _parenGroupSeparator = /[\s,+/&]+/;
+const _bracketTags = /\[([^\]]*)\]/g;
+const _qualityKeywords =
+  /\b(360p|480p|576p|720p|1080p|2160p|4320p|sd|hd|fhd|full\s*hd|4k|8k|uhd|hdr|hdr10|dolby|atmos|x264|x265|h\.?264|h\.?265|hevc|avc|webrip|web-?dl|brrip|bdrip|blu-?ray|dvdrip|hdtv|hdrip|remux|aac|dts|ac3|flac|mp3|truehd|mkv|mp4|avi|backup|back\s*up|bkp|server\s*\d+|srv\s*\d+)\b/gi;
+const _langKeywords =
+  /\b(french|fran[cç]ais|vostfr|vost|vff|vfq|vf|vo|multi|truefrench|english|german|deutsch|spanish|espa[nñ]ol|castellano|italian|italiano|portuguese|portugu[eê]s|arabic|arabe|turkish|hindi)\b/gi;
+const _langKeywordFirst = new RegExp(_langKeywords.source, "i");
+// Non-global twins: a cheap "is there any?" test before collecting and replacing.
+const _subtitleMarkerOne = new RegExp(_subtitleMarker.source, "i");
+const _qualityKeywordsOne = new RegExp(_qualityKeywords.source, "i");
+const _langKeywordsOne = _langKeywordFirst;
+// Unicode case folding, so that the Kelvin sign still hints "kannada" as lower-casing would read it.
+const _regionalWordHint = new RegExp([...REGIONAL_LANGUAGE_WORDS].join("|"), "iu");
+const _emptyBracketGroup = /\(\s*\)|\[\s*\]/g;
+const _leadingColons = /^[:\s]+/;
+const _sxeCode = /\bS(\d{1,2})\s*E(\d{1,3})\b/gi;
+const _nxCode = /\b(\d{1,2})x(\d{1,3})\b/gi;
+const _leadingEpisodeMarker = /^E\d+\s*[·.\-–—]\s*/i;
+const _leadingSeparators = /^[·.\-|–—:\s]+/;
+
+/** Offset from a regional-indicator symbol to the capital letter it stands for. */
+const REGIONAL_INDICATOR_OFFSET = 127397;
+
+/** Cleans one raw provider title. Accepts any text and never fails. */
+export function normalizeVodTitle(raw: string): NormalizedTitle {
+  const tags: string[] = [];
+  let text = raw.trim();
+
+  // Flags and box-drawing bars only occur outside ASCII; most titles skip this stage.
+  if (hasNonAscii(text)) {
+    for (const match of text.matchAll(_flagEmoji)) {
+      const tag = _flagLanguageTag(match[0]);
+      if (tag !== null) _addTag(tags, tag);
+    }
+    text = text.replace(_flagEmoji, " ").replace(_unicodeBars, "|").trim();
+  }
+
+  text = _stripPrefixTags(text, tags);
+
+  if (text.includes("|")) {
+    text = _liftPipeDelimitedYear(text);
+    for (;;) {
+      const match = _leadingAlphanumPipe.exec(text);
+      if (match === null) break;
+      const token = match[1].toUpperCase();
+      if (_isSkippableLeadingPipeToken(token)) break;
+      const rest = text.slice(match[0].length).trim();
+      if (rest.length < 4) break;
+      _addTag(tags, token);
+      text = rest;
+    }
+  }
+
+  if (_subtitleMarkerOne.test(text)) {
+    for (const match of text.matchAll(_subtitleMarker)) {
+      _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get(match[1].toLowerCase()) ?? ""}`);
+    }
+    text = text.replace(_subtitleMarker, " ").trim();
+  }
+
+  text = _stripSuffixTags(text, tags);
+
+  if (text.includes("(")) text = _stripParenthesizedSourceTags(text, tags);
+
+  let year: string | null = null;
+  if (text.includes("(")) {
+    const match = _yearInParens.exec(text);
+    if (match !== null) {
+      const candidate = text.replace(match[0], " ");
+      if (!_isBlankAfterCleanup(candidate)) {
+        year = match[1];
+        text = candidate;
+      }
+    }
+  }
+
+  if (text.includes("[")) {
+    const candidate = text.replace(_bracketTags, " ");
+    if (!_isBlankAfterCleanup(candidate)) {
+      // Bracket labels are kept even when repeated: ranking counts what the provider wrote.
+      for (const match of text.matchAll(_bracketTags)) {
+        const inner = match[1].trim();
+        if (inner !== "") tags.push(inner.toUpperCase());
+      }
+      text = candidate;
+    }
+  }
+
+  // Quality before language words, so "FRENCH.720p" lists 720P first.
+  if (_qualityKeywordsOne.test(text)) {
+    for (const match of text.matchAll(_qualityKeywords)) _addTag(tags, match[0].toUpperCase());
+    text = text.replace(_qualityKeywords, " ");
+  }
+  if (_langKeywordsOne.test(text)) {
+    for (const match of text.matchAll(_langKeywords)) _addTag(tags, _normalizeLangTag(match[0]));
+    text = text.replace(_langKeywords, " ");
+  }
+
+  if (year === null) {
+    const match = _yearStandalone.exec(text);
+    if (match !== null) {
+      const candidate = text.replace(match[1], " ");
+      if (!_isBlankAfterCleanup(candidate)) {
+        year = match[1];
+        text = candidate;
+      }
+    }
+  }
+
+  text = _preferFilmTitlePipeSegment(_stripSuffixTags(text, tags));
+  text = text.replace(_vodSeparators, " ").replace(_whitespace, " ").trim();
+
+  if (text.includes("(") || text.includes("[")) {
+    const candidate = text.replace(_emptyBracketGroup, " ").replace(_whitespace, " ").trim();
+    if (candidate !== "") text = candidate;
+  }
+
+  const withoutColons = text.replace(_leadingColons, "");
+  if (withoutColons !== "") text = withoutColons;
+
+  return new NormalizedTitle(text, year, tags);
+}
+
+/** The query text sent to the movie-database search: the cleaned title, or the raw one when nothing is left. */
+export function titleForTmdbSearch(title: string): string {
+  const cleaned = normalizeVodTitle(title).title.trim();
+  return cleaned !== "" ? cleaned : title.trim();
+}
+
+/** The first word-bounded 19xx or 20xx year in a text (a bare year, a date, any text) as four digits. */
+export function titleYear4(text: string | null | undefined): string | null {
+  const year = _year4Value(text);
+  return year === null ? null : String(year);
+}
+
+function _year4Value(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  const match = _yearStandalone.exec(text);
+  return match === null ? null : Number.parseInt(match[1], 10);
+}
+
+/** True when either side has no year, or when the two years are at most one apart. */
+export function titleYearsCompatible(a: string | null | undefined, b: string | null | undefined): boolean {
+  const yearA = _year4Value(a);
+  const yearB = _year4Value(b);
+  if (yearA === null || yearB === null) return true;
+  return Math.abs(yearA - yearB) <= 1;
+}
+
+/**
+ * Whether two comparison keys (with their year texts) name the same film. Equal keys accept years a
+ * year apart (release versus provider year); unequal keys need the same year and a near-complete
+ * containment or word overlap.
+ */
+export function titlesRepresentSameFilm(
+  keyA: string,
+  keyB: string,
+  yearA: string | null | undefined,
+  yearB: string | null | undefined,
+): boolean {
+  if (keyA === keyB) return titleYearsCompatible(yearA, yearB);
+  if (keyA === "" || keyB === "") return false;
+  const a = _year4Value(yearA);
+  const b = _year4Value(yearB);
+  if (a !== null && b !== null && a !== b) return false;
+
+  const [shorter, longer] = keyA.length <= keyB.length ? [keyA, keyB] : [keyB, keyA];
+  if (shorter.length >= 14 && longer.includes(shorter) && shorter.length / longer.length >= 0.9) return true;
+
+  const wordsA = _keyWords(keyA);
+  const wordsB = _keyWords(keyB);
+  if (wordsA.size === 0 || wordsB.size === 0) return false;
+  let shared = 0;
+  for (const word of wordsA) if (wordsB.has(word)) shared++;
+  const union = wordsA.size + wordsB.size - shared;
+  return shared / union >= 0.82;
+}
+
+function _keyWords(key: string): Set<string> {
+  return new Set(key.split(" ").filter((word) => word.length >= 2));
+}
+
+/**
+ * Splits a provider episode title into the episode's own name (without the series name) and the
+ * season and episode numbers written in it ("Breaking Bad S01E02 Cat's in the Bag").
+ */
+export function parseIptvEpisodeTitleParts(episodeTitle: string, seriesName: string): IptvEpisodeTitleParts {
+  let text = episodeTitle.trim();
+  let season: number | null = null;
+  let episode: number | null = null;
+
+  const codePattern = [_sxeCode, _nxCode].find((pattern) => text.search(pattern) >= 0);
+  if (codePattern !== undefined) {
+    const match = text.matchAll(codePattern).next().value!;
+    season = Number.parseInt(match[1], 10);
+    episode = Number.parseInt(match[2], 10);
+    text = text.replace(codePattern, " ");
+  }
+
+  let name = normalizeVodTitle(text.replace(_leadingEpisodeMarker, "").trim()).title.trim();
+
+  const series = normalizeVodTitle(seriesName).title.trim();
+  if (series !== "" && name.toLowerCase().startsWith(series.toLowerCase())) {
+    name = name.slice(series.length).trim().replace(_leadingSeparators, "").trim();
+  }
+
+  if (name === "") name = normalizeVodTitle(episodeTitle).title.trim();
+  if (name === "") name = episodeTitle.trim();
+  return { title: name, episode, season };
+}
+
+// --- Stages of normalizeVodTitle ---------------------------------------------------------------
+
+/** Appends a tag unless the list holds it already (bracket labels bypass this on purpose). */
+function _addTag(tags: string[], tag: string): void {
+  if (!tags.includes(tag)) tags.push(tag);
+}
+
+function _flagLanguageTag(flag: string): string | null {
+  let country = "";
+  for (const symbol of flag)
+    country += String.fromCharCode(symbol.codePointAt(0)! - REGIONAL_INDICATOR_OFFSET);
+  return FLAG_LANGUAGE_TAGS.get(country) ?? null;
+}
+
+/** Removes leading language, quality and platform prefixes ("FR | ", "|EN - NETFLIX| ", "(VOSTFR) ", "IT: "). */
+function _stripPrefixTags(start: string, tags: string[]): string {
+  let text = start;
+  for (;;) {
+    const found = _matchPrefixTag(text);
+    if (found === null) return text;
+    const { match, kind } = found;
+
+    const rest = text.slice(match[0].length).trim();
+    if (_isBlankAfterCleanup(rest)) return text;
+
+    const code = match[1].toUpperCase();
+    // A dash prefix in a different language from what the flags already said is more likely part
+    // of the title ("IT: Chapter Two" under a US flag) when it has a colon or only a year follows.
+    if (kind === "dash" && tags.length > 0 && !tags.includes(code)) {
+      if (match[0].includes(":")) return text;
+      if (_bareYear.test(rest)) return text;
+    }
+
+    _addTag(tags, code);
+    if ((kind === "qualified" || kind === "dash") && match[2] !== undefined) {
+      for (const part of match[2].split(_prefixQualifierSeparator)) {
+        if (part !== "") _addTag(tags, part.toUpperCase());
+      }
+    }
+    text = rest;
+  }
+}
+
+type PrefixKind = "plain" | "qualified" | "paren" | "dash";
+
+const _prefixAttempts: readonly (readonly [RegExp, PrefixKind])[] = [
+  [_iptvPrefixTag, "plain"],
+  [_iptvQualifiedPrefixTag, "qualified"],
+  [_iptvParenPrefixTag, "paren"],
+  [_iptvDashPrefixTag, "dash"],
+];
+
+/** The first prefix pattern that matches at the start of the text, tried in a fixed order. */
+function _matchPrefixTag(text: string): { match: RegExpExecArray; kind: PrefixKind } | null {
+  for (const [pattern, kind] of _prefixAttempts) {
+    const match = pattern.exec(text);
+    if (match !== null) return { match, kind };
+  }
+  return null;
+}
+
+function _isSkippableLeadingPipeToken(token: string): boolean {
+  return _digitsOnlyToken.test(token) || _seasonToken.test(token);
+}
+
+/** Turns "| 2019 |" and a trailing "| 2019" into "(2019)" so the parenthesised-year stage takes it. */
+function _liftPipeDelimitedYear(text: string): string {
+  return text
+    .replace(_pipeDelimitedYear, " ($1) |")
+    .replace(_trailingPipeYear, " ($1)")
+    .replace(_trailingPipe, "")
+    .trim();
+}
+
+/** Takes language codes off the end of the title ("Money Heist ES", "Avatar-fr"), never all of it. */
+function _stripSuffixTags(start: string, tags: string[]): string {
+  let text = start.replace(_trailingDashes, "");
+  for (;;) {
+    const suffix = _suffixTag(text);
+    if (suffix === null) return text;
+    if (_isBlankAfterCleanup(suffix.head)) return text;
+    _addTag(tags, suffix.code);
+    text = suffix.head;
+  }
+}
+
+function _suffixTag(text: string): { head: string; code: string } | null {
+  const glued = _gluedSuffixTag.exec(text);
+  if (glued !== null) {
+    const separator = glued[1];
+    const written = glued[2];
+    const code = written.toUpperCase();
+    if (!GLUED_SUFFIX_CODES.has(code)) return null;
+    if (separator === "_") {
+      // "Le_Film_FR": low lines are the word separators here, the code belongs to the title.
+      if (text.indexOf("_") !== glued.index) return null;
+    } else {
+      const lower = written.toLowerCase();
+      const allUpper = written === code;
+      const allLower = written === lower && lower !== "se" && lower !== "no";
+      if (!allUpper && !allLower) return null;
+    }
+    return { head: text.slice(0, glued.index).trim(), code };
+  }
+  const spaced = _spacedSuffixTag.exec(text);
+  if (spaced !== null) {
+    const code = spaced[1];
+    const head = text.slice(0, spaced.index).trim();
+    if (!SPACED_SUFFIX_CODES.has(code)) return null;
+    // In an all-capitals title the last word is just a word ("SQUID GAME EN" stays as is).
+    if (_anyLetter.test(head) && !_lowercaseLetter.test(head)) return null;
+    return { head, code };
+  }
+  return null;
+}
+
+/** Removes parenthesised groups of regional language names ("(Tamil + Telugu)") and tags them. */
+function _stripParenthesizedSourceTags(text: string, tags: string[]): string {
+  // Every such group holds a regional word, so a text without one keeps all its groups.
+  if (!_regionalWordHint.test(text)) return text;
+  const collected: string[] = [];
+  const result = text.replace(_parenGroup, (group, inner: string) => {
+    const groupTags = _parenthesizedSourceTags(inner);
+    if (groupTags === null) return group;
+    collected.push(...groupTags);
+    return " ";
+  });
+  if (collected.length === 0 || _isBlankAfterCleanup(result)) return text;
+  for (const tag of collected) _addTag(tags, tag);
+  return result;
+}
+
+function _parenthesizedSourceTags(inner: string): string[] | null {
+  const tokens = inner
+    .toLowerCase()
+    .split(_parenGroupSeparator)
+    .filter((token) => token !== "");
+  if (!tokens.some((token) => REGIONAL_LANGUAGE_WORDS.has(token))) return null;
+  for (const token of tokens) {
+    if (REGIONAL_LANGUAGE_WORDS.has(token)) continue;
+    const match = _langKeywordFirst.exec(token);
+    if (match === null || match[0] !== token) return null;
+  }
+  return tokens.map(_normalizeLangTag);
+}
+
+function _normalizeLangTag(word: string): string {
+  return LANGUAGE_WORD_TAGS.get(word.toLowerCase()) ?? word.toUpperCase();
+}
+
+/** Picks the segment of a pipe-separated title that is the film title ("Paris | Film Title | ..."). */
+function _preferFilmTitlePipeSegment(text: string): string {
+  if (!text.includes("|")) return text;
+  const segments = text
+    .split("|")
+    .map((segment) => segment.trim())
+    .filter((segment) => segment !== "");
+  if (segments.length < 2) return text;
+
+  let best: string | null = null;
+  let bestWords = 0;
+  for (const segment of segments) {
+    const words = _segmentWordCount(segment);
+    if (segment.length < 8 || words < 2) continue;
+    if (
+      best === null ||
+      best.length < segment.length ||
+      (best.length === segment.length && bestWords < words)
+    ) {
+      best = segment;
+      bestWords = words;
+    }
+  }
+
+  if (best === null) {
+    const first = segments[0];
+    const last = segments[segments.length - 1];
+    const lastWords = _segmentWordCount(last);
+    if (last.length > first.length && lastWords >= 2) {
+      best = last;
+    } else if (
+      segments.length === 2 &&
+      first.length < 15 &&
+      last.length >= first.length &&
+      lastWords >= 1 &&
+      last.length >= 6
+    ) {
+      best = last;
+    } else if (segments.length === 2 && _latinLetter.test(first) && _isNonLatinScript(last)) {
+      best = first;
+    }
+  }
+
+  return best !== null && best !== text.trim() ? best : text;
+}
+
+function _segmentWordCount(segment: string): number {
+  return segment.split(_whitespace).filter((word) => word.length >= 2).length;
+}
+
+function _isNonLatinScript(text: string): boolean {
+  return _anyLetter.test(text) && !_latinLetter.test(text);
+}
+
+function _isBlankAfterCleanup(text: string): boolean {
+  return text.replace(_vodSeparators, " ").replace(_whitespace, " ").trim() === "";
+}
