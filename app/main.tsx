@@ -1,10 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { appForegroundGateProvider, appInForegroundProvider } from "./core/lifecycle/lifecycle_providers";
+import { watchPageLifecycle } from "./core/lifecycle/page_lifecycle";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
 import { connectToHost } from "./platform/host_connection";
+import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
 import { AppLayoutScope } from "./shared/platform/app_layout_scope";
 import { AndroidTvDetection, ModestDeviceDetection } from "./shared/platform/device_detection";
@@ -47,13 +50,24 @@ async function start(): Promise<void> {
     reportPageFacts(host.channels).catch((err) => console.warn("[DEVICE] could not report page facts", err));
   });
   await Promise.all([AndroidTvDetection.init(host.channels), ModestDeviceDetection.init(host.channels)]);
+  const container = new ProviderContainer({ retry: appProviderRetry });
+  // The foreground flag and the gate follow the page: visible is resumed, hidden paused, unloading detached.
+  watchPageLifecycle((state) => {
+    const inForeground = state === "resumed";
+    container.read(appInForegroundProvider.notifier).set(inForeground);
+    const gate = container.read(appForegroundGateProvider);
+    if (inForeground) gate.onForeground();
+    else gate.onBackground();
+  });
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   createRoot(rootElement).render(
     <StrictMode>
-      <AppLayoutScope layout={getLayout()}>
-        <Splash />
-      </AppLayoutScope>
+      <ProviderScope container={container}>
+        <AppLayoutScope layout={getLayout()}>
+          <Splash />
+        </AppLayoutScope>
+      </ProviderScope>
     </StrictMode>,
   );
 }

@@ -1,0 +1,69 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { startTestHost, type TestHost } from "../../host/testing/test_host";
+import { launchBrowser, type TestBrowser } from "./browser";
+
+export interface BuiltPage {
+  page: Page;
+  test: TestHost;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds a page of its own (a folder with index.html and its entry module) with Vite, serves it
+ * from a real host over a temporary data root and opens it in Chromium: for tests and benchmarks
+ * that run application modules in the browser without the whole application.
+ */
+export async function openBuiltPage(pageDir: string): Promise<BuiltPage> {
+  const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
+  await build({
+    configFile: false,
+    logLevel: "error",
+    root: pageDir,
+    build: { outDir, emptyOutDir: true, target: "es2023" },
+    worker: { format: "es" },
+  });
+  const test = await startTestHost(["--app-dir", outDir]);
+  let browser: TestBrowser | undefined;
+  try {
+    browser = await launchBrowser();
+    const page = await (await browser.context()).newPage();
+    page.on("console", (msg) => {
+      if (msg.type() === "error") console.error(`[page] ${msg.text()}`);
+    });
+    await page.goto(test.host.startUrl);
+    const opened = browser;
+    return {
+      page,
+      test,
+      close: async () => {
+        await opened.close();
+        await test.close();
+        await fs.rm(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    await browser?.close();
+    await test.close();
+    await fs.rm(outDir, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+/** Waits for the page's `window[name]` function and calls it. */
+export async function callPage<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as Record<string, unknown>)[n] === "function",
+    name,
+  );
+  return (await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[n as string](
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  )) as T;
+}
