@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { appLifecycleEvents } from "./core/lifecycle/app_lifecycle_events";
 import { appForegroundGateProvider, appInForegroundProvider } from "./core/lifecycle/lifecycle_providers";
 import { watchPageLifecycle } from "./core/lifecycle/page_lifecycle";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
@@ -58,6 +59,7 @@ async function start(): Promise<void> {
     const gate = container.read(appForegroundGateProvider);
     if (inForeground) gate.onForeground();
     else gate.onBackground();
+    appLifecycleEvents.emit(state);
   });
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
