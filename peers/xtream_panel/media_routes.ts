@@ -85,7 +85,8 @@ export class LiveFeeds {
     if (mode === "noFrames") {
       const nullPacket = Buffer.alloc(188, 0xff);
       nullPacket.set([0x47, 0x1f, 0xff, 0x10]);
-      const timer = setInterval(() => res.write(nullPacket), 500);
+      res.write(nullPacket);
+      const timer = setInterval(() => res.write(nullPacket), 250);
       this.timers.add(timer);
       res.once("close", () => {
         clearInterval(timer);

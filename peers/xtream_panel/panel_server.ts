@@ -539,7 +539,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         timeshift: { minutes: segments[3], start: decodeSegment(segments[4]) ?? "" },
       };
     }
-    if (segments.length === 3) {
+    if (segments.length === 3 && segments[0] !== "hls" && segments[0] !== "images") {
       const target = idAndExt(segments[2]);
       if (!target) return undefined;
       return {
