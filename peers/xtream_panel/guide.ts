@@ -102,6 +102,13 @@ export class PanelClockZone {
     return offset;
   }
 
+  /** The instant (seconds since 1970) at which the panel's wall clock shows these fields. */
+  fromWall(wallSeconds: number): number {
+    const first = wallSeconds - this.offsetMinutes(wallSeconds) * 60;
+    const second = wallSeconds - this.offsetMinutes(first) * 60;
+    return second;
+  }
+
   /** The wall-clock fields at an instant, as a UTC-labelled date. */
   wall(seconds: number): Date {
     return new Date((seconds + this.offsetMinutes(seconds) * 60) * 1000);

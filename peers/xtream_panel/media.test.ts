@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import * as http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GeneratedCatalogue } from "./generated_catalogue";
+import { PanelClockZone } from "./guide";
 import { ensurePanelMedia, type HlsSegment } from "./media";
 import { liveHlsPlaylist, parseRange } from "./media_routes";
 import { startXtreamPanel, type XtreamPanel } from "./panel_server";
@@ -212,24 +213,41 @@ describe("the stream addresses", () => {
     expect((await rawGet(`${panel.httpUrl}/hls/unknown/0.ts`)).status).toBe(404);
   });
 
-  it("serves timeshift addresses of catch-up channels only, with the panel's start form", async () => {
+  it("serves timeshift addresses of catch-up channels within their archive, read on the panel's clock", async () => {
     const live = await apiList(panel, { action: "get_live_streams" });
     const archived = live.find((e) => e.tv_archive === 1)!;
     const plain = live.find((e) => e.tv_archive === 0)!;
+    const zone = new PanelClockZone("Europe/Paris");
+    const minute = Math.floor(Date.now() / 60_000) * 60;
+    // "2024-03-09:22-05": the panel's wall clock, as the timeshift address writes it.
+    const startText = (at: number) => {
+      const wall = zone.wall(at).toISOString();
+      return `${wall.slice(0, 10)}:${wall.slice(11, 13)}-${wall.slice(14, 16)}`;
+    };
     const at = (id: unknown, minutes: string, start: string, ext = "ts") =>
       rawGet(`${panel.httpUrl}/timeshift/${auth()}/${minutes}/${start}/${id}.${ext}`, {
         range: "bytes=0-187",
       });
-    const ok = await at(archived.stream_id, "66", "2024-03-09:22-05");
+
+    const twoHoursAgo = startText(minute - 7200);
+    expect(twoHoursAgo).toMatch(/^\d{4}-\d{2}-\d{2}:\d{2}-\d{2}$/);
+    const ok = await at(archived.stream_id, "66", twoHoursAgo);
     expect(ok.status).toBe(206);
     expect(ok.headers["content-type"]).toBe("video/mp2t");
-    const hls = await at(archived.stream_id, "66", "2024-03-09:22-05", "m3u8");
+    const logged = panel.controls.requests.filter((r) => r.endpoint === "timeshift").at(-1)!;
+    expect(logged.timeshift).toEqual({ minutes: 66, start: twoHoursAgo, startsAt: minute - 7200 });
+
+    const hls = await at(archived.stream_id, "66", twoHoursAgo, "m3u8");
     expect(hls.body.toString()).toContain("#EXT-X-ENDLIST");
-    expect((await at(archived.stream_id, "0", "2024-03-09:22-05")).status).toBe(400);
-    expect((await at(archived.stream_id, "66", "2024-03-09 22:05")).status).toBe(400);
-    expect((await at(plain.stream_id, "66", "2024-03-09:22-05")).status).toBe(404);
-    const timeshifts = panel.controls.requests.filter((r) => r.endpoint === "timeshift");
-    expect(timeshifts[0].path).toContain("/66/2024-03-09:22-05/");
+    const cases: [unknown, string, string, number][] = [
+      [archived.stream_id, "0", twoHoursAgo, 400],
+      [archived.stream_id, "66", twoHoursAgo.replace(":", " "), 400],
+      [archived.stream_id, "66", startText(minute + 3600), 404],
+      [archived.stream_id, "66", startText(minute - 20 * 86_400), 404],
+      [plain.stream_id, "66", twoHoursAgo, 404],
+    ];
+    for (const [id, minutes, start, status] of cases)
+      expect((await at(id, minutes, start)).status).toBe(status);
   });
 
   it("reports open streams in active_cons and refuses past max_connections when told", async () => {

@@ -91,6 +91,8 @@ export interface PanelRequestRecord {
   userAgent: string;
   range?: string;
   status: number;
+  /** A timeshift request's window: its length, its start text and the instant that text names on the panel's clock. */
+  timeshift?: { minutes: number; start: string; startsAt: number | null };
 }
 
 export interface EmptyCategoriesOptions {
@@ -143,6 +145,10 @@ export interface XtreamPanel {
   url: string;
   /** The same port over plain http. */
   httpUrl: string;
+  /** The account's M3U playlist ("get.php", m3u_plus, MPEG-TS live addresses). */
+  m3uUrl: string;
+  /** The account's XMLTV guide. */
+  xmltvUrl: string;
   username: string;
   password: string;
   /** The certificate of the https face, for clients that choose to trust it. */
@@ -492,10 +498,25 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     return media;
   };
 
-  const hlsToken = (live: boolean): string => {
-    const token = randomBytes(9).toString("base64url");
-    hlsTokens.set(token, { live });
+  // One token per stream address, so that a live player polling its playlist adds nothing.
+  const tokenOf = new Map<string, string>();
+  const hlsToken = (key: string, live: boolean): string => {
+    let token = tokenOf.get(key);
+    if (token === undefined) {
+      token = randomBytes(9).toString("base64url");
+      tokenOf.set(key, token);
+      hlsTokens.set(token, { live });
+    }
     return token;
+  };
+
+  /** The instant a timeshift start text ("2024-03-09:22-05", the panel's wall clock) names, or none. */
+  const timeshiftStart = (text: string): number | null => {
+    const m = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return null;
+    const [year, month, day, hour, minute] = m.slice(1).map(Number);
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+    return zone.fromWall(Date.UTC(year, month - 1, day, hour, minute) / 1000);
   };
 
   /** "/live/", "/movie/", "/series/", the bare live form and "/timeshift/". */
@@ -510,6 +531,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         id: number;
         ext: string | null;
         timeshift?: { minutes: string; start: string };
+        timeshiftStartsAt?: number | null;
       }
     | undefined => {
     const idAndExt = (text: string) => {
@@ -530,13 +552,15 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     if (segments.length === 6 && segments[0] === "timeshift") {
       const target = idAndExt(segments[5]);
       if (!target) return undefined;
+      const start = decodeSegment(segments[4]) ?? "";
       return {
         endpoint: "timeshift",
         kind: "live",
         user: decodeSegment(segments[1]),
         pass: decodeSegment(segments[2]),
         ...target,
-        timeshift: { minutes: segments[3], start: decodeSegment(segments[4]) ?? "" },
+        timeshift: { minutes: segments[3], start },
+        timeshiftStartsAt: timeshiftStart(start),
       };
     }
     if (segments.length === 3 && segments[0] !== "hls" && segments[0] !== "images") {
@@ -572,8 +596,14 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     if (route.timeshift) {
       const minutes = Number(route.timeshift.minutes);
       if (!/^\d+$/.test(route.timeshift.minutes) || minutes < 1) return plain(res, 400, "bad duration");
-      if (!/^\d{4}-\d{2}-\d{2}:\d{2}-\d{2}$/.test(route.timeshift.start)) return plain(res, 400, "bad start");
+      const startsAt = route.timeshiftStartsAt ?? null;
+      if (startsAt === null) return plain(res, 400, "bad start");
       if (!target.tvArchive) return plain(res, 404, "no archive");
+      // The archive reaches back the channel's days (a little more, as recordings start early) up to now.
+      const days = catalogue.guideChannel(route.id, context())?.archiveDays ?? 0;
+      const now = nowSeconds();
+      if (startsAt > now || startsAt < now - Math.max(1, days) * 86_400 - 3600)
+        return plain(res, 404, "not in archive");
     }
     if (account.enforceMaxConnections && openStreams >= account.maxConnections) {
       return plain(res, 403, "max connections reached");
@@ -589,7 +619,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     const segmentUri = (token: string) => (n: number) => `${baseUrl}/hls/${token}/${n}.ts`;
     if (route.ext === "m3u8") {
       const live = target.kind === "live" && !route.timeshift;
-      const token = hlsToken(live);
+      const token = hlsToken(`${route.endpoint}:${route.kind}:${route.id}`, live);
       const body = live
         ? liveHlsPlaylist(clips.hlsSegments, (performance.now() - startedAt) / 1000, segmentUri(token))
         : vodHlsPlaylist(clips.hlsSegments, segmentUri(token));
@@ -637,6 +667,13 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     }
     entry.endpoint = endpoint;
     if (endpoint === "player_api") entry.action = params.get("action") ?? "";
+    if (route?.timeshift) {
+      entry.timeshift = {
+        minutes: Number(route.timeshift.minutes),
+        start: route.timeshift.start,
+        startsAt: route.timeshiftStartsAt ?? null,
+      };
+    }
 
     if (endpoint === "other") {
       if (segments[0] === "images" && url.pathname.endsWith(".png")) {
@@ -839,9 +876,12 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     },
   };
 
+  const credentials = `username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
   return {
     url,
     httpUrl,
+    m3uUrl: `${url}/get.php?${credentials}&type=m3u_plus&output=ts`,
+    xmltvUrl: `${url}/xmltv.php?${credentials}`,
     username,
     password,
     certificate,
