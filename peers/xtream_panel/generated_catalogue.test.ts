@@ -118,6 +118,16 @@ describe("the generated catalogue", () => {
     expect(catalogue.media("series", catalogue.firstEpisodeId() + 255)).toBeUndefined();
   });
 
+  it("writes ids as texts when asked, as some panels do", () => {
+    const catalogue = new GeneratedCatalogue({ seed: 1, live: 3, movies: 3, series: 3, textIds: true });
+    for (const kind of ["live", "vod"] as const) {
+      for (const e of all(catalogue, kind)) expect(typeof e.stream_id).toBe("string");
+    }
+    const [series] = all(catalogue, "series");
+    expect(series.series_id).toBe("1");
+    expect((catalogue.vodInfo("5", context) as JsonObject).movie_data).toHaveProperty("stream_id", "5");
+  });
+
   it("puts a share of entries into two categories when asked", () => {
     const catalogue = new GeneratedCatalogue({
       seed: 1,

@@ -35,6 +35,8 @@ export interface GeneratedCatalogueOptions {
   multiCategoryRate?: number;
   /** The last category of each kind holds adult entries. */
   adult?: boolean;
+  /** Write "num", "stream_id" and "series_id" as texts, as some panels do. */
+  textIds?: boolean;
 }
 
 /** Sizes by name: "tiny" is a handful, "sample" is the demo's catalogue, "large" the benchmarks'. */
@@ -89,6 +91,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
   readonly movieCount: number;
   readonly seriesCount: number;
   private readonly multiCategoryRate: number;
+  private readonly textIds: boolean;
   private readonly plans: Record<StreamKind, CategoryPlan[]>;
   private readonly uniqueMovies: number;
   private readonly uniqueSeries: number;
@@ -100,6 +103,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
     this.movieCount = options.movies ?? CATALOGUE_SIZES.sample.movies;
     this.seriesCount = options.series ?? CATALOGUE_SIZES.sample.series;
     this.multiCategoryRate = options.multiCategoryRate ?? 0;
+    this.textIds = options.textIds ?? false;
     const adult = options.adult ?? true;
     const counts: Record<StreamKind, number> = {
       live: options.liveCategories ?? defaultCategoryCount(this.liveCount),
@@ -335,6 +339,10 @@ export class GeneratedCatalogue implements PanelCatalogue {
     return this.liveCount + this.movieCount + 1;
   }
 
+  private id(value: number): number | string {
+    return this.textIds ? String(value) : value;
+  }
+
   private countOf(kind: StreamKind): number {
     return kind === "live" ? this.liveCount : kind === "vod" ? this.movieCount : this.seriesCount;
   }
@@ -479,10 +487,10 @@ export class GeneratedCatalogue implements PanelCatalogue {
     const rating = r.next() * 5 + 4;
     const ratingText = r.chance(0.1) ? (r.chance(0.5) ? "" : "0") : rating.toFixed(1);
     const entry: JsonObject = {
-      num: index + 1,
+      num: this.id(index + 1),
       name,
       stream_type: "movie",
-      stream_id: this.firstMovieId() + index,
+      stream_id: this.id(this.firstMovieId() + index),
       stream_icon: r.chance(0.95) ? `${context.baseUrl}/images/movie/m${base.index}.png` : "",
       rating: r.chance(0.2) ? Math.round(rating * 10) / 10 : ratingText,
       rating_5based: Math.round(rating * 5) / 10,
@@ -547,9 +555,9 @@ export class GeneratedCatalogue implements PanelCatalogue {
             : `${plan.language.flag} ${base.title}`;
     const rating = r.next() * 5 + 4;
     const entry: JsonObject = {
-      num: index + 1,
+      num: this.id(index + 1),
       name,
-      series_id: index + 1,
+      series_id: this.id(index + 1),
       cover: `${context.baseUrl}/images/series/s${base.index}.png`,
       plot: r.chance(0.85) ? `${base.title}: ${r.pick(GENRES).toLowerCase()} with ${r.pick(PEOPLE)}.` : "",
       cast: `${r.pick(PEOPLE)}, ${r.pick(PEOPLE)}`,
@@ -633,10 +641,10 @@ export class GeneratedCatalogue implements PanelCatalogue {
     const epgRoll = r.next();
     const archive = this.liveArchive(index);
     const entry: JsonObject = {
-      num: index + 1,
+      num: this.id(index + 1),
       name,
       stream_type: "live",
-      stream_id: index + 1,
+      stream_id: this.id(index + 1),
       stream_icon: r.chance(0.9) ? `${context.baseUrl}/images/live/c${base}.png` : "",
       epg_channel_id: separator || epgRoll < 0.15 ? null : epgRoll < 0.2 ? "" : epgKey,
       added: String(EPOCH + r.int(0, 120_000_000)),

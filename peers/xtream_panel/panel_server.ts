@@ -71,8 +71,10 @@ export interface XtreamPanelOptions {
   catalogue?: PanelCatalogue | GeneratedCatalogueOptions;
   /** Serve https with a self-signed certificate (plain http still answers on the same port). */
   tls?: boolean;
-  /** The panel's time zone, as it reports it. */
+  /** The zone of the panel's wall clock ("time_now", guide texts, timeshift starts). */
   timeZone?: string;
+  /** What "server_info" says under "timezone", when it is not the zone itself (a name no database knows, none). */
+  reportedTimeZone?: string | null;
   /** The panel's clock, in milliseconds since 1970. */
   clock?: () => number;
   /** Streamed bodies go out in chunks of this many bytes. */
@@ -130,6 +132,8 @@ export interface PanelControls {
   readonly account: PanelAccount;
   setLiveMode(mode: LiveMode): void;
   setClock(clock: () => number): void;
+  /** What "server_info" says under "timezone"; none leaves the key out. */
+  setReportedTimeZone(name: string | null): void;
   clearScenarios(): void;
   /** Everything back as it was at start (scenarios, categories, account, chunking, live mode, log). */
   reset(): void;
@@ -228,6 +232,9 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const initialAccount = { ...defaultAccount(nowSeconds()), ...options.account };
   let account: PanelAccount = { ...initialAccount };
   let liveMode: LiveMode = "playing";
+  const initialReportedZone =
+    options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
+  let reportedZone = initialReportedZone;
   const scenarios = new ScenarioSet();
   let requests: PanelRequestRecord[] = [];
   const categoryRequests: Record<StreamKind, number> = { live: 0, vod: 0, series: 0 };
@@ -338,7 +345,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         https_port: port,
         server_protocol: options.tls ? "https" : "http",
         rtmp_port: "25462",
-        timezone: zone.timeZone,
+        ...(reportedZone === null ? {} : { timezone: reportedZone }),
         timestamp_now: now,
         time_now: zone.dateTimeText(now),
         process: true,
@@ -854,6 +861,9 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     setClock: (c) => {
       clock = c;
     },
+    setReportedTimeZone: (name) => {
+      reportedZone = name;
+    },
     clearScenarios: () => scenarios.clear(),
     reset: () => {
       scenarios.clear();
@@ -861,6 +871,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       account = { ...initialAccount };
       chunking = { ...initialChunking };
       liveMode = "playing";
+      reportedZone = initialReportedZone;
       clock = startClock;
       requests = [];
       for (const kind of STREAM_KINDS) categoryRequests[kind] = 0;

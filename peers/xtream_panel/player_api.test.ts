@@ -62,6 +62,20 @@ describe("the account request", () => {
     }
   });
 
+  it("can report a time zone other than its clock's, or none", async () => {
+    panel.controls.setReportedTimeZone("Mars/Olympus_Mons");
+    try {
+      const server = (await apiObject(panel)).server_info as JsonObject;
+      expect(server.timezone).toBe("Mars/Olympus_Mons");
+      expect(server.time_now).toBe("2024-03-10 13:00:05");
+      panel.controls.setReportedTimeZone(null);
+      expect("timezone" in ((await apiObject(panel)).server_info as JsonObject)).toBe(false);
+    } finally {
+      panel.controls.reset();
+    }
+    expect(((await apiObject(panel)).server_info as JsonObject).timezone).toBe("Europe/Paris");
+  });
+
   it.each([
     ["a wrong password", { username: "orvane", password: "wrong" }],
     ["a user name in another case", { username: "ORVANE", password: "s3cret" }],
