@@ -160,8 +160,10 @@ export function ensurePanelMedia(): Promise<PanelMedia> {
 }
 
 async function build(): Promise<PanelMedia> {
-  const dir = path.join(os.tmpdir(), `orvanetv-panel-media-v${MEDIA_VERSION}`);
-  await fs.mkdir(dir, { recursive: true });
+  // One cache per user: another user's copy of the directory could not be written to.
+  const user = process.getuid?.() ?? os.userInfo().username;
+  const dir = path.join(os.tmpdir(), `orvanetv-panel-media-v${MEDIA_VERSION}-${user}`);
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const file = (name: string) => path.join(dir, name);
   await Promise.all([
     makeFile(file("live.ts"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "mpegts", out]),
