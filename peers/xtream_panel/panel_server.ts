@@ -110,8 +110,8 @@ export interface PanelControls {
   readonly catalogue: PanelCatalogue;
   /** 429, with "retry-after" in seconds (a number or text) or as an HTTP date (a date). */
   rateLimit(options?: { retryAfter?: number | Date | string } & ScenarioScope): ScenarioHandle;
-  /** 403 with an HTML page: the panel blocks this address. */
-  forbidWithHtml(scope?: ScenarioScope): ScenarioHandle;
+  /** 403 with an HTML page: the panel blocks this address (behind Cloudflare's challenge when asked). */
+  forbidWithHtml(options?: { cloudflare?: boolean } & ScenarioScope): ScenarioHandle;
   /** A 4xx (403 unless told) for requests that carry the VLC user agent only. */
   refuseVlcUserAgent(options?: { status?: number } & ScenarioScope): ScenarioHandle;
   /** Any status with any body. */
@@ -302,8 +302,20 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         return 429;
       }
       case "forbiddenHtml":
-        res.writeHead(403, { "content-type": "text/html", server: "nginx" });
-        res.end(FORBIDDEN_PAGE);
+        if (refusal.cloudflare) {
+          res.writeHead(403, {
+            "content-type": "text/html; charset=UTF-8",
+            server: "cloudflare",
+            "cf-ray": `${randomBytes(8).toString("hex")}-CDG`,
+            "cf-mitigated": "challenge",
+          });
+          res.end(
+            '<!DOCTYPE html><html lang="en-US"><head><title>Just a moment...</title></head><body></body></html>\n',
+          );
+        } else {
+          res.writeHead(403, { "content-type": "text/html", server: "nginx" });
+          res.end(FORBIDDEN_PAGE);
+        }
         return 403;
       case "html":
         res.writeHead(200, { "content-type": "text/html; charset=UTF-8" });
@@ -804,7 +816,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const controls: PanelControls = {
     catalogue,
     rateLimit: (o = {}) => scenarios.add({ type: "rateLimit", retryAfter: retryAfterText(o.retryAfter) }, o),
-    forbidWithHtml: (scope = {}) => scenarios.add({ type: "forbiddenHtml" }, scope),
+    forbidWithHtml: (o = {}) => scenarios.add({ type: "forbiddenHtml", cloudflare: !!o.cloudflare }, o),
     refuseVlcUserAgent: (o = {}) =>
       scenarios.add(
         {

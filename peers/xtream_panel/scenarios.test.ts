@@ -51,6 +51,17 @@ describe("refusals", () => {
     expect(answer.status).toBe(403);
     expect(String(answer.headers["content-type"])).toContain("html");
     expect(answer.body.toString()).toContain("<html>");
+    expect(answer.headers["cf-mitigated"]).toBeUndefined();
+  });
+
+  it("answers Cloudflare's challenge page when asked", async () => {
+    panel.controls.forbidWithHtml({ cloudflare: true, times: 1 });
+    const answer = await rawGet(apiUrl(panel));
+    expect(answer.status).toBe(403);
+    expect(answer.headers).toMatchObject({ server: "cloudflare", "cf-mitigated": "challenge" });
+    expect(answer.headers["cf-ray"]).toMatch(/^[0-9a-f]{16}-[A-Z]{3}$/);
+    expect(String(answer.headers["content-type"])).toContain("text/html");
+    expect((await rawGet(apiUrl(panel))).status).toBe(200);
   });
 
   it("refuses the VLC user agent only, and the retry without it succeeds", async () => {

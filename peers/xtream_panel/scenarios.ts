@@ -25,7 +25,7 @@ export interface ScenarioRequest {
 
 export type PanelRefusal =
   | { type: "rateLimit"; retryAfter?: string }
-  | { type: "forbiddenHtml" }
+  | { type: "forbiddenHtml"; cloudflare: boolean }
   | { type: "status"; status: number; contentType: string; body: string; vlcOnly: boolean }
   | { type: "html" };
 
