@@ -96,6 +96,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
   private readonly uniqueMovies: number;
   private readonly uniqueSeries: number;
   private readonly uniqueChannels: number;
+  private readonly members: Partial<Record<StreamKind, Int32Array[]>> = {};
 
   constructor(options: GeneratedCatalogueOptions = {}) {
     this.seed = options.seed ?? 1;
@@ -132,15 +133,27 @@ export class GeneratedCatalogue implements PanelCatalogue {
   }
 
   *streams(kind: StreamKind, context: ServeContext, categoryId?: string): Iterable<JsonObject> {
-    const count = this.countOf(kind);
-    const wanted = categoryId === undefined ? undefined : categoryId.trim();
-    for (let i = 0; i < count; i++) {
-      if (wanted !== undefined) {
-        const ids = this.categoryIndexes(kind, i).map((c) => String(this.plans[kind][c].id));
-        if (!ids.includes(wanted)) continue;
-      }
-      yield this.entry(kind, i, context);
+    if (categoryId === undefined) {
+      const count = this.countOf(kind);
+      for (let i = 0; i < count; i++) yield this.entry(kind, i, context);
+      return;
     }
+    const c = this.plans[kind].findIndex((plan) => String(plan.id) === categoryId.trim());
+    if (c === -1) return;
+    for (const i of this.membersOf(kind)[c]) yield this.entry(kind, i, context);
+  }
+
+  /** The indexes of each category's entries, found in one pass on the first per-category list. */
+  private membersOf(kind: StreamKind): Int32Array[] {
+    let members = this.members[kind];
+    if (members === undefined) {
+      const lists: number[][] = this.plans[kind].map(() => []);
+      const count = this.countOf(kind);
+      for (let i = 0; i < count; i++) for (const c of this.categoryIndexes(kind, i)) lists[c].push(i);
+      members = lists.map((list) => Int32Array.from(list));
+      this.members[kind] = members;
+    }
+    return members;
   }
 
   /** The entry at an index of a kind's whole list. */
