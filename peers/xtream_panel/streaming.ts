@@ -40,6 +40,11 @@ export async function streamBody(
   pieces: Iterable<string>,
   shape: BodyShape,
 ): Promise<void> {
+  // A HEAD request gets the head only; the body is not even made.
+  if (res.req?.method === "HEAD") {
+    res.end();
+    return;
+  }
   const chunkBytes = Math.max(1, Math.floor(shape.chunkBytes));
   let closed = false;
   res.once("close", () => {
