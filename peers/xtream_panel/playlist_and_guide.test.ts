@@ -84,6 +84,13 @@ describe("the M3U playlist (get.php)", () => {
     expect(plain[1]).toMatch(/^#EXTINF:-1,[^"]+$/);
   });
 
+  it("answers a HEAD request with the head only", async () => {
+    const answer = await rawGet(`${panel.httpUrl}/get.php?${query()}&type=m3u_plus`, {}, "HEAD");
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("audio/x-mpegurl");
+    expect(answer.body.length).toBe(0);
+  });
+
   it("refuses wrong credentials", async () => {
     const answer = await rawGet(
       `${panel.httpUrl}/get.php?username=${panel.username}&password=nope&type=m3u_plus`,
