@@ -1,0 +1,30 @@
+/** The fake Xtream Codes panel, for tests, benchmarks and the demo. */
+export {
+  entryCategoryIds,
+  episodesOf,
+  FixedCatalogue,
+  type FixedCatalogueData,
+  type JsonObject,
+  type JsonValue,
+  type PanelCatalogue,
+  type StreamKind,
+} from "./catalogue";
+export {
+  CATALOGUE_SIZES,
+  GeneratedCatalogue,
+  type GeneratedCatalogueOptions,
+  sizesForMovies,
+} from "./generated_catalogue";
+export { PanelClockZone } from "./guide";
+export { ensurePanelMedia, MediaToolMissingError, type PanelMedia } from "./media";
+export type { LiveMode } from "./media_routes";
+export {
+  type EmptyCategoriesOptions,
+  type PanelAccount,
+  type PanelControls,
+  type PanelRequestRecord,
+  startXtreamPanel,
+  type XtreamPanel,
+  type XtreamPanelOptions,
+} from "./panel_server";
+export type { PanelEndpoint, ScenarioHandle, ScenarioScope } from "./scenarios";

@@ -1,0 +1,216 @@
+import { execFile } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+
+/**
+ * The short test clips behind the panel's stream addresses, made with ffmpeg on first use and
+ * kept under the system's temporary directory, so that later runs (and parallel test workers)
+ * reuse them. Each file is written under a temporary name and renamed into place, so a reader
+ * never sees half a file.
+ */
+
+export interface HlsSegment {
+  file: string;
+  duration: number;
+}
+
+export interface PanelMedia {
+  dir: string;
+  /** MPEG-TS, H.264 and AAC: live channels and timeshift. */
+  liveTs: string;
+  clipSeconds: number;
+  /** The same clip cut into HLS segments. */
+  hlsDir: string;
+  hlsSegments: HlsSegment[];
+  mp4: string;
+  mkv: string;
+  /** Matroska with AC-3 audio, which browsers cannot decode. */
+  mkvAc3: string;
+  avi: string;
+}
+
+/** Bump when the clips change, so old caches are not reused. */
+const MEDIA_VERSION = 1;
+const CLIP_SECONDS = 4;
+const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
+
+export class MediaToolMissingError extends Error {
+  constructor(cause: unknown) {
+    super(`ffmpeg is needed to make the panel's test media: ${String(cause)}`);
+    this.name = "MediaToolMissingError";
+  }
+}
+
+function run(args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(FFMPEG, args, { timeout: 60_000 }, (error, _stdout, stderr) => {
+      if (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        reject(
+          code === "ENOENT"
+            ? new MediaToolMissingError(error)
+            : new Error(`ffmpeg failed: ${stderr || error}`),
+        );
+      } else resolve();
+    });
+  });
+}
+
+const SOURCES = [
+  "-f",
+  "lavfi",
+  "-i",
+  `testsrc2=size=320x180:rate=25:duration=${CLIP_SECONDS}`,
+  "-f",
+  "lavfi",
+  "-i",
+  `sine=frequency=440:sample_rate=48000:duration=${CLIP_SECONDS}`,
+];
+const VIDEO = [
+  "-c:v",
+  "libx264",
+  "-preset",
+  "ultrafast",
+  "-pix_fmt",
+  "yuv420p",
+  "-g",
+  "25",
+  "-sc_threshold",
+  "0",
+];
+const AAC = ["-c:a", "aac", "-b:a", "64k", "-ac", "2"];
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.access(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function makeFile(target: string, args: (out: string) => string[]): Promise<void> {
+  if (await exists(target)) return;
+  const temp = `${target}.${process.pid}-${randomBytes(4).toString("hex")}.part`;
+  try {
+    await run(["-hide_banner", "-loglevel", "error", "-y", ...args(temp)]);
+    await fs.rename(temp, target);
+  } finally {
+    await fs.rm(temp, { force: true });
+  }
+}
+
+async function makeHls(target: string): Promise<void> {
+  if (await exists(path.join(target, "index.m3u8"))) return;
+  const temp = `${target}.${process.pid}-${randomBytes(4).toString("hex")}.part`;
+  await fs.mkdir(temp, { recursive: true });
+  try {
+    await run([
+      "-hide_banner",
+      "-loglevel",
+      "error",
+      "-y",
+      ...SOURCES,
+      ...VIDEO,
+      ...AAC,
+      "-f",
+      "hls",
+      "-hls_time",
+      "1",
+      "-hls_list_size",
+      "0",
+      "-hls_segment_filename",
+      path.join(temp, "seg%d.ts"),
+      path.join(temp, "index.m3u8"),
+    ]);
+    try {
+      await fs.rename(temp, target);
+    } catch (error) {
+      // Another worker got there first; its copy is as good as ours.
+      if (!(await exists(path.join(target, "index.m3u8")))) throw error;
+    }
+  } finally {
+    await fs.rm(temp, { recursive: true, force: true });
+  }
+}
+
+async function readSegments(hlsDir: string): Promise<HlsSegment[]> {
+  const text = await fs.readFile(path.join(hlsDir, "index.m3u8"), "utf8");
+  const segments: HlsSegment[] = [];
+  let duration = 0;
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^#EXTINF:([\d.]+)/.exec(line);
+    if (m) duration = Number(m[1]);
+    else if (line !== "" && !line.startsWith("#")) segments.push({ file: path.join(hlsDir, line), duration });
+  }
+  return segments;
+}
+
+let pending: Promise<PanelMedia> | undefined;
+
+/** The clips, made once per machine (and once per process while they are being made). */
+export function ensurePanelMedia(): Promise<PanelMedia> {
+  pending ??= build().catch((error) => {
+    pending = undefined;
+    throw error;
+  });
+  return pending;
+}
+
+async function build(): Promise<PanelMedia> {
+  // One cache per user: another user's copy of the directory could not be written to.
+  const user = process.getuid?.() ?? os.userInfo().username;
+  const dir = path.join(os.tmpdir(), `orvanetv-panel-media-v${MEDIA_VERSION}-${user}`);
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+  const file = (name: string) => path.join(dir, name);
+  await Promise.all([
+    makeFile(file("live.ts"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "mpegts", out]),
+    makeFile(file("movie.mp4"), (out) => [
+      ...SOURCES,
+      ...VIDEO,
+      ...AAC,
+      "-movflags",
+      "+faststart",
+      "-f",
+      "mp4",
+      out,
+    ]),
+    makeFile(file("movie.mkv"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "matroska", out]),
+    makeFile(file("movie_ac3.mkv"), (out) => [
+      ...SOURCES,
+      ...VIDEO,
+      "-c:a",
+      "ac3",
+      "-b:a",
+      "96k",
+      "-f",
+      "matroska",
+      out,
+    ]),
+    makeFile(file("movie.avi"), (out) => [
+      ...SOURCES,
+      ...VIDEO,
+      "-c:a",
+      "libmp3lame",
+      "-b:a",
+      "64k",
+      "-f",
+      "avi",
+      out,
+    ]),
+    makeHls(file("hls")),
+  ]);
+  return {
+    dir,
+    liveTs: file("live.ts"),
+    clipSeconds: CLIP_SECONDS,
+    hlsDir: file("hls"),
+    hlsSegments: await readSegments(file("hls")),
+    mp4: file("movie.mp4"),
+    mkv: file("movie.mkv"),
+    mkvAc3: file("movie_ac3.mkv"),
+    avi: file("movie.avi"),
+  };
+}

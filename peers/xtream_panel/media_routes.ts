@@ -1,0 +1,254 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { createReadStream } from "node:fs";
+import * as fs from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import * as path from "node:path";
+import { deflateSync } from "node:zlib";
+import type { HlsSegment, PanelMedia } from "./media";
+import { hashText } from "./random";
+
+export const CONTENT_TYPES: Record<string, string> = {
+  ts: "video/mp2t",
+  m3u8: "application/vnd.apple.mpegurl",
+  mp4: "video/mp4",
+  mkv: "video/x-matroska",
+  avi: "video/x-msvideo",
+};
+
+/** "playing" keeps producing pictures; "noFrames" answers but never sends a frame. */
+export type LiveMode = "playing" | "noFrames";
+
+type ByteRange = { start: number; end: number } | "unsatisfiable" | undefined;
+
+/** One range of a "range: bytes=..." header; several ranges are answered whole, as many servers do. */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (!header) return undefined;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return undefined;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || end < start) return "unsatisfiable";
+  return { start, end };
+}
+
+/** A file with its content type, answering byte ranges and HEAD. */
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  contentType: string,
+): Promise<void> {
+  const { size } = await fs.stat(file);
+  const range = parseRange(req.headers.range, size);
+  res.setHeader("accept-ranges", "bytes");
+  res.setHeader("content-type", contentType);
+  if (range === "unsatisfiable") {
+    res.writeHead(416, { "content-range": `bytes */${size}` });
+    res.end();
+    return;
+  }
+  const start = range?.start ?? 0;
+  const end = range?.end ?? size - 1;
+  const headers: Record<string, string | number> = { "content-length": end - start + 1 };
+  if (range) headers["content-range"] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === "HEAD" || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  res.once("close", () => stream.destroy());
+  stream.pipe(res);
+}
+
+/** The processes that feed live answers, so that closing the panel stops them. */
+export class LiveFeeds {
+  private readonly processes = new Set<ChildProcess>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  /**
+   * An endless MPEG-TS answer. While playing, ffmpeg loops the clip at its own pace with
+   * continuous timestamps; without frames, only null packets go out, so the connection stays
+   * open and busy while the picture never comes.
+   */
+  serveLiveTs(req: IncomingMessage, res: ServerResponse, media: PanelMedia, mode: LiveMode): void {
+    res.writeHead(200, { "content-type": CONTENT_TYPES.ts, "cache-control": "no-cache" });
+    if (req.method === "HEAD") {
+      res.end();
+      return;
+    }
+    if (mode === "noFrames") {
+      const nullPacket = Buffer.alloc(188, 0xff);
+      nullPacket.set([0x47, 0x1f, 0xff, 0x10]);
+      res.write(nullPacket);
+      const timer = setInterval(() => res.write(nullPacket), 250);
+      this.timers.add(timer);
+      res.once("close", () => {
+        clearInterval(timer);
+        this.timers.delete(timer);
+      });
+      return;
+    }
+    const child = spawn(
+      process.env.FFMPEG_PATH ?? "ffmpeg",
+      [
+        "-hide_banner",
+        "-loglevel",
+        "error",
+        "-re",
+        "-stream_loop",
+        "-1",
+        "-i",
+        media.liveTs,
+        "-c",
+        "copy",
+        "-f",
+        "mpegts",
+        "pipe:1",
+      ],
+      { stdio: ["ignore", "pipe", "ignore"] },
+    );
+    this.processes.add(child);
+    child.once("exit", () => {
+      this.processes.delete(child);
+      res.end();
+    });
+    child.once("error", () => res.destroy());
+    child.stdout?.pipe(res);
+    res.once("close", () => child.kill("SIGKILL"));
+  }
+
+  close(): void {
+    for (const child of this.processes) child.kill("SIGKILL");
+    for (const timer of this.timers) clearInterval(timer);
+    this.processes.clear();
+    this.timers.clear();
+  }
+}
+
+const LIVE_WINDOW = 4;
+
+/**
+ * A live HLS playlist: a window of segments that slides with the time since the panel started,
+ * cycling through the clip's segments and marking each return to the first one as a
+ * discontinuity, so it keeps producing segments for as long as a player asks.
+ */
+export function liveHlsPlaylist(
+  segments: HlsSegment[],
+  elapsedSeconds: number,
+  segmentUri: (n: number) => string,
+): string {
+  const target = Math.ceil(Math.max(...segments.map((s) => s.duration)));
+  const cycle = segments.reduce((sum, s) => sum + s.duration, 0);
+  // The number of the newest complete segment.
+  const cycles = Math.floor(elapsedSeconds / cycle);
+  let newest = cycles * segments.length;
+  let rest = elapsedSeconds - cycles * cycle;
+  for (const segment of segments) {
+    if (rest < segment.duration) break;
+    rest -= segment.duration;
+    newest++;
+  }
+  const first = Math.max(0, newest - LIVE_WINDOW);
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    `#EXT-X-TARGETDURATION:${target}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / segments.length)}`,
+  ];
+  for (let n = first; n < Math.max(first + 1, newest); n++) {
+    if (n > first && n % segments.length === 0) lines.push("#EXT-X-DISCONTINUITY");
+    lines.push(`#EXTINF:${segments[n % segments.length].duration.toFixed(3)},`, segmentUri(n));
+  }
+  return `${lines.join("\n")}\n`;
+}
+
+/** A finished HLS playlist over the clip's segments (movies, episodes, timeshift). */
+export function vodHlsPlaylist(segments: HlsSegment[], segmentUri: (n: number) => string): string {
+  const target = Math.ceil(Math.max(...segments.map((s) => s.duration)));
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    `#EXT-X-TARGETDURATION:${target}`,
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+    "#EXT-X-MEDIA-SEQUENCE:0",
+  ];
+  segments.forEach((s, n) => {
+    lines.push(`#EXTINF:${s.duration.toFixed(3)},`, segmentUri(n));
+  });
+  lines.push("#EXT-X-ENDLIST");
+  return `${lines.join("\n")}\n`;
+}
+
+export function segmentFile(segments: HlsSegment[], n: number): string {
+  return segments[n % segments.length].file;
+}
+
+export function mediaFileFor(media: PanelMedia, extension: string | null, audio: "aac" | "ac3"): string {
+  if (audio === "ac3") return media.mkvAc3;
+  if (extension === "mp4" || extension === "m4v" || extension === "mov") return media.mp4;
+  if (extension === "avi") return media.avi;
+  return media.mkv;
+}
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).slice(1)] ?? "application/octet-stream";
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * Artwork for an address: a small poster in two colours drawn from the address, so that posters
+ * differ and colour sampling has something to find.
+ */
+export function artworkPng(address: string, width = 60, height = 90): Buffer {
+  const h = hashText(address);
+  const top = [h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff];
+  const bottom = top.map((v) => 255 - v);
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    const colour = y < height * 0.6 ? top : bottom;
+    for (let x = 0; x < width; x++) row.set(colour, 1 + x * 3);
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.concat(rows))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
