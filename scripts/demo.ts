@@ -1,22 +1,62 @@
 import * as fs from "node:fs/promises";
-import * as os from "node:os";
 import * as path from "node:path";
 import { startHost } from "../host/server";
-import { readSettings } from "../host/settings";
+import { defaultDataRoot, readSettings } from "../host/settings";
+import { startAccountBackend } from "../peers/account_backend/server";
+import { startXtreamPanel } from "../peers/xtream_panel/panel_server";
 
 /**
- * The host with a temporary data root, so the application can be tried without touching the
- * user's own data. The test peers join it as they are built.
+ * The whole road without a subscription: the host, a fake Xtream panel with a sample catalogue and
+ * a fake account backend holding a demo account whose profile has the panel's playlist. Data is
+ * kept in a demo data directory of its own, so accounts survive a restart of the demo.
  */
-const dataRoot = await fs.mkdtemp(path.join(os.tmpdir(), "orvanetv-demo-"));
-const settings = readSettings(["--data-root", dataRoot, ...process.argv.slice(2)]);
+const DEMO_EMAIL = "demo@orvanetv.test";
+const DEMO_PASSWORD = "demo password";
+const PANEL_USER = "demo";
+const PANEL_PASSWORD = "demo-pass";
+// A fixed panel port, so the playlist address kept in the demo profile stays right across restarts.
+const panelPort = Number(process.env.ORVANE_DEMO_PANEL_PORT ?? 47_001);
+
+const demoRoot = path.resolve(process.env.ORVANE_DEMO_ROOT ?? `${defaultDataRoot()}-demo`);
+await fs.mkdir(demoRoot, { recursive: true, mode: 0o700 });
+
+const panel = await startXtreamPanel({
+  port: panelPort,
+  username: PANEL_USER,
+  password: PANEL_PASSWORD,
+}).catch((err) => {
+  console.error(
+    `The demo panel could not listen on port ${panelPort} (${(err as Error).message}); set ORVANE_DEMO_PANEL_PORT.`,
+  );
+  process.exit(1);
+});
+const backend = await startAccountBackend({ statePath: path.join(demoRoot, "account_backend.json") });
+await backend.controls.ensureAccount({
+  email: DEMO_EMAIL,
+  password: DEMO_PASSWORD,
+  profiles: [
+    {
+      name: "Demo",
+      credentials: {
+        kind: "xtream",
+        xtream_url: panel.url,
+        xtream_username: panel.username,
+        xtream_password: panel.password,
+      },
+    },
+  ],
+});
+process.env.ORVANE_BACKEND_URL = backend.url;
+
+const settings = readSettings(["--data-root", path.join(demoRoot, "host"), ...process.argv.slice(2)]);
 const host = await startHost(settings);
-console.log(`OrvaneTV demo (data in ${dataRoot}). Open ${host.startUrl}`);
+console.log(`Fake Xtream panel: ${panel.url} (user ${panel.username}, password ${panel.password})`);
+console.log(`Fake account backend: ${backend.url} (account ${DEMO_EMAIL}, password "${DEMO_PASSWORD}")`);
+console.log(`Demo data in ${demoRoot}`);
+console.log(`OrvaneTV demo is running. Open ${host.startUrl}`);
+
 const stop = () => {
-  host.close().finally(async () => {
-    await fs.rm(dataRoot, { recursive: true, force: true });
-    process.exit(0);
-  });
+  Promise.allSettled([host.close(), backend.close(), panel.close()]).finally(() => process.exit(0));
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
