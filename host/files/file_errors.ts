@@ -1,32 +1,18 @@
+import { FileSystemError, PATH_REFUSED } from "../../app/platform/files/file_system";
+
 /**
- * Errors of the device file layer. They always say that they come from the file system and carry
- * the operating system's code (ENOENT, EEXIST, EACCES…), because callers retry or fall back on it.
+ * Errors of the device file layer are the application's own file errors: they say that they come
+ * from the file system and carry the operating system's code (ENOENT, EEXIST, EACCES…), because
+ * callers retry or fall back on it.
  */
-export class HostFileError extends Error {
-  readonly kind = "filesystem" as const;
-  constructor(
-    readonly code: string,
-    readonly detail: string,
-    readonly path: string,
-  ) {
-    super(`File system error ${code}: ${detail} (${path || "."})`);
-    this.name = "HostFileError";
-  }
+export { FileSystemError as HostFileError, PATH_REFUSED };
 
-  toJson(): { kind: "filesystem"; code: string; message: string; path: string } {
-    return { kind: this.kind, code: this.code, message: this.detail, path: this.path };
-  }
-}
-
-/** The code used when a path would leave the device's data directory. */
-export const PATH_REFUSED = "EPATHREFUSED";
-
-export function fromNodeError(err: unknown, path: string): HostFileError {
-  if (err instanceof HostFileError) return err;
+export function fromNodeError(err: unknown, path: string): FileSystemError {
+  if (err instanceof FileSystemError) return err;
   const e = err as NodeJS.ErrnoException;
   const code = typeof e?.code === "string" ? e.code : "EIO";
   const message = typeof e?.message === "string" ? e.message.replace(/, [a-z]+ '.*'$/, "") : String(err);
-  return new HostFileError(code, message, path);
+  return new FileSystemError(code, message, path);
 }
 
 /** HTTP status for a file error, used by the file API. */

@@ -4,6 +4,8 @@ import * as fs from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import * as path from "node:path";
 import { deflateSync } from "node:zlib";
+import { crc32 } from "../../app/core/storage/box/crc32";
+import { parseRange as parseByteRange } from "../../host/files/file_api";
 import type { HlsSegment, PanelMedia } from "./media";
 import { hashText } from "./random";
 
@@ -18,22 +20,15 @@ export const CONTENT_TYPES: Record<string, string> = {
 /** "playing" keeps producing pictures; "noFrames" answers but never sends a frame. */
 export type LiveMode = "playing" | "noFrames";
 
-type ByteRange = { start: number; end: number } | "unsatisfiable" | undefined;
-
-/** One range of a "range: bytes=..." header; several ranges are answered whole, as many servers do. */
-export function parseRange(header: string | undefined, size: number): ByteRange {
-  if (!header) return undefined;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === "" && m[2] === "")) return undefined;
-  if (m[1] === "") {
-    const suffix = Number(m[2]);
-    if (suffix === 0) return "unsatisfiable";
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(m[1]);
-  const end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
-  if (start >= size || end < start) return "unsatisfiable";
-  return { start, end };
+/** One range of a "range: bytes=..." header, read as the host's file API reads it; several ranges are answered whole. */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | undefined {
+  const range = parseByteRange(header, size);
+  if (range === null) return undefined;
+  if (range === "unsatisfiable") return range;
+  return { start: range.start, end: range.end ?? size - 1 };
 }
 
 /** A file with its content type, answering byte ranges and HEAD. */
@@ -199,22 +194,6 @@ export function mediaFileFor(media: PanelMedia, extension: string | null, audio:
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).slice(1)] ?? "application/octet-stream";
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {

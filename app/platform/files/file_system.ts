@@ -69,6 +69,11 @@ export class FileSystemError extends Error {
     super(`File system error ${code}: ${detail} (${path || "."})`);
     this.name = "FileSystemError";
   }
+
+  /** The wire form the host's file API answers with. */
+  toJson(): { kind: "filesystem"; code: string; message: string; path: string } {
+    return { kind: this.kind, code: this.code, message: this.detail, path: this.path };
+  }
 }
 
 export function isFileSystemError(err: unknown, code?: string): err is FileSystemError {

@@ -1,8 +1,7 @@
 import { Readable } from "node:stream";
 import { DeviceFiles } from "../../../host/files/device_files";
-import { HostFileError } from "../../../host/files/file_errors";
 import { FileLocks } from "../../../host/files/file_locks";
-import { type AppFileSystem, type ByteRange, type FileLock, FileSystemError } from "./file_system";
+import type { AppFileSystem, ByteRange, FileLock } from "./file_system";
 
 /**
  * The file interface over node:fs, for Node tests and tools. It runs the host's own file code on
@@ -27,13 +26,9 @@ export class NodeFileSystem implements AppFileSystem {
     return new NodeFileSystem(this.files);
   }
 
-  private async call<T>(op: () => Promise<T>): Promise<T> {
-    try {
-      return await op();
-    } catch (err) {
-      if (err instanceof HostFileError) throw new FileSystemError(err.code, err.detail, err.path);
-      throw err;
-    }
+  // The host's file code throws the application's own FileSystemError, so calls pass straight through.
+  private call<T>(op: () => Promise<T>): Promise<T> {
+    return op();
   }
 
   stat(path: string) {
