@@ -1,0 +1,76 @@
+import { setFlagsFromString } from "node:v8";
+import { describe, expect, it } from "vitest";
+import {
+  JsonSyntaxError,
+  jsonSourceTextSupported,
+  parseJsonExact,
+  parseJsonExactPortable,
+  stringifyJsonExact,
+} from "./json_exact";
+import { JsonReal } from "./json_value";
+
+// Node 20 hands revivers the source text only behind this flag; Chromium always does.
+setFlagsFromString("--harmony-json-parse-with-source");
+
+const sample =
+  '{"stream_id": 12, "real": 12.0, "exp": 1e3, "frac": 7.5, "neg": -0, "big": 9223372036854775807,' +
+  ' "beyond": 18446744073709551616, "safe": 9007199254740991, "text": "a\\"b\\u00e9\\n", "list": [1, 2.50, null,' +
+  ' true, false, {}], "empty": [], "nested": {"x": {"y": [0.0]}}}';
+
+const expected = {
+  stream_id: 12,
+  real: new JsonReal(12),
+  exp: new JsonReal(1000),
+  frac: 7.5,
+  neg: 0,
+  big: 9223372036854775807n,
+  beyond: 18446744073709551616n,
+  safe: 9007199254740991,
+  text: 'a"bé\n',
+  list: [1, 2.5, null, true, false, {}],
+  empty: [],
+  nested: { x: { y: [new JsonReal(0)] } },
+};
+
+describe.each([
+  ["the reviver road", parseJsonExact],
+  ["the portable parser", parseJsonExactPortable],
+])("%s", (_name, parse) => {
+  it("keeps integers, reals and 64-bit integers apart", () => {
+    expect(parse(sample)).toEqual(expected);
+  });
+
+  it.each(["", "{", "[1,]", '{"a":1,}', "01", "1.", ".5", "+1", "NaN", "'x'", '"\t"', "[1] x", "tru"])(
+    "rejects %j",
+    (text) => {
+      expect(() => parse(text)).toThrow(JsonSyntaxError);
+    },
+  );
+
+  it("parses like JSON.parse where numbers are not concerned", () => {
+    const text = ' {"a": "x", "a": "y", "__proto__": {"p": 1}, "u": "\\ud83c\\udfac", "s": " \\/ "} ';
+    const parsed = parse(text);
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+  });
+});
+
+describe("parseJsonExact", () => {
+  it("uses the source text when the runtime gives it", () => {
+    expect(jsonSourceTextSupported()).toBe(true);
+  });
+});
+
+describe("stringifyJsonExact", () => {
+  it("writes back what the exact parser read", () => {
+    const text = stringifyJsonExact(expected);
+    expect(text).toContain('"real":12.0');
+    expect(text).toContain('"big":9223372036854775807');
+    expect(parseJsonExact(text)).toEqual(expected);
+  });
+
+  it("writes like JSON.stringify for plain values", () => {
+    const value = { a: [1, "x", null, undefined, Number.NaN], b: undefined, c: { d: true }, e: new Date(0) };
+    expect(stringifyJsonExact(value)).toBe(JSON.stringify(value));
+  });
+});

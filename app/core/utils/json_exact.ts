@@ -1,0 +1,251 @@
+import { isJsonMap, type JsonMap, JsonReal, type JsonValue } from "./json_value";
+
+/**
+ * JSON reading and writing that keeps integers apart from reals and 64-bit integers exact.
+ *
+ * The fast road is `JSON.parse` with a reviver that reads each number's source text (the third
+ * reviver argument). Runtimes without that argument (Node 20 unless started with
+ * --harmony-json-parse-with-source) get the same result from a small parser of our own, slower
+ * but exact, so no caller ever silently loses the distinction.
+ */
+
+type ReviverContext = { source?: string } | undefined;
+type SourceReviver = (this: unknown, key: string, value: unknown, context: ReviverContext) => unknown;
+
+const nonIntegerSyntax = /[.eE]/;
+
+function exactNumber(value: number, source: string): number | bigint | JsonReal {
+  if (nonIntegerSyntax.test(source)) {
+    return Number.isInteger(value) ? new JsonReal(value) : value;
+  }
+  // An integer has no negative zero: "-0" is the integer 0.
+  if (value === 0) return 0;
+  return Number.isSafeInteger(value) ? value : BigInt(source);
+}
+
+const reviveNumbers: SourceReviver = (_key, value, context) =>
+  typeof value === "number" && context?.source !== undefined ? exactNumber(value, context.source) : value;
+
+let sourceTextSupport: boolean | undefined;
+
+/** Whether this runtime hands revivers the source text of each value. */
+export function jsonSourceTextSupported(): boolean {
+  if (sourceTextSupport === true) return true;
+  let seen = false;
+  (JSON.parse as (text: string, reviver: SourceReviver) => unknown)("1.0", (_k, v, context) => {
+    seen = context?.source === "1.0";
+    return v;
+  });
+  // Only a positive answer is kept: a runtime may gain the feature later (a flag set at run time).
+  if (seen) sourceTextSupport = true;
+  return seen;
+}
+
+/** Thrown for a text that is not JSON. */
+export class JsonSyntaxError extends SyntaxError {
+  override name = "JsonSyntaxError";
+}
+
+/** Parses JSON text, keeping JSON integers, reals and 64-bit integers apart (see json_value.ts). */
+export function parseJsonExact(text: string): JsonValue {
+  if (jsonSourceTextSupported()) {
+    try {
+      return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, reviveNumbers);
+    } catch (error) {
+      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return parseJsonExactPortable(text);
+}
+
+/** The parser used where revivers get no source text; exported so that both roads are tested. */
+export function parseJsonExactPortable(text: string): JsonValue {
+  return new PortableParser(text).parseDocument();
+}
+
+class PortableParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    this.skipSpace();
+    const value = this.parseValue();
+    this.skipSpace();
+    if (this.pos < this.text.length) this.fail("Unexpected text after the JSON value");
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(`${message} at position ${this.pos}`);
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    while (this.pos < text.length) {
+      const c = text.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      this.pos++;
+    }
+  }
+
+  private parseValue(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    if (c === 0x7b) return this.parseMap();
+    if (c === 0x5b) return this.parseList();
+    if (c === 0x22) return this.parseString();
+    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.parseNumber();
+    if (this.text.startsWith("true", this.pos)) return this.literal(4, true);
+    if (this.text.startsWith("false", this.pos)) return this.literal(5, false);
+    if (this.text.startsWith("null", this.pos)) return this.literal(4, null);
+    return this.fail(Number.isNaN(c) ? "Unexpected end of JSON input" : "Unexpected character");
+  }
+
+  private literal<T>(length: number, value: T): T {
+    this.pos += length;
+    return value;
+  }
+
+  private parseMap(): JsonMap {
+    const map: JsonMap = {};
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail("Expected a member name");
+      const key = this.parseString();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
+      this.pos++;
+      this.skipSpace();
+      // Same semantics as JSON.parse: a repeated key keeps the last value; "__proto__" is data.
+      Object.defineProperty(map, key, {
+        value: this.parseValue(),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x7d) return map;
+      if (c !== 0x2c) this.fail("Expected ',' or '}'");
+    }
+  }
+
+  private parseList(): JsonValue[] {
+    const list: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      this.skipSpace();
+      list.push(this.parseValue());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x5d) return list;
+      if (c !== 0x2c) this.fail("Expected ',' or ']'");
+    }
+  }
+
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids raw control characters in strings.
+  private static readonly stringPattern = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+  private static readonly numberPattern = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+
+  private parseString(): string {
+    const pattern = PortableParser.stringPattern;
+    pattern.lastIndex = this.pos;
+    const match = pattern.exec(this.text);
+    if (match === null) this.fail("Bad string");
+    this.pos = pattern.lastIndex;
+    const source = match[0];
+    return source.includes("\\") ? (JSON.parse(source) as string) : source.slice(1, -1);
+  }
+
+  private parseNumber(): number | bigint | JsonReal {
+    const pattern = PortableParser.numberPattern;
+    pattern.lastIndex = this.pos;
+    const match = pattern.exec(this.text);
+    if (match === null) this.fail("Bad number");
+    this.pos = pattern.lastIndex;
+    return exactNumber(Number(match[0]), match[0]);
+  }
+}
+
+/**
+ * Writes JSON text like `JSON.stringify` without options, and also writes a `bigint` as its exact
+ * digits and a `JsonReal` with its fraction (12.0), so that what `parseJsonExact` read comes back
+ * unchanged. Non-finite numbers are written as null, as `JSON.stringify` does.
+ */
+export function stringifyJsonExact(value: unknown): string {
+  const parts: string[] = [];
+  writeValue(value, parts);
+  return parts.join("");
+}
+
+function writeValue(value: unknown, out: string[]): boolean {
+  switch (typeof value) {
+    case "string":
+      out.push(JSON.stringify(value));
+      return true;
+    case "number":
+      out.push(Number.isFinite(value) ? String(value) : "null");
+      return true;
+    case "bigint":
+      out.push(value.toString());
+      return true;
+    case "boolean":
+      out.push(value ? "true" : "false");
+      return true;
+    case "undefined":
+    case "function":
+    case "symbol":
+      return false;
+  }
+  if (value === null) {
+    out.push("null");
+    return true;
+  }
+  if (value instanceof JsonReal) {
+    out.push(realText(value.value));
+    return true;
+  }
+  if (Array.isArray(value)) {
+    out.push("[");
+    value.forEach((element, i) => {
+      if (i > 0) out.push(",");
+      if (!writeValue(element, out)) out.push("null");
+    });
+    out.push("]");
+    return true;
+  }
+  if (isJsonMap(value)) {
+    out.push("{");
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const mark = out.length;
+      out.push(first ? "" : ",", JSON.stringify(key), ":");
+      if (writeValue(value[key], out)) first = false;
+      else out.length = mark;
+    }
+    out.push("}");
+    return true;
+  }
+  // Dates, Maps and the like: as JSON.stringify would write them.
+  const fallback = JSON.stringify(value);
+  if (fallback === undefined) return false;
+  out.push(fallback);
+  return true;
+}
+
+function realText(value: number): string {
+  if (!Number.isFinite(value)) return "null";
+  const text = Object.is(value, -0) ? "-0" : String(value);
+  return nonIntegerSyntax.test(text) ? text : `${text}.0`;
+}

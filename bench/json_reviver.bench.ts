@@ -1,0 +1,88 @@
+import { setFlagsFromString } from "node:v8";
+import { Movie } from "../app/core/models/movie";
+import {
+  jsonSourceTextSupported,
+  parseJsonExact,
+  parseJsonExactPortable,
+} from "../app/core/utils/json_exact";
+
+/**
+ * What it costs to keep JSON integers apart from reals (and 64-bit ids exact) on a provider movie
+ * list of about 30 MB: the source-text reviver and the portable parser against plain JSON.parse.
+ * Reference: plain JSON.parse on the same text.
+ */
+
+// Node 20 gives revivers the source text only behind this flag (the browser always does).
+setFlagsFromString("--harmony-json-parse-with-source");
+
+function movieEntry(i: number): Record<string, unknown> {
+  return {
+    num: i + 1,
+    name: `FR| Le Film Numéro ${i} (${1980 + (i % 45)}) 1080p MULTI`,
+    stream_type: "movie",
+    stream_id: 100000 + i,
+    stream_icon: `http://img.example.net/posters/${i}/w600_and_h900_bestv2.jpg`,
+    rating: i % 3 === 0 ? "7.5" : i % 3 === 1 ? 6 : "N/A",
+    rating_5based: (i % 50) / 10,
+    added: String(1600000000 + i * 37),
+    is_adult: "0",
+    category_id: String(40 + (i % 120)),
+    category_ids: [40 + (i % 120)],
+    container_extension: i % 2 === 0 ? "mkv" : "mp4",
+    custom_sid: "",
+    direct_source: "",
+    tmdb: String(1000 + i),
+    year: String(1980 + (i % 45)),
+    releaseDate: `${1980 + (i % 45)}-0${1 + (i % 9)}-1${i % 10}`,
+    genre: "Drame, Comédie",
+    plot: "Une histoire ordinaire racontée avec des mots ordinaires, pour remplir la liste comme un vrai fournisseur.",
+    backdrop_path: [`http://img.example.net/backdrops/${i}/original.jpg`],
+  };
+}
+
+const parts: string[] = [];
+let size = 2;
+for (let i = 0; size < 30 * 1024 * 1024; i++) {
+  const entry = JSON.stringify(movieEntry(i));
+  parts.push(entry);
+  size += entry.length + 1;
+}
+const text = `[${parts.join(",")}]`;
+const megabytes = Buffer.byteLength(text) / (1024 * 1024);
+
+function medianMs(run: () => unknown, rounds: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+if (!jsonSourceTextSupported())
+  console.log("warning: no reviver source text here; the exact road is the portable parser");
+console.log(`list: ${parts.length} movies, ${megabytes.toFixed(1)} MB`);
+
+// Warm up each road once so that the figures compare compiled code.
+JSON.parse(text);
+parseJsonExact(text);
+parseJsonExactPortable(text);
+
+const plain = medianMs(() => JSON.parse(text), 5);
+const reviver = medianMs(() => parseJsonExact(text), 5);
+const portable = medianMs(() => parseJsonExactPortable(text), 3);
+const parsed = JSON.parse(text) as unknown[];
+const records = medianMs(() => parsed.map(Movie.fromJson), 3);
+
+const row = (name: string, ms: number) =>
+  console.log(
+    `${name.padEnd(34)} ${ms.toFixed(0).padStart(6)} ms  ${(megabytes / (ms / 1000)).toFixed(0).padStart(4)} MB/s  x${(ms / plain).toFixed(2)} against JSON.parse`,
+  );
+row("JSON.parse (reference)", plain);
+row("parseJsonExact (source reviver)", reviver);
+row("parseJsonExactPortable", portable);
+console.log(
+  `Movie.fromJson over the parsed list    ${records.toFixed(0).padStart(6)} ms  (${parts.length} records)`,
+);
