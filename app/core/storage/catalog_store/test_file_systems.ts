@@ -1,0 +1,168 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import { startTestHost } from "../../../../host/testing/test_host";
+import {
+  type AppFileSystem,
+  type ByteRange,
+  type DirEntry,
+  type FileInfo,
+  type FileLock,
+  FileSystemError,
+} from "../../../platform/files/file_system";
+import { NodeFileSystem } from "../../../platform/files/node_file_system";
+
+/**
+ * Test support: the two implementations of the file interface that the catalogue store must
+ * behave alike on, and a wrapper that makes chosen calls fail with a chosen operating-system code.
+ */
+
+export interface FileSystemSubject {
+  files: AppFileSystem;
+  close(): Promise<void>;
+}
+
+const DEVICE = "0b8f5a52-3c1d-4e7f-9a6b-2d4c6e8f0a1b";
+
+async function nodeSubject(): Promise<FileSystemSubject> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-catalog-"));
+  return {
+    files: await NodeFileSystem.open(dir),
+    close: () => fs.rm(dir, { recursive: true, force: true }),
+  };
+}
+
+async function hostSubject(): Promise<FileSystemSubject> {
+  const host = await startTestHost();
+  const files = host.files(DEVICE, await host.connect(DEVICE));
+  await files.mkdir("");
+  return { files, close: () => host.close() };
+}
+
+/** For `describe.each`: the node:fs implementation and the host's file API through a real host. */
+export const fileSystemSubjects: [string, () => Promise<FileSystemSubject>][] = [
+  ["node:fs", nodeSubject],
+  ["host file API", hostSubject],
+];
+
+/** Writes a file, creating its parent directories. */
+export async function put(files: AppFileSystem, file: string, text = ""): Promise<void> {
+  const slash = file.lastIndexOf("/");
+  if (slash > 0) await files.mkdir(file.slice(0, slash), { recursive: true });
+  await files.write(file, text);
+}
+
+/** Names of a directory's entries, directories marked with a trailing "/". */
+export async function listNames(files: AppFileSystem, dir: string): Promise<string[]> {
+  const entries = await files.list(dir);
+  return entries.map((e) => (e.isDirectory ? `${e.name}/` : e.name));
+}
+
+export type FileOperation =
+  | "stat"
+  | "exists"
+  | "list"
+  | "read"
+  | "write"
+  | "append"
+  | "truncate"
+  | "rename"
+  | "copy"
+  | "delete"
+  | "mkdir";
+
+interface FailureRule {
+  op: FileOperation;
+  /** Only calls whose (first) path ends with this. */
+  pathEnding: string | undefined;
+  /** Calls left to fail. */
+  times: number;
+  makeError: (path: string) => Error;
+}
+
+/**
+ * An `AppFileSystem` over another whose chosen calls fail: with a `FileSystemError` of the given
+ * code, or with any other error. Every call is logged as "op path".
+ */
+export class FailingFileSystem implements AppFileSystem {
+  readonly calls: string[] = [];
+  private readonly rules: FailureRule[] = [];
+
+  constructor(private readonly inner: AppFileSystem) {}
+
+  /** The next `times` calls of `op` (on a path ending with `pathEnding`) fail with the code. */
+  failWith(op: FileOperation, code: string, options: { times?: number; pathEnding?: string } = {}): this {
+    return this.failWithError(op, (p) => new FileSystemError(code, "injected failure", p), options);
+  }
+
+  failWithError(
+    op: FileOperation,
+    makeError: (path: string) => Error,
+    options: { times?: number; pathEnding?: string } = {},
+  ): this {
+    this.rules.push({ op, pathEnding: options.pathEnding, times: options.times ?? 1, makeError });
+    return this;
+  }
+
+  callsOf(op: FileOperation): string[] {
+    return this.calls.filter((c) => c.startsWith(`${op} `));
+  }
+
+  private async run<T>(op: FileOperation, path: string, call: () => Promise<T>): Promise<T> {
+    this.calls.push(`${op} ${path}`);
+    const rule = this.rules.find(
+      (r) => r.op === op && r.times > 0 && (r.pathEnding === undefined || path.endsWith(r.pathEnding)),
+    );
+    if (rule) {
+      rule.times--;
+      throw rule.makeError(path);
+    }
+    return call();
+  }
+
+  stat(p: string): Promise<FileInfo> {
+    return this.run("stat", p, () => this.inner.stat(p));
+  }
+  exists(p: string): Promise<boolean> {
+    return this.run("exists", p, () => this.inner.exists(p));
+  }
+  list(p: string): Promise<DirEntry[]> {
+    return this.run("list", p, () => this.inner.list(p));
+  }
+  read(p: string, range?: ByteRange): Promise<Uint8Array> {
+    return this.run("read", p, () => this.inner.read(p, range));
+  }
+  readText(p: string): Promise<string> {
+    return this.run("read", p, () => this.inner.readText(p));
+  }
+  readStream(p: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>> {
+    return this.run("read", p, () => this.inner.readStream(p, range));
+  }
+  write(p: string, data: Uint8Array | string): Promise<void> {
+    return this.run("write", p, () => this.inner.write(p, data));
+  }
+  append(p: string, data: Uint8Array | string): Promise<void> {
+    return this.run("append", p, () => this.inner.append(p, data));
+  }
+  truncate(p: string, size: number): Promise<void> {
+    return this.run("truncate", p, () => this.inner.truncate(p, size));
+  }
+  rename(from: string, to: string): Promise<void> {
+    return this.run("rename", from, () => this.inner.rename(from, to));
+  }
+  copy(from: string, to: string): Promise<void> {
+    return this.run("copy", from, () => this.inner.copy(from, to));
+  }
+  delete(p: string, options?: { recursive?: boolean }): Promise<void> {
+    return this.run("delete", p, () => this.inner.delete(p, options));
+  }
+  mkdir(p: string, options?: { recursive?: boolean }): Promise<void> {
+    return this.run("mkdir", p, () => this.inner.mkdir(p, options));
+  }
+  setModified(p: string, mtimeMicros: number): Promise<void> {
+    return this.inner.setModified(p, mtimeMicros);
+  }
+  lock(p: string): Promise<FileLock> {
+    return this.inner.lock(p);
+  }
+}
