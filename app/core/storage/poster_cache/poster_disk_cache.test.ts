@@ -38,7 +38,8 @@ beforeEach(async () => {
   server.requests.length = 0;
 });
 afterEach(async () => {
-  await fs.rm(tmp, { recursive: true, force: true });
+  // A download's store may still be landing when a test ends.
+  await fs.rm(tmp, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 function makeCache(options: Partial<PosterDiskCacheOptions> = {}): PosterDiskCache {
@@ -359,6 +360,7 @@ describe("clear", () => {
 
     expect(await cache.fetch(address)).toEqual(png("g"));
     expect(server.count("/g.png")).toBe(2);
+    await waitForFile(files, file);
   });
 });
 
