@@ -188,7 +188,7 @@ export class Credential {
    * "#", "?" and "/": those would end the path or split it, so they are percent-escaped.
    */
   streamUrl(segment: string, streamId: number | bigint, extension: string): string {
-    return `${this.baseUrl}/${segment}/${streamPathSegment(this.username)}/${streamPathSegment(this.password)}/${streamId}.${extension}`;
+    return `${this.baseUrl}/${segment}/${encodeStreamPathSegment(this.username)}/${encodeStreamPathSegment(this.password)}/${streamId}.${extension}`;
   }
 
   /** An equal credential of its own, tied to no stored entry. */
@@ -245,7 +245,11 @@ function withoutTrailingSlash(text: string): string {
   return text.endsWith("/") ? text.slice(0, -1) : text;
 }
 
-function streamPathSegment(text: string): string {
+/**
+ * A user name or password as a stream path segment: "#", "?" and "/" are percent-escaped, since
+ * they would end the path or split it; everything else goes in as typed, as panels expect.
+ */
+export function encodeStreamPathSegment(text: string): string {
   return text.replace(/[#?/]/g, (c) => (c === "#" ? "%23" : c === "?" ? "%3F" : "%2F"));
 }
 
