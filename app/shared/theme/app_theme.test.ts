@@ -166,7 +166,7 @@ describe("themes", () => {
       labelLarge: [13, 500, 0.2, null, "FFF0F0F0"],
       labelSmall: [10, 500, 1.5, null, "FF858585"],
     });
-    for (const s of Object.values(t)) expect(s.fontFamily.startsWith("'Inter Variable', Inter")).toBe(true);
+    for (const s of Object.values(t)) expect(s.fontFamily.startsWith('"Inter Variable", Inter')).toBe(true);
   });
 
   it("derive the component looks from the appearance", () => {

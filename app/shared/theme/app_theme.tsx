@@ -170,7 +170,7 @@ export type AppColorToken = keyof typeof appThemeColorTokens;
  * The family every text style uses. The variable Inter is bundled with the application (see
  * app_theme.css); the plain name and the system faces cover scripts Inter has no glyphs for.
  */
-export const appFontFamily = "'Inter Variable', Inter, system-ui, sans-serif";
+export const appFontFamily = '"Inter Variable", Inter, system-ui, sans-serif';
 
 const TV_CHROME_DARK = argb(0xff101010);
 const LIGHT_SHADOW_FACTOR = 0.58;
