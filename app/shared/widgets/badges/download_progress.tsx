@@ -29,6 +29,7 @@ export function DownloadProgressBadge({ progress }: { progress: number }) {
       <div
         className={styles.bar}
         role="progressbar"
+        data-indeterminate={percent === null}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent === null ? undefined : Math.round(Math.min(1, progress) * 100)}
