@@ -51,3 +51,15 @@ it("labels the logo for assistive technology and shows the beta word of a 0.x ve
   );
   expect(tints).toEqual(["rgb(249, 249, 249)", "rgb(16, 20, 24)"]);
 });
+
+it("sets its text in the Inter files shipped with the build, fetched from nowhere else", async () => {
+  const { page } = built;
+  await callPage(page, "settled");
+  const facts = await callPage<{ interReady: boolean; foreignResources: string[]; fontFiles: number }>(
+    page,
+    "fontFacts",
+  );
+  expect(facts.interReady).toBe(true);
+  expect(facts.fontFiles).toBeGreaterThan(0);
+  expect(facts.foreignResources).toEqual([]);
+});

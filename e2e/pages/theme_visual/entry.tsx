@@ -24,7 +24,8 @@ function Avatar({ avatar }: { avatar: string }) {
         height: 64,
         borderRadius: "50%",
         overflow: "hidden",
-        background: "var(--surface-2)",
+        // A mid grey that the white person icon shows on in both appearances.
+        background: "#5b6470",
         flex: "none",
       }}
     >
@@ -103,4 +104,16 @@ async function settled(): Promise<{ width: number; height: number }> {
   return { width: document.body.scrollWidth, height: document.body.scrollHeight };
 }
 
-(window as unknown as Record<string, unknown>).settled = settled;
+/** Whether Inter is ready for use, and every resource the page loaded came from its own origin. */
+function fontFacts(): { interReady: boolean; foreignResources: string[]; fontFiles: number } {
+  const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+  return {
+    interReady: document.fonts.check("500 13px 'Inter Variable'"),
+    foreignResources: entries
+      .map((e) => e.name)
+      .filter((name) => !name.startsWith(location.origin) && !name.startsWith("data:")),
+    fontFiles: entries.filter((e) => e.name.endsWith(".woff2")).length,
+  };
+}
+
+Object.assign(window as unknown as Record<string, unknown>, { settled, fontFacts });
