@@ -9,6 +9,14 @@ import { AppThemeScope } from "./app_theme_scope";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** The primary ink each render of `Reader` saw. */
+const seen: string[] = [];
+
+function Reader() {
+  seen.push(AppTheme.text.toCss());
+  return null;
+}
+
 let host: HTMLDivElement;
 let root: Root;
 
@@ -24,11 +32,7 @@ afterEach(() => {
 
 describe("AppThemeScope", () => {
   it("sets the process-wide appearance before its children read a token", () => {
-    const seen: string[] = [];
-    function Reader() {
-      seen.push(AppTheme.text.toCss());
-      return null;
-    }
+    seen.length = 0;
     act(() =>
       root.render(
         <AppThemeScope appearance="light">
