@@ -1,0 +1,33 @@
+import "@fontsource-variable/inter/wght.css";
+import "./app_theme.css";
+import type { CSSProperties, ReactNode } from "react";
+import type { AppAppearanceMode } from "./app_appearance_mode";
+import { AppTheme } from "./app_theme";
+
+/**
+ * Gives the views below it the tokens of one appearance (app_theme.css reads `data-appearance`)
+ * and the base look: page background, primary ink, Inter.
+ *
+ * It also sets the process-wide appearance that `AppTheme`'s tokens and functions read, at the
+ * start of its render and so before anything below it reads a token, as the root of the
+ * application must on every build. Inter travels with the build: the font files are bundled
+ * from the installed package, never fetched at run time.
+ */
+export function AppThemeScope({
+  appearance,
+  className,
+  style,
+  children,
+}: {
+  appearance: AppAppearanceMode;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  AppTheme.isLight = appearance === "light";
+  return (
+    <div data-appearance={appearance} className={className} style={style}>
+      {children}
+    </div>
+  );
+}
