@@ -94,7 +94,7 @@ export interface SharedTexts {
    * the movies group of the home search results. Text of navMovies.
    */
   readonly moviesScreenTitle: string;
-  /** The same places for series. Text of navSeries. */
+  /** The same places as moviesScreenTitle, for series. Text of navSeries. */
   readonly seriesScreenTitle: string;
   /** Profiles entry of the television side navigation. Text of profilesSettingsSection. */
   readonly tvNavProfiles: string;
