@@ -8,11 +8,14 @@ import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
 import { connectToHost } from "./platform/host_connection";
-import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
+import { appProviderRetry, ProviderContainer, ProviderScope, useWatch } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
 import { AppLayoutScope } from "./shared/platform/app_layout_scope";
 import { AndroidTvDetection, ModestDeviceDetection } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
+import { appAppearanceModeProvider } from "./shared/theme/app_appearance_mode";
+import { AppThemeScope } from "./shared/theme/app_theme_scope";
+import { AppLogo } from "./shared/widgets/badges/app_logo";
 
 /** Placeholder splash until start-up proper: shows what the host says of the device. */
 function Splash() {
@@ -20,7 +23,9 @@ function Splash() {
   return (
     <main style={{ display: "grid", placeItems: "center", height: "100%" }}>
       <div style={{ textAlign: "center" }}>
-        <h1 style={{ fontWeight: 600, letterSpacing: "0.04em" }}>OrvaneTV</h1>
+        <h1 style={{ margin: "0 0 12px" }} aria-label="OrvaneTV">
+          <AppLogo height={48} />
+        </h1>
         <p data-testid="device-answer" data-tv={String(layout === "tv")} data-layout={layout}>
           {layout}
           {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
@@ -28,6 +33,15 @@ function Splash() {
         </p>
       </div>
     </main>
+  );
+}
+
+function ThemedRoot() {
+  const appearance = useWatch(appAppearanceModeProvider);
+  return (
+    <AppThemeScope appearance={appearance} style={{ height: "100%" }}>
+      <Splash />
+    </AppThemeScope>
   );
 }
 
@@ -67,7 +81,7 @@ async function start(): Promise<void> {
     <StrictMode>
       <ProviderScope container={container}>
         <AppLayoutScope layout={getLayout()}>
-          <Splash />
+          <ThemedRoot />
         </AppLayoutScope>
       </ProviderScope>
     </StrictMode>,
