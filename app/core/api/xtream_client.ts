@@ -1,14 +1,10 @@
 import { RelayNetworkError, type RelayOptions, relayFetch } from "../../platform/relay/relay_fetch";
 import { type Clock, systemClock } from "../../platform/schedule/clock";
-import { WebWorkerRunner, WorkerJobError, type WorkerRunner } from "../../platform/workers";
-import type { XtreamJsonDecodeInput } from "../../workers/xtream_json_decode";
-import { JsonSyntaxError, parseJsonExact } from "../utils/json_exact";
+import { WebWorkerRunner, type WorkerRunner } from "../../platform/workers";
 import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
-import { fromTransferableJson, type TransferableJson } from "./json_transfer";
 import { parseRetryAfter } from "./retry_after";
 import {
   withTraceOf,
-  XtreamHtmlResponseException,
   XtreamHttpException,
   type XtreamHttpFailureKind,
   XtreamRateLimitedException,
@@ -16,14 +12,15 @@ import {
   XtreamResponseTooLargeException,
 } from "./xtream_errors";
 import { isXtreamHtmlForbidden, replacedFailureMessage, xtreamFailureLogLine } from "./xtream_failure_log";
+import { decodeXtreamJsonPayload } from "./xtream_json_payload";
 import type { XtreamThrottle } from "./xtream_throttle";
+
+export { decodeXtreamJsonPayload, XTREAM_BACKGROUND_DECODE_CHARS } from "./xtream_json_payload";
 
 /** The identity sent on a request's first attempt: many panels serve players and refuse others. */
 export const XTREAM_VLC_USER_AGENT = "VLC/3.0.18 LibVLC/3.0.18";
 /** Successful retries without the VLC agent after which the client stops sending it. */
 export const XTREAM_USER_AGENT_FALLBACK_LIMIT = 3;
-/** JSON texts of this many characters or more are decoded on a background worker. */
-export const XTREAM_BACKGROUND_DECODE_CHARS = 51_200;
 /** Without a throttle, a 429 without "retry-after" is taken as a pause of this length. */
 const DEFAULT_RATE_LIMIT_DELAY_MS = 15_000;
 
@@ -40,7 +37,6 @@ const PAUSABLE_ACTIONS: ReadonlySet<string> = new Set([
 
 const PLAYER_API_PATH = "/player_api.php";
 const XMLTV_PATH = "/xmltv.php";
-const DECODE_JOB = "xtream_json_decode";
 
 /** A request's query, in the order it is sent ("username" and "password" first). */
 export type XtreamQuery = Readonly<Record<string, string | number | bigint>>;
@@ -80,6 +76,8 @@ type AnswerForm = "text" | "bytes";
 interface Answer {
   readonly response: Response;
   readonly request: XtreamRequestInfo;
+  /** Whether the relay followed redirects to reach the answer. */
+  readonly redirected: boolean;
   /** The body, for the text form. */
   readonly text: string | null;
   /** The body, for the byte-sequence form. */
@@ -152,7 +150,7 @@ export class XtreamClient {
       data: matches ? (decoded as JsonValue[] | JsonMap) : null,
       status: answer.response.status,
       headers: answer.response.headers,
-      redirected: answer.response.redirected,
+      redirected: answer.redirected,
       request: answer.request,
     };
   }
@@ -325,8 +323,11 @@ export class XtreamClient {
         ),
       );
     }
+    const finalUrl = response.headers.get("x-relay-final-url");
+    const redirected = response.redirected || (finalUrl !== null && finalUrl !== new URL(target).href);
     if (form === "bytes") {
-      return { response, request, text: null, stream: this.failureMappedStream(response.body, request) };
+      const stream = this.failureMappedStream(response.body, request);
+      return { response, request, redirected, text: null, stream };
     }
     let text: string;
     try {
@@ -334,7 +335,7 @@ export class XtreamClient {
     } catch (error) {
       throw this.intercept(transportFailure(error, request));
     }
-    return { response, request, text, stream: null };
+    return { response, request, redirected, text, stream: null };
   }
 
   /** A byte stream whose read failures reach the reader as this client's HTTP failures. */
@@ -398,30 +399,6 @@ export class XtreamClient {
       return this.workersInUse;
     });
   }
-}
-
-/** Decodes an Xtream JSON answer (see `XtreamClient`); `workers` is asked for only when needed. */
-export async function decodeXtreamJsonPayload(
-  text: string | null,
-  workers: () => WorkerRunner,
-): Promise<JsonValue | null> {
-  if (text === null) return null;
-  const trimmed = text.trim();
-  if (trimmed.length === 0) return null;
-  if (trimmed.startsWith("<")) throw new XtreamHtmlResponseException();
-  if (trimmed.length < XTREAM_BACKGROUND_DECODE_CHARS) return parseJsonExact(trimmed);
-  let transfer: TransferableJson;
-  try {
-    transfer = await workers().run<TransferableJson, XtreamJsonDecodeInput>(DECODE_JOB, { text: trimmed });
-  } catch (error) {
-    if (error instanceof WorkerJobError && /SyntaxError$/.test(error.remoteName)) {
-      const prefix = `${error.jobName}: ${error.remoteName}: `;
-      const message = error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message;
-      throw withTraceOf(new JsonSyntaxError(message, { cause: error }), error);
-    }
-    throw error;
-  }
-  return fromTransferableJson(transfer);
 }
 
 function isRetryableRefusal(failure: XtreamHttpException): boolean {
