@@ -254,35 +254,58 @@ function parseExtInf(line: string): PendingEntry {
   const text = line.length > 8 ? line.slice(8) : "";
   // The title follows the first comma outside quotes: quoted attribute values may hold commas,
   // and so may the title itself ("Crouching Tiger, Hidden Dragon").
-  let comma = -1;
-  let inQuotes = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) inQuotes = !inQuotes;
-    else if (c === 0x2c && !inQuotes) {
-      comma = i;
-      break;
-    }
-  }
+  const comma = firstCommaOutsideQuotes(text);
   const attributePart = comma < 0 ? text : text.slice(0, comma);
   const title = comma < 0 ? "" : text.slice(comma + 1);
 
-  const attributes = new Map<string, string>();
-  for (const match of attributePart.matchAll(ATTRIBUTE)) {
-    attributes.set(match[1].toLowerCase(), trimWhiteSpace(match[2]));
+  // Only five attributes matter; for each, the last one written wins.
+  let tvgName = "";
+  let guideId = "";
+  let logo = "";
+  let group = "";
+  let type = "";
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(attributePart); match !== null; match = ATTRIBUTE.exec(attributePart)) {
+    switch (match[1].toLowerCase()) {
+      case "tvg-name":
+        tvgName = trimWhiteSpace(match[2]);
+        break;
+      case "tvg-id":
+        guideId = trimWhiteSpace(match[2]);
+        break;
+      case "tvg-logo":
+        logo = trimWhiteSpace(match[2]);
+        break;
+      case "group-title":
+        group = trimWhiteSpace(match[2]);
+        break;
+      case "type":
+        type = trimWhiteSpace(match[2]);
+        break;
+    }
   }
-  const nonEmpty = (name: string): string | null => {
-    const value = attributes.get(name);
-    return value === undefined || value.length === 0 ? null : value;
-  };
-  const name = trimWhiteSpace(trimWhiteSpace(title).length > 0 ? title : (attributes.get("tvg-name") ?? ""));
+  const trimmedTitle = trimWhiteSpace(title);
   return {
-    name,
-    guideId: nonEmpty("tvg-id"),
-    logo: nonEmpty("tvg-logo"),
-    group: nonEmpty("group-title"),
-    type: nonEmpty("type")?.toLowerCase() ?? null,
+    name: trimmedTitle.length > 0 ? trimmedTitle : tvgName,
+    guideId: guideId.length > 0 ? guideId : null,
+    logo: logo.length > 0 ? logo : null,
+    group: group.length > 0 ? group : null,
+    type: type.length > 0 ? type.toLowerCase() : null,
   };
+}
+
+/** The position of the first comma met while not inside double quotes, or -1. */
+function firstCommaOutsideQuotes(text: string): number {
+  let from = 0;
+  for (;;) {
+    const comma = text.indexOf(",", from);
+    if (comma < 0) return -1;
+    const quote = text.indexOf('"', from);
+    if (quote < 0 || comma < quote) return comma;
+    const closing = text.indexOf('"', quote + 1);
+    if (closing < 0) return -1;
+    from = closing + 1;
+  }
 }
 
 /**
