@@ -1,0 +1,58 @@
+/** A piece of a playlist: decoded text, or UTF-8 bytes as they came off the wire. */
+export type M3uTextChunk = string | Uint8Array | ArrayBuffer;
+
+/**
+ * Cuts a playlist that arrives in pieces into lines at LF, CR LF or CR, as if the whole text had
+ * been split at once: a line or a CR LF pair may straddle two pieces, and so may a UTF-8
+ * sequence. Lines are handed over without their line ends. Bytes are read as UTF-8, malformed
+ * sequences replaced and a leading byte-order mark dropped.
+ */
+export class M3uLineReader {
+  private decoder: TextDecoder | null = null;
+  /** The start of a line whose end has not arrived yet. */
+  private carry = "";
+  /** The last piece ended with CR: a LF at the start of the next one belongs to it. */
+  private afterCr = false;
+
+  push(chunk: M3uTextChunk, onLine: (line: string) => void): void {
+    if (typeof chunk === "string") {
+      this.pushText(chunk, onLine);
+      return;
+    }
+    this.decoder ??= new TextDecoder("utf-8");
+    const bytes = chunk instanceof Uint8Array ? chunk : new Uint8Array(chunk);
+    this.pushText(this.decoder.decode(bytes, { stream: true }), onLine);
+  }
+
+  /** Hands over the last line, which needs no line end. */
+  end(onLine: (line: string) => void): void {
+    if (this.decoder !== null) this.pushText(this.decoder.decode(), onLine);
+    if (this.carry.length > 0) onLine(this.carry);
+    this.carry = "";
+    this.afterCr = false;
+  }
+
+  private pushText(text: string, onLine: (line: string) => void): void {
+    if (text.length === 0) return;
+    let start = 0;
+    if (this.afterCr && text.charCodeAt(0) === 0x0a) start = 1;
+    this.afterCr = false;
+    let lineStart = start;
+    for (let i = start; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x0a && c !== 0x0d) continue;
+      const piece = text.slice(lineStart, i);
+      onLine(this.carry.length > 0 ? this.carry + piece : piece);
+      this.carry = "";
+      if (c === 0x0d) {
+        if (i + 1 < text.length) {
+          if (text.charCodeAt(i + 1) === 0x0a) i++;
+        } else {
+          this.afterCr = true;
+        }
+      }
+      lineStart = i + 1;
+    }
+    if (lineStart < text.length) this.carry += text.slice(lineStart);
+  }
+}

@@ -1,0 +1,442 @@
+import { Category } from "../models/category";
+import { Episode } from "../models/episode";
+import { Movie } from "../models/movie";
+import { Series } from "../models/series";
+import { Season, SeriesInfo } from "../models/series_info";
+import { StreamItem } from "../models/stream_item";
+import { M3uCatalog } from "./m3u_catalog";
+import { M3uLineReader, type M3uTextChunk } from "./m3u_line_reader";
+
+/**
+ * Reads an M3U playlist into a catalogue of live channels, movies and series. A playlist has no
+ * ids, categories or kinds of its own: the kind of each entry comes from its address and title,
+ * numeric ids are hashed from the addresses (so they are the same on every parse and device), and
+ * category ids are made from the group names.
+ *
+ * The parser is fed one line at a time, as large playlists cannot be held as one string; feeding
+ * the lines of a text in order gives the same catalogue as splitting the whole text at once.
+ */
+
+/** What an "#EXTINF" line said, waiting for its address line. */
+interface PendingEntry {
+  name: string;
+  guideId: string | null;
+  logo: string | null;
+  group: string | null;
+  type: string | null;
+}
+
+type EntryKind = "live" | "movie" | "series";
+
+interface ParsedEpisode {
+  seriesName: string;
+  season: number | null;
+  episode: number | null;
+  title: string | null;
+}
+
+interface SeriesBucket {
+  seriesId: bigint;
+  name: string;
+  cover: string | null;
+  categoryId: string;
+  seasons: Map<number, Episode[]>;
+}
+
+const ATTRIBUTE = /([\w-]+)="([^"]*)"/g;
+const SEASON_EPISODE = /[sS](\d{1,2})[ ._-]*[eE](\d{1,3})/;
+const SEASON_X_EPISODE = /(?<![\dxX])(\d{1,2})[xX](\d{1,3})(?![\dxX])/;
+const LEADING_JUNK = /^[\s._-]+/;
+const TRAILING_JUNK = /[\s._-]+$/;
+const SLUG_CHAR = /[\p{L}\p{N}]/u;
+const EPISODE_ID_IN_PATH = /\/(\d+)\.[A-Za-z0-9]+$/;
+const EXTENSION = /^[a-z0-9]+$/;
+const VIDEO_EXTENSIONS = new Set(["mp4", "mkv", "avi", "mov", "m4v", "flv", "wmv", "webm"]);
+
+/**
+ * The address schemes a playlist entry may use. An address goes on to the player and to
+ * downloads, and a player's own protocols can read local files or start helper programs, so
+ * anything but network streams is dropped here, before it becomes a record.
+ */
+const PLAYABLE_ADDRESS = /^(?:https?|rtmp|rtsp|udp):\/\//i;
+
+const DEFAULT_GROUP = "Autres";
+
+/**
+ * The id of a text: FNV-1a 32 (each UTF-16 unit reduced to its low 8 bits), keeping the low 31
+ * bits so that it is a non-negative integer below 2^31.
+ */
+export function m3uStableId(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ (text.charCodeAt(i) & 0xff), 0x01000193);
+  return hash & 0x7fffffff;
+}
+
+/** Whether an address line names a network stream this system plays (http, https, rtmp, rtsp, udp). */
+export function isPlayableM3uAddress(address: string): boolean {
+  return PLAYABLE_ADDRESS.test(address);
+}
+
+/** Gives category ids of one kind: first sight of a group name makes its `Category`. */
+class CategoryAccumulator {
+  private readonly byName = new Map<string, Category>();
+  private readonly givenIds = new Set<string>();
+
+  constructor(private readonly kindWord: string) {}
+
+  idFor(groupName: string): string {
+    const known = this.byName.get(groupName);
+    if (known !== undefined) return known.categoryId;
+    const slug = slugOf(groupName);
+    let id = `${this.kindWord}:${slug}`;
+    if (this.givenIds.has(id)) id = `${this.kindWord}:${slug}-${m3uStableId(groupName).toString(36)}`;
+    this.givenIds.add(id);
+    this.byName.set(groupName, new Category(id, groupName));
+    return id;
+  }
+
+  categories(): Category[] {
+    return [...this.byName.values()];
+  }
+}
+
+/** Builds a catalogue from the lines of a playlist, fed in order. */
+export class M3uPlaylistParser {
+  private pending: PendingEntry | null = null;
+  private readonly live: StreamItem[] = [];
+  private readonly movies: Movie[] = [];
+  private readonly buckets = new Map<string, SeriesBucket>();
+  private readonly liveCategories = new CategoryAccumulator("live");
+  private readonly movieCategories = new CategoryAccumulator("vod");
+  private readonly seriesCategories = new CategoryAccumulator("series");
+  /** Numbers the episodes that carry none, across the whole playlist. */
+  private episodeCounter = 0;
+  private finished = false;
+
+  /** One line of the playlist, with or without its line end. */
+  addLine(rawLine: string): void {
+    if (this.finished) throw new Error("The playlist parser has already finished");
+    const line = trimWhiteSpace(rawLine);
+    if (line.length === 0) return;
+    if (line.startsWith("#EXTINF")) {
+      this.pending = parseExtInf(line);
+    } else if (line.startsWith("#EXTGRP:")) {
+      const group = trimWhiteSpace(line.slice(8));
+      if (this.pending !== null && group.length > 0 && this.pending.group === null)
+        this.pending.group = group;
+    } else if (line.startsWith("#")) {
+      // The header, player options and other directives carry nothing the catalogue keeps.
+    } else {
+      const entry = this.pending;
+      this.pending = null;
+      // The line is this entry's address even when it is refused, so that the entry does not
+      // wait for (and take) the next entry's address.
+      if (entry !== null && isPlayableM3uAddress(line)) this.addEntry(entry, line);
+    }
+  }
+
+  /** Ends the playlist and gives its catalogue; the parser takes no more lines after this. */
+  finish(): M3uCatalog {
+    this.finished = true;
+    this.pending = null;
+    const series: SeriesInfo[] = [];
+    for (const bucket of this.buckets.values()) series.push(seriesInfoOf(bucket));
+    return new M3uCatalog({
+      liveChannels: this.live,
+      movies: this.movies,
+      series,
+      liveCategories: this.liveCategories.categories(),
+      movieCategories: this.movieCategories.categories(),
+      seriesCategories: this.seriesCategories.categories(),
+    });
+  }
+
+  private addEntry(entry: PendingEntry, address: string): void {
+    const path = pathOf(address);
+    const extension = extensionOf(path);
+    const kind = classify(path, extension, entry.name, entry.type);
+    const group = entry.group ?? DEFAULT_GROUP;
+    switch (kind) {
+      case "live":
+        this.live.push(
+          new StreamItem({
+            streamId: BigInt(m3uStableId(address)),
+            name: entry.name,
+            streamIcon: entry.logo,
+            epgChannelId: entry.guideId,
+            categoryId: this.liveCategories.idFor(group),
+            directUrl: address,
+          }),
+        );
+        return;
+      case "movie":
+        this.movies.push(
+          new Movie({
+            streamId: BigInt(m3uStableId(address)),
+            name: entry.name,
+            streamIcon: entry.logo,
+            categoryId: this.movieCategories.idFor(group),
+            containerExtension: extension,
+            directUrl: address,
+          }),
+        );
+        return;
+      case "series":
+        this.addEpisode(entry, address, path, extension, this.seriesCategories.idFor(group));
+        return;
+    }
+  }
+
+  private addEpisode(
+    entry: PendingEntry,
+    address: string,
+    path: string,
+    extension: string | null,
+    categoryId: string,
+  ): void {
+    const parsed = parseEpisodeName(entry.name);
+    const key = parsed.seriesName.toLowerCase();
+    let bucket = this.buckets.get(key);
+    if (bucket === undefined) {
+      bucket = {
+        seriesId: BigInt(m3uStableId(`series:${key}`)),
+        name: parsed.seriesName,
+        cover: entry.logo,
+        categoryId,
+        seasons: new Map(),
+      };
+      this.buckets.set(key, bucket);
+    }
+    const season = parsed.season ?? 1;
+    const number = parsed.episode ?? ++this.episodeCounter;
+    const episode = new Episode({
+      id: EPISODE_ID_IN_PATH.exec(path)?.[1] ?? String(m3uStableId(address)),
+      episodeNum: number,
+      title: parsed.title ?? `Épisode ${number}`,
+      containerExtension: extension,
+      image: entry.logo,
+      season,
+      directUrl: address,
+    });
+    const episodes = bucket.seasons.get(season);
+    if (episodes === undefined) bucket.seasons.set(season, [episode]);
+    else episodes.push(episode);
+  }
+}
+
+/** Parses the lines of a playlist, in order. */
+export function parseM3uPlaylist(lines: Iterable<string>): M3uCatalog {
+  const parser = new M3uPlaylistParser();
+  for (const line of lines) parser.addLine(line);
+  return parser.finish();
+}
+
+/**
+ * Parses a playlist that arrives in pieces (a download's body, decoded or as UTF-8 bytes), cut
+ * anywhere, without ever joining it into one text.
+ */
+export async function parseM3uPlaylistChunks(
+  chunks: AsyncIterable<M3uTextChunk> | Iterable<M3uTextChunk>,
+  signal?: AbortSignal,
+): Promise<M3uCatalog> {
+  const parser = new M3uPlaylistParser();
+  const reader = new M3uLineReader();
+  const addLine = (line: string) => parser.addLine(line);
+  for await (const chunk of chunks) {
+    signal?.throwIfAborted();
+    reader.push(chunk, addLine);
+  }
+  reader.end(addLine);
+  return parser.finish();
+}
+
+function parseExtInf(line: string): PendingEntry {
+  const text = line.length > 8 ? line.slice(8) : "";
+  // The title follows the first comma outside quotes: quoted attribute values may hold commas,
+  // and so may the title itself ("Crouching Tiger, Hidden Dragon").
+  const comma = firstCommaOutsideQuotes(text);
+  const attributePart = comma < 0 ? text : text.slice(0, comma);
+  const title = comma < 0 ? "" : text.slice(comma + 1);
+
+  // Only five attributes matter; for each, the last one written wins.
+  let tvgName = "";
+  let guideId = "";
+  let logo = "";
+  let group = "";
+  let type = "";
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(attributePart); match !== null; match = ATTRIBUTE.exec(attributePart)) {
+    switch (match[1].toLowerCase()) {
+      case "tvg-name":
+        tvgName = trimWhiteSpace(match[2]);
+        break;
+      case "tvg-id":
+        guideId = trimWhiteSpace(match[2]);
+        break;
+      case "tvg-logo":
+        logo = trimWhiteSpace(match[2]);
+        break;
+      case "group-title":
+        group = trimWhiteSpace(match[2]);
+        break;
+      case "type":
+        type = trimWhiteSpace(match[2]);
+        break;
+    }
+  }
+  const trimmedTitle = trimWhiteSpace(title);
+  return {
+    name: trimmedTitle.length > 0 ? trimmedTitle : tvgName,
+    guideId: guideId.length > 0 ? guideId : null,
+    logo: logo.length > 0 ? logo : null,
+    group: group.length > 0 ? group : null,
+    type: type.length > 0 ? type.toLowerCase() : null,
+  };
+}
+
+/** The position of the first comma met while not inside double quotes, or -1. */
+function firstCommaOutsideQuotes(text: string): number {
+  let from = 0;
+  for (;;) {
+    const comma = text.indexOf(",", from);
+    if (comma < 0) return -1;
+    const quote = text.indexOf('"', from);
+    if (quote < 0 || comma < quote) return comma;
+    const closing = text.indexOf('"', quote + 1);
+    if (closing < 0) return -1;
+    from = closing + 1;
+  }
+}
+
+/**
+ * The path of an address read as a URI: after the scheme and authority, up to the query or
+ * fragment. The address itself when its authority cannot be read (a port that is no number).
+ */
+function pathOf(address: string): string {
+  const schemeEnd = address.indexOf("://");
+  if (schemeEnd < 0) return address;
+  const start = schemeEnd + 3;
+  let authorityEnd = address.length;
+  for (let i = start; i < address.length; i++) {
+    const c = address.charCodeAt(i);
+    if (c === 0x2f || c === 0x3f || c === 0x23) {
+      authorityEnd = i;
+      break;
+    }
+  }
+  if (!hasReadableAuthority(address.slice(start, authorityEnd))) return address;
+  let pathEnd = address.length;
+  for (let i = authorityEnd; i < address.length; i++) {
+    const c = address.charCodeAt(i);
+    if (c === 0x3f || c === 0x23) {
+      pathEnd = i;
+      break;
+    }
+  }
+  return address.slice(authorityEnd, pathEnd);
+}
+
+function hasReadableAuthority(authority: string): boolean {
+  const hostPort = authority.slice(authority.lastIndexOf("@") + 1);
+  let port: string;
+  if (hostPort.startsWith("[")) {
+    const close = hostPort.indexOf("]");
+    if (close < 0) return false;
+    const after = hostPort.slice(close + 1);
+    if (after.length === 0) return true;
+    if (!after.startsWith(":")) return false;
+    port = after.slice(1);
+  } else {
+    const colon = hostPort.indexOf(":");
+    if (colon < 0) return true;
+    port = hostPort.slice(colon + 1);
+  }
+  return /^[0-9]*$/.test(port);
+}
+
+/** The file extension of a path's last segment, lower-cased, when it has 2 to 4 letters or digits. */
+function extensionOf(path: string): string | null {
+  const file = path.slice(path.lastIndexOf("/") + 1);
+  const dot = file.lastIndexOf(".");
+  if (dot < 0 || dot === file.length - 1) return null;
+  const extension = file.slice(dot + 1).toLowerCase();
+  return extension.length >= 2 && extension.length <= 4 && EXTENSION.test(extension) ? extension : null;
+}
+
+function classify(path: string, extension: string | null, name: string, type: string | null): EntryKind {
+  const lowerPath = path.toLowerCase();
+  if (lowerPath.includes("/series/")) return "series";
+  if (lowerPath.includes("/movie/") || lowerPath.includes("/vod/")) return "movie";
+  if (lowerPath.includes("/live/")) return "live";
+  if (type !== "video" && (extension === null || !VIDEO_EXTENSIONS.has(extension))) return "live";
+  if (SEASON_EPISODE.test(name) || SEASON_X_EPISODE.test(name)) return "series";
+  return "movie";
+}
+
+function parseEpisodeName(name: string): ParsedEpisode {
+  const match = SEASON_EPISODE.exec(name) ?? SEASON_X_EPISODE.exec(name);
+  if (match === null) return { seriesName: cleanSeriesName(name), season: null, episode: null, title: null };
+  const before = cleanSeriesName(name.slice(0, match.index));
+  const after = cleanSeriesName(name.slice(match.index + match[0].length));
+  return {
+    seriesName: before.length > 0 ? before : cleanSeriesName(name),
+    season: Number.parseInt(match[1], 10),
+    episode: Number.parseInt(match[2], 10),
+    title: after.length > 0 ? after : null,
+  };
+}
+
+function cleanSeriesName(text: string): string {
+  return trimWhiteSpace(text.replace(LEADING_JUNK, "").replace(TRAILING_JUNK, ""));
+}
+
+function slugOf(name: string): string {
+  let slug = "";
+  let inRun = false;
+  for (const ch of name.toLowerCase()) {
+    if (SLUG_CHAR.test(ch)) {
+      slug += ch;
+      inRun = false;
+    } else if (!inRun) {
+      slug += "-";
+      inRun = true;
+    }
+  }
+  let start = 0;
+  let end = slug.length;
+  while (start < end && slug.charCodeAt(start) === 0x2d) start++;
+  while (end > start && slug.charCodeAt(end - 1) === 0x2d) end--;
+  return start === end ? "x" : slug.slice(start, end);
+}
+
+function seriesInfoOf(bucket: SeriesBucket): SeriesInfo {
+  const seasons = [...bucket.seasons.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(
+      ([number, episodes]) =>
+        new Season(
+          number,
+          episodes.sort((a, b) => a.episodeNum - b.episodeNum),
+        ),
+    );
+  const series = new Series({
+    seriesId: bucket.seriesId,
+    name: bucket.name,
+    cover: bucket.cover,
+    categoryId: bucket.categoryId,
+  });
+  return new SeriesInfo(series, seasons);
+}
+
+/**
+ * Trims Unicode white space at both ends. `String.prototype.trim` already takes the byte-order
+ * mark and every space separator, but not the next-line control (U+0085).
+ */
+function trimWhiteSpace(text: string): string {
+  let trimmed = text.trim();
+  while (trimmed.length > 0 && trimmed.charCodeAt(0) === 0x85) trimmed = trimmed.slice(1).trim();
+  while (trimmed.length > 0 && trimmed.charCodeAt(trimmed.length - 1) === 0x85) {
+    trimmed = trimmed.slice(0, -1).trim();
+  }
+  return trimmed;
+}
