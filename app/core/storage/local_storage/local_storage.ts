@@ -104,7 +104,12 @@ export abstract class LocalStorageOperations {
     task: (store: ScopedLocalStorage) => Promise<T> | T,
   ): Promise<T> {
     const handle = new ScopedLocalStorage(this.state, profileId ?? undefined);
-    return Promise.resolve().then(() => task(handle));
+    // The task starts at once, as an unscoped call would; its failures all come back as a rejection.
+    try {
+      return Promise.resolve(task(handle));
+    } catch (err) {
+      return Promise.reject(err);
+    }
   }
 
   /** "profile:<id>:<key>" for the explicit id, else for the profile of the call; absent without one. */
