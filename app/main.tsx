@@ -7,6 +7,10 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import { LocalStorage } from "./core/storage/local_storage/local_storage";
+import { localStorageProvider } from "./core/storage/local_storage/local_storage_provider";
+import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
+import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
 import { connectToHost } from "./platform/host_connection";
 import { appProviderRetry, ProviderContainer, ProviderScope, useWatch } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
@@ -20,6 +24,7 @@ import { AppLogo } from "./shared/widgets/badges/app_logo";
 /** Placeholder splash until start-up proper: shows what the host says of the device. */
 function Splash() {
   const layout = getLayout();
+  const profiles = getViewerProfiles();
   return (
     <main style={{ display: "grid", placeItems: "center", height: "100%" }}>
       <div style={{ textAlign: "center" }}>
@@ -30,6 +35,9 @@ function Splash() {
           {layout}
           {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
           {ModestDeviceDetection.isLowRamDevice ? " · low memory" : ""}
+        </p>
+        <p data-testid="profiles" data-count={profiles.length}>
+          {profiles.map((p) => p.name).join(", ")}
         </p>
       </div>
     </main>
@@ -64,8 +72,15 @@ async function start(): Promise<void> {
   host.channels.onConnected(() => {
     reportPageFacts(host.channels).catch((err) => console.warn("[DEVICE] could not report page facts", err));
   });
-  await Promise.all([AndroidTvDetection.init(host.channels), ModestDeviceDetection.init(host.channels)]);
-  const container = new ProviderContainer({ retry: appProviderRetry });
+  await Promise.all([
+    LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
+    AndroidTvDetection.init(host.channels),
+    ModestDeviceDetection.init(host.channels),
+  ]);
+  const container = new ProviderContainer({
+    retry: appProviderRetry,
+    overrides: [localStorageProvider.overrideWithValue(new LocalStorage())],
+  });
   // The foreground flag and the gate follow the page: visible is resumed, hidden paused, unloading detached.
   watchPageLifecycle((state) => {
     const inForeground = state === "resumed";
@@ -88,4 +103,9 @@ async function start(): Promise<void> {
   );
 }
 
-void start();
+start().catch((err) => {
+  console.error("[STARTUP] failed", err);
+  const root = document.getElementById("root");
+  if (root)
+    root.textContent = `OrvaneTV could not start: ${err instanceof Error ? err.message : String(err)}`;
+});

@@ -14,6 +14,10 @@ describe("the application and its host", () => {
     const answer = app.page.getByTestId("device-answer");
     await expect.poll(() => answer.getAttribute("data-tv")).toBe("false");
     expect(await answer.textContent()).toMatch(/^mobile/);
+    // First start on an empty data directory: one viewer profile "Me", kept in the box files on the host.
+    const profiles = app.page.getByTestId("profiles");
+    expect(await profiles.getAttribute("data-count")).toBe("1");
+    expect(await profiles.textContent()).toBe("Me");
     expect(app.page.url()).toBe(`${app.test.host.origin}/`);
   });
 
@@ -39,7 +43,8 @@ describe("the application and its host", () => {
     }, device);
     expect(statuses).toEqual([403, 403, 200]);
     const root = app.test.dataRoot;
-    expect((await fs.readdir(root)).sort()).toEqual(["devices"]);
+    // The host's own secure storage sits beside the devices; nothing the page asked for lands there.
+    expect((await fs.readdir(root)).sort()).toEqual(["devices", "secure_storage"]);
     expect(await fs.readdir(path.join(root, "devices"))).toEqual([device]);
     expect(await fs.readFile(path.join(root, "devices", device, "inside.txt"), "utf8")).toBe("x");
   });
