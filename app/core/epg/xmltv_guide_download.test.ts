@@ -36,7 +36,7 @@ const guideBody = async (signal?: AbortSignal) => {
   return answer.body!;
 };
 
-const unescape = (text: string) =>
+const unescapeXml = (text: string) =>
   text.replace(
     /&(amp|lt|gt|quot);/g,
     (_m, name: string) => ({ amp: "&", lt: "<", gt: ">", quot: '"' })[name]!,
@@ -54,7 +54,7 @@ async function expectedProgrammes(channel: string, from: number, to: number) {
         channel: id.toLowerCase(),
         start: parseXmltvTime(start)!.getTime(),
         stop: parseXmltvTime(stop)!.getTime(),
-        text: `${unescape(title)} ${cdata ? cdata[1] : unescape(desc)}`.trim(),
+        text: `${unescapeXml(title)} ${cdata ? cdata[1] : unescapeXml(desc)}`.trim(),
       };
     })
     .filter((p) => p.channel === channel && p.start < to && p.stop > from);
