@@ -129,12 +129,21 @@ export class XmltvProgrammeScanner {
       if (!this.filter.wants(channel, startTime, stopTime)) continue;
       const body = selfClosing ? "" : text.slice(tagEnd + 1, close);
       const programmeText = `${elementText(body, "title")} ${elementText(body, "desc")}`.trim();
-      const kept = this.filter.keep(channel, startTime, stopTime, programmeText);
+      const kept = this.filter.keep(detached(channel), startTime, stopTime, detached(programmeText));
       if (kept !== null) this.kept.push(kept);
     }
     if (text.indexOf(GUIDE_END, position) !== -1) this.guideEndSeen = true;
     return Math.max(position, text.length - CARRY);
   }
+}
+
+/**
+ * A copy of a text that holds no reference to the piece it was cut from. Engines keep a long cut
+ * as a view of its whole source, so a kept programme would keep its whole piece of the guide
+ * alive; with one in a hundred programmes kept, that is nearly the whole guide.
+ */
+function detached(text: string): string {
+  return text.length < 13 ? text : ` ${text}`.slice(1);
 }
 
 /**
