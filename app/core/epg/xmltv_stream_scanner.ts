@@ -132,6 +132,7 @@ export function scanXmltvStream(
     port.onmessage = (event: MessageEvent<XmltvScanFromWorker>) => {
       if (settled) return;
       if (event.data === "ready") {
+        if (workerReady) return;
         workerReady = true;
         source = openSource(bytes);
       } else if (event.data === true) {
@@ -142,27 +143,31 @@ export function scanXmltvStream(
 
     const runner = options.runner ?? sharedRunner();
     const input: XmltvScanJobInput = { port: channel.port2, filter };
-    runner
-      .run<unknown, XmltvScanJobInput>(XMLTV_SCAN_JOB, input, {
+    let running: Promise<unknown>;
+    try {
+      running = runner.run<unknown, XmltvScanJobInput>(XMLTV_SCAN_JOB, input, {
         transfer: [channel.port2],
         signal: stopWorker.signal,
-      })
-      .then(
-        (output) => {
-          let read: XmltvGuideRead;
-          try {
-            read = XmltvGuideRead.fromJson(output);
-          } catch (error) {
-            fail(readerFailure(error));
-            return;
-          }
-          settle(() => resolve(read));
-        },
-        (error: unknown) => {
-          // A job stopped by its runner (not by us) was cancelled all the same.
-          fail(error instanceof WorkerJobCancelledError ? new XmltvScanCancelled() : readerFailure(error));
-        },
-      );
+      });
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (output) => {
+        let read: XmltvGuideRead;
+        try {
+          read = XmltvGuideRead.fromJson(output);
+        } catch (error) {
+          fail(readerFailure(error));
+          return;
+        }
+        settle(() => resolve(read));
+      },
+      (error: unknown) => {
+        // A job stopped by its runner (not by us) was cancelled all the same.
+        fail(error instanceof WorkerJobCancelledError ? new XmltvScanCancelled() : readerFailure(error));
+      },
+    );
   });
 }
 
