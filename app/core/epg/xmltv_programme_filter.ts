@@ -1,0 +1,19 @@
+import type { XmltvProgramme } from "./xmltv_programme";
+import type { XmltvWindowFilterData } from "./xmltv_window_filter";
+
+/**
+ * Decides which programmes of a guide a scan keeps. `wants` is asked first, for every programme,
+ * and must be cheap; `keep` only for wanted ones, with the programme's title and description as
+ * one text, and gives the programme to keep or null.
+ */
+export interface XmltvProgrammeFilter {
+  wants(channel: string, start: Date, stop: Date): boolean;
+  keep(channel: string, start: Date, stop: Date, text: string): XmltvProgramme | null;
+}
+
+/**
+ * A filter as it crosses to the scan worker: plain data naming its `rule`, whose code lives with
+ * the worker job (app/workers/xmltv_scan.ts), which builds the filter from the data. A new kind of
+ * filter adds its data shape here and its rule to the job.
+ */
+export type XmltvProgrammeFilterData = XmltvWindowFilterData;

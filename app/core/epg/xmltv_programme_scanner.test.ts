@@ -1,0 +1,153 @@
+import { describe, expect, it } from "vitest";
+import { XmltvProgramme } from "./xmltv_programme";
+import type { XmltvProgrammeFilter } from "./xmltv_programme_filter";
+import { elementText, XmltvProgrammeScanner } from "./xmltv_programme_scanner";
+
+/** Keeps every programme with its text, and counts how often `keep` was asked. */
+function keepAll(wanted: (channel: string) => boolean = () => true) {
+  const calls = { wants: 0, keep: 0 };
+  const filter: XmltvProgrammeFilter = {
+    wants: (channel) => {
+      calls.wants++;
+      return wanted(channel);
+    },
+    keep: (channel, start, stop, text) => {
+      calls.keep++;
+      return new XmltvProgramme(channel, start, stop, text);
+    },
+  };
+  return { filter, calls };
+}
+
+function scan(pieces: readonly string[], filter: XmltvProgrammeFilter = keepAll().filter) {
+  const scanner = new XmltvProgrammeScanner(filter);
+  for (const piece of pieces) scanner.add(piece);
+  return scanner.result();
+}
+
+const iso = (p: XmltvProgramme) => [p.channel, p.start.toISOString(), p.stop.toISOString(), p.text];
+
+const GUIDE = [
+  '<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="x">\n',
+  '<channel id="one"><display-name>One</display-name></channel>\n',
+  '<programme start="20240101120000 +0100" stop="20240101130000 +0100" channel=" Sport.One.UK ">',
+  "<title>Derby &amp; more</title><desc><![CDATA[Live &amp; loud]]></desc></programme>\n",
+  "<programme channel='two' stop='202401011400' start='202401011300'><title lang=\"fr\">Caf&#xE9;</title></programme>\n",
+  '<programme start="20240101140000 +0000" stop="20240101150000 +0000" channel="two" />\n',
+  "</tv>\n",
+].join("");
+
+const EXPECTED = [
+  ["sport.one.uk", "2024-01-01T11:00:00.000Z", "2024-01-01T12:00:00.000Z", "Derby & more Live &amp; loud"],
+  ["two", "2024-01-01T13:00:00.000Z", "2024-01-01T14:00:00.000Z", "Café"],
+  ["two", "2024-01-01T14:00:00.000Z", "2024-01-01T15:00:00.000Z", ""],
+];
+
+describe("XmltvProgrammeScanner", () => {
+  it("reads programmes in document order: times to UTC, channel trimmed and lower case, texts decoded", () => {
+    const read = scan([GUIDE]);
+    expect(read.programmes.map(iso)).toEqual(EXPECTED);
+    expect(read.complete).toBe(true);
+  });
+
+  it("gives the same programmes wherever the text is cut in two", () => {
+    for (let cut = 0; cut <= GUIDE.length; cut++) {
+      const read = scan([GUIDE.slice(0, cut), GUIDE.slice(cut)]);
+      expect(read.programmes.map(iso), `cut at ${cut}`).toEqual(EXPECTED);
+      expect(read.complete, `cut at ${cut}`).toBe(true);
+    }
+  });
+
+  it("gives the same programmes when the text comes one character at a time", () => {
+    const read = scan([...GUIDE]);
+    expect(read.programmes.map(iso)).toEqual(EXPECTED);
+    expect(read.complete).toBe(true);
+  });
+
+  it('finds a "<programme" cut after its ninth character in the next piece', () => {
+    const open = GUIDE.indexOf("<programme");
+    const scanner = new XmltvProgrammeScanner(keepAll().filter);
+    scanner.add(GUIDE.slice(0, open + 9));
+    expect(scanner.pendingLength).toBeLessThanOrEqual(9);
+    scanner.add(GUIDE.slice(open + 9));
+    expect(scanner.result().programmes).toHaveLength(3);
+  });
+
+  it.each([
+    ["a guide cut off before its end", GUIDE.slice(0, GUIDE.indexOf("</tv>")), 3, false],
+    ["an empty guide with its end", '<tv generator-info-name="x">\n</tv>\n', 0, false],
+    ["a guide whose only programme never closes", '<tv><programme start="x"><title>A</title></tv>', 0, false],
+    ["a whole guide", GUIDE, 3, true],
+  ])("is complete only after a programme and the guide's end: %s", (_label, text, count, complete) => {
+    const read = scan([text]);
+    expect(read.programmes).toHaveLength(count);
+    expect(read.complete).toBe(complete);
+  });
+
+  it("skips programmes without a channel or with a time that does not parse", () => {
+    const read = scan([
+      '<programme start="20240101120000" stop="20240101130000"><title>no channel</title></programme>',
+      '<programme start="20240101120000" stop="20240101130000" channel="  "><title>blank</title></programme>',
+      '<programme start="2024-01-01" stop="20240101130000" channel="a"><title>bad start</title></programme>',
+      '<programme start="20240101120000" channel="a"><title>no stop</title></programme>',
+      '<programme start="20240101120000" stop="20240101130000" channel="a"><title>kept</title></programme>',
+      "</tv>",
+    ]);
+    expect(read.programmes.map((p) => p.text)).toEqual(["kept"]);
+  });
+
+  it("takes a later attribute of the same name and leaves attribute values undecoded", () => {
+    const read = scan([
+      '<programme channel="first" start="20240101120000" stop="20240101130000" channel="a&amp;b"></programme>',
+    ]);
+    expect(read.programmes.map((p) => p.channel)).toEqual(["a&amp;b"]);
+  });
+
+  it("asks keep only for wanted programmes and keeps only what keep gives", () => {
+    const { filter, calls } = keepAll((channel) => channel === "two");
+    const read = scan([GUIDE], filter);
+    expect(calls).toEqual({ wants: 3, keep: 2 });
+    expect(read.programmes.map((p) => p.channel)).toEqual(["two", "two"]);
+
+    const none = scan([GUIDE], { wants: () => true, keep: () => null });
+    expect(none.programmes).toEqual([]);
+    expect(none.complete).toBe(true);
+  });
+
+  it("holds at most 9 characters between pieces when no element is open", () => {
+    const scanner = new XmltvProgrammeScanner(keepAll().filter);
+    for (let i = 0; i < 100; i++)
+      scanner.add(`<channel id="c${i}"><display-name>Channel ${i}</display-name></channel>\n`);
+    expect(scanner.pendingLength).toBeLessThanOrEqual(9);
+  });
+
+  it("drops an element that never closes, with everything after it", () => {
+    const head = '<programme start="20240101120000" stop="20240101130000" channel="a"><title>open';
+    const scanner = new XmltvProgrammeScanner(keepAll().filter);
+    scanner.add(head);
+    for (let i = 0; i < 1000; i++) scanner.add('<programme channel="b"></programm>\n');
+    scanner.add("</tv>");
+    expect(scanner.result().programmes).toEqual([]);
+    expect(scanner.result().complete).toBe(false);
+  });
+});
+
+describe("elementText", () => {
+  it.each([
+    ["<title>  plain  </title>", "plain"],
+    ["<title>Tom &amp;amp; Jerry</title>", "Tom &amp; Jerry"],
+    ["<title>&#233; &#xE9; &#XE9;</title>", "é é é"],
+    ["<title>&lt;b&gt; &quot;q&quot; &apos;a&apos; x&nbsp;y</title>", "<b> \"q\" 'a' x y"],
+    [
+      "<title>&foo; &constructor; &AMP; &#12a; &#x110000; &#1114111;</title>",
+      "&foo; &constructor; &AMP; &#12a; &#x110000; \u{10ffff}",
+    ],
+    ["<title><![CDATA[  Tom &amp; Jerry <i>  ]]></title>", "Tom &amp; Jerry <i>"],
+    ['<title lang="en">first</title><title>second</title>', "first"],
+    ["<title/><title>later</title>", ""],
+    ["<title>never closed", ""],
+    ["<desc>only a description</desc>", ""],
+  ])("%s gives %j", (body, text) => {
+    expect(elementText(body, "title")).toBe(text);
+  });
+});

@@ -1,0 +1,232 @@
+import { WebWorkerRunner } from "../../platform/workers";
+import { WorkerJobCancelledError, WorkerJobError, type WorkerRunner } from "../../platform/workers/runner";
+import { XmltvGuideRead } from "./xmltv_programme";
+import type { XmltvProgrammeFilterData } from "./xmltv_programme_filter";
+import { XmltvReaderError, XmltvScanCancelled, XtreamResponseTooLargeException } from "./xmltv_scan_errors";
+import {
+  XMLTV_SCAN_JOB,
+  type XmltvScanFromWorker,
+  type XmltvScanJobInput,
+  type XmltvScanToWorker,
+} from "./xmltv_scan_protocol";
+
+/** The most guide bytes a scan takes (384 MiB); one more fails it with the size limit. */
+export const XMLTV_MAX_BYTES = 402_653_184;
+/** Chunks sent to the worker and not yet acknowledged before the download is paused. */
+export const XMLTV_MAX_CHUNKS_IN_FLIGHT = 4;
+
+/** One chunk of the guide's bytes; anything but a byte array is copied into one. */
+export type XmltvByteChunk = Uint8Array | ArrayBuffer | ArrayBufferView | ArrayLike<number>;
+
+/**
+ * The guide's bytes as they arrive: a response body, or any asynchronous sequence of chunks.
+ * Chunks are handed over: a chunk that is a whole buffer moves to the worker and is emptied here.
+ */
+export type XmltvByteSequence = ReadableStream<XmltvByteChunk> | AsyncIterable<XmltvByteChunk>;
+
+export interface XmltvScanOptions {
+  /** Where the scan job runs; a Web Worker of its own by default. */
+  runner?: WorkerRunner;
+}
+
+let defaultRunner: WorkerRunner | null = null;
+
+function sharedRunner(): WorkerRunner {
+  defaultRunner ??= new WebWorkerRunner();
+  return defaultRunner;
+}
+
+/**
+ * Scans a whole XMLTV guide as it downloads, on a worker of its own, and gives the programmes the
+ * filter kept. The download is read only while fewer than 4 chunks wait at the worker, so a fast
+ * download never piles up in memory. Fails with `XmltvScanCancelled` when the signal fires, with
+ * `XtreamResponseTooLargeException` once more than 384 MiB arrive, with `XmltvReaderError` when
+ * the worker fails, and with the download's own error when it fails; the worker is stopped and
+ * the download released in every case.
+ */
+export function scanXmltvStream(
+  bytes: XmltvByteSequence,
+  filter: XmltvProgrammeFilterData,
+  signal?: AbortSignal,
+  options: XmltvScanOptions = {},
+): Promise<XmltvGuideRead> {
+  if (isLockedStream(bytes)) {
+    return Promise.reject(new TypeError("The guide's byte stream is already being read"));
+  }
+  return new Promise<XmltvGuideRead>((resolve, reject) => {
+    const channel = new MessageChannel();
+    const port = channel.port1;
+    const stopWorker = new AbortController();
+    let source: ChunkSource | null = null;
+    let settled = false;
+    let workerReady = false;
+    let ended = false;
+    let reading = false;
+    let inFlight = 0;
+    let received = 0;
+
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      signal?.removeEventListener("abort", onAbort);
+      port.onmessage = null;
+      port.close();
+      stopWorker.abort();
+      // A download that was never read is still opened and cancelled, so its connection is freed.
+      try {
+        (source ?? openSource(bytes)).cancel();
+      } catch {}
+      outcome();
+    };
+    const fail = (error: unknown) => settle(() => reject(error));
+    const onAbort = () => fail(new XmltvScanCancelled());
+    if (signal?.aborted) {
+      channel.port2.close();
+      onAbort();
+      return;
+    }
+    signal?.addEventListener("abort", onAbort, { once: true });
+
+    const post = (message: XmltvScanToWorker) => {
+      if (message === null) {
+        port.postMessage(message);
+        return;
+      }
+      try {
+        port.postMessage(message, [message]);
+      } catch {
+        // Some buffers cannot move (a runtime's shared pool); those are copied instead.
+        port.postMessage(message.slice(0));
+      }
+    };
+
+    const pump = async () => {
+      if (reading || settled || ended || !workerReady || source === null) return;
+      reading = true;
+      try {
+        while (!settled && inFlight < XMLTV_MAX_CHUNKS_IN_FLIGHT) {
+          const next = await source.next();
+          if (settled) return;
+          if (next.done) {
+            ended = true;
+            post(null);
+            return;
+          }
+          const length = byteLengthOf(next.value);
+          received += length;
+          if (received > XMLTV_MAX_BYTES) {
+            fail(new XtreamResponseTooLargeException(XMLTV_MAX_BYTES));
+            return;
+          }
+          const chunk = ownedBuffer(next.value);
+          inFlight++;
+          post(chunk);
+        }
+      } catch (error) {
+        fail(error);
+      } finally {
+        reading = false;
+      }
+    };
+
+    port.onmessage = (event: MessageEvent<XmltvScanFromWorker>) => {
+      if (settled) return;
+      if (event.data === "ready") {
+        if (workerReady) return;
+        workerReady = true;
+        source = openSource(bytes);
+      } else if (event.data === true) {
+        inFlight--;
+      }
+      void pump();
+    };
+
+    const runner = options.runner ?? sharedRunner();
+    const input: XmltvScanJobInput = { port: channel.port2, filter };
+    let running: Promise<unknown>;
+    try {
+      running = runner.run<unknown, XmltvScanJobInput>(XMLTV_SCAN_JOB, input, {
+        transfer: [channel.port2],
+        signal: stopWorker.signal,
+      });
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (output) => {
+        let read: XmltvGuideRead;
+        try {
+          read = XmltvGuideRead.fromJson(output);
+        } catch (error) {
+          fail(readerFailure(error));
+          return;
+        }
+        settle(() => resolve(read));
+      },
+      (error: unknown) => {
+        // A job stopped by its runner (not by us) was cancelled all the same.
+        fail(error instanceof WorkerJobCancelledError ? new XmltvScanCancelled() : readerFailure(error));
+      },
+    );
+  });
+}
+
+function readerFailure(error: unknown): XmltvReaderError {
+  if (error instanceof WorkerJobError) {
+    const prefix = `${error.jobName}: `;
+    return new XmltvReaderError(
+      error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message,
+    );
+  }
+  if (error instanceof Error) return new XmltvReaderError(`${error.name}: ${error.message}`);
+  return new XmltvReaderError(String(error));
+}
+
+interface ChunkSource {
+  next(): Promise<IteratorResult<XmltvByteChunk>>;
+  cancel(): void;
+}
+
+function isStream(bytes: XmltvByteSequence): bytes is ReadableStream<XmltvByteChunk> {
+  return typeof (bytes as ReadableStream).getReader === "function";
+}
+
+function isLockedStream(bytes: XmltvByteSequence): boolean {
+  return isStream(bytes) && bytes.locked;
+}
+
+function openSource(bytes: XmltvByteSequence): ChunkSource {
+  if (isStream(bytes)) {
+    const reader = bytes.getReader();
+    return {
+      next: () => reader.read() as Promise<IteratorResult<XmltvByteChunk>>,
+      cancel: () => {
+        reader.cancel().catch(() => {});
+      },
+    };
+  }
+  const iterator = bytes[Symbol.asyncIterator]();
+  return {
+    next: () => iterator.next(),
+    cancel: () => {
+      iterator.return?.()?.catch(() => {});
+    },
+  };
+}
+
+function byteLengthOf(chunk: XmltvByteChunk): number {
+  if (chunk instanceof ArrayBuffer || ArrayBuffer.isView(chunk)) return chunk.byteLength;
+  if (chunk !== null && typeof chunk === "object" && typeof chunk.length === "number") return chunk.length;
+  throw new TypeError("The guide's byte stream gave a chunk that is not bytes");
+}
+
+/** The chunk's bytes in a buffer of their own: the chunk's buffer when it spans all of it, else a copy. */
+function ownedBuffer(chunk: XmltvByteChunk): ArrayBuffer {
+  if (chunk instanceof ArrayBuffer) return chunk;
+  if (ArrayBuffer.isView(chunk)) {
+    const { buffer, byteOffset, byteLength } = chunk;
+    if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) return buffer;
+    return new Uint8Array(buffer, byteOffset, byteLength).slice().buffer;
+  }
+  return Uint8Array.from(chunk).buffer;
+}

@@ -1,0 +1,60 @@
+import type { XmltvProgrammeFilter, XmltvProgrammeFilterData } from "../core/epg/xmltv_programme_filter";
+import { XmltvProgrammeScanner } from "../core/epg/xmltv_programme_scanner";
+import type { XmltvScanJobInput, XmltvScanToWorker } from "../core/epg/xmltv_scan_protocol";
+import { XmltvWindowFilter } from "../core/epg/xmltv_window_filter";
+import type { JsonMap } from "../core/utils/json_value";
+import { defineJob } from "../platform/workers/job";
+
+/**
+ * The programme filter's rules, by the name its plain data carries: the filter's code lives
+ * here, with the job, because only data can cross to the worker.
+ */
+export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgrammeFilter {
+  const rule = typeof data === "object" && data !== null ? (data as { rule?: unknown }).rule : undefined;
+  switch (rule) {
+    case "channel_windows":
+      return XmltvWindowFilter.fromData(data);
+    default:
+      throw new TypeError(`No XMLTV programme filter rule named ${JSON.stringify(rule ?? null)}`);
+  }
+}
+
+/**
+ * Decodes and scans a guide arriving chunk by chunk on the input's port: says "ready" first,
+ * acknowledges every chunk once scanned (the sender keeps at most a few in flight), and gives the
+ * kept programmes when the end (null) arrives. A multi-byte character cut between chunks is
+ * decoded whole; malformed bytes become replacement characters.
+ */
+export default defineJob<XmltvScanJobInput, JsonMap>((input, context) => {
+  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter));
+  const decoder = new TextDecoder("utf-8");
+  const port = input.port;
+  return new Promise<JsonMap>((resolve, reject) => {
+    const stop = (outcome: () => void) => {
+      context.signal.removeEventListener("abort", onAbort);
+      port.onmessage = null;
+      port.close();
+      outcome();
+    };
+    const onAbort = () => stop(() => reject(new Error("the scan was stopped")));
+    context.signal.addEventListener("abort", onAbort, { once: true });
+    port.onmessage = (event: MessageEvent<XmltvScanToWorker>) => {
+      try {
+        const chunk = event.data;
+        if (chunk === null) {
+          // What the decoder still holds (a cut-off character) is flushed; an element still
+          // incomplete at the end is dropped.
+          scanner.add(decoder.decode());
+          const read = scanner.result();
+          stop(() => resolve(read.toJson()));
+          return;
+        }
+        scanner.add(decoder.decode(new Uint8Array(chunk), { stream: true }));
+        port.postMessage(true);
+      } catch (error) {
+        stop(() => reject(error));
+      }
+    };
+    port.postMessage("ready");
+  });
+});
