@@ -18,13 +18,4 @@ export class XmltvReaderError extends Error {
   }
 }
 
-/**
- * An answer that passed its size limit; the download stopped as soon as the count went past it.
- * The provider client raises the same failure for its size-limited requests.
- */
-export class XtreamResponseTooLargeException extends Error {
-  override readonly name = "XtreamResponseTooLargeException";
-  constructor(readonly maxChars: number) {
-    super(`body over ${maxChars} characters`);
-  }
-}
+export { XtreamResponseTooLargeException } from "../api/xtream_errors";
