@@ -77,8 +77,11 @@ function _isSignificantToken(word: string): boolean {
 
 interface _MatchEntry<R> {
   readonly record: R;
-  /** The stream id of a movie, the series id of a series. */
-  readonly id: bigint;
+  /**
+   * One small number per distinct record id (the stream id of a movie, the series id of a
+   * series): candidates are kept per record id, and numbers make that bookkeeping cheap.
+   */
+  readonly slot: number;
   /** Never empty. */
   readonly key: string;
   /** Four digits, or null. */
@@ -103,19 +106,29 @@ class _TitleMatchIndex<R> {
   private readonly _byYear = new Map<string, _MatchEntry<R>[]>();
   private readonly _entries: _MatchEntry<R>[] = [];
   private _fallback: TitleFallbackScan | null = null;
+  /** Per slot, the query generation that made it a candidate (step 3 and 4) or an entry of the year. */
+  private _candidateMark: Uint32Array = new Uint32Array(0);
+  private _yearMark: Uint32Array = new Uint32Array(0);
+  private _generation = 0;
 
   constructor(
     records: Iterable<R>,
     factsOf: (record: R) => _RecordFacts,
     private readonly checksAdded: boolean,
   ) {
+    const slotOfId = new Map<bigint, number>();
     for (const record of records) {
       const facts = factsOf(record);
       const key = facts.matchKey.key;
       if (key === "") continue;
+      let slot = slotOfId.get(facts.id);
+      if (slot === undefined) {
+        slot = slotOfId.size;
+        slotOfId.set(facts.id, slot);
+      }
       const entry: _MatchEntry<R> = {
         record,
-        id: facts.id,
+        slot,
         key,
         year: titleYear4(facts.matchKey.year),
         added: checksAdded ? facts.added : null,
@@ -136,6 +149,8 @@ class _TitleMatchIndex<R> {
         if (_isSignificantToken(piece)) appendTo(this._byWord, piece, entry);
       }
     }
+    this._candidateMark = new Uint32Array(slotOfId.size);
+    this._yearMark = new Uint32Array(slotOfId.size);
   }
 
   findByTmdbId(id: number, year: string | null): R | null {
@@ -158,27 +173,39 @@ class _TitleMatchIndex<R> {
       }
     }
 
-    const candidates = new Map<bigint, _MatchEntry<R>>();
+    // Candidates in insertion order, one per record id; `marked` tells whether a slot is one.
+    const generation = this.nextGeneration();
+    const mark = this._candidateMark;
+    let candidates: _MatchEntry<R>[] = [];
     for (const piece of key.split(" ")) {
       if (!_isSignificantToken(piece)) continue;
       for (const entry of this._byWord.get(piece) ?? []) {
-        if (!candidates.has(entry.id)) candidates.set(entry.id, entry);
+        if (mark[entry.slot] === generation) continue;
+        mark[entry.slot] = generation;
+        candidates.push(entry);
       }
     }
 
     const wantedYear = titleYear4(year);
     const yearEntries = wantedYear === null ? undefined : this._byYear.get(wantedYear);
     if (yearEntries !== undefined) {
-      if (candidates.size <= YEAR_UNION_LIMIT) {
-        for (const entry of yearEntries) if (!candidates.has(entry.id)) candidates.set(entry.id, entry);
+      if (candidates.length <= YEAR_UNION_LIMIT) {
+        for (const entry of yearEntries) {
+          if (mark[entry.slot] === generation) continue;
+          mark[entry.slot] = generation;
+          candidates.push(entry);
+        }
       } else {
         // Too many entries share a word (a common word in a large catalogue): trust the year.
-        const ofYear = new Set(yearEntries.map((entry) => entry.id));
-        for (const id of [...candidates.keys()]) if (!ofYear.has(id)) candidates.delete(id);
+        for (const entry of yearEntries) this._yearMark[entry.slot] = generation;
+        candidates = candidates.filter((entry) => this._yearMark[entry.slot] === generation);
+        const kept = this.nextGeneration();
+        for (const entry of candidates) mark[entry.slot] = kept;
       }
     }
+    const isCandidate = (entry: _MatchEntry<R>) => mark[entry.slot] === this._generation;
 
-    for (const entry of candidates.values()) {
+    for (const entry of candidates) {
       if (this.addedContradicts(entry, year)) continue;
       if (titlesRepresentSameFilm(key, entry.key, year, entry.year)) return entry.record;
     }
@@ -187,7 +214,7 @@ class _TitleMatchIndex<R> {
       this._fallback ??= new TitleFallbackScan(this._entries.map((entry) => entry.key));
       for (const position of this._fallback.candidatesFor(key)) {
         const entry = this._entries[position];
-        if (candidates.has(entry.id) || this.addedContradicts(entry, year)) continue;
+        if (isCandidate(entry) || this.addedContradicts(entry, year)) continue;
         if (titlesRepresentSameFilm(key, entry.key, year, entry.year)) return entry.record;
       }
     }
@@ -218,6 +245,15 @@ class _TitleMatchIndex<R> {
       }
     }
     return best;
+  }
+
+  private nextGeneration(): number {
+    if (this._generation === 0xffffffff) {
+      this._generation = 0;
+      this._candidateMark.fill(0);
+      this._yearMark.fill(0);
+    }
+    return ++this._generation;
   }
 
   /** An entry without a year was online too early for the wanted year (movies only). */

@@ -16,6 +16,7 @@ export class TitleFallbackScan {
   private _wordIndex: Map<string, number[]> | null = null;
   private _wordCounts: Uint32Array | null = null;
   private _lengthIndex: Map<number, number[]> | null = null;
+  private _shared: Uint32Array | null = null;
 
   constructor(keys: readonly string[]) {
     this._keys = keys;
@@ -34,12 +35,18 @@ export class TitleFallbackScan {
     if (words.size > 0) {
       const wordIndex = this.wordIndex();
       const wordCounts = this._wordCounts!;
-      const shared = new Map<number, number>();
+      // Shared-word counts per position, kept between queries and cleared through `touched`.
+      this._shared ??= new Uint32Array(this._keys.length);
+      const shared = this._shared;
+      const touched: number[] = [];
       for (const word of words) {
-        for (const position of wordIndex.get(word) ?? [])
-          shared.set(position, (shared.get(position) ?? 0) + 1);
+        for (const position of wordIndex.get(word) ?? []) {
+          if (shared[position]++ === 0) touched.push(position);
+        }
       }
-      for (const [position, count] of shared) {
+      for (const position of touched) {
+        const count = shared[position];
+        shared[position] = 0;
         if (count * 100 >= words.size * 81 && count * 100 >= wordCounts[position] * 81) result.add(position);
       }
     }
