@@ -173,7 +173,7 @@ class _TitleMatchIndex<R> {
       }
     }
 
-    // Candidates in insertion order, one per record id; `marked` tells whether a slot is one.
+    // Candidates in insertion order, one per record id; `mark` tells whether a slot is one.
     const generation = this.nextGeneration();
     const mark = this._candidateMark;
     let candidates: _MatchEntry<R>[] = [];
