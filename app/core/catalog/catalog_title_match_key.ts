@@ -1,3 +1,4 @@
+import { normalizeForComparison, normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import { JsonReal } from "../utils/json_value";
 
 /** The stored list form: [format number 1, key text, year text or null]. */
@@ -13,6 +14,15 @@ export class CatalogTitleMatchKey {
     readonly key: string,
     readonly year: string | null,
   ) {}
+
+  /**
+   * The key of a record's name: the comparison form of its cleaned title, with the year written in
+   * the name, or else the record's own year text (which may be a whole date).
+   */
+  static build(name: string, year: string | null): CatalogTitleMatchKey {
+    const normalized = normalizeVodTitle(name);
+    return new CatalogTitleMatchKey(normalizeForComparison(normalized.title), normalized.year ?? year);
+  }
 
   /**
    * The key stored in `value`, or null for anything but the three-element list form (another
