@@ -129,7 +129,7 @@ export async function findPlayers(
 
 /**
  * Starts a player with the address as its only argument: an argument array, never a shell, and
- * detached so the player outlives neither the call nor ties up the host. Resolves once the
+ * detached so the player lives on by itself and never ties up the host. Resolves once the
  * process has started.
  */
 function startPlayer(
