@@ -9,6 +9,7 @@ import { authorized, type Gate, hostNames, makeAccessToken, tokenCookie, tokenMa
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
+import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
 import { readConfig } from "./env_config";
 import { FileApi } from "./files/file_api";
@@ -51,6 +52,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerDeviceChannel(channels, settings);
   registerFilesChannel(channels, locks);
   registerSecureStorageChannel(channels, new SecureStorage(settings.dataRoot));
+  registerOpenWithChannel(channels);
   const open = new Set<AppConnection>();
 
   const gate: Gate = { token, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
