@@ -16,7 +16,7 @@ import { CatchupRequest } from "../catchup/catchup_request";
 import { Credential } from "../models/credential";
 import { JsonSyntaxError } from "../utils/json_exact";
 import { XtreamClient } from "./xtream_client";
-import { XtreamHtmlResponseException } from "./xtream_errors";
+import { XtreamHtmlResponseException, XtreamRateLimitedException } from "./xtream_errors";
 import { XtreamService } from "./xtream_service";
 import {
   credentialProvider,
@@ -24,6 +24,7 @@ import {
   xtreamClientProvider,
   xtreamServiceProvider,
 } from "./xtream_service_providers";
+import { XtreamThrottle } from "./xtream_throttle";
 
 /** Counts the jobs it runs, so a test can tell what was decoded off the calling thread. */
 class CountingRunner implements WorkerRunner {
@@ -263,6 +264,24 @@ describe("XtreamService against the panel", () => {
     const { service } = serviceFor();
     panel.controls.setAccount({ maxConnections: max, activeConnections: active });
     expect(await service.hasNoFreeConnection()).toBe(full);
+  });
+
+  it("reports the account's pause and fails list actions at once during it", async () => {
+    const throttle = new XtreamThrottle();
+    const client = new XtreamClient(panel.url, {
+      relay: { baseUrl: test.host.origin, fetch: test.authFetch },
+      log: () => {},
+      throttle,
+    });
+    const credential = Credential.fromXtreamInput({ url: panel.url, username: USERNAME, password: PASSWORD });
+    const service = new XtreamService(client, credential, { throttle });
+    expect(service.rateLimitedUntil).toBeNull();
+    panel.controls.rateLimit({ retryAfter: 30, actions: ["get_series_categories"], times: 1 });
+    await expect(service.getSeriesCategories()).rejects.toBeInstanceOf(XtreamRateLimitedException);
+    expect(service.rateLimitedUntil).not.toBeNull();
+    const before = panel.controls.requests.length;
+    await expect(service.getLiveStreams()).rejects.toBeInstanceOf(XtreamRateLimitedException);
+    expect(panel.controls.requests.length).toBe(before);
   });
 
   it("has a free connection when the account request fails", async () => {

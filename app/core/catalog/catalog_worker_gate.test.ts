@@ -209,6 +209,18 @@ describe("CatalogWorkerGate", () => {
     expect(gate.activeCount).toBe(0);
   });
 
+  it("cancels a background job while it waits for quiet", async () => {
+    const { clock, gate, started, job } = gateWith(1);
+    job("build_movies");
+    const controller = new AbortController();
+    const rails = job("genre_rails", { background: true, signal: controller.signal });
+    await clock.advanceAsync(1_000);
+    controller.abort();
+    await expect(rails.result).rejects.toBeInstanceOf(WorkerJobCancelledError);
+    expect(started).toEqual(["build_movies"]);
+    expect(gate.queuedCount).toBe(0);
+  });
+
   it("tells whether it has a spare slot from the layout and processors alone", async () => {
     expect(gateWith(0, { layout: "tv", processors: 2 }).gate.hasSpareSlot).toBe(false);
     const phone = gateWith(0, { layout: "mobile", processors: 4 });
