@@ -103,7 +103,9 @@ export class FixedCatalogue implements PanelCatalogue {
 
   *streams(kind: StreamKind, _context: ServeContext, categoryId?: string): Iterable<JsonObject> {
     for (const entry of this.list(kind)) {
-      if (categoryId === undefined || entryCategoryIds(entry).includes(categoryId)) yield entry;
+      // Entries that are not objects (null, numbers, lists) are served as given, but never match a category.
+      if (categoryId === undefined) yield entry;
+      else if (isPlainObject(entry) && entryCategoryIds(entry).includes(categoryId)) yield entry;
     }
   }
 
@@ -118,12 +120,12 @@ export class FixedCatalogue implements PanelCatalogue {
   media(kind: "live" | "movie" | "series", id: number): MediaTarget | undefined {
     const audio: MediaAudio = this.data.ac3Ids?.includes(id) ? "ac3" : "aac";
     if (kind === "live") {
-      const entry = this.list("live").find((e) => Number(e.stream_id) === id);
+      const entry = this.objects("live").find((e) => Number(e.stream_id) === id);
       if (!entry) return undefined;
       return { kind: "live", id, containerExtension: null, audio, tvArchive: Number(entry.tv_archive) === 1 };
     }
     if (kind === "movie") {
-      const entry = this.list("vod").find((e) => Number(e.stream_id) === id);
+      const entry = this.objects("vod").find((e) => Number(e.stream_id) === id);
       if (!entry) return undefined;
       const ext = entry.container_extension;
       return {
@@ -152,7 +154,7 @@ export class FixedCatalogue implements PanelCatalogue {
   }
 
   *guideChannels(): Iterable<GuideChannel> {
-    for (const entry of this.list("live")) {
+    for (const entry of this.objects("live")) {
       const epg = entry.epg_channel_id;
       const icon = entry.stream_icon;
       yield {
@@ -173,7 +175,7 @@ export class FixedCatalogue implements PanelCatalogue {
   }
 
   *seriesEpisodes(): Iterable<{ series: JsonObject; info: JsonValue }> {
-    for (const series of this.list("series")) {
+    for (const series of this.objects("series")) {
       yield { series, info: this.seriesInfo(String(series.series_id)) };
     }
   }
@@ -182,6 +184,15 @@ export class FixedCatalogue implements PanelCatalogue {
     const lists = { live: this.data.live, vod: this.data.vod, series: this.data.series };
     return lists[kind] ?? [];
   }
+
+  /** The entries the panel itself can read: a test may list nulls, numbers or lists among them. */
+  private objects(kind: StreamKind): JsonObject[] {
+    return this.list(kind).filter(isPlainObject);
+  }
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The episode objects of a "get_series_info" answer, whatever shape its "episodes" has. */

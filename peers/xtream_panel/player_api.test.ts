@@ -322,4 +322,20 @@ describe("a catalogue written by a test", () => {
       await fixed.close();
     }
   });
+
+  it("serves entries that are not objects without failing the list, the filter or the guide", async () => {
+    const live = [{ stream_id: 1, name: "One", category_id: "3", epg_channel_id: "one" }, null, 7, ["x"]];
+    const fixed = await startXtreamPanel({
+      catalogue: new FixedCatalogue({ live: live as unknown as JsonObject[] }),
+    });
+    try {
+      expect(await api(fixed, { action: "get_live_streams" })).toEqual(live);
+      expect(await api(fixed, { action: "get_live_streams", category_id: "3" })).toEqual([live[0]]);
+      const guide = await fetch(fixed.xmltvUrl);
+      expect(guide.status).toBe(200);
+      expect(await guide.text()).toContain('channel id="one"');
+    } finally {
+      await fixed.close();
+    }
+  });
 });
