@@ -1,6 +1,7 @@
 import { notifierProvider } from "../../platform/state";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import * as prefs from "../storage/local_storage/preference_accessors";
+import { incognitoModeProvider } from "./incognito_mode";
 import { PreferenceHolderTable as H } from "./preference_holder_table";
 import { _pushActivePreferences, PreferenceNotifier } from "./preference_notifier";
 
@@ -22,8 +23,10 @@ export class RecentLiveChannelsNotifier extends PreferenceNotifier<number[]> {
   /**
    * Puts the channel first; the ids in `replaces` (other sources of the same channel) leave the
    * list. The watch times keep only the listed channels, and the channel gets the time now.
+   * Nothing is recorded while incognito mode is on, whoever calls.
    */
   async record(streamId: number, options: { replaces?: ReadonlySet<number> } = {}): Promise<void> {
+    if (this.ref.read(incognitoModeProvider)) return;
     const replaces = options.replaces ?? new Set<number>();
     const kept = [streamId, ...this.state.filter((id) => id !== streamId && !replaces.has(id))].slice(
       0,
