@@ -7,8 +7,12 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import { applyPerformanceMode } from "./core/preferences/performance_mode";
+import { profileSessionGateProvider } from "./core/profiles/profile_providers";
+import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
 import { LocalStorage } from "./core/storage/local_storage/local_storage";
 import { localStorageProvider } from "./core/storage/local_storage/local_storage_provider";
+import { performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
 import { connectToHost } from "./platform/host_connection";
@@ -77,9 +81,15 @@ async function start(): Promise<void> {
     AndroidTvDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
   ]);
+  const store = new LocalStorage();
+  // The stored performance mode sets the animation limits and the image cache size before any view.
+  applyPerformanceMode(performanceMode(store));
   const container = new ProviderContainer({
     retry: appProviderRetry,
-    overrides: [localStorageProvider.overrideWithValue(new LocalStorage())],
+    overrides: [
+      localStorageProvider.overrideWithValue(store),
+      profileSessionGateProvider.overrideWithValue(new ProfileSessionNotifier()),
+    ],
   });
   // The foreground flag and the gate follow the page: visible is resumed, hidden paused, unloading detached.
   watchPageLifecycle((state) => {

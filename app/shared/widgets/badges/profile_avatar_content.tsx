@@ -1,18 +1,9 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { isGeneratedProfileAvatar, profileAvatarAssetPath } from "../../../core/profiles/profile_avatar";
 import { profileAvatarAssetUrl } from "./asset_urls";
 import { PersonIcon } from "./badge_icons";
 
-const GENERATED_AVATAR = /^a(0[1-9]|1[0-2])$/;
-
-/** One of the application's own avatar pictures: "a01" to "a12", after trimming. */
-export function isGeneratedProfileAvatar(avatar: string | null | undefined): boolean {
-  return avatar != null && GENERATED_AVATAR.test(avatar.trim());
-}
-
-/** The asset path of an avatar picture. */
-export function profileAvatarAssetPath(id: string): string {
-  return `assets/profile_avatars/${id.trim()}.webp`;
-}
+export { isGeneratedProfileAvatar, profileAvatarAssetPath };
 
 /**
  * What fills a viewer profile's avatar circle: one of the avatar pictures, cropped to an oval;
