@@ -25,6 +25,7 @@ describe("the download records stand-in", () => {
   });
 
   it("deletes a file that is there and passes over one that is not", async () => {
+    await fixture.files.mkdir("offline_media", { recursive: true });
     await fixture.files.write("offline_media/f.ts", "data");
     await tryDeleteFile(fixture.files, "offline_media/f.ts");
     expect(await fixture.files.exists("offline_media/f.ts")).toBe(false);
