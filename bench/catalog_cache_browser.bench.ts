@@ -13,7 +13,6 @@ interface Result {
   saveGap: number;
   readMs: number;
   readLongest: number;
-  readGap: number;
 }
 
 const r = await runBrowserBench<Result>("catalog_cache");
@@ -30,7 +29,4 @@ console.log(
 console.log(`read of 60,000 movies: ${ms(r.readMs)}`);
 console.log(
   `longest main-thread task during the read: ${longest(r.readLongest)} (${r.readLongTasks} tasks over 50 ms)`,
-);
-console.log(
-  `largest event-loop gap during the read: ${ms(r.readGap)} (ratio to the 50 ms goal: ${(r.readGap / 50).toFixed(2)})`,
 );

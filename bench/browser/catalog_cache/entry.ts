@@ -7,7 +7,9 @@ import { connectToHost } from "../../../app/platform/host_connection";
 /**
  * The catalogue payload cache in the page over the host's file API: saving 60,000 movies as
  * chunked entries and reading them back, with the longest main-thread task meanwhile. Long tasks
- * are only reported from 50 ms, so the largest gap between MessageChannel ticks is measured too.
+ * are only reported from 50 ms, so the largest gap between MessageChannel ticks is measured too
+ * during the save (the read's pauses use \`scheduler.yield\`, which runs ahead of such ticks, so a
+ * gap would tell nothing there).
  */
 const COUNT = 60_000;
 
@@ -85,11 +87,9 @@ const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnima
   tasks.length = 0;
 
   longestTask = 0;
-  const readProbe = gapProbe();
   const readStart = performance.now();
   const read = await storage.getCachedVodMovies();
   const readMs = performance.now() - readStart;
-  const readGap = readProbe.stop();
   await frames();
   observer.disconnect();
   if (read.length !== COUNT) throw new Error(`read ${read.length} movies of ${COUNT}`);
@@ -103,6 +103,5 @@ const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnima
     readMs,
     readLongest: longestTask,
     readLongTasks: tasks.length,
-    readGap,
   };
 };
