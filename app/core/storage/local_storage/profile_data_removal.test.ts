@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Category } from "../../models/category";
 import { Credential } from "../../models/credential";
+import { PosterDiskCache } from "../poster_cache/poster_disk_cache";
 import { LocalStorage } from "./local_storage";
 import { openBox } from "./store_boxes";
 import { type StoreFixture, storeFixture } from "./test_support";
@@ -121,5 +122,21 @@ describe("clearing", () => {
     const prefKeys = box("app_preferences").keys.map(String);
     expect(prefKeys.filter((k) => k.startsWith("sig|"))).toEqual([]);
     expect(prefKeys).toContain("profile:a:playlist_refresh_frequency");
+  });
+});
+
+describe("pruneStartupCaches", () => {
+  it("prunes the enrichment cache and then the poster cache", async () => {
+    const order: string[] = [];
+    const posters = Object.create(PosterDiskCache.prototype) as PosterDiskCache;
+    posters.prune = async () => {
+      order.push(`posters after ${box("tmdb_enrichment_cache").length} enrichment entries`);
+    };
+    PosterDiskCache.install(posters);
+    await box("tmdb_enrichment_cache").putAll(
+      Array.from({ length: 5_001 }, (_, i) => [`k${i}`, { _cachedAt: "2026-01-01T00:00:00Z" }] as const),
+    );
+    await storage.pruneStartupCaches();
+    expect(order).toEqual(["posters after 4500 enrichment entries"]);
   });
 });
