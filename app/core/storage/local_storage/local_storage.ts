@@ -1,25 +1,29 @@
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { type Clock, systemClock } from "../../../platform/schedule/clock";
+import type { XtreamPauseStore } from "../../api/xtream_pause_store";
+import { Category } from "../../models/category";
 import type { Credential } from "../../models/credential";
+import { Movie } from "../../models/movie";
+import { Series } from "../../models/series";
+import { StreamItem } from "../../models/stream_item";
 import type { ViewerProfile } from "../../models/viewer_profile";
 import { reportError } from "../../observability/observability";
+import type { JsonMap } from "../../utils/json_value";
 import { BoxStore } from "../box/box_store";
+import type { CatalogDiskStore } from "../catalog_store/catalog_disk_store";
 import type { BackendSession } from "./backend_session";
 import { type ErrorReporter, openBoxOrReset } from "./box_repair";
+import { localCatalogDiskStore } from "./catalog_disk_store_provider";
 import { CREDENTIAL_TYPE_ID, CredentialAdapter } from "./credential_adapter";
 import * as credentialStorage from "./credential_storage";
+import * as derived from "./derived_caches";
 import { HistoryLock } from "./history_lock";
+import * as archive from "./playlist_archive";
+import * as catalogCache from "./playlist_catalog_cache";
+import * as profileDataRemoval from "./profile_data_removal";
 import { fitsBoxStringKey, profilePreferenceKeyOf, scopedBoxKeyOf } from "./profile_scope";
 import { loadStoreSecretKey, type SecureStorage } from "./secure_storage";
-import {
-  ALL_BOX_NAMES,
-  BOX_DIRECTORY_NAME,
-  BoxNames,
-  isStoreBoxOpen,
-  openBox,
-  setStoreProcess,
-  storeProcess,
-} from "./store_boxes";
+import { ALL_BOX_NAMES, BOX_DIRECTORY_NAME, setStoreProcess, storeProcess } from "./store_boxes";
 import {
   dropRetiredPreferences,
   migrateLegacyHiddenCategoriesIfNeeded,
@@ -38,14 +42,6 @@ export interface LocalStorageInitOptions {
   clock?: Clock;
   log?: (line: string) => void;
 }
-
-/** The per-profile playlist keys that a playlist's removal deletes, in this order. */
-const PLAYLIST_PREFERENCE_KEYS = [
-  "playlist_refresh_frequency",
-  "playlist_last_successful_refresh_at",
-  "playlist_cache_invalidated",
-  "playlist_content_signature",
-] as const;
 
 /** The root directory of the device's data as the file interface sees it: paths are relative to it. */
 export async function appDataDirectory(): Promise<string> {
@@ -66,7 +62,7 @@ class StoreObjectState {
  * The operations of the store. Which profile a call concerns is `_scopedProfileId`: the active
  * profile for the store object itself, the fixed profile for a scoped handle.
  */
-export abstract class LocalStorageOperations {
+export abstract class LocalStorageOperations implements XtreamPauseStore {
   protected constructor(protected readonly state: StoreObjectState) {}
 
   /** The profile of the current call. */
@@ -224,47 +220,395 @@ export abstract class LocalStorageOperations {
     return viewerProfiles.readIdSet(key);
   }
 
-  // ----- Profile data removal
+  // ----- Profile data removal and cache maintenance
+
+  /** What the cache and removal operations need of this object, with the profile of the call now. */
+  private get caller(): profileDataRemoval.RemovalCaller {
+    return {
+      scopedProfileId: this._scopedProfileId,
+      memo: this.catalogDecodeMemo,
+      historyLock: this.historyLock,
+      deleteCredential: (id) => this.deleteCredential(id),
+    };
+  }
+
+  /** A profile's playlist: its catalogue files and cache entries, its credential and its playlist keys. */
+  deletePlaylistForProfile(id: string): Promise<void> {
+    return profileDataRemoval.deletePlaylistForProfile(this.caller, id);
+  }
 
   /**
-   * A profile's playlist: its credential ("active" too when it is the profile in scope) and its
-   * playlist keys. The catalogue cache entries and files are not reached from here yet.
+   * Everything a profile owns: downloads, its playlist, favourites, watch history and per-profile
+   * preferences. Keys match with their separator, so a profile whose id begins another profile's
+   * id leaves that one's data alone.
    */
-  async deletePlaylistForProfile(id: string): Promise<void> {
-    if (id.length === 0) return;
-    await this.deleteCredential(id);
-    const preferences = openBox(BoxNames.appPreferences);
-    for (const key of PLAYLIST_PREFERENCE_KEYS) {
-      await preferences.delete(profilePreferenceKeyOf(id, key) as string);
+  deleteAllDataForProfile(id: string): Promise<void> {
+    return profileDataRemoval.deleteAllDataForProfile(this.caller, id);
+  }
+
+  clearSportsInterestsForProfile(id: string | null | undefined): Promise<void> {
+    return profileDataRemoval.clearSportsInterestsForProfile(id);
+  }
+
+  clearRecentLiveStreamIdsForProfile(id: string | null | undefined): Promise<void> {
+    return profileDataRemoval.clearRecentLiveStreamIdsForProfile(id);
+  }
+
+  /** Started once after the first frame, not awaited by the bootstrap. */
+  pruneStartupCaches(): Promise<void> {
+    return profileDataRemoval.pruneStartupCaches(this.caller);
+  }
+
+  clearRegenerableCaches(): Promise<void> {
+    return profileDataRemoval.clearRegenerableCaches(this.caller);
+  }
+
+  // ----- The catalogue payload cache
+
+  saveCachedLiveCategories(categories: readonly Category[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, "live_categories", categories, toJson, profileId);
+  }
+
+  saveCachedVodCategories(categories: readonly Category[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, "vod_categories", categories, toJson, profileId);
+  }
+
+  saveCachedSeriesCategories(categories: readonly Category[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, "series_categories", categories, toJson, profileId);
+  }
+
+  saveCachedLiveStreams(items: readonly StreamItem[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, "live_streams", items, toJson, profileId);
+  }
+
+  saveCachedVodMovies(items: readonly Movie[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, "vod_movies", items, toJson, profileId);
+  }
+
+  saveCachedSeries(items: readonly Series[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, "series", items, toJson, profileId);
+  }
+
+  /** Lists handed out may be shared with other readers (the decode memo): treat them as read-only. */
+  getCachedLiveCategories(profileId?: string | null): Promise<Category[]> {
+    return catalogCache.readCachedCatalog(this.caller, "live_categories", Category.fromJson, profileId);
+  }
+
+  getCachedVodCategories(profileId?: string | null): Promise<Category[]> {
+    return catalogCache.readCachedCatalog(this.caller, "vod_categories", Category.fromJson, profileId);
+  }
+
+  getCachedSeriesCategories(profileId?: string | null): Promise<Category[]> {
+    return catalogCache.readCachedCatalog(this.caller, "series_categories", Category.fromJson, profileId);
+  }
+
+  getCachedLiveStreams(profileId?: string | null): Promise<StreamItem[]> {
+    return catalogCache.readCachedCatalog(this.caller, "live_streams", StreamItem.fromJson, profileId);
+  }
+
+  getCachedVodMovies(profileId?: string | null): Promise<Movie[]> {
+    return catalogCache.readCachedCatalog(this.caller, "vod_movies", Movie.fromJson, profileId);
+  }
+
+  getCachedSeries(profileId?: string | null): Promise<Series[]> {
+    return catalogCache.readCachedCatalog(this.caller, "series", Series.fromJson, profileId);
+  }
+
+  getCachedLiveStreamsVersion(profileId?: string | null): number | undefined {
+    return catalogCache.readCachedCatalogVersion(this.caller, "live_streams", profileId);
+  }
+
+  getCachedVodMoviesVersion(profileId?: string | null): number | undefined {
+    return catalogCache.readCachedCatalogVersion(this.caller, "vod_movies", profileId);
+  }
+
+  getCachedSeriesVersion(profileId?: string | null): number | undefined {
+    return catalogCache.readCachedCatalogVersion(this.caller, "series", profileId);
+  }
+
+  saveCachedCanonicalLiveStreams(
+    signature: string,
+    items: readonly StreamItem[],
+    profileId?: string | null,
+  ): Promise<void> {
+    return catalogCache.saveCachedCanonicalCatalog(
+      this.caller,
+      "live_canonical",
+      signature,
+      items,
+      toJson,
+      profileId,
+    );
+  }
+
+  saveCachedCanonicalVodMovies(
+    signature: string,
+    items: readonly Movie[],
+    profileId?: string | null,
+  ): Promise<void> {
+    return catalogCache.saveCachedCanonicalCatalog(
+      this.caller,
+      "vod_canonical_movies",
+      signature,
+      items,
+      toJson,
+      profileId,
+    );
+  }
+
+  saveCachedCanonicalSeries(
+    signature: string,
+    items: readonly Series[],
+    profileId?: string | null,
+  ): Promise<void> {
+    return catalogCache.saveCachedCanonicalCatalog(
+      this.caller,
+      "series_canonical",
+      signature,
+      items,
+      toJson,
+      profileId,
+    );
+  }
+
+  getCachedCanonicalLiveStreams(
+    profileId?: string | null,
+  ): Promise<catalogCache.CachedCanonicalCatalog<StreamItem> | undefined> {
+    return catalogCache.readCachedCanonicalCatalog(
+      this.caller,
+      "live_canonical",
+      StreamItem.fromJson,
+      profileId,
+    );
+  }
+
+  getCachedCanonicalVodMovies(
+    profileId?: string | null,
+  ): Promise<catalogCache.CachedCanonicalCatalog<Movie> | undefined> {
+    return catalogCache.readCachedCanonicalCatalog(
+      this.caller,
+      "vod_canonical_movies",
+      Movie.fromJson,
+      profileId,
+    );
+  }
+
+  getCachedCanonicalSeries(
+    profileId?: string | null,
+  ): Promise<catalogCache.CachedCanonicalCatalog<Series> | undefined> {
+    return catalogCache.readCachedCanonicalCatalog(
+      this.caller,
+      "series_canonical",
+      Series.fromJson,
+      profileId,
+    );
+  }
+
+  hasAnyPlaylistCatalogContent(profileId?: string | null): Promise<boolean> {
+    return catalogCache.hasAnyPlaylistCatalogContent(this.caller, profileId);
+  }
+
+  deletePlaylistCatalogCacheForProfile(profileId: string): Promise<void> {
+    return catalogCache.deletePlaylistCatalogCacheForProfile(this.caller, profileId);
+  }
+
+  deleteDiskBackedRawPlaylistCacheForProfile(profileId: string): Promise<void> {
+    return catalogCache.deleteDiskBackedRawPlaylistCacheForProfile(this.caller, profileId);
+  }
+
+  deleteDiskBackedCanonicalPlaylistCacheForProfile(profileId: string): Promise<void> {
+    return catalogCache.deleteDiskBackedCanonicalPlaylistCacheForProfile(this.caller, profileId);
+  }
+
+  pruneDiskBackedPlaylistPayloadCache(): Promise<void> {
+    return catalogCache.pruneDiskBackedPlaylistPayloadCache(this.caller);
+  }
+
+  _compactPlaylistCatalogBox(): Promise<void> {
+    return catalogCache.compactPlaylistCatalogBox();
+  }
+
+  /** The catalogue disk store of the recorded data directory; none before start-up. */
+  get _catalogDiskStore(): CatalogDiskStore | undefined {
+    return localCatalogDiskStore();
+  }
+
+  // ----- Playlist archive, copying and invalidation
+
+  copyPlaylistCatalogCacheFromProfile(sourceId: string, targetId: string): Promise<boolean> {
+    return archive.copyPlaylistCatalogCacheFromProfile(this.caller, sourceId, targetId);
+  }
+
+  invalidatePlaylistCatalogCacheAfterAccountLogout(): Promise<void> {
+    return archive.invalidatePlaylistCatalogCacheAfterAccountLogout(this.caller);
+  }
+
+  adoptArchivedPlaylistForProfile(profileId: string): Promise<boolean> {
+    return archive.adoptArchivedPlaylistForProfile(this.caller, profileId);
+  }
+
+  playlistArchiveMatchesCredential(credential: Credential): boolean {
+    try {
+      return archive.playlistArchiveMatchesCredential(credential);
+    } catch {
+      return false;
     }
   }
 
-  /**
-   * Everything a profile owns in the boxes: its playlist, favourites, watch history and
-   * per-profile preferences. Keys match with their separator, so a profile whose id begins another
-   * profile's id leaves that one's data alone. Download records and files are not reached from
-   * here yet.
-   */
-  async deleteAllDataForProfile(id: string): Promise<void> {
-    if (id.length === 0) return;
-    await this.deletePlaylistForProfile(id);
-    await deleteKeysStartingWith(openBox(BoxNames.favorites), `${id}|`);
-    await this.historyLock.synchronized(async () => {
-      if (isStoreBoxOpen(BoxNames.watchHistory)) {
-        await deleteKeysStartingWith(openBox(BoxNames.watchHistory), `${id}|`);
-      }
-    });
-    await deleteKeysStartingWith(openBox(BoxNames.appPreferences), `profile:${id}:`);
+  hasProfilePlaylistCatalog(profileId: string): Promise<boolean> {
+    return archive.hasProfilePlaylistCatalog(profileId);
+  }
+
+  setPlaylistContentSignature(signature: string, profileId?: string | null): Promise<void> {
+    return archive.setPlaylistContentSignature(this.caller, signature, profileId);
+  }
+
+  getPlaylistContentSignature(profileId?: string | null): string | undefined {
+    return archive.getPlaylistContentSignature(this.caller, profileId);
+  }
+
+  setPlaylistLastSuccessfulRefreshAt(time: Date, profileId?: string | null): Promise<void> {
+    return archive.setPlaylistLastSuccessfulRefreshAt(this.caller, time, profileId);
+  }
+
+  getPlaylistLastSuccessfulRefreshAt(profileId?: string | null): Date | undefined {
+    return archive.getPlaylistLastSuccessfulRefreshAt(this.caller, profileId);
+  }
+
+  setPlaylistCacheInvalidated(invalidated: boolean, profileId?: string | null): Promise<void> {
+    return archive.setPlaylistCacheInvalidated(this.caller, invalidated, profileId);
+  }
+
+  isPlaylistCacheInvalidated(profileId?: string | null): boolean {
+    return archive.isPlaylistCacheInvalidated(this.caller, profileId);
+  }
+
+  markPlaylistCacheInvalidatedForKnownProfiles(): Promise<void> {
+    return archive.markPlaylistCacheInvalidatedForKnownProfiles(this.caller);
+  }
+
+  // ----- Derived caches
+
+  setTmdbEnrichment(key: string, value: Record<string, unknown>): Promise<void> {
+    return derived.setTmdbEnrichment(this.state, key, value);
+  }
+
+  getTmdbEnrichment(key: string): JsonMap | undefined {
+    return derived.getTmdbEnrichment(key);
+  }
+
+  pruneTmdbEnrichmentCache(): Promise<void> {
+    return derived.pruneTmdbEnrichmentCache();
+  }
+
+  saveCachedTmdbRawRecs(kind: derived.TmdbKind, id: number, items: readonly unknown[]): Promise<void> {
+    return derived.saveCachedTmdbRawRecs(kind, id, items);
+  }
+
+  getCachedTmdbRawRecs(kind: derived.TmdbKind, id: number): JsonMap[] | undefined {
+    return derived.getCachedTmdbRawRecs(kind, id);
+  }
+
+  saveCachedTmdbGenrePopularity(
+    kind: derived.TmdbKind,
+    genreFamily: string,
+    language: string,
+    items: readonly unknown[],
+  ): Promise<void> {
+    return derived.saveCachedTmdbGenrePopularity(kind, genreFamily, language, items);
+  }
+
+  getCachedTmdbGenrePopularity(
+    kind: derived.TmdbKind,
+    genreFamily: string,
+    language: string,
+  ): JsonMap[] | undefined {
+    return derived.getCachedTmdbGenrePopularity(kind, genreFamily, language);
+  }
+
+  saveCachedHomeBecauseYouWatched(rows: readonly HomeRow[], profileId?: string | null): Promise<void> {
+    return this.saveHomeRows(derived.HomeRowKinds.becauseYouWatched, rows, profileId);
+  }
+
+  saveCachedHomeHeroTrendingShows(rows: readonly HomeRow[], profileId?: string | null): Promise<void> {
+    return this.saveHomeRows(derived.HomeRowKinds.heroTrendingShows, rows, profileId);
+  }
+
+  saveCachedHomeHeroTrendingMovies(rows: readonly HomeRow[], profileId?: string | null): Promise<void> {
+    return this.saveHomeRows(derived.HomeRowKinds.heroTrendingMovies, rows, profileId);
+  }
+
+  saveCachedHomeGenreRows(rows: readonly HomeRow[], profileId?: string | null): Promise<void> {
+    return this.saveHomeRows(derived.HomeRowKinds.genreRows, rows, profileId);
+  }
+
+  getCachedHomeBecauseYouWatched(profileId?: string | null): Promise<JsonMap[]> {
+    return this.readHomeRows(derived.HomeRowKinds.becauseYouWatched, profileId);
+  }
+
+  getCachedHomeHeroTrendingShows(profileId?: string | null): Promise<JsonMap[]> {
+    return this.readHomeRows(derived.HomeRowKinds.heroTrendingShows, profileId);
+  }
+
+  getCachedHomeHeroTrendingMovies(profileId?: string | null): Promise<JsonMap[]> {
+    return this.readHomeRows(derived.HomeRowKinds.heroTrendingMovies, profileId);
+  }
+
+  getCachedHomeGenreRows(profileId?: string | null): Promise<JsonMap[]> {
+    return this.readHomeRows(derived.HomeRowKinds.genreRows, profileId);
+  }
+
+  private saveHomeRows(kind: string, rows: readonly HomeRow[], profileId?: string | null): Promise<void> {
+    return catalogCache.saveCachedCatalog(this.caller, kind, rows, derived.homeRowToJson, profileId);
+  }
+
+  private readHomeRows(kind: string, profileId?: string | null): Promise<JsonMap[]> {
+    return catalogCache.readCachedCatalog(this.caller, kind, derived.homeRowFromJson, profileId);
+  }
+
+  setHomeComputeSignature(kind: string, signature: string, profileId?: string | null): Promise<void> {
+    return derived.setHomeComputeSignature(this.caller, kind, signature, profileId);
+  }
+
+  getHomeComputeSignature(kind: string, profileId?: string | null): string | undefined {
+    return derived.getHomeComputeSignature(this.caller, kind, profileId);
+  }
+
+  setGenreAffinity(text: string): Promise<void> {
+    return derived.setGenreAffinity(this.caller, text);
+  }
+
+  getGenreAffinity(): string | undefined {
+    return derived.getGenreAffinity(this.caller);
+  }
+
+  clearGenreAffinityForProfile(profileId: string): Promise<void> {
+    return derived.clearGenreAffinityForProfile(profileId);
+  }
+
+  setTmdbApiKey(key: string): Promise<void> {
+    return derived.setTmdbApiKey(key);
+  }
+
+  getTmdbApiKey(): string | undefined {
+    return derived.getTmdbApiKey(this.state.log);
+  }
+
+  /** The stored end of an account's pause of provider requests (`XtreamPauseStore`). */
+  getXtreamPausedUntil(accountKey: string): Date | null {
+    return derived.getXtreamPausedUntil(accountKey);
+  }
+
+  setXtreamPausedUntil(accountKey: string, end: Date): Promise<void> {
+    return derived.setXtreamPausedUntil(accountKey, end);
   }
 }
 
-async function deleteKeysStartingWith(
-  box: { keys: (string | number)[]; delete(key: string | number): Promise<void> },
-  prefix: string,
-): Promise<void> {
-  for (const key of box.keys) {
-    if (typeof key === "string" && key.startsWith(prefix)) await box.delete(key);
-  }
+/** A home row as the features hand it over: a map, stored as a text-keyed copy. */
+export type HomeRow = Record<string, unknown> | Map<unknown, unknown>;
+
+function toJson(item: { toJson(): JsonMap }): JsonMap {
+  return item.toJson();
 }
 
 /**

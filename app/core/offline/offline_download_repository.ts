@@ -1,0 +1,57 @@
+import type { AppFileSystem } from "../../platform/files/file_system";
+import { BoxNames, isStoreBoxOpen, openBox } from "../storage/local_storage/store_boxes";
+
+/**
+ * The download records as the store's data removal needs them. Downloads themselves are not built
+ * yet: no download is ever recorded, so a profile's list is honestly empty; removing a profile's
+ * records still clears whatever "offline_downloads" holds under its id.
+ */
+
+/** One download as far as the store needs it: where its file lies. */
+export interface OfflineDownloadRecord {
+  /** The downloaded file's path; may be empty. */
+  readonly localPath: string;
+}
+
+export class OfflineDownloadRepository {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  private synchronized<T>(task: () => Promise<T> | T): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The profile's download records, newest first: none, as nothing records downloads yet. */
+  listForProfile(profileId: string): Promise<OfflineDownloadRecord[]> {
+    return this.synchronized(() => {
+      void profileId;
+      return [];
+    });
+  }
+
+  /** Deletes every record of the profile, one key at a time; the files stay. */
+  deleteAllForProfile(profileId: string): Promise<void> {
+    return this.synchronized(async () => {
+      if (profileId.length === 0 || !isStoreBoxOpen(BoxNames.offlineDownloads)) return;
+      const box = openBox(BoxNames.offlineDownloads);
+      const prefix = `${profileId}|`;
+      for (const key of box.keys) {
+        if (typeof key === "string" && key.startsWith(prefix)) await box.delete(key);
+      }
+    });
+  }
+}
+
+/** The one repository of the process. */
+export const offlineDownloadRepository = new OfflineDownloadRepository();
+
+/** Deletes the file when a path is given and the file is there; every failure is swallowed. */
+export async function tryDeleteFile(files: AppFileSystem, path: string | null | undefined): Promise<void> {
+  if (path === null || path === undefined || path.length === 0) return;
+  try {
+    if (await files.exists(path)) await files.delete(path);
+  } catch {
+    // A file that cannot be deleted is left; the record goes anyway.
+  }
+}

@@ -1,0 +1,107 @@
+import { Movie } from "../../../app/core/models/movie";
+import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
+import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
+import { openBox } from "../../../app/core/storage/local_storage/store_boxes";
+import { connectToHost } from "../../../app/platform/host_connection";
+
+/**
+ * The catalogue payload cache in the page over the host's file API: saving 60,000 movies as
+ * chunked entries and reading them back, with the longest main-thread task meanwhile. Long tasks
+ * are only reported from 50 ms, so the largest gap between MessageChannel ticks is measured too
+ * during the save (the read's pauses use \`scheduler.yield\`, which runs ahead of such ticks, so a
+ * gap would tell nothing there).
+ */
+const COUNT = 60_000;
+
+function movie(i: number): Movie {
+  return new Movie({
+    streamId: BigInt(100_000 + i),
+    name: `Title number ${i} (${1990 + (i % 30)})`,
+    streamIcon: `http://img.example.test/p/${i}.jpg`,
+    rating: (i % 100) / 10,
+    added: String(1_700_000_000 + i),
+    categoryId: String(i % 40),
+    containerExtension: "mkv",
+    genre: "Drama, Thriller",
+    plot: "A plot of a few words, as providers write them.",
+    year: String(1990 + (i % 30)),
+  });
+}
+
+function gapProbe(): { stop: () => number } {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let worst = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last);
+    last = now;
+    if (running) setTimeout(() => channel.port2.postMessage(0), 4);
+  };
+  channel.port2.postMessage(0);
+  return {
+    stop: () => {
+      running = false;
+      return worst;
+    },
+  };
+}
+
+const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+(window as unknown as { runBench: () => Promise<unknown> }).runBench = async () => {
+  const host = connectToHost();
+  await LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) });
+  const storage = new LocalStorage();
+  storage.setActiveProfileScope("bench");
+  const movies = Array.from({ length: COUNT }, (_, i) => movie(i));
+
+  let longestTask = 0;
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      longestTask = Math.max(longestTask, e.duration);
+      tasks.push(e.duration);
+    }
+  });
+  observer.observe({ type: "longtask", buffered: false });
+  // The synchronous part of each chunk's put (encoding the frame), to tell the store's share apart.
+  const box = openBox("playlist_catalog_cache");
+  const put = box.put.bind(box);
+  let longestPut = 0;
+  box.put = (key, value) => {
+    const start = performance.now();
+    const written = put(key, value);
+    longestPut = Math.max(longestPut, performance.now() - start);
+    return written;
+  };
+  const probe = gapProbe();
+  const saveStart = performance.now();
+  await storage.saveCachedVodMovies(movies);
+  const saveMs = performance.now() - saveStart;
+  const saveGap = probe.stop();
+  await frames();
+  const saveLongest = longestTask;
+  const saveLongTasks = tasks.length;
+  tasks.length = 0;
+
+  longestTask = 0;
+  const readStart = performance.now();
+  const read = await storage.getCachedVodMovies();
+  const readMs = performance.now() - readStart;
+  await frames();
+  observer.disconnect();
+  if (read.length !== COUNT) throw new Error(`read ${read.length} movies of ${COUNT}`);
+  await LocalStorage.shutdown();
+  return {
+    saveLongTasks,
+    longestPut,
+    saveMs,
+    saveLongest,
+    saveGap,
+    readMs,
+    readLongest: longestTask,
+    readLongTasks: tasks.length,
+  };
+};
