@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { appLifecycleEvents } from "./core/lifecycle/app_lifecycle_events";
 import { appForegroundGateProvider, appInForegroundProvider } from "./core/lifecycle/lifecycle_providers";
 import { watchPageLifecycle } from "./core/lifecycle/page_lifecycle";
@@ -16,6 +17,7 @@ import { performanceMode } from "./core/storage/local_storage/preference_accesso
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
 import { connectToHost } from "./platform/host_connection";
+import { afterNextFrame } from "./platform/schedule";
 import { appProviderRetry, ProviderContainer, ProviderScope, useWatch } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
 import { AppLayoutScope } from "./shared/platform/app_layout_scope";
@@ -88,6 +90,7 @@ async function start(): Promise<void> {
     retry: appProviderRetry,
     overrides: [
       localStorageProvider.overrideWithValue(store),
+      xtreamPauseStoreProvider.overrideWithValue(store),
       profileSessionGateProvider.overrideWithValue(new ProfileSessionNotifier()),
     ],
   });
@@ -102,6 +105,10 @@ async function start(): Promise<void> {
   });
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
+  // After the first frame: drop cached copies whose catalogue files exist, without holding start-up.
+  afterNextFrame(() => {
+    store.pruneStartupCaches().catch((err) => console.warn("[STORAGE] start-up cache pruning failed", err));
+  });
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>

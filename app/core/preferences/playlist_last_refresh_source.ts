@@ -1,4 +1,5 @@
 import { provider } from "../../platform/state";
+import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 
 /** Where the time of a profile's last successful playlist refresh is read from. */
 export interface PlaylistLastRefreshSource {
@@ -6,15 +7,13 @@ export interface PlaylistLastRefreshSource {
   getPlaylistLastSuccessfulRefreshAt(profileId?: string | null): Date | null | undefined;
 }
 
-/**
- * Until the playlist archive's reader of that time is part of the store, no time is known: every
- * profile reads as never refreshed, which makes the refresh rule treat it as due.
- */
+/** No time known: every profile reads as never refreshed, which makes the refresh rule treat it as due. */
 export const noPlaylistLastRefreshSource: PlaylistLastRefreshSource = {
   getPlaylistLastSuccessfulRefreshAt: () => null,
 };
 
+/** The store keeps the time with the playlist archive's markers. */
 export const playlistLastRefreshSourceProvider = provider<PlaylistLastRefreshSource>(
-  () => noPlaylistLastRefreshSource,
+  (ref) => ref.read(localStorageProvider),
   { name: "playlistLastRefreshSourceProvider" },
 );
