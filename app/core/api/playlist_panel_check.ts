@@ -137,12 +137,8 @@ function certificateLine(credential: Credential, failure: XtreamHttpException): 
   );
 }
 
-const SOCKET_RELAY_KINDS: ReadonlySet<RelayNetworkError["kind"]> = new Set([
-  "refused",
-  "name_resolution",
-  "reset",
-  "network",
-]);
+/** Socket failures: the name did not resolve or the connection was refused. */
+const SOCKET_RELAY_KINDS: ReadonlySet<RelayNetworkError["kind"]> = new Set(["refused", "name_resolution"]);
 
 /** The kind of a check's failure, first match wins; the status only for an answer outside 2xx. */
 export function describeXtreamPanelError(error: unknown): XtreamPanelCheckException {
