@@ -1,6 +1,6 @@
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { domRectReader, type FocusRect, type RectReader } from "./focus_rect";
-import type { FocusKeyEvent, KeyResult } from "./keys";
+import type { FocusKeyEvent, KeyResult, TraversalDirection } from "./keys";
 
 /** The attribute that marks the element of a focus node; the tree of nodes follows the DOM tree. */
 export const FOCUS_NODE_ATTRIBUTE = "data-focus-node";
@@ -177,6 +177,17 @@ export function focusNodeForElement(element: Element | null): FocusNode | null {
   return el ? (nodeOfElement.get(el) ?? null) : null;
 }
 
+/**
+ * Marks a subtree whose views are kept but not shown (a hidden branch, a route below the top one):
+ * its nodes are never chosen as targets, whatever their stale boxes say.
+ */
+export const INACTIVE_SUBTREE_ATTRIBUTE = "data-focus-inactive";
+
+/** Whether `el` belongs to the shown part of the page (its branch or route is the visible one). */
+export function subtreeIsActive(el: Element | null): boolean {
+  return el?.isConnected === true && el.closest(`[${INACTIVE_SUBTREE_ATTRIBUTE}],[inert],[hidden]`) === null;
+}
+
 /** Every attached node inside `root`, in document order. */
 export function nodesWithin(root: ParentNode): FocusNode[] {
   const out: FocusNode[] = [];
@@ -196,8 +207,12 @@ export class FocusManager {
   rectReader: RectReader = domRectReader;
   /** Called with keys that no node handled: the application's directional navigation. */
   fallbackKeyHandler: ((event: FocusKeyEvent) => KeyResult) | undefined;
-  /** How traversal moves focus; the TV layout installs one that also scrolls the target into view. */
-  traversalRequestFocus: (node: FocusNode) => void = (node) => node.requestFocus();
+  /**
+   * How traversal moves focus; the TV layout installs one that also scrolls the target into view.
+   * Directional moves pass their direction (it decides which edge the target is kept visible at).
+   */
+  traversalRequestFocus: (node: FocusNode, direction?: TraversalDirection) => void = (node) =>
+    node.requestFocus();
   private primary: FocusNode | null = null;
   private readonly listeners = new Set<() => void>();
   private directionalKeys = 0;

@@ -27,7 +27,8 @@ export function requestFocusAfterNextFrame(node: FocusNode, options: DelayedFocu
   const expectedPrimary = manager.primaryFocus;
   const expectedKeys = manager.directionalKeyPresses;
   let cancelled = false;
-  let cancelPending: () => void = () => {};
+  const noop = () => {};
+  let cancelPending: () => void = noop;
 
   const userMoved = () =>
     giveUpOnUserMove &&
@@ -47,7 +48,8 @@ export function requestFocusAfterNextFrame(node: FocusNode, options: DelayedFocu
     const t = clock.setTimeout(() => attempt(index + 1), delays[index]);
     cancelPending = () => t.cancel();
   };
-  cancelPending = frame(() => attempt(0));
+  const cancelFrame = frame(() => attempt(0));
+  if (!cancelled && cancelPending === noop) cancelPending = cancelFrame;
   return () => {
     cancelled = true;
     cancelPending();

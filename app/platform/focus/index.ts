@@ -24,7 +24,9 @@ export {
   FocusScopeNode,
   focusManager,
   focusNodeForElement,
+  INACTIVE_SUBTREE_ATTRIBUTE,
   nodesWithin,
+  subtreeIsActive,
 } from "./focus_manager";
 export * from "./focus_rect";
 export { type DelayedFocusOptions, requestFocusAfterNextFrame } from "./focus_requests";

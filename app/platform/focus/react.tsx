@@ -97,7 +97,8 @@ export function Focus(props: FocusProps) {
   const { node, onKey, onFocusChange, autofocus } = props;
   const layout = useAppLayout();
   const animationsLimited = useAnimationsLimited();
-  node.onKey = onKey;
+  // A view that manages the node's handler itself (the gated text field) passes no onKey at all.
+  if ("onKey" in props) node.onKey = onKey;
   node.context = { layout, animationsLimited };
   if (props.canRequestFocus !== undefined) node.canRequestFocus = props.canRequestFocus;
   if (props.skipTraversal !== undefined) node.skipTraversal = props.skipTraversal;

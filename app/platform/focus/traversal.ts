@@ -4,6 +4,7 @@ import {
   FocusScopeNode,
   focusManager,
   nodesWithin,
+  subtreeIsActive,
 } from "./focus_manager";
 import {
   centerX,
@@ -27,7 +28,13 @@ function blockedByAncestor(node: FocusNode): boolean {
 
 /** Reachable by traversal: attached, able to take focus, not skipped, not excluded from above. */
 export function isTraversable(node: FocusNode): boolean {
-  return node.isAttached && node.canRequestFocus && !node.skipTraversal && !blockedByAncestor(node);
+  return (
+    node.isAttached &&
+    node.canRequestFocus &&
+    !node.skipTraversal &&
+    subtreeIsActive(node.element) &&
+    !blockedByAncestor(node)
+  );
 }
 
 /** The nodes below `scope` that traversal may reach, in reading (document) order. */
@@ -118,7 +125,7 @@ export function focusInDirection(
     ? findInDirection(from, direction)
     : (traversalDescendants(manager.rootScope).find((n) => !n.isScope) ?? null);
   if (!target) return false;
-  manager.traversalRequestFocus(target);
+  manager.traversalRequestFocus(target, direction);
   return manager.primaryFocus === target;
 }
 
