@@ -38,7 +38,7 @@ export function attributeRectReader(el: Element): FocusRect {
     const bottom = Math.max(...all.map((r) => r.top + r.height));
     return { left, top, width: right - left, height: bottom - top };
   }
-  const inner = el.querySelector("[data-rect]");
+  const inner = el.querySelector("[data-rect]") ?? el.closest("[data-rect]");
   return (inner && parse(inner)) ?? { left: 0, top: 0, width: 0, height: 0 };
 }
 
