@@ -49,6 +49,7 @@ export {
   useFocusManager,
   useHasFocus,
   useOwnedFocusNode,
+  useSubtreeActive,
 } from "./react";
 export {
   closeFocusRectCache,

@@ -19,6 +19,8 @@ import {
   type FocusNodeOptions,
   FocusScopeNode,
   focusManager,
+  INACTIVE_SUBTREE_ATTRIBUTE,
+  subtreeIsActive,
 } from "./focus_manager";
 import { useAnimationsLimited } from "./motion";
 
@@ -175,4 +177,24 @@ export function ExcludeFocus({ excluding = true, children }: { excluding?: boole
       {children}
     </Focus>
   );
+}
+
+/**
+ * Whether the subtree around the element of `ref` is the shown one (no hidden branch or inactive
+ * route above it); follows changes of the marking attributes on the page.
+ */
+export function useSubtreeActive(ref: { readonly current: Element | null }): boolean {
+  const [active, setActive] = useState(true);
+  useEffect(() => {
+    const update = () => setActive(subtreeIsActive(ref.current));
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: [INACTIVE_SUBTREE_ATTRIBUTE, "inert", "hidden"],
+    });
+    return () => observer.disconnect();
+  }, [ref]);
+  return active;
 }

@@ -1,0 +1,190 @@
+// @vitest-environment jsdom
+import { act, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FocusNode } from "../../platform/focus";
+import { CatalogPillsFocusScope, wrapTvPillSelectTap } from "./catalog_pills_focus";
+import { DialogFocusGuard } from "./dialog_focus_guard";
+import { FocusableCard } from "./focusable_card";
+import { TvDpadNavEscape } from "./tv_dpad_nav_escape";
+import { KitPage } from "./tv_focus_kit_test_support";
+import {
+  TvAiSearchLeftTarget,
+  TvBranchEntryTarget,
+  TvShellFocusData,
+  type TvShellFocusDataValue,
+  tvFocusIsOrphan,
+} from "./tv_shell_focus_data";
+
+let page: KitPage;
+afterEach(() => {
+  page?.dispose();
+  vi.useRealTimers();
+});
+
+function Card({ label, rect }: { label: string; rect: string }) {
+  return (
+    <FocusableCard debugLabel={label}>
+      <div data-rect={rect} />
+    </FocusableCard>
+  );
+}
+
+function shellData(manager: KitPage["manager"], nav: FocusNode[]): TvShellFocusDataValue {
+  const n = (label: string) => new FocusNode(manager, { debugLabel: label });
+  return {
+    chipEntryTarget: new TvBranchEntryTarget(),
+    tabArrivalTarget: new TvBranchEntryTarget(),
+    aiSearchLeftTarget: new TvAiSearchLeftTarget(),
+    currentIndex: 0,
+    searchNode: n("search"),
+    aiSearchNode: n("ai"),
+    heroPlayNode: n("hero"),
+    firstHomeRailNode: n("rail"),
+    navStripNodes: nav,
+  };
+}
+
+describe("DialogFocusGuard", () => {
+  it("takes focus that lands behind the dialog back to its last focused button after a frame", () => {
+    vi.useFakeTimers();
+    page = new KitPage("tv");
+    page.render(
+      <>
+        <Card label="behind" rect="0,0,100,40" />
+        <DialogFocusGuard>
+          <Card label="ok" rect="200,200,80,40" />
+          <Card label="cancel" rect="300,200,80,40" />
+        </DialogFocusGuard>
+      </>,
+    );
+    page.focus("cancel");
+    page.focus("behind");
+    expect(page.focused).toBe("behind");
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("cancel");
+  });
+
+  it("leaves focus alone while another dialog lies above it", () => {
+    vi.useFakeTimers();
+    page = new KitPage("tv");
+    page.render(
+      <>
+        <Card label="behind" rect="0,0,100,40" />
+        <DialogFocusGuard isTopmost={() => false}>
+          <Card label="ok" rect="200,200,80,40" />
+        </DialogFocusGuard>
+      </>,
+    );
+    page.focus("ok");
+    page.focus("behind");
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("behind");
+  });
+});
+
+describe("TvDpadNavEscape", () => {
+  it("moves up when it can, else focuses the navigation's home item", () => {
+    page = new KitPage("tv");
+    const home = new FocusNode(page.manager, { debugLabel: "home" });
+    function View() {
+      return (
+        <TvShellFocusData value={shellData(page.manager, [home])}>
+          <FocusableCard focusNode={home}>
+            <div data-rect="0,500,40,40" />
+          </FocusableCard>
+          <TvDpadNavEscape>
+            <Card label="top" rect="900,100,100,40" />
+            <Card label="low" rect="900,200,100,40" />
+          </TvDpadNavEscape>
+        </TvShellFocusData>
+      );
+    }
+    page.render(<View />);
+    page.focus("low");
+    expect(page.key("arrowUp")).toBe("handled");
+    expect(page.focused).toBe("top");
+    // Nothing lies above "top": the escape goes to the navigation's first item.
+    expect(page.key("arrowUp")).toBe("handled");
+    expect(page.focused).toBe("home");
+  });
+});
+
+describe("branch entry targets", () => {
+  it("name the visible branch's pill row only, and are emptied when it goes", async () => {
+    page = new KitPage("tv");
+    const pills = new FocusNode(page.manager, { debugLabel: "pills" });
+    const data = shellData(page.manager, []);
+    let hide: (v: boolean) => void = () => {};
+    let unmount: () => void = () => {};
+    function Branch() {
+      const [hidden, setHidden] = useState(false);
+      const [shown, setShown] = useState(true);
+      hide = setHidden;
+      unmount = () => setShown(false);
+      if (!shown) return null;
+      return (
+        <div data-focus-inactive={hidden ? "" : undefined}>
+          <CatalogPillsFocusScope focusNode={pills}>
+            <FocusableCard focusNode={pills}>
+              <div data-rect="0,0,40,40" />
+            </FocusableCard>
+          </CatalogPillsFocusScope>
+        </div>
+      );
+    }
+    page.render(
+      <TvShellFocusData value={data}>
+        <Branch />
+      </TvShellFocusData>,
+    );
+    expect(data.chipEntryTarget.node).toBe(pills);
+    // The branch's visibility is read from the page's markings, which are observed asynchronously.
+    await act(async () => hide(true));
+    expect(data.chipEntryTarget.node).toBeNull();
+    await act(async () => hide(false));
+    expect(data.chipEntryTarget.node).toBe(pills);
+    await act(async () => unmount());
+    expect(data.chipEntryTarget.node).toBeNull();
+  });
+
+  it("a pill tap brings focus back to the row's node after the rebuild", () => {
+    vi.useFakeTimers();
+    page = new KitPage("tv");
+    const node = new FocusNode(page.manager, { debugLabel: "selected" });
+    page.render(
+      <FocusableCard focusNode={node}>
+        <div data-rect="0,0,40,40" />
+      </FocusableCard>,
+    );
+    const taps: string[] = [];
+    const tap = () => taps.push("tap");
+    expect(wrapTvPillSelectTap(tap, null)).toBe(tap);
+    act(() => wrapTvPillSelectTap(tap, node)());
+    expect(taps).toEqual(["tap"]);
+    expect(page.focused).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("selected");
+  });
+});
+
+describe("tvFocusIsOrphan", () => {
+  it("is true once the focused item went away and focus fell back to its scope", () => {
+    page = new KitPage("tv");
+    let remove: () => void = () => {};
+    function View() {
+      const [shown, setShown] = useState(true);
+      remove = () => setShown(false);
+      return (
+        <DialogFocusGuard>
+          {shown ? <Card label="item" rect="0,0,40,40" /> : null}
+          <Card label="other" rect="100,0,40,40" />
+        </DialogFocusGuard>
+      );
+    }
+    page.render(<View />);
+    page.focus("item");
+    expect(tvFocusIsOrphan(page.manager)).toBe(false);
+    act(() => remove());
+    expect(tvFocusIsOrphan(page.manager)).toBe(true);
+  });
+});
