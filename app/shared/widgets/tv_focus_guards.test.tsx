@@ -44,6 +44,38 @@ function shellData(manager: KitPage["manager"], nav: FocusNode[]): TvShellFocusD
   };
 }
 
+const branch = { hide: (_: boolean) => {}, unmount: () => {} };
+
+function Branch({ pills }: { pills: FocusNode }) {
+  const [hidden, setHidden] = useState(false);
+  const [shown, setShown] = useState(true);
+  branch.hide = setHidden;
+  branch.unmount = () => setShown(false);
+  if (!shown) return null;
+  return (
+    <div data-focus-inactive={hidden ? "" : undefined}>
+      <CatalogPillsFocusScope focusNode={pills}>
+        <FocusableCard focusNode={pills}>
+          <div data-rect="0,0,40,40" />
+        </FocusableCard>
+      </CatalogPillsFocusScope>
+    </div>
+  );
+}
+
+const removable = { remove: () => {} };
+
+function Removable() {
+  const [shown, setShown] = useState(true);
+  removable.remove = () => setShown(false);
+  return (
+    <DialogFocusGuard>
+      {shown ? <Card label="item" rect="0,0,40,40" /> : null}
+      <Card label="other" rect="100,0,40,40" />
+    </DialogFocusGuard>
+  );
+}
+
 describe("DialogFocusGuard", () => {
   it("takes focus that lands behind the dialog back to its last focused button after a frame", () => {
     vi.useFakeTimers();
@@ -86,20 +118,17 @@ describe("TvDpadNavEscape", () => {
   it("moves up when it can, else focuses the navigation's home item", () => {
     page = new KitPage("tv");
     const home = new FocusNode(page.manager, { debugLabel: "home" });
-    function View() {
-      return (
-        <TvShellFocusData value={shellData(page.manager, [home])}>
-          <FocusableCard focusNode={home}>
-            <div data-rect="0,500,40,40" />
-          </FocusableCard>
-          <TvDpadNavEscape>
-            <Card label="top" rect="900,100,100,40" />
-            <Card label="low" rect="900,200,100,40" />
-          </TvDpadNavEscape>
-        </TvShellFocusData>
-      );
-    }
-    page.render(<View />);
+    page.render(
+      <TvShellFocusData value={shellData(page.manager, [home])}>
+        <FocusableCard focusNode={home}>
+          <div data-rect="0,500,40,40" />
+        </FocusableCard>
+        <TvDpadNavEscape>
+          <Card label="top" rect="900,100,100,40" />
+          <Card label="low" rect="900,200,100,40" />
+        </TvDpadNavEscape>
+      </TvShellFocusData>,
+    );
     page.focus("low");
     expect(page.key("arrowUp")).toBe("handled");
     expect(page.focused).toBe("top");
@@ -114,36 +143,18 @@ describe("branch entry targets", () => {
     page = new KitPage("tv");
     const pills = new FocusNode(page.manager, { debugLabel: "pills" });
     const data = shellData(page.manager, []);
-    let hide: (v: boolean) => void = () => {};
-    let unmount: () => void = () => {};
-    function Branch() {
-      const [hidden, setHidden] = useState(false);
-      const [shown, setShown] = useState(true);
-      hide = setHidden;
-      unmount = () => setShown(false);
-      if (!shown) return null;
-      return (
-        <div data-focus-inactive={hidden ? "" : undefined}>
-          <CatalogPillsFocusScope focusNode={pills}>
-            <FocusableCard focusNode={pills}>
-              <div data-rect="0,0,40,40" />
-            </FocusableCard>
-          </CatalogPillsFocusScope>
-        </div>
-      );
-    }
     page.render(
       <TvShellFocusData value={data}>
-        <Branch />
+        <Branch pills={pills} />
       </TvShellFocusData>,
     );
     expect(data.chipEntryTarget.node).toBe(pills);
     // The branch's visibility is read from the page's markings, which are observed asynchronously.
-    await act(async () => hide(true));
+    await act(async () => branch.hide(true));
     expect(data.chipEntryTarget.node).toBeNull();
-    await act(async () => hide(false));
+    await act(async () => branch.hide(false));
     expect(data.chipEntryTarget.node).toBe(pills);
-    await act(async () => unmount());
+    await act(async () => branch.unmount());
     expect(data.chipEntryTarget.node).toBeNull();
   });
 
@@ -170,21 +181,10 @@ describe("branch entry targets", () => {
 describe("tvFocusIsOrphan", () => {
   it("is true once the focused item went away and focus fell back to its scope", () => {
     page = new KitPage("tv");
-    let remove: () => void = () => {};
-    function View() {
-      const [shown, setShown] = useState(true);
-      remove = () => setShown(false);
-      return (
-        <DialogFocusGuard>
-          {shown ? <Card label="item" rect="0,0,40,40" /> : null}
-          <Card label="other" rect="100,0,40,40" />
-        </DialogFocusGuard>
-      );
-    }
-    page.render(<View />);
+    page.render(<Removable />);
     page.focus("item");
     expect(tvFocusIsOrphan(page.manager)).toBe(false);
-    act(() => remove());
+    act(() => removable.remove());
     expect(tvFocusIsOrphan(page.manager)).toBe(true);
   });
 });
