@@ -1,19 +1,25 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import {
+  centerY,
   type FocusKeyEvent,
   type FocusManager,
   type FocusNode,
   FocusScopeNode,
   focusInDirection,
   focusManager,
+  hasArea,
+  isTraversable,
   type KeyResult,
   type LogicalKey,
+  rectBottom,
   requestFocusAfterNextFrame,
   ScrollPosition,
   scrollViewsAround,
+  subtreeIsActive,
+  traversalDescendants,
 } from "../../platform/focus";
 import type { systemClock } from "../../platform/schedule";
-import { tvScrollPositionTo } from "./tv_focus_scroll";
+import { tvEnsureVisible, tvFocusScrollDuration, tvScrollPositionTo } from "./tv_focus_scroll";
 
 export function tvLogicalKeyIsUp(key: LogicalKey): boolean {
   return key === "arrowUp";
@@ -155,5 +161,101 @@ export function navStripOnArrowHorizontal(
 ): KeyResult {
   if (tvLogicalKeyIsRight(event.key)) return moveNavStripHorizontal(data, index, true);
   if (tvLogicalKeyIsLeft(event.key)) return moveNavStripHorizontal(data, index, false);
+  return "ignored";
+}
+
+/** Items taller than this are results (posters, tiles) rather than chips and buttons. */
+const TALL_RESULT = 60;
+/** Tops this close count as one row of the reading order. */
+const ROW_TOLERANCE = 8;
+
+function qualifies(node: FocusNode): boolean {
+  return !node.isScope && isTraversable(node) && subtreeIsActive(node.element) && hasArea(node.rect);
+}
+
+/**
+ * The node that entering the branch content should focus: the first result in reading order, below
+ * the home hero's play button and outside the top search's band, never a navigation item; tall
+ * results win over small chips and buttons.
+ */
+export function bodyResultCandidate(
+  data: TvShellFocusDataValue | null,
+  manager: FocusManager = focusManager,
+): FocusNode | null {
+  const excluded = new Set<FocusNode>(
+    data ? [...data.navStripNodes, data.heroPlayNode, data.searchNode, data.aiSearchNode] : [],
+  );
+  const search = data?.searchNode;
+  const band = search && tvNodeIsMounted(search) && hasArea(search.rect) ? search.rect : null;
+  const hero = data?.heroPlayNode;
+  const heroLine =
+    hero && tvNodeIsMounted(hero) && subtreeIsActive(hero.element) && hasArea(hero.rect)
+      ? rectBottom(hero.rect)
+      : null;
+  if (!manager.rootScope.descendantsAreFocusable) return null;
+  const kept: FocusNode[] = [];
+  const tall: FocusNode[] = [];
+  for (const node of traversalDescendants(manager.rootScope)) {
+    if (excluded.has(node) || !qualifies(node)) continue;
+    const r = node.rect;
+    if (heroLine !== null && r.top < heroLine - 1) continue;
+    if (band && centerY(r) >= band.top && centerY(r) <= rectBottom(band)) continue;
+    kept.push(node);
+    if (r.height >= TALL_RESULT) tall.push(node);
+  }
+  const pool = tall.length > 0 ? tall : kept;
+  let best: FocusNode | null = null;
+  for (const node of pool) {
+    if (!best) {
+      best = node;
+      continue;
+    }
+    const r = node.rect;
+    const b = best.rect;
+    if (r.top < b.top - ROW_TOLERANCE || (Math.abs(r.top - b.top) <= ROW_TOLERANCE && r.left < b.left))
+      best = node;
+  }
+  return best;
+}
+
+/** Focuses the body's first result and scrolls it into view; false when there is none. */
+export function focusFirstBodyResult(
+  data: TvShellFocusDataValue | null,
+  manager: FocusManager = focusManager,
+): boolean {
+  const candidate = bodyResultCandidate(data, manager);
+  if (!candidate) return false;
+  candidate.requestFocus();
+  const el = candidate.element;
+  if (el?.isConnected) {
+    tvEnsureVisible(el, {
+      alignment: 0,
+      policy: "keepVisibleAtStart",
+      duration: tvFocusScrollDuration(candidate),
+      context: candidate,
+    });
+  }
+  return true;
+}
+
+/** From the navigation to the home hero's play button (or the first result when the hero is not built). */
+export function requestHomeHeroPlayFromNav(
+  data: TvShellFocusDataValue | null,
+  manager: FocusManager = focusManager,
+): boolean {
+  if (!data || data.currentIndex !== 0) return false;
+  if (!tvNodeIsMounted(data.heroPlayNode)) return focusFirstBodyResult(data, manager);
+  data.heroPlayNode.requestFocus();
+  return true;
+}
+
+export function navBarOnKeyDownToHomeHero(
+  data: TvShellFocusDataValue | null,
+  event: FocusKeyEvent,
+  manager: FocusManager = focusManager,
+): KeyResult {
+  if (event.phase === "down" && tvLogicalKeyIsDown(event.key) && requestHomeHeroPlayFromNav(data, manager)) {
+    return "handled";
+  }
   return "ignored";
 }
