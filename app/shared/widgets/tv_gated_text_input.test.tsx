@@ -9,7 +9,13 @@ import {
 } from "../../platform/focus";
 import { FocusableCard } from "./focusable_card";
 import { KitPage } from "./tv_focus_kit_test_support";
-import { TextEditingController, TvGatedTextField } from "./tv_gated_text_input";
+import {
+  TextEditingController,
+  TvForm,
+  TvFormController,
+  TvGatedTextField,
+  TvGatedTextFormField,
+} from "./tv_gated_text_input";
 
 let page: KitPage;
 afterEach(() => {
@@ -139,5 +145,45 @@ describe("TvGatedTextField off TV", () => {
     page.render(<TvGatedTextField controller={controller} />);
     expect(page.host.querySelector("[data-focus-node]")).toBeNull();
     expect(page.host.querySelector("input")?.value).toBe("x");
+  });
+});
+
+describe("TvGatedTextFormField", () => {
+  it("shows a password as dots while idle and validates only when the form asks", () => {
+    page = new KitPage("tv");
+    const form = new TvFormController();
+    const controller = new TextEditingController("secret");
+    page.render(
+      <div data-rect="0,0,300,50">
+        <TvForm controller={form}>
+          <TvGatedTextFormField
+            controller={controller}
+            obscureText
+            validator={(t) => (t.length < 8 ? "Too short" : null)}
+          />
+        </TvForm>
+      </div>,
+    );
+    expect(page.host.textContent).toContain("••••••");
+    expect(page.host.textContent).not.toContain("secret");
+    expect(page.host.textContent).not.toContain("Too short");
+    let ok = true;
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(false);
+    expect(page.host.textContent).toContain("Too short");
+  });
+
+  it("a disabled form field on TV is read-only and takes no key", () => {
+    page = new KitPage("tv");
+    page.render(
+      <div data-rect="0,0,300,50">
+        <TvGatedTextFormField controller={new TextEditingController("x")} enabled={false} />
+      </div>,
+    );
+    page.focus("tvGatedTextInput");
+    expect(page.key("select")).toBe("ignored");
+    expect(page.host.querySelector("input")?.readOnly).toBe(true);
   });
 });

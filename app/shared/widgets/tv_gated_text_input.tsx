@@ -1,4 +1,14 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   directionOfKey,
   Focus,
@@ -118,6 +128,17 @@ function isGateActivation(key: string): boolean {
  * edit ends on submit, back, an up or down arrow, or focus leaving. Elsewhere it is a plain input.
  */
 export function TvGatedTextField(props: TvGatedTextFieldProps) {
+  return <GatedField {...props} />;
+}
+
+interface GatedFieldProps extends TvGatedTextFieldProps {
+  /** Form fields: the text shows as dots while idle and is typed in a password input. */
+  obscureText?: boolean;
+  /** Form fields take focus when first shown on TV too; plain fields only off TV. */
+  tvAutofocus?: boolean;
+}
+
+function GatedField(props: GatedFieldProps) {
   const tv = useAppLayout() === "tv";
   const locked = props.readOnly === true;
   const own = useOwnedFocusNode({ enabled: !props.focusNode, debugLabel: "tvGatedTextInput" });
@@ -237,7 +258,7 @@ export function TvGatedTextField(props: TvGatedTextFieldProps) {
         // biome-ignore lint/a11y/noAutofocus: the owner asks for it (a form's first field).
         autoFocus={props.autofocus}
         maxLength={props.maxLength}
-        type={inputTypeOf(props.keyboardType)}
+        type={props.obscureText ? "password" : inputTypeOf(props.keyboardType)}
         enterKeyHint={enterKeyHintOf(props.textInputAction)}
         placeholder={decoration.hint}
         aria-label={decoration.label}
@@ -255,6 +276,7 @@ export function TvGatedTextField(props: TvGatedTextFieldProps) {
     return tv ? (
       <Focus node={node} className={styles.field} attributes={{ "data-focused": String(focused) }}>
         {input}
+        {decoration.errorText ? <span className={styles.label}>{decoration.errorText}</span> : null}
       </Focus>
     ) : (
       input
@@ -265,6 +287,7 @@ export function TvGatedTextField(props: TvGatedTextFieldProps) {
   return (
     <Focus
       node={node}
+      autofocus={props.tvAutofocus}
       className={styles.field}
       style={props.style}
       attributes={{ "data-focused": String(focused), "data-editing": String(editing) }}
@@ -278,7 +301,7 @@ export function TvGatedTextField(props: TvGatedTextFieldProps) {
           value={text}
           // biome-ignore lint/a11y/noAutofocus: select opened the edit; the caret goes in at once.
           autoFocus
-          type={inputTypeOf(props.keyboardType)}
+          type={props.obscureText ? "password" : inputTypeOf(props.keyboardType)}
           enterKeyHint={enterKeyHintOf(props.textInputAction)}
           aria-label={decoration.label}
           placeholder={decoration.hint ?? ""}
@@ -298,9 +321,87 @@ export function TvGatedTextField(props: TvGatedTextFieldProps) {
       ) : empty ? (
         <span className={`${styles.value} ${styles.hint}`}>{decoration.hint ?? decoration.label ?? ""}</span>
       ) : (
-        <span className={styles.value}>{text}</span>
+        <span className={styles.value}>{props.obscureText ? "•".repeat(text.length) : text}</span>
       )}
       {decoration.errorText ? <span className={styles.label}>{decoration.errorText}</span> : null}
     </Focus>
+  );
+}
+
+/** The fields of one form: `validate` runs every field's validator and shows their errors. */
+export class TvFormController {
+  private readonly fields = new Set<{ validate(): boolean }>();
+
+  register(field: { validate(): boolean }): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  validate(): boolean {
+    let ok = true;
+    for (const f of [...this.fields]) ok = f.validate() && ok;
+    return ok;
+  }
+}
+
+const TvFormContext = createContext<TvFormController | null>(null);
+
+/** The form that the fields below report to. */
+export function TvForm({ controller, children }: { controller: TvFormController; children: ReactNode }) {
+  return <TvFormContext.Provider value={controller}>{children}</TvFormContext.Provider>;
+}
+
+export interface TvGatedTextFormFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  /** Absent means enabled. */
+  enabled?: boolean;
+  autofocus?: boolean;
+  obscureText?: boolean;
+  keyboardType?: TvKeyboardType;
+  style?: CSSProperties;
+  decoration?: TvInputDecoration;
+  onFieldSubmitted?: (text: string) => void;
+  /** An error text, or none when the text is valid. */
+  validator?: (text: string) => string | null | undefined;
+  onTvNavigate?: (direction: TraversalDirection) => KeyResult | undefined;
+}
+
+/**
+ * The gated field inside a form: one line, validated when the form asks (never on its own), its
+ * error shown under the text; a password field shows one dot per character while idle.
+ */
+export function TvGatedTextFormField(props: TvGatedTextFormFieldProps) {
+  const form = useContext(TvFormContext);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const p = latest.current;
+        const message = p.validator?.(p.controller.text) ?? null;
+        setError(message);
+        return message === null;
+      },
+    });
+  }, [form]);
+  const decoration = props.decoration ?? {};
+  return (
+    <GatedField
+      controller={props.controller}
+      focusNode={props.focusNode}
+      readOnly={props.enabled === false}
+      autofocus={props.autofocus}
+      tvAutofocus={props.autofocus}
+      obscureText={props.obscureText}
+      keyboardType={props.keyboardType}
+      textInputAction="search"
+      style={props.style}
+      decoration={{ ...decoration, errorText: error ?? decoration.errorText }}
+      onSubmitted={props.onFieldSubmitted}
+      onTvNavigate={props.onTvNavigate}
+    />
   );
 }
