@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScrollPosition, TvRectCachedFocusNode } from "../../platform/focus";
+import { AnimationsLimitedOverride, ScrollPosition, TvRectCachedFocusNode } from "../../platform/focus";
 import { FakeClock } from "../../platform/schedule";
 import { FocusableCard } from "./focusable_card";
 import { TvFocusHighlight } from "./tv_focus_highlight";
@@ -136,6 +136,32 @@ describe("FocusableCard", () => {
     expect(calls).toEqual(["tap"]);
     act(() => frame.dispatchEvent(new PointerEvent("pointerover", { bubbles: true })));
     expect((page.host.firstElementChild as HTMLElement).dataset.cardRingShown).toBe("false");
+  });
+});
+
+describe("FocusableCard durations", () => {
+  function frameDurations(layout: "tv" | "mobile", limited: boolean) {
+    page = new KitPage(layout);
+    page.render(
+      <AnimationsLimitedOverride.Provider value={limited}>
+        <FocusableCard focusRing ringUnderlay debugLabel="card">
+          <Box rect={[0, 0, 10, 10]} />
+        </FocusableCard>
+      </AnimationsLimitedOverride.Provider>,
+    );
+    const frame = page.host.querySelector("[data-scaled]") as HTMLElement;
+    const underlay = page.host.querySelector("[data-card-underlay]") as HTMLElement;
+    const result = [frame.style.transitionDuration, underlay.style.transitionDuration];
+    page.dispose();
+    return result;
+  }
+
+  it.each([
+    ["tv", false, ["200ms", "140ms"]],
+    ["tv", true, ["0ms", "0ms"]],
+    ["mobile", true, ["200ms", "140ms"]],
+  ] as const)("on %s with animations limited %s animates over %j", (layout, limited, expected) => {
+    expect(frameDurations(layout, limited)).toEqual(expected);
   });
 });
 

@@ -243,7 +243,7 @@ export function requestHomeHeroPlayFromNav(
   data: TvShellFocusDataValue | null,
   manager: FocusManager = focusManager,
 ): boolean {
-  if (!data || data.currentIndex !== 0) return false;
+  if (data?.currentIndex !== 0) return false;
   if (!tvNodeIsMounted(data.heroPlayNode)) return focusFirstBodyResult(data, manager);
   data.heroPlayNode.requestFocus();
   return true;
