@@ -51,13 +51,19 @@ export function useOwnedFocusNode(
   if (enabled && !ref.current) {
     ref.current = options.create ? options.create(manager, options) : new FocusNode(manager, options);
   }
-  useEffect(
-    () => () => {
-      ref.current?.dispose();
-      ref.current = null;
-    },
-    [],
-  );
+  // Development mode runs effects twice (mount, unmount, mount): the disposal waits a microtask and
+  // is dropped when the view came back in the meantime.
+  const generation = useRef(0);
+  useEffect(() => {
+    const mine = ++generation.current;
+    return () => {
+      queueMicrotask(() => {
+        if (generation.current !== mine) return;
+        ref.current?.dispose();
+        ref.current = null;
+      });
+    };
+  }, []);
   return ref.current;
 }
 

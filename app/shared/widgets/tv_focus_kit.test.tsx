@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, type ReactNode } from "react";
+import { act, type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationsLimitedOverride, ScrollPosition, TvRectCachedFocusNode } from "../../platform/focus";
 import { FakeClock } from "../../platform/schedule";
@@ -136,6 +136,25 @@ describe("FocusableCard", () => {
     expect(calls).toEqual(["tap"]);
     act(() => frame.dispatchEvent(new PointerEvent("pointerover", { bubbles: true })));
     expect((page.host.firstElementChild as HTMLElement).dataset.cardRingShown).toBe("false");
+  });
+});
+
+describe("FocusableCard in development mode", () => {
+  it("keeps its own node through the double mount of strict mode", async () => {
+    page = new KitPage("tv");
+    const calls: string[] = [];
+    page.render(
+      <StrictMode>
+        <FocusableCard debugLabel="card" onTap={() => calls.push("tap")}>
+          <Box rect={[0, 0, 10, 10]} />
+        </FocusableCard>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    page.focus("card");
+    expect(page.focused).toBe("card");
+    page.key("enter");
+    expect(calls).toEqual(["tap"]);
   });
 });
 
