@@ -13,6 +13,12 @@ export interface FocusNodeContext {
   readonly animationsLimited: boolean;
 }
 
+/** How traversal moves focus to a node inside a group (scrolling it into view, for example). */
+export interface FocusTraversalPolicy {
+  readonly kind: "readingOrder" | "ordered";
+  requestFocus(node: FocusNode, direction?: TraversalDirection): void;
+}
+
 export interface FocusNodeOptions {
   debugLabel?: string;
   canRequestFocus?: boolean;
@@ -36,6 +42,8 @@ export class FocusNode {
   descendantsAreTraversable: boolean;
   onKey: FocusKeyHandler | undefined;
   context: FocusNodeContext | undefined;
+  /** Set on the node of a traversal group: the policy for moves to the nodes inside it. */
+  traversalPolicy: FocusTraversalPolicy | undefined;
   private el: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -207,6 +215,17 @@ export class FocusManager {
   rectReader: RectReader = domRectReader;
   /** Called with keys that no node handled: the application's directional navigation. */
   fallbackKeyHandler: ((event: FocusKeyEvent) => KeyResult) | undefined;
+  /** Moves focus to `node` by traversal: through the nearest group's policy, else the page's routine. */
+  traverseTo(node: FocusNode, direction?: TraversalDirection): void {
+    for (let p = node.parent; p; p = p.parent) {
+      if (p.traversalPolicy) {
+        p.traversalPolicy.requestFocus(node, direction);
+        return;
+      }
+    }
+    this.traversalRequestFocus(node, direction);
+  }
+
   /**
    * How traversal moves focus; the TV layout installs one that also scrolls the target into view.
    * Directional moves pass their direction (it decides which edge the target is kept visible at).

@@ -18,6 +18,7 @@ import {
   FocusNode,
   type FocusNodeOptions,
   FocusScopeNode,
+  type FocusTraversalPolicy,
   focusManager,
   INACTIVE_SUBTREE_ATTRIBUTE,
   subtreeIsActive,
@@ -203,4 +204,25 @@ export function useSubtreeActive(ref: { readonly current: Element | null }): boo
     return () => observer.disconnect();
   }, [ref]);
   return active;
+}
+
+/** A group whose moves go through `policy` (the TV reading-order policy scrolls each target into view). */
+export function FocusTraversalGroup({
+  policy,
+  children,
+}: {
+  policy: FocusTraversalPolicy;
+  children: ReactNode;
+}) {
+  const node = useOwnedFocusNode({
+    debugLabel: "FocusTraversalGroup",
+    canRequestFocus: false,
+    skipTraversal: true,
+  })!;
+  node.traversalPolicy = policy;
+  return (
+    <Focus node={node} canRequestFocus={false} skipTraversal style={{ display: "contents" }}>
+      {children}
+    </Focus>
+  );
 }

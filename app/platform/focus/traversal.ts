@@ -125,7 +125,7 @@ export function focusInDirection(
     ? findInDirection(from, direction)
     : (traversalDescendants(manager.rootScope).find((n) => !n.isScope) ?? null);
   if (!target) return false;
-  manager.traversalRequestFocus(target, direction);
+  manager.traverseTo(target, direction);
   return manager.primaryFocus === target;
 }
 

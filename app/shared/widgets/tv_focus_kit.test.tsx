@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnimationsLimitedOverride, ScrollPosition, TvRectCachedFocusNode } from "../../platform/focus";
+import {
+  AnimationsLimitedOverride,
+  FocusTraversalGroup,
+  focusInDirection,
+  ScrollPosition,
+  TvRectCachedFocusNode,
+} from "../../platform/focus";
 import { FakeClock } from "../../platform/schedule";
 import { FocusableCard } from "./focusable_card";
 import { TvFocusHighlight } from "./tv_focus_highlight";
@@ -11,6 +17,7 @@ import {
   setTvFocusScrollClock,
   tvFocusScrollDuration,
   tvScrollPositionTo,
+  wrapTvReadingOrderTraversal,
 } from "./tv_focus_scroll";
 import { TvPosterFocusRing } from "./tv_poster_focus_ring";
 import { TvRowFocusBoundary } from "./tv_row_focus_boundary";
@@ -345,5 +352,38 @@ describe("focus scrolling", () => {
     stop();
     expect(started).toEqual([300, 500, 40]);
     expect(offset).toBe(40);
+  });
+});
+
+describe("wrapTvReadingOrderTraversal", () => {
+  it("returns the child unchanged on a phone and routes moves through its policy on TV", () => {
+    const child = <span>x</span>;
+    expect(wrapTvReadingOrderTraversal("mobile", child)).toBe(child);
+    page = new KitPage("tv");
+    const moved: string[] = [];
+    page.render(
+      <FocusTraversalGroup
+        policy={{
+          kind: "readingOrder",
+          requestFocus: (node) => {
+            moved.push(node.debugLabel);
+            node.requestFocus();
+          },
+        }}
+      >
+        <FocusableCard debugLabel="a">
+          <Box rect={[0, 0, 10, 10]} />
+        </FocusableCard>
+        <FocusableCard debugLabel="b">
+          <Box rect={[100, 0, 10, 10]} />
+        </FocusableCard>
+      </FocusTraversalGroup>,
+    );
+    page.focus("a");
+    act(() => {
+      focusInDirection(page.manager.primaryFocus, "right");
+    });
+    expect(page.focused).toBe("b");
+    expect(moved).toEqual(["b"]);
   });
 });

@@ -1,9 +1,12 @@
+import type { ReactNode } from "react";
 import {
   animateScroll,
   closeFocusRectCache,
   type FocusManager,
   type FocusNode,
   type FocusNodeContext,
+  FocusTraversalGroup,
+  type FocusTraversalPolicy,
   focusManager,
   platformReducesMotion,
   runningScrollTarget,
@@ -14,7 +17,7 @@ import {
   type TraversalDirection,
 } from "../../platform/focus";
 import { type Clock, systemClock } from "../../platform/schedule";
-import { getLayout } from "../platform/app_layout";
+import { type AppLayout, getLayout } from "../platform/app_layout";
 
 /** A held arrow key repeats faster than this; scrolls that follow each other closer are repeats. */
 const REPEAT_WINDOW_MS = 140;
@@ -160,6 +163,29 @@ function policyFor(direction: TraversalDirection | undefined): ScrollAlignmentPo
   if (direction === "up" || direction === "left") return "keepVisibleAtStart";
   if (direction === "down" || direction === "right") return "keepVisibleAtEnd";
   return "explicit";
+}
+
+function smoothPolicy(kind: FocusTraversalPolicy["kind"]): FocusTraversalPolicy {
+  return {
+    kind,
+    requestFocus: (node, direction) => tvSmoothRequestFocusCallback(node, { policy: policyFor(direction) }),
+  };
+}
+
+/** The reading-order traversal policy whose moves scroll the target into view. */
+export function tvReadingOrderTraversalPolicy(): FocusTraversalPolicy {
+  return smoothPolicy("readingOrder");
+}
+
+/** The explicitly ordered traversal policy with the same focus-request routine. */
+export function tvOrderedTraversalPolicy(): FocusTraversalPolicy {
+  return smoothPolicy("ordered");
+}
+
+/** On TV, `child` under the reading-order policy; elsewhere unchanged. */
+export function wrapTvReadingOrderTraversal(layout: AppLayout, child: ReactNode): ReactNode {
+  if (layout !== "tv") return child;
+  return <FocusTraversalGroup policy={tvReadingOrderTraversalPolicy()}>{child}</FocusTraversalGroup>;
 }
 
 /**
