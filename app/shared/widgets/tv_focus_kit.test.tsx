@@ -22,6 +22,7 @@ import {
 import { TvPosterFocusRing } from "./tv_poster_focus_ring";
 import { TvRowFocusBoundary } from "./tv_row_focus_boundary";
 import { TvRowLockedDirectionalFocusAction } from "./tv_row_locked_focus";
+import { TvAiSearchLeftTarget, TvBranchEntryTarget, TvShellFocusData } from "./tv_shell_focus_data";
 
 let page: KitPage;
 afterEach(() => {
@@ -385,5 +386,69 @@ describe("wrapTvReadingOrderTraversal", () => {
     });
     expect(page.focused).toBe("b");
     expect(moved).toEqual(["b"]);
+  });
+});
+
+describe("rails and their Up target", () => {
+  it("Up from the top rail goes to the up node, or to the shell's search when that is not mounted", () => {
+    page = new KitPage("tv");
+    const up = new TvRectCachedFocusNode(page.manager, { debugLabel: "header" });
+    const search = new TvRectCachedFocusNode(page.manager, { debugLabel: "search" });
+    const data = {
+      chipEntryTarget: new TvBranchEntryTarget(),
+      tabArrivalTarget: new TvBranchEntryTarget(),
+      aiSearchLeftTarget: new TvAiSearchLeftTarget(),
+      currentIndex: 0,
+      searchNode: search,
+      aiSearchNode: new TvRectCachedFocusNode(page.manager),
+      heroPlayNode: new TvRectCachedFocusNode(page.manager),
+      firstHomeRailNode: new TvRectCachedFocusNode(page.manager),
+      navStripNodes: [],
+    };
+    const view = (withHeader: boolean) => (
+      <TvShellFocusData value={data}>
+        <FocusableCard focusNode={search}>
+          <Box rect={[800, 0, 100, 40]} />
+        </FocusableCard>
+        {withHeader ? (
+          <FocusableCard focusNode={up}>
+            <Box rect={[0, 0, 100, 40]} />
+          </FocusableCard>
+        ) : null}
+        <TvRowFocusBoundary upFocusNode={up}>
+          <FocusableCard debugLabel="first">
+            <Box rect={[0, 100, 100, 150]} />
+          </FocusableCard>
+        </TvRowFocusBoundary>
+      </TvShellFocusData>
+    );
+    page.render(view(true));
+    page.focus("first");
+    expect(page.key("arrowUp")).toBe("handled");
+    expect(page.focused).toBe("header");
+    page.render(view(false));
+    page.focus("first");
+    expect(page.key("arrowUp")).toBe("handled");
+    expect(page.focused).toBe("search");
+  });
+
+  it("Right from a node in no scroll view takes the plain move, even diagonally", () => {
+    page = new KitPage("tv");
+    new TvRowLockedDirectionalFocusAction(page.manager).install();
+    page.render(
+      <>
+        <FocusableCard debugLabel="alone">
+          <Box rect={[0, 0, 100, 40]} />
+        </FocusableCard>
+        <div style={{ overflowY: "auto" }}>
+          <FocusableCard debugLabel="lower">
+            <Box rect={[300, 200, 100, 40]} />
+          </FocusableCard>
+        </div>
+      </>,
+    );
+    page.focus("alone");
+    page.key("arrowRight");
+    expect(page.focused).toBe("lower");
   });
 });
