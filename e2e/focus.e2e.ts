@@ -65,10 +65,19 @@ describe("directional focus on the TV layout", () => {
     expect(await focused()).toMatch(/^nav/);
   });
 
-  it("leaves the last rail for the grid and walks the grid by geometry", async () => {
-    await focusCard("r5c0");
+  it("walks a rail that builds only the cards near its viewport", async () => {
+    await focusCard("v0");
+    for (let i = 0; i < 25; i++) await press("ArrowRight");
+    await built.page.waitForTimeout(300);
+    expect(await focused()).toBe("v25");
+    expect(await callPage<number>(built.page, "mountedVirtualCards")).toBeLessThan(20);
+    // Nothing but the grid lies below: the plain geometric move takes the key.
     await press("ArrowDown");
-    expect(await focused()).toBe("g0");
+    expect(await focused()).toMatch(/^g[0-3]$/);
+  });
+
+  it("walks the grid by geometry", async () => {
+    expect(await focusCard("g0")).toBe("g0");
     await press("ArrowRight");
     await press("ArrowDown");
     expect(await focused()).toBe("g5");
@@ -162,7 +171,7 @@ describe("focus scrolling", () => {
     await page.keyboard.down("ArrowDown");
     await page.keyboard.up("ArrowDown");
     await page.waitForTimeout(300);
-    expect(await focused()).toBe("d0");
+    expect(await focused()).toMatch(/^g/);
     vertical = (await record()).scrolls.filter((s) => s.axis === "vertical");
     expect(vertical.some((s) => s.durationMs === 85)).toBe(true);
   });

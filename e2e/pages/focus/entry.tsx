@@ -83,6 +83,45 @@ function Rail({ index }: { index: number }) {
   );
 }
 
+const VIRTUAL_COUNT = 60;
+const VIRTUAL_STEP = 180;
+const OVERSCAN = 3;
+
+/** A rail that builds only the cards near its viewport, as the catalogue's long rails do. */
+function VirtualRail() {
+  const [range, setRange] = useState<[number, number]>([0, 8]);
+  const update = (el: HTMLDivElement) => {
+    const first = Math.max(0, Math.floor(el.scrollLeft / VIRTUAL_STEP) - OVERSCAN);
+    const last = Math.min(
+      VIRTUAL_COUNT,
+      Math.ceil((el.scrollLeft + el.clientWidth) / VIRTUAL_STEP) + OVERSCAN,
+    );
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+  };
+  const labels = [];
+  for (let i = range[0]; i < range[1]; i++) labels.push(i);
+  return (
+    <TvRowFocusBoundary debugLabel="virtual">
+      <div
+        data-virtual=""
+        ref={(el) => {
+          if (el) update(el);
+        }}
+        onScroll={(e) => update(e.currentTarget)}
+        style={{ overflowX: "auto", padding: "12px 0" }}
+      >
+        <div style={{ position: "relative", width: VIRTUAL_COUNT * VIRTUAL_STEP, height: 90 }}>
+          {labels.map((i) => (
+            <div key={i} style={{ position: "absolute", left: i * VIRTUAL_STEP, top: 0 }}>
+              <Card label={`v${i}`} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </TvRowFocusBoundary>
+  );
+}
+
 /** A non-focusable node around the page that sees every key nobody below handled. */
 function PageKeys({ children }: { children: ReactNode }) {
   const node = useOwnedFocusNode({ debugLabel: "page", canRequestFocus: false, skipTraversal: true })!;
@@ -136,6 +175,7 @@ function TvPage() {
           <Rail index={3} />
           <Rail index={4} />
           <Rail index={5} />
+          <VirtualRail />
           <div
             style={{ display: "grid", gridTemplateColumns: "repeat(4, 160px)", gap: 20, padding: "12px 0" }}
           >
@@ -230,5 +270,6 @@ Object.assign(window as unknown as Record<string, unknown>, {
     setExcluded(value);
     return true;
   },
+  mountedVirtualCards: () => document.querySelectorAll("[data-virtual] [data-card]").length,
   mainScrollTop: () => (document.querySelector("[data-main]") as HTMLElement).scrollTop,
 });
