@@ -176,6 +176,21 @@ describe("focus scrolling", () => {
     expect(vertical.some((s) => s.durationMs === 85)).toBe(true);
   });
 
+  it("jumps while the platform asks for reduced motion", async () => {
+    const { page } = built;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    try {
+      await focusCard("r1c0");
+      await callPage(built.page, "clearRecord");
+      for (let i = 0; i < 6; i++) await press("ArrowRight");
+      const scrolls = (await record()).scrolls;
+      expect(scrolls.length).toBeGreaterThan(0);
+      expect(scrolls.every((s) => s.durationMs === 0)).toBe(true);
+    } finally {
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+    }
+  });
+
   it("scrolls a rail sideways to keep the focused card in view", async () => {
     await focusCard("r1c0");
     await callPage(built.page, "clearRecord");
