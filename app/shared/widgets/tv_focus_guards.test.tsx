@@ -7,6 +7,7 @@ import { DialogFocusGuard } from "./dialog_focus_guard";
 import { FocusableCard } from "./focusable_card";
 import { TvDpadNavEscape } from "./tv_dpad_nav_escape";
 import { KitPage } from "./tv_focus_kit_test_support";
+import { TvPopGuard } from "./tv_pop_guard";
 import {
   TvAiSearchLeftTarget,
   TvBranchEntryTarget,
@@ -186,5 +187,23 @@ describe("tvFocusIsOrphan", () => {
     expect(tvFocusIsOrphan(page.manager)).toBe(false);
     act(() => removable.remove());
     expect(tvFocusIsOrphan(page.manager)).toBe(true);
+  });
+});
+
+describe("TvPopGuard", () => {
+  it("turns a back press that nobody took into the blocked-pop callback", () => {
+    page = new KitPage("tv");
+    const blocked: string[] = [];
+    page.render(
+      <TvPopGuard onBlockedPop={() => blocked.push("back")}>
+        <Card label="item" rect="0,0,40,40" />
+      </TvPopGuard>,
+    );
+    page.focus("item");
+    expect(page.key("goBack")).toBe("handled");
+    expect(page.key("goBack", "up")).toBe("handled");
+    expect(page.key("escape")).toBe("handled");
+    expect(page.key("arrowUp")).toBe("ignored");
+    expect(blocked).toEqual(["back", "back"]);
   });
 });
