@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FocusNode } from "../../platform/focus";
+import { AnimationsLimitedOverride, FocusNode } from "../../platform/focus";
 import { CatalogPillsFocusScope, wrapTvPillSelectTap } from "./catalog_pills_focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 import { FocusableCard } from "./focusable_card";
 import { TvDpadNavEscape } from "./tv_dpad_nav_escape";
 import { KitPage } from "./tv_focus_kit_test_support";
+import { tvModalScrollShortcuts } from "./tv_modal_scroll";
 import { TvPopGuard } from "./tv_pop_guard";
 import {
   TvAiSearchLeftTarget,
@@ -205,5 +206,43 @@ describe("TvPopGuard", () => {
     expect(page.key("escape")).toBe("handled");
     expect(page.key("arrowUp")).toBe("ignored");
     expect(blocked).toEqual(["back", "back"]);
+  });
+});
+
+describe("tvModalScrollShortcuts", () => {
+  it("moves focus when it can, else scrolls by 52 % of the sheet, and ignores Down at the end", () => {
+    page = new KitPage("tv");
+    const sheet = { current: null as HTMLElement | null };
+    page.render(
+      <AnimationsLimitedOverride.Provider value>
+        <div
+          ref={(el) => {
+            if (!el) return;
+            sheet.current = el;
+            Object.defineProperty(el, "clientHeight", { value: 500, configurable: true });
+            Object.defineProperty(el, "scrollHeight", { value: 2000, configurable: true });
+          }}
+          style={{ overflowY: "auto" }}
+        >
+          {tvModalScrollShortcuts(
+            <>
+              <Card label="first" rect="0,0,100,40" />
+              <Card label="second" rect="0,100,100,40" />
+            </>,
+            sheet,
+            true,
+          )}
+        </div>
+      </AnimationsLimitedOverride.Provider>,
+    );
+    page.focus("first");
+    expect(page.key("arrowDown")).toBe("handled");
+    expect(page.focused).toBe("second");
+    expect(page.key("arrowDown")).toBe("handled");
+    expect(sheet.current!.scrollTop).toBe(260);
+    sheet.current!.scrollTop = 1500;
+    expect(page.key("arrowDown")).toBe("ignored");
+    expect(page.key("arrowUp")).toBe("handled");
+    expect(page.focused).toBe("first");
   });
 });
