@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnimationsLimitedOverride, FocusNode } from "../../platform/focus";
 import { CatalogPillsFocusScope, wrapTvPillSelectTap } from "./catalog_pills_focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
+import { FocusAnchoredScrollView } from "./focus_anchored_scroll_view";
 import { FocusableCard } from "./focusable_card";
 import { TvDpadNavEscape } from "./tv_dpad_nav_escape";
 import { KitPage } from "./tv_focus_kit_test_support";
@@ -244,5 +245,40 @@ describe("tvModalScrollShortcuts", () => {
     expect(page.key("arrowDown")).toBe("ignored");
     expect(page.key("arrowUp")).toBe("handled");
     expect(page.focused).toBe("first");
+  });
+});
+
+describe("FocusAnchoredScrollView", () => {
+  it("keeps the focused item in place when content above it grows, but not on a resize", () => {
+    vi.useFakeTimers();
+    page = new KitPage("tv");
+    const geometry = { top: 200, scrollHeight: 2000, clientHeight: 500 };
+    page.render(
+      <FocusAnchoredScrollView anchorEnabled>
+        <Card label="item" rect="0,200,100,40" />
+      </FocusAnchoredScrollView>,
+    );
+    const item = page.host.querySelector('[data-focus-node="item"]') as HTMLElement;
+    const view = item.closest("[style*='overflow']") as HTMLElement;
+    Object.defineProperty(view, "scrollHeight", { get: () => geometry.scrollHeight, configurable: true });
+    Object.defineProperty(view, "clientHeight", { get: () => geometry.clientHeight, configurable: true });
+    item.getBoundingClientRect = () => new DOMRect(0, geometry.top, 100, 40);
+    view.getBoundingClientRect = () => new DOMRect(0, 0, 800, geometry.clientHeight);
+    const settle = () => act(() => vi.advanceTimersByTime(300));
+
+    page.focus("item");
+    settle();
+    geometry.scrollHeight = 2120;
+    geometry.top = 320;
+    act(() => view.dispatchEvent(new Event("scroll")));
+    settle();
+    expect(view.scrollTop).toBe(120);
+
+    geometry.clientHeight = 600;
+    geometry.scrollHeight = 2300;
+    geometry.top = 260;
+    act(() => view.dispatchEvent(new Event("scroll")));
+    settle();
+    expect(view.scrollTop).toBe(120);
   });
 });
