@@ -1,0 +1,70 @@
+/**
+ * The focus layer for remote-control navigation. Browsers only know tab order; a TV is driven by
+ * arrow keys, so the application keeps its own focus tree over the page's elements:
+ *
+ *   FocusNode / FocusScopeNode   a place that can hold focus, bound to an element by `<Focus node>`;
+ *                                the tree follows the DOM; scopes remember their last focused child
+ *   focusManager                 the primary node, focus listeners, key dispatch: the primary node's
+ *                                handler first, then each enclosing one ("handled" stops the key,
+ *                                "ignored" passes it on), then the fallback (directional navigation)
+ *   findInDirection / focusInDirection   geometric search among the scope's traversable nodes
+ *   tvWithFocusRectCache, TvRectCachedFocusNode   one measurement per node per key
+ *   requestFocusAfterNextFrame   focus a node once its view is built, with retries
+ *   LongPressGate                tap on release, long press on the first repeat or after 500 ms
+ *   installFocusKeyDriver        the page's keyboard into the manager
+ *   ExcludeFocus, FocusScope, useOwnedFocusNode, useHasFocus   the React side
+ */
+export {
+  FOCUS_NODE_ATTRIBUTE,
+  type FocusKeyHandler,
+  FocusManager,
+  FocusNode,
+  type FocusNodeContext,
+  type FocusNodeOptions,
+  FocusScopeNode,
+  type FocusTraversalPolicy,
+  focusManager,
+  focusNodeForElement,
+  INACTIVE_SUBTREE_ATTRIBUTE,
+  nodesWithin,
+  subtreeIsActive,
+} from "./focus_manager";
+export * from "./focus_rect";
+export { type DelayedFocusOptions, requestFocusAfterNextFrame } from "./focus_requests";
+export { installFocusKeyDriver } from "./key_driver";
+export * from "./keys";
+export { LONG_PRESS_MS, LongPressGate } from "./long_press";
+export {
+  AnimationsLimitedOverride,
+  motionDuration,
+  platformReducesMotion,
+  useAnimationsLimited,
+} from "./motion";
+export { type PerformanceMode, performanceModeProvider } from "./performance_mode_stand_in";
+export {
+  ExcludeFocus,
+  Focus,
+  FocusManagerScope,
+  type FocusProps,
+  FocusScope,
+  FocusTraversalGroup,
+  useFocusManager,
+  useHasFocus,
+  useOwnedFocusNode,
+  useSubtreeActive,
+} from "./react";
+export {
+  closeFocusRectCache,
+  focusRectCacheIsOpen,
+  TvRectCachedFocusNode,
+  tvWithFocusRectCache,
+} from "./rect_cache";
+export * from "./scroll";
+export {
+  findInDirection,
+  focusInDirection,
+  isTraversable,
+  nextInReadingOrder,
+  searchScopeOf,
+  traversalDescendants,
+} from "./traversal";
