@@ -40,7 +40,7 @@ export {
   platformReducesMotion,
   useAnimationsLimited,
 } from "./motion";
-export { type PerformanceMode, performanceModeProvider } from "./performance_mode_stand_in";
+export { type PerformanceMode, performanceModeProvider } from "./performance_mode";
 export {
   ExcludeFocus,
   Focus,

@@ -4,7 +4,7 @@ import {
   type PerformanceMode,
   performanceModeLimitsAnimations,
   performanceModeProvider,
-} from "./performance_mode_stand_in";
+} from "./performance_mode";
 
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
