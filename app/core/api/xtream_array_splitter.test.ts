@@ -44,9 +44,11 @@ const ELEMENTS = [
   '{"nested":{"list":[1,{"deep":"]"}],"m":{}},"t":"{["}',
   '{"name":"Ciné – 日本 🎬","category_ids":[1,"2"]}',
   "{}",
+  // Three backslashes before a quote: an escaped backslash, then an escaped quote.
+  '{"t":"a\\\\\\"}b","u":"\\\\"}',
 ];
 // Top-level values that are no objects sit between them and are never emitted.
-const ANSWER = `\uFEFF \r\n[${ELEMENTS[0]}, 12, "a } text", ${ELEMENTS[1]},\n\t[{"in":"array"}], ${ELEMENTS[2]},null,true,${ELEMENTS[3]},-1.5e3,${ELEMENTS[4]},${ELEMENTS[5]}]\n  `;
+const ANSWER = `\uFEFF \r\n[${ELEMENTS[0]}, 12, "a } text", ${ELEMENTS[1]},\n\t[{"in":"array"}], ${ELEMENTS[2]},null,true,${ELEMENTS[3]},-1.5e3,${ELEMENTS[4]},${ELEMENTS[5]},${ELEMENTS[6]}]\n  `;
 const ANSWER_BYTES = encoder.encode(ANSWER);
 
 describe("XtreamArraySplitter", () => {

@@ -104,13 +104,28 @@ export class XtreamArraySplitter {
     let escaped = this.escaped;
     try {
       for (; i < n; i++) {
-        const byte = chunk[i];
         if (inString) {
-          if (escaped) escaped = false;
-          else if (byte === BACKSLASH) escaped = true;
-          else if (byte === QUOTE) inString = false;
+          // Texts are most of a list's bytes: jump to the next quote and tell from the backslashes
+          // before it whether it ends the text.
+          if (escaped) {
+            escaped = false;
+            continue;
+          }
+          const quote = chunk.indexOf(QUOTE, i);
+          const stop = quote < 0 ? n : quote;
+          let k = stop - 1;
+          while (k >= i && chunk[k] === BACKSLASH) k--;
+          const oddBackslashes = (stop - 1 - k) % 2 === 1;
+          if (quote < 0) {
+            escaped = oddBackslashes;
+            i = n;
+            break;
+          }
+          i = quote;
+          if (!oddBackslashes) inString = false;
           continue;
         }
+        const byte = chunk[i];
         switch (byte) {
           case QUOTE:
             inString = true;
