@@ -8,7 +8,7 @@ import { XTREAM_WHOLE_LIST_MAX_BYTES, type XtreamWholeList } from "../app/core/a
 import { receiveXtreamWholeList } from "../app/core/api/xtream_whole_list_receiver";
 import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
 import type { Movie } from "../app/core/models/movie";
-import { stringifyJsonExact } from "../app/core/utils/json_exact";
+import { jsonSourceTextSupported, parseJsonExact, stringifyJsonExact } from "../app/core/utils/json_exact";
 import { isJsonMap } from "../app/core/utils/json_value";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
@@ -22,7 +22,9 @@ import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
  * (a chunk counts as held until its buffer has moved to the worker); the peak heap growth of the
  * interface thread against the retained heap of the grouped records it gets back, and against
  * their size as JSON. The reference is the plain road: the body read as one string, parsed with
- * JSON.parse and grouped on the interface thread; the figures compare the two.
+ * the same exact JSON reader and grouped on the interface thread; the figures compare the two.
+ * Both read JSON exactly (64-bit ids), which on runtimes whose JSON.parse gives revivers no source
+ * text goes through the slower portable parser; the first line says which one this runtime has.
  */
 const MOVIES = 250_000;
 const CHUNK = 64 * 1024;
@@ -94,6 +96,8 @@ try {
   const size = statSync(file).size;
   const categories = catalogue.categories("vod").map((c) => String(c.category_id));
   const wanted = categories.filter((_, i) => i % 2 === 0);
+  const reading = jsonSourceTextSupported() ? "JSON.parse with source text" : "the portable parser";
+  console.log(`exact JSON reader in this runtime: ${reading}`);
   console.log(
     `whole list: ${MOVIES} movies, ${mb(size)}, ${categories.length} categories (${wanted.length} wanted)`,
   );
@@ -142,7 +146,7 @@ try {
   memory = sampler();
   started = performance.now();
   const text = readFileSync(file, "utf8");
-  const parsed = JSON.parse(text) as unknown[];
+  const parsed = parseJsonExact(text) as unknown[];
   const reader = xtreamRecordReader("vod");
   const wantedSet = new Set(wanted);
   const groups = new Map<string, Movie[]>();
@@ -157,7 +161,7 @@ try {
   const referenceSeconds = (performance.now() - started) / 1000;
   const referencePeak = memory.stop();
   console.log(
-    `whole string + JSON.parse on the interface thread (reference): ${referenceSeconds.toFixed(2)} s, peak heap growth ${mib(referencePeak.heap)}, ${groups.size} categories`,
+    `whole string + exact JSON reader on the interface thread (reference): ${referenceSeconds.toFixed(2)} s, peak heap growth ${mib(referencePeak.heap)}, ${groups.size} categories`,
   );
   console.log(
     `ratio of receiver time to reference time: ${(seconds / referenceSeconds).toFixed(2)}; of peak interface heap: ${(peak.heap / referencePeak.heap).toFixed(2)}`,
