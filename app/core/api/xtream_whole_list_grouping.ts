@@ -1,5 +1,10 @@
 import { jsonTextForm } from "../utils/json_coercion";
-import { JsonSyntaxError, parseJsonExact } from "../utils/json_exact";
+import {
+  JsonSyntaxError,
+  jsonSourceTextSupported,
+  parseJsonExact,
+  parseJsonExactPortable,
+} from "../utils/json_exact";
 import { isJsonMap, type JsonMap } from "../utils/json_value";
 import { XtreamWholeList } from "./xtream_whole_list";
 import { XtreamWholeListFormatError } from "./xtream_whole_list_format_error";
@@ -16,6 +21,8 @@ export class XtreamWholeListGrouping<T> {
   private rowCount = 0;
   private rowsInSeveralCategories = 0;
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
+  // The runtime is asked once per list rather than once per element: the question costs a parse.
+  private readonly parse = jsonSourceTextSupported() ? parseJsonExact : parseJsonExactPortable;
 
   constructor(
     private readonly fromJson: (value: JsonMap) => T,
@@ -34,7 +41,7 @@ export class XtreamWholeListGrouping<T> {
     }
     let value: unknown;
     try {
-      value = parseJsonExact(text);
+      value = this.parse(text);
     } catch (error) {
       if (!(error instanceof JsonSyntaxError)) throw error;
       throw new XtreamWholeListFormatError(`Malformed JSON element: ${error.message}`);
