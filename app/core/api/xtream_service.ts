@@ -1,7 +1,7 @@
 import { WebWorkerRunner, WorkerJobError, type WorkerRunner } from "../../platform/workers";
 import type { XtreamListDecodeInput } from "../../workers/xtream_list_decode";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../catalog/catalog_worker_gate";
-import type { CatalogGateLabel } from "../catalog/catalog_worker_gate_labels";
+import { type CatalogGateLabel, wholeListGateLabel } from "../catalog/catalog_worker_gate_labels";
 import { CatchupPanelInfo } from "../catchup/catchup_panel_info";
 import { CatchupProgramme } from "../catchup/catchup_programme";
 import type { CatchupRequest } from "../catchup/catchup_request";
@@ -29,6 +29,9 @@ import {
   xtreamRecordReader,
 } from "./xtream_list_records";
 import type { XtreamThrottle } from "./xtream_throttle";
+import type { XtreamWholeList } from "./xtream_whole_list";
+import type { XtreamWholeListKind } from "./xtream_whole_list_protocol";
+import { receiveXtreamWholeList } from "./xtream_whole_list_receiver";
 
 /** Category lists of this many entries or more are turned into records on a background worker. */
 export const XTREAM_CATEGORY_WORKER_ENTRIES = 700;
@@ -102,6 +105,31 @@ export class XtreamService {
 
   getSeries(categoryId: string): Promise<Series[]> {
     return this.list("series", categoryId, null);
+  }
+
+  /**
+   * All live channels in one answer, split by category on a worker and never held whole: the
+   * records of the wanted categories, or none when the answer is no list. More than `maxBytes`
+   * bytes fail with `XtreamResponseTooLargeException`.
+   */
+  getLiveStreamsWhole(
+    categoryIds: Iterable<string>,
+    maxBytes: number,
+  ): Promise<XtreamWholeList<StreamItem> | null> {
+    return this.wholeList("live", categoryIds, maxBytes);
+  }
+
+  /** All movies in one answer, as `getLiveStreamsWhole` gives the live channels. */
+  getVodStreamsWhole(
+    categoryIds: Iterable<string>,
+    maxBytes: number,
+  ): Promise<XtreamWholeList<Movie> | null> {
+    return this.wholeList("vod", categoryIds, maxBytes);
+  }
+
+  /** All series in one answer, as `getLiveStreamsWhole` gives the live channels. */
+  getSeriesWhole(categoryIds: Iterable<string>, maxBytes: number): Promise<XtreamWholeList<Series> | null> {
+    return this.wholeList("series", categoryIds, maxBytes);
   }
 
   async getSeriesInfo(seriesId: bigint): Promise<SeriesInfo> {
@@ -212,6 +240,18 @@ export class XtreamService {
       toTransferableJson(list),
     );
     return reviveXtreamRecords("category", plain);
+  }
+
+  private async wholeList<K extends XtreamWholeListKind>(
+    kind: K,
+    categoryIds: Iterable<string>,
+    maxBytes: number,
+  ): Promise<XtreamWholeList<XtreamRecordOf[K]> | null> {
+    const { action } = LIST_ACTIONS[kind];
+    const bytes = await this.client.getCatalogByteStream({ ...this.authParams(), action });
+    return receiveXtreamWholeList(bytes, kind, categoryIds, wholeListGateLabel(action), maxBytes, {
+      gate: this.gate(),
+    });
   }
 
   private async list<K extends ListKind>(

@@ -1,0 +1,235 @@
+import { WorkerJobError } from "../../platform/workers/runner";
+import { type CatalogWorkerGate, catalogWorkerGate } from "../catalog/catalog_worker_gate";
+import type { CatalogGateLabel } from "../catalog/catalog_worker_gate_labels";
+import { XtreamResponseTooLargeException } from "./xtream_errors";
+import { reviveXtreamRecords, type XtreamRecordOf } from "./xtream_list_records";
+import { XtreamWholeList } from "./xtream_whole_list";
+import { XtreamWholeListFormatError } from "./xtream_whole_list_format_error";
+import {
+  XTREAM_WHOLE_LIST_SPLIT_JOB,
+  type XtreamWholeListFromWorker,
+  type XtreamWholeListKind,
+  type XtreamWholeListSplitInput,
+  type XtreamWholeListSplitOutput,
+  type XtreamWholeListToWorker,
+} from "./xtream_whole_list_protocol";
+
+/** Chunks sent to the worker and not yet split there before the download is paused. */
+export const XTREAM_WHOLE_LIST_MAX_CHUNKS_IN_FLIGHT = 4;
+
+/** One chunk of the answer's bytes; anything but a byte array is copied into one. */
+export type XtreamByteChunk = Uint8Array | ArrayBuffer | ArrayBufferView;
+
+/**
+ * The answer's bytes as they arrive: a response body, or any asynchronous sequence of chunks.
+ * Chunks are handed over: a chunk that is a whole buffer moves to the worker and is emptied here.
+ */
+export type XtreamByteSequence = ReadableStream<XtreamByteChunk> | AsyncIterable<XtreamByteChunk>;
+
+export interface XtreamWholeListReceiveOptions {
+  /** The gate the download runs in; the process's gate by default. */
+  gate?: CatalogWorkerGate;
+}
+
+/**
+ * Receives a whole kind's list ("get_live_streams", "get_vod_streams" or "get_series" without a
+ * category) and gives its records of the wanted categories, grouped by category. The answer is
+ * never held whole: each chunk goes on to a worker of its own, which cuts the array into its
+ * elements and parses them one by one, and only the grouped records come back. The download is
+ * one job of the catalogue gate, holding its slot until the result is known, and is read only
+ * while fewer than 4 chunks wait at the worker, so a fast panel never piles bytes up in memory.
+ *
+ * Gives none when the answer is not a JSON array (an error object of the panel) or is empty; fails
+ * with `XtreamResponseTooLargeException(maxBytes)` as soon as more than `maxBytes` bytes arrive,
+ * with `XtreamWholeListFormatError` for a broken array or element (the download is stopped before
+ * its next chunk), and with the download's own failure when reading fails. The worker is told to
+ * give up, and the download released, on every path.
+ */
+export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
+  bytes: XtreamByteSequence,
+  kind: K,
+  categoryIds: Iterable<string>,
+  label: CatalogGateLabel,
+  maxBytes: number,
+  options: XtreamWholeListReceiveOptions = {},
+): Promise<XtreamWholeList<XtreamRecordOf[K]> | null> {
+  if (isStream(bytes) && bytes.locked) {
+    return Promise.reject(new TypeError("The whole list's byte stream is already being read"));
+  }
+  const gate = options.gate ?? catalogWorkerGate();
+  return new Promise<XtreamWholeList<XtreamRecordOf[K]> | null>((resolve, reject) => {
+    const channel = new MessageChannel();
+    const port = channel.port1;
+    const stopWorker = new AbortController();
+    let source: ChunkSource | null = null;
+    let settled = false;
+    let workerReady = false;
+    let ended = false;
+    let reading = false;
+    let inFlight = 0;
+    let received = 0;
+
+    const post = (message: XtreamWholeListToWorker) => {
+      if (typeof message === "string") {
+        port.postMessage(message);
+        return;
+      }
+      try {
+        port.postMessage(message, [message]);
+      } catch {
+        // Some buffers cannot move (a runtime's shared pool); those are copied instead.
+        port.postMessage(message.slice(0));
+      }
+    };
+
+    const settle = (outcome: () => void, tellWorker: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (tellWorker && workerReady) {
+        try {
+          post("abandon");
+        } catch {}
+      }
+      port.onmessage = null;
+      port.close();
+      stopWorker.abort();
+      // A download that was never read is still opened and cancelled, so its connection is freed.
+      if (!ended) {
+        try {
+          (source ?? openSource(bytes)).cancel();
+        } catch {}
+      }
+      outcome();
+    };
+    const fail = (error: unknown) => settle(() => reject(error), true);
+
+    const pump = async () => {
+      if (reading || settled || ended || !workerReady || source === null) return;
+      reading = true;
+      try {
+        while (!settled && inFlight < XTREAM_WHOLE_LIST_MAX_CHUNKS_IN_FLIGHT) {
+          const next = await source.next();
+          if (settled) return;
+          if (next.done) {
+            ended = true;
+            post("end");
+            return;
+          }
+          received += byteLengthOf(next.value);
+          if (received > maxBytes) {
+            fail(new XtreamResponseTooLargeException(maxBytes));
+            return;
+          }
+          inFlight++;
+          post(ownedBuffer(next.value));
+        }
+      } catch (error) {
+        fail(error);
+      } finally {
+        reading = false;
+      }
+    };
+
+    port.onmessage = (event: MessageEvent<XtreamWholeListFromWorker>) => {
+      if (settled) return;
+      if (event.data === "ready") {
+        if (workerReady) return;
+        workerReady = true;
+        source = openSource(bytes);
+      } else if (event.data === true) {
+        inFlight--;
+      }
+      void pump();
+    };
+
+    const input: XtreamWholeListSplitInput = {
+      port: channel.port2,
+      kind,
+      categoryIds: [...categoryIds],
+    };
+    let running: Promise<XtreamWholeListSplitOutput | null>;
+    try {
+      running = gate.compute<XtreamWholeListSplitOutput | null, XtreamWholeListSplitInput>(
+        XTREAM_WHOLE_LIST_SPLIT_JOB,
+        input,
+        label,
+        { transfer: [channel.port2], signal: stopWorker.signal },
+      );
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    // The worker's outcome is the result whenever it comes: at the end of the answer, or earlier
+    // when the worker failed, which also stops the download.
+    running.then(
+      (output) => {
+        let list: XtreamWholeList<XtreamRecordOf[K]> | null;
+        try {
+          list = output === null ? null : revive(kind, output);
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        settle(() => resolve(list), false);
+      },
+      (error: unknown) => settle(() => reject(workerFailure(error)), false),
+    );
+  });
+}
+
+function revive<K extends XtreamWholeListKind>(
+  kind: K,
+  output: XtreamWholeListSplitOutput,
+): XtreamWholeList<XtreamRecordOf[K]> {
+  const byCategory = new Map<string, XtreamRecordOf[K][]>();
+  for (const [id, records] of output.byCategory) byCategory.set(id, reviveXtreamRecords(kind, records));
+  return new XtreamWholeList(byCategory, output.rowCount, output.rowsInSeveralCategories);
+}
+
+/** The format failures of the worker are made again here; other failures stay the worker's. */
+function workerFailure(error: unknown): unknown {
+  if (!(error instanceof WorkerJobError) || error.remoteName !== "XtreamWholeListFormatError") return error;
+  const prefix = `${error.jobName}: ${error.remoteName}: `;
+  const message = error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message;
+  return new XtreamWholeListFormatError(message, { cause: error });
+}
+
+interface ChunkSource {
+  next(): Promise<IteratorResult<XtreamByteChunk>>;
+  cancel(): void;
+}
+
+function isStream(bytes: XtreamByteSequence): bytes is ReadableStream<XtreamByteChunk> {
+  return typeof (bytes as ReadableStream).getReader === "function";
+}
+
+function openSource(bytes: XtreamByteSequence): ChunkSource {
+  if (isStream(bytes)) {
+    const reader = bytes.getReader();
+    return {
+      next: () => reader.read() as Promise<IteratorResult<XtreamByteChunk>>,
+      cancel: () => {
+        reader.cancel().catch(() => {});
+      },
+    };
+  }
+  const iterator = bytes[Symbol.asyncIterator]();
+  return {
+    next: () => iterator.next(),
+    cancel: () => {
+      iterator.return?.()?.catch(() => {});
+    },
+  };
+}
+
+function byteLengthOf(chunk: XtreamByteChunk): number {
+  if (chunk instanceof ArrayBuffer || ArrayBuffer.isView(chunk)) return chunk.byteLength;
+  throw new TypeError("The whole list's byte stream gave a chunk that is not bytes");
+}
+
+/** The chunk's bytes in a buffer of their own: the chunk's buffer when it spans all of it, else a copy. */
+function ownedBuffer(chunk: XtreamByteChunk): ArrayBuffer {
+  if (chunk instanceof ArrayBuffer) return chunk;
+  const { buffer, byteOffset, byteLength } = chunk;
+  if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) return buffer;
+  return new Uint8Array(buffer, byteOffset, byteLength).slice().buffer;
+}
