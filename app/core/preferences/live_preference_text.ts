@@ -50,11 +50,17 @@ export function textFormOf(value: OrderedJson | undefined): string | null {
 
 /**
  * A name as typed, tidied: trimmed, every run of white space one blank, and cut to `maxLength`
- * UTF-16 code units with the blanks that the cut leaves at the end removed.
+ * UTF-16 code units with the blanks that the cut leaves at the end removed. A cut that would
+ * split a character outside the basic plane (an emoji) leaves that character out instead of
+ * keeping half of it, which could never be shown or sent as text.
  */
 export function normalizeTypedName(text: string, maxLength: number): string {
   const collapsed = text.trim().replace(/\s+/g, " ");
-  return collapsed.length > maxLength ? collapsed.slice(0, maxLength).trimEnd() : collapsed;
+  if (collapsed.length <= maxLength) return collapsed;
+  let cut = collapsed.slice(0, maxLength);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut.trimEnd();
 }
 
 /**
