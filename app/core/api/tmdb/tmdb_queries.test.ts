@@ -216,7 +216,7 @@ describe("season episodes", () => {
   /** A season answer padded with white space to exactly `length` characters. */
   function seasonText(length: number): string {
     const text = JSON.stringify({ episodes });
-    return text.slice(0, -1) + " ".repeat(length - text.length) + "}";
+    return `${text.slice(0, -1)}${" ".repeat(length - text.length)}}`;
   }
 
   it.each([
