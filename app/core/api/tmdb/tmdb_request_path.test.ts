@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import { startTmdbPeer, type TmdbPeer } from "../../../../peers/tmdb";
+import { RelayNetworkError } from "../../../platform/relay/relay_fetch";
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import { ExternalApi } from "../../observability/external_api_alert";
 import { TmdbUnavailableException } from "./tmdb_errors";
@@ -134,7 +135,9 @@ describe("request path through the relay", () => {
     const { service, calls } = serviceFor({ apiBaseUrl: "http://127.0.0.1:9" });
     const failure = (await failureOf(service._get("/movie/603"))) as TmdbUnavailableException;
     expect(failure).toBeInstanceOf(TmdbUnavailableException);
-    expect(failure.cause).toBeDefined();
+    expect(failure.cause).toBeInstanceOf(RelayNetworkError);
+    expect((failure.cause as RelayNetworkError).kind).toBe("refused");
+    expect(failure.message).toMatch(/^RelayNetworkError: /);
     expect(failure.message).not.toContain(KEY);
     expect(calls).toEqual([]);
   });

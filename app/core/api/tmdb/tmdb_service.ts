@@ -2,6 +2,7 @@ import { type Clock, systemClock } from "../../../platform/schedule/clock";
 import { isProgramFault } from "../../../platform/state";
 import { WebWorkerRunner, type WorkerRunner } from "../../../platform/workers";
 import { TmdbMovie, TmdbShow } from "../../models/tmdb_title";
+import { logToConsoleAndAppLog } from "../../observability/app_log_buffer";
 import { ExternalApi, reportExternalApiFailure } from "../../observability/external_api_alert";
 import { TMDB_IMAGE_ORIGIN } from "../../utils/artwork_urls";
 import { asJsonMapOrNull, jsonTextForm } from "../../utils/json_coercion";
@@ -148,7 +149,7 @@ export class TmdbService {
     this.timeoutMs = options.timeoutMs ?? TMDB_REQUEST_TIMEOUT_MS;
     this.workersOption = options.workers;
     this.alert = options.alert ?? reportExternalApiFailure;
-    this.log = options.log ?? ((line) => console.warn(line));
+    this.log = options.log ?? logToConsoleAndAppLog;
     Object.freeze(this);
   }
 
