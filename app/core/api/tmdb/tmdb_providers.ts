@@ -8,8 +8,8 @@ import {
   type Ref,
 } from "../../../platform/state";
 import type { WorkerRunner } from "../../../platform/workers";
+import { tmdbContentLanguageProvider } from "../../preferences/app_language_providers";
 import { localStorageProvider } from "../../storage/local_storage/local_storage_provider";
-import { tmdbContentLanguageProvider } from "./tmdb_content_language";
 import { TmdbHeroArtwork } from "./tmdb_hero_artwork";
 import { relayTmdbHttpClient, type TmdbHttpClient } from "./tmdb_http_client";
 import { tmdbKeyBackendProvider } from "./tmdb_key_backend";
