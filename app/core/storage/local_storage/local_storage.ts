@@ -1,10 +1,10 @@
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { type Clock, systemClock } from "../../../platform/schedule/clock";
+import type { BackendSession } from "../../backend/backend_session";
 import type { Credential } from "../../models/credential";
 import type { ViewerProfile } from "../../models/viewer_profile";
 import { reportError } from "../../observability/observability";
 import { BoxStore } from "../box/box_store";
-import type { BackendSession } from "./backend_session";
 import { type ErrorReporter, openBoxOrReset } from "./box_repair";
 import { CREDENTIAL_TYPE_ID, CredentialAdapter } from "./credential_adapter";
 import * as credentialStorage from "./credential_storage";
