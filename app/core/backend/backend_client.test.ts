@@ -14,11 +14,12 @@ import { type StoreFixture, storeFixture } from "../storage/local_storage/test_s
 import { BackendApiException, BackendTransportError } from "./backend_errors";
 import { BackendFavorite, BackendHistoryEntry, BackendPreference } from "./backend_models";
 import { backendTransportProvider, orvaneBackendClientProvider } from "./backend_providers";
-import type { BackendSession } from "./backend_session";
+import { BackendAccountStatus, BackendSession } from "./backend_session";
 import { backendSessionProvider, signOutLocally } from "./backend_session_provider";
 import { backendSessionRevoked } from "./backend_session_revocation";
 import { type BackendRoad, startHostWithBackend } from "./backend_test_support";
 import { OrvaneBackendClient } from "./orvane_backend_client";
+import { type SportsPush, sportsPushProvider } from "./sign_out_stand_ins";
 
 const EMAIL = "ann@example.com";
 const PASSWORD = "correct horse";
@@ -376,6 +377,65 @@ describe("explicit sign-out", () => {
       container.read(activeProfileIdProvider),
       gate.isConfirmed,
     ]).toEqual([null, null, false]);
+    container.dispose();
+  });
+});
+
+describe("the session holder", () => {
+  function holderContainer(overrides: ConstructorParameters<typeof ProviderContainer>[0] = {}) {
+    return new ProviderContainer({
+      ...overrides,
+      overrides: [
+        localStorageProvider.overrideWithValue(store),
+        backendTransportProvider.overrideWithValue(road.transport),
+        ...(overrides.overrides ?? []),
+      ],
+    });
+  }
+
+  it("signs out after 5 s when the push unregistration does not answer", async () => {
+    const clock = new FakeClock();
+    const container = holderContainer({
+      clock,
+      overrides: [
+        sportsPushProvider.overrideWithValue({ unregister: () => new Promise<void>(() => {}) } as SportsPush),
+      ],
+    });
+    const holder = container.read(backendSessionProvider.notifier);
+    await holder.login(EMAIL, PASSWORD);
+    let done = false;
+    const out = holder.logout().then(() => {
+      done = true;
+    });
+    await clock.advanceAsync(4_999);
+    expect(done).toBe(false);
+    await clock.advanceAsync(1);
+    await out;
+    expect([store.getBackendSession(), container.read(backendSessionProvider)]).toEqual([undefined, null]);
+    container.dispose();
+  });
+
+  it("records a set password, and asks nothing of the backend once the session is gone", async () => {
+    const container = holderContainer();
+    const holder = container.read(backendSessionProvider.notifier);
+    const c = container.read(orvaneBackendClientProvider);
+    const signedIn = await c.login(EMAIL, PASSWORD);
+    await holder.adoptSession(
+      new BackendSession({ ...signedIn, account: new BackendAccountStatus(true, false) }),
+    );
+    await holder.markPasswordSet();
+    expect(container.read(backendSessionProvider)?.account?.hasPassword).toBe(true);
+    expect(store.getBackendSession()?.account?.hasPassword).toBe(true);
+
+    await holder.adoptSession(new BackendSession({ ...signedIn, accountEmail: null }));
+    road.backend.controls.expireAccessTokens();
+    road.backend.controls.failRefresh();
+    await c.listProfiles().catch(() => undefined);
+    const lines = appLogBuffer.recent().length;
+    road.backend.controls.clearRequests();
+    await holder.hydrateAccountEmailFromBackend();
+    expect(road.backend.controls.requests).toEqual([]);
+    expect(appLogBuffer.recent().length).toBe(lines);
     container.dispose();
   });
 });

@@ -92,6 +92,17 @@ export class BackendProfile {
     if (this.accentColor !== null) out.accent_color = this.accentColor;
     return out;
   }
+  copyWith(
+    changes: Partial<Pick<BackendProfile, "id" | "name" | "avatar" | "hasCredentials" | "accentColor">>,
+  ) {
+    return new BackendProfile(
+      changes.id ?? this.id,
+      changes.name ?? this.name,
+      changes.avatar === undefined ? this.avatar : changes.avatar,
+      changes.hasCredentials ?? this.hasCredentials,
+      changes.accentColor === undefined ? this.accentColor : changes.accentColor,
+    );
+  }
 }
 
 /** The port written in an address's authority, also when it is the scheme's default. */
@@ -138,6 +149,29 @@ export class BackendCredentials {
       port: explicitPort(withScheme),
     });
   }
+  toJson(): JsonMap {
+    return {
+      kind: this.kind,
+      xtream_url: this.xtreamUrl,
+      xtream_username: this.xtreamUsername,
+      xtream_password: this.xtreamPassword,
+      m3u_url: this.m3uUrl,
+    };
+  }
+
+  copyWith(
+    changes: Partial<
+      Pick<BackendCredentials, "kind" | "xtreamUrl" | "xtreamUsername" | "xtreamPassword" | "m3uUrl">
+    >,
+  ) {
+    return new BackendCredentials(
+      changes.kind ?? this.kind,
+      changes.xtreamUrl ?? this.xtreamUrl,
+      changes.xtreamUsername ?? this.xtreamUsername,
+      changes.xtreamPassword ?? this.xtreamPassword,
+      changes.m3uUrl ?? this.m3uUrl,
+    );
+  }
 }
 
 export class BackendFavorite {
@@ -152,6 +186,9 @@ export class BackendFavorite {
 
   toJson(): JsonMap {
     return { type: this.type, item_id: this.itemId };
+  }
+  copyWith(changes: Partial<Pick<BackendFavorite, "type" | "itemId">>): BackendFavorite {
+    return new BackendFavorite(changes.type ?? this.type, changes.itemId ?? this.itemId);
   }
 }
 
@@ -193,6 +230,24 @@ export class BackendHistoryEntry {
     if (this.watchedAt !== null) out.watched_at = wireDateTime(this.watchedAt);
     return out;
   }
+  copyWith(
+    changes: Partial<
+      Pick<
+        BackendHistoryEntry,
+        "type" | "itemId" | "positionSeconds" | "durationSeconds" | "seriesId" | "watchedAt" | "updatedAt"
+      >
+    >,
+  ): BackendHistoryEntry {
+    return new BackendHistoryEntry(
+      changes.type ?? this.type,
+      changes.itemId ?? this.itemId,
+      changes.positionSeconds ?? this.positionSeconds,
+      changes.durationSeconds ?? this.durationSeconds,
+      changes.seriesId === undefined ? this.seriesId : changes.seriesId,
+      changes.watchedAt === undefined ? this.watchedAt : changes.watchedAt,
+      changes.updatedAt === undefined ? this.updatedAt : changes.updatedAt,
+    );
+  }
 }
 
 export class BackendPreference {
@@ -208,6 +263,13 @@ export class BackendPreference {
 
   toJson(): JsonMap {
     return { key: this.key, value: this.value };
+  }
+  copyWith(changes: Partial<Pick<BackendPreference, "key" | "value" | "updatedAt">>): BackendPreference {
+    return new BackendPreference(
+      changes.key ?? this.key,
+      changes.value ?? this.value,
+      changes.updatedAt === undefined ? this.updatedAt : changes.updatedAt,
+    );
   }
 }
 
