@@ -439,3 +439,32 @@ describe("the session holder", () => {
     container.dispose();
   });
 });
+
+describe("failures that must not sign the account out", () => {
+  it.each([
+    [403, true],
+    [500, false],
+  ])("a refresh answered %i clears the session: %s", async (status, cleared) => {
+    const c = client();
+    await c.login(EMAIL, PASSWORD);
+    road.backend.controls.expireAccessTokens();
+    road.backend.controls.failRefresh({ status });
+    await expect(c.getCurrentAccountInfo()).rejects.toBeInstanceOf(BackendTransportError);
+    expect(store.getBackendSession() === undefined).toBe(cleared);
+  });
+
+  it("keeps the session when the host, not the backend, refuses the request (a stale host cookie)", async () => {
+    const c = client();
+    const session = await c.login(EMAIL, PASSWORD);
+    const stale = new OrvaneBackendClient({
+      storage: store,
+      baseUrl: "",
+      transport: { baseUrl: road.transport.baseUrl, fetch: (input, init) => fetch(input, init) },
+    });
+    const failure = (await stale.getCurrentAccountInfo().catch((e: unknown) => e)) as BackendTransportError;
+    expect([failure.kind, failure.statusCode]).toEqual(["unknown", null]);
+    expect(failure.message).toMatch(/host refused/);
+    expect(store.getBackendSession()?.refreshToken).toBe(session.refreshToken);
+    expect(count("POST", "/auth/refresh")).toBe(0);
+  });
+});
