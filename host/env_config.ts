@@ -42,3 +42,14 @@ export async function readConfig(
   }
   return config;
 }
+
+/** The backend address in use: the environment's value trimmed, else the built-in default. */
+export function backendAddressOf(config: Record<string, string>, defaultAddress: string): string {
+  const configured = config.ORVANE_BACKEND_URL?.trim() ?? "";
+  return configured === "" ? defaultAddress : configured;
+}
+
+/** The base address without one trailing "/". */
+export function normalizedBackendAddress(address: string): string {
+  return address.endsWith("/") ? address.slice(0, -1) : address;
+}

@@ -6,18 +6,19 @@ import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
 import { authorized, type Gate, hostNames, makeAccessToken, tokenCookie, tokenMatches } from "./auth";
+import { type BackendTarget, handleBackend } from "./backend/backend_pass_through";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
-import { readConfig } from "./env_config";
+import { backendAddressOf, normalizedBackendAddress, readConfig } from "./env_config";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleRelay } from "./relay/relay";
-import { checkListen, type HostSettings } from "./settings";
+import { backendAddressRefusal, checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
 
 /** One open application connection. */
@@ -54,6 +55,14 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerSecureStorageChannel(channels, new SecureStorage(settings.dataRoot));
   registerOpenWithChannel(channels);
   const open = new Set<AppConnection>();
+  // The backend address is fixed at start; a refused one disables the pass-through and says why.
+  const backendAddress = backendAddressOf(await readConfig(settings.envFile), settings.defaultBackendUrl);
+  const backendRefusal = backendAddressRefusal(backendAddress);
+  const backend: BackendTarget = {
+    base: backendRefusal === null ? new URL(normalizedBackendAddress(backendAddress)) : null,
+    refusal: backendRefusal,
+  };
+  if (backendRefusal !== null) console.error(`[HOST] ${backendRefusal}`);
 
   const gate: Gate = { token, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
 
@@ -84,12 +93,21 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       res.end();
       return;
     }
+    if (url.pathname.startsWith("/backend/")) {
+      await handleBackend(req, res, url, backend, gate);
+      return;
+    }
     if (!authorized(req, gate)) {
       refuse(res);
       return;
     }
     if (url.pathname === "/config") {
-      sendJson(res, 200, await readConfig(settings.envFile));
+      const config = { ...(await readConfig(settings.envFile)), ORVANE_BACKEND_URL: backendAddress };
+      sendJson(
+        res,
+        200,
+        backendRefusal === null ? config : { ...config, ORVANE_BACKEND_URL_REFUSED: backendRefusal },
+      );
       return;
     }
     if (url.pathname.startsWith("/fs/")) {

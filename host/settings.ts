@@ -26,7 +26,12 @@ export interface HostSettings {
   appDir: string;
   /** The environment file read for `/config`. */
   envFile: string;
+  /** The account backend's address when the environment gives none. */
+  defaultBackendUrl: string;
 }
+
+/** The production account backend: the built-in default of "ORVANE_BACKEND_URL". */
+export const DEFAULT_BACKEND_URL = "https://api.orvanetv.app";
 
 const REPO_ROOT = path.resolve(import.meta.dirname, "..");
 
@@ -110,6 +115,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     displaySize: parseSize(values.ORVANE_DISPLAY_SIZE),
     appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
+    defaultBackendUrl: DEFAULT_BACKEND_URL,
   };
   checkListen(settings);
   return settings;
@@ -137,4 +143,23 @@ export function checkListen(settings: Pick<HostSettings, "listen" | "tlsCert" | 
       `Listening on ${settings.listen} needs a TLS certificate (--tls-cert and --tls-key): the application only runs in a secure context`,
     );
   }
+}
+
+/**
+ * Why an account backend address is refused, or null when it may be used: bearer tokens and
+ * synchronised playlist passwords travel to it, so plain http is allowed on loopback only.
+ */
+export function backendAddressRefusal(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `ORVANE_BACKEND_URL is not an address: "${address}"`;
+  }
+  if (url.protocol === "https:") return null;
+  if (url.protocol === "http:" && isLoopback(url.hostname)) return null;
+  if (url.protocol === "http:") {
+    return `ORVANE_BACKEND_URL ${url.origin} is refused: plain http would carry account tokens and playlist passwords in the clear; use https (plain http is allowed on loopback only)`;
+  }
+  return `ORVANE_BACKEND_URL must be an https address, not ${url.protocol}`;
 }

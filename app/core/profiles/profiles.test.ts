@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../platform/state";
+import { BackendSession } from "../backend/backend_session";
 import { ViewerProfile } from "../models/viewer_profile";
 import { defaultAudioPresetProvider } from "../preferences/audio_preset";
 import { volumeLevelingProvider } from "../preferences/volume_leveling";
 import type { Box } from "../storage/box/box";
-import { BackendSession } from "../storage/local_storage/backend_session";
 import { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { BoxNames, openBox } from "../storage/local_storage/store_boxes";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BackendAccountStatus, BackendSession } from "../../backend/backend_session";
 import { Credential } from "../../models/credential";
 import type { BoxReader } from "../box/box_reader";
 import type { BoxWriter } from "../box/box_writer";
 import type { TypeAdapter } from "../box/type_adapter";
-import { BackendSession } from "./backend_session";
 import { LocalStorage } from "./local_storage";
 import { sealSecret, unsealSecret } from "./secret_sealing";
 import { openBox } from "./store_boxes";
@@ -173,7 +173,7 @@ function session(changes: { accessToken?: string; refreshToken?: string } = {}) 
     refreshToken: changes.refreshToken ?? "refresh-xyz",
     savedAt: new Date(Date.UTC(2026, 11, 1, 10, 30)),
     accountEmail: "ann@example.com",
-    account: { plan: "family" },
+    account: new BackendAccountStatus(false, true),
   });
 }
 

@@ -1,5 +1,5 @@
+import { BackendSession } from "../../backend/backend_session";
 import { Credential } from "../../models/credential";
-import { BackendSession } from "./backend_session";
 import { wasReadFromClearText } from "./credential_adapter";
 import { ACTIVE_CREDENTIAL_KEY, credentialKeyOf } from "./profile_scope";
 import { sealSecret, unsealSecret } from "./secret_sealing";

@@ -1,6 +1,7 @@
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { type Clock, systemClock } from "../../../platform/schedule/clock";
 import type { XtreamPauseStore } from "../../api/xtream_pause_store";
+import type { BackendSession } from "../../backend/backend_session";
 import { Category } from "../../models/category";
 import type { Credential } from "../../models/credential";
 import { Movie } from "../../models/movie";
@@ -11,7 +12,6 @@ import { reportError } from "../../observability/observability";
 import type { JsonMap } from "../../utils/json_value";
 import { BoxStore } from "../box/box_store";
 import type { CatalogDiskStore } from "../catalog_store/catalog_disk_store";
-import type { BackendSession } from "./backend_session";
 import { type ErrorReporter, openBoxOrReset } from "./box_repair";
 import { localCatalogDiskStore } from "./catalog_disk_store_provider";
 import { CREDENTIAL_TYPE_ID, CredentialAdapter } from "./credential_adapter";

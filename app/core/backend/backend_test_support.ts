@@ -1,0 +1,50 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { tokenCookieName } from "../../../host/auth";
+import { startTestHost, type TestHost } from "../../../host/testing/test_host";
+import { type AccountBackend, startAccountBackend } from "../../../peers/account_backend/server";
+import type { BackendTransport } from "./backend_http";
+
+/** The fake account backend behind a real host, and the transport the page would use. */
+export interface BackendRoad {
+  backend: AccountBackend;
+  host: TestHost;
+  transport: BackendTransport;
+  /** Requests that reached the pass-through, by method and path. */
+  sent: { method: string; path: string }[];
+  close(): Promise<void>;
+}
+
+/** A host whose environment file names `backendUrl` (the fake's address unless given). */
+export async function startHostWithBackend(options: { backendUrl?: string } = {}): Promise<BackendRoad> {
+  const backend = await startAccountBackend();
+  const dir = await mkdtemp(join(tmpdir(), "orvane-backend-env-"));
+  const envFile = join(dir, "test.env");
+  await writeFile(envFile, `ORVANE_BACKEND_URL=${options.backendUrl ?? `${backend.url}/`}\n`);
+  const host = await startTestHost(["--env-file", envFile]);
+  const cookie = `${tokenCookieName(Number(new URL(host.host.origin).port))}=${host.host.token}`;
+  const sent: { method: string; path: string }[] = [];
+  const transport: BackendTransport = {
+    baseUrl: `${host.host.origin}/backend`,
+    // The page's cookie, as a browser sends it to its own origin.
+    fetch: (input, init) => {
+      const request = input instanceof Request ? input : new Request(input, init);
+      sent.push({ method: request.method, path: new URL(request.url).pathname.slice("/backend".length) });
+      const headers = new Headers(request.headers);
+      headers.set("Cookie", cookie);
+      return fetch(new Request(request, { headers }));
+    },
+  };
+  return {
+    backend,
+    host,
+    transport,
+    sent,
+    close: async () => {
+      await host.close();
+      await backend.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

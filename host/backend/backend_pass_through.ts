@@ -1,0 +1,232 @@
+import * as http from "node:http";
+import * as https from "node:https";
+import type { Socket } from "node:net";
+import { cookieValue, type Gate, hostAllowed, originAllowed, tokenCookieName, tokenMatches } from "../auth";
+import { INERT_CONTENT } from "../http_util";
+import { log } from "../log";
+import { classifyNetworkError, RelayError } from "../relay/relay";
+
+/**
+ * `/backend/<path>` is forwarded to the account backend's configured address, and nowhere else,
+ * so that the page needs no CORS from it. The request's "Authorization" header belongs to the
+ * backend (it carries the account's bearer token), so the host's own token travels in its cookie
+ * only, and is never forwarded.
+ *
+ * Time-outs come in the relay's headers (X-Relay-Connect-Timeout, X-Relay-Receive-Timeout,
+ * X-Relay-Send-Timeout). Every answer that comes from the backend carries X-Relay-Status; a
+ * network failure answers 502 with X-Relay-Error: <kind> and {"error":{kind,host,message,cause}},
+ * as the relay does, so the application tells "no answer" apart from an answer of the backend.
+ */
+
+export interface BackendTarget {
+  /** The backend's base address, or null when the configured one was refused. */
+  base: URL | null;
+  /** Why the configured address was refused. */
+  refusal: string | null;
+}
+
+const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];
+const HOP_BY_HOP = new Set([
+  "connection",
+  "keep-alive",
+  "proxy-authenticate",
+  "proxy-authorization",
+  "te",
+  "trailer",
+  "transfer-encoding",
+  "upgrade",
+  "set-cookie",
+]);
+const METHODS = new Set(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"]);
+const DEFAULT_CONNECT_MS = 15_000;
+const DEFAULT_RECEIVE_MS = 30_000;
+const MAX_TIMEOUT_MS = 300_000;
+
+function timeoutHeader(
+  value: string | string[] | undefined,
+  fallback: number | undefined,
+): number | undefined {
+  if (typeof value !== "string" || value.trim() === "") return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_TIMEOUT_MS) : fallback;
+}
+
+/** The page's host cookie, as for every other request; a bearer header here is the backend's. */
+export function backendRequestAuthorized(req: http.IncomingMessage, gate: Gate): boolean {
+  return (
+    hostAllowed(req, gate) &&
+    originAllowed(req, gate) &&
+    tokenMatches(cookieValue(req, tokenCookieName(gate.port)), gate)
+  );
+}
+
+/** The upstream address of a pass-through path, kept under the base address. */
+export function backendTargetUrl(base: URL, requestUrl: URL): URL | null {
+  const rest = requestUrl.pathname.slice("/backend/".length);
+  const prefix = base.href.endsWith("/") ? base.href : `${base.href}/`;
+  let target: URL;
+  try {
+    target = new URL(`${prefix}${rest}${requestUrl.search}`);
+  } catch {
+    return null;
+  }
+  if (target.origin !== base.origin || !`${target.pathname}/`.startsWith(new URL(prefix).pathname))
+    return null;
+  return target;
+}
+
+function sendError(res: http.ServerResponse, err: RelayError, status: number): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "X-Relay-Error": err.kind,
+    "Cache-Control": "no-store",
+  });
+  res.end(JSON.stringify({ error: err.toJson() }));
+}
+
+export async function handleBackend(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  requestUrl: URL,
+  target: BackendTarget,
+  gate: Gate,
+): Promise<void> {
+  if (!backendRequestAuthorized(req, gate)) {
+    res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+    res.end("Unauthorized");
+    return;
+  }
+  if (target.base === null) {
+    sendError(res, new RelayError("bad_request", "", target.refusal ?? "No account backend address"), 502);
+    return;
+  }
+  const method = req.method ?? "GET";
+  if (!METHODS.has(method)) {
+    sendError(
+      res,
+      new RelayError("bad_request", target.base.hostname, `The pass-through does not send ${method}`),
+      400,
+    );
+    return;
+  }
+  const url = backendTargetUrl(target.base, requestUrl);
+  if (url === null) {
+    sendError(
+      res,
+      new RelayError("bad_request", target.base.hostname, "Not a path of the account backend"),
+      400,
+    );
+    return;
+  }
+  const headers: Record<string, string> = { "User-Agent": "OrvaneTV/0.1" };
+  for (const name of FORWARDED_HEADERS) {
+    const value = req.headers[name];
+    if (typeof value === "string") headers[name] = value;
+  }
+  const length = req.headers["content-length"];
+  if (typeof length === "string") headers["content-length"] = length;
+  const connectMs = timeoutHeader(req.headers["x-relay-connect-timeout"], DEFAULT_CONNECT_MS);
+  const receiveMs = timeoutHeader(req.headers["x-relay-receive-timeout"], DEFAULT_RECEIVE_MS);
+  const sendMs = timeoutHeader(req.headers["x-relay-send-timeout"], undefined);
+  const host = url.hostname;
+  try {
+    await forward(req, res, url, method, headers, { connectMs, receiveMs, sendMs });
+  } catch (err) {
+    const failure =
+      err instanceof RelayError ? err : classifyNetworkError(err as NodeJS.ErrnoException, host);
+    if (failure.kind !== "cancelled") {
+      log(
+        "[BACKEND]",
+        `${method} ${url.pathname} failed: ${failure.kind}${failure.cause ? ` (${failure.cause})` : ""}`,
+      );
+    }
+    if (res.headersSent) res.destroy();
+    else sendError(res, failure, 502);
+  }
+}
+
+interface Timeouts {
+  connectMs?: number;
+  receiveMs?: number;
+  sendMs?: number;
+}
+
+/** Streams the request up and the answer back; rejects with a RelayError when no answer came. */
+function forward(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  timeouts: Timeouts,
+): Promise<void> {
+  const host = url.hostname;
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number | undefined, make: () => RelayError) => {
+      if (timer) clearTimeout(timer);
+      timer = ms ? setTimeout(() => fail(make()), ms) : undefined;
+    };
+    const fail = (err: RelayError) => {
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      upstream.destroy();
+      reject(err);
+    };
+    const lib = url.protocol === "https:" ? https : http;
+    const upstream = lib.request(url, { method, headers, agent: false });
+    res.on("close", () => {
+      if (!res.writableFinished) fail(new RelayError("cancelled", host, "The request was cancelled"));
+    });
+    arm(timeouts.connectMs, () => new RelayError("connect_timeout", host, `Connecting to ${host} timed out`));
+    upstream.on("socket", (socket: Socket) => {
+      const connected = () => {
+        arm(timeouts.sendMs, () => new RelayError("send_timeout", host, `Sending to ${host} timed out`));
+        req.pipe(upstream);
+        req.on("end", () =>
+          arm(
+            timeouts.receiveMs,
+            () => new RelayError("receive_timeout", host, `${host} did not answer in time`),
+          ),
+        );
+      };
+      const event = url.protocol === "https:" ? "secureConnect" : "connect";
+      if (!socket.connecting && event === "connect") connected();
+      else socket.once(event, connected);
+    });
+    upstream.on("error", (err: NodeJS.ErrnoException) => fail(classifyNetworkError(err, host)));
+    upstream.on("response", (answer) => {
+      if (settled) {
+        answer.destroy();
+        return;
+      }
+      const out: Record<string, string | string[]> = {};
+      for (const [k, v] of Object.entries(answer.headers)) {
+        if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith("access-control-")) out[k] = v;
+      }
+      Object.assign(out, INERT_CONTENT);
+      out["x-relay-status"] = String(answer.statusCode ?? 502);
+      res.writeHead(answer.statusCode ?? 502, out);
+      arm(timeouts.receiveMs, () => new RelayError("receive_timeout", host, `${host} stopped sending`));
+      answer.on("data", (chunk: Buffer) => {
+        arm(timeouts.receiveMs, () => new RelayError("receive_timeout", host, `${host} stopped sending`));
+        if (!res.write(chunk)) {
+          answer.pause();
+          res.once("drain", () => answer.resume());
+        }
+      });
+      answer.on("end", () => {
+        if (settled) return;
+        settled = true;
+        if (timer) clearTimeout(timer);
+        res.end();
+        resolve();
+      });
+      answer.on("aborted", () => fail(new RelayError("reset", host, `${host} closed the connection`)));
+      answer.on("error", (err: NodeJS.ErrnoException) => fail(classifyNetworkError(err, host)));
+    });
+  });
+}
