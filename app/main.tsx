@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
+import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
 import { appLifecycleEvents } from "./core/lifecycle/app_lifecycle_events";
 import { appForegroundGateProvider, appInForegroundProvider } from "./core/lifecycle/lifecycle_providers";
 import { watchPageLifecycle } from "./core/lifecycle/page_lifecycle";
@@ -91,6 +92,7 @@ async function start(): Promise<void> {
     overrides: [
       localStorageProvider.overrideWithValue(store),
       xtreamPauseStoreProvider.overrideWithValue(store),
+      orvaneBackendEnvironmentUrlProvider.overrideWithValue(config.ORVANE_BACKEND_URL ?? null),
       profileSessionGateProvider.overrideWithValue(new ProfileSessionNotifier()),
     ],
   });
