@@ -1,0 +1,270 @@
+import { catalogLanguageBaseCode } from "../../shared/utils/catalog_language_tags";
+import { NormalizedTitle, normalizeVodTitle } from "../../shared/utils/title_normalizer";
+import { _cleanTag, _collectLiveTags, normalizeLiveChannelTitle } from "./catalog_live_title";
+import { LANGUAGE_WORD_CODES } from "./catalog_live_title_tables";
+
+/**
+ * What one copy of a title announces in its name and container: languages, subtitles, original or
+ * dubbed audio, quality and backup markers; and whether a profile can follow it. Pure functions,
+ * run on the interface thread and in catalogue workers alike.
+ */
+
+export type QualityLabel = "8K" | "4K" | "1080p" | "720p" | "SD" | "Auto";
+
+export interface CatalogVariantSignalsFields {
+  readonly normalizedTitle: NormalizedTitle;
+  readonly audioLanguages: readonly string[];
+  readonly subtitleLanguages: readonly string[];
+  readonly multiAudio: boolean;
+  readonly originalVersion: boolean;
+  readonly dubbed: boolean;
+  readonly backupSource: boolean;
+  readonly qualityRank: number;
+  readonly qualityLabel: QualityLabel;
+  readonly tags: readonly string[];
+}
+
+export interface CatalogVariantSignalsJson {
+  normalizedTitle: { title: string; year: string | null; tags: string[] };
+  audioLanguages: string[];
+  subtitleLanguages: string[];
+  multiAudio: boolean;
+  originalVersion: boolean;
+  dubbed: boolean;
+  backupSource: boolean;
+  qualityRank: number;
+  qualityLabel: QualityLabel;
+  tags: string[];
+}
+
+const QUALITY_LABELS: readonly QualityLabel[] = ["8K", "4K", "1080p", "720p", "SD", "Auto"];
+
+export class CatalogVariantSignals implements CatalogVariantSignalsFields {
+  readonly normalizedTitle: NormalizedTitle;
+  readonly audioLanguages: readonly string[];
+  readonly subtitleLanguages: readonly string[];
+  readonly multiAudio: boolean;
+  readonly originalVersion: boolean;
+  readonly dubbed: boolean;
+  readonly backupSource: boolean;
+  readonly qualityRank: number;
+  readonly qualityLabel: QualityLabel;
+  readonly tags: readonly string[];
+
+  constructor(fields: CatalogVariantSignalsFields) {
+    this.normalizedTitle = fields.normalizedTitle;
+    this.audioLanguages = Object.freeze([...new Set(fields.audioLanguages)]);
+    this.subtitleLanguages = Object.freeze([...new Set(fields.subtitleLanguages)]);
+    this.multiAudio = fields.multiAudio;
+    this.originalVersion = fields.originalVersion;
+    this.dubbed = fields.dubbed;
+    this.backupSource = fields.backupSource;
+    this.qualityRank = fields.qualityRank;
+    this.qualityLabel = fields.qualityLabel;
+    this.tags = Object.freeze([...fields.tags]);
+  }
+
+  /** No spoken language is known: none named, and neither several tracks nor original audio announced. */
+  get languageUnknown(): boolean {
+    return this.audioLanguages.length === 0 && !this.multiAudio && !this.originalVersion;
+  }
+
+  /** Reads the plain object a worker sends back; missing or malformed fields take their empty value. */
+  static fromJson(json: unknown): CatalogVariantSignals {
+    const map = json !== null && typeof json === "object" ? (json as Record<string, unknown>) : {};
+    const texts = (value: unknown) =>
+      Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+    const rank =
+      typeof map.qualityRank === "number" && Number.isInteger(map.qualityRank) ? map.qualityRank : 0;
+    const label = QUALITY_LABELS.find((l) => l === map.qualityLabel) ?? "Auto";
+    return new CatalogVariantSignals({
+      normalizedTitle: NormalizedTitle.fromJson(map.normalizedTitle),
+      audioLanguages: texts(map.audioLanguages),
+      subtitleLanguages: texts(map.subtitleLanguages),
+      multiAudio: map.multiAudio === true,
+      originalVersion: map.originalVersion === true,
+      dubbed: map.dubbed === true,
+      backupSource: map.backupSource === true,
+      qualityRank: rank,
+      qualityLabel: label,
+      tags: texts(map.tags),
+    });
+  }
+
+  toJson(): CatalogVariantSignalsJson {
+    return {
+      normalizedTitle: this.normalizedTitle.toJson(),
+      audioLanguages: [...this.audioLanguages],
+      subtitleLanguages: [...this.subtitleLanguages],
+      multiAudio: this.multiAudio,
+      originalVersion: this.originalVersion,
+      dubbed: this.dubbed,
+      backupSource: this.backupSource,
+      qualityRank: this.qualityRank,
+      qualityLabel: this.qualityLabel,
+      tags: [...this.tags],
+    };
+  }
+
+  copyWith(changes: Partial<CatalogVariantSignalsFields>): CatalogVariantSignals {
+    return new CatalogVariantSignals({ ...this, ...changes });
+  }
+}
+
+/** Whether a profile can follow a copy; compare by index, a smaller one is never worse. */
+export type CatalogComprehension = "watchable" | "ambiguous" | "foreign";
+export const CatalogComprehension = {
+  values: ["watchable", "ambiguous", "foreign"] as readonly CatalogComprehension[],
+  index(value: CatalogComprehension): number {
+    return CatalogComprehension.values.indexOf(value);
+  },
+};
+
+/** Country-style codes that on-demand titles use for a language; live names use them for markets. */
+const ON_DEMAND_LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
+  ["SE", "sv"],
+  ["DK", "da"],
+  ["NO", "no"],
+  ["FI", "fi"],
+  ["GR", "el"],
+  ["CZ", "cs"],
+  ["BG", "bg"],
+  ["RO", "ro"],
+  ["HU", "hu"],
+  ["BR", "pt"],
+  ["IR", "fa"],
+  ["IN", "hi"],
+  ["PK", "ur"],
+  ["ALB", "sq"],
+  ["ENG", "en"],
+  ["ESP", "es"],
+  ["IND", "hi"],
+  ["QB", "fr"],
+  ["ITA", "it"],
+  ["LAT", "es"],
+  ["LATINO", "es"],
+]);
+
+const MULTI_AUDIO_TAGS = new Set(["MULTI", "DUAL", "MULTIAUDIO"]);
+const ORIGINAL_TAGS = new Set(["VO", "VOST", "ORIGINAL"]);
+const MULTI_SUBTITLE_TAGS = new Set(["MULTISUB", "MULTISUBS", "MSUB", "MSUBS"]);
+const SUBTITLE_TAGS = new Set(["SUB", "SUBS", "SUBTITLES"]);
+const DUBBED_TAGS = new Set(["VF", "VFF", "VFQ", "TRUEFRENCH", "FRENCH", "DUB", "DUBBED"]);
+
+// Tested in this order on upper-case text; the first match decides.
+const _qualityPatterns: ReadonlyArray<readonly [RegExp, QualityLabel, number]> = [
+  [/\b(8K|4320P)\b/, "8K", 500],
+  [/\b(4K|UHD|2160P)\b/, "4K", 400],
+  [/\b(FHD|FULLHD|FULL HD|1080P)\b/, "1080p", 300],
+  [/\b(HD|720P)\b/, "720p", 200],
+  [/\b(SD|576P|480P)\b/, "SD", 100],
+];
+const _backupSourcePattern = /\b(backup|back\s*up|bkp|secours|alt|mirror|server\s*\d+|srv\s*\d+)\b/i;
+
+export interface DetectCatalogVariantSignalsOptions {
+  /** The container extension ("mkv"), or nothing. */
+  readonly extension?: string | null;
+  /** Read the title as a live channel name. */
+  readonly live?: boolean;
+  /** The already normalised form of the same title, which spares normalising it again. */
+  readonly preNormalized?: NormalizedTitle | null;
+}
+
+export function detectCatalogVariantSignals(
+  title: string,
+  options: DetectCatalogVariantSignalsOptions = {},
+): CatalogVariantSignals {
+  const live = options.live ?? false;
+  const normalizedTitle = live
+    ? new NormalizedTitle(normalizeLiveChannelTitle(title), null, _collectLiveTags(title))
+    : (options.preNormalized ?? normalizeVodTitle(title));
+
+  const tagSet = new Set<string>();
+  for (const tag of normalizedTitle.tags) tagSet.add(_cleanTag(tag));
+  const extension = (options.extension ?? "").trim();
+  if (extension !== "") tagSet.add(extension.toUpperCase());
+
+  const audio = new Set<string>();
+  const subtitles = new Set<string>();
+  let multiAudio = false;
+  let originalVersion = false;
+  let dubbed = false;
+  // Order matters: "SUB" copies the audio languages known so far, so "FR SUB" differs from "SUB FR".
+  for (const tag of tagSet) {
+    if (MULTI_AUDIO_TAGS.has(tag)) multiAudio = true;
+    if (ORIGINAL_TAGS.has(tag)) originalVersion = true;
+    if (MULTI_SUBTITLE_TAGS.has(tag)) originalVersion = true;
+    if (tag === "ESUB") subtitles.add("en");
+    if (tag.startsWith("VOST")) {
+      const code = LANGUAGE_WORD_CODES.get(tag) ?? LANGUAGE_WORD_CODES.get(tag.replace("VOST", ""));
+      if (code !== undefined) subtitles.add(code);
+      originalVersion = true;
+    }
+    if (SUBTITLE_TAGS.has(tag)) for (const code of audio) subtitles.add(code);
+    const spoken = LANGUAGE_WORD_CODES.get(tag) ?? (live ? undefined : ON_DEMAND_LANGUAGE_CODES.get(tag));
+    if (spoken !== undefined) audio.add(spoken);
+    if (DUBBED_TAGS.has(tag)) dubbed = true;
+  }
+
+  const [qualityLabel, qualityRank] = _qualityFromTagsAndTitle(tagSet, title);
+  return new CatalogVariantSignals({
+    normalizedTitle,
+    audioLanguages: [...audio],
+    subtitleLanguages: [...subtitles],
+    multiAudio,
+    originalVersion,
+    dubbed,
+    backupSource: _backupSourcePattern.test(title),
+    qualityRank,
+    qualityLabel,
+    tags: [...tagSet].filter((tag) => tag !== "").sort(),
+  });
+}
+
+function _qualityFromTagsAndTitle(tags: Iterable<string>, title: string): readonly [QualityLabel, number] {
+  const text = `${[...tags].join(" ")} ${title}`.toUpperCase();
+  for (const [pattern, label, rank] of _qualityPatterns) {
+    if (pattern.test(text)) return [label, rank];
+  }
+  return ["Auto", 0];
+}
+
+/** The base codes a profile understands, in its order of preference, without empty ones. */
+export function _understoodLanguages(preferredLanguages: readonly string[]): string[] {
+  const codes: string[] = [];
+  for (const tag of preferredLanguages) {
+    const code = catalogLanguageBaseCode(tag);
+    if (code !== "") codes.push(code);
+  }
+  return codes;
+}
+
+/**
+ * Whether a profile can follow a copy. A copy is foreign only when it names a language and
+ * none it names is understood; a copy that names nothing stays ambiguous.
+ */
+export function classifyCatalogComprehension(
+  signals: CatalogVariantSignals,
+  preferredLanguages: readonly string[],
+): CatalogComprehension {
+  const understood = new Set(_understoodLanguages(preferredLanguages));
+  if (understood.size === 0) return "ambiguous";
+  if (signals.multiAudio) return "watchable";
+  if (
+    signals.audioLanguages.some((c) => understood.has(c)) ||
+    signals.subtitleLanguages.some((c) => understood.has(c))
+  ) {
+    return "watchable";
+  }
+  if (signals.audioLanguages.length === 0 || signals.originalVersion) return "ambiguous";
+  return "foreign";
+}
+
+export function catalogTitleIsForeignOnly(
+  title: string,
+  preferredLanguages: readonly string[],
+  options: { readonly extension?: string | null } = {},
+): boolean {
+  const signals = detectCatalogVariantSignals(title, { extension: options.extension });
+  return classifyCatalogComprehension(signals, preferredLanguages) === "foreign";
+}
