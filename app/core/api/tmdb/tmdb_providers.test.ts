@@ -1,16 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
+import { orvaneBackendClientProvider } from "../../backend/backend_providers";
 import type { LocalStorage } from "../../storage/local_storage/local_storage";
 import { localStorageProvider } from "../../storage/local_storage/local_storage_provider";
 import { TmdbUnavailableException } from "./tmdb_errors";
 import { TmdbHeroArtwork } from "./tmdb_hero_artwork";
 import { TmdbHttpClientClosedError, type TmdbHttpResponse } from "./tmdb_http_client";
-import {
-  type TmdbKeyBackend,
-  TmdbKeyBackendUnavailableError,
-  tmdbKeyBackendProvider,
-} from "./tmdb_key_backend";
+import { type TmdbKeyBackend, tmdbKeyBackendProvider } from "./tmdb_key_backend";
 import {
   movieHeroArtworkProvider,
   retryAfterTmdbOutage,
@@ -163,11 +160,9 @@ describe("tmdbApiKeyProvider", () => {
     expect([store.writes, container.read(tmdbApiKeyProvider)]).toEqual([["next"], "next"]);
   });
 
-  it("says honestly that the account backend is not reachable yet", async () => {
+  it("asks the account backend client for a fresh key", () => {
     const { container } = setUp({});
-    await expect(container.read(tmdbKeyBackendProvider).getTmdbApiKey()).rejects.toBeInstanceOf(
-      TmdbKeyBackendUnavailableError,
-    );
+    expect(container.read(tmdbKeyBackendProvider)).toBe(container.read(orvaneBackendClientProvider));
   });
 });
 
