@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CatalogGateJobOptions } from "../../catalog/catalog_worker_gate";
 import { Movie } from "../../models/movie";
 import type { JsonMap } from "../../utils/json_value";
@@ -94,11 +94,10 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     await writer.drain();
     expect(appends()).toBe(1); // the drain
     for (let i = 0; i < 255; i++) writer.add({ stream_id: i });
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(appends()).toBe(1);
     writer.add({ stream_id: 255 });
-    await Promise.resolve();
-    await writer.drainIfNeeded(); // far below 512 Ki characters: nothing more to wait for
-    expect(appends()).toBe(2);
+    await vi.waitFor(() => expect(appends()).toBe(2));
     await writer.commit();
     expect((await read(raw())).split("\n")).toHaveLength(511 + 1);
   });
@@ -114,6 +113,37 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     expect(failure).toBeInstanceOf(CatalogWriteDiscarded);
     expect((failure as Error).message).toBe("CatalogWriteDiscarded");
     expect(await read(raw())).toBe("old\n");
+  });
+
+  it("does not bring back a catalogue deleted while appends were still under way", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let appends = 0;
+    let secondStarted = () => {};
+    const second = new Promise<void>((resolve) => {
+      secondStarted = resolve;
+    });
+    // The second append has passed its check for the draft when the catalogue is deleted.
+    const slow = new (class extends FailingFileSystem {
+      override async append(p: string, data: Uint8Array | string): Promise<void> {
+        if (++appends === 2) {
+          secondStarted();
+          await held;
+        }
+        return super.append(p, data);
+      }
+    })(subject.files);
+    const slowStore = new CatalogDiskStore(slow, store.root);
+    const writer = await openWriter(slowStore, profile(), "movies");
+    for (let i = 0; i < 600; i++) writer.add({ stream_id: i });
+    await second;
+    await slowStore.delete(profile());
+    release();
+    await expect(writer.commit()).rejects.toBeInstanceOf(CatalogWriteDiscarded);
+    expect(await subject.files.exists(store.catalogDirectory)).toBe(true);
+    expect(await listNames(subject.files, store.catalogDirectory)).toEqual([]);
   });
 
   it("leaves nothing behind when a write is aborted", async () => {

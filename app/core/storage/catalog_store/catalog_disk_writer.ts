@@ -1,4 +1,4 @@
-import type { AppFileSystem } from "../../../platform/files/file_system";
+import { type AppFileSystem, type FileInfo, isFileSystemError } from "../../../platform/files/file_system";
 import { type Clock, systemClock } from "../../../platform/schedule/clock";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import {
@@ -48,12 +48,19 @@ export class CatalogWriteDiscarded extends Error {
 
 /**
  * The byte sink of a draft: text handed to it is appended in order without waiting for the disk;
- * `flush` waits for everything handed over so far, and passes on the first failure.
+ * `flush` waits for everything handed over so far, and passes on the first failure. It counts the
+ * bytes handed over, so that a commit can tell a complete draft from one that was deleted and
+ * brought back by appends still under way: appending creates a missing file, so each append first
+ * makes sure the draft is still there, and stops for good once it is gone.
  */
 class DraftSink {
   private chain: Promise<void> = Promise.resolve();
   private failure: unknown;
   private failed = false;
+  private gone = false;
+  private static readonly encoder = new TextEncoder();
+  /** Bytes handed to the sink so far. */
+  size = 0;
 
   private constructor(
     private readonly files: AppFileSystem,
@@ -67,10 +74,16 @@ class DraftSink {
   }
 
   add(text: string): void {
+    const bytes = DraftSink.encoder.encode(text);
+    this.size += bytes.length;
     this.chain = this.chain.then(async () => {
-      if (this.failed) return;
+      if (this.failed || this.gone) return;
       try {
-        await this.files.append(this.path, text);
+        if (!(await this.files.exists(this.path))) {
+          this.gone = true;
+          return;
+        }
+        await this.files.append(this.path, bytes);
       } catch (err) {
         this.failed = true;
         this.failure = err;
@@ -99,6 +112,8 @@ export class CatalogDiskWriter {
   private readonly shards = new Map<string, DraftedShard>();
   private readonly shardDraftDirs = new Set<string>();
   private closed = false;
+  /** The size a staged draft was written with; a writer with a sink asks its sink. */
+  private stagedSize = 0;
 
   private constructor(
     private readonly files: AppFileSystem,
@@ -120,10 +135,12 @@ export class CatalogDiskWriter {
     targetPath: string,
     count: number,
     contentHash: bigint,
+    size: number,
     shards: readonly DraftedShard[] = [],
   ): CatalogDiskWriter {
     const writer = new CatalogDiskWriter(files, null, draftPath, targetPath);
     writer.lines = count;
+    writer.stagedSize = size;
     const word = BigInt.asUintN(64, contentHash);
     writer.hash.hi = Number(word >> 32n);
     writer.hash.lo = Number(word & 0xffffffffn);
@@ -183,7 +200,13 @@ export class CatalogDiskWriter {
         this.flushBuffer();
         await this.sink.flush();
       }
-      if (!(await this.files.exists(this.draftPath))) throw new CatalogWriteDiscarded();
+      const expected = this.sink?.size ?? this.stagedSize;
+      const draft = await statOrNull(this.files, this.draftPath);
+      if (draft === null || draft.isDirectory || draft.size !== expected) {
+        // Deleted with its catalogue; what late appends left behind must not bring it back.
+        if (draft !== null) await deleteQuietly(this.files, this.draftPath);
+        throw new CatalogWriteDiscarded();
+      }
       await replaceFile(this.files, this.draftPath, this.targetPath);
     } catch (err) {
       await this.discardShardDrafts();
@@ -344,6 +367,15 @@ export async function writeCategoryShard(
   await writeCategoryShardLines(store, profileId, kind, categoryId, [], rawWriter);
 }
 
+async function statOrNull(files: AppFileSystem, path: string): Promise<FileInfo | null> {
+  try {
+    return await files.stat(path);
+  } catch (err) {
+    if (isFileSystemError(err, "ENOENT") || isFileSystemError(err, "ENOTDIR")) return null;
+    throw err;
+  }
+}
+
 function parentOf(path: string): string {
   const slash = path.lastIndexOf("/");
   return slash < 0 ? "" : path.slice(0, slash);
@@ -398,7 +430,7 @@ export async function stageWholeKindToDisk<T>(
   const shards: DraftedShard[] = [];
   const draftDir = `${store.shardDir(profileId, kind)}/${SHARD_DRAFTS_DIRECTORY}`;
 
-  const stage = async (): Promise<{ count: number; contentHash: bigint }> => {
+  const stage = async (): Promise<{ count: number; contentHash: bigint; size: number }> => {
     await files.mkdir(store.catalogDirectory, { recursive: true });
     if (withShards) await files.mkdir(draftDir, { recursive: true });
     const raw = await DraftSink.open(files, rawDraft);
@@ -475,12 +507,20 @@ export async function stageWholeKindToDisk<T>(
     }
     if (pending > 0) raw.add(rawBuffer.join(""));
     await raw.flush();
-    return { count, contentHash: hash.toUnsignedBigInt() };
+    return { count, contentHash: hash.toUnsignedBigInt(), size: raw.size };
   };
 
   try {
     const result = await gate.run(stage, label, { urgent: true });
-    return CatalogDiskWriter.staged(files, rawDraft, rawTarget, result.count, result.contentHash, shards);
+    return CatalogDiskWriter.staged(
+      files,
+      rawDraft,
+      rawTarget,
+      result.count,
+      result.contentHash,
+      result.size,
+      shards,
+    );
   } catch (err) {
     await deleteQuietly(files, rawDraft);
     for (const shard of shards) await deleteQuietly(files, shard.draft);
