@@ -276,7 +276,7 @@ export class CatalogDiskWriter {
 export async function openWriter(
   store: CatalogDiskStore,
   profileId: string,
-  kind: CatalogShardKind,
+  kind: CatalogKind,
 ): Promise<CatalogDiskWriter> {
   const target = store.path(profileId, kind);
   await store.files.mkdir(store.catalogDirectory, { recursive: true });
@@ -300,7 +300,7 @@ export async function encodeCatalogJsonlLines<T>(
   return lines;
 }
 
-/** Where the shard of a category is drafted for the kind `writer` writes. */
+/** Where the shard of a category is drafted while its kind's raw file is not committed yet. */
 export function shardDraftPath(
   store: CatalogDiskStore,
   profileId: string,
