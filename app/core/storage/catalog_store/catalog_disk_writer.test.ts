@@ -1,0 +1,402 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CatalogGateJobOptions } from "../../catalog/catalog_worker_gate";
+import { Movie } from "../../models/movie";
+import type { JsonMap } from "../../utils/json_value";
+import { CatalogDiskStore } from "./catalog_disk_store";
+import {
+  CATALOG_CONTENT_HASH_EMPTY,
+  type CatalogDiskWriter,
+  type CatalogStageGroup,
+  CatalogWriteDiscarded,
+  encodeCatalogJsonlLines,
+  openWriter,
+  stageWholeKindToDisk,
+  writeCategoryShard,
+  writeCategoryShardLines,
+} from "./catalog_disk_writer";
+import { publishDraftAfter, writeDraftFile } from "./draft_publish";
+import {
+  FailingFileSystem,
+  type FileSystemSubject,
+  fileSystemSubjects,
+  listNames,
+  put,
+} from "./test_file_systems";
+
+/** A gate that runs the job at once and remembers how it was asked. */
+function recordingGate() {
+  const jobs: { label: string; options: CatalogGateJobOptions | undefined }[] = [];
+  return {
+    jobs,
+    run<T>(task: () => Promise<T>, label: string, options?: CatalogGateJobOptions): Promise<T> {
+      jobs.push({ label, options });
+      return task();
+    },
+  };
+}
+
+function movie(id: bigint, name: string, categoryId: string): Movie {
+  return new Movie({ streamId: id, name, categoryId });
+}
+
+const movieJson = (m: Movie): JsonMap => m.toJson();
+
+const groups: CatalogStageGroup<Movie>[] = [
+  { categoryId: "1", items: [movie(1n, "Alpha", "1"), movie(9007199254740993n, "Ça commence 🎬", "1")] },
+  { categoryId: "Séries 2024", items: [movie(3n, 'Quote " and \\ slash', "Séries 2024")] },
+  { categoryId: "empty", items: [] },
+];
+
+describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
+  let subject: FileSystemSubject;
+  let files: FailingFileSystem;
+  let store: CatalogDiskStore;
+  let n = 0;
+  const profile = () => `p${n}`;
+
+  beforeAll(async () => {
+    subject = await make();
+  });
+  afterAll(() => subject.close());
+  beforeEach(() => {
+    n++;
+    files = new FailingFileSystem(subject.files);
+    store = new CatalogDiskStore(files, `root${n}`);
+  });
+
+  const raw = () => store.path(profile(), "movies");
+  const read = (path: string) => subject.files.readText(path);
+
+  it("commits an empty file for a writer without lines", async () => {
+    const writer = await openWriter(store, profile(), "movies");
+    await writer.commit();
+    expect(await read(raw())).toBe("");
+    expect(writer.count).toBe(0);
+    expect(writer.contentHash).toBe(CATALOG_CONTENT_HASH_EMPTY);
+    expect(await listNames(subject.files, store.catalogDirectory)).toEqual([`${profile()}__movies.jsonl`]);
+  });
+
+  it("counts and hashes each line with its line feed", async () => {
+    const writer = await openWriter(store, profile(), "movies");
+    writer.add({});
+    expect(writer.count).toBe(1);
+    expect(writer.contentHash).toBe(0xc735ad1983dc7dddn);
+    writer.addLine("{}");
+    expect(writer.contentHash).toBe(0xfee028cbd2c91d95n);
+    await writer.commit();
+    expect(await read(raw())).toBe("{}\n{}\n");
+  });
+
+  it("hands lines to the sink 256 at a time", async () => {
+    const writer = await openWriter(store, profile(), "movies");
+    const appends = () => files.callsOf("append").length;
+    for (let i = 0; i < 255; i++) writer.add({ stream_id: i });
+    await writer.drain();
+    expect(appends()).toBe(1); // the drain
+    for (let i = 0; i < 255; i++) writer.add({ stream_id: i });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(appends()).toBe(1);
+    writer.add({ stream_id: 255 });
+    await vi.waitFor(() => expect(appends()).toBe(2));
+    await writer.commit();
+    expect((await read(raw())).split("\n")).toHaveLength(511 + 1);
+  });
+
+  it("fails the commit with CatalogWriteDiscarded when the catalogue was deleted meanwhile", async () => {
+    await put(subject.files, raw(), "old\n");
+    const writer = await openWriter(store, profile(), "movies");
+    writer.add({ stream_id: 1 });
+    await writer.drain();
+    await store.delete(profile());
+    await put(subject.files, raw(), "old\n");
+    const failure = await writer.commit().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CatalogWriteDiscarded);
+    expect((failure as Error).message).toBe("CatalogWriteDiscarded");
+    expect(await read(raw())).toBe("old\n");
+  });
+
+  it("does not bring back a catalogue deleted while appends were still under way", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let appends = 0;
+    let secondStarted = () => {};
+    const second = new Promise<void>((resolve) => {
+      secondStarted = resolve;
+    });
+    // The second append has passed its check for the draft when the catalogue is deleted.
+    const slow = new (class extends FailingFileSystem {
+      override async append(p: string, data: Uint8Array | string): Promise<void> {
+        if (++appends === 2) {
+          secondStarted();
+          await held;
+        }
+        return super.append(p, data);
+      }
+    })(subject.files);
+    const slowStore = new CatalogDiskStore(slow, store.root);
+    const writer = await openWriter(slowStore, profile(), "movies");
+    for (let i = 0; i < 600; i++) writer.add({ stream_id: i });
+    await second;
+    await slowStore.delete(profile());
+    release();
+    await expect(writer.commit()).rejects.toBeInstanceOf(CatalogWriteDiscarded);
+    expect(await subject.files.exists(store.catalogDirectory)).toBe(true);
+    expect(await listNames(subject.files, store.catalogDirectory)).toEqual([]);
+  });
+
+  it("leaves nothing behind when a write is aborted", async () => {
+    await put(subject.files, raw(), "old\n");
+    await store.ensureCategoryShardDir(profile(), "movies");
+    await writeCategoryShardLines(store, profile(), "movies", "1", ["old shard"]);
+    const writer = await openWriter(store, profile(), "movies");
+    writer.add({ stream_id: 1 });
+    await writeCategoryShardLines(store, profile(), "movies", "1", ['{"stream_id":1}'], writer);
+    await writeCategoryShard(store, profile(), "movies", "2", writer);
+    await writer.abort();
+    expect(await listNames(subject.files, store.catalogDirectory)).toEqual([
+      `${profile()}__movies.jsonl`,
+      `${profile()}__movies__shards/`,
+    ]);
+    expect(await listNames(subject.files, store.shardDir(profile(), "movies"))).toEqual(["1.jsonl"]);
+    expect(await read(raw())).toBe("old\n");
+    expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe("old shard\n");
+  });
+
+  it("publishes the shards drafted through the writer only after the raw file", async () => {
+    await store.ensureCategoryShardDir(profile(), "movies");
+    await writeCategoryShardLines(store, profile(), "movies", "1", ["old shard"]);
+    await writeCategoryShardLines(store, profile(), "movies", "3", ["gone"]);
+    const writer = await openWriter(store, profile(), "movies");
+    const lines = await encodeCatalogJsonlLines(groups[0].items, movieJson);
+    for (const line of lines) writer.addLine(line);
+    await writeCategoryShardLines(store, profile(), "movies", "1", lines, writer);
+    await writeCategoryShard(store, profile(), "movies", "2", writer);
+    // Not yet public, and a prune in the meantime leaves the drafts alone.
+    expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe("old shard\n");
+    await store.pruneCategoryShards(profile(), "movies", ["1"]);
+    expect(await listNames(subject.files, store.shardDir(profile(), "movies"))).toEqual([
+      "1.jsonl",
+      "drafts/",
+    ]);
+    await writer.commit();
+    const shardDir = store.shardDir(profile(), "movies");
+    expect(await listNames(subject.files, shardDir)).toEqual(["1.jsonl", "2.jsonl"]);
+    expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe(await read(raw()));
+    expect((await subject.files.stat(store.categoryShardPath(profile(), "movies", "2"))).size).toBe(0);
+  });
+
+  it("writes and replaces a shard at once without a raw writer, and an empty one", async () => {
+    await store.ensureCategoryShardDir(profile(), "series");
+    await writeCategoryShardLines(store, profile(), "series", "a/b", ["x", "y"]);
+    expect(await read(store.categoryShardPath(profile(), "series", "a/b"))).toBe("x\ny\n");
+    await writeCategoryShard(store, profile(), "series", "a/b");
+    expect((await subject.files.stat(store.categoryShardPath(profile(), "series", "a/b"))).size).toBe(0);
+    expect(await listNames(subject.files, store.shardDir(profile(), "series"))).toHaveLength(1);
+  });
+
+  it("keeps the previous shard when writing a new one fails, without failing the caller", async () => {
+    await store.ensureCategoryShardDir(profile(), "movies");
+    await writeCategoryShardLines(store, profile(), "movies", "1", ["old"]);
+    files.failWith("rename", "EACCES", { times: 99 }).failWith("copy", "EACCES");
+    await writeCategoryShardLines(store, profile(), "movies", "1", ["new"]);
+    expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe("old\n");
+  });
+
+  describe("staging a whole kind", () => {
+    async function viaWriter(): Promise<{ text: string; writer: CatalogDiskWriter }> {
+      const writer = await openWriter(store, "w", "movies");
+      for (const group of groups) {
+        for (const line of await encodeCatalogJsonlLines(group.items, movieJson)) writer.addLine(line);
+        await writer.drainIfNeeded();
+      }
+      await writer.commit();
+      return { text: await read(store.path("w", "movies")), writer };
+    }
+
+    it("writes the same bytes, count and hash as the writer", async () => {
+      const gate = recordingGate();
+      const staged = await stageWholeKindToDisk(
+        store,
+        groups,
+        "stage_movies",
+        "movies",
+        () => {},
+        profile(),
+        movieJson,
+        { gate },
+      );
+      await staged.commit();
+      const direct = await viaWriter();
+      const stagedBytes = await subject.files.read(raw());
+      expect(
+        Buffer.from(stagedBytes).equals(Buffer.from(await subject.files.read(store.path("w", "movies")))),
+      ).toBe(true);
+      expect(direct.text).toContain("9007199254740993");
+      expect(staged.count).toBe(3);
+      expect(staged.count).toBe(direct.writer.count);
+      expect(staged.contentHash).toBe(direct.writer.contentHash);
+      expect(gate.jobs).toEqual([{ label: "stage_movies", options: { urgent: true } }]);
+      expect(await subject.files.exists(store.shardDir(profile(), "movies"))).toBe(false);
+    });
+
+    it("drafts shards under their sanitised names and publishes them after the raw file", async () => {
+      await put(subject.files, raw(), "old raw\n");
+      await writeCategoryShard(store, profile(), "movies", "1");
+      const staged = await stageWholeKindToDisk(
+        store,
+        groups,
+        "stage_movies",
+        "movies",
+        () => {},
+        profile(),
+        movieJson,
+        { gate: recordingGate(), writeCategoryShards: true },
+      );
+      expect(await read(raw())).toBe("old raw\n");
+      expect((await subject.files.stat(store.categoryShardPath(profile(), "movies", "1"))).size).toBe(0);
+      await staged.commit();
+      const shardDir = store.shardDir(profile(), "movies");
+      expect(await listNames(subject.files, shardDir)).toEqual([
+        "1.jsonl",
+        "S_ries_2024_600389330bcf05e.jsonl",
+        "empty.jsonl",
+      ]);
+      const rawText = await read(raw());
+      const shard1 = await read(store.categoryShardPath(profile(), "movies", "1"));
+      const shard2 = await read(store.categoryShardPath(profile(), "movies", "Séries 2024"));
+      expect(shard1 + shard2).toBe(rawText);
+      expect(await listNames(subject.files, store.catalogDirectory)).toEqual([
+        `${profile()}__movies.jsonl`,
+        `${profile()}__movies__shards/`,
+      ]);
+    });
+
+    it("keeps the old raw file and the old shards when a kind with drafted shards is aborted", async () => {
+      await put(subject.files, raw(), "old raw\n");
+      await store.ensureCategoryShardDir(profile(), "movies");
+      await writeCategoryShardLines(store, profile(), "movies", "1", ["old 1"]);
+      await writeCategoryShardLines(store, profile(), "movies", "gone", ["old gone"]);
+      const staged = await stageWholeKindToDisk(
+        store,
+        groups,
+        "stage_movies",
+        "movies",
+        () => {},
+        profile(),
+        movieJson,
+        { gate: recordingGate(), writeCategoryShards: true },
+      );
+      await store.pruneCategoryShards(profile(), "movies", ["1", "gone"]);
+      const shardDir = store.shardDir(profile(), "movies");
+      expect(await listNames(subject.files, `${shardDir}/drafts`)).toHaveLength(3);
+      await staged.abort();
+      expect(await read(raw())).toBe("old raw\n");
+      expect(await listNames(subject.files, shardDir)).toEqual(["1.jsonl", "gone.jsonl"]);
+      expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe("old 1\n");
+      expect(await listNames(subject.files, store.catalogDirectory)).toEqual([
+        `${profile()}__movies.jsonl`,
+        `${profile()}__movies__shards/`,
+      ]);
+    });
+
+    it("leaves no draft and publishes nothing when writing fails half way", async () => {
+      await put(subject.files, raw(), "old raw\n");
+      await writeCategoryShard(store, profile(), "movies", "1");
+      files.failWith("append", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
+      const failure = await stageWholeKindToDisk(
+        store,
+        groups,
+        "stage_movies",
+        "movies",
+        () => {},
+        profile(),
+        movieJson,
+        { gate: recordingGate(), writeCategoryShards: true },
+      ).catch((e: unknown) => e);
+      expect((failure as { code?: string }).code).toBe("ENOSPC");
+      expect(await read(raw())).toBe("old raw\n");
+      expect(await listNames(subject.files, store.shardDir(profile(), "movies"))).toEqual(["1.jsonl"]);
+      expect((await subject.files.stat(store.categoryShardPath(profile(), "movies", "1"))).size).toBe(0);
+      expect(await listNames(subject.files, store.catalogDirectory)).toEqual([
+        `${profile()}__movies.jsonl`,
+        `${profile()}__movies__shards/`,
+      ]);
+    });
+
+    it("reports the first and last group, and others only after 100 ms", async () => {
+      const times = [0, 10, 20, 30];
+      let now = 0;
+      const clock = { monotonic: () => now };
+      const slowGroups: CatalogStageGroup<Movie>[] = [0, 1, 2].map((i) => ({
+        categoryId: String(i),
+        get items() {
+          now = times[i + 1];
+          return [movie(BigInt(i), `m${i}`, String(i))];
+        },
+      }));
+      const reports: string[] = [];
+      await stageWholeKindToDisk(
+        store,
+        slowGroups,
+        "stage_movies",
+        "movies",
+        (done, total) => reports.push(`${done}/${total}`),
+        profile(),
+        movieJson,
+        { gate: recordingGate(), clock },
+      );
+      expect(reports).toEqual(["1/3", "3/3"]);
+      times.splice(0, 4, 0, 10, 115, 120);
+      reports.length = 0;
+      await stageWholeKindToDisk(
+        store,
+        slowGroups,
+        "stage_movies",
+        "movies",
+        (done, total) => reports.push(`${done}/${total}`),
+        profile(),
+        movieJson,
+        { gate: recordingGate(), clock },
+      );
+      expect(reports).toEqual(["1/3", "2/3", "3/3"]);
+    });
+  });
+
+  describe("derived drafts", () => {
+    it("deletes the draft and keeps the target when the computation was overtaken", async () => {
+      const target = store.derivedPath(profile(), "vod_discovery");
+      const draft = `${target}.3.tmp`;
+      await put(subject.files, target, "old");
+      const result = await publishDraftAfter(
+        files,
+        draft,
+        target,
+        async () => {
+          await writeDraftFile(files, draft, { rows: [1] });
+          return 42;
+        },
+        () => false,
+      );
+      expect(result).toBe(42);
+      expect(await read(target)).toBe("old");
+      expect(await subject.files.exists(draft)).toBe(false);
+    });
+
+    it("publishes the draft while the computation is the newest", async () => {
+      const target = store.derivedPath(profile(), "vod_discovery");
+      const draft = `${target}.1.tmp`;
+      await put(subject.files, draft, "leftover");
+      await publishDraftAfter(
+        files,
+        draft,
+        target,
+        () => writeDraftFile(files, draft, { rows: [1] }),
+        () => true,
+      );
+      expect(await read(target)).toBe('{"rows":[1]}');
+      expect(await subject.files.exists(draft)).toBe(false);
+    });
+  });
+});

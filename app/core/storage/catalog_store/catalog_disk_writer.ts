@@ -1,0 +1,536 @@
+import { type AppFileSystem, type FileInfo, isFileSystemError } from "../../../platform/files/file_system";
+import { type Clock, systemClock } from "../../../platform/schedule/clock";
+import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
+import {
+  type CatalogGateLabel,
+  type CatalogWorkerGate,
+  catalogWorkerGate,
+} from "../../catalog/catalog_worker_gate";
+import { Fnv1a64 } from "../../utils/fnv1a";
+import { stringifyJsonExact } from "../../utils/json_exact";
+import type { JsonMap } from "../../utils/json_value";
+import { deleteQuietly, replaceFile } from "./atomic_file_replace";
+import type { CatalogDiskStore, CatalogKind, CatalogShardKind } from "./catalog_disk_store";
+
+/**
+ * The streaming JSON-lines writer of a catalogue file. Lines go into a draft beside the target,
+ * are counted and hashed on the way, and the draft is renamed over the target on commit, so a
+ * reader sees the old file or the new one, never a mix.
+ *
+ * Shards of a kind drafted through the kind's writer (`writeCategoryShardLines` with the writer,
+ * or staging) stay drafts until the raw file has been committed: a kind that fails or is aborted
+ * half way keeps its old raw file and its old shards together, so the shard counts never disagree
+ * with the catalogue. Those drafts live in a subdirectory of the shard directory, which shard
+ * pruning leaves alone, and are published right after the raw file; the refresh prunes after that.
+ */
+
+const DRAFT_SUFFIX = ".tmp";
+
+/** Lines held in the buffer before they go to the sink. */
+export const CATALOG_WRITER_FLUSH_LINES = 256;
+
+/** Characters (UTF-16 code units) gathered before the sink is made to write them out. */
+export const CATALOG_WRITER_DRAIN_CHARS = 524_288;
+
+/** The subdirectory of a shard directory that holds the shards drafted for an uncommitted kind. */
+export const SHARD_DRAFTS_DIRECTORY = "drafts";
+
+/** The FNV-1a 64 offset basis: the content hash of a writer that wrote nothing. */
+export const CATALOG_CONTENT_HASH_EMPTY = 0xcbf29ce484222325n;
+
+/** A commit whose draft no longer exists: the catalogue was deleted while it was written. */
+export class CatalogWriteDiscarded extends Error {
+  override readonly name = "CatalogWriteDiscarded";
+  constructor() {
+    super("CatalogWriteDiscarded");
+  }
+}
+
+/**
+ * The byte sink of a draft: text handed to it is appended in order without waiting for the disk;
+ * `flush` waits for everything handed over so far, and passes on the first failure. It counts the
+ * bytes handed over, so that a commit can tell a complete draft from one that was deleted and
+ * brought back by appends still under way: appending creates a missing file, so each append first
+ * makes sure the draft is still there, and stops for good once it is gone.
+ */
+class DraftSink {
+  private chain: Promise<void> = Promise.resolve();
+  private failure: unknown;
+  private failed = false;
+  private gone = false;
+  private static readonly encoder = new TextEncoder();
+  /** Bytes handed to the sink so far. */
+  size = 0;
+
+  private constructor(
+    private readonly files: AppFileSystem,
+    private readonly path: string,
+  ) {}
+
+  /** Creates the draft, or cuts a leftover one to zero length. */
+  static async open(files: AppFileSystem, path: string): Promise<DraftSink> {
+    await files.write(path, "");
+    return new DraftSink(files, path);
+  }
+
+  add(text: string): void {
+    const bytes = DraftSink.encoder.encode(text);
+    this.size += bytes.length;
+    this.chain = this.chain.then(async () => {
+      if (this.failed || this.gone) return;
+      try {
+        if (!(await this.files.exists(this.path))) {
+          this.gone = true;
+          return;
+        }
+        await this.files.append(this.path, bytes);
+      } catch (err) {
+        this.failed = true;
+        this.failure = err;
+      }
+    });
+  }
+
+  async flush(): Promise<void> {
+    await this.chain;
+    if (this.failed) throw this.failure;
+  }
+}
+
+/** A shard drafted for a kind, published when the kind's raw file is committed. */
+interface DraftedShard {
+  draft: string;
+  target: string;
+}
+
+export class CatalogDiskWriter {
+  private buffer: string[] = [];
+  private pendingLines = 0;
+  private charsSinceDrain = 0;
+  private lines = 0;
+  private readonly hash = new Fnv1a64();
+  private readonly shards = new Map<string, DraftedShard>();
+  private readonly shardDraftDirs = new Set<string>();
+  private closed = false;
+  /** The size a staged draft was written with; a writer with a sink asks its sink. */
+  private stagedSize = 0;
+
+  private constructor(
+    private readonly files: AppFileSystem,
+    private readonly sink: DraftSink | null,
+    readonly draftPath: string,
+    readonly targetPath: string,
+  ) {}
+
+  /** A writer on a new draft of `targetPath` (the draft's directory must exist). */
+  static async open(files: AppFileSystem, targetPath: string): Promise<CatalogDiskWriter> {
+    const draft = targetPath + DRAFT_SUFFIX;
+    return new CatalogDiskWriter(files, await DraftSink.open(files, draft), draft, targetPath);
+  }
+
+  /** A writer whose draft is already complete on disk, as staging leaves it. */
+  static staged(
+    files: AppFileSystem,
+    draftPath: string,
+    targetPath: string,
+    count: number,
+    contentHash: bigint,
+    size: number,
+    shards: readonly DraftedShard[] = [],
+  ): CatalogDiskWriter {
+    const writer = new CatalogDiskWriter(files, null, draftPath, targetPath);
+    writer.lines = count;
+    writer.stagedSize = size;
+    const word = BigInt.asUintN(64, contentHash);
+    writer.hash.hi = Number(word >> 32n);
+    writer.hash.lo = Number(word & 0xffffffffn);
+    for (const shard of shards) writer.adoptShardDraft(shard.draft, shard.target);
+    return writer;
+  }
+
+  /** Lines added so far. */
+  get count(): number {
+    return this.lines;
+  }
+
+  /** The running text hash of everything added, each line followed by its line feed (unsigned). */
+  get contentHash(): bigint {
+    return this.hash.toUnsignedBigInt();
+  }
+
+  /** Adds one line: one JSON text without line breaks. */
+  addLine(line: string): void {
+    this.hash.updateText(line).updateUnit(0x0a);
+    this.buffer.push(line, "\n");
+    this.charsSinceDrain += line.length + 1;
+    this.lines++;
+    this.pendingLines++;
+    if (this.pendingLines >= CATALOG_WRITER_FLUSH_LINES) this.flushBuffer();
+  }
+
+  add(map: JsonMap): void {
+    this.addLine(stringifyJsonExact(map));
+  }
+
+  addAll(maps: Iterable<JsonMap>): void {
+    for (const map of maps) this.add(map);
+  }
+
+  /** Drains once 512 Ki characters have gathered since the last drain. */
+  async drainIfNeeded(): Promise<void> {
+    if (this.charsSinceDrain >= CATALOG_WRITER_DRAIN_CHARS) await this.drain();
+  }
+
+  /** Hands the buffer to the sink and waits until the sink has written it out. */
+  async drain(): Promise<void> {
+    if (this.sink === null) return;
+    this.flushBuffer();
+    await this.sink.flush();
+    this.charsSinceDrain = 0;
+  }
+
+  /**
+   * Publishes the draft as the target, then the shards drafted for this kind. A draft that is gone
+   * (deleted with its catalogue) fails with `CatalogWriteDiscarded` and leaves the target as it was.
+   */
+  async commit(): Promise<void> {
+    this.closed = true;
+    try {
+      if (this.sink !== null) {
+        this.flushBuffer();
+        await this.sink.flush();
+      }
+      const expected = this.sink?.size ?? this.stagedSize;
+      const draft = await statOrNull(this.files, this.draftPath);
+      if (draft === null || draft.isDirectory || draft.size !== expected) {
+        // Deleted with its catalogue; what late appends left behind must not bring it back.
+        if (draft !== null) await deleteQuietly(this.files, this.draftPath);
+        throw new CatalogWriteDiscarded();
+      }
+      await replaceFile(this.files, this.draftPath, this.targetPath);
+    } catch (err) {
+      await this.discardShardDrafts();
+      throw err;
+    }
+    for (const shard of this.shards.values()) {
+      try {
+        await replaceFile(this.files, shard.draft, shard.target);
+      } catch {
+        // A shard that can't be published keeps its previous version, as a failed shard write does.
+        await deleteQuietly(this.files, shard.draft);
+      }
+    }
+    this.shards.clear();
+    await this.removeShardDraftDirs();
+  }
+
+  /** Throws the draft away, and the shards drafted for this kind; never fails. */
+  async abort(): Promise<void> {
+    this.closed = true;
+    this.buffer = [];
+    this.pendingLines = 0;
+    if (this.sink !== null) {
+      try {
+        await this.sink.flush();
+      } catch {
+        // The draft goes anyway.
+      }
+    }
+    await deleteQuietly(this.files, this.draftPath);
+    await this.discardShardDrafts();
+  }
+
+  /** Remembers a finished shard draft to publish after the raw file; a later draft of it wins. */
+  adoptShardDraft(draft: string, target: string): void {
+    if (this.closed) throw new Error("The catalogue writer was already committed or aborted");
+    this.shards.set(target, { draft, target });
+    this.shardDraftDirs.add(parentOf(draft));
+  }
+
+  private flushBuffer(): void {
+    if (this.pendingLines === 0) return;
+    this.sink?.add(this.buffer.join(""));
+    this.buffer = [];
+    this.pendingLines = 0;
+  }
+
+  private async discardShardDrafts(): Promise<void> {
+    for (const shard of this.shards.values()) await deleteQuietly(this.files, shard.draft);
+    this.shards.clear();
+    await this.removeShardDraftDirs();
+  }
+
+  private async removeShardDraftDirs(): Promise<void> {
+    for (const dir of this.shardDraftDirs) {
+      try {
+        await this.files.delete(dir, { recursive: true });
+      } catch {
+        // Leftovers are overwritten by the next draft of the same shard.
+      }
+    }
+    this.shardDraftDirs.clear();
+  }
+}
+
+/** A new writer for the raw file of a kind; creates the catalogue directory. */
+export async function openWriter(
+  store: CatalogDiskStore,
+  profileId: string,
+  kind: CatalogKind,
+): Promise<CatalogDiskWriter> {
+  const target = store.path(profileId, kind);
+  await store.files.mkdir(store.catalogDirectory, { recursive: true });
+  return CatalogDiskWriter.open(store.files, target);
+}
+
+/** Records encoded per batch before encoding yields to the event loop. */
+const ENCODE_BATCH = 500;
+
+/** The items' JSON texts in item order, yielding to the event loop between batches of 500. */
+export async function encodeCatalogJsonlLines<T>(
+  items: readonly T[],
+  toJson: (item: T) => JsonMap,
+): Promise<string[]> {
+  const lines: string[] = new Array(items.length);
+  for (let start = 0; start < items.length; start += ENCODE_BATCH) {
+    if (start > 0) await yieldToEventLoop();
+    const end = Math.min(items.length, start + ENCODE_BATCH);
+    for (let i = start; i < end; i++) lines[i] = stringifyJsonExact(toJson(items[i]));
+  }
+  return lines;
+}
+
+/** Where the shard of a category is drafted while its kind's raw file is not committed yet. */
+export function shardDraftPath(
+  store: CatalogDiskStore,
+  profileId: string,
+  kind: CatalogShardKind,
+  categoryId: string,
+): string {
+  const target = store.categoryShardPath(profileId, kind, categoryId);
+  const name = target.slice(target.lastIndexOf("/") + 1);
+  return `${store.shardDir(profileId, kind)}/${SHARD_DRAFTS_DIRECTORY}/${name}${DRAFT_SUFFIX}`;
+}
+
+/**
+ * Replaces the category's shard by the given lines; the shard directory must exist. With the
+ * kind's raw writer, the shard is drafted and goes public only when that writer commits (and is
+ * thrown away when it aborts). Never fails: a failed shard is dropped and the previous one stays.
+ */
+export async function writeCategoryShardLines(
+  store: CatalogDiskStore,
+  profileId: string,
+  kind: CatalogShardKind,
+  categoryId: string,
+  lines: Iterable<string>,
+  rawWriter?: CatalogDiskWriter,
+): Promise<void> {
+  const target = store.categoryShardPath(profileId, kind, categoryId);
+  let draftTarget = target;
+  if (rawWriter !== undefined) {
+    const draft = shardDraftPath(store, profileId, kind, categoryId);
+    draftTarget = draft.slice(0, -DRAFT_SUFFIX.length);
+    try {
+      await store.files.mkdir(parentOf(draft), { recursive: true });
+    } catch {
+      return;
+    }
+  }
+  let writer: CatalogDiskWriter | undefined;
+  try {
+    writer = await CatalogDiskWriter.open(store.files, draftTarget);
+    for (const line of lines) writer.addLine(line);
+    if (rawWriter === undefined) {
+      await writer.commit();
+    } else {
+      await writer.drain();
+      rawWriter.adoptShardDraft(writer.draftPath, target);
+    }
+  } catch {
+    await writer?.abort();
+  }
+}
+
+/** Replaces the category's shard by an empty file, creating the shard directory. */
+export async function writeCategoryShard(
+  store: CatalogDiskStore,
+  profileId: string,
+  kind: CatalogShardKind,
+  categoryId: string,
+  rawWriter?: CatalogDiskWriter,
+): Promise<void> {
+  try {
+    await store.ensureCategoryShardDir(profileId, kind);
+  } catch {
+    return;
+  }
+  await writeCategoryShardLines(store, profileId, kind, categoryId, [], rawWriter);
+}
+
+async function statOrNull(files: AppFileSystem, path: string): Promise<FileInfo | null> {
+  try {
+    return await files.stat(path);
+  } catch (err) {
+    if (isFileSystemError(err, "ENOENT") || isFileSystemError(err, "ENOTDIR")) return null;
+    throw err;
+  }
+}
+
+function parentOf(path: string): string {
+  const slash = path.lastIndexOf("/");
+  return slash < 0 ? "" : path.slice(0, slash);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Staging a whole kind
+
+/** One category's records, in the order in which they are to be written. */
+export interface CatalogStageGroup<T> {
+  categoryId: string;
+  items: readonly T[];
+}
+
+export interface StageWholeKindOptions {
+  /** Writes each group's lines to its category's shard as well (movies and series). */
+  writeCategoryShards?: boolean;
+  /** The gate the job passes; the process's gate by default. */
+  gate?: Pick<CatalogWorkerGate, "run">;
+  /** Measures the pause between progress reports; the system clock by default. */
+  clock?: Pick<Clock, "monotonic">;
+}
+
+/** Least time between two progress reports (the first and the last group are always reported). */
+const PROGRESS_INTERVAL_MS = 100;
+
+/**
+ * Writes a whole kind, grouped by category, as the raw draft and (with `writeCategoryShards`)
+ * one shard draft per group, inside the catalogue gate as an urgent job. Answers a staged writer
+ * that the refresh commits or aborts like an ordinary one: the shards go public right after the
+ * raw file is committed. `onProgress(done, total)` reports groups written.
+ *
+ * The job runs on the calling thread and yields to the event loop between batches of records:
+ * the file interface lives on this thread, and the records are already decoded here.
+ */
+export async function stageWholeKindToDisk<T>(
+  store: CatalogDiskStore,
+  groups: readonly CatalogStageGroup<T>[],
+  label: CatalogGateLabel,
+  kind: CatalogKind,
+  onProgress: (done: number, total: number) => void,
+  profileId: string,
+  toJson: (item: T) => JsonMap,
+  options: StageWholeKindOptions = {},
+): Promise<CatalogDiskWriter> {
+  const rawTarget = store.path(profileId, kind);
+  const rawDraft = rawTarget + DRAFT_SUFFIX;
+  const withShards = options.writeCategoryShards ?? false;
+  const gate = options.gate ?? catalogWorkerGate();
+  const clock = options.clock ?? systemClock;
+  const files = store.files;
+  const shards: DraftedShard[] = [];
+  const draftDir = `${store.shardDir(profileId, kind)}/${SHARD_DRAFTS_DIRECTORY}`;
+
+  const stage = async (): Promise<{ count: number; contentHash: bigint; size: number }> => {
+    await files.mkdir(store.catalogDirectory, { recursive: true });
+    if (withShards) await files.mkdir(draftDir, { recursive: true });
+    const raw = await DraftSink.open(files, rawDraft);
+    const hash = new Fnv1a64();
+    let rawBuffer: string[] = [];
+    let pending = 0;
+    let chars = 0;
+    let count = 0;
+    let sinceYield = 0;
+    let lastReport = clock.monotonic();
+    const flushRaw = async () => {
+      raw.add(rawBuffer.join(""));
+      rawBuffer = [];
+      pending = 0;
+      if (chars >= CATALOG_WRITER_DRAIN_CHARS) {
+        await raw.flush();
+        chars = 0;
+      }
+    };
+    for (let i = 0; i < groups.length; i++) {
+      const group = groups[i];
+      let shard: DraftSink | null = null;
+      let shardBuffer: string[] = [];
+      let shardLines = 0;
+      let shardTarget = "";
+      let shardDraft = "";
+      if (withShards) {
+        shardTarget = store.categoryShardPath(profileId, kind, group.categoryId);
+        shardDraft = shardDraftPath(store, profileId, kind, group.categoryId);
+      }
+      try {
+        if (withShards) shard = await DraftSink.open(files, shardDraft);
+        for (const item of group.items) {
+          const line = stringifyJsonExact(toJson(item));
+          hash.updateText(line).updateUnit(0x0a);
+          rawBuffer.push(line, "\n");
+          chars += line.length + 1;
+          pending++;
+          count++;
+          if (shard !== null) {
+            shardBuffer.push(line, "\n");
+            if (++shardLines >= CATALOG_WRITER_FLUSH_LINES) {
+              shard.add(shardBuffer.join(""));
+              shardBuffer = [];
+              shardLines = 0;
+            }
+          }
+          if (pending >= CATALOG_WRITER_FLUSH_LINES) await flushRaw();
+          if (++sinceYield >= ENCODE_BATCH) {
+            sinceYield = 0;
+            await yieldToEventLoop();
+          }
+        }
+        if (shard !== null) {
+          if (shardLines > 0) shard.add(shardBuffer.join(""));
+          await shard.flush();
+          shards.push({ draft: shardDraft, target: shardTarget });
+        }
+      } catch (err) {
+        if (shard !== null) {
+          // Appends still under way would bring the draft back after its deletion.
+          await shard.flush().catch(() => undefined);
+          await deleteQuietly(files, shardDraft);
+        }
+        await raw.flush().catch(() => undefined);
+        throw err;
+      }
+      const done = i + 1;
+      const now = clock.monotonic();
+      if (done === groups.length || done === 1 || now - lastReport >= PROGRESS_INTERVAL_MS) {
+        onProgress(done, groups.length);
+        lastReport = now;
+      }
+    }
+    if (pending > 0) raw.add(rawBuffer.join(""));
+    await raw.flush();
+    return { count, contentHash: hash.toUnsignedBigInt(), size: raw.size };
+  };
+
+  try {
+    const result = await gate.run(stage, label, { urgent: true });
+    return CatalogDiskWriter.staged(
+      files,
+      rawDraft,
+      rawTarget,
+      result.count,
+      result.contentHash,
+      result.size,
+      shards,
+    );
+  } catch (err) {
+    await deleteQuietly(files, rawDraft);
+    for (const shard of shards) await deleteQuietly(files, shard.draft);
+    if (withShards) {
+      try {
+        await files.delete(draftDir, { recursive: true });
+      } catch {
+        // Leftovers are overwritten by the next draft of the same shard.
+      }
+    }
+    throw err;
+  }
+}
