@@ -289,7 +289,8 @@ describe("ColorExtractor caches", () => {
       box = await store.openBox("palette_color_cache");
     });
     afterEach(async () => {
-      await rm(dir, { recursive: true, force: true });
+      await box.compact().catch(() => undefined);
+      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
     });
 
     function configure(argb: (url: string) => number) {
