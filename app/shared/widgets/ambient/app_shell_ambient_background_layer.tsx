@@ -187,7 +187,13 @@ function TvShellColor({ color, isLight }: { color: Color | null; isLight: boolea
     return () => cancelAnimationFrame(frame);
   }, [targetCss, isLight]);
 
-  return <div data-testid="shell-ambient-tv" style={{ ...fill, background: displayed.toCss() }} />;
+  return (
+    <div
+      data-testid="shell-ambient-tv"
+      data-color={displayed.toCss()}
+      style={{ ...fill, background: displayed.toCss() }}
+    />
+  );
 }
 
 /** The diagonal gradient; a new gradient fades in over the previous one. */
