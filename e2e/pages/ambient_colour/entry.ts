@@ -1,0 +1,44 @@
+import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
+import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
+import { posterDiskCacheForHost } from "../../../app/core/storage/poster_cache/host_poster_cache";
+import { PosterDiskCache } from "../../../app/core/storage/poster_cache/poster_disk_cache";
+import { HslColor } from "../../../app/core/utils/colors/color";
+import { ColorExtractor } from "../../../app/core/utils/colors/color_extractor";
+import { connectToHost } from "../../../app/platform/host_connection";
+
+export interface ExtractedReport {
+  argb: number;
+  hue: number;
+  saturation: number;
+  lightness: number;
+}
+
+const host = connectToHost();
+const ready = (async () => {
+  await LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) });
+  PosterDiskCache.install(posterDiskCacheForHost({ files: host.files, getLayout: () => "desktop" }));
+})();
+
+function report(color: ReturnType<typeof ColorExtractor.peek>): ExtractedReport | null {
+  if (color === null) return null;
+  const hsl = HslColor.fromColor(color);
+  return { argb: color.argb32, hue: hsl.hue, saturation: hsl.saturation, lightness: hsl.lightness };
+}
+
+const api = {
+  async extractPoster(url: string): Promise<ExtractedReport | null> {
+    await ready;
+    return report(await ColorExtractor.fromUrl(url));
+  },
+  async peekPoster(url: string): Promise<ExtractedReport | null> {
+    await ready;
+    return report(ColorExtractor.peek(url));
+  },
+  /** Lets the box writes reach the host before the page goes away. */
+  async closeStore(): Promise<void> {
+    await ready;
+    await LocalStorage.shutdown();
+  },
+};
+
+Object.assign(window, api);
