@@ -10,6 +10,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    pool: "threads",
+    // Node 20 gives JSON revivers the source text only behind this V8 flag (Chromium always does).
+    // V8 flags must be set when a process starts, never at run time, so the tests run in forks.
+    pool: "forks",
+    execArgv: ["--harmony-json-parse-with-source"],
   },
 });

@@ -1,5 +1,4 @@
 import { execFileSync } from "node:child_process";
-import { setFlagsFromString } from "node:v8";
 import { chromium } from "playwright-core";
 import { Movie } from "../app/core/models/movie";
 import {
@@ -13,9 +12,6 @@ import {
  * list of about 30 MB: the source-text reviver and the portable parser against plain JSON.parse.
  * Reference: plain JSON.parse on the same text.
  */
-
-// Node 20 gives revivers the source text only behind this flag (the browser always does).
-setFlagsFromString("--harmony-json-parse-with-source");
 
 function movieEntry(i: number): Record<string, unknown> {
   return {

@@ -17,7 +17,12 @@ if (files.length === 0) console.log("No benchmarks match.");
 let failed = 0;
 for (const file of files) {
   console.log(`\n# ${file}`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", path.join(dir, file)], { stdio: "inherit" });
+  // The source-text JSON feature is behind a V8 flag in Node 20, and V8 flags must be set at start.
+  const run = spawnSync(
+    process.execPath,
+    ["--harmony-json-parse-with-source", "--expose-gc", "--import", "tsx", path.join(dir, file)],
+    { stdio: "inherit" },
+  );
   if (run.status !== 0) {
     failed++;
     console.log(`# ${file} failed (exit ${run.status ?? run.signal})`);

@@ -1,4 +1,3 @@
-import { setFlagsFromString } from "node:v8";
 import { decodeXtreamJsonPayload } from "../app/core/api/xtream_json_payload";
 import { parseJsonExact } from "../app/core/utils/json_exact";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
@@ -9,9 +8,6 @@ import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runn
  * it stays free, at the price of copying the text there and the value back. Reference: the parse
  * in place.
  */
-
-// Node 20 gives revivers the source text only behind this flag (the browser always does).
-setFlagsFromString("--harmony-json-parse-with-source");
 
 function answerText(entries: number): string {
   const list = Array.from({ length: entries }, (_, i) => ({

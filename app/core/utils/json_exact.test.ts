@@ -1,4 +1,3 @@
-import { setFlagsFromString } from "node:v8";
 import { describe, expect, it } from "vitest";
 import {
   JsonSyntaxError,
@@ -8,9 +7,6 @@ import {
   stringifyJsonExact,
 } from "./json_exact";
 import { JsonReal } from "./json_value";
-
-// Node 20 hands revivers the source text only behind this flag; Chromium always does.
-setFlagsFromString("--harmony-json-parse-with-source");
 
 const sample =
   '{"stream_id": 12, "real": 12.0, "exp": 1e3, "frac": 7.5, "neg": -0, "big": 9223372036854775807,' +
