@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
+import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { createRouter } from "./app_router";
+
+describe("createRouter", () => {
+  it("walks sign-in, profile pick, branch switches and a revocation", () => {
+    let session: object | undefined;
+    const gate = new ProfileSessionNotifier();
+    const router = createRouter({
+      store: { getBackendSession: () => session },
+      profileGate: gate,
+      dock: { holdsExpandedSession: false, isReexpanding: false },
+      isOfflinePlaybackArgs: () => false,
+    });
+    expect(router.root.current.location).toBe("/orvane-connect");
+    router.root.replace("/live");
+    expect(router.root.current.location).toBe("/orvane-connect");
+    session = { token: "t" };
+    router.root.replace("/orvane-connect");
+    expect(router.root.current.location).toBe("/select-profile");
+    gate.confirmSession();
+    router.root.replace("/series");
+    expect(router.shell.currentIndex).toBe(3);
+    router.shell.currentStack.push("/player/series/5");
+    router.root.replace("/");
+    router.root.replace("/series");
+    expect(router.shell.currentStack.current.location).toBe("/player/series/5");
+    session = undefined;
+    backendSessionRevoked.notifyListeners();
+    expect(router.root.current.location).toBe("/orvane-connect");
+    router.dispose();
+  });
+});

@@ -1,0 +1,128 @@
+import { shellBranchPaths } from "./route_table";
+
+/** One page on a navigator's stack: its location and the extra it was opened with. */
+export interface StackEntry {
+  readonly location: string;
+  readonly extra: unknown;
+  readonly key: number;
+}
+
+/** The smallest router the redirect needs: where it is, a replacing move, and a change feed. */
+export interface RouterLike {
+  readonly current: StackEntry;
+  replace(location: string, extra?: unknown): void;
+  listen(listener: () => void): () => void;
+}
+
+let nextKey = 1;
+
+/** One navigator: push, pop, replace, can-pop, and a push that waits for the page's result. */
+export class PageStack implements RouterLike {
+  private readonly entries: StackEntry[];
+  private readonly listeners = new Set<() => void>();
+  private readonly waiters = new Map<number, (result: unknown) => void>();
+
+  constructor(initialLocation: string, initialExtra?: unknown) {
+    this.entries = [{ location: initialLocation, extra: initialExtra, key: nextKey++ }];
+  }
+
+  get current(): StackEntry {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) throw new Error("a page stack is never empty");
+    return top;
+  }
+
+  get pages(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  push(location: string, extra?: unknown): void {
+    this.entries.push({ location, extra, key: nextKey++ });
+    this.notify();
+  }
+
+  /** Pushes a page and resolves with what it is popped with (undefined when it just goes). */
+  pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    const entry = { location, extra, key: nextKey++ };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.waiters.set(entry.key, resolve as (result: unknown) => void);
+    });
+    this.entries.push(entry);
+    this.notify();
+    return result;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top page; the root page is never popped. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const entry = this.entries.pop();
+    if (entry) this.settle(entry.key, result);
+    this.notify();
+    return true;
+  }
+
+  replace(location: string, extra?: unknown): void {
+    const old = this.entries.pop();
+    if (old) this.settle(old.key, undefined);
+    this.entries.push({ location, extra, key: nextKey++ });
+    this.notify();
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private settle(key: number, result: unknown): void {
+    const waiter = this.waiters.get(key);
+    this.waiters.delete(key);
+    waiter?.(result);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The shell's four navigators: switching branches leaves every stack as it was. */
+export class ShellBranchStacks {
+  readonly stacks: readonly PageStack[] = shellBranchPaths.map((path) => new PageStack(path));
+  private branch: number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initialBranch = 0) {
+    this.branch = initialBranch;
+  }
+
+  get currentIndex(): number {
+    return this.branch;
+  }
+
+  get currentStack(): PageStack {
+    const stack = this.stacks[this.branch];
+    if (!stack) throw new RangeError(`no branch ${this.branch}`);
+    return stack;
+  }
+
+  goToBranch(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.stacks.length) {
+      throw new RangeError(`no branch ${index}`);
+    }
+    if (index === this.branch) return;
+    this.branch = index;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

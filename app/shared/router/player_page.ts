@@ -1,0 +1,68 @@
+import type { AppLayout } from "../platform/app_layout";
+import {
+  type OfflinePlaybackExtra,
+  type PlayerRouteArgs,
+  type PlayerRouteStore,
+  parsePlayerRoute,
+} from "./player_route";
+
+/** What the player page asks of the mini-player dock controller. */
+export interface PlayerDockControllerView {
+  /** A player session is held in the expanded mode. */
+  readonly holdsExpandedSession: boolean;
+  /** The docked player is being expanded again. */
+  readonly isReexpanding: boolean;
+}
+
+/** The dock exists on the phone and desktop layouts; TV plays in the page itself. */
+export function playerDockSupported(layout: AppLayout): boolean {
+  return layout !== "tv";
+}
+
+export type PlayerPage =
+  | {
+      readonly kind: "dockPlaceholder";
+      readonly address: string;
+      readonly extra: unknown;
+      /** Replace the expanded player rather than open a second one. */
+      readonly replace: boolean;
+    }
+  | {
+      readonly kind: "screen";
+      readonly address: string;
+      readonly extra: unknown;
+      readonly args: PlayerRouteArgs;
+      /** No transition either way; the page is opaque and keeps its state. */
+      readonly transitionMs: 0;
+    };
+
+export interface PlayerPageInput {
+  readonly layout: AppLayout;
+  readonly address: string;
+  readonly extra: unknown;
+  readonly pathType: string | null;
+  readonly pathId: string | null;
+  readonly dock: PlayerDockControllerView;
+  readonly store: PlayerRouteStore;
+  readonly offlineExtraOf: (extra: unknown) => OfflinePlaybackExtra | null;
+}
+
+/** The page a navigation to "/player/:type/:id" builds. */
+export function playerPageFor(input: PlayerPageInput): PlayerPage {
+  if (playerDockSupported(input.layout)) {
+    return {
+      kind: "dockPlaceholder",
+      address: input.address,
+      extra: input.extra,
+      replace: input.dock.holdsExpandedSession && !input.dock.isReexpanding,
+    };
+  }
+  const args = parsePlayerRoute(
+    input.address,
+    input.pathType,
+    input.pathId,
+    input.offlineExtraOf(input.extra),
+    input.store,
+  );
+  return { kind: "screen", address: input.address, extra: input.extra, args, transitionMs: 0 };
+}
