@@ -67,9 +67,9 @@ function _isBlank(text: string | null): text is null {
   return text === null || text.trim() === "";
 }
 
-function _firstNonEmpty(variants: readonly Movie[], valueOf: (movie: Movie) => string | null): string | null {
+function _firstNonEmpty(variants: readonly Movie[], fieldOf: (movie: Movie) => string | null): string | null {
   for (const variant of variants) {
-    const value = valueOf(variant)?.trim() ?? "";
+    const value = fieldOf(variant)?.trim() ?? "";
     if (value !== "" && value.toLowerCase() !== "null") return value;
   }
   return null;
@@ -136,10 +136,11 @@ function _buildGroup(
 ): CanonicalCatalogGroup<Movie> {
   let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
   if (draft.members.length >= 2) {
-    normalizedById = new Map();
-    draft.members.forEach((m, i) =>
-      normalizedById?.set(m.streamId, draft.identities[i]?.normalizedTitle ?? null),
-    );
+    const map = new Map<bigint, NormalizedTitle | null>();
+    draft.members.forEach((m, i) => {
+      map.set(m.streamId, draft.identities[i]?.normalizedTitle ?? null);
+    });
+    normalizedById = map;
   }
   const variants = _sortedVariants(
     draft.members,
