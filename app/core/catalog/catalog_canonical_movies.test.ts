@@ -143,6 +143,18 @@ describe("canonicalMovieGroups", () => {
     expect(canonicalMovies(movies, prefs)[0]?.streamIcon).toBe("null");
   });
 
+  it("fills a missing year from the first member with the same key", () => {
+    const [rep] = canonicalMovies(
+      [movie(1, "Red Garden 4K"), movie(2, "Red Garden SD", { year: "2019" })],
+      prefs,
+    );
+    expect(Number(rep?.streamId)).toBe(1);
+    expect(rep?.year).toBe("2019");
+    expect(rep?.titleMatchKey).toBeNull();
+    const [alone] = canonicalMovies([movie(3, "Red Garden")], prefs);
+    expect(alone?.year).toBeNull();
+  });
+
   it("sets title-match keys and clean titles when asked", () => {
     const movies = [
       movie(1, "Le Jardin Rouge (The Red Garden)", { year: "2019" }),
