@@ -1,0 +1,311 @@
+import { normalizeForComparison } from "../../shared/utils/title_comparison";
+import {
+  type NormalizedTitle,
+  normalizeVodTitle,
+  titlesRepresentSameFilm,
+} from "../../shared/utils/title_normalizer";
+import type { Series } from "../models/series";
+import { _streamIdTieKey, CanonicalCatalogGroup } from "./catalog_canonical_group";
+import {
+  _canIgnoreSoloTailOneOrdinal,
+  _criticalMovieOrdinals,
+  _criticalMovieOrdinalsCompatible,
+  _foldDiacritics,
+  _isMovieAliasParenthetical,
+  _MovieIdentity,
+  _movieParenPattern,
+  _movieSignificantTokensForKey,
+  _movieStopWords,
+  _movieYearsCompatible,
+  _relaxedMovieTitleKey,
+  _year4,
+} from "./catalog_movie_identity";
+import { CatalogTitleMatchKey } from "./catalog_title_match_key";
+import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
+import { detectCatalogVariantSignals } from "./catalog_variant_signals";
+
+export interface CanonicalSeriesGroupsOptions {
+  /** Give each representative a fresh title-match key and its group the clean title. */
+  readonly populateTitleMatchKey?: boolean;
+}
+
+let _seriesLetterTokenCache: RegExp | null = null;
+let _seriesDigitsOnlyTokenCache: RegExp | null = null;
+const _seriesLetterToken = () => (_seriesLetterTokenCache ??= /[a-zàâäéèêëïîôùûüÿçœæ]/);
+const _seriesDigitsOnlyToken = () => (_seriesDigitsOnlyTokenCache ??= /^\d+$/);
+
+function _words(key: string): string[] {
+  return key.split(" ").filter((w) => w !== "");
+}
+
+/** A series alias must also hold a Latin letter: "(12 14)" is an episode range, not a title. */
+export function _isSeriesAliasParenthetical(text: string): boolean {
+  if (!_isMovieAliasParenthetical(text)) return false;
+  return normalizeForComparison(text)
+    .split(" ")
+    .some((w) => _seriesLetterToken().test(w));
+}
+
+export function _seriesParentheticalAliases(title: string): string[] {
+  const out: string[] = [];
+  for (const match of title.matchAll(_movieParenPattern)) {
+    const inner = (match[1] ?? "").trim();
+    if (_isSeriesAliasParenthetical(inner)) out.push(inner);
+  }
+  return out;
+}
+
+export function _seriesTitleWithoutAliasParentheticals(title: string): string {
+  if (!title.includes("(")) return title;
+  return title.replace(_movieParenPattern, (whole: string, inner: string | undefined) =>
+    _isSeriesAliasParenthetical((inner ?? "").trim()) ? " " : whole,
+  );
+}
+
+function _seriesMatchKeys(
+  title: string,
+  stripped: string,
+  comparisonKey: string,
+  relaxedKey: string,
+): Set<string> {
+  const keys = new Set<string>();
+  if (comparisonKey !== "") keys.add(comparisonKey);
+  if (relaxedKey !== "") keys.add(relaxedKey);
+  if (title === stripped) return keys;
+  const addNormalizedTitle = (t: string): void => {
+    const c = normalizeForComparison(normalizeVodTitle(t).title);
+    if (c === "") return;
+    keys.add(c);
+    const relaxed = _relaxedMovieTitleKey(c);
+    if (relaxed !== "") keys.add(relaxed);
+  };
+  addNormalizedTitle(title);
+  for (const alias of _seriesParentheticalAliases(title)) addNormalizedTitle(alias);
+  return keys;
+}
+
+function _seriesBucketKeys(matchKeys: ReadonlySet<string>): Set<string> {
+  const out = new Set<string>();
+  for (const key of matchKeys) {
+    const tokens = _movieSignificantTokensForKey(key);
+    if (tokens.length === 0) {
+      if (key !== "") out.add(key);
+    } else if (tokens.length === 1) {
+      out.add(tokens[0] as string);
+    } else {
+      out.add(tokens.slice(0, 3).join(" "));
+      out.add(tokens.slice(0, 2).join(" "));
+    }
+  }
+  return out;
+}
+
+function _seriesContentTokens(matchKeys: ReadonlySet<string>): Set<string> {
+  const out = new Set<string>();
+  for (const key of matchKeys) {
+    for (const word of key.split(" ")) {
+      if (word.length >= 2 && !_movieStopWords.has(word)) out.add(_foldDiacritics(word));
+    }
+  }
+  return out;
+}
+
+const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
+
+/** The identity of a series entry: the movie identity with the series alias, bucket and word rules. */
+export function _seriesIdentity(series: Series): _MovieIdentity {
+  const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
+  const name = series.name;
+  const stripped = _seriesTitleWithoutAliasParentheticals(name);
+  const nt = normalizeVodTitle(stripped);
+  const comparisonKey = normalizeForComparison(nt.title);
+  const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
+  const year = _year4(nt.year ?? series.year);
+  const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
+  return new _MovieIdentity(
+    tmdbId,
+    comparisonKey,
+    relaxedKey,
+    year,
+    matchKeys,
+    _seriesBucketKeys(matchKeys),
+    _seriesContentTokens(matchKeys),
+    _criticalMovieOrdinals(comparisonKey),
+    _noOrdinalsByKey,
+    stripped === name ? nt : null,
+  );
+}
+
+function _digitTokens(key: string): Set<string> {
+  return new Set(_words(key).filter((w) => _seriesDigitsOnlyToken().test(w)));
+}
+
+function _leadingSingleLetter(key: string): string | null {
+  const first = _words(key)[0];
+  if (first === undefined || first.length !== 1 || (first >= "0" && first <= "9")) return null;
+  return first;
+}
+
+/** Fuzzy title tests cannot tell "red garden 2049" from "red garden"; these short words can. */
+export function _seriesFuzzyShortTokensVetoed(ka: string, kb: string): boolean {
+  const da = _digitTokens(ka);
+  const db = _digitTokens(kb);
+  if (da.size !== db.size) return true;
+  for (const d of da) if (!db.has(d)) return true;
+  return _leadingSingleLetter(ka) !== _leadingSingleLetter(kb);
+}
+
+function _seriesContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size < 3 || b.size < 3) return false;
+  let shared = 0;
+  for (const token of a) if (b.has(token)) shared++;
+  if (shared < 3) return false;
+  return shared / (a.size + b.size - shared) >= 0.82;
+}
+
+export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
+  if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
+  if (!_movieYearsCompatible(a.year, b.year)) return false;
+  if (a.comparisonKey === "" || b.comparisonKey === "") return false;
+  if (a.comparisonKey === b.comparisonKey) return true;
+  if (a.relaxedKey !== "" && a.relaxedKey === b.relaxedKey) return true;
+  for (const key of a.matchKeys) if (b.matchKeys.has(key)) return true;
+  if (!_criticalMovieOrdinalsCompatible(a, b) && !_canIgnoreSoloTailOneOrdinal(a, b)) return false;
+  if (_seriesFuzzyShortTokensVetoed(a.comparisonKey, b.comparisonKey)) return false;
+  for (const ka of a.matchKeys) {
+    for (const kb of b.matchKeys) if (titlesRepresentSameFilm(ka, kb, a.year, b.year)) return true;
+  }
+  return _seriesContentTokensCompatible(a.contentTokens, b.contentTokens);
+}
+
+class _SeriesGroupDraft {
+  readonly members: Series[] = [];
+  readonly identities: _MovieIdentity[] = [];
+}
+
+function _canJoin(draft: _SeriesGroupDraft, identity: _MovieIdentity): boolean {
+  if (!draft.identities.some((m) => _seriesIdentitiesCompatible(m, identity))) return false;
+  return !(
+    identity.year !== null && draft.identities.some((m) => m.year !== null && m.year !== identity.year)
+  );
+}
+
+function _groupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
+  const drafts: _SeriesGroupDraft[] = [];
+  const byTmdbId = new Map<number, _SeriesGroupDraft>();
+  const byBucket = new Map<string, Set<_SeriesGroupDraft>>();
+  for (const series of list) {
+    const identity = _seriesIdentity(series);
+    const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
+    let target: _SeriesGroupDraft | undefined;
+    if (registered !== undefined && _canJoin(registered, identity)) target = registered;
+    if (target === undefined) {
+      const seen = new Set<_SeriesGroupDraft>();
+      search: for (const key of identity.bucketKeys) {
+        for (const draft of byBucket.get(key) ?? []) {
+          if (draft === registered || seen.has(draft)) continue;
+          seen.add(draft);
+          if (_canJoin(draft, identity)) {
+            target = draft;
+            break search;
+          }
+        }
+      }
+    }
+    if (target === undefined) {
+      target = new _SeriesGroupDraft();
+      drafts.push(target);
+    }
+    target.members.push(series);
+    target.identities.push(identity);
+    if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
+    for (const key of identity.bucketKeys) {
+      let set = byBucket.get(key);
+      if (set === undefined) {
+        set = new Set();
+        byBucket.set(key, set);
+      }
+      set.add(target);
+    }
+  }
+  return drafts;
+}
+
+function _firstNonEmpty(
+  variants: readonly Series[],
+  fieldOf: (series: Series) => string | null,
+): string | null {
+  for (const variant of variants) {
+    const value = fieldOf(variant)?.trim() ?? "";
+    if (value !== "" && value.toLowerCase() !== "null") return value;
+  }
+  return null;
+}
+
+function _isBlank(text: string | null): boolean {
+  return text === null || text.trim() === "";
+}
+
+function _seriesWithBestArtwork(best: Series, variants: readonly Series[]): Series {
+  const cover = _isBlank(best.cover) ? _firstNonEmpty(variants, (s) => s.cover) : best.cover;
+  const backdrop = _isBlank(best.backdrop) ? _firstNonEmpty(variants, (s) => s.backdrop) : best.backdrop;
+  const tmdbId =
+    best.tmdbId !== null && best.tmdbId >= 1
+      ? best.tmdbId
+      : (variants.find((s) => s.tmdbId !== null && s.tmdbId >= 1)?.tmdbId ?? null);
+  return best.copyWith({ cover, backdrop, tmdbId });
+}
+
+function _buildGroup(
+  draft: _SeriesGroupDraft,
+  preferences: CatalogVariantPreferences,
+  populateTitleMatchKey: boolean,
+): CanonicalCatalogGroup<Series> {
+  let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
+  if (draft.members.length >= 2) {
+    const map = new Map<bigint, NormalizedTitle | null>();
+    draft.members.forEach((s, i) => {
+      map.set(s.seriesId, draft.identities[i]?.normalizedTitle ?? null);
+    });
+    normalizedById = map;
+  }
+  const variants = _sortedVariants(
+    draft.members,
+    (s) => _streamIdTieKey(s.seriesId),
+    preferences,
+    (s) => detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+  );
+  let representative = _seriesWithBestArtwork(variants[0] as Series, variants);
+  let cleanTitle: string | null = null;
+  if (populateTitleMatchKey) {
+    const index = draft.members.findIndex((s) => s.seriesId === representative.seriesId);
+    const nt = draft.identities[index]?.normalizedTitle ?? null;
+    let key: string;
+    let year: string | null;
+    if (nt !== null) {
+      key = draft.identities[index]?.comparisonKey ?? "";
+      year = nt.year ?? representative.year;
+      cleanTitle = nt.title;
+    } else {
+      const rn = normalizeVodTitle(representative.name);
+      key = normalizeForComparison(rn.title);
+      year = rn.year ?? representative.year;
+    }
+    representative = representative.copyWith({ titleMatchKey: new CatalogTitleMatchKey(key, year) });
+  }
+  return new CanonicalCatalogGroup(representative, variants, cleanTitle);
+}
+
+/** One group per show, in the order of each show's first copy; a single greedy pass. */
+export function canonicalSeriesGroups(
+  series: readonly Series[],
+  preferences: CatalogVariantPreferences,
+  options: CanonicalSeriesGroupsOptions = {},
+): CanonicalCatalogGroup<Series>[] {
+  const populate = options.populateTitleMatchKey ?? false;
+  return _groupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
+}
+
+export function canonicalSeries(series: readonly Series[], preferences: CatalogVariantPreferences): Series[] {
+  return canonicalSeriesGroups(series, preferences).map((group) => group.representative);
+}

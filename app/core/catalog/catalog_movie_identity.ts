@@ -1,0 +1,433 @@
+import { normalizeForComparison } from "../../shared/utils/title_comparison";
+import {
+  type NormalizedTitle,
+  normalizeVodTitle,
+  titlesRepresentSameFilm,
+} from "../../shared/utils/title_normalizer";
+import type { Movie } from "../models/movie";
+
+// Word tables. All matching is on the lower-case comparison form of a title.
+
+export const _movieStopWords: ReadonlySet<string> = new Set([
+  "a",
+  "an",
+  "and",
+  "de",
+  "del",
+  "der",
+  "des",
+  "di",
+  "do",
+  "dos",
+  "du",
+  "el",
+  "en",
+  "et",
+  "il",
+  "la",
+  "las",
+  "le",
+  "les",
+  "los",
+  "of",
+  "o",
+  "os",
+  "the",
+  "un",
+  "una",
+  "une",
+  "und",
+  "y",
+]);
+
+const _romanOrdinals: ReadonlyMap<string, string> = new Map([
+  ["i", "1"],
+  ["ii", "2"],
+  ["iii", "3"],
+  ["iv", "4"],
+  ["v", "5"],
+  ["vi", "6"],
+  ["vii", "7"],
+  ["viii", "8"],
+  ["ix", "9"],
+  ["x", "10"],
+]);
+
+const _ordinalWords: ReadonlyMap<string, string> = (() => {
+  const byValue: Record<string, readonly string[]> = {
+    "1": [
+      "first",
+      "premier",
+      "premiere",
+      "première",
+      "primera",
+      "primero",
+      "primeira",
+      "primeiro",
+      "prima",
+      "primo",
+    ],
+    "2": ["second", "secondo", "seconde", "deuxieme", "deuxième", "segunda", "segundo"],
+    "3": ["third", "troisieme", "troisième", "tercera", "tercero", "terceira", "terceiro"],
+    "4": ["fourth", "quatrieme", "quatrième", "quarta", "quarto"],
+    "5": ["fifth", "cinquieme", "cinquième", "quinta", "quinto"],
+  };
+  const map = new Map<string, string>();
+  for (const [value, words] of Object.entries(byValue)) for (const word of words) map.set(word, value);
+  return map;
+})();
+
+const _ordinalSuffixWords: ReadonlySet<string> = new Set(["er", "ere", "ère", "re", "eme", "ème", "e"]);
+
+const _sectionMarkers: ReadonlyMap<string, string> = new Map([
+  ["part", "part"],
+  ["partie", "part"],
+  ["pt", "part"],
+  ["chapter", "chapter"],
+  ["chapitre", "chapter"],
+  ["episode", "episode"],
+  ["ep", "episode"],
+  ["vol", "volume"],
+  ["volume", "volume"],
+]);
+
+const _diacriticFolds: ReadonlyMap<string, string> = new Map([
+  ["à", "a"],
+  ["â", "a"],
+  ["ä", "a"],
+  ["é", "e"],
+  ["è", "e"],
+  ["ê", "e"],
+  ["ë", "e"],
+  ["ï", "i"],
+  ["î", "i"],
+  ["ô", "o"],
+  ["ù", "u"],
+  ["û", "u"],
+  ["ü", "u"],
+  ["ÿ", "y"],
+  ["ç", "c"],
+  ["œ", "oe"],
+  ["æ", "ae"],
+]);
+
+// Patterns, built once per worker on first use.
+
+let _year4PatternCache: RegExp | null = null;
+let _fourDigitYearCache: RegExp | null = null;
+let _ordinalNumericCache: RegExp | null = null;
+let _orderedSectionMarkerCache: RegExp | null = null;
+let _alnumTokenCache: RegExp | null = null;
+let _diacriticsPatternCache: RegExp | null = null;
+
+/** The parenthesised-text pattern; global, so callers must use matchAll or replace. */
+export const _movieParenPattern = /\(([^)]*)\)/g;
+
+const _year4Pattern = () => (_year4PatternCache ??= /(19|20)\d{2}/);
+const _fourDigitYear = () => (_fourDigitYearCache ??= /^(19|20)\d{2}$/);
+const _ordinalNumeric = () =>
+  (_ordinalNumericCache ??= /^(\d{1,2})(?:er|ere|ère|re|eme|ème|e|st|nd|rd|th)?$/);
+const _orderedSectionMarker = () =>
+  (_orderedSectionMarkerCache ??= /\b(part|partie|chapter|chapitre|episode|ep|vol|volume)\s+\d+\b/);
+const _alnumToken = () => (_alnumTokenCache ??= /^[a-z0-9]+$/);
+const _diacriticsPattern = () => (_diacriticsPatternCache ??= /[àâäéèêëïîôùûüÿçœæ]/g);
+
+function _hasNonAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 127) return true;
+  return false;
+}
+
+/** Folds the French and Latin accents of the table; plain ASCII text is returned as it is. */
+export function _foldDiacritics(text: string): string {
+  if (!_hasNonAscii(text)) return text;
+  return text.replace(_diacriticsPattern(), (c) => _diacriticFolds.get(c) ?? c);
+}
+
+/** The identity a movie (or series) entry is grouped by; computed once, compared many times. */
+export class _MovieIdentity {
+  constructor(
+    readonly tmdbId: number | null,
+    readonly comparisonKey: string,
+    readonly relaxedKey: string,
+    readonly year: string | null,
+    readonly matchKeys: ReadonlySet<string>,
+    readonly bucketKeys: ReadonlySet<string>,
+    readonly contentTokens: ReadonlySet<string>,
+    readonly criticalOrdinals: ReadonlySet<string>,
+    readonly ordinalsByKey: ReadonlyMap<string, ReadonlySet<string>>,
+    readonly normalizedTitle: NormalizedTitle | null,
+  ) {}
+}
+
+function _words(key: string): string[] {
+  return key.split(" ").filter((w) => w !== "");
+}
+
+// Year helpers.
+
+/** The first 19xx/20xx run anywhere in the text (not word-bounded), or none. */
+export function _year4(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  const trimmed = text.trim();
+  if (trimmed.length < 4) return null;
+  const match = _year4Pattern().exec(trimmed);
+  return match === null ? null : match[0];
+}
+
+/** Strict year agreement: one year apart is a different film here. */
+export function _movieYearsCompatible(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || a === b) return true;
+  const ya = _year4(a);
+  const yb = _year4(b);
+  if (ya !== null && yb !== null) return ya === yb;
+  return true;
+}
+
+// Ordinals.
+
+export function _ordinalValue(word: string): string | null {
+  const numeric = _ordinalNumeric().exec(word);
+  if (numeric !== null) return numeric[1] ?? null;
+  return _romanOrdinals.get(word) ?? _ordinalWords.get(word) ?? null;
+}
+
+function _nextOrdinalMarker(words: readonly string[], i: number): string | null {
+  for (let j = i + 1; j <= i + 2 && j < words.length; j++) {
+    const word = words[j] as string;
+    const marker = _sectionMarkers.get(word);
+    if (marker !== undefined) return marker;
+    if (!_ordinalSuffixWords.has(word)) return null;
+  }
+  return null;
+}
+
+/** Ordinal markers such as "part:2" or "tail:3" that tell sequels and volumes apart. */
+export function _criticalMovieOrdinals(key: string): Set<string> {
+  const words = _words(key);
+  const n = words.length;
+  const out = new Set<string>();
+  for (let i = 0; i < n; i++) {
+    const value = _ordinalValue(words[i] as string);
+    if (value === null) continue;
+    const before = i >= 1 ? _sectionMarkers.get(words[i - 1] as string) : undefined;
+    const marker = before ?? _nextOrdinalMarker(words, i);
+    if (marker !== null) out.add(`${marker}:${value}`);
+    else if (i === n - 1 && n <= 4) out.add(`tail:${value}`);
+  }
+  return out;
+}
+
+function _setsEqual(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+export function _criticalMovieOrdinalsCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
+  if (a.criticalOrdinals.size === 0 && b.criticalOrdinals.size === 0) return true;
+  return _setsEqual(a.criticalOrdinals, b.criticalOrdinals);
+}
+
+function _hasSoloTailOne(identity: _MovieIdentity): boolean {
+  return identity.criticalOrdinals.size === 1 && identity.criticalOrdinals.has("tail:1");
+}
+
+function _movieKeyWithoutTrailingOne(key: string): string {
+  const words = _words(key);
+  if (words.length === 0) return key;
+  if (_ordinalValue(words[words.length - 1] as string) === "1") return words.slice(0, -1).join(" ");
+  return key;
+}
+
+function _isSignificantWord(word: string): boolean {
+  return word.length >= 2 && !_movieStopWords.has(word);
+}
+
+/** "Film 1" and "Film" may be one film when the rest of the title (and any year) agrees. */
+export function _canIgnoreSoloTailOneOrdinal(a: _MovieIdentity, b: _MovieIdentity): boolean {
+  const soloA = _hasSoloTailOne(a);
+  const soloB = _hasSoloTailOne(b);
+  if (soloA === soloB) return false;
+  const ka = soloA ? _movieKeyWithoutTrailingOne(a.comparisonKey) : a.comparisonKey;
+  const kb = soloB ? _movieKeyWithoutTrailingOne(b.comparisonKey) : b.comparisonKey;
+  if (ka === "" || ka !== kb) return false;
+  const ya = _year4(a.year);
+  const yb = _year4(b.year);
+  if (ya !== null && yb !== null && ya !== yb) return false;
+  if (ya !== null || yb !== null) return true;
+  return _words(ka).filter(_isSignificantWord).length >= 2;
+}
+
+// Significant words.
+
+export function _movieTokenVariants(word: string): string[] {
+  const out = [word];
+  const value = _ordinalValue(word);
+  if (value !== null) out.push(value);
+  if (word.length >= 5 && (word[0] === "d" || word[0] === "l") && _alnumToken().test(word))
+    out.push(word.slice(1));
+  return out;
+}
+
+export function _movieSignificantTokensForKey(key: string): string[] {
+  const out: string[] = [];
+  for (const word of key.split(" ")) if (_isSignificantWord(word)) out.push(..._movieTokenVariants(word));
+  return out;
+}
+
+// Relaxed key.
+
+function _significantCount(words: readonly string[], from: number, to: number): number {
+  let count = 0;
+  for (let j = from; j < to; j++) if (_isSignificantWord(words[j] as string)) count++;
+  return count;
+}
+
+function _isLooseSagaNumber(words: readonly string[], i: number): boolean {
+  const n = words.length;
+  if (!(i > 0 && i < n - 2)) return false;
+  if (_sectionMarkers.has(words[i - 1] as string) || _nextOrdinalMarker(words, i) !== null) return false;
+  return _significantCount(words, 0, i) >= 1 && _significantCount(words, i + 1, n) >= 2;
+}
+
+/** Drops a saga number in the middle of a long title ("agent blue 3 the silent harbour"). */
+export function _relaxedMovieTitleKey(key: string): string {
+  const words = _words(key);
+  if (words.length < 5) return key;
+  const kept: string[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] as string;
+    if (_ordinalValue(word) !== null && _isLooseSagaNumber(words, i)) continue;
+    kept.push(word);
+  }
+  return kept.join(" ");
+}
+
+// Alias parentheticals.
+
+export function _isMovieAliasParenthetical(text: string): boolean {
+  const c = normalizeForComparison(text);
+  if (c === "" || _fourDigitYear().test(c) || _orderedSectionMarker().test(c)) return false;
+  const long = _words(c).filter((w) => w.length >= 2);
+  return long.length >= 2 && long.some((w) => !_movieStopWords.has(w));
+}
+
+export function _movieParentheticalAliases(title: string): string[] {
+  const out: string[] = [];
+  for (const match of title.matchAll(_movieParenPattern)) {
+    const inner = (match[1] ?? "").trim();
+    if (_isMovieAliasParenthetical(inner)) out.push(inner);
+  }
+  return out;
+}
+
+export function _movieTitleWithoutAliasParentheticals(title: string): string {
+  if (!title.includes("(")) return title;
+  return title.replace(_movieParenPattern, (whole: string, inner: string | undefined) =>
+    _isMovieAliasParenthetical((inner ?? "").trim()) ? " " : whole,
+  );
+}
+
+// Match keys.
+
+export function _movieMatchKeys(
+  title: string,
+  stripped: string,
+  comparisonKey: string,
+  relaxedKey: string,
+): Set<string> {
+  const keys = new Set<string>();
+  if (comparisonKey !== "") keys.add(comparisonKey);
+  if (relaxedKey !== "") keys.add(relaxedKey);
+  if (title === stripped) return keys;
+  const addNormalizedTitle = (t: string): void => {
+    const c = normalizeForComparison(normalizeVodTitle(t).title);
+    if (c === "") return;
+    keys.add(c);
+    const relaxed = _relaxedMovieTitleKey(c);
+    if (relaxed !== "") keys.add(relaxed);
+  };
+  addNormalizedTitle(title);
+  for (const alias of _movieParentheticalAliases(title)) addNormalizedTitle(alias);
+  return keys;
+}
+
+function _withoutTailOneAndZero(ordinals: ReadonlySet<string>): Set<string> {
+  const out = new Set(ordinals);
+  out.delete("tail:1");
+  out.delete("tail:0");
+  return out;
+}
+
+/** The identity of a movie entry, with everything the pairwise test needs precomputed. */
+export function _movieIdentity(movie: Movie): _MovieIdentity {
+  const tmdbId = movie.tmdbId !== null && movie.tmdbId >= 1 ? movie.tmdbId : null;
+  const name = movie.name;
+  const stripped = _movieTitleWithoutAliasParentheticals(name);
+  const nt = normalizeVodTitle(stripped);
+  const comparisonKey = normalizeForComparison(nt.title);
+  const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
+  // The first present source decides, even when it is empty.
+  const yearSource = nt.year ?? movie.year ?? movie.releaseDate;
+  const year = _year4(yearSource);
+  const matchKeys = _movieMatchKeys(name, stripped, comparisonKey, relaxedKey);
+  const contentTokens = new Set<string>();
+  const bucketKeys = new Set<string>();
+  for (const key of matchKeys) {
+    const tokens = _movieSignificantTokensForKey(key);
+    for (const token of tokens) contentTokens.add(token);
+    const bucket = tokens.length === 0 ? key : tokens.slice(0, 3).join(" ");
+    if (bucket !== "") bucketKeys.add(bucket);
+  }
+  const criticalOrdinals = _criticalMovieOrdinals(comparisonKey);
+  const ordinalsByKey = new Map<string, ReadonlySet<string>>();
+  for (const key of matchKeys) {
+    ordinalsByKey.set(
+      key,
+      _withoutTailOneAndZero(key === comparisonKey ? criticalOrdinals : _criticalMovieOrdinals(key)),
+    );
+  }
+  return new _MovieIdentity(
+    tmdbId,
+    comparisonKey,
+    relaxedKey,
+    year,
+    matchKeys,
+    bucketKeys,
+    contentTokens,
+    criticalOrdinals,
+    ordinalsByKey,
+    stripped === name ? nt : null,
+  );
+}
+
+function _movieContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size < 3 || b.size < 3) return false;
+  const [small, large] = a.size <= b.size ? [a, b] : [b, a];
+  let shared = 0;
+  for (const token of small) if (large.has(token)) shared++;
+  if (shared < 3) return false;
+  return shared / small.size >= 0.74;
+}
+
+const _noOrdinals: ReadonlySet<string> = new Set();
+
+/** Whether two identities may be the same film; cheap checks first, pairwise title tests last. */
+export function _movieIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
+  if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
+  if (!_movieYearsCompatible(a.year, b.year)) return false;
+  if (a.comparisonKey === "" || b.comparisonKey === "") return false;
+  if (a.comparisonKey === b.comparisonKey) return true;
+  if (a.relaxedKey !== "" && a.relaxedKey === b.relaxedKey) return true;
+  for (const key of a.matchKeys) if (b.matchKeys.has(key)) return true;
+  if (!_criticalMovieOrdinalsCompatible(a, b) && !_canIgnoreSoloTailOneOrdinal(a, b)) return false;
+  for (const ka of a.matchKeys) {
+    const oa = a.ordinalsByKey.get(ka) ?? _noOrdinals;
+    for (const kb of b.matchKeys) {
+      const ob = b.ordinalsByKey.get(kb) ?? _noOrdinals;
+      if ((oa.size > 0 || ob.size > 0) && !_setsEqual(oa, ob)) continue;
+      if (titlesRepresentSameFilm(ka, kb, a.year, b.year)) return true;
+    }
+  }
+  return _movieContentTokensCompatible(a.contentTokens, b.contentTokens);
+}
