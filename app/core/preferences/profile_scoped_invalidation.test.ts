@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { favoritesProvider } from "../favorites/favorites_provider";
+import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { openBox } from "../storage/local_storage/store_boxes";
+import { vodCategoryOrderIdsProvider } from "./catalog_category_preferences";
+import { holderHarness } from "./live_test_support";
+import {
+  HolderNotAvailable,
+  invalidateProfileScopedContent,
+  invalidateProfileScopedContentIn,
+  invalidateProfileScopedContentWith,
+  PROFILE_SCOPED_HOLDERS,
+  watchHistoryProvider,
+} from "./profile_scoped_invalidation";
+
+describe("profile-scoped invalidation", () => {
+  const h = holderHarness();
+  const readAll = () => PROFILE_SCOPED_HOLDERS.map((holder) => h.container.read(holder));
+
+  beforeEach(async () => {
+    const box = openBox("favorites");
+    await box.deleteAll(box.keys);
+  });
+
+  it("lists 27 distinct holders", () => {
+    expect(new Set(PROFILE_SCOPED_HOLDERS).size).toBe(27);
+  });
+
+  it.each([
+    ["a view", invalidateProfileScopedContent],
+    ["a holder", invalidateProfileScopedContentWith],
+    ["the container", invalidateProfileScopedContentIn],
+  ])("through %s, every holder reads the new profile's values, and twice equals once", async (_via, run) => {
+    readAll();
+    await openBox("favorites").put("p2|live_9", "live_9");
+    const vodOrder = h.container.read(vodCategoryOrderIdsProvider);
+    // Written behind the holders' backs, as a pull from another device would.
+    await h.box.put("vod_category_order_ids", '["b","a"]');
+    h.container.read(activeProfileIdProvider.notifier).activate("p2", h.store);
+    run(h.container);
+    const once = readAll();
+    run(h.container);
+    expect(readAll()).toEqual(once);
+    expect([...h.container.read(favoritesProvider)]).toEqual(["live_9"]);
+    expect(vodOrder).toEqual([]);
+    expect(h.container.read(vodCategoryOrderIdsProvider)).toEqual(["b", "a"]);
+    const standIn = h.container.read(watchHistoryProvider);
+    expect(standIn).toBeInstanceOf(HolderNotAvailable);
+    expect(standIn.profileId).toBe("p2");
+  });
+});

@@ -1,0 +1,118 @@
+import { type AnyProvider, provider } from "../../platform/state";
+import { favoritesProvider } from "../favorites/favorites_provider";
+import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
+import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { tmdbContentLanguageProvider } from "./app_language_providers";
+import {
+  appAppearanceModeProvider,
+  nextEpisodeAutoplayModeProvider,
+  nextEpisodeCreditsMarkerProvider,
+} from "./app_preferences_provider";
+import {
+  hiddenLiveCategoryIdsProvider,
+  hiddenSeriesCategoryIdsProvider,
+  hiddenVodCategoryIdsProvider,
+  liveCategoryOrderIdsProvider,
+  seriesCategoryOrderIdsProvider,
+  vodCategoryOrderIdsProvider,
+} from "./catalog_category_preferences";
+import { catalogProfilePreferencesProvider } from "./catalog_profile_preferences_provider";
+import { liveChannelArrangementProvider } from "./live_channel_arrangement_provider";
+import { liveChannelNamesProvider } from "./live_channel_names_provider";
+import { recentLiveChannelsProvider } from "./recent_live_channels_provider";
+import {
+  homeSectionLayoutProvider,
+  liveDiscoverySectionLayoutProvider,
+  movieDiscoverySectionLayoutProvider,
+  seriesDiscoverySectionLayoutProvider,
+  sportsEntryLayoutProvider,
+} from "./section_layout_providers";
+
+/**
+ * The value of a per-profile holder whose subsystem is not built yet: it says so instead of
+ * pretending to hold an empty list, and records which profile it was built for, so that the
+ * invalidation below is seen to reach it.
+ */
+export class HolderNotAvailable {
+  readonly available = false;
+  constructor(
+    readonly holder: string,
+    readonly profileId: string | null,
+  ) {}
+}
+
+function standIn(name: string) {
+  return provider<HolderNotAvailable>(
+    (ref) => new HolderNotAvailable(name, ref.watch(activeProfileIdProvider)),
+    {
+      name,
+    },
+  );
+}
+
+// Stand-ins with the real names; each is replaced by its subsystem's holder.
+export const watchHistoryProvider = standIn("watchHistoryProvider");
+export const sportsInterestsProvider = standIn("sportsInterestsProvider");
+export const seriesEpisodeAlertsProvider = standIn("seriesEpisodeAlertsProvider");
+export const awaitedTitlesProvider = standIn("awaitedTitlesProvider");
+export const offlineDownloadsProvider = standIn("offlineDownloadsProvider");
+export const homeHeroSessionBackdropPrecachedProvider = standIn("homeHeroSessionBackdropPrecachedProvider");
+
+/**
+ * Every holder whose value belongs to the active profile, in the order they are invalidated.
+ * The catalogue holders are not here: the playlist refresh invalidates them when the catalogue
+ * they read changes.
+ */
+export const PROFILE_SCOPED_HOLDERS: readonly AnyProvider[] = [
+  appAppearanceModeProvider,
+  nextEpisodeAutoplayModeProvider,
+  nextEpisodeCreditsMarkerProvider,
+  tmdbContentLanguageProvider,
+  catalogProfilePreferencesProvider,
+  hiddenVodCategoryIdsProvider,
+  hiddenSeriesCategoryIdsProvider,
+  hiddenLiveCategoryIdsProvider,
+  vodCategoryOrderIdsProvider,
+  seriesCategoryOrderIdsProvider,
+  liveCategoryOrderIdsProvider,
+  watchHistoryProvider,
+  favoritesProvider,
+  liveFavoriteFoldersProvider,
+  liveChannelArrangementProvider,
+  liveChannelNamesProvider,
+  recentLiveChannelsProvider,
+  sportsInterestsProvider,
+  seriesEpisodeAlertsProvider,
+  awaitedTitlesProvider,
+  homeSectionLayoutProvider,
+  movieDiscoverySectionLayoutProvider,
+  seriesDiscoverySectionLayoutProvider,
+  liveDiscoverySectionLayoutProvider,
+  sportsEntryLayoutProvider,
+  offlineDownloadsProvider,
+  homeHeroSessionBackdropPrecachedProvider,
+];
+
+/** Anything that can invalidate a holder: a view's handle, a holder's handle or the container. */
+export interface HolderInvalidator {
+  invalidate(target: AnyProvider): void;
+}
+
+function _invalidateProfileScopedContent(invalidate: (holder: AnyProvider) => void): void {
+  for (const holder of PROFILE_SCOPED_HOLDERS) invalidate(holder);
+}
+
+/** From a view, after opening a profile or changing the active one's data. */
+export function invalidateProfileScopedContent(view: HolderInvalidator): void {
+  _invalidateProfileScopedContent((holder) => view.invalidate(holder));
+}
+
+/** From a holder, after the synchronisation applied changes pulled from another device. */
+export function invalidateProfileScopedContentWith(ref: HolderInvalidator): void {
+  _invalidateProfileScopedContent((holder) => ref.invalidate(holder));
+}
+
+/** From the container, after awaited work when no view may still be mounted. */
+export function invalidateProfileScopedContentIn(container: HolderInvalidator): void {
+  _invalidateProfileScopedContent((holder) => container.invalidate(holder));
+}
