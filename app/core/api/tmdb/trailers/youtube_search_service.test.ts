@@ -12,7 +12,7 @@ const pairs = (page: string) => parseYoutubeSearchResults(page).map((r) => [r.vi
 
 describe("search page parsing", () => {
   it("reads the initial data depth first, skipping bad ids, blank titles and repeats", () => {
-    expect(pairs(fixture("search_initial_data.html"))).toEqual([
+    expect(pairs(fixture("search_initial_data.page.txt"))).toEqual([
       ["HEAT1995off", "Heat (1995) Official Trailer"],
       ["HEATreact01", "Heat (1995) Official Trailer Reaction"],
       ["HEATnested1", "Heat – Bande Annonce VF"],
@@ -20,7 +20,7 @@ describe("search page parsing", () => {
   });
 
   it("falls back to the text patterns when the initial data does not close", () => {
-    expect(pairs(fixture("search_fallback.html"))).toEqual([
+    expect(pairs(fixture("search_fallback.page.txt"))).toEqual([
       ["FALLBACK001", "Le Samouraï bande annonce"],
       ["FALLBACK002", 'Say "hi" trailer'],
     ]);
@@ -56,7 +56,7 @@ describe("YoutubeSearchService", () => {
     const calls: { url: URL; headers: Readonly<Record<string, string>> }[] = [];
     const http: TrailerSearchHttp = async (url, headers) => {
       calls.push({ url: new URL(url), headers });
-      return { status: 200, body: fixture("search_initial_data.html") };
+      return { status: 200, body: fixture("search_initial_data.page.txt") };
     };
     const service = new YoutubeSearchService({ http, host: "video.test" });
     const results = await service.search("Le Samouraï 1967 bande annonce officielle", "fr-FR");
@@ -75,7 +75,7 @@ describe("YoutubeSearchService", () => {
   });
 
   it.each([
-    ["an error status", async () => ({ status: 429, body: fixture("search_initial_data.html") })],
+    ["an error status", async () => ({ status: 429, body: fixture("search_initial_data.page.txt") })],
     ["a network failure", async () => Promise.reject(new Error("offline"))],
     ["a page that never comes", () => new Promise<never>(() => {})],
   ])("gives the empty list on %s", async (_name, answer) => {
