@@ -30,6 +30,14 @@ export class ResolvedYoutubeTrailer {
   }
 }
 
+export interface TrailerResolutionKeyJson {
+  readonly mediaType: string;
+  readonly tmdbId?: number | null;
+  readonly language: string;
+  readonly title?: string;
+  readonly year?: string;
+}
+
 /** The key of one trailer resolution; titles only count when there is no movie-database id. */
 export class TrailerResolutionKey {
   constructor(
@@ -65,11 +73,50 @@ export class TrailerResolutionKey {
     return this.tmdbId === other.tmdbId && this.hasId && other.hasId;
   }
 
-  /** A text that is the same for equal keys; the state container's family keys by it. */
+  /** A text that is the same for equal keys. */
   get hashKey(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /**
+   * The key's identity, not its every field: the state container's family compares keys by this
+   * form, so keys that are equal must give the same one.
+   */
+  toJson(): TrailerResolutionKeyJson {
     return this.hasId
-      ? JSON.stringify([this.mediaType, this.tmdbId, this._languageKey])
-      : JSON.stringify([this.mediaType, this._titleKey, this._yearKey, this._languageKey]);
+      ? { mediaType: this.mediaType, tmdbId: this.tmdbId, language: this._languageKey }
+      : {
+          mediaType: this.mediaType,
+          title: this._titleKey,
+          year: this._yearKey,
+          language: this._languageKey,
+        };
+  }
+
+  static fromJson(json: TrailerResolutionKeyJson): TrailerResolutionKey {
+    return new TrailerResolutionKey(
+      json.mediaType === TrailerMediaType.series ? TrailerMediaType.series : TrailerMediaType.movie,
+      json.tmdbId ?? null,
+      json.language,
+      json.title ?? "",
+      json.year === undefined || json.year === "" ? null : json.year,
+    );
+  }
+
+  copyWith(fields: {
+    mediaType?: TrailerMediaType;
+    tmdbId?: number | null;
+    language?: string;
+    title?: string;
+    year?: string | null;
+  }): TrailerResolutionKey {
+    return new TrailerResolutionKey(
+      fields.mediaType ?? this.mediaType,
+      fields.tmdbId === undefined ? this.tmdbId : fields.tmdbId,
+      fields.language ?? this.language,
+      fields.title ?? this.title,
+      fields.year === undefined ? this.year : fields.year,
+    );
   }
 }
 
