@@ -1,5 +1,6 @@
 import { BoxStore } from "../../../app/core/storage/box/box_store";
 import { connectToHost } from "../../../app/platform/host_connection";
+import { frames, gapProbe } from "../support/main_thread_probes";
 
 /**
  * The box store in the page over the host's file API: the open time of a box of 10,000 entries,
@@ -17,28 +18,6 @@ function entry(i: number): Record<string, unknown> {
     timestamp: 1_700_000_000_000 + i,
   };
 }
-
-function gapProbe(): { stop: () => number } {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let worst = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last);
-    last = now;
-    if (running) setTimeout(() => channel.port2.postMessage(0), 4);
-  };
-  channel.port2.postMessage(0);
-  return {
-    stop: () => {
-      running = false;
-      return worst;
-    },
-  };
-}
-
-const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
 (window as unknown as { runBench: () => Promise<unknown> }).runBench = async () => {
   const host = connectToHost();

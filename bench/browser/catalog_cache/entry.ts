@@ -3,6 +3,7 @@ import { LocalStorage } from "../../../app/core/storage/local_storage/local_stor
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { openBox } from "../../../app/core/storage/local_storage/store_boxes";
 import { connectToHost } from "../../../app/platform/host_connection";
+import { frames, gapProbe } from "../support/main_thread_probes";
 
 /**
  * The catalogue payload cache in the page over the host's file API: saving 60,000 movies as
@@ -27,28 +28,6 @@ function movie(i: number): Movie {
     year: String(1990 + (i % 30)),
   });
 }
-
-function gapProbe(): { stop: () => number } {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let worst = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last);
-    last = now;
-    if (running) setTimeout(() => channel.port2.postMessage(0), 4);
-  };
-  channel.port2.postMessage(0);
-  return {
-    stop: () => {
-      running = false;
-      return worst;
-    },
-  };
-}
-
-const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
 (window as unknown as { runBench: () => Promise<unknown> }).runBench = async () => {
   const host = connectToHost();
