@@ -208,9 +208,23 @@ export async function handleRelay(
         `${method} to ${url.hostname} failed: ${relayError.kind}${relayError.cause ? ` (${relayError.cause})` : ""}`,
       );
     }
-    if (res.headersSent) res.destroy();
+    if (res.headersSent) destroyAfterFlush(res);
     else sendRelayError(res, relayError, relayError.kind === "bad_request" ? 400 : 502);
   }
+}
+
+/**
+ * The answer broke off after its head was sent: the client must see it cut short, but only after
+ * the bytes already relayed have arrived, or it would lose the part of the body that did come. So
+ * the connection is half-closed (no final chunk is ever written, so the client knows the body is
+ * incomplete) rather than reset, and destroyed only if it lingers.
+ */
+function destroyAfterFlush(res: http.ServerResponse): void {
+  const socket = res.socket;
+  if (res.destroyed || !socket) return;
+  const timer = setTimeout(() => res.destroy(), 5_000);
+  socket.once("close", () => clearTimeout(timer));
+  socket.end();
 }
 
 function isRedirect(status: number): boolean {
