@@ -19,6 +19,7 @@ import {
   _movieYearsCompatible,
   _relaxedMovieTitleKey,
   _year4,
+  titleMatchKeys,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
@@ -68,20 +69,7 @@ function _seriesMatchKeys(
   comparisonKey: string,
   relaxedKey: string,
 ): Set<string> {
-  const keys = new Set<string>();
-  if (comparisonKey !== "") keys.add(comparisonKey);
-  if (relaxedKey !== "") keys.add(relaxedKey);
-  if (title === stripped) return keys;
-  const addNormalizedTitle = (t: string): void => {
-    const c = normalizeForComparison(normalizeVodTitle(t).title);
-    if (c === "") return;
-    keys.add(c);
-    const relaxed = _relaxedMovieTitleKey(c);
-    if (relaxed !== "") keys.add(relaxed);
-  };
-  addNormalizedTitle(title);
-  for (const alias of _seriesParentheticalAliases(title)) addNormalizedTitle(alias);
-  return keys;
+  return titleMatchKeys(title, stripped, comparisonKey, relaxedKey, _seriesParentheticalAliases);
 }
 
 function _seriesBucketKeys(matchKeys: ReadonlySet<string>): Set<string> {

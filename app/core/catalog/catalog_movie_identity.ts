@@ -336,6 +336,20 @@ export function _movieMatchKeys(
   comparisonKey: string,
   relaxedKey: string,
 ): Set<string> {
+  return titleMatchKeys(title, stripped, comparisonKey, relaxedKey, _movieParentheticalAliases);
+}
+
+/**
+ * The comparison keys of a title and their relaxed forms, plus those of the title as written and
+ * of each alias when stripping changed it. Movies and series differ only in which aliases count.
+ */
+export function titleMatchKeys(
+  title: string,
+  stripped: string,
+  comparisonKey: string,
+  relaxedKey: string,
+  aliasesOf: (title: string) => Iterable<string>,
+): Set<string> {
   const keys = new Set<string>();
   if (comparisonKey !== "") keys.add(comparisonKey);
   if (relaxedKey !== "") keys.add(relaxedKey);
@@ -348,7 +362,7 @@ export function _movieMatchKeys(
     if (relaxed !== "") keys.add(relaxed);
   };
   addNormalizedTitle(title);
-  for (const alias of _movieParentheticalAliases(title)) addNormalizedTitle(alias);
+  for (const alias of aliasesOf(title)) addNormalizedTitle(alias);
   return keys;
 }
 
