@@ -13,13 +13,14 @@ import {
   _foldDiacritics,
   _isMovieAliasParenthetical,
   _MovieIdentity,
-  _movieParenPattern,
   _movieSignificantTokensForKey,
   _movieStopWords,
   _movieYearsCompatible,
   _relaxedMovieTitleKey,
   _year4,
+  parentheticalAliases,
   titleMatchKeys,
+  titleWithoutAliasParentheticals,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
@@ -48,19 +49,11 @@ export function _isSeriesAliasParenthetical(text: string): boolean {
 }
 
 export function _seriesParentheticalAliases(title: string): string[] {
-  const out: string[] = [];
-  for (const match of title.matchAll(_movieParenPattern)) {
-    const inner = (match[1] ?? "").trim();
-    if (_isSeriesAliasParenthetical(inner)) out.push(inner);
-  }
-  return out;
+  return parentheticalAliases(title, _isSeriesAliasParenthetical);
 }
 
 export function _seriesTitleWithoutAliasParentheticals(title: string): string {
-  if (!title.includes("(")) return title;
-  return title.replace(_movieParenPattern, (whole: string, inner: string | undefined) =>
-    _isSeriesAliasParenthetical((inner ?? "").trim()) ? " " : whole,
-  );
+  return titleWithoutAliasParentheticals(title, _isSeriesAliasParenthetical);
 }
 
 function _seriesMatchKeys(

@@ -312,20 +312,30 @@ export function _isMovieAliasParenthetical(text: string): boolean {
   return long.length >= 2 && long.some((w) => !_movieStopWords.has(w));
 }
 
-export function _movieParentheticalAliases(title: string): string[] {
+/** The bracketed parts of a title that `isAlias` takes for another name of it. */
+export function parentheticalAliases(title: string, isAlias: (inner: string) => boolean): string[] {
   const out: string[] = [];
   for (const match of title.matchAll(_movieParenPattern)) {
     const inner = (match[1] ?? "").trim();
-    if (_isMovieAliasParenthetical(inner)) out.push(inner);
+    if (isAlias(inner)) out.push(inner);
   }
   return out;
 }
 
-export function _movieTitleWithoutAliasParentheticals(title: string): string {
+/** The title with the bracketed parts that `isAlias` takes for another name blanked out. */
+export function titleWithoutAliasParentheticals(title: string, isAlias: (inner: string) => boolean): string {
   if (!title.includes("(")) return title;
   return title.replace(_movieParenPattern, (whole: string, inner: string | undefined) =>
-    _isMovieAliasParenthetical((inner ?? "").trim()) ? " " : whole,
+    isAlias((inner ?? "").trim()) ? " " : whole,
   );
+}
+
+export function _movieParentheticalAliases(title: string): string[] {
+  return parentheticalAliases(title, _isMovieAliasParenthetical);
+}
+
+export function _movieTitleWithoutAliasParentheticals(title: string): string {
+  return titleWithoutAliasParentheticals(title, _isMovieAliasParenthetical);
 }
 
 // Match keys.
