@@ -3,7 +3,12 @@ import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import { type NormalizedTitle, normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import type { Movie } from "../models/movie";
 import { catalogAddedPredatesYear } from "./catalog_added_date";
-import { _streamIdTieKey, CanonicalCatalogGroup } from "./catalog_canonical_group";
+import {
+  _streamIdTieKey,
+  CanonicalCatalogGroup,
+  type CatalogGroupDraft,
+  gatherCatalogGroups,
+} from "./catalog_canonical_group";
 import { type _MovieIdentity, _movieIdentitiesCompatible, _movieIdentity } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
@@ -14,10 +19,7 @@ export interface CanonicalMovieGroupsOptions {
   readonly populateTitleMatchKey?: boolean;
 }
 
-class _MovieGroupDraft {
-  readonly members: Movie[] = [];
-  readonly identities: _MovieIdentity[] = [];
-}
+type _MovieGroupDraft = CatalogGroupDraft<Movie, _MovieIdentity>;
 
 function _movieAddedContradictsGroupYear(
   draft: _MovieGroupDraft,
@@ -89,44 +91,7 @@ function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYea
 }
 
 function _groupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] {
-  const drafts: _MovieGroupDraft[] = [];
-  const byTmdbId = new Map<number, _MovieGroupDraft>();
-  const byBucket = new Map<string, Set<_MovieGroupDraft>>();
-  for (const movie of movies) {
-    const identity = _movieIdentity(movie);
-    const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
-    let target: _MovieGroupDraft | undefined;
-    if (registered !== undefined && _canJoin(registered, movie, identity)) target = registered;
-    if (target === undefined) {
-      const seen = new Set<_MovieGroupDraft>();
-      search: for (const key of identity.bucketKeys) {
-        for (const draft of byBucket.get(key) ?? []) {
-          if (draft === registered || seen.has(draft)) continue;
-          seen.add(draft);
-          if (_canJoin(draft, movie, identity)) {
-            target = draft;
-            break search;
-          }
-        }
-      }
-    }
-    if (target === undefined) {
-      target = new _MovieGroupDraft();
-      drafts.push(target);
-    }
-    target.members.push(movie);
-    target.identities.push(identity);
-    if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
-    for (const key of identity.bucketKeys) {
-      let set = byBucket.get(key);
-      if (set === undefined) {
-        set = new Set();
-        byBucket.set(key, set);
-      }
-      set.add(target);
-    }
-  }
-  return drafts;
+  return gatherCatalogGroups(movies, _movieIdentity, _canJoin);
 }
 
 function _buildGroup(

@@ -5,7 +5,12 @@ import {
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
 import type { Series } from "../models/series";
-import { _streamIdTieKey, CanonicalCatalogGroup } from "./catalog_canonical_group";
+import {
+  _streamIdTieKey,
+  CanonicalCatalogGroup,
+  type CatalogGroupDraft,
+  gatherCatalogGroups,
+} from "./catalog_canonical_group";
 import {
   _canIgnoreSoloTailOneOrdinal,
   _criticalMovieOrdinals,
@@ -159,10 +164,7 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
   return _seriesContentTokensCompatible(a.contentTokens, b.contentTokens);
 }
 
-class _SeriesGroupDraft {
-  readonly members: Series[] = [];
-  readonly identities: _MovieIdentity[] = [];
-}
+type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 
 function _canJoin(draft: _SeriesGroupDraft, identity: _MovieIdentity): boolean {
   if (!draft.identities.some((m) => _seriesIdentitiesCompatible(m, identity))) return false;
@@ -172,44 +174,7 @@ function _canJoin(draft: _SeriesGroupDraft, identity: _MovieIdentity): boolean {
 }
 
 function _groupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
-  const drafts: _SeriesGroupDraft[] = [];
-  const byTmdbId = new Map<number, _SeriesGroupDraft>();
-  const byBucket = new Map<string, Set<_SeriesGroupDraft>>();
-  for (const series of list) {
-    const identity = _seriesIdentity(series);
-    const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
-    let target: _SeriesGroupDraft | undefined;
-    if (registered !== undefined && _canJoin(registered, identity)) target = registered;
-    if (target === undefined) {
-      const seen = new Set<_SeriesGroupDraft>();
-      search: for (const key of identity.bucketKeys) {
-        for (const draft of byBucket.get(key) ?? []) {
-          if (draft === registered || seen.has(draft)) continue;
-          seen.add(draft);
-          if (_canJoin(draft, identity)) {
-            target = draft;
-            break search;
-          }
-        }
-      }
-    }
-    if (target === undefined) {
-      target = new _SeriesGroupDraft();
-      drafts.push(target);
-    }
-    target.members.push(series);
-    target.identities.push(identity);
-    if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
-    for (const key of identity.bucketKeys) {
-      let set = byBucket.get(key);
-      if (set === undefined) {
-        set = new Set();
-        byBucket.set(key, set);
-      }
-      set.add(target);
-    }
-  }
-  return drafts;
+  return gatherCatalogGroups(list, _seriesIdentity, (draft, _series, identity) => _canJoin(draft, identity));
 }
 
 function _firstNonEmpty(
