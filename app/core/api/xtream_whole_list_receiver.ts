@@ -1,6 +1,13 @@
 import { WorkerJobError } from "../../platform/workers/runner";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../catalog/catalog_worker_gate";
 import type { CatalogGateLabel } from "../catalog/catalog_worker_gate_labels";
+import {
+  type ChunkSource,
+  chunkByteLength,
+  isByteStream,
+  openChunkSource,
+  ownedChunkBuffer,
+} from "../utils/byte_chunk_source";
 import { XtreamResponseTooLargeException } from "./xtream_errors";
 import { reviveXtreamRecords, type XtreamRecordOf } from "./xtream_list_records";
 import { XtreamWholeList } from "./xtream_whole_list";
@@ -53,7 +60,7 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
   maxBytes: number,
   options: XtreamWholeListReceiveOptions = {},
 ): Promise<XtreamWholeList<XtreamRecordOf[K]> | null> {
-  if (isStream(bytes) && bytes.locked) {
+  if (isByteStream(bytes) && bytes.locked) {
     return Promise.reject(new TypeError("The whole list's byte stream is already being read"));
   }
   const gate = options.gate ?? catalogWorkerGate();
@@ -61,7 +68,7 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
     const channel = new MessageChannel();
     const port = channel.port1;
     const stopWorker = new AbortController();
-    let source: ChunkSource | null = null;
+    let source: ChunkSource<XtreamByteChunk> | null = null;
     let settled = false;
     let workerReady = false;
     let ended = false;
@@ -96,7 +103,7 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
       // A download that was never read is still opened and cancelled, so its connection is freed.
       if (!ended) {
         try {
-          (source ?? openSource(bytes)).cancel();
+          (source ?? openChunkSource(bytes)).cancel();
         } catch {}
       }
       outcome();
@@ -115,13 +122,13 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
             post("end");
             return;
           }
-          received += byteLengthOf(next.value);
+          received += chunkByteLength(next.value, "The whole list's byte stream");
           if (received > maxBytes) {
             fail(new XtreamResponseTooLargeException(maxBytes));
             return;
           }
           inFlight++;
-          post(ownedBuffer(next.value));
+          post(ownedChunkBuffer(next.value));
         }
       } catch (error) {
         fail(error);
@@ -135,7 +142,7 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
       if (event.data === "ready") {
         if (workerReady) return;
         workerReady = true;
-        source = openSource(bytes);
+        source = openChunkSource(bytes);
       } else if (event.data === true) {
         inFlight--;
       }
@@ -191,45 +198,4 @@ function workerFailure(error: unknown): unknown {
   const prefix = `${error.jobName}: ${error.remoteName}: `;
   const message = error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message;
   return new XtreamWholeListFormatError(message, { cause: error });
-}
-
-interface ChunkSource {
-  next(): Promise<IteratorResult<XtreamByteChunk>>;
-  cancel(): void;
-}
-
-function isStream(bytes: XtreamByteSequence): bytes is ReadableStream<XtreamByteChunk> {
-  return typeof (bytes as ReadableStream).getReader === "function";
-}
-
-function openSource(bytes: XtreamByteSequence): ChunkSource {
-  if (isStream(bytes)) {
-    const reader = bytes.getReader();
-    return {
-      next: () => reader.read() as Promise<IteratorResult<XtreamByteChunk>>,
-      cancel: () => {
-        reader.cancel().catch(() => {});
-      },
-    };
-  }
-  const iterator = bytes[Symbol.asyncIterator]();
-  return {
-    next: () => iterator.next(),
-    cancel: () => {
-      iterator.return?.()?.catch(() => {});
-    },
-  };
-}
-
-function byteLengthOf(chunk: XtreamByteChunk): number {
-  if (chunk instanceof ArrayBuffer || ArrayBuffer.isView(chunk)) return chunk.byteLength;
-  throw new TypeError("The whole list's byte stream gave a chunk that is not bytes");
-}
-
-/** The chunk's bytes in a buffer of their own: the chunk's buffer when it spans all of it, else a copy. */
-function ownedBuffer(chunk: XtreamByteChunk): ArrayBuffer {
-  if (chunk instanceof ArrayBuffer) return chunk;
-  const { buffer, byteOffset, byteLength } = chunk;
-  if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) return buffer;
-  return new Uint8Array(buffer, byteOffset, byteLength).slice().buffer;
 }

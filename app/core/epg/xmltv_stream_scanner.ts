@@ -1,5 +1,12 @@
 import { WebWorkerRunner } from "../../platform/workers";
 import { WorkerJobCancelledError, WorkerJobError, type WorkerRunner } from "../../platform/workers/runner";
+import {
+  type ChunkSource,
+  chunkByteLength,
+  isByteStream,
+  openChunkSource,
+  ownedChunkBuffer,
+} from "../utils/byte_chunk_source";
 import { XmltvGuideRead } from "./xmltv_programme";
 import type { XmltvProgrammeFilterData } from "./xmltv_programme_filter";
 import { XmltvReaderError, XmltvScanCancelled, XtreamResponseTooLargeException } from "./xmltv_scan_errors";
@@ -57,7 +64,7 @@ export function scanXmltvStream(
     const channel = new MessageChannel();
     const port = channel.port1;
     const stopWorker = new AbortController();
-    let source: ChunkSource | null = null;
+    let source: ChunkSource<XmltvByteChunk> | null = null;
     let settled = false;
     let workerReady = false;
     let ended = false;
@@ -74,7 +81,7 @@ export function scanXmltvStream(
       stopWorker.abort();
       // A download that was never read is still opened and cancelled, so its connection is freed.
       try {
-        (source ?? openSource(bytes)).cancel();
+        (source ?? openChunkSource(bytes)).cancel();
       } catch {}
       outcome();
     };
@@ -112,13 +119,13 @@ export function scanXmltvStream(
             post(null);
             return;
           }
-          const length = byteLengthOf(next.value);
+          const length = chunkByteLength(next.value, "The guide's byte stream");
           received += length;
           if (received > XMLTV_MAX_BYTES) {
             fail(new XtreamResponseTooLargeException(XMLTV_MAX_BYTES));
             return;
           }
-          const chunk = ownedBuffer(next.value);
+          const chunk = ownedChunkBuffer(next.value);
           inFlight++;
           post(chunk);
         }
@@ -134,7 +141,7 @@ export function scanXmltvStream(
       if (event.data === "ready") {
         if (workerReady) return;
         workerReady = true;
-        source = openSource(bytes);
+        source = openChunkSource(bytes);
       } else if (event.data === true) {
         inFlight--;
       }
@@ -182,51 +189,6 @@ function readerFailure(error: unknown): XmltvReaderError {
   return new XmltvReaderError(String(error));
 }
 
-interface ChunkSource {
-  next(): Promise<IteratorResult<XmltvByteChunk>>;
-  cancel(): void;
-}
-
-function isStream(bytes: XmltvByteSequence): bytes is ReadableStream<XmltvByteChunk> {
-  return typeof (bytes as ReadableStream).getReader === "function";
-}
-
 function isLockedStream(bytes: XmltvByteSequence): boolean {
-  return isStream(bytes) && bytes.locked;
-}
-
-function openSource(bytes: XmltvByteSequence): ChunkSource {
-  if (isStream(bytes)) {
-    const reader = bytes.getReader();
-    return {
-      next: () => reader.read() as Promise<IteratorResult<XmltvByteChunk>>,
-      cancel: () => {
-        reader.cancel().catch(() => {});
-      },
-    };
-  }
-  const iterator = bytes[Symbol.asyncIterator]();
-  return {
-    next: () => iterator.next(),
-    cancel: () => {
-      iterator.return?.()?.catch(() => {});
-    },
-  };
-}
-
-function byteLengthOf(chunk: XmltvByteChunk): number {
-  if (chunk instanceof ArrayBuffer || ArrayBuffer.isView(chunk)) return chunk.byteLength;
-  if (chunk !== null && typeof chunk === "object" && typeof chunk.length === "number") return chunk.length;
-  throw new TypeError("The guide's byte stream gave a chunk that is not bytes");
-}
-
-/** The chunk's bytes in a buffer of their own: the chunk's buffer when it spans all of it, else a copy. */
-function ownedBuffer(chunk: XmltvByteChunk): ArrayBuffer {
-  if (chunk instanceof ArrayBuffer) return chunk;
-  if (ArrayBuffer.isView(chunk)) {
-    const { buffer, byteOffset, byteLength } = chunk;
-    if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) return buffer;
-    return new Uint8Array(buffer, byteOffset, byteLength).slice().buffer;
-  }
-  return Uint8Array.from(chunk).buffer;
+  return isByteStream(bytes) && bytes.locked;
 }
