@@ -170,7 +170,7 @@ export function sortedLiveVariantsForStream(
   streams: readonly StreamItem[],
   streamId: bigint,
   preferences: CatalogVariantPreferences,
-  groups: LiveChannelGroups | null,
+  groups: LiveChannelGroups | null = null,
   options: SortedLiveVariantsOptions = {},
 ): StreamItem[] {
   const device = options.device ?? DevicePlaybackCaps.empty;
@@ -234,7 +234,7 @@ export function sortedLiveVariantsForPlayback(
   streamId: bigint,
   preferences: CatalogVariantPreferences,
   device: DevicePlaybackCaps,
-  groups: LiveChannelGroups | null,
+  groups: LiveChannelGroups | null = null,
 ): StreamItem[] {
   const ranked = sortedLiveVariantsForStream(streams, streamId, preferences, groups, { device });
   if (ranked.length < 2) return ranked;
