@@ -74,6 +74,7 @@ export interface BackendSettings {
   pairingIntervalSeconds: number;
   maxJsonBytes: number;
   maxReportBytes: number;
+  supportReportCooldownMs: number;
 }
 
 /** Everything the route handlers share. */

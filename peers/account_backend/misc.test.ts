@@ -107,6 +107,19 @@ describe("support reports", () => {
     expect(backend.controls.reports).toEqual([]);
   });
 
+  it("refuses a report above the size limit (413) and a second one within the cooldown (429)", async () => {
+    const log = gzipSync("x".repeat(10_000), { level: 0 });
+    backend.controls.setSupportReportLimits({ maxBytes: 2_000 });
+    expect((await call(url, "POST", "/support/report", { token, body: form({ log }) })).status).toBe(413);
+    backend.controls.setSupportReportLimits({ maxBytes: 1_000_000, cooldownMs: 60_000 });
+    const small = form({ log: gzipSync("y") });
+    expect((await call(url, "POST", "/support/report", { token, body: small })).status).toBe(201);
+    const again = await call(url, "POST", "/support/report", { token, body: form({ log: gzipSync("z") }) });
+    expect(again.status).toBe(429);
+    expect(Number(again.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect(backend.controls.reports).toHaveLength(1);
+  });
+
   it("refuses a report without a signed-in account or as JSON", async () => {
     expect((await call(url, "POST", "/support/report", { body: form({ log: gzipSync("x") }) })).status).toBe(
       401,

@@ -66,6 +66,15 @@ async function filePart(
 async function supportReport(ctx: RequestContext) {
   const account = ctx.requireAccount();
   if (mediaType(ctx.req) !== "multipart/form-data") throw new HttpError(415, "multipart/form-data expected");
+  const { supportReportCooldownMs } = ctx.backend.settings;
+  const last = ctx.backend.reports.findLast((r) => r.accountId === account.id);
+  if (supportReportCooldownMs > 0 && last !== undefined) {
+    const wait = last.at + supportReportCooldownMs - ctx.backend.now();
+    if (wait > 0) {
+      ctx.req.resume();
+      throw new HttpError(429, "rate_limited", { "Retry-After": String(Math.ceil(wait / 1000)) });
+    }
+  }
   const raw = await readBody(ctx.req, ctx.backend.settings.maxReportBytes);
   let form: FormData;
   try {

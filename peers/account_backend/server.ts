@@ -57,6 +57,10 @@ export interface AccountBackendOptions {
   presenceTtlMs?: number;
   pairingLifetimeSeconds?: number;
   pairingIntervalSeconds?: number;
+  /** Largest support report body in bytes; above it the upload is answered 413. */
+  maxReportBytes?: number;
+  /** Least time between two support reports of one account; sooner is answered 429. 0 (the default) allows any. */
+  supportReportCooldownMs?: number;
   /** Audiences the stand-in identity tokens are issued for and checked against. */
   googleClientId?: string;
   appleServiceId?: string;
@@ -84,6 +88,8 @@ export interface AccountBackendControls {
   rateLimitNext(options?: RequestFilter & { retryAfterSeconds?: number }): void;
   /** A 5xx answer: JSON by default, or an HTML error page as a proxy in front would send. */
   serverErrorNext(options?: RequestFilter & { status?: number; html?: boolean }): void;
+  /** The next matching request gets this answer (JSON) instead of its own, e.g. {"message": "slow_down"}. */
+  answerNext(status: number, body: unknown, filter?: RequestFilter): void;
   /** The next matching requests are answered `ms` later than usual. */
   slowNext(ms: number, filter?: RequestFilter): void;
   /** Every request is answered `ms` later, until cleared. */
@@ -140,6 +146,10 @@ export interface AccountBackendControls {
   setAppRelease(release: { version: string; minimumSupported?: string }): void;
   setReleaseNotes(notes: Record<string, ReleaseNoteJson[]>): void;
   setTmdbApiKey(key: string): void;
+  /** Largest support report body (413 above) and least time between two reports of one account (429 before). */
+  setSupportReportLimits(limits: { maxBytes?: number; cooldownMs?: number }): void;
+  /** How long a remote-command long poll waits, and how long a presence beat keeps a device listed. */
+  setRemoteTimings(timings: { longPollMs?: number; presenceTtlMs?: number }): void;
 
   readonly requests: readonly RequestRecord[];
   readonly mails: readonly SentMail[];
@@ -181,7 +191,8 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
     pairingLifetimeSeconds: options.pairingLifetimeSeconds ?? 300,
     pairingIntervalSeconds: options.pairingIntervalSeconds ?? 2,
     maxJsonBytes: 1024 * 1024,
-    maxReportBytes: 32 * 1024 * 1024,
+    maxReportBytes: options.maxReportBytes ?? 32 * 1024 * 1024,
+    supportReportCooldownMs: options.supportReportCooldownMs ?? 0,
   };
   const faults = new FaultSwitches();
   const requests: RequestRecord[] = [];
@@ -353,6 +364,7 @@ function makeControls(
       const html = options.html ? `<html><body><h1>${status} Server Error</h1></body></html>` : undefined;
       faults.add({ kind: "status", status, body: { error: "Internal server error" }, html }, options);
     },
+    answerNext: (status, body, filter) => faults.add({ kind: "status", status, body }, filter),
     slowNext: (ms, filter) => faults.add({ kind: "delay", ms }, filter),
     setLatency: (ms) => {
       faults.latencyMs = ms;
@@ -473,6 +485,14 @@ function makeControls(
     },
     setTmdbApiKey: (key) => {
       backend.settings.tmdbApiKey = key;
+    },
+    setRemoteTimings: (timings) => {
+      if (timings.longPollMs !== undefined) backend.settings.longPollMs = timings.longPollMs;
+      if (timings.presenceTtlMs !== undefined) backend.settings.presenceTtlMs = timings.presenceTtlMs;
+    },
+    setSupportReportLimits: (limits) => {
+      if (limits.maxBytes !== undefined) backend.settings.maxReportBytes = limits.maxBytes;
+      if (limits.cooldownMs !== undefined) backend.settings.supportReportCooldownMs = limits.cooldownMs;
     },
 
     get requests() {

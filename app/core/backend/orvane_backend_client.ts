@@ -32,6 +32,17 @@ import {
   readText,
   wireDateTime,
 } from "./backend_models";
+import * as remoteApi from "./backend_remote_api";
+import type {
+  AiSuggestion,
+  AppRelease,
+  DevicePairingPoll,
+  DevicePairingStart,
+  PlaylistPairingStatus,
+  ReleaseNote,
+  RemoteCommand,
+  RemoteTarget,
+} from "./backend_remote_models";
 import { BackendAccountStatus, BackendSession } from "./backend_session";
 import { backendSessionRevoked } from "./backend_session_revocation";
 
@@ -147,6 +158,7 @@ export class OrvaneBackendClient {
       extras?: RequestExtras;
       receiveTimeoutMs?: number;
       signal?: AbortSignal;
+      headers?: Record<string, string>;
     } = {},
   ): Promise<BackendAnswer> {
     const request: BackendRequest = {
@@ -154,7 +166,7 @@ export class OrvaneBackendClient {
       path,
       query: init.query,
       data: init.data,
-      headers: {},
+      headers: { ...init.headers },
       extras: init.extras ?? {},
       receiveTimeoutMs: init.receiveTimeoutMs,
       signal: init.signal,
@@ -443,6 +455,69 @@ export class OrvaneBackendClient {
   async getTmdbApiKey(): Promise<string> {
     const body = await this.get("/config/tmdb-key");
     return (isJsonMap(body) ? readText(body.tmdbApiKey) : "").trim();
+  }
+
+  // ----- Presence, remote play, pairing, release information, support reports, AI suggestions
+
+  /** The access token stored right now; the empty text without a session. */
+  storedAccessToken(): string {
+    return this.storage.getBackendSession()?.accessToken ?? "";
+  }
+
+  postRemotePresence(deviceId: string, kind: string, name: string, profileId: string): Promise<void> {
+    return remoteApi.postRemotePresence(this, deviceId, kind, name, profileId);
+  }
+
+  getRemoteTargets(profileId: string, deviceId: string): Promise<RemoteTarget[]> {
+    return remoteApi.getRemoteTargets(this, profileId, deviceId);
+  }
+
+  getRemoteActiveProfiles(profileIds: readonly string[], deviceId: string): Promise<Set<string>> {
+    return remoteApi.getRemoteActiveProfiles(this, profileIds, deviceId);
+  }
+
+  pollRemoteCommand(
+    deviceId: string,
+    profileId: string,
+    signal?: AbortSignal,
+  ): Promise<RemoteCommand | null> {
+    return remoteApi.pollRemoteCommand(this, deviceId, profileId, signal);
+  }
+
+  sendRemotePlay(content: Record<string, unknown>, profileId: string, targetDeviceId: string): Promise<void> {
+    return remoteApi.sendRemotePlay(this, content, profileId, targetDeviceId);
+  }
+
+  startDevicePairing(): Promise<DevicePairingStart> {
+    return remoteApi.startDevicePairing(this);
+  }
+
+  pollDevicePairing(deviceCode: string): Promise<DevicePairingPoll> {
+    return remoteApi.pollDevicePairing(this, deviceCode);
+  }
+
+  startPlaylistPairing(profileId: string): Promise<DevicePairingStart> {
+    return remoteApi.startPlaylistPairing(this, profileId);
+  }
+
+  pollPlaylistPairing(deviceCode: string): Promise<PlaylistPairingStatus> {
+    return remoteApi.pollPlaylistPairing(this, deviceCode);
+  }
+
+  fetchAppRelease(): Promise<AppRelease> {
+    return remoteApi.fetchAppRelease(this);
+  }
+
+  fetchReleaseNotes(lang: string): Promise<ReleaseNote[]> {
+    return remoteApi.fetchReleaseNotes(this, lang);
+  }
+
+  uploadSupportReport(upload: remoteApi.SupportReportUpload): Promise<string> {
+    return remoteApi.uploadSupportReport(this, upload);
+  }
+
+  fetchAiSuggestions(ask: remoteApi.AiSuggestionRequest): Promise<AiSuggestion[]> {
+    return remoteApi.fetchAiSuggestions(this, ask);
   }
 
   // ----- Profiles and credentials
