@@ -17,14 +17,17 @@ export const enrichmentServiceProvider = provider(
     const tmdb = ref.watch(tmdbServiceProvider);
     const storage = ref.watch(localStorageProvider);
     // Null while the label language is still being worked out (or failed): the first search pass
-    // needs none.
-    const label = ref.watch(catalogLabelLanguageProvider);
+    // needs none. Only a change of the language itself rebuilds the service, so lookups started
+    // while it loads are not run a second time when it settles on null.
+    const labelLanguage = ref.watch(
+      catalogLabelLanguageProvider.select((label) => (label.kind === "data" ? label.value : null)),
+    );
     return new EnrichmentService({
       tmdb,
       store: localStorageEnrichmentStore(storage, {
         deviceLocales: ref.read(systemPreferredLocalesProvider),
       }),
-      labelLanguage: label.kind === "data" ? label.value : null,
+      labelLanguage,
       clock: ref.container.clock,
     });
   },

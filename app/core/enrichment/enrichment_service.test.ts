@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTmdbPeer, type TmdbPeer } from "../../../peers/tmdb";
 import { FakeClock } from "../../platform/schedule/fake_clock";
+import { LoopbackTmdbHttp, loopbackTmdbService } from "../api/tmdb/tmdb_test_support";
 import { setCatalogPreferredLanguages } from "../storage/local_storage/catalog_profile_preference_storage";
 import { LocalStorage } from "../storage/local_storage/local_storage";
 import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
@@ -8,7 +9,6 @@ import { EnrichedContent, EnrichedContentReadError } from "./enriched_content";
 import { localStorageEnrichmentStore } from "./enrichment_cache_store";
 import { EnrichmentConcurrency } from "./enrichment_concurrency";
 import { EnrichmentService } from "./enrichment_service";
-import { LoopbackTmdbHttp, loopbackTmdbService } from "./enrichment_test_support";
 
 const KEY = "enrichment-peer-key";
 const DAY = 86_400_000;
