@@ -304,6 +304,17 @@ describe("series", () => {
     expect(entry("v4_series_id_1396_en-US")?.tmdbId).toBe(1396);
     expect(takeRequests()).toEqual(["/search/tv Breaking Bad"]);
   });
+
+  it("takes an id answer whose first year fits, else searches the title", async () => {
+    const enrichment = service();
+    const found = await enrichment.enrichSeries("Breaking Bad", { tmdbId: 1396, preferredYear: "2009" });
+    expect(found?.tmdbId).toBe(1396);
+    expect(takeRequests()).toEqual(["/tv/1396"]);
+    expect(entry("v4_series_breaking bad_2009_en-US")?.tmdbId).toBe(1396);
+    expect((await enrichment.peekSeries("Breaking Bad", "2009", 1396)).content?.tmdbId).toBe(1396);
+    await enrichment.enrichSeries("Breaking Bad", { tmdbId: 1396, preferredYear: "2010" });
+    expect(takeRequests()).toEqual(["/search/tv Breaking Bad"]);
+  });
 });
 
 describe("readable titles", () => {
