@@ -22,6 +22,10 @@ describe("cachePayloadIsFresh", () => {
     [{ _cachedAt: "not a date" }, true],
     [{ _cachedAt: "2026-01-01T12:00:00.001Z" }, true],
     [{ _cachedAt: "2026-01-01T12:00:00.000Z" }, false],
+    [{ _cachedAt: "2026-01-01T13:00:00+01:00" }, false],
+    [{ _cachedAt: "2026-01-01T13:00:00.001+01:00" }, true],
+    [{ _cachedAt: "2026-02-30T12:00:00Z" }, true],
+    [{ _cachedAt: 1_767_268_800_000 }, true],
   ])("%j", (entry, fresh) => {
     expect(cachePayloadIsFresh(entry, now)).toBe(fresh);
   });

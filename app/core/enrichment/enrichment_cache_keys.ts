@@ -3,6 +3,8 @@
  * makes every older entry unreachable without a migration.
  */
 
+import { parseDateTimeText } from "../utils/json_coercion";
+
 export type ContentType = "movie" | "series";
 export const CONTENT_TYPES: readonly ContentType[] = ["movie", "series"];
 
@@ -11,7 +13,6 @@ export const ENRICHMENT_MISS_VERSION = "v8";
 export const ENRICHMENT_MAX_AGE_MS = 3_888_000_000;
 
 const OTHER_SCRIPT_LETTER = /(?!\p{Script=Latin})\p{L}/u;
-const ISO_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?Z$/u;
 
 export function titleCacheKey(
   type: ContentType,
@@ -35,17 +36,13 @@ export function idCacheKey(type: ContentType, id: number, contentLanguage: strin
   return `${ENRICHMENT_CACHE_VERSION}_${type}_id_${id}_${contentLanguage}`;
 }
 
-/** The "_cachedAt" time written by this cache (UTC ISO text); null for anything else. */
+/**
+ * The "_cachedAt" time in UTC milliseconds; null when it is not a date-time text. Read with the
+ * same grammar as the store's prune, so an entry ages the same way for both.
+ */
 export function parseCachedAt(text: unknown): number | null {
   if (typeof text !== "string") return null;
-  const found = ISO_UTC.exec(text);
-  if (found === null) return null;
-  const [year, month, day, hour, minute, second] = found.slice(1, 7).map(Number) as number[];
-  const millis = Number(`0.${found[7] ?? "0"}`) * 1000;
-  const time = Date.UTC(year ?? 0, (month ?? 1) - 1, day, hour, minute, second, millis);
-  const back = new Date(time);
-  if (back.getUTCMonth() !== (month ?? 1) - 1 || back.getUTCDate() !== day || (hour ?? 0) > 23) return null;
-  return time;
+  return parseDateTimeText(text)?.getTime() ?? null;
 }
 
 /** An entry without a readable time never expires; others live for 45 days. */

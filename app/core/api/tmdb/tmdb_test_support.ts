@@ -3,7 +3,7 @@ import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import type { ExternalApi } from "../../observability/external_api_alert";
 import type { TmdbHttpClient, TmdbHttpResponse } from "./tmdb_http_client";
-import type { TmdbFailureAlert } from "./tmdb_service";
+import { type TmdbFailureAlert, TmdbService } from "./tmdb_service";
 
 /** An HTTP client that answers from a function of the request address and records every address. */
 export class StubTmdbHttp implements TmdbHttpClient {
@@ -69,4 +69,43 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error("expected a failure");
+}
+
+/**
+ * Test support: a movie-database client speaking straight to a loopback peer, and a count of the
+ * requests in flight, so a test can tell how many lookups ran at the same time.
+ */
+export class LoopbackTmdbHttp implements TmdbHttpClient {
+  inFlight = 0;
+  peakInFlight = 0;
+
+  async get(url: string, signal: AbortSignal): Promise<{ status: number; body: string }> {
+    this.inFlight += 1;
+    this.peakInFlight = Math.max(this.peakInFlight, this.inFlight);
+    try {
+      const response = await fetch(url, { signal });
+      return { status: response.status, body: await response.text() };
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  close(): void {}
+}
+
+export function loopbackTmdbService(
+  baseUrl: string,
+  apiKey: string,
+  http = new LoopbackTmdbHttp(),
+  contentLanguage = "en-US",
+): TmdbService {
+  return new TmdbService({
+    httpClient: http,
+    apiKey,
+    contentLanguage,
+    onKeyRejected: async () => null,
+    apiBaseUrl: baseUrl,
+    alert: async () => {},
+    log: () => {},
+  });
 }

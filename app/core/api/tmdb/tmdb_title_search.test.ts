@@ -60,6 +60,19 @@ describe("searchMovie", () => {
     expect(found?.id).toBe(3);
   });
 
+  it("keeps a late best result when no plausible candidate titles as well", async () => {
+    const { service } = serviceWith(() =>
+      json({
+        results: [
+          movie(2, "Dune", "2021-09-15", { vote_count: 9000 }),
+          movie(4, "Dune Messiah", "1990-01-01"),
+          movie(2, "Dune", "2021-09-15"),
+        ],
+      }),
+    );
+    expect((await searchMovie(service, "Dune", null, { onlineSince: new Date(2015, 0, 1) }))?.id).toBe(2);
+  });
+
   it("stops after the first variant that reaches the threshold", async () => {
     const { service, http } = serviceWith(() =>
       json({ results: [movie(603, "The Matrix", "1999-03-31", { vote_count: 1000, vote_average: 8.2 })] }),
