@@ -24,6 +24,8 @@ export interface BackendRequest {
   readonly extras: Readonly<RequestExtras>;
   /** Replaces the client's receive time-out for this request. */
   readonly receiveTimeoutMs?: number;
+  /** A send time-out for large uploads; the host applies it while the body goes out. */
+  readonly sendTimeoutMs?: number;
   readonly signal?: AbortSignal;
 }
 
@@ -100,6 +102,9 @@ export class BackendHttpClient {
       "X-Relay-Connect-Timeout": String(this.options.connectTimeoutMs),
       "X-Relay-Receive-Timeout": String(receiveMs),
     };
+    if (request.sendTimeoutMs !== undefined) {
+      headers["X-Relay-Send-Timeout"] = String(request.sendTimeoutMs);
+    }
     const isForm = typeof FormData !== "undefined" && request.data instanceof FormData;
     let response: Response;
     try {
@@ -110,7 +115,8 @@ export class BackendHttpClient {
         body: isForm ? (request.data as FormData) : undefined,
         signal: request.signal,
         retry: 0,
-        timeout: this.options.connectTimeoutMs + receiveMs + BACKSTOP_MARGIN_MS,
+        timeout:
+          this.options.connectTimeoutMs + (request.sendTimeoutMs ?? 0) + receiveMs + BACKSTOP_MARGIN_MS,
         throwHttpErrors: false,
         fetch: this.transport.fetch,
         context: { ...request.extras },

@@ -283,7 +283,7 @@ export async function uploadSupportReport(
   try {
     answer = await client.request("POST", "/support/report", {
       data: form,
-      headers: { "X-Relay-Send-Timeout": String(REPORT_SEND_TIMEOUT_MS) },
+      sendTimeoutMs: REPORT_SEND_TIMEOUT_MS,
       receiveTimeoutMs: REPORT_RECEIVE_TIMEOUT_MS,
     });
   } catch (err) {

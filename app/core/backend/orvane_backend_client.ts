@@ -157,6 +157,7 @@ export class OrvaneBackendClient {
       query?: Record<string, string>;
       extras?: RequestExtras;
       receiveTimeoutMs?: number;
+      sendTimeoutMs?: number;
       signal?: AbortSignal;
       headers?: Record<string, string>;
     } = {},
@@ -169,6 +170,7 @@ export class OrvaneBackendClient {
       headers: { ...init.headers },
       extras: init.extras ?? {},
       receiveTimeoutMs: init.receiveTimeoutMs,
+      sendTimeoutMs: init.sendTimeoutMs,
       signal: init.signal,
     };
     // What the general client sends: its bearer header is later compared with the stored token.
