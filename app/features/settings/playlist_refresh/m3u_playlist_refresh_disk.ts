@@ -1,8 +1,9 @@
+import { deleteQuietly, replaceFile } from "../../../core/storage/catalog_store/atomic_file_replace";
 import type {
   CatalogDiskStore,
   CatalogShardKind,
 } from "../../../core/storage/catalog_store/catalog_disk_store";
-import { CatalogDiskWriter } from "../../../core/storage/catalog_store/catalog_disk_writer";
+import { Fnv1a64 } from "../../../core/utils/fnv1a";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import type { M3uCatalogLines } from "./m3u_playlist_refresh_protocol";
 
@@ -18,13 +19,22 @@ export interface M3uWrittenFiles {
   series: M3uRawFileFacts;
 }
 
-/** Lines written between two yields to the event loop: this runs on the interface thread. */
+/** Characters gathered before they go to the file: every hand-over is a synced write. */
+export const M3U_WRITE_FLUSH_CHARS = 524_288;
+
+/** Lines hashed between two yields to the event loop: this runs on the interface thread. */
 const LINES_PER_YIELD = 2_000;
 
+/** Small files written at the same time: each one waits for its own synced write. */
+const FILES_IN_FLIGHT = 8;
+
+const DRAFT_SUFFIX = ".tmp";
+
 /**
- * Writes one JSON-lines file: the lines go to "<path>.tmp" in batches (the writer encodes 256
- * lines at a time and waits for the disk every 512 Ki characters), counted and hashed on the way,
- * and the draft then replaces the file in one rename. On a failure the draft is removed and the
+ * Writes one JSON-lines file, counting and hashing the lines on the way (FNV-1a 64 over the
+ * text's UTF-16 code units, line feeds included). A file whose text stays under 512 Ki characters
+ * is written in one atomic replacement; a larger one goes to "<path>.tmp", a part every 512 Ki
+ * characters, and then replaces the file in one rename. On a failure the draft is removed and the
  * old file stays.
  */
 export async function writeM3uJsonlFile(
@@ -32,25 +42,64 @@ export async function writeM3uJsonlFile(
   path: string,
   lines: Iterable<string>,
 ): Promise<M3uRawFileFacts> {
+  const files = store.files;
+  const draft = path + DRAFT_SUFFIX;
   const slash = path.lastIndexOf("/");
-  if (slash > 0) await store.files.mkdir(path.slice(0, slash), { recursive: true });
-  const writer = await CatalogDiskWriter.open(store.files, path);
+  if (slash > 0) await files.mkdir(path.slice(0, slash), { recursive: true });
+  const hash = new Fnv1a64();
+  let count = 0;
+  let parts: string[] = [];
+  let chars = 0;
+  let drafting = false;
+  let sinceYield = 0;
   try {
-    let sinceYield = 0;
     for (const line of lines) {
-      writer.addLine(line);
-      await writer.drainIfNeeded();
+      hash.updateText(line).updateUnit(0x0a);
+      parts.push(line, "\n");
+      chars += line.length + 1;
+      count++;
+      if (chars >= M3U_WRITE_FLUSH_CHARS) {
+        const text = parts.join("");
+        parts = [];
+        chars = 0;
+        // The first part replaces any draft an earlier run left behind.
+        if (drafting) await files.append(draft, text);
+        else await files.write(draft, text);
+        drafting = true;
+      }
       if (++sinceYield >= LINES_PER_YIELD) {
         sinceYield = 0;
         await yieldToEventLoop();
       }
     }
-    await writer.commit();
+    if (!drafting) {
+      await files.write(path, parts.join(""));
+    } else {
+      if (parts.length > 0) await files.append(draft, parts.join(""));
+      await replaceFile(files, draft, path);
+    }
   } catch (error) {
-    await writer.abort();
+    if (drafting) await deleteQuietly(files, draft);
     throw error;
   }
-  return { count: writer.count, contentHash: writer.contentHash };
+  return { count, contentHash: hash.toUnsignedBigInt() };
+}
+
+/** Runs the writes with a few at a time; the first failure is passed on once the others settled. */
+async function writeAll(writes: Iterable<() => Promise<unknown>>): Promise<void> {
+  const queue = writes[Symbol.iterator]();
+  let failure: { error: unknown } | null = null;
+  const worker = async () => {
+    for (let next = queue.next(); !next.done && failure === null; next = queue.next()) {
+      try {
+        await next.value();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: FILES_IN_FLIGHT }, worker));
+  if (failure !== null) throw (failure as { error: unknown }).error;
 }
 
 /**
@@ -85,9 +134,13 @@ async function writeShards(
   groups: ReadonlyMap<string, readonly string[]>,
 ): Promise<void> {
   await store.ensureCategoryShardDir(profileId, kind);
-  for (const [id, lines] of groups) {
-    await writeM3uJsonlFile(store, store.categoryShardPath(profileId, kind, id), lines);
-  }
+  await writeAll(
+    [...groups].map(
+      ([id, lines]) =>
+        () =>
+          writeM3uJsonlFile(store, store.categoryShardPath(profileId, kind, id), lines),
+    ),
+  );
   await store.pruneCategoryShards(profileId, kind, groups.keys());
 }
 
