@@ -1,0 +1,38 @@
+import type { EnvironmentalFailure, TaggedFailure } from "../../../core/observability/telemetry_severity";
+
+/** An M3U refresh that could not complete; its tags go with its crash report. */
+export class M3uRefreshFailure extends Error implements TaggedFailure {
+  override name = "M3uRefreshFailure";
+  readonly reportTags: Record<string, string>;
+
+  constructor(message: string, reportTags: Record<string, string> = {}) {
+    super(message);
+    this.reportTags = reportTags;
+  }
+
+  override toString(): string {
+    return `M3uRefreshFailure: ${this.message}`;
+  }
+}
+
+/**
+ * The playlist is larger than this device may hold while it is parsed. The stored catalogue stays
+ * as it was. A server's playlist, not a fault of ours: it is reported as a warning.
+ */
+export class M3uPlaylistTooLarge extends M3uRefreshFailure implements EnvironmentalFailure {
+  override name = "M3uPlaylistTooLarge";
+  readonly environmentalFailure = true as const;
+
+  constructor(readonly maxBytes: number) {
+    super(`playlist over ${maxBytes} bytes`, { m3u_max_bytes: String(maxBytes) });
+  }
+}
+
+/** The run was cancelled while the refresh was in progress. */
+export class M3uRefreshCancelled extends Error {
+  override readonly name = "M3uRefreshCancelled";
+
+  constructor() {
+    super("M3uRefreshCancelled");
+  }
+}

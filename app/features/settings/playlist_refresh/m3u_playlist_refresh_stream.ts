@@ -1,0 +1,150 @@
+import {
+  type ByteChunk,
+  type ByteChunkSequence,
+  type ChunkSource,
+  chunkByteLength,
+  isByteStream,
+  openChunkSource,
+  ownedChunkBuffer,
+} from "../../../core/utils/byte_chunk_source";
+import type { WorkerRunner } from "../../../platform/workers/runner";
+import { M3uPlaylistTooLarge } from "./m3u_playlist_refresh_errors";
+import {
+  M3U_PARSE_STREAM_JOB,
+  type M3uParseStreamFromWorker,
+  type M3uParseStreamInput,
+  type M3uParseStreamOutput,
+  type M3uParseStreamOutputForm,
+  type M3uParseStreamToWorker,
+} from "./m3u_playlist_refresh_protocol";
+
+/** Chunks sent to the worker and not yet parsed there before the download is paused. */
+export const M3U_MAX_CHUNKS_IN_FLIGHT = 4;
+
+export interface M3uStreamParseOptions {
+  /** Called once, when the last byte of the body has arrived (before the worker's answer). */
+  onBodyEnded?: () => void;
+}
+
+/**
+ * Parses a playlist body on a worker as it downloads. The body is read only while fewer than 4
+ * chunks wait at the worker, so a fast server never piles bytes up here, and it is never joined
+ * into one text. Fails with `M3uPlaylistTooLarge` as soon as more than `maxBytes` bytes arrived,
+ * with the download's own failure when reading fails, and with the worker's failure; the worker is
+ * told to give up, and the download released, on every path.
+ */
+export function parseM3uStreamOnWorker(
+  bytes: ByteChunkSequence<ByteChunk>,
+  form: M3uParseStreamOutputForm,
+  maxBytes: number,
+  runner: WorkerRunner,
+  options: M3uStreamParseOptions = {},
+): Promise<M3uParseStreamOutput> {
+  if (isByteStream(bytes) && bytes.locked) {
+    return Promise.reject(new TypeError("The playlist's byte stream is already being read"));
+  }
+  return new Promise<M3uParseStreamOutput>((resolve, reject) => {
+    const channel = new MessageChannel();
+    const port = channel.port1;
+    const stopWorker = new AbortController();
+    let source: ChunkSource<ByteChunk> | null = null;
+    let settled = false;
+    let workerReady = false;
+    let ended = false;
+    let reading = false;
+    let inFlight = 0;
+    let received = 0;
+
+    const post = (message: M3uParseStreamToWorker) => {
+      if (typeof message === "string") {
+        port.postMessage(message);
+        return;
+      }
+      try {
+        port.postMessage(message, [message]);
+      } catch {
+        // Some buffers cannot move (a runtime's shared pool); those are copied instead.
+        port.postMessage(message.slice(0));
+      }
+    };
+
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      if (workerReady && !ended) {
+        try {
+          post("abandon");
+        } catch {}
+      }
+      port.onmessage = null;
+      port.close();
+      stopWorker.abort();
+      // A download that was never read is still opened and cancelled, so its connection is freed.
+      if (!ended) {
+        try {
+          (source ?? openChunkSource(bytes)).cancel();
+        } catch {}
+      }
+      outcome();
+    };
+    const fail = (error: unknown) => settle(() => reject(error));
+
+    const pump = async () => {
+      if (reading || settled || ended || !workerReady || source === null) return;
+      reading = true;
+      try {
+        while (!settled && inFlight < M3U_MAX_CHUNKS_IN_FLIGHT) {
+          const next = await source.next();
+          if (settled) return;
+          if (next.done) {
+            ended = true;
+            post("end");
+            options.onBodyEnded?.();
+            return;
+          }
+          received += chunkByteLength(next.value, "The playlist's byte stream");
+          if (received > maxBytes) {
+            fail(new M3uPlaylistTooLarge(maxBytes));
+            return;
+          }
+          inFlight++;
+          post(ownedChunkBuffer(next.value));
+        }
+      } catch (error) {
+        fail(error);
+      } finally {
+        reading = false;
+      }
+    };
+
+    port.onmessage = (event: MessageEvent<M3uParseStreamFromWorker>) => {
+      if (settled) return;
+      if (event.data === "ready") {
+        if (workerReady) return;
+        workerReady = true;
+        source = openChunkSource(bytes);
+      } else if (event.data === true) {
+        inFlight--;
+      }
+      void pump();
+    };
+
+    const input: M3uParseStreamInput = { port: channel.port2, form };
+    let running: Promise<M3uParseStreamOutput | null>;
+    try {
+      running = runner.run<M3uParseStreamOutput | null, M3uParseStreamInput>(M3U_PARSE_STREAM_JOB, input, {
+        transfer: [channel.port2],
+        signal: stopWorker.signal,
+      });
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (output) => {
+        if (output === null) fail(new Error("The playlist parse ended without a result"));
+        else settle(() => resolve(output));
+      },
+      (error: unknown) => fail(error),
+    );
+  });
+}
