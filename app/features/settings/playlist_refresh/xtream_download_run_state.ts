@@ -3,6 +3,7 @@ import { XTREAM_WHOLE_LIST_MAX_BYTES } from "../../../core/api/xtream_whole_list
 import type { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import type { AppForegroundGate } from "../../../core/lifecycle/app_foreground_gate";
 import type { Category } from "../../../core/models/category";
+import type { Credential } from "../../../core/models/credential";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { StreamItem } from "../../../core/models/stream_item";
@@ -10,7 +11,6 @@ import { reportError } from "../../../core/observability/observability";
 import type { ColdCatalogStage } from "../../../core/preferences/cold_catalog_stage";
 import type { CatalogDiskStore, CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import type { CatalogDiskWriter } from "../../../core/storage/catalog_store/catalog_disk_writer";
-import type { LocalStorageOperations } from "../../../core/storage/local_storage/local_storage";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { _CategoryFailures } from "./category_download";
 import type { SignedCatalogPreferences } from "./playlist_content_signature";
@@ -38,24 +38,23 @@ export interface XtreamRunService {
   authenticate(): Promise<unknown>;
 }
 
-/** What a download run reads from and saves into the key-value store. */
-export type XtreamRunStorage = Pick<
-  LocalStorageOperations,
-  | "getCredential"
-  | "getPlaylistContentSignature"
-  | "setPlaylistContentSignature"
-  | "saveCachedLiveCategories"
-  | "saveCachedVodCategories"
-  | "saveCachedSeriesCategories"
-  | "saveCachedLiveStreams"
-  | "saveCachedVodMovies"
-  | "saveCachedSeries"
-  | "getCachedLiveStreams"
-  | "getCachedVodMovies"
-  | "getCachedSeries"
-  | "deleteDiskBackedRawPlaylistCacheForProfile"
-  | "deleteDiskBackedCanonicalPlaylistCacheForProfile"
->;
+/** What a download run reads from and saves into the key-value store (`LocalStorage` answers all). */
+export interface XtreamRunStorage {
+  getCredential(options?: { profileId?: string | null }): Credential | undefined;
+  getPlaylistContentSignature(profileId?: string | null): string | undefined;
+  setPlaylistContentSignature(signature: string, profileId?: string | null): Promise<void>;
+  saveCachedLiveCategories(categories: readonly Category[], profileId?: string | null): Promise<void>;
+  saveCachedVodCategories(categories: readonly Category[], profileId?: string | null): Promise<void>;
+  saveCachedSeriesCategories(categories: readonly Category[], profileId?: string | null): Promise<void>;
+  saveCachedLiveStreams(items: readonly StreamItem[], profileId?: string | null): Promise<void>;
+  saveCachedVodMovies(items: readonly Movie[], profileId?: string | null): Promise<void>;
+  saveCachedSeries(items: readonly Series[], profileId?: string | null): Promise<void>;
+  getCachedLiveStreams(profileId?: string | null): Promise<StreamItem[]>;
+  getCachedVodMovies(profileId?: string | null): Promise<Movie[]>;
+  getCachedSeries(profileId?: string | null): Promise<Series[]>;
+  deleteDiskBackedRawPlaylistCacheForProfile(profileId: string): Promise<void>;
+  deleteDiskBackedCanonicalPlaylistCacheForProfile(profileId: string): Promise<void>;
+}
 
 /**
  * The canonical builds of the catalogue disk pipeline: each reads the kind's raw file and writes
