@@ -253,4 +253,83 @@ describe("Xtream download run against the panel", () => {
     );
     expect(rig.storage.getPlaylistContentSignature(PROFILE)).toBeUndefined();
   });
+
+  it("still succeeds when the series build fails, and leaves series unsigned so the next run rebuilds it", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    rig.pipeline.failing.add("series");
+    const changed = await rig.run(setup.service);
+    expect([...changed].sort()).toEqual(["live", "movies", "series"]);
+    expect(rig.logs).toContain("[CATALOG] build series failed: Error: series build broke");
+    const signatures = JSON.parse(rig.storage.getPlaylistContentSignature(PROFILE) ?? "{}");
+    expect(Object.keys(signatures).sort()).toEqual(["live", "movies"]);
+  });
+
+  it.each([
+    { processors: 2, liveBuildBeforeMoviesDownload: false },
+    { processors: 8, liveBuildBeforeMoviesDownload: true },
+  ])("builds while downloading only with 4 processors or more ($processors)", async (c) => {
+    const setup = await rig.panel(CATALOGUE);
+    await rig.run(setup.service, { processors: c.processors });
+    const at = (prefix: string) => rig.logs.findIndex((line) => line.startsWith(prefix));
+    const firstBuild = at("[CATALOG] build ");
+    expect(firstBuild).toBeGreaterThan(-1);
+    if (c.liveBuildBeforeMoviesDownload) {
+      expect(at("[CATALOG] build live")).toBeLessThan(at("[CATALOG] download movies"));
+    } else {
+      expect(at("[CATALOG] download series")).toBeLessThan(firstBuild);
+    }
+    const building = rig.progress.filter((p) => p.label === "Building catalog...").map((p) => p.fraction);
+    expect(building.at(-1)).toBeCloseTo(0.97);
+  });
+
+  it("finishes the builds of the kinds already downloaded when the first download fails in series", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    setup.panel.controls.refuseWith({ status: 500, actions: ["get_series_categories"] });
+    const stages: string[] = [];
+    const run = rig.run(setup.service, {
+      processors: 2,
+      onColdStage: (kind, stage) => stages.push(`${kind}:${stage}`),
+      onCategoriesPublished: () => {},
+    });
+    await expect(run).rejects.toThrow();
+    expect(rig.pipeline.builds).toEqual(["live", "movies"]);
+    expect(stages).toEqual([
+      "live:rawReady",
+      "movies:rawReady",
+      "live:canonicalReady",
+      "movies:canonicalReady",
+    ]);
+    // The categories of the kinds downloaded were published at once.
+    expect((await rig.storage.getCachedVodCategories(PROFILE)).length).toBe(CATALOGUE.vodCategories);
+  });
+
+  it("keeps the lists in memory without a store and saves them, movies capped at 3,500 rows on a TV", async () => {
+    const setup = await rig.panel({ ...CATALOGUE, movies: 5_000, vodCategories: 10 });
+    const changed = await rig.run(setup.service, { store: null, layout: "tv" });
+    expect([...changed].sort()).toEqual(["live", "movies", "series"]);
+    const inCategoryOrder: string[] = [];
+    for (const category of setup.panel.controls.catalogue.categories("vod")) {
+      for (const entry of setup.panel.controls.catalogue.streams(
+        "vod",
+        { baseUrl: setup.panel.url },
+        String(category.category_id),
+      )) {
+        inCategoryOrder.push(String(entry.stream_id));
+      }
+    }
+    const movies = await rig.storage.getCachedVodMovies(PROFILE);
+    expect(movies.map((movie) => String(movie.streamId))).toEqual(inCategoryOrder.slice(0, 3_500));
+    expect(await rig.storage.getCachedLiveStreams(PROFILE)).toHaveLength(panelRows(setup, "live").total);
+    expect(rig.pipeline.builds).toEqual([]);
+  });
+
+  it("keeps a failed category's movies in the saved list without a store", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    await rig.run(setup.service, { store: null });
+    const saved = (await rig.storage.getCachedVodMovies(PROFILE)).map((movie) => movie.streamId);
+    const failing = String(setup.panel.controls.catalogue.categories("vod")[2].category_id);
+
+    await rig.run(failingCategories(setup.service, new Set([failing])), { store: null });
+    expect((await rig.storage.getCachedVodMovies(PROFILE)).map((movie) => movie.streamId)).toEqual(saved);
+  });
 });
