@@ -88,9 +88,14 @@ export async function _refreshXtreamPlaylistCache(args: XtreamRefreshArguments):
   const store = run.store;
   if (store !== null) {
     // Opened before any request: a catalogue directory that can't be made fails the run at once.
-    run.liveWriter = await openWriter(store, run.profileId, "live");
-    run.moviesWriter = await openWriter(store, run.profileId, "movies");
-    run.seriesWriter = await openWriter(store, run.profileId, "series");
+    try {
+      run.liveWriter = await openWriter(store, run.profileId, "live");
+      run.moviesWriter = await openWriter(store, run.profileId, "movies");
+      run.seriesWriter = await openWriter(store, run.profileId, "series");
+    } catch (failure) {
+      for (const writer of [run.liveWriter, run.moviesWriter]) await writer?.abort();
+      throw failure;
+    }
   }
   run.credentialFingerprint = fingerprintOf(run);
   run.storedSignatures = decodePlaylistContentSignatures(
