@@ -63,6 +63,19 @@ describe("per-kind list download against the panel", () => {
     expect(await rig.lines("movies")).toHaveLength(expected);
   });
 
+  it("goes category by category when the whole list keeps arriving cut short", async () => {
+    const setup = await rig.panel({ ...SMALL, movies: 400, vodCategories: 20 });
+    // The first attempt and its two retries: the whole list is the first movie request made.
+    setup.panel.controls.cutShort({ afterBytes: 5_000, mode: "end", actions: ["get_vod_streams"], times: 3 });
+    await rig.run(setup.service);
+    expect(rig.logs.some((line) => line.startsWith("[CATALOG] movies whole list failed after "))).toBe(true);
+    const requests = listRequests(setup.panel, "get_vod_streams");
+    expect(requests.whole).toBe(3);
+    expect(requests.byCategory).toHaveLength(20);
+    const expected = [...setup.panel.controls.catalogue.streams("vod", { baseUrl: setup.panel.url })].length;
+    expect(await rig.lines("movies")).toHaveLength(expected);
+  });
+
   it("goes category by category when a category asked alone disagrees with the whole list", async () => {
     const base = new GeneratedCatalogue({ ...SMALL, movies: 400, vodCategories: 20 });
     // The whole answer loses the first movie of every category, as a panel that caps its pages would.

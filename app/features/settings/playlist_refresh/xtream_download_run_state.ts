@@ -248,10 +248,4 @@ export class XtreamRefreshRun {
     }
     return failures;
   }
-
-  /** The in-memory rows of a kind (filled only without a store). */
-  itemsForKind(kind: string): readonly (StreamItem | Movie | Series)[] {
-    const k = kindOf(kind);
-    return k === "live" ? this.liveItems : k === "movies" ? this.movieItems : this.seriesItems;
-  }
 }
