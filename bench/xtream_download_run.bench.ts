@@ -1,0 +1,186 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import type { XtreamWholeList } from "../app/core/api/xtream_whole_list";
+import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
+import { Credential } from "../app/core/models/credential";
+import type { Movie } from "../app/core/models/movie";
+import { appLogBuffer } from "../app/core/observability/app_log_buffer";
+import { CatalogDiskStore } from "../app/core/storage/catalog_store/catalog_disk_store";
+import { NodeFileSystem } from "../app/platform/files/node_file_system";
+import { systemClock } from "../app/platform/schedule/clock";
+import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
+import { startTestHost } from "../host/testing/test_host";
+import { startXtreamPanel } from "../peers/xtream_panel";
+
+/**
+ * One Xtream download run whose movie list (about 200 MB of JSON, 580,000 movies in some 600
+ * categories) takes the whole-list road: the answer streams from the fake panel through the host's
+ * relay into a worker thread that splits it by category, four categories are asked alone to check
+ * it, and the kind is staged to disk as its raw file and shards. Live and series are small.
+ *
+ * Figures: the answer's size, the time of the run and of the whole-list download, the heap the
+ * grouped records hold once they are back (measured after a collection), and the peak growth of
+ * the interface thread's heap and of the process's resident memory (all threads, the panel and
+ * the host included) during the run. The reference is the answer held as one string, which the
+ * run must never do: its size in memory is at least the answer's byte size (twice that for a
+ * two-byte string), so a peak heap growth that stays near the records' own size, and below
+ * records plus answer, shows that the body was never held whole.
+ */
+const MOVIES = 580_000;
+const PROFILE = "bench";
+
+/**
+ * The client, the service and the run reach the state container, whose React binding the host's
+ * type check does not compile; they are loaded by address, with the little of their types used here.
+ */
+interface Service {
+  getVodStreamsWhole(ids: Iterable<string>, max: number): Promise<XtreamWholeList<Movie> | null>;
+}
+type Run = (args: Record<string, unknown>) => Promise<Set<string>>;
+const load = (relative: string) => import(new URL(relative, import.meta.url).href);
+const { XtreamClient } = (await load("../app/core/api/xtream_client.ts")) as {
+  XtreamClient: new (url: string, options: Record<string, unknown>) => object;
+};
+const { XtreamService } = (await load("../app/core/api/xtream_service.ts")) as {
+  XtreamService: new (client: object, credential: Credential, options: Record<string, unknown>) => Service;
+};
+const { RateLimitPacing } = (await load(
+  "../app/features/settings/playlist_refresh/rate_limit_pacing.ts",
+)) as {
+  RateLimitPacing: new (options: Record<string, unknown>) => object;
+};
+const { _refreshXtreamPlaylistCache } = (await load(
+  "../app/features/settings/playlist_refresh/xtream_download_run.ts",
+)) as { _refreshXtreamPlaylistCache: Run };
+
+const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
+
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+
+const noStorage = {
+  getCredential: () => undefined,
+  getPlaylistContentSignature: () => undefined,
+  setPlaylistContentSignature: async () => {},
+  saveCachedLiveCategories: async () => {},
+  saveCachedVodCategories: async () => {},
+  saveCachedSeriesCategories: async () => {},
+  saveCachedLiveStreams: async () => {},
+  saveCachedVodMovies: async () => {},
+  saveCachedSeries: async () => {},
+  getCachedLiveStreams: async () => [],
+  getCachedVodMovies: async () => [],
+  getCachedSeries: async () => [],
+  deleteDiskBackedRawPlaylistCacheForProfile: async () => {},
+  deleteDiskBackedCanonicalPlaylistCacheForProfile: async () => {},
+};
+
+// The run's lines reach the console as they come; kept here to tell which road it took.
+const lines: string[] = [];
+appLogBuffer.add = (line: string) => {
+  lines.push(line);
+};
+
+const dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-run-bench-"));
+const host = await startTestHost();
+const panel = await startXtreamPanel({
+  catalogue: { seed: 1, movies: MOVIES, live: 200, series: 200, liveCategories: 6, seriesCategories: 6 },
+  chunkBytes: 64 * 1024,
+});
+try {
+  const client = new XtreamClient(panel.url, {
+    relay: { baseUrl: host.host.origin, fetch: host.authFetch },
+    log: () => {},
+  });
+  const credential = Credential.fromXtreamInput({
+    url: panel.url,
+    username: panel.username,
+    password: panel.password,
+  });
+  const gate = new CatalogWorkerGate({ slots: 2, workers: new NodeThreadWorkerRunner(), log: () => {} });
+  const real = new XtreamService(client, credential, { gate });
+  let answerBytes = 0;
+  let wholeSeconds = 0;
+  let recordsHeap = 0;
+  let heapBeforeWhole = 0;
+  // The whole movie list, timed, and the heap its grouped records hold once they are back.
+  const service = Object.assign(Object.create(real) as Service, {
+    async getVodStreamsWhole(ids: Iterable<string>, max: number): Promise<XtreamWholeList<Movie> | null> {
+      gc();
+      heapBeforeWhole = process.memoryUsage().heapUsed;
+      const started = performance.now();
+      const list = await real.getVodStreamsWhole(ids, max);
+      wholeSeconds = (performance.now() - started) / 1000;
+      gc();
+      recordsHeap = process.memoryUsage().heapUsed - heapBeforeWhole;
+      return list;
+    },
+  });
+  const store = new CatalogDiskStore(await NodeFileSystem.open(dir));
+
+  // The answer's size, counted once as it streams past (nothing of it is kept).
+  const address = `${panel.httpUrl}/player_api.php?username=${encodeURIComponent(panel.username)}&password=${encodeURIComponent(panel.password)}&action=get_vod_streams`;
+  const reader = (await fetch(address)).body?.getReader();
+  for (let next = await reader?.read(); next !== undefined && !next.done; next = await reader?.read()) {
+    answerBytes += next.value.byteLength;
+  }
+
+  gc();
+  const base = process.memoryUsage();
+  const peak = { heap: 0, rss: 0 };
+  const sample = () => {
+    const now = process.memoryUsage();
+    peak.heap = Math.max(peak.heap, now.heapUsed - base.heapUsed);
+    peak.rss = Math.max(peak.rss, now.rss - base.rss);
+  };
+  const timer = setInterval(sample, 5);
+  const started = performance.now();
+  const changed = await _refreshXtreamPlaylistCache({
+    store,
+    hiddenLiveIds: new Set(),
+    hiddenMovieIds: new Set(),
+    hiddenSeriesIds: new Set(),
+    isCancelled: () => false,
+    onProgress: () => {},
+    pacing: new RateLimitPacing({
+      pausedUntil: () => null,
+      onWait: () => {},
+      isCancelled: () => false,
+      clock: systemClock,
+    }),
+    profileId: PROFILE,
+    service,
+    storage: noStorage,
+    layout: "desktop",
+    processors: os.availableParallelism(),
+    catalogGate: gate,
+  });
+  const seconds = (performance.now() - started) / 1000;
+  clearInterval(timer);
+  sample();
+
+  const rawBytes = (await fs.stat(path.join(dir, "catalog", `${PROFILE}__movies.jsonl`))).size;
+  const wholeRoad = lines.some((line) => line.includes("movies whole list downloaded"));
+  const shardCount = (await fs.readdir(path.join(dir, "catalog", `${PROFILE}__movies__shards`))).length;
+  console.log(`kinds changed: ${[...changed].join(", ")}; movies took the whole-list road: ${wholeRoad}`);
+  console.log(
+    `movie list: ${MOVIES} movies, answer ${mib(answerBytes)} (${(answerBytes / 1e6).toFixed(0)} MB), raw file ${mib(rawBytes)}, ${shardCount} shards`,
+  );
+  console.log(
+    `run: ${seconds.toFixed(1)} s; whole movie list download and split: ${wholeSeconds.toFixed(1)} s`,
+  );
+  console.log(`grouped movie records held once back: ${mib(recordsHeap)} of heap`);
+  console.log(
+    `peak growth during the run: heap ${mib(peak.heap)}, resident memory (all threads) ${mib(peak.rss)}`,
+  );
+  console.log(
+    `reference (answer held as one string, at least its byte size): ${mib(answerBytes)}; peak heap / (records + answer) ${(peak.heap / (recordsHeap + answerBytes)).toFixed(2)}, peak heap / records ${(peak.heap / recordsHeap).toFixed(2)}`,
+  );
+} finally {
+  await panel.close();
+  await host.close();
+  await fs.rm(dir, { recursive: true, force: true });
+}
