@@ -126,6 +126,61 @@ export class SportsInterestReset {
   }
 }
 
+/** What the recorded watches say a profile follows; derived, never stored. */
+export class SportsFollows {
+  constructor(
+    readonly sports: ReadonlySet<SportKind>,
+    readonly competitions: ReadonlySet<string>,
+    readonly teams: ReadonlySet<string>,
+    readonly mutedCompetitions: ReadonlySet<string>,
+    readonly mutedSports: ReadonlySet<SportKind>,
+    readonly watchedSports: ReadonlySet<SportKind>,
+    readonly sportWeights: ReadonlyMap<SportKind, number>,
+    readonly competitionWeights: ReadonlyMap<string, number>,
+    readonly teamWeights: ReadonlyMap<string, number>,
+  ) {}
+
+  /** Nothing followed; the muted sets and the weights do not count. */
+  get isEmpty(): boolean {
+    return this.sports.size === 0 && this.competitions.size === 0 && this.teams.size === 0;
+  }
+}
+
+/** 1 now or in the future, halving every 45 days of age counted in whole minutes. */
+export function _freshness(time: Date, now: Date): number {
+  const minutes = Math.trunc((now.getTime() - time.getTime()) / 60_000);
+  const days = Math.max(0, minutes / 1_440);
+  return 0.5 ** (days / 45);
+}
+
+/** Per key, the entries counted with the latest time each was seen. */
+type EntryMap<K> = Map<K, Map<string, Date>>;
+
+function count<K>(map: EntryMap<K>, key: K, entry: string, time: Date): void {
+  let entries = map.get(key);
+  if (entries === undefined) {
+    entries = new Map();
+    map.set(key, entries);
+  }
+  const current = entries.get(entry);
+  if (current !== undefined && current.getTime() >= time.getTime()) return;
+  entries.set(entry, time);
+}
+
+function reached<K>(map: EntryMap<K>): Set<K> {
+  return new Set([...map].filter(([, entries]) => entries.size >= 2).map(([key]) => key));
+}
+
+function weighed<K>(map: EntryMap<K>, now: Date): Map<K, number> {
+  const weights = new Map<K, number>();
+  for (const [key, entries] of map) {
+    let sum = 0;
+    for (const time of entries.values()) sum += _freshness(time, now);
+    weights.set(key, sum);
+  }
+  return weights;
+}
+
 /** One per key, in first-seen order; a later item replaces the kept one only when strictly later. */
 function latestPer<T extends { at: Date }>(items: Iterable<T>, keyOf: (item: T) => string): T[] {
   const kept = new Map<string, T>();
@@ -197,6 +252,72 @@ export class SportsInterests {
   reset(level: SportsInterestLevel, key: string, at: Date): SportsInterests {
     const mark = new SportsInterestReset(level, key, at);
     return new SportsInterests(this.watches, [mark, ...this.resets.filter((r) => r.id !== mark.id)]);
+  }
+
+  /**
+   * What counts as followed at `now`: a sport or competition seen in two different matches, a team
+   * against two different opponents, within 180 days, each after any reset of it.
+   */
+  follows(now: Date): SportsFollows {
+    const cutOff = now.getTime() - WINDOW_MS;
+    const resetAt = new Map<string, Date>();
+    for (const reset of this.resets) resetAt.set(reset.id, reset.at);
+    const after = (watch: SportsWatch, id: string) => {
+      const mark = resetAt.get(id);
+      return mark === undefined || watch.at.getTime() > mark.getTime();
+    };
+    const sportEntries: EntryMap<SportKind> = new Map();
+    const competitionEntries: EntryMap<string> = new Map();
+    const teamEntries: EntryMap<string> = new Map();
+    for (const watch of this.watches) {
+      if (watch.at.getTime() < cutOff) continue;
+      if (!after(watch, `s:${watch.sport}`)) continue;
+      const competition = sportsInterestKey(watch.competition);
+      if (competition.length === 0 || after(watch, `c:${competition}`)) {
+        count(sportEntries, watch.sport, watch.fixtureKey, watch.at);
+        if (competition.length > 0) count(competitionEntries, competition, watch.fixtureKey, watch.at);
+      }
+      const teamKeys = watch.teams.map(sportsInterestKey);
+      for (const team of teamKeys) {
+        if (!after(watch, `t:${team}`)) continue;
+        const opponent = teamKeys.find((other) => other !== team) ?? watch.fixtureKey;
+        count(teamEntries, team, opponent, watch.at);
+      }
+    }
+    const sports = reached(sportEntries);
+    const competitions = reached(competitionEntries);
+    const teams = reached(teamEntries);
+    const watchedSports = new Set(sports);
+    for (const watch of this.watches) {
+      if (
+        competitions.has(sportsInterestKey(watch.competition)) ||
+        watch.teams.some((team) => teams.has(sportsInterestKey(team)))
+      )
+        watchedSports.add(watch.sport);
+    }
+    const mutedCompetitions = new Set<string>();
+    const mutedSports = new Set<SportKind>();
+    for (const reset of this.resets) {
+      if (reset.level === "competition" && !competitions.has(reset.key)) mutedCompetitions.add(reset.key);
+      if (reset.level !== "sport") continue;
+      const sport = SportKind.fromWire(reset.key);
+      if (sport === undefined) continue;
+      const watchedSince = this.watches.some(
+        (w) => w.sport === sport && w.at.getTime() > reset.at.getTime() && w.at.getTime() >= cutOff,
+      );
+      if (!watchedSince) mutedSports.add(sport);
+    }
+    return new SportsFollows(
+      sports,
+      competitions,
+      teams,
+      mutedCompetitions,
+      mutedSports,
+      watchedSports,
+      weighed(sportEntries, now),
+      weighed(competitionEntries, now),
+      weighed(teamEntries, now),
+    );
   }
 
   /** The receiver is the local copy: on equal times its entries stay. */
