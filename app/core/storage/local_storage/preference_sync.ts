@@ -2,10 +2,12 @@ import type { BackendPreference } from "../../backend/backend_models";
 import { parseJsonExact, stringifyJsonExact } from "../../utils/json_exact";
 import { isJsonMap } from "../../utils/json_value";
 import type { Box } from "../box/box";
-import { _toBackendSyncType } from "./favorites_store";
+import { _applyBackendPreference, getBackendPreferencesSnapshot } from "./backend_preferences_snapshot";
 import type { LocalStorageOperations } from "./local_storage";
 import { BoxNames, isStoreBoxOpen, openBox, storeProcess } from "./store_boxes";
-import { _historyBox, getWatchHistory } from "./watch_history_store";
+
+export { getBackendPreferencesSnapshot } from "./backend_preferences_snapshot";
+export { _applyBackendHistoryMetadata, _backendHistoryMetadataSnapshot } from "./history_metadata_preference";
 
 /**
  * What this device knows of the backend's copy of each synchronised preference: per profile and
@@ -112,7 +114,7 @@ function nowMs(): number {
 /** The keys with a local change not yet on the backend, with the time the change was first seen. */
 export async function refreshPendingPreferenceChanges(
   store: Store,
-  snapshot: readonly BackendPreference[],
+  snapshot: readonly BackendPreference[] = getBackendPreferencesSnapshot(store),
 ): Promise<Map<string, Date>> {
   const pending = new Map<string, Date>();
   const storageKey = store._profilePreferenceKey(PREFERENCE_SYNC_STATE_KEY);
@@ -171,25 +173,16 @@ export async function markPreferencesSynced(
   if (changed) await _writePreferenceSyncState(storageKey, state);
 }
 
-/** What `applyBackendPreferences` needs of the preferences: the snapshot and the per-key writer. */
-export interface PreferenceApplier {
-  /** The current snapshot of the synchronised preferences. */
-  snapshot(): BackendPreference[];
-  /** Stores a received value by its key's rule; true when the key must be pushed back. */
-  apply(preference: BackendPreference): Promise<boolean>;
-}
-
 /**
  * Applies the backend's values key by key. A pending local change wins over a remote value without
- * a time or an older one; everything applied then counts as synced. Gives back the keys whose
- * local value must be pushed.
+ * a time or an older one; everything applied then counts as synced, as the value now stored. Gives
+ * back the keys whose local value must be pushed.
  */
 export async function applyBackendPreferences(
   store: Store,
   remote: Iterable<BackendPreference>,
-  applier: PreferenceApplier,
 ): Promise<Set<string>> {
-  const pending = await refreshPendingPreferenceChanges(store, applier.snapshot());
+  const pending = await refreshPendingPreferenceChanges(store);
   const keepLocal = new Set<string>();
   const applied = new Set<string>();
   for (const preference of remote) {
@@ -202,12 +195,13 @@ export async function applyBackendPreferences(
       continue;
     }
     applied.add(preference.key);
-    if (await applier.apply(preference)) keepLocal.add(preference.key);
+    if (await _applyBackendPreference(store, preference, _mergeAlertsPreference))
+      keepLocal.add(preference.key);
   }
   if (applied.size > 0) {
     await markPreferencesSynced(
       store,
-      applier.snapshot().filter((p) => applied.has(p.key)),
+      getBackendPreferencesSnapshot(store).filter((p) => applied.has(p.key)),
     );
   }
   return keepLocal;
@@ -224,85 +218,4 @@ export async function _mergeAlertsPreference<S>(
   const merged = merge(local, remote);
   if (encode(merged) !== encode(local)) await write(encode(merged));
   return encode(merge(remote, local)) !== encode(remote);
-}
-
-// ----- The watch history's metadata, carried as a preference
-
-function lenientInt(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === "bigint") return Number(value);
-  if (typeof value === "string") {
-    const text = value.trim();
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-  }
-  return 0;
-}
-
-function cleanText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value).trim();
-  return text.length === 0 || text.toLowerCase() === "null" ? undefined : text;
-}
-
-const SYNC_TYPES = new Set(["live", "vod", "movie", "series"]);
-
-export function _backendHistoryMetadataSnapshot(store: Store): string {
-  const items: Record<string, unknown>[] = [];
-  for (const entry of getWatchHistory(store)) {
-    const type = _toBackendSyncType(String(entry.type ?? ""));
-    if (!SYNC_TYPES.has(type)) continue;
-    const id = lenientInt(entry.id);
-    if (id <= 0) continue;
-    const name = cleanText(entry.name);
-    const poster = cleanText(entry.poster);
-    const ext = cleanText(entry.ext);
-    const seriesId = lenientInt(entry.seriesId);
-    if (name === undefined && poster === undefined && ext === undefined && seriesId <= 0) continue;
-    const item: Record<string, unknown> = { type, item_id: String(id) };
-    if (name !== undefined) item.name = name;
-    if (poster !== undefined) item.poster = poster;
-    if (ext !== undefined) item.ext = ext;
-    if (seriesId > 0) item.series_id = seriesId;
-    items.push(item);
-  }
-  return JSON.stringify(items);
-}
-
-export async function _applyBackendHistoryMetadata(store: Store, value: string): Promise<void> {
-  const text = value.trim();
-  if (text.length === 0) return;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(parsed)) return;
-  await store.historyLock.synchronized(async () => {
-    const box = _historyBox();
-    if (box === undefined) return;
-    for (const item of parsed as unknown[]) {
-      if (!isJsonMap(item)) continue;
-      let type = item.type === undefined || item.type === null ? "" : String(item.type);
-      if (!SYNC_TYPES.has(type)) continue;
-      if (type === "vod") type = "movie";
-      if (type === "live") continue;
-      const id = lenientInt(item.item_id !== undefined ? item.item_id : item.id);
-      if (id < 1) continue;
-      const key = store._scopedBoxKey(`${type}_${id}`);
-      if (key === undefined) return;
-      const existing = box.get(key);
-      if (!isJsonMap(existing)) continue;
-      const name = cleanText(item.name);
-      const poster = cleanText(item.poster);
-      const ext = cleanText(item.ext);
-      const seriesId = lenientInt(item.series_id !== undefined ? item.series_id : item.seriesId);
-      const next: Record<string, unknown> = { ...existing };
-      if (name !== undefined) next.name = name;
-      if (poster !== undefined) next.poster = poster;
-      if (ext !== undefined) next.ext = ext;
-      if (seriesId > 0) next.seriesId = seriesId;
-      await box.put(key, next);
-    }
-  });
 }

@@ -38,7 +38,8 @@ function prefsBox(): Box | undefined {
   }
 }
 
-function asEntry(value: unknown): HistoryEntry | undefined {
+/** A stored entry as a plain copy, or none when the value is not a map. */
+export function _asHistoryEntry(value: unknown): HistoryEntry | undefined {
   if (value instanceof Map || (typeof value === "object" && value !== null && !Array.isArray(value))) {
     if (value instanceof Map) return textKeyedCopy(value) as HistoryEntry;
     const proto = Object.getPrototypeOf(value);
@@ -91,7 +92,7 @@ export async function addToHistory(
     const box = _historyBox();
     const key = store._scopedBoxKey(historyKey(type, id));
     if (box === undefined || key === undefined) return;
-    const existing = asEntry(box.get(key));
+    const existing = _asHistoryEntry(box.get(key));
     let next: HistoryEntry;
     if (existing === undefined) {
       next = { type, id, name, poster, ext, progress: 0.0, lastPositionMs: 0, durationMs: 0 };
@@ -121,7 +122,7 @@ export async function updateProgress(
     const box = _historyBox();
     const key = store._scopedBoxKey(historyKey(type, id));
     if (box === undefined || key === undefined) return;
-    const existing = asEntry(box.get(key));
+    const existing = _asHistoryEntry(box.get(key));
     if (existing === undefined) return;
     const next: HistoryEntry = { ...existing, progress, lastPositionMs };
     if (durationMs > 0) next.durationMs = durationMs;
@@ -143,7 +144,7 @@ export async function patchHistoryMetadata(
     const box = _historyBox();
     const key = store._scopedBoxKey(historyKey(type, id));
     if (box === undefined || key === undefined) return;
-    const existing = asEntry(box.get(key));
+    const existing = _asHistoryEntry(box.get(key));
     if (existing === undefined) return;
     const next: HistoryEntry = { ...existing, name };
     if (poster !== null) next.poster = poster;
@@ -163,7 +164,7 @@ export function _collectWatchHistory(store: Store): HistoryEntry[] {
     const list: HistoryEntry[] = [];
     for (const key of box.keys) {
       if (typeof key !== "string" || !key.startsWith(prefix)) continue;
-      const entry = asEntry(box.get(key));
+      const entry = _asHistoryEntry(box.get(key));
       if (entry === undefined || entry.type === "live") continue;
       list.push(entry);
     }
@@ -221,7 +222,7 @@ async function removeGroup(
     const collected: string[] = [];
     for (const key of box.keys.map(String)) {
       if (!key.startsWith(prefix)) continue;
-      const entry = asEntry(box.get(key));
+      const entry = _asHistoryEntry(box.get(key));
       if (entry === undefined || entry.type !== type) continue;
       const value = truncatedInt(entry[field]);
       if (value === undefined || !ids.has(value)) continue;

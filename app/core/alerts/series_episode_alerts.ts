@@ -1,0 +1,318 @@
+import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
+import {
+  decodeMarks,
+  encodeMarks,
+  encodeTime,
+  isLaterDate,
+  keepRecentArrivals,
+  latestMarks,
+  latestPerKey,
+  type Marks,
+  outlivesRemoval,
+  parseDocument,
+  readArray,
+  readInteger,
+  readOptionalText,
+  readText,
+  readTime,
+} from "./alert_marks";
+
+/**
+ * The episode-alerts document of a viewer profile: the playlist series the user follows, the new
+ * episodes found in them, and the marks that let copies from several devices merge.
+ */
+
+export interface TrackedSeriesFields {
+  id: number;
+  name?: string;
+  cover?: string;
+  known?: ReadonlySet<string>;
+  checked?: Date;
+  followed?: Date;
+}
+
+export class TrackedSeries {
+  readonly id: number;
+  readonly name: string;
+  readonly cover: string | undefined;
+  /** Episode keys seen so far. */
+  readonly known: ReadonlySet<string>;
+  readonly checked: Date | undefined;
+  readonly followed: Date | undefined;
+
+  constructor(fields: TrackedSeriesFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? "";
+    this.cover = fields.cover;
+    this.known = new Set(fields.known ?? []);
+    this.checked = fields.checked;
+    this.followed = fields.followed;
+  }
+
+  copyWith(changes: { checked?: Date; known?: ReadonlySet<string> }): TrackedSeries {
+    return new TrackedSeries({
+      id: this.id,
+      name: this.name,
+      cover: this.cover,
+      known: changes.known ?? this.known,
+      checked: changes.checked ?? this.checked,
+      followed: this.followed,
+    });
+  }
+
+  /** The more recently checked side gives name, cover and check time; known keys are united. */
+  mergedWith(other: TrackedSeries): TrackedSeries {
+    const newer = isLaterDate(other.checked, this.checked) ? other : this;
+    return new TrackedSeries({
+      id: this.id,
+      name: newer.name.length > 0 ? newer.name : this.name,
+      cover: newer.cover ?? this.cover,
+      known: new Set([...this.known, ...other.known]),
+      checked: newer.checked,
+      followed: isLaterDate(other.followed, this.followed) ? other.followed : this.followed,
+    });
+  }
+
+  static fromJson(this: void, value: unknown): TrackedSeries | undefined {
+    if (!isJsonMap(value)) return undefined;
+    const id = readInteger(value.id);
+    if (id === undefined) return undefined;
+    const known = new Set<string>();
+    if (Array.isArray(value.known)) for (const element of value.known) known.add(readText(element));
+    return new TrackedSeries({
+      id,
+      name: readText(value.name),
+      cover: readOptionalText(value.cover),
+      known,
+      checked: readTime(value.checked),
+      followed: readTime(value.followed),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { id: this.id, name: this.name };
+    if (this.cover !== undefined) json.cover = this.cover;
+    json.known = [...this.known];
+    if (this.checked !== undefined) json.checked = encodeTime(this.checked);
+    if (this.followed !== undefined) json.followed = encodeTime(this.followed);
+    return json;
+  }
+}
+
+export interface SeriesEpisodeAlertFields {
+  id: number;
+  name?: string;
+  cover?: string;
+  seasons?: readonly number[];
+  count: number;
+  season?: number;
+  episode?: number;
+  at?: Date;
+}
+
+export class SeriesEpisodeAlert {
+  readonly id: number;
+  readonly name: string;
+  readonly cover: string | undefined;
+  /** Seasons of which no episode was known before, ascending. */
+  readonly seasons: readonly number[];
+  readonly count: number;
+  readonly season: number | undefined;
+  readonly episode: number | undefined;
+  readonly at: Date | undefined;
+
+  constructor(fields: SeriesEpisodeAlertFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? "";
+    this.cover = fields.cover;
+    this.seasons = [...(fields.seasons ?? [])];
+    this.count = fields.count;
+    this.season = fields.season;
+    this.episode = fields.episode;
+    this.at = fields.at;
+  }
+
+  get fields(): SeriesEpisodeAlertFields {
+    return {
+      id: this.id,
+      name: this.name,
+      cover: this.cover,
+      seasons: this.seasons,
+      count: this.count,
+      season: this.season,
+      episode: this.episode,
+      at: this.at,
+    };
+  }
+
+  copyWith(changes: Partial<SeriesEpisodeAlertFields>): SeriesEpisodeAlert {
+    const defined = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+    return new SeriesEpisodeAlert({ ...this.fields, ...defined });
+  }
+
+  /** This alert met by a newer one of the same series: counts add up, a merged alert names no episode. */
+  merge(newer: SeriesEpisodeAlert): SeriesEpisodeAlert {
+    const count = this.count + newer.count;
+    return new SeriesEpisodeAlert({
+      id: this.id,
+      name: newer.name.length > 0 ? newer.name : this.name,
+      cover: newer.cover ?? this.cover,
+      seasons: [...new Set([...this.seasons, ...newer.seasons])].sort((a, b) => a - b),
+      count,
+      season: count === 1 ? this.season : undefined,
+      episode: count === 1 ? this.episode : undefined,
+      at: newer.at ?? this.at,
+    });
+  }
+
+  static fromJson(this: void, value: unknown): SeriesEpisodeAlert | undefined {
+    if (!isJsonMap(value)) return undefined;
+    const id = readInteger(value.id);
+    const count = readInteger(value.count);
+    if (id === undefined || count === undefined || count <= 0) return undefined;
+    return new SeriesEpisodeAlert({
+      id,
+      name: readText(value.name),
+      cover: readOptionalText(value.cover),
+      seasons: readArray(value.seasons, readInteger),
+      count,
+      season: readInteger(value.season),
+      episode: readInteger(value.episode),
+      at: readTime(value.at),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { id: this.id, name: this.name };
+    if (this.cover !== undefined) json.cover = this.cover;
+    json.seasons = [...this.seasons];
+    json.count = this.count;
+    if (this.season !== undefined) json.season = this.season;
+    if (this.episode !== undefined) json.episode = this.episode;
+    if (this.at !== undefined) json.at = encodeTime(this.at);
+    return json;
+  }
+}
+
+export interface SeriesEpisodeAlertsFields {
+  tracked?: ReadonlyMap<number, TrackedSeries>;
+  pending?: readonly SeriesEpisodeAlert[];
+  recent?: readonly SeriesEpisodeAlert[];
+  unfollowed?: Marks<number>;
+  shown?: Marks<number>;
+  recentClearedUpTo?: Date;
+}
+
+const alertId = (alert: SeriesEpisodeAlert) => alert.id;
+const alertAt = (alert: SeriesEpisodeAlert) => alert.at;
+
+function parseSeriesId(text: string): number | undefined {
+  return readInteger(text);
+}
+
+export class SeriesEpisodeAlertsState {
+  static readonly empty = new SeriesEpisodeAlertsState();
+
+  readonly tracked: ReadonlyMap<number, TrackedSeries>;
+  readonly pending: readonly SeriesEpisodeAlert[];
+  readonly recent: readonly SeriesEpisodeAlert[];
+  readonly unfollowed: Marks<number>;
+  readonly shown: Marks<number>;
+  readonly recentClearedUpTo: Date | undefined;
+
+  constructor(fields: SeriesEpisodeAlertsFields = {}) {
+    this.tracked = new Map(fields.tracked ?? []);
+    this.pending = [...(fields.pending ?? [])];
+    this.recent = [...(fields.recent ?? [])];
+    this.unfollowed = new Map(fields.unfollowed ?? []);
+    this.shown = new Map(fields.shown ?? []);
+    this.recentClearedUpTo = fields.recentClearedUpTo;
+  }
+
+  isTracked(id: number): boolean {
+    return this.tracked.has(id);
+  }
+
+  copyWith(changes: SeriesEpisodeAlertsFields): SeriesEpisodeAlertsState {
+    return new SeriesEpisodeAlertsState({
+      tracked: changes.tracked ?? this.tracked,
+      pending: changes.pending ?? this.pending,
+      recent: changes.recent ?? this.recent,
+      unfollowed: changes.unfollowed ?? this.unfollowed,
+      shown: changes.shown ?? this.shown,
+      recentClearedUpTo: changes.recentClearedUpTo ?? this.recentClearedUpTo,
+    });
+  }
+
+  static decode(text: string, now: Date = new Date()): SeriesEpisodeAlertsState {
+    const json = parseDocument(text);
+    if (json === undefined) return SeriesEpisodeAlertsState.empty;
+    try {
+      return SeriesEpisodeAlertsState.fromJson(json, now);
+    } catch {
+      return SeriesEpisodeAlertsState.empty;
+    }
+  }
+
+  static fromJson(this: void, json: JsonMap, now: Date = new Date()): SeriesEpisodeAlertsState {
+    const tracked = new Map<number, TrackedSeries>();
+    for (const series of readArray(json.tracked, TrackedSeries.fromJson)) tracked.set(series.id, series);
+    return new SeriesEpisodeAlertsState({
+      tracked,
+      pending: readArray(json.pending, SeriesEpisodeAlert.fromJson),
+      recent: keepRecentArrivals(readArray(json.recent, SeriesEpisodeAlert.fromJson), alertAt, now),
+      unfollowed: decodeMarks(json.unfollowed, parseSeriesId, now),
+      shown: decodeMarks(json.shown, parseSeriesId, now),
+      recentClearedUpTo: readTime(json.cleared),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: Record<string, JsonValue> = {
+      tracked: [...this.tracked.values()].map((s) => s.toJson()),
+      pending: this.pending.map((a) => a.toJson()),
+      recent: this.recent.map((a) => a.toJson()),
+    };
+    if (this.unfollowed.size > 0) json.unfollowed = encodeMarks(this.unfollowed);
+    if (this.shown.size > 0) json.shown = encodeMarks(this.shown);
+    if (this.recentClearedUpTo !== undefined) json.cleared = encodeTime(this.recentClearedUpTo);
+    return json;
+  }
+
+  encode(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** This copy is the local side: it wins ties. */
+  mergedWith(other: SeriesEpisodeAlertsState): SeriesEpisodeAlertsState {
+    const unfollowed = latestMarks(this.unfollowed, other.unfollowed);
+    const shown = latestMarks(this.shown, other.shown);
+    const cleared = isLaterDate(other.recentClearedUpTo, this.recentClearedUpTo)
+      ? other.recentClearedUpTo
+      : this.recentClearedUpTo;
+    const tracked = new Map<number, TrackedSeries>();
+    for (const series of [...this.tracked.values(), ...other.tracked.values()]) {
+      const kept = tracked.get(series.id);
+      tracked.set(series.id, kept === undefined ? series : kept.mergedWith(series));
+    }
+    for (const [id, series] of [...tracked]) {
+      if (!outlivesRemoval(series.followed, unfollowed.get(id))) tracked.delete(id);
+    }
+    const pending = latestPerKey(this.pending, other.pending, alertId, alertAt).filter((alert) => {
+      if (!tracked.has(alert.id)) return false;
+      const mark = shown.get(alert.id);
+      return mark === undefined || alert.at === undefined || alert.at.getTime() > mark.getTime();
+    });
+    const recent = latestPerKey(this.recent, other.recent, alertId, alertAt).filter(
+      (entry) => cleared === undefined || entry.at === undefined || entry.at.getTime() > cleared.getTime(),
+    );
+    return new SeriesEpisodeAlertsState({
+      tracked,
+      pending,
+      recent,
+      unfollowed,
+      shown,
+      recentClearedUpTo: cleared,
+    });
+  }
+}
