@@ -3,8 +3,10 @@ import type { ProfileSessionNotifier } from "../../core/profiles/profile_session
 import { firstLocation, type RedirectSessionSource } from "./app_redirect";
 import { PageStack, ShellBranchStacks, type TopLevelStack } from "./page_stack";
 import type { PlayerDockControllerView } from "./player_page";
+import { rebuildExternalPlayerLocation } from "./player_route";
 import { bindRedirect } from "./redirect_binding";
-import { matchRoute, shellBranchPaths } from "./route_table";
+import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
+import { sportsReminderPagePath } from "./sports_reminder_route";
 
 export interface AppRouterOptions {
   readonly store: RedirectSessionSource;
@@ -61,6 +63,32 @@ export class AppRouter {
     const path = shellBranchPaths[index];
     if (path === undefined) throw new RangeError(`no branch ${index}`);
     this.root.replace(path);
+  }
+
+  /**
+   * Opens a player address that came from outside (another device's send-to-TV, the launcher's
+   * watch-next row): only a player address of ours is opened, rebuilt from its known parts.
+   * Returns false when it was dropped.
+   */
+  pushExternalPlayerLocation(address: string): boolean {
+    const location = rebuildExternalPlayerLocation(address);
+    if (location === null) {
+      console.warn("[ROUTER] an outside address that is not a player address was dropped");
+      return false;
+    }
+    this.root.push(location);
+    return true;
+  }
+
+  /**
+   * Opens the sports page of a match reminder, unless it is open already. Returns false when the
+   * reminder names no known sport.
+   */
+  openSportsReminderPage(reminderId: string): boolean {
+    const page = sportsReminderPagePath(reminderId);
+    if (page === null) return false;
+    if (RouteLocation.parse(this.root.current.location).path !== page) this.root.push(page);
+    return true;
   }
 
   dispose(): void {

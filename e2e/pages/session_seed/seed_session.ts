@@ -39,5 +39,10 @@ export async function seedBackendSession(input: SeedSessionInput): Promise<void>
       },
     },
   });
-  await client.login(input.email, input.password);
+  try {
+    await client.login(input.email, input.password);
+  } finally {
+    // Written through and the box lock given back, so that the page can open the store again.
+    await LocalStorage.shutdown();
+  }
 }
