@@ -2,7 +2,9 @@ import { createMemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { HistoryStack } from "./history_stack";
 
-function stackAt(...entries: string[]) {
+type Entry = string | { pathname: string; state: unknown };
+
+function stackAt(...entries: Entry[]) {
   const router = createMemoryRouter([{ path: "*", element: null }], {
     initialEntries: entries,
     initialIndex: entries.length - 1,
@@ -79,5 +81,21 @@ describe("HistoryStack", () => {
     await router.navigate(-1);
     expect(refused).toEqual(["/live"]);
     expect(stack.current.location).toBe(router.state.location.pathname);
+  });
+
+  it("after a reload on the sentinel, the back still lands on the guarded page", async () => {
+    const { router, stack } = stackAt("/settings", "/select-profile", {
+      pathname: "/select-profile",
+      state: { sentinel: true },
+    });
+    const refused: string[] = [];
+    stack.setBackGuard((entry) =>
+      entry.location === "/select-profile" ? () => refused.push(entry.location) : null,
+    );
+    await router.navigate(-1);
+    await router.navigate(-1);
+    expect(refused).toEqual(["/select-profile", "/select-profile"]);
+    expect(router.state.location.pathname).toBe("/select-profile");
+    expect(stack.entries.map((e) => e.location)).toEqual(["/select-profile"]);
   });
 });
