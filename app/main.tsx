@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
@@ -14,9 +14,10 @@ import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
 import { LocalStorage } from "./core/storage/local_storage/local_storage";
 import { localStorageProvider } from "./core/storage/local_storage/local_storage_provider";
-import { performanceMode } from "./core/storage/local_storage/preference_accessors";
+import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
+import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";
 import { afterNextFrame } from "./platform/schedule";
 import { appProviderRetry, ProviderContainer, ProviderScope, useWatch } from "./platform/state";
@@ -24,38 +25,39 @@ import { getLayout } from "./shared/platform/app_layout";
 import { AppLayoutScope } from "./shared/platform/app_layout_scope";
 import { AndroidTvDetection, ModestDeviceDetection } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
+import { createRoutedApp } from "./shared/router/routed_app";
 import { appAppearanceModeProvider } from "./shared/theme/app_appearance_mode";
 import { AppThemeScope } from "./shared/theme/app_theme_scope";
-import { AppLogo } from "./shared/widgets/badges/app_logo";
 
-/** Placeholder splash until start-up proper: shows what the host says of the device. */
-function Splash() {
+/**
+ * A line of what the host says of the device and which profiles the store holds, under the
+ * routed pages, until the profile picker and the settings show them.
+ */
+function DeviceFacts() {
   const layout = getLayout();
   const profiles = getViewerProfiles();
   return (
-    <main style={{ display: "grid", placeItems: "center", height: "100%" }}>
-      <div style={{ textAlign: "center" }}>
-        <h1 style={{ margin: "0 0 12px" }} aria-label="OrvaneTV">
-          <AppLogo height={48} />
-        </h1>
-        <p data-testid="device-answer" data-tv={String(layout === "tv")} data-layout={layout}>
-          {layout}
-          {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
-          {ModestDeviceDetection.isLowRamDevice ? " · low memory" : ""}
-        </p>
-        <p data-testid="profiles" data-count={profiles.length}>
-          {profiles.map((p) => p.name).join(", ")}
-        </p>
-      </div>
-    </main>
+    <footer
+      style={{ position: "fixed", bottom: 4, right: 8, fontSize: 11, opacity: 0.5, pointerEvents: "none" }}
+    >
+      <span data-testid="device-answer" data-tv={String(layout === "tv")} data-layout={layout}>
+        {layout}
+        {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
+        {ModestDeviceDetection.isLowRamDevice ? " · low memory" : ""}
+      </span>{" "}
+      <span data-testid="profiles" data-count={profiles.length}>
+        {profiles.map((p) => p.name).join(", ")}
+      </span>
+    </footer>
   );
 }
 
-function ThemedRoot() {
+function ThemedRoot({ children }: { children: ReactNode }) {
   const appearance = useWatch(appAppearanceModeProvider);
   return (
     <AppThemeScope appearance={appearance} style={{ height: "100%" }}>
-      <Splash />
+      {children}
+      <DeviceFacts />
     </AppThemeScope>
   );
 }
@@ -87,13 +89,15 @@ async function start(): Promise<void> {
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
   applyPerformanceMode(performanceMode(store));
+  // One gate for the whole process: the redirect listens to the same one the picker confirms.
+  const profileGate = new ProfileSessionNotifier();
   const container = new ProviderContainer({
     retry: appProviderRetry,
     overrides: [
       localStorageProvider.overrideWithValue(store),
       xtreamPauseStoreProvider.overrideWithValue(store),
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(config.ORVANE_BACKEND_URL ?? null),
-      profileSessionGateProvider.overrideWithValue(new ProfileSessionNotifier()),
+      profileSessionGateProvider.overrideWithValue(profileGate),
     ],
   });
   // The foreground flag and the gate follow the page: visible is resumed, hidden paused, unloading detached.
@@ -111,11 +115,24 @@ async function start(): Promise<void> {
   afterNextFrame(() => {
     store.pruneStartupCaches().catch((err) => console.warn("[STORAGE] start-up cache pruning failed", err));
   });
+  const layout = getLayout();
+  // The one router of the process: it reads the stored session at each move.
+  const routed = createRoutedApp({
+    store: {
+      getBackendSession: () => store.getBackendSession(),
+      getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(store),
+    },
+    profileGate,
+    layout,
+    container,
+  });
+  // A TV is driven by its remote: the keys go through the focus layer, back included.
+  if (layout === "tv") installFocusKeyDriver();
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
-        <AppLayoutScope layout={getLayout()}>
-          <ThemedRoot />
+        <AppLayoutScope layout={layout}>
+          <ThemedRoot>{routed.view}</ThemedRoot>
         </AppLayoutScope>
       </ProviderScope>
     </StrictMode>,

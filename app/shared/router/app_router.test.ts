@@ -31,4 +31,30 @@ describe("createRouter", () => {
     expect(router.root.current.location).toBe("/orvane-connect");
     router.dispose();
   });
+
+  it("opens outside player addresses rebuilt, drops foreign ones, and opens a reminder's page once", () => {
+    const gate = new ProfileSessionNotifier();
+    gate.confirmSession();
+    const router = createRouter({
+      store: { getBackendSession: () => ({ token: "t" }) },
+      profileGate: gate,
+      dock: { holdsExpandedSession: false, isReexpanding: false },
+      isOfflinePlaybackArgs: () => false,
+    });
+    router.go("/");
+    expect(router.pushExternalPlayerLocation("https://elsewhere.example/player/live/1")).toBe(false);
+    expect(router.pushExternalPlayerLocation("/settings/profiles")).toBe(false);
+    expect(router.root.current.location).toBe("/");
+    expect(router.pushExternalPlayerLocation("/player/movie/7?resume=9000&cmd=rm&title=Film")).toBe(true);
+    expect(router.root.current.location).toBe("/player/movie/7?title=Film&resume=9000");
+    expect(router.openSportsReminderPage("golf:1")).toBe(false);
+    expect(router.openSportsReminderPage("nba:42")).toBe(true);
+    expect(router.openSportsReminderPage("nba:43")).toBe(true);
+    expect(router.root.entries.map((e) => e.location)).toEqual([
+      "/",
+      "/player/movie/7?title=Film&resume=9000",
+      "/nba",
+    ]);
+    router.dispose();
+  });
 });

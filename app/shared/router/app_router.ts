@@ -1,28 +1,35 @@
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { firstLocation, type RedirectSessionSource } from "./app_redirect";
-import { PageStack, ShellBranchStacks } from "./page_stack";
+import { PageStack, ShellBranchStacks, type TopLevelStack } from "./page_stack";
 import type { PlayerDockControllerView } from "./player_page";
+import { rebuildExternalPlayerLocation } from "./player_route";
 import { bindRedirect } from "./redirect_binding";
-import { matchRoute } from "./route_table";
+import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
+import { sportsReminderPagePath } from "./sports_reminder_route";
 
 export interface AppRouterOptions {
   readonly store: RedirectSessionSource;
   readonly profileGate: ProfileSessionNotifier;
   readonly dock: PlayerDockControllerView;
   readonly isOfflinePlaybackArgs: (extra: unknown) => boolean;
+  /**
+   * The top-level stack: the browser's history in the application, an in-memory stack by
+   * default. Its current location is the first location when it is made by the router.
+   */
+  readonly root?: TopLevelStack;
 }
 
 /** The application's one router: the top-level stack, the shell's branches and the redirect. */
 export class AppRouter {
-  readonly root: PageStack;
+  readonly root: TopLevelStack;
   readonly shell: ShellBranchStacks;
   readonly dock: PlayerDockControllerView;
   private readonly detach: () => void;
 
   constructor(options: AppRouterOptions) {
     this.dock = options.dock;
-    this.root = new PageStack(firstLocation(options.store));
+    this.root = options.root ?? new PageStack(firstLocation(options.store));
     this.shell = new ShellBranchStacks();
     // A top-level move onto a branch path shows that branch; its own stack is kept.
     const stopSync = this.root.listen(() => this.syncBranch());
@@ -40,6 +47,48 @@ export class AppRouter {
       stopRedirect();
       stopSync();
     };
+  }
+
+  /** Replaces the current location: a move that adds no page. */
+  go(location: string, extra?: unknown): void {
+    this.root.replace(location, extra);
+  }
+
+  push(location: string, extra?: unknown): void {
+    this.root.push(location, extra);
+  }
+
+  /** Shows a shell branch in place of the current page; the branch keeps its own stack. */
+  goBranch(index: number): void {
+    const path = shellBranchPaths[index];
+    if (path === undefined) throw new RangeError(`no branch ${index}`);
+    this.root.replace(path);
+  }
+
+  /**
+   * Opens a player address that came from outside (another device's send-to-TV, the launcher's
+   * watch-next row): only a player address of ours is opened, rebuilt from its known parts.
+   * Returns false when it was dropped.
+   */
+  pushExternalPlayerLocation(address: string): boolean {
+    const location = rebuildExternalPlayerLocation(address);
+    if (location === null) {
+      console.warn("[ROUTER] an outside address that is not a player address was dropped");
+      return false;
+    }
+    this.root.push(location);
+    return true;
+  }
+
+  /**
+   * Opens the sports page of a match reminder, unless it is open already. Returns false when the
+   * reminder names no known sport.
+   */
+  openSportsReminderPage(reminderId: string): boolean {
+    const page = sportsReminderPagePath(reminderId);
+    if (page === null) return false;
+    if (RouteLocation.parse(this.root.current.location).path !== page) this.root.push(page);
+    return true;
   }
 
   dispose(): void {

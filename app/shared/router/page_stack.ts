@@ -14,30 +14,43 @@ export interface RouterLike {
   listen(listener: () => void): () => void;
 }
 
+/** A navigator the views use: the router's top level, or one of the shell's branches. */
+export interface TopLevelStack extends RouterLike {
+  readonly entries: readonly StackEntry[];
+  push(location: string, extra?: unknown): void;
+  pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined>;
+  canPop(): boolean;
+  pop(result?: unknown): boolean;
+}
+
 let nextKey = 1;
 
 /** One navigator: push, pop, replace, can-pop, and a push that waits for the page's result. */
-export class PageStack implements RouterLike {
-  private readonly entries: StackEntry[];
+export class PageStack implements TopLevelStack {
+  private readonly stackEntries: StackEntry[];
   private readonly listeners = new Set<() => void>();
   private readonly waiters = new Map<number, (result: unknown) => void>();
 
   constructor(initialLocation: string, initialExtra?: unknown) {
-    this.entries = [{ location: initialLocation, extra: initialExtra, key: nextKey++ }];
+    this.stackEntries = [{ location: initialLocation, extra: initialExtra, key: nextKey++ }];
   }
 
   get current(): StackEntry {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.stackEntries[this.stackEntries.length - 1];
     if (!top) throw new Error("a page stack is never empty");
     return top;
   }
 
   get pages(): readonly StackEntry[] {
-    return this.entries;
+    return this.stackEntries;
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stackEntries;
   }
 
   push(location: string, extra?: unknown): void {
-    this.entries.push({ location, extra, key: nextKey++ });
+    this.stackEntries.push({ location, extra, key: nextKey++ });
     this.notify();
   }
 
@@ -47,28 +60,28 @@ export class PageStack implements RouterLike {
     const result = new Promise<T | undefined>((resolve) => {
       this.waiters.set(entry.key, resolve as (result: unknown) => void);
     });
-    this.entries.push(entry);
+    this.stackEntries.push(entry);
     this.notify();
     return result;
   }
 
   canPop(): boolean {
-    return this.entries.length > 1;
+    return this.stackEntries.length > 1;
   }
 
   /** Pops the top page; the root page is never popped. */
   pop(result?: unknown): boolean {
-    if (this.entries.length <= 1) return false;
-    const entry = this.entries.pop();
+    if (this.stackEntries.length <= 1) return false;
+    const entry = this.stackEntries.pop();
     if (entry) this.settle(entry.key, result);
     this.notify();
     return true;
   }
 
   replace(location: string, extra?: unknown): void {
-    const old = this.entries.pop();
+    const old = this.stackEntries.pop();
     if (old) this.settle(old.key, undefined);
-    this.entries.push({ location, extra, key: nextKey++ });
+    this.stackEntries.push({ location, extra, key: nextKey++ });
     this.notify();
   }
 

@@ -1,0 +1,101 @@
+import { createMemoryRouter } from "react-router";
+import { describe, expect, it } from "vitest";
+import { HistoryStack } from "./history_stack";
+
+type Entry = string | { pathname: string; state: unknown };
+
+function stackAt(...entries: Entry[]) {
+  const router = createMemoryRouter([{ path: "*", element: null }], {
+    initialEntries: entries,
+    initialIndex: entries.length - 1,
+  });
+  return { router, stack: new HistoryStack(router) };
+}
+
+const locations = (stack: HistoryStack) => stack.entries.map((e) => e.location);
+
+describe("HistoryStack", () => {
+  it("follows pushes, replaces and the browser's back, and hands a popped page's result back", async () => {
+    const { router, stack } = stackAt("/");
+    stack.push("/settings?category=playback", { from: "home" });
+    expect(stack.current).toMatchObject({ location: "/settings?category=playback", extra: { from: "home" } });
+    const picked = stack.pushForResult<string>("/settings/profiles");
+    stack.pop("profile-2");
+    expect(await picked).toBe("profile-2");
+    expect(locations(stack)).toEqual(["/", "/settings?category=playback"]);
+    stack.replace("/settings/alerts");
+    expect(locations(stack)).toEqual(["/", "/settings/alerts"]);
+    // The browser's own back, not ours.
+    await router.navigate(-1);
+    expect(locations(stack)).toEqual(["/"]);
+    expect(stack.canPop()).toBe(false);
+    expect(stack.pop()).toBe(false);
+  });
+
+  it("resolves a waiting push with nothing when its page is replaced or left by the browser", async () => {
+    const { router, stack } = stackAt("/");
+    const replaced = stack.pushForResult("/ai-search");
+    stack.replace("/sports");
+    expect(await replaced).toBeUndefined();
+    const left = stack.pushForResult("/nba");
+    await router.navigate(-1);
+    expect(await left).toBeUndefined();
+  });
+
+  it("refuses the browser's back at a guarded page: the callback runs and the page stays", async () => {
+    const { router, stack } = stackAt("/select-profile");
+    const refused: string[] = [];
+    stack.setBackGuard((entry) => (entry.location === "/" ? () => refused.push(entry.location) : null));
+    stack.replace("/");
+    const shell = stack.current;
+    let changes = 0;
+    stack.listen(() => changes++);
+    await router.navigate(-1);
+    await router.navigate(-1);
+    expect(refused).toEqual(["/", "/"]);
+    expect(changes).toBe(0);
+    expect(stack.current).toBe(shell);
+    expect(router.state.location.pathname).toBe("/");
+    // A page pushed over the guarded one is left normally, and the guard holds again below it.
+    stack.push("/settings");
+    await router.navigate(-1);
+    expect(locations(stack)).toEqual(["/"]);
+    await router.navigate(-1);
+    expect(refused).toHaveLength(3);
+    expect(stack.pop()).toBe(false);
+  });
+
+  it("keeps the sentinel when the guarded page is replaced, and lets go once the page stops refusing", async () => {
+    const { router, stack } = stackAt("/");
+    let guarded = new Set(["/", "/live"]);
+    const refused: string[] = [];
+    stack.setBackGuard((entry) => (guarded.has(entry.location) ? () => refused.push(entry.location) : null));
+    stack.replace("/live");
+    await router.navigate(-1);
+    expect(refused).toEqual(["/live"]);
+    expect(stack.current.location).toBe("/live");
+    expect(router.state.location.pathname).toBe("/live");
+    // A redirect moved the page to one that may be left: the back is no longer refused.
+    guarded = new Set();
+    stack.replace("/orvane-connect");
+    await router.navigate(-1);
+    expect(refused).toEqual(["/live"]);
+    expect(stack.current.location).toBe(router.state.location.pathname);
+  });
+
+  it("after a reload on the sentinel, the back still lands on the guarded page", async () => {
+    const { router, stack } = stackAt("/settings", "/select-profile", {
+      pathname: "/select-profile",
+      state: { sentinel: true },
+    });
+    const refused: string[] = [];
+    stack.setBackGuard((entry) =>
+      entry.location === "/select-profile" ? () => refused.push(entry.location) : null,
+    );
+    await router.navigate(-1);
+    await router.navigate(-1);
+    expect(refused).toEqual(["/select-profile", "/select-profile"]);
+    expect(router.state.location.pathname).toBe("/select-profile");
+    expect(stack.entries.map((e) => e.location)).toEqual(["/select-profile"]);
+  });
+});

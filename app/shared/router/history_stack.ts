@@ -1,0 +1,238 @@
+import type { DataRouter, Location } from "react-router";
+import type { StackEntry, TopLevelStack } from "./page_stack";
+
+/** What our pages put in a history entry's state: the route's extra and the sentinel mark. */
+interface EntryState {
+  readonly extra?: unknown;
+  /** A copy of the page below it that only exists to absorb the browser's back on TV. */
+  readonly sentinel?: true;
+}
+
+function entryState(location: Location): EntryState {
+  const state: unknown = location.state;
+  return state !== null && typeof state === "object" ? (state as EntryState) : {};
+}
+
+function locationText(location: Location): string {
+  return `${location.pathname}${location.search}`;
+}
+
+interface Page {
+  entry: StackEntry;
+  /** The history key of the page's own entry. */
+  historyKey: string;
+  /** The history key of the sentinel above it, when it has one. */
+  sentinelKey: string | null;
+}
+
+let nextKey = 1_000_000;
+
+/**
+ * The top-level page stack over the browser's history (a react-router data router). Every page is
+ * one history entry; a guarded page on TV has a second, sentinel entry above it, because the
+ * browser's back cannot be refused: the back lands on the page's own entry, the sentinel is pushed
+ * again and the guard's callback runs, and the page never sees a change.
+ */
+export class HistoryStack implements TopLevelStack {
+  private readonly pages: Page[];
+  private readonly listeners = new Set<() => void>();
+  private readonly waiters = new Map<number, (result: unknown) => void>();
+  private readonly popResults = new Map<number, unknown>();
+  private readonly stopRouter: () => void;
+  private lastKey: string;
+  /** Decides whether the current page keeps a sentinel; null when none should (off TV). */
+  private guardOf: ((entry: StackEntry) => (() => void) | null) | null = null;
+  private restoring = false;
+
+  constructor(private readonly router: DataRouter) {
+    const location = router.state.location;
+    this.lastKey = location.key;
+    const state = entryState(location);
+    this.pages = [
+      {
+        entry: { location: locationText(location), extra: state.extra, key: nextKey++ },
+        historyKey: location.key,
+        // A reload on a sentinel entry: the page below it is still in the history.
+        sentinelKey: state.sentinel ? location.key : null,
+      },
+    ];
+    this.stopRouter = router.subscribe((routerState) => {
+      if (routerState.location.key === this.lastKey) return;
+      const previousKey = this.lastKey;
+      this.lastKey = routerState.location.key;
+      this.onHistory(routerState.historyAction, routerState.location, previousKey);
+    });
+  }
+
+  get current(): StackEntry {
+    return this.top.entry;
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.pages.map((p) => p.entry);
+  }
+
+  canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  push(location: string, extra?: unknown): void {
+    void this.router.navigate(location, { state: { extra } satisfies EntryState });
+  }
+
+  pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    this.push(location, extra);
+    const key = this.top.entry.key;
+    return new Promise<T | undefined>((resolve) => {
+      this.waiters.set(key, resolve as (result: unknown) => void);
+    });
+  }
+
+  /** Pops the top page: the browser goes back past it (and past its sentinel). */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.top;
+    this.popResults.set(top.entry.key, result);
+    void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
+    return true;
+  }
+
+  replace(location: string, extra?: unknown): void {
+    const top = this.top;
+    // Replacing a guarded page's sentinel keeps the sentinel: the new location sits on both.
+    const onSentinel = top.sentinelKey !== null && this.lastKey === top.sentinelKey;
+    void this.router.navigate(location, {
+      replace: true,
+      state: onSentinel ? { extra, sentinel: true } : { extra },
+    });
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Sets how the stack learns whether the current page refuses the back (TV): the function gives
+   * the callback to run on a refused back, or null when the page may be left.
+   */
+  setBackGuard(guardOf: ((entry: StackEntry) => (() => void) | null) | null): void {
+    this.guardOf = guardOf;
+    this.ensureSentinel();
+  }
+
+  dispose(): void {
+    this.stopRouter();
+  }
+
+  private get top(): Page {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) throw new Error("a page stack is never empty");
+    return top;
+  }
+
+  private onHistory(action: string, location: Location, previousKey: string): void {
+    const state = entryState(location);
+    const text = locationText(location);
+    if (action === "PUSH") {
+      if (state.sentinel) {
+        this.top.sentinelKey = location.key;
+        if (this.restoring) {
+          this.restoring = false;
+          return;
+        }
+        this.top.entry = { ...this.top.entry, location: text };
+        this.notify();
+        return;
+      }
+      this.pages.push({
+        entry: { location: text, extra: state.extra, key: nextKey++ },
+        historyKey: location.key,
+        sentinelKey: null,
+      });
+    } else if (action === "REPLACE") {
+      const top = this.top;
+      const old = top.entry;
+      top.entry = { location: text, extra: state.extra, key: nextKey++ };
+      if (state.sentinel) top.sentinelKey = location.key;
+      else {
+        top.historyKey = location.key;
+        top.sentinelKey = null;
+      }
+      this.settle(old.key, undefined);
+    } else {
+      if (this.onPop(location, state, previousKey)) return;
+    }
+    this.notify();
+    this.ensureSentinel();
+  }
+
+  /** A back or forward move of the browser; true when it was absorbed by a sentinel. */
+  private onPop(location: Location, state: EntryState, previousKey: string): boolean {
+    const top = this.top;
+    const index = this.pages.findIndex(
+      (p) => p.historyKey === location.key || p.sentinelKey === location.key,
+    );
+    const leftSentinel =
+      top.sentinelKey !== null &&
+      previousKey === top.sentinelKey &&
+      (index < 0 || index === this.pages.length - 1);
+    if (leftSentinel) {
+      // The back left the sentinel for the entry below it: that entry is now the page's own.
+      top.historyKey = location.key;
+      top.sentinelKey = null;
+      const guard = this.guardOf?.(top.entry) ?? null;
+      if (guard !== null) {
+        // Refused: put the sentinel back; the page never sees the move.
+        this.restoring = true;
+        void this.router.navigate(top.entry.location, {
+          state: { extra: top.entry.extra, sentinel: true } satisfies EntryState,
+        });
+        guard();
+        return true;
+      }
+      // The page stopped refusing since its sentinel was laid (a redirect replaced it): the
+      // entry below is what the browser shows now.
+      const old = top.entry;
+      top.entry = { location: locationText(location), extra: state.extra, key: nextKey++ };
+      this.settle(old.key, undefined);
+      return false;
+    }
+    if (index >= 0) {
+      for (const popped of this.pages.splice(index + 1)) {
+        this.settle(popped.entry.key, this.popResults.get(popped.entry.key));
+        this.popResults.delete(popped.entry.key);
+      }
+      return false;
+    }
+    // An entry this stack does not know (forward again, or one left before a reload): a new top.
+    this.pages.push({
+      entry: { location: locationText(location), extra: state.extra, key: nextKey++ },
+      historyKey: location.key,
+      sentinelKey: state.sentinel ? location.key : null,
+    });
+    return false;
+  }
+
+  private ensureSentinel(): void {
+    const top = this.top;
+    if (top.sentinelKey !== null || this.guardOf === null) return;
+    if (this.guardOf(top.entry) === null) return;
+    this.restoring = true;
+    void this.router.navigate(top.entry.location, {
+      state: { extra: top.entry.extra, sentinel: true } satisfies EntryState,
+    });
+  }
+
+  private settle(key: number, result: unknown): void {
+    const waiter = this.waiters.get(key);
+    this.waiters.delete(key);
+    waiter?.(result);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

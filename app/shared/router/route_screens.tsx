@@ -1,0 +1,131 @@
+import type { ReactNode } from "react";
+import type { PlayerPage } from "./player_page";
+import type { RouteMatch } from "./route_table";
+
+/**
+ * What a route shows until its screen is built: the route's name and the parameters it was
+ * opened with, and plainly that the screen is not available yet, so nobody mistakes it for the
+ * finished screen.
+ */
+export function RoutePlaceholder({
+  route,
+  title,
+  params = {},
+}: {
+  route: string;
+  title: string;
+  params?: Readonly<Record<string, string>>;
+}) {
+  const shown = Object.entries(params);
+  return (
+    <section
+      data-testid="route-placeholder"
+      data-route={route}
+      {...Object.fromEntries(shown.map(([k, v]) => [`data-param-${k.toLowerCase()}`, v]))}
+      style={{ display: "grid", placeItems: "center", height: "100%", textAlign: "center" }}
+    >
+      <div>
+        <h1 style={{ margin: "0 0 8px", fontSize: 28 }}>{title}</h1>
+        {shown.length > 0 ? (
+          <p style={{ margin: "0 0 8px", opacity: 0.8 }}>{shown.map(([k, v]) => `${k}: ${v}`).join(" · ")}</p>
+        ) : null}
+        <p style={{ margin: 0, opacity: 0.6 }}>not available yet</p>
+      </div>
+    </section>
+  );
+}
+
+const branchTitles = ["Home", "Live TV", "Movies", "Series"] as const;
+const branchRoutes = ["home", "live", "vod", "series"] as const;
+
+/** The screen of a shell branch (home, live, movies, series). */
+export function branchScreen(index: number): ReactNode {
+  return <RoutePlaceholder route={branchRoutes[index] ?? "branch"} title={branchTitles[index] ?? "Branch"} />;
+}
+
+/** The screen of a top-level route other than the shell, which the router builds itself. */
+export function routeScreen(
+  match: RouteMatch | null,
+  location: string,
+  player: PlayerPage | null,
+): ReactNode {
+  if (match === null) {
+    return <RoutePlaceholder route="unknown" title="Page not found" params={{ location }} />;
+  }
+  switch (match.kind) {
+    case "orvaneConnect":
+      return <RoutePlaceholder route="orvane-connect" title="OrvaneTV account" />;
+    case "offlineLibrary":
+      return <RoutePlaceholder route="offline-library" title="Offline library" />;
+    case "offlineLibrarySeries":
+      return (
+        <RoutePlaceholder
+          route="offline-library-series"
+          title="Offline library series"
+          params={{ seriesKey: match.seriesKey }}
+        />
+      );
+    case "offlineLibrarySeason":
+      return (
+        <RoutePlaceholder
+          route="offline-library-season"
+          title="Offline library season"
+          params={{ seriesKey: match.seriesKey, season: match.season }}
+        />
+      );
+    case "selectProfile":
+      return <RoutePlaceholder route="select-profile" title="Who is watching?" />;
+    case "shellBranch":
+      return branchScreen(match.branchIndex);
+    case "aiSearch":
+      return <RoutePlaceholder route="ai-search" title="AI search" />;
+    case "sports":
+      return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;
+    case "settings":
+      return (
+        <RoutePlaceholder
+          route="settings"
+          title="Settings"
+          params={match.category === null ? {} : { category: match.category }}
+        />
+      );
+    case "hiddenCategories":
+      return <RoutePlaceholder route="hidden-categories" title="Hidden categories" />;
+    case "hiddenLiveChannels":
+      return <RoutePlaceholder route="hidden-live-channels" title="Hidden live channels" />;
+    case "alerts":
+      return <RoutePlaceholder route="alerts" title="My alerts" />;
+    case "alertsSearch":
+      return <RoutePlaceholder route="alerts-search" title="Awaited title search" />;
+    case "pageSections":
+      return (
+        <RoutePlaceholder
+          route="page-sections"
+          title="Page sections"
+          params={match.tab === null ? {} : { tab: match.tab }}
+        />
+      );
+    case "profilesSettings":
+      return <RoutePlaceholder route="profiles-settings" title="Profiles" />;
+    case "player":
+      return playerPlaceholder(match, player);
+  }
+}
+
+function playerPlaceholder(
+  match: Extract<RouteMatch, { kind: "player" }>,
+  page: PlayerPage | null,
+): ReactNode {
+  if (page === null || page.kind === "dockPlaceholder") {
+    // The dock host shows the player above the router on phones and desktops.
+    return <RoutePlaceholder route="player" title="Player" params={{ type: match.type, id: match.id }} />;
+  }
+  const { args } = page;
+  return (
+    <RoutePlaceholder
+      route="player"
+      title={args.title === "" ? "Player" : args.title}
+      params={{ type: args.type, id: args.id, ext: args.extension, resume: String(args.resumePositionMs) }}
+    />
+  );
+}

@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
+import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { FocusManager, FocusManagerScope, keyDown } from "../../platform/focus";
+import { ProviderContainer, ProviderScope } from "../../platform/state";
+import type { AppLayout } from "../platform/app_layout";
+import { AppLayoutScope } from "../platform/app_layout_scope";
+import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
+import { createRoutedApp, type RoutedApp } from "./routed_app";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+let app: RoutedApp | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  app?.dispose();
+  host?.remove();
+  root = host = app = null;
+});
+
+interface Setup {
+  layout?: AppLayout;
+  at?: string;
+  signedIn?: boolean;
+  profilePicked?: boolean;
+}
+
+function open({ layout = "desktop", at = "/", signedIn = true, profilePicked = true }: Setup = {}) {
+  const session = { value: signedIn ? { accessToken: "a" } : undefined };
+  const gate = new ProfileSessionNotifier();
+  if (profilePicked) gate.confirmSession();
+  const container = new ProviderContainer();
+  const focus = new FocusManager();
+  app = createRoutedApp({
+    store: { getBackendSession: () => session.value, getDefaultLiveStreamExt: () => "m3u8" },
+    profileGate: gate,
+    layout,
+    container,
+    focus,
+    createDataRouter: (routes) => createMemoryRouter(routes, { initialEntries: [at] }),
+  });
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  const view = app.view;
+  act(() =>
+    root?.render(
+      <ProviderScope container={container}>
+        <AppLayoutScope layout={layout}>
+          <FocusManagerScope manager={focus}>{view}</FocusManagerScope>
+        </AppLayoutScope>
+      </ProviderScope>,
+    ),
+  );
+  const routed = app;
+  return {
+    app: routed,
+    gate,
+    session,
+    container,
+    back: () => act(() => void focus.dispatchKey(keyDown("goBack"))),
+    act: (fn: () => unknown) => act(() => void fn()),
+  };
+}
+
+function shown(): string | null {
+  const page = host?.querySelector('[data-page-shown="true"]');
+  const placeholders = [...(page?.querySelectorAll("[data-route]") ?? [])].filter(
+    (el) => el.closest('[data-on-stage="false"]') === null,
+  );
+  return placeholders.map((el) => el.getAttribute("data-route")).join(",") || null;
+}
+
+const branch = (i: number) => host?.querySelector(`[data-branch="${i}"] [data-route]`) ?? null;
+
+describe("the routed application", () => {
+  it("builds home at once, a branch on first opening, and keeps every built branch across switches", () => {
+    const t = open({ at: "/" });
+    // Without a deep link the start is the profile picker, as a session is stored.
+    expect(shown()).toBe("select-profile");
+    t.act(() => t.app.router.go("/"));
+    expect(shown()).toBe("home");
+    expect(branch(1)).toBeNull();
+    expect(branch(2)).toBeNull();
+    t.act(() => t.app.router.goBranch(1));
+    expect(shown()).toBe("live");
+    const live = branch(1);
+    t.act(() => t.app.router.goBranch(0));
+    t.act(() => t.app.router.push("/settings?category=storage"));
+    expect(shown()).toBe("settings");
+    t.act(() => t.app.router.root.pop());
+    t.act(() => t.app.router.goBranch(1));
+    expect(branch(1)).toBe(live);
+    expect(branch(2)).toBeNull();
+    expect(t.app.dataRouter.state.location.pathname).toBe("/live");
+  });
+
+  it("builds a deep-linked branch at once and shows each route's parameters", () => {
+    const t = open({ at: "/vod" });
+    expect(shown()).toBe("vod");
+    t.act(() => t.app.router.push("/offline-library/series/abc/season/2"));
+    const season = host?.querySelector('[data-route="offline-library-season"]');
+    expect(season?.getAttribute("data-param-serieskey")).toBe("abc");
+    expect(season?.getAttribute("data-param-season")).toBe("2");
+    t.act(() => t.app.router.push("/settings?category=unknown"));
+    expect(host?.querySelector('[data-route="settings"]')?.hasAttribute("data-param-category")).toBe(false);
+  });
+
+  it("re-runs the redirect when the gate or the revocation signal changes", () => {
+    const t = open({ at: "/settings?category=playback", profilePicked: false });
+    expect(shown()).toBe("settings");
+    t.act(() => t.app.router.push("/live"));
+    expect(shown()).toBe("select-profile");
+    t.act(() => t.gate.confirmSession());
+    t.act(() => t.app.router.go("/vod"));
+    expect(shown()).toBe("vod");
+    t.act(() => {
+      t.session.value = undefined;
+      backendSessionRevoked.notifyListeners();
+    });
+    expect(shown()).toBe("orvane-connect");
+    expect(t.app.dataRouter.state.location.pathname).toBe("/orvane-connect");
+  });
+
+  it("on TV, the back at the shell root clears the search, then goes home, then does nothing", () => {
+    const t = open({ layout: "tv", at: "/live" });
+    t.act(() => {
+      t.container.read(appSearchQueryProvider.notifier).set("news");
+      t.container.read(searchSessionActiveProvider.notifier).set(true);
+    });
+    t.back();
+    expect(t.container.read(appSearchQueryProvider)).toBe("");
+    expect(t.container.read(searchSessionActiveProvider)).toBe(false);
+    expect(shown()).toBe("live");
+    t.back();
+    expect(shown()).toBe("home");
+    t.back();
+    expect(shown()).toBe("home");
+    // A page over the shell is left with back.
+    t.act(() => t.app.router.push("/settings"));
+    t.back();
+    expect(shown()).toBe("home");
+  });
+
+  it("on TV, the browser's back at the profile picker is refused", async () => {
+    const t = open({ layout: "tv", at: "/select-profile", profilePicked: false });
+    await act(() => t.app.dataRouter.navigate(-1));
+    expect(shown()).toBe("select-profile");
+    expect(t.app.dataRouter.state.location.pathname).toBe("/select-profile");
+  });
+
+  it("on a phone, a player address builds the dock's placeholder; on TV the player's arguments", () => {
+    const phone = open({ layout: "mobile", at: "/player/movie/7?ext=&resume=abc" });
+    expect(host?.querySelector('[data-route="player"]')?.getAttribute("data-param-ext")).toBeNull();
+    act(() => root?.unmount());
+    phone.app.dispose();
+    host?.remove();
+    open({ layout: "tv", at: "/player/live/a%2Fb" });
+    const player = host?.querySelector('[data-route="player"]');
+    expect(player?.getAttribute("data-param-id")).toBe("a/b");
+    expect(player?.getAttribute("data-param-ext")).toBe("m3u8");
+    expect(player?.getAttribute("data-param-resume")).toBe("0");
+  });
+});

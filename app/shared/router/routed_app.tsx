@@ -1,0 +1,283 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
+import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { ExcludeFocus, type FocusManager, focusManager } from "../../platform/focus";
+import type { ProviderContainer } from "../../platform/state";
+import type { AppLayout } from "../platform/app_layout";
+import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
+import { TvPopGuard } from "../widgets/tv_pop_guard";
+import { firstLocation, type RedirectSessionSource } from "./app_redirect";
+import { type AppRouter, createRouter } from "./app_router";
+import { HistoryStack } from "./history_stack";
+import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playback_extra";
+import type { StackEntry } from "./page_stack";
+import { type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
+import type { PlayerRouteStore } from "./player_route";
+import { branchScreen, routeScreen } from "./route_screens";
+import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
+import {
+  buildShellBranchContainer,
+  CoveredShellTickerMode,
+  LazyShellBranchScreen,
+  NavigationShellScope,
+} from "./shell_branch_container";
+import { handleShellRootBack } from "./shell_root_back";
+
+/** Until the mini-player dock exists, no player session is ever held by it. */
+const noDockSession: PlayerDockControllerView = { holdsExpandedSession: false, isReexpanding: false };
+
+export interface RoutedAppOptions {
+  readonly store: RedirectSessionSource & PlayerRouteStore;
+  readonly profileGate: ProfileSessionNotifier;
+  readonly layout: AppLayout;
+  /** The application's state container: the TV back at the shell root clears the search there. */
+  readonly container: ProviderContainer;
+  readonly dock?: PlayerDockControllerView;
+  /** The data router over the routes given; the browser's history by default. */
+  readonly createDataRouter?: (routes: RouteObject[]) => DataRouter;
+  readonly focus?: FocusManager;
+}
+
+interface RoutedAppContextValue {
+  readonly router: AppRouter;
+  readonly options: RoutedAppOptions;
+  readonly shellBack: () => void;
+}
+
+const RoutedAppContext = createContext<RoutedAppContextValue | null>(null);
+
+/** The application's router, for the views that navigate. */
+export function useAppRouter(): AppRouter {
+  const value = useContext(RoutedAppContext);
+  if (!value) throw new Error("useAppRouter outside the routed application");
+  return value.router;
+}
+
+export interface RoutedApp {
+  readonly router: AppRouter;
+  readonly dataRouter: DataRouter;
+  readonly history: HistoryStack;
+  /** The view to mount: the routed pages over the data router. */
+  readonly view: ReactNode;
+  dispose(): void;
+}
+
+/**
+ * Makes the application's one router: react-router keeps the browser's history and location,
+ * our page stack lies over it, the redirect runs at every move and at every change of the
+ * account session or the profile gate, and on TV the back at the shell root and at the profile
+ * picker is refused (a history sentinel for the browser's back, the focus layer for the remote's
+ * back key) and handled as those pages say.
+ */
+export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
+  const routes: RouteObject[] = [{ path: "*", element: <RoutedPages /> }];
+  const dataRouter = (options.createDataRouter ?? ((r) => createBrowserRouter(r)))(routes);
+  const start = dataRouter.state.location;
+  if (start.pathname === "/" && start.search === "") {
+    // A start without a deep link opens where the stored session says.
+    void dataRouter.navigate(firstLocation(options.store), { replace: true });
+  }
+  const history = new HistoryStack(dataRouter);
+  const router = createRouter({
+    store: options.store,
+    profileGate: options.profileGate,
+    dock: options.dock ?? noDockSession,
+    isOfflinePlaybackArgs,
+    root: history,
+  });
+  const shellBack = () => {
+    const { container } = options;
+    handleShellRootBack({
+      searchQuery: container.read(appSearchQueryProvider),
+      currentBranch: router.shell.currentIndex,
+      // The live screen's category selection does not exist yet: nothing to clear there.
+      liveCategorySelected: false,
+      clearSearch: () => {
+        container.read(appSearchQueryProvider.notifier).clear();
+        container.read(searchSessionActiveProvider.notifier).set(false);
+      },
+      clearLiveCategory: () => {},
+      goToBranch: (index) => router.goBranch(index),
+    });
+  };
+  const guardOf = (entry: StackEntry): (() => void) | null => {
+    const match = matchRoute(entry.location);
+    if (match?.kind === "shellBranch") return shellBack;
+    // The profile picker cannot be left with back, and nothing else happens.
+    if (match?.kind === "selectProfile") return () => {};
+    return null;
+  };
+  let stopBackKey = () => {};
+  if (options.layout === "tv") {
+    history.setBackGuard(guardOf);
+    stopBackKey = installRouterBackKey(options.focus ?? focusManager, () => {
+      if (router.root.canPop()) router.root.pop();
+      else guardOf(router.root.current)?.();
+    });
+  }
+  const context: RoutedAppContextValue = { router, options, shellBack };
+  const view = (
+    <RoutedAppContext.Provider value={context}>
+      <RouterProvider router={dataRouter} />
+    </RoutedAppContext.Provider>
+  );
+  return {
+    router,
+    dataRouter,
+    history,
+    view,
+    dispose: () => {
+      stopBackKey();
+      router.dispose();
+      history.dispose();
+      dataRouter.dispose();
+    },
+  };
+}
+
+/**
+ * The remote's back key when no view took it: one page back, or, at a guarded page, what the
+ * guard does. Chained before the focus layer's own fallback.
+ */
+function installRouterBackKey(manager: FocusManager, back: () => void): () => void {
+  const previous = manager.fallbackKeyHandler;
+  const handler: NonNullable<FocusManager["fallbackKeyHandler"]> = (event) => {
+    if (event.key !== "goBack" && event.key !== "escape") return previous?.(event) ?? "ignored";
+    if (event.phase === "down") back();
+    return "handled";
+  };
+  manager.fallbackKeyHandler = handler;
+  return () => {
+    if (manager.fallbackKeyHandler === handler) manager.fallbackKeyHandler = previous;
+  };
+}
+
+function useRoutedApp(): RoutedAppContextValue {
+  const value = useContext(RoutedAppContext);
+  if (!value) throw new Error("the routed pages need the routed application");
+  return value;
+}
+
+/** The top-level pages: all kept mounted, the top one shown, the shell built once. */
+function RoutedPages() {
+  const { router } = useRoutedApp();
+  const current = useSyncExternalStore(
+    (listener) => router.root.listen(listener),
+    () => router.root.current,
+  );
+  const entries = router.root.entries;
+  const shellAt = findLastIndex(entries, (e) => matchRoute(e.location)?.kind === "shellBranch");
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      {entries.map((entry, i) => {
+        const top = entry === current;
+        const match = matchRoute(entry.location);
+        if (match?.kind === "shellBranch") {
+          if (i !== shellAt) return null;
+          return (
+            <PageFrame key="shell" shown={top}>
+              <ShellPage isCurrentRoute={top} />
+            </PageFrame>
+          );
+        }
+        return (
+          <PageFrame key={entry.key} shown={top}>
+            <TopLevelPage entry={entry} />
+          </PageFrame>
+        );
+      })}
+    </div>
+  );
+}
+
+function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i] as T)) return i;
+  return -1;
+}
+
+function PageFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-page-shown={shown ? "true" : "false"}
+      inert={!shown}
+      style={{ position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function TopLevelPage({ entry }: { entry: StackEntry }) {
+  const { router, options } = useRoutedApp();
+  const match = matchRoute(entry.location);
+  let player: PlayerPage | null = null;
+  if (match?.kind === "player") {
+    player = playerPageFor({
+      layout: options.layout,
+      address: entry.location,
+      extra: entry.extra,
+      pathType: match.type,
+      pathId: match.id,
+      dock: router.dock,
+      store: options.store,
+      offlineExtraOf: offlinePlaybackExtraOf,
+    });
+  }
+  const screen = routeScreen(match, RouteLocation.parse(entry.location).path, player);
+  if (match?.kind === "selectProfile") return <TvPopGuard>{screen}</TvPopGuard>;
+  return <>{screen}</>;
+}
+
+const branchTabTitles = ["Home", "Live TV", "Movies", "Series"];
+
+/** The navigation shell: its four branches side by side, each kept once built. */
+function ShellPage({ isCurrentRoute }: { isCurrentRoute: boolean }) {
+  const { router, shellBack } = useRoutedApp();
+  const index = useSyncExternalStore(
+    (listener) => router.shell.listen(listener),
+    () => router.shell.currentIndex,
+  );
+  const pages = shellBranchPaths.map((_, i) => (
+    <ShellBranchExcludeInactiveFocus key={shellBranchPaths[i]} index={i} currentIndex={index}>
+      {i === 0 ? branchScreen(0) : <LazyShellBranchScreen index={i}>{branchScreen(i)}</LazyShellBranchScreen>}
+    </ShellBranchExcludeInactiveFocus>
+  ));
+  return (
+    <TvPopGuard onBlockedPop={shellBack}>
+      <CoveredShellTickerMode isCurrentRoute={isCurrentRoute}>
+        <NavigationShellScope currentIndex={index}>
+          <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+            <nav style={{ display: "flex", gap: 8, padding: 8 }} aria-label="Branches">
+              {branchTabTitles.map((title, i) => (
+                <button
+                  key={title}
+                  type="button"
+                  aria-current={i === index ? "page" : undefined}
+                  onClick={() => router.goBranch(i)}
+                >
+                  {title}
+                </button>
+              ))}
+            </nav>
+            <div style={{ flex: 1, minHeight: 0 }}>
+              {buildShellBranchContainer({ currentIndex: index }, pages)}
+            </div>
+          </div>
+        </NavigationShellScope>
+      </CoveredShellTickerMode>
+    </TvPopGuard>
+  );
+}
+
+/** A branch that is not shown takes no focus: arrows never wander into a hidden branch. */
+function ShellBranchExcludeInactiveFocus({
+  index,
+  currentIndex,
+  children,
+}: {
+  index: number;
+  currentIndex: number;
+  children: ReactNode;
+}) {
+  return <ExcludeFocus excluding={index !== currentIndex}>{children}</ExcludeFocus>;
+}
