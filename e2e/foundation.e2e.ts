@@ -18,7 +18,8 @@ describe("the application and its host", () => {
     const profiles = app.page.getByTestId("profiles");
     expect(await profiles.getAttribute("data-count")).toBe("1");
     expect(await profiles.textContent()).toBe("Me");
-    expect(app.page.url()).toBe(`${app.test.host.origin}/`);
+    // The start token is gone from the address, and a signed-out first start lands on the account screen.
+    await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
   });
 
   it("refuses a browser that has not opened the start address", async () => {
