@@ -2,6 +2,7 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
+import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
 import { appLifecycleEvents } from "./core/lifecycle/app_lifecycle_events";
 import { appForegroundGateProvider, appInForegroundProvider } from "./core/lifecycle/lifecycle_providers";
 import { watchPageLifecycle } from "./core/lifecycle/page_lifecycle";
@@ -98,6 +99,7 @@ async function start(): Promise<void> {
       xtreamPauseStoreProvider.overrideWithValue(store),
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(config.ORVANE_BACKEND_URL ?? null),
       profileSessionGateProvider.overrideWithValue(profileGate),
+      deviceChannelInvokerProvider.overrideWithValue(host.channels),
     ],
   });
   // The foreground flag and the gate follow the page: visible is resumed, hidden paused, unloading detached.
