@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AsyncLoading, type Override, ProviderContainer } from "../../platform/state";
 import type { ChannelInvoker } from "../../shared/platform/host_channels";
+import { createRouter } from "../../shared/router/app_router";
 import { backendTransportProvider } from "../backend/backend_providers";
 import { AppRelease } from "../backend/backend_remote_models";
 import { type BackendRoad, startHostWithBackend } from "../backend/backend_test_support";
+import { ProfileSessionNotifier } from "../profiles/profile_session_notifier";
 import { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import {
@@ -15,6 +17,7 @@ import {
   appUpdatesAreStoreManaged,
   installStoreFrom,
 } from "./app_release";
+import { AppUpdateNavigationLock } from "./app_update_lock";
 import { type AppUpdateStatus, appUpdateStatusProvider, resolveAppUpdateStatus } from "./app_update_status";
 import { AppVersion, appBuildKey, appVersionProvider, compareAppVersions } from "./app_version";
 
@@ -189,6 +192,30 @@ describe("release and update status on the account backend", () => {
     road.backend.controls.setAppRelease({ version: "1.10.0", minimumSupported: "1.9.1" });
     expect(await settledStatus(start("1.9.0"))).toBe("blocked");
     expect(await settledStatus(start("1.9.0", AppInstallStore.amazonAppstore))).toBe("blocked");
+  });
+
+  it("locks the router once the release says the installed version is no longer supported", async () => {
+    road.backend.controls.setAppRelease({ version: "2.0.0", minimumSupported: "2.0.0" });
+    const c = start("1.9.0");
+    const lock = new AppUpdateNavigationLock(c);
+    const router = createRouter({
+      store: { getBackendSession: () => ({ token: "t" }) },
+      profileGate: new ProfileSessionNotifier(),
+      dock: { holdsExpandedSession: false, isReexpanding: false },
+      isOfflinePlaybackArgs: () => false,
+      navigationLock: lock,
+    });
+    // Before the answer is in, nothing is held.
+    expect(lock.isLocked).toBe(false);
+    router.root.push("/settings");
+    expect(router.root.current.location).toBe("/settings");
+    await c.read(appReleaseProvider.future);
+    expect(lock.isLocked).toBe(true);
+    router.root.push("/player/live/1");
+    expect(router.root.pop()).toBe(false);
+    expect(router.root.pages.map((p) => p.location)).toEqual(["/select-profile", "/settings"]);
+    router.dispose();
+    lock.dispose();
   });
 
   it("reads a number as the version and a blank minimum as none", async () => {

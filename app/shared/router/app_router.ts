@@ -1,7 +1,7 @@
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
-import { firstLocation, type RedirectSessionSource } from "./app_redirect";
-import { PageStack, ShellBranchStacks } from "./page_stack";
+import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
+import { type NavigationLock, PageStack, ShellBranchStacks } from "./page_stack";
 import type { PlayerDockControllerView } from "./player_page";
 import { bindRedirect } from "./redirect_binding";
 import { matchRoute } from "./route_table";
@@ -11,6 +11,11 @@ export interface AppRouterOptions {
   readonly profileGate: ProfileSessionNotifier;
   readonly dock: PlayerDockControllerView;
   readonly isOfflinePlaybackArgs: (extra: unknown) => boolean;
+  /**
+   * Holds every navigator while locked (the update gate); when it opens again it notifies, and the
+   * redirect runs for where the router stands.
+   */
+  readonly navigationLock?: NavigationLock & RedirectTrigger;
 }
 
 /** The application's one router: the top-level stack, the shell's branches and the redirect. */
@@ -22,8 +27,9 @@ export class AppRouter {
 
   constructor(options: AppRouterOptions) {
     this.dock = options.dock;
-    this.root = new PageStack(firstLocation(options.store));
-    this.shell = new ShellBranchStacks();
+    const lock = options.navigationLock;
+    this.root = new PageStack(firstLocation(options.store), undefined, lock);
+    this.shell = new ShellBranchStacks(0, lock);
     // A top-level move onto a branch path shows that branch; its own stack is kept.
     const stopSync = this.root.listen(() => this.syncBranch());
     const stopRedirect = bindRedirect(
@@ -33,7 +39,9 @@ export class AppRouter {
         profileGate: options.profileGate,
         isOfflinePlaybackArgs: options.isOfflinePlaybackArgs,
       },
-      [options.profileGate, backendSessionRevoked],
+      lock
+        ? [options.profileGate, backendSessionRevoked, lock]
+        : [options.profileGate, backendSessionRevoked],
     );
     this.syncBranch();
     this.detach = () => {
