@@ -1,6 +1,8 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
+import { AppInstallSource } from "./core/app_info/app_release";
+import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
 import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
 import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
 import { appLifecycleEvents } from "./core/lifecycle/app_lifecycle_events";
@@ -10,6 +12,8 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import { effectiveAppLocale } from "./core/preferences/app_language_mode";
+import { appLanguageModeProvider } from "./core/preferences/app_language_providers";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
@@ -18,6 +22,7 @@ import { localStorageProvider } from "./core/storage/local_storage/local_storage
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
+import { AppLocalizationsProvider } from "./l10n/localizations_provider";
 import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";
 import { afterNextFrame } from "./platform/schedule";
@@ -29,6 +34,7 @@ import { reportPageFacts } from "./shared/platform/page_facts";
 import { createRoutedApp } from "./shared/router/routed_app";
 import { appAppearanceModeProvider } from "./shared/theme/app_appearance_mode";
 import { AppThemeScope } from "./shared/theme/app_theme_scope";
+import { AppUpdateGate } from "./shared/widgets/app_update_gate";
 
 /**
  * A line of what the host says of the device and which profiles the store holds, under the
@@ -55,10 +61,14 @@ function DeviceFacts() {
 
 function ThemedRoot({ children }: { children: ReactNode }) {
   const appearance = useWatch(appAppearanceModeProvider);
+  // The interface language follows the stored mode (automatic asks the device).
+  const locale = effectiveAppLocale(useWatch(appLanguageModeProvider));
   return (
     <AppThemeScope appearance={appearance} style={{ height: "100%" }}>
-      {children}
-      <DeviceFacts />
+      <AppLocalizationsProvider locale={locale}>
+        {children}
+        <DeviceFacts />
+      </AppLocalizationsProvider>
     </AppThemeScope>
   );
 }
@@ -86,6 +96,8 @@ async function start(): Promise<void> {
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
     AndroidTvDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
+    // The update prompt's address depends on how the application was installed.
+    AppInstallSource.init(host.channels),
   ]);
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
@@ -127,6 +139,8 @@ async function start(): Promise<void> {
     profileGate,
     layout,
     container,
+    // A required update holds every move until the gate lifts.
+    navigationLock: new AppUpdateNavigationLock(container),
   });
   // A TV is driven by its remote: the keys go through the focus layer, back included.
   if (layout === "tv") installFocusKeyDriver();
@@ -134,7 +148,10 @@ async function start(): Promise<void> {
     <StrictMode>
       <ProviderScope container={container}>
         <AppLayoutScope layout={layout}>
-          <ThemedRoot>{routed.view}</ThemedRoot>
+          <ThemedRoot>
+            {routed.view}
+            <AppUpdateGate />
+          </ThemedRoot>
         </AppLayoutScope>
       </ProviderScope>
     </StrictMode>,

@@ -52,3 +52,45 @@ export const appVersionProvider = futureProvider<AppVersion>(
   async () => AppVersion.fromPackageVersion(packageVersion),
   { name: "appVersionProvider" },
 );
+
+/**
+ * "<version>+<build number>" of the installed version: derived caches store it and rebuild when it
+ * differs, so that an update never reads caches an older build wrote. Null when the version cannot
+ * be read.
+ */
+export const appBuildKey = futureProvider<string | null>(
+  async (ref) => {
+    try {
+      const installed = await ref.watch(appVersionProvider.future);
+      return `${installed.version}+${installed.buildNumber}`;
+    } catch {
+      return null;
+    }
+  },
+  { name: "appBuildKey" },
+);
+
+const leadingDigits = /^\d+/;
+
+/** One dotted part as a number: its leading decimal digits, 0 when it starts with anything else. */
+function versionPart(part: string | undefined): number {
+  if (part === undefined) return 0;
+  const digits = leadingDigits.exec(part.trim());
+  return digits === null ? 0 : Number.parseInt(digits[0], 10);
+}
+
+/**
+ * Orders two version texts part by part: -1 when `a` is older, 1 when newer, 0 when equal. A
+ * missing part counts as 0 (2 equals 2.0.0), "3-beta" counts as 3 and "rc1" as 0.
+ */
+export function compareAppVersions(a: string, b: string): -1 | 0 | 1 {
+  const left = a.split(".");
+  const right = b.split(".");
+  const length = Math.max(left.length, right.length);
+  for (let i = 0; i < length; i++) {
+    const x = versionPart(left[i]);
+    const y = versionPart(right[i]);
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return 0;
+}

@@ -1,7 +1,7 @@
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
-import { firstLocation, type RedirectSessionSource } from "./app_redirect";
-import { PageStack, ShellBranchStacks, type TopLevelStack } from "./page_stack";
+import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
+import { type NavigationLock, PageStack, ShellBranchStacks, type TopLevelStack } from "./page_stack";
 import type { PlayerDockControllerView } from "./player_page";
 import { rebuildExternalPlayerLocation } from "./player_route";
 import { bindRedirect } from "./redirect_binding";
@@ -18,6 +18,11 @@ export interface AppRouterOptions {
    * default. Its current location is the first location when it is made by the router.
    */
   readonly root?: TopLevelStack;
+  /**
+   * Holds every navigator while locked (the update gate); when it opens again it notifies, and the
+   * redirect runs for where the router stands.
+   */
+  readonly navigationLock?: NavigationLock & RedirectTrigger;
 }
 
 /** The application's one router: the top-level stack, the shell's branches and the redirect. */
@@ -29,8 +34,9 @@ export class AppRouter {
 
   constructor(options: AppRouterOptions) {
     this.dock = options.dock;
-    this.root = options.root ?? new PageStack(firstLocation(options.store));
-    this.shell = new ShellBranchStacks();
+    const lock = options.navigationLock;
+    this.root = options.root ?? new PageStack(firstLocation(options.store), undefined, lock);
+    this.shell = new ShellBranchStacks(0, lock);
     // A top-level move onto a branch path shows that branch; its own stack is kept.
     const stopSync = this.root.listen(() => this.syncBranch());
     const stopRedirect = bindRedirect(
@@ -40,7 +46,9 @@ export class AppRouter {
         profileGate: options.profileGate,
         isOfflinePlaybackArgs: options.isOfflinePlaybackArgs,
       },
-      [options.profileGate, backendSessionRevoked],
+      lock
+        ? [options.profileGate, backendSessionRevoked, lock]
+        : [options.profileGate, backendSessionRevoked],
     );
     this.syncBranch();
     this.detach = () => {

@@ -99,3 +99,24 @@ describe("HistoryStack", () => {
     expect(stack.entries.map((e) => e.location)).toEqual(["/select-profile"]);
   });
 });
+
+describe("HistoryStack under a navigation lock", () => {
+  it("makes no move of its own while the lock is closed, and moves again once it opens", async () => {
+    const lock = { isLocked: false };
+    const router = createMemoryRouter([{ path: "*", element: null }], {
+      initialEntries: ["/", "/vod"],
+      initialIndex: 1,
+    });
+    const stack = new HistoryStack(router, lock);
+    lock.isLocked = true;
+    stack.push("/settings");
+    stack.replace("/live");
+    expect(stack.pop()).toBe(false);
+    expect(await stack.pushForResult("/player/movie/5")).toBeUndefined();
+    await Promise.resolve();
+    expect(router.state.location.pathname).toBe("/vod");
+    lock.isLocked = false;
+    stack.push("/settings");
+    await expect.poll(() => router.state.location.pathname).toBe("/settings");
+  });
+});

@@ -1,5 +1,5 @@
 import type { DataRouter, Location } from "react-router";
-import type { StackEntry, TopLevelStack } from "./page_stack";
+import type { NavigationLock, StackEntry, TopLevelStack } from "./page_stack";
 
 /** What our pages put in a history entry's state: the route's extra and the sentinel mark. */
 interface EntryState {
@@ -44,7 +44,10 @@ export class HistoryStack implements TopLevelStack {
   private guardOf: ((entry: StackEntry) => (() => void) | null) | null = null;
   private restoring = false;
 
-  constructor(private readonly router: DataRouter) {
+  constructor(
+    private readonly router: DataRouter,
+    private readonly lock?: NavigationLock,
+  ) {
     const location = router.state.location;
     this.lastKey = location.key;
     const state = entryState(location);
@@ -76,11 +79,18 @@ export class HistoryStack implements TopLevelStack {
     return this.pages.length > 1;
   }
 
+  /** While locked (the required-update screen) no move of ours goes through. */
+  private get locked(): boolean {
+    return this.lock?.isLocked === true;
+  }
+
   push(location: string, extra?: unknown): void {
+    if (this.locked) return;
     void this.router.navigate(location, { state: { extra } satisfies EntryState });
   }
 
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    if (this.locked) return Promise.resolve(undefined);
     this.push(location, extra);
     const key = this.top.entry.key;
     return new Promise<T | undefined>((resolve) => {
@@ -90,7 +100,7 @@ export class HistoryStack implements TopLevelStack {
 
   /** Pops the top page: the browser goes back past it (and past its sentinel). */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
+    if (!this.canPop() || this.locked) return false;
     const top = this.top;
     this.popResults.set(top.entry.key, result);
     void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
@@ -98,6 +108,7 @@ export class HistoryStack implements TopLevelStack {
   }
 
   replace(location: string, extra?: unknown): void {
+    if (this.locked) return;
     const top = this.top;
     // Replacing a guarded page's sentinel keeps the sentinel: the new location sits on both.
     const onSentinel = top.sentinelKey !== null && this.lastKey === top.sentinelKey;

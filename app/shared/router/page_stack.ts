@@ -23,6 +23,14 @@ export interface TopLevelStack extends RouterLike {
   pop(result?: unknown): boolean;
 }
 
+/**
+ * Holds every navigator where it is while locked: no push, pop, replace or branch switch goes
+ * through (the required-update screen covers the window, and nothing may open behind it).
+ */
+export interface NavigationLock {
+  readonly isLocked: boolean;
+}
+
 let nextKey = 1;
 
 /** One navigator: push, pop, replace, can-pop, and a push that waits for the page's result. */
@@ -31,8 +39,16 @@ export class PageStack implements TopLevelStack {
   private readonly listeners = new Set<() => void>();
   private readonly waiters = new Map<number, (result: unknown) => void>();
 
-  constructor(initialLocation: string, initialExtra?: unknown) {
+  constructor(
+    initialLocation: string,
+    initialExtra?: unknown,
+    private readonly lock?: NavigationLock,
+  ) {
     this.stackEntries = [{ location: initialLocation, extra: initialExtra, key: nextKey++ }];
+  }
+
+  private get locked(): boolean {
+    return this.lock?.isLocked === true;
   }
 
   get current(): StackEntry {
@@ -50,12 +66,14 @@ export class PageStack implements TopLevelStack {
   }
 
   push(location: string, extra?: unknown): void {
+    if (this.locked) return;
     this.stackEntries.push({ location, extra, key: nextKey++ });
     this.notify();
   }
 
   /** Pushes a page and resolves with what it is popped with (undefined when it just goes). */
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    if (this.locked) return Promise.resolve(undefined);
     const entry = { location, extra, key: nextKey++ };
     const result = new Promise<T | undefined>((resolve) => {
       this.waiters.set(entry.key, resolve as (result: unknown) => void);
@@ -71,7 +89,7 @@ export class PageStack implements TopLevelStack {
 
   /** Pops the top page; the root page is never popped. */
   pop(result?: unknown): boolean {
-    if (this.stackEntries.length <= 1) return false;
+    if (this.stackEntries.length <= 1 || this.locked) return false;
     const entry = this.stackEntries.pop();
     if (entry) this.settle(entry.key, result);
     this.notify();
@@ -79,6 +97,7 @@ export class PageStack implements TopLevelStack {
   }
 
   replace(location: string, extra?: unknown): void {
+    if (this.locked) return;
     const old = this.stackEntries.pop();
     if (old) this.settle(old.key, undefined);
     this.stackEntries.push({ location, extra, key: nextKey++ });
@@ -105,12 +124,16 @@ export class PageStack implements TopLevelStack {
 
 /** The shell's four navigators: switching branches leaves every stack as it was. */
 export class ShellBranchStacks {
-  readonly stacks: readonly PageStack[] = shellBranchPaths.map((path) => new PageStack(path));
+  readonly stacks: readonly PageStack[];
   private branch: number;
   private readonly listeners = new Set<() => void>();
 
-  constructor(initialBranch = 0) {
+  constructor(
+    initialBranch = 0,
+    private readonly lock?: NavigationLock,
+  ) {
     this.branch = initialBranch;
+    this.stacks = shellBranchPaths.map((path) => new PageStack(path, undefined, lock));
   }
 
   get currentIndex(): number {
@@ -127,7 +150,7 @@ export class ShellBranchStacks {
     if (!Number.isInteger(index) || index < 0 || index >= this.stacks.length) {
       throw new RangeError(`no branch ${index}`);
     }
-    if (index === this.branch) return;
+    if (index === this.branch || this.lock?.isLocked === true) return;
     this.branch = index;
     for (const listener of [...this.listeners]) listener();
   }

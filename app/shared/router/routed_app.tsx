@@ -6,11 +6,11 @@ import type { ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
 import { TvPopGuard } from "../widgets/tv_pop_guard";
-import { firstLocation, type RedirectSessionSource } from "./app_redirect";
+import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
 import { type AppRouter, createRouter } from "./app_router";
 import { HistoryStack } from "./history_stack";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playback_extra";
-import type { StackEntry } from "./page_stack";
+import type { NavigationLock, StackEntry } from "./page_stack";
 import { type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
 import type { PlayerRouteStore } from "./player_route";
 import { branchScreen, routeScreen } from "./route_screens";
@@ -36,6 +36,8 @@ export interface RoutedAppOptions {
   /** The data router over the routes given; the browser's history by default. */
   readonly createDataRouter?: (routes: RouteObject[]) => DataRouter;
   readonly focus?: FocusManager;
+  /** Holds every move while a required update covers the window. */
+  readonly navigationLock?: NavigationLock & RedirectTrigger;
 }
 
 interface RoutedAppContextValue {
@@ -77,13 +79,14 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     // A start without a deep link opens where the stored session says.
     void dataRouter.navigate(firstLocation(options.store), { replace: true });
   }
-  const history = new HistoryStack(dataRouter);
+  const history = new HistoryStack(dataRouter, options.navigationLock);
   const router = createRouter({
     store: options.store,
     profileGate: options.profileGate,
     dock: options.dock ?? noDockSession,
     isOfflinePlaybackArgs,
     root: history,
+    navigationLock: options.navigationLock,
   });
   const shellBack = () => {
     const { container } = options;
