@@ -11,7 +11,7 @@ import { ALL_BOX_NAMES, openBox } from "../storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
 import { addToHistory, removeFromHistory } from "../storage/local_storage/watch_history_store";
 import { BackendApiException } from "./backend_errors";
-import { BackendFavorite } from "./backend_models";
+import { BackendFavorite, BackendPreference } from "./backend_models";
 import { backendTransportProvider } from "./backend_providers";
 import { type BackendRoad, startHostWithBackend } from "./backend_test_support";
 import { OrvaneBackendClient } from "./orvane_backend_client";
@@ -243,6 +243,19 @@ describe("pulls: replace or merge", () => {
     await push;
     expect(allFavorites(store)).toHaveLength(2);
     expect(allFavorites(store)).toContain(localOnly[0]);
+  });
+
+  it("keeps a local preference newer than the backend's and pushes it back right after the pull", async () => {
+    const profile = await linkedProfile();
+    const remoteId = profile.remoteId as string;
+    await client.putPreferences(remoteId, [new BackendPreference("live_stream_ext", "ts")]);
+    await service.pullProfileState(profile);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await a.setDefaultLiveStreamExt(store, "m3u8");
+    const result = await service.pullProfileState(profile);
+    expect(a.getDefaultLiveStreamExt(store)).toBe("m3u8");
+    expect(result.changes.changedPreferenceKeys.has("live_stream_ext")).toBe(false);
+    expect(await remotePreference(remoteId, "live_stream_ext")).toBe("m3u8");
   });
 
   it("an incremental pull with nothing new reports no change", async () => {
