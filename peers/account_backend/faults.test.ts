@@ -24,6 +24,22 @@ afterEach(async () => {
 const me = () => call(url, "GET", "/api/me", { token });
 
 describe("fault switches", () => {
+  it("holds a request until released and answers it from the state of then", async () => {
+    const held = backend.controls.holdNext({ method: "GET", path: "/profiles" });
+    let answered = false;
+    const listing = call(url, "GET", "/profiles", { token }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await held.arrived;
+    await call(url, "POST", "/profiles", { token, json: { name: "Made meanwhile", accent_color: 1 } });
+    expect(answered).toBe(false);
+    held.release();
+    const answer = await listing;
+    expect(answer.body.map((p: { name: string }) => p.name)).toEqual(["Made meanwhile"]);
+    expect((await me()).status).toBe(200);
+  });
+
   it("answers the next request 401, then serves normally", async () => {
     backend.controls.unauthorizedNext();
     const refused = await me();

@@ -14,7 +14,11 @@ export interface RequestFilter {
 export type FaultAction =
   | { kind: "status"; status: number; body?: unknown; html?: string; headers?: Record<string, string> }
   | { kind: "delay"; ms: number }
+  /** The request waits until `until` settles; `arrive` is told when it matched. */
+  | { kind: "hold"; until: Promise<void>; arrive: () => void }
   | { kind: "reset" };
+
+type AnswerFault = Exclude<FaultAction, { kind: "delay" } | { kind: "hold" }>;
 
 interface Fault {
   filter: RequestFilter;
@@ -39,13 +43,18 @@ export class FaultSwitches {
   }
 
   /** Takes the delay (summed) and the first answer fault that apply to one request. */
-  take(method: string, path: string): { delayMs: number; answer?: Exclude<FaultAction, { kind: "delay" }> } {
+  take(method: string, path: string): { delayMs: number; holds: Promise<void>[]; answer?: AnswerFault } {
     let delayMs = this.latencyMs;
-    let answer: Exclude<FaultAction, { kind: "delay" }> | undefined;
+    const holds: Promise<void>[] = [];
+    let answer: AnswerFault | undefined;
     for (const fault of this.faults) {
       if (!matches(fault.filter, method, path)) continue;
       if (fault.action.kind === "delay") {
         delayMs += fault.action.ms;
+        fault.remaining -= 1;
+      } else if (fault.action.kind === "hold") {
+        fault.action.arrive();
+        holds.push(fault.action.until);
         fault.remaining -= 1;
       } else if (answer === undefined) {
         answer = fault.action;
@@ -53,7 +62,7 @@ export class FaultSwitches {
       }
     }
     this.faults = this.faults.filter((f) => f.remaining > 0);
-    return { delayMs, answer };
+    return { delayMs, holds, answer };
   }
 
   get pending(): number {

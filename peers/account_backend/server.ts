@@ -82,6 +82,11 @@ export interface NewProfile {
   credentials?: Credentials;
 }
 
+export interface HeldRequest {
+  readonly arrived: Promise<void>;
+  release(): void;
+}
+
 export interface AccountBackendControls {
   /** The next matching request (any but "/health" by default) is answered 401. */
   unauthorizedNext(filter?: RequestFilter): void;
@@ -92,6 +97,11 @@ export interface AccountBackendControls {
   answerNext(status: number, body: unknown, filter?: RequestFilter): void;
   /** The next matching requests are answered `ms` later than usual. */
   slowNext(ms: number, filter?: RequestFilter): void;
+  /**
+   * The next matching request waits until released: `arrived` settles when it reached the fake,
+   * so that a test can act while it is out and then let it be answered (from the state of then).
+   */
+  holdNext(filter?: RequestFilter): HeldRequest;
   /** Every request is answered `ms` later, until cleared. */
   setLatency(ms: number): void;
   /** The next matching request has its connection dropped without an answer. */
@@ -223,8 +233,9 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
     const method = req.method ?? "GET";
     requests.push({ method, path: url.pathname, query: url.search });
     res.on("finish", () => log(`[BACKEND] ${method} ${url.pathname} ${res.statusCode}`));
-    const { delayMs, answer } = faults.take(method, url.pathname);
+    const { delayMs, holds, answer } = faults.take(method, url.pathname);
     if (delayMs > 0) await sleep(delayMs);
+    if (holds.length > 0) await Promise.all(holds);
     if (answer !== undefined) {
       faultAnswer(req, res, answer);
       return;
@@ -289,7 +300,7 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
 function faultAnswer(
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  fault: Exclude<FaultAction, { kind: "delay" }>,
+  fault: Exclude<FaultAction, { kind: "delay" } | { kind: "hold" }>,
 ) {
   if (fault.kind === "reset") {
     req.socket.destroy();
@@ -366,6 +377,18 @@ function makeControls(
     },
     answerNext: (status, body, filter) => faults.add({ kind: "status", status, body }, filter),
     slowNext: (ms, filter) => faults.add({ kind: "delay", ms }, filter),
+    holdNext: (filter) => {
+      let release!: () => void;
+      let arrive!: () => void;
+      const until = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const arrived = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      faults.add({ kind: "hold", until, arrive }, filter);
+      return { arrived, release };
+    },
     setLatency: (ms) => {
       faults.latencyMs = ms;
     },

@@ -1,37 +1,45 @@
-import { provider } from "../../platform/state";
+import { OrvaneBackendClient } from "../backend/orvane_backend_client";
+import { OrvaneRemoteSyncService } from "../backend/orvane_remote_sync_service";
+import { LocalStorage } from "../storage/local_storage/local_storage";
 
 /**
- * What the preference holders ask of the synchronisation with the account backend: each call
- * starts the sending of the active profile's preferences or favourites and never fails for the
- * caller (the service logs and marks the profile for a later full synchronisation itself).
+ * The preference holders and the favourites holder ask the synchronisation service for pushes
+ * through this module; the service itself lives with the backend client.
  */
-export interface OrvaneRemoteSyncService {
-  pushPreferencesForActiveProfile(): Promise<void>;
-  pushFavoritesForActiveProfile(): Promise<void>;
-}
+export {
+  OrvaneRemoteSyncService,
+  orvaneRemoteSyncServiceProvider,
+} from "../backend/orvane_remote_sync_service";
 
 /**
- * Stands in until the account synchronisation is built: it sends nothing, which is what the real
- * service does too while no account session is stored, and keeps count of what was asked so that
- * the callers can be checked.
+ * A service for the holders' tests: it sends nothing and keeps count of the pushes asked for, so
+ * that the callers can be checked. Everything else is the real service over the given store (a
+ * store object of its own by default) and a client that is never reached without a session.
  */
-export class RecordingRemoteSyncService implements OrvaneRemoteSyncService {
+export class RecordingRemoteSyncService extends OrvaneRemoteSyncService {
   preferencePushes = 0;
   favoritePushes = 0;
+  historyPushes = 0;
 
-  pushPreferencesForActiveProfile(): Promise<void> {
+  constructor(storage: LocalStorage = new LocalStorage()) {
+    super({
+      storage,
+      client: new OrvaneBackendClient({ storage, baseUrl: "", transport: { baseUrl: "/backend" } }),
+    });
+  }
+
+  override pushPreferencesForActiveProfile(): Promise<void> {
     this.preferencePushes += 1;
     return Promise.resolve();
   }
 
-  pushFavoritesForActiveProfile(): Promise<void> {
+  override pushFavoritesForActiveProfile(): Promise<void> {
     this.favoritePushes += 1;
     return Promise.resolve();
   }
-}
 
-/** The one synchronisation service of the application. */
-export const orvaneRemoteSyncServiceProvider = provider<OrvaneRemoteSyncService>(
-  () => new RecordingRemoteSyncService(),
-  { name: "orvaneRemoteSyncServiceProvider" },
-);
+  override pushHistoryForActiveProfile(): Promise<void> {
+    this.historyPushes += 1;
+    return Promise.resolve();
+  }
+}
