@@ -1,4 +1,5 @@
 import { Credential } from "../models/credential";
+import { cutToWholeGraphemes } from "../utils/grapheme_cut";
 import { isJsonMap, type JsonMap } from "../utils/json_value";
 import {
   type BackendHistoryEntry,
@@ -161,8 +162,6 @@ export function historySignature(entries: readonly BackendHistoryEntry[]): strin
 /** The longest avatar text kept from the backend, in UTF-16 code units. */
 export const MAX_REMOTE_AVATAR_UNITS = 8;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /**
  * The backend's avatar as a profile's emoji. A long text is cut to at most 8 code units, but only
  * between whole graphemes: a cut inside a surrogate pair or a joined emoji would store broken text.
@@ -173,11 +172,5 @@ export function remoteAvatarToEmoji(avatar: string | null | undefined, fallback?
   const trimmed = (avatar ?? "").trim();
   if (trimmed.length === 0)
     return fallback !== undefined && fallback !== null && fallback !== "" ? fallback : "a01";
-  if (trimmed.length <= MAX_REMOTE_AVATAR_UNITS) return trimmed;
-  let kept = "";
-  for (const { segment } of graphemes.segment(trimmed)) {
-    if (kept.length + segment.length > MAX_REMOTE_AVATAR_UNITS) return kept === "" ? segment : kept;
-    kept += segment;
-  }
-  return kept;
+  return cutToWholeGraphemes(trimmed, MAX_REMOTE_AVATAR_UNITS);
 }

@@ -1,3 +1,4 @@
+import { cutToWholeGraphemes } from "../utils/grapheme_cut";
 import { isJsonMap, type JsonMap, JsonReal } from "../utils/json_value";
 import type { JsonWritable } from "./catalog_item";
 
@@ -171,7 +172,8 @@ function readEmoji(value: unknown): string {
   if (typeof value !== "string") return DEFAULT_PROFILE_AVATAR;
   const trimmed = value.trim();
   if (trimmed.length === 0) return DEFAULT_PROFILE_AVATAR;
-  return trimmed.length > MAX_AVATAR_LENGTH ? trimmed.slice(0, MAX_AVATAR_LENGTH) : trimmed;
+  // Cut between whole graphemes: a stored joined emoji must read back as it was saved.
+  return cutToWholeGraphemes(trimmed, MAX_AVATAR_LENGTH);
 }
 
 /** A text that is not blank, trimmed; anything else (a number included) gives none. */
