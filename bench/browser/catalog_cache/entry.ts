@@ -35,6 +35,9 @@ function movie(i: number): Movie {
   const storage = new LocalStorage();
   storage.setActiveProfileScope("bench");
   const movies = Array.from({ length: COUNT }, (_, i) => movie(i));
+  // Making the movies is one long task of the bench's own (over 100 ms with the collection that
+  // promotes them); it must end before the observer starts, or it is reported as the save's.
+  await frames();
 
   let longestTask = 0;
   const tasks: number[] = [];
