@@ -22,7 +22,9 @@ console.log(`save of 60,000 movies in chunks of 250: ${ms(r.saveMs)}`);
 console.log(
   `longest main-thread task during the save: ${longest(r.saveLongest)} (${r.saveLongTasks} tasks over 50 ms)`,
 );
-console.log(`longest synchronous box put of one chunk: ${ms(r.longestPut)}`);
+console.log(
+  `longest synchronous box step (a chunk into its batch, a commit, the entry): ${ms(r.longestPut)}`,
+);
 console.log(
   `largest event-loop gap during the save: ${ms(r.saveGap)} (ratio to the 50 ms goal: ${(r.saveGap / 50).toFixed(2)})`,
 );

@@ -48,15 +48,29 @@ function movie(i: number): Movie {
     }
   });
   observer.observe({ type: "longtask", buffered: false });
-  // The synchronous part of each chunk's put (encoding the frame), to tell the store's share apart.
+  // The synchronous part of each chunk's encoding into its batch (and of the entry's put), to tell
+  // the store's share apart.
   const box = openBox("playlist_catalog_cache");
-  const put = box.put.bind(box);
   let longestPut = 0;
-  box.put = (key, value) => {
-    const start = performance.now();
-    const written = put(key, value);
-    longestPut = Math.max(longestPut, performance.now() - start);
-    return written;
+  const timed =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R => {
+      const start = performance.now();
+      const result = run(...args);
+      longestPut = Math.max(longestPut, performance.now() - start);
+      return result;
+    };
+  box.put = timed(box.put.bind(box));
+  const startBatch = box.startBatch.bind(box);
+  box.startBatch = () => {
+    const batch = startBatch();
+    return {
+      put: timed(batch.put),
+      commit: timed(batch.commit),
+      get size() {
+        return batch.size;
+      },
+    };
   };
   const probe = gapProbe();
   const saveStart = performance.now();

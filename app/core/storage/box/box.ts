@@ -23,6 +23,18 @@ interface Batch {
   readonly previous: Map<BoxKey, Frame | undefined>;
 }
 
+/** See `Box.startBatch`. */
+export interface BoxBatch<T> {
+  /** Encodes one frame into the batch; throws, leaving the batch unchanged, if the value cannot be stored. */
+  put(key: BoxKey, value: T): void;
+  /** Entries put so far. */
+  readonly size: number;
+  /** Applies the batch and appends it as one write; a batch is committed once. */
+  commit(): Promise<void>;
+}
+
+const BATCH_COMMITTED = "This batch has been committed already.";
+
 export interface BoxParts {
   readonly name: string;
   readonly files: AppFileSystem;
@@ -135,6 +147,42 @@ export class Box<T = unknown> {
       frames.push(new Frame(key, value, false, length, undefined));
     }
     return this.writeBatch(frames, writer);
+  }
+
+  /**
+   * A batch gathered one entry at a time: each `put` encodes its frame at once (so the caller can
+   * give the event loop a turn between large values), and `commit` applies them all to the index and
+   * appends them together, as `putAll` would. Nothing is visible before the commit; a batch that is
+   * never committed writes nothing.
+   */
+  startBatch(): BoxBatch<T> {
+    this.checkOpen();
+    const writer = new BoxWriter(this.registry);
+    const frames: Frame[] = [];
+    let committed = false;
+    return {
+      put: (key, value) => {
+        if (committed) throw new BoxStoreError(BATCH_COMMITTED);
+        const before = writer.length;
+        try {
+          const length = writer.writeFrame(key, value, false);
+          frames.push(new Frame(key, value, false, length, undefined));
+        } catch (err) {
+          // A value that cannot be stored leaves the batch as it was before this put.
+          writer.truncateTo(before);
+          throw err;
+        }
+      },
+      get size() {
+        return frames.length;
+      },
+      commit: () => {
+        if (committed) throw new BoxStoreError(BATCH_COMMITTED);
+        this.checkOpen();
+        committed = true;
+        return this.writeBatch(frames, writer);
+      },
+    };
   }
 
   delete(key: BoxKey): Promise<void> {

@@ -310,6 +310,41 @@ describe("batches", () => {
     expect(reopened.get("k")).toBe("later");
   });
 
+  it("gathers a started batch out of sight and appends it as one write at the commit", async () => {
+    const { files, store, reopenStore } = await tempStore();
+    const box = await store.openBox("items");
+    const appended: number[] = [];
+    files.onAppend = () => {
+      appended.push(0);
+      return "ok";
+    };
+    const batch = box.startBatch();
+    batch.put("a", { items: [1, 2] });
+    expect(() => batch.put("bad", Symbol("no") as unknown)).toThrow(BoxStoreError);
+    batch.put("b", "two");
+    expect(batch.size).toBe(2);
+    expect(box.containsKey("a")).toBe(false);
+    const committing = batch.commit();
+    expect(box.keys).toEqual(["a", "b"]);
+    expect(() => batch.commit()).toThrow(BoxStoreError);
+    expect(() => batch.put("c", 3)).toThrow(BoxStoreError);
+    await committing;
+    expect(appended).toHaveLength(1);
+
+    // A batch left uncommitted writes nothing; a failed commit rolls back as a failed putAll does.
+    box.startBatch().put("never", 1);
+    files.onAppend = () => "fail";
+    const failing = box.startBatch();
+    failing.put("a", "lost");
+    await expect(failing.commit()).rejects.toThrow(FileSystemError);
+    expect(box.get("a")).toEqual({ items: [1, 2] });
+    files.onAppend = () => "ok";
+    await box.close();
+    const reopened = await (await reopenStore()).openBox("items");
+    expect(reopened.keys).toEqual(["a", "b"]);
+    expect(reopened.get("a")).toEqual({ items: [1, 2] });
+  });
+
   it("cuts off what a failed append left half written before the next batch", async () => {
     const { files, store, log, reopenStore } = await tempStore();
     const box = await store.openBox("items");
