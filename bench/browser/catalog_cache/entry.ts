@@ -70,6 +70,9 @@ function movie(i: number): Movie {
       get size() {
         return batch.size;
       },
+      get byteLength() {
+        return batch.byteLength;
+      },
     };
   };
   const probe = gapProbe();

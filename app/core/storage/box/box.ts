@@ -29,6 +29,8 @@ export interface BoxBatch<T> {
   put(key: BoxKey, value: T): void;
   /** Entries put so far. */
   readonly size: number;
+  /** The bytes their frames take. */
+  readonly byteLength: number;
   /** Applies the batch and appends it as one write; a batch is committed once. */
   commit(): Promise<void>;
 }
@@ -175,6 +177,9 @@ export class Box<T = unknown> {
       },
       get size() {
         return frames.length;
+      },
+      get byteLength() {
+        return writer.length;
       },
       commit: () => {
         if (committed) throw new BoxStoreError(BATCH_COMMITTED);

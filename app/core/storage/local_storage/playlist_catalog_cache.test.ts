@@ -100,7 +100,7 @@ describe("chunked save and read", () => {
     await fixture.start({ files });
     const before = movies(600);
     await storage.saveCachedVodMovies(before);
-    // 20 chunks: the first group's append lands, the second's fails.
+    // 20 chunks in several appends: the first lands, the next one fails.
     appends = 0;
     failFrom = 1;
     await expect(storage.saveCachedVodMovies(movies(5000))).rejects.toThrow("no space");

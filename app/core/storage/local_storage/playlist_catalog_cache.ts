@@ -78,10 +78,12 @@ export async function saveCachedCatalog<T>(
 }
 
 /**
- * Chunks appended together: each append is a durable write of the host (a flush to disk), which
- * costs far more than encoding a chunk, so one per chunk made a large save take seconds.
+ * Chunks are appended together up to about this many bytes. Each append is a durable write of the
+ * host (a flush to disk), which costs far more than encoding a chunk, so one per chunk made a large
+ * save take seconds; but handing a request body to the page's fetch takes main-thread time that
+ * grows with its size (in Chromium, groups of 1.8 MB made tasks of 70 ms), so groups stay small.
  */
-const CHUNKS_PER_APPEND = 8;
+const APPEND_BYTES = 192_000;
 
 /**
  * Writes the chunks of one generation and gives their number; an empty list writes none. Each chunk
@@ -103,7 +105,7 @@ export async function writeCatalogChunks<T>(
     for (let j = i; j < end; j++) maps.push(toJson(items[j]));
     batch.put(chunkKey(prefix, n), { items: maps });
     n++;
-    if (batch.size === CHUNKS_PER_APPEND || end === items.length) {
+    if (batch.byteLength >= APPEND_BYTES || end === items.length) {
       // At most one group waits for the disk while the next is encoded.
       if (appending !== undefined) await appending;
       appending = batch.commit();
