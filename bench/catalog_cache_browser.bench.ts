@@ -13,6 +13,10 @@ interface Result {
   saveGap: number;
   readMs: number;
   readLongest: number;
+  resaveMs: number;
+  resaveLongest: number;
+  resaveLongTasks: number;
+  resaveGap: number;
 }
 
 const r = await runBrowserBench<Result>("catalog_cache");
@@ -32,3 +36,8 @@ console.log(`read of 60,000 movies: ${ms(r.readMs)}`);
 console.log(
   `longest main-thread task during the read: ${longest(r.readLongest)} (${r.readLongTasks} tasks over 50 ms)`,
 );
+console.log(`save of the same list over the previous one (old chunks deleted): ${ms(r.resaveMs)}`);
+console.log(
+  `longest main-thread task during that save: ${longest(r.resaveLongest)} (${r.resaveLongTasks} tasks over 50 ms)`,
+);
+console.log(`largest event-loop gap during that save: ${ms(r.resaveGap)}`);

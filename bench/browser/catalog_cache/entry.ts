@@ -90,17 +90,36 @@ function movie(i: number): Movie {
   const read = await storage.getCachedVodMovies();
   const readMs = performance.now() - readStart;
   await frames();
-  observer.disconnect();
   if (read.length !== COUNT) throw new Error(`read ${read.length} movies of ${COUNT}`);
+  const readLongest = longestTask;
+  const readLongTasks = tasks.length;
+  tasks.length = 0;
+
+  // A refresh: the same list saved again over the previous generation, whose chunks are deleted
+  // (and the box compacted) before the save ends.
+  longestTask = 0;
+  const resaveProbe = gapProbe();
+  const resaveStart = performance.now();
+  await storage.saveCachedVodMovies(movies);
+  const resaveMs = performance.now() - resaveStart;
+  const resaveGap = resaveProbe.stop();
+  await frames();
+  observer.disconnect();
+  if ((await storage.getCachedVodMovies()).length !== COUNT)
+    throw new Error("the refreshed list is not whole");
   await LocalStorage.shutdown();
   return {
+    resaveMs,
+    resaveLongest: longestTask,
+    resaveLongTasks: tasks.length,
+    resaveGap,
     saveLongTasks,
     longestPut,
     saveMs,
     saveLongest,
     saveGap,
     readMs,
-    readLongest: longestTask,
-    readLongTasks: tasks.length,
+    readLongest,
+    readLongTasks,
   };
 };

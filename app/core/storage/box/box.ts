@@ -12,8 +12,14 @@ export interface BoxPaths {
   readonly lock: string;
 }
 
-/** Compaction copies frames through buffers of this size, without decoding them. */
-const COPY_BUFFER_SIZE = 64_000;
+/**
+ * Compaction copies frames without decoding them: it reads the old file in windows of this size
+ * and appends to the new one in writes of about the other. Each append is a flush to disk, so
+ * small writes made compacting a large box take many seconds; a write's body costs the page
+ * main-thread time as it grows, so writes stay well under a megabyte.
+ */
+const COPY_READ_SIZE = 1_048_576;
+const COPY_WRITE_SIZE = 256_000;
 
 /** Frames that one putAll or deleteAll appends together. */
 interface Batch {
@@ -318,14 +324,14 @@ export class Box<T = unknown> {
       const start = frame.offset as number;
       const end = start + frame.length;
       if (start < windowStart || end > windowStart + window.length) {
-        const size = Math.max(COPY_BUFFER_SIZE, frame.length);
+        const size = Math.max(COPY_READ_SIZE, frame.length);
         window = await this.files.read(this.paths.box, { start, end: start + size - 1 });
         windowStart = start;
         if (window.length < frame.length) throw new BoxStoreError(COMPACTION_EOF);
       }
       chunks.push(window.subarray(start - windowStart, end - windowStart));
       chunked += frame.length;
-      if (chunked >= COPY_BUFFER_SIZE) await flush();
+      if (chunked >= COPY_WRITE_SIZE) await flush();
     }
     await flush();
     await this.files.rename(this.paths.compaction, this.paths.box);

@@ -271,8 +271,12 @@ export async function readCachedCanonicalCatalog<T>(
 
 // ----- Deletion
 
-/** Deletion frames appended together (each append is a flush to disk); the loop pauses between groups. */
-const DELETIONS_PER_APPEND = 50;
+/**
+ * Deletion frames appended together. They are tiny, and each append is a flush to disk; above all
+ * the box compacts once enough of it is superseded, so a generation deleted in many small appends
+ * had a large box rewritten several times over.
+ */
+const DELETIONS_PER_APPEND = 1000;
 
 async function deleteInGroups(box: CatalogCacheBox, keys: readonly string[]): Promise<void> {
   for (let i = 0; i < keys.length; i += DELETIONS_PER_APPEND) {
