@@ -404,6 +404,28 @@ describe("compaction", () => {
     expect(reopened.get("after")).toBe("compaction");
   });
 
+  it("copies a box of several megabytes through many reads and writes, frame for frame", async () => {
+    const { node, files, store, reopenStore } = await tempStore();
+    const box = await store.openBox("items");
+    const value = (key: number, round: number) => new Uint8Array(100_000 + key).fill(key * 3 + round);
+    for (let round = 0; round < 2; round++) {
+      for (let key = round * 10; key < 40; key++) await box.put(key, value(key, round));
+    }
+    const copyWrites: number[] = [];
+    files.onAppend = (path) => {
+      if (path.endsWith(".boxc")) copyWrites.push(0);
+      return "ok";
+    };
+    await box.compact();
+    expect(copyWrites.length).toBeGreaterThan(4);
+    const frameSize = (key: number) => 4 + 5 + 1 + 4 + 100_000 + key + 4;
+    const live = Array.from({ length: 40 }, (_, key) => key);
+    expect((await node.stat(FILE)).size).toBe(live.reduce((sum, key) => sum + frameSize(key), 0));
+    await box.close();
+    const reopened = await (await reopenStore()).openBox("items");
+    for (const key of live) expect(reopened.get(key), String(key)).toEqual(value(key, key < 10 ? 0 : 1));
+  });
+
   it("restores a box from a compaction file left without its box file", async () => {
     const { node, store, log, reopenStore } = await tempStore();
     const box = await store.openBox("items");
