@@ -409,7 +409,8 @@ describe("compaction", () => {
     const box = await store.openBox("items");
     const value = (key: number, round: number) => new Uint8Array(100_000 + key).fill(key * 3 + round);
     for (let round = 0; round < 2; round++) {
-      for (let key = round * 10; key < 40; key++) await box.put(key, value(key, round));
+      const keys = Array.from({ length: 40 - round * 10 }, (_, i) => i + round * 10);
+      await box.putAll(keys.map((key) => [key, value(key, round)] as const));
     }
     const copyWrites: number[] = [];
     files.onAppend = (path) => {
@@ -423,7 +424,10 @@ describe("compaction", () => {
     expect((await node.stat(FILE)).size).toBe(live.reduce((sum, key) => sum + frameSize(key), 0));
     await box.close();
     const reopened = await (await reopenStore()).openBox("items");
-    for (const key of live) expect(reopened.get(key), String(key)).toEqual(value(key, key < 10 ? 0 : 1));
+    // Compared as buffers: a deep comparison of 4 MB element by element takes seconds.
+    const same = (key: number) =>
+      Buffer.from(reopened.get(key) as Uint8Array).equals(value(key, key < 10 ? 0 : 1));
+    expect(live.filter((key) => !same(key))).toEqual([]);
   });
 
   it("restores a box from a compaction file left without its box file", async () => {
