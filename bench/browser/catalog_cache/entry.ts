@@ -35,6 +35,9 @@ function movie(i: number): Movie {
   const storage = new LocalStorage();
   storage.setActiveProfileScope("bench");
   const movies = Array.from({ length: COUNT }, (_, i) => movie(i));
+  // Making the movies is one long task of the bench's own (over 100 ms with the collection that
+  // promotes them); it must end before the observer starts, or it is reported as the save's.
+  await frames();
 
   let longestTask = 0;
   const tasks: number[] = [];
@@ -45,15 +48,32 @@ function movie(i: number): Movie {
     }
   });
   observer.observe({ type: "longtask", buffered: false });
-  // The synchronous part of each chunk's put (encoding the frame), to tell the store's share apart.
+  // The synchronous part of each chunk's encoding into its batch (and of the entry's put), to tell
+  // the store's share apart.
   const box = openBox("playlist_catalog_cache");
-  const put = box.put.bind(box);
   let longestPut = 0;
-  box.put = (key, value) => {
-    const start = performance.now();
-    const written = put(key, value);
-    longestPut = Math.max(longestPut, performance.now() - start);
-    return written;
+  const timed =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R => {
+      const start = performance.now();
+      const result = run(...args);
+      longestPut = Math.max(longestPut, performance.now() - start);
+      return result;
+    };
+  box.put = timed(box.put.bind(box));
+  const startBatch = box.startBatch.bind(box);
+  box.startBatch = () => {
+    const batch = startBatch();
+    return {
+      put: timed(batch.put),
+      commit: timed(batch.commit),
+      get size() {
+        return batch.size;
+      },
+      get byteLength() {
+        return batch.byteLength;
+      },
+    };
   };
   const probe = gapProbe();
   const saveStart = performance.now();
@@ -70,17 +90,36 @@ function movie(i: number): Movie {
   const read = await storage.getCachedVodMovies();
   const readMs = performance.now() - readStart;
   await frames();
-  observer.disconnect();
   if (read.length !== COUNT) throw new Error(`read ${read.length} movies of ${COUNT}`);
+  const readLongest = longestTask;
+  const readLongTasks = tasks.length;
+  tasks.length = 0;
+
+  // A refresh: the same list saved again over the previous generation, whose chunks are deleted
+  // (and the box compacted) before the save ends.
+  longestTask = 0;
+  const resaveProbe = gapProbe();
+  const resaveStart = performance.now();
+  await storage.saveCachedVodMovies(movies);
+  const resaveMs = performance.now() - resaveStart;
+  const resaveGap = resaveProbe.stop();
+  await frames();
+  observer.disconnect();
+  if ((await storage.getCachedVodMovies()).length !== COUNT)
+    throw new Error("the refreshed list is not whole");
   await LocalStorage.shutdown();
   return {
+    resaveMs,
+    resaveLongest: longestTask,
+    resaveLongTasks: tasks.length,
+    resaveGap,
     saveLongTasks,
     longestPut,
     saveMs,
     saveLongest,
     saveGap,
     readMs,
-    readLongest: longestTask,
-    readLongTasks: tasks.length,
+    readLongest,
+    readLongTasks,
   };
 };

@@ -12,8 +12,14 @@ export interface BoxPaths {
   readonly lock: string;
 }
 
-/** Compaction copies frames through buffers of this size, without decoding them. */
-const COPY_BUFFER_SIZE = 64_000;
+/**
+ * Compaction copies frames without decoding them: it reads the old file in windows of this size
+ * and appends to the new one in writes of about the other. Each append is a flush to disk, so
+ * small writes made compacting a large box take many seconds; a write's body costs the page
+ * main-thread time as it grows, so writes stay well under a megabyte.
+ */
+const COPY_READ_SIZE = 1_048_576;
+const COPY_WRITE_SIZE = 256_000;
 
 /** Frames that one putAll or deleteAll appends together. */
 interface Batch {
@@ -22,6 +28,20 @@ interface Batch {
   /** The frame each touched key had before the batch; undefined when the key was absent. */
   readonly previous: Map<BoxKey, Frame | undefined>;
 }
+
+/** See `Box.startBatch`. */
+export interface BoxBatch<T> {
+  /** Encodes one frame into the batch; throws, leaving the batch unchanged, if the value cannot be stored. */
+  put(key: BoxKey, value: T): void;
+  /** Entries put so far. */
+  readonly size: number;
+  /** The bytes their frames take. */
+  readonly byteLength: number;
+  /** Applies the batch and appends it as one write; a batch is committed once. */
+  commit(): Promise<void>;
+}
+
+const BATCH_COMMITTED = "This batch has been committed already.";
 
 export interface BoxParts {
   readonly name: string;
@@ -135,6 +155,45 @@ export class Box<T = unknown> {
       frames.push(new Frame(key, value, false, length, undefined));
     }
     return this.writeBatch(frames, writer);
+  }
+
+  /**
+   * A batch gathered one entry at a time: each `put` encodes its frame at once (so the caller can
+   * give the event loop a turn between large values), and `commit` applies them all to the index and
+   * appends them together, as `putAll` would. Nothing is visible before the commit; a batch that is
+   * never committed writes nothing.
+   */
+  startBatch(): BoxBatch<T> {
+    this.checkOpen();
+    const writer = new BoxWriter(this.registry);
+    const frames: Frame[] = [];
+    let committed = false;
+    return {
+      put: (key, value) => {
+        if (committed) throw new BoxStoreError(BATCH_COMMITTED);
+        const before = writer.length;
+        try {
+          const length = writer.writeFrame(key, value, false);
+          frames.push(new Frame(key, value, false, length, undefined));
+        } catch (err) {
+          // A value that cannot be stored leaves the batch as it was before this put.
+          writer.truncateTo(before);
+          throw err;
+        }
+      },
+      get size() {
+        return frames.length;
+      },
+      get byteLength() {
+        return writer.length;
+      },
+      commit: () => {
+        if (committed) throw new BoxStoreError(BATCH_COMMITTED);
+        this.checkOpen();
+        committed = true;
+        return this.writeBatch(frames, writer);
+      },
+    };
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -265,14 +324,14 @@ export class Box<T = unknown> {
       const start = frame.offset as number;
       const end = start + frame.length;
       if (start < windowStart || end > windowStart + window.length) {
-        const size = Math.max(COPY_BUFFER_SIZE, frame.length);
+        const size = Math.max(COPY_READ_SIZE, frame.length);
         window = await this.files.read(this.paths.box, { start, end: start + size - 1 });
         windowStart = start;
         if (window.length < frame.length) throw new BoxStoreError(COMPACTION_EOF);
       }
       chunks.push(window.subarray(start - windowStart, end - windowStart));
       chunked += frame.length;
-      if (chunked >= COPY_BUFFER_SIZE) await flush();
+      if (chunked >= COPY_WRITE_SIZE) await flush();
     }
     await flush();
     await this.files.rename(this.paths.compaction, this.paths.box);

@@ -5,9 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
 import { BoxStoreError } from "./box_errors";
 import { BoxStore } from "./box_store";
+import { BoxWriter } from "./box_writer";
 import { crc32 } from "./crc32";
 import { BoxReferenceList, declaredListKind, declareListKind } from "./list_kinds";
-import { RecordAdapter, type RecordFields } from "./type_adapter";
+import { RecordAdapter, type RecordFields, TypeRegistry } from "./type_adapter";
 
 class Endpoint {
   constructor(
@@ -151,6 +152,34 @@ describe("frame encoding", () => {
     const box = await store.openBox("legacy");
     expect(box.get(key)).toEqual(value);
     await box.close();
+  });
+
+  it("writes texts as the UTF-8 encoder does, whatever their length and characters", () => {
+    const texts = [
+      "",
+      "plain",
+      "caf\u00e9 au lait",
+      "\u00e9",
+      "emoji \u{1f600} inside",
+      "\u{1f600}",
+      "lone \ud800 high",
+      "lone \udc00 low",
+      "ends high \ud83d",
+      "x".repeat(64),
+      `${"x".repeat(63)}\u00e9`,
+      `${"a".repeat(200)}\u4e2d\u6587`,
+      "\u0000\u007f\u0080\u07ff\u0800\uffff",
+    ];
+    const encoder = new TextEncoder();
+    for (const text of texts) {
+      const writer = new BoxWriter(new TypeRegistry(), 1);
+      writer.writeText(text);
+      const utf8 = encoder.encode(text);
+      const expected = new Uint8Array(4 + utf8.length);
+      new DataView(expected.buffer).setUint32(0, utf8.length, true);
+      expected.set(utf8, 4);
+      expect(hex(writer.bytes()), JSON.stringify(text)).toBe(hex(expected));
+    }
   });
 
   it("chooses the type byte by the order of the tests", async () => {

@@ -310,6 +310,41 @@ describe("batches", () => {
     expect(reopened.get("k")).toBe("later");
   });
 
+  it("gathers a started batch out of sight and appends it as one write at the commit", async () => {
+    const { files, store, reopenStore } = await tempStore();
+    const box = await store.openBox("items");
+    const appended: number[] = [];
+    files.onAppend = () => {
+      appended.push(0);
+      return "ok";
+    };
+    const batch = box.startBatch();
+    batch.put("a", { items: [1, 2] });
+    expect(() => batch.put("bad", Symbol("no") as unknown)).toThrow(BoxStoreError);
+    batch.put("b", "two");
+    expect(batch.size).toBe(2);
+    expect(box.containsKey("a")).toBe(false);
+    const committing = batch.commit();
+    expect(box.keys).toEqual(["a", "b"]);
+    expect(() => batch.commit()).toThrow(BoxStoreError);
+    expect(() => batch.put("c", 3)).toThrow(BoxStoreError);
+    await committing;
+    expect(appended).toHaveLength(1);
+
+    // A batch left uncommitted writes nothing; a failed commit rolls back as a failed putAll does.
+    box.startBatch().put("never", 1);
+    files.onAppend = () => "fail";
+    const failing = box.startBatch();
+    failing.put("a", "lost");
+    await expect(failing.commit()).rejects.toThrow(FileSystemError);
+    expect(box.get("a")).toEqual({ items: [1, 2] });
+    files.onAppend = () => "ok";
+    await box.close();
+    const reopened = await (await reopenStore()).openBox("items");
+    expect(reopened.keys).toEqual(["a", "b"]);
+    expect(reopened.get("a")).toEqual({ items: [1, 2] });
+  });
+
   it("cuts off what a failed append left half written before the next batch", async () => {
     const { files, store, log, reopenStore } = await tempStore();
     const box = await store.openBox("items");
@@ -367,6 +402,32 @@ describe("compaction", () => {
     expect(reopened.length).toBe(39);
     expect(reopened.get(3)).toEqual({ round: 1, i: 3 });
     expect(reopened.get("after")).toBe("compaction");
+  });
+
+  it("copies a box of several megabytes through many reads and writes, frame for frame", async () => {
+    const { node, files, store, reopenStore } = await tempStore();
+    const box = await store.openBox("items");
+    const value = (key: number, round: number) => new Uint8Array(100_000 + key).fill(key * 3 + round);
+    for (let round = 0; round < 2; round++) {
+      const keys = Array.from({ length: 40 - round * 10 }, (_, i) => i + round * 10);
+      await box.putAll(keys.map((key) => [key, value(key, round)] as const));
+    }
+    const copyWrites: number[] = [];
+    files.onAppend = (path) => {
+      if (path.endsWith(".boxc")) copyWrites.push(0);
+      return "ok";
+    };
+    await box.compact();
+    expect(copyWrites.length).toBeGreaterThan(4);
+    const frameSize = (key: number) => 4 + 5 + 1 + 4 + 100_000 + key + 4;
+    const live = Array.from({ length: 40 }, (_, key) => key);
+    expect((await node.stat(FILE)).size).toBe(live.reduce((sum, key) => sum + frameSize(key), 0));
+    await box.close();
+    const reopened = await (await reopenStore()).openBox("items");
+    // Compared as buffers: a deep comparison of 4 MB element by element takes seconds.
+    const same = (key: number) =>
+      Buffer.from(reopened.get(key) as Uint8Array).equals(value(key, key < 10 ? 0 : 1));
+    expect(live.filter((key) => !same(key))).toEqual([]);
   });
 
   it("restores a box from a compaction file left without its box file", async () => {

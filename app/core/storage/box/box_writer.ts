@@ -6,6 +6,8 @@ import { ADAPTER_TYPE_BYTE_BASE, type TypeRegistry } from "./type_adapter";
 import { KeyKind, ValueType } from "./value_types";
 
 const encoder = new TextEncoder();
+/** Texts up to this length are copied unit by unit while they are ASCII; longer ones go to the encoder. */
+const SHORT_TEXT = 64;
 
 /** A growable little-endian byte buffer that encodes keys, values and whole frames. */
 export class BoxWriter {
@@ -67,11 +69,31 @@ export class BoxWriter {
     this.used += bytes.length;
   }
 
-  /** A 32-bit byte count and the UTF-8 bytes. */
+  /**
+   * A 32-bit byte count and the UTF-8 bytes, encoded straight into the buffer: a catalogue chunk
+   * holds thousands of short texts (every map key is one), and an encoder call with a fresh array
+   * for each of them made up most of the time of writing a frame.
+   */
   writeText(text: string): void {
-    const bytes = encoder.encode(text);
-    this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    const count = text.length;
+    // Three bytes per UTF-16 unit is the most UTF-8 needs (a surrogate pair takes four for two).
+    this.reserve(4 + count * 3);
+    const buffer = this.buffer;
+    const start = this.used + 4;
+    let at = start;
+    let i = 0;
+    if (count <= SHORT_TEXT) {
+      for (; i < count; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit >= 0x80) break;
+        buffer[at++] = unit;
+      }
+    }
+    // The rest from the first non-ASCII unit on (a surrogate pair is never split: its first unit
+    // is where the loop stops), with the encoder's handling of lone surrogates.
+    if (i < count) at += encoder.encodeInto(i === 0 ? text : text.slice(i), buffer.subarray(at)).written;
+    this.view.setUint32(this.used, at - start, true);
+    this.used = at;
   }
 
   writeKey(key: BoxKey): void {
@@ -122,12 +144,14 @@ export class BoxWriter {
         this.writeValue(v);
       }
     } else if (isPlainObject(value)) {
-      const entries = Object.entries(value);
+      // The keys alone, in the order the entries would have (no pair array per entry).
+      const keys = Object.keys(value);
       this.writeByte(ValueType.map);
-      this.writeUint32(entries.length);
-      for (const [k, v] of entries) {
-        this.writeValue(k);
-        this.writeValue(v);
+      this.writeUint32(keys.length);
+      for (const k of keys) {
+        this.writeByte(ValueType.text);
+        this.writeText(k);
+        this.writeValue(value[k]);
       }
     } else if (value instanceof Date) {
       // JavaScript dates have no zone flag; they are written as local date-times, as `new Date()` is.

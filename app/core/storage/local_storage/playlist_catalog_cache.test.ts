@@ -80,6 +80,37 @@ describe("chunked save and read", () => {
     expect((await storage.getCachedVodCategories()).map((c) => c.categoryId)).toEqual(["0", "1", "2"]);
   });
 
+  it("fails a save whose append fails midway and keeps the previous list, then and after a restart", async () => {
+    // Appends to the cache's box file fail from the given one on.
+    let failFrom = Number.POSITIVE_INFINITY;
+    let appends = 0;
+    const inner = fixture.files.sibling();
+    const files = new Proxy(inner, {
+      get(target, name) {
+        if (name === "append")
+          return async (path: string, data: Uint8Array | string) => {
+            if (path.endsWith("playlist_catalog_cache.box") && appends++ >= failFrom)
+              throw new Error("no space left on device");
+            return target.append(path, data);
+          };
+        const value = Reflect.get(target, name, target);
+        return typeof value === "function" ? value.bind(target) : value;
+      },
+    });
+    await fixture.start({ files });
+    const before = movies(600);
+    await storage.saveCachedVodMovies(before);
+    // 20 chunks in several appends: the first lands, the next one fails.
+    appends = 0;
+    failFrom = 1;
+    await expect(storage.saveCachedVodMovies(movies(5000))).rejects.toThrow("no space");
+    failFrom = Number.POSITIVE_INFINITY;
+    const names = (list: readonly Movie[]) => list.map((m) => m.name);
+    expect(names(await storage.getCachedVodMovies())).toEqual(names(before));
+    await fixture.start();
+    expect(names(await storage.getCachedVodMovies())).toEqual(names(before));
+  });
+
   it("does nothing without a profile of the call and without a given id", async () => {
     storage.setActiveProfileScope(undefined);
     await storage.saveCachedLiveCategories([new Category("1", "A")]);

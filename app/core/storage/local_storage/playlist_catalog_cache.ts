@@ -1,3 +1,4 @@
+import { yieldThroughMessageChannel } from "../../../platform/schedule";
 import type { JsonMap } from "../../utils/json_value";
 import {
   CATALOG_CHUNK_SIZE,
@@ -76,7 +77,19 @@ export async function saveCachedCatalog<T>(
     await deleteCatalogChunkPrefix(box, oldPrefix, oldCount);
 }
 
-/** Writes the chunks of one generation and gives their number; an empty list writes none. */
+/**
+ * Chunks are appended together up to about this many bytes. Each append is a durable write of the
+ * host (a flush to disk), which costs far more than encoding a chunk, so one per chunk made a large
+ * save take seconds; but handing a request body to the page's fetch takes main-thread time that
+ * grows with its size (in Chromium, groups of 1.8 MB made tasks of 70 ms), so groups stay small.
+ */
+const APPEND_BYTES = 192_000;
+
+/**
+ * Writes the chunks of one generation and gives their number; an empty list writes none. Each chunk
+ * is converted and encoded in a turn of its own; a group's append runs while the next group is
+ * encoded, and every chunk is on disk before this returns. A failed append fails the save.
+ */
 export async function writeCatalogChunks<T>(
   box: CatalogCacheBox,
   prefix: string,
@@ -84,14 +97,27 @@ export async function writeCatalogChunks<T>(
   toJson: ToJson<T>,
 ): Promise<number> {
   let n = 0;
+  let batch = box.startBatch();
+  let appending: Promise<void> | undefined;
   for (let i = 0; i < items.length; i += CATALOG_CHUNK_SIZE) {
     const end = Math.min(i + CATALOG_CHUNK_SIZE, items.length);
     const maps: JsonMap[] = [];
     for (let j = i; j < end; j++) maps.push(toJson(items[j]));
-    await box.put(chunkKey(prefix, n), { items: maps });
+    batch.put(chunkKey(prefix, n), { items: maps });
     n++;
-    await pause();
+    if (batch.byteLength >= APPEND_BYTES || end === items.length) {
+      // At most one group waits for the disk while the next is encoded.
+      if (appending !== undefined) await appending;
+      appending = batch.commit();
+      // Handled here so that a failure waiting for the next await is not reported as unhandled.
+      appending.catch(() => undefined);
+      batch = box.startBatch();
+    }
+    // A plain task rather than `scheduler.yield`, whose continuations run ahead of the page's other
+    // tasks: with appends no longer awaited after each chunk, those would wait for a whole group.
+    await yieldThroughMessageChannel();
   }
+  if (appending !== undefined) await appending;
   return n;
 }
 
@@ -245,6 +271,20 @@ export async function readCachedCanonicalCatalog<T>(
 
 // ----- Deletion
 
+/**
+ * Deletion frames appended together. They are tiny, and each append is a flush to disk; above all
+ * the box compacts once enough of it is superseded, so a generation deleted in many small appends
+ * had a large box rewritten several times over.
+ */
+const DELETIONS_PER_APPEND = 1000;
+
+async function deleteInGroups(box: CatalogCacheBox, keys: readonly string[]): Promise<void> {
+  for (let i = 0; i < keys.length; i += DELETIONS_PER_APPEND) {
+    await box.deleteAll(keys.slice(i, i + DELETIONS_PER_APPEND));
+    if (i + DELETIONS_PER_APPEND < keys.length) await pause();
+  }
+}
+
 /** The chunks of one generation: by index when the count is known, else by scanning the keys. */
 export async function deleteCatalogChunkPrefix(
   box: CatalogCacheBox,
@@ -252,24 +292,28 @@ export async function deleteCatalogChunkPrefix(
   count: number | undefined,
 ): Promise<void> {
   if (count !== undefined && count >= 0) {
-    for (let i = 0; i < count; i++) {
-      await box.delete(chunkKey(prefix, i));
-      if ((i + 1) % 20 === 0) await pause();
-    }
+    await deleteInGroups(
+      box,
+      Array.from({ length: count }, (_, i) => chunkKey(prefix, i)),
+    );
     return;
   }
   const start = `${prefix}|chunk:`;
-  for (const key of box.keys) {
-    if (typeof key === "string" && key.startsWith(start)) await box.delete(key);
-  }
+  await deleteInGroups(
+    box,
+    box.keys.filter((key): key is string => typeof key === "string" && key.startsWith(start)),
+  );
 }
 
 /** Every chunk of any generation of the key, those of interrupted saves included. */
 export async function deleteCatalogChunksForCacheKey(box: CatalogCacheBox, cacheKey: string): Promise<void> {
   const start = `${cacheKey}|`;
-  for (const key of box.keys) {
-    if (typeof key === "string" && key.startsWith(start) && key.includes("|chunk:")) await box.delete(key);
-  }
+  await deleteInGroups(
+    box,
+    box.keys.filter(
+      (key): key is string => typeof key === "string" && key.startsWith(start) && key.includes("|chunk:"),
+    ),
+  );
 }
 
 export async function deleteCatalogCacheEntry(
