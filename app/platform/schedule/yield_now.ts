@@ -49,7 +49,11 @@ export function yieldToEventLoop(): Promise<void> {
   return chosen();
 }
 
-/** For tests: the MessageChannel form, whatever the platform offers. */
+/**
+ * The MessageChannel form, whatever the platform offers: a turn queued behind the page's other
+ * tasks. Long saves use it between steps, since `scheduler.yield` resumes ahead of those tasks
+ * and lets the gaps grow; tests use it to reach a known turn.
+ */
 export const yieldThroughMessageChannel: () => Promise<void> = (() => {
   let impl: (() => Promise<void>) | undefined;
   return () => {
