@@ -22,6 +22,7 @@ import {
   type ThreadHandle,
   type WorkerRunner,
 } from "../app/platform/workers/runner";
+import { callPage, openBuiltPage } from "../e2e/support/built_page";
 import { startTestHost } from "../host/testing/test_host";
 import { startXtreamPanel } from "../peers/xtream_panel";
 
@@ -36,6 +37,9 @@ import { startXtreamPanel } from "../peers/xtream_panel";
  * thread (v8.getHeapStatistics, sampled at each turn of the thread's event loop, so a lower
  * bound); the longest stall of the interface thread's event loop per step. The reference is the
  * plain road: the same lists downloaded as text through the same relay, and JSON.parse'd.
+ *
+ * A second run does the same in headless Chromium (bench/browser/catalog_build): Web Workers,
+ * the host's file API, and the longest main-thread task of the whole run.
  *
  * The provider client itself (XtreamClient) is not used here: it pulls in the state container,
  * whose React binding the benchmarks' type check (no JSX) can't compile; the requests are the same.
@@ -130,6 +134,49 @@ async function withMainHeapPeak<T>(work: () => Promise<T>): Promise<{ result: T;
     return { result, peak };
   } finally {
     clearInterval(timer);
+  }
+}
+
+/** What the Chromium page answers (bench/browser/catalog_build/entry.ts). */
+interface PageResult {
+  kinds: {
+    kind: CatalogKind;
+    rows: number;
+    canonical: number;
+    downloadMs: number;
+    writeMs: number;
+    buildMs: number;
+  }[];
+  wallMs: number;
+  longestTask: number;
+  longTasks: number;
+  worstGap: number;
+}
+
+async function chromiumRun(panel: { url: string; username: string; password: string }): Promise<void> {
+  console.log("second run: headless Chromium, Web Workers, the host's file API");
+  let built: Awaited<ReturnType<typeof openBuiltPage>>;
+  try {
+    built = await openBuiltPage(path.join(import.meta.dirname, "browser", "catalog_build"));
+  } catch (error) {
+    console.log(
+      `  not run: Chromium could not be started (${error instanceof Error ? error.message : error})`,
+    );
+    return;
+  }
+  try {
+    const r = await callPage<PageResult>(built.page, "runBench", panel);
+    for (const k of r.kinds) {
+      console.log(
+        `  ${k.kind}: ${k.rows} rows → ${k.canonical} canonical; download+split ${secs(k.downloadMs)}, write ${secs(k.writeMs)}, build ${secs(k.buildMs)}`,
+      );
+    }
+    console.log(`  wall time: ${secs(r.wallMs)}`);
+    const longest = r.longTasks === 0 ? "none reported (all under 50 ms)" : `${r.longestTask.toFixed(0)} ms`;
+    console.log(`  longest main-thread task: ${longest}; long tasks: ${r.longTasks}`);
+    console.log(`  largest gap between main-thread ticks: ${r.worstGap.toFixed(0)} ms`);
+  } finally {
+    await built.close();
   }
 }
 
@@ -275,6 +322,7 @@ try {
   for (const [label, peaks] of byLabel) {
     console.log(`worker thread ${label}: peak heap ${peaks.map(mib).join(", ")}`);
   }
+  await chromiumRun({ url: panel.url, username: panel.username, password: panel.password });
 } finally {
   await panel.close();
   await test.close();

@@ -2,7 +2,9 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestHost } from "../../../host/testing/test_host";
 import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalogue";
+import { HostFileSystem } from "../../platform/files/host_file_system";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
@@ -349,4 +351,39 @@ describe("a catalogue of the fake panel on worker threads", () => {
       }
     }
   }, 60_000);
+});
+
+describe("a build over the host's file API", () => {
+  it("lets the worker open the device's files through the host and build there", async () => {
+    const test = await startTestHost();
+    try {
+      const device = "5d7e9f1a-2b3c-4d5e-8f9a-0b1c2d3e4f5a";
+      const channels = await test.connect(device);
+      const hostFiles = new HostFileSystem({
+        baseUrl: test.host.origin,
+        deviceId: device,
+        channels,
+        headers: { Authorization: `Bearer ${test.host.token}` },
+      });
+      await hostFiles.mkdir("");
+      const hostStore = new CatalogDiskStore(hostFiles);
+      await hostFiles.mkdir(hostStore.catalogDirectory, { recursive: true });
+      await hostFiles.write(
+        hostStore.path(PROFILE, "series"),
+        `${JSON.stringify({ series_id: 1, name: "Dark (2017)", category_id: "5" })}\n`,
+      );
+      const count = await new CatalogDiskPipeline(hostStore, { gate }).buildCanonicalSeries(
+        [],
+        PREFERENCES,
+        PROFILE,
+      );
+      expect(count).toBe(1);
+      expect(await hostFiles.readText(hostStore.scoringIndexPath(PROFILE, "series"))).toBe(
+        '{"_match":[1,"dark","2017"],"series_id":1,"name":"Dark (2017)","category_id":"5"}\n',
+      );
+      expect(await hostFiles.readText(hostStore.variantIndexPath(PROFILE, "series"))).toBe("");
+    } finally {
+      await test.close();
+    }
+  });
 });
