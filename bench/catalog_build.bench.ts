@@ -150,6 +150,7 @@ interface PageResult {
   wallMs: number;
   longestTask: number;
   longTasks: number;
+  longTaskSteps: string[];
   worstGap: number;
 }
 
@@ -174,6 +175,7 @@ async function chromiumRun(panel: { url: string; username: string; password: str
     console.log(`  wall time: ${secs(r.wallMs)}`);
     const longest = r.longTasks === 0 ? "none reported (all under 50 ms)" : `${r.longestTask.toFixed(0)} ms`;
     console.log(`  longest main-thread task: ${longest}; long tasks: ${r.longTasks}`);
+    if (r.longTaskSteps.length > 0) console.log(`  long tasks by step: ${r.longTaskSteps.join(", ")}`);
     console.log(`  largest gap between main-thread ticks: ${r.worstGap.toFixed(0)} ms`);
   } finally {
     await built.close();

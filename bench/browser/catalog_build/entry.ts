@@ -41,6 +41,8 @@ export interface CatalogBuildPageResult {
   wallMs: number;
   longestTask: number;
   longTasks: number;
+  /** Each long task as "<kind> <step> <ms>". */
+  longTaskSteps: string[];
   worstGap: number;
 }
 
@@ -74,10 +76,14 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
 
     let longestTask = 0;
     let longTasks = 0;
+    const taskTimes: { start: number; duration: number }[] = [];
+    /** Where each step began: [time, "<kind> <step>"]. */
+    const steps: [number, string][] = [];
     const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         longTasks++;
         longestTask = Math.max(longestTask, e.duration);
+        taskTimes.push({ start: e.startTime, duration: e.duration });
       }
     });
     observer.observe({ type: "longtask", buffered: false });
@@ -87,6 +93,7 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
     for (const kind of KINDS) {
       const { list, categories, kind: listKind } = ACTIONS[kind];
       const t0 = performance.now();
+      steps.push([t0, `${kind} download+split`]);
       const ids = ((await (await get(categories)).json()) as { category_id: unknown }[]).map((c) =>
         String(c.category_id).trim(),
       );
@@ -105,6 +112,7 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
               },
             );
       const t1 = performance.now();
+      steps.push([t1, `${kind} write`]);
       const groups = [...(whole?.byCategory ?? new Map())].map(([categoryId, items]) => ({
         categoryId: categoryId as string,
         items: items as readonly { toJson(): JsonMap }[],
@@ -121,6 +129,7 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
       );
       await writer.commit();
       const t2 = performance.now();
+      steps.push([t2, `${kind} build`]);
       const canonical =
         kind === "movies"
           ? await pipeline.buildCanonicalMovies([], preferences, "bench")
@@ -142,5 +151,9 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
     await frames();
     observer.disconnect();
     host.channels.stop();
-    return { kinds, wallMs, longestTask, longTasks, worstGap };
+    const longTaskSteps = taskTimes.map(({ start, duration }) => {
+      const step = steps.filter(([at]) => at <= start).at(-1)?.[1] ?? "before the run";
+      return `${step} ${duration.toFixed(0)} ms`;
+    });
+    return { kinds, wallMs, longestTask, longTasks, longTaskSteps, worstGap };
   };
