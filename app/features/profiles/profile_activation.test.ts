@@ -229,6 +229,7 @@ describe("opening a profile", () => {
   it("a malformed Xtream address opens the profile without a playlist and clears its mark", async () => {
     await signIn();
     const [ana] = await accountProfiles({ credentials: panelCredentials("http://") });
+    expect(ana.remoteHasCredentials).toBe(true);
     const v = view();
     expect(await activateViewerProfileSession(v.context, ana, container)).toBe(true);
     expect(container.read(credentialProvider)).toBeNull();
@@ -259,6 +260,24 @@ describe("opening a profile", () => {
     expect(container.read(credentialProvider)).toBeNull();
     expect(gate.isConfirmed).toBe(false);
     expect(v.moves).toEqual([]);
+  });
+
+  it("a fetch that fails after the account was dropped reloads the session and goes to the account screen", async () => {
+    await signIn();
+    const [ana] = await accountProfiles({ credentials: panelCredentials() });
+    const path = `/profiles/${ana.remoteId}/credentials`;
+    const held = road.backend.controls.holdNext({ path });
+    const v = view();
+    const opening = activateViewerProfileSession(v.context, ana, container);
+    await held.arrived;
+    await store.saveBackendSession(null);
+    // The held request then finds no playlist and fails.
+    road.backend.controls.setProfileCredentials(email, ana.remoteId as string, null);
+    held.release();
+    expect(await opening).toBe(false);
+    expect(container.read(backendSessionProvider)).toBeNull();
+    expect(v.moves).toEqual(["go /orvane-connect"]);
+    expect(v.snacks).toEqual([]);
   });
 
   it("of two quick activations only the later one opens and navigates", async () => {
