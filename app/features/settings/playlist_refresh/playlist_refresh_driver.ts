@@ -166,6 +166,7 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
   build(): PlaylistRefreshState {
     const ref = this.ref;
     this.holderRef = ref;
+    this.disposed = false;
     ref.onDispose(() => {
       this.disposed = true;
     });
