@@ -6,6 +6,7 @@ import {
   catalogRefreshTargetsProvider,
   type HolderReference,
 } from "./catalog_refresh_targets";
+import "./catalog_refresh_holder_targets";
 import "./catalog_refresh_stand_ins";
 
 /**

@@ -4,9 +4,9 @@ import {
   ambientEffectsEnabled,
   setAmbientEffectsEnabled,
 } from "../../../core/preferences/ambient_effects_enabled";
-import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { ambientBackgroundHoverEnabledProvider } from "../../../core/utils/colors/ambient_color_providers";
-import { futureProvider, type ProviderContainer } from "../../../platform/state";
+import type { ProviderContainer } from "../../../platform/state";
+import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { READINESS_WAITS } from "./catalog_refresh_stand_ins";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";
@@ -118,30 +118,56 @@ describe("playlist refresh driver", () => {
     expect(rig.state.phase).toBe("idle");
   });
 
-  it("makes the movie holders read the disk again after a refresh that changed movies", async () => {
+  it.each([
+    { table: "the refresh's table", reloads: true },
+    { table: "a table without the raw movie holder", reloads: false },
+  ])("makes the movie holders read the disk again after movies changed ($table)", async ({ reloads }) => {
+    rig = await startDriverRig();
+    if (!reloads) rig.targets.register("vodMoviesCatalogRawProvider", () => {});
+    await rig.profiles(["A"], "A");
+    await rig.notifier.start({ force: true, initialDelay: 0 });
+    const container = rig.container;
+    const watching = container.listen(vodMoviesCatalogRawProvider, () => {});
+    const before = await container.read(vodMoviesCatalogRawProvider.future);
+    expect(before.length).toBeGreaterThan(0);
+
+    // The provider drops a category: only the files change, nothing the holders watch.
+    const dropped = String(rig.panel.controls.catalogue.categories("vod")[0].category_id);
+    rig.panel.controls.emptyCategories({ kind: "vod", categoryIds: [dropped], unlist: true });
+    await rig.notifier.start({ force: true, initialDelay: 0 });
+    expect([...rig.state.deliveredKinds]).toEqual(["movies"]);
+    await rig.settle(60);
+    const after = await container.read(vodMoviesCatalogRawProvider.future);
+    if (reloads) {
+      expect(after.length).toBeLessThan(before.length);
+      expect(after.some((movie) => movie.categoryId === dropped)).toBe(false);
+    } else {
+      expect(after).toBe(before);
+    }
+    watching.close();
+  });
+
+  it("runs again when the profile's catalogue was marked invalidated, first waiting for the shown catalogues", async () => {
     rig = await startDriverRig();
     await rig.profiles(["A"], "A");
     await rig.notifier.start({ force: true, initialDelay: 0 });
-    const store = rig.store;
-    let reads = 0;
-    const moviesOnDisk = futureProvider(async () => {
-      reads += 1;
-      const text = await store.files.readText(store.path("A", "movies"));
-      return text.split("\n").filter((line) => line !== "").length;
-    });
-    rig.targets.register("vodMoviesCatalogRawProvider", (ref) => ref.invalidate(moviesOnDisk));
-    const before = await rig.container.read(moviesOnDisk.future);
-    expect(before).toBeGreaterThan(0);
+    await rig.notifier.start({ initialDelay: 0 });
+    expect(refreshRuns(rig)).toHaveLength(1);
 
-    // Hiding a category changes what the movie files hold.
-    const hidden = String(rig.panel.controls.catalogue.categories("vod")[0].category_id);
-    await rig.container.read(hiddenVodCategoryIdsProvider.notifier).setHidden(new Set([hidden]));
-    await rig.notifier.start({ force: true, initialDelay: 0 });
-    expect(rig.state.deliveredKinds.has("movies")).toBe(true);
-    await rig.settle(60); // the invalidation runs after the next frame
-    const after = await rig.container.read(moviesOnDisk.future);
-    expect(reads).toBe(2);
-    expect(after).toBeLessThan(before);
+    await rig.storage.setPlaylistCacheInvalidated(true, "A");
+    rig.states.length = 0;
+    await rig.notifier.start({ initialDelay: 0 });
+    expect(refreshRuns(rig).at(-1)).toBe(
+      "[CATALOG] refresh run: awaitInitialCatalog=true allowCacheReuse=true",
+    );
+    expect(rig.logs.some((line) => line.startsWith("[CATALOG] initial catalog wait: "))).toBe(true);
+    expect(labelsOf(rig).slice(0, 3)).toEqual([
+      "Refreshing playlist",
+      "Preparing home...",
+      "Loading live TV...",
+    ]);
+    expect(rig.state.phase).toBe("completed");
+    expect(rig.storage.isPlaylistCacheInvalidated("A")).toBe(false);
   });
 
   it("answers a forced start during a run with the same future and exactly one forced rerun", async () => {

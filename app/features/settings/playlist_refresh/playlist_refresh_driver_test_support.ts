@@ -19,6 +19,7 @@ import { type StoreFixture, storeFixture } from "../../../core/storage/local_sto
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
+import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
 import {
   type CatalogRefreshTargets,
   catalogRefreshTargets,
@@ -123,7 +124,8 @@ export async function startDriverRig(
     username: panel.username,
     password: panel.password,
   });
-  const gate = new CatalogWorkerGate({ slots: 2, workers: new NodeThreadWorkerRunner(), log: () => {} });
+  const workers = new NodeThreadWorkerRunner();
+  const gate = new CatalogWorkerGate({ slots: 2, workers, log: () => {} });
   const builder = new FileWritingBuilder(store);
   const clock = new FakeClock(new Date(2026, 5, 10, 12, 0, 0).getTime());
   const targets = catalogRefreshTargets.copy();
@@ -150,6 +152,7 @@ export async function startDriverRig(
       xtreamServiceOptionsProvider.overrideWithValue({ gate }),
       playlistRefreshPlatformProvider.overrideWithValue(platform),
       catalogRefreshTargetsProvider.overrideWithValue(targets),
+      catalogHolderWorkersProvider.overrideWithValue({ gate, plain: workers }),
     ],
   });
   const states: PlaylistRefreshState[] = [];
