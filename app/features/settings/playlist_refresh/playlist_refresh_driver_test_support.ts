@@ -6,6 +6,7 @@ import {
   xtreamClientOptionsProvider,
   xtreamServiceOptionsProvider,
 } from "../../../core/api/xtream_service_providers";
+import { CatalogDiskPipeline } from "../../../core/catalog/catalog_build_pipeline";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
@@ -16,6 +17,7 @@ import { localCatalogDiskStore } from "../../../core/storage/local_storage/catal
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
+import type { Clock } from "../../../platform/schedule/clock";
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
@@ -84,6 +86,7 @@ export class FileWritingBuilder implements M3uCanonicalBuilder {
 }
 
 export interface DriverRig {
+  /** The container's clock unless the options gave another. */
   readonly clock: FakeClock;
   readonly container: ProviderContainer;
   readonly storage: LocalStorage;
@@ -109,9 +112,16 @@ export interface DriverRig {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function startDriverRig(
-  options: { catalogue?: GeneratedCatalogueOptions; platform?: Partial<PlaylistRefreshPlatform> } = {},
-): Promise<DriverRig> {
+export interface DriverRigOptions {
+  readonly catalogue?: GeneratedCatalogueOptions;
+  readonly platform?: Partial<PlaylistRefreshPlatform>;
+  /** The container's clock; the rig's fake clock unless given (benchmarks pass the real one). */
+  readonly clock?: Clock;
+  /** The real canonical builds on worker threads instead of files written in place. */
+  readonly realBuilds?: boolean;
+}
+
+export async function startDriverRig(options: DriverRigOptions = {}): Promise<DriverRig> {
   const fixture: StoreFixture = await storeFixture();
   await fixture.start();
   const storage = new LocalStorage({ log: () => {} });
@@ -130,9 +140,10 @@ export async function startDriverRig(
   const clock = new FakeClock(new Date(2026, 5, 10, 12, 0, 0).getTime());
   const targets = catalogRefreshTargets.copy();
   const reports: DriverRig["reports"] = [];
+  const realPipeline = options.realBuilds ? new CatalogDiskPipeline(store, { gate }) : null;
   const platform: PlaylistRefreshPlatform = {
     layout: "desktop",
-    buildPipeline: () => builder,
+    buildPipeline: () => realPipeline ?? builder,
     screenAwake: null,
     reportError: async (error, _stack, context, reportOptions) => {
       reports.push({ error, context, warning: reportOptions?.warning ?? false });
@@ -142,7 +153,7 @@ export async function startDriverRig(
     ...options.platform,
   };
   const container = new ProviderContainer({
-    clock,
+    clock: options.clock ?? clock,
     overrides: [
       localStorageProvider.overrideWithValue(storage),
       xtreamClientOptionsProvider.overrideWithValue({
