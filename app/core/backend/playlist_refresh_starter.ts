@@ -1,3 +1,4 @@
+import { playlistBackgroundRefreshProvider } from "../../features/settings/playlist_refresh/playlist_refresh_driver";
 import { provider } from "../../platform/state";
 
 /** How a background playlist refresh of the active profile is asked for. */
@@ -15,26 +16,20 @@ export const DEFAULT_REFRESH_DELAY_MS = 900;
 
 /**
  * The one road by which profile opening and the synchronisation poller start a background
- * playlist refresh. It is a narrow seam so that its callers do not depend on the refresh
- * driver's whole notifier; the driver's `start(force, initialDelay)` sits behind it.
+ * playlist refresh: a narrow seam over the refresh driver's `start`, so that tests of its
+ * callers see what was asked for without running a download. Callers never wait for the refresh.
  */
 export interface PlaylistRefreshStarter {
   start(request: PlaylistRefreshRequest): void;
 }
 
-/**
- * Until the refresh driver is part of the application, asking for a refresh says so in the log
- * and starts nothing: no catalogue download can run without it.
- */
-export class UnavailablePlaylistRefreshStarter implements PlaylistRefreshStarter {
-  start(request: PlaylistRefreshRequest): void {
-    console.log(
-      `[Refresh] a playlist refresh was asked for (delay ${request.initialDelayMs} ms${request.force ? ", forced" : ""}): the refresh driver is not available yet`,
-    );
-  }
-}
-
 export const playlistRefreshStarterProvider = provider<PlaylistRefreshStarter>(
-  () => new UnavailablePlaylistRefreshStarter(),
+  (ref) => ({
+    start: (request) => {
+      void ref.container
+        .read(playlistBackgroundRefreshProvider.notifier)
+        .start({ force: request.force, initialDelay: request.initialDelayMs });
+    },
+  }),
   { name: "playlistRefreshStarterProvider" },
 );
