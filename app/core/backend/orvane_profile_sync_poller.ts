@@ -118,6 +118,11 @@ export class OrvaneProfileSyncPoller {
     return this.playbackHolds;
   }
 
+  /** Whether a tick's requests are still under way. */
+  get isTickInFlight(): boolean {
+    return this.tickInFlight;
+  }
+
   start(): void {
     if (this.tickTimer !== null) return;
     this._schedule(this._wantedInterval());

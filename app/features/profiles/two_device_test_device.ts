@@ -126,7 +126,9 @@ async function run(command: TestDeviceCommand): Promise<unknown> {
       for (let s = 0; s < command.maxSeconds; s++) {
         if (container.read(favoritesProvider).has(command.key)) return s;
         await clock.advanceAsync(1_000);
-        await realSleep(15);
+        // A tick's requests take real time: the fake clock waits for them, however loaded the machine.
+        await realSleep(5);
+        await realUntil(() => !container.read(orvaneProfileSyncPollerProvider).isTickInFlight, "the tick");
       }
       return container.read(favoritesProvider).has(command.key) ? command.maxSeconds : -1;
     case "favorites":
