@@ -9,6 +9,8 @@ import {
 import { ambientBackgroundHoverEnabledProvider } from "../../../core/utils/colors/ambient_color_providers";
 import type { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
+import { ScreenAwake } from "../../../shared/platform/screen_awake";
+import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { READINESS_WAITS } from "./catalog_refresh_stand_ins";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
@@ -207,6 +209,26 @@ describe("playlist refresh driver", () => {
     expect(warnings[0]).toMatchObject({ context: "playlist refresh", warning: true });
   });
 
+  it("a first download tells the on-disk flags of every kind that the files are there now", async () => {
+    rig = await startDriverRig();
+    await rig.profiles(["A"], "A");
+    const flags = (["live", "movies", "series"] as const).map((kind) => catalogKindOnDiskProvider(kind));
+    const watching = flags.map((flag) => rig.container.listen(flag, () => {}));
+    expect(await Promise.all(flags.map((flag) => rig.container.read(flag.future)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await rig.notifier.start({ initialDelay: 0 });
+    await rig.settle(60);
+    expect(await Promise.all(flags.map((flag) => rig.container.read(flag.future)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    for (const subscription of watching) subscription.close();
+  });
+
   it("answers a forced start during a run with the same future and exactly one forced rerun", async () => {
     rig = await startDriverRig();
     await rig.profiles(["A"], "A");
@@ -341,18 +363,32 @@ describe("playlist refresh driver", () => {
     expect(rig.logs.some((line) => line.includes("same content as profile"))).toBe(false);
   });
 
-  it("changes no state and starts no rerun once the holder is disposed during the run", async () => {
-    rig = await startDriverRig();
-    await rig.profiles(["A"], "A");
-    const notifier = rig.notifier;
-    const run = notifier.start({ initialDelay: 0 });
-    notifier.start({ force: true, initialDelay: 0 });
-    await rig.settle(20);
-    const seen = rig.states.length;
-    rig.container.dispose();
-    await run;
-    await rig.settle(30);
-    expect(rig.states.length).toBe(seen);
-    expect(notifier.runFuture).toBeNull();
-  });
+  it.each([
+    { layout: "tv", disposed: false, applied: [true, false] },
+    { layout: "tv", disposed: true, applied: [true, false] },
+    { layout: "desktop", disposed: false, applied: [] },
+  ] as const)(
+    "keeps the screen on during a run on $layout (disposed during the run: $disposed)",
+    async (c) => {
+      const applied: boolean[] = [];
+      const screenAwake = new ScreenAwake({ setEnabled: async (on) => void applied.push(on) }, () => {});
+      rig = await startDriverRig({ platform: { layout: c.layout, screenAwake } });
+      await rig.profiles(["A"], "A");
+      const notifier = rig.notifier;
+      const run = notifier.start({ initialDelay: 0 });
+      notifier.start({ force: true, initialDelay: 0 });
+      await rig.settle(20);
+      const seen = rig.states.length;
+      if (c.disposed) rig.container.dispose();
+      await run;
+      await notifier.runFuture; // the forced rerun, unless disposed
+      await rig.settle(30);
+      if (c.disposed) {
+        // No state change, no rerun; the lock still goes.
+        expect(rig.states.length).toBe(seen);
+        expect(notifier.runFuture).toBeNull();
+      }
+      expect(applied.slice(0, 2)).toEqual(c.applied);
+    },
+  );
 });
