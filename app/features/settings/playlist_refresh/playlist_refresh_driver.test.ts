@@ -233,6 +233,9 @@ describe("playlist refresh driver", () => {
     rig = await startDriverRig();
     await rig.profiles(["A"], "A");
     const first = rig.notifier.start({ initialDelay: PROFILE_ACTIVATION_REFRESH_DELAY_MS });
+    // A second non-forced start for the same profile only joins the run.
+    expect(rig.notifier.start({ initialDelay: PROFILE_ACTIVATION_REFRESH_DELAY_MS })).toBe(first);
+    expect(rig.notifier.rerunRequested).toBe(false);
     const joined = rig.notifier.start({ force: true, initialDelay: 0 });
     const joinedAgain = rig.notifier.start({ force: true, initialDelay: 0 });
     expect(joined).toBe(first);
