@@ -2,8 +2,7 @@ import { provider } from "../../platform/state";
 
 /**
  * Stand-ins for what a sign-out asks of subsystems that are not built yet. Each does what is
- * true today and nothing more: no sports push can be registered and no background playlist
- * refresh can run before those subsystems exist.
+ * true today and nothing more: no sports push can be registered before that subsystem exists.
  */
 
 /** The sports push registration (stand-in): nothing is ever registered yet, so nothing to undo. */
@@ -14,14 +13,3 @@ export class SportsPush {
 }
 
 export const sportsPushProvider = provider(() => new SportsPush(), { name: "sportsPushProvider" });
-
-/** The background playlist refresh (stand-in): no refresh driver exists yet, so none is running. */
-export class PlaylistBackgroundRefreshNotifier {
-  cancel(): void {
-    // Nothing runs that could be cancelled.
-  }
-}
-
-export const playlistBackgroundRefreshProvider = provider(() => new PlaylistBackgroundRefreshNotifier(), {
-  name: "playlistBackgroundRefreshProvider",
-});

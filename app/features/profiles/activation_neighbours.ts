@@ -1,4 +1,3 @@
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import type { AnyProvider } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 
@@ -35,12 +34,4 @@ export async function precacheMobileHeroOpeningPoster(
   _container: HolderInvalidation,
 ): Promise<void> {
   // The mobile hero comes with the home page; nothing waits here until then.
-}
-
-/**
- * Invalidates the holders that read a profile's catalogue. Of those only the watch history
- * exists yet; the catalogue, discovery and home holders join as they are built.
- */
-export function invalidateXtreamPlaylistWidgetProviders(container: HolderInvalidation): void {
-  container.invalidate(watchHistoryProvider);
 }

@@ -27,8 +27,8 @@ import {
   appSearchQueryProvider,
   searchSessionActiveProvider,
 } from "../../shared/search/search_query_providers";
+import { invalidateXtreamPlaylistWidgetProviders } from "../settings/playlist_refresh/catalog_refresh_invalidation";
 import {
-  invalidateXtreamPlaylistWidgetProviders,
   type PosterHeroView,
   precacheMobileHeroOpeningPoster,
   retryFailedHomeTrending,
