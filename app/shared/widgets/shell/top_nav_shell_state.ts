@@ -88,6 +88,10 @@ export interface TopNavShellStateOptions {
   readonly navigator: () => ShellBranchNavigatorState;
   readonly frame?: FrameScheduler;
   readonly focus?: FocusManager;
+  /** The content-alerts call; completes with whether alerts are still owed. */
+  readonly showContentAlerts?: (container: ProviderContainer) => Promise<boolean>;
+  /** The release notes, when due. */
+  readonly showReleaseNotes?: (container: ProviderContainer, layout: AppLayout) => Promise<void>;
 }
 
 /**
@@ -254,7 +258,7 @@ export class TopNavShellState {
       this._clearSearch();
       this.focus.primaryFocus?.unfocus();
       const active = typeof document === "undefined" ? null : document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
+      if (active !== null && "blur" in active && typeof active.blur === "function") active.blur();
     }
     const navigator = this.options.navigator();
     if (navigator.currentIndex !== index) navigator.goBranch(index);
@@ -298,7 +302,7 @@ export class TopNavShellState {
       .start({ force: false, initialDelayMs: SHELL_REFRESH_INITIAL_DELAY_MS });
     this.container.read(catalogPreferencesRebuilderProvider);
     this.after(SHELL_RELEASE_NOTES_DELAY_MS, () => {
-      void showReleaseNotesIfNeeded(this.container, this.options.layout());
+      void (this.options.showReleaseNotes ?? showReleaseNotesIfNeeded)(this.container, this.options.layout());
     });
     this.after(SHELL_CONTENT_ALERTS_DELAY_MS, () => void this._showContentAlerts());
   }
@@ -327,7 +331,7 @@ export class TopNavShellState {
       this.contentAlertsOwed = true;
       return;
     }
-    const stillOwed = await showContentAlertsIfNeeded(this.container);
+    const stillOwed = await (this.options.showContentAlerts ?? showContentAlertsIfNeeded)(this.container);
     if (stillOwed && this.mounted) {
       this.contentAlertsRetry = this.after(
         SHELL_CONTENT_ALERTS_RETRY_MS,
