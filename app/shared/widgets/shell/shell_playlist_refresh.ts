@@ -1,12 +1,13 @@
-import { Notifier, notifierProvider, provider } from "../../../platform/state";
+import { playlistBackgroundRefreshProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_driver";
+import type { PlaylistRefreshPhase } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
+import { provider } from "../../../platform/state";
 
-/** The phase of the background playlist refresh, as the refresh pill reads it. */
-export type PlaylistRefreshPhase = "idle" | "refreshing" | "completed" | "failed";
+export type { PlaylistRefreshPhase };
 
 /**
  * What the shell reads of the background refresh: the phase, the progress (0 to 1), the English
- * progress or outcome label, and the run number (0 while idle). The refresh driver's own state
- * carries more; the shell needs only these.
+ * progress or outcome label, and the run number (0 while idle). The refresh driver's state
+ * carries more; the shell and its pill need only these.
  */
 export interface ShellPlaylistRefreshState {
   readonly phase: PlaylistRefreshPhase;
@@ -14,13 +15,6 @@ export interface ShellPlaylistRefreshState {
   readonly label: string;
   readonly run: number;
 }
-
-export const idleShellPlaylistRefreshState: ShellPlaylistRefreshState = Object.freeze({
-  phase: "idle",
-  progress: 0,
-  label: "",
-  run: 0,
-});
 
 /** The operations of the refresh driver that the shell and its pill call. */
 export interface ShellPlaylistRefreshDriver {
@@ -30,40 +24,18 @@ export interface ShellPlaylistRefreshDriver {
   cancel(): void;
 }
 
-/**
- * The refresh state the shell watches. Until the refresh driver is part of the application no
- * refresh can run, so the state is idle for good; the driver's holder replaces this one.
- */
-export class ShellPlaylistRefreshStateNotifier extends Notifier<ShellPlaylistRefreshState> {
-  build(): ShellPlaylistRefreshState {
-    return idleShellPlaylistRefreshState;
-  }
-
-  /** Publishes a state of the driver. */
-  publish(state: ShellPlaylistRefreshState): void {
-    this.state = state;
-  }
-}
-
-export const shellPlaylistRefreshStateProvider = notifierProvider(
-  () => new ShellPlaylistRefreshStateNotifier(),
+/** The refresh state the shell watches: the driver's. */
+export const shellPlaylistRefreshStateProvider = provider<ShellPlaylistRefreshState>(
+  (ref) => ref.watch(playlistBackgroundRefreshProvider),
   { name: "shellPlaylistRefreshStateProvider" },
 );
 
-/** Stand-in of the refresh driver: it says plainly that no refresh can be started yet. */
-export class UnavailablePlaylistRefreshDriver implements ShellPlaylistRefreshDriver {
-  async start(options: { force?: boolean; initialDelayMs?: number }): Promise<void> {
-    console.log(
-      `[REFRESH] playlist refresh is not available yet (asked with force ${options.force === true}, delay ${options.initialDelayMs ?? 900} ms)`,
-    );
-  }
-
-  cancel(): void {
-    // No refresh can be running.
-  }
-}
-
+/** The driver's start and cancel, as the shell calls them. */
 export const shellPlaylistRefreshDriverProvider = provider<ShellPlaylistRefreshDriver>(
-  () => new UnavailablePlaylistRefreshDriver(),
+  (ref) => ({
+    start: ({ force, initialDelayMs }) =>
+      ref.read(playlistBackgroundRefreshProvider.notifier).start({ force, initialDelay: initialDelayMs }),
+    cancel: () => ref.read(playlistBackgroundRefreshProvider.notifier).cancel(),
+  }),
   { name: "shellPlaylistRefreshDriverProvider" },
 );

@@ -53,21 +53,7 @@ export async function showReleaseNotesIfNeeded(
   console.log("[SHELL] release notes are not available yet");
 }
 
-// The catalogue preferences rebuilder and its phase.
-
-/** The phase of a preference-driven rebuild of the derived catalogue files. */
-export type CatalogRebuildPhase = "idle" | "running" | "done";
-
-/** No rebuild can run before the rebuilder exists: the phase stays idle. */
-export class CatalogRebuildPhaseNotifier extends Notifier<CatalogRebuildPhase> {
-  build(): CatalogRebuildPhase {
-    return "idle";
-  }
-}
-
-export const catalogRebuildPhaseProvider = notifierProvider(() => new CatalogRebuildPhaseNotifier(), {
-  name: "catalogRebuildPhaseProvider",
-});
+// The catalogue preferences rebuilder.
 
 /** Stand-in of the rebuilder: reading it notes once that preference changes rebuild nothing yet. */
 export const catalogPreferencesRebuilderProvider = provider(

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { catalogRebuildPhaseProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { motionDuration, useAnimationsLimited } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
@@ -8,7 +9,6 @@ import { AppUpdatePill } from "../app_update_pill";
 import { PlaylistHealthPill } from "./playlist_health_pill";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import {
-  catalogRebuildPhaseProvider,
   compactPlaylistRefreshLabel,
   localizedPlaylistRefreshLabel,
   TvAwareBackdropBlur,
