@@ -67,6 +67,11 @@ function plainContainer(overrides: Override[] = []) {
 const identities = () =>
   [...(host?.querySelectorAll("[data-pill]") ?? [])].map((el) => el.getAttribute("data-pill"));
 const text = () => host?.textContent ?? "";
+function statusPill(): HTMLElement {
+  const pill = host?.querySelector<HTMLElement>('[role="status"]');
+  if (!pill) throw new Error("no pill shown");
+  return pill;
+}
 const buttons = () => [...(host?.querySelectorAll("button") ?? [])].map((b) => b.getAttribute("aria-label"));
 
 const state = (phase: ShellPlaylistRefreshState["phase"], label: string, progress = 0, run = 3) => ({
@@ -199,7 +204,7 @@ describe("PlaylistHealthPill", () => {
     await firstFrame();
     t.publish(report("rateLimited", 1));
     expect(identities()).toEqual(["health-rate-limited"]);
-    act(() => (host?.querySelector('[role="status"]') as HTMLElement).click());
+    act(() => statusPill().click());
     expect(identities()).toEqual(["health-rate-limited-badge"]);
 
     act(() => root?.unmount());
@@ -207,7 +212,7 @@ describe("PlaylistHealthPill", () => {
     const tv = setup("tv");
     await firstFrame();
     tv.publish(report("unreachable", 1));
-    act(() => (host?.querySelector('[role="status"]') as HTMLElement).click());
+    act(() => statusPill().click());
     expect(identities()).toEqual(["health-outage"]);
   });
 
