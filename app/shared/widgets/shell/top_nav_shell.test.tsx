@@ -9,13 +9,17 @@ import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_n
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
 import { FakeClock } from "../../../platform/schedule";
-import { type Override, ProviderContainer, ProviderScope } from "../../../platform/state";
+import { type Override, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
 import { createRoutedApp, type RoutedApp } from "../../router/routed_app";
-import { appSearchQueryProvider } from "../../search/search_query_providers";
+import {
+  appSearchQueryProvider,
+  debouncedCatalogSearchQueryProvider,
+} from "../../search/search_query_providers";
 import { profileDrawerWidth } from "./profile_drawer_overlay";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
+import { homeSearchResultsSettledProvider } from "./shell_stand_ins";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -164,6 +168,48 @@ describe("TopNavShell", () => {
     expect(labels).toEqual(["Ana", "Bo", "Manage profiles", "Close"]);
     expect(q('[data-testid="shell-body"]')?.hasAttribute("inert")).toBe(true);
     expect(t.starts).toHaveLength(1);
+  });
+});
+
+describe("the shell's inputs to its bars", () => {
+  it("on TV takes a debounced query of one character as settled and asks the home search from two", async () => {
+    const asked: string[] = [];
+    const t = open("tv", [
+      homeSearchResultsSettledProvider.overrideWith((query: string) =>
+        provider(() => {
+          asked.push(query);
+          return query === "";
+        }),
+      ),
+    ]);
+    const settled = () => q('[data-testid="shell-tv"]')?.getAttribute("data-search-settled");
+    act(() => {
+      t.container.read(appSearchQueryProvider.notifier).set("a");
+      t.container.read(debouncedCatalogSearchQueryProvider.notifier).flushNow();
+    });
+    expect(settled()).toBe("true");
+    expect(asked.filter((query) => query !== "")).toEqual([]);
+    act(() => {
+      t.container.read(appSearchQueryProvider.notifier).set(" ab ");
+      t.container.read(debouncedCatalogSearchQueryProvider.notifier).flushNow();
+    });
+    expect(settled()).toBe("false");
+    expect(asked).toContain("ab");
+  });
+
+  it.each([
+    [859, "M"],
+    [860, "Movies"],
+  ])("at %d logical pixels the wide bar's tab reads %s", (width, label) => {
+    vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
+    open("desktop");
+    expect(tab(2)?.textContent).toBe(label);
+  });
+
+  it("keeps the bottom bar in the mobile layout however wide the window", () => {
+    vi.spyOn(window, "innerWidth", "get").mockReturnValue(1_000);
+    open("mobile");
+    expect(q('[data-testid="shell-bar"]')?.getAttribute("data-form")).toBe("mobile");
   });
 });
 
