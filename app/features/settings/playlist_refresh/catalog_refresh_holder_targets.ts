@@ -1,5 +1,18 @@
 import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
+  catalogKindOnDiskProvider,
+  invalidateHomeSearchIndex,
+  invalidateHomeSearchIndexForWidget,
+  invalidateMovieSourceVariantIndex,
+  invalidateMovieSourceVariantIndexForWidget,
+  invalidateSeriesSourceVariantIndex,
+  invalidateSeriesSourceVariantIndexForWidget,
+} from "../../home/providers/catalog_file_providers";
+import {
+  seriesCategoriesProvider,
+  vodCategoriesProvider,
+} from "../../home/providers/category_list_stand_ins";
+import {
   liveStreamsCatalogProvider,
   liveStreamsCatalogRawProvider,
 } from "../../home/providers/live_catalog_providers";
@@ -25,6 +38,8 @@ import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refr
  */
 
 const HOLDERS = {
+  vodCategoriesProvider,
+  seriesCategoriesProvider,
   liveStreamsCatalogRawProvider,
   liveStreamsCatalogProvider,
   vodMoviesCatalogRawProvider,
@@ -50,9 +65,25 @@ function holderSettled<T>(holder: FutureProvider<T>): CatalogReadinessWait {
   };
 }
 
+/** Entry points that invalidate what sits behind them. */
+const ENTRY_POINTS = {
+  invalidateHomeSearchIndex,
+  invalidateHomeSearchIndexForWidget,
+  invalidateMovieSourceVariantIndex,
+  invalidateMovieSourceVariantIndexForWidget,
+  invalidateSeriesSourceVariantIndex,
+  invalidateSeriesSourceVariantIndexForWidget,
+} as const;
+
 for (const [name, holder] of Object.entries(HOLDERS)) {
   catalogRefreshTargets.register(name, (ref) => ref.invalidate(holder));
 }
+for (const [name, entryPoint] of Object.entries(ENTRY_POINTS)) {
+  catalogRefreshTargets.register(name, (ref) => entryPoint(ref));
+}
+catalogRefreshTargets.register("catalogKindOnDiskProvider", (ref, kind) =>
+  ref.invalidate(catalogKindOnDiskProvider(kind)),
+);
 catalogRefreshTargets.registerWait("liveStreamsCatalogProvider", holderSettled(liveStreamsCatalogProvider));
 catalogRefreshTargets.registerWait(
   "vodMoviesCanonicalCatalogProvider",

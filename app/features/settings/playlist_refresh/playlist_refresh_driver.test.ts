@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import { Credential } from "../../../core/models/credential";
+import { ViewerProfile } from "../../../core/models/viewer_profile";
 import {
   ambientEffectsEnabled,
   setAmbientEffectsEnabled,
 } from "../../../core/preferences/ambient_effects_enabled";
 import { ambientBackgroundHoverEnabledProvider } from "../../../core/utils/colors/ambient_color_providers";
 import type { ProviderContainer } from "../../../platform/state";
+import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
+import { ScreenAwake } from "../../../shared/platform/screen_awake";
+import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { READINESS_WAITS } from "./catalog_refresh_stand_ins";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";
 import { incompletePlaylistRefreshLabel, rateLimitedPlaylistRefreshLabel } from "./playlist_refresh_state";
+import { RateLimitedRefreshCompleted } from "./rate_limit_pacing";
 
 let rig: DriverRig;
 
@@ -170,10 +176,66 @@ describe("playlist refresh driver", () => {
     expect(rig.storage.isPlaylistCacheInvalidated("A")).toBe(false);
   });
 
+  it("refreshes an M3U playlist through the host's relay and counts all three kinds as delivered", async () => {
+    const runner = new NodeThreadWorkerRunner();
+    rig = await startDriverRig({ platform: { m3u: { runner } } });
+    await rig.storage.saveViewerProfiles([new ViewerProfile({ id: "M", name: "Viewer M" })]);
+    await rig.storage.saveCredential(Credential.fromM3uPlaylistUrl(rig.panel.m3uUrl), "M");
+    rig.activate("M");
+    await rig.notifier.start({ initialDelay: 0 });
+    expect(rig.state.label).toBe("Playlist updated");
+    expect([...rig.state.deliveredKinds]).toEqual(["live", "movies", "series"]);
+    expect(await rig.store.hasNonEmptyRawCatalog("M", "movies")).toBe(true);
+    // An M3U profile's first download is not cold: the window stays closed throughout.
+    expect(rig.logs.some((line) => line.startsWith("[CATALOG] home rails wait"))).toBe(false);
+    expect(rig.storage.getPlaylistLastSuccessfulRefreshAt("M")).toBeDefined();
+  });
+
+  it("counts down a provider pause, then completes with one rate-limit warning", async () => {
+    rig = await startDriverRig();
+    await rig.profiles(["A"], "A");
+    rig.panel.controls.rateLimit({ retryAfter: 10, actions: ["get_vod_categories"], times: 1 });
+    const run = tracked(rig.notifier.start({ force: true, initialDelay: 0 }));
+    await rig.pumpUntil(() => run.done, { stepMs: 1_000 });
+    const countdown = labelsOf(rig).filter((label) => label.startsWith("Rate limited"));
+    expect(countdown[0]).toBe("Rate limited, resuming in 10s");
+    expect(countdown.at(-1)).toBe("Rate limited, resuming in 1s");
+    expect(countdown).toHaveLength(10);
+    const paused = rig.states.filter((state) => state.label.startsWith("Rate limited"));
+    expect(new Set(paused.map((state) => state.progress)).size).toBe(1);
+    expect(rig.state.phase).toBe("completed");
+    const warnings = rig.reports.filter((r) => r.error instanceof RateLimitedRefreshCompleted);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatchObject({ context: "playlist refresh", warning: true });
+  });
+
+  it("a first download tells the on-disk flags of every kind that the files are there now", async () => {
+    rig = await startDriverRig();
+    await rig.profiles(["A"], "A");
+    const flags = (["live", "movies", "series"] as const).map((kind) => catalogKindOnDiskProvider(kind));
+    const watching = flags.map((flag) => rig.container.listen(flag, () => {}));
+    expect(await Promise.all(flags.map((flag) => rig.container.read(flag.future)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await rig.notifier.start({ initialDelay: 0 });
+    await rig.settle(60);
+    expect(await Promise.all(flags.map((flag) => rig.container.read(flag.future)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    for (const subscription of watching) subscription.close();
+  });
+
   it("answers a forced start during a run with the same future and exactly one forced rerun", async () => {
     rig = await startDriverRig();
     await rig.profiles(["A"], "A");
     const first = rig.notifier.start({ initialDelay: PROFILE_ACTIVATION_REFRESH_DELAY_MS });
+    // A second non-forced start for the same profile only joins the run.
+    expect(rig.notifier.start({ initialDelay: PROFILE_ACTIVATION_REFRESH_DELAY_MS })).toBe(first);
+    expect(rig.notifier.rerunRequested).toBe(false);
     const joined = rig.notifier.start({ force: true, initialDelay: 0 });
     const joinedAgain = rig.notifier.start({ force: true, initialDelay: 0 });
     expect(joined).toBe(first);
@@ -237,7 +299,9 @@ describe("playlist refresh driver", () => {
     setAmbientEffectsEnabled(true);
     const run = tracked(rig.notifier.start({ initialDelay: 0 }));
     // The series category list is retried after 1 s and 4 s: move the clock for those waits.
-    await rig.pumpUntil(() => run.done, { stepMs: 250, limitMs: 30_000 });
+    await rig.pumpUntil(() => run.done, { stepMs: 250 });
+    // The home rails wait ended because the window closed, not by its 90 s time-out.
+    expect(rig.logs.some((line) => line.startsWith("[CATALOG] home rails wait"))).toBe(false);
 
     expect(rig.state.phase).toBe("failed");
     expect(rig.state.label).toBe("Playlist refresh incomplete:live,series");
@@ -302,18 +366,32 @@ describe("playlist refresh driver", () => {
     expect(rig.logs.some((line) => line.includes("same content as profile"))).toBe(false);
   });
 
-  it("changes no state and starts no rerun once the holder is disposed during the run", async () => {
-    rig = await startDriverRig();
-    await rig.profiles(["A"], "A");
-    const notifier = rig.notifier;
-    const run = notifier.start({ initialDelay: 0 });
-    notifier.start({ force: true, initialDelay: 0 });
-    await rig.settle(20);
-    const seen = rig.states.length;
-    rig.container.dispose();
-    await run;
-    await rig.settle(30);
-    expect(rig.states.length).toBe(seen);
-    expect(notifier.runFuture).toBeNull();
-  });
+  it.each([
+    { layout: "tv", disposed: false, applied: [true, false] },
+    { layout: "tv", disposed: true, applied: [true, false] },
+    { layout: "desktop", disposed: false, applied: [] },
+  ] as const)(
+    "keeps the screen on during a run on $layout (disposed during the run: $disposed)",
+    async (c) => {
+      const applied: boolean[] = [];
+      const screenAwake = new ScreenAwake({ setEnabled: async (on) => void applied.push(on) }, () => {});
+      rig = await startDriverRig({ platform: { layout: c.layout, screenAwake } });
+      await rig.profiles(["A"], "A");
+      const notifier = rig.notifier;
+      const run = notifier.start({ initialDelay: 0 });
+      notifier.start({ force: true, initialDelay: 0 });
+      await rig.settle(20);
+      const seen = rig.states.length;
+      if (c.disposed) rig.container.dispose();
+      await run;
+      await notifier.runFuture; // the forced rerun, unless disposed
+      await rig.settle(30);
+      if (c.disposed) {
+        // No state change, no rerun; the lock still goes.
+        expect(rig.states.length).toBe(seen);
+        expect(notifier.runFuture).toBeNull();
+      }
+      expect(applied.slice(0, 2)).toEqual(c.applied);
+    },
+  );
 });

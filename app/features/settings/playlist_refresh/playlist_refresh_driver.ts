@@ -30,6 +30,7 @@ import { afterNextFrame } from "../../../platform/schedule/after_next_frame";
 import { type Clock, delay } from "../../../platform/schedule/clock";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { Notifier, notifierProvider, type ProviderContainer, type Ref } from "../../../platform/state";
+import type { ScreenAwake } from "../../../shared/platform/screen_awake";
 import {
   _tryAdoptFreshnessFromIdenticalProfile,
   _tryReuseCachedPlaylistFromMatchingProfile,
@@ -162,6 +163,7 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
   undeliveredKinds: CatalogKind[] = [];
   private disposed = false;
   private holderRef: Ref | null = null;
+  private heldScreenAwake: ScreenAwake | null = null;
 
   build(): PlaylistRefreshState {
     const ref = this.ref;
@@ -651,9 +653,15 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
   /** The screen stays on while a refresh runs, except on the desktop layout; failures are ignored. */
   private async _setRefreshWakelock(on: boolean): Promise<void> {
     try {
-      const platform = this.container.read(playlistRefreshPlatformProvider);
-      if (platform.layout === "desktop" || platform.screenAwake === null) return;
-      await platform.screenAwake.set("playlistRefresh", on);
+      // The lock taken at the start is the one released, also once the container is gone.
+      let screenAwake = this.heldScreenAwake;
+      if (on) {
+        const platform = this.container.read(playlistRefreshPlatformProvider);
+        screenAwake = platform.layout === "desktop" ? null : platform.screenAwake;
+        this.heldScreenAwake = screenAwake;
+      }
+      if (screenAwake === null) return;
+      await screenAwake.set("playlistRefresh", on);
     } catch {
       // The platform refused the wake lock: the refresh goes on without it.
     }

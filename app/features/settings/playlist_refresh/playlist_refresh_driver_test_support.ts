@@ -103,7 +103,7 @@ export interface DriverRig {
   /** Saves the profiles, each with the panel's credential, and makes `active` the active one. */
   profiles(ids: readonly string[], active: string): Promise<void>;
   activate(id: string): void;
-  /** Moves the fake clock in steps while real time passes, until `done` holds (at most `limitMs` of fake time). */
+  /** Moves the fake clock in steps while real time passes, until `done` holds (at most `limitMs` of real time). */
   pumpUntil(done: () => boolean, options?: { stepMs?: number; limitMs?: number }): Promise<void>;
   /** Lets real time pass (the panel, the files, the workers) without moving the fake clock. */
   settle(ms?: number): Promise<void>;
@@ -206,9 +206,10 @@ export async function startDriverRig(options: DriverRigOptions = {}): Promise<Dr
     },
     async pumpUntil(done, pumpOptions = {}) {
       const step = pumpOptions.stepMs ?? 500;
-      const limit = pumpOptions.limitMs ?? 60_000;
-      for (let moved = 0; !done(); moved += step) {
-        if (moved > limit) throw new Error(`still waiting after ${limit} ms of fake time`);
+      const limit = pumpOptions.limitMs ?? 20_000;
+      const started = Date.now();
+      while (!done()) {
+        if (Date.now() - started > limit) throw new Error(`still waiting after ${limit} ms`);
         await sleep(5);
         if (!done()) clock.advance(step);
       }
