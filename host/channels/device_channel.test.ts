@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { readSettings } from "../settings";
 import { startTestHost, type TestHost } from "../testing/test_host";
-import { APP_LOG_CHANNEL, DEVICE_CAPS_CHANNEL, DEVICE_CHANNEL } from "./device_channel";
+import { ChannelRegistry } from "./channel_registry";
+import {
+  APP_LOG_CHANNEL,
+  DEVICE_CAPS_CHANNEL,
+  DEVICE_CHANNEL,
+  registerDeviceChannel,
+} from "./device_channel";
 
 const DEVICE = "5a6b7c8d-9e0f-4a1b-8c2d-3e4f5a6b7c8d";
 let test: TestHost | undefined;
@@ -41,5 +48,34 @@ describe("device channels", () => {
       decode: { width: 3840, height: 2160 },
       display: { width: 3840, height: 2160 },
     });
+  });
+
+  it("answers a request to close the application: no window of its own by default", async () => {
+    test = await startTestHost();
+    const client = await test.connect(DEVICE);
+    expect(await client.invoke(DEVICE_CHANNEL, "requestAppExit")).toEqual({ closed: false });
+  });
+
+  it("closes the window of the asking connection when a launcher manages it", () => {
+    const registry = new ChannelRegistry();
+    const asked: string[] = [];
+    const lines: string[] = [];
+    registerDeviceChannel(registry, readSettings([], {}), {
+      closeAppWindow: (connection) => {
+        asked.push(connection);
+        return connection === "kiosk";
+      },
+      log: (line) => lines.push(line),
+    });
+    const ctx = (connectionId: string) => ({
+      connectionId,
+      deviceId: DEVICE,
+      files: null as never,
+      userAgent: "",
+    });
+    expect(registry.dispatch(DEVICE_CHANNEL, "requestAppExit", null, ctx("kiosk"))).toEqual({ closed: true });
+    expect(registry.dispatch(DEVICE_CHANNEL, "requestAppExit", null, ctx("tab"))).toEqual({ closed: false });
+    expect(asked).toEqual(["kiosk", "tab"]);
+    expect(lines).toHaveLength(2);
   });
 });

@@ -46,7 +46,22 @@ function readSize(value: unknown): Size | undefined {
     : undefined;
 }
 
-export function registerDeviceChannel(registry: ChannelRegistry, settings: HostSettings): void {
+/** What the host can do when the application asks to be closed. */
+export interface AppExitOptions {
+  /**
+   * Closes the application window of a connection when the host manages it (a kiosk launcher);
+   * true when it did. Without it the host manages no window and the page handles its own.
+   */
+  closeAppWindow?: (connectionId: string) => boolean;
+  /** Where the host notes the request; the console by default. */
+  log?: (line: string) => void;
+}
+
+export function registerDeviceChannel(
+  registry: ChannelRegistry,
+  settings: HostSettings,
+  exit: AppExitOptions = {},
+): void {
   const flags = deviceFlags(settings);
   // Facts per device: the latest report of any of its connections.
   const facts = new Map<string, PageFacts>();
@@ -60,6 +75,14 @@ export function registerDeviceChannel(registry: ChannelRegistry, settings: HostS
     installSource: () => "",
     isAmazonDevice: () => false,
     tvDeviceName: () => settings.tvName ?? os.hostname(),
+    /** The user confirmed quitting: the host closes the window it manages, if any. */
+    requestAppExit: (_args, ctx) => {
+      const closed = exit.closeAppWindow?.(ctx.connectionId) === true;
+      (exit.log ?? console.log)(
+        `[DEVICE] the application asked to close; window closed by the host: ${closed}`,
+      );
+      return { closed };
+    },
     /** The page reports its screen, decoder limit and renderer after each connection. */
     reportPageFacts: (args, ctx) => {
       const renderer = argOf(args, "renderer");

@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
+import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
+import { TopNavShell } from "../widgets/shell/top_nav_shell";
+import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
 import type { PlayerPage } from "./player_page";
 import type { RouteMatch } from "./route_table";
+import { shellBranchPaths } from "./route_table";
 
 /**
  * What a route shows until its screen is built: the route's name and the parameters it was
@@ -41,6 +45,37 @@ const branchRoutes = ["home", "live", "vod", "series"] as const;
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
   return <RoutePlaceholder route={branchRoutes[index] ?? "branch"} title={branchTitles[index] ?? "Branch"} />;
+}
+
+/**
+ * The navigation shell around the branch navigator: the branch pages side by side in the router's
+ * container (`branches`), the current index and the switch to a branch.
+ */
+export function ShellScreen({
+  router,
+  currentIndex,
+  branches,
+}: {
+  router: ShellRouter & { goBranch(index: number): void };
+  currentIndex: number;
+  branches: ReactNode;
+}) {
+  const texts = useOptionalAppLocalizations();
+  const shell = (
+    <TopNavShell
+      router={router}
+      navigator={{
+        currentIndex,
+        branchCount: shellBranchPaths.length,
+        goBranch: (index) => {
+          if (index !== currentIndex) router.goBranch(index);
+        },
+        view: branches,
+      }}
+    />
+  );
+  // A router mounted without the application's tables (a page of its own) shows the English texts.
+  return texts ? shell : <AppLocalizationsProvider locale="en">{shell}</AppLocalizationsProvider>;
 }
 
 /** The screen of a top-level route other than the shell, which the router builds itself. */

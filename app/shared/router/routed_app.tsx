@@ -5,6 +5,7 @@ import { ExcludeFocus, type FocusManager, focusManager } from "../../platform/fo
 import type { ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
+import { TvTripleBackExit } from "../widgets/shell/tv_triple_back_exit";
 import { TvPopGuard } from "../widgets/tv_pop_guard";
 import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
 import { type AppRouter, createRouter } from "./app_router";
@@ -13,7 +14,7 @@ import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playbac
 import type { NavigationLock, StackEntry } from "./page_stack";
 import { type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
 import type { PlayerRouteStore } from "./player_route";
-import { branchScreen, routeScreen } from "./route_screens";
+import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
 import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
 import {
   buildShellBranchContainer,
@@ -122,6 +123,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
   const view = (
     <RoutedAppContext.Provider value={context}>
       <RouterProvider router={dataRouter} />
+      {options.layout === "tv" ? <TvTripleBackExit router={router} /> : null}
     </RoutedAppContext.Provider>
   );
   return {
@@ -231,8 +233,6 @@ function TopLevelPage({ entry }: { entry: StackEntry }) {
   return <>{screen}</>;
 }
 
-const branchTabTitles = ["Home", "Live TV", "Movies", "Series"];
-
 /** The navigation shell: its four branches side by side, each kept once built. */
 function ShellPage({ isCurrentRoute }: { isCurrentRoute: boolean }) {
   const { router, shellBack } = useRoutedApp();
@@ -249,23 +249,11 @@ function ShellPage({ isCurrentRoute }: { isCurrentRoute: boolean }) {
     <TvPopGuard onBlockedPop={shellBack}>
       <CoveredShellTickerMode isCurrentRoute={isCurrentRoute}>
         <NavigationShellScope currentIndex={index}>
-          <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-            <nav style={{ display: "flex", gap: 8, padding: 8 }} aria-label="Branches">
-              {branchTabTitles.map((title, i) => (
-                <button
-                  key={title}
-                  type="button"
-                  aria-current={i === index ? "page" : undefined}
-                  onClick={() => router.goBranch(i)}
-                >
-                  {title}
-                </button>
-              ))}
-            </nav>
-            <div style={{ flex: 1, minHeight: 0 }}>
-              {buildShellBranchContainer({ currentIndex: index }, pages)}
-            </div>
-          </div>
+          <ShellScreen
+            router={router}
+            currentIndex={index}
+            branches={buildShellBranchContainer({ currentIndex: index }, pages)}
+          />
         </NavigationShellScope>
       </CoveredShellTickerMode>
     </TvPopGuard>

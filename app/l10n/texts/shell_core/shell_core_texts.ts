@@ -49,6 +49,11 @@ export interface ShellCoreTexts {
   readonly tvExitAppTitle: string;
   /** Confirm button of that confirmation; the other button bears the toolkit's cancel label. */
   readonly tvExitAppConfirm: string;
+  /**
+   * Shown over the whole window after the user confirmed quitting, when the browser keeps the tab open
+   * (a page may not close a tab the user opened).
+   */
+  readonly tvExitAppTabClosable: string;
 
   // Status pills above the content: playlist health, refresh, catalogue rebuild, update.
   /** Health pill while the playlist's server cannot be reached. */
@@ -194,6 +199,7 @@ export const shellCorePart = textPart<ShellCoreTexts>()("shell_core", {
   profilesOpenManage: getter,
   tvExitAppTitle: getter,
   tvExitAppConfirm: getter,
+  tvExitAppTabClosable: getter,
   // Status pills above the content: playlist health, refresh, catalogue rebuild, update.
   playlistUnreachableTitle: getter,
   playlistUnreachableDetail: getter,

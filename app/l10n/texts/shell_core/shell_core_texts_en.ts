@@ -11,6 +11,7 @@ export default shellCorePart.texts("en", {
   profilesOpenManage: "Manage profiles",
   tvExitAppTitle: "Quit OrvaneTV?",
   tvExitAppConfirm: "Quit",
+  tvExitAppTabClosable: "OrvaneTV has closed. You can now close this tab.",
   // Status pills above the content: playlist health, refresh, catalogue rebuild, update.
   playlistUnreachableTitle: "Playlist unreachable",
   playlistUnreachableDetail:

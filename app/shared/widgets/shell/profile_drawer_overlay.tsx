@@ -1,0 +1,186 @@
+import type { ReactNode } from "react";
+import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { ExcludeFocus, FocusScope, motionDuration, useAnimationsLimited } from "../../../platform/focus";
+import type { AppLayout } from "../../platform/app_layout";
+import { useAppLayout } from "../../platform/app_layout_scope";
+
+const SLIDE_MS = 220;
+const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** The drawer's width: min(360, 0.88 × width) on phones, min(320, 0.42 × width) elsewhere. */
+export function profileDrawerWidth(layout: AppLayout, windowWidth: number): number {
+  return layout === "mobile" ? Math.min(360, 0.88 * windowWidth) : Math.min(320, 0.42 * windowWidth);
+}
+
+/** What the drawer's content calls; the host turns each into a queued action. */
+export interface ProfileSwitcherCallbacks {
+  onSwitchProfile(profile: ViewerProfile): void;
+  onManageProfiles(): void;
+  onSettings(): void;
+  onDownloads(): void;
+  onMyAlerts(): void;
+  onClose(): void;
+}
+
+/**
+ * The drawer's content until the profile switcher is built: the profiles (the active one closes
+ * the drawer), "Manage profiles", and on phones the alerts, downloads and settings entries.
+ */
+export function ProfileSwitcherDrawer({
+  profiles,
+  activeProfileId,
+  callbacks,
+}: {
+  profiles: readonly ViewerProfile[];
+  activeProfileId: string | null;
+  callbacks: ProfileSwitcherCallbacks;
+}) {
+  const texts = useAppLocalizations();
+  const mobile = useAppLayout() === "mobile";
+  const entry = (label: string, onClick: () => void, key?: string) => (
+    <button
+      key={key ?? label}
+      type="button"
+      onClick={onClick}
+      style={{
+        display: "block",
+        width: "100%",
+        padding: "12px 16px",
+        border: "none",
+        background: "none",
+        color: "inherit",
+        font: "inherit",
+        textAlign: "start",
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <nav data-testid="profile-switcher-drawer" style={{ paddingTop: 24 }}>
+      {profiles.map((profile) =>
+        entry(
+          profile.name,
+          () => (profile.id === activeProfileId ? callbacks.onClose() : callbacks.onSwitchProfile(profile)),
+          `profile-${profile.id}`,
+        ),
+      )}
+      {entry(texts.profilesOpenManage, callbacks.onManageProfiles)}
+      {mobile ? (
+        <>
+          {entry(texts.myAlertsTitle, callbacks.onMyAlerts)}
+          {entry(texts.downloadsCategory, callbacks.onDownloads)}
+          {entry(texts.settings, callbacks.onSettings)}
+        </>
+      ) : null}
+      {entry(texts.close, callbacks.onClose)}
+    </nav>
+  );
+}
+
+/** The scrim over the shell and the panel that slides in from the right edge. */
+export function ProfileDrawerOverlay({
+  width,
+  open,
+  onDismiss,
+  switcher,
+}: {
+  width: number;
+  open: boolean;
+  onDismiss: () => void;
+  switcher: ReactNode;
+}) {
+  const limited = useAnimationsLimited();
+  const duration = motionDuration(SLIDE_MS, limited);
+  const tv = useAppLayout() === "tv";
+  return (
+    <div
+      data-testid="profile-drawer"
+      data-open={open ? "true" : "false"}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim closes on a tap; Back and the close entry do the same by key. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+      <div
+        data-testid="profile-drawer-scrim"
+        onClick={open ? onDismiss : undefined}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "rgb(0 0 0 / 0.22)",
+          opacity: open ? 1 : 0,
+          transition: `opacity ${duration}ms ${EASE_OUT_CUBIC}`,
+          pointerEvents: open ? "auto" : "none",
+        }}
+      />
+      <aside
+        data-testid="profile-drawer-panel"
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          width,
+          right: open ? 0 : -width,
+          transition: `right ${duration}ms ${EASE_OUT_CUBIC}`,
+          background: "var(--tv-chrome-surface)",
+          color: "var(--text)",
+          overflowY: "auto",
+        }}
+      >
+        {tv ? (
+          <FocusScope
+            debugLabel="profileDrawer"
+            onKey={(_, event) => {
+              if (event.key !== "goBack" && event.key !== "escape") return "ignored";
+              if (event.phase === "down") onDismiss();
+              return "handled";
+            }}
+          >
+            {switcher}
+          </FocusScope>
+        ) : (
+          switcher
+        )}
+      </aside>
+    </div>
+  );
+}
+
+/**
+ * The drawer host: the shell body at the bottom, the overlay above it while mounted. On TV the body
+ * takes no focus while the drawer is mounted (also while it slides out), so the remote stays in it.
+ */
+export function TopNavBodyWithDrawer({
+  body,
+  drawerMounted,
+  drawerOpen,
+  drawerWidth,
+  onDismiss,
+  switcher,
+}: {
+  body: ReactNode;
+  drawerMounted: boolean;
+  drawerOpen: boolean;
+  drawerWidth: number;
+  onDismiss: () => void;
+  switcher: ReactNode;
+}) {
+  const tv = useAppLayout() === "tv";
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <div data-testid="shell-body" inert={tv && drawerMounted} style={{ position: "absolute", inset: 0 }}>
+        {tv ? <ExcludeFocus excluding={drawerMounted}>{body}</ExcludeFocus> : body}
+      </div>
+      {drawerMounted ? (
+        <ProfileDrawerOverlay
+          width={drawerWidth}
+          open={drawerOpen}
+          onDismiss={onDismiss}
+          switcher={switcher}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { playlistBackgroundRefreshProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_driver";
+import type { PlaylistRefreshPhase } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
+import { provider } from "../../../platform/state";
+
+export type { PlaylistRefreshPhase };
+
+/**
+ * What the shell reads of the background refresh: the phase, the progress (0 to 1), the English
+ * progress or outcome label, and the run number (0 while idle). The refresh driver's state
+ * carries more; the shell and its pill need only these.
+ */
+export interface ShellPlaylistRefreshState {
+  readonly phase: PlaylistRefreshPhase;
+  readonly progress: number;
+  readonly label: string;
+  readonly run: number;
+}
+
+/** The operations of the refresh driver that the shell and its pill call. */
+export interface ShellPlaylistRefreshDriver {
+  /** Starts a refresh after the delay when forced or when one is due; joins a run already going. */
+  start(options: { force?: boolean; initialDelayMs?: number }): Promise<void>;
+  /** Aborts a running refresh and returns the state to idle. */
+  cancel(): void;
+}
+
+/** The refresh state the shell watches: the driver's. */
+export const shellPlaylistRefreshStateProvider = provider<ShellPlaylistRefreshState>(
+  (ref) => ref.watch(playlistBackgroundRefreshProvider),
+  { name: "shellPlaylistRefreshStateProvider" },
+);
+
+/** The driver's start and cancel, as the shell calls them. */
+export const shellPlaylistRefreshDriverProvider = provider<ShellPlaylistRefreshDriver>(
+  (ref) => ({
+    start: ({ force, initialDelayMs }) =>
+      ref.read(playlistBackgroundRefreshProvider.notifier).start({ force, initialDelay: initialDelayMs }),
+    cancel: () => ref.read(playlistBackgroundRefreshProvider.notifier).cancel(),
+  }),
+  { name: "shellPlaylistRefreshDriverProvider" },
+);

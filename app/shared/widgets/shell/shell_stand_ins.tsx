@@ -1,0 +1,154 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import {
+  family,
+  Notifier,
+  notifierProvider,
+  type ProviderContainer,
+  provider,
+} from "../../../platform/state";
+import type { AppLayout } from "../../platform/app_layout";
+import { useAppLayout } from "../../platform/app_layout_scope";
+
+/*
+ * What the shell asks of subsystems that are not part of the application yet. Each answers what
+ * is true today: nothing is owed, nothing is running, nothing can be shown, and it says so in the
+ * log where a caller expects something to happen.
+ */
+
+// Content alerts for awaited titles and new episodes.
+
+/** Whether episode alerts or awaited arrivals wait to be shown: none can exist yet. */
+export class ContentAlertsPendingNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  set(value: boolean): void {
+    this.state = value;
+  }
+}
+
+export const contentAlertsPendingProvider = notifierProvider(() => new ContentAlertsPendingNotifier(), {
+  name: "contentAlertsPendingProvider",
+});
+
+/**
+ * Shows the content-alerts dialog when alerts are owed. There are no alerts yet, so it completes
+ * with false (nothing pending) and shows nothing.
+ */
+export async function showContentAlertsIfNeeded(_container: ProviderContainer): Promise<boolean> {
+  return false;
+}
+
+// Release notes of the settings screens.
+
+/** Shows the release notes when they are due; they are not available yet, so nothing is shown. */
+export async function showReleaseNotesIfNeeded(
+  _container: ProviderContainer,
+  layout: AppLayout,
+): Promise<void> {
+  if (layout === "tv") return;
+  console.log("[SHELL] release notes are not available yet");
+}
+
+// The catalogue preferences rebuilder.
+
+/** Stand-in of the rebuilder: reading it notes once that preference changes rebuild nothing yet. */
+export const catalogPreferencesRebuilderProvider = provider(
+  () => {
+    console.log("[CATALOG] the catalogue preferences rebuilder is not available yet");
+    return { available: false } as const;
+  },
+  { name: "catalogPreferencesRebuilderProvider" },
+);
+
+// The refresh labels.
+
+/** The localised form of a refresh label; until the label table exists, the driver's own text. */
+export function localizedPlaylistRefreshLabel(_texts: AppLocalizations, label: string): string {
+  return label;
+}
+
+/** The short form of a progress label; until the label table exists, the driver's own text. */
+export function compactPlaylistRefreshLabel(texts: AppLocalizations, label: string): string {
+  return localizedPlaylistRefreshLabel(texts, label);
+}
+
+const INCOMPLETE_PREFIX = "Playlist refresh incomplete:";
+
+/**
+ * For an incomplete-load label, the kinds not delivered as the driver names them, joined by ", ";
+ * none for any other label.
+ */
+export function undeliveredPlaylistKindsLabel(_texts: AppLocalizations, label: string): string | null {
+  if (!label.startsWith(INCOMPLETE_PREFIX)) return null;
+  const kinds = label
+    .slice(INCOMPLETE_PREFIX.length)
+    .split(",")
+    .map((kind) => kind.trim())
+    .filter((kind) => kind !== "");
+  return kinds.length === 0 ? null : kinds.join(", ");
+}
+
+// The home search.
+
+/** Whether the home search has settled for a query. No home search runs yet, so nothing is loading. */
+export const homeSearchResultsSettledProvider = family(
+  (_query: string) => provider(() => true, { name: "homeSearchResultsSettledProvider" }),
+  { name: "homeSearchResultsSettledProvider" },
+);
+
+// Offline downloads.
+
+/** Watches the free space while TV downloads run; no downloads exist yet, so it only shows its child. */
+export function TvDownloadSpaceWatchdog({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+// Backdrop blur.
+
+/** No blur is drawn in the TV layout. */
+export function shouldSkipBackdropBlur(layout: AppLayout): boolean {
+  return layout === "tv";
+}
+
+/** A blurred backdrop behind its child, none on TV; the full TV-aware blur replaces this one. */
+export function TvAwareBackdropBlur({
+  sigma,
+  className,
+  style,
+  children,
+}: {
+  sigma: number;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const skip = shouldSkipBackdropBlur(useAppLayout());
+  const blur = skip ? undefined : `blur(${sigma}px)`;
+  return (
+    <div className={className} style={{ ...style, backdropFilter: blur, WebkitBackdropFilter: blur }}>
+      {children}
+    </div>
+  );
+}
+
+// Viewer profile activation.
+
+/** Makes a profile the active one; completes with whether it succeeded. */
+export interface ShellProfileActivator {
+  activate(profile: ViewerProfile, options: { navigateHome: boolean }): Promise<boolean>;
+}
+
+/** Stand-in: switching profiles from the drawer is not available yet, and it says so. */
+export const shellProfileActivatorProvider = provider<ShellProfileActivator>(
+  () => ({
+    activate: async (profile) => {
+      console.log(`[PROFILES] switching to profile ${profile.id} is not available yet`);
+      return false;
+    },
+  }),
+  { name: "shellProfileActivatorProvider" },
+);

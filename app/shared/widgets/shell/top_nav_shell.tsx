@@ -1,0 +1,269 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useFocusManager } from "../../../platform/focus";
+import { useContainer, useWatch } from "../../../platform/state";
+import type { AppLayout } from "../../platform/app_layout";
+import { mobileBottomNavBottomOffset } from "../../platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
+import { NavigationShellScope } from "../../router/shell_branch_container";
+import { debouncedCatalogSearchQueryProvider } from "../../search/search_query_providers";
+import { appAppearanceModeProvider } from "../../theme/app_appearance_mode";
+import { AppTheme } from "../../theme/app_theme";
+import { AppShellAmbientBackgroundLayer } from "../ambient/app_shell_ambient_background_layer";
+import { TvShellFocusData, type TvShellFocusDataValue } from "../tv_shell_focus_data";
+import { ProfileSwitcherDrawer, profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
+import {
+  SHELL_BAR_QUERY_DEBOUNCE_MS,
+  type ShellBarInputs,
+  ShellBarPlaceholder,
+} from "./shell_bar_placeholder";
+import { type ShellPlaylistRefreshState, shellPlaylistRefreshStateProvider } from "./shell_playlist_refresh";
+import {
+  ShellBranchActiveIndexScope,
+  type ShellBranchNavigator,
+  ShellNavigationContext,
+} from "./shell_scopes";
+import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./shell_stand_ins";
+import { ShellStatusPills } from "./shell_status_pills";
+import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
+import { TopNavShellTv } from "./top_nav_shell_tv";
+
+/** The wide bar's tabs show their labels from this window width on. */
+export const TOP_BAR_LABELS_MIN_WIDTH = 860;
+
+/** The horizontal padding of the shell: 20, plus 48 on TV. */
+export function shellHorizontalPadding(layout: AppLayout): number {
+  return layout === "tv" ? 68 : 20;
+}
+
+/** On TV a debounced query of at least two characters waits for the home search; shorter ones are settled. */
+export function tvSearchQueryNeedsSettling(debouncedQuery: string): string | null {
+  const trimmed = debouncedQuery.trim();
+  return trimmed.length >= 2 ? trimmed : null;
+}
+
+export interface TopNavShellProps {
+  /** The router's branch navigator. */
+  readonly navigator: ShellBranchNavigator;
+  /** The router, captured after the first frame (route listener, player test, pushes). */
+  readonly router: ShellRouter | null;
+  /** Runs a callback after the next frame (tests drive it). */
+  readonly frame?: FrameScheduler;
+}
+
+/**
+ * The frame around the four branches. Its form follows the layout (mobile: a bottom bar; tv: the
+ * side navigation; desktop: the top bar row), and it owns what the forms share: the one search
+ * text, the status pills, the profile drawer, the TV navigation's nodes and the work started after
+ * its first frame.
+ */
+export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
+  const layout = useAppLayout();
+  const container = useContainer();
+  const focus = useFocusManager();
+  const texts = useAppLocalizations();
+  const metrics = useWindowMetrics();
+  const latest = useRef({ layout, navigator, router });
+  latest.current = { layout, navigator, router };
+  const [state] = useState(
+    () =>
+      new TopNavShellState({
+        container,
+        focus,
+        frame,
+        layout: () => latest.current.layout,
+        router: () => latest.current.router,
+        navigator: () => latest.current.navigator,
+      }),
+  );
+  // Development mode mounts twice: the state is disposed only when the view did not come back.
+  const generation = useRef(0);
+  useEffect(() => {
+    const mine = ++generation.current;
+    state.start();
+    return () => {
+      state.stop();
+      queueMicrotask(() => {
+        if (generation.current === mine) state.dispose();
+      });
+    };
+  }, [state]);
+
+  const drawer = useSyncExternalStore(
+    (l) => state.listen(l),
+    () => state.profileDrawer,
+  );
+  const appearance = useWatch(appAppearanceModeProvider);
+  AppTheme.isLight = appearance === "light";
+  const refreshState = useWatch(shellPlaylistRefreshStateProvider);
+  const activeId = useWatch(activeProfileIdProvider);
+  const profiles = useWatch(viewerProfilesProvider);
+  const activeProfile = profiles.find((p) => p.id === activeId) ?? null;
+  const tv = layout === "tv";
+  const debounced = useWatch(debouncedCatalogSearchQueryProvider);
+  const settlingQuery = tv ? tvSearchQueryNeedsSettling(debounced) : null;
+  const settled = useWatch(homeSearchResultsSettledProvider(settlingQuery ?? ""));
+
+  const currentIndex = navigator.currentIndex;
+  const barInputs: ShellBarInputs = {
+    currentIndex,
+    onSelectBranch: (index) => state._selectDesktopBranch(index),
+    searchText: state.searchText,
+    searchHint: texts.searchGeneric,
+    onQueryChanged: (text) => state.queryChanged(text),
+    queryDebounceMs: tv ? 0 : SHELL_BAR_QUERY_DEBOUNCE_MS,
+    activeProfile,
+    onOpenProfileDrawer: () => state._openProfileDrawer(),
+    showLabels: metrics.width >= TOP_BAR_LABELS_MIN_WIDTH,
+  };
+
+  const stack = (
+    <TopNavShellStack
+      key={`shell-${appearance}`}
+      layout={layout}
+      navigator={navigator}
+      barInputs={barInputs}
+      refreshState={refreshState}
+      bottomOffset={mobileBottomNavBottomOffset(metrics)}
+    />
+  );
+
+  let body: ReactNode = stack;
+  if (tv) {
+    const nodes = state.tvShellNodes();
+    const focusData: TvShellFocusDataValue = {
+      chipEntryTarget: state.chipEntryTarget,
+      tabArrivalTarget: state.tabArrivalTarget,
+      aiSearchLeftTarget: state.aiSearchLeftTarget,
+      currentIndex,
+      searchNode: nodes.searchOuter,
+      aiSearchNode: nodes.aiSearch,
+      heroPlayNode: nodes.heroPlay,
+      firstHomeRailNode: nodes.firstHomeRail,
+      navStripNodes: nodes.navList,
+    };
+    body = (
+      <TvShellFocusData value={focusData}>
+        <TvDownloadSpaceWatchdog>
+          <TopNavShellTv
+            inputs={{
+              ...barInputs,
+              nodes,
+              onClearSearch: () => state._clearSearch(),
+              onSubmitSearch: () => container.read(debouncedCatalogSearchQueryProvider.notifier).flushNow(),
+              searchResultsSettled: settlingQuery === null ? true : settled,
+            }}
+            body={stack}
+          />
+        </TvDownloadSpaceWatchdog>
+      </TvShellFocusData>
+    );
+  }
+
+  const switcher = (
+    <ProfileSwitcherDrawer
+      profiles={profiles}
+      activeProfileId={activeId}
+      callbacks={{
+        onSwitchProfile: (profile) => void state._queueProfileSwitchFromDrawer(profile),
+        onManageProfiles: () => void state._queueProfileSettingsFromDrawer(),
+        onSettings: () => void state._queueOpenSettingsFromDrawer(),
+        onDownloads: () => void state._queueOpenRouteFromDrawer("/offline-library"),
+        onMyAlerts: () => void state._queueOpenRouteFromDrawer("/settings/alerts"),
+        onClose: () => state._dismissProfileDrawer(),
+      }}
+    />
+  );
+
+  return (
+    <div
+      data-testid="top-nav-shell"
+      data-layout={layout}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: layout === "mobile" ? "100lvh" : "100%",
+        maxHeight: "100%",
+        background: "transparent",
+      }}
+    >
+      <TopNavBodyWithDrawer
+        body={body}
+        drawerMounted={drawer.mounted}
+        drawerOpen={drawer.open}
+        drawerWidth={profileDrawerWidth(layout, metrics.width)}
+        onDismiss={() => state._dismissProfileDrawer()}
+        switcher={switcher}
+      />
+    </div>
+  );
+}
+
+/** The layers of the shell, from bottom to top; keyed by the appearance so a change rebuilds them. */
+function TopNavShellStack({
+  layout,
+  navigator,
+  barInputs,
+  refreshState,
+  bottomOffset,
+}: {
+  layout: AppLayout;
+  navigator: ShellBranchNavigator;
+  barInputs: ShellBarInputs;
+  refreshState: ShellPlaylistRefreshState;
+  bottomOffset: number;
+}) {
+  const mobile = layout === "mobile";
+  const tv = layout === "tv";
+  const padding = shellHorizontalPadding(layout);
+  return (
+    <div data-testid="shell-stack" style={{ position: "absolute", inset: 0 }}>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <AppShellAmbientBackgroundLayer />
+      </div>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <ShellBranchActiveIndexScope index={navigator.currentIndex}>
+          <ShellNavigationContext navigator={navigator}>
+            <NavigationShellScope currentIndex={navigator.currentIndex}>
+              {navigator.view}
+            </NavigationShellScope>
+          </ShellNavigationContext>
+        </ShellBranchActiveIndexScope>
+      </div>
+      {layout === "desktop" ? (
+        <div style={{ position: "absolute", top: 12, left: padding, right: padding }}>
+          <ShellBarPlaceholder form="desktop" inputs={barInputs} />
+        </div>
+      ) : null}
+      {!mobile ? (
+        <div style={{ position: "absolute", right: tv ? padding + 56 : 20, top: tv ? 18 : 74 }}>
+          <ShellStatusPills refreshState={refreshState} alignment="end" />
+        </div>
+      ) : null}
+      {mobile ? (
+        <>
+          <div
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              width: 200,
+              height: 170,
+              pointerEvents: "none",
+              background: "radial-gradient(circle at 100% 0%, rgb(0 0 0 / 0.45), transparent 110%)",
+            }}
+          />
+          <div style={{ position: "absolute", left: 16, right: 114, top: 12 }}>
+            <ShellStatusPills refreshState={refreshState} alignment="start" />
+          </div>
+          <div style={{ position: "absolute", left: 16, right: 16, bottom: bottomOffset }}>
+            <ShellBarPlaceholder form="mobile" inputs={barInputs} />
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
