@@ -42,6 +42,9 @@ afterEach(async () => {
 });
 
 function render(container: ProviderContainer, layout: AppLayout, view: ReactNode) {
+  // A second render in one test replaces the first view: unmount it, or its frame work outlives the test.
+  act(() => root?.unmount());
+  host?.remove();
   host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
