@@ -22,9 +22,11 @@ export function _streamIdTieKey(streamId: bigint): string {
   return (streamId + _int64Offset).toString().padStart(20, "0");
 }
 
-/** What grouping needs of an entry's identity: its movie-database id and its bucket keys. */
+/** What grouping needs of an entry's identity: its movie-database id, year and bucket keys. */
 export interface GroupableIdentity {
   readonly tmdbId: number | null;
+  /** A four-digit year text, or none; dated members of one group must agree on it. */
+  readonly year: string | null;
   readonly bucketKeys: ReadonlySet<string>;
 }
 
@@ -32,55 +34,229 @@ export interface GroupableIdentity {
 export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   readonly members: T[] = [];
   readonly identities: I[] = [];
+  /**
+   * The distinct years of the dated members: a draft takes a dated entry only when all its dated
+   * members have the entry's year, so a second year never comes, but nothing here relies on it.
+   */
+  readonly years = new Set<string>();
+  /** The position of the first dated member, or -1. */
+  firstDated = -1;
+  /** The members that compare unlike each other: the first member of each kind, in join order. */
+  readonly distinctIdentities: I[] = [];
+  /** The buckets this draft is registered in, with its position in each. */
+  readonly _places: _BucketPlace<T, I>[] = [];
+  /** The last entry (by its position in the input) that tested this draft. */
+  _testedBy = -1;
+}
+
+/** How the movie and series grouping tell whether an entry may join a group. */
+export interface CatalogGroupRules<T, I extends GroupableIdentity> {
+  readonly identityOf: (entry: T) => I;
+  /** Whether a member (first) and a joining entry (second) may be the same title. */
+  readonly compatible: (member: I, identity: I) => boolean;
+  /**
+   * True only when `compatible` gives the same answer for either identity as the member, against
+   * any joining identity: of such members, asking the first is enough.
+   */
+  readonly alike: (a: I, b: I) => boolean;
+  /** A further veto, asked only when a member is compatible and the years agree. */
+  readonly vetoed?: (draft: CatalogGroupDraft<T, I>, entry: T, identity: I) => boolean;
+  /** Told after an entry joined a draft (the draft already holds it). */
+  readonly joined?: (draft: CatalogGroupDraft<T, I>, entry: T, identity: I) => void;
+}
+
+interface _BucketPlace<T, I extends GroupableIdentity> {
+  readonly bucket: _Bucket<T, I>;
+  /** The draft's position in the bucket's registration order. */
+  readonly position: number;
+}
+
+function _lowerBound(list: readonly number[], position: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((list[mid] as number) < position) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The drafts registered under one bucket key, in registration order, with the positions of the
+ * undated ones and, per year, of those whose dated members all have that year.
+ */
+class _Bucket<T, I extends GroupableIdentity> {
+  readonly drafts: CatalogGroupDraft<T, I>[] = [];
+  readonly undated: number[] = [];
+  readonly byYear = new Map<string, number[]>();
+
+  register(draft: CatalogGroupDraft<T, I>): void {
+    const position = this.drafts.length;
+    this.drafts.push(draft);
+    draft._places.push({ bucket: this, position });
+    if (draft.years.size === 0) this.undated.push(position);
+    else if (draft.years.size === 1)
+      this._yearList(draft.years.values().next().value as string).push(position);
+  }
+
+  /** A draft of this bucket got its first dated member. */
+  dated(position: number, year: string): void {
+    const at = _lowerBound(this.undated, position);
+    if (this.undated[at] === position) this.undated.splice(at, 1);
+    const list = this._yearList(year);
+    list.splice(_lowerBound(list, position), 0, position);
+  }
+
+  /** A draft of this bucket got a second year: no dated entry can join it any more. */
+  mixed(position: number, year: string): void {
+    const list = this._yearList(year);
+    const at = _lowerBound(list, position);
+    if (list[at] === position) list.splice(at, 1);
+  }
+
+  /**
+   * Visits, in registration order, the drafts that an entry of this year may join as far as
+   * years go (no dated member, or dated members of this year only), until `visit` says stop.
+   */
+  visitOpenTo(year: string, visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
+    const undated = this.undated;
+    const sameYear = this.byYear.get(year);
+    if (sameYear === undefined) {
+      for (const p of undated) if (visit(this.drafts[p] as CatalogGroupDraft<T, I>)) return true;
+      return false;
+    }
+    let i = 0;
+    let j = 0;
+    while (i < undated.length || j < sameYear.length) {
+      const u = i < undated.length ? (undated[i] as number) : Number.POSITIVE_INFINITY;
+      const s = j < sameYear.length ? (sameYear[j] as number) : Number.POSITIVE_INFINITY;
+      let p: number;
+      if (u < s) {
+        p = u;
+        i++;
+      } else {
+        p = s;
+        j++;
+      }
+      if (visit(this.drafts[p] as CatalogGroupDraft<T, I>)) return true;
+    }
+    return false;
+  }
+
+  visitAll(visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
+    for (const draft of this.drafts) if (visit(draft)) return true;
+    return false;
+  }
+
+  has(draft: CatalogGroupDraft<T, I>): boolean {
+    const places = draft._places;
+    for (let p = 0; p < places.length; p++) if (places[p]?.bucket === this) return true;
+    return false;
+  }
+
+  private _yearList(year: string): number[] {
+    let list = this.byYear.get(year);
+    if (list === undefined) {
+      list = [];
+      this.byYear.set(year, list);
+    }
+    return list;
+  }
 }
 
 /**
  * Gathers entries into groups in catalogue order: an entry joins the group already holding its
  * movie-database id when it may, else the first group sharing one of its bucket keys that it may
- * join, else starts a group of its own. Movies and series differ only in their identity and in
- * when an entry may join.
+ * join, else starts a group of its own. An entry may join a group when one of its members is
+ * compatible with it (member first), when it has no year or the group's dated members all have
+ * its year, and when no further veto of the rules applies.
+ *
+ * The answer is that of testing every group under the entry's bucket keys in turn; the work is
+ * kept near-linear by never asking groups that can't say yes: a dated entry only looks at the
+ * groups that are undated or of its year, each group keeps its dated years as a set, and of
+ * members that compare alike only the first is asked.
  */
 export function gatherCatalogGroups<T, I extends GroupableIdentity>(
   entries: readonly T[],
-  identityOf: (entry: T) => I,
-  canJoin: (draft: CatalogGroupDraft<T, I>, entry: T, identity: I) => boolean,
+  rules: CatalogGroupRules<T, I>,
 ): CatalogGroupDraft<T, I>[] {
   const drafts: CatalogGroupDraft<T, I>[] = [];
   const byTmdbId = new Map<number, CatalogGroupDraft<T, I>>();
-  const byBucket = new Map<string, Set<CatalogGroupDraft<T, I>>>();
-  for (const entry of entries) {
+  const byBucket = new Map<string, _Bucket<T, I>>();
+  const { identityOf, compatible, vetoed } = rules;
+
+  const canJoin = (draft: CatalogGroupDraft<T, I>, entry: T, identity: I): boolean => {
+    const year = identity.year;
+    const years = draft.years;
+    if (year !== null && (years.size > 1 || (years.size === 1 && !years.has(year)))) return false;
+    if (!draft.distinctIdentities.some((m) => compatible(m, identity))) return false;
+    return vetoed === undefined || !vetoed(draft, entry, identity);
+  };
+
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index] as T;
     const identity = identityOf(entry);
     const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
     let target: CatalogGroupDraft<T, I> | undefined;
     if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
     if (target === undefined) {
-      const seen = new Set<CatalogGroupDraft<T, I>>();
-      search: for (const key of identity.bucketKeys) {
-        for (const draft of byBucket.get(key) ?? []) {
-          if (draft === registered || seen.has(draft)) continue;
-          seen.add(draft);
-          if (canJoin(draft, entry, identity)) {
-            target = draft;
-            break search;
-          }
-        }
+      // A draft met under an earlier key has answered already, and so has the registered one.
+      if (registered !== undefined) registered._testedBy = index;
+      const visit = (draft: CatalogGroupDraft<T, I>): boolean => {
+        if (draft._testedBy === index) return false;
+        draft._testedBy = index;
+        if (!canJoin(draft, entry, identity)) return false;
+        target = draft;
+        return true;
+      };
+      const year = identity.year;
+      for (const key of identity.bucketKeys) {
+        const bucket = byBucket.get(key);
+        if (bucket === undefined) continue;
+        if (year === null ? bucket.visitAll(visit) : bucket.visitOpenTo(year, visit)) break;
       }
     }
     if (target === undefined) {
       target = new CatalogGroupDraft<T, I>();
       drafts.push(target);
     }
-    target.members.push(entry);
-    target.identities.push(identity);
+    _join(target, entry, identity, rules);
     if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
     for (const key of identity.bucketKeys) {
-      let set = byBucket.get(key);
-      if (set === undefined) {
-        set = new Set();
-        byBucket.set(key, set);
+      let bucket = byBucket.get(key);
+      if (bucket === undefined) {
+        bucket = new _Bucket<T, I>();
+        byBucket.set(key, bucket);
       }
-      set.add(target);
+      if (!bucket.has(target)) bucket.register(target);
     }
   }
   return drafts;
+}
+
+function _join<T, I extends GroupableIdentity>(
+  draft: CatalogGroupDraft<T, I>,
+  entry: T,
+  identity: I,
+  rules: CatalogGroupRules<T, I>,
+): void {
+  draft.members.push(entry);
+  draft.identities.push(identity);
+  if (!draft.distinctIdentities.some((m) => rules.alike(m, identity)))
+    draft.distinctIdentities.push(identity);
+  const year = identity.year;
+  if (year !== null) {
+    if (draft.firstDated < 0) draft.firstDated = draft.members.length - 1;
+    if (!draft.years.has(year)) {
+      draft.years.add(year);
+      if (draft.years.size === 1) {
+        for (const place of draft._places) place.bucket.dated(place.position, year);
+      } else if (draft.years.size === 2) {
+        const first = draft.years.values().next().value as string;
+        for (const place of draft._places) place.bucket.mixed(place.position, first);
+      }
+    }
+  }
+  rules.joined?.(draft, entry, identity);
 }

@@ -18,6 +18,7 @@ import {
   _foldDiacritics,
   _isMovieAliasParenthetical,
   _MovieIdentity,
+  _movieIdentitiesAlike,
   _movieSignificantTokensForKey,
   _movieStopWords,
   _movieYearsCompatible,
@@ -166,15 +167,13 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
 
 type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 
-function _canJoin(draft: _SeriesGroupDraft, identity: _MovieIdentity): boolean {
-  if (!draft.identities.some((m) => _seriesIdentitiesCompatible(m, identity))) return false;
-  return !(
-    identity.year !== null && draft.identities.some((m) => m.year !== null && m.year !== identity.year)
-  );
-}
-
-function _groupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
-  return gatherCatalogGroups(list, _seriesIdentity, (draft, _series, identity) => _canJoin(draft, identity));
+/** The drafts of one grouping pass, in creation order, members in join order. */
+export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
+  return gatherCatalogGroups<Series, _MovieIdentity>(list, {
+    identityOf: _seriesIdentity,
+    compatible: _seriesIdentitiesCompatible,
+    alike: _movieIdentitiesAlike,
+  });
 }
 
 function _firstNonEmpty(
@@ -249,7 +248,7 @@ export function canonicalSeriesGroups(
   options: CanonicalSeriesGroupsOptions = {},
 ): CanonicalCatalogGroup<Series>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _groupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
+  return _seriesGroupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
 }
 
 export function canonicalSeries(series: readonly Series[], preferences: CatalogVariantPreferences): Series[] {
