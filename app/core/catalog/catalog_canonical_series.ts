@@ -150,6 +150,7 @@ function _seriesContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<s
   return shared / (a.size + b.size - shared) >= 0.82;
 }
 
+/** The movie test with the series last resorts; it reads no field `_movieIdentitiesAlike` skips. */
 export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
   if (!_movieYearsCompatible(a.year, b.year)) return false;

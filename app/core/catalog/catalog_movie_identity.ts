@@ -482,7 +482,11 @@ function _movieContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<st
 
 const _noOrdinals: ReadonlySet<string> = new Set();
 
-/** Whether two identities may be the same film; cheap checks first, pairwise title tests last. */
+/**
+ * Whether two identities may be the same film; cheap checks first, pairwise title tests last.
+ * The grouping asks one member of each kind that `_movieIdentitiesAlike` tells apart, so a field
+ * read here must be compared there too.
+ */
 export function _movieIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
   if (!_movieYearsCompatible(a.year, b.year)) return false;
