@@ -258,11 +258,12 @@ describe("indexed grouping against the pass that asks every candidate", () => {
     expect(groups.map((g) => new Set(g.variants))).toEqual(reference.map((d) => new Set(d.members)));
   });
 
-  it("keeps a group's years as its dated members give them", () => {
+  it("keeps a group's year as its dated members give it", () => {
     const movies = denseMovies(7, 800);
     for (const draft of _movieGroupDrafts(movies)) {
-      const years = draft.identities.map((i) => i.year).filter((y) => y !== null);
-      expect([...draft.years]).toEqual([...new Set(years)]);
+      const years = new Set(draft.identities.map((i) => i.year).filter((y) => y !== null));
+      expect(draft.year).toBe(years.size === 0 ? null : [...years][0]);
+      expect(draft.mixedYears).toBe(false);
       expect(draft.firstDated).toBe(draft.identities.findIndex((i) => i.year !== null));
     }
   });

@@ -34,24 +34,29 @@ export interface GroupableIdentity {
 export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   readonly members: T[] = [];
   readonly identities: I[] = [];
+  /** The year of the first dated member, or none. */
+  year: string | null = null;
   /**
-   * The distinct years of the dated members: a draft takes a dated entry only when all its dated
-   * members have the entry's year, so a second year never comes, but nothing here relies on it.
+   * Whether dated members of another year than `year` joined too. A draft takes a dated entry
+   * only when all its dated members have the entry's year, so this never happens, but nothing
+   * here relies on it.
    */
-  readonly years = new Set<string>();
+  mixedYears = false;
   /** The position of the first dated member, or -1. */
   firstDated = -1;
   /** The members that compare unlike each other: the first member of each kind, in join order. */
   readonly distinctIdentities: I[] = [];
-  /** The buckets this draft is registered in, with its position in each. */
-  readonly _places: _BucketPlace<T, I>[] = [];
+  /** The buckets this draft is registered in, and its position in each (same order). */
+  readonly _buckets: _Bucket<T, I>[] = [];
+  readonly _positions: number[] = [];
   /** The last entry (by its position in the input) that tested this draft. */
   _testedBy = -1;
 }
 
 /** How the movie and series grouping tell whether an entry may join a group. */
-export interface CatalogGroupRules<T, I extends GroupableIdentity> {
+export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>> {
   readonly identityOf: (entry: T) => I;
+  readonly newDraft: () => D;
   /** Whether a member (first) and a joining entry (second) may be the same title. */
   readonly compatible: (member: I, identity: I) => boolean;
   /**
@@ -60,15 +65,9 @@ export interface CatalogGroupRules<T, I extends GroupableIdentity> {
    */
   readonly alike: (a: I, b: I) => boolean;
   /** A further veto, asked only when a member is compatible and the years agree. */
-  readonly vetoed?: (draft: CatalogGroupDraft<T, I>, entry: T, identity: I) => boolean;
+  readonly vetoed?: (draft: D, entry: T, identity: I) => boolean;
   /** Told after an entry joined a draft (the draft already holds it). */
-  readonly joined?: (draft: CatalogGroupDraft<T, I>, entry: T, identity: I) => void;
-}
-
-interface _BucketPlace<T, I extends GroupableIdentity> {
-  readonly bucket: _Bucket<T, I>;
-  /** The draft's position in the bucket's registration order. */
-  readonly position: number;
+  readonly joined?: (draft: D, entry: T, identity: I) => void;
 }
 
 function _lowerBound(list: readonly number[], position: number): number {
@@ -82,6 +81,11 @@ function _lowerBound(list: readonly number[], position: number): number {
   return lo;
 }
 
+function _removeSorted(list: number[], position: number): void {
+  const at = _lowerBound(list, position);
+  if (list[at] === position) list.splice(at, 1);
+}
+
 /**
  * The drafts registered under one bucket key, in registration order, with the positions of the
  * undated ones and, per year, of those whose dated members all have that year.
@@ -89,30 +93,27 @@ function _lowerBound(list: readonly number[], position: number): number {
 class _Bucket<T, I extends GroupableIdentity> {
   readonly drafts: CatalogGroupDraft<T, I>[] = [];
   readonly undated: number[] = [];
-  readonly byYear = new Map<string, number[]>();
+  private byYear: Map<string, number[]> | null = null;
 
   register(draft: CatalogGroupDraft<T, I>): void {
     const position = this.drafts.length;
     this.drafts.push(draft);
-    draft._places.push({ bucket: this, position });
-    if (draft.years.size === 0) this.undated.push(position);
-    else if (draft.years.size === 1)
-      this._yearList(draft.years.values().next().value as string).push(position);
+    draft._buckets.push(this);
+    draft._positions.push(position);
+    if (draft.year === null) this.undated.push(position);
+    else if (!draft.mixedYears) this._yearList(draft.year).push(position);
   }
 
   /** A draft of this bucket got its first dated member. */
   dated(position: number, year: string): void {
-    const at = _lowerBound(this.undated, position);
-    if (this.undated[at] === position) this.undated.splice(at, 1);
+    _removeSorted(this.undated, position);
     const list = this._yearList(year);
     list.splice(_lowerBound(list, position), 0, position);
   }
 
   /** A draft of this bucket got a second year: no dated entry can join it any more. */
   mixed(position: number, year: string): void {
-    const list = this._yearList(year);
-    const at = _lowerBound(list, position);
-    if (list[at] === position) list.splice(at, 1);
+    _removeSorted(this._yearList(year), position);
   }
 
   /**
@@ -120,10 +121,13 @@ class _Bucket<T, I extends GroupableIdentity> {
    * years go (no dated member, or dated members of this year only), until `visit` says stop.
    */
   visitOpenTo(year: string, visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
+    const drafts = this.drafts;
     const undated = this.undated;
-    const sameYear = this.byYear.get(year);
+    const sameYear = this.byYear?.get(year);
     if (sameYear === undefined) {
-      for (const p of undated) if (visit(this.drafts[p] as CatalogGroupDraft<T, I>)) return true;
+      for (let i = 0; i < undated.length; i++) {
+        if (visit(drafts[undated[i] as number] as CatalogGroupDraft<T, I>)) return true;
+      }
       return false;
     }
     let i = 0;
@@ -139,23 +143,19 @@ class _Bucket<T, I extends GroupableIdentity> {
         p = s;
         j++;
       }
-      if (visit(this.drafts[p] as CatalogGroupDraft<T, I>)) return true;
+      if (visit(drafts[p] as CatalogGroupDraft<T, I>)) return true;
     }
     return false;
   }
 
   visitAll(visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
-    for (const draft of this.drafts) if (visit(draft)) return true;
-    return false;
-  }
-
-  has(draft: CatalogGroupDraft<T, I>): boolean {
-    const places = draft._places;
-    for (let p = 0; p < places.length; p++) if (places[p]?.bucket === this) return true;
+    const drafts = this.drafts;
+    for (let i = 0; i < drafts.length; i++) if (visit(drafts[i] as CatalogGroupDraft<T, I>)) return true;
     return false;
   }
 
   private _yearList(year: string): number[] {
+    this.byYear ??= new Map();
     let list = this.byYear.get(year);
     if (list === undefined) {
       list = [];
@@ -174,51 +174,61 @@ class _Bucket<T, I extends GroupableIdentity> {
  *
  * The answer is that of testing every group under the entry's bucket keys in turn; the work is
  * kept near-linear by never asking groups that can't say yes: a dated entry only looks at the
- * groups that are undated or of its year, each group keeps its dated years as a set, and of
- * members that compare alike only the first is asked.
+ * groups that are undated or of its year, each group keeps its year, and of members that compare
+ * alike only the first is asked.
  */
-export function gatherCatalogGroups<T, I extends GroupableIdentity>(
+export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
   entries: readonly T[],
-  rules: CatalogGroupRules<T, I>,
-): CatalogGroupDraft<T, I>[] {
-  const drafts: CatalogGroupDraft<T, I>[] = [];
-  const byTmdbId = new Map<number, CatalogGroupDraft<T, I>>();
+  rules: CatalogGroupRules<T, I, D>,
+): D[] {
+  const drafts: D[] = [];
+  const byTmdbId = new Map<number, D>();
   const byBucket = new Map<string, _Bucket<T, I>>();
   const { identityOf, compatible, vetoed } = rules;
 
-  const canJoin = (draft: CatalogGroupDraft<T, I>, entry: T, identity: I): boolean => {
+  const canJoin = (draft: D, entry: T, identity: I): boolean => {
     const year = identity.year;
-    const years = draft.years;
-    if (year !== null && (years.size > 1 || (years.size === 1 && !years.has(year)))) return false;
-    if (!draft.distinctIdentities.some((m) => compatible(m, identity))) return false;
+    if (year !== null && draft.year !== null && (draft.mixedYears || draft.year !== year)) return false;
+    const distinct = draft.distinctIdentities;
+    let match = false;
+    for (let i = 0; i < distinct.length && !match; i++) match = compatible(distinct[i] as I, identity);
+    if (!match) return false;
     return vetoed === undefined || !vetoed(draft, entry, identity);
   };
 
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index] as T;
-    const identity = identityOf(entry);
+  // The entry being placed, for `tryDraft`, which is made once rather than once per entry.
+  let index = 0;
+  let entry: T;
+  let identity: I;
+  let target: D | undefined;
+  const tryDraft = (candidate: CatalogGroupDraft<T, I>): boolean => {
+    // Every draft in the buckets was made by `rules.newDraft`.
+    const draft = candidate as D;
+    if (draft._testedBy === index) return false;
+    draft._testedBy = index;
+    if (!canJoin(draft, entry, identity)) return false;
+    target = draft;
+    return true;
+  };
+
+  for (index = 0; index < entries.length; index++) {
+    entry = entries[index] as T;
+    identity = identityOf(entry);
     const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
-    let target: CatalogGroupDraft<T, I> | undefined;
+    target = undefined;
     if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
-    if (target === undefined) {
+    if (target === undefined && identity.bucketKeys.size > 0) {
       // A draft met under an earlier key has answered already, and so has the registered one.
       if (registered !== undefined) registered._testedBy = index;
-      const visit = (draft: CatalogGroupDraft<T, I>): boolean => {
-        if (draft._testedBy === index) return false;
-        draft._testedBy = index;
-        if (!canJoin(draft, entry, identity)) return false;
-        target = draft;
-        return true;
-      };
       const year = identity.year;
       for (const key of identity.bucketKeys) {
         const bucket = byBucket.get(key);
         if (bucket === undefined) continue;
-        if (year === null ? bucket.visitAll(visit) : bucket.visitOpenTo(year, visit)) break;
+        if (year === null ? bucket.visitAll(tryDraft) : bucket.visitOpenTo(year, tryDraft)) break;
       }
     }
     if (target === undefined) {
-      target = new CatalogGroupDraft<T, I>();
+      target = rules.newDraft();
       drafts.push(target);
     }
     _join(target, entry, identity, rules);
@@ -229,32 +239,36 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity>(
         bucket = new _Bucket<T, I>();
         byBucket.set(key, bucket);
       }
-      if (!bucket.has(target)) bucket.register(target);
+      if (!target._buckets.includes(bucket)) bucket.register(target);
     }
   }
   return drafts;
 }
 
-function _join<T, I extends GroupableIdentity>(
-  draft: CatalogGroupDraft<T, I>,
+function _join<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
+  draft: D,
   entry: T,
   identity: I,
-  rules: CatalogGroupRules<T, I>,
+  rules: CatalogGroupRules<T, I, D>,
 ): void {
   draft.members.push(entry);
   draft.identities.push(identity);
-  if (!draft.distinctIdentities.some((m) => rules.alike(m, identity)))
-    draft.distinctIdentities.push(identity);
+  const distinct = draft.distinctIdentities;
+  let known = false;
+  for (let i = 0; i < distinct.length && !known; i++) known = rules.alike(distinct[i] as I, identity);
+  if (!known) distinct.push(identity);
   const year = identity.year;
   if (year !== null) {
-    if (draft.firstDated < 0) draft.firstDated = draft.members.length - 1;
-    if (!draft.years.has(year)) {
-      draft.years.add(year);
-      if (draft.years.size === 1) {
-        for (const place of draft._places) place.bucket.dated(place.position, year);
-      } else if (draft.years.size === 2) {
-        const first = draft.years.values().next().value as string;
-        for (const place of draft._places) place.bucket.mixed(place.position, first);
+    if (draft.year === null) {
+      draft.year = year;
+      draft.firstDated = draft.members.length - 1;
+      for (let b = 0; b < draft._buckets.length; b++) {
+        draft._buckets[b]?.dated(draft._positions[b] as number, year);
+      }
+    } else if (year !== draft.year && !draft.mixedYears) {
+      draft.mixedYears = true;
+      for (let b = 0; b < draft._buckets.length; b++) {
+        draft._buckets[b]?.mixed(draft._positions[b] as number, draft.year);
       }
     }
   }

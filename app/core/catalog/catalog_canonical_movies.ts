@@ -6,7 +6,7 @@ import { catalogAddedAt, catalogOnlineBeforeYear } from "./catalog_added_date";
 import {
   _streamIdTieKey,
   CanonicalCatalogGroup,
-  type CatalogGroupDraft,
+  CatalogGroupDraft,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -24,14 +24,12 @@ export interface CanonicalMovieGroupsOptions {
   readonly populateTitleMatchKey?: boolean;
 }
 
-type _MovieGroupDraft = CatalogGroupDraft<Movie, _MovieIdentity>;
-
-/** What the added-date veto needs of a draft, kept up to date as members join. */
-interface _MovieDraftDates {
+/** A movie group being gathered, with what the added-date veto needs of it. */
+class _MovieGroupDraft extends CatalogGroupDraft<Movie, _MovieIdentity> {
   /** The added time of the first dated member. */
-  firstDatedAddedAt: Date | null;
+  firstDatedAddedAt: Date | null = null;
   /** The earliest added time among the undated members. */
-  earliestUndatedAddedAt: Date | null;
+  earliestUndatedAddedAt: Date | null = null;
 }
 
 /**
@@ -41,7 +39,6 @@ interface _MovieDraftDates {
  */
 function _movieAddedContradictsGroupYear(
   draft: _MovieGroupDraft,
-  dates: _MovieDraftDates,
   addedAt: Date | null,
   identity: _MovieIdentity,
 ): boolean {
@@ -51,14 +48,14 @@ function _movieAddedContradictsGroupYear(
     year = identity.year;
     referenceAt = addedAt;
   } else {
-    if (draft.firstDated < 0) return false;
-    year = draft.identities[draft.firstDated]?.year as string;
-    referenceAt = dates.firstDatedAddedAt;
+    if (draft.year === null) return false;
+    year = draft.year;
+    referenceAt = draft.firstDatedAddedAt;
   }
   // When the reference copy itself went online before the year, added dates prove nothing here.
   if (catalogOnlineBeforeYear(referenceAt, year)) return false;
   if (identity.year === null && catalogOnlineBeforeYear(addedAt, year)) return true;
-  return catalogOnlineBeforeYear(dates.earliestUndatedAddedAt, year);
+  return catalogOnlineBeforeYear(draft.earliestUndatedAddedAt, year);
 }
 
 function _draftKnownYear(draft: _MovieGroupDraft, streamId: bigint): string | null {
@@ -98,7 +95,6 @@ function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYea
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
 export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] {
-  const dates = new Map<_MovieGroupDraft, _MovieDraftDates>();
   // The entry being placed: its added time is read once, not once per group it is tested with.
   let current: _MovieIdentity | null = null;
   let currentAddedAt: Date | null = null;
@@ -109,31 +105,22 @@ export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] 
     }
     return currentAddedAt;
   };
-  return gatherCatalogGroups<Movie, _MovieIdentity>(movies, {
+  return gatherCatalogGroups(movies, {
     identityOf: _movieIdentity,
+    newDraft: () => new _MovieGroupDraft(),
     compatible: _movieIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
     vetoed: (draft, movie, identity) =>
-      _movieAddedContradictsGroupYear(
-        draft,
-        dates.get(draft) as _MovieDraftDates,
-        addedAtOf(movie, identity),
-        identity,
-      ),
+      _movieAddedContradictsGroupYear(draft, addedAtOf(movie, identity), identity),
     joined: (draft, movie, identity) => {
-      const addedAt = addedAtOf(movie, identity);
-      let known = dates.get(draft);
-      if (known === undefined) {
-        known = { firstDatedAddedAt: null, earliestUndatedAddedAt: null };
-        dates.set(draft, known);
-      }
       if (identity.year === null) {
-        const earliest = known.earliestUndatedAddedAt;
+        const addedAt = addedAtOf(movie, identity);
+        const earliest = draft.earliestUndatedAddedAt;
         if (addedAt !== null && (earliest === null || addedAt.getTime() < earliest.getTime())) {
-          known.earliestUndatedAddedAt = addedAt;
+          draft.earliestUndatedAddedAt = addedAt;
         }
       } else if (draft.firstDated === draft.members.length - 1) {
-        known.firstDatedAddedAt = addedAt;
+        draft.firstDatedAddedAt = addedAtOf(movie, identity);
       }
     },
   });

@@ -8,7 +8,7 @@ import type { Series } from "../models/series";
 import {
   _streamIdTieKey,
   CanonicalCatalogGroup,
-  type CatalogGroupDraft,
+  CatalogGroupDraft,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -170,8 +170,9 @@ type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
 export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
-  return gatherCatalogGroups<Series, _MovieIdentity>(list, {
+  return gatherCatalogGroups(list, {
     identityOf: _seriesIdentity,
+    newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
   });
