@@ -1,5 +1,10 @@
-import { canonicalMovieGroups } from "../app/core/catalog/catalog_canonical_movies";
-import { canonicalSeriesGroups } from "../app/core/catalog/catalog_canonical_series";
+import { _movieGroupDrafts, canonicalMovieGroups } from "../app/core/catalog/catalog_canonical_movies";
+import {
+  _seriesGroupDrafts,
+  _seriesIdentity,
+  canonicalSeriesGroups,
+} from "../app/core/catalog/catalog_canonical_series";
+import { _movieIdentity } from "../app/core/catalog/catalog_movie_identity";
 import { Movie } from "../app/core/models/movie";
 import { Series } from "../app/core/models/series";
 import { CatalogProfilePreferences } from "../app/core/preferences/catalog_profile_preferences";
@@ -12,7 +17,9 @@ import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
  * years), and half the copies carry no year: large blocks of candidates per bucket key. The
  * records are read the way the build worker reads the raw file (`Movie.fromJson` of the panel's
  * entries). Printed per size: grouping milliseconds (best of two), groups made, and the ratio to
- * the previous size, which must stay near-linear (at most 2.2 per doubling).
+ * the previous size, which must stay near-linear (at most 2.2 per doubling); then where the time
+ * goes: the identities alone, the gathering pass (identities included) and the rest (ranking,
+ * representatives, title-match keys).
  */
 
 const SIZES = [50_000, 100_000, 200_000] as const;
@@ -43,7 +50,15 @@ function bestMs(run: () => number): { ms: number; groups: number } {
 
 const preferences = CatalogProfilePreferences.defaultsFor("fr-FR");
 
-function report(label: string, rows: readonly { size: number; ms: number; groups: number }[]): void {
+interface Row {
+  size: number;
+  ms: number;
+  groups: number;
+  identityMs: number;
+  gatherMs: number;
+}
+
+function report(label: string, rows: readonly Row[]): void {
   console.log(label);
   let previous: number | null = null;
   for (const row of rows) {
@@ -51,27 +66,35 @@ function report(label: string, rows: readonly { size: number; ms: number; groups
     console.log(
       `  ${row.size.toLocaleString("en")}: ${row.ms.toFixed(0)} ms, ${row.groups.toLocaleString("en")} groups${ratio}`,
     );
+    const rest = Math.max(0, row.ms - row.gatherMs);
+    console.log(
+      `    identities ${row.identityMs.toFixed(0)} ms, gathering ${row.gatherMs.toFixed(0)} ms, building ${rest.toFixed(0)} ms`,
+    );
     previous = row.ms;
   }
 }
 
-const movieRows: { size: number; ms: number; groups: number }[] = [];
+const movieRows: Row[] = [];
 canonicalMovieGroups(panelMovies(10_000), preferences, { populateTitleMatchKey: true }); // warm-up
 for (const size of SIZES) {
   const movies = panelMovies(size);
   const { ms, groups } = bestMs(
     () => canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true }).length,
   );
-  movieRows.push({ size, ms, groups });
+  const identityMs = bestMs(() => movies.map(_movieIdentity).length).ms;
+  const gatherMs = bestMs(() => _movieGroupDrafts(movies).length).ms;
+  movieRows.push({ size, ms, groups, identityMs, gatherMs });
 }
 report("canonical movie grouping, fake panel catalogue", movieRows);
 
-const seriesRows: { size: number; ms: number; groups: number }[] = [];
+const seriesRows: Row[] = [];
 for (const size of SIZES) {
   const list = panelSeries(size / 4);
   const { ms, groups } = bestMs(
     () => canonicalSeriesGroups(list, preferences, { populateTitleMatchKey: true }).length,
   );
-  seriesRows.push({ size: size / 4, ms, groups });
+  const identityMs = bestMs(() => list.map(_seriesIdentity).length).ms;
+  const gatherMs = bestMs(() => _seriesGroupDrafts(list).length).ms;
+  seriesRows.push({ size: size / 4, ms, groups, identityMs, gatherMs });
 }
 report("canonical series grouping, fake panel catalogue", seriesRows);
