@@ -240,11 +240,12 @@ describe("indexed grouping against the pass that asks every candidate", () => {
     expect(reference.some((d) => d.members.length >= 20)).toBe(true);
   });
 
-  it.each(SEEDS)("gives the same movie groups and representatives (seed %i)", (seed) => {
+  it.each(SEEDS)("builds one group per reference draft, in order, from its members (seed %i)", (seed) => {
     const movies = denseMovies(seed, 600);
     const groups = canonicalMovieGroups(movies, prefs, { populateTitleMatchKey: true });
     const reference = referenceMovieDrafts(movies);
     expect(groups.map((g) => new Set(g.variants))).toEqual(reference.map((d) => new Set(d.members)));
+    for (const group of groups) expect(group.representative.streamId).toBe(group.variants[0]?.streamId);
   });
 
   it.each(SEEDS)("gives the same series drafts, members in join order (seed %i)", (seed) => {
