@@ -22,9 +22,11 @@ export function _streamIdTieKey(streamId: bigint): string {
   return (streamId + _int64Offset).toString().padStart(20, "0");
 }
 
-/** What grouping needs of an entry's identity: its movie-database id and its bucket keys. */
+/** What grouping needs of an entry's identity: its movie-database id, year and bucket keys. */
 export interface GroupableIdentity {
   readonly tmdbId: number | null;
+  /** A four-digit year text, or none; dated members of one group must agree on it. */
+  readonly year: string | null;
   readonly bucketKeys: ReadonlySet<string>;
 }
 
@@ -32,55 +34,243 @@ export interface GroupableIdentity {
 export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   readonly members: T[] = [];
   readonly identities: I[] = [];
+  /** The year of the first dated member, or none. */
+  year: string | null = null;
+  /**
+   * Whether dated members of another year than `year` joined too. A draft takes a dated entry
+   * only when all its dated members have the entry's year, so this never happens, but nothing
+   * here relies on it.
+   */
+  mixedYears = false;
+  /** The position of the first dated member, or -1. */
+  firstDated = -1;
+  /** The members that compare unlike each other: the first member of each kind, in join order. */
+  readonly distinctIdentities: I[] = [];
+  /** The buckets this draft is registered in, and its position in each (same order). */
+  readonly _buckets: _Bucket<T, I>[] = [];
+  readonly _positions: number[] = [];
+  /** The last entry (by its position in the input) that tested this draft. */
+  _testedBy = -1;
+}
+
+/** How the movie and series grouping tell whether an entry may join a group. */
+export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>> {
+  readonly identityOf: (entry: T) => I;
+  readonly newDraft: () => D;
+  /** Whether a member (first) and a joining entry (second) may be the same title. */
+  readonly compatible: (member: I, identity: I) => boolean;
+  /**
+   * True only when `compatible` gives the same answer for either identity as the member, against
+   * any joining identity: of such members, asking the first is enough.
+   */
+  readonly alike: (a: I, b: I) => boolean;
+  /** A further veto, asked only when a member is compatible and the years agree. */
+  readonly vetoed?: (draft: D, entry: T, identity: I) => boolean;
+  /** Told after an entry joined a draft (the draft already holds it). */
+  readonly joined?: (draft: D, entry: T, identity: I) => void;
+}
+
+function _lowerBound(list: readonly number[], position: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((list[mid] as number) < position) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function _removeSorted(list: number[], position: number): void {
+  const at = _lowerBound(list, position);
+  if (list[at] === position) list.splice(at, 1);
+}
+
+/**
+ * The drafts registered under one bucket key, in registration order, with the positions of the
+ * undated ones and, per year, of those whose dated members all have that year.
+ */
+class _Bucket<T, I extends GroupableIdentity> {
+  readonly drafts: CatalogGroupDraft<T, I>[] = [];
+  readonly undated: number[] = [];
+  private byYear: Map<string, number[]> | null = null;
+
+  register(draft: CatalogGroupDraft<T, I>): void {
+    const position = this.drafts.length;
+    this.drafts.push(draft);
+    draft._buckets.push(this);
+    draft._positions.push(position);
+    if (draft.year === null) this.undated.push(position);
+    else if (!draft.mixedYears) this._yearList(draft.year).push(position);
+  }
+
+  /** A draft of this bucket got its first dated member. */
+  dated(position: number, year: string): void {
+    _removeSorted(this.undated, position);
+    const list = this._yearList(year);
+    list.splice(_lowerBound(list, position), 0, position);
+  }
+
+  /** A draft of this bucket got a second year: no dated entry can join it any more. */
+  mixed(position: number, year: string): void {
+    _removeSorted(this._yearList(year), position);
+  }
+
+  /**
+   * Visits, in registration order, the drafts that an entry of this year may join as far as
+   * years go (no dated member, or dated members of this year only), until `visit` says stop.
+   */
+  visitOpenTo(year: string, visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
+    const drafts = this.drafts;
+    const undated = this.undated;
+    const sameYear = this.byYear?.get(year);
+    if (sameYear === undefined) {
+      for (let i = 0; i < undated.length; i++) {
+        if (visit(drafts[undated[i] as number] as CatalogGroupDraft<T, I>)) return true;
+      }
+      return false;
+    }
+    let i = 0;
+    let j = 0;
+    while (i < undated.length || j < sameYear.length) {
+      const u = i < undated.length ? (undated[i] as number) : Number.POSITIVE_INFINITY;
+      const s = j < sameYear.length ? (sameYear[j] as number) : Number.POSITIVE_INFINITY;
+      let p: number;
+      if (u < s) {
+        p = u;
+        i++;
+      } else {
+        p = s;
+        j++;
+      }
+      if (visit(drafts[p] as CatalogGroupDraft<T, I>)) return true;
+    }
+    return false;
+  }
+
+  visitAll(visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
+    const drafts = this.drafts;
+    for (let i = 0; i < drafts.length; i++) if (visit(drafts[i] as CatalogGroupDraft<T, I>)) return true;
+    return false;
+  }
+
+  private _yearList(year: string): number[] {
+    this.byYear ??= new Map();
+    let list = this.byYear.get(year);
+    if (list === undefined) {
+      list = [];
+      this.byYear.set(year, list);
+    }
+    return list;
+  }
 }
 
 /**
  * Gathers entries into groups in catalogue order: an entry joins the group already holding its
  * movie-database id when it may, else the first group sharing one of its bucket keys that it may
- * join, else starts a group of its own. Movies and series differ only in their identity and in
- * when an entry may join.
+ * join, else starts a group of its own. An entry may join a group when one of its members is
+ * compatible with it (member first), when it has no year or the group's dated members all have
+ * its year, and when no further veto of the rules applies.
+ *
+ * The answer is that of testing every group under the entry's bucket keys in turn; the work is
+ * kept near-linear by never asking groups that can't say yes: a dated entry only looks at the
+ * groups that are undated or of its year, each group keeps its year, and of members that compare
+ * alike only the first is asked.
  */
-export function gatherCatalogGroups<T, I extends GroupableIdentity>(
+export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
   entries: readonly T[],
-  identityOf: (entry: T) => I,
-  canJoin: (draft: CatalogGroupDraft<T, I>, entry: T, identity: I) => boolean,
-): CatalogGroupDraft<T, I>[] {
-  const drafts: CatalogGroupDraft<T, I>[] = [];
-  const byTmdbId = new Map<number, CatalogGroupDraft<T, I>>();
-  const byBucket = new Map<string, Set<CatalogGroupDraft<T, I>>>();
-  for (const entry of entries) {
-    const identity = identityOf(entry);
+  rules: CatalogGroupRules<T, I, D>,
+): D[] {
+  const drafts: D[] = [];
+  const byTmdbId = new Map<number, D>();
+  const byBucket = new Map<string, _Bucket<T, I>>();
+  const { identityOf, compatible, vetoed } = rules;
+
+  const canJoin = (draft: D, entry: T, identity: I): boolean => {
+    const year = identity.year;
+    if (year !== null && draft.year !== null && (draft.mixedYears || draft.year !== year)) return false;
+    const distinct = draft.distinctIdentities;
+    let match = false;
+    for (let i = 0; i < distinct.length && !match; i++) match = compatible(distinct[i] as I, identity);
+    if (!match) return false;
+    return vetoed === undefined || !vetoed(draft, entry, identity);
+  };
+
+  // The entry being placed, for `tryDraft`, which is made once rather than once per entry.
+  let index = 0;
+  let entry: T;
+  let identity: I;
+  let target: D | undefined;
+  const tryDraft = (candidate: CatalogGroupDraft<T, I>): boolean => {
+    // Every draft in the buckets was made by `rules.newDraft`.
+    const draft = candidate as D;
+    if (draft._testedBy === index) return false;
+    draft._testedBy = index;
+    if (!canJoin(draft, entry, identity)) return false;
+    target = draft;
+    return true;
+  };
+
+  for (index = 0; index < entries.length; index++) {
+    entry = entries[index] as T;
+    identity = identityOf(entry);
     const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
-    let target: CatalogGroupDraft<T, I> | undefined;
+    target = undefined;
     if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
-    if (target === undefined) {
-      const seen = new Set<CatalogGroupDraft<T, I>>();
-      search: for (const key of identity.bucketKeys) {
-        for (const draft of byBucket.get(key) ?? []) {
-          if (draft === registered || seen.has(draft)) continue;
-          seen.add(draft);
-          if (canJoin(draft, entry, identity)) {
-            target = draft;
-            break search;
-          }
-        }
+    if (target === undefined && identity.bucketKeys.size > 0) {
+      // A draft met under an earlier key has answered already, and so has the registered one.
+      if (registered !== undefined) registered._testedBy = index;
+      const year = identity.year;
+      for (const key of identity.bucketKeys) {
+        const bucket = byBucket.get(key);
+        if (bucket === undefined) continue;
+        if (year === null ? bucket.visitAll(tryDraft) : bucket.visitOpenTo(year, tryDraft)) break;
       }
     }
     if (target === undefined) {
-      target = new CatalogGroupDraft<T, I>();
+      target = rules.newDraft();
       drafts.push(target);
     }
-    target.members.push(entry);
-    target.identities.push(identity);
+    _join(target, entry, identity, rules);
     if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
     for (const key of identity.bucketKeys) {
-      let set = byBucket.get(key);
-      if (set === undefined) {
-        set = new Set();
-        byBucket.set(key, set);
+      let bucket = byBucket.get(key);
+      if (bucket === undefined) {
+        bucket = new _Bucket<T, I>();
+        byBucket.set(key, bucket);
       }
-      set.add(target);
+      if (!target._buckets.includes(bucket)) bucket.register(target);
     }
   }
   return drafts;
+}
+
+function _join<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
+  draft: D,
+  entry: T,
+  identity: I,
+  rules: CatalogGroupRules<T, I, D>,
+): void {
+  draft.members.push(entry);
+  draft.identities.push(identity);
+  const distinct = draft.distinctIdentities;
+  let known = false;
+  for (let i = 0; i < distinct.length && !known; i++) known = rules.alike(distinct[i] as I, identity);
+  if (!known) distinct.push(identity);
+  const year = identity.year;
+  if (year !== null) {
+    if (draft.year === null) {
+      draft.year = year;
+      draft.firstDated = draft.members.length - 1;
+      for (let b = 0; b < draft._buckets.length; b++) {
+        draft._buckets[b]?.dated(draft._positions[b] as number, year);
+      }
+    } else if (year !== draft.year && !draft.mixedYears) {
+      draft.mixedYears = true;
+      for (let b = 0; b < draft._buckets.length; b++) {
+        draft._buckets[b]?.mixed(draft._positions[b] as number, draft.year);
+      }
+    }
+  }
+  rules.joined?.(draft, entry, identity);
 }

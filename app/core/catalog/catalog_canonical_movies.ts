@@ -2,14 +2,19 @@ import { DevicePlaybackCaps } from "../../shared/platform/device_detection";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import { type NormalizedTitle, normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import type { Movie } from "../models/movie";
-import { catalogAddedPredatesYear } from "./catalog_added_date";
+import { catalogAddedAt, catalogOnlineBeforeYear } from "./catalog_added_date";
 import {
   _streamIdTieKey,
   CanonicalCatalogGroup,
-  type CatalogGroupDraft,
+  CatalogGroupDraft,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
-import { type _MovieIdentity, _movieIdentitiesCompatible, _movieIdentity } from "./catalog_movie_identity";
+import {
+  type _MovieIdentity,
+  _movieIdentitiesAlike,
+  _movieIdentitiesCompatible,
+  _movieIdentity,
+} from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
@@ -19,40 +24,38 @@ export interface CanonicalMovieGroupsOptions {
   readonly populateTitleMatchKey?: boolean;
 }
 
-type _MovieGroupDraft = CatalogGroupDraft<Movie, _MovieIdentity>;
+/** A movie group being gathered, with what the added-date veto needs of it. */
+class _MovieGroupDraft extends CatalogGroupDraft<Movie, _MovieIdentity> {
+  /** The added time of the first dated member. */
+  firstDatedAddedAt: Date | null = null;
+  /** The earliest added time among the undated members. */
+  earliestUndatedAddedAt: Date | null = null;
+}
 
+/**
+ * Whether the added dates contradict the group's year. An added time predates a year when it
+ * lies before a threshold of that year, so "some undated member predates it" is a question
+ * about the earliest of their times.
+ */
 function _movieAddedContradictsGroupYear(
   draft: _MovieGroupDraft,
-  movie: Movie,
+  addedAt: Date | null,
   identity: _MovieIdentity,
 ): boolean {
   let year: string;
-  let reference: string | null;
+  let referenceAt: Date | null;
   if (identity.year !== null) {
     year = identity.year;
-    reference = movie.added;
+    referenceAt = addedAt;
   } else {
-    const index = draft.identities.findIndex((m) => m.year !== null);
-    if (index < 0) return false;
-    year = draft.identities[index]?.year as string;
-    reference = draft.members[index]?.added ?? null;
+    if (draft.year === null) return false;
+    year = draft.year;
+    referenceAt = draft.firstDatedAddedAt;
   }
   // When the reference copy itself went online before the year, added dates prove nothing here.
-  if (catalogAddedPredatesYear(reference, year)) return false;
-  if (identity.year === null && catalogAddedPredatesYear(movie.added, year)) return true;
-  for (let i = 0; i < draft.members.length; i++) {
-    if (draft.identities[i]?.year !== null) continue;
-    if (catalogAddedPredatesYear(draft.members[i]?.added ?? null, year)) return true;
-  }
-  return false;
-}
-
-function _canJoin(draft: _MovieGroupDraft, movie: Movie, identity: _MovieIdentity): boolean {
-  if (!draft.identities.some((m) => _movieIdentitiesCompatible(m, identity))) return false;
-  if (identity.year !== null && draft.identities.some((m) => m.year !== null && m.year !== identity.year)) {
-    return false;
-  }
-  return !_movieAddedContradictsGroupYear(draft, movie, identity);
+  if (catalogOnlineBeforeYear(referenceAt, year)) return false;
+  if (identity.year === null && catalogOnlineBeforeYear(addedAt, year)) return true;
+  return catalogOnlineBeforeYear(draft.earliestUndatedAddedAt, year);
 }
 
 function _draftKnownYear(draft: _MovieGroupDraft, streamId: bigint): string | null {
@@ -90,8 +93,37 @@ function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYea
   return best.copyWith({ streamIcon, backdrop, year, tmdbId });
 }
 
-function _groupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] {
-  return gatherCatalogGroups(movies, _movieIdentity, _canJoin);
+/** The drafts of one grouping pass, in creation order, members in join order. */
+export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] {
+  // The entry being placed: its added time is read once, not once per group it is tested with.
+  let current: _MovieIdentity | null = null;
+  let currentAddedAt: Date | null = null;
+  const addedAtOf = (movie: Movie, identity: _MovieIdentity): Date | null => {
+    if (identity !== current) {
+      current = identity;
+      currentAddedAt = catalogAddedAt(movie.added);
+    }
+    return currentAddedAt;
+  };
+  return gatherCatalogGroups(movies, {
+    identityOf: _movieIdentity,
+    newDraft: () => new _MovieGroupDraft(),
+    compatible: _movieIdentitiesCompatible,
+    alike: _movieIdentitiesAlike,
+    vetoed: (draft, movie, identity) =>
+      _movieAddedContradictsGroupYear(draft, addedAtOf(movie, identity), identity),
+    joined: (draft, movie, identity) => {
+      if (identity.year === null) {
+        const addedAt = addedAtOf(movie, identity);
+        const earliest = draft.earliestUndatedAddedAt;
+        if (addedAt !== null && (earliest === null || addedAt.getTime() < earliest.getTime())) {
+          draft.earliestUndatedAddedAt = addedAt;
+        }
+      } else if (draft.firstDated === draft.members.length - 1) {
+        draft.firstDatedAddedAt = addedAtOf(movie, identity);
+      }
+    },
+  });
 }
 
 function _buildGroup(
@@ -146,7 +178,7 @@ export function canonicalMovieGroups(
   options: CanonicalMovieGroupsOptions = {},
 ): CanonicalCatalogGroup<Movie>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _groupDrafts(movies).map((draft) => _buildGroup(draft, preferences, populate));
+  return _movieGroupDrafts(movies).map((draft) => _buildGroup(draft, preferences, populate));
 }
 
 export function canonicalMovies(movies: readonly Movie[], preferences: CatalogVariantPreferences): Movie[] {

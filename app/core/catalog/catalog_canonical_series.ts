@@ -8,7 +8,7 @@ import type { Series } from "../models/series";
 import {
   _streamIdTieKey,
   CanonicalCatalogGroup,
-  type CatalogGroupDraft,
+  CatalogGroupDraft,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -18,6 +18,7 @@ import {
   _foldDiacritics,
   _isMovieAliasParenthetical,
   _MovieIdentity,
+  _movieIdentitiesAlike,
   _movieSignificantTokensForKey,
   _movieStopWords,
   _movieYearsCompatible,
@@ -149,6 +150,7 @@ function _seriesContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<s
   return shared / (a.size + b.size - shared) >= 0.82;
 }
 
+/** The movie test with the series last resorts; it reads no field `_movieIdentitiesAlike` skips. */
 export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
   if (!_movieYearsCompatible(a.year, b.year)) return false;
@@ -166,15 +168,14 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
 
 type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 
-function _canJoin(draft: _SeriesGroupDraft, identity: _MovieIdentity): boolean {
-  if (!draft.identities.some((m) => _seriesIdentitiesCompatible(m, identity))) return false;
-  return !(
-    identity.year !== null && draft.identities.some((m) => m.year !== null && m.year !== identity.year)
-  );
-}
-
-function _groupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
-  return gatherCatalogGroups(list, _seriesIdentity, (draft, _series, identity) => _canJoin(draft, identity));
+/** The drafts of one grouping pass, in creation order, members in join order. */
+export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
+  return gatherCatalogGroups(list, {
+    identityOf: _seriesIdentity,
+    newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
+    compatible: _seriesIdentitiesCompatible,
+    alike: _movieIdentitiesAlike,
+  });
 }
 
 function _firstNonEmpty(
@@ -249,7 +250,7 @@ export function canonicalSeriesGroups(
   options: CanonicalSeriesGroupsOptions = {},
 ): CanonicalCatalogGroup<Series>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _groupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
+  return _seriesGroupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
 }
 
 export function canonicalSeries(series: readonly Series[], preferences: CatalogVariantPreferences): Series[] {

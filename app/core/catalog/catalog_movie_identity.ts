@@ -165,9 +165,24 @@ function _words(key: string): string[] {
 
 // Year helpers.
 
+function _isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Whether the text is exactly a 19xx or 20xx year, as identities keep their years. */
+function _isPlainYear(text: string): boolean {
+  if (text.length !== 4) return false;
+  const c0 = text.charCodeAt(0);
+  const c1 = text.charCodeAt(1);
+  const century = (c0 === 49 && c1 === 57) || (c0 === 50 && c1 === 48);
+  return century && _isDigitCode(text.charCodeAt(2)) && _isDigitCode(text.charCodeAt(3));
+}
+
 /** The first 19xx/20xx run anywhere in the text (not word-bounded), or none. */
 export function _year4(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
+  // Identity years are compared pair by pair: they need no trimming nor pattern.
+  if (_isPlainYear(text)) return text;
   const trimmed = text.trim();
   if (trimmed.length < 4) return null;
   const match = _year4Pattern().exec(trimmed);
@@ -177,6 +192,7 @@ export function _year4(text: string | null | undefined): string | null {
 /** Strict year agreement: one year apart is a different film here. */
 export function _movieYearsCompatible(a: string | null | undefined, b: string | null | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined || a === b) return true;
+  if (_isPlainYear(a) && _isPlainYear(b)) return false;
   const ya = _year4(a);
   const yb = _year4(b);
   if (ya !== null && yb !== null) return ya === yb;
@@ -425,6 +441,36 @@ export function _movieIdentity(movie: Movie): _MovieIdentity {
   );
 }
 
+function _sameInOrder(a: Iterable<string>, b: Iterable<string>): boolean {
+  const other = b[Symbol.iterator]();
+  for (const x of a) {
+    const y = other.next();
+    if (y.done === true || y.value !== x) return false;
+  }
+  return other.next().done === true;
+}
+
+/**
+ * Whether every field that the pairwise tests read is equal in the two identities (movie-database
+ * id, year, keys, match keys, ordinal markers, content words), so that they compare alike with
+ * any other identity. Sets are compared in their order: the same words in another order count as
+ * different, which only costs a repeated test.
+ */
+export function _movieIdentitiesAlike(a: _MovieIdentity, b: _MovieIdentity): boolean {
+  if (a === b) return true;
+  if (a.tmdbId !== b.tmdbId || a.year !== b.year) return false;
+  if (a.comparisonKey !== b.comparisonKey || a.relaxedKey !== b.relaxedKey) return false;
+  if (!_sameInOrder(a.matchKeys, b.matchKeys) || !_sameInOrder(a.criticalOrdinals, b.criticalOrdinals)) {
+    return false;
+  }
+  if (!_sameInOrder(a.contentTokens, b.contentTokens)) return false;
+  if (!_sameInOrder(a.ordinalsByKey.keys(), b.ordinalsByKey.keys())) return false;
+  for (const [key, set] of a.ordinalsByKey) {
+    if (!_sameInOrder(set, b.ordinalsByKey.get(key) ?? _noOrdinals)) return false;
+  }
+  return true;
+}
+
 function _movieContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size < 3 || b.size < 3) return false;
   const [small, large] = a.size <= b.size ? [a, b] : [b, a];
@@ -436,7 +482,11 @@ function _movieContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<st
 
 const _noOrdinals: ReadonlySet<string> = new Set();
 
-/** Whether two identities may be the same film; cheap checks first, pairwise title tests last. */
+/**
+ * Whether two identities may be the same film; cheap checks first, pairwise title tests last.
+ * The grouping asks one member of each kind that `_movieIdentitiesAlike` tells apart, so a field
+ * read here must be compared there too.
+ */
 export function _movieIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
   if (!_movieYearsCompatible(a.year, b.year)) return false;
