@@ -78,8 +78,10 @@ const ACTIONS: Record<XtreamWholeListKind, { list: string; categories: string }>
       { gate },
     );
     const totalMs = performance.now() - started;
-    const worstGap = probe.stop();
+    // The probe runs on until the frames have passed, so that a long task at the very end (the
+    // result arriving) shows as a gap too.
     await frames();
+    const worstGap = probe.stop();
     observer.disconnect();
     let records = 0;
     for (const list of whole?.byCategory.values() ?? []) records += list.length;
