@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from "../../platform/schedule/yield_now";
 import { WorkerJobError } from "../../platform/workers/runner";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../catalog/catalog_worker_gate";
 import type { CatalogGateLabel } from "../catalog/catalog_worker_gate_labels";
@@ -152,10 +153,15 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
           else for (const record of records) list.push(record);
           taken += records.length;
         }
-        post("next");
       } catch (error) {
         fail(error);
+        return;
       }
+      // The next slice is asked for after a turn of the event loop: a runtime that hands a port's
+      // queued messages over in one go (Node) would otherwise read them all in one task.
+      void yieldToEventLoop().then(() => {
+        if (!settled) post("next");
+      });
     };
 
     port.onmessage = (event: MessageEvent<XtreamWholeListFromWorker>) => {
