@@ -2,19 +2,26 @@ import { XtreamArraySplitter } from "../core/api/xtream_array_splitter";
 import { xtreamRecordReader } from "../core/api/xtream_list_records";
 import { XtreamWholeListFormatError } from "../core/api/xtream_whole_list_format_error";
 import { XtreamWholeListGrouping } from "../core/api/xtream_whole_list_grouping";
-import type {
-  XtreamWholeListSplitInput,
-  XtreamWholeListSplitOutput,
-  XtreamWholeListToWorker,
+import {
+  sliceXtreamWholeList,
+  XTREAM_WHOLE_LIST_SLICE_RECORDS,
+  XTREAM_WHOLE_LIST_SLICES_IN_FLIGHT,
+  type XtreamWholeListSplitInput,
+  type XtreamWholeListSplitOutput,
+  type XtreamWholeListToWorker,
 } from "../core/api/xtream_whole_list_protocol";
 import { defineJob } from "../platform/workers/job";
 
 /**
  * Splits a whole list arriving chunk by chunk on the input's port: says "ready" first, then feeds
  * each chunk to the array splitter, whose elements are parsed and grouped at once, and
- * acknowledges it (the sender keeps only a few in flight). "end" gives the grouped records, or none
- * when the answer was no array or empty; "abandon" gives none. A broken array or element fails the
- * job at once, so the receiver stops the download before its next chunk.
+ * acknowledges it (the sender keeps only a few in flight). After "end" the grouped records go back
+ * on the port in slices of 1,000, two at a time, each sent once the receiver asked for the "next":
+ * one message of a few hundred thousand records would hold the interface thread for most of a
+ * second while it is read. The job then gives the counts, once the receiver has taken the last
+ * slice; it gives none when the answer was no array or empty, and on "abandon" (at any time). A
+ * broken array or element fails the job at once, so the receiver stops the download before its
+ * next chunk.
  */
 export default defineJob<XtreamWholeListSplitInput, XtreamWholeListSplitOutput | null>((input, context) => {
   const grouping = new XtreamWholeListGrouping(xtreamRecordReader(input.kind), input.categoryIds);
@@ -29,6 +36,52 @@ export default defineJob<XtreamWholeListSplitInput, XtreamWholeListSplitOutput |
     };
     const onAbort = () => stop(() => reject(new Error("the split was stopped")));
     context.signal.addEventListener("abort", onAbort, { once: true });
+    /** Sends slices while fewer than two wait at the receiver; gives the counts after the last. */
+    const deliver = (result: ReturnType<typeof grouping.result>) => {
+      const slices = sliceXtreamWholeList(result.byCategory, XTREAM_WHOLE_LIST_SLICE_RECORDS);
+      let inFlight = 0;
+      let records = 0;
+      let sent = false;
+      const sendMore = () => {
+        while (!sent && inFlight < XTREAM_WHOLE_LIST_SLICES_IN_FLIGHT) {
+          const next = slices.next();
+          if (next.done) {
+            sent = true;
+            break;
+          }
+          port.postMessage(next.value);
+          inFlight++;
+          for (const [, run] of next.value.slice) records += run.length;
+        }
+        if (sent && inFlight === 0) {
+          stop(() =>
+            resolve({
+              records,
+              rowCount: result.rowCount,
+              rowsInSeveralCategories: result.rowsInSeveralCategories,
+            }),
+          );
+        }
+      };
+      port.onmessage = (event: MessageEvent<XtreamWholeListToWorker>) => {
+        if (event.data !== "next") {
+          stop(() => resolve(null));
+          return;
+        }
+        inFlight--;
+        try {
+          sendMore();
+        } catch (error) {
+          stop(() => reject(error));
+        }
+      };
+      try {
+        sendMore();
+      } catch (error) {
+        // A record that cannot be cloned fails the job rather than arriving incomplete.
+        stop(() => reject(error));
+      }
+    };
     port.onmessage = (event: MessageEvent<XtreamWholeListToWorker>) => {
       const message = event.data;
       if (message instanceof ArrayBuffer) {
@@ -53,14 +106,7 @@ export default defineJob<XtreamWholeListSplitInput, XtreamWholeListSplitOutput |
         stop(() => reject(new XtreamWholeListFormatError("JSON array cut short")));
         return;
       }
-      const result = grouping.result();
-      stop(() =>
-        resolve({
-          byCategory: [...result.byCategory].map(([id, records]) => [id, records as unknown[]]),
-          rowCount: result.rowCount,
-          rowsInSeveralCategories: result.rowsInSeveralCategories,
-        }),
-      );
+      deliver(grouping.result());
     };
     port.postMessage("ready");
   });

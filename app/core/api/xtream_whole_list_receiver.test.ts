@@ -4,7 +4,7 @@ import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runne
 import type { WorkerRunner } from "../../platform/workers/runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import { CatalogWorkerGate } from "../catalog/catalog_worker_gate";
-import type { Movie } from "../models/movie";
+import { Movie } from "../models/movie";
 import { XtreamResponseTooLargeException } from "./xtream_errors";
 import type { XtreamWholeList } from "./xtream_whole_list";
 import { XtreamWholeListFormatError } from "./xtream_whole_list_format_error";
@@ -143,6 +143,30 @@ describe.each(runners)("receiveXtreamWholeList on the %s runner", (_name, runner
       expect(error).toBeNull();
       expect(list).toEqual(EXPECTED);
     }
+  });
+
+  it("brings a result of several slices back whole, in order and as records", async () => {
+    // 2,334 wanted movies: three slices, the first category running on from the first into the second.
+    const movies = Array.from({ length: 3500 }, (_, i) => ({
+      stream_id: i + 1,
+      name: `M${i}`,
+      category_id: ["10", "20", "30"][i % 3],
+    }));
+    const wanted = (id: string) =>
+      movies.filter((m) => m.category_id === id).map((m) => [BigInt(m.stream_id), m.name]);
+    const { stream } = chunkStream(sized(encoder.encode(JSON.stringify(movies)), 4096));
+    const list = await receiveXtreamWholeList(stream, "vod", ["10", "20"], LABEL, 1 << 24, {
+      gate: gateFor(runner),
+    });
+    expect(summary(list)).toEqual({
+      byCategory: [
+        ["10", wanted("10")],
+        ["20", wanted("20")],
+      ],
+      rowCount: 3500,
+      rowsInSeveralCategories: 0,
+    });
+    expect(list?.byCategory.get("20")?.every((m) => m instanceof Movie)).toBe(true);
   });
 
   it("accepts exactly the byte limit and refuses one byte more, cancelling the download", async () => {

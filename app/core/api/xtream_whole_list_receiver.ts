@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from "../../platform/schedule/yield_now";
 import { WorkerJobError } from "../../platform/workers/runner";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../catalog/catalog_worker_gate";
 import type { CatalogGateLabel } from "../catalog/catalog_worker_gate_labels";
@@ -16,6 +17,7 @@ import {
   XTREAM_WHOLE_LIST_SPLIT_JOB,
   type XtreamWholeListFromWorker,
   type XtreamWholeListKind,
+  type XtreamWholeListSlice,
   type XtreamWholeListSplitInput,
   type XtreamWholeListSplitOutput,
   type XtreamWholeListToWorker,
@@ -42,7 +44,9 @@ export interface XtreamWholeListReceiveOptions {
  * Receives a whole kind's list ("get_live_streams", "get_vod_streams" or "get_series" without a
  * category) and gives its records of the wanted categories, grouped by category. The answer is
  * never held whole: each chunk goes on to a worker of its own, which cuts the array into its
- * elements and parses them one by one, and only the grouped records come back. The download is
+ * elements and parses them one by one, and only the grouped records come back, in slices of 1,000
+ * made into records as each arrives, so that no task of the interface thread reads them all at
+ * once. The download is
  * one job of the catalogue gate, holding its slot until the result is known, and is read only
  * while fewer than 4 chunks wait at the worker, so a fast panel never piles bytes up in memory.
  *
@@ -75,6 +79,8 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
     let reading = false;
     let inFlight = 0;
     let received = 0;
+    const byCategory = new Map<string, XtreamRecordOf[K][]>();
+    let taken = 0;
 
     const post = (message: XtreamWholeListToWorker) => {
       if (typeof message === "string") {
@@ -137,8 +143,33 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
       }
     };
 
+    /** Makes one slice of the result into records and asks for the next. */
+    const take = ({ slice }: XtreamWholeListSlice) => {
+      try {
+        for (const [id, plain] of slice) {
+          const records = reviveXtreamRecords(kind, plain);
+          const list = byCategory.get(id);
+          if (list === undefined) byCategory.set(id, records);
+          else for (const record of records) list.push(record);
+          taken += records.length;
+        }
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      // The next slice is asked for after a turn of the event loop: a runtime that hands a port's
+      // queued messages over in one go (Node) would otherwise read them all in one task.
+      void yieldToEventLoop().then(() => {
+        if (!settled) post("next");
+      });
+    };
+
     port.onmessage = (event: MessageEvent<XtreamWholeListFromWorker>) => {
       if (settled) return;
+      if (typeof event.data === "object") {
+        take(event.data);
+        return;
+      }
       if (event.data === "ready") {
         if (workerReady) return;
         workerReady = true;
@@ -165,31 +196,22 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
     } catch (error) {
       running = Promise.reject(error);
     }
-    // The worker's outcome is the result whenever it comes: at the end of the answer, or earlier
-    // when the worker failed, which also stops the download.
+    // The worker's outcome is the result whenever it comes: at the end of the answer, once every
+    // slice was taken, or earlier when the worker failed, which also stops the download.
     running.then(
       (output) => {
-        let list: XtreamWholeList<XtreamRecordOf[K]> | null;
-        try {
-          list = output === null ? null : revive(kind, output);
-        } catch (error) {
-          fail(error);
-          return;
+        if (output === null) {
+          settle(() => resolve(null), false);
+        } else if (output.records !== taken) {
+          fail(new Error(`The whole list's worker sent ${taken} of its ${output.records} records`));
+        } else {
+          const list = new XtreamWholeList(byCategory, output.rowCount, output.rowsInSeveralCategories);
+          settle(() => resolve(list), false);
         }
-        settle(() => resolve(list), false);
       },
       (error: unknown) => settle(() => reject(workerFailure(error)), false),
     );
   });
-}
-
-function revive<K extends XtreamWholeListKind>(
-  kind: K,
-  output: XtreamWholeListSplitOutput,
-): XtreamWholeList<XtreamRecordOf[K]> {
-  const byCategory = new Map<string, XtreamRecordOf[K][]>();
-  for (const [id, records] of output.byCategory) byCategory.set(id, reviveXtreamRecords(kind, records));
-  return new XtreamWholeList(byCategory, output.rowCount, output.rowsInSeveralCategories);
 }
 
 /** The format failures of the worker are made again here; other failures stay the worker's. */
