@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
 import type { PlayerPage } from "./player_page";
 import type { RouteMatch } from "./route_table";
 
@@ -54,7 +55,7 @@ export function routeScreen(
   }
   switch (match.kind) {
     case "orvaneConnect":
-      return <RoutePlaceholder route="orvane-connect" title="OrvaneTV account" />;
+      return <OrvaneAccountRoute />;
     case "offlineLibrary":
       return <RoutePlaceholder route="offline-library" title="Offline library" />;
     case "offlineLibrarySeries":
