@@ -34,6 +34,7 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
   const [form] = useState(() => new TvFormController());
   const closeNode = useOwnedFocusNode({ debugLabel: "forgotPasswordClose" });
   const mounted = useRef(true);
+  const [fieldMessage, setFieldMessage] = useState<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -132,9 +133,23 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
           autofocus
           keyboardType="email"
           decoration={{ label: t.email, hint: t.email }}
-          validator={(value) => (isValidAuthEmail(value) ? null : t.invalidEmail)}
+          validator={(value) => {
+            const message = isValidAuthEmail(value) ? null : t.invalidEmail;
+            setFieldMessage(message);
+            return message;
+          }}
         />
       </TvForm>
+      {/* The TV field shows its message itself; elsewhere it goes under the field. */}
+      {!tv && fieldMessage !== null ? (
+        <div
+          data-testid="forgot-password-field-message"
+          role="alert"
+          style={{ fontSize: 12, color: RED, marginTop: 6 }}
+        >
+          {fieldMessage}
+        </div>
+      ) : null}
       {error !== null ? (
         <>
           <div style={{ height: 12 }} />

@@ -17,6 +17,7 @@ import { useAppLocalizations } from "../../l10n/localizations_provider";
 import {
   directionOfKey,
   ExcludeFocus,
+  Focus,
   type FocusKeyHandler,
   type FocusNode,
   focusInDirection,
@@ -378,10 +379,36 @@ export function OrvaneAccountScreen({
       }}
     >
       <ExcludeFocus excluding={modalOpen}>
-        <AuthMotionScope>{body}</AuthMotionScope>
+        <ScreenNavigation enabled={layout === "tv"}>
+          <AuthMotionScope>{body}</AuthMotionScope>
+        </ScreenNavigation>
       </ExcludeFocus>
       <AuthModalHost controller={modals} />
     </div>
+  );
+}
+
+/**
+ * On TV the arrow keys that no control takes move the focus to the nearest stop in their
+ * direction, so the remote walks the form's column and crosses to the pairing panel.
+ */
+function ScreenNavigation({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  const node = useOwnedFocusNode({
+    debugLabel: "authScreen",
+    canRequestFocus: false,
+    skipTraversal: true,
+  }) as FocusNode;
+  const onKey: FocusKeyHandler = (_, event) => {
+    if (!enabled) return "ignored";
+    const direction = directionOfKey(event.key);
+    if (direction === null) return "ignored";
+    if (event.phase !== "up") focusInDirection(node.manager.primaryFocus, direction);
+    return "handled";
+  };
+  return (
+    <Focus node={node} onKey={onKey} canRequestFocus={false} skipTraversal style={{ display: "contents" }}>
+      {children}
+    </Focus>
   );
 }
 
@@ -827,6 +854,7 @@ function EmailField({
   const tv = useAppLayout() === "tv";
   const node = useOwnedFocusNode({ debugLabel: "authEmailField" }) as FocusNode;
   const [focused, focusEvents] = useFieldFocus(node);
+  const [validator, message] = useFieldMessage((value) => (isValidAuthEmail(value) ? null : t.invalidEmail));
   return (
     <div {...focusEvents}>
       <FieldFrame focused={focused}>
@@ -839,10 +867,43 @@ function EmailField({
             keyboardType="email"
             style={fieldTextStyle(compact)}
             decoration={{ label: t.email, hint: compact ? t.email : t.authEmailHint }}
-            validator={(value) => (isValidAuthEmail(value) ? null : t.invalidEmail)}
+            validator={validator}
           />
         </div>
       </FieldFrame>
+      <FieldMessage message={message} />
+    </div>
+  );
+}
+
+/**
+ * The field's validation message as of the last submit. The TV field shows it inside itself; on
+ * the other layouts the form shows it under the field.
+ */
+function useFieldMessage(
+  validate: (value: string) => string | null,
+): [(value: string) => string | null, string | null] {
+  const [message, setMessage] = useState<string | null>(null);
+  const latestValidate = useRef(validate);
+  latestValidate.current = validate;
+  const validator = useCallback((value: string) => {
+    const result = latestValidate.current(value);
+    setMessage(result);
+    return result;
+  }, []);
+  return [validator, message];
+}
+
+function FieldMessage({ message }: { message: string | null }) {
+  const tv = useAppLayout() === "tv";
+  if (tv || message === null) return null;
+  return (
+    <div
+      data-testid="auth-field-message"
+      role="alert"
+      style={{ fontSize: 12, color: RED, marginTop: 6, paddingLeft: 4 }}
+    >
+      {message}
     </div>
   );
 }
@@ -880,6 +941,9 @@ function PasswordField({
   const fieldNode = useOwnedFocusNode({ debugLabel: "authPasswordField" }) as FocusNode;
   const eyeNode = useOwnedFocusNode({ debugLabel: "authPasswordEye" }) as FocusNode;
   const [focused, focusEvents] = useFieldFocus(fieldNode);
+  const [validator, message] = useFieldMessage((value) =>
+    isValidAuthPassword(value) ? null : t.passwordMinLength,
+  );
 
   // Right from the field reaches the eye; every other direction is the field's own.
   const onFieldNavigate = (direction: TraversalDirection) => {
@@ -910,7 +974,7 @@ function PasswordField({
             obscureText={!visible}
             style={fieldTextStyle(compact)}
             decoration={{ label: t.password, hint: compact ? t.password : t.authPasswordHint }}
-            validator={(value) => (isValidAuthPassword(value) ? null : t.passwordMinLength)}
+            validator={validator}
             onTvNavigate={onFieldNavigate}
           />
         </div>
@@ -928,6 +992,7 @@ function PasswordField({
           <EyeIcon crossed={visible} />
         </AuthFocusButton>
       </FieldFrame>
+      <FieldMessage message={message} />
       {signUp ? (
         <div
           data-testid="auth-password-helper"
