@@ -1,0 +1,28 @@
+import { expect, it } from "vitest";
+import {
+  PlaylistBackgroundRefreshNotifier,
+  type PlaylistRefreshStartOptions,
+  playlistBackgroundRefreshProvider,
+} from "../../features/settings/playlist_refresh/playlist_refresh_driver";
+import { ProviderContainer } from "../../platform/state";
+import { playlistRefreshStarterProvider } from "./playlist_refresh_starter";
+
+it("hands each request to the refresh driver's start with its force flag and delay", () => {
+  const started: PlaylistRefreshStartOptions[] = [];
+  class RecordingDriver extends PlaylistBackgroundRefreshNotifier {
+    override start(options: PlaylistRefreshStartOptions = {}): Promise<void> {
+      started.push(options);
+      return Promise.resolve();
+    }
+  }
+  const container = new ProviderContainer({
+    overrides: [playlistBackgroundRefreshProvider.overrideWith(() => new RecordingDriver())],
+  });
+  const starter = container.read(playlistRefreshStarterProvider);
+  starter.start({ profileId: "ana", force: false, initialDelayMs: 1_600 });
+  starter.start({ profileId: "ana", force: true, initialDelayMs: 0 });
+  expect(started).toEqual([
+    { force: false, initialDelay: 1_600 },
+    { force: true, initialDelay: 0 },
+  ]);
+});

@@ -1,0 +1,239 @@
+import type { AppFileSystem } from "../../platform/files/file_system";
+import { Movie } from "../models/movie";
+import { Series } from "../models/series";
+import { StreamItem } from "../models/stream_item";
+import {
+  CatalogProfilePreferences,
+  type CatalogProfilePreferencesJson,
+} from "../preferences/catalog_profile_preferences";
+import { replaceFile } from "../storage/catalog_store/atomic_file_replace";
+import type { CatalogKind } from "../storage/catalog_store/catalog_disk_store";
+import { readCatalogJsonlBatches } from "../storage/catalog_store/catalog_jsonl_reader";
+import { jsonTextForm } from "../utils/json_coercion";
+import { stringifyJsonExact } from "../utils/json_exact";
+import type { JsonMap } from "../utils/json_value";
+import {
+  liveSearchIndexRow,
+  movieScoringRow,
+  movieSearchIndexRow,
+  movieVariantIndexRow,
+  seriesScoringRow,
+  seriesSearchIndexRow,
+  seriesVariantIndexRow,
+} from "./catalog_build_pipeline_rows";
+import type { CatalogWorkerFiles } from "./catalog_build_worker_files";
+import type { CanonicalCatalogGroup } from "./catalog_canonical_group";
+import { canonicalLiveStreams } from "./catalog_canonical_live";
+import { canonicalMovieGroups } from "./catalog_canonical_movies";
+import { canonicalSeriesGroups } from "./catalog_canonical_series";
+import { isLikelyAdultVodTitle } from "./vod_adult_title";
+
+/**
+ * The worker side of a canonical build: read the raw file of one kind, group it, and write the
+ * canonical file, the search index and (movies, series) the scoring file and the variant index.
+ * Only paths, the hidden category ids and the preferences come in, and only the count goes back:
+ * the raw and canonical lists stay on the worker.
+ */
+
+/** The message of one build (plain data). */
+export interface _CanonicalArgs {
+  readonly kind: CatalogKind;
+  /** How the worker opens the device's files. */
+  readonly files: CatalogWorkerFiles;
+  readonly rawPath: string;
+  readonly canonicalPath: string;
+  readonly searchIndexPath: string;
+  /** Movies and series only. */
+  readonly variantIndexPath?: string;
+  /** Movies and series only. */
+  readonly scoringPath?: string;
+  /** The profile's hidden categories of this kind. */
+  readonly excludedCategoryIds: readonly string[];
+  readonly preferences: CatalogProfilePreferencesJson;
+}
+
+/** Rows joined before the text goes to the file: few appends, and a bounded buffer. */
+export const CATALOG_JSONL_WRITE_ROWS = 256;
+
+const DRAFT_SUFFIX = ".tmp";
+const encoder = new TextEncoder();
+
+/**
+ * Writes rows as a JSON-lines file: into "<path>.tmp" (created or cut to zero length), 256 lines
+ * per append, then renamed over `path`. A failure leaves `path` as it was; the draft stays and the
+ * next write of the same file cuts it again.
+ */
+export async function _writeJsonl(
+  files: AppFileSystem,
+  path: string,
+  rows: Iterable<JsonMap>,
+): Promise<void> {
+  const draft = path + DRAFT_SUFFIX;
+  await files.write(draft, "");
+  let buffer = "";
+  let pending = 0;
+  for (const row of rows) {
+    buffer += `${stringifyJsonExact(row)}\n`;
+    if (++pending >= CATALOG_JSONL_WRITE_ROWS) {
+      await files.append(draft, encoder.encode(buffer));
+      buffer = "";
+      pending = 0;
+    }
+  }
+  if (pending > 0) await files.append(draft, encoder.encode(buffer));
+  await replaceFile(files, draft, path);
+}
+
+function* rowsOf<T>(items: readonly T[], toRow: (item: T) => JsonMap | null): Generator<JsonMap> {
+  for (const item of items) {
+    const row = toRow(item);
+    if (row !== null) yield row;
+  }
+}
+
+/** The raw file's maps minus hidden categories and (movies, series) titles marked adult, as records. */
+async function readRecords<T>(
+  files: AppFileSystem,
+  args: _CanonicalArgs,
+  decode: (map: JsonMap) => T,
+  filterAdult: boolean,
+): Promise<T[]> {
+  const excluded = new Set(args.excludedCategoryIds);
+  const records: T[] = [];
+  for await (const batch of readCatalogJsonlBatches(files, args.rawPath)) {
+    for (const map of batch) {
+      const category = map.category_id;
+      if (category !== undefined && category !== null && excluded.has(jsonTextForm(category) ?? "")) continue;
+      if (filterAdult && isLikelyAdultVodTitle(jsonTextForm(map.name))) continue;
+      records.push(decode(map));
+    }
+  }
+  return records;
+}
+
+async function ensureParentDirectory(files: AppFileSystem, path: string): Promise<void> {
+  const slash = path.lastIndexOf("/");
+  if (slash > 0) await files.mkdir(path.slice(0, slash), { recursive: true });
+}
+
+function requiredPath(path: string | undefined, name: string): string {
+  if (path === undefined || path === "") throw new TypeError(`The build of this kind needs a ${name} path`);
+  return path;
+}
+
+interface VodRows<T> {
+  readonly decode: (map: JsonMap) => T;
+  readonly group: (
+    records: readonly T[],
+    preferences: CatalogProfilePreferences,
+  ) => CanonicalCatalogGroup<T>[];
+  readonly toJson: (record: T) => JsonMap;
+  readonly searchRow: (group: CanonicalCatalogGroup<T>) => JsonMap;
+  readonly scoringRow: (group: CanonicalCatalogGroup<T>) => JsonMap;
+  readonly variantRow: (group: CanonicalCatalogGroup<T>) => JsonMap | null;
+}
+
+const MOVIE_ROWS: VodRows<Movie> = {
+  decode: Movie.fromJson,
+  group: (records, preferences) =>
+    canonicalMovieGroups(records, preferences, { populateTitleMatchKey: true }),
+  toJson: (movie) => movie.toJson(),
+  searchRow: movieSearchIndexRow,
+  scoringRow: movieScoringRow,
+  variantRow: movieVariantIndexRow,
+};
+
+const SERIES_ROWS: VodRows<Series> = {
+  decode: Series.fromJson,
+  group: (records, preferences) =>
+    canonicalSeriesGroups(records, preferences, { populateTitleMatchKey: true }),
+  toJson: (show) => show.toJson(),
+  searchRow: seriesSearchIndexRow,
+  scoringRow: seriesScoringRow,
+  variantRow: seriesVariantIndexRow,
+};
+
+/** What the movies build reports of its phases, in whole milliseconds. */
+export interface CatalogBuildPhases {
+  readonly readMs: number;
+  readonly groupMs: number;
+  readonly writeMs: number;
+  readonly count: number;
+}
+
+async function buildVod<T>(
+  files: AppFileSystem,
+  args: _CanonicalArgs,
+  rows: VodRows<T>,
+): Promise<CatalogBuildPhases> {
+  const scoringPath = requiredPath(args.scoringPath, "scoring");
+  const variantPath = requiredPath(args.variantIndexPath, "variant index");
+  const preferences = CatalogProfilePreferences.fromJson(args.preferences);
+  const started = performance.now();
+  const records = await readRecords(files, args, rows.decode, true);
+  const read = performance.now();
+  const groups = rows.group(records, preferences);
+  // The groups hold every record they need; the flat list can go before the files are written.
+  records.length = 0;
+  const grouped = performance.now();
+  await ensureParentDirectory(files, args.canonicalPath);
+  await _writeJsonl(
+    files,
+    args.canonicalPath,
+    rowsOf(groups, (g) => rows.toJson(g.representative)),
+  );
+  await _writeJsonl(files, args.searchIndexPath, rowsOf(groups, rows.searchRow));
+  await _writeJsonl(files, scoringPath, rowsOf(groups, rows.scoringRow));
+  await _writeJsonl(files, variantPath, rowsOf(groups, rows.variantRow));
+  const written = performance.now();
+  return {
+    readMs: Math.trunc(read - started),
+    groupMs: Math.trunc(grouped - read),
+    writeMs: Math.trunc(written - grouped),
+    count: groups.length,
+  };
+}
+
+/** The console line of a movies build (plain console: it does not feed the log ring). */
+export function catalogBuildPhasesLine(phases: CatalogBuildPhases): string {
+  return `[CATALOG] build movies phases: read=${phases.readMs}ms group=${phases.groupMs}ms write=${phases.writeMs}ms count=${phases.count}`;
+}
+
+export async function _buildCanonicalMovies(files: AppFileSystem, args: _CanonicalArgs): Promise<number> {
+  const phases = await buildVod(files, args, MOVIE_ROWS);
+  console.log(catalogBuildPhasesLine(phases));
+  return phases.count;
+}
+
+export async function _buildCanonicalSeries(files: AppFileSystem, args: _CanonicalArgs): Promise<number> {
+  return (await buildVod(files, args, SERIES_ROWS)).count;
+}
+
+export async function _buildCanonicalLive(files: AppFileSystem, args: _CanonicalArgs): Promise<number> {
+  const preferences = CatalogProfilePreferences.fromJson(args.preferences);
+  const records = await readRecords(files, args, StreamItem.fromJson, false);
+  const channels = canonicalLiveStreams(records, preferences);
+  records.length = 0;
+  await ensureParentDirectory(files, args.canonicalPath);
+  await _writeJsonl(
+    files,
+    args.canonicalPath,
+    rowsOf(channels, (c) => c.toJson()),
+  );
+  await _writeJsonl(files, args.searchIndexPath, rowsOf(channels, liveSearchIndexRow));
+  return channels.length;
+}
+
+/** The worker body of the build the message names. */
+export function _buildCanonical(files: AppFileSystem, args: _CanonicalArgs): Promise<number> {
+  switch (args.kind) {
+    case "movies":
+      return _buildCanonicalMovies(files, args);
+    case "series":
+      return _buildCanonicalSeries(files, args);
+    case "live":
+      return _buildCanonicalLive(files, args);
+    default:
+      return Promise.reject(new TypeError(`No canonical build for the kind "${String(args.kind)}"`));
+  }
+}

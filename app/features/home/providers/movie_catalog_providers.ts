@@ -1,0 +1,128 @@
+import { canonicalMovies } from "../../../core/catalog/catalog_canonical_movies";
+import { Movie } from "../../../core/models/movie";
+import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
+import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
+import type { JsonMap } from "../../../core/utils/json_value";
+import type { CatalogHolderWorkers } from "./catalog_holder_support";
+import { mapCooperatively, primaryInt, primaryText } from "./catalog_holder_support";
+import {
+  filterVodCatalogCooperatively,
+  readDiskVod,
+  readDiskVodPreview,
+  rebuildCanonicalVod,
+  vodCatalogChain,
+} from "./vod_catalog_chain";
+
+/**
+ * The film catalogue of the active profile: raw, grouped, shown, and whether any film is visible.
+ */
+
+/** The stored list object last filtered, with the hidden set it was filtered with and the result. */
+interface FilteredStoredMovies {
+  readonly source: Movie[];
+  readonly hiddenIds: ReadonlySet<string>;
+  readonly filtered: Movie[];
+}
+
+let filteredStoredMemo: FilteredStoredMovies | undefined;
+
+function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
+/** The stored copy filtered, once per stored list object and hidden set. */
+async function filterStoredMovies(stored: Movie[], hiddenIds: ReadonlySet<string>): Promise<Movie[]> {
+  const memo = filteredStoredMemo;
+  if (memo !== undefined && memo.source === stored && sameMembers(memo.hiddenIds, hiddenIds)) {
+    return memo.filtered;
+  }
+  const filtered = await _filterVodCatalogCooperatively(stored, hiddenIds);
+  filteredStoredMemo = { source: stored, hiddenIds: new Set(hiddenIds), filtered };
+  return filtered;
+}
+
+/** Films outside the hidden categories whose names do not announce adult content, order kept. */
+export function _filterVodCatalogCooperatively(
+  movies: readonly Movie[],
+  hiddenIds: ReadonlySet<string>,
+): Promise<Movie[]> {
+  return filterVodCatalogCooperatively(movies, hiddenIds);
+}
+
+/** The worker payload of films: the maps their records write. */
+export function _movieCatalogFullPayload(movies: readonly Movie[]): Promise<JsonMap[]> {
+  return mapCooperatively(movies, (movie) => movie.toJson());
+}
+
+function withMoviePrimary(movie: Movie, primary: object): Movie {
+  return movie.copyWith({
+    streamIcon: primaryText(primary, "streamIcon"),
+    backdrop: primaryText(primary, "backdrop"),
+    tmdbId: primaryInt(primary, "tmdbId"),
+  });
+}
+
+/** The grouped films from the grouping's choices: the raw film with the artwork chosen for it. */
+export function _rebuildCanonicalMovies(
+  raw: readonly Movie[],
+  primaries: readonly unknown[],
+): Promise<Movie[]> {
+  return rebuildCanonicalVod(raw, primaries, (movie) => movie.streamId, withMoviePrimary);
+}
+
+/** The kept films of a film catalogue file, read on a gated worker ("read_disk_movies"). */
+export function _readDiskMovies(
+  workers: CatalogHolderWorkers,
+  store: CatalogDiskStore,
+  path: string,
+  hiddenIds: ReadonlySet<string>,
+): Promise<Movie[]> {
+  return readDiskVod(workers, store, path, "movies", hiddenIds, "read_disk_movies", Movie.fromJson);
+}
+
+/** The first film outside the hidden categories, read on a plain worker. */
+export function _readDiskMoviesPreview(
+  workers: CatalogHolderWorkers,
+  store: CatalogDiskStore,
+  path: string,
+  hiddenIds: ReadonlySet<string>,
+): Promise<Movie[]> {
+  return readDiskVodPreview(workers, store, path, "movies", hiddenIds, "read_disk_movies", Movie.fromJson);
+}
+
+const movieChain = vodCatalogChain<Movie>({
+  kind: "movies",
+  names: {
+    raw: "vodMoviesCatalogRawProvider",
+    canonical: "vodMoviesCanonicalCatalogProvider",
+    shown: "vodMoviesCatalogProvider",
+    all: "allMoviesProvider",
+    hasAny: "homeHasMoviesProvider",
+  },
+  hiddenIds: hiddenVodCategoryIdsProvider,
+  readLabel: "read_disk_movies",
+  groupLabel: "canonical_movie_primaries",
+  fromJson: Movie.fromJson,
+  idOf: (movie) => movie.streamId,
+  group: canonicalMovies,
+  withPrimary: withMoviePrimary,
+  stored: (storage, profileId) => storage.getCachedVodMovies(profileId),
+  storedVersion: (storage, profileId) => storage.getCachedVodMoviesVersion(profileId),
+  cachedCanonical: (storage, profileId) => storage.getCachedCanonicalVodMovies(profileId),
+  saveCanonical: (storage, signature, list, profileId) =>
+    storage.saveCachedCanonicalVodMovies(signature, list, profileId),
+  filterStored: filterStoredMovies,
+});
+
+/** The profile's films as the provider lists them, without hidden categories and adult titles. */
+export const vodMoviesCatalogRawProvider = movieChain.raw;
+/** One entry per film, grouped across the provider's copies. */
+export const vodMoviesCanonicalCatalogProvider = movieChain.canonical;
+/** The films the screens show: grouped, unless the profile shows raw sources or a first download serves raw. */
+export const vodMoviesCatalogProvider = movieChain.shown;
+/** The shown films under a second name. */
+export const allMoviesProvider = movieChain.all;
+/** Whether the catalogue file holds a visible film; true when it can't tell. */
+export const homeHasMoviesProvider = movieChain.hasAny;

@@ -1,0 +1,109 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Worker } from "node:worker_threads";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { tokenCookieName } from "../../../host/auth";
+import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
+import type { TestDeviceCommand, TestDeviceSetup } from "./two_device_test_device";
+
+// Worker threads start without the parent's TypeScript loader: register tsx, then load the device.
+const BOOTSTRAP = `
+const { workerData } = require("node:worker_threads");
+import(workerData.tsxApi)
+  .then((api) => { api.register(); return import(workerData.entry); })
+  .catch((error) => { setTimeout(() => { throw error; }); });
+`;
+
+class TestDevice {
+  private seq = 0;
+  private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.on("message", (message: { seq: number; ok: boolean; value?: unknown; error?: string }) => {
+      const entry = this.waiting.get(message.seq);
+      this.waiting.delete(message.seq);
+      if (message.ok) entry?.resolve(message.value);
+      else entry?.reject(new Error(message.error));
+    });
+    worker.on("error", (error) => {
+      for (const entry of this.waiting.values()) entry.reject(error);
+      this.waiting.clear();
+    });
+  }
+
+  send<T>(command: TestDeviceCommand): Promise<T> {
+    const seq = ++this.seq;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(seq, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ seq, command });
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.send({ cmd: "close" }).catch(() => undefined);
+    await this.worker.terminate();
+  }
+}
+
+let road: BackendRoad;
+let root: string;
+const devices: TestDevice[] = [];
+
+function device(name: string): TestDevice {
+  const origin = road.host.host.origin;
+  const setup: TestDeviceSetup = {
+    dir: join(root, name),
+    backendBase: `${origin}/backend`,
+    cookie: `${tokenCookieName(Number(new URL(origin).port))}=${road.host.host.token}`,
+  };
+  const worker = new Worker(BOOTSTRAP, {
+    eval: true,
+    name,
+    workerData: {
+      ...setup,
+      tsxApi: import.meta.resolve("tsx/esm/api"),
+      entry: new URL("./two_device_test_device.ts", import.meta.url).href,
+    },
+  });
+  const created = new TestDevice(worker);
+  devices.push(created);
+  return created;
+}
+
+beforeAll(async () => {
+  road = await startHostWithBackend();
+  root = await mkdtemp(join(tmpdir(), "two-devices-"));
+});
+
+afterAll(async () => {
+  await Promise.all(devices.map((d) => d.close()));
+  await road.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+it("a favourite added on one device appears on the other through the poller", {
+  timeout: 60_000,
+}, async () => {
+  const email = "two.devices@example.com";
+  const password = "correct horse";
+  await road.backend.controls.ensureAccount({ email, password });
+  const remoteId = road.backend.controls.createProfile(email, { name: "Ana" });
+  const phone = device("phone");
+  const tv = device("tv");
+  await Promise.all([
+    phone.send({ cmd: "signIn", email, password }),
+    tv.send({ cmd: "signIn", email, password }),
+  ]);
+  await phone.send({ cmd: "open", remoteId });
+  await tv.send({ cmd: "open", remoteId });
+  await tv.send({ cmd: "startPoller" });
+  expect(await tv.send<string[]>({ cmd: "favorites" })).toEqual([]);
+
+  await phone.send({ cmd: "addFavorite", type: "series", id: 4242 });
+  // The television's poller ticks every 20 s; the change is applied at once since no one types.
+  const seconds = await tv.send<number>({ cmd: "waitForFavorite", key: "series_4242", maxSeconds: 25 });
+  expect(seconds).toBeGreaterThan(0);
+  expect(seconds).toBeLessThanOrEqual(20);
+  expect(await tv.send<string[]>({ cmd: "favorites" })).toEqual(["series_4242"]);
+});

@@ -1,0 +1,50 @@
+import type { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import { reportError } from "../../../core/observability/observability";
+import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
+import type { FrameEnvironment } from "../../../platform/schedule/after_next_frame";
+import { provider } from "../../../platform/state";
+import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
+import { BrowserWakeLock, ScreenAwake } from "../../../shared/platform/screen_awake";
+import type { M3uCanonicalBuilder, M3uRefreshPlatform } from "./m3u_playlist_refresh";
+import { defaultRefreshPipeline } from "./playlist_refresh_pipeline_adapter";
+import type { ErrorReport } from "./xtream_download_run_state";
+
+/**
+ * What the refresh driver takes from the platform: the form factor (the detected one never says
+ * desktop, so the bootstrap passes the layout it chose), the canonical builds, the M3U download's
+ * relay and worker, the screen wake lock and the crash reporter. The application's defaults suit a
+ * browser; tests and the bootstrap override the holder.
+ */
+export interface PlaylistRefreshPlatform {
+  readonly layout: AppLayout;
+  /** The canonical builds over a store; none skips them (the lists are still written). */
+  readonly buildPipeline: (store: CatalogDiskStore) => M3uCanonicalBuilder | null;
+  /** The M3U download's relay, worker runner and limits; the relay defaults to the Xtream client's. */
+  readonly m3u?: M3uRefreshPlatform;
+  /** Keeps the screen on while a refresh runs (not on the desktop layout); none when unsupported. */
+  readonly screenAwake: ScreenAwake | null;
+  readonly reportError: ErrorReport;
+  /** The processor count; the platform's unless given. */
+  readonly processors?: number;
+  /** The gate the Xtream run's staging passes; the process's unless given. */
+  readonly catalogGate?: Pick<CatalogWorkerGate, "run">;
+  /** The frame helper's page; the browser's unless given. */
+  readonly frames?: FrameEnvironment;
+}
+
+let sharedScreenAwake: ScreenAwake | null = null;
+
+function browserScreenAwake(): ScreenAwake {
+  sharedScreenAwake ??= new ScreenAwake(new BrowserWakeLock());
+  return sharedScreenAwake;
+}
+
+export const playlistRefreshPlatformProvider = provider<PlaylistRefreshPlatform>(
+  () => ({
+    layout: getLayout(),
+    buildPipeline: defaultRefreshPipeline,
+    screenAwake: browserScreenAwake(),
+    reportError,
+  }),
+  { name: "playlistRefreshPlatformProvider" },
+);

@@ -1,0 +1,128 @@
+import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
+import type { TimerHandle } from "../../../platform/schedule/clock";
+import { Notifier, notifierProvider, provider } from "../../../platform/state";
+
+/** Where the one playlist refresh of the application stands. */
+export type PlaylistRefreshPhase = "idle" | "refreshing" | "completed" | "failed";
+
+const PHASES: readonly PlaylistRefreshPhase[] = ["idle", "refreshing", "completed", "failed"];
+const KINDS: readonly CatalogKind[] = ["live", "movies", "series"];
+
+/** The kinds of `kinds` in the fixed order live, movies, series; anything else is dropped. */
+export function orderedKinds(kinds: Iterable<string>): CatalogKind[] {
+  const given = new Set(kinds);
+  return KINDS.filter((kind) => given.has(kind));
+}
+
+/**
+ * The refresh as the views see it: phase, progress 0 to 1, the English label (views translate
+ * it), the number of the run that produced it, and the kinds a completed run rebuilt.
+ */
+export class PlaylistRefreshState {
+  static readonly idle = new PlaylistRefreshState("idle", 0, "", 0, []);
+
+  readonly deliveredKinds: ReadonlySet<CatalogKind>;
+
+  constructor(
+    readonly phase: PlaylistRefreshPhase,
+    readonly progress: number,
+    readonly label: string,
+    readonly run: number,
+    deliveredKinds: Iterable<CatalogKind>,
+  ) {
+    this.deliveredKinds = new Set(orderedKinds(deliveredKinds));
+  }
+
+  static fromJson(value: unknown): PlaylistRefreshState {
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return PlaylistRefreshState.idle;
+    const json = value as Record<string, unknown>;
+    const phase = PHASES.includes(json.phase as PlaylistRefreshPhase)
+      ? (json.phase as PlaylistRefreshPhase)
+      : "idle";
+    const progress = typeof json.progress === "number" && Number.isFinite(json.progress) ? json.progress : 0;
+    const kinds = Array.isArray(json.deliveredKinds)
+      ? json.deliveredKinds.filter((k): k is string => typeof k === "string")
+      : [];
+    return new PlaylistRefreshState(
+      phase,
+      Math.min(1, Math.max(0, progress)),
+      typeof json.label === "string" ? json.label : "",
+      typeof json.run === "number" && Number.isInteger(json.run) ? json.run : 0,
+      orderedKinds(kinds),
+    );
+  }
+
+  toJson(): { phase: string; progress: number; label: string; run: number; deliveredKinds: string[] } {
+    return {
+      phase: this.phase,
+      progress: this.progress,
+      label: this.label,
+      run: this.run,
+      deliveredKinds: [...this.deliveredKinds],
+    };
+  }
+
+  copyWith(changes: {
+    phase?: PlaylistRefreshPhase;
+    progress?: number;
+    label?: string;
+    run?: number;
+    deliveredKinds?: Iterable<CatalogKind>;
+  }): PlaylistRefreshState {
+    return new PlaylistRefreshState(
+      changes.phase ?? this.phase,
+      changes.progress ?? this.progress,
+      changes.label ?? this.label,
+      changes.run ?? this.run,
+      changes.deliveredKinds ?? this.deliveredKinds,
+    );
+  }
+}
+
+export const REFRESHING_LABEL = "Refreshing playlist";
+export const PREPARING_HOME_LABEL = "Preparing home...";
+export const SAVING_PLAYLIST_LABEL = "Saving playlist...";
+export const PLAYLIST_UPDATED_LABEL = "Playlist updated";
+export const PLAYLIST_REFRESH_FAILED_LABEL = "Playlist refresh failed";
+export const PLAYLIST_REFRESH_RATE_LIMITED_LABEL = "Playlist refresh rate limited";
+
+/** "Playlist refresh incomplete:" and the kinds joined by commas, without blanks. */
+export function incompletePlaylistRefreshLabel(kinds: readonly string[]): string {
+  return `Playlist refresh incomplete:${kinds.join(",")}`;
+}
+
+/** The countdown of a provider pause, in whole seconds rounded up. */
+export function rateLimitedPlaylistRefreshLabel(remainingMs: number): string {
+  return `Rate limited, resuming in ${Math.ceil(Math.trunc(remainingMs) / 1000)}s`;
+}
+
+/**
+ * The canonical rebuild of the catalogue preferences in flight, if any: a refresh waits for it
+ * before it downloads, so the two never write the same files at once.
+ */
+export class CanonicalRebuildTracker {
+  future: Promise<unknown> | null = null;
+}
+
+export const canonicalRebuildTrackerProvider = provider(() => new CanonicalRebuildTracker(), {
+  name: "canonicalRebuildTrackerProvider",
+});
+
+/** The phase of a catalogue rebuild that a preference change started, shown by the shell. */
+export type CatalogRebuildPhase = "idle" | "running" | "done";
+
+export class CatalogRebuildPhaseNotifier extends Notifier<CatalogRebuildPhase> {
+  protected holdTimer: TimerHandle | null = null;
+
+  build(): CatalogRebuildPhase {
+    this.ref.onDispose(() => {
+      this.holdTimer?.cancel();
+      this.holdTimer = null;
+    });
+    return "idle";
+  }
+}
+
+export const catalogRebuildPhaseProvider = notifierProvider(() => new CatalogRebuildPhaseNotifier(), {
+  name: "catalogRebuildPhaseProvider",
+});
