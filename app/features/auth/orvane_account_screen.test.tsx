@@ -6,7 +6,9 @@ import { backendTransportProvider } from "../../core/backend/backend_providers";
 import { backendSessionProvider } from "../../core/backend/backend_session_provider";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
 import type { ViewerProfile } from "../../core/models/viewer_profile";
-import { viewerProfilesProvider } from "../../core/profiles/profile_providers";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { profileSessionGateProvider, viewerProfilesProvider } from "../../core/profiles/profile_providers";
+import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { type StoreFixture, storeFixture } from "../../core/storage/local_storage/test_support";
@@ -92,6 +94,7 @@ function mount(
     overrides: [
       localStorageProvider.overrideWithValue(new LocalStorage()),
       backendTransportProvider.overrideWithValue(road.transport),
+      profileSessionGateProvider.overrideWithValue(new ProfileSessionNotifier()),
       ...(options.overrides ?? []),
     ],
   });
@@ -517,6 +520,7 @@ describe("the TV pairing panel", () => {
       overrides: [
         activateViewerProfileSessionProvider.overrideWithValue(async (profile) => {
           opened.push(profile);
+          return true;
         }),
       ],
     });
@@ -535,19 +539,43 @@ describe("the TV pairing panel", () => {
     expect(go).not.toHaveBeenCalled();
   });
 
-  it("goes to the picker when activation is not available, once the session is adopted", async () => {
+  it("opens the account's only profile through profile activation when the phone names none", async () => {
     const email = newEmail();
     await road.backend.controls.ensureAccount({
       email,
       password: "a password",
-      profiles: [{ name: "Solo" }],
+      profiles: [
+        {
+          name: "Solo",
+          credentials: { kind: "m3u", m3u_url: "http://127.0.0.1:9/list.m3u" },
+        },
+      ],
     });
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     mount({ layout: "tv" });
     const code = await awaitingCode();
     road.backend.controls.approveDevicePairing(code, { email });
     await act(() => clock.advanceAsync(2_000));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/"));
+    const solo = container.read(viewerProfilesProvider).find((p) => p.name === "Solo");
+    expect(container.read(activeProfileIdProvider)).toBe(solo?.id);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("goes to the picker when the chosen profile is unknown and the account has several", async () => {
+    const email = newEmail();
+    await road.backend.controls.ensureAccount({
+      email,
+      password: "a password",
+      profiles: [{ name: "Ann" }, { name: "Ben" }],
+    });
+    const activate = vi.fn(async () => true);
+    mount({ layout: "tv", overrides: [activateViewerProfileSessionProvider.overrideWithValue(activate)] });
+    const code = await awaitingCode();
+    road.backend.controls.approveDevicePairing(code, { email });
+    await act(() => clock.advanceAsync(2_000));
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    expect(activate).not.toHaveBeenCalled();
   });
 
   it("offers a new code after expiry", async () => {

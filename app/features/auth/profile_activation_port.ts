@@ -1,35 +1,55 @@
 import type { ViewerProfile } from "../../core/models/viewer_profile";
+import { activateViewerProfileSession } from "../../features/profiles/profile_activation";
+import type { AppLocalizations } from "../../l10n/app_localizations";
 import { provider } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
 
-/** Where a view goes next: the router's `go`. */
+/** Where a view goes next: the router's `go` (and `push`, where the view can stack a page). */
 export interface AuthNavigator {
   go(location: string): void;
+  push?(location: string): void;
+}
+
+/** What opening a profile needs of the view that asks for it. */
+export interface AuthActivationView {
+  readonly navigator: AuthNavigator;
+  readonly texts: AppLocalizations;
+  readonly locale: string;
+  readonly layout: AppLayout;
+  readonly windowWidth: number;
+  /** False once the view has left the tree. */
+  isMounted(): boolean;
 }
 
 /**
- * Opening a viewer profile: its playlist becomes the active one and the application is entered.
- * Profile activation provides it; the TV pairing panel calls it after an approved pairing.
+ * Opens a viewer profile (its playlist becomes the active one and the application is entered):
+ * true when it was opened. The TV pairing panel opens the profile chosen on the phone with it.
  */
 export type ActivateViewerProfileSession = (
   profile: ViewerProfile,
-  navigator: AuthNavigator,
-) => Promise<void>;
+  view: AuthActivationView,
+) => Promise<boolean>;
 
-/** Profile activation is not built into this application yet. */
-export class ProfileActivationUnavailableError extends Error {
-  override readonly name = "ProfileActivationUnavailableError";
-  constructor() {
-    super("profile activation is not available yet");
-  }
-}
-
-/**
- * The activation the pairing panel opens a profile with. Until profile activation is wired in,
- * it refuses honestly, and the panel then leads to the profile picker.
- */
+/** Profile activation, through the one road by which a profile is opened. */
 export const activateViewerProfileSessionProvider = provider<ActivateViewerProfileSession>(
-  () => async () => {
-    throw new ProfileActivationUnavailableError();
-  },
+  (ref) => (profile, view) =>
+    activateViewerProfileSession(
+      {
+        get mounted() {
+          return view.isMounted();
+        },
+        texts: view.texts,
+        locale: view.locale,
+        router: {
+          go: (location) => view.navigator.go(location),
+          push: (location) => (view.navigator.push ?? view.navigator.go)(location),
+        },
+        messageHost: null,
+        layout: view.layout,
+        windowWidth: view.windowWidth,
+      },
+      profile,
+      ref.container,
+    ),
   { name: "activateViewerProfileSessionProvider" },
 );

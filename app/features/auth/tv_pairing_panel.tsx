@@ -10,9 +10,11 @@ import {
 } from "../../core/backend/pairing/tv_pairing_controller";
 import type { ViewerProfile } from "../../core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../core/profiles/profile_providers";
+import { toAppLocale } from "../../l10n/app_locale";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { useContainer, useListen, useWatch } from "../../platform/state";
+import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import { AppTheme } from "../../shared/theme/app_theme";
 import { QrCodeView } from "../../shared/widgets/qr/qr_code_view";
 import { type AuthNavigator, activateViewerProfileSessionProvider } from "./profile_activation_port";
@@ -65,6 +67,9 @@ export function TvPairingPanel({ navigator }: { navigator: AuthNavigator }) {
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const [, tick] = useReducer((n: number) => n + 1, 0);
+  const layout = useAppLayout();
+  const latestTexts = useRef(t);
+  latestTexts.current = t;
   const latestNavigator = useRef(navigator);
   latestNavigator.current = navigator;
 
@@ -101,7 +106,17 @@ export function TvPairingPanel({ navigator }: { navigator: AuthNavigator }) {
         nav.go("/select-profile");
         return;
       }
-      await container.read(activateViewerProfileSessionProvider)(profile, nav);
+      const opened = await container.read(activateViewerProfileSessionProvider)(profile, {
+        navigator: nav,
+        texts: latestTexts.current,
+        locale: toAppLocale(latestTexts.current.localeName).toString(),
+        layout,
+        windowWidth: typeof window === "undefined" ? 0 : window.innerWidth,
+        isMounted: () => mounted.current,
+      });
+      // A profile that could not be opened: the picker offers the account's profiles again.
+      if (!opened && mounted.current && container.read(backendSessionProvider) !== null)
+        nav.go("/select-profile");
     } catch (error) {
       if (!mounted.current) return;
       if (container.read(backendSessionProvider) === null) {
