@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { BackendApiException } from "../../core/backend/backend_errors";
 import { orvaneBackendClientProvider } from "../../core/backend/backend_providers";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
-import { useOwnedFocusNode } from "../../platform/focus";
+import { type FocusNode, useOwnedFocusNode } from "../../platform/focus";
 import { afterNextFrame } from "../../platform/schedule";
 import { useContainer } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
@@ -33,11 +33,14 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
   const [controller] = useState(() => new TextEditingController());
   const [form] = useState(() => new TvFormController());
   const closeNode = useOwnedFocusNode({ debugLabel: "forgotPasswordClose" });
+  const fieldNode = useOwnedFocusNode({ debugLabel: "forgotPasswordEmail" }) as FocusNode;
   const mounted = useRef(true);
   const [fieldMessage, setFieldMessage] = useState<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
+    // On TV the field takes the focus from the control that opened the sheet.
+    if (tv) fieldNode.requestFocus();
     return () => {
       mounted.current = false;
     };
@@ -129,6 +132,7 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
       <TvForm controller={form}>
         <TvGatedTextFormField
           controller={controller}
+          focusNode={fieldNode}
           enabled={!loading}
           autofocus
           keyboardType="email"

@@ -194,8 +194,11 @@ describe("the account screen's e-mail flows", () => {
     await vi.waitFor(() => expect(byTestId("auth-error")?.textContent ?? "").not.toBe(""));
     expect(byTestId("auth-error")?.textContent).not.toContain("Exception");
     expect(byTestId("orvane-account-screen")?.getAttribute("data-busy")).toBe("false");
+    const shownError = byTestId("auth-error")?.textContent;
     await press("authModeLink");
     expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).toBeNull();
+    // The box collapses with its last text rather than empty.
+    expect(q('[data-auth-reveal="closing"] [data-testid="auth-error"]')?.textContent).toBe(shownError);
     expect(emailInput()?.value).toBe(email);
     expect(passwordInput()?.value).toBe("wrong password");
     expect(go).not.toHaveBeenCalled();
@@ -211,9 +214,11 @@ describe("the account screen's e-mail flows", () => {
     await press("auth-primary-button");
     expect(byTestId("auth-error")?.textContent).toBe("Accept the terms of use to create an account.");
     expect(requestsTo("/auth/register")).toBe(0);
+    const register = vi.spyOn(container.read(backendSessionProvider.notifier), "register");
     await press("auth-terms");
     await press("auth-primary-button");
     await vi.waitFor(() => expect(byTestId("email-verification-dialog")).not.toBeNull());
+    expect(register).toHaveBeenCalledWith(email, "new password", "en");
     expect(text()).toContain("Confirm your email");
     expect(go).not.toHaveBeenCalled();
 
@@ -324,6 +329,41 @@ describe("the forgot-password sheet", () => {
     await vi.waitFor(() =>
       expect(byTestId("forgot-password-error")?.textContent).toBe("Network error, please try again."),
     );
+  });
+});
+
+describe("the forgot-password sheet on TV", () => {
+  it("moves the focus to the close button after a successful send", async () => {
+    mount({ layout: "tv" });
+    act(() => focusNodeForElement(q('[data-focus-node="authForgotPassword"]') as Element)?.requestFocus());
+    act(() => void manager.dispatchKey(keyDown("select")));
+    expect(byTestId("forgot-password-sheet")).not.toBeNull();
+    // The sheet's field takes the focus; select opens it for typing.
+    act(() => void manager.dispatchKey(keyDown("select")));
+    type(q<HTMLInputElement>('[data-testid="forgot-password-sheet"] input'), "someone@example.test");
+    await press("forgot-password-send");
+    await vi.waitFor(() => expect(manager.primaryFocus?.debugLabel).toBe("forgotPasswordClose"));
+    act(() => void manager.dispatchKey(keyDown("select")));
+    expect(byTestId("forgot-password-sheet")).toBeNull();
+  });
+
+  it("leaves no trace when closed while the request runs", async () => {
+    const held = road.backend.controls.holdNext({ path: "/auth/forgot-password" });
+    mount();
+    await press("authForgotPassword");
+    type(q<HTMLInputElement>('[data-testid="forgot-password-sheet"] input'), "someone@example.test");
+    await press("forgot-password-send");
+    await held.arrived;
+    act(() => {
+      q('[data-testid="forgot-password-sheet"] input')?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Escape", bubbles: true }),
+      );
+    });
+    expect(byTestId("forgot-password-sheet")).toBeNull();
+    held.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(byTestId("forgot-password-sheet")).toBeNull();
+    expect(byTestId("orvane-account-screen")?.getAttribute("data-busy")).toBe("false");
   });
 });
 
