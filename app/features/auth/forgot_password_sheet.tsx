@@ -39,12 +39,15 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
 
   useEffect(() => {
     mounted.current = true;
-    // On TV the field takes the focus from the control that opened the sheet.
-    if (tv) fieldNode.requestFocus();
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  // On TV the field takes the focus from the control that opened the sheet.
+  useEffect(() => {
+    if (tv) fieldNode.requestFocus();
+  }, [tv, fieldNode]);
 
   const send = async () => {
     if (phase === "loading") return;
