@@ -93,3 +93,51 @@ describe("the account screen in the built application", () => {
     }
   });
 });
+
+describe("the account screen on a TV", () => {
+  let backend: AccountBackend;
+  let app: AppFixture;
+  let envDir: string;
+
+  beforeAll(async () => {
+    backend = await startAccountBackend();
+    envDir = await mkdtemp(join(tmpdir(), "orvane-account-tv-env-"));
+    const envFile = join(envDir, "test.env");
+    await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
+    app = await openApp(["--env-file", envFile, "--tv"]);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+    if (envDir) await rm(envDir, { recursive: true, force: true });
+  });
+
+  it("signs in by pairing from a phone and enters the application with a profile opened", async () => {
+    const tvEmail = "family@example.test";
+    const made = await backend.controls.ensureAccount({
+      email: tvEmail,
+      password,
+      profiles: [
+        { name: "Ann", credentials: { kind: "m3u", m3u_url: "http://127.0.0.1:9/ann.m3u" } },
+        { name: "Ben", credentials: { kind: "m3u", m3u_url: "http://127.0.0.1:9/ben.m3u" } },
+      ],
+    });
+    const { page } = app;
+    await accountScreen(page);
+    const code = await page.locator('[data-testid="tv-pairing-code"]').textContent({ timeout: 15_000 });
+    expect(await page.locator('[data-testid="tv-pairing-panel"] [data-testid="qr-code"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="tv-pairing-countdown"]').textContent()).toMatch(
+      /^Expires in [45]:\d\d$/,
+    );
+    backend.controls.approveDevicePairing(code ?? "", { email: tvEmail, profileId: made.profileIds[1] });
+    await page.waitForFunction(() => !window.location.pathname.startsWith("/orvane-connect"), undefined, {
+      timeout: 20_000,
+    });
+    // Only an opened profile lifts the profile gate: without it the redirect would hold the picker.
+    await page
+      .locator('[data-page-shown="true"] [data-route="home"]')
+      .waitFor({ state: "attached", timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+});
