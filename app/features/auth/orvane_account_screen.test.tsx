@@ -240,6 +240,20 @@ describe("the account screen's e-mail flows", () => {
   });
 });
 
+describe("the legal footer", () => {
+  it("opens the terms page and tells when it could not be opened", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    mount();
+    await press("authTermsOfUse");
+    const address = String(open.mock.calls[0]?.[0]);
+    expect(new URL(address).pathname).toMatch(/\/terms$/);
+    await vi.waitFor(() => expect(byTestId("auth-legal-snack")).not.toBeNull());
+    expect(byTestId("auth-legal-snack")?.textContent).toMatch(
+      /^This document could not be opened\. \S+\/terms/,
+    );
+  });
+});
+
 describe("the e-mail confirmation dialog", () => {
   async function openDialog() {
     mount();
