@@ -24,6 +24,7 @@ import {
   type TraversalDirection,
   useHasFocus,
   useOwnedFocusNode,
+  useSubtreeActive,
 } from "../../platform/focus";
 import { useContainer, useWatch } from "../../platform/state";
 import { legalLinksProvider } from "../../shared/legal/legal_links";
@@ -190,6 +191,8 @@ export function OrvaneAccountScreen({
   const latest = useRef({ signUp, termsAccepted, navigator, t });
   latest.current = { signUp, termsAccepted, navigator, t };
   const [measureRef, measured] = useBoxSize();
+  const activeRef = useRef<HTMLDivElement | null>(null);
+  const shownRoute = useSubtreeActive(activeRef);
   const size = fixedSize ?? measured;
   const decision = orvaneAccountLayoutFor(size.width, size.height, layout);
 
@@ -380,7 +383,10 @@ export function OrvaneAccountScreen({
     >
       <ExcludeFocus excluding={modalOpen}>
         <ScreenNavigation enabled={layout === "tv"}>
-          <AuthMotionScope>{body}</AuthMotionScope>
+          <div ref={activeRef} style={{ display: "contents" }}>
+            {/* The glow's clock stops while another page covers the screen. */}
+            <AuthMotionScope tickerEnabled={shownRoute}>{body}</AuthMotionScope>
+          </div>
         </ScreenNavigation>
       </ExcludeFocus>
       <AuthModalHost controller={modals} />

@@ -127,15 +127,23 @@ export function AuthMotionScope({
     };
   }, [motion, limitedAtStart]);
 
+  const [pageVisible, setPageVisible] = useState(() => typeof document === "undefined" || !document.hidden);
   useEffect(() => {
-    if (!tickerEnabled || limited) return;
+    if (typeof document === "undefined") return;
+    const update = () => setPageVisible(!document.hidden);
+    document.addEventListener("visibilitychange", update);
+    return () => document.removeEventListener("visibilitychange", update);
+  }, []);
+
+  useEffect(() => {
+    if (!tickerEnabled || !pageVisible || limited) return;
     const tick = () => {
       motion.clock.value = (performance.now() - startedAt) / 1000;
     };
     tick();
     const timer = setInterval(tick, AUTH_CLOCK_TICK_MS);
     return () => clearInterval(timer);
-  }, [motion, startedAt, tickerEnabled, limited]);
+  }, [motion, startedAt, tickerEnabled, pageVisible, limited]);
 
   return <AuthMotionContext value={motion}>{children}</AuthMotionContext>;
 }

@@ -7,7 +7,7 @@ import { ThemeColor } from "../../../shared/theme/theme_color";
 import { AuthEntrance } from "../orvane_account_screen";
 import { type AuthGlowCanvas, paintAuthGlow } from "./auth_glow";
 import { AuthInputBorder } from "./auth_input_border";
-import { AuthMotionScope } from "./auth_motion";
+import { type AuthMotion, AuthMotionScope, useAuthMotion } from "./auth_motion";
 import { AUTH_REVEAL_MS, AuthReveal } from "./auth_reveal";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -107,6 +107,34 @@ describe("AuthEntrance", () => {
     );
     const wrapper = host.querySelector('[data-testid="child"]')?.parentElement as HTMLElement;
     expect([wrapper.style.opacity, wrapper.style.transform]).toEqual(["1", ""]);
+  });
+});
+
+function Probe({ onMotion }: { onMotion: (motion: AuthMotion | null) => void }) {
+  onMotion(useAuthMotion());
+  return null;
+}
+
+describe("AuthMotionScope", () => {
+  it.each([
+    [true, false, true],
+    [false, false, false],
+    [true, true, false],
+  ])("ticker enabled %s, animations limited %s: the clock moves %s", (enabled, limited, moves) => {
+    vi.useFakeTimers();
+    let motion: AuthMotion | null = null;
+    act(() =>
+      root.render(
+        <AnimationsLimitedOverride value={limited}>
+          <AuthMotionScope tickerEnabled={enabled}>
+            <Probe onMotion={(m) => (motion = m)} />
+          </AuthMotionScope>
+        </AnimationsLimitedOverride>,
+      ),
+    );
+    act(() => vi.advanceTimersByTime(200));
+    const clock = (motion as AuthMotion | null)?.clock.value ?? -1;
+    expect(clock > 0).toBe(moves);
   });
 });
 
