@@ -203,11 +203,11 @@ export function OrvaneAccountScreen({
     };
   }, []);
 
+  // A new mode clears the error box; the fields, the terms and the eye stay as they are.
   const setMode = useCallback((next: boolean) => {
-    setSignUp((current) => {
-      if (current !== next) setErrorText(null);
-      return next;
-    });
+    if (latest.current.signUp === next) return;
+    setSignUp(next);
+    setErrorText(null);
   }, []);
 
   const fail = (error: unknown) => {
