@@ -601,7 +601,10 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
   }
 
   private _onFailed(run: number, error: unknown): void {
-    const state = this.disposed ? PlaylistRefreshState.idle : this.state;
+    // A run that fails after its container went (the session or the test ended) has nobody to tell:
+    // its holders are gone, and a failure caused by the disposal itself is no fault to report.
+    if (this.disposed) return;
+    const state = this.state;
     if (error instanceof CatalogWriteDiscarded) {
       logToConsoleAndAppLog("[CATALOG] refresh dropped: catalog deleted while writing");
     } else if (!(error instanceof _PlaylistRefreshCancelled)) {
