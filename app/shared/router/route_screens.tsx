@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
 import { TopNavShell } from "../widgets/shell/top_nav_shell";
 import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
@@ -89,7 +90,7 @@ export function routeScreen(
   }
   switch (match.kind) {
     case "orvaneConnect":
-      return <RoutePlaceholder route="orvane-connect" title="OrvaneTV account" />;
+      return <OrvaneAccountRoute />;
     case "offlineLibrary":
       return <RoutePlaceholder route="offline-library" title="Offline library" />;
     case "offlineLibrarySeries":
