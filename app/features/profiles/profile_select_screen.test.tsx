@@ -160,6 +160,12 @@ async function settle(ms = 40) {
   });
 }
 
+/** Waits (up to 3 s) until the check holds, letting the view update meanwhile. */
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 300 && !check(); i++) await settle(10);
+  expect(check()).toBe(true);
+}
+
 async function click(element: HTMLElement | null) {
   if (element === null) throw new Error("nothing to click");
   await act(async () => {
@@ -348,7 +354,7 @@ describe("signing out", () => {
     container.read(activeProfileIdProvider.notifier).activate("p1", store);
     await mount();
     await click(byTestId("profile-select-logout"));
-    await settle(50);
+    await waitFor(() => moves.length > 0);
     expect(gate.isConfirmed).toBe(false);
     expect(container.read(activeProfileIdProvider)).toBeNull();
     expect(container.read(backendSessionProvider)).toBeNull();
@@ -368,6 +374,7 @@ describe("signing out", () => {
       .mockImplementation(() => new Promise<void>((_, reject) => (fail = reject)));
     await mount();
     await click(byTestId("profile-select-logout"));
+    await waitFor(() => logout.mock.calls.length === 1);
     await click(byTestId("profile-select-logout"));
     expect(logout).toHaveBeenCalledTimes(1);
     expect((byTestId("profile-select-logout") as HTMLButtonElement).disabled).toBe(true);
@@ -375,6 +382,7 @@ describe("signing out", () => {
       fail(new Error("Exception: disk full"));
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
+    await waitFor(() => !(byTestId("profile-select-logout") as HTMLButtonElement).disabled);
     expect(document.querySelector('[data-testid="root-message"]')?.textContent).toBe("Error: disk full");
     expect((byTestId("profile-select-logout") as HTMLButtonElement).disabled).toBe(false);
     expect(moves).toEqual([]);
