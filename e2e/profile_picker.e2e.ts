@@ -81,6 +81,14 @@ describe("the profile picker in the built application, with the demo account", (
     const { page } = app;
     await signIn(page);
     const before = panel.controls.requests.length;
+    // Notes whether the open transition's overlay came up above the routes.
+    await page.evaluate(() => {
+      const seen = window as unknown as { overlaySeen?: boolean };
+      seen.overlaySeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="profile-open-overlay"]')) seen.overlaySeen = true;
+      }).observe(document.body, { childList: true });
+    });
     await page.click(`${shown} [data-testid^="profile-circle-"]`);
     await waitForPath(page, "/");
     await page.waitForSelector(`${shown} [data-route="home"]`, { state: "attached", timeout: 20_000 });
