@@ -198,10 +198,7 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
   const raw = futureProvider<T[]>(
     async (ref) => {
       if (coldWindowHidesEverything(ref, kind)) return [];
-      const profileId = ref.watch(activeProfileIdProvider);
-      const hiddenIds = ref.watch(config.hiddenIds);
-      const store = ref.watch(catalogDiskStoreProvider);
-      const fromDisk = await readFile(ref, store, profileId, hiddenIds, false);
+      const { profileId, hiddenIds, fromDisk } = await watchAndReadFile(ref, false);
       if (fromDisk !== null && fromDisk.length > 0) return fromDisk;
       const storage = ref.read(localStorageProvider);
       const stored = await config.stored(storage, profileId);
@@ -230,13 +227,19 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
     }
   }
 
+  /** Watches the profile, its hidden categories and the store, and reads the kind's file with them. */
+  async function watchAndReadFile(ref: Ref, canonical: boolean) {
+    const profileId = ref.watch(activeProfileIdProvider);
+    const hiddenIds = ref.watch(config.hiddenIds);
+    const store = ref.watch(catalogDiskStoreProvider);
+    const fromDisk = await readFile(ref, store, profileId, hiddenIds, canonical);
+    return { profileId, hiddenIds, fromDisk };
+  }
+
   const canonical = futureProvider<T[]>(
     async (ref) => {
       if (coldWindowCanonicalPending(ref, kind)) return [];
-      const profileId = ref.watch(activeProfileIdProvider);
-      const hiddenIds = ref.watch(config.hiddenIds);
-      const store = ref.watch(catalogDiskStoreProvider);
-      const fromDisk = await readFile(ref, store, profileId, hiddenIds, true);
+      const { profileId, hiddenIds, fromDisk } = await watchAndReadFile(ref, true);
       if (fromDisk !== null && fromDisk.length > 0) return fromDisk;
       const preferences = ref.watch(catalogProfilePreferencesProvider);
       const list = await ref.watch(raw.future);
