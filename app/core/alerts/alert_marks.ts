@@ -75,6 +75,16 @@ export function isLaterDate(first: Date | undefined, second: Date | undefined): 
   return first.getTime() > second.getTime();
 }
 
+/** The later of two times: the first on a tie or when the second is missing. */
+export function laterOf(first: Date | undefined, second: Date | undefined): Date | undefined {
+  return isLaterDate(second, first) ? second : first;
+}
+
+/** Whether an item dated `at` outlasts a shown or cleared mark: undated items and unmarked keys do. */
+export function isAfterMark(at: Date | undefined, mark: Date | undefined): boolean {
+  return mark === undefined || at === undefined || at.getTime() > mark.getTime();
+}
+
 /** Whether an item dated `since` survives a removal mark: only when strictly after it. */
 export function outlivesRemoval(since: Date | undefined, removal: Date | undefined): boolean {
   if (removal === undefined) return true;
@@ -119,6 +129,18 @@ export function latestPerKey<T, K>(
   return [...kept.values()];
 }
 
+/** Both histories merged one entry per key, less the entries the clearing time covers. */
+export function mergedRecent<T extends { readonly at: Date | undefined }, K>(
+  first: readonly T[],
+  second: readonly T[],
+  keyOf: (item: T) => K,
+  cleared: Date | undefined,
+): T[] {
+  return latestPerKey(first, second, keyOf, (item) => item.at).filter((item) =>
+    isAfterMark(item.at, cleared),
+  );
+}
+
 /** The dated items younger than 14 days, in order. */
 export function keepRecentArrivals<T>(
   items: readonly T[],
@@ -150,5 +172,16 @@ export function parseDocument(text: string): JsonMap | undefined {
     return isJsonMap(parsed) ? parsed : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** A stored document read with `fromJson`; never fails: anything unreadable gives `empty`. */
+export function decodeDocument<T>(text: string, fromJson: (json: JsonMap) => T, empty: T): T {
+  const json = parseDocument(text);
+  if (json === undefined) return empty;
+  try {
+    return fromJson(json);
+  } catch {
+    return empty;
   }
 }

@@ -2,16 +2,19 @@ import { TmdbMovie, TmdbShow } from "../models/tmdb_title";
 import { TMDB_IMAGE_ORIGIN } from "../utils/artwork_urls";
 import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
 import {
+  decodeDocument,
   decodeMarks,
   encodeMarks,
   encodeTime,
+  isAfterMark,
   isLaterDate,
   keepRecentArrivals,
+  laterOf,
   latestMarks,
   latestPerKey,
   type Marks,
+  mergedRecent,
   outlivesRemoval,
-  parseDocument,
   readArray,
   readInteger,
   readOptionalText,
@@ -289,13 +292,7 @@ export class AwaitedTitlesState {
 
   /** The state of a stored text; never fails: anything unreadable gives the empty state. */
   static decode(text: string, now: Date = new Date()): AwaitedTitlesState {
-    const json = parseDocument(text);
-    if (json === undefined) return AwaitedTitlesState.empty;
-    try {
-      return AwaitedTitlesState.fromJson(json, now);
-    } catch {
-      return AwaitedTitlesState.empty;
-    }
+    return decodeDocument(text, (json) => AwaitedTitlesState.fromJson(json, now), AwaitedTitlesState.empty);
   }
 
   static fromJson(this: void, json: JsonMap, now: Date = new Date()): AwaitedTitlesState {
@@ -331,9 +328,7 @@ export class AwaitedTitlesState {
   mergedWith(other: AwaitedTitlesState): AwaitedTitlesState {
     const dropped = latestMarks(this.dropped, other.dropped);
     const shown = latestMarks(this.shown, other.shown);
-    const cleared = isLaterDate(other.recentClearedUpTo, this.recentClearedUpTo)
-      ? other.recentClearedUpTo
-      : this.recentClearedUpTo;
+    const cleared = laterOf(this.recentClearedUpTo, other.recentClearedUpTo);
     const awaited = new Map<string, AwaitedTitle>();
     for (const title of [...this.awaited.values(), ...other.awaited.values()]) {
       const kept = awaited.get(title.key);
@@ -342,13 +337,10 @@ export class AwaitedTitlesState {
     for (const [key, title] of [...awaited]) {
       if (!outlivesRemoval(title.awaitedAt, dropped.get(key))) awaited.delete(key);
     }
-    const arrivals = latestPerKey(this.arrivals, other.arrivals, arrivalKey, arrivalAt).filter((arrival) => {
-      const mark = shown.get(arrival.key);
-      return mark === undefined || arrival.at === undefined || arrival.at.getTime() > mark.getTime();
-    });
-    const recent = latestPerKey(this.recent, other.recent, arrivalKey, arrivalAt).filter(
-      (entry) => cleared === undefined || entry.at === undefined || entry.at.getTime() > cleared.getTime(),
+    const arrivals = latestPerKey(this.arrivals, other.arrivals, arrivalKey, arrivalAt).filter((arrival) =>
+      isAfterMark(arrival.at, shown.get(arrival.key)),
     );
+    const recent = mergedRecent(this.recent, other.recent, arrivalKey, cleared);
     return new AwaitedTitlesState({ awaited, arrivals, recent, dropped, shown, recentClearedUpTo: cleared });
   }
 }

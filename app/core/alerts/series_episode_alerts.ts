@@ -1,15 +1,18 @@
 import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
 import {
+  decodeDocument,
   decodeMarks,
   encodeMarks,
   encodeTime,
+  isAfterMark,
   isLaterDate,
   keepRecentArrivals,
+  laterOf,
   latestMarks,
   latestPerKey,
   type Marks,
+  mergedRecent,
   outlivesRemoval,
-  parseDocument,
   readArray,
   readInteger,
   readOptionalText,
@@ -245,13 +248,11 @@ export class SeriesEpisodeAlertsState {
   }
 
   static decode(text: string, now: Date = new Date()): SeriesEpisodeAlertsState {
-    const json = parseDocument(text);
-    if (json === undefined) return SeriesEpisodeAlertsState.empty;
-    try {
-      return SeriesEpisodeAlertsState.fromJson(json, now);
-    } catch {
-      return SeriesEpisodeAlertsState.empty;
-    }
+    return decodeDocument(
+      text,
+      (json) => SeriesEpisodeAlertsState.fromJson(json, now),
+      SeriesEpisodeAlertsState.empty,
+    );
   }
 
   static fromJson(this: void, json: JsonMap, now: Date = new Date()): SeriesEpisodeAlertsState {
@@ -287,9 +288,7 @@ export class SeriesEpisodeAlertsState {
   mergedWith(other: SeriesEpisodeAlertsState): SeriesEpisodeAlertsState {
     const unfollowed = latestMarks(this.unfollowed, other.unfollowed);
     const shown = latestMarks(this.shown, other.shown);
-    const cleared = isLaterDate(other.recentClearedUpTo, this.recentClearedUpTo)
-      ? other.recentClearedUpTo
-      : this.recentClearedUpTo;
+    const cleared = laterOf(this.recentClearedUpTo, other.recentClearedUpTo);
     const tracked = new Map<number, TrackedSeries>();
     for (const series of [...this.tracked.values(), ...other.tracked.values()]) {
       const kept = tracked.get(series.id);
@@ -300,12 +299,9 @@ export class SeriesEpisodeAlertsState {
     }
     const pending = latestPerKey(this.pending, other.pending, alertId, alertAt).filter((alert) => {
       if (!tracked.has(alert.id)) return false;
-      const mark = shown.get(alert.id);
-      return mark === undefined || alert.at === undefined || alert.at.getTime() > mark.getTime();
+      return isAfterMark(alert.at, shown.get(alert.id));
     });
-    const recent = latestPerKey(this.recent, other.recent, alertId, alertAt).filter(
-      (entry) => cleared === undefined || entry.at === undefined || entry.at.getTime() > cleared.getTime(),
-    );
+    const recent = mergedRecent(this.recent, other.recent, alertId, cleared);
     return new SeriesEpisodeAlertsState({
       tracked,
       pending,

@@ -2,13 +2,8 @@ import { yieldToEventLoop } from "../../platform/schedule/yield_now";
 import { WorkerJobError } from "../../platform/workers/runner";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../catalog/catalog_worker_gate";
 import type { CatalogGateLabel } from "../catalog/catalog_worker_gate_labels";
-import {
-  type ChunkSource,
-  chunkByteLength,
-  isByteStream,
-  openChunkSource,
-  ownedChunkBuffer,
-} from "../utils/byte_chunk_source";
+import { ChunkFeed, postMovingBuffer } from "../utils/byte_chunk_feed";
+import { isByteStream } from "../utils/byte_chunk_source";
 import { XtreamResponseTooLargeException } from "./xtream_errors";
 import { reviveXtreamRecords, type XtreamRecordOf } from "./xtream_list_records";
 import { XtreamWholeList } from "./xtream_whole_list";
@@ -72,33 +67,19 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
     const channel = new MessageChannel();
     const port = channel.port1;
     const stopWorker = new AbortController();
-    let source: ChunkSource<XtreamByteChunk> | null = null;
     let settled = false;
-    let workerReady = false;
-    let ended = false;
-    let reading = false;
-    let inFlight = 0;
-    let received = 0;
     const byCategory = new Map<string, XtreamRecordOf[K][]>();
     let taken = 0;
 
     const post = (message: XtreamWholeListToWorker) => {
-      if (typeof message === "string") {
-        port.postMessage(message);
-        return;
-      }
-      try {
-        port.postMessage(message, [message]);
-      } catch {
-        // Some buffers cannot move (a runtime's shared pool); those are copied instead.
-        port.postMessage(message.slice(0));
-      }
+      if (typeof message === "string") port.postMessage(message);
+      else postMovingBuffer(port, message);
     };
 
     const settle = (outcome: () => void, tellWorker: boolean) => {
       if (settled) return;
       settled = true;
-      if (tellWorker && workerReady) {
+      if (tellWorker && feed.started) {
         try {
           post("abandon");
         } catch {}
@@ -106,42 +87,21 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
       port.onmessage = null;
       port.close();
       stopWorker.abort();
-      // A download that was never read is still opened and cancelled, so its connection is freed.
-      if (!ended) {
-        try {
-          (source ?? openChunkSource(bytes)).cancel();
-        } catch {}
-      }
+      if (!feed.ended) feed.cancel();
       outcome();
     };
     const fail = (error: unknown) => settle(() => reject(error), true);
 
-    const pump = async () => {
-      if (reading || settled || ended || !workerReady || source === null) return;
-      reading = true;
-      try {
-        while (!settled && inFlight < XTREAM_WHOLE_LIST_MAX_CHUNKS_IN_FLIGHT) {
-          const next = await source.next();
-          if (settled) return;
-          if (next.done) {
-            ended = true;
-            post("end");
-            return;
-          }
-          received += chunkByteLength(next.value, "The whole list's byte stream");
-          if (received > maxBytes) {
-            fail(new XtreamResponseTooLargeException(maxBytes));
-            return;
-          }
-          inFlight++;
-          post(ownedChunkBuffer(next.value));
-        }
-      } catch (error) {
-        fail(error);
-      } finally {
-        reading = false;
-      }
-    };
+    const feed = new ChunkFeed(bytes, {
+      maxInFlight: XTREAM_WHOLE_LIST_MAX_CHUNKS_IN_FLIGHT,
+      maxBytes,
+      what: "The whole list's byte stream",
+      tooLarge: () => new XtreamResponseTooLargeException(maxBytes),
+      sendChunk: post,
+      sendEnd: () => post("end"),
+      isSettled: () => settled,
+      fail,
+    });
 
     /** Makes one slice of the result into records and asks for the next. */
     const take = ({ slice }: XtreamWholeListSlice) => {
@@ -171,13 +131,11 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
         return;
       }
       if (event.data === "ready") {
-        if (workerReady) return;
-        workerReady = true;
-        source = openChunkSource(bytes);
+        if (!feed.start()) return;
       } else if (event.data === true) {
-        inFlight--;
+        feed.acknowledge();
       }
-      void pump();
+      void feed.pump();
     };
 
     const input: XtreamWholeListSplitInput = {

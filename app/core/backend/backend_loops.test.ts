@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/schedule/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { AppVersion } from "../app_info/app_version";
 import { appInForegroundProvider } from "../lifecycle/lifecycle_providers";
 import { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
-import { ALL_BOX_NAMES, openBox } from "../storage/local_storage/store_boxes";
-import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
 import {
   BackendKeepAliveService,
   backendKeepAliveProvider,
@@ -15,36 +13,22 @@ import {
 import { backendTransportProvider } from "./backend_providers";
 import { backendReachableProvider } from "./backend_reachability";
 import { BackendSessionPingService, deviceLocaleOf } from "./backend_session_ping";
-import { type BackendRoad, startHostWithBackend } from "./backend_test_support";
+import { type BackendRoad, withStoreAndBackend } from "./backend_test_support";
 import { DEFAULT_ORVANE_BACKEND_URL, OrvaneBackendClient } from "./orvane_backend_client";
 
 const PASSWORD = "correct horse";
 
-let fixture: StoreFixture;
 let road: BackendRoad;
 let store: LocalStorage;
 let client: OrvaneBackendClient;
 let clock: FakeClock;
 let accounts = 0;
 
-beforeAll(async () => {
-  fixture = await storeFixture();
-  await fixture.start();
-  road = await startHostWithBackend();
-});
-
-afterAll(async () => {
-  await road.close();
-  await fixture.dispose();
+withStoreAndBackend((started) => {
+  road = started;
 });
 
 beforeEach(async () => {
-  for (const name of ALL_BOX_NAMES) {
-    const box = openBox(name);
-    await box.deleteAll(box.keys);
-  }
-  road.backend.controls.clearFaults();
-  road.backend.controls.clearRequests();
   store = new LocalStorage();
   clock = new FakeClock();
   client = new OrvaneBackendClient({ storage: store, baseUrl: road.backend.url, transport: road.transport });

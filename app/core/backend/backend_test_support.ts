@@ -1,9 +1,12 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { tokenCookieName } from "../../../host/auth";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import { type AccountBackend, startAccountBackend } from "../../../peers/account_backend/server";
+import { ALL_BOX_NAMES, openBox } from "../storage/local_storage/store_boxes";
+import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
 import type { BackendTransport } from "./backend_http";
 
 /** The fake account backend behind a real host, and the transport the page would use. */
@@ -47,4 +50,32 @@ export async function startHostWithBackend(options: { backendUrl?: string } = {}
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The hooks of a test file that talks to the fake backend through a host with a real store: the
+ * store and the road start once for the file; before each test the store's boxes are emptied and
+ * the fake's faults and recorded requests cleared. `started` gets the road once it is up.
+ */
+export function withStoreAndBackend(started: (road: BackendRoad) => void): void {
+  let fixture: StoreFixture;
+  let road: BackendRoad;
+  beforeAll(async () => {
+    fixture = await storeFixture();
+    await fixture.start();
+    road = await startHostWithBackend();
+    started(road);
+  });
+  afterAll(async () => {
+    await road.close();
+    await fixture.dispose();
+  });
+  beforeEach(async () => {
+    for (const name of ALL_BOX_NAMES) {
+      const box = openBox(name);
+      await box.deleteAll(box.keys);
+    }
+    road.backend.controls.clearFaults();
+    road.backend.controls.clearRequests();
+  });
 }

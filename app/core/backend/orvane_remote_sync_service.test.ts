@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../platform/state";
 import { Credential } from "../models/credential";
 import { ViewerProfile } from "../models/viewer_profile";
@@ -7,13 +7,12 @@ import { addFavorite, allFavorites } from "../storage/local_storage/favorites_st
 import { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import * as a from "../storage/local_storage/preference_accessors";
-import { ALL_BOX_NAMES, openBox } from "../storage/local_storage/store_boxes";
-import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
+import { openBox } from "../storage/local_storage/store_boxes";
 import { addToHistory, removeFromHistory } from "../storage/local_storage/watch_history_store";
 import { BackendApiException } from "./backend_errors";
 import { BackendFavorite, BackendPreference } from "./backend_models";
 import { backendTransportProvider } from "./backend_providers";
-import { type BackendRoad, startHostWithBackend } from "./backend_test_support";
+import { type BackendRoad, withStoreAndBackend } from "./backend_test_support";
 import { OrvaneBackendClient } from "./orvane_backend_client";
 import { OrvaneRemoteSyncService, orvaneRemoteSyncServiceProvider } from "./orvane_remote_sync_service";
 import { HYDRATED_PROFILE_DEFAULT_ACCENT } from "./remote_profile_sync";
@@ -27,7 +26,6 @@ const XTREAM = {
   xtream_password: "first secret",
 };
 
-let fixture: StoreFixture;
 let road: BackendRoad;
 let store: LocalStorage;
 let client: OrvaneBackendClient;
@@ -36,24 +34,11 @@ let logs: string[];
 let email: string;
 let accounts = 0;
 
-beforeAll(async () => {
-  fixture = await storeFixture();
-  await fixture.start();
-  road = await startHostWithBackend();
-});
-
-afterAll(async () => {
-  await road.close();
-  await fixture.dispose();
+withStoreAndBackend((started) => {
+  road = started;
 });
 
 beforeEach(async () => {
-  for (const name of ALL_BOX_NAMES) {
-    const box = openBox(name);
-    await box.deleteAll(box.keys);
-  }
-  road.backend.controls.clearFaults();
-  road.backend.controls.clearRequests();
   store = new LocalStorage();
   logs = [];
   accounts += 1;

@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTmdbPeer, type TmdbPeer } from "../../../peers/tmdb";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TmdbPeer } from "../../../peers/tmdb";
 import { FakeClock } from "../../platform/schedule/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { catalogLabelLanguageProvider } from "../../shared/search/catalog_label_language_provider";
 import { tmdbOutageRetryDelay, tmdbServiceProvider } from "../api/tmdb/tmdb_providers";
 import { loopbackTmdbService } from "../api/tmdb/tmdb_test_support";
-import { setCatalogPreferredLanguages } from "../storage/local_storage/catalog_profile_preference_storage";
-import { LocalStorage } from "../storage/local_storage/local_storage";
+import type { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
-import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
 import {
   enrichMovieProvider,
   enrichmentServiceProvider,
@@ -17,27 +15,19 @@ import {
   seriesTmdbTvIdForEpisodesProvider,
   tvSeasonTmdbEpisodesProvider,
 } from "./enrichment_providers";
+import { withTmdbPeerAndStore } from "./enrichment_test_support";
 
 const KEY = "enrichment-holders-key";
 let peer: TmdbPeer;
-let fixture: StoreFixture;
 let storage: LocalStorage;
 let clock: FakeClock;
 let container: ProviderContainer;
 
-beforeAll(async () => {
-  peer = await startTmdbPeer({ apiKey: KEY });
-});
-afterAll(async () => {
-  await peer?.close();
+withTmdbPeerAndStore(KEY, (bed) => {
+  ({ peer, storage } = bed);
 });
 
 beforeEach(async () => {
-  peer.controls.reset();
-  fixture = await storeFixture();
-  await fixture.start();
-  storage = new LocalStorage();
-  await setCatalogPreferredLanguages(storage, ["en-US"]);
   clock = new FakeClock();
   container = new ProviderContainer({
     clock,
@@ -49,7 +39,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   container.dispose();
-  await fixture.dispose();
 });
 
 const paths = () => peer.controls.requests.map((r) => `${r.path} ${r.query.query ?? ""}`.trim());

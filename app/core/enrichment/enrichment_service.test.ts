@@ -1,41 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTmdbPeer, type TmdbPeer } from "../../../peers/tmdb";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { TmdbPeer } from "../../../peers/tmdb";
 import { FakeClock } from "../../platform/schedule/fake_clock";
 import { LoopbackTmdbHttp, loopbackTmdbService } from "../api/tmdb/tmdb_test_support";
 import { setCatalogPreferredLanguages } from "../storage/local_storage/catalog_profile_preference_storage";
-import { LocalStorage } from "../storage/local_storage/local_storage";
-import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";
+import type { LocalStorage } from "../storage/local_storage/local_storage";
 import { EnrichedContent, EnrichedContentReadError } from "./enriched_content";
 import { localStorageEnrichmentStore } from "./enrichment_cache_store";
 import { EnrichmentConcurrency } from "./enrichment_concurrency";
 import { EnrichmentService } from "./enrichment_service";
+import { withTmdbPeerAndStore } from "./enrichment_test_support";
 
 const KEY = "enrichment-peer-key";
 const DAY = 86_400_000;
 let peer: TmdbPeer;
-let fixture: StoreFixture;
 let storage: LocalStorage;
 let clock: FakeClock;
 let http: LoopbackTmdbHttp;
 
-beforeAll(async () => {
-  peer = await startTmdbPeer({ apiKey: KEY });
-});
-afterAll(async () => {
-  await peer?.close();
+withTmdbPeerAndStore(KEY, (bed) => {
+  ({ peer, storage } = bed);
 });
 
 beforeEach(async () => {
-  peer.controls.reset();
-  fixture = await storeFixture();
-  await fixture.start();
-  storage = new LocalStorage();
-  await setCatalogPreferredLanguages(storage, ["en-US"]);
   clock = new FakeClock(Date.UTC(2026, 5, 1, 12));
   http = new LoopbackTmdbHttp();
-});
-afterEach(async () => {
-  await fixture.dispose();
 });
 
 function service(labelLanguage: string | null = null): EnrichmentService {

@@ -1,12 +1,7 @@
 import { WebWorkerRunner } from "../../platform/workers";
 import { WorkerJobCancelledError, WorkerJobError, type WorkerRunner } from "../../platform/workers/runner";
-import {
-  type ChunkSource,
-  chunkByteLength,
-  isByteStream,
-  openChunkSource,
-  ownedChunkBuffer,
-} from "../utils/byte_chunk_source";
+import { ChunkFeed, postMovingBuffer } from "../utils/byte_chunk_feed";
+import { isByteStream } from "../utils/byte_chunk_source";
 import { XmltvGuideRead } from "./xmltv_programme";
 import type { XmltvProgrammeFilterData } from "./xmltv_programme_filter";
 import { XmltvReaderError, XmltvScanCancelled, XtreamResponseTooLargeException } from "./xmltv_scan_errors";
@@ -64,13 +59,7 @@ export function scanXmltvStream(
     const channel = new MessageChannel();
     const port = channel.port1;
     const stopWorker = new AbortController();
-    let source: ChunkSource<XmltvByteChunk> | null = null;
     let settled = false;
-    let workerReady = false;
-    let ended = false;
-    let reading = false;
-    let inFlight = 0;
-    let received = 0;
 
     const settle = (outcome: () => void) => {
       if (settled) return;
@@ -79,13 +68,26 @@ export function scanXmltvStream(
       port.onmessage = null;
       port.close();
       stopWorker.abort();
-      // A download that was never read is still opened and cancelled, so its connection is freed.
-      try {
-        (source ?? openChunkSource(bytes)).cancel();
-      } catch {}
+      feed.cancel();
       outcome();
     };
     const fail = (error: unknown) => settle(() => reject(error));
+
+    const post = (message: XmltvScanToWorker) => {
+      if (message === null) port.postMessage(message);
+      else postMovingBuffer(port, message);
+    };
+
+    const feed = new ChunkFeed(bytes, {
+      maxInFlight: XMLTV_MAX_CHUNKS_IN_FLIGHT,
+      maxBytes: XMLTV_MAX_BYTES,
+      what: "The guide's byte stream",
+      tooLarge: () => new XtreamResponseTooLargeException(XMLTV_MAX_BYTES),
+      sendChunk: post,
+      sendEnd: () => post(null),
+      isSettled: () => settled,
+      fail,
+    });
     const onAbort = () => fail(new XmltvScanCancelled());
     if (signal?.aborted) {
       channel.port2.close();
@@ -94,58 +96,14 @@ export function scanXmltvStream(
     }
     signal?.addEventListener("abort", onAbort, { once: true });
 
-    const post = (message: XmltvScanToWorker) => {
-      if (message === null) {
-        port.postMessage(message);
-        return;
-      }
-      try {
-        port.postMessage(message, [message]);
-      } catch {
-        // Some buffers cannot move (a runtime's shared pool); those are copied instead.
-        port.postMessage(message.slice(0));
-      }
-    };
-
-    const pump = async () => {
-      if (reading || settled || ended || !workerReady || source === null) return;
-      reading = true;
-      try {
-        while (!settled && inFlight < XMLTV_MAX_CHUNKS_IN_FLIGHT) {
-          const next = await source.next();
-          if (settled) return;
-          if (next.done) {
-            ended = true;
-            post(null);
-            return;
-          }
-          const length = chunkByteLength(next.value, "The guide's byte stream");
-          received += length;
-          if (received > XMLTV_MAX_BYTES) {
-            fail(new XtreamResponseTooLargeException(XMLTV_MAX_BYTES));
-            return;
-          }
-          const chunk = ownedChunkBuffer(next.value);
-          inFlight++;
-          post(chunk);
-        }
-      } catch (error) {
-        fail(error);
-      } finally {
-        reading = false;
-      }
-    };
-
     port.onmessage = (event: MessageEvent<XmltvScanFromWorker>) => {
       if (settled) return;
       if (event.data === "ready") {
-        if (workerReady) return;
-        workerReady = true;
-        source = openChunkSource(bytes);
+        if (!feed.start()) return;
       } else if (event.data === true) {
-        inFlight--;
+        feed.acknowledge();
       }
-      void pump();
+      void feed.pump();
     };
 
     const runner = options.runner ?? sharedRunner();

@@ -11,7 +11,7 @@ import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { afterNextFrame, type TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider, useContainer, useListen, useWatch } from "../../platform/state";
 import { useAppLayout } from "../platform/app_layout_scope";
-import styles from "./app_update_pill.module.css";
+import { pillAccents, ShellStatusBubble } from "./shell/shell_status_bubble";
 
 /** Whether the update pill was dismissed in this run; it does not announce itself again until a restart. */
 export class AppUpdatePillDismissed extends Notifier<boolean> {
@@ -31,25 +31,10 @@ export const appUpdatePillDismissedProvider = notifierProvider(() => new AppUpda
 /** How long an announcement stays: longer on TV, where nobody taps it away. */
 const SHOWN_MS = { tv: 60_000, other: 20_000 } as const;
 
-/** The widest the pill grows: at least 200, at most 300 on desktop and 268 elsewhere, within the window. */
-function pillMaxWidth(layout: string): number {
-  const windowWidth = typeof window === "undefined" ? 1024 : window.innerWidth;
-  const cap = layout === "desktop" ? 300 : 268;
-  return Math.max(200, Math.min(cap, windowWidth - (layout === "tv" ? 248 : 64)));
-}
-
 function SystemUpdateIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <path d="M17 1H7a2 2 0 0 0-2 2v18a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V3a2 2 0 0 0-2-2Zm0 18H7V5h10v14Zm-1-6h-3V8h-2v5H8l4 4 4-4Z" />
-    </svg>
-  );
-}
-
-function CloseIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12 19 6.41Z" />
     </svg>
   );
 }
@@ -118,36 +103,15 @@ export function AppUpdatePill() {
     dismiss();
     void launchUrlRobust(appUpdateDownloadUri(appUpdatesAreStoreManaged(store), store));
   };
-  const className = [styles.pill, tv ? styles.tv : "", tv ? "" : styles.tappable].filter(Boolean).join(" ");
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the close symbol and the pointer are the pill's only actions.
-    <div
-      data-pill="app-update-available"
-      role="status"
-      className={className}
-      style={{ maxWidth: pillMaxWidth(layout) }}
-      onClick={tv ? undefined : openDownloadPage}
-    >
-      <span className={styles.icon}>
-        <SystemUpdateIcon size={20} />
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.title}>{texts.appUpdateAvailableTitle}</span>
-        <span className={styles.subtitle}>{texts.appUpdateAvailableDetail(version)}</span>
-      </span>
-      {layout === "mobile" ? (
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={texts.close}
-          onClick={(event) => {
-            event.stopPropagation();
-            dismiss();
-          }}
-        >
-          <CloseIcon size={18} />
-        </button>
-      ) : null}
-    </div>
+    <ShellStatusBubble
+      identity="app-update-available"
+      icon={<SystemUpdateIcon size={20} />}
+      accent={pillAccents.neutral}
+      title={texts.appUpdateAvailableTitle}
+      subtitle={texts.appUpdateAvailableDetail(version)}
+      onTap={tv ? null : openDownloadPage}
+      onClose={layout === "mobile" ? dismiss : null}
+    />
   );
 }

@@ -1,17 +1,8 @@
 import { canonicalMovies } from "../../../core/catalog/catalog_canonical_movies";
 import { Movie } from "../../../core/models/movie";
 import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
-import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
-import type { JsonMap } from "../../../core/utils/json_value";
-import type { CatalogHolderWorkers } from "./catalog_holder_support";
-import { mapCooperatively, primaryInt, primaryText } from "./catalog_holder_support";
-import {
-  filterVodCatalogCooperatively,
-  readDiskVod,
-  readDiskVodPreview,
-  rebuildCanonicalVod,
-  vodCatalogChain,
-} from "./vod_catalog_chain";
+import { primaryInt, primaryText } from "./catalog_holder_support";
+import { filterVodCatalogCooperatively, vodCatalogChain } from "./vod_catalog_chain";
 
 /**
  * The film catalogue of the active profile: raw, grouped, shown, and whether any film is visible.
@@ -51,45 +42,12 @@ export function _filterVodCatalogCooperatively(
   return filterVodCatalogCooperatively(movies, hiddenIds);
 }
 
-/** The worker payload of films: the maps their records write. */
-export function _movieCatalogFullPayload(movies: readonly Movie[]): Promise<JsonMap[]> {
-  return mapCooperatively(movies, (movie) => movie.toJson());
-}
-
 function withMoviePrimary(movie: Movie, primary: object): Movie {
   return movie.copyWith({
     streamIcon: primaryText(primary, "streamIcon"),
     backdrop: primaryText(primary, "backdrop"),
     tmdbId: primaryInt(primary, "tmdbId"),
   });
-}
-
-/** The grouped films from the grouping's choices: the raw film with the artwork chosen for it. */
-export function _rebuildCanonicalMovies(
-  raw: readonly Movie[],
-  primaries: readonly unknown[],
-): Promise<Movie[]> {
-  return rebuildCanonicalVod(raw, primaries, (movie) => movie.streamId, withMoviePrimary);
-}
-
-/** The kept films of a film catalogue file, read on a gated worker ("read_disk_movies"). */
-export function _readDiskMovies(
-  workers: CatalogHolderWorkers,
-  store: CatalogDiskStore,
-  path: string,
-  hiddenIds: ReadonlySet<string>,
-): Promise<Movie[]> {
-  return readDiskVod(workers, store, path, "movies", hiddenIds, "read_disk_movies", Movie.fromJson);
-}
-
-/** The first film outside the hidden categories, read on a plain worker. */
-export function _readDiskMoviesPreview(
-  workers: CatalogHolderWorkers,
-  store: CatalogDiskStore,
-  path: string,
-  hiddenIds: ReadonlySet<string>,
-): Promise<Movie[]> {
-  return readDiskVodPreview(workers, store, path, "movies", hiddenIds, "read_disk_movies", Movie.fromJson);
 }
 
 const movieChain = vodCatalogChain<Movie>({
@@ -126,3 +84,11 @@ export const vodMoviesCatalogProvider = movieChain.shown;
 export const allMoviesProvider = movieChain.all;
 /** Whether the catalogue file holds a visible film; true when it can't tell. */
 export const homeHasMoviesProvider = movieChain.hasAny;
+/** The worker payload of films: the maps their records write. */
+export const _movieCatalogFullPayload = movieChain.fullPayload;
+/** The grouped films from the grouping's choices: the raw film with the artwork chosen for it. */
+export const _rebuildCanonicalMovies = movieChain.rebuildCanonical;
+/** The kept films of a film catalogue file, read on a gated worker ("read_disk_movies"). */
+export const _readDiskMovies = movieChain.readDisk;
+/** The first film outside the hidden categories, read on a plain worker. */
+export const _readDiskMoviesPreview = movieChain.readDiskPreview;

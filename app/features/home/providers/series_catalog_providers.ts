@@ -1,17 +1,8 @@
 import { canonicalSeries } from "../../../core/catalog/catalog_canonical_series";
 import { Series } from "../../../core/models/series";
 import { hiddenSeriesCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
-import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
-import type { JsonMap } from "../../../core/utils/json_value";
-import type { CatalogHolderWorkers } from "./catalog_holder_support";
-import { mapCooperatively, primaryInt, primaryText } from "./catalog_holder_support";
-import {
-  filterVodCatalogCooperatively,
-  readDiskVod,
-  readDiskVodPreview,
-  rebuildCanonicalVod,
-  vodCatalogChain,
-} from "./vod_catalog_chain";
+import { primaryInt, primaryText } from "./catalog_holder_support";
+import { filterVodCatalogCooperatively, vodCatalogChain } from "./vod_catalog_chain";
 
 /**
  * The series catalogue of the active profile: raw, grouped, shown, and whether any show is
@@ -26,45 +17,12 @@ export function _filterSeriesCatalogCooperatively(
   return filterVodCatalogCooperatively(series, hiddenIds);
 }
 
-/** The worker payload of shows: the maps their records write. */
-export function _seriesCatalogFullPayload(series: readonly Series[]): Promise<JsonMap[]> {
-  return mapCooperatively(series, (show) => show.toJson());
-}
-
 function withSeriesPrimary(series: Series, primary: object): Series {
   return series.copyWith({
     cover: primaryText(primary, "cover"),
     backdrop: primaryText(primary, "backdrop"),
     tmdbId: primaryInt(primary, "tmdbId"),
   });
-}
-
-/** The grouped shows from the grouping's choices: the raw show with the artwork chosen for it. */
-export function _rebuildCanonicalSeries(
-  raw: readonly Series[],
-  primaries: readonly unknown[],
-): Promise<Series[]> {
-  return rebuildCanonicalVod(raw, primaries, (series) => series.seriesId, withSeriesPrimary);
-}
-
-/** The kept shows of a series catalogue file, read on a gated worker ("read_disk_series"). */
-export function _readDiskSeries(
-  workers: CatalogHolderWorkers,
-  store: CatalogDiskStore,
-  path: string,
-  hiddenIds: ReadonlySet<string>,
-): Promise<Series[]> {
-  return readDiskVod(workers, store, path, "series", hiddenIds, "read_disk_series", Series.fromJson);
-}
-
-/** The first show outside the hidden categories, read on a plain worker. */
-export function _readDiskSeriesPreview(
-  workers: CatalogHolderWorkers,
-  store: CatalogDiskStore,
-  path: string,
-  hiddenIds: ReadonlySet<string>,
-): Promise<Series[]> {
-  return readDiskVodPreview(workers, store, path, "series", hiddenIds, "read_disk_series", Series.fromJson);
 }
 
 const seriesChain = vodCatalogChain<Series>({
@@ -101,3 +59,11 @@ export const vodSeriesCatalogProvider = seriesChain.shown;
 export const allSeriesProvider = seriesChain.all;
 /** Whether the catalogue file holds a visible show; true when it can't tell. */
 export const homeHasSeriesProvider = seriesChain.hasAny;
+/** The worker payload of shows: the maps their records write. */
+export const _seriesCatalogFullPayload = seriesChain.fullPayload;
+/** The grouped shows from the grouping's choices: the raw show with the artwork chosen for it. */
+export const _rebuildCanonicalSeries = seriesChain.rebuildCanonical;
+/** The kept shows of a series catalogue file, read on a gated worker ("read_disk_series"). */
+export const _readDiskSeries = seriesChain.readDisk;
+/** The first show outside the hidden categories, read on a plain worker. */
+export const _readDiskSeriesPreview = seriesChain.readDiskPreview;

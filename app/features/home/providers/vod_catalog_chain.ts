@@ -89,6 +89,24 @@ export interface VodChain<T extends VodRecord> {
   readonly shown: FutureProvider<T[]>;
   readonly all: FutureProvider<T[]>;
   readonly hasAny: FutureProvider<boolean>;
+  /** The worker payload: the maps the records write, yielding as it goes. */
+  readonly fullPayload: (records: readonly T[]) => Promise<JsonMap[]>;
+  /** The grouped list from the grouping's choices: the raw record with what was chosen for it. */
+  readonly rebuildCanonical: (raw: readonly T[], primaries: readonly unknown[]) => Promise<T[]>;
+  /** The kept entries of a catalogue file, read on a gated worker under the kind's read label. */
+  readonly readDisk: (
+    workers: CatalogHolderWorkers,
+    store: CatalogDiskStore,
+    path: string,
+    hiddenIds: ReadonlySet<string>,
+  ) => Promise<T[]>;
+  /** The first entry outside the hidden categories, read on a plain worker. */
+  readonly readDiskPreview: (
+    workers: CatalogHolderWorkers,
+    store: CatalogDiskStore,
+    path: string,
+    hiddenIds: ReadonlySet<string>,
+  ) => Promise<T[]>;
 }
 
 /** Keeps an entry outside the hidden categories whose name does not announce adult content. */
@@ -161,13 +179,26 @@ export async function rebuildCanonicalVod<T>(
 export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>): VodChain<T> {
   const { kind } = config;
 
+  const fullPayload = (records: readonly T[]) => mapCooperatively(records, (record) => record.toJson());
+  const rebuildCanonical = (raw: readonly T[], primaries: readonly unknown[]) =>
+    rebuildCanonicalVod(raw, primaries, config.idOf, config.withPrimary);
+  const readDisk = (
+    workers: CatalogHolderWorkers,
+    store: CatalogDiskStore,
+    path: string,
+    hiddenIds: ReadonlySet<string>,
+  ) => readDiskVod(workers, store, path, kind, hiddenIds, config.readLabel, config.fromJson);
+  const readDiskPreview = (
+    workers: CatalogHolderWorkers,
+    store: CatalogDiskStore,
+    path: string,
+    hiddenIds: ReadonlySet<string>,
+  ) => readDiskVodPreview(workers, store, path, kind, hiddenIds, config.readLabel, config.fromJson);
+
   const raw = futureProvider<T[]>(
     async (ref) => {
       if (coldWindowHidesEverything(ref, kind)) return [];
-      const profileId = ref.watch(activeProfileIdProvider);
-      const hiddenIds = ref.watch(config.hiddenIds);
-      const store = ref.watch(catalogDiskStoreProvider);
-      const fromDisk = await readFile(ref, store, profileId, hiddenIds, false);
+      const { profileId, hiddenIds, fromDisk } = await watchAndReadFile(ref, false);
       if (fromDisk !== null && fromDisk.length > 0) return fromDisk;
       const storage = ref.read(localStorageProvider);
       const stored = await config.stored(storage, profileId);
@@ -189,20 +220,26 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
       const path = await _catalogDiskPathIfExists(store, profileId, kind, canonical);
       if (path === null) return null;
       const workers = ref.read(catalogHolderWorkersProvider);
-      return await readDiskVod(workers, store, path, kind, hiddenIds, config.readLabel, config.fromJson);
+      return await readDisk(workers, store, path, hiddenIds);
     } catch {
       // The stored copy or the grouping below stands in for a file that can't be read.
       return null;
     }
   }
 
+  /** Watches the profile, its hidden categories and the store, and reads the kind's file with them. */
+  async function watchAndReadFile(ref: Ref, canonical: boolean) {
+    const profileId = ref.watch(activeProfileIdProvider);
+    const hiddenIds = ref.watch(config.hiddenIds);
+    const store = ref.watch(catalogDiskStoreProvider);
+    const fromDisk = await readFile(ref, store, profileId, hiddenIds, canonical);
+    return { profileId, hiddenIds, fromDisk };
+  }
+
   const canonical = futureProvider<T[]>(
     async (ref) => {
       if (coldWindowCanonicalPending(ref, kind)) return [];
-      const profileId = ref.watch(activeProfileIdProvider);
-      const hiddenIds = ref.watch(config.hiddenIds);
-      const store = ref.watch(catalogDiskStoreProvider);
-      const fromDisk = await readFile(ref, store, profileId, hiddenIds, true);
+      const { profileId, hiddenIds, fromDisk } = await watchAndReadFile(ref, true);
       if (fromDisk !== null && fromDisk.length > 0) return fromDisk;
       const preferences = ref.watch(catalogProfilePreferencesProvider);
       const list = await ref.watch(raw.future);
@@ -219,7 +256,7 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
       if (cached !== undefined && cached.signature === signature && cached.items.length > 0) {
         return cached.items;
       }
-      const payload = await mapCooperatively(list, (record) => record.toJson());
+      const payload = await fullPayload(list);
       const workers = ref.read(catalogHolderWorkersProvider);
       const primaries = await canonicalPrimariesOnGate<unknown[]>(
         workers,
@@ -228,12 +265,7 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
         preferences,
         config.groupLabel,
       );
-      const rebuilt = await rebuildCanonicalVod(
-        list,
-        Array.isArray(primaries) ? primaries : [],
-        config.idOf,
-        config.withPrimary,
-      );
+      const rebuilt = await rebuildCanonical(list, Array.isArray(primaries) ? primaries : []);
       await config.saveCanonical(storage, signature, rebuilt, profileId);
       return rebuilt;
     },
@@ -276,15 +308,7 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
         if (path === null) continue;
         try {
           const workers = ref.read(catalogHolderWorkersProvider);
-          const preview = await readDiskVodPreview(
-            workers,
-            store,
-            path,
-            kind,
-            hiddenIds,
-            config.readLabel,
-            config.fromJson,
-          );
+          const preview = await readDiskPreview(workers, store, path, hiddenIds);
           return preview.length > 0;
         } catch {
           // This file can't tell; the next one may.
@@ -295,5 +319,5 @@ export function vodCatalogChain<T extends VodRecord>(config: VodChainConfig<T>):
     { name: config.names.hasAny },
   );
 
-  return { raw, canonical, shown, all, hasAny };
+  return { raw, canonical, shown, all, hasAny, fullPayload, rebuildCanonical, readDisk, readDiskPreview };
 }

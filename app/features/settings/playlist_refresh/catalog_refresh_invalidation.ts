@@ -2,6 +2,15 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { afterNextFrame, type FrameEnvironment } from "../../../platform/schedule/after_next_frame";
 import type { Ref } from "../../../platform/state";
 import {
+  DISCOVERY_TARGETS,
+  HOME_ROW_TARGETS,
+  LIST_TARGETS,
+  ON_DISK_FLAG_TARGET,
+  SEARCH_INDEX_TARGET,
+  VARIANT_TARGETS,
+  WATCH_HISTORY_TARGET,
+} from "./catalog_refresh_target_names";
+import {
   type CatalogRefreshTargets,
   catalogRefreshTargetsProvider,
   type HolderReference,
@@ -9,92 +18,21 @@ import {
 import "./catalog_refresh_holder_targets";
 import "./catalog_refresh_stand_ins";
 
+export {
+  ALL_INVALIDATION_TARGETS,
+  HOME_ROW_TARGETS,
+  LIST_TARGETS,
+  ON_DISK_FLAG_TARGET,
+  SEARCH_INDEX_TARGET,
+  WATCH_HISTORY_TARGET,
+} from "./catalog_refresh_target_names";
+
 /**
  * The catalogue holders keep what they read until something they watch changes; new catalogue
  * files change nothing they watch. This is the one list of the holders that read a kind, and the
  * three ways to make them read again: after the next frame (after a download), at once (after a
  * copy from another profile) and from a view (profile switch, playlist removal).
  */
-
-export const ON_DISK_FLAG_TARGET = "catalogKindOnDiskProvider";
-export const WATCH_HISTORY_TARGET = "watchHistoryProvider";
-
-/** The holders of each kind's lists: the rows the cold window may already have refreshed. */
-export const LIST_TARGETS: Readonly<Record<CatalogKind, readonly string[]>> = {
-  live: [
-    "liveCategoriesProvider",
-    "liveStreamsCatalogRawProvider",
-    "liveStreamsForCategoryProvider",
-    "liveStreamsProvider",
-    "liveStreamsCatalogProvider",
-  ],
-  movies: [
-    "vodCategoriesProvider",
-    "vodMoviesCatalogRawProvider",
-    "vodMoviesCanonicalCatalogProvider",
-    "vodStreamsProvider",
-    "allVodStreamsProvider",
-    "vodMoviesCatalogProvider",
-    "allMoviesProvider",
-    "homeHasMoviesProvider",
-  ],
-  series: [
-    "seriesCategoriesProvider",
-    "vodSeriesCatalogRawProvider",
-    "vodSeriesCanonicalCatalogProvider",
-    "seriesListProvider",
-    "allSeriesListProvider",
-    "vodSeriesCatalogProvider",
-    "allSeriesProvider",
-    "homeHasSeriesProvider",
-  ],
-};
-
-/** The discovery result each list row ends with, in the holder and in the view form. */
-const DISCOVERY_TARGETS: Readonly<Record<CatalogKind, { holder: string; widget: string } | null>> = {
-  live: null,
-  movies: { holder: "invalidateVodDiscoveryDiskResult", widget: "invalidateVodDiscoveryDiskResultForWidget" },
-  series: {
-    holder: "invalidateSeriesDiscoveryDiskResult",
-    widget: "invalidateSeriesDiscoveryDiskResultForWidget",
-  },
-};
-
-/** The variant index entry points of movies and series. */
-const VARIANT_TARGETS = {
-  movies: {
-    holder: "invalidateMovieSourceVariantIndex",
-    widget: "invalidateMovieSourceVariantIndexForWidget",
-  },
-  series: {
-    holder: "invalidateSeriesSourceVariantIndex",
-    widget: "invalidateSeriesSourceVariantIndexForWidget",
-  },
-} as const;
-
-export const SEARCH_INDEX_TARGET = {
-  holder: "invalidateHomeSearchIndex",
-  widget: "invalidateHomeSearchIndexForWidget",
-};
-
-/** The home rows built on the movie and series lists. */
-export const HOME_ROW_TARGETS: readonly { holder: string; widget: string }[] = [
-  { holder: "invalidateHomeGenreDiskResult", widget: "invalidateHomeGenreDiskResultForWidget" },
-  { holder: "invalidateHomeTrendingDiskResults", widget: "invalidateHomeTrendingDiskResultsForWidget" },
-  { holder: "invalidateHomeBecauseYouWatched", widget: "invalidateHomeBecauseYouWatchedForWidget" },
-];
-
-/** Every name the table reaches, for the stand-ins and their tests. */
-export const ALL_INVALIDATION_TARGETS: readonly string[] = [
-  ON_DISK_FLAG_TARGET,
-  WATCH_HISTORY_TARGET,
-  ...Object.values(LIST_TARGETS).flat(),
-  ...Object.values(DISCOVERY_TARGETS).flatMap((t) => (t === null ? [] : [t.holder, t.widget])),
-  ...Object.values(VARIANT_TARGETS).flatMap((t) => [t.holder, t.widget]),
-  SEARCH_INDEX_TARGET.holder,
-  SEARCH_INDEX_TARGET.widget,
-  ...HOME_ROW_TARGETS.flatMap((t) => [t.holder, t.widget]),
-];
 
 const ALL_KINDS: readonly CatalogKind[] = ["live", "movies", "series"];
 

@@ -1,4 +1,5 @@
 import { watchHistoryProvider } from "../../../core/preferences/profile_scoped_invalidation";
+import { ALL_INVALIDATION_TARGETS, WATCH_HISTORY_TARGET } from "./catalog_refresh_target_names";
 import { catalogRefreshTargets } from "./catalog_refresh_targets";
 
 /**
@@ -12,53 +13,6 @@ import { catalogRefreshTargets } from "./catalog_refresh_targets";
 const NOTHING_CACHED_YET = () => {};
 const NOTHING_TO_WAIT_FOR = () => Promise.resolve();
 
-const STAND_IN_TARGETS: readonly string[] = [
-  // the on-disk flags of each kind (catalogue file flags)
-  "catalogKindOnDiskProvider",
-  // variant indexes and the home search index, in the holder and the view form
-  "invalidateMovieSourceVariantIndex",
-  "invalidateSeriesSourceVariantIndex",
-  "invalidateHomeSearchIndex",
-  "invalidateMovieSourceVariantIndexForWidget",
-  "invalidateSeriesSourceVariantIndexForWidget",
-  "invalidateHomeSearchIndexForWidget",
-  // live catalogue holders and the live screens' holders
-  "liveCategoriesProvider",
-  "liveStreamsCatalogRawProvider",
-  "liveStreamsForCategoryProvider",
-  "liveStreamsProvider",
-  "liveStreamsCatalogProvider",
-  // movie catalogue holders and the movie screens' holders
-  "vodCategoriesProvider",
-  "vodMoviesCatalogRawProvider",
-  "vodMoviesCanonicalCatalogProvider",
-  "vodStreamsProvider",
-  "allVodStreamsProvider",
-  "vodMoviesCatalogProvider",
-  "allMoviesProvider",
-  "homeHasMoviesProvider",
-  "invalidateVodDiscoveryDiskResult",
-  "invalidateVodDiscoveryDiskResultForWidget",
-  // series catalogue holders and the series screens' holders
-  "seriesCategoriesProvider",
-  "vodSeriesCatalogRawProvider",
-  "vodSeriesCanonicalCatalogProvider",
-  "seriesListProvider",
-  "allSeriesListProvider",
-  "vodSeriesCatalogProvider",
-  "allSeriesProvider",
-  "homeHasSeriesProvider",
-  "invalidateSeriesDiscoveryDiskResult",
-  "invalidateSeriesDiscoveryDiskResultForWidget",
-  // home rows: genre rows, trending lists, because-you-watched
-  "invalidateHomeGenreDiskResult",
-  "invalidateHomeTrendingDiskResults",
-  "invalidateHomeBecauseYouWatched",
-  "invalidateHomeGenreDiskResultForWidget",
-  "invalidateHomeTrendingDiskResultsForWidget",
-  "invalidateHomeBecauseYouWatchedForWidget",
-];
-
 /** The readiness waits: the home page's trending and genre rows, and the three shown catalogues. */
 export const READINESS_WAITS = {
   trending: "awaitFreshMatchedTrending",
@@ -68,9 +22,11 @@ export const READINESS_WAITS = {
   series: "vodSeriesCanonicalCatalogProvider",
 } as const;
 
-for (const name of STAND_IN_TARGETS) catalogRefreshTargets.registerStandIn(name, NOTHING_CACHED_YET);
+for (const name of ALL_INVALIDATION_TARGETS) {
+  if (name !== WATCH_HISTORY_TARGET) catalogRefreshTargets.registerStandIn(name, NOTHING_CACHED_YET);
+}
 for (const name of Object.values(READINESS_WAITS)) {
   catalogRefreshTargets.registerStandInWait(name, NOTHING_TO_WAIT_FOR);
 }
 // The watch history holder exists (as a profile-scoped holder that says it is not available yet).
-catalogRefreshTargets.registerStandIn("watchHistoryProvider", (ref) => ref.invalidate(watchHistoryProvider));
+catalogRefreshTargets.registerStandIn(WATCH_HISTORY_TARGET, (ref) => ref.invalidate(watchHistoryProvider));

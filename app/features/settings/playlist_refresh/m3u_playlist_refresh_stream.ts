@@ -1,12 +1,5 @@
-import {
-  type ByteChunk,
-  type ByteChunkSequence,
-  type ChunkSource,
-  chunkByteLength,
-  isByteStream,
-  openChunkSource,
-  ownedChunkBuffer,
-} from "../../../core/utils/byte_chunk_source";
+import { ChunkFeed, postMovingBuffer } from "../../../core/utils/byte_chunk_feed";
+import { type ByteChunk, type ByteChunkSequence, isByteStream } from "../../../core/utils/byte_chunk_source";
 import type { WorkerRunner } from "../../../platform/workers/runner";
 import { M3uPlaylistTooLarge } from "./m3u_playlist_refresh_errors";
 import {
@@ -47,31 +40,17 @@ export function parseM3uStreamOnWorker(
     const channel = new MessageChannel();
     const port = channel.port1;
     const stopWorker = new AbortController();
-    let source: ChunkSource<ByteChunk> | null = null;
     let settled = false;
-    let workerReady = false;
-    let ended = false;
-    let reading = false;
-    let inFlight = 0;
-    let received = 0;
 
     const post = (message: M3uParseStreamToWorker) => {
-      if (typeof message === "string") {
-        port.postMessage(message);
-        return;
-      }
-      try {
-        port.postMessage(message, [message]);
-      } catch {
-        // Some buffers cannot move (a runtime's shared pool); those are copied instead.
-        port.postMessage(message.slice(0));
-      }
+      if (typeof message === "string") port.postMessage(message);
+      else postMovingBuffer(port, message);
     };
 
     const settle = (outcome: () => void) => {
       if (settled) return;
       settled = true;
-      if (workerReady && !ended) {
+      if (feed.started && !feed.ended) {
         try {
           post("abandon");
         } catch {}
@@ -79,54 +58,33 @@ export function parseM3uStreamOnWorker(
       port.onmessage = null;
       port.close();
       stopWorker.abort();
-      // A download that was never read is still opened and cancelled, so its connection is freed.
-      if (!ended) {
-        try {
-          (source ?? openChunkSource(bytes)).cancel();
-        } catch {}
-      }
+      if (!feed.ended) feed.cancel();
       outcome();
     };
     const fail = (error: unknown) => settle(() => reject(error));
 
-    const pump = async () => {
-      if (reading || settled || ended || !workerReady || source === null) return;
-      reading = true;
-      try {
-        while (!settled && inFlight < M3U_MAX_CHUNKS_IN_FLIGHT) {
-          const next = await source.next();
-          if (settled) return;
-          if (next.done) {
-            ended = true;
-            post("end");
-            options.onBodyEnded?.();
-            return;
-          }
-          received += chunkByteLength(next.value, "The playlist's byte stream");
-          if (received > maxBytes) {
-            fail(new M3uPlaylistTooLarge(maxBytes));
-            return;
-          }
-          inFlight++;
-          post(ownedChunkBuffer(next.value));
-        }
-      } catch (error) {
-        fail(error);
-      } finally {
-        reading = false;
-      }
-    };
+    const feed = new ChunkFeed(bytes, {
+      maxInFlight: M3U_MAX_CHUNKS_IN_FLIGHT,
+      maxBytes,
+      what: "The playlist's byte stream",
+      tooLarge: () => new M3uPlaylistTooLarge(maxBytes),
+      sendChunk: post,
+      sendEnd: () => {
+        post("end");
+        options.onBodyEnded?.();
+      },
+      isSettled: () => settled,
+      fail,
+    });
 
     port.onmessage = (event: MessageEvent<M3uParseStreamFromWorker>) => {
       if (settled) return;
       if (event.data === "ready") {
-        if (workerReady) return;
-        workerReady = true;
-        source = openChunkSource(bytes);
+        if (!feed.start()) return;
       } else if (event.data === true) {
-        inFlight--;
+        feed.acknowledge();
       }
-      void pump();
+      void feed.pump();
     };
 
     const input: M3uParseStreamInput = { port: channel.port2, form };

@@ -34,6 +34,7 @@ import {
 } from "./playlist_refresh_driver";
 import { type PlaylistRefreshPlatform, playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
 import type { PlaylistRefreshState } from "./playlist_refresh_state";
+import { writeDerivedFiles } from "./xtream_download_run_test_support";
 
 /**
  * Test support for the refresh driver: a real key-value store and catalogue directory in a
@@ -69,19 +70,9 @@ export class FileWritingBuilder implements M3uCanonicalBuilder {
     return this.build("series", profileId);
   }
 
-  private async build(kind: CatalogKind, profileId: string): Promise<number> {
+  private build(kind: CatalogKind, profileId: string): Promise<number> {
     this.builds.push(`${profileId}:${kind}`);
-    if (this.failing.has(kind)) throw new Error(`${kind} build broke`);
-    const store = this.store;
-    for (const target of [
-      store.canonicalPath(profileId, kind),
-      store.searchIndexPath(profileId, kind),
-      store.variantIndexPath(profileId, kind),
-      store.scoringIndexPath(profileId, kind),
-    ]) {
-      await store.files.write(target, "");
-    }
-    return 1;
+    return writeDerivedFiles(this.store, kind, profileId, this.failing);
   }
 }
 

@@ -66,20 +66,32 @@ export class RecordingPipeline implements CatalogDiskPipeline {
     return this.build("series", profileId);
   }
 
-  private async build(kind: CatalogKind, profileId: string): Promise<number> {
+  private build(kind: CatalogKind, profileId: string): Promise<number> {
     this.builds.push(kind);
-    if (this.failing.has(kind)) throw new Error(`${kind} build broke`);
-    const store = this.store;
-    for (const target of [
-      store.canonicalPath(profileId, kind),
-      store.searchIndexPath(profileId, kind),
-      store.variantIndexPath(profileId, kind),
-      store.scoringIndexPath(profileId, kind),
-    ]) {
-      await store.files.write(target, "");
-    }
-    return 1;
+    return writeDerivedFiles(this.store, kind, profileId, this.failing);
   }
+}
+
+/**
+ * What a canonical build of a kind leaves, as empty files, so the store sees the kind's derived
+ * files; a kind in `failing` breaks instead. Gives the one build made.
+ */
+export async function writeDerivedFiles(
+  store: CatalogDiskStore,
+  kind: CatalogKind,
+  profileId: string,
+  failing: ReadonlySet<CatalogKind>,
+): Promise<number> {
+  if (failing.has(kind)) throw new Error(`${kind} build broke`);
+  for (const target of [
+    store.canonicalPath(profileId, kind),
+    store.searchIndexPath(profileId, kind),
+    store.variantIndexPath(profileId, kind),
+    store.scoringIndexPath(profileId, kind),
+  ]) {
+    await store.files.write(target, "");
+  }
+  return 1;
 }
 
 export interface PanelRig {

@@ -61,6 +61,8 @@ export interface ShellStatusBubbleProps {
   onTap?: (() => void) | null;
   onClose?: (() => void) | null;
   busy?: boolean;
+  /** Names the pill in the page (`data-pill`) when no transition around it does. */
+  identity?: string;
 }
 
 /** The common pill of the rebuild and health pills: a symbol, a title, an optional second line. */
@@ -72,6 +74,7 @@ export function ShellStatusBubble({
   onTap,
   onClose,
   busy,
+  identity,
 }: ShellStatusBubbleProps) {
   const layout = useAppLayout();
   const texts = useAppLocalizations();
@@ -94,7 +97,13 @@ export function ShellStatusBubble({
   return (
     <TvAwareBackdropBlur sigma={18} style={{ borderRadius: 999 }}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a pointer convenience; TV pills take no taps. */}
-      <div role="status" className={className} style={style} onClick={onTap ?? undefined}>
+      <div
+        data-pill={identity}
+        role="status"
+        className={className}
+        style={style}
+        onClick={onTap ?? undefined}
+      >
         <span className={styles.icon}>
           {busy ? (
             <CircularProgress
