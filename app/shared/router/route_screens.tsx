@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
+import { ProfileSelectRoute } from "../../features/profiles/profile_select_route";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
 import { TopNavShell } from "../widgets/shell/top_nav_shell";
 import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
@@ -110,7 +111,7 @@ export function routeScreen(
         />
       );
     case "selectProfile":
-      return <RoutePlaceholder route="select-profile" title="Who is watching?" />;
+      return <ProfileSelectRoute />;
     case "shellBranch":
       return branchScreen(match.branchIndex);
     case "aiSearch":
