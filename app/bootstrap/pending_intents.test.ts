@@ -8,8 +8,14 @@ import {
   watchPendingIntents,
 } from "./pending_intents";
 import {
+  DOWNLOAD_NOTIFICATIONS_CHANNEL,
   launcherWatchNextRoutePending,
+  listenToLauncherWatchNext,
+  listenToOfflineNotificationTaps,
+  listenToSportsReminderTaps,
+  MATCH_REMINDERS_CHANNEL,
   offlineNotificationTapPending,
+  PendingIntentInbox,
   sportsReminderTapPending,
   sportsReminderToOpen,
 } from "./platform_intents";
@@ -111,5 +117,34 @@ describe("pending platform intents", () => {
     expect(h.pushes).toEqual(pushes);
     expect(h.container.read(sportsReminderToOpen)).toBe(told);
     expect(h.container.read(sportsReminderTapPending)).toBeNull();
+  });
+});
+
+describe("intent listeners", () => {
+  it("keep what the host sends before the container exists, and the launch route", async () => {
+    const handlers = new Map<string, (args: unknown) => unknown>();
+    const channels = {
+      handle(channel: string, method: string, handler: (args: unknown) => unknown) {
+        handlers.set(`${channel} ${method}`, handler);
+        return () => {};
+      },
+      invoke<T>(_channel: string, method: string): Promise<T> {
+        return Promise.resolve((method === "launchRoute" ? "/player/live/7" : null) as T);
+      },
+    };
+    const inbox = new PendingIntentInbox();
+    listenToOfflineNotificationTaps(channels, inbox);
+    listenToLauncherWatchNext(channels, inbox);
+    listenToSportsReminderTaps(channels, inbox);
+    handlers.get(`${DOWNLOAD_NOTIFICATIONS_CHANNEL} notificationTap`)?.(null);
+    handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.("nba:3");
+    await Promise.resolve();
+    const container = new ProviderContainer();
+    inbox.attach(container);
+    expect(container.read(offlineNotificationTapPending)).toBe(true);
+    expect(container.read(launcherWatchNextRoutePending)).toBe("/player/live/7");
+    expect(container.read(sportsReminderTapPending)).toBe("nba:3");
+    handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.({ id: "nfl:1" });
+    expect(container.read(sportsReminderTapPending)).toBe("nfl:1");
   });
 });

@@ -55,19 +55,49 @@ function textArg(args: unknown): string | null {
   return null;
 }
 
-export function listenToOfflineNotificationTaps(
-  channels: IntentChannels,
-  container: ProviderContainer,
-): void {
+/**
+ * Where the listeners put what arrives. The listeners start before the store is open and so
+ * before the application's container exists: until it is attached, values wait here.
+ */
+export class PendingIntentInbox {
+  private container: ProviderContainer | null = null;
+  private readonly early: Array<(container: ProviderContainer) => void> = [];
+
+  attach(container: ProviderContainer): void {
+    if (this.container !== null) return;
+    this.container = container;
+    for (const apply of this.early.splice(0)) apply(container);
+  }
+
+  private write(apply: (container: ProviderContainer) => void): void {
+    if (this.container === null) this.early.push(apply);
+    else apply(this.container);
+  }
+
+  downloadTapped(): void {
+    this.write((c) => c.read(offlineNotificationTapPending.notifier).set(true));
+  }
+  watchNextPicked(route: string): void {
+    this.write((c) => c.read(launcherWatchNextRoutePending.notifier).set(route));
+  }
+  reminderTapped(id: string): void {
+    this.write((c) => c.read(sportsReminderTapPending.notifier).set(id));
+  }
+  pushTokenRenewed(token: string): void {
+    this.write((c) => c.read(sportsPushTokenPending.notifier).set(token));
+  }
+}
+
+export function listenToOfflineNotificationTaps(channels: IntentChannels, inbox: PendingIntentInbox): void {
   channels.handle(DOWNLOAD_NOTIFICATIONS_CHANNEL, "notificationTap", () => {
-    container.read(offlineNotificationTapPending.notifier).set(true);
+    inbox.downloadTapped();
     return null;
   });
 }
 
-export function listenToLauncherWatchNext(channels: IntentChannels, container: ProviderContainer): void {
+export function listenToLauncherWatchNext(channels: IntentChannels, inbox: PendingIntentInbox): void {
   const setRoute = (route: string | null) => {
-    if (route) container.read(launcherWatchNextRoutePending.notifier).set(route);
+    if (route) inbox.watchNextPicked(route);
   };
   channels.handle(WATCH_NEXT_CHANNEL, "open", (args) => {
     setRoute(textArg(args));
@@ -80,21 +110,21 @@ export function listenToLauncherWatchNext(channels: IntentChannels, container: P
   );
 }
 
-export function listenToSportsReminderTaps(channels: IntentChannels, container: ProviderContainer): void {
+export function listenToSportsReminderTaps(channels: IntentChannels, inbox: PendingIntentInbox): void {
   channels.handle(MATCH_REMINDERS_CHANNEL, "open", (args) => {
     const id = textArg(args);
-    if (id) container.read(sportsReminderTapPending.notifier).set(id);
+    if (id) inbox.reminderTapped(id);
     return null;
   });
   channels.handle(MATCH_REMINDERS_CHANNEL, "pushToken", (args) => {
     const token = textArg(args);
-    if (token) container.read(sportsPushTokenPending.notifier).set(token);
+    if (token) inbox.pushTokenRenewed(token);
     return null;
   });
   channels.invoke<unknown>(MATCH_REMINDERS_CHANNEL, "launchReminder").then(
     (answer) => {
       const id = textArg(answer);
-      if (id) container.read(sportsReminderTapPending.notifier).set(id);
+      if (id) inbox.reminderTapped(id);
     },
     (err: unknown) => console.log(`[SportsReminder] launch read failed: ${String(err)}`),
   );
