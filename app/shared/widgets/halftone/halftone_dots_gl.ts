@@ -139,6 +139,7 @@ export class HalftoneDotRenderer {
       floats[i * 4 + 2] = (c & 0xff) / 255;
       floats[i * 4 + 3] = (c >>> 24) / 255;
     }
+    // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call, not a React hook
     gl.useProgram(this.program);
     gl.bindVertexArray(this.vao);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.transformBuffer);
