@@ -4,9 +4,9 @@ import {
   renderHalftoneDotSprite,
   renderHalftoneHaloSprite,
 } from "../../shared/widgets/halftone/halftone_sprites";
-import type { IntroPaintable } from "./app_intro_gate";
 import { IntroHalftone, RASTER_HEIGHT, RASTER_SCALE, RASTER_WIDTH } from "./intro_halftone";
 import { introMarkPath } from "./intro_mark";
+import type { IntroPaintable } from "./intro_paintable";
 import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
 import {
   IntroCamera,
