@@ -354,7 +354,28 @@ function freeze(boundary: HTMLElement): HTMLElement {
   copy.inert = true;
   copy.style.position = "absolute";
   copy.style.inset = "0";
+  inheritFrom(boundary, copy);
   return copy;
+}
+
+const INHERITED = ["font-family", "font-size", "font-weight", "line-height", "letter-spacing", "color"];
+
+/**
+ * The copy leaves the picker's ancestors behind: what it inherited from them (fonts, text colour,
+ * the theme's custom properties) is set on the copy itself, so it looks as the picker did.
+ */
+function inheritFrom(original: HTMLElement, copy: HTMLElement): void {
+  const view = original.ownerDocument.defaultView;
+  if (view === null) return;
+  const computed = view.getComputedStyle(original);
+  for (const name of INHERITED) {
+    const value = computed.getPropertyValue(name);
+    if (value !== "") copy.style.setProperty(name, value);
+  }
+  for (let i = 0; i < computed.length; i++) {
+    const name = computed.item(i);
+    if (name.startsWith("--")) copy.style.setProperty(name, computed.getPropertyValue(name));
+  }
 }
 
 /**

@@ -8,7 +8,10 @@ import { backendSessionProvider } from "../../core/backend/backend_session_provi
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { StreamItem } from "../../core/models/stream_item";
 import { ViewerProfile } from "../../core/models/viewer_profile";
-import { startupProfileIdProvider } from "../../core/preferences/app_preferences_provider";
+import {
+  performanceModeProvider,
+  startupProfileIdProvider,
+} from "../../core/preferences/app_preferences_provider";
 import { StartupLiveChannel } from "../../core/preferences/startup_live_channel";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import { profileSessionGateProvider } from "../../core/profiles/profile_providers";
@@ -386,5 +389,94 @@ describe("signing out", () => {
     expect(document.querySelector('[data-testid="root-message"]')?.textContent).toBe("Error: disk full");
     expect((byTestId("profile-select-logout") as HTMLButtonElement).disabled).toBe(false);
     expect(moves).toEqual([]);
+  });
+});
+
+describe("the open transition is used only where it may be", () => {
+  const overlayShown = () => document.querySelector('[data-testid="profile-open-overlay"]') !== null;
+  let seen = false;
+  let observer: MutationObserver;
+
+  beforeEach(() => {
+    setWindowWidth(1280);
+    // Laid-out boxes, which jsdom does not make by itself.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      left: 10,
+      top: 10,
+      width: 132,
+      height: 132,
+      right: 142,
+      bottom: 142,
+      x: 10,
+      y: 10,
+      toJSON: () => ({}),
+    } as DOMRect);
+    seen = false;
+    observer = new MutationObserver(() => {
+      if (overlayShown()) seen = true;
+    });
+    observer.observe(document.body, { childList: true });
+  });
+
+  afterEach(async () => {
+    observer.disconnect();
+    await settle(900);
+    for (const element of document.querySelectorAll('[data-testid="profile-open-overlay"]')) element.remove();
+    await container.read(performanceModeProvider.notifier).setMode("off");
+  });
+
+  it("runs on the wide layout with the performance mode off", async () => {
+    await prepare([profile(1)]);
+    await mount("desktop");
+    await click(byTestId("profile-circle-p1"));
+    expect(seen).toBe(true);
+    // The activation waits for the lift.
+    expect(activations.calls).toEqual([]);
+    await waitFor(() => activations.calls.length === 1);
+    await waitFor(() => !overlayShown());
+  });
+
+  it.each([
+    { title: "on TV", layout: "tv" as const, mode: "off" as const },
+    {
+      title: "with a performance mode other than off",
+      layout: "desktop" as const,
+      mode: "animations" as const,
+    },
+  ])("is skipped $title, and the profile opens at once", async ({ layout, mode }) => {
+    await prepare([profile(1)]);
+    await container.read(performanceModeProvider.notifier).setMode(mode);
+    await mount(layout);
+    await click(byTestId("profile-circle-p1"));
+    expect(seen).toBe(false);
+    expect(activations.calls).toHaveLength(1);
+  });
+
+  it("is skipped when the platform asks for reduced motion", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query.includes("reduce"),
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    try {
+      await prepare([profile(1)]);
+      await mount("desktop");
+      await click(byTestId("profile-circle-p1"));
+      expect(seen).toBe(false);
+      expect(activations.calls).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a failed activation after the lift settles back and removes the overlay", async () => {
+    activations.answer = false;
+    await prepare([profile(1)]);
+    await mount("desktop");
+    await click(byTestId("profile-circle-p1"));
+    expect(seen).toBe(true);
+    await waitFor(() => activations.calls.length === 1);
+    await waitFor(() => !overlayShown());
+    expect(byTestId("profile-circle-p1")).not.toBeNull();
   });
 });

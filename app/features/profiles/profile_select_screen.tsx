@@ -382,7 +382,7 @@ export function ProfileSelectScreen({ router }: { router: ProfileSelectRouter })
                 justifyContent: "center",
               }}
             >
-              <div style={{ width: "100%", maxWidth: tv ? 520 : 640 }}>{accountBar}</div>
+              <div style={{ width: "100%", maxWidth: tv ? 520 : undefined }}>{accountBar}</div>
             </div>
           )}
         </>

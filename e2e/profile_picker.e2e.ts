@@ -1,0 +1,110 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
+import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type AppFixture, openApp } from "./support/app_fixture";
+
+const email = "demo@orvanetv.test";
+const password = "demo password";
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout: 20_000 });
+}
+
+async function signIn(page: Page) {
+  await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+  await page.fill('input[type="email"]', email);
+  await page.fill('input[type="password"]', password);
+  await page.click('[data-testid="auth-primary-button"]');
+  await waitForPath(page, "/select-profile");
+}
+
+const shown = '[data-page-shown="true"]';
+
+describe("the profile picker in the built application, with the demo account", () => {
+  let backend: AccountBackend;
+  let panel: XtreamPanel;
+  let app: AppFixture;
+  let envDir: string;
+
+  beforeAll(async () => {
+    panel = await startXtreamPanel({ username: "demo", password: "demo-pass" });
+    backend = await startAccountBackend();
+    await backend.controls.ensureAccount({
+      email,
+      password,
+      emailVerified: true,
+      profiles: [
+        {
+          name: "Demo",
+          credentials: {
+            kind: "xtream",
+            xtream_url: panel.url,
+            xtream_username: panel.username,
+            xtream_password: panel.password,
+          },
+        },
+      ],
+    });
+    envDir = await mkdtemp(join(tmpdir(), "orvane-picker-env-"));
+    const envFile = join(envDir, "test.env");
+    await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
+    app = await openApp(["--env-file", envFile]);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+    await panel?.close();
+    if (envDir) await rm(envDir, { recursive: true, force: true });
+  });
+
+  it("signs in, lists the demo profile, and signing out returns to the account screen", async () => {
+    const { page } = app;
+    await signIn(page);
+    const circle = page.locator(`${shown} [data-testid^="profile-circle-"]`);
+    await circle.first().waitFor();
+    expect(await circle.count()).toBe(1);
+    expect(await circle.first().textContent()).toContain("Demo");
+    expect(await page.locator(`${shown} [data-testid="profile-select-add"]`).count()).toBe(1);
+    expect(await page.locator(`${shown} [data-testid="profile-select-email"]`).textContent()).toBe(email);
+
+    await page.click(`${shown} [data-testid="profile-select-logout"]`);
+    await waitForPath(page, "/orvane-connect");
+    await page.waitForSelector('[data-testid="root-message"]:has-text("Signed out of OrvaneTV account")');
+  });
+
+  it("picking the demo profile activates it: a refresh reaches the panel and the home branch shows", async () => {
+    const { page } = app;
+    await signIn(page);
+    const before = panel.controls.requests.length;
+    // Notes whether the open transition's overlay came up above the routes.
+    await page.evaluate(() => {
+      const seen = window as unknown as { overlaySeen?: boolean };
+      seen.overlaySeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="profile-open-overlay"]')) seen.overlaySeen = true;
+      }).observe(document.body, { childList: true });
+    });
+    await page.click(`${shown} [data-testid^="profile-circle-"]`);
+    await waitForPath(page, "/");
+    await page.waitForSelector(`${shown} [data-route="home"]`, { state: "attached", timeout: 20_000 });
+    // The transition's overlay leaves once the hole covers the screen.
+    await page.waitForSelector('[data-testid="profile-open-overlay"]', {
+      state: "detached",
+      timeout: 10_000,
+    });
+    // The refresh starts 1.6 s after opening and asks the panel for the playlist.
+    const deadline = Date.now() + 30_000;
+    while (
+      Date.now() < deadline &&
+      !panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")).toBe(true);
+  }, 90_000);
+});
