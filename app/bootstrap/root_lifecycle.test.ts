@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AppForegroundGate } from "../core/lifecycle/app_foreground_gate";
 import {
   handleRootLifecycleChange,
   type RootLifecycleServices,
@@ -75,5 +76,27 @@ describe("handleRootLifecycleChange", () => {
       layout,
     });
     expect(log).toEqual(expected);
+  });
+});
+
+describe("pause and resume around a request waiting on the foreground gate", () => {
+  it("lets the waiting request go on after the resume", async () => {
+    const { services } = recorder();
+    const gate = new AppForegroundGate("mobile");
+    services.gate = gate;
+    const context = { restored: () => true, hasBackendSession: () => true, layout: "mobile" as const };
+    handleRootLifecycleChange("paused", services, context);
+    let released = false;
+    const waiting = gate.waitUntilForeground().then(() => {
+      released = true;
+    });
+    await Promise.resolve();
+    expect(released).toBe(false);
+    handleRootLifecycleChange("inactive", services, context);
+    await Promise.resolve();
+    expect(released).toBe(false);
+    handleRootLifecycleChange("resumed", services, context);
+    await waiting;
+    expect(released).toBe(true);
   });
 });
