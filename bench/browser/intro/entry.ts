@@ -8,6 +8,8 @@ interface SizeResult {
   paintP50Ms: number;
   paintP95Ms: number;
   paintMaxMs: number;
+  cpuP50Ms: number;
+  cpuP95Ms: number;
   frameP95Ms: number;
   maxSlots: number;
   dots: number;
@@ -38,12 +40,14 @@ async function runSize(width: number, height: number): Promise<SizeResult> {
   const gl = glCanvas.getContext("webgl2") as WebGL2RenderingContext;
   const pixel = new Uint8Array(4);
   const paints: number[] = [];
+  const cpu: number[] = [];
   const intervals: number[] = [];
   let maxSlots = 0;
   let last = await nextFrame();
   for (let t = 0; t <= INTRO_TOTAL_MS; t += 1000 / 60) {
     const started = performance.now();
     scene.paint(t, 0, width, height);
+    cpu.push(performance.now() - started);
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     paints.push(performance.now() - started);
     const now = await nextFrame();
@@ -68,6 +72,8 @@ async function runSize(width: number, height: number): Promise<SizeResult> {
     paintP50Ms: round(percentile(paints, 0.5)),
     paintP95Ms: round(percentile(paints, 0.95)),
     paintMaxMs: round(Math.max(...paints)),
+    cpuP50Ms: round(percentile(cpu, 0.5)),
+    cpuP95Ms: round(percentile(cpu, 0.95)),
     frameP95Ms: round(percentile(intervals, 0.95)),
     maxSlots,
     dots,
