@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tmdbApiKeyProvider } from "../core/api/tmdb/tmdb_providers";
 import { backendKeepAliveProvider } from "../core/backend/backend_keepalive_service";
-import type { BackendSession } from "../core/backend/backend_session";
 import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
 import { backendSessionProvider } from "../core/backend/backend_session_provider";
 import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
@@ -120,8 +119,8 @@ export function AppBootstrap(props: AppBootstrapProps) {
     if (location) routed.router.pushExternalPlayerLocation(location);
   });
   useListen(backendSessionProvider, (previous, next) => {
-    const before = (previous ?? null) as BackendSession | null;
-    const after = next as BackendSession | null;
+    const before = previous ?? null;
+    const after = next;
     setTelemetryAccount(after?.accountId ?? null);
     if (before === null && after !== null) {
       container
