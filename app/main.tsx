@@ -1,19 +1,21 @@
-import { type ReactNode, StrictMode } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppBootstrap } from "./bootstrap/app_bootstrap";
+import {
+  listenToLauncherWatchNext,
+  listenToOfflineNotificationTaps,
+  listenToSportsReminderTaps,
+  PendingIntentInbox,
+} from "./bootstrap/platform_intents";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
 import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
 import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
-import { appLifecycleEvents } from "./core/lifecycle/app_lifecycle_events";
-import { appForegroundGateProvider, appInForegroundProvider } from "./core/lifecycle/lifecycle_providers";
-import { watchPageLifecycle } from "./core/lifecycle/page_lifecycle";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
-import { effectiveAppLocale } from "./core/preferences/app_language_mode";
-import { appLanguageModeProvider } from "./core/preferences/app_language_providers";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
@@ -22,23 +24,23 @@ import { localStorageProvider } from "./core/storage/local_storage/local_storage
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
-import { AppLocalizationsProvider } from "./l10n/localizations_provider";
+import { loadIntroScene } from "./features/intro/intro_scene";
+import { introSoundFactory } from "./features/intro/intro_sound";
 import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";
-import { afterNextFrame } from "./platform/schedule";
-import { appProviderRetry, ProviderContainer, ProviderScope, useWatch } from "./platform/state";
+import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
-import { AppLayoutScope } from "./shared/platform/app_layout_scope";
-import { AndroidTvDetection, ModestDeviceDetection } from "./shared/platform/device_detection";
+import {
+  AndroidTvDetection,
+  DevicePlaybackProbe,
+  ModestDeviceDetection,
+} from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
 import { createRoutedApp } from "./shared/router/routed_app";
-import { appAppearanceModeProvider } from "./shared/theme/app_appearance_mode";
-import { AppThemeScope } from "./shared/theme/app_theme_scope";
-import { AppUpdateGate } from "./shared/widgets/app_update_gate";
 
 /**
  * A line of what the host says of the device and which profiles the store holds, under the
- * routed pages, until the profile picker and the settings show them.
+ * routed pages, until the settings show them.
  */
 function DeviceFacts() {
   const layout = getLayout();
@@ -59,20 +61,6 @@ function DeviceFacts() {
   );
 }
 
-function ThemedRoot({ children }: { children: ReactNode }) {
-  const appearance = useWatch(appAppearanceModeProvider);
-  // The interface language follows the stored mode (automatic asks the device).
-  const locale = effectiveAppLocale(useWatch(appLanguageModeProvider));
-  return (
-    <AppThemeScope appearance={appearance} style={{ height: "100%" }}>
-      <AppLocalizationsProvider locale={locale}>
-        {children}
-        <DeviceFacts />
-      </AppLocalizationsProvider>
-    </AppThemeScope>
-  );
-}
-
 async function readConfig(): Promise<Record<string, string>> {
   try {
     const response = await fetch("/config");
@@ -82,23 +70,40 @@ async function readConfig(): Promise<Record<string, string>> {
   }
 }
 
+/**
+ * The process: crash reporting first (it needs the environment file for its address), then the
+ * bootstrap in the order the root view relies on.
+ */
 async function start(): Promise<void> {
-  const config = await readConfig();
-  initObservability({ dsn: config.ORVANE_SENTRY_DSN, backendBaseUrl: config.ORVANE_BACKEND_URL });
+  const config = readConfig();
+  const env = await config;
+  initObservability({ dsn: env.ORVANE_SENTRY_DSN, backendBaseUrl: env.ORVANE_BACKEND_URL });
   captureDebugPrintToAppLog();
   const host = connectToHost();
   scheduleRendererTelemetryTag(host.channels);
+  await bootstrap(host, config);
+}
+
+async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise<Record<string, string>>) {
   installFrameJankLog();
+  // The intents may be what launched the process: their listeners run before anything waits.
+  const intents = new PendingIntentInbox();
+  listenToOfflineNotificationTaps(host.channels, intents);
+  listenToLauncherWatchNext(host.channels, intents);
+  listenToSportsReminderTaps(host.channels, intents);
+  // Fonts ship with the application (bundled from the installed package); nothing is fetched.
   host.channels.onConnected(() => {
     reportPageFacts(host.channels).catch((err) => console.warn("[DEVICE] could not report page facts", err));
   });
-  await Promise.all([
+  const [env] = await Promise.all([
+    config,
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
     AndroidTvDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
     AppInstallSource.init(host.channels),
   ]);
+  void DevicePlaybackProbe.probe(host.channels);
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
   applyPerformanceMode(performanceMode(store));
@@ -109,26 +114,14 @@ async function start(): Promise<void> {
     overrides: [
       localStorageProvider.overrideWithValue(store),
       xtreamPauseStoreProvider.overrideWithValue(store),
-      orvaneBackendEnvironmentUrlProvider.overrideWithValue(config.ORVANE_BACKEND_URL ?? null),
+      orvaneBackendEnvironmentUrlProvider.overrideWithValue(env.ORVANE_BACKEND_URL ?? null),
       profileSessionGateProvider.overrideWithValue(profileGate),
       deviceChannelInvokerProvider.overrideWithValue(host.channels),
     ],
   });
-  // The foreground flag and the gate follow the page: visible is resumed, hidden paused, unloading detached.
-  watchPageLifecycle((state) => {
-    const inForeground = state === "resumed";
-    container.read(appInForegroundProvider.notifier).set(inForeground);
-    const gate = container.read(appForegroundGateProvider);
-    if (inForeground) gate.onForeground();
-    else gate.onBackground();
-    appLifecycleEvents.emit(state);
-  });
+  intents.attach(container);
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
-  // After the first frame: drop cached copies whose catalogue files exist, without holding start-up.
-  afterNextFrame(() => {
-    store.pruneStartupCaches().catch((err) => console.warn("[STORAGE] start-up cache pruning failed", err));
-  });
   const layout = getLayout();
   // The one router of the process: it reads the stored session at each move.
   const routed = createRoutedApp({
@@ -147,12 +140,16 @@ async function start(): Promise<void> {
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
-        <AppLayoutScope layout={layout}>
-          <ThemedRoot>
-            {routed.view}
-            <AppUpdateGate />
-          </ThemedRoot>
-        </AppLayoutScope>
+        <AppBootstrap
+          store={store}
+          profileGate={profileGate}
+          container={container}
+          routed={routed}
+          layout={layout}
+          createSound={introSoundFactory(host.channels)}
+          loadIntroScene={loadIntroScene}
+        />
+        <DeviceFacts />
       </ProviderScope>
     </StrictMode>,
   );

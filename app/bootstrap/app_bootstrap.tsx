@@ -1,0 +1,194 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { tmdbApiKeyProvider } from "../core/api/tmdb/tmdb_providers";
+import { backendKeepAliveProvider } from "../core/backend/backend_keepalive_service";
+import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
+import { backendSessionProvider } from "../core/backend/backend_session_provider";
+import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
+import {
+  remoteIncomingPlayProvider,
+  remotePresenceControllerProvider,
+} from "../core/backend/remote/remote_providers";
+import { appLifecycleEvents } from "../core/lifecycle/app_lifecycle_events";
+import { watchPageLifecycle } from "../core/lifecycle/page_lifecycle";
+import { setTelemetryAccount } from "../core/observability/observability";
+import { effectiveAppLocale } from "../core/preferences/app_language_mode";
+import { appLanguageModeProvider } from "../core/preferences/app_language_providers";
+import {
+  introSoundEnabledProvider,
+  performanceModeProvider,
+} from "../core/preferences/app_preferences_provider";
+import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
+import type { LocalStorage } from "../core/storage/local_storage/local_storage";
+import { appIntroFinishedProvider } from "../features/intro/app_intro_finished_provider";
+import { AppIntroGate, type IntroPaintable } from "../features/intro/app_intro_gate";
+import type { IntroSoundPlayer } from "../features/intro/intro_sound";
+import { AppLocalizationsProvider } from "../l10n/localizations_provider";
+import { afterNextFrame } from "../platform/schedule";
+import { type ProviderContainer, useListen, useWatch } from "../platform/state";
+import type { AppLayout } from "../shared/platform/app_layout";
+import { AppLayoutScope } from "../shared/platform/app_layout_scope";
+import type { RoutedApp } from "../shared/router/routed_app";
+import { appAppearanceModeProvider } from "../shared/theme/app_appearance_mode";
+import { AppThemeScope } from "../shared/theme/app_theme_scope";
+import { AppUpdateGate } from "../shared/widgets/app_update_gate";
+import { AppClockFormatScope } from "./app_clock_format_scope";
+import { BootstrapSplash } from "./bootstrap_splash";
+import { watchPendingIntents } from "./pending_intents";
+import { handleRootLifecycleChange, rootLifecycleServicesOf } from "./root_lifecycle";
+import {
+  LauncherWatchNextPublisher,
+  PlayerDockHost,
+  SportsPushSync,
+  TrendingHeroPrecacheListener,
+} from "./root_stand_ins";
+import { restoreCredentials, sessionRestoreServicesOf } from "./session_restore";
+
+export interface AppBootstrapProps {
+  store: LocalStorage;
+  profileGate: ProfileSessionNotifier;
+  container: ProviderContainer;
+  routed: RoutedApp;
+  layout: AppLayout;
+  createSound: () => IntroSoundPlayer | null;
+  loadIntroScene: () => Promise<IntroPaintable>;
+}
+
+/**
+ * The root view: restores the stored session behind the splash, then shows the routed
+ * application; the intro plays over both. It follows the life cycle and applies the platform
+ * intents once the user may see them. The router lives as long as the process.
+ */
+export function AppBootstrap(props: AppBootstrapProps) {
+  const { store, container, routed, layout, profileGate } = props;
+  const [restored, setRestored] = useState(false);
+  const restoredRef = useRef(false);
+  const mountedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const mounted = () => mountedRef.current;
+    const router = routed.router;
+    const stopIntents = watchPendingIntents(
+      {
+        container,
+        router,
+        mounted,
+        hasBackendSession: () => store.hasBackendSession(),
+        profileConfirmed: () => profileGate.isConfirmed,
+      },
+      router,
+      (task) => afterNextFrame(task),
+    );
+    const lifecycleServices = rootLifecycleServicesOf(container);
+    const stopLifecycle = watchPageLifecycle((state) => {
+      handleRootLifecycleChange(state, lifecycleServices, {
+        restored: () => restoredRef.current,
+        hasBackendSession: () => store.hasBackendSession(),
+        layout,
+      });
+      appLifecycleEvents.emit(state);
+    });
+    const cancelPrune = afterNextFrame(() => {
+      store.pruneStartupCaches().catch((err) => console.warn("[STORAGE] start-up cache pruning failed", err));
+    });
+    queueMicrotask(() => {
+      if (!mounted()) return;
+      container.read(backendKeepAliveProvider);
+      void restoreCredentials(sessionRestoreServicesOf(container, store), mounted, () => {
+        restoredRef.current = true;
+        setRestored(true);
+      });
+    });
+    return () => {
+      // The services it started keep running: the view only stops listening.
+      mountedRef.current = false;
+      stopIntents();
+      stopLifecycle();
+      cancelPrune();
+    };
+  }, [container, routed, store, layout, profileGate]);
+
+  const appearance = useWatch(appAppearanceModeProvider);
+  const locale = effectiveAppLocale(useWatch(appLanguageModeProvider));
+  const soundEnabled = useWatch(introSoundEnabledProvider);
+  const lowAnimation = useWatch(performanceModeProvider) === "animationsAndMemory";
+  useWatch(remotePresenceControllerProvider);
+
+  useListen(remoteIncomingPlayProvider, (_previous, next) => {
+    const location = next.hasValue ? next.value : undefined;
+    if (location) routed.router.pushExternalPlayerLocation(location);
+  });
+  useListen(backendSessionProvider, (previous, next) => {
+    const before = previous ?? null;
+    const after = next;
+    setTelemetryAccount(after?.accountId ?? null);
+    if (before === null && after !== null) {
+      container
+        .read(tmdbApiKeyProvider.notifier)
+        .refreshFromBackend()
+        .catch(() => {});
+      container.read(backendSessionPingProvider).start();
+      container.read(orvaneProfileSyncPollerProvider).start();
+    } else if (before !== null && after === null) {
+      container.read(backendSessionPingProvider).stop();
+      const poller = container.read(orvaneProfileSyncPollerProvider);
+      poller.stop();
+      poller.resetCursor();
+    }
+  });
+
+  const markIntroFinished = () => {
+    if (mountedRef.current) container.read(appIntroFinishedProvider.notifier).markFinished();
+  };
+
+  const application: ReactNode = restored ? (
+    <RootStack appearanceKey={appearance} layout={layout}>
+      {routed.view}
+    </RootStack>
+  ) : (
+    <BootstrapSplash />
+  );
+
+  return (
+    <AppLayoutScope layout={layout}>
+      <AppThemeScope appearance={appearance} style={{ height: "100%" }}>
+        <AppLocalizationsProvider locale={locale}>
+          <AppIntroGate
+            ready={restored}
+            createSound={props.createSound}
+            soundEnabled={soundEnabled}
+            animate={!lowAnimation}
+            onFinished={markIntroFinished}
+            loadScene={props.loadIntroScene}
+          >
+            {application}
+          </AppIntroGate>
+        </AppLocalizationsProvider>
+      </AppThemeScope>
+    </AppLayoutScope>
+  );
+}
+
+/** The application-wide stack; keyed by the appearance so a change rebuilds everything under it. */
+function RootStack({
+  appearanceKey,
+  layout,
+  children,
+}: {
+  appearanceKey: string;
+  layout: AppLayout;
+  children: ReactNode;
+}) {
+  return (
+    <AppClockFormatScope>
+      <div key={appearanceKey} style={{ position: "absolute", inset: 0 }} data-testid="root-stack">
+        <TrendingHeroPrecacheListener />
+        {layout === "tv" ? <LauncherWatchNextPublisher /> : null}
+        <SportsPushSync />
+        {children}
+        <PlayerDockHost />
+        <AppUpdateGate />
+      </div>
+    </AppClockFormatScope>
+  );
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FakeClock } from "../../platform/schedule/fake_clock";
+import { AppIntroGate, type IntroPaintable } from "./app_intro_gate";
+import { clockIntroFrames } from "./intro_gate_machine";
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+let root: Root | null = null;
+let host: HTMLDivElement | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = null;
+});
+
+class PaintLog implements IntroPaintable {
+  painted: number[] = [];
+  disposed = false;
+  attach(): void {}
+  paint(t: number): void {
+    this.painted.push(t);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+function mount(clock: FakeClock, ready: boolean, options: { animate?: boolean; reduceMotion?: boolean }) {
+  const scene = new PaintLog();
+  const finished: number[] = [];
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  const render = (isReady: boolean) =>
+    act(() =>
+      root?.render(
+        <AppIntroGate
+          ready={isReady}
+          createSound={() => null}
+          soundEnabled={false}
+          animate={options.animate ?? true}
+          reduceMotion={() => options.reduceMotion ?? false}
+          onFinished={() => finished.push(clock.monotonic())}
+          loadScene={() => Promise.resolve(scene)}
+          frames={clockIntroFrames(clock)}
+        >
+          <p data-testid="app">application</p>
+        </AppIntroGate>,
+      ),
+    );
+  render(ready);
+  return { scene, finished, render };
+}
+
+const overlay = () => document.querySelector('[data-testid="app-intro-overlay"]');
+const advance = (clock: FakeClock, ms: number) => act(() => clock.advanceAsync(ms));
+
+describe("AppIntroGate", () => {
+  it("under reduced motion shows the application alone and reports the end after the first frame", async () => {
+    const clock = new FakeClock();
+    const { finished, scene } = mount(clock, false, { reduceMotion: true });
+    expect(overlay()).toBeNull();
+    expect(document.querySelector('[data-testid="app"]')).not.toBeNull();
+    await advance(clock, 20);
+    expect(finished).toHaveLength(1);
+    expect(scene.painted).toEqual([]);
+  });
+
+  it("paints over the application, holds while not ready, and leaves once flown in", async () => {
+    const clock = new FakeClock();
+    const { finished, scene, render } = mount(clock, false, {});
+    // The application is built under the intro from the first frame.
+    expect(document.querySelector('[data-testid="app"]')).not.toBeNull();
+    expect(overlay()).not.toBeNull();
+    await advance(clock, 5_000);
+    expect(overlay()?.getAttribute("data-phase")).toBe("holding");
+    expect(Math.max(...scene.painted)).toBeCloseTo(2_200, 5);
+    render(true);
+    await advance(clock, 1_000);
+    expect(overlay()).toBeNull();
+    expect(finished).toHaveLength(1);
+    expect(scene.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { IntroHalftone, MarkRasterUnavailableError, RASTER_HEIGHT, RASTER_WIDTH } from "./intro_halftone";
+import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
+import { IntroCamera, introMarkAloneScale } from "./intro_timeline";
+
+/** A raster whose left half is opaque: the lattice keeps only dots there. */
+function halfRaster(): Uint8ClampedArray {
+  const data = new Uint8ClampedArray(RASTER_WIDTH * RASTER_HEIGHT * 4);
+  for (let y = 0; y < RASTER_HEIGHT; y++) {
+    for (let x = 0; x < RASTER_WIDTH / 2; x++) data[(y * RASTER_WIDTH + x) * 4 + 3] = 255;
+  }
+  return data;
+}
+
+describe("intro halftone and particles", () => {
+  it("fails with a clear error when the raster cannot be read", () => {
+    expect(() => IntroHalftone.sample(null)).toThrow(MarkRasterUnavailableError);
+    expect(() => IntroHalftone.sample(null)).toThrow("Mark raster unavailable");
+  });
+
+  it("samples a hexagonal lattice of 56 rows, keeping covered dots only", () => {
+    const halftone = IntroHalftone.sample(halfRaster());
+    expect(halftone.length).toBeGreaterThan(56 * 15);
+    expect(Math.max(...halftone.x)).toBeLessThan(66.7 / 2 + 1.75);
+    expect(new Set(halftone.y).size).toBe(56);
+    expect(Math.min(...halftone.coverage)).toBeGreaterThanOrEqual(0.1);
+  });
+
+  it("lays the particles out the same at every start, within the documented ranges", () => {
+    const halftone = IntroHalftone.sample(halfRaster());
+    const a = new IntroParticles(halftone);
+    const b = new IntroParticles(halftone);
+    expect([...a.arrival]).toEqual([...b.arrival]);
+    expect(Math.min(...a.arrival)).toBeGreaterThanOrEqual(760);
+    expect(Math.max(...a.arrival)).toBeLessThanOrEqual(1_400);
+    expect(Math.min(...a.radius)).toBeGreaterThanOrEqual(0.35);
+    for (let i = 0; i < a.length; i++) expect(a.departure[i]).toBeGreaterThanOrEqual(160);
+  });
+
+  it("at the hold frame no particle and no ripple remain; at 1,500 ms the rings are capped", () => {
+    const particles = new IntroParticles(IntroHalftone.sample(halfRaster()));
+    const slots = particles.length + RIPPLE_SLOTS;
+    const transforms = new Float32Array(slots * 4);
+    const colours = new Uint32Array(slots);
+    const hold = IntroCamera.at(1280, 720, 2_200);
+    expect(particles.write(hold, colours, 1280, 720, transforms, 2_200)).toBe(0);
+    expect(particles.writeRipple(hold, colours, 0, 1280, 720, transforms, 2_250)).toBe(0);
+    const mid = IntroCamera.at(3840, 2160, 1_500);
+    const n = particles.write(mid, colours, 3840, 2160, transforms, 1_500);
+    const total = particles.writeRipple(mid, colours, n, 3840, 2160, transforms, 1_500);
+    expect(total - n).toBeGreaterThan(0);
+    expect(total - n).toBeLessThanOrEqual(RIPPLE_SLOTS);
+  });
+
+  it("the camera zooms tenfold over the fly-through", () => {
+    const base = introMarkAloneScale(1000, 800);
+    expect(IntroCamera.at(1000, 800, 1_000).scale).toBeCloseTo(base, 6);
+    expect(IntroCamera.at(1000, 800, 3_050).scale).toBeCloseTo(base * 10, 4);
+  });
+});

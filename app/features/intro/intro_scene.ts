@@ -1,0 +1,268 @@
+import { HalftoneDotRenderer } from "../../shared/widgets/halftone/halftone_dots_gl";
+import {
+  type HalftoneSprite,
+  renderHalftoneDotSprite,
+  renderHalftoneHaloSprite,
+} from "../../shared/widgets/halftone/halftone_sprites";
+import { IntroHalftone, RASTER_HEIGHT, RASTER_SCALE, RASTER_WIDTH } from "./intro_halftone";
+import { introMarkPath } from "./intro_mark";
+import type { IntroPaintable } from "./intro_paintable";
+import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
+import {
+  IntroCamera,
+  introEaseIn,
+  introEaseInOut,
+  introProgress,
+  introSmoothstep,
+  MARK_CENTRE_X,
+  MARK_CENTRE_Y,
+  MARK_HEIGHT,
+} from "./intro_timeline";
+
+type Ctx2D = CanvasRenderingContext2D;
+
+function rasteriseMark(mark: Path2D): Uint8ClampedArray | null {
+  const canvas = document.createElement("canvas");
+  canvas.width = RASTER_WIDTH;
+  canvas.height = RASTER_HEIGHT;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.scale(RASTER_SCALE, RASTER_SCALE);
+  ctx.fillStyle = "#fff";
+  ctx.fill(mark, "evenodd");
+  try {
+    return ctx.getImageData(0, 0, RASTER_WIDTH, RASTER_HEIGHT).data;
+  } catch {
+    return null;
+  } finally {
+    // The raster is only needed for sampling.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/** The intro's drawing: dots through one WebGL2 layer, the mark and the openings in Canvas 2D. */
+export class IntroScene implements IntroPaintable {
+  private gl: WebGL2RenderingContext | null;
+  private dots: HalftoneDotRenderer | null;
+  private glCanvas: HTMLCanvasElement | null;
+  private ctx: Ctx2D | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  readonly dotTransforms: Float32Array;
+  readonly dotColours: Uint32Array;
+  readonly haloTransforms: Float32Array;
+  readonly haloColours: Uint32Array;
+
+  private constructor(
+    readonly mark: Path2D,
+    readonly particles: IntroParticles,
+    readonly dotSprite: HalftoneSprite,
+    readonly haloSprite: HalftoneSprite,
+  ) {
+    const slots = particles.length + RIPPLE_SLOTS;
+    // The dots' layer is made at load, so a browser without WebGL2 skips the intro there.
+    const glCanvas = document.createElement("canvas");
+    glCanvas.style.cssText = "position:absolute;inset:0;width:100%;height:100%;display:block";
+    const gl = glCanvas.getContext("webgl2", { premultipliedAlpha: true, antialias: false });
+    if (!gl) throw new Error("WebGL2 unavailable");
+    this.glCanvas = glCanvas;
+    this.gl = gl;
+    this.dots = new HalftoneDotRenderer(gl, slots);
+    this.dotTransforms = new Float32Array(slots * 4);
+    this.dotColours = new Uint32Array(slots);
+    this.haloTransforms = new Float32Array(slots * 4);
+    this.haloColours = new Uint32Array(slots);
+  }
+
+  static async load(): Promise<IntroScene> {
+    const mark = introMarkPath();
+    const halftone = IntroHalftone.sample(rasteriseMark(mark));
+    return new IntroScene(
+      mark,
+      new IntroParticles(halftone),
+      renderHalftoneDotSprite(),
+      renderHalftoneHaloSprite(),
+    );
+  }
+
+  get slotCapacity(): number {
+    return this.dotColours.length;
+  }
+
+  attach(canvas: HTMLCanvasElement): void {
+    this.canvas = canvas;
+    this.ctx = canvas.getContext("2d");
+    canvas.style.position = "absolute";
+    canvas.style.inset = "0";
+    if (this.glCanvas) canvas.parentElement?.insertBefore(this.glCanvas, canvas);
+  }
+
+  private resize(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): void {
+    const w = Math.max(1, Math.round(width * ratio));
+    const h = Math.max(1, Math.round(height * ratio));
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+  }
+
+  paint(t: number, idle: number, width: number, height: number): void {
+    const ctx = this.ctx;
+    const canvas = this.canvas;
+    if (!ctx || !canvas || width <= 0 || height <= 0) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    this.resize(canvas, width, height, ratio);
+    if (this.glCanvas) this.resize(this.glCanvas, width, height, ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    const camera = IntroCamera.at(width, height, t);
+    const idleRunning = idle > 0;
+    if (t > 2_200 && !idleRunning) {
+      this.dots?.clear(0, 0, 0, 0);
+      this.paintFlyThrough(ctx, camera, t, width, height);
+      return;
+    }
+    this.dots?.clear(0, 0, 0, 1);
+    this.paintDots(camera, t, width, height);
+    this.paintBloom(ctx, camera, t);
+    this.paintMark(ctx, camera, t, idle);
+  }
+
+  /** Fills the slot buffers for t; returns how many slots are used. */
+  writeSlots(camera: IntroCamera, t: number, width: number, height: number): number {
+    const count = this.particles.write(camera, this.dotColours, width, height, this.dotTransforms, t);
+    return this.particles.writeRipple(camera, this.dotColours, count, width, height, this.dotTransforms, t);
+  }
+
+  private paintDots(camera: IntroCamera, t: number, width: number, height: number): void {
+    const count = this.writeSlots(camera, t, width, height);
+    if (count === 0 || !this.dots) return;
+    const dt = this.dotTransforms;
+    const ht = this.haloTransforms;
+    for (let i = 0; i < count; i++) {
+      const o = i * 4;
+      const sigma = dt[o];
+      ht[o] = sigma * 3.4;
+      ht[o + 1] = 0;
+      ht[o + 2] = dt[o + 2] - 76.8 * sigma;
+      ht[o + 3] = dt[o + 3] - 76.8 * sigma;
+      const c = this.dotColours[i];
+      const a = Math.round(Math.min(1, Math.max(0, ((c >>> 24) / 255) * 0.22)) * 255);
+      this.haloColours[i] = ((a << 24) | (c & 0xffffff)) >>> 0;
+    }
+    this.dots.drawHalftoneDots(this.haloSprite, this.haloColours, count, ht, width, height);
+    this.dots.drawHalftoneDots(this.dotSprite, this.dotColours, count, dt, width, height);
+  }
+
+  private paintBloom(ctx: Ctx2D, camera: IntroCamera, t: number): void {
+    const a = t < 1_400 ? 0.35 * introSmoothstep(1_100, 1_400, t) : Math.exp(-(t - 1_400) / 320);
+    if (a < 0.01) return;
+    const cx = camera.mapX(MARK_CENTRE_X);
+    const cy = camera.mapY(MARK_CENTRE_Y);
+    const r = camera.scale * MARK_HEIGHT * 0.95;
+    const gradient = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+    gradient.addColorStop(0, `rgba(255,255,255,${0.45 * a})`);
+    gradient.addColorStop(0.45, `rgba(255,127,166,${0.2 * a})`);
+    gradient.addColorStop(1, "rgba(255,127,166,0)");
+    ctx.save();
+    ctx.globalCompositeOperation = "lighter";
+    ctx.fillStyle = gradient;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+  }
+
+  private applyCamera(ctx: Ctx2D, camera: IntroCamera): void {
+    ctx.translate(camera.focusX, camera.focusY);
+    ctx.scale(camera.scale, camera.scale);
+    ctx.translate(-MARK_CENTRE_X, -MARK_CENTRE_Y);
+  }
+
+  private paintMark(ctx: Ctx2D, camera: IntroCamera, t: number, idle: number): void {
+    const opacity = introSmoothstep(1_370, 1_550, t);
+    if (opacity <= 0) return;
+    ctx.save();
+    ctx.globalAlpha = opacity;
+    this.applyCamera(ctx, camera);
+    ctx.fillStyle = "#fff";
+    ctx.fill(this.mark, "evenodd");
+    const g = idle > 0 ? introProgress(idle * 2_600, 2_000, 2_600) : introProgress(t, 1_450, 2_050);
+    if (g > 0 && g < 1) {
+      const v = -23.316 + (116.37385 + 23.316) * introEaseInOut(g);
+      const dx = 0.9397;
+      const dy = 0.342;
+      const glint = ctx.createLinearGradient(dx * (v - 24), dy * (v - 24), dx * (v + 24), dy * (v + 24));
+      glint.addColorStop(0, "rgba(114,198,255,0)");
+      glint.addColorStop(0.5, "rgba(255,255,255,0.85)");
+      glint.addColorStop(1, "rgba(255,127,166,0)");
+      ctx.globalCompositeOperation = "source-atop";
+      ctx.fillStyle = glint;
+      ctx.fill(this.mark, "evenodd");
+    }
+    ctx.restore();
+  }
+
+  private paintFlyThrough(ctx: Ctx2D, camera: IntroCamera, t: number, width: number, height: number): void {
+    const p = introProgress(t, 2_200, 3_050);
+    const fade = introSmoothstep(0.9, 1, p);
+    if (1 - fade <= 0) return;
+    const fx = camera.focusX;
+    const fy = camera.focusY;
+    const maxR = Math.hypot(Math.max(fx, width - fx), Math.max(fy, height - fy)) / 0.58;
+    const inner = maxR * introEaseIn(introProgress(p, 0.12, 0.72));
+    const outer = maxR * introEaseIn(introProgress(p, 0.3, 0.95));
+    if (outer >= maxR) return;
+    ctx.save();
+    ctx.globalAlpha = 1 - fade;
+    ctx.fillStyle = "#000";
+    ctx.fillRect(0, 0, width, height);
+    // The outer opening cuts the black everywhere; inside the inner one the mark's letterforms go first.
+    if (outer > 0) this.cutOpening(ctx, fx, fy, outer);
+    if (inner > 0) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(fx, fy, inner * 0.8, 0, Math.PI * 2);
+      ctx.clip();
+      ctx.globalCompositeOperation = "destination-out";
+      this.applyCamera(ctx, camera);
+      ctx.fill(this.mark, "evenodd");
+      ctx.restore();
+    }
+    ctx.restore();
+  }
+
+  private cutOpening(ctx: Ctx2D, x: number, y: number, radius: number): void {
+    const rim = ctx.createRadialGradient(x, y, 0, x, y, radius);
+    rim.addColorStop(0.58, "rgba(114,198,255,0)");
+    rim.addColorStop(0.66, "rgba(114,198,255,0.3)");
+    rim.addColorStop(0.76, "rgba(215,131,255,0.3)");
+    rim.addColorStop(0.86, "rgba(255,127,166,0.3)");
+    rim.addColorStop(1, "rgba(255,178,122,0)");
+    ctx.save();
+    ctx.globalCompositeOperation = "source-atop";
+    ctx.fillStyle = rim;
+    ctx.fillRect(x - radius, y - radius, radius * 2, radius * 2);
+    const core = ctx.createRadialGradient(x, y, 0, x, y, radius);
+    core.addColorStop(0, "rgba(0,0,0,1)");
+    core.addColorStop(0.58, "rgba(0,0,0,1)");
+    core.addColorStop(0.8, "rgba(0,0,0,0)");
+    ctx.globalCompositeOperation = "destination-out";
+    ctx.fillStyle = core;
+    ctx.fillRect(x - radius, y - radius, radius * 2, radius * 2);
+    ctx.restore();
+  }
+
+  dispose(): void {
+    this.dots?.dispose();
+    this.dots = null;
+    this.gl?.getExtension("WEBGL_lose_context")?.loseContext();
+    this.gl = null;
+    this.glCanvas?.remove();
+    this.glCanvas = null;
+  }
+}
+
+export function loadIntroScene(): Promise<IntroScene> {
+  return IntroScene.load();
+}
