@@ -10,6 +10,7 @@ import { type BackendTarget, handleBackend } from "./backend/backend_pass_throug
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
+import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
 import { backendAddressOf, normalizedBackendAddress, readConfig } from "./env_config";
@@ -54,6 +55,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerFilesChannel(channels, locks);
   registerSecureStorageChannel(channels, new SecureStorage(settings.dataRoot));
   registerOpenWithChannel(channels);
+  // The intro's sound plays on the host's speakers only when those are the ones the user hears.
+  registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   const open = new Set<AppConnection>();
   // The backend address is fixed at start; a refused one disables the pass-through and says why.
   const backendAddress = backendAddressOf(await readConfig(settings.envFile), settings.defaultBackendUrl);
