@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { IntroHalftone, MarkRasterUnavailableError, RASTER_HEIGHT, RASTER_WIDTH } from "./intro_halftone";
+import { halftoneColor, rgbTowardWhite } from "../../shared/widgets/halftone/halftone_colors";
+import {
+  HALFTONE_PITCH,
+  IntroHalftone,
+  MarkRasterUnavailableError,
+  RASTER_HEIGHT,
+  RASTER_WIDTH,
+} from "./intro_halftone";
 import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
-import { IntroCamera, introMarkAloneScale } from "./intro_timeline";
+import { IntroCamera, introEaseOut, introHue, introMarkAloneScale } from "./intro_timeline";
 
 /** A raster whose left half is opaque: the lattice keeps only dots there. */
 function halfRaster(): Uint8ClampedArray {
@@ -56,5 +63,42 @@ describe("intro halftone and particles", () => {
     const base = introMarkAloneScale(1000, 800);
     expect(IntroCamera.at(1000, 800, 1_000).scale).toBeCloseTo(base, 6);
     expect(IntroCamera.at(1000, 800, 3_050).scale).toBeCloseTo(base * 10, 4);
+  });
+});
+
+describe("ripple colour", () => {
+  // Expected colours follow the ring formulas: hue at a + t / 2,600, white mix m × 0.3,
+  // alpha (1 − p)^1.6 × 0.55 × m with p the ripple's progress over 1,400–2,250 ms.
+  const particles = new IntroParticles(
+    new IntroHalftone(new Float32Array(0), new Float32Array(0), new Float32Array(0)),
+  );
+  const cases = [
+    { t: 1_500, ring: 0 },
+    { t: 1_825, ring: 1 },
+    { t: 2_100, ring: 2 },
+  ];
+  it.each(cases)("at $t ms ring $ring's first dot has the expected ARGB", ({ t, ring }) => {
+    const transforms = new Float32Array(RIPPLE_SLOTS * 4);
+    const colours = new Uint32Array(RIPPLE_SLOTS);
+    const camera = IntroCamera.at(1280, 720, t);
+    const total = particles.writeRipple(camera, colours, 0, 1280, 720, transforms, t);
+    expect(total).toBeGreaterThan(0);
+    const h = HALFTONE_PITCH * camera.scale * 1.6;
+    const p = (t - 1_400) / 850;
+    const e = introEaseOut(p);
+    let first = 0;
+    for (let i = 0; i < ring; i++) {
+      const r = camera.scale * 84.83 * 0.55 + 1280 * 0.62 * e - i * h * 0.87;
+      first += Math.min(Math.round((2 * Math.PI * r) / h), 720);
+    }
+    const r = camera.scale * 84.83 * 0.55 + 1280 * 0.62 * e - ring * h * 0.87;
+    const count = Math.min(Math.round((2 * Math.PI * r) / h), 720);
+    const a = (ring % 2 === 1 ? 0.5 : 0) / count;
+    const m = 1 - ring / 3;
+    const expected = halftoneColor(
+      rgbTowardWhite(introHue(a + t / 2_600), m * 0.3),
+      (1 - p) ** 1.6 * 0.55 * m,
+    );
+    expect(colours[first]).toBe(expected);
   });
 });

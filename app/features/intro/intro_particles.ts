@@ -187,8 +187,8 @@ export class IntroParticles {
           cx + r * Math.cos(angle),
           cy + r * Math.sin(angle),
           size,
-          0.3,
-          fade * m * 0.6,
+          m * 0.3,
+          fade * 0.55 * m,
         );
       }
     }
