@@ -8,7 +8,7 @@ import {
   RASTER_WIDTH,
 } from "./intro_halftone";
 import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
-import { IntroCamera, introEaseOut, introHue, introMarkAloneScale } from "./intro_timeline";
+import { IntroCamera, introEaseOut, introHue, introMarkAloneScale, introZoomCurve } from "./intro_timeline";
 
 /** A raster whose left half is opaque: the lattice keeps only dots there. */
 function halfRaster(): Uint8ClampedArray {
@@ -100,5 +100,20 @@ describe("ripple colour", () => {
       (1 - p) ** 1.6 * 0.55 * m,
     );
     expect(colours[first]).toBe(expected);
+  });
+});
+
+describe("fly-through zoom", () => {
+  // scale = base × 10^(p^2.6), p the progress over 2,200–3,050 ms.
+  const cases = [
+    { t: 2_200, zoom: 1 },
+    { t: 2_412.5, zoom: 10 ** (0.25 ** 2.6) },
+    { t: 2_625, zoom: 10 ** (0.5 ** 2.6) },
+    { t: 2_837.5, zoom: 10 ** (0.75 ** 2.6) },
+    { t: 3_050, zoom: 10 },
+  ];
+  it.each(cases)("at $t ms the mark is $zoom times its base size", ({ t, zoom }) => {
+    expect(introZoomCurve((t - 2_200) / 850)).toBeCloseTo(Math.log10(zoom), 12);
+    expect(IntroCamera.at(1000, 800, t).scale / introMarkAloneScale(1000, 800)).toBeCloseTo(zoom, 9);
   });
 });

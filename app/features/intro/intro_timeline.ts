@@ -64,7 +64,7 @@ export function introMarkAloneScale(width: number, height: number): number {
 
 /** The fly-through's zoom exponent: the scale grows tenfold, slowly at first. */
 export function introZoomCurve(p: number): number {
-  return introEaseIn(p);
+  return p ** 2.6;
 }
 
 /** Mark space to view: focus + (p − anchor) × scale, with the anchor at the mark's centre. */
