@@ -6,6 +6,13 @@ import {
 } from "../../shared/widgets/halftone/halftone_sprites";
 import { IntroHalftone, RASTER_HEIGHT, RASTER_SCALE, RASTER_WIDTH } from "./intro_halftone";
 import { introMarkPath } from "./intro_mark";
+import {
+  drawIntroOpeningSprite,
+  type IntroOpeningSprite,
+  paintIntroOpening,
+  renderIntroOpeningCore,
+  renderIntroOpeningRim,
+} from "./intro_opening";
 import type { IntroPaintable } from "./intro_paintable";
 import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
 import {
@@ -52,12 +59,15 @@ export class IntroScene implements IntroPaintable {
   readonly dotColours: Uint32Array;
   readonly haloTransforms: Float32Array;
   readonly haloColours: Uint32Array;
+  private readonly layers: (HTMLCanvasElement | undefined)[] = [];
 
   private constructor(
     readonly mark: Path2D,
     readonly particles: IntroParticles,
     readonly dotSprite: HalftoneSprite,
     readonly haloSprite: HalftoneSprite,
+    readonly openingRim: IntroOpeningSprite,
+    readonly openingCore: IntroOpeningSprite,
   ) {
     const slots = particles.length + RIPPLE_SLOTS;
     // The dots' layer is made at load, so a browser without WebGL2 skips the intro there.
@@ -82,6 +92,8 @@ export class IntroScene implements IntroPaintable {
       new IntroParticles(halftone),
       renderHalftoneDotSprite(),
       renderHalftoneHaloSprite(),
+      renderIntroOpeningRim(),
+      renderIntroOpeningCore(),
     );
   }
 
@@ -203,6 +215,47 @@ export class IntroScene implements IntroPaintable {
     ctx.restore();
   }
 
+  /** A work canvas the size of the view, cleared, drawing in view units. */
+  private layer(index: number, width: number, height: number): Ctx2D | null {
+    let canvas = this.layers[index];
+    if (!canvas) {
+      canvas = document.createElement("canvas");
+      this.layers[index] = canvas;
+    }
+    const ratio = globalThis.devicePixelRatio || 1;
+    this.resize(canvas, width, height, ratio);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    return ctx;
+  }
+
+  /** Composites a work canvas onto another pixel for pixel. */
+  private composite(target: Ctx2D, source: Ctx2D, mode: GlobalCompositeOperation, alpha = 1): void {
+    target.save();
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.globalCompositeOperation = mode;
+    target.globalAlpha = alpha;
+    target.drawImage(source.canvas, 0, 0);
+    target.restore();
+  }
+
+  /** The mark drawn through the camera, limited to its own mapped rectangle. */
+  private drawMarkIn(ctx: Ctx2D, camera: IntroCamera, clip: [number, number, number, number]): void {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(clip[0], clip[1], clip[2], clip[3]);
+    ctx.clip();
+    this.applyCamera(ctx, camera);
+    ctx.fillStyle = "#fff";
+    ctx.fill(this.mark, "evenodd");
+    ctx.restore();
+  }
+
   private paintFlyThrough(ctx: Ctx2D, camera: IntroCamera, t: number, width: number, height: number): void {
     const p = introProgress(t, 2_200, 3_050);
     const fade = introSmoothstep(0.9, 1, p);
@@ -213,44 +266,41 @@ export class IntroScene implements IntroPaintable {
     const inner = maxR * introEaseIn(introProgress(p, 0.12, 0.72));
     const outer = maxR * introEaseIn(introProgress(p, 0.3, 0.95));
     if (outer >= maxR) return;
-    ctx.save();
-    ctx.globalAlpha = 1 - fade;
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, width, height);
-    // The outer opening cuts the black everywhere; inside the inner one the mark's letterforms go first.
-    if (outer > 0) this.cutOpening(ctx, fx, fy, outer);
-    if (inner > 0) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.arc(fx, fy, inner * 0.8, 0, Math.PI * 2);
-      ctx.clip();
-      ctx.globalCompositeOperation = "destination-out";
-      this.applyCamera(ctx, camera);
-      ctx.fill(this.mark, "evenodd");
-      ctx.restore();
+    const [mx, my, mw, mh] = camera.mapRect();
+    const left = Math.max(0, mx - 2);
+    const top = Math.max(0, my - 2);
+    const clip: [number, number, number, number] = [
+      left,
+      top,
+      Math.min(width, mx + mw + 2) - left,
+      Math.min(height, my + mh + 2) - top,
+    ];
+    const clipUsable = clip[2] > 0 && clip[3] > 0;
+    const black = this.layer(0, width, height);
+    if (!black) return;
+    black.fillStyle = "#000";
+    black.fillRect(0, 0, width, height);
+    // The outer opening clears the black everywhere, with a faint coloured rim.
+    if (outer > 0) paintIntroOpening(black, this.openingRim, this.openingCore, fx, fy, outer, 0.3);
+    if (inner > 0 && clipUsable) {
+      // Inside the inner disc the mark's letterforms are cut out of the black first.
+      const cut = this.layer(1, width, height);
+      if (cut) {
+        this.drawMarkIn(cut, camera, clip);
+        drawIntroOpeningSprite(cut, this.openingCore, fx, fy, "destination-in", inner);
+        this.composite(black, cut, "destination-out");
+      }
     }
-    ctx.restore();
-  }
-
-  private cutOpening(ctx: Ctx2D, x: number, y: number, radius: number): void {
-    const rim = ctx.createRadialGradient(x, y, 0, x, y, radius);
-    rim.addColorStop(0.58, "rgba(114,198,255,0)");
-    rim.addColorStop(0.66, "rgba(114,198,255,0.3)");
-    rim.addColorStop(0.76, "rgba(215,131,255,0.3)");
-    rim.addColorStop(0.86, "rgba(255,127,166,0.3)");
-    rim.addColorStop(1, "rgba(255,178,122,0)");
-    ctx.save();
-    ctx.globalCompositeOperation = "source-atop";
-    ctx.fillStyle = rim;
-    ctx.fillRect(x - radius, y - radius, radius * 2, radius * 2);
-    const core = ctx.createRadialGradient(x, y, 0, x, y, radius);
-    core.addColorStop(0, "rgba(0,0,0,1)");
-    core.addColorStop(0.58, "rgba(0,0,0,1)");
-    core.addColorStop(0.8, "rgba(0,0,0,0)");
-    ctx.globalCompositeOperation = "destination-out";
-    ctx.fillStyle = core;
-    ctx.fillRect(x - radius, y - radius, radius * 2, radius * 2);
-    ctx.restore();
+    if (inner < maxR && clipUsable) {
+      // The rest of the mark stays drawn, tinted at the inner hole's edge and cut inside it.
+      const rest = this.layer(1, width, height);
+      if (rest) {
+        this.drawMarkIn(rest, camera, clip);
+        if (inner > 0) paintIntroOpening(rest, this.openingRim, this.openingCore, fx, fy, inner, 0.9);
+        this.composite(black, rest, "source-over");
+      }
+    }
+    this.composite(ctx, black, "source-over", 1 - fade);
   }
 
   dispose(): void {
@@ -260,6 +310,21 @@ export class IntroScene implements IntroPaintable {
     this.gl = null;
     this.glCanvas?.remove();
     this.glCanvas = null;
+    // Zero-sized canvases give their pixel memory back at once.
+    for (const canvas of [
+      ...this.layers,
+      this.openingRim,
+      this.openingCore,
+      this.dotSprite,
+      this.haloSprite,
+    ]) {
+      if (!canvas) continue;
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+    this.layers.length = 0;
+    // A frame after disposal would draw the emptied sprites; it paints nothing instead.
+    this.ctx = null;
   }
 }
 

@@ -1,0 +1,91 @@
+/** The openings' sprites are drawn once at this side and scaled to each hole. */
+export const INTRO_OPENING_SPRITE_SIZE = 512;
+
+export type IntroOpeningSprite = HTMLCanvasElement | OffscreenCanvas;
+
+/** The drawing calls an opening needs; a canvas 2D context of either kind has them. */
+export interface IntroOpeningCanvas {
+  globalCompositeOperation: GlobalCompositeOperation;
+  globalAlpha: number;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: ImageSmoothingQuality;
+  save(): void;
+  restore(): void;
+  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
+}
+
+function renderRadial(stops: readonly [number, string][]): IntroOpeningSprite {
+  const size = INTRO_OPENING_SPRITE_SIZE;
+  let canvas: IntroOpeningSprite;
+  if (typeof OffscreenCanvas === "function") canvas = new OffscreenCanvas(size, size);
+  else {
+    canvas = document.createElement("canvas");
+    canvas.width = size;
+    canvas.height = size;
+  }
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error("Opening sprite canvas unavailable");
+  const half = size / 2;
+  const gradient = ctx.createRadialGradient(half, half, 0, half, half, half);
+  for (const [at, colour] of stops) gradient.addColorStop(at, colour);
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.arc(half, half, half, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas;
+}
+
+/** A solid black disc whose edge softens from 58 % to 80 % of the radius: it cuts the hole. */
+export function renderIntroOpeningCore(): IntroOpeningSprite {
+  return renderRadial([
+    [0, "rgba(0,0,0,1)"],
+    [0.58, "rgba(0,0,0,1)"],
+    [0.8, "rgba(0,0,0,0)"],
+  ]);
+}
+
+/** A coloured ring just outside the core's edge: it tints what surrounds the hole. */
+export function renderIntroOpeningRim(): IntroOpeningSprite {
+  return renderRadial([
+    [0.58, "rgba(114,198,255,0)"],
+    [0.66, "rgba(114,198,255,1)"],
+    [0.76, "rgba(215,131,255,1)"],
+    [0.86, "rgba(255,127,166,1)"],
+    [1, "rgba(255,178,122,0)"],
+  ]);
+}
+
+/** Draws the whole sprite into the square of side 2 × radius around the centre, at opacity strength. */
+export function drawIntroOpeningSprite(
+  canvas: IntroOpeningCanvas,
+  sprite: CanvasImageSource,
+  centreX: number,
+  centreY: number,
+  blendMode: GlobalCompositeOperation,
+  radius: number,
+  strength = 1,
+): void {
+  canvas.save();
+  canvas.globalCompositeOperation = blendMode;
+  canvas.globalAlpha = strength;
+  canvas.fillStyle = "#000";
+  canvas.imageSmoothingEnabled = true;
+  canvas.imageSmoothingQuality = "low";
+  canvas.drawImage(sprite, centreX - radius, centreY - radius, radius * 2, radius * 2);
+  canvas.restore();
+}
+
+/** Tints what is already drawn at the hole's edge, then cuts the soft-edged hole itself. */
+export function paintIntroOpening(
+  canvas: IntroOpeningCanvas,
+  rim: CanvasImageSource,
+  core: CanvasImageSource,
+  centreX: number,
+  centreY: number,
+  radius: number,
+  strength: number,
+): void {
+  drawIntroOpeningSprite(canvas, rim, centreX, centreY, "source-atop", radius, strength);
+  drawIntroOpeningSprite(canvas, core, centreX, centreY, "destination-out", radius);
+}
