@@ -27,6 +27,8 @@ import {
 } from "./intro_timeline";
 
 type Ctx2D = CanvasRenderingContext2D;
+/** Left, top, width, height in view units. */
+type Rect = [number, number, number, number];
 
 function rasteriseMark(mark: Path2D): Uint8ClampedArray | null {
   const canvas = document.createElement("canvas");
@@ -216,7 +218,12 @@ export class IntroScene implements IntroPaintable {
   }
 
   /** A work canvas the size of the view, cleared, drawing in view units. */
-  private layer(index: number, width: number, height: number): Ctx2D | null {
+  private layer(
+    index: number,
+    width: number,
+    height: number,
+    bounds: Rect = [0, 0, width, height],
+  ): Ctx2D | null {
     let canvas = this.layers[index];
     if (!canvas) {
       canvas = document.createElement("canvas");
@@ -226,26 +233,43 @@ export class IntroScene implements IntroPaintable {
     this.resize(canvas, width, height, ratio);
     const ctx = canvas.getContext("2d");
     if (!ctx) return null;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // Only the bounded part is drawn and composited, so only it needs clearing.
+    ctx.clearRect(bounds[0] - 1, bounds[1] - 1, bounds[2] + 2, bounds[3] + 2);
     return ctx;
   }
 
   /** Composites a work canvas onto another pixel for pixel. */
-  private composite(target: Ctx2D, source: Ctx2D, mode: GlobalCompositeOperation, alpha = 1): void {
+  private composite(
+    target: Ctx2D,
+    source: Ctx2D,
+    mode: GlobalCompositeOperation,
+    alpha = 1,
+    bounds?: Rect,
+  ): void {
     target.save();
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.globalCompositeOperation = mode;
     target.globalAlpha = alpha;
-    target.drawImage(source.canvas, 0, 0);
+    const canvas = source.canvas;
+    if (bounds) {
+      // Whole device pixels around the bounds, so the copy is not resampled.
+      const ratio = globalThis.devicePixelRatio || 1;
+      const x = Math.max(0, Math.floor(bounds[0] * ratio) - 1);
+      const y = Math.max(0, Math.floor(bounds[1] * ratio) - 1);
+      const w = Math.min(canvas.width, Math.ceil((bounds[0] + bounds[2]) * ratio) + 1) - x;
+      const h = Math.min(canvas.height, Math.ceil((bounds[1] + bounds[3]) * ratio) + 1) - y;
+      if (w > 0 && h > 0) target.drawImage(canvas, x, y, w, h, x, y, w, h);
+    } else {
+      target.drawImage(canvas, 0, 0);
+    }
     target.restore();
   }
 
   /** The mark drawn through the camera, limited to its own mapped rectangle. */
-  private drawMarkIn(ctx: Ctx2D, camera: IntroCamera, clip: [number, number, number, number]): void {
+  private drawMarkIn(ctx: Ctx2D, camera: IntroCamera, clip: Rect): void {
     ctx.save();
     ctx.beginPath();
     ctx.rect(clip[0], clip[1], clip[2], clip[3]);
@@ -269,12 +293,7 @@ export class IntroScene implements IntroPaintable {
     const [mx, my, mw, mh] = camera.mapRect();
     const left = Math.max(0, mx - 2);
     const top = Math.max(0, my - 2);
-    const clip: [number, number, number, number] = [
-      left,
-      top,
-      Math.min(width, mx + mw + 2) - left,
-      Math.min(height, my + mh + 2) - top,
-    ];
+    const clip: Rect = [left, top, Math.min(width, mx + mw + 2) - left, Math.min(height, my + mh + 2) - top];
     const clipUsable = clip[2] > 0 && clip[3] > 0;
     const black = this.layer(0, width, height);
     if (!black) return;
@@ -284,20 +303,20 @@ export class IntroScene implements IntroPaintable {
     if (outer > 0) paintIntroOpening(black, this.openingRim, this.openingCore, fx, fy, outer, 0.3);
     if (inner > 0 && clipUsable) {
       // Inside the inner disc the mark's letterforms are cut out of the black first.
-      const cut = this.layer(1, width, height);
+      const cut = this.layer(1, width, height, clip);
       if (cut) {
         this.drawMarkIn(cut, camera, clip);
         drawIntroOpeningSprite(cut, this.openingCore, fx, fy, "destination-in", inner);
-        this.composite(black, cut, "destination-out");
+        this.composite(black, cut, "destination-out", 1, clip);
       }
     }
     if (inner < maxR && clipUsable) {
       // The rest of the mark stays drawn, tinted at the inner hole's edge and cut inside it.
-      const rest = this.layer(1, width, height);
+      const rest = this.layer(1, width, height, clip);
       if (rest) {
         this.drawMarkIn(rest, camera, clip);
         if (inner > 0) paintIntroOpening(rest, this.openingRim, this.openingCore, fx, fy, inner, 0.9);
-        this.composite(black, rest, "source-over");
+        this.composite(black, rest, "source-over", 1, clip);
       }
     }
     this.composite(ctx, black, "source-over", 1 - fade);
