@@ -4,6 +4,7 @@ import {
   renderHalftoneDotSprite,
   renderHalftoneHaloSprite,
 } from "../../shared/widgets/halftone/halftone_sprites";
+import { introGlintGradient, introGlintProgress } from "./intro_glint";
 import { IntroHalftone, RASTER_HEIGHT, RASTER_SCALE, RASTER_WIDTH } from "./intro_halftone";
 import { introMarkPath } from "./intro_mark";
 import {
@@ -18,12 +19,14 @@ import { IntroParticles, RIPPLE_SLOTS } from "./intro_particles";
 import {
   IntroCamera,
   introEaseIn,
-  introEaseInOut,
   introProgress,
   introSmoothstep,
   MARK_CENTRE_X,
   MARK_CENTRE_Y,
   MARK_HEIGHT,
+  MARK_LEFT,
+  MARK_TOP,
+  MARK_WIDTH,
 } from "./intro_timeline";
 
 type Ctx2D = CanvasRenderingContext2D;
@@ -196,25 +199,28 @@ export class IntroScene implements IntroPaintable {
   private paintMark(ctx: Ctx2D, camera: IntroCamera, t: number, idle: number): void {
     const opacity = introSmoothstep(1_370, 1_550, t);
     if (opacity <= 0) return;
-    ctx.save();
-    ctx.globalAlpha = opacity;
-    this.applyCamera(ctx, camera);
-    ctx.fillStyle = "#fff";
-    ctx.fill(this.mark, "evenodd");
-    const g = idle > 0 ? introProgress(idle * 2_600, 2_000, 2_600) : introProgress(t, 1_450, 2_050);
-    if (g > 0 && g < 1) {
-      const v = -23.316 + (116.37385 + 23.316) * introEaseInOut(g);
-      const dx = 0.9397;
-      const dy = 0.342;
-      const glint = ctx.createLinearGradient(dx * (v - 24), dy * (v - 24), dx * (v + 24), dy * (v + 24));
-      glint.addColorStop(0, "rgba(114,198,255,0)");
-      glint.addColorStop(0.5, "rgba(255,255,255,0.85)");
-      glint.addColorStop(1, "rgba(255,127,166,0)");
-      ctx.globalCompositeOperation = "source-atop";
-      ctx.fillStyle = glint;
-      ctx.fill(this.mark, "evenodd");
+    const width = ctx.canvas.width / (globalThis.devicePixelRatio || 1);
+    const height = ctx.canvas.height / (globalThis.devicePixelRatio || 1);
+    const [mx, my, mw, mh] = camera.mapRect();
+    const bounds: Rect = [mx - 8, my - 8, mw + 16, mh + 16];
+    // The mark and its glint are drawn at full strength in their own layer, so the glint
+    // colours only the mark's pixels and the fade applies to both once.
+    const layer = this.layer(1, width, height, bounds);
+    if (!layer) return;
+    layer.save();
+    this.applyCamera(layer, camera);
+    layer.fillStyle = "#fff";
+    layer.fill(this.mark, "evenodd");
+    const band = introGlintGradient(introGlintProgress(t, idle));
+    if (band) {
+      const glint = layer.createLinearGradient(band.x0, band.y0, band.x1, band.y1);
+      for (const [at, colour] of band.stops) glint.addColorStop(at, colour);
+      layer.globalCompositeOperation = "source-atop";
+      layer.fillStyle = glint;
+      layer.fillRect(MARK_LEFT - 4, MARK_TOP - 4, MARK_WIDTH + 8, MARK_HEIGHT + 8);
     }
-    ctx.restore();
+    layer.restore();
+    this.composite(ctx, layer, "source-over", opacity, bounds);
   }
 
   /** A work canvas the size of the view, cleared, drawing in view units. */
