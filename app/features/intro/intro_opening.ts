@@ -1,3 +1,4 @@
+import { radialSprite } from "../../shared/widgets/halftone/halftone_sprites";
 /** The openings' sprites are drawn once at this side and scaled to each hole. */
 export const INTRO_OPENING_SPRITE_SIZE = 512;
 
@@ -16,24 +17,7 @@ export interface IntroOpeningCanvas {
 }
 
 function renderRadial(stops: readonly [number, string][]): IntroOpeningSprite {
-  const size = INTRO_OPENING_SPRITE_SIZE;
-  let canvas: IntroOpeningSprite;
-  if (typeof OffscreenCanvas === "function") canvas = new OffscreenCanvas(size, size);
-  else {
-    canvas = document.createElement("canvas");
-    canvas.width = size;
-    canvas.height = size;
-  }
-  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!ctx) throw new Error("Opening sprite canvas unavailable");
-  const half = size / 2;
-  const gradient = ctx.createRadialGradient(half, half, 0, half, half, half);
-  for (const [at, colour] of stops) gradient.addColorStop(at, colour);
-  ctx.fillStyle = gradient;
-  ctx.beginPath();
-  ctx.arc(half, half, half, 0, Math.PI * 2);
-  ctx.fill();
-  return canvas;
+  return radialSprite(stops, INTRO_OPENING_SPRITE_SIZE);
 }
 
 /** A solid black disc whose edge softens from 58 % to 80 % of the radius: it cuts the hole. */

@@ -1,21 +1,21 @@
 import { HALFTONE_SPRITE_SIZE } from "./halftone_colors";
 
-type SpriteCanvas = HTMLCanvasElement | OffscreenCanvas;
+export type SpriteCanvas = HTMLCanvasElement | OffscreenCanvas;
 
-function spriteCanvas(): SpriteCanvas {
-  if (typeof OffscreenCanvas === "function")
-    return new OffscreenCanvas(HALFTONE_SPRITE_SIZE, HALFTONE_SPRITE_SIZE);
+function spriteCanvas(size: number): SpriteCanvas {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(size, size);
   const canvas = document.createElement("canvas");
-  canvas.width = HALFTONE_SPRITE_SIZE;
-  canvas.height = HALFTONE_SPRITE_SIZE;
+  canvas.width = size;
+  canvas.height = size;
   return canvas;
 }
 
-function radialSprite(stops: readonly [number, string][]): SpriteCanvas {
-  const canvas = spriteCanvas();
+/** A square sprite holding one disc filled with a radial gradient of the given stops. */
+export function radialSprite(stops: readonly [number, string][], size = HALFTONE_SPRITE_SIZE): SpriteCanvas {
+  const canvas = spriteCanvas(size);
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) throw new Error("Sprite canvas unavailable");
-  const half = HALFTONE_SPRITE_SIZE / 2;
+  const half = size / 2;
   const gradient = ctx.createRadialGradient(half, half, 0, half, half, half);
   for (const [at, colour] of stops) gradient.addColorStop(at, colour);
   ctx.fillStyle = gradient;
