@@ -1,58 +1,24 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
-import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
-import { type AppFixture, openApp } from "./support/app_fixture";
+import {
+  type DemoRoad,
+  DEMO_EMAIL as email,
+  DEMO_PASSWORD as password,
+  startDemoRoad,
+} from "./support/demo_road";
 
 /** The demo's set-up: a fake panel, and an account whose one profile has the panel's playlist. */
-const email = "demo@orvanetv.test";
-const password = "demo password";
-
-let panel: XtreamPanel;
-let backend: AccountBackend;
-let app: AppFixture;
-let envDir: string;
+let road: DemoRoad;
 
 beforeAll(async () => {
-  panel = await startXtreamPanel({
-    username: "demo",
-    password: "demo-pass",
-    catalogue: new GeneratedCatalogue({ movies: 60, live: 20, series: 10 }),
-  });
-  backend = await startAccountBackend();
-  await backend.controls.ensureAccount({
-    email,
-    password,
-    emailVerified: true,
-    profiles: [
-      {
-        name: "Demo",
-        credentials: {
-          kind: "xtream",
-          xtream_url: panel.url,
-          xtream_username: panel.username,
-          xtream_password: panel.password,
-        },
-      },
-    ],
-  });
-  envDir = await mkdtemp(join(tmpdir(), "orvane-demo-env-"));
-  const envFile = join(envDir, "test.env");
-  await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
-  app = await openApp(["--env-file", envFile]);
+  road = await startDemoRoad({ movies: 60, live: 20, series: 10 });
 }, 60_000);
 
 afterAll(async () => {
-  await app?.close();
-  await backend?.close();
-  await panel?.close();
-  if (envDir) await rm(envDir, { recursive: true, force: true });
+  await road?.close();
 });
 
 it("walks a fresh start, the sign-in, the picker and the shell until the playlist is updated", async () => {
-  const { page } = app;
+  const { page } = road.app;
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
   expect(new URL(page.url()).pathname).toBe("/orvane-connect");
   await page.fill('input[type="email"]', email);
@@ -72,6 +38,6 @@ it("walks a fresh start, the sign-in, the picker and the shell until the playlis
     null,
     { timeout: 60_000, polling: 100 },
   );
-  const actions = panel.controls.requests.map((r) => r.action ?? "");
+  const actions = road.panel.controls.requests.map((r) => r.action ?? "");
   expect(actions).toEqual(expect.arrayContaining(["get_live_categories", "get_vod_categories"]));
 }, 120_000);

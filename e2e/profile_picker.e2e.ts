@@ -1,14 +1,11 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type AppFixture, openApp } from "./support/app_fixture";
-
-const email = "demo@orvanetv.test";
-const password = "demo password";
+import {
+  type DemoRoad,
+  DEMO_EMAIL as email,
+  DEMO_PASSWORD as password,
+  startDemoRoad,
+} from "./support/demo_road";
 
 async function waitForPath(page: Page, path: string) {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout: 20_000 });
@@ -25,45 +22,18 @@ async function signIn(page: Page) {
 const shown = '[data-page-shown="true"]';
 
 describe("the profile picker in the built application, with the demo account", () => {
-  let backend: AccountBackend;
-  let panel: XtreamPanel;
-  let app: AppFixture;
-  let envDir: string;
+  let road: DemoRoad;
 
   beforeAll(async () => {
-    panel = await startXtreamPanel({ username: "demo", password: "demo-pass" });
-    backend = await startAccountBackend();
-    await backend.controls.ensureAccount({
-      email,
-      password,
-      emailVerified: true,
-      profiles: [
-        {
-          name: "Demo",
-          credentials: {
-            kind: "xtream",
-            xtream_url: panel.url,
-            xtream_username: panel.username,
-            xtream_password: panel.password,
-          },
-        },
-      ],
-    });
-    envDir = await mkdtemp(join(tmpdir(), "orvane-picker-env-"));
-    const envFile = join(envDir, "test.env");
-    await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
-    app = await openApp(["--env-file", envFile]);
+    road = await startDemoRoad();
   });
 
   afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-    await panel?.close();
-    if (envDir) await rm(envDir, { recursive: true, force: true });
+    await road?.close();
   });
 
   it("signs in, lists the demo profile, and signing out returns to the account screen", async () => {
-    const { page } = app;
+    const { page } = road.app;
     await signIn(page);
     const circle = page.locator(`${shown} [data-testid^="profile-circle-"]`);
     await circle.first().waitFor();
@@ -78,9 +48,9 @@ describe("the profile picker in the built application, with the demo account", (
   });
 
   it("picking the demo profile activates it: a refresh reaches the panel and the home branch shows", async () => {
-    const { page } = app;
+    const { page } = road.app;
     await signIn(page);
-    const before = panel.controls.requests.length;
+    const before = road.panel.controls.requests.length;
     // Notes whether the open transition's overlay came up above the routes.
     await page.evaluate(() => {
       const seen = window as unknown as { overlaySeen?: boolean };
@@ -101,10 +71,10 @@ describe("the profile picker in the built application, with the demo account", (
     const deadline = Date.now() + 30_000;
     while (
       Date.now() < deadline &&
-      !panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")
+      !road.panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")
     ) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    expect(panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")).toBe(true);
+    expect(road.panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")).toBe(true);
   }, 90_000);
 });

@@ -1,0 +1,66 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type AccountBackend, startAccountBackend } from "../../peers/account_backend/server";
+import {
+  GeneratedCatalogue,
+  type GeneratedCatalogueOptions,
+  startXtreamPanel,
+  type XtreamPanel,
+} from "../../peers/xtream_panel";
+import { type AppFixture, openApp } from "./app_fixture";
+
+/** The demo account's sign-in. */
+export const DEMO_EMAIL = "demo@orvanetv.test";
+export const DEMO_PASSWORD = "demo password";
+
+export interface DemoRoad {
+  readonly panel: XtreamPanel;
+  readonly backend: AccountBackend;
+  readonly app: AppFixture;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo's set-up for a browser test: a fake panel, an account whose one profile "Demo" has the
+ * panel's playlist, and the built application on a host that speaks to that backend.
+ */
+export async function startDemoRoad(catalogue?: GeneratedCatalogueOptions): Promise<DemoRoad> {
+  const panel = await startXtreamPanel({
+    username: "demo",
+    password: "demo-pass",
+    ...(catalogue ? { catalogue: new GeneratedCatalogue(catalogue) } : {}),
+  });
+  const backend = await startAccountBackend();
+  await backend.controls.ensureAccount({
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    emailVerified: true,
+    profiles: [
+      {
+        name: "Demo",
+        credentials: {
+          kind: "xtream",
+          xtream_url: panel.url,
+          xtream_username: panel.username,
+          xtream_password: panel.password,
+        },
+      },
+    ],
+  });
+  const envDir = await mkdtemp(join(tmpdir(), "orvane-demo-env-"));
+  const envFile = join(envDir, "test.env");
+  await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
+  const app = await openApp(["--env-file", envFile]);
+  return {
+    panel,
+    backend,
+    app,
+    async close() {
+      await app.close();
+      await backend.close();
+      await panel.close();
+      await rm(envDir, { recursive: true, force: true });
+    },
+  };
+}
