@@ -28,14 +28,17 @@ const password = "correct horse battery";
 
 /** Notes, from the page's first script on, whether the splash and the intro overlay were shown. */
 const WATCH_START = `(() => {
-  const seen = (window.__startupSeen = { splash: false, intro: false, splashUnderIntro: false });
+  const seen = (window.__startupSeen = { splash: false, intro: false, splashUnderIntro: false, painted: false });
   new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="bootstrap-splash"]');
     const intro = document.querySelector('[data-testid="app-intro-gate"]');
+    const overlay = document.querySelector('[data-testid="app-intro-overlay"]');
     if (splash) seen.splash = true;
     if (intro) seen.intro = true;
     if (splash && intro && intro.contains(splash)) seen.splashUnderIntro = true;
-  }).observe(document, { childList: true, subtree: true });
+    // The scene (the mark's file, its halftone, the sprites) loaded and the animation ran.
+    if (overlay && overlay.getAttribute("data-phase") === "running") seen.painted = true;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-phase"] });
 })();`;
 
 async function routeShown(page: Page): Promise<string> {
@@ -79,9 +82,14 @@ describe("process start-up", () => {
     await page.reload();
     expect(await routeShown(page)).toBe("orvane-connect");
     expect(new URL(page.url()).pathname).toBe("/orvane-connect");
-    expect(await startupSeen(page)).toEqual({ splash: true, intro: true, splashUnderIntro: true });
     // The intro ends by itself and leaves the application alone on screen.
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 10_000 });
+    expect(await startupSeen(page)).toEqual({
+      splash: true,
+      intro: true,
+      splashUnderIntro: true,
+      painted: true,
+    });
   });
 
   it("with a stored session and local profiles it opens the picker while the backend still holds the profiles", async () => {

@@ -15,7 +15,8 @@ export interface BuiltPage {
 /**
  * Builds a page of its own (a folder with index.html and its entry module) with Vite, serves it
  * from a real host over a temporary data root and opens it in Chromium: for tests and benchmarks
- * that run application modules in the browser without the whole application.
+ * that run application modules in the browser without the whole application. The page is served
+ * with the application's own asset files, at the same paths.
  */
 export async function openBuiltPage(pageDir: string): Promise<BuiltPage> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
@@ -23,6 +24,7 @@ export async function openBuiltPage(pageDir: string): Promise<BuiltPage> {
     configFile: false,
     logLevel: "error",
     root: pageDir,
+    publicDir: path.join(import.meta.dirname, "..", "..", "app", "assets"),
     build: { outDir, emptyOutDir: true, target: "es2023" },
     worker: { format: "es" },
   });

@@ -20,13 +20,39 @@ function renderRadial(stops: readonly [number, string][]): IntroOpeningSprite {
   return radialSprite(stops, INTRO_OPENING_SPRITE_SIZE);
 }
 
+const CORE_STOPS: readonly [number, string][] = [
+  [0, "rgba(0,0,0,1)"],
+  [0.58, "rgba(0,0,0,1)"],
+  [0.8, "rgba(0,0,0,0)"],
+];
+
 /** A solid black disc whose edge softens from 58 % to 80 % of the radius: it cuts the hole. */
 export function renderIntroOpeningCore(): IntroOpeningSprite {
-  return renderRadial([
-    [0, "rgba(0,0,0,1)"],
-    [0.58, "rgba(0,0,0,1)"],
-    [0.8, "rgba(0,0,0,0)"],
-  ]);
+  return renderRadial(CORE_STOPS);
+}
+
+/**
+ * The core's disc as a fill of the given radius, for cutting a shape's overlap with the hole
+ * without drawing it into a layer first.
+ */
+export function introOpeningCoreGradient(
+  canvas: {
+    createRadialGradient(
+      x0: number,
+      y0: number,
+      r0: number,
+      x1: number,
+      y1: number,
+      r1: number,
+    ): CanvasGradient;
+  },
+  centreX: number,
+  centreY: number,
+  radius: number,
+): CanvasGradient {
+  const gradient = canvas.createRadialGradient(centreX, centreY, 0, centreX, centreY, radius);
+  for (const [at, colour] of CORE_STOPS) gradient.addColorStop(at, colour);
+  return gradient;
 }
 
 /** A coloured ring just outside the core's edge: it tints what surrounds the hole. */

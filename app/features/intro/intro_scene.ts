@@ -1,3 +1,5 @@
+import { halftoneSpriteRects } from "../../shared/widgets/halftone/halftone_colors";
+import { drawHalftoneDots, type HalftoneCanvas } from "../../shared/widgets/halftone/halftone_dots";
 import { HalftoneDotRenderer } from "../../shared/widgets/halftone/halftone_dots_gl";
 import {
   type HalftoneSprite,
@@ -6,10 +8,10 @@ import {
 } from "../../shared/widgets/halftone/halftone_sprites";
 import { introGlintGradient, introGlintProgress } from "./intro_glint";
 import { IntroHalftone, RASTER_HEIGHT, RASTER_SCALE, RASTER_WIDTH } from "./intro_halftone";
-import { introMarkPath } from "./intro_mark";
+import { IntroMarkPicture } from "./intro_mark";
 import {
-  drawIntroOpeningSprite,
   type IntroOpeningSprite,
+  introOpeningCoreGradient,
   paintIntroOpening,
   renderIntroOpeningCore,
   renderIntroOpeningRim,
@@ -21,8 +23,7 @@ import {
   introEaseIn,
   introProgress,
   introSmoothstep,
-  MARK_CENTRE_X,
-  MARK_CENTRE_Y,
+  MARK_CENTRE,
   MARK_HEIGHT,
   MARK_LEFT,
   MARK_TOP,
@@ -33,15 +34,14 @@ type Ctx2D = CanvasRenderingContext2D;
 /** Left, top, width, height in view units. */
 type Rect = [number, number, number, number];
 
-function rasteriseMark(mark: Path2D): Uint8ClampedArray | null {
+function rasteriseMark(mark: IntroMarkPicture): Uint8ClampedArray | null {
   const canvas = document.createElement("canvas");
   canvas.width = RASTER_WIDTH;
   canvas.height = RASTER_HEIGHT;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx) return null;
   ctx.scale(RASTER_SCALE, RASTER_SCALE);
-  ctx.fillStyle = "#fff";
-  ctx.fill(mark, "evenodd");
+  mark.draw(ctx);
   try {
     return ctx.getImageData(0, 0, RASTER_WIDTH, RASTER_HEIGHT).data;
   } catch {
@@ -53,21 +53,44 @@ function rasteriseMark(mark: Path2D): Uint8ClampedArray | null {
   }
 }
 
-/** The intro's drawing: dots through one WebGL2 layer, the mark and the openings in Canvas 2D. */
+/** Opens the shared WebGL2 layer for the dots, or none where the browser has no WebGL2. */
+function openDotLayer(
+  slots: number,
+): { canvas: HTMLCanvasElement; gl: WebGL2RenderingContext; dots: HalftoneDotRenderer } | null {
+  const canvas = document.createElement("canvas");
+  canvas.style.cssText = "position:absolute;inset:0;width:100%;height:100%;display:block";
+  const gl = canvas.getContext("webgl2", { premultipliedAlpha: true, antialias: false });
+  if (!gl) return null;
+  try {
+    return { canvas, gl, dots: new HalftoneDotRenderer(gl, slots) };
+  } catch {
+    gl.getExtension("WEBGL_lose_context")?.loseContext();
+    return null;
+  }
+}
+
+/**
+ * The intro's drawing: the dots through one WebGL2 layer under the Canvas 2D one (or, without
+ * WebGL2, on the 2D canvas itself), the mark, bloom, glint and openings in Canvas 2D.
+ */
 export class IntroScene implements IntroPaintable {
   private gl: WebGL2RenderingContext | null;
   private dots: HalftoneDotRenderer | null;
   private glCanvas: HTMLCanvasElement | null;
+  /** Whether the dot layer holds anything since it was last cleared to transparent. */
+  private glDirty = true;
   private ctx: Ctx2D | null = null;
   private canvas: HTMLCanvasElement | null = null;
   readonly dotTransforms: Float32Array;
   readonly dotColours: Uint32Array;
   readonly haloTransforms: Float32Array;
   readonly haloColours: Uint32Array;
+  /** Every slot draws the whole sprite. */
+  readonly spriteRects: Float32Array;
   private readonly layers: (HTMLCanvasElement | undefined)[] = [];
 
   private constructor(
-    readonly mark: Path2D,
+    readonly mark: IntroMarkPicture,
     readonly particles: IntroParticles,
     readonly dotSprite: HalftoneSprite,
     readonly haloSprite: HalftoneSprite,
@@ -75,14 +98,11 @@ export class IntroScene implements IntroPaintable {
     readonly openingCore: IntroOpeningSprite,
   ) {
     const slots = particles.length + RIPPLE_SLOTS;
-    // The dots' layer is made at load, so a browser without WebGL2 skips the intro there.
-    const glCanvas = document.createElement("canvas");
-    glCanvas.style.cssText = "position:absolute;inset:0;width:100%;height:100%;display:block";
-    const gl = glCanvas.getContext("webgl2", { premultipliedAlpha: true, antialias: false });
-    if (!gl) throw new Error("WebGL2 unavailable");
-    this.glCanvas = glCanvas;
-    this.gl = gl;
-    this.dots = new HalftoneDotRenderer(gl, slots);
+    const layer = openDotLayer(slots);
+    this.glCanvas = layer?.canvas ?? null;
+    this.gl = layer?.gl ?? null;
+    this.dots = layer?.dots ?? null;
+    this.spriteRects = halftoneSpriteRects(slots);
     this.dotTransforms = new Float32Array(slots * 4);
     this.dotColours = new Uint32Array(slots);
     this.haloTransforms = new Float32Array(slots * 4);
@@ -90,7 +110,7 @@ export class IntroScene implements IntroPaintable {
   }
 
   static async load(): Promise<IntroScene> {
-    const mark = introMarkPath();
+    const mark = await IntroMarkPicture.load();
     const halftone = IntroHalftone.sample(rasteriseMark(mark));
     return new IntroScene(
       mark,
@@ -130,17 +150,27 @@ export class IntroScene implements IntroPaintable {
     const ratio = globalThis.devicePixelRatio || 1;
     this.resize(canvas, width, height, ratio);
     if (this.glCanvas) this.resize(this.glCanvas, width, height, ratio);
+    this.dots?.setViewSize(width, height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     const camera = IntroCamera.at(width, height, t);
     const idleRunning = idle > 0;
     if (t > 2_200 && !idleRunning) {
-      this.dots?.clear(0, 0, 0, 0);
+      if (this.dots && this.glDirty) {
+        this.dots.clear(0, 0, 0, 0);
+        this.glDirty = false;
+      }
       this.paintFlyThrough(ctx, camera, t, width, height);
       return;
     }
-    this.dots?.clear(0, 0, 0, 1);
-    this.paintDots(camera, t, width, height);
+    if (this.dots) {
+      this.dots.clear(0, 0, 0, 1);
+      this.glDirty = true;
+    } else {
+      ctx.fillStyle = "#000";
+      ctx.fillRect(0, 0, width, height);
+    }
+    this.paintDots(ctx, camera, t, width, height);
     this.paintBloom(ctx, camera, t);
     this.paintMark(ctx, camera, t, idle);
   }
@@ -151,9 +181,9 @@ export class IntroScene implements IntroPaintable {
     return this.particles.writeRipple(camera, this.dotColours, count, width, height, this.dotTransforms, t);
   }
 
-  private paintDots(camera: IntroCamera, t: number, width: number, height: number): void {
+  private paintDots(ctx: Ctx2D, camera: IntroCamera, t: number, width: number, height: number): void {
     const count = this.writeSlots(camera, t, width, height);
-    if (count === 0 || !this.dots) return;
+    if (count === 0) return;
     const dt = this.dotTransforms;
     const ht = this.haloTransforms;
     for (let i = 0; i < count; i++) {
@@ -167,15 +197,15 @@ export class IntroScene implements IntroPaintable {
       const a = Math.round(Math.min(1, Math.max(0, ((c >>> 24) / 255) * 0.22)) * 255);
       this.haloColours[i] = ((a << 24) | (c & 0xffffff)) >>> 0;
     }
-    this.dots.drawHalftoneDots(this.haloSprite, this.haloColours, count, ht, width, height);
-    this.dots.drawHalftoneDots(this.dotSprite, this.dotColours, count, dt, width, height);
+    const target: HalftoneCanvas = this.dots ?? ctx;
+    drawHalftoneDots(target, this.haloSprite, this.haloColours, count, this.spriteRects, ht);
+    drawHalftoneDots(target, this.dotSprite, this.dotColours, count, this.spriteRects, dt);
   }
 
   private paintBloom(ctx: Ctx2D, camera: IntroCamera, t: number): void {
     const a = t < 1_400 ? 0.35 * introSmoothstep(1_100, 1_400, t) : Math.exp(-(t - 1_400) / 320);
     if (a < 0.01) return;
-    const cx = camera.mapX(MARK_CENTRE_X);
-    const cy = camera.mapY(MARK_CENTRE_Y);
+    const { x: cx, y: cy } = camera.map(MARK_CENTRE);
     const r = camera.scale * MARK_HEIGHT * 0.95;
     const gradient = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
     gradient.addColorStop(0, `rgba(255,255,255,${0.45 * a})`);
@@ -190,12 +220,6 @@ export class IntroScene implements IntroPaintable {
     ctx.restore();
   }
 
-  private applyCamera(ctx: Ctx2D, camera: IntroCamera): void {
-    ctx.translate(camera.focusX, camera.focusY);
-    ctx.scale(camera.scale, camera.scale);
-    ctx.translate(-MARK_CENTRE_X, -MARK_CENTRE_Y);
-  }
-
   private paintMark(ctx: Ctx2D, camera: IntroCamera, t: number, idle: number): void {
     const opacity = introSmoothstep(1_370, 1_550, t);
     if (opacity <= 0) return;
@@ -208,9 +232,8 @@ export class IntroScene implements IntroPaintable {
     const layer = this.layer(1, width, height, bounds);
     if (!layer) return;
     layer.save();
-    this.applyCamera(layer, camera);
-    layer.fillStyle = "#fff";
-    layer.fill(this.mark, "evenodd");
+    camera.apply(layer);
+    this.mark.draw(layer);
     const band = introGlintGradient(introGlintProgress(t, idle));
     if (band) {
       const glint = layer.createLinearGradient(band.x0, band.y0, band.x1, band.y1);
@@ -280,12 +303,16 @@ export class IntroScene implements IntroPaintable {
     ctx.beginPath();
     ctx.rect(clip[0], clip[1], clip[2], clip[3]);
     ctx.clip();
-    this.applyCamera(ctx, camera);
-    ctx.fillStyle = "#fff";
-    ctx.fill(this.mark, "evenodd");
+    camera.apply(ctx);
+    this.mark.draw(ctx);
     ctx.restore();
   }
 
+  /**
+   * The black layer with its openings. It is drawn straight onto the cleared view canvas, which
+   * is the same as drawing it in a layer of its own and compositing that at 1 − fade: only the
+   * last 10 % needs a pass that fades what was drawn.
+   */
   private paintFlyThrough(ctx: Ctx2D, camera: IntroCamera, t: number, width: number, height: number): void {
     const p = introProgress(t, 2_200, 3_050);
     const fade = introSmoothstep(0.9, 1, p);
@@ -301,20 +328,25 @@ export class IntroScene implements IntroPaintable {
     const top = Math.max(0, my - 2);
     const clip: Rect = [left, top, Math.min(width, mx + mw + 2) - left, Math.min(height, my + mh + 2) - top];
     const clipUsable = clip[2] > 0 && clip[3] > 0;
-    const black = this.layer(0, width, height);
-    if (!black) return;
-    black.fillStyle = "#000";
-    black.fillRect(0, 0, width, height);
+    ctx.save();
+    ctx.fillStyle = "#000";
+    ctx.fillRect(0, 0, width, height);
     // The outer opening clears the black everywhere, with a faint coloured rim.
-    if (outer > 0) paintIntroOpening(black, this.openingRim, this.openingCore, fx, fy, outer, 0.3);
+    if (outer > 0) paintIntroOpening(ctx, this.openingRim, this.openingCore, fx, fy, outer, 0.3);
     if (inner > 0 && clipUsable) {
-      // Inside the inner disc the mark's letterforms are cut out of the black first.
-      const cut = this.layer(1, width, height, clip);
-      if (cut) {
-        this.drawMarkIn(cut, camera, clip);
-        drawIntroOpeningSprite(cut, this.openingCore, fx, fy, "destination-in", inner);
-        this.composite(black, cut, "destination-out", 1, clip);
-      }
+      // Inside the inner disc the mark's letterforms are cut out of the black first: the mark
+      // filled with the core's own soft disc, removed from what is drawn.
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(clip[0], clip[1], clip[2], clip[3]);
+      ctx.clip();
+      camera.apply(ctx);
+      ctx.globalCompositeOperation = "destination-out";
+      this.mark.fillWith(
+        ctx,
+        introOpeningCoreGradient(ctx, MARK_CENTRE.x, MARK_CENTRE.y, inner / camera.scale),
+      );
+      ctx.restore();
     }
     if (inner < maxR && clipUsable) {
       // The rest of the mark stays drawn, tinted at the inner hole's edge and cut inside it.
@@ -322,10 +354,15 @@ export class IntroScene implements IntroPaintable {
       if (rest) {
         this.drawMarkIn(rest, camera, clip);
         if (inner > 0) paintIntroOpening(rest, this.openingRim, this.openingCore, fx, fy, inner, 0.9);
-        this.composite(black, rest, "source-over", 1, clip);
+        this.composite(ctx, rest, "source-over", 1, clip);
       }
     }
-    this.composite(ctx, black, "source-over", 1 - fade);
+    if (fade > 0) {
+      ctx.globalCompositeOperation = "destination-in";
+      ctx.fillStyle = `rgba(0,0,0,${1 - fade})`;
+      ctx.fillRect(0, 0, width, height);
+    }
+    ctx.restore();
   }
 
   dispose(): void {

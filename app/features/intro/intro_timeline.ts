@@ -1,3 +1,5 @@
+import { aiHaloHueTable } from "../../shared/theme/ai_search_glow";
+
 /** The mark's rectangle in its own units. */
 export const MARK_LEFT = 0;
 export const MARK_TOP = 2;
@@ -5,6 +7,7 @@ export const MARK_WIDTH = 66.7;
 export const MARK_HEIGHT = 84.83;
 export const MARK_CENTRE_X = 33.35;
 export const MARK_CENTRE_Y = 44.415;
+export const MARK_CENTRE = { x: MARK_CENTRE_X, y: MARK_CENTRE_Y } as const;
 
 export function introProgress(t: number, start: number, end: number): number {
   const p = (t - start) / (end - start);
@@ -90,30 +93,28 @@ export class IntroCamera {
   mapY(y: number): number {
     return this.focusY + (y - MARK_CENTRE_Y) * this.scale;
   }
+  /** A point of mark space in the view. */
+  map(point: { readonly x: number; readonly y: number }): { x: number; y: number } {
+    return { x: this.mapX(point.x), y: this.mapY(point.y) };
+  }
+
+  /** Sets a canvas up to draw in mark units: to the focus, scaled, less the anchor. */
+  apply(canvas: { translate(x: number, y: number): void; scale(x: number, y: number): void }): void {
+    canvas.translate(this.focusX, this.focusY);
+    canvas.scale(this.scale, this.scale);
+    canvas.translate(-MARK_CENTRE_X, -MARK_CENTRE_Y);
+  }
+
   /** The mark rectangle in the view: left, top, width, height. */
   mapRect(): [number, number, number, number] {
     return [this.mapX(MARK_LEFT), this.mapY(MARK_TOP), MARK_WIDTH * this.scale, MARK_HEIGHT * this.scale];
   }
 }
 
-/** The intro's cyclic palette, sampled in 256 steps. */
-const PALETTE = [0xffb27a, 0xff7fa6, 0xd783ff, 0x8e94ff, 0x72c6ff, 0xb8a4ff, 0xff93be, 0xffb27a];
-const HUE_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let k = 0; k < 256; k++) {
-    const x = k / 256;
-    const segment = Math.min(6, Math.max(0, Math.floor(7 * x)));
-    const f = 7 * x - segment;
-    const a = PALETTE[segment];
-    const b = PALETTE[segment + 1];
-    const ch = (shift: number) => Math.round(((a >> shift) & 0xff) * (1 - f) + ((b >> shift) & 0xff) * f);
-    table[k] = (ch(16) << 16) | (ch(8) << 8) | ch(0);
-  }
-  return table;
-})();
+const HUE_TABLE = aiHaloHueTable();
 
-/** The palette colour at a position, wrapping. */
+/** The palette colour at a position, wrapping: the AI halo's palette, sampled in 256 steps. */
 export function introHue(position: number): number {
   const x = position - Math.floor(position);
-  return HUE_TABLE[Math.min(255, Math.floor(x * 256))];
+  return HUE_TABLE[Math.floor(x * 256) & 255];
 }

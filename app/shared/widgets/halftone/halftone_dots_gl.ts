@@ -4,15 +4,18 @@ const VERTEX = `#version 300 es
 in vec2 corner;
 in vec4 transform;
 in vec4 colour;
+in vec4 rect;
 uniform vec2 viewSize;
+uniform vec2 spriteSize;
 out vec2 uv;
 out vec4 tint;
 void main() {
-  // The sprite is 64 units wide; transform is (scale*cos, scale*sin, x, y) of its top-left.
-  vec2 local = corner * 64.0;
+  // rect is the source rectangle in sprite pixels (left, top, right, bottom); transform is
+  // (scale*cos, scale*sin, x, y), placing the rectangle's top-left corner at (x, y).
+  vec2 local = corner * (rect.zw - rect.xy);
   vec2 p = vec2(transform.x * local.x - transform.y * local.y, transform.y * local.x + transform.x * local.y) + transform.zw;
   gl_Position = vec4(p / viewSize * vec2(2.0, -2.0) + vec2(-1.0, 1.0), 0.0, 1.0);
-  uv = corner;
+  uv = (rect.xy + local) / spriteSize;
   tint = colour;
 }`;
 
@@ -49,8 +52,12 @@ export class HalftoneDotRenderer {
   private readonly vao: WebGLVertexArrayObject;
   private readonly transformBuffer: WebGLBuffer;
   private readonly colourBuffer: WebGLBuffer;
+  private readonly rectBuffer: WebGLBuffer;
   private readonly textures = new Map<HalftoneSprite, WebGLTexture>();
   private readonly viewSizeAt: WebGLUniformLocation | null;
+  private readonly spriteSizeAt: WebGLUniformLocation | null;
+  private viewWidth = 1;
+  private viewHeight = 1;
   private readonly colourFloats: Float32Array;
 
   constructor(
@@ -65,6 +72,7 @@ export class HalftoneDotRenderer {
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error("Program failed to link");
     this.program = program;
     this.viewSizeAt = gl.getUniformLocation(program, "viewSize");
+    this.spriteSizeAt = gl.getUniformLocation(program, "spriteSize");
     const vao = gl.createVertexArray();
     if (!vao) throw new Error("Could not create a vertex array");
     this.vao = vao;
@@ -85,11 +93,14 @@ export class HalftoneDotRenderer {
     };
     const transformBuffer = gl.createBuffer();
     const colourBuffer = gl.createBuffer();
-    if (!transformBuffer || !colourBuffer) throw new Error("Could not create buffers");
+    const rectBuffer = gl.createBuffer();
+    if (!transformBuffer || !colourBuffer || !rectBuffer) throw new Error("Could not create buffers");
     this.transformBuffer = transformBuffer;
     this.colourBuffer = colourBuffer;
+    this.rectBuffer = rectBuffer;
     instanced("transform", transformBuffer);
     instanced("colour", colourBuffer);
+    instanced("rect", rectBuffer);
     gl.bindVertexArray(null);
     this.colourFloats = new Float32Array(capacity * 4);
   }
@@ -103,12 +114,21 @@ export class HalftoneDotRenderer {
     texture = created;
     gl.bindTexture(gl.TEXTURE_2D, texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, sprite);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    // Dots are drawn far smaller than the sprite: bilinear within the nearest mip level keeps
+    // them from sparkling as they shrink (the "medium" quality of an image filter).
+    gl.generateMipmap(gl.TEXTURE_2D);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_NEAREST);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     this.textures.set(sprite, texture);
     return texture;
+  }
+
+  /** The view the transforms are given in (CSS pixels); the drawing buffer may be denser. */
+  setViewSize(width: number, height: number): void {
+    this.viewWidth = width > 0 ? width : 1;
+    this.viewHeight = height > 0 ? height : 1;
   }
 
   /** Clears the drawing buffer to a colour (components 0..1, premultiplied). */
@@ -119,14 +139,16 @@ export class HalftoneDotRenderer {
     gl.clear(gl.COLOR_BUFFER_BIT);
   }
 
-  /** One draw of `count` dots: ARGB colours, rotation-scale transforms, in view pixels. */
-  drawHalftoneDots(
+  /**
+   * One draw of `count` dots: ARGB colours, source rectangles in the sprite and rotation-scale
+   * transforms in view pixels. Only the first `count` entries of each buffer are read.
+   */
+  drawDots(
     sprite: HalftoneSprite,
     colours: Uint32Array,
     count: number,
+    rects: Float32Array,
     transforms: Float32Array,
-    viewWidth: number,
-    viewHeight: number,
   ): void {
     if (count <= 0) return;
     const n = Math.min(count, this.capacity);
@@ -146,9 +168,12 @@ export class HalftoneDotRenderer {
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, transforms, 0, n * 4);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.colourBuffer);
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, floats, 0, n * 4);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.rectBuffer);
+    gl.bufferSubData(gl.ARRAY_BUFFER, 0, rects, 0, n * 4);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, this.texture(sprite));
-    gl.uniform2f(this.viewSizeAt, viewWidth, viewHeight);
+    gl.uniform2f(this.viewSizeAt, this.viewWidth, this.viewHeight);
+    gl.uniform2f(this.spriteSizeAt, sprite.width, sprite.height);
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE);
     gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, n);
@@ -161,6 +186,7 @@ export class HalftoneDotRenderer {
     this.textures.clear();
     gl.deleteBuffer(this.transformBuffer);
     gl.deleteBuffer(this.colourBuffer);
+    gl.deleteBuffer(this.rectBuffer);
     gl.deleteVertexArray(this.vao);
     gl.deleteProgram(this.program);
   }

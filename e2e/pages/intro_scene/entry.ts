@@ -1,0 +1,74 @@
+import { IntroScene } from "../../../app/features/intro/intro_scene";
+import { IntroCamera } from "../../../app/features/intro/intro_timeline";
+
+const WIDTH = 640;
+const HEIGHT = 400;
+let scene: IntroScene | null = null;
+
+/** Makes this page a browser without WebGL2, before the scene is loaded. */
+function withoutWebGl2(): void {
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (
+    this: HTMLCanvasElement,
+    kind: string,
+    ...rest: unknown[]
+  ) {
+    if (kind === "webgl2") return null;
+    return (original as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+  } as typeof original;
+}
+
+interface Frame {
+  /** Pixels of the 2D canvas with some colour, and how many of them are not grey. */
+  lit: number;
+  tinted: number;
+  /** Pixels of the dots' WebGL2 layer with some colour; -1 without one. */
+  glLit: number;
+  /** [r, g, b, a] of the 2D canvas at each asked mark point. */
+  at: number[][];
+  /** The 2D canvas's opacity at the view's top-left corner. */
+  cornerAlpha: number;
+}
+
+async function paintAt(webgl: boolean, t: number, markPoints: [number, number][]): Promise<Frame> {
+  if (!scene) {
+    if (!webgl) withoutWebGl2();
+    scene = await IntroScene.load();
+    scene.attach(document.getElementById("intro") as HTMLCanvasElement);
+  }
+  scene.paint(t, 0, WIDTH, HEIGHT);
+  const canvas = document.getElementById("intro") as HTMLCanvasElement;
+  const pixels = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  ).data;
+  let lit = 0;
+  let tinted = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+    if (Math.max(r, g, b) > 40) {
+      lit++;
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 30) tinted++;
+    }
+  }
+  let glLit = -1;
+  const glCanvas = canvas.parentElement?.querySelector("canvas:not(#intro)") as HTMLCanvasElement | null;
+  const gl = glCanvas?.getContext("webgl2") ?? null;
+  if (gl) {
+    const data = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+    gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);
+    glLit = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 40) glLit++;
+  }
+  const camera = IntroCamera.at(WIDTH, HEIGHT, t);
+  const at = markPoints.map(([x, y]) => {
+    const p = camera.map({ x, y });
+    const i = (Math.round(p.y) * canvas.width + Math.round(p.x)) * 4;
+    return [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
+  });
+  return { lit, tinted, glLit, at, cornerAlpha: pixels[3] };
+}
+
+Object.assign(window, { paintAt });
