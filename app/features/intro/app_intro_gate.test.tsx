@@ -81,8 +81,17 @@ describe("AppIntroGate", () => {
     expect(overlay()?.getAttribute("data-phase")).toBe("holding");
     expect(Math.max(...scene.painted)).toBeCloseTo(2_200, 5);
     render(true);
-    await advance(clock, 1_000);
+    // Flying in: the application's picture is scaled down towards 1.
+    await advance(clock, 400);
+    const arrival = document.querySelector<HTMLElement>('[data-testid="app"]')?.parentElement;
+    expect(arrival?.style.willChange).toBe("transform");
+    const scale = Number(/scale\(([\d.]+)\)/.exec(arrival?.style.transform ?? "")?.[1]);
+    expect(scale).toBeGreaterThan(1);
+    expect(scale).toBeLessThan(1.1);
+    await advance(clock, 600);
     expect(overlay()).toBeNull();
+    expect(arrival?.style.willChange).toBe("");
+    expect(arrival?.style.transform).toBe("");
     expect(finished).toHaveLength(1);
     expect(scene.disposed).toBe(true);
   });

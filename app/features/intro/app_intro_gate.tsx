@@ -85,6 +85,9 @@ export function AppIntroGate(props: AppIntroGateProps) {
       if (arrival) {
         const scale = introArrivalScale(gate.clockValue);
         arrival.style.transform = scale === 1 ? "" : `scale(${scale})`;
+        // During the fly-in the application is rasterised once into its own layer and that
+        // picture is scaled, instead of laying out and painting the live view every frame.
+        arrival.style.willChange = gate.snapshot ? "transform" : "";
       }
     });
     setMachine(gate);
