@@ -24,7 +24,7 @@ import { localStorageProvider } from "./core/storage/local_storage/local_storage
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
-import { loadIntroScene } from "./features/intro/intro_scene";
+import { loadIntroScene } from "./features/intro/intro_painter";
 import { introSoundFactory } from "./features/intro/intro_sound";
 import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";

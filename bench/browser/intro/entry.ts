@@ -1,5 +1,5 @@
 import { INTRO_TOTAL_MS } from "../../../app/features/intro/intro_gate_machine";
-import { IntroScene } from "../../../app/features/intro/intro_scene";
+import { loadIntroScene } from "../../../app/features/intro/intro_painter";
 
 interface SizeResult {
   width: number;
@@ -34,7 +34,7 @@ async function runSize(width: number, height: number): Promise<SizeResult> {
   canvas.style.cssText = "width:100%;height:100%;display:block";
   host.append(canvas);
   document.body.append(host);
-  const scene = await IntroScene.load();
+  const scene = await loadIntroScene();
   scene.attach(canvas);
   const glCanvas = host.querySelector("canvas") as HTMLCanvasElement;
   const gl = glCanvas.getContext("webgl2") as WebGL2RenderingContext;
@@ -59,10 +59,10 @@ async function runSize(width: number, height: number): Promise<SizeResult> {
         height,
         t,
       );
-      maxSlots = Math.max(maxSlots, scene.writeSlots(camera, t, width, height));
+      maxSlots = Math.max(maxSlots, scene.scene.writeSlots(camera, t, width, height));
     }
   }
-  const dots = scene.particles.length;
+  const dots = scene.scene.particles.length;
   scene.dispose();
   host.remove();
   return {

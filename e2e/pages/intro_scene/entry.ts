@@ -1,9 +1,9 @@
-import { IntroScene } from "../../../app/features/intro/intro_scene";
+import { type IntroPainter, loadIntroScene } from "../../../app/features/intro/intro_painter";
 import { IntroCamera } from "../../../app/features/intro/intro_timeline";
 
 const WIDTH = 640;
 const HEIGHT = 400;
-let scene: IntroScene | null = null;
+let scene: IntroPainter | null = null;
 
 /** Makes this page a browser without WebGL2, before the scene is loaded. */
 function withoutWebGl2(): void {
@@ -33,7 +33,7 @@ interface Frame {
 async function paintAt(webgl: boolean, t: number, markPoints: [number, number][]): Promise<Frame> {
   if (!scene) {
     if (!webgl) withoutWebGl2();
-    scene = await IntroScene.load();
+    scene = await loadIntroScene();
     scene.attach(document.getElementById("intro") as HTMLCanvasElement);
   }
   scene.paint(t, 0, WIDTH, HEIGHT);
