@@ -5,8 +5,12 @@ import { argOf, type ChannelRegistry } from "./channel_registry";
 
 export const INTRO_SOUND_CHANNEL = "com.velora.velora/intro_sound";
 
-/** The only sound this channel plays: the application never names a file of its own choosing. */
-const INTRO_ASSETS = new Set(["assets/sounds/intro_signature.wav"]);
+/**
+ * The only sound this channel plays: the application never names a file of its own choosing. The
+ * application names its assets "assets/<file>", but the build copies app/assets/<file> to the root
+ * of the built application, so the file sits at <appRoot>/<file>.
+ */
+const INTRO_ASSETS = new Map([["assets/sounds/intro_signature.wav", "sounds/intro_signature.wav"]]);
 /** Players that take a WAV file as their one argument, in the order they are tried. */
 const SOUND_PLAYERS: readonly { command: string; args: readonly string[] }[] = [
   { command: "paplay", args: [] },
@@ -75,8 +79,9 @@ export function registerIntroSoundChannel(channels: ChannelRegistry, options: In
   channels.register(INTRO_SOUND_CHANNEL, {
     preload: async (args, ctx) => {
       const asset = argOf(args, "asset");
-      if (typeof asset !== "string" || !INTRO_ASSETS.has(asset) || !options.audible) return false;
-      const file = path.join(options.appRoot, asset);
+      const builtPath = typeof asset === "string" ? INTRO_ASSETS.get(asset) : undefined;
+      if (builtPath === undefined || !options.audible) return false;
+      const file = path.join(options.appRoot, builtPath);
       if (!(await isFile(file))) return false;
       const player = await findSoundPlayer(options.env ?? process.env);
       if (player === null) return false;
