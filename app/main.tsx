@@ -25,7 +25,7 @@ import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_s
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
 import { loadIntroScene } from "./features/intro/intro_painter";
-import { introSoundFactory } from "./features/intro/intro_sound";
+import { createIntroSound } from "./features/intro/intro_sound";
 import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -146,7 +146,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
           container={container}
           routed={routed}
           layout={layout}
-          createSound={introSoundFactory(host.channels)}
+          createSound={() => createIntroSound(host.channels)}
           loadIntroScene={loadIntroScene}
         />
         <DeviceFacts />

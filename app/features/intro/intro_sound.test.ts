@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ChannelCallError, ChannelNoHandlerError } from "../../platform/channels/json_rpc";
 import type { ChannelInvoker } from "../../shared/platform/host_channels";
 import { AndroidIntroSound, INTRO_SOUND_CHANNEL } from "./intro_sound";
 
@@ -30,7 +31,11 @@ describe("AndroidIntroSound", () => {
 
   it.each([
     ["answers null", () => Promise.resolve(null)],
-    ["has no handler", () => Promise.reject(new Error("no handler"))],
+    ["has no handler", () => Promise.reject(new ChannelNoHandlerError(INTRO_SOUND_CHANNEL, "preload"))],
+    [
+      "reports a failure",
+      () => Promise.reject(new ChannelCallError(INTRO_SOUND_CHANNEL, "preload", "E", "no device")),
+    ],
   ])("stays silent when the host %s", async (_name, answer) => {
     const channels = host(answer);
     const sound = new AndroidIntroSound(channels);
@@ -49,5 +54,11 @@ describe("AndroidIntroSound", () => {
     void sound.preload();
     sound.dispose();
     expect(loaded.calls.map((c) => c[1])).toEqual(["preload", "release"]);
+  });
+
+  it("does not hide a fault that is not the host's answer", async () => {
+    const fault = new TypeError("broken call");
+    const sound = new AndroidIntroSound(host(() => Promise.reject(fault)));
+    await expect(sound.preload()).rejects.toBe(fault);
   });
 });

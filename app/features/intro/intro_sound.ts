@@ -1,3 +1,9 @@
+import {
+  ChannelCallError,
+  ChannelDisconnectedError,
+  ChannelHandlerError,
+  ChannelNoHandlerError,
+} from "../../platform/channels/json_rpc";
 import type { ChannelInvoker } from "../../shared/platform/host_channels";
 
 export const INTRO_SOUND_CHANNEL = "com.velora.velora/intro_sound";
@@ -10,6 +16,24 @@ export interface IntroSoundPlayer {
   preload(): Promise<boolean>;
   play(): void;
   dispose(): void;
+}
+
+/** A host without the channel, or one that answered with a failure: the intro then runs silent. */
+function isHostSoundFailure(err: unknown): boolean {
+  return (
+    err instanceof ChannelNoHandlerError ||
+    err instanceof ChannelCallError ||
+    err instanceof ChannelDisconnectedError ||
+    err instanceof ChannelHandlerError
+  );
+}
+
+/** Swallows what the host reported; any other fault is left to surface. */
+function hostFailureOnly<T>(value: T): (err: unknown) => T {
+  return (err) => {
+    if (isHostSoundFailure(err)) return value;
+    throw err;
+  };
 }
 
 /**
@@ -26,10 +50,7 @@ export class AndroidIntroSound implements IntroSoundPlayer {
     if (this.load === null) {
       this.load = this.channels
         .invoke<unknown>(INTRO_SOUND_CHANNEL, "preload", { asset: INTRO_SOUND_ASSET })
-        .then(
-          (answer) => answer === true,
-          () => false,
-        );
+        .then((answer) => answer === true, hostFailureOnly(false));
     }
     return this.load;
   }
@@ -39,18 +60,18 @@ export class AndroidIntroSound implements IntroSoundPlayer {
       if (!loaded) return;
       this.channels
         .invoke(INTRO_SOUND_CHANNEL, "play", { releaseAfterMs: INTRO_SOUND_RELEASE_AFTER_MS })
-        .catch(() => {});
+        .catch(hostFailureOnly(null));
     });
   }
 
   dispose(): void {
     // Nothing was asked of the host, so there is nothing to free there.
     if (this.load === null) return;
-    this.channels.invoke(INTRO_SOUND_CHANNEL, "release").catch(() => {});
+    this.channels.invoke(INTRO_SOUND_CHANNEL, "release").catch(hostFailureOnly(null));
   }
 }
 
-/** The gate's sound factory; the host connection is given once at start. */
-export function introSoundFactory(channels: ChannelInvoker): () => IntroSoundPlayer {
-  return () => new AndroidIntroSound(channels);
+/** A new sound player for the intro gate, over the host connection. */
+export function createIntroSound(channels: ChannelInvoker): IntroSoundPlayer {
+  return new AndroidIntroSound(channels);
 }
