@@ -9,6 +9,7 @@ interface Frame {
   tinted: number;
   glLit: number;
   at: number[][];
+  glAt: number[][];
   cornerAlpha: number;
 }
 
@@ -41,6 +42,15 @@ describe("the intro scene in the browser", () => {
       expect(swirl.glLit).toBe(-1);
       expect(swirl.lit).toBeGreaterThan(200);
       expect(swirl.tinted).toBeGreaterThan(50);
+    }
+    // The flash: the bloom brightens the black beside the mark where the dots are drawn.
+    const BESIDE: [number, number] = [-12, 44.415];
+    const flash = await paint(webgl, 1_400, [BESIDE]);
+    if (webgl) {
+      expect(flash.at[0][3]).toBe(0);
+      expect(Math.max(...flash.glAt[0].slice(0, 3))).toBeGreaterThan(25);
+    } else {
+      expect(Math.max(...flash.at[0].slice(0, 3))).toBeGreaterThan(25);
     }
     // The hold frame: the solid mark, white on its strokes and see-through in its counter.
     const hold = await paint(webgl, 2_200, [RING, COUNTER, TRIANGLE]);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/schedule/fake_clock";
 import { AppIntroGate, type IntroPaintable } from "./app_intro_gate";
@@ -94,5 +95,28 @@ describe("AppIntroGate", () => {
     expect(arrival?.style.transform).toBe("");
     expect(finished).toHaveLength(1);
     expect(scene.disposed).toBe(true);
+  });
+
+  it.each([
+    ["under reduced motion", true, true, false],
+    ["when the performance mode turns animations off", false, false, false],
+    ["when it plays", true, false, true],
+  ])("decides on the overlay in the very first frame %s", (_name, animate, reduceMotion, overlaid) => {
+    // A static render is the first frame alone: no effect has run yet.
+    const markup = renderToStaticMarkup(
+      <AppIntroGate
+        ready={false}
+        createSound={() => null}
+        soundEnabled={false}
+        animate={animate}
+        reduceMotion={() => reduceMotion}
+        onFinished={() => {}}
+        loadScene={() => Promise.resolve(new PaintLog())}
+      >
+        <p>application</p>
+      </AppIntroGate>,
+    );
+    expect(markup.includes("app-intro-overlay")).toBe(overlaid);
+    expect(markup).toContain("application");
   });
 });

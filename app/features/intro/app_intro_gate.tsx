@@ -8,6 +8,7 @@ import {
 } from "./intro_gate_machine";
 import type { IntroPaintable } from "./intro_paintable";
 import type { IntroSoundPlayer } from "./intro_sound";
+import { introEaseOut } from "./intro_timeline";
 
 export type { IntroPaintable };
 
@@ -27,14 +28,12 @@ function platformReducesMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
-const easeOutCubic = (p: number) => 1 - (1 - p) ** 3;
-
 /** The application view's scale during the fly-in, about the view's centre. */
 export function introArrivalScale(clockValue: number): number {
   const t = clockValue * INTRO_TOTAL_MS;
   if (!(t > INTRO_HOLD_MS && clockValue < 1)) return 1;
   const p = Math.min(1, Math.max(0, (t - INTRO_HOLD_MS) / (INTRO_TOTAL_MS - INTRO_HOLD_MS)));
-  return 1 + 0.1 * (1 - easeOutCubic(p));
+  return 1 + 0.1 * (1 - introEaseOut(p));
 }
 
 /**
@@ -43,7 +42,10 @@ export function introArrivalScale(clockValue: number): number {
  */
 export function AppIntroGate(props: AppIntroGateProps) {
   const [machine, setMachine] = useState<IntroGateMachine<IntroPaintable> | null>(null);
-  const [finished, setFinished] = useState(false);
+  // Whether the platform asks for no animations is read once, at the first build, so a skipped
+  // intro never shows its overlay, not even for the first frame.
+  const [reduceMotion] = useState(() => (props.reduceMotion ?? platformReducesMotion)());
+  const [finished, setFinished] = useState(() => !props.animate || reduceMotion);
   const [sceneShown, setSceneShown] = useState(false);
   const [phase, setPhase] = useState("idle");
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
@@ -57,7 +59,7 @@ export function AppIntroGate(props: AppIntroGateProps) {
     const gate = new IntroGateMachine<IntroPaintable>({
       ready: p.ready,
       animate: p.animate,
-      reduceMotion: (p.reduceMotion ?? platformReducesMotion)(),
+      reduceMotion,
       soundEnabled: p.soundEnabled,
       createSound: p.createSound,
       loadScene: p.loadScene,
@@ -96,7 +98,7 @@ export function AppIntroGate(props: AppIntroGateProps) {
       stop();
       gate.dispose();
     };
-  }, []);
+  }, [reduceMotion]);
 
   useEffect(() => {
     machine?.setReady(props.ready);

@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../../platform/schedule/after_next_frame";
 import type { Clock, TimerHandle } from "../../platform/schedule/clock";
 import type { IntroSoundPlayer } from "./intro_sound";
 
@@ -51,8 +52,9 @@ export function browserIntroFrames(): IntroFrames {
       const id = setTimeout(callback, delayMs);
       return { cancel: () => clearTimeout(id) };
     },
+    // A page started hidden draws no frames: the shared helper then stands a timer in for one.
     afterFrame(callback) {
-      requestAnimationFrame(() => setTimeout(callback, 0));
+      afterNextFrame(callback);
     },
   };
 }

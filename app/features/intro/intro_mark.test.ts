@@ -28,7 +28,9 @@ describe("reading the mark's vector file", () => {
 
   it.each([
     ["a file that is not SVG", "<html><body>mark</body></html>"],
-    ["a drawing with no filled path", svg('<path d="M0 0H1V1Z" fill="none"/><circle r="3"/>')],
+    ["a drawing with no filled path", svg('<path d="M0 0H1V1Z" fill="none"/>')],
+    ["a shape other than a path", svg('<path d="M0 0H1V1Z"/><circle r="3"/>')],
+    ["a moved group", svg('<g transform="scale(2)"><path d="M0 0H1V1Z"/></g>')],
     ["a broken file", "<svg"],
   ])("refuses %s, so the intro is skipped", (_name, text) => {
     expect(() => parseIntroMarkSvg(text)).toThrow(IntroMarkUnreadableError);

@@ -19,6 +19,20 @@ export class IntroMarkUnreadableError extends Error {
 }
 
 const SVG_NS = "http://www.w3.org/2000/svg";
+const UNDRAWN_SHAPES = new Set([
+  "circle",
+  "ellipse",
+  "line",
+  "polygon",
+  "polyline",
+  "rect",
+  "text",
+  "use",
+  "image",
+  "mask",
+  "clipPath",
+  "pattern",
+]);
 
 /** The attribute on the element or the nearest ancestor that sets it (SVG's inheritance). */
 function inherited(element: Element, name: string): string | null {
@@ -38,6 +52,15 @@ export function parseIntroMarkSvg(text: string): IntroMarkDrawing {
   const root = doc.documentElement;
   if (root.localName !== "svg" || root.namespaceURI !== SVG_NS) {
     throw new IntroMarkUnreadableError("The mark is not an SVG drawing");
+  }
+  // Only plain paths are drawn: a file that moves or adds shapes otherwise would be drawn wrongly
+  // without a word, so it is refused and the intro skipped.
+  for (const element of Array.from(root.getElementsByTagName("*"))) {
+    if (UNDRAWN_SHAPES.has(element.localName) || element.hasAttribute("transform")) {
+      throw new IntroMarkUnreadableError(
+        `The mark uses what the intro does not draw: <${element.localName}>`,
+      );
+    }
   }
   const shapes: IntroMarkShape[] = [];
   for (const path of Array.from(root.getElementsByTagNameNS(SVG_NS, "path"))) {

@@ -1,5 +1,6 @@
 import { drawHalftoneDots, type HalftoneCanvas } from "../../shared/widgets/halftone/halftone_dots";
 import { HalftoneDotRenderer } from "../../shared/widgets/halftone/halftone_dots_gl";
+import { INTRO_BLOOM_SPRITE_SIZE, writeIntroBloom } from "./intro_bloom";
 import { introGlintGradient, introGlintProgress } from "./intro_glint";
 import { introOpeningCoreGradient, paintIntroOpening } from "./intro_opening";
 import type { IntroPaintable } from "./intro_paintable";
@@ -51,6 +52,9 @@ export class IntroPainter implements IntroPaintable {
   private ctx: Ctx2D | null = null;
   private canvas: HTMLCanvasElement | null = null;
   private readonly layers: (HTMLCanvasElement | undefined)[] = [];
+  private readonly bloomTransform = new Float32Array(4);
+  private readonly bloomColour = new Uint32Array(1);
+  private readonly bloomRect = Float32Array.of(0, 0, INTRO_BLOOM_SPRITE_SIZE, INTRO_BLOOM_SPRITE_SIZE);
 
   constructor(readonly scene: IntroScene) {
     const layer = openDotLayer(scene.slotCapacity);
@@ -130,22 +134,21 @@ export class IntroPainter implements IntroPaintable {
     drawHalftoneDots(target, scene.dotSprite, scene.dotColours, count, scene.spriteRects, dt);
   }
 
+  /**
+   * The bloom is added onto the dots where they are drawn (the WebGL2 layer, or the 2D canvas
+   * without one): drawn on the canvas above, it would cover them instead of brightening them.
+   */
   private paintBloom(ctx: Ctx2D, camera: IntroCamera, t: number): void {
-    const a = t < 1_400 ? 0.35 * introSmoothstep(1_100, 1_400, t) : Math.exp(-(t - 1_400) / 320);
-    if (a < 0.01) return;
-    const { x: cx, y: cy } = camera.map(MARK_CENTRE);
-    const r = camera.scale * MARK_HEIGHT * 0.95;
-    const gradient = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-    gradient.addColorStop(0, `rgba(255,255,255,${0.45 * a})`);
-    gradient.addColorStop(0.45, `rgba(255,127,166,${0.2 * a})`);
-    gradient.addColorStop(1, "rgba(255,127,166,0)");
-    ctx.save();
-    ctx.globalCompositeOperation = "lighter";
-    ctx.fillStyle = gradient;
-    ctx.beginPath();
-    ctx.arc(cx, cy, r, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.restore();
+    if (!writeIntroBloom(camera, t, this.bloomTransform, this.bloomColour)) return;
+    const target: HalftoneCanvas = this.dots ?? ctx;
+    drawHalftoneDots(
+      target,
+      this.scene.bloomSprite,
+      this.bloomColour,
+      1,
+      this.bloomRect,
+      this.bloomTransform,
+    );
   }
 
   private paintMark(ctx: Ctx2D, camera: IntroCamera, t: number, idle: number): void {

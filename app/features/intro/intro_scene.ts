@@ -4,6 +4,7 @@ import {
   renderHalftoneDotSprite,
   renderHalftoneHaloSprite,
 } from "../../shared/widgets/halftone/halftone_sprites";
+import { renderIntroBloomSprite } from "./intro_bloom";
 import { IntroHalftone, RASTER_HEIGHT, RASTER_SCALE, RASTER_WIDTH } from "./intro_halftone";
 import { IntroMarkPicture } from "./intro_mark";
 import { type IntroOpeningSprite, renderIntroOpeningCore, renderIntroOpeningRim } from "./intro_opening";
@@ -48,6 +49,7 @@ export class IntroScene {
     readonly haloSprite: HalftoneSprite,
     readonly openingRim: IntroOpeningSprite,
     readonly openingCore: IntroOpeningSprite,
+    readonly bloomSprite: HalftoneSprite,
   ) {
     const slots = particles.length + RIPPLE_SLOTS;
     this.spriteRects = halftoneSpriteRects(slots);
@@ -68,6 +70,7 @@ export class IntroScene {
       renderHalftoneHaloSprite(),
       renderIntroOpeningRim(),
       renderIntroOpeningCore(),
+      renderIntroBloomSprite(),
     );
   }
 
@@ -83,7 +86,13 @@ export class IntroScene {
 
   dispose(): void {
     // Zero-sized canvases give their pixel memory back at once.
-    for (const sprite of [this.openingRim, this.openingCore, this.dotSprite, this.haloSprite]) {
+    for (const sprite of [
+      this.openingRim,
+      this.openingCore,
+      this.dotSprite,
+      this.haloSprite,
+      this.bloomSprite,
+    ]) {
       sprite.width = 0;
       sprite.height = 0;
     }

@@ -26,6 +26,8 @@ interface Frame {
   glLit: number;
   /** [r, g, b, a] of the 2D canvas at each asked mark point. */
   at: number[][];
+  /** [r, g, b, a] of the dots' WebGL2 layer at each asked mark point; empty without one. */
+  glAt: number[][];
   /** The 2D canvas's opacity at the view's top-left corner. */
   cornerAlpha: number;
 }
@@ -54,11 +56,13 @@ async function paintAt(webgl: boolean, t: number, markPoints: [number, number][]
     }
   }
   let glLit = -1;
+  let glData: Uint8Array | null = null;
   const glCanvas = canvas.parentElement?.querySelector("canvas:not(#intro)") as HTMLCanvasElement | null;
   const gl = glCanvas?.getContext("webgl2") ?? null;
   if (gl) {
     const data = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
     gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);
+    glData = data;
     glLit = 0;
     for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 40) glLit++;
   }
@@ -68,7 +72,14 @@ async function paintAt(webgl: boolean, t: number, markPoints: [number, number][]
     const i = (Math.round(p.y) * canvas.width + Math.round(p.x)) * 4;
     return [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
   });
-  return { lit, tinted, glLit, at, cornerAlpha: pixels[3] };
+  const glAt = markPoints.flatMap(([x, y]) => {
+    if (!glData || !gl) return [];
+    const p = camera.map({ x, y });
+    // The drawing buffer's rows run bottom up.
+    const i = ((gl.drawingBufferHeight - 1 - Math.round(p.y)) * gl.drawingBufferWidth + Math.round(p.x)) * 4;
+    return [[glData[i], glData[i + 1], glData[i + 2], glData[i + 3]]];
+  });
+  return { lit, tinted, glLit, at, glAt, cornerAlpha: pixels[3] };
 }
 
 Object.assign(window, { paintAt });
