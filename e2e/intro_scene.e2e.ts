@@ -1,17 +1,9 @@
 import * as path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import type { Frame } from "./pages/intro_scene/entry";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "intro_scene");
-
-interface Frame {
-  lit: number;
-  tinted: number;
-  glLit: number;
-  at: number[][];
-  glAt: number[][];
-  cornerAlpha: number;
-}
 
 // Points of the shipped mark, in its own units: on the ring's left side, in the counter between
 // the ring and the play triangle, and inside the triangle.

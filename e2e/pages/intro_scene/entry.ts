@@ -18,7 +18,7 @@ function withoutWebGl2(): void {
   } as typeof original;
 }
 
-interface Frame {
+export interface Frame {
   /** Pixels of the 2D canvas with some colour, and how many of them are not grey. */
   lit: number;
   tinted: number;
