@@ -1,6 +1,6 @@
 import * as path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { Frame } from "./pages/intro_scene/entry";
+import type { Frame } from "./pages/intro_scene/frame";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "intro_scene");

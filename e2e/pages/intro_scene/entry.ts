@@ -1,5 +1,6 @@
 import { type IntroPainter, loadIntroScene } from "../../../app/features/intro/intro_painter";
 import { IntroCamera } from "../../../app/features/intro/intro_timeline";
+import type { Frame } from "./frame";
 
 const WIDTH = 640;
 const HEIGHT = 400;
@@ -16,20 +17,6 @@ function withoutWebGl2(): void {
     if (kind === "webgl2") return null;
     return (original as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
   } as typeof original;
-}
-
-export interface Frame {
-  /** Pixels of the 2D canvas with some colour, and how many of them are not grey. */
-  lit: number;
-  tinted: number;
-  /** Pixels of the dots' WebGL2 layer with some colour; -1 without one. */
-  glLit: number;
-  /** [r, g, b, a] of the 2D canvas at each asked mark point. */
-  at: number[][];
-  /** [r, g, b, a] of the dots' WebGL2 layer at each asked mark point; empty without one. */
-  glAt: number[][];
-  /** The 2D canvas's opacity at the view's top-left corner. */
-  cornerAlpha: number;
 }
 
 async function paintAt(webgl: boolean, t: number, markPoints: [number, number][]): Promise<Frame> {
