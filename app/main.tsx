@@ -7,6 +7,7 @@ import {
   listenToSportsReminderTaps,
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
+import { installTvKeyHandling } from "./bootstrap/tv_key_handling";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
@@ -26,7 +27,6 @@ import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storag
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
-import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
@@ -123,6 +123,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   const layout = getLayout();
+  // A TV is driven by its remote. Installed before the router, whose back key passes the arrows on.
+  if (layout === "tv") installTvKeyHandling();
   // The one router of the process: it reads the stored session at each move.
   const routed = createRoutedApp({
     store: {
@@ -135,8 +137,6 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     // A required update holds every move until the gate lifts.
     navigationLock: new AppUpdateNavigationLock(container),
   });
-  // A TV is driven by its remote: the keys go through the focus layer, back included.
-  if (layout === "tv") installFocusKeyDriver();
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
