@@ -7,6 +7,7 @@ import {
   listenToSportsReminderTaps,
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
+import { reportStartFailure } from "./bootstrap/start_failure";
 import { installTvKeyHandling } from "./bootstrap/tv_key_handling";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
@@ -155,9 +156,4 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   );
 }
 
-start().catch((err) => {
-  console.error("[STARTUP] failed", err);
-  const root = document.getElementById("root");
-  if (root)
-    root.textContent = `OrvaneTV could not start: ${err instanceof Error ? err.message : String(err)}`;
-});
+start().catch((err) => reportStartFailure(err, document.getElementById("root")));
