@@ -26,6 +26,7 @@ import { localStorageProvider } from "./core/storage/local_storage/local_storage
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
+import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { connectToHost } from "./platform/host_connection";
@@ -99,6 +100,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const [env] = await Promise.all([
     config,
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
+    initAppImageCacheManager(),
     AndroidTvDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
