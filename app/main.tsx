@@ -32,6 +32,7 @@ import { createIntroSound } from "./features/intro/intro_sound";
 import { connectToHost } from "./platform/host_connection";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
+import { AppleTvScale } from "./shared/platform/apple_tv_scale";
 import {
   AndroidTvDetection,
   DevicePlaybackProbe,
@@ -143,15 +144,17 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
-        <AppBootstrap
-          store={store}
-          profileGate={profileGate}
-          container={container}
-          routed={routed}
-          layout={layout}
-          createSound={() => createIntroSound(host.channels)}
-          loadIntroScene={loadIntroScene}
-        />
+        <AppleTvScale>
+          <AppBootstrap
+            store={store}
+            profileGate={profileGate}
+            container={container}
+            routed={routed}
+            layout={layout}
+            createSound={() => createIntroSound(host.channels)}
+            loadIntroScene={loadIntroScene}
+          />
+        </AppleTvScale>
         <DeviceFacts />
       </ProviderScope>
     </StrictMode>,
