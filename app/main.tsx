@@ -25,7 +25,6 @@ import { LocalStorage } from "./core/storage/local_storage/local_storage";
 import { localStorageProvider } from "./core/storage/local_storage/local_storage_provider";
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
-import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
@@ -40,29 +39,6 @@ import {
 } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
 import { createRoutedApp } from "./shared/router/routed_app";
-
-/**
- * A line of what the host says of the device and which profiles the store holds, under the
- * routed pages, until the settings show them.
- */
-function DeviceFacts() {
-  const layout = getLayout();
-  const profiles = getViewerProfiles();
-  return (
-    <footer
-      style={{ position: "fixed", bottom: 4, right: 8, fontSize: 11, opacity: 0.5, pointerEvents: "none" }}
-    >
-      <span data-testid="device-answer" data-tv={String(layout === "tv")} data-layout={layout}>
-        {layout}
-        {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
-        {ModestDeviceDetection.isLowRamDevice ? " · low memory" : ""}
-      </span>{" "}
-      <span data-testid="profiles" data-count={profiles.length}>
-        {profiles.map((p) => p.name).join(", ")}
-      </span>
-    </footer>
-  );
-}
 
 async function readConfig(): Promise<Record<string, string>> {
   try {
@@ -127,6 +103,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   const layout = getLayout();
+  // The form factor the process settled on, readable from outside the views (tests, style rules).
+  document.documentElement.dataset.layout = layout;
   // A TV is driven by its remote. Installed before the router, whose back key passes the arrows on.
   if (layout === "tv") installTvKeyHandling();
   // The one router of the process: it reads the stored session at each move.
@@ -155,7 +133,6 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
             loadIntroScene={loadIntroScene}
           />
         </AppleTvScale>
-        <DeviceFacts />
       </ProviderScope>
     </StrictMode>,
   );
