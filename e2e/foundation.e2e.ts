@@ -77,6 +77,33 @@ describe("the application and its host", () => {
     await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
   });
 
+  it("fades a change of appearance over 200 ms, linear, down to the views built afresh", async () => {
+    await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
+    const fade = await app.page.evaluate(() => {
+      const scope = document.querySelector("[data-appearance]") as HTMLElement;
+      const before = getComputedStyle(scope).getPropertyValue("--text");
+      scope.setAttribute("data-appearance", "light");
+      const text = scope.getAnimations().find((a) => (a as CSSTransition).transitionProperty === "--text") as
+        | CSSTransition
+        | undefined;
+      const timing = text?.effect?.getTiming();
+      // A view made now, under the fading scope, takes the value in between, not the new one.
+      text?.pause();
+      if (text) text.currentTime = 100;
+      const fresh = document.createElement("div");
+      scope.append(fresh);
+      const between = getComputedStyle(fresh).getPropertyValue("--text");
+      fresh.remove();
+      text?.finish();
+      scope.setAttribute("data-appearance", "dark");
+      return { before, timing: timing && [timing.duration, timing.easing], between };
+    });
+    expect(fade.before).toBe("rgb(240, 240, 240)");
+    expect(fade.timing).toEqual([200, "linear"]);
+    // Halfway from #f0f0f0 to #101418.
+    expect(fade.between).toBe("rgb(128, 130, 132)");
+  });
+
   it("refuses a browser that has not opened the start address", async () => {
     const stranger = await app.browser.context();
     try {
