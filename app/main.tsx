@@ -7,6 +7,8 @@ import {
   listenToSportsReminderTaps,
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
+import { reportStartFailure } from "./bootstrap/start_failure";
+import { installTvKeyHandling } from "./bootstrap/tv_key_handling";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
@@ -23,13 +25,13 @@ import { LocalStorage } from "./core/storage/local_storage/local_storage";
 import { localStorageProvider } from "./core/storage/local_storage/local_storage_provider";
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
-import { getViewerProfiles } from "./core/storage/local_storage/viewer_profile_storage";
+import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
-import { installFocusKeyDriver } from "./platform/focus";
 import { connectToHost } from "./platform/host_connection";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
+import { AppleTvScale } from "./shared/platform/apple_tv_scale";
 import {
   AndroidTvDetection,
   DevicePlaybackProbe,
@@ -37,29 +39,6 @@ import {
 } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
 import { createRoutedApp } from "./shared/router/routed_app";
-
-/**
- * A line of what the host says of the device and which profiles the store holds, under the
- * routed pages, until the settings show them.
- */
-function DeviceFacts() {
-  const layout = getLayout();
-  const profiles = getViewerProfiles();
-  return (
-    <footer
-      style={{ position: "fixed", bottom: 4, right: 8, fontSize: 11, opacity: 0.5, pointerEvents: "none" }}
-    >
-      <span data-testid="device-answer" data-tv={String(layout === "tv")} data-layout={layout}>
-        {layout}
-        {ModestDeviceDetection.isModestDevice ? " · modest" : ""}
-        {ModestDeviceDetection.isLowRamDevice ? " · low memory" : ""}
-      </span>{" "}
-      <span data-testid="profiles" data-count={profiles.length}>
-        {profiles.map((p) => p.name).join(", ")}
-      </span>
-    </footer>
-  );
-}
 
 async function readConfig(): Promise<Record<string, string>> {
   try {
@@ -98,6 +77,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const [env] = await Promise.all([
     config,
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
+    initAppImageCacheManager(),
     AndroidTvDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
@@ -123,6 +103,10 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   const layout = getLayout();
+  // The form factor the process settled on, readable from outside the views (tests, style rules).
+  document.documentElement.dataset.layout = layout;
+  // A TV is driven by its remote. Installed before the router, whose back key passes the arrows on.
+  if (layout === "tv") installTvKeyHandling();
   // The one router of the process: it reads the stored session at each move.
   const routed = createRoutedApp({
     store: {
@@ -135,29 +119,23 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     // A required update holds every move until the gate lifts.
     navigationLock: new AppUpdateNavigationLock(container),
   });
-  // A TV is driven by its remote: the keys go through the focus layer, back included.
-  if (layout === "tv") installFocusKeyDriver();
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
-        <AppBootstrap
-          store={store}
-          profileGate={profileGate}
-          container={container}
-          routed={routed}
-          layout={layout}
-          createSound={() => createIntroSound(host.channels)}
-          loadIntroScene={loadIntroScene}
-        />
-        <DeviceFacts />
+        <AppleTvScale>
+          <AppBootstrap
+            store={store}
+            profileGate={profileGate}
+            container={container}
+            routed={routed}
+            layout={layout}
+            createSound={() => createIntroSound(host.channels)}
+            loadIntroScene={loadIntroScene}
+          />
+        </AppleTvScale>
       </ProviderScope>
     </StrictMode>,
   );
 }
 
-start().catch((err) => {
-  console.error("[STARTUP] failed", err);
-  const root = document.getElementById("root");
-  if (root)
-    root.textContent = `OrvaneTV could not start: ${err instanceof Error ? err.message : String(err)}`;
-});
+start().catch((err) => reportStartFailure(err, document.getElementById("root")));

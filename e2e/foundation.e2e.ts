@@ -3,6 +3,53 @@ import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
 
+interface ProfileStore {
+  LocalStorage: {
+    init(options: { files: unknown; secureStorage: unknown }): Promise<void>;
+    shutdown(): Promise<void>;
+  };
+  ChannelSecureStorage: new (channels: unknown) => unknown;
+  getViewerProfiles(): { name: string }[];
+}
+
+/** The application's own store code, run here in Node over the device's files on the host. */
+async function loadProfileStore(): Promise<ProfileStore> {
+  const module = (path: string) => import(new URL(path, import.meta.url).href);
+  const [local, secure, profiles] = await Promise.all([
+    module("../app/core/storage/local_storage/local_storage.ts"),
+    module("../app/core/storage/local_storage/secure_storage.ts"),
+    module("../app/core/storage/local_storage/viewer_profile_storage.ts"),
+  ]);
+  return {
+    LocalStorage: local.LocalStorage,
+    ChannelSecureStorage: secure.ChannelSecureStorage,
+    getViewerProfiles: profiles.getViewerProfiles,
+  };
+}
+
+async function waitDisconnected(app: AppFixture, device: string): Promise<void> {
+  for (let waited = 0; app.test.host.connections(device).length > 0; waited += 20) {
+    if (waited > 10_000) throw new Error("the device's page did not disconnect");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function storedProfileNames(app: AppFixture, device: string): Promise<string[]> {
+  const store = await loadProfileStore();
+  const channels = await app.test.connect(device);
+  try {
+    await store.LocalStorage.init({
+      files: app.test.files(device, channels),
+      secureStorage: new store.ChannelSecureStorage(channels),
+    });
+    return store.getViewerProfiles().map((p) => p.name);
+  } finally {
+    await store.LocalStorage.shutdown();
+    channels.stop();
+    await waitDisconnected(app, device);
+  }
+}
+
 describe("the application and its host", () => {
   let app: AppFixture;
   beforeAll(async () => {
@@ -10,16 +57,51 @@ describe("the application and its host", () => {
   });
   afterAll(() => app?.close());
 
-  it("loads and shows what the host says of the device", async () => {
-    const answer = app.page.getByTestId("device-answer");
-    await expect.poll(() => answer.getAttribute("data-tv")).toBe("false");
-    expect(await answer.textContent()).toMatch(/^mobile/);
-    // First start on an empty data directory: one viewer profile "Me", kept in the box files on the host.
-    const profiles = app.page.getByTestId("profiles");
-    expect(await profiles.getAttribute("data-count")).toBe("1");
-    expect(await profiles.textContent()).toBe("Me");
+  it("loads and lays itself out from what the host says of the device", async () => {
+    const layout = () => app.page.evaluate(() => document.documentElement.dataset.layout ?? null);
+    await expect.poll(layout).toBe("mobile");
     // The start token is gone from the address, and a signed-out first start lands on the account screen.
     await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
+  });
+
+  it("keeps the first start's one viewer profile in the box files on the host", async () => {
+    // First start on an empty data directory: one viewer profile "Me". The store is one writer's:
+    // the page leaves before the store is opened from here, and comes back afterwards.
+    await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
+    const device = await pageDeviceId(app.page);
+    await app.page.close();
+    await waitDisconnected(app, device);
+    expect(await storedProfileNames(app, device)).toEqual(["Me"]);
+    app.page = await app.context.newPage();
+    await app.page.goto(`${app.test.host.origin}/`);
+    await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
+  });
+
+  it("fades a change of appearance over 200 ms, linear, down to the views built afresh", async () => {
+    await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
+    const fade = await app.page.evaluate(() => {
+      const scope = document.querySelector("[data-appearance]") as HTMLElement;
+      const before = getComputedStyle(scope).getPropertyValue("--text");
+      scope.setAttribute("data-appearance", "light");
+      const text = scope.getAnimations().find((a) => (a as CSSTransition).transitionProperty === "--text") as
+        | CSSTransition
+        | undefined;
+      const timing = text?.effect?.getTiming();
+      // A view made now, under the fading scope, takes the value in between, not the new one.
+      text?.pause();
+      if (text) text.currentTime = 100;
+      const fresh = document.createElement("div");
+      scope.append(fresh);
+      const between = getComputedStyle(fresh).getPropertyValue("--text");
+      fresh.remove();
+      text?.finish();
+      scope.setAttribute("data-appearance", "dark");
+      return { before, timing: timing && [timing.duration, timing.easing], between };
+    });
+    expect(fade.before).toBe("rgb(240, 240, 240)");
+    expect(fade.timing).toEqual([200, "linear"]);
+    // Halfway from #f0f0f0 to #101418.
+    expect(fade.between).toBe("rgb(128, 130, 132)");
   });
 
   it("refuses a browser that has not opened the start address", async () => {
@@ -55,7 +137,9 @@ describe("a television host", () => {
   it("lays the application out for a TV when started with the TV setting, and learns the page's screen", async () => {
     const app = await openApp(["--tv"]);
     try {
-      await expect.poll(() => app.page.getByTestId("device-answer").getAttribute("data-layout")).toBe("tv");
+      await expect
+        .poll(() => app.page.evaluate(() => document.documentElement.dataset.layout ?? null))
+        .toBe("tv");
       const device = await pageDeviceId(app.page);
       const [connection] = app.test.host.connections(device);
       await expect

@@ -125,7 +125,7 @@ describe("process start-up", () => {
       .poll(async () => {
         await page.reload();
         await routeShown(page);
-        return Number(await page.getByTestId("profiles").getAttribute("data-count"));
+        return page.locator('[data-testid^="profile-circle-"]').count();
       })
       .toBeGreaterThan(0);
 

@@ -31,6 +31,7 @@ import type { RoutedApp } from "../shared/router/routed_app";
 import { appAppearanceModeProvider } from "../shared/theme/app_appearance_mode";
 import { AppThemeScope } from "../shared/theme/app_theme_scope";
 import { AppUpdateGate } from "../shared/widgets/app_update_gate";
+import { wrapTvReadingOrderTraversal } from "../shared/widgets/tv_focus_scroll";
 import { AppClockFormatScope } from "./app_clock_format_scope";
 import { BootstrapSplash } from "./bootstrap_splash";
 import { watchPendingIntents } from "./pending_intents";
@@ -66,7 +67,10 @@ export function AppBootstrap(props: AppBootstrapProps) {
 
   useEffect(() => {
     mountedRef.current = true;
-    const mounted = () => mountedRef.current;
+    // This run's own flag: a remount (as the development mode's double mount does) sets the shared
+    // ref again before this run's microtask, which must then still see its own cleanup.
+    let cancelled = false;
+    const mounted = () => !cancelled;
     const router = routed.router;
     const stopIntents = watchPendingIntents(
       {
@@ -101,6 +105,7 @@ export function AppBootstrap(props: AppBootstrapProps) {
     });
     return () => {
       // The services it started keep running: the view only stops listening.
+      cancelled = true;
       mountedRef.current = false;
       stopIntents();
       stopLifecycle();
@@ -179,7 +184,9 @@ function RootStack({
   layout: AppLayout;
   children: ReactNode;
 }) {
-  return (
+  // On TV the whole application moves in reading order, each move scrolling its target into view.
+  return wrapTvReadingOrderTraversal(
+    layout,
     <AppClockFormatScope>
       <div key={appearanceKey} style={{ position: "absolute", inset: 0 }} data-testid="root-stack">
         <TrendingHeroPrecacheListener />
@@ -189,6 +196,6 @@ function RootStack({
         <PlayerDockHost />
         <AppUpdateGate />
       </div>
-    </AppClockFormatScope>
+    </AppClockFormatScope>,
   );
 }

@@ -1,6 +1,8 @@
 import "@fontsource-variable/inter/wght.css";
 import "./app_theme.css";
+import "./app_theme_scope.css";
 import type { CSSProperties, ReactNode } from "react";
+import { useAnimationsLimited } from "../../core/preferences/performance_mode";
 import type { AppAppearanceMode } from "./app_appearance_mode";
 import { AppTheme } from "./app_theme";
 
@@ -12,6 +14,8 @@ import { AppTheme } from "./app_theme";
  * start of its render and so before anything below it reads a token, as the root of the
  * application must on every build. Inter travels with the build: the font files are bundled
  * from the installed package, never fetched at run time.
+ *
+ * A change of appearance fades over 200 ms (app_theme_scope.css), unless animations are limited.
  */
 export function AppThemeScope({
   appearance,
@@ -25,8 +29,14 @@ export function AppThemeScope({
   children?: ReactNode;
 }) {
   AppTheme.isLight = appearance === "light";
+  const still = useAnimationsLimited();
   return (
-    <div data-appearance={appearance} className={className} style={style}>
+    <div
+      data-appearance={appearance}
+      data-theme-motion={still ? undefined : ""}
+      className={className}
+      style={style}
+    >
       {children}
     </div>
   );
