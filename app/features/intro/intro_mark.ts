@@ -106,22 +106,19 @@ export class IntroMarkPicture {
   }
 
   draw(ctx: MarkCanvas): void {
-    ctx.save();
-    const alpha = ctx.globalAlpha;
-    for (const { path, shape } of this.paths) {
-      ctx.fillStyle = shape.fill;
-      ctx.globalAlpha = alpha * shape.opacity;
-      ctx.fill(path, shape.rule);
-    }
-    ctx.restore();
+    this.fill(ctx, null);
   }
 
   /** Fills the mark's outlines with one style instead of their own colours (for cut-outs). */
   fillWith(ctx: MarkCanvas, style: string | CanvasGradient | CanvasPattern): void {
+    this.fill(ctx, style);
+  }
+
+  private fill(ctx: MarkCanvas, style: string | CanvasGradient | CanvasPattern | null): void {
     ctx.save();
     const alpha = ctx.globalAlpha;
-    ctx.fillStyle = style;
     for (const { path, shape } of this.paths) {
+      ctx.fillStyle = style ?? shape.fill;
       ctx.globalAlpha = alpha * shape.opacity;
       ctx.fill(path, shape.rule);
     }

@@ -1,5 +1,5 @@
 import { HalftoneDotRenderer } from "./halftone_dots_gl";
-import type { HalftoneSprite } from "./halftone_sprites";
+import { type HalftoneSprite, spriteCanvas } from "./halftone_sprites";
 
 /** The Canvas 2D calls the plain dot drawing needs; both kinds of 2D context have them. */
 export interface HalftoneCanvas2D {
@@ -117,7 +117,7 @@ function tintedSprite(sprite: HalftoneSprite, rgb: number): CanvasImageSource {
   const known = bySprite.get(key);
   if (known) return known;
   if (bySprite.size >= MAX_TINTS_PER_SPRITE) bySprite.clear();
-  const copy = blankLike(sprite);
+  const copy = spriteCanvas(sprite.width, sprite.height);
   const ctx = copy.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) return sprite;
   const level = (v: number) => ((v << 4) | v).toString(16).padStart(2, "0");
@@ -130,12 +130,4 @@ function tintedSprite(sprite: HalftoneSprite, rgb: number): CanvasImageSource {
   ctx.drawImage(sprite, 0, 0);
   bySprite.set(key, copy);
   return copy;
-}
-
-function blankLike(sprite: HalftoneSprite): HalftoneSprite {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(sprite.width, sprite.height);
-  const canvas = document.createElement("canvas");
-  canvas.width = sprite.width;
-  canvas.height = sprite.height;
-  return canvas;
 }

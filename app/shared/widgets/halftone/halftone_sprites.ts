@@ -2,11 +2,12 @@ import { HALFTONE_SPRITE_SIZE } from "./halftone_colors";
 
 export type SpriteCanvas = HTMLCanvasElement | OffscreenCanvas;
 
-function spriteCanvas(size: number): SpriteCanvas {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(size, size);
+/** A blank canvas for a sprite: off-screen where the browser has one. */
+export function spriteCanvas(width: number, height = width): SpriteCanvas {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
   const canvas = document.createElement("canvas");
-  canvas.width = size;
-  canvas.height = size;
+  canvas.width = width;
+  canvas.height = height;
   return canvas;
 }
 
