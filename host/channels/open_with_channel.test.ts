@@ -133,11 +133,21 @@ describe("external players", () => {
   const ctx = {} as ChannelContext;
   const call = (method: string, args: unknown) => registry.dispatch(OPEN_WITH_CHANNEL, method, args, ctx);
 
-  /** A stand-in player: a script that writes the arguments it was given, one a line. */
+  /**
+   * A stand-in player: a script that writes the arguments it was given, one a line. The list is
+   * written aside and renamed into place, so a reader never sees the file half written.
+   */
   async function fakePlayer(binDir: string, name: string): Promise<void> {
     await fs.mkdir(binDir, { recursive: true });
     const file = path.join(binDir, name);
-    await fs.writeFile(file, `#!/bin/sh\nprintf '%s\\n' "$@" > "${dir}/${name}.args"\n`, { mode: 0o755 });
+    const out = `${dir}/${name}.args`;
+    await fs.writeFile(
+      file,
+      `#!/bin/sh\nprintf '%s\\n' "$@" > "${out}.part" && mv "${out}.part" "${out}"\n`,
+      {
+        mode: 0o755,
+      },
+    );
   }
 
   async function argsOf(name: string): Promise<string[]> {
