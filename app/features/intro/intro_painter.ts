@@ -51,7 +51,8 @@ export class IntroPainter implements IntroPaintable {
   private glDirty = true;
   private ctx: Ctx2D | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private readonly layers: (HTMLCanvasElement | undefined)[] = [];
+  /** The one work canvas: the mark with its glint, or the rest of the mark in the fly-through. */
+  private work: HTMLCanvasElement | null = null;
   private readonly bloomTransform = new Float32Array(4);
   private readonly bloomColour = new Uint32Array(1);
   private readonly bloomRect = Float32Array.of(0, 0, INTRO_BLOOM_SPRITE_SIZE, INTRO_BLOOM_SPRITE_SIZE);
@@ -109,7 +110,7 @@ export class IntroPainter implements IntroPaintable {
     }
     this.drawDots(ctx, camera, t, width, height);
     this.paintBloom(ctx, camera, t);
-    this.paintMark(ctx, camera, t, idle);
+    this.paintMark(ctx, camera, t, idle, width, height);
   }
 
   private drawDots(ctx: Ctx2D, camera: IntroCamera, t: number, width: number, height: number): void {
@@ -151,23 +152,28 @@ export class IntroPainter implements IntroPaintable {
     );
   }
 
-  private paintMark(ctx: Ctx2D, camera: IntroCamera, t: number, idle: number): void {
+  private paintMark(
+    ctx: Ctx2D,
+    camera: IntroCamera,
+    t: number,
+    idle: number,
+    width: number,
+    height: number,
+  ): void {
     const opacity = introSmoothstep(1_370, 1_550, t);
     if (opacity <= 0) return;
-    const width = ctx.canvas.width / (globalThis.devicePixelRatio || 1);
-    const height = ctx.canvas.height / (globalThis.devicePixelRatio || 1);
     const [mx, my, mw, mh] = camera.mapRect();
     const bounds: Rect = [mx - 8, my - 8, mw + 16, mh + 16];
     // The mark and its glint are drawn at full strength in their own layer, so the glint
     // colours only the mark's pixels and the fade applies to both once.
-    const layer = this.layer(1, width, height, bounds);
+    const layer = this.workLayer(width, height, bounds);
     if (!layer) return;
     layer.save();
     camera.apply(layer);
     this.scene.mark.draw(layer);
     this.paintGlint(layer, t, idle);
     layer.restore();
-    this.composite(ctx, layer, "source-over", opacity, bounds);
+    this.composite(ctx, layer, opacity, bounds);
   }
 
   /** The coloured band sweeping the mark, in mark space; it colours only the mark's own pixels. */
@@ -183,18 +189,10 @@ export class IntroPainter implements IntroPaintable {
     layer.restore();
   }
 
-  /** A work canvas the size of the view, cleared, drawing in view units. */
-  private layer(
-    index: number,
-    width: number,
-    height: number,
-    bounds: Rect = [0, 0, width, height],
-  ): Ctx2D | null {
-    let canvas = this.layers[index];
-    if (!canvas) {
-      canvas = document.createElement("canvas");
-      this.layers[index] = canvas;
-    }
+  /** The work canvas, the size of the view, cleared within the bounds, drawing in view units. */
+  private workLayer(width: number, height: number, bounds: Rect): Ctx2D | null {
+    this.work ??= document.createElement("canvas");
+    const canvas = this.work;
     const ratio = globalThis.devicePixelRatio || 1;
     this.resize(canvas, width, height, ratio);
     const ctx = canvas.getContext("2d");
@@ -207,30 +205,20 @@ export class IntroPainter implements IntroPaintable {
     return ctx;
   }
 
-  /** Composites a work canvas onto another pixel for pixel. */
-  private composite(
-    target: Ctx2D,
-    source: Ctx2D,
-    mode: GlobalCompositeOperation,
-    alpha = 1,
-    bounds?: Rect,
-  ): void {
+  /** Draws the bounded part of the work canvas over another, pixel for pixel. */
+  private composite(target: Ctx2D, source: Ctx2D, alpha: number, bounds: Rect): void {
     target.save();
     target.setTransform(1, 0, 0, 1, 0, 0);
-    target.globalCompositeOperation = mode;
+    target.globalCompositeOperation = "source-over";
     target.globalAlpha = alpha;
     const canvas = source.canvas;
-    if (bounds) {
-      // Whole device pixels around the bounds, so the copy is not resampled.
-      const ratio = globalThis.devicePixelRatio || 1;
-      const x = Math.max(0, Math.floor(bounds[0] * ratio) - 1);
-      const y = Math.max(0, Math.floor(bounds[1] * ratio) - 1);
-      const w = Math.min(canvas.width, Math.ceil((bounds[0] + bounds[2]) * ratio) + 1) - x;
-      const h = Math.min(canvas.height, Math.ceil((bounds[1] + bounds[3]) * ratio) + 1) - y;
-      if (w > 0 && h > 0) target.drawImage(canvas, x, y, w, h, x, y, w, h);
-    } else {
-      target.drawImage(canvas, 0, 0);
-    }
+    // Whole device pixels around the bounds, so the copy is not resampled.
+    const ratio = globalThis.devicePixelRatio || 1;
+    const x = Math.max(0, Math.floor(bounds[0] * ratio) - 1);
+    const y = Math.max(0, Math.floor(bounds[1] * ratio) - 1);
+    const w = Math.min(canvas.width, Math.ceil((bounds[0] + bounds[2]) * ratio) + 1) - x;
+    const h = Math.min(canvas.height, Math.ceil((bounds[1] + bounds[3]) * ratio) + 1) - y;
+    if (w > 0 && h > 0) target.drawImage(canvas, x, y, w, h, x, y, w, h);
     target.restore();
   }
 
@@ -287,12 +275,12 @@ export class IntroPainter implements IntroPaintable {
     }
     if (inner < maxR && clipUsable) {
       // The rest of the mark stays drawn, tinted at the inner hole's edge and cut inside it.
-      const rest = this.layer(1, width, height, clip);
+      const rest = this.workLayer(width, height, clip);
       if (rest) {
         this.drawMarkIn(rest, camera, clip);
         if (inner > 0)
           paintIntroOpening(rest, this.scene.openingRim, this.scene.openingCore, fx, fy, inner, 0.9);
-        this.composite(ctx, rest, "source-over", 1, clip);
+        this.composite(ctx, rest, 1, clip);
       }
     }
     if (fade > 0) {
@@ -310,13 +298,12 @@ export class IntroPainter implements IntroPaintable {
     this.gl = null;
     this.glCanvas?.remove();
     this.glCanvas = null;
-    // Zero-sized canvases give their pixel memory back at once.
-    for (const canvas of this.layers) {
-      if (!canvas) continue;
-      canvas.width = 0;
-      canvas.height = 0;
+    // A zero-sized canvas gives its pixel memory back at once.
+    if (this.work) {
+      this.work.width = 0;
+      this.work.height = 0;
+      this.work = null;
     }
-    this.layers.length = 0;
     this.scene.dispose();
     // A frame after disposal would draw the emptied sprites; it paints nothing instead.
     this.ctx = null;
