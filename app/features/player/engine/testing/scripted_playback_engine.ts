@@ -413,7 +413,9 @@ export class ScriptedPlaybackEngine implements PlaybackEngine, ExclusiveOperatio
     });
   }
 
+  /** Up to the clock's present while the position moves, between published ticks too. */
   get position(): number {
+    this.accountElapsed();
     return this._position;
   }
   get duration(): number {
