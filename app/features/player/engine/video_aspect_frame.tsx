@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import type { Size } from "../state/video_framing";
 import { useAreaSize } from "./use_area_size";
 import { aspectFrameLayout } from "./video_framing_geometry";
@@ -9,7 +9,7 @@ export interface VideoAspectFrameProps {
   ratio: number | null;
   /** The enlargement of the fitted picture (the zoom mode's scale, else 1). */
   scale: number;
-  /** Told by how much the picture overflows the visible box, whenever that changes. */
+  /** Told at each layout by how much the picture overflows the visible box. */
   onSurfaceScale?: (scale: Size) => void;
   children?: ReactNode;
 }
@@ -21,11 +21,8 @@ export interface VideoAspectFrameProps {
 export function VideoAspectFrame({ ratio, scale, onSurfaceScale, children }: VideoAspectFrameProps) {
   const [area, ref] = useAreaSize<HTMLDivElement>();
   const { visible, surfaceScale } = aspectFrameLayout(area, ratio, scale);
-  const reported = useRef<Size | null>(null);
+  // Every layout tells the surface; the engine forwards only a changed pair.
   useLayoutEffect(() => {
-    const last = reported.current;
-    if (last !== null && last.width === surfaceScale.width && last.height === surfaceScale.height) return;
-    reported.current = surfaceScale;
     onSurfaceScale?.(surfaceScale);
   });
   return (

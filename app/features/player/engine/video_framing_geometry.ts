@@ -164,6 +164,21 @@ const ROW_SAMPLES = 160;
 const COLUMN_SAMPLES = 90;
 
 /**
+ * Whether at least the content share of `count` samples is lit. It stops as soon as the answer is
+ * certain either way, which gives the same answer as counting them all.
+ */
+function enoughLit(count: number, litAt: (i: number) => boolean): boolean {
+  const need = CONTENT_SHARE * count;
+  let lighted = 0;
+  for (let i = 0; i < count; i++) {
+    if (litAt(i)) lighted++;
+    if (lighted >= need) return true;
+    if (lighted + (count - 1 - i) < need) return false;
+  }
+  return lighted >= need;
+}
+
+/**
  * The black bars of a frame, or none when the frame is too small, truncated, or too dark to tell
  * bars from picture. Each line is judged from at most about 160 (rows) or 90 (columns) samples,
  * so a frame of any size costs a bounded number of pixel reads per line.
@@ -177,15 +192,7 @@ export function measureVideoBlackBars(sample: VideoFrameSample): VideoBlackBars 
   };
 
   const columnStep = Math.max(1, Math.trunc(w / ROW_SAMPLES));
-  const rowIsContent = (y: number) => {
-    let seen = 0;
-    let lighted = 0;
-    for (let x = 0; x < w; x += columnStep) {
-      seen++;
-      if (lit(x, y)) lighted++;
-    }
-    return lighted >= CONTENT_SHARE * seen;
-  };
+  const rowIsContent = (y: number) => enoughLit(Math.ceil(w / columnStep), (i) => lit(i * columnStep, y));
   const halfHeight = Math.trunc(h / 2);
   let top = halfHeight;
   for (let y = 0; y < halfHeight; y++) {
@@ -205,15 +212,8 @@ export function measureVideoBlackBars(sample: VideoFrameSample): VideoBlackBars 
   if (MIN_REMAINING * h > h - 2 * bar) return null;
 
   const rowStep = Math.max(1, Math.trunc((h - 2 * bar) / COLUMN_SAMPLES));
-  const columnIsContent = (x: number) => {
-    let seen = 0;
-    let lighted = 0;
-    for (let y = bar; y < h - bar; y += rowStep) {
-      seen++;
-      if (lit(x, y)) lighted++;
-    }
-    return lighted >= CONTENT_SHARE * seen;
-  };
+  const columnIsContent = (x: number) =>
+    enoughLit(Math.ceil((h - 2 * bar) / rowStep), (i) => lit(x, bar + i * rowStep));
   const halfWidth = Math.trunc(w / 2);
   let left = halfWidth;
   for (let x = 0; x < halfWidth; x++) {
