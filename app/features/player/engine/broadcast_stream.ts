@@ -1,5 +1,3 @@
-import type { StreamSink } from "../../../platform/state";
-
 /** A listener's handle on a stream; `cancel` is safe to call more than once. */
 export interface StreamSubscription {
   cancel(): void;
@@ -26,15 +24,6 @@ export class BroadcastStream<T> {
   listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription {
     return this.controller._subscribe({ onData, onDone });
   }
-
-  /** As a source of a stream holder of the state container. */
-  subscribe = (sink: StreamSink<T>): (() => void) => {
-    const sub = this.listen(
-      (value) => sink.next(value),
-      () => sink.done(),
-    );
-    return () => sub.cancel();
-  };
 }
 
 /** The write side: the engine publishes with `add` and ends the stream with `close`. */
@@ -48,10 +37,6 @@ export class BroadcastController<T> {
 
   get isClosed(): boolean {
     return this.closed;
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
   }
 
   /** Publishes to every current listener; nothing after `close`. */

@@ -24,10 +24,6 @@ export const VideoAspectMode = {
   ratio(mode: VideoAspectMode): number | null {
     return RATIOS[mode];
   },
-  /** The member with exactly this name, or none. */
-  byName(name: unknown): VideoAspectMode | null {
-    return typeof name === "string" && Object.hasOwn(RATIOS, name) ? (name as VideoAspectMode) : null;
-  },
 } as const;
 
 /** Whose remembered framing applies: live channels with catch-up, or everything else. */
