@@ -144,6 +144,20 @@ describe("Xtream download run against the panel", () => {
     expect(await rig.snapshot()).toEqual(files);
   });
 
+  it("signs with the active credential when the profile has none of its own", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    await rig.storage.deleteCredential(PROFILE);
+    await rig.storage.saveCredential(setup.credential);
+    expect(rig.storage.getCredential({ profileId: PROFILE })).toBeUndefined();
+
+    await rig.run(setup.service);
+    const stored = JSON.parse(rig.storage.getPlaylistContentSignature(PROFILE) ?? "{}") as object;
+    expect(Object.keys(stored).sort()).toEqual(["live", "movies", "series"]);
+    rig.pipeline.builds.length = 0;
+    expect((await rig.run(setup.service)).size).toBe(0);
+    expect(rig.pipeline.builds).toEqual([]);
+  });
+
   it("keeps the stored movies when the provider answers no movie at all", async () => {
     const setup = await rig.panel(CATALOGUE);
     await rig.run(setup.service);
