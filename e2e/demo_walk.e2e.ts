@@ -38,6 +38,8 @@ it("walks a fresh start, the sign-in, the picker and the shell until the playlis
     null,
     { timeout: 60_000, polling: 100 },
   );
+  // The demo's backend announces the application's own release: nothing to update.
+  expect(await page.locator('[data-pill="app-update-available"]').count()).toBe(0);
   const actions = road.panel.controls.requests.map((r) => r.action ?? "");
   expect(actions).toEqual(expect.arrayContaining(["get_live_categories", "get_vod_categories"]));
 }, 120_000);

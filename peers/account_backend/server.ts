@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -43,6 +44,7 @@ export interface AccountBackendOptions {
   accessTokenLifetimeSeconds?: number;
   refreshTokenLifetimeSeconds?: number;
   tmdbApiKey?: string;
+  /** The release the fake announces; the application's own version, so nothing looks out of date. */
   appVersion?: string;
   minimumSupportedVersion?: string;
   /** Release notes by language code; "en" is the fallback. */
@@ -185,15 +187,20 @@ function aiSource(value: AiSource | AiSuggestionJson[] | null | undefined): AiSo
   return () => list;
 }
 
+/** The version of the application beside this fake, as its package states it. */
+const applicationVersion = (
+  JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as { version: string }
+).version;
+
 export async function startAccountBackend(options: AccountBackendOptions = {}): Promise<AccountBackend> {
   const now = options.now ?? Date.now;
   const state = new BackendState(now, options.statePath);
   await state.load();
   const settings: BackendSettings = {
     tmdbApiKey: options.tmdbApiKey ?? "fake-tmdb-key",
-    appVersion: options.appVersion ?? "1.0.0",
+    appVersion: options.appVersion ?? applicationVersion,
     minimumSupportedVersion: options.minimumSupportedVersion,
-    releaseNotes: options.releaseNotes ?? { en: [{ version: "1.0.0", notes: "First release." }] },
+    releaseNotes: options.releaseNotes ?? { en: [{ version: applicationVersion, notes: "First release." }] },
     ai: aiSource(options.aiSuggestions),
     mailCooldownMs: options.mailCooldownMs ?? 60_000,
     longPollMs: options.longPollMs ?? 25_000,
