@@ -1,7 +1,8 @@
-import { readFileSync } from "node:fs";
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+// The version of the application beside this fake, as its package states it.
+import { version as applicationVersion } from "../../package.json";
 import { type Account, BackendState, type Credentials } from "./backend_state";
 import {
   type AiSource,
@@ -186,11 +187,6 @@ function aiSource(value: AiSource | AiSuggestionJson[] | null | undefined): AiSo
   const list = [...value];
   return () => list;
 }
-
-/** The version of the application beside this fake, as its package states it. */
-const applicationVersion = (
-  JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as { version: string }
-).version;
 
 export async function startAccountBackend(options: AccountBackendOptions = {}): Promise<AccountBackend> {
   const now = options.now ?? Date.now;
