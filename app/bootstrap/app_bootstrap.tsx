@@ -3,9 +3,9 @@ import { tmdbApiKeyProvider } from "../core/api/tmdb/tmdb_providers";
 import { backendKeepAliveProvider } from "../core/backend/backend_keepalive_service";
 import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
 import { backendSessionProvider } from "../core/backend/backend_session_provider";
-import { deviceChannelInvokerProvider } from "../core/backend/remote/remote_providers";
 import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
 import {
+  deviceChannelInvokerProvider,
   remoteIncomingPlayProvider,
   remotePresenceControllerProvider,
 } from "../core/backend/remote/remote_providers";

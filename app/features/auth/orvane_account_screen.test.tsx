@@ -24,9 +24,9 @@ import { FakeClock } from "../../platform/schedule";
 import { type Override, ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
+import { dialogActionFocusRing } from "../../shared/widgets/dialog_action_focus";
 import { attributeRectReader } from "../../shared/widgets/tv_focus_kit_test_support";
 import { TvRowLockedDirectionalFocusAction } from "../../shared/widgets/tv_row_locked_focus";
-import { dialogActionFocusRing } from "../../shared/widgets/dialog_action_focus";
 import { EmailVerificationDialog } from "./email_verification_dialog";
 import { OrvaneAccountScreen } from "./orvane_account_screen";
 import {
