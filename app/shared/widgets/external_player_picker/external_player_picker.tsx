@@ -77,7 +77,7 @@ function PlayerTile({
     return "handled";
   };
   return (
-    <Focus node={node} onKey={onKey}>
+    <Focus node={node} onKey={onKey} className={styles.tileStop}>
       <button
         ref={button}
         type="button"
