@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { pageDeviceId } from "./support/app_fixture";
+import { openApp, pageDeviceId } from "./support/app_fixture";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
 const KiB = 1024;
@@ -54,4 +54,24 @@ it("prunes a full cache on a background worker, without a main-thread task over 
   // The least recently used went first, until the rest fit in 96 MiB.
   expect(left.length).toBe((96 * MiB) / (64 * KiB));
   expect(left.sort()[0]).toBe("poster-0064");
+});
+
+it("is installed when the application starts, whose start-up prune clears expired artwork", async () => {
+  const app = await openApp();
+  try {
+    await app.page.locator('[data-testid="orvane-account-screen"]').first().waitFor();
+    const device = await pageDeviceId(app.page);
+    const other = path.join(app.test.dataRoot, "devices", device, "poster_cache", "other");
+    await fs.mkdir(other, { recursive: true });
+    const expired = path.join(other, "expired-logo");
+    const fresh = path.join(other, "fresh-logo");
+    await fs.writeFile(expired, new Uint8Array(2 * KiB));
+    await fs.writeFile(fresh, new Uint8Array(2 * KiB));
+    const old = new Date(Date.now() - 20 * DAY_MS);
+    await fs.utimes(expired, old, old);
+    await app.page.reload();
+    await expect.poll(() => fs.readdir(other), { timeout: 20_000 }).toEqual(["fresh-logo"]);
+  } finally {
+    await app.close();
+  }
 });
