@@ -118,8 +118,7 @@ export function ExternalPlayerPicker({
   };
   const fill = skipsBackdropBlur(layout) ? styles.opaque : styles.glass;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is a pointer target; keys reach the dialog through the focus layer
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keys reach the dialog through the focus layer
     <div
       className={styles.barrier}
       onClick={onBarrier}
