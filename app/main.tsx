@@ -26,6 +26,7 @@ import { localStorageProvider } from "./core/storage/local_storage/local_storage
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
+import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
@@ -36,6 +37,7 @@ import { AppleTvScale } from "./shared/platform/apple_tv_scale";
 import {
   AndroidTvDetection,
   DevicePlaybackProbe,
+  FormFactorDetection,
   ModestDeviceDetection,
 } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
@@ -80,6 +82,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
     initAppImageCacheManager(),
     AndroidTvDetection.init(host.channels),
+    FormFactorDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
     AppInstallSource.init(host.channels),
@@ -87,6 +90,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     MpvDisplayDetection.init(host.channels),
   ]);
   void DevicePlaybackProbe.probe(host.channels);
+  // Its size limit follows the form factor, known from here on.
+  installHostPosterCache({ files: host.files, getLayout });
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
   applyPerformanceMode(performanceMode(store));
