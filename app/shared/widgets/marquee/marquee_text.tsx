@@ -104,8 +104,10 @@ function ScrollingLine({
   const tickersEnabled = useSubtreeActive(boxRef);
   const foreground = usePageInForeground();
 
+  const initialDistance = useRef(distance);
+  // Made once; later distances go through setDistance below.
   useEffect(() => {
-    const s = new MarqueeScroller(distance, {
+    const s = new MarqueeScroller(initialDistance.current, {
       paint: (offset) => {
         if (line.current) line.current.style.transform = `translateX(${offset}px)`;
       },
@@ -115,8 +117,6 @@ function ScrollingLine({
       s.dispose();
       scroller.current = null;
     };
-    // The scroller is made once; distance changes go through setDistance below.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   }, []);
 
   useEffect(() => {

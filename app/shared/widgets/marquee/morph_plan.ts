@@ -187,7 +187,7 @@ export function buildMorphPlan(
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 const easeIn = (t: number) => t * t * t;
 const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-const clamp01 = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t);
+const clamp01 = (t: number) => Math.min(Math.max(t, 0), 1);
 
 /** An opacity rounded to the plan's steps: on TV a glyph is drawn fully from 0.5 or not at all. */
 export function quantizedOpacity(plan: MorphPlan, opacity: number): number {
