@@ -77,7 +77,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const [env] = await Promise.all([
     config,
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
-    initAppImageCacheManager(),
+    initAppImageCacheManager(host.files),
     AndroidTvDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
