@@ -58,12 +58,8 @@ export function BitmapCanvas({
     return () => observer.disconnect();
   }, [image, fit]);
   return (
-    <canvas
-      ref={canvas}
-      className={className}
-      role="presentation"
-      data-decoded-width={image.width}
-      style={{ display: "block", width: "100%", height: "100%" }}
-    />
+    <div aria-hidden="true" className={className} style={{ width: "100%", height: "100%" }}>
+      <canvas ref={canvas} data-decoded-width={image.width} style={{ display: "block", width: "100%", height: "100%" }} />
+    </div>
   );
 }
