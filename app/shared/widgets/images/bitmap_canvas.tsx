@@ -59,7 +59,11 @@ export function BitmapCanvas({
   }, [image, fit]);
   return (
     <div aria-hidden="true" className={className} style={{ width: "100%", height: "100%" }}>
-      <canvas ref={canvas} data-decoded-width={image.width} style={{ display: "block", width: "100%", height: "100%" }} />
+      <canvas
+        ref={canvas}
+        data-decoded-width={image.width}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
     </div>
   );
 }
