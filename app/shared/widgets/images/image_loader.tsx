@@ -4,7 +4,10 @@ import {
   type DecodedImage,
   type DecodedImageMemoryCache,
 } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
-import { DiskCachedNetworkImage } from "../../../core/storage/poster_cache/disk_cached_network_image";
+import {
+  DiskCachedNetworkImage,
+  type ImageBytesFetch,
+} from "../../../core/storage/poster_cache/disk_cached_network_image";
 import { readLocalImageFile } from "../../../core/storage/poster_cache/local_image_files";
 import { PosterDiskCache } from "../../../core/storage/poster_cache/poster_disk_cache";
 import { type DecodeSize, decodeImageBytes, decodeKey } from "./image_decoding";
@@ -16,6 +19,8 @@ export interface ImageLoaderEnvironment {
   readonly decode: (bytes: Uint8Array, size: DecodeSize) => Promise<DecodedImage>;
   /** The bytes of a file of the device (downloaded titles' posters). */
   readonly readLocalFile: (path: string) => Promise<Uint8Array>;
+  /** Where artwork comes from without a disk cache; the host's relay when absent. */
+  readonly fetchBytes?: ImageBytesFetch;
 }
 
 function installedDiskCache(): PosterDiskCache | null {
@@ -42,7 +47,9 @@ export function loadNetworkImage(
   size: DecodeSize,
 ): Promise<DecodedImage> {
   return env.memory.resolve(decodeKey(url, size), () =>
-    new DiskCachedNetworkImage(url).load(env.diskCache(), (bytes) => env.decode(bytes, size)),
+    new DiskCachedNetworkImage(url).load(env.diskCache(), (bytes) => env.decode(bytes, size), {
+      fetchBytes: env.fetchBytes,
+    }),
   );
 }
 
