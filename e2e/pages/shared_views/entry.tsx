@@ -191,8 +191,10 @@ function Morph() {
   );
 }
 
+/** On TV a card sits in the focus wrapper that makes it active; elsewhere it stands alone. */
 function Card({ children, tv }: { children: ReactNode; tv: boolean }) {
-  return tv ? <FocusableCard>{children}</FocusableCard> : <>{children}</>;
+  if (tv) return <FocusableCard>{children}</FocusableCard>;
+  return children;
 }
 
 function Gallery() {

@@ -127,3 +127,19 @@ export function LiveTvIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A downward chevron: the control opens a menu. */
+export function ExpandMoreIcon({ size, color }: IconProps) {
+  return (
+    <Svg size={size}>
+      <path
+        d="M7 10l5 5 5-5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { AppTheme, type ShapeRadius } from "../../theme/app_theme";
 import { CardInteractionScope, useCardInteractionActive } from "../card_interaction_scope";
+import { useMountedRef } from "../use_mounted_ref";
 import styles from "./glass.module.css";
 
 export interface GlassCardProps {
@@ -28,15 +29,9 @@ export function GlassCard(props: GlassCardProps) {
   const layout = useAppLayout();
   const inherited = useCardInteractionActive();
   const [hovered, setHovered] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latest = useRef(props);
   latest.current = props;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const radius = props.borderRadius ?? AppTheme.borderRadius;
   const active = inherited || (hovered && layout !== "mobile");

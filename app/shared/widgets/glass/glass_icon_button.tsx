@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import {
   Focus,
   type FocusKeyEvent,
@@ -10,6 +10,7 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import type { IconComponent } from "../badges/badge_icons";
 import { TvAwareBackdropBlur } from "../shell/shell_stand_ins";
+import { useMountedRef } from "../use_mounted_ref";
 import styles from "./glass.module.css";
 import { SvgIcon } from "./svg_icon";
 
@@ -43,13 +44,7 @@ export function GlassIconButton(props: GlassIconButtonProps) {
   const node = useOwnedFocusNode({ enabled: tv, debugLabel: "GlassIconButton" });
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onKey = useCallback((_self: unknown, event: FocusKeyEvent): KeyResult => {
     if (event.phase !== "down" || !SELECT_KEYS.has(event.key)) return "ignored";

@@ -10,6 +10,7 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import type { IconComponent } from "../badges/badge_icons";
 import { tvEnsureFocusNodeVisible, tvFirstRowStartBelow } from "../tv_row_focus_boundary";
+import { useMountedRef } from "../use_mounted_ref";
 import styles from "./glass.module.css";
 import { keepRailNeighboursVisible, scrollPageToTop, scrollRailToStart } from "./glass_focus_scroll";
 import { glassPillKey } from "./glass_pill_keys";
@@ -64,13 +65,7 @@ export function GlassPill(props: GlassPillProps) {
   const node = props.focusNode ?? own;
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // A caller that swaps the node of a focused pill keeps the focus on the pill.
   const previousNode = useRef(node);
@@ -109,7 +104,7 @@ export function GlassPill(props: GlassPillProps) {
         else keepRailNeighboursVisible(node);
       });
     },
-    [node],
+    [node, mounted],
   );
 
   const highlighted = hovered || (tv && tvFocused);
