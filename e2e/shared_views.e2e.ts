@@ -67,6 +67,30 @@ describe("the gallery of shared views", () => {
   });
 });
 
+describe("cards and their titles", () => {
+  it("on TV scrolls a card's long title only while the card has the focus", async () => {
+    const page = await openGallery("tv", { width: 1280, height: 720 });
+    const marquee = page.locator('[data-testid="marquee-card"] [data-marquee]');
+    expect(await marquee.getAttribute("data-marquee")).toBe("plain");
+    await callPage(page, "focusMarqueeCard");
+    await page.waitForSelector('[data-testid="marquee-card"] [data-marquee="scrolling"]', { timeout: 2_000 });
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: path.join(shotsDir, "tv_focused.png"), animations: "disabled" });
+  });
+
+  it("with a mouse, a hovered card is active and loses its resting shadow", async () => {
+    const page = await openGallery("desktop", { width: 1280, height: 800 });
+    const card = page.locator("[data-glass-card-active]").filter({ has: page.getByTestId("marquee-card") });
+    expect(await card.getAttribute("data-glass-card-shadow")).toBe("true");
+    await page.getByTestId("marquee-card").hover();
+    await page.waitForSelector('[data-glass-card-active="true"][data-glass-card-shadow="false"]', {
+      timeout: 2_000,
+    });
+    await page.mouse.move(5, 5);
+    await page.waitForSelector('[data-glass-card-shadow="true"]', { timeout: 2_000 });
+  });
+});
+
 describe("a morphing title", () => {
   it("morphs into the new title and then shows it as plain text again", async () => {
     const page = await openGallery("desktop", { width: 1280, height: 800 });

@@ -13,7 +13,7 @@ import {
   liveChannelNamesProvider,
 } from "../../../app/core/preferences/live_channel_names_provider";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { focusManager, installFocusKeyDriver } from "../../../app/platform/focus";
+import { focusManager, focusNodeForElement, installFocusKeyDriver } from "../../../app/platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
@@ -354,6 +354,9 @@ createRoot(document.getElementById("root")!).render(
 
 Object.assign(window, {
   galleryRecord: () => ({ ...record, fetched: images.fetched }),
+  /** TV: puts the focus on the card of the long title. */
+  focusMarqueeCard: () =>
+    focusNodeForElement(document.querySelector('[data-testid="marquee-card"]'))?.requestFocus(),
   /** Resolves once the pictures that can load have been drawn. */
   settled: async () => {
     await document.fonts.ready;

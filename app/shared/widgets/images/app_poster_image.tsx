@@ -35,7 +35,7 @@ export function AppPosterImage(props: AppPosterImageProps) {
   const [heldUrl, setHeldUrl] = useState<string | null>(null);
   const [, rebuild] = useState(0);
   const loaded = useRef(false);
-  const lastShown = useRef<DecodedImage | null>(null);
+  const lastShown = useRef<{ image: DecodedImage; address: string } | null>(null);
   const onError = useRef(props.onImageError);
   onError.current = props.onImageError;
 
@@ -78,11 +78,11 @@ export function AppPosterImage(props: AppPosterImageProps) {
   const fit = props.fit ?? "cover";
   if (!address) return <>{props.fallback}</>;
   if (state.status === "ready") {
-    lastShown.current = state.image;
-    return <BitmapCanvas image={state.image} fit={fit} />;
+    lastShown.current = { image: state.image, address };
+    return <BitmapCanvas image={state.image} fit={fit} source={address} />;
   }
   if (state.status === "loading" && loaded.current && lastShown.current) {
-    return <BitmapCanvas image={lastShown.current} fit={fit} />;
+    return <BitmapCanvas image={lastShown.current.image} fit={fit} source={lastShown.current.address} />;
   }
   return <>{props.fallback}</>;
 }

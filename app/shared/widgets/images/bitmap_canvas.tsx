@@ -29,10 +29,13 @@ export function BitmapCanvas({
   image,
   fit,
   className,
+  source,
 }: {
   image: DecodedImage;
   fit: BoxFit;
   className?: string;
+  /** The address drawn, for diagnostics. */
+  source?: string;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
@@ -58,7 +61,12 @@ export function BitmapCanvas({
     return () => observer.disconnect();
   }, [image, fit]);
   return (
-    <div aria-hidden="true" className={className} style={{ width: "100%", height: "100%" }}>
+    <div
+      aria-hidden="true"
+      className={className}
+      data-source={source}
+      style={{ width: "100%", height: "100%" }}
+    >
       <canvas
         ref={canvas}
         data-decoded-width={image.width}
