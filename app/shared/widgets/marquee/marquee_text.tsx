@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useSubtreeActive } from "../../../platform/focus";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { useCardInteractionActive } from "../card_interaction_scope";
@@ -47,7 +47,10 @@ function joinClass(a: string | undefined, b: string | undefined): string {
   return [a, b].filter(Boolean).join(" ");
 }
 
-/** Measures once per layout: a text that fits stays plain, one that overflows scrolls. */
+/**
+ * Measures once per layout: a text that fits stays plain, one that overflows scrolls. The line is
+ * an inline box inside the clipping one, so its own width is the text's full width either way.
+ */
 function MeasuredMarquee({
   text,
   style,
@@ -55,15 +58,15 @@ function MeasuredMarquee({
   textAlign,
 }: Omit<MarqueeTextProps, "scrollWhenInactive">) {
   const box = useRef<HTMLSpanElement>(null);
-  const probe = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
   const [distance, setDistance] = useState<number | null>(null);
   const fonts = useFontGeneration();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: text, style and fonts change what the probe measures.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: text, style and fonts change what is measured.
   useLayoutEffect(() => {
     const measure = () => {
       const outer = box.current;
-      const inner = probe.current;
+      const inner = line.current;
       if (!outer || !inner) return;
       setDistance(marqueeDistance(inner.getBoundingClientRect().width, outer.getBoundingClientRect().width));
     };
@@ -81,10 +84,11 @@ function MeasuredMarquee({
       style={{ ...style, textAlign: distance === null ? textAlign : "left" }}
       data-marquee={distance === null ? "plain" : "scrolling"}
     >
-      {distance === null ? text : <ScrollingLine text={text} distance={distance} boxRef={box} />}
-      <span ref={probe} className={styles.probe} aria-hidden="true">
-        {text}
-      </span>
+      {distance === null ? (
+        <span ref={line}>{text}</span>
+      ) : (
+        <ScrollingLine text={text} distance={distance} boxRef={box} lineRef={line} />
+      )}
     </span>
   );
 }
@@ -94,12 +98,13 @@ function ScrollingLine({
   text,
   distance,
   boxRef,
+  lineRef: line,
 }: {
   text: string;
   distance: number;
   boxRef: { readonly current: Element | null };
+  lineRef: RefObject<HTMLSpanElement | null>;
 }) {
-  const line = useRef<HTMLSpanElement>(null);
   const scroller = useRef<MarqueeScroller | null>(null);
   const tickersEnabled = useSubtreeActive(boxRef);
   const foreground = usePageInForeground();
@@ -117,7 +122,7 @@ function ScrollingLine({
       s.dispose();
       scroller.current = null;
     };
-  }, []);
+  }, [line]);
 
   useEffect(() => {
     const s = scroller.current;
