@@ -91,6 +91,21 @@ describe("cards and their titles", () => {
   });
 });
 
+describe("with the platform's reduced motion", () => {
+  afterAll(() => built.page.emulateMedia({ reducedMotion: "no-preference" }));
+
+  it("shows titles plain and changes them without a morph", async () => {
+    await built.page.emulateMedia({ reducedMotion: "reduce" });
+    const page = await openGallery("mobile", { width: 390, height: 844 });
+    expect(
+      await page.locator('[data-testid="marquee-card"] [data-marquee]').getAttribute("data-marquee"),
+    ).toBe("plain");
+    await page.getByRole("button", { name: "Change title" }).click();
+    await page.getByText("The Return of the King", { exact: true }).waitFor({ timeout: 1_000 });
+    expect(await page.getByRole("img", { name: "The Return of the King" }).count()).toBe(0);
+  });
+});
+
 describe("a morphing title", () => {
   it("morphs into the new title and then shows it as plain text again", async () => {
     const page = await openGallery("desktop", { width: 1280, height: 800 });

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ambientBackgroundHoverEnabledProvider } from "../../../core/utils/colors/ambient_color_providers";
-import { useSubtreeActive } from "../../../platform/focus";
+import { subtreeIsActive } from "../../../platform/focus";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { useOptionalContainer } from "../use_optional_container";
 import { usePlatformDisablesAnimations } from "./marquee_environment";
@@ -51,7 +51,6 @@ export function MorphingMarqueeText({
   const disabled = usePlatformDisablesAnimations();
   const container = useOptionalContainer();
   const box = useRef<HTMLSpanElement>(null);
-  const tickersEnabled = useSubtreeActive(box);
   const previous = useRef(text);
   const nextId = useRef(1);
   const [morph, setMorph] = useState<RunningMorph | null>(null);
@@ -63,7 +62,8 @@ export function MorphingMarqueeText({
     setMorph(null);
     const effectsOn = container ? container.read(ambientBackgroundHoverEnabledProvider) : true;
     const element = box.current;
-    if (old.trim() === "" || disabled || !effectsOn || !tickersEnabled || !element) return;
+    // Read at this moment: a covered branch or an off-screen route changes its titles without a morph.
+    if (old.trim() === "" || disabled || !effectsOn || !element || !subtreeIsActive(element)) return;
     const computed = getComputedStyle(element);
     const canvas = document.createElement("canvas");
     const ctx = canvas.getContext("2d");
@@ -75,7 +75,7 @@ export function MorphingMarqueeText({
       canvasLineLayout(ctx, t, lineHeight),
     );
     setMorph({ id: nextId.current++, plan, font: computed.font, colour: computed.color || "#ffffff", text });
-  }, [text, disabled, container, tickersEnabled, layout]);
+  }, [text, disabled, container, layout]);
 
   return (
     <span ref={box} className={[styles.box, className].filter(Boolean).join(" ")} style={style}>
