@@ -67,16 +67,20 @@ export function GlassPill(props: GlassPillProps) {
   latest.current = props;
   const mounted = useMountedRef();
 
-  // A caller that swaps the node of a focused pill keeps the focus on the pill.
+  // A caller that swaps the node of a focused pill keeps the focus on the pill. Whether the old
+  // node had it is read while rendering, before the swap detaches it.
   const previousNode = useRef(node);
-  useEffect(() => {
-    const old = previousNode.current;
+  const swappedFromFocused = useRef(false);
+  if (previousNode.current !== node) {
+    swappedFromFocused.current = previousNode.current?.hasFocus === true;
     previousNode.current = node;
-    if (old && node && old !== node && old.hasFocus) {
-      afterNextFrame(() => {
-        if (previousNode.current === node) node.requestFocus();
-      });
-    }
+  }
+  useEffect(() => {
+    if (!swappedFromFocused.current || !node) return;
+    swappedFromFocused.current = false;
+    afterNextFrame(() => {
+      if (previousNode.current === node) node.requestFocus();
+    });
   }, [node]);
 
   const onKey = useCallback(
