@@ -8,6 +8,7 @@ import { AppPosterImage } from "./app_poster_image";
 import { decodedSize } from "./image_decoding";
 import { ImageLoaderContext, type ImageLoaderEnvironment } from "./image_loader";
 import { fittedLogoDecodeSize } from "./live_logo_image";
+import { OfflineLocalPosterImage } from "./offline_local_poster_image";
 import { posterPinCacheProvider } from "./poster_pin_cache";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -109,6 +110,37 @@ describe("AppPosterImage", () => {
     render(<AppPosterImage imageUrl={BROKEN} fallback={fallback} />);
     await act(async () => {});
     expect(shown()).toBe("fallback");
+  });
+});
+
+describe("offline posters", () => {
+  it.each([
+    ["an empty path", ""],
+    ["a missing file", "offline_media/42/poster.jpg"],
+  ])("show the fallback for %s", async (_name, path) => {
+    render(
+      <OfflineLocalPosterImage path={path} cacheWidth={144} width={48} height={72} fallback={fallback} />,
+    );
+    await act(async () => {});
+    expect(shown()).toBe("fallback");
+  });
+
+  it("draw a stored file decoded at the width asked", async () => {
+    env = { ...env, readLocalFile: async (path) => new TextEncoder().encode(path) };
+    render(
+      <OfflineLocalPosterImage
+        path="offline_media/7/poster.jpg"
+        cacheWidth={144}
+        width={48}
+        height={72}
+        fallback={fallback}
+      />,
+    );
+    await vi.waitFor(() =>
+      expect(host.querySelector("canvas[data-decoded-width]")?.getAttribute("data-decoded-width")).toBe(
+        "144",
+      ),
+    );
   });
 });
 
