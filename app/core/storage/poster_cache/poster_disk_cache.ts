@@ -136,6 +136,12 @@ export class PosterDiskCache {
     return `${root}/${this.folderOf(address)}/${bytesToHex(sha1(new TextEncoder().encode(address)))}`;
   }
 
+  /** The bytes of a stored file; fails when it is missing or unreadable. */
+  async read(file: string): Promise<Uint8Array> {
+    if (this.files === null) throw new Error("The poster cache has no folder");
+    return this.files.read(file);
+  }
+
   /** The address an image view loads a stored file from; null where the files are not served. */
   fileUrl(file: string): string | null {
     return this.fileUrlFn ? this.fileUrlFn(file) : null;

@@ -15,7 +15,7 @@ import { Color, clamp, HslColor, hasVisibleChroma } from "./color";
 import { liveLogoFallbackColor } from "./live_logo_color";
 import { paletteRegionFor } from "./palette_extractor";
 import {
-  DiskCachedNetworkImage,
+  DiskCachedPaletteImage,
   DisplayedNetworkImage,
   type PaletteImage,
   type PaletteImageSource,
@@ -64,7 +64,7 @@ function browserEnvironment(): ColorExtractorEnvironment {
     clock: systemClock,
     processorCount: () => globalThis.navigator?.hardwareConcurrency ?? 1,
     paletteImage: (url, targetWidth) =>
-      new DiskCachedNetworkImage(url, { targetWidth, cache: installedPosterCache() }),
+      new DiskCachedPaletteImage(url, { targetWidth, cache: installedPosterCache() }),
     imageFileCache: relayImageFileCache(),
     displayedImage: (url, targetWidth) => new DisplayedNetworkImage(url, targetWidth),
     paletteBox: openPaletteBox,

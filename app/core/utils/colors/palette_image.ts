@@ -1,4 +1,5 @@
-import { relayFetch, relayUrl } from "../../../platform/relay/relay_fetch";
+import { relayUrl } from "../../../platform/relay/relay_fetch";
+import { DiskCachedNetworkImage } from "../../storage/poster_cache/disk_cached_network_image";
 import type { PosterDiskCache } from "../../storage/poster_cache/poster_disk_cache";
 
 /** Raw RGBA bytes, colour premultiplied by alpha, row by row. */
@@ -53,45 +54,30 @@ export async function decodeAtWidth(blob: Blob, targetWidth: number): Promise<Pa
 }
 
 /**
- * An image loaded through the poster disk cache: a stored file is decoded directly (one that
- * fails to decode is discarded and fetched again), else the image is downloaded, stored and
- * decoded. Without a disk cache the bytes come straight through the host's relay. Two are equal
- * when their addresses are.
+ * An image for the colour analysis loaded through the poster disk cache (the views' own image
+ * source), decoded no wider than the analysis needs.
  */
-export class DiskCachedNetworkImage implements PaletteImageSource {
+export class DiskCachedPaletteImage implements PaletteImageSource {
+  private readonly source: DiskCachedNetworkImage;
+
   constructor(
     readonly url: string,
     private readonly options: { targetWidth: number; cache: PosterDiskCache | null },
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof DiskCachedNetworkImage && other.url === this.url;
+  ) {
+    this.source = new DiskCachedNetworkImage(url);
   }
 
-  async load(signal: AbortSignal): Promise<PaletteImage> {
+  equals(other: unknown): boolean {
+    return other instanceof DiskCachedPaletteImage && other.url === this.url;
+  }
+
+  load(signal: AbortSignal): Promise<PaletteImage> {
     const { cache, targetWidth } = this.options;
-    if (cache === null) {
-      const response = await relayFetch(this.url, { method: "GET", signal });
-      if (!response.ok) throw new Error(`Artwork answered ${response.status}`);
-      return decodeAtWidth(await response.blob(), targetWidth);
-    }
-    const file = await cache.fileFor(this.url);
-    const address = file === null ? null : cache.fileUrl(file);
-    if (file !== null && address !== null) {
-      const stored = await fetch(address, { signal }).catch(() => null);
-      if (stored?.ok) {
-        const blob = await stored.blob();
-        try {
-          const image = await decodeAtWidth(blob, targetWidth);
-          void cache.markRead(file);
-          return image;
-        } catch {
-          await cache.discard(file);
-        }
-      }
-    }
-    const bytes = await cache.fetch(this.url);
-    return decodeAtWidth(new Blob([bytes as Uint8Array<ArrayBuffer>]), targetWidth);
+    return this.source.load(
+      cache,
+      (bytes) => decodeAtWidth(new Blob([bytes as Uint8Array<ArrayBuffer>]), targetWidth),
+      { signal },
+    );
   }
 }
 

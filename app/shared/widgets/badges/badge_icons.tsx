@@ -73,3 +73,73 @@ export function TvIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A heart, filled (a favourite) or outlined. */
+export function HeartIcon({ size, color, filled = true }: IconProps & { filled?: boolean }) {
+  return (
+    <Svg size={size}>
+      <path
+        d="M12 20.3l-1.2-1.1C6.4 15.3 3.5 12.7 3.5 9.4 3.5 6.8 5.5 4.8 8.1 4.8c1.5 0 2.9.7 3.9 1.8 1-1.1 2.4-1.8 3.9-1.8 2.6 0 4.6 2 4.6 4.6 0 3.3-2.9 5.9-7.3 9.8z"
+        fill={filled ? color : "none"}
+        stroke={color}
+        strokeWidth={filled ? 0 : 2}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** The outlined heart: not a favourite. */
+export function HeartOutlineIcon(props: IconProps) {
+  return <HeartIcon {...props} filled={false} />;
+}
+
+/** A rounded circular arrow: try again. */
+export function RefreshIcon({ size, color }: IconProps) {
+  return (
+    <Svg size={size}>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M19.5 4.5v4h-4"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A screen with a broadcast mark: live television. */
+export function LiveTvIcon({ size, color }: IconProps) {
+  return (
+    <Svg size={size}>
+      <rect x={3} y={6.5} width={18} height={13} rx={2.5} fill="none" stroke={color} strokeWidth={2} />
+      <path
+        d="M8.5 2.5l3.5 3.5 3.5-3.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A downward chevron: the control opens a menu. */
+export function ExpandMoreIcon({ size, color }: IconProps) {
+  return (
+    <Svg size={size}>
+      <path
+        d="M7 10l5 5 5-5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
+import { MarqueeText } from "../marquee/marquee_text";
 import { StarIcon } from "./badge_icons";
-import styles from "./badges.module.css";
 
 const SEPARATOR = "  •  ";
 
@@ -15,18 +15,6 @@ function comparable(text: string): string {
 export function detailSourceLabelAddsInfo(title: string, source: string): boolean {
   if (source.trim() === "") return false;
   return comparable(title) !== comparable(source);
-}
-
-/**
- * One line of text, cut with an ellipsis. Stands where the scrolling marquee of the shared views
- * will go.
- */
-function SingleLineText({ text, style }: { text: string; style?: CSSProperties }) {
-  return (
-    <span className={styles.singleLine} style={style}>
-      {text}
-    </span>
-  );
 }
 
 /**
@@ -65,7 +53,8 @@ export function DetailTitleWithSource({
       </span>
       {showSource ? (
         <div data-role="source" style={{ marginTop: 6, minWidth: 0 }}>
-          <SingleLineText
+          <MarqueeText
+            scrollWhenInactive
             text={sourceTitle.trim()}
             style={{ fontSize: 13, fontWeight: 400, lineHeight: 1.2, color: "rgb(255 255 255 / 0.55)" }}
           />

@@ -1,0 +1,35 @@
+/** An SVG asset drawn in the current text colour: the file is the mask, the colour fills it. */
+export function SvgIcon({
+  asset,
+  size,
+  label,
+  offsetY = 0,
+}: {
+  asset: string;
+  size: number;
+  label?: string;
+  offsetY?: number;
+}) {
+  const url = `url("${asset.startsWith("/") ? asset : `/${asset}`}")`;
+  const style = {
+    display: "block",
+    flex: "none",
+    width: size,
+    height: size,
+    transform: offsetY ? `translateY(${offsetY}px)` : undefined,
+    backgroundColor: "currentColor",
+    maskImage: url,
+    maskSize: "contain",
+    maskRepeat: "no-repeat",
+    maskPosition: "center",
+    WebkitMaskImage: url,
+    WebkitMaskSize: "contain",
+    WebkitMaskRepeat: "no-repeat",
+    WebkitMaskPosition: "center",
+  } as const;
+  return label ? (
+    <span role="img" aria-label={label} style={style} />
+  ) : (
+    <span aria-hidden="true" style={style} />
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef } from "react";
+import type { DecodedImage } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
+
+export type BoxFit = "cover" | "contain" | "fill";
+
+/** Source and destination rectangles that lay a picture into a box by a fit. */
+export function fitRects(
+  image: { width: number; height: number },
+  box: { width: number; height: number },
+  fit: BoxFit,
+): { sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number } {
+  const { width: iw, height: ih } = image;
+  const { width: bw, height: bh } = box;
+  if (fit === "fill") return { sx: 0, sy: 0, sw: iw, sh: ih, dx: 0, dy: 0, dw: bw, dh: bh };
+  if (fit === "contain") {
+    const s = Math.min(bw / iw, bh / ih);
+    const dw = iw * s;
+    const dh = ih * s;
+    return { sx: 0, sy: 0, sw: iw, sh: ih, dx: (bw - dw) / 2, dy: (bh - dh) / 2, dw, dh };
+  }
+  const s = Math.max(bw / iw, bh / ih);
+  const sw = bw / s;
+  const sh = bh / s;
+  return { sx: (iw - sw) / 2, sy: (ih - sh) / 2, sw, sh, dx: 0, dy: 0, dw: bw, dh: bh };
+}
+
+/** Draws a decoded picture into the box it is given, redrawn when the box changes size. */
+export function BitmapCanvas({
+  image,
+  fit,
+  className,
+  source,
+}: {
+  image: DecodedImage;
+  fit: BoxFit;
+  className?: string;
+  /** The address drawn, for diagnostics. */
+  source?: string;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const draw = () => {
+      const ratio = globalThis.devicePixelRatio || 1;
+      const box = el.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) return;
+      el.width = Math.round(box.width * ratio);
+      el.height = Math.round(box.height * ratio);
+      const ctx = el.getContext("2d");
+      if (!ctx) return;
+      const r = fitRects(image, { width: el.width, height: el.height }, fit);
+      ctx.imageSmoothingQuality = "medium";
+      ctx.clearRect(0, 0, el.width, el.height);
+      ctx.drawImage(image.image, r.sx, r.sy, r.sw, r.sh, r.dx, r.dy, r.dw, r.dh);
+    };
+    draw();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(draw);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [image, fit]);
+  return (
+    <div
+      aria-hidden="true"
+      className={className}
+      data-source={source}
+      style={{ width: "100%", height: "100%" }}
+    >
+      <canvas
+        ref={canvas}
+        data-decoded-width={image.width}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
+    </div>
+  );
+}
