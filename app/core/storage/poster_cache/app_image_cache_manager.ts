@@ -1,19 +1,15 @@
 import type { HostFileSystem } from "../../../platform/files/host_file_system";
-import { getLayout } from "../../../shared/platform/app_layout";
 import { registerDecodedImageCache } from "../../preferences/performance_mode";
 import { appDecodedImageCache } from "./decoded_image_memory_cache";
-import { posterDiskCacheForHost } from "./host_poster_cache";
 import { setLocalImageFileReader } from "./local_image_files";
-import { PosterDiskCache } from "./poster_disk_cache";
 
 /**
- * Sets up the image caches at start: the decoded pictures in memory, which the performance mode
- * bounds, and the poster disk cache in the device's data directory, brought under its size limit
- * in the background.
+ * Sets up the in-memory side of the image caches at start: the decoded pictures, which the
+ * performance mode bounds, and how views read the device's own files. The poster disk cache is
+ * installed once the form factor is known (its size limit follows it) and pruned with the other
+ * start-up caches after the first frame.
  */
 export async function initAppImageCacheManager(files: HostFileSystem): Promise<void> {
   registerDecodedImageCache(appDecodedImageCache);
-  const cache = PosterDiskCache.install(posterDiskCacheForHost({ files, getLayout }));
   setLocalImageFileReader((path) => files.read(path));
-  void cache.prune();
 }
