@@ -18,6 +18,7 @@ import {
 } from "../../platform/focus";
 import { type Clock, systemClock } from "../../platform/schedule";
 import { type AppLayout, getLayout } from "../platform/app_layout";
+import { tvLogicalRectOf } from "./tv_layout_scale";
 
 /** A held arrow key repeats faster than this; scrolls that follow each other closer are repeats. */
 const REPEAT_WINDOW_MS = 140;
@@ -121,8 +122,9 @@ export function tvEnsureVisible(
     for (const axis of ["vertical", "horizontal"] as const) {
       if (!scrollViewsAround(element, axis).includes(view)) continue;
       const position = new ScrollPosition(view, axis);
-      const box = element.getBoundingClientRect();
-      const port = view.getBoundingClientRect();
+      // Logical boxes: the offsets of a scaled subtree's scroll views count its own pixels.
+      const box = tvLogicalRectOf(element, element.getBoundingClientRect());
+      const port = tvLogicalRectOf(view, view.getBoundingClientRect());
       const start =
         axis === "vertical" ? box.top - port.top - view.clientTop : box.left - port.left - view.clientLeft;
       const size = axis === "vertical" ? box.height : box.width;
