@@ -4,13 +4,18 @@ import {
   SearchFieldPlatformView,
   searchFieldChannelName,
 } from "../../platform/search_field/search_field_view";
-import type { TextEditingController } from "./tv_gated_text_input";
+
+/** The text a native input keeps in step with: the gated fields' controller, the shell's search text. */
+export interface TvTextController {
+  text: string;
+  addListener(listener: () => void): () => void;
+}
 
 export type TvNativeKeyboardType = "text" | "email" | "url" | "number";
 export type TvNativeImeAction = "done" | "next" | "go" | "search";
 
 export interface TvNativeTextInputProps {
-  controller: TextEditingController;
+  controller: TvTextController;
   hint: string;
   /** 0xAARRGGBB */
   textColor: number;

@@ -8,11 +8,13 @@ import type { AppLayout } from "../../platform/app_layout";
 import { mobileBottomNavBottomOffset } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { NavigationShellScope } from "../../router/shell_branch_container";
-import { debouncedCatalogSearchQueryProvider } from "../../search/search_query_providers";
+import {
+  debouncedCatalogSearchQueryProvider,
+  searchSessionActiveProvider,
+} from "../../search/search_query_providers";
 import { appAppearanceModeProvider } from "../../theme/app_appearance_mode";
 import { AppTheme } from "../../theme/app_theme";
 import { AppShellAmbientBackgroundLayer } from "../ambient/app_shell_ambient_background_layer";
-import { TvShellFocusData, type TvShellFocusDataValue } from "../tv_shell_focus_data";
 import { ProfileSwitcherDrawer, profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
 import {
   SHELL_BAR_QUERY_DEBOUNCE_MS,
@@ -28,7 +30,7 @@ import {
 import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./shell_stand_ins";
 import { ShellStatusPills } from "./shell_status_pills";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
-import { TopNavShellTv } from "./top_nav_shell_tv";
+import { topNavShellTvOptionalBody } from "./top_nav_shell_tv";
 
 /** The wide bar's tabs show their labels from this window width on. */
 export const TOP_BAR_LABELS_MIN_WIDTH = 860;
@@ -133,32 +135,38 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   let body: ReactNode = stack;
   if (tv) {
     const nodes = state.tvShellNodes();
-    const focusData: TvShellFocusDataValue = {
-      chipEntryTarget: state.chipEntryTarget,
-      tabArrivalTarget: state.tabArrivalTarget,
-      aiSearchLeftTarget: state.aiSearchLeftTarget,
-      currentIndex,
-      searchNode: nodes.searchOuter,
-      aiSearchNode: nodes.aiSearch,
-      heroPlayNode: nodes.heroPlay,
-      firstHomeRailNode: nodes.firstHomeRail,
-      navStripNodes: nodes.navList,
-    };
+    const debouncedNotifier = () => container.read(debouncedCatalogSearchQueryProvider.notifier);
     body = (
-      <TvShellFocusData value={focusData}>
-        <TvDownloadSpaceWatchdog>
-          <TopNavShellTv
-            inputs={{
-              ...barInputs,
-              nodes,
-              onClearSearch: () => state._clearSearch(),
-              onSubmitSearch: () => container.read(debouncedCatalogSearchQueryProvider.notifier).flushNow(),
-              searchResultsSettled: settlingQuery === null ? true : settled,
-            }}
-            body={stack}
-          />
-        </TvDownloadSpaceWatchdog>
-      </TvShellFocusData>
+      <TvDownloadSpaceWatchdog>
+        {topNavShellTvOptionalBody(
+          activeProfile,
+          nodes.aiSearch,
+          state.aiSearchLeftTarget,
+          state.chipEntryTarget,
+          currentIndex,
+          nodes.firstHomeRail,
+          {
+            tabArrivalTarget: state.tabArrivalTarget,
+            body: stack,
+            resultsSettled: settlingQuery === null ? true : settled,
+            searchLabel: texts.searchGeneric,
+            searchController: state.searchText,
+            onQueryChanged: (text) => state.queryChanged(text),
+            onClearSearch: () => state._clearSearch(),
+            flushQueryOnCommit: () => debouncedNotifier().flushNow(),
+            flushQueryOnSubmit: () => debouncedNotifier().flushNow(),
+            onSearchSessionChanged: (active) =>
+              container.read(searchSessionActiveProvider.notifier).set(active),
+            onOpenProfileDrawer: () => state._openProfileDrawer(),
+            onOpenAiSearch: (origin) => state.router?.push("/ai-search", origin),
+            onOpenSettings: () => state.router?.push("/settings"),
+            navigationShell: navigator,
+            navStripNodes: nodes.navList,
+            searchNode: nodes.searchOuter,
+            heroPlayNode: nodes.heroPlay,
+          },
+        )}
+      </TvDownloadSpaceWatchdog>
     );
   }
 
