@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "tv_grid");
-export const screenshotDir = path.join(os.tmpdir(), "orvane-tv-shots");
+const screenshotDir = path.join(os.tmpdir(), "orvane-tv-shots");
 
 let built: BuiltPage;
 beforeAll(async () => {
