@@ -118,6 +118,15 @@ export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
     };
   }, [state]);
 
+  // Scrolls do not bubble: the body listens in the capture phase for those of every view inside.
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const onScroll = (e: Event) => state._onBodyScroll(e.target, el);
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
+  }, [state]);
+
   const { navOpen, searchExpanded } = snapshot;
   return (
     <ShellStateContext.Provider value={state}>
@@ -137,14 +146,7 @@ export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
         }}
         style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
       >
-        <div
-          ref={body}
-          data-testid="shell-tv-body"
-          style={{ position: "absolute", inset: 0 }}
-          onScrollCapture={(e) => {
-            if (body.current) state._onBodyScroll(e.target, body.current);
-          }}
-        >
+        <div ref={body} data-testid="shell-tv-body" style={{ position: "absolute", inset: 0 }}>
           <ExcludeFocus excluding={navOpen}>{props.body}</ExcludeFocus>
         </div>
         <TvTopSearchControl

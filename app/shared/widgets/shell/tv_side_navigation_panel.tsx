@@ -166,6 +166,7 @@ export function TvSideNavItem(props: RowProps) {
     <Focus
       node={props.node}
       onKey={onKey}
+      className={styles.focusBox}
       attributes={{ "data-nav-row": props.label, "data-order": String(props.order) }}
     >
       <button

@@ -418,7 +418,7 @@ function TvSearchClearButton({ node, onClear }: { node: FocusNode; onClear: () =
   const focused = useHasFocus(node);
   const texts = useAppLocalizations();
   return (
-    <Focus node={node}>
+    <Focus node={node} className={styles.focusBox}>
       <button
         type="button"
         tabIndex={-1}
@@ -477,6 +477,7 @@ function TvTopSearchButton({
   return (
     <Focus
       node={node}
+      className={styles.focusBox}
       onKey={buttonKeys(
         {
           activate: actions._expandSearch,
@@ -521,6 +522,7 @@ function TvTopSearchQuickClearButton({
   return (
     <Focus
       node={node}
+      className={styles.focusBox}
       onKey={buttonKeys(
         {
           activate: actions._clearCollapsedSearch,
@@ -574,6 +576,7 @@ function TvTopAiSearchButton({
   return (
     <Focus
       node={node}
+      className={styles.focusBox}
       onKey={buttonKeys(
         {
           activate: open,
