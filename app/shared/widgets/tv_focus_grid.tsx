@@ -25,8 +25,7 @@ import {
 } from "../../platform/focus";
 import { afterNextFrame } from "../../platform/schedule";
 import { useAppLayout } from "../platform/app_layout_scope";
-import { tvFocusScrollDuration, tvScrollPositionTo } from "./tv_focus_scroll";
-import { tvLogicalRectOf } from "./tv_layout_scale";
+import { tvBoxWithin, tvFocusScrollDuration, tvScrollPositionTo } from "./tv_focus_scroll";
 import { tvFocusRestoringScroll, tvScrollVerticalAncestorsToTop } from "./tv_shell_focus_data";
 
 /** One built item of a grid: its focus node and the element of its sized box (absent when unmounted). */
@@ -130,11 +129,7 @@ function scrollIntoNearestView(
   if (!view) return;
   const axis = isScrollView(view, "vertical") ? "vertical" : "horizontal";
   const position = new ScrollPosition(view, axis);
-  const box = tvLogicalRectOf(element, element.getBoundingClientRect());
-  const port = tvLogicalRectOf(view, view.getBoundingClientRect());
-  const start =
-    axis === "vertical" ? box.top - port.top - view.clientTop : box.left - port.left - view.clientLeft;
-  const size = axis === "vertical" ? box.height : box.width;
+  const { start, size } = tvBoxWithin(element, view, axis);
   const delta = start - alignment * (position.viewportExtent - size);
   tvScrollPositionTo(context, position, position.clamp(position.offset + delta), { duration });
 }

@@ -100,6 +100,22 @@ export function tvScrollPositionTo(
     l({ element: position.element, axis: position.axis, target, durationMs });
 }
 
+/**
+ * Where `element` starts inside the viewport of `view` along `axis`, and its size there. Logical
+ * pixels: the offsets of a scaled subtree's scroll views count its own pixels, not the page's.
+ */
+export function tvBoxWithin(
+  element: Element,
+  view: HTMLElement,
+  axis: ScrollAxis,
+): { start: number; size: number } {
+  const box = tvLogicalRectOf(element, element.getBoundingClientRect());
+  const port = tvLogicalRectOf(view, view.getBoundingClientRect());
+  return axis === "vertical"
+    ? { start: box.top - port.top - view.clientTop, size: box.height }
+    : { start: box.left - port.left - view.clientLeft, size: box.width };
+}
+
 export type ScrollAlignmentPolicy = "explicit" | "keepVisibleAtStart" | "keepVisibleAtEnd";
 
 /**
@@ -122,12 +138,7 @@ export function tvEnsureVisible(
     for (const axis of ["vertical", "horizontal"] as const) {
       if (!scrollViewsAround(element, axis).includes(view)) continue;
       const position = new ScrollPosition(view, axis);
-      // Logical boxes: the offsets of a scaled subtree's scroll views count its own pixels.
-      const box = tvLogicalRectOf(element, element.getBoundingClientRect());
-      const port = tvLogicalRectOf(view, view.getBoundingClientRect());
-      const start =
-        axis === "vertical" ? box.top - port.top - view.clientTop : box.left - port.left - view.clientLeft;
-      const size = axis === "vertical" ? box.height : box.width;
+      const { start, size } = tvBoxWithin(element, view, axis);
       const extent = position.viewportExtent;
       let delta: number | null = null;
       if (policy === "explicit") delta = start - alignment * (extent - size);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -31,6 +31,7 @@ import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./she
 import { ShellStatusPills } from "./shell_status_pills";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
 import { topNavShellTvOptionalBody } from "./top_nav_shell_tv";
+import { useStartedState } from "./use_started_state";
 
 /** The wide bar's tabs show their labels from this window width on. */
 export const TOP_BAR_LABELS_MIN_WIDTH = 860;
@@ -80,18 +81,7 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
         navigator: () => latest.current.navigator,
       }),
   );
-  // Development mode mounts twice: the state is disposed only when the view did not come back.
-  const generation = useRef(0);
-  useEffect(() => {
-    const mine = ++generation.current;
-    state.start();
-    return () => {
-      state.stop();
-      queueMicrotask(() => {
-        if (generation.current === mine) state.dispose();
-      });
-    };
-  }, [state]);
+  useStartedState(state);
 
   const drawer = useSyncExternalStore(
     (l) => state.listen(l),

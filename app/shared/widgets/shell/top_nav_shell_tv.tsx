@@ -28,6 +28,7 @@ import type { ShellSearchText } from "./shell_search_text";
 import { TvSideNavigationPanel, TvSideNavigationScrim } from "./tv_side_navigation_panel";
 import { TvSideNavigationShellState } from "./tv_side_navigation_shell_state";
 import { TvTopSearchControl } from "./tv_top_search";
+import { useStartedState } from "./use_started_state";
 
 export interface TvSideNavigationShellProps {
   readonly currentIndex: number;
@@ -105,18 +106,7 @@ export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
     (l) => state.shownScrollOffset.listen(l),
     () => state.shownScrollOffset.value,
   );
-  // Development mode mounts twice: the state ends only when the view did not come back.
-  const generation = useRef(0);
-  useEffect(() => {
-    const mine = ++generation.current;
-    state.start();
-    return () => {
-      state.stop();
-      queueMicrotask(() => {
-        if (generation.current === mine) state.dispose();
-      });
-    };
-  }, [state]);
+  useStartedState(state);
 
   // Scrolls do not bubble: the body listens in the capture phase for those of every view inside.
   useEffect(() => {

@@ -114,13 +114,12 @@ function useControllerText(controller: TvTextController): string {
 
 type KeyMap = Partial<Record<"left" | "right" | "up" | "down" | "activate", () => void>>;
 
-/** Key-down handling of the collapsed row's buttons from a small map; Up and Right are always taken. */
-function buttonKeys(map: KeyMap, space: boolean) {
+/** Key-down handling of the collapsed row's buttons (Space activates them too); Up and Right are always taken. */
+function buttonKeys(map: KeyMap) {
   return (_: FocusNode, event: FocusKeyEvent): KeyResult => {
     if (event.phase !== "down") return "ignored";
     const k = event.key;
     if (isActivationKey(k) || k === "numpadEnter") {
-      if (k === "space" && !space) return "ignored";
       map.activate?.();
       return "handled";
     }
@@ -136,6 +135,32 @@ function buttonKeys(map: KeyMap, space: boolean) {
     }
     return "ignored";
   };
+}
+
+/** The focus element of a collapsed-row button: its key map, and the shell's call when it gains focus. */
+function RowButtonFocus({
+  node,
+  keys,
+  onFocused,
+  children,
+}: {
+  node: FocusNode;
+  keys: KeyMap;
+  onFocused: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Focus
+      node={node}
+      className={styles.focusBox}
+      onKey={buttonKeys(keys)}
+      onFocusChange={(has) => {
+        if (has) onFocused();
+      }}
+    >
+      {children}
+    </Focus>
+  );
 }
 
 function run(action: (() => void) | undefined): KeyResult {
@@ -475,20 +500,14 @@ function TvTopSearchButton({
   const hasQuery = trimmed !== "";
   const fg = focused || hasQuery ? textColor() : textColor().withOpacity(0.9);
   return (
-    <Focus
+    <RowButtonFocus
       node={node}
-      className={styles.focusBox}
-      onKey={buttonKeys(
-        {
-          activate: actions._expandSearch,
-          down: actions.downAction,
-          left: () => aiSearchNode.requestFocus(),
-          right: () => quickClearNode?.requestFocus(),
-        },
-        true,
-      )}
-      onFocusChange={(has) => {
-        if (has) actions._onSearchButtonFocused();
+      onFocused={actions._onSearchButtonFocused}
+      keys={{
+        activate: actions._expandSearch,
+        down: actions.downAction,
+        left: () => aiSearchNode.requestFocus(),
+        right: () => quickClearNode?.requestFocus(),
       }}
     >
       <button
@@ -503,7 +522,7 @@ function TvTopSearchButton({
         <TvSideNavIcon asset={SEARCH_ICON_ASSET} size={21} color={fg} />
         {hasQuery ? <span className={styles.query}>{trimmed}</span> : null}
       </button>
-    </Focus>
+    </RowButtonFocus>
   );
 }
 
@@ -520,19 +539,13 @@ function TvTopSearchQuickClearButton({
   const limited = useAnimationsLimited();
   const texts = useAppLocalizations();
   return (
-    <Focus
+    <RowButtonFocus
       node={node}
-      className={styles.focusBox}
-      onKey={buttonKeys(
-        {
-          activate: actions._clearCollapsedSearch,
-          left: () => searchNode.requestFocus(),
-          down: actions.downAction,
-        },
-        true,
-      )}
-      onFocusChange={(has) => {
-        if (has) actions._onSearchButtonFocused();
+      onFocused={actions._onSearchButtonFocused}
+      keys={{
+        activate: actions._clearCollapsedSearch,
+        left: () => searchNode.requestFocus(),
+        down: actions.downAction,
       }}
     >
       <button
@@ -549,7 +562,7 @@ function TvTopSearchQuickClearButton({
       >
         <CloseGlyph size={20} />
       </button>
-    </Focus>
+    </RowButtonFocus>
   );
 }
 
@@ -574,20 +587,14 @@ function TvTopAiSearchButton({
   const texts = useAppLocalizations();
   const open = () => onOpenAiSearch(node.element?.getBoundingClientRect() ?? null);
   return (
-    <Focus
+    <RowButtonFocus
       node={node}
-      className={styles.focusBox}
-      onKey={buttonKeys(
-        {
-          activate: open,
-          down: actions.downAction,
-          left: actions._leftFromAiButton,
-          right: () => searchNode.requestFocus(),
-        },
-        true,
-      )}
-      onFocusChange={(has) => {
-        if (has) actions._onSearchButtonFocused();
+      onFocused={actions._onSearchButtonFocused}
+      keys={{
+        activate: open,
+        down: actions.downAction,
+        left: actions._leftFromAiButton,
+        right: () => searchNode.requestFocus(),
       }}
     >
       <button
@@ -602,6 +609,6 @@ function TvTopAiSearchButton({
           boxShadow: focused ? `0 0 0 2.2px ${ringColor().withOpacity(0.95).toCss()}` : "none",
         }}
       />
-    </Focus>
+    </RowButtonFocus>
   );
 }
