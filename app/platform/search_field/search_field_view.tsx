@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { afterNextFrame } from "../schedule";
 import { InPageMethodChannel } from "./method_channel";
 import styles from "./search_field_view.module.css";
@@ -53,9 +53,9 @@ export const textInputChannel = {
 /**
  * The TV text input as this platform provides it: a focused `<input>` inside the page that applies
  * its creation parameters and "setText", and reports typing ("onChanged"), the action key
- * ("onSubmitted") and leaving with back ("onBack") over its own channel. Like a host view it is
- * created asynchronously: `onCreated` runs with the view's id after the first frame. The text never
- * leaves the page.
+ * ("onSubmitted") and leaving with back ("onBack") over its own channel. `onCreated` runs with the
+ * view's id as soon as the view is on the page (in the commit that adds it), and the view takes the
+ * caret after its first frame. The text never leaves the page.
  */
 export function SearchFieldPlatformView({
   params,
@@ -69,7 +69,7 @@ export function SearchFieldPlatformView({
   const input = useRef<HTMLInputElement | null>(null);
   const created = useRef<{ params: SearchFieldCreationParams; onCreated: typeof onCreated } | null>(null);
   if (!created.current) created.current = { params, onCreated };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = input.current;
     if (!el) return;
     const { params: p, onCreated: report } = created.current!;
@@ -97,11 +97,11 @@ export function SearchFieldPlatformView({
     el.addEventListener("input", onInput);
     el.addEventListener("keydown", onKey);
     shownInputs.push(el);
+    // The view exists once it is on the page; it takes the caret after its first frame.
+    report(id);
     let alive = true;
     const cancel = afterNextFrame(() => {
-      if (!alive) return;
-      el.focus({ preventScroll: true });
-      report(id);
+      if (alive) el.focus({ preventScroll: true });
     });
     return () => {
       alive = false;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from "react";
+import { act, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { InPageMethodChannel } from "../../platform/search_field/method_channel";
 import { searchFieldChannelName } from "../../platform/search_field/search_field_view";
@@ -12,28 +12,33 @@ afterEach(() => page?.dispose());
 
 const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
-/** Renders the input and, once the view is created, stands in for the view's end of the channel. */
+/**
+ * Renders the input and stands in for the view's end of the channel. `beforeCreated` runs in the
+ * commit that adds the view, before the view reports itself created (a clear pressed at once).
+ */
 async function open(text: string, beforeCreated?: (controller: TextEditingController) => void) {
   page = new KitPage("tv");
   const controller = new TextEditingController(text);
   const seen: string[] = [];
   page.render(
-    <TvNativeTextInput
-      controller={controller}
-      hint="Search"
-      textColor={0xfff0f0f0}
-      hintColor={0xff858585}
-      fontSize={14}
-      onChanged={(t) => {
-        seen.push(`changed:${t}`);
-        controller.text = t;
-      }}
-      onSubmitted={(t) => seen.push(`submitted:${t}`)}
-      onBack={() => seen.push("back")}
-    />,
+    <>
+      <Before run={() => beforeCreated?.(controller)} />
+      <TvNativeTextInput
+        controller={controller}
+        hint="Search"
+        textColor={0xfff0f0f0}
+        hintColor={0xff858585}
+        fontSize={14}
+        onChanged={(t) => {
+          seen.push(`changed:${t}`);
+          controller.text = t;
+        }}
+        onSubmitted={(t) => seen.push(`submitted:${t}`)}
+        onBack={() => seen.push("back")}
+      />
+    </>,
   );
   const input = page.host.querySelector("input")!;
-  act(() => beforeCreated?.(controller));
   await frame();
   const view = new InPageMethodChannel(searchFieldChannelName(Number(input.dataset.viewId)), "view");
   const sent: unknown[] = [];
@@ -43,6 +48,12 @@ async function open(text: string, beforeCreated?: (controller: TextEditingContro
   });
   const fromView = (method: string, args?: unknown) => act(() => view.invokeMethod(method, args));
   return { controller, seen, sent, input, fromView };
+}
+
+/** Runs `run` in the commit phase, before the views after it (layout effects run in tree order). */
+function Before({ run }: { run: () => void }) {
+  useLayoutEffect(run, []);
+  return null;
 }
 
 describe("TvNativeTextInput", () => {

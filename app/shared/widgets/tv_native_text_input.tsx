@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { InPageMethodChannel } from "../../platform/search_field/method_channel";
 import {
   SearchFieldPlatformView,
@@ -52,8 +52,8 @@ export function TvNativeTextInput(props: TvNativeTextInputProps) {
   const lastText = useRef(controller.text);
   const creationText = useRef(controller.text);
 
-  useEffect(() => {
-    lastText.current = controller.text;
+  // Registered in the same commit as the view's creation, so that no change falls between the two.
+  useLayoutEffect(() => {
     return controller.addListener(() => {
       const text = controller.text;
       if (text === lastText.current) return;
@@ -92,8 +92,8 @@ export function TvNativeTextInput(props: TvNativeTextInputProps) {
       }
     });
     channel.current = ch;
-    // A change made before the view existed (a clear pressed at once) was not sent: the view holds
-    // its creation text, so it gets the current one now.
+    // A change made after the view's parameters were taken but before it existed (a clear pressed
+    // at once) was not sent: the view holds its creation text, so it gets the current one now.
     const text = controller.text;
     if (text !== creationText.current) {
       lastText.current = text;
