@@ -52,7 +52,7 @@ async function open(text: string, beforeCreated?: (controller: TextEditingContro
 
 /** Runs `run` in the commit phase, before the views after it (layout effects run in tree order). */
 function Before({ run }: { run: () => void }) {
-  useLayoutEffect(run, []);
+  useLayoutEffect(run);
   return null;
 }
 
