@@ -134,6 +134,8 @@ describe.each([1, 1.5])("rails of a page at a layout scale of %d", (scale) => {
 
   it("scrolls with 85 ms steps while Down is held, 180 ms for a single press", async () => {
     await call("focusTile", "r2c0");
+    // A press less than 140 ms after the last focus scroll counts as a repeat: wait longer.
+    await settle();
     await press("ArrowDown");
     await settle();
     const single = (await record()).scrolls.filter((s) => s.axis === "vertical").map((s) => s.durationMs);

@@ -187,12 +187,6 @@ function scrollVerticalToTop(state: RowState): void {
   if (position) tvScrollPositionTo(state.node, position, position.minExtent);
 }
 
-/**
- * Whether the key that is moving focus right now is a repeat; a rail entered by that move scrolls
- * with the key's pace rather than guessing it from the time of the last scroll.
- */
-let movingKeyIsRepeat: boolean | undefined;
-
 function ensureBoundaryVisible(state: RowState): void {
   if (state.props.scrollToTopOnFocus) {
     scrollVerticalToTop(state);
@@ -200,8 +194,7 @@ function ensureBoundaryVisible(state: RowState): void {
   }
   const box = boxOf(state);
   if (box?.isConnected) {
-    const duration = tvFocusScrollDuration(state.node, { isRepeat: movingKeyIsRepeat });
-    ensureVisibleInNearestScrollable(state.node, box, "vertical", duration);
+    ensureVisibleInNearestScrollable(state.node, box, "vertical", tvFocusScrollDuration(state.node));
   }
 }
 
@@ -262,13 +255,8 @@ export function TvRowFocusBoundary(props: TvRowFocusBoundaryProps) {
       const target = rect ? rowStartFocus(rect, down, s) : null;
       if (target) {
         closeFocusRectCache();
+        target.requestFocus();
         const isRepeat = event.phase === "repeat";
-        movingKeyIsRepeat = isRepeat;
-        try {
-          target.requestFocus();
-        } finally {
-          movingKeyIsRepeat = undefined;
-        }
         ensureTargetVisible(s, target, isRepeat);
         afterNextFrame(() => {
           if (s.mounted && target.hasPrimaryFocus) ensureTargetVisible(s, target, isRepeat);
