@@ -198,6 +198,7 @@ describe("the top search", () => {
     await built.page.keyboard.type("alien");
     await settle(100);
     expect(await call("query")).toBe("alien");
+    await shot("search_typed");
     expect((await call<{ setText: string[] }>("record")).setText).toEqual([]);
     await press("Escape", 300);
     await call("clearQueryWhenInputAppears");
