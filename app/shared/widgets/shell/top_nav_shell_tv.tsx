@@ -27,7 +27,7 @@ import {
 import type { ShellSearchText } from "./shell_search_text";
 import { TvSideNavigationPanel, TvSideNavigationScrim } from "./tv_side_navigation_panel";
 import { TvSideNavigationShellState } from "./tv_side_navigation_shell_state";
-import { TvTopSearchControl } from "./tv_top_search";
+import { TvTopSearchControl, type TvTopSearchControlProps } from "./tv_top_search";
 import { useStartedState } from "./use_started_state";
 
 export interface TvSideNavigationShellProps {
@@ -102,10 +102,6 @@ export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
     (l) => state.listen(l),
     () => state.state,
   );
-  const offset = useSyncExternalStore(
-    (l) => state.shownScrollOffset.listen(l),
-    () => state.shownScrollOffset.value,
-  );
   useStartedState(state);
 
   // Scrolls do not bubble: the body listens in the capture phase for those of every view inside.
@@ -139,10 +135,10 @@ export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
         <div ref={body} data-testid="shell-tv-body" style={{ position: "absolute", inset: 0 }}>
           <ExcludeFocus excluding={navOpen}>{props.body}</ExcludeFocus>
         </div>
-        <TvTopSearchControl
+        <ScrollFollowingTopSearch
+          state={state}
           searchExpanded={searchExpanded}
           navOpen={navOpen}
-          scrollOffset={searchExpanded ? 0 : offset}
           searchLabel={props.searchLabel}
           searchController={props.searchController}
           searchInputNode={state.searchInputNode}
@@ -165,6 +161,21 @@ export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
       </Focus>
     </ShellStateContext.Provider>
   );
+}
+
+/**
+ * The top search, rebuilt on its own when the shown scroll offset changes: scrolling rebuilds
+ * neither the body nor the side navigation.
+ */
+function ScrollFollowingTopSearch({
+  state,
+  ...props
+}: Omit<TvTopSearchControlProps, "scrollOffset"> & { state: TvSideNavigationShellState }) {
+  const offset = useSyncExternalStore(
+    (l) => state.shownScrollOffset.listen(l),
+    () => state.shownScrollOffset.value,
+  );
+  return <TvTopSearchControl {...props} scrollOffset={props.searchExpanded ? 0 : offset} />;
 }
 
 /** What the shell core hands the TV body besides the nodes and targets. */
