@@ -182,7 +182,9 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
       style={{
         position: "relative",
         width: "100%",
-        height: layout === "mobile" ? "100lvh" : "100%",
+        // On TV every layer is laid over the content, so nothing inside gives the shell a height:
+        // it takes the screen's.
+        height: layout === "mobile" ? "100lvh" : layout === "tv" ? "100vh" : "100%",
         maxHeight: "100%",
         background: "transparent",
       }}
