@@ -17,6 +17,7 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { AppTheme } from "../../theme/app_theme";
 import { ThemeColor } from "../../theme/theme_color";
 import { TvNativeTextInput, type TvTextController } from "../tv_native_text_input";
+import { AiSearchOrb } from "./ai_search_orb";
 import { SEARCH_ICON_ASSET } from "./navbar_icons";
 import { TvSideNavIcon } from "./tv_side_navigation_panel";
 import { _tvTopSearchShift } from "./tv_side_navigation_shell_state";
@@ -566,10 +567,7 @@ function TvTopSearchQuickClearButton({
   );
 }
 
-/**
- * The AI search entry. The animated orb of the AI search is not built yet: a still gradient disc
- * stands in for it, and it opens the AI search page as the orb will.
- */
+/** The AI search entry: the orb, from which the AI search page opens. */
 function TvTopAiSearchButton({
   enabled,
   node,
@@ -603,12 +601,16 @@ function TvTopAiSearchButton({
         aria-label={texts.aiSearchMode}
         data-testid="tv-ai-search"
         data-enabled={enabled ? "true" : "false"}
-        className={styles.orb}
+        className={styles.orbButton}
         onClick={open}
-        style={{
-          boxShadow: focused ? `0 0 0 2.2px ${ringColor().withOpacity(0.95).toCss()}` : "none",
-        }}
-      />
+      >
+        <AiSearchOrb
+          size={44}
+          focused={focused}
+          ringColor={focused ? ringColor().withOpacity(0.95) : null}
+          animate={enabled}
+        />
+      </button>
     </RowButtonFocus>
   );
 }
