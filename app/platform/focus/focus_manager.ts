@@ -234,6 +234,7 @@ export class FocusManager {
     node.requestFocus();
   private primary: FocusNode | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly earlyKeyHandlers = new Set<(event: FocusKeyEvent) => KeyResult>();
   private directionalKeys = 0;
 
   constructor() {
@@ -256,6 +257,15 @@ export class FocusManager {
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Adds a handler that sees every key event before the focused node's handlers (the TV shell
+   * recovers lost focus there); a "handled" answer stops the key. Returns the removal.
+   */
+  addEarlyKeyHandler(handler: (event: FocusKeyEvent) => KeyResult): () => void {
+    this.earlyKeyHandlers.add(handler);
+    return () => this.earlyKeyHandlers.delete(handler);
   }
 
   requestFocus(node: FocusNode): void {
@@ -308,10 +318,11 @@ export class FocusManager {
   }
 
   /**
-   * Offers the key to the primary node, then to each enclosing node, then to the fallback. Returns
+   * Offers the key to the early handlers, then to the primary node, then to each enclosing node, then to the fallback. Returns
    * the first answer that is not `ignored`.
    */
   dispatchKey(event: FocusKeyEvent): KeyResult {
+    for (const early of [...this.earlyKeyHandlers]) if (early(event) === "handled") return "handled";
     const primary = this.primary;
     if (primary) {
       for (const n of [primary, ...primary.ancestors]) {

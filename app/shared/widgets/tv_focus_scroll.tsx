@@ -18,6 +18,7 @@ import {
 } from "../../platform/focus";
 import { type Clock, systemClock } from "../../platform/schedule";
 import { type AppLayout, getLayout } from "../platform/app_layout";
+import { tvLogicalRectOf } from "./tv_layout_scale";
 
 /** A held arrow key repeats faster than this; scrolls that follow each other closer are repeats. */
 const REPEAT_WINDOW_MS = 140;
@@ -99,6 +100,22 @@ export function tvScrollPositionTo(
     l({ element: position.element, axis: position.axis, target, durationMs });
 }
 
+/**
+ * Where `element` starts inside the viewport of `view` along `axis`, and its size there. Logical
+ * pixels: the offsets of a scaled subtree's scroll views count its own pixels, not the page's.
+ */
+export function tvBoxWithin(
+  element: Element,
+  view: HTMLElement,
+  axis: ScrollAxis,
+): { start: number; size: number } {
+  const box = tvLogicalRectOf(element, element.getBoundingClientRect());
+  const port = tvLogicalRectOf(view, view.getBoundingClientRect());
+  return axis === "vertical"
+    ? { start: box.top - port.top - view.clientTop, size: box.height }
+    : { start: box.left - port.left - view.clientLeft, size: box.width };
+}
+
 export type ScrollAlignmentPolicy = "explicit" | "keepVisibleAtStart" | "keepVisibleAtEnd";
 
 /**
@@ -121,11 +138,7 @@ export function tvEnsureVisible(
     for (const axis of ["vertical", "horizontal"] as const) {
       if (!scrollViewsAround(element, axis).includes(view)) continue;
       const position = new ScrollPosition(view, axis);
-      const box = element.getBoundingClientRect();
-      const port = view.getBoundingClientRect();
-      const start =
-        axis === "vertical" ? box.top - port.top - view.clientTop : box.left - port.left - view.clientLeft;
-      const size = axis === "vertical" ? box.height : box.width;
+      const { start, size } = tvBoxWithin(element, view, axis);
       const extent = position.viewportExtent;
       let delta: number | null = null;
       if (policy === "explicit") delta = start - alignment * (extent - size);

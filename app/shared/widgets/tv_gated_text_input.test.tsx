@@ -94,17 +94,20 @@ describe("TvGatedTextField on TV", () => {
     expect(page.focused).toBe("below");
   });
 
-  it("edits through the input, and submit closes the edit", () => {
+  it("edits through the native input once it is created, and submit closes the edit", async () => {
     const f = form();
     page.key("select");
+    // The view reports itself created after its first frame, and then holds the caret.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
     const input = f.input()!;
-    act(() => {
+    expect(document.activeElement).toBe(input);
+    await act(async () => {
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
       setter.call(input, "Grace");
       input.dispatchEvent(new Event("input", { bubbles: true }));
     });
     expect(f.controller.text).toBe("Grace");
-    act(() => {
+    await act(async () => {
       input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     });
     expect(f.submitted).toEqual(["Grace"]);

@@ -22,8 +22,11 @@ import {
   useOwnedFocusNode,
 } from "../../platform/focus";
 import { afterNextFrame } from "../../platform/schedule";
+import { textInputChannel } from "../../platform/search_field/search_field_view";
 import { useAppLayout } from "../platform/app_layout_scope";
+import { AppTheme } from "../theme/app_theme";
 import styles from "./tv_gated_text_input.module.css";
+import { type TvNativeKeyboardType, TvNativeTextInput } from "./tv_native_text_input";
 
 /** The text of a field and its caret, shared between the field and its owner. */
 export class TextEditingController {
@@ -112,6 +115,21 @@ function enterKeyHintOf(action: TvTextInputAction | undefined): "done" | "next" 
   return action === "done" || action === "next" || action === "go" ? action : "search";
 }
 
+/** The keyboard the native input opens for a field's keyboard type. */
+function nativeKeyboardType(keyboard: TvKeyboardType | undefined): TvNativeKeyboardType {
+  if (keyboard === "email" || keyboard === "url") return keyboard;
+  if (keyboard === "number" || keyboard === "phone") return "number";
+  return "text";
+}
+
+function nativeTextColor(): number {
+  return AppTheme.isLight ? 0xff101418 : 0xfff0f0f0;
+}
+
+function nativeHintColor(): number {
+  return AppTheme.isLight ? 0xff7d8792 : 0xff858585;
+}
+
 function isGateActivation(key: string): boolean {
   return (
     key === "select" ||
@@ -168,13 +186,17 @@ function GatedField(props: GatedFieldProps) {
       editingRef.current = true;
       setEditing(true);
     }
-  }, []);
+    afterNextFrame(() => {
+      if (mounted.current && node.hasFocus) textInputChannel.invokeMethod("TextInput.show");
+    });
+  }, [node]);
 
   const closeEditing = useCallback(() => {
     const was = editingRef.current;
     editingRef.current = false;
     if (was && mounted.current) setEditing(false);
-    // Hiding the keyboard: the input goes away; the field's own element keeps the page's focus.
+    textInputChannel.invokeMethod("TextInput.hide");
+    // The input goes away with the edit; the field's own element keeps the page's focus.
     if (node.hasPrimaryFocus) afterNextFrame(() => node.element?.focus({ preventScroll: true }));
   }, [node]);
 
@@ -284,6 +306,7 @@ function GatedField(props: GatedFieldProps) {
   }
 
   const empty = text.length === 0 && !editing;
+  const fontSize = typeof props.style?.fontSize === "number" ? props.style.fontSize : 14;
   return (
     <Focus
       node={node}
@@ -296,28 +319,28 @@ function GatedField(props: GatedFieldProps) {
         <span className={styles.label}>{decoration.label}</span>
       ) : null}
       {editing ? (
-        <input
-          className={styles.input}
-          value={text}
-          // biome-ignore lint/a11y/noAutofocus: select opened the edit; the caret goes in at once.
-          autoFocus
-          type={props.obscureText ? "password" : inputTypeOf(props.keyboardType)}
-          enterKeyHint={enterKeyHintOf(props.textInputAction)}
-          aria-label={decoration.label}
-          placeholder={decoration.hint ?? ""}
-          maxLength={props.maxLength}
-          onChange={(e) => {
-            latest.current.controller.text = e.target.value;
-            latest.current.onChanged?.(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== "Enter") return;
-            e.preventDefault();
-            const value = latest.current.controller.text;
-            closeEditing();
-            latest.current.onSubmitted?.(value);
-          }}
-        />
+        <div className={styles.input} style={{ height: fontSize * 1.6 }}>
+          <TvNativeTextInput
+            controller={props.controller}
+            hint={decoration.hint ?? ""}
+            textColor={nativeTextColor()}
+            hintColor={nativeHintColor()}
+            fontSize={fontSize}
+            obscureText={props.obscureText}
+            keyboardType={nativeKeyboardType(props.keyboardType)}
+            imeAction={enterKeyHintOf(props.textInputAction)}
+            onChanged={(value) => {
+              latest.current.controller.text = value;
+              latest.current.onChanged?.(value);
+            }}
+            onSubmitted={(value) => {
+              latest.current.controller.text = value;
+              closeEditing();
+              latest.current.onSubmitted?.(value);
+            }}
+            onBack={closeEditing}
+          />
+        </div>
       ) : empty ? (
         <span className={`${styles.value} ${styles.hint}`}>{decoration.hint ?? decoration.label ?? ""}</span>
       ) : (

@@ -22,6 +22,7 @@ import {
 } from "../../platform/focus";
 import { afterNextFrame } from "../../platform/schedule";
 import { tvEnsureVisible, tvFocusScrollDuration, tvScrollPositionTo } from "./tv_focus_scroll";
+import { tvLogicalNodeRect, tvLogicalRectOf } from "./tv_layout_scale";
 import {
   type TvShellFocusDataValue,
   tvFocusRestoringScroll,
@@ -61,7 +62,7 @@ function boxOf(state: RowState): HTMLElement | null {
 function rectOfBox(state: RowState): FocusRect | null {
   const box = boxOf(state);
   if (!box?.isConnected) return null;
-  const r = state.node.manager.rectReader(box);
+  const r = tvLogicalRectOf(box, state.node.manager.rectReader(box));
   return hasArea(r) ? r : null;
 }
 
@@ -94,7 +95,7 @@ function isBoundaryTraversable(state: RowState): boolean {
 function firstFocusableInBoundary(state: RowState, exclude: FocusNode | null): FocusNode | null {
   const laidOut = candidatesOf(state)
     .filter((n) => n !== exclude && subtreeIsActive(n.element))
-    .map((node) => ({ node, rect: node.rect }))
+    .map((node) => ({ node, rect: tvLogicalNodeRect(node) }))
     .filter((c) => hasArea(c.rect));
   const large = laidOut.filter((c) => c.rect.width >= 48 && c.rect.height >= 48);
   const pool = large.length > 0 ? large : laidOut;
@@ -137,11 +138,11 @@ function rowStartFocus(rect: FocusRect, down: boolean, exclude: RowState | null)
 function hasFocusableToTheRight(state: RowState): boolean {
   const primary = state.node.manager.primaryFocus;
   if (!primary?.isAttached) return true;
-  const r = primary.rect;
+  const r = tvLogicalNodeRect(primary);
   if (!hasArea(r)) return true;
   return candidatesOf(state).some((n) => {
     if (n === primary) return false;
-    const c = n.rect;
+    const c = tvLogicalNodeRect(n);
     return hasArea(c) && overlapsVertically(c, r) && centerX(c) - centerX(r) > 1;
   });
 }
@@ -165,8 +166,10 @@ function ensureVisibleInNearestScrollable(
 ): void {
   const position = nearestScrollView(context.element, axis);
   if (!position || !box.isConnected) return;
-  const b = box.getBoundingClientRect();
-  const v = position.element.getBoundingClientRect();
+  // Logical rectangles: scroll offsets count the subtree's own pixels, not the page's scaled ones.
+  const read = context.manager.rectReader;
+  const b = tvLogicalRectOf(box, read(box));
+  const v = tvLogicalRectOf(position.element, read(position.element));
   const vertical = axis === "vertical";
   const start = vertical
     ? b.top - v.top - position.element.clientTop
@@ -312,6 +315,6 @@ export function tvEnsureFocusNodeVisible(node: FocusNode): void {
 /** The first item of the nearest rail below `node` (its own rail counts when its centre is lower). */
 export function tvFirstRowStartBelow(node: FocusNode): FocusNode | null {
   if (!node.isAttached) return null;
-  const r = node.rect;
+  const r = tvLogicalNodeRect(node);
   return hasArea(r) ? rowStartFocus(r, true, null) : null;
 }

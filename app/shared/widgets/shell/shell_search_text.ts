@@ -27,6 +27,11 @@ export class ShellSearchText {
     return this.current.text;
   }
 
+  /** Sets the text with the caret at its end (what a native input reports). */
+  set text(text: string) {
+    this.value = { text, selectionStart: text.length, selectionEnd: text.length, composing: null };
+  }
+
   /** What a bar's field reports as the user types or moves the caret. */
   set value(next: ShellSearchTextValue) {
     if (
@@ -54,6 +59,10 @@ export class ShellSearchText {
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  addListener(listener: () => void): () => void {
+    return this.listen(listener);
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -8,11 +8,13 @@ import type { AppLayout } from "../../platform/app_layout";
 import { mobileBottomNavBottomOffset } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { NavigationShellScope } from "../../router/shell_branch_container";
-import { debouncedCatalogSearchQueryProvider } from "../../search/search_query_providers";
+import {
+  debouncedCatalogSearchQueryProvider,
+  searchSessionActiveProvider,
+} from "../../search/search_query_providers";
 import { appAppearanceModeProvider } from "../../theme/app_appearance_mode";
 import { AppTheme } from "../../theme/app_theme";
 import { AppShellAmbientBackgroundLayer } from "../ambient/app_shell_ambient_background_layer";
-import { TvShellFocusData, type TvShellFocusDataValue } from "../tv_shell_focus_data";
 import { ProfileSwitcherDrawer, profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
 import {
   SHELL_BAR_QUERY_DEBOUNCE_MS,
@@ -28,7 +30,8 @@ import {
 import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./shell_stand_ins";
 import { ShellStatusPills } from "./shell_status_pills";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
-import { TopNavShellTv } from "./top_nav_shell_tv";
+import { topNavShellTvOptionalBody } from "./top_nav_shell_tv";
+import { useStartedState } from "./use_started_state";
 
 /** The wide bar's tabs show their labels from this window width on. */
 export const TOP_BAR_LABELS_MIN_WIDTH = 860;
@@ -78,18 +81,7 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
         navigator: () => latest.current.navigator,
       }),
   );
-  // Development mode mounts twice: the state is disposed only when the view did not come back.
-  const generation = useRef(0);
-  useEffect(() => {
-    const mine = ++generation.current;
-    state.start();
-    return () => {
-      state.stop();
-      queueMicrotask(() => {
-        if (generation.current === mine) state.dispose();
-      });
-    };
-  }, [state]);
+  useStartedState(state);
 
   const drawer = useSyncExternalStore(
     (l) => state.listen(l),
@@ -133,32 +125,38 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   let body: ReactNode = stack;
   if (tv) {
     const nodes = state.tvShellNodes();
-    const focusData: TvShellFocusDataValue = {
-      chipEntryTarget: state.chipEntryTarget,
-      tabArrivalTarget: state.tabArrivalTarget,
-      aiSearchLeftTarget: state.aiSearchLeftTarget,
-      currentIndex,
-      searchNode: nodes.searchOuter,
-      aiSearchNode: nodes.aiSearch,
-      heroPlayNode: nodes.heroPlay,
-      firstHomeRailNode: nodes.firstHomeRail,
-      navStripNodes: nodes.navList,
-    };
+    const debouncedNotifier = () => container.read(debouncedCatalogSearchQueryProvider.notifier);
     body = (
-      <TvShellFocusData value={focusData}>
-        <TvDownloadSpaceWatchdog>
-          <TopNavShellTv
-            inputs={{
-              ...barInputs,
-              nodes,
-              onClearSearch: () => state._clearSearch(),
-              onSubmitSearch: () => container.read(debouncedCatalogSearchQueryProvider.notifier).flushNow(),
-              searchResultsSettled: settlingQuery === null ? true : settled,
-            }}
-            body={stack}
-          />
-        </TvDownloadSpaceWatchdog>
-      </TvShellFocusData>
+      <TvDownloadSpaceWatchdog>
+        {topNavShellTvOptionalBody(
+          activeProfile,
+          nodes.aiSearch,
+          state.aiSearchLeftTarget,
+          state.chipEntryTarget,
+          currentIndex,
+          nodes.firstHomeRail,
+          {
+            tabArrivalTarget: state.tabArrivalTarget,
+            body: stack,
+            resultsSettled: settlingQuery === null ? true : settled,
+            searchLabel: texts.searchGeneric,
+            searchController: state.searchText,
+            onQueryChanged: (text) => state.queryChanged(text),
+            onClearSearch: () => state._clearSearch(),
+            flushQueryOnCommit: () => debouncedNotifier().flushNow(),
+            flushQueryOnSubmit: () => debouncedNotifier().flushNow(),
+            onSearchSessionChanged: (active) =>
+              container.read(searchSessionActiveProvider.notifier).set(active),
+            onOpenProfileDrawer: () => state._openProfileDrawer(),
+            onOpenAiSearch: (origin) => state.router?.push("/ai-search", origin),
+            onOpenSettings: () => state.router?.push("/settings"),
+            navigationShell: navigator,
+            navStripNodes: nodes.navList,
+            searchNode: nodes.searchOuter,
+            heroPlayNode: nodes.heroPlay,
+          },
+        )}
+      </TvDownloadSpaceWatchdog>
     );
   }
 
@@ -184,7 +182,9 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
       style={{
         position: "relative",
         width: "100%",
-        height: layout === "mobile" ? "100lvh" : "100%",
+        // On TV every layer is laid over the content, so nothing inside gives the shell a height:
+        // it takes the screen's.
+        height: layout === "mobile" ? "100lvh" : layout === "tv" ? "100vh" : "100%",
         maxHeight: "100%",
         background: "transparent",
       }}

@@ -1,97 +1,239 @@
-import { type ReactNode, useSyncExternalStore } from "react";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { Focus, type FocusNode, isActivationKey, type KeyResult } from "../../../platform/focus";
-import type { ShellBarInputs } from "./shell_bar_placeholder";
-import { shellBranches } from "./shell_branches";
-import type { TvShellNodes } from "./top_nav_shell_state";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import {
+  ExcludeFocus,
+  Focus,
+  type FocusNode,
+  FocusTraversalGroup,
+  useFocusManager,
+  useOwnedFocusNode,
+} from "../../../platform/focus";
+import { tvReadingOrderTraversalPolicy } from "../tv_focus_scroll";
+import {
+  type TvAiSearchLeftTarget,
+  type TvBranchEntryTarget,
+  TvShellFocusData,
+  type TvShellFocusDataValue,
+} from "../tv_shell_focus_data";
+import type { ShellSearchText } from "./shell_search_text";
+import { TvSideNavigationPanel, TvSideNavigationScrim } from "./tv_side_navigation_panel";
+import { TvSideNavigationShellState } from "./tv_side_navigation_shell_state";
+import { TvTopSearchControl, type TvTopSearchControlProps } from "./tv_top_search";
+import { useStartedState } from "./use_started_state";
 
-export interface TopNavShellTvInputs extends ShellBarInputs {
-  readonly nodes: TvShellNodes;
+export interface TvSideNavigationShellProps {
+  readonly currentIndex: number;
+  readonly resultsSettled: boolean;
+  readonly navigationShell: { goBranch(index: number): void };
+  readonly navStripNodes: readonly FocusNode[];
+  readonly searchLabel: string;
+  readonly searchController: ShellSearchText;
+  readonly searchNode: FocusNode;
+  readonly aiSearchNode: FocusNode;
+  readonly onQueryChanged: (text: string) => void;
   readonly onClearSearch: () => void;
-  readonly onSubmitSearch: () => void;
-  readonly searchResultsSettled: boolean;
+  readonly flushQueryOnCommit: () => void;
+  readonly flushQueryOnSubmit: () => void;
+  readonly onSearchSessionChanged: (active: boolean) => void;
+  readonly profile: ViewerProfile | null;
+  readonly onOpenProfileDrawer: () => void;
+  readonly onOpenAiSearch: (origin: DOMRect | null) => void;
+  readonly onOpenSettings: () => void;
+  readonly body: ReactNode;
+  readonly focusData: TvShellFocusDataValue;
 }
 
-function activate(run: () => void) {
-  return (_: FocusNode, event: { phase: string; key: string }): KeyResult => {
-    if (!isActivationKey(event.key)) return "ignored";
-    if (event.phase === "down") run();
-    return "handled";
+const ShellStateContext = createContext<TvSideNavigationShellState | null>(null);
+
+/**
+ * Opens the side navigation of the enclosing TV shell; false outside one. Views of a branch call it
+ * when Left has nowhere to go.
+ */
+export function useTvOpenSideNav(): () => boolean {
+  const state = useContext(ShellStateContext);
+  return useCallback(() => {
+    if (!state) return false;
+    state._openNav();
+    return true;
+  }, [state]);
+}
+
+function stateInputs(props: TvSideNavigationShellProps) {
+  return {
+    currentIndex: props.currentIndex,
+    resultsSettled: props.resultsSettled,
+    focusData: props.focusData,
+    searchText: () => props.searchController.text,
+    goBranch: (index: number) => props.navigationShell.goBranch(index),
+    onClearSearch: props.onClearSearch,
+    flushQueryOnCommit: props.flushQueryOnCommit,
+    flushQueryOnSubmit: props.flushQueryOnSubmit,
+    onSearchSessionChanged: props.onSearchSessionChanged,
+    onOpenProfileDrawer: props.onOpenProfileDrawer,
+    onOpenSettings: props.onOpenSettings,
+    topInset: 0,
   };
 }
 
 /**
- * The TV form of the shell: a navigation column beside the shell stack. A plain column stands in
- * for the side navigation with its top search until that is built; its entries carry the shell's
- * navigation nodes, so the focus kit and the branch screens find them where they expect.
+ * The TV layout's shell: the branch content with, laid over it, the top search, the scrim and the
+ * side navigation; its state ties their remote-control rules together.
  */
-export function TopNavShellTv({ inputs, body }: { inputs: TopNavShellTvInputs; body: ReactNode }) {
-  const texts = useAppLocalizations();
-  const { nodes, searchText } = inputs;
-  const value = useSyncExternalStore(
-    (l) => searchText.listen(l),
-    () => searchText.value,
+export function TvSideNavigationShell(props: TvSideNavigationShellProps) {
+  const manager = useFocusManager();
+  const [state] = useState(() => new TvSideNavigationShellState(manager, stateInputs(props)));
+  state.update(stateInputs(props));
+  const root = useOwnedFocusNode({
+    debugLabel: "TvSideNavigationShell",
+    canRequestFocus: false,
+    skipTraversal: true,
+  })!;
+  const body = useRef<HTMLDivElement | null>(null);
+  const snapshot = useSyncExternalStore(
+    (l) => state.listen(l),
+    () => state.state,
   );
-  const tabNodes = [nodes.home, nodes.live, nodes.movies, nodes.series];
+  useStartedState(state);
+
+  // Scrolls do not bubble: the body listens in the capture phase for those of every view inside.
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const onScroll = (e: Event) => state._onBodyScroll(e.target, el);
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
+  }, [state]);
+
+  const { navOpen, searchExpanded } = snapshot;
   return (
-    <div
-      data-testid="shell-tv"
-      data-search-settled={inputs.searchResultsSettled ? "true" : "false"}
-      style={{ display: "flex", width: "100%", height: "100%" }}
-    >
-      <nav
-        data-testid="shell-bar"
-        data-form="tv"
-        style={{ display: "flex", flexDirection: "column", gap: 8, padding: 8 }}
+    <ShellStateContext.Provider value={state}>
+      <Focus
+        node={root}
+        onKey={state._handleRootKey}
+        canRequestFocus={false}
+        skipTraversal
+        elementRef={(el) => {
+          state.rootElement = el;
+        }}
+        attributes={{
+          "data-testid": "shell-tv",
+          "data-search-settled": props.resultsSettled ? "true" : "false",
+          "data-nav-open": navOpen ? "true" : "false",
+          "data-search-expanded": searchExpanded ? "true" : "false",
+        }}
+        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
       >
-        <Focus node={nodes.searchOuter} onKey={activate(inputs.onSubmitSearch)}>
-          <input
-            type="search"
-            data-testid="shell-search"
-            placeholder={inputs.searchHint}
-            aria-label={inputs.searchHint}
-            value={value.text}
-            onChange={(event) => {
-              const el = event.currentTarget;
-              searchText.value = {
-                text: el.value,
-                selectionStart: el.selectionStart ?? el.value.length,
-                selectionEnd: el.selectionEnd ?? el.value.length,
-                composing: null,
-              };
-              inputs.onQueryChanged(el.value);
-            }}
-          />
-        </Focus>
-        {shellBranches.map((branch, i) => (
-          <Focus
-            key={branch.path}
-            node={tabNodes[i] as FocusNode}
-            onKey={activate(() => inputs.onSelectBranch(branch.index))}
-            attributes={{ "data-branch-tab": String(branch.index) }}
-          >
-            <button
-              type="button"
-              tabIndex={-1}
-              aria-current={branch.index === inputs.currentIndex ? "page" : undefined}
-              onClick={() => inputs.onSelectBranch(branch.index)}
-            >
-              {branch.label(texts)}
-            </button>
-          </Focus>
-        ))}
-        <Focus node={nodes.profile} onKey={activate(inputs.onOpenProfileDrawer)}>
-          <button
-            type="button"
-            tabIndex={-1}
-            data-testid="shell-profile-button"
-            onClick={inputs.onOpenProfileDrawer}
-          >
-            {inputs.activeProfile?.name ?? texts.profilesOpenManage}
-          </button>
-        </Focus>
-      </nav>
-      <div style={{ position: "relative", flex: 1, minWidth: 0 }}>{body}</div>
-    </div>
+        <div ref={body} data-testid="shell-tv-body" style={{ position: "absolute", inset: 0 }}>
+          <ExcludeFocus excluding={navOpen}>{props.body}</ExcludeFocus>
+        </div>
+        <ScrollFollowingTopSearch
+          state={state}
+          searchExpanded={searchExpanded}
+          navOpen={navOpen}
+          searchLabel={props.searchLabel}
+          searchController={props.searchController}
+          searchInputNode={state.searchInputNode}
+          searchClearNode={state.searchClearNode}
+          collapsedClearNode={state.collapsedClearNode}
+          searchNode={props.searchNode}
+          aiSearchNode={props.aiSearchNode}
+          onQueryChanged={props.onQueryChanged}
+          onOpenAiSearch={props.onOpenAiSearch}
+          actions={state}
+        />
+        <TvSideNavigationScrim navOpen={navOpen} onClose={state._closeNav} />
+        <TvSideNavigationPanel
+          navOpen={navOpen}
+          currentIndex={props.currentIndex}
+          navStripNodes={props.navStripNodes}
+          profile={props.profile}
+          actions={state}
+        />
+      </Focus>
+    </ShellStateContext.Provider>
+  );
+}
+
+/**
+ * The top search, rebuilt on its own when the shown scroll offset changes: scrolling rebuilds
+ * neither the body nor the side navigation.
+ */
+function ScrollFollowingTopSearch({
+  state,
+  ...props
+}: Omit<TvTopSearchControlProps, "scrollOffset"> & { state: TvSideNavigationShellState }) {
+  const offset = useSyncExternalStore(
+    (l) => state.shownScrollOffset.listen(l),
+    () => state.shownScrollOffset.value,
+  );
+  return <TvTopSearchControl {...props} scrollOffset={props.searchExpanded ? 0 : offset} />;
+}
+
+/** What the shell core hands the TV body besides the nodes and targets. */
+export interface TopNavShellTvRest {
+  readonly tabArrivalTarget: TvBranchEntryTarget;
+  readonly body: ReactNode;
+  readonly resultsSettled: boolean;
+  readonly searchLabel: string;
+  readonly searchController: ShellSearchText;
+  readonly onQueryChanged: (text: string) => void;
+  readonly onClearSearch: () => void;
+  readonly flushQueryOnCommit: () => void;
+  readonly flushQueryOnSubmit: () => void;
+  readonly onSearchSessionChanged: (active: boolean) => void;
+  readonly onOpenProfileDrawer: () => void;
+  readonly onOpenAiSearch: (origin: DOMRect | null) => void;
+  readonly onOpenSettings: () => void;
+  readonly navigationShell: { goBranch(index: number): void };
+  readonly navStripNodes: readonly FocusNode[];
+  readonly searchNode: FocusNode;
+  readonly heroPlayNode: FocusNode;
+}
+
+/**
+ * The TV body of the shell core: the shell's focus data around a reading-order traversal group
+ * around the side navigation shell.
+ */
+export function topNavShellTvOptionalBody(
+  profile: ViewerProfile | null,
+  aiSearchNode: FocusNode,
+  aiSearchLeftTarget: TvAiSearchLeftTarget,
+  chipEntryTarget: TvBranchEntryTarget,
+  currentIndex: number,
+  firstHomeRailNode: FocusNode,
+  rest: TopNavShellTvRest,
+): ReactNode {
+  const focusData: TvShellFocusDataValue = {
+    chipEntryTarget,
+    tabArrivalTarget: rest.tabArrivalTarget,
+    aiSearchLeftTarget,
+    currentIndex,
+    searchNode: rest.searchNode,
+    aiSearchNode,
+    heroPlayNode: rest.heroPlayNode,
+    firstHomeRailNode,
+    navStripNodes: rest.navStripNodes,
+  };
+  return (
+    <TvShellFocusData value={focusData}>
+      <FocusTraversalGroup policy={tvReadingOrderTraversalPolicy()}>
+        <TvSideNavigationShell
+          {...rest}
+          currentIndex={currentIndex}
+          profile={profile}
+          aiSearchNode={aiSearchNode}
+          focusData={focusData}
+        />
+      </FocusTraversalGroup>
+    </TvShellFocusData>
   );
 }

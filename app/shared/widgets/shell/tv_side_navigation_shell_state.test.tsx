@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FocusNode, keyDown, keyRepeat } from "../../../platform/focus";
+import { FakeClock } from "../../../platform/schedule";
+import { FocusableCard } from "../focusable_card";
+import { KitPage } from "../tv_focus_kit_test_support";
+import {
+  TvAiSearchLeftTarget,
+  TvBranchEntryTarget,
+  type TvShellFocusDataValue,
+} from "../tv_shell_focus_data";
+import {
+  type TvSideNavigationShellInputs,
+  TvSideNavigationShellState,
+} from "./tv_side_navigation_shell_state";
+
+let page: KitPage;
+afterEach(() => page?.dispose());
+
+/** Frames run only when the test says so. */
+class Frames {
+  private queue: Array<() => void> = [];
+  readonly schedule = (cb: () => void) => {
+    this.queue.push(cb);
+    return () => {
+      this.queue = this.queue.filter((c) => c !== cb);
+    };
+  };
+  run(): void {
+    const due = this.queue.splice(0);
+    act(() => {
+      for (const cb of due) cb();
+    });
+  }
+}
+
+function setUp({ query = "" } = {}) {
+  page = new KitPage("tv");
+  const m = page.manager;
+  const nav = [
+    "tvNavHome",
+    "tvNavLive",
+    "tvNavMovies",
+    "tvNavSeries",
+    "tvNavSearchOuter",
+    "tvNavSettings",
+    "tvNavProfile",
+  ];
+  const navNodes = nav.map((label) => new FocusNode(m, { debugLabel: label }));
+  const heroPlay = new FocusNode(m, { debugLabel: "tvHeroPlay" });
+  const data: TvShellFocusDataValue = {
+    chipEntryTarget: new TvBranchEntryTarget(),
+    tabArrivalTarget: new TvBranchEntryTarget(),
+    aiSearchLeftTarget: new TvAiSearchLeftTarget(),
+    currentIndex: 1,
+    searchNode: navNodes[4],
+    aiSearchNode: new FocusNode(m, { debugLabel: "tvNavAiSearch" }),
+    heroPlayNode: heroPlay,
+    firstHomeRailNode: new FocusNode(m, { debugLabel: "tvFirstHomeRail" }),
+    navStripNodes: navNodes,
+  };
+  const calls: string[] = [];
+  let text = query;
+  let index = 1;
+  const frames = new Frames();
+  const clock = new FakeClock();
+  const inputs = (): TvSideNavigationShellInputs => ({
+    currentIndex: index,
+    resultsSettled: true,
+    focusData: { ...data, currentIndex: index },
+    searchText: () => text,
+    goBranch: (i) => {
+      calls.push(`branch:${i}`);
+      index = i;
+    },
+    onClearSearch: () => {
+      calls.push("clear");
+      text = "";
+    },
+    flushQueryOnCommit: () => calls.push("commit"),
+    flushQueryOnSubmit: () => calls.push("submit"),
+    onSearchSessionChanged: (a) => calls.push(`session:${a}`),
+    onOpenProfileDrawer: () => calls.push("drawer"),
+    onOpenSettings: () => calls.push("settings"),
+    topInset: 0,
+  });
+  const state = new TvSideNavigationShellState(m, inputs(), clock, frames.schedule);
+  state.start();
+  const render = (heroShown = false) =>
+    page.render(
+      <>
+        {nav.map((label, i) => (
+          <FocusableCard key={label} focusNode={navNodes[i]}>
+            <div data-rect={`0,${i * 60},50,50`} />
+          </FocusableCard>
+        ))}
+        {heroShown ? (
+          <FocusableCard focusNode={heroPlay}>
+            <div data-rect="100,200,120,44" />
+          </FocusableCard>
+        ) : null}
+        <FocusableCard debugLabel="card">
+          <div data-rect="300,300,200,150" />
+        </FocusableCard>
+      </>,
+    );
+  render();
+  const sync = () => state.update(inputs());
+  return { state, frames, clock, calls, render, sync, setIndex: (i: number) => (index = i) };
+}
+
+describe("TvSideNavigationShellState", () => {
+  it("selecting the active branch with no query closes and gives focus back; with a query it enters the branch", () => {
+    const t = setUp();
+    page.focus("card");
+    t.state._openNav();
+    t.frames.run();
+    expect(page.focused).toBe("tvNavLive");
+    t.state._goBranch(1);
+    t.frames.run();
+    expect(page.focused).toBe("card");
+    expect(t.calls).toEqual(["branch:1"]);
+
+    const q = setUp({ query: "dune" });
+    page.focus("card");
+    q.state._openNav();
+    q.frames.run();
+    q.state._goBranch(1);
+    q.frames.run();
+    q.frames.run();
+    expect(q.calls.slice(0, 2)).toEqual(["clear", "branch:1"]);
+    // Focus went to the branch's entry (its first result), not back to where it was.
+    expect(page.focused).toBe("card");
+    expect(q.state.focusBeforeOpen).toBeNull();
+  });
+
+  it("retries the home hero until it is built, and gives up once an arrow key was pressed", () => {
+    for (const pressed of [false, true]) {
+      const t = setUp();
+      t.state._openNav();
+      t.frames.run();
+      t.state._goBranch(0);
+      t.sync();
+      t.frames.run();
+      expect(page.focused).toBe("card");
+      t.frames.run();
+      if (pressed) t.state._handleEarlyOrphanKey(keyRepeat("arrowRight"));
+      t.render(true);
+      act(() => t.clock.advance(200));
+      t.frames.run();
+      expect(page.focused).toBe(pressed ? "card" : "tvHeroPlay");
+      page.dispose();
+    }
+  });
+
+  it("recovers a lost focus on the first arrow key: the body's first result, or the active item when open", () => {
+    const t = setUp();
+    expect(t.state._handleEarlyOrphanKey(keyDown("arrowDown"))).toBe("handled");
+    expect(page.focused).toBe("card");
+    t.state._openNav();
+    t.frames.run();
+    act(() => page.manager.setPrimary(null));
+    expect(t.state._handleEarlyOrphanKey(keyDown("arrowDown"))).toBe("handled");
+    expect(page.focused).toBe("tvNavLive");
+    expect(t.state._handleEarlyOrphanKey(keyDown("arrowDown"))).toBe("ignored");
+  });
+
+  it("collapses the search on back, then leaves back alone; opening the navigation ends the search", () => {
+    const t = setUp();
+    t.state._expandSearch();
+    expect(t.state._handleSystemBack()).toBe(true);
+    expect(t.state.searchExpanded).toBe(false);
+    t.frames.run();
+    expect(page.focused).toBe("tvNavSearchOuter");
+    expect(t.state._handleSystemBack()).toBe(false);
+    t.state._expandSearch();
+    t.state._openNav();
+    expect(t.state.state).toEqual({ navOpen: true, searchExpanded: false });
+    expect(t.calls).toEqual(["session:true", "session:false", "session:true", "session:false"]);
+  });
+
+  it("moves the search control only when the clamped shift changes", () => {
+    const t = setUp();
+    const body = document.createElement("div");
+    const view = document.createElement("div");
+    view.style.overflowY = "auto";
+    body.appendChild(view);
+    document.body.appendChild(body);
+    Object.defineProperties(view, {
+      scrollHeight: { value: 5000 },
+      clientHeight: { value: 700 },
+    });
+    let notified = 0;
+    t.state.shownScrollOffset.listen(() => notified++);
+    for (const top of [0.3, 40, 84, 120, 300]) {
+      view.scrollTop = top;
+      t.state._onBodyScroll(view, body);
+    }
+    // 0.3 is below the half pixel; past 84 the control is already off screen.
+    expect(notified).toBe(2);
+    expect(t.state.shownScrollOffset.value).toBe(84);
+    expect(t.state._scrollOffset).toBe(300);
+    body.remove();
+  });
+});

@@ -1,0 +1,485 @@
+import {
+  type FocusKeyEvent,
+  type FocusManager,
+  FocusNode,
+  type KeyResult,
+  ScrollPosition,
+  scrollViewsAround,
+  subtreeIsActive,
+} from "../../../platform/focus";
+import { afterNextFrame, type Clock, systemClock } from "../../../platform/schedule";
+import { textInputChannel } from "../../../platform/search_field/search_field_view";
+import { tvFocusScrollDuration, tvScrollPositionTo } from "../tv_focus_scroll";
+import { tvLogicalRectOf } from "../tv_layout_scale";
+import {
+  focusFirstBodyResult,
+  type TvShellFocusDataValue,
+  tvFocusIsOrphan,
+  tvLogicalKeyIsDirectional,
+  tvLogicalKeyIsLeft,
+  tvNodeIsMounted,
+} from "../tv_shell_focus_data";
+
+/** The left edge (logical pixels) up to which Left opens the side navigation. */
+export const TV_SIDE_NAV_LEFT_EDGE = 260;
+/** Inside a horizontal rail: the first pixels of its content that count as the edge. */
+export const TV_SIDE_NAV_ROW_EDGE = 116;
+const CONTENT_ENTRY_RETRY_MS = 200;
+const CONTENT_ENTRY_ATTEMPTS = 6;
+const FIRST_RESULT_RETRY_MS = 150;
+const FIRST_RESULT_ATTEMPTS = 20;
+const SCROLL_TO_TOP_MS = 280;
+
+/** One observable real number: setting a different value notifies, the same value does nothing. */
+export class TvScrollOffsetNotifier {
+  private current = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get value(): number {
+    return this.current;
+  }
+
+  set value(next: number) {
+    if (next === this.current) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Takes `next` without telling anyone (the control keeps its place until the next scroll). */
+  overwrite(next: number): void {
+    this.current = next;
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The search control's upward shift for a body offset: the offset clamped to [0, base + 60]. */
+export function _tvTopSearchShift(offset: number, base: number): number {
+  return Math.min(base + 60, Math.max(0, offset));
+}
+
+/** What the shell state is given by the shell core, read afresh at each use. */
+export interface TvSideNavigationShellInputs {
+  readonly currentIndex: number;
+  readonly resultsSettled: boolean;
+  readonly focusData: TvShellFocusDataValue;
+  readonly searchText: () => string;
+  goBranch(index: number): void;
+  onClearSearch(): void;
+  flushQueryOnCommit(): void;
+  flushQueryOnSubmit(): void;
+  onSearchSessionChanged(active: boolean): void;
+  onOpenProfileDrawer(): void;
+  onOpenSettings(): void;
+  /** The top safe-area inset. */
+  readonly topInset: number;
+}
+
+export interface TvSideNavigationShellSnapshot {
+  readonly navOpen: boolean;
+  readonly searchExpanded: boolean;
+}
+
+/**
+ * The remote-control rules of the TV shell: when the side navigation opens and closes, where focus
+ * goes after a branch switch, a search or a close, what back does at each level, and how far the
+ * search control slides with the body's scroll. Every deferred step checks that the shell is still
+ * shown before it acts.
+ */
+export class TvSideNavigationShellState {
+  readonly searchInputNode: FocusNode;
+  readonly searchClearNode: FocusNode;
+  readonly collapsedClearNode: FocusNode;
+  readonly shownScrollOffset = new TvScrollOffsetNotifier();
+  readonly branchScrollOffsets = new Map<number, number>();
+  readonly branchScrollPositions = new Map<number, ScrollPosition>();
+  focusBeforeOpen: FocusNode | null = null;
+  focusGeneration = 0;
+  /** The shell's root element: its page is the top one while it is active. */
+  rootElement: HTMLElement | null = null;
+  private snapshot: TvSideNavigationShellSnapshot = { navOpen: false, searchExpanded: false };
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private removeEarly: (() => void) | null = null;
+
+  constructor(
+    readonly manager: FocusManager,
+    private inputs: TvSideNavigationShellInputs,
+    private readonly clock: Clock = systemClock,
+    private readonly frame: (cb: () => void) => () => void = afterNextFrame,
+  ) {
+    this.searchInputNode = new FocusNode(manager, { debugLabel: "tvTopSearchInput" });
+    this.searchClearNode = new FocusNode(manager, { debugLabel: "tvTopSearchClear" });
+    this.collapsedClearNode = new FocusNode(manager, { debugLabel: "tvTopSearchCollapsedClear" });
+  }
+
+  get navOpen(): boolean {
+    return this.snapshot.navOpen;
+  }
+
+  get searchExpanded(): boolean {
+    return this.snapshot.searchExpanded;
+  }
+
+  get state(): TvSideNavigationShellSnapshot {
+    return this.snapshot;
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(next: Partial<TvSideNavigationShellSnapshot>): void {
+    const merged = { ...this.snapshot, ...next };
+    if (merged.navOpen === this.snapshot.navOpen && merged.searchExpanded === this.snapshot.searchExpanded) {
+      return;
+    }
+    this.snapshot = merged;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The shell core's latest build; a branch change moves the recorded offsets as the view does. */
+  update(inputs: TvSideNavigationShellInputs): void {
+    const previous = this.inputs.currentIndex;
+    this.inputs = inputs;
+    if (inputs.currentIndex === previous) return;
+    const position = this.branchScrollPositions.get(inputs.currentIndex);
+    const offset = position ? Math.max(0, position.offset) : 0;
+    this.branchScrollOffsets.set(inputs.currentIndex, offset);
+    this.shownScrollOffset.overwrite(offset);
+    if (this.navOpen) this.afterFrame(() => this.focusActiveNavItem());
+  }
+
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.removeEarly = this.manager.addEarlyKeyHandler((event) => this._handleEarlyOrphanKey(event));
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.removeEarly?.();
+    this.removeEarly = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.shownScrollOffset.dispose();
+    this.searchInputNode.dispose();
+    this.searchClearNode.dispose();
+    this.collapsedClearNode.dispose();
+    this.listeners.clear();
+  }
+
+  private afterFrame(run: () => void): void {
+    this.frame(() => {
+      if (this.shown) run();
+    });
+  }
+
+  private after(ms: number, run: () => void): void {
+    this.clock.setTimeout(() => {
+      if (this.shown) run();
+    }, ms);
+  }
+
+  private get data(): TvShellFocusDataValue {
+    return this.inputs.focusData;
+  }
+
+  /** No player, settings or other page lies over the shell's. */
+  private isTopPage(): boolean {
+    return this.rootElement === null || subtreeIsActive(this.rootElement);
+  }
+
+  private focusActiveNavItem(): void {
+    const nodes = this.data.navStripNodes;
+    if (nodes.length === 0) return;
+    const i = Math.min(nodes.length - 1, Math.max(0, this.inputs.currentIndex));
+    nodes[i].requestFocus();
+  }
+
+  // Opening and closing.
+
+  _openNav = (): void => {
+    this.focusBeforeOpen = this.manager.primaryFocus;
+    if (this.searchExpanded) {
+      this.set({ searchExpanded: false, navOpen: true });
+      this.inputs.onSearchSessionChanged(false);
+    } else if (!this.navOpen) {
+      this.set({ navOpen: true });
+    }
+    this.afterFrame(() => {
+      if (this.navOpen) this.focusActiveNavItem();
+    });
+  };
+
+  _closeNav = (): void => {
+    if (!this.navOpen) return;
+    this.set({ navOpen: false });
+    this.afterFrame(() => {
+      const before = this.focusBeforeOpen;
+      if (before && tvNodeIsMounted(before) && subtreeIsActive(before.element)) before.requestFocus();
+      this.focusBeforeOpen = null;
+    });
+  };
+
+  // Keys.
+
+  /** Keys bubbling up to the shell: back, Left and Right while searching, Left at the left edge. */
+  _handleRootKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
+    if (event.key === "escape" || event.key === "goBack") {
+      if (event.phase !== "down") return "ignored";
+      return this._handleSystemBack() ? "handled" : "ignored";
+    }
+    if (this.searchExpanded && (event.key === "arrowLeft" || event.key === "arrowRight")) {
+      return event.phase === "up" ? "ignored" : "handled";
+    }
+    if (event.phase !== "down" || this.navOpen || this.searchExpanded) return "ignored";
+    if (!tvLogicalKeyIsLeft(event.key)) return "ignored";
+    if (!this._isFocusNearLeftEdge()) return "ignored";
+    this._openNav();
+    return "handled";
+  };
+
+  _isFocusNearLeftEdge(): boolean {
+    const primary = this.manager.primaryFocus;
+    const el = primary?.element;
+    if (!primary || !el) return true;
+    const active = el.ownerDocument.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
+      if (el.contains(active)) return false;
+    }
+    const box = tvLogicalRectOf(el, primary.measure());
+    if (box.width <= 0 && box.height <= 0) return true;
+    const nearest = scrollViewsAround(el)[0];
+    if (!nearest || !scrollsHorizontally(nearest)) return box.left <= TV_SIDE_NAV_LEFT_EDGE;
+    const port = tvLogicalRectOf(nearest, nearest.getBoundingClientRect());
+    if (port.width <= 0) return false;
+    const dx = box.left - port.left - nearest.clientLeft;
+    return TV_SIDE_NAV_ROW_EDGE >= nearest.scrollLeft + dx;
+  }
+
+  _handleEarlyOrphanKey(event: FocusKeyEvent): KeyResult {
+    const directional = tvLogicalKeyIsDirectional(event.key);
+    if (directional && event.phase !== "up") this.focusGeneration++;
+    if (event.phase !== "down" || !this.shown || this.searchExpanded) return "ignored";
+    if (!directional || !tvFocusIsOrphan(this.manager)) return "ignored";
+    if (!this.isTopPage()) return "ignored";
+    if (!this.navOpen) return focusFirstBodyResult(this.data, this.manager) ? "handled" : "ignored";
+    const nodes = this.data.navStripNodes;
+    const node = nodes[this.inputs.currentIndex] ?? nodes[0];
+    if (!node) return "ignored";
+    node.requestFocus();
+    return "handled";
+  }
+
+  /** The platform's back; true when the shell took it. */
+  _handleSystemBack(): boolean {
+    if (!this.isTopPage()) return false;
+    if (this.searchExpanded) {
+      this._collapseSearch();
+      return true;
+    }
+    if (this.navOpen) {
+      this._closeNav();
+      return true;
+    }
+    return false;
+  }
+
+  // Branches and content entry.
+
+  _goBranch = (index: number): void => {
+    const hadQuery = this.inputs.searchText() !== "";
+    if (hadQuery) this.inputs.onClearSearch();
+    const sameBranch = index === this.inputs.currentIndex;
+    this.inputs.goBranch(index);
+    if (!sameBranch || hadQuery) this.focusBeforeOpen = null;
+    this._closeNav();
+    if (sameBranch && !hadQuery) return;
+    const position = this.branchScrollPositions.get(index);
+    if (position?.element.isConnected) position.jumpTo(position.minExtent);
+    this._scheduleFocusContentEntry(++this.focusGeneration);
+  };
+
+  _scheduleFocusContentEntry(
+    generation: number,
+    attemptsLeft = CONTENT_ENTRY_ATTEMPTS,
+    expectedFocus?: FocusNode | null,
+  ): void {
+    const stale = () =>
+      this.navOpen ||
+      this.focusGeneration !== generation ||
+      (expectedFocus !== undefined && this.manager.primaryFocus !== expectedFocus);
+    this.afterFrame(() => {
+      if (stale()) return;
+      this._focusContentEntry({ useCurrentChip: false });
+      if (attemptsLeft <= 0) return;
+      this.afterFrame(() => {
+        if (stale()) return;
+        const remembered = this.manager.primaryFocus;
+        this.after(CONTENT_ENTRY_RETRY_MS, () => {
+          if (this.navOpen) return;
+          this._scheduleFocusContentEntry(generation, attemptsLeft - 1, remembered);
+        });
+      });
+    });
+  }
+
+  _focusContentEntry = ({ openNavWhenEmpty = false, useCurrentChip = true } = {}): void => {
+    const data = this.data;
+    if (this.inputs.currentIndex === 0 && tvNodeIsMounted(data.heroPlayNode)) {
+      data.heroPlayNode.requestFocus();
+      this.afterFrame(() => this._scrollActiveBranchToTop());
+      return;
+    }
+    const target = (useCurrentChip ? data.chipEntryTarget : data.tabArrivalTarget).node;
+    if (target) {
+      target.requestFocus();
+      return;
+    }
+    const found = focusFirstBodyResult(data, this.manager);
+    if (found && !useCurrentChip) this.afterFrame(() => this._scrollActiveBranchToTop());
+    if (!found && openNavWhenEmpty) this._openNav();
+  };
+
+  /** The down action of the top search's buttons. */
+  readonly downAction = (): void => this._focusContentEntry({ openNavWhenEmpty: true });
+
+  // Scrolling.
+
+  get _scrollOffset(): number {
+    return this.branchScrollOffsets.get(this.inputs.currentIndex) ?? 0;
+  }
+
+  /** A scroll inside the body: only the outermost vertical scroll view of the shown branch counts. */
+  _onBodyScroll = (target: EventTarget | null, body: HTMLElement): void => {
+    if (!(target instanceof HTMLElement) || !body.contains(target)) return;
+    if (scrollViewsAround(target, "vertical").some((v) => body.contains(v))) return;
+    if (target.scrollHeight <= target.clientHeight) return;
+    if (!subtreeIsActive(target)) return;
+    const position = new ScrollPosition(target, "vertical");
+    const index = this.inputs.currentIndex;
+    this.branchScrollPositions.set(index, position);
+    const next = Math.max(0, position.offset);
+    const old = this._scrollOffset;
+    if (Math.abs(next - old) < 0.5) return;
+    const base = this.inputs.topInset + 24;
+    this.branchScrollOffsets.set(index, next);
+    if (_tvTopSearchShift(old, base) !== _tvTopSearchShift(next, base)) this.shownScrollOffset.value = next;
+  };
+
+  _scrollActiveBranchToTop(): void {
+    const position = this.branchScrollPositions.get(this.inputs.currentIndex);
+    if (!position?.element.isConnected) return;
+    if (Math.abs(position.offset - position.minExtent) < 1) return;
+    const duration = tvFocusScrollDuration(null) === 0 ? 0 : SCROLL_TO_TOP_MS;
+    tvScrollPositionTo(null, position, position.minExtent, { duration });
+  }
+
+  _onSearchButtonFocused = (): void => {
+    if (this._scrollOffset > 1) this._scrollActiveBranchToTop();
+  };
+
+  // The top search.
+
+  _expandSearch = (): void => {
+    if (!this.searchExpanded) this.set({ searchExpanded: true });
+    this.inputs.onSearchSessionChanged(true);
+  };
+
+  _collapseSearch = (): void => {
+    if (!this.searchExpanded) return;
+    this.set({ searchExpanded: false });
+    this.inputs.onSearchSessionChanged(false);
+    this.afterFrame(() => this.data.searchNode.requestFocus());
+  };
+
+  _focusOpenedSearchField = (): void => {
+    const input = this.searchInputNode.element?.querySelector("input");
+    if (this.inputs.searchText() !== "") input?.select();
+    this.searchInputNode.requestFocus();
+  };
+
+  _clearCollapsedSearch = (): void => {
+    this.inputs.onClearSearch();
+    this.data.searchNode.requestFocus();
+  };
+
+  private leaveSearch(): void {
+    this.focusBeforeOpen = null;
+    if (this.searchExpanded) this.set({ searchExpanded: false });
+    this.inputs.onSearchSessionChanged(false);
+  }
+
+  _commitSearchToResults = (): void => {
+    if (this.inputs.searchText().trim() === "") return;
+    this.inputs.flushQueryOnCommit();
+    this.leaveSearch();
+    this._scheduleFocusFirstResult(FIRST_RESULT_ATTEMPTS);
+  };
+
+  _scheduleFocusFirstResult(n: number): void {
+    this.afterFrame(() => {
+      if (this.inputs.resultsSettled || n < 1) {
+        focusFirstBodyResult(this.data, this.manager);
+        this.afterFrame(() => {
+          if (!tvFocusIsOrphan(this.manager)) return;
+          if (n > 0) this.after(FIRST_RESULT_RETRY_MS, () => this._scheduleFocusFirstResult(n - 1));
+          else this.data.searchNode.requestFocus();
+        });
+        return;
+      }
+      this.after(FIRST_RESULT_RETRY_MS, () => this._scheduleFocusFirstResult(n - 1));
+    });
+  }
+
+  _submitSearchFromKeyboard = (): void => {
+    if (this.inputs.searchText().trim() !== "") this.inputs.flushQueryOnSubmit();
+    textInputChannel.invokeMethod("TextInput.hide");
+    this.leaveSearch();
+    this.afterFrame(() => this.data.searchNode.requestFocus());
+  };
+
+  _leftFromAiButton = (): void => {
+    const target = this.data.aiSearchLeftTarget.node;
+    if (target) target.requestFocus();
+    else this._openNav();
+  };
+
+  // Items of the side navigation.
+
+  _openProfileDrawer = (): void => {
+    this.inputs.onOpenProfileDrawer();
+    this._closeNav();
+  };
+
+  _openSettings = (): void => {
+    this.inputs.onOpenSettings();
+    this._closeNav();
+  };
+}
+
+/** A scroll view that moves sideways: a rail, not the page around it. */
+function scrollsHorizontally(view: HTMLElement): boolean {
+  const style = view.ownerDocument.defaultView?.getComputedStyle(view);
+  if (!style) return false;
+  const x = style.overflowX;
+  if (x !== "auto" && x !== "scroll") return false;
+  const y = style.overflowY;
+  if (y === "hidden" || y === "clip") return true;
+  return view.scrollWidth > view.clientWidth && view.scrollHeight <= view.clientHeight;
+}
