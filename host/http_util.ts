@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 
 export async function readBody(req: IncomingMessage): Promise<Uint8Array> {
   const chunks: Buffer[] = [];
@@ -21,3 +21,38 @@ export const INERT_CONTENT: Record<string, string> = {
     "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'; media-src 'self'",
   "X-Content-Type-Options": "nosniff",
 };
+
+/**
+ * The upstream headers the relay and the backend pass-through hand on: the ones the page reads.
+ * Anything else stays behind, because an upstream server speaks here with the host's origin (a
+ * Clear-Site-Data, a Set-Cookie or a policy header of a provider would act on the application).
+ */
+export const PASSED_RESPONSE_HEADERS = new Set([
+  "content-type",
+  "content-length",
+  // The body arrives as the upstream sent it, so its coding must travel with it.
+  "content-encoding",
+  "content-range",
+  "accept-ranges",
+  "retry-after",
+  "cache-control",
+  "expires",
+  "last-modified",
+  "etag",
+  "age",
+  "vary",
+  "date",
+  // Read by the provider failure log.
+  "server",
+  "cf-cache-status",
+  "cf-ray",
+  "cf-mitigated",
+]);
+
+export function passedResponseHeaders(headers: IncomingHttpHeaders): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined && PASSED_RESPONSE_HEADERS.has(name)) out[name] = value;
+  }
+  return out;
+}

@@ -1,16 +1,16 @@
 import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
-import { cookieValue, type Gate, hostAllowed, originAllowed, tokenCookieName, tokenMatches } from "../auth";
-import { INERT_CONTENT } from "../http_util";
+import { type Gate, pageRequest } from "../auth";
+import { INERT_CONTENT, passedResponseHeaders } from "../http_util";
 import { log } from "../log";
 import { classifyNetworkError, RelayError } from "../relay/relay";
 
 /**
  * `/backend/<path>` is forwarded to the account backend's configured address, and nowhere else,
  * so that the page needs no CORS from it. The request's "Authorization" header belongs to the
- * backend (it carries the account's bearer token), so the host's own token travels in its cookie
- * only, and is never forwarded.
+ * backend (it carries the account's bearer token), so only the page's session admits a request
+ * (its cookie and key), and neither is forwarded.
  *
  * Time-outs come in the relay's headers (X-Relay-Connect-Timeout, X-Relay-Receive-Timeout,
  * X-Relay-Send-Timeout). Every answer that comes from the backend carries X-Relay-Status; a
@@ -26,17 +26,6 @@ export interface BackendTarget {
 }
 
 const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];
-const HOP_BY_HOP = new Set([
-  "connection",
-  "keep-alive",
-  "proxy-authenticate",
-  "proxy-authorization",
-  "te",
-  "trailer",
-  "transfer-encoding",
-  "upgrade",
-  "set-cookie",
-]);
 const METHODS = new Set(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"]);
 const DEFAULT_CONNECT_MS = 15_000;
 const DEFAULT_RECEIVE_MS = 30_000;
@@ -49,15 +38,6 @@ function timeoutHeader(
   if (typeof value !== "string" || value.trim() === "") return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_TIMEOUT_MS) : fallback;
-}
-
-/** The page's host cookie, as for every other request; a bearer header here is the backend's. */
-export function backendRequestAuthorized(req: http.IncomingMessage, gate: Gate): boolean {
-  return (
-    hostAllowed(req, gate) &&
-    originAllowed(req, gate) &&
-    tokenMatches(cookieValue(req, tokenCookieName(gate.port)), gate)
-  );
 }
 
 /** The upstream address of a pass-through path, kept under the base address. */
@@ -92,7 +72,8 @@ export async function handleBackend(
   target: BackendTarget,
   gate: Gate,
 ): Promise<void> {
-  if (!backendRequestAuthorized(req, gate)) {
+  // Only the page: a bearer header here is the backend's, never the host's program token.
+  if (!pageRequest(req, gate)) {
     res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
     res.end("Unauthorized");
     return;
@@ -203,10 +184,7 @@ function forward(
         answer.destroy();
         return;
       }
-      const out: Record<string, string | string[]> = {};
-      for (const [k, v] of Object.entries(answer.headers)) {
-        if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith("access-control-")) out[k] = v;
-      }
+      const out = passedResponseHeaders(answer.headers);
       Object.assign(out, INERT_CONTENT);
       out["x-relay-status"] = String(answer.statusCode ?? 502);
       res.writeHead(answer.statusCode ?? 502, out);

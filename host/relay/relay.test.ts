@@ -61,7 +61,18 @@ beforeAll(async () => {
         body += c;
       });
       req.on("end", () => {
-        res.writeHead(201, { "Content-Type": "application/json", "Set-Cookie": "a=b" });
+        // Headers a provider or artwork server may answer with that must not act on the host's origin.
+        res.writeHead(201, {
+          "Content-Type": "application/json",
+          "Set-Cookie": "a=b",
+          "Clear-Site-Data": '"*"',
+          "Content-Security-Policy": "default-src *",
+          "Access-Control-Allow-Origin": "*",
+          Refresh: "0; url=http://evil.example/",
+          Link: "<http://evil.example/x.js>; rel=preload",
+          "Retry-After": "12",
+          ETag: '"v1"',
+        });
         res.end(
           JSON.stringify({ ua: req.headers["user-agent"] ?? null, url: req.url, method: req.method, body }),
         );
@@ -207,5 +218,18 @@ describe("relay failures", () => {
     expect(res.status).toBe(200);
     await expect(res.text()).rejects.toThrow();
     await expect.poll(() => seen.closed).toBeGreaterThan(before);
+  });
+});
+
+describe("headers passed on", () => {
+  it("hands on only the headers the page reads", async () => {
+    const answer = await relay(`http://127.0.0.1:${echoPort}/headers`);
+    for (const name of ["set-cookie", "clear-site-data", "access-control-allow-origin", "refresh", "link"]) {
+      expect(answer.headers.get(name), name).toBeNull();
+    }
+    expect([answer.headers.get("retry-after"), answer.headers.get("etag")]).toEqual(["12", '"v1"']);
+    expect(answer.headers.get("content-type")).toBe("application/json");
+    // The policy is the host's own inert one, not the upstream's.
+    expect(answer.headers.get("content-security-policy")).toMatch(/^sandbox/);
   });
 });

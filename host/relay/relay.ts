@@ -3,7 +3,7 @@ import * as https from "node:https";
 import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
-import { INERT_CONTENT, readBody } from "../http_util";
+import { INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
 import { log } from "../log";
 
 /**
@@ -188,10 +188,7 @@ export async function handleRelay(
         url = next;
         continue;
       }
-      const headers: Record<string, string | string[]> = {};
-      for (const [k, v] of Object.entries(upstream.headers)) {
-        if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith("access-control-")) headers[k] = v;
-      }
+      const headers = passedResponseHeaders(upstream.headers);
       Object.assign(headers, INERT_CONTENT);
       headers["x-relay-status"] = String(status);
       headers["x-relay-final-url"] = url.toString();

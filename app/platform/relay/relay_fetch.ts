@@ -1,3 +1,5 @@
+import { signedHostAddress } from "../host_session/host_session";
+
 /**
  * Requests to provider and artwork servers go through the host's relay: the page can't choose a
  * user agent, reach plain-HTTP servers from a secure page, or read answers of servers without CORS.
@@ -49,9 +51,13 @@ export interface RelayOptions {
   hostHeaders?: Record<string, string>;
 }
 
-/** The relay address of a target, usable as an image source. */
+/**
+ * The relay address of a target, usable as an image source: on the page's own host it is signed,
+ * since an element can't send the page's key.
+ */
 export function relayUrl(target: string, baseUrl = ""): string {
-  return `${baseUrl}/relay?${new URLSearchParams({ url: target })}`;
+  const address = `${baseUrl}/relay?${new URLSearchParams({ url: target })}`;
+  return baseUrl === "" ? signedHostAddress(address) : address;
 }
 
 /**
