@@ -1,13 +1,15 @@
+import { execFileSync } from "node:child_process";
 import * as fs from "node:fs/promises";
 import * as http from "node:http";
+import * as https from "node:https";
 import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { signHostAddress } from "../app/platform/host_session/host_address_signature";
-import { HostSessions, sessionCookieName } from "./auth";
-import { hostAccessFile, requestStartAddress } from "./host_access";
+import { HostSessions, hostNames, sessionCookieName } from "./auth";
+import { hostAccessFile, machineAddresses, requestStartAddress } from "./host_access";
 import { startTestHost, type TestHost } from "./testing/test_host";
 
 const DEVICE = "7d1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
@@ -224,5 +226,75 @@ describe("blind and signed requests", () => {
     expect((await load("same-origin")).status).toBe(200);
     expect((await load("same-site")).status).toBe(401);
     expect((await load("cross-site")).status).toBe(401);
+  });
+});
+
+describe("names of the machine", () => {
+  it("answers a wildcard listen address under the machine's interface addresses, host name and certificate names", () => {
+    const interfaces = {
+      lo: [{ address: "127.0.0.1" }],
+      eth0: [{ address: "192.168.1.20" }, { address: "fe80::1%eth0" }],
+    } as unknown as NodeJS.Dict<os.NetworkInterfaceInfo[]>;
+    const names = hostNames("0.0.0.0", 8443, machineAddresses("0.0.0.0", ["tv.home"], interfaces, "Den-Box"));
+    for (const name of [
+      "192.168.1.20:8443",
+      "[fe80::1]:8443",
+      "den-box:8443",
+      "den-box.local:8443",
+      "tv.home:8443",
+    ]) {
+      expect(names.has(name), name).toBe(true);
+    }
+    expect(names.has("evil.example:8443")).toBe(false);
+    // A specific address: itself and the names, not every interface.
+    const one = hostNames("192.168.1.20", 8443, machineAddresses("192.168.1.20", [], interfaces, "den-box"));
+    expect([one.has("192.168.1.20:8443"), one.has("den-box:8443"), one.has("[fe80::1]:8443")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("serves a TLS host listening on every address under the machine's own name", async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-tls-"));
+    const [key, cert] = [path.join(dir, "key.pem"), path.join(dir, "cert.pem")];
+    execFileSync(
+      "openssl",
+      ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert].concat([
+        "-days",
+        "1",
+        "-subj",
+        "/CN=tv.home",
+        "-addext",
+        "subjectAltName=DNS:tv.home",
+      ]),
+      { stdio: "ignore" },
+    );
+    const tls = await startTestHost(["--listen", "0.0.0.0", "--tls-cert", cert, "--tls-key", key]);
+    const port = new URL(tls.host.origin).port;
+    const ask = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        https
+          .get(
+            `https://127.0.0.1:${port}/config`,
+            {
+              headers: { Host: host, Authorization: `Bearer ${tls.host.token}` },
+              rejectUnauthorized: false,
+            },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          )
+          .on("error", reject);
+      });
+    try {
+      expect(await ask(`${os.hostname().toLowerCase()}:${port}`)).toBe(200);
+      expect(await ask(`tv.home:${port}`)).toBe(200);
+      expect(await ask(`rebound.example:${port}`)).toBe(401);
+    } finally {
+      await tls.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
   });
 });

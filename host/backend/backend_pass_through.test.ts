@@ -5,8 +5,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backendAddressRefusal } from "../settings";
+import { statusOfDeclaredBody } from "../testing/declared_body";
 import { startTestHost, type TestHost } from "../testing/test_host";
-import { backendTargetUrl } from "./backend_pass_through";
+import { backendTargetUrl, MAX_BACKEND_BODY_BYTES } from "./backend_pass_through";
 
 /** A backend stand-in that echoes what reached it. */
 let upstream: http.Server;
@@ -169,5 +170,21 @@ describe("backend addresses", () => {
     expect(at("/backend/profiles?x=1")).toBe("https://api.example.com/v1/profiles?x=1");
     expect(at("/backend/..%2f..%2fadmin")).toBe("https://api.example.com/v1/..%2f..%2fadmin");
     expect(at("/backend///evil.example/x")).toBe("https://api.example.com/v1///evil.example/x");
+  });
+});
+
+describe("backend request bodies", () => {
+  it("refuses a body over the pass-through's limit with 413 before forwarding it", async () => {
+    const test = await hostFor(upstreamUrl);
+    try {
+      const status = await statusOfDeclaredBody(
+        `${test.host.origin}/backend/profiles`,
+        test.pageHeaders,
+        MAX_BACKEND_BODY_BYTES + 1,
+      );
+      expect(status).toBe(413);
+    } finally {
+      await test.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
 import { type Gate, pageRequest } from "../auth";
-import { INERT_CONTENT, passedResponseHeaders } from "../http_util";
+import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders } from "../http_util";
 import { log } from "../log";
 import { classifyNetworkError, RelayError } from "../relay/relay";
 
@@ -26,6 +26,8 @@ export interface BackendTarget {
 }
 
 const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];
+/** Uploads to the account backend (pictures, exports) are streamed through, up to this. */
+export const MAX_BACKEND_BODY_BYTES = 64 * 1024 * 1024;
 const METHODS = new Set(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"]);
 const DEFAULT_CONNECT_MS = 15_000;
 const DEFAULT_RECEIVE_MS = 30_000;
@@ -53,6 +55,15 @@ export function backendTargetUrl(base: URL, requestUrl: URL): URL | null {
   if (target.origin !== base.origin || !`${target.pathname}/`.startsWith(new URL(prefix).pathname))
     return null;
   return target;
+}
+
+function refuseLargeBody(res: http.ServerResponse, host: string): void {
+  res.setHeader("Connection", "close");
+  sendError(
+    res,
+    new RelayError("bad_request", host, `The request body is larger than ${MAX_BACKEND_BODY_BYTES} bytes`),
+    413,
+  );
 }
 
 function sendError(res: http.ServerResponse, err: RelayError, status: number): void {
@@ -91,6 +102,10 @@ export async function handleBackend(
     );
     return;
   }
+  if (Number(req.headers["content-length"] ?? 0) > MAX_BACKEND_BODY_BYTES) {
+    refuseLargeBody(res, target.base.hostname);
+    return;
+  }
   const url = backendTargetUrl(target.base, requestUrl);
   if (url === null) {
     sendError(
@@ -114,6 +129,11 @@ export async function handleBackend(
   try {
     await forward(req, res, url, method, headers, { connectMs, receiveMs, sendMs });
   } catch (err) {
+    if (err instanceof BodyTooLargeError) {
+      if (res.headersSent) res.destroy();
+      else refuseLargeBody(res, host);
+      return;
+    }
     const failure =
       err instanceof RelayError ? err : classifyNetworkError(err as NodeJS.ErrnoException, host);
     if (failure.kind !== "cancelled") {
@@ -150,7 +170,7 @@ function forward(
       if (timer) clearTimeout(timer);
       timer = ms ? setTimeout(() => fail(make()), ms) : undefined;
     };
-    const fail = (err: RelayError) => {
+    const fail = (err: Error) => {
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
@@ -166,6 +186,11 @@ function forward(
     upstream.on("socket", (socket: Socket) => {
       const connected = () => {
         arm(timeouts.sendMs, () => new RelayError("send_timeout", host, `Sending to ${host} timed out`));
+        let sent = 0;
+        req.on("data", (chunk: Buffer) => {
+          sent += chunk.length;
+          if (sent > MAX_BACKEND_BODY_BYTES) fail(new BodyTooLargeError(MAX_BACKEND_BODY_BYTES));
+        });
         req.pipe(upstream);
         req.on("end", () =>
           arm(

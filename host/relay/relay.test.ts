@@ -8,8 +8,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RelayNetworkError, relayFetch } from "../../app/platform/relay/relay_fetch";
+import { statusOfDeclaredBody } from "../testing/declared_body";
 import { startTestHost, type TestHost } from "../testing/test_host";
-import { DEFAULT_USER_AGENT } from "./relay";
+import { DEFAULT_USER_AGENT, MAX_RELAY_BODY_BYTES } from "./relay";
 
 let test: TestHost;
 const closers: Array<() => Promise<void> | void> = [];
@@ -231,5 +232,20 @@ describe("headers passed on", () => {
     expect(answer.headers.get("content-type")).toBe("application/json");
     // The policy is the host's own inert one, not the upstream's.
     expect(answer.headers.get("content-security-policy")).toMatch(/^sandbox/);
+  });
+});
+
+describe("request bodies", () => {
+  it("refuses a POST body over the relay's limit with 413, without sending anything upstream", async () => {
+    const before = seen.ua;
+    seen.ua = undefined;
+    const status = await statusOfDeclaredBody(
+      `${test.host.origin}/relay?url=${encodeURIComponent(`http://127.0.0.1:${echoPort}/form`)}`,
+      { Authorization: `Bearer ${test.host.token}` },
+      MAX_RELAY_BODY_BYTES + 1,
+    );
+    expect(status).toBe(413);
+    expect(seen.ua).toBeUndefined();
+    seen.ua = before;
   });
 });

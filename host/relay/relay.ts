@@ -3,7 +3,7 @@ import * as https from "node:https";
 import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
-import { INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
+import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
 import { log } from "../log";
 
 /**
@@ -143,6 +143,8 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 }
 
 const MAX_REDIRECTS = 5;
+/** Provider requests carry forms and small JSON: a POST body is kept whole, up to this. */
+export const MAX_RELAY_BODY_BYTES = 16 * 1024 * 1024;
 
 /** Serves one relay request; the client closing its request cancels the upstream one. */
 export async function handleRelay(
@@ -157,7 +159,17 @@ export async function handleRelay(
     sendRelayError(res, err as RelayError, 400);
     return;
   }
-  const body = envelope.method === "POST" ? Buffer.from(await readBody(req)) : undefined;
+  let body: Buffer | undefined;
+  if (envelope.method === "POST") {
+    try {
+      body = Buffer.from(await readBody(req, MAX_RELAY_BODY_BYTES));
+    } catch (err) {
+      if (!(err instanceof BodyTooLargeError)) throw err;
+      res.setHeader("Connection", "close");
+      sendRelayError(res, new RelayError("bad_request", envelope.url.hostname, err.message), 413);
+      return;
+    }
+  }
   const cancel = new AbortController();
   res.on("close", () => {
     if (!res.writableFinished) cancel.abort();
