@@ -249,3 +249,23 @@ describe("request bodies", () => {
     seen.ua = before;
   });
 });
+
+describe("upstream connections", () => {
+  it("keeps one connection alive per upstream, and opens one of its own per request when asked", async () => {
+    let connections = 0;
+    const port = await listen(
+      http
+        .createServer((_req, res) => res.end("segment"))
+        .on("connection", () => {
+          connections++;
+        }),
+    );
+    for (let i = 0; i < 4; i++)
+      expect(await (await relay(`http://127.0.0.1:${port}/s${i}.ts`)).text()).toBe("segment");
+    expect(connections).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      await (await relay(`http://127.0.0.1:${port}/probe${i}`, { freshConnection: true })).text();
+    }
+    expect(connections).toBe(4);
+  });
+});

@@ -40,6 +40,11 @@ export interface RelayRequest {
   receiveTimeoutMs?: number;
   sendTimeoutMs?: number;
   followRedirects?: boolean;
+  /**
+   * A connection of its own, closed after the answer, instead of one the host keeps alive for the
+   * server (a stream probe needs one).
+   */
+  freshConnection?: boolean;
   signal?: AbortSignal;
 }
 
@@ -78,6 +83,7 @@ export async function relayFetch(
   if (request.receiveTimeoutMs) headers["X-Relay-Receive-Timeout"] = String(request.receiveTimeoutMs);
   if (request.sendTimeoutMs) headers["X-Relay-Send-Timeout"] = String(request.sendTimeoutMs);
   if (request.followRedirects === false) headers["X-Relay-Follow-Redirects"] = "0";
+  if (request.freshConnection) headers["X-Relay-Fresh-Connection"] = "1";
   const contentType = request.headers
     ? Object.entries(request.headers).find(([k]) => k.toLowerCase() === "content-type")?.[1]
     : undefined;
