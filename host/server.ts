@@ -107,6 +107,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       const session = sameOriginRequest(req, gate, true) ? sessions.redeem(offered) : null;
       if (session) {
         registerSecret(session.key);
+        registerSecret(session.id);
         await serveApp(settings.appDir, req, res, url, {
           pageKey: session.key,
           headers: { "Set-Cookie": sessionCookie(gate, session) },

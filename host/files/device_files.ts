@@ -421,8 +421,9 @@ function linkError(err: unknown, path: string): Error {
 }
 
 async function writeAll(handle: fs.FileHandle, data: FileData): Promise<void> {
-  if (typeof data === "string" || data instanceof Uint8Array) {
-    await handle.writeFile(data);
+  // Bytes may come from another realm (a test's DOM), so streams are told apart by what they do.
+  if (typeof data === "string" || !(Symbol.asyncIterator in data)) {
+    await handle.writeFile(data as Uint8Array | string);
     return;
   }
   for await (const chunk of data) await handle.write(chunk);

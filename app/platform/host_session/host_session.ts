@@ -17,7 +17,8 @@ import {
 const STORAGE_KEY = "orvane.page_key";
 
 let pageKey: string | null = null;
-let installed = false;
+/** The windows whose fetch carries the key already. */
+const wrapped = new WeakSet<object>();
 
 /** The key of this page's session, or null where there is none (Node, workers, a stranger). */
 export function hostPageKey(): string | null {
@@ -64,8 +65,8 @@ export function installHostSession(win: SessionWindow = window): void {
     address.searchParams.delete(START_CODE_PARAM);
     win.history.replaceState(win.history.state, "", address.pathname + address.search + address.hash);
   }
-  if (installed) return;
-  installed = true;
+  if (wrapped.has(win)) return;
+  wrapped.add(win);
   const original = win.fetch.bind(win);
   const origin = win.location.origin;
   win.fetch = (input, init) => {
