@@ -11,6 +11,7 @@ import {
   authorized,
   type Gate,
   HostSessions,
+  hostAllowed,
   hostNames,
   makeSecret,
   programRequest,
@@ -104,7 +105,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     if (offered !== null && url.pathname === "/" && req.method === "GET") {
       // The start address: its code is good once, for one browser profile. The page that redeems it
       // gets its key in the page itself; the address it leaves in the history opens nothing more.
-      const session = sameOriginRequest(req, gate, true) ? sessions.redeem(offered) : null;
+      const session =
+        hostAllowed(req, gate) && sameOriginRequest(req, gate, true) ? sessions.redeem(offered) : null;
       if (session) {
         registerSecret(session.key);
         registerSecret(session.id);
