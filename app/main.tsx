@@ -31,6 +31,7 @@ import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { connectToHost } from "./platform/host_connection";
+import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { getLayout } from "./shared/platform/app_layout";
 import { AppleTvScale } from "./shared/platform/apple_tv_scale";
@@ -57,6 +58,8 @@ async function readConfig(): Promise<Record<string, string>> {
  * bootstrap in the order the root view relies on.
  */
 async function start(): Promise<void> {
+  // Before any request: every one to the host shows the page's key.
+  installHostSession();
   const config = readConfig();
   const env = await config;
   initObservability({ dsn: env.ORVANE_SENTRY_DSN, backendBaseUrl: env.ORVANE_BACKEND_URL });

@@ -91,7 +91,7 @@ describe("the account screen in the built application", () => {
     const context = await app.browser.context();
     const page = await context.newPage();
     try {
-      await page.goto(app.test.host.startUrl);
+      await page.goto(app.test.host.newStartUrl());
       await accountScreen(page);
       expect(new URL(page.url()).pathname).toBe("/orvane-connect");
       await page.fill('input[type="email"]', email);

@@ -65,4 +65,22 @@ it("walks a fresh start, the sign-in, the picker and the shell until the playlis
   expect(await page.locator('[data-pill="app-update-available"]').count()).toBe(0);
   const actions = road.panel.controls.requests.map((r) => r.action ?? "");
   expect(actions).toEqual(expect.arrayContaining(["get_live_categories", "get_vod_categories"]));
+
+  // The page's own requests carry its session: the panel's artwork comes through the relay.
+  const poster = await page.evaluate(async (target) => {
+    const answer = await fetch(`/relay?url=${encodeURIComponent(target)}`);
+    return [answer.status, answer.headers.get("content-type"), (await answer.arrayBuffer()).byteLength > 0];
+  }, `${road.panel.url}/images/movie/m1.png`);
+  expect(poster).toEqual([200, "image/png", true]);
+
+  // A reload keeps both the host's session and the account's.
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      window.location.pathname === "/select-profile" ||
+      document.querySelector('[data-testid="top-nav-shell"]') !== null,
+    null,
+    { timeout: 20_000 },
+  );
+  expect(await page.evaluate(async () => (await fetch("/config")).status)).toBe(200);
 }, 120_000);

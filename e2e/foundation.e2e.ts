@@ -129,7 +129,7 @@ describe("the application and its host", () => {
     expect(statuses).toEqual([403, 403, 200]);
     const root = app.test.dataRoot;
     // The host's own secure storage sits beside the devices; nothing the page asked for lands there.
-    expect((await fs.readdir(root)).sort()).toEqual(["devices", "secure_storage"]);
+    expect((await fs.readdir(root)).sort()).toEqual(["devices", "host_access.json", "secure_storage"]);
     expect(await fs.readdir(path.join(root, "devices"))).toEqual([device]);
     expect(await fs.readFile(path.join(root, "devices", device, "inside.txt"), "utf8")).toBe("x");
   });

@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tokenCookieName } from "../host/auth";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
 
@@ -13,7 +12,7 @@ interface SessionSeed {
     files: unknown;
     channels: unknown;
     origin: string;
-    cookie: string;
+    hostHeaders: Readonly<Record<string, string>>;
     email: string;
     password: string;
   }): Promise<void>;
@@ -86,7 +85,7 @@ class Road {
       files: this.app.test.files(device, channels),
       channels,
       origin: this.origin,
-      cookie: `${tokenCookieName(Number(new URL(this.origin).port))}=${this.app.test.host.token}`,
+      hostHeaders: this.app.test.pageHeaders,
       email,
       password,
     });

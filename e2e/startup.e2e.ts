@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tokenCookieName } from "../host/auth";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
 
@@ -12,7 +11,7 @@ interface SessionSeed {
     files: unknown;
     channels: unknown;
     origin: string;
-    cookie: string;
+    hostHeaders: Readonly<Record<string, string>>;
     email: string;
     password: string;
   }): Promise<void>;
@@ -110,7 +109,7 @@ describe("process start-up", () => {
       files: app.test.files(device, channels),
       channels,
       origin,
-      cookie: `${tokenCookieName(Number(new URL(origin).port))}=${app.test.host.token}`,
+      hostHeaders: app.test.pageHeaders,
       email,
       password,
     });

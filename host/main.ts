@@ -1,3 +1,4 @@
+import { startAddressCommand } from "./host_access";
 import { log, setQuiet } from "./log";
 import { startHost } from "./server";
 import { HOST_USAGE, readSettings } from "./settings";
@@ -18,8 +19,9 @@ async function main(): Promise<void> {
   setQuiet(false);
   const host = await startHost(settings);
   log("[HOST]", `data directory ${settings.dataRoot}`);
-  // The one place the token is shown: the address the user opens.
+  // The one place a start code is shown: the address the user opens, good once.
   console.log(`OrvaneTV is running. Open ${host.startUrl}`);
+  console.log(`(one-time address; for another browser run: ${startAddressCommand(settings.dataRoot)})`);
   const stop = () => {
     host.close().finally(() => process.exit(0));
   };

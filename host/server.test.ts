@@ -40,18 +40,6 @@ describe("access token and origin", () => {
     expect((await fetch(`${test.host.origin}/relay?url=http://127.0.0.1:1/`)).status).toBe(401);
   });
 
-  it("turns the start address into an HttpOnly SameSite=Strict cookie that then admits requests", async () => {
-    const start = await fetch(test.host.startUrl, { redirect: "manual" });
-    expect(start.status).toBe(302);
-    expect(start.headers.get("location")).toBe("/");
-    const cookie = start.headers.get("set-cookie") ?? "";
-    expect(cookie).toMatch(/HttpOnly/);
-    expect(cookie).toMatch(/SameSite=Strict/);
-    const pair = cookie.split(";")[0];
-    expect((await fetch(`${test.host.origin}/config`, { headers: { Cookie: pair } })).status).toBe(200);
-    expect((await fetch(`${test.host.origin}/?token=guess`, { redirect: "manual" })).status).toBe(401);
-  });
-
   it("refuses WebSocket upgrades without the token or from a foreign origin", async () => {
     const auth = { Authorization: `Bearer ${test.host.token}` };
     expect(await upgrade({ Origin: test.host.origin })).toBe(401);

@@ -5,7 +5,20 @@ import * as https from "node:https";
 import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
-import { authorized, type Gate, hostNames, makeAccessToken, tokenCookie, tokenMatches } from "./auth";
+import { SOCKET_PROTOCOL, START_CODE_PARAM } from "../app/platform/host_session/host_session_names";
+import {
+  appFilesAllowed,
+  authorized,
+  type Gate,
+  HostSessions,
+  hostAllowed,
+  hostNames,
+  makeSecret,
+  programRequest,
+  sameOriginRequest,
+  sessionCookie,
+  socketAuthorized,
+} from "./auth";
 import { type BackendTarget, handleBackend } from "./backend/backend_pass_through";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
@@ -17,6 +30,7 @@ import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_s
 import { backendAddressOf, normalizedBackendAddress, readConfig } from "./env_config";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
+import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleRelay } from "./relay/relay";
@@ -32,9 +46,13 @@ export interface AppConnection {
 export interface Host {
   /** The origin, e.g. http://127.0.0.1:41234 */
   origin: string;
-  /** The start address: opening it once sets the token cookie. */
+  /** The start address printed at start: its one-time code opens a session for one browser profile. */
   startUrl: string;
+  /** A fresh one-time start address (for another browser profile). */
+  newStartUrl(): string;
+  /** The program token: a bearer header for programs that are not a browser. */
   token: string;
+  sessions: HostSessions;
   settings: HostSettings;
   channels: ChannelRegistry;
   fileApi: FileApi;
@@ -46,8 +64,9 @@ export interface Host {
 
 export async function startHost(settings: HostSettings): Promise<Host> {
   checkListen(settings);
-  const token = makeAccessToken();
+  const token = makeSecret();
   registerSecret(token);
+  const sessions = new HostSessions();
   const secure = settings.tlsCert !== undefined;
   const channels = new ChannelRegistry();
   const locks = new FileLocks();
@@ -69,8 +88,9 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   };
   if (backendRefusal !== null) console.error(`[HOST] ${backendRefusal}`);
 
-  const gate: Gate = { token, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
+  const gate: Gate = { token, sessions, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
 
+  let originOf = () => "";
   const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
     route(req, res).catch((err) => {
       log("[HOST]", `request failed: ${(err as Error).message}`);
@@ -81,28 +101,39 @@ export async function startHost(settings: HostSettings): Promise<Host> {
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? "/", `${gate.scheme}://${req.headers.host ?? "localhost"}`);
-    const offered = url.searchParams.get("token");
-    if (offered !== null && req.method === "GET" && url.pathname === "/") {
-      if (!tokenMatches(offered, gate)) {
+    const offered = url.searchParams.get(START_CODE_PARAM);
+    if (offered !== null && url.pathname === "/" && req.method === "GET") {
+      // The start address: its code is good once, for one browser profile. The page that redeems it
+      // gets its key in the page itself; the address it leaves in the history opens nothing more.
+      const session =
+        hostAllowed(req, gate) && sameOriginRequest(req, gate, true) ? sessions.redeem(offered) : null;
+      if (session) {
+        registerSecret(session.key);
+        registerSecret(session.id);
+        await serveApp(settings.appDir, req, res, url, {
+          pageKey: session.key,
+          headers: { "Set-Cookie": sessionCookie(gate, session) },
+        });
+        return;
+      }
+    }
+    if (url.pathname === "/session/code") {
+      // Asked by a program of this machine (it read the program token from the data root): a
+      // page can't hand out ways in.
+      if (req.method !== "POST" || !programRequest(req, gate)) {
         refuse(res);
         return;
       }
-      // The start address: keep the token in a cookie and drop it from the address bar.
-      url.searchParams.delete("token");
-      res.writeHead(302, {
-        "Set-Cookie": tokenCookie(gate),
-        Location: url.pathname + url.search,
-        "Cache-Control": "no-store",
-        "Referrer-Policy": "no-referrer",
-      });
-      res.end();
+      const code = sessions.issueCode();
+      sendJson(res, 200, { code, address: `${originOf()}/?${START_CODE_PARAM}=${code}` });
       return;
     }
     if (url.pathname.startsWith("/backend/")) {
       await handleBackend(req, res, url, backend, gate);
       return;
     }
-    if (!authorized(req, gate)) {
+    const api = url.pathname === "/config" || url.pathname.startsWith("/fs/") || url.pathname === "/relay";
+    if (api ? !authorized(req, gate) : !appFilesAllowed(req, gate)) {
       refuse(res);
       return;
     }
@@ -130,20 +161,20 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     await serveApp(settings.appDir, req, res, url);
   };
 
-  const server = secure
-    ? https.createServer(
-        {
-          cert: await fs.readFile(settings.tlsCert as string),
-          key: await fs.readFile(settings.tlsKey as string),
-        },
-        handler,
-      )
+  const certificate = secure ? await fs.readFile(settings.tlsCert as string) : undefined;
+  const server = certificate
+    ? https.createServer({ cert: certificate, key: await fs.readFile(settings.tlsKey as string) }, handler)
     : http.createServer(handler);
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024 * 1024,
+    // The page offers its key as a second subprotocol; the answer names only the plain one.
+    handleProtocols: (offered) => (offered.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
+  });
   server.on("upgrade", (req, socket, head) => {
     const url = new URL(req.url ?? "/", `${gate.scheme}://${req.headers.host ?? "localhost"}`);
-    if (url.pathname !== "/channels" || !authorized(req, gate)) {
+    if (url.pathname !== "/channels" || !socketAuthorized(req, gate)) {
       socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
@@ -189,14 +220,26 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   });
   const port = (server.address() as AddressInfo).port;
   gate.port = port;
-  for (const name of hostNames(settings.listen, port)) gate.hosts.add(name);
+  for (const name of hostNames(
+    settings.listen,
+    port,
+    machineAddresses(settings.listen, certificate ? certificateNames(certificate) : []),
+  ))
+    gate.hosts.add(name);
   const hostPart = settings.listen.includes(":") ? `[${settings.listen}]` : settings.listen;
   const origin = `${gate.scheme}://${hostPart}:${port}`;
+  originOf = () => origin;
+  const startAddress = (lifetimeMs?: number) =>
+    `${origin}/?${START_CODE_PARAM}=${sessions.issueCode(lifetimeMs)}`;
+  const access = await writeHostAccess(settings.dataRoot, { origin, token });
 
   return {
     origin,
-    startUrl: `${origin}/?token=${token}`,
+    // The code printed at start waits for its browser however late it comes.
+    startUrl: startAddress(Number.POSITIVE_INFINITY),
+    newStartUrl: () => startAddress(),
     token,
+    sessions,
     settings,
     channels,
     fileApi,
@@ -204,6 +247,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
+      await access.remove();
       for (const c of open) c.peer.close();
       for (const client of wss.clients) client.terminate();
       wss.close();
@@ -217,5 +261,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
 
 function refuse(res: http.ServerResponse): void {
   res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
-  res.end("Unauthorized");
+  res.end(
+    "Unauthorized. Open the start address the OrvaneTV host printed, or run `npm run start-address` on the host's machine for a new one.",
+  );
 }

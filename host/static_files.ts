@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import * as fs from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import * as path from "node:path";
+import { PAGE_KEY_META } from "../app/platform/host_session/host_session_names";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -26,6 +27,12 @@ const APP_POLICY =
   "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self'; " +
   "worker-src 'self' blob:; style-src 'self' 'unsafe-inline'; frame-src https:; object-src 'none'; base-uri 'none'";
 
+export interface ServeOptions {
+  /** Handed to the page in a meta element: only the answer that opens a new session has one. */
+  pageKey?: string;
+  headers?: Record<string, string>;
+}
+
 /**
  * Serves the built application. Paths that are not files get index.html, so the router's own
  * paths open the application.
@@ -35,6 +42,7 @@ export async function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
+  options: ServeOptions = {},
 ): Promise<void> {
   const root = path.resolve(appDir);
   let rel: string;
@@ -60,8 +68,25 @@ export async function serveApp(
     }
   }
   const ext = path.extname(file).toLowerCase();
+  if (options.pageKey !== undefined && ext === ".html") {
+    const html = (await fs.readFile(file, "utf8")).replace(
+      /<head[^>]*>/i,
+      (head) => `${head}<meta name="${PAGE_KEY_META}" content="${options.pageKey}">`,
+    );
+    res.writeHead(200, {
+      ...options.headers,
+      "Content-Type": TYPES[ext],
+      "Cache-Control": "no-store",
+      "X-Content-Type-Options": "nosniff",
+      "Content-Security-Policy": APP_POLICY,
+      "Referrer-Policy": "no-referrer",
+    });
+    res.end(req.method === "HEAD" ? undefined : html);
+    return;
+  }
   const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
   res.writeHead(200, {
+    ...options.headers,
     "Content-Type": TYPES[ext] ?? "application/octet-stream",
     "Content-Length": String(stat.size),
     "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",

@@ -1,5 +1,6 @@
 import * as fs from "node:fs/promises";
 import * as path from "node:path";
+import { startAddressCommand } from "../host/host_access";
 import { startHost } from "../host/server";
 import { defaultDataRoot, readSettings } from "../host/settings";
 import { startAccountBackend } from "../peers/account_backend/server";
@@ -54,6 +55,7 @@ console.log(`Fake Xtream panel: ${panel.url} (user ${panel.username}, password $
 console.log(`Fake account backend: ${backend.url} (account ${DEMO_EMAIL}, password "${DEMO_PASSWORD}")`);
 console.log(`Demo data in ${demoRoot}`);
 console.log(`OrvaneTV demo is running. Open ${host.startUrl}`);
+console.log(`(one-time address; for another browser run: ${startAddressCommand(settings.dataRoot)})`);
 
 const stop = () => {
   Promise.allSettled([host.close(), backend.close(), panel.close()]).finally(() => process.exit(0));

@@ -1,6 +1,7 @@
-import { ChannelClient, channelsUrl } from "./channels/channel_client";
+import { ChannelClient, channelsUrl, type SocketLike } from "./channels/channel_client";
 import { deviceId } from "./device_id";
 import { HostFileSystem } from "./files/host_file_system";
+import { hostSocketProtocols, installHostSession } from "./host_session/host_session";
 
 /** The application's connection to its host: channels and the device's files. */
 export interface HostConnection {
@@ -10,8 +11,13 @@ export interface HostConnection {
 }
 
 export function connectToHost(): HostConnection {
+  installHostSession();
   const id = deviceId();
-  const channels = new ChannelClient({ url: channelsUrl(id) });
+  const channels = new ChannelClient({
+    url: channelsUrl(id),
+    // A browser's WebSocket can't send headers: the page's key travels as a subprotocol.
+    socketFactory: (url) => new WebSocket(url, hostSocketProtocols()) as unknown as SocketLike,
+  });
   channels.start();
   const files = new HostFileSystem({ baseUrl: "", deviceId: id, channels });
   return { deviceId: id, channels, files };

@@ -4,10 +4,10 @@ import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tokenCookieName } from "../auth";
 import { backendAddressRefusal } from "../settings";
+import { statusOfDeclaredBody } from "../testing/declared_body";
 import { startTestHost, type TestHost } from "../testing/test_host";
-import { backendTargetUrl } from "./backend_pass_through";
+import { backendTargetUrl, MAX_BACKEND_BODY_BYTES } from "./backend_pass_through";
 
 /** A backend stand-in that echoes what reached it. */
 let upstream: http.Server;
@@ -23,6 +23,9 @@ beforeAll(async () => {
       res.writeHead(req.url?.includes("missing") ? 404 : 200, {
         "Content-Type": "application/json",
         "Set-Cookie": "x=1",
+        "Clear-Site-Data": '"cookies", "storage"',
+        "Content-Security-Policy": "sandbox",
+        "Retry-After": "7",
       });
       res.end(
         JSON.stringify({
@@ -30,6 +33,7 @@ beforeAll(async () => {
           url: req.url,
           authorization: req.headers.authorization ?? null,
           cookie: req.headers.cookie ?? null,
+          pageKey: req.headers["x-orvane-page-key"] ?? null,
           body: Buffer.concat(chunks).toString("utf8"),
         }),
       );
@@ -54,10 +58,6 @@ async function hostFor(address: string): Promise<TestHost> {
   return startTestHost(["--env-file", envFile]);
 }
 
-function cookieOf(test: TestHost): string {
-  return `${tokenCookieName(Number(new URL(test.host.origin).port))}=${test.host.token}`;
-}
-
 describe("the backend pass-through", () => {
   it("forwards to the configured address only, with the backend's bearer and without the host's cookie", async () => {
     const test = await hostFor(upstreamUrl);
@@ -65,7 +65,7 @@ describe("the backend pass-through", () => {
       const answer = await fetch(`${test.host.origin}/backend/profiles/p1?since=x`, {
         method: "PATCH",
         headers: {
-          Cookie: cookieOf(test),
+          ...test.pageHeaders,
           Authorization: "Bearer account-token",
           "Content-Type": "application/json",
         },
@@ -73,16 +73,20 @@ describe("the backend pass-through", () => {
       });
       expect(answer.status).toBe(200);
       expect(answer.headers.get("x-relay-status")).toBe("200");
+      // Only the headers the page reads come back: a backend can't wipe the page's site data.
       expect(answer.headers.get("set-cookie")).toBeNull();
+      expect(answer.headers.get("clear-site-data")).toBeNull();
+      expect(answer.headers.get("retry-after")).toBe("7");
       expect(await answer.json()).toEqual({
         method: "PATCH",
         url: "/api/profiles/p1?since=x",
         authorization: "Bearer account-token",
         cookie: null,
+        pageKey: null,
         body: '{"name":"A"}',
       });
       const missing = await fetch(`${test.host.origin}/backend/missing`, {
-        headers: { Cookie: cookieOf(test) },
+        headers: { ...test.pageHeaders },
       });
       expect([missing.status, missing.headers.get("x-relay-status")]).toEqual([404, "404"]);
     } finally {
@@ -90,16 +94,20 @@ describe("the backend pass-through", () => {
     }
   });
 
-  it("admits only the page's cookie: the host token as a bearer is the backend's header here", async () => {
+  it("admits only the page's session: the host token as a bearer is the backend's header here", async () => {
     const test = await hostFor(upstreamUrl);
     try {
       const asBearer = await test.authFetch(`${test.host.origin}/backend/me`);
       expect(asBearer.status).toBe(401);
       expect(asBearer.headers.get("x-relay-status")).toBeNull();
       const foreign = await fetch(`${test.host.origin}/backend/me`, {
-        headers: { Cookie: cookieOf(test), Origin: "http://evil.example" },
+        headers: { ...test.pageHeaders, Origin: "http://evil.example" },
       });
       expect(foreign.status).toBe(401);
+      const cookieOnly = await fetch(`${test.host.origin}/backend/me`, {
+        headers: { Cookie: test.pageHeaders.Cookie, Origin: test.host.origin },
+      });
+      expect(cookieOnly.status).toBe(401);
     } finally {
       await test.close();
     }
@@ -113,11 +121,11 @@ describe("the backend pass-through", () => {
     const refused = await hostFor(`http://127.0.0.1:${port}`);
     const slow = await hostFor(upstreamUrl);
     try {
-      const a = await fetch(`${refused.host.origin}/backend/me`, { headers: { Cookie: cookieOf(refused) } });
+      const a = await fetch(`${refused.host.origin}/backend/me`, { headers: { ...refused.pageHeaders } });
       expect([a.status, a.headers.get("x-relay-error")]).toEqual([502, "refused"]);
       expect((await a.json()).error.kind).toBe("refused");
       const b = await fetch(`${slow.host.origin}/backend/slow`, {
-        headers: { Cookie: cookieOf(slow), "X-Relay-Receive-Timeout": "150" },
+        headers: { ...slow.pageHeaders, "X-Relay-Receive-Timeout": "150" },
       });
       expect([b.status, b.headers.get("x-relay-error")]).toEqual([502, "receive_timeout"]);
     } finally {
@@ -132,7 +140,7 @@ describe("the backend pass-through", () => {
       const config = await (await test.authFetch(`${test.host.origin}/config`)).json();
       expect(config.ORVANE_BACKEND_URL).toBe("http://backend.example.com/api");
       expect(config.ORVANE_BACKEND_URL_REFUSED).toMatch(/plain http .* in the clear; use https/);
-      const answer = await fetch(`${test.host.origin}/backend/me`, { headers: { Cookie: cookieOf(test) } });
+      const answer = await fetch(`${test.host.origin}/backend/me`, { headers: { ...test.pageHeaders } });
       expect(answer.headers.get("x-relay-error")).toBe("bad_request");
       expect((await answer.json()).error.message).toMatch(/refused/);
     } finally {
@@ -162,5 +170,21 @@ describe("backend addresses", () => {
     expect(at("/backend/profiles?x=1")).toBe("https://api.example.com/v1/profiles?x=1");
     expect(at("/backend/..%2f..%2fadmin")).toBe("https://api.example.com/v1/..%2f..%2fadmin");
     expect(at("/backend///evil.example/x")).toBe("https://api.example.com/v1///evil.example/x");
+  });
+});
+
+describe("backend request bodies", () => {
+  it("refuses a body over the pass-through's limit with 413 before forwarding it", async () => {
+    const test = await hostFor(upstreamUrl);
+    try {
+      const status = await statusOfDeclaredBody(
+        `${test.host.origin}/backend/profiles`,
+        test.pageHeaders,
+        MAX_BACKEND_BODY_BYTES + 1,
+      );
+      expect(status).toBe(413);
+    } finally {
+      await test.close();
+    }
   });
 });

@@ -1,16 +1,16 @@
 import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
-import { cookieValue, type Gate, hostAllowed, originAllowed, tokenCookieName, tokenMatches } from "../auth";
-import { INERT_CONTENT } from "../http_util";
+import { type Gate, pageRequest } from "../auth";
+import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders } from "../http_util";
 import { log } from "../log";
 import { classifyNetworkError, RelayError } from "../relay/relay";
 
 /**
  * `/backend/<path>` is forwarded to the account backend's configured address, and nowhere else,
  * so that the page needs no CORS from it. The request's "Authorization" header belongs to the
- * backend (it carries the account's bearer token), so the host's own token travels in its cookie
- * only, and is never forwarded.
+ * backend (it carries the account's bearer token), so only the page's session admits a request
+ * (its cookie and key), and neither is forwarded.
  *
  * Time-outs come in the relay's headers (X-Relay-Connect-Timeout, X-Relay-Receive-Timeout,
  * X-Relay-Send-Timeout). Every answer that comes from the backend carries X-Relay-Status; a
@@ -26,17 +26,8 @@ export interface BackendTarget {
 }
 
 const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];
-const HOP_BY_HOP = new Set([
-  "connection",
-  "keep-alive",
-  "proxy-authenticate",
-  "proxy-authorization",
-  "te",
-  "trailer",
-  "transfer-encoding",
-  "upgrade",
-  "set-cookie",
-]);
+/** Uploads to the account backend (pictures, exports) are streamed through, up to this. */
+export const MAX_BACKEND_BODY_BYTES = 64 * 1024 * 1024;
 const METHODS = new Set(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"]);
 const DEFAULT_CONNECT_MS = 15_000;
 const DEFAULT_RECEIVE_MS = 30_000;
@@ -49,15 +40,6 @@ function timeoutHeader(
   if (typeof value !== "string" || value.trim() === "") return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_TIMEOUT_MS) : fallback;
-}
-
-/** The page's host cookie, as for every other request; a bearer header here is the backend's. */
-export function backendRequestAuthorized(req: http.IncomingMessage, gate: Gate): boolean {
-  return (
-    hostAllowed(req, gate) &&
-    originAllowed(req, gate) &&
-    tokenMatches(cookieValue(req, tokenCookieName(gate.port)), gate)
-  );
 }
 
 /** The upstream address of a pass-through path, kept under the base address. */
@@ -73,6 +55,15 @@ export function backendTargetUrl(base: URL, requestUrl: URL): URL | null {
   if (target.origin !== base.origin || !`${target.pathname}/`.startsWith(new URL(prefix).pathname))
     return null;
   return target;
+}
+
+function refuseLargeBody(res: http.ServerResponse, host: string): void {
+  res.setHeader("Connection", "close");
+  sendError(
+    res,
+    new RelayError("bad_request", host, `The request body is larger than ${MAX_BACKEND_BODY_BYTES} bytes`),
+    413,
+  );
 }
 
 function sendError(res: http.ServerResponse, err: RelayError, status: number): void {
@@ -92,7 +83,8 @@ export async function handleBackend(
   target: BackendTarget,
   gate: Gate,
 ): Promise<void> {
-  if (!backendRequestAuthorized(req, gate)) {
+  // Only the page: a bearer header here is the backend's, never the host's program token.
+  if (!pageRequest(req, gate)) {
     res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
     res.end("Unauthorized");
     return;
@@ -108,6 +100,10 @@ export async function handleBackend(
       new RelayError("bad_request", target.base.hostname, `The pass-through does not send ${method}`),
       400,
     );
+    return;
+  }
+  if (Number(req.headers["content-length"] ?? 0) > MAX_BACKEND_BODY_BYTES) {
+    refuseLargeBody(res, target.base.hostname);
     return;
   }
   const url = backendTargetUrl(target.base, requestUrl);
@@ -133,6 +129,11 @@ export async function handleBackend(
   try {
     await forward(req, res, url, method, headers, { connectMs, receiveMs, sendMs });
   } catch (err) {
+    if (err instanceof BodyTooLargeError) {
+      if (res.headersSent) res.destroy();
+      else refuseLargeBody(res, host);
+      return;
+    }
     const failure =
       err instanceof RelayError ? err : classifyNetworkError(err as NodeJS.ErrnoException, host);
     if (failure.kind !== "cancelled") {
@@ -169,7 +170,7 @@ function forward(
       if (timer) clearTimeout(timer);
       timer = ms ? setTimeout(() => fail(make()), ms) : undefined;
     };
-    const fail = (err: RelayError) => {
+    const fail = (err: Error) => {
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
@@ -185,6 +186,11 @@ function forward(
     upstream.on("socket", (socket: Socket) => {
       const connected = () => {
         arm(timeouts.sendMs, () => new RelayError("send_timeout", host, `Sending to ${host} timed out`));
+        let sent = 0;
+        req.on("data", (chunk: Buffer) => {
+          sent += chunk.length;
+          if (sent > MAX_BACKEND_BODY_BYTES) fail(new BodyTooLargeError(MAX_BACKEND_BODY_BYTES));
+        });
         req.pipe(upstream);
         req.on("end", () =>
           arm(
@@ -203,10 +209,7 @@ function forward(
         answer.destroy();
         return;
       }
-      const out: Record<string, string | string[]> = {};
-      for (const [k, v] of Object.entries(answer.headers)) {
-        if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith("access-control-")) out[k] = v;
-      }
+      const out = passedResponseHeaders(answer.headers);
       Object.assign(out, INERT_CONTENT);
       out["x-relay-status"] = String(answer.statusCode ?? 502);
       res.writeHead(answer.statusCode ?? 502, out);

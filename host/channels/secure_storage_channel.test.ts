@@ -42,3 +42,18 @@ it("keeps a device's secrets in an owner-only file outside every device director
     client.invoke(SECURE_STORAGE_CHANNEL, "write", { key: "", value: "x" }),
   ).rejects.toBeInstanceOf(ChannelCallError);
 });
+
+it("treats keys named like the properties every object has as ordinary keys", async () => {
+  test = await startTestHost();
+  const client = await test.connect(DEVICE);
+  for (const key of ["constructor", "__proto__", "toString", "hasOwnProperty"]) {
+    expect(await client.invoke(SECURE_STORAGE_CHANNEL, "read", { key })).toBeNull();
+  }
+  await client.invoke(SECURE_STORAGE_CHANNEL, "write", { key: "__proto__", value: "kept" });
+  await client.invoke(SECURE_STORAGE_CHANNEL, "write", { key: "constructor", value: "too" });
+  expect(await client.invoke(SECURE_STORAGE_CHANNEL, "read", { key: "__proto__" })).toBe("kept");
+  expect(await client.invoke(SECURE_STORAGE_CHANNEL, "read", { key: "constructor" })).toBe("too");
+  await client.invoke(SECURE_STORAGE_CHANNEL, "delete", { key: "__proto__" });
+  expect(await client.invoke(SECURE_STORAGE_CHANNEL, "read", { key: "__proto__" })).toBeNull();
+  expect(await client.invoke(SECURE_STORAGE_CHANNEL, "read", { key: "constructor" })).toBe("too");
+});

@@ -22,16 +22,23 @@ export class SecureStorage {
     return path.join(this.dir, `${deviceId.toLowerCase()}.json`);
   }
 
+  /**
+   * The stored values, in an object without a prototype: keys are the application's, and one named
+   * "constructor" or "__proto__" must be an ordinary key, not something every object inherits.
+   */
   private async load(deviceId: string): Promise<Record<string, string>> {
+    const values: Record<string, string> = Object.create(null);
+    let parsed: unknown;
     try {
-      const parsed = JSON.parse(await fs.readFile(this.fileOf(deviceId), "utf8")) as unknown;
-      return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-        ? (parsed as Record<string, string>)
-        : {};
+      parsed = JSON.parse(await fs.readFile(this.fileOf(deviceId), "utf8"));
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === "ENOENT") return {};
+      if ((err as NodeJS.ErrnoException).code === "ENOENT") return values;
       throw err;
     }
+    if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
+      for (const [key, value] of Object.entries(parsed)) if (typeof value === "string") values[key] = value;
+    }
+    return values;
   }
 
   private async save(deviceId: string, values: Record<string, string>): Promise<void> {
@@ -51,7 +58,8 @@ export class SecureStorage {
   }
 
   async read(deviceId: string, key: string): Promise<string | null> {
-    return (await this.load(deviceId))[key] ?? null;
+    const values = await this.load(deviceId);
+    return Object.hasOwn(values, key) ? values[key] : null;
   }
 
   write(deviceId: string, key: string, value: string): Promise<void> {
@@ -65,7 +73,7 @@ export class SecureStorage {
   delete(deviceId: string, key: string): Promise<void> {
     return this.serial(async () => {
       const values = await this.load(deviceId);
-      if (!(key in values)) return;
+      if (!Object.hasOwn(values, key)) return;
       delete values[key];
       await this.save(deviceId, values);
     });

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream } from "node:fs";
+import { constants, createReadStream, existsSync } from "node:fs";
 import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import type { Readable } from "node:stream";
@@ -11,20 +11,53 @@ export type { ByteRange, DirEntry, FileInfo };
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;
 
+/** What a write or an append takes: bytes at once, or a stream of them (a request body). */
+export type FileData = Uint8Array | string | AsyncIterable<Uint8Array>;
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TEMP_NAME = /^\..+\.tmp-[0-9a-f]{12}$/;
+/** The device's data is the user's alone. */
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+const NO_FOLLOW = constants.O_NOFOLLOW;
+const DIR_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | NO_FOLLOW;
+/**
+ * Linux names an open directory by its descriptor: a name looked up under /proc/self/fd/<fd> is
+ * found in the directory that was opened, whatever happens meanwhile to the path that led there.
+ */
+const BY_DESCRIPTOR = existsSync("/proc/self/fd");
 
 export function isDeviceId(id: string): boolean {
   return UUID.test(id);
 }
 
+/** A file opened for reading. */
+export interface OpenedFile {
+  info: FileInfo;
+  /** The file's bytes (or a range of them); the stream closes the file when done. */
+  stream(range?: ByteRange): Readable;
+  close(): Promise<void>;
+}
+
+/** An open directory of the device and a name in it: every operation goes through the handle. */
+interface Place {
+  dir: fs.FileHandle;
+  /** The directory as a path that stays on the opened directory. */
+  dirPath: string;
+  /** The last part, "" for the root itself. */
+  name: string;
+  /** `dirPath` joined with `name`. */
+  at: string;
+}
+
 /**
  * One device's application data directory. Every path is relative to the root, uses "/" and may
- * not leave the root: "..", absolute paths, NUL bytes and symbolic links that point outside are
- * refused before anything is touched.
+ * not leave the root: "..", absolute paths and NUL bytes are refused before anything is touched,
+ * and symbolic links are never followed (a link, wherever it points, is refused), so a link that a
+ * local process flips meanwhile can't lead a read or a write outside. Directories are made 700 and
+ * files 600.
  */
 export class DeviceFiles {
-  private rootReal: string | undefined;
   beforeRename: BeforeRenameHook | undefined;
 
   private constructor(readonly root: string) {}
@@ -34,26 +67,28 @@ export class DeviceFiles {
     if (!isDeviceId(deviceId)) {
       throw new HostFileError(PATH_REFUSED, "device id is not a UUID", deviceId);
     }
-    const root = nodePath.join(nodePath.resolve(dataRoot), "devices", deviceId.toLowerCase());
-    return DeviceFiles.openRoot(root);
+    const base = nodePath.resolve(dataRoot);
+    const devices = nodePath.join(base, "devices");
+    const root = nodePath.join(devices, deviceId.toLowerCase());
+    await fs.mkdir(root, { recursive: true, mode: DIR_MODE });
+    // Made 755 by earlier versions: closed now.
+    for (const dir of [base, devices, root]) await fs.chmod(dir, DIR_MODE);
+    return new DeviceFiles(root);
   }
 
   /** Opens an arbitrary directory as the root; used by Node tests over a temporary directory. */
   static async openRoot(root: string): Promise<DeviceFiles> {
-    await fs.mkdir(root, { recursive: true });
-    const files = new DeviceFiles(nodePath.resolve(root));
-    files.rootReal = await fs.realpath(files.root);
-    return files;
+    await fs.mkdir(root, { recursive: true, mode: DIR_MODE });
+    return new DeviceFiles(nodePath.resolve(root));
   }
 
-  /** Resolves a relative path to an absolute one inside the root, or throws. */
+  /** The lexical absolute path of a relative one inside the root (a key for locks), or throws. */
   async resolve(path: string): Promise<string> {
-    const full = this.lexical(path);
-    await this.checkLinks(full, path);
-    return full;
+    const parts = this.parts(path);
+    return parts.length === 0 ? this.root : nodePath.join(this.root, ...parts);
   }
 
-  private lexical(path: string): string {
+  private parts(path: string): string[] {
     if (typeof path !== "string") throw new HostFileError(PATH_REFUSED, "path is not text", String(path));
     if (path.includes("\0")) throw new HostFileError(PATH_REFUSED, "path holds a NUL byte", path);
     if (path.startsWith("/") || path.includes("\\") || /^[A-Za-z]:/.test(path)) {
@@ -63,46 +98,57 @@ export class DeviceFiles {
     if (parts.some((p) => p === "..")) {
       throw new HostFileError(PATH_REFUSED, "path leaves the data directory", path);
     }
-    return parts.length === 0 ? this.root : nodePath.join(this.root, ...parts);
+    return parts;
   }
 
-  /** The nearest existing ancestor (or the target) must resolve inside the root. */
-  private async checkLinks(full: string, path: string): Promise<void> {
-    const rootReal = this.rootReal as string;
-    let current = full;
-    for (;;) {
-      try {
-        const real = await fs.realpath(current);
-        if (real !== rootReal && !real.startsWith(rootReal + nodePath.sep)) {
-          throw new HostFileError(PATH_REFUSED, "path leads outside the data directory", path);
-        }
-        return;
-      } catch (err) {
-        if (err instanceof HostFileError) throw err;
-        if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw fromNodeError(err, path);
-        // A dangling link can't be proven to stay inside: refuse it.
-        const link = await fs.lstat(current).catch(() => undefined);
-        if (link?.isSymbolicLink()) {
-          throw new HostFileError(PATH_REFUSED, "path is a link that leads nowhere", path);
-        }
-        const parent = nodePath.dirname(current);
-        if (parent === current || current === this.root) return;
-        current = parent;
-      }
-    }
-  }
-
-  private async run<T>(path: string, op: (full: string) => Promise<T>): Promise<T> {
-    const full = await this.resolve(path);
+  /**
+   * Opens the directory that holds `path`, one part at a time without following links, creating
+   * the missing ones when `create` says so. The caller closes `dir`.
+   */
+  private async place(path: string, create = false): Promise<Place> {
+    const parts = this.parts(path);
+    const name = parts.pop() ?? "";
+    let dir = await openDir(this.root, path);
+    let dirPath = this.root;
     try {
-      return await op(full);
+      for (const part of parts) {
+        const next = joinAt(dir, dirPath, part);
+        if (create) await fs.mkdir(next, { mode: DIR_MODE }).catch(ignoreExists);
+        const opened = await openDir(next, path);
+        await dir.close();
+        dir = opened;
+        dirPath = BY_DESCRIPTOR ? "" : next;
+      }
     } catch (err) {
-      throw fromNodeError(err, path);
+      await dir.close();
+      throw err;
     }
+    const base = BY_DESCRIPTOR ? `/proc/self/fd/${dir.fd}` : dirPath;
+    return { dir, dirPath: base, name, at: name === "" ? base : `${base}/${name}` };
+  }
+
+  /** Runs `op` on the opened place, mapping failures onto file errors and closing the handle. */
+  private async at<T>(path: string, op: (place: Place) => Promise<T>, create = false): Promise<T> {
+    const place = await this.place(path, create).catch((err) => {
+      throw linkError(err, path);
+    });
+    try {
+      return await op(place);
+    } catch (err) {
+      throw linkError(err, path);
+    } finally {
+      await place.dir.close();
+    }
+  }
+
+  /** Opens the file itself, never through a link. */
+  private async openFile(place: Place, flags: number, mode = FILE_MODE): Promise<fs.FileHandle> {
+    if (place.name === "") throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+    return fs.open(place.at, flags | NO_FOLLOW, mode);
   }
 
   stat(path: string): Promise<FileInfo> {
-    return this.run(path, async (full) => toInfo(await fs.stat(full, { bigint: true })));
+    return this.at(path, async (place) => toInfo(await lstatNoLink(place.at)));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -115,31 +161,35 @@ export class DeviceFiles {
     }
   }
 
+  /** The directory's entries; links are not entries (they are never followed). */
   list(path: string): Promise<DirEntry[]> {
-    return this.run(path, async (full) => {
-      const names = await fs.readdir(full);
-      const entries: DirEntry[] = [];
-      for (const name of names) {
-        if (TEMP_NAME.test(name)) continue;
-        try {
-          const st = await fs.stat(nodePath.join(full, name), { bigint: true });
-          entries.push({ name, ...toInfo(st) });
-        } catch {
-          // Removed between readdir and stat, or a dangling link: not an entry.
+    return this.at(path, async (place) => {
+      const dir = place.name === "" ? place.dir : await openDir(place.at, path);
+      try {
+        const base = place.name === "" ? place.dirPath : BY_DESCRIPTOR ? `/proc/self/fd/${dir.fd}` : place.at;
+        const entries: DirEntry[] = [];
+        for (const name of await fs.readdir(base)) {
+          if (TEMP_NAME.test(name)) continue;
+          const st = await fs.lstat(`${base}/${name}`, { bigint: true }).catch(() => undefined);
+          // Removed meanwhile, or a link: not an entry.
+          if (st && !st.isSymbolicLink()) entries.push({ name, ...toInfo(st) });
         }
+        entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+        return entries;
+      } finally {
+        if (dir !== place.dir) await dir.close();
       }
-      entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-      return entries;
     });
   }
 
   read(path: string, range?: ByteRange): Promise<Uint8Array> {
-    return this.run(path, async (full) => {
-      if (!range) return new Uint8Array(await fs.readFile(full));
-      const handle = await fs.open(full, "r");
+    return this.at(path, async (place) => {
+      const handle = await this.openFile(place, constants.O_RDONLY);
       try {
-        const size = (await handle.stat()).size;
-        const end = Math.min(range.end ?? size - 1, size - 1);
+        const st = await handle.stat();
+        if (st.isDirectory()) throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+        if (!range) return new Uint8Array(await handle.readFile());
+        const end = Math.min(range.end ?? st.size - 1, st.size - 1);
         const length = Math.max(0, end - range.start + 1);
         const buf = new Uint8Array(length);
         let done = 0;
@@ -155,43 +205,79 @@ export class DeviceFiles {
     });
   }
 
-  /** A stream of the file (or of a byte range); the size is the file's current size. */
-  async readStream(path: string, range?: ByteRange): Promise<{ stream: Readable; size: number }> {
-    return this.run(path, async (full) => {
-      const st = await fs.stat(full);
-      if (st.isDirectory()) throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
-      const stream = createReadStream(full, range ? { start: range.start, end: range.end } : undefined);
-      return { stream, size: st.size };
-    });
-  }
-
-  /** Writes the whole file atomically: a temporary file beside it, flushed, then renamed over it. */
-  write(path: string, data: Uint8Array | string): Promise<void> {
-    return this.run(path, async (full) => {
-      const temp = tempBeside(full);
+  /**
+   * Opens a file for reading: its status and streams of it come from the one open handle, so a
+   * file replaced meanwhile can't mix in. The caller takes one stream, or closes.
+   */
+  openForRead(path: string): Promise<OpenedFile> {
+    return this.at(path, async (place) => {
+      const handle = await this.openFile(place, constants.O_RDONLY);
       try {
-        const handle = await fs.open(temp, "wx");
-        try {
-          await handle.writeFile(data);
-          await handle.sync();
-        } finally {
-          await handle.close();
-        }
-        await this.beforeRename?.(temp, full);
-        await fs.rename(temp, full);
+        const st = await handle.stat({ bigint: true });
+        if (st.isDirectory()) throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+        return {
+          info: toInfo(st),
+          stream: (range) =>
+            createReadStream("", {
+              fd: handle,
+              autoClose: true,
+              ...(range ? { start: range.start, end: range.end } : {}),
+            }),
+          close: () => handle.close(),
+        };
       } catch (err) {
-        await fs.rm(temp, { force: true }).catch(() => undefined);
+        await handle.close();
         throw err;
       }
     });
   }
 
-  append(path: string, data: Uint8Array | string): Promise<void> {
-    return this.run(path, async (full) => {
-      const handle = await fs.open(full, "a");
+  /** A stream of the file (or of a byte range); the size is the file's current size. */
+  async readStream(path: string, range?: ByteRange): Promise<{ stream: Readable; size: number }> {
+    const file = await this.openForRead(path);
+    return { stream: file.stream(range), size: file.info.size };
+  }
+
+  /** Writes the whole file atomically: a temporary file beside it, flushed, then renamed over it. */
+  write(path: string, data: FileData): Promise<void> {
+    return this.at(path, async (place) => {
+      if (place.name === "") throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+      // A link in the target's place is refused like any other (the rename would only replace it).
+      await lstatNoLink(place.at).catch((err) => {
+        if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+      });
+      const temp = tempName(place.name);
+      const tempAt = `${place.dirPath}/${temp}`;
       try {
-        await handle.writeFile(data);
-        await handle.sync();
+        const handle = await fs.open(tempAt, "wx", FILE_MODE);
+        try {
+          await writeAll(handle, data);
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        await this.beforeRename?.(tempAt, place.at);
+        await fs.rename(tempAt, place.at);
+      } catch (err) {
+        await fs.rm(tempAt, { force: true }).catch(() => undefined);
+        throw err;
+      }
+    });
+  }
+
+  /** Appends (creating the file); a failed append takes back what it had added. */
+  append(path: string, data: FileData): Promise<void> {
+    return this.at(path, async (place) => {
+      const handle = await this.openFile(place, constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT);
+      try {
+        const size = (await handle.stat()).size;
+        try {
+          await writeAll(handle, data);
+          await handle.sync();
+        } catch (err) {
+          await handle.truncate(size).catch(() => undefined);
+          throw err;
+        }
       } finally {
         await handle.close();
       }
@@ -199,57 +285,148 @@ export class DeviceFiles {
   }
 
   truncate(path: string, size: number): Promise<void> {
-    return this.run(path, (full) => fs.truncate(full, size));
+    return this.at(path, async (place) => {
+      const handle = await this.openFile(place, constants.O_WRONLY);
+      try {
+        await handle.truncate(size);
+      } finally {
+        await handle.close();
+      }
+    });
   }
 
   /** Renames over an existing target. */
-  async rename(from: string, to: string): Promise<void> {
-    const target = await this.resolve(to);
-    await this.run(from, (full) => fs.rename(full, target));
+  rename(from: string, to: string): Promise<void> {
+    return this.at(to, (target) =>
+      this.at(from, async (source) => {
+        if (source.name === "" || target.name === "") {
+          throw Object.assign(new Error("the data directory itself"), { code: "EPERM" });
+        }
+        await lstatNoLink(source.at);
+        await fs.rename(source.at, target.at);
+      }),
+    );
   }
 
   /** Copies a file over an existing target; the target is replaced atomically. */
-  async copy(from: string, to: string): Promise<void> {
-    const target = await this.resolve(to);
-    await this.run(from, async (full) => {
-      const temp = tempBeside(target);
+  copy(from: string, to: string): Promise<void> {
+    return this.at(from, async (source) => {
+      const handle = await this.openFile(source, constants.O_RDONLY);
       try {
-        await fs.copyFile(full, temp);
-        await fs.rename(temp, target);
-      } catch (err) {
-        await fs.rm(temp, { force: true }).catch(() => undefined);
-        throw err;
+        if ((await handle.stat()).isDirectory()) {
+          throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+        }
+        await this.write(to, handle.createReadStream({ autoClose: false }));
+      } finally {
+        await handle.close();
       }
     });
   }
 
   /** Deletes a file, or a directory (with `recursive`, its content too). Missing is ENOENT. */
   delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
-    return this.run(path, async (full) => {
-      if (full === this.root) throw Object.assign(new Error("the data directory itself"), { code: "EPERM" });
-      const st = await fs.lstat(full);
+    return this.at(path, async (place) => {
+      if (place.name === "") throw Object.assign(new Error("the data directory itself"), { code: "EPERM" });
+      const st = await fs.lstat(place.at);
+      // rm never follows the links it meets inside: it removes them.
       if (st.isDirectory()) {
-        if (options.recursive) await fs.rm(full, { recursive: true });
-        else await fs.rmdir(full);
+        if (options.recursive) await fs.rm(place.at, { recursive: true });
+        else await fs.rmdir(place.at);
       } else {
-        await fs.unlink(full);
+        await fs.unlink(place.at);
       }
     });
   }
 
   mkdir(path: string, options: { recursive?: boolean } = { recursive: true }): Promise<void> {
-    return this.run(path, async (full) => {
-      await fs.mkdir(full, { recursive: options.recursive ?? true });
-    });
+    const recursive = options.recursive ?? true;
+    return this.at(
+      path,
+      async (place) => {
+        if (place.name === "") return;
+        try {
+          await fs.mkdir(place.at, { mode: DIR_MODE });
+        } catch (err) {
+          if (!recursive || (err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+          if (!(await lstatNoLink(place.at)).isDirectory()) throw err;
+        }
+      },
+      recursive,
+    );
   }
 
   /** Sets the modification time (microseconds since the epoch); the access time follows. */
   setModified(path: string, mtimeMicros: number): Promise<void> {
-    return this.run(path, async (full) => {
+    return this.at(path, async (place) => {
       const seconds = mtimeMicros / 1e6;
-      await fs.utimes(full, seconds, seconds);
+      if (place.name === "") {
+        await place.dir.utimes(seconds, seconds);
+        return;
+      }
+      const st = await lstatNoLink(place.at);
+      const handle = st.isDirectory()
+        ? await fs.open(place.at, DIR_FLAGS)
+        : await this.openFile(place, constants.O_RDONLY);
+      try {
+        await handle.utimes(seconds, seconds);
+      } finally {
+        await handle.close();
+      }
     });
   }
+}
+
+async function openDir(at: string, path: string): Promise<fs.FileHandle> {
+  try {
+    return await fs.open(at, DIR_FLAGS);
+  } catch (err) {
+    // A link where a directory should be answers ENOTDIR, as a file there does.
+    if ((err as NodeJS.ErrnoException).code === "ENOTDIR") {
+      const st = await fs.lstat(at).catch(() => undefined);
+      if (st?.isSymbolicLink()) throw new HostFileError(PATH_REFUSED, "path goes through a link", path);
+    }
+    throw linkError(err, path);
+  }
+}
+
+function joinAt(dir: fs.FileHandle, dirPath: string, part: string): string {
+  return BY_DESCRIPTOR ? `/proc/self/fd/${dir.fd}/${part}` : nodePath.join(dirPath, part);
+}
+
+function ignoreExists(err: NodeJS.ErrnoException): void {
+  if (err.code !== "EEXIST") throw err;
+}
+
+/** The place's own status; a link is refused, never looked through. */
+async function lstatNoLink(at: string): Promise<import("node:fs").BigIntStats> {
+  const st = await fs.lstat(at, { bigint: true });
+  if (st.isSymbolicLink()) throw new HostFileError(PATH_REFUSED, "path is a link", "");
+  return st;
+}
+
+/**
+ * A link met on the way (ELOOP from O_NOFOLLOW, or ENOTDIR where a directory was expected and a
+ * link found) is a refused path; everything else keeps its own code.
+ */
+function linkError(err: unknown, path: string): Error {
+  if (err instanceof HostFileError) {
+    return err.code === PATH_REFUSED && err.path === ""
+      ? new HostFileError(PATH_REFUSED, err.message, path)
+      : err;
+  }
+  if ((err as NodeJS.ErrnoException).code === "ELOOP") {
+    return new HostFileError(PATH_REFUSED, "path goes through a link", path);
+  }
+  return fromNodeError(err, path);
+}
+
+async function writeAll(handle: fs.FileHandle, data: FileData): Promise<void> {
+  // Bytes may come from another realm (a test's DOM), so streams are told apart by what they do.
+  if (typeof data === "string" || !(Symbol.asyncIterator in data)) {
+    await handle.writeFile(data as Uint8Array | string);
+    return;
+  }
+  for await (const chunk of data) await handle.write(chunk);
 }
 
 function toInfo(st: import("node:fs").BigIntStats): FileInfo {
@@ -260,9 +437,6 @@ function toInfo(st: import("node:fs").BigIntStats): FileInfo {
   };
 }
 
-function tempBeside(full: string): string {
-  return nodePath.join(
-    nodePath.dirname(full),
-    `.${nodePath.basename(full)}.tmp-${randomBytes(6).toString("hex")}`,
-  );
+function tempName(name: string): string {
+  return `.${name}.tmp-${randomBytes(6).toString("hex")}`;
 }

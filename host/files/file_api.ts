@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { pipeline } from "node:stream/promises";
-import { INERT_CONTENT, readBody, sendJson } from "../http_util";
+import { boundedBody, INERT_CONTENT, sendJson } from "../http_util";
 import { type ByteRange, DeviceFiles, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
@@ -12,10 +12,16 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
  *                                        mkdir, setModified (&mtime=<microseconds>)
  * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}.
  */
+/** The largest body a write or an append takes; bodies stream to disk, so memory stays flat. */
+export const MAX_FILE_BODY_BYTES = 4 * 1024 ** 3;
+
 export class FileApi {
   private readonly devices = new Map<string, Promise<DeviceFiles>>();
 
-  constructor(private readonly dataRoot: string) {}
+  constructor(
+    private readonly dataRoot: string,
+    private readonly maxBodyBytes = MAX_FILE_BODY_BYTES,
+  ) {}
 
   /** The device's files, opened once. Refuses an id that is not a UUID. */
   device(deviceId: string): Promise<DeviceFiles> {
@@ -54,8 +60,13 @@ export class FileApi {
         err instanceof HostFileError
           ? err
           : new HostFileError("EIO", (err as Error).message ?? String(err), "");
-      if (!res.headersSent) sendJson(res, statusForFileError(fileError.code), { error: fileError.toJson() });
-      else res.destroy();
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      // The rest of a refused body is not read: the connection ends with the answer.
+      if (fileError.code === "EFBIG") res.setHeader("Connection", "close");
+      sendJson(res, statusForFileError(fileError.code), { error: fileError.toJson() });
     }
   }
 
@@ -74,9 +85,9 @@ export class FileApi {
       case "list":
         return files.list(path);
       case "write":
-        return files.write(path, await readBody(req));
+        return files.write(path, boundedBody(req, this.maxBodyBytes, path));
       case "append":
-        return files.append(path, await readBody(req));
+        return files.append(path, boundedBody(req, this.maxBodyBytes, path));
       case "truncate":
         return files.truncate(path, intParam(params, "size", path));
       case "rename":
@@ -100,9 +111,11 @@ export class FileApi {
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
-    const info = await files.stat(path);
-    if (info.isDirectory) throw new HostFileError("EISDIR", "is a directory", path);
+    // One opened file answers both the head and the body: a file replaced meanwhile can't mix in.
+    const file = await files.openForRead(path);
+    const info = file.info;
     const range = parseRange(req.headers.range, info.size);
+    if (range === "unsatisfiable" || req.method === "HEAD" || info.size === 0) await file.close();
     if (range === "unsatisfiable") {
       res.writeHead(416, { "Content-Range": `bytes */${info.size}` }).end();
       return;
@@ -127,8 +140,7 @@ export class FileApi {
       res.end();
       return;
     }
-    const { stream } = await files.readStream(path, range ?? undefined);
-    await pipeline(stream, res).catch(() => undefined);
+    await pipeline(file.stream(range ?? undefined), res).catch(() => undefined);
   }
 }
 

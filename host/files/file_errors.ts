@@ -32,7 +32,10 @@ export function statusForFileError(code: string): number {
     case "EISDIR":
     case "ENOTDIR":
     case "EINVAL":
+    case "ENAMETOOLONG":
       return 400;
+    case "EFBIG":
+      return 413;
     default:
       return 500;
   }

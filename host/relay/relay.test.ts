@@ -8,8 +8,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RelayNetworkError, relayFetch } from "../../app/platform/relay/relay_fetch";
+import { statusOfDeclaredBody } from "../testing/declared_body";
 import { startTestHost, type TestHost } from "../testing/test_host";
-import { DEFAULT_USER_AGENT } from "./relay";
+import { DEFAULT_USER_AGENT, MAX_RELAY_BODY_BYTES } from "./relay";
 
 let test: TestHost;
 const closers: Array<() => Promise<void> | void> = [];
@@ -61,7 +62,18 @@ beforeAll(async () => {
         body += c;
       });
       req.on("end", () => {
-        res.writeHead(201, { "Content-Type": "application/json", "Set-Cookie": "a=b" });
+        // Headers a provider or artwork server may answer with that must not act on the host's origin.
+        res.writeHead(201, {
+          "Content-Type": "application/json",
+          "Set-Cookie": "a=b",
+          "Clear-Site-Data": '"*"',
+          "Content-Security-Policy": "default-src *",
+          "Access-Control-Allow-Origin": "*",
+          Refresh: "0; url=http://evil.example/",
+          Link: "<http://evil.example/x.js>; rel=preload",
+          "Retry-After": "12",
+          ETag: '"v1"',
+        });
         res.end(
           JSON.stringify({ ua: req.headers["user-agent"] ?? null, url: req.url, method: req.method, body }),
         );
@@ -207,5 +219,53 @@ describe("relay failures", () => {
     expect(res.status).toBe(200);
     await expect(res.text()).rejects.toThrow();
     await expect.poll(() => seen.closed).toBeGreaterThan(before);
+  });
+});
+
+describe("headers passed on", () => {
+  it("hands on only the headers the page reads", async () => {
+    const answer = await relay(`http://127.0.0.1:${echoPort}/headers`);
+    for (const name of ["set-cookie", "clear-site-data", "access-control-allow-origin", "refresh", "link"]) {
+      expect(answer.headers.get(name), name).toBeNull();
+    }
+    expect([answer.headers.get("retry-after"), answer.headers.get("etag")]).toEqual(["12", '"v1"']);
+    expect(answer.headers.get("content-type")).toBe("application/json");
+    // The policy is the host's own inert one, not the upstream's.
+    expect(answer.headers.get("content-security-policy")).toMatch(/^sandbox/);
+  });
+});
+
+describe("request bodies", () => {
+  it("refuses a POST body over the relay's limit with 413, without sending anything upstream", async () => {
+    const before = seen.ua;
+    seen.ua = undefined;
+    const status = await statusOfDeclaredBody(
+      `${test.host.origin}/relay?url=${encodeURIComponent(`http://127.0.0.1:${echoPort}/form`)}`,
+      { Authorization: `Bearer ${test.host.token}` },
+      MAX_RELAY_BODY_BYTES + 1,
+    );
+    expect(status).toBe(413);
+    expect(seen.ua).toBeUndefined();
+    seen.ua = before;
+  });
+});
+
+describe("upstream connections", () => {
+  it("keeps one connection alive per upstream, and opens one of its own per request when asked", async () => {
+    let connections = 0;
+    const port = await listen(
+      http
+        .createServer((_req, res) => res.end("segment"))
+        .on("connection", () => {
+          connections++;
+        }),
+    );
+    for (let i = 0; i < 4; i++)
+      expect(await (await relay(`http://127.0.0.1:${port}/s${i}.ts`)).text()).toBe("segment");
+    expect(connections).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      await (await relay(`http://127.0.0.1:${port}/probe${i}`, { freshConnection: true })).text();
+    }
+    expect(connections).toBe(4);
   });
 });

@@ -1,9 +1,8 @@
 import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
-import type { TLSSocket } from "node:tls";
 import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
-import { INERT_CONTENT, readBody } from "../http_util";
+import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
 import { log } from "../log";
 
 /**
@@ -17,6 +16,8 @@ import { log } from "../log";
  *   X-Relay-Receive-Timeout   milliseconds to wait for the answer's head and between body chunks
  *   X-Relay-Send-Timeout      milliseconds to send the request body
  *   X-Relay-Follow-Redirects  "0" to stop at a redirect (GET and HEAD follow up to 5 by default)
+ *   X-Relay-Fresh-Connection  "1" to use a connection of its own, closed after the answer (stream
+ *                             probes need one); otherwise connections are kept alive per upstream
  * Answer: the upstream status and headers, and its body streamed; X-Relay-Status repeats the status
  * and X-Relay-Final-Url names the address that answered. A network failure answers 502 with
  * X-Relay-Error: <kind> and {"error":{kind,host,message,cause}}.
@@ -85,6 +86,7 @@ export interface RelayEnvelope {
   receiveTimeoutMs?: number;
   sendTimeoutMs?: number;
   followRedirects: boolean;
+  freshConnection: boolean;
 }
 
 export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayEnvelope {
@@ -135,6 +137,7 @@ export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayE
     receiveTimeoutMs: numberHeader(req.headers["x-relay-receive-timeout"]),
     sendTimeoutMs: numberHeader(req.headers["x-relay-send-timeout"]),
     followRedirects: req.headers["x-relay-follow-redirects"] !== "0",
+    freshConnection: req.headers["x-relay-fresh-connection"] === "1",
   };
 }
 
@@ -143,6 +146,16 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 }
 
 const MAX_REDIRECTS = 5;
+/**
+ * Connections are kept alive per upstream (the agents pool them by host and port): playback asks a
+ * provider for segment after segment, and a new connection each time leaves thousands of sockets
+ * in TIME_WAIT. Idle ones close after a while, as servers close theirs.
+ */
+const AGENT_OPTIONS = { keepAlive: true, maxFreeSockets: 256, timeout: 30_000, scheduling: "lifo" } as const;
+const HTTP_AGENT = new http.Agent(AGENT_OPTIONS);
+const HTTPS_AGENT = new https.Agent(AGENT_OPTIONS);
+/** Provider requests carry forms and small JSON: a POST body is kept whole, up to this. */
+export const MAX_RELAY_BODY_BYTES = 16 * 1024 * 1024;
 
 /** Serves one relay request; the client closing its request cancels the upstream one. */
 export async function handleRelay(
@@ -157,7 +170,17 @@ export async function handleRelay(
     sendRelayError(res, err as RelayError, 400);
     return;
   }
-  const body = envelope.method === "POST" ? Buffer.from(await readBody(req)) : undefined;
+  let body: Buffer | undefined;
+  if (envelope.method === "POST") {
+    try {
+      body = Buffer.from(await readBody(req, MAX_RELAY_BODY_BYTES));
+    } catch (err) {
+      if (!(err instanceof BodyTooLargeError)) throw err;
+      res.setHeader("Connection", "close");
+      sendRelayError(res, new RelayError("bad_request", envelope.url.hostname, err.message), 413);
+      return;
+    }
+  }
   const cancel = new AbortController();
   res.on("close", () => {
     if (!res.writableFinished) cancel.abort();
@@ -188,10 +211,7 @@ export async function handleRelay(
         url = next;
         continue;
       }
-      const headers: Record<string, string | string[]> = {};
-      for (const [k, v] of Object.entries(upstream.headers)) {
-        if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith("access-control-")) headers[k] = v;
-      }
+      const headers = passedResponseHeaders(upstream.headers);
       Object.assign(headers, INERT_CONTENT);
       headers["x-relay-status"] = String(status);
       headers["x-relay-final-url"] = url.toString();
@@ -263,7 +283,8 @@ function send(
     const lib = url.protocol === "https:" ? https : http;
     const headers = { ...envelope.headers };
     if (body) headers["Content-Length"] = String(body.length);
-    const request = lib.request(url, { method, headers, agent: false });
+    const agent = envelope.freshConnection ? false : url.protocol === "https:" ? HTTPS_AGENT : HTTP_AGENT;
+    const request = lib.request(url, { method, headers, agent });
     if (signal.aborted) {
       fail(new RelayError("cancelled", host, "The request was cancelled"));
       return;
@@ -311,9 +332,9 @@ function send(
           afterSend();
         });
       };
-      const event = url.protocol === "https:" ? "secureConnect" : "connect";
-      if ((socket as TLSSocket).connecting === false && event === "connect") connected();
-      else socket.once(event, connected);
+      // A kept-alive socket is connected (and past its handshake) already.
+      if (!socket.connecting) connected();
+      else socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
     });
     request.on("response", (response) => {
       if (settled) {
@@ -328,7 +349,11 @@ function send(
   });
 }
 
-/** Pipes the body; a gap longer than the receive time-out between chunks ends the answer. */
+/**
+ * Pipes the body (the stream machinery handles back-pressure without a callback per chunk); a gap
+ * longer than the receive time-out between chunks ends the answer. The gap is watched by the
+ * socket's own idle timer, which costs nothing per chunk.
+ */
 function streamBody(
   upstream: http.IncomingMessage,
   res: http.ServerResponse,
@@ -336,39 +361,36 @@ function streamBody(
   host: string,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      if (!receiveTimeoutMs) return;
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        upstream.destroy();
-        reject(new RelayError("receive_timeout", host, `${host} stopped sending`));
-      }, receiveTimeoutMs);
+    const socket = upstream.socket;
+    const stalled = () => {
+      upstream.destroy();
+      reject(new RelayError("receive_timeout", host, `${host} stopped sending`));
     };
-    arm();
-    upstream.on("data", (chunk: Buffer) => {
-      arm();
-      if (!res.write(chunk)) {
-        upstream.pause();
-        res.once("drain", () => upstream.resume());
-      }
-    });
+    if (receiveTimeoutMs) {
+      socket.setTimeout(receiveTimeoutMs);
+      socket.on("timeout", stalled);
+    }
+    // A kept-alive socket goes back to the pool: it takes no timer of this answer with it.
+    const settle = () => {
+      socket.off("timeout", stalled);
+      if (receiveTimeoutMs) socket.setTimeout(AGENT_OPTIONS.timeout);
+    };
+    upstream.pipe(res);
     upstream.on("end", () => {
-      if (timer) clearTimeout(timer);
-      res.end();
+      settle();
       resolve();
     });
     upstream.on("error", (err: NodeJS.ErrnoException) => {
-      if (timer) clearTimeout(timer);
+      settle();
       reject(classifyNetworkError(err, host));
     });
     upstream.on("aborted", () => {
-      if (timer) clearTimeout(timer);
+      settle();
       reject(new RelayError("reset", host, `${host} closed the connection`));
     });
     res.on("close", () => {
-      if (timer) clearTimeout(timer);
       if (!res.writableFinished) {
+        settle();
         upstream.destroy();
         resolve();
       }

@@ -4,6 +4,8 @@ import * as path from "node:path";
 import { WebSocket } from "ws";
 import { ChannelClient, type SocketLike } from "../../app/platform/channels/channel_client";
 import { HostFileSystem } from "../../app/platform/files/host_file_system";
+import { PAGE_KEY_HEADER } from "../../app/platform/host_session/host_session_names";
+import { type HostSession, sessionCookieName } from "../auth";
 import { setQuiet } from "../log";
 import { type Host, startHost } from "../server";
 import { readSettings } from "../settings";
@@ -11,8 +13,13 @@ import { readSettings } from "../settings";
 export interface TestHost {
   host: Host;
   dataRoot: string;
-  /** fetch with the access token as a bearer header. */
+  /** fetch with the program token as a bearer header. */
   authFetch: typeof fetch;
+  /**
+   * The headers of a page of the host with a session of its own (its cookie and key, and its
+   * origin): for requests only the page may make, such as the backend pass-through.
+   */
+  pageHeaders: Record<string, string>;
   /** A channel client for a device, as the application would open it. */
   connect(deviceId: string, userAgent?: string): Promise<ChannelClient>;
   /** The file interface over the host's file API for a device. */
@@ -28,11 +35,19 @@ export async function startTestHost(args: string[] = []): Promise<TestHost> {
   const auth = { Authorization: `Bearer ${host.token}` };
   const authFetch: typeof fetch = (input, init = {}) =>
     fetch(input, { ...init, headers: { ...auth, ...(init.headers as Record<string, string> | undefined) } });
+  const session = host.sessions.redeem(host.sessions.issueCode()) as HostSession;
+  const pageHeaders = {
+    Cookie: `${sessionCookieName(Number(new URL(host.origin).port))}=${session.id}`,
+    [PAGE_KEY_HEADER]: session.key,
+    Origin: host.origin,
+    "Sec-Fetch-Site": "same-origin",
+  };
   const clients: ChannelClient[] = [];
   return {
     host,
     dataRoot,
     authFetch,
+    pageHeaders,
     connect: async (deviceId, userAgent = "Mozilla/5.0 (X11; Linux x86_64) Chrome/150") => {
       const client = new ChannelClient({
         url: `${host.origin.replace(/^http/, "ws")}/channels?device=${deviceId}`,

@@ -2,7 +2,6 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { tokenCookieName } from "../../../host/auth";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import { type AccountBackend, startAccountBackend } from "../../../peers/account_backend/server";
 import { ALL_BOX_NAMES, openBox } from "../storage/local_storage/store_boxes";
@@ -26,16 +25,15 @@ export async function startHostWithBackend(options: { backendUrl?: string } = {}
   const envFile = join(dir, "test.env");
   await writeFile(envFile, `ORVANE_BACKEND_URL=${options.backendUrl ?? `${backend.url}/`}\n`);
   const host = await startTestHost(["--env-file", envFile]);
-  const cookie = `${tokenCookieName(Number(new URL(host.host.origin).port))}=${host.host.token}`;
   const sent: { method: string; path: string }[] = [];
   const transport: BackendTransport = {
     baseUrl: `${host.host.origin}/backend`,
-    // The page's cookie, as a browser sends it to its own origin.
+    // The page's session, as a browser sends it to its own origin.
     fetch: (input, init) => {
       const request = input instanceof Request ? input : new Request(input, init);
       sent.push({ method: request.method, path: new URL(request.url).pathname.slice("/backend".length) });
       const headers = new Headers(request.headers);
-      headers.set("Cookie", cookie);
+      for (const [name, value] of Object.entries(host.pageHeaders)) headers.set(name, value);
       return fetch(new Request(request, { headers }));
     },
   };

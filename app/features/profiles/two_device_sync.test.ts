@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { tokenCookieName } from "../../../host/auth";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
 import { FavoritesNotifier } from "../../core/favorites/favorites_provider";
 import type { TestDeviceCommand, TestDeviceSetup } from "./two_device_test_device";
@@ -56,7 +55,7 @@ function device(name: string): TestDevice {
   const setup: TestDeviceSetup = {
     dir: join(root, name),
     backendBase: `${origin}/backend`,
-    cookie: `${tokenCookieName(Number(new URL(origin).port))}=${road.host.host.token}`,
+    hostHeaders: road.host.pageHeaders,
   };
   const worker = new Worker(BOOTSTRAP, {
     eval: true,

@@ -27,8 +27,8 @@ export interface TestDeviceSetup {
   dir: string;
   /** The pass-through of the test host, "<origin>/backend". */
   backendBase: string;
-  /** The host's cookie, as the page sends it. */
-  cookie: string;
+  /** The headers of a page of the host (its session cookie and key). */
+  hostHeaders: Record<string, string>;
 }
 
 export type TestDeviceCommand =
@@ -75,7 +75,7 @@ async function start(): Promise<void> {
         fetch: (input, init) => {
           const request = input instanceof Request ? input : new Request(input, init);
           const headers = new Headers(request.headers);
-          headers.set("Cookie", setup.cookie);
+          for (const [name, value] of Object.entries(setup.hostHeaders)) headers.set(name, value);
           return fetch(new Request(request, { headers }));
         },
       }),

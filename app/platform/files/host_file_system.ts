@@ -1,5 +1,6 @@
 import type { ChannelClient } from "../channels/channel_client";
 import { ChannelCallError } from "../channels/json_rpc";
+import { signedHostAddress } from "../host_session/host_session";
 import {
   type AppFileSystem,
   type ByteRange,
@@ -35,13 +36,17 @@ export class HostFileSystem implements AppFileSystem {
     return `${this.options.baseUrl}/fs/${encodeURIComponent(this.options.deviceId)}`;
   }
 
-  /** The address that reads a file, usable as an image or video source. */
+  /**
+   * The address that reads a file, usable as an image or video source: on the page's own host it
+   * is signed, since an element can't send the page's key.
+   */
   fileUrl(path: string): string {
     const segments = path
       .split("/")
       .filter((s) => s !== "")
       .map((s) => encodeURIComponent(s));
-    return `${this.deviceBase}/${segments.join("/")}`;
+    const address = `${this.deviceBase}/${segments.join("/")}`;
+    return this.options.baseUrl === "" ? signedHostAddress(address) : address;
   }
 
   private async op<T>(

@@ -1,3 +1,5 @@
+import { signedHostAddress } from "../host_session/host_session";
+
 /**
  * Requests to provider and artwork servers go through the host's relay: the page can't choose a
  * user agent, reach plain-HTTP servers from a secure page, or read answers of servers without CORS.
@@ -38,6 +40,11 @@ export interface RelayRequest {
   receiveTimeoutMs?: number;
   sendTimeoutMs?: number;
   followRedirects?: boolean;
+  /**
+   * A connection of its own, closed after the answer, instead of one the host keeps alive for the
+   * server (a stream probe needs one).
+   */
+  freshConnection?: boolean;
   signal?: AbortSignal;
 }
 
@@ -49,9 +56,13 @@ export interface RelayOptions {
   hostHeaders?: Record<string, string>;
 }
 
-/** The relay address of a target, usable as an image source. */
+/**
+ * The relay address of a target, usable as an image source: on the page's own host it is signed,
+ * since an element can't send the page's key.
+ */
 export function relayUrl(target: string, baseUrl = ""): string {
-  return `${baseUrl}/relay?${new URLSearchParams({ url: target })}`;
+  const address = `${baseUrl}/relay?${new URLSearchParams({ url: target })}`;
+  return baseUrl === "" ? signedHostAddress(address) : address;
 }
 
 /**
@@ -72,6 +83,7 @@ export async function relayFetch(
   if (request.receiveTimeoutMs) headers["X-Relay-Receive-Timeout"] = String(request.receiveTimeoutMs);
   if (request.sendTimeoutMs) headers["X-Relay-Send-Timeout"] = String(request.sendTimeoutMs);
   if (request.followRedirects === false) headers["X-Relay-Follow-Redirects"] = "0";
+  if (request.freshConnection) headers["X-Relay-Fresh-Connection"] = "1";
   const contentType = request.headers
     ? Object.entries(request.headers).find(([k]) => k.toLowerCase() === "content-type")?.[1]
     : undefined;

@@ -12,8 +12,8 @@ export interface SeedSessionInput {
   readonly channels: SecureStorageChannels;
   /** The host's address; the account backend is reached through its pass-through. */
   readonly origin: string;
-  /** The cookie a page of the host sends. */
-  readonly cookie: string;
+  /** The headers a page of the host sends (its session cookie and key). */
+  readonly hostHeaders: Readonly<Record<string, string>>;
   readonly email: string;
   readonly password: string;
 }
@@ -34,7 +34,7 @@ export async function seedBackendSession(input: SeedSessionInput): Promise<void>
       fetch: (request, init) => {
         const withCookie = new Request(request, init);
         const headers = new Headers(withCookie.headers);
-        headers.set("Cookie", input.cookie);
+        for (const [name, value] of Object.entries(input.hostHeaders)) headers.set(name, value);
         return fetch(new Request(withCookie, { headers }));
       },
     },

@@ -58,7 +58,8 @@ describe("per-kind list download against the panel", () => {
     expect(rig.logs).toContain("[CATALOG] movies whole list over 4000 bytes, asking category by category");
     const requests = listRequests(setup.panel, "get_vod_streams");
     expect(requests.whole).toBe(1);
-    expect(requests.byCategory).toEqual(ids);
+    // Asked a few at a time: they reach the panel in whatever order their connections carry them.
+    expect([...requests.byCategory].sort()).toEqual([...ids].sort());
     const expected = [...setup.panel.controls.catalogue.streams("vod", { baseUrl: setup.panel.url })].length;
     expect(await rig.lines("movies")).toHaveLength(expected);
   });

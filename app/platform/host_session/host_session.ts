@@ -1,0 +1,91 @@
+import { signHostAddress } from "./host_address_signature";
+import {
+  PAGE_KEY_HEADER,
+  PAGE_KEY_META,
+  SOCKET_KEY_PROTOCOL_PREFIX,
+  SOCKET_PROTOCOL,
+  START_CODE_PARAM,
+} from "./host_session_names";
+
+/**
+ * The page's side of the host session. The host's cookie alone grants nothing (other servers on
+ * this machine receive it too): every request also shows the page's key, which only the page that
+ * redeemed a start code got. It is kept in the origin's own storage, which, unlike cookies, is
+ * kept apart by port, so reloads and new tabs of this browser profile keep working.
+ */
+
+const STORAGE_KEY = "orvane.page_key";
+
+let pageKey: string | null = null;
+/** The windows whose fetch carries the key already. */
+const wrapped = new WeakSet<object>();
+
+/** The key of this page's session, or null where there is none (Node, workers, a stranger). */
+export function hostPageKey(): string | null {
+  return pageKey;
+}
+
+/** Sets the key directly: for pages and tests that don't run the bootstrap. */
+export function setHostPageKey(key: string | null): void {
+  pageKey = key;
+}
+
+interface SessionWindow {
+  document: Pick<Document, "querySelector">;
+  localStorage: Pick<Storage, "getItem" | "setItem">;
+  location: Pick<Location, "href" | "origin">;
+  history: Pick<History, "replaceState" | "state">;
+  fetch: typeof fetch;
+}
+
+/**
+ * Takes the key the host handed over (or the one kept from before), drops the used start code from
+ * the address, and makes every fetch of the page's own origin carry the key. Runs first at start.
+ */
+export function installHostSession(win: SessionWindow = window): void {
+  const meta = win.document.querySelector(`meta[name="${PAGE_KEY_META}"]`);
+  const handed = meta?.getAttribute("content") ?? "";
+  meta?.remove();
+  if (handed !== "") {
+    pageKey = handed;
+    try {
+      win.localStorage.setItem(STORAGE_KEY, handed);
+    } catch {
+      // Storage refused: the key lives as long as the page.
+    }
+  } else {
+    try {
+      pageKey = win.localStorage.getItem(STORAGE_KEY);
+    } catch {
+      pageKey = null;
+    }
+  }
+  const address = new URL(win.location.href);
+  if (address.searchParams.has(START_CODE_PARAM)) {
+    address.searchParams.delete(START_CODE_PARAM);
+    win.history.replaceState(win.history.state, "", address.pathname + address.search + address.hash);
+  }
+  if (wrapped.has(win)) return;
+  wrapped.add(win);
+  const original = win.fetch.bind(win);
+  const origin = win.location.origin;
+  win.fetch = (input, init) => {
+    const key = pageKey;
+    if (key === null) return original(input, init);
+    const target = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(target, win.location.href).origin !== origin) return original(input, init);
+    const request = new Request(input, init);
+    request.headers.set(PAGE_KEY_HEADER, key);
+    return original(request);
+  };
+}
+
+/** The subprotocols of the channel socket: the one the host answers with, and the key. */
+export function hostSocketProtocols(): string[] {
+  return pageKey === null ? [SOCKET_PROTOCOL] : [SOCKET_PROTOCOL, `${SOCKET_KEY_PROTOCOL_PREFIX}${pageKey}`];
+}
+
+/** A host address ("/relay?…", "/fs/…") signed for an element that can't send the key itself. */
+export function signedHostAddress(address: string): string {
+  return pageKey === null ? address : signHostAddress(address, pageKey);
+}

@@ -1,0 +1,199 @@
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Worker } from "node:worker_threads";
+import { WebSocket } from "ws";
+import { ChannelClient, type SocketLike } from "../app/platform/channels/channel_client";
+import { DEVICE_CHANNEL } from "../host/channels/device_channel";
+import { readHostAccess } from "../host/host_access";
+
+/**
+ * The relay under playback-like load beside the channels: 200 clients fetch 256 KiB segments
+ * through the relay without pause while the page's channel calls run at 1,000 a second. Figures:
+ * the channel calls' p50 and p99 (alone, then under the load), the relay's throughput, and the TCP
+ * sockets between the host and the segment server at the end of the load (open and in TIME_WAIT).
+ * The reference is the same load with a fresh upstream connection per request (what a stream probe
+ * asks for, and how every relay request used to go).
+ *
+ * The host runs in a process of its own, the segment server and the relay clients on threads of
+ * their own, so that the channel calls measured here wait only on the host.
+ */
+const CLIENTS = 200;
+const LOAD_SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? 12);
+const CALLS_PER_SECOND = 1_000;
+const SEGMENT_BYTES = 256 * 1024;
+
+const SEGMENT_SERVER = `
+const http = require("node:http");
+const { parentPort } = require("node:worker_threads");
+const chunk = Buffer.alloc(16 * 1024, 0x47);
+const server = http.createServer((req, res) => {
+  res.writeHead(200, { "Content-Type": "video/mp2t", "Content-Length": String(${SEGMENT_BYTES}) });
+  let left = ${SEGMENT_BYTES};
+  const write = () => {
+    while (left > 0) {
+      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= part.length;
+      if (!res.write(part)) return res.once("drain", write);
+    }
+    res.end();
+  };
+  write();
+});
+server.keepAliveTimeout = 30000;
+server.listen(0, "127.0.0.1", () => parentPort.postMessage(server.address().port));
+`;
+
+const RELAY_CLIENTS = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { origin, token, target, clients, seconds, fresh } = workerData;
+const headers = { Authorization: "Bearer " + token };
+if (fresh) headers["X-Relay-Fresh-Connection"] = "1";
+const url = origin + "/relay?url=" + encodeURIComponent(target);
+let bytes = 0, requests = 0, failures = 0;
+const end = Date.now() + seconds * 1000;
+async function client() {
+  while (Date.now() < end) {
+    try {
+      const answer = await fetch(url, { headers });
+      for await (const part of answer.body) bytes += part.length;
+      if (answer.ok) requests++; else failures++;
+    } catch { failures++; }
+  }
+}
+Promise.all(Array.from({ length: clients }, client)).then(() =>
+  parentPort.postMessage({ bytes, requests, failures }));
+`;
+
+interface LoadResult {
+  bytes: number;
+  requests: number;
+  failures: number;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+/**
+ * TCP sockets between the host and the segment server: open ones counted at the host's end, those
+ * in TIME_WAIT at whichever end closed first.
+ */
+function upstreamSockets(port: number): { open: number; timeWait: number } {
+  const lines = execFileSync("ss", ["-Htan", `( sport = :${port} or dport = :${port} )`], {
+    encoding: "utf8",
+    maxBuffer: 256 * 1024 * 1024,
+  }).split("\n");
+  let open = 0;
+  let timeWait = 0;
+  for (const line of lines) {
+    const cols = line.trim().split(/\s+/);
+    if (cols.length < 5) continue;
+    const [state, , , local, peer] = cols;
+    if (state === "ESTAB" && peer.endsWith(`:${port}`)) open++;
+    else if (state === "TIME-WAIT" && (local.endsWith(`:${port}`) || peer.endsWith(`:${port}`))) timeWait++;
+  }
+  return { open, timeWait };
+}
+
+/** Channel calls at a steady rate for `ms`; resolves with their latencies. */
+async function channelCalls(client: ChannelClient, ms: number): Promise<number[]> {
+  const latencies: number[] = [];
+  const calls: Promise<void>[] = [];
+  const start = performance.now();
+  let issued = 0;
+  while (performance.now() - start < ms) {
+    const due = Math.floor(((performance.now() - start) / 1000) * CALLS_PER_SECOND);
+    for (; issued < due; issued++) {
+      const sent = performance.now();
+      calls.push(
+        client.invoke(DEVICE_CHANNEL, "sdkInt").then(
+          () => {
+            latencies.push(performance.now() - sent);
+          },
+          () => {
+            latencies.push(Number.POSITIVE_INFINITY);
+          },
+        ),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await Promise.all(calls);
+  return latencies;
+}
+
+const dataRoot = await mkdtemp(join(tmpdir(), "relay-bench-"));
+// The host must not outlive the benchmark, whatever ends it.
+process.on("exit", () => host.kill("SIGKILL"));
+const segments = new Worker(SEGMENT_SERVER, { eval: true });
+const host = spawn(process.execPath, ["--import", "tsx", "host/main.ts", "--data-root", dataRoot], {
+  cwd: join(import.meta.dirname, ".."),
+  stdio: ["ignore", "ignore", "inherit"],
+});
+try {
+  const segmentPort = await new Promise<number>((resolve) => segments.once("message", resolve));
+  let access = await readHostAccess(dataRoot);
+  for (let waited = 0; access === null && waited < 30_000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    access = await readHostAccess(dataRoot);
+  }
+  if (access === null) throw new Error("the host did not start");
+  const { origin, token } = access;
+  const client = new ChannelClient({
+    url: `${origin.replace(/^http/, "ws")}/channels?device=0b1c2d3e-4f50-4a61-8b72-c3d4e5f6a7b8`,
+    socketFactory: (url) =>
+      new WebSocket(url, {
+        headers: { Authorization: `Bearer ${token}`, Origin: origin },
+      }) as unknown as SocketLike,
+  });
+  client.start();
+  await new Promise<void>((resolve) => client.onConnected(resolve));
+
+  const alone = await channelCalls(client, 3_000);
+  console.log(
+    `channel calls alone (${CALLS_PER_SECOND}/s): p50 ${percentile(alone, 50).toFixed(2)} ms, p99 ${percentile(alone, 99).toFixed(2)} ms`,
+  );
+  const rows: string[] = [];
+  for (const fresh of [false, true]) {
+    const before = upstreamSockets(segmentPort);
+    const load = new Worker(RELAY_CLIENTS, {
+      eval: true,
+      workerData: {
+        origin,
+        token,
+        target: `http://127.0.0.1:${segmentPort}/segment.ts`,
+        clients: CLIENTS,
+        seconds: LOAD_SECONDS,
+        fresh,
+      },
+    });
+    const done = new Promise<LoadResult>((resolve) => load.once("message", resolve));
+    const started = performance.now();
+    const latencies = await channelCalls(client, (LOAD_SECONDS - 1) * 1000);
+    const during = upstreamSockets(segmentPort);
+    const result = await done;
+    const seconds = (performance.now() - started) / 1000;
+    await load.terminate();
+    const after = upstreamSockets(segmentPort);
+    const label = fresh ? "fresh connection per request (reference)" : "kept-alive connections";
+    rows.push(
+      `${label}: channel calls p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms; ` +
+        `relay ${(result.bytes / 1024 / 1024 / seconds).toFixed(1)} MiB/s, ${(result.requests / seconds).toFixed(0)} requests/s` +
+        `${result.failures ? `, ${result.failures} failed` : ""}; upstream sockets open ${before.open} before, ` +
+        `${during.open} during, ${after.open} after; in TIME_WAIT ${before.timeWait} before, ${after.timeWait} after`,
+    );
+    console.log(rows[rows.length - 1]);
+  }
+  console.log(
+    `${CLIENTS} relay clients for ${LOAD_SECONDS} s each, ${SEGMENT_BYTES / 1024} KiB segments; Node ${process.version}`,
+  );
+  client.stop();
+} finally {
+  host.kill("SIGTERM");
+  await new Promise((resolve) => host.once("exit", resolve));
+  await segments.terminate();
+  await rm(dataRoot, { recursive: true, force: true });
+}
