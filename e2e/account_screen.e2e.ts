@@ -134,7 +134,7 @@ describe("the account screen on a TV", () => {
     const page = await context.newPage();
     try {
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.goto(app.test.host.startUrl);
+      await page.goto(app.test.host.newStartUrl());
       await accountScreen(page);
       await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
       expect(await focusedStop(page)).toBe("authEmailField");

@@ -145,7 +145,7 @@ describe("the application and its host", () => {
     });
     try {
       const page = await phone.newPage();
-      await page.goto(app.test.host.startUrl);
+      await page.goto(app.test.host.newStartUrl());
       await expect
         .poll(() => page.evaluate(() => document.documentElement.dataset.layout ?? null))
         .toBe("mobile");

@@ -65,15 +65,32 @@ export function installHostSession(win: SessionWindow = window): void {
     address.searchParams.delete(START_CODE_PARAM);
     win.history.replaceState(win.history.state, "", address.pathname + address.search + address.hash);
   }
-  if (wrapped.has(win)) return;
-  wrapped.add(win);
-  const original = win.fetch.bind(win);
-  const origin = win.location.origin;
-  win.fetch = (input, init) => {
+  wrapFetchWithPageKey(win, win.location.origin, win.location.href);
+}
+
+/**
+ * A Web Worker of the page reaches the host too (the catalogue builds and the poster prune read the
+ * device's files): it has no storage of the page's and no meta element, so the runner hands it the
+ * page's key with its job, and its fetches of the page's origin carry it from then on.
+ */
+export function installWorkerHostSession(
+  key: string | null,
+  scope: Pick<WindowOrWorkerGlobalScope, "fetch"> & { location: Pick<Location, "href" | "origin"> },
+): void {
+  if (key === null) return;
+  pageKey = key;
+  wrapFetchWithPageKey(scope, scope.location.origin, scope.location.href);
+}
+
+function wrapFetchWithPageKey(target: { fetch: typeof fetch }, origin: string, base: string): void {
+  if (wrapped.has(target)) return;
+  wrapped.add(target);
+  const original = target.fetch.bind(target);
+  target.fetch = (input, init) => {
     const key = pageKey;
     if (key === null) return original(input, init);
-    const target = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    if (new URL(target, win.location.href).origin !== origin) return original(input, init);
+    const address = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(address, base).origin !== origin) return original(input, init);
     const request = new Request(input, init);
     request.headers.set(PAGE_KEY_HEADER, key);
     return original(request);

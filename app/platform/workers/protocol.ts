@@ -1,7 +1,15 @@
 import { checkJobName, type JobContext, type JobLoader } from "./job";
 
 /** Messages to the worker thread; one job runs per thread. */
-export type ToWorker = { type: "run"; job: string; input: unknown } | { type: "cancel" };
+export type ToWorker =
+  | {
+      type: "run";
+      job: string;
+      input: unknown;
+      /** The page's host key, for a browser worker whose job reaches the host (none in Node). */
+      hostKey?: string | null;
+    }
+  | { type: "cancel" };
 
 export interface SerializedError {
   name: string;

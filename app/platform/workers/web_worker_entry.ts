@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { installWorkerHostSession } from "../host_session/host_session";
 import { type JobFunction, jobFunctionOf, UnknownWorkerJobError } from "./job";
 import { type FromWorker, serveJob, type ToWorker } from "./protocol";
 
@@ -16,7 +17,10 @@ serveJob(
   {
     post: (message: FromWorker, transfer) => scope.postMessage(message, transfer),
     onMessage: (handler) => {
-      scope.onmessage = (event: MessageEvent<ToWorker>) => handler(event.data);
+      scope.onmessage = (event: MessageEvent<ToWorker>) => {
+        if (event.data.type === "run") installWorkerHostSession(event.data.hostKey ?? null, scope);
+        handler(event.data);
+      };
     },
   },
   load,

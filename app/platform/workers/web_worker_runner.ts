@@ -1,3 +1,4 @@
+import { hostPageKey } from "../host_session/host_session";
 import { type RunOptions, runOnThread, type ThreadHandle, type WorkerRunner } from "./runner";
 
 /** Runs each job on a fresh module Web Worker, ended when the job is over or cancelled. */
@@ -21,7 +22,9 @@ export class WebWorkerRunner implements WorkerRunner {
 
 function webWorkerThread(worker: Worker): ThreadHandle {
   return {
-    post: (message, transfer) => worker.postMessage(message, transfer),
+    // The job may read the device's files or the relay: it needs the page's key as the page does.
+    post: (message, transfer) =>
+      worker.postMessage(message.type === "run" ? { ...message, hostKey: hostPageKey() } : message, transfer),
     onMessage: (handler) => {
       worker.onmessage = (event) => handler(event.data);
     },
