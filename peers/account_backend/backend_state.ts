@@ -185,12 +185,33 @@ export class BackendState {
     if (!this.dirty || this.filePath === undefined) return;
     this.dirty = false;
     const file: StateFile = { version: 1, accounts: [...this.accounts.values()] };
-    const tmp = `${this.filePath}.${process.pid}.tmp`;
-    await fs.mkdir(path.dirname(this.filePath), { recursive: true });
-    // The file holds playlist passwords the profiles need back: readable by its owner only.
-    await fs.writeFile(tmp, `${JSON.stringify(file, null, 2)}\n`, { mode: 0o600 });
-    await fs.rename(tmp, this.filePath);
+    await writeFileAtomically(this.filePath, `${JSON.stringify(file, null, 2)}\n`);
     this.writeError = undefined;
+  }
+}
+
+/**
+ * Replaces a file so that a crash at any moment leaves either the old or the new content: written
+ * aside, flushed to disk, renamed over the old one, and the folder flushed so the rename holds.
+ * The file holds playlist passwords the profiles need back, so folder and file are the owner's only.
+ */
+export async function writeFileAtomically(filePath: string, text: string): Promise<void> {
+  const dir = path.dirname(filePath);
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+  const tmp = `${filePath}.${process.pid}.tmp`;
+  const handle = await fs.open(tmp, "w", 0o600);
+  try {
+    await handle.writeFile(text, "utf8");
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await fs.rename(tmp, filePath);
+  const folder = await fs.open(dir, "r");
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
   }
 }
 
