@@ -6,7 +6,9 @@ import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
 import { authorized, type Gate, hostNames, makeAccessToken, tokenCookie, tokenMatches } from "./auth";
-import { type BackendTarget, handleBackend } from "./backend/backend_pass_through";
+import { chooseAccountService } from "./backend/account_service_choice";
+import { handleBackend } from "./backend/backend_pass_through";
+import type { EmbeddedAccountService } from "./backend/embedded_account_service";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
@@ -14,13 +16,13 @@ import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerLaunchIntentChannels } from "./channels/launch_intent_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
-import { backendAddressOf, normalizedBackendAddress, readConfig } from "./env_config";
+import { readConfig } from "./env_config";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleRelay } from "./relay/relay";
-import { backendAddressRefusal, checkListen, type HostSettings } from "./settings";
+import { checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
 
 /** One open application connection. */
@@ -39,6 +41,8 @@ export interface Host {
   channels: ChannelRegistry;
   fileApi: FileApi;
   locks: FileLocks;
+  /** The host's own account service, in use when no account backend address is configured. */
+  accountService: EmbeddedAccountService | null;
   /** Open connections of one device (the host calls the application through them). */
   connections(deviceId?: string): AppConnection[];
   close(): Promise<void>;
@@ -60,14 +64,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   const open = new Set<AppConnection>();
-  // The backend address is fixed at start; a refused one disables the pass-through and says why.
-  const backendAddress = backendAddressOf(await readConfig(settings.envFile), settings.defaultBackendUrl);
-  const backendRefusal = backendAddressRefusal(backendAddress);
-  const backend: BackendTarget = {
-    base: backendRefusal === null ? new URL(normalizedBackendAddress(backendAddress)) : null,
-    refusal: backendRefusal,
-  };
-  if (backendRefusal !== null) console.error(`[HOST] ${backendRefusal}`);
+  const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
+  const backendRefusal = backend.refusal;
 
   const gate: Gate = { token, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
 
@@ -96,6 +94,10 @@ export async function startHost(settings: HostSettings): Promise<Host> {
         "Referrer-Policy": "no-referrer",
       });
       res.end();
+      return;
+    }
+    if (embedded?.serves(url)) {
+      await embedded.handle(req, res, url, gate);
       return;
     }
     if (url.pathname.startsWith("/backend/")) {
@@ -201,6 +203,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     channels,
     fileApi,
     locks,
+    accountService: embedded,
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
@@ -211,6 +214,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await embedded?.close();
     },
   };
 }

@@ -6,7 +6,7 @@ import { type Route, route } from "./routes";
 import type { IdentityProvider } from "./sessions";
 import { randomId } from "./tokens";
 
-const MIN_PASSWORD = 8;
+export const MIN_PASSWORD = 8;
 
 /** The answer of every sign-in and of the refresh. */
 export function sessionAnswer(backend: Backend, account: Account) {
