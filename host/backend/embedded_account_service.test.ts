@@ -200,7 +200,7 @@ describe("the command-line password reset", () => {
 
     const page = await fetch(reset.address);
     expect(page.status).toBe(200);
-    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(page.headers.get("referrer-policy")).toBe("same-origin");
     expect(await page.text()).toContain("ana@example.org");
 
     const table: [Record<string, string>, number, RegExp][] = [

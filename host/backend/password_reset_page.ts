@@ -6,7 +6,7 @@ import { type Gate, hostAllowed, originAllowed } from "../auth";
  * The page the command-line reset address opens: a form for the new password, served by the host
  * itself outside the access token's cookie (the address is handed to the user on the terminal,
  * perhaps for another browser than the one that holds the cookie); the ticket in the address is
- * what admits the request. The page runs no script and is never cached or sent on as a referrer.
+ * what admits the request. The page runs no script and is never cached, nor its address sent to another origin as a referrer.
  */
 export const PASSWORD_RESET_PATH = "/password-reset/";
 
@@ -24,7 +24,9 @@ const PAGE_HEADERS = {
   "Content-Type": "text/html; charset=utf-8",
   "Cache-Control": "no-store",
   "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-  "Referrer-Policy": "no-referrer",
+  // Same-origin keeps the ticket in the address from leaving the host, and lets the form post
+  // carry the Origin the host checks (with no referrer at all, a browser sends "null").
+  "Referrer-Policy": "same-origin",
   "X-Content-Type-Options": "nosniff",
   "X-Frame-Options": "DENY",
 };

@@ -20,10 +20,16 @@ export interface TestHost {
   close(): Promise<void>;
 }
 
-/** Starts a quiet host on a free loopback port over a temporary data root. */
-export async function startTestHost(args: string[] = []): Promise<TestHost> {
+/**
+ * Starts a quiet host on a free loopback port over a temporary data root, or over the given one
+ * (which it then leaves in place, so that a test can start a host again on the same data).
+ */
+export async function startTestHost(
+  args: string[] = [],
+  options: { dataRoot?: string } = {},
+): Promise<TestHost> {
   setQuiet(true);
-  const dataRoot = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-host-"));
+  const dataRoot = options.dataRoot ?? (await fs.mkdtemp(path.join(os.tmpdir(), "orvane-host-")));
   const host = await startHost(readSettings(["--data-root", dataRoot, ...args], {}));
   const auth = { Authorization: `Bearer ${host.token}` };
   const authFetch: typeof fetch = (input, init = {}) =>
@@ -52,7 +58,7 @@ export async function startTestHost(args: string[] = []): Promise<TestHost> {
     close: async () => {
       for (const c of clients) c.stop();
       await host.close();
-      await fs.rm(dataRoot, { recursive: true, force: true });
+      if (options.dataRoot === undefined) await fs.rm(dataRoot, { recursive: true, force: true });
     },
   };
 }
