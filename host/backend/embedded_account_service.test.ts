@@ -56,7 +56,7 @@ async function signIn(host: Host, password: string, email = "ana@example.org"): 
 }
 
 describe("the host's own account service", () => {
-  it("is used without a configured address: accounts, profiles and favourites outlive a restart", async () => {
+  it("is used without a configured address: accounts, sessions, profiles and favourites outlive a restart", async () => {
     const first = await start();
     expect(first.accountService).not.toBeNull();
     const session = await signUp(first);
@@ -77,8 +77,14 @@ describe("the host's own account service", () => {
     await stop(first);
 
     const second = await start();
-    // Sessions end with the host process: the old token is refused, the password is not.
-    expect((await api(second, "GET", "/profiles", { token: session.access_token })).status).toBe(401);
+    // Devices stay signed in: the session of before refreshes, and the password still signs in.
+    const refreshed = await api(second, "POST", "/auth/refresh", {
+      json: { refresh_token: session.refresh_token },
+    });
+    expect(refreshed.status).toBe(200);
+    expect(
+      (await api(second, "POST", "/auth/refresh", { json: { refresh_token: session.refresh_token } })).status,
+    ).toBe(401);
     const again = await signIn(second, "long password");
     expect(again.status).toBe(200);
     const profiles = await api(second, "GET", "/profiles", { token: again.body.access_token });
@@ -98,6 +104,7 @@ describe("the host's own account service", () => {
     const stateFile = path.join(serviceDir, "state.json");
     expect((await fs.stat(serviceDir)).mode & 0o777).toBe(0o700);
     expect((await fs.stat(stateFile)).mode & 0o777).toBe(0o600);
+    expect((await fs.stat(path.join(serviceDir, "sessions.json"))).mode & 0o777).toBe(0o600);
     const text = await fs.readFile(stateFile, "utf8");
     expect(text).not.toContain("secret password");
     expect(text).toMatch(/"password_hash": "scrypt\$/);
@@ -163,6 +170,31 @@ describe("the host's own account service", () => {
     await stop(host);
     const reopened = await openEmbeddedAccountService({ dataRoot });
     await reopened.close();
+  });
+
+  it("refuses to start over an unreadable account file, leaving it as it was", async () => {
+    const serviceDir = path.join(dataRoot, ACCOUNT_SERVICE_DIR);
+    await fs.mkdir(serviceDir, { recursive: true });
+    await fs.writeFile(path.join(serviceDir, "state.json"), '{"version": 1, "accounts": [');
+    await expect(start()).rejects.toThrow(/state file is not JSON/);
+    expect(await fs.readFile(path.join(serviceDir, "state.json"), "utf8")).toBe(
+      '{"version": 1, "accounts": [',
+    );
+    // The failed start let go of the data root.
+    await fs.writeFile(path.join(serviceDir, "state.json"), '{"version": 1, "accounts": []}');
+    expect((await start()).accountService).not.toBeNull();
+  });
+
+  it("starts over an unreadable sessions file: devices sign in again, accounts stay", async () => {
+    const first = await start();
+    const session = await signUp(first);
+    await stop(first);
+    await fs.writeFile(path.join(dataRoot, ACCOUNT_SERVICE_DIR, "sessions.json"), "{broken");
+    const second = await start();
+    expect(
+      (await api(second, "POST", "/auth/refresh", { json: { refresh_token: session.refresh_token } })).status,
+    ).toBe(401);
+    expect((await signIn(second, "long password")).status).toBe(200);
   });
 
   it("takes over the lock of a host that died", async () => {

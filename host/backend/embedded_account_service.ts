@@ -11,8 +11,10 @@ import {
 import type { Backend, SupportReport } from "../../peers/account_backend/context";
 import { HttpError } from "../../peers/account_backend/http_util";
 import { hashPassword } from "../../peers/account_backend/passwords";
+import { QueuedFile } from "../../peers/account_backend/queued_file";
 import { type Route, route } from "../../peers/account_backend/routes";
 import { MIN_PASSWORD } from "../../peers/account_backend/routes_account";
+import type { SessionsSnapshot } from "../../peers/account_backend/sessions";
 import type { Gate } from "../auth";
 import { INERT_CONTENT } from "../http_util";
 import { log, registerSecret } from "../log";
@@ -34,7 +36,8 @@ import { PasswordResetTickets } from "./password_reset_tickets";
  *
  * Its state lives in `<data root>/account_service/`, readable by the host's user only: the
  * accounts in "state.json", replaced atomically at each change, and support reports in
- * "support_reports/<report id>/". Sessions last as long as the host process.
+ * "support_reports/<report id>/", and the sessions (the token signing key and the refresh tokens)
+ * in "sessions.json", so that devices stay signed in across restarts.
  */
 export const ACCOUNT_SERVICE_DIR = "account_service";
 const BACKEND_PREFIX = "/backend/";
@@ -82,6 +85,33 @@ const LOCAL_ROUTES: Route[] = [
   route("GET", "/pair/playlist", unavailable("Pairing")),
 ];
 const ROUTES: readonly Route[] = [...LOCAL_ROUTES, ...ACCOUNT_API_ROUTES];
+
+/** Sessions of an earlier start; none (everyone signs in again) when the file is missing or unreadable. */
+async function readSessions(file: string): Promise<SessionsSnapshot | undefined> {
+  let text: string;
+  try {
+    text = await fs.readFile(file, "utf8");
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw err;
+  }
+  try {
+    const parsed = JSON.parse(text) as Partial<SessionsSnapshot> | null;
+    if (
+      typeof parsed?.secret === "string" &&
+      Buffer.from(parsed.secret, "base64url").length >= 32 &&
+      Number.isSafeInteger(parsed.generation) &&
+      typeof parsed.refresh === "object" &&
+      parsed.refresh !== null
+    ) {
+      return parsed as SessionsSnapshot;
+    }
+  } catch {
+    // Read as unreadable below.
+  }
+  log("[BACKEND]", "the sessions file is unreadable: devices sign in again");
+  return undefined;
+}
 
 async function saveReport(dir: string, report: SupportReport): Promise<void> {
   const folder = path.join(dir, "support_reports", report.reportId);
@@ -141,9 +171,11 @@ export async function openEmbeddedAccountService(
   const dir = path.join(options.dataRoot, ACCOUNT_SERVICE_DIR);
   const lock = await lockAccountService(dir);
   let backend: Backend;
+  const sessionsFile = path.join(dir, "sessions.json");
   try {
     await fs.chmod(dir, 0o700);
     backend = await createBackend({
+      sessions: await readSessions(sessionsFile),
       now,
       statePath: path.join(dir, "state.json"),
       settings: {
@@ -169,6 +201,11 @@ export async function openEmbeddedAccountService(
     await lock.release();
     throw err;
   }
+  const sessions = new QueuedFile(sessionsFile, "sessions file", () =>
+    JSON.stringify(backend.sessions.snapshot()),
+  );
+  backend.sessions.onChange = () => sessions.changed();
+  const saved = () => Promise.all([backend.state.settle(), sessions.settle()]).then(() => undefined);
   // Nothing is kept of a ping: it is the backend operator's statistics, and here there is none.
   backend.keepPing = () => {};
   backend.keepReport = (report) => saveReport(dir, report);
@@ -193,7 +230,7 @@ export async function openEmbeddedAccountService(
       backend.sessions.revokeAccount(account.id);
       backend.sessions.expireAccessTokens();
       backend.state.changed();
-      await backend.state.settle();
+      await saved();
       log("[BACKEND]", "a password was reset from the command line");
       return "done";
     },
@@ -213,7 +250,7 @@ export async function openEmbeddedAccountService(
         return;
       }
       asRelayedAnswer(res);
-      if (req.method !== "GET" && req.method !== "HEAD") answerOnceSaved(res, () => backend.state.settle());
+      if (req.method !== "GET" && req.method !== "HEAD") answerOnceSaved(res, saved);
       const apiUrl = new URL(
         url.pathname.slice(BACKEND_PREFIX.length - 1) + url.search,
         "http://backend.invalid",
@@ -231,11 +268,11 @@ export async function openEmbeddedAccountService(
       registerSecret(ticket);
       return `${PASSWORD_RESET_PATH}${ticket}`;
     },
-    flush: () => backend.state.settle(),
+    flush: saved,
     close: async () => {
       backend.remote.wakeAll();
       try {
-        await backend.state.settle();
+        await saved();
       } finally {
         await lock.release();
       }

@@ -9,7 +9,7 @@ import { accountRoutes } from "./routes_account";
 import { miscRoutes } from "./routes_misc";
 import { profileRoutes } from "./routes_profiles";
 import { remoteRoutes } from "./routes_remote";
-import { IdentityTokens, Sessions, type TokenLifetimes } from "./sessions";
+import { IdentityTokens, Sessions, type SessionsSnapshot, type TokenLifetimes } from "./sessions";
 
 /**
  * The account API itself, without a listening socket: the state, the sessions and the route
@@ -30,6 +30,8 @@ export interface BackendCoreOptions {
   statePath?: string;
   settings: BackendSettings;
   lifetimes: TokenLifetimes;
+  /** Sessions kept from an earlier start; a new signing key and no sessions without. */
+  sessions?: SessionsSnapshot;
   /** Audiences of the identity tokens the stand-in providers issue. */
   identityAudiences: { google: string; apple: string };
 }
@@ -42,7 +44,7 @@ export async function createBackend(options: BackendCoreOptions): Promise<Backen
     url: "",
     now: options.now,
     state,
-    sessions: new Sessions(options.now, options.lifetimes),
+    sessions: new Sessions(options.now, options.lifetimes, options.sessions),
     identity: new IdentityTokens(options.now, options.identityAudiences),
     pairing: new PairingStore(options.now),
     remote: new RemoteHub(options.now),
