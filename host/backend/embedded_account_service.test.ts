@@ -1,6 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
+import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { version as packageVersion } from "../../package.json";
 import { setQuiet } from "../log";
@@ -41,7 +42,12 @@ async function stop(host: Host): Promise<void> {
 }
 
 /** A request of the page to the account API under "/backend". */
-function api(host: Host, method: string, apiPath: string, options: { json?: unknown; token?: string } = {}) {
+function api(
+  host: Host,
+  method: string,
+  apiPath: string,
+  options: { json?: unknown; token?: string; form?: FormData } = {},
+) {
   return pageApi(host)(method, apiPath, options);
 }
 
@@ -146,6 +152,21 @@ describe("the host's own account service", () => {
       headers: { Authorization: `Bearer ${keyed.token}` },
     });
     expect(JSON.stringify(await config.json())).not.toContain("my-own-key");
+  });
+
+  it("keeps a support report on the host's disk, for its user only", async () => {
+    const host = await start();
+    const { access_token } = await signUp(host);
+    const form = new FormData();
+    const log = gzipSync("a log line\n");
+    form.append("log", new Blob([log], { type: "application/gzip" }), "log.txt.gz");
+    form.append("message", "It stopped playing");
+    const answer = await api(host, "POST", "/support/report", { token: access_token, form });
+    expect(answer.status).toBe(201);
+    const folder = path.join(dataRoot, ACCOUNT_SERVICE_DIR, "support_reports", answer.body.report_id);
+    expect(await fs.readFile(path.join(folder, "log.txt.gz"))).toEqual(log);
+    expect(await fs.readFile(path.join(folder, "message.txt"), "utf8")).toBe("It stopped playing");
+    expect((await fs.stat(path.join(folder, "log.txt.gz"))).mode & 0o777).toBe(0o600);
   });
 
   it("refuses requests without the page's cookie", async () => {

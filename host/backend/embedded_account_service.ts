@@ -191,7 +191,8 @@ export async function openEmbeddedAccountService(
         pairingIntervalSeconds: 2,
         maxJsonBytes: 1024 * 1024,
         maxReportBytes: 32 * 1024 * 1024,
-        supportReportCooldownMs: 60_000,
+        // Reports come from the user's own devices and land on the user's own disk.
+        supportReportCooldownMs: 0,
       },
       lifetimes: { accessSeconds: 900, refreshSeconds: 30 * 24 * 3600 },
       // No identity provider signs for this service: its sign-in routes answer 501 above.

@@ -11,7 +11,7 @@ export interface ApiAnswer {
 export type PageApi = (
   method: string,
   apiPath: string,
-  options?: { json?: unknown; token?: string },
+  options?: { json?: unknown; token?: string; form?: FormData },
 ) => Promise<ApiAnswer>;
 
 /**
@@ -27,7 +27,7 @@ export function pageApi(host: Host): PageApi {
     const res = await fetch(`${host.origin}/backend${apiPath}`, {
       method,
       headers,
-      body: options.json === undefined ? undefined : JSON.stringify(options.json),
+      body: options.json === undefined ? options.form : JSON.stringify(options.json),
     });
     const text = await res.text();
     const json = (res.headers.get("content-type") ?? "").includes("json") && text !== "";
