@@ -128,8 +128,14 @@ describe("the application and its host", () => {
     }, device);
     expect(statuses).toEqual([403, 403, 200]);
     const root = app.test.dataRoot;
-    // The host's own secure storage sits beside the devices; nothing the page asked for lands there.
-    expect((await fs.readdir(root)).sort()).toEqual(["devices", "host_access.json", "secure_storage"]);
+    // The host's own secure storage, access file and account service sit beside the devices;
+    // nothing the page asked for lands there.
+    expect((await fs.readdir(root)).sort()).toEqual([
+      "account_service",
+      "devices",
+      "host_access.json",
+      "secure_storage",
+    ]);
     expect(await fs.readdir(path.join(root, "devices"))).toEqual([device]);
     expect(await fs.readFile(path.join(root, "devices", device, "inside.txt"), "utf8")).toBe("x");
   });

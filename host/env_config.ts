@@ -28,6 +28,7 @@ export function parseEnvFile(text: string): Map<string, string> {
 export async function readConfig(
   envFile: string,
   env: NodeJS.ProcessEnv = process.env,
+  keys: readonly string[] = CONFIG_KEYS,
 ): Promise<Record<string, string>> {
   let file = new Map<string, string>();
   try {
@@ -36,7 +37,7 @@ export async function readConfig(
     // No environment file: only the process environment counts.
   }
   const config: Record<string, string> = {};
-  for (const key of CONFIG_KEYS) {
+  for (const key of keys) {
     const value = env[key] ?? file.get(key);
     if (value !== undefined) config[key] = value;
   }

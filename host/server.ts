@@ -19,7 +19,9 @@ import {
   sessionCookie,
   socketAuthorized,
 } from "./auth";
-import { type BackendTarget, handleBackend } from "./backend/backend_pass_through";
+import { chooseAccountService } from "./backend/account_service_choice";
+import { handleBackend } from "./backend/backend_pass_through";
+import type { EmbeddedAccountService } from "./backend/embedded_account_service";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
@@ -27,14 +29,14 @@ import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerLaunchIntentChannels } from "./channels/launch_intent_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
-import { backendAddressOf, normalizedBackendAddress, readConfig } from "./env_config";
+import { readConfig } from "./env_config";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleRelay } from "./relay/relay";
-import { backendAddressRefusal, checkListen, type HostSettings } from "./settings";
+import { checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
 
 /** One open application connection. */
@@ -57,6 +59,8 @@ export interface Host {
   channels: ChannelRegistry;
   fileApi: FileApi;
   locks: FileLocks;
+  /** The host's own account service, in use when no account backend address is configured. */
+  accountService: EmbeddedAccountService | null;
   /** Open connections of one device (the host calls the application through them). */
   connections(deviceId?: string): AppConnection[];
   close(): Promise<void>;
@@ -79,14 +83,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   const open = new Set<AppConnection>();
-  // The backend address is fixed at start; a refused one disables the pass-through and says why.
-  const backendAddress = backendAddressOf(await readConfig(settings.envFile), settings.defaultBackendUrl);
-  const backendRefusal = backendAddressRefusal(backendAddress);
-  const backend: BackendTarget = {
-    base: backendRefusal === null ? new URL(normalizedBackendAddress(backendAddress)) : null,
-    refusal: backendRefusal,
-  };
-  if (backendRefusal !== null) console.error(`[HOST] ${backendRefusal}`);
+  const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
+  const backendRefusal = backend.refusal;
 
   const gate: Gate = { token, sessions, hosts: new Set(), scheme: secure ? "https" : "http", port: 0 };
 
@@ -126,6 +124,10 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       }
       const code = sessions.issueCode();
       sendJson(res, 200, { code, address: `${originOf()}/?${START_CODE_PARAM}=${code}` });
+      return;
+    }
+    if (embedded?.serves(url)) {
+      await embedded.handle(req, res, url, gate);
       return;
     }
     if (url.pathname.startsWith("/backend/")) {
@@ -244,6 +246,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     channels,
     fileApi,
     locks,
+    accountService: embedded,
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
@@ -255,6 +258,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await embedded?.close();
     },
   };
 }

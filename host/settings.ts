@@ -26,12 +26,12 @@ export interface HostSettings {
   appDir: string;
   /** The environment file read for `/config`. */
   envFile: string;
-  /** The account backend's address when the environment gives none. */
-  defaultBackendUrl: string;
+  /**
+   * The account backend's address when the environment gives none; without either, the host's
+   * own account service answers.
+   */
+  defaultBackendUrl?: string;
 }
-
-/** The production account backend: the built-in default of "ORVANE_BACKEND_URL". */
-export const DEFAULT_BACKEND_URL = "https://api.orvanetv.app";
 
 const REPO_ROOT = path.resolve(import.meta.dirname, "..");
 
@@ -115,7 +115,6 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     displaySize: parseSize(values.ORVANE_DISPLAY_SIZE),
     appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
-    defaultBackendUrl: DEFAULT_BACKEND_URL,
   };
   checkListen(settings);
   return settings;

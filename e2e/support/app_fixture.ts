@@ -10,9 +10,15 @@ export interface AppFixture {
   close(): Promise<void>;
 }
 
-/** Starts a host on a free port over a temporary data root and opens the application in Chromium. */
-export async function openApp(hostArgs: string[] = []): Promise<AppFixture> {
-  const test = await startTestHost(hostArgs);
+/**
+ * Starts a host on a free port over a temporary data root (or the given one, kept after close)
+ * and opens the application in Chromium.
+ */
+export async function openApp(
+  hostArgs: string[] = [],
+  options: { dataRoot?: string } = {},
+): Promise<AppFixture> {
+  const test = await startTestHost(hostArgs, options);
   const browser = await launchBrowser();
   const context = await browser.context();
   const page = await context.newPage();

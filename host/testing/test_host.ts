@@ -27,21 +27,35 @@ export interface TestHost {
   close(): Promise<void>;
 }
 
-/** Starts a quiet host on a free loopback port over a temporary data root. */
-export async function startTestHost(args: string[] = []): Promise<TestHost> {
-  setQuiet(true);
-  const dataRoot = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-host-"));
-  const host = await startHost(readSettings(["--data-root", dataRoot, ...args], {}));
-  const auth = { Authorization: `Bearer ${host.token}` };
-  const authFetch: typeof fetch = (input, init = {}) =>
-    fetch(input, { ...init, headers: { ...auth, ...(init.headers as Record<string, string> | undefined) } });
+/**
+ * Opens a page session on the host as a browser does with a start address, and gives the headers
+ * that page's requests carry: its cookie, its key and its origin.
+ */
+export function pageSessionHeaders(host: Host): Record<string, string> {
   const session = host.sessions.redeem(host.sessions.issueCode()) as HostSession;
-  const pageHeaders = {
+  return {
     Cookie: `${sessionCookieName(Number(new URL(host.origin).port))}=${session.id}`,
     [PAGE_KEY_HEADER]: session.key,
     Origin: host.origin,
     "Sec-Fetch-Site": "same-origin",
   };
+}
+
+/**
+ * Starts a quiet host on a free loopback port over a temporary data root, or over the given one
+ * (which it then leaves in place, so that a test can start a host again on the same data).
+ */
+export async function startTestHost(
+  args: string[] = [],
+  options: { dataRoot?: string } = {},
+): Promise<TestHost> {
+  setQuiet(true);
+  const dataRoot = options.dataRoot ?? (await fs.mkdtemp(path.join(os.tmpdir(), "orvane-host-")));
+  const host = await startHost(readSettings(["--data-root", dataRoot, ...args], {}));
+  const auth = { Authorization: `Bearer ${host.token}` };
+  const authFetch: typeof fetch = (input, init = {}) =>
+    fetch(input, { ...init, headers: { ...auth, ...(init.headers as Record<string, string> | undefined) } });
+  const pageHeaders = pageSessionHeaders(host);
   const clients: ChannelClient[] = [];
   return {
     host,
@@ -67,7 +81,7 @@ export async function startTestHost(args: string[] = []): Promise<TestHost> {
     close: async () => {
       for (const c of clients) c.stop();
       await host.close();
-      await fs.rm(dataRoot, { recursive: true, force: true });
+      if (options.dataRoot === undefined) await fs.rm(dataRoot, { recursive: true, force: true });
     },
   };
 }

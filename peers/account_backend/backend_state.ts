@@ -1,5 +1,5 @@
 import * as fs from "node:fs/promises";
-import * as path from "node:path";
+import { QueuedFile, StateFileError } from "./queued_file";
 
 /**
  * What the fake keeps across restarts when given a state file: accounts, their viewer profiles
@@ -72,12 +72,7 @@ export interface StateFile {
   accounts: Account[];
 }
 
-export class StateFileError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "StateFileError";
-  }
-}
+export { StateFileError };
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
@@ -113,15 +108,20 @@ export class ChangeClock {
 export class BackendState {
   readonly accounts = new Map<string, Account>();
   readonly clock: ChangeClock;
-  private writing: Promise<void> = Promise.resolve();
-  private dirty = false;
-  private writeError: Error | undefined;
+  private readonly file: QueuedFile | undefined;
 
   constructor(
     readonly now: () => number,
     private readonly filePath?: string,
   ) {
     this.clock = new ChangeClock(now);
+    this.file =
+      filePath === undefined
+        ? undefined
+        : new QueuedFile(filePath, "state file", () => {
+            const file: StateFile = { version: 1, accounts: [...this.accounts.values()] };
+            return `${JSON.stringify(file, null, 2)}\n`;
+          });
   }
 
   /** Loads the state file when given and present; an unreadable file is an error, never overwritten. */
@@ -160,37 +160,12 @@ export class BackendState {
 
   /** Marks the state changed; the file is rewritten once pending writes are done. */
   changed(): void {
-    if (this.filePath === undefined) return;
-    this.dirty = true;
-    this.writing = this.writing.then(() =>
-      this.flush().catch((err: unknown) => {
-        // Keep the change pending: the next change (or settle) writes it again.
-        this.dirty = true;
-        this.writeError = err instanceof Error ? err : new Error(String(err));
-      }),
-    );
+    this.file?.changed();
   }
 
   /** Waits until every change so far is on disk; fails when the last write failed. */
   async settle(): Promise<void> {
-    // A change still pending (a write failed, or one is queued) is written (again) now.
-    if (this.dirty) this.changed();
-    await this.writing;
-    const error = this.writeError;
-    this.writeError = undefined;
-    if (error !== undefined) throw new StateFileError(`state file not written: ${error.message}`);
-  }
-
-  private async flush(): Promise<void> {
-    if (!this.dirty || this.filePath === undefined) return;
-    this.dirty = false;
-    const file: StateFile = { version: 1, accounts: [...this.accounts.values()] };
-    const tmp = `${this.filePath}.${process.pid}.tmp`;
-    await fs.mkdir(path.dirname(this.filePath), { recursive: true });
-    // The file holds playlist passwords the profiles need back: readable by its owner only.
-    await fs.writeFile(tmp, `${JSON.stringify(file, null, 2)}\n`, { mode: 0o600 });
-    await fs.rename(tmp, this.filePath);
-    this.writeError = undefined;
+    await this.file?.settle();
   }
 }
 

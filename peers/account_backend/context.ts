@@ -68,6 +68,8 @@ export interface BackendSettings {
   releaseNotes: Record<string, ReleaseNoteJson[]>;
   ai: AiSource | null;
   mailCooldownMs: number;
+  /** A new e-mail account starts verified (a service that sends no mail has nothing to verify with). */
+  signUpVerified: boolean;
   longPollMs: number;
   presenceTtlMs: number;
   pairingLifetimeSeconds: number;
@@ -91,6 +93,9 @@ export interface Backend {
   lastMailAt: Map<string, number>;
   pings: SessionPing[];
   reports: SupportReport[];
+  /** Where session pings and support reports go: the two lists above unless told otherwise. */
+  keepPing: (ping: SessionPing) => void;
+  keepReport: (report: SupportReport) => Promise<void>;
 }
 
 export class RequestContext {

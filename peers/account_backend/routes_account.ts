@@ -6,7 +6,7 @@ import { type Route, route } from "./routes";
 import type { IdentityProvider } from "./sessions";
 import { randomId } from "./tokens";
 
-const MIN_PASSWORD = 8;
+export const MIN_PASSWORD = 8;
 
 /** The answer of every sign-in and of the refresh. */
 export function sessionAnswer(backend: Backend, account: Account) {
@@ -70,8 +70,13 @@ async function register(ctx: RequestContext) {
   if (backend.state.findByEmail(email) !== undefined) {
     throw new HttpError(409, "An account with this e-mail already exists");
   }
-  const account = newAccount(backend, { email, password_hash: await hashPassword(password) });
-  sendMail(backend, "verification", email, true, false);
+  const verified = backend.settings.signUpVerified;
+  const account = newAccount(backend, {
+    email,
+    email_verified: verified,
+    password_hash: await hashPassword(password),
+  });
+  if (!verified) sendMail(backend, "verification", email, true, false);
   sendJson(ctx.res, 201, sessionAnswer(backend, account));
 }
 

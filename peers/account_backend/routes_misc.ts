@@ -20,7 +20,7 @@ async function health(ctx: RequestContext) {
 async function sessionPing(ctx: RequestContext) {
   const account = ctx.requireAccount();
   const body = await ctx.json();
-  ctx.backend.pings.push({
+  ctx.backend.keepPing({
     accountId: account.id,
     platform: requireText(body, "platform"),
     deviceId: requireText(body, "device_id"),
@@ -92,7 +92,7 @@ async function supportReport(ctx: RequestContext) {
   const message = form.get("message");
   if (message !== null && typeof message !== "string") throw new HttpError(400, "Part message must be text");
   const reportId = randomId("rep_", 8);
-  ctx.backend.reports.push({
+  await ctx.backend.keepReport({
     reportId,
     accountId: account.id,
     log,

@@ -3,29 +3,24 @@ import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 // The version of the application beside this fake, as its package states it.
 import { version as applicationVersion } from "../../package.json";
-import { type Account, BackendState, type Credentials } from "./backend_state";
-import {
-  type AiSource,
-  type AiSuggestionJson,
-  type Backend,
-  type BackendSettings,
-  type ReleaseNoteJson,
-  RequestContext,
-  type SentMail,
-  type SessionPing,
-  type SupportReport,
+import { ACCOUNT_API_ROUTES, answerFailure, createBackend, dispatchRequest } from "./backend_core";
+import type { Account, Credentials } from "./backend_state";
+import type {
+  AiSource,
+  AiSuggestionJson,
+  Backend,
+  BackendSettings,
+  ReleaseNoteJson,
+  SentMail,
+  SessionPing,
+  SupportReport,
 } from "./context";
 import { type FaultAction, FaultSwitches, type RequestFilter } from "./faults";
-import { HttpError, sendJson } from "./http_util";
-import { PairingStore } from "./pairing";
+import { sendJson } from "./http_util";
 import { hashPassword } from "./passwords";
-import { RemoteHub } from "./remote_hub";
-import type { Route } from "./routes";
-import { accountRoutes, newAccount } from "./routes_account";
-import { miscRoutes } from "./routes_misc";
-import { newProfileId, profileJson, profileRoutes, readCredentials } from "./routes_profiles";
-import { remoteRoutes } from "./routes_remote";
-import { type IdentityTokenRequest, IdentityTokens, Sessions } from "./sessions";
+import { newAccount } from "./routes_account";
+import { newProfileId, profileJson, readCredentials } from "./routes_profiles";
+import type { IdentityTokenRequest } from "./sessions";
 
 /**
  * The fake account backend: the HTTP API the application's backend client speaks (sign-in and
@@ -179,8 +174,6 @@ export interface AccountBackend {
   close(): Promise<void>;
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...miscRoutes, ...remoteRoutes, ...profileRoutes];
-
 function aiSource(value: AiSource | AiSuggestionJson[] | null | undefined): AiSource | null {
   if (value === undefined || value === null) return null;
   if (typeof value === "function") return value;
@@ -190,8 +183,6 @@ function aiSource(value: AiSource | AiSuggestionJson[] | null | undefined): AiSo
 
 export async function startAccountBackend(options: AccountBackendOptions = {}): Promise<AccountBackend> {
   const now = options.now ?? Date.now;
-  const state = new BackendState(now, options.statePath);
-  await state.load();
   const settings: BackendSettings = {
     tmdbApiKey: options.tmdbApiKey ?? "fake-tmdb-key",
     appVersion: options.appVersion ?? applicationVersion,
@@ -199,6 +190,7 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
     releaseNotes: options.releaseNotes ?? { en: [{ version: applicationVersion, notes: "First release." }] },
     ai: aiSource(options.aiSuggestions),
     mailCooldownMs: options.mailCooldownMs ?? 60_000,
+    signUpVerified: false,
     longPollMs: options.longPollMs ?? 25_000,
     presenceTtlMs: options.presenceTtlMs ?? 75_000,
     pairingLifetimeSeconds: options.pairingLifetimeSeconds ?? 300,
@@ -209,26 +201,20 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
   };
   const faults = new FaultSwitches();
   const requests: RequestRecord[] = [];
-  const backend: Backend = {
-    url: "",
+  const backend = await createBackend({
     now,
-    state,
-    sessions: new Sessions(now, {
+    statePath: options.statePath,
+    settings,
+    lifetimes: {
       accessSeconds: options.accessTokenLifetimeSeconds ?? 900,
       refreshSeconds: options.refreshTokenLifetimeSeconds ?? 30 * 24 * 3600,
-    }),
-    identity: new IdentityTokens(now, {
+    },
+    identityAudiences: {
       google: options.googleClientId ?? "orvanetv-fake-google-client",
       apple: options.appleServiceId ?? "orvanetv-fake-apple-service",
-    }),
-    pairing: new PairingStore(now),
-    remote: new RemoteHub(now),
-    settings,
-    mails: [],
-    lastMailAt: new Map(),
-    pings: [],
-    reports: [],
-  };
+    },
+  });
+  const { state } = backend;
   const log = options.log ?? (() => {});
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -243,36 +229,11 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
       faultAnswer(req, res, answer);
       return;
     }
-    const candidates = ROUTES.filter((r) => r.path.test(url.pathname));
-    const found = candidates.find((r) => r.method === method);
-    if (found === undefined) {
-      if (candidates.length > 0) {
-        throw new HttpError(405, "method_not_allowed", { Allow: candidates.map((r) => r.method).join(", ") });
-      }
-      throw new HttpError(404, "not_found");
-    }
-    let params: string[];
-    try {
-      params = (found.path.exec(url.pathname) ?? []).slice(1).map((p) => decodeURIComponent(p));
-    } catch {
-      throw new HttpError(404, "not_found");
-    }
-    await found.handle(new RequestContext(backend, req, res, url, params));
+    await dispatchRequest(backend, ACCOUNT_API_ROUTES, req, res, url);
   };
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (err instanceof HttpError) {
-        sendJson(res, err.status, { error: err.error }, err.headers);
-        return;
-      }
-      log(`[BACKEND] ${req.method} ${req.url?.split("?")[0]} failed: ${(err as Error).message}`);
-      sendJson(res, 500, { error: "Internal server error" });
-    });
+    handle(req, res).catch((err) => answerFailure(req, res, err, log));
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

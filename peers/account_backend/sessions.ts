@@ -19,20 +19,48 @@ interface RefreshRecord {
   expiresAt: number;
 }
 
+/** What a service that keeps its sessions across restarts writes down: the key and the refresh tokens. */
+export interface SessionsSnapshot {
+  secret: string;
+  generation: number;
+  refresh: Record<string, RefreshRecord>;
+}
+
 /**
  * Access and refresh tokens. Access tokens are checked by signature, expiry and generation (so a
  * test can expire every token at once); refresh tokens are single use: each refresh rotates the
  * pair, and a refresh token that was already used is refused.
  */
 export class Sessions {
-  private readonly signer = new TokenSigner();
+  private readonly secret: Buffer;
+  private readonly signer: TokenSigner;
   private readonly refreshTokens = new Map<string, RefreshRecord>();
   private generation = 0;
+  /** Called after every change of what `snapshot` returns. */
+  onChange: () => void = () => {};
 
   constructor(
     private readonly now: () => number,
     public lifetimes: TokenLifetimes,
-  ) {}
+    saved?: SessionsSnapshot,
+  ) {
+    this.secret = saved === undefined ? randomBytes(32) : Buffer.from(saved.secret, "base64url");
+    this.signer = new TokenSigner(this.secret);
+    if (saved !== undefined) {
+      this.generation = saved.generation;
+      for (const [jti, record] of Object.entries(saved.refresh)) this.refreshTokens.set(jti, { ...record });
+    }
+  }
+
+  /** The signing key and the refresh tokens still of use (spent and expired ones are left out). */
+  snapshot(): SessionsSnapshot {
+    const refresh: Record<string, RefreshRecord> = {};
+    const now = this.now();
+    for (const [jti, record] of this.refreshTokens) {
+      if (!record.used && record.expiresAt > now) refresh[jti] = { ...record };
+    }
+    return { secret: this.secret.toString("base64url"), generation: this.generation, refresh };
+  }
 
   issue(account: Account): TokenPair {
     const iat = nowSeconds(this.now());
@@ -50,6 +78,7 @@ export class Sessions {
     const refreshExp = iat + this.lifetimes.refreshSeconds;
     this.refreshTokens.set(jti, { accountId: account.id, used: false, expiresAt: refreshExp * 1000 });
     const refresh = this.signer.sign({ ...identity, typ: "refresh", iat, exp: refreshExp, jti });
+    this.onChange();
     return { access_token: access, refresh_token: refresh, expires_in: this.lifetimes.accessSeconds };
   }
 
@@ -69,17 +98,20 @@ export class Sessions {
     const record = this.refreshTokens.get(claims.jti);
     if (record === undefined || record.used || record.expiresAt <= this.now()) return null;
     record.used = true;
+    this.onChange();
     return record.accountId;
   }
 
   /** Access tokens issued so far stop working; refresh tokens still do. */
   expireAccessTokens(): void {
     this.generation += 1;
+    this.onChange();
   }
 
   revokeAccount(accountId: string): void {
     for (const [jti, record] of this.refreshTokens)
       if (record.accountId === accountId) this.refreshTokens.delete(jti);
+    this.onChange();
   }
 }
 

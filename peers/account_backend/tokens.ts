@@ -1,8 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
 /**
- * Compact JSON Web Tokens signed with HS256. The fake signs with a secret made at each start, so a
- * token never outlives the process that issued it, as a real server's rotated key would not.
+ * Compact JSON Web Tokens signed with HS256. The test peer signs with a secret made at each start,
+ * so a token never outlives the process that issued it, as a real server's rotated key would not;
+ * the host's own account service keeps its secret, so that devices stay signed in across restarts.
  */
 export type Claims = Record<string, string | number | boolean>;
 
