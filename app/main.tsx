@@ -28,6 +28,7 @@ import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storag
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
+import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -85,6 +86,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
     AppInstallSource.init(host.channels),
+    // The choice of playback engine and the aspect modes offered depend on where mpv's picture shows.
+    MpvDisplayDetection.init(host.channels),
   ]);
   void DevicePlaybackProbe.probe(host.channels);
   const store = new LocalStorage();

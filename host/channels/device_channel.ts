@@ -75,6 +75,8 @@ export function registerDeviceChannel(
     installSource: () => "",
     isAmazonDevice: () => false,
     tvDeviceName: () => settings.tvName ?? os.hostname(),
+    // The host's screen is the one the user watches, so mpv's picture (a window there) is seen.
+    hasMpvDisplay: () => settings.mpvDisplay,
     /** The user confirmed quitting: the host closes the window it manages, if any. */
     requestAppExit: (_args, ctx) => {
       const closed = exit.closeAppWindow?.(ctx.connectionId) === true;
