@@ -29,6 +29,31 @@ export interface PanelMedia {
   /** Matroska with AC-3 audio, which browsers cannot decode. */
   mkvAc3: string;
   avi: string;
+  /** HEVC in MP4: a picture Chromium's media stack has no decoder for. */
+  hevcMp4: string;
+  /** Matroska with two named chapters. */
+  chaptersMkv: string;
+}
+
+/** The chapters of the chapters movie: start in milliseconds and title. */
+export const CLIP_CHAPTERS: readonly { startMs: number; title: string }[] = [
+  { startMs: 0, title: "Opening" },
+  { startMs: 2000, title: "Credits" },
+];
+
+function chapterMetadata(): string {
+  const lines = [";FFMETADATA1"];
+  CLIP_CHAPTERS.forEach((chapter, i) => {
+    const end = CLIP_CHAPTERS[i + 1]?.startMs ?? CLIP_SECONDS * 1000;
+    lines.push(
+      "[CHAPTER]",
+      "TIMEBASE=1/1000",
+      `START=${chapter.startMs}`,
+      `END=${end}`,
+      `title=${chapter.title}`,
+    );
+  });
+  return `${lines.join("\n")}\n`;
 }
 
 /** Bump when the clips change, so old caches are not reused. */
@@ -201,6 +226,41 @@ async function build(): Promise<PanelMedia> {
       out,
     ]),
     makeHls(file("hls")),
+    makeFile(file("movie_hevc.mp4"), (out) => [
+      ...SOURCES,
+      "-c:v",
+      "libx265",
+      "-preset",
+      "ultrafast",
+      "-x265-params",
+      "log-level=error",
+      "-pix_fmt",
+      "yuv420p",
+      "-tag:v",
+      "hvc1",
+      ...AAC,
+      "-f",
+      "mp4",
+      out,
+    ]),
+  ]);
+  const metadata = file("chapters.ffmeta");
+  await fs.writeFile(metadata, chapterMetadata());
+  await makeFile(file("movie_chapters.mkv"), (out) => [
+    ...SOURCES,
+    "-i",
+    metadata,
+    "-map",
+    "0:v",
+    "-map",
+    "1:a",
+    "-map_chapters",
+    "2",
+    ...VIDEO,
+    ...AAC,
+    "-f",
+    "matroska",
+    out,
   ]);
   return {
     dir,
@@ -212,5 +272,7 @@ async function build(): Promise<PanelMedia> {
     mkv: file("movie.mkv"),
     mkvAc3: file("movie_ac3.mkv"),
     avi: file("movie.avi"),
+    hevcMp4: file("movie_hevc.mp4"),
+    chaptersMkv: file("movie_chapters.mkv"),
   };
 }

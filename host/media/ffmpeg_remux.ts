@@ -1,0 +1,87 @@
+import { spawn } from "node:child_process";
+import type { ServerResponse } from "node:http";
+import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
+import { log } from "../log";
+import { FFMPEG_PROTOCOL_WHITELIST } from "./media_source";
+
+/**
+ * The remux road: ffmpeg reads what the element can't (AVI, Matroska or MP4 with AC-3, E-AC-3 or
+ * DTS audio, rtmp, rtsp, udp and the other schemes a page cannot fetch) and writes fragmented MP4
+ * with the picture copied and the sound made AAC, as one endless answer. The element can't seek
+ * in it, so a seek opens a new remux from the wanted position.
+ */
+
+export interface RemuxRequest {
+  /** A checked address (see `checkedMediaAddress`). */
+  address: string;
+  /** Where to start, in seconds. */
+  startSeconds: number;
+  /** Which audio track (among the audio streams); the first without one. */
+  audioIndex: number | null;
+}
+
+const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
+
+/** ffmpeg's arguments: the address is one argument, right after "-i", under the whitelist. */
+export function remuxArguments(request: RemuxRequest): string[] {
+  const start = request.startSeconds > 0 ? ["-ss", request.startSeconds.toFixed(3)] : [];
+  const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
+  return [
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    "-nostdin",
+    "-protocol_whitelist",
+    FFMPEG_PROTOCOL_WHITELIST,
+    ...start,
+    "-i",
+    request.address,
+    "-map",
+    "0:v:0?",
+    "-map",
+    audio,
+    "-c:v",
+    "copy",
+    "-c:a",
+    "aac",
+    "-b:a",
+    "192k",
+    "-ac",
+    "2",
+    "-sn",
+    "-dn",
+    "-f",
+    "mp4",
+    "-movflags",
+    "frag_keyframe+empty_moov+default_base_moof",
+    "pipe:1",
+  ];
+}
+
+/** Streams one remux into the answer; the answer closing stops ffmpeg. */
+export function serveRemux(request: RemuxRequest, res: ServerResponse, head: boolean): void {
+  res.writeHead(200, { "Content-Type": "video/mp4", "Cache-Control": "no-store" });
+  if (head) {
+    res.end();
+    return;
+  }
+  const child = spawn(FFMPEG, remuxArguments(request), { stdio: ["ignore", "pipe", "pipe"] });
+  let errors = "";
+  child.stderr.on("data", (chunk: Buffer) => {
+    if (errors.length < 4096) errors += chunk.toString();
+  });
+  child.stdout.pipe(res);
+  child.once("error", (err) => {
+    log("[MEDIA]", `ffmpeg could not start: ${err.message}`);
+    res.destroy();
+  });
+  child.once("exit", (code, signal) => {
+    if (code !== 0 && signal === null) {
+      log("[MEDIA]", scrubSensitiveText(`remux failed (${code}): ${errors.trim()}`));
+      res.destroy();
+    }
+  });
+  res.once("close", () => {
+    if (child.exitCode === null) child.kill("SIGKILL");
+  });
+}
