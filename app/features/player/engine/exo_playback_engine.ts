@@ -55,7 +55,9 @@ interface QueuedCall {
 /** How the engine's view is built; the engine's video module provides it (tests leave it out). */
 export type NativeSurfaceBuilder = (
   engine: ExoPlaybackEngine,
+  /** The mode's fixed ratio; none keeps the picture's own. */
   ratio: number | null,
+  stretch: boolean,
   scale: number,
 ) => ReactNode;
 
@@ -112,6 +114,7 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
   private view: NativePlayerView | null = null;
   private subscription: StreamSubscription | null = null;
   private readonly queue: QueuedCall[] = [];
+  private readonly releases: (() => void)[] = [];
 
   private readonly position$ = new BroadcastController<number>();
   private readonly duration$ = new BroadcastController<number>();
@@ -303,8 +306,12 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
 
   buildSurface(mode: VideoAspectMode, _fill: boolean, _zoom: VideoZoom, zoomScale: number): ReactNode {
     if (surfaceBuilder === null) return null;
-    const ratio = mode === "stretch" ? null : (VideoAspectMode.ratio(mode) ?? this.pictureAspect());
-    return surfaceBuilder(this, ratio, mode === "zoom" ? zoomScale : 1);
+    return surfaceBuilder(
+      this,
+      VideoAspectMode.ratio(mode),
+      mode === "stretch",
+      mode === "zoom" ? zoomScale : 1,
+    );
   }
 
   /** The picture's ratio from the held video parameters; 16/9 until they are known. */
@@ -322,9 +329,16 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
     queueMicrotask(() => this._invoke("setSurfaceScale", { x: scale.width, y: scale.height }));
   }
 
+  /** Frees something made for this engine (its view's player) when the engine is disposed. */
+  _releaseOnDispose(release: () => void): void {
+    if (this.isDisposed) release();
+    else this.releases.push(release);
+  }
+
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    for (const release of this.releases.splice(0)) release();
     this.subscription?.cancel();
     this.subscription = null;
     this.view = null;

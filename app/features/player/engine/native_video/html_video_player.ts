@@ -1,0 +1,417 @@
+import Hls, { type ErrorData } from "hls.js";
+import mpegts from "mpegts.js";
+import { scrubSensitiveText } from "../../../../core/observability/telemetry_scrubber";
+import { BroadcastController, type StreamSubscription } from "../broadcast_stream";
+import type { NativeCallArguments, NativePlayerView } from "../exo_playback_engine";
+import {
+  type MediaProbeAnswer,
+  type MediaRoad,
+  mediaProbeUrl,
+  mediaRemuxUrl,
+  mediaRoadOf,
+  mediaStreamUrl,
+  videoDecodable,
+} from "./media_roads";
+import { type SoundBand, SoundChain } from "./sound_chain";
+
+/**
+ * The player behind the native engine's view: one video element, fed by hls.js, mpegts.js, the
+ * element itself or the host's remux, answering the engine's commands and reporting what the
+ * element does as the engine's events. A remux can't seek, so the remux road keeps the position it
+ * started from and a seek (or an audio track change) starts a new remux there.
+ */
+
+type EventMap = Record<string, unknown>;
+
+interface OpenStream {
+  readonly url: string;
+  readonly road: MediaRoad;
+  /** Where the current remux began, added to the element's time. */
+  offsetMs: number;
+  probe: MediaProbeAnswer | null;
+  audioIndex: number | null;
+  hls: Hls | null;
+  ts: mpegts.Player | null;
+  firstFrameSent: boolean;
+}
+
+const POSITION_EVENT_MS = 250;
+
+export class HtmlVideoPlayer implements NativePlayerView {
+  private readonly events = new BroadcastController<unknown>();
+  private readonly sound: SoundChain;
+  private stream: OpenStream | null = null;
+  private generation = 0;
+  private lastPositionAt = 0;
+  private readonly detach: () => void;
+
+  constructor(
+    readonly video: HTMLVideoElement,
+    readonly bufferBytes: number | null = null,
+  ) {
+    this.sound = new SoundChain(video);
+    video.playsInline = true;
+    video.preload = "auto";
+    const on = (name: string, handler: () => void) => {
+      video.addEventListener(name, handler);
+      return () => video.removeEventListener(name, handler);
+    };
+    const off = [
+      on("loadedmetadata", () => this.onMetadata()),
+      on("timeupdate", () => this.onTime()),
+      on("waiting", () => this.emit({ event: "buffering", buffering: true })),
+      on("playing", () => {
+        this.emit({ event: "buffering", buffering: false });
+        this.emit({ event: "playing", playing: true });
+        this.watchFirstFrame();
+      }),
+      on("pause", () => this.emit({ event: "playing", playing: false })),
+      on("resize", () => this.emit({ event: "size", width: video.videoWidth, height: video.videoHeight })),
+      on("ended", () => {
+        if (this.stream !== null) this.emit({ event: "completed" });
+      }),
+      on("error", () => this.onElementError()),
+    ];
+    this.detach = () => {
+      for (const undo of off) undo();
+    };
+  }
+
+  listenEvents(onEvent: (event: unknown) => void): StreamSubscription {
+    return this.events.stream.listen(onEvent);
+  }
+
+  async invokeMethod(method: string, args: NativeCallArguments = {}): Promise<unknown> {
+    switch (method) {
+      case "open":
+        await this.open(String(args.url ?? ""), Number(args.startMs ?? 0));
+        return null;
+      case "play":
+        this.sound.resume();
+        await this.video.play().catch(() => {});
+        return null;
+      case "pause":
+        this.video.pause();
+        return null;
+      case "seekTo":
+        this.seekTo(Number(args.positionMs ?? 0));
+        return null;
+      case "seekToLive":
+        this.seekToLive();
+        return null;
+      case "setAudioTrack":
+        this.setAudioTrack(String(args.id ?? ""));
+        return null;
+      case "setSubtitleTrack":
+        if (this.stream?.hls) this.stream.hls.subtitleTrack = args.id === null ? -1 : Number(args.id);
+        return null;
+      case "setAudioPreset":
+        this.sound.setBands(Array.isArray(args.bands) ? (args.bands as SoundBand[]) : []);
+        return null;
+      case "setVolumeLeveling":
+        this.sound.setLeveling(args.enabled === true);
+        return null;
+      case "setSurfaceScale":
+        // The element grows beyond the view by these factors; the view clips the rest.
+        this.video.style.transform = `scale(${Number(args.x) || 1}, ${Number(args.y) || 1})`;
+        return null;
+      case "stopForLiveSwitch":
+        this.stop();
+        return null;
+      default:
+        // Sizes of subtitles the element doesn't draw, and anything newer: nothing to do.
+        return null;
+    }
+  }
+
+  /** Stops the stream, the element, the sound and every report. */
+  dispose(): void {
+    this.stop();
+    this.detach();
+    this.sound.close();
+    this.events.close();
+  }
+
+  // ----- Opening
+
+  private async open(url: string, startMs: number): Promise<void> {
+    this.stop();
+    const generation = ++this.generation;
+    const road = mediaRoadOf(url);
+    const stream: OpenStream = {
+      url,
+      road,
+      offsetMs: 0,
+      probe: null,
+      audioIndex: null,
+      hls: null,
+      ts: null,
+      firstFrameSent: false,
+    };
+    this.stream = stream;
+    this.emit({ event: "buffering", buffering: true });
+    if (road === "hls") return this.openHls(stream, startMs);
+    if (road === "mpegts") return this.openMpegTs(stream);
+    if (road === "remux") return this.load(mediaRemuxUrl(url, 0, null), 0);
+    let probe: MediaProbeAnswer;
+    try {
+      const answer = await fetch(mediaProbeUrl(url));
+      if (!answer.ok) throw new Error(((await answer.json().catch(() => ({}))) as { error?: string }).error);
+      probe = (await answer.json()) as MediaProbeAnswer;
+    } catch (err) {
+      if (generation !== this.generation) return;
+      this.emitError(`The stream could not be read: ${(err as Error).message || "no answer"}`);
+      return;
+    }
+    if (generation !== this.generation) return;
+    stream.probe = probe;
+    this.emit({
+      event: "chapters",
+      chapters: probe.chapters.map((c) => ({ startMs: c.startMs, title: c.title })),
+    });
+    this.emitFileTracks(stream);
+    if (probe.video !== null && !videoDecodable(probe.video.codec, (t) => this.video.canPlayType(t))) {
+      this.emitUndecodable(probe.video.codec, probe.video.width, probe.video.height);
+      return;
+    }
+    if (probe.road === "remux") {
+      stream.offsetMs = startMs;
+      this.load(mediaRemuxUrl(url, startMs, null), 0);
+    } else {
+      this.load(mediaStreamUrl(url), startMs);
+    }
+  }
+
+  private load(src: string, startMs: number): void {
+    this.video.src = src;
+    if (startMs > 0) this.video.currentTime = startMs / 1000;
+    this.video.play().catch(() => {});
+  }
+
+  private openHls(stream: OpenStream, startMs: number): void {
+    if (!Hls.isSupported()) {
+      this.load(mediaStreamUrl(stream.url), startMs);
+      return;
+    }
+    const hls = new Hls({
+      startPosition: startMs > 0 ? startMs / 1000 : -1,
+      maxBufferSize: this.bufferBytes ?? 60 * 1000 * 1000,
+    });
+    stream.hls = hls;
+    hls.on(Hls.Events.MANIFEST_PARSED, () => this.emitHlsTracks(hls));
+    hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, () => this.emitHlsTracks(hls));
+    hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, () => this.emitHlsTracks(hls));
+    hls.on(Hls.Events.ERROR, (_name, data) => this.onHlsError(hls, data));
+    hls.loadSource(mediaStreamUrl(stream.url));
+    hls.attachMedia(this.video);
+    this.video.play().catch(() => {});
+  }
+
+  private openMpegTs(stream: OpenStream): void {
+    if (!mpegts.isSupported()) {
+      this.load(mediaStreamUrl(stream.url), 0);
+      return;
+    }
+    const player = mpegts.createPlayer(
+      { type: "mpegts", isLive: true, url: new URL(mediaStreamUrl(stream.url), location.href).href },
+      { enableWorker: false, liveBufferLatencyChasing: true, lazyLoad: false },
+    );
+    stream.ts = player;
+    player.on(mpegts.Events.ERROR, (type: string, detail: string, info: { msg?: string } | undefined) => {
+      const codec = detail === mpegts.ErrorDetails.MEDIA_CODEC_UNSUPPORTED;
+      if (codec) this.emitUndecodable("", null, null);
+      else this.emitError(`${type}: ${detail}${info?.msg ? ` (${info.msg})` : ""}`);
+    });
+    player.attachMediaElement(this.video);
+    player.load();
+    this.video.play().catch(() => {});
+  }
+
+  private stop(): void {
+    this.generation++;
+    const stream = this.stream;
+    this.stream = null;
+    if (stream?.hls) stream.hls.destroy();
+    if (stream?.ts) {
+      stream.ts.pause();
+      stream.ts.unload();
+      stream.ts.detachMediaElement();
+      stream.ts.destroy();
+    }
+    this.video.pause();
+    this.video.removeAttribute("src");
+    this.video.load();
+  }
+
+  // ----- Commands on the open stream
+
+  private seekTo(positionMs: number): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    if (stream.road === "remux" || stream.probe?.road === "remux") {
+      stream.offsetMs = Math.max(0, positionMs);
+      this.emit({ event: "buffering", buffering: true });
+      this.load(mediaRemuxUrl(stream.url, stream.offsetMs, stream.audioIndex), 0);
+      return;
+    }
+    this.video.currentTime = positionMs / 1000;
+  }
+
+  private seekToLive(): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    const edge = stream.hls?.liveSyncPosition ?? null;
+    const buffered = this.video.buffered;
+    if (edge !== null) this.video.currentTime = edge;
+    else if (buffered.length > 0) this.video.currentTime = Math.max(0, buffered.end(buffered.length - 1) - 1);
+    this.video.play().catch(() => {});
+  }
+
+  private setAudioTrack(id: string): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    if (stream.hls) {
+      stream.hls.audioTrack = Number(id);
+      return;
+    }
+    const index = Number(id);
+    if (stream.probe === null || !Number.isInteger(index) || index === (stream.audioIndex ?? 0)) return;
+    // Only the remux picks one audio track of a file: the change starts one where playback is.
+    stream.audioIndex = index;
+    const here = stream.offsetMs + Math.round(this.video.currentTime * 1000);
+    stream.offsetMs = here;
+    this.load(mediaRemuxUrl(stream.url, here, index), 0);
+    this.emitFileTracks(stream);
+  }
+
+  // ----- Reports
+
+  private emit(event: EventMap): void {
+    this.events.add(event);
+  }
+
+  private emitError(message: string): void {
+    this.emit({ event: "error", message: scrubSensitiveText(message) });
+  }
+
+  /** A picture the page can't decode: the engine's recovery reads its size. */
+  private emitUndecodable(codec: string, width: number | null, height: number | null): void {
+    this.emit({
+      event: "error",
+      undecodableVideo: true,
+      videoWidth: width,
+      videoHeight: height,
+      message: `The video${codec ? ` (${codec})` : ""} cannot be decoded on this device`,
+    });
+  }
+
+  private onMetadata(): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    const elementMs = Number.isFinite(this.video.duration) ? Math.round(this.video.duration * 1000) : 0;
+    const durationMs = stream.probe?.durationMs || elementMs;
+    this.emit({
+      event: "ready",
+      durationMs,
+      width: this.video.videoWidth || null,
+      height: this.video.videoHeight || null,
+    });
+  }
+
+  private onTime(): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    const now = performance.now();
+    if (now - this.lastPositionAt < POSITION_EVENT_MS) return;
+    this.lastPositionAt = now;
+    const positionMs = stream.offsetMs + Math.round(this.video.currentTime * 1000);
+    this.emit({ event: "position", positionMs });
+    const buffered = this.video.buffered;
+    if (buffered.length > 0) {
+      this.emit({
+        event: "buffered",
+        bufferedMs: stream.offsetMs + Math.round(buffered.end(buffered.length - 1) * 1000),
+      });
+    }
+  }
+
+  private watchFirstFrame(): void {
+    const stream = this.stream;
+    if (stream === null || stream.firstFrameSent) return;
+    stream.firstFrameSent = true;
+    const report = () => {
+      if (this.stream === stream) this.emit({ event: "firstFrame" });
+    };
+    if ("requestVideoFrameCallback" in this.video) this.video.requestVideoFrameCallback(report);
+    else report();
+  }
+
+  private onElementError(): void {
+    const stream = this.stream;
+    const error = this.video.error;
+    if (stream === null || error === null) return;
+    const picture = stream.probe?.video ?? null;
+    const decodeFailure =
+      error.code === MediaError.MEDIA_ERR_DECODE || error.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED;
+    if (decodeFailure && picture !== null && this.video.videoWidth === 0) {
+      this.emitUndecodable(picture.codec, picture.width, picture.height);
+      return;
+    }
+    this.emitError(error.message || `Media error ${error.code}`);
+  }
+
+  private onHlsError(hls: Hls, data: ErrorData): void {
+    const codec =
+      data.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR ||
+      data.details === Hls.ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR;
+    if (codec) {
+      // Sized from the stream: the variant the playlist describes.
+      const level = hls.levels[Math.max(0, hls.loadLevel)] ?? hls.levels[0];
+      this.emitUndecodable(level?.videoCodec ?? "", level?.width || null, level?.height || null);
+      return;
+    }
+    if (!data.fatal) return;
+    if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+      hls.recoverMediaError();
+      return;
+    }
+    this.emitError(`${data.type}: ${data.details}${data.error?.message ? ` (${data.error.message})` : ""}`);
+  }
+
+  private emitHlsTracks(hls: Hls): void {
+    const tracks = [
+      ...hls.audioTracks.map((t, i) => ({
+        type: "audio",
+        id: String(i),
+        label: t.name || null,
+        language: t.lang || null,
+        selected: i === hls.audioTrack,
+      })),
+      ...hls.subtitleTracks.map((t, i) => ({
+        type: "subtitle",
+        id: String(i),
+        label: t.name || null,
+        language: t.lang || null,
+        forced: t.forced === true,
+        selected: i === hls.subtitleTrack,
+      })),
+    ];
+    this.emit({ event: "tracks", tracks });
+  }
+
+  private emitFileTracks(stream: OpenStream): void {
+    const probe = stream.probe;
+    if (probe === null) return;
+    const selected = stream.audioIndex ?? 0;
+    this.emit({
+      event: "tracks",
+      tracks: probe.audio.map((track) => ({
+        type: "audio",
+        id: String(track.index),
+        label: track.title,
+        language: track.language,
+        selected: track.index === selected,
+      })),
+    });
+  }
+}
