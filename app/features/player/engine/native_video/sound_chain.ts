@@ -24,7 +24,11 @@ export class SoundChain {
   private bands: SoundBand[] = [];
   private leveling = false;
 
-  constructor(private readonly element: HTMLMediaElement) {}
+  constructor(
+    private readonly element: HTMLMediaElement,
+    private readonly makeContext: () => AudioContext | null = () =>
+      typeof AudioContext === "undefined" ? null : new AudioContext(),
+  ) {}
 
   setBands(bands: SoundBand[]): void {
     this.bands = bands;
@@ -44,8 +48,8 @@ export class SoundChain {
   private rebuild(): void {
     if (this.context === null) {
       if (this.bands.length === 0 && !this.leveling) return;
-      if (typeof AudioContext === "undefined") return;
-      this.context = new AudioContext();
+      this.context = this.makeContext();
+      if (this.context === null) return;
       this.source = this.context.createMediaElementSource(this.element);
     }
     const context = this.context;
