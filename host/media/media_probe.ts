@@ -23,7 +23,8 @@ export interface MediaProbe {
   road: MediaRoad;
   container: string;
   durationMs: number;
-  video: { codec: string; width: number | null; height: number | null } | null;
+  /** The picture; `hdr` when its transfer is PQ or HLG. */
+  video: { codec: string; width: number | null; height: number | null; hdr: boolean } | null;
   audio: ProbedTrack[];
   subtitles: ProbedTrack[];
   chapters: { startMs: number; title: string }[];
@@ -34,6 +35,9 @@ const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac", "pcm_s16le",
 /** Containers the element reads itself; AVI and the rest go through the remux. */
 const PAGE_CONTAINERS = ["mov", "mp4", "m4a", "matroska", "webm", "ogg", "mp3", "wav", "flac"];
 
+/** PQ (HDR10, Dolby Vision's base) and HLG. */
+const HDR_TRANSFERS = new Set(["smpte2084", "arib-std-b67"]);
+
 const FFPROBE = process.env.FFPROBE_PATH ?? "ffprobe";
 export const PROBE_TIMEOUT_MS = 15_000;
 
@@ -42,6 +46,7 @@ interface RawStream {
   codec_name?: string;
   width?: number;
   height?: number;
+  color_transfer?: string;
   disposition?: { default?: number; forced?: number; attached_pic?: number };
   tags?: Record<string, string>;
 }
@@ -85,7 +90,12 @@ export function readProbe(raw: RawProbe): MediaProbe {
     container,
     durationMs: Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0,
     video: picture
-      ? { codec: picture.codec_name ?? "", width: picture.width ?? null, height: picture.height ?? null }
+      ? {
+          codec: picture.codec_name ?? "",
+          width: picture.width ?? null,
+          height: picture.height ?? null,
+          hdr: HDR_TRANSFERS.has(picture.color_transfer ?? ""),
+        }
       : null,
     audio,
     subtitles: tracks("subtitle"),

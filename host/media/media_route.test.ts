@@ -154,7 +154,7 @@ describe("/media through the host", () => {
   ])("probes the %s movie: its road, picture and sound", async (_name, id, ext, road, codec, audio) => {
     const probe = (await (await test.authFetch(media("probe", movie(id, ext)))).json()) as MediaProbe;
     expect(probe.road).toBe(road);
-    expect(probe.video).toEqual({ codec, width: 320, height: 180 });
+    expect(probe.video).toEqual({ codec, width: 320, height: 180, hdr: false });
     expect(probe.audio.map((a) => a.codec)).toEqual(audio);
     expect(probe.durationMs).toBeGreaterThan(3500);
   });

@@ -170,6 +170,10 @@ export class HtmlVideoPlayer implements NativePlayerView {
       chapters: probe.chapters.map((c) => ({ startMs: c.startMs, title: c.title })),
     });
     this.emitFileTracks(stream);
+    if (probe.video?.hdr) {
+      const display = typeof matchMedia === "function" ? matchMedia("(dynamic-range: high)").matches : null;
+      this.emit({ event: "hdr", sourceHdr: true, displayHdr: display });
+    }
     if (probe.video !== null && !videoDecodable(probe.video.codec, (t) => this.video.canPlayType(t))) {
       this.emitUndecodable(probe.video.codec, probe.video.width, probe.video.height);
       return;

@@ -17,7 +17,7 @@ export interface MediaProbeAnswer {
   road: "direct" | "remux";
   container: string;
   durationMs: number;
-  video: { codec: string; width: number | null; height: number | null } | null;
+  video: { codec: string; width: number | null; height: number | null; hdr: boolean } | null;
   audio: { index: number; codec: string; language: string | null; title: string | null; default: boolean }[];
   subtitles: { index: number; codec: string; language: string | null; title: string | null }[];
   chapters: { startMs: number; title: string }[];
