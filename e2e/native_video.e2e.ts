@@ -17,6 +17,7 @@ interface EngineState {
   firstFrameMs: number | null;
   audioBytes: number;
   elementTime: number;
+  cueRule: string;
 }
 
 const password = "pw-7c1e9a";
@@ -75,6 +76,8 @@ describe("the native engine in Chromium through the host", () => {
     const playing = await until((s) => s.position > 500, "playback");
     expect(playing.videoParams).toEqual({ width: 320, height: 180 });
     expect(playing.errors).toEqual([]);
+    // The subtitle size sent at construction, queued until the element existed: 0.055 of 360 px.
+    expect(playing.cueRule).toContain("font-size: 20px");
   });
 
   it.each([

@@ -75,6 +75,10 @@ const api = {
         (video as HTMLVideoElement & { webkitAudioDecodedByteCount?: number }).webkitAudioDecodedByteCount ??
         0,
       elementTime: video.currentTime,
+      cueRule:
+        [...document.querySelectorAll("style")]
+          .map((s) => s.textContent ?? "")
+          .find((t) => t.includes("::cue")) ?? "",
     };
   },
 };

@@ -10,6 +10,7 @@ import {
   mediaRemuxUrl,
   mediaRoadOf,
   mediaStreamUrl,
+  VIDEO_CONTENT_TYPES,
   videoDecodable,
 } from "./media_roads";
 import { type SoundBand, SoundChain } from "./sound_chain";
@@ -36,6 +37,7 @@ interface OpenStream {
 }
 
 const POSITION_EVENT_MS = 250;
+let playerCount = 0;
 
 export class HtmlVideoPlayer implements NativePlayerView {
   private readonly events = new BroadcastController<unknown>();
@@ -44,12 +46,23 @@ export class HtmlVideoPlayer implements NativePlayerView {
   private generation = 0;
   private lastPositionAt = 0;
   private readonly detach: () => void;
+  /** Subtitle text height as a fraction of the view's height. */
+  private subtitleFraction = 0.055;
+  private readonly cueStyle: HTMLStyleElement;
+  private readonly resizeObserver: ResizeObserver | null;
 
   constructor(
     readonly video: HTMLVideoElement,
     readonly bufferBytes: number | null = null,
   ) {
     this.sound = new SoundChain(video);
+    // The element's own cue rendering, sized by a rule of this element alone.
+    video.dataset.cues = String(++playerCount);
+    this.cueStyle = document.createElement("style");
+    document.head.append(this.cueStyle);
+    this.resizeObserver =
+      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => this.sizeSubtitles());
+    this.resizeObserver?.observe(video);
     video.playsInline = true;
     video.preload = "auto";
     const on = (name: string, handler: () => void) => {
@@ -84,7 +97,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
   async invokeMethod(method: string, args: NativeCallArguments = {}): Promise<unknown> {
     switch (method) {
       case "open":
-        await this.open(String(args.url ?? ""), Number(args.startMs ?? 0));
+        await this.open(String(args.url ?? ""), Number(args.startMs ?? 0), args.streamOnly === true);
         return null;
       case "play":
         this.sound.resume();
@@ -111,6 +124,10 @@ export class HtmlVideoPlayer implements NativePlayerView {
       case "setVolumeLeveling":
         this.sound.setLeveling(args.enabled === true);
         return null;
+      case "setSubtitleSize":
+        this.subtitleFraction = Number(args.fraction) || this.subtitleFraction;
+        this.sizeSubtitles();
+        return null;
       case "setSurfaceScale":
         // The element grows beyond the view by these factors; the view clips the rest.
         this.video.style.transform = `scale(${Number(args.x) || 1}, ${Number(args.y) || 1})`;
@@ -119,7 +136,6 @@ export class HtmlVideoPlayer implements NativePlayerView {
         this.stop();
         return null;
       default:
-        // Sizes of subtitles the element doesn't draw, and anything newer: nothing to do.
         return null;
     }
   }
@@ -128,16 +144,27 @@ export class HtmlVideoPlayer implements NativePlayerView {
   dispose(): void {
     this.stop();
     this.detach();
+    this.resizeObserver?.disconnect();
+    this.cueStyle.remove();
     this.sound.close();
     this.events.close();
   }
 
+  private sizeSubtitles(): void {
+    const height = this.video.clientHeight;
+    if (height <= 0) return;
+    const px = Math.max(8, Math.round(height * this.subtitleFraction));
+    this.cueStyle.textContent = `video[data-cues="${this.video.dataset.cues}"]::cue { font-size: ${px}px; }`;
+  }
+
   // ----- Opening
 
-  private async open(url: string, startMs: number): Promise<void> {
+  private async open(url: string, startMs: number, streamOnly: boolean): Promise<void> {
     this.stop();
     const generation = ++this.generation;
-    const road = mediaRoadOf(url);
+    // A stream-only address (a catch-up transport stream) is read as it comes, never probed.
+    const byAddress = mediaRoadOf(url);
+    const road = streamOnly && byAddress === "file" ? "mpegts" : byAddress;
     const stream: OpenStream = {
       url,
       road,
@@ -320,6 +347,33 @@ export class HtmlVideoPlayer implements NativePlayerView {
       width: this.video.videoWidth || null,
       height: this.video.videoHeight || null,
     });
+    void this.reportDecoder(stream);
+  }
+
+  /**
+   * The browser doesn't say which decoder runs; a picture it can't decode power-efficiently is
+   * taken to be decoded in software, which doesn't prove what the device's hardware decodes.
+   */
+  private async reportDecoder(stream: OpenStream): Promise<void> {
+    const codec = stream.probe?.video?.codec ?? (stream.road === "file" ? null : "h264");
+    const capabilities = (navigator as Partial<Navigator>).mediaCapabilities;
+    const type = codec === null ? undefined : VIDEO_CONTENT_TYPES[codec];
+    if (capabilities === undefined || type === undefined || this.video.videoWidth === 0) return;
+    try {
+      const info = await capabilities.decodingInfo({
+        type: "media-source",
+        video: {
+          contentType: type,
+          width: this.video.videoWidth,
+          height: this.video.videoHeight,
+          bitrate: 4_000_000,
+          framerate: 25,
+        },
+      });
+      if (this.stream === stream) this.emit({ event: "videoDecoder", software: !info.powerEfficient });
+    } catch {
+      // Unknown: nothing is reported.
+    }
   }
 
   private onTime(): void {

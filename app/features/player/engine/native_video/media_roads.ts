@@ -57,7 +57,7 @@ export function mediaRemuxUrl(address: string, startMs: number, audioIndex: numb
 }
 
 /** The codec strings a video element is asked about, per probed video codec. */
-const VIDEO_CODEC_TYPES: Readonly<Record<string, string>> = {
+export const VIDEO_CONTENT_TYPES: Readonly<Record<string, string>> = {
   h264: 'video/mp4; codecs="avc1.42E01E"',
   hevc: 'video/mp4; codecs="hvc1.1.6.L93.B0"',
   vp8: 'video/webm; codecs="vp8"',
@@ -72,7 +72,7 @@ const VIDEO_CODEC_TYPES: Readonly<Record<string, string>> = {
  * refused; the element's own error then tells.
  */
 export function videoDecodable(codec: string, canPlayType: (type: string) => string): boolean {
-  const type = VIDEO_CODEC_TYPES[codec];
+  const type = VIDEO_CONTENT_TYPES[codec];
   if (type === undefined) return true;
   const mediaSource = (globalThis as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
   return canPlayType(type) !== "" || (mediaSource?.isTypeSupported(type) ?? false);
