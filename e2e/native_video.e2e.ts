@@ -1,7 +1,10 @@
+import * as http from "node:http";
+import type { AddressInfo } from "node:net";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { CLIP_CHAPTERS, ensurePanelMedia } from "../peers/xtream_panel/media";
+import { serveFile } from "../peers/xtream_panel/media_routes";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
@@ -24,9 +27,19 @@ const password = "pw-7c1e9a";
 const ids = { live: 1, mp4: 11, ac3: 12, avi: 13, hevc: 14, chapters: 15 };
 let built: BuiltPage;
 let panel: XtreamPanel;
+/** A plain web server of the HEVC HLS files, whose playlist names its segments relatively. */
+let hlsServer: http.Server;
+let hlsOrigin: string;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
+  const media = await ensurePanelMedia();
+  hlsServer = http.createServer((req, res) => {
+    const name = path.basename(new URL(req.url ?? "/", "http://x").pathname);
+    const type = name.endsWith(".m3u8") ? "application/vnd.apple.mpegurl" : "video/mp4";
+    serveFile(req, res, path.join(media.hevcHlsDir, name), type).catch(() => res.writeHead(404).end());
+  });
+  await new Promise<void>((resolve) => hlsServer.listen(0, "127.0.0.1", resolve));
+  hlsOrigin = `http://127.0.0.1:${(hlsServer.address() as AddressInfo).port}`;
   const vod = [
     [ids.mp4, "mp4"],
     [ids.ac3, "mkv"],
@@ -49,6 +62,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await built?.close();
   await panel?.close();
+  hlsServer?.close();
 });
 
 const live = (ext: string) => `${panel.httpUrl}/live/orvane/${password}/${ids.live}.${ext}`;
@@ -100,6 +114,12 @@ describe("the native engine in Chromium through the host", () => {
     const failed = await until((s) => s.undecodable !== null, "the undecodable report");
     expect(failed.undecodable).toEqual({ width: 320, height: 180 });
     expect(failed.errors).toHaveLength(1);
+  });
+
+  it("reports an HEVC HLS stream as undecodable video, sized from the stream", async () => {
+    await callPage(built.page, "open", `${hlsOrigin}/films/hevc/index.m3u8`);
+    const failed = await until((s) => s.undecodable !== null, "the undecodable report");
+    expect(failed.undecodable).toEqual({ width: 320, height: 180 });
   });
 
   it("receives the chapters of a movie", async () => {

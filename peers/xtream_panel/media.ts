@@ -33,6 +33,8 @@ export interface PanelMedia {
   hevcMp4: string;
   /** Matroska with two named chapters. */
   chaptersMkv: string;
+  /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
+  hevcHlsDir: string;
 }
 
 /** The chapters of the chapters movie: start in milliseconds and title. */
@@ -106,6 +108,18 @@ const VIDEO = [
   "0",
 ];
 const AAC = ["-c:a", "aac", "-b:a", "64k", "-ac", "2"];
+const HEVC = [
+  "-c:v",
+  "libx265",
+  "-preset",
+  "ultrafast",
+  "-x265-params",
+  "log-level=error",
+  "-pix_fmt",
+  "yuv420p",
+  "-tag:v",
+  "hvc1",
+];
 
 async function exists(file: string): Promise<boolean> {
   try {
@@ -127,7 +141,7 @@ async function makeFile(target: string, args: (out: string) => string[]): Promis
   }
 }
 
-async function makeHls(target: string): Promise<void> {
+async function makeHls(target: string, encoding: string[] = [...VIDEO, ...AAC]): Promise<void> {
   if (await exists(path.join(target, "index.m3u8"))) return;
   const temp = `${target}.${process.pid}-${randomBytes(4).toString("hex")}.part`;
   await fs.mkdir(temp, { recursive: true });
@@ -138,8 +152,7 @@ async function makeHls(target: string): Promise<void> {
       "error",
       "-y",
       ...SOURCES,
-      ...VIDEO,
-      ...AAC,
+      ...encoding,
       "-f",
       "hls",
       "-hls_time",
@@ -147,7 +160,7 @@ async function makeHls(target: string): Promise<void> {
       "-hls_list_size",
       "0",
       "-hls_segment_filename",
-      path.join(temp, "seg%d.ts"),
+      path.join(temp, encoding.includes("fmp4") ? "seg%d.m4s" : "seg%d.ts"),
       path.join(temp, "index.m3u8"),
     ]);
     try {
@@ -226,23 +239,8 @@ async function build(): Promise<PanelMedia> {
       out,
     ]),
     makeHls(file("hls")),
-    makeFile(file("movie_hevc.mp4"), (out) => [
-      ...SOURCES,
-      "-c:v",
-      "libx265",
-      "-preset",
-      "ultrafast",
-      "-x265-params",
-      "log-level=error",
-      "-pix_fmt",
-      "yuv420p",
-      "-tag:v",
-      "hvc1",
-      ...AAC,
-      "-f",
-      "mp4",
-      out,
-    ]),
+    makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
+    makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
   ]);
   const metadata = file("chapters.ffmeta");
   await fs.writeFile(metadata, chapterMetadata());
@@ -274,5 +272,6 @@ async function build(): Promise<PanelMedia> {
     avi: file("movie.avi"),
     hevcMp4: file("movie_hevc.mp4"),
     chaptersMkv: file("movie_chapters.mkv"),
+    hevcHlsDir: file("hls_hevc"),
   };
 }

@@ -34,7 +34,17 @@ interface OpenStream {
   hls: Hls | null;
   ts: mpegts.Player | null;
   firstFrameSent: boolean;
+  /** hls.js media errors recovered from so far. */
+  mediaRecoveries: number;
+  /** Playing through the remux (by road, by probe, or after the page refused its sound). */
+  remuxed: boolean;
 }
+
+const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set([
+  Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
+  Hls.ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
+  Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+]);
 
 const POSITION_EVENT_MS = 250;
 let playerCount = 0;
@@ -174,6 +184,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
       hls: null,
       ts: null,
       firstFrameSent: false,
+      mediaRecoveries: 0,
+      remuxed: road === "remux",
     };
     this.stream = stream;
     this.emit({ event: "buffering", buffering: true });
@@ -206,6 +218,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
       return;
     }
     if (probe.road === "remux") {
+      stream.remuxed = true;
       stream.offsetMs = startMs;
       this.load(mediaRemuxUrl(url, startMs, null), 0);
     } else {
@@ -279,7 +292,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
   private seekTo(positionMs: number): void {
     const stream = this.stream;
     if (stream === null) return;
-    if (stream.road === "remux" || stream.probe?.road === "remux") {
+    if (stream.remuxed) {
       stream.offsetMs = Math.max(0, positionMs);
       this.emit({ event: "buffering", buffering: true });
       this.load(mediaRemuxUrl(stream.url, stream.offsetMs, stream.audioIndex), 0);
@@ -309,6 +322,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     if (stream.probe === null || !Number.isInteger(index) || index === (stream.audioIndex ?? 0)) return;
     // Only the remux picks one audio track of a file: the change starts one where playback is.
     stream.audioIndex = index;
+    stream.remuxed = true;
     const here = stream.offsetMs + Math.round(this.video.currentTime * 1000);
     stream.offsetMs = here;
     this.load(mediaRemuxUrl(stream.url, here, index), 0);
@@ -419,21 +433,62 @@ export class HtmlVideoPlayer implements NativePlayerView {
   }
 
   private onHlsError(hls: Hls, data: ErrorData): void {
-    const codec =
-      data.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR ||
-      data.details === Hls.ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR;
-    if (codec) {
-      // Sized from the stream: the variant the playlist describes.
-      const level = hls.levels[Math.max(0, hls.loadLevel)] ?? hls.levels[0];
-      this.emitUndecodable(level?.videoCodec ?? "", level?.width || null, level?.height || null);
+    if (HLS_CODEC_ERRORS.has(data.details)) {
+      hls.stopLoad();
+      void this.onHlsCodecError(hls, data.mimeType ?? "");
       return;
     }
     if (!data.fatal) return;
-    if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+    const stream = this.stream;
+    if (data.type === Hls.ErrorTypes.MEDIA_ERROR && stream !== null && stream.mediaRecoveries < 2) {
+      stream.mediaRecoveries++;
       hls.recoverMediaError();
       return;
     }
     this.emitError(`${data.type}: ${data.details}${data.error?.message ? ` (${data.error.message})` : ""}`);
+  }
+
+  /**
+   * A stream whose codecs the page's Media Source refuses: an undecodable picture is reported;
+   * otherwise it is the sound (AC-3 and the like), and the host's remux makes it AAC.
+   */
+  private async onHlsCodecError(hls: Hls, mimeType: string): Promise<void> {
+    const stream = this.stream;
+    if (stream === null || stream.hls !== hls) return;
+    const codecs = (/codecs="?([^";]*)/i.exec(mimeType)?.[1] ?? "").split(",").map((c) => c.trim());
+    const video = codecs.filter((c) => /^(avc[13]|hvc1|hev1|dvh[1e]|vp0?[89]|av01)/i.test(c));
+    const mediaSource = (globalThis as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
+    const pictureRefused =
+      video.length === 0 || video.some((c) => !mediaSource?.isTypeSupported(`video/mp4; codecs="${c}"`));
+    if (pictureRefused) {
+      await this.reportUndecodableHls(hls);
+      return;
+    }
+    hls.destroy();
+    stream.hls = null;
+    stream.remuxed = true;
+    this.load(mediaRemuxUrl(stream.url, 0, null), 0);
+  }
+
+  /**
+   * Sized from the stream: the variant's size when the playlist names one, else what the host's
+   * probe reads of the stream itself.
+   */
+  private async reportUndecodableHls(hls: Hls): Promise<void> {
+    const stream = this.stream;
+    if (stream === null) return;
+    const level = hls.levels[Math.max(0, hls.loadLevel)] ?? hls.levels[0];
+    let codec = level?.videoCodec ?? "";
+    let width = level?.width || null;
+    let height = level?.height || null;
+    if (width === null || height === null) {
+      const probe = await fetch(mediaProbeUrl(stream.url))
+        .then((answer) => (answer.ok ? (answer.json() as Promise<MediaProbeAnswer>) : null))
+        .catch(() => null);
+      if (this.stream !== stream) return;
+      if (probe?.video) ({ codec, width, height } = probe.video);
+    }
+    this.emitUndecodable(codec, width, height);
   }
 
   private emitHlsTracks(hls: Hls): void {
