@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { CLIP_CHAPTERS, ensurePanelMedia } from "../peers/xtream_panel/media";
+import { CLIP_CHAPTERS, CLIP_SUBTITLES, ensurePanelMedia } from "../peers/xtream_panel/media";
 import { serveFile } from "../peers/xtream_panel/media_routes";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
@@ -16,6 +16,8 @@ interface EngineState {
   undecodable: { width: number | null; height: number | null } | null;
   chapters: { start: number; title: string }[];
   audioTracks: string[];
+  subtitleTracks: { id: string; language: string | null; label: string | null }[];
+  cues: string[];
   errors: string[];
   firstFrameMs: number | null;
   audioBytes: number;
@@ -126,6 +128,15 @@ describe("the native engine in Chromium through the host", () => {
     await callPage(built.page, "open", movie(ids.chapters, "mkv"));
     const shown = await until((s) => s.chapters.length > 0 && s.position > 300, "the chapters");
     expect(shown.chapters).toEqual(CLIP_CHAPTERS.map((c) => ({ start: c.startMs, title: c.title })));
+  });
+
+  it("offers a file's text subtitles and shows the chosen track's cues", async () => {
+    await callPage(built.page, "open", movie(ids.chapters, "mkv"));
+    const offered = await until((s) => s.subtitleTracks.length > 0, "the subtitle tracks");
+    expect(offered.subtitleTracks).toEqual([{ id: "0", language: "eng", label: "English" }]);
+    await callPage(built.page, "selectSubtitle", "0");
+    const shown = await until((s) => s.cues.length === CLIP_SUBTITLES.length, "the cues");
+    expect(shown.cues).toEqual(CLIP_SUBTITLES.map((c) => c.text));
   });
 
   it("publishes an error text without the stream's secrets, the registered password included", async () => {

@@ -58,14 +58,51 @@ export function remuxArguments(request: RemuxRequest): string[] {
   ];
 }
 
+/** The subtitle extraction road: one text subtitle track of a file as WebVTT, from a start. */
+export interface SubtitleRequest {
+  address: string;
+  startSeconds: number;
+  /** The track's index among the subtitle streams. */
+  trackIndex: number;
+}
+
+export function subtitleArguments(request: SubtitleRequest): string[] {
+  const start = request.startSeconds > 0 ? ["-ss", request.startSeconds.toFixed(3)] : [];
+  return [
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    "-nostdin",
+    "-protocol_whitelist",
+    FFMPEG_PROTOCOL_WHITELIST,
+    ...start,
+    "-i",
+    request.address,
+    "-map",
+    `0:s:${request.trackIndex}`,
+    "-f",
+    "webvtt",
+    "pipe:1",
+  ];
+}
+
 /** Streams one remux into the answer; the answer closing stops ffmpeg. */
 export function serveRemux(request: RemuxRequest, res: ServerResponse, head: boolean): void {
-  res.writeHead(200, { "Content-Type": "video/mp4", "Cache-Control": "no-store" });
+  serveFfmpeg(remuxArguments(request), "video/mp4", res, head);
+}
+
+/** Streams one subtitle track as WebVTT. */
+export function serveSubtitles(request: SubtitleRequest, res: ServerResponse, head: boolean): void {
+  serveFfmpeg(subtitleArguments(request), "text/vtt; charset=utf-8", res, head);
+}
+
+function serveFfmpeg(args: string[], contentType: string, res: ServerResponse, head: boolean): void {
+  res.writeHead(200, { "Content-Type": contentType, "Cache-Control": "no-store" });
   if (head) {
     res.end();
     return;
   }
-  const child = spawn(FFMPEG, remuxArguments(request), { stdio: ["ignore", "pipe", "pipe"] });
+  const child = spawn(FFMPEG, args, { stdio: ["ignore", "pipe", "pipe"] });
   let errors = "";
   child.stderr.on("data", (chunk: Buffer) => {
     if (errors.length < 4096) errors += chunk.toString();
@@ -77,7 +114,7 @@ export function serveRemux(request: RemuxRequest, res: ServerResponse, head: boo
   });
   child.once("exit", (code, signal) => {
     if (code !== 0 && signal === null) {
-      log("[MEDIA]", scrubSensitiveText(`remux failed (${code}): ${errors.trim()}`));
+      log("[MEDIA]", scrubSensitiveText(`ffmpeg failed (${code}): ${errors.trim()}`));
       res.destroy();
     }
   });

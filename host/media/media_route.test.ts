@@ -166,6 +166,20 @@ describe("/media through the host", () => {
     expect(probe.chapters).toEqual(CLIP_CHAPTERS);
   });
 
+  it("gives a text subtitle track as WebVTT timed from the asked start, as a remux from there is", async () => {
+    const whole = await (
+      await test.authFetch(media("subtitles", movie(ids.chapters, "mkv"), "&track=0"))
+    ).text();
+    expect(whole.startsWith("WEBVTT")).toBe(true);
+    expect(whole).toContain("Hello there");
+    const later = await (
+      await test.authFetch(media("subtitles", movie(ids.chapters, "mkv"), "&track=0&start=2"))
+    ).text();
+    expect(later).not.toContain("Hello there");
+    // Within a frame or so of the start, as ffmpeg seeks.
+    expect(later).toMatch(/00:00\.0\d\d --> 00:01\.8\d\d\s+Second line/);
+  });
+
   it("an unreadable stream's probe error names no credential", async () => {
     const answer = await test.authFetch(media("probe", `${panel.httpUrl}/movie/orvane/${password}/999.mkv`));
     expect(answer.status).toBe(502);

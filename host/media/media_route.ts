@@ -4,7 +4,7 @@ import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrub
 import { INERT_CONTENT, sendJson } from "../http_util";
 import { log } from "../log";
 import { DEFAULT_USER_AGENT } from "../relay/relay";
-import { serveRemux } from "./ffmpeg_remux";
+import { serveRemux, serveSubtitles } from "./ffmpeg_remux";
 import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
 import { probeMedia } from "./media_probe";
 import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
@@ -17,12 +17,15 @@ import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media
  *                                     playlist comes back with every address in it a host address
  *   GET /media/remux?url=<address>&start=<seconds>&audio=<index>
  *                                     fragmented MP4 made by ffmpeg, sound made AAC
+ *   GET /media/subtitles?url=<address>&track=<index>&start=<seconds>
+ *                                     one text subtitle track of a file as WebVTT
  *   GET /media/probe?url=<address>    what ffprobe learns of it (road, length, tracks, chapters)
  *
  * Every address passes the stream-scheme allow-list first.
  */
 
 export const MEDIA_PREFIX = "/media/";
+const ROUTES = new Set(["stream", "remux", "subtitles", "probe"]);
 
 /** Signs a host address for the session that asked (the identity for programs). */
 export type HostAddressSigner = (address: string) => string;
@@ -47,6 +50,10 @@ export async function handleMedia(
     return;
   }
   const route = url.pathname.slice(MEDIA_PREFIX.length);
+  if (!ROUTES.has(route)) {
+    res.writeHead(404).end();
+    return;
+  }
   let address: string;
   try {
     address = checkedMediaAddress(url.searchParams.get("url"));
@@ -55,18 +62,18 @@ export async function handleMedia(
     sendJson(res, 400, { error: err.message });
     return;
   }
+  const start = Number(url.searchParams.get("start") ?? 0);
+  const startSeconds = Number.isFinite(start) && start > 0 ? start : 0;
+  const index = (name: string) => {
+    const value = url.searchParams.get(name);
+    return value !== null && /^\d{1,3}$/.test(value) ? Number(value) : null;
+  };
   if (route === "remux") {
-    const start = Number(url.searchParams.get("start") ?? 0);
-    const audio = url.searchParams.get("audio");
-    serveRemux(
-      {
-        address,
-        startSeconds: Number.isFinite(start) && start > 0 ? start : 0,
-        audioIndex: audio !== null && /^\d{1,3}$/.test(audio) ? Number(audio) : null,
-      },
-      res,
-      req.method === "HEAD",
-    );
+    serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, req.method === "HEAD");
+    return;
+  }
+  if (route === "subtitles") {
+    serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, req.method === "HEAD");
     return;
   }
   if (route === "probe") {

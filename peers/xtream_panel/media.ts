@@ -31,7 +31,7 @@ export interface PanelMedia {
   avi: string;
   /** HEVC in MP4: a picture Chromium's media stack has no decoder for. */
   hevcMp4: string;
-  /** Matroska with two named chapters. */
+  /** Matroska with two named chapters and an English SubRip subtitle track. */
   chaptersMkv: string;
   /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
   hevcHlsDir: string;
@@ -42,6 +42,22 @@ export const CLIP_CHAPTERS: readonly { startMs: number; title: string }[] = [
   { startMs: 0, title: "Opening" },
   { startMs: 2000, title: "Credits" },
 ];
+
+/** The cues of the chapters movie's subtitle track. */
+export const CLIP_SUBTITLES: readonly { startMs: number; endMs: number; text: string }[] = [
+  { startMs: 200, endMs: 1800, text: "Hello there" },
+  { startMs: 2000, endMs: 3800, text: "Second line" },
+];
+
+function subRip(): string {
+  const time = (ms: number) => {
+    const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+    return `00:00:${pad(Math.floor(ms / 1000))},${pad(ms % 1000, 3)}`;
+  };
+  return CLIP_SUBTITLES.map(
+    (cue, i) => `${i + 1}\n${time(cue.startMs)} --> ${time(cue.endMs)}\n${cue.text}\n`,
+  ).join("\n");
+}
 
 function chapterMetadata(): string {
   const lines = [";FFMETADATA1"];
@@ -59,7 +75,7 @@ function chapterMetadata(): string {
 }
 
 /** Bump when the clips change, so old caches are not reused. */
-const MEDIA_VERSION = 1;
+const MEDIA_VERSION = 2;
 const CLIP_SECONDS = 4;
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 
@@ -243,19 +259,31 @@ async function build(): Promise<PanelMedia> {
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
   ]);
   const metadata = file("chapters.ffmeta");
+  const subtitles = file("subtitles.srt");
   await fs.writeFile(metadata, chapterMetadata());
+  await fs.writeFile(subtitles, subRip());
   await makeFile(file("movie_chapters.mkv"), (out) => [
     ...SOURCES,
     "-i",
     metadata,
+    "-i",
+    subtitles,
     "-map",
     "0:v",
     "-map",
     "1:a",
+    "-map",
+    "3:s",
     "-map_chapters",
     "2",
     ...VIDEO,
     ...AAC,
+    "-c:s",
+    "srt",
+    "-metadata:s:s:0",
+    "language=eng",
+    "-metadata:s:s:0",
+    "title=English",
     "-f",
     "matroska",
     out,

@@ -6,6 +6,7 @@ import {
   nativeVideoViewOf,
   registerNativeVideoEngine,
 } from "../../../app/features/player/engine/native_video/native_video_views";
+import { PlaybackTrack } from "../../../app/features/player/engine/playback_engine";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { connectToHost } from "../../../app/platform/host_connection";
 
@@ -53,6 +54,9 @@ const api = {
   async seek(ms: number): Promise<void> {
     await engine?.seek(ms);
   },
+  selectSubtitle(id: string | null): void {
+    engine?.setSubtitleTrack(id === null ? null : new PlaybackTrack(id));
+  },
   setSecrets(values: string[]): void {
     setKnownSecrets(values);
   },
@@ -69,6 +73,8 @@ const api = {
         : null,
       chapters: e.chapters.map((c) => ({ start: c.start, title: c.title })),
       audioTracks: e.tracks.audio.map((t) => t.id),
+      subtitleTracks: e.tracks.subtitles.map((t) => ({ id: t.id, language: t.language, label: t.label })),
+      cues: [...(video.textTracks[0]?.cues ?? [])].map((cue) => (cue as VTTCue).text),
       errors,
       firstFrameMs,
       audioBytes:

@@ -10,6 +10,7 @@ import {
   mediaRemuxUrl,
   mediaRoadOf,
   mediaStreamUrl,
+  mediaSubtitlesUrl,
   VIDEO_CONTENT_TYPES,
   videoDecodable,
 } from "./media_roads";
@@ -38,7 +39,12 @@ interface OpenStream {
   mediaRecoveries: number;
   /** Playing through the remux (by road, by probe, or after the page refused its sound). */
   remuxed: boolean;
+  /** The file's subtitle track shown (an index among its subtitle streams), if any. */
+  subtitleIndex: number | null;
 }
+
+/** Subtitle codecs the host can turn into WebVTT for the element; pictures (PGS, DVB) can't. */
+const TEXT_SUBTITLES = new Set(["subrip", "srt", "ass", "ssa", "webvtt", "mov_text", "text"]);
 
 const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set([
   Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
@@ -126,7 +132,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
         this.setAudioTrack(String(args.id ?? ""));
         return null;
       case "setSubtitleTrack":
-        if (this.stream?.hls) this.stream.hls.subtitleTrack = args.id === null ? -1 : Number(args.id);
+        this.setSubtitleTrack(typeof args.id === "string" ? args.id : null);
         return null;
       case "setAudioPreset":
         this.sound.setBands(Array.isArray(args.bands) ? (args.bands as SoundBand[]) : []);
@@ -186,6 +192,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
       firstFrameSent: false,
       mediaRecoveries: 0,
       remuxed: road === "remux",
+      subtitleIndex: null,
     };
     this.stream = stream;
     this.emit({ event: "buffering", buffering: true });
@@ -283,6 +290,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
       stream.ts.destroy();
     }
     this.video.pause();
+    for (const track of [...this.video.querySelectorAll("track")]) track.remove();
     this.video.removeAttribute("src");
     this.video.load();
   }
@@ -296,6 +304,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
       stream.offsetMs = Math.max(0, positionMs);
       this.emit({ event: "buffering", buffering: true });
       this.load(mediaRemuxUrl(stream.url, stream.offsetMs, stream.audioIndex), 0);
+      // The remux's time starts at zero again, so do its cues.
+      this.showFileSubtitles(stream);
       return;
     }
     this.video.currentTime = positionMs / 1000;
@@ -326,7 +336,33 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const here = stream.offsetMs + Math.round(this.video.currentTime * 1000);
     stream.offsetMs = here;
     this.load(mediaRemuxUrl(stream.url, here, index), 0);
+    this.showFileSubtitles(stream);
     this.emitFileTracks(stream);
+  }
+
+  private setSubtitleTrack(id: string | null): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    if (stream.hls) {
+      stream.hls.subtitleTrack = id === null ? -1 : Number(id);
+      return;
+    }
+    const index = id === null ? null : Number(id);
+    stream.subtitleIndex = index !== null && Number.isInteger(index) && index >= 0 ? index : null;
+    this.showFileSubtitles(stream);
+    this.emitFileTracks(stream);
+  }
+
+  /** The file's chosen text subtitles as the element's one track, timed like the element. */
+  private showFileSubtitles(stream: OpenStream): void {
+    for (const track of [...this.video.querySelectorAll("track")]) track.remove();
+    if (stream.subtitleIndex === null) return;
+    const track = document.createElement("track");
+    track.kind = "subtitles";
+    track.default = true;
+    track.src = mediaSubtitlesUrl(stream.url, stream.remuxed ? stream.offsetMs : 0, stream.subtitleIndex);
+    this.video.append(track);
+    track.track.mode = "showing";
   }
 
   // ----- Reports
@@ -518,13 +554,25 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const selected = stream.audioIndex ?? 0;
     this.emit({
       event: "tracks",
-      tracks: probe.audio.map((track) => ({
-        type: "audio",
-        id: String(track.index),
-        label: track.title,
-        language: track.language,
-        selected: track.index === selected,
-      })),
+      tracks: [
+        ...probe.audio.map((track) => ({
+          type: "audio",
+          id: String(track.index),
+          label: track.title,
+          language: track.language,
+          selected: track.index === selected,
+        })),
+        ...probe.subtitles
+          .filter((track) => TEXT_SUBTITLES.has(track.codec))
+          .map((track) => ({
+            type: "subtitle",
+            id: String(track.index),
+            label: track.title,
+            language: track.language,
+            forced: track.forced,
+            selected: track.index === stream.subtitleIndex,
+          })),
+      ],
     });
   }
 }

@@ -19,7 +19,13 @@ export interface MediaProbeAnswer {
   durationMs: number;
   video: { codec: string; width: number | null; height: number | null; hdr: boolean } | null;
   audio: { index: number; codec: string; language: string | null; title: string | null; default: boolean }[];
-  subtitles: { index: number; codec: string; language: string | null; title: string | null }[];
+  subtitles: {
+    index: number;
+    codec: string;
+    language: string | null;
+    title: string | null;
+    forced: boolean;
+  }[];
   chapters: { startMs: number; title: string }[];
 }
 
@@ -54,6 +60,13 @@ export function mediaRemuxUrl(address: string, startMs: number, audioIndex: numb
   if (startMs > 0) params.start = (startMs / 1000).toFixed(3);
   if (audioIndex !== null) params.audio = String(audioIndex);
   return signedHostAddress(`/media/remux?${query(params)}`);
+}
+
+/** One text subtitle track of a file as WebVTT, timed from `startMs` (a remux's start). */
+export function mediaSubtitlesUrl(address: string, startMs: number, trackIndex: number): string {
+  const params: Record<string, string> = { url: address, track: String(trackIndex) };
+  if (startMs > 0) params.start = (startMs / 1000).toFixed(3);
+  return signedHostAddress(`/media/subtitles?${query(params)}`);
 }
 
 /** The codec strings a video element is asked about, per probed video codec. */
