@@ -22,10 +22,9 @@ export interface RemuxRequest {
 
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 
-/** ffmpeg's arguments: the address is one argument, right after "-i", under the whitelist. */
-export function remuxArguments(request: RemuxRequest): string[] {
-  const start = request.startSeconds > 0 ? ["-ss", request.startSeconds.toFixed(3)] : [];
-  const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
+/** How ffmpeg opens a stream: the address is one argument, right after "-i", under the whitelist. */
+function inputArguments(address: string, startSeconds: number): string[] {
+  const start = startSeconds > 0 ? ["-ss", startSeconds.toFixed(3)] : [];
   return [
     "-hide_banner",
     "-loglevel",
@@ -35,7 +34,15 @@ export function remuxArguments(request: RemuxRequest): string[] {
     FFMPEG_PROTOCOL_WHITELIST,
     ...start,
     "-i",
-    request.address,
+    address,
+  ];
+}
+
+/** The remux's arguments: picture copied, the chosen sound made stereo AAC, fragmented MP4 out. */
+export function remuxArguments(request: RemuxRequest): string[] {
+  const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
+  return [
+    ...inputArguments(request.address, request.startSeconds),
     "-map",
     "0:v:0?",
     "-map",
@@ -67,17 +74,8 @@ export interface SubtitleRequest {
 }
 
 export function subtitleArguments(request: SubtitleRequest): string[] {
-  const start = request.startSeconds > 0 ? ["-ss", request.startSeconds.toFixed(3)] : [];
   return [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-nostdin",
-    "-protocol_whitelist",
-    FFMPEG_PROTOCOL_WHITELIST,
-    ...start,
-    "-i",
-    request.address,
+    ...inputArguments(request.address, request.startSeconds),
     "-map",
     `0:s:${request.trackIndex}`,
     "-f",
