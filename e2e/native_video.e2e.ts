@@ -96,6 +96,22 @@ describe("the native engine in Chromium through the host", () => {
     expect(playing.cueRule).toContain("font-size: 20px");
   });
 
+  it("seeks in a movie the element reads itself", async () => {
+    await callPage(built.page, "open", movie(ids.mp4, "mp4"));
+    await until((s) => s.position > 300, "playback");
+    await callPage(built.page, "seek", 2500);
+    const seeked = await until((s) => s.position >= 2500, "the seek");
+    expect(seeked.elementTime).toBeGreaterThanOrEqual(2.5);
+  });
+
+  it("comes back to the live edge of an HLS channel after a pause", async () => {
+    await callPage(built.page, "open", live("m3u8"));
+    await until((s) => s.position > 300, "playback");
+    await callPage(built.page, "pause");
+    await until((s) => !s.playing, "the pause");
+    expect(await callPage<boolean>(built.page, "resync")).toBe(true);
+  });
+
   it.each([
     ["a Matroska movie with AC-3 audio", () => movie(ids.ac3, "mkv")],
     ["an AVI movie", () => movie(ids.avi, "avi")],

@@ -54,6 +54,8 @@ const api = {
   async seek(ms: number): Promise<void> {
     await engine?.seek(ms);
   },
+  resync: () => engine?.resyncToLiveEdge() ?? Promise.resolve(false),
+  pause: () => engine?.pause(),
   selectSubtitle(id: string | null): void {
     engine?.setSubtitleTrack(id === null ? null : new PlaybackTrack(id));
   },
