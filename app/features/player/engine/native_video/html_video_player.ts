@@ -265,7 +265,9 @@ export class HtmlVideoPlayer implements NativePlayerView {
     }
     const player = mpegts.createPlayer(
       { type: "mpegts", isLive: true, url: new URL(mediaStreamUrl(stream.url), location.href).href },
-      { enableWorker: false, liveBufferLatencyChasing: true, lazyLoad: false },
+      // Without the stash, the first frame comes as soon as the first key frame is in, not after
+      // hundreds of kilobytes of a live stream.
+      { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: true, lazyLoad: false },
     );
     stream.ts = player;
     player.on(mpegts.Events.ERROR, (type: string, detail: string, info: { msg?: string } | undefined) => {
