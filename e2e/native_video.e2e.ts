@@ -29,16 +29,21 @@ const password = "pw-7c1e9a";
 const ids = { live: 1, mp4: 11, ac3: 12, avi: 13, hevc: 14, chapters: 15 };
 let built: BuiltPage;
 let panel: XtreamPanel;
-/** A plain web server of the HEVC HLS files, whose playlist names its segments relatively. */
+/** A plain web server of the HEVC and AC-3 HLS files, whose playlists name their segments relatively. */
 let hlsServer: http.Server;
 let hlsOrigin: string;
 
 beforeAll(async () => {
   const media = await ensurePanelMedia();
   hlsServer = http.createServer((req, res) => {
-    const name = path.basename(new URL(req.url ?? "/", "http://x").pathname);
-    const type = name.endsWith(".m3u8") ? "application/vnd.apple.mpegurl" : "video/mp4";
-    serveFile(req, res, path.join(media.hevcHlsDir, name), type).catch(() => res.writeHead(404).end());
+    const [kind, name] = new URL(req.url ?? "/", "http://x").pathname.split("/").slice(-2);
+    const dir = kind === "hevc" ? media.hevcHlsDir : media.ac3HlsDir;
+    const type = name.endsWith(".m3u8")
+      ? "application/vnd.apple.mpegurl"
+      : name.endsWith(".ts")
+        ? "video/mp2t"
+        : "video/mp4";
+    serveFile(req, res, path.join(dir, path.basename(name)), type).catch(() => res.writeHead(404).end());
   });
   await new Promise<void>((resolve) => hlsServer.listen(0, "127.0.0.1", resolve));
   hlsOrigin = `http://127.0.0.1:${(hlsServer.address() as AddressInfo).port}`;
@@ -138,6 +143,13 @@ describe("the native engine in Chromium through the host", () => {
     await callPage(built.page, "open", `${hlsOrigin}/films/hevc/index.m3u8`);
     const failed = await until((s) => s.undecodable !== null, "the undecodable report");
     expect(failed.undecodable).toEqual({ width: 320, height: 180 });
+  });
+
+  it("plays an HLS stream whose AC-3 sound Media Source refuses through the remux, with sound", async () => {
+    await callPage(built.page, "open", `${hlsOrigin}/films/ac3/index.m3u8`);
+    const playing = await until((s) => s.position > 300 && s.audioBytes > 0, "remuxed HLS with sound");
+    expect(playing.videoParams).toEqual({ width: 320, height: 180 });
+    expect(playing.undecodable).toBeNull();
   });
 
   it("receives the chapters of a movie", async () => {

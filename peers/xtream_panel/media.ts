@@ -35,6 +35,8 @@ export interface PanelMedia {
   chaptersMkv: string;
   /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
   hevcHlsDir: string;
+  /** The H.264 clip as HLS with AC-3 sound, which Media Source refuses. */
+  ac3HlsDir: string;
 }
 
 /** The chapters of the chapters movie: start in milliseconds and title. */
@@ -257,6 +259,7 @@ async function build(): Promise<PanelMedia> {
     makeHls(file("hls")),
     makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
+    makeHls(file("hls_ac3"), [...VIDEO, "-c:a", "ac3", "-b:a", "96k", "-hls_playlist_type", "vod"]),
   ]);
   const metadata = file("chapters.ffmeta");
   const subtitles = file("subtitles.srt");
@@ -301,5 +304,6 @@ async function build(): Promise<PanelMedia> {
     hevcMp4: file("movie_hevc.mp4"),
     chaptersMkv: file("movie_chapters.mkv"),
     hevcHlsDir: file("hls_hevc"),
+    ac3HlsDir: file("hls_ac3"),
   };
 }

@@ -43,6 +43,9 @@ interface OpenStream {
   subtitleIndex: number | null;
 }
 
+/** Sound the page's Media Source takes; anything else needs the host's remux. */
+const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac"]);
+
 /** Subtitle codecs the host can turn into WebVTT for the element; pictures (PGS, DVB) can't. */
 const TEXT_SUBTITLES = new Set(["subrip", "srt", "ass", "ssa", "webvtt", "mov_text", "text"]);
 
@@ -253,6 +256,9 @@ export class HtmlVideoPlayer implements NativePlayerView {
     hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, () => this.emitHlsTracks(hls));
     hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, () => this.emitHlsTracks(hls));
     hls.on(Hls.Events.ERROR, (_name, data) => this.onHlsError(hls, data));
+    hls.once(Hls.Events.BUFFER_CODECS, (_name, data) => {
+      if (data.audio === undefined && data.audiovideo === undefined) void this.checkHlsSound(hls);
+    });
     hls.loadSource(mediaStreamUrl(stream.url));
     hls.attachMedia(this.video);
     this.video.play().catch(() => {});
@@ -506,6 +512,28 @@ export class HtmlVideoPlayer implements NativePlayerView {
     stream.hls = null;
     stream.remuxed = true;
     this.load(mediaRemuxUrl(stream.url, 0, null), 0);
+  }
+
+  /**
+   * hls.js leaves out sound it can't read (AC-3 in a transport stream) without a word: when a
+   * stream came without sound, the host's probe tells whether it has some the page can't decode,
+   * and then the remux plays it with its sound made AAC.
+   */
+  private async checkHlsSound(hls: Hls): Promise<void> {
+    const stream = this.stream;
+    if (stream === null || stream.hls !== hls) return;
+    const probe = await fetch(mediaProbeUrl(stream.url))
+      .then((answer) => (answer.ok ? (answer.json() as Promise<MediaProbeAnswer>) : null))
+      .catch(() => null);
+    if (this.stream !== stream || stream.hls !== hls || probe === null) return;
+    if (!probe.audio.some((track) => !PAGE_AUDIO.has(track.codec))) return;
+    const here = Math.round(this.video.currentTime * 1000);
+    hls.destroy();
+    stream.hls = null;
+    stream.remuxed = true;
+    stream.probe = probe;
+    stream.offsetMs = probe.durationMs > 0 ? here : 0;
+    this.load(mediaRemuxUrl(stream.url, stream.offsetMs, null), 0);
   }
 
   /**
