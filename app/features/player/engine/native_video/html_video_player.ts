@@ -56,6 +56,13 @@ const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set([
 ]);
 
 const POSITION_EVENT_MS = 250;
+
+/** What the host's probe reads of a stream; fails with the host's reason. */
+async function fetchProbe(url: string): Promise<MediaProbeAnswer> {
+  const answer = await fetch(mediaProbeUrl(url));
+  if (!answer.ok) throw new Error(((await answer.json().catch(() => ({}))) as { error?: string }).error);
+  return (await answer.json()) as MediaProbeAnswer;
+}
 let playerCount = 0;
 
 export class HtmlVideoPlayer implements NativePlayerView {
@@ -204,9 +211,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     if (road === "remux") return this.load(mediaRemuxUrl(url, 0, null), 0);
     let probe: MediaProbeAnswer;
     try {
-      const answer = await fetch(mediaProbeUrl(url));
-      if (!answer.ok) throw new Error(((await answer.json().catch(() => ({}))) as { error?: string }).error);
-      probe = (await answer.json()) as MediaProbeAnswer;
+      probe = await fetchProbe(url);
     } catch (err) {
       if (generation !== this.generation) return;
       this.emitError(`The stream could not be read: ${(err as Error).message || "no answer"}`);
@@ -522,9 +527,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
   private async checkHlsSound(hls: Hls): Promise<void> {
     const stream = this.stream;
     if (stream === null || stream.hls !== hls) return;
-    const probe = await fetch(mediaProbeUrl(stream.url))
-      .then((answer) => (answer.ok ? (answer.json() as Promise<MediaProbeAnswer>) : null))
-      .catch(() => null);
+    const probe = await fetchProbe(stream.url).catch(() => null);
     if (this.stream !== stream || stream.hls !== hls || probe === null) return;
     if (!probe.audio.some((track) => !PAGE_AUDIO.has(track.codec))) return;
     const here = Math.round(this.video.currentTime * 1000);
@@ -548,9 +551,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     let width = level?.width || null;
     let height = level?.height || null;
     if (width === null || height === null) {
-      const probe = await fetch(mediaProbeUrl(stream.url))
-        .then((answer) => (answer.ok ? (answer.json() as Promise<MediaProbeAnswer>) : null))
-        .catch(() => null);
+      const probe = await fetchProbe(stream.url).catch(() => null);
       if (this.stream !== stream) return;
       if (probe?.video) ({ codec, width, height } = probe.video);
     }
