@@ -6,7 +6,6 @@ import type { NativeCallArguments, NativePlayerView } from "../exo_playback_engi
 import {
   type MediaProbeAnswer,
   type MediaRoad,
-  mediaProbeUrl,
   mediaRemuxUrl,
   mediaRoadOf,
   mediaStreamUrl,
@@ -14,6 +13,14 @@ import {
   VIDEO_CONTENT_TYPES,
   videoDecodable,
 } from "./media_roads";
+import {
+  fetchProbe,
+  fileTrackReport,
+  HLS_CODEC_ERRORS,
+  hlsTrackReport,
+  pictureRefused,
+  soundNeedsRemux,
+} from "./native_player_reports";
 import { type SoundBand, SoundChain } from "./sound_chain";
 
 /**
@@ -43,26 +50,7 @@ interface OpenStream {
   subtitleIndex: number | null;
 }
 
-/** Sound the page's Media Source takes; anything else needs the host's remux. */
-const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac"]);
-
-/** Subtitle codecs the host can turn into WebVTT for the element; pictures (PGS, DVB) can't. */
-const TEXT_SUBTITLES = new Set(["subrip", "srt", "ass", "ssa", "webvtt", "mov_text", "text"]);
-
-const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set([
-  Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
-  Hls.ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
-  Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR,
-]);
-
 const POSITION_EVENT_MS = 250;
-
-/** What the host's probe reads of a stream; fails with the host's reason. */
-async function fetchProbe(url: string): Promise<MediaProbeAnswer> {
-  const answer = await fetch(mediaProbeUrl(url));
-  if (!answer.ok) throw new Error(((await answer.json().catch(() => ({}))) as { error?: string }).error);
-  return (await answer.json()) as MediaProbeAnswer;
-}
 let playerCount = 0;
 
 export class HtmlVideoPlayer implements NativePlayerView {
@@ -504,12 +492,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
   private async onHlsCodecError(hls: Hls, mimeType: string): Promise<void> {
     const stream = this.stream;
     if (stream === null || stream.hls !== hls) return;
-    const codecs = (/codecs="?([^";]*)/i.exec(mimeType)?.[1] ?? "").split(",").map((c) => c.trim());
-    const video = codecs.filter((c) => /^(avc[13]|hvc1|hev1|dvh[1e]|vp0?[89]|av01)/i.test(c));
-    const mediaSource = (globalThis as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
-    const pictureRefused =
-      video.length === 0 || video.some((c) => !mediaSource?.isTypeSupported(`video/mp4; codecs="${c}"`));
-    if (pictureRefused) {
+    if (pictureRefused(mimeType)) {
       await this.reportUndecodableHls(hls);
       return;
     }
@@ -529,7 +512,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     if (stream === null || stream.hls !== hls) return;
     const probe = await fetchProbe(stream.url).catch(() => null);
     if (this.stream !== stream || stream.hls !== hls || probe === null) return;
-    if (!probe.audio.some((track) => !PAGE_AUDIO.has(track.codec))) return;
+    if (!soundNeedsRemux(probe)) return;
     const here = Math.round(this.video.currentTime * 1000);
     hls.destroy();
     stream.hls = null;
@@ -559,51 +542,14 @@ export class HtmlVideoPlayer implements NativePlayerView {
   }
 
   private emitHlsTracks(hls: Hls): void {
-    const tracks = [
-      ...hls.audioTracks.map((t, i) => ({
-        type: "audio",
-        id: String(i),
-        label: t.name || null,
-        language: t.lang || null,
-        selected: i === hls.audioTrack,
-      })),
-      ...hls.subtitleTracks.map((t, i) => ({
-        type: "subtitle",
-        id: String(i),
-        label: t.name || null,
-        language: t.lang || null,
-        forced: t.forced === true,
-        selected: i === hls.subtitleTrack,
-      })),
-    ];
-    this.emit({ event: "tracks", tracks });
+    this.emit({ event: "tracks", tracks: hlsTrackReport(hls) });
   }
 
   private emitFileTracks(stream: OpenStream): void {
-    const probe = stream.probe;
-    if (probe === null) return;
-    const selected = stream.audioIndex ?? 0;
+    if (stream.probe === null) return;
     this.emit({
       event: "tracks",
-      tracks: [
-        ...probe.audio.map((track) => ({
-          type: "audio",
-          id: String(track.index),
-          label: track.title,
-          language: track.language,
-          selected: track.index === selected,
-        })),
-        ...probe.subtitles
-          .filter((track) => TEXT_SUBTITLES.has(track.codec))
-          .map((track) => ({
-            type: "subtitle",
-            id: String(track.index),
-            label: track.title,
-            language: track.language,
-            forced: track.forced,
-            selected: track.index === stream.subtitleIndex,
-          })),
-      ],
+      tracks: fileTrackReport(stream.probe, stream.audioIndex, stream.subtitleIndex),
     });
   }
 }
