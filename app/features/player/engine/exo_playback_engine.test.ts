@@ -111,6 +111,21 @@ describe("the call queue", () => {
   });
 });
 
+describe("the surface scale", () => {
+  it("is sent in a microtask, only when the pair differs from the last one sent", async () => {
+    const { engine, view } = bound();
+    engine._setSurfaceScale({ width: 1, height: 1 });
+    engine._setSurfaceScale({ width: 1.2, height: 1 });
+    expect(view.names).not.toContain("setSurfaceScale");
+    await Promise.resolve();
+    engine._setSurfaceScale({ width: 1.2, height: 1 });
+    await Promise.resolve();
+    expect(view.calls.filter(([m]) => m === "setSurfaceScale")).toEqual([
+      ["setSurfaceScale", { x: 1.2, y: 1 }],
+    ]);
+  });
+});
+
 describe("the events", () => {
   it("ready, position, playing and size publish duration, position, playing and the video parameters", () => {
     const { engine, view } = bound();
