@@ -30,6 +30,7 @@ import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
+import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -95,6 +96,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   void DevicePlaybackProbe.probe(host.channels);
   // Its size limit follows the form factor, known from here on.
   installHostPosterCache({ files: host.files, getLayout });
+  // The page's own video element is the native engine's player.
+  registerNativeVideoEngine();
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
   applyPerformanceMode(performanceMode(store));

@@ -5,6 +5,7 @@ import * as https from "node:https";
 import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
+import { signHostAddress } from "../app/platform/host_session/host_address_signature";
 import { SOCKET_PROTOCOL, START_CODE_PARAM } from "../app/platform/host_session/host_session_names";
 import {
   appFilesAllowed,
@@ -35,6 +36,7 @@ import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
+import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
@@ -134,7 +136,11 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       await handleBackend(req, res, url, backend, gate);
       return;
     }
-    const api = url.pathname === "/config" || url.pathname.startsWith("/fs/") || url.pathname === "/relay";
+    const api =
+      url.pathname === "/config" ||
+      url.pathname.startsWith("/fs/") ||
+      url.pathname === "/relay" ||
+      url.pathname.startsWith(MEDIA_PREFIX);
     if (api ? !authorized(req, gate) : !appFilesAllowed(req, gate)) {
       refuse(res);
       return;
@@ -154,6 +160,14 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     }
     if (url.pathname === "/relay") {
       await handleRelay(req, res, url);
+      return;
+    }
+    if (url.pathname.startsWith(MEDIA_PREFIX)) {
+      // A relayed playlist names its segments as host addresses signed for the page that asked.
+      const session = sessions.ofRequest(req, gate.port);
+      await handleMedia(req, res, url, (address) =>
+        session ? signHostAddress(address, session.key) : address,
+      );
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") {

@@ -15,6 +15,9 @@ export const STREAM_KINDS: readonly StreamKind[] = ["live", "vod", "series"];
 /** The audio of a file behind a movie or episode address. */
 export type MediaAudio = "aac" | "ac3";
 
+/** A movie file other than the plain H.264 one: an HEVC picture, or chapters. */
+export type MediaVariant = "hevc" | "chapters";
+
 /** What a stream address of the panel leads to. */
 export interface MediaTarget {
   kind: "live" | "movie" | "episode";
@@ -22,6 +25,7 @@ export interface MediaTarget {
   /** The extension the panel lists for a movie or episode; none for live channels. */
   containerExtension: string | null;
   audio: MediaAudio;
+  variant?: MediaVariant;
   /** The live channel keeps an archive (catch-up). */
   tvArchive: boolean;
 }
@@ -83,6 +87,10 @@ export interface FixedCatalogueData {
   seriesInfo?: Record<string, JsonValue>;
   /** Movie or episode ids whose file has AC-3 audio. */
   ac3Ids?: number[];
+  /** Movie ids whose file is HEVC. */
+  hevcIds?: number[];
+  /** Movie ids whose file has chapters. */
+  chapterIds?: number[];
 }
 
 /**
@@ -128,11 +136,17 @@ export class FixedCatalogue implements PanelCatalogue {
       const entry = this.objects("vod").find((e) => Number(e.stream_id) === id);
       if (!entry) return undefined;
       const ext = entry.container_extension;
+      const variant: MediaVariant | undefined = this.data.hevcIds?.includes(id)
+        ? "hevc"
+        : this.data.chapterIds?.includes(id)
+          ? "chapters"
+          : undefined;
       return {
         kind: "movie",
         id,
         containerExtension: typeof ext === "string" ? ext : null,
         audio,
+        variant,
         tvArchive: false,
       };
     }

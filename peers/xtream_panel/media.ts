@@ -29,10 +29,55 @@ export interface PanelMedia {
   /** Matroska with AC-3 audio, which browsers cannot decode. */
   mkvAc3: string;
   avi: string;
+  /** HEVC in MP4: a picture Chromium's media stack has no decoder for. */
+  hevcMp4: string;
+  /** Matroska with two named chapters and an English SubRip subtitle track. */
+  chaptersMkv: string;
+  /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
+  hevcHlsDir: string;
+  /** The H.264 clip as HLS with AC-3 sound, which Media Source refuses. */
+  ac3HlsDir: string;
+}
+
+/** The chapters of the chapters movie: start in milliseconds and title. */
+export const CLIP_CHAPTERS: readonly { startMs: number; title: string }[] = [
+  { startMs: 0, title: "Opening" },
+  { startMs: 2000, title: "Credits" },
+];
+
+/** The cues of the chapters movie's subtitle track. */
+export const CLIP_SUBTITLES: readonly { startMs: number; endMs: number; text: string }[] = [
+  { startMs: 200, endMs: 1800, text: "Hello there" },
+  { startMs: 2000, endMs: 3800, text: "Second line" },
+];
+
+function subRip(): string {
+  const time = (ms: number) => {
+    const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+    return `00:00:${pad(Math.floor(ms / 1000))},${pad(ms % 1000, 3)}`;
+  };
+  return CLIP_SUBTITLES.map(
+    (cue, i) => `${i + 1}\n${time(cue.startMs)} --> ${time(cue.endMs)}\n${cue.text}\n`,
+  ).join("\n");
+}
+
+function chapterMetadata(): string {
+  const lines = [";FFMETADATA1"];
+  CLIP_CHAPTERS.forEach((chapter, i) => {
+    const end = CLIP_CHAPTERS[i + 1]?.startMs ?? CLIP_SECONDS * 1000;
+    lines.push(
+      "[CHAPTER]",
+      "TIMEBASE=1/1000",
+      `START=${chapter.startMs}`,
+      `END=${end}`,
+      `title=${chapter.title}`,
+    );
+  });
+  return `${lines.join("\n")}\n`;
 }
 
 /** Bump when the clips change, so old caches are not reused. */
-const MEDIA_VERSION = 1;
+const MEDIA_VERSION = 2;
 const CLIP_SECONDS = 4;
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 
@@ -81,6 +126,18 @@ const VIDEO = [
   "0",
 ];
 const AAC = ["-c:a", "aac", "-b:a", "64k", "-ac", "2"];
+const HEVC = [
+  "-c:v",
+  "libx265",
+  "-preset",
+  "ultrafast",
+  "-x265-params",
+  "log-level=error",
+  "-pix_fmt",
+  "yuv420p",
+  "-tag:v",
+  "hvc1",
+];
 
 async function exists(file: string): Promise<boolean> {
   try {
@@ -102,7 +159,7 @@ async function makeFile(target: string, args: (out: string) => string[]): Promis
   }
 }
 
-async function makeHls(target: string): Promise<void> {
+async function makeHls(target: string, encoding: string[] = [...VIDEO, ...AAC]): Promise<void> {
   if (await exists(path.join(target, "index.m3u8"))) return;
   const temp = `${target}.${process.pid}-${randomBytes(4).toString("hex")}.part`;
   await fs.mkdir(temp, { recursive: true });
@@ -113,8 +170,7 @@ async function makeHls(target: string): Promise<void> {
       "error",
       "-y",
       ...SOURCES,
-      ...VIDEO,
-      ...AAC,
+      ...encoding,
       "-f",
       "hls",
       "-hls_time",
@@ -122,7 +178,7 @@ async function makeHls(target: string): Promise<void> {
       "-hls_list_size",
       "0",
       "-hls_segment_filename",
-      path.join(temp, "seg%d.ts"),
+      path.join(temp, encoding.includes("fmp4") ? "seg%d.m4s" : "seg%d.ts"),
       path.join(temp, "index.m3u8"),
     ]);
     try {
@@ -201,6 +257,39 @@ async function build(): Promise<PanelMedia> {
       out,
     ]),
     makeHls(file("hls")),
+    makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
+    makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
+    makeHls(file("hls_ac3"), [...VIDEO, "-c:a", "ac3", "-b:a", "96k", "-hls_playlist_type", "vod"]),
+  ]);
+  const metadata = file("chapters.ffmeta");
+  const subtitles = file("subtitles.srt");
+  await fs.writeFile(metadata, chapterMetadata());
+  await fs.writeFile(subtitles, subRip());
+  await makeFile(file("movie_chapters.mkv"), (out) => [
+    ...SOURCES,
+    "-i",
+    metadata,
+    "-i",
+    subtitles,
+    "-map",
+    "0:v",
+    "-map",
+    "1:a",
+    "-map",
+    "3:s",
+    "-map_chapters",
+    "2",
+    ...VIDEO,
+    ...AAC,
+    "-c:s",
+    "srt",
+    "-metadata:s:s:0",
+    "language=eng",
+    "-metadata:s:s:0",
+    "title=English",
+    "-f",
+    "matroska",
+    out,
   ]);
   return {
     dir,
@@ -212,5 +301,9 @@ async function build(): Promise<PanelMedia> {
     mkv: file("movie.mkv"),
     mkvAc3: file("movie_ac3.mkv"),
     avi: file("movie.avi"),
+    hevcMp4: file("movie_hevc.mp4"),
+    chaptersMkv: file("movie_chapters.mkv"),
+    hevcHlsDir: file("hls_hevc"),
+    ac3HlsDir: file("hls_ac3"),
   };
 }

@@ -6,6 +6,7 @@ import * as path from "node:path";
 import { deflateSync } from "node:zlib";
 import { crc32 } from "../../app/core/storage/box/crc32";
 import { parseRange as parseByteRange } from "../../host/files/file_api";
+import type { MediaVariant } from "./catalogue";
 import type { HlsSegment, PanelMedia } from "./media";
 import { hashText } from "./random";
 
@@ -185,7 +186,14 @@ export function segmentFile(segments: HlsSegment[], n: number): string {
   return segments[n % segments.length].file;
 }
 
-export function mediaFileFor(media: PanelMedia, extension: string | null, audio: "aac" | "ac3"): string {
+export function mediaFileFor(
+  media: PanelMedia,
+  extension: string | null,
+  audio: "aac" | "ac3",
+  variant?: MediaVariant,
+): string {
+  if (variant === "hevc") return media.hevcMp4;
+  if (variant === "chapters") return media.chaptersMkv;
   if (audio === "ac3") return media.mkvAc3;
   if (extension === "mp4" || extension === "m4v" || extension === "mov") return media.mp4;
   if (extension === "avi") return media.avi;

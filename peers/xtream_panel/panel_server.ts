@@ -652,7 +652,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     }
     const file = route.timeshift
       ? clips.liveTs
-      : mediaFileFor(clips, target.containerExtension, target.audio);
+      : mediaFileFor(clips, target.containerExtension, target.audio, target.variant);
     await serveFile(req, res, file, contentTypeOf(file));
     return res.statusCode;
   };

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, provider } from "../../platform/state";
 import type { Credential } from "../models/credential";
+import { setKnownSecrets } from "../observability/telemetry_scrubber";
 import { xtreamAccountKey } from "./xtream_account_key";
 import { XtreamClient, type XtreamClientOptions } from "./xtream_client";
 import { XtreamService, type XtreamServiceOptions } from "./xtream_service";
@@ -22,15 +23,31 @@ function sameCredential(a: Credential | null, b: Credential | null): boolean {
   );
 }
 
-/** The active playlist credential: none at every start, set by whoever activates a playlist. */
+/**
+ * What of a credential is secret wherever a text may quote it (an engine error holding a stream
+ * address, a log line): the user name, the password and the addresses built from them.
+ */
+export function credentialSecrets(credential: Credential | null): string[] {
+  if (credential === null) return [];
+  return [credential.username, credential.password, credential.m3uUrl, credential.playerApiUrl].filter(
+    (value): value is string => typeof value === "string" && value !== "",
+  );
+}
+
+/**
+ * The active playlist credential: none at every start, set by whoever activates a playlist. Each
+ * change registers its secrets with the text scrubber (and none without a credential).
+ */
 export class CredentialNotifier extends Notifier<Credential | null> {
   build(): Credential | null {
+    setKnownSecrets([]);
     return null;
   }
 
   /** Makes `credential` the active one; an equal one changes nothing and notifies nobody. */
   set(credential: Credential | null): void {
     if (sameCredential(this.state, credential)) return;
+    setKnownSecrets(credentialSecrets(credential));
     this.state = credential;
   }
 }

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import type { MediaProbeAnswer } from "./media_roads";
+import { fileTrackReport, pictureRefused, soundNeedsRemux } from "./native_player_reports";
+
+const probe = (over: Partial<MediaProbeAnswer> = {}): MediaProbeAnswer => ({
+  road: "direct",
+  container: "matroska,webm",
+  durationMs: 4000,
+  video: { codec: "h264", width: 320, height: 180, hdr: false },
+  audio: [
+    { index: 0, codec: "aac", language: "eng", title: null, default: true },
+    { index: 1, codec: "ac3", language: "ger", title: "Kommentar", default: false },
+  ],
+  subtitles: [
+    { index: 0, codec: "hdmv_pgs_subtitle", language: "eng", title: null, forced: false },
+    { index: 1, codec: "subrip", language: "fre", title: "Forcés", forced: true },
+  ],
+  chapters: [],
+  ...over,
+});
+
+describe("the codecs the page refuses", () => {
+  const onlyH264 = (type: string) => type.includes("avc1");
+  it.each([
+    ['video/mp4;codecs="mp4a.40.2,hvc1.1.6.L60.90"', true],
+    ['video/mp2t;codecs="avc1.64001f,ac-3"', false],
+    ["audio/mp4;codecs=ac-3", true],
+    ['video/mp4; codecs="av01.0.04M.08"', true],
+  ])("%s is refused for its picture: %s", (type, refused) => {
+    expect(pictureRefused(type, onlyH264)).toBe(refused);
+  });
+
+  it("sends a stream to the remux for any sound the page can't decode", () => {
+    expect(soundNeedsRemux(probe())).toBe(true);
+    expect(soundNeedsRemux(probe({ audio: [] }))).toBe(false);
+  });
+});
+
+describe("a file's tracks", () => {
+  it("list every audio track and only the text subtitles, the chosen ones selected", () => {
+    expect(fileTrackReport(probe(), 1, 1)).toEqual([
+      { type: "audio", id: "0", label: null, language: "eng", selected: false },
+      { type: "audio", id: "1", label: "Kommentar", language: "ger", selected: true },
+      { type: "subtitle", id: "1", label: "Forcés", language: "fre", forced: true, selected: true },
+    ]);
+    const fresh = fileTrackReport(probe(), null, null);
+    expect(fresh.filter((t) => t.selected).map((t) => [t.type, t.id])).toEqual([["audio", "0"]]);
+  });
+});

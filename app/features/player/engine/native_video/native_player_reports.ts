@@ -1,0 +1,107 @@
+import Hls from "hls.js";
+import { type MediaProbeAnswer, mediaProbeUrl } from "./media_roads";
+
+/**
+ * What the native player reads of its streams and reports of them: the host's probe, the tracks
+ * of a file or of hls.js in the engine's track maps, and which codecs the page refuses.
+ */
+
+/** Sound the page's Media Source takes; anything else needs the host's remux. */
+const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac"]);
+
+/** Subtitle codecs the host can turn into WebVTT for the element; pictures (PGS, DVB) can't. */
+const TEXT_SUBTITLES = new Set(["subrip", "srt", "ass", "ssa", "webvtt", "mov_text", "text"]);
+
+/** hls.js's errors for codecs the page's Media Source refuses. */
+export const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set([
+  Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
+  Hls.ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
+  Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+]);
+
+const VIDEO_CODEC = /^(avc[13]|hvc1|hev1|dvh[1e]|vp0?[89]|av01)/i;
+
+type TypeSupport = (type: string) => boolean;
+
+function mediaSourceSupport(): TypeSupport {
+  const mediaSource = (globalThis as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
+  return (type) => mediaSource?.isTypeSupported(type) ?? false;
+}
+
+/**
+ * Whether a refused source buffer type ('video/mp4;codecs="mp4a.40.2,hvc1…"') was refused for
+ * its picture; when its picture is fine, the sound was the trouble.
+ */
+export function pictureRefused(mimeType: string, supported: TypeSupport = mediaSourceSupport()): boolean {
+  const codecs = (/codecs="?([^";]*)/i.exec(mimeType)?.[1] ?? "").split(",").map((c) => c.trim());
+  const video = codecs.filter((c) => VIDEO_CODEC.test(c));
+  return video.length === 0 || video.some((c) => !supported(`video/mp4; codecs="${c}"`));
+}
+
+/** Whether a probed stream has sound the page can't decode. */
+export function soundNeedsRemux(probe: MediaProbeAnswer): boolean {
+  return probe.audio.some((track) => !PAGE_AUDIO.has(track.codec));
+}
+
+/** What the host's probe reads of a stream; fails with the host's reason. */
+export async function fetchProbe(url: string): Promise<MediaProbeAnswer> {
+  const answer = await fetch(mediaProbeUrl(url));
+  if (!answer.ok) throw new Error(((await answer.json().catch(() => ({}))) as { error?: string }).error);
+  return (await answer.json()) as MediaProbeAnswer;
+}
+
+export type TrackReport = Record<string, unknown>;
+
+/** The audio and subtitle tracks hls.js found, as the engine reads them. */
+export function hlsTrackReport(
+  hls: Pick<Hls, "audioTracks" | "subtitleTracks" | "audioTrack" | "subtitleTrack">,
+): TrackReport[] {
+  return [
+    ...hls.audioTracks.map((t, i) => ({
+      type: "audio",
+      id: String(i),
+      label: t.name || null,
+      language: t.lang || null,
+      selected: i === hls.audioTrack,
+    })),
+    ...hls.subtitleTracks.map((t, i) => ({
+      type: "subtitle",
+      id: String(i),
+      label: t.name || null,
+      language: t.lang || null,
+      forced: t.forced === true,
+      selected: i === hls.subtitleTrack,
+    })),
+  ];
+}
+
+/**
+ * A file's tracks from the probe: every audio track (the first plays until another is chosen) and
+ * the text subtitle tracks the element can be given.
+ */
+export function fileTrackReport(
+  probe: MediaProbeAnswer,
+  audioIndex: number | null,
+  subtitleIndex: number | null,
+): TrackReport[] {
+  const audio = audioIndex ?? 0;
+  return [
+    ...probe.audio.map((track) => ({
+      type: "audio",
+      id: String(track.index),
+      label: track.title,
+      language: track.language,
+      selected: track.index === audio,
+    })),
+    ...probe.subtitles
+      .filter((track) => TEXT_SUBTITLES.has(track.codec))
+      .map((track) => ({
+        type: "subtitle",
+        id: String(track.index),
+        label: track.title,
+        language: track.language,
+        forced: track.forced,
+        selected: track.index === subtitleIndex,
+      })),
+  ];
+}

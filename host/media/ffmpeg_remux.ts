@@ -1,0 +1,122 @@
+import { spawn } from "node:child_process";
+import type { ServerResponse } from "node:http";
+import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
+import { log } from "../log";
+import { FFMPEG_PROTOCOL_WHITELIST } from "./media_source";
+
+/**
+ * The remux road: ffmpeg reads what the element can't (AVI, Matroska or MP4 with AC-3, E-AC-3 or
+ * DTS audio, rtmp, rtsp, udp and the other schemes a page cannot fetch) and writes fragmented MP4
+ * with the picture copied and the sound made AAC, as one endless answer. The element can't seek
+ * in it, so a seek opens a new remux from the wanted position.
+ */
+
+export interface RemuxRequest {
+  /** A checked address (see `checkedMediaAddress`). */
+  address: string;
+  /** Where to start, in seconds. */
+  startSeconds: number;
+  /** Which audio track (among the audio streams); the first without one. */
+  audioIndex: number | null;
+}
+
+const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
+
+/** How ffmpeg opens a stream: the address is one argument, right after "-i", under the whitelist. */
+function inputArguments(address: string, startSeconds: number): string[] {
+  const start = startSeconds > 0 ? ["-ss", startSeconds.toFixed(3)] : [];
+  return [
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    "-nostdin",
+    "-protocol_whitelist",
+    FFMPEG_PROTOCOL_WHITELIST,
+    ...start,
+    "-i",
+    address,
+  ];
+}
+
+/** The remux's arguments: picture copied, the chosen sound made stereo AAC, fragmented MP4 out. */
+export function remuxArguments(request: RemuxRequest): string[] {
+  const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
+  return [
+    ...inputArguments(request.address, request.startSeconds),
+    "-map",
+    "0:v:0?",
+    "-map",
+    audio,
+    "-c:v",
+    "copy",
+    "-c:a",
+    "aac",
+    "-b:a",
+    "192k",
+    "-ac",
+    "2",
+    "-sn",
+    "-dn",
+    "-f",
+    "mp4",
+    "-movflags",
+    "frag_keyframe+empty_moov+default_base_moof",
+    "pipe:1",
+  ];
+}
+
+/** The subtitle extraction road: one text subtitle track of a file as WebVTT, from a start. */
+export interface SubtitleRequest {
+  address: string;
+  startSeconds: number;
+  /** The track's index among the subtitle streams. */
+  trackIndex: number;
+}
+
+export function subtitleArguments(request: SubtitleRequest): string[] {
+  return [
+    ...inputArguments(request.address, request.startSeconds),
+    "-map",
+    `0:s:${request.trackIndex}`,
+    "-f",
+    "webvtt",
+    "pipe:1",
+  ];
+}
+
+/** Streams one remux into the answer; the answer closing stops ffmpeg. */
+export function serveRemux(request: RemuxRequest, res: ServerResponse, head: boolean): void {
+  serveFfmpeg(remuxArguments(request), "video/mp4", res, head);
+}
+
+/** Streams one subtitle track as WebVTT. */
+export function serveSubtitles(request: SubtitleRequest, res: ServerResponse, head: boolean): void {
+  serveFfmpeg(subtitleArguments(request), "text/vtt; charset=utf-8", res, head);
+}
+
+function serveFfmpeg(args: string[], contentType: string, res: ServerResponse, head: boolean): void {
+  res.writeHead(200, { "Content-Type": contentType, "Cache-Control": "no-store" });
+  if (head) {
+    res.end();
+    return;
+  }
+  const child = spawn(FFMPEG, args, { stdio: ["ignore", "pipe", "pipe"] });
+  let errors = "";
+  child.stderr.on("data", (chunk: Buffer) => {
+    if (errors.length < 4096) errors += chunk.toString();
+  });
+  child.stdout.pipe(res);
+  child.once("error", (err) => {
+    log("[MEDIA]", `ffmpeg could not start: ${err.message}`);
+    res.destroy();
+  });
+  child.once("exit", (code, signal) => {
+    if (code !== 0 && signal === null) {
+      log("[MEDIA]", scrubSensitiveText(`ffmpeg failed (${code}): ${errors.trim()}`));
+      res.destroy();
+    }
+  });
+  res.once("close", () => {
+    if (child.exitCode === null) child.kill("SIGKILL");
+  });
+}

@@ -1,0 +1,182 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { Readable } from "node:stream";
+import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
+import { INERT_CONTENT, sendJson } from "../http_util";
+import { log } from "../log";
+import { DEFAULT_USER_AGENT } from "../relay/relay";
+import { serveRemux, serveSubtitles } from "./ffmpeg_remux";
+import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
+import { probeMedia } from "./media_probe";
+import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
+
+/**
+ * "/media": what the page's video element and its HLS and MPEG-TS loaders load, since a page can't
+ * read a provider's streams itself (no CORS, plain HTTP from a secure page, other schemes).
+ *
+ *   GET /media/stream?url=<address>   the stream relayed, byte ranges passed through; an HLS
+ *                                     playlist comes back with every address in it a host address
+ *   GET /media/remux?url=<address>&start=<seconds>&audio=<index>
+ *                                     fragmented MP4 made by ffmpeg, sound made AAC
+ *   GET /media/subtitles?url=<address>&track=<index>&start=<seconds>
+ *                                     one text subtitle track of a file as WebVTT
+ *   GET /media/probe?url=<address>    what ffprobe learns of it (road, length, tracks, chapters)
+ *
+ * Every address passes the stream-scheme allow-list first.
+ */
+
+export const MEDIA_PREFIX = "/media/";
+const ROUTES = new Set(["stream", "remux", "subtitles", "probe"]);
+
+/** Signs a host address for the session that asked (the identity for programs). */
+export type HostAddressSigner = (address: string) => string;
+
+/** The host address of one relayed stream. */
+export function mediaStreamAddress(target: string): string {
+  return `/media/stream?${new URLSearchParams({ url: target })}`;
+}
+
+const PASSED = ["content-type", "content-length", "content-range", "accept-ranges", "last-modified", "etag"];
+/** A playlist larger than this is no playlist a player could use. */
+const MAX_PLAYLIST_BYTES = 8 * 1024 * 1024;
+
+export async function handleMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  sign: HostAddressSigner,
+): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405).end();
+    return;
+  }
+  const route = url.pathname.slice(MEDIA_PREFIX.length);
+  if (!ROUTES.has(route)) {
+    res.writeHead(404).end();
+    return;
+  }
+  let address: string;
+  try {
+    address = checkedMediaAddress(url.searchParams.get("url"));
+  } catch (err) {
+    if (!(err instanceof MediaSourceRefusedError)) throw err;
+    sendJson(res, 400, { error: err.message });
+    return;
+  }
+  const start = Number(url.searchParams.get("start") ?? 0);
+  const startSeconds = Number.isFinite(start) && start > 0 ? start : 0;
+  const index = (name: string) => {
+    const value = url.searchParams.get(name);
+    return value !== null && /^\d{1,3}$/.test(value) ? Number(value) : null;
+  };
+  if (route === "remux") {
+    serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, req.method === "HEAD");
+    return;
+  }
+  if (route === "subtitles") {
+    serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, req.method === "HEAD");
+    return;
+  }
+  if (route === "probe") {
+    const cancel = new AbortController();
+    res.once("close", () => cancel.abort());
+    try {
+      sendJson(res, 200, await probeMedia(address, cancel.signal));
+    } catch (err) {
+      const message = scrubSensitiveText((err as Error).message);
+      log("[MEDIA]", message);
+      if (!res.headersSent) sendJson(res, 502, { error: message });
+    }
+    return;
+  }
+  if (route === "stream") {
+    if (!relayable(address)) {
+      sendJson(res, 400, { error: "Only http and https streams are relayed; others are remuxed" });
+      return;
+    }
+    await relayStream(req, res, address, sign);
+    return;
+  }
+  res.writeHead(404).end();
+}
+
+async function relayStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  address: string,
+  sign: HostAddressSigner,
+): Promise<void> {
+  const cancel = new AbortController();
+  res.once("close", () => cancel.abort());
+  // The body goes on as it came: a coding undone here would leave its length wrong.
+  const headers: Record<string, string> = { "User-Agent": DEFAULT_USER_AGENT, "Accept-Encoding": "identity" };
+  if (typeof req.headers.range === "string") headers.Range = req.headers.range;
+  let upstream: Response;
+  try {
+    upstream = await fetch(address, {
+      method: req.method,
+      headers,
+      redirect: "follow",
+      signal: cancel.signal,
+    });
+  } catch (err) {
+    if (cancel.signal.aborted) return;
+    const reason = (err as Error & { cause?: { code?: string } }).cause?.code ?? (err as Error).message;
+    log("[MEDIA]", scrubSensitiveText(`stream from ${new URL(address).hostname} failed: ${reason}`));
+    sendJson(res, 502, { error: `The stream's server did not answer (${reason})` });
+    return;
+  }
+  const out: Record<string, string> = { ...INERT_CONTENT, "Cache-Control": "no-store" };
+  for (const name of PASSED) {
+    const value = upstream.headers.get(name);
+    if (value !== null) out[name] = value;
+  }
+  const body = upstream.body;
+  if (body === null || req.method === "HEAD") {
+    res.writeHead(upstream.status, out).end();
+    return;
+  }
+  const reader = body.getReader();
+  const first = await reader.read().catch(() => ({ done: true, value: undefined }));
+  const head = first.value ? Buffer.from(first.value).subarray(0, 64).toString("utf8") : "";
+  if (upstream.ok && isHlsPlaylist(head)) {
+    // Playlists are small: read whole, rewritten, sent with their new length.
+    const chunks: Uint8Array[] = first.value ? [first.value] : [];
+    let size = chunks[0]?.length ?? 0;
+    while (size <= MAX_PLAYLIST_BYTES) {
+      const next = await reader.read();
+      if (next.done) break;
+      chunks.push(next.value);
+      size += next.value.length;
+    }
+    reader.cancel().catch(() => {});
+    const text = rewriteHlsPlaylist(Buffer.concat(chunks).toString("utf8"), upstream.url || address, (a) =>
+      sign(mediaStreamAddress(a)),
+    );
+    const bytes = Buffer.from(text, "utf8");
+    delete out["content-range"];
+    res.writeHead(upstream.status, {
+      ...out,
+      "content-type": "application/vnd.apple.mpegurl",
+      "content-length": String(bytes.length),
+    });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(upstream.status, out);
+  if (first.value) res.write(first.value);
+  if (first.done) {
+    res.end();
+    return;
+  }
+  const rest = new ReadableStream<Uint8Array>({
+    pull: async (controller) => {
+      const next = await reader.read();
+      if (next.done) controller.close();
+      else controller.enqueue(next.value);
+    },
+    cancel: () => reader.cancel(),
+  });
+  const stream = Readable.fromWeb(rest as import("node:stream/web").ReadableStream<Uint8Array>);
+  stream.on("error", () => res.destroy());
+  stream.pipe(res);
+}
