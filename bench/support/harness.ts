@@ -57,7 +57,7 @@ export interface Side {
 
 export interface Comparison {
   sides: Side[];
-  /** The digest every contender agreed on (the last round's). */
+  /** The digest every contender agreed on (the last round's; each one's, joined by "; ", without `sameOutput`). */
   digest: string;
   /** Each side's time over the first side's, per round; index 0 is all ones. */
   ratios: number[][];
@@ -70,6 +70,11 @@ export interface CompareOptions {
   memory?: boolean;
   /** An untimed first run of each contender (module loads, code caches, the page cache). */
   warmUp?: boolean;
+  /**
+   * False where the contenders do different work by design (one job at several input sizes):
+   * then each must only give the same output in every round.
+   */
+  sameOutput?: boolean;
 }
 
 export function median(values: readonly number[]): number {
@@ -147,18 +152,24 @@ export async function compare<T extends unknown[]>(
   const times = all.map(() => [] as number[]);
   const heaps = all.map(() => 0);
   const rsss = all.map(() => 0);
+  const sameOutput = options.sameOutput ?? true;
   let agreed = "";
+  let previous: string[] | null = null;
   let disagreed = false;
+  const differ = (what: string) => {
+    disagreed = true;
+    console.log(`  OUTPUTS DISAGREE: ${options.title} (${what})`);
+    noteDisagreement(`${options.title} (${what})`);
+  };
   const check = (round: string, digests: string[]) => {
-    const first = digests[0];
-    for (let i = 1; i < digests.length; i++) {
-      if (digests[i] === first) continue;
-      disagreed = true;
-      const what = `${options.title} (${round}): ${all[0].name} gave ${first}; ${all[i].name} gave ${digests[i]}`;
-      console.log(`  OUTPUTS DISAGREE: ${what}`);
-      noteDisagreement(what);
+    for (let i = 0; i < digests.length; i++) {
+      if (sameOutput && i > 0 && digests[i] !== digests[0])
+        differ(`${round}: ${all[0].name} gave ${digests[0]}; ${all[i].name} gave ${digests[i]}`);
+      if (previous !== null && digests[i] !== previous[i])
+        differ(`${round}: ${all[i].name} gave ${digests[i]}, before ${previous[i]}`);
     }
-    agreed = first;
+    previous = digests;
+    agreed = sameOutput ? digests[0] : digests.join("; ");
   };
   if (options.warmUp ?? true) {
     const digests: string[] = [];
@@ -206,13 +217,18 @@ function printComparison(
       `  ${side.name.padEnd(width)}  min ${msText(side.min)}, median ${msText(side.median)}${memory}`,
     );
   }
-  for (let i = 1; i < sides.length; i++) {
-    const perRound = ratios[i].map((r) => r.toFixed(2)).join(" ");
+  // Contenders that do different work by design are compared by the bench itself.
+  for (let i = 1; i < sides.length && options.sameOutput !== false; i++) {
+    // Shown as the slower side over the faster one, so the figure reads as "n times".
+    const slower = median(ratios[i]) >= 1;
+    const perRound = ratios[i].map((r) => (slower ? r : 1 / r));
+    const [a, b] = slower ? [sides[i].name, sides[0].name] : [sides[0].name, sides[i].name];
     console.log(
-      `  ${sides[i].name} / ${sides[0].name}, per round: ${perRound} (median ${median(ratios[i]).toFixed(2)})`,
+      `  ${a} / ${b}, per round: ${perRound.map((r) => r.toFixed(2)).join(" ")} (median ${median(perRound).toFixed(2)})`,
     );
   }
-  console.log(`  outputs agree: ${agreed === null ? "NO" : `yes (${agreed})`}`);
+  const what = options.sameOutput === false ? "each the same in every round" : "agree";
+  console.log(`  outputs ${what}: ${agreed === null ? "NO" : `yes (${agreed})`}`);
 }
 
 /** The median over the rounds of side `a`'s time divided by side `b`'s in the same round. */
