@@ -1,6 +1,6 @@
 import * as path from "node:path";
 import { callPage, openBuiltPage } from "../e2e/support/built_page";
-import { compare, roundRatio } from "./support/harness";
+import { compare, roundRatio, sized } from "./support/harness";
 
 /**
  * The box store in headless Chromium through the host's file API; the goal is no main-thread task
@@ -33,7 +33,7 @@ try {
         digest: (n: number) => `${n} entries`,
       },
     ],
-    { title: "box puts in Chromium against their floor", rounds: 3 },
+    { title: "box puts in Chromium against their floor", rounds: sized(3, 2) },
   );
   console.log(`box puts / floor: ${roundRatio(puts, 0, 1).toFixed(2)}`);
 } finally {
