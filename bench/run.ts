@@ -123,7 +123,7 @@ function printGoalTable(reports: GoalReport[], filtered: boolean): void {
         formatFigure(goal, r.measured),
         target,
         r.floor,
-        r.met ? "met" : "not met",
+        r.disagreed ? "no: outputs disagree" : r.met ? "met" : "not met",
       ]);
     }
   }

@@ -50,6 +50,8 @@ export interface GoalReport {
   /** What the figure is measured against, in a few words. */
   floor: string;
   met: boolean;
+  /** Set when contenders of this bench disagreed before the figure was reported: it means nothing. */
+  disagreed: boolean;
 }
 
 export interface DisagreementReport {
@@ -78,18 +80,22 @@ export function formatFigure(goal: Goal, value: number): string {
   return goal.unit === "ms" ? `${value.toFixed(1)} ms` : `${value.toFixed(2)}×`;
 }
 
+let disagreed = false;
+
 /** Reports a measured figure against a goal, and prints it. */
 export function reportGoal(id: GoalId, measuredCase: string, measured: number, floor: string): void {
   const goal = GOALS[id];
-  const met = goalMet(goal, measured);
+  const met = !disagreed && goalMet(goal, measured);
+  const verdict = disagreed ? "NOT MET (outputs disagree)" : met ? "met" : "NOT MET";
   console.log(
-    `goal: ${goal.text}, ${measuredCase}: ${formatFigure(goal, measured)} (${goal.bound} ${formatFigure(goal, goal.target)}, against ${floor}): ${met ? "met" : "NOT MET"}`,
+    `goal: ${goal.text}, ${measuredCase}: ${formatFigure(goal, measured)} (${goal.bound} ${formatFigure(goal, goal.target)}, against ${floor}): ${verdict}`,
   );
-  append({ type: "goal", goal: id, case: measuredCase, measured, floor, met });
+  append({ type: "goal", goal: id, case: measuredCase, measured, floor, met, disagreed });
 }
 
 /** Notes that contenders disagreed on their output: the bench fails once it has run to its end. */
 export function noteDisagreement(what: string): void {
+  disagreed = true;
   process.exitCode = 1;
   append({ type: "disagreement", what });
 }
