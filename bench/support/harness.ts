@@ -53,6 +53,8 @@ export interface Side {
   peakHeap?: number;
   /** Peak growth of the resident set (all threads), sampled the same way. */
   peakRss?: number;
+  /** The heap the result holds once collected, the largest over the rounds (with `memory` only). */
+  retained?: number;
 }
 
 export interface Comparison {
@@ -66,7 +68,10 @@ export interface Comparison {
 export interface CompareOptions {
   title: string;
   rounds: number;
-  /** Samples the heap and the resident set while each contender runs. */
+  /**
+   * Samples the heap and the resident set while each contender runs (between turns of the event
+   * loop, so a synchronous side shows only its end), and the heap its result retains.
+   */
   memory?: boolean;
   /** An untimed first run of each contender (module loads, code caches, the page cache). */
   warmUp?: boolean;
@@ -106,6 +111,7 @@ interface Sampled<R> {
   ms: number;
   peakHeap: number;
   peakRss: number;
+  retained: number;
 }
 
 async function timed<R>(run: () => R | Promise<R>, memory: boolean): Promise<Sampled<R>> {
@@ -113,7 +119,7 @@ async function timed<R>(run: () => R | Promise<R>, memory: boolean): Promise<Sam
   if (!memory) {
     const started = performance.now();
     const result = await run();
-    return { result, ms: performance.now() - started, peakHeap: 0, peakRss: 0 };
+    return { result, ms: performance.now() - started, peakHeap: 0, peakRss: 0, retained: 0 };
   }
   const base = process.memoryUsage();
   let peakHeap = 0;
@@ -129,7 +135,9 @@ async function timed<R>(run: () => R | Promise<R>, memory: boolean): Promise<Sam
     const result = await run();
     const ms = performance.now() - started;
     sample();
-    return { result, ms, peakHeap, peakRss };
+    clearInterval(timer);
+    collect();
+    return { result, ms, peakHeap, peakRss, retained: process.memoryUsage().heapUsed - base.heapUsed };
   } finally {
     clearInterval(timer);
   }
@@ -152,6 +160,7 @@ export async function compare<T extends unknown[]>(
   const times = all.map(() => [] as number[]);
   const heaps = all.map(() => 0);
   const rsss = all.map(() => 0);
+  const retained = all.map(() => 0);
   const sameOutput = options.sameOutput ?? true;
   let agreed = "";
   let previous: string[] | null = null;
@@ -184,6 +193,7 @@ export async function compare<T extends unknown[]>(
       times[i].push(sampled.ms);
       heaps[i] = Math.max(heaps[i], sampled.peakHeap);
       rsss[i] = Math.max(rsss[i], sampled.peakRss);
+      retained[i] = Math.max(retained[i], sampled.retained);
       digests[i] = all[i].digest(sampled.result);
     }
     check(`round ${round + 1}`, digests);
@@ -193,7 +203,7 @@ export async function compare<T extends unknown[]>(
     times: times[i],
     min: Math.min(...times[i]),
     median: median(times[i]),
-    ...(memory ? { peakHeap: heaps[i], peakRss: rsss[i] } : {}),
+    ...(memory ? { peakHeap: heaps[i], peakRss: rsss[i], retained: retained[i] } : {}),
   }));
   const ratios = sides.map((side) => side.times.map((ms, round) => ms / sides[0].times[round]));
   printComparison(options, sides, ratios, disagreed ? null : agreed);
@@ -212,7 +222,7 @@ function printComparison(
     const memory =
       side.peakHeap === undefined
         ? ""
-        : `; peak heap +${mib(side.peakHeap)}, peak rss +${mib(side.peakRss ?? 0)}`;
+        : `; peak heap +${mib(side.peakHeap)}, peak rss +${mib(side.peakRss ?? 0)}, result retains ${mib(side.retained ?? 0)}`;
     console.log(
       `  ${side.name.padEnd(width)}  min ${msText(side.min)}, median ${msText(side.median)}${memory}`,
     );
