@@ -9,8 +9,9 @@ import { noteDisagreement } from "./goals";
  * garbage), with a full collection before each run. Each result is reduced to a digest outside the
  * timed part and the digests must all be equal: a faster contender that does less work would
  * otherwise pass for a faster one. Figures: min and median per contender, and per round the ratio
- * of each contender's time to the first one's (the code under test), so one noisy round shows as
- * such instead of moving a best-of figure.
+ * of each contender's time to the first one's (the code under test) in that same round, so one
+ * noisy round shows as such instead of moving a best-of figure. Goals are read from the median of
+ * those per-round ratios (`roundRatio`).
  */
 
 /** Set by `npm run bench -- --quick`: smaller inputs and fewer rounds, for trying a change out. */
