@@ -1,6 +1,6 @@
 import * as path from "node:path";
 import { callPage, openBuiltPage } from "../e2e/support/built_page";
-import { compare, roundRatio } from "./support/harness";
+import { compare, roundRatio, sized } from "./support/harness";
 
 /**
  * Saving and reading 60,000 movies in the catalogue payload cache in headless Chromium through
@@ -43,7 +43,7 @@ try {
         digest: (n: number) => `${n} movies read back`,
       },
     ],
-    { title: "catalogue cache in Chromium against its floor", rounds: 3 },
+    { title: "catalogue cache in Chromium against its floor", rounds: sized(3, 2) },
   );
   console.log(`cache / floor: ${roundRatio(comparison, 0, 1).toFixed(2)}`);
 } finally {

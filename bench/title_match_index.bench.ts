@@ -20,8 +20,8 @@ import { compare, sized } from "./support/harness";
  * is shown apart, with the first scan's maps in the trending figure).
  */
 
-const COUNT = 100_000;
-const QUERIES = 1_000;
+const COUNT = sized(100_000, 20_000);
+const QUERIES = sized(1_000, 200);
 const REFERENCE_SCAN_US = 10_000;
 
 /** A deterministic generator (mulberry32), so every run measures the same catalogue. */
