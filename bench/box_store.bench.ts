@@ -3,12 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { BoxStore } from "../app/core/storage/box/box_store";
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
+import { compare, roundRatio } from "./support/harness";
 
 /**
  * The box store in Node over real files: how long a box of 10,000 entries takes to open, and how
  * fast entries are appended, one put at a time (each one append, flushed) and in one batch.
- * References: reading and parsing the same entries as one JSON file (for the open), and plain
- * flushed appends of the same bytes through the same file interface (for the puts).
+ * References: reading and parsing the same entries as one JSON file (for the open); plain flushed
+ * appends of the same bytes (for the puts on disk, where both sides wait on the flush); for the
+ * box's own cost per put, the entry made JSON and UTF-8 bytes, with appends that are counted, not
+ * written, on both sides; for the batch, the same entries as one JSON text appended once. The
+ * puts and the batch run in interleaved rounds and must write as many entries.
  */
 const ENTRIES = 10_000;
 const OPEN_ROUNDS = 5;
@@ -52,12 +56,74 @@ try {
   for (let i = 0; i < ENTRIES; i++) await files.append("raw_appends.bin", raw);
   const rawMs = performance.now() - started;
 
-  // All entries in one batch: one append.
-  box = await store.openBox("bench_batch");
-  started = performance.now();
-  await box.putAll(keys.map((key, i) => [key, entry(i)] as const));
-  const batchMs = performance.now() - started;
-  await box.close();
+  // The box's own cost per put, without the flush: both sides over a file interface whose
+  // appends only count. The reference is the least any store does to put a value: the entry as
+  // JSON, as UTF-8 bytes, appended.
+  let appends = 0;
+  const counting = new Proxy(files, {
+    get(target, name) {
+      if (name === "append") return async () => void appends++;
+      const value = Reflect.get(target, name);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  const encoder = new TextEncoder();
+  const countingStore = new BoxStore(counting);
+  await countingStore.init("boxes");
+  let round = 0;
+  const putsCompared = await compare(
+    [
+      {
+        name: "box puts, appends not written",
+        run: async () => {
+          const target = await countingStore.openBox(`bench_cpu_${round++}`);
+          const before = appends;
+          for (let i = 0; i < ENTRIES; i++) await target.put(keys[i], entry(i));
+          return appends - before;
+        },
+        digest: (n: number) => `${n} appends`,
+      },
+      {
+        name: "JSON + UTF-8 + append, not written",
+        run: async () => {
+          const before = appends;
+          for (let i = 0; i < ENTRIES; i++)
+            await counting.append("raw.bin", encoder.encode(JSON.stringify([keys[i], entry(i)])));
+          return appends - before;
+        },
+        digest: (n: number) => `${n} appends`,
+      },
+    ],
+    { title: `${ENTRIES} single puts, the box's own cost`, rounds: 5 },
+  );
+
+  // All entries in one batch (one append), against the same entries as one JSON text appended once.
+  let batchRound = 0;
+  const batchCompared = await compare(
+    [
+      {
+        name: "box batch (putAll)",
+        run: async () => {
+          const target = await store.openBox(`bench_batch_${batchRound++}`);
+          await target.putAll(keys.map((key, i) => [key, entry(i)] as const));
+          const length = target.length;
+          await target.close();
+          return length;
+        },
+        digest: (n: number) => `${n} entries`,
+      },
+      {
+        name: "one JSON text appended",
+        run: async () => {
+          const all = keys.map((key, i) => [key, entry(i)]);
+          await files.append(`raw_batch_${batchRound}.json`, encoder.encode(JSON.stringify(all)));
+          return all.length;
+        },
+        digest: (n: number) => `${n} entries`,
+      },
+    ],
+    { title: `one batch of ${ENTRIES}`, rounds: 5 },
+  );
 
   // Open: read, check and decode the whole file and build the index.
   const openTimes: number[] = [];
@@ -88,11 +154,11 @@ try {
     `open: ${ms(openMs)} (median of ${OPEN_ROUNDS}); reference JSON read and parse ${ms(jsonMs)}; time ratio ${(openMs / jsonMs).toFixed(2)}`,
   );
   console.log(
-    `single puts: ${(ENTRIES / (singleMs / 1000)).toFixed(0)} puts/s (${ms(singleMs)} in all); ` +
+    `single puts on disk, each flushed (so bound by the flush): ${(ENTRIES / (singleMs / 1000)).toFixed(0)} puts/s (${ms(singleMs)} in all); ` +
       `reference flushed appends ${(ENTRIES / (rawMs / 1000)).toFixed(0)}/s; time ratio ${(singleMs / rawMs).toFixed(2)}`,
   );
   console.log(
-    `one batch of ${ENTRIES}: ${ms(batchMs)} (${(ENTRIES / (batchMs / 1000)).toFixed(0)} entries/s)`,
+    `single puts without the flush: box / JSON-and-append ${roundRatio(putsCompared, 0, 1).toFixed(2)}; batch: box / one JSON text ${roundRatio(batchCompared, 0, 1).toFixed(2)}`,
   );
 } finally {
   await rm(dir, { recursive: true, force: true });

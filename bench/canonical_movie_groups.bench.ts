@@ -1,12 +1,15 @@
 import { canonicalMovieGroups } from "../app/core/catalog/catalog_canonical_movies";
 import { Movie } from "../app/core/models/movie";
 import { CatalogProfilePreferences } from "../app/core/preferences/catalog_profile_preferences";
+import { reportGoal } from "./support/goals";
+import { compare, roundRatio, sized } from "./support/harness";
 
 /**
  * Canonical movie grouping over generated catalogues of 100,000 and 200,000 movies: made-up
  * titles from a 3,000-word vocabulary, each film listed in one to four copies with quality and
  * language tags, some sequels, years and movie-database ids. Printed: milliseconds per 10,000
- * movies at each size, and the 200k/100k time ratio, which must stay near-linear (at most 2.2).
+ * movies at each size, and the 200k/100k time ratio (the median over interleaved rounds of the
+ * two sizes' times in the same round), which must stay near-linear (at most 2.2).
  */
 
 function generator(seed: number): (n: number) => number {
@@ -52,20 +55,25 @@ function catalogue(count: number): Movie[] {
   return movies;
 }
 
-function timeMs(movies: readonly Movie[], preferences: CatalogProfilePreferences): number {
-  const start = performance.now();
-  canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true });
-  return performance.now() - start;
-}
-
 const preferences = CatalogProfilePreferences.defaultsFor("fr-FR");
-const small = catalogue(100_000);
-const large = catalogue(200_000);
-timeMs(catalogue(20_000), preferences); // warm-up
-const best = (movies: readonly Movie[]) => Math.min(timeMs(movies, preferences), timeMs(movies, preferences));
-const t100 = best(small);
-const t200 = best(large);
-console.log("canonical movie grouping");
-console.log(`  100,000 movies: ${(t100 / 10).toFixed(1)} ms per 10,000 (${t100.toFixed(0)} ms)`);
-console.log(`  200,000 movies: ${(t200 / 20).toFixed(1)} ms per 10,000 (${t200.toFixed(0)} ms)`);
-console.log(`  200k/100k ratio: ${(t200 / t100).toFixed(2)} (at most 2.2)`);
+const [smaller, larger] = sized([100_000, 200_000], [20_000, 40_000]);
+const lists = [catalogue(smaller), catalogue(larger)];
+canonicalMovieGroups(catalogue(20_000), preferences, { populateTitleMatchKey: true }); // warm-up
+const comparison = await compare(
+  lists.map((movies) => ({
+    name: `${movies.length.toLocaleString("en")} movies`,
+    run: () => canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true }),
+    digest: (groups: readonly unknown[]) => `${groups.length} groups`,
+  })),
+  { title: "canonical movie grouping, generated catalogue", rounds: sized(3, 2), sameOutput: false },
+);
+const [small, large] = comparison.sides;
+console.log(
+  `  per 10,000 movies (medians): ${((small.median / smaller) * 10_000).toFixed(1)} ms at ${smaller / 1000}k, ${((large.median / larger) * 10_000).toFixed(1)} ms at ${larger / 1000}k`,
+);
+reportGoal(
+  "grouping",
+  `generated movies, ${smaller / 1000}k → ${larger / 1000}k`,
+  roundRatio(comparison, 1, 0),
+  "a linear pass: ×2.00",
+);

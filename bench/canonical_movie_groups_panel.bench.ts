@@ -9,6 +9,8 @@ import { Movie } from "../app/core/models/movie";
 import { Series } from "../app/core/models/series";
 import { CatalogProfilePreferences } from "../app/core/preferences/catalog_profile_preferences";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
+import { reportGoal } from "./support/goals";
+import { compare, roundRatio, sized } from "./support/harness";
 
 /**
  * Canonical movie and series grouping over the fake panel's generated catalogue, the lists the
@@ -16,14 +18,16 @@ import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
  * series. Its titles come from a small vocabulary, so many films share one title (with other
  * years), and half the copies carry no year: large blocks of candidates per bucket key. The
  * records are read the way the build worker reads the raw file (`Movie.fromJson` of the panel's
- * entries). Printed per size: grouping milliseconds (best of two), groups made, and the ratio to
- * the previous size, which must stay near-linear (at most 2.2 per doubling); then where the time
- * goes: the identities alone, the gathering pass (identities included) and the rest (ranking,
- * representatives, title-match keys).
+ * entries). Measured in interleaved rounds, each pass at each size: the whole grouping, the
+ * identities alone and the gathering pass (identities included), each on its own, so where the
+ * time goes is read from whole figures and never from a difference of separate runs. The goal:
+ * the whole grouping's time per doubling of the input stays near-linear (at most ×2.2).
  */
 
-const SIZES = [50_000, 100_000, 200_000] as const;
+const SIZES = sized([50_000, 100_000, 200_000], [10_000, 20_000, 40_000]);
 const context = { baseUrl: "http://panel.test" };
+const preferences = CatalogProfilePreferences.defaultsFor("fr-FR");
+const thousands = (n: number) => `${n / 1000}k`;
 
 function panel(movies: number, series: number): GeneratedCatalogue {
   return new GeneratedCatalogue({ seed: 1, movies, series, live: 0, adult: true });
@@ -37,64 +41,59 @@ function panelSeries(count: number): Series[] {
   return Array.from(panel(0, count).streams("series", context), (entry) => Series.fromJson(entry));
 }
 
-function bestMs(run: () => number): { ms: number; groups: number } {
-  let ms = Number.POSITIVE_INFINITY;
-  let groups = 0;
-  for (let i = 0; i < 2; i++) {
-    const start = performance.now();
-    groups = run();
-    ms = Math.min(ms, performance.now() - start);
-  }
-  return { ms, groups };
+interface Passes<T> {
+  whole: (list: readonly T[]) => number;
+  identities: (list: readonly T[]) => number;
+  gathering: (list: readonly T[]) => number;
 }
 
-const preferences = CatalogProfilePreferences.defaultsFor("fr-FR");
-
-interface Row {
-  size: number;
-  ms: number;
-  groups: number;
-  identityMs: number;
-  gatherMs: number;
-}
-
-function report(label: string, rows: readonly Row[]): void {
-  console.log(label);
-  let previous: number | null = null;
-  for (const row of rows) {
-    const ratio = previous === null ? "" : `, x${(row.ms / previous).toFixed(2)} for x2 entries`;
-    console.log(
-      `  ${row.size.toLocaleString("en")}: ${row.ms.toFixed(0)} ms, ${row.groups.toLocaleString("en")} groups${ratio}`,
+/**
+ * Every pass at every size in each round. The per-doubling figure is the median over the rounds
+ * of the larger size's time over the smaller's in the same round; the identities pass, linear by
+ * construction, shows what a linear pass gives on this machine.
+ */
+async function measure<T>(kind: string, lists: readonly (readonly T[])[], passes: Passes<T>): Promise<void> {
+  const names = Object.keys(passes) as (keyof Passes<T>)[];
+  const contenders = names.flatMap((pass) =>
+    lists.map((list) => ({
+      name: `${pass} ${thousands(list.length)}`,
+      run: () => passes[pass](list),
+      digest: (n: number) => `${n} ${pass === "whole" ? "groups" : "records"}`,
+    })),
+  );
+  const comparison = await compare(contenders, {
+    title: `canonical ${kind} grouping, fake panel catalogue`,
+    rounds: sized(3, 2),
+    sameOutput: false,
+  });
+  const at = (pass: keyof Passes<T>, size: number) => names.indexOf(pass) * lists.length + size;
+  for (let i = 1; i < lists.length; i++) {
+    const step = `${thousands(lists[i - 1].length)} → ${thousands(lists[i].length)}`;
+    const perPass = names.map(
+      (pass) => `${pass} ×${roundRatio(comparison, at(pass, i), at(pass, i - 1)).toFixed(2)}`,
     );
-    const rest = Math.max(0, row.ms - row.gatherMs);
-    console.log(
-      `    identities ${row.identityMs.toFixed(0)} ms, gathering ${row.gatherMs.toFixed(0)} ms, building ${rest.toFixed(0)} ms`,
+    console.log(`  per doubling, ${step}: ${perPass.join(", ")}`);
+    reportGoal(
+      "grouping",
+      `panel ${kind}, ${step}`,
+      roundRatio(comparison, at("whole", i), at("whole", i - 1)),
+      `identities pass ×${roundRatio(comparison, at("identities", i), at("identities", i - 1)).toFixed(2)}`,
     );
-    previous = row.ms;
   }
 }
 
-const movieRows: Row[] = [];
 canonicalMovieGroups(panelMovies(10_000), preferences, { populateTitleMatchKey: true }); // warm-up
-for (const size of SIZES) {
-  const movies = panelMovies(size);
-  const { ms, groups } = bestMs(
-    () => canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true }).length,
-  );
-  const identityMs = bestMs(() => movies.map(_movieIdentity).length).ms;
-  const gatherMs = bestMs(() => _movieGroupDrafts(movies).length).ms;
-  movieRows.push({ size, ms, groups, identityMs, gatherMs });
-}
-report("canonical movie grouping, fake panel catalogue", movieRows);
-
-const seriesRows: Row[] = [];
-for (const size of SIZES) {
-  const list = panelSeries(size / 4);
-  const { ms, groups } = bestMs(
-    () => canonicalSeriesGroups(list, preferences, { populateTitleMatchKey: true }).length,
-  );
-  const identityMs = bestMs(() => list.map(_seriesIdentity).length).ms;
-  const gatherMs = bestMs(() => _seriesGroupDrafts(list).length).ms;
-  seriesRows.push({ size: size / 4, ms, groups, identityMs, gatherMs });
-}
-report("canonical series grouping, fake panel catalogue", seriesRows);
+await measure("movie", SIZES.map(panelMovies), {
+  whole: (movies) => canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true }).length,
+  identities: (movies) => movies.map(_movieIdentity).length,
+  gathering: (movies) => _movieGroupDrafts(movies).length,
+});
+await measure(
+  "series",
+  SIZES.map((size) => panelSeries(size / 4)),
+  {
+    whole: (list) => canonicalSeriesGroups(list, preferences, { populateTitleMatchKey: true }).length,
+    identities: (list) => list.map(_seriesIdentity).length,
+    gathering: (list) => _seriesGroupDrafts(list).length,
+  },
+);

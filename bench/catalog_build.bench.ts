@@ -2,7 +2,6 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
-import { getHeapStatistics } from "node:v8";
 import { Worker } from "node:worker_threads";
 import { XTREAM_WHOLE_LIST_MAX_BYTES, type XtreamWholeList } from "../app/core/api/xtream_whole_list";
 import type { XtreamWholeListKind } from "../app/core/api/xtream_whole_list_protocol";
@@ -24,27 +23,37 @@ import {
 } from "../app/platform/workers/runner";
 import { callPage, openBuiltPage } from "../e2e/support/built_page";
 import { startTestHost } from "../host/testing/test_host";
-import { startXtreamPanel } from "../peers/xtream_panel";
+import { reportGoal } from "./support/goals";
+import { compare, digestOf, roundRatio, sized } from "./support/harness";
+import { startPanelProcess } from "./support/panel_process";
 
 /**
  * A profile's first catalogue from the fake panel, as the refresh takes it: 200,000 movies,
  * 50,000 series and 30,000 live channels, each kind downloaded whole through the host's relay
  * (as the provider client sends it: the VLC agent) and split by category on a worker thread (the
- * whole-list receiver), staged to disk as the raw
- * file and its shards (the catalogue writer), then built into the canonical, search-index,
- * scoring and variant files on a worker thread (the canonical build). Printed per kind and in
- * total: wall time of each step; the peak heap of the interface thread and of every worker
- * thread (v8.getHeapStatistics, sampled at each turn of the thread's event loop, so a lower
- * bound); the longest stall of the interface thread's event loop per step. The reference is the
- * plain road: the same lists downloaded as text through the same relay, and JSON.parse'd.
+ * whole-list receiver), staged to disk as the raw file and its shards (the catalogue writer),
+ * then built into the canonical, search-index, scoring and variant files on a worker thread (the
+ * canonical build). The panel runs in a process of its own, so its answers are real downloads.
+ *
+ * The floor is the least any ingest does: the same lists downloaded as text through the same
+ * relay and JSON.parse'd. Pipeline and floor run in interleaved rounds, and the ids of the rows
+ * the pipeline wrote to its raw files must be those the floor parsed. The goal is the pipeline's
+ * time over the floor's. Printed for the last pipeline round: wall time of each step; the peak
+ * heap of every worker thread (v8.getHeapStatistics, sampled at each turn of the thread's event
+ * loop, so a lower bound); the longest stall of the interface thread's event loop per step.
  *
  * A second run does the same in headless Chromium (bench/browser/catalog_build): Web Workers,
- * the host's file API, and the longest main-thread task of the whole run.
+ * the host's file API, the longest main-thread task, and its floor fetched and parsed in the page.
  *
  * The provider client itself (XtreamClient) is not used here: it pulls in the state container,
  * whose React binding the benchmarks' type check (no JSX) can't compile; the requests are the same.
  */
-const SIZES = { movies: 200_000, series: 50_000, live: 30_000 } as const;
+const SIZES = sized(
+  { movies: 200_000, series: 50_000, live: 30_000 },
+  { movies: 20_000, series: 5_000, live: 3_000 },
+);
+const SIZE_TEXT = `${SIZES.movies / 1000}k movies, ${SIZES.series / 1000}k series, ${SIZES.live / 1000}k live`;
+const ROUNDS = 2;
 const KINDS: readonly CatalogKind[] = ["movies", "series", "live"];
 const PROFILE = "bench";
 const VLC_AGENT = "VLC/3.0.18 LibVLC/3.0.18";
@@ -122,21 +131,6 @@ function threadOf(worker: Worker): ThreadHandle {
   };
 }
 
-/** The interface thread's largest used heap while `work` runs, sampled every 5 ms. */
-async function withMainHeapPeak<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
-  let peak = getHeapStatistics().used_heap_size;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, getHeapStatistics().used_heap_size);
-  }, 5);
-  try {
-    const result = await work();
-    peak = Math.max(peak, getHeapStatistics().used_heap_size);
-    return { result, peak };
-  } finally {
-    clearInterval(timer);
-  }
-}
-
 /** What the Chromium page answers (bench/browser/catalog_build/entry.ts). */
 interface PageResult {
   kinds: {
@@ -154,8 +148,47 @@ interface PageResult {
   worstGap: number;
 }
 
-async function chromiumRun(panel: { url: string; username: string; password: string }): Promise<void> {
-  console.log("second run: headless Chromium, Web Workers, the host's file API");
+/** What the page's floor answers: per kind, the ids of the rows it parsed. */
+type PageFloor = Record<CatalogKind, string[]>;
+
+interface PanelAccess {
+  url: string;
+  username: string;
+  password: string;
+}
+
+const ID_KEY: Record<CatalogKind, string> = { movies: "stream_id", series: "series_id", live: "stream_id" };
+
+/** The digest both roads must agree on: per kind, the ids of the rows, in sorted order. */
+function idsDigest(ids: Record<CatalogKind, readonly string[]>): string {
+  return KINDS.map((kind) => `${kind} ${digestOf([...ids[kind]].sort())}`).join("; ");
+}
+
+function idsOfRows(kind: CatalogKind, rows: readonly unknown[]): string[] {
+  return rows.map((row) => String((row as Record<string, unknown>)[ID_KEY[kind]]));
+}
+
+/** The ids of the rows the pipeline wrote to a kind's raw file (one JSON object a line). */
+async function rawFileIds(file: string, kind: CatalogKind): Promise<string[]> {
+  const text = await fs.readFile(file, "utf8");
+  return idsOfRows(
+    kind,
+    text
+      .split("\n")
+      .filter((line) => line !== "")
+      .map((line) => JSON.parse(line) as unknown),
+  );
+}
+
+async function findFile(root: string, name: string): Promise<string> {
+  for (const entry of await fs.readdir(root, { recursive: true })) {
+    if (path.basename(String(entry)) === name) return path.join(root, String(entry));
+  }
+  throw new Error(`no ${name} under ${root}`);
+}
+
+async function chromiumRun(panel: PanelAccess): Promise<void> {
+  console.log("\nsecond run: headless Chromium, Web Workers, the host's file API");
   let built: Awaited<ReturnType<typeof openBuiltPage>>;
   try {
     built = await openBuiltPage(path.join(import.meta.dirname, "browser", "catalog_build"));
@@ -166,17 +199,54 @@ async function chromiumRun(panel: { url: string; username: string; password: str
     return;
   }
   try {
-    const r = await callPage<PageResult>(built.page, "runBench", panel);
-    for (const k of r.kinds) {
-      console.log(
-        `  ${k.kind}: ${k.rows} rows → ${k.canonical} canonical; download+split ${secs(k.downloadMs)}, write ${secs(k.writeMs)}, build ${secs(k.buildMs)}`,
-      );
+    const page = built.page;
+    let last: PageResult | null = null;
+    const rawIds = async () => {
+      const ids = {} as Record<CatalogKind, string[]>;
+      for (const kind of KINDS) {
+        ids[kind] = await rawFileIds(await findFile(built.test.dataRoot, `${PROFILE}__${kind}.jsonl`), kind);
+      }
+      return ids;
+    };
+    await callPage<PageFloor>(page, "runFloor", panel); // warms the relay and the page's code
+    const comparison = await compare(
+      [
+        {
+          name: "pipeline in Chromium",
+          run: async () => {
+            last = await callPage<PageResult>(page, "runBench", panel);
+            return rawIds();
+          },
+          digest: idsDigest,
+        },
+        {
+          name: "floor in Chromium (fetch through the relay + JSON.parse)",
+          run: () => callPage<PageFloor>(page, "runFloor", panel),
+          digest: idsDigest,
+        },
+      ],
+      { title: "ingest in Chromium against its floor", rounds: ROUNDS, warmUp: false },
+    );
+    const r = last as PageResult | null;
+    if (r !== null) {
+      console.log("  last pipeline round:");
+      for (const k of r.kinds) {
+        console.log(
+          `    ${k.kind}: ${k.rows} rows → ${k.canonical} canonical; download+split ${secs(k.downloadMs)}, write ${secs(k.writeMs)}, build ${secs(k.buildMs)}`,
+        );
+      }
+      const longest =
+        r.longTasks === 0 ? "none reported (all under 50 ms)" : `${r.longestTask.toFixed(0)} ms`;
+      console.log(`    longest main-thread task: ${longest}; long tasks: ${r.longTasks}`);
+      if (r.longTaskSteps.length > 0) console.log(`    long tasks by step: ${r.longTaskSteps.join(", ")}`);
+      console.log(`    largest gap between main-thread ticks: ${r.worstGap.toFixed(0)} ms`);
     }
-    console.log(`  wall time: ${secs(r.wallMs)}`);
-    const longest = r.longTasks === 0 ? "none reported (all under 50 ms)" : `${r.longestTask.toFixed(0)} ms`;
-    console.log(`  longest main-thread task: ${longest}; long tasks: ${r.longTasks}`);
-    if (r.longTaskSteps.length > 0) console.log(`  long tasks by step: ${r.longTaskSteps.join(", ")}`);
-    console.log(`  largest gap between main-thread ticks: ${r.worstGap.toFixed(0)} ms`);
+    reportGoal(
+      "ingest",
+      `${SIZE_TEXT}, Chromium`,
+      roundRatio(comparison, 0, 1),
+      "fetch via relay + JSON.parse",
+    );
   } finally {
     await built.close();
   }
@@ -185,8 +255,8 @@ async function chromiumRun(panel: { url: string; username: string; password: str
 // ---------------------------------------------------------------------------------------------
 // The run
 
+const panel = await startPanelProcess({ catalogue: { seed: 1, ...SIZES, adult: true } });
 const test = await startTestHost();
-const panel = await startXtreamPanel({ catalogue: { seed: 1, ...SIZES, adult: true } });
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-catalog-build-bench-"));
 try {
   const runner = new HeapSampledThreadRunner();
@@ -209,19 +279,19 @@ try {
     live: { list: "get_live_streams", categories: "get_live_categories", kind: "live" },
   };
 
-  /** The plain road: the whole list as one text, parsed at once. */
-  async function reference(): Promise<
-    Record<CatalogKind, { downloadMs: number; parseMs: number; rows: number }>
-  > {
-    const out = {} as Record<CatalogKind, { downloadMs: number; parseMs: number; rows: number }>;
+  /** The floor: each whole list downloaded as text through the same relay, and JSON.parse'd. */
+  const floorTimes = {} as Record<CatalogKind, { downloadMs: number; parseMs: number }>;
+  async function floor(): Promise<Record<CatalogKind, string[]>> {
+    const ids = {} as Record<CatalogKind, string[]>;
     for (const kind of KINDS) {
       const started = performance.now();
       const text = await (await get(actions[kind].list)).text();
       const downloaded = performance.now();
-      const rows = (JSON.parse(text) as unknown[]).length;
-      out[kind] = { downloadMs: downloaded - started, parseMs: performance.now() - downloaded, rows };
+      const rows = JSON.parse(text) as unknown[];
+      floorTimes[kind] = { downloadMs: downloaded - started, parseMs: performance.now() - downloaded };
+      ids[kind] = idsOfRows(kind, rows);
     }
-    return out;
+    return ids;
   }
 
   async function wholeList(kind: CatalogKind): Promise<XtreamWholeList<{ toJson(): JsonMap }> | null> {
@@ -247,22 +317,22 @@ try {
     live: "stage_live",
   };
 
-  // Warm the panel's generator, the relay and the module loads of both roads on a first pass.
-  const firstReference = await reference();
-
-  // The longest event-loop stall of the interface thread, per step.
-  const stalls = new Map<string, number>();
-  let histogram = monitorEventLoopDelay({ resolution: 10 });
-  const step = (name: string) => {
-    histogram.disable();
-    stalls.set(name, Math.max(stalls.get(name) ?? 0, histogram.max / 1e6));
-    histogram = monitorEventLoopDelay({ resolution: 10 });
+  // The per-step figures of the last pipeline round.
+  let perKind: string[] = [];
+  let stalls = new Map<string, number>();
+  async function ingest(): Promise<Record<CatalogKind, string[]>> {
+    runner.peaks.length = 0;
+    perKind = [];
+    stalls = new Map();
+    // The longest event-loop stall of the interface thread, per step.
+    let histogram = monitorEventLoopDelay({ resolution: 10 });
+    const step = (name: string) => {
+      histogram.disable();
+      stalls.set(name, Math.max(stalls.get(name) ?? 0, histogram.max / 1e6));
+      histogram = monitorEventLoopDelay({ resolution: 10 });
+      histogram.enable();
+    };
     histogram.enable();
-  };
-  histogram.enable();
-  const wallStart = performance.now();
-  const perKind: string[] = [];
-  const { peak: mainPeak } = await withMainHeapPeak(async () => {
     for (const kind of KINDS) {
       const t0 = performance.now();
       const list = await wholeList(kind);
@@ -293,37 +363,39 @@ try {
         `${kind}: ${list?.rowCount ?? 0} rows → ${writer.count} raw lines → ${count} canonical; download+split ${secs(t1 - t0)}, write ${secs(t2 - t1)}, build ${secs(t3 - t2)}`,
       );
     }
-  });
-  const wallMs = performance.now() - wallStart;
-  histogram.disable();
-
-  const secondReference = await reference();
-  let referenceMs = 0;
-  for (const kind of KINDS) {
-    const a = firstReference[kind];
-    const b = secondReference[kind];
-    referenceMs += Math.min(a.downloadMs + a.parseMs, b.downloadMs + b.parseMs);
+    histogram.disable();
+    const ids = {} as Record<CatalogKind, string[]>;
+    for (const kind of KINDS)
+      ids[kind] = await rawFileIds(path.join(dataDir, store.path(PROFILE, kind)), kind);
+    return ids;
   }
 
   console.log(
-    `catalogue: ${SIZES.movies} movies, ${SIZES.series} series, ${SIZES.live} live channels; Node ${process.version}, worker_threads`,
+    `catalogue: ${SIZES.movies} movies, ${SIZES.series} series, ${SIZES.live} live channels; Node ${process.version}, worker_threads; the panel in a process of its own`,
   );
-  for (const line of perKind) console.log(`  ${line}`);
-  console.log(`pipeline wall time (download, split, write, build, 3 kinds): ${secs(wallMs)}`);
-  console.log(`reference (download as text + JSON.parse, 3 kinds, best of 2): ${secs(referenceMs)}`);
-  for (const kind of KINDS) {
-    const r = secondReference[kind];
-    console.log(`  ${kind}: ${r.rows} rows, download ${secs(r.downloadMs)}, JSON.parse ${secs(r.parseMs)}`);
-  }
-  console.log(`pipeline / reference: ${(wallMs / referenceMs).toFixed(2)}`);
-  console.log(`interface thread: peak heap ${mib(mainPeak)}`);
+  await floor(); // warms the relay and the code of both roads' downloads
+  const comparison = await compare(
+    [
+      { name: "pipeline (download, split, write, build)", run: ingest, digest: idsDigest },
+      { name: "floor (download through the relay + JSON.parse)", run: floor, digest: idsDigest },
+    ],
+    { title: "ingest of 3 kinds against its floor", rounds: ROUNDS, memory: true, warmUp: false },
+  );
+  console.log("  last pipeline round:");
+  for (const line of perKind) console.log(`    ${line}`);
   const stallText = [...stalls].map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join(", ");
-  console.log(`interface thread: longest event-loop stall by step: ${stallText}`);
+  console.log(`    interface thread: longest event-loop stall by step: ${stallText}`);
   const byLabel = new Map<string, number[]>();
   for (const { label, peak } of runner.peaks) byLabel.set(label, [...(byLabel.get(label) ?? []), peak]);
   for (const [label, peaks] of byLabel) {
-    console.log(`worker thread ${label}: peak heap ${peaks.map(mib).join(", ")}`);
+    console.log(`    worker thread ${label}: peak heap ${peaks.map(mib).join(", ")}`);
   }
+  console.log("  last floor round:");
+  for (const kind of KINDS) {
+    const r = floorTimes[kind];
+    console.log(`    ${kind}: download ${secs(r.downloadMs)}, JSON.parse ${secs(r.parseMs)}`);
+  }
+  reportGoal("ingest", `${SIZE_TEXT}, Node`, roundRatio(comparison, 0, 1), "download via relay + JSON.parse");
   await chromiumRun({ url: panel.url, username: panel.username, password: panel.password });
 } finally {
   await panel.close();

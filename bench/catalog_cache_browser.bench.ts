@@ -1,10 +1,15 @@
-import { runBrowserBench } from "./support/browser_bench";
+import * as path from "node:path";
+import { callPage, openBuiltPage } from "../e2e/support/built_page";
+import { compare, roundRatio, sized } from "./support/harness";
 
 /**
  * Saving and reading 60,000 movies in the catalogue payload cache in headless Chromium through
- * the host's file API; the goal is no main-thread task over 50 ms.
+ * the host's file API; the goal is no main-thread task over 50 ms. In interleaved rounds against
+ * its floor: the same movies as one JSON text written, read back into records and written again
+ * through the same file API; both must read every movie back. The figures are the last round's.
  */
 interface Result {
+  count: number;
   saveMs: number;
   saveLongTasks: number;
   longestPut: number;
@@ -19,7 +24,33 @@ interface Result {
   resaveGap: number;
 }
 
-const r = await runBrowserBench<Result>("catalog_cache");
+const built = await openBuiltPage(path.join(import.meta.dirname, "browser", "catalog_cache"));
+let last: Result | null = null;
+try {
+  const comparison = await compare(
+    [
+      {
+        name: "save, read, save again through the cache",
+        run: async () => {
+          last = await callPage<Result>(built.page, "runBench");
+          return last.count;
+        },
+        digest: (n: number) => `${n} movies read back`,
+      },
+      {
+        name: "floor: one JSON text written, read, written",
+        run: () => callPage<number>(built.page, "runFloor"),
+        digest: (n: number) => `${n} movies read back`,
+      },
+    ],
+    { title: "catalogue cache in Chromium against its floor", rounds: sized(3, 2) },
+  );
+  console.log(`cache / floor: ${roundRatio(comparison, 0, 1).toFixed(2)}`);
+} finally {
+  await built.close();
+}
+const r = last as Result | null;
+if (r === null) throw new Error("the page gave no result");
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const longest = (v: number) => (v === 0 ? "none reported (all under 50 ms)" : ms(v));
 console.log(`save of 60,000 movies in chunks of 250: ${ms(r.saveMs)}`);

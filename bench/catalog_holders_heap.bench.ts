@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { pathToFileURL } from "node:url";
 import { getHeapStatistics } from "node:v8";
+import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
 /**
  * What the film catalogue holders keep in the interface thread's heap for a 200,000-film
@@ -12,16 +13,16 @@ import { getHeapStatistics } from "node:v8";
  * in a state container with the store started over a temporary directory and the catalogue gate
  * over worker threads.
  *
- * Printed per step: wall time, the heap the container retains afterwards (after a full
- * collection, --expose-gc) in MiB and bytes per film, and the peak heap seen while the step ran
- * (sampled every 5 ms on the interface thread, so a lower bound). The reference is the plain
- * road: the same file's lines JSON.parse'd into plain maps and kept; the ratio is holder list
- * over parsed maps.
+ * The raw holder runs in interleaved rounds (a fresh container each) against the plain road: the
+ * same file's lines JSON.parse'd into plain maps and kept; both must hold the same films. Printed:
+ * times, the heap each side's list retains (after a full collection) in MiB and bytes per film,
+ * and the peak heap seen while each ran (sampled every 5 ms on the interface thread, so a lower
+ * bound); the ratio is holder list over parsed maps. The grouped list is measured once after.
  *
  * The holder modules are loaded at run time: they reach the state container, whose React binding
  * the benchmarks' type check (no JSX) can't compile.
  */
-const FILMS = 200_000;
+const FILMS = sized(200_000, 40_000);
 const PROFILE = "bench";
 
 const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
@@ -176,44 +177,74 @@ async function main(): Promise<void> {
     const fileBytes = (await fs.stat(path.join(dir, store.path(PROFILE, "movies")))).size;
     console.log(`${FILMS.toLocaleString("en")} films, raw file ${mib(fileBytes)}`);
 
-    // Reference: the plain maps of the same lines.
-    let before = heapAfterGc();
-    let parsed: unknown[] | null = lines.map((line) => JSON.parse(line));
-    const parsedBytes = heapAfterGc() - before;
-    console.log(
-      `reference, JSON.parse'd maps kept: ${mib(parsedBytes)} (${Math.round(parsedBytes / FILMS)} B/film)`,
-    );
-    parsed = null;
     lines.length = 0;
+    const rawFile = path.join(dir, store.path(PROFILE, "movies"));
 
     const storage = new m.localStorage.LocalStorage();
     const gateLines: string[] = [];
     const workers = new m.threads.NodeThreadWorkerRunner();
     const gate = new m.gate.CatalogWorkerGate({ slots: 2, workers, log: (line) => gateLines.push(line) });
-    const container = new m.state.ProviderContainer({
-      overrides: [
-        m.storageProvider.localStorageProvider.overrideWithValue(storage),
-        m.diskStoreProvider.catalogDiskStoreProvider.overrideWithValue(store),
-        m.support.catalogHolderWorkersProvider.overrideWithValue({ gate, plain: workers }),
-      ],
-    });
-    const notifier = container.read(m.profile.activeProfileIdProvider.notifier) as {
-      activate(id: string, storage: object): void;
+    /** A fresh container with the profile active: its holders have read nothing yet. */
+    const freshContainer = () => {
+      const container = new m.state.ProviderContainer({
+        overrides: [
+          m.storageProvider.localStorageProvider.overrideWithValue(storage),
+          m.diskStoreProvider.catalogDiskStoreProvider.overrideWithValue(store),
+          m.support.catalogHolderWorkersProvider.overrideWithValue({ gate, plain: workers }),
+        ],
+      });
+      const notifier = container.read(m.profile.activeProfileIdProvider.notifier) as {
+        activate(id: string, storage: object): void;
+      };
+      notifier.activate(PROFILE, storage);
+      return container;
     };
-    notifier.activate(PROFILE, storage);
 
-    before = heapAfterGc();
-    const raw = await measured(
-      () => container.read(m.movies.vodMoviesCatalogRawProvider.future) as Promise<unknown[]>,
+    // The raw holder against the plain road (the same file's lines JSON.parse'd into maps and
+    // kept), in interleaved rounds; both must hold the same films.
+    const rounds: Container[] = [];
+    const comparison = await compare(
+      [
+        {
+          name: "raw holder",
+          run: () => {
+            const container = freshContainer();
+            rounds.push(container);
+            return container.read(m.movies.vodMoviesCatalogRawProvider.future) as Promise<
+              { streamId: bigint }[]
+            >;
+          },
+          digest: (films: { streamId: bigint }[]) => {
+            // The round's figures are taken: the container may let its list go.
+            rounds.pop()?.dispose();
+            return digestOf(films.map((film) => String(film.streamId)));
+          },
+        },
+        {
+          name: "reference: JSON.parse'd maps",
+          run: async () =>
+            (await fs.readFile(rawFile, "utf8"))
+              .split("\n")
+              .filter((line) => line !== "")
+              .map((line) => JSON.parse(line) as { stream_id: number }),
+          digest: (films: { stream_id: number }[]) => digestOf(films.map((film) => String(film.stream_id))),
+        },
+      ],
+      { title: `${FILMS.toLocaleString("en")} films held`, rounds: sized(3, 2), memory: true },
     );
-    const afterRaw = heapAfterGc();
-    const rawBytes = afterRaw - before;
+    const [holder, reference] = comparison.sides;
+    const rawBytes = holder.retained ?? 0;
+    const parsedBytes = reference.retained ?? 0;
     console.log(
-      `raw holder: ${raw.value.length.toLocaleString("en")} films in ${secs(raw.ms)}, retained ${mib(rawBytes)} ` +
-        `(${Math.round(rawBytes / FILMS)} B/film), peak ${mib(raw.peak - before)} above start; ` +
-        `ratio to parsed maps ${(rawBytes / parsedBytes).toFixed(2)}`,
+      `  retained: raw holder ${mib(rawBytes)} (${Math.round(rawBytes / FILMS)} B/film), parsed maps ${mib(parsedBytes)} ` +
+        `(${Math.round(parsedBytes / FILMS)} B/film); ratio ${(rawBytes / parsedBytes).toFixed(2)}; time ratio ${roundRatio(comparison, 0, 1).toFixed(2)}`,
     );
 
+    // The grouped list needs the raw one: measured once, after it, in a container of its own.
+    const container = freshContainer();
+    const before = heapAfterGc();
+    await container.read(m.movies.vodMoviesCatalogRawProvider.future);
+    const afterRaw = heapAfterGc();
     const canonical = await measured(
       () => container.read(m.movies.vodMoviesCanonicalCatalogProvider.future) as Promise<unknown[]>,
     );
@@ -227,7 +258,6 @@ async function main(): Promise<void> {
     console.log(`both lists: ${mib(afterCanonical - before)} retained in the interface thread's heap`);
     for (const line of gateLines) console.log(line);
     container.dispose();
-    void parsed;
   } finally {
     await m.localStorage.LocalStorage.shutdown();
     await fs.rm(dir, { recursive: true, force: true });

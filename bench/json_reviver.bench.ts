@@ -6,11 +6,14 @@ import {
   parseJsonExact,
   parseJsonExactPortable,
 } from "../app/core/utils/json_exact";
+import { noteDisagreement } from "./support/goals";
+import { compare, digestOf, sized } from "./support/harness";
 
 /**
  * What it costs to keep JSON integers apart from reals (and 64-bit ids exact) on a provider movie
  * list of about 30 MB: the source-text reviver and the portable parser against plain JSON.parse.
- * Reference: plain JSON.parse on the same text.
+ * Reference: plain JSON.parse on the same text, in interleaved rounds (in Node and in Chromium);
+ * every road must read the same entries.
  */
 
 function movieEntry(i: number): Record<string, unknown> {
@@ -48,41 +51,34 @@ for (let i = 0; size < 30 * 1024 * 1024; i++) {
 const text = `[${parts.join(",")}]`;
 const megabytes = Buffer.byteLength(text) / (1024 * 1024);
 
-function medianMs(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 if (!jsonSourceTextSupported())
   console.log("warning: no reviver source text here; the exact road is the portable parser");
 console.log(`list: ${parts.length} movies, ${megabytes.toFixed(1)} MB`);
 
-// Warm up each road once so that the figures compare compiled code.
-JSON.parse(text);
-parseJsonExact(text);
-parseJsonExactPortable(text);
-
-const plain = medianMs(() => JSON.parse(text), 5);
-const reviver = medianMs(() => parseJsonExact(text), 5);
-const portable = medianMs(() => parseJsonExactPortable(text), 3);
-const parsed = JSON.parse(text) as unknown[];
-const records = medianMs(() => parsed.map(Movie.fromJson), 3);
-
+// Each road's result must hold the same movies: ids and names in order.
+const digest = (list: unknown) =>
+  digestOf(
+    (list as Record<string, unknown>[]).map((entry) => `${String(entry.stream_id)}|${String(entry.name)}`),
+  );
+const comparison = await compare(
+  [
+    { name: "JSON.parse (reference)", run: () => JSON.parse(text) as unknown, digest },
+    { name: "parseJsonExact (source reviver)", run: () => parseJsonExact(text), digest },
+    { name: "parseJsonExactPortable", run: () => parseJsonExactPortable(text), digest },
+  ],
+  { title: `parse of ${megabytes.toFixed(1)} MB`, rounds: sized(5, 2) },
+);
+const plain = comparison.sides[0].median;
 const row = (name: string, ms: number) =>
   console.log(
     `${name.padEnd(34)} ${ms.toFixed(0).padStart(6)} ms  ${(megabytes / (ms / 1000)).toFixed(0).padStart(4)} MB/s  x${(ms / plain).toFixed(2)} against JSON.parse`,
   );
-row("JSON.parse (reference)", plain);
-row("parseJsonExact (source reviver)", reviver);
-row("parseJsonExactPortable", portable);
+for (const side of comparison.sides) row(side.name, side.median);
+const parsed = JSON.parse(text) as unknown[];
+const started = performance.now();
+parsed.map(Movie.fromJson);
 console.log(
-  `Movie.fromJson over the parsed list    ${records.toFixed(0).padStart(6)} ms  (${parts.length} records)`,
+  `Movie.fromJson over the parsed list    ${(performance.now() - started).toFixed(0).padStart(6)} ms  (${parts.length} records)`,
 );
 
 // The application parses in Chromium: the same comparison there, on the same text.
@@ -120,23 +116,27 @@ if (executablePath === null) {
       };
       let supported = false;
       JSON.parse("1.0", (k, v, c) => { supported = c?.source === "1.0"; return v; });
-      const median = (run, rounds) => {
-        run();
-        const times = [];
-        for (let i = 0; i < rounds; i++) {
+      // Interleaved rounds, the order turning each round; both must read as many entries.
+      const plain = [];
+      const revived = [];
+      const counts = new Set();
+      JSON.parse(source);
+      JSON.parse(source, reviver);
+      for (let round = 0; round < 5; round++) {
+        const roads = [[plain, (text) => JSON.parse(text)], [revived, (text) => JSON.parse(text, reviver)]];
+        if (round % 2 === 1) roads.reverse();
+        for (const [times, parse] of roads) {
           const start = performance.now();
-          run();
+          const list = parse(source);
           times.push(performance.now() - start);
+          counts.add(list.length);
         }
-        times.sort((a, b) => a - b);
-        return times[Math.floor(times.length / 2)];
-      };
-      return {
-        supported,
-        plain: median(() => JSON.parse(source), 5),
-        reviver: median(() => JSON.parse(source, reviver), 5),
-      };
-    })()`)) as { supported: boolean; plain: number; reviver: number };
+      }
+      const median = (times) => [...times].sort((a, b) => a - b)[times.length >> 1];
+      return { supported, plain: median(plain), reviver: median(revived), agree: counts.size === 1 };
+    })()`)) as { supported: boolean; plain: number; reviver: number; agree: boolean };
+    if (!figures.agree)
+      noteDisagreement("JSON.parse with and without the reviver read different entry counts in Chromium");
     console.log(`Chromium ${browser.version()} (source text given: ${figures.supported})`);
     const chromiumRow = (name: string, ms: number) =>
       console.log(

@@ -7,14 +7,15 @@ import {
 } from "../app/core/catalog/catalog_canonical_live_keys";
 import { StreamItem } from "../app/core/models/stream_item";
 import { CatalogProfilePreferences } from "../app/core/preferences/catalog_profile_preferences";
+import { compare, digestOf, roundRatio } from "./support/harness";
 
 /**
  * Live channel keys for a provider that gives thousands of streams one placeholder guide id, so
  * that all their titles are clustered together. Generated names: one to three made-up words, a
  * market prefix, a feed number now and then, quality and backup tags, two or three copies per
  * channel. Printed: the key and group build times at 2,000, 5,000 and 20,000 streams, and the key
- * time against the reference that compares every pair of distinct titles (run at 5,000 only; both
- * must give the same keys).
+ * time against the reference that compares every pair of distinct titles (at 5,000 only, in
+ * interleaved rounds; both must give the same keys).
  */
 
 function generator(seed: number): (n: number) => number {
@@ -97,17 +98,22 @@ console.log("live channel keys, one placeholder guide id for the whole list");
 for (const count of [2_000, 5_000, 20_000]) {
   const streams = placeholderProvider(count);
   const distinct = new Set(streams.map((s) => _liveTitleKey(s.name))).size;
-  const [keysMs, keys] = timed(() => canonicalLiveChannelKeys(streams));
+  const [keysMs] = timed(() => canonicalLiveChannelKeys(streams));
   const [groupsMs, groups] = timed(() => canonicalLiveGroups(streams, preferences));
   console.log(
     `  ${count.toLocaleString("en")} streams (${distinct} distinct titles, ${groups.length} channels): keys ${keysMs.toFixed(0)} ms, groups ${groupsMs.toFixed(0)} ms`,
   );
   if (count === 5_000) {
-    const [referenceMs, reference] = timed(() => everyPairKeys(streams));
-    const same = [...keys].every(([id, key]) => reference.get(id) === key) && reference.size === keys.size;
-    console.log(
-      `  every-pair reference at 5,000: ${referenceMs.toFixed(0)} ms, ratio ${(referenceMs / keysMs).toFixed(1)}x, same keys: ${same}`,
+    // Interleaved with the reference; both must give every stream the same key.
+    const digest = (map: ReadonlyMap<bigint, string>) =>
+      digestOf([...map].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([id, key]) => `${id}|${key}`));
+    const comparison = await compare(
+      [
+        { name: "keys", run: () => canonicalLiveChannelKeys(streams), digest },
+        { name: "every-pair reference", run: () => everyPairKeys(streams), digest },
+      ],
+      { title: "keys against the every-pair reference at 5,000", rounds: 3 },
     );
-    if (!same) process.exitCode = 1;
+    console.log(`  every-pair reference / keys: ${roundRatio(comparison, 1, 0).toFixed(1)}x`);
   }
 }

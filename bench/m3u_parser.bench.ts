@@ -8,18 +8,19 @@ import {
   m3uStableId,
 } from "../app/core/catalog/m3u_playlist_parser";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
+import { reportGoal } from "./support/goals";
+import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
 /**
  * Parses one generated 100,000-entry playlist, written the way IPTV panels write their M3U
- * exports, with our parser and with the npm package iptv-playlist-parser (the reference), and
- * prints both times and their ratio. Both must find the same addresses, as many times each,
- * once the reference's addresses are put through our scheme filter. Then the same playlist as
- * UTF-8 pieces (as a download delivers it) and on a worker thread, and how often two different
- * addresses share a 31-bit id.
+ * exports, with our parser (from text pieces and from UTF-8 pieces, as a download delivers it)
+ * and with the npm package iptv-playlist-parser (the reference), in interleaved rounds. All must
+ * find the same addresses, as many times each, once the reference's addresses are put through
+ * our scheme filter. The goal is the reference's time over ours. Then the parse on a worker
+ * thread, and how often two different addresses share a 31-bit id.
  */
 
-const ENTRIES = 100_000;
-const RUNS = 5;
+const ENTRIES = sized(100_000, 20_000);
 const CHUNK = 64 * 1024;
 
 /** A small seeded generator (mulberry32), so that every run parses the same playlist. */
@@ -186,22 +187,6 @@ function generatePlaylist(count: number, seed: number): GeneratedPlaylist {
   return { text: `${lines.join("\r\n")}\r\n`, entries: count };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time<T>(run: () => T): { ms: number; result: T } {
-  let result = run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    result = run();
-    times.push(performance.now() - started);
-  }
-  return { ms: median(times), result };
-}
-
 function parseText(text: string): M3uCatalog {
   const parser = new M3uPlaylistParser();
   const reader = new M3uLineReader();
@@ -231,18 +216,6 @@ function addressesOf(catalog: M3uCatalog): string[] {
   return addresses;
 }
 
-function countsOf(addresses: readonly string[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const address of addresses) counts.set(address, (counts.get(address) ?? 0) + 1);
-  return counts;
-}
-
-function sameCounts(a: Map<string, number>, b: Map<string, number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [address, count] of a) if (b.get(address) !== count) return false;
-  return true;
-}
-
 /** Distinct texts that share a 31-bit id with another distinct text. */
 function collisions(texts: Iterable<string>): { distinct: number; ids: number; sharing: number } {
   const byId = new Map<number, number>();
@@ -268,32 +241,49 @@ const pieces: Uint8Array[] = [];
 for (let at = 0; at < bytes.length; at += CHUNK) pieces.push(bytes.subarray(at, at + CHUNK));
 console.log(`playlist: ${entries} entries, ${(bytes.length / 1048576).toFixed(1)} MiB, CR LF line ends`);
 
-const ours = time(() => parseText(text));
-const theirs = time(() => reference.parse(text));
-const fromBytes = time(() => parseBytes(pieces));
-
-const ourAddresses = addressesOf(ours.result);
-const theirAddresses = theirs.result.items
-  .map((item) => item.url)
-  .filter((url): url is string => url !== undefined && isPlayableM3uAddress(url));
-const match =
-  ourAddresses.length === theirAddresses.length &&
-  sameCounts(countsOf(ourAddresses), countsOf(theirAddresses));
-
-console.log(`this parser (text in 64 KiB pieces): ${ours.ms.toFixed(0)} ms (median of ${RUNS})`);
-console.log(`this parser (UTF-8 in 64 KiB pieces): ${fromBytes.ms.toFixed(0)} ms`);
-console.log(`iptv-playlist-parser (whole text): ${theirs.ms.toFixed(0)} ms`);
-console.log(`ratio (reference time / this parser's time): ${(theirs.ms / ours.ms).toFixed(2)}`);
-console.log(
-  `entries kept: ${ourAddresses.length} here, ${theirAddresses.length} by the reference after the scheme filter ` +
-    `(of ${theirs.result.items.length} it read); same addresses and counts: ${match ? "yes" : "NO"}`,
+const theirAddressesOf = (result: ReferencePlaylist) =>
+  result.items
+    .map((item) => item.url)
+    .filter((url): url is string => url !== undefined && isPlayableM3uAddress(url));
+// The reference keeps every address; ours drops the schemes no player is handed, so the
+// reference's are put through the same scheme filter (outside the timed part) before comparing.
+const sameAddresses = (addresses: string[]) => digestOf(addresses.sort());
+let lastCatalog: M3uCatalog | null = null;
+const comparison = await compare(
+  [
+    {
+      name: "this parser (text in 64 KiB pieces)",
+      run: () => parseText(text),
+      digest: (catalog: M3uCatalog) => {
+        lastCatalog = catalog;
+        return sameAddresses(addressesOf(catalog));
+      },
+    },
+    {
+      name: "iptv-playlist-parser (whole text)",
+      run: () => reference.parse(text),
+      digest: (result: ReferencePlaylist) => sameAddresses(theirAddressesOf(result)),
+    },
+    {
+      name: "this parser (UTF-8 in 64 KiB pieces)",
+      run: () => parseBytes(pieces),
+      digest: (catalog: M3uCatalog) => sameAddresses(addressesOf(catalog)),
+    },
+  ],
+  { title: `M3U parse of ${entries.toLocaleString("en")} entries`, rounds: sized(5, 2) },
 );
+const label = `${entries.toLocaleString("en")} entries`;
+reportGoal("m3u_parser", `${label}, text`, roundRatio(comparison, 1, 0), "iptv-playlist-parser");
+reportGoal("m3u_parser", `${label}, UTF-8 bytes`, roundRatio(comparison, 1, 2), "iptv-playlist-parser");
+
+const ours = lastCatalog as M3uCatalog | null;
+if (ours === null) throw new Error("the parser gave no catalogue");
+const ourAddresses = addressesOf(ours);
 console.log(
-  `  live ${ours.result.liveChannels.length}, movies ${ours.result.movies.length}, ` +
-    `series ${ours.result.series.length}, categories ${ours.result.liveCategories.length}/` +
-    `${ours.result.movieCategories.length}/${ours.result.seriesCategories.length}`,
+  `  live ${ours.liveChannels.length}, movies ${ours.movies.length}, ` +
+    `series ${ours.series.length}, categories ${ours.liveCategories.length}/` +
+    `${ours.movieCategories.length}/${ours.seriesCategories.length}`,
 );
-if (!match) process.exitCode = 1;
 
 const idCollisions = collisions(ourAddresses);
 console.log(

@@ -2,6 +2,7 @@ import * as os from "node:os";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { systemClock } from "../app/platform/schedule/clock";
 import { sizesForMovies } from "../peers/xtream_panel/generated_catalogue";
+import { compare, sized } from "./support/harness";
 
 /**
  * A whole playlist refresh through the refresh driver, as a profile activation starts it: the fake
@@ -15,10 +16,12 @@ import { sizesForMovies } from "../peers/xtream_panel/generated_catalogue";
  * in a browser), measured two ways: the event-loop delay histogram's maximum, and the largest gap
  * between two ticks of a 5 ms timer, with where the longest ones happened. The fake panel and the
  * host run in this process too, so their work on the big answers counts here as well: the figure
- * is an upper bound of what the application's own thread does. The reference is the refresh's own budget: a task that holds
- * the thread for more than 50 ms is one the browser reports as a long task.
+ * is an upper bound of what the application's own thread does. The stall budget is 50 ms: a task
+ * that holds the thread longer is one the browser reports as a long task. The time floor is the
+ * three lists downloaded from the same panel and JSON.parse'd, in rounds interleaved with forced
+ * refreshes.
  */
-const MOVIES = 200_000;
+const MOVIES = sized(200_000, 20_000);
 const LONG_TASK_MS = 50;
 
 /**
@@ -31,6 +34,7 @@ interface RefreshState {
   deliveredKinds: ReadonlySet<string>;
 }
 interface Rig {
+  panel: { httpUrl: string; username: string; password: string };
   notifier: { start(options: { force?: boolean; initialDelay?: number }): Promise<void> };
   state: RefreshState;
   logs: string[];
@@ -116,12 +120,42 @@ try {
   // The profile activation's delay is left out of the figures: it is a wait, not work.
   const cold = await measured(() => rig.notifier.start({ initialDelay: 0 }));
   report("cold refresh (first download)", cold);
-  const unchanged = await measured(() => rig.notifier.start({ force: true, initialDelay: 0 }));
-  report("unchanged refresh (forced)", unchanged);
+  // The floor: the three whole lists downloaded from the same panel as text and JSON.parse'd,
+  // in rounds interleaved with forced refreshes of the unchanged catalogue (a cold refresh
+  // happens once). The two do different work, so each must only repeat its own output.
+  let unchanged: { seconds: number; stalls: Stalls } | null = null;
+  const lists = ["get_live_streams", "get_vod_streams", "get_series"];
+  const access = `${rig.panel.httpUrl}/player_api.php?username=${rig.panel.username}&password=${rig.panel.password}`;
+  const comparison = await compare(
+    [
+      {
+        name: "unchanged refresh (forced)",
+        run: async () => {
+          unchanged = await measured(() => rig.notifier.start({ force: true, initialDelay: 0 }));
+          return rig.state.phase;
+        },
+        digest: (phase: string) => phase,
+      },
+      {
+        name: "floor: 3 lists downloaded + JSON.parse",
+        run: async () => {
+          let rows = 0;
+          for (const list of lists)
+            rows += (JSON.parse(await (await fetch(`${access}&action=${list}`)).text()) as unknown[]).length;
+          return rows;
+        },
+        digest: (rows: number) => `${rows} rows`,
+      },
+    ],
+    { title: "refresh against its floor", rounds: sized(2, 2), warmUp: false, sameOutput: false },
+  );
+  const floorSeconds = comparison.sides[1].median / 1000;
+  if (unchanged !== null) report("unchanged refresh (forced, last round)", unchanged);
   const skipped = rig.logs.filter((line) => line.includes("unchanged: skipping canonical build")).length;
-  console.log(`  kinds skipped by their content signature: ${skipped} of 3`);
+  console.log(`  kinds skipped by their content signature: ${skipped} over the forced refreshes`);
   console.log(
-    `reference: ${LONG_TASK_MS} ms long-task threshold; unchanged/cold time ratio ${(unchanged.seconds / cold.seconds).toFixed(2)}`,
+    `cold refresh / floor ${(cold.seconds / floorSeconds).toFixed(2)}; unchanged refresh / floor ${(comparison.sides[0].median / 1000 / floorSeconds).toFixed(2)} ` +
+      `(the panel runs in this process here: see the catalogue build bench for a floor over a separate process); ${LONG_TASK_MS} ms long-task threshold`,
   );
 } finally {
   await rig.dispose();

@@ -1,31 +1,137 @@
 import { spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import * as os from "node:os";
 import * as path from "node:path";
+import {
+  type BenchReport,
+  formatFigure,
+  GOALS,
+  type GoalId,
+  type GoalReport,
+  REPORTS_FILE_VARIABLE,
+} from "./support/goals";
 
 /**
- * Runs every benchmark module under bench/ (files ending in .bench.ts), each in a process of its
- * own so that one benchmark's reference library can't change what the next one measures.
- * `npm run bench -- <part of a name>` runs the matching ones only.
+ * Runs the benchmarks, each in a process of its own so that one benchmark's reference library
+ * can't change what the next one measures, and ends with the table of goals: each goal's measured
+ * figures and whether they meet it. It fails when a bench crashes or its contenders disagree on
+ * their output, never on a missed goal.
+ *
+ * `npm run bench -- [--quick] [part of a name]`: --quick runs smaller inputs and fewer rounds;
+ * a name runs the matching benches only.
  */
+const BENCHES = [
+  "box_store.bench.ts",
+  "box_store_browser.bench.ts",
+  "canonical_movie_groups.bench.ts",
+  "canonical_movie_groups_panel.bench.ts",
+  "catalog_build.bench.ts",
+  "catalog_cache_browser.bench.ts",
+  "catalog_holders_heap.bench.ts",
+  "intro_animation_browser.bench.ts",
+  "json_reviver.bench.ts",
+  "live_channel_keys.bench.ts",
+  "m3u_parser.bench.ts",
+  "panel_stream.bench.ts",
+  "playlist_refresh.bench.ts",
+  "search.bench.ts",
+  "title_match_index.bench.ts",
+  "title_normalizer.bench.ts",
+  "whole_list.bench.ts",
+  "whole_list_browser.bench.ts",
+  "xmltv_scanner.bench.ts",
+  "xtream_download_run.bench.ts",
+  "xtream_json_decode.bench.ts",
+];
+
 const dir = import.meta.dirname;
-const only = process.argv[2];
-const files = readdirSync(dir, { recursive: true })
-  .map(String)
-  .filter((f) => f.endsWith(".bench.ts") && (!only || f.includes(only)))
-  .sort();
+const args = process.argv.slice(2);
+const quick = args.includes("--quick");
+const only = args.find((arg) => !arg.startsWith("--"));
+
+// A bench file nobody listed still runs, so a new one is never skipped unseen.
+const onDisk = readdirSync(dir).filter((f) => f.endsWith(".bench.ts"));
+const unlisted = onDisk.filter((f) => !BENCHES.includes(f));
+const files = [...BENCHES, ...unlisted].filter((f) => !only || f.includes(only));
 if (files.length === 0) console.log("No benchmarks match.");
-let failed = 0;
-for (const file of files) {
-  console.log(`\n# ${file}`);
-  // The source-text JSON feature is behind a V8 flag in Node 20, and V8 flags must be set at start.
-  const run = spawnSync(
-    process.execPath,
-    ["--harmony-json-parse-with-source", "--expose-gc", "--import", "tsx", path.join(dir, file)],
-    { stdio: "inherit" },
+
+const reportsDir = mkdtempSync(path.join(os.tmpdir(), "orvane-bench-"));
+const reportsFile = path.join(reportsDir, "reports.jsonl");
+const failures: string[] = [];
+const durations: string[] = [];
+const startedAll = performance.now();
+try {
+  for (const file of files) {
+    console.log(`\n# ${file}${unlisted.includes(file) ? " (not listed in bench/run.ts)" : ""}`);
+    const started = performance.now();
+    // The source-text JSON feature is behind a V8 flag in Node 20, and V8 flags must be set at start.
+    const run = spawnSync(
+      process.execPath,
+      ["--harmony-json-parse-with-source", "--expose-gc", "--import", "tsx", path.join(dir, file)],
+      {
+        stdio: "inherit",
+        env: { ...process.env, [REPORTS_FILE_VARIABLE]: reportsFile, BENCH_QUICK: quick ? "1" : "0" },
+      },
+    );
+    durations.push(`${file} ${((performance.now() - started) / 1000).toFixed(0)} s`);
+    if (run.status !== 0) {
+      failures.push(`${file} (exit ${run.status ?? run.signal})`);
+      console.log(`# ${file} failed (exit ${run.status ?? run.signal})`);
+    }
+  }
+  const reports = readReports(reportsFile);
+  printGoalTable(
+    reports.filter((r): r is GoalReport => r.type === "goal"),
+    only !== undefined,
   );
-  if (run.status !== 0) {
-    failed++;
-    console.log(`# ${file} failed (exit ${run.status ?? run.signal})`);
+  for (const r of reports) if (r.type === "disagreement") console.log(`outputs disagree: ${r.what}`);
+} finally {
+  rmSync(reportsDir, { recursive: true, force: true });
+}
+console.log(`\ntime per bench: ${durations.join(", ")}`);
+console.log(
+  `whole run: ${((performance.now() - startedAll) / 60_000).toFixed(1)} min${quick ? " (quick)" : ""}`,
+);
+if (failures.length > 0) console.log(`failed: ${failures.join(", ")}`);
+process.exitCode = failures.length > 0 ? 1 : 0;
+
+function readReports(file: string): BenchReport[] {
+  let text = "";
+  try {
+    text = readFileSync(file, "utf8");
+  } catch {
+    return [];
+  }
+  return text
+    .split("\n")
+    .filter((line) => line !== "")
+    .map((line) => JSON.parse(line) as BenchReport);
+}
+
+/** One row per measurement; a goal no bench measured shows as such (unless a name filter ran). */
+function printGoalTable(reports: GoalReport[], filtered: boolean): void {
+  const rows: string[][] = [["goal", "case", "measured", "target", "against", "met"]];
+  for (const id of Object.keys(GOALS) as GoalId[]) {
+    const goal = GOALS[id];
+    const target = `${goal.bound} ${formatFigure(goal, goal.target)}`;
+    const mine = reports.filter((r) => r.goal === id);
+    if (mine.length === 0 && !filtered) rows.push([goal.text, "-", "not measured", target, "-", "-"]);
+    for (const r of mine) {
+      rows.push([
+        goal.text,
+        r.case,
+        formatFigure(goal, r.measured),
+        target,
+        r.floor,
+        r.disagreed ? "no: outputs disagree" : r.met ? "met" : "not met",
+      ]);
+    }
+  }
+  if (rows.length === 1) return;
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  console.log("\n## goals");
+  for (const [i, row] of rows.entries()) {
+    console.log(row.map((cell, c) => cell.padEnd(widths[c])).join(" | "));
+    if (i === 0) console.log(widths.map((w) => "-".repeat(w)).join("-|-"));
   }
 }
-process.exitCode = failed > 0 ? 1 : 0;

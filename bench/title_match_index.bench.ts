@@ -5,6 +5,7 @@ import { CatalogTitleMatchKey } from "../app/core/catalog/catalog_title_match_ke
 import { Movie } from "../app/core/models/movie";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { normalizeForComparison } from "../app/shared/utils/title_normalizer";
+import { compare, sized } from "./support/harness";
 
 /**
  * Title matching and sorting over a large on-demand catalogue of 100,000 movies with stored match
@@ -19,8 +20,8 @@ import { normalizeForComparison } from "../app/shared/utils/title_normalizer";
  * is shown apart, with the first scan's maps in the trending figure).
  */
 
-const COUNT = 100_000;
-const QUERIES = 1_000;
+const COUNT = sized(100_000, 20_000);
+const QUERIES = sized(1_000, 200);
 const REFERENCE_SCAN_US = 10_000;
 
 /** A deterministic generator (mulberry32), so every run measures the same catalogue. */
@@ -77,19 +78,22 @@ function time<T>(run: () => T): [T, number] {
 }
 
 async function measure(label: string, words: readonly string[], skewed: boolean): Promise<number> {
-  const scanUs = 0;
   console.log(`\n${label}`);
   const { movies, queries } = catalogue(words, skewed, 4242);
   const [index, buildMs] = time(() => CatalogMovieTitleMatchIndex.fromMovies(movies));
   console.log(`index build: ${COUNT} movies in ${buildMs.toFixed(0)} ms`);
-  for (const scan of [true, false]) {
-    const [found, ms] = time(
-      () => queries.filter((q) => index.findMatch(q.key, q.year, scan) !== null).length,
-    );
-    console.log(
-      `findMatch, scan ${scan ? "on" : "off"}: ${QUERIES} titles in ${ms.toFixed(0)} ms, ${((ms * 1000) / QUERIES).toFixed(0)} µs each (${found} found)`,
-    );
-  }
+  const comparison = await compare(
+    [true, false].map((scan) => ({
+      name: `findMatch, scan ${scan ? "on" : "off"}`,
+      run: () => queries.filter((q) => index.findMatch(q.key, q.year, scan) !== null).length,
+      digest: (found: number) => `${found} found`,
+    })),
+    { title: `${QUERIES} movie-database titles`, rounds: sized(3, 2), sameOutput: false },
+  );
+  const scanUs = (comparison.sides[0].median * 1000) / QUERIES;
+  console.log(
+    `  per title (medians): scan on ${scanUs.toFixed(0)} µs, scan off ${((comparison.sides[1].median * 1000) / QUERIES).toFixed(0)} µs`,
+  );
   const [, trendingMs] = time(() => {
     const fresh = CatalogMovieTitleMatchIndex.fromMovies(movies);
     for (const q of queries.slice(0, 20)) fresh.findMatch(q.key, q.year);
@@ -126,5 +130,5 @@ console.log(
 );
 
 console.log(
-  `ratio against the reference (${REFERENCE_SCAN_US} µs per title with the scan on): ${(REFERENCE_SCAN_US / scanUs).toFixed(2)}`,
+  `scan on against the budget of ${REFERENCE_SCAN_US} µs per title: ${scanUs.toFixed(0)} µs, ${(REFERENCE_SCAN_US / scanUs).toFixed(2)}× within it`,
 );

@@ -1,39 +1,33 @@
 import { closeSync, createReadStream, openSync, readFileSync, rmSync, statSync, writeSync } from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { xtreamRecordReader } from "../app/core/api/xtream_list_records";
-import { XTREAM_WHOLE_LIST_MAX_BYTES, type XtreamWholeList } from "../app/core/api/xtream_whole_list";
+import { XTREAM_WHOLE_LIST_MAX_BYTES } from "../app/core/api/xtream_whole_list";
 import { receiveXtreamWholeList } from "../app/core/api/xtream_whole_list_receiver";
 import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
-import type { Movie } from "../app/core/models/movie";
-import { jsonSourceTextSupported, parseJsonExact, stringifyJsonExact } from "../app/core/utils/json_exact";
-import { isJsonMap } from "../app/core/utils/json_value";
+import { jsonSourceTextSupported, parseJsonExact } from "../app/core/utils/json_exact";
+import { isJsonMap, type JsonMap } from "../app/core/utils/json_value";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
+import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
 /**
  * The whole movie list of the fake panel's largest catalogue (250,000 movies, about 86 MB),
  * written to a temporary file first and read back in 64 KiB chunks as the download, so that the
  * figures of the interface thread are the receiver's alone. The receiver runs as the application
  * runs it: in a gate job, the splitting on a worker thread, with flow control; it wants half of
- * the categories. Figures: time and rate; the most raw chunks the interface thread held at once
- * (a chunk counts as held until its buffer has moved to the worker); the peak heap growth of the
- * interface thread against the retained heap of the grouped records it gets back, and against
- * their size as JSON. The reference is the plain road: the body read as one string, parsed with
- * the same exact JSON reader and grouped on the interface thread; the figures compare the two.
- * Both read JSON exactly (64-bit ids), which on runtimes whose JSON.parse gives revivers no source
- * text goes through the slower portable parser; the first line says which one this runtime has.
+ * the categories. The floor is the plain road: the body read as one string, JSON.parse'd and
+ * grouped on the interface thread. A third side does the same with the exact JSON reader (64-bit
+ * ids) and the records, to show what exactness costs. All three must group the same movies in
+ * the same categories. Figures: times, the heap and resident-set growth of each side, and the
+ * most raw chunks the interface thread held at once (a chunk counts as held until its buffer has
+ * moved to the worker). The first line says which exact reader this runtime has.
  */
-const MOVIES = 250_000;
+const MOVIES = sized(250_000, 50_000);
 const CHUNK = 64 * 1024;
 
 const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
 const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
-
-setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
 
 function writeList(file: string, catalogue: GeneratedCatalogue): number {
   const fd = openSync(file, "w");
@@ -69,26 +63,6 @@ async function* heldChunks(file: string, held: { most: number; mostBytes: number
   }
 }
 
-function sampler() {
-  gc();
-  const base = process.memoryUsage();
-  const peak = { heap: 0, rss: 0 };
-  const sample = () => {
-    const now = process.memoryUsage();
-    peak.heap = Math.max(peak.heap, now.heapUsed - base.heapUsed);
-    peak.rss = Math.max(peak.rss, now.rss - base.rss);
-  };
-  const timer = setInterval(sample, 5);
-  return {
-    base,
-    stop: () => {
-      clearInterval(timer);
-      sample();
-      return peak;
-    },
-  };
-}
-
 const file = path.join(os.tmpdir(), `orvane-whole-list-bench-${process.pid}.json`);
 try {
   const catalogue = new GeneratedCatalogue({ seed: 1, movies: MOVIES, live: 1, series: 1 });
@@ -108,63 +82,74 @@ try {
   await receiveXtreamWholeList((async function* () {})(), "vod", [], "whole get_vod_streams", 1, { gate });
 
   const held = { most: 0, mostBytes: 0, chunks: 0 };
-  let memory = sampler();
-  let started = performance.now();
-  let list: XtreamWholeList<Movie> | null = await receiveXtreamWholeList(
-    heldChunks(file, held),
-    "vod",
-    wanted,
-    "whole get_vod_streams",
-    XTREAM_WHOLE_LIST_MAX_BYTES.desktop,
-    { gate },
+  const wantedSet = new Set(wanted);
+  /** The plain road on the interface thread: the body as one string, parsed, grouped. */
+  const wholeString = (parse: (text: string) => unknown, record: (entry: JsonMap) => string) => () => {
+    const parsed = parse(readFileSync(file, "utf8")) as unknown[];
+    const groups = new Map<string, string[]>();
+    for (const entry of parsed) {
+      if (!isJsonMap(entry)) continue;
+      const id = String(entry.category_id ?? "").trim();
+      if (!wantedSet.has(id)) continue;
+      const group = groups.get(id) ?? [];
+      group.push(record(entry));
+      groups.set(id, group);
+    }
+    return groups;
+  };
+  const reader = xtreamRecordReader("vod");
+  const digest = (groups: ReadonlyMap<string, readonly string[]>) =>
+    digestOf(
+      [...groups.keys()]
+        .sort()
+        .flatMap((id) => (groups.get(id) ?? []).map((streamId) => `${id}|${streamId}`)),
+    );
+  const comparison = await compare(
+    [
+      {
+        name: "receiver (worker thread, flow control)",
+        run: async () => {
+          held.most = 0;
+          held.mostBytes = 0;
+          held.chunks = 0;
+          const list = await receiveXtreamWholeList(
+            heldChunks(file, held),
+            "vod",
+            wanted,
+            "whole get_vod_streams",
+            XTREAM_WHOLE_LIST_MAX_BYTES.desktop,
+            { gate },
+          );
+          const groups = new Map<string, string[]>();
+          for (const [id, movies] of list?.byCategory ?? [])
+            groups.set(
+              id,
+              movies.map((m) => String(m.streamId)),
+            );
+          return groups;
+        },
+        digest,
+      },
+      {
+        name: "floor: whole string + JSON.parse, grouped",
+        run: wholeString(JSON.parse, (entry) => String(entry.stream_id)),
+        digest,
+      },
+      {
+        name: "whole string + exact JSON reader, records",
+        run: wholeString(parseJsonExact, (entry) => String(reader(entry).streamId)),
+        digest,
+      },
+    ],
+    { title: `whole movie list of ${mb(size)}`, rounds: sized(3, 2), memory: true },
   );
-  const seconds = (performance.now() - started) / 1000;
-  const peak = memory.stop();
-  gc();
-  const retained = process.memoryUsage().heapUsed - memory.base.heapUsed;
-  let kept = 0;
-  let jsonBytes = 0;
-  for (const movies of list?.byCategory.values() ?? []) {
-    kept += movies.length;
-    for (const movie of movies) jsonBytes += Buffer.byteLength(stringifyJsonExact(movie.toJson()));
-  }
-  console.log(
-    `receiver (worker thread, flow control): ${seconds.toFixed(2)} s, ${(size / 1e6 / seconds).toFixed(1)} MB/s; ${list?.rowCount} rows, ${kept} kept in ${list?.byCategory.size} categories`,
-  );
+  const [receiver] = comparison.sides;
+  console.log(`  receiver rate: ${(size / 1e3 / receiver.median).toFixed(1)} MB/s (median)`);
   console.log(
     `  raw chunks held by the interface thread at once: at most ${held.most} (${mib(held.mostBytes)}) of ${held.chunks} chunks of ${CHUNK / 1024} KiB`,
   );
   console.log(
-    `  interface thread: peak heap growth ${mib(peak.heap)}, peak rss growth (all threads) ${mib(peak.rss)}`,
-  );
-  console.log(
-    `  grouped records: retained heap ${mib(retained)}, ${mb(jsonBytes)} as JSON; peak heap / retained records ${(peak.heap / retained).toFixed(2)}`,
-  );
-  list = null;
-
-  // The reference: the whole body as one string, parsed and grouped on the interface thread.
-  memory = sampler();
-  started = performance.now();
-  const text = readFileSync(file, "utf8");
-  const parsed = parseJsonExact(text) as unknown[];
-  const reader = xtreamRecordReader("vod");
-  const wantedSet = new Set(wanted);
-  const groups = new Map<string, Movie[]>();
-  for (const entry of parsed) {
-    if (!isJsonMap(entry)) continue;
-    const id = String(entry.category_id ?? "").trim();
-    if (!wantedSet.has(id)) continue;
-    const group = groups.get(id) ?? [];
-    group.push(reader(entry));
-    groups.set(id, group);
-  }
-  const referenceSeconds = (performance.now() - started) / 1000;
-  const referencePeak = memory.stop();
-  console.log(
-    `whole string + exact JSON reader on the interface thread (reference): ${referenceSeconds.toFixed(2)} s, peak heap growth ${mib(referencePeak.heap)}, ${groups.size} categories`,
-  );
-  console.log(
-    `ratio of receiver time to reference time: ${(seconds / referenceSeconds).toFixed(2)}; of peak interface heap: ${(peak.heap / referencePeak.heap).toFixed(2)}`,
+    `  receiver / floor ${roundRatio(comparison, 0, 1).toFixed(2)}; exact reader / JSON.parse on the whole string ${roundRatio(comparison, 2, 1).toFixed(2)}`,
   );
 } finally {
   rmSync(file, { force: true });

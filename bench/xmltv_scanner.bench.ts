@@ -2,19 +2,24 @@ import { closeSync, createReadStream, openSync, rmSync, statSync, writeSync } fr
 import * as os from "node:os";
 import * as path from "node:path";
 import { SaxesParser } from "saxes";
+import type { XmltvProgramme } from "../app/core/epg/xmltv_programme";
 import { scanXmltvStream } from "../app/core/epg/xmltv_stream_scanner";
-import type { XmltvWindowFilterData } from "../app/core/epg/xmltv_window_filter";
+import { parseXmltvTimeMs } from "../app/core/epg/xmltv_time";
+import { XmltvWindowFilter, type XmltvWindowFilterData } from "../app/core/epg/xmltv_window_filter";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
+import { reportGoal } from "./support/goals";
+import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
 /**
  * The XMLTV scan over a generated guide of 300 MB (written to a temporary file first, so that both
- * passes read the very same bytes from the page cache), with a filter that wants 1 % of the
+ * sides read the very same bytes from the page cache), with a filter that wants 1 % of the
  * programmes: one channel in a hundred. The scan runs as the application runs it, on a worker
- * thread with flow control. The reference is a bare saxes pass over the same bytes (decode and
- * parse, no handlers); the figure is the ratio of the two rates. Memory is sampled while the scan
- * runs and reported per quarter of the guide: flat growth shows the guide is never held.
+ * thread with flow control. The reference is a saxes pass over the same bytes that does the same
+ * job with the same filter; both must keep the same programmes. The goal is the reference's time
+ * over the scan's. The heap and resident set are sampled while each side runs: a growth far below
+ * the guide's size shows the guide is never held.
  */
-const TARGET_BYTES = 300 * 1000 * 1000;
+const TARGET_BYTES = sized(300, 40) * 1000 * 1000;
 const CHANNELS = 20_000;
 const SELECT_EVERY = 100;
 const CHUNK = 64 * 1024;
@@ -22,7 +27,6 @@ const HOUR = 3_600_000;
 const T0 = Date.UTC(2024, 2, 30);
 
 const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
-const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
 
 function xmltvTime(ms: number): string {
   const p = (n: number) => String(n).padStart(2, "0");
@@ -75,14 +79,70 @@ function writeGuide(file: string): { bytes: number; programmes: number } {
   return { bytes, programmes };
 }
 
-async function* fileChunks(file: string, onBytes: (total: number) => void): AsyncGenerator<Uint8Array> {
-  let total = 0;
+async function* fileChunks(file: string): AsyncGenerator<Uint8Array> {
+  for await (const chunk of createReadStream(file, { highWaterMark: CHUNK })) yield chunk as Buffer;
+}
+
+/**
+ * The reference: a saxes pass over the same bytes that does the scan's job. It reads the start,
+ * stop and channel of each programme, asks the same filter, and for a wanted one takes the text
+ * of its first title and description (entities and CDATA as saxes gives them).
+ */
+async function saxesScan(file: string, filter: XmltvWindowFilter): Promise<XmltvProgramme[]> {
+  const kept: XmltvProgramme[] = [];
+  const parser = new SaxesParser();
+  let wanted: { channel: string; start: Date; stop: Date } | null = null;
+  let field: "title" | "desc" | null = null;
+  let title: string | null = null;
+  let desc: string | null = null;
+  let text = "";
+  parser.on("opentag", (tag) => {
+    if (tag.name === "programme") {
+      const attributes = tag.attributes as Record<string, string>;
+      const start = parseXmltvTimeMs(attributes.start);
+      const stop = parseXmltvTimeMs(attributes.stop);
+      const channel = (attributes.channel ?? "").trim().toLowerCase();
+      wanted = null;
+      title = null;
+      desc = null;
+      if (start === null || stop === null || channel === "") return;
+      const times = { channel, start: new Date(start), stop: new Date(stop) };
+      if (filter.wants(channel, times.start, times.stop)) wanted = times;
+    } else if (wanted !== null && field === null) {
+      if ((tag.name === "title" && title === null) || (tag.name === "desc" && desc === null)) {
+        field = tag.name;
+        text = "";
+      }
+    }
+  });
+  const addText = (piece: string) => {
+    if (field !== null) text += piece;
+  };
+  parser.on("text", addText);
+  parser.on("cdata", addText);
+  parser.on("closetag", (tag) => {
+    if (field !== null && tag.name === field) {
+      if (field === "title") title = text.trim();
+      else desc = text.trim();
+      field = null;
+    } else if (tag.name === "programme" && wanted !== null) {
+      const programme = filter.keep(
+        wanted.channel,
+        wanted.start,
+        wanted.stop,
+        `${title ?? ""} ${desc ?? ""}`.trim(),
+      );
+      if (programme !== null) kept.push(programme);
+      wanted = null;
+    }
+  });
+  const decoder = new TextDecoder("utf-8");
   for await (const chunk of createReadStream(file, { highWaterMark: CHUNK })) {
-    const bytes = chunk as Buffer;
-    total += bytes.length;
-    onBytes(total);
-    yield bytes;
+    parser.write(decoder.decode(chunk as Buffer, { stream: true }));
   }
+  parser.write(decoder.decode());
+  parser.close();
+  return kept;
 }
 
 const file = path.join(os.tmpdir(), `orvane-xmltv-bench-${process.pid}.xml`);
@@ -99,58 +159,37 @@ try {
     windows: [{ start: 0, stop: 8.64e15 }],
   };
 
-  // Warm the page cache and the worker's module load, so neither pass pays for them.
+  // Warm the page cache and the worker's module load, so neither side pays for them.
   for await (const _ of createReadStream(file, { highWaterMark: 1 << 20 }));
   const runner = new NodeThreadWorkerRunner();
+  await scanXmltvStream((async function* () {})(), filter, undefined, { runner });
 
-  const gc = (globalThis as { gc?: () => void }).gc;
-  gc?.();
-  const base = process.memoryUsage();
-  const quarterPeaks = [0, 0, 0, 0];
-  let quarter = 0;
-  let peakHeap = 0;
-  const sample = () => {
-    const now = process.memoryUsage();
-    quarterPeaks[quarter] = Math.max(quarterPeaks[quarter], now.rss - base.rss);
-    peakHeap = Math.max(peakHeap, now.heapUsed - base.heapUsed);
-  };
-  const sampler = setInterval(sample, 5);
-  let started = performance.now();
-  const read = await scanXmltvStream(
-    fileChunks(file, (total) => {
-      quarter = Math.min(3, Math.floor((total / size) * 4));
-    }),
-    filter,
-    undefined,
-    { runner },
+  const digest = (programmes: readonly XmltvProgramme[]) =>
+    digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
+  const comparison = await compare(
+    [
+      {
+        name: "scan (worker thread, flow control)",
+        run: async () => {
+          const read = await scanXmltvStream(fileChunks(file), filter, undefined, { runner });
+          if (!read.complete) throw new Error("the scan did not read the guide to its end");
+          return read.programmes;
+        },
+        digest,
+      },
+      {
+        name: "saxes pass, same filter",
+        run: () => saxesScan(file, XmltvWindowFilter.fromData(filter)),
+        digest,
+      },
+    ],
+    { title: `XMLTV scan of ${mb(size)}`, rounds: sized(3, 2), memory: true, warmUp: false },
   );
-  const scanSeconds = (performance.now() - started) / 1000;
-  clearInterval(sampler);
-  sample();
-
-  const expected = Math.round(written.programmes / SELECT_EVERY);
+  const [scan, sax] = comparison.sides;
   console.log(
-    `scan (worker thread, flow control): ${read.programmes.length} programmes kept (1 % is ~${expected}), complete ${read.complete}, ${scanSeconds.toFixed(2)} s, ${(size / 1e6 / scanSeconds).toFixed(1)} MB/s`,
+    `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes} (1 % is ~${Math.round(written.programmes / SELECT_EVERY)})`,
   );
-  console.log(`  peak rss growth by quarter of the guide: ${quarterPeaks.map(mib).join(", ")}`);
-  console.log(
-    `  peak heap growth of the interface thread: ${mib(peakHeap)}${gc ? "" : " (without --expose-gc)"}`,
-  );
-
-  // The reference: a bare saxes pass, decoding and parsing the same bytes with no handlers.
-  started = performance.now();
-  const parser = new SaxesParser();
-  const decoder = new TextDecoder("utf-8");
-  for await (const chunk of createReadStream(file, { highWaterMark: CHUNK })) {
-    parser.write(decoder.decode(chunk as Buffer, { stream: true }));
-  }
-  parser.write(decoder.decode());
-  parser.close();
-  const saxSeconds = (performance.now() - started) / 1000;
-  console.log(
-    `bare saxes pass (reference): ${saxSeconds.toFixed(2)} s, ${(size / 1e6 / saxSeconds).toFixed(1)} MB/s`,
-  );
-  console.log(`ratio of scan rate to saxes rate: ${(saxSeconds / scanSeconds).toFixed(2)}`);
+  reportGoal("xmltv_scan", `${mb(size)} guide, 1 % kept`, roundRatio(comparison, 1, 0), "saxes, same filter");
 } finally {
   rmSync(file, { force: true });
 }

@@ -1,8 +1,6 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import type { XtreamWholeList } from "../app/core/api/xtream_whole_list";
 import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
 import { Credential } from "../app/core/models/credential";
@@ -13,7 +11,8 @@ import { NodeFileSystem } from "../app/platform/files/node_file_system";
 import { systemClock } from "../app/platform/schedule/clock";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { startTestHost } from "../host/testing/test_host";
-import { startXtreamPanel } from "../peers/xtream_panel";
+import { collect, compare, roundRatio, sized } from "./support/harness";
+import { startPanelProcess } from "./support/panel_process";
 
 /**
  * One Xtream download run whose movie list (about 200 MB of JSON, 580,000 movies in some 600
@@ -21,15 +20,15 @@ import { startXtreamPanel } from "../peers/xtream_panel";
  * relay into a worker thread that splits it by category, four categories are asked alone to check
  * it, and the kind is staged to disk as its raw file and shards. Live and series are small.
  *
- * Figures: the answer's size, the time of the run and of the whole-list download, the heap the
- * grouped records hold once they are back (measured after a collection), and the peak growth of
- * the interface thread's heap and of the process's resident memory (all threads, the panel and
- * the host included) during the run. The reference is the answer held as one string, which the
- * run must never do: its size in memory is at least the answer's byte size (twice that for a
- * two-byte string), so a peak heap growth that stays near the records' own size, and below
- * records plus answer, shows that the body was never held whole.
+ * The panel runs in a process of its own. The floor, in rounds interleaved with the run, is the
+ * movie list downloaded as one string and JSON.parse'd, which the run must never do; both must
+ * read as many movie rows. Figures: the answer's size, the times, the heap the grouped records
+ * hold once they are back (measured after a collection), and the peak growth of the interface
+ * thread's heap and of the process's resident memory (all threads, the host included) on each
+ * side. A run whose peak heap stays near the records' own size, and below records plus answer,
+ * never held the body whole.
  */
-const MOVIES = 580_000;
+const MOVIES = sized(580_000, 58_000);
 const PROFILE = "bench";
 
 /**
@@ -58,8 +57,7 @@ const { _refreshXtreamPlaylistCache } = (await load(
 
 const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
 
-setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
+const gc = collect;
 
 const noStorage = {
   getCredential: () => undefined,
@@ -86,7 +84,7 @@ appLogBuffer.add = (line: string) => {
 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-run-bench-"));
 const host = await startTestHost();
-const panel = await startXtreamPanel({
+const panel = await startPanelProcess({
   catalogue: { seed: 1, movies: MOVIES, live: 200, series: 200, liveCategories: 6, seriesCategories: 6 },
   chunkBytes: 64 * 1024,
 });
@@ -128,56 +126,65 @@ try {
     answerBytes += next.value.byteLength;
   }
 
-  gc();
-  const base = process.memoryUsage();
-  const peak = { heap: 0, rss: 0 };
-  const sample = () => {
-    const now = process.memoryUsage();
-    peak.heap = Math.max(peak.heap, now.heapUsed - base.heapUsed);
-    peak.rss = Math.max(peak.rss, now.rss - base.rss);
+  let changed = new Set<string>();
+  const runRows = async () => {
+    const raw = await fs.readFile(path.join(dir, "catalog", `${PROFILE}__movies.jsonl`));
+    let lines = 0;
+    for (let at = raw.indexOf(10); at !== -1; at = raw.indexOf(10, at + 1)) lines++;
+    return lines;
   };
-  const timer = setInterval(sample, 5);
-  const started = performance.now();
-  const changed = await _refreshXtreamPlaylistCache({
-    store,
-    hiddenLiveIds: new Set(),
-    hiddenMovieIds: new Set(),
-    hiddenSeriesIds: new Set(),
-    isCancelled: () => false,
-    onProgress: () => {},
-    pacing: new RateLimitPacing({
-      pausedUntil: () => null,
-      onWait: () => {},
-      isCancelled: () => false,
-      clock: systemClock,
-    }),
-    profileId: PROFILE,
-    service,
-    storage: noStorage,
-    layout: "desktop",
-    processors: os.availableParallelism(),
-    catalogGate: gate,
-  });
-  const seconds = (performance.now() - started) / 1000;
-  clearInterval(timer);
-  sample();
+  const comparison = await compare(
+    [
+      {
+        name: "download run (whole list, split, staged)",
+        run: async () => {
+          changed = await _refreshXtreamPlaylistCache({
+            store,
+            hiddenLiveIds: new Set(),
+            hiddenMovieIds: new Set(),
+            hiddenSeriesIds: new Set(),
+            isCancelled: () => false,
+            onProgress: () => {},
+            pacing: new RateLimitPacing({
+              pausedUntil: () => null,
+              onWait: () => {},
+              isCancelled: () => false,
+              clock: systemClock,
+            }),
+            profileId: PROFILE,
+            service,
+            storage: noStorage,
+            layout: "desktop",
+            processors: os.availableParallelism(),
+            catalogGate: gate,
+          });
+          return runRows();
+        },
+        digest: (rows: number) => `${rows} movie rows`,
+      },
+      {
+        name: "floor: the movie list as one string + JSON.parse",
+        run: async () => (JSON.parse(await (await fetch(address)).text()) as unknown[]).length,
+        digest: (rows: number) => `${rows} movie rows`,
+      },
+    ],
+    { title: `movie list of ${MOVIES} movies`, rounds: 2, memory: true, warmUp: false },
+  );
 
   const rawBytes = (await fs.stat(path.join(dir, "catalog", `${PROFILE}__movies.jsonl`))).size;
   const wholeRoad = lines.some((line) => line.includes("movies whole list downloaded"));
   const shardCount = (await fs.readdir(path.join(dir, "catalog", `${PROFILE}__movies__shards`))).length;
-  console.log(`kinds changed: ${[...changed].join(", ")}; movies took the whole-list road: ${wholeRoad}`);
+  const [run, floor] = comparison.sides;
+  console.log(`  kinds changed: ${[...changed].join(", ")}; movies took the whole-list road: ${wholeRoad}`);
   console.log(
-    `movie list: ${MOVIES} movies, answer ${mib(answerBytes)} (${(answerBytes / 1e6).toFixed(0)} MB), raw file ${mib(rawBytes)}, ${shardCount} shards`,
+    `  movie list: answer ${mib(answerBytes)} (${(answerBytes / 1e6).toFixed(0)} MB), raw file ${mib(rawBytes)}, ${shardCount} shards`,
   );
+  console.log(`  last round's whole movie list download and split: ${wholeSeconds.toFixed(1)} s`);
+  console.log(`  grouped movie records held once back: ${mib(recordsHeap)} of heap`);
+  const peakHeap = run.peakHeap ?? 0;
   console.log(
-    `run: ${seconds.toFixed(1)} s; whole movie list download and split: ${wholeSeconds.toFixed(1)} s`,
-  );
-  console.log(`grouped movie records held once back: ${mib(recordsHeap)} of heap`);
-  console.log(
-    `peak growth during the run: heap ${mib(peak.heap)}, resident memory (all threads) ${mib(peak.rss)}`,
-  );
-  console.log(
-    `reference (answer held as one string, at least its byte size): ${mib(answerBytes)}; peak heap / (records + answer) ${(peak.heap / (recordsHeap + answerBytes)).toFixed(2)}, peak heap / records ${(peak.heap / recordsHeap).toFixed(2)}`,
+    `  run / floor time ${roundRatio(comparison, 0, 1).toFixed(2)}; peak heap: run ${mib(peakHeap)}, floor ${mib(floor.peakHeap ?? 0)}; ` +
+      `run peak heap / (records + answer) ${(peakHeap / (recordsHeap + answerBytes)).toFixed(2)}, / records ${(peakHeap / recordsHeap).toFixed(2)}`,
   );
 } finally {
   await panel.close();

@@ -1,6 +1,8 @@
 import { decodeXtreamJsonPayload } from "../app/core/api/xtream_json_payload";
-import { parseJsonExact } from "../app/core/utils/json_exact";
+import { parseJsonExact, stringifyJsonExact } from "../app/core/utils/json_exact";
+import type { JsonValue } from "../app/core/utils/json_value";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
+import { compare, digestOf, roundRatio } from "./support/harness";
 
 /**
  * What a large Xtream JSON answer (a series detail or category list of several MB) costs the
@@ -40,29 +42,50 @@ async function longestBlock(work: () => Promise<unknown>): Promise<number> {
 const workers = new NodeThreadWorkerRunner();
 for (const entries of [500, 20_000]) {
   const text = answerText(entries);
-  // Warm both roads once.
-  parseJsonExact(text);
-  await decodeXtreamJsonPayload(text, () => workers);
-  const runs = 5;
-  let inPlaceMs = 0;
   let inPlaceBlock = 0;
-  let workerMs = 0;
   let workerBlock = 0;
-  for (let i = 0; i < runs; i++) {
-    let started = performance.now();
-    inPlaceBlock = Math.max(inPlaceBlock, await longestBlock(async () => parseJsonExact(text)));
-    inPlaceMs += performance.now() - started;
-    started = performance.now();
-    workerBlock = Math.max(
-      workerBlock,
-      await longestBlock(() => decodeXtreamJsonPayload(text, () => workers)),
-    );
-    workerMs += performance.now() - started;
-  }
+  // Both roads must give the same value, written back as exact JSON.
+  const digest = (value: unknown) => digestOf([stringifyJsonExact(value as JsonValue)]);
+  const comparison = await compare(
+    [
+      {
+        name: "in place",
+        run: async () => {
+          let value: unknown;
+          inPlaceBlock = Math.max(
+            inPlaceBlock,
+            await longestBlock(async () => {
+              value = parseJsonExact(text);
+            }),
+          );
+          return value;
+        },
+        digest,
+      },
+      {
+        name: "on a worker",
+        run: async () => {
+          let value: unknown;
+          workerBlock = Math.max(
+            workerBlock,
+            await longestBlock(async () => {
+              value = await decodeXtreamJsonPayload(text, () => workers);
+            }),
+          );
+          return value;
+        },
+        digest,
+      },
+    ],
+    { title: `${entries} episodes`, rounds: 5 },
+  );
+  const [inPlace, worker] = comparison.sides;
+  const inPlaceMs = inPlace.median;
+  const workerMs = worker.median;
   const mb = (text.length / 1_000_000).toFixed(2);
   console.log(
-    `${mb} M characters: in place ${(inPlaceMs / runs).toFixed(1)} ms (thread blocked up to ${inPlaceBlock.toFixed(1)} ms); ` +
-      `worker ${(workerMs / runs).toFixed(1)} ms (thread blocked up to ${workerBlock.toFixed(1)} ms); ` +
-      `worker/in-place time ratio ${(workerMs / inPlaceMs).toFixed(2)}`,
+    `  ${mb} M characters: in place ${inPlaceMs.toFixed(1)} ms (thread blocked up to ${inPlaceBlock.toFixed(1)} ms); ` +
+      `worker ${workerMs.toFixed(1)} ms (thread blocked up to ${workerBlock.toFixed(1)} ms); ` +
+      `worker/in-place time ratio ${roundRatio(comparison, 1, 0).toFixed(2)} (medians)`,
   );
 }

@@ -50,3 +50,29 @@ function entry(i: number): Record<string, unknown> {
   await target.close();
   return { openMs, sequentialMs, burstMs, longestTask, worstGap };
 };
+
+let putsRound = 0;
+
+/** `count` puts awaited one by one into a fresh box; answers the entries the box holds after. */
+(window as unknown as { runPuts: (count: number) => Promise<number> }).runPuts = async (count) => {
+  const host = connectToHost();
+  const store = new BoxStore(host.files);
+  await store.init("boxes");
+  const box = await store.openBox(`bench_round_${putsRound++}`);
+  for (let i = 0; i < count; i++) await box.put(`k${i}`, entry(i));
+  const length = box.length;
+  await box.close();
+  return length;
+};
+
+/** The floor of those puts: each entry as JSON, appended through the same file API, awaited one by one. */
+(window as unknown as { runFloor: (count: number) => Promise<number> }).runFloor = async (count) => {
+  const host = connectToHost();
+  const encoder = new TextEncoder();
+  let appended = 0;
+  for (let i = 0; i < count; i++) {
+    await host.files.append(`floor_${putsRound}.bin`, encoder.encode(JSON.stringify([`k${i}`, entry(i)])));
+    appended++;
+  }
+  return appended;
+};

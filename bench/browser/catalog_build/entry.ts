@@ -157,3 +157,31 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
     });
     return { kinds, wallMs, longestTask, longTasks, longTaskSteps, worstGap };
   };
+
+const ID_KEYS: Record<CatalogKind, string> = { movies: "stream_id", series: "series_id", live: "stream_id" };
+
+/**
+ * The floor of the run above: each kind's whole list fetched as text through the same relay and
+ * JSON.parse'd, nothing else. Answers the ids of the rows, so the bench can check that the
+ * pipeline wrote the same rows.
+ */
+(window as unknown as { runFloor: (panel: PanelAccess) => Promise<Record<CatalogKind, string[]>> }).runFloor =
+  async (panel) => {
+    const host = connectToHost();
+    const ids = {} as Record<CatalogKind, string[]>;
+    for (const kind of KINDS) {
+      const query = new URLSearchParams({
+        username: panel.username,
+        password: panel.password,
+        action: ACTIONS[kind].list,
+      });
+      const response = await relayFetch(`${panel.url}/player_api.php?${query}`, {
+        userAgent: "VLC/3.0.18 LibVLC/3.0.18",
+      });
+      if (!response.ok) throw new Error(`${ACTIONS[kind].list}: HTTP ${response.status}`);
+      const rows = JSON.parse(await response.text()) as Record<string, unknown>[];
+      ids[kind] = rows.map((row) => String(row[ID_KEYS[kind]]));
+    }
+    host.channels.stop();
+    return ids;
+  };

@@ -109,6 +109,7 @@ function movie(i: number): Movie {
     throw new Error("the refreshed list is not whole");
   await LocalStorage.shutdown();
   return {
+    count: read.length,
     resaveMs,
     resaveLongest: longestTask,
     resaveLongTasks: tasks.length,
@@ -122,4 +123,24 @@ function movie(i: number): Movie {
     readLongest,
     readLongTasks,
   };
+};
+
+/**
+ * The floor of the save, read and save again above: the same movies as one JSON text written
+ * through the same file API, read back and parsed into records, and written again.
+ */
+(window as unknown as { runFloor: () => Promise<number> }).runFloor = async () => {
+  const host = connectToHost();
+  const movies = Array.from({ length: COUNT }, (_, i) => movie(i));
+  const text = JSON.stringify(
+    movies.map((m) => m.toJson()),
+    (_, value) => (typeof value === "bigint" ? Number(value) : value),
+  );
+  await host.files.write("floor_movies.json", text);
+  const read = (JSON.parse(await host.files.readText("floor_movies.json")) as unknown[]).map((json) =>
+    Movie.fromJson(json),
+  );
+  await host.files.write("floor_movies.json", text);
+  host.channels.stop();
+  return read.length;
 };

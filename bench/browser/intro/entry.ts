@@ -80,13 +80,48 @@ async function runSize(width: number, height: number): Promise<SizeResult> {
   };
 }
 
+/**
+ * The floor of a painted frame at that size: a WebGL2 canvas cleared and closed by the same pixel
+ * read, frame by frame over the same timeline. Gives the p95 of that frame's time and of the
+ * interval between the browser's frames.
+ */
+async function floorSize(width: number, height: number): Promise<{ paintP95Ms: number; frameP95Ms: number }> {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  canvas.style.cssText = `width:${width}px;height:${height}px;display:block`;
+  document.body.append(canvas);
+  const gl = canvas.getContext("webgl2") as WebGL2RenderingContext;
+  const pixel = new Uint8Array(4);
+  const paints: number[] = [];
+  const intervals: number[] = [];
+  let last = await nextFrame();
+  for (let t = 0; t <= INTRO_TOTAL_MS; t += 1000 / 60) {
+    const started = performance.now();
+    gl.clearColor(t / INTRO_TOTAL_MS, 0, 0, 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    paints.push(performance.now() - started);
+    const now = await nextFrame();
+    intervals.push(now - last);
+    last = now;
+  }
+  canvas.remove();
+  return { paintP95Ms: round(percentile(paints, 0.95)), frameP95Ms: round(percentile(intervals, 0.95)) };
+}
+
 (window as unknown as { runBench: () => Promise<unknown> }).runBench = async () => {
-  const results: SizeResult[] = [];
+  const results: (SizeResult & { floorPaintP95Ms: number; floorFrameP95Ms: number })[] = [];
   for (const [w, h] of [
     [1280, 720],
     [1920, 1080],
   ] as const) {
-    results.push(await runSize(w, h));
+    const floor = await floorSize(w, h);
+    results.push({
+      ...(await runSize(w, h)),
+      floorPaintP95Ms: floor.paintP95Ms,
+      floorFrameP95Ms: floor.frameP95Ms,
+    });
   }
   return results;
 };

@@ -98,3 +98,22 @@ const ACTIONS: Record<XtreamWholeListKind, { list: string; categories: string }>
   host.channels.stop();
   return out;
 };
+
+/** The floor of a run: the same list fetched as text through the same relay and JSON.parse'd. */
+(
+  window as unknown as { runFloor: (panel: PanelAccess, kind?: XtreamWholeListKind) => Promise<number> }
+).runFloor = async (panel, kind = "vod") => {
+  const host = connectToHost();
+  const query = new URLSearchParams({
+    username: panel.username,
+    password: panel.password,
+    action: ACTIONS[kind].list,
+  });
+  const response = await relayFetch(`${panel.url}/player_api.php?${query}`, {
+    userAgent: "VLC/3.0.18 LibVLC/3.0.18",
+  });
+  if (!response.ok) throw new Error(`${ACTIONS[kind].list}: HTTP ${response.status}`);
+  const rows = (JSON.parse(await response.text()) as unknown[]).length;
+  host.channels.stop();
+  return rows;
+};

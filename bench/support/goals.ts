@@ -1,0 +1,101 @@
+import { appendFileSync } from "node:fs";
+
+/**
+ * The goals the benchmarks are held to, and how a bench reports a measured figure against one.
+ * `npm run bench` hands every bench process a file to append its reports to and prints them as
+ * one table at the end; a bench run alone prints its own lines only. A missed goal is reported,
+ * not failed: a shared machine is noisy. A disagreement of outputs fails the bench.
+ */
+export interface Goal {
+  /** What is held to the target, as the table shows it. */
+  text: string;
+  target: number;
+  /** Whether the measured figure must be at least or at most the target. */
+  bound: "at least" | "at most";
+  /** How the figure reads: a ratio (×) or milliseconds. */
+  unit: "×" | "ms";
+}
+
+export const GOALS = {
+  m3u_parser: {
+    text: "M3U parse vs iptv-playlist-parser (speed-up)",
+    target: 5,
+    bound: "at least",
+    unit: "×",
+  },
+  xmltv_scan: {
+    text: "XMLTV scan vs a saxes pass doing the same job (speed-up)",
+    target: 3,
+    bound: "at least",
+    unit: "×",
+  },
+  ingest: { text: "ingest vs its floor (download + JSON.parse)", target: 4, bound: "at most", unit: "×" },
+  grouping: {
+    text: "canonical grouping, time per doubling of the input",
+    target: 2.2,
+    bound: "at most",
+    unit: "×",
+  },
+  search: { text: "search p95 over 250,000 titles", target: 16, bound: "at most", unit: "ms" },
+} as const satisfies Record<string, Goal>;
+
+export type GoalId = keyof typeof GOALS;
+
+export interface GoalReport {
+  type: "goal";
+  goal: GoalId;
+  /** Which measurement of the goal this is ("movies, 100k → 200k", "Chromium"). */
+  case: string;
+  measured: number;
+  /** What the figure is measured against, in a few words. */
+  floor: string;
+  met: boolean;
+  /** Set when contenders of this bench disagreed before the figure was reported: it means nothing. */
+  disagreed: boolean;
+}
+
+export interface DisagreementReport {
+  type: "disagreement";
+  what: string;
+}
+
+export type BenchReport = GoalReport | DisagreementReport;
+
+/** The environment variable that names the file reports are appended to. */
+export const REPORTS_FILE_VARIABLE = "BENCH_REPORTS_FILE";
+
+function append(report: BenchReport): void {
+  const file = process.env[REPORTS_FILE_VARIABLE];
+  if (file) appendFileSync(file, `${JSON.stringify(report)}\n`);
+}
+
+export function goalMet(goal: Goal, measured: number): boolean {
+  return (
+    Number.isFinite(measured) &&
+    (goal.bound === "at least" ? measured >= goal.target : measured <= goal.target)
+  );
+}
+
+export function formatFigure(goal: Goal, value: number): string {
+  return goal.unit === "ms" ? `${value.toFixed(1)} ms` : `${value.toFixed(2)}×`;
+}
+
+let disagreed = false;
+
+/** Reports a measured figure against a goal, and prints it. */
+export function reportGoal(id: GoalId, measuredCase: string, measured: number, floor: string): void {
+  const goal = GOALS[id];
+  const met = !disagreed && goalMet(goal, measured);
+  const verdict = disagreed ? "NOT MET (outputs disagree)" : met ? "met" : "NOT MET";
+  console.log(
+    `goal: ${goal.text}, ${measuredCase}: ${formatFigure(goal, measured)} (${goal.bound} ${formatFigure(goal, goal.target)}, against ${floor}): ${verdict}`,
+  );
+  append({ type: "goal", goal: id, case: measuredCase, measured, floor, met, disagreed });
+}
+
+/** Notes that contenders disagreed on their output: the bench fails once it has run to its end. */
+export function noteDisagreement(what: string): void {
+  disagreed = true;
+  process.exitCode = 1;
+  append({ type: "disagreement", what });
+}
