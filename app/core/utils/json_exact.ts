@@ -46,8 +46,73 @@ export class JsonSyntaxError extends SyntaxError {
   override name = "JsonSyntaxError";
 }
 
+function isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Whether a number token reads the same through plain `JSON.parse` as through `exactNumber`. */
+function plainNumberToken(token: string, real: boolean): boolean {
+  if (real) return !Number.isInteger(Number(token));
+  if (token === "-0") return false;
+  return token.length < 16 || Number.isSafeInteger(Number(token));
+}
+
+/**
+ * Whether plain `JSON.parse` gives exactly what the exact reader gives for this text: true when no
+ * number outside the strings is a real of integer value, an integer beyond 2^53 or "-0". Almost
+ * every provider record qualifies, and the plain parse is several times faster than a reviver
+ * called on every value. A broken text answers anything: the parse that follows rejects it.
+ */
+function numbersReadPlain(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === 34) {
+      // Skip the string: its end is the first quote not escaped by an odd run of backslashes.
+      let from = i + 1;
+      for (;;) {
+        const quote = text.indexOf('"', from);
+        if (quote < 0) return true;
+        let b = quote - 1;
+        while (b > i && text.charCodeAt(b) === 92) b--;
+        if ((quote - 1 - b) % 2 === 0) {
+          i = quote + 1;
+          break;
+        }
+        from = quote + 1;
+      }
+      continue;
+    }
+    if (code === 45 || isDigitCode(code)) {
+      let j = i + 1;
+      let real = false;
+      while (j < length) {
+        const c = text.charCodeAt(j);
+        if (isDigitCode(c)) j++;
+        else if (c === 46 || c === 101 || c === 69 || c === 43 || c === 45) {
+          real = true;
+          j++;
+        } else break;
+      }
+      if (!plainNumberToken(text.slice(i, j), real)) return false;
+      i = j;
+      continue;
+    }
+    i++;
+  }
+  return true;
+}
+
 /** Parses JSON text, keeping JSON integers, reals and 64-bit integers apart (see json_value.ts). */
 export function parseJsonExact(text: string): JsonValue {
+  if (numbersReadPlain(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    }
+  }
   if (jsonSourceTextSupported()) {
     try {
       return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, reviveNumbers);
