@@ -59,15 +59,15 @@ describe("parseJsonExact", () => {
   // Texts whose numbers read plainly are parsed without a reviver: the numbers that need one must
   // be found outside the strings only, past escaped quotes, in every position.
   it.each([
-    String.raw`{"rating":"7.0","id":5,"url":"http://h/1e3.png","n":-12}`,
+    '{"rating":"7.0","id":5,"url":"http://h/1e3.png","n":-12}',
     String.raw`{"a":"x\\","b":1.0}`,
     String.raw`{"a":"say \"1.0\"","b":2}`,
     String.raw`{"a":"\\\\","b":-0}`,
     String.raw`{"a":"\\\"","b":9007199254740993}`,
     "[9007199254740991,-9007199254740991,1234567890123456]",
     "[2.5,1e-3,-0.5,3E+2]",
-    String.raw`{"x":[{"y":"]"},0.0]}`,
-    String.raw`"9007199254740993"`,
+    '{"x":[{"y":"]"},0.0]}',
+    '"9007199254740993"',
     "-0",
     "12345678901234567890",
   ])("reads %s as the exact parser does", (text) => {
