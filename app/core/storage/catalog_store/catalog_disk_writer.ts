@@ -418,9 +418,16 @@ export async function stageWholeKindToDisk<T>(
       for (let i = 0; i < groups.length; i++) {
         await stager.startGroup();
         const items = groups[i]?.items ?? [];
-        for (let start = 0; start < items.length; start += ENCODE_BATCH) {
-          if (sinceYield++ > 0) await yieldToEventLoop();
-          await stager.add(items.slice(start, start + ENCODE_BATCH));
+        // A pause after every batch of records, counted across groups.
+        for (let start = 0; start < items.length; ) {
+          if (sinceYield >= ENCODE_BATCH) {
+            sinceYield = 0;
+            await yieldToEventLoop();
+          }
+          const end = Math.min(items.length, start + ENCODE_BATCH - sinceYield);
+          await stager.add(items.slice(start, end));
+          sinceYield += end - start;
+          start = end;
         }
         if (await stager.endGroup()) onProgress(i + 1, groups.length);
       }
