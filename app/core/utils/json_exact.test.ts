@@ -84,6 +84,15 @@ describe("stringifyJsonExact", () => {
     expect(parseJsonExact(text)).toEqual(expected);
   });
 
+  it.each([
+    [{ a: [{ b: 9007199254740993n }] }, '{"a":[{"b":9007199254740993}]}'],
+    [{ a: { b: new JsonReal(2) }, c: "x" }, '{"a":{"b":2.0},"c":"x"}'],
+    [[1, { d: new Date(0) }, undefined], '[1,{"d":"1970-01-01T00:00:00.000Z"},null]'],
+    [{ u: undefined, n: Number.NaN, z: -0 }, '{"n":null,"z":0}'],
+  ])("writes numbers exactly however deep they sit (case %#)", (value, text) => {
+    expect(stringifyJsonExact(value)).toBe(text);
+  });
+
   it("writes like JSON.stringify for plain values", () => {
     const value = { a: [1, "x", null, undefined, Number.NaN], b: undefined, c: { d: true }, e: new Date(0) };
     expect(stringifyJsonExact(value)).toBe(JSON.stringify(value));

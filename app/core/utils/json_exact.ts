@@ -249,6 +249,8 @@ class PortableParser {
  * unchanged. Non-finite numbers are written as null, as `JSON.stringify` does.
  */
 export function stringifyJsonExact(value: unknown): string {
+  // Plain JSON data writes the same through the runtime's own writer, several times faster.
+  if (writesPlainly(value)) return JSON.stringify(value) ?? "";
   const parts: string[] = [];
   writeValue(value, parts);
   return parts.join("");
@@ -306,6 +308,41 @@ function writeValue(value: unknown, out: string[]): boolean {
   const fallback = JSON.stringify(value);
   if (fallback === undefined) return false;
   out.push(fallback);
+  return true;
+}
+
+/**
+ * Whether `JSON.stringify` writes the value as `writeValue` does: texts, numbers, booleans, null
+ * and undefined, in arrays and plain maps. 64-bit integers, reals and every other object (a Date,
+ * a class instance) take the exact writer.
+ */
+function writesPlainly(value: unknown): boolean {
+  switch (typeof value) {
+    case "string":
+    case "number":
+    case "boolean":
+      return true;
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      // A hole is skipped by the exact writer and written as null by the runtime's.
+      if (!(i in value)) return false;
+      const element: unknown = value[i];
+      if (element !== undefined && !writesPlainly(element)) return false;
+    }
+    return true;
+  }
+  if (!isJsonMap(value)) return false;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) return false;
+    const field = value[key];
+    if (field !== undefined && !writesPlainly(field)) return false;
+  }
   return true;
 }
 
