@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
+import { WorkerJobError } from "../../../platform/workers/runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { type CatalogGateJobOptions, CatalogWorkerGate } from "../../catalog/catalog_worker_gate";
 import { Movie } from "../../models/movie";
@@ -12,6 +13,7 @@ import {
   CatalogWriteDiscarded,
   encodeCatalogJsonlLines,
   openWriter,
+  shardDraftPath,
   stageWholeKindToDisk,
   writeCategoryShard,
   writeCategoryShardLines,
@@ -409,6 +411,41 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           expect(await bytes("worker", categoryId)).toBe(await bytes("calling", categoryId));
         }
         expect(await bytes("worker", "big")).toContain('"Film 2299 (2019)"');
+      },
+    );
+
+    it.runIf(_name === "node:fs")(
+      "passes a failure of the background worker on and leaves no draft",
+      async () => {
+        const workerStore = new CatalogDiskStore(subject.files, `worker-failure${n}`);
+        const rawPath = workerStore.path("p", "movies");
+        await put(subject.files, rawPath, "old raw\n");
+        // The second group's shard draft can't be written: a directory stands in its place.
+        await subject.files.mkdir(shardDraftPath(workerStore, "p", "movies", "Séries 2024"), {
+          recursive: true,
+        });
+        const gate = new CatalogWorkerGate({
+          slots: 1,
+          workers: new InlineWorkerRunner(sourceJobLoader),
+          log: () => {},
+        });
+        const failure = await stageWholeKindToDisk(
+          workerStore,
+          groups,
+          "stage_movies",
+          "movies",
+          () => {},
+          "p",
+          movieJson,
+          { gate, writeCategoryShards: true, recordKind: "vod" },
+        ).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(WorkerJobError);
+        expect(await read(rawPath)).toBe("old raw\n");
+        expect(await listNames(subject.files, workerStore.catalogDirectory)).toEqual([
+          "p__movies.jsonl",
+          "p__movies__shards/",
+        ]);
+        expect(await listNames(subject.files, workerStore.shardDir("p", "movies"))).toEqual([]);
       },
     );
 
