@@ -49,6 +49,8 @@ export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   /** The buckets this draft is registered in, and its position in each (same order). */
   readonly _buckets: _Bucket<T, I>[] = [];
   readonly _positions: number[] = [];
+  /** The partition keys of all its members, when the rules give partition keys. */
+  _partitionKeys: Set<string> | null = null;
   /** The last entry (by its position in the input) that tested this draft. */
   _testedBy = -1;
 }
@@ -66,6 +68,13 @@ export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends Cat
   readonly alike: (a: I, b: I) => boolean;
   /** A further veto, asked only when a member is compatible and the years agree. */
   readonly vetoed?: (draft: D, entry: T, identity: I) => boolean;
+  /**
+   * Keys such that a member can be compatible with a joining entry only when the two share one.
+   * With them, an entry asks only the groups of its buckets that share a key with it instead of
+   * every group of the bucket: shows that share their first words but differ by a number never
+   * meet.
+   */
+  readonly partitionKeysOf?: (identity: I) => readonly string[];
   /** Told after an entry joined a draft (the draft already holds it). */
   readonly joined?: (draft: D, entry: T, identity: I) => void;
 }
@@ -86,6 +95,15 @@ function _removeSorted(list: number[], position: number): void {
   if (list[at] === position) list.splice(at, 1);
 }
 
+function _listIn(lists: Map<string, number[]>, key: string): number[] {
+  let list = lists.get(key);
+  if (list === undefined) {
+    list = [];
+    lists.set(key, list);
+  }
+  return list;
+}
+
 /**
  * The drafts registered under one bucket key, in registration order, with the positions of the
  * undated ones and, per year, of those whose dated members all have that year.
@@ -94,14 +112,61 @@ class _Bucket<T, I extends GroupableIdentity> {
   readonly drafts: CatalogGroupDraft<T, I>[] = [];
   readonly undated: number[] = [];
   private byYear: Map<string, number[]> | null = null;
+  /** Per partition key, the positions of the drafts with a member of that key, ascending. */
+  private partitions: Map<string, number[]> | null = null;
 
   register(draft: CatalogGroupDraft<T, I>): void {
     const position = this.drafts.length;
     this.drafts.push(draft);
     draft._buckets.push(this);
     draft._positions.push(position);
+    if (draft._partitionKeys !== null) {
+      for (const key of draft._partitionKeys) this._partitionList(key).push(position);
+    }
     if (draft.year === null) this.undated.push(position);
     else if (!draft.mixedYears) this._yearList(draft.year).push(position);
+  }
+
+  /** A draft of this bucket got a member of a new partition key. */
+  partitioned(position: number, key: string): void {
+    const list = this._partitionList(key);
+    list.splice(_lowerBound(list, position), 0, position);
+  }
+
+  /**
+   * Visits, in registration order, the drafts that share one of the keys, until `visit` says
+   * stop. A draft met under several keys is visited each time; `visit` skips the repeats.
+   */
+  visitPartitions(keys: readonly string[], visit: (draft: CatalogGroupDraft<T, I>) => boolean): boolean {
+    const partitions = this.partitions;
+    if (partitions === null) return false;
+    const lists: number[][] = [];
+    for (const key of keys) {
+      const list = partitions.get(key);
+      if (list !== undefined) lists.push(list);
+    }
+    const drafts = this.drafts;
+    if (lists.length === 1) {
+      const only = lists[0] as number[];
+      for (let i = 0; i < only.length; i++) {
+        if (visit(drafts[only[i] as number] as CatalogGroupDraft<T, I>)) return true;
+      }
+      return false;
+    }
+    // A merge of the few ascending lists, smallest position first.
+    const cursors = lists.map(() => 0);
+    for (;;) {
+      let next = Number.POSITIVE_INFINITY;
+      for (let l = 0; l < lists.length; l++) {
+        const p = (lists[l] as number[])[cursors[l] as number];
+        if (p !== undefined && p < next) next = p;
+      }
+      if (next === Number.POSITIVE_INFINITY) return false;
+      for (let l = 0; l < lists.length; l++) {
+        if ((lists[l] as number[])[cursors[l] as number] === next) cursors[l] = (cursors[l] as number) + 1;
+      }
+      if (visit(drafts[next] as CatalogGroupDraft<T, I>)) return true;
+    }
   }
 
   /** A draft of this bucket got its first dated member. */
@@ -154,14 +219,14 @@ class _Bucket<T, I extends GroupableIdentity> {
     return false;
   }
 
+  private _partitionList(key: string): number[] {
+    this.partitions ??= new Map();
+    return _listIn(this.partitions, key);
+  }
+
   private _yearList(year: string): number[] {
     this.byYear ??= new Map();
-    let list = this.byYear.get(year);
-    if (list === undefined) {
-      list = [];
-      this.byYear.set(year, list);
-    }
-    return list;
+    return _listIn(this.byYear, year);
   }
 }
 
@@ -175,7 +240,8 @@ class _Bucket<T, I extends GroupableIdentity> {
  * The answer is that of testing every group under the entry's bucket keys in turn; the work is
  * kept near-linear by never asking groups that can't say yes: a dated entry only looks at the
  * groups that are undated or of its year, each group keeps its year, and of members that compare
- * alike only the first is asked.
+ * alike only the first is asked. With partition keys, an entry asks only the groups of its buckets
+ * that share a partition key with it, whatever its year.
  */
 export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
   entries: readonly T[],
@@ -184,7 +250,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
   const drafts: D[] = [];
   const byTmdbId = new Map<number, D>();
   const byBucket = new Map<string, _Bucket<T, I>>();
-  const { identityOf, compatible, vetoed } = rules;
+  const { identityOf, compatible, vetoed, partitionKeysOf } = rules;
 
   const canJoin = (draft: D, entry: T, identity: I): boolean => {
     const year = identity.year;
@@ -214,6 +280,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
   for (index = 0; index < entries.length; index++) {
     entry = entries[index] as T;
     identity = identityOf(entry);
+    const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
     const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
     target = undefined;
     if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
@@ -224,7 +291,13 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
       for (const key of identity.bucketKeys) {
         const bucket = byBucket.get(key);
         if (bucket === undefined) continue;
-        if (year === null ? bucket.visitAll(tryDraft) : bucket.visitOpenTo(year, tryDraft)) break;
+        const found =
+          partitionKeys !== null
+            ? bucket.visitPartitions(partitionKeys, tryDraft)
+            : year === null
+              ? bucket.visitAll(tryDraft)
+              : bucket.visitOpenTo(year, tryDraft);
+        if (found) break;
       }
     }
     if (target === undefined) {
@@ -232,6 +305,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
       drafts.push(target);
     }
     _join(target, entry, identity, rules);
+    if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
     if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
     for (const key of identity.bucketKeys) {
       let bucket = byBucket.get(key);
@@ -243,6 +317,20 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
     }
   }
   return drafts;
+}
+
+function _addPartitionKeys<T, I extends GroupableIdentity>(
+  draft: CatalogGroupDraft<T, I>,
+  keys: readonly string[],
+): void {
+  draft._partitionKeys ??= new Set();
+  for (const key of keys) {
+    if (draft._partitionKeys.has(key)) continue;
+    draft._partitionKeys.add(key);
+    for (let b = 0; b < draft._buckets.length; b++) {
+      draft._buckets[b]?.partitioned(draft._positions[b] as number, key);
+    }
+  }
 }
 
 function _join<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(

@@ -99,6 +99,42 @@ function _seriesContentTokens(matchKeys: ReadonlySet<string>): Set<string> {
 
 const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
 
+/** A series identity keeps what the short-word veto reads of its comparison key, worked out once. */
+class _SeriesIdentity extends _MovieIdentity {
+  readonly shortTokens: string;
+
+  constructor(...fields: ConstructorParameters<typeof _MovieIdentity>) {
+    super(...fields);
+    this.shortTokens = _shortTokenSignature(this.comparisonKey);
+  }
+}
+
+/**
+ * The digit words of a key (sorted, once each) and its leading single letter, in one text: two
+ * keys escape the short-word veto exactly when their texts are equal. Digit words hold no "|".
+ */
+function _shortTokenSignature(key: string): string {
+  const digits = [...new Set(_words(key).filter((w) => _seriesDigitsOnlyToken().test(w)))].sort();
+  return `${digits.join(" ")}|${_leadingSingleLetter(key) ?? ""}`;
+}
+
+function _shortTokensOf(identity: _MovieIdentity): string {
+  return identity instanceof _SeriesIdentity
+    ? identity.shortTokens
+    : _shortTokenSignature(identity.comparisonKey);
+}
+
+/**
+ * A member and an entry can be compatible only when they share a movie-database id, a match key
+ * (equal comparison and relaxed keys are match keys too) or the short words the veto reads.
+ */
+function _seriesPartitionKeys(identity: _MovieIdentity): string[] {
+  const keys = [`s:${_shortTokensOf(identity)}`];
+  if (identity.tmdbId !== null) keys.push(`t:${identity.tmdbId}`);
+  for (const key of identity.matchKeys) keys.push(`k:${key}`);
+  return keys;
+}
+
 /** The identity of a series entry: the movie identity with the series alias, bucket and word rules. */
 export function _seriesIdentity(series: Series): _MovieIdentity {
   const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
@@ -109,7 +145,7 @@ export function _seriesIdentity(series: Series): _MovieIdentity {
   const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
   const year = _year4(nt.year ?? series.year);
   const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
-  return new _MovieIdentity(
+  return new _SeriesIdentity(
     tmdbId,
     comparisonKey,
     relaxedKey,
@@ -123,10 +159,6 @@ export function _seriesIdentity(series: Series): _MovieIdentity {
   );
 }
 
-function _digitTokens(key: string): Set<string> {
-  return new Set(_words(key).filter((w) => _seriesDigitsOnlyToken().test(w)));
-}
-
 function _leadingSingleLetter(key: string): string | null {
   const first = _words(key)[0];
   if (first === undefined || first.length !== 1 || (first >= "0" && first <= "9")) return null;
@@ -135,11 +167,7 @@ function _leadingSingleLetter(key: string): string | null {
 
 /** Fuzzy title tests cannot tell "red garden 2049" from "red garden"; these short words can. */
 export function _seriesFuzzyShortTokensVetoed(ka: string, kb: string): boolean {
-  const da = _digitTokens(ka);
-  const db = _digitTokens(kb);
-  if (da.size !== db.size) return true;
-  for (const d of da) if (!db.has(d)) return true;
-  return _leadingSingleLetter(ka) !== _leadingSingleLetter(kb);
+  return _shortTokenSignature(ka) !== _shortTokenSignature(kb);
 }
 
 function _seriesContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -159,7 +187,7 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
   if (a.relaxedKey !== "" && a.relaxedKey === b.relaxedKey) return true;
   for (const key of a.matchKeys) if (b.matchKeys.has(key)) return true;
   if (!_criticalMovieOrdinalsCompatible(a, b) && !_canIgnoreSoloTailOneOrdinal(a, b)) return false;
-  if (_seriesFuzzyShortTokensVetoed(a.comparisonKey, b.comparisonKey)) return false;
+  if (_shortTokensOf(a) !== _shortTokensOf(b)) return false;
   for (const ka of a.matchKeys) {
     for (const kb of b.matchKeys) if (titlesRepresentSameFilm(ka, kb, a.year, b.year)) return true;
   }
@@ -175,6 +203,7 @@ export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[]
     newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
+    partitionKeysOf: _seriesPartitionKeys,
   });
 }
 

@@ -38,13 +38,16 @@ export class M3uLineReader {
     if (this.afterCr && text.charCodeAt(0) === 0x0a) start = 1;
     this.afterCr = false;
     let lineStart = start;
-    for (let i = start; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c !== 0x0a && c !== 0x0d) continue;
+    // The next LF and CR, each found by the runtime's own search and looked for again only
+    // once it has been passed.
+    let lf = text.indexOf("\n", start);
+    let cr = text.indexOf("\r", start);
+    while (lf >= 0 || cr >= 0) {
+      let i = lf < 0 || (cr >= 0 && cr < lf) ? cr : lf;
       const piece = text.slice(lineStart, i);
       onLine(this.carry.length > 0 ? this.carry + piece : piece);
       this.carry = "";
-      if (c === 0x0d) {
+      if (i === cr) {
         if (i + 1 < text.length) {
           if (text.charCodeAt(i + 1) === 0x0a) i++;
         } else {
@@ -52,6 +55,8 @@ export class M3uLineReader {
         }
       }
       lineStart = i + 1;
+      if (lf >= 0 && lf < lineStart) lf = text.indexOf("\n", lineStart);
+      if (cr >= 0 && cr < lineStart) cr = text.indexOf("\r", lineStart);
     }
     if (lineStart < text.length) this.carry += text.slice(lineStart);
   }

@@ -29,7 +29,7 @@ export function parseXmltvTimeMs(text: string | null | undefined): number | null
   let second = digits(s, 12, 2);
   if (second < 0) second = 0;
   else at = 14;
-  while (at < s.length && WHITE_SPACE.test(s[at])) at++;
+  while (at < s.length && isWhiteSpaceAt(s, at)) at++;
   let offsetMinutes = 0;
   const sign = s.charCodeAt(at);
   if (sign === 0x2b || sign === 0x2d) {
@@ -39,7 +39,9 @@ export function parseXmltvTimeMs(text: string | null | undefined): number | null
   }
   let ms: number;
   if (year >= 100) {
-    ms = Date.UTC(year, month - 1, day, hour, minute, second);
+    // Calendar arithmetic is linear below the day: the day's start plus the time of day gives
+    // what Date.UTC gives for all six fields, out-of-range hours and minutes included.
+    ms = dayStartMs(year, month, day) + hour * 3_600_000 + minute * 60_000 + second * 1000;
   } else {
     // Date.UTC maps the years 0 to 99 onto 1900 to 1999; setUTCFullYear takes them as they are.
     const date = new Date(0);
@@ -48,6 +50,29 @@ export function parseXmltvTimeMs(text: string | null | undefined): number | null
     ms = date.getTime();
   }
   return ms - offsetMinutes * 60_000;
+}
+
+// The day of the last time read: a guide lists a channel's programmes of one day one after the other.
+let lastYear = -1;
+let lastMonth = -1;
+let lastDay = -1;
+let lastDayStartMs = 0;
+
+function dayStartMs(year: number, month: number, day: number): number {
+  if (year !== lastYear || month !== lastMonth || day !== lastDay) {
+    lastDayStartMs = Date.UTC(year, month - 1, day);
+    lastYear = year;
+    lastMonth = month;
+    lastDay = day;
+  }
+  return lastDayStartMs;
+}
+
+function isWhiteSpaceAt(s: string, at: number): boolean {
+  const code = s.charCodeAt(at);
+  if (code === 0x20) return true;
+  if (code > 0x20 && code < 0x7f) return false;
+  return WHITE_SPACE.test(s[at] as string);
 }
 
 /** The value of `count` ASCII digits at `from`, or -1 when they are not all there. */

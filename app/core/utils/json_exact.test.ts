@@ -55,6 +55,25 @@ describe("parseJsonExact", () => {
   it("uses the source text when the runtime gives it", () => {
     expect(jsonSourceTextSupported()).toBe(true);
   });
+
+  // Texts whose numbers read plainly are parsed without a reviver: the numbers that need one must
+  // be found outside the strings only, past escaped quotes, in every position.
+  it.each([
+    '{"rating":"7.0","id":5,"url":"http://h/1e3.png","n":-12}',
+    String.raw`{"a":"x\\","b":1.0}`,
+    String.raw`{"a":"say \"1.0\"","b":2}`,
+    String.raw`{"a":"\\\\","b":-0}`,
+    String.raw`{"a":"\\\"","b":9007199254740993}`,
+    "[9007199254740991,-9007199254740991,1234567890123456]",
+    "[2.5,1e-3,-0.5,3E+2]",
+    '{"x":[{"y":"]"},0.0]}',
+    '"9007199254740993"',
+    "-0",
+    "12345678901234567890",
+  ])("reads %s as the exact parser does", (text) => {
+    // toEqual tells 0 from -0 as well.
+    expect(parseJsonExact(text)).toEqual(parseJsonExactPortable(text));
+  });
 });
 
 describe("stringifyJsonExact", () => {
@@ -63,6 +82,15 @@ describe("stringifyJsonExact", () => {
     expect(text).toContain('"real":12.0');
     expect(text).toContain('"big":9223372036854775807');
     expect(parseJsonExact(text)).toEqual(expected);
+  });
+
+  it.each([
+    [{ a: [{ b: 9007199254740993n }] }, '{"a":[{"b":9007199254740993}]}'],
+    [{ a: { b: new JsonReal(2) }, c: "x" }, '{"a":{"b":2.0},"c":"x"}'],
+    [[1, { d: new Date(0) }, undefined], '[1,{"d":"1970-01-01T00:00:00.000Z"},null]'],
+    [{ u: undefined, n: Number.NaN, z: -0 }, '{"n":null,"z":0}'],
+  ])("writes numbers exactly however deep they sit (case %#)", (value, text) => {
+    expect(stringifyJsonExact(value)).toBe(text);
   });
 
   it("writes like JSON.stringify for plain values", () => {

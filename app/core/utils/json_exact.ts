@@ -46,8 +46,73 @@ export class JsonSyntaxError extends SyntaxError {
   override name = "JsonSyntaxError";
 }
 
+function isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Whether a number token reads the same through plain `JSON.parse` as through `exactNumber`. */
+function plainNumberToken(token: string, real: boolean): boolean {
+  if (real) return !Number.isInteger(Number(token));
+  if (token === "-0") return false;
+  return token.length < 16 || Number.isSafeInteger(Number(token));
+}
+
+/**
+ * Whether plain `JSON.parse` gives exactly what the exact reader gives for this text: true when no
+ * number outside the strings is a real of integer value, an integer beyond 2^53 or "-0". Almost
+ * every provider record qualifies, and the plain parse is several times faster than a reviver
+ * called on every value. A broken text answers anything: the parse that follows rejects it.
+ */
+function numbersReadPlain(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === 34) {
+      // Skip the string: its end is the first quote not escaped by an odd run of backslashes.
+      let from = i + 1;
+      for (;;) {
+        const quote = text.indexOf('"', from);
+        if (quote < 0) return true;
+        let b = quote - 1;
+        while (b > i && text.charCodeAt(b) === 92) b--;
+        if ((quote - 1 - b) % 2 === 0) {
+          i = quote + 1;
+          break;
+        }
+        from = quote + 1;
+      }
+      continue;
+    }
+    if (code === 45 || isDigitCode(code)) {
+      let j = i + 1;
+      let real = false;
+      while (j < length) {
+        const c = text.charCodeAt(j);
+        if (isDigitCode(c)) j++;
+        else if (c === 46 || c === 101 || c === 69 || c === 43 || c === 45) {
+          real = true;
+          j++;
+        } else break;
+      }
+      if (!plainNumberToken(text.slice(i, j), real)) return false;
+      i = j;
+      continue;
+    }
+    i++;
+  }
+  return true;
+}
+
 /** Parses JSON text, keeping JSON integers, reals and 64-bit integers apart (see json_value.ts). */
 export function parseJsonExact(text: string): JsonValue {
+  if (numbersReadPlain(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    }
+  }
   if (jsonSourceTextSupported()) {
     try {
       return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, reviveNumbers);
@@ -184,6 +249,8 @@ class PortableParser {
  * unchanged. Non-finite numbers are written as null, as `JSON.stringify` does.
  */
 export function stringifyJsonExact(value: unknown): string {
+  // Plain JSON data writes the same through the runtime's own writer, several times faster.
+  if (writesPlainly(value)) return JSON.stringify(value) ?? "";
   const parts: string[] = [];
   writeValue(value, parts);
   return parts.join("");
@@ -241,6 +308,41 @@ function writeValue(value: unknown, out: string[]): boolean {
   const fallback = JSON.stringify(value);
   if (fallback === undefined) return false;
   out.push(fallback);
+  return true;
+}
+
+/**
+ * Whether `JSON.stringify` writes the value as `writeValue` does: texts, numbers, booleans, null
+ * and undefined, in arrays and plain maps. 64-bit integers, reals and every other object (a Date,
+ * a class instance) take the exact writer.
+ */
+function writesPlainly(value: unknown): boolean {
+  switch (typeof value) {
+    case "string":
+    case "number":
+    case "boolean":
+      return true;
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      // A hole is skipped by the exact writer and written as null by the runtime's.
+      if (!(i in value)) return false;
+      const element: unknown = value[i];
+      if (element !== undefined && !writesPlainly(element)) return false;
+    }
+    return true;
+  }
+  if (!isJsonMap(value)) return false;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) return false;
+    const field = value[key];
+    if (field !== undefined && !writesPlainly(field)) return false;
+  }
   return true;
 }
 

@@ -125,7 +125,7 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
         () => {},
         "bench",
         (record) => record.toJson(),
-        { writeCategoryShards: kind !== "live", gate },
+        { writeCategoryShards: kind !== "live", gate, recordKind: listKind },
       );
       await writer.commit();
       const t2 = performance.now();

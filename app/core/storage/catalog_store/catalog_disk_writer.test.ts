@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CatalogGateJobOptions } from "../../catalog/catalog_worker_gate";
+import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
+import { WorkerJobError } from "../../../platform/workers/runner";
+import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
+import { type CatalogGateJobOptions, CatalogWorkerGate } from "../../catalog/catalog_worker_gate";
 import { Movie } from "../../models/movie";
 import type { JsonMap } from "../../utils/json_value";
 import { CatalogDiskStore } from "./catalog_disk_store";
@@ -10,6 +13,7 @@ import {
   CatalogWriteDiscarded,
   encodeCatalogJsonlLines,
   openWriter,
+  shardDraftPath,
   stageWholeKindToDisk,
   writeCategoryShard,
   writeCategoryShardLines,
@@ -347,6 +351,103 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
         `${profile()}__movies__shards/`,
       ]);
     });
+
+    // The test host's handle signs its requests through a fetch of its own, which a worker lacks.
+    it.runIf(_name === "node:fs")(
+      "writes the same files on a background worker, a large group in several parts",
+      async () => {
+        // The worker opens the directory itself, so the store here is on the subject's own files.
+        const workerStore = new CatalogDiskStore(subject.files, `worker${n}`);
+        const large: CatalogStageGroup<Movie>[] = [
+          ...groups,
+          {
+            categoryId: "big",
+            items: Array.from({ length: 2_300 }, (_, i) => movie(BigInt(100 + i), `Film ${i} (2019)`, "big")),
+          },
+        ];
+        const onCalling = await stageWholeKindToDisk(
+          workerStore,
+          large,
+          "stage_movies",
+          "movies",
+          () => {},
+          "calling",
+          movieJson,
+          { gate: recordingGate(), writeCategoryShards: true },
+        );
+        await onCalling.commit();
+        const gate = new CatalogWorkerGate({
+          slots: 1,
+          workers: new InlineWorkerRunner(sourceJobLoader),
+          log: (line) => gateLog.push(line),
+        });
+        const gateLog: string[] = [];
+        const reports: string[] = [];
+        const onWorker = await stageWholeKindToDisk(
+          workerStore,
+          large,
+          "stage_movies",
+          "movies",
+          (done, total) => reports.push(`${done}/${total}`),
+          "worker",
+          movieJson,
+          { gate, writeCategoryShards: true, recordKind: "vod" },
+        );
+        expect(gateLog.map((line) => line.split(" ")[1])).toEqual(["stage_movies"]);
+        expect(await subject.files.exists(workerStore.path("worker", "movies"))).toBe(false);
+        await onWorker.commit();
+        expect([onWorker.count, onWorker.contentHash]).toEqual([onCalling.count, onCalling.contentHash]);
+        expect(reports[0]).toBe("1/4");
+        expect(reports.at(-1)).toBe("4/4");
+        const bytes = async (profileId: string, categoryId?: string) =>
+          Buffer.from(
+            await subject.files.read(
+              categoryId === undefined
+                ? workerStore.path(profileId, "movies")
+                : workerStore.categoryShardPath(profileId, "movies", categoryId),
+            ),
+          ).toString("latin1");
+        for (const categoryId of [undefined, "1", "Séries 2024", "empty", "big"]) {
+          expect(await bytes("worker", categoryId)).toBe(await bytes("calling", categoryId));
+        }
+        expect(await bytes("worker", "big")).toContain('"Film 2299 (2019)"');
+      },
+    );
+
+    it.runIf(_name === "node:fs")(
+      "passes a failure of the background worker on and leaves no draft",
+      async () => {
+        const workerStore = new CatalogDiskStore(subject.files, `worker-failure${n}`);
+        const rawPath = workerStore.path("p", "movies");
+        await put(subject.files, rawPath, "old raw\n");
+        // The second group's shard draft can't be written: a directory stands in its place.
+        await subject.files.mkdir(shardDraftPath(workerStore, "p", "movies", "Séries 2024"), {
+          recursive: true,
+        });
+        const gate = new CatalogWorkerGate({
+          slots: 1,
+          workers: new InlineWorkerRunner(sourceJobLoader),
+          log: () => {},
+        });
+        const failure = await stageWholeKindToDisk(
+          workerStore,
+          groups,
+          "stage_movies",
+          "movies",
+          () => {},
+          "p",
+          movieJson,
+          { gate, writeCategoryShards: true, recordKind: "vod" },
+        ).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(WorkerJobError);
+        expect(await read(rawPath)).toBe("old raw\n");
+        expect(await listNames(subject.files, workerStore.catalogDirectory)).toEqual([
+          "p__movies.jsonl",
+          "p__movies__shards/",
+        ]);
+        expect(await listNames(subject.files, workerStore.shardDir("p", "movies"))).toEqual([]);
+      },
+    );
 
     it("reports the first and last group, and others only after 100 ms", async () => {
       const times = [0, 10, 20, 30];

@@ -2,6 +2,11 @@ import { type AppFileSystem, type FileInfo, isFileSystemError } from "../../../p
 import { type Clock, systemClock } from "../../../platform/schedule/clock";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import {
+  type CatalogWorkerFiles,
+  CatalogWorkerFilesUnavailable,
+  catalogWorkerFilesOf,
+} from "../../catalog/catalog_build_worker_files";
+import {
   type CatalogGateLabel,
   type CatalogWorkerGate,
   catalogWorkerGate,
@@ -11,6 +16,21 @@ import { stringifyJsonExact } from "../../utils/json_exact";
 import type { JsonMap } from "../../utils/json_value";
 import { deleteQuietly, replaceFile } from "./atomic_file_replace";
 import type { CatalogDiskStore, CatalogKind, CatalogShardKind } from "./catalog_disk_store";
+import { CATALOG_WRITER_DRAIN_CHARS, CATALOG_WRITER_FLUSH_LINES, DraftSink } from "./catalog_draft_sink";
+import {
+  WHOLE_KIND_STAGE_PART_RECORDS,
+  WHOLE_KIND_STAGE_PARTS_IN_FLIGHT,
+  type WholeKindStageFromWorker,
+  type WholeKindStageInput,
+  type WholeKindStageLayout,
+  type WholeKindStagePart,
+  type WholeKindStageRecordKind,
+  type WholeKindStageResult,
+  WholeKindStager,
+  type WholeKindStageToWorker,
+} from "./catalog_whole_kind_stager";
+
+export { CATALOG_WRITER_DRAIN_CHARS, CATALOG_WRITER_FLUSH_LINES };
 
 /**
  * The streaming JSON-lines writer of a catalogue file. Lines go into a draft beside the target,
@@ -26,12 +46,6 @@ import type { CatalogDiskStore, CatalogKind, CatalogShardKind } from "./catalog_
 
 const DRAFT_SUFFIX = ".tmp";
 
-/** Lines held in the buffer before they go to the sink. */
-export const CATALOG_WRITER_FLUSH_LINES = 256;
-
-/** Characters (UTF-16 code units) gathered before the sink is made to write them out. */
-export const CATALOG_WRITER_DRAIN_CHARS = 524_288;
-
 /** The subdirectory of a shard directory that holds the shards drafted for an uncommitted kind. */
 export const SHARD_DRAFTS_DIRECTORY = "drafts";
 
@@ -43,57 +57,6 @@ export class CatalogWriteDiscarded extends Error {
   override readonly name = "CatalogWriteDiscarded";
   constructor() {
     super("CatalogWriteDiscarded");
-  }
-}
-
-/**
- * The byte sink of a draft: text handed to it is appended in order without waiting for the disk;
- * `flush` waits for everything handed over so far, and passes on the first failure. It counts the
- * bytes handed over, so that a commit can tell a complete draft from one that was deleted and
- * brought back by appends still under way: appending creates a missing file, so each append first
- * makes sure the draft is still there, and stops for good once it is gone.
- */
-class DraftSink {
-  private chain: Promise<void> = Promise.resolve();
-  private failure: unknown;
-  private failed = false;
-  private gone = false;
-  private static readonly encoder = new TextEncoder();
-  /** Bytes handed to the sink so far. */
-  size = 0;
-
-  private constructor(
-    private readonly files: AppFileSystem,
-    private readonly path: string,
-  ) {}
-
-  /** Creates the draft, or cuts a leftover one to zero length. */
-  static async open(files: AppFileSystem, path: string): Promise<DraftSink> {
-    await files.write(path, "");
-    return new DraftSink(files, path);
-  }
-
-  add(text: string): void {
-    const bytes = DraftSink.encoder.encode(text);
-    this.size += bytes.length;
-    this.chain = this.chain.then(async () => {
-      if (this.failed || this.gone) return;
-      try {
-        if (!(await this.files.exists(this.path))) {
-          this.gone = true;
-          return;
-        }
-        await this.files.append(this.path, bytes);
-      } catch (err) {
-        this.failed = true;
-        this.failure = err;
-      }
-    });
-  }
-
-  async flush(): Promise<void> {
-    await this.chain;
-    if (this.failed) throw this.failure;
   }
 }
 
@@ -392,13 +355,19 @@ export interface StageWholeKindOptions {
   /** Writes each group's lines to its category's shard as well (movies and series). */
   writeCategoryShards?: boolean;
   /** The gate the job passes; the process's gate by default. */
-  gate?: Pick<CatalogWorkerGate, "run">;
+  gate?: Pick<CatalogWorkerGate, "run"> & Partial<Pick<CatalogWorkerGate, "compute">>;
   /** Measures the pause between progress reports; the system clock by default. */
   clock?: Pick<Clock, "monotonic">;
+  /**
+   * The kind of the records, when `toJson` is their own `toJson`: the records are then written
+   * on a fresh background worker, which makes them again from their fields, wherever the gate
+   * runs workers and the store's files can be opened from one.
+   */
+  recordKind?: WholeKindStageRecordKind;
 }
 
-/** Least time between two progress reports (the first and the last group are always reported). */
-const PROGRESS_INTERVAL_MS = 100;
+/** The job module (app/workers/) that stages a whole kind. */
+export const CATALOG_STAGE_WHOLE_KIND_JOB = "catalog_stage_whole_kind";
 
 /**
  * Writes a whole kind, grouped by category, as the raw draft and (with `writeCategoryShards`)
@@ -406,8 +375,10 @@ const PROGRESS_INTERVAL_MS = 100;
  * that the refresh commits or aborts like an ordinary one: the shards go public right after the
  * raw file is committed. `onProgress(done, total)` reports groups written.
  *
- * The job runs on the calling thread and yields to the event loop between batches of records:
- * the file interface lives on this thread, and the records are already decoded here.
+ * With `recordKind`, the job is a fresh background worker: the records go to it in parts of
+ * 1,000, a few ahead of its acknowledgements, so that no step on this thread clones or encodes
+ * more than one part. Otherwise the job runs on the calling thread and yields to the event loop
+ * between batches of records.
  */
 export async function stageWholeKindToDisk<T>(
   store: CatalogDiskStore,
@@ -425,91 +396,57 @@ export async function stageWholeKindToDisk<T>(
   const gate = options.gate ?? catalogWorkerGate();
   const clock = options.clock ?? systemClock;
   const files = store.files;
-  const shards: DraftedShard[] = [];
   const draftDir = `${store.shardDir(profileId, kind)}/${SHARD_DRAFTS_DIRECTORY}`;
+  const shards: DraftedShard[] = withShards
+    ? groups.map((group) => ({
+        draft: shardDraftPath(store, profileId, kind, group.categoryId),
+        target: store.categoryShardPath(profileId, kind, group.categoryId),
+      }))
+    : [];
+  const layout: WholeKindStageLayout = {
+    catalogDirectory: store.catalogDirectory,
+    rawDraft,
+    shardDraftDirectory: withShards ? draftDir : null,
+    shardDrafts: withShards ? shards.map((shard) => shard.draft) : groups.map(() => null),
+  };
+  const workerFiles = options.recordKind === undefined ? null : workerFilesOrNull(files);
 
-  const stage = async (): Promise<{ count: number; contentHash: bigint; size: number }> => {
-    await files.mkdir(store.catalogDirectory, { recursive: true });
-    if (withShards) await files.mkdir(draftDir, { recursive: true });
-    const raw = await DraftSink.open(files, rawDraft);
-    const hash = new Fnv1a64();
-    let rawBuffer: string[] = [];
-    let pending = 0;
-    let chars = 0;
-    let count = 0;
+  const stage = async (): Promise<WholeKindStageResult> => {
+    const stager = await WholeKindStager.open(files, layout, toJson, clock);
     let sinceYield = 0;
-    let lastReport = clock.monotonic();
-    const flushRaw = async () => {
-      raw.add(rawBuffer.join(""));
-      rawBuffer = [];
-      pending = 0;
-      if (chars >= CATALOG_WRITER_DRAIN_CHARS) {
-        await raw.flush();
-        chars = 0;
-      }
-    };
-    for (let i = 0; i < groups.length; i++) {
-      const group = groups[i];
-      let shard: DraftSink | null = null;
-      let shardBuffer: string[] = [];
-      let shardLines = 0;
-      let shardTarget = "";
-      let shardDraft = "";
-      if (withShards) {
-        shardTarget = store.categoryShardPath(profileId, kind, group.categoryId);
-        shardDraft = shardDraftPath(store, profileId, kind, group.categoryId);
-      }
-      try {
-        if (withShards) shard = await DraftSink.open(files, shardDraft);
-        for (const item of group.items) {
-          const line = stringifyJsonExact(toJson(item));
-          hash.updateText(line).updateUnit(0x0a);
-          rawBuffer.push(line, "\n");
-          chars += line.length + 1;
-          pending++;
-          count++;
-          if (shard !== null) {
-            shardBuffer.push(line, "\n");
-            if (++shardLines >= CATALOG_WRITER_FLUSH_LINES) {
-              shard.add(shardBuffer.join(""));
-              shardBuffer = [];
-              shardLines = 0;
-            }
-          }
-          if (pending >= CATALOG_WRITER_FLUSH_LINES) await flushRaw();
-          if (++sinceYield >= ENCODE_BATCH) {
+    try {
+      for (let i = 0; i < groups.length; i++) {
+        await stager.startGroup();
+        const items = groups[i]?.items ?? [];
+        // A pause after every batch of records, counted across groups.
+        for (let start = 0; start < items.length; ) {
+          if (sinceYield >= ENCODE_BATCH) {
             sinceYield = 0;
             await yieldToEventLoop();
           }
+          const end = Math.min(items.length, start + ENCODE_BATCH - sinceYield);
+          await stager.add(items.slice(start, end));
+          sinceYield += end - start;
+          start = end;
         }
-        if (shard !== null) {
-          if (shardLines > 0) shard.add(shardBuffer.join(""));
-          await shard.flush();
-          shards.push({ draft: shardDraft, target: shardTarget });
-        }
-      } catch (err) {
-        if (shard !== null) {
-          // Appends still under way would bring the draft back after its deletion.
-          await shard.flush().catch(() => undefined);
-          await deleteQuietly(files, shardDraft);
-        }
-        await raw.flush().catch(() => undefined);
-        throw err;
+        if (await stager.endGroup()) onProgress(i + 1, groups.length);
       }
-      const done = i + 1;
-      const now = clock.monotonic();
-      if (done === groups.length || done === 1 || now - lastReport >= PROGRESS_INTERVAL_MS) {
-        onProgress(done, groups.length);
-        lastReport = now;
-      }
+      return await stager.finish();
+    } catch (err) {
+      await stager.settle();
+      throw err;
     }
-    if (pending > 0) raw.add(rawBuffer.join(""));
-    await raw.flush();
-    return { count, contentHash: hash.toUnsignedBigInt(), size: raw.size };
   };
 
   try {
-    const result = await gate.run(stage, label, { urgent: true });
+    const result =
+      workerFiles !== null && options.recordKind !== undefined && gate.compute !== undefined
+        ? await stageOnWorker(gate.compute.bind(gate), label, groups, onProgress, {
+            files: workerFiles,
+            layout,
+            recordKind: options.recordKind,
+          })
+        : await gate.run(stage, label, { urgent: true });
     return CatalogDiskWriter.staged(
       files,
       rawDraft,
@@ -530,5 +467,77 @@ export async function stageWholeKindToDisk<T>(
       }
     }
     throw err;
+  }
+}
+
+function workerFilesOrNull(files: AppFileSystem): CatalogWorkerFiles | null {
+  try {
+    return catalogWorkerFilesOf(files);
+  } catch (err) {
+    if (err instanceof CatalogWorkerFilesUnavailable) return null;
+    throw err;
+  }
+}
+
+/**
+ * Runs the staging job on a fresh worker and feeds it the groups part by part: a part goes when
+ * fewer than two wait at the worker, and the worker's progress is passed on as it comes.
+ */
+function stageOnWorker<T>(
+  compute: CatalogWorkerGate["compute"],
+  label: CatalogGateLabel,
+  groups: readonly CatalogStageGroup<T>[],
+  onProgress: (done: number, total: number) => void,
+  input: Omit<WholeKindStageInput, "port">,
+): Promise<WholeKindStageResult> {
+  const channel = new MessageChannel();
+  const port = channel.port1;
+  const parts = stageParts(groups);
+  let inFlight = 0;
+  let ended = false;
+  const sendMore = () => {
+    while (!ended && inFlight < WHOLE_KIND_STAGE_PARTS_IN_FLIGHT) {
+      const next = parts.next();
+      if (next.done) {
+        port.postMessage("end" satisfies WholeKindStageToWorker);
+        ended = true;
+        return;
+      }
+      port.postMessage(next.value satisfies WholeKindStageToWorker);
+      inFlight++;
+    }
+  };
+  port.onmessage = (event: MessageEvent<WholeKindStageFromWorker>) => {
+    const message = event.data;
+    if (message === "next") {
+      inFlight--;
+      sendMore();
+    } else if (typeof message === "number") {
+      onProgress(message, groups.length);
+    }
+  };
+  const job = compute<WholeKindStageResult, WholeKindStageInput>(
+    CATALOG_STAGE_WHOLE_KIND_JOB,
+    { ...input, port: channel.port2 },
+    label,
+    { urgent: true, transfer: [channel.port2] },
+  );
+  sendMore();
+  return job.finally(() => {
+    port.onmessage = null;
+    port.close();
+  });
+}
+
+/** The groups as parts of at most 1,000 records; every group has a last part, empty or not. */
+function* stageParts<T>(groups: readonly CatalogStageGroup<T>[]): Generator<WholeKindStagePart> {
+  for (let group = 0; group < groups.length; group++) {
+    const items = groups[group]?.items ?? [];
+    let start = 0;
+    do {
+      const end = Math.min(items.length, start + WHOLE_KIND_STAGE_PART_RECORDS);
+      yield { group, items: items.slice(start, end), last: end >= items.length };
+      start = end;
+    } while (start < items.length);
   }
 }

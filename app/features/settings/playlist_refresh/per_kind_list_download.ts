@@ -429,7 +429,7 @@ export async function loadLiveByCategory(
       },
       run.profileId,
       rowJson,
-      { gate: run.catalogGate },
+      { gate: run.catalogGate, recordKind: "live" },
     );
     progress(run, loader, n, n);
     return [];
@@ -572,7 +572,7 @@ async function loadShardedKind<T extends Movie | Series>(
     },
     run.profileId,
     rowJson,
-    { writeCategoryShards: true, gate: run.catalogGate },
+    { writeCategoryShards: true, gate: run.catalogGate, recordKind: kind === "movies" ? "vod" : "series" },
   );
   run.setWriterForKind(kind, staged);
   progress(run, loader, n, n);

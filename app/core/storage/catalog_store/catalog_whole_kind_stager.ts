@@ -1,0 +1,187 @@
+import type { AppFileSystem } from "../../../platform/files/file_system";
+import type { Clock } from "../../../platform/schedule/clock";
+import type { CatalogWorkerFiles } from "../../catalog/catalog_build_worker_files";
+import { Fnv1a64 } from "../../utils/fnv1a";
+import { stringifyJsonExact } from "../../utils/json_exact";
+import type { JsonMap } from "../../utils/json_value";
+import { CATALOG_WRITER_DRAIN_CHARS, CATALOG_WRITER_FLUSH_LINES, DraftSink } from "./catalog_draft_sink";
+
+/** Where a whole kind is staged: the raw draft and, per group, its shard draft or none. */
+export interface WholeKindStageLayout {
+  readonly catalogDirectory: string;
+  readonly rawDraft: string;
+  /** The directory of the shard drafts, or none without shards. */
+  readonly shardDraftDirectory: string | null;
+  /** Per group, in order, the shard draft to write, or none without shards. */
+  readonly shardDrafts: readonly (string | null)[];
+}
+
+/** What staging answers: the lines written, their hash and the raw draft's size in bytes. */
+export interface WholeKindStageResult {
+  readonly count: number;
+  readonly contentHash: bigint;
+  readonly size: number;
+}
+
+/** Least time between two progress reports (the first and the last group are always reported). */
+const PROGRESS_INTERVAL_MS = 100;
+
+/**
+ * Writes the groups of a whole kind, in order, as the raw draft and each group's shard draft,
+ * hashing and counting the lines on the way. Fed group by group, a group in as many parts as
+ * its sender likes; the same on the calling thread and on a staging worker, so both write the
+ * same bytes.
+ */
+export class WholeKindStager<T> {
+  private readonly hash = new Fnv1a64();
+  private rawBuffer: string[] = [];
+  private pending = 0;
+  private chars = 0;
+  private count = 0;
+  private group = -1;
+  private shard: DraftSink | null = null;
+  private shardBuffer: string[] = [];
+  private shardLines = 0;
+  private lastReport: number;
+
+  private constructor(
+    private readonly files: AppFileSystem,
+    private readonly layout: WholeKindStageLayout,
+    private readonly raw: DraftSink,
+    private readonly toJson: (item: T) => JsonMap,
+    private readonly clock: Pick<Clock, "monotonic">,
+  ) {
+    this.lastReport = clock.monotonic();
+  }
+
+  static async open<T>(
+    files: AppFileSystem,
+    layout: WholeKindStageLayout,
+    toJson: (item: T) => JsonMap,
+    clock: Pick<Clock, "monotonic">,
+  ): Promise<WholeKindStager<T>> {
+    await files.mkdir(layout.catalogDirectory, { recursive: true });
+    if (layout.shardDraftDirectory !== null) {
+      await files.mkdir(layout.shardDraftDirectory, { recursive: true });
+    }
+    return new WholeKindStager(files, layout, await DraftSink.open(files, layout.rawDraft), toJson, clock);
+  }
+
+  /** Starts the next group: opens its shard draft. */
+  async startGroup(): Promise<void> {
+    this.group++;
+    const draft = this.layout.shardDrafts[this.group] ?? null;
+    this.shardBuffer = [];
+    this.shardLines = 0;
+    this.shard = draft === null ? null : await DraftSink.open(this.files, draft);
+  }
+
+  /** Adds records of the current group. */
+  async add(items: readonly T[]): Promise<void> {
+    const shard = this.shard;
+    for (const item of items) {
+      const line = stringifyJsonExact(this.toJson(item));
+      this.hash.updateText(line).updateUnit(0x0a);
+      this.rawBuffer.push(line, "\n");
+      this.chars += line.length + 1;
+      this.pending++;
+      this.count++;
+      if (shard !== null) {
+        this.shardBuffer.push(line, "\n");
+        if (++this.shardLines >= CATALOG_WRITER_FLUSH_LINES) {
+          shard.add(this.shardBuffer.join(""));
+          this.shardBuffer = [];
+          this.shardLines = 0;
+        }
+      }
+      if (this.pending >= CATALOG_WRITER_FLUSH_LINES) await this.flushRaw();
+    }
+  }
+
+  /**
+   * Ends the current group: its shard draft is complete once this resolves. Answers whether the
+   * group's progress is due (the first and the last, else at most every 100 ms).
+   */
+  async endGroup(): Promise<boolean> {
+    const shard = this.shard;
+    if (shard !== null) {
+      if (this.shardLines > 0) shard.add(this.shardBuffer.join(""));
+      this.shardBuffer = [];
+      await shard.flush();
+      this.shard = null;
+    }
+    const done = this.group + 1;
+    const now = this.clock.monotonic();
+    if (
+      done === this.layout.shardDrafts.length ||
+      done === 1 ||
+      now - this.lastReport >= PROGRESS_INTERVAL_MS
+    ) {
+      this.lastReport = now;
+      return true;
+    }
+    return false;
+  }
+
+  async finish(): Promise<WholeKindStageResult> {
+    if (this.pending > 0) this.raw.add(this.rawBuffer.join(""));
+    this.rawBuffer = [];
+    await this.raw.flush();
+    return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };
+  }
+
+  /**
+   * After a failure: waits for the appends still under way, which would bring a deleted draft
+   * back, and answers the shard draft of the group that was being written, if any.
+   */
+  async settle(): Promise<string | null> {
+    const shard = this.shard;
+    this.shard = null;
+    if (shard !== null) await shard.flush().catch(() => undefined);
+    await this.raw.flush().catch(() => undefined);
+    return shard === null ? null : (this.layout.shardDrafts[this.group] ?? null);
+  }
+
+  private async flushRaw(): Promise<void> {
+    this.raw.add(this.rawBuffer.join(""));
+    this.rawBuffer = [];
+    this.pending = 0;
+    if (this.chars >= CATALOG_WRITER_DRAIN_CHARS) {
+      await this.raw.flush();
+      this.chars = 0;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The staging worker's messages
+
+/** The kinds of records a staging worker makes again from their plain fields. */
+export type WholeKindStageRecordKind = "live" | "vod" | "series";
+
+/** The job's input: plain data, with the port the records come in on. */
+export interface WholeKindStageInput {
+  readonly files: CatalogWorkerFiles;
+  readonly layout: WholeKindStageLayout;
+  readonly recordKind: WholeKindStageRecordKind;
+  readonly port: MessagePort;
+}
+
+/** Records to the worker: a part of group `group` (plain fields), the group's last part or not. */
+export interface WholeKindStagePart {
+  readonly group: number;
+  readonly items: readonly unknown[];
+  readonly last: boolean;
+}
+
+/** To the worker: a part, or "end" after the last group. */
+export type WholeKindStageToWorker = WholeKindStagePart | "end";
+
+/** From the worker: "next" when a part is written, or the number of groups done. */
+export type WholeKindStageFromWorker = "next" | number;
+
+/** Records per part; a part is cloned in one piece on the sending thread. */
+export const WHOLE_KIND_STAGE_PART_RECORDS = 1_000;
+
+/** Parts sent ahead of the worker's acknowledgements. */
+export const WHOLE_KIND_STAGE_PARTS_IN_FLIGHT = 2;
