@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import {
   Focus,
   type FocusKeyEvent,
@@ -151,6 +151,11 @@ function TvDetailActionButton({
   const own = useOwnedFocusNode({ enabled: focusNode === null, debugLabel: `tvDetailAction:${action.id}` });
   const node = focusNode ?? own!;
   const limited = useAnimationsLimited();
+  // Autofocus lands before the focus-change listener is there: the bar learns of it here.
+  const reportInitialFocus = useRef(onFocusChange);
+  useEffect(() => {
+    if (node.hasFocus) reportInitialFocus.current(true);
+  }, [node]);
   const onKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
     if (event.phase !== "down") return "ignored";
     if (isActivationKey(event.key)) {
