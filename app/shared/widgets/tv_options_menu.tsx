@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import type { ActionContext } from "../../core/utils/action_context";
 import {
   Focus,
@@ -64,6 +64,11 @@ function TvMenuDialog({
   onClose: (index: number | null) => void;
 }) {
   const armed = useArmed();
+  // The menu opens over a focused card: its first row takes the focus from there.
+  const firstRow = useOwnedFocusNode({ debugLabel: "tvMenuRow:0" })!;
+  useLayoutEffect(() => {
+    if (options.length > 0) firstRow.requestFocus();
+  }, [firstRow, options.length]);
   const skipBlur = useShouldSkipBackdropBlur();
   const back = useOwnedFocusNode({ debugLabel: "tvMenuBack", canRequestFocus: false, skipTraversal: true })!;
   const onKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
@@ -80,7 +85,7 @@ function TvMenuDialog({
           // biome-ignore lint/suspicious/noArrayIndexKey: the index is the answer.
           key={i}
           option={option}
-          autofocus={i === 0}
+          node={i === 0 ? firstRow : null}
           armed={armed}
           onTap={() => {
             if (armed) onClose(i);
@@ -111,16 +116,18 @@ function TvMenuDialog({
 
 function TvMenuRow({
   option,
-  autofocus,
+  node: given,
   armed,
   onTap,
 }: {
   option: TvOption;
-  autofocus: boolean;
+  /** The first row's node, focused by the dialog; the others own theirs. */
+  node: FocusNode | null;
   armed: boolean;
   onTap: () => void;
 }) {
-  const node = useOwnedFocusNode({ debugLabel: `tvMenuRow:${option.label}` })!;
+  const own = useOwnedFocusNode({ enabled: given === null, debugLabel: `tvMenuRow:${option.label}` });
+  const node = given ?? own!;
   const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);
   const limited = useAnimationsLimited();
@@ -137,7 +144,6 @@ function TvMenuRow({
   return (
     <Focus
       node={node}
-      autofocus={autofocus}
       onKey={onKey}
       onFocusChange={setFocused}
       attributes={{ "data-tv-menu-row": option.label, "data-active": active ? "true" : "false" }}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   Focus,
   type FocusKeyEvent,
@@ -151,8 +151,13 @@ function TvDetailActionButton({
   const own = useOwnedFocusNode({ enabled: focusNode === null, debugLabel: `tvDetailAction:${action.id}` });
   const node = focusNode ?? own!;
   const limited = useAnimationsLimited();
-  // Autofocus lands before the focus-change listener is there: the bar learns of it here.
+  // The page opens over a focused screen: its first action takes the focus from there. That lands
+  // before the focus-change listener is there, so the bar learns of it here.
   const reportInitialFocus = useRef(onFocusChange);
+  const takesFocus = useRef(autofocus);
+  useLayoutEffect(() => {
+    if (takesFocus.current) node.requestFocus();
+  }, [node]);
   useEffect(() => {
     if (node.hasFocus) reportInitialFocus.current(true);
   }, [node]);
@@ -170,7 +175,6 @@ function TvDetailActionButton({
   return (
     <Focus
       node={node}
-      autofocus={autofocus}
       onKey={onKey}
       onFocusChange={onFocusChange}
       className={styles.actionButton}

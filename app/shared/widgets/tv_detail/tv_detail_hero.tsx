@@ -64,7 +64,9 @@ export function TvDetailHero({
             {hasRating ? (
               <>
                 {items.length > 0 ? "\u00a0\u00a0\u00a0" : ""}
-                <StarIcon size={13} color="currentColor" />
+                <span className={styles.star}>
+                  <StarIcon size={13} color="currentColor" />
+                </span>
                 {` ${rating}`}
               </>
             ) : null}
