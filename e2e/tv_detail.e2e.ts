@@ -42,8 +42,24 @@ const press = async (key: string) => {
 const shot = (name: string) => built.page.screenshot({ path: path.join(shots, `${name}.png`) });
 const attr = (selector: string, name: string) =>
   built.page.evaluate(([s, n]) => document.querySelector(s!)?.getAttribute(n!) ?? null, [selector, name]);
-const covered = () => attr("[data-page-stack-covered]", "data-page-stack-covered");
+/** Whether the pages below the detail are hidden: "true" when they are not painted. */
+const covered = () =>
+  built.page.evaluate(() => {
+    const layer = document.querySelector("[data-page-stack-covered]")!;
+    const hidden = getComputedStyle(layer).visibility === "hidden";
+    return String(hidden && layer.getAttribute("data-page-stack-covered") === "true");
+  });
 const caption = () => attr("[data-tv-detail-caption]", "data-tv-detail-caption");
+const startDetail = (args: Partial<{ desktop: boolean; instant: boolean }>) =>
+  callPage(built.page, "openDetail", {
+    movie,
+    desktop: false,
+    instant: false,
+    credits: true,
+    backdropUrl: `${IMAGE_HOST}${movie.backdrop_path}`,
+    fallbackUrl: null,
+    ...args,
+  });
 const openDetail = async (
   args: Partial<{
     desktop: boolean;
@@ -189,6 +205,29 @@ describe("the TV detail page", () => {
     await closeDetail();
     await callPage(built.page, "setAmbient", true);
   });
+
+  it.each([
+    { undoDuringEntrance: true, coveredAfter: "true" },
+    { undoDuringEntrance: false, coveredAfter: "false" },
+  ])(
+    "a reveal during the entrance (undone then: $undoDuringEntrance) decides what shows after it",
+    async (c) => {
+      await startDetail({});
+      await built.page.waitForSelector('[data-tv-detail-route="entering"]');
+      await callPage(built.page, "openPerson");
+      if (c.undoDuringEntrance) await callPage(built.page, "closePerson");
+      expect(await covered()).toBe("false");
+      await built.page.waitForSelector('[data-tv-detail-route="shown"]');
+      expect(await covered()).toBe(c.coveredAfter);
+      if (!c.undoDuringEntrance) {
+        await callPage(built.page, "closePerson");
+        await built.page.waitForFunction(() => document.querySelector("[data-person-page]") === null);
+        expect(await covered()).toBe("true");
+      }
+      await closeDetail();
+      expect(await covered()).toBe("false");
+    },
+  );
 
   it("shows no backdrop at all without an address", async () => {
     await openDetail({ instant: true, backdropUrl: null, fallbackUrl: null });

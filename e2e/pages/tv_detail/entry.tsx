@@ -76,7 +76,7 @@ const container = new ProviderContainer({
 
 const record = { results: [] as string[] };
 let context: ActionContext | null = null;
-let inner: { open: () => void } | null = null;
+let inner: { open: () => void; close: () => void } | null = null;
 
 function Home() {
   context = useActionContext();
@@ -193,7 +193,7 @@ function SampleDetail({ movie, backdropUrl, fallbackUrl, credits }: DetailArgs &
     pop: () => setPeople((p) => p.slice(0, -1)),
   };
   const cast = tvDetailLeadingCast(movie.cast);
-  inner = { open: () => setPeople((p) => [...p, cast[0] ?? "Someone"]) };
+  inner = { open: () => setPeople((p) => [...p, cast[0] ?? "Someone"]), close: navigator.pop };
   const actions: TvDetailAction[] = [
     { id: "play", label: "Play", icon: "▶", labeled: true, onPressed: () => record.results.push("play") },
     {
@@ -340,6 +340,10 @@ Object.assign(window, {
   },
   openPerson() {
     inner?.open();
+    return true;
+  },
+  closePerson() {
+    inner?.close();
     return true;
   },
   toast(message: string) {
