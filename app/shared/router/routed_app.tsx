@@ -12,6 +12,7 @@ import { type AppRouter, createRouter } from "./app_router";
 import { HistoryStack } from "./history_stack";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playback_extra";
 import type { NavigationLock, StackEntry } from "./page_stack";
+import { PageStackLayer } from "./page_stack_layer";
 import { type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
 import type { PlayerRouteStore } from "./player_route";
 import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
@@ -173,7 +174,7 @@ function RoutedPages() {
   const entries = router.root.entries;
   const shellAt = findLastIndex(entries, (e) => matchRoute(e.location)?.kind === "shellBranch");
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <PageStackLayer>
       {entries.map((entry, i) => {
         const top = entry === current;
         const match = matchRoute(entry.location);
@@ -191,7 +192,7 @@ function RoutedPages() {
           </PageFrame>
         );
       })}
-    </div>
+    </PageStackLayer>
   );
 }
 

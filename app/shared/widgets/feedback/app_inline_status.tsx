@@ -1,5 +1,5 @@
 import type { IconComponent } from "../badges/badge_icons";
-import { TvAwareBackdropBlur } from "../shell/shell_stand_ins";
+import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import styles from "./feedback.module.css";
 
 /** A small frosted status pill; it takes only the width it needs. */

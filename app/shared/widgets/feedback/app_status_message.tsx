@@ -1,7 +1,7 @@
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { AppTheme } from "../../theme/app_theme";
 import type { IconComponent } from "../badges/badge_icons";
-import { TvAwareBackdropBlur } from "../shell/shell_stand_ins";
+import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import styles from "./feedback.module.css";
 
 export interface AppStatusMessageProps {

@@ -9,7 +9,7 @@ import {
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import type { IconComponent } from "../badges/badge_icons";
-import { TvAwareBackdropBlur } from "../shell/shell_stand_ins";
+import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import { useMountedRef } from "../use_mounted_ref";
 import styles from "./glass.module.css";
 import { SvgIcon } from "./svg_icon";

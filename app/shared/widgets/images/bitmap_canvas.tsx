@@ -8,6 +8,8 @@ export function fitRects(
   image: { width: number; height: number },
   box: { width: number; height: number },
   fit: BoxFit,
+  /** Where a covering picture is cut on the vertical axis: −1 keeps its top, 0 its middle, 1 its bottom. */
+  alignmentY = 0,
 ): { sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number } {
   const { width: iw, height: ih } = image;
   const { width: bw, height: bh } = box;
@@ -21,7 +23,7 @@ export function fitRects(
   const s = Math.max(bw / iw, bh / ih);
   const sw = bw / s;
   const sh = bh / s;
-  return { sx: (iw - sw) / 2, sy: (ih - sh) / 2, sw, sh, dx: 0, dy: 0, dw: bw, dh: bh };
+  return { sx: (iw - sw) / 2, sy: ((ih - sh) * (alignmentY + 1)) / 2, sw, sh, dx: 0, dy: 0, dw: bw, dh: bh };
 }
 
 /** Draws a decoded picture into the box it is given, redrawn when the box changes size. */
@@ -30,9 +32,11 @@ export function BitmapCanvas({
   fit,
   className,
   source,
+  alignmentY = 0,
 }: {
   image: DecodedImage;
   fit: BoxFit;
+  alignmentY?: number;
   className?: string;
   /** The address drawn, for diagnostics. */
   source?: string;
@@ -49,7 +53,7 @@ export function BitmapCanvas({
       el.height = Math.round(box.height * ratio);
       const ctx = el.getContext("2d");
       if (!ctx) return;
-      const r = fitRects(image, { width: el.width, height: el.height }, fit);
+      const r = fitRects(image, { width: el.width, height: el.height }, fit, alignmentY);
       ctx.imageSmoothingQuality = "medium";
       ctx.clearRect(0, 0, el.width, el.height);
       ctx.drawImage(image.image, r.sx, r.sy, r.sw, r.sh, r.dx, r.dy, r.dw, r.dh);
@@ -59,7 +63,7 @@ export function BitmapCanvas({
     const observer = new ResizeObserver(draw);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [image, fit]);
+  }, [image, fit, alignmentY]);
   return (
     <div
       aria-hidden="true"

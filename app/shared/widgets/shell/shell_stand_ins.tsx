@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import {
@@ -9,7 +9,6 @@ import {
   provider,
 } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
-import { useAppLayout } from "../../platform/app_layout_scope";
 
 /*
  * What the shell asks of subsystems that are not part of the application yet. Each answers what
@@ -105,34 +104,6 @@ export const homeSearchResultsSettledProvider = family(
 /** Watches the free space while TV downloads run; no downloads exist yet, so it only shows its child. */
 export function TvDownloadSpaceWatchdog({ children }: { children: ReactNode }) {
   return <>{children}</>;
-}
-
-// Backdrop blur.
-
-/** No blur is drawn in the TV layout. */
-export function shouldSkipBackdropBlur(layout: AppLayout): boolean {
-  return layout === "tv";
-}
-
-/** A blurred backdrop behind its child, none on TV; the full TV-aware blur replaces this one. */
-export function TvAwareBackdropBlur({
-  sigma,
-  className,
-  style,
-  children,
-}: {
-  sigma: number;
-  className?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  const skip = shouldSkipBackdropBlur(useAppLayout());
-  const blur = skip ? undefined : `blur(${sigma}px)`;
-  return (
-    <div className={className} style={{ ...style, backdropFilter: blur, WebkitBackdropFilter: blur }}>
-      {children}
-    </div>
-  );
 }
 
 // Viewer profile activation.

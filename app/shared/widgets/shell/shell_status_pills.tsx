@@ -6,12 +6,12 @@ import { useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { AppUpdatePill } from "../app_update_pill";
+import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import { PlaylistHealthPill } from "./playlist_health_pill";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import {
   compactPlaylistRefreshLabel,
   localizedPlaylistRefreshLabel,
-  TvAwareBackdropBlur,
   undeliveredPlaylistKindsLabel,
 } from "./shell_stand_ins";
 import { pillAccents, ShellStatusBubble, ShellStatusPillTransition } from "./shell_status_bubble";
