@@ -26,8 +26,10 @@ import { localStorageProvider } from "./core/storage/local_storage/local_storage
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
+import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
+import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -36,6 +38,7 @@ import { AppleTvScale } from "./shared/platform/apple_tv_scale";
 import {
   AndroidTvDetection,
   DevicePlaybackProbe,
+  FormFactorDetection,
   ModestDeviceDetection,
 } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
@@ -82,11 +85,16 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
     initAppImageCacheManager(),
     AndroidTvDetection.init(host.channels),
+    FormFactorDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),
     // The update prompt's address depends on how the application was installed.
     AppInstallSource.init(host.channels),
+    // The choice of playback engine and the aspect modes offered depend on where mpv's picture shows.
+    MpvDisplayDetection.init(host.channels),
   ]);
   void DevicePlaybackProbe.probe(host.channels);
+  // Its size limit follows the form factor, known from here on.
+  installHostPosterCache({ files: host.files, getLayout });
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
   applyPerformanceMode(performanceMode(store));

@@ -1,9 +1,11 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
+import { decodePng } from "./pages/theme_visual/png";
 import { type AppFixture, openApp } from "./support/app_fixture";
 
 const email = "new-viewer@example.test";
@@ -13,6 +15,20 @@ async function accountScreen(page: Page) {
   const screen = page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]');
   await screen.waitFor();
   return screen;
+}
+
+/** The focus stop that holds the page's focus, by its label in the focus layer. */
+function focusedStop(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+  );
+}
+
+/** Presses a key of the remote and waits for the focus move that follows after a frame. */
+async function remote(page: Page, key: string): Promise<string | null> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(150);
+  return focusedStop(page);
 }
 
 async function waitForPath(page: Page, path: string) {
@@ -113,6 +129,84 @@ describe("the account screen on a TV", () => {
     if (envDir) await rm(envDir, { recursive: true, force: true });
   });
 
+  it("walks the form with the arrow keys, signs up and moves through the confirmation dialog", async () => {
+    const context = await app.browser.context();
+    const page = await context.newPage();
+    try {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.goto(app.test.host.startUrl);
+      await accountScreen(page);
+      await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+      expect(await focusedStop(page)).toBe("authEmailField");
+      const walk: (string | null)[] = [];
+      for (const key of [
+        "ArrowDown",
+        "ArrowRight",
+        "ArrowDown",
+        "ArrowDown",
+        "ArrowUp",
+        "ArrowDown",
+        "ArrowDown",
+      ]) {
+        walk.push(await remote(page, key));
+      }
+      expect(walk).toEqual([
+        "authPasswordField",
+        "authPasswordEye",
+        "authForgotPassword",
+        "authPrimaryButton",
+        "authForgotPassword",
+        "authPrimaryButton",
+        "authModeLink",
+      ]);
+      // The focused stop shows it: the link's ring takes a colour.
+      expect(
+        await page.$eval('[data-testid="authModeLink"]', (el) => getComputedStyle(el).outlineColor),
+      ).not.toBe("rgba(0, 0, 0, 0)");
+
+      // Sign up with the remote alone: select opens a field for typing.
+      await remote(page, "Enter");
+      await page.waitForSelector('[data-testid="orvane-account-screen"][data-mode="signUp"]');
+      for (let i = 0; i < 8 && (await focusedStop(page)) !== "authEmailField"; i++)
+        await remote(page, "ArrowUp");
+      await remote(page, "Enter");
+      await page.keyboard.type("tv-viewer@example.test");
+      expect(await remote(page, "ArrowDown")).toBe("authPasswordField");
+      await remote(page, "Enter");
+      await page.keyboard.type(password);
+      expect(await remote(page, "ArrowDown")).toBe("authTerms");
+      await remote(page, "Enter");
+      expect(await remote(page, "ArrowDown")).toBe("authPrimaryButton");
+      await page.keyboard.press("Enter");
+
+      // The dialog opens with its primary button focused and ringed; Down rings "Later".
+      await page.waitForSelector('[data-testid="email-verification-dialog"]');
+      await page.waitForTimeout(300);
+      expect(await focusedStop(page)).toBe("emailVerifyPrimary");
+      const ringShown = () =>
+        page.$eval('[data-testid="email-verification-primary"]', (button) => {
+          const highlight = button.closest("[data-highlight-focused]");
+          const ring = highlight?.lastElementChild;
+          return highlight?.getAttribute("data-highlight-focused") === "true" &&
+            ring !== null &&
+            ring !== undefined
+            ? getComputedStyle(ring).opacity
+            : "0";
+        });
+      await expect.poll(ringShown).toBe("1");
+      expect(await remote(page, "ArrowDown")).toBe("emailVerifyLater");
+      await expect.poll(ringShown).toBe("0");
+      expect(
+        await page.$eval('[data-testid="email-verification-later"]', (el) => getComputedStyle(el).boxShadow),
+      ).toMatch(/inset/);
+      await page.keyboard.press("Enter");
+      await page.waitForSelector('[data-testid="email-verification-dialog"]', { state: "detached" });
+      await waitForPath(page, "/select-profile");
+    } finally {
+      await context.close();
+    }
+  });
+
   it("signs in by pairing from a phone and enters the application with a profile opened", async () => {
     const tvEmail = "family@example.test";
     const made = await backend.controls.ensureAccount({
@@ -126,7 +220,12 @@ describe("the account screen on a TV", () => {
     const { page } = app;
     await accountScreen(page);
     const code = await page.locator('[data-testid="tv-pairing-code"]').textContent({ timeout: 15_000 });
-    expect(await page.locator('[data-testid="tv-pairing-panel"] [data-testid="qr-code"]').count()).toBe(1);
+    // The QR code, as a phone's camera reads it off the screen, holds the pairing address.
+    const qr = page.locator('[data-testid="tv-pairing-panel"] [data-testid="qr-code"]');
+    expect(await qr.count()).toBe(1);
+    const shot = decodePng(new Uint8Array(await qr.locator("..").screenshot()));
+    const read = jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height);
+    expect(read?.data).toBe(`${backend.url}/pair?code=${code}`);
     expect(await page.locator('[data-testid="tv-pairing-countdown"]').textContent()).toMatch(
       /^Expires in [45]:\d\d$/,
     );

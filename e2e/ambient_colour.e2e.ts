@@ -1,8 +1,11 @@
+import { createHash } from "node:crypto";
+import * as fs from "node:fs/promises";
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
 import { deflateSync } from "node:zlib";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { pageDeviceId } from "./support/app_fixture";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -99,4 +102,15 @@ it("samples a relayed cross-origin poster on a worker, and its colour survives a
   const again = await callPage<ExtractedReport | null>(built.page, "extractPoster", posterUrl);
   expect(again?.argb).toBe(first!.argb);
   expect(posterRequests).toBe(1);
+  // The poster itself stays in the poster cache on disk, named by its address.
+  const name = createHash("sha1").update(posterUrl, "utf8").digest("hex");
+  const stored = path.join(
+    built.test.dataRoot,
+    "devices",
+    await pageDeviceId(built.page),
+    "poster_cache",
+    "other",
+    name,
+  );
+  expect((await fs.stat(stored)).size).toBeGreaterThan(0);
 });

@@ -20,6 +20,22 @@ afterAll(async () => {
 it("walks a fresh start, the sign-in, the picker and the shell until the playlist is updated", async () => {
   const { page } = road.app;
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+  // Notes each change of the shell's decorative effects switch from here on.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { effectsSeen: string[] }).effectsSeen = seen;
+    const note = () => {
+      const value =
+        document.querySelector("[data-visual-effects]")?.getAttribute("data-visual-effects") ?? "";
+      if (value !== "" && seen[seen.length - 1] !== value) seen.push(value);
+    };
+    new MutationObserver(note).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-visual-effects"],
+    });
+  });
   expect(new URL(page.url()).pathname).toBe("/orvane-connect");
   await page.fill('input[type="email"]', email);
   await page.fill('input[type="password"]', password);
@@ -38,6 +54,15 @@ it("walks a fresh start, the sign-in, the picker and the shell until the playlis
     null,
     { timeout: 60_000, polling: 100 },
   );
+  // The first download held the cold catalogue window open: the effects were off, and are back now.
+  await page.waitForFunction(
+    () => document.querySelector("[data-visual-effects]")?.getAttribute("data-visual-effects") === "true",
+  );
+  const seen = await page.evaluate(() => (window as unknown as { effectsSeen: string[] }).effectsSeen);
+  // The shell may show before the download opens the window.
+  expect(seen.slice(seen.indexOf("false"))).toEqual(["false", "true"]);
+  // The demo's backend announces the application's own release: nothing to update.
+  expect(await page.locator('[data-pill="app-update-available"]').count()).toBe(0);
   const actions = road.panel.controls.requests.map((r) => r.action ?? "");
   expect(actions).toEqual(expect.arrayContaining(["get_live_categories", "get_vod_categories"]));
 

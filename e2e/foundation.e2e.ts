@@ -58,8 +58,10 @@ describe("the application and its host", () => {
   afterAll(() => app?.close());
 
   it("loads and lays itself out from what the host says of the device", async () => {
+    // A desktop browser driven by a mouse.
     const layout = () => app.page.evaluate(() => document.documentElement.dataset.layout ?? null);
-    await expect.poll(layout).toBe("mobile");
+    await expect.poll(layout).toBe("desktop");
+    expect(await app.page.evaluate(() => matchMedia("(pointer: fine)").matches)).toBe(true);
     // The start token is gone from the address, and a signed-out first start lands on the account screen.
     await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
   });
@@ -130,6 +132,26 @@ describe("the application and its host", () => {
     expect((await fs.readdir(root)).sort()).toEqual(["devices", "host_access.json", "secure_storage"]);
     expect(await fs.readdir(path.join(root, "devices"))).toEqual([device]);
     expect(await fs.readFile(path.join(root, "devices", device, "inside.txt"), "utf8")).toBe("x");
+  });
+
+  // Last: the phone is a device of its own in the data root.
+  it("lays a phone's browser out as a phone", async () => {
+    const phone = await app.browser.browser.newContext({
+      userAgent:
+        "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36",
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    try {
+      const page = await phone.newPage();
+      await page.goto(app.test.host.startUrl);
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dataset.layout ?? null))
+        .toBe("mobile");
+    } finally {
+      await phone.close();
+    }
   });
 });
 

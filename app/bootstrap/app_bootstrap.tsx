@@ -5,6 +5,7 @@ import { backendSessionPingProvider } from "../core/backend/backend_session_ping
 import { backendSessionProvider } from "../core/backend/backend_session_provider";
 import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
 import {
+  deviceChannelInvokerProvider,
   remoteIncomingPlayProvider,
   remotePresenceControllerProvider,
 } from "../core/backend/remote/remote_providers";
@@ -31,6 +32,7 @@ import type { RoutedApp } from "../shared/router/routed_app";
 import { appAppearanceModeProvider } from "../shared/theme/app_appearance_mode";
 import { AppThemeScope } from "../shared/theme/app_theme_scope";
 import { AppUpdateGate } from "../shared/widgets/app_update_gate";
+import { ActionOverlay } from "../shared/widgets/external_player_picker/action_overlay";
 import { wrapTvReadingOrderTraversal } from "../shared/widgets/tv_focus_scroll";
 import { AppClockFormatScope } from "./app_clock_format_scope";
 import { BootstrapSplash } from "./bootstrap_splash";
@@ -184,17 +186,21 @@ function RootStack({
   layout: AppLayout;
   children: ReactNode;
 }) {
+  const channels = useWatch(deviceChannelInvokerProvider);
   // On TV the whole application moves in reading order, each move scrolling its target into view.
   return wrapTvReadingOrderTraversal(
     layout,
     <AppClockFormatScope>
       <div key={appearanceKey} style={{ position: "absolute", inset: 0 }} data-testid="root-stack">
-        <TrendingHeroPrecacheListener />
-        {layout === "tv" ? <LauncherWatchNextPublisher /> : null}
-        <SportsPushSync />
-        {children}
-        <PlayerDockHost />
-        <AppUpdateGate />
+        {/* Where actions started from any screen, menu or sheet show their notices and dialogs. */}
+        <ActionOverlay channels={channels}>
+          <TrendingHeroPrecacheListener />
+          {layout === "tv" ? <LauncherWatchNextPublisher /> : null}
+          <SportsPushSync />
+          {children}
+          <PlayerDockHost />
+          <AppUpdateGate />
+        </ActionOverlay>
       </div>
     </AppClockFormatScope>,
   );

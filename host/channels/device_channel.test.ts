@@ -36,6 +36,7 @@ describe("device channels", () => {
     expect(await client.invoke(DEVICE_CHANNEL, "tvDeviceName")).toBe("Living room");
     expect(await client.invoke(DEVICE_CHANNEL, "installSource")).toBe("");
     expect(await client.invoke(DEVICE_CHANNEL, "isAmazonDevice")).toBe(false);
+    expect(await client.invoke(DEVICE_CHANNEL, "hasMpvDisplay")).toBe(false);
     const device = (await client.invoke(APP_LOG_CHANNEL, "device")) as Record<string, unknown>;
     expect(typeof device.hardware).toBe("string");
   });
@@ -43,6 +44,7 @@ describe("device channels", () => {
   it("answers the probe from the host screen's size when mpv plays there", async () => {
     test = await startTestHost(["--mpv-display", "--display-size", "3840x2160"]);
     const client = await test.connect(DEVICE);
+    expect(await client.invoke(DEVICE_CHANNEL, "hasMpvDisplay")).toBe(true);
     await client.invoke(DEVICE_CHANNEL, "reportPageFacts", { display: { width: 1280, height: 720 } });
     expect(await client.invoke(DEVICE_CAPS_CHANNEL, "probe")).toEqual({
       decode: { width: 3840, height: 2160 },

@@ -1,6 +1,7 @@
 import * as os from "node:os";
 import type { HostSettings } from "../settings";
 import { argOf, type ChannelRegistry } from "./channel_registry";
+import { formFactorOf } from "./form_factor";
 
 export const DEVICE_CHANNEL = "com.velora.velora/device";
 export const DEVICE_CAPS_CHANNEL = "com.velora.velora/device_caps";
@@ -67,6 +68,13 @@ export function registerDeviceChannel(
   const facts = new Map<string, PageFacts>();
   registry.register(DEVICE_CHANNEL, {
     isAndroidTv: (_args, ctx) => settings.tv || isTvUserAgent(ctx.userAgent),
+    /** The page says whether its primary pointer is fine; the host knows the rest. */
+    formFactor: (args, ctx) =>
+      formFactorOf({
+        tv: settings.tv || isTvUserAgent(ctx.userAgent),
+        userAgent: ctx.userAgent,
+        finePointer: argOf(args, "finePointer") === true,
+      }),
     // A desktop has no Android platform level.
     sdkInt: () => null,
     isModestDevice: () => flags.modest,
@@ -75,6 +83,8 @@ export function registerDeviceChannel(
     installSource: () => "",
     isAmazonDevice: () => false,
     tvDeviceName: () => settings.tvName ?? os.hostname(),
+    // The host's screen is the one the user watches, so mpv's picture (a window there) is seen.
+    hasMpvDisplay: () => settings.mpvDisplay,
     /** The user confirmed quitting: the host closes the window it manages, if any. */
     requestAppExit: (_args, ctx) => {
       const closed = exit.closeAppWindow?.(ctx.connectionId) === true;

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "./server";
@@ -29,6 +30,18 @@ afterEach(async () => {
 });
 
 describe("health, release information and session ping", () => {
+  it("announces the application's own version unless told another", async () => {
+    const { version } = JSON.parse(
+      await readFile(new URL("../../package.json", import.meta.url), "utf8"),
+    ) as { version: string };
+    const plain = await startAccountBackend();
+    try {
+      expect((await call(plain.url, "GET", "/app-version")).body).toEqual({ version });
+    } finally {
+      await plain.close();
+    }
+  });
+
   it("answers /health without authentication", async () => {
     expect(await call(url, "GET", "/health")).toMatchObject({ status: 200, body: "ok" });
   });

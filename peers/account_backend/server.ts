@@ -1,6 +1,8 @@
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+// The version of the application beside this fake, as its package states it.
+import { version as applicationVersion } from "../../package.json";
 import { type Account, BackendState, type Credentials } from "./backend_state";
 import {
   type AiSource,
@@ -43,6 +45,7 @@ export interface AccountBackendOptions {
   accessTokenLifetimeSeconds?: number;
   refreshTokenLifetimeSeconds?: number;
   tmdbApiKey?: string;
+  /** The release the fake announces; the application's own version, so nothing looks out of date. */
   appVersion?: string;
   minimumSupportedVersion?: string;
   /** Release notes by language code; "en" is the fallback. */
@@ -191,9 +194,9 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
   await state.load();
   const settings: BackendSettings = {
     tmdbApiKey: options.tmdbApiKey ?? "fake-tmdb-key",
-    appVersion: options.appVersion ?? "1.0.0",
+    appVersion: options.appVersion ?? applicationVersion,
     minimumSupportedVersion: options.minimumSupportedVersion,
-    releaseNotes: options.releaseNotes ?? { en: [{ version: "1.0.0", notes: "First release." }] },
+    releaseNotes: options.releaseNotes ?? { en: [{ version: applicationVersion, notes: "First release." }] },
     ai: aiSource(options.aiSuggestions),
     mailCooldownMs: options.mailCooldownMs ?? 60_000,
     longPollMs: options.longPollMs ?? 25_000,

@@ -39,7 +39,8 @@ class CountingRunner implements WorkerRunner {
 // Panels accept any text as user name and password; these hold the characters that would cut a
 // stream path.
 const USERNAME = "ana#1";
-const PASSWORD = "p?w/d e";
+// "%41" would read as "A" if it went into a path unescaped.
+const PASSWORD = "p?w/d e%41";
 
 const categories = (count: number, prefix: string): JsonObject[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -299,7 +300,7 @@ describe("stream and timeshift addresses", () => {
   });
   const service = new XtreamService(new XtreamClient(credential.baseUrl), credential);
   const user = "ana%231";
-  const pass = "p%3Fw%2Fd e";
+  const pass = "p%3Fw%2Fd e%2541";
 
   it.each([
     [service.liveStreamUrl(123n), `http://panel.example:8080/live/${user}/${pass}/123.ts`],
@@ -332,9 +333,10 @@ describe("stream and timeshift addresses", () => {
     const stop = new Date(start.getTime() + 3_600_000);
     const request = CatchupRequest.at(now, facts, 0, start, stop);
     const address = service.catchupStreamUrl(1n, request, "ts");
-    expect(address, address).toContain(`/timeshift/ana%231/p%3Fw%2Fd e/67/`);
+    expect(address, address).toContain(`/timeshift/ana%231/p%3Fw%2Fd e%2541/67/`);
     const response = await fetch(address, { method: "HEAD" });
     expect(response.status).toBe(200);
+    expect((await fetch(service.liveStreamUrl(1n), { method: "HEAD" })).status).toBe(200);
     const seen = panel.controls.requests.find((r) => r.endpoint === "timeshift");
     expect(seen?.timeshift).toEqual({
       minutes: 67,

@@ -212,7 +212,8 @@ export class XtreamService {
 
   /**
    * The timeshift address of a replay window. User name and password go in as for the stream
-   * addresses: as stored, except "#", "?" and "/", which would cut the path and are escaped.
+   * addresses: as stored, except "#", "?", "/" and "%", which would cut the path or start an
+   * escape, and are escaped.
    */
   catchupStreamUrl(streamId: bigint | number, request: CatchupRequest, ext: string): string {
     const user = encodeStreamPathSegment(this.credential.username);

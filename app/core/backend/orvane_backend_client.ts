@@ -4,6 +4,7 @@ import { reportError } from "../observability/observability";
 import type { LocalStorage } from "../storage/local_storage/local_storage";
 import { isJsonMap } from "../utils/json_value";
 import { authTokenFingerprint, authTrace } from "./auth_trace";
+import { DEFAULT_ORVANE_BACKEND_URL } from "./backend_default_url";
 import {
   type BackendAnswer,
   BackendApiException,
@@ -56,8 +57,7 @@ export type BackendClientStorage = Pick<
   | "deleteAllCredentials"
 > & { invalidatePlaylistCatalogCacheAfterAccountLogout?: () => Promise<void> };
 
-/** The built-in account backend (the production server); the environment key overrides it. */
-export const DEFAULT_ORVANE_BACKEND_URL = "https://api.orvanetv.app";
+export { DEFAULT_ORVANE_BACKEND_URL };
 
 /** Trimmed; blank gives the default; one trailing "/" removed. */
 export function normalizeBaseUrl(value: string | null | undefined): string {

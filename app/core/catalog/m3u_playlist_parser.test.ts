@@ -56,20 +56,40 @@ describe("parseM3uPlaylist", () => {
     expect(catalog.series).toEqual([]);
   });
 
-  it("keeps a title's own commas: the title starts after the first comma outside quotes", () => {
-    const catalog = parse(
-      playlist(
-        [
-          '#EXTINF:-1 tvg-name="x, y" group-title="Films",Crouching Tiger, Hidden Dragon',
-          "http://h/movie/1.mkv",
-        ],
-        ["#EXTINF:0,Tom, Dick, and Harry (1941)", "http://h/movie/2.mp4"],
-      ),
-    );
-    expect(catalog.movies.map((movie) => movie.name)).toEqual([
+  // Lines as real playlists write them: [the "#EXTINF" line, name, guide id, logo, group].
+  it.each<[string, string, string | null, string | null, string | null]>([
+    [
+      '#EXTINF:-1,tvg-name="TV9 NEWS" tvg-logo="http://img/tv9.png" group-title="News",TV9 News',
+      "TV9 News",
+      null,
+      "http://img/tv9.png",
+      "News",
+    ],
+    [
+      '#EXTINF:-1,tvg-id="tv9.in" tvg-name="TV9, NEWS" group-title="News, India",TV9 News, Live',
+      "TV9 News, Live",
+      "tv9.in",
+      null,
+      "News, India",
+    ],
+    [
+      '#EXTINF:-1 tvg-name="x, y" group-title="Films",Crouching Tiger, Hidden Dragon',
       "Crouching Tiger, Hidden Dragon",
-      "Tom, Dick, and Harry (1941)",
+      null,
+      null,
+      "Films",
+    ],
+    ["#EXTINF:0,Tom, Dick, and Harry (1941)", "Tom, Dick, and Harry (1941)", null, null, null],
+    ['#EXTINF:-1 tvg-id="a" group-title="G",The "Best, Ever" Show', 'The "Best, Ever" Show', "a", null, "G"],
+    ['#EXTINF:-1 tvg-name="Only Name" group-title="G"', "Only Name", null, null, "G"],
+    ['#EXTINF:-1 tvg-name="Fallback",', "Fallback", null, null, null],
+    ['#EXTINF:-1,Film with key="value" in it', 'Film with key="value" in it', null, null, null],
+  ])("reads %s", (info, name, guideId, logo, group) => {
+    const catalog = parse(playlist([info, "http://h/live/u/p/1.ts"]));
+    expect(catalog.liveChannels.map((item) => [item.name, item.epgChannelId, item.streamIcon])).toEqual([
+      [name, guideId, logo],
     ]);
+    expect(catalog.liveCategories.map((c) => c.categoryName)).toEqual([group ?? "Autres"]);
   });
 
   it.each<[string, string, Kind]>([
@@ -100,6 +120,9 @@ describe("parseM3uPlaylist", () => {
       "ftp://h/a.mp4",
       "smb://h/share/a.mkv",
       "ytdl://h/watch",
+      "concat:http://h/a.ts|file:///etc/passwd",
+      "gopher://h/a.ts",
+      "javascript://h/%0Aalert(1)",
       "videos/a.mp4",
       "/home/user/a.mkv",
       "C:\\films\\a.mkv",
@@ -110,6 +133,12 @@ describe("parseM3uPlaylist", () => {
       "rtsp://cam.example.com:554/stream",
       "udp://@239.0.0.1:1234",
       "rtmp://h/app/stream",
+      "rtmps://h/app/stream",
+      "rtmpt://h/app/stream",
+      "rtp://@239.0.0.2:5004",
+      "SRT://h:9000?mode=caller",
+      "mmsh://h/stream",
+      "mmst://h/stream",
     ];
     const lines = ["#EXTM3U"];
     for (const address of refused) lines.push("#EXTINF:-1,Refused", address, "http://h/live/orphan.ts");
@@ -119,6 +148,12 @@ describe("parseM3uPlaylist", () => {
       ["live", "rtsp://cam.example.com:554/stream"],
       ["live", "udp://@239.0.0.1:1234"],
       ["live", "rtmp://h/app/stream"],
+      ["live", "rtmps://h/app/stream"],
+      ["live", "rtmpt://h/app/stream"],
+      ["live", "rtp://@239.0.0.2:5004"],
+      ["live", "SRT://h:9000?mode=caller"],
+      ["live", "mmsh://h/stream"],
+      ["live", "mmst://h/stream"],
       ["movie", "HTTPS://h/movie/2.mkv"],
     ]);
   });

@@ -4,6 +4,7 @@ import { Movie } from "../models/movie";
 import { Series } from "../models/series";
 import { Season, SeriesInfo } from "../models/series_info";
 import { StreamItem } from "../models/stream_item";
+import { isAllowedStreamAddress } from "../playback/stream_schemes";
 import { M3uCatalog } from "./m3u_catalog";
 import { M3uLineReader, type M3uTextChunk } from "./m3u_line_reader";
 
@@ -53,13 +54,6 @@ const EPISODE_ID_IN_PATH = /\/(\d+)\.[A-Za-z0-9]+$/;
 const EXTENSION = /^[a-z0-9]+$/;
 const VIDEO_EXTENSIONS = new Set(["mp4", "mkv", "avi", "mov", "m4v", "flv", "wmv", "webm"]);
 
-/**
- * The address schemes a playlist entry may use. An address goes on to the player and to
- * downloads, and a player's own protocols can read local files or start helper programs, so
- * anything but network streams is dropped here, before it becomes a record.
- */
-const PLAYABLE_ADDRESS = /^(?:https?|rtmp|rtsp|udp):\/\//i;
-
 const DEFAULT_GROUP = "Autres";
 
 /**
@@ -72,9 +66,13 @@ export function m3uStableId(text: string): number {
   return hash & 0x7fffffff;
 }
 
-/** Whether an address line names a network stream this system plays (http, https, rtmp, rtsp, udp). */
+/**
+ * Whether an address line names a network stream of an allowed scheme. An address goes on to the
+ * player and to downloads, and a player's own protocols can read local files or start helper
+ * programs, so anything else is dropped here, before it becomes a record.
+ */
 export function isPlayableM3uAddress(address: string): boolean {
-  return PLAYABLE_ADDRESS.test(address);
+  return isAllowedStreamAddress(address);
 }
 
 /** Gives category ids of one kind: first sight of a group name makes its `Category`. */
@@ -252,20 +250,27 @@ export async function parseM3uPlaylistChunks(
 
 function parseExtInf(line: string): PendingEntry {
   const text = line.length > 8 ? line.slice(8) : "";
-  // The title follows the first comma outside quotes: quoted attribute values may hold commas,
-  // and so may the title itself ("Crouching Tiger, Hidden Dragon").
-  const comma = firstCommaOutsideQuotes(text);
-  const attributePart = comma < 0 ? text : text.slice(0, comma);
+  const attributes: RegExpExecArray[] = [];
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(text); match !== null; match = ATTRIBUTE.exec(text)) attributes.push(match);
+  // The title follows the first comma outside quotes after the last attribute: quoted values may
+  // hold commas, so may the title itself ("Crouching Tiger, Hidden Dragon"), and some lists put a
+  // stray comma before their attributes ("-1,tvg-name=... group-title=...,Title"). Without a comma
+  // after the attributes, the first one outside quotes ends them.
+  const last = attributes.at(-1);
+  const attributesEnd = last === undefined ? 0 : last.index + last[0].length;
+  let comma = firstCommaOutsideQuotes(text, attributesEnd);
+  if (comma < 0 && attributesEnd > 0) comma = firstCommaOutsideQuotes(text, 0);
   const title = comma < 0 ? "" : text.slice(comma + 1);
 
-  // Only five attributes matter; for each, the last one written wins.
+  // Only five attributes matter; for each, the last one written before the title wins.
   let tvgName = "";
   let guideId = "";
   let logo = "";
   let group = "";
   let type = "";
-  ATTRIBUTE.lastIndex = 0;
-  for (let match = ATTRIBUTE.exec(attributePart); match !== null; match = ATTRIBUTE.exec(attributePart)) {
+  for (const match of attributes) {
+    if (comma >= 0 && match.index + match[0].length > comma) break;
     switch (match[1].toLowerCase()) {
       case "tvg-name":
         tvgName = trimWhiteSpace(match[2]);
@@ -294,9 +299,8 @@ function parseExtInf(line: string): PendingEntry {
   };
 }
 
-/** The position of the first comma met while not inside double quotes, or -1. */
-function firstCommaOutsideQuotes(text: string): number {
-  let from = 0;
+/** The position of the first comma from `from` on met while not inside double quotes, or -1. */
+function firstCommaOutsideQuotes(text: string, from: number): number {
   for (;;) {
     const comma = text.indexOf(",", from);
     if (comma < 0) return -1;

@@ -1,8 +1,11 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel";
 import { relayFetch } from "../../platform/relay/relay_fetch";
 import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
+import type { WorkerRunner } from "../../platform/workers/runner";
 import { XmltvScanCancelled } from "./xmltv_scan_errors";
 import { scanXmltvStream } from "./xmltv_stream_scanner";
 import { parseXmltvTime } from "./xmltv_time";
@@ -13,6 +16,23 @@ import type { XmltvWindowFilterData } from "./xmltv_window_filter";
 let panel: XtreamPanel;
 let test: TestHost;
 const runner = new NodeThreadWorkerRunner();
+
+setFlagsFromString("--expose_gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
+/**
+ * A worker that is slow to start, as on a loaded machine, with the garbage collected meanwhile:
+ * the download's response object is gone by the time the worker asks for the bytes.
+ */
+const slowRunner: WorkerRunner = {
+  run: async (job, input, options) => {
+    for (let i = 0; i < 5; i++) {
+      collectGarbage();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return runner.run(job, input, options);
+  },
+};
 
 beforeAll(async () => {
   panel = await startXtreamPanel({
@@ -42,9 +62,13 @@ const unescapeXml = (text: string) =>
     (_m, name: string) => ({ amp: "&", lt: "<", gt: ">", quot: '"' })[name]!,
   );
 
-/** The reference: the whole guide read at once with a pattern, filtered the same way. */
-async function expectedProgrammes(channel: string, from: number, to: number) {
-  const text = await (await fetch(panel.xmltvUrl)).text();
+/**
+ * The reference: the guide read at once with a pattern, filtered the same way; with `bytes`, only
+ * the programmes that lie whole within the guide's first bytes.
+ */
+async function expectedProgrammes(channel: string, from: number, to: number, bytes?: number) {
+  let text = await (await fetch(panel.xmltvUrl)).text();
+  if (bytes !== undefined) text = new TextDecoder().decode(new TextEncoder().encode(text).subarray(0, bytes));
   const pattern =
     /<programme start="([^"]+)" stop="([^"]+)" channel="([^"]+)"><title>(.*?)<\/title><desc>(.*?)<\/desc><\/programme>/g;
   return [...text.matchAll(pattern)]
@@ -78,20 +102,37 @@ describe("the panel's XMLTV guide through the relay", () => {
     expect(read.programmes.map((p) => ({ ...p.toJson() }))).toEqual(expected);
   });
 
-  it("reads a download cut short as incomplete", async () => {
+  it("keeps every whole programme of a guide that ends cleanly but early, as incomplete", async () => {
     const { channel, start } = await firstGuideChannel();
+    const window = { start, stop: start + 365 * 86_400_000 };
+    const expected = await expectedProgrammes(channel, window.start, window.stop, 30_000);
+    expect(expected.length).toBeGreaterThan(0);
     const handle = panel.controls.cutShort({ afterBytes: 30_000, mode: "end", endpoints: ["xmltv"] });
     try {
       const filter: XmltvWindowFilterData = {
         rule: "channel_windows",
         channels: [channel],
-        windows: [{ start, stop: start + 365 * 86_400_000 }],
+        windows: [window],
       };
-      const read = await scanXmltvStream(await guideBody(), filter, undefined, { runner });
-      expect(read.complete).toBe(false);
-      // What the cut-short guide did hold is kept, and only for the channel asked for. (How many
-      // programmes arrive before the cut varies from run to run through the relay, at times none.)
-      expect(read.programmes.every((p) => p.channel === channel)).toBe(true);
+      for (const scanRunner of [runner, slowRunner]) {
+        const read = await scanXmltvStream(await guideBody(), filter, undefined, { runner: scanRunner });
+        expect(read.complete).toBe(false);
+        expect(read.programmes.map((p) => ({ ...p.toJson() }))).toEqual(expected);
+      }
+    } finally {
+      handle.remove();
+    }
+  });
+
+  it("fails with the download's error when the connection is reset", async () => {
+    const { channel } = await firstGuideChannel();
+    const handle = panel.controls.cutShort({ afterBytes: 30_000, mode: "reset", endpoints: ["xmltv"] });
+    try {
+      const filter: XmltvWindowFilterData = { rule: "channel_windows", channels: [channel], windows: [] };
+      // The body breaks off: fetch's own failure, not a reader failure and not a partial result.
+      await expect(scanXmltvStream(await guideBody(), filter, undefined, { runner })).rejects.toBeInstanceOf(
+        TypeError,
+      );
     } finally {
       handle.remove();
     }

@@ -182,6 +182,16 @@ class HeldAcknowledgements implements WorkerRunner {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+/**
+ * Waits until the count reaches `expected` (a loaded machine can take a while to start the
+ * scanner), then a little longer, so that a count running past it is still caught.
+ */
+async function settleAt(count: () => number, expected: number): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (count() < expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+  await settle();
+}
+
 describe("scanXmltvStream flow control and limits", () => {
   let held: HeldAcknowledgements | null = null;
   afterEach(() => held?.close());
@@ -191,15 +201,15 @@ describe("scanXmltvStream flow control and limits", () => {
     const { stream, log } = chunkStream(slices(bytes, 16));
     const chunkCount = Math.ceil(bytes.length / 16);
     const scanning = scanXmltvStream(stream, everything, undefined, { runner: held });
-    await settle();
+    await settleAt(() => held?.chunksAtWorker ?? 0, 4);
     expect(held.chunksAtWorker).toBe(4);
     expect(log.pulls).toBe(4);
     held.release();
-    await settle();
+    await settleAt(() => held?.chunksAtWorker ?? 0, 5);
     expect(held.chunksAtWorker).toBe(5);
     held.release();
     held.release();
-    await settle();
+    await settleAt(() => held?.chunksAtWorker ?? 0, 7);
     expect(held.chunksAtWorker).toBe(7);
     while (held.held.length > 0) {
       held.release();

@@ -13,8 +13,9 @@ export { _pushActivePreferences } from "../preferences/preference_notifier";
  * stored, and a push of the profile's favourites to the account backend is started.
  */
 export class FavoritesNotifier extends Notifier<ReadonlySet<string>> {
+  /** A movie's key has the one movie kind, "vod", whether the caller says "vod" or "movie". */
   static favoriteTypePrefix(type: string): string {
-    return `${type}_`;
+    return `${favorites._favoriteType(type)}_`;
   }
 
   static favoriteKey(type: string, id: number): string {

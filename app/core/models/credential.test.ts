@@ -204,15 +204,15 @@ describe("Credential addresses", () => {
     expect(formEncode(text)).toBe(encoded);
   });
 
-  it("escapes only '#', '?' and '/' of the user name and password in stream addresses", () => {
+  it("escapes only '#', '?', '/' and '%' of the user name and password in stream addresses", () => {
     const tricky = new Credential({
       url: "http://panel.example.com",
       username: "us#er?/x",
-      password: "p&ss w#?/",
+      password: "p&ss w#?/%41",
       port: 8080,
     });
     expect(tricky.streamUrl("live", 42, "ts")).toBe(
-      "http://panel.example.com:8080/live/us%23er%3F%2Fx/p&ss w%23%3F%2F/42.ts",
+      "http://panel.example.com:8080/live/us%23er%3F%2Fx/p&ss w%23%3F%2F%2541/42.ts",
     );
     expect(account.streamUrl("movie", 123456789012345678n, "mkv")).toBe(
       "http://panel.example.com:8080/movie/al ice/p&ss w/123456789012345678.mkv",

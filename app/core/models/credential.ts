@@ -185,7 +185,8 @@ export class Credential {
   /**
    * The address of one stream: base, segment ("live", "movie", "series"), user name, password,
    * and the stream id with its extension. The user name and password go in as typed, except for
-   * "#", "?" and "/": those would end the path or split it, so they are percent-escaped.
+   * "#", "?" and "/", which would end the path or split it, and "%", which would start an escape:
+   * those are percent-escaped.
    */
   streamUrl(segment: string, streamId: number | bigint, extension: string): string {
     return `${this.baseUrl}/${segment}/${encodeStreamPathSegment(this.username)}/${encodeStreamPathSegment(this.password)}/${streamId}.${extension}`;
@@ -245,12 +246,20 @@ function withoutTrailingSlash(text: string): string {
   return text.endsWith("/") ? text.slice(0, -1) : text;
 }
 
+const PATH_SEGMENT_ESCAPES: Readonly<Record<string, string>> = {
+  "#": "%23",
+  "?": "%3F",
+  "/": "%2F",
+  "%": "%25",
+};
+
 /**
  * A user name or password as a stream path segment: "#", "?" and "/" are percent-escaped, since
- * they would end the path or split it; everything else goes in as typed, as panels expect.
+ * they would end the path or split it, and so is "%", which the panel would read as the start of
+ * an escape; everything else goes in as typed, as panels expect.
  */
 export function encodeStreamPathSegment(text: string): string {
-  return text.replace(/[#?/]/g, (c) => (c === "#" ? "%23" : c === "?" ? "%3F" : "%2F"));
+  return text.replace(/[#?/%]/g, (c) => PATH_SEGMENT_ESCAPES[c]);
 }
 
 // ---------------------------------------------------------------------------------------------

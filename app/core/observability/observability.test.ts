@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RelayNetworkError } from "../../platform/relay/relay_fetch";
+import { XtreamHttpException, type XtreamHttpFailureKind } from "../api/xtream_errors";
 import {
   type ExternalApi,
   reportExternalApiFailure,
@@ -27,6 +28,20 @@ const httpError = (status: number, url: string) =>
     response: { status },
     request: { url },
   });
+/** A failure of the Xtream client, as it throws them, for a panel or (with its address) the backend. */
+const xtream = (
+  kind: XtreamHttpFailureKind,
+  status: number | null = null,
+  url = "http://panel.test/player_api.php",
+  cause: unknown = null,
+) =>
+  new XtreamHttpException(
+    kind,
+    { url, query: [], userAgent: null, requestNumber: 1 },
+    status === null ? null : { status, headers: new Headers(), body: null },
+    kind === "receiveTimeout" ? "Server response timeout" : null,
+    { cause },
+  );
 const relay = (kind: ConstructorParameters<typeof RelayNetworkError>[0], cause: string | null = null) =>
   new RelayNetworkError(kind, "p.tv", "failed", cause);
 
@@ -58,6 +73,21 @@ describe("environmental failures", () => {
     ["503 from the backend", httpError(503, "/backend/api/me"), true],
     ["304", httpError(304, "/relay?url=http%3A%2F%2Fp.tv%2F"), false],
     ["caused by a time-out", { failureCause: relay("receive_timeout") }, true],
+    ["Xtream connect time-out", xtream("connectionTimeout"), true],
+    ["Xtream receive time-out", xtream("receiveTimeout"), true],
+    ["Xtream connection error", xtream("connectionError"), true],
+    ["Xtream bad certificate", xtream("badCertificate"), false],
+    ["Xtream cancelled", xtream("cancel"), false],
+    ["Xtream 404 from a panel", xtream("badResponse", 404), true],
+    ["Xtream 503 from a panel", xtream("badResponse", 503), true],
+    ["Xtream 404 from the backend's host", xtream("badResponse", 404, "https://api.orvane.example/x"), false],
+    ["Xtream 302", xtream("badResponse", 302), false],
+    ["Xtream unknown around a socket failure", xtream("unknown", null, undefined, relay("reset")), true],
+    [
+      "Xtream unknown around a bug",
+      xtream("unknown", null, undefined, new TypeError("x is undefined")),
+      false,
+    ],
     ["marked environmental", { environmentalFailure: true }, true],
     ["fetch's network failure", new TypeError("Failed to fetch"), true],
     ["an aborted request", Object.assign(new Error("aborted"), { name: "AbortError" }), false],
@@ -221,5 +251,35 @@ describe("crash-report client", () => {
     expect(event.level).toBe("warning");
     expect(event.tags).toMatchObject({ report_context: "playlist refresh", form_factor: "mobile" });
     expect(event.exception.values[0].value).toBe("no answer from http://p.tv/live/***/***/7.ts");
+  });
+
+  it("sends an Xtream time-out reported twice as one warning", async () => {
+    received.length = 0;
+    await resetObservabilityForTests();
+    initObservability({ dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` });
+    await reportError(xtream("receiveTimeout"), undefined, "playlist refresh");
+    await reportError(xtream("receiveTimeout"), undefined, "playlist refresh");
+    await expect.poll(() => received.length, { timeout: 5_000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(
+      received.map((e) => [e.level, (e.exception as { values: Array<{ type: string }> }).values[0].type]),
+    ).toEqual([["warning", "XtreamHttpException"]]);
+  });
+
+  it("sends a backend 4xx as an error when no backend address is configured", async () => {
+    received.length = 0;
+    await resetObservabilityForTests();
+    initObservability({ dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` });
+    await reportError(httpError(404, "/backend/api/me"), undefined, "backend");
+    await reportError(
+      httpError(404, "/relay?url=https%3A%2F%2Fapi.themoviedb.org%2F3%2Fx"),
+      undefined,
+      "tmdb",
+    );
+    await expect.poll(() => received.length, { timeout: 5_000 }).toBe(2);
+    const levels = Object.fromEntries(
+      received.map((e) => [(e.tags as Record<string, string>).report_context, e.level]),
+    );
+    expect(levels).toEqual({ backend: "error", tmdb: "warning" });
   });
 });

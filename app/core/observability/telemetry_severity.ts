@@ -1,4 +1,6 @@
 import { RelayNetworkError } from "../../platform/relay/relay_fetch";
+import { XtreamHttpException } from "../api/xtream_errors";
+import { DEFAULT_ORVANE_BACKEND_URL } from "../backend/backend_default_url";
 
 /**
  * Which failures the network or the device caused. Such errors go to the crash-report service as
@@ -25,15 +27,24 @@ export function isTaggedFailure(error: unknown): error is TaggedFailure {
   return tags !== null && typeof tags === "object";
 }
 
-/** The account backend's host, whose 4xx answers are real faults of ours, not outages. */
-let backendHost: string | null = null;
-
-export function setBackendHost(baseAddress: string | null): void {
+function hostOf(address: string): string | null {
   try {
-    backendHost = baseAddress ? new URL(baseAddress).hostname.toLowerCase() : null;
+    return new URL(address).hostname.toLowerCase();
   } catch {
-    backendHost = null;
+    return null;
   }
+}
+
+/**
+ * The account backend's host, whose 4xx answers are real faults of ours, not outages: the
+ * configured base address's, else the built-in default's.
+ */
+let backendHost: string | null = hostOf(DEFAULT_ORVANE_BACKEND_URL);
+
+/** The backend's base address as configured; blank or none leaves the built-in default's host. */
+export function setBackendHost(baseAddress: string | null): void {
+  const configured = baseAddress?.trim() ? hostOf(baseAddress.trim()) : null;
+  backendHost = configured ?? hostOf(DEFAULT_ORVANE_BACKEND_URL);
 }
 
 /**
@@ -72,12 +83,39 @@ function isHttpStatusFailure(error: unknown): error is HttpStatusFailure {
   return e?.name === "HTTPError" && typeof e.response?.status === "number";
 }
 
+/** A status answer is the environment's, except a 4xx of the account backend (a fault of ours). */
+function isEnvironmentalStatus(status: number, host: string | null): boolean {
+  if (status === 502 || status === 503 || status === 504) return true;
+  if (status >= 400) return host === null || backendHost === null || host !== backendHost;
+  return false;
+}
+
+function isEnvironmentalXtreamFailure(error: XtreamHttpException, depth: number): boolean {
+  switch (error.kind) {
+    case "connectionTimeout":
+    case "sendTimeout":
+    case "receiveTimeout":
+    case "connectionError":
+      return true;
+    case "badCertificate":
+    case "cancel":
+      return false;
+    case "badResponse":
+      return (
+        error.response !== null && isEnvironmentalStatus(error.response.status, hostOf(error.request.url))
+      );
+    case "unknown":
+      return isEnvironmentalFailure(error.cause, depth + 1);
+  }
+}
+
 export function isEnvironmentalFailure(error: unknown, depth = 0): boolean {
   if (error === null || error === undefined || depth > 8) return false;
   if (typeof error !== "object") return false;
   if ((error as Partial<EnvironmentalFailure>).environmentalFailure === true) return true;
   if ("failureCause" in error)
     return isEnvironmentalFailure((error as CausedFailure).failureCause, depth + 1);
+  if (error instanceof XtreamHttpException) return isEnvironmentalXtreamFailure(error, depth);
   if (error instanceof RelayNetworkError) {
     switch (error.kind) {
       case "connect_timeout":
@@ -96,13 +134,10 @@ export function isEnvironmentalFailure(error: unknown, depth = 0): boolean {
     }
   }
   if (isHttpStatusFailure(error)) {
-    const status = error.response.status;
-    if (status === 502 || status === 503 || status === 504) return true;
-    if (status >= 400) {
-      const host = error.request ? upstreamHost(error.request.url) : null;
-      return host === null || backendHost === null || host !== backendHost;
-    }
-    return false;
+    return isEnvironmentalStatus(
+      error.response.status,
+      error.request ? upstreamHost(error.request.url) : null,
+    );
   }
   const name = (error as Error).name;
   if (name === "AbortError") return false;

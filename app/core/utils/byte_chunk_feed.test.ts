@@ -67,6 +67,35 @@ describe("ChunkFeed", () => {
     expect(sent).toEqual([]);
   });
 
+  it("holds a body from the start, so that nothing else cancels it before the worker is ready", async () => {
+    const body = new Blob([new Uint8Array(30).fill(7)]).stream();
+    let received = 0;
+    let ended = false;
+    const feed = new ChunkFeed(body, {
+      maxInFlight: 4,
+      maxBytes: 100,
+      what: "The test body",
+      tooLarge: () => new RangeError("too large"),
+      sendChunk: (buffer) => {
+        received += buffer.byteLength;
+      },
+      sendEnd: () => {
+        ended = true;
+      },
+      isSettled: () => false,
+      fail: () => {},
+    });
+    // What Node's fetch does to the unread body of a response object it collects.
+    await expect(body.cancel()).rejects.toBeInstanceOf(TypeError);
+    feed.start();
+    for (let i = 0; i < 10 && !ended; i++) {
+      await feed.pump();
+      feed.acknowledge();
+    }
+    expect(received).toBe(30);
+    expect(ended).toBe(true);
+  });
+
   it("cancels a body that was never read", () => {
     let cancelled = false;
     const body = new ReadableStream<Uint8Array>({

@@ -32,7 +32,12 @@ export interface ChunkFeedOptions {
 }
 
 export class ChunkFeed<C extends ByteChunk> {
-  private source: ChunkSource<C> | null = null;
+  /**
+   * The body's reader, taken at once although nothing is read before the worker is ready: a body
+   * left unlocked can be cancelled behind our back meanwhile (Node's fetch cancels the body of a
+   * response object it collects), and would then read as empty, a clean end with no byte.
+   */
+  private readonly source: ChunkSource<C>;
   private workerReady = false;
   private bodyEnded = false;
   private reading = false;
@@ -40,9 +45,11 @@ export class ChunkFeed<C extends ByteChunk> {
   private received = 0;
 
   constructor(
-    private readonly bytes: ByteChunkSequence<C>,
+    bytes: ByteChunkSequence<C>,
     private readonly options: ChunkFeedOptions,
-  ) {}
+  ) {
+    this.source = openChunkSource(bytes);
+  }
 
   /** Whether the worker said it was ready. */
   get started(): boolean {
@@ -54,11 +61,10 @@ export class ChunkFeed<C extends ByteChunk> {
     return this.bodyEnded;
   }
 
-  /** The worker is ready: the body is opened. False when it had said so already. */
+  /** The worker is ready: the body may be read. False when it had said so already. */
   start(): boolean {
     if (this.workerReady) return false;
     this.workerReady = true;
-    this.source = openChunkSource(this.bytes);
     return true;
   }
 
@@ -71,7 +77,7 @@ export class ChunkFeed<C extends ByteChunk> {
   async pump(): Promise<void> {
     const { options } = this;
     const source = this.source;
-    if (this.reading || options.isSettled() || this.bodyEnded || !this.workerReady || source === null) return;
+    if (this.reading || options.isSettled() || this.bodyEnded || !this.workerReady) return;
     this.reading = true;
     try {
       while (!options.isSettled() && this.inFlight < options.maxInFlight) {
@@ -97,10 +103,10 @@ export class ChunkFeed<C extends ByteChunk> {
     }
   }
 
-  /** Cancels the body; one never read is still opened and cancelled, so its connection is freed. */
+  /** Cancels the body, also one never read, so that its connection is freed. */
   cancel(): void {
     try {
-      (this.source ?? openChunkSource(this.bytes)).cancel();
+      this.source.cancel();
     } catch {}
   }
 }

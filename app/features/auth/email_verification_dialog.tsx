@@ -6,6 +6,8 @@ import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { type ProviderContainer, useContainer } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import { AppTheme } from "../../shared/theme/app_theme";
+import { dialogActionFocusRing } from "../../shared/widgets/dialog_action_focus";
+import { TvFocusHighlight } from "../../shared/widgets/tv_focus_highlight";
 import type { AuthModalController } from "./auth_modal_host";
 import { AuthFocusButton } from "./widgets/auth_focus_button";
 
@@ -129,10 +131,12 @@ export function EmailVerificationDialog({ close }: { close: () => void }) {
             <AuthFocusButton
               label="emailVerifyLater"
               onPress={close}
+              className={dialogActionFocusRing()}
               attributes={{ "data-testid": "email-verification-later" }}
               style={{
-                background: "none",
+                backgroundColor: "transparent",
                 border: "none",
+                borderRadius: 10,
                 color: AppTheme.textMuted.toCss(),
                 padding: 8,
                 width: "100%",
@@ -148,26 +152,29 @@ export function EmailVerificationDialog({ close }: { close: () => void }) {
   );
 }
 
+/** The gradient button; on TV the focus highlight rings it while it has the focus. */
 function PrimaryDialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <AuthFocusButton
-      label="emailVerifyPrimary"
-      onPress={onPress}
-      attributes={{ "data-testid": "email-verification-primary" }}
-      focusOnMount
-      wrapperStyle={{ width: "100%" }}
-      style={{
-        width: "100%",
-        height: 46,
-        border: "none",
-        borderRadius: 14,
-        color: "#ffffff",
-        fontWeight: 600,
-        background: "linear-gradient(135deg, #e0567a, #8b5cf6)",
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </AuthFocusButton>
+    <TvFocusHighlight borderRadius={14}>
+      <AuthFocusButton
+        label="emailVerifyPrimary"
+        onPress={onPress}
+        attributes={{ "data-testid": "email-verification-primary" }}
+        focusOnMount
+        wrapperStyle={{ width: "100%" }}
+        style={{
+          width: "100%",
+          height: 46,
+          border: "none",
+          borderRadius: 14,
+          color: "#ffffff",
+          fontWeight: 600,
+          background: "linear-gradient(135deg, #e0567a, #8b5cf6)",
+          cursor: "pointer",
+        }}
+      >
+        {label}
+      </AuthFocusButton>
+    </TvFocusHighlight>
   );
 }

@@ -24,7 +24,10 @@ import { FakeClock } from "../../platform/schedule";
 import { type Override, ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
+import { dialogActionFocusRing } from "../../shared/widgets/dialog_action_focus";
 import { attributeRectReader } from "../../shared/widgets/tv_focus_kit_test_support";
+import { TvRowLockedDirectionalFocusAction } from "../../shared/widgets/tv_row_locked_focus";
+import { EmailVerificationDialog } from "./email_verification_dialog";
 import { OrvaneAccountScreen } from "./orvane_account_screen";
 import {
   AppleAuthorizationException,
@@ -100,6 +103,8 @@ function mount(
   });
   manager = new FocusManager();
   manager.rectReader = attributeRectReader;
+  // The application's TV key handling: the arrows that no control takes move the focus.
+  if (options.layout === "tv") new TvRowLockedDirectionalFocusAction(manager).install();
   const navigator: AuthNavigator = { go };
   const layout = options.layout ?? "desktop";
   act(() =>
@@ -297,6 +302,24 @@ describe("the e-mail confirmation dialog", () => {
     await press("email-verification-primary");
     expect(byTestId("email-verification-dialog")).toBeNull();
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+  });
+
+  it("on TV opens with the highlighted primary button focused, and Down rings Later", () => {
+    const close = vi.fn();
+    mount({ layout: "tv", view: <EmailVerificationDialog close={close} /> });
+    const primary = byTestId("email-verification-primary")!;
+    const later = byTestId("email-verification-later")!;
+    primary.setAttribute("data-rect", "400,300,380,46");
+    later.setAttribute("data-rect", "400,352,380,34");
+    const highlighted = () => primary.closest('[data-highlight-focused="true"]') !== null;
+    expect(manager.primaryFocus?.debugLabel).toBe("emailVerifyPrimary");
+    expect(highlighted()).toBe(true);
+    act(() => void manager.dispatchKey(keyDown("arrowDown")));
+    expect(highlighted()).toBe(false);
+    expect(later.getAttribute("data-focused")).toBe("true");
+    expect(later.className).toBe(dialogActionFocusRing());
+    act(() => void manager.dispatchKey(keyDown("select")));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -17,7 +17,6 @@ import { useAppLocalizations } from "../../l10n/localizations_provider";
 import {
   directionOfKey,
   ExcludeFocus,
-  Focus,
   type FocusKeyHandler,
   type FocusNode,
   focusInDirection,
@@ -382,39 +381,13 @@ export function OrvaneAccountScreen({
       }}
     >
       <ExcludeFocus excluding={modalOpen}>
-        <ScreenNavigation enabled={layout === "tv"}>
-          <div ref={activeRef} style={{ display: "contents" }}>
-            {/* The glow's clock stops while another page covers the screen. */}
-            <AuthMotionScope tickerEnabled={shownRoute}>{body}</AuthMotionScope>
-          </div>
-        </ScreenNavigation>
+        <div ref={activeRef} style={{ display: "contents" }}>
+          {/* The glow's clock stops while another page covers the screen. */}
+          <AuthMotionScope tickerEnabled={shownRoute}>{body}</AuthMotionScope>
+        </div>
       </ExcludeFocus>
       <AuthModalHost controller={modals} />
     </div>
-  );
-}
-
-/**
- * On TV the arrow keys that no control takes move the focus to the nearest stop in their
- * direction, so the remote walks the form's column and crosses to the pairing panel.
- */
-function ScreenNavigation({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  const node = useOwnedFocusNode({
-    debugLabel: "authScreen",
-    canRequestFocus: false,
-    skipTraversal: true,
-  }) as FocusNode;
-  const onKey: FocusKeyHandler = (_, event) => {
-    if (!enabled) return "ignored";
-    const direction = directionOfKey(event.key);
-    if (direction === null) return "ignored";
-    if (event.phase !== "up") focusInDirection(node.manager.primaryFocus, direction);
-    return "handled";
-  };
-  return (
-    <Focus node={node} onKey={onKey} canRequestFocus={false} skipTraversal style={{ display: "contents" }}>
-      {children}
-    </Focus>
   );
 }
 

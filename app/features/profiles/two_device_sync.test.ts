@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
+import { FavoritesNotifier } from "../../core/favorites/favorites_provider";
 import type { TestDeviceCommand, TestDeviceSetup } from "./two_device_test_device";
 
 // Worker threads start without the parent's TypeScript loader: register tsx, then load the device.
@@ -81,7 +82,7 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-it("a favourite added on one device appears on the other through the poller", {
+it("a series and a movie favourite added on one device appear on the other through the poller", {
   timeout: 60_000,
 }, async () => {
   const email = "two.devices@example.com";
@@ -105,4 +106,14 @@ it("a favourite added on one device appears on the other through the poller", {
   expect(seconds).toBeGreaterThan(0);
   expect(seconds).toBeLessThanOrEqual(20);
   expect(await tv.send<string[]>({ cmd: "favorites" })).toEqual(["series_4242"]);
+
+  // A movie, marked where the history's kind is used; the other device's movie screens ask by "vod".
+  await phone.send({ cmd: "addFavorite", type: "movie", id: 4243 });
+  const movieKey = FavoritesNotifier.favoriteKey("vod", 4243);
+  expect(FavoritesNotifier.favoriteKey("movie", 4243)).toBe(movieKey);
+  expect(await phone.send<string[]>({ cmd: "favorites" })).toContain(movieKey);
+  expect(
+    await tv.send<number>({ cmd: "waitForFavorite", key: movieKey, maxSeconds: 25 }),
+  ).toBeGreaterThanOrEqual(0);
+  expect((await tv.send<string[]>({ cmd: "favorites" })).sort()).toEqual(["series_4242", movieKey]);
 });

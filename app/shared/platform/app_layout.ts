@@ -1,17 +1,18 @@
-import { AndroidTvDetection } from "./device_detection";
+import { AndroidTvDetection, FormFactorDetection } from "./device_detection";
 
 /**
- * The form factor. Detection yields `tv` or `mobile`; `desktop` reaches a view only where a caller
- * passes it explicitly (the views keep a wide desktop-style branch for it).
+ * The form factor: `tv` on a television, `desktop` in a desktop browser driven by a mouse (where
+ * the views take their wide branch), `mobile` on phones and tablets.
  */
 export type AppLayout = "mobile" | "tv" | "desktop";
 
 /** This host is never an Apple TV; branches for it keep the plain behaviour. */
 export const isAppleTv = false;
 
-/** The process's form factor, fixed once the TV detection has completed at start-up. */
+/** The process's form factor, fixed once the device detections have completed at start-up. */
 export function getLayout(): AppLayout {
-  return AndroidTvDetection.isAndroidTv || isAppleTv ? "tv" : "mobile";
+  if (AndroidTvDetection.isAndroidTv || isAppleTv) return "tv";
+  return FormFactorDetection.isDesktop ? "desktop" : "mobile";
 }
 
 /** The window as the layout functions see it, in logical pixels. */

@@ -4,6 +4,7 @@ import { getLayout } from "./app_layout";
 import {
   AndroidTvDetection,
   DevicePlaybackProbe,
+  FormFactorDetection,
   ModestDeviceDetection,
   qualityRankOfSize,
   resetDeviceDetectionForTests,
@@ -69,6 +70,36 @@ describe("device detection", () => {
     resetDeviceDetectionForTests();
     await AndroidTvDetection.init(host({ "device.isAndroidTv": true, "device.sdkInt": null }));
     expect([AndroidTvDetection.isAndroidTv, AndroidTvDetection.sdkInt]).toEqual([true, null]);
+  });
+
+  it("takes the desktop layout only when the host names a desktop browser, and the TV's before it", async () => {
+    const ask = async (answers: Record<string, Answer>, finePointer: boolean) => {
+      resetDeviceDetectionForTests();
+      const h = host(answers);
+      const seen: unknown[] = [];
+      const invoke = h.invoke;
+      h.invoke = async <T>(channel: string, method: string, args?: unknown) => {
+        seen.push(args);
+        return invoke<T>(channel, method, args);
+      };
+      await Promise.all([AndroidTvDetection.init(h), FormFactorDetection.init(h, finePointer)]);
+      return { layout: getLayout(), seen };
+    };
+    expect(await ask({ "device.isAndroidTv": false, "device.formFactor": "desktop" }, true)).toEqual({
+      layout: "desktop",
+      seen: [undefined, { finePointer: true }],
+    });
+    expect((await ask({ "device.isAndroidTv": false, "device.formFactor": "mobile" }, false)).layout).toBe(
+      "mobile",
+    );
+    expect((await ask({ "device.isAndroidTv": true, "device.formFactor": "desktop" }, true)).layout).toBe(
+      "tv",
+    );
+    // A host that cannot tell keeps the page on the phone layout.
+    expect((await ask({ "device.isAndroidTv": false, "device.formFactor": failing }, true)).layout).toBe(
+      "mobile",
+    );
+    expect((await ask({ "device.isAndroidTv": false }, true)).layout).toBe("mobile");
   });
 
   it.each([

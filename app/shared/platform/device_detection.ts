@@ -23,6 +23,9 @@ let androidTv = false;
 let platformLevel: number | null = null;
 let tvDetectionStarted: Promise<void> | undefined;
 
+let desktopBrowser = false;
+let formFactorDetectionStarted: Promise<void> | undefined;
+
 let modestDevice = false;
 let lowRamDevice = false;
 let modestDetectionStarted: Promise<void> | undefined;
@@ -55,6 +58,32 @@ export const AndroidTvDetection = {
   },
   get sdkInt(): number | null {
     return platformLevel;
+  },
+};
+
+/** Whether the page's primary pointer is a mouse or a trackpad rather than a finger or a remote. */
+export function primaryPointerIsFine(): boolean {
+  return globalThis.matchMedia?.("(pointer: fine)").matches === true;
+}
+
+/**
+ * Whether the page runs in a desktop browser: the host tells from the browser's user agent and the
+ * pointer the page reports. Asked once at start, so the layout stays fixed for the process; a host
+ * that cannot tell leaves the page on the phone layout.
+ */
+export const FormFactorDetection = {
+  init(channels: ChannelInvoker, finePointer: boolean = primaryPointerIsFine()): Promise<void> {
+    formFactorDetectionStarted ??= (async () => {
+      try {
+        desktopBrowser = (await channels.invoke(DEVICE_CHANNEL, "formFactor", { finePointer })) === "desktop";
+      } catch {
+        desktopBrowser = false;
+      }
+    })();
+    return formFactorDetectionStarted;
+  },
+  get isDesktop(): boolean {
+    return desktopBrowser;
   },
 };
 
@@ -155,6 +184,8 @@ export function resetDeviceDetectionForTests(): void {
   androidTv = false;
   platformLevel = null;
   tvDetectionStarted = undefined;
+  desktopBrowser = false;
+  formFactorDetectionStarted = undefined;
   modestDevice = false;
   lowRamDevice = false;
   modestDetectionStarted = undefined;

@@ -1,5 +1,11 @@
-import { type ReactNode, useState } from "react";
-import { Focus, motionDuration, useAnimationsLimited, useOwnedFocusNode } from "../../platform/focus";
+import type { ReactNode } from "react";
+import {
+  Focus,
+  motionDuration,
+  useAnimationsLimited,
+  useHasFocus,
+  useOwnedFocusNode,
+} from "../../platform/focus";
 import { useAppLayout } from "../platform/app_layout_scope";
 import { AppTheme } from "../theme/app_theme";
 import { ThemeColor } from "../theme/theme_color";
@@ -33,7 +39,8 @@ function Highlight(props: TvFocusHighlightProps) {
     canRequestFocus: false,
     skipTraversal: true,
   })!;
-  const [focused, setFocused] = useState(false);
+  // Read from the node, not from its changes: a child may take the focus before this view listens.
+  const focused = useHasFocus(node);
   const tone = AppTheme.isLight ? LIGHT_TONE : DARK_TONE;
   const ms = `${motionDuration(140, limited)}ms`;
   const glow = focused && glowOpacity > 0 && !limited;
@@ -42,7 +49,6 @@ function Highlight(props: TvFocusHighlightProps) {
       node={node}
       canRequestFocus={false}
       skipTraversal
-      onFocusChange={setFocused}
       className={styles.highlight}
       style={{ borderRadius: props.borderRadius }}
       attributes={{ "data-highlight-focused": focused ? "true" : "false" }}

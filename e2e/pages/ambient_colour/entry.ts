@@ -1,7 +1,6 @@
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
-import { posterDiskCacheForHost } from "../../../app/core/storage/poster_cache/host_poster_cache";
-import { PosterDiskCache } from "../../../app/core/storage/poster_cache/poster_disk_cache";
+import { installHostPosterCache } from "../../../app/core/storage/poster_cache/host_poster_cache";
 import { HslColor } from "../../../app/core/utils/colors/color";
 import { ColorExtractor } from "../../../app/core/utils/colors/color_extractor";
 import { connectToHost } from "../../../app/platform/host_connection";
@@ -16,7 +15,8 @@ export interface ExtractedReport {
 const host = connectToHost();
 const ready = (async () => {
   await LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) });
-  PosterDiskCache.install(posterDiskCacheForHost({ files: host.files, getLayout: () => "desktop" }));
+  // As the application's start-up installs it.
+  installHostPosterCache({ files: host.files, getLayout: () => "desktop" });
 })();
 
 function report(color: ReturnType<typeof ColorExtractor.peek>): ExtractedReport | null {

@@ -33,12 +33,16 @@ describe("shard names", () => {
     ["Comédie", "Com_die_-447e45abf59af18f.jsonl"],
     ["\u{1F3AC} Films", `___Films_${referenceHash("\u{1F3AC} Films\n")}.jsonl`],
     ["..", `___${referenceHash("..\n")}.jsonl`],
+    ["c".repeat(160), `${"c".repeat(160)}.jsonl`],
+    ["c".repeat(300), `${"c".repeat(160)}_${referenceHash(`${"c".repeat(300)}\n`)}.jsonl`],
+    ["é".repeat(200), `${"_".repeat(160)}_${referenceHash(`${"é".repeat(200)}\n`)}.jsonl`],
   ])("%s gives %s", (categoryId, name) => {
     expect(shardFileNameFor(categoryId)).toBe(name);
   });
 
-  it("keeps ids apart that differ only in characters a file name can't hold", () => {
-    const names = ["a/b", "a_b", "a b", "a:b", "a\\b"].map(shardFileNameFor);
+  it("keeps ids apart that differ only in characters a file name can't hold, or past the cut", () => {
+    const long = "x".repeat(300);
+    const names = ["a/b", "a_b", "a b", "a:b", "a\\b", `${long}1`, `${long}2`].map(shardFileNameFor);
     expect(new Set(names).size).toBe(names.length);
     expect(sanitizeCategoryId("a/b")).toMatch(/^a_b_-?[0-9a-f]+$/);
   });

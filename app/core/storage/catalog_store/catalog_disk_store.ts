@@ -35,15 +35,23 @@ const SHARD_SUFFIX = ".jsonl";
 const unsafeFileNameChar = /[^A-Za-z0-9_-]/g;
 
 /**
+ * The longest shard name stem kept before the hash. File systems hold names of 255 bytes at most;
+ * the stem (ASCII by then) with "_", the hash (up to 17 characters), ".jsonl" and a draft's
+ * ".tmp" stays well inside that.
+ */
+export const MAX_SHARD_STEM_CHARS = 160;
+
+/**
  * The file name stem of a category's shard: every UTF-16 code unit outside letters, digits, "_"
- * and "-" becomes "_" (a character beyond the basic plane becomes "__"). When that changed the id,
- * "_" and the signed hexadecimal text hash of the id and a line feed follow, so that ids which
- * differ only in characters a file name can't hold ("a/b" and "a_b") keep files of their own.
+ * and "-" becomes "_" (a character beyond the basic plane becomes "__"), and a stem longer than
+ * `MAX_SHARD_STEM_CHARS` is cut there. When that changed the id, "_" and the signed hexadecimal
+ * text hash of the id and a line feed follow, so that ids which differ only in characters a file
+ * name can't hold ("a/b" and "a_b"), or only past the cut, keep files of their own.
  */
 export function sanitizeCategoryId(categoryId: string): string {
   const safe = categoryId.replace(unsafeFileNameChar, "_");
-  if (safe === categoryId) return safe;
-  return `${safe}_${fnv1a64(`${categoryId}\n`).toSignedHex()}`;
+  if (safe === categoryId && safe.length <= MAX_SHARD_STEM_CHARS) return safe;
+  return `${safe.slice(0, MAX_SHARD_STEM_CHARS)}_${fnv1a64(`${categoryId}\n`).toSignedHex()}`;
 }
 
 /** The shard file of a category; every reader and writer of shards names them with this. */

@@ -196,12 +196,35 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     expect(await listNames(subject.files, store.shardDir(profile(), "series"))).toHaveLength(1);
   });
 
-  it("keeps the previous shard when writing a new one fails, without failing the caller", async () => {
+  it("keeps the previous shard when writing a new one fails, and fails the caller", async () => {
     await store.ensureCategoryShardDir(profile(), "movies");
     await writeCategoryShardLines(store, profile(), "movies", "1", ["old"]);
     files.failWith("rename", "EACCES", { times: 99 }).failWith("copy", "EACCES");
-    await writeCategoryShardLines(store, profile(), "movies", "1", ["new"]);
+    await expect(writeCategoryShardLines(store, profile(), "movies", "1", ["new"])).rejects.toMatchObject({
+      code: "EACCES",
+    });
     expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe("old\n");
+  });
+
+  it("publishes the other shards when one can't be, then fails the commit", async () => {
+    await store.ensureCategoryShardDir(profile(), "movies");
+    await writeCategoryShardLines(store, profile(), "movies", "1", ["old 1"]);
+    await writeCategoryShardLines(store, profile(), "movies", "2", ["old 2"]);
+    const writer = await openWriter(store, profile(), "movies");
+    writer.addLine("new raw");
+    await writeCategoryShardLines(store, profile(), "movies", "1", ["new 1"], writer);
+    await writeCategoryShardLines(store, profile(), "movies", "2", ["new 2"], writer);
+    files
+      .failWith("rename", "EACCES", { times: 99, pathEnding: "/1.jsonl.tmp" })
+      .failWith("copy", "EACCES", { pathEnding: "/1.jsonl.tmp" });
+    await expect(writer.commit()).rejects.toMatchObject({ code: "EACCES" });
+    expect(await read(raw())).toBe("new raw\n");
+    expect(await read(store.categoryShardPath(profile(), "movies", "1"))).toBe("old 1\n");
+    expect(await read(store.categoryShardPath(profile(), "movies", "2"))).toBe("new 2\n");
+    expect(await listNames(subject.files, store.shardDir(profile(), "movies"))).toEqual([
+      "1.jsonl",
+      "2.jsonl",
+    ]);
   });
 
   describe("staging a whole kind", () => {

@@ -212,16 +212,20 @@ export class CatalogDiskWriter {
       await this.discardShardDrafts();
       throw err;
     }
+    // A shard that can't be published keeps its previous version; the others are still published,
+    // and the first failure then fails the commit, so the run does not take the kind as written.
+    let failure: { error: unknown } | null = null;
     for (const shard of this.shards.values()) {
       try {
         await replaceFile(this.files, shard.draft, shard.target);
-      } catch {
-        // A shard that can't be published keeps its previous version, as a failed shard write does.
+      } catch (error) {
+        failure ??= { error };
         await deleteQuietly(this.files, shard.draft);
       }
     }
     this.shards.clear();
     await this.removeShardDraftDirs();
+    if (failure !== null) throw failure.error;
   }
 
   /** Throws the draft away, and the shards drafted for this kind; never fails. */
@@ -315,7 +319,8 @@ export function shardDraftPath(
 /**
  * Replaces the category's shard by the given lines; the shard directory must exist. With the
  * kind's raw writer, the shard is drafted and goes public only when that writer commits (and is
- * thrown away when it aborts). Never fails: a failed shard is dropped and the previous one stays.
+ * thrown away when it aborts). A failed shard is dropped, the previous one stays, and the failure
+ * goes on to the caller: a catalogue whose shards are missing must not pass for written.
  */
 export async function writeCategoryShardLines(
   store: CatalogDiskStore,
@@ -330,11 +335,7 @@ export async function writeCategoryShardLines(
   if (rawWriter !== undefined) {
     const draft = shardDraftPath(store, profileId, kind, categoryId);
     draftTarget = draft.slice(0, -DRAFT_SUFFIX.length);
-    try {
-      await store.files.mkdir(parentOf(draft), { recursive: true });
-    } catch {
-      return;
-    }
+    await store.files.mkdir(parentOf(draft), { recursive: true });
   }
   let writer: CatalogDiskWriter | undefined;
   try {
@@ -346,8 +347,9 @@ export async function writeCategoryShardLines(
       await writer.drain();
       rawWriter.adoptShardDraft(writer.draftPath, target);
     }
-  } catch {
+  } catch (error) {
     await writer?.abort();
+    throw error;
   }
 }
 
@@ -359,11 +361,7 @@ export async function writeCategoryShard(
   categoryId: string,
   rawWriter?: CatalogDiskWriter,
 ): Promise<void> {
-  try {
-    await store.ensureCategoryShardDir(profileId, kind);
-  } catch {
-    return;
-  }
+  await store.ensureCategoryShardDir(profileId, kind);
   await writeCategoryShardLines(store, profileId, kind, categoryId, [], rawWriter);
 }
 

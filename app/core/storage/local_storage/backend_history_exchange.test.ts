@@ -273,7 +273,7 @@ describe("favourites from the backend", () => {
       new BackendFavorite("live", "0"),
       new BackendFavorite("live", "1.5"),
     ]);
-    expect(allFavorites(storage).sort()).toEqual(["movie_3", "vod_7"]);
+    expect(allFavorites(storage).sort()).toEqual(["vod_3", "vod_7"]);
   });
 
   it("an empty replace removes all of this profile's favourites and no other's", async () => {

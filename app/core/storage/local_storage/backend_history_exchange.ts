@@ -1,6 +1,11 @@
 import { type BackendFavorite, BackendHistoryEntry } from "../../backend/backend_models";
 import { isJsonMap } from "../../utils/json_value";
-import { _favoriteKeyToBackendFavorite, _toBackendSyncType, allFavorites } from "./favorites_store";
+import {
+  _favoriteKeyToBackendFavorite,
+  _innerFavoriteKey,
+  _toBackendSyncType,
+  allFavorites,
+} from "./favorites_store";
 import type { LocalStorageOperations } from "./local_storage";
 import { _readDoubleValue, _readIntValue } from "./preference_accessors";
 import { BoxNames, isStoreBoxOpen, openBox, storeProcess } from "./store_boxes";
@@ -212,11 +217,14 @@ export function getBackendFavoritesSnapshot(store: Store): BackendFavorite[] {
   return favorites;
 }
 
-/** The stored favourite key of a received favourite, or none when it does not pass. */
+/**
+ * The stored favourite key of a received favourite, or none when it does not pass. The wire's
+ * movie kind ("vod", or "movie" from older senders) becomes the favourites' one movie kind here.
+ */
 function receivedFavoriteKey(favorite: BackendFavorite): string | undefined {
   if (!RECEIVED_TYPES.has(favorite.type)) return undefined;
   const id = parseDecimal(favorite.itemId);
-  return id === undefined || id < 1 ? undefined : `${favorite.type}_${id}`;
+  return id === undefined || id < 1 ? undefined : _innerFavoriteKey(favorite.type, id);
 }
 
 async function storeReceivedFavorites(store: Store, favorites: readonly BackendFavorite[]): Promise<void> {

@@ -28,14 +28,27 @@ describe("favourites store", () => {
     expect(openBox("favorites").keys).toEqual([]);
   });
 
-  it("stores movie as movie and maps it to vod for the backend", async () => {
+  it("stores a movie under the one movie kind, vod, whether added as movie or vod", async () => {
     await f.addFavorite(storage, "movie", 5);
-    await f.addFavorite(storage, "movie", 5);
-    expect(openBox("favorites").keys).toEqual(["p1|movie_5"]);
-    expect(f.allFavorites(storage)).toEqual(["movie_5"]);
-    const backend = f._favoriteKeyToBackendFavorite("movie_5");
+    await f.addFavorite(storage, "vod", 5);
+    expect(openBox("favorites").keys).toEqual(["p1|vod_5"]);
+    expect(f.allFavorites(storage)).toEqual(["vod_5"]);
+    const backend = f._favoriteKeyToBackendFavorite("vod_5");
     expect(backend?.type).toBe("vod");
     expect(backend?.itemId).toBe("5");
+    await f.removeFavorite(storage, "movie", 5);
+    expect(f.allFavorites(storage)).toEqual([]);
+  });
+
+  it("reads a movie stored as movie as vod, and removes it as either", async () => {
+    const box = openBox("favorites");
+    await box.put("p1|movie_6", "movie_6");
+    await box.put("p1|movie_7", "movie_7");
+    await box.put("p1|vod_7", "vod_7");
+    expect(f.allFavorites(storage)).toEqual(["vod_6", "vod_7"]);
+    await f.removeFavorite(storage, "vod", 6);
+    await f.removeFavorite(storage, "movie", 7);
+    expect(box.keys).toEqual([]);
   });
 
   it("keeps profiles apart", async () => {

@@ -7,6 +7,10 @@ import { BoxNames, openBox } from "./store_boxes";
  * The per-profile favourites in "favorites": one entry per favourite under
  * "<profileId>|<type>_<id>", whose value is the favourite key "<type>_<id>" itself. The item types
  * are the ones the backend synchronises; the watch history shares them.
+ *
+ * A movie favourite has one kind, "vod": the kind the screens ask for and the backend carries.
+ * The history's "movie" is taken as "vod" wherever a favourite is added, removed, read or received,
+ * so a movie marked on one device is the same favourite on every other.
  */
 
 type Store = LocalStorageOperations;
@@ -25,8 +29,13 @@ export function _fromBackendSyncType(type: string): string {
   return type === "vod" ? "movie" : type;
 }
 
+/** The favourites' kind of an item type: "movie" is "vod"; every other text is kept. */
+export function _favoriteType(type: string): string {
+  return type === "movie" ? "vod" : type;
+}
+
 export function _innerFavoriteKey(type: string, id: number): string {
-  return `${type}_${id}`;
+  return `${_favoriteType(type)}_${id}`;
 }
 
 export function _isValidFavorite(type: string, id: number): boolean {
@@ -61,19 +70,31 @@ export async function removeFavorite(store: Store, type: string, id: number): Pr
   const key = store._scopedBoxKey(_innerFavoriteKey(type, id));
   if (key === undefined) return;
   await favoritesBox().delete(key);
+  // A movie stored as "movie" before movies had one kind goes with it.
+  if (_favoriteType(type) === "vod") {
+    const legacy = store._scopedBoxKey(`movie_${id}`);
+    if (legacy !== undefined) await favoritesBox().delete(legacy);
+  }
 }
 
-/** The active profile's favourite keys as stored, in key order; broken entries are left out. */
+/**
+ * The active profile's favourite keys, in key order; broken entries are left out, and a movie
+ * stored as "movie_<id>" reads as "vod_<id>" (once, should both be stored).
+ */
 export function allFavorites(store: Store): string[] {
   const profileId = store._scopedProfileId;
   if (profileId === undefined || profileId.length === 0) return [];
   const box = favoritesBox();
   const prefix = `${profileId}|`;
   const result: string[] = [];
+  const seen = new Set<string>();
   for (const key of box.keys) {
     if (typeof key !== "string" || !key.startsWith(prefix)) continue;
-    const value = box.get(key);
-    if (typeof value !== "string" || _favoriteKeyToBackendFavorite(value) === undefined) continue;
+    const stored = box.get(key);
+    if (typeof stored !== "string" || _favoriteKeyToBackendFavorite(stored) === undefined) continue;
+    const value = stored.startsWith("movie_") ? `vod_${stored.slice("movie_".length)}` : stored;
+    if (seen.has(value)) continue;
+    seen.add(value);
     result.push(value);
   }
   return result;

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
-import type { HostFileSystem } from "../../../platform/files/host_file_system";
+import { HostFileSystem } from "../../../platform/files/host_file_system";
 import { RelayNetworkError } from "../../../platform/relay/relay_fetch";
+import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
+import type { WorkerRunner } from "../../../platform/workers/runner";
 import { posterDiskCacheForHost } from "./host_poster_cache";
 import { PosterImageLoadError } from "./poster_cache_errors";
 import { hostPosterFetch } from "./poster_fetch";
@@ -59,6 +61,48 @@ describe("the cache over the host", () => {
 
     await cache.markRead(file);
     expect((await files.stat(file)).mtimeMicros).toBeGreaterThan(Date.now() * 1000 - 60_000_000);
+  });
+
+  it("prunes on a background thread of its own, which reaches the files through the host", async () => {
+    const threads = new NodeThreadWorkerRunner();
+    const jobs: string[] = [];
+    const workers: WorkerRunner = {
+      run: (job, input, options) => {
+        jobs.push(job);
+        return threads.run(job, input, options);
+      },
+    };
+    // A device of its own, and its files as a page holds them: a worker can open the same handle.
+    const device = "0c1d2e3f-4a5b-4c6d-8e7f-8091a2b3c4d5";
+    const files = new HostFileSystem({
+      baseUrl: test.host.origin,
+      deviceId: device,
+      channels: await test.connect(device),
+      headers: { Authorization: `Bearer ${test.host.token}` },
+    });
+    const cache = posterDiskCacheForHost({ files, getLayout: () => "tv", workers });
+    const MiB = 1024 * 1024;
+    const now = Date.now();
+    // 100 MiB against the TV's 96: the least recently used file goes. An old provider logo goes by age.
+    const seeds = [
+      { name: "tmdb/least-used", mib: 30, ageDays: 5 },
+      { name: "tmdb/recent", mib: 40, ageDays: 1 },
+      { name: "other/recent", mib: 30, ageDays: 2 },
+      { name: "other/expired", mib: 0.01, ageDays: 20 },
+    ];
+    await cache.fileFor("x");
+    for (const seed of seeds) {
+      await files.write(`poster_cache/${seed.name}`, new Uint8Array(Math.round(seed.mib * MiB)));
+      await files.setModified(`poster_cache/${seed.name}`, (now - seed.ageDays * DAY_MS) * 1000);
+    }
+
+    await cache.prune();
+    expect(jobs).toEqual(["poster_cache_prune"]);
+    const left = [
+      ...(await files.list("poster_cache/tmdb")).map((e) => `tmdb/${e.name}`),
+      ...(await files.list("poster_cache/other")).map((e) => `other/${e.name}`),
+    ];
+    expect(left.sort()).toEqual(["other/recent", "tmdb/recent"]);
   });
 });
 

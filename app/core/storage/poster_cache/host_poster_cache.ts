@@ -1,5 +1,7 @@
 import type { HostFileSystem } from "../../../platform/files/host_file_system";
 import type { RelayOptions } from "../../../platform/relay/relay_fetch";
+import type { WorkerRunner } from "../../../platform/workers/runner";
+import { WebWorkerRunner } from "../../../platform/workers/web_worker_runner";
 import { type PosterCacheLayout, PosterDiskCache } from "./poster_disk_cache";
 import { hostPosterFetch } from "./poster_fetch";
 
@@ -8,6 +10,8 @@ export interface HostPosterCacheOptions {
   files: HostFileSystem;
   getLayout: () => PosterCacheLayout;
   relay?: RelayOptions;
+  /** Where prunes run; a fresh Web Worker each by default. */
+  workers?: WorkerRunner;
 }
 
 /**
@@ -21,5 +25,14 @@ export function posterDiskCacheForHost(options: HostPosterCacheOptions): PosterD
     fetch: hostPosterFetch(options.relay),
     getLayout: options.getLayout,
     fileUrl: (path) => files.fileUrl(path),
+    workers: options.workers ?? new WebWorkerRunner(),
   });
+}
+
+/**
+ * Makes the host's cache the one of the process. Done at start, before any view, so that image
+ * views, the colour extractor and the start-up prune all find it.
+ */
+export function installHostPosterCache(options: HostPosterCacheOptions): PosterDiskCache {
+  return PosterDiskCache.install(posterDiskCacheForHost(options));
 }

@@ -1,7 +1,15 @@
 import { sha1 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { AppFileSystem } from "../../../platform/files/file_system";
+import type { WorkerRunner } from "../../../platform/workers/runner";
+import { catalogWorkerFilesOf } from "../../catalog/catalog_build_worker_files";
 import { PosterAddressError, PosterEmptyFileError, PosterImageLoadError } from "./poster_cache_errors";
+import {
+  type PosterPruneJob,
+  type PosterPruneRequest,
+  posterTrashPath,
+  prunePosterFolders,
+} from "./poster_cache_prune";
 import type { PosterFetch } from "./poster_fetch";
 
 /** The form factor whose size limit applies. */
@@ -26,8 +34,8 @@ export function maxBytesForLayout(layout: PosterCacheLayout): number {
 const MICROS_PER_SECOND = 1_000_000;
 /** A movie-database file older than this is given a fresh modification time when shown. */
 export const TOUCH_AFTER_MICROS = 86_400 * MICROS_PER_SECOND;
-/** Other artwork older than this is deleted by the next prune. */
-export const OTHER_MAX_AGE_MICROS = 1_209_600 * MICROS_PER_SECOND;
+/** The background job that prunes the cache folders. */
+export const POSTER_PRUNE_JOB = "poster_cache_prune";
 
 export interface PosterDiskCacheOptions {
   /** The device's data directory; null where there is none, which keeps the cache off the disk. */
@@ -45,6 +53,11 @@ export interface PosterDiskCacheOptions {
   tmdbImageHost?: string;
   /** The cache folder inside the data directory. */
   rootPath?: string;
+  /**
+   * Where a prune runs: each one on a fresh background worker, so that walking the folders never
+   * holds up the page. Without one (Node tools) it runs on the calling thread.
+   */
+  workers?: WorkerRunner;
 }
 
 /**
@@ -76,6 +89,7 @@ export class PosterDiskCache {
   private readonly fileUrlFn: ((path: string) => string) | undefined;
   private readonly tmdbImageHost: string;
   private readonly rootPath: string;
+  private readonly workers: WorkerRunner | undefined;
 
   private root: Promise<string | null> | null = null;
   private readonly inFlight = new Map<string, Promise<Uint8Array>>();
@@ -90,6 +104,7 @@ export class PosterDiskCache {
     this.fileUrlFn = options.fileUrl;
     this.tmdbImageHost = (options.tmdbImageHost ?? TMDB_IMAGE_HOST).toLowerCase();
     this.rootPath = options.rootPath ?? "poster_cache";
+    this.workers = options.workers;
   }
 
   /**
@@ -160,7 +175,7 @@ export class PosterDiskCache {
     const root = await this.resolveRoot();
     const files = this.files;
     if (root === null || files === null) return;
-    const trash = this.trashPath(root);
+    const trash = posterTrashPath(root);
     try {
       if (await files.exists(trash)) await files.delete(trash, { recursive: true });
       await files.rename(root, trash);
@@ -185,10 +200,6 @@ export class PosterDiskCache {
     } catch {
       return false;
     }
-  }
-
-  private trashPath(root: string): string {
-    return `${root}_trash`;
   }
 
   /** Worked out once: a cache folder that can't be made keeps the cache off the disk for good. */
@@ -294,38 +305,9 @@ export class PosterDiskCache {
   private async pruneFolders(root: string, limit: number): Promise<void> {
     const files = this.files;
     if (files === null) return;
-    const trash = this.trashPath(root);
-    // A clear interrupted before its background deletion finished leaves its trash behind.
-    if (await files.exists(trash).catch(() => false)) {
-      await files.delete(trash, { recursive: true }).catch(() => undefined);
-    }
-    const nowMicros = this.now() * 1000;
-    const kept: { path: string; mtimeMicros: number; size: number }[] = [];
-    let total = 0;
-    for (const folder of ["tmdb", "other"] as const) {
-      const dir = `${root}/${folder}`;
-      const entries = await files.list(dir).catch(() => []);
-      for (const entry of entries) {
-        if (entry.isDirectory) continue;
-        const path = `${dir}/${entry.name}`;
-        if (folder === "other" && nowMicros - entry.mtimeMicros > OTHER_MAX_AGE_MICROS) {
-          await files.delete(path).catch(() => undefined);
-          continue;
-        }
-        kept.push({ path, mtimeMicros: entry.mtimeMicros, size: entry.size });
-        total += entry.size;
-      }
-    }
-    if (total <= limit) return;
-    kept.sort((a, b) => a.mtimeMicros - b.mtimeMicros);
-    for (const file of kept) {
-      if (total <= limit) break;
-      try {
-        await files.delete(file.path);
-        total -= file.size;
-      } catch {
-        // Still there, so still counted; the next file may bring the total down.
-      }
-    }
+    const request: PosterPruneRequest = { root, limit, nowMicros: this.now() * 1000 };
+    if (this.workers === undefined) return prunePosterFolders(files, request);
+    const job: PosterPruneJob = { ...request, files: catalogWorkerFilesOf(files) };
+    await this.workers.run(POSTER_PRUNE_JOB, job, { debugName: "poster cache prune" });
   }
 }

@@ -7,8 +7,8 @@ import {
   provider,
 } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
+import { catalogColdWindowProvider } from "../../catalog/cold_catalog_window";
 import { performanceModeProvider } from "../../preferences/app_preferences_provider";
-import { catalogColdWindowProvider } from "./catalog_cold_window_provider";
 import type { Color } from "./color";
 import { ColorExtractor } from "./color_extractor";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/schedule";
 import { ProviderContainer } from "../../../platform/state";
+import { catalogColdWindowProvider } from "../../catalog/cold_catalog_window";
 import { PerformanceModeNotifier, performanceModeProvider } from "../../preferences/app_preferences_provider";
 import type { PerformanceMode } from "../../preferences/performance_mode";
 import {
@@ -13,7 +14,6 @@ import {
   appShellAmbientPaletteUrlProvider,
   scheduleShellAmbientClear,
 } from "./app_shell_ambient";
-import { CatalogColdWindowState, catalogColdWindowProvider } from "./catalog_cold_window_provider";
 
 class FixedMode extends PerformanceModeNotifier {
   constructor(private readonly mode: PerformanceMode) {
@@ -29,14 +29,13 @@ class FixedMode extends PerformanceModeNotifier {
 
 function setup(mode: PerformanceMode = "off", open = false) {
   const clock = new FakeClock();
-  let cold = open;
   const container = new ProviderContainer({
     clock,
-    overrides: [
-      performanceModeProvider.overrideWith(() => new FixedMode(mode)),
-      catalogColdWindowProvider.overrideWith(() => new CatalogColdWindowState(cold, new Map())),
-    ],
+    overrides: [performanceModeProvider.overrideWith(() => new FixedMode(mode))],
   });
+  // The window as the playlist refresh drives it during a first download.
+  const coldWindow = container.read(catalogColdWindowProvider.notifier);
+  if (open) coldWindow.open();
   const values: (string | null)[] = [];
   container.listen(appShellAmbientPaletteUrlProvider, (_p, next) => values.push(label(next)), {
     fireImmediately: true,
@@ -48,10 +47,7 @@ function setup(mode: PerformanceMode = "off", open = false) {
     notifier,
     values,
     value: () => label(container.read(appShellAmbientPaletteUrlProvider)),
-    setCold: (value: boolean) => {
-      cold = value;
-      container.invalidate(catalogColdWindowProvider);
-    },
+    coldWindow,
   };
 }
 
@@ -172,13 +168,15 @@ describe("effects switches", () => {
     expect(s.container.read(visualEffectsEnabledProvider)).toBe(expected);
   });
 
-  it("visual effects are off while the cold window is open, and back when it closes", () => {
+  it("visual effects are off while the cold window is open, through its stages, and back when it closes", () => {
     const s = setup("off", true);
     expect(s.container.read(visualEffectsEnabledProvider)).toBe(false);
     s.notifier.activateFromPoster(A);
     s.clock.advance(1_000);
     expect(s.value()).toBeNull();
-    s.setCold(false);
+    s.coldWindow.mark("live", "canonicalReady");
+    expect(s.container.read(visualEffectsEnabledProvider)).toBe(false);
+    s.coldWindow.close();
     expect(s.container.read(visualEffectsEnabledProvider)).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { isXtreamHtmlForbidden } from "../../../core/api/xtream_failure_log";
 import { type AppForegroundGate, runWhileForeground } from "../../../core/lifecycle/app_foreground_gate";
 import type { Category } from "../../../core/models/category";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
+import type { CausedFailure } from "../../../core/observability/telemetry_severity";
 import { _fetchWithRetries } from "./fetch_with_retries";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
 import type { RateLimitPacing } from "./rate_limit_pacing";
@@ -19,7 +20,7 @@ export class _CategoryFailures {
 }
 
 /** Three categories of a kind were skipped in a row: the run stops. */
-export class _CategoryDownloadError extends Error {
+export class _CategoryDownloadError extends Error implements CausedFailure {
   override readonly name = "_CategoryDownloadError";
 
   constructor(
@@ -32,13 +33,18 @@ export class _CategoryDownloadError extends Error {
     });
   }
 
+  /** Judged as its cause: a run stopped by time-outs is the network's doing, not a fault. */
+  get failureCause(): unknown {
+    return this.cause;
+  }
+
   override toString(): string {
     return this.message;
   }
 }
 
 /** The provider refuses this device's address (an HTML 403 for the list and the login alike). */
-export class _PanelRefusedAddress extends Error {
+export class _PanelRefusedAddress extends Error implements CausedFailure {
   override readonly name = "_PanelRefusedAddress";
 
   constructor(
@@ -46,6 +52,11 @@ export class _PanelRefusedAddress extends Error {
     override readonly cause: unknown,
   ) {
     super(`provider refuses this address (${kind}): ${String(cause)}`, { cause });
+  }
+
+  /** Judged as its cause: a run stopped by time-outs is the network's doing, not a fault. */
+  get failureCause(): unknown {
+    return this.cause;
   }
 
   override toString(): string {

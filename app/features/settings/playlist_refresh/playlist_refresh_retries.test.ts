@@ -7,6 +7,7 @@ import {
 import { AppForegroundGate } from "../../../core/lifecycle/app_foreground_gate";
 import { Category } from "../../../core/models/category";
 import { appLogBuffer } from "../../../core/observability/app_log_buffer";
+import { isEnvironmentalFailure } from "../../../core/observability/telemetry_severity";
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import {
   _CategoryDownloadError,
@@ -214,6 +215,22 @@ describe("_downloadCategory", () => {
     expect(error).toBeInstanceOf(_CategoryDownloadError);
     expect(String(error)).toBe('live category "Cat 5" (id=5): XtreamHttpException: Server response timeout');
     expect([...failures.failedIds]).toEqual(["1", "3", "4", "5"]);
+  });
+
+  it.each<[string, () => Error, boolean]>([
+    [
+      "category error after time-outs",
+      () => new _CategoryDownloadError("live", category("1"), timeout()),
+      true,
+    ],
+    [
+      "category error around a bug",
+      () => new _CategoryDownloadError("live", category("1"), new TypeError("x")),
+      false,
+    ],
+    ["refused address", () => new _PanelRefusedAddress("movies", htmlForbidden()), true],
+  ])("judges a %s by its cause", (_name, make, environmental) => {
+    expect(isEnvironmentalFailure(make())).toBe(environmental);
   });
 
   it("skips a category refused with an HTML 403 while the login still works", async () => {

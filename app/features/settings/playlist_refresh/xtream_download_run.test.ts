@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FixedCatalogue } from "../../../../peers/xtream_panel";
 import { XtreamHttpException } from "../../../core/api/xtream_errors";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import {
@@ -142,6 +143,48 @@ describe("Xtream download run against the panel", () => {
     expect(rig.logs).toContain("[CATALOG] content unchanged: skipping canonical rebuild");
     expect(rig.storage.getPlaylistContentSignature(PROFILE)).toBe(before);
     expect(await rig.snapshot()).toEqual(files);
+  });
+
+  it("signs with the active credential when the profile has none of its own", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    await rig.storage.deleteCredential(PROFILE);
+    await rig.storage.saveCredential(setup.credential);
+    expect(rig.storage.getCredential({ profileId: PROFILE })).toBeUndefined();
+
+    await rig.run(setup.service);
+    const stored = JSON.parse(rig.storage.getPlaylistContentSignature(PROFILE) ?? "{}") as object;
+    expect(Object.keys(stored).sort()).toEqual(["live", "movies", "series"]);
+    rig.pipeline.builds.length = 0;
+    expect((await rig.run(setup.service)).size).toBe(0);
+    expect(rig.pipeline.builds).toEqual([]);
+  });
+
+  it("writes and reads back the shard of a category whose id is 300 characters long", async () => {
+    const longId = `cat-${"x".repeat(296)}`;
+    const movie = (id: number, categoryId: string) => ({
+      stream_id: id,
+      name: `Film ${id}`,
+      category_id: categoryId,
+      container_extension: "mp4",
+    });
+    const setup = await rig.panel(
+      new FixedCatalogue({
+        vodCategories: [
+          { category_id: longId, category_name: "Long", parent_id: 0 },
+          { category_id: "2", category_name: "Short", parent_id: 0 },
+        ],
+        vod: [movie(1, longId), movie(2, "2"), movie(3, longId)],
+      }),
+    );
+    expect(await rig.run(setup.service)).toContain("movies");
+    const shard = (await rig.shard("movies", longId)) ?? "";
+    expect(
+      shard
+        .split("\n")
+        .filter((l) => l !== "")
+        .map((l) => JSON.parse(l).stream_id),
+    ).toEqual([1, 3]);
+    expect(await rig.shard("movies", "2")).toContain('"stream_id":2');
   });
 
   it("keeps the stored movies when the provider answers no movie at all", async () => {

@@ -152,7 +152,7 @@ export async function _refreshXtreamPlaylistCache(args: XtreamRefreshArguments):
 
 /** The keyed fingerprint of the profile's credential (else the active one); none without either. */
 function fingerprintOf(run: XtreamRefreshRun): string | null {
-  const credential = run.storage.getCredential({ profileId: run.profileId });
+  const credential = run.storage.getCredential({ profileId: run.profileId }) ?? run.storage.getCredential();
   if (credential === undefined) return null;
   try {
     return contentSignatureFingerprint(credential);

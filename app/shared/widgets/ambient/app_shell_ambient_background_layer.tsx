@@ -22,7 +22,12 @@ export function AppShellAmbientBackgroundLayer() {
   const effects = useWatch(visualEffectsEnabledProvider);
   const value = useWatch(appShellAmbientPaletteUrlProvider);
   const source = layout === "mobile" || !effects || value === null || !value.hasUsableInput ? null : value;
-  return <ShellAmbientColorLayer source={source} isTv={layout === "tv"} isLight={isLight} />;
+  return (
+    // Whether decorative effects may run, readable from outside the views (tests).
+    <div data-visual-effects={String(effects)} style={{ display: "contents" }}>
+      <ShellAmbientColorLayer source={source} isTv={layout === "tv"} isLight={isLight} />
+    </div>
+  );
 }
 
 function peekColor(source: AppShellAmbientSource): Color | null {

@@ -1,11 +1,16 @@
-import { type KeyboardEvent, type MouseEvent, useEffect, useMemo } from "react";
+import { type MouseEvent, useEffect, useMemo, useRef } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import type { ExternalPlayerTarget } from "../../../core/utils/external_player_target";
+import {
+  Focus,
+  type FocusKeyHandler,
+  isActivationKey,
+  useHasFocus,
+  useOwnedFocusNode,
+} from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
+import { DialogFocusGuard } from "../dialog_focus_guard";
 import styles from "./external_player_picker.module.css";
-
-/** Keys that close a dialog on a keyboard and on TV remotes (the back key of webOS and Tizen). */
-const BACK_KEYS = new Set(["Escape", "GoBack", "BrowserBack"]);
 
 /** Panels drop the backdrop blur on TV, where it costs too much, and take an opaque fill. */
 function skipsBackdropBlur(layout: AppLayout): boolean {
@@ -45,16 +50,48 @@ function Chevron() {
 }
 
 /**
- * Moves the focus between the tiles with the up and down arrows.
- * TODO: hand this to the shared focus layer once it exists, as every other TV view does.
+ * One player: a stop of the focus layer, so the remote's arrows reach it and its select key picks
+ * it; a plain button for the mouse, touch and the keyboard's Tab and Enter.
  */
-function moveFocus(event: KeyboardEvent<HTMLElement>) {
-  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
-  const tiles = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>("button[data-player]"));
-  const at = tiles.indexOf(document.activeElement as HTMLButtonElement);
-  const next = tiles[at + (event.key === "ArrowDown" ? 1 : -1)];
-  event.preventDefault();
-  next?.focus();
+function PlayerTile({
+  target,
+  first,
+  onPick,
+}: {
+  target: ExternalPlayerTarget;
+  first: boolean;
+  onPick: (target: ExternalPlayerTarget) => void;
+}) {
+  const node = useOwnedFocusNode({ debugLabel: `externalPlayer:${target.packageName}` })!;
+  const focused = useHasFocus(node);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!first) return;
+    // The select key picks the first player at once; a keyboard's Enter does too.
+    node.requestFocus();
+    button.current?.focus({ preventScroll: true });
+  }, [first, node]);
+  const onKey: FocusKeyHandler = (_, event) => {
+    if (!isActivationKey(event.key)) return "ignored";
+    if (event.phase === "down") onPick(target);
+    return "handled";
+  };
+  return (
+    <Focus node={node} onKey={onKey} className={styles.tileStop}>
+      <button
+        ref={button}
+        type="button"
+        className={styles.tile}
+        data-player={target.packageName}
+        data-focused={String(focused)}
+        onClick={() => onPick(target)}
+      >
+        <PlayerIcon icon={target.icon} />
+        <span className={styles.label}>{target.label}</span>
+        <Chevron />
+      </button>
+    </Focus>
+  );
 }
 
 /** The remote-friendly list of players a stream can be opened with; the first takes the focus. */
@@ -65,52 +102,51 @@ export function ExternalPlayerPicker({
   onPick,
   onDismiss,
 }: ExternalPlayerPickerProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (BACK_KEYS.has(event.key)) {
-      event.preventDefault();
-      event.stopPropagation();
-      onDismiss();
-      return;
-    }
-    moveFocus(event);
+  const panel = useOwnedFocusNode({
+    debugLabel: "externalPlayerPicker",
+    canRequestFocus: false,
+    skipTraversal: true,
+  })!;
+  // The back key of the remote reaches the dialog through the focus layer; Escape of a keyboard too.
+  const onKey: FocusKeyHandler = (_, event) => {
+    if (event.key !== "goBack" && event.key !== "escape") return "ignored";
+    if (event.phase === "down") onDismiss();
+    return "handled";
   };
   const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onDismiss();
   };
   const fill = skipsBackdropBlur(layout) ? styles.opaque : styles.glass;
   return (
-    // A tap outside the panel dismisses; the back key is handled by the panel's key handler.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier is a pointer target only
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only
-    <div className={styles.barrier} onClick={onBarrier} data-testid="external-player-barrier">
-      <div
-        className={`${styles.panel} ${fill}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        onKeyDown={onKeyDown}
-      >
-        <h2 className={styles.title}>{title}</h2>
-        <ul className={styles.list}>
-          {targets.map((target, index) => (
-            <li key={target.packageName}>
-              <button
-                type="button"
-                className={styles.tile}
-                data-player={target.packageName}
-                // The select key on the remote picks the first player at once.
-                // biome-ignore lint/a11y/noAutofocus: the dialog is modal and driven by a remote
-                autoFocus={index === 0}
-                onClick={() => onPick(target)}
-              >
-                <PlayerIcon icon={target.icon} />
-                <span className={styles.label}>{target.label}</span>
-                <Chevron />
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keys reach the dialog through the focus layer
+    <div
+      className={styles.barrier}
+      onClick={onBarrier}
+      onKeyDown={(event) => {
+        // Where no focus layer drives the keys (a desktop), Escape still closes.
+        if (event.key === "Escape") onDismiss();
+      }}
+      data-testid="external-player-barrier"
+    >
+      <DialogFocusGuard>
+        <Focus
+          node={panel}
+          onKey={onKey}
+          canRequestFocus={false}
+          skipTraversal
+          className={`${styles.panel} ${fill}`}
+          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": title }}
+        >
+          <h2 className={styles.title}>{title}</h2>
+          <ul className={styles.list}>
+            {targets.map((target, index) => (
+              <li key={target.packageName}>
+                <PlayerTile target={target} first={index === 0} onPick={onPick} />
+              </li>
+            ))}
+          </ul>
+        </Focus>
+      </DialogFocusGuard>
     </div>
   );
 }
