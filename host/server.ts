@@ -32,6 +32,7 @@ import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
+import { registerPlayerChannel } from "./mpv/player_channel";
 import { handleRelay } from "./relay/relay";
 import { backendAddressRefusal, checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
@@ -77,6 +78,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerLaunchIntentChannels(channels);
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
+  // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
+  const players = registerPlayerChannel(channels, { output: settings.mpvDisplay ? "screen" : "none" });
   const open = new Set<AppConnection>();
   // The backend address is fixed at start; a refused one disables the pass-through and says why.
   const backendAddress = backendAddressOf(await readConfig(settings.envFile), settings.defaultBackendUrl);
@@ -196,6 +199,9 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       invoke: (channel, method, args) => channels.dispatch(channel, method, args, context),
     });
     const connection: AppConnection = { context, peer };
+    const closeListeners: Array<() => void> = [];
+    context.emit = (channel, event, data) => peer.emit(channel, event, data);
+    context.onClose = (listener) => closeListeners.push(listener);
     open.add(connection);
     ws.on("message", (data, isBinary) => {
       if (!isBinary) peer.receive(data.toString());
@@ -204,6 +210,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       open.delete(connection);
       peer.close();
       locks.releaseAll(context.connectionId);
+      for (const listener of closeListeners.splice(0)) listener();
     });
     ws.on("error", () => ws.terminate());
   };
@@ -245,6 +252,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
       await access.remove();
+      await players.closeAll();
       for (const c of open) c.peer.close();
       for (const client of wss.clients) client.terminate();
       wss.close();
