@@ -35,6 +35,9 @@ export interface MpvFramingInput {
 
 export type MpvFramingProperties = Readonly<Record<string, string>>;
 
+/** mpv's "the video's own aspect" ("no" would mean square pixels, wrong for anamorphic video). */
+const OWN_ASPECT = "-1";
+
 /** The aspect of the video: its own when known, else width / height, else 16:9. */
 export function pictureAspect(params: PlaybackVideoParams): number {
   if (params.aspect !== null && params.aspect > 0) return params.aspect;
@@ -100,7 +103,7 @@ function mobileFraming(input: MpvFramingInput): MpvFramingProperties {
   const { overflow } = viewportLayout(box, base, scale);
   const picture = overflow ?? base;
   const keepsOwnAspect = VideoAspectMode.ratio(mode) === null && !stretch;
-  const aspect = keepsOwnAspect ? "no" : mpvNumber(base.width / base.height);
+  const aspect = keepsOwnAspect ? OWN_ASPECT : mpvNumber(base.width / base.height);
   const align = overflow ? zoom.alignment : { x: 0, y: 0 };
   const textScale = Math.min(1, Math.max(0.5, box.height / 720));
   return {
@@ -123,7 +126,7 @@ function tvFraming(input: MpvFramingInput): MpvFramingProperties {
   const laidOut = { width: target.width / keepW, height: target.height / keepH };
   const contain = mode === "original" || mode === "zoom";
   const shown = contain ? containedVideoSize(laidOut, aspectOfPicture) : laidOut;
-  const aspect = contain ? "no" : mpvNumber(shown.width / shown.height);
+  const aspect = contain ? OWN_ASPECT : mpvNumber(shown.width / shown.height);
   return {
     ...pictureProperties(shown, box, aspect, { x: 0, y: 0 }),
     ...subtitleProperties(input.subtitleFontSize, trimming || zoomFactor > 1, 1),
