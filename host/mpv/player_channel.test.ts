@@ -1,29 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChannelClient } from "../../app/platform/channels/channel_client";
-import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";
-import type { GeneratedCatalogue } from "../../peers/xtream_panel/generated_catalogue";
-import { startTestHost, type TestHost } from "../testing/test_host";
+import type { TestHost } from "../testing/test_host";
 import { PLAYER_CHANNEL } from "./player_channel";
-import { chapterMovie, serveFile } from "./testing/chapter_movie";
+import { type PlaybackPeers, startPlaybackPeers } from "./testing/playback_peers";
 
 const DEVICE = "5a1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
 const OTHER_DEVICE = "6b1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
+let peers: PlaybackPeers;
 let host: TestHost;
-let panel: XtreamPanel;
-let movie: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  [host, panel, movie] = await Promise.all([
-    startTestHost(),
-    startXtreamPanel({ catalogue: { seed: 4, live: 5, movies: 40, series: 1 } }),
-    chapterMovie().then(serveFile),
-  ]);
+  peers = await startPlaybackPeers();
+  host = peers.host;
 }, 90_000);
 
-afterAll(async () => {
-  await Promise.all([host.close(), panel.close(), movie.close()]);
-});
+afterAll(() => peers.close());
 
 interface PlayerEvent {
   event: string;
@@ -68,12 +59,7 @@ describe("the player channel", () => {
   it("plays a panel movie to its end, reporting position and duration", async () => {
     const { call, until } = await openPlayer();
     for (const name of ["time-pos", "duration", "eof-reached"]) await call("observe", { name });
-    const catalogue = panel.controls.catalogue as GeneratedCatalogue;
-    const id = catalogue.firstMovieId();
-    const ext = catalogue.media("movie", id)?.containerExtension ?? "mp4";
-    await call("loadfile", {
-      url: `${panel.httpUrl}/movie/${panel.username}/${panel.password}/${id}.${ext}`,
-    });
+    await call("loadfile", { url: peers.panelMovieUrl() });
     const duration = await until((e) => e.data.name === "duration" && typeof e.data.value === "number");
     expect(duration.data.value).toBeGreaterThan(0);
     await until((e) => e.data.name === "time-pos" && Number(e.data.value) > 0);
@@ -86,7 +72,7 @@ describe("the player channel", () => {
     const { call, until } = await openPlayer();
     await call("observe", { name: "chapter-list" });
     await call("setProperty", { name: "network-timeout", value: "15" });
-    await call("loadfile", { url: movie.url });
+    await call("loadfile", { url: peers.movieUrl });
     await until((e) => e.event === "loaded");
     const tracks = await call<Array<Record<string, unknown>>>("getProperty", { name: "track-list" });
     expect(tracks.map((t) => [t.type, t.lang ?? null])).toEqual([

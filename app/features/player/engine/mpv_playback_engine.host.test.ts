@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chapterMovie, serveFile } from "../../../../host/mpv/testing/chapter_movie";
-import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
-import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel";
-import type { GeneratedCatalogue } from "../../../../peers/xtream_panel/generated_catalogue";
+import { type PlaybackPeers, startPlaybackPeers } from "../../../../host/mpv/testing/playback_peers";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
 import { LIVE_RECONNECT_OPTIONS, MpvPlaybackEngineImpl } from "./mpv_playback_engine";
 import { HostMpvPlayer, mpvText } from "./mpv_player";
@@ -10,24 +7,15 @@ import { mpvFramingProperties } from "./mpv_surface_framing";
 import { MPV_FRAMING_ROWS } from "./testing/mpv_framing_rows";
 
 const DEVICE = "3c1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
-let host: TestHost;
-let panel: XtreamPanel;
-let movie: { url: string; close(): Promise<void> };
+let peers: PlaybackPeers;
 let channels: ChannelClient;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  [host, panel, movie] = await Promise.all([
-    startTestHost(),
-    startXtreamPanel({ catalogue: { seed: 4, live: 5, movies: 40, series: 1 } }),
-    chapterMovie().then(serveFile),
-  ]);
-  channels = await host.connect(DEVICE);
+  peers = await startPlaybackPeers();
+  channels = await peers.host.connect(DEVICE);
 }, 90_000);
 
-afterAll(async () => {
-  await Promise.all([host.close(), panel.close(), movie.close()]);
-});
+afterAll(() => peers.close());
 
 const engines: MpvPlaybackEngineImpl[] = [];
 function engine(live = false): MpvPlaybackEngineImpl {
@@ -52,15 +40,6 @@ async function until<T>(read: () => Maybe<T> | Promise<Maybe<T>>, ms = 15_000): 
   }
 }
 
-const panelAddress = (kind: "movie" | "live", id: number, ext: string) =>
-  `${panel.httpUrl}/${kind}/${panel.username}/${panel.password}/${id}.${ext}`;
-
-function firstMovie(): string {
-  const catalogue = panel.controls.catalogue as GeneratedCatalogue;
-  const id = catalogue.firstMovieId();
-  return panelAddress("movie", id, catalogue.media("movie", id)?.containerExtension ?? "mp4");
-}
-
 describe("the libmpv engine on the host's mpv", () => {
   it("plays a panel movie: duration, position, tracks, a relaxed time-out and its end", async () => {
     const e = engine();
@@ -68,7 +47,7 @@ describe("the libmpv engine on the host's mpv", () => {
     e.completedStream.listen(() => {
       completed = true;
     });
-    await e.open(firstMovie());
+    await e.open(peers.panelMovieUrl());
     await until(() => e.duration > 0 && e.position > 0);
     await until(() => e.tracks.audio.length > 2);
     expect(e.tracks.audio.slice(0, 2).map((t) => t.id)).toEqual(["auto", "no"]);
@@ -83,7 +62,7 @@ describe("the libmpv engine on the host's mpv", () => {
 
   it("learns chapters, forced subtitles and the audio track that plays under auto", async () => {
     const e = engine();
-    await e.open(movie.url);
+    await e.open(peers.movieUrl);
     await until(() => e.chapters.length === 2);
     expect(e.chapters.map((c) => [c.start, c.title])).toEqual([
       [0, "Opening"],
@@ -106,7 +85,7 @@ describe("the libmpv engine on the host's mpv", () => {
 
   it("a live engine plays a panel channel with the reconnect options", async () => {
     const e = engine(true);
-    await e.open(panelAddress("live", 1, "ts"));
+    await e.open(peers.panelLiveUrl(1));
     await until(() => e.position > 0);
     expect(await e.player.getProperty("stream-lavf-o")).toMatchObject(
       Object.fromEntries(LIVE_RECONNECT_OPTIONS.split(",").map((kv) => kv.split("="))),
@@ -136,10 +115,10 @@ describe("the libmpv engine on the host's mpv", () => {
     expect(await e.player.getProperty("idle-active")).toBe(true);
     const errors: string[] = [];
     e.errorStream.listen((text) => errors.push(text));
-    await e.open(panelAddress("movie", 1, "mp4"));
+    await e.open(`${peers.panel.httpUrl}/movie/${peers.panel.username}/${peers.panel.password}/1.mp4`);
     await until(() => errors.length > 0);
     expect(errors[0]).toContain("Failed to open");
-    expect(errors[0]).not.toContain(panel.password);
+    expect(errors[0]).not.toContain(peers.panel.password);
     await e.dispose();
   }, 30_000);
 
