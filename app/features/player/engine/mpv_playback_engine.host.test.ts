@@ -62,8 +62,12 @@ describe("the libmpv engine on the host's mpv", () => {
 
   it("learns chapters, forced subtitles and the audio track that plays under auto", async () => {
     const e = engine();
-    await e.open(peers.movieUrl);
+    const positions: number[] = [];
+    e.positionStream.listen((p) => positions.push(p));
+    await e.open(peers.movieUrl, { start: 1_600 });
     await until(() => e.chapters.length === 2);
+    await until(() => positions.some((p) => p > 0));
+    expect(positions.find((p) => p > 0)).toBeGreaterThanOrEqual(1_500);
     expect(e.chapters.map((c) => [c.start, c.title])).toEqual([
       [0, "Opening"],
       [1500, "Credits"],
