@@ -47,8 +47,12 @@ describe("the libmpv engine on the host's mpv", () => {
     e.completedStream.listen(() => {
       completed = true;
     });
+    const buffering: boolean[] = [];
+    e.bufferingStream.listen((b) => buffering.push(b));
     await e.open(peers.panelMovieUrl());
     await until(() => e.duration > 0 && e.position > 0);
+    await until(() => e.playing && !e.buffering);
+    expect(buffering.slice(0, 2)).toEqual([true, false]);
     await until(() => e.tracks.audio.length > 2);
     expect(e.tracks.audio.slice(0, 2).map((t) => t.id)).toEqual(["auto", "no"]);
     expect(e.tracks.subtitles.slice(0, 2).map((t) => t.id)).toEqual(["auto", "no"]);
