@@ -64,6 +64,8 @@ export interface MpvPlayer {
 export interface PlayerChannelClient {
   invoke<T = unknown>(channel: string, method: string, args?: unknown): Promise<T>;
   listen(channel: string, listener: (event: string, data: unknown) => void): () => void;
+  /** Runs at once when connected and after each reconnection. */
+  onConnected?(listener: () => void): () => void;
 }
 
 export const PLAYER_CHANNEL = "orvane/player";
@@ -168,6 +170,7 @@ export class HostMpvPlayer implements MpvPlayer {
   private readonly id: Promise<string>;
   private readonly observers = new Map<string, Set<(value: unknown) => void>>();
   private readonly stopListening: () => void;
+  private readonly stopWatchingConnection: () => void;
   private readonly c = mpvPlayerControllers();
   readonly streams = streamsOf(this.c);
 
@@ -187,6 +190,13 @@ export class HostMpvPlayer implements MpvPlayer {
         return player;
       });
     this.id.catch(() => {});
+    // The host ends a page's players when its connection drops: after a reconnection this mpv is gone.
+    let connections = 0;
+    this.stopWatchingConnection =
+      channels.onConnected?.(() => {
+        connections++;
+        if (connections > 1 && !this.disposed) this.c.error.add("mpv ended with the connection to the host");
+      }) ?? (() => {});
     void this.id
       .then(async () => {
         for (const name of WATCHED) await this.observeRaw(name, (value) => this.onWatched(name, value));
@@ -280,6 +290,7 @@ export class HostMpvPlayer implements MpvPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.stopListening();
+    this.stopWatchingConnection();
     for (const controller of Object.values(this.c)) controller.close();
     try {
       await this.call("dispose");
