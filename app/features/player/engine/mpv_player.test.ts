@@ -17,7 +17,10 @@ function fakeChannels() {
       return () => connected.delete(listener);
     },
   };
-  return { channels, calls, reconnect: () => [...connected].forEach((l) => l()) };
+  const reconnect = () => {
+    for (const listener of [...connected]) listener();
+  };
+  return { channels, calls, reconnect };
 }
 
 describe("the host's mpv binding", () => {
