@@ -37,6 +37,7 @@ import { certificateNames, machineAddresses, writeHostAccess } from "./host_acce
 import { sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
+import { registerPlayerChannel } from "./mpv/player_channel";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
@@ -84,6 +85,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerLaunchIntentChannels(channels);
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
+  // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
+  const players = registerPlayerChannel(channels, { output: settings.mpvDisplay ? "screen" : "none" });
   const open = new Set<AppConnection>();
   const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
   const backendRefusal = backend.refusal;
@@ -215,6 +218,9 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       invoke: (channel, method, args) => channels.dispatch(channel, method, args, context),
     });
     const connection: AppConnection = { context, peer };
+    const closeListeners: Array<() => void> = [];
+    context.emit = (channel, event, data) => peer.emit(channel, event, data);
+    context.onClose = (listener) => closeListeners.push(listener);
     open.add(connection);
     ws.on("message", (data, isBinary) => {
       if (!isBinary) peer.receive(data.toString());
@@ -223,6 +229,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       open.delete(connection);
       peer.close();
       locks.releaseAll(context.connectionId);
+      for (const listener of closeListeners.splice(0)) listener();
     });
     ws.on("error", () => ws.terminate());
   };
@@ -265,6 +272,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
       await access.remove();
+      await players.closeAll();
       for (const c of open) c.peer.close();
       for (const client of wss.clients) client.terminate();
       wss.close();

@@ -8,6 +8,10 @@ export interface ChannelContext {
   files: DeviceFiles;
   /** The browser's user agent as sent with the WebSocket upgrade. */
   userAgent: string;
+  /** Sends an event to this connection (absent where a handler is called without one). */
+  emit?: (channel: string, event: string, data?: unknown) => void;
+  /** Runs once when this connection closes. */
+  onClose?: (listener: () => void) => void;
 }
 
 export type ChannelHandler = (args: unknown, ctx: ChannelContext) => unknown;
