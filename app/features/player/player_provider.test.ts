@@ -8,6 +8,8 @@ import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { RecordingRemoteSyncService } from "../../core/preferences/orvane_remote_sync_service";
 import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import type { CatalogDiskStore } from "../../core/storage/catalog_store/catalog_disk_store";
+import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { getPlaybackVolume, setPlaybackVolume } from "../../core/storage/local_storage/preference_accessors";
@@ -210,6 +212,26 @@ describe("openStream", () => {
     await settle(player().openStream("live", "5", "ts", "One", null, 0));
     expect(state()).toMatchObject({ type: "live", streamId: 5, url: "http://m3u.example/one.ts" });
     expect(state()?.sourceOptions).toHaveLength(1);
+  });
+
+  it("plays an M3U episode from the stored series detail", async () => {
+    container.read(credentialProvider.notifier).set(Credential.m3uList(`${PANEL}/list.m3u`));
+    const disk = container.read(catalogDiskStoreProvider) as CatalogDiskStore;
+    const detail = {
+      info: { name: "Show" },
+      episodes: {
+        "1": [{ id: "901", episode_num: 1, direct_url: "http://m3u.example/s1e1.mp4" }],
+        "2": [{ id: "902", episode_num: 1, direct_url: "http://m3u.example/s2e1.mp4" }],
+      },
+    };
+    await disk.files.mkdir(disk.shardDir("p1", "series_info"), { recursive: true });
+    await disk.files.write(disk.categoryShardPath("p1", "series_info", "90"), `${JSON.stringify(detail)}\n`);
+    await settle(player().openStream("series", "902", "mp4", "S2E1", null, 0, { seriesId: 90 }));
+    expect(state()).toMatchObject({ type: "series", seriesId: 90, url: "http://m3u.example/s2e1.mp4" });
+    const missing = await settle(
+      player().openStream("series", "903", "mp4", "S2E2", null, 0, { seriesId: 90 }),
+    );
+    expect((missing.error as Error).message).toBe("Stream not found in playlist");
   });
 
   it("keeps only the second of two quick opens and disposes the first engine", async () => {

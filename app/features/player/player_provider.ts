@@ -2,11 +2,15 @@ import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { episodeIdsMatch } from "../../core/models/episode_order";
+import { SeriesInfo } from "../../core/models/series_info";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { readCatalogJsonl } from "../../core/storage/catalog_store/catalog_jsonl_reader";
+import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import {
   _normalizePlaybackVolume,
@@ -267,7 +271,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
   protected async _resolveM3uDirectUrl(
     streamId: number,
-    _seriesId: number | null,
+    seriesId: number | null,
     type: string,
   ): Promise<string | null> {
     try {
@@ -280,11 +284,29 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         const movies = await this.ref.read(vodMoviesCatalogRawProvider.future);
         return movies.find((m) => m.streamId === id)?.directUrl ?? null;
       }
-      // An M3U episode's address lives in the stored series detail, which is not read here yet.
-      return null;
+      return await this.m3uEpisodeUrl(streamId, seriesId);
     } catch {
       return null;
     }
+  }
+
+  /** An M3U episode keeps its address in the stored series detail of the active profile. */
+  private async m3uEpisodeUrl(episodeId: number, seriesId: number | null): Promise<string | null> {
+    if (seriesId === null) return null;
+    const store = this.ref.read(catalogDiskStoreProvider);
+    const profileId = this.ref.read(activeProfileIdProvider);
+    if (store === null || profileId === null || profileId === "") return null;
+    const path = store.categoryShardPath(profileId, "series_info", String(seriesId));
+    if (!(await store.files.exists(path))) return null;
+    const wanted = String(episodeId);
+    for await (const line of readCatalogJsonl(store.files, path)) {
+      const info = SeriesInfo.fromJson(line, BigInt(seriesId));
+      for (const season of info.seasons) {
+        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, wanted));
+        if (episode !== undefined) return episode.directUrl;
+      }
+    }
+    return null;
   }
 
   /** An episode's own container extension from the series detail; none on any failure. */
