@@ -51,6 +51,8 @@ let engines: ScriptedPlaybackEngine[];
 let prepare: (engine: ScriptedPlaybackEngine) => void;
 let removals: (() => void)[];
 let settleSlots: () => Promise<void>;
+/** The engine kind every built engine reports, whatever the device would choose; none keeps it. */
+let forcedKind: PlaybackEngineKind | null;
 
 beforeAll(async () => {
   fixture = await storeFixture();
@@ -89,10 +91,11 @@ beforeEach(async () => {
   engines = [];
   prepare = () => {};
   settleSlots = () => Promise.resolve();
+  forcedKind = null;
   const build = (kind: PlaybackEngineKind) => (config: NativeEngineConfig | MpvEngineConfig) => {
     const engine = new ScriptedPlaybackEngine({
       clock,
-      kind,
+      kind: forcedKind ?? kind,
       config,
       timeline: ScriptedTimelines.startsPlaying({ afterMs: 300 }),
     });
@@ -263,6 +266,13 @@ describe("openStream", () => {
     expect(state()).toBeNull();
   });
 
+  it("passes on an open that does not answer within 10 s and leaves its state for the caller", async () => {
+    prepare = (engine) => engine.behave("open", { hang: true });
+    const outcome = await settle(player().openStream("live", "4", "ts", "Four", null, 0), 10_500);
+    expect(outcome.error).toBeInstanceOf(PlaybackTimeoutError);
+    expect(state()).toMatchObject({ streamId: 4, title: "Four" });
+  });
+
   it("goes on when the download slots do not settle within 3 s", async () => {
     settleSlots = () => new Promise(() => {});
     const open = player().openStream("live", "3", "ts", "Three", null, 0);
@@ -285,17 +295,22 @@ describe("disposePlayer", () => {
     expect(container.read(playbackHoldsConnectionProvider)).toBe(false);
   });
 
-  it("keeps a bound native live surface for the next live open, and disposes libmpv's", async () => {
+  it.each([
+    ["keeps a bound native live surface for the next live open", "native"],
+    ["disposes a libmpv engine at once", "libmpv"],
+  ] as const)("%s", async (_name, kind) => {
+    forcedKind = kind;
     await settle(player().openStream("live", "1", "ts", "One", null, 0));
     const engine = engines[0] as ScriptedPlaybackEngine;
     await settle(player().disposePlayer({ preserveLiveSurface: true }));
-    if (engine.kind === "native") {
+    if (kind === "native") {
       expect(engine.disposed).toBe(false);
       expect(state()?.engine).toBe(engine);
       await settle(player().openStream("live", "2", "ts", "Two", null, 0));
       expect(engines).toHaveLength(1);
       expect(engine.callsOf("prepareLiveSwitch")).toHaveLength(1);
       expect(engine.openedUrls.at(-1)).toBe(`${PANEL}/live/u/p/2.ts`);
+      expect(state()).toMatchObject({ streamId: 2, title: "Two" });
     } else {
       expect(engine.disposed).toBe(true);
       expect(state()).toBeNull();
