@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../platform/state";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../shared/platform/device_detection";
 import { type CastState, castProvider, NO_CAST } from "../cast/cast_provider";
-import { playbackHoldsConnectionProvider } from "../playback/playback_presence";
+import { PlaybackPresenceNotifier, playbackHoldsConnectionProvider } from "../playback/playback_presence";
 import { appInForegroundProvider, backgroundNetworkAllowedProvider } from "./lifecycle_providers";
 
 afterEach(() => resetDeviceDetectionForTests());
@@ -10,7 +10,7 @@ afterEach(() => resetDeviceDetectionForTests());
 describe("background network holder", () => {
   it("follows the foreground flag on a phone, and a playback or cast allows it again", () => {
     const container = new ProviderContainer({
-      overrides: [playbackHoldsConnectionProvider.overrideWithValue(false)],
+      overrides: [playbackHoldsConnectionProvider.overrideWith(() => new PlaybackPresenceNotifier(false))],
     });
     const seen: boolean[] = [];
     container.listen(backgroundNetworkAllowedProvider, (_prev, next) => seen.push(next), {
@@ -23,7 +23,7 @@ describe("background network holder", () => {
     withCast.read(appInForegroundProvider.notifier).set(false);
     expect(withCast.read(backgroundNetworkAllowedProvider)).toBe(true);
     const withPlayback = new ProviderContainer({
-      overrides: [playbackHoldsConnectionProvider.overrideWithValue(true)],
+      overrides: [playbackHoldsConnectionProvider.overrideWith(() => new PlaybackPresenceNotifier(true))],
     });
     withPlayback.read(appInForegroundProvider.notifier).set(false);
     expect(withPlayback.read(backgroundNetworkAllowedProvider)).toBe(true);

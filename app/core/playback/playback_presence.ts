@@ -1,9 +1,24 @@
-import { provider } from "../../platform/state";
+import { Notifier, notifierProvider } from "../../platform/state";
 
 /**
- * Whether a playback holds the provider connection (a stream is open on it). No player exists
- * yet, so nothing holds it; the playback core replaces this holder's builder.
+ * Whether a playback holds the provider connection (a stream is open on it), so that downloads
+ * and background work give way. The player sets it when it opens and clears it when its engine
+ * goes.
  */
-export const playbackHoldsConnectionProvider = provider<boolean>(() => false, {
+export class PlaybackPresenceNotifier extends Notifier<boolean> {
+  constructor(private readonly initial = false) {
+    super();
+  }
+
+  build(): boolean {
+    return this.initial;
+  }
+
+  set(holds: boolean): void {
+    this.state = holds;
+  }
+}
+
+export const playbackHoldsConnectionProvider = notifierProvider(() => new PlaybackPresenceNotifier(), {
   name: "playbackHoldsConnectionProvider",
 });

@@ -1,23 +1,657 @@
+import type { XtreamService } from "../../core/api/xtream_service";
+import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import { episodeIdsMatch } from "../../core/models/episode_order";
+import { SeriesInfo } from "../../core/models/series_info";
+import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
+import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
+import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
+import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
+import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { readCatalogJsonl } from "../../core/storage/catalog_store/catalog_jsonl_reader";
+import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
+import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
+import {
+  _normalizePlaybackVolume,
+  getPlaybackBufferBytes,
+  getPlaybackVolume,
+  setPlaybackVolume,
+} from "../../core/storage/local_storage/preference_accessors";
+import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
+import type { TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
-import type { PlaybackEngine } from "./engine/playback_engine";
-import type { FramedPlayerState } from "./state/video_framing";
+import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
+import { asMpvEngine, asNativeEngine, type PlaybackEngine } from "./engine/playback_engine";
+import { createPlaybackEngine } from "./engine/playback_engine_factory";
+import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
+import {
+  liveChannelGroupsProvider,
+  offlineDownloadSlotsProvider,
+  refreshWatchHistory,
+} from "./player_stand_ins";
+import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
+import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
-/**
- * The one playback session. No session can be opened yet: the holder's state stays "none" until
- * the session control is built, and the holders that follow the player (framing, pinch) already
- * listen to it.
- */
+export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
-/** What is playing: the engine, the kind of stream ("live", "movie", "series", "catchup") and its id. */
-export interface PlayerState extends FramedPlayerState {
-  readonly engine: PlaybackEngine;
-  readonly type: string;
-  readonly streamId: number;
+/** Each engine start step and each open may take this long before the engine is given up. */
+export const ENGINE_STEP_LIMIT_MS = 10_000;
+/** An engine that takes longer to dispose is abandoned. */
+export const ENGINE_DISPOSE_LIMIT_MS = 4_000;
+/** How long an open waits for the download slots to give way. */
+export const SLOTS_SETTLE_LIMIT_MS = 3_000;
+/** A burst of volume changes is written once, this long after the last. */
+export const VOLUME_SAVE_DELAY_MS = 300;
+
+export interface OpenStreamOptions {
+  readonly seriesId?: number | null;
+  readonly pinLiveSource?: boolean;
+  readonly liveSourceId?: number | null;
+  readonly extFromHistory?: boolean;
 }
 
+interface LiveOpenOptions {
+  readonly recoverOnOpenFailure?: boolean;
+  readonly reuseLiveSurface?: boolean;
+}
+
+interface VodOpenOptions {
+  readonly resumePositionMs?: number;
+  readonly reuseEngine?: boolean;
+  readonly seriesId?: number | null;
+  readonly streamOnly?: boolean;
+  readonly timelineDuration?: number | null;
+  readonly timelineOffset?: number;
+}
+
+/** A decimal stream id; anything else is a format error, as a route with a broken id is. */
+function parseStreamId(id: string): number {
+  const text = id.trim();
+  if (!/^[+-]?\d+$/.test(text)) throw new SyntaxError(`Invalid stream id: ${id}`);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new SyntaxError(`Invalid stream id: ${id}`);
+  return value;
+}
+
+/**
+ * The one playback session: it creates, starts and disposes the engines, publishes what plays and
+ * owns every timer around it. Opens may overlap (a quick second route): each open and each
+ * disposal moves `_openGeneration` on, and an open that finds it moved after an await gives up and
+ * disposes only the engine it made itself.
+ */
 export class PlayerNotifier extends Notifier<PlayerState | null> {
+  protected _engine: PlaybackEngine | null = null;
+  protected _openGeneration = 0;
+  private _rememberedVolume: number | null = null;
+  private _volumeSaveTimer: TimerHandle | null = null;
+  protected _livePausedByUser = false;
+  protected _vodPausedByUser = false;
+  protected _liveSwitchInProgress = false;
+  protected _vodSwitchInProgress = false;
+  protected _backgroundAudioOnly = false;
+  protected readonly _triedLiveSourceIds = new Set<number>();
+  protected readonly _triedMovieSourceIds = new Set<number>();
+  protected readonly _probedErrorPageUrls = new Set<string>();
+  protected readonly _uniqueStreamUrls = new Map<string, string>();
+  protected _resumePositionMs = 0;
+
   build(): PlayerState | null {
+    this.ref.onDispose(() => {
+      this._volumeSaveTimer?.cancel();
+      this._volumeSaveTimer = null;
+      if (this._rememberedVolume !== null) void this.writeVolume(this._rememberedVolume);
+    });
     return null;
+  }
+
+  private get clock() {
+    return this.ref.container.clock;
+  }
+
+  private get storage() {
+    return this.ref.read(localStorageProvider);
+  }
+
+  // ----- Opening a stream
+
+  /** Plays a live channel, a movie or an episode; fails with a plain message the screen words. */
+  async openStream(
+    type: string,
+    id: string,
+    ext: string,
+    title: string,
+    poster: string | null,
+    resumeMs: number,
+    options: OpenStreamOptions = {},
+  ): Promise<void> {
+    const seriesId = options.seriesId ?? null;
+    await this.disposePlayer({ preserveLiveSurface: type === "live" });
+    this._triedLiveSourceIds.clear();
+    this._triedMovieSourceIds.clear();
+    this._probedErrorPageUrls.clear();
+    this._uniqueStreamUrls.clear();
+    this._resetLiveRecoveryAttempts();
+    if (type === "live" && /^[+-]?\d+$/.test(id.trim())) this._startRecentLiveWatch(Number(id.trim()));
+    await this._holdPlaybackConnection();
+
+    const service = this.ref.read(xtreamServiceProvider);
+    if (service === null) throw new Error("Not connected");
+    const streamId = parseStreamId(id);
+
+    if (this.ref.read(credentialProvider)?.isM3u === true) {
+      const url = await this._resolveM3uDirectUrl(streamId, seriesId, type);
+      if (url === null || url.trim() === "") throw new Error("Stream not found in playlist");
+      const option = PlaybackSourceOption.direct(streamId, title, ext, url);
+      if (type === "live") {
+        await this._openLiveSourceOption(option, poster, 0, [option], title, { reuseLiveSurface: true });
+      } else if (type === "movie" || type === "series") {
+        await this._openVodSourceOption(option, poster, 0, [], title, type, {
+          resumePositionMs: resumeMs,
+          seriesId: type === "series" ? seriesId : null,
+        });
+      } else {
+        throw new Error(`Unknown stream type: ${type}`);
+      }
+      return;
+    }
+
+    switch (type) {
+      case "live":
+        return this.openXtreamLive(service, streamId, ext, title, poster, options);
+      case "movie": {
+        const option = this._initialMoviePlaybackOption(ext, service, streamId, title);
+        await this._openVodSourceOption(option, poster, 0, [option], title, "movie", {
+          resumePositionMs: resumeMs,
+        });
+        void this._populateMovieSourceOptions(option.ext, service, option.streamId).catch(() => {});
+        return;
+      }
+      case "series": {
+        let episodeExt = ext;
+        if (options.extFromHistory === true && seriesId !== null) {
+          episodeExt = (await this._episodeExtension(service, seriesId, streamId)) ?? ext;
+        }
+        const url = service.seriesStreamUrl(streamId, episodeExt);
+        const option = PlaybackSourceOption.direct(streamId, title, episodeExt, url);
+        await this._openVodSourceOption(option, poster, 0, [], title, "series", {
+          resumePositionMs: resumeMs,
+          seriesId,
+        });
+        if (seriesId !== null) void this._populateSeriesSourceOptions(seriesId).catch(() => {});
+        return;
+      }
+      default:
+        throw new Error(`Unknown stream type: ${type}`);
+    }
+  }
+
+  private async openXtreamLive(
+    service: XtreamService,
+    streamId: number,
+    ext: string,
+    title: string,
+    poster: string | null,
+    options: OpenStreamOptions,
+  ): Promise<void> {
+    const liveSourceId = options.liveSourceId ?? null;
+    const pin = options.pinLiveSource ?? false;
+    if (this.liveCatalogueReady()) {
+      const sourceOptions = await this._liveSourceOptions(ext, service, streamId);
+      const wanted = liveSourceId ?? (pin ? streamId : null);
+      const wantedIndex = wanted === null ? -1 : sourceOptions.findIndex((o) => o.streamId === wanted);
+      if (wantedIndex >= 0) {
+        const option = sourceOptions[wantedIndex] as PlaybackSourceOption;
+        await this._openLiveSourceOption(option, poster, wantedIndex, sourceOptions, title, {
+          reuseLiveSurface: true,
+        });
+        return;
+      }
+      const first = sourceOptions[0];
+      if (pin || first === undefined) {
+        const direct = this._directLivePlaybackOption(ext, service, streamId, title);
+        await this._openLiveSourceOption(direct, poster, 0, [direct], title, { reuseLiveSurface: true });
+        return;
+      }
+      await this._openLiveSourceOption(first, poster, 0, sourceOptions, title, { reuseLiveSurface: true });
+      return;
+    }
+    const direct = this._directLivePlaybackOption(ext, service, liveSourceId ?? streamId, title);
+    await this._openLiveSourceOption(direct, poster, 0, [direct], title, { reuseLiveSurface: true });
+    void this._populateLiveSourceOptions(ext, service, direct.streamId).catch(() => {});
+  }
+
+  /**
+   * The channel's variants are ranked before the first open only when the catalogue is already
+   * in memory, so a cold start never waits for it before the picture.
+   */
+  private liveCatalogueReady(): boolean {
+    const rawSources = this.ref.read(catalogProfilePreferencesProvider).showRawIptvSources;
+    if (!rawSources && !this.ref.read(liveChannelGroupsProvider).hasValue) return false;
+    return this.ref.read(liveStreamsCatalogRawProvider).hasValue;
+  }
+
+  protected _directLivePlaybackOption(
+    ext: string,
+    service: XtreamService,
+    streamId: number,
+    title: string,
+  ): PlaybackSourceOption {
+    return PlaybackSourceOption.direct(streamId, title, ext, service.liveStreamUrl(streamId, ext));
+  }
+
+  protected _initialMoviePlaybackOption(
+    ext: string,
+    service: XtreamService,
+    streamId: number,
+    title: string,
+  ): PlaybackSourceOption {
+    return PlaybackSourceOption.direct(streamId, title, ext, service.movieStreamUrl(streamId, ext));
+  }
+
+  // The ranked alternatives of a title are not collected yet: a title plays its one source.
+  protected _liveSourceOptions(
+    _ext: string,
+    _service: XtreamService,
+    _streamId: number,
+  ): Promise<PlaybackSourceOption[]> {
+    return Promise.resolve([]);
+  }
+  protected _populateLiveSourceOptions(_ext: string, _service: XtreamService, _id: number): Promise<void> {
+    return Promise.resolve();
+  }
+  protected _populateMovieSourceOptions(_ext: string, _service: XtreamService, _id: number): Promise<void> {
+    return Promise.resolve();
+  }
+  protected _populateSeriesSourceOptions(_seriesId: number): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
+  protected async _resolveM3uDirectUrl(
+    streamId: number,
+    seriesId: number | null,
+    type: string,
+  ): Promise<string | null> {
+    try {
+      const id = BigInt(streamId);
+      if (type === "live") {
+        const channels = await this.ref.read(liveStreamsCatalogRawProvider.future);
+        return channels.find((c) => c.streamId === id)?.directUrl ?? null;
+      }
+      if (type === "movie") {
+        const movies = await this.ref.read(vodMoviesCatalogRawProvider.future);
+        return movies.find((m) => m.streamId === id)?.directUrl ?? null;
+      }
+      return await this.m3uEpisodeUrl(streamId, seriesId);
+    } catch {
+      return null;
+    }
+  }
+
+  /** An M3U episode keeps its address in the stored series detail of the active profile. */
+  private async m3uEpisodeUrl(episodeId: number, seriesId: number | null): Promise<string | null> {
+    if (seriesId === null) return null;
+    const store = this.ref.read(catalogDiskStoreProvider);
+    const profileId = this.ref.read(activeProfileIdProvider);
+    if (store === null || profileId === null || profileId === "") return null;
+    const path = store.categoryShardPath(profileId, "series_info", String(seriesId));
+    if (!(await store.files.exists(path))) return null;
+    const wanted = String(episodeId);
+    for await (const line of readCatalogJsonl(store.files, path)) {
+      const info = SeriesInfo.fromJson(line, BigInt(seriesId));
+      for (const season of info.seasons) {
+        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, wanted));
+        if (episode !== undefined) return episode.directUrl;
+      }
+    }
+    return null;
+  }
+
+  /** An episode's own container extension from the series detail; none on any failure. */
+  protected async _episodeExtension(
+    service: XtreamService,
+    seriesId: number,
+    episodeId: number,
+  ): Promise<string | null> {
+    try {
+      const info = await service.getSeriesInfo(BigInt(seriesId));
+      for (const season of info.seasons) {
+        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, String(episodeId)));
+        if (episode !== undefined) {
+          const ext = (episode.containerExtension ?? "").trim();
+          return ext === "" ? null : ext;
+        }
+      }
+      return null;
+    } catch {
+      return null;
+    }
+  }
+
+  // ----- The two source opens
+
+  protected async _openLiveSourceOption(
+    option: PlaybackSourceOption,
+    poster: string | null,
+    index: number,
+    options: readonly PlaybackSourceOption[],
+    title: string,
+    { recoverOnOpenFailure = true, reuseLiveSurface = false }: LiveOpenOptions = {},
+  ): Promise<void> {
+    const generation = ++this._openGeneration;
+    const previous = this.state;
+    const previousLiveId = previous?.type === "live" ? previous.streamId : null;
+    this._detachWatchdogs();
+    await this.rememberAndFlushVolume();
+    if (generation !== this._openGeneration) return;
+
+    const reusable = reuseLiveSurface && previous?.type === "live" ? this.reusableLiveEngine() : null;
+    if (reusable !== null) await reusable.prepareLiveSwitch();
+    else await this._disposeEngine(this._engine);
+    if (generation !== this._openGeneration) return;
+
+    this._livePausedByUser = false;
+    if (previousLiveId !== null && previousLiveId !== option.streamId) this._resetLiveRecoveryAttempts();
+    const engine =
+      reusable ??
+      createPlaybackEngine(
+        this.ref.read(playerAudioPresetProvider),
+        this.ref.read(subtitleSizeProvider),
+        this.ref.read(volumeLevelingProvider),
+        { live: true },
+      );
+    await this._startEngine(engine);
+    if (generation !== this._openGeneration) {
+      if (engine !== this._engine) await this._disposeEngine(engine);
+      return;
+    }
+
+    this._engine = engine;
+    this.state = new PlayerState({
+      engine,
+      type: "live",
+      streamId: option.streamId,
+      ext: option.ext,
+      title: option.label !== "" ? option.label : title,
+      url: option.url,
+      poster,
+      sourceOptions: options,
+      selectedSourceIndex: index,
+    });
+    try {
+      await withTimeLimit(engine.open(option.url), ENGINE_STEP_LIMIT_MS, this.clock, "open");
+    } catch (error) {
+      if (generation !== this._openGeneration || this._engine !== engine) {
+        if (engine !== this._engine) await this._disposeEngine(engine);
+        return;
+      }
+      if (!recoverOnOpenFailure) throw error;
+      if (await this._handleLivePlaybackProblem(error)) return;
+      throw error;
+    }
+    if (generation !== this._openGeneration || this._engine !== engine) {
+      if (engine !== this._engine) await this._disposeEngine(engine);
+      return;
+    }
+    this._attachLiveWatchdogs(option.streamId);
+  }
+
+  protected async _openVodSourceOption(
+    option: PlaybackSourceOption,
+    poster: string | null,
+    index: number,
+    options: readonly PlaybackSourceOption[],
+    title: string,
+    type: string,
+    {
+      resumePositionMs = 0,
+      reuseEngine = false,
+      seriesId = null,
+      streamOnly = false,
+      timelineDuration = null,
+      timelineOffset = 0,
+    }: VodOpenOptions = {},
+  ): Promise<void> {
+    const generation = ++this._openGeneration;
+    this._detachWatchdogs();
+    await this.rememberAndFlushVolume();
+    const kept = reuseEngine ? this._engine : null;
+    if (kept === null) await this._disposeEngine(this._engine);
+    if (generation !== this._openGeneration) return;
+
+    let engine = kept;
+    if (engine === null) {
+      const created = createPlaybackEngine(
+        this.ref.read(playerAudioPresetProvider),
+        this.ref.read(subtitleSizeProvider),
+        this.ref.read(volumeLevelingProvider),
+        { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension: option.ext },
+      );
+      await this._startEngine(created);
+      if (generation !== this._openGeneration) {
+        await this._disposeEngine(created);
+        return;
+      }
+      engine = created;
+    }
+
+    this._engine = engine;
+    this.state = new PlayerState({
+      engine,
+      type,
+      streamId: option.streamId,
+      ext: option.ext,
+      title: title !== "" ? title : option.label,
+      url: option.url,
+      poster,
+      seriesId,
+      sourceOptions: options,
+      selectedSourceIndex: index,
+      timelineOffset,
+      timelineDuration,
+    });
+    this._resumePositionMs = resumePositionMs;
+    this._vodPausedByUser = false;
+
+    const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
+    const openOptions = resumePositionMs >= 1 ? { start: resumePositionMs, streamOnly } : { streamOnly };
+    let failure: { error: unknown } | null = null;
+    try {
+      await withTimeLimit(engine.open(url, openOptions), ENGINE_STEP_LIMIT_MS, this.clock, "open");
+    } catch (error) {
+      failure = { error };
+    }
+    if (generation !== this._openGeneration || this._engine !== engine) {
+      if (engine !== this._engine) await this._disposeEngine(engine);
+      return;
+    }
+    if (failure !== null) {
+      if (!(await this._handleVodPlaybackProblem(failure.error))) throw failure.error;
+    } else {
+      this._attachVodWatchdog();
+    }
+
+    if (type !== "catchup") {
+      if (!this.ref.read(incognitoModeProvider)) {
+        const name = title !== "" ? title : option.label;
+        await addToHistory(
+          this.storage,
+          type,
+          option.streamId,
+          name,
+          poster,
+          option.ext,
+          type === "series" ? seriesId : null,
+        );
+        await refreshWatchHistory(this.ref);
+      }
+      this._startProgressSaving(type, option.streamId);
+    }
+  }
+
+  private reusableLiveEngine() {
+    const native = asNativeEngine(this._engine);
+    return native !== null && !native.disposed && native.boundToView ? native : null;
+  }
+
+  // ----- Engine start and disposal
+
+  /** Volume, preset, levelling and (for sound-only) the picture, each within its own limit. */
+  protected async _startEngine(engine: PlaybackEngine): Promise<void> {
+    const step = async (name: string, work: () => Promise<void>, ignoreErrors = false) => {
+      try {
+        await withTimeLimit(work(), ENGINE_STEP_LIMIT_MS, this.clock, name);
+      } catch (error) {
+        if (error instanceof PlaybackTimeoutError) {
+          await this._disposeEngine(engine);
+          throw error;
+        }
+        if (!ignoreErrors) throw error;
+      }
+    };
+    await step("setVolume", () => this._applyRememberedPlaybackVolume(engine), true);
+    await step("setAudioPreset", () => engine.setAudioPreset(this.ref.read(playerAudioPresetProvider)));
+    await step("setVolumeLeveling", () => engine.setVolumeLeveling(this.ref.read(volumeLevelingProvider)));
+    const mpv = asMpvEngine(engine);
+    if (this._backgroundAudioOnly && mpv !== null)
+      await step("setVideoEnabled", () => mpv.setVideoEnabled(false));
+  }
+
+  /** Never fails and never waits more than 4 s: a stuck engine is abandoned. */
+  protected async _disposeEngine(engine: PlaybackEngine | null): Promise<void> {
+    if (engine === null) return;
+    if (engine === this._engine) this._engine = null;
+    try {
+      await withTimeLimit(engine.dispose(), ENGINE_DISPOSE_LIMIT_MS, this.clock, "dispose");
+    } catch {
+      // Abandoned: nothing the session can do about an engine that will not go.
+    }
+  }
+
+  // ----- Remembered volume
+
+  protected _normalizePlaybackVolume(volume: number): number {
+    return _normalizePlaybackVolume(volume);
+  }
+
+  /** The volume in force: the one remembered, else the stored one (then remembered). */
+  protected currentPlaybackVolume(): number {
+    if (this._rememberedVolume === null) this._rememberedVolume = getPlaybackVolume(this.storage);
+    return this._rememberedVolume;
+  }
+
+  protected _rememberPlaybackVolume(volume: number): void {
+    const normalized = this._normalizePlaybackVolume(volume);
+    if (normalized === this._rememberedVolume) return;
+    this._rememberedVolume = normalized;
+    this._volumeSaveTimer?.cancel();
+    this._volumeSaveTimer = this.clock.setTimeout(() => {
+      this._volumeSaveTimer = null;
+      void this.writeVolume(normalized);
+    }, VOLUME_SAVE_DELAY_MS);
+  }
+
+  protected async _flushRememberedPlaybackVolume(): Promise<void> {
+    this._volumeSaveTimer?.cancel();
+    this._volumeSaveTimer = null;
+    if (this._rememberedVolume !== null) await this.writeVolume(this._rememberedVolume);
+  }
+
+  protected _rememberCurrentEngineVolume(): void {
+    if (this._engine !== null) this._rememberPlaybackVolume(this._engine.volume);
+  }
+
+  protected _applyRememberedPlaybackVolume(engine: PlaybackEngine): Promise<void> {
+    return engine.setVolume(this.currentPlaybackVolume());
+  }
+
+  /** Sets the playback volume (0-100) on the engine and remembers it for the next one. */
+  async setVolume(volume: number): Promise<void> {
+    const normalized = this._normalizePlaybackVolume(volume);
+    this._rememberPlaybackVolume(normalized);
+    await this._engine?.setVolume(normalized);
+  }
+
+  private async rememberAndFlushVolume(): Promise<void> {
+    try {
+      this._rememberCurrentEngineVolume();
+      await this._flushRememberedPlaybackVolume();
+    } catch {
+      // A volume that cannot be stored must not stop the next stream.
+    }
+  }
+
+  private async writeVolume(volume: number): Promise<void> {
+    try {
+      await setPlaybackVolume(this.storage, volume);
+    } catch {
+      // The previous stored volume stays; playback goes on.
+    }
+  }
+
+  // ----- Connection hold
+
+  /** Downloads give way to playback; an open waits for them at most 3 s. */
+  protected async _holdPlaybackConnection(): Promise<void> {
+    this.ref.read(playbackHoldsConnectionProvider.notifier).set(true);
+    try {
+      const settle = this.ref.read(offlineDownloadSlotsProvider).settle();
+      await withTimeLimit(settle, SLOTS_SETTLE_LIMIT_MS, this.clock, "settle");
+    } catch {
+      // Slots that do not settle in time do not stop the open.
+    }
+  }
+
+  // ----- Disposal
+
+  /** Ends the session; a bound native live surface may stay for the next live open. */
+  async disposePlayer({
+    preserveLiveSurface = false,
+  }: {
+    preserveLiveSurface?: boolean;
+  } = {}): Promise<void> {
+    const state = this.state;
+    const keepSurface = preserveLiveSurface && state?.type === "live" && this.reusableLiveEngine() !== null;
+    this._openGeneration += 1;
+    const type = state?.type ?? null;
+    await this.rememberAndFlushVolume();
+    this._detachWatchdogs();
+    if (!keepSurface) await this._disposeEngine(this._engine);
+    if (!keepSurface) {
+      this._engine = null;
+      this.state = null;
+      this.ref.read(playbackHoldsConnectionProvider.notifier).set(false);
+      this._backgroundAudioOnly = false;
+    }
+    this._liveSwitchInProgress = false;
+    this._livePausedByUser = false;
+    this._resetLiveRecoveryAttempts();
+    this._vodSwitchInProgress = false;
+
+    if ((type === "movie" || type === "series") && !this.ref.read(incognitoModeProvider)) {
+      await refreshWatchHistory(this.ref);
+      void this.ref
+        .read(orvaneRemoteSyncServiceProvider)
+        .pushHistoryForActiveProfile({ includePreferences: false })
+        .catch(() => {});
+    }
+  }
+
+  // Progress saving, recent channels, the watchdogs and recovery come with their own modules; until
+  // then a failed open is not taken care of and reaches the caller.
+  protected _startRecentLiveWatch(_streamId: number): void {}
+  protected _startProgressSaving(_type: string, _streamId: number): void {}
+  protected _resetLiveRecoveryAttempts(): void {}
+  protected _detachWatchdogs(): void {}
+  protected _attachLiveWatchdogs(_streamId: number): void {}
+  protected _attachVodWatchdog(): void {}
+  protected _handleLivePlaybackProblem(_error: unknown): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  protected _handleVodPlaybackProblem(_error: unknown): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 

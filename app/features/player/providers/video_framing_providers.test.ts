@@ -9,7 +9,7 @@ import { FakeClock } from "../../../platform/schedule";
 import { ProviderContainer } from "../../../platform/state";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
-import { PlayerNotifier, type PlayerState, playerProvider } from "../player_provider";
+import { PlayerNotifier, PlayerState, playerProvider } from "../player_provider";
 import { playerFramingContextOf, type VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { videoAspectFeedbackProvider } from "./video_aspect_feedback_provider";
 import {
@@ -23,7 +23,7 @@ import { videoZoomProvider } from "./video_zoom_provider";
 class TestPlayer extends PlayerNotifier {
   show(type: string | null, streamId = 1): void {
     const engine = new ScriptedPlaybackEngine({ clock });
-    this.state = type === null ? null : ({ engine, type, streamId } satisfies PlayerState);
+    this.state = type === null ? null : new PlayerState({ engine, type, streamId });
   }
 }
 

@@ -1,0 +1,32 @@
+import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
+import { AsyncLoading, type AsyncValue, provider, type Ref } from "../../platform/state";
+
+/**
+ * What the player needs of neighbours that are not built yet, under their real names. Each one
+ * answers honestly: nothing to wait for, no value yet, nothing done.
+ */
+
+/** The parallel download slots. There are no background downloads yet, so nothing is to settle. */
+export class OfflineDownloadSlotsController {
+  settle(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export const offlineDownloadSlotsProvider = provider(() => new OfflineDownloadSlotsController(), {
+  name: "offlineDownloadSlotsProvider",
+});
+
+/**
+ * The live channels grouped with their variants. Nothing groups them yet, so the holder never has
+ * a value and a channel opens on its own id.
+ */
+export const liveChannelGroupsProvider = provider<AsyncValue<null>>(() => new AsyncLoading<null>(), {
+  name: "liveChannelGroupsProvider",
+});
+
+/** Reloads the active profile's watch history (its holder is read again on next use). */
+export function refreshWatchHistory(ref: Ref): Promise<void> {
+  ref.invalidate(watchHistoryProvider);
+  return Promise.resolve();
+}
