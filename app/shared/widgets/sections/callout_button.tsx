@@ -51,7 +51,7 @@ export function CalloutButton(props: CalloutButtonProps) {
       fillOpacity={0.035}
       glowOpacity={0}
     >
-      <Focus node={node} onKey={onKey} autofocus={props.autofocus}>
+      <Focus node={node} onKey={onKey} autofocus={props.autofocus} className={styles.focusStop}>
         <button
           type="button"
           tabIndex={tv ? -1 : 0}

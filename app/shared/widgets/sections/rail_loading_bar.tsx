@@ -16,8 +16,10 @@ export function railLoadingOpacity(tv: boolean, t: number): number {
 export function RailLoadingBar() {
   const tv = useAppLayout() === "tv";
   const effects = useWatch(visualEffectsEnabledProvider);
+  // The resting opacity stays set under the pulse, for a page that stops animations.
   const pulse = effects
     ? ({
+        opacity: railLoadingOpacity(tv, 0.5),
         "--pulse-from": railLoadingOpacity(tv, 0),
         "--pulse-to": railLoadingOpacity(tv, 1),
         animationDuration: `${tv ? 1_400 : 900}ms`,

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { visualEffectsEnabledProvider } from "../../../core/utils/colors/ambient_color_providers";
 import { Notifier, notifierProvider } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
+import { FocusableCard } from "../focusable_card";
+import { TvRowLockedDirectionalFocusAction } from "../tv_row_locked_focus";
 import { WidgetPage } from "../widget_page_test_support";
 import { calloutArrangement, EmptyDiscoveryCallout, NoPlaylistCallout } from "./catalog_callouts";
 import { RailLoadingBar } from "./rail_loading_bar";
@@ -89,7 +91,7 @@ describe("the rail loading bar", () => {
     act(() => page.container.read(effectsSwitch.notifier).set(true));
     expect(page.host.querySelector("[data-rail-loading]")!.getAttribute("data-rail-loading")).toBe("pulse");
     expect(bar().style.animationDuration).toBe("900ms");
-    expect(bar().style.opacity).toBe("");
+    expect(bar().style.getPropertyValue("--pulse-to")).toBe("0.12");
   });
 
   it("on TV pulses slower and half strength is brighter", () => {
@@ -132,5 +134,27 @@ describe("the no-playlist callout", () => {
     expect(page.host.querySelector('[data-testid="empty-discovery-callout"]')!.textContent).toBe(
       "Nothing here",
     );
+  });
+});
+
+describe("a TV rail and the remote", () => {
+  it("moves right and left along its cards", () => {
+    open("tv");
+    new TvRowLockedDirectionalFocusAction(page.manager).install();
+    page.render(
+      <SectionRow title="Rail" spacing={14} height={100}>
+        {[0, 1, 2].map((i) => (
+          <FocusableCard key={i} debugLabel={`c${i}`} onTap={() => {}}>
+            <div data-rect={`${20 + i * 108},40,100,100`}>{i}</div>
+          </FocusableCard>
+        ))}
+      </SectionRow>,
+    );
+    page.focus("c0");
+    page.key("arrowRight");
+    expect(page.focused).toBe("c1");
+    page.key("arrowRight");
+    page.key("arrowLeft");
+    expect(page.focused).toBe("c1");
   });
 });
