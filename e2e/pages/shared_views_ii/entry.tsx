@@ -11,12 +11,7 @@ import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/se
 import { PlaylistRefreshCallout } from "../../../app/features/settings/playlist_refresh/playlist_refresh_callout";
 import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import {
-  FocusNode,
-  focusManager,
-  focusNodeForElement,
-  installFocusKeyDriver,
-} from "../../../app/platform/focus";
+import { FocusNode, focusManager, focusNodeForElement } from "../../../app/platform/focus";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
