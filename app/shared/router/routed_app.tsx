@@ -57,6 +57,11 @@ export function useAppRouter(): AppRouter {
   return value.router;
 }
 
+/** The same, or null outside the routed application (a gallery page, a view under test). */
+export function useAppRouterMaybe(): AppRouter | null {
+  return useContext(RoutedAppContext)?.router ?? null;
+}
+
 export interface RoutedApp {
   readonly router: AppRouter;
   readonly dataRouter: DataRouter;

@@ -1,0 +1,219 @@
+import { type ReactNode, useRef } from "react";
+import { createRoot } from "react-dom/client";
+import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
+import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import { Credential } from "../../../app/core/models/credential";
+import { ViewerProfile } from "../../../app/core/models/viewer_profile";
+import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
+import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
+import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
+import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
+import { PlaylistRefreshCallout } from "../../../app/features/settings/playlist_refresh/playlist_refresh_callout";
+import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
+import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
+import { FocusNode, focusManager, focusNodeForElement } from "../../../app/platform/focus";
+import { connectToHost } from "../../../app/platform/host_connection";
+import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import type { AppLayout } from "../../../app/shared/platform/app_layout";
+import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import { FocusableCard } from "../../../app/shared/widgets/focusable_card";
+import { AutoScrollBox } from "../../../app/shared/widgets/scroll_edges/auto_scroll_box";
+import { BottomScrollEdgeBlur } from "../../../app/shared/widgets/scroll_edges/bottom_scroll_edge_blur";
+import {
+  HorizontalScrollEdgeFade,
+  ScrollEndFade,
+  ScrollTopFade,
+} from "../../../app/shared/widgets/scroll_edges/scroll_fades";
+import {
+  EmptyDiscoveryCallout,
+  NoPlaylistCallout,
+} from "../../../app/shared/widgets/sections/catalog_callouts";
+import { FavoritesManageCard } from "../../../app/shared/widgets/sections/favorites_manage_card";
+import { GridLoadingMore, RailLoadingBar } from "../../../app/shared/widgets/sections/rail_loading_bar";
+import { SectionRow } from "../../../app/shared/widgets/sections/section_row";
+
+const layout = (new URLSearchParams(location.search).get("layout") ?? "mobile") as AppLayout;
+document.documentElement.dataset.layout = layout;
+if (layout === "tv") installTvKeyHandling(focusManager, window);
+
+const host = connectToHost();
+const storageReady = LocalStorage.init({
+  files: host.files,
+  secureStorage: new ChannelSecureStorage(host.channels),
+});
+const storage = new LocalStorage();
+const container = new ProviderContainer({ overrides: [localStorageProvider.overrideWithValue(storage)] });
+
+/** The cards the refresh callout and the rails share on TV. */
+const firstCard = new FocusNode(focusManager, { debugLabel: "card-0" });
+
+const LOREM =
+  "A retired conductor takes one last night train across the mountains, and every passenger seems to know a different version of the story he has never told. ";
+
+function Card({ index, width = 120, height = 160 }: { index: number; width?: number; height?: number }) {
+  return (
+    <FocusableCard
+      focusNode={index === 0 ? firstCard : undefined}
+      debugLabel={`card-${index}`}
+      onTap={() => {}}
+    >
+      <div
+        data-testid={`card-${index}`}
+        style={{
+          width,
+          height,
+          borderRadius: 16,
+          background: `hsl(${(index * 47) % 360} 45% 32%)`,
+          color: "#fff",
+          display: "grid",
+          placeItems: "center",
+          font: "600 15px sans-serif",
+        }}
+      >
+        {index + 1}
+      </div>
+    </FocusableCard>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return <h3 style={{ color: "#9aa", font: "600 12px sans-serif", margin: "24px 28px 8px" }}>{children}</h3>;
+}
+
+function Gallery() {
+  const tv = layout === "tv";
+  const chips = useRef(Array.from({ length: 30 }, (_, i) => `Day ${i + 1}`)).current;
+  return (
+    <div style={{ paddingBottom: 120 }}>
+      <Heading>Playlist refresh callout</Heading>
+      <div style={{ margin: tv ? "0 20px" : "0 28px" }}>
+        <PlaylistRefreshCallout
+          kind="movies"
+          message="No matching movie or series in your playlist."
+          downTarget={() => firstCard}
+        />
+      </div>
+      <div style={{ height: 24 }} />
+      <SectionRow title="Recently added" spacing={14} height={170}>
+        {[0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => (
+          <Card key={n} index={n} />
+        ))}
+      </SectionRow>
+      <div style={{ height: 18 }} />
+      <SectionRow
+        title="A rail with a very long title that cannot fit on one line of a phone"
+        spacing={14}
+        height={160}
+      >
+        {[
+          ...[10, 11, 12].map((n) => <Card key={n} index={n} width={120} height={150} />),
+          <FavoritesManageCard
+            key="manage"
+            width={120}
+            height={150}
+            truncated={false}
+            hint="All your favourites"
+            onTap={() => {}}
+          />,
+        ]}
+      </SectionRow>
+      <Heading>Loading</Heading>
+      <RailLoadingBar />
+      <GridLoadingMore />
+      <Heading>Callouts</Heading>
+      <div style={{ margin: tv ? 0 : "0 28px", display: "flex", flexDirection: "column", gap: 14 }}>
+        <div data-testid="wide-callout">
+          <NoPlaylistCallout />
+        </div>
+        <div data-testid="narrow-callout" style={{ maxWidth: 400 }}>
+          <NoPlaylistCallout />
+        </div>
+        <EmptyDiscoveryCallout message="Browse the categories to find all your channels." />
+      </div>
+      <Heading>Scroll edges</Heading>
+      <div style={{ margin: "0 28px", color: "#ddd", font: "14px/1.4 sans-serif" }}>
+        <HorizontalScrollEdgeFade fadeExtent={24}>
+          <div data-testid="chips" style={{ display: "flex", gap: 8, width: "max-content" }}>
+            {chips.map((chip) => (
+              <span key={chip} style={{ padding: "6px 12px", borderRadius: 999, background: "#2a3344" }}>
+                {chip}
+              </span>
+            ))}
+          </div>
+        </HorizontalScrollEdgeFade>
+        <div style={{ height: 14 }} />
+        <div style={{ display: "flex", gap: 14, flexWrap: "wrap" }}>
+          <ScrollEndFade tracking style={{ height: 90, width: 260 }}>
+            <p data-testid="end-fade-text" style={{ margin: 0 }}>
+              {LOREM.repeat(3)}
+            </p>
+          </ScrollEndFade>
+          <ScrollTopFade fadeExtent={36} style={{ height: 90, width: 260 }}>
+            <p style={{ margin: 0 }}>{LOREM.repeat(3)}</p>
+          </ScrollTopFade>
+          <AutoScrollBox active interactive={false} style={{ height: 90, width: 260 }}>
+            <p style={{ margin: 0 }}>{LOREM.repeat(2)}</p>
+          </AutoScrollBox>
+        </div>
+      </div>
+      {layout === "mobile" && (
+        <div style={{ position: "fixed", left: 0, right: 0, bottom: 0, height: 0 }}>
+          <BottomScrollEdgeBlur height={84} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <ProviderScope container={container}>
+    <AppLocalizationsProvider locale="en">
+      <AppLayoutScope layout={layout}>
+        <AppThemeScope
+          appearance="dark"
+          style={{
+            minHeight: "100vh",
+            background: "radial-gradient(circle at 20% 10%, #27324a, #0a0a0a 60%)",
+          }}
+        >
+          <Gallery />
+        </AppThemeScope>
+      </AppLayoutScope>
+    </AppLocalizationsProvider>
+  </ProviderScope>,
+);
+
+/** Every card the refresh callout showed, in order, each once per stretch. */
+const cards: string[] = [];
+new MutationObserver(() => {
+  const card = document.querySelector('[data-testid="playlist-refresh-callout"]');
+  const text = `${card?.getAttribute("data-refresh-card")}: ${card?.textContent ?? ""}`;
+  if (cards.at(-1) !== text) cards.push(text);
+}).observe(document.getElementById("root")!, {
+  subtree: true,
+  childList: true,
+  characterData: true,
+  attributes: true,
+});
+
+Object.assign(window, {
+  settled: async () => {
+    await document.fonts.ready;
+    await new Promise((r) => setTimeout(r, 300));
+    return { height: document.documentElement.scrollHeight };
+  },
+  /** Saves a profile with the panel's playlist and makes it the active one; starts nothing. */
+  usePlaylist: async (url: string, username: string, password: string) => {
+    await storageReady;
+    const credential = Credential.fromXtreamInput({ url, username, password });
+    await storage.saveViewerProfiles([new ViewerProfile({ id: "A", name: "Viewer A" })]);
+    container.read(activeProfileIdProvider.notifier).activate("A", storage);
+    await storage.saveCredential(credential, "A");
+    container.read(credentialProvider.notifier).set(credential);
+  },
+  refreshSeen: () => ({ cards: [...cards], phase: container.read(playlistBackgroundRefreshProvider).phase }),
+  focusedLabel: () => focusManager.primaryFocus?.debugLabel ?? null,
+  focusRefreshButton: () =>
+    focusNodeForElement(document.querySelector('[data-focus-node="playlistRefreshCallout"]'))?.requestFocus(),
+});
