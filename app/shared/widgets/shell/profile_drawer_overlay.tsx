@@ -131,7 +131,8 @@ export function ProfileDrawerOverlay({
     <div
       data-testid="profile-drawer"
       data-open={open ? "true" : "false"}
-      style={{ position: "absolute", inset: 0 }}
+      // The panel waits beyond the right edge before it slides in: clipped here, it never widens the page.
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim closes on a tap; Back and the close entry do the same by key. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
