@@ -7,6 +7,8 @@ const PHONE = { width: 390, height: 844 };
 let road: DemoRoad;
 let phone: BrowserContext;
 let page: Page;
+const failed: string[] = [];
+const consoleErrors: string[] = [];
 beforeAll(async () => {
   road = await startDemoRoad({ movies: 20, live: 10, series: 5 });
   phone = await road.app.browser.browser.newContext({
@@ -17,6 +19,12 @@ beforeAll(async () => {
     isMobile: true,
   });
   page = await phone.newPage();
+  page.on("response", (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  page.on("console", (m) => {
+    if (m.type() === "error") consoleErrors.push(m.text());
+  });
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
   await page.fill('input[type="email"]', DEMO_EMAIL);
@@ -95,4 +103,9 @@ it("hides the branch beneath a page opened over the shell", async () => {
         .length,
   );
   expect(shownInShell).toBe(0);
+});
+
+it("logs no failed request and no console error for the files a new profile has not written yet", () => {
+  expect(failed.filter((f) => f.includes("/fs/"))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
