@@ -10,6 +10,7 @@ import { WebSocket } from "ws";
 import { signHostAddress } from "../app/platform/host_session/host_address_signature";
 import { HostSessions, hostNames, sessionCookieName } from "./auth";
 import { hostAccessFile, machineAddresses, requestStartAddress } from "./host_access";
+import { REFUSAL_TEXT } from "./http_util";
 import { startTestHost, type TestHost } from "./testing/test_host";
 
 const DEVICE = "7d1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
@@ -226,6 +227,32 @@ describe("blind and signed requests", () => {
     expect((await load("same-origin")).status).toBe(200);
     expect((await load("same-site")).status).toBe(401);
     expect((await load("cross-site")).status).toBe(401);
+  });
+});
+
+describe("a tab left open over a restart of the host", () => {
+  it("is told in one line to open the address the host printed, for the page and for its calls", async () => {
+    const before = await startTestHost(["--app-dir", appDir]);
+    const port = new URL(before.host.origin).port;
+    const { cookie: old } = await openStart(before.host.newStartUrl());
+    await before.close();
+    const after = await startTestHost(["--app-dir", appDir, "--port", port]);
+    try {
+      const reload = await navigate(`${after.host.origin}/select-profile`, {
+        ...TYPED,
+        "Sec-Fetch-Site": "same-origin",
+        Cookie: old,
+      });
+      const call = await fetch(`${after.host.origin}/backend/api/me`, {
+        headers: { Cookie: old, Origin: after.host.origin },
+      });
+      expect([reload.status, reload.body]).toEqual([401, REFUSAL_TEXT]);
+      expect([call.status, await call.text()]).toEqual([401, REFUSAL_TEXT]);
+      expect(REFUSAL_TEXT).not.toContain("\n");
+      expect(REFUSAL_TEXT).toMatch(/start address the OrvaneTV host printed/);
+    } finally {
+      await after.close();
+    }
   });
 });
 

@@ -39,6 +39,18 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Uin
   return new Uint8Array(Buffer.concat(chunks));
 }
 
+/**
+ * The answer to a request without a session (a tab left open over a restart of the host, an old
+ * address): one line that says how to get in again, never a bare status word.
+ */
+export const REFUSAL_TEXT =
+  "Unauthorized. Open the start address the OrvaneTV host printed, or run `npm run start-address` on the host's machine for a new one.";
+
+export function refuse(res: ServerResponse): void {
+  res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(REFUSAL_TEXT);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });

@@ -34,7 +34,7 @@ import { readConfig } from "./env_config";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
-import { sendJson } from "./http_util";
+import { refuse, sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
 import { registerPlayerChannel } from "./mpv/player_channel";
@@ -283,11 +283,4 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       await embedded?.close();
     },
   };
-}
-
-function refuse(res: http.ServerResponse): void {
-  res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
-  res.end(
-    "Unauthorized. Open the start address the OrvaneTV host printed, or run `npm run start-address` on the host's machine for a new one.",
-  );
 }

@@ -15,8 +15,10 @@ const DEMO_EMAIL = "demo@orvanetv.test";
 const DEMO_PASSWORD = "demo password";
 const PANEL_USER = "demo";
 const PANEL_PASSWORD = "demo-pass";
-// A fixed panel port, so the playlist address kept in the demo profile stays right across restarts.
+// Fixed ports by default, so the addresses kept in the demo's data stay the same across restarts;
+// the demo profile's playlist is set to the panel's address at every start anyway.
 const panelPort = Number(process.env.ORVANE_DEMO_PANEL_PORT ?? 47_001);
+const backendPort = Number(process.env.ORVANE_DEMO_BACKEND_PORT ?? 0);
 
 const demoRoot = path.resolve(process.env.ORVANE_DEMO_ROOT ?? `${defaultDataRoot()}-demo`);
 await fs.mkdir(demoRoot, { recursive: true, mode: 0o700 });
@@ -31,22 +33,35 @@ const panel = await startXtreamPanel({
   );
   process.exit(1);
 });
-const backend = await startAccountBackend({ statePath: path.join(demoRoot, "account_backend.json") });
+const backend = await startAccountBackend({
+  port: backendPort,
+  statePath: path.join(demoRoot, "account_backend.json"),
+  // No mail leaves the fake backend: the confirmation link of a sign-up is printed here instead.
+  onMail: (mail) => {
+    if (mail.link) console.log(`Confirmation link for ${mail.email}: ${mail.link}`);
+  },
+}).catch((err) => {
+  console.error(
+    `The demo account backend could not listen on port ${backendPort} (${(err as Error).message}); set ORVANE_DEMO_BACKEND_PORT.`,
+  );
+  process.exit(1);
+});
+const demoCredentials = {
+  kind: "xtream" as const,
+  xtream_url: panel.url,
+  xtream_username: panel.username,
+  xtream_password: panel.password,
+};
 await backend.controls.ensureAccount({
   email: DEMO_EMAIL,
   password: DEMO_PASSWORD,
-  profiles: [
-    {
-      name: "Demo",
-      credentials: {
-        kind: "xtream",
-        xtream_url: panel.url,
-        xtream_username: panel.username,
-        xtream_password: panel.password,
-      },
-    },
-  ],
+  profiles: [{ name: "Demo", credentials: demoCredentials }],
 });
+// An account kept from an earlier start may name another panel address (its port changed).
+for (const profile of backend.controls.profiles(DEMO_EMAIL)) {
+  if (profile.name === "Demo")
+    backend.controls.setProfileCredentials(DEMO_EMAIL, String(profile.id), demoCredentials);
+}
 process.env.ORVANE_BACKEND_URL = backend.url;
 
 const settings = readSettings(["--data-root", path.join(demoRoot, "host"), ...process.argv.slice(2)]);

@@ -25,7 +25,10 @@ export interface DemoRoad {
  * The demo's set-up for a browser test: a fake panel, an account whose one profile "Demo" has the
  * panel's playlist, and the built application on a host that speaks to that backend.
  */
-export async function startDemoRoad(catalogue?: GeneratedCatalogueOptions): Promise<DemoRoad> {
+export async function startDemoRoad(
+  catalogue?: GeneratedCatalogueOptions,
+  hostArgs: readonly string[] = [],
+): Promise<DemoRoad> {
   const panel = await startXtreamPanel({
     username: "demo",
     password: "demo-pass",
@@ -51,7 +54,7 @@ export async function startDemoRoad(catalogue?: GeneratedCatalogueOptions): Prom
   const envDir = await mkdtemp(join(tmpdir(), "orvane-demo-env-"));
   const envFile = join(envDir, "test.env");
   await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
-  const app = await openApp(["--env-file", envFile]);
+  const app = await openApp(["--env-file", envFile, ...hostArgs]);
   return {
     panel,
     backend,

@@ -2,7 +2,7 @@ import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
 import { type Gate, pageRequest } from "../auth";
-import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders } from "../http_util";
+import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, refuse } from "../http_util";
 import { log } from "../log";
 import { classifyNetworkError, RelayError } from "../relay/relay";
 
@@ -85,8 +85,7 @@ export async function handleBackend(
 ): Promise<void> {
   // Only the page: a bearer header here is the backend's, never the host's program token.
   if (!pageRequest(req, gate)) {
-    res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
-    res.end("Unauthorized");
+    refuse(res);
     return;
   }
   if (target.base === null) {

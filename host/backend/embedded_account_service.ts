@@ -16,7 +16,7 @@ import { type Route, route } from "../../peers/account_backend/routes";
 import { MIN_PASSWORD } from "../../peers/account_backend/routes_account";
 import type { SessionsSnapshot } from "../../peers/account_backend/sessions";
 import { type Gate, pageRequest } from "../auth";
-import { INERT_CONTENT } from "../http_util";
+import { INERT_CONTENT, refuse } from "../http_util";
 import { log, registerSecret } from "../log";
 import { lockAccountService } from "./account_service_lock";
 import { handlePasswordResetPage, PASSWORD_RESET_PATH, type ResetOutcome } from "./password_reset_page";
@@ -246,8 +246,7 @@ export async function openEmbeddedAccountService(
       }
       // Only the page: a bearer header here is the account API's, never the host's program token.
       if (!pageRequest(req, gate)) {
-        res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
-        res.end("Unauthorized");
+        refuse(res);
         return;
       }
       asRelayedAnswer(res);

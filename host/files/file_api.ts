@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { pipeline } from "node:stream/promises";
+import { ABSENT_AS_ANSWER_HEADER, FILE_ABSENT_HEADER } from "../../app/platform/files/file_system";
 import { boundedBody, INERT_CONTENT, sendJson } from "../http_util";
 import { type ByteRange, DeviceFiles, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
@@ -10,7 +11,8 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
  *   POST /fs/<device>?op=<op>&path=<p>   stat, exists, list, write (body), append (body), truncate
  *                                        (&size=), rename and copy (&to=), delete (&recursive=1),
  *                                        mkdir, setModified (&mtime=<microseconds>)
- * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}.
+ * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}; a missing file is answered
+ * 200 with that body and X-File-Absent: 1 when the request asks so (X-Absent-As-Answer: 1).
  */
 /** The largest body a write or an append takes; bodies stream to disk, so memory stays flat. */
 export const MAX_FILE_BODY_BYTES = 4 * 1024 ** 3;
@@ -66,6 +68,11 @@ export class FileApi {
       }
       // The rest of a refused body is not read: the connection ends with the answer.
       if (fileError.code === "EFBIG") res.setHeader("Connection", "close");
+      if (fileError.code === "ENOENT" && req.headers[ABSENT_AS_ANSWER_HEADER.toLowerCase()] === "1") {
+        res.setHeader(FILE_ABSENT_HEADER, "1");
+        sendJson(res, 200, { error: fileError.toJson() });
+        return;
+      }
       sendJson(res, statusForFileError(fileError.code), { error: fileError.toJson() });
     }
   }

@@ -51,6 +51,7 @@ export async function createBackend(options: BackendCoreOptions): Promise<Backen
     settings: options.settings,
     mails: [],
     lastMailAt: new Map(),
+    verificationTokens: new Map(),
     pings: [],
     reports: [],
     keepPing: (ping) => {

@@ -32,6 +32,8 @@ export interface SentMail {
   kind: "verification" | "password_reset";
   email: string;
   at: number;
+  /** A verification mail's link: opened, it confirms the address. */
+  link?: string;
 }
 
 export interface SessionPing {
@@ -91,6 +93,10 @@ export interface Backend {
   settings: BackendSettings;
   mails: SentMail[];
   lastMailAt: Map<string, number>;
+  /** Open verification links: token → the address it confirms. */
+  verificationTokens: Map<string, string>;
+  /** Told of every mail sent (the demo prints the links, since no mail leaves this backend). */
+  onMail?: (mail: SentMail) => void;
   pings: SessionPing[];
   reports: SupportReport[];
   /** Where session pings and support reports go: the two lists above unless told otherwise. */

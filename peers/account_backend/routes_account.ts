@@ -1,5 +1,5 @@
 import type { Account } from "./backend_state";
-import { accountStatus, type Backend, type RequestContext } from "./context";
+import { accountStatus, type Backend, type RequestContext, type SentMail } from "./context";
 import { HttpError, optionalText, requireText, sendEmpty, sendJson } from "./http_util";
 import { hashPassword, verifyPassword } from "./passwords";
 import { type Route, route } from "./routes";
@@ -46,7 +46,33 @@ function sendMail(
     throw new HttpError(429, "rate_limited", { "Retry-After": String(wait) });
   }
   backend.lastMailAt.set(key, now);
-  if (deliver) backend.mails.push({ kind, email, at: now });
+  if (!deliver) return;
+  const mail: SentMail = { kind, email, at: now };
+  if (kind === "verification") {
+    const token = randomId("", 24);
+    backend.verificationTokens.set(token, email.toLowerCase());
+    mail.link = `${backend.url}${VERIFY_EMAIL_PATH}?token=${token}`;
+  }
+  backend.mails.push(mail);
+  backend.onMail?.(mail);
+}
+
+const VERIFY_EMAIL_PATH = "/auth/verify-email";
+
+/** The verification mail's link, opened in a browser: confirms the address once. */
+async function verifyEmail(ctx: RequestContext) {
+  const token = ctx.url.searchParams.get("token") ?? "";
+  const email = ctx.backend.verificationTokens.get(token);
+  const account = email === undefined ? undefined : ctx.backend.state.findByEmail(email);
+  ctx.res.setHeader("Content-Type", "text/plain; charset=utf-8");
+  if (account === undefined) {
+    ctx.res.writeHead(400).end("This confirmation link is not valid.");
+    return;
+  }
+  ctx.backend.verificationTokens.delete(token);
+  account.email_verified = true;
+  ctx.backend.state.changed();
+  ctx.res.writeHead(200).end("E-mail address confirmed. Go back to OrvaneTV.");
 }
 
 function validEmail(text: string): boolean {
@@ -201,6 +227,7 @@ export const accountRoutes: Route[] = [
   route("POST", "/auth/refresh", refresh),
   route("POST", "/auth/forgot-password", forgotPassword),
   route("POST", "/auth/resend-verification", resendVerification),
+  route("GET", VERIFY_EMAIL_PATH, verifyEmail),
   route("PATCH", "/auth/password", changePassword),
   route("DELETE", "/auth/account", deleteAccount),
   route("GET", "/api/me", me),

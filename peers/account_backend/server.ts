@@ -33,6 +33,8 @@ export interface AccountBackendOptions {
   host?: string;
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** Told of every mail the backend "sends"; none leaves it. */
+  onMail?: (mail: SentMail) => void;
   /** JSON file that keeps accounts and profiles across restarts; memory only without it. */
   statePath?: string;
   /** Clock of the fake (tokens, sync stamps, pairing expiry, presence); the system clock by default. */
@@ -214,6 +216,8 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
       apple: options.appleServiceId ?? "orvanetv-fake-apple-service",
     },
   });
+  backend.onMail = options.onMail;
+
   const { state } = backend;
   const log = options.log ?? (() => {});
 

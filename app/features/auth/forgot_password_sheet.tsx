@@ -7,13 +7,9 @@ import { afterNextFrame } from "../../platform/schedule";
 import { useContainer } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import { AppTheme } from "../../shared/theme/app_theme";
-import {
-  TextEditingController,
-  TvForm,
-  TvFormController,
-  TvGatedTextFormField,
-} from "../../shared/widgets/tv_gated_text_input";
-import { isValidAuthEmail, normalizedAuthEmail } from "./auth_validators";
+import { TextEditingController, TvForm, TvFormController } from "../../shared/widgets/tv_gated_text_input";
+import { normalizedAuthEmail } from "./auth_validators";
+import { EmailField } from "./widgets/auth_fields";
 import { AuthFocusButton } from "./widgets/auth_focus_button";
 
 type ForgotState = "idle" | "loading" | "success";
@@ -35,7 +31,6 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
   const closeNode = useOwnedFocusNode({ debugLabel: "forgotPasswordClose" });
   const fieldNode = useOwnedFocusNode({ debugLabel: "forgotPasswordEmail" }) as FocusNode;
   const mounted = useRef(true);
-  const [fieldMessage, setFieldMessage] = useState<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -133,30 +128,15 @@ export function ForgotPasswordSheet({ close }: { close: () => void }) {
       <div style={{ fontWeight: 600, fontSize: 18 }}>{t.forgotPasswordTitle}</div>
       <div style={{ height: 20 }} />
       <TvForm controller={form}>
-        <TvGatedTextFormField
+        <EmailField
           controller={controller}
           focusNode={fieldNode}
           enabled={!loading}
+          compact
           autofocus
-          keyboardType="email"
-          decoration={{ label: t.email, hint: t.email }}
-          validator={(value) => {
-            const message = isValidAuthEmail(value) ? null : t.invalidEmail;
-            setFieldMessage(message);
-            return message;
-          }}
+          onSubmitted={() => void send()}
         />
       </TvForm>
-      {/* The TV field shows its message itself; elsewhere it goes under the field. */}
-      {!tv && fieldMessage !== null ? (
-        <div
-          data-testid="forgot-password-field-message"
-          role="alert"
-          style={{ fontSize: 12, color: RED, marginTop: 6 }}
-        >
-          {fieldMessage}
-        </div>
-      ) : null}
       {error !== null ? (
         <>
           <div style={{ height: 12 }} />

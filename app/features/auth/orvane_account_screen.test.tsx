@@ -155,6 +155,18 @@ function requestsTo(path: string): number {
   return road.backend.controls.requests.filter((r) => r.path === path).length;
 }
 
+/** Mounts the screen and signs in to a new account with the wrong password; the backend's text shows. */
+async function signInWithWrongPassword(): Promise<string> {
+  const email = newEmail();
+  await road.backend.controls.ensureAccount({ email, password: "right password" });
+  mount();
+  type(emailInput(), email);
+  type(passwordInput(), "wrong password");
+  await press("auth-primary-button");
+  await vi.waitFor(() => expect(byTestId("auth-error")?.textContent ?? "").not.toBe(""));
+  return email;
+}
+
 describe("the account screen's e-mail flows", () => {
   it("signs in with the trimmed e-mail and the password as typed, fetches the profiles and opens the picker", async () => {
     const email = newEmail();
@@ -190,13 +202,7 @@ describe("the account screen's e-mail flows", () => {
   });
 
   it("shows the backend's text on a wrong password, and switching the mode clears it but keeps the fields", async () => {
-    const email = newEmail();
-    await road.backend.controls.ensureAccount({ email, password: "right password" });
-    mount();
-    type(emailInput(), email);
-    type(passwordInput(), "wrong password");
-    await press("auth-primary-button");
-    await vi.waitFor(() => expect(byTestId("auth-error")?.textContent ?? "").not.toBe(""));
+    const email = await signInWithWrongPassword();
     expect(byTestId("auth-error")?.textContent).not.toContain("Exception");
     expect(byTestId("orvane-account-screen")?.getAttribute("data-busy")).toBe("false");
     const shownError = byTestId("auth-error")?.textContent;
@@ -207,6 +213,18 @@ describe("the account screen's e-mail flows", () => {
     expect(emailInput()?.value).toBe(email);
     expect(passwordInput()?.value).toBe("wrong password");
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a new field error", () => type(emailInput(), "no-at-sign"), true],
+    ["editing the password", () => type(passwordInput(), "another try"), false],
+  ])("takes the backend's text away on %s", async (_, change, submit) => {
+    await signInWithWrongPassword();
+    await vi.waitFor(() => expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).not.toBeNull());
+    change();
+    if (submit) await press("auth-primary-button");
+    expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).toBeNull();
+    expect(requestsTo("/auth/login")).toBe(1);
   });
 
   it("asks for the terms before a sign-up, then shows the confirmation dialog that closes once the address is confirmed", async () => {
@@ -338,6 +356,17 @@ describe("the forgot-password sheet", () => {
     await press("forgot-password-send");
     expect(text()).toContain("Enter a valid email");
     expect(requestsTo("/auth/forgot-password")).toBe(0);
+  });
+
+  it("uses the screen's framed field and sends on Enter", async () => {
+    await openSheet();
+    expect(sheetInput()?.closest("[data-field-focused]")).not.toBeNull();
+    type(sheetInput(), newEmail());
+    await act(async () => {
+      sheetInput()?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    });
+    await vi.waitFor(() => expect(byTestId("forgot-password-confirmation")).not.toBeNull());
+    expect(requestsTo("/auth/forgot-password")).toBe(1);
   });
 
   it("shows the same neutral confirmation for an address without an account", async () => {

@@ -21,7 +21,6 @@ import {
   type FocusNode,
   focusInDirection,
   type TraversalDirection,
-  useHasFocus,
   useOwnedFocusNode,
   useSubtreeActive,
 } from "../../platform/focus";
@@ -39,12 +38,7 @@ import {
   TvGatedTextFormField,
 } from "../../shared/widgets/tv_gated_text_input";
 import { AuthModalController, AuthModalHost } from "./auth_modal_host";
-import {
-  authFailureText,
-  isValidAuthEmail,
-  isValidAuthPassword,
-  normalizedAuthEmail,
-} from "./auth_validators";
+import { authFailureText, isValidAuthPassword, normalizedAuthEmail } from "./auth_validators";
 import { showEmailVerificationDialogIfNeeded } from "./email_verification_dialog";
 import { ForgotPasswordSheet } from "./forgot_password_sheet";
 import { OfflineLoginNotice } from "./offline_login_notice";
@@ -60,9 +54,16 @@ import {
 } from "./platform_sign_in";
 import type { AuthNavigator } from "./profile_activation_port";
 import { TvPairingPanel } from "./tv_pairing_panel";
+import {
+  EmailField,
+  FieldFrame,
+  FieldMessage,
+  fieldTextStyle,
+  useFieldFocus,
+  useFieldMessage,
+} from "./widgets/auth_fields";
 import { AuthFocusButton } from "./widgets/auth_focus_button";
 import { AuthGlow, authPageBackground } from "./widgets/auth_glow";
-import { AuthInputBorder } from "./widgets/auth_input_border";
 import {
   AuthMotionScope,
   easeOutCubic,
@@ -85,7 +86,6 @@ export const ORVANE_FORM_SPACING = {
   modeToLegal: [6, 14],
   oauthHeight: [42, 46],
   primaryHeight: [44, 48],
-  fieldPaddingY: [13, 15],
 } as const;
 
 type SpacingKey = keyof typeof ORVANE_FORM_SPACING;
@@ -202,6 +202,17 @@ export function OrvaneAccountScreen({
     };
   }, []);
 
+  // Editing either field answers the last error: the box would speak of text no longer there.
+  useEffect(() => {
+    const clear = () => setErrorText(null);
+    const stopEmail = emailController.addListener(clear);
+    const stopPassword = passwordController.addListener(clear);
+    return () => {
+      stopEmail();
+      stopPassword();
+    };
+  }, [emailController, passwordController]);
+
   // A new mode clears the error box; the fields, the terms and the eye stay as they are.
   const setMode = useCallback((next: boolean) => {
     if (latest.current.signUp === next) return;
@@ -222,7 +233,11 @@ export function OrvaneAccountScreen({
 
   const submit = async () => {
     const { signUp: up, termsAccepted: accepted, navigator: nav, t: texts } = latest.current;
-    if (!form.validate()) return;
+    // A field's own message replaces the server's answer to the previous try.
+    if (!form.validate()) {
+      setErrorText(null);
+      return;
+    }
     if (up && !accepted) {
       setErrorText(texts.signupTermsRequired);
       return;
@@ -785,119 +800,6 @@ function OauthDivider() {
 function FieldLabel({ text, shown }: { text: string; shown: boolean }) {
   if (!shown) return null;
   return <div style={{ fontSize: 13, fontWeight: 500, paddingLeft: 2, marginBottom: 8 }}>{text}</div>;
-}
-
-/** The field's outline: a plain one on TV, the pastel ring elsewhere. */
-function FieldFrame({ focused, children }: { focused: boolean; children: ReactNode }) {
-  const tv = useAppLayout() === "tv";
-  const light = AppTheme.isLight;
-  const ring = tv ? null : new AuthInputBorder(14, focused ? 1 : 0, 1.6);
-  return (
-    <div
-      data-field-focused={String(focused)}
-      style={{
-        position: "relative",
-        borderRadius: 14,
-        background: AppTheme.monoOverlay(0.08).toCss(),
-        outline: tv
-          ? focused
-            ? `2.5px solid ${light ? "#242a31" : "#d0d0d0"}`
-            : `1px solid ${AppTheme.monoOverlay(0.05).toCss()}`
-          : undefined,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      {children}
-      {ring ? <span aria-hidden="true" style={ring.ringStyle()} /> : null}
-    </div>
-  );
-}
-
-function useFieldFocus(node: FocusNode): [boolean, { onFocus: () => void; onBlur: () => void }] {
-  const layered = useHasFocus(node);
-  const [dom, setDom] = useState(false);
-  return [layered || dom, { onFocus: () => setDom(true), onBlur: () => setDom(false) }];
-}
-
-function EmailField({
-  controller,
-  enabled,
-  compact,
-}: {
-  controller: TextEditingController;
-  enabled: boolean;
-  compact: boolean;
-}) {
-  const t = useAppLocalizations();
-  const tv = useAppLayout() === "tv";
-  const node = useOwnedFocusNode({ debugLabel: "authEmailField" }) as FocusNode;
-  const [focused, focusEvents] = useFieldFocus(node);
-  const [validator, message] = useFieldMessage((value) => (isValidAuthEmail(value) ? null : t.invalidEmail));
-  return (
-    <div {...focusEvents}>
-      <FieldFrame focused={focused}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <TvGatedTextFormField
-            controller={controller}
-            focusNode={node}
-            enabled={enabled}
-            autofocus={tv}
-            keyboardType="email"
-            style={fieldTextStyle(compact)}
-            decoration={{ label: t.email, hint: compact ? t.email : t.authEmailHint }}
-            validator={validator}
-          />
-        </div>
-      </FieldFrame>
-      <FieldMessage message={message} />
-    </div>
-  );
-}
-
-/**
- * The field's validation message as of the last submit. The TV field shows it inside itself; on
- * the other layouts the form shows it under the field.
- */
-function useFieldMessage(
-  validate: (value: string) => string | null,
-): [(value: string) => string | null, string | null] {
-  const [message, setMessage] = useState<string | null>(null);
-  const latestValidate = useRef(validate);
-  latestValidate.current = validate;
-  const validator = useCallback((value: string) => {
-    const result = latestValidate.current(value);
-    setMessage(result);
-    return result;
-  }, []);
-  return [validator, message];
-}
-
-function FieldMessage({ message }: { message: string | null }) {
-  const tv = useAppLayout() === "tv";
-  if (tv || message === null) return null;
-  return (
-    <div
-      data-testid="auth-field-message"
-      role="alert"
-      style={{ fontSize: 12, color: RED, marginTop: 6, paddingLeft: 4 }}
-    >
-      {message}
-    </div>
-  );
-}
-
-function fieldTextStyle(compact: boolean): CSSProperties {
-  return {
-    fontSize: 14,
-    padding: `${space("fieldPaddingY", compact)}px 16px`,
-    background: "transparent",
-    border: "none",
-    outline: "none",
-    color: "inherit",
-    width: "100%",
-    boxSizing: "border-box",
-  };
 }
 
 function PasswordField({

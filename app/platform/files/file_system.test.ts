@@ -4,7 +4,13 @@ import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import type { ChannelClient } from "../channels/channel_client";
-import { type AppFileSystem, FileSystemError, PATH_REFUSED } from "./file_system";
+import {
+  ABSENT_AS_ANSWER_HEADER,
+  type AppFileSystem,
+  FILE_ABSENT_HEADER,
+  FileSystemError,
+  PATH_REFUSED,
+} from "./file_system";
 import { NodeFileSystem } from "./node_file_system";
 
 const DEVICE = "3f2c4d5e-6a7b-4c8d-9e0f-1a2b3c4d5e6f";
@@ -167,6 +173,33 @@ describe.each([
 });
 
 describe("host file API", () => {
+  it("answers a missing file as an answer to the application, and 404 to callers that did not ask", async () => {
+    const test = await startTestHost();
+    try {
+      const base = `${test.host.origin}/fs/${DEVICE}`;
+      const ask = { [ABSENT_AS_ANSWER_HEADER]: "1" };
+      const cases: [string, RequestInit][] = [
+        [`${base}/catalogue/live.json`, {}],
+        [`${base}?op=stat&path=catalogue/live.json`, { method: "POST" }],
+      ];
+      for (const [address, init] of cases) {
+        const plain = await test.authFetch(address, init);
+        const asked = await test.authFetch(address, { ...init, headers: ask });
+        const bodies = [await plain.json(), await asked.json()] as { error: { code: string } }[];
+        expect([plain.status, plain.headers.get(FILE_ABSENT_HEADER)]).toEqual([404, null]);
+        expect([asked.status, asked.headers.get(FILE_ABSENT_HEADER)]).toEqual([200, "1"]);
+        expect(bodies[1]).toEqual(bodies[0]);
+        expect(bodies[0].error.code).toBe("ENOENT");
+      }
+      // The application's client still tells a missing file by its code.
+      const files = test.files(DEVICE, await test.connect(DEVICE));
+      expect(await codeOf(files.read("catalogue/live.json"))).toBe("ENOENT");
+      expect(await codeOf(files.stat("catalogue/live.json"))).toBe("ENOENT");
+    } finally {
+      await test.close();
+    }
+  });
+
   it("refuses a device id that is not a UUID and releases locks when a connection closes", async () => {
     const test = await startTestHost();
     try {

@@ -56,6 +56,16 @@ export interface AppFileSystem {
 }
 
 /** The code of a path that would leave the data directory. */
+/**
+ * A caller of the file API that expects files to be missing at times (a cache not written yet)
+ * sends this request header with "1": a missing file is then answered 200 with the same error body
+ * and the answer header below, so the browser logs no failed request for an ordinary absence.
+ * Callers without it keep getting 404.
+ */
+export const ABSENT_AS_ANSWER_HEADER = "X-Absent-As-Answer";
+/** Marks an answer that reports a missing file (set to "1"). */
+export const FILE_ABSENT_HEADER = "X-File-Absent";
+
 export const PATH_REFUSED = "EPATHREFUSED";
 
 /** A failure of the file system, with the operating system's code (ENOENT, EEXIST, EACCES…). */

@@ -2,9 +2,11 @@ import type { ChannelClient } from "../channels/channel_client";
 import { ChannelCallError } from "../channels/json_rpc";
 import { signedHostAddress } from "../host_session/host_session";
 import {
+  ABSENT_AS_ANSWER_HEADER,
   type AppFileSystem,
   type ByteRange,
   type DirEntry,
+  FILE_ABSENT_HEADER,
   type FileInfo,
   type FileLock,
   FileSystemError,
@@ -12,6 +14,9 @@ import {
 } from "./file_system";
 
 export const FILES_CHANNEL = "orvane/files";
+
+/** Files the application looks for before it has written them are absent often: not a failure. */
+const ABSENCE_IS_AN_ANSWER = { [ABSENT_AS_ANSWER_HEADER]: "1" };
 
 export interface HostFileSystemOptions {
   /** The host's origin; "" for the page's own. */
@@ -58,7 +63,11 @@ export class HostFileSystem implements AppFileSystem {
     const query = new URLSearchParams({ op, path, ...params });
     const response = await this.fetchFn(`${this.deviceBase}?${query}`, {
       method: "POST",
-      headers: { ...this.options.headers, "Content-Type": "application/octet-stream" },
+      headers: {
+        ...this.options.headers,
+        ...ABSENCE_IS_AN_ANSWER,
+        "Content-Type": "application/octet-stream",
+      },
       body: body as BodyInit | undefined,
     });
     const payload = (await response.json().catch(() => ({}))) as {
@@ -80,13 +89,13 @@ export class HostFileSystem implements AppFileSystem {
   }
 
   private async get(path: string, range?: ByteRange): Promise<Response> {
-    const headers: Record<string, string> = { ...this.options.headers };
+    const headers: Record<string, string> = { ...this.options.headers, ...ABSENCE_IS_AN_ANSWER };
     if (range) headers.Range = `bytes=${range.start}-${range.end ?? ""}`;
     const response = await this.fetchFn(this.fileUrl(path), { headers });
     if (response.status === 416) {
       return new Response(new Uint8Array(0));
     }
-    if (!response.ok) {
+    if (!response.ok || response.headers.get(FILE_ABSENT_HEADER) === "1") {
       const payload = (await response.json().catch(() => ({}))) as {
         error?: { code?: string; message?: string };
       };

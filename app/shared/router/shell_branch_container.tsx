@@ -99,7 +99,8 @@ export function ShellBranchContainer({
               position: "absolute",
               inset: 0,
               transform: `translateX(${placement.offset * 100}%)`,
-              visibility: placement.onStage ? "visible" : "hidden",
+              // A covering page hides the whole shell: "visible" here would show the branch through it.
+              visibility: placement.onStage ? "inherit" : "hidden",
             }}
           >
             <TickerMode enabled={placement.onStage}>{page}</TickerMode>

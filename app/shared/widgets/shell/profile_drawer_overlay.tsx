@@ -1,9 +1,18 @@
 import type { ReactNode } from "react";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { ExcludeFocus, FocusScope, motionDuration, useAnimationsLimited } from "../../../platform/focus";
+import {
+  ExcludeFocus,
+  Focus,
+  FocusScope,
+  isActivationKey,
+  motionDuration,
+  useAnimationsLimited,
+  useOwnedFocusNode,
+} from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
+import styles from "./profile_drawer_overlay.module.css";
 
 const SLIDE_MS = 220;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
@@ -38,26 +47,12 @@ export function ProfileSwitcherDrawer({
 }) {
   const texts = useAppLocalizations();
   const mobile = useAppLayout() === "mobile";
-  const entry = (label: string, onClick: () => void, key?: string) => (
-    <button
-      key={key ?? label}
-      type="button"
-      onClick={onClick}
-      style={{
-        display: "block",
-        width: "100%",
-        padding: "12px 16px",
-        border: "none",
-        background: "none",
-        color: "inherit",
-        font: "inherit",
-        textAlign: "start",
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </button>
-  );
+  let first = true;
+  const entry = (label: string, onClick: () => void, key?: string) => {
+    const autofocus = first;
+    first = false;
+    return <DrawerEntry key={key ?? label} label={label} onClick={onClick} autofocus={autofocus} />;
+  };
   return (
     <nav data-testid="profile-switcher-drawer" style={{ paddingTop: 24 }}>
       {profiles.map((profile) =>
@@ -80,6 +75,43 @@ export function ProfileSwitcherDrawer({
   );
 }
 
+/**
+ * One entry of the drawer: a button for touch and pointer, and on TV a focus stop that Enter presses;
+ * the first one takes the focus when the drawer opens, so the remote is inside it at once.
+ */
+function DrawerEntry({
+  label,
+  onClick,
+  autofocus,
+}: {
+  label: string;
+  onClick: () => void;
+  autofocus: boolean;
+}) {
+  const tv = useAppLayout() === "tv";
+  const node = useOwnedFocusNode({ enabled: tv, debugLabel: "profileDrawerEntry" });
+  const button = (
+    <button type="button" tabIndex={tv ? -1 : undefined} onClick={onClick} className={styles.entry}>
+      {label}
+    </button>
+  );
+  if (!node) return button;
+  return (
+    <Focus
+      node={node}
+      autofocus={autofocus}
+      className={styles.tvEntry}
+      onKey={(_, event) => {
+        if (!isActivationKey(event.key)) return "ignored";
+        if (event.phase === "down") onClick();
+        return "handled";
+      }}
+    >
+      {button}
+    </Focus>
+  );
+}
+
 /** The scrim over the shell and the panel that slides in from the right edge. */
 export function ProfileDrawerOverlay({
   width,
@@ -99,7 +131,8 @@ export function ProfileDrawerOverlay({
     <div
       data-testid="profile-drawer"
       data-open={open ? "true" : "false"}
-      style={{ position: "absolute", inset: 0 }}
+      // The panel waits beyond the right edge before it slides in: clipped here, it never widens the page.
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim closes on a tap; Back and the close entry do the same by key. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}

@@ -67,6 +67,9 @@ export function ShellBarPlaceholder({
         display: "flex",
         flexDirection: form === "tv" ? "column" : "row",
         alignItems: form === "tv" ? "stretch" : "center",
+        // A narrow phone wraps the controls onto a second row instead of pushing the last ones
+        // out of the window (and the whole page sideways).
+        flexWrap: form === "tv" ? "nowrap" : "wrap",
         gap: 8,
         padding: 8,
       }}
@@ -91,6 +94,7 @@ export function ShellBarPlaceholder({
         data-testid="shell-search"
         placeholder={inputs.searchHint}
         aria-label={inputs.searchHint}
+        style={{ flex: "1 1 120px", minWidth: 0 }}
         value={value.text}
         onChange={(event) => {
           const el = event.currentTarget;

@@ -29,6 +29,9 @@ const CONTENT_ENTRY_ATTEMPTS = 6;
 const FIRST_RESULT_RETRY_MS = 150;
 const FIRST_RESULT_ATTEMPTS = 20;
 const SCROLL_TO_TOP_MS = 280;
+/** Lost focus is put back within two seconds: longer than a drawer, a dialog or a page takes to leave. */
+const ORPHAN_FOCUS_RETRY_MS = 60;
+const ORPHAN_FOCUS_RETRIES = 32;
 
 /** One observable real number: setting a different value notifies, the same value does nothing. */
 export class TvScrollOffsetNotifier {
@@ -109,6 +112,9 @@ export class TvSideNavigationShellState {
   private shown = false;
   private removeEarly: (() => void) | null = null;
 
+  private removeFocusWatch: (() => void) | null = null;
+  private orphanCheckPending = false;
+
   constructor(
     readonly manager: FocusManager,
     private inputs: TvSideNavigationShellInputs,
@@ -166,12 +172,47 @@ export class TvSideNavigationShellState {
     if (this.shown) return;
     this.shown = true;
     this.removeEarly = this.manager.addEarlyKeyHandler((event) => this._handleEarlyOrphanKey(event));
+    this.removeFocusWatch = this.manager.addListener(() => this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES));
+    this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
   }
 
   stop(): void {
     this.shown = false;
     this.removeEarly?.();
     this.removeEarly = null;
+    this.removeFocusWatch?.();
+    this.removeFocusWatch = null;
+    this.orphanCheckPending = false;
+  }
+
+  /**
+   * Focus that falls out of every view while the shell is the shown page (the picked profile's
+   * circle went away, a dialog or the drawer closed) is put back on the shell: a remote has no
+   * pointer, and with nothing focused only an arrow press would find the shell again. Views that
+   * place the focus themselves get a few frames first; a drawer or dialog still sliding out holds
+   * the shell out of focus until it is gone.
+   */
+  private focusIsLost(): boolean {
+    if (tvFocusIsOrphan(this.manager)) return true;
+    // A page left below keeps its focused node while it is hidden and inert.
+    return !subtreeIsActive(this.manager.primaryFocus?.element ?? null);
+  }
+
+  private recoverOrphanFocus(retries: number): void {
+    if (this.orphanCheckPending) return;
+    this.orphanCheckPending = true;
+    this.afterFrame(() => {
+      this.orphanCheckPending = false;
+      if (!this.focusIsLost() || this.searchExpanded) return;
+      if (this.isTopPage()) {
+        if (this.navOpen) this.focusActiveNavItem();
+        // A branch with nothing to focus yet leaves the top search, the shell's first control.
+        else if (!focusFirstBodyResult(this.data, this.manager)) this.data.searchNode.requestFocus();
+      }
+      if (this.focusIsLost() && retries > 0) {
+        this.after(ORPHAN_FOCUS_RETRY_MS, () => this.recoverOrphanFocus(retries - 1));
+      }
+    });
   }
 
   dispose(): void {
