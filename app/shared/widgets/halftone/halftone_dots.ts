@@ -43,13 +43,14 @@ export function drawHalftoneDots(
   rects: Float32Array,
   transforms: Float32Array,
   tint: HalftoneTinter = tintedSprite,
+  composite: GlobalCompositeOperation = "lighter",
 ): void {
   if (count <= 0) return;
   if (canvas instanceof HalftoneDotRenderer) {
     canvas.drawDots(sprite, colours, count, rects, transforms);
     return;
   }
-  drawDots2D(canvas, sprite, colours, count, rects, transforms, tint);
+  drawDots2D(canvas, sprite, colours, count, rects, transforms, tint, composite);
 }
 
 function drawDots2D(
@@ -60,6 +61,7 @@ function drawDots2D(
   rects: Float32Array,
   transforms: Float32Array,
   tint: HalftoneTinter,
+  composite: GlobalCompositeOperation,
 ): void {
   const base = ctx.getTransform();
   const ba = base.a ?? 1;
@@ -69,7 +71,7 @@ function drawDots2D(
   const be = base.e ?? 0;
   const bf = base.f ?? 0;
   ctx.save();
-  ctx.globalCompositeOperation = "lighter";
+  ctx.globalCompositeOperation = composite;
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = "medium";
   for (let i = 0; i < count; i++) {

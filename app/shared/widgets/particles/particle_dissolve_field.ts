@@ -83,8 +83,11 @@ export class ParticleDissolveField<I extends ParticleImage = ParticleImage> {
     }
   }
 
-  /** Writes every particle's transform and colour for the animation value t (0..1). */
-  layout(t: number): void {
+  /**
+   * Writes every particle's transform and colour for the animation value t (0..1); `offsetY`
+   * moves the whole cloud down, for a canvas that reaches above the view to fit the drift.
+   */
+  layout(t: number, offsetY = 0): void {
     const { params, origins, transforms, colors } = this;
     const inverseRatio = 1 / this.pixelRatio;
     for (let k = 0; k < this.count; k++) {
@@ -101,7 +104,7 @@ export class ParticleDissolveField<I extends ParticleImage = ParticleImage> {
       transforms[o + 1] = s * Math.sin(angle);
       transforms[o + 2] =
         origins[k * 2] + params[q + 2] * e + Math.sin(params[q + 5] + p * Math.PI * 2.2) * params[q + 4] * p;
-      transforms[o + 3] = origins[k * 2 + 1] + params[q + 3] * e;
+      transforms[o + 3] = origins[k * 2 + 1] + offsetY + params[q + 3] * e;
       const alpha = Math.round(255 * (1 - p) ** 1.6);
       colors[k] = ((alpha << 24) | 0xffffff) >>> 0;
     }
