@@ -85,7 +85,11 @@ export function ParticleDissolvePainter({
     const unlisten = animation.listen(paint);
     return () => {
       unlisten();
-      if (surface instanceof HalftoneDotRenderer) surface.dispose();
+      if (surface instanceof HalftoneDotRenderer) {
+        surface.dispose();
+        // A page may hold only a few WebGL contexts: give this one back now, not at collection.
+        surface.gl.getExtension("WEBGL_lose_context")?.loseContext();
+      }
     };
   }, [field, animation, reversed]);
   return (
