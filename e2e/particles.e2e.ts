@@ -66,6 +66,16 @@ describe.each(LAYOUTS)("removing a card on the %s layout", (layout, size) => {
   });
 });
 
+it("pictures a card from its DOM: its fill, its text and its rounded corner", async () => {
+  const page = await openAs("desktop", { width: 1280, height: 800 });
+  // Card a is #c0392b with white text from (12, 12) and corners of 12 pixels.
+  expect(await callPage(page, "snapshotColourAt", "a", 80, 200)).toEqual([0xc0, 0x39, 0x2b, 255]);
+  expect(await callPage<number[]>(page, "snapshotColourAt", "a", 0, 0)).toEqual([0, 0, 0, 0]);
+  const text = [] as number[][];
+  for (let x = 12; x < 80; x++) text.push(await callPage<number[]>(page, "snapshotColourAt", "a", x, 22));
+  expect(text.some(([r, g, b]) => r! > 240 && g! > 240 && b! > 240)).toBe(true);
+});
+
 it("removes a card at once when animations are off", async () => {
   const page = await openAs("desktop", { width: 1280, height: 800 }, { limited: "1" });
   await page.locator('[data-remove="a"]').click();

@@ -137,4 +137,10 @@ Object.assign(window, {
   particleRecord() {
     return record;
   },
+  /** The colour of a card's picture at a logical point, at pixel ratio 2; null without a picture. */
+  snapshotColourAt(id: string, x: number, y: number): number[] | null {
+    const shot = snapshotElement(document.querySelector(`[data-card="${id}"]`), 2);
+    if (shot === null) return null;
+    return Array.from(shot.canvas.getContext("2d")!.getImageData(x * 2, y * 2, 1, 1).data);
+  },
 });

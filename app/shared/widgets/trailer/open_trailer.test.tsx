@@ -19,6 +19,7 @@ function harness(end: "close" | "fail" | "none", opens: boolean, mounted = true)
     channels: { invoke: () => Promise.reject(new Error("unused")) },
     texts: {
       close: "Close",
+      detailTrailer: "Trailer",
       trailerNeedsYoutubeApp: "Install the YouTube app to watch the trailer.",
       couldNotOpenTrailer: "Could not open YouTube.",
     },

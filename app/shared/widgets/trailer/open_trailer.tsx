@@ -35,6 +35,7 @@ export async function openTrailer(
     const end = await context.showDialog<DialogEnd>((close) => (
       <TrailerPlayerDialog
         videoId={trailer.videoId}
+        title={texts.detailTrailer}
         closeLabel={texts.close}
         onFailed={() => close("failed")}
         onClose={() => close("closed")}

@@ -20,7 +20,15 @@ import styles from "./trailer_player.module.css";
  * with a spinner until the page has loaded. An error the player reports ends it through
  * `onFailed`; so does an id that is not a video id, before any frame is made.
  */
-export function TrailerPlayer({ videoId, onFailed }: { videoId: string; onFailed: () => void }) {
+export function TrailerPlayer({
+  videoId,
+  title,
+  onFailed,
+}: {
+  videoId: string;
+  title: string;
+  onFailed: () => void;
+}) {
   const [loading, setLoading] = useState(true);
   const frame = useRef<HTMLIFrameElement>(null);
   const failed = useRef(onFailed);
@@ -55,7 +63,7 @@ export function TrailerPlayer({ videoId, onFailed }: { videoId: string; onFailed
           ref={frame}
           className={styles.frame}
           src={address}
-          title="trailer"
+          title={title}
           sandbox="allow-scripts allow-same-origin allow-presentation"
           allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
           referrerPolicy="strict-origin-when-cross-origin"
@@ -106,6 +114,8 @@ function CloseButton({ label, onClose }: { label: string; onClose: () => void })
 
 export interface TrailerPlayerDialogProps {
   videoId: string;
+  /** The name of the dialog and its player, for assistive technology. */
+  title: string;
   closeLabel: string;
   /** The player failed: the dialog is to close and the trailer go elsewhere. */
   onFailed(): void;
@@ -114,7 +124,13 @@ export interface TrailerPlayerDialogProps {
 }
 
 /** The trailer over a black barrier: the player at 16 by 9, at most 1100 pixels wide. */
-export function TrailerPlayerDialog({ videoId, closeLabel, onFailed, onClose }: TrailerPlayerDialogProps) {
+export function TrailerPlayerDialog({
+  videoId,
+  title,
+  closeLabel,
+  onFailed,
+  onClose,
+}: TrailerPlayerDialogProps) {
   const panel = useOwnedFocusNode({
     debugLabel: "trailerDialog",
     canRequestFocus: false,
@@ -142,9 +158,9 @@ export function TrailerPlayerDialog({ videoId, closeLabel, onFailed, onClose }: 
           canRequestFocus={false}
           skipTraversal
           className={styles.dialog}
-          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": "trailer" }}
+          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": title }}
         >
-          <TrailerPlayer videoId={videoId} onFailed={onFailed} />
+          <TrailerPlayer videoId={videoId} title={title} onFailed={onFailed} />
           <CloseButton label={closeLabel} onClose={onClose} />
         </Focus>
       </DialogFocusGuard>
