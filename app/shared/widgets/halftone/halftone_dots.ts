@@ -32,7 +32,8 @@ export type HalftoneTinter = (sprite: HalftoneSprite, rgb: number) => CanvasImag
 
 /**
  * Draws the first `count` dots in one go: each dot is the sprite's source rectangle multiplied
- * by its ARGB colour and added onto the canvas, placed by its rotation-scale transform (scaled
+ * by its ARGB colour and added onto the canvas (or laid over it with another `composite`; a
+ * WebGL2 renderer blends as it was made to), placed by its rotation-scale transform (scaled
  * cosine, scaled sine, x, y of the rectangle's top-left corner).
  */
 export function drawHalftoneDots(
