@@ -31,6 +31,7 @@ const BENCHES = [
   "catalog_holders_heap.bench.ts",
   "file_api_write.bench.ts",
   "intro_animation_browser.bench.ts",
+  "particle_dissolve_browser.bench.ts",
   "json_reviver.bench.ts",
   "live_channel_keys.bench.ts",
   "m3u_parser.bench.ts",

@@ -32,7 +32,8 @@ export type HalftoneTinter = (sprite: HalftoneSprite, rgb: number) => CanvasImag
 
 /**
  * Draws the first `count` dots in one go: each dot is the sprite's source rectangle multiplied
- * by its ARGB colour and added onto the canvas, placed by its rotation-scale transform (scaled
+ * by its ARGB colour and added onto the canvas (or laid over it with another `composite`; a
+ * WebGL2 renderer blends as it was made to), placed by its rotation-scale transform (scaled
  * cosine, scaled sine, x, y of the rectangle's top-left corner).
  */
 export function drawHalftoneDots(
@@ -43,13 +44,14 @@ export function drawHalftoneDots(
   rects: Float32Array,
   transforms: Float32Array,
   tint: HalftoneTinter = tintedSprite,
+  composite: GlobalCompositeOperation = "lighter",
 ): void {
   if (count <= 0) return;
   if (canvas instanceof HalftoneDotRenderer) {
     canvas.drawDots(sprite, colours, count, rects, transforms);
     return;
   }
-  drawDots2D(canvas, sprite, colours, count, rects, transforms, tint);
+  drawDots2D(canvas, sprite, colours, count, rects, transforms, tint, composite);
 }
 
 function drawDots2D(
@@ -60,6 +62,7 @@ function drawDots2D(
   rects: Float32Array,
   transforms: Float32Array,
   tint: HalftoneTinter,
+  composite: GlobalCompositeOperation,
 ): void {
   const base = ctx.getTransform();
   const ba = base.a ?? 1;
@@ -69,7 +72,7 @@ function drawDots2D(
   const be = base.e ?? 0;
   const bf = base.f ?? 0;
   ctx.save();
-  ctx.globalCompositeOperation = "lighter";
+  ctx.globalCompositeOperation = composite;
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = "medium";
   for (let i = 0; i < count; i++) {

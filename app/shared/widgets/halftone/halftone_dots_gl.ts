@@ -63,6 +63,8 @@ export class HalftoneDotRenderer {
   constructor(
     readonly gl: WebGL2RenderingContext,
     readonly capacity: number,
+    /** How dots meet what is drawn: added (glowing dots), or laid over it (opaque pieces). */
+    readonly blending: "add" | "over" = "add",
   ) {
     const program = gl.createProgram();
     if (!program) throw new Error("Could not create a program");
@@ -175,7 +177,7 @@ export class HalftoneDotRenderer {
     gl.uniform2f(this.viewSizeAt, this.viewWidth, this.viewHeight);
     gl.uniform2f(this.spriteSizeAt, sprite.width, sprite.height);
     gl.enable(gl.BLEND);
-    gl.blendFunc(gl.ONE, gl.ONE);
+    gl.blendFunc(gl.ONE, this.blending === "add" ? gl.ONE : gl.ONE_MINUS_SRC_ALPHA);
     gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, n);
     gl.bindVertexArray(null);
   }
