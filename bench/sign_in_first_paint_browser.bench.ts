@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import * as path from "node:path";
 import { launchBrowser } from "../e2e/support/browser";
 import { startTestHost } from "../host/testing/test_host";
@@ -8,10 +8,10 @@ import { median, sized } from "./support/harness";
  * The sign-in screen of a fresh start in the built application (`npx vite build` first): a host
  * over an empty data root, and per round a new Chromium context (no cache, no stored session) that
  * opens a start address of its own and lands on "/orvane-connect". Printed: the size of the entry
- * chunk the page's HTML loads and of all the scripts in the build, then per round the page's first
- * paint and first contentful paint, the time until the account screen is in the page, and the
- * script bytes that page load fetched. A smaller entry chunk shows as a smaller fetch and an earlier
- * paint: the code only later screens run is left on the server until they open.
+ * chunk the page's HTML loads, then over the rounds the page's first paint and first contentful
+ * paint, the time until the account screen is in the page, and the script bytes that load fetched.
+ * Code only later screens run should show as bytes left on the server, not in that fetch. Over
+ * loopback the fetch itself is quick, so the paint moments mostly show the parse and start-up.
  */
 
 const served = path.join(import.meta.dirname, "..", "dist", "app");
@@ -19,13 +19,7 @@ const html = readFileSync(path.join(served, "index.html"), "utf8");
 const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
 if (entry === undefined) throw new Error("no module script in dist/app/index.html: build first");
 const entryBytes = statSync(path.join(served, entry)).size;
-const assets = path.join(served, "assets");
-const scripts = readdirSync(assets).filter((f) => f.endsWith(".js"));
-const allScriptBytes = scripts.reduce((sum, f) => sum + statSync(path.join(assets, f)).size, 0);
-console.log(
-  `build: entry chunk ${entry} ${entryBytes.toLocaleString("en")} bytes; ` +
-    `${scripts.length} scripts in all, ${allScriptBytes.toLocaleString("en")} bytes`,
-);
+console.log(`build: entry chunk ${entry} ${entryBytes.toLocaleString("en")} bytes`);
 
 interface Round {
   firstPaint: number;
