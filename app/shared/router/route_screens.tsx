@@ -1,12 +1,23 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
-import { ProfileSelectRoute } from "../../features/profiles/profile_select_route";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
-import { TopNavShell } from "../widgets/shell/top_nav_shell";
 import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
+import { onDemand, ShowOnDemand } from "./on_demand_screen";
 import type { PlayerPage } from "./player_page";
 import type { RouteMatch } from "./route_table";
 import { shellBranchPaths } from "./route_table";
+
+// The sign-in screen is what a fresh start shows first: the shell and the profile picker are
+// fetched when a route first needs them, so its first paint doesn't wait for their code.
+const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
+const profileSelectScreen = onDemand(() =>
+  import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
+);
+
+/** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
+export function loadRouteScreens(): Promise<unknown> {
+  return Promise.all([shellScreen.load(), profileSelectScreen.load()]);
+}
 
 /**
  * What a route shows until its screen is built: the route's name and the parameters it was
@@ -64,15 +75,18 @@ export function ShellScreen({
 }) {
   const texts = useOptionalAppLocalizations();
   const shell = (
-    <TopNavShell
-      router={router}
-      navigator={{
-        currentIndex,
-        branchCount: shellBranchPaths.length,
-        goBranch: (index) => {
-          if (index !== currentIndex) router.goBranch(index);
+    <ShowOnDemand
+      screen={shellScreen}
+      props={{
+        router,
+        navigator: {
+          currentIndex,
+          branchCount: shellBranchPaths.length,
+          goBranch: (index) => {
+            if (index !== currentIndex) router.goBranch(index);
+          },
+          view: branches,
         },
-        view: branches,
       }}
     />
   );
@@ -111,7 +125,7 @@ export function routeScreen(
         />
       );
     case "selectProfile":
-      return <ProfileSelectRoute />;
+      return <ShowOnDemand screen={profileSelectScreen} props={{}} />;
     case "shellBranch":
       return branchScreen(match.branchIndex);
     case "aiSearch":

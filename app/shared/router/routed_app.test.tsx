@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { FocusManager, FocusManagerScope, keyDown } from "../../platform/focus";
@@ -10,6 +10,7 @@ import { ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { AppLayoutScope } from "../platform/app_layout_scope";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
+import { loadRouteScreens } from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -81,6 +82,9 @@ function shown(): string | null {
 const branch = (i: number) => host?.querySelector(`[data-branch="${i}"] [data-route]`) ?? null;
 
 describe("the routed application", () => {
+  // The shell and the picker are fetched on first showing; here they are drawn at once.
+  beforeAll(() => loadRouteScreens());
+
   it("builds home at once, a branch on first opening, and keeps every built branch across switches", () => {
     const t = open({ at: "/" });
     // Without a deep link the start is the profile picker, as a session is stored.

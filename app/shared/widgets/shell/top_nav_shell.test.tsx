@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
@@ -12,6 +12,7 @@ import { FakeClock } from "../../../platform/schedule";
 import { type Override, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
+import { loadRouteScreens } from "../../router/route_screens";
 import { createRoutedApp, type RoutedApp } from "../../router/routed_app";
 import {
   appSearchQueryProvider,
@@ -98,6 +99,9 @@ const branchPage = (index: number) => q(`[data-branch="${index}"]`)?.firstElemen
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe("TopNavShell", () => {
+  // The shell and the picker are fetched on first showing; here they are drawn at once.
+  beforeAll(() => loadRouteScreens());
+
   it("keeps each branch built and unchanged across switches", () => {
     const t = open();
     const home = branchPage(0);

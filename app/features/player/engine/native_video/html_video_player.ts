@@ -1,5 +1,6 @@
-import Hls, { type ErrorData } from "hls.js";
-import mpegts from "mpegts.js";
+import type Hls from "hls.js";
+import type { ErrorData } from "hls.js";
+import type mpegts from "mpegts.js";
 import { scrubSensitiveText } from "../../../../core/observability/telemetry_scrubber";
 import { BroadcastController, type StreamSubscription } from "../broadcast_stream";
 import type { NativeCallArguments, NativePlayerView } from "../exo_playback_engine";
@@ -22,6 +23,7 @@ import {
   soundNeedsRemux,
 } from "./native_player_reports";
 import { type SoundBand, SoundChain } from "./sound_chain";
+import { type HlsClass, loadHls, loadMpegTs } from "./stream_libraries";
 
 /**
  * The player behind the native engine's view: one video element, fed by hls.js, mpegts.js, the
@@ -194,8 +196,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
     };
     this.stream = stream;
     this.emit({ event: "buffering", buffering: true });
-    if (road === "hls") return this.openHls(stream, startMs);
-    if (road === "mpegts") return this.openMpegTs(stream);
+    if (road === "hls") return this.openHls(stream, startMs, generation);
+    if (road === "mpegts") return this.openMpegTs(stream, generation);
     if (road === "remux") return this.load(mediaRemuxUrl(url, 0, null), 0);
     let probe: MediaProbeAnswer;
     try {
@@ -235,7 +237,22 @@ export class HtmlVideoPlayer implements NativePlayerView {
     this.video.play().catch(() => {});
   }
 
-  private openHls(stream: OpenStream, startMs: number): void {
+  /** The library, fetched on first use; null (with the error reported) when it can't be. */
+  private async library<T>(load: () => Promise<T>, generation: number): Promise<T | null> {
+    try {
+      const library = await load();
+      return generation === this.generation ? library : null;
+    } catch (err) {
+      if (generation === this.generation) {
+        this.emitError(`The player could not be loaded: ${(err as Error).message || "no answer"}`);
+      }
+      return null;
+    }
+  }
+
+  private async openHls(stream: OpenStream, startMs: number, generation: number): Promise<void> {
+    const Hls = await this.library(loadHls, generation);
+    if (Hls === null) return;
     if (!Hls.isSupported()) {
       this.load(mediaStreamUrl(stream.url), startMs);
       return;
@@ -248,7 +265,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     hls.on(Hls.Events.MANIFEST_PARSED, () => this.emitHlsTracks(hls));
     hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, () => this.emitHlsTracks(hls));
     hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, () => this.emitHlsTracks(hls));
-    hls.on(Hls.Events.ERROR, (_name, data) => this.onHlsError(hls, data));
+    hls.on(Hls.Events.ERROR, (_name, data) => this.onHlsError(Hls, hls, data));
     hls.once(Hls.Events.BUFFER_CODECS, (_name, data) => {
       if (data.audio === undefined && data.audiovideo === undefined) void this.checkHlsSound(hls);
     });
@@ -257,7 +274,9 @@ export class HtmlVideoPlayer implements NativePlayerView {
     this.video.play().catch(() => {});
   }
 
-  private openMpegTs(stream: OpenStream): void {
+  private async openMpegTs(stream: OpenStream, generation: number): Promise<void> {
+    const mpegts = await this.library(loadMpegTs, generation);
+    if (mpegts === null) return;
     if (!mpegts.isSupported()) {
       this.load(mediaStreamUrl(stream.url), 0);
       return;
@@ -469,7 +488,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     this.emitError(error.message || `Media error ${error.code}`);
   }
 
-  private onHlsError(hls: Hls, data: ErrorData): void {
+  private onHlsError(Hls: HlsClass, hls: Hls, data: ErrorData): void {
     if (HLS_CODEC_ERRORS.has(data.details)) {
       hls.stopLoad();
       void this.onHlsCodecError(hls, data.mimeType ?? "");

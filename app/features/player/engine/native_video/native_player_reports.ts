@@ -1,4 +1,5 @@
-import Hls from "hls.js";
+import type Hls from "hls.js";
+import type { ErrorDetails } from "hls.js";
 import { type MediaProbeAnswer, mediaProbeUrl } from "./media_roads";
 
 /**
@@ -13,10 +14,11 @@ const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac"]);
 const TEXT_SUBTITLES = new Set(["subrip", "srt", "ass", "ssa", "webvtt", "mov_text", "text"]);
 
 /** hls.js's errors for codecs the page's Media Source refuses. */
-export const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set([
-  Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
-  Hls.ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
-  Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+// Spelled as hls.js's values (the type checks them) so that this file doesn't load the library.
+export const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set<`${ErrorDetails}`>([
+  "manifestIncompatibleCodecsError",
+  "bufferIncompatibleCodecsError",
+  "bufferAddCodecError",
 ]);
 
 const VIDEO_CODEC = /^(avc[13]|hvc1|hev1|dvh[1e]|vp0?[89]|av01)/i;
