@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import type { ExternalPlayerTarget } from "../../../core/utils/external_player_target";
 import {
@@ -9,7 +9,7 @@ import {
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
-import { DialogFocusGuard } from "../dialog_focus_guard";
+import { ModalDialogFrame } from "../modal_dialog_frame";
 import styles from "./external_player_picker.module.css";
 
 /** Panels drop the backdrop blur on TV, where it costs too much, and take an opaque fill. */
@@ -102,52 +102,26 @@ export function ExternalPlayerPicker({
   onPick,
   onDismiss,
 }: ExternalPlayerPickerProps) {
-  const panel = useOwnedFocusNode({
-    debugLabel: "externalPlayerPicker",
-    canRequestFocus: false,
-    skipTraversal: true,
-  })!;
-  // The back key of the remote reaches the dialog through the focus layer; Escape of a keyboard too.
-  const onKey: FocusKeyHandler = (_, event) => {
-    if (event.key !== "goBack" && event.key !== "escape") return "ignored";
-    if (event.phase === "down") onDismiss();
-    return "handled";
-  };
-  const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onDismiss();
-  };
   const fill = skipsBackdropBlur(layout) ? styles.opaque : styles.glass;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keys reach the dialog through the focus layer
-    <div
-      className={styles.barrier}
-      onClick={onBarrier}
-      onKeyDown={(event) => {
-        // Where no focus layer drives the keys (a desktop), Escape still closes.
-        if (event.key === "Escape") onDismiss();
-      }}
-      data-testid="external-player-barrier"
+    <ModalDialogFrame
+      label={title}
+      debugLabel="externalPlayerPicker"
+      barrierClassName={styles.barrier}
+      panelClassName={`${styles.panel} ${fill}`}
+      barrierTestId="external-player-barrier"
+      onDismiss={onDismiss}
+      dismissOnBarrierClick
     >
-      <DialogFocusGuard>
-        <Focus
-          node={panel}
-          onKey={onKey}
-          canRequestFocus={false}
-          skipTraversal
-          className={`${styles.panel} ${fill}`}
-          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": title }}
-        >
-          <h2 className={styles.title}>{title}</h2>
-          <ul className={styles.list}>
-            {targets.map((target, index) => (
-              <li key={target.packageName}>
-                <PlayerTile target={target} first={index === 0} onPick={onPick} />
-              </li>
-            ))}
-          </ul>
-        </Focus>
-      </DialogFocusGuard>
-    </div>
+      <h2 className={styles.title}>{title}</h2>
+      <ul className={styles.list}>
+        {targets.map((target, index) => (
+          <li key={target.packageName}>
+            <PlayerTile target={target} first={index === 0} onPick={onPick} />
+          </li>
+        ))}
+      </ul>
+    </ModalDialogFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   useHasFocus,
   useOwnedFocusNode,
 } from "../../../platform/focus";
-import { DialogFocusGuard } from "../dialog_focus_guard";
+import { ModalDialogFrame } from "../modal_dialog_frame";
 import {
   isTrailerPlayerError,
   TRAILER_EMBED_ORIGIN,
@@ -131,39 +131,17 @@ export function TrailerPlayerDialog({
   onFailed,
   onClose,
 }: TrailerPlayerDialogProps) {
-  const panel = useOwnedFocusNode({
-    debugLabel: "trailerDialog",
-    canRequestFocus: false,
-    skipTraversal: true,
-  })!;
-  const onKey: FocusKeyHandler = (_, event) => {
-    if (event.key !== "goBack" && event.key !== "escape") return "ignored";
-    if (event.phase === "down") onClose();
-    return "handled";
-  };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: keys reach the dialog through the focus layer; Escape is for desktops without it
-    <div
-      className={styles.barrier}
-      onKeyDown={(event) => {
-        // Where no focus layer drives the keys (a desktop), Escape still closes.
-        if (event.key === "Escape") onClose();
-      }}
-      data-testid="trailer-barrier"
+    <ModalDialogFrame
+      label={title}
+      debugLabel="trailerDialog"
+      barrierClassName={styles.barrier}
+      panelClassName={styles.dialog}
+      barrierTestId="trailer-barrier"
+      onDismiss={onClose}
     >
-      <DialogFocusGuard>
-        <Focus
-          node={panel}
-          onKey={onKey}
-          canRequestFocus={false}
-          skipTraversal
-          className={styles.dialog}
-          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": title }}
-        >
-          <TrailerPlayer videoId={videoId} title={title} onFailed={onFailed} />
-          <CloseButton label={closeLabel} onClose={onClose} />
-        </Focus>
-      </DialogFocusGuard>
-    </div>
+      <TrailerPlayer videoId={videoId} title={title} onFailed={onFailed} />
+      <CloseButton label={closeLabel} onClose={onClose} />
+    </ModalDialogFrame>
   );
 }

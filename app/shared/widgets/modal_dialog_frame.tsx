@@ -1,0 +1,66 @@
+import type { MouseEvent, ReactNode } from "react";
+import { Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../platform/focus";
+import { DialogFocusGuard } from "./dialog_focus_guard";
+
+export interface ModalDialogFrameProps {
+  /** The panel's name for assistive technology. */
+  label: string;
+  debugLabel: string;
+  barrierClassName: string;
+  panelClassName: string;
+  barrierTestId: string;
+  /** The back key of the remote, Escape, and (with `dismissOnBarrierClick`) a click beside the panel. */
+  onDismiss(): void;
+  dismissOnBarrierClick?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A dialog over a barrier: focus is kept inside its panel, and the back key closes it. The back
+ * key of the remote reaches the panel through the focus layer; where no focus layer drives the
+ * keys (a desktop), Escape on the barrier still closes.
+ */
+export function ModalDialogFrame({
+  label,
+  debugLabel,
+  barrierClassName,
+  panelClassName,
+  barrierTestId,
+  onDismiss,
+  dismissOnBarrierClick = false,
+  children,
+}: ModalDialogFrameProps) {
+  const panel = useOwnedFocusNode({ debugLabel, canRequestFocus: false, skipTraversal: true })!;
+  const onKey: FocusKeyHandler = (_, event) => {
+    if (event.key !== "goBack" && event.key !== "escape") return "ignored";
+    if (event.phase === "down") onDismiss();
+    return "handled";
+  };
+  const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onDismiss();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keys reach the dialog through the focus layer
+    <div
+      className={barrierClassName}
+      onClick={dismissOnBarrierClick ? onBarrier : undefined}
+      onKeyDown={(event) => {
+        if (event.key === "Escape") onDismiss();
+      }}
+      data-testid={barrierTestId}
+    >
+      <DialogFocusGuard>
+        <Focus
+          node={panel}
+          onKey={onKey}
+          canRequestFocus={false}
+          skipTraversal
+          className={panelClassName}
+          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": label }}
+        >
+          {children}
+        </Focus>
+      </DialogFocusGuard>
+    </div>
+  );
+}
