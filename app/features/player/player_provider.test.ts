@@ -8,10 +8,14 @@ import { watchHistoryProvider } from "../../core/preferences/profile_scoped_inva
 import type { CatalogDiskStore } from "../../core/storage/catalog_store/catalog_disk_store";
 import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { getPlaybackVolume, setPlaybackVolume } from "../../core/storage/local_storage/preference_accessors";
-import { getWatchHistory } from "../../core/storage/local_storage/watch_history_store";
+import {
+  addToHistory,
+  getWatchHistory,
+  getWatchHistoryAsync,
+} from "../../core/storage/local_storage/watch_history_store";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { PlaybackTimeoutError } from "./engine/playback_time_limit";
-import type { ScriptedPlaybackEngine } from "./engine/testing/scripted_playback_engine";
+import { type ScriptedPlaybackEngine, ScriptedTimelines } from "./engine/testing/scripted_playback_engine";
 import { PANEL, playerSessionFixture, xtreamCredential as xtream } from "./testing/player_session_fixture";
 
 const f = playerSessionFixture();
@@ -153,6 +157,102 @@ describe("openStream", () => {
     expect(f.engines).toHaveLength(0);
     expect((await f.settle(open, 500)).error).toBeUndefined();
     expect(f.state()?.streamId).toBe(3);
+  });
+});
+
+describe("the source opens", () => {
+  it.each([
+    [0, undefined],
+    [1, 1],
+  ])("an on-demand open resumed at %s ms opens with start %s", async (resumeMs, start) => {
+    await f.settle(f.player().openStream("movie", "7", "mp4", "Film", null, resumeMs));
+    const options = f.engines[0]?.callsOf("open")[0]?.args[1] as { start?: number };
+    expect(options.start).toBe(start);
+  });
+
+  it.each([
+    ["while its engine starts", "setAudioPreset"],
+    ["while its stream opens", "open"],
+  ] as const)("an open overtaken %s leaves no engine behind", async (_name, slowStep) => {
+    f.prepare = (engine) => {
+      if (f.engines.length === 1) engine.behave(slowStep, { delayMs: 2_000 });
+    };
+    const first = f.player().openStream("live", "1", "ts", "One", null, 0);
+    await f.pass(500);
+    const second = f.player().openStream("movie", "2", "mp4", "Two", null, 0);
+    expect((await f.settle(first, 3_000)).error).toBeUndefined();
+    expect((await f.settle(second, 3_000)).error).toBeUndefined();
+    await f.pass(2_000);
+    const live = f.engines.filter((engine) => !engine.disposed);
+    expect(live).toEqual([f.state()?.engine]);
+    expect(f.state()).toMatchObject({ type: "movie", streamId: 2 });
+  });
+
+  it("a catch-up open records no history and starts no saving", async () => {
+    await addToHistory(f.store, "catchup", 8, "Old", null, "ts", null);
+    f.prepare = (engine) => engine.scriptNextOpen(ScriptedTimelines.startsPlaying({ duration: 3_600_000 }));
+    await f.settle(f.player().openCatchupSource(8));
+    await f.clock.advanceAsync(20_000);
+    const history = await getWatchHistoryAsync(f.store);
+    expect(history.map((e) => [e.type, e.id, e.name, e.lastPositionMs])).toEqual([["catchup", 8, "Old", 0]]);
+  });
+
+  it("a failed open that the recovery took care of ends quietly and records nothing", async () => {
+    f.player().vodProblemHandled = true;
+    f.prepare = (engine) => engine.behave("open", { error: new Error("refused") });
+    expect(
+      (await f.settle(f.player().openStream("movie", "7", "mp4", "Film", null, 0))).error,
+    ).toBeUndefined();
+    expect(getWatchHistory(f.store)).toEqual([]);
+    f.player().vodProblemHandled = false;
+    const unhandled = await f.settle(f.player().openStream("movie", "7", "mp4", "Film", null, 0));
+    expect((unhandled.error as Error).message).toBe("refused");
+  });
+});
+
+describe("waiting for the start of playback", () => {
+  /** Resolves how long the wait for channel 1 took, on the fake clock. */
+  async function waited(): Promise<number> {
+    const begun = f.clock.monotonic();
+    await f.settle(f.player().waitForLivePlaybackStarted(1), 10_000);
+    return f.clock.monotonic() - begun;
+  }
+
+  it.each([
+    [
+      "a picture",
+      [
+        { at: 0, buffering: true },
+        { at: 1_000, videoSize: { width: 640, height: 360 } },
+      ],
+      1_000,
+    ],
+    [
+      "playing without a picture yet",
+      [
+        { at: 0, buffering: true },
+        { at: 2_000, playing: true },
+      ],
+      2_000,
+    ],
+    ["neither, up to 8 s", ScriptedTimelines.neverStarts(), 8_000],
+  ] as const)("ends on %s", async (_name, timeline, ms) => {
+    f.prepare = (engine) => engine.scriptNextOpen(timeline);
+    await f.settle(f.player().openStream("live", "1", "ts", "One", null, 0));
+    const took = await waited();
+    expect(took).toBeGreaterThanOrEqual(ms - 300);
+    expect(took).toBeLessThanOrEqual(ms + 300);
+  });
+
+  it("ends when the session moves to another channel", async () => {
+    f.prepare = (engine) => engine.scriptNextOpen(ScriptedTimelines.neverStarts());
+    await f.settle(f.player().openStream("live", "1", "ts", "One", null, 0));
+    const begun = f.clock.monotonic();
+    const waiting = f.player().waitForLivePlaybackStarted(1);
+    await f.pass(1_000);
+    await f.settle(f.player().openStream("live", "2", "ts", "Two", null, 0));
+    await f.settle(waiting, 500);
+    expect(f.clock.monotonic() - begun).toBeLessThan(3_000);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import type { XtreamService } from "../../../core/api/xtream_service";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import { Credential } from "../../../core/models/credential";
@@ -26,6 +27,26 @@ export const xtreamCredential = () =>
 
 /** The session with the roads that have no public operation yet opened up for tests. */
 export class TestPlayer extends PlayerNotifier {
+  /** The ranked variants a channel opens with, in place of the ranking; none asks the ranking. */
+  liveVariants: PlaybackSourceOption[] | null = null;
+
+  protected override _liveSourceOptions(
+    ext: string,
+    service: XtreamService,
+    streamId: number,
+  ): Promise<PlaybackSourceOption[]> {
+    return this.liveVariants !== null
+      ? Promise.resolve(this.liveVariants)
+      : super._liveSourceOptions(ext, service, streamId);
+  }
+
+  /** What the on-demand problem handling answers for a failed open. */
+  vodProblemHandled = false;
+
+  protected override _handleVodPlaybackProblem(error: unknown): Promise<boolean> {
+    return this.vodProblemHandled ? Promise.resolve(true) : super._handleVodPlaybackProblem(error);
+  }
+
   /** Opens an on-demand source the way catch-up does. */
   openCatchupSource(streamId: number): Promise<void> {
     const option = PlaybackSourceOption.direct(streamId, "Replay", "ts", `${PANEL}/timeshift/${streamId}.ts`);
