@@ -112,6 +112,10 @@ describe("openStream", () => {
       f.player().openStream("series", "903", "mp4", "S2E2", null, 0, { seriesId: 90 }),
     );
     expect((missing.error as Error).message).toBe("Stream not found in playlist");
+    const noDetail = await f.settle(
+      f.player().openStream("series", "911", "mp4", "Other", null, 0, { seriesId: 91 }),
+    );
+    expect((noDetail.error as Error).message).toBe("Stream not found in playlist");
   });
 
   it("keeps only the second of two quick opens and disposes the first engine", async () => {
