@@ -711,7 +711,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return this.waitWhile(engine, (s) => s.type === "movie" && s.streamId === streamId);
   }
 
-  /** Any episode of the series counts: the next episode may already play. */
+  /** The session is the series, whichever of its episodes plays. */
   protected _waitForSeriesPlaybackStarted(engine: PlaybackEngine, seriesId: number): Promise<void> {
     return this.waitWhile(engine, (s) => s.type === "series" && s.seriesId === seriesId);
   }
