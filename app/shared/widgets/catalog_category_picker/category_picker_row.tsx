@@ -1,10 +1,18 @@
-import { type CSSProperties, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   Focus,
   type FocusKeyHandler,
   isActivationKey,
   motionDuration,
   useAnimationsLimited,
+  useHasFocus,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
@@ -48,8 +56,14 @@ export function CategoryPickerRow(props: CategoryPickerRowProps) {
   const limited = useAnimationsLimited();
   const count = useCount(props.counts, props.id);
   const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
   const node = useOwnedFocusNode({ enabled: tv, debugLabel: `categoryPickerRow:${props.id}` });
+  // Read from the node itself: the opening row takes the focus before any listener is there.
+  const focused = useHasFocus(node);
+  const onFocused = useRef(props.onFocused);
+  onFocused.current = props.onFocused;
+  useEffect(() => {
+    if (focused) onFocused.current?.();
+  }, [focused]);
   // The panel opens over the control that opened it: the row takes the focus from there.
   const autofocus = props.autofocus;
   useLayoutEffect(() => {
@@ -113,16 +127,7 @@ export function CategoryPickerRow(props: CategoryPickerRowProps) {
     return "handled";
   };
   return (
-    <Focus
-      node={node}
-      onKey={onKey}
-      onFocusChange={(has) => {
-        setFocused(has);
-        if (has) props.onFocused?.();
-      }}
-      className={styles.rowSlot}
-      style={slot}
-    >
+    <Focus node={node} onKey={onKey} className={styles.rowSlot} style={slot}>
       {button}
     </Focus>
   );
