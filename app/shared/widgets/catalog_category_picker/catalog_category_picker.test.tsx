@@ -85,6 +85,8 @@ describe("the category picker on TV", () => {
     expect(rowIds().filter((id) => id === "c2")).toHaveLength(2);
     expect(page.focused).toBe("categoryPickerRow:c2");
     expect(page.manager.primaryFocus?.element?.style.top).toBe(`${28 + 52}px`);
+    // The ring shows on the row that took the focus as the panel opened.
+    expect(document.querySelectorAll('[data-focused="true"]')).toHaveLength(1);
     page.key("arrowDown");
     expect(page.manager.primaryFocus?.element?.style.top).toBe(`${28 + 17 + 2 * 52}px`);
     page.key("select");
