@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { Category } from "../../../core/models/category";
 import type { RecentCatalogCategoriesNotifier } from "../../../core/preferences/catalog_category_preferences";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -6,6 +7,7 @@ import type { FutureProvider, NotifierProvider } from "../../../platform/state";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { useCatalogPillsFocusNodeMaybe, wrapTvPillSelectTap } from "../catalog_pills_focus";
 import { GlassPill } from "../glass/glass_pill";
+import { useMouseDragScroll } from "../mouse_drag_scroll";
 import { tvOrderedTraversalPolicy } from "../tv_focus_scroll";
 import { useTvShellFocusDataMaybe } from "../tv_shell_focus_data";
 import { CatalogCategoriesMenuPill } from "./catalog_categories_menu_pill";
@@ -51,6 +53,8 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
   const entryNode = tv ? (pillsNode ?? undefined) : undefined;
   const side = tv ? 84 : 28;
   const { discoveryActive, selectedId } = props;
+  const rail = useRef<HTMLDivElement>(null);
+  useMouseDragScroll(rail);
 
   const entries: CatalogPillEntry[] = [
     {
@@ -115,6 +119,7 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
   }
   const row = (
     <div
+      ref={rail}
       className={styles.pillsRow}
       data-catalog-pills=""
       style={{ height: tv ? 44 : 38, paddingLeft: props.leadingInset ?? side, paddingRight: side }}
