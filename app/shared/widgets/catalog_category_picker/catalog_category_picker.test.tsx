@@ -178,6 +178,30 @@ describe("the category picker on a phone", () => {
     expect(await result).toBe("c9");
   });
 
+  it("closes with no result when pulled down by its handle past a quarter of its height", async () => {
+    const result = open("mobile", categories(3), "c0");
+    const handle = document.querySelector<HTMLElement>("[data-sheet-handle]")!;
+    const sheet = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    const pull = (type: string, y: number) =>
+      act(() => {
+        const event = new MouseEvent(type, { bubbles: true, clientY: y });
+        Object.defineProperty(event, "pointerId", { value: 1 });
+        handle.dispatchEvent(event);
+      });
+    // jsdom's window is 768 high: the sheet is 432, a quarter of it 108.
+    expect(sheet.style.height).toBe("432px");
+    pull("pointerdown", 100);
+    pull("pointermove", 180);
+    expect(sheet.style.transform).toBe("translateY(80px)");
+    pull("pointerup", 180);
+    expect(sheet.style.transform).toBe("");
+    expect(rows()).toHaveLength(3);
+    pull("pointerdown", 100);
+    pull("pointermove", 230);
+    pull("pointerup", 230);
+    expect(await result).toBeNull();
+  });
+
   it("shows counts that arrive while it is open", () => {
     const counts = new ObservableCategoryCounts();
     open("mobile", categories(3), "c0", { counts });

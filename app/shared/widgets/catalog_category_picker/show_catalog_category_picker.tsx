@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { Category } from "../../../core/models/category";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -147,23 +155,58 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * Pulling the sheet down by its handle: it follows the finger and closes once pulled past a
+ * quarter of its height; a shorter pull lets it spring back.
+ */
+function useSheetPull(height: number, onClose: () => void) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    start.current = { id: e.pointerId, y: e.clientY };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    setOffset(Math.max(0, e.clientY - start.current.y));
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    const pulled = Math.max(0, e.clientY - start.current.y);
+    start.current = null;
+    if (pulled > height / 4) onClose();
+    else setOffset(0);
+  };
+  return {
+    offset,
+    dragging: start.current !== null,
+    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+  };
+}
+
 /** Phones: a glass sheet over the bottom of the screen, above the keyboard while it is up. */
 function MobileSheet(props: PresentationProps) {
   const screen = useWindowMetrics();
   const keyboard = useKeyboardInset();
   const entrance = useEntrance(250);
+  const height = mobileSheetHeight(screen.height, keyboard);
+  const pull = useSheetPull(height, () => props.onClose(null));
   const style: CSSProperties = {
     ...entrance,
     left: 8,
     right: 8,
     bottom: 8 + keyboard + screen.safeBottom,
-    height: mobileSheetHeight(screen.height, keyboard),
+    height,
+    transform: pull.offset > 0 ? `translateY(${pull.offset}px)` : undefined,
+    transition: pull.dragging ? "none" : "transform 200ms cubic-bezier(0.33, 1, 0.68, 1)",
   };
   return (
     <PickerFrame props={props} kind="sheet" panelStyle={style} dismissOnBarrierClick>
       <GlassMenuShadow radius={32}>
         <div className={styles.sheetGlass} style={glassMenuStyle({ cornerRadius: 32 })}>
-          <div className={styles.sheetHandle} />
+          <div className={styles.sheetGrab} data-sheet-handle="" {...pull.handlers}>
+            <div className={styles.sheetHandle} />
+          </div>
           <CategoryPickerBody request={props.request} layout="mobile" onPick={(id) => props.onClose(id)} />
         </div>
       </GlassMenuShadow>
