@@ -1,0 +1,317 @@
+import { TmdbUnavailableException } from "../../../core/api/tmdb/tmdb_errors";
+import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
+import type { Movie } from "../../../core/models/movie";
+import type { Series } from "../../../core/models/series";
+import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
+import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
+import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
+import { AsyncData, AsyncNotifier, asyncNotifierProvider, family } from "../../../platform/state";
+import {
+  matchedMovieRecommendationsProvider,
+  matchedShowRecommendationsProvider,
+  watchedTitleIdsProvider,
+} from "./browse_stand_ins";
+import { _lingerAfterLastListener } from "./catalog_holder_support";
+import {
+  _matchGenreBrowseMovie,
+  _matchGenreBrowseShow,
+  genreBrowseMovieIndexProvider,
+  genreBrowseShowIndexProvider,
+  hydrateGenreBrowseMovies,
+  hydrateGenreBrowseShows,
+} from "./genre_browse_index_providers";
+import { GENRE_MATCH_YIELD_EVERY } from "./genre_rows_providers";
+import { movieForeignToProfile, seriesForeignToProfile } from "./matched_trending";
+import {
+  cachedMatchedTrendingShowsProvider,
+  matchedTrendingMoviesProvider,
+  matchedTrendingShowsProvider,
+} from "./matched_trending_providers";
+import { _trendingMoviePageCount, trendingLayoutProvider } from "./trending_lists_providers";
+
+/**
+ * The state behind the full-page grids of trending titles and of a watched title's
+ * recommendations: the titles the rail already showed, then further movie-database result
+ * pages, up to three per load, keeping only titles the catalogue holds and the profile
+ * understands (and, for recommendations, has not watched).
+ */
+
+/** Result pages requested per load at most. */
+export const BROWSE_PAGES_PER_LOAD = 3;
+
+export class TrendingBrowseState<T> {
+  readonly items: readonly T[];
+
+  constructor(
+    items: readonly T[],
+    readonly hasMore: boolean,
+    readonly isLoadingMore: boolean,
+  ) {
+    this.items = Object.freeze([...items]);
+    Object.freeze(this);
+  }
+}
+
+export abstract class TrendingBrowseNotifier<T, M> extends AsyncNotifier<TrendingBrowseState<T>> {
+  private _nextPage = 1;
+  private _generation = 0;
+  private _loading = false;
+
+  /** How many result pages the rail's titles stand for: they are not requested again. */
+  protected abstract get firstPages(): number;
+  protected abstract get pageLimit(): number;
+  protected abstract railItems(): Promise<T[]>;
+  protected abstract fetchPage(page: number): Promise<M[]>;
+  protected abstract matchPage(page: readonly M[], seen: Set<bigint>): Promise<T[]>;
+  protected abstract idOf(item: T): bigint;
+
+  async build(): Promise<TrendingBrowseState<T>> {
+    _lingerAfterLastListener(this.ref);
+    this._generation += 1;
+    this._loading = false;
+    this._nextPage = this.firstPages + 1;
+    const items = await this.railItems();
+    return new TrendingBrowseState(items, this._nextPage <= this.pageLimit, false);
+  }
+
+  /** Asks for the next pages; does nothing while a load runs, before the first value, or at the end. */
+  async loadMore(): Promise<void> {
+    if (this._loading) return;
+    const state = this.state;
+    if (!state.hasValue || state.value === undefined || !state.value.hasMore) return;
+    const current = state.value;
+    this._loading = true;
+    const generation = this._generation;
+    this.state = new AsyncData(new TrendingBrowseState(current.items, true, true));
+    const first = this._nextPage;
+    const last = Math.min(Math.max(first + BROWSE_PAGES_PER_LOAD - 1, first), this.pageLimit);
+    let endReached = true;
+    const added: T[] = [];
+    try {
+      const numbers = Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+      const pages = await Promise.all(numbers.map((page) => this.fetchPage(page)));
+      endReached = last >= this.pageLimit || pages.some((page) => page.length === 0);
+      const seen = new Set(current.items.map((item) => this.idOf(item)));
+      for (const page of pages) added.push(...(await this.matchPage(page, seen)));
+    } catch {
+      // A failing page or match ends the paging; what was gathered stays.
+      endReached = true;
+    }
+    // A rebuild meanwhile has reset the holder from the rail's titles: this load is stale.
+    if (generation !== this._generation) return;
+    this._nextPage = last + 1;
+    this._loading = false;
+    this.state = new AsyncData(new TrendingBrowseState([...current.items, ...added], !endReached, false));
+  }
+}
+
+/** Matches a page with the genre browse rule, new catalogue ids only, yielding every 8 titles. */
+async function matchWithIndex<M, T, X>(
+  index: X | null,
+  page: readonly M[],
+  seen: Set<bigint>,
+  match: (index: X, title: M) => T | null,
+  idOf: (entry: T) => bigint,
+  hydrate: (index: X, entries: readonly T[]) => Promise<T[]>,
+  foreign: (entry: T) => boolean,
+): Promise<T[]> {
+  if (index === null) return [];
+  const kept: T[] = [];
+  for (let i = 0; i < page.length; i++) {
+    const hit = match(index, page[i] as M);
+    if (hit !== null && !seen.has(idOf(hit))) {
+      seen.add(idOf(hit));
+      kept.push(hit);
+    }
+    if ((i + 1) % GENRE_MATCH_YIELD_EVERY === 0) await yieldToEventLoop();
+  }
+  return (await hydrate(index, kept)).filter((entry) => !foreign(entry));
+}
+
+export class TrendingMoviesBrowseNotifier extends TrendingBrowseNotifier<Movie, TmdbMovie> {
+  protected get firstPages(): number {
+    return _trendingMoviePageCount(this.ref.read(trendingLayoutProvider));
+  }
+
+  protected get pageLimit(): number {
+    return 15;
+  }
+
+  protected idOf(movie: Movie): bigint {
+    return movie.streamId;
+  }
+
+  protected async railItems(): Promise<Movie[]> {
+    // Keeps the index alive while the grid is open, without rebuilding on its changes.
+    this.ref.listen(genreBrowseMovieIndexProvider, () => {});
+    return (await this.ref.watch(matchedTrendingMoviesProvider.future)).map((pair) => pair.iptv);
+  }
+
+  protected fetchPage(page: number): Promise<TmdbMovie[]> {
+    return this.ref.read(tmdbServiceProvider).getTrendingMoviesPage(page);
+  }
+
+  protected async matchPage(page: readonly TmdbMovie[], seen: Set<bigint>): Promise<Movie[]> {
+    const index = await this.ref.read(genreBrowseMovieIndexProvider.future);
+    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
+    return matchWithIndex(
+      index,
+      page,
+      seen,
+      _matchGenreBrowseMovie,
+      (movie) => movie.streamId,
+      hydrateGenreBrowseMovies,
+      (movie) => movieForeignToProfile(movie, languages),
+    );
+  }
+}
+
+export class RecommendedMoviesBrowseNotifier extends TrendingMoviesBrowseNotifier {
+  constructor(readonly seedId: number) {
+    super();
+  }
+
+  protected override get firstPages(): number {
+    return 1;
+  }
+
+  protected override get pageLimit(): number {
+    return 5;
+  }
+
+  protected override async railItems(): Promise<Movie[]> {
+    const matched = await this.ref.watch(matchedMovieRecommendationsProvider(this.seedId).future);
+    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
+    const watched = this.ref.read(watchedTitleIdsProvider).movieIds;
+    return matched.filter(
+      (movie) => !watched.has(movie.streamId) && !movieForeignToProfile(movie, languages),
+    );
+  }
+
+  protected override async fetchPage(page: number): Promise<TmdbMovie[]> {
+    try {
+      return await this.ref.read(tmdbServiceProvider).getMovieRecommendations(this.seedId, { page });
+    } catch (error) {
+      if (error instanceof TmdbUnavailableException) return [];
+      throw error;
+    }
+  }
+
+  protected override async matchPage(page: readonly TmdbMovie[], seen: Set<bigint>): Promise<Movie[]> {
+    const watched = this.ref.read(watchedTitleIdsProvider).movieIds;
+    return (await super.matchPage(page, seen)).filter((movie) => !watched.has(movie.streamId));
+  }
+}
+
+export class TrendingShowsBrowseNotifier extends TrendingBrowseNotifier<Series, TmdbShow> {
+  protected get firstPages(): number {
+    return 2;
+  }
+
+  protected get pageLimit(): number {
+    return 15;
+  }
+
+  protected idOf(series: Series): bigint {
+    return series.seriesId;
+  }
+
+  protected async railItems(): Promise<Series[]> {
+    this.ref.listen(genreBrowseShowIndexProvider, () => {});
+    let pairs: { iptv: Series }[] = [];
+    try {
+      pairs = await this.ref.watch(matchedTrendingShowsProvider.future);
+    } catch {
+      pairs = [];
+    }
+    if (pairs.length === 0) pairs = await this.ref.watch(cachedMatchedTrendingShowsProvider.future);
+    return pairs.map((pair) => pair.iptv);
+  }
+
+  protected fetchPage(page: number): Promise<TmdbShow[]> {
+    return this.ref.read(tmdbServiceProvider).getTrendingShowsPage(page);
+  }
+
+  protected async matchPage(page: readonly TmdbShow[], seen: Set<bigint>): Promise<Series[]> {
+    const index = await this.ref.read(genreBrowseShowIndexProvider.future);
+    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
+    return matchWithIndex(
+      index,
+      page,
+      seen,
+      _matchGenreBrowseShow,
+      (series) => series.seriesId,
+      hydrateGenreBrowseShows,
+      (series) => seriesForeignToProfile(series, languages),
+    );
+  }
+}
+
+export class RecommendedShowsBrowseNotifier extends TrendingShowsBrowseNotifier {
+  constructor(readonly seedId: number) {
+    super();
+  }
+
+  protected override get firstPages(): number {
+    return 1;
+  }
+
+  protected override get pageLimit(): number {
+    return 5;
+  }
+
+  protected override async railItems(): Promise<Series[]> {
+    const matched = await this.ref.watch(matchedShowRecommendationsProvider(this.seedId).future);
+    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
+    const watched = this.ref.read(watchedTitleIdsProvider).seriesIds;
+    return matched.filter(
+      (series) => !watched.has(series.seriesId) && !seriesForeignToProfile(series, languages),
+    );
+  }
+
+  protected override async fetchPage(page: number): Promise<TmdbShow[]> {
+    try {
+      return await this.ref.read(tmdbServiceProvider).getTvRecommendations(this.seedId, { page });
+    } catch (error) {
+      if (error instanceof TmdbUnavailableException) return [];
+      throw error;
+    }
+  }
+
+  protected override async matchPage(page: readonly TmdbShow[], seen: Set<bigint>): Promise<Series[]> {
+    const watched = this.ref.read(watchedTitleIdsProvider).seriesIds;
+    return (await super.matchPage(page, seen)).filter((series) => !watched.has(series.seriesId));
+  }
+}
+
+export const trendingMoviesBrowseProvider = asyncNotifierProvider(() => new TrendingMoviesBrowseNotifier(), {
+  name: "trendingMoviesBrowseProvider",
+  autoDispose: true,
+  retry: null,
+});
+
+export const trendingShowsBrowseProvider = asyncNotifierProvider(() => new TrendingShowsBrowseNotifier(), {
+  name: "trendingShowsBrowseProvider",
+  autoDispose: true,
+  retry: null,
+});
+
+export const recommendedMoviesBrowseProvider = family(
+  (seedId: number) =>
+    asyncNotifierProvider(() => new RecommendedMoviesBrowseNotifier(seedId), {
+      name: "recommendedMoviesBrowseProvider",
+      autoDispose: true,
+      retry: null,
+    }),
+  { name: "recommendedMoviesBrowseProvider" },
+);
+
+export const recommendedShowsBrowseProvider = family(
+  (seedId: number) =>
+    asyncNotifierProvider(() => new RecommendedShowsBrowseNotifier(seedId), {
+      name: "recommendedShowsBrowseProvider",
+      autoDispose: true,
+      retry: null,
+    }),
+  { name: "recommendedShowsBrowseProvider" },
+);
