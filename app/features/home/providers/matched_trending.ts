@@ -51,7 +51,8 @@ function cachedMovieTitle(movie: TmdbMovie): JsonMap {
     overview: json.overview,
     poster_path: json.poster_path,
     backdrop_path: json.backdrop_path,
-    vote_average: json.vote_average,
+    // A plain number: the store writes no exact-real wrapper.
+    vote_average: movie.voteAverage,
     release_date: json.release_date,
     genre_ids: json.genre_ids,
   };
@@ -66,7 +67,7 @@ function cachedShowTitle(show: TmdbShow): JsonMap {
     overview: json.overview,
     poster_path: json.poster_path,
     backdrop_path: json.backdrop_path,
-    vote_average: json.vote_average,
+    vote_average: show.voteAverage,
     first_air_date: json.first_air_date,
     genre_ids: json.genre_ids,
   };
