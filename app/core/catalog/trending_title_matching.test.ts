@@ -92,15 +92,16 @@ describe("show rule", () => {
     series(11, "Dark", { year: "2017", tmdb_id: 70523 }),
   ]);
 
-  it.each([
-    { name: "by id", args: ["Something else", null, "2017", 70523] as const, want: 11n },
-    { name: "by name", args: ["Dark", null, "2017", null] as const, want: 11n },
+  type ShowArgs = [string, string | null, string | null, number | null];
+  it.each<{ name: string; args: ShowArgs; want: bigint | undefined }>([
+    { name: "by id", args: ["Something else", null, "2017", 70523], want: 11n },
+    { name: "by name", args: ["Dark", null, "2017", null], want: 11n },
     {
       name: "by the untranslated name",
-      args: ["Money Heist", "La Casa de Papel", "2017", 1] as const,
+      args: ["Money Heist", "La Casa de Papel", "2017", 1],
       want: 10n,
     },
-    { name: "no match", args: ["Money Heist", "Money Heist", "2017", null] as const, want: undefined },
+    { name: "no match", args: ["Money Heist", "Money Heist", "2017", null], want: undefined },
   ])("$name", ({ args, want }) => {
     expect(_matchTrendingShow(index, ...args)?.seriesId).toBe(want);
   });
