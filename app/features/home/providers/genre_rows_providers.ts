@@ -4,20 +4,10 @@ import type { Series } from "../../../core/models/series";
 import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import { type FutureProvider, family, type Ref, streamProvider } from "../../../platform/state";
+import { family, type Ref, streamProvider } from "../../../platform/state";
+import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
 import { _lingerAfterLastListener } from "./catalog_holder_support";
-import {
-  _matchGenreBrowseMovie,
-  _matchGenreBrowseShow,
-  type GenreBrowseIndex,
-  type GenreBrowseMovieIndex,
-  type GenreBrowseShowIndex,
-  genreBrowseMovieIndexProvider,
-  genreBrowseShowIndexProvider,
-  hydrateGenreBrowseMovies,
-  hydrateGenreBrowseShows,
-} from "./genre_browse_index_providers";
-import { movieForeignToProfile, seriesForeignToProfile } from "./matched_trending";
+import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
 
 /**
  * The genre rows of the movies and series screens: the catalogue titles of one movie-database
@@ -73,19 +63,14 @@ function localIsoDate(nowMs: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-interface RowKind<M, T, X extends GenreBrowseIndex<unknown, T>> {
-  readonly index: FutureProvider<X | null>;
-  readonly match: (index: X, title: M) => T | null;
-  readonly hydrate: (index: X, entries: readonly T[]) => Promise<T[]>;
-  readonly idOf: (entry: T) => bigint;
-  readonly foreign: (entry: T, languages: readonly string[]) => boolean;
-  readonly fetchPage: (ref: Ref, genreId: number, page: number, today: string) => Promise<M[]>;
-}
+/** Asks the movie database for one result page of the genre. */
+type GenrePage<M> = (ref: Ref, genreId: number, page: number, today: string) => Promise<M[]>;
 
-function genreRow<M extends { id: number }, T, X extends GenreBrowseIndex<unknown, T>>(
+function genreRow<M extends { id: number }, T, X>(
   ref: Ref,
   genreId: number,
-  kind: RowKind<M, T, X>,
+  kind: BrowseTitleKind<M, T, X>,
+  fetchPage: GenrePage<M>,
 ): AsyncIterable<T[]> {
   _lingerAfterLastListener(ref);
   const languages = ref.watch(catalogProfilePreferencesProvider).preferredLanguages;
@@ -98,7 +83,7 @@ function genreRow<M extends { id: number }, T, X extends GenreBrowseIndex<unknow
     const kept = new Set<bigint>();
     let emitted = false;
     for await (const titles of _genreBrowseWaves(
-      (page) => kind.fetchPage(ref, genreId, page, today),
+      (page) => fetchPage(ref, genreId, page, today),
       (m: M) => m.id,
     )) {
       const index = await indexFuture;
@@ -124,52 +109,46 @@ function genreRow<M extends { id: number }, T, X extends GenreBrowseIndex<unknow
   })();
 }
 
+function genreRowFamily<M extends { id: number }, T, X>(
+  name: string,
+  kind: BrowseTitleKind<M, T, X>,
+  fetchPage: GenrePage<M>,
+) {
+  return family(
+    (genreId: number) =>
+      streamProvider<T[]>((ref) => genreRow(ref, genreId, kind, fetchPage), {
+        name,
+        autoDispose: true,
+        retry: null,
+      }),
+    { name },
+  );
+}
+
 /** The catalogue movies of one movie-database genre, released by today with at least 100 votes. */
-export const tmdbGenreMoviesProvider = family(
-  (genreId: number) =>
-    streamProvider<Movie[]>(
-      (ref) =>
-        genreRow<TmdbMovie, Movie, GenreBrowseMovieIndex>(ref, genreId, {
-          index: genreBrowseMovieIndexProvider,
-          match: _matchGenreBrowseMovie,
-          hydrate: hydrateGenreBrowseMovies,
-          idOf: (movie) => movie.streamId,
-          foreign: movieForeignToProfile,
-          fetchPage: (r, id, page, today) =>
-            r.read(tmdbServiceProvider).discoverMovies({
-              genreId: id,
-              releasedBefore: today,
-              minVoteCount: 100,
-              sortBy: "vote_count.desc",
-              page,
-            }),
-        }),
-      { name: "tmdbGenreMoviesProvider", autoDispose: true, retry: null },
-    ),
-  { name: "tmdbGenreMoviesProvider" },
+export const tmdbGenreMoviesProvider = genreRowFamily<TmdbMovie, Movie, GenreBrowseMovieIndex>(
+  "tmdbGenreMoviesProvider",
+  MOVIE_BROWSE_KIND,
+  (ref, genreId, page, today) =>
+    ref.read(tmdbServiceProvider).discoverMovies({
+      genreId,
+      releasedBefore: today,
+      minVoteCount: 100,
+      sortBy: "vote_count.desc",
+      page,
+    }),
 );
 
 /** The catalogue series of one movie-database genre, first aired by today with at least 30 votes. */
-export const tmdbGenreShowsProvider = family(
-  (genreId: number) =>
-    streamProvider<Series[]>(
-      (ref) =>
-        genreRow<TmdbShow, Series, GenreBrowseShowIndex>(ref, genreId, {
-          index: genreBrowseShowIndexProvider,
-          match: _matchGenreBrowseShow,
-          hydrate: hydrateGenreBrowseShows,
-          idOf: (series) => series.seriesId,
-          foreign: seriesForeignToProfile,
-          fetchPage: (r, id, page, today) =>
-            r.read(tmdbServiceProvider).discoverShows({
-              genreId: id,
-              releasedBefore: today,
-              minVoteCount: 30,
-              sortBy: "vote_count.desc",
-              page,
-            }),
-        }),
-      { name: "tmdbGenreShowsProvider", autoDispose: true, retry: null },
-    ),
-  { name: "tmdbGenreShowsProvider" },
+export const tmdbGenreShowsProvider = genreRowFamily<TmdbShow, Series, GenreBrowseShowIndex>(
+  "tmdbGenreShowsProvider",
+  SHOW_BROWSE_KIND,
+  (ref, genreId, page, today) =>
+    ref.read(tmdbServiceProvider).discoverShows({
+      genreId,
+      releasedBefore: today,
+      minVoteCount: 30,
+      sortBy: "vote_count.desc",
+      page,
+    }),
 );

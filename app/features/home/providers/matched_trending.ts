@@ -89,17 +89,26 @@ function pairParts(row: unknown): { tmdb: JsonMap; iptv: JsonMap } | null {
   return tmdb === null || iptv === null ? null : { tmdb, iptv };
 }
 
-/** The readable cached movie pairs, in order; an unreadable pair is skipped without a word. */
-export function readCachedMoviePairs(rows: readonly unknown[]): MatchedTrendingMovie[] {
-  const pairs: MatchedTrendingMovie[] = [];
+/**
+ * The readable cached pairs, in order: both parts maps, a movie-database id above 0 with a title
+ * that is not blank, and a catalogue id above 0. An unreadable pair is skipped without a word.
+ */
+function readCachedPairs<M extends { id: number }, T, P>(
+  rows: readonly unknown[],
+  readTmdb: (map: JsonMap) => M,
+  titleOf: (title: M) => string,
+  readIptv: (map: JsonMap) => T,
+  idOf: (record: T) => bigint,
+  pair: (tmdb: M, iptv: T) => P,
+): P[] {
+  const pairs: P[] = [];
   for (const row of rows) {
     try {
       const parts = pairParts(row);
       if (parts === null) continue;
-      const tmdb = TmdbMovie.fromJson(parts.tmdb);
-      const iptv = Movie.fromJson(parts.iptv);
-      if (tmdb.id > 0 && tmdb.title.trim() !== "" && iptv.streamId > 0n)
-        pairs.push(new MatchedTrendingMovie(tmdb, iptv));
+      const tmdb = readTmdb(parts.tmdb);
+      const iptv = readIptv(parts.iptv);
+      if (tmdb.id > 0 && titleOf(tmdb).trim() !== "" && idOf(iptv) > 0n) pairs.push(pair(tmdb, iptv));
     } catch {
       // A pair written by another version, or damaged: the others still count.
     }
@@ -107,21 +116,26 @@ export function readCachedMoviePairs(rows: readonly unknown[]): MatchedTrendingM
   return pairs;
 }
 
+export function readCachedMoviePairs(rows: readonly unknown[]): MatchedTrendingMovie[] {
+  return readCachedPairs(
+    rows,
+    TmdbMovie.fromJson,
+    (movie) => movie.title,
+    Movie.fromJson,
+    (movie) => movie.streamId,
+    (tmdb, iptv) => new MatchedTrendingMovie(tmdb, iptv),
+  );
+}
+
 export function readCachedShowPairs(rows: readonly unknown[]): MatchedTrendingShow[] {
-  const pairs: MatchedTrendingShow[] = [];
-  for (const row of rows) {
-    try {
-      const parts = pairParts(row);
-      if (parts === null) continue;
-      const tmdb = TmdbShow.fromJson(parts.tmdb);
-      const iptv = Series.fromJson(parts.iptv);
-      if (tmdb.id > 0 && tmdb.name.trim() !== "" && iptv.seriesId > 0n)
-        pairs.push(new MatchedTrendingShow(tmdb, iptv));
-    } catch {
-      // Skipped like any unreadable pair.
-    }
-  }
-  return pairs;
+  return readCachedPairs(
+    rows,
+    TmdbShow.fromJson,
+    (show) => show.name,
+    Series.fromJson,
+    (series) => series.seriesId,
+    (tmdb, iptv) => new MatchedTrendingShow(tmdb, iptv),
+  );
 }
 
 // ----- Signatures

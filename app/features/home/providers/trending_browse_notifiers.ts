@@ -5,23 +5,22 @@ import type { Series } from "../../../core/models/series";
 import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import { AsyncData, AsyncNotifier, asyncNotifierProvider, family } from "../../../platform/state";
+import {
+  AsyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  family,
+  type Listenable,
+} from "../../../platform/state";
 import {
   matchedMovieRecommendationsProvider,
   matchedShowRecommendationsProvider,
   watchedTitleIdsProvider,
 } from "./browse_stand_ins";
+import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
 import { _lingerAfterLastListener } from "./catalog_holder_support";
-import {
-  _matchGenreBrowseMovie,
-  _matchGenreBrowseShow,
-  genreBrowseMovieIndexProvider,
-  genreBrowseShowIndexProvider,
-  hydrateGenreBrowseMovies,
-  hydrateGenreBrowseShows,
-} from "./genre_browse_index_providers";
+import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
 import { GENRE_MATCH_YIELD_EVERY } from "./genre_rows_providers";
-import { movieForeignToProfile, seriesForeignToProfile } from "./matched_trending";
 import {
   cachedMatchedTrendingShowsProvider,
   matchedTrendingMoviesProvider,
@@ -105,30 +104,87 @@ export abstract class TrendingBrowseNotifier<T, M> extends AsyncNotifier<Trendin
   }
 }
 
-/** Matches a page with the genre browse rule, new catalogue ids only, yielding every 8 titles. */
-async function matchWithIndex<M, T, X>(
-  index: X | null,
-  page: readonly M[],
-  seen: Set<bigint>,
-  match: (index: X, title: M) => T | null,
-  idOf: (entry: T) => bigint,
-  hydrate: (index: X, entries: readonly T[]) => Promise<T[]>,
-  foreign: (entry: T) => boolean,
-): Promise<T[]> {
-  if (index === null) return [];
-  const kept: T[] = [];
-  for (let i = 0; i < page.length; i++) {
-    const hit = match(index, page[i] as M);
-    if (hit !== null && !seen.has(idOf(hit))) {
-      seen.add(idOf(hit));
-      kept.push(hit);
-    }
-    if ((i + 1) % GENRE_MATCH_YIELD_EVERY === 0) await yieldToEventLoop();
+/**
+ * The browse state of one kind of title: matching a page with the genre browse rule, keeping new
+ * catalogue ids only (with a turn of the event loop every 8 titles), and the recommendation
+ * variants' filters of watched and foreign titles.
+ */
+abstract class KindBrowseNotifier<T, M, X> extends TrendingBrowseNotifier<T, M> {
+  constructor(protected readonly kind: BrowseTitleKind<M, T, X>) {
+    super();
   }
-  return (await hydrate(index, kept)).filter((entry) => !foreign(entry));
+
+  protected idOf(item: T): bigint {
+    return this.kind.idOf(item);
+  }
+
+  protected get languages(): readonly string[] {
+    return this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
+  }
+
+  protected matchPage(page: readonly M[], seen: Set<bigint>): Promise<T[]> {
+    return this.matchWithRule(page, seen);
+  }
+
+  private async matchWithRule(page: readonly M[], seen: Set<bigint>): Promise<T[]> {
+    const kind = this.kind;
+    const index = await this.ref.read(kind.index.future);
+    if (index === null) return [];
+    const languages = this.languages;
+    const kept: T[] = [];
+    for (let i = 0; i < page.length; i++) {
+      const hit = kind.match(index, page[i] as M);
+      if (hit !== null && !seen.has(kind.idOf(hit))) {
+        seen.add(kind.idOf(hit));
+        kept.push(hit);
+      }
+      if ((i + 1) % GENRE_MATCH_YIELD_EVERY === 0) await yieldToEventLoop();
+    }
+    return (await kind.hydrate(index, kept)).filter((entry) => !kind.foreign(entry, languages));
+  }
+
+  /** Keeps the index alive while the grid is open, without rebuilding on its changes. */
+  protected holdIndex(): void {
+    this.ref.listen(this.kind.index, () => {});
+  }
+
+  protected get watchedIds(): ReadonlySet<bigint> {
+    return this.kind.watchedIds(this.ref.read(watchedTitleIdsProvider));
+  }
+
+  /** The matched recommendations the profile has not watched and understands. */
+  protected async recommendedRail(matched: Listenable<Promise<T[]>>): Promise<T[]> {
+    const items = await this.ref.watch(matched);
+    const languages = this.languages;
+    const watched = this.watchedIds;
+    return items.filter((item) => !watched.has(this.idOf(item)) && !this.kind.foreign(item, languages));
+  }
+
+  protected async unwatchedMatches(page: readonly M[], seen: Set<bigint>): Promise<T[]> {
+    const watched = this.watchedIds;
+    return (await this.matchWithRule(page, seen)).filter((item) => !watched.has(this.idOf(item)));
+  }
 }
 
-export class TrendingMoviesBrowseNotifier extends TrendingBrowseNotifier<Movie, TmdbMovie> {
+/** A recommendations page; the movie database being unavailable gives an empty page. */
+async function emptyWhenUnavailable<M>(work: () => Promise<M[]>): Promise<M[]> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof TmdbUnavailableException) return [];
+    throw error;
+  }
+}
+
+export class TrendingMoviesBrowseNotifier extends KindBrowseNotifier<
+  Movie,
+  TmdbMovie,
+  GenreBrowseMovieIndex
+> {
+  constructor() {
+    super(MOVIE_BROWSE_KIND);
+  }
+
   protected get firstPages(): number {
     return _trendingMoviePageCount(this.ref.read(trendingLayoutProvider));
   }
@@ -137,32 +193,13 @@ export class TrendingMoviesBrowseNotifier extends TrendingBrowseNotifier<Movie, 
     return 15;
   }
 
-  protected idOf(movie: Movie): bigint {
-    return movie.streamId;
-  }
-
   protected async railItems(): Promise<Movie[]> {
-    // Keeps the index alive while the grid is open, without rebuilding on its changes.
-    this.ref.listen(genreBrowseMovieIndexProvider, () => {});
+    this.holdIndex();
     return (await this.ref.watch(matchedTrendingMoviesProvider.future)).map((pair) => pair.iptv);
   }
 
   protected fetchPage(page: number): Promise<TmdbMovie[]> {
     return this.ref.read(tmdbServiceProvider).getTrendingMoviesPage(page);
-  }
-
-  protected async matchPage(page: readonly TmdbMovie[], seen: Set<bigint>): Promise<Movie[]> {
-    const index = await this.ref.read(genreBrowseMovieIndexProvider.future);
-    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
-    return matchWithIndex(
-      index,
-      page,
-      seen,
-      _matchGenreBrowseMovie,
-      (movie) => movie.streamId,
-      hydrateGenreBrowseMovies,
-      (movie) => movieForeignToProfile(movie, languages),
-    );
   }
 }
 
@@ -179,31 +216,26 @@ export class RecommendedMoviesBrowseNotifier extends TrendingMoviesBrowseNotifie
     return 5;
   }
 
-  protected override async railItems(): Promise<Movie[]> {
-    const matched = await this.ref.watch(matchedMovieRecommendationsProvider(this.seedId).future);
-    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
-    const watched = this.ref.read(watchedTitleIdsProvider).movieIds;
-    return matched.filter(
-      (movie) => !watched.has(movie.streamId) && !movieForeignToProfile(movie, languages),
+  protected override railItems(): Promise<Movie[]> {
+    return this.recommendedRail(matchedMovieRecommendationsProvider(this.seedId).future);
+  }
+
+  protected override fetchPage(page: number): Promise<TmdbMovie[]> {
+    return emptyWhenUnavailable(() =>
+      this.ref.read(tmdbServiceProvider).getMovieRecommendations(this.seedId, { page }),
     );
   }
 
-  protected override async fetchPage(page: number): Promise<TmdbMovie[]> {
-    try {
-      return await this.ref.read(tmdbServiceProvider).getMovieRecommendations(this.seedId, { page });
-    } catch (error) {
-      if (error instanceof TmdbUnavailableException) return [];
-      throw error;
-    }
-  }
-
-  protected override async matchPage(page: readonly TmdbMovie[], seen: Set<bigint>): Promise<Movie[]> {
-    const watched = this.ref.read(watchedTitleIdsProvider).movieIds;
-    return (await super.matchPage(page, seen)).filter((movie) => !watched.has(movie.streamId));
+  protected override matchPage(page: readonly TmdbMovie[], seen: Set<bigint>): Promise<Movie[]> {
+    return this.unwatchedMatches(page, seen);
   }
 }
 
-export class TrendingShowsBrowseNotifier extends TrendingBrowseNotifier<Series, TmdbShow> {
+export class TrendingShowsBrowseNotifier extends KindBrowseNotifier<Series, TmdbShow, GenreBrowseShowIndex> {
+  constructor() {
+    super(SHOW_BROWSE_KIND);
+  }
+
   protected get firstPages(): number {
     return 2;
   }
@@ -212,17 +244,13 @@ export class TrendingShowsBrowseNotifier extends TrendingBrowseNotifier<Series, 
     return 15;
   }
 
-  protected idOf(series: Series): bigint {
-    return series.seriesId;
-  }
-
   protected async railItems(): Promise<Series[]> {
-    this.ref.listen(genreBrowseShowIndexProvider, () => {});
+    this.holdIndex();
     let pairs: { iptv: Series }[] = [];
     try {
       pairs = await this.ref.watch(matchedTrendingShowsProvider.future);
     } catch {
-      pairs = [];
+      // The cached list stands in for a failing matched list.
     }
     if (pairs.length === 0) pairs = await this.ref.watch(cachedMatchedTrendingShowsProvider.future);
     return pairs.map((pair) => pair.iptv);
@@ -230,20 +258,6 @@ export class TrendingShowsBrowseNotifier extends TrendingBrowseNotifier<Series, 
 
   protected fetchPage(page: number): Promise<TmdbShow[]> {
     return this.ref.read(tmdbServiceProvider).getTrendingShowsPage(page);
-  }
-
-  protected async matchPage(page: readonly TmdbShow[], seen: Set<bigint>): Promise<Series[]> {
-    const index = await this.ref.read(genreBrowseShowIndexProvider.future);
-    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
-    return matchWithIndex(
-      index,
-      page,
-      seen,
-      _matchGenreBrowseShow,
-      (series) => series.seriesId,
-      hydrateGenreBrowseShows,
-      (series) => seriesForeignToProfile(series, languages),
-    );
   }
 }
 
@@ -260,27 +274,18 @@ export class RecommendedShowsBrowseNotifier extends TrendingShowsBrowseNotifier 
     return 5;
   }
 
-  protected override async railItems(): Promise<Series[]> {
-    const matched = await this.ref.watch(matchedShowRecommendationsProvider(this.seedId).future);
-    const languages = this.ref.read(catalogProfilePreferencesProvider).preferredLanguages;
-    const watched = this.ref.read(watchedTitleIdsProvider).seriesIds;
-    return matched.filter(
-      (series) => !watched.has(series.seriesId) && !seriesForeignToProfile(series, languages),
+  protected override railItems(): Promise<Series[]> {
+    return this.recommendedRail(matchedShowRecommendationsProvider(this.seedId).future);
+  }
+
+  protected override fetchPage(page: number): Promise<TmdbShow[]> {
+    return emptyWhenUnavailable(() =>
+      this.ref.read(tmdbServiceProvider).getTvRecommendations(this.seedId, { page }),
     );
   }
 
-  protected override async fetchPage(page: number): Promise<TmdbShow[]> {
-    try {
-      return await this.ref.read(tmdbServiceProvider).getTvRecommendations(this.seedId, { page });
-    } catch (error) {
-      if (error instanceof TmdbUnavailableException) return [];
-      throw error;
-    }
-  }
-
-  protected override async matchPage(page: readonly TmdbShow[], seen: Set<bigint>): Promise<Series[]> {
-    const watched = this.ref.read(watchedTitleIdsProvider).seriesIds;
-    return (await super.matchPage(page, seen)).filter((series) => !watched.has(series.seriesId));
+  protected override matchPage(page: readonly TmdbShow[], seen: Set<bigint>): Promise<Series[]> {
+    return this.unwatchedMatches(page, seen);
   }
 }
 
