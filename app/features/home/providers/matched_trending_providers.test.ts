@@ -30,7 +30,11 @@ import {
 } from "./matched_trending_providers";
 import { vodMoviesCanonicalCatalogProvider } from "./movie_catalog_providers";
 import { vodSeriesCanonicalCatalogProvider } from "./series_catalog_providers";
-import { trendingMoviesProvider, trendingShowsProvider } from "./trending_lists_providers";
+import {
+  trendingMovieAltTitlesProvider,
+  trendingMoviesProvider,
+  trendingShowsProvider,
+} from "./trending_lists_providers";
 import { panelMovies, panelSeries, trendingRig, within } from "./trending_test_support";
 
 const memoryCatalogue: { movies: Movie[] | null; series: Series[] | null } = { movies: null, series: null };
@@ -236,6 +240,23 @@ describe("what the profile sees", () => {
     await rig.container.read(catalogProfilePreferencesProvider.notifier).setPreferredLanguages(["fr-FR"]);
     const french = await rig.container.read(matchedTrendingMoviesProvider.future);
     expect(french.some((pair) => pair.tmdb.id === foreign[0].tmdb.id)).toBe(true);
+  });
+
+  it("asks the trending movies again in each other preferred language for their titles there", async () => {
+    await rig.container
+      .read(catalogProfilePreferencesProvider.notifier)
+      .setPreferredLanguages(["en-US", "fr-FR", "de-DE"]);
+    rig.peer.controls.fail({ status: 500, pathPrefix: "/trending/movie", times: 2 });
+    const failedFirst = await rig.container.read(trendingMovieAltTitlesProvider.future);
+    // The first language asked (French, both pages) failed and is left out; German answered.
+    expect(failedFirst.get(27205)).toEqual(["Inception (DE)"]);
+    rig.container.invalidate(trendingMovieAltTitlesProvider);
+    const titles = await rig.container.read(trendingMovieAltTitlesProvider.future);
+    expect(titles.get(27205)).toEqual(["Inception (VF)", "Inception (DE)"]);
+    const languages = rig.peer.controls.requests
+      .filter((r) => r.path === "/trending/movie/week")
+      .map((r) => r.query.language);
+    expect(new Set(languages)).toEqual(new Set(["fr-FR", "de-DE"]));
   });
 
   it("while the cold window has the series pending, the matches wait and the cached list answers", async () => {
