@@ -3,10 +3,12 @@ import { sortedLiveVariantsForPlayback } from "../../../core/catalog/catalog_can
 import { catalogVariantScoreForMedia } from "../../../core/catalog/catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "../../../core/catalog/catalog_variant_signals";
 import type { Movie } from "../../../core/models/movie";
+import { int64ToJson } from "../../../core/models/record_json";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
+import type { JsonMap } from "../../../core/utils/json_value";
 import type { Ref } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import {
@@ -89,6 +91,22 @@ export async function liveReplayOnlySources(
   return source === undefined ? [] : [source];
 }
 
+/**
+ * A movie's map with only what the ranking reads (identity, year, tags and container): the whole
+ * list is copied to the worker in one piece on the interface thread, and the full maps would make
+ * that copy three times as long.
+ */
+export function movieRankingJson(movie: Movie): JsonMap {
+  return {
+    stream_id: int64ToJson(movie.streamId),
+    name: movie.name,
+    year: movie.year,
+    releaseDate: movie.releaseDate,
+    container_extension: movie.containerExtension,
+    tmdb_id: movie.tmdbId,
+  };
+}
+
 /** The movie's variants: from the variant index when there is one, else ranked on a worker. */
 export async function movieSourceOptions(
   reader: SourceOptionsReader,
@@ -110,7 +128,7 @@ export async function movieSourceOptions(
         .map((movie) => moviePlaybackOption(caps, ext, movie, service));
     }
     const payload: MovieVariantIdsPayload = {
-      items: await mapCooperatively(movies, (movie) => movie.toJson(), MOVIE_PAYLOAD_SLICE),
+      items: await mapCooperatively(movies, movieRankingJson, MOVIE_PAYLOAD_SLICE),
       preferences: preferences.toJson(),
       streamId,
       maxDecodeRank: caps.maxDecodeRank,
