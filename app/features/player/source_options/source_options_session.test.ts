@@ -1,38 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
-import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { Movie } from "../../../core/models/movie";
 import { StreamItem } from "../../../core/models/stream_item";
-import { RecordingRemoteSyncService } from "../../../core/preferences/orvane_remote_sync_service";
-import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
-import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
-import { BoxNames, openBox } from "../../../core/storage/local_storage/store_boxes";
-import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import type { JsonMap } from "../../../core/utils/json_value";
-import { FakeClock } from "../../../platform/schedule";
-import { type Override, ProviderContainer } from "../../../platform/state";
+import type { Override } from "../../../platform/state";
 import { movieSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { PlaybackUndecodableVideo, PlaybackVideoParams } from "../engine/playback_engine";
-import { registerPlaybackEngine } from "../engine/playback_engine_factory";
-import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
-import { PlayerNotifier, playerProvider } from "../player_provider";
+import { type ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
+import { playerProvider } from "../player_provider";
 import { liveChannelGroupsProvider } from "../player_stand_ins";
 import { vodInterruptionProvider } from "../providers/player_feedback_providers";
+import { PANEL, playerSessionFixture, TestPlayer, xtreamCredential } from "../testing/player_session_fixture";
 import { decodedVideoRank } from "./device_fit";
 import {
   englishPreferences,
-  PANEL,
   profileAndDeviceOverrides,
   RecordingDeviceCaps,
-  xtreamCredential,
 } from "./source_options_test_support";
 
 /** The device-fit roads are called by the watchdogs, which have no public operation. */
-class TestPlayer extends PlayerNotifier {
+class SourcesTestPlayer extends TestPlayer {
   skipVod(width: number | null, height: number | null): Promise<boolean> {
     return this._skipUndecodableVodSource(new PlaybackUndecodableVideo(width, height));
   }
@@ -62,95 +52,38 @@ const movieIndex = new Map<number, JsonMap[]>([
   ],
 ]);
 
-let fixture: StoreFixture;
-let store: LocalStorage;
-let clock: FakeClock;
-let container: ProviderContainer;
+const f = playerSessionFixture();
 let device: RecordingDeviceCaps;
-let engines: ScriptedPlaybackEngine[];
-let removals: (() => void)[];
-
-beforeAll(async () => {
-  fixture = await storeFixture();
-  await fixture.start();
-});
-afterAll(() => fixture.dispose());
-
-beforeEach(async () => {
-  await openBox(BoxNames.watchHistory).deleteAll([...openBox(BoxNames.watchHistory).keys]);
-  store = new LocalStorage();
-  clock = new FakeClock();
-  engines = [];
-  const build = (kind: "native" | "libmpv") => () => {
-    const engine = new ScriptedPlaybackEngine({
-      clock,
-      kind,
-      timeline: ScriptedTimelines.startsPlaying({ afterMs: 300, duration: 6_000_000 }),
-    });
-    engines.push(engine);
-    return engine;
-  };
-  removals = [
-    registerPlaybackEngine("native", build("native")),
-    registerPlaybackEngine("libmpv", build("libmpv")),
-  ];
-});
-
-afterEach(() => {
-  container.dispose();
-  for (const remove of removals) remove();
-});
 
 function start(extra: Override[] = []) {
+  f.container.dispose();
   device = new RecordingDeviceCaps();
-  container = new ProviderContainer({
-    clock,
-    overrides: [
-      localStorageProvider.overrideWithValue(store),
-      orvaneRemoteSyncServiceProvider.overrideWithValue(new RecordingRemoteSyncService(store)),
-      playerProvider.overrideWith(() => new TestPlayer()),
-      ...profileAndDeviceOverrides(englishPreferences, device),
-      // Loaded on first use, as after a cold start: the first open does not wait for it.
-      liveStreamsCatalogRawProvider.overrideWith(async () => channels),
-      vodMoviesCatalogRawProvider.overrideWith(() => movies),
-      movieSourceVariantIndexProvider.overrideWith(() => movieIndex),
-      ...extra,
-    ],
-  });
-  container.read(activeProfileIdProvider.notifier).activate("p1", store);
-  container.read(credentialProvider.notifier).set(xtreamCredential());
+  // Movies long enough to play on through a test.
+  f.prepare = (engine) => {
+    engine.scriptNextOpen(ScriptedTimelines.startsPlaying({ afterMs: 300, duration: 6_000_000 }));
+  };
+  f.start([
+    playerProvider.overrideWith(() => new SourcesTestPlayer()),
+    ...profileAndDeviceOverrides(englishPreferences, device),
+    // Loaded on first use, as after a cold start: the first open does not wait for it.
+    liveStreamsCatalogRawProvider.overrideWith(async () => channels),
+    vodMoviesCatalogRawProvider.overrideWith(() => movies),
+    movieSourceVariantIndexProvider.overrideWith(() => movieIndex),
+    ...extra,
+  ]);
+  f.container.read(credentialProvider.notifier).set(xtreamCredential());
 }
 
-const player = () => container.read(playerProvider.notifier) as TestPlayer;
-const state = () => container.read(playerProvider);
-
-/** Moves the fake clock on; store writes go to real I/O, so real time passes between its steps. */
-async function pass(ms: number, done: () => boolean = () => false): Promise<void> {
-  for (let passed = 0; passed < ms && !done(); passed += 10) {
-    await clock.advanceAsync(10);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
+const player = () => f.player() as SourcesTestPlayer;
+const state = () => f.state();
+const pass = (ms: number, done?: () => boolean) => f.pass(ms, done);
+const engines = () => f.engines;
 
 /** Runs `work` while the fake clock moves on, and hands back its value. */
 async function settle<T>(work: Promise<T>, ms = 2_000): Promise<T> {
-  let outcome: { value: T } | { error: unknown } | null = null;
-  work.then(
-    (value) => {
-      outcome = { value };
-    },
-    (error: unknown) => {
-      outcome = { error };
-    },
-  );
-  await pass(ms, () => outcome !== null);
-  for (let waited = 0; outcome === null && waited < 5_000; waited += 20) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  const ended = outcome as { value: T } | { error: unknown } | null;
-  if (ended === null) throw new Error(`still running after ${ms} ms`);
+  const ended = await f.settle(work, ms);
   if ("error" in ended) throw ended.error;
-  return ended.value;
+  return ended.value as T;
 }
 
 const streamIds = () => state()?.sourceOptions.map((o) => o.streamId);
@@ -194,12 +127,12 @@ describe("the movie filling and switch", () => {
     await pass(3_000, () => (streamIds()?.length ?? 0) > 1);
     expect(streamIds()).toEqual([1, 2]);
     await pass(2_000);
-    const position = engines.at(-1)?.position ?? 0;
+    const position = engines().at(-1)?.position ?? 0;
     expect(position).toBeGreaterThan(2_000);
 
     await settle(player().switchMovieSource(2));
-    const next = engines.at(-1) as ScriptedPlaybackEngine;
-    expect(engines).toHaveLength(2);
+    const next = engines().at(-1) as ScriptedPlaybackEngine;
+    expect(engines()).toHaveLength(2);
     expect(next.callsOf("open")[0]?.args).toEqual([
       `${PANEL}/movie/u/p/2.mp4`,
       { start: position, streamOnly: false },
@@ -219,7 +152,7 @@ describe("the movie filling and switch", () => {
     await pass(3_000, () => (streamIds()?.length ?? 0) > 1);
     await settle(player().switchMovieSource(1));
     await settle(player().switchMovieSource(99));
-    expect(engines).toHaveLength(1);
+    expect(engines()).toHaveLength(1);
   });
 });
 
@@ -239,15 +172,15 @@ describe("device fit", () => {
   it("answers a second undecodable report at once while the first skip runs", async () => {
     start();
     await settle(player().openStream("movie", "1", "mkv", "The Film [4K]", null, 0));
-    container.read(vodInterruptionProvider.notifier).begin(60_000, 1_000);
+    f.container.read(vodInterruptionProvider.notifier).begin(60_000, 1_000);
     const first = player().skipVod(null, null);
     const second = player().skipVod(3840, 2160);
     expect(await settle(second)).toBe(true);
     // No other source can be switched to yet: the first one is not handled, the interruption ends.
     expect(await settle(first)).toBe(false);
     expect(device.failed).toEqual([400]);
-    expect(engines).toHaveLength(1);
-    expect(container.read(vodInterruptionProvider).active).toBe(false);
+    expect(engines()).toHaveLength(1);
+    expect(f.container.read(vodInterruptionProvider).active).toBe(false);
     // The skip collected the movie's sources on its way.
     expect(streamIds()).toEqual([1, 2]);
   });
@@ -273,9 +206,9 @@ describe("device fit", () => {
     start();
     await settle(player().openStream("movie", "1", "mkv", "The Film", null, 0));
     player().decoded(3840, 2160);
-    Object.assign(engines[0] as object, { usesSoftwareVideoDecoder: true });
+    Object.assign(engines()[0] as object, { usesSoftwareVideoDecoder: true });
     player().decoded(7680, 4320);
-    const expected = engines[0]?.kind === "native" ? [400] : [400, 500];
+    const expected = engines()[0]?.kind === "native" ? [400] : [400, 500];
     expect(device.decoded).toEqual(expected);
   });
 });
