@@ -5,7 +5,10 @@ import { Movie } from "../../../core/models/movie";
 import { StreamItem } from "../../../core/models/stream_item";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { Override } from "../../../platform/state";
-import { movieSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../home/providers/catalog_file_providers";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { PlaybackUndecodableVideo, PlaybackVideoParams } from "../engine/playback_engine";
@@ -153,6 +156,42 @@ describe("the movie filling and switch", () => {
     await settle(player().switchMovieSource(1));
     await settle(player().switchMovieSource(99));
     expect(engines()).toHaveLength(1);
+  });
+});
+
+describe("the series filling", () => {
+  const seriesIndex = seriesSourceVariantIndexProvider.overrideWith(
+    () =>
+      new Map([
+        [
+          50,
+          [
+            { id: 60, n: "Show [MULTI]", x: "mkv" },
+            { id: 50, n: "Show [FR]", x: "mkv" },
+          ] as JsonMap[],
+        ],
+      ]),
+  );
+
+  it("offers the other entries of the series, the playing one selected", async () => {
+    start([seriesIndex]);
+    await settle(player().openStream("series", "501", "mkv", "Episode 1", null, 0, { seriesId: 50 }));
+    await pass(1_000, () => (streamIds()?.length ?? 0) > 1);
+    expect(streamIds()).toEqual([60, 50]);
+    expect(state()).toMatchObject({ streamId: 501, selectedSourceIndex: 1 });
+  });
+
+  it("offers nothing when the profile shows raw sources", async () => {
+    f.container.dispose();
+    device = new RecordingDeviceCaps();
+    f.start([
+      ...profileAndDeviceOverrides(englishPreferences.copyWith({ showRawIptvSources: true }), device),
+      seriesIndex,
+    ]);
+    f.container.read(credentialProvider.notifier).set(xtreamCredential());
+    await settle(player().openStream("series", "501", "mkv", "Episode 1", null, 0, { seriesId: 50 }));
+    await pass(1_000);
+    expect(streamIds()).toEqual([]);
   });
 });
 
