@@ -37,11 +37,14 @@ import {
 
 const service = xtreamTestService();
 const movies = [
-  { stream_id: 1, name: "The Film (2020) [1080p]", container_extension: "mkv" },
-  { stream_id: 2, name: "The Film (2020) [4K]", container_extension: "mp4" },
-  { stream_id: 3, name: "The Film (2020) [SD] [backup]", container_extension: "null" },
+  { stream_id: 1, name: "The Film (2020) [1080p]", container_extension: "mkv", tmdb_id: 100 },
+  { stream_id: 2, name: "The Film (2020) [4K]", container_extension: "mp4", tmdb_id: 100 },
+  { stream_id: 3, name: "The Film [SD] [backup]", year: "2020", container_extension: "null" },
   { stream_id: 4, name: "Another Story (2018)", container_extension: "mkv" },
   { stream_id: 5, name: "The Film (2020) [FR]", container_extension: "mkv" },
+  // The same name, but another film by its database id; and the same name in another year.
+  { stream_id: 6, name: "The Film (2020) [720p]", container_extension: "mkv", tmdb_id: 200 },
+  { stream_id: 7, name: "The Film [720p]", year: "1987", container_extension: "mkv" },
 ].map((json) => Movie.fromJson(json));
 
 let container: ProviderContainer;
@@ -89,6 +92,8 @@ describe("a movie's options without a variant index", () => {
       Number(m.streamId),
     );
     expect(expected.length).toBeGreaterThan(2);
+    expect(expected).not.toContain(6);
+    expect(expected).not.toContain(7);
     expect(ids(options)).toEqual(expected);
     expect(gateLines.filter((line) => line.startsWith("[GATE] movie_variant_ids "))).toHaveLength(1);
     const sd = options.find((o) => o.streamId === 3);

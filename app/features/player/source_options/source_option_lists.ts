@@ -97,14 +97,13 @@ export async function liveReplayOnlySources(
  * that copy three times as long.
  */
 export function movieRankingJson(movie: Movie): JsonMap {
-  return {
-    stream_id: int64ToJson(movie.streamId),
-    name: movie.name,
-    year: movie.year,
-    releaseDate: movie.releaseDate,
-    container_extension: movie.containerExtension,
-    tmdb_id: movie.tmdbId,
-  };
+  const json: JsonMap = { stream_id: int64ToJson(movie.streamId), name: movie.name };
+  // Fields left out read back as none; most movies have no year or date of their own.
+  if (movie.year !== null) json.year = movie.year;
+  if (movie.releaseDate !== null) json.releaseDate = movie.releaseDate;
+  if (movie.containerExtension !== null) json.container_extension = movie.containerExtension;
+  if (movie.tmdbId !== null) json.tmdb_id = movie.tmdbId;
+  return json;
 }
 
 /** The movie's variants: from the variant index when there is one, else ranked on a worker. */

@@ -122,6 +122,22 @@ describe("the live filling", () => {
   });
 });
 
+describe("the live switch", () => {
+  it("plays the picked variant on the same engine and keeps the list", async () => {
+    start();
+    f.forcedKind = "native";
+    await settle(player().openStream("live", "11", "ts", "TF1", null, 0));
+    await pass(1_000, () => (streamIds()?.length ?? 0) > 1);
+    const offered = streamIds();
+    await settle(player().switchLiveSource(12));
+    expect(state()).toMatchObject({ streamId: 12, url: `${PANEL}/live/u/p/12.ts`, title: "FR: TF1 SD" });
+    expect(streamIds()).toEqual(offered);
+    expect(offered?.[state()?.selectedSourceIndex ?? -1]).toBe(12);
+    expect(engines()).toHaveLength(1);
+    expect(engines()[0]?.callsOf("prepareLiveSwitch")).toHaveLength(1);
+  });
+});
+
 describe("the movie filling and switch", () => {
   it("fills the indexed sources after the picture and switches at the same position", async () => {
     start();
