@@ -31,8 +31,7 @@ export function decodedVideoRank(width: number | null, height: number | null): n
 
 /** The native engine's software decoder says nothing of what the device's hardware decodes. */
 function decodesInSoftware(engine: PlaybackEngine): boolean {
-  const native = asNativeEngine(engine) as { usesSoftwareVideoDecoder?: boolean } | null;
-  return native?.usesSoftwareVideoDecoder === true;
+  return asNativeEngine(engine)?.usesSoftwareVideoDecoder === true;
 }
 
 export function recordDecodedVideo(

@@ -257,13 +257,20 @@ describe("device fit", () => {
     expect(device.failed).toEqual([300]);
   });
 
-  it("learns from a decoded picture unless the native engine decoded it in software", async () => {
-    start();
-    await settle(player().openStream("movie", "1", "mkv", "The Film", null, 0));
-    player().decoded(3840, 2160);
-    Object.assign(engines()[0] as object, { usesSoftwareVideoDecoder: true });
-    player().decoded(7680, 4320);
-    const expected = engines()[0]?.kind === "native" ? [400] : [400, 500];
-    expect(device.decoded).toEqual(expected);
-  });
+  it.each([
+    ["native", [400]],
+    ["libmpv", [400, 500]],
+  ] as const)(
+    "learns from a decoded picture on %s unless it was decoded in software",
+    async (kind, learnt) => {
+      start();
+      f.forcedKind = kind;
+      await settle(player().openStream("movie", "1", "mkv", "The Film", null, 0));
+      player().decoded(3840, 2160);
+      // Only the native engine reports a software decoder; the flag means nothing elsewhere.
+      (engines()[0] as ScriptedPlaybackEngine).usesSoftwareVideoDecoder = true;
+      player().decoded(7680, 4320);
+      expect(device.decoded).toEqual(learnt);
+    },
+  );
 });
