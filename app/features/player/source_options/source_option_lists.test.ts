@@ -243,6 +243,13 @@ describe("a series' options", () => {
                 ] as JsonMap[],
               ],
               [9, [{ id: 9, n: "Alone", x: "mkv" }] as JsonMap[]],
+              [
+                10,
+                [
+                  { id: 10, n: "Show", x: "mkv" },
+                  { id: "11", n: "Show" },
+                ] as JsonMap[],
+              ],
             ]),
         ),
       ],
@@ -253,5 +260,6 @@ describe("a series' options", () => {
       [8, "4K", "Multi", "", ""],
     ]);
     expect(await seriesSourceOptions(container, 9)).toEqual([]);
+    expect(await seriesSourceOptions(container, 10)).toEqual([]);
   });
 });

@@ -219,20 +219,24 @@ export async function seriesSourceOptions(
   reader: SourceOptionsReader,
   seriesId: number,
 ): Promise<PlaybackSourceOption[]> {
-  const index = await reader.read(seriesSourceVariantIndexProvider.future);
-  const entries = index?.get(seriesId);
-  if (entries === undefined || entries.length <= 1) return [];
-  return indexedVariants(entries).map(({ id, name }) => {
-    const signals = detectCatalogVariantSignals(name);
-    return new PlaybackSourceOption(
-      id,
-      name,
-      "",
-      "",
-      sourceQualityLabel(signals, name),
-      sourceLanguageLabel(signals),
-      signals.backupSource,
-      false,
-    );
-  });
+  try {
+    const index = await reader.read(seriesSourceVariantIndexProvider.future);
+    const entries = index?.get(seriesId);
+    if (entries === undefined || entries.length <= 1) return [];
+    return indexedVariants(entries).map(({ id, name }) => {
+      const signals = detectCatalogVariantSignals(name);
+      return new PlaybackSourceOption(
+        id,
+        name,
+        "",
+        "",
+        sourceQualityLabel(signals, name),
+        sourceLanguageLabel(signals),
+        signals.backupSource,
+        false,
+      );
+    });
+  } catch {
+    return [];
+  }
 }
