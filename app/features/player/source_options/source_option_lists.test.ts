@@ -107,6 +107,12 @@ describe("a movie's options without a variant index", () => {
     expect(gateLines).toEqual([]);
   });
 
+  it("are empty for a movie the list does not hold, without a worker", async () => {
+    start();
+    expect(await movieSourceOptions(container, "mp4", service, 99)).toEqual([]);
+    expect(gateLines).toEqual([]);
+  });
+
   it("are empty when the catalogue cannot be read", async () => {
     start({ extra: [vodMoviesCatalogRawProvider.overrideWith(() => Promise.reject(new Error("disk")))] });
     expect(await movieSourceOptions(container, "mp4", service, 1)).toEqual([]);

@@ -126,6 +126,8 @@ export async function movieSourceOptions(
         .filter((movie) => movie.streamId === id)
         .map((movie) => moviePlaybackOption(caps, ext, movie, service));
     }
+    // A movie the list does not hold has no variants there: the worker would say so too.
+    if (!movies.some((movie) => movie.streamId === id)) return [];
     const payload: MovieVariantIdsPayload = {
       items: await mapCooperatively(movies, movieRankingJson, MOVIE_PAYLOAD_SLICE),
       preferences: preferences.toJson(),
