@@ -19,11 +19,17 @@ import {
   setPlaybackVolume,
 } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
-import type { TimerHandle } from "../../platform/schedule";
+import { delay, type TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
-import { asMpvEngine, asNativeEngine, type PlaybackEngine } from "./engine/playback_engine";
+import {
+  asMpvEngine,
+  asNativeEngine,
+  type PlaybackEngine,
+  type PlaybackUndecodableVideo,
+  type PlaybackVideoParams,
+} from "./engine/playback_engine";
 import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { waitForPlaybackStarted } from "./playback_start_wait";
@@ -34,8 +40,23 @@ import {
 } from "./player_stand_ins";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
+import { vodInterruptionProvider } from "./providers/player_feedback_providers";
 import { RecentLiveWatch } from "./recent_live_watch";
+import {
+  recordDecodedVideo,
+  skipUndecodableLiveSource,
+  skipUndecodableVodSource,
+} from "./source_options/device_fit";
+import type { PlayerSourceSession } from "./source_options/player_source_session";
+import { liveSourceOptions, movieSourceOptions } from "./source_options/source_option_lists";
+import {
+  populateLiveSourceOptions,
+  populateMovieSourceOptions,
+  populateSeriesSourceOptions,
+} from "./source_options/source_options_filling";
+import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
+import type { SourceSwitchReason } from "./state/source_switch_reason";
 
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
@@ -273,22 +294,119 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return PlaybackSourceOption.direct(streamId, title, ext, service.movieStreamUrl(streamId, ext));
   }
 
-  // The ranked alternatives of a title are not collected yet: a title plays its one source.
-  protected _liveSourceOptions(
-    _ext: string,
-    _service: XtreamService,
-    _streamId: number,
-  ): Promise<PlaybackSourceOption[]> {
-    return Promise.resolve([]);
+  // ----- Source options, source switching and device fit
+
+  protected _liveSourceOptions(ext: string, service: XtreamService, streamId: number) {
+    return liveSourceOptions(this.ref, ext, service, streamId);
   }
-  protected _populateLiveSourceOptions(_ext: string, _service: XtreamService, _id: number): Promise<void> {
-    return Promise.resolve();
+  protected _movieSourceOptions(ext: string, service: XtreamService, streamId: number) {
+    return movieSourceOptions(this.ref, ext, service, streamId);
   }
-  protected _populateMovieSourceOptions(_ext: string, _service: XtreamService, _id: number): Promise<void> {
-    return Promise.resolve();
+  protected _populateLiveSourceOptions(ext: string, service: XtreamService, id: number): Promise<void> {
+    return populateLiveSourceOptions(this._sourceSession(), ext, service, id);
   }
-  protected _populateSeriesSourceOptions(_seriesId: number): Promise<void> {
-    return Promise.resolve();
+  protected _populateMovieSourceOptions(ext: string, service: XtreamService, id: number): Promise<void> {
+    return populateMovieSourceOptions(this._sourceSession(), ext, service, id);
+  }
+  protected _populateSeriesSourceOptions(seriesId: number): Promise<void> {
+    return populateSeriesSourceOptions(this._sourceSession(), seriesId);
+  }
+
+  /** Plays the movie's source with this stream id from the current position. */
+  switchMovieSource(streamId: number): Promise<void> {
+    return switchMovieSource(this._sourceSession(), streamId);
+  }
+
+  /** Plays the channel's variant with this stream id. */
+  switchLiveSource(streamId: number): Promise<void> {
+    return switchLiveSource(this._sourceSession(), streamId);
+  }
+
+  protected _recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void {
+    recordDecodedVideo(this._sourceSession(), engine, videoParams);
+  }
+  protected _skipUndecodableVodSource(undecodable: PlaybackUndecodableVideo): Promise<boolean> {
+    return skipUndecodableVodSource(this._sourceSession(), undecodable);
+  }
+  protected _skipUndecodableLiveSource(undecodable: PlaybackUndecodableVideo): Promise<boolean> {
+    return skipUndecodableLiveSource(this._sourceSession(), undecodable);
+  }
+
+  /** The session as the source options, the switch and the device fit see it. */
+  protected _sourceSession(): PlayerSourceSession {
+    const notifier = this;
+    return {
+      reader: this.ref,
+      get state() {
+        return notifier.state;
+      },
+      set state(next) {
+        notifier.state = next;
+      },
+      triedLiveSourceIds: this._triedLiveSourceIds,
+      triedMovieSourceIds: this._triedMovieSourceIds,
+      get liveSwitchInProgress() {
+        return notifier._liveSwitchInProgress;
+      },
+      set liveSwitchInProgress(value) {
+        notifier._liveSwitchInProgress = value;
+      },
+      get vodSwitchInProgress() {
+        return notifier._vodSwitchInProgress;
+      },
+      set vodSwitchInProgress(value) {
+        notifier._vodSwitchInProgress = value;
+      },
+      delay: (ms) => delay(ms, { clock: this.clock }),
+      liveSourceOptions: (ext, service, id) => this._liveSourceOptions(ext, service, id),
+      movieSourceOptions: (ext, service, id) => this._movieSourceOptions(ext, service, id),
+      waitForLivePlaybackStarted: (engine, id) => this._waitForLivePlaybackStarted(engine, id),
+      waitForMoviePlaybackStarted: (engine, id) => this._waitForMoviePlaybackStarted(engine, id),
+      waitForSeriesPlaybackStarted: (engine, id) => this._waitForSeriesPlaybackStarted(engine, id),
+      openLiveSourceOption: (option, poster, index, options, title) =>
+        this._openLiveSourceOption(option, poster, index, options, title, { reuseLiveSurface: true }),
+      openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
+        this._openVodSourceOption(option, poster, index, options, title, "movie", { resumePositionMs }),
+      resetLiveRecoveryAttempts: () => this._resetLiveRecoveryAttempts(),
+      saveProgressNow: (type, id) => this._saveProgressNow(type, id),
+      effectiveVodResumeMs: () => this._effectiveVodResumeMs(),
+      isSameVodSource: (remembered, current) => this._isSameVodSource(remembered, current),
+      tryNextLiveSource: (reason) => this._tryNextLiveSource(reason),
+      tryNextMovieSource: (resumeMs, reason) => this._tryNextMovieSource(resumeMs, reason),
+      clearVodInterruption: () => this._clearVodInterruption(),
+    };
+  }
+
+  /** The same on-demand title from the same address: a wait that ends elsewhere gives up. */
+  protected _isSameVodSource(remembered: PlayerState | null, current: PlayerState | null): boolean {
+    return (
+      remembered !== null &&
+      current !== null &&
+      current.type === remembered.type &&
+      current.streamId === remembered.streamId &&
+      current.url === remembered.url
+    );
+  }
+
+  protected _clearVodInterruption(): void {
+    this.ref.read(vodInterruptionProvider.notifier).clear();
+  }
+
+  // The on-demand watchdog keeps the last trustworthy position and the fallbacks walk the options
+  // with their own modules; until then the engine's position stands for the first and no fallback
+  // moves to another source.
+  protected _effectiveVodResumeMs(): number {
+    const position = Math.trunc(this._engine?.position ?? 0);
+    return position >= 1 ? position : this._resumePositionMs;
+  }
+  protected _tryNextLiveSource(_reason: SourceSwitchReason = "recovery"): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  protected _tryNextMovieSource(
+    _resumeMs: number,
+    _reason: SourceSwitchReason = "recovery",
+  ): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
