@@ -29,9 +29,13 @@ import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
+import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
+import { MediaSessionChannel } from "./features/player/engine/media_session_channel";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_registration";
 import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
+import { hostMethodChannel } from "./features/player/engine/platform_method_channel";
+import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -96,6 +100,9 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   ]);
   void DevicePlaybackProbe.probe(host.channels);
   registerMpvPlaybackEngine(host.channels);
+  // Audio focus is the host's to answer; the media session's other side is the page's own.
+  PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
+  BackgroundPlaybackSession.install(MediaSessionChannel.ofBrowser());
   // Its size limit follows the form factor, known from here on.
   installHostPosterCache({ files: host.files, getLayout });
   // The page's own video element is the native engine's player.
