@@ -26,12 +26,15 @@ import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_pro
 import { asMpvEngine, asNativeEngine, type PlaybackEngine } from "./engine/playback_engine";
 import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
+import { waitForPlaybackStarted } from "./playback_start_wait";
 import {
   liveChannelGroupsProvider,
   offlineDownloadSlotsProvider,
   refreshWatchHistory,
 } from "./player_stand_ins";
+import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
+import { RecentLiveWatch } from "./recent_live_watch";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
@@ -96,9 +99,16 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected readonly _probedErrorPageUrls = new Set<string>();
   protected readonly _uniqueStreamUrls = new Map<string, string>();
   protected _resumePositionMs = 0;
+  /** Wall-clock time of the last seek the user asked for; the progress guard reads it. */
+  protected _lastExplicitSeekAt: number | null = null;
+  private readonly progress = new ProgressSaving(this.sessionView());
+  private readonly recentLive = new RecentLiveWatch(this.sessionView());
 
   build(): PlayerState | null {
     this.ref.onDispose(() => {
+      this._detachWatchdogs();
+      this.progress.stop();
+      this._stopRecentLiveWatch();
       this._volumeSaveTimer?.cancel();
       this._volumeSaveTimer = null;
       if (this._rememberedVolume !== null) void this.writeVolume(this._rememberedVolume);
@@ -108,6 +118,19 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   private get clock() {
     return this.ref.container.clock;
+  }
+
+  /** The session as the progress saving and the recent-channel watch see it. */
+  private sessionView() {
+    const notifier = this;
+    return {
+      get ref() {
+        return notifier.ref;
+      },
+      engine: () => notifier._engine,
+      state: () => notifier.state,
+      lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
+    };
   }
 
   private get storage() {
@@ -341,9 +364,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     { recoverOnOpenFailure = true, reuseLiveSurface = false }: LiveOpenOptions = {},
   ): Promise<void> {
     const generation = ++this._openGeneration;
+    this._clearSourceSwitchNotice();
     const previous = this.state;
     const previousLiveId = previous?.type === "live" ? previous.streamId : null;
-    this._detachWatchdogs();
+    await this.releaseStreamTimers();
     await this.rememberAndFlushVolume();
     if (generation !== this._openGeneration) return;
 
@@ -415,7 +439,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     }: VodOpenOptions = {},
   ): Promise<void> {
     const generation = ++this._openGeneration;
-    this._detachWatchdogs();
+    this._clearSourceSwitchNotice();
+    this._clearProviderErrorPageNotice();
+    await this.releaseStreamTimers();
     await this.rememberAndFlushVolume();
     const kept = reuseEngine ? this._engine : null;
     if (kept === null) await this._disposeEngine(this._engine);
@@ -453,6 +479,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       timelineDuration,
     });
     this._resumePositionMs = resumePositionMs;
+    this._resetVodPlaybackTracking();
     this._vodPausedByUser = false;
 
     const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
@@ -468,10 +495,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       return;
     }
     if (failure !== null) {
-      if (!(await this._handleVodPlaybackProblem(failure.error))) throw failure.error;
-    } else {
-      this._attachVodWatchdog();
+      // A handled failure reopens (or will reopen) through this same road, which records then.
+      if (await this._handleVodPlaybackProblem(failure.error)) return;
+      throw failure.error;
     }
+    this._attachVodWatchdog();
 
     if (type !== "catchup") {
       if (!this.ref.read(incognitoModeProvider)) {
@@ -489,6 +517,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       }
       this._startProgressSaving(type, option.streamId);
     }
+  }
+
+  /** What runs around the previous stream stops before the next one opens. */
+  private async releaseStreamTimers(): Promise<void> {
+    this.progress.cancel();
+    await this._cancelLiveErrorSubscription();
+    this._detachWatchdogs();
   }
 
   private reusableLiveEngine() {
@@ -617,8 +652,12 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._openGeneration += 1;
     const type = state?.type ?? null;
     await this.rememberAndFlushVolume();
+    this.progress.stop();
+    await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
+    this._stopRecentLiveWatch();
     if (!keepSurface) await this._disposeEngine(this._engine);
+    this._clearSourceSwitchNotice();
     if (!keepSurface) {
       this._engine = null;
       this.state = null;
@@ -639,10 +678,60 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     }
   }
 
-  // Progress saving, recent channels, the watchdogs and recovery come with their own modules; until
-  // then a failed open is not taken care of and reaches the caller.
-  protected _startRecentLiveWatch(_streamId: number): void {}
-  protected _startProgressSaving(_type: string, _streamId: number): void {}
+  // ----- Progress saving and recent channels
+
+  protected _startProgressSaving(type: string, streamId: number): void {
+    this.progress.start(type, streamId);
+  }
+
+  protected _saveProgressNow(type: string, streamId: number): Promise<void> {
+    return this.progress.saveNow(type, streamId);
+  }
+
+  protected get _vodProgressWorthSaving(): boolean {
+    return this.progress.worthSaving;
+  }
+
+  protected _startRecentLiveWatch(channelId: number): void {
+    this.recentLive.start(channelId);
+  }
+
+  protected _stopRecentLiveWatch(): void {
+    this.recentLive.stop();
+  }
+
+  // ----- Waiting for the picture
+
+  /** Until the channel shows a picture (or 8 s pass); the option filling waits for it. */
+  protected _waitForLivePlaybackStarted(engine: PlaybackEngine, streamId: number): Promise<void> {
+    return this.waitWhile(engine, (s) => s.type === "live" && s.streamId === streamId);
+  }
+
+  protected _waitForMoviePlaybackStarted(engine: PlaybackEngine, streamId: number): Promise<void> {
+    return this.waitWhile(engine, (s) => s.type === "movie" && s.streamId === streamId);
+  }
+
+  /** The session is the series, whichever of its episodes plays. */
+  protected _waitForSeriesPlaybackStarted(engine: PlaybackEngine, seriesId: number): Promise<void> {
+    return this.waitWhile(engine, (s) => s.type === "series" && s.seriesId === seriesId);
+  }
+
+  private waitWhile(engine: PlaybackEngine, same: (state: PlayerState) => boolean): Promise<void> {
+    return waitForPlaybackStarted(engine, {
+      clock: this.clock,
+      sameSession: () => this.state !== null && same(this.state),
+      backgroundAudioOnly: () => this._backgroundAudioOnly,
+    });
+  }
+
+  // The watchdogs, recovery and the source notices come with their own modules; until then a
+  // failed open is not taken care of and reaches the caller, and there is no notice to clear.
+  protected _clearSourceSwitchNotice(): void {}
+  protected _clearProviderErrorPageNotice(): void {}
+  protected _cancelLiveErrorSubscription(): Promise<void> {
+    return Promise.resolve();
+  }
+  protected _resetVodPlaybackTracking(): void {}
   protected _resetLiveRecoveryAttempts(): void {}
   protected _detachWatchdogs(): void {}
   protected _attachLiveWatchdogs(_streamId: number): void {}

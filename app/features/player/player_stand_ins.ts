@@ -30,3 +30,11 @@ export function refreshWatchHistory(ref: Ref): Promise<void> {
   ref.invalidate(watchHistoryProvider);
   return Promise.resolve();
 }
+
+/**
+ * Tells the sports interests that a live channel was watched, so a pending match on it can be
+ * learned from. Nothing keeps pending matches yet, so there is nothing to learn.
+ */
+export function onLiveWatched(_ref: Ref, _channelId: number): Promise<void> {
+  return Promise.resolve();
+}
