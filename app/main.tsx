@@ -18,6 +18,7 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import { offlineMediaChannelsProvider } from "./core/offline/offline_paths";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
@@ -120,6 +121,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(env.ORVANE_BACKEND_URL ?? null),
       profileSessionGateProvider.overrideWithValue(profileGate),
       deviceChannelInvokerProvider.overrideWithValue(host.channels),
+      offlineMediaChannelsProvider.overrideWithValue(host.channels),
     ],
   });
   intents.attach(container);

@@ -301,10 +301,13 @@ export class MpvPlaybackEngineImpl implements MpvEngineContract {
       await this._setProperty("network-timeout", "15");
     }
     await this._setProperty("hwdec-codecs", HWDEC_CODECS);
-    this.probe?.reset();
     this.trace?.onOpen(options.start);
     const start = options.start !== undefined && options.start > 0 ? options.start : null;
-    await this.player.open(url, start);
+    // The binding forgets the previous picture as the open starts, so the probe's first look of
+    // the new stream waits for the new picture rather than grabbing the old one.
+    const opening = this.player.open(url, start);
+    this.probe?.reset();
+    await opening;
   }
 
   play(): Promise<void> {

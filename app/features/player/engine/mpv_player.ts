@@ -247,6 +247,10 @@ export class HostMpvPlayer implements MpvPlayer {
 
   async open(url: string, start: number | null): Promise<void> {
     this.url = url;
+    // What was reported of the picture belongs to the previous file until mpv reports the new one.
+    this.videoParams = null;
+    this.width = null;
+    this.height = null;
     this.setOpening(true);
     try {
       await this.call("loadfile", { url, start: start ?? 0 });
