@@ -59,6 +59,15 @@ describe("the remux command line", () => {
     expect(args).toContain("0:a:1?");
     expect(args.slice(-1)).toEqual(["pipe:1"]);
   });
+
+  it("lets a checked download open as a file and as nothing else", () => {
+    const args = remuxArguments({
+      address: "file:/data/offline_media/a.mkv",
+      startSeconds: 0,
+      audioIndex: null,
+    });
+    expect(args[args.indexOf("-protocol_whitelist") + 1]).toBe("file");
+  });
 });
 
 describe("/media through the host", () => {
@@ -245,6 +254,10 @@ describe("/media for downloaded files", () => {
     expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));
     const probe = (await (await test.authFetch(media("probe", address))).json()) as MediaProbe;
     expect(probe.road).toBe("remux");
+    // Its AC-3 sound goes through the remux, which may open this one file and nothing else.
+    const remux = await test.authFetch(media("remux", address));
+    expect(remux.headers.get("content-type")).toBe("video/mp4");
+    expect((await remux.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it.each([
