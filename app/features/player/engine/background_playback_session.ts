@@ -49,44 +49,40 @@ export interface BackgroundPlaybackHandlers {
   onSeek(positionMs: number): void;
 }
 
+let sessionChannel: PlatformMethodChannel = unconnectedMethodChannel(BACKGROUND_PLAYBACK_CHANNEL);
+
+async function callSession(method: string, args?: unknown): Promise<void> {
+  try {
+    await sessionChannel.invokeMethod(method, args);
+  } catch {
+    // The media session only shows what plays; playback goes on without it.
+  }
+}
+
 /**
  * The device's media session while the sound goes on in the background: what plays goes out with
  * "update", "clear" takes it down, and the session's buttons, seeks and lock changes come back.
  * Outgoing calls never fail their caller; incoming calls of another shape are ignored.
  */
-export class BackgroundPlaybackSession {
-  private static channel: PlatformMethodChannel = unconnectedMethodChannel(BACKGROUND_PLAYBACK_CHANNEL);
+export const BackgroundPlaybackSession = {
+  install(channel: PlatformMethodChannel): void {
+    sessionChannel = channel;
+  },
 
-  static install(channel: PlatformMethodChannel): void {
-    BackgroundPlaybackSession.channel = channel;
-  }
+  update: (info: BackgroundPlaybackInfo): Promise<void> => callSession("update", info.toMap()),
 
-  static async update(info: BackgroundPlaybackInfo): Promise<void> {
-    await BackgroundPlaybackSession.call("update", info.toMap());
-  }
+  clear: (): Promise<void> => callSession("clear"),
 
-  static async clear(): Promise<void> {
-    await BackgroundPlaybackSession.call("clear");
-  }
-
-  static setHandlers(handlers: BackgroundPlaybackHandlers): void {
-    BackgroundPlaybackSession.channel.setMethodCallHandler((method, args) => {
+  setHandlers(handlers: BackgroundPlaybackHandlers): void {
+    sessionChannel.setMethodCallHandler((method, args) => {
       if (method === "action" && typeof args === "string") handlers.onAction(args);
       else if (method === "seek" && typeof args === "number" && Number.isInteger(args)) handlers.onSeek(args);
       else if (method === "lockChanged" && typeof args === "boolean") handlers.onLockChanged(args);
       return null;
     });
-  }
+  },
 
-  static clearHandlers(): void {
-    BackgroundPlaybackSession.channel.setMethodCallHandler(null);
-  }
-
-  private static async call(method: string, args?: unknown): Promise<void> {
-    try {
-      await BackgroundPlaybackSession.channel.invokeMethod(method, args);
-    } catch {
-      // The media session only shows what plays; playback goes on without it.
-    }
-  }
-}
+  clearHandlers(): void {
+    sessionChannel.setMethodCallHandler(null);
+  },
+};

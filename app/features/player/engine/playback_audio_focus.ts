@@ -12,45 +12,41 @@ export type AudioFocusChange = (typeof AudioFocusChange)[keyof typeof AudioFocus
 
 const CHANGES: ReadonlySet<string> = new Set(Object.values(AudioFocusChange));
 
+let focusChannel: PlatformMethodChannel = unconnectedMethodChannel(AUDIO_FOCUS_CHANNEL);
+
+async function callFocus(method: string): Promise<void> {
+  try {
+    await focusChannel.invokeMethod(method);
+  } catch {
+    // Informing the device never fails the player.
+  }
+}
+
 /**
  * Audio focus while something plays. The calls only inform the device: a failure of any kind (no
  * channel, no method, an error answer) is dropped and the caller goes on.
  */
-export class PlaybackAudioFocus {
-  private static channel: PlatformMethodChannel = unconnectedMethodChannel(AUDIO_FOCUS_CHANNEL);
-
+export const PlaybackAudioFocus = {
   /** Start-up gives the channel over the host connection (tests a fake). */
-  static install(channel: PlatformMethodChannel): void {
-    PlaybackAudioFocus.channel = channel;
-  }
+  install(channel: PlatformMethodChannel): void {
+    focusChannel = channel;
+  },
 
-  static async acquire(): Promise<void> {
-    await PlaybackAudioFocus.call("acquire");
-  }
+  acquire: (): Promise<void> => callFocus("acquire"),
 
-  static async release(): Promise<void> {
-    await PlaybackAudioFocus.call("release");
-  }
+  release: (): Promise<void> => callFocus("release"),
 
   /** Hands each "change" with one of the three known texts to `onChange`; every call is answered with null. */
-  static setHandler(onChange: (change: AudioFocusChange) => void): void {
-    PlaybackAudioFocus.channel.setMethodCallHandler((method, args) => {
+  setHandler(onChange: (change: AudioFocusChange) => void): void {
+    focusChannel.setMethodCallHandler((method, args) => {
       if (method === "change" && typeof args === "string" && CHANGES.has(args)) {
         onChange(args as AudioFocusChange);
       }
       return null;
     });
-  }
+  },
 
-  static clearHandler(): void {
-    PlaybackAudioFocus.channel.setMethodCallHandler(null);
-  }
-
-  private static async call(method: string): Promise<void> {
-    try {
-      await PlaybackAudioFocus.channel.invokeMethod(method);
-    } catch {
-      // Informing the device never fails the player.
-    }
-  }
-}
+  clearHandler(): void {
+    focusChannel.setMethodCallHandler(null);
+  },
+};
