@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
 
 interface Outcome {
   done: boolean;
@@ -53,18 +53,7 @@ afterAll(async () => {
   if (outside) await fs.rm(outside, { recursive: true, force: true });
 });
 
-const state = () => callPage<LocalState>(built.page, "state");
-
-async function until(test: (s: LocalState) => boolean, what: string, ms = 20_000): Promise<LocalState> {
-  const end = Date.now() + ms;
-  let last = await state();
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    last = await state();
-  }
-  return last;
-}
+const until = (test: (s: LocalState) => boolean, what: string) => untilPageState(built.page, test, what);
 
 const openLocal = (file: string, type = "movie", streamId = 21, seriesId: number | null = null) =>
   callPage(built.page, "openLocal", file, "mp4", type, streamId, seriesId, "Film");
