@@ -43,6 +43,7 @@ const BENCHES = [
   "sign_in_first_paint_browser.bench.ts",
   "title_match_index.bench.ts",
   "title_normalizer.bench.ts",
+  "trending_disk_match.bench.ts",
   "tv_focus_grid_browser.bench.ts",
   "video_black_bars.bench.ts",
   "whole_list.bench.ts",
