@@ -32,6 +32,7 @@ import {
 } from "./engine/playback_engine";
 import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
+import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
 import { waitForPlaybackStarted } from "./playback_start_wait";
 import {
   liveChannelGroupsProvider,
@@ -567,12 +568,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
     let engine = kept;
     if (engine === null) {
-      const created = createPlaybackEngine(
-        this.ref.read(playerAudioPresetProvider),
-        this.ref.read(subtitleSizeProvider),
-        this.ref.read(volumeLevelingProvider),
-        { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension: option.ext },
-      );
+      const created = this._createVodEngine(option.ext);
       await this._startEngine(created);
       if (generation !== this._openGeneration) {
         await this._disposeEngine(created);
@@ -642,6 +638,16 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this.progress.cancel();
     await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
+  }
+
+  /** An on-demand engine (a stream, a catch-up, a download) for a container of this extension. */
+  protected _createVodEngine(containerExtension: string): PlaybackEngine {
+    return createPlaybackEngine(
+      this.ref.read(playerAudioPresetProvider),
+      this.ref.read(subtitleSizeProvider),
+      this.ref.read(volumeLevelingProvider),
+      { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension },
+    );
   }
 
   private reusableLiveEngine() {
@@ -794,6 +800,47 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         .pushHistoryForActiveProfile({ includePreferences: false })
         .catch(() => {});
     }
+  }
+
+  // ----- Playing a download
+
+  /** Plays a downloaded movie or episode from its file; false when it was gone and the title streams. */
+  openLocalFile(
+    path: string,
+    ext: string,
+    poster: string | null,
+    resumeMs: number,
+    seriesId: number | null,
+    streamId: number,
+    title: string,
+    type: string,
+  ): Promise<boolean> {
+    const request: LocalFileOpenRequest = { path, ext, poster, resumeMs, seriesId, streamId, title, type };
+    return openLocalFile(this.localOpenSession(), request);
+  }
+
+  private localOpenSession(): LocalOpenSession {
+    return {
+      ref: this.ref,
+      clock: this.clock,
+      openLimitMs: ENGINE_STEP_LIMIT_MS,
+      disposePlayer: () => this.disposePlayer(),
+      takeGeneration: () => ++this._openGeneration,
+      isCurrent: (generation) => generation === this._openGeneration,
+      createEngine: (ext) => this._createVodEngine(ext),
+      startEngine: (engine) => this._startEngine(engine),
+      disposeEngine: (engine) => this._disposeEngine(engine),
+      currentEngine: () => this._engine,
+      publish: (engine, state) => {
+        this._engine = engine;
+        this.state = state;
+        this._resetVodPlaybackTracking();
+        this._vodPausedByUser = false;
+      },
+      startProgressSaving: (type, streamId) => this._startProgressSaving(type, streamId),
+      openStream: (type, id, ext, title, poster, resumeMs) =>
+        this.openStream(type, id, ext, title, poster, resumeMs),
+    };
   }
 
   // ----- Progress saving and recent channels
