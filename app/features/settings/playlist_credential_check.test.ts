@@ -170,7 +170,7 @@ describe("m3uPlaylistAnswers", () => {
   it.each([
     ["lateMarker", "a marker that arrives only after 64 Ki characters"],
     ["headerOnly", "a header without any entry"],
-  ] as const)("answers false for %s (%s)", async (mode) => {
+  ] as const)("answers false for %s (%s)", async (mode, _what) => {
     panel.controls.setPlainPlaylist(mode);
     expect(await probe()).toBe(false);
     expect(lines).toEqual([]);
