@@ -16,6 +16,8 @@ export interface SettingsDialogFrameProps {
   tvMaxWidth: number;
   /** The dialog's name for tests and diagnostics. */
   debugLabel: string;
+  /** False while a dialog opened from this one lies above it. */
+  isTopmost?: () => boolean;
 }
 
 function CloseGlyph() {
@@ -51,6 +53,7 @@ export function SettingsDialogFrame(props: SettingsDialogFrameProps) {
         panelClassName={styles.panel}
         barrierTestId={`${props.debugLabel}-barrier`}
         onDismiss={() => close?.()}
+        isTopmost={props.isTopmost}
       >
         <div className={styles.content}>
           <div className={styles.head}>

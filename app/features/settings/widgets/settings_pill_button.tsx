@@ -1,9 +1,10 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import {
   Focus,
   type FocusKeyHandler,
   type FocusNode,
   isActivationKey,
+  requestFocusAfterNextFrame,
   useHasFocus,
   useOwnedFocusNode,
 } from "../../../platform/focus";
@@ -38,6 +39,12 @@ export function SettingsPillButton(props: SettingsPillButtonProps) {
   const node = props.focusNode ?? own!;
   const focused = useHasFocus(node);
   const [pressed, setPressed] = useState(false);
+  // Asked for once, when first shown; also over a dialog whose control still holds the focus.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first showing only
+  useEffect(() => {
+    if (props.autofocus)
+      return requestFocusAfterNextFrame(node, { giveUpOnUserMove: false, retryDelays: [32, 150] });
+  }, []);
   const busy = props.busy === true;
   const press = () => {
     if (!busy) props.onPressed?.();
