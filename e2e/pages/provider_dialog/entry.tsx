@@ -1,4 +1,6 @@
+import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { backendSessionProvider } from "../../../app/core/backend/backend_session_provider";
 import { orvaneRemoteSyncServiceProvider } from "../../../app/core/backend/orvane_remote_sync_service";
@@ -8,14 +10,17 @@ import { LocalStorage } from "../../../app/core/storage/local_storage/local_stor
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import type { ActionContext } from "../../../app/core/utils/action_context";
+import { pageSectionsPage } from "../../../app/features/settings/page_sections/page_sections_pages";
+import { TvPageSectionsBody } from "../../../app/features/settings/page_sections/tv_page_sections_body";
 import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
+import { PlaylistQrPairingDialog } from "../../../app/features/settings/provider_settings_dialog/playlist_qr_pairing_dialog";
 import { showEditProviderDialog } from "../../../app/features/settings/provider_settings_dialog/show_edit_provider_dialog";
 import {
   SettingsSnackHost,
   settingsSnackProvider,
 } from "../../../app/features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { focusManager, focusNodeForElement, installFocusKeyDriver } from "../../../app/platform/focus";
+import { focusManager, focusNodeForElement } from "../../../app/platform/focus";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
@@ -28,7 +33,8 @@ import {
 
 const layout = (new URLSearchParams(location.search).get("layout") ?? "desktop") as AppLayout;
 document.documentElement.dataset.layout = layout;
-if (layout === "tv") installFocusKeyDriver(window, focusManager);
+// On TV the remote's keys go through the focus layer, as the application installs them.
+if (layout === "tv") installTvKeyHandling();
 
 const host = connectToHost();
 const ready = LocalStorage.init({
@@ -43,9 +49,24 @@ const snacks: string[] = [];
 const phases: string[] = [];
 const record = { opened: 0, closed: 0, failLocalSaves: 0 };
 
+/** Which view the screen shows: none, or the TV page-sections body on a page. */
+let shownPage: number | null = null;
+const screenListeners = new Set<() => void>();
+
 function Screen() {
   context = useActionContext();
-  return <div data-testid="screen" style={{ height: "100vh" }} />;
+  const page = useSyncExternalStore(
+    (cb) => {
+      screenListeners.add(cb);
+      return () => screenListeners.delete(cb);
+    },
+    () => shownPage,
+  );
+  return (
+    <div data-testid="screen" style={{ height: "100vh", paddingTop: 24, boxSizing: "border-box" }}>
+      {page === null ? null : <TvPageSectionsBody initialPage={page} />}
+    </div>
+  );
 }
 
 function summary(credential: Credential | null | undefined) {
@@ -74,7 +95,9 @@ const api = {
     store.saveCredential = (credential, profileId) => {
       if (record.failLocalSaves > 0) {
         record.failLocalSaves -= 1;
-        return Promise.reject(new Error("StorageException: disk full"));
+        // A careless store that quotes what it could not write.
+        const what = credential.isM3u ? credential.m3uUrl : `${credential.username}:${credential.password}`;
+        return Promise.reject(new Error(`StorageException: disk full while writing ${what}`));
       }
       return save(credential, profileId);
     };
@@ -131,6 +154,34 @@ const api = {
     void showEditProviderDialog(need(context), c, { profile }).then(() => {
       record.closed += 1;
     });
+  },
+
+  /** Shows the TV page-sections body opened on a page. */
+  showPageSections(page: number): void {
+    shownPage = page;
+    for (const l of [...screenListeners]) l();
+  },
+
+  /** A page's layout as its holder has it: the order, the hidden sections, and the stored text. */
+  sectionLayout(page: number) {
+    const c = need(container);
+    const layout = c.read(pageSectionsPage(page).holder);
+    return {
+      order: [...layout.order],
+      hidden: layout.order.filter((s) => !layout.shows(s)),
+      stored: layout.encode(),
+    };
+  },
+
+  /** Opens the phone set-up dialog for a profile directly (it is offered on TV only). */
+  openPairing(profileName: string): void {
+    const profile = need(storage)
+      .getViewerProfiles()
+      .find((p) => p.name === profileName);
+    if (!profile) throw new Error(`no profile ${profileName}`);
+    void need(context).showDialog<boolean>((close) => (
+      <PlaylistQrPairingDialog profile={profile} close={close} />
+    ));
   },
 
   failNextLocalSave(): void {

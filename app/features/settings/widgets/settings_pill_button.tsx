@@ -35,7 +35,7 @@ export interface SettingsPillButtonProps {
  */
 export function SettingsPillButton(props: SettingsPillButtonProps) {
   const tv = useAppLayout() === "tv";
-  const own = useOwnedFocusNode({ enabled: !props.focusNode, debugLabel: "settingsPill" });
+  const own = useOwnedFocusNode({ enabled: !props.focusNode, debugLabel: props.testId ?? "settingsPill" });
   const node = props.focusNode ?? own!;
   const focused = useHasFocus(node);
   const [pressed, setPressed] = useState(false);
