@@ -70,6 +70,8 @@ export class PlaylistQrPairingState {
     this.deviceCode = null;
     this.expiresAt = null;
     this.update({ phase: "initializing" });
+    // The session's lifetime runs from when the backend opened it, which is before its answer came.
+    const asked = this.clock.now();
     let session: DevicePairingStart;
     try {
       session = await this.backend.startPlaylistPairing(this.profileRemoteId);
@@ -80,14 +82,17 @@ export class PlaylistQrPairingState {
     // Closed meanwhile, or a newer start has taken over.
     if (!this.open || mine !== this.generation) return;
     this.deviceCode = session.deviceCode;
-    this.expiresAt = this.clock.now() + session.expiresInMs;
+    this.expiresAt = asked + session.expiresInMs;
     this.update({ phase: "awaiting", qrData: session.qrData, userCode: session.userCode });
-    this.expiryTimer = this.clock.setTimeout(() => {
-      this.expiryTimer = null;
-      if (!this.open) return;
-      this.cancelPolling();
-      this.update({ phase: "expired" });
-    }, session.expiresInMs);
+    this.expiryTimer = this.clock.setTimeout(
+      () => {
+        this.expiryTimer = null;
+        if (!this.open) return;
+        this.cancelPolling();
+        this.update({ phase: "expired" });
+      },
+      Math.max(0, this.expiresAt - this.clock.now()),
+    );
     this.schedulePoll(session.intervalMs);
   }
 

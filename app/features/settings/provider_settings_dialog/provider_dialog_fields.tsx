@@ -34,6 +34,7 @@ export interface ProviderTextFieldProps {
 
 /** One field of the form: labelled, filled, validated only when the user saves. */
 export function ProviderTextField(props: ProviderTextFieldProps) {
+  const tv = useAppLayout() === "tv";
   const focused = useHasFocus(props.node);
   return (
     <SettingsFieldLabel label={props.label}>
@@ -49,7 +50,7 @@ export function ProviderTextField(props: ProviderTextFieldProps) {
           enabled={props.enabled}
           obscureText={props.obscure}
           keyboardType={props.keyboardType}
-          decoration={{ label: props.label, hint: props.hint }}
+          decoration={{ label: tv ? undefined : props.label, hint: props.hint }}
           validator={(text) => (text.trim() === "" ? props.requiredText : null)}
           onTvNavigate={props.onTvNavigate}
         />
@@ -93,7 +94,7 @@ export function ProviderEyeButton(props: {
     return props.onKey(self, event);
   };
   return (
-    <Focus node={props.node} onKey={onKey} skipTraversal={tv}>
+    <Focus node={props.node} onKey={onKey} skipTraversal={tv} className={styles.eyeSlot}>
       <button
         type="button"
         tabIndex={tv ? -1 : 0}
@@ -159,7 +160,7 @@ export function PlaylistModeSelector(props: {
 }) {
   return (
     <SettingsFieldLabel label={props.title}>
-      <fieldset className={styles.track} aria-label={props.title}>
+      <div className={styles.track}>
         {(["xtream", "m3u"] as const).map((mode) => (
           <ModeSegment
             key={mode}
@@ -172,7 +173,7 @@ export function PlaylistModeSelector(props: {
             testId={`provider-mode-${mode}`}
           />
         ))}
-      </fieldset>
+      </div>
     </SettingsFieldLabel>
   );
 }
