@@ -60,6 +60,15 @@ export function ProviderTextField(props: ProviderTextFieldProps) {
   );
 }
 
+/** A key handler that runs `activate` on the remote's select key and passes the rest to `rest`. */
+function activatedBy(activate: () => void, rest: FocusKeyHandler): FocusKeyHandler {
+  return (self, event) => {
+    if (!isActivationKey(event.key)) return rest(self, event);
+    if (event.phase === "down") activate();
+    return "handled";
+  };
+}
+
 function EyeGlyph({ crossed }: { crossed: boolean }) {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -86,15 +95,13 @@ export function ProviderEyeButton(props: {
 }) {
   const tv = useAppLayout() === "tv";
   const focused = useHasFocus(props.node);
-  const onKey: FocusKeyHandler = (self, event) => {
-    if (isActivationKey(event.key)) {
-      if (event.phase === "down") props.onToggle();
-      return "handled";
-    }
-    return props.onKey(self, event);
-  };
   return (
-    <Focus node={props.node} onKey={onKey} skipTraversal={tv} className={styles.eyeSlot}>
+    <Focus
+      node={props.node}
+      onKey={activatedBy(props.onToggle, props.onKey)}
+      skipTraversal={tv}
+      className={styles.eyeSlot}
+    >
       <button
         type="button"
         tabIndex={tv ? -1 : 0}
@@ -122,15 +129,8 @@ function ModeSegment(props: {
 }) {
   const tv = useAppLayout() === "tv";
   const focused = useHasFocus(props.node);
-  const onKey: FocusKeyHandler = (self, event) => {
-    if (isActivationKey(event.key)) {
-      if (event.phase === "down") props.onSelect();
-      return "handled";
-    }
-    return props.onKey(self, event);
-  };
   return (
-    <Focus node={props.node} onKey={onKey} className={styles.segmentSlot}>
+    <Focus node={props.node} onKey={activatedBy(props.onSelect, props.onKey)} className={styles.segmentSlot}>
       <button
         type="button"
         tabIndex={tv ? -1 : 0}
