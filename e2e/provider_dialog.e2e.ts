@@ -358,6 +358,31 @@ describe("the playlist source dialog on TV, by keys only", () => {
     await page.close();
   }, 60_000);
 
+  it("ignores a poll answer that arrives for an older device code", async () => {
+    const { email } = await account();
+    const page = await openPage("tv", { email, size: tvSize });
+    const held = backend.controls.holdNext({ path: "/pairing/playlist/token" });
+    await callPage(page, "openPairing", "Ana");
+    await page.waitForSelector('[data-testid="qr-phase-awaiting"]');
+    const first = (await page.textContent('[data-testid="qr-user-code"]')) ?? "";
+    await held.arrived;
+    // The polls after the held one fail until the session ends; a new code opens a new session.
+    backend.controls.serverErrorNext({ path: "/pairing/playlist/token", count: 4 });
+    await page.waitForSelector('[data-testid="qr-phase-error"]', { timeout: 20_000 });
+    await until(page, (s) => s.focused === "qr-regenerate");
+    await press(page, "Enter");
+    await page.waitForSelector('[data-testid="qr-phase-awaiting"]');
+    expect(await page.textContent('[data-testid="qr-user-code"]')).not.toBe(first);
+    // The old session is approved, and its held poll now answers so.
+    backend.controls.approvePlaylistPairing(first);
+    held.release();
+    await page.waitForTimeout(1_000);
+    expect(
+      await page.locator("text=Scan with your phone and set up your profiles, then tap Done.").count(),
+    ).toBe(1);
+    await page.close();
+  }, 60_000);
+
   it("leaves no active source when the phone's set-up removed the active profile's playlist", async () => {
     const { email, profileIds } = await account(xtreamCredentials());
     const page = await openPage("tv", { email, size: tvSize });
