@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
 import {
   family,
   Notifier,
