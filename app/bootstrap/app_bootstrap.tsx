@@ -23,6 +23,7 @@ import type { LocalStorage } from "../core/storage/local_storage/local_storage";
 import { appIntroFinishedProvider } from "../features/intro/app_intro_finished_provider";
 import { AppIntroGate, type IntroPaintable } from "../features/intro/app_intro_gate";
 import type { IntroSoundPlayer } from "../features/intro/intro_sound";
+import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../l10n/localizations_provider";
 import { afterNextFrame } from "../platform/schedule";
 import { type ProviderContainer, useListen, useWatch } from "../platform/state";
@@ -200,6 +201,8 @@ function RootStack({
           {children}
           <PlayerDockHost />
           <AppUpdateGate />
+          {/* The settings' snack bars, above their dialogs so a confirmation outlives its dialog. */}
+          <SettingsSnackHost />
         </ActionOverlay>
       </div>
     </AppClockFormatScope>,

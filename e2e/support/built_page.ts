@@ -9,6 +9,8 @@ import { launchBrowser, type TestBrowser } from "./browser";
 export interface BuiltPage {
   page: Page;
   test: TestHost;
+  /** Another page in a fresh browser context (a device of its own), opened at a new start address. */
+  newPage(search?: Record<string, string>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -18,7 +20,7 @@ export interface BuiltPage {
  * that run application modules in the browser without the whole application. The page is served
  * with the application's own asset files, at the same paths.
  */
-export async function openBuiltPage(pageDir: string): Promise<BuiltPage> {
+export async function openBuiltPage(pageDir: string, hostArgs: string[] = []): Promise<BuiltPage> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
   await build({
     configFile: false,
@@ -28,7 +30,7 @@ export async function openBuiltPage(pageDir: string): Promise<BuiltPage> {
     build: { outDir, emptyOutDir: true, target: "es2023" },
     worker: { format: "es" },
   });
-  const test = await startTestHost(["--app-dir", outDir]);
+  const test = await startTestHost(["--app-dir", outDir, ...hostArgs]);
   let browser: TestBrowser | undefined;
   try {
     browser = await launchBrowser();
@@ -41,6 +43,16 @@ export async function openBuiltPage(pageDir: string): Promise<BuiltPage> {
     return {
       page,
       test,
+      newPage: async (search = {}) => {
+        const fresh = await (await opened.context()).newPage();
+        fresh.on("console", (msg) => {
+          if (msg.type() === "error") console.error(`[page] ${msg.text()}`);
+        });
+        const start = new URL(test.host.newStartUrl());
+        for (const [name, value] of Object.entries(search)) start.searchParams.set(name, value);
+        await fresh.goto(start.toString());
+        return fresh;
+      },
       close: async () => {
         await opened.close();
         await test.close();

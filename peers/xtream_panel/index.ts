@@ -20,9 +20,11 @@ export { ensurePanelMedia, MediaToolMissingError, type PanelMedia } from "./medi
 export type { LiveMode } from "./media_routes";
 export {
   type EmptyCategoriesOptions,
+  LATE_MARKER_PADDING,
   type PanelAccount,
   type PanelControls,
   type PanelRequestRecord,
+  type PlainPlaylistMode,
   startXtreamPanel,
   type XtreamPanel,
   type XtreamPanelOptions,

@@ -134,6 +134,8 @@ export interface PanelControls {
   setClock(clock: () => number): void;
   /** What "server_info" says under "timezone"; none leaves the key out. */
   setReportedTimeZone(name: string | null): void;
+  /** How the plain playlist address ("/playlist.m3u") answers. */
+  setPlainPlaylist(mode: PlainPlaylistMode): void;
   clearScenarios(): void;
   /** Everything back as it was at start (scenarios, categories, account, chunking, live mode, log). */
   reset(): void;
@@ -144,6 +146,16 @@ export interface PanelControls {
   readonly openStreams: number;
 }
 
+/**
+ * The answers of the plain playlist address: the account's playlist; a long comment header whose
+ * first entry comes only after 70,000 characters and a pause; a header that then stalls until the
+ * client goes; a header and nothing else.
+ */
+export type PlainPlaylistMode = "playlist" | "lateMarker" | "stall" | "headerOnly";
+
+/** Characters of comment lines the late-marker playlist sends before its first entry. */
+export const LATE_MARKER_PADDING = 70_000;
+
 export interface XtreamPanel {
   /** The server address to type into the application (https when started with TLS). */
   url: string;
@@ -153,6 +165,8 @@ export interface XtreamPanel {
   m3uUrl: string;
   /** The account's XMLTV guide. */
   xmltvUrl: string;
+  /** A plain M3U address without credentials in its query ("/playlist.m3u"). */
+  plainM3uUrl: string;
   username: string;
   password: string;
   /** The certificate of the https face, for clients that choose to trust it. */
@@ -235,6 +249,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const initialReportedZone =
     options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
   let reportedZone = initialReportedZone;
+  let plainPlaylist: PlainPlaylistMode = "playlist";
   const scenarios = new ScenarioSet();
   let requests: PanelRequestRecord[] = [];
   const categoryRequests: Record<StreamKind, number> = { live: 0, vod: 0, series: 0 };
@@ -657,6 +672,36 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     return res.statusCode;
   };
 
+  const servePlainPlaylist = async (res: http.ServerResponse): Promise<number> => {
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    if (res.req?.method === "HEAD") {
+      res.end();
+      return 200;
+    }
+    const shape = { chunkBytes: chunking.chunkBytes, intervalMs: chunking.intervalMs };
+    switch (plainPlaylist) {
+      case "playlist":
+        await streamBody(res, m3uPieces(true, "ts"), shape);
+        return 200;
+      case "headerOnly":
+        res.end("#EXTM3U\n");
+        return 200;
+      case "stall":
+        res.write("#EXTM3U\n");
+        // Held open until the client gives up or the panel closes.
+        await wait(24 * 3_600_000, res);
+        if (!res.destroyed) res.destroy();
+        return 200;
+      case "lateMarker": {
+        const comment = `# ${"-".repeat(97)}\n`;
+        res.write(`#EXTM3U\n${comment.repeat(Math.ceil(LATE_MARKER_PADDING / comment.length))}`);
+        if (!(await wait(300, res))) return 200;
+        await streamBody(res, m3uPieces(true, "ts"), shape);
+        return 200;
+      }
+    }
+  };
+
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://panel");
     const userAgent = String(req.headers["user-agent"] ?? "");
@@ -712,6 +757,10 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         const clips = await loadMedia();
         await serveFile(req, res, segmentFile(clips.hlsSegments, Number(m[1])), CONTENT_TYPES.ts);
         entry.status = res.statusCode;
+        return;
+      }
+      if (url.pathname === "/playlist.m3u") {
+        entry.status = await servePlainPlaylist(res);
         return;
       }
       res.writeHead(404, { "content-type": "text/html" });
@@ -876,6 +925,9 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     setReportedTimeZone: (name) => {
       reportedZone = name;
     },
+    setPlainPlaylist: (mode) => {
+      plainPlaylist = mode;
+    },
     clearScenarios: () => scenarios.clear(),
     reset: () => {
       scenarios.clear();
@@ -884,6 +936,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       chunking = { ...initialChunking };
       liveMode = "playing";
       reportedZone = initialReportedZone;
+      plainPlaylist = "playlist";
       clock = startClock;
       requests = [];
       for (const kind of STREAM_KINDS) categoryRequests[kind] = 0;
@@ -905,6 +958,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     httpUrl,
     m3uUrl: `${url}/get.php?${credentials}&type=m3u_plus&output=ts`,
     xmltvUrl: `${url}/xmltv.php?${credentials}`,
+    plainM3uUrl: `${url}/playlist.m3u`,
     username,
     password,
     certificate,

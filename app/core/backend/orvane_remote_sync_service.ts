@@ -479,8 +479,17 @@ export class OrvaneRemoteSyncService {
     return remoteProfiles.fetchRemoteCredential(this.profileContext, profile);
   }
 
-  updateRemoteCredentialsForProfile(profile: ViewerProfile, credential: Credential): Promise<void> {
-    return remoteProfiles.updateRemoteCredentialsForProfile(this.profileContext, profile, credential);
+  updateRemoteCredentialsForProfile(
+    profile: ViewerProfile,
+    credential: Credential,
+    options: remoteProfiles.RemoteCredentialUpdateOptions = {},
+  ): Promise<void> {
+    return remoteProfiles.updateRemoteCredentialsForProfile(
+      this.profileContext,
+      profile,
+      credential,
+      options,
+    );
   }
 
   removeRemoteCredentialsForProfile(profile: ViewerProfile): Promise<void> {

@@ -196,15 +196,22 @@ export async function fetchRemoteCredential(
   return fetchCredential(ctx, remoteId);
 }
 
+export interface RemoteCredentialUpdateOptions {
+  /** Told once the backend holds the new credential, before it is stored on the device. */
+  onStoredRemotely?: () => void;
+}
+
 export async function updateRemoteCredentialsForProfile(
   ctx: RemoteProfileSyncContext,
   profile: ViewerProfile,
   credential: Credential,
+  options: RemoteCredentialUpdateOptions = {},
 ): Promise<void> {
   if (!hasSession(ctx)) throw new BackendApiException(SIGN_IN_FIRST);
   const remoteId = remoteIdOf(profile);
   if (remoteId === null) throw new BackendApiException(SAVE_BEFORE_ADDING_PLAYLIST);
   const answer = await ctx.client.updateProfile(remoteId, { credential });
+  options.onStoredRemotely?.();
   await ctx.storage.upsertViewerProfile(profile.copyWith({ remoteHasCredentials: answer.hasCredentials }));
   await ctx.storage.saveCredential(credential, profile.id);
 }

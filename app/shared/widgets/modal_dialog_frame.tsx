@@ -14,6 +14,8 @@ export interface ModalDialogFrameProps {
   /** The back key of the remote, Escape, and (with `dismissOnBarrierClick`) a click beside the panel. */
   onDismiss(): void;
   dismissOnBarrierClick?: boolean;
+  /** False while another dialog lies above this one: focus that leaves is then left alone. */
+  isTopmost?: () => boolean;
   children: ReactNode;
 }
 
@@ -31,6 +33,7 @@ export function ModalDialogFrame({
   barrierTestId,
   onDismiss,
   dismissOnBarrierClick = false,
+  isTopmost,
   children,
 }: ModalDialogFrameProps) {
   const panel = useOwnedFocusNode({ debugLabel, canRequestFocus: false, skipTraversal: true })!;
@@ -52,7 +55,7 @@ export function ModalDialogFrame({
       }}
       data-testid={barrierTestId}
     >
-      <DialogFocusGuard>
+      <DialogFocusGuard isTopmost={isTopmost}>
         <Focus
           node={panel}
           onKey={onKey}

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
 import {
   family,
   Notifier,
@@ -63,33 +62,12 @@ export const catalogPreferencesRebuilderProvider = provider(
   { name: "catalogPreferencesRebuilderProvider" },
 );
 
-// The refresh labels.
-
-/** The localised form of a refresh label; until the label table exists, the driver's own text. */
-export function localizedPlaylistRefreshLabel(_texts: AppLocalizations, label: string): string {
-  return label;
-}
-
-/** The short form of a progress label; until the label table exists, the driver's own text. */
-export function compactPlaylistRefreshLabel(texts: AppLocalizations, label: string): string {
-  return localizedPlaylistRefreshLabel(texts, label);
-}
-
-const INCOMPLETE_PREFIX = "Playlist refresh incomplete:";
-
-/**
- * For an incomplete-load label, the kinds not delivered as the driver names them, joined by ", ";
- * none for any other label.
- */
-export function undeliveredPlaylistKindsLabel(_texts: AppLocalizations, label: string): string | null {
-  if (!label.startsWith(INCOMPLETE_PREFIX)) return null;
-  const kinds = label
-    .slice(INCOMPLETE_PREFIX.length)
-    .split(",")
-    .map((kind) => kind.trim())
-    .filter((kind) => kind !== "");
-  return kinds.length === 0 ? null : kinds.join(", ");
-}
+// The refresh labels now live with the playlist settings; kept here for older imports.
+export {
+  compactPlaylistRefreshLabel,
+  localizedPlaylistRefreshLabel,
+  undeliveredPlaylistKindsLabel,
+} from "../../../features/settings/playlist_refresh_labels";
 
 // The home search.
 

@@ -91,7 +91,7 @@ describe("PlaylistRefreshPill", () => {
       "refreshing on a phone",
       "mobile",
       state("refreshing", "Loading movies 2/9...", 0.4),
-      "RefreshingLoading movies 2/9...",
+      "RefreshingMovies 2/9",
       ["Cancel refresh"],
     ],
     [
@@ -120,7 +120,7 @@ describe("PlaylistRefreshPill", () => {
       "incomplete",
       "mobile",
       state("failed", "Playlist refresh incomplete:live,series"),
-      "Incomplete loadlive, series",
+      "Incomplete loadLive, Series",
       ["Retry"],
     ],
     [

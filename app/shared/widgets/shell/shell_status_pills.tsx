@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { catalogRebuildPhaseProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
+import {
+  compactPlaylistRefreshLabel,
+  localizedPlaylistRefreshLabel,
+  undeliveredPlaylistKindsLabel,
+} from "../../../features/settings/playlist_refresh_labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { motionDuration, useAnimationsLimited } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
@@ -9,11 +14,6 @@ import { AppUpdatePill } from "../app_update_pill";
 import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import { PlaylistHealthPill } from "./playlist_health_pill";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
-import {
-  compactPlaylistRefreshLabel,
-  localizedPlaylistRefreshLabel,
-  undeliveredPlaylistKindsLabel,
-} from "./shell_stand_ins";
 import { pillAccents, ShellStatusBubble, ShellStatusPillTransition } from "./shell_status_bubble";
 import {
   CheckIcon,
