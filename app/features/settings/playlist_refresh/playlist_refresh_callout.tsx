@@ -10,7 +10,6 @@ import { AppTheme } from "../../../shared/theme/app_theme";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
 import { CalloutButton } from "../../../shared/widgets/sections/callout_button";
 import { RefreshGlyph } from "../../../shared/widgets/sections/section_icons";
-import { localizedPlaylistRefreshLabel } from "../../../shared/widgets/shell/shell_stand_ins";
 import { useTvOpenSideNav } from "../../../shared/widgets/shell/top_nav_shell_tv";
 import {
   tvLogicalKeyIsDown,
@@ -21,6 +20,7 @@ import {
   useTvShellFocusDataMaybe,
 } from "../../../shared/widgets/tv_shell_focus_data";
 import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
+import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import styles from "./playlist_refresh_callout.module.css";
 import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";
 

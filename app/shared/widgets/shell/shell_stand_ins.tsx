@@ -62,13 +62,6 @@ export const catalogPreferencesRebuilderProvider = provider(
   { name: "catalogPreferencesRebuilderProvider" },
 );
 
-// The refresh labels now live with the playlist settings; kept here for older imports.
-export {
-  compactPlaylistRefreshLabel,
-  localizedPlaylistRefreshLabel,
-  undeliveredPlaylistKindsLabel,
-} from "../../../features/settings/playlist_refresh_labels";
-
 // The home search.
 
 /** Whether the home search has settled for a query. No home search runs yet, so nothing is loading. */
