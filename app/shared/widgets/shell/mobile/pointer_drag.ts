@@ -118,7 +118,22 @@ export class PointerDragRecognizer {
     element.addEventListener("pointercancel", cancel);
     element.addEventListener("lostpointercapture", cancel);
     element.addEventListener("click", click, true);
+    // Touch-action stops at the first scrolling list below, so the page would take a sideways
+    // touch as its own pan (and cancel the pointer): the recogniser claims its axis's moves itself,
+    // leaving those a list inside can scroll along the same axis.
+    const touchMove = (e: TouchEvent) => {
+      if (this.pointerId === null || !e.cancelable) return;
+      const t = e.touches[0];
+      if (!t) return;
+      const along = this.axis === "horizontal" ? t.clientX - this.downX : t.clientY - this.downY;
+      const across = this.axis === "horizontal" ? t.clientY - this.downY : t.clientX - this.downX;
+      if (!this.accepted && (Math.abs(along) <= Math.abs(across) || !this.enabled())) return;
+      if (!this.accepted && scrollsAlong(e.target, element, this.axis, along)) return;
+      e.preventDefault();
+    };
+    element.addEventListener("touchmove", touchMove, { passive: false });
     return () => {
+      element.removeEventListener("touchmove", touchMove);
       element.removeEventListener("pointerdown", down);
       element.removeEventListener("pointermove", move);
       element.removeEventListener("pointerup", up);
@@ -132,6 +147,7 @@ export class PointerDragRecognizer {
 
   private down(e: PointerEvent): void {
     if (this.pointerId !== null || !e.isPrimary || !this.enabled()) return;
+    if (scrollsAlong(e.target, e.currentTarget as HTMLElement, this.axis, 0)) return;
     if (e.pointerType === "mouse" && e.button !== 0) return;
     this.pointerId = e.pointerId;
     this.accepted = false;
@@ -205,4 +221,29 @@ export class PointerDragRecognizer {
     this.accepted = false;
     this.tracker.reset();
   }
+}
+
+/**
+ * Whether a list between the touched element and the recogniser's own element scrolls along the
+ * axis (in the direction of `movement`, when given): that list takes the drag, as a rail does.
+ */
+function scrollsAlong(
+  target: EventTarget | null,
+  root: HTMLElement,
+  axis: DragAxis,
+  movement: number,
+): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
+    if (!(el instanceof HTMLElement)) continue;
+    const style = getComputedStyle(el);
+    const overflow = axis === "horizontal" ? style.overflowX : style.overflowY;
+    if (overflow !== "auto" && overflow !== "scroll") continue;
+    const size = axis === "horizontal" ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    if (size <= 0) continue;
+    if (movement === 0) return true;
+    const offset = axis === "horizontal" ? el.scrollLeft : el.scrollTop;
+    // A finger moving left scrolls towards the end.
+    if (movement < 0 ? offset < size - 1 : offset > 0) return true;
+  }
+  return false;
 }
