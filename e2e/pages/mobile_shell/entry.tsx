@@ -46,6 +46,9 @@ const bump = () => {
   changed();
 };
 
+const TILES = Array.from({ length: 20 }, (_, i) => `tile-${i}`);
+const ROWS = Array.from({ length: 80 }, (_, i) => i);
+
 function BranchList({ index }: { index: number }) {
   const ref = useBranchScrollController(index);
   const names = ["Home", "Live", "Movies", "Series"];
@@ -54,17 +57,17 @@ function BranchList({ index }: { index: number }) {
       <div style={{ height: 80 }} />
       {index === 1 ? (
         <div data-rail="" style={{ display: "flex", gap: 10, overflowX: "auto", padding: "0 16px" }}>
-          {Array.from({ length: 20 }, (_, i) => (
+          {TILES.map((tile) => (
             <div
-              key={`tile-${i}`}
+              key={tile}
               style={{ flex: "none", width: 120, height: 80, borderRadius: 12, background: "#4a6fa5" }}
             />
           ))}
         </div>
       ) : null}
-      {Array.from({ length: 80 }, (_, i) => (
+      {ROWS.map((i) => (
         <div
-          key={`row-${i}`}
+          key={i}
           style={{
             margin: "8px 16px",
             height: 64,
