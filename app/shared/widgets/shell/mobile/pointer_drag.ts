@@ -106,6 +106,11 @@ export class PointerDragRecognizer {
     const move = (e: PointerEvent) => this.move(e, element);
     const up = (e: PointerEvent) => this.up(e);
     const cancel = (e: PointerEvent) => this.cancel(e);
+    // Taking the capture makes the element that held it (a touch's target) lose it; only this
+    // element losing it ends the drag.
+    const lost = (e: PointerEvent) => {
+      if (e.target === element) this.cancel(e);
+    };
     const click = (e: MouseEvent) => {
       if (e.timeStamp <= this.swallowClickUntil) {
         e.stopPropagation();
@@ -116,7 +121,7 @@ export class PointerDragRecognizer {
     element.addEventListener("pointermove", move);
     element.addEventListener("pointerup", up);
     element.addEventListener("pointercancel", cancel);
-    element.addEventListener("lostpointercapture", cancel);
+    element.addEventListener("lostpointercapture", lost);
     element.addEventListener("click", click, true);
     // Touch-action stops at the first scrolling list below, so the page would take a sideways
     // touch as its own pan (and cancel the pointer): the recogniser claims its axis's moves itself,
@@ -138,7 +143,7 @@ export class PointerDragRecognizer {
       element.removeEventListener("pointermove", move);
       element.removeEventListener("pointerup", up);
       element.removeEventListener("pointercancel", cancel);
-      element.removeEventListener("lostpointercapture", cancel);
+      element.removeEventListener("lostpointercapture", lost);
       element.removeEventListener("click", click, true);
       if (this.accepted) this.handlers().onCancel?.();
       this.reset();
