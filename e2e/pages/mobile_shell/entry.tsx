@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ViewerProfile } from "../../../app/core/models/viewer_profile";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
@@ -95,7 +95,9 @@ function Page() {
     () => version,
   );
   const c = useContainer();
-  const [pages] = useState<ReactNode[]>(() => [0, 1, 2, 3].map((i) => <BranchList key={i} index={i} />));
+  // Built on every change of the page, so the rows take the appearance's colours.
+  const pages = [0, 1, 2, 3].map((i) => <BranchList key={i} index={i} />);
+
   const query = useSyncExternalStore(
     (l) => {
       const s = c.listen(appSearchQueryProvider, l);

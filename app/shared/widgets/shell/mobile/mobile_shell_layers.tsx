@@ -120,7 +120,8 @@ export function MobileShellLayers(props: MobileShellLayersProps) {
           width: 200,
           height: 170,
           pointerEvents: "none",
-          background: "radial-gradient(circle at 100% 0%, rgb(0 0 0 / 0.45), transparent 110%)",
+          // Radius 1.1 of the box's shorter side, from the corner, so it fades out inside the box.
+          background: `radial-gradient(circle ${1.1 * 170}px at 100% 0%, rgb(0 0 0 / 0.45), transparent)`,
         }}
       />
       <div style={{ position: "absolute", top: safeTop + 12, right: 16 }}>
