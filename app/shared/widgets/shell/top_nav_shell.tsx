@@ -5,7 +5,6 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useFocusManager } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
-import { mobileBottomNavBottomOffset } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { NavigationShellScope } from "../../router/shell_branch_container";
 import {

@@ -23,7 +23,7 @@ export function listenToShellScrolling(
   const tracked = new WeakMap<EventTarget, Tracked>();
   const pointersDown = new Set<number>();
 
-  const end = (target: EventTarget, state: Tracked) => {
+  const end = (state: Tracked) => {
     if (state.endTimer !== null) clearTimeout(state.endTimer);
     state.endTimer = null;
     if (state.axis !== null) onNotification({ kind: "end", axis: state.axis });
@@ -65,12 +65,12 @@ export function listenToShellScrolling(
     });
     if (state.endTimer !== null) clearTimeout(state.endTimer);
     const s = state;
-    state.endTimer = setTimeout(() => end(target, s), SCROLL_END_FALLBACK_MS);
+    state.endTimer = setTimeout(() => end(s), SCROLL_END_FALLBACK_MS);
   };
 
   const onScrollEnd = (event: Event) => {
     const state = event.target ? tracked.get(event.target) : undefined;
-    if (event.target && state) end(event.target, state);
+    if (state) end(state);
   };
 
   // The lists under a finger or a wheel are noted before they move, with their offsets.
