@@ -238,6 +238,9 @@ describe("the bar's visibility on scroll", () => {
     await drag(200, 700, 0, -400, 1_500);
     await wait(500);
     expect((await state()).barVisible).toBe(false);
+    // The bar and the blur band behind it have both slid below the screen.
+    expect((await call<Box>("rect", '[data-testid="shell-bar"]')).top).toBeGreaterThanOrEqual(PHONE.height);
+    expect((await call<Box>("rect", "[data-bottom-edge-blur]")).top).toBeGreaterThanOrEqual(PHONE.height);
     await shot("bar_hidden_dark");
     await drag(200, 400, 0, 40, 300, 80);
     await wait(300);
@@ -308,6 +311,10 @@ describe("the top actions", () => {
       await call("setAppearance", mode);
       await wait(400);
       await shot(`shell_${mode}`);
+      await built.page.screenshot({
+        path: path.join(shots, `bar_${mode}.png`),
+        clip: { x: 0, y: PHONE.height - 150, width: PHONE.width, height: 150 },
+      });
     }
   });
 });

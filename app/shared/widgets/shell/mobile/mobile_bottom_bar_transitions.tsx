@@ -26,11 +26,14 @@ export function MobileBottomBarHideTransition({
   visible,
   hiddenOffset,
   duration = BOTTOM_BAR_HIDE_MS,
+  fill = false,
   children,
 }: {
   visible: boolean;
   hiddenOffset: number;
   duration?: number;
+  /** Fills its positioned parent (for a child laid out absolutely, like the blur band). */
+  fill?: boolean;
   children: ReactNode;
 }) {
   const fade = useAnimationsLimited();
@@ -47,6 +50,7 @@ export function MobileBottomBarHideTransition({
     <div
       data-bar-visible={visible ? "true" : "false"}
       style={{
+        ...(fill ? { position: "absolute", inset: 0 } : null),
         pointerEvents: visible ? undefined : "none",
         visibility: gone && !visible ? "hidden" : undefined,
         transition: `${fade ? "opacity" : "transform"} ${duration}ms ${EASE_OUT_CUBIC}`,

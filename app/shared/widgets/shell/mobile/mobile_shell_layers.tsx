@@ -69,6 +69,9 @@ export function MobileShellBranchArea({
   );
 }
 
+/** How far the blur band reaches above its scrim (the band's own overhang). */
+const BOTTOM_BLUR_OVERHANG = 60;
+
 /** The blur behind the bar slides away with it (its own view, so the bar is not built again). */
 function BottomBlurLayer({
   visibility,
@@ -79,9 +82,13 @@ function BottomBlurLayer({
 }) {
   const visible = useBottomBarVisible(visibility);
   return (
-    <MobileBottomBarHideTransition visible={visible} hiddenOffset={1}>
-      <BottomScrollEdgeBlur height={height} />
-    </MobileBottomBarHideTransition>
+    <div
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: height + BOTTOM_BLUR_OVERHANG }}
+    >
+      <MobileBottomBarHideTransition visible={visible} hiddenOffset={1} fill>
+        <BottomScrollEdgeBlur height={height} />
+      </MobileBottomBarHideTransition>
+    </div>
   );
 }
 
