@@ -219,6 +219,12 @@ describe("the search morph", () => {
     expect((await state()).query).toBe("");
     await wait(200);
     expect((await state()).query).toBe("a");
+    // The keyboard's search key only ends the editing: the query and the search form stay.
+    await built.page.keyboard.press("Enter");
+    await wait(50);
+    expect((await state()).searchOpen).toBe(true);
+    expect((await state()).query).toBe("a");
+    expect(await built.page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
     const field = await call<Box>("rect", '[data-testid="mobile-search-input"]');
     await drag(field.left + 40, field.top + 20, 0, 40, 600);
     await wait(100);
@@ -268,7 +274,7 @@ describe("the bar's visibility on scroll", () => {
 describe("the keyboard lift", () => {
   beforeEach(() => reset(0));
 
-  it("keeps the bar 10 px above an injected keyboard inset, and shows it while the keyboard is open", async () => {
+  it("keeps the bar 10 px above an injected keyboard inset, and shows it from the keyboard's opening on", async () => {
     await call("scrollList", 0, 1_200);
     await drag(200, 600, 0, -300, 1_500);
     await wait(400);
@@ -280,8 +286,12 @@ describe("the keyboard lift", () => {
     await shot("keyboard_lift_dark");
     await call("setKeyboard", 0);
     await wait(350);
-    const down = await call<Box>("rect", '[data-testid="shell-bar"]');
-    expect(Math.round(down.top)).toBeGreaterThanOrEqual(PHONE.height);
+    // Closed again, the keyboard leaves the bar shown until a new scroll down hides it.
+    const after = await call<Box>("rect", '[data-testid="shell-bar"]');
+    expect(Math.round(PHONE.height - after.bottom)).toBe(10);
+    await drag(200, 600, 0, -300, 1_500);
+    await wait(400);
+    expect((await state()).barVisible).toBe(false);
   });
 });
 

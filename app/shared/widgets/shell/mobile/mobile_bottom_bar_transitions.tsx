@@ -84,6 +84,12 @@ export function MobileKeyboardLift({
 }) {
   const k = useKeyboardInset();
   const visible = useBottomBarVisible(controller);
+  // An opening keyboard brings the bar back for good: once it closes, only a new scroll down
+  // hides the bar again.
+  const keyboardOpen = k > 0;
+  useEffect(() => {
+    if (keyboardOpen) controller.show();
+  }, [keyboardOpen, controller]);
   const lift = keyboardLiftPadding(k, mobileBottomNavBottomOffset(metrics));
   return (
     <MobileBottomBarHideTransition visible={visible || k > 0} hiddenOffset={1.25}>
