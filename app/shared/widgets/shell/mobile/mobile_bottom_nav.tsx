@@ -19,6 +19,7 @@ import {
 } from "./nav_parts";
 import { PointerDragRecognizer } from "./pointer_drag";
 import type { ShellBranchPager } from "./shell_branch_pager";
+import { useDisposedWithView } from "./use_disposed_with_view";
 
 export const MOBILE_BOTTOM_NAV_HEIGHT = 64;
 const GAP = 10;
@@ -97,11 +98,9 @@ export function MobileBottomNavBar(props: MobileBottomNavBarProps) {
       blur: () => input.current?.blur(),
     };
     latest.current.onState?.(state);
-    return () => {
-      latest.current.onState?.(null);
-      state.dispose();
-    };
+    return () => latest.current.onState?.(null);
   }, [state]);
+  useDisposedWithView(state);
   // Runs when the shell builds the bar again (new props), not when the bar redraws itself.
   useLayoutEffect(() => {
     state.update({ currentIndex: props.currentIndex, searchText: props.searchController });

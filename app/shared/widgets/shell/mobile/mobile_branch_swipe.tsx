@@ -4,6 +4,7 @@ import { browserFrameTicker, type FrameTicker } from "./frame_ticker";
 import { MobileBranchSwipeState, type SwipeBranchNavigator } from "./mobile_branch_swipe_state";
 import { PointerDragRecognizer } from "./pointer_drag";
 import type { ShellBranchPager } from "./shell_branch_pager";
+import { useDisposedWithView } from "./use_disposed_with_view";
 
 export interface MobileBranchSwipeProps {
   readonly pager: ShellBranchPager;
@@ -34,7 +35,7 @@ export function MobileBranchSwipe({
   const [state] = useState(
     () => new MobileBranchSwipeState(pager, () => latest.current.navigator, ticker ?? browserFrameTicker),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useDisposedWithView(state);
   useEffect(() => {
     onState?.(state);
     return () => onState?.(null);

@@ -7,6 +7,7 @@ import { blend } from "./nav_colors";
 import styles from "./nav_glass.module.css";
 import { SpringAnimation } from "./spring_animation";
 import { SpringSimulation } from "./spring_simulation";
+import { useDisposedWithView } from "./use_disposed_with_view";
 
 /** The tint of the pill and the lens: the mono overlay at rest, a faint white while active. */
 export function mobileNavGlassTint(t: number): ThemeColor {
@@ -138,7 +139,7 @@ export function MobileNavMovingLens({
     }
     return off;
   }, [active, presence]);
-  useEffect(() => () => presence.dispose(), [presence]);
+  useDisposedWithView(presence);
   const grow = Math.max(0, p);
   const width = restingWidth + (stretchedWidth - restingWidth) * grow;
   const height = restingHeight + (stretchedHeight - restingHeight) * grow;
