@@ -18,6 +18,7 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import { offlineMediaChannelsProvider } from "./core/offline/offline_paths";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
@@ -29,9 +30,13 @@ import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
+import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
+import { MediaSessionChannel } from "./features/player/engine/media_session_channel";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_registration";
 import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
+import { hostMethodChannel } from "./features/player/engine/platform_method_channel";
+import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -96,6 +101,9 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   ]);
   void DevicePlaybackProbe.probe(host.channels);
   registerMpvPlaybackEngine(host.channels);
+  // Audio focus is the host's to answer; the media session's other side is the page's own.
+  PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
+  BackgroundPlaybackSession.install(MediaSessionChannel.ofBrowser());
   // Its size limit follows the form factor, known from here on.
   installHostPosterCache({ files: host.files, getLayout });
   // The page's own video element is the native engine's player.
@@ -113,6 +121,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(env.ORVANE_BACKEND_URL ?? null),
       profileSessionGateProvider.overrideWithValue(profileGate),
       deviceChannelInvokerProvider.overrideWithValue(host.channels),
+      offlineMediaChannelsProvider.overrideWithValue(host.channels),
     ],
   });
   intents.attach(container);

@@ -6,6 +6,11 @@ import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 
 interface SessionState {
+  firstPlayingPosition: number | null;
+  engineKind: string | null;
+  engineSerial: number | null;
+  videoSerial: number | null;
+  streamId: number | null;
   outcome: { done: boolean; error: string | null };
   titlesWhileConnecting: string[];
   shownTitle: string;
@@ -25,7 +30,10 @@ beforeAll(async () => {
   panel = await startXtreamPanel({
     password,
     catalogue: new FixedCatalogue({
-      live: [{ stream_id: 1, name: "One", category_id: "1" }],
+      live: [
+        { stream_id: 1, name: "One", category_id: "1" },
+        { stream_id: 2, name: "Two", category_id: "1" },
+      ],
       vod: [{ stream_id: 11, name: "Movie 11", container_extension: "mp4", category_id: "1" }],
     }),
   });
@@ -83,6 +91,31 @@ describe("the player session in Chromium through the host", () => {
     await callPage(built.page, "useM3u", panel.m3uUrl, [{ id: 1, name: "One", url: address }]);
     const played = await playsThrough("live", "1", "ts", "One");
     expect(played.url).toBe(address);
+  });
+
+  it("starts a movie of the watch history at its resume position", async () => {
+    await callPage(built.page, "useAccount", panel.httpUrl, panel.username, password);
+    await callPage(built.page, "addHistory", "movie", 11, "Movie 11", "mp4", 2_500, 4_000);
+    await callPage(built.page, "resumeFromHistory", "movie", 11);
+    const started = await until((s) => s.firstPlayingPosition !== null, "the movie playing");
+    expect(started.outcome.error).toBeNull();
+    expect(started.firstPlayingPosition).toBeGreaterThanOrEqual(2_400);
+    await callPage(built.page, "close");
+  });
+
+  it("zaps between two channels on the one native engine and video element", async () => {
+    await callPage(built.page, "useAccount", panel.httpUrl, panel.username, password);
+    await callPage(built.page, "open", "live", "1", "ts", "One");
+    const first = await until((s) => s.streamId === 1 && s.position > 500, "channel one playing");
+    expect(first.engineKind).toBe("native");
+    await callPage(built.page, "open", "live", "2", "ts", "Two");
+    const second = await until((s) => s.streamId === 2 && s.outcome.done && s.playing, "channel two playing");
+    expect(second.outcome.error).toBeNull();
+    expect(second.url).toBe(`${panel.httpUrl}/live/${panel.username}/${password}/2.ts`);
+    expect(second.engineSerial).toBe(first.engineSerial);
+    expect(second.videoSerial).toBe(first.videoSerial);
+    await until((s) => s.position > 500, "channel two advancing");
+    await callPage(built.page, "close");
   });
 
   it("fails with Not connected without a playlist", async () => {

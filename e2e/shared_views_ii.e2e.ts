@@ -78,6 +78,132 @@ describe("the gallery of rails, callouts and scroll edges", () => {
   });
 });
 
+const focusedLabel = (page: Page) => callPage<string | null>(page, "focusedLabel");
+const waitFocused = (page: Page, label: string) =>
+  page.waitForFunction((l) => (window as unknown as { focusedLabel(): string }).focusedLabel() === l, label, {
+    timeout: 3_000,
+  });
+
+/** Where the picker's selected row stands below the top of its list. */
+async function selectedRowDepth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const list = document.querySelector("[data-category-list]")!.getBoundingClientRect();
+    const row = document.querySelector('[data-category-row][aria-pressed="true"]')!.parentElement!;
+    return Math.round(row.getBoundingClientRect().top - list.top);
+  });
+}
+
+const pickerRowIds = (page: Page) =>
+  page.$$eval("[data-category-row]", (rows) => rows.map((r) => (r as HTMLElement).dataset.categoryRow));
+
+describe("the category picker and the catalogue header", () => {
+  it.each([
+    ["mobile", { width: 390, height: 844 }, 48],
+    ["desktop", { width: 1280, height: 800 }, 44],
+    ["tv", { width: 1280, height: 720 }, 52],
+  ])(
+    "opens in its %s form with the selected row two rows down and counts that arrive",
+    async (layout, size, extent) => {
+      const page = await openGallery(layout, size);
+      // While categories load there is no menu pill, and no Downloads pill on TV.
+      const loading = page.locator('[data-testid="pills-loading"] [data-catalog-pills] button');
+      expect(await loading.count()).toBe(layout === "tv" ? 2 : 3);
+      const menuPill = page.locator('[data-testid="pills"] [data-catalog-pills] button').last();
+      expect(await menuPill.textContent()).toBe("Horror");
+      if (layout === "tv") {
+        await callPage(page, "focusPills");
+        await page.keyboard.press("Enter");
+      } else {
+        await menuPill.click();
+      }
+      const dialog = page.locator('[role="dialog"]');
+      await dialog.waitFor();
+      await page.waitForTimeout(300);
+      expect(await selectedRowDepth(page)).toBe(2 * extent);
+      expect(await page.locator("[data-category-search]").count()).toBe(layout === "tv" ? 0 : 1);
+      const box = (await dialog.boundingBox())!;
+      if (layout === "tv") {
+        expect([box.width, box.x + box.width, box.y]).toEqual([440, 1280 - 24, 24]);
+        expect(await focusedLabel(page)).toBe("categoryPickerRow:g10");
+      } else if (layout === "mobile") {
+        // The sheet keeps to 9/16 of the height.
+        expect(box.height).toBeCloseTo((844 * 9) / 16, 0);
+      } else {
+        expect(await page.locator("[data-palette-header]").getAttribute("data-palette-header")).toBe("70");
+        expect(box.width).toBe(560);
+      }
+      // The counts were still being made when the picker opened.
+      await page.waitForSelector("[data-count]", { timeout: 4_000 });
+      await page.screenshot({ path: path.join(shotsDir, `${layout}_picker.png`), animations: "disabled" });
+    },
+    60_000,
+  );
+
+  it("on a desktop searches, picks with Enter and lists the pick again among the recent ones", async () => {
+    const page = await openGallery("desktop", { width: 1280, height: 800 });
+    const menuPill = page.locator('[data-testid="pills"] [data-catalog-pills] button').last();
+    await menuPill.click();
+    await page.locator("[data-category-search]").fill("fr");
+    expect(await pickerRowIds(page)).toEqual(["g19"]);
+    await page.keyboard.press("Enter");
+    await page.locator('[role="dialog"]').waitFor({ state: "detached" });
+    expect(await menuPill.textContent()).toBe("Français");
+    await menuPill.click();
+    expect(await page.locator("[data-category-list]").getAttribute("data-category-list")).toBe("sectioned");
+    // Its recent copy opens first; the full list holds it again further down.
+    expect((await pickerRowIds(page))[0]).toBe("g19");
+    await page.locator("[data-category-list]").evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    // Below the label, the recent row and the divider, as the 20th of the full list.
+    await page.waitForFunction(
+      () => document.querySelector('[data-category-row="g19"]')?.parentElement?.style.top === "933px",
+    );
+    // The highlight stays on the list: up from the first row keeps it there.
+    await page.locator("[data-category-search]").fill("west");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowDown");
+    expect(await page.locator('[data-highlighted="true"]').getAttribute("data-category-row")).toBe("g18");
+    await page.keyboard.press("Escape");
+    await page.locator('[role="dialog"]').waitFor({ state: "detached" });
+    expect(await menuPill.textContent()).toBe("Français");
+
+    await page.locator("[data-sort-mode]").click();
+    expect(await page.locator('[role="dialog"]').getAttribute("aria-label")).toBe("Sort by");
+    expect(await page.locator("[data-category-search]").count()).toBe(0);
+    await page.locator('[data-category-row="rating"]').click();
+    await page.waitForSelector('[data-sort-mode="rating"]');
+    await page.screenshot({ path: path.join(shotsDir, "desktop_header_after.png"), animations: "disabled" });
+  }, 60_000);
+
+  it("on TV picks with the remote, keeps the focus on the menu pill, and closes on back with no result", async () => {
+    const page = await openGallery("tv", { width: 1280, height: 720 });
+    await callPage(page, "focusPills");
+    await page.keyboard.press("Enter");
+    await waitFocused(page, "categoryPickerRow:g10");
+    await page.keyboard.press("ArrowDown");
+    await waitFocused(page, "categoryPickerRow:g11");
+    await page.keyboard.press("Enter");
+    await waitFocused(page, "pillsEntry");
+    const menuPill = page.locator('[data-testid="pills"] [data-catalog-pills] button').last();
+    expect(await menuPill.textContent()).toBe("Kids");
+    // Reopened, the pick is first among the recent ones and its recent copy has the focus.
+    await page.keyboard.press("Enter");
+    await waitFocused(page, "categoryPickerRow:g11");
+    expect(await page.locator("[data-category-list]").getAttribute("data-category-list")).toBe("sectioned");
+    await page.screenshot({ path: path.join(shotsDir, "tv_picker_recent.png"), animations: "disabled" });
+    await page.keyboard.press("Escape");
+    await page.locator('[role="dialog"]').waitFor({ state: "detached" });
+    await waitFocused(page, "pillsEntry");
+    expect(await menuPill.textContent()).toBe("Kids");
+    // Down from the pills reaches the sort button, up comes back.
+    await page.keyboard.press("ArrowDown");
+    await waitFocused(page, "catalogSortHeader");
+    await page.keyboard.press("ArrowUp");
+    await waitFocused(page, "pillsEntry");
+  }, 60_000);
+});
+
 interface Seen {
   cards: string[];
   phase: string;

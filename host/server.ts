@@ -23,11 +23,13 @@ import {
 import { chooseAccountService } from "./backend/account_service_choice";
 import { handleBackend } from "./backend/backend_pass_through";
 import type { EmbeddedAccountService } from "./backend/embedded_account_service";
+import { registerAudioFocusChannel } from "./channels/audio_focus_channel";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
 import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerLaunchIntentChannels } from "./channels/launch_intent_channel";
+import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
 import { readConfig } from "./env_config";
@@ -37,6 +39,7 @@ import { certificateNames, machineAddresses, writeHostAccess } from "./host_acce
 import { refuse, sendJson } from "./http_util";
 import { log, registerSecret } from "./log";
 import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
+import { OfflineRoots } from "./media/offline_roots";
 import { registerPlayerChannel } from "./mpv/player_channel";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";
@@ -86,7 +89,13 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
-  const players = registerPlayerChannel(channels, { output: settings.mpvDisplay ? "screen" : "none" });
+  const offlineRoots = new OfflineRoots(settings.dataRoot);
+  registerOfflineMediaChannel(channels, offlineRoots);
+  registerAudioFocusChannel(channels);
+  const players = registerPlayerChannel(channels, {
+    output: settings.mpvDisplay ? "screen" : "none",
+    offlineRoots,
+  });
   const open = new Set<AppConnection>();
   const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
   const backendRefusal = backend.refusal;
@@ -168,8 +177,12 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     if (url.pathname.startsWith(MEDIA_PREFIX)) {
       // A relayed playlist names its segments as host addresses signed for the page that asked.
       const session = sessions.ofRequest(req, gate.port);
-      await handleMedia(req, res, url, (address) =>
-        session ? signHostAddress(address, session.key) : address,
+      await handleMedia(
+        req,
+        res,
+        url,
+        (address) => (session ? signHostAddress(address, session.key) : address),
+        async (path) => offlineRoots.servedFile(path, await offlineRoots.allRoots()),
       );
       return;
     }

@@ -12,22 +12,76 @@ export interface ToolkitTexts {
   readonly localeName: LanguageCode;
   readonly cancelButtonLabel: string;
   readonly okButtonLabel: string;
+  /** The tooltip and spoken name of a text field's clear button. */
+  readonly clearButtonTooltip: string;
 }
 
 const toolkitTable: Readonly<Record<LanguageCode, Omit<ToolkitTexts, "localeName">>> = {
-  ar: { cancelButtonLabel: "إلغاء", okButtonLabel: "حسنًا" },
-  de: { cancelButtonLabel: "Abbrechen", okButtonLabel: "OK" },
-  en: { cancelButtonLabel: "Cancel", okButtonLabel: "OK" },
-  es: { cancelButtonLabel: "Cancelar", okButtonLabel: "Aceptar" },
-  fr: { cancelButtonLabel: "Annuler", okButtonLabel: "OK" },
-  hi: { cancelButtonLabel: "रद्द करें", okButtonLabel: "ठीक है" },
-  it: { cancelButtonLabel: "Annulla", okButtonLabel: "OK" },
-  nl: { cancelButtonLabel: "Annuleren", okButtonLabel: "OK" },
-  pl: { cancelButtonLabel: "Anuluj", okButtonLabel: "OK" },
-  pt: { cancelButtonLabel: "Cancelar", okButtonLabel: "OK" },
-  ro: { cancelButtonLabel: "Anulați", okButtonLabel: "OK" },
-  ru: { cancelButtonLabel: "Отмена", okButtonLabel: "ОК" },
-  tr: { cancelButtonLabel: "İptal", okButtonLabel: "Tamam" },
+  ar: {
+    cancelButtonLabel: "إلغاء",
+    okButtonLabel: "حسنًا",
+    clearButtonTooltip: "محو",
+  },
+  de: {
+    cancelButtonLabel: "Abbrechen",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Löschen",
+  },
+  en: {
+    cancelButtonLabel: "Cancel",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Clear",
+  },
+  es: {
+    cancelButtonLabel: "Cancelar",
+    okButtonLabel: "Aceptar",
+    clearButtonTooltip: "Borrar",
+  },
+  fr: {
+    cancelButtonLabel: "Annuler",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Effacer",
+  },
+  hi: {
+    cancelButtonLabel: "रद्द करें",
+    okButtonLabel: "ठीक है",
+    clearButtonTooltip: "साफ़ करें",
+  },
+  it: {
+    cancelButtonLabel: "Annulla",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Cancella",
+  },
+  nl: {
+    cancelButtonLabel: "Annuleren",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Wissen",
+  },
+  pl: {
+    cancelButtonLabel: "Anuluj",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Wyczyść",
+  },
+  pt: {
+    cancelButtonLabel: "Cancelar",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Limpar",
+  },
+  ro: {
+    cancelButtonLabel: "Anulați",
+    okButtonLabel: "OK",
+    clearButtonTooltip: "Ștergeți",
+  },
+  ru: {
+    cancelButtonLabel: "Отмена",
+    okButtonLabel: "ОК",
+    clearButtonTooltip: "Очистить",
+  },
+  tr: {
+    cancelButtonLabel: "İptal",
+    okButtonLabel: "Tamam",
+    clearButtonTooltip: "Temizle",
+  },
 };
 
 const toolkitTexts = new Map<LanguageCode, ToolkitTexts>(

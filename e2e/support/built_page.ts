@@ -76,3 +76,23 @@ export async function callPage<T>(page: Page, name: string, ...args: unknown[]):
     [name, args] as const,
   )) as T;
 }
+
+/**
+ * Reads the page's `state` every 200 ms until `test` holds, and gives that state; fails after
+ * `ms` with the last state read.
+ */
+export async function untilPageState<T>(
+  page: Page,
+  test: (state: T) => boolean,
+  what: string,
+  ms = 20_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  let last = await callPage<T>(page, "state");
+  while (!test(last)) {
+    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 200));
+    last = await callPage<T>(page, "state");
+  }
+  return last;
+}

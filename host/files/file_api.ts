@@ -202,7 +202,7 @@ const TYPES: Record<string, string> = {
   m3u8: "application/vnd.apple.mpegurl",
 };
 
-function contentTypeFor(path: string): string {
+export function contentTypeFor(path: string): string {
   const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
   return TYPES[ext] ?? "application/octet-stream";
 }

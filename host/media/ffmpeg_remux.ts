@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import type { ServerResponse } from "node:http";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { log } from "../log";
-import { FFMPEG_PROTOCOL_WHITELIST } from "./media_source";
+import { ffmpegProtocolWhitelist } from "./media_source";
 
 /**
  * The remux road: ffmpeg reads what the element can't (AVI, Matroska or MP4 with AC-3, E-AC-3 or
@@ -31,7 +31,7 @@ function inputArguments(address: string, startSeconds: number): string[] {
     "error",
     "-nostdin",
     "-protocol_whitelist",
-    FFMPEG_PROTOCOL_WHITELIST,
+    ffmpegProtocolWhitelist(address),
     ...start,
     "-i",
     address,

@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { FFMPEG_PROTOCOL_WHITELIST } from "./media_source";
+import { ffmpegProtocolWhitelist } from "./media_source";
 
 /**
  * What the host's ffprobe learns of a file before the page plays it: the road it takes (the
@@ -112,7 +112,7 @@ export function probeMedia(address: string, signal?: AbortSignal): Promise<Media
     "-v",
     "error",
     "-protocol_whitelist",
-    FFMPEG_PROTOCOL_WHITELIST,
+    ffmpegProtocolWhitelist(address),
     "-print_format",
     "json",
     "-show_format",

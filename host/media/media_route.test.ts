@@ -59,6 +59,15 @@ describe("the remux command line", () => {
     expect(args).toContain("0:a:1?");
     expect(args.slice(-1)).toEqual(["pipe:1"]);
   });
+
+  it("lets a checked download open as a file and as nothing else", () => {
+    const args = remuxArguments({
+      address: "file:/data/offline_media/a.mkv",
+      startSeconds: 0,
+      audioIndex: null,
+    });
+    expect(args[args.indexOf("-protocol_whitelist") + 1]).toBe("file");
+  });
 });
 
 describe("/media through the host", () => {
@@ -104,7 +113,7 @@ describe("/media through the host", () => {
 
   it("refuses every address outside the network schemes before opening it", async () => {
     for (const route of ["stream", "remux", "probe"]) {
-      for (const target of ["file:///etc/passwd", "concat:a.ts|b.ts", "data:text/plain,hi", "", "-i"]) {
+      for (const target of ["concat:a.ts|b.ts", "data:text/plain,hi", "", "-i"]) {
         const answer = await test.authFetch(media(route, target));
         expect(answer.status, `${route} ${target}`).toBe(400);
         expect(((await answer.json()) as { error: string }).error).toMatch(/refused|Not a network/);
@@ -208,6 +217,59 @@ describe("/media through the host", () => {
       expect(Number(info.format.duration)).toBeLessThanOrEqual(3);
     } finally {
       await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("/media for downloaded files", () => {
+  const DEVICE = "9e1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
+  let test: TestHost;
+  let offline: string;
+  let outside: string;
+  const media = (route: string, target: string) =>
+    `${test.host.origin}/media/${route}?${new URLSearchParams({ url: target })}`;
+
+  beforeAll(async () => {
+    const clips = await ensurePanelMedia();
+    test = await startTestHost();
+    offline = path.join(test.dataRoot, "devices", DEVICE, "offline_media");
+    await fs.mkdir(offline, { recursive: true });
+    await fs.copyFile(clips.mkvAc3, path.join(offline, "film.mkv"));
+    outside = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-outside-"));
+    await fs.writeFile(path.join(outside, "secret.txt"), "not a download");
+    await fs.symlink(path.join(outside, "secret.txt"), path.join(offline, "link.mkv"));
+  }, 60_000);
+
+  afterAll(async () => {
+    await test?.close();
+    await fs.rm(outside, { recursive: true, force: true });
+  });
+
+  it("serves a file of an offline folder with byte ranges, and probes it", async () => {
+    const address = `file://${offline}/film.mkv`;
+    const whole = Buffer.from(await (await test.authFetch(media("stream", address))).arrayBuffer());
+    expect(whole).toEqual(await fs.readFile(path.join(offline, "film.mkv")));
+    const part = await test.authFetch(media("stream", address), { headers: { Range: "bytes=10-19" } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));
+    const probe = (await (await test.authFetch(media("probe", address))).json()) as MediaProbe;
+    expect(probe.road).toBe("remux");
+    // Its AC-3 sound goes through the remux, which may open this one file and nothing else.
+    const remux = await test.authFetch(media("remux", address));
+    expect(remux.headers.get("content-type")).toBe("video/mp4");
+    expect((await remux.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    ["a file outside the roots", () => `file://${outside}/secret.txt`],
+    ["a way out through ..", () => `file://${offline}/../../../../${outside}/secret.txt`],
+    ["an escaped way out", () => `file://${offline}/..%2F..%2F..%2F..%2F${outside}/secret.txt`],
+    ["a link out of the roots", () => `file://${offline}/link.mkv`],
+  ])("refuses %s on every route", async (_what, address) => {
+    for (const route of ["stream", "probe", "remux"]) {
+      const answer = await test.authFetch(media(route, address()));
+      expect(answer.status, route).toBe(403);
+      expect(await answer.json()).toEqual({ error: "Invalid offline path" });
     }
   });
 });

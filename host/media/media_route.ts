@@ -6,8 +6,10 @@ import { log } from "../log";
 import { DEFAULT_USER_AGENT } from "../relay/relay";
 import { serveRemux, serveSubtitles } from "./ffmpeg_remux";
 import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
+import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
 import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
+import { filePathOfAddress } from "./offline_roots";
 
 /**
  * "/media": what the page's video element and its HLS and MPEG-TS loaders load, since a page can't
@@ -21,7 +23,8 @@ import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media
  *                                     one text subtitle track of a file as WebVTT
  *   GET /media/probe?url=<address>    what ffprobe learns of it (road, length, tracks, chapters)
  *
- * Every address passes the stream-scheme allow-list first.
+ * Every address passes the stream-scheme allow-list first, except a downloaded file ("file:"
+ * address), which is served only when its real path lies under an offline root (`localFile`).
  */
 
 export const MEDIA_PREFIX = "/media/";
@@ -29,6 +32,9 @@ const ROUTES = new Set(["stream", "remux", "subtitles", "probe"]);
 
 /** Signs a host address for the session that asked (the identity for programs). */
 export type HostAddressSigner = (address: string) => string;
+
+/** The checked real path of a downloaded file, or null when it may not be served. */
+export type LocalFileCheck = (path: string) => Promise<string | null>;
 
 /** The host address of one relayed stream. */
 export function mediaStreamAddress(target: string): string {
@@ -44,6 +50,7 @@ export async function handleMedia(
   res: ServerResponse,
   url: URL,
   sign: HostAddressSigner,
+  localFile: LocalFileCheck = async () => null,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405).end();
@@ -55,12 +62,24 @@ export async function handleMedia(
     return;
   }
   let address: string;
-  try {
-    address = checkedMediaAddress(url.searchParams.get("url"));
-  } catch (err) {
-    if (!(err instanceof MediaSourceRefusedError)) throw err;
-    sendJson(res, 400, { error: err.message });
-    return;
+  let localPath: string | null = null;
+  const asked = url.searchParams.get("url");
+  const filePath = filePathOfAddress(asked);
+  if (filePath !== null) {
+    localPath = await localFile(filePath);
+    if (localPath === null) {
+      sendJson(res, 403, { error: "Invalid offline path" });
+      return;
+    }
+    address = `file:${localPath}`;
+  } else {
+    try {
+      address = checkedMediaAddress(asked);
+    } catch (err) {
+      if (!(err instanceof MediaSourceRefusedError)) throw err;
+      sendJson(res, 400, { error: err.message });
+      return;
+    }
   }
   const start = Number(url.searchParams.get("start") ?? 0);
   const startSeconds = Number.isFinite(start) && start > 0 ? start : 0;
@@ -89,6 +108,10 @@ export async function handleMedia(
     return;
   }
   if (route === "stream") {
+    if (localPath !== null) {
+      await serveLocalFile(localPath, req, res);
+      return;
+    }
     if (!relayable(address)) {
       sendJson(res, 400, { error: "Only http and https streams are relayed; others are remuxed" });
       return;

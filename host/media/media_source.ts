@@ -32,6 +32,15 @@ export function relayable(address: string): boolean {
 }
 
 /**
+ * The protocols ffmpeg and ffprobe may open for an address: a downloaded file (a "file:" address
+ * made by the host from a path it checked against the offline roots) opens as a file and nothing
+ * else; every other address gets the network list.
+ */
+export function ffmpegProtocolWhitelist(address: string): string {
+  return address.startsWith("file:/") ? "file" : FFMPEG_PROTOCOL_WHITELIST;
+}
+
+/**
  * What ffmpeg and ffprobe may open: the allowed schemes, and the protocols their demuxers open
  * underneath (connections, TLS, encrypted HLS segments, HLS itself, an HTTP proxy). Nothing local.
  */

@@ -30,6 +30,8 @@ export function mpvBaseArgs(socketPath: string, demuxerMaxBytes: number): string
     "--load-unsafe-playlists=no",
     `--input-ipc-server=${socketPath}`,
     `--demuxer-max-bytes=${Math.max(1, Math.trunc(demuxerMaxBytes))}`,
+    // Frame grabs are read once and thrown away: fast to write matters more than small.
+    "--screenshot-png-compression=1",
     ...mpvProtocolOptions(),
   ];
 }
@@ -45,6 +47,7 @@ function outputArgs(output: MpvProcessOptions["output"]): string[] {
  */
 export class MpvProcess {
   private ended: Promise<void> | undefined;
+  private frames = 0;
   private readonly exited: Promise<void>;
 
   private constructor(
@@ -92,6 +95,23 @@ export class MpvProcess {
     child.kill("SIGKILL");
     await fs.rm(directory, { recursive: true, force: true });
     throw failure;
+  }
+
+  /**
+   * The current video frame without subtitles as PNG bytes, or null when there is no picture.
+   * mpv's JSON IPC answers "screenshot-raw" without its pixels, so the frame goes through a file
+   * in the process's private directory, removed once read.
+   */
+  async screenshotPng(): Promise<Buffer | null> {
+    const file = path.join(this.directory, `frame-${++this.frames}.png`);
+    try {
+      await this.ipc.request(["screenshot-to-file", file, "video"]);
+      return await fs.readFile(file);
+    } catch {
+      return null;
+    } finally {
+      await fs.rm(file, { force: true });
+    }
   }
 
   get pid(): number | undefined {

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import { argOf, type ChannelContext, type ChannelRegistry } from "../channels/channel_registry";
+import { filePathOfAddress, type OfflineRoots } from "../media/offline_roots";
 import type { MpvEvent } from "./mpv_ipc";
 import { MpvProcess, type MpvProcessOptions } from "./mpv_process";
 import { propertyWriteRefusal, readablePropertyName } from "./mpv_property_rules";
@@ -18,6 +19,8 @@ export interface PlayerChannelOptions {
   output: MpvProcessOptions["output"];
   command?: string;
   tempRoot?: string;
+  /** Where downloaded files may be played from; without it no local file plays. */
+  offlineRoots?: OfflineRoots;
 }
 
 interface Player {
@@ -124,10 +127,21 @@ export function registerPlayerChannel(
     loadfile: async (args, ctx) => {
       const player = playerOf(args, ctx);
       const url = argOf(args, "url");
-      if (!mpvLoadableAddress(url)) fail("refused_address", "This address cannot be played");
+      const local = filePathOfAddress(url);
+      let target: string;
+      if (local !== null) {
+        // A download: mpv is given the file's real path, checked again here against the roots.
+        const roots = options.offlineRoots;
+        const served = roots ? await roots.servedFile(local, await roots.rootsOf(ctx.deviceId)) : null;
+        if (served === null) fail("refused_address", "Invalid offline path");
+        target = served;
+      } else {
+        if (!mpvLoadableAddress(url)) fail("refused_address", "This address cannot be played");
+        target = url;
+      }
       const start = Number(argOf(args, "start"));
       const startOption = Number.isFinite(start) && start > 0 ? `start=${(start / 1000).toFixed(3)}` : "";
-      await player.process.ipc.request(["loadfile", url, "replace", startOption]);
+      await player.process.ipc.request(["loadfile", target, "replace", startOption]);
       return null;
     },
     seek: async (args, ctx) => {
@@ -164,6 +178,11 @@ export function registerPlayerChannel(
       player.observed.set(id, name);
       await player.process.ipc.request(["observe_property", id, name]);
       return null;
+    },
+    /** The current frame for the black-bar measure, as base64 PNG; null without a picture. */
+    screenshot: async (args, ctx) => {
+      const png = await playerOf(args, ctx).process.screenshotPng();
+      return png === null ? null : { png: png.toString("base64") };
     },
     dispose: async (args, ctx) => {
       const player = players.get(String(argOf(args, "player")));

@@ -6,4 +6,5 @@ export {
   type TmdbPeerControls,
   type TmdbPeerOptions,
   type TmdbRequestRecord,
+  type TrendingTitleSpec,
 } from "./tmdb_server";

@@ -113,4 +113,30 @@ describe("fake movie database", () => {
     expect((await get("/movie/603")).json.title).toBe("Fixed");
     expect(peer.controls.requests.at(-1)).toEqual({ path: "/movie/603", query: { api_key: "peer-key" } });
   });
+
+  it("serves a trending list a test sets, page by page, until reset", async () => {
+    peer.controls.setTrending("tv", [
+      [{ id: 501, title: "Money Heist", original: "La Casa de Papel", date: "2017-05-02" }],
+      [{ id: 502, title: "Dark", date: "" }],
+    ]);
+    const first = (await get("/trending/tv/week", { page: "1", language: "fr-FR" })).json;
+    expect(first).toMatchObject({ page: 1, total_pages: 2, total_results: 2 });
+    expect(first.results).toEqual([
+      expect.objectContaining({
+        id: 501,
+        name: "Money Heist",
+        original_name: "La Casa de Papel",
+        first_air_date: "2017-05-02",
+        media_type: "tv",
+      }),
+    ]);
+    expect((await get("/trending/tv/week", { page: "2" })).json.results).toEqual([
+      expect.objectContaining({ id: 502, name: "Dark", first_air_date: "" }),
+    ]);
+    expect((await get("/trending/tv/week", { page: "3" })).json.results).toEqual([]);
+    // Movies keep the peer's own list.
+    expect(((await get("/trending/movie/week")).json.results as Titled[]).length).toBe(4);
+    peer.controls.reset();
+    expect(((await get("/trending/tv/week")).json.results as Titled[])[0].id).toBe(KNOWN_SERIES[0].tmdb);
+  });
 });

@@ -46,6 +46,22 @@ export interface TmdbFault {
   retryAfter?: number;
 }
 
+/**
+ * One title of a trending list a test sets: a title the peer does not know, or a known one under
+ * another name. Absent fields take the values of a title of the fake database.
+ */
+export interface TrendingTitleSpec {
+  id: number;
+  /** The title (movies) or name (shows) in every language. */
+  title: string;
+  /** The untranslated title; the title when absent. */
+  original?: string;
+  /** "2014-11-05", "2014" or "" as the service may send it. */
+  date?: string;
+  /** Its language code, as "original_language" carries it. */
+  originalLanguage?: string;
+}
+
 export interface TmdbPeerControls {
   /** Every request received, in order: the path after "/3" and the query entries. */
   readonly requests: TmdbRequestRecord[];
@@ -57,6 +73,12 @@ export interface TmdbPeerControls {
   setDelayMs(ms: number): void;
   /** Serves this exact body (status 200) for a path after "/3". */
   setBody(path: string, body: string): void;
+  /**
+   * Serves the weekly trending list of `media` page by page from `pages` (page n is
+   * `pages[n - 1]`, later pages are empty), in the service's answer form; null restores the
+   * peer's own rotating list.
+   */
+  setTrending(media: "movie" | "tv", pages: readonly (readonly TrendingTitleSpec[])[] | null): void;
   reset(): void;
 }
 
@@ -133,7 +155,39 @@ const notFound: Answer = {
   body: { success: false, status_code: 34, status_message: "The resource you requested could not be found." },
 };
 
-function route(path: string, query: Record<string, string>): Answer {
+type TrendingPages = Partial<Record<"movie" | "tv", readonly (readonly TrendingTitleSpec[])[]>>;
+
+/** A set trending title in the answer form of a known title (the first one's fields fill the gaps). */
+function trendingTitleJson(
+  media: "movie" | "tv",
+  spec: TrendingTitleSpec,
+  language: string | null,
+): JsonObject {
+  const base = media === "movie" ? movieJson(FAKE_MOVIES[0], language) : showJson(FAKE_SHOWS[0], language);
+  const out: JsonObject = { ...base, id: spec.id };
+  const [titleKey, originalKey, dateKey] =
+    media === "movie"
+      ? ["title", "original_title", "release_date"]
+      : ["name", "original_name", "first_air_date"];
+  out[titleKey] = spec.title;
+  out[originalKey] = spec.original ?? spec.title;
+  if (spec.date !== undefined) out[dateKey] = spec.date;
+  if (spec.originalLanguage !== undefined) out.original_language = spec.originalLanguage;
+  return out;
+}
+
+function setTrendingPage(
+  media: "movie" | "tv",
+  pages: readonly (readonly TrendingTitleSpec[])[],
+  pageNumber: number,
+  language: string | null,
+): JsonObject {
+  const results = (pages[pageNumber - 1] ?? []).map((spec) => trendingTitleJson(media, spec, language));
+  const total = pages.reduce((sum, page) => sum + page.length, 0);
+  return { page: pageNumber, results, total_pages: Math.max(1, pages.length), total_results: total };
+}
+
+function route(path: string, query: Record<string, string>, setTrending: TrendingPages = {}): Answer {
   const language = query.language ?? null;
   const ok = (body: JsonObject | null): Answer => (body === null ? notFound : { status: 200, body });
   const parts = path.split("/").filter((p) => p.length > 0);
@@ -175,6 +229,9 @@ function route(path: string, query: Record<string, string>): Answer {
   }
   if (head === "trending" && third === "week" && parts.length === 3) {
     const pageNumber = Math.max(1, Number.parseInt(query.page ?? "1", 10) || 1);
+    const media = second === "movie" || second === "tv" ? second : null;
+    const set = media === null ? undefined : setTrending[media];
+    if (media !== null && set !== undefined) return ok(setTrendingPage(media, set, pageNumber, language));
     if (second === "movie") {
       return ok({
         page: pageNumber,
@@ -293,6 +350,7 @@ const STATUS_MESSAGES: Record<number, { code: number; message: string }> = {
 export async function startTmdbPeer(options: TmdbPeerOptions = {}): Promise<TmdbPeer> {
   const faults: TmdbFault[] = [];
   const bodies = new Map<string, string>();
+  const trendingPages: TrendingPages = {};
   let delayMs = 0;
   const startKey = options.apiKey ?? randomBytes(16).toString("hex");
   const controls: TmdbPeerControls = {
@@ -307,7 +365,13 @@ export async function startTmdbPeer(options: TmdbPeerOptions = {}): Promise<Tmdb
     setBody(path, body) {
       bodies.set(path, body);
     },
+    setTrending(media, pages) {
+      if (pages === null) delete trendingPages[media];
+      else trendingPages[media] = pages.map((page) => [...page]);
+    },
     reset() {
+      delete trendingPages.movie;
+      delete trendingPages.tv;
       controls.requests.length = 0;
       controls.apiKey = startKey;
       faults.length = 0;
@@ -369,7 +433,7 @@ export async function startTmdbPeer(options: TmdbPeerOptions = {}): Promise<Tmdb
       send(res, 200, fixed);
       return;
     }
-    const answer = route(path, query);
+    const answer = route(path, query, trendingPages);
     send(res, answer.status, JSON.stringify(answer.body));
   });
 

@@ -16,7 +16,7 @@ export const STREAM_KINDS: readonly StreamKind[] = ["live", "vod", "series"];
 export type MediaAudio = "aac" | "ac3";
 
 /** A movie file other than the plain H.264 one: an HEVC picture, or chapters. */
-export type MediaVariant = "hevc" | "chapters";
+export type MediaVariant = "hevc" | "chapters" | "letterbox";
 
 /** What a stream address of the panel leads to. */
 export interface MediaTarget {
@@ -89,6 +89,8 @@ export interface FixedCatalogueData {
   ac3Ids?: number[];
   /** Movie ids whose file is HEVC. */
   hevcIds?: number[];
+  /** Movies whose picture has black bars burnt in at top and bottom. */
+  letterboxIds?: number[];
   /** Movie ids whose file has chapters. */
   chapterIds?: number[];
 }
@@ -140,7 +142,9 @@ export class FixedCatalogue implements PanelCatalogue {
         ? "hevc"
         : this.data.chapterIds?.includes(id)
           ? "chapters"
-          : undefined;
+          : this.data.letterboxIds?.includes(id)
+            ? "letterbox"
+            : undefined;
       return {
         kind: "movie",
         id,

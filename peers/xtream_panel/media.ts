@@ -31,6 +31,8 @@ export interface PanelMedia {
   avi: string;
   /** HEVC in MP4: a picture Chromium's media stack has no decoder for. */
   hevcMp4: string;
+  /** MP4 whose 320 × 180 picture has black bars of 22 rows burnt in at top and bottom. */
+  letterboxMp4: string;
   /** Matroska with two named chapters and an English SubRip subtitle track. */
   chaptersMkv: string;
   /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
@@ -256,6 +258,19 @@ async function build(): Promise<PanelMedia> {
       "avi",
       out,
     ]),
+    makeFile(file("movie_letterbox.mp4"), (out) => [
+      "-f",
+      "lavfi",
+      "-i",
+      `testsrc2=size=320x136:rate=25:duration=${CLIP_SECONDS}`,
+      "-vf",
+      "pad=320:180:0:22:black",
+      ...VIDEO,
+      "-an",
+      "-f",
+      "mp4",
+      out,
+    ]),
     makeHls(file("hls")),
     makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
@@ -303,6 +318,7 @@ async function build(): Promise<PanelMedia> {
     avi: file("movie.avi"),
     hevcMp4: file("movie_hevc.mp4"),
     chaptersMkv: file("movie_chapters.mkv"),
+    letterboxMp4: file("movie_letterbox.mp4"),
     hevcHlsDir: file("hls_hevc"),
     ac3HlsDir: file("hls_ac3"),
   };

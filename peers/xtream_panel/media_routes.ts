@@ -194,6 +194,7 @@ export function mediaFileFor(
 ): string {
   if (variant === "hevc") return media.hevcMp4;
   if (variant === "chapters") return media.chaptersMkv;
+  if (variant === "letterbox") return media.letterboxMp4;
   if (audio === "ac3") return media.mkvAc3;
   if (extension === "mp4" || extension === "m4v" || extension === "mov") return media.mp4;
   if (extension === "avi") return media.avi;

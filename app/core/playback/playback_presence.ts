@@ -14,8 +14,9 @@ export class PlaybackPresenceNotifier extends Notifier<boolean> {
     return this.initial;
   }
 
+  /** Only a change reaches the listeners. */
   set(holds: boolean): void {
-    this.state = holds;
+    if (this.state !== holds) this.state = holds;
   }
 }
 

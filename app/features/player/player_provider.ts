@@ -19,20 +19,45 @@ import {
   setPlaybackVolume,
 } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
-import type { TimerHandle } from "../../platform/schedule";
+import { delay, type TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
-import { asMpvEngine, asNativeEngine, type PlaybackEngine } from "./engine/playback_engine";
+import {
+  asMpvEngine,
+  asNativeEngine,
+  type PlaybackEngine,
+  type PlaybackUndecodableVideo,
+  type PlaybackVideoParams,
+} from "./engine/playback_engine";
 import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
+import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
+import { waitForPlaybackStarted } from "./playback_start_wait";
 import {
   liveChannelGroupsProvider,
   offlineDownloadSlotsProvider,
   refreshWatchHistory,
 } from "./player_stand_ins";
+import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
+import { vodInterruptionProvider } from "./providers/player_feedback_providers";
+import { RecentLiveWatch } from "./recent_live_watch";
+import {
+  recordDecodedVideo,
+  skipUndecodableLiveSource,
+  skipUndecodableVodSource,
+} from "./source_options/device_fit";
+import type { PlayerSourceSession } from "./source_options/player_source_session";
+import { liveSourceOptions, movieSourceOptions } from "./source_options/source_option_lists";
+import {
+  populateLiveSourceOptions,
+  populateMovieSourceOptions,
+  populateSeriesSourceOptions,
+} from "./source_options/source_options_filling";
+import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
+import type { SourceSwitchReason } from "./state/source_switch_reason";
 
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
@@ -96,9 +121,16 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected readonly _probedErrorPageUrls = new Set<string>();
   protected readonly _uniqueStreamUrls = new Map<string, string>();
   protected _resumePositionMs = 0;
+  /** Wall-clock time of the last seek the user asked for; the progress guard reads it. */
+  protected _lastExplicitSeekAt: number | null = null;
+  private readonly progress = new ProgressSaving(this.sessionView());
+  private readonly recentLive = new RecentLiveWatch(this.sessionView());
 
   build(): PlayerState | null {
     this.ref.onDispose(() => {
+      this._detachWatchdogs();
+      this.progress.stop();
+      this._stopRecentLiveWatch();
       this._volumeSaveTimer?.cancel();
       this._volumeSaveTimer = null;
       if (this._rememberedVolume !== null) void this.writeVolume(this._rememberedVolume);
@@ -108,6 +140,19 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   private get clock() {
     return this.ref.container.clock;
+  }
+
+  /** The session as the progress saving and the recent-channel watch see it. */
+  private sessionView() {
+    const notifier = this;
+    return {
+      get ref() {
+        return notifier.ref;
+      },
+      engine: () => notifier._engine,
+      state: () => notifier.state,
+      lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
+    };
   }
 
   private get storage() {
@@ -250,22 +295,119 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return PlaybackSourceOption.direct(streamId, title, ext, service.movieStreamUrl(streamId, ext));
   }
 
-  // The ranked alternatives of a title are not collected yet: a title plays its one source.
-  protected _liveSourceOptions(
-    _ext: string,
-    _service: XtreamService,
-    _streamId: number,
-  ): Promise<PlaybackSourceOption[]> {
-    return Promise.resolve([]);
+  // ----- Source options, source switching and device fit
+
+  protected _liveSourceOptions(ext: string, service: XtreamService, streamId: number) {
+    return liveSourceOptions(this.ref, ext, service, streamId);
   }
-  protected _populateLiveSourceOptions(_ext: string, _service: XtreamService, _id: number): Promise<void> {
-    return Promise.resolve();
+  protected _movieSourceOptions(ext: string, service: XtreamService, streamId: number) {
+    return movieSourceOptions(this.ref, ext, service, streamId);
   }
-  protected _populateMovieSourceOptions(_ext: string, _service: XtreamService, _id: number): Promise<void> {
-    return Promise.resolve();
+  protected _populateLiveSourceOptions(ext: string, service: XtreamService, id: number): Promise<void> {
+    return populateLiveSourceOptions(this._sourceSession(), ext, service, id);
   }
-  protected _populateSeriesSourceOptions(_seriesId: number): Promise<void> {
-    return Promise.resolve();
+  protected _populateMovieSourceOptions(ext: string, service: XtreamService, id: number): Promise<void> {
+    return populateMovieSourceOptions(this._sourceSession(), ext, service, id);
+  }
+  protected _populateSeriesSourceOptions(seriesId: number): Promise<void> {
+    return populateSeriesSourceOptions(this._sourceSession(), seriesId);
+  }
+
+  /** Plays the movie's source with this stream id from the current position. */
+  switchMovieSource(streamId: number): Promise<void> {
+    return switchMovieSource(this._sourceSession(), streamId);
+  }
+
+  /** Plays the channel's variant with this stream id. */
+  switchLiveSource(streamId: number): Promise<void> {
+    return switchLiveSource(this._sourceSession(), streamId);
+  }
+
+  protected _recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void {
+    recordDecodedVideo(this._sourceSession(), engine, videoParams);
+  }
+  protected _skipUndecodableVodSource(undecodable: PlaybackUndecodableVideo): Promise<boolean> {
+    return skipUndecodableVodSource(this._sourceSession(), undecodable);
+  }
+  protected _skipUndecodableLiveSource(undecodable: PlaybackUndecodableVideo): Promise<boolean> {
+    return skipUndecodableLiveSource(this._sourceSession(), undecodable);
+  }
+
+  /** The session as the source options, the switch and the device fit see it. */
+  protected _sourceSession(): PlayerSourceSession {
+    const notifier = this;
+    return {
+      reader: this.ref,
+      get state() {
+        return notifier.state;
+      },
+      set state(next) {
+        notifier.state = next;
+      },
+      triedLiveSourceIds: this._triedLiveSourceIds,
+      triedMovieSourceIds: this._triedMovieSourceIds,
+      get liveSwitchInProgress() {
+        return notifier._liveSwitchInProgress;
+      },
+      set liveSwitchInProgress(value) {
+        notifier._liveSwitchInProgress = value;
+      },
+      get vodSwitchInProgress() {
+        return notifier._vodSwitchInProgress;
+      },
+      set vodSwitchInProgress(value) {
+        notifier._vodSwitchInProgress = value;
+      },
+      delay: (ms) => delay(ms, { clock: this.clock }),
+      liveSourceOptions: (ext, service, id) => this._liveSourceOptions(ext, service, id),
+      movieSourceOptions: (ext, service, id) => this._movieSourceOptions(ext, service, id),
+      waitForLivePlaybackStarted: (engine, id) => this._waitForLivePlaybackStarted(engine, id),
+      waitForMoviePlaybackStarted: (engine, id) => this._waitForMoviePlaybackStarted(engine, id),
+      waitForSeriesPlaybackStarted: (engine, id) => this._waitForSeriesPlaybackStarted(engine, id),
+      openLiveSourceOption: (option, poster, index, options, title) =>
+        this._openLiveSourceOption(option, poster, index, options, title, { reuseLiveSurface: true }),
+      openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
+        this._openVodSourceOption(option, poster, index, options, title, "movie", { resumePositionMs }),
+      resetLiveRecoveryAttempts: () => this._resetLiveRecoveryAttempts(),
+      saveProgressNow: (type, id) => this._saveProgressNow(type, id),
+      effectiveVodResumeMs: () => this._effectiveVodResumeMs(),
+      isSameVodSource: (remembered, current) => this._isSameVodSource(remembered, current),
+      tryNextLiveSource: (reason) => this._tryNextLiveSource(reason),
+      tryNextMovieSource: (resumeMs, reason) => this._tryNextMovieSource(resumeMs, reason),
+      clearVodInterruption: () => this._clearVodInterruption(),
+    };
+  }
+
+  /** The same on-demand title from the same address: a wait that ends elsewhere gives up. */
+  protected _isSameVodSource(remembered: PlayerState | null, current: PlayerState | null): boolean {
+    return (
+      remembered !== null &&
+      current !== null &&
+      current.type === remembered.type &&
+      current.streamId === remembered.streamId &&
+      current.url === remembered.url
+    );
+  }
+
+  protected _clearVodInterruption(): void {
+    this.ref.read(vodInterruptionProvider.notifier).clear();
+  }
+
+  // The on-demand watchdog keeps the last trustworthy position and the fallbacks walk the options
+  // with their own modules; until then the engine's position stands for the first and no fallback
+  // moves to another source.
+  protected _effectiveVodResumeMs(): number {
+    const position = Math.trunc(this._engine?.position ?? 0);
+    return position >= 1 ? position : this._resumePositionMs;
+  }
+  protected _tryNextLiveSource(_reason: SourceSwitchReason = "recovery"): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  protected _tryNextMovieSource(
+    _resumeMs: number,
+    _reason: SourceSwitchReason = "recovery",
+  ): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
@@ -341,9 +483,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     { recoverOnOpenFailure = true, reuseLiveSurface = false }: LiveOpenOptions = {},
   ): Promise<void> {
     const generation = ++this._openGeneration;
+    this._clearSourceSwitchNotice();
     const previous = this.state;
     const previousLiveId = previous?.type === "live" ? previous.streamId : null;
-    this._detachWatchdogs();
+    await this.releaseStreamTimers();
     await this.rememberAndFlushVolume();
     if (generation !== this._openGeneration) return;
 
@@ -415,7 +558,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     }: VodOpenOptions = {},
   ): Promise<void> {
     const generation = ++this._openGeneration;
-    this._detachWatchdogs();
+    this._clearSourceSwitchNotice();
+    this._clearProviderErrorPageNotice();
+    await this.releaseStreamTimers();
     await this.rememberAndFlushVolume();
     const kept = reuseEngine ? this._engine : null;
     if (kept === null) await this._disposeEngine(this._engine);
@@ -423,12 +568,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
     let engine = kept;
     if (engine === null) {
-      const created = createPlaybackEngine(
-        this.ref.read(playerAudioPresetProvider),
-        this.ref.read(subtitleSizeProvider),
-        this.ref.read(volumeLevelingProvider),
-        { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension: option.ext },
-      );
+      const created = this._createVodEngine(option.ext);
       await this._startEngine(created);
       if (generation !== this._openGeneration) {
         await this._disposeEngine(created);
@@ -453,6 +593,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       timelineDuration,
     });
     this._resumePositionMs = resumePositionMs;
+    this._resetVodPlaybackTracking();
     this._vodPausedByUser = false;
 
     const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
@@ -468,10 +609,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       return;
     }
     if (failure !== null) {
-      if (!(await this._handleVodPlaybackProblem(failure.error))) throw failure.error;
-    } else {
-      this._attachVodWatchdog();
+      // A handled failure reopens (or will reopen) through this same road, which records then.
+      if (await this._handleVodPlaybackProblem(failure.error)) return;
+      throw failure.error;
     }
+    this._attachVodWatchdog();
 
     if (type !== "catchup") {
       if (!this.ref.read(incognitoModeProvider)) {
@@ -489,6 +631,23 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       }
       this._startProgressSaving(type, option.streamId);
     }
+  }
+
+  /** What runs around the previous stream stops before the next one opens. */
+  private async releaseStreamTimers(): Promise<void> {
+    this.progress.cancel();
+    await this._cancelLiveErrorSubscription();
+    this._detachWatchdogs();
+  }
+
+  /** An on-demand engine (a stream, a catch-up, a download) for a container of this extension. */
+  protected _createVodEngine(containerExtension: string): PlaybackEngine {
+    return createPlaybackEngine(
+      this.ref.read(playerAudioPresetProvider),
+      this.ref.read(subtitleSizeProvider),
+      this.ref.read(volumeLevelingProvider),
+      { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension },
+    );
   }
 
   private reusableLiveEngine() {
@@ -617,8 +776,12 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._openGeneration += 1;
     const type = state?.type ?? null;
     await this.rememberAndFlushVolume();
+    this.progress.stop();
+    await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
+    this._stopRecentLiveWatch();
     if (!keepSurface) await this._disposeEngine(this._engine);
+    this._clearSourceSwitchNotice();
     if (!keepSurface) {
       this._engine = null;
       this.state = null;
@@ -639,10 +802,101 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     }
   }
 
-  // Progress saving, recent channels, the watchdogs and recovery come with their own modules; until
-  // then a failed open is not taken care of and reaches the caller.
-  protected _startRecentLiveWatch(_streamId: number): void {}
-  protected _startProgressSaving(_type: string, _streamId: number): void {}
+  // ----- Playing a download
+
+  /** Plays a downloaded movie or episode from its file; false when it was gone and the title streams. */
+  openLocalFile(
+    path: string,
+    ext: string,
+    poster: string | null,
+    resumeMs: number,
+    seriesId: number | null,
+    streamId: number,
+    title: string,
+    type: string,
+  ): Promise<boolean> {
+    const request: LocalFileOpenRequest = { path, ext, poster, resumeMs, seriesId, streamId, title, type };
+    return openLocalFile(this.localOpenSession(), request);
+  }
+
+  private localOpenSession(): LocalOpenSession {
+    return {
+      ref: this.ref,
+      clock: this.clock,
+      openLimitMs: ENGINE_STEP_LIMIT_MS,
+      disposePlayer: () => this.disposePlayer(),
+      takeGeneration: () => ++this._openGeneration,
+      isCurrent: (generation) => generation === this._openGeneration,
+      createEngine: (ext) => this._createVodEngine(ext),
+      startEngine: (engine) => this._startEngine(engine),
+      disposeEngine: (engine) => this._disposeEngine(engine),
+      currentEngine: () => this._engine,
+      publish: (engine, state) => {
+        this._engine = engine;
+        this.state = state;
+        this._resetVodPlaybackTracking();
+        this._vodPausedByUser = false;
+      },
+      startProgressSaving: (type, streamId) => this._startProgressSaving(type, streamId),
+      openStream: (type, id, ext, title, poster, resumeMs) =>
+        this.openStream(type, id, ext, title, poster, resumeMs),
+    };
+  }
+
+  // ----- Progress saving and recent channels
+
+  protected _startProgressSaving(type: string, streamId: number): void {
+    this.progress.start(type, streamId);
+  }
+
+  protected _saveProgressNow(type: string, streamId: number): Promise<void> {
+    return this.progress.saveNow(type, streamId);
+  }
+
+  protected get _vodProgressWorthSaving(): boolean {
+    return this.progress.worthSaving;
+  }
+
+  protected _startRecentLiveWatch(channelId: number): void {
+    this.recentLive.start(channelId);
+  }
+
+  protected _stopRecentLiveWatch(): void {
+    this.recentLive.stop();
+  }
+
+  // ----- Waiting for the picture
+
+  /** Until the channel shows a picture (or 8 s pass); the option filling waits for it. */
+  protected _waitForLivePlaybackStarted(engine: PlaybackEngine, streamId: number): Promise<void> {
+    return this.waitWhile(engine, (s) => s.type === "live" && s.streamId === streamId);
+  }
+
+  protected _waitForMoviePlaybackStarted(engine: PlaybackEngine, streamId: number): Promise<void> {
+    return this.waitWhile(engine, (s) => s.type === "movie" && s.streamId === streamId);
+  }
+
+  /** The session is the series, whichever of its episodes plays. */
+  protected _waitForSeriesPlaybackStarted(engine: PlaybackEngine, seriesId: number): Promise<void> {
+    return this.waitWhile(engine, (s) => s.type === "series" && s.seriesId === seriesId);
+  }
+
+  private waitWhile(engine: PlaybackEngine, same: (state: PlayerState) => boolean): Promise<void> {
+    return waitForPlaybackStarted(engine, {
+      clock: this.clock,
+      sameSession: () => this.state !== null && same(this.state),
+      backgroundAudioOnly: () => this._backgroundAudioOnly,
+    });
+  }
+
+  // The watchdogs, recovery and the source notices come with their own modules; until then a
+  // failed open is not taken care of and reaches the caller, and there is no notice to clear.
+  protected _clearSourceSwitchNotice(): void {}
+  protected _clearProviderErrorPageNotice(): void {}
+  protected _cancelLiveErrorSubscription(): Promise<void> {
+    return Promise.resolve();
+  }
+  protected _resetVodPlaybackTracking(): void {}
   protected _resetLiveRecoveryAttempts(): void {}
   protected _detachWatchdogs(): void {}
   protected _attachLiveWatchdogs(_streamId: number): void {}

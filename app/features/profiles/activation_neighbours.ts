@@ -3,18 +3,14 @@ import type { AppLayout } from "../../shared/platform/app_layout";
 
 /**
  * What profile opening asks of the home page and the catalogue that those screens do not offer
- * yet. Each does what is true today: there are no trending lists that could have failed, no
- * mobile hero whose posters could be precached, and of the catalogue holders only the watch
- * history exists.
+ * yet. Each does what is true today: there is no mobile hero whose posters could be precached.
+ * Trending lists that failed are started again by the trending holders' own entry point.
  */
+
+export { retryFailedHomeTrending } from "../home/providers/matched_trending_providers";
 
 export interface HolderInvalidation {
   invalidate(target: AnyProvider): void;
-}
-
-/** Invalidates the trending movies and shows holders that are in error; none exists yet. */
-export function retryFailedHomeTrending(_container: HolderInvalidation): void {
-  // The trending holders come with the home page's trending lists; until then none can fail.
 }
 
 /** Where the home page would show its poster hero: the phone layout below 600 logical pixels. */

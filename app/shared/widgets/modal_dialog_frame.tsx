@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../platform/focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 
@@ -8,6 +8,8 @@ export interface ModalDialogFrameProps {
   debugLabel: string;
   barrierClassName: string;
   panelClassName: string;
+  /** Computed geometry of the panel (its box on a given screen). */
+  panelStyle?: CSSProperties;
   barrierTestId: string;
   /** The back key of the remote, Escape, and (with `dismissOnBarrierClick`) a click beside the panel. */
   onDismiss(): void;
@@ -25,6 +27,7 @@ export function ModalDialogFrame({
   debugLabel,
   barrierClassName,
   panelClassName,
+  panelStyle,
   barrierTestId,
   onDismiss,
   dismissOnBarrierClick = false,
@@ -56,6 +59,7 @@ export function ModalDialogFrame({
           canRequestFocus={false}
           skipTraversal
           className={panelClassName}
+          style={panelStyle}
           attributes={{ role: "dialog", "aria-modal": "true", "aria-label": label }}
         >
           {children}

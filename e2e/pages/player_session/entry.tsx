@@ -2,11 +2,18 @@ import { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { StreamItem } from "../../../app/core/models/stream_item";
+import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
+import {
+  addToHistory,
+  getWatchHistory,
+  updateProgress,
+} from "../../../app/core/storage/local_storage/watch_history_store";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
+import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { connectToHost } from "../../../app/platform/host_connection";
@@ -31,6 +38,19 @@ let root: ReturnType<typeof createRoot> | null = null;
 let outcome: { done: boolean; error: string | null } = { done: false, error: null };
 /** Every title the session showed while the stream had not played yet. */
 let titlesWhileConnecting: string[] = [];
+/** The first position the engine reported once it played, for the resume point. */
+let firstPlayingPosition: number | null = null;
+let store: LocalStorage | null = null;
+
+/** A number per object, so a test can tell whether an engine or an element stayed the same. */
+let nextSerial = 0;
+const engineSerials = new WeakMap<PlaybackEngine, number>();
+const elementSerials = new WeakMap<Element, number>();
+function numbered<T extends object>(map: WeakMap<T, number>, value: T | null): number | null {
+  if (value === null) return null;
+  if (!map.has(value)) map.set(value, ++nextSerial);
+  return map.get(value) ?? null;
+}
 
 function Session() {
   const state = useWatch(playerProvider);
@@ -48,12 +68,14 @@ function Session() {
 async function start(): Promise<ProviderContainer> {
   await ready;
   container?.dispose();
+  store = new LocalStorage();
   const c = new ProviderContainer({
     overrides: [
-      localStorageProvider.overrideWithValue(new LocalStorage()),
+      localStorageProvider.overrideWithValue(store),
       liveStreamsCatalogRawProvider.overrideWith(async () => playlistChannels),
     ],
   });
+  c.read(activeProfileIdProvider.notifier).activate("p1", store);
   container = c;
   root ??= createRoot(document.getElementById("root")!);
   root.render(
@@ -79,15 +101,35 @@ const api = {
   async useNoPlaylist(): Promise<void> {
     await start();
   },
-  open(type: string, id: string, ext: string, title: string): void {
+  /** A history entry with a resume point, as an earlier session would have left it. */
+  async addHistory(
+    type: string,
+    id: number,
+    name: string,
+    ext: string,
+    positionMs: number,
+    durationMs: number,
+  ) {
+    const s = store!;
+    await addToHistory(s, type, id, name, null, ext, null);
+    await updateProgress(s, type, id, positionMs, durationMs, positionMs / durationMs);
+  },
+  /** Opens a history entry where it was left, as the continue-watching row does. */
+  resumeFromHistory(type: string, id: number): void {
+    const entry = getWatchHistory(store!).find((e) => e.type === type && e.id === id);
+    if (entry === undefined) throw new Error(`no history entry for ${type} ${id}`);
+    api.open(type, String(id), String(entry.ext), String(entry.name), Number(entry.lastPositionMs));
+  },
+  open(type: string, id: string, ext: string, title: string, resumeMs = 0): void {
     const c = container!;
     outcome = { done: false, error: null };
     titlesWhileConnecting = [];
+    firstPlayingPosition = null;
     const stop = c.listen(playerProvider, (_previous, next) => {
       if (next !== null && !next.engine.playing) titlesWhileConnecting.push(next.title);
     });
     c.read(playerProvider.notifier)
-      .openStream(type, id, ext, title, null, 0)
+      .openStream(type, id, ext, title, null, resumeMs)
       .then(
         () => {
           outcome = { done: true, error: null };
@@ -103,7 +145,15 @@ const api = {
   },
   state() {
     const state = container?.read(playerProvider) ?? null;
+    if (state?.engine.playing === true && firstPlayingPosition === null) {
+      firstPlayingPosition = state.engine.position;
+    }
     return {
+      firstPlayingPosition,
+      engineKind: state?.engine.kind ?? null,
+      engineSerial: numbered(engineSerials, state?.engine ?? null),
+      videoSerial: numbered(elementSerials, document.querySelector("video")),
+      streamId: state?.streamId ?? null,
       outcome,
       titlesWhileConnecting,
       shownTitle: document.getElementById("title")?.textContent ?? "",

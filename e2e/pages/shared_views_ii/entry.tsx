@@ -1,9 +1,15 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import type { CatalogSortMode } from "../../../app/core/catalog/catalog_sort_mode";
+import { Category } from "../../../app/core/models/category";
 import { Credential } from "../../../app/core/models/credential";
 import { ViewerProfile } from "../../../app/core/models/viewer_profile";
+import {
+  CatalogSortModeNotifier,
+  RecentCatalogCategoriesNotifier,
+} from "../../../app/core/preferences/catalog_category_preferences";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
@@ -13,10 +19,20 @@ import { playlistBackgroundRefreshProvider } from "../../../app/features/setting
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { FocusNode, focusManager, focusNodeForElement } from "../../../app/platform/focus";
 import { connectToHost } from "../../../app/platform/host_connection";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import {
+  futureProvider,
+  notifierProvider,
+  ProviderContainer,
+  ProviderScope,
+} from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import { CatalogCategoryPillsRow } from "../../../app/shared/widgets/catalog_header/catalog_category_pills_row";
+import { CatalogSortHeader } from "../../../app/shared/widgets/catalog_header/catalog_sort_header";
+import { CatalogStickyHeaderSurface } from "../../../app/shared/widgets/catalog_header/catalog_sticky_header_surface";
+import { CatalogPillsFocusScope } from "../../../app/shared/widgets/catalog_pills_focus";
+import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { FocusableCard } from "../../../app/shared/widgets/focusable_card";
 import { AutoScrollBox } from "../../../app/shared/widgets/scroll_edges/auto_scroll_box";
 import { BottomScrollEdgeBlur } from "../../../app/shared/widgets/scroll_edges/bottom_scroll_edge_blur";
@@ -44,6 +60,102 @@ const storageReady = LocalStorage.init({
 });
 const storage = new LocalStorage();
 const container = new ProviderContainer({ overrides: [localStorageProvider.overrideWithValue(storage)] });
+
+/** The gallery's recent categories and sort order live in memory: it has no profile. */
+class GalleryRecents extends RecentCatalogCategoriesNotifier {
+  override build(): string[] {
+    return [];
+  }
+  override async record(id: string): Promise<void> {
+    this.state = [id, ...this.state.filter((other) => other !== id)].slice(0, 3);
+  }
+}
+class GallerySort extends CatalogSortModeNotifier {
+  override build(): CatalogSortMode {
+    return "provider";
+  }
+  override async select(mode: CatalogSortMode): Promise<void> {
+    this.state = mode;
+  }
+}
+const galleryRecents = notifierProvider(() => new GalleryRecents("vod"));
+const gallerySort = notifierProvider(() => new GallerySort("vod"));
+const GENRES = [
+  "Action",
+  "Adventure",
+  "Animation",
+  "Comedy",
+  "Crime",
+  "Documentary",
+  "Drama",
+  "Family",
+  "Fantasy",
+  "History",
+  "Horror",
+  "Kids",
+  "Music",
+  "Mystery",
+  "Romance",
+  "Science Fiction",
+  "Thriller",
+  "War",
+  "Western",
+  "Français",
+  "Deutsch",
+  "Español",
+  "Türkçe",
+  "4K Ultra HD",
+];
+const galleryCategories = GENRES.map((name, i) => new Category(`g${i}`, name));
+/** Counts that are still being made when the picker opens: they arrive 1.5 s later. */
+const galleryCounts = futureProvider<Map<string, number>>(
+  () =>
+    new Promise((resolve) =>
+      setTimeout(
+        () => resolve(new Map(galleryCategories.map((c, i) => [c.categoryId, ((i * 37) % 400) + 3]))),
+        1_500,
+      ),
+    ),
+);
+/** The node through which a TV shell would enter the catalogue screen. */
+const pillsEntry = new FocusNode(focusManager, { debugLabel: "pillsEntry" });
+
+/** The header of a catalogue screen: its pills over the sort button; picks are kept here. */
+function CatalogHeader({ loading }: { loading?: boolean }) {
+  const [selected, setSelected] = useState<string | null>("g10");
+  const [discovery, setDiscovery] = useState(false);
+  const header = (
+    <CatalogStickyHeaderSurface>
+      <div
+        style={{ padding: "12px 0" }}
+        data-testid={loading ? "pills-loading" : "pills"}
+        data-selected={selected ?? ""}
+      >
+        <CatalogCategoryPillsRow
+          categories={loading ? [] : galleryCategories}
+          selectedId={selected}
+          discoveryActive={discovery}
+          recentIdsProvider={galleryRecents}
+          countsProvider={loading ? undefined : galleryCounts}
+          onDiscovery={() => setDiscovery(true)}
+          onSelectCategory={(id) => {
+            setDiscovery(false);
+            setSelected(id);
+          }}
+        />
+        {!loading && (
+          <div style={{ padding: layout === "tv" ? "12px 84px 0" : "12px 28px 0" }}>
+            <CatalogSortHeader
+              sortModeProvider={gallerySort}
+              modes={["provider", "newest", "oldest", "rating", "title"]}
+            />
+          </div>
+        )}
+      </div>
+    </CatalogStickyHeaderSurface>
+  );
+  return loading ? header : <CatalogPillsFocusScope focusNode={pillsEntry}>{header}</CatalogPillsFocusScope>;
+}
 
 /** The cards the refresh callout and the rails share on TV. */
 const firstCard = new FocusNode(focusManager, { debugLabel: "card-0" });
@@ -157,6 +269,10 @@ function Gallery() {
           </AutoScrollBox>
         </div>
       </div>
+      <Heading>Catalogue header</Heading>
+      <CatalogHeader />
+      <div style={{ height: 10 }} />
+      <CatalogHeader loading />
       {layout === "mobile" && (
         <div style={{ position: "fixed", left: 0, right: 0, bottom: 0, height: 0 }}>
           <BottomScrollEdgeBlur height={84} />
@@ -177,7 +293,9 @@ createRoot(document.getElementById("root")!).render(
             background: "radial-gradient(circle at 20% 10%, #27324a, #0a0a0a 60%)",
           }}
         >
-          <Gallery />
+          <ActionOverlay channels={host.channels}>
+            <Gallery />
+          </ActionOverlay>
         </AppThemeScope>
       </AppLayoutScope>
     </AppLocalizationsProvider>
@@ -214,6 +332,7 @@ Object.assign(window, {
   },
   refreshSeen: () => ({ cards: [...cards], phase: container.read(playlistBackgroundRefreshProvider).phase }),
   focusedLabel: () => focusManager.primaryFocus?.debugLabel ?? null,
+  focusPills: () => pillsEntry.requestFocus(),
   focusRefreshButton: () =>
     focusNodeForElement(document.querySelector('[data-focus-node="playlistRefreshCallout"]'))?.requestFocus(),
 });

@@ -1,3 +1,4 @@
+import { bytesOfBase64 } from "../../utils/base64_bytes";
 import { STORE_SECRET_KEY_LENGTH } from "./secret_sealing";
 
 /** The platform's secure storage: small secret texts by name, kept outside the data directory. */
@@ -64,7 +65,7 @@ export async function loadStoreSecretKey(
 ): Promise<Uint8Array> {
   const stored = await storage.read(STORE_SECRET_KEY_ENTRY);
   if (stored !== null) {
-    const key = decodeBase64(stored);
+    const key = bytesOfBase64(stored);
     if (key !== null && key.length === STORE_SECRET_KEY_LENGTH) return key;
     log("[STORAGE] The stored sealing key is unusable; a new one replaces it");
   }
@@ -77,15 +78,4 @@ function encodeBase64(bytes: Uint8Array): string {
   let binary = "";
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
-}
-
-function decodeBase64(text: string): Uint8Array | null {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
 }

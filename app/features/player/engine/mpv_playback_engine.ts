@@ -6,7 +6,7 @@ import { type Clock, systemClock } from "../../../platform/schedule";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import type { VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { BroadcastController, type BroadcastStream, type StreamSubscription } from "./broadcast_stream";
-import { MpvBlackBarProbe } from "./mpv_black_bar_probe";
+import { type FrameBarsMeasure, MpvBlackBarProbe } from "./mpv_black_bar_probe";
 import {
   _backBufferBytes,
   _hdrInfoFrom,
@@ -42,6 +42,8 @@ export interface MpvEngineDependencies {
   createPlayer(bufferBytes: number): MpvPlayer;
   clock?: Clock;
   layout?: AppLayout;
+  /** Measures the black-bar probe's frames; a background worker by default. */
+  blackBarMeasure?: FrameBarsMeasure;
   /** Where the "[MPV] " trace lines go; the debug console by default. */
   trace?: (line: string) => void;
 }
@@ -77,6 +79,7 @@ export class MpvPlaybackEngineImpl implements MpvEngineContract {
   private readonly completedOut = new BroadcastController<unknown>();
   private readonly errorOut = new BroadcastController<string>();
   private lastRebuffering = false;
+  private readonly blackBarMeasure: FrameBarsMeasure | undefined;
 
   constructor(
     preset: AudioPreset,
@@ -86,6 +89,7 @@ export class MpvPlaybackEngineImpl implements MpvEngineContract {
     deps: MpvEngineDependencies,
   ) {
     this.clock = deps.clock ?? systemClock;
+    this.blackBarMeasure = deps.blackBarMeasure;
     this.traceLine = deps.trace ?? ((line) => console.debug(line));
     this.filterText = mpvAudioFilter(preset);
     this.mobileLayout = (deps.layout ?? getLayout()) === "mobile";
@@ -280,7 +284,7 @@ export class MpvPlaybackEngineImpl implements MpvEngineContract {
 
   /** The probe of the trimming surface, made on first use over the same player. */
   get blackBarProbe(): MpvBlackBarProbe {
-    this.probe ??= new MpvBlackBarProbe(this.player);
+    this.probe ??= new MpvBlackBarProbe(this.player, { clock: this.clock, measure: this.blackBarMeasure });
     return this.probe;
   }
 
@@ -297,10 +301,13 @@ export class MpvPlaybackEngineImpl implements MpvEngineContract {
       await this._setProperty("network-timeout", "15");
     }
     await this._setProperty("hwdec-codecs", HWDEC_CODECS);
-    this.probe?.reset();
     this.trace?.onOpen(options.start);
     const start = options.start !== undefined && options.start > 0 ? options.start : null;
-    await this.player.open(url, start);
+    // The binding forgets the previous picture as the open starts, so the probe's first look of
+    // the new stream waits for the new picture rather than grabbing the old one.
+    const opening = this.player.open(url, start);
+    this.probe?.reset();
+    await opening;
   }
 
   play(): Promise<void> {

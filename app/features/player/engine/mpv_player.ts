@@ -1,3 +1,4 @@
+import { bytesOfBase64 } from "../../../core/utils/base64_bytes";
 import { BroadcastController, type BroadcastStream, type StreamSubscription } from "./broadcast_stream";
 import { PlaybackTrack } from "./playback_engine";
 
@@ -57,6 +58,8 @@ export interface MpvPlayer {
   setVolume(volume: number): Promise<void>;
   setAudioTrack(track: PlaybackTrack): Promise<void>;
   setSubtitleTrack(track: PlaybackTrack): Promise<void>;
+  /** The current video frame without subtitles as a PNG file; none when there is no picture. */
+  screenshotFrame(): Promise<Uint8Array | null>;
   dispose(): Promise<void>;
 }
 
@@ -244,6 +247,10 @@ export class HostMpvPlayer implements MpvPlayer {
 
   async open(url: string, start: number | null): Promise<void> {
     this.url = url;
+    // What was reported of the picture belongs to the previous file until mpv reports the new one.
+    this.videoParams = null;
+    this.width = null;
+    this.height = null;
     this.setOpening(true);
     try {
       await this.call("loadfile", { url, start: start ?? 0 });
@@ -284,6 +291,11 @@ export class HostMpvPlayer implements MpvPlayer {
     this.currentSubtitle = track;
     this.c.currentTracks.add();
     await this.setProperty("sid", track.id);
+  }
+
+  async screenshotFrame(): Promise<Uint8Array | null> {
+    const answer = await this.call<{ png?: unknown } | null>("screenshot");
+    return typeof answer?.png === "string" ? bytesOfBase64(answer.png) : null;
   }
 
   async dispose(): Promise<void> {

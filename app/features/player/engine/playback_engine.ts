@@ -184,6 +184,8 @@ export interface PlaybackEngine {
 export interface NativePlaybackEngineOperations {
   /** Whether its video element exists (calls before that are queued). */
   readonly boundToView: boolean;
+  /** The platform decodes the current open's video in software (it teaches nothing of the hardware). */
+  readonly usesSoftwareVideoDecoder: boolean;
   /** Stops the player for a switch to another live channel and resets the published state. */
   prepareLiveSwitch(): Promise<void>;
 }

@@ -17,6 +17,11 @@ import {
   liveStreamsCatalogRawProvider,
 } from "../../home/providers/live_catalog_providers";
 import {
+  awaitFreshMatchedTrending,
+  invalidateHomeTrendingDiskResults,
+  invalidateHomeTrendingDiskResultsForWidget,
+} from "../../home/providers/matched_trending_providers";
+import {
   allMoviesProvider,
   homeHasMoviesProvider,
   vodMoviesCanonicalCatalogProvider,
@@ -73,6 +78,8 @@ const ENTRY_POINTS = {
   invalidateMovieSourceVariantIndexForWidget,
   invalidateSeriesSourceVariantIndex,
   invalidateSeriesSourceVariantIndexForWidget,
+  invalidateHomeTrendingDiskResults,
+  invalidateHomeTrendingDiskResultsForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {
@@ -84,6 +91,7 @@ for (const [name, entryPoint] of Object.entries(ENTRY_POINTS)) {
 catalogRefreshTargets.register("catalogKindOnDiskProvider", (ref, kind) =>
   ref.invalidate(catalogKindOnDiskProvider(kind)),
 );
+catalogRefreshTargets.registerWait("awaitFreshMatchedTrending", awaitFreshMatchedTrending);
 catalogRefreshTargets.registerWait("liveStreamsCatalogProvider", holderSettled(liveStreamsCatalogProvider));
 catalogRefreshTargets.registerWait(
   "vodMoviesCanonicalCatalogProvider",

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { startTmdbPeer } from "../../../../peers/tmdb";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
@@ -326,6 +327,25 @@ describe("playlist refresh driver", () => {
     expect(rig.state.phase).toBe("completed");
     expect(rig.state.label).toBe("Playlist updated");
     expect(rig.logs.some((line) => line.startsWith("[CATALOG] home rails wait"))).toBe(false);
+  });
+
+  it("with the real trending rows, a first download whose movie build failed is not held to the 90 s time-out", async () => {
+    const tmdb = await startTmdbPeer({ apiKey: "driver-key" });
+    try {
+      rig = await startDriverRig({ tmdb: { url: tmdb.url, apiKey: "driver-key" } });
+      await rig.profiles(["A"], "A");
+      expect(rig.targets.isStandIn(READINESS_WAITS.trending)).toBe(false);
+      rig.builder.failing.add("movies");
+      // No clock moves here: a wait that runs into its 90 s time-out would never end.
+      await rig.notifier.start({ initialDelay: 0 });
+      expect(rig.state.phase).toBe("completed");
+      expect(rig.logs.some((line) => line.startsWith("[CATALOG] home rails wait"))).toBe(false);
+      // The series were built: their trending list was matched from the catalogue file.
+      expect(rig.logs.some((line) => line.startsWith("[CATALOG] trending shows match:"))).toBe(true);
+      expect(tmdb.controls.requests.some((r) => r.path === "/trending/movie/week")).toBe(true);
+    } finally {
+      await tmdb.close();
+    }
   });
 
   it("copies the catalogue of a sibling profile with the same playlist, then adopts its freshness", async () => {

@@ -1,6 +1,8 @@
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import { startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel";
 import type { GeneratedCatalogueOptions } from "../../../../peers/xtream_panel/generated_catalogue";
+import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
+import { loopbackTmdbService } from "../../../core/api/tmdb/tmdb_test_support";
 import {
   credentialProvider,
   xtreamClientOptionsProvider,
@@ -110,6 +112,8 @@ export interface DriverRigOptions {
   readonly clock?: Clock;
   /** The real canonical builds on worker threads instead of files written in place. */
   readonly realBuilds?: boolean;
+  /** The movie database the trending rows ask (the fake one's address and key); none by default. */
+  readonly tmdb?: { readonly url: string; readonly apiKey: string };
 }
 
 export async function startDriverRig(options: DriverRigOptions = {}): Promise<DriverRig> {
@@ -155,6 +159,11 @@ export async function startDriverRig(options: DriverRigOptions = {}): Promise<Dr
       playlistRefreshPlatformProvider.overrideWithValue(platform),
       catalogRefreshTargetsProvider.overrideWithValue(targets),
       catalogHolderWorkersProvider.overrideWithValue({ gate, plain: workers }),
+      ...(options.tmdb === undefined
+        ? []
+        : [
+            tmdbServiceProvider.overrideWithValue(loopbackTmdbService(options.tmdb.url, options.tmdb.apiKey)),
+          ]),
     ],
   });
   const states: PlaylistRefreshState[] = [];

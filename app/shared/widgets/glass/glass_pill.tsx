@@ -34,7 +34,8 @@ export interface GlassPillProps {
   showChevron?: boolean;
 }
 
-function ChevronDown({ size }: { size: number }) {
+/** The small downward chevron of controls that open a menu. */
+export function ChevronDown({ size }: { size: number }) {
   return (
     <svg
       width={size}

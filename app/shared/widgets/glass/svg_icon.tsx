@@ -10,7 +10,9 @@ export function SvgIcon({
   label?: string;
   offsetY?: number;
 }) {
-  const url = `url("${asset.startsWith("/") ? asset : `/${asset}`}")`;
+  // An address of its own (a bundled file's, a data URL) as it is; an asset path from the root.
+  const absolute = asset.startsWith("/") || /^[a-z][a-z0-9+.-]*:/i.test(asset);
+  const url = `url("${absolute ? asset : `/${asset}`}")`;
   const style = {
     display: "block",
     flex: "none",

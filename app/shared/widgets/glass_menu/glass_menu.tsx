@@ -273,9 +273,17 @@ function MenuPanel<T>(props: PanelProps<T>) {
   );
 }
 
-function CheckMark({ size }: { size: number }) {
+/** The check mark of a chosen entry. */
+export function CheckMark({ size, className }: { size: number; className?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: "block" }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      className={className}
+      style={{ display: "block" }}
+    >
       <path
         d="M5 12.5l4.5 4.5L19 7.5"
         fill="none"

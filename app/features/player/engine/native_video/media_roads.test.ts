@@ -16,6 +16,7 @@ describe("the road of a stream address", () => {
     ["rtmp://p.test/app/stream", "remux"],
     ["udp://239.0.0.1:1234", "remux"],
     ["rtsp://cam.test/ts", "remux"],
+    ["file:///data/offline_media/7.mkv", "file"],
   ])("%s goes by %s", (address, road) => {
     expect(mediaRoadOf(address)).toBe(road);
   });

@@ -9,6 +9,8 @@ import { signedHostAddress } from "../../../../platform/host_session/host_sessio
  *   mpegts  mpegts.js over the relayed transport stream (live channels)
  *   file    asked of the host's probe first: the element reads it relayed, or the host remuxes it
  *   remux   schemes a page cannot fetch (rtmp, rtsp, udp…): the host's ffmpeg, without a probe
+ * A downloaded file ("file:" address) takes the file road: the host serves it from the offline
+ * folders only.
  */
 export type MediaRoad = "hls" | "mpegts" | "file" | "remux";
 
@@ -32,6 +34,7 @@ export interface MediaProbeAnswer {
 /** The road of an address, by its scheme and its path's extension. */
 export function mediaRoadOf(address: string): MediaRoad {
   const scheme = streamSchemeOf(address);
+  if (scheme === "file") return "file";
   if (scheme !== "http" && scheme !== "https") return "remux";
   let path: string;
   try {

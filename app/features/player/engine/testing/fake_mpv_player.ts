@@ -96,6 +96,13 @@ export class FakeMpvPlayer implements MpvPlayer {
     this.currentSubtitle = track;
     this.c.currentTracks.add();
   }
+  /** What the next frame grabs give; none by default. */
+  screenshot: () => Promise<Uint8Array | null> = async () => null;
+  screenshotCount = 0;
+  screenshotFrame(): Promise<Uint8Array | null> {
+    this.screenshotCount++;
+    return this.screenshot();
+  }
   async dispose(): Promise<void> {
     this.disposed = true;
   }

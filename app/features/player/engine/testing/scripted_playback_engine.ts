@@ -144,6 +144,7 @@ export class ScriptedPlaybackEngine implements PlaybackEngine, ExclusiveOperatio
   /** The addresses opened, in order. */
   readonly openedUrls: string[] = [];
   boundToView = true;
+  usesSoftwareVideoDecoder = false;
   resyncAnswer: boolean;
   /** The preset in force and the other settings last applied. */
   preset: AudioPreset | null = null;

@@ -1,0 +1,78 @@
+import { ChannelNoHandlerError } from "../../platform/channels/json_rpc";
+import { provider } from "../../platform/state";
+import type { ChannelInvoker } from "../../shared/platform/host_channels";
+
+/** The host's channel for the downloaded files (their folders, real paths and presence). */
+export const OFFLINE_MEDIA_CHANNEL = "orvane/offline_media";
+
+/**
+ * The host connection as the offline file checks use it. Start-up overrides it with the host's
+ * channels; without one every check answers no.
+ */
+export const offlineMediaChannelsProvider = provider<ChannelInvoker>(
+  () => ({
+    invoke: (channel, method) => Promise.reject(new ChannelNoHandlerError(channel, method)),
+  }),
+  { name: "offlineMediaChannelsProvider" },
+);
+
+/** An absolute path with "." and ".." taken out and no trailing slash; null for anything else. */
+export function normalizedOfflinePath(path: string): string | null {
+  if (!path.startsWith("/") || path.includes("\0")) return null;
+  const parts: string[] = [];
+  for (const part of path.split("/")) {
+    if (part === "" || part === ".") continue;
+    if (part === "..") parts.pop();
+    else parts.push(part);
+  }
+  return `/${parts.join("/")}`;
+}
+
+const strictlyUnder = (root: string, path: string) =>
+  path !== root && path.startsWith(root.endsWith("/") ? root : `${root}/`);
+
+/**
+ * Whether the path lies under one of the application's download folders: the device's own
+ * offline folder or the stored download folder. Both sides are compared after ".." and every link
+ * on the way are resolved (by the host, which alone sees the disk), so a path that climbs out or
+ * passes through a link out of a folder is not under it. Any failure answers no.
+ */
+export async function isPathUnderAnyOfflineRoot(
+  path: string,
+  downloadDirectory: string | null | undefined,
+  channels: ChannelInvoker,
+): Promise<boolean> {
+  const normalized = normalizedOfflinePath(path);
+  if (normalized === null) return false;
+  try {
+    const { roots } = await channels.invoke<{ roots: string[] }>(OFFLINE_MEDIA_CHANNEL, "roots", {
+      downloadDirectory: downloadDirectory ?? null,
+    });
+    const real = await channels.invoke<string | null>(OFFLINE_MEDIA_CHANNEL, "resolve", { path: normalized });
+    if (typeof real !== "string") return false;
+    for (const root of roots) {
+      const realRoot = await channels.invoke<string | null>(OFFLINE_MEDIA_CHANNEL, "resolve", { path: root });
+      if (typeof realRoot === "string" && strictlyUnder(realRoot, real)) return true;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a downloaded media file is at the path: false for an empty path and on any error. */
+export async function offlineLocalMediaFileExists(path: string, channels: ChannelInvoker): Promise<boolean> {
+  if (path === "") return false;
+  try {
+    return (await channels.invoke<boolean>(OFFLINE_MEDIA_CHANNEL, "fileExists", { path })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The "file:" address of an absolute path, with the characters an address can't hold escaped. */
+export function fileUriOfPath(path: string): string {
+  const url = new URL("file:///");
+  url.pathname = path;
+  return url.href;
+}

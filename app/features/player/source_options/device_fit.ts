@@ -1,0 +1,158 @@
+import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
+import { detectCatalogVariantSignals } from "../../../core/catalog/catalog_variant_signals";
+import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
+import {
+  asNativeEngine,
+  type PlaybackEngine,
+  type PlaybackUndecodableVideo,
+  type PlaybackVideoParams,
+} from "../engine/playback_engine";
+import type { PlayerState } from "../state/player_state";
+import { SourceSwitchReason } from "../state/source_switch_reason";
+import type { PlayerSourceSession } from "./player_source_session";
+
+/**
+ * What this device decodes, learnt from the streams it plays: a decoded picture raises what the
+ * device is known to decode, a picture it cannot decode lowers it and moves on to the next source.
+ */
+
+/** The quality rank of a picture of this size; none when either side is unknown. */
+export function decodedVideoRank(width: number | null, height: number | null): number | null {
+  if (width === null || height === null || width < 1 || height < 1) return null;
+  const long = Math.max(width, height);
+  const short = Math.min(width, height);
+  // Either side decides, so letterboxed films (1920×800) keep the rank of their width.
+  if (long >= 7_000 || short >= 4_000) return 500;
+  if (long >= 3_000 || short >= 1_800) return 400;
+  if (long >= 1_700 || short >= 1_000) return 300;
+  if (long >= 1_200 || short >= 700) return 200;
+  return 100;
+}
+
+/** The native engine's software decoder says nothing of what the device's hardware decodes. */
+function decodesInSoftware(engine: PlaybackEngine): boolean {
+  return asNativeEngine(engine)?.usesSoftwareVideoDecoder === true;
+}
+
+export function recordDecodedVideo(
+  session: PlayerSourceSession,
+  engine: PlaybackEngine,
+  videoParams: PlaybackVideoParams,
+): void {
+  if (decodesInSoftware(engine)) return;
+  const rank = decodedVideoRank(videoParams.width, videoParams.height);
+  if (rank === null) return;
+  void session.reader
+    .read(devicePlaybackCapsProvider.notifier)
+    .recordDecoded(rank)
+    .catch(() => {});
+}
+
+/** The quality the playing source's name announces (the title's when it is not among the options). */
+export function labelledQualityRank(state: PlayerState): number {
+  const option = state.sourceOptions.find((o) => o.streamId === state.streamId);
+  return detectCatalogVariantSignals(option?.label ?? state.title).qualityRank;
+}
+
+export async function recordUndecodableVideo(
+  session: PlayerSourceSession,
+  state: PlayerState,
+  undecodable: PlaybackUndecodableVideo,
+): Promise<void> {
+  const rank =
+    decodedVideoRank(undecodable.videoWidth, undecodable.videoHeight) ?? labelledQualityRank(state);
+  if (rank > 0) await session.reader.read(devicePlaybackCapsProvider.notifier).recordDecodeFailure(rank);
+}
+
+/**
+ * A movie the device cannot decode moves on to its next source at the same position. True when
+ * that is handled (switched, a skip already running, or the session changed meanwhile); false
+ * when the caller has to treat it as an ordinary failure.
+ */
+export async function skipUndecodableVodSource(
+  session: PlayerSourceSession,
+  undecodable: PlaybackUndecodableVideo,
+): Promise<boolean> {
+  const state = session.state;
+  if (state === null || (state.type !== "movie" && state.type !== "series")) return false;
+  if (session.vodSwitchInProgress) return true;
+  session.vodSwitchInProgress = true;
+  try {
+    await recordUndecodableVideo(session, state, undecodable);
+    // Another entry of a series numbers its episodes its own way: an episode is not switched.
+    if (state.type === "series") return false;
+    session.triedMovieSourceIds.add(state.streamId);
+    await session.saveProgressNow(state.type, state.streamId);
+    await ensureMovieSourceOptions(session, state);
+    if (!session.isSameVodSource(state, session.state)) return true;
+    const switched = await session.tryNextMovieSource(
+      session.effectiveVodResumeMs(),
+      SourceSwitchReason.deviceFit,
+    );
+    if (!switched) session.clearVodInterruption();
+    return switched;
+  } finally {
+    session.vodSwitchInProgress = false;
+  }
+}
+
+/** A channel the device cannot decode moves on to its next variant; the same answers as above. */
+export async function skipUndecodableLiveSource(
+  session: PlayerSourceSession,
+  undecodable: PlaybackUndecodableVideo,
+): Promise<boolean> {
+  const state = session.state;
+  if (state?.type !== "live") return false;
+  if (session.liveSwitchInProgress) return true;
+  session.liveSwitchInProgress = true;
+  try {
+    await recordUndecodableVideo(session, state, undecodable);
+    session.triedLiveSourceIds.add(state.streamId);
+    await ensureLiveSourceOptions(session, state);
+    if (!playsSameLiveSource(state, session.state)) return true;
+    return await session.tryNextLiveSource(SourceSwitchReason.deviceFit);
+  } finally {
+    session.liveSwitchInProgress = false;
+  }
+}
+
+function playsSameLiveSource(remembered: PlayerState, current: PlayerState | null): boolean {
+  return (
+    current?.type === "live" && current.streamId === remembered.streamId && current.url === remembered.url
+  );
+}
+
+/** The Xtream service when the session's options can be collected at all. */
+function serviceForOptions(session: PlayerSourceSession, state: PlayerState) {
+  if (state.sourceOptions.length >= 2) return null;
+  if (session.reader.read(credentialProvider)?.isM3u === true) return null;
+  return session.reader.read(xtreamServiceProvider);
+}
+
+/** Collects the movie's sources now when the filling has not (yet) given it any. */
+export async function ensureMovieSourceOptions(
+  session: PlayerSourceSession,
+  state: PlayerState,
+): Promise<void> {
+  const service = serviceForOptions(session, state);
+  if (service === null) return;
+  const options = await session.movieSourceOptions(state.ext, service, state.streamId);
+  const current = session.state;
+  if (options.length <= 1 || current === null || !session.isSameVodSource(state, current)) return;
+  const index = options.findIndex((option) => option.streamId === current.streamId);
+  session.state = current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex);
+}
+
+/** Collects the channel's variants now; a list without the playing stream is left out. */
+export async function ensureLiveSourceOptions(
+  session: PlayerSourceSession,
+  state: PlayerState,
+): Promise<void> {
+  const service = serviceForOptions(session, state);
+  if (service === null) return;
+  const options = await session.liveSourceOptions(state.ext, service, state.streamId);
+  const current = session.state;
+  if (options.length <= 1 || current === null || !playsSameLiveSource(state, current)) return;
+  const index = options.findIndex((option) => option.streamId === current.streamId);
+  if (index >= 0) session.state = current.copyWith(options, index);
+}

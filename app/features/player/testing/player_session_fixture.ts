@@ -1,0 +1,202 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import type { XtreamService } from "../../../core/api/xtream_service";
+import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
+import { Credential } from "../../../core/models/credential";
+import { RecordingRemoteSyncService } from "../../../core/preferences/orvane_remote_sync_service";
+import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
+import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import { BoxNames, openBox } from "../../../core/storage/local_storage/store_boxes";
+import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
+import { FakeClock } from "../../../platform/schedule";
+import { type Override, ProviderContainer } from "../../../platform/state";
+import type { PlaybackEngineKind } from "../engine/playback_engine";
+import {
+  type MpvEngineConfig,
+  type NativeEngineConfig,
+  registerPlaybackEngine,
+} from "../engine/playback_engine_factory";
+import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
+import { PlaybackSourceOption, PlayerNotifier, type PlayerState, playerProvider } from "../player_provider";
+import { OfflineDownloadSlotsController, offlineDownloadSlotsProvider } from "../player_stand_ins";
+
+export const PANEL = "http://panel.example:8080";
+export const xtreamCredential = () =>
+  Credential.fromXtreamInput({ url: PANEL, username: "u", password: "p" });
+
+/** The session with the roads that have no public operation yet opened up for tests. */
+export class TestPlayer extends PlayerNotifier {
+  /** The ranked variants a channel opens with, in place of the ranking; none asks the ranking. */
+  liveVariants: PlaybackSourceOption[] | null = null;
+
+  protected override _liveSourceOptions(
+    ext: string,
+    service: XtreamService,
+    streamId: number,
+  ): Promise<PlaybackSourceOption[]> {
+    return this.liveVariants !== null
+      ? Promise.resolve(this.liveVariants)
+      : super._liveSourceOptions(ext, service, streamId);
+  }
+
+  /** What the on-demand problem handling answers for a failed open. */
+  vodProblemHandled = false;
+
+  protected override _handleVodPlaybackProblem(error: unknown): Promise<boolean> {
+    return this.vodProblemHandled ? Promise.resolve(true) : super._handleVodPlaybackProblem(error);
+  }
+
+  /** Opens an on-demand source the way catch-up does. */
+  openCatchupSource(streamId: number): Promise<void> {
+    const option = PlaybackSourceOption.direct(streamId, "Replay", "ts", `${PANEL}/timeshift/${streamId}.ts`);
+    return this._openVodSourceOption(option, null, 0, [option], "Replay", "catchup");
+  }
+
+  /** The user sought just now (the transport controls note it so). */
+  noteExplicitSeek(): void {
+    this._lastExplicitSeekAt = this.ref.container.clock.now();
+  }
+
+  saveProgressNow(): Promise<void> {
+    const state = this.state;
+    return state === null ? Promise.resolve() : this._saveProgressNow(state.type, state.streamId);
+  }
+
+  waitForLivePlaybackStarted(streamId: number): Promise<void> {
+    return this._waitForLivePlaybackStarted(this._engine as ScriptedPlaybackEngine, streamId);
+  }
+}
+
+export interface PlayerSessionFixture {
+  store: LocalStorage;
+  clock: FakeClock;
+  container: ProviderContainer;
+  sync: RecordingRemoteSyncService;
+  /** Every engine the factory built, in order. */
+  engines: ScriptedPlaybackEngine[];
+  /** Scripts each engine as the factory builds it. */
+  prepare: (engine: ScriptedPlaybackEngine) => void;
+  settleSlots: () => Promise<void>;
+  /** The engine kind every built engine reports, whatever the device would choose; none keeps it. */
+  forcedKind: PlaybackEngineKind | null;
+  /** A fresh container (the previous one disposed by the caller) with extra overrides. */
+  start(extra?: Override[]): void;
+  player(): TestPlayer;
+  state(): PlayerState | null;
+  /** Moves the fake clock on; store writes go to real I/O, so real time passes between its steps. */
+  pass(ms: number, done?: () => boolean): Promise<void>;
+  /** Runs `work` while the fake clock moves on, and hands back how it ended. */
+  settle<T>(work: Promise<T>, ms?: number): Promise<{ value?: T; error?: unknown }>;
+}
+
+/**
+ * One player session per test over a real store in a temporary directory, a fake clock, a
+ * recording account synchronisation and scripted engines (which start playing 300 ms after an
+ * open), signed in to an Xtream account under the profile "p1". Call it at the top of a test file.
+ */
+export function playerSessionFixture(): PlayerSessionFixture {
+  let fixture: StoreFixture;
+  let removals: (() => void)[] = [];
+
+  const f: PlayerSessionFixture = {
+    store: undefined as unknown as LocalStorage,
+    clock: undefined as unknown as FakeClock,
+    container: undefined as unknown as ProviderContainer,
+    sync: undefined as unknown as RecordingRemoteSyncService,
+    engines: [],
+    prepare: () => {},
+    settleSlots: () => Promise.resolve(),
+    forcedKind: null,
+    start(extra = []) {
+      f.container = new ProviderContainer({
+        clock: f.clock,
+        overrides: [
+          localStorageProvider.overrideWithValue(f.store),
+          orvaneRemoteSyncServiceProvider.overrideWithValue(f.sync),
+          playerProvider.overrideWith(() => new TestPlayer()),
+          offlineDownloadSlotsProvider.overrideWithValue(
+            new (class extends OfflineDownloadSlotsController {
+              override settle() {
+                return f.settleSlots();
+              }
+            })(),
+          ),
+          ...extra,
+        ],
+      });
+      f.container.read(activeProfileIdProvider.notifier).activate("p1", f.store);
+    },
+    player: () => f.container.read(playerProvider.notifier) as TestPlayer,
+    state: () => f.container.read(playerProvider),
+    async pass(ms, done = () => false) {
+      for (let passed = 0; passed < ms && !done(); passed += 10) {
+        await f.clock.advanceAsync(10);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    },
+    async settle<T>(work: Promise<T>, ms = 1_000) {
+      let outcome: { value?: T; error?: unknown } | null = null;
+      work.then(
+        (value) => {
+          outcome = { value };
+        },
+        (error: unknown) => {
+          outcome = { error };
+        },
+      );
+      await f.pass(ms, () => outcome !== null);
+      // The clock stands still from here: what is left is real I/O (store writes), which a loaded
+      // machine may take longer to finish than the steps above gave it.
+      for (let waited = 0; outcome === null && waited < 5_000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      if (outcome === null) throw new Error(`still running after ${ms} ms`);
+      return outcome;
+    },
+  };
+
+  beforeAll(async () => {
+    fixture = await storeFixture();
+    await fixture.start();
+  });
+  afterAll(() => fixture.dispose());
+
+  beforeEach(async () => {
+    for (const name of [BoxNames.appPreferences, BoxNames.watchHistory]) {
+      const box = openBox(name);
+      await box.deleteAll([...box.keys]);
+    }
+    f.store = new LocalStorage();
+    f.clock = new FakeClock();
+    f.sync = new RecordingRemoteSyncService(f.store);
+    f.engines = [];
+    f.prepare = () => {};
+    f.settleSlots = () => Promise.resolve();
+    f.forcedKind = null;
+    const build = (kind: PlaybackEngineKind) => (config: NativeEngineConfig | MpvEngineConfig) => {
+      const engine = new ScriptedPlaybackEngine({
+        clock: f.clock,
+        kind: f.forcedKind ?? kind,
+        config,
+        timeline: ScriptedTimelines.startsPlaying({ afterMs: 300 }),
+      });
+      f.engines.push(engine);
+      f.prepare(engine);
+      return engine;
+    };
+    removals = [
+      registerPlaybackEngine("native", build("native")),
+      registerPlaybackEngine("libmpv", build("libmpv")),
+    ];
+    f.start();
+    f.container.read(credentialProvider.notifier).set(xtreamCredential());
+  });
+
+  afterEach(() => {
+    f.container.dispose();
+    for (const remove of removals) remove();
+  });
+
+  return f;
+}

@@ -1,0 +1,5 @@
+import { _movieVariantStreamIdsInBackground } from "../features/player/source_options/movie_variant_ids_background";
+import { defineJob } from "../platform/workers/job";
+
+/** The stream ids of one movie's variants, ranked for the profile and the device. */
+export default defineJob<unknown, number[]>((payload) => _movieVariantStreamIdsInBackground(payload));

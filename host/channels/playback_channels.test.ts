@@ -1,0 +1,40 @@
+import * as fs from "node:fs/promises";
+import * as path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ChannelClient } from "../../app/platform/channels/channel_client";
+import { startTestHost, type TestHost } from "../testing/test_host";
+import { AUDIO_FOCUS_CHANNEL } from "./audio_focus_channel";
+import { OFFLINE_MEDIA_CHANNEL } from "./offline_media_channel";
+
+const DEVICE = "4d1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
+let test: TestHost;
+let channels: ChannelClient;
+
+beforeAll(async () => {
+  test = await startTestHost();
+  channels = await test.connect(DEVICE);
+});
+afterAll(() => test.close());
+
+describe("the host's playback channels", () => {
+  it("answers the audio focus calls with nothing to hold", async () => {
+    expect(await channels.invoke(AUDIO_FOCUS_CHANNEL, "acquire")).toBeNull();
+    expect(await channels.invoke(AUDIO_FOCUS_CHANNEL, "release")).toBeNull();
+  });
+
+  it("gives the device's offline folder and tells which files lie under it", async () => {
+    const { roots } = await channels.invoke<{ roots: string[] }>(OFFLINE_MEDIA_CHANNEL, "roots", {
+      downloadDirectory: null,
+    });
+    const own = path.join(test.dataRoot, "devices", DEVICE, "offline_media");
+    expect(roots).toEqual([own]);
+    await fs.writeFile(path.join(own, "a.mp4"), "x");
+    const exists = (p: string) => channels.invoke(OFFLINE_MEDIA_CHANNEL, "fileExists", { path: p });
+    expect(await exists(path.join(own, "a.mp4"))).toBe(true);
+    expect(await exists(path.join(own, "gone.mp4"))).toBe(false);
+    expect(await exists(path.join(test.dataRoot, "program_token"))).toBe(false);
+    expect(await channels.invoke(OFFLINE_MEDIA_CHANNEL, "resolve", { path: `${own}/x/../a.mp4` })).toBe(
+      await fs.realpath(path.join(own, "a.mp4")),
+    );
+  });
+});

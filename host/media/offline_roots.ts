@@ -1,0 +1,143 @@
+import * as fs from "node:fs/promises";
+import * as nodePath from "node:path";
+
+/** The device's own folder of downloads, under its application data directory. */
+export const OFFLINE_MEDIA_FOLDER = "offline_media";
+
+export class OfflinePathRefusedError extends Error {
+  override readonly name = "OfflinePathRefusedError";
+  constructor() {
+    super("Invalid offline path");
+  }
+}
+
+const within = (root: string, candidate: string) =>
+  candidate.startsWith(root.endsWith("/") ? root : `${root}/`);
+
+/** An absolute path without NUL bytes, with "." and ".." taken out; null for anything else. */
+export function normalizedAbsolutePath(path: unknown): string | null {
+  if (typeof path !== "string" || path === "" || path.includes("\0")) return null;
+  if (!nodePath.posix.isAbsolute(path)) return null;
+  return nodePath.posix.normalize(path).replace(/(.)\/+$/, "$1");
+}
+
+/**
+ * The path with every link resolved: the real path of its deepest existing ancestor, followed by
+ * the parts below it that do not exist (yet). Null for a path that is not absolute.
+ */
+export async function resolvedPath(path: unknown): Promise<string | null> {
+  const normalized = normalizedAbsolutePath(path);
+  if (normalized === null) return null;
+  const rest: string[] = [];
+  let at = normalized;
+  for (;;) {
+    try {
+      const real = await fs.realpath(at);
+      return rest.length === 0 ? real : nodePath.posix.join(real, ...rest.reverse());
+    } catch {
+      const parent = nodePath.posix.dirname(at);
+      if (parent === at) return null;
+      rest.push(nodePath.posix.basename(at));
+      at = parent;
+    }
+  }
+}
+
+/**
+ * Where the host serves downloaded files from: each device's own "offline_media" folder, and the
+ * download folder the device's application has stored (it tells the host which one it uses). A
+ * path is served only when its real path (links and ".." resolved) lies under the real path of
+ * one of these roots, so neither a crafted path nor a link inside a root reaches other files.
+ * A stored folder that would take in the host's data root (the secure storage, every device's
+ * data) or another device's data is refused.
+ */
+export class OfflineRoots {
+  private readonly dataRoot: string;
+  private readonly downloadFolders = new Map<string, string>();
+
+  constructor(dataRoot: string) {
+    this.dataRoot = nodePath.resolve(dataRoot);
+  }
+
+  deviceFolder(deviceId: string): string {
+    return nodePath.join(this.dataRoot, "devices", deviceId.toLowerCase(), OFFLINE_MEDIA_FOLDER);
+  }
+
+  /**
+   * Records the device's stored download folder (none clears it); answers the folder as kept, or
+   * null when there is none or it was refused.
+   */
+  async useDownloadFolder(deviceId: string, folder: unknown): Promise<string | null> {
+    const key = deviceId.toLowerCase();
+    this.downloadFolders.delete(key);
+    if (folder === null || folder === undefined || folder === "") return null;
+    const real = await resolvedPath(folder);
+    if (real === null || real === "/") return null;
+    const data = await resolvedPath(this.dataRoot);
+    if (data !== null && (data === real || within(real, data))) return null;
+    if (data !== null && within(data, real)) {
+      // Inside the data root only below the device's own data directory.
+      const own = await resolvedPath(nodePath.join(this.dataRoot, "devices", key));
+      if (own === null || !within(own, real)) return null;
+    }
+    this.downloadFolders.set(key, real);
+    return real;
+  }
+
+  /** The device's roots, the own folder first (made when missing). */
+  async rootsOf(deviceId: string): Promise<string[]> {
+    const own = this.deviceFolder(deviceId);
+    await fs.mkdir(own, { recursive: true, mode: 0o700 });
+    const folder = this.downloadFolders.get(deviceId.toLowerCase());
+    return folder === undefined ? [own] : [own, folder];
+  }
+
+  /** Every device's roots: an element's request does not say which device made it. */
+  async allRoots(): Promise<string[]> {
+    const devices = nodePath.join(this.dataRoot, "devices");
+    let ids: string[] = [];
+    try {
+      ids = await fs.readdir(devices);
+    } catch {
+      // No device yet.
+    }
+    const roots = ids.map((id) => nodePath.join(devices, id, OFFLINE_MEDIA_FOLDER));
+    return [...roots, ...this.downloadFolders.values()];
+  }
+
+  /**
+   * The real path of a regular file under one of the roots, or null when the path is not
+   * absolute, leads outside every root (by "..", or by a link anywhere on its way) or is not a file.
+   */
+  async servedFile(path: unknown, roots: readonly string[]): Promise<string | null> {
+    const real = await resolvedPath(path);
+    if (real === null || !(await underAny(real, roots))) return null;
+    try {
+      const stat = await fs.stat(real);
+      return stat.isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Whether a resolved path lies strictly under the real path of one of the roots. */
+export async function underAny(real: string, roots: readonly string[]): Promise<boolean> {
+  for (const root of roots) {
+    const resolvedRoot = await resolvedPath(root);
+    if (resolvedRoot !== null && real !== resolvedRoot && within(resolvedRoot, real)) return true;
+  }
+  return false;
+}
+
+/** The absolute path a "file:" address names; null for any other address. */
+export function filePathOfAddress(address: unknown): string | null {
+  if (typeof address !== "string" || !address.toLowerCase().startsWith("file:")) return null;
+  try {
+    const url = new URL(address);
+    if (url.protocol !== "file:" || (url.host !== "" && url.host !== "localhost")) return null;
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+}
