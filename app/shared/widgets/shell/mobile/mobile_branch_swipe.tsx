@@ -12,8 +12,6 @@ export interface MobileBranchSwipeProps {
   readonly enabled: boolean;
   readonly children: ReactNode;
   readonly ticker?: FrameTicker;
-  /** Hands the swipe's state out (test pages and benchmarks drive it directly). */
-  readonly onState?: (state: MobileBranchSwipeState | null) => void;
 }
 
 /**
@@ -21,14 +19,7 @@ export interface MobileBranchSwipeProps {
  * pager; vertical ones stay the page's, so the lists below scroll natively. Disabled, it only shows
  * its child.
  */
-export function MobileBranchSwipe({
-  pager,
-  navigator,
-  enabled,
-  children,
-  ticker,
-  onState,
-}: MobileBranchSwipeProps) {
+export function MobileBranchSwipe({ pager, navigator, enabled, children, ticker }: MobileBranchSwipeProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef({ navigator, enabled });
   latest.current = { navigator, enabled };
@@ -36,10 +27,6 @@ export function MobileBranchSwipe({
     () => new MobileBranchSwipeState(pager, () => latest.current.navigator, ticker ?? browserFrameTicker),
   );
   useDisposedWithView(state);
-  useEffect(() => {
-    onState?.(state);
-    return () => onState?.(null);
-  }, [state, onState]);
 
   useLayoutEffect(() => {
     const el = element.current;
