@@ -35,6 +35,7 @@ const BENCHES = [
   "json_reviver.bench.ts",
   "live_channel_keys.bench.ts",
   "m3u_parser.bench.ts",
+  "mobile_shell_swipe_browser.bench.ts",
   "movie_source_options.bench.ts",
   "movie_source_options_browser.bench.ts",
   "native_engine_first_frame_browser.bench.ts",

@@ -27,7 +27,7 @@ beforeAll(async () => {
   envDir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-provider-env-"));
   const envFile = path.join(envDir, "test.env");
   await fs.writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
-  built = await openBuiltPage(pageDir, ["--env-file", envFile]);
+  built = await openBuiltPage(pageDir, { hostArgs: ["--env-file", envFile] });
   await fs.mkdir(shotsDir, { recursive: true });
 }, 120_000);
 

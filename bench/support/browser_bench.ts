@@ -1,9 +1,11 @@
 import * as path from "node:path";
+import type { BrowserContextOptions } from "playwright-core";
 import { callPage, openBuiltPage } from "../../e2e/support/built_page";
 
-/** Runs the benchmark page under bench/browser/<name>/ in headless Chromium and returns `window.runBench()`. */
-export async function runBrowserBench<T>(name: string): Promise<T> {
-  const built = await openBuiltPage(path.join(import.meta.dirname, "..", "browser", name));
+/** Runs the benchmark page under bench/browser/<name>/ in headless Chromium and returns `window.runBench()`;
+ * `context` sets up the browser context (a phone's viewport and touch). */
+export async function runBrowserBench<T>(name: string, context?: BrowserContextOptions): Promise<T> {
+  const built = await openBuiltPage(path.join(import.meta.dirname, "..", "browser", name), { context });
   try {
     return await callPage<T>(built.page, "runBench");
   } finally {

@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { build } from "vite";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
 import { launchBrowser, type TestBrowser } from "./browser";
@@ -18,9 +18,13 @@ export interface BuiltPage {
  * Builds a page of its own (a folder with index.html and its entry module) with Vite, serves it
  * from a real host over a temporary data root and opens it in Chromium: for tests and benchmarks
  * that run application modules in the browser without the whole application. The page is served
- * with the application's own asset files, at the same paths.
+ * with the application's own asset files, at the same paths; `hostArgs` go to the host and
+ * `context` sets up the browser context (a phone's viewport and touch).
  */
-export async function openBuiltPage(pageDir: string, hostArgs: string[] = []): Promise<BuiltPage> {
+export async function openBuiltPage(
+  pageDir: string,
+  options: { hostArgs?: string[]; context?: BrowserContextOptions } = {},
+): Promise<BuiltPage> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
   await build({
     configFile: false,
@@ -30,11 +34,14 @@ export async function openBuiltPage(pageDir: string, hostArgs: string[] = []): P
     build: { outDir, emptyOutDir: true, target: "es2023" },
     worker: { format: "es" },
   });
-  const test = await startTestHost(["--app-dir", outDir, ...hostArgs]);
+  const test = await startTestHost(["--app-dir", outDir, ...(options.hostArgs ?? [])]);
   let browser: TestBrowser | undefined;
   try {
     browser = await launchBrowser();
-    const page = await (await browser.context()).newPage();
+    const context = options.context
+      ? await browser.browser.newContext(options.context)
+      : await browser.context();
+    const page = await context.newPage();
     page.on("console", (msg) => {
       if (msg.type() === "error") console.error(`[page] ${msg.text()}`);
     });

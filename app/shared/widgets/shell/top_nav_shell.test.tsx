@@ -217,6 +217,22 @@ describe("the shell's inputs to its bars", () => {
   });
 });
 
+describe("the phone shell", () => {
+  beforeAll(() => loadRouteScreens());
+
+  it("has the bottom bar and the top actions, and swipes only while no query is entered", () => {
+    const t = open("mobile");
+    expect(q('[data-testid="shell-bar"]')?.getAttribute("data-form")).toBe("mobile");
+    expect(q('[data-testid="mobile-top-actions"]')).not.toBeNull();
+    const swipe = () => q("[data-branch-swipe]")?.getAttribute("data-branch-swipe");
+    expect(swipe()).toBe("enabled");
+    act(() => t.container.read(appSearchQueryProvider.notifier).set("dune"));
+    expect(swipe()).toBe("disabled");
+    act(() => t.container.read(appSearchQueryProvider.notifier).clear());
+    expect(swipe()).toBe("enabled");
+  });
+});
+
 describe("the drawer's width", () => {
   it.each<[AppLayout, number, number]>([
     ["mobile", 320, 281.6],

@@ -1,20 +1,26 @@
-import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useFocusManager } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
-import { mobileBottomNavBottomOffset } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { NavigationShellScope } from "../../router/shell_branch_container";
 import {
+  appSearchQueryProvider,
   debouncedCatalogSearchQueryProvider,
   searchSessionActiveProvider,
 } from "../../search/search_query_providers";
 import { appAppearanceModeProvider } from "../../theme/app_appearance_mode";
 import { AppTheme } from "../../theme/app_theme";
 import { AppShellAmbientBackgroundLayer } from "../ambient/app_shell_ambient_background_layer";
+import {
+  MobileShellBranchArea,
+  MobileShellLayers,
+  type MobileShellLayersProps,
+  ShellBranchPagerBinding,
+} from "./mobile/mobile_shell_layers";
 import { ProfileSwitcherDrawer, profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
 import {
   SHELL_BAR_QUERY_DEBOUNCE_MS,
@@ -98,7 +104,9 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   const settlingQuery = tv ? tvSearchQueryNeedsSettling(debounced) : null;
   const settled = useWatch(homeSearchResultsSettledProvider(settlingQuery ?? ""));
 
+  const query = useWatch(appSearchQueryProvider);
   const currentIndex = navigator.currentIndex;
+  useEffect(() => state.builtWithBranch(currentIndex), [state, currentIndex]);
   const barInputs: ShellBarInputs = {
     currentIndex,
     onSelectBranch: (index) => state._selectDesktopBranch(index),
@@ -118,7 +126,19 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
       navigator={navigator}
       barInputs={barInputs}
       refreshState={refreshState}
-      bottomOffset={mobileBottomNavBottomOffset(metrics)}
+      mobile={{
+        navigator,
+        pager: state.branchPager,
+        visibility: state.bottomNavVisibility,
+        metrics,
+        refreshState,
+        searchText: state.searchText,
+        activeProfile,
+        onQueryChanged: (text) => state.queryChanged(text),
+        onOpenProfileDrawer: () => state._openProfileDrawer(),
+        onOpenAiSearch: (origin) => state.router?.push("/ai-search", origin),
+      }}
+      swipeEnabled={layout === "mobile" && query === ""}
     />
   );
 
@@ -207,17 +227,24 @@ function TopNavShellStack({
   navigator,
   barInputs,
   refreshState,
-  bottomOffset,
+  mobile: mobileInputs,
+  swipeEnabled,
 }: {
   layout: AppLayout;
   navigator: ShellBranchNavigator;
   barInputs: ShellBarInputs;
   refreshState: ShellPlaylistRefreshState;
-  bottomOffset: number;
+  mobile: MobileShellLayersProps;
+  swipeEnabled: boolean;
 }) {
   const mobile = layout === "mobile";
   const tv = layout === "tv";
   const padding = shellHorizontalPadding(layout);
+  const branches = (
+    <ShellNavigationContext navigator={navigator}>
+      <NavigationShellScope currentIndex={navigator.currentIndex}>{navigator.view}</NavigationShellScope>
+    </ShellNavigationContext>
+  );
   return (
     <div data-testid="shell-stack" style={{ position: "absolute", inset: 0 }}>
       <div style={{ position: "absolute", inset: 0 }}>
@@ -225,11 +252,20 @@ function TopNavShellStack({
       </div>
       <div style={{ position: "absolute", inset: 0 }}>
         <ShellBranchActiveIndexScope index={navigator.currentIndex}>
-          <ShellNavigationContext navigator={navigator}>
-            <NavigationShellScope currentIndex={navigator.currentIndex}>
-              {navigator.view}
-            </NavigationShellScope>
-          </ShellNavigationContext>
+          <ShellBranchPagerBinding pager={mobileInputs.pager}>
+            {mobile ? (
+              <MobileShellBranchArea
+                pager={mobileInputs.pager}
+                navigator={navigator}
+                swipeEnabled={swipeEnabled}
+                visibility={mobileInputs.visibility}
+              >
+                {branches}
+              </MobileShellBranchArea>
+            ) : (
+              branches
+            )}
+          </ShellBranchPagerBinding>
         </ShellBranchActiveIndexScope>
       </div>
       {layout === "desktop" ? (
@@ -242,28 +278,7 @@ function TopNavShellStack({
           <ShellStatusPills refreshState={refreshState} alignment="end" />
         </div>
       ) : null}
-      {mobile ? (
-        <>
-          <div
-            aria-hidden="true"
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              width: 200,
-              height: 170,
-              pointerEvents: "none",
-              background: "radial-gradient(circle at 100% 0%, rgb(0 0 0 / 0.45), transparent 110%)",
-            }}
-          />
-          <div style={{ position: "absolute", left: 16, right: 114, top: 12 }}>
-            <ShellStatusPills refreshState={refreshState} alignment="start" />
-          </div>
-          <div style={{ position: "absolute", left: 16, right: 16, bottom: bottomOffset }}>
-            <ShellBarPlaceholder form="mobile" inputs={barInputs} />
-          </div>
-        </>
-      ) : null}
+      {mobile ? <MobileShellLayers {...mobileInputs} /> : null}
     </div>
   );
 }

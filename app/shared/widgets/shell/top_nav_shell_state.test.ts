@@ -405,3 +405,38 @@ describe("the profile drawer", () => {
     expect(t.state.pendingDrawerAction).toBeNull();
   });
 });
+
+describe("the phone's bottom bar visibility", () => {
+  /** Hides the bar by a quick scroll down a long list. */
+  function hide(state: TopNavShellState) {
+    for (let i = 1; i <= 10; i++) {
+      state.bottomNavVisibility.handleScrollNotification({
+        kind: "update",
+        axis: "vertical",
+        pixels: 1_000 + 10 * i,
+        minScrollExtent: 0,
+        maxScrollExtent: 5_000,
+        scrollDelta: 10,
+        dragTimeStampMicros: i * 10_000,
+      });
+    }
+    expect(state.bottomNavVisibility.value).toBe(false);
+  }
+
+  it("comes back with a swipe under way and with a branch change, not with a landed or resting pager", () => {
+    const t = setup({ layout: "mobile" });
+    t.state.start();
+    t.state.builtWithBranch(0);
+    hide(t.state);
+    t.state.branchPager.land(1);
+    t.state.branchPager.clear();
+    t.state.builtWithBranch(0);
+    expect(t.state.bottomNavVisibility.value).toBe(false);
+    t.state.branchPager.move(0.2);
+    expect(t.state.bottomNavVisibility.value).toBe(true);
+    t.state.branchPager.clear();
+    hide(t.state);
+    t.state.builtWithBranch(2);
+    expect(t.state.bottomNavVisibility.value).toBe(true);
+  });
+});

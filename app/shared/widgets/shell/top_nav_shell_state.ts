@@ -9,6 +9,8 @@ import {
   searchSessionActiveProvider,
 } from "../../search/search_query_providers";
 import { TvAiSearchLeftTarget, TvBranchEntryTarget, tvFocusIsOrphan } from "../tv_shell_focus_data";
+import { MobileBottomNavVisibilityController } from "./mobile/mobile_bottom_nav_visibility";
+import { ShellBranchPager } from "./mobile/shell_branch_pager";
 import { SHELL_BRANCH_COUNT } from "./shell_branches";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import { ShellSearchText } from "./shell_search_text";
@@ -102,6 +104,11 @@ export interface TopNavShellStateOptions {
  */
 export class TopNavShellState {
   readonly searchText: ShellSearchText;
+  /** The fractional page of the phone's branch swipe. */
+  readonly branchPager = new ShellBranchPager();
+  /** Whether the phone's bottom bar is shown. */
+  readonly bottomNavVisibility = new MobileBottomNavVisibilityController();
+  private lastBuiltIndex: number | null = null;
   readonly chipEntryTarget = new TvBranchEntryTarget();
   readonly tabArrivalTarget = new TvBranchEntryTarget();
   readonly aiSearchLeftTarget = new TvAiSearchLeftTarget();
@@ -185,6 +192,13 @@ export class TopNavShellState {
       }),
     ];
     for (const s of subscriptions) this.teardown.push(() => s.close());
+    // A swipe or its settle under way brings the bar back.
+    this.teardown.push(
+      this.branchPager.listen(() => {
+        if (this.branchPager.page !== null && this.branchPager.landed === null)
+          this.bottomNavVisibility.show();
+      }),
+    );
     this.teardown.push(this.frame(() => this.afterFirstFrame()));
   }
 
@@ -208,6 +222,8 @@ export class TopNavShellState {
       this.tvNodes = null;
     }
     this.searchText.dispose();
+    this.branchPager.dispose();
+    this.bottomNavVisibility.dispose();
     this.listeners.clear();
   }
 
@@ -237,6 +253,12 @@ export class TopNavShellState {
       navList: [home, live, movies, series, searchOuter, settings, profile],
     };
     return this.tvNodes;
+  }
+
+  /** Each build: a branch changed since the last one shows the bottom bar. */
+  builtWithBranch(index: number): void {
+    if (this.lastBuiltIndex !== null && this.lastBuiltIndex !== index) this.bottomNavVisibility.show();
+    this.lastBuiltIndex = index;
   }
 
   // Search.

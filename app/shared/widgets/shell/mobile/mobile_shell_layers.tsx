@@ -1,0 +1,169 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import type { ViewerProfile } from "../../../../core/models/viewer_profile";
+import { useAppLocalizations } from "../../../../l10n/localizations_provider";
+import type { WindowMetrics } from "../../../platform/app_layout";
+import { mobileBottomNavBottomOffset } from "../../../platform/app_layout";
+import { ShellBranchPagerScope } from "../../../router/shell_branch_container";
+import { BottomScrollEdgeBlur } from "../../scroll_edges/bottom_scroll_edge_blur";
+import type { ShellPlaylistRefreshState } from "../shell_playlist_refresh";
+import type { ShellBranchNavigator } from "../shell_scopes";
+import type { ShellSearchText } from "../shell_search_text";
+import { ShellStatusPills } from "../shell_status_pills";
+import { useKeyboardOverlaysContent } from "./keyboard_inset";
+import {
+  MobileBottomBarHideTransition,
+  MobileKeyboardLift,
+  useBottomBarVisible,
+} from "./mobile_bottom_bar_transitions";
+import { MobileBottomNavBar } from "./mobile_bottom_nav";
+import type { MobileBottomNavVisibilityController } from "./mobile_bottom_nav_visibility";
+import { MobileBranchSwipe } from "./mobile_branch_swipe";
+import { MobileTopActionsCapsule, type OriginRect } from "./mobile_top_actions";
+import type { ShellBranchPager } from "./shell_branch_pager";
+import { listenToShellScrolling } from "./shell_scroll_notifications";
+
+/** Hands the pager's current page to the branch container; only the views that follow it redraw. */
+export function ShellBranchPagerBinding({
+  pager,
+  children,
+}: {
+  pager: ShellBranchPager;
+  children: ReactNode;
+}) {
+  const snapshot = useSyncExternalStore(
+    (l) => pager.listen(l),
+    () => pager.snapshot,
+  );
+  return <ShellBranchPagerScope pager={snapshot}>{children}</ShellBranchPagerScope>;
+}
+
+/**
+ * The branch area of the phone shell: it swipes between branches while no query is entered, and
+ * the vertical scrolling of the lists in it moves the bottom bar out of the way and back.
+ */
+export function MobileShellBranchArea({
+  pager,
+  navigator,
+  swipeEnabled,
+  visibility,
+  children,
+}: {
+  pager: ShellBranchPager;
+  navigator: ShellBranchNavigator;
+  swipeEnabled: boolean;
+  visibility: MobileBottomNavVisibilityController;
+  children: ReactNode;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    return listenToShellScrolling(el, (n) => visibility.handleScrollNotification(n));
+  }, [visibility]);
+  return (
+    <div ref={area} style={{ position: "absolute", inset: 0 }}>
+      <MobileBranchSwipe pager={pager} navigator={navigator} enabled={swipeEnabled}>
+        {children}
+      </MobileBranchSwipe>
+    </div>
+  );
+}
+
+/** How far the blur band reaches above its scrim (the band's own overhang). */
+const BOTTOM_BLUR_OVERHANG = 60;
+
+/** The blur behind the bar slides away with it (its own view, so the bar is not built again). */
+function BottomBlurLayer({
+  visibility,
+  height,
+}: {
+  visibility: MobileBottomNavVisibilityController;
+  height: number;
+}) {
+  const visible = useBottomBarVisible(visibility);
+  return (
+    <div
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: height + BOTTOM_BLUR_OVERHANG }}
+    >
+      <MobileBottomBarHideTransition visible={visible} hiddenOffset={1} fill>
+        <BottomScrollEdgeBlur height={height} />
+      </MobileBottomBarHideTransition>
+    </div>
+  );
+}
+
+export interface MobileShellLayersProps {
+  readonly navigator: ShellBranchNavigator;
+  readonly pager: ShellBranchPager;
+  readonly visibility: MobileBottomNavVisibilityController;
+  readonly metrics: WindowMetrics;
+  readonly refreshState: ShellPlaylistRefreshState;
+  readonly searchText: ShellSearchText;
+  readonly activeProfile: ViewerProfile | null;
+  readonly onQueryChanged: (text: string) => void;
+  readonly onOpenProfileDrawer: () => void;
+  readonly onOpenAiSearch: (origin: OriginRect | null) => void;
+}
+
+/**
+ * The phone shell's layers over the branches: the shade in the top right corner, the actions
+ * capsule, the status pills, the blur along the bottom and the bottom bar lifted above the
+ * keyboard.
+ */
+export function MobileShellLayers(props: MobileShellLayersProps) {
+  const texts = useAppLocalizations();
+  const offset = mobileBottomNavBottomOffset(props.metrics);
+  useKeyboardOverlaysContent(true);
+  const safeTop = props.metrics.safeTop;
+  return (
+    <>
+      <div
+        aria-hidden="true"
+        data-testid="mobile-corner-shade"
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          width: 200,
+          height: 170,
+          pointerEvents: "none",
+          // Radius 1.1 of the box's shorter side, from the corner, so it fades out inside the box.
+          background: `radial-gradient(circle ${1.1 * 170}px at 100% 0%, rgb(0 0 0 / 0.45), transparent)`,
+        }}
+      />
+      <div style={{ position: "absolute", top: safeTop + 12, right: 16 }}>
+        <MobileTopActionsCapsule
+          profile={props.activeProfile}
+          avatarLabel={texts.profilesOpenManage}
+          aiSearchLabel={texts.aiSearchMode}
+          onOpenDrawer={props.onOpenProfileDrawer}
+          onOpenAiSearch={props.onOpenAiSearch}
+        />
+      </div>
+      <div style={{ position: "absolute", left: 16, right: 114, top: safeTop + 12 }}>
+        <ShellStatusPills refreshState={props.refreshState} alignment="start" />
+      </div>
+      <div
+        data-testid="mobile-bottom-blur"
+        style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
+      >
+        <BottomBlurLayer visibility={props.visibility} height={offset + 32} />
+      </div>
+      <div data-testid="mobile-bottom-bar" style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <MobileKeyboardLift controller={props.visibility} metrics={props.metrics}>
+          <div style={{ padding: `0 16px ${offset}px` }}>
+            <MobileBottomNavBar
+              navigator={props.navigator}
+              pager={props.pager}
+              currentIndex={props.navigator.currentIndex}
+              hint={texts.searchGeneric}
+              searchController={props.searchText}
+              onQueryChanged={props.onQueryChanged}
+              onLockVisible={(locked) => props.visibility.setLockedVisible(locked)}
+            />
+          </div>
+        </MobileKeyboardLift>
+      </div>
+    </>
+  );
+}
