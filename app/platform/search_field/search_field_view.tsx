@@ -91,6 +91,9 @@ export function SearchFieldPlatformView({
         e.preventDefault();
         send("onSubmitted", el.value);
       } else if (e.key === "Escape" || e.key === "GoBack" || e.key === "BrowserBack") {
+        // The view takes the back key: the page's own back handling must not act on it as well
+        // (once the view has closed, a second back would go a level further).
+        e.preventDefault();
         send("onBack");
       }
     };

@@ -83,6 +83,17 @@ describe("TvNativeTextInput", () => {
     expect(t.sent).toEqual([["setText", { text: "x" }]]);
   });
 
+  it("takes the back key pressed in the view, so the page's back handling does not act on it as well", async () => {
+    const t = await open("dune");
+    const event = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    act(() => {
+      t.input.dispatchEvent(event);
+    });
+    await frame();
+    expect(t.seen).toEqual(["back"]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
   it("answers a message whose argument is not a text with an error", async () => {
     const t = await open("");
     await expect(t.fromView("onChanged", 42)).rejects.toThrow(/not a text/);

@@ -11,6 +11,16 @@ export interface ShellSearchTextValue {
   readonly composing: { readonly start: number; readonly end: number } | null;
 }
 
+/** What a native input holds: its text and selection (the browser reports no composing range). */
+export function searchTextValueOf(input: HTMLInputElement): ShellSearchTextValue {
+  return {
+    text: input.value,
+    selectionStart: input.selectionStart ?? input.value.length,
+    selectionEnd: input.selectionEnd ?? input.value.length,
+    composing: null,
+  };
+}
+
 export class ShellSearchText {
   private current: ShellSearchTextValue;
   private readonly listeners = new Set<() => void>();

@@ -93,7 +93,7 @@ function open(layout: AppLayout = "desktop", overrides: Override[] = []) {
 }
 
 const q = <T extends Element = HTMLElement>(selector: string) => host?.querySelector<T>(selector) ?? null;
-const tab = (index: number) => q<HTMLButtonElement>(`[data-testid="shell-bar"] [data-branch-tab="${index}"]`);
+const tab = (index: number) => q<HTMLButtonElement>(`[data-testid="top-bar"] [data-branch-tab="${index}"]`);
 const branchPage = (index: number) => q(`[data-branch="${index}"]`)?.firstElementChild ?? null;
 /** Lets real frames pass (the shell's first frame, the drawer's slide-in frame). */
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -120,7 +120,7 @@ describe("TopNavShell", () => {
 
   it("mirrors the application-wide query in its search field and reports typing 220 ms after the last change", async () => {
     const t = open();
-    const field = () => q<HTMLInputElement>('[data-testid="shell-search"]');
+    const field = () => q<HTMLInputElement>('[data-testid="top-bar-search-input"]');
     act(() => t.container.read(appSearchQueryProvider.notifier).set("dune"));
     expect(field()?.value).toBe("dune");
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
@@ -202,13 +202,19 @@ describe("the shell's inputs to its bars", () => {
   });
 
   it.each([
-    [859, "M"],
-    [860, "Movies"],
-  ])("at %d logical pixels the wide bar's tab reads %s", (width, label) => {
-    vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
-    open("desktop");
-    expect(tab(2)?.textContent).toBe(label);
-  });
+    [859, "", "Movies"],
+    [860, "Movies", null],
+  ])(
+    "at %d logical pixels the wide bar's tab shows the label %j and the tooltip %j",
+    (width, label, tooltip) => {
+      vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
+      open("desktop");
+      const tooltipText = tab(2)?.querySelector('[role="tooltip"]')?.textContent ?? null;
+      expect(tab(2)?.textContent?.replace(tooltipText ?? "", "")).toBe(label);
+      expect(tooltipText).toBe(tooltip);
+      expect(tab(2)?.getAttribute("aria-label")).toBe("Movies");
+    },
+  );
 
   it("keeps the bottom bar in the mobile layout however wide the window", () => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(1_000);

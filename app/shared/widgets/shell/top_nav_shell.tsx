@@ -21,12 +21,8 @@ import {
   type MobileShellLayersProps,
   ShellBranchPagerBinding,
 } from "./mobile/mobile_shell_layers";
+import type { OriginRect } from "./mobile/mobile_top_actions";
 import { ProfileSwitcherDrawer, profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
-import {
-  SHELL_BAR_QUERY_DEBOUNCE_MS,
-  type ShellBarInputs,
-  ShellBarPlaceholder,
-} from "./shell_bar_placeholder";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshStateProvider } from "./shell_playlist_refresh";
 import {
   ShellBranchActiveIndexScope,
@@ -35,6 +31,7 @@ import {
 } from "./shell_scopes";
 import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./shell_stand_ins";
 import { ShellStatusPills } from "./shell_status_pills";
+import { TopNavBarRow, type TopNavBarRowProps } from "./top_bar/top_nav_bar_row";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
 import { topNavShellTvOptionalBody } from "./top_nav_shell_tv";
 import { useStartedState } from "./use_started_state";
@@ -107,16 +104,18 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   const query = useWatch(appSearchQueryProvider);
   const currentIndex = navigator.currentIndex;
   useEffect(() => state.builtWithBranch(currentIndex), [state, currentIndex]);
-  const barInputs: ShellBarInputs = {
+  const openAiSearch = (origin: OriginRect | null) => state.router?.push("/ai-search", origin);
+  const topBar: TopNavBarRowProps = {
     currentIndex,
-    onSelectBranch: (index) => state._selectDesktopBranch(index),
-    searchText: state.searchText,
-    searchHint: texts.searchGeneric,
-    onQueryChanged: (text) => state.queryChanged(text),
-    queryDebounceMs: tv ? 0 : SHELL_BAR_QUERY_DEBOUNCE_MS,
+    labelsShown: metrics.width >= TOP_BAR_LABELS_MIN_WIDTH,
+    hint: texts.searchGeneric,
+    searchController: state.searchText,
     activeProfile,
-    onOpenProfileDrawer: () => state._openProfileDrawer(),
-    showLabels: metrics.width >= TOP_BAR_LABELS_MIN_WIDTH,
+    onSelectBranch: (index) => state._selectDesktopBranch(index),
+    onQueryChanged: (text) => state.queryChanged(text),
+    onOpenDrawer: () => state._openProfileDrawer(),
+    onOpenAiSearch: openAiSearch,
+    onOpenSettings: () => state.router?.push("/settings"),
   };
 
   const stack = (
@@ -124,7 +123,7 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
       key={`shell-${appearance}`}
       layout={layout}
       navigator={navigator}
-      barInputs={barInputs}
+      topBar={topBar}
       refreshState={refreshState}
       mobile={{
         navigator,
@@ -136,7 +135,7 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
         activeProfile,
         onQueryChanged: (text) => state.queryChanged(text),
         onOpenProfileDrawer: () => state._openProfileDrawer(),
-        onOpenAiSearch: (origin) => state.router?.push("/ai-search", origin),
+        onOpenAiSearch: openAiSearch,
       }}
       swipeEnabled={layout === "mobile" && query === ""}
     />
@@ -168,7 +167,7 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
             onSearchSessionChanged: (active) =>
               container.read(searchSessionActiveProvider.notifier).set(active),
             onOpenProfileDrawer: () => state._openProfileDrawer(),
-            onOpenAiSearch: (origin) => state.router?.push("/ai-search", origin),
+            onOpenAiSearch: openAiSearch,
             onOpenSettings: () => state.router?.push("/settings"),
             navigationShell: navigator,
             navStripNodes: nodes.navList,
@@ -225,14 +224,14 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
 function TopNavShellStack({
   layout,
   navigator,
-  barInputs,
+  topBar,
   refreshState,
   mobile: mobileInputs,
   swipeEnabled,
 }: {
   layout: AppLayout;
   navigator: ShellBranchNavigator;
-  barInputs: ShellBarInputs;
+  topBar: TopNavBarRowProps;
   refreshState: ShellPlaylistRefreshState;
   mobile: MobileShellLayersProps;
   swipeEnabled: boolean;
@@ -269,8 +268,15 @@ function TopNavShellStack({
         </ShellBranchActiveIndexScope>
       </div>
       {layout === "desktop" ? (
-        <div style={{ position: "absolute", top: 12, left: padding, right: padding }}>
-          <ShellBarPlaceholder form="desktop" inputs={barInputs} />
+        <div
+          style={{
+            position: "absolute",
+            top: mobileInputs.metrics.safeTop + 12,
+            left: padding,
+            right: padding,
+          }}
+        >
+          <TopNavBarRow {...topBar} />
         </div>
       ) : null}
       {!mobile ? (

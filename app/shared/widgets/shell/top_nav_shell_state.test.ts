@@ -271,6 +271,15 @@ describe("the shared search text", () => {
     expect(t.switches).toEqual([2]);
   });
 
+  it("clears text typed but not yet delivered before a wide-bar tab switches", () => {
+    const t = setup();
+    t.state.start();
+    t.state.searchText.text = "du";
+    t.state._selectDesktopBranch(1);
+    expect(t.state.searchText.text).toBe("");
+    expect(t.switches).toEqual([1]);
+  });
+
   it("on TV gives the focus to the search entry when no screen took it within three attempts", async () => {
     const t = setup({ layout: "tv" });
     t.state.start();

@@ -278,6 +278,8 @@ export class TopNavShellState {
     if (index < 0 || index >= SHELL_BRANCH_COUNT) return;
     if (this.container.read(appSearchQueryProvider) !== "" || this.searchText.text !== "") {
       this._clearSearch();
+      // Text typed but not yet delivered is no query yet, so clearing the query leaves it: it goes too.
+      this.searchText.mirrorQuery("");
       this.focus.primaryFocus?.unfocus();
       const active = typeof document === "undefined" ? null : document.activeElement;
       if (active !== null && "blur" in active && typeof active.blur === "function") active.blur();

@@ -163,13 +163,14 @@ export function TvExitAppDialog({ onResult }: { onResult: (result: boolean | nul
       >
         <h2 style={{ margin: "0 0 20px", fontSize: 20 }}>{texts.tvExitAppTitle}</h2>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <Focus node={confirmNode} onKey={press(() => onResult(true))}>
+          {/* The focus outline follows the pill. */}
+          <Focus node={confirmNode} onKey={press(() => onResult(true))} style={{ borderRadius: 999 }}>
             <button type="button" tabIndex={-1} style={pillButton(true)} onClick={() => onResult(true)}>
               {texts.tvExitAppConfirm}
             </button>
           </Focus>
           <div style={{ height: 10 }} />
-          <Focus node={cancelNode} onKey={press(() => onResult(false))}>
+          <Focus node={cancelNode} onKey={press(() => onResult(false))} style={{ borderRadius: 999 }}>
             <button type="button" tabIndex={-1} style={pillButton(false)} onClick={() => onResult(false)}>
               {toolkit.cancelButtonLabel}
             </button>

@@ -1,12 +1,12 @@
 import { type Ref, useSyncExternalStore } from "react";
 import { SEARCH_ICON_ASSET } from "../navbar_icons";
-import type { ShellSearchText } from "../shell_search_text";
+import { type ShellSearchText, searchTextValueOf } from "../shell_search_text";
 import { navCursor, navInk, navInkMuted } from "./nav_colors";
 import styles from "./nav_glass.module.css";
 import { NavSvgIcon } from "./nav_parts";
 
 /** A rounded cancel mark: a filled circle with a cross cut out. */
-function ClearIcon({ size, color }: { size: number; color: string }) {
+export function ClearIcon({ size, color }: { size: number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
@@ -72,14 +72,8 @@ export function MobileSearchField({
           } as React.CSSProperties
         }
         onChange={(e) => {
-          const el = e.currentTarget;
-          controller.value = {
-            text: el.value,
-            selectionStart: el.selectionStart ?? el.value.length,
-            selectionEnd: el.selectionEnd ?? el.value.length,
-            composing: null,
-          };
-          onChange(el.value);
+          controller.value = searchTextValueOf(e.currentTarget);
+          onChange(e.currentTarget.value);
         }}
       />
       {value.text !== "" ? (

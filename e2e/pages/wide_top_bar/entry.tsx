@@ -1,0 +1,79 @@
+import { createRoot } from "react-dom/client";
+import { createMemoryRouter } from "react-router";
+import { ViewerProfile } from "../../../app/core/models/viewer_profile";
+import { viewerProfilesProvider } from "../../../app/core/profiles/profile_providers";
+import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_session_notifier";
+import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
+import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import { loadRouteScreens } from "../../../app/shared/router/route_screens";
+import { createRoutedApp } from "../../../app/shared/router/routed_app";
+import {
+  appSearchQueryProvider,
+  searchSessionActiveProvider,
+} from "../../../app/shared/search/search_query_providers";
+import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import { shellPlaylistRefreshDriverProvider } from "../../../app/shared/widgets/shell/shell_playlist_refresh";
+
+/**
+ * The navigation shell in the desktop layout under a router of its own, with every change of the
+ * application-wide search query written down for the test.
+ */
+const profile = ViewerProfile.fromJson({ id: "p1", name: "Ana" });
+const container = new ProviderContainer({
+  overrides: [
+    viewerProfilesProvider.overrideWithValue([profile]),
+    shellPlaylistRefreshDriverProvider.overrideWithValue({ start: async () => {}, cancel: () => {} }),
+  ],
+});
+const queries: string[] = [];
+container.listen(appSearchQueryProvider, (_, next) => queries.push(next));
+
+const gate = new ProfileSessionNotifier();
+gate.confirmSession();
+const app = createRoutedApp({
+  store: { getBackendSession: () => ({ accessToken: "a" }), getDefaultLiveStreamExt: () => "m3u8" },
+  profileGate: gate,
+  layout: "desktop",
+  container,
+  createDataRouter: (routes) => createMemoryRouter(routes, { initialEntries: ["/"] }),
+});
+
+await loadRouteScreens();
+const root = document.getElementById("root");
+if (!root) throw new Error("no root element");
+createRoot(root).render(
+  <ProviderScope container={container}>
+    <AppLayoutScope layout="desktop">
+      <AppLocalizationsProvider locale="en">
+        <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+          {app.view}
+        </AppThemeScope>
+      </AppLocalizationsProvider>
+    </AppLayoutScope>
+  </ProviderScope>,
+);
+app.router.go("/");
+
+const api = {
+  ready: async () => document.querySelector('[data-testid="top-bar"]') !== null,
+  state: async () => ({
+    queries: [...queries],
+    query: container.read(appSearchQueryProvider),
+    session: container.read(searchSessionActiveProvider),
+    location: app.router.root.current.location,
+    extra: app.router.root.current.extra ?? null,
+    branch: app.router.shell.currentIndex,
+    drawer: document.querySelector('[data-testid="profile-drawer"]')?.getAttribute("data-open") ?? null,
+    focused: document.activeElement?.getAttribute("data-testid") ?? document.activeElement?.tagName ?? null,
+  }),
+  setSession: async (active: boolean) => container.read(searchSessionActiveProvider.notifier).set(active),
+  clearLog: async () => {
+    queries.length = 0;
+  },
+  back: async () => {
+    if (app.router.root.canPop()) app.router.root.pop();
+  },
+};
+
+Object.assign(window, api);
