@@ -64,7 +64,8 @@ export function hostConnectivityProbes(
             relay,
           );
           // Whatever the status: the provider answered.
-          await response.body?.cancel().catch(() => {});
+          // A HEAD answer has no body; reading it lets the relay finish the exchange cleanly.
+          await response.arrayBuffer().catch(() => {});
           return StreamConnectivityStatus.online;
         } catch (error) {
           if (error instanceof RelayNetworkError && isSocketFailure(error))
