@@ -34,6 +34,7 @@ const BENCHES = [
   "particle_dissolve_browser.bench.ts",
   "json_reviver.bench.ts",
   "live_channel_keys.bench.ts",
+  "live_source_fallback_browser.bench.ts",
   "m3u_parser.bench.ts",
   "mobile_shell_swipe_browser.bench.ts",
   "movie_source_options.bench.ts",

@@ -29,6 +29,7 @@ import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
 import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerLaunchIntentChannels } from "./channels/launch_intent_channel";
+import { registerNameResolutionChannel } from "./channels/name_resolution_channel";
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
@@ -85,6 +86,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerFilesChannel(channels, locks);
   registerSecureStorageChannel(channels, new SecureStorage(settings.dataRoot));
   registerOpenWithChannel(channels);
+  registerNameResolutionChannel(channels);
   registerLaunchIntentChannels(channels);
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });

@@ -185,19 +185,54 @@ describe("the stream addresses", () => {
     expect((await readSome(`${panel.httpUrl}/${auth()}/2`, 188)).type).toBe("video/mp2t");
   });
 
-  it("sends only null packets in the mode without frames", async () => {
-    panel.controls.setLiveMode("noFrames");
+  /** What a live answer sends in `ms`: its packets' ids, and whether it was still open then. */
+  const listenFor = (address: string, ms: number) =>
+    new Promise<{ pids: number[]; open: boolean }>((resolve, reject) => {
+      const req = http.get(address, { agent: false }, (res) => {
+        const parts: Buffer[] = [];
+        let open = true;
+        res.on("data", (chunk: Buffer) => parts.push(chunk));
+        res.on("end", () => {
+          open = false;
+        });
+        setTimeout(() => {
+          req.destroy();
+          const body = Buffer.concat(parts);
+          const pids: number[] = [];
+          for (let i = 0; i + 188 <= body.length; i += 188) {
+            expect(body[i]).toBe(0x47);
+            pids.push((((body[i + 1] ?? 0) & 0x1f) << 8) | (body[i + 2] ?? 0));
+          }
+          resolve({ pids, open });
+        }, ms);
+      });
+      req.on("error", reject);
+    });
+  const NULL_PID = 0x1fff;
+
+  it("sets live modes per channel: one without frames, one that stops sending, the others playing", async () => {
+    panel.controls.setLiveMode("noFrames", 3);
+    panel.controls.setLiveMode("stopsSending", 5);
     try {
-      const answer = await readSome(`${panel.httpUrl}/live/${auth()}/3.ts`, 188 * 2);
-      expect(answer.type).toBe("video/mp2t");
-      for (let i = 0; i + 188 <= answer.body.length; i += 188) {
-        expect(answer.body[i]).toBe(0x47);
-        expect(((answer.body[i + 1] & 0x1f) << 8) | answer.body[i + 2]).toBe(0x1fff);
-      }
+      const [silent, playing, stopping] = await Promise.all([
+        listenFor(`${panel.httpUrl}/live/${auth()}/3.ts`, 7_500),
+        listenFor(`${panel.httpUrl}/live/${auth()}/4.ts`, 7_500),
+        listenFor(`${panel.httpUrl}/live/${auth()}/5.ts`, 7_500),
+      ]);
+      expect(new Set(silent.pids)).toEqual(new Set([NULL_PID]));
+      expect(playing.pids.at(-1)).not.toBe(NULL_PID);
+      // Pictures first, then only null packets on a connection that stays open.
+      expect(stopping.pids[0]).not.toBe(NULL_PID);
+      expect(stopping.pids.slice(-10)).toEqual(Array(10).fill(NULL_PID));
+      expect(stopping.open).toBe(true);
     } finally {
-      panel.controls.setLiveMode("playing");
+      panel.controls.reset();
     }
-  });
+    // A reset leaves no channel with a mode of its own.
+    expect(
+      (await listenFor(`${panel.httpUrl}/live/${auth()}/3.ts`, 1_500)).pids.some((p) => p !== NULL_PID),
+    ).toBe(true);
+  }, 30_000);
 
   it("serves a live HLS playlist whose segments are MPEG-TS", async () => {
     const playlist = await rawGet(`${panel.httpUrl}/live/${auth()}/4.m3u8`);

@@ -18,8 +18,14 @@ export const CONTENT_TYPES: Record<string, string> = {
   avi: "video/x-msvideo",
 };
 
-/** "playing" keeps producing pictures; "noFrames" answers but never sends a frame. */
-export type LiveMode = "playing" | "noFrames";
+/**
+ * "playing" keeps producing pictures; "noFrames" answers but never sends a frame; "stopsSending"
+ * plays for a few seconds and then sends no frame again on that connection, which stays open.
+ */
+export type LiveMode = "playing" | "noFrames" | "stopsSending";
+
+/** How long a "stopsSending" answer plays before its pictures stop. */
+export const STOPS_SENDING_AFTER_S = 5;
 
 /** One range of a "range: bytes=..." header, read as the host's file API reads it; several ranges are answered whole. */
 export function parseRange(
@@ -66,6 +72,7 @@ export async function serveFile(
 export class LiveFeeds {
   private readonly processes = new Set<ChildProcess>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private closed = false;
 
   /**
    * An endless MPEG-TS answer. While playing, ffmpeg loops the clip at its own pace with
@@ -79,17 +86,11 @@ export class LiveFeeds {
       return;
     }
     if (mode === "noFrames") {
-      const nullPacket = Buffer.alloc(188, 0xff);
-      nullPacket.set([0x47, 0x1f, 0xff, 0x10]);
-      res.write(nullPacket);
-      const timer = setInterval(() => res.write(nullPacket), 250);
-      this.timers.add(timer);
-      res.once("close", () => {
-        clearInterval(timer);
-        this.timers.delete(timer);
-      });
+      this.sendNullPackets(res);
       return;
     }
+    // A stream that stops keeps its connection: only its pictures stop coming.
+    const length = mode === "stopsSending" ? ["-t", String(STOPS_SENDING_AFTER_S)] : [];
     const child = spawn(
       process.env.FFMPEG_PATH ?? "ffmpeg",
       [
@@ -101,6 +102,7 @@ export class LiveFeeds {
         "-1",
         "-i",
         media.liveTs,
+        ...length,
         "-c",
         "copy",
         "-f",
@@ -112,14 +114,29 @@ export class LiveFeeds {
     this.processes.add(child);
     child.once("exit", () => {
       this.processes.delete(child);
-      res.end();
+      if (mode === "stopsSending" && !this.closed && !res.destroyed) this.sendNullPackets(res);
+      else res.end();
     });
     child.once("error", () => res.destroy());
-    child.stdout?.pipe(res);
+    child.stdout?.pipe(res, { end: false });
     res.once("close", () => child.kill("SIGKILL"));
   }
 
+  /** Null packets only: the connection stays open and busy while no picture comes. */
+  private sendNullPackets(res: ServerResponse): void {
+    const nullPacket = Buffer.alloc(188, 0xff);
+    nullPacket.set([0x47, 0x1f, 0xff, 0x10]);
+    res.write(nullPacket);
+    const timer = setInterval(() => res.write(nullPacket), 250);
+    this.timers.add(timer);
+    res.once("close", () => {
+      clearInterval(timer);
+      this.timers.delete(timer);
+    });
+  }
+
   close(): void {
+    this.closed = true;
     for (const child of this.processes) child.kill("SIGKILL");
     for (const timer of this.timers) clearInterval(timer);
     this.processes.clear();

@@ -130,7 +130,8 @@ export interface PanelControls {
   restoreCategories(): void;
   setAccount(account: Partial<PanelAccount>): void;
   readonly account: PanelAccount;
-  setLiveMode(mode: LiveMode): void;
+  /** How live MPEG-TS answers behave: of one channel, or of every channel without a mode of its own. */
+  setLiveMode(mode: LiveMode, streamId?: number): void;
   setClock(clock: () => number): void;
   /** What "server_info" says under "timezone"; none leaves the key out. */
   setReportedTimeZone(name: string | null): void;
@@ -246,6 +247,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const initialAccount = { ...defaultAccount(nowSeconds()), ...options.account };
   let account: PanelAccount = { ...initialAccount };
   let liveMode: LiveMode = "playing";
+  const channelLiveModes = new Map<number, LiveMode>();
   const initialReportedZone =
     options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
   let reportedZone = initialReportedZone;
@@ -662,7 +664,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       return 200;
     }
     if (target.kind === "live" && !route.timeshift) {
-      liveFeeds.serveLiveTs(req, res, clips, liveMode);
+      liveFeeds.serveLiveTs(req, res, clips, channelLiveModes.get(route.id) ?? liveMode);
       return 200;
     }
     const file = route.timeshift
@@ -916,8 +918,9 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     get account() {
       return { ...account };
     },
-    setLiveMode: (mode) => {
-      liveMode = mode;
+    setLiveMode: (mode, streamId) => {
+      if (streamId === undefined) liveMode = mode;
+      else channelLiveModes.set(streamId, mode);
     },
     setClock: (c) => {
       clock = c;
@@ -935,6 +938,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       account = { ...initialAccount };
       chunking = { ...initialChunking };
       liveMode = "playing";
+      channelLiveModes.clear();
       reportedZone = initialReportedZone;
       plainPlaylist = "playlist";
       clock = startClock;

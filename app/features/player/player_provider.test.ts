@@ -149,7 +149,7 @@ describe("openStream", () => {
 
   it("passes on an open that does not answer within 10 s and leaves its state for the caller", async () => {
     f.prepare = (engine) => engine.behave("open", { hang: true });
-    const outcome = await f.settle(f.player().openStream("live", "4", "ts", "Four", null, 0), 10_500);
+    const outcome = await f.settle(f.player().openStream("movie", "4", "mp4", "Four", null, 0), 10_500);
     expect(outcome.error).toBeInstanceOf(PlaybackTimeoutError);
     expect(f.state()).toMatchObject({ streamId: 4, title: "Four" });
   });

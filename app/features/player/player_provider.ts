@@ -3,6 +3,7 @@ import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { episodeIdsMatch } from "../../core/models/episode_order";
 import { SeriesInfo } from "../../core/models/series_info";
+import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
@@ -21,6 +22,7 @@ import {
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
 import { delay, type TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
+import { getLayout } from "../../shared/platform/app_layout";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
 import {
@@ -42,7 +44,16 @@ import {
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
 import { vodInterruptionProvider } from "./providers/player_feedback_providers";
+import { sourceSwitchNoticeProvider } from "./providers/source_switch_notice_provider";
 import { RecentLiveWatch } from "./recent_live_watch";
+import { streamConnectivityProbesProvider } from "./recovery/host_connectivity_probes";
+import {
+  type LivePlaybackProblemReason,
+  LiveRecovery,
+  type LiveRecoverySession,
+} from "./recovery/live_recovery";
+import { type SourceFallbackSession, SourceFallbacks } from "./recovery/source_fallbacks";
+import { checkStreamConnectivity, type StreamConnectivityStatus } from "./recovery/stream_connectivity";
 import {
   recordDecodedVideo,
   skipUndecodableLiveSource,
@@ -125,6 +136,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _lastExplicitSeekAt: number | null = null;
   private readonly progress = new ProgressSaving(this.sessionView());
   private readonly recentLive = new RecentLiveWatch(this.sessionView());
+  private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
+  private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
 
   build(): PlayerState | null {
     this.ref.onDispose(() => {
@@ -393,21 +406,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this.ref.read(vodInterruptionProvider.notifier).clear();
   }
 
-  // The on-demand watchdog keeps the last trustworthy position and the fallbacks walk the options
-  // with their own modules; until then the engine's position stands for the first and no fallback
-  // moves to another source.
+  // The on-demand watchdog keeps the last trustworthy position with its own module; until then the
+  // engine's position stands for it.
   protected _effectiveVodResumeMs(): number {
     const position = Math.trunc(this._engine?.position ?? 0);
     return position >= 1 ? position : this._resumePositionMs;
-  }
-  protected _tryNextLiveSource(_reason: SourceSwitchReason = "recovery"): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  protected _tryNextMovieSource(
-    _resumeMs: number,
-    _reason: SourceSwitchReason = "recovery",
-  ): Promise<boolean> {
-    return Promise.resolve(false);
   }
 
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
@@ -531,7 +534,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         return;
       }
       if (!recoverOnOpenFailure) throw error;
-      if (await this._handleLivePlaybackProblem(error)) return;
+      if (await this._handleLivePlaybackProblem("openError")) return;
       throw error;
     }
     if (generation !== this._openGeneration || this._engine !== engine) {
@@ -791,6 +794,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._liveSwitchInProgress = false;
     this._livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
+    this.liveRecovery.endSession();
     this._vodSwitchInProgress = false;
 
     if ((type === "movie" || type === "series") && !this.ref.read(incognitoModeProvider)) {
@@ -889,21 +893,116 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     });
   }
 
-  // The watchdogs, recovery and the source notices come with their own modules; until then a
-  // failed open is not taken care of and reaches the caller, and there is no notice to clear.
-  protected _clearSourceSwitchNotice(): void {}
-  protected _clearProviderErrorPageNotice(): void {}
+  // ----- Live recovery and source fallbacks
+
+  protected _attachLiveWatchdogs(streamId: number): void {
+    this.liveRecovery.attachRecoveryWatchdog();
+    this.liveRecovery.attachStartupWatchdog(streamId);
+  }
+  protected _detachWatchdogs(): void {
+    this.liveRecovery.detachStartupWatchdog();
+    this.liveRecovery.detachRecoveryWatchdog();
+    this._detachVodWatchdog();
+  }
   protected _cancelLiveErrorSubscription(): Promise<void> {
+    this.liveRecovery.cancelErrorSubscription();
     return Promise.resolve();
   }
-  protected _resetVodPlaybackTracking(): void {}
-  protected _resetLiveRecoveryAttempts(): void {}
-  protected _detachWatchdogs(): void {}
-  protected _attachLiveWatchdogs(_streamId: number): void {}
-  protected _attachVodWatchdog(): void {}
-  protected _handleLivePlaybackProblem(_error: unknown): Promise<boolean> {
-    return Promise.resolve(false);
+  protected _resetLiveRecoveryAttempts(): void {
+    this.liveRecovery.resetAttempts();
   }
+  protected _handleLivePlaybackProblem(reason: LivePlaybackProblemReason): Promise<boolean> {
+    return this.liveRecovery.handleProblem(reason);
+  }
+  protected _tryNextLiveSource(reason: SourceSwitchReason = "recovery"): Promise<boolean> {
+    return this.fallbacks.tryNextLiveSource(reason);
+  }
+  protected _tryNextMovieSource(resumeMs: number, reason: SourceSwitchReason = "recovery"): Promise<boolean> {
+    return this.fallbacks.tryNextMovieSource(resumeMs, reason);
+  }
+  protected _markLiveRecoveryHealthy(): void {
+    this.liveRecovery.markHealthy();
+  }
+  protected _reopenCurrentLiveSource(): Promise<boolean> {
+    return this.liveRecovery.reopenCurrentLiveSource();
+  }
+  /** The user paused live playback (or it is held): no watchdog takes that pause for a problem. */
+  protected _cancelLivePauseTimer(): void {
+    this.liveRecovery.cancelPauseTimer();
+  }
+  /** The buffering, pause and retry timers; a resync starts afresh without them. */
+  protected _cancelLiveRecoveryTimers(): void {
+    this.liveRecovery.cancelStallTimers();
+    this.liveRecovery.cancelRetryTimer();
+  }
+  protected _logLiveRecovery(text: string): void {
+    logToConsoleAndAppLog(`[LIVE] ${text}`);
+  }
+  protected _checkStreamConnectivity(address: string): Promise<StreamConnectivityStatus> {
+    return checkStreamConnectivity(address, this.ref.read(streamConnectivityProbesProvider));
+  }
+  protected _clearSourceSwitchNotice(): void {
+    this.ref.read(sourceSwitchNoticeProvider.notifier).clear();
+  }
+
+  /** The session as the live recovery sees it; its opens pass failures on instead of recovering. */
+  private liveRecoverySession(): LiveRecoverySession {
+    const notifier = this;
+    return {
+      get clock() {
+        return notifier.clock;
+      },
+      state: () => notifier.state,
+      engine: () => notifier._engine,
+      layout: () => getLayout(),
+      get liveSwitchInProgress() {
+        return notifier._liveSwitchInProgress;
+      },
+      set liveSwitchInProgress(value) {
+        notifier._liveSwitchInProgress = value;
+      },
+      get livePausedByUser() {
+        return notifier._livePausedByUser;
+      },
+      set livePausedByUser(value) {
+        notifier._livePausedByUser = value;
+      },
+      backgroundAudioOnly: () => notifier._backgroundAudioOnly,
+      triedLiveSourceIds: this._triedLiveSourceIds,
+      openLiveSourceOption: (option, poster, index, options, title) =>
+        notifier._openLiveSourceOption(option, poster, index, options, title, {
+          recoverOnOpenFailure: false,
+        }),
+      tryNextLiveSource: () => notifier._tryNextLiveSource(),
+      announcePendingSourceSwitch: () => notifier.fallbacks.announcePendingSourceSwitch(),
+      recordDecodedVideo: (engine, params) => notifier._recordDecodedVideo(engine, params),
+      skipUndecodableLiveSource: (undecodable) => notifier._skipUndecodableLiveSource(undecodable),
+      checkStreamConnectivity: (address) => notifier._checkStreamConnectivity(address),
+      log: (text) => notifier._logLiveRecovery(text),
+    };
+  }
+
+  private fallbackSession(): SourceFallbackSession {
+    return {
+      state: () => this.state,
+      openGeneration: () => this._openGeneration,
+      triedLiveSourceIds: this._triedLiveSourceIds,
+      triedMovieSourceIds: this._triedMovieSourceIds,
+      hasXtreamService: () => this.ref.read(xtreamServiceProvider) !== null,
+      openLiveSourceOption: (option, poster, index, options, title) =>
+        this._openLiveSourceOption(option, poster, index, options, title, { recoverOnOpenFailure: false }),
+      openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
+        this._openVodSourceOption(option, poster, index, options, title, "movie", { resumePositionMs }),
+      showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
+    };
+  }
+
+  // The on-demand watchdog, its recovery and the error page probe come with their own modules;
+  // until then a failed on-demand open is not taken care of and reaches the caller.
+  protected _clearProviderErrorPageNotice(): void {}
+  protected _resetVodPlaybackTracking(): void {}
+  protected _detachVodWatchdog(): void {}
+  protected _attachVodWatchdog(): void {}
   protected _handleVodPlaybackProblem(_error: unknown): Promise<boolean> {
     return Promise.resolve(false);
   }

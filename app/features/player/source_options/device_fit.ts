@@ -7,6 +7,7 @@ import {
   type PlaybackUndecodableVideo,
   type PlaybackVideoParams,
 } from "../engine/playback_engine";
+import { isSameLiveSource } from "../recovery/live_recovery";
 import type { PlayerState } from "../state/player_state";
 import { SourceSwitchReason } from "../state/source_switch_reason";
 import type { PlayerSourceSession } from "./player_source_session";
@@ -109,17 +110,11 @@ export async function skipUndecodableLiveSource(
     await recordUndecodableVideo(session, state, undecodable);
     session.triedLiveSourceIds.add(state.streamId);
     await ensureLiveSourceOptions(session, state);
-    if (!playsSameLiveSource(state, session.state)) return true;
+    if (!isSameLiveSource(state, session.state)) return true;
     return await session.tryNextLiveSource(SourceSwitchReason.deviceFit);
   } finally {
     session.liveSwitchInProgress = false;
   }
-}
-
-function playsSameLiveSource(remembered: PlayerState, current: PlayerState | null): boolean {
-  return (
-    current?.type === "live" && current.streamId === remembered.streamId && current.url === remembered.url
-  );
 }
 
 /** The Xtream service when the session's options can be collected at all. */
@@ -152,7 +147,7 @@ export async function ensureLiveSourceOptions(
   if (service === null) return;
   const options = await session.liveSourceOptions(state.ext, service, state.streamId);
   const current = session.state;
-  if (options.length <= 1 || current === null || !playsSameLiveSource(state, current)) return;
+  if (options.length <= 1 || current === null || !isSameLiveSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
   if (index >= 0) session.state = current.copyWith(options, index);
 }

@@ -4,6 +4,25 @@ import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import type { SourceSwitchReason } from "../state/source_switch_reason";
 import type { SourceOptionsReader } from "./source_option_lists";
 
+/** Opens one source of the channel: its position in `options`, the list the session offers. */
+export type LiveSourceOpen = (
+  option: PlaybackSourceOption,
+  poster: string | null,
+  index: number,
+  options: readonly PlaybackSourceOption[],
+  title: string,
+) => Promise<void>;
+
+/** Opens one source of the movie from a position. */
+export type MovieSourceOpen = (
+  option: PlaybackSourceOption,
+  poster: string | null,
+  index: number,
+  options: readonly PlaybackSourceOption[],
+  title: string,
+  resumePositionMs: number,
+) => Promise<void>;
+
 /**
  * What the source options, the source switch and the device fit need of the playback session.
  * The session holder hands them one of these; every await is followed by a fresh look at `state`,
@@ -24,21 +43,8 @@ export interface PlayerSourceSession {
   waitForMoviePlaybackStarted(engine: PlaybackEngine, streamId: number): Promise<void>;
   waitForSeriesPlaybackStarted(engine: PlaybackEngine, seriesId: number): Promise<void>;
 
-  openLiveSourceOption(
-    option: PlaybackSourceOption,
-    poster: string | null,
-    index: number,
-    options: readonly PlaybackSourceOption[],
-    title: string,
-  ): Promise<void>;
-  openMovieSourceOption(
-    option: PlaybackSourceOption,
-    poster: string | null,
-    index: number,
-    options: readonly PlaybackSourceOption[],
-    title: string,
-    resumePositionMs: number,
-  ): Promise<void>;
+  openLiveSourceOption: LiveSourceOpen;
+  openMovieSourceOption: MovieSourceOpen;
   resetLiveRecoveryAttempts(): void;
   saveProgressNow(type: string, streamId: number): Promise<void>;
   effectiveVodResumeMs(): number;

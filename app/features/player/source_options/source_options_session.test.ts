@@ -231,13 +231,12 @@ describe("device fit", () => {
     const first = player().skipVod(null, null);
     const second = player().skipVod(3840, 2160);
     expect(await settle(second)).toBe(true);
-    // No other source can be switched to yet: the first one is not handled, the interruption ends.
-    expect(await settle(first)).toBe(false);
+    // The skip collected the movie's sources on its way and moved on to the other one.
+    expect(await settle(first)).toBe(true);
     expect(device.failed).toEqual([400]);
-    expect(engines()).toHaveLength(1);
-    expect(f.container.read(vodInterruptionProvider).active).toBe(false);
-    // The skip collected the movie's sources on its way.
+    expect(engines()).toHaveLength(2);
     expect(streamIds()).toEqual([1, 2]);
+    expect(f.state()?.streamId).toBe(2);
   });
 
   it("records an undecodable episode and leaves it to the caller", async () => {
@@ -253,8 +252,11 @@ describe("device fit", () => {
     await settle(player().openStream("live", "10", "ts", "TF1", null, 0));
     const first = player().skipLive(1920, 1080);
     expect(await settle(player().skipLive(1920, 1080))).toBe(true);
-    expect(await settle(first)).toBe(false);
+    expect(await settle(first)).toBe(true);
     expect(device.failed).toEqual([300]);
+    // One skip, to the channel's best other variant.
+    expect(f.state()?.streamId).toBe(11);
+    expect(engines()).toHaveLength(2);
   });
 
   it.each([

@@ -20,6 +20,8 @@ import {
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { PlaybackSourceOption, PlayerNotifier, type PlayerState, playerProvider } from "../player_provider";
 import { OfflineDownloadSlotsController, offlineDownloadSlotsProvider } from "../player_stand_ins";
+import { streamConnectivityProbesProvider } from "../recovery/host_connectivity_probes";
+import type { StreamConnectivityProbes, StreamConnectivityStatus } from "../recovery/stream_connectivity";
 
 export const PANEL = "http://panel.example:8080";
 export const xtreamCredential = () =>
@@ -68,11 +70,39 @@ export class TestPlayer extends PlayerNotifier {
   }
 }
 
+/** Connectivity probes that answer what a test sets, after a wait on the fake clock. */
+export class ScriptedConnectivityProbes implements StreamConnectivityProbes {
+  stream: StreamConnectivityStatus = "online";
+  name: StreamConnectivityStatus = "online";
+  delayMs = 0;
+  /** Every probe, as "head <address>" or "lookup <host>". */
+  readonly probed: string[] = [];
+
+  constructor(private readonly clock: FakeClock) {}
+
+  probeStreamHost(address: URL): Promise<StreamConnectivityStatus> {
+    this.probed.push(`head ${address}`);
+    return this.answer(this.stream);
+  }
+
+  probeDnsHost(host: string): Promise<StreamConnectivityStatus> {
+    this.probed.push(`lookup ${host}`);
+    return this.answer(this.name);
+  }
+
+  private answer(status: StreamConnectivityStatus): Promise<StreamConnectivityStatus> {
+    if (this.delayMs <= 0) return Promise.resolve(status);
+    return new Promise((resolve) => this.clock.setTimeout(() => resolve(status), this.delayMs));
+  }
+}
+
 export interface PlayerSessionFixture {
   store: LocalStorage;
   clock: FakeClock;
   container: ProviderContainer;
   sync: RecordingRemoteSyncService;
+  /** What the connectivity check finds (online by default). */
+  probes: ScriptedConnectivityProbes;
   /** Every engine the factory built, in order. */
   engines: ScriptedPlaybackEngine[];
   /** Scripts each engine as the factory builds it. */
@@ -104,6 +134,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
     clock: undefined as unknown as FakeClock,
     container: undefined as unknown as ProviderContainer,
     sync: undefined as unknown as RecordingRemoteSyncService,
+    probes: undefined as unknown as ScriptedConnectivityProbes,
     engines: [],
     prepare: () => {},
     settleSlots: () => Promise.resolve(),
@@ -114,6 +145,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
         overrides: [
           localStorageProvider.overrideWithValue(f.store),
           orvaneRemoteSyncServiceProvider.overrideWithValue(f.sync),
+          streamConnectivityProbesProvider.overrideWithValue(f.probes),
           playerProvider.overrideWith(() => new TestPlayer()),
           offlineDownloadSlotsProvider.overrideWithValue(
             new (class extends OfflineDownloadSlotsController {
@@ -170,6 +202,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
     f.store = new LocalStorage();
     f.clock = new FakeClock();
     f.sync = new RecordingRemoteSyncService(f.store);
+    f.probes = new ScriptedConnectivityProbes(f.clock);
     f.engines = [];
     f.prepare = () => {};
     f.settleSlots = () => Promise.resolve();

@@ -1,0 +1,464 @@
+import type { Clock, TimerHandle } from "../../../platform/schedule";
+import type { AppLayout } from "../../../shared/platform/app_layout";
+import type { StreamSubscription } from "../engine/broadcast_stream";
+import type {
+  PlaybackEngine,
+  PlaybackUndecodableVideo,
+  PlaybackVideoParams,
+} from "../engine/playback_engine";
+import type { LiveSourceOpen } from "../source_options/player_source_session";
+import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
+import { StreamConnectivityStatus } from "./stream_connectivity";
+
+/**
+ * Keeps a live channel on the air. Two watchdogs turn what the engine reports into a few kinds of
+ * problem; one handler decides, per problem, whether to wait, reopen the same source, move to the
+ * channel's next source, or try every source again in a later round. A connectivity check first
+ * tells a dead network (wait for it, spend nothing) from a dead provider (reopen, then move on).
+ */
+
+/** Why the problem handler was called; the name goes to the log. */
+export type LivePlaybackProblemReason =
+  "startupNoVideo" | "buffering" | "notPlaying" | "mediaError" | "openError" | "ended" | "retry";
+
+/** No picture this long after the open is a problem. */
+export const LIVE_STARTUP_WATCHDOG_MS = 7_000;
+/** Buffering, or a pause nobody asked for, this long is a problem. */
+export const LIVE_STALL_WATCHDOG_MS = 5_000;
+/** A problem this soon after the previous one began waits for the rest of it. */
+export const LIVE_RECOVERY_COOLDOWN_MS = 6_000;
+
+const MOBILE_RETRY_DELAYS_MS = [3_000, 5_000, 10_000];
+const OTHER_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000];
+
+/** The wait before retry `n` (0-based); past the table the last entry repeats. */
+export function liveRetryDelay(layout: AppLayout, n: number): number {
+  const table = layout === "mobile" ? MOBILE_RETRY_DELAYS_MS : OTHER_RETRY_DELAYS_MS;
+  return table[Math.min(Math.max(0, n), table.length - 1)] as number;
+}
+
+/** Engine messages may quote the stream address, credentials and all. */
+export function withoutUrls(text: string): string {
+  return text.replace(/\S+:\/\/\S+/g, "<url>");
+}
+
+/** The playing source as an option: the state's own entry, or one made from the state. */
+export function liveSourceOptionFromState(state: PlayerState): PlaybackSourceOption {
+  const own = state.sourceOptions.find((option) => option.streamId === state.streamId);
+  if (own !== undefined) return own;
+  return new PlaybackSourceOption(
+    state.streamId,
+    state.title,
+    state.ext,
+    state.url,
+    "Auto",
+    "",
+    false,
+    false,
+  );
+}
+
+/** The same live stream from the same address: a wait that ends elsewhere gives up. */
+export function isSameLiveSource(before: PlayerState, now: PlayerState | null): boolean {
+  return now !== null && now.type === "live" && now.streamId === before.streamId && now.url === before.url;
+}
+
+/** What the recovery needs of the playback session. */
+export interface LiveRecoverySession {
+  readonly clock: Clock;
+  state(): PlayerState | null;
+  engine(): PlaybackEngine | null;
+  layout(): AppLayout;
+  /** A live problem, a resync or a device-fit skip is being handled. */
+  liveSwitchInProgress: boolean;
+  /** The user paused live playback. */
+  livePausedByUser: boolean;
+  /** Sound only: playing stands for a decoded picture. */
+  backgroundAudioOnly(): boolean;
+  readonly triedLiveSourceIds: Set<number>;
+  /** A live open that passes its failure on instead of recovering from it. */
+  openLiveSourceOption: LiveSourceOpen;
+  tryNextLiveSource(): Promise<boolean>;
+  announcePendingSourceSwitch(): void;
+  recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
+  skipUndecodableLiveSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
+  checkStreamConnectivity(address: string): Promise<StreamConnectivityStatus>;
+  log(text: string): void;
+}
+
+export class LiveRecovery {
+  private startupTimer: TimerHandle | null = null;
+  private startupVideoSubscription: StreamSubscription | null = null;
+  private errorSubscription: StreamSubscription | null = null;
+  private bufferingSubscription: StreamSubscription | null = null;
+  private playingSubscription: StreamSubscription | null = null;
+  private positionSubscription: StreamSubscription | null = null;
+  private completedSubscription: StreamSubscription | null = null;
+  private lastLivePosition: number | null = null;
+  private bufferingTimer: TimerHandle | null = null;
+  private pauseTimer: TimerHandle | null = null;
+  private retryTimer: TimerHandle | null = null;
+  /** Monotonic time at which the last problem handling began; none since the last reset. */
+  private lastRecoveryAt: number | null = null;
+  private reopenAttempts = 0;
+  private offlineRetries = 0;
+  private retryRound = 0;
+  /** A recovery began and playback has not been confirmed healthy since. */
+  private recovering = false;
+
+  constructor(private readonly s: LiveRecoverySession) {}
+
+  private isLive(): boolean {
+    return this.s.state()?.type === "live";
+  }
+
+  /** Reopens and rounds spent so far, for the player's diagnostics. */
+  get attempts(): { reopens: number; offlineRetries: number; round: number } {
+    return { reopens: this.reopenAttempts, offlineRetries: this.offlineRetries, round: this.retryRound };
+  }
+
+  hasDecodedVideo(engine: PlaybackEngine): boolean {
+    if (this.s.backgroundAudioOnly()) return engine.playing;
+    const { width, height } = engine.videoParams;
+    return width !== null && height !== null && width >= 1 && height >= 1;
+  }
+
+  // ----- Startup watchdog
+
+  attachStartupWatchdog(streamId: number): void {
+    this.detachStartupWatchdog();
+    const engine = this.s.engine();
+    if (engine === null) return;
+    const endStartup = () => {
+      this.detachStartupWatchdog();
+      if (engine !== this.s.engine()) return;
+      // The buffering timer starts now that the startup timer is gone.
+      if (engine.buffering) this.handleBufferingEvent(true);
+      else if (engine.playing) this.markHealthy();
+    };
+    const decoded = () => {
+      if (!this.hasDecodedVideo(engine)) return false;
+      this.s.recordDecodedVideo(engine, engine.videoParams);
+      endStartup();
+      return true;
+    };
+    this.startupVideoSubscription = engine.videoParamsStream.listen(() => {
+      decoded();
+    });
+    this.startupTimer = this.s.clock.setTimeout(() => {
+      this.startupTimer = null;
+      const state = this.s.state();
+      if (state?.type !== "live" || state.streamId !== streamId) return;
+      if (this.hasDecodedVideo(engine)) endStartup();
+      else void this.handleProblem("startupNoVideo").catch(() => {});
+    }, LIVE_STARTUP_WATCHDOG_MS);
+    decoded();
+  }
+
+  detachStartupWatchdog(): void {
+    this.startupTimer?.cancel();
+    this.startupTimer = null;
+    this.startupVideoSubscription?.cancel();
+    this.startupVideoSubscription = null;
+  }
+
+  // ----- Running watchdog
+
+  attachRecoveryWatchdog(): void {
+    const engine = this.s.engine();
+    this.cancelErrorSubscription();
+    this.errorSubscription =
+      engine?.errorStream.listen((message) => this.onEngineError(engine, message)) ?? null;
+    this.bufferingSubscription?.cancel();
+    this.bufferingSubscription = engine?.bufferingStream.listen((b) => this.handleBufferingEvent(b)) ?? null;
+    this.playingSubscription?.cancel();
+    this.playingSubscription = engine?.playingStream.listen((p) => this.handlePlayingEvent(p)) ?? null;
+    this.lastLivePosition = null;
+    this.positionSubscription?.cancel();
+    this.positionSubscription = engine?.positionStream.listen((p) => this.handlePositionEvent(p)) ?? null;
+    this.completedSubscription?.cancel();
+    this.completedSubscription = engine?.completedStream.listen(() => this.onCompleted()) ?? null;
+  }
+
+  detachRecoveryWatchdog(): void {
+    this.cancelStallTimers();
+    this.cancelRetryTimer();
+    for (const subscription of [
+      this.bufferingSubscription,
+      this.playingSubscription,
+      this.positionSubscription,
+      this.completedSubscription,
+    ]) {
+      subscription?.cancel();
+    }
+    this.bufferingSubscription = null;
+    this.playingSubscription = null;
+    this.positionSubscription = null;
+    this.completedSubscription = null;
+    this.lastLivePosition = null;
+  }
+
+  /** The open paths drop the error listener of the previous source before anything opens. */
+  cancelErrorSubscription(): void {
+    this.errorSubscription?.cancel();
+    this.errorSubscription = null;
+  }
+
+  private onEngineError(engine: PlaybackEngine, message: string): void {
+    const state = this.s.state();
+    if (state?.type !== "live") return;
+    this.s.log(`engine error stream=${state.streamId}: ${withoutUrls(message)}`);
+    const undecodable = engine.undecodableVideo;
+    const work =
+      undecodable === null ? this.handleProblem("mediaError") : this.s.skipUndecodableLiveSource(undecodable);
+    void work.catch(() => {});
+  }
+
+  private onCompleted(): void {
+    const state = this.s.state();
+    if (state?.type !== "live") return;
+    this.s.log(`source ended stream=${state.streamId}`);
+    void this.handleProblem("ended").catch(() => {});
+  }
+
+  handleBufferingEvent(buffering: boolean): void {
+    if (!this.isLive()) return;
+    if (buffering) {
+      // The startup watchdog covers the first seconds; buffering then counts once it ends.
+      if (this.startupTimer !== null) return;
+      this.bufferingTimer?.cancel();
+      this.bufferingTimer = this.s.clock.setTimeout(() => {
+        this.bufferingTimer = null;
+        void this.handleProblem("buffering").catch(() => {});
+      }, LIVE_STALL_WATCHDOG_MS);
+      return;
+    }
+    this.bufferingTimer?.cancel();
+    this.bufferingTimer = null;
+    const engine = this.s.engine();
+    if (engine?.playing && this.hasDecodedVideo(engine)) this.markHealthy();
+  }
+
+  handlePlayingEvent(playing: boolean): void {
+    const engine = this.s.engine();
+    if (!this.isLive() || engine === null) return;
+    if (playing) {
+      this.s.livePausedByUser = false;
+      this.cancelPauseTimer();
+      if (this.hasDecodedVideo(engine) && !engine.buffering) this.markHealthy();
+      return;
+    }
+    if (this.s.livePausedByUser) {
+      this.cancelPauseTimer();
+      return;
+    }
+    // Without a picture yet the startup watchdog is in charge.
+    if (!this.hasDecodedVideo(engine)) return;
+    this.cancelPauseTimer();
+    this.pauseTimer = this.s.clock.setTimeout(() => {
+      this.pauseTimer = null;
+      void this.handleProblem("notPlaying").catch(() => {});
+    }, LIVE_STALL_WATCHDOG_MS);
+  }
+
+  handlePositionEvent(position: number): void {
+    const engine = this.s.engine();
+    if (!this.isLive() || engine === null) return;
+    if (this.lastLivePosition === null) {
+      this.lastLivePosition = position;
+      return;
+    }
+    if (position <= this.lastLivePosition) return;
+    this.lastLivePosition = position;
+    if (engine.playing) this.markHealthy();
+  }
+
+  /** The user paused (or playback is held): no watchdog takes that pause for a problem. */
+  cancelPauseTimer(): void {
+    this.pauseTimer?.cancel();
+    this.pauseTimer = null;
+  }
+
+  cancelStallTimers(): void {
+    this.bufferingTimer?.cancel();
+    this.bufferingTimer = null;
+    this.cancelPauseTimer();
+  }
+
+  cancelRetryTimer(): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+  }
+
+  // ----- Healthy, reset, end
+
+  markHealthy(): void {
+    this.s.announcePendingSourceSwitch();
+    if (this.recovering) {
+      this.recovering = false;
+      this.s.log(`playing again stream=${this.s.state()?.streamId ?? null}`);
+    }
+    this.reopenAttempts = 0;
+    this.offlineRetries = 0;
+    this.retryRound = 0;
+    this.cancelRetryTimer();
+  }
+
+  /** The next problem is handled at once and with the full budget; the round count stays. */
+  resetAttempts(): void {
+    this.reopenAttempts = 0;
+    this.offlineRetries = 0;
+    this.lastRecoveryAt = null;
+  }
+
+  /** The player closed: nothing of this session's recovery carries over. */
+  endSession(): void {
+    this.resetAttempts();
+    this.retryRound = 0;
+    this.recovering = false;
+  }
+
+  cooldownRemaining(): number {
+    if (this.lastRecoveryAt === null) return 0;
+    const passed = this.s.clock.monotonic() - this.lastRecoveryAt;
+    return passed >= LIVE_RECOVERY_COOLDOWN_MS ? 0 : LIVE_RECOVERY_COOLDOWN_MS - passed;
+  }
+
+  // ----- The problem handler
+
+  hasUntriedLiveSource(state: PlayerState): boolean {
+    return state.sourceOptions.some(
+      (option) => option.streamId !== state.streamId && !this.s.triedLiveSourceIds.has(option.streamId),
+    );
+  }
+
+  /**
+   * True when the problem was taken care of (handled, deferred, or dropped because another
+   * recovery runs); false when nothing more can be done now or the session is not live.
+   */
+  async handleProblem(reason: LivePlaybackProblemReason): Promise<boolean> {
+    if (!this.isLive()) return false;
+    // A problem raised while another is handled is dropped, not queued.
+    if (this.s.liveSwitchInProgress) return true;
+    const cooldown = this.cooldownRemaining();
+    if (cooldown > 0 && reason !== "retry") {
+      this.scheduleRetry(cooldown, reason);
+      return true;
+    }
+    this.cancelStallTimers();
+    this.s.liveSwitchInProgress = true;
+    this.recovering = true;
+    this.lastRecoveryAt = this.s.clock.monotonic();
+    try {
+      return await this.handleNow(reason);
+    } finally {
+      this.s.liveSwitchInProgress = false;
+    }
+  }
+
+  private async handleNow(reason: LivePlaybackProblemReason): Promise<boolean> {
+    const remembered = this.s.state();
+    if (remembered?.type !== "live") return false;
+    const status = await this.s.checkStreamConnectivity(remembered.url);
+    this.s.log(
+      `problem=${reason} stream=${remembered.streamId} network=${status} ` +
+        `attempts=${this.reopenAttempts} round=${this.retryRound}`,
+    );
+    if (!isSameLiveSource(remembered, this.s.state())) return true;
+    if (status === StreamConnectivityStatus.offline) {
+      this.scheduleOfflineRetry();
+      return true;
+    }
+
+    const budget = this.reopenBudget(reason, status, remembered);
+    if (this.reopenAttempts < budget) {
+      this.reopenAttempts += 1;
+      const opened = await this.reopenCurrentLiveSource();
+      this.s.log(
+        `reopen stream=${remembered.streamId} ${this.reopenAttempts}/${budget} ${opened ? "opened" : "failed"}`,
+      );
+      if (opened) return true;
+      if (this.reopenAttempts < budget) {
+        this.scheduleRetry(LIVE_RECOVERY_COOLDOWN_MS, "retry");
+        return true;
+      }
+    }
+    if (!isSameLiveSource(remembered, this.s.state())) return true;
+
+    this.s.triedLiveSourceIds.add(remembered.streamId);
+    if (await this.s.tryNextLiveSource()) {
+      this.s.log(`switched stream=${remembered.streamId} -> ${this.s.state()?.streamId ?? null}`);
+      return true;
+    }
+    this.scheduleRetryRound();
+    return false;
+  }
+
+  /**
+   * A provider that answers but sends no picture is left at once for the channel's next source;
+   * otherwise the same source gets a few reopens (one more when the network's state is unclear).
+   */
+  private reopenBudget(
+    reason: LivePlaybackProblemReason,
+    status: StreamConnectivityStatus,
+    state: PlayerState,
+  ): number {
+    if (
+      reason === "startupNoVideo" &&
+      status === StreamConnectivityStatus.online &&
+      this.reopenAttempts === 0
+    ) {
+      return this.hasUntriedLiveSource(state) ? 0 : 2;
+    }
+    return status === StreamConnectivityStatus.unknown ? 3 : 2;
+  }
+
+  /** True when the reopen completed; a failing one never reaches the caller. */
+  async reopenCurrentLiveSource(): Promise<boolean> {
+    const state = this.s.state();
+    if (state?.type !== "live") return false;
+    const option = liveSourceOptionFromState(state);
+    const own = state.sourceOptions.findIndex((o) => o.streamId === state.streamId);
+    const index = own >= 0 ? own : state.selectedSourceIndex;
+    const options = state.sourceOptions.length > 0 ? state.sourceOptions : [option];
+    try {
+      await this.s.openLiveSourceOption(option, state.poster, index, options, state.title);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ----- Delayed retries
+
+  /** Only one retry is ever pending: a new one replaces it. */
+  private scheduleRetry(delayMs: number, reason: LivePlaybackProblemReason): void {
+    if (!this.isLive()) return;
+    this.cancelRetryTimer();
+    this.retryTimer = this.s.clock.setTimeout(() => {
+      this.retryTimer = null;
+      void this.handleProblem(reason).catch(() => {});
+    }, delayMs);
+  }
+
+  /** Every source failed: all of them are tried again later, without end, until one plays. */
+  private scheduleRetryRound(): void {
+    if (!this.isLive()) return;
+    this.s.triedLiveSourceIds.clear();
+    this.reopenAttempts = 0;
+    const tableDelay = liveRetryDelay(this.s.layout(), this.retryRound);
+    this.retryRound += 1;
+    const delayMs = Math.max(tableDelay, this.cooldownRemaining());
+    this.s.log(`every source failed, round ${this.retryRound} in ${Math.trunc(delayMs / 1000)} s`);
+    this.scheduleRetry(delayMs, "retry");
+  }
+
+  /** The network is down: wait for it without spending reopens or rounds. */
+  private scheduleOfflineRetry(): void {
+    const tableDelay = liveRetryDelay(this.s.layout(), this.offlineRetries);
+    this.offlineRetries += 1;
+    const delayMs = Math.max(tableDelay, this.cooldownRemaining());
+    this.s.log(`offline, retry in ${Math.trunc(delayMs / 1000)} s`);
+    this.scheduleRetry(delayMs, "retry");
+  }
+}

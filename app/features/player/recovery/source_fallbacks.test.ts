@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../../platform/schedule";
+import { ProviderContainer } from "../../../platform/state";
+import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
+import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
+import { PlaybackSourceOption, PlayerState } from "../state/player_state";
+import { SourceSwitchNotice } from "../state/source_switch_notice";
+import { type SourceFallbackSession, SourceFallbacks } from "./source_fallbacks";
+
+const option = (id: number, label = `Source ${id}`) =>
+  new PlaybackSourceOption(
+    id,
+    label,
+    "mp4",
+    `http://panel.example/movie/u/p/${id}.mp4`,
+    "1080p",
+    "EN",
+    false,
+    false,
+  );
+
+/** A session whose opens only publish the state they open, as a successful open does. */
+function session(type: string, options: PlaybackSourceOption[], current = options[0]?.streamId ?? 1) {
+  const engine = new ScriptedPlaybackEngine({ clock: new FakeClock() });
+  const shown: SourceSwitchNotice[] = [];
+  const opens: { id: number; resumeMs: number | null }[] = [];
+  let generation = 5;
+  let state: PlayerState | null = new PlayerState({
+    engine,
+    type,
+    streamId: current,
+    sourceOptions: options,
+  });
+  const publish = (picked: PlaybackSourceOption, index: number) => {
+    generation += 1;
+    state = new PlayerState({
+      engine,
+      type,
+      streamId: picked.streamId,
+      sourceOptions: options,
+      selectedSourceIndex: index,
+    });
+  };
+  const s: SourceFallbackSession & {
+    shown: SourceSwitchNotice[];
+    opens: typeof opens;
+    zap(): void;
+    play(id: number): void;
+  } = {
+    state: () => state,
+    openGeneration: () => generation,
+    triedLiveSourceIds: new Set(),
+    triedMovieSourceIds: new Set(),
+    hasXtreamService: () => true,
+    openLiveSourceOption: async (picked, _poster, index) => {
+      opens.push({ id: picked.streamId, resumeMs: null });
+      publish(picked, index);
+    },
+    openMovieSourceOption: async (picked, _poster, index, _options, _title, resumeMs) => {
+      opens.push({ id: picked.streamId, resumeMs });
+      publish(picked, index);
+    },
+    showNotice: (notice) => shown.push(notice),
+    shown,
+    opens,
+    zap: () => {
+      generation += 1;
+    },
+    play: (id) => {
+      state = new PlayerState({ engine, type, streamId: id, sourceOptions: options });
+    },
+  };
+  return s;
+}
+
+describe("the next movie source", () => {
+  it.each([
+    ["a movie with one source", "movie", [option(1)]],
+    ["an episode", "series", [option(1), option(2)]],
+    ["a catch-up programme", "catchup", [option(1), option(2)]],
+  ] as const)("is never tried for %s", async (_name, type, options) => {
+    const s = session(type, [...options]);
+    expect(await new SourceFallbacks(s).tryNextMovieSource(60_000)).toBe(false);
+    expect(s.opens).toEqual([]);
+  });
+
+  it("opens the first untried source at the resume position and announces it once healthy", async () => {
+    const s = session("movie", [option(1), option(2), option(3, "Backup")]);
+    s.triedMovieSourceIds.add(2);
+    const fallbacks = new SourceFallbacks(s);
+    expect(await fallbacks.tryNextMovieSource(61_000, "deviceFit")).toBe(true);
+    expect(s.opens).toEqual([{ id: 3, resumeMs: 61_000 }]);
+    expect(s.shown).toEqual([]);
+    fallbacks.announcePendingSourceSwitch();
+    expect(s.shown).toEqual([new SourceSwitchNotice("deviceFit", "Backup", "1080p", "EN", 3, 3)]);
+    // Announced once.
+    fallbacks.announcePendingSourceSwitch();
+    expect(s.shown).toHaveLength(1);
+  });
+
+  it("drops the notice when another open came in between", async () => {
+    const s = session("movie", [option(1), option(2)]);
+    const fallbacks = new SourceFallbacks(s);
+    await fallbacks.tryNextMovieSource(0);
+    s.zap();
+    fallbacks.announcePendingSourceSwitch();
+    expect(s.shown).toEqual([]);
+  });
+
+  it("keeps the notice pending while another stream plays at the same generation", () => {
+    const s = session("movie", [option(1), option(2)]);
+    const fallbacks = new SourceFallbacks(s);
+    fallbacks.expectSourceSwitchNotice(option(2), 1, 2, "recovery");
+    s.zap();
+    fallbacks.announcePendingSourceSwitch();
+    expect(s.shown).toEqual([]);
+    s.play(2);
+    fallbacks.announcePendingSourceSwitch();
+    expect(s.shown.map((n) => n.position)).toEqual([2]);
+  });
+});
+
+describe("the notice holder", () => {
+  it.each([
+    ["recovery", 4_000],
+    ["deviceFit", 4_000],
+    ["catchupFeed", 4_000],
+    ["stallingSource", 8_000],
+  ] as const)("shows a %s notice for %i ms; a new one starts the time again", (reason, ms) => {
+    const clock = new FakeClock();
+    const container = new ProviderContainer({ clock });
+    const holder = container.read(sourceSwitchNoticeProvider.notifier);
+    const notice = new SourceSwitchNotice(reason, "", "", "", 0, 0);
+    holder.show(notice);
+    clock.advance(ms - 1_000);
+    holder.show(notice);
+    clock.advance(ms - 1);
+    expect(container.read(sourceSwitchNoticeProvider)).toBe(notice);
+    clock.advance(1);
+    expect(container.read(sourceSwitchNoticeProvider)).toBeNull();
+    container.dispose();
+  });
+});
