@@ -8,7 +8,9 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 /**
  * The file API under `/fs/<device id>`:
  *   GET  /fs/<device>/<path…>            read (a Range header reads a byte range)
- *   POST /fs/<device>?op=<op>&path=<p>   stat, exists, list, write (body), append (body), truncate
+ *   POST /fs/<device>?op=<op>&path=<p>   stat, exists, list, write (body; &durable=0 answers before
+ *                                        the disk has it), append (body; &durable=0
+ *                                        answers before the disk has it, &create=0 never creates), truncate
  *                                        (&size=), rename and copy (&to=), delete (&recursive=1),
  *                                        mkdir, setModified (&mtime=<microseconds>)
  * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}; a missing file is answered
@@ -92,9 +94,14 @@ export class FileApi {
       case "list":
         return files.list(path);
       case "write":
-        return files.write(path, boundedBody(req, this.maxBodyBytes, path));
+        return files.write(path, boundedBody(req, this.maxBodyBytes, path), {
+          durable: params.get("durable") !== "0",
+        });
       case "append":
-        return files.append(path, boundedBody(req, this.maxBodyBytes, path));
+        return files.append(path, boundedBody(req, this.maxBodyBytes, path), {
+          durable: params.get("durable") !== "0",
+          create: params.get("create") !== "0",
+        });
       case "truncate":
         return files.truncate(path, intParam(params, "size", path));
       case "rename":

@@ -23,6 +23,13 @@ export interface WholeKindStageResult {
   readonly size: number;
 }
 
+/**
+ * Shard drafts whose last append (the one that waits for the disk) may be under way while the
+ * next groups are written. The shards are published only after the raw file, so nothing waits
+ * on one shard's disk before the next is written.
+ */
+const SHARD_CLOSES_AT_ONCE = 8;
+
 /** Least time between two progress reports (the first and the last group are always reported). */
 const PROGRESS_INTERVAL_MS = 100;
 
@@ -42,6 +49,8 @@ export class WholeKindStager<T> {
   private shard: DraftSink | null = null;
   private shardBuffer: string[] = [];
   private shardLines = 0;
+  private readonly closing = new Set<Promise<void>>();
+  private shardFailure: { error: unknown } | null = null;
   private lastReport: number;
 
   private constructor(
@@ -99,16 +108,28 @@ export class WholeKindStager<T> {
   }
 
   /**
-   * Ends the current group: its shard draft is complete once this resolves. Answers whether the
-   * group's progress is due (the first and the last, else at most every 100 ms).
+   * Ends the current group; its shard draft is complete (and on disk) once `finish` resolves, and
+   * a shard that failed fails this or a later call. Answers whether the group's progress is due
+   * (the first and the last, else at most every 100 ms).
    */
   async endGroup(): Promise<boolean> {
     const shard = this.shard;
     if (shard !== null) {
       if (this.shardLines > 0) shard.add(this.shardBuffer.join(""));
       this.shardBuffer = [];
-      await shard.flush();
       this.shard = null;
+      const closed: Promise<void> = shard.close().then(
+        () => {
+          this.closing.delete(closed);
+        },
+        (error: unknown) => {
+          this.closing.delete(closed);
+          this.shardFailure ??= { error };
+        },
+      );
+      this.closing.add(closed);
+      if (this.closing.size >= SHARD_CLOSES_AT_ONCE) await Promise.race(this.closing);
+      this.throwShardFailure();
     }
     const done = this.group + 1;
     const now = this.clock.monotonic();
@@ -124,9 +145,11 @@ export class WholeKindStager<T> {
   }
 
   async finish(): Promise<WholeKindStageResult> {
+    await Promise.all(this.closing);
+    this.throwShardFailure();
     if (this.pending > 0) this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
-    await this.raw.flush();
+    await this.raw.close();
     return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };
   }
 
@@ -138,8 +161,13 @@ export class WholeKindStager<T> {
     const shard = this.shard;
     this.shard = null;
     if (shard !== null) await shard.flush().catch(() => undefined);
+    await Promise.all(this.closing);
     await this.raw.flush().catch(() => undefined);
     return shard === null ? null : (this.layout.shardDrafts[this.group] ?? null);
+  }
+
+  private throwShardFailure(): void {
+    if (this.shardFailure !== null) throw this.shardFailure.error;
   }
 
   private async flushRaw(): Promise<void> {
