@@ -38,8 +38,23 @@ export class DraftSink {
 
   /** Creates the draft, or cuts a leftover one to zero length; `close` makes it durable. */
   static async open(files: AppFileSystem, path: string): Promise<DraftSink> {
-    await files.write(path, "", { durable: false });
-    return new DraftSink(files, path);
+    const sink = DraftSink.start(files, path);
+    await sink.settled();
+    return sink;
+  }
+
+  /**
+   * The same without waiting: the draft is created before the sink's first append, and a failure
+   * to create it comes out of `flush` or `close`. For the many small drafts of one staging, whose
+   * creations then overlap the writing of the groups before them.
+   */
+  static start(files: AppFileSystem, path: string): DraftSink {
+    const sink = new DraftSink(files, path);
+    sink.chain = files.write(path, "", { durable: false }).catch((err: unknown) => {
+      sink.failed = true;
+      sink.failure = err;
+    });
+    return sink;
   }
 
   add(text: string): void {

@@ -82,7 +82,7 @@ export class WholeKindStager<T> {
     const draft = this.layout.shardDrafts[this.group] ?? null;
     this.shardBuffer = [];
     this.shardLines = 0;
-    this.shard = draft === null ? null : await DraftSink.open(this.files, draft);
+    this.shard = draft === null ? null : DraftSink.start(this.files, draft);
   }
 
   /** Adds records of the current group. */
