@@ -340,7 +340,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     it("leaves no draft and publishes nothing when writing fails half way", async () => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");
-      files.failWith("append", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
+      files.failWith("write", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
       const failure = await stageWholeKindToDisk(
         store,
         groups,

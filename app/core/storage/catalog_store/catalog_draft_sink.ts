@@ -9,6 +9,9 @@ export const CATALOG_WRITER_DRAIN_CHARS = 524_288;
 /** Characters the sink gathers before it appends them without being asked to. */
 export const DRAFT_SINK_APPEND_CHARS = 1_048_576;
 
+/** Appends `flushBehind` leaves under way. */
+export const DRAFT_SINK_WRITES_BEHIND = 3;
+
 /**
  * The byte sink of a draft. Text handed to it is gathered and appended in order, in few large
  * appends that do not wait for the disk; `flush` writes out what was gathered and waits for
@@ -18,10 +21,13 @@ export const DRAFT_SINK_APPEND_CHARS = 1_048_576;
  *
  * It counts the bytes handed over, so that a commit can tell a complete draft from one that was
  * deleted meanwhile. Its appends never create the file: once the draft is gone (deleted with its
- * catalogue), the sink stops for good and leaves it gone.
+ * catalogue), the sink stops for good and leaves it gone. A failure of a sink's first write of a
+ * deferred draft is a failure, not a draft gone.
  */
 export class DraftSink {
   private chain: Promise<void> = Promise.resolve();
+  /** The ends of the latest appends, oldest first. */
+  private readonly underWay: Promise<void>[] = [];
   private gathered: string[] = [];
   private gatheredChars = 0;
   private failure: unknown;
@@ -30,6 +36,8 @@ export class DraftSink {
   private static readonly encoder = new TextEncoder();
   /** Bytes handed to the sink so far. */
   size = 0;
+  /** Whether the draft has been created yet. */
+  private written = true;
 
   private constructor(
     private readonly files: AppFileSystem,
@@ -38,22 +46,19 @@ export class DraftSink {
 
   /** Creates the draft, or cuts a leftover one to zero length; `close` makes it durable. */
   static async open(files: AppFileSystem, path: string): Promise<DraftSink> {
-    const sink = DraftSink.start(files, path);
-    await sink.settled();
-    return sink;
+    await files.write(path, "", { durable: false });
+    return new DraftSink(files, path);
   }
 
   /**
-   * The same without waiting: the draft is created before the sink's first append, and a failure
-   * to create it comes out of `flush` or `close`. For the many small drafts of one staging, whose
-   * creations then overlap the writing of the groups before them.
+   * A sink whose draft is written (created, or a leftover cut) by its first write-out, so that a
+   * small draft takes one write in all. For drafts that are not told apart from deleted ones by
+   * their own presence: the shards staged with a kind, which its raw draft's commit publishes or
+   * throws away.
    */
-  static start(files: AppFileSystem, path: string): DraftSink {
+  static deferred(files: AppFileSystem, path: string): DraftSink {
     const sink = new DraftSink(files, path);
-    sink.chain = files.write(path, "", { durable: false }).catch((err: unknown) => {
-      sink.failed = true;
-      sink.failure = err;
-    });
+    sink.written = false;
     return sink;
   }
 
@@ -70,6 +75,16 @@ export class DraftSink {
     await this.settled();
   }
 
+  /**
+   * Writes out what was gathered and waits until at most a few appends are under way: the caller
+   * goes on preparing the next text while the last ones travel, and memory stays bounded.
+   */
+  async flushBehind(): Promise<void> {
+    if (this.gatheredChars > 0) this.writeOut(false);
+    while (this.underWay.length > DRAFT_SINK_WRITES_BEHIND) await this.underWay.shift();
+    if (this.failed) throw this.failure;
+  }
+
   /** Waits until everything handed over is written and on disk. */
   async close(): Promise<void> {
     this.writeOut(true);
@@ -77,6 +92,7 @@ export class DraftSink {
   }
 
   private async settled(): Promise<void> {
+    this.underWay.length = 0;
     await this.chain;
     if (this.failed) throw this.failure;
   }
@@ -86,12 +102,18 @@ export class DraftSink {
     this.gathered = [];
     this.gatheredChars = 0;
     this.size += bytes.length;
+    const first = !this.written;
+    this.written = true;
     this.chain = this.chain.then(async () => {
       if (this.failed || this.gone) return;
       try {
+        if (first) {
+          await this.files.write(this.path, bytes, { durable });
+          return;
+        }
         await this.files.append(this.path, bytes, { durable, create: false });
       } catch (err) {
-        if (isFileSystemError(err, "ENOENT")) {
+        if (!first && isFileSystemError(err, "ENOENT")) {
           this.gone = true;
           return;
         }
@@ -99,5 +121,6 @@ export class DraftSink {
         this.failure = err;
       }
     });
+    this.underWay.push(this.chain);
   }
 }

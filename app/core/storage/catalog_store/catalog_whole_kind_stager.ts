@@ -28,7 +28,7 @@ export interface WholeKindStageResult {
  * next groups are written. The shards are published only after the raw file, so nothing waits
  * on one shard's disk before the next is written.
  */
-const SHARD_CLOSES_AT_ONCE = 8;
+const SHARD_CLOSES_AT_ONCE = 3;
 
 /** Least time between two progress reports (the first and the last group are always reported). */
 const PROGRESS_INTERVAL_MS = 100;
@@ -82,7 +82,7 @@ export class WholeKindStager<T> {
     const draft = this.layout.shardDrafts[this.group] ?? null;
     this.shardBuffer = [];
     this.shardLines = 0;
-    this.shard = draft === null ? null : DraftSink.start(this.files, draft);
+    this.shard = draft === null ? null : DraftSink.deferred(this.files, draft);
   }
 
   /** Adds records of the current group. */
@@ -174,8 +174,9 @@ export class WholeKindStager<T> {
     this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
     this.pending = 0;
+    // A few appends stay under way: each is a request of its own when the files are the host's.
     if (this.chars >= CATALOG_WRITER_DRAIN_CHARS) {
-      await this.raw.flush();
+      await this.raw.flushBehind();
       this.chars = 0;
     }
   }
