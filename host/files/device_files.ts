@@ -20,6 +20,8 @@ const TEMP_NAME = /^\..+\.tmp-[0-9a-f]{12}$/;
 const DIR_MODE = 0o700;
 const FILE_MODE = 0o600;
 const NO_FOLLOW = constants.O_NOFOLLOW;
+/** Files flushed to disk at once by `syncAll`: no more than the I/O threads that do it. */
+const SYNCS_AT_ONCE = 4;
 /** Entries of a listing whose status is asked for at once. */
 const LIST_STATS_AT_ONCE = 32;
 const DIR_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | NO_FOLLOW;
@@ -342,6 +344,24 @@ export class DeviceFiles {
         await handle.close();
       }
     });
+  }
+
+  /** Flushes each file's contents to disk, a few at a time; a missing one fails with ENOENT. */
+  async syncAll(paths: readonly string[]): Promise<void> {
+    for (let start = 0; start < paths.length; start += SYNCS_AT_ONCE) {
+      await Promise.all(
+        paths.slice(start, start + SYNCS_AT_ONCE).map((path) =>
+          this.at(path, async (place) => {
+            const handle = await this.openFile(place, constants.O_RDONLY);
+            try {
+              await handle.sync();
+            } finally {
+              await handle.close();
+            }
+          }),
+        ),
+      );
+    }
   }
 
   truncate(path: string, size: number): Promise<void> {

@@ -111,6 +111,18 @@ describe.each([
     expect(await s.fs.readText("draft.tmp")).toBe("e");
   });
 
+  it("makes files durable together, and refuses a missing file or a link among them", async () => {
+    await s.fs.mkdir("synced");
+    await s.fs.write("synced/a", "a", { durable: false });
+    await s.fs.append("synced/b", "b", { durable: false });
+    await s.fs.syncAll(["synced/a", "synced/b"]);
+    await s.fs.syncAll([]);
+    expect(await codeOf(s.fs.syncAll(["synced/a", "synced/missing"]))).toBe("ENOENT");
+    await fs.symlink(path.join(s.outside, "secret"), path.join(s.root, "synced", "link"));
+    expect(await codeOf(s.fs.syncAll(["synced/link"]))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.syncAll(["../outside"]))).toBe(PATH_REFUSED);
+  });
+
   it("renames and copies over existing files, deletes, and reports OS codes", async () => {
     await s.fs.write("r1", "one");
     await s.fs.write("r2", "two");

@@ -56,6 +56,11 @@ export interface AppFileSystem {
   write(path: string, data: Uint8Array | string, options?: { durable?: boolean }): Promise<void>;
   /** Appends (creating the file) and flushes to disk before answering, unless told otherwise. */
   append(path: string, data: Uint8Array | string, options?: AppendOptions): Promise<void>;
+  /**
+   * Waits until the contents of the files are on disk: the files written without waiting for it
+   * (drafts of many small files) are made durable in one go before they are published.
+   */
+  syncAll(paths: readonly string[]): Promise<void>;
   truncate(path: string, size: number): Promise<void>;
   /** Renames over an existing target. */
   rename(from: string, to: string): Promise<void>;

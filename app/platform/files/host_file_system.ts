@@ -124,6 +124,10 @@ export class HostFileSystem implements AppFileSystem {
     if (options.create === false) params.create = "0";
     await this.op("append", path, params, toBytes(data));
   }
+  async syncAll(paths: readonly string[]): Promise<void> {
+    if (paths.length === 0) return;
+    await this.op("syncAll", "", {}, new TextEncoder().encode(JSON.stringify(paths)));
+  }
   async truncate(path: string, size: number): Promise<void> {
     await this.op("truncate", path, { size: String(size) });
   }

@@ -58,6 +58,9 @@ export class NodeFileSystem implements AppFileSystem {
   append(path: string, data: Uint8Array | string, options?: AppendOptions) {
     return this.call(() => this.files.append(path, data, options));
   }
+  syncAll(paths: readonly string[]) {
+    return this.call(() => this.files.syncAll(paths));
+  }
   truncate(path: string, size: number) {
     return this.call(() => this.files.truncate(path, size));
   }

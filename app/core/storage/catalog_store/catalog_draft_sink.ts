@@ -85,9 +85,13 @@ export class DraftSink {
     if (this.failed) throw this.failure;
   }
 
-  /** Waits until everything handed over is written and on disk. */
-  async close(): Promise<void> {
-    this.writeOut(true);
+  /**
+   * Waits until everything handed over is written and on disk; with `durable` false, only until
+   * it is written, for a draft that is made durable with others (`AppFileSystem.syncAll`).
+   */
+  async close(options: { durable?: boolean } = {}): Promise<void> {
+    const durable = options.durable ?? true;
+    if (durable || this.gatheredChars > 0 || !this.written) this.writeOut(durable);
     await this.settled();
   }
 

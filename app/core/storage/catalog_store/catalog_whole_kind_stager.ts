@@ -24,11 +24,13 @@ export interface WholeKindStageResult {
 }
 
 /**
- * Shard drafts whose last append (the one that waits for the disk) may be under way while the
- * next groups are written. The shards are published only after the raw file, so nothing waits
- * on one shard's disk before the next is written.
+ * Shard drafts whose last write may be under way while the next groups are written. The shards
+ * are published only after the raw file, so nothing waits on one shard before the next.
  */
-const SHARD_CLOSES_AT_ONCE = 3;
+const SHARD_CLOSES_AT_ONCE = 4;
+
+/** Shard drafts made durable by one request at the end of the staging. */
+const SHARD_SYNCS_PER_CALL = 512;
 
 /** Least time between two progress reports (the first and the last group are always reported). */
 const PROGRESS_INTERVAL_MS = 100;
@@ -50,6 +52,8 @@ export class WholeKindStager<T> {
   private shardBuffer: string[] = [];
   private shardLines = 0;
   private readonly closing = new Set<Promise<void>>();
+  /** The shard drafts written, to be made durable before the raw draft is. */
+  private readonly shardsWritten: string[] = [];
   private shardFailure: { error: unknown } | null = null;
   private lastReport: number;
 
@@ -108,7 +112,7 @@ export class WholeKindStager<T> {
   }
 
   /**
-   * Ends the current group; its shard draft is complete (and on disk) once `finish` resolves, and
+   * Ends the current group; its shard draft is complete and on disk once `finish` resolves, and
    * a shard that failed fails this or a later call. Answers whether the group's progress is due
    * (the first and the last, else at most every 100 ms).
    */
@@ -118,7 +122,8 @@ export class WholeKindStager<T> {
       if (this.shardLines > 0) shard.add(this.shardBuffer.join(""));
       this.shardBuffer = [];
       this.shard = null;
-      const closed: Promise<void> = shard.close().then(
+      this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
+      const closed: Promise<void> = shard.close({ durable: false }).then(
         () => {
           this.closing.delete(closed);
         },
@@ -147,6 +152,10 @@ export class WholeKindStager<T> {
   async finish(): Promise<WholeKindStageResult> {
     await Promise.all(this.closing);
     this.throwShardFailure();
+    // The many small shards go to disk together, not each on its own.
+    for (let start = 0; start < this.shardsWritten.length; start += SHARD_SYNCS_PER_CALL) {
+      await this.files.syncAll(this.shardsWritten.slice(start, start + SHARD_SYNCS_PER_CALL));
+    }
     if (this.pending > 0) this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
     await this.raw.close();

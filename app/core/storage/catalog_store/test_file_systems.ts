@@ -66,6 +66,7 @@ export type FileOperation =
   | "read"
   | "write"
   | "append"
+  | "syncAll"
   | "truncate"
   | "rename"
   | "copy"
@@ -144,6 +145,9 @@ export class FailingFileSystem implements AppFileSystem {
   }
   append(p: string, data: Uint8Array | string, options?: AppendOptions): Promise<void> {
     return this.run("append", p, () => this.inner.append(p, data, options));
+  }
+  syncAll(paths: readonly string[]): Promise<void> {
+    return this.run("syncAll", paths[0] ?? "", () => this.inner.syncAll(paths));
   }
   truncate(p: string, size: number): Promise<void> {
     return this.run("truncate", p, () => this.inner.truncate(p, size));
