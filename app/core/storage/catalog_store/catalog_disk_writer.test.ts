@@ -337,6 +337,29 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       ]);
     });
 
+    it("takes a catalogue deleted before its shards were on disk for a discarded write", async () => {
+      await put(subject.files, raw(), "old raw\n");
+      const deleting = new (class extends FailingFileSystem {
+        override async syncAll(paths: readonly string[]): Promise<void> {
+          await deletingStore.delete(profile());
+          return super.syncAll(paths);
+        }
+      })(subject.files);
+      const deletingStore = new CatalogDiskStore(deleting, store.root);
+      const staged = await stageWholeKindToDisk(
+        deletingStore,
+        groups,
+        "stage_movies",
+        "movies",
+        () => {},
+        profile(),
+        movieJson,
+        { gate: recordingGate(), writeCategoryShards: true },
+      );
+      await expect(staged.commit()).rejects.toBeInstanceOf(CatalogWriteDiscarded);
+      expect(await listNames(subject.files, store.catalogDirectory)).toEqual([]);
+    });
+
     it("leaves no draft and publishes nothing when writing fails half way", async () => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");

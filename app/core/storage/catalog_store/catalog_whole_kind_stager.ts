@@ -1,4 +1,4 @@
-import type { AppFileSystem } from "../../../platform/files/file_system";
+import { type AppFileSystem, isFileSystemError } from "../../../platform/files/file_system";
 import type { Clock } from "../../../platform/schedule/clock";
 import type { CatalogWorkerFiles } from "../../catalog/catalog_build_worker_files";
 import { Fnv1a64 } from "../../utils/fnv1a";
@@ -152,9 +152,15 @@ export class WholeKindStager<T> {
   async finish(): Promise<WholeKindStageResult> {
     await Promise.all(this.closing);
     this.throwShardFailure();
-    // The many small shards go to disk together, not each on its own.
+    // The many small shards go to disk together, not each on its own. Drafts deleted meanwhile
+    // went with their catalogue: the raw draft's commit tells the refresh so.
     for (let start = 0; start < this.shardsWritten.length; start += SHARD_SYNCS_PER_CALL) {
-      await this.files.syncAll(this.shardsWritten.slice(start, start + SHARD_SYNCS_PER_CALL));
+      try {
+        await this.files.syncAll(this.shardsWritten.slice(start, start + SHARD_SYNCS_PER_CALL));
+      } catch (err) {
+        if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
+        break;
+      }
     }
     if (this.pending > 0) this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
