@@ -46,6 +46,14 @@ function movie(id: bigint, name: string, categoryId: string): Movie {
 
 const movieJson = (m: Movie): JsonMap => m.toJson();
 
+/** The groups below staged as movies with their shards, the way the refresh stages a kind. */
+function stageMoviesWithShards(store: CatalogDiskStore, profileId: string): Promise<CatalogDiskWriter> {
+  return stageWholeKindToDisk(store, groups, "stage_movies", "movies", () => {}, profileId, movieJson, {
+    gate: recordingGate(),
+    writeCategoryShards: true,
+  });
+}
+
 const groups: CatalogStageGroup<Movie>[] = [
   { categoryId: "1", items: [movie(1n, "Alpha", "1"), movie(9007199254740993n, "Ça commence 🎬", "1")] },
   { categoryId: "Séries 2024", items: [movie(3n, 'Quote " and \\ slash', "Séries 2024")] },
@@ -280,16 +288,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     it("drafts shards under their sanitised names and publishes them after the raw file", async () => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");
-      const staged = await stageWholeKindToDisk(
-        store,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(store, profile());
       expect(await read(raw())).toBe("old raw\n");
       expect((await subject.files.stat(store.categoryShardPath(profile(), "movies", "1"))).size).toBe(0);
       await staged.commit();
@@ -314,16 +313,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       await store.ensureCategoryShardDir(profile(), "movies");
       await writeCategoryShardLines(store, profile(), "movies", "1", ["old 1"]);
       await writeCategoryShardLines(store, profile(), "movies", "gone", ["old gone"]);
-      const staged = await stageWholeKindToDisk(
-        store,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(store, profile());
       await store.pruneCategoryShards(profile(), "movies", ["1", "gone"]);
       const shardDir = store.shardDir(profile(), "movies");
       expect(await listNames(subject.files, `${shardDir}/drafts`)).toHaveLength(3);
@@ -346,16 +336,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
         }
       })(subject.files);
       const deletingStore = new CatalogDiskStore(deleting, store.root);
-      const staged = await stageWholeKindToDisk(
-        deletingStore,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(deletingStore, profile());
       await expect(staged.commit()).rejects.toBeInstanceOf(CatalogWriteDiscarded);
       expect(await listNames(subject.files, store.catalogDirectory)).toEqual([]);
     });
@@ -364,16 +345,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");
       files.failWith("write", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
-      const failure = await stageWholeKindToDisk(
-        store,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      ).catch((e: unknown) => e);
+      const failure = await stageMoviesWithShards(store, profile()).catch((e: unknown) => e);
       expect((failure as { code?: string }).code).toBe("ENOSPC");
       expect(await read(raw())).toBe("old raw\n");
       expect(await listNames(subject.files, store.shardDir(profile(), "movies"))).toEqual(["1.jsonl"]);
