@@ -31,9 +31,10 @@ import { startPanelProcess } from "./support/panel_process";
  * A profile's first catalogue from the fake panel, as the refresh takes it: 200,000 movies,
  * 50,000 series and 30,000 live channels, each kind downloaded whole through the host's relay
  * (as the provider client sends it: the VLC agent) and split by category on a worker thread (the
- * whole-list receiver), staged to disk as the raw file and its shards (the catalogue writer),
- * then built into the canonical, search-index, scoring and variant files on a worker thread (the
- * canonical build). The panel runs in a process of its own, so its answers are real downloads.
+ * whole-list receiver), staged to disk as the raw file and its shards on a worker thread of its
+ * own, as the refresh stages them (the catalogue writer), then built into the canonical,
+ * search-index, scoring and variant files on a worker thread (the canonical build). The panel
+ * runs in a process of its own, so its answers are real downloads.
  *
  * The floor is the least any ingest does: the same lists downloaded as text through the same
  * relay and JSON.parse'd. Pipeline and floor run in interleaved rounds, and the ids of the rows
@@ -350,7 +351,7 @@ try {
         () => {},
         PROFILE,
         (record) => record.toJson(),
-        { writeCategoryShards: kind !== "live", gate },
+        { writeCategoryShards: kind !== "live", gate, recordKind: actions[kind].kind },
       );
       await writer.commit();
       const t2 = performance.now();

@@ -3,10 +3,10 @@ import { constants, createReadStream, existsSync } from "node:fs";
 import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import type { Readable } from "node:stream";
-import type { ByteRange, DirEntry, FileInfo } from "../../app/platform/files/file_system";
+import type { AppendOptions, ByteRange, DirEntry, FileInfo } from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
 
-export type { ByteRange, DirEntry, FileInfo };
+export type { AppendOptions, ByteRange, DirEntry, FileInfo };
 
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;
@@ -20,6 +20,10 @@ const TEMP_NAME = /^\..+\.tmp-[0-9a-f]{12}$/;
 const DIR_MODE = 0o700;
 const FILE_MODE = 0o600;
 const NO_FOLLOW = constants.O_NOFOLLOW;
+/** Files flushed to disk at once by `syncAll`: no more than the I/O threads that do it. */
+const SYNCS_AT_ONCE = 4;
+/** Entries of a listing whose status is asked for at once. */
+const LIST_STATS_AT_ONCE = 32;
 const DIR_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | NO_FOLLOW;
 /**
  * Linux names an open directory by its descriptor: a name looked up under /proc/self/fd/<fd> is
@@ -60,7 +64,19 @@ interface Place {
 export class DeviceFiles {
   beforeRename: BeforeRenameHook | undefined;
 
+  /**
+   * The root with every link in it resolved, as the kernel names directories opened inside it;
+   * none where opened directories can't be named (no /proc).
+   */
+  private realRoot: string | null = null;
+
   private constructor(readonly root: string) {}
+
+  private static async at(root: string): Promise<DeviceFiles> {
+    const files = new DeviceFiles(root);
+    if (BY_DESCRIPTOR) files.realRoot = await fs.realpath(root);
+    return files;
+  }
 
   /** Opens (and creates) `<dataRoot>/devices/<deviceId>`. The id must be a UUID. */
   static async open(dataRoot: string, deviceId: string): Promise<DeviceFiles> {
@@ -73,13 +89,13 @@ export class DeviceFiles {
     await fs.mkdir(root, { recursive: true, mode: DIR_MODE });
     // Made 755 by earlier versions: closed now.
     for (const dir of [base, devices, root]) await fs.chmod(dir, DIR_MODE);
-    return new DeviceFiles(root);
+    return DeviceFiles.at(root);
   }
 
   /** Opens an arbitrary directory as the root; used by Node tests over a temporary directory. */
   static async openRoot(root: string): Promise<DeviceFiles> {
     await fs.mkdir(root, { recursive: true, mode: DIR_MODE });
-    return new DeviceFiles(nodePath.resolve(root));
+    return DeviceFiles.at(nodePath.resolve(root));
   }
 
   /** The lexical absolute path of a relative one inside the root (a key for locks), or throws. */
@@ -108,6 +124,11 @@ export class DeviceFiles {
   private async place(path: string, create = false): Promise<Place> {
     const parts = this.parts(path);
     const name = parts.pop() ?? "";
+    const direct = await this.openParentDirectly(parts);
+    if (direct !== null) {
+      const base = `/proc/self/fd/${direct.fd}`;
+      return { dir: direct, dirPath: base, name, at: name === "" ? base : `${base}/${name}` };
+    }
     let dir = await openDir(this.root, path);
     let dirPath = this.root;
     try {
@@ -125,6 +146,32 @@ export class DeviceFiles {
     }
     const base = BY_DESCRIPTOR ? `/proc/self/fd/${dir.fd}` : dirPath;
     return { dir, dirPath: base, name, at: name === "" ? base : `${base}/${name}` };
+  }
+
+  /**
+   * Opens the directory of `parts` in one go, and keeps it only when the kernel names the opened
+   * directory exactly as the root joined with `parts`: then no part was a link when it was looked
+   * up, and whatever happens to the path afterwards, the handle stays on that directory inside the
+   * root. Anything else (a link on the way, a missing part, no /proc) answers none, and the caller
+   * walks the path part by part, which refuses links and creates what is missing.
+   */
+  private async openParentDirectly(parts: readonly string[]): Promise<fs.FileHandle | null> {
+    if (this.realRoot === null || parts.length === 0) return null;
+    let dir: fs.FileHandle;
+    try {
+      dir = await fs.open(nodePath.join(this.root, ...parts), DIR_FLAGS);
+    } catch {
+      return null;
+    }
+    try {
+      if ((await fs.readlink(`/proc/self/fd/${dir.fd}`)) === nodePath.join(this.realRoot, ...parts)) {
+        return dir;
+      }
+    } catch {
+      // Not named: walked instead.
+    }
+    await dir.close();
+    return null;
   }
 
   /** Runs `op` on the opened place, mapping failures onto file errors and closing the handle. */
@@ -167,12 +214,19 @@ export class DeviceFiles {
       const dir = place.name === "" ? place.dir : await openDir(place.at, path);
       try {
         const base = place.name === "" ? place.dirPath : BY_DESCRIPTOR ? `/proc/self/fd/${dir.fd}` : place.at;
+        const names = (await fs.readdir(base)).filter((name) => !TEMP_NAME.test(name));
         const entries: DirEntry[] = [];
-        for (const name of await fs.readdir(base)) {
-          if (TEMP_NAME.test(name)) continue;
-          const st = await fs.lstat(`${base}/${name}`, { bigint: true }).catch(() => undefined);
-          // Removed meanwhile, or a link: not an entry.
-          if (st && !st.isSymbolicLink()) entries.push({ name, ...toInfo(st) });
+        // The entries are looked at a few at a time, not one after another: a shard directory
+        // holds hundreds.
+        for (let start = 0; start < names.length; start += LIST_STATS_AT_ONCE) {
+          const batch = names.slice(start, start + LIST_STATS_AT_ONCE);
+          const stats = await Promise.all(
+            batch.map((name) => fs.lstat(`${base}/${name}`, { bigint: true }).catch(() => undefined)),
+          );
+          for (const [i, st] of stats.entries()) {
+            // Removed meanwhile, or a link: not an entry.
+            if (st && !st.isSymbolicLink()) entries.push({ name: batch[i] as string, ...toInfo(st) });
+          }
         }
         entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
         return entries;
@@ -238,8 +292,11 @@ export class DeviceFiles {
     return { stream: file.stream(range), size: file.info.size };
   }
 
-  /** Writes the whole file atomically: a temporary file beside it, flushed, then renamed over it. */
-  write(path: string, data: FileData): Promise<void> {
+  /**
+   * Writes the whole file atomically: a temporary file beside it, flushed (unless `durable` is
+   * false), then renamed over it.
+   */
+  write(path: string, data: FileData, options: { durable?: boolean } = {}): Promise<void> {
     return this.at(path, async (place) => {
       if (place.name === "") throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
       // A link in the target's place is refused like any other (the rename would only replace it).
@@ -252,7 +309,7 @@ export class DeviceFiles {
         const handle = await fs.open(tempAt, "wx", FILE_MODE);
         try {
           await writeAll(handle, data);
-          await handle.sync();
+          if (options.durable !== false) await handle.sync();
         } finally {
           await handle.close();
         }
@@ -265,15 +322,20 @@ export class DeviceFiles {
     });
   }
 
-  /** Appends (creating the file); a failed append takes back what it had added. */
-  append(path: string, data: FileData): Promise<void> {
+  /**
+   * Appends (creating the file unless told not to) and flushes to disk unless told not to; a
+   * failed append takes back what it had added.
+   */
+  append(path: string, data: FileData, options: AppendOptions = {}): Promise<void> {
+    const flags =
+      constants.O_WRONLY | constants.O_APPEND | (options.create === false ? 0 : constants.O_CREAT);
     return this.at(path, async (place) => {
-      const handle = await this.openFile(place, constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT);
+      const handle = await this.openFile(place, flags);
       try {
         const size = (await handle.stat()).size;
         try {
           await writeAll(handle, data);
-          await handle.sync();
+          if (options.durable !== false) await handle.sync();
         } catch (err) {
           await handle.truncate(size).catch(() => undefined);
           throw err;
@@ -282,6 +344,24 @@ export class DeviceFiles {
         await handle.close();
       }
     });
+  }
+
+  /** Flushes each file's contents to disk, a few at a time; a missing one fails with ENOENT. */
+  async syncAll(paths: readonly string[]): Promise<void> {
+    for (let start = 0; start < paths.length; start += SYNCS_AT_ONCE) {
+      await Promise.all(
+        paths.slice(start, start + SYNCS_AT_ONCE).map((path) =>
+          this.at(path, async (place) => {
+            const handle = await this.openFile(place, constants.O_RDONLY);
+            try {
+              await handle.sync();
+            } finally {
+              await handle.close();
+            }
+          }),
+        ),
+      );
+    }
   }
 
   truncate(path: string, size: number): Promise<void> {

@@ -67,3 +67,13 @@ it("streams a body within the limit to the file", async () => {
   expect(await post("write", "within.bin", 8, 4096)).toBe(200);
   expect((await fs.stat(path.join(dataRoot, "devices", DEVICE, "within.bin"))).size).toBe(8 * 4096);
 });
+
+it.each([
+  ["not JSON", "box.hive"],
+  ["not an array", '{"path":"box.hive"}'],
+  ["not only texts", '["box.hive", 3]'],
+])("answers a syncAll whose body is %s with 400", async (_what, body) => {
+  const response = await fetch(`${base}?op=syncAll&path=`, { method: "POST", body });
+  expect(response.status).toBe(400);
+  expect(((await response.json()) as { error: { code: string } }).error.code).toBe("EINVAL");
+});

@@ -1,15 +1,18 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { pipeline } from "node:stream/promises";
 import { ABSENT_AS_ANSWER_HEADER, FILE_ABSENT_HEADER } from "../../app/platform/files/file_system";
-import { boundedBody, INERT_CONTENT, sendJson } from "../http_util";
+import { boundedBody, INERT_CONTENT, readBody, sendJson } from "../http_util";
 import { type ByteRange, DeviceFiles, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
 /**
  * The file API under `/fs/<device id>`:
  *   GET  /fs/<device>/<path…>            read (a Range header reads a byte range)
- *   POST /fs/<device>?op=<op>&path=<p>   stat, exists, list, write (body), append (body), truncate
+ *   POST /fs/<device>?op=<op>&path=<p>   stat, exists, list, write (body; &durable=0 answers before
+ *                                        the disk has it), append (body; &durable=0
+ *                                        answers before the disk has it, &create=0 never creates), truncate
  *                                        (&size=), rename and copy (&to=), delete (&recursive=1),
+ *                                        syncAll (body: a JSON array of paths),
  *                                        mkdir, setModified (&mtime=<microseconds>)
  * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}; a missing file is answered
  * 200 with that body and X-File-Absent: 1 when the request asks so (X-Absent-As-Answer: 1).
@@ -92,9 +95,16 @@ export class FileApi {
       case "list":
         return files.list(path);
       case "write":
-        return files.write(path, boundedBody(req, this.maxBodyBytes, path));
+        return files.write(path, boundedBody(req, this.maxBodyBytes, path), {
+          durable: params.get("durable") !== "0",
+        });
       case "append":
-        return files.append(path, boundedBody(req, this.maxBodyBytes, path));
+        return files.append(path, boundedBody(req, this.maxBodyBytes, path), {
+          durable: params.get("durable") !== "0",
+          create: params.get("create") !== "0",
+        });
+      case "syncAll":
+        return files.syncAll(await syncPaths(req, path));
       case "truncate":
         return files.truncate(path, intParam(params, "size", path));
       case "rename":
@@ -149,6 +159,28 @@ export class FileApi {
     }
     await pipeline(file.stream(range ?? undefined), res).catch(() => undefined);
   }
+}
+
+/** The most files one syncAll names. */
+export const MAX_SYNC_PATHS = 4096;
+
+/** The paths of a syncAll: a JSON array of texts, as its body. */
+async function syncPaths(req: IncomingMessage, path: string): Promise<string[]> {
+  let paths: unknown;
+  try {
+    paths = JSON.parse(new TextDecoder().decode(await readBody(req, MAX_SYNC_PATHS * 1024)));
+  } catch (err) {
+    if (err instanceof HostFileError) throw err;
+    throw new HostFileError("EINVAL", "the body is not a JSON array of paths", path);
+  }
+  if (!Array.isArray(paths) || paths.length > MAX_SYNC_PATHS || paths.some((p) => typeof p !== "string")) {
+    throw new HostFileError(
+      "EINVAL",
+      `the body must be a JSON array of at most ${MAX_SYNC_PATHS} paths`,
+      path,
+    );
+  }
+  return paths as string[];
 }
 
 function decodePath(raw: string): string {

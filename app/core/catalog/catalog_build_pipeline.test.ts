@@ -277,19 +277,29 @@ describe("CatalogDiskPipeline series and live", () => {
 });
 
 describe("_writeJsonl", () => {
-  it("adds 256 lines at a time and ends the file with a line feed", async () => {
+  it("writes every row in order, ends with a line feed, and is on disk before it is published", async () => {
     const recording = new FailingFileSystem(files);
-    const appended: number[] = [];
+    const steps: string[] = [];
     const append = recording.append.bind(recording);
-    recording.append = async (file, data) => {
-      appended.push(new TextDecoder().decode(data as Uint8Array).split("\n").length - 1);
-      return append(file, data);
+    recording.append = async (file, data, options) => {
+      const lines = new TextDecoder().decode(data as Uint8Array).split("\n").length - 1;
+      steps.push(`append ${lines} ${options?.durable === false ? "later on disk" : "on disk"}`);
+      return append(file, data, options);
+    };
+    const rename = recording.rename.bind(recording);
+    recording.rename = async (from, to) => {
+      steps.push("rename");
+      return rename(from, to);
     };
     const rows = Array.from({ length: 600 }, (_, i) => ({ i }));
     await _writeJsonl(recording, "out.jsonl", rows);
-    expect(appended).toEqual([256, 256, 88]);
+    // Few appends; the last one before the rename waits for the disk.
+    expect(steps.at(-1)).toBe("rename");
+    expect(steps.at(-2)).toMatch(/ on disk$/);
+    expect(steps.length).toBeLessThanOrEqual(3);
     const text = await files.readText("out.jsonl");
     expect(text.split("\n")).toHaveLength(601);
+    expect(text.startsWith('{"i":0}\n{"i":1}\n')).toBe(true);
     expect(text.endsWith('{"i":599}\n')).toBe(true);
     expect(await files.exists("out.jsonl.tmp")).toBe(false);
   });

@@ -8,6 +8,7 @@ import {
 } from "../preferences/catalog_profile_preferences";
 import { replaceFile } from "../storage/catalog_store/atomic_file_replace";
 import type { CatalogKind } from "../storage/catalog_store/catalog_disk_store";
+import { DRAFT_SINK_APPEND_CHARS, DraftSink } from "../storage/catalog_store/catalog_draft_sink";
 import { readCatalogJsonlBatches } from "../storage/catalog_store/catalog_jsonl_reader";
 import { jsonTextForm } from "../utils/json_coercion";
 import { stringifyJsonExact } from "../utils/json_exact";
@@ -56,12 +57,12 @@ export interface _CanonicalArgs {
 export const CATALOG_JSONL_WRITE_ROWS = 256;
 
 const DRAFT_SUFFIX = ".tmp";
-const encoder = new TextEncoder();
 
 /**
- * Writes rows as a JSON-lines file: into "<path>.tmp" (created or cut to zero length), 256 lines
- * per append, then renamed over `path`. A failure leaves `path` as it was; the draft stays and the
- * next write of the same file cuts it again.
+ * Writes rows as a JSON-lines file: into "<path>.tmp" (created or cut to zero length), handing
+ * the draft's sink 256 lines at a time, then renamed over `path` once the draft is on disk. A
+ * failure leaves `path` as it was; the draft stays and the next write of the same file cuts it
+ * again.
  */
 export async function _writeJsonl(
   files: AppFileSystem,
@@ -69,18 +70,26 @@ export async function _writeJsonl(
   rows: Iterable<JsonMap>,
 ): Promise<void> {
   const draft = path + DRAFT_SUFFIX;
-  await files.write(draft, "");
+  const sink = await DraftSink.open(files, draft);
   let buffer = "";
   let pending = 0;
+  let sinceFlush = 0;
   for (const row of rows) {
     buffer += `${stringifyJsonExact(row)}\n`;
     if (++pending >= CATALOG_JSONL_WRITE_ROWS) {
-      await files.append(draft, encoder.encode(buffer));
+      sink.add(buffer);
+      sinceFlush += buffer.length;
       buffer = "";
       pending = 0;
+      // Waits for the sink now and then, so that a failure stops the rows and memory stays bounded.
+      if (sinceFlush >= DRAFT_SINK_APPEND_CHARS) {
+        await sink.flush();
+        sinceFlush = 0;
+      }
     }
   }
-  if (pending > 0) await files.append(draft, encoder.encode(buffer));
+  sink.add(buffer);
+  await sink.close();
   await replaceFile(files, draft, path);
 }
 

@@ -99,6 +99,30 @@ describe.each([
     expect(chunks.join("")).toBe("hello");
   });
 
+  it("appends without waiting for the disk, and only to a file that is there when told so", async () => {
+    await s.fs.write("draft.tmp", "a");
+    await s.fs.append("draft.tmp", "b", { durable: false, create: false });
+    await s.fs.append("draft.tmp", "c", { durable: false });
+    expect(await s.fs.readText("draft.tmp")).toBe("abc");
+    await s.fs.delete("draft.tmp");
+    expect(await codeOf(s.fs.append("draft.tmp", "d", { create: false }))).toBe("ENOENT");
+    expect(await s.fs.exists("draft.tmp")).toBe(false);
+    await s.fs.append("draft.tmp", "e", { durable: false });
+    expect(await s.fs.readText("draft.tmp")).toBe("e");
+  });
+
+  it("makes files durable together, and refuses a missing file or a link among them", async () => {
+    await s.fs.mkdir("synced");
+    await s.fs.write("synced/a", "a", { durable: false });
+    await s.fs.append("synced/b", "b", { durable: false });
+    await s.fs.syncAll(["synced/a", "synced/b"]);
+    await s.fs.syncAll([]);
+    expect(await codeOf(s.fs.syncAll(["synced/a", "synced/missing"]))).toBe("ENOENT");
+    await fs.symlink(path.join(s.outside, "secret"), path.join(s.root, "synced", "link"));
+    expect(await codeOf(s.fs.syncAll(["synced/link"]))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.syncAll(["../outside"]))).toBe(PATH_REFUSED);
+  });
+
   it("renames and copies over existing files, deletes, and reports OS codes", async () => {
     await s.fs.write("r1", "one");
     await s.fs.write("r2", "two");
@@ -158,6 +182,18 @@ describe.each([
     expect(await codeOf(s.fs.write("dangling", "x"))).toBe(PATH_REFUSED);
     expect(await fs.readdir(s.outside)).toEqual(["secret"]);
     expect(await fs.readFile(path.join(s.outside, "secret"), "utf8")).toBe("outside");
+  });
+
+  it("refuses a directory link on the way, even one that points inside the root", async () => {
+    await s.fs.mkdir("deep/real/inner");
+    await s.fs.write("deep/real/inner/f.txt", "inside");
+    await fs.symlink(path.join(s.root, "deep", "real"), path.join(s.root, "deep", "alias"));
+    expect(await codeOf(s.fs.read("deep/alias/inner/f.txt"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.append("deep/alias/inner/f.txt", "x"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.write("deep/alias/inner/g.txt", "x"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.list("deep/alias/inner"))).toBe(PATH_REFUSED);
+    expect(await s.fs.readText("deep/real/inner/f.txt")).toBe("inside");
+    expect(await fs.readdir(path.join(s.root, "deep", "real", "inner"))).toEqual(["f.txt"]);
   });
 
   it("gives an exclusive lock to one holder at a time", async () => {

@@ -22,6 +22,17 @@ export interface ByteRange {
   end?: number;
 }
 
+/** How an append is made; by default it creates a missing file and is on disk before it answers. */
+export interface AppendOptions {
+  /**
+   * False: the bytes are handed to the operating system without waiting for the disk. For drafts
+   * that a last durable append (or nothing, when they are thrown away) completes.
+   */
+  durable?: boolean;
+  /** False: a missing file is not created; the append fails with ENOENT. */
+  create?: boolean;
+}
+
 /** An exclusive lock on one file, held until released or until the connection closes. */
 export interface FileLock {
   readonly path: string;
@@ -38,10 +49,18 @@ export interface AppFileSystem {
   readText(path: string): Promise<string>;
   /** A stream of the file or of a byte range. */
   readStream(path: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>>;
-  /** Replaces the whole file atomically: readers see the old content or the new, never a mix. */
-  write(path: string, data: Uint8Array | string): Promise<void>;
-  /** Appends (creating the file) and flushes to disk before answering. */
-  append(path: string, data: Uint8Array | string): Promise<void>;
+  /**
+   * Replaces the whole file atomically: readers see the old content or the new, never a mix. It
+   * is on disk before it answers, unless `durable` is false (a draft that is written on).
+   */
+  write(path: string, data: Uint8Array | string, options?: { durable?: boolean }): Promise<void>;
+  /** Appends (creating the file) and flushes to disk before answering, unless told otherwise. */
+  append(path: string, data: Uint8Array | string, options?: AppendOptions): Promise<void>;
+  /**
+   * Waits until the contents of the files are on disk: the files written without waiting for it
+   * (drafts of many small files) are made durable in one go before they are published.
+   */
+  syncAll(paths: readonly string[]): Promise<void>;
   truncate(path: string, size: number): Promise<void>;
   /** Renames over an existing target. */
   rename(from: string, to: string): Promise<void>;

@@ -3,6 +3,7 @@ import { ChannelCallError } from "../channels/json_rpc";
 import { signedHostAddress } from "../host_session/host_session";
 import {
   ABSENT_AS_ANSWER_HEADER,
+  type AppendOptions,
   type AppFileSystem,
   type ByteRange,
   type DirEntry,
@@ -114,11 +115,18 @@ export class HostFileSystem implements AppFileSystem {
     const response = await this.get(path, range);
     return response.body ?? new ReadableStream({ start: (c) => c.close() });
   }
-  async write(path: string, data: Uint8Array | string): Promise<void> {
-    await this.op("write", path, {}, toBytes(data));
+  async write(path: string, data: Uint8Array | string, options: { durable?: boolean } = {}): Promise<void> {
+    await this.op("write", path, options.durable === false ? { durable: "0" } : {}, toBytes(data));
   }
-  async append(path: string, data: Uint8Array | string): Promise<void> {
-    await this.op("append", path, {}, toBytes(data));
+  async append(path: string, data: Uint8Array | string, options: AppendOptions = {}): Promise<void> {
+    const params: Record<string, string> = {};
+    if (options.durable === false) params.durable = "0";
+    if (options.create === false) params.create = "0";
+    await this.op("append", path, params, toBytes(data));
+  }
+  async syncAll(paths: readonly string[]): Promise<void> {
+    if (paths.length === 0) return;
+    await this.op("syncAll", "", {}, new TextEncoder().encode(JSON.stringify(paths)));
   }
   async truncate(path: string, size: number): Promise<void> {
     await this.op("truncate", path, { size: String(size) });

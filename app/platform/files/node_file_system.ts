@@ -1,7 +1,7 @@
 import { Readable } from "node:stream";
 import { DeviceFiles } from "../../../host/files/device_files";
 import { FileLocks } from "../../../host/files/file_locks";
-import type { AppFileSystem, ByteRange, FileLock } from "./file_system";
+import type { AppendOptions, AppFileSystem, ByteRange, FileLock } from "./file_system";
 
 /**
  * The file interface over node:fs, for Node tests and tools. It runs the host's own file code on
@@ -52,11 +52,14 @@ export class NodeFileSystem implements AppFileSystem {
       return Readable.toWeb(stream) as unknown as ReadableStream<Uint8Array>;
     });
   }
-  write(path: string, data: Uint8Array | string) {
-    return this.call(() => this.files.write(path, data));
+  write(path: string, data: Uint8Array | string, options?: { durable?: boolean }) {
+    return this.call(() => this.files.write(path, data, options));
   }
-  append(path: string, data: Uint8Array | string) {
-    return this.call(() => this.files.append(path, data));
+  append(path: string, data: Uint8Array | string, options?: AppendOptions) {
+    return this.call(() => this.files.append(path, data, options));
+  }
+  syncAll(paths: readonly string[]) {
+    return this.call(() => this.files.syncAll(paths));
   }
   truncate(path: string, size: number) {
     return this.call(() => this.files.truncate(path, size));

@@ -48,6 +48,9 @@ class FaultyFiles implements AppFileSystem {
     if (outcome !== "ok") throw new FileSystemError("ENOSPC", "no space left on device", path);
     return this.inner.append(path, data);
   }
+  syncAll(paths: readonly string[]) {
+    return this.inner.syncAll(paths);
+  }
   truncate(path: string, size: number) {
     return this.inner.truncate(path, size);
   }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppendOptions } from "../../../platform/files/file_system";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { WorkerJobError } from "../../../platform/workers/runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
@@ -44,6 +45,14 @@ function movie(id: bigint, name: string, categoryId: string): Movie {
 }
 
 const movieJson = (m: Movie): JsonMap => m.toJson();
+
+/** The groups below staged as movies with their shards, the way the refresh stages a kind. */
+function stageMoviesWithShards(store: CatalogDiskStore, profileId: string): Promise<CatalogDiskWriter> {
+  return stageWholeKindToDisk(store, groups, "stage_movies", "movies", () => {}, profileId, movieJson, {
+    gate: recordingGate(),
+    writeCategoryShards: true,
+  });
+}
 
 const groups: CatalogStageGroup<Movie>[] = [
   { categoryId: "1", items: [movie(1n, "Alpha", "1"), movie(9007199254740993n, "Ça commence 🎬", "1")] },
@@ -91,19 +100,23 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     expect(await read(raw())).toBe("{}\n{}\n");
   });
 
-  it("hands lines to the sink 256 at a time", async () => {
+  it("gathers lines into few appends: at a drain, or once the sink holds a mebibyte", async () => {
     const writer = await openWriter(store, profile(), "movies");
     const appends = () => files.callsOf("append").length;
-    for (let i = 0; i < 255; i++) writer.add({ stream_id: i });
-    await writer.drain();
-    expect(appends()).toBe(1); // the drain
-    for (let i = 0; i < 255; i++) writer.add({ stream_id: i });
+    for (let i = 0; i < 600; i++) writer.add({ stream_id: i });
     await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(appends()).toBe(0);
+    await writer.drain();
     expect(appends()).toBe(1);
-    writer.add({ stream_id: 255 });
+    // 2,000 lines of 1,000 characters: out in about two appends without a drain.
+    const long = "x".repeat(1000);
+    for (let i = 0; i < 2000; i++) writer.add({ stream_id: i, name: long });
     await vi.waitFor(() => expect(appends()).toBe(2));
     await writer.commit();
-    expect((await read(raw())).split("\n")).toHaveLength(511 + 1);
+    const lines = (await read(raw())).split("\n");
+    expect(lines).toHaveLength(2600 + 1);
+    expect(lines[600]).toBe(`{"stream_id":0,"name":"${long}"}`);
+    expect(appends()).toBeLessThanOrEqual(5);
   });
 
   it("fails the commit with CatalogWriteDiscarded when the catalogue was deleted meanwhile", async () => {
@@ -129,22 +142,26 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     const second = new Promise<void>((resolve) => {
       secondStarted = resolve;
     });
-    // The second append has passed its check for the draft when the catalogue is deleted.
+    // The second append is on its way when the catalogue is deleted.
     const slow = new (class extends FailingFileSystem {
-      override async append(p: string, data: Uint8Array | string): Promise<void> {
+      override async append(p: string, data: Uint8Array | string, options?: AppendOptions): Promise<void> {
         if (++appends === 2) {
           secondStarted();
           await held;
         }
-        return super.append(p, data);
+        return super.append(p, data, options);
       }
     })(subject.files);
     const slowStore = new CatalogDiskStore(slow, store.root);
     const writer = await openWriter(slowStore, profile(), "movies");
-    for (let i = 0; i < 600; i++) writer.add({ stream_id: i });
+    for (let i = 0; i < 300; i++) writer.add({ stream_id: i });
+    await writer.drain();
+    for (let i = 300; i < 600; i++) writer.add({ stream_id: i });
+    const draining = writer.drain();
     await second;
     await slowStore.delete(profile());
     release();
+    await draining;
     await expect(writer.commit()).rejects.toBeInstanceOf(CatalogWriteDiscarded);
     expect(await subject.files.exists(store.catalogDirectory)).toBe(true);
     expect(await listNames(subject.files, store.catalogDirectory)).toEqual([]);
@@ -271,16 +288,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     it("drafts shards under their sanitised names and publishes them after the raw file", async () => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");
-      const staged = await stageWholeKindToDisk(
-        store,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(store, profile());
       expect(await read(raw())).toBe("old raw\n");
       expect((await subject.files.stat(store.categoryShardPath(profile(), "movies", "1"))).size).toBe(0);
       await staged.commit();
@@ -305,16 +313,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       await store.ensureCategoryShardDir(profile(), "movies");
       await writeCategoryShardLines(store, profile(), "movies", "1", ["old 1"]);
       await writeCategoryShardLines(store, profile(), "movies", "gone", ["old gone"]);
-      const staged = await stageWholeKindToDisk(
-        store,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(store, profile());
       await store.pruneCategoryShards(profile(), "movies", ["1", "gone"]);
       const shardDir = store.shardDir(profile(), "movies");
       expect(await listNames(subject.files, `${shardDir}/drafts`)).toHaveLength(3);
@@ -328,20 +327,25 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       ]);
     });
 
+    it("takes a catalogue deleted before its shards were on disk for a discarded write", async () => {
+      await put(subject.files, raw(), "old raw\n");
+      const deleting = new (class extends FailingFileSystem {
+        override async syncAll(paths: readonly string[]): Promise<void> {
+          await deletingStore.delete(profile());
+          return super.syncAll(paths);
+        }
+      })(subject.files);
+      const deletingStore = new CatalogDiskStore(deleting, store.root);
+      const staged = await stageMoviesWithShards(deletingStore, profile());
+      await expect(staged.commit()).rejects.toBeInstanceOf(CatalogWriteDiscarded);
+      expect(await listNames(subject.files, store.catalogDirectory)).toEqual([]);
+    });
+
     it("leaves no draft and publishes nothing when writing fails half way", async () => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");
-      files.failWith("append", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
-      const failure = await stageWholeKindToDisk(
-        store,
-        groups,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      ).catch((e: unknown) => e);
+      files.failWith("write", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
+      const failure = await stageMoviesWithShards(store, profile()).catch((e: unknown) => e);
       expect((failure as { code?: string }).code).toBe("ENOSPC");
       expect(await read(raw())).toBe("old raw\n");
       expect(await listNames(subject.files, store.shardDir(profile(), "movies"))).toEqual(["1.jsonl"]);

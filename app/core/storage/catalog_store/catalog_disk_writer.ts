@@ -46,6 +46,9 @@ export { CATALOG_WRITER_DRAIN_CHARS, CATALOG_WRITER_FLUSH_LINES };
 
 const DRAFT_SUFFIX = ".tmp";
 
+/** Shard drafts moved over their targets at once when a kind is committed. */
+const SHARD_PUBLISHES_AT_ONCE = 8;
+
 /** The subdirectory of a shard directory that holds the shards drafted for an uncommitted kind. */
 export const SHARD_DRAFTS_DIRECTORY = "drafts";
 
@@ -161,7 +164,7 @@ export class CatalogDiskWriter {
     try {
       if (this.sink !== null) {
         this.flushBuffer();
-        await this.sink.flush();
+        await this.sink.close();
       }
       const expected = this.sink?.size ?? this.stagedSize;
       const draft = await statOrNull(this.files, this.draftPath);
@@ -177,14 +180,20 @@ export class CatalogDiskWriter {
     }
     // A shard that can't be published keeps its previous version; the others are still published,
     // and the first failure then fails the commit, so the run does not take the kind as written.
-    let failure: { error: unknown } | null = null;
-    for (const shard of this.shards.values()) {
-      try {
-        await replaceFile(this.files, shard.draft, shard.target);
-      } catch (error) {
-        failure ??= { error };
-        await deleteQuietly(this.files, shard.draft);
-      }
+    // They go a few at a time: a kind has hundreds of shards, and each is one move on its own.
+    let failure = null as { error: unknown } | null;
+    const shards = [...this.shards.values()];
+    for (let start = 0; start < shards.length; start += SHARD_PUBLISHES_AT_ONCE) {
+      await Promise.all(
+        shards.slice(start, start + SHARD_PUBLISHES_AT_ONCE).map(async (shard) => {
+          try {
+            await replaceFile(this.files, shard.draft, shard.target);
+          } catch (error) {
+            failure ??= { error };
+            await deleteQuietly(this.files, shard.draft);
+          }
+        }),
+      );
     }
     this.shards.clear();
     await this.removeShardDraftDirs();

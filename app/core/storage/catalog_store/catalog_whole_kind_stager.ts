@@ -1,4 +1,4 @@
-import type { AppFileSystem } from "../../../platform/files/file_system";
+import { type AppFileSystem, isFileSystemError } from "../../../platform/files/file_system";
 import type { Clock } from "../../../platform/schedule/clock";
 import type { CatalogWorkerFiles } from "../../catalog/catalog_build_worker_files";
 import { Fnv1a64 } from "../../utils/fnv1a";
@@ -23,6 +23,15 @@ export interface WholeKindStageResult {
   readonly size: number;
 }
 
+/**
+ * Shard drafts whose last write may be under way while the next groups are written. The shards
+ * are published only after the raw file, so nothing waits on one shard before the next.
+ */
+const SHARD_CLOSES_AT_ONCE = 4;
+
+/** Shard drafts made durable by one request at the end of the staging. */
+const SHARD_SYNCS_PER_CALL = 512;
+
 /** Least time between two progress reports (the first and the last group are always reported). */
 const PROGRESS_INTERVAL_MS = 100;
 
@@ -42,6 +51,10 @@ export class WholeKindStager<T> {
   private shard: DraftSink | null = null;
   private shardBuffer: string[] = [];
   private shardLines = 0;
+  private readonly closing = new Set<Promise<void>>();
+  /** The shard drafts written, to be made durable before the raw draft is. */
+  private readonly shardsWritten: string[] = [];
+  private shardFailure: { error: unknown } | null = null;
   private lastReport: number;
 
   private constructor(
@@ -73,7 +86,7 @@ export class WholeKindStager<T> {
     const draft = this.layout.shardDrafts[this.group] ?? null;
     this.shardBuffer = [];
     this.shardLines = 0;
-    this.shard = draft === null ? null : await DraftSink.open(this.files, draft);
+    this.shard = draft === null ? null : DraftSink.deferred(this.files, draft);
   }
 
   /** Adds records of the current group. */
@@ -99,16 +112,29 @@ export class WholeKindStager<T> {
   }
 
   /**
-   * Ends the current group: its shard draft is complete once this resolves. Answers whether the
-   * group's progress is due (the first and the last, else at most every 100 ms).
+   * Ends the current group; its shard draft is complete and on disk once `finish` resolves, and
+   * a shard that failed fails this or a later call. Answers whether the group's progress is due
+   * (the first and the last, else at most every 100 ms).
    */
   async endGroup(): Promise<boolean> {
     const shard = this.shard;
     if (shard !== null) {
       if (this.shardLines > 0) shard.add(this.shardBuffer.join(""));
       this.shardBuffer = [];
-      await shard.flush();
       this.shard = null;
+      this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
+      const closed: Promise<void> = shard.close({ durable: false }).then(
+        () => {
+          this.closing.delete(closed);
+        },
+        (error: unknown) => {
+          this.closing.delete(closed);
+          this.shardFailure ??= { error };
+        },
+      );
+      this.closing.add(closed);
+      if (this.closing.size >= SHARD_CLOSES_AT_ONCE) await Promise.race(this.closing);
+      this.throwShardFailure();
     }
     const done = this.group + 1;
     const now = this.clock.monotonic();
@@ -124,9 +150,21 @@ export class WholeKindStager<T> {
   }
 
   async finish(): Promise<WholeKindStageResult> {
+    await Promise.all(this.closing);
+    this.throwShardFailure();
+    // The many small shards go to disk together, not each on its own. Drafts deleted meanwhile
+    // went with their catalogue: the raw draft's commit tells the refresh so.
+    for (let start = 0; start < this.shardsWritten.length; start += SHARD_SYNCS_PER_CALL) {
+      try {
+        await this.files.syncAll(this.shardsWritten.slice(start, start + SHARD_SYNCS_PER_CALL));
+      } catch (err) {
+        if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
+        break;
+      }
+    }
     if (this.pending > 0) this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
-    await this.raw.flush();
+    await this.raw.close();
     return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };
   }
 
@@ -138,16 +176,22 @@ export class WholeKindStager<T> {
     const shard = this.shard;
     this.shard = null;
     if (shard !== null) await shard.flush().catch(() => undefined);
+    await Promise.all(this.closing);
     await this.raw.flush().catch(() => undefined);
     return shard === null ? null : (this.layout.shardDrafts[this.group] ?? null);
+  }
+
+  private throwShardFailure(): void {
+    if (this.shardFailure !== null) throw this.shardFailure.error;
   }
 
   private async flushRaw(): Promise<void> {
     this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
     this.pending = 0;
+    // A few appends stay under way: each is a request of its own when the files are the host's.
     if (this.chars >= CATALOG_WRITER_DRAIN_CHARS) {
-      await this.raw.flush();
+      await this.raw.flushBehind();
       this.chars = 0;
     }
   }

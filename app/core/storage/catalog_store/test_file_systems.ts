@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { startTestHost } from "../../../../host/testing/test_host";
 import {
+  type AppendOptions,
   type AppFileSystem,
   type ByteRange,
   type DirEntry,
@@ -65,6 +66,7 @@ export type FileOperation =
   | "read"
   | "write"
   | "append"
+  | "syncAll"
   | "truncate"
   | "rename"
   | "copy"
@@ -138,11 +140,14 @@ export class FailingFileSystem implements AppFileSystem {
   readStream(p: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>> {
     return this.run("read", p, () => this.inner.readStream(p, range));
   }
-  write(p: string, data: Uint8Array | string): Promise<void> {
-    return this.run("write", p, () => this.inner.write(p, data));
+  write(p: string, data: Uint8Array | string, options?: { durable?: boolean }): Promise<void> {
+    return this.run("write", p, () => this.inner.write(p, data, options));
   }
-  append(p: string, data: Uint8Array | string): Promise<void> {
-    return this.run("append", p, () => this.inner.append(p, data));
+  append(p: string, data: Uint8Array | string, options?: AppendOptions): Promise<void> {
+    return this.run("append", p, () => this.inner.append(p, data, options));
+  }
+  syncAll(paths: readonly string[]): Promise<void> {
+    return this.run("syncAll", paths[0] ?? "", () => this.inner.syncAll(paths));
   }
   truncate(p: string, size: number): Promise<void> {
     return this.run("truncate", p, () => this.inner.truncate(p, size));
