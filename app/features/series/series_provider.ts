@@ -10,10 +10,11 @@ import {
   seriesSortModeProvider,
 } from "../../core/preferences/catalog_category_preferences";
 import { readFavoriteSeriesFromDisk } from "../../core/storage/catalog_store/favorite_catalog_reader";
-import { filterCooperatively, primaryInt, primaryText } from "../home/providers/catalog_holder_support";
+import { filterCooperatively } from "../home/providers/catalog_holder_support";
 import {
   vodSeriesCatalogProvider,
   vodSeriesCatalogRawProvider,
+  withSeriesPrimary,
 } from "../home/providers/series_catalog_providers";
 import { SELECTION_YIELD_EVERY, selectionHolders } from "../vod/catalog_selection_holders";
 
@@ -41,14 +42,6 @@ export function _seriesRatingValue(rating: string | null): number | null {
   if (text === "") return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
-}
-
-function withSeriesPrimary(series: Series, primary: object): Series {
-  return series.copyWith({
-    cover: primaryText(primary, "cover"),
-    backdrop: primaryText(primary, "backdrop"),
-    tmdbId: primaryInt(primary, "tmdbId"),
-  });
 }
 
 const holders = selectionHolders<Series>({

@@ -17,10 +17,10 @@ import { readFavoriteMoviesFromDisk } from "../../core/storage/catalog_store/fav
 import { family, futureProvider } from "../../platform/state";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
-import { primaryInt, primaryText } from "../home/providers/catalog_holder_support";
 import {
   vodMoviesCatalogProvider,
   vodMoviesCatalogRawProvider,
+  withMoviePrimary,
 } from "../home/providers/movie_catalog_providers";
 import { byIdCooperatively, selectionHolders } from "./catalog_selection_holders";
 
@@ -63,14 +63,6 @@ export function _moviesForIds(byId: ReadonlyMap<bigint, Movie>, ids: readonly bi
     if (movie !== undefined) movies.push(movie);
   }
   return movies;
-}
-
-function withMoviePrimary(movie: Movie, primary: object): Movie {
-  return movie.copyWith({
-    streamIcon: primaryText(primary, "streamIcon"),
-    backdrop: primaryText(primary, "backdrop"),
-    tmdbId: primaryInt(primary, "tmdbId"),
-  });
 }
 
 const holders = selectionHolders<Movie>({
