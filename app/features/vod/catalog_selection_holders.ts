@@ -230,8 +230,10 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
 
   async function favorites(ref: Ref, ids: ReadonlySet<bigint>): Promise<T[]> {
     const keep = (record: T) => ids.has(config.idOf(record));
-    const current = ref.read(config.raw);
-    if (current.hasValue) return filterCooperatively(current.value as T[], keep, SELECTION_YIELD_EVERY);
+    // The catalogue in memory, if it is there already; reading it must not start loading it.
+    const current = ref.container.exists(config.raw) ? ref.read(config.raw) : null;
+    if (current?.hasValue === true)
+      return filterCooperatively(current.value as T[], keep, SELECTION_YIELD_EVERY);
     const store = ref.watch(catalogDiskStoreProvider);
     const profileId = ref.watch(activeProfileIdProvider);
     const hiddenIds = ref.watch(config.hiddenIds);

@@ -10,6 +10,7 @@ import {
 } from "../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
+import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
 import { favoriteIdsOf } from "./catalog_selection_holders";
 import {
   _decodeDownloadIdsKey,
@@ -86,7 +87,18 @@ describe("movie catalogue state", () => {
     await rig.writeFile("movies", [film(11, "Eleven"), film(12, "Twelve"), film(13, "Thirteen")]);
     rig.container.read(favoritesProvider.notifier).state = new Set(["vod_12", "vod_13", "series_11"]);
     select("__favorites__");
+    // Read from the file by id, without loading the whole catalogue.
     expect(ids(await streams())).toEqual([12, 13]);
+    expect(rig.container.exists(vodMoviesCatalogRawProvider)).toBe(false);
+  });
+
+  it("filters favourite films from the catalogue in memory when it is loaded", async () => {
+    await rig.writeFile("movies", [film(11, "Eleven"), film(12, "Twelve")]);
+    await rig.container.read(vodMoviesCatalogRawProvider.future);
+    await rig.fixture.files.delete(rig.store.path(PROFILE, "movies"));
+    rig.container.read(favoritesProvider.notifier).state = new Set(["vod_11"]);
+    select("__favorites__");
+    expect(ids(await streams())).toEqual([11]);
   });
 
   it("serves a category from its shard, and an empty shard beats the raw list", async () => {
