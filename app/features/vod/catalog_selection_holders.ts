@@ -105,7 +105,7 @@ export class SelectedCategoryNotifier extends Notifier<string | null> {
 
 export interface SelectionHolders<T> {
   readonly categories: FutureProvider<Category[]>;
-  readonly selected: NotifierProvider<SelectedCategoryNotifier, string | null>;
+  readonly selected: NotifierProvider<SelectedCategoryNotifier>;
   readonly list: FutureProvider<T[]>;
   readonly all: FutureProvider<T[]>;
   readonly sorted: FutureProvider<readonly T[]>;

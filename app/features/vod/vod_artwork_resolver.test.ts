@@ -107,7 +107,9 @@ describe("borrowed movie artwork", () => {
     const container = new ProviderContainer({
       overrides: [
         enrichmentServiceProvider.overrideWithValue(null as never),
-        alternativeMovieSourcesProvider.overrideWith(() => futureProvider(() => sources)),
+        alternativeMovieSourcesProvider.overrideWith(() =>
+          futureProvider<readonly AlternativeSource[]>(() => sources),
+        ),
         vodOfficialMovieArtworkProvider.overrideWith((key) =>
           futureProvider(() => {
             asked.push(key.title);
