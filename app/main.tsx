@@ -28,6 +28,7 @@ import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_s
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
+import { setTmdbImageHost } from "./core/utils/artwork_urls";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
@@ -99,6 +100,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     // The choice of playback engine and the aspect modes offered depend on where mpv's picture shows.
     MpvDisplayDetection.init(host.channels),
   ]);
+  // Which addresses count as the movie database's artwork, before any image is sized or cached.
+  setTmdbImageHost(env.ORVANE_TMDB_IMAGE_HOST);
   void DevicePlaybackProbe.probe(host.channels);
   registerMpvPlaybackEngine(host.channels);
   // Audio focus is the host's to answer; the media session's other side is the page's own.

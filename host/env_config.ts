@@ -1,7 +1,10 @@
 import * as fs from "node:fs/promises";
 
-/** The environment file keys the application may read: the backend address first, then the crash-report DSN. */
-export const CONFIG_KEYS = ["ORVANE_BACKEND_URL", "ORVANE_SENTRY_DSN"] as const;
+/**
+ * The environment file keys the application may read: the backend address first, then the
+ * crash-report DSN and the host name of the movie database's image service.
+ */
+export const CONFIG_KEYS = ["ORVANE_BACKEND_URL", "ORVANE_SENTRY_DSN", "ORVANE_TMDB_IMAGE_HOST"] as const;
 
 /** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */
 export function parseEnvFile(text: string): Map<string, string> {

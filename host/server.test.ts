@@ -109,12 +109,15 @@ describe("settings and configuration", () => {
     const envFile = path.join(test.dataRoot, "test.env");
     await fs.writeFile(
       envFile,
-      '# settings\nORVANE_BACKEND_URL="http://127.0.0.1:9/api"\nSECRET_THING=hidden\n',
+      '# settings\nORVANE_BACKEND_URL="http://127.0.0.1:9/api"\nSECRET_THING=hidden\nORVANE_TMDB_IMAGE_HOST=127.0.0.1:8790\n',
     );
     const host = await startTestHost(["--env-file", envFile]);
     try {
       const config = await (await host.authFetch(`${host.host.origin}/config`)).json();
-      expect(config).toEqual({ ORVANE_BACKEND_URL: "http://127.0.0.1:9/api" });
+      expect(config).toEqual({
+        ORVANE_BACKEND_URL: "http://127.0.0.1:9/api",
+        ORVANE_TMDB_IMAGE_HOST: "127.0.0.1:8790",
+      });
     } finally {
       await host.close();
     }

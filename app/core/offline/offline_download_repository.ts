@@ -7,10 +7,32 @@ import { BoxNames, isStoreBoxOpen, openBox } from "../storage/local_storage/stor
  * records still clears whatever "offline_downloads" holds under its id.
  */
 
-/** One download as far as the store needs it: where its file lies. */
+/** Where a download stands. */
+export type OfflineDownloadStatus = "queued" | "downloading" | "completed" | "failed" | "cancelled";
+
+/** One download as the store and the catalogue screens read it. */
 export interface OfflineDownloadRecord {
+  /** "vod" for a movie, "series_episode" for an episode. */
+  readonly contentKind: string;
+  /** The movie's or the episode's stream id. */
+  readonly streamId: number;
+  /** The series of an episode, when known. */
+  readonly seriesId: number | null;
+  readonly status: OfflineDownloadStatus;
+  /** 0 to 1. */
+  readonly progress: number;
   /** The downloaded file's path; may be empty. */
   readonly localPath: string;
+}
+
+/** Finished, with a file to play. */
+export function isCompletedDownload(record: OfflineDownloadRecord): boolean {
+  return record.status === "completed" && record.localPath.length > 0;
+}
+
+/** Finished with a file, running or waiting: what the downloaded pseudo-categories list. */
+export function isListedDownload(record: OfflineDownloadRecord): boolean {
+  return isCompletedDownload(record) || record.status === "downloading" || record.status === "queued";
 }
 
 export class OfflineDownloadRepository {

@@ -5,6 +5,7 @@ import {
   isTmdbArtworkUrl,
   prefetchImageFile,
   relayImageFileCache,
+  setTmdbImageHost,
   tmdbBackdropHeroUrl,
   tmdbBackdropTrendingHeroUrl,
   tmdbEpisodeStillUrl,
@@ -125,5 +126,23 @@ describe("prefetchImageFile", () => {
         },
       }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe("the image host setting", () => {
+  it("makes another host's addresses the movie database's, for telling and for sizing", () => {
+    const loopback = "http://127.0.0.1:8790/t/p/w342/abc.jpg";
+    expect(isTmdbArtworkUrl(loopback)).toBe(false);
+    setTmdbImageHost(" 127.0.0.1:8790 ");
+    try {
+      expect(isTmdbArtworkUrl(loopback)).toBe(true);
+      expect(isTmdbArtworkUrl(tmdb)).toBe(false);
+      expect(tmdbBackdropHeroUrl(loopback)).toBe("http://127.0.0.1:8790/t/p/w1280/abc.jpg");
+      expect(tmdbImagePaletteUrl(loopback)).toBe("http://127.0.0.1:8790/t/p/w500/abc.jpg");
+      expect(tmdbBackdropHeroUrl(tmdb)).toBe(tmdb);
+    } finally {
+      setTmdbImageHost("");
+    }
+    expect(isTmdbArtworkUrl(tmdb)).toBe(true);
   });
 });

@@ -8,6 +8,22 @@ import { type RelayOptions, relayFetch } from "../../platform/relay/relay_fetch"
 /** The host name of the movie database's image service. */
 export const TMDB_IMAGE_HOST = "image.tmdb.org";
 
+let configuredImageHost = TMDB_IMAGE_HOST;
+
+/**
+ * The host whose addresses count as the movie database's images: its own image service unless
+ * the system is set up with another (a mirror, or a test double on loopback, "127.0.0.1:8790").
+ */
+export function tmdbImageHost(): string {
+  return configuredImageHost;
+}
+
+/** Sets the image host at start (trimmed and lower-cased); an absent or blank value restores the default. */
+export function setTmdbImageHost(host: string | null | undefined): void {
+  const trimmed = host?.trim().toLowerCase() ?? "";
+  configuredImageHost = trimmed === "" ? TMDB_IMAGE_HOST : trimmed;
+}
+
 /** The origin of the movie database's image addresses. */
 export const TMDB_IMAGE_ORIGIN = `https://${TMDB_IMAGE_HOST}`;
 
@@ -25,14 +41,14 @@ export function cleanArtworkUrl(url: string | null | undefined): string | null {
 
 /** Whether the cleaned address is one of the movie database's image addresses. */
 export function isTmdbArtworkUrl(url: string | null | undefined): boolean {
-  return cleanArtworkUrl(url)?.includes(TMDB_IMAGE_HOST) ?? false;
+  return cleanArtworkUrl(url)?.includes(configuredImageHost) ?? false;
 }
 
 const sizeSegment = /\/t\/p\/[^/]+/;
 
 /** A movie-database address with its (first) size segment replaced; any other address unchanged. */
 function withTmdbSize(url: string, segment: string): string {
-  return url.includes(TMDB_IMAGE_HOST) ? url.replace(sizeSegment, segment) : url;
+  return url.includes(configuredImageHost) ? url.replace(sizeSegment, segment) : url;
 }
 
 /** Sized for the phone hero's opening posters. */

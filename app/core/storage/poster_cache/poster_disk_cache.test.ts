@@ -5,6 +5,7 @@ import * as path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
+import { setTmdbImageHost } from "../../utils/artwork_urls";
 import { PosterAddressError, PosterEmptyFileError, PosterImageLoadError } from "./poster_cache_errors";
 import { type PosterCacheLayout, PosterDiskCache, type PosterDiskCacheOptions } from "./poster_disk_cache";
 import { TestImageServer } from "./test_image_server";
@@ -197,6 +198,18 @@ describe("fileFor", () => {
   ])("%s goes to %s, named by the SHA-1 of the address", async (address, folder) => {
     const file = await makeCache().fileFor(address);
     expect(file).toBe(`poster_cache/${folder}/${sha1Hex(address)}`);
+  });
+
+  it("keeps the configured image host's artwork, a loopback host with its port included", async () => {
+    setTmdbImageHost("127.0.0.1:8790");
+    try {
+      const cache = makeCache();
+      expect(cache.folderOf("http://127.0.0.1:8790/t/p/w500/a.jpg")).toBe("tmdb");
+      expect(cache.folderOf("http://127.0.0.1:8791/t/p/w500/a.jpg")).toBe("other");
+      expect(cache.folderOf("https://image.tmdb.org/t/p/w500/a.jpg")).toBe("other");
+    } finally {
+      setTmdbImageHost(null);
+    }
   });
 
   it("hashes the UTF-8 bytes of the address", async () => {

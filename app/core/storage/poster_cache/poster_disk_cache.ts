@@ -3,6 +3,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import type { WorkerRunner } from "../../../platform/workers/runner";
 import { catalogWorkerFilesOf } from "../../catalog/catalog_build_worker_files";
+import { tmdbImageHost } from "../../utils/artwork_urls";
 import { PosterAddressError, PosterEmptyFileError, PosterImageLoadError } from "./poster_cache_errors";
 import {
   type PosterPruneJob,
@@ -16,9 +17,6 @@ import type { PosterFetch } from "./poster_fetch";
 export type PosterCacheLayout = "desktop" | "mobile" | "tv";
 
 export type PosterFolder = "tmdb" | "other";
-
-/** The movie database's image host; its artwork is kept by use rather than by age. */
-export const TMDB_IMAGE_HOST = "image.tmdb.org";
 
 const MAX_BYTES: Record<PosterCacheLayout, number> = {
   tv: 96 * 1024 * 1024,
@@ -102,7 +100,8 @@ export class PosterDiskCache {
     this.now = options.now ?? Date.now;
     this.baseUrl = options.baseUrl ?? globalThis.location?.href;
     this.fileUrlFn = options.fileUrl;
-    this.tmdbImageHost = (options.tmdbImageHost ?? TMDB_IMAGE_HOST).toLowerCase();
+    // The movie database's artwork is kept by use rather than by age.
+    this.tmdbImageHost = (options.tmdbImageHost ?? tmdbImageHost()).toLowerCase();
     this.rootPath = options.rootPath ?? "poster_cache";
     this.workers = options.workers;
   }
@@ -202,7 +201,9 @@ export class PosterDiskCache {
     // The placeholder base lets a scheme-relative address ("//host/path") name its host while a
     // relative path names none of ours.
     try {
-      return new URL(address, "http://relative.invalid").hostname === this.tmdbImageHost;
+      // The image host may name a port ("127.0.0.1:8790"), as a loopback test double does.
+      const url = new URL(address, "http://relative.invalid");
+      return url.hostname === this.tmdbImageHost || url.host === this.tmdbImageHost;
     } catch {
       return false;
     }

@@ -10,7 +10,7 @@ import type { Box } from "../../storage/box/box";
 import { fitsBoxStringKey } from "../../storage/local_storage/profile_scope";
 import { BoxNames, processBoxStore } from "../../storage/local_storage/store_boxes";
 import { PosterDiskCache } from "../../storage/poster_cache/poster_disk_cache";
-import { type ImageFileCache, relayImageFileCache, TMDB_IMAGE_HOST } from "../artwork_urls";
+import { type ImageFileCache, relayImageFileCache, tmdbImageHost } from "../artwork_urls";
 import { Color, clamp, HslColor, hasVisibleChroma } from "./color";
 import { liveLogoFallbackColor } from "./live_logo_color";
 import { paletteRegionFor } from "./palette_extractor";
@@ -179,7 +179,7 @@ export class ColorExtractor {
   static normalizeUrl(url: string): string {
     const trimmed = url.trim();
     if (trimmed === "") return "";
-    return trimmed.includes(TMDB_IMAGE_HOST) ? trimmed.replace(/\/t\/p\/[^/]+/, "/t/p/w500") : trimmed;
+    return trimmed.includes(tmdbImageHost()) ? trimmed.replace(/\/t\/p\/[^/]+/, "/t/p/w500") : trimmed;
   }
 
   private static isHttpUrl(url: string): boolean {
@@ -254,7 +254,7 @@ export class ColorExtractor {
   /** Low cost, reading the image from the cache of the image a view already shows. */
   static async fromDisplayedUrlLowCost(url: string): Promise<Color | null> {
     const trimmed = url.trim();
-    if (trimmed.includes(TMDB_IMAGE_HOST)) return ColorExtractor.fromUrlLowCost(trimmed);
+    if (trimmed.includes(tmdbImageHost())) return ColorExtractor.fromUrlLowCost(trimmed);
     if (!ColorExtractor.isHttpUrl(trimmed)) return null;
     const hit = ColorExtractor.colorGet(trimmed);
     if (hit) return hit;

@@ -2,17 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Category } from "../../../core/models/category";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { vodCategoriesProvider } from "../../vod/vod_provider";
 import { catalogHolderRig, PROFILE } from "./catalog_holder_test_support";
 import {
   liveCategoryItemCountsProvider,
   seriesCategoryItemCountsProvider,
   vodCategoryItemCountsProvider,
 } from "./category_item_counts_providers";
-import {
-  CategoryListNotAvailable,
-  seriesCategoriesProvider,
-  vodCategoriesProvider,
-} from "./category_list_stand_ins";
 
 const categories = ["1", "2", "3", "1"].map((id) => new Category(id, `Category ${id}`));
 
@@ -43,13 +39,11 @@ describe("category item counts", () => {
     expect(await rig.container.read(vodCategoryItemCountsProvider.future)).toEqual(new Map());
   });
 
-  it("fails while the series category list is not available", async () => {
-    await expect(rig.container.read(seriesCategoriesProvider.future)).rejects.toBeInstanceOf(
-      CategoryListNotAvailable,
-    );
-    await expect(rig.container.read(seriesCategoryItemCountsProvider.future)).rejects.toBeInstanceOf(
-      CategoryListNotAvailable,
-    );
+  it("counts the shards of the profile's stored series categories", async () => {
+    await rig.storage.saveCachedSeriesCategories([new Category("7", "Drama")], PROFILE);
+    await rig.store.ensureCategoryShardDir(PROFILE, "series");
+    await rig.fixture.files.write(rig.store.categoryShardPath(PROFILE, "series", "7"), '{"series_id":1}\n');
+    expect(await rig.container.read(seriesCategoryItemCountsProvider.future)).toEqual(new Map([["7", 1]]));
   });
 
   it.each([

@@ -12,8 +12,9 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { CatalogProfileIdRefused } from "../../../core/storage/catalog_store/catalog_profile_id";
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { futureProvider, type Ref } from "../../../platform/state";
+import { seriesCategoriesProvider } from "../../series/series_provider";
+import { vodCategoriesProvider } from "../../vod/vod_provider";
 import { catalogHolderWorkersProvider } from "./catalog_holder_support";
-import { seriesCategoriesProvider, vodCategoriesProvider } from "./category_list_stand_ins";
 import { liveStreamsCatalogRawProvider } from "./live_catalog_providers";
 
 /**

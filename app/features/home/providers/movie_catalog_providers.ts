@@ -42,7 +42,8 @@ export function _filterVodCatalogCooperatively(
   return filterVodCatalogCooperatively(movies, hiddenIds);
 }
 
-function withMoviePrimary(movie: Movie, primary: object): Movie {
+/** The raw record with what the grouping chose for it (artwork, movie-database id). */
+export function withMoviePrimary(movie: Movie, primary: object): Movie {
   return movie.copyWith({
     streamIcon: primaryText(primary, "streamIcon"),
     backdrop: primaryText(primary, "backdrop"),

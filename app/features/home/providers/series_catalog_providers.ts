@@ -17,7 +17,8 @@ export function _filterSeriesCatalogCooperatively(
   return filterVodCatalogCooperatively(series, hiddenIds);
 }
 
-function withSeriesPrimary(series: Series, primary: object): Series {
+/** The raw record with what the grouping chose for it (artwork, movie-database id). */
+export function withSeriesPrimary(series: Series, primary: object): Series {
   return series.copyWith({
     cover: primaryText(primary, "cover"),
     backdrop: primaryText(primary, "backdrop"),

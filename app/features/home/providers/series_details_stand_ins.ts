@@ -1,5 +1,7 @@
+import type { Series } from "../../../core/models/series";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { family, futureProvider } from "../../../platform/state";
+import type { NormalizedTitle } from "../../../shared/utils/title_normalizer";
 
 /**
  * The series details (seasons, episodes and artwork of one series) belong to the series details
@@ -24,4 +26,22 @@ export const seriesInfoProvider = family(
       { name: "seriesInfoProvider", retry: null, autoDispose: true },
     ),
   { name: "seriesInfoProvider" },
+);
+
+/** Another catalogue series that is the same show. */
+export interface AlternativeSeriesSource {
+  readonly series: Series;
+  readonly normalizedTitle: NormalizedTitle;
+}
+
+/**
+ * The other catalogue copies of a series, in catalogue order. Finding them belongs to the series
+ * sources, which are not built yet: until then a series has no known other copy.
+ */
+export const alternativeSeriesSourcesProvider = family(
+  (_seriesId: number) =>
+    futureProvider<readonly AlternativeSeriesSource[]>(() => [], {
+      name: "alternativeSeriesSourcesProvider",
+    }),
+  { name: "alternativeSeriesSourcesProvider" },
 );

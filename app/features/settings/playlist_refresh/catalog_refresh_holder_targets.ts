@@ -9,10 +9,6 @@ import {
   invalidateSeriesSourceVariantIndexForWidget,
 } from "../../home/providers/catalog_file_providers";
 import {
-  seriesCategoriesProvider,
-  vodCategoriesProvider,
-} from "../../home/providers/category_list_stand_ins";
-import {
   liveStreamsCatalogProvider,
   liveStreamsCatalogRawProvider,
 } from "../../home/providers/live_catalog_providers";
@@ -35,6 +31,12 @@ import {
   vodSeriesCatalogProvider,
   vodSeriesCatalogRawProvider,
 } from "../../home/providers/series_catalog_providers";
+import {
+  allSeriesListProvider,
+  seriesCategoriesProvider,
+  seriesListProvider,
+} from "../../series/series_provider";
+import { allVodStreamsProvider, vodCategoriesProvider, vodStreamsProvider } from "../../vod/vod_provider";
 import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refresh_targets";
 
 /**
@@ -44,7 +46,11 @@ import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refr
 
 const HOLDERS = {
   vodCategoriesProvider,
+  vodStreamsProvider,
+  allVodStreamsProvider,
   seriesCategoriesProvider,
+  seriesListProvider,
+  allSeriesListProvider,
   liveStreamsCatalogRawProvider,
   liveStreamsCatalogProvider,
   vodMoviesCatalogRawProvider,
