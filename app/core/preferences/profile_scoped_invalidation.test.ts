@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { favoritesProvider } from "../favorites/favorites_provider";
+import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import { openBox } from "../storage/local_storage/store_boxes";
 import { vodCategoryOrderIdsProvider } from "./catalog_category_preferences";
@@ -24,6 +25,10 @@ describe("profile-scoped invalidation", () => {
 
   it("lists 27 distinct holders", () => {
     expect(new Set(PROFILE_SCOPED_HOLDERS).size).toBe(27);
+  });
+
+  it("resets the downloads holder the screens read, not a look-alike of the same name", () => {
+    expect(PROFILE_SCOPED_HOLDERS).toContain(offlineDownloadsProvider);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { type AnyProvider, provider } from "../../platform/state";
 import { favoritesProvider } from "../favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
+import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import { tmdbContentLanguageProvider } from "./app_language_providers";
 import {
@@ -55,7 +56,6 @@ export const watchHistoryProvider = standIn("watchHistoryProvider");
 export const sportsInterestsProvider = standIn("sportsInterestsProvider");
 export const seriesEpisodeAlertsProvider = standIn("seriesEpisodeAlertsProvider");
 export const awaitedTitlesProvider = standIn("awaitedTitlesProvider");
-export const offlineDownloadsProvider = standIn("offlineDownloadsProvider");
 export const homeHeroSessionBackdropPrecachedProvider = standIn("homeHeroSessionBackdropPrecachedProvider");
 
 /**
