@@ -211,7 +211,10 @@ export const liveStreamsForCategoryProvider = family(
  * is one, else only those rows read from the profile's file on a worker, else from the raw list
  * once it has loaded.
  */
-export async function liveStreamsWithIds(ref: Ref, ids: ReadonlySet<bigint>): Promise<StreamItem[]> {
+export async function liveStreamsWithIds(
+  ref: Pick<Ref, "read" | "watch">,
+  ids: ReadonlySet<bigint>,
+): Promise<StreamItem[]> {
   const keep = (channel: StreamItem) => ids.has(channel.streamId);
   const current = ref.read(liveStreamsCatalogRawProvider);
   if (current.kind === "data" && current.value.length > 0) return filterCooperatively(current.value, keep);

@@ -35,6 +35,11 @@ import {
   vodSeriesCatalogProvider,
   vodSeriesCatalogRawProvider,
 } from "../../home/providers/series_catalog_providers";
+import {
+  liveCategoriesProvider,
+  liveStreamsForCategoryProvider,
+  liveStreamsProvider,
+} from "../../live/providers/live_catalog_state_providers";
 import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refresh_targets";
 
 /**
@@ -45,7 +50,10 @@ import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refr
 const HOLDERS = {
   vodCategoriesProvider,
   seriesCategoriesProvider,
+  liveCategoriesProvider,
   liveStreamsCatalogRawProvider,
+  liveStreamsForCategoryProvider,
+  liveStreamsProvider,
   liveStreamsCatalogProvider,
   vodMoviesCatalogRawProvider,
   vodMoviesCanonicalCatalogProvider,
