@@ -33,6 +33,7 @@ const BENCHES = [
   "intro_animation_browser.bench.ts",
   "particle_dissolve_browser.bench.ts",
   "json_reviver.bench.ts",
+  "live_catchup_index.bench.ts",
   "live_channel_keys.bench.ts",
   "m3u_parser.bench.ts",
   "mobile_shell_swipe_browser.bench.ts",
