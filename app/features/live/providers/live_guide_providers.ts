@@ -1,6 +1,6 @@
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
-import { parseEpgTimestamp } from "../../../core/utils/epg_text";
+import { epgProgress, parseEpgTimestamp } from "../../../core/utils/epg_text";
 import { family, futureProvider, provider, streamProvider } from "../../../platform/state";
 
 /**
@@ -67,8 +67,9 @@ export function epgCacheDuration(listings: readonly ShortEpgListing[], now: Date
 /** A guide time: a time already read, or a text as the guide writes it. */
 export type GuideTime = Date | string | null;
 
-function guideTimeOf(time: GuideTime): Date | null {
-  return time instanceof Date ? time : parseEpgTimestamp(time);
+/** A time already read, as the guide reader takes it back: epoch milliseconds. */
+function guideTimeText(time: GuideTime): string | null {
+  return time instanceof Date ? String(time.getTime()) : time;
 }
 
 /**
@@ -76,14 +77,7 @@ function guideTimeOf(time: GuideTime): Date | null {
  * it ends, when its end is not after its start or when a time can't be read.
  */
 export function _programProgress(start: GuideTime, end: GuideTime, now: Date = new Date()): number | null {
-  const from = guideTimeOf(start);
-  const to = guideTimeOf(end);
-  if (from === null || to === null) return null;
-  const startMs = from.getTime();
-  const endMs = to.getTime();
-  const nowMs = now.getTime();
-  if (endMs <= startMs || nowMs < startMs || nowMs > endMs) return null;
-  return (nowMs - startMs) / (endMs - startMs);
+  return epgProgress(guideTimeText(start), guideTimeText(end), now);
 }
 
 /** The progress of a listing by its trusted times (see `listingStart`). */
