@@ -10,7 +10,7 @@ import {
   catalogProfilePreferencesProvider,
 } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { FakeClock } from "../../../platform/schedule";
-import { type Override, ProviderContainer } from "../../../platform/state";
+import { type Override, ProviderContainer, provider } from "../../../platform/state";
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { LiveCatchupIndex } from "./live_catchup_index";
@@ -20,6 +20,7 @@ import {
   liveCatchupIndexProvider,
   liveCatchupVariants,
   pickLiveCatchupSource,
+  watchLiveChannelHasReplay,
 } from "./live_catchup_providers";
 
 const channel = (id: number, name: string, extra: Record<string, unknown> = {}) =>
@@ -140,5 +141,30 @@ describe("catchupPanelInfoProvider", () => {
     await clock.advanceAsync(10_000);
     expect(calls.count).toBeGreaterThanOrEqual(2);
     expect(calls.count).toBeLessThanOrEqual(6);
+  });
+});
+
+describe("watchLiveChannelHasReplay", () => {
+  it("answers at once for an own archive, else follows the index and keeps the last answer while it reloads", async () => {
+    let release: (channels: StreamItem[]) => void = () => {};
+    start([
+      liveStreamsCatalogRawProvider.overrideWith(
+        () =>
+          new Promise<StreamItem[]>((resolve) => {
+            release = resolve;
+          }),
+      ),
+    ]);
+    const own = provider((ref) => watchLiveChannelHasReplay(ref, raw[1] as StreamItem));
+    const sibling = provider((ref) => watchLiveChannelHasReplay(ref, raw[0] as StreamItem));
+    container.listen(sibling, () => {});
+    expect(container.read(own)).toBe(true);
+    expect(container.read(sibling)).toBe(false);
+    release(raw);
+    await container.read(liveCatchupIndexProvider.future);
+    expect(container.read(sibling)).toBe(true);
+    container.invalidate(liveStreamsCatalogRawProvider);
+    expect(container.read(liveCatchupIndexProvider).isLoading).toBe(true);
+    expect(container.read(sibling)).toBe(true);
   });
 });
