@@ -1,18 +1,9 @@
+import * as path from "node:path";
+import { pathToFileURL } from "node:url";
 import { StreamItem } from "../app/core/models/stream_item";
 import { CatalogProfilePreferences } from "../app/core/preferences/catalog_profile_preferences";
-import {
-  CatalogProfilePreferencesNotifier,
-  catalogProfilePreferencesProvider,
-} from "../app/core/preferences/catalog_profile_preferences_provider";
 import { HiddenLiveChannel, LiveChannelArrangement } from "../app/core/preferences/live_channel_arrangement";
-import {
-  LiveChannelArrangementNotifier,
-  liveChannelArrangementProvider,
-} from "../app/core/preferences/live_channel_arrangement_provider";
-import { liveStreamsCatalogRawProvider } from "../app/features/home/providers/live_catalog_providers";
-import { liveCategoryChannelsProvider } from "../app/features/live/providers/live_catalog_state_providers";
 import { LiveCatchupIndex } from "../app/features/live/replay/live_catchup_index";
-import { ProviderContainer } from "../app/platform/state";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { median, sized } from "./support/harness";
 
@@ -24,6 +15,20 @@ import { median, sized } from "./support/harness";
  * task seen, measured as the longest gap between two turns of a probe that asks for a turn of
  * the event loop again and again while the work runs.
  */
+
+// The holders are loaded at run time: they reach the state container, whose React binding the
+// bench's own type check does not compile.
+// biome-ignore lint/suspicious/noExplicitAny: modules of the application, loaded by path
+type Module = any;
+const root = path.join(import.meta.dirname, "..", "app");
+const load = (relative: string): Promise<Module> => import(pathToFileURL(path.join(root, relative)).href);
+const m = {
+  preferences: await load("core/preferences/catalog_profile_preferences_provider.ts"),
+  arrangement: await load("core/preferences/live_channel_arrangement_provider.ts"),
+  catalogue: await load("features/home/providers/live_catalog_providers.ts"),
+  live: await load("features/live/providers/live_catalog_state_providers.ts"),
+  state: await load("platform/state/index.ts"),
+};
 
 const CHANNELS = sized(30_000, 6_000);
 const CATEGORY = sized(3_000, 600);
@@ -63,7 +68,7 @@ async function withLongestTask<T>(
   return { ms, longest, value };
 }
 
-function arrangementContainer(channels: readonly StreamItem[]): ProviderContainer {
+function arrangementContainer(channels: readonly StreamItem[]): Module {
   const big = channels.filter((channel) => channel.categoryId === "big");
   const pinned = new Map([["big", big.slice(0, 20).map((channel) => Number(channel.streamId))]]);
   const hidden = big.slice(20, 60).map(
@@ -75,21 +80,21 @@ function arrangementContainer(channels: readonly StreamItem[]): ProviderContaine
         name: channel.name,
       }),
   );
-  return new ProviderContainer({
+  return new m.state.ProviderContainer({
     overrides: [
-      liveStreamsCatalogRawProvider.overrideWith(() => [...channels]),
-      catalogProfilePreferencesProvider.overrideWith(
+      m.catalogue.liveStreamsCatalogRawProvider.overrideWith(() => [...channels]),
+      m.preferences.catalogProfilePreferencesProvider.overrideWith(
         () =>
-          new (class extends CatalogProfilePreferencesNotifier {
-            override build() {
+          new (class extends m.preferences.CatalogProfilePreferencesNotifier {
+            build() {
               return preferences;
             }
           })(),
       ),
-      liveChannelArrangementProvider.overrideWith(
+      m.arrangement.liveChannelArrangementProvider.overrideWith(
         () =>
-          new (class extends LiveChannelArrangementNotifier {
-            override build() {
+          new (class extends m.arrangement.LiveChannelArrangementNotifier {
+            build() {
               return new LiveChannelArrangement(pinned, hidden);
             }
           })(),
@@ -114,8 +119,10 @@ async function main(): Promise<void> {
     index.size = `${built.value.byGuideId.size} guide ids, ${built.value.byBrandKey.size} brand keys`;
 
     const container = arrangementContainer(channels);
-    await container.read(liveStreamsCatalogRawProvider.future);
-    const arranged = await withLongestTask(() => container.read(liveCategoryChannelsProvider("big").future));
+    await container.read(m.catalogue.liveStreamsCatalogRawProvider.future);
+    const arranged = await withLongestTask<Module>(() =>
+      container.read(m.live.liveCategoryChannelsProvider("big").future),
+    );
     arrange.times.push(arranged.ms);
     arrange.longest = Math.max(arrange.longest, arranged.longest);
     arrange.size = `${arranged.value.pinned.length} pinned, ${arranged.value.others.length} others`;
