@@ -33,6 +33,7 @@ const BENCHES = [
   "intro_animation_browser.bench.ts",
   "particle_dissolve_browser.bench.ts",
   "json_reviver.bench.ts",
+  "live_catchup_index.bench.ts",
   "live_channel_keys.bench.ts",
   "live_source_fallback_browser.bench.ts",
   "m3u_parser.bench.ts",

@@ -25,6 +25,7 @@ import { Notifier, notifierProvider } from "../../platform/state";
 import { getLayout } from "../../shared/platform/app_layout";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
+import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
 import {
   asMpvEngine,
   asNativeEngine,
@@ -36,11 +37,7 @@ import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
 import { waitForPlaybackStarted } from "./playback_start_wait";
-import {
-  liveChannelGroupsProvider,
-  offlineDownloadSlotsProvider,
-  refreshWatchHistory,
-} from "./player_stand_ins";
+import { offlineDownloadSlotsProvider, refreshWatchHistory } from "./player_stand_ins";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
 import { vodInterruptionProvider } from "./providers/player_feedback_providers";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
+import { LiveChannelGroups } from "../../core/catalog/catalog_canonical_live";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import {
   RecentLiveChannelsNotifier,
@@ -7,8 +8,8 @@ import {
 } from "../../core/preferences/recent_live_channels_provider";
 import { AsyncData, type Override } from "../../platform/state";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
+import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
 import type { ScriptedPlaybackEngine } from "./engine/testing/scripted_playback_engine";
-import { liveChannelGroupsProvider } from "./player_stand_ins";
 import { PlaybackSourceOption } from "./state/player_state";
 import { PANEL, playerSessionFixture, xtreamCredential } from "./testing/player_session_fixture";
 
@@ -70,7 +71,7 @@ describe("recent channel watch", () => {
   it("puts the variant that plays first, in place of the channel's other variants", async () => {
     restart([
       liveStreamsCatalogRawProvider.overrideWith(async () => []),
-      liveChannelGroupsProvider.overrideWithValue(new AsyncData(null)),
+      liveChannelGroupsProvider.overrideWithValue(new AsyncData(LiveChannelGroups.fromKeys([], new Map()))),
     ]);
     await f.container.read(liveStreamsCatalogRawProvider.future);
     await f.container.read(recentLiveChannelsProvider.notifier)._write([10, 5, 8, 3]);

@@ -5,15 +5,20 @@ import type { StartupLiveChannel } from "../../core/preferences/startup_live_cha
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { getStartupLiveChannel } from "../../core/storage/local_storage/preference_accessors";
 import { nextFrame } from "../../platform/schedule";
-import { type ProviderContainer, provider } from "../../platform/state";
+import { type ProviderContainer, provider, type Ref } from "../../platform/state";
 import { liveChannelPlayerLocation } from "../../shared/router/player_route";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { appIntroFinishedProvider } from "../intro/app_intro_finished_provider";
+import {
+  liveStreamsForCategoryProvider,
+  liveStreamsWithIds,
+} from "../live/providers/live_catalog_state_providers";
+import { LIVE_REPLAY_CATEGORY, selectedLiveCategoryProvider } from "../live/providers/live_favorite_scope";
 
 /** A start-up channel not found within this time is given up: the application goes home. */
 export const STARTUP_CHANNEL_RESOLVE_TIMEOUT_MS = 8_000;
 /** The replay pseudo-category: never a scope to open a channel in. */
-export const LIVE_REPLAY_SCOPE = "__replay__";
+export const LIVE_REPLAY_SCOPE = LIVE_REPLAY_CATEGORY;
 
 /**
  * Whether the start-up channel of this run has been spent: the first profile that the picker
@@ -57,18 +62,23 @@ export interface StartupLiveChannelSources {
   selectLiveCategory(container: ProviderContainer, scope: string | null): void;
 }
 
+/** A container read as a holder reads: nothing is watched from outside a holder. */
+function containerReader(container: ProviderContainer): Pick<Ref, "read" | "watch"> {
+  return {
+    read: (listenable) => container.read(listenable),
+    watch: (listenable) => container.read(listenable),
+  };
+}
+
 /**
- * The sources as the catalogue offers them today: channels by id, recent channels and plain
- * categories come from the profile's live catalogue. Favourite scopes and the live screen's
- * category selection belong to the live screen, which is not part of the application yet: a
- * favourites scope therefore holds no channel (the channel's own category is chosen), and the
- * selection is noted in the log only.
+ * The sources as the live screen holds them: channels by id and the channels of a scope come
+ * from its catalogue state, the recent channels from the profile's live catalogue, and the
+ * selection is the live screen's own.
  */
 export const startupLiveChannelSourcesProvider = provider<StartupLiveChannelSources>(
   () => ({
-    async liveStreamsWithIds(container, ids) {
-      const raw = await container.read(liveStreamsCatalogRawProvider.future);
-      return raw.filter((channel) => ids.has(channel.streamId));
+    liveStreamsWithIds(container, ids) {
+      return liveStreamsWithIds(containerReader(container), ids);
     },
     async liveRecentChannels(container) {
       const ids = container.read(recentLiveChannelsProvider);
@@ -82,12 +92,11 @@ export const startupLiveChannelSourcesProvider = provider<StartupLiveChannelSour
       }
       return channels;
     },
-    async liveStreamsForScope(container, scope) {
-      const raw = await container.read(liveStreamsCatalogRawProvider.future);
-      return raw.filter((channel) => channel.categoryId === scope);
+    liveStreamsForScope(container, scope) {
+      return container.read(liveStreamsForCategoryProvider(scope).future);
     },
-    selectLiveCategory(_container, scope) {
-      console.log(`[LIVE] selecting the live category ${scope ?? "(none)"} is not available yet`);
+    selectLiveCategory(container, scope) {
+      container.read(selectedLiveCategoryProvider.notifier).select(scope);
     },
   }),
   { name: "startupLiveChannelSourcesProvider" },

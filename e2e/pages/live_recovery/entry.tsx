@@ -9,9 +9,9 @@ import { LocalStorage } from "../../../app/core/storage/local_storage/local_stor
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
+import { liveChannelGroupsProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
 import { playerProvider } from "../../../app/features/player/player_provider";
-import { liveChannelGroupsProvider } from "../../../app/features/player/player_stand_ins";
 import { sourceSwitchNoticeProvider } from "../../../app/features/player/providers/source_switch_notice_provider";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { connectToHost } from "../../../app/platform/host_connection";

@@ -9,9 +9,9 @@ import { localStorageProvider } from "../../../app/core/storage/local_storage/lo
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../../app/features/home/providers/movie_catalog_providers";
+import { liveChannelGroupsProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
 import { type OpenStreamOptions, playerProvider } from "../../../app/features/player/player_provider";
-import { liveChannelGroupsProvider } from "../../../app/features/player/player_stand_ins";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { type Override, ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { FormFactorDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
+import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import { type ScriptedTimeline, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
-import { liveChannelGroupsProvider } from "../player_stand_ins";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import { PlaybackSourceOption } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
@@ -76,7 +77,7 @@ async function startSession(
   f.start([
     playerProvider.overrideWith(() => new RecoveryPlayer()),
     liveStreamsCatalogRawProvider.overrideWith(async () => []),
-    liveChannelGroupsProvider.overrideWith(async () => null),
+    liveChannelGroupsProvider.overrideWith(async () => LiveChannelGroups.fromKeys([], new Map())),
   ]);
   await f.container.read(liveStreamsCatalogRawProvider.future);
   await f.container.read(liveChannelGroupsProvider.future);

@@ -21,11 +21,9 @@ import {
 import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
-import {
-  type LiveCatchupIndex,
-  liveCatchupIndexProvider,
-  liveChannelGroupsProvider,
-} from "../player_stand_ins";
+import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
+import type { LiveCatchupIndex } from "../../live/replay/live_catchup_index";
+import { liveCatchupIndexProvider } from "../../live/replay/live_catchup_providers";
 import { liveSourceOptions, movieSourceOptions, seriesSourceOptions } from "./source_option_lists";
 import {
   englishPreferences,
@@ -171,10 +169,11 @@ describe("a channel's options", () => {
     channel(20, "FR: France 2", "france2.fr"),
   ];
   const replay = channel(30, "FR: TF1 replay", "tf1.replay", 1);
-  const index: LiveCatchupIndex = {
+  // An index that names the replay sources of channel 10 outright.
+  const index = {
     isEmpty: false,
-    sourcesFor: (c) => (c.streamId === 10n ? [replay, raw[3] as StreamItem] : []),
-  };
+    sourcesFor: (c: StreamItem) => (c.streamId === 10n ? [replay, raw[3] as StreamItem] : []),
+  } as unknown as LiveCatchupIndex;
 
   function startLive(channels: StreamItem[], extra: Override[] = []) {
     start({

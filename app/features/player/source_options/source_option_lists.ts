@@ -18,7 +18,8 @@ import {
 import { catalogHolderWorkersProvider, mapCooperatively } from "../../home/providers/catalog_holder_support";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
-import { liveCatchupIndexProvider, liveChannelGroupsProvider } from "../player_stand_ins";
+import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
+import { liveCatchupIndexProvider } from "../../live/replay/live_catchup_providers";
 import { PlaybackSourceOption } from "../state/player_state";
 import { MOVIE_VARIANT_IDS_JOB, type MovieVariantIdsPayload } from "./movie_variant_ids_background";
 import {

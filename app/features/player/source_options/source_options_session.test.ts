@@ -1,20 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
+import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { Movie } from "../../../core/models/movie";
 import { StreamItem } from "../../../core/models/stream_item";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { Override } from "../../../platform/state";
+import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
+import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import {
   movieSourceVariantIndexProvider,
   seriesSourceVariantIndexProvider,
 } from "../../home/providers/catalog_file_providers";
+import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
+import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import { PlaybackUndecodableVideo, PlaybackVideoParams } from "../engine/playback_engine";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
-import { liveChannelGroupsProvider } from "../player_stand_ins";
 import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import { PANEL, playerSessionFixture, TestPlayer, xtreamCredential } from "../testing/player_session_fixture";
 import { decodedVideoRank } from "./device_fit";
@@ -55,6 +59,9 @@ const movieIndex = new Map<number, JsonMap[]>([
   ],
 ]);
 
+const inlineWorkers = new InlineWorkerRunner(sourceJobLoader);
+const inlineGate = new CatalogWorkerGate({ slots: 2, workers: inlineWorkers, log: () => {} });
+
 const f = playerSessionFixture();
 let device: RecordingDeviceCaps;
 
@@ -70,6 +77,8 @@ function start(extra: Override[] = []) {
     ...profileAndDeviceOverrides(englishPreferences, device),
     // Loaded on first use, as after a cold start: the first open does not wait for it.
     liveStreamsCatalogRawProvider.overrideWith(async () => channels),
+    // The channel groups are worked out on the catalogue gate, here inline.
+    catalogHolderWorkersProvider.overrideWithValue({ gate: inlineGate, plain: inlineWorkers }),
     vodMoviesCatalogRawProvider.overrideWith(() => movies),
     movieSourceVariantIndexProvider.overrideWith(() => movieIndex),
     ...extra,

@@ -32,6 +32,11 @@ import {
   vodSeriesCatalogRawProvider,
 } from "../../home/providers/series_catalog_providers";
 import {
+  liveCategoriesProvider,
+  liveStreamsForCategoryProvider,
+  liveStreamsProvider,
+} from "../../live/providers/live_catalog_state_providers";
+import {
   allSeriesListProvider,
   seriesCategoriesProvider,
   seriesListProvider,
@@ -51,7 +56,10 @@ const HOLDERS = {
   seriesCategoriesProvider,
   seriesListProvider,
   allSeriesListProvider,
+  liveCategoriesProvider,
   liveStreamsCatalogRawProvider,
+  liveStreamsForCategoryProvider,
+  liveStreamsProvider,
   liveStreamsCatalogProvider,
   vodMoviesCatalogRawProvider,
   vodMoviesCanonicalCatalogProvider,
