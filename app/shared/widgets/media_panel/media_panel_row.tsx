@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import {
   Focus,
   type FocusKeyEvent,
@@ -63,6 +63,12 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
     }
   };
 
+  // Off TV the keyboard starts on the current choice too.
+  const autofocus = !tv && props.autofocus === true;
+  useLayoutEffect(() => {
+    if (autofocus) element.current?.focus({ preventScroll: true });
+  }, [autofocus]);
+
   const highlighted = tv && focused;
   const isSwitch = props.toggleValue !== undefined && props.toggleValue !== null;
   const selected = props.selected === true;
@@ -77,8 +83,6 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
       aria-checked={isSwitch ? props.toggleValue === true : undefined}
       aria-pressed={isSwitch ? undefined : selected}
       tabIndex={tv ? undefined : 0}
-      // biome-ignore lint/a11y/noAutofocus: callers focus the current choice, as a chooser should open.
-      autoFocus={!tv && props.autofocus === true}
       className={styles.row}
       data-media-panel-row={props.title}
       data-highlighted={highlighted ? "true" : "false"}
