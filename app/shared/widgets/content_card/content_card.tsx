@@ -98,7 +98,7 @@ export function ContentCard(props: ContentCardProps) {
   );
   const column = compact ? (
     <div className={styles.compactColumn} style={{ height: props.height }}>
-      <div className={styles.compactPoster}>{poster}</div>
+      <div className={`${styles.compactPoster} ${styles.posterSlot}`}>{poster}</div>
       <span
         className={styles.compactTitle}
         data-card-title=""
@@ -113,7 +113,9 @@ export function ContentCard(props: ContentCardProps) {
     </div>
   ) : (
     <div className={styles.column}>
-      <div style={{ width: props.width, height: props.posterHeight }}>{poster}</div>
+      <div className={styles.posterSlot} style={{ width: props.width, height: props.posterHeight }}>
+        {poster}
+      </div>
       <TitleLine title={props.title} morphing={props.morphingTitle === true} tv={tv} />
       {subtitle !== null && <SubtitleLine text={subtitle} live={props.live === true} size={tv ? 8.5 : 10} />}
     </div>

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   Focus,
   type FocusKeyEvent,
@@ -63,6 +63,11 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
     }
   };
 
+  // A row focused as it mounts (autofocus) gains its focus before the change listener is bound.
+  useEffect(() => {
+    if (node?.hasFocus) setFocused(true);
+  }, [node]);
+
   // Off TV the keyboard starts on the current choice too.
   const autofocus = !tv && props.autofocus === true;
   useLayoutEffect(() => {
@@ -119,7 +124,13 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
   );
   if (!tv || node === null) return row;
   return (
-    <Focus node={node} onKey={onKey} onFocusChange={onFocusChange} autofocus={props.autofocus === true}>
+    <Focus
+      node={node}
+      onKey={onKey}
+      onFocusChange={onFocusChange}
+      autofocus={props.autofocus === true}
+      className={styles.rowFocus}
+    >
       {row}
     </Focus>
   );
