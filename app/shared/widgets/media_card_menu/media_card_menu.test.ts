@@ -23,6 +23,7 @@ import {
   runMediaCardMenuChoice,
   tvMediaCardMenuAction,
 } from "./media_card_menu_actions";
+import { cardMenuIconUrl } from "./media_card_menu_assets";
 import { type MediaCardMenuFacts, mediaCardMenuEntries } from "./media_card_menu_entries";
 import { MediaCardMenuTarget } from "./media_card_menu_target";
 
@@ -165,9 +166,10 @@ describe("the media card menu's entries", () => {
   it("marks only the remove entry destructive and shows the heart the item's state calls for", () => {
     const entries = mediaCardMenuEntries(facts({ favorite: true, hasRemove: true }), texts);
     expect(entries.filter((e) => e.destructive).map((e) => e.value)).toEqual(["remove"]);
-    expect(entries.find((e) => e.value === "favorite")?.svgAsset).toBe(
-      "assets/icons/category/heart_filled.svg",
-    );
+    const filled = cardMenuIconUrl("assets/icons/category/heart_filled.svg");
+    expect(entries.find((e) => e.value === "favorite")?.svgAsset).toBe(filled);
+    const plain = mediaCardMenuEntries(facts({}), texts).find((e) => e.value === "favorite");
+    expect(plain?.svgAsset).not.toBe(filled);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   MoreHorizIcon,
 } from "../content_card/card_icons";
 import type { GlassMenuEntry, MediaCardMenuExtraAction } from "../glass_menu/glass_menu_entry";
+import { cardMenuIconUrl } from "./media_card_menu_assets";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 
 /** The menu's own actions, in the order the menu lists them. */
@@ -46,13 +47,13 @@ export function mediaCardMenuEntries(
             value: "favorite",
             label: texts.removeFromFavorites,
             icon: HeartIcon,
-            svgAsset: "assets/icons/category/heart_filled.svg",
+            svgAsset: cardMenuIconUrl("assets/icons/category/heart_filled.svg"),
           }
         : {
             value: "favorite",
             label: texts.addToFavorites,
             icon: HeartOutlineIcon,
-            svgAsset: "assets/icons/category/heart.svg",
+            svgAsset: cardMenuIconUrl("assets/icons/category/heart.svg"),
           },
     );
   }
@@ -66,21 +67,21 @@ export function mediaCardMenuEntries(
     value: "sendToTv",
     label: texts.sendToTv,
     icon: TvIcon,
-    svgAsset: "assets/icons/player/player_sendtv.svg",
+    svgAsset: cardMenuIconUrl("assets/icons/player/player_sendtv.svg"),
   });
   if (facts.hasProviderClient) {
     entries.push({
       value: "cast",
       label: texts.castToTv,
       icon: TvIcon,
-      svgAsset: "assets/icons/player/player_cast.svg",
+      svgAsset: cardMenuIconUrl("assets/icons/player/player_cast.svg"),
     });
   }
   entries.push({
     value: "openExternalPlayer",
     label: texts.actionOpenExternalPlayer,
     icon: MoreHorizIcon,
-    svgAsset: "assets/icons/player/player_externallink.svg",
+    svgAsset: cardMenuIconUrl("assets/icons/player/player_externallink.svg"),
   });
   if (facts.hasRemove) {
     const label = facts.removeLabel?.trim() ? facts.removeLabel : texts.removeFromContinueWatching;
