@@ -39,6 +39,11 @@ export function showMediaPanel<T>(
   ));
 }
 
+/** Whether a panel opened now would be a sheet: callers size their bodies by it. */
+export function useMediaPanelAsSheet(): boolean {
+  return mediaPanelAsSheet(useAppLayout(), useWindowMetrics());
+}
+
 function MediaPanelRoute({
   width,
   onDismiss,
