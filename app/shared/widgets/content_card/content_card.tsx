@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { catalogCardYearRatingEnabledProvider } from "../../../core/preferences/app_preferences_provider";
 import { type FocusNode, type KeyResult, useAnimationsLimited } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
@@ -86,6 +86,7 @@ export function ContentCard(props: ContentCardProps) {
   const artworkKey = props.menuTarget?.artworkKey ?? null;
   const artworkUrl = pinnedPosterUrl(container, artworkKey, props.posterUrl);
   const compact = props.height !== undefined;
+  const element = useRef<HTMLDivElement>(null);
 
   const poster = (
     <PosterFrame
@@ -153,14 +154,12 @@ export function ContentCard(props: ContentCardProps) {
           debugLabel={`ContentCard:${props.title}`}
           onFocused={() => {
             props.onHighlight?.();
-            if (props.scrollIntoViewOnFocus) {
-              const el = document.activeElement;
-              if (el instanceof HTMLElement) {
-                tvEnsureVisible(el, {
-                  alignment: 0.5,
-                  duration: tvFocusScrollDuration({ layout: "tv", animationsLimited: limited }),
-                });
-              }
+            const el = element.current;
+            if (props.scrollIntoViewOnFocus && el) {
+              tvEnsureVisible(el, {
+                alignment: 0.5,
+                duration: tvFocusScrollDuration({ layout: "tv", animationsLimited: limited }),
+              });
             }
           }}
           onUnfocused={props.onHighlightEnd}
@@ -175,7 +174,7 @@ export function ContentCard(props: ContentCardProps) {
 
   const sized: CSSProperties = { width: props.width, height: props.height };
   const body = (
-    <div className={styles.card} style={sized} data-content-card={props.title}>
+    <div ref={element} className={styles.card} style={sized} data-content-card={props.title}>
       {card}
     </div>
   );
