@@ -27,3 +27,14 @@ export async function toggleLiveFavoriteChannel(
   }
   await favorites.setFavorite("live", streamId, true);
 }
+
+/**
+ * Files a favourite channel in another folder, chosen in the folder picker. The picker is not
+ * built yet, so no folder can be chosen and the channel stays where it is.
+ */
+export async function moveLiveFavoriteToFolder(
+  _context: ActionContext,
+  _container: ProviderContainer,
+  _channelName: string,
+  _streamId: number,
+): Promise<void> {}

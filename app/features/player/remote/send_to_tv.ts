@@ -1,0 +1,51 @@
+import type { ActionContext } from "../../../core/utils/action_context";
+import { stableActionContext } from "../../../core/utils/action_context";
+import type { ProviderContainer } from "../../../platform/state";
+
+const q = encodeURIComponent;
+
+/**
+ * The player address another device opens for a remote-play command: a live channel, an episode
+ * of a series (with its series when known) or a movie, with the resume position where it has one.
+ */
+export function buildRemotePlayLocation(
+  extension: string,
+  poster: string | null,
+  lastPositionMs: number,
+  id: number,
+  title: string,
+  kind: string,
+  options: { pinLiveSource?: boolean; seriesId?: number | null } = {},
+): string {
+  const posterText = poster ?? "";
+  if (kind === "live") {
+    let location = `/player/live/${id}?title=${q(title)}&ext=${q(extension)}`;
+    if (options.pinLiveSource === true) location += "&pinSource=1";
+    if (posterText.trim() !== "") location += `&poster=${q(posterText)}`;
+    return location;
+  }
+  if (kind === "series") {
+    let location = `/player/series/${id}?ext=${q(extension)}&resume=${lastPositionMs}`;
+    if (options.seriesId !== undefined && options.seriesId !== null)
+      location += `&seriesId=${options.seriesId}`;
+    return `${location}&title=${q(title)}&poster=${q(posterText)}`;
+  }
+  return `/player/movie/${id}?ext=${q(extension)}&title=${q(title)}&poster=${q(posterText)}&resume=${lastPositionMs}`;
+}
+
+/**
+ * Sends a playback to another signed-in TV of the account. The device list and the remote-play
+ * command of the account backend are not built yet, so there is never a TV to pick: the user is
+ * told so and nothing is sent.
+ */
+export async function sendToTv(
+  context: ActionContext,
+  _container: ProviderContainer,
+  _location: string,
+  _poster: string | null,
+  _title: string | null,
+): Promise<boolean> {
+  const stable = stableActionContext(context);
+  if (stable.mounted) stable.showNotice(stable.texts.sendToTvNoTvTitle);
+  return false;
+}

@@ -1,0 +1,111 @@
+import type { ReactNode } from "react";
+import type { ActionContext } from "../../../core/utils/action_context";
+import {
+  Focus,
+  type FocusKeyEvent,
+  type FocusNode,
+  type KeyResult,
+  useAnimationsLimited,
+  useOwnedFocusNode,
+} from "../../../platform/focus";
+import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
+import { DialogFocusGuard } from "../dialog_focus_guard";
+import styles from "./media_panel.module.css";
+import {
+  MediaPanelScope,
+  mediaPanelAsSheet,
+  mediaPanelBarrierOpacity,
+  mediaPanelMargin,
+} from "./media_panel_scope";
+
+export const MEDIA_PANEL_WIDTH = 380;
+const OPEN_MS = 220;
+
+/**
+ * Opens the modal chooser of the player menus and pickers: a bottom sheet on an upright phone, a
+ * side panel at the top right elsewhere. `builder` gets the means to close it with a result; the
+ * barrier, the close button and the back key close it without one.
+ */
+export function showMediaPanel<T>(
+  context: ActionContext,
+  builder: (close: (result: T | null) => void) => ReactNode,
+  options: { width?: number } = {},
+): Promise<T | null> {
+  const width = options.width ?? MEDIA_PANEL_WIDTH;
+  return context.showDialog<T>((close) => (
+    <MediaPanelRoute width={width} onDismiss={() => close(null)}>
+      {builder(close)}
+    </MediaPanelRoute>
+  ));
+}
+
+/** Whether a panel opened now would be a sheet: callers size their bodies by it. */
+export function useMediaPanelAsSheet(): boolean {
+  return mediaPanelAsSheet(useAppLayout(), useWindowMetrics());
+}
+
+function MediaPanelRoute({
+  width,
+  onDismiss,
+  children,
+}: {
+  width: number;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const layout = useAppLayout();
+  const screen = useWindowMetrics();
+  const limited = useAnimationsLimited();
+  const asSheet = mediaPanelAsSheet(layout, screen);
+  const back = useOwnedFocusNode({
+    debugLabel: "mediaPanelBack",
+    canRequestFocus: false,
+    skipTraversal: true,
+  })!;
+  const onKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
+    if (event.key !== "escape" && event.key !== "goBack") return "ignored";
+    if (event.phase === "down") onDismiss();
+    return "handled";
+  };
+  const margin = mediaPanelMargin(layout, screen.height);
+  const placement = asSheet
+    ? { width: screen.width }
+    : {
+        top: screen.safeTop + margin,
+        right: margin,
+        width: Math.min(width, screen.width),
+        maxHeight: screen.height - screen.safeTop - screen.safeBottom - 2 * margin,
+      };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape for the keyboard; TV's back key comes through the focus layer.
+    <div
+      className={styles.layer}
+      data-media-panel={asSheet ? "sheet" : "side"}
+      style={{ animationDuration: `${limited ? 0 : OPEN_MS}ms` }}
+      onKeyDown={(event) => {
+        if (event.key === "Escape" && layout !== "tv") onDismiss();
+      }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is for the pointer; back and Escape close too. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
+      <div
+        className={styles.barrier}
+        data-barrier-opacity={mediaPanelBarrierOpacity(layout, asSheet)}
+        style={{ background: `rgb(0 0 0 / ${mediaPanelBarrierOpacity(layout, asSheet)})` }}
+        onClick={onDismiss}
+      />
+      <DialogFocusGuard>
+        <Focus node={back} canRequestFocus={false} skipTraversal onKey={onKey}>
+          <div
+            role="dialog"
+            aria-modal="true"
+            className={asSheet ? styles.sheetPlace : styles.sidePlace}
+            style={{ ...placement, animationDuration: `${limited ? 0 : OPEN_MS}ms` }}
+          >
+            <MediaPanelScope value={{ asSheet, dismiss: onDismiss }}>{children}</MediaPanelScope>
+          </div>
+        </Focus>
+      </DialogFocusGuard>
+    </div>
+  );
+}
