@@ -180,7 +180,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
       await f.pass(ms, () => outcome !== null);
       // The clock stands still from here: what is left is real I/O (store writes), which a loaded
       // machine may take longer to finish than the steps above gave it.
-      for (let waited = 0; outcome === null && waited < 5_000; waited += 20) {
+      for (let waited = 0; outcome === null && waited < 15_000; waited += 20) {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       if (outcome === null) throw new Error(`still running after ${ms} ms`);
