@@ -91,9 +91,9 @@ describe("progress saving", () => {
   it("ends a hold at once when the user seeks, and saving now waits for a hold to end", async () => {
     const engine = await playMovie(600_000);
     await ticks(1);
-    await f.player().pauseByUser();
+    await f.player().pauseVodByUser();
     await f.clock.advanceAsync(10 * 60_000);
-    await f.player().playByUser();
+    await f.player().playVodByUser();
     await ticks(1);
     const held = await storedPosition();
     await f.player().saveProgressNow();

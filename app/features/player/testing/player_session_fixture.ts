@@ -58,12 +58,12 @@ export class TestPlayer extends PlayerNotifier {
   }
 
   /** What the transport's pause and play do on demand: a pause the user asked for is no stall. */
-  pauseByUser(): Promise<void> {
+  pauseVodByUser(): Promise<void> {
     this._vodPausedByUser = true;
     return this._engine?.pause() ?? Promise.resolve();
   }
 
-  playByUser(): Promise<void> {
+  playVodByUser(): Promise<void> {
     this._vodPausedByUser = false;
     return this._engine?.play() ?? Promise.resolve();
   }
