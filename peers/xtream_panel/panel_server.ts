@@ -20,10 +20,13 @@ import { ensurePanelMedia, type PanelMedia } from "./media";
 import {
   artworkPng,
   CONTENT_TYPES,
+  cachedNoticePage,
   contentTypeOf,
+  fileSize,
   LiveFeeds,
   type LiveMode,
   liveHlsPlaylist,
+  type MovieMode,
   mediaFileFor,
   segmentFile,
   serveFile,
@@ -132,6 +135,13 @@ export interface PanelControls {
   readonly account: PanelAccount;
   /** How live MPEG-TS answers behave: of one channel, or of every channel without a mode of its own. */
   setLiveMode(mode: LiveMode, streamId?: number): void;
+  /** How one movie's file answers (see `MovieMode`). */
+  setMovieMode(mode: MovieMode, streamId: number): void;
+  /**
+   * The movie's address answers a 200 HTML notice marked "cf-cache-status: HIT", as a caching
+   * proxy keeps serving a provider's page, unless its query carries "_sbt" (an address no cache saw).
+   */
+  serveCachedPage(streamId: number, cached?: boolean): void;
   setClock(clock: () => number): void;
   /** What "server_info" says under "timezone"; none leaves the key out. */
   setReportedTimeZone(name: string | null): void;
@@ -248,6 +258,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   let account: PanelAccount = { ...initialAccount };
   let liveMode: LiveMode = "playing";
   const channelLiveModes = new Map<number, LiveMode>();
+  const movieModes = new Map<number, MovieMode>();
+  const cachedPageIds = new Set<number>();
   const initialReportedZone =
     options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
   let reportedZone = initialReportedZone;
@@ -623,6 +635,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     req: http.IncomingMessage,
     res: http.ServerResponse,
     route: NonNullable<ReturnType<typeof streamRoute>>,
+    params: URLSearchParams,
   ): Promise<number> => {
     if (route.user !== username || route.pass !== password) return plain(res, 401, "");
     if (account.auth === 0 || account.status.toLowerCase() !== "active")
@@ -667,10 +680,20 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       liveFeeds.serveLiveTs(req, res, clips, channelLiveModes.get(route.id) ?? liveMode);
       return 200;
     }
+    if (route.kind === "movie" && cachedPageIds.has(route.id) && !params.has("_sbt")) {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cf-cache-status": "HIT" });
+      res.end(req.method === "HEAD" ? undefined : cachedNoticePage(username));
+      return 200;
+    }
     const file = route.timeshift
       ? clips.liveTs
       : mediaFileFor(clips, target.containerExtension, target.audio, target.variant);
-    await serveFile(req, res, file, contentTypeOf(file));
+    let stopAtByte: number | undefined;
+    if (route.kind === "movie" && req.method !== "HEAD" && movieModes.get(route.id) === "stopsMidFile") {
+      movieModes.delete(route.id);
+      stopAtByte = Math.floor((await fileSize(file)) / 4);
+    }
+    await serveFile(req, res, file, contentTypeOf(file), stopAtByte);
     return res.statusCode;
   };
 
@@ -817,7 +840,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       entry.status = 200;
       return;
     }
-    if (route) entry.status = await serveStream(req, res, route);
+    if (route) entry.status = await serveStream(req, res, route, params);
   };
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -922,6 +945,14 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       if (streamId === undefined) liveMode = mode;
       else channelLiveModes.set(streamId, mode);
     },
+    setMovieMode: (mode, streamId) => {
+      if (mode === "playing") movieModes.delete(streamId);
+      else movieModes.set(streamId, mode);
+    },
+    serveCachedPage: (streamId, cached = true) => {
+      if (cached) cachedPageIds.add(streamId);
+      else cachedPageIds.delete(streamId);
+    },
     setClock: (c) => {
       clock = c;
     },
@@ -939,6 +970,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       chunking = { ...initialChunking };
       liveMode = "playing";
       channelLiveModes.clear();
+      movieModes.clear();
+      cachedPageIds.clear();
       reportedZone = initialReportedZone;
       plainPlaylist = "playlist";
       clock = startClock;
