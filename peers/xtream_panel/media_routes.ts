@@ -29,8 +29,9 @@ export const STOPS_SENDING_AFTER_S = 5;
 
 /**
  * "playing" serves a movie's file whole; "stopsMidFile" sends the next answer of the movie only up
- * to a quarter of the file and then nothing more, while the connection stays open (a stalled CDN),
- * and serves whole again from the answer after.
+ * to a quarter of the file and then nothing more, while the connection stays open (a stalled CDN).
+ * The player's own retries further into the file get nothing either; a new open (a request from
+ * byte 0) is served whole and ends the stall.
  */
 export type MovieMode = "playing" | "stopsMidFile";
 
@@ -73,9 +74,13 @@ export async function serveFile(
   }
   if (stopAtByte !== undefined && stopAtByte <= end) {
     // The head promised the whole range; the body stops short and the connection is held open.
-    const stream = createReadStream(file, { start, end: Math.max(start, stopAtByte) - 1 });
-    res.once("close", () => stream.destroy());
-    if (stopAtByte > start) stream.pipe(res, { end: false });
+    if (stopAtByte > start) {
+      const stream = createReadStream(file, { start, end: stopAtByte - 1 });
+      res.once("close", () => stream.destroy());
+      stream.pipe(res, { end: false });
+    } else {
+      res.flushHeaders();
+    }
     return;
   }
   const stream = createReadStream(file, { start, end });

@@ -10,9 +10,10 @@ import { rawGet } from "./panel_test_client";
 function bytesWithin(
   address: string,
   ms: number,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; bytes: number; ended: boolean; length: number }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(address, { agent: false }, (res) => {
+    const req = http.get(address, { agent: false, headers }, (res) => {
       let bytes = 0;
       let ended = false;
       res.on("data", (chunk: Buffer) => {
@@ -57,13 +58,17 @@ describe("movie answers", () => {
     expect(MINUTE_SECONDS).toBe(60);
   });
 
-  it("stops the next answer at a quarter of the file, holds it open, and serves whole after", async () => {
+  it("stops at a quarter of the file and holds, gives a retry further in nothing, and a new open all", async () => {
     panel.controls.setMovieMode("stopsMidFile", 5);
     const size = (await fs.stat(media.minuteMp4)).size;
     const stopped = await bytesWithin(movie(5), 800);
     expect(stopped).toMatchObject({ status: 200, bytes: Math.floor(size / 4), ended: false, length: size });
-    const whole = await bytesWithin(movie(5), 800);
+    const retry = await bytesWithin(movie(5), 800, { range: `bytes=${Math.floor(size / 4)}-` });
+    expect(retry).toMatchObject({ status: 206, bytes: 0, ended: false });
+    const whole = await bytesWithin(movie(5), 800, { range: "bytes=0-" });
     expect(whole).toMatchObject({ bytes: size, ended: true });
+    const after = await bytesWithin(movie(5), 800, { range: "bytes=1000-" });
+    expect(after).toMatchObject({ bytes: size - 1000, ended: true });
   });
 
   it("answers a cached HTML notice unless the address carries _sbt", async () => {

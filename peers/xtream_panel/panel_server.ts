@@ -28,6 +28,7 @@ import {
   liveHlsPlaylist,
   type MovieMode,
   mediaFileFor,
+  parseRange,
   segmentFile,
   serveFile,
   vodHlsPlaylist,
@@ -260,6 +261,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const channelLiveModes = new Map<number, LiveMode>();
   const movieModes = new Map<number, MovieMode>();
   const cachedPageIds = new Set<number>();
+  /** Movies whose answers stall until a player opens the file again from its start. */
+  const stalledMovieIds = new Set<number>();
   const initialReportedZone =
     options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
   let reportedZone = initialReportedZone;
@@ -689,9 +692,18 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       ? clips.liveTs
       : mediaFileFor(clips, target.containerExtension, target.audio, target.variant);
     let stopAtByte: number | undefined;
-    if (route.kind === "movie" && req.method !== "HEAD" && movieModes.get(route.id) === "stopsMidFile") {
-      movieModes.delete(route.id);
-      stopAtByte = Math.floor((await fileSize(file)) / 4);
+    if (route.kind === "movie" && req.method !== "HEAD") {
+      const size = await fileSize(file);
+      const range = parseRange(req.headers.range, size);
+      const from = range === undefined || range === "unsatisfiable" ? 0 : range.start;
+      if (movieModes.get(route.id) === "stopsMidFile") {
+        movieModes.delete(route.id);
+        stalledMovieIds.add(route.id);
+        stopAtByte = Math.floor(size / 4);
+      } else if (stalledMovieIds.has(route.id)) {
+        if (from === 0) stalledMovieIds.delete(route.id);
+        else stopAtByte = from;
+      }
     }
     await serveFile(req, res, file, contentTypeOf(file), stopAtByte);
     return res.statusCode;
@@ -971,6 +983,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       liveMode = "playing";
       channelLiveModes.clear();
       movieModes.clear();
+      stalledMovieIds.clear();
       cachedPageIds.clear();
       reportedZone = initialReportedZone;
       plainPlaylist = "playlist";
