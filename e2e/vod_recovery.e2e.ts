@@ -55,7 +55,7 @@ describe("on-demand recovery in Chromium against the panel", () => {
     const reopened = await until(
       (s) => s.log.some((l) => l.startsWith("[PLAYER] reopen (recovery)")),
       "the reopen",
-      60_000,
+      90_000,
     );
     expect(reopened.outcome.error).toBeNull();
     const line = reopened.log.find((l) => l.startsWith("[PLAYER] reopen (recovery)")) as string;
@@ -72,7 +72,7 @@ describe("on-demand recovery in Chromium against the panel", () => {
     // It went on from where it stopped, not from the start.
     expect(later.position).toBeLessThan(at + 20_000);
     await callPage(built.page, "close");
-  }, 120_000);
+  }, 150_000);
 
   it("gets past a cached provider page through the _sbt address and plays", async () => {
     panel.controls.serveCachedPage(22);

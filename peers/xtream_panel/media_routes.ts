@@ -28,10 +28,10 @@ export type LiveMode = "playing" | "noFrames" | "stopsSending";
 export const STOPS_SENDING_AFTER_S = 5;
 
 /**
- * "playing" serves a movie's file whole; "stopsMidFile" sends the next answer of the movie only up
- * to a quarter of the file and then nothing more, while the connection stays open (a stalled CDN).
- * The player's own retries further into the file get nothing either; a new open (a request from
- * byte 0) is served whole and ends the stall.
+ * "playing" serves a movie's file whole; "stopsMidFile" stops the movie's answers at a quarter of
+ * the file and sends nothing more, while the connection stays open (a stalled CDN). Once a reader
+ * got that far, every answer stops there (retries further in get nothing) until a new open: a read
+ * from the start at least 5 s later, served whole, which ends the stall.
  */
 export type MovieMode = "playing" | "stopsMidFile";
 
@@ -52,7 +52,7 @@ export async function serveFile(
   res: ServerResponse,
   file: string,
   contentType: string,
-  stopAtByte?: number,
+  stop?: { atByte: number; onReached?: () => void },
 ): Promise<void> {
   const { size } = await fs.stat(file);
   const range = parseRange(req.headers.range, size);
@@ -72,11 +72,13 @@ export async function serveFile(
     res.end();
     return;
   }
-  if (stopAtByte !== undefined && stopAtByte <= end) {
+  if (stop !== undefined && stop.atByte <= end) {
     // The head promised the whole range; the body stops short and the connection is held open.
-    if (stopAtByte > start) {
-      const stream = createReadStream(file, { start, end: stopAtByte - 1 });
+    if (stop.atByte > start) {
+      const stream = createReadStream(file, { start, end: stop.atByte - 1 });
       res.once("close", () => stream.destroy());
+      // Only a reader that got all the way to the stop has met the stall (a probe reads less).
+      stream.once("end", () => stop.onReached?.());
       stream.pipe(res, { end: false });
     } else {
       res.flushHeaders();

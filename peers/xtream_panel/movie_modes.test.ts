@@ -3,7 +3,7 @@ import * as http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "./catalogue";
 import { ensurePanelMedia, MINUTE_SECONDS, type PanelMedia } from "./media";
-import { startXtreamPanel, type XtreamPanel } from "./panel_server";
+import { MOVIE_REOPEN_AFTER_MS, startXtreamPanel, type XtreamPanel } from "./panel_server";
 import { rawGet } from "./panel_test_client";
 
 /** What arrived within `ms`, and whether the answer had ended by then. */
@@ -58,13 +58,19 @@ describe("movie answers", () => {
     expect(MINUTE_SECONDS).toBe(60);
   });
 
-  it("stops at a quarter of the file and holds, gives a retry further in nothing, and a new open all", async () => {
+  it("stops at a quarter of the file and holds, gives a retry further in nothing, and a new open all", {
+    timeout: 20_000,
+  }, async () => {
     panel.controls.setMovieMode("stopsMidFile", 5);
     const size = (await fs.stat(media.minuteMp4)).size;
     const stopped = await bytesWithin(movie(5), 800);
     expect(stopped).toMatchObject({ status: 200, bytes: Math.floor(size / 4), ended: false, length: size });
     const retry = await bytesWithin(movie(5), 800, { range: `bytes=${Math.floor(size / 4)}-` });
     expect(retry).toMatchObject({ status: 206, bytes: 0, ended: false });
+    // The same open's player reads from the start just after its probe did: it stalls too.
+    const follower = await bytesWithin(movie(5), 800, { range: "bytes=0-" });
+    expect(follower).toMatchObject({ bytes: Math.floor(size / 4), ended: false });
+    await new Promise((resolve) => setTimeout(resolve, MOVIE_REOPEN_AFTER_MS));
     const whole = await bytesWithin(movie(5), 800, { range: "bytes=0-" });
     expect(whole).toMatchObject({ bytes: size, ended: true });
     const after = await bytesWithin(movie(5), 800, { range: "bytes=1000-" });

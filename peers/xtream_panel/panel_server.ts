@@ -168,6 +168,9 @@ export type PlainPlaylistMode = "playlist" | "lateMarker" | "stall" | "headerOnl
 /** Characters of comment lines the late-marker playlist sends before its first entry. */
 export const LATE_MARKER_PADDING = 70_000;
 
+/** A stalled movie is served whole again to a read from its start this long after the stall. */
+export const MOVIE_REOPEN_AFTER_MS = 5_000;
+
 export interface XtreamPanel {
   /** The server address to type into the application (https when started with TLS). */
   url: string;
@@ -261,8 +264,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const channelLiveModes = new Map<number, LiveMode>();
   const movieModes = new Map<number, MovieMode>();
   const cachedPageIds = new Set<number>();
-  /** Movies whose answers stall until a player opens the file again from its start. */
-  const stalledMovieIds = new Set<number>();
+  /** Movies whose answers stall until a player opens the file again, by when the stall began. */
+  const stalledMovies = new Map<number, number>();
   const initialReportedZone =
     options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
   let reportedZone = initialReportedZone;
@@ -691,21 +694,30 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     const file = route.timeshift
       ? clips.liveTs
       : mediaFileFor(clips, target.containerExtension, target.audio, target.variant);
-    let stopAtByte: number | undefined;
+    let stop: { atByte: number; onReached?: () => void } | undefined;
     if (route.kind === "movie" && req.method !== "HEAD") {
       const size = await fileSize(file);
       const range = parseRange(req.headers.range, size);
       const from = range === undefined || range === "unsatisfiable" ? 0 : range.start;
-      if (movieModes.get(route.id) === "stopsMidFile") {
-        movieModes.delete(route.id);
-        stalledMovieIds.add(route.id);
-        stopAtByte = Math.floor(size / 4);
-      } else if (stalledMovieIds.has(route.id)) {
-        if (from === 0) stalledMovieIds.delete(route.id);
-        else stopAtByte = from;
+      const id = route.id;
+      const quarter = Math.floor(size / 4);
+      const stalledSince = stalledMovies.get(id);
+      if (stalledSince !== undefined) {
+        // A read from the start this long after the stall is a new open; one just after it is the
+        // same open's player following its probe.
+        if (from === 0 && performance.now() - stalledSince >= MOVIE_REOPEN_AFTER_MS) stalledMovies.delete(id);
+        else stop = { atByte: from === 0 ? quarter : Math.max(from, quarter) };
+      } else if (movieModes.get(id) === "stopsMidFile") {
+        stop = {
+          atByte: quarter,
+          onReached: () => {
+            movieModes.delete(id);
+            stalledMovies.set(id, performance.now());
+          },
+        };
       }
     }
-    await serveFile(req, res, file, contentTypeOf(file), stopAtByte);
+    await serveFile(req, res, file, contentTypeOf(file), stop);
     return res.statusCode;
   };
 
@@ -983,7 +995,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       liveMode = "playing";
       channelLiveModes.clear();
       movieModes.clear();
-      stalledMovieIds.clear();
+      stalledMovies.clear();
       cachedPageIds.clear();
       reportedZone = initialReportedZone;
       plainPlaylist = "playlist";
