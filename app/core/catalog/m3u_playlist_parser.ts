@@ -377,24 +377,18 @@ function pathOf(address: string): string {
   const schemeEnd = address.indexOf("://");
   if (schemeEnd < 0) return address;
   const start = schemeEnd + 3;
-  let authorityEnd = address.length;
-  for (let i = start; i < address.length; i++) {
-    const c = address.charCodeAt(i);
-    if (c === 0x2f || c === 0x3f || c === 0x23) {
-      authorityEnd = i;
-      break;
-    }
-  }
+  // The runtime's own searches, each bounded by the previous find.
+  const query = firstOf(address, "?", start, address.length);
+  const pathEnd = firstOf(address, "#", start, query);
+  const authorityEnd = firstOf(address, "/", start, pathEnd);
   if (!hasReadableAuthority(address, start, authorityEnd)) return address;
-  let pathEnd = address.length;
-  for (let i = authorityEnd; i < address.length; i++) {
-    const c = address.charCodeAt(i);
-    if (c === 0x3f || c === 0x23) {
-      pathEnd = i;
-      break;
-    }
-  }
   return address.slice(authorityEnd, pathEnd);
+}
+
+/** The position of the first `mark` from `from` on, when it comes before `end`; else `end`. */
+function firstOf(text: string, mark: string, from: number, end: number): number {
+  const at = text.indexOf(mark, from);
+  return at < 0 || at > end ? end : at;
 }
 
 /** Whether the authority between `start` and `end` has no port or a port of digits only. */
