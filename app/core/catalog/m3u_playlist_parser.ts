@@ -300,6 +300,8 @@ function scanAttributes(line: string, from: number): number {
 /** Whether `line` holds `lower` between `start` and `end`, ignoring the case of ASCII letters. */
 function nameIs(line: string, start: number, end: number, lower: string): boolean {
   if (end - start !== lower.length) return false;
+  // Names are nearly always written in lower case: the runtime's comparison answers those.
+  if (line.startsWith(lower, start)) return true;
   for (let i = 0; i < lower.length; i++) {
     if ((line.charCodeAt(start + i) | 0x20) !== lower.charCodeAt(i)) return false;
   }
