@@ -326,6 +326,10 @@ function _isLooseSagaNumber(words: readonly string[], i: number): boolean {
 
 /** Drops a saga number in the middle of a long title ("agent blue 3 the silent harbour"). */
 export function _relaxedMovieTitleKey(key: string): string {
+  // Five words need four spaces between them: most keys are shorter and are passed uncut.
+  let spaces = 0;
+  for (let at = key.indexOf(" "); at !== -1 && spaces < 4; at = key.indexOf(" ", at + 1)) spaces++;
+  if (spaces < 4) return key;
   const words = _words(key);
   if (words.length < 5) return key;
   const kept: string[] = [];
@@ -339,7 +343,14 @@ export function _relaxedMovieTitleKey(key: string): string {
 
 // Alias parentheticals.
 
+function _isDigitsOnly(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!_isDigitCode(text.charCodeAt(i))) return false;
+  return true;
+}
+
 export function _isMovieAliasParenthetical(text: string): boolean {
+  // A year or any other bare number ("(1999)") is one word at most: never an alias.
+  if (_isDigitsOnly(text)) return false;
   const c = normalizeForComparison(text);
   if (c === "" || _fourDigitYear().test(c) || _orderedSectionMarker().test(c)) return false;
   const long = _words(c).filter((w) => w.length >= 2);
