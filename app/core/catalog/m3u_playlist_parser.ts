@@ -4,7 +4,7 @@ import { Movie } from "../models/movie";
 import { Series } from "../models/series";
 import { Season, SeriesInfo } from "../models/series_info";
 import { StreamItem } from "../models/stream_item";
-import { isAllowedStreamAddress } from "../playback/stream_schemes";
+import { isAllowedStreamAddress, isAllowedStreamScheme } from "../playback/stream_schemes";
 import { M3uCatalog } from "./m3u_catalog";
 import { M3uLineReader, type M3uTextChunk } from "./m3u_line_reader";
 
@@ -65,12 +65,17 @@ export function m3uStableId(text: string): number {
   return hash & 0x7fffffff;
 }
 
+/** Whether the shared scheme list takes "http" and "https", read once from it. */
+const WEB_SCHEMES_ALLOWED = isAllowedStreamScheme("http") && isAllowedStreamScheme("https");
+
 /**
  * Whether an address line names a network stream of an allowed scheme. An address goes on to the
  * player and to downloads, and a player's own protocols can read local files or start helper
  * programs, so anything else is dropped here, before it becomes a record.
  */
 export function isPlayableM3uAddress(address: string): boolean {
+  // Nearly every address of a playlist is plain HTTP(S): those skip the scheme pattern.
+  if (WEB_SCHEMES_ALLOWED && (address.startsWith("http://") || address.startsWith("https://"))) return true;
   return isAllowedStreamAddress(address);
 }
 
