@@ -46,8 +46,8 @@ import { startPanelProcess } from "./support/panel_process";
  * A second run does the same in headless Chromium (bench/browser/catalog_build): Web Workers,
  * the host's file API, the longest main-thread task, and its floor fetched and parsed in the page.
  *
- * The provider client itself (XtreamClient) is not used here: it pulls in the state container,
- * whose React binding the benchmarks' type check (no JSX) can't compile; the requests are the same.
+ * The provider client itself (XtreamClient) is not used here; the requests are the ones it sends.
+ * The client, the service and the download run are measured in bench/xtream_download_run.
  */
 const SIZES = sized(
   { movies: 200_000, series: 50_000, live: 30_000 },

@@ -1,12 +1,16 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
+import { XtreamClient } from "../app/core/api/xtream_client";
+import { XtreamService } from "../app/core/api/xtream_service";
 import type { XtreamWholeList } from "../app/core/api/xtream_whole_list";
 import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
 import { Credential } from "../app/core/models/credential";
 import type { Movie } from "../app/core/models/movie";
 import { appLogBuffer } from "../app/core/observability/app_log_buffer";
 import { CatalogDiskStore } from "../app/core/storage/catalog_store/catalog_disk_store";
+import { RateLimitPacing } from "../app/features/settings/playlist_refresh/rate_limit_pacing";
+import { _refreshXtreamPlaylistCache } from "../app/features/settings/playlist_refresh/xtream_download_run";
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
 import { systemClock } from "../app/platform/schedule/clock";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
@@ -30,30 +34,6 @@ import { startPanelProcess } from "./support/panel_process";
  */
 const MOVIES = sized(580_000, 58_000);
 const PROFILE = "bench";
-
-/**
- * The client, the service and the run reach the state container, whose React binding the host's
- * type check does not compile; they are loaded by address, with the little of their types used here.
- */
-interface Service {
-  getVodStreamsWhole(ids: Iterable<string>, max: number): Promise<XtreamWholeList<Movie> | null>;
-}
-type Run = (args: Record<string, unknown>) => Promise<Set<string>>;
-const load = (relative: string) => import(new URL(relative, import.meta.url).href);
-const { XtreamClient } = (await load("../app/core/api/xtream_client.ts")) as {
-  XtreamClient: new (url: string, options: Record<string, unknown>) => object;
-};
-const { XtreamService } = (await load("../app/core/api/xtream_service.ts")) as {
-  XtreamService: new (client: object, credential: Credential, options: Record<string, unknown>) => Service;
-};
-const { RateLimitPacing } = (await load(
-  "../app/features/settings/playlist_refresh/rate_limit_pacing.ts",
-)) as {
-  RateLimitPacing: new (options: Record<string, unknown>) => object;
-};
-const { _refreshXtreamPlaylistCache } = (await load(
-  "../app/features/settings/playlist_refresh/xtream_download_run.ts",
-)) as { _refreshXtreamPlaylistCache: Run };
 
 const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
 
@@ -105,7 +85,7 @@ try {
   let recordsHeap = 0;
   let heapBeforeWhole = 0;
   // The whole movie list, timed, and the heap its grouped records hold once they are back.
-  const service = Object.assign(Object.create(real) as Service, {
+  const service = Object.assign(Object.create(real) as XtreamService, {
     async getVodStreamsWhole(ids: Iterable<string>, max: number): Promise<XtreamWholeList<Movie> | null> {
       gc();
       heapBeforeWhole = process.memoryUsage().heapUsed;

@@ -178,7 +178,10 @@ function _seriesContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<s
   return shared / (a.size + b.size - shared) >= 0.82;
 }
 
-/** The movie test with the series last resorts; it reads no field `_movieIdentitiesAlike` skips. */
+/**
+ * The movie test with the series last resorts; what it reads beyond the fields
+ * `_movieIdentitiesAlike` compares follows from the comparison key and the match keys.
+ */
 export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;
   if (!_movieYearsCompatible(a.year, b.year)) return false;

@@ -143,6 +143,10 @@ export function _foldDiacritics(text: string): string {
   return text.replace(_diacriticsPattern(), (c) => _diacriticFolds.get(c) ?? c);
 }
 
+/** The shared "no markers" values; never changed. */
+const _noOrdinals: ReadonlySet<string> = new Set();
+const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
+
 /** The identity a movie (or series) entry is grouped by; computed once, compared many times. */
 export class _MovieIdentity {
   constructor(
@@ -202,8 +206,11 @@ export function _movieYearsCompatible(a: string | null | undefined, b: string | 
 // Ordinals.
 
 export function _ordinalValue(word: string): string | null {
-  const numeric = _ordinalNumeric().exec(word);
-  if (numeric !== null) return numeric[1] ?? null;
+  // Only a word that starts with a digit can be a numeric ordinal: the others skip the pattern.
+  if (_isDigitCode(word.charCodeAt(0))) {
+    const numeric = _ordinalNumeric().exec(word);
+    if (numeric !== null) return numeric[1] ?? null;
+  }
   return _romanOrdinals.get(word) ?? _ordinalWords.get(word) ?? null;
 }
 
@@ -217,20 +224,25 @@ function _nextOrdinalMarker(words: readonly string[], i: number): string | null 
   return null;
 }
 
-/** Ordinal markers such as "part:2" or "tail:3" that tell sequels and volumes apart. */
-export function _criticalMovieOrdinals(key: string): Set<string> {
+/**
+ * Ordinal markers such as "part:2" or "tail:3" that tell sequels and volumes apart. Most titles
+ * have none: they all share one empty set, as identities are made for every catalogue entry.
+ */
+export function _criticalMovieOrdinals(key: string): ReadonlySet<string> {
   const words = _words(key);
   const n = words.length;
-  const out = new Set<string>();
+  let out: Set<string> | null = null;
   for (let i = 0; i < n; i++) {
     const value = _ordinalValue(words[i] as string);
     if (value === null) continue;
     const before = i >= 1 ? _sectionMarkers.get(words[i - 1] as string) : undefined;
     const marker = before ?? _nextOrdinalMarker(words, i);
-    if (marker !== null) out.add(`${marker}:${value}`);
-    else if (i === n - 1 && n <= 4) out.add(`tail:${value}`);
+    const found = marker !== null ? `${marker}:${value}` : i === n - 1 && n <= 4 ? `tail:${value}` : null;
+    if (found === null) continue;
+    out ??= new Set();
+    out.add(found);
   }
-  return out;
+  return out ?? _noOrdinals;
 }
 
 function _setsEqual(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -277,17 +289,23 @@ export function _canIgnoreSoloTailOneOrdinal(a: _MovieIdentity, b: _MovieIdentit
 // Significant words.
 
 export function _movieTokenVariants(word: string): string[] {
-  const out = [word];
+  const out: string[] = [];
+  _pushTokenVariants(word, out);
+  return out;
+}
+
+/** Adds the word and its variants (its ordinal value, its elided form) to `out`. */
+function _pushTokenVariants(word: string, out: string[]): void {
+  out.push(word);
   const value = _ordinalValue(word);
   if (value !== null) out.push(value);
   if (word.length >= 5 && (word[0] === "d" || word[0] === "l") && _alnumToken().test(word))
     out.push(word.slice(1));
-  return out;
 }
 
 export function _movieSignificantTokensForKey(key: string): string[] {
   const out: string[] = [];
-  for (const word of key.split(" ")) if (_isSignificantWord(word)) out.push(..._movieTokenVariants(word));
+  for (const word of key.split(" ")) if (_isSignificantWord(word)) _pushTokenVariants(word, out);
   return out;
 }
 
@@ -308,6 +326,10 @@ function _isLooseSagaNumber(words: readonly string[], i: number): boolean {
 
 /** Drops a saga number in the middle of a long title ("agent blue 3 the silent harbour"). */
 export function _relaxedMovieTitleKey(key: string): string {
+  // Five words need four spaces between them: most keys are shorter and are passed uncut.
+  let spaces = 0;
+  for (let at = key.indexOf(" "); at !== -1 && spaces < 4; at = key.indexOf(" ", at + 1)) spaces++;
+  if (spaces < 4) return key;
   const words = _words(key);
   if (words.length < 5) return key;
   const kept: string[] = [];
@@ -321,7 +343,14 @@ export function _relaxedMovieTitleKey(key: string): string {
 
 // Alias parentheticals.
 
+function _isDigitsOnly(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!_isDigitCode(text.charCodeAt(i))) return false;
+  return true;
+}
+
 export function _isMovieAliasParenthetical(text: string): boolean {
+  // A year or any other bare number ("(1999)") is one word at most: never an alias.
+  if (_isDigitsOnly(text)) return false;
   const c = normalizeForComparison(text);
   if (c === "" || _fourDigitYear().test(c) || _orderedSectionMarker().test(c)) return false;
   const long = _words(c).filter((w) => w.length >= 2);
@@ -392,11 +421,12 @@ export function titleMatchKeys(
   return keys;
 }
 
-function _withoutTailOneAndZero(ordinals: ReadonlySet<string>): Set<string> {
+function _withoutTailOneAndZero(ordinals: ReadonlySet<string>): ReadonlySet<string> {
+  if (ordinals.size === 0) return ordinals;
   const out = new Set(ordinals);
   out.delete("tail:1");
   out.delete("tail:0");
-  return out;
+  return out.size === 0 ? _noOrdinals : out;
 }
 
 /** The identity of a movie entry, with everything the pairwise test needs precomputed. */
@@ -420,12 +450,15 @@ export function _movieIdentity(movie: Movie): _MovieIdentity {
     if (bucket !== "") bucketKeys.add(bucket);
   }
   const criticalOrdinals = _criticalMovieOrdinals(comparisonKey);
-  const ordinalsByKey = new Map<string, ReadonlySet<string>>();
+  // Only the keys with markers are filed: a missing key reads as no markers.
+  let ordinalsByKey: Map<string, ReadonlySet<string>> | null = null;
   for (const key of matchKeys) {
-    ordinalsByKey.set(
-      key,
-      _withoutTailOneAndZero(key === comparisonKey ? criticalOrdinals : _criticalMovieOrdinals(key)),
+    const ordinals = _withoutTailOneAndZero(
+      key === comparisonKey ? criticalOrdinals : _criticalMovieOrdinals(key),
     );
+    if (ordinals.size === 0) continue;
+    ordinalsByKey ??= new Map();
+    ordinalsByKey.set(key, ordinals);
   }
   return new _MovieIdentity(
     tmdbId,
@@ -436,12 +469,13 @@ export function _movieIdentity(movie: Movie): _MovieIdentity {
     bucketKeys,
     contentTokens,
     criticalOrdinals,
-    ordinalsByKey,
+    ordinalsByKey ?? _noOrdinalsByKey,
     stripped === name ? nt : null,
   );
 }
 
-function _sameInOrder(a: Iterable<string>, b: Iterable<string>): boolean {
+function _sameInOrder(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
   const other = b[Symbol.iterator]();
   for (const x of a) {
     const y = other.next();
@@ -451,24 +485,18 @@ function _sameInOrder(a: Iterable<string>, b: Iterable<string>): boolean {
 }
 
 /**
- * Whether every field that the pairwise tests read is equal in the two identities (movie-database
- * id, year, keys, match keys, ordinal markers, content words), so that they compare alike with
- * any other identity. Sets are compared in their order: the same words in another order count as
- * different, which only costs a repeated test.
+ * Whether every field that the pairwise tests read is equal in the two identities, so that they
+ * compare alike with any other identity. The ordinal markers, their filing by key and the content
+ * words are worked out from the comparison key and the match keys alone (for movies and series
+ * alike), so equal keys make them equal too and they are not compared again. Match keys are
+ * compared in their order: the same keys in another order count as different, which only costs a
+ * repeated test.
  */
 export function _movieIdentitiesAlike(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a === b) return true;
   if (a.tmdbId !== b.tmdbId || a.year !== b.year) return false;
   if (a.comparisonKey !== b.comparisonKey || a.relaxedKey !== b.relaxedKey) return false;
-  if (!_sameInOrder(a.matchKeys, b.matchKeys) || !_sameInOrder(a.criticalOrdinals, b.criticalOrdinals)) {
-    return false;
-  }
-  if (!_sameInOrder(a.contentTokens, b.contentTokens)) return false;
-  if (!_sameInOrder(a.ordinalsByKey.keys(), b.ordinalsByKey.keys())) return false;
-  for (const [key, set] of a.ordinalsByKey) {
-    if (!_sameInOrder(set, b.ordinalsByKey.get(key) ?? _noOrdinals)) return false;
-  }
-  return true;
+  return _sameInOrder(a.matchKeys, b.matchKeys);
 }
 
 function _movieContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -480,12 +508,10 @@ function _movieContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<st
   return shared / small.size >= 0.74;
 }
 
-const _noOrdinals: ReadonlySet<string> = new Set();
-
 /**
  * Whether two identities may be the same film; cheap checks first, pairwise title tests last.
  * The grouping asks one member of each kind that `_movieIdentitiesAlike` tells apart, so a field
- * read here must be compared there too.
+ * read here must be compared there too, or follow from the fields compared there.
  */
 export function _movieIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity): boolean {
   if (a.tmdbId !== null && b.tmdbId !== null) return a.tmdbId === b.tmdbId;

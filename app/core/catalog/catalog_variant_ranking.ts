@@ -4,7 +4,7 @@ import type {
   CatalogQualityPreference,
 } from "../preferences/catalog_profile_preferences";
 import {
-  _understoodLanguages,
+  _understood,
   type CatalogVariantSignals,
   classifyCatalogComprehension,
 } from "./catalog_variant_signals";
@@ -92,7 +92,7 @@ export function _languageScore(
   signals: CatalogVariantSignals,
   preferences: CatalogVariantPreferences,
 ): number {
-  const preferred = _understoodLanguages(preferences.preferredLanguages);
+  const preferred = _understood(preferences.preferredLanguages).codes;
   if (preferred.length === 0) return 0;
   let best = 0;
   for (const code of signals.audioLanguages) {
@@ -117,7 +117,7 @@ export function _subtitleScore(
   signals: CatalogVariantSignals,
   preferences: CatalogVariantPreferences,
 ): number {
-  const primary = _understoodLanguages(preferences.preferredLanguages)[0] ?? "en";
+  const primary = _understood(preferences.preferredLanguages).codes[0] ?? "en";
   const subtitles = signals.subtitleLanguages;
   switch (preferences.subtitlePreference) {
     case "none":

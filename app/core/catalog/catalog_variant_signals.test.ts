@@ -164,6 +164,16 @@ describe("classifyCatalogComprehension", () => {
     expect(classifyCatalogComprehension(fromTags([...tags]), languages)).toBe(expected);
   });
 
+  it("answers for the list it is given, whatever list came before, also one changed in place", () => {
+    const german = fromTags(["DE"]);
+    const languages = ["fr"];
+    expect(classifyCatalogComprehension(german, languages)).toBe("foreign");
+    expect(classifyCatalogComprehension(german, ["de"])).toBe("watchable");
+    expect(classifyCatalogComprehension(german, languages)).toBe("foreign");
+    languages[0] = "de";
+    expect(classifyCatalogComprehension(german, languages)).toBe("watchable");
+  });
+
   it("orders the classes by index", () => {
     expect(CatalogComprehension.values.map((c) => CatalogComprehension.index(c))).toEqual([0, 1, 2]);
   });

@@ -231,12 +231,36 @@ function _qualityFromTagsAndTitle(tags: Iterable<string>, title: string): readon
 
 /** The base codes a profile understands, in its order of preference, without empty ones. */
 export function _understoodLanguages(preferredLanguages: readonly string[]): string[] {
+  return [..._understood(preferredLanguages).codes];
+}
+
+interface _Understood {
+  readonly tags: readonly string[];
+  readonly codes: readonly string[];
+  readonly set: ReadonlySet<string>;
+}
+
+/** The last list asked about: a grouping ranks every copy of a catalogue for one profile. */
+let _lastUnderstood: _Understood | null = null;
+
+function _sameTags(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** `_understoodLanguages`, worked out once per list of tags (compared by content, not kept by reference). */
+export function _understood(preferredLanguages: readonly string[]): _Understood {
+  const last = _lastUnderstood;
+  if (last !== null && _sameTags(last.tags, preferredLanguages)) return last;
   const codes: string[] = [];
   for (const tag of preferredLanguages) {
     const code = catalogLanguageBaseCode(tag);
     if (code !== "") codes.push(code);
   }
-  return codes;
+  const understood = { tags: [...preferredLanguages], codes, set: new Set(codes) };
+  _lastUnderstood = understood;
+  return understood;
 }
 
 /**
@@ -247,7 +271,7 @@ export function classifyCatalogComprehension(
   signals: CatalogVariantSignals,
   preferredLanguages: readonly string[],
 ): CatalogComprehension {
-  const understood = new Set(_understoodLanguages(preferredLanguages));
+  const understood = _understood(preferredLanguages).set;
   if (understood.size === 0) return "ambiguous";
   if (signals.multiAudio) return "watchable";
   if (

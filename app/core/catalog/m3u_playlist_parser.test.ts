@@ -84,6 +84,11 @@ describe("parseM3uPlaylist", () => {
     ['#EXTINF:-1 tvg-name="Only Name" group-title="G"', "Only Name", null, null, "G"],
     ['#EXTINF:-1 tvg-name="Fallback",', "Fallback", null, null, null],
     ['#EXTINF:-1,Film with key="value" in it', 'Film with key="value" in it', null, null, null],
+    // A value with no name before it is skipped; attributes may be written without spaces between.
+    ['#EXTINF:-1 ="orphan" tvg-name="Kept" group-title="G",Title', "Title", null, null, "G"],
+    ['#EXTINF:-1 tvg-id="a"tvg-logo="http://l"group-title="G",Glued', "Glued", "a", "http://l", "G"],
+    // A name is the whole run of letters, digits, "_" and "-" before its value.
+    ['#EXTINF:-1 tvg_id="u" xtvg-id="w" TVG-ID="v",Z', "Z", "v", null, null],
   ])("reads %s", (info, name, guideId, logo, group) => {
     const catalog = parse(playlist([info, "http://h/live/u/p/1.ts"]));
     expect(catalog.liveChannels.map((item) => [item.name, item.epgChannelId, item.streamIcon])).toEqual([

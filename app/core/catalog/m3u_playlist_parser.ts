@@ -4,7 +4,7 @@ import { Movie } from "../models/movie";
 import { Series } from "../models/series";
 import { Season, SeriesInfo } from "../models/series_info";
 import { StreamItem } from "../models/stream_item";
-import { isAllowedStreamAddress } from "../playback/stream_schemes";
+import { isAllowedStreamAddress, isAllowedStreamScheme } from "../playback/stream_schemes";
 import { M3uCatalog } from "./m3u_catalog";
 import { M3uLineReader, type M3uTextChunk } from "./m3u_line_reader";
 
@@ -44,7 +44,6 @@ interface SeriesBucket {
   seasons: Map<number, Episode[]>;
 }
 
-const ATTRIBUTE = /([\w-]+)="([^"]*)"/g;
 const SEASON_EPISODE = /[sS](\d{1,2})[ ._-]*[eE](\d{1,3})/;
 const SEASON_X_EPISODE = /(?<![\dxX])(\d{1,2})[xX](\d{1,3})(?![\dxX])/;
 const LEADING_JUNK = /^[\s._-]+/;
@@ -66,12 +65,17 @@ export function m3uStableId(text: string): number {
   return hash & 0x7fffffff;
 }
 
+/** Whether the shared scheme list takes "http" and "https", read once from it. */
+const WEB_SCHEMES_ALLOWED = isAllowedStreamScheme("http") && isAllowedStreamScheme("https");
+
 /**
  * Whether an address line names a network stream of an allowed scheme. An address goes on to the
  * player and to downloads, and a player's own protocols can read local files or start helper
  * programs, so anything else is dropped here, before it becomes a record.
  */
 export function isPlayableM3uAddress(address: string): boolean {
+  // Nearly every address of a playlist is plain HTTP(S): those skip the scheme pattern.
+  if (WEB_SCHEMES_ALLOWED && (address.startsWith("http://") || address.startsWith("https://"))) return true;
   return isAllowedStreamAddress(address);
 }
 
@@ -248,20 +252,77 @@ export async function parseM3uPlaylistChunks(
   return parser.finish();
 }
 
+/** Where "#EXTINF:" ends: attributes and title are read from here on. */
+const EXTINF_BODY = 8;
+
+/**
+ * The attributes found on the current line: for each, where its name starts, where its `="`
+ * stands and where its closing quote stands. Kept between lines, as every entry has a few.
+ */
+const attributeStarts: number[] = [];
+const attributeEquals: number[] = [];
+const attributeCloses: number[] = [];
+
+function isNameCode(c: number): boolean {
+  // Letters, digits, "_" and "-": what an attribute name is made of.
+  return (
+    (c >= 0x61 && c <= 0x7a) ||
+    (c >= 0x41 && c <= 0x5a) ||
+    (c >= 0x30 && c <= 0x39) ||
+    c === 0x5f ||
+    c === 0x2d
+  );
+}
+
+/**
+ * Finds the `name="value"` attributes from `from` on, left to right, each search going on after
+ * the previous closing quote; gives how many there are. A name is a run of letters, digits, "_"
+ * and "-" just before `="`; the value runs to the next double quote, and without one no further
+ * attribute can follow.
+ */
+function scanAttributes(line: string, from: number): number {
+  let count = 0;
+  let at = from;
+  for (;;) {
+    const equals = line.indexOf('="', at);
+    if (equals < 0) return count;
+    let start = equals;
+    while (start > at && isNameCode(line.charCodeAt(start - 1))) start--;
+    if (start === equals) {
+      at = equals + 1;
+      continue;
+    }
+    const close = line.indexOf('"', equals + 2);
+    if (close < 0) return count;
+    attributeStarts[count] = start;
+    attributeEquals[count] = equals;
+    attributeCloses[count] = close;
+    count++;
+    at = close + 1;
+  }
+}
+
+/** Whether `line` holds `lower` between `start` and `end`, ignoring the case of ASCII letters. */
+function nameIs(line: string, start: number, end: number, lower: string): boolean {
+  if (end - start !== lower.length) return false;
+  // Names are nearly always written in lower case: the runtime's comparison answers those.
+  if (line.startsWith(lower, start)) return true;
+  for (let i = 0; i < lower.length; i++) {
+    if ((line.charCodeAt(start + i) | 0x20) !== lower.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
 function parseExtInf(line: string): PendingEntry {
-  const text = line.length > 8 ? line.slice(8) : "";
-  const attributes: RegExpExecArray[] = [];
-  ATTRIBUTE.lastIndex = 0;
-  for (let match = ATTRIBUTE.exec(text); match !== null; match = ATTRIBUTE.exec(text)) attributes.push(match);
+  const count = scanAttributes(line, EXTINF_BODY);
   // The title follows the first comma outside quotes after the last attribute: quoted values may
   // hold commas, so may the title itself ("Crouching Tiger, Hidden Dragon"), and some lists put a
   // stray comma before their attributes ("-1,tvg-name=... group-title=...,Title"). Without a comma
   // after the attributes, the first one outside quotes ends them.
-  const last = attributes.at(-1);
-  const attributesEnd = last === undefined ? 0 : last.index + last[0].length;
-  let comma = firstCommaOutsideQuotes(text, attributesEnd);
-  if (comma < 0 && attributesEnd > 0) comma = firstCommaOutsideQuotes(text, 0);
-  const title = comma < 0 ? "" : text.slice(comma + 1);
+  const attributesEnd = count === 0 ? EXTINF_BODY : (attributeCloses[count - 1] as number) + 1;
+  let comma = firstCommaOutsideQuotes(line, Math.min(attributesEnd, line.length));
+  if (comma < 0 && count > 0) comma = firstCommaOutsideQuotes(line, EXTINF_BODY);
+  const title = comma < 0 ? "" : line.slice(comma + 1);
 
   // Only five attributes matter; for each, the last one written before the title wins.
   let tvgName = "";
@@ -269,23 +330,26 @@ function parseExtInf(line: string): PendingEntry {
   let logo = "";
   let group = "";
   let type = "";
-  for (const match of attributes) {
-    if (comma >= 0 && match.index + match[0].length > comma) break;
-    switch (match[1].toLowerCase()) {
-      case "tvg-name":
-        tvgName = trimWhiteSpace(match[2]);
+  for (let a = 0; a < count; a++) {
+    const start = attributeStarts[a] as number;
+    const equals = attributeEquals[a] as number;
+    const close = attributeCloses[a] as number;
+    if (comma >= 0 && close + 1 > comma) break;
+    // "-" and digits survive the case fold unchanged, so the names compare as their lower case.
+    switch (equals - start) {
+      case 4:
+        if (nameIs(line, start, equals, "type")) type = trimWhiteSpace(line.slice(equals + 2, close));
         break;
-      case "tvg-id":
-        guideId = trimWhiteSpace(match[2]);
+      case 6:
+        if (nameIs(line, start, equals, "tvg-id")) guideId = trimWhiteSpace(line.slice(equals + 2, close));
         break;
-      case "tvg-logo":
-        logo = trimWhiteSpace(match[2]);
+      case 8:
+        if (nameIs(line, start, equals, "tvg-name")) tvgName = trimWhiteSpace(line.slice(equals + 2, close));
+        else if (nameIs(line, start, equals, "tvg-logo"))
+          logo = trimWhiteSpace(line.slice(equals + 2, close));
         break;
-      case "group-title":
-        group = trimWhiteSpace(match[2]);
-        break;
-      case "type":
-        type = trimWhiteSpace(match[2]);
+      case 11:
+        if (nameIs(line, start, equals, "group-title")) group = trimWhiteSpace(line.slice(equals + 2, close));
         break;
     }
   }
@@ -320,55 +384,77 @@ function pathOf(address: string): string {
   const schemeEnd = address.indexOf("://");
   if (schemeEnd < 0) return address;
   const start = schemeEnd + 3;
-  let authorityEnd = address.length;
-  for (let i = start; i < address.length; i++) {
-    const c = address.charCodeAt(i);
-    if (c === 0x2f || c === 0x3f || c === 0x23) {
-      authorityEnd = i;
-      break;
-    }
-  }
-  if (!hasReadableAuthority(address.slice(start, authorityEnd))) return address;
-  let pathEnd = address.length;
-  for (let i = authorityEnd; i < address.length; i++) {
-    const c = address.charCodeAt(i);
-    if (c === 0x3f || c === 0x23) {
-      pathEnd = i;
-      break;
-    }
-  }
+  // The runtime's own searches, each bounded by the previous find.
+  const query = firstOf(address, "?", start, address.length);
+  const pathEnd = firstOf(address, "#", start, query);
+  const authorityEnd = firstOf(address, "/", start, pathEnd);
+  if (!hasReadableAuthority(address, start, authorityEnd)) return address;
   return address.slice(authorityEnd, pathEnd);
 }
 
-function hasReadableAuthority(authority: string): boolean {
-  const hostPort = authority.slice(authority.lastIndexOf("@") + 1);
-  let port: string;
-  if (hostPort.startsWith("[")) {
-    const close = hostPort.indexOf("]");
-    if (close < 0) return false;
-    const after = hostPort.slice(close + 1);
-    if (after.length === 0) return true;
-    if (!after.startsWith(":")) return false;
-    port = after.slice(1);
+/** The position of the first `mark` from `from` on, when it comes before `end`; else `end`. */
+function firstOf(text: string, mark: string, from: number, end: number): number {
+  const at = text.indexOf(mark, from);
+  return at < 0 || at > end ? end : at;
+}
+
+/** Whether the authority between `start` and `end` has no port or a port of digits only. */
+function hasReadableAuthority(address: string, start: number, end: number): boolean {
+  const at = address.lastIndexOf("@", end - 1);
+  const host = at >= start ? at + 1 : start;
+  let port: number;
+  if (host < end && address.charCodeAt(host) === 0x5b) {
+    const close = address.indexOf("]", host);
+    if (close < 0 || close >= end) return false;
+    if (close + 1 === end) return true;
+    if (address.charCodeAt(close + 1) !== 0x3a) return false;
+    port = close + 2;
   } else {
-    const colon = hostPort.indexOf(":");
-    if (colon < 0) return true;
-    port = hostPort.slice(colon + 1);
+    const colon = address.indexOf(":", host);
+    if (colon < 0 || colon >= end) return true;
+    port = colon + 1;
   }
-  return /^[0-9]*$/.test(port);
+  for (let i = port; i < end; i++) {
+    const c = address.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
 }
 
 /** The file extension of a path's last segment, lower-cased, when it has 2 to 4 letters or digits. */
 function extensionOf(path: string): string | null {
-  const file = path.slice(path.lastIndexOf("/") + 1);
-  const dot = file.lastIndexOf(".");
-  if (dot < 0 || dot === file.length - 1) return null;
-  const extension = file.slice(dot + 1).toLowerCase();
+  const dot = path.lastIndexOf(".");
+  if (dot < 0 || dot <= path.lastIndexOf("/")) return null;
+  // Lower-casing never shortens a text, and where it lengthens one (a dotted capital I) it adds a
+  // mark that is no letter: the length can be judged before it.
+  const length = path.length - dot - 1;
+  if (length < 2 || length > 4) return null;
+  for (let i = dot + 1; i < path.length; i++) {
+    const c = path.charCodeAt(i);
+    // Beyond ASCII a letter may lower-case to an ASCII one (the Kelvin sign): the long way.
+    if (c >= 0x80) return extensionOfLowerCased(path.slice(dot + 1));
+    const letterOrDigit = (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39);
+    if (!letterOrDigit) return null;
+  }
+  return path.slice(dot + 1).toLowerCase();
+}
+
+function extensionOfLowerCased(text: string): string | null {
+  const extension = text.toLowerCase();
   return extension.length >= 2 && extension.length <= 4 && EXTENSION.test(extension) ? extension : null;
 }
 
+/** Whether the text holds no upper-case letter and nothing beyond ASCII: its lower case is itself. */
+function isLowerAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80 || (c >= 0x41 && c <= 0x5a)) return false;
+  }
+  return true;
+}
+
 function classify(path: string, extension: string | null, name: string, type: string | null): EntryKind {
-  const lowerPath = path.toLowerCase();
+  const lowerPath = isLowerAscii(path) ? path : path.toLowerCase();
   if (lowerPath.includes("/series/")) return "series";
   if (lowerPath.includes("/movie/") || lowerPath.includes("/vod/")) return "movie";
   if (lowerPath.includes("/live/")) return "live";

@@ -7,6 +7,12 @@ import type { XmltvWindowFilterData } from "./xmltv_window_filter";
  * one text, and gives the programme to keep or null.
  */
 export interface XmltvProgrammeFilter {
+  /**
+   * Asked before `wants`, when given: false only when `wants` would be false for every
+   * programme of the channel, whatever its times. A scan passes such programmes without reading
+   * their times.
+   */
+  wantsChannel?(channel: string): boolean;
   wants(channel: string, start: Date, stop: Date): boolean;
   keep(channel: string, start: Date, stop: Date, text: string): XmltvProgramme | null;
 }

@@ -103,6 +103,35 @@ describe("XmltvProgrammeScanner", () => {
     expect(read.programmes.map((p) => p.channel)).toEqual(["a&amp;b"]);
   });
 
+  // Tags as panels write them: [attributes, channel kept or null for none].
+  it.each<[string, string | null]>([
+    [`start = "${"20240101120000"}"\tstop=\u00a0'20240101130000' channel\n=\n"a"`, "a"],
+    ['restart="20240101120000" nonstop="20240101130000" tv-channel="b"', "b"],
+    ['channel="x=y" start="20240101120000" stop="20240101130000"', "x=y"],
+    ['channel="start=\'20240101\'" stop="20240101130000"', null],
+    ['channel=c start="20240101120000" stop="20240101130000"', null],
+    // The value runs to the next quote, taking the start with it: no start, no programme.
+    ['channel="unclosed start="20240101120000" stop="20240101130000"', null],
+  ])("reads the attributes of <programme %s>", (attributes, channel) => {
+    const read = scan([`<programme ${attributes}><title>T</title></programme>`]);
+    expect(read.programmes.map((p) => p.channel)).toEqual(channel === null ? [] : [channel]);
+  });
+
+  it("passes programmes of channels the filter never wants before reading their times", () => {
+    const { filter, calls } = keepAll();
+    const asked: string[] = [];
+    const read = scan([GUIDE], {
+      ...filter,
+      wantsChannel: (channel) => {
+        asked.push(channel);
+        return channel !== "two";
+      },
+    });
+    expect(asked).toEqual(["sport.one.uk", "two", "two"]);
+    expect(calls).toEqual({ wants: 1, keep: 1 });
+    expect(read.programmes.map((p) => p.channel)).toEqual(["sport.one.uk"]);
+  });
+
   it("asks keep only for wanted programmes and keeps only what keep gives", () => {
     const { filter, calls } = keepAll((channel) => channel === "two");
     const read = scan([GUIDE], filter);

@@ -8,8 +8,6 @@ const GUIDE_END = "</tv>";
 /** At most this much of a piece is carried into the next: a "<programme" cut before its last letter. */
 const CARRY = PROGRAMME_OPEN.length - 1;
 
-// No word boundary before the name, on purpose: guides are matched as panels write them.
-const ATTRIBUTE = /(start|stop|channel)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 const ENTITY = /&(#[xX]?[0-9a-fA-F]+|[a-zA-Z]+);/g;
 const NAMED_ENTITIES: ReadonlyMap<string, string> = new Map([
   ["amp", "&"],
@@ -108,22 +106,16 @@ export class XmltvProgrammeScanner {
         }
       }
       this.programmeSeen = true;
-      let start: string | null = null;
-      let stop: string | null = null;
-      let channel = "";
-      const attributes = text.slice(open + PROGRAMME_OPEN.length, tagEnd);
-      ATTRIBUTE.lastIndex = 0;
-      for (let m = ATTRIBUTE.exec(attributes); m !== null; m = ATTRIBUTE.exec(attributes)) {
-        const value = m[2] ?? m[3] ?? "";
-        if (m[1] === "start") start = value;
-        else if (m[1] === "stop") stop = value;
-        else channel = value;
-      }
+      const attributes = readAttributes(text, open + PROGRAMME_OPEN.length, tagEnd);
       position = selfClosing ? tagEnd + 1 : close + PROGRAMME_CLOSE.length;
-      const startMs = parseXmltvTimeMs(start);
-      const stopMs = parseXmltvTimeMs(stop);
-      channel = channel.trim().toLowerCase();
-      if (startMs === null || stopMs === null || channel === "") continue;
+      const channel = attributes.channel.trim().toLowerCase();
+      if (channel === "") continue;
+      // Most programmes are on channels nobody asked for: those are passed before their times
+      // are read.
+      if (this.filter.wantsChannel?.(channel) === false) continue;
+      const startMs = parseXmltvTimeMs(attributes.start);
+      const stopMs = parseXmltvTimeMs(attributes.stop);
+      if (startMs === null || stopMs === null) continue;
       const startTime = new Date(startMs);
       const stopTime = new Date(stopMs);
       if (!this.filter.wants(channel, startTime, stopTime)) continue;
@@ -134,6 +126,76 @@ export class XmltvProgrammeScanner {
     }
     if (text.indexOf(GUIDE_END, position) !== -1) this.guideEndSeen = true;
     return Math.max(position, text.length - CARRY);
+  }
+}
+
+/** The attributes of one programme tag, as the last of each name gave them. */
+interface ProgrammeAttributes {
+  start: string | null;
+  stop: string | null;
+  channel: string;
+}
+
+/** Reused for every tag: the scan reads it before it reads the next tag. */
+const attributesRead: ProgrammeAttributes = { start: null, stop: null, channel: "" };
+
+/** White space as regular expressions take it ("\s"): ASCII spaces and the Unicode ones. */
+function isSpaceCode(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** Whether `name` ends at `end` in the text and starts no earlier than `from`. */
+function endsWithName(text: string, from: number, end: number, name: string): boolean {
+  return end - name.length >= from && text.startsWith(name, end - name.length);
+}
+
+/**
+ * Reads the start, stop and channel attributes of the tag text between `from` and `end`: a name
+ * (matched without a word boundary before it, as panels write guides), "=" with any white space
+ * around it, and a value in double or single quotes. Each search goes on after the previous value,
+ * and a later attribute of a name replaces an earlier one. Every attribute has its "=", so each
+ * "=" is tried in turn; the name before it is read backwards.
+ */
+function readAttributes(text: string, from: number, end: number): ProgrammeAttributes {
+  const read = attributesRead;
+  read.start = null;
+  read.stop = null;
+  read.channel = "";
+  let at = from;
+  for (;;) {
+    const equals = text.indexOf("=", at);
+    if (equals < 0 || equals >= end) return read;
+    at = equals + 1;
+    let nameEnd = equals;
+    while (nameEnd > from && isSpaceCode(text.charCodeAt(nameEnd - 1))) nameEnd--;
+    let which: 0 | 1 | 2;
+    if (endsWithName(text, from, nameEnd, "start")) which = 0;
+    else if (endsWithName(text, from, nameEnd, "stop")) which = 1;
+    else if (endsWithName(text, from, nameEnd, "channel")) which = 2;
+    else continue;
+    let quote = equals + 1;
+    while (quote < end && isSpaceCode(text.charCodeAt(quote))) quote++;
+    const mark = quote < end ? text.charCodeAt(quote) : -1;
+    if (mark !== 0x22 && mark !== 0x27) continue;
+    const closing = text.indexOf(mark === 0x22 ? '"' : "'", quote + 1);
+    if (closing < 0 || closing >= end) continue;
+    const value = text.slice(quote + 1, closing);
+    if (which === 0) read.start = value;
+    else if (which === 1) read.stop = value;
+    else read.channel = value;
+    at = closing + 1;
   }
 }
 

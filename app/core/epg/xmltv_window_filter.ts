@@ -50,6 +50,10 @@ export class XmltvWindowFilter implements XmltvProgrammeFilter {
     );
   }
 
+  wantsChannel(channel: string): boolean {
+    return this.channels.has(channel);
+  }
+
   wants(channel: string, start: Date, stop: Date): boolean {
     if (!this.channels.has(channel)) return false;
     const from = start.getTime();
