@@ -292,7 +292,8 @@ describe("the switch notice", () => {
     await f.pass(7_100);
     expect(f.state()?.streamId).toBe(11);
     expect(notice()).toBeNull();
-    await f.pass(300);
+    // The new source reports video after its open's own steps; the 4 s run from that moment.
+    await f.pass(1_000, () => notice() !== null);
     expect(notice()).toEqual(new SourceSwitchNotice("recovery", "TF1 SD", "", "", 2, 3));
     await f.pass(3_900);
     expect(notice()).not.toBeNull();
