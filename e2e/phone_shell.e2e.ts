@@ -107,5 +107,6 @@ it("hides the branch beneath a page opened over the shell", async () => {
 
 it("logs no failed request and no console error for the files a new profile has not written yet", () => {
   expect(failed.filter((f) => f.includes("/fs/"))).toEqual([]);
-  expect(consoleErrors).toEqual([]);
+  // The failed responses name what a console error was about.
+  expect(consoleErrors, failed.join(", ")).toEqual([]);
 });
