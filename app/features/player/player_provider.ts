@@ -5,8 +5,10 @@ import { episodeIdsMatch } from "../../core/models/episode_order";
 import { SeriesInfo } from "../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
+import type { AudioPreset } from "../../core/preferences/audio_preset";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
+import { skipDurationProvider } from "../../core/preferences/skip_duration";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
@@ -40,7 +42,7 @@ import { waitForPlaybackStarted } from "./playback_start_wait";
 import { offlineDownloadSlotsProvider, refreshWatchHistory } from "./player_stand_ins";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
-import { vodInterruptionProvider } from "./providers/player_feedback_providers";
+import { seekFeedbackProvider, vodInterruptionProvider } from "./providers/player_feedback_providers";
 import { sourceSwitchNoticeProvider } from "./providers/source_switch_notice_provider";
 import { RecentLiveWatch } from "./recent_live_watch";
 import { streamConnectivityProbesProvider } from "./recovery/host_connectivity_probes";
@@ -66,6 +68,7 @@ import {
 import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
+import { PlayerTransport, type PlayerTransportSession } from "./transport/player_transport";
 
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
@@ -135,6 +138,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly recentLive = new RecentLiveWatch(this.sessionView());
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
+  private readonly transport = new PlayerTransport(this.transportSession());
 
   build(): PlayerState | null {
     this.ref.onDispose(() => {
@@ -788,6 +792,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this.ref.read(playbackHoldsConnectionProvider.notifier).set(false);
       this._backgroundAudioOnly = false;
     }
+    this.transport.dispose();
     this._liveSwitchInProgress = false;
     this._livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
@@ -991,6 +996,120 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
         this._openVodSourceOption(option, poster, index, options, title, "movie", { resumePositionMs }),
       showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
+    };
+  }
+
+  // ----- Transport and sound controls
+
+  togglePlayPause(): Promise<void> {
+    return this.transport.togglePlayPause();
+  }
+  holdLocalPlayback(): Promise<void> {
+    return this.transport.holdLocalPlayback();
+  }
+  releaseLocalPlaybackHold(): Promise<void> {
+    return this.transport.releaseLocalPlaybackHold();
+  }
+  resumePlaybackAfterScrub(): Promise<void> {
+    return this.transport.resumePlaybackAfterScrub();
+  }
+  /** From the start of the title, or of the programme for a replay. */
+  seekTo(positionMs: number): Promise<void> {
+    return this.transport.seekTo(positionMs);
+  }
+  seekRelative(deltaMs: number): Promise<void> {
+    return this.transport.seekRelative(deltaMs);
+  }
+  skipForward(): Promise<void> {
+    return this.transport.skipForward();
+  }
+  skipBackward(): Promise<void> {
+    return this.transport.skipBackward();
+  }
+  protected _cancelSeekBurst(): void {
+    this.transport.cancelSeekBurst();
+  }
+  resyncLive(): Promise<boolean> {
+    return this.transport.resyncLive();
+  }
+  setAudioPreset(preset: AudioPreset): Promise<void> {
+    return this.transport.setAudioPreset(preset);
+  }
+  setVolumeLeveling(on: boolean): Promise<void> {
+    return this.transport.setVolumeLeveling(on);
+  }
+  setBackgroundAudioOnly(on: boolean): Promise<void> {
+    return this.transport.setBackgroundAudioOnly(on);
+  }
+  /** A replay's timeline position inside the loaded window; none when it reopened instead. */
+  protected _seekCatchup(state: PlayerState, timelinePositionMs: number): number | null {
+    return timelinePositionMs - state.timelineOffset;
+  }
+
+  private transportSession(): PlayerTransportSession {
+    const notifier = this;
+    const flag = (get: () => boolean, set: (value: boolean) => void) => ({ get, set });
+    return {
+      get clock() {
+        return notifier.clock;
+      },
+      engine: () => notifier._engine,
+      state: () => notifier.state,
+      livePausedByUser: flag(
+        () => notifier._livePausedByUser,
+        (v) => {
+          notifier._livePausedByUser = v;
+        },
+      ),
+      vodPausedByUser: flag(
+        () => notifier._vodPausedByUser,
+        (v) => {
+          notifier._vodPausedByUser = v;
+        },
+      ),
+      liveSwitchInProgress: flag(
+        () => notifier._liveSwitchInProgress,
+        (v) => {
+          notifier._liveSwitchInProgress = v;
+        },
+      ),
+      backgroundAudioOnly: flag(
+        () => notifier._backgroundAudioOnly,
+        (v) => {
+          notifier._backgroundAudioOnly = v;
+        },
+      ),
+      triedLiveSourceIds: this._triedLiveSourceIds,
+      noteExplicitSeek: () => {
+        notifier._lastExplicitSeekAt = notifier.clock.now();
+      },
+      setResumePosition: (positionMs) => {
+        notifier._resumePositionMs = positionMs;
+      },
+      // Without the on-demand watchdog there is no trusted seek target, no false end of stream
+      // and no reopen: a play press toggles.
+      rememberExplicitSeekTarget: () => {},
+      cancelLivePauseTimer: () => notifier._cancelLivePauseTimer(),
+      cancelLiveStallTimers: () => notifier.liveRecovery.cancelStallTimers(),
+      cancelLiveRetryTimer: () => notifier.liveRecovery.cancelRetryTimer(),
+      resetLiveRecoveryAttempts: () => notifier._resetLiveRecoveryAttempts(),
+      markLiveRecoveryHealthy: () => notifier._markLiveRecoveryHealthy(),
+      reopenCurrentLiveSource: () => notifier._reopenCurrentLiveSource(),
+      tryNextLiveSource: () => notifier._tryNextLiveSource(),
+      applyRememberedVolume: (engine) => notifier._applyRememberedPlaybackVolume(engine),
+      vodInterruptionShown: () => notifier.ref.read(vodInterruptionProvider).active,
+      retargetVodInterruption: (positionMs) =>
+        notifier.ref.read(vodInterruptionProvider.notifier).retarget(positionMs),
+      markVodInterrupted: () => {},
+      looksLikeVodFakeEof: () => false,
+      vodReopenWouldDiscardProgress: () => false,
+      reopenCurrentVodSource: () => Promise.resolve(false),
+      seekCatchup: (state, position) => notifier._seekCatchup(state, position),
+      skipStepMs: () => notifier.ref.read(skipDurationProvider),
+      reportSeekStep: (stepMs) => notifier.ref.read(seekFeedbackProvider.notifier).report(stepMs),
+      clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
+      setPlayerAudioPreset: (preset) => notifier.ref.read(playerAudioPresetProvider.notifier).set(preset),
+      storeVolumeLeveling: (on) => notifier.ref.read(volumeLevelingProvider.notifier).set(on),
     };
   }
 
