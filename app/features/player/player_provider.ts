@@ -4,6 +4,7 @@ import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remot
 import { episodeIdsMatch } from "../../core/models/episode_order";
 import { SeriesInfo } from "../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
+import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
 import type { AudioPreset } from "../../core/preferences/audio_preset";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
@@ -28,6 +29,9 @@ import { getLayout } from "../../shared/platform/app_layout";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
+import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
+import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
+import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import {
   asMpvEngine,
   asNativeEngine,
@@ -67,6 +71,7 @@ import {
 } from "./source_options/source_options_filling";
 import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
+import type { SourceSwitchNotice } from "./state/source_switch_notice";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
 import { PlayerTransport, type PlayerTransportSession } from "./transport/player_transport";
 
@@ -139,6 +144,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
   private readonly transport = new PlayerTransport(this.transportSession());
+  private readonly catchup = new CatchupPlayback(this.catchupSession());
 
   build(): PlayerState | null {
     this.ref.onDispose(() => {
@@ -793,6 +799,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this._backgroundAudioOnly = false;
     }
     this.transport.dispose();
+    this.catchup.endSession();
     this._liveSwitchInProgress = false;
     this._livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
@@ -1043,7 +1050,83 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
   /** A replay's timeline position inside the loaded window; none when it reopened instead. */
   protected _seekCatchup(state: PlayerState, timelinePositionMs: number): number | null {
-    return timelinePositionMs - state.timelineOffset;
+    return this.catchup.seek(state, timelinePositionMs);
+  }
+
+  // ----- Catch-up
+
+  /** Replays an archived programme of a channel from `resumeMs` on its timeline. */
+  openCatchup(
+    poster: string | null,
+    resumeMs: number,
+    start: Date,
+    stop: Date,
+    streamId: number,
+    title: string,
+  ): Promise<void> {
+    return this.catchup.openCatchup(poster, resumeMs, start, stop, streamId, title);
+  }
+  get hasCatchupFallback(): boolean {
+    return this.catchup.hasFallback;
+  }
+  /** The route that continues the replay on another device; `live` is the route's "live" key. */
+  catchupHandoffLocation(live: string | null): string | null {
+    return this.catchup.handoffLocation(this.state, live);
+  }
+  protected _openCatchupAt(offsetMs: number): Promise<void> {
+    return this.catchup.openAt(offsetMs);
+  }
+  protected _reopenCurrentCatchup(state: PlayerState): Promise<boolean> {
+    return this.catchup.reopenCurrent(state);
+  }
+  protected _tryNextCatchupSource(): Promise<boolean> {
+    return this.catchup.tryNextSource();
+  }
+  protected _continueCatchupAtWindowEnd(): boolean {
+    return this.catchup.continueAtWindowEnd();
+  }
+
+  /** The notice shown once the source about to open plays. */
+  protected _expectSourceSwitchNotice(streamId: number, notice: SourceSwitchNotice): void {
+    this.fallbacks.expectSwitchNotice(streamId, notice);
+  }
+
+  private catchupSession(): CatchupPlaybackSession {
+    const notifier = this;
+    return {
+      get clock() {
+        return notifier.clock;
+      },
+      state: () => notifier.state,
+      engine: () => notifier._engine,
+      service: () => notifier.ref.read(xtreamServiceProvider),
+      prepareFreshSession: async () => {
+        await notifier.disposePlayer();
+        notifier._triedLiveSourceIds.clear();
+        notifier._triedMovieSourceIds.clear();
+        notifier._resetLiveRecoveryAttempts();
+        await notifier._holdPlaybackConnection();
+      },
+      panelInfo: () => notifier.ref.read(catchupPanelInfoProvider.future),
+      catalogue: () => ({
+        raw: notifier.ref.read(liveStreamsCatalogRawProvider).value ?? null,
+        preferences: notifier.ref.read(catalogProfilePreferencesProvider),
+        device: notifier.ref.read(devicePlaybackCapsProvider),
+        groups: notifier.ref.read(liveChannelGroupsProvider).value ?? null,
+        index: notifier.ref.read(liveCatchupIndexProvider).value ?? LiveCatchupIndex.empty,
+      }),
+      openWindow: (option, poster, title, window) =>
+        notifier._openVodSourceOption(option, poster, 0, [option], title, "catchup", {
+          reuseEngine: true,
+          ...window,
+        }),
+      vodPausedByUser: () => notifier._vodPausedByUser,
+      // Without the on-demand watchdog, a window that has moved on has started.
+      vodPlaybackStarted: () => (notifier._engine?.position ?? 0) > 0,
+      effectiveVodResumeMs: () => notifier._effectiveVodResumeMs(),
+      expectSwitchNotice: (streamId, notice) => notifier._expectSourceSwitchNotice(streamId, notice),
+      clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
+    };
   }
 
   private transportSession(): PlayerTransportSession {
