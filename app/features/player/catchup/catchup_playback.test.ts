@@ -3,8 +3,11 @@ import { startTestHost, type TestHost } from "../../../../host/testing/test_host
 import { FixedCatalogue } from "../../../../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../../../../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel/panel_server";
-import { XtreamService } from "../../../core/api/xtream_service";
-import { credentialProvider, xtreamClientOptionsProvider } from "../../../core/api/xtream_service_providers";
+import {
+  credentialProvider,
+  xtreamClientOptionsProvider,
+  xtreamServiceProvider,
+} from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { nextCatchupProgramme } from "../../../core/catchup/catchup_guide";
 import { Credential } from "../../../core/models/credential";
@@ -155,5 +158,144 @@ describe("catch-up windows at the panel", () => {
     await f.pass(500, () => windows().length > 1);
     expect(windows().at(-1)).toBe("10/2026-01-15:12-59/11.ts");
     expect(f.state()?.timelineOffset).toBe(30 * MIN);
+  });
+});
+
+describe("catch-up fallbacks", () => {
+  it("a refused window moves to the next format, then to the other channel with the notice source 2 of 2", async () => {
+    await loadCatalogue();
+    panel.controls.reset();
+    panel.controls.refuseWith({ status: 404, endpoints: ["timeshift"], times: 1 });
+    const opened = await f.settle(
+      player().openCatchup(
+        null,
+        0,
+        utc("2026-01-14T20:00:00"),
+        utc("2026-01-14T21:00:00"),
+        11,
+        "News · FR: TF1 HD",
+      ),
+      3_000,
+    );
+    expect(String(opened.error)).toContain("HTTP 404");
+    expect(player().hasCatchupFallback).toBe(true);
+    expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
+    expect(player().expected).toEqual([]);
+    expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
+    expect(windows()).toEqual([
+      "66/2026-01-14:20-59/11.ts",
+      "66/2026-01-14:20-59/11.m3u8",
+      "66/2026-01-14:20-59/12.ts",
+    ]);
+    expect(player().expected).toMatchObject([
+      { reason: "catchupFeed", label: "BE: TF1 FHD", position: 2, total: 2 },
+    ]);
+    expect(f.state()).toMatchObject({ streamId: 12, title: "News · BE: TF1 FHD" });
+    expect(player().hasCatchupFallback).toBe(true);
+    expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
+    expect(player().hasCatchupFallback).toBe(false);
+    expect(await player().tryNextCatchupSource()).toBe(false);
+  });
+});
+
+describe("chaining into the next programme", () => {
+  it("goes on at the same moment of the broadcast inside the next archived programme", async () => {
+    const service = f.container.read(xtreamServiceProvider)!;
+    const now = new Date(f.clock.now());
+    const programmes = (await service.getArchiveEpg(11n)).filter(
+      (p) => p.hasArchive && p.stop.getTime() < now.getTime() - 6 * 3_600_000,
+    );
+    const current = programmes[0]!;
+    const next = nextCatchupProgramme(programmes, now, current.start, current.stop)!;
+    await replay(current.start.toISOString().slice(0, 19), current.stop.toISOString().slice(0, 19));
+    await f.pass(500);
+    // 25 s before the end of the window: the next programme takes over.
+    engine().apply({ position: f.state()!.timelineDuration! - 25_000, playing: false });
+    const position = engine().position;
+    expect(player().continueAtWindowEnd()).toBe(true);
+    await f.pass(1_000, () => f.state()?.title.startsWith(next.title) === true && windows().length > 1);
+    const timelineStart = (d: Date) => Math.floor((d.getTime() - 60_000) / 60_000) * 60_000;
+    const offset = timelineStart(current.start) + position - timelineStart(next.start);
+    expect(f.state()).toMatchObject({
+      title: `${next.title} · FR: TF1 HD`,
+      timelineOffset: Math.floor(offset / 60_000) * 60_000,
+    });
+  });
+
+  it("without a next programme the replay ends at the window end and asks no more", async () => {
+    await replay("2026-01-15T11:00:00", "2026-01-15T11:20:00", 0, 11);
+    await f.pass(500);
+    panel.controls.reset();
+    panel.controls.refuseWith({ status: 500, actions: ["get_simple_data_table"] });
+    engine().apply({ position: 25 * MIN, playing: false });
+    expect(player().continueAtWindowEnd()).toBe(true);
+    await f.pass(500, () => panel.controls.requests.length > 0);
+    await f.pass(200);
+    expect(player().continueAtWindowEnd()).toBe(false);
+    expect(windows()).toEqual([]);
+  });
+});
+
+describe("seeking a replay", () => {
+  it.each([
+    ["libmpv", 40_000, "engine seek", null],
+    ["libmpv", 10 * MIN, "new window", "55/2026-01-14:21-10/11.ts"],
+    ["native", 40_000, "new window", "64/2026-01-14:21-01/11.ts"],
+  ] as const)("on %s a %i ms forward seek is a %s", async (kind, step, _what, window) => {
+    f.forcedKind = kind;
+    await replay("2026-01-14T20:00:00", "2026-01-14T21:00:00");
+    await f.pass(500);
+    engine().apply({ position: 90_000, bufferedPosition: 200_000 });
+    panel.controls.reset();
+    await f.settle(player().seekTo(90_000 + step), 1_000);
+    await f.pass(300, () => windows().length > 0);
+    if (window === null) {
+      expect(engine().callsOf("seek").at(-1)?.args[0]).toBe(90_000 + step);
+      expect(windows()).toEqual([]);
+    } else {
+      expect(windows()).toEqual([window]);
+    }
+  });
+
+  it("stops a forward seek at the live limit, and a seek from the limit does nothing", async () => {
+    f.forcedKind = "libmpv";
+    await replay("2026-01-15T11:30:00", "2026-01-15T12:30:00");
+    await f.pass(500);
+    // The live limit: 11:59 less a minute, from 11:29 on the timeline.
+    const limit = 29 * MIN;
+    engine().apply({ position: limit - 30_000, bufferedPosition: limit + MIN });
+    await f.settle(player().seekTo(50 * MIN), 1_000);
+    expect(engine().callsOf("seek").at(-1)?.args[0]).toBe(limit);
+    const seeks = engine().callsOf("seek").length;
+    panel.controls.reset();
+    await f.settle(player().seekTo(55 * MIN), 1_000);
+    expect(engine().callsOf("seek")).toHaveLength(seeks);
+    expect(windows()).toEqual([]);
+  });
+});
+
+describe("hand-off and the catch-up menu", () => {
+  it.each([
+    [3_000, 0],
+    [65_000, 60_000],
+  ])("a replay at %i ms hands off at %i ms", async (position, resume) => {
+    await replay("2026-01-14T20:00:00", "2026-01-14T21:00:00");
+    await f.pass(500);
+    engine().apply({ position });
+    const location = player().catchupHandoffLocation("/player/live/11?title=TF1");
+    const query = new URLSearchParams(location!.split("?")[1]);
+    expect(location!.startsWith("/player/catchup/11?")).toBe(true);
+    expect(query.get("resume")).toBe(resume === 0 ? null : String(resume));
+    expect(query.get("live")).toBe("/player/live/11?title=TF1");
+    expect(query.get("start")).toBe(String(utc("2026-01-14T20:00:00").getTime() / 1000));
+  });
+
+  it("offers the wanted channel among those with an archive, else the first of them", () => {
+    const option = (id: number, days: number | null) =>
+      new PlaybackSourceOption(id, `C${id}`, "ts", `u${id}`, "", "", false, false, days);
+    const options = [option(1, null), option(2, 3), option(3, 0)];
+    expect(catchupSourceOption(options, 3)?.streamId).toBe(3);
+    expect(catchupSourceOption(options, 1)?.streamId).toBe(2);
+    expect(catchupSourceOption([option(1, null)], 1)).toBeNull();
   });
 });
