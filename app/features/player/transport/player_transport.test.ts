@@ -132,6 +132,19 @@ describe("sound", () => {
     expect(engine().callsOf("setVideoEnabled")).toHaveLength(calls);
   });
 
+  it("an engine started while sound-only is on starts without video on libmpv", async () => {
+    f.forcedKind = "libmpv";
+    await openMovie();
+    await f.player().setBackgroundAudioOnly(true);
+    await f.settle(f.player().openCatchupSource(8));
+    expect(f.engines).toHaveLength(2);
+    expect(
+      engine()
+        .callsOf("setVideoEnabled")
+        .map((call) => call.args[0]),
+    ).toEqual([false]);
+  });
+
   it("a preset lasts as long as its holder is watched", async () => {
     const watching = f.container.listen(playerAudioPresetProvider, () => {});
     await openMovie();
