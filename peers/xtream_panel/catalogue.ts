@@ -16,7 +16,7 @@ export const STREAM_KINDS: readonly StreamKind[] = ["live", "vod", "series"];
 export type MediaAudio = "aac" | "ac3";
 
 /** A movie file other than the plain H.264 one: an HEVC picture, or chapters. */
-export type MediaVariant = "hevc" | "chapters" | "letterbox";
+export type MediaVariant = "hevc" | "chapters" | "letterbox" | "minute";
 
 /** What a stream address of the panel leads to. */
 export interface MediaTarget {
@@ -93,6 +93,8 @@ export interface FixedCatalogueData {
   letterboxIds?: number[];
   /** Movie ids whose file has chapters. */
   chapterIds?: number[];
+  /** Movie ids whose file is a minute long instead of a few seconds. */
+  minuteIds?: number[];
 }
 
 /**
@@ -144,7 +146,9 @@ export class FixedCatalogue implements PanelCatalogue {
           ? "chapters"
           : this.data.letterboxIds?.includes(id)
             ? "letterbox"
-            : undefined;
+            : this.data.minuteIds?.includes(id)
+              ? "minute"
+              : undefined;
       return {
         kind: "movie",
         id,

@@ -35,6 +35,8 @@ export interface PanelMedia {
   letterboxMp4: string;
   /** Matroska with two named chapters and an English SubRip subtitle track. */
   chaptersMkv: string;
+  /** MP4 of the same picture and sound, a minute long. */
+  minuteMp4: string;
   /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
   hevcHlsDir: string;
   /** The H.264 clip as HLS with AC-3 sound, which Media Source refuses. */
@@ -79,8 +81,10 @@ function chapterMetadata(): string {
 }
 
 /** Bump when the clips change, so old caches are not reused. */
-const MEDIA_VERSION = 2;
+const MEDIA_VERSION = 3;
 const CLIP_SECONDS = 4;
+/** The long movie: long enough to freeze in the middle and play on after a reopen. */
+export const MINUTE_SECONDS = 60;
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 
 export class MediaToolMissingError extends Error {
@@ -105,16 +109,18 @@ function run(args: string[]): Promise<void> {
   });
 }
 
-const SOURCES = [
+/** The test picture and tone, this many seconds long. */
+const sourcesOf = (seconds: number) => [
   "-f",
   "lavfi",
   "-i",
-  `testsrc2=size=320x180:rate=25:duration=${CLIP_SECONDS}`,
+  `testsrc2=size=320x180:rate=25:duration=${seconds}`,
   "-f",
   "lavfi",
   "-i",
-  `sine=frequency=440:sample_rate=48000:duration=${CLIP_SECONDS}`,
+  `sine=frequency=440:sample_rate=48000:duration=${seconds}`,
 ];
+const SOURCES = sourcesOf(CLIP_SECONDS);
 const VIDEO = [
   "-c:v",
   "libx264",
@@ -140,6 +146,11 @@ const HEVC = [
   "-tag:v",
   "hvc1",
 ];
+
+/** H.264 and AAC in MP4 with the index in front, so that playback can start before the whole file. */
+function faststartMp4(sources: string[], out: string): string[] {
+  return [...sources, ...VIDEO, ...AAC, "-movflags", "+faststart", "-f", "mp4", out];
+}
 
 async function exists(file: string): Promise<boolean> {
   try {
@@ -225,16 +236,7 @@ async function build(): Promise<PanelMedia> {
   const file = (name: string) => path.join(dir, name);
   await Promise.all([
     makeFile(file("live.ts"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "mpegts", out]),
-    makeFile(file("movie.mp4"), (out) => [
-      ...SOURCES,
-      ...VIDEO,
-      ...AAC,
-      "-movflags",
-      "+faststart",
-      "-f",
-      "mp4",
-      out,
-    ]),
+    makeFile(file("movie.mp4"), (out) => faststartMp4(SOURCES, out)),
     makeFile(file("movie.mkv"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "matroska", out]),
     makeFile(file("movie_ac3.mkv"), (out) => [
       ...SOURCES,
@@ -271,6 +273,7 @@ async function build(): Promise<PanelMedia> {
       "mp4",
       out,
     ]),
+    makeFile(file("movie_minute.mp4"), (out) => faststartMp4(sourcesOf(MINUTE_SECONDS), out)),
     makeHls(file("hls")),
     makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
@@ -318,6 +321,7 @@ async function build(): Promise<PanelMedia> {
     avi: file("movie.avi"),
     hevcMp4: file("movie_hevc.mp4"),
     chaptersMkv: file("movie_chapters.mkv"),
+    minuteMp4: file("movie_minute.mp4"),
     letterboxMp4: file("movie_letterbox.mp4"),
     hevcHlsDir: file("hls_hevc"),
     ac3HlsDir: file("hls_ac3"),

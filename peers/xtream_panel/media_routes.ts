@@ -27,6 +27,14 @@ export type LiveMode = "playing" | "noFrames" | "stopsSending";
 /** How long a "stopsSending" answer plays before its pictures stop. */
 export const STOPS_SENDING_AFTER_S = 5;
 
+/**
+ * "playing" serves a movie's file whole; "stopsMidFile" stops the movie's answers at a quarter of
+ * the file and sends nothing more, while the connection stays open (a stalled CDN). Once a reader
+ * got that far, every answer stops there (retries further in get nothing) until a new open: a read
+ * from the start at least 5 s later, served whole, which ends the stall.
+ */
+export type MovieMode = "playing" | "stopsMidFile";
+
 /** One range of a "range: bytes=..." header, read as the host's file API reads it; several ranges are answered whole. */
 export function parseRange(
   header: string | undefined,
@@ -44,6 +52,7 @@ export async function serveFile(
   res: ServerResponse,
   file: string,
   contentType: string,
+  stop?: { atByte: number; onReached?: () => void },
 ): Promise<void> {
   const { size } = await fs.stat(file);
   const range = parseRange(req.headers.range, size);
@@ -61,6 +70,19 @@ export async function serveFile(
   res.writeHead(range ? 206 : 200, headers);
   if (req.method === "HEAD" || size === 0) {
     res.end();
+    return;
+  }
+  if (stop !== undefined && stop.atByte <= end) {
+    // The head promised the whole range; the body stops short and the connection is held open.
+    if (stop.atByte > start) {
+      const stream = createReadStream(file, { start, end: stop.atByte - 1 });
+      res.once("close", () => stream.destroy());
+      // Only a reader that got all the way to the stop has met the stall (a probe reads less).
+      stream.once("end", () => stop.onReached?.());
+      stream.pipe(res, { end: false });
+    } else {
+      res.flushHeaders();
+    }
     return;
   }
   const stream = createReadStream(file, { start, end });
@@ -212,6 +234,7 @@ export function mediaFileFor(
   if (variant === "hevc") return media.hevcMp4;
   if (variant === "chapters") return media.chaptersMkv;
   if (variant === "letterbox") return media.letterboxMp4;
+  if (variant === "minute") return media.minuteMp4;
   if (audio === "ac3") return media.mkvAc3;
   if (extension === "mp4" || extension === "m4v" || extension === "mov") return media.mp4;
   if (extension === "avi") return media.avi;
@@ -256,4 +279,18 @@ export function artworkPng(address: string, width = 60, height = 90): Buffer {
     pngChunk("IDAT", deflateSync(Buffer.concat(rows))),
     pngChunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+export async function fileSize(file: string): Promise<number> {
+  return (await fs.stat(file)).size;
+}
+
+/** The notice a caching proxy keeps serving for a movie address; like many, it greets the account by name. */
+export function cachedNoticePage(username: string): string {
+  return [
+    "<!doctype html><html><head><title>Notice</title>",
+    "<style>body { font-family: sans-serif; }</style>",
+    "<script>window.notice = true;</script></head>",
+    `<body><h1>Dear ${username}</h1><p>Your line is temporarily unavailable.</p></body></html>`,
+  ].join("\n");
 }

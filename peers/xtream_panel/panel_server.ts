@@ -20,11 +20,15 @@ import { ensurePanelMedia, type PanelMedia } from "./media";
 import {
   artworkPng,
   CONTENT_TYPES,
+  cachedNoticePage,
   contentTypeOf,
+  fileSize,
   LiveFeeds,
   type LiveMode,
   liveHlsPlaylist,
+  type MovieMode,
   mediaFileFor,
+  parseRange,
   segmentFile,
   serveFile,
   vodHlsPlaylist,
@@ -132,6 +136,13 @@ export interface PanelControls {
   readonly account: PanelAccount;
   /** How live MPEG-TS answers behave: of one channel, or of every channel without a mode of its own. */
   setLiveMode(mode: LiveMode, streamId?: number): void;
+  /** How one movie's file answers (see `MovieMode`). */
+  setMovieMode(mode: MovieMode, streamId: number): void;
+  /**
+   * The movie's address answers a 200 HTML notice marked "cf-cache-status: HIT", as a caching
+   * proxy keeps serving a provider's page, unless its query carries "_sbt" (an address no cache saw).
+   */
+  serveCachedPage(streamId: number, cached?: boolean): void;
   setClock(clock: () => number): void;
   /** What "server_info" says under "timezone"; none leaves the key out. */
   setReportedTimeZone(name: string | null): void;
@@ -156,6 +167,9 @@ export type PlainPlaylistMode = "playlist" | "lateMarker" | "stall" | "headerOnl
 
 /** Characters of comment lines the late-marker playlist sends before its first entry. */
 export const LATE_MARKER_PADDING = 70_000;
+
+/** A stalled movie is served whole again to a read from its start this long after the stall. */
+export const MOVIE_REOPEN_AFTER_MS = 5_000;
 
 export interface XtreamPanel {
   /** The server address to type into the application (https when started with TLS). */
@@ -248,6 +262,10 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   let account: PanelAccount = { ...initialAccount };
   let liveMode: LiveMode = "playing";
   const channelLiveModes = new Map<number, LiveMode>();
+  const movieModes = new Map<number, MovieMode>();
+  const cachedPageIds = new Set<number>();
+  /** Movies whose answers stall until a player opens the file again, by when the stall began. */
+  const stalledMovies = new Map<number, number>();
   const initialReportedZone =
     options.reportedTimeZone === undefined ? zone.timeZone : options.reportedTimeZone;
   let reportedZone = initialReportedZone;
@@ -623,6 +641,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     req: http.IncomingMessage,
     res: http.ServerResponse,
     route: NonNullable<ReturnType<typeof streamRoute>>,
+    params: URLSearchParams,
   ): Promise<number> => {
     if (route.user !== username || route.pass !== password) return plain(res, 401, "");
     if (account.auth === 0 || account.status.toLowerCase() !== "active")
@@ -667,10 +686,38 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       liveFeeds.serveLiveTs(req, res, clips, channelLiveModes.get(route.id) ?? liveMode);
       return 200;
     }
+    if (route.kind === "movie" && cachedPageIds.has(route.id) && !params.has("_sbt")) {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cf-cache-status": "HIT" });
+      res.end(req.method === "HEAD" ? undefined : cachedNoticePage(username));
+      return 200;
+    }
     const file = route.timeshift
       ? clips.liveTs
       : mediaFileFor(clips, target.containerExtension, target.audio, target.variant);
-    await serveFile(req, res, file, contentTypeOf(file));
+    let stop: { atByte: number; onReached?: () => void } | undefined;
+    if (route.kind === "movie" && req.method !== "HEAD") {
+      const size = await fileSize(file);
+      const range = parseRange(req.headers.range, size);
+      const from = range === undefined || range === "unsatisfiable" ? 0 : range.start;
+      const id = route.id;
+      const quarter = Math.floor(size / 4);
+      const stalledSince = stalledMovies.get(id);
+      if (stalledSince !== undefined) {
+        // A read from the start this long after the stall is a new open; one just after it is the
+        // same open's player following its probe.
+        if (from === 0 && performance.now() - stalledSince >= MOVIE_REOPEN_AFTER_MS) stalledMovies.delete(id);
+        else stop = { atByte: from === 0 ? quarter : Math.max(from, quarter) };
+      } else if (movieModes.get(id) === "stopsMidFile") {
+        stop = {
+          atByte: quarter,
+          onReached: () => {
+            movieModes.delete(id);
+            stalledMovies.set(id, performance.now());
+          },
+        };
+      }
+    }
+    await serveFile(req, res, file, contentTypeOf(file), stop);
     return res.statusCode;
   };
 
@@ -817,7 +864,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       entry.status = 200;
       return;
     }
-    if (route) entry.status = await serveStream(req, res, route);
+    if (route) entry.status = await serveStream(req, res, route, params);
   };
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -922,6 +969,14 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       if (streamId === undefined) liveMode = mode;
       else channelLiveModes.set(streamId, mode);
     },
+    setMovieMode: (mode, streamId) => {
+      if (mode === "playing") movieModes.delete(streamId);
+      else movieModes.set(streamId, mode);
+    },
+    serveCachedPage: (streamId, cached = true) => {
+      if (cached) cachedPageIds.add(streamId);
+      else cachedPageIds.delete(streamId);
+    },
     setClock: (c) => {
       clock = c;
     },
@@ -939,6 +994,9 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       chunking = { ...initialChunking };
       liveMode = "playing";
       channelLiveModes.clear();
+      movieModes.clear();
+      stalledMovies.clear();
+      cachedPageIds.clear();
       reportedZone = initialReportedZone;
       plainPlaylist = "playlist";
       clock = startClock;

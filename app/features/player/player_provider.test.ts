@@ -149,8 +149,10 @@ describe("openStream", () => {
 
   it("passes on an open that does not answer within 10 s and leaves its state for the caller", async () => {
     f.prepare = (engine) => engine.behave("open", { hang: true });
-    const outcome = await f.settle(f.player().openStream("movie", "4", "mp4", "Four", null, 0), 10_500);
+    // The recovery reopens once (given 10 s too) before the failure reaches the caller.
+    const outcome = await f.settle(f.player().openStream("movie", "4", "mp4", "Four", null, 0), 21_000);
     expect(outcome.error).toBeInstanceOf(PlaybackTimeoutError);
+    expect(f.engines).toHaveLength(2);
     expect(f.state()).toMatchObject({ streamId: 4, title: "Four" });
   });
 

@@ -47,6 +47,7 @@ import { offlineDownloadSlotsProvider, refreshWatchHistory } from "./player_stan
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
 import { seekFeedbackProvider, vodInterruptionProvider } from "./providers/player_feedback_providers";
+import { providerErrorPageProvider } from "./providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "./providers/source_switch_notice_provider";
 import { RecentLiveWatch } from "./recent_live_watch";
 import { streamConnectivityProbesProvider } from "./recovery/host_connectivity_probes";
@@ -55,8 +56,14 @@ import {
   LiveRecovery,
   type LiveRecoverySession,
 } from "./recovery/live_recovery";
+import {
+  checkProviderErrorPage,
+  type ProviderErrorPageSession,
+  streamAddressProbeProvider,
+} from "./recovery/provider_error_page_check";
 import { type SourceFallbackSession, SourceFallbacks } from "./recovery/source_fallbacks";
 import { checkStreamConnectivity, type StreamConnectivityStatus } from "./recovery/stream_connectivity";
+import { isSameVodSource, VodRecovery, type VodRecoverySession } from "./recovery/vod_recovery";
 import {
   recordDecodedVideo,
   skipUndecodableLiveSource,
@@ -99,6 +106,8 @@ interface LiveOpenOptions {
 }
 
 interface VodOpenOptions {
+  /** False for the opens recovery makes itself: their failure goes back to it, not into a new recovery. */
+  readonly recoverOnOpenFailure?: boolean;
   readonly resumePositionMs?: number;
   readonly reuseEngine?: boolean;
   readonly seriesId?: number | null;
@@ -143,6 +152,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly recentLive = new RecentLiveWatch(this.sessionView());
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
+  private readonly vodRecovery = new VodRecovery(this.vodRecoverySession());
   private readonly transport = new PlayerTransport(this.transportSession());
   private readonly catchup = new CatchupPlayback(this.catchupSession());
 
@@ -400,24 +410,15 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   /** The same on-demand title from the same address: a wait that ends elsewhere gives up. */
   protected _isSameVodSource(remembered: PlayerState | null, current: PlayerState | null): boolean {
-    return (
-      remembered !== null &&
-      current !== null &&
-      current.type === remembered.type &&
-      current.streamId === remembered.streamId &&
-      current.url === remembered.url
-    );
+    return isSameVodSource(remembered, current);
   }
 
   protected _clearVodInterruption(): void {
     this.ref.read(vodInterruptionProvider.notifier).clear();
   }
 
-  // The on-demand watchdog keeps the last trustworthy position with its own module; until then the
-  // engine's position stands for it.
   protected _effectiveVodResumeMs(): number {
-    const position = Math.trunc(this._engine?.position ?? 0);
-    return position >= 1 ? position : this._resumePositionMs;
+    return this.vodRecovery.effectiveResumeMs();
   }
 
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
@@ -559,6 +560,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     title: string,
     type: string,
     {
+      recoverOnOpenFailure = true,
       resumePositionMs = 0,
       reuseEngine = false,
       seriesId = null,
@@ -620,7 +622,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     }
     if (failure !== null) {
       // A handled failure reopens (or will reopen) through this same road, which records then.
-      if (await this._handleVodPlaybackProblem(failure.error)) return;
+      if (recoverOnOpenFailure && (await this._handleVodPlaybackProblem())) return;
       throw failure.error;
     }
     this._attachVodWatchdog();
@@ -805,6 +807,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._resetLiveRecoveryAttempts();
     this.liveRecovery.endSession();
     this._vodSwitchInProgress = false;
+    this._resetVodRecoveryAttempts();
+    this._clearVodInterruption();
 
     if ((type === "movie" || type === "series") && !this.ref.read(incognitoModeProvider)) {
       await refreshWatchHistory(this.ref);
@@ -1000,8 +1004,12 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       hasXtreamService: () => this.ref.read(xtreamServiceProvider) !== null,
       openLiveSourceOption: (option, poster, index, options, title) =>
         this._openLiveSourceOption(option, poster, index, options, title, { recoverOnOpenFailure: false }),
+      // Inside a recovery the next source's failure goes back to it.
       openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
-        this._openVodSourceOption(option, poster, index, options, title, "movie", { resumePositionMs }),
+        this._openVodSourceOption(option, poster, index, options, title, "movie", {
+          resumePositionMs,
+          recoverOnOpenFailure: !this._vodSwitchInProgress,
+        }),
       showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
     };
   }
@@ -1118,11 +1126,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       openWindow: (option, poster, title, window) =>
         notifier._openVodSourceOption(option, poster, 0, [option], title, "catchup", {
           reuseEngine: true,
+          // Inside a recovery switch a failed window goes back to it, so the next format or
+          // channel is tried; any other open (a play press, a seek) recovers by itself.
+          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
           ...window,
         }),
       vodPausedByUser: () => notifier._vodPausedByUser,
-      // Without the on-demand watchdog, a window that has moved on has started.
-      vodPlaybackStarted: () => (notifier._engine?.position ?? 0) > 0,
+      vodPlaybackStarted: () => notifier.vodRecovery.snapshot.playbackStarted,
       effectiveVodResumeMs: () => notifier._effectiveVodResumeMs(),
       expectSwitchNotice: (streamId, notice) => notifier._expectSourceSwitchNotice(streamId, notice),
       clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
@@ -1166,12 +1176,12 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       noteExplicitSeek: () => {
         notifier._lastExplicitSeekAt = notifier.clock.now();
       },
+      // The interrupted playback resumes there, and it is the last position known.
       setResumePosition: (positionMs) => {
         notifier._resumePositionMs = positionMs;
+        notifier._rememberExplicitVodSeekTarget(positionMs);
       },
-      // Without the on-demand watchdog there is no trusted seek target, no false end of stream
-      // and no reopen: a play press toggles.
-      rememberExplicitSeekTarget: () => {},
+      rememberExplicitSeekTarget: (positionMs) => notifier._rememberExplicitVodSeekTarget(positionMs),
       cancelLivePauseTimer: () => notifier._cancelLivePauseTimer(),
       cancelLiveStallTimers: () => notifier.liveRecovery.cancelStallTimers(),
       cancelLiveRetryTimer: () => notifier.liveRecovery.cancelRetryTimer(),
@@ -1183,10 +1193,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       vodInterruptionShown: () => notifier.ref.read(vodInterruptionProvider).active,
       retargetVodInterruption: (positionMs) =>
         notifier.ref.read(vodInterruptionProvider.notifier).retarget(positionMs),
-      markVodInterrupted: () => {},
-      looksLikeVodFakeEof: () => false,
-      vodReopenWouldDiscardProgress: () => false,
-      reopenCurrentVodSource: () => Promise.resolve(false),
+      markVodInterrupted: () => notifier._markVodInterrupted(),
+      looksLikeVodFakeEof: (engine) => notifier._looksLikeVodFakeEof(engine),
+      vodReopenWouldDiscardProgress: (engine) => notifier._vodReopenWouldDiscardProgress(engine),
+      reopenCurrentVodSource: (reason) => notifier._reopenCurrentVodSource(reason),
       seekCatchup: (state, position) => notifier._seekCatchup(state, position),
       skipStepMs: () => notifier.ref.read(skipDurationProvider),
       reportSeekStep: (stepMs) => notifier.ref.read(seekFeedbackProvider.notifier).report(stepMs),
@@ -1196,14 +1206,107 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     };
   }
 
-  // The on-demand watchdog, its recovery and the error page probe come with their own modules;
-  // until then a failed on-demand open is not taken care of and reaches the caller.
-  protected _clearProviderErrorPageNotice(): void {}
-  protected _resetVodPlaybackTracking(): void {}
-  protected _detachVodWatchdog(): void {}
-  protected _attachVodWatchdog(): void {}
-  protected _handleVodPlaybackProblem(_error: unknown): Promise<boolean> {
-    return Promise.resolve(false);
+  // ----- On-demand recovery and the provider error page
+
+  protected _attachVodWatchdog(): void {
+    this.vodRecovery.attachWatchdog();
+  }
+  protected _detachVodWatchdog(): void {
+    this.vodRecovery.detachWatchdog();
+  }
+  protected _resetVodPlaybackTracking(): void {
+    this.vodRecovery.resetPlaybackTracking(this._resumePositionMs);
+  }
+  protected _resetVodRecoveryAttempts(): void {
+    this.vodRecovery.resetAttempts();
+  }
+  protected _handleVodPlaybackProblem(): Promise<boolean> {
+    return this.vodRecovery.handleProblem();
+  }
+  /** The player screen saw no progress for a while: recovery starts without waiting for a second check. */
+  reportVodStallConfirmed(): void {
+    this.vodRecovery.reportStallConfirmed();
+  }
+  /** True when the same source opened again at the effective position; a play press reopens so too. */
+  protected _reopenCurrentVodSource(reason: string): Promise<boolean> {
+    return this.vodRecovery.reopenCurrentSource(reason);
+  }
+  protected _looksLikeVodFakeEof(engine: PlaybackEngine): boolean {
+    return this.vodRecovery.looksLikeFakeEof(engine);
+  }
+  protected _vodReopenWouldDiscardProgress(engine: PlaybackEngine): boolean {
+    return this.vodRecovery.reopenWouldDiscardProgress(engine);
+  }
+  protected _rememberExplicitVodSeekTarget(targetMs: number): void {
+    this.vodRecovery.rememberExplicitSeekTarget(targetMs);
+  }
+  protected get _withinExplicitSeekSettleWindow(): boolean {
+    return this.vodRecovery.withinExplicitSeekSettleWindow;
+  }
+  protected _markVodInterrupted(): void {
+    this.vodRecovery.markInterrupted();
+  }
+  protected _clearProviderErrorPageNotice(): void {
+    this.ref.read(providerErrorPageProvider.notifier).clear();
+  }
+  protected _checkProviderErrorPage(state: PlayerState): Promise<boolean | null> {
+    return checkProviderErrorPage(this.errorPageSession(), state);
+  }
+  protected _logVodRecovery(text: string): void {
+    logToConsoleAndAppLog(`[PLAYER] ${text}`);
+  }
+
+  /** The session as the on-demand recovery sees it; its own opens pass failures back to it. */
+  private vodRecoverySession(): VodRecoverySession {
+    const notifier = this;
+    return {
+      get clock() {
+        return notifier.clock;
+      },
+      state: () => notifier.state,
+      engine: () => notifier._engine,
+      get vodSwitchInProgress() {
+        return notifier._vodSwitchInProgress;
+      },
+      set vodSwitchInProgress(value) {
+        notifier._vodSwitchInProgress = value;
+      },
+      vodPausedByUser: () => notifier._vodPausedByUser,
+      lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
+      triedMovieSourceIds: this._triedMovieSourceIds,
+      beginInterruption: (durationMs, resumeAtMs) =>
+        notifier.ref.read(vodInterruptionProvider.notifier).begin(durationMs, resumeAtMs),
+      clearInterruption: () => notifier._clearVodInterruption(),
+      announcePendingSourceSwitch: () => notifier.fallbacks.announcePendingSourceSwitch(),
+      showNotice: (notice) => notifier.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
+      recordDecodedVideo: (engine, params) => notifier._recordDecodedVideo(engine, params),
+      skipUndecodableVodSource: (undecodable) => notifier._skipUndecodableVodSource(undecodable),
+      checkStreamConnectivity: (address) => notifier._checkStreamConnectivity(address),
+      checkProviderErrorPage: (state) => notifier._checkProviderErrorPage(state),
+      reopenVodSourceOption: (option, poster, index, options, title, type, resumePositionMs, seriesId) =>
+        notifier._openVodSourceOption(option, poster, index, options, title, type, {
+          resumePositionMs,
+          seriesId,
+          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
+        }),
+      saveProgressNow: (type, streamId) => notifier._saveProgressNow(type, streamId),
+      tryNextMovieSource: (resumeMs) => notifier._tryNextMovieSource(resumeMs),
+      continueCatchupAtWindowEnd: () => Promise.resolve(notifier._continueCatchupAtWindowEnd()),
+      tryNextCatchupSource: () => notifier._tryNextCatchupSource(),
+      reopenCurrentCatchup: (state) => notifier._reopenCurrentCatchup(state),
+      log: (text) => notifier._logVodRecovery(text),
+    };
+  }
+
+  private errorPageSession(): ProviderErrorPageSession {
+    return {
+      probedErrorPageUrls: this._probedErrorPageUrls,
+      uniqueStreamUrls: this._uniqueStreamUrls,
+      probe: this.ref.read(streamAddressProbeProvider),
+      now: () => this.clock.now(),
+      log: (text) => this._logVodRecovery(text),
+      publishErrorPage: (address) => this.ref.read(providerErrorPageProvider.notifier).set(address),
+    };
   }
 }
 

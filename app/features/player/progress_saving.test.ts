@@ -91,9 +91,9 @@ describe("progress saving", () => {
   it("ends a hold at once when the user seeks, and saving now waits for a hold to end", async () => {
     const engine = await playMovie(600_000);
     await ticks(1);
-    await engine.pause();
+    await f.player().pauseVodByUser();
     await f.clock.advanceAsync(10 * 60_000);
-    await engine.play();
+    await f.player().playVodByUser();
     await ticks(1);
     const held = await storedPosition();
     await f.player().saveProgressNow();
@@ -112,6 +112,8 @@ describe("progress saving", () => {
   it("skips the write while the interruption notice is shown", async () => {
     const engine = await playMovie();
     await ticks(1);
+    // Held by hand: the watchdog would end the notice at the first progress it sees.
+    f.player().detachVodWatchdog();
     f.container.read(vodInterruptionProvider.notifier).begin(HOUR, engine.position);
     const before = await storedPosition();
     await ticks(2);

@@ -16,6 +16,7 @@ import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog
 import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import type { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
+import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import { PlaybackSourceOption } from "../state/player_state";
 import type { SourceSwitchNotice } from "../state/source_switch_notice";
 import { playerSessionFixture, TestPlayer } from "../testing/player_session_fixture";
@@ -152,9 +153,12 @@ describe("catch-up windows at the panel", () => {
     await replay("2026-01-15T11:30:00", "2026-01-15T12:30:00");
     expect(windows()).toEqual(["30/2026-01-15:12-29/11.ts"]);
     await f.pass(500);
-    engine().apply({ position: 30 * MIN - 20_000, playing: false });
+    // Paused by the user, nothing takes over; ten minutes later play goes on near the window's end.
+    await f.player().togglePlayPause();
     await f.clock.advanceAsync(10 * MIN);
-    expect(player().continueAtWindowEnd()).toBe(true);
+    expect(player().continueAtWindowEnd()).toBe(false);
+    await f.player().togglePlayPause();
+    engine().apply({ position: 30 * MIN - 20_000, playing: false });
     await f.pass(500, () => windows().length > 1);
     expect(windows().at(-1)).toBe("10/2026-01-15:12-59/11.ts");
     expect(f.state()?.timelineOffset).toBe(30 * MIN);
@@ -162,37 +166,47 @@ describe("catch-up windows at the panel", () => {
 });
 
 describe("catch-up fallbacks", () => {
-  it("a refused window moves to the next format, then to the other channel with the notice source 2 of 2", async () => {
+  const openReplay = () =>
+    player().openCatchup(
+      null,
+      0,
+      utc("2026-01-14T20:00:00"),
+      utc("2026-01-14T21:00:00"),
+      11,
+      "News · FR: TF1 HD",
+    );
+
+  it("a refused window is recovered with the next format of the channel, without a notice", async () => {
     await loadCatalogue();
     panel.controls.reset();
     panel.controls.refuseWith({ status: 404, endpoints: ["timeshift"], times: 1 });
-    const opened = await f.settle(
-      player().openCatchup(
-        null,
-        0,
-        utc("2026-01-14T20:00:00"),
-        utc("2026-01-14T21:00:00"),
-        11,
-        "News · FR: TF1 HD",
-      ),
-      3_000,
-    );
-    expect(String(opened.error)).toContain("HTTP 404");
-    expect(player().hasCatchupFallback).toBe(true);
-    expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
+    expect((await f.settle(openReplay(), 5_000)).error).toBeUndefined();
+    expect(windows()).toEqual(["66/2026-01-14:20-59/11.ts", "66/2026-01-14:20-59/11.m3u8"]);
+    await f.pass(1_000);
+    expect(f.state()).toMatchObject({ streamId: 11, ext: "m3u8" });
     expect(player().expected).toEqual([]);
-    expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
-    expect(windows()).toEqual([
-      "66/2026-01-14:20-59/11.ts",
-      "66/2026-01-14:20-59/11.m3u8",
-      "66/2026-01-14:20-59/12.ts",
-    ]);
-    expect(player().expected).toMatchObject([
-      { reason: "catchupFeed", label: "BE: TF1 FHD", position: 2, total: 2 },
-    ]);
-    expect(f.state()).toMatchObject({ streamId: 12, title: "News · BE: TF1 FHD" });
+    expect(f.container.read(sourceSwitchNoticeProvider)).toBeNull();
+  });
+
+  it("a window refused inside the recovery counts as failed; the other channel is source 2 of 2", async () => {
+    await loadCatalogue();
+    panel.controls.reset();
+    panel.controls.refuseWith({ status: 404, endpoints: ["timeshift"], times: 2 });
+    expect(String((await f.settle(openReplay(), 5_000)).error)).toContain("HTTP 404");
+    expect(windows()).toEqual(["66/2026-01-14:20-59/11.ts", "66/2026-01-14:20-59/11.m3u8"]);
     expect(player().hasCatchupFallback).toBe(true);
     expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
+    await f.pass(3_000, () => f.container.read(sourceSwitchNoticeProvider) !== null);
+    expect(windows().at(-1)).toBe("66/2026-01-14:20-59/12.ts");
+    expect(f.container.read(sourceSwitchNoticeProvider)).toMatchObject({
+      reason: "catchupFeed",
+      label: "BE: TF1 FHD",
+      position: 2,
+      total: 2,
+    });
+    expect(f.state()).toMatchObject({ streamId: 12, title: "News · BE: TF1 FHD" });
+    expect((await f.settle(player().tryNextCatchupSource(), 3_000)).value).toBe(true);
+    expect(windows().at(-1)).toBe("66/2026-01-14:20-59/12.m3u8");
     expect(player().hasCatchupFallback).toBe(false);
     expect(await player().tryNextCatchupSource()).toBe(false);
   });
@@ -212,7 +226,6 @@ describe("chaining into the next programme", () => {
     // 25 s before the end of the window: the next programme takes over.
     engine().apply({ position: f.state()!.timelineDuration! - 25_000, playing: false });
     const position = engine().position;
-    expect(player().continueAtWindowEnd()).toBe(true);
     await f.pass(1_000, () => f.state()?.title.startsWith(next.title) === true && windows().length > 1);
     const timelineStart = (d: Date) => Math.floor((d.getTime() - 60_000) / 60_000) * 60_000;
     const offset = timelineStart(current.start) + position - timelineStart(next.start);
@@ -228,11 +241,12 @@ describe("chaining into the next programme", () => {
     panel.controls.reset();
     panel.controls.refuseWith({ status: 500, actions: ["get_simple_data_table"] });
     engine().apply({ position: 25 * MIN, playing: false });
-    expect(player().continueAtWindowEnd()).toBe(true);
     await f.pass(500, () => panel.controls.requests.length > 0);
     await f.pass(200);
+    expect(panel.controls.requests.map((r) => r.status)).toEqual([500]);
     expect(player().continueAtWindowEnd()).toBe(false);
-    expect(windows()).toEqual([]);
+    await f.pass(6_000);
+    expect(panel.controls.requests.filter((r) => r.endpoint !== "timeshift")).toHaveLength(1);
   });
 });
 

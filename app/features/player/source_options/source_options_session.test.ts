@@ -161,10 +161,15 @@ describe("the movie filling and switch", () => {
     await settle(player().switchMovieSource(2));
     const next = engines().at(-1) as ScriptedPlaybackEngine;
     expect(engines()).toHaveLength(2);
-    expect(next.callsOf("open")[0]?.args).toEqual([
-      `${PANEL}/movie/u/p/2.mp4`,
-      { start: position, streamOnly: false },
-    ]);
+    const [url, options] = (next.callsOf("open")[0]?.args ?? []) as [
+      string,
+      { start: number; streamOnly: boolean },
+    ];
+    expect(url).toBe(`${PANEL}/movie/u/p/2.mp4`);
+    // The last position the engine reported, at most one of its 250 ms ticks behind.
+    expect(options.streamOnly).toBe(false);
+    expect(options.start).toBeGreaterThan(position - 250);
+    expect(options.start).toBeLessThanOrEqual(position);
     expect(state()).toMatchObject({
       streamId: 2,
       selectedSourceIndex: 1,

@@ -21,6 +21,8 @@ import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scr
 import { PlaybackSourceOption, PlayerNotifier, type PlayerState, playerProvider } from "../player_provider";
 import { OfflineDownloadSlotsController, offlineDownloadSlotsProvider } from "../player_stand_ins";
 import { streamConnectivityProbesProvider } from "../recovery/host_connectivity_probes";
+import { streamAddressProbeProvider } from "../recovery/provider_error_page_check";
+import { type StreamAddressAnswer, StreamAnswerUnknown } from "../recovery/stream_address_probe";
 import type { StreamConnectivityProbes, StreamConnectivityStatus } from "../recovery/stream_connectivity";
 
 export const PANEL = "http://panel.example:8080";
@@ -45,14 +47,30 @@ export class TestPlayer extends PlayerNotifier {
   /** What the on-demand problem handling answers for a failed open. */
   vodProblemHandled = false;
 
-  protected override _handleVodPlaybackProblem(error: unknown): Promise<boolean> {
-    return this.vodProblemHandled ? Promise.resolve(true) : super._handleVodPlaybackProblem(error);
+  protected override _handleVodPlaybackProblem(): Promise<boolean> {
+    return this.vodProblemHandled ? Promise.resolve(true) : super._handleVodPlaybackProblem();
   }
 
   /** Opens an on-demand source the way catch-up does. */
   openCatchupSource(streamId: number): Promise<void> {
     const option = PlaybackSourceOption.direct(streamId, "Replay", "ts", `${PANEL}/timeshift/${streamId}.ts`);
     return this._openVodSourceOption(option, null, 0, [option], "Replay", "catchup");
+  }
+
+  /** What the transport's pause and play do on demand: a pause the user asked for is no stall. */
+  pauseVodByUser(): Promise<void> {
+    this._vodPausedByUser = true;
+    return this._engine?.pause() ?? Promise.resolve();
+  }
+
+  playVodByUser(): Promise<void> {
+    this._vodPausedByUser = false;
+    return this._engine?.play() ?? Promise.resolve();
+  }
+
+  /** Takes the on-demand watchdog off, for tests that hold its notices by hand. */
+  detachVodWatchdog(): void {
+    this._detachVodWatchdog();
   }
 
   /** The user sought just now (the transport controls note it so). */
@@ -96,6 +114,17 @@ export class ScriptedConnectivityProbes implements StreamConnectivityProbes {
   }
 }
 
+/** An address probe that answers per address what a test sets ("unknown" otherwise), and notes each. */
+export class ScriptedAddressProbe {
+  readonly probed: string[] = [];
+  answer: (address: URL) => StreamAddressAnswer = () => new StreamAnswerUnknown();
+
+  readonly probe = (address: URL): Promise<StreamAddressAnswer> => {
+    this.probed.push(address.toString());
+    return Promise.resolve(this.answer(address));
+  };
+}
+
 export interface PlayerSessionFixture {
   store: LocalStorage;
   clock: FakeClock;
@@ -103,6 +132,8 @@ export interface PlayerSessionFixture {
   sync: RecordingRemoteSyncService;
   /** What the connectivity check finds (online by default). */
   probes: ScriptedConnectivityProbes;
+  /** What the error page probe finds ("unknown" by default). */
+  pages: ScriptedAddressProbe;
   /** Every engine the factory built, in order. */
   engines: ScriptedPlaybackEngine[];
   /** Scripts each engine as the factory builds it. */
@@ -135,6 +166,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
     container: undefined as unknown as ProviderContainer,
     sync: undefined as unknown as RecordingRemoteSyncService,
     probes: undefined as unknown as ScriptedConnectivityProbes,
+    pages: undefined as unknown as ScriptedAddressProbe,
     engines: [],
     prepare: () => {},
     settleSlots: () => Promise.resolve(),
@@ -146,6 +178,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
           localStorageProvider.overrideWithValue(f.store),
           orvaneRemoteSyncServiceProvider.overrideWithValue(f.sync),
           streamConnectivityProbesProvider.overrideWithValue(f.probes),
+          streamAddressProbeProvider.overrideWithValue(f.pages.probe),
           playerProvider.overrideWith(() => new TestPlayer()),
           offlineDownloadSlotsProvider.overrideWithValue(
             new (class extends OfflineDownloadSlotsController {
@@ -203,6 +236,7 @@ export function playerSessionFixture(): PlayerSessionFixture {
     f.clock = new FakeClock();
     f.sync = new RecordingRemoteSyncService(f.store);
     f.probes = new ScriptedConnectivityProbes(f.clock);
+    f.pages = new ScriptedAddressProbe();
     f.engines = [];
     f.prepare = () => {};
     f.settleSlots = () => Promise.resolve();

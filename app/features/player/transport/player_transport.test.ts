@@ -158,6 +158,19 @@ describe("sound", () => {
 });
 
 describe("play press on on-demand playback", () => {
+  it("reopens a movie whose engine stopped at a false end of stream, at the position it had", async () => {
+    await openMovie();
+    await f.player().seekTo(10 * 60_000);
+    await f.pass(1_000);
+    engine().apply({ playing: false });
+    const position = engine().position;
+    await f.settle(f.player().togglePlayPause(), 2_000);
+    const opens = f.engines.flatMap((e) => e.callsOf("open"));
+    expect(opens).toHaveLength(2);
+    expect((opens[1]?.args[1] as { start?: number }).start).toBeGreaterThanOrEqual(position - 1_000);
+    expect(engine().callsOf("play")).toHaveLength(0);
+  });
+
   /** The transport over one engine, with the on-demand recovery's answers given by the test. */
   function transportOver(answers: { fakeEof: boolean; discards: boolean }) {
     const clock = new FakeClock();

@@ -1,0 +1,518 @@
+import type { Clock, TimerHandle } from "../../../platform/schedule";
+import type { StreamSubscription } from "../engine/broadcast_stream";
+import type {
+  PlaybackEngine,
+  PlaybackUndecodableVideo,
+  PlaybackVideoParams,
+} from "../engine/playback_engine";
+import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
+import { SourceSwitchNotice } from "../state/source_switch_notice";
+import { SourceSwitchReason } from "../state/source_switch_reason";
+import { LIVE_RECOVERY_COOLDOWN_MS, liveSourceOptionFromState } from "./live_recovery";
+import { hasLighterVodSource, VodStallChain } from "./stalling_source_hint";
+import { StreamConnectivityStatus } from "./stream_connectivity";
+
+/**
+ * Keeps a movie, an episode or a catch-up replay going. On-demand streams fail their own ways: the
+ * picture freezes mid-film, the engine claims the end long before it, a provider sends a page
+ * instead of the video, or an error comes after an hour of good playback. A 5 s watchdog follows
+ * the progress and a trustworthy last position; the problem handler reopens the same source
+ * there, or moves to the film's next source, and the user sees an interruption notice meanwhile.
+ */
+
+/** The period of the stall check. */
+export const VOD_STALL_CHECK_MS = 5_000;
+/** After a seek the engine may buffer this long before a lack of progress counts. */
+export const EXPLICIT_SEEK_SETTLE_MS = 25_000;
+/** After a seek every reported position is taken for this long, however far it jumped. */
+export const EXPLICIT_SEEK_TRUST_MS = 6_000;
+/** A rebuffer this soon after a seek says nothing about the source. */
+export const SEEK_REBUFFER_GRACE_MS = 3_000;
+/** Progress below this between two checks is none. */
+export const MIN_PROGRESS_MS = 1_000;
+/** An engine that stops further than this from the end has not reached it. */
+export const FAKE_EOF_MARGIN_MS = 15_000;
+/** Reopens of one source before it is given up, since it was last healthy. */
+export const MAX_VOD_REOPENS = 2;
+
+const OFFLINE_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000];
+
+/** The wait before offline retry `n` (0-based); past the table the last entry repeats. */
+export function vodOfflineRetryDelay(n: number): number {
+  return OFFLINE_RETRY_DELAYS_MS[Math.min(Math.max(0, n), OFFLINE_RETRY_DELAYS_MS.length - 1)] as number;
+}
+
+/** The same on-demand title from the same address: a wait that ends elsewhere gives up. */
+export function isSameVodSource(remembered: PlayerState | null, current: PlayerState | null): boolean {
+  return (
+    remembered !== null &&
+    current !== null &&
+    current.type === remembered.type &&
+    current.streamId === remembered.streamId &&
+    current.url === remembered.url
+  );
+}
+
+export function isVodState(state: PlayerState | null): state is PlayerState {
+  return state !== null && (state.type === "movie" || state.type === "series" || state.type === "catchup");
+}
+
+/** An on-demand open as the recovery makes it; while recovery runs, its failure comes back here. */
+export type VodReopen = (
+  option: PlaybackSourceOption,
+  poster: string | null,
+  index: number,
+  options: readonly PlaybackSourceOption[],
+  title: string,
+  type: string,
+  resumePositionMs: number,
+  seriesId: number | null,
+) => Promise<void>;
+
+/** What the recovery needs of the playback session. */
+export interface VodRecoverySession {
+  readonly clock: Clock;
+  state(): PlayerState | null;
+  engine(): PlaybackEngine | null;
+  /** An on-demand problem or a device-fit skip is being handled. */
+  vodSwitchInProgress: boolean;
+  vodPausedByUser(): boolean;
+  /** Wall-clock time of the user's last seek, if any. */
+  lastExplicitSeekAt(): number | null;
+  readonly triedMovieSourceIds: Set<number>;
+  beginInterruption(durationMs: number, resumeAtMs: number): void;
+  clearInterruption(): void;
+  announcePendingSourceSwitch(): void;
+  showNotice(notice: SourceSwitchNotice): void;
+  recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
+  skipUndecodableVodSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
+  checkStreamConnectivity(address: string): Promise<StreamConnectivityStatus>;
+  /** True when a fresh address serves the video, false when the provider serves a page, none otherwise. */
+  checkProviderErrorPage(state: PlayerState): Promise<boolean | null>;
+  reopenVodSourceOption: VodReopen;
+  saveProgressNow(type: string, streamId: number): Promise<void>;
+  tryNextMovieSource(resumeMs: number): Promise<boolean>;
+  /** Catch-up: true when the replay moved on past its window's end. */
+  continueCatchupAtWindowEnd(): Promise<boolean>;
+  /** Catch-up that never started: true when another format or channel was opened. */
+  tryNextCatchupSource(): Promise<boolean>;
+  reopenCurrentCatchup(state: PlayerState): Promise<boolean>;
+  log(text: string): void;
+}
+
+export class VodRecovery {
+  private errorSubscription: StreamSubscription | null = null;
+  private videoSubscription: StreamSubscription | null = null;
+  private positionSubscription: StreamSubscription | null = null;
+  private rebufferSubscription: StreamSubscription | null = null;
+  private catchupPlayingSubscription: StreamSubscription | null = null;
+  private watchdogTimer: TimerHandle | null = null;
+  private retryTimer: TimerHandle | null = null;
+  private watchdogPosition = 0;
+  private stalledTicks = 0;
+  /** Monotonic time at which the last problem handling began. */
+  private lastRecoveryAt: number | null = null;
+  private reopenAttempts = 0;
+  private offlineRetries = 0;
+  /** Where the open started; explicit seeks move it. */
+  resumePositionMs = 0;
+  private lastKnownPositionMs = 0;
+  private lastKnownDurationMs = 0;
+  private lastPositionAt: number | null = null;
+  private playbackStarted = false;
+  private stallConfirmed = false;
+  private readonly stallChain = new VodStallChain(() => this.s.clock.now());
+  private stallingNoticeStreamId: number | null = null;
+
+  constructor(private readonly s: VodRecoverySession) {}
+
+  private vodState(): PlayerState | null {
+    const state = this.s.state();
+    return isVodState(state) ? state : null;
+  }
+
+  private sinceExplicitSeek(): number | null {
+    const at = this.s.lastExplicitSeekAt();
+    return at === null ? null : this.s.clock.now() - at;
+  }
+
+  private seekWithin(ms: number): boolean {
+    const since = this.sinceExplicitSeek();
+    return since !== null && since < ms;
+  }
+
+  /** The engine may still be settling on the user's last seek. */
+  get withinExplicitSeekSettleWindow(): boolean {
+    return this.seekWithin(EXPLICIT_SEEK_SETTLE_MS);
+  }
+
+  /** What diagnostics and tests read of the running recovery. */
+  get snapshot() {
+    return {
+      reopenAttempts: this.reopenAttempts,
+      offlineRetries: this.offlineRetries,
+      stalledTicks: this.stalledTicks,
+      lastKnownPositionMs: this.lastKnownPositionMs,
+      playbackStarted: this.playbackStarted,
+      stallConfirmed: this.stallConfirmed,
+      retryPending: this.retryTimer !== null,
+    };
+  }
+
+  // ----- Opening
+
+  /** A new open starts with nothing known of its playback. */
+  resetPlaybackTracking(resumePositionMs: number): void {
+    this.resumePositionMs = resumePositionMs;
+    this.lastKnownPositionMs = 0;
+    this.lastKnownDurationMs = 0;
+    this.lastPositionAt = null;
+    this.playbackStarted = false;
+    this.stallConfirmed = false;
+  }
+
+  resetAttempts(): void {
+    this.reopenAttempts = 0;
+    this.offlineRetries = 0;
+    this.lastRecoveryAt = null;
+  }
+
+  // ----- Watchdog
+
+  attachWatchdog(): void {
+    this.detachWatchdog();
+    const engine = this.s.engine();
+    if (engine === null) return;
+    this.errorSubscription = engine.errorStream.listen(() => this.onEngineError(engine));
+    this.videoSubscription = engine.videoParamsStream.listen((params) => {
+      if ((params.width ?? 0) <= 0 || (params.height ?? 0) <= 0) return;
+      this.playbackStarted = true;
+      this.markHealthy();
+      this.s.recordDecodedVideo(engine, params);
+    });
+    this.positionSubscription = engine.positionStream.listen((position) => this.trackPosition(position));
+    this.stallChain.forget();
+    this.rebufferSubscription = engine.rebufferingStream.listen((rebuffering) =>
+      this.onRebuffer(rebuffering),
+    );
+    if (this.s.state()?.type === "catchup") {
+      this.catchupPlayingSubscription = engine.playingStream.listen((playing) => {
+        if (playing !== true) void this.s.continueCatchupAtWindowEnd().catch(() => {});
+      });
+    }
+    this.watchdogPosition = engine.position;
+    this.stalledTicks = 0;
+    this.watchdogTimer = this.s.clock.setInterval(() => this.checkStall(), VOD_STALL_CHECK_MS);
+  }
+
+  detachWatchdog(): void {
+    this.cancelRetryTimer();
+    this.watchdogTimer?.cancel();
+    this.watchdogTimer = null;
+    for (const subscription of [
+      this.errorSubscription,
+      this.videoSubscription,
+      this.positionSubscription,
+      this.rebufferSubscription,
+      this.catchupPlayingSubscription,
+    ]) {
+      subscription?.cancel();
+    }
+    this.errorSubscription = null;
+    this.videoSubscription = null;
+    this.positionSubscription = null;
+    this.rebufferSubscription = null;
+    this.catchupPlayingSubscription = null;
+  }
+
+  private cancelRetryTimer(): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+  }
+
+  private onEngineError(engine: PlaybackEngine): void {
+    if (this.vodState() === null) return;
+    const undecodable = engine.undecodableVideo;
+    if (undecodable !== null) {
+      void this.s.skipUndecodableVodSource(undecodable).catch(() => {});
+    } else if (this.playbackStarted) {
+      // An error after good playback is acted on by the next stall check, which then needs one tick.
+      this.stallConfirmed = true;
+    } else {
+      void this.handleProblem().catch(() => {});
+    }
+  }
+
+  /** Keeps the last position that fits the playback so far; a jump of a broken stream is left out. */
+  trackPosition(position: number): void {
+    const engine = this.s.engine();
+    const duration = engine?.duration ?? 0;
+    if (duration > 0) this.lastKnownDurationMs = Math.trunc(duration);
+    const ms = Math.trunc(position);
+    if (ms > 0) this.playbackStarted = true;
+    const now = this.s.clock.now();
+    const previousAt = this.lastPositionAt;
+    this.lastPositionAt = now;
+    const last = this.lastKnownPositionMs;
+    if (last > 0 && !this.seekWithin(EXPLICIT_SEEK_TRUST_MS)) {
+      if (ms === 0) return;
+      if (ms < last - 5_000) return;
+      const wallClock = previousAt === null ? 0 : Math.max(0, now - previousAt);
+      const forward = ms - last;
+      if (forward > wallClock + 5_000 && forward > 10_000) return;
+    }
+    this.lastKnownPositionMs = ms;
+    this.clearInterruptionIfPlaybackResumed(ms > last);
+  }
+
+  private clearInterruptionIfPlaybackResumed(movedForward: boolean): void {
+    const engine = this.s.engine();
+    if (movedForward && engine?.playing && !engine.buffering) this.s.clearInterruption();
+  }
+
+  /** Where a reopen starts: the last trusted position, else the engine's, else the open's. */
+  effectiveResumeMs(): number {
+    if (this.lastKnownPositionMs > 0) return this.lastKnownPositionMs;
+    const position = Math.trunc(this.s.engine()?.position ?? 0);
+    return position >= 1 ? position : this.resumePositionMs;
+  }
+
+  /** A seek the user asked for is where playback is meant to be, even before the engine gets there. */
+  rememberExplicitSeekTarget(targetMs: number): void {
+    if (this.vodState() === null || targetMs <= 0) return;
+    this.lastKnownPositionMs = Math.trunc(targetMs);
+    this.resumePositionMs = Math.trunc(targetMs);
+  }
+
+  /** An engine that stopped well before the end, without a seek or a rebuffer to explain it. */
+  looksLikeFakeEof(engine: PlaybackEngine): boolean {
+    if (engine.playing || engine.duration <= 0 || this.lastKnownPositionMs <= 0) return false;
+    if (engine.buffering && this.withinExplicitSeekSettleWindow) return false;
+    if (engine.ridingOutRebuffer) return false;
+    return engine.duration - this.lastKnownPositionMs > FAKE_EOF_MARGIN_MS;
+  }
+
+  /** Whether a reopen now would throw away a source that is still getting somewhere. */
+  reopenWouldDiscardProgress(engine: PlaybackEngine): boolean {
+    if (this.s.vodSwitchInProgress) return true;
+    const { width, height } = engine.videoParams;
+    if (width === null || height === null || width <= 0 || height <= 0) return true;
+    if (engine.ridingOutRebuffer) return true;
+    return engine.buffering && this.withinExplicitSeekSettleWindow;
+  }
+
+  checkStall(): void {
+    const engine = this.s.engine();
+    if (engine === null || this.vodState() === null) return;
+    if (this.s.vodPausedByUser()) {
+      this.watchdogPosition = engine.position;
+      this.stalledTicks = 0;
+      return;
+    }
+    if (this.s.state()?.type === "catchup") {
+      void this.checkStallOfCatchup(engine);
+      return;
+    }
+    this.checkStallNow(engine);
+  }
+
+  private async checkStallOfCatchup(engine: PlaybackEngine): Promise<void> {
+    try {
+      if (await this.s.continueCatchupAtWindowEnd()) return;
+    } catch {
+      // The replay's own step failed; the ordinary check still runs.
+    }
+    if (engine === this.s.engine()) this.checkStallNow(engine);
+  }
+
+  private checkStallNow(engine: PlaybackEngine): void {
+    if (this.looksLikeFakeEof(engine)) {
+      this.stalledTicks = 2;
+      this.markInterrupted();
+      this.requestRecovery();
+      return;
+    }
+    if (this.withinExplicitSeekSettleWindow) {
+      this.watchdogPosition = engine.position;
+      this.stalledTicks = 0;
+      if (engine.buffering && !this.seekWithin(5_000)) this.markInterrupted();
+      return;
+    }
+    const position = engine.position;
+    const stalled =
+      engine.playing && engine.duration > 0 && position - this.watchdogPosition < MIN_PROGRESS_MS;
+    this.watchdogPosition = position;
+    if (stalled && engine.ridingOutRebuffer) {
+      this.stalledTicks = 0;
+      this.markInterrupted();
+      return;
+    }
+    if (stalled) {
+      this.stalledTicks += 1;
+      this.markInterrupted();
+      if (this.stalledTicks >= (this.stallConfirmed ? 1 : 2)) this.requestRecovery();
+      return;
+    }
+    this.stalledTicks = 0;
+    if (engine.playing) this.s.clearInterruption();
+  }
+
+  requestRecovery(): void {
+    if (this.s.vodSwitchInProgress || this.retryTimer !== null) return;
+    void this.handleProblem().catch(() => {});
+  }
+
+  /** The screen saw no progress for a while. */
+  reportStallConfirmed(): void {
+    if (this.vodState() === null || this.s.vodPausedByUser()) return;
+    this.stallConfirmed = true;
+    this.markInterrupted();
+    this.requestRecovery();
+  }
+
+  // ----- Interruption notice and health
+
+  /** Never before the title's first frame or position: until then there is nothing to resume. */
+  markInterrupted(): void {
+    if (!this.playbackStarted || this.vodState() === null) return;
+    this.s.beginInterruption(this.lastKnownDurationMs, this.effectiveResumeMs());
+  }
+
+  private markHealthy(): void {
+    this.s.announcePendingSourceSwitch();
+    this.reopenAttempts = 0;
+    this.offlineRetries = 0;
+    this.stalledTicks = 0;
+    this.stallConfirmed = false;
+    this.s.clearInterruption();
+  }
+
+  private cooldownRemaining(): number {
+    if (this.lastRecoveryAt === null) return 0;
+    const passed = this.s.clock.monotonic() - this.lastRecoveryAt;
+    return passed >= LIVE_RECOVERY_COOLDOWN_MS ? 0 : LIVE_RECOVERY_COOLDOWN_MS - passed;
+  }
+
+  // ----- The problem handler
+
+  /**
+   * True when the problem was taken care of (handled, deferred, or dropped because another
+   * handling runs); false when nothing more could be done or the session is not on demand.
+   */
+  async handleProblem(): Promise<boolean> {
+    if (this.vodState() === null) return false;
+    if (this.s.vodSwitchInProgress) return true;
+    this.markInterrupted();
+    const cooldown = this.cooldownRemaining();
+    if (cooldown > 0) {
+      this.scheduleRetry(cooldown);
+      return true;
+    }
+    this.s.vodSwitchInProgress = true;
+    this.lastRecoveryAt = this.s.clock.monotonic();
+    try {
+      return await this.handleNow();
+    } finally {
+      this.s.vodSwitchInProgress = false;
+    }
+  }
+
+  private async handleNow(): Promise<boolean> {
+    const remembered = this.vodState();
+    if (remembered === null) return false;
+    const status = await this.s.checkStreamConnectivity(remembered.url);
+    this.s.log(
+      `problem type=${remembered.type} stream=${remembered.streamId} network=${status} ` +
+        `started=${this.playbackStarted} reopens=${this.reopenAttempts}`,
+    );
+    if (!isSameVodSource(remembered, this.s.state())) return true;
+    if (status === StreamConnectivityStatus.offline) {
+      this.scheduleOfflineRetry();
+      return true;
+    }
+    if (!this.playbackStarted && remembered.type === "catchup") {
+      if (await this.s.tryNextCatchupSource()) return true;
+      this.s.clearInterruption();
+      return false;
+    }
+    if (!this.playbackStarted) {
+      const page = await this.s.checkProviderErrorPage(remembered);
+      if (!isSameVodSource(remembered, this.s.state())) return true;
+      if (page === true && (await this.reopenCurrentSource("cdn cache bypass"))) return true;
+      if (page === false) this.reopenAttempts = MAX_VOD_REOPENS;
+    }
+    if (this.reopenAttempts < MAX_VOD_REOPENS) {
+      this.reopenAttempts += 1;
+      if (await this.reopenCurrentSource("recovery")) return true;
+    }
+    if (remembered.type === "movie") {
+      this.s.triedMovieSourceIds.add(remembered.streamId);
+      await this.s.saveProgressNow(remembered.type, remembered.streamId);
+      if (!isSameVodSource(remembered, this.s.state())) return true;
+      if (await this.s.tryNextMovieSource(this.effectiveResumeMs())) return true;
+    }
+    this.s.log(`gave up type=${remembered.type} stream=${remembered.streamId}`);
+    this.s.clearInterruption();
+    return false;
+  }
+
+  /** Only one retry is ever pending: a new one replaces it. */
+  private scheduleRetry(delayMs: number): void {
+    if (this.vodState() === null) return;
+    this.cancelRetryTimer();
+    this.retryTimer = this.s.clock.setTimeout(() => {
+      this.retryTimer = null;
+      void this.handleProblem().catch(() => {});
+    }, delayMs);
+  }
+
+  /** The network is down: wait for it without spending reopens. */
+  private scheduleOfflineRetry(): void {
+    const tableDelay = vodOfflineRetryDelay(this.offlineRetries);
+    this.offlineRetries += 1;
+    const delayMs = Math.max(tableDelay, this.cooldownRemaining());
+    this.s.log(`offline, retry in ${Math.trunc(delayMs / 1000)} s`);
+    this.scheduleRetry(delayMs);
+  }
+
+  /** Opens the playing source again at the effective position; true when the open completed. */
+  async reopenCurrentSource(reason: string): Promise<boolean> {
+    const state = this.vodState();
+    if (state === null) return false;
+    const resumeMs = this.effectiveResumeMs();
+    this.s.log(`reopen (${reason}) at ${resumeMs}ms`);
+    if (state.type === "catchup") return this.s.reopenCurrentCatchup(state);
+    const option = liveSourceOptionFromState(state);
+    const own = state.sourceOptions.findIndex((o) => o.streamId === state.streamId);
+    const index = own >= 0 ? own : state.selectedSourceIndex;
+    const options = state.sourceOptions.length > 0 ? state.sourceOptions : [option];
+    try {
+      await this.s.reopenVodSourceOption(
+        option,
+        state.poster,
+        index,
+        options,
+        state.title,
+        state.type,
+        resumeMs,
+        state.seriesId,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ----- The lighter-source hint
+
+  private onRebuffer(rebuffering: boolean): void {
+    const state = this.vodState();
+    if (!rebuffering || !this.playbackStarted || state === null || state.type === "catchup") return;
+    if (this.seekWithin(SEEK_REBUFFER_GRACE_MS)) return;
+    if (!this.stallChain.onStall()) return;
+    if (this.stallingNoticeStreamId === state.streamId) return;
+    if (!hasLighterVodSource(state, this.s.triedMovieSourceIds)) return;
+    this.stallingNoticeStreamId = state.streamId;
+    this.s.showNotice(new SourceSwitchNotice(SourceSwitchReason.stallingSource, "", "", "", 0, 0));
+  }
+}
