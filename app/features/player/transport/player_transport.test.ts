@@ -167,7 +167,10 @@ describe("play press on on-demand playback", () => {
     await f.settle(f.player().togglePlayPause(), 2_000);
     const opens = f.engines.flatMap((e) => e.callsOf("open"));
     expect(opens).toHaveLength(2);
-    expect((opens[1]?.args[1] as { start?: number }).start).toBeGreaterThanOrEqual(position - 1_000);
+    expect(opens[1]?.args[1]).toMatchObject({ start: expect.any(Number) });
+    expect((opens[1]?.args[1] as { start: number } | undefined)?.start ?? 0).toBeGreaterThanOrEqual(
+      position - 1_000,
+    );
     expect(engine().callsOf("play")).toHaveLength(0);
   });
 
