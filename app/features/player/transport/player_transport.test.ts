@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { skipDurationProvider } from "../../../core/preferences/skip_duration";
+import { volumeLevelingProvider } from "../../../core/preferences/volume_leveling";
 import { FakeClock } from "../../../platform/schedule";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerAudioPresetProvider } from "../providers/player_audio_preset_provider";
@@ -143,6 +144,13 @@ describe("sound", () => {
         .callsOf("setVideoEnabled")
         .map((call) => call.args[0]),
     ).toEqual([false]);
+  });
+
+  it("volume levelling is stored for the profile and applied to the engine", async () => {
+    await openMovie();
+    await f.player().setVolumeLeveling(true);
+    expect(f.container.read(volumeLevelingProvider)).toBe(true);
+    expect(engine().volumeLeveling).toBe(true);
   });
 
   it("a preset lasts as long as its holder is watched", async () => {
