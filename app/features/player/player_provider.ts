@@ -4,9 +4,12 @@ import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remot
 import { episodeIdsMatch } from "../../core/models/episode_order";
 import { SeriesInfo } from "../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
+import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
+import type { AudioPreset } from "../../core/preferences/audio_preset";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
+import { skipDurationProvider } from "../../core/preferences/skip_duration";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
@@ -26,6 +29,9 @@ import { getLayout } from "../../shared/platform/app_layout";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
+import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
+import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
+import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import {
   asMpvEngine,
   asNativeEngine,
@@ -40,7 +46,7 @@ import { waitForPlaybackStarted } from "./playback_start_wait";
 import { offlineDownloadSlotsProvider, refreshWatchHistory } from "./player_stand_ins";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
-import { vodInterruptionProvider } from "./providers/player_feedback_providers";
+import { seekFeedbackProvider, vodInterruptionProvider } from "./providers/player_feedback_providers";
 import { providerErrorPageProvider } from "./providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "./providers/source_switch_notice_provider";
 import { RecentLiveWatch } from "./recent_live_watch";
@@ -72,7 +78,9 @@ import {
 } from "./source_options/source_options_filling";
 import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
+import type { SourceSwitchNotice } from "./state/source_switch_notice";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
+import { PlayerTransport, type PlayerTransportSession } from "./transport/player_transport";
 
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
@@ -145,6 +153,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
   private readonly vodRecovery = new VodRecovery(this.vodRecoverySession());
+  private readonly transport = new PlayerTransport(this.transportSession());
+  private readonly catchup = new CatchupPlayback(this.catchupSession());
 
   build(): PlayerState | null {
     this.ref.onDispose(() => {
@@ -790,6 +800,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this.ref.read(playbackHoldsConnectionProvider.notifier).set(false);
       this._backgroundAudioOnly = false;
     }
+    this.transport.dispose();
+    this.catchup.endSession();
     this._liveSwitchInProgress = false;
     this._livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
@@ -1002,6 +1014,198 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     };
   }
 
+  // ----- Transport and sound controls
+
+  togglePlayPause(): Promise<void> {
+    return this.transport.togglePlayPause();
+  }
+  holdLocalPlayback(): Promise<void> {
+    return this.transport.holdLocalPlayback();
+  }
+  releaseLocalPlaybackHold(): Promise<void> {
+    return this.transport.releaseLocalPlaybackHold();
+  }
+  resumePlaybackAfterScrub(): Promise<void> {
+    return this.transport.resumePlaybackAfterScrub();
+  }
+  /** From the start of the title, or of the programme for a replay. */
+  seekTo(positionMs: number): Promise<void> {
+    return this.transport.seekTo(positionMs);
+  }
+  seekRelative(deltaMs: number): Promise<void> {
+    return this.transport.seekRelative(deltaMs);
+  }
+  skipForward(): Promise<void> {
+    return this.transport.skipForward();
+  }
+  skipBackward(): Promise<void> {
+    return this.transport.skipBackward();
+  }
+  protected _cancelSeekBurst(): void {
+    this.transport.cancelSeekBurst();
+  }
+  resyncLive(): Promise<boolean> {
+    return this.transport.resyncLive();
+  }
+  setAudioPreset(preset: AudioPreset): Promise<void> {
+    return this.transport.setAudioPreset(preset);
+  }
+  setVolumeLeveling(on: boolean): Promise<void> {
+    return this.transport.setVolumeLeveling(on);
+  }
+  setBackgroundAudioOnly(on: boolean): Promise<void> {
+    return this.transport.setBackgroundAudioOnly(on);
+  }
+  /** A replay's timeline position inside the loaded window; none when it reopened instead. */
+  protected _seekCatchup(state: PlayerState, timelinePositionMs: number): number | null {
+    return this.catchup.seek(state, timelinePositionMs);
+  }
+
+  // ----- Catch-up
+
+  /** Replays an archived programme of a channel from `resumeMs` on its timeline. */
+  openCatchup(
+    poster: string | null,
+    resumeMs: number,
+    start: Date,
+    stop: Date,
+    streamId: number,
+    title: string,
+  ): Promise<void> {
+    return this.catchup.openCatchup(poster, resumeMs, start, stop, streamId, title);
+  }
+  get hasCatchupFallback(): boolean {
+    return this.catchup.hasFallback;
+  }
+  /** The route that continues the replay on another device; `live` is the route's "live" key. */
+  catchupHandoffLocation(live: string | null): string | null {
+    return this.catchup.handoffLocation(this.state, live);
+  }
+  protected _openCatchupAt(offsetMs: number): Promise<void> {
+    return this.catchup.openAt(offsetMs);
+  }
+  protected _reopenCurrentCatchup(state: PlayerState): Promise<boolean> {
+    return this.catchup.reopenCurrent(state);
+  }
+  protected _tryNextCatchupSource(): Promise<boolean> {
+    return this.catchup.tryNextSource();
+  }
+  protected _continueCatchupAtWindowEnd(): boolean {
+    return this.catchup.continueAtWindowEnd();
+  }
+
+  /** The notice shown once the source about to open plays. */
+  protected _expectSourceSwitchNotice(streamId: number, notice: SourceSwitchNotice): void {
+    this.fallbacks.expectSwitchNotice(streamId, notice);
+  }
+
+  private catchupSession(): CatchupPlaybackSession {
+    const notifier = this;
+    return {
+      get clock() {
+        return notifier.clock;
+      },
+      state: () => notifier.state,
+      engine: () => notifier._engine,
+      service: () => notifier.ref.read(xtreamServiceProvider),
+      prepareFreshSession: async () => {
+        await notifier.disposePlayer();
+        notifier._triedLiveSourceIds.clear();
+        notifier._triedMovieSourceIds.clear();
+        notifier._resetLiveRecoveryAttempts();
+        await notifier._holdPlaybackConnection();
+      },
+      panelInfo: () => notifier.ref.read(catchupPanelInfoProvider.future),
+      catalogue: () => ({
+        raw: notifier.ref.read(liveStreamsCatalogRawProvider).value ?? null,
+        preferences: notifier.ref.read(catalogProfilePreferencesProvider),
+        device: notifier.ref.read(devicePlaybackCapsProvider),
+        groups: notifier.ref.read(liveChannelGroupsProvider).value ?? null,
+        index: notifier.ref.read(liveCatchupIndexProvider).value ?? LiveCatchupIndex.empty,
+      }),
+      openWindow: (option, poster, title, window) =>
+        notifier._openVodSourceOption(option, poster, 0, [option], title, "catchup", {
+          reuseEngine: true,
+          // Inside a recovery switch a failed window goes back to it, so the next format or
+          // channel is tried; any other open (a play press, a seek) recovers by itself.
+          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
+          ...window,
+        }),
+      vodPausedByUser: () => notifier._vodPausedByUser,
+      vodPlaybackStarted: () => notifier.vodRecovery.snapshot.playbackStarted,
+      effectiveVodResumeMs: () => notifier._effectiveVodResumeMs(),
+      expectSwitchNotice: (streamId, notice) => notifier._expectSourceSwitchNotice(streamId, notice),
+      clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
+    };
+  }
+
+  private transportSession(): PlayerTransportSession {
+    const notifier = this;
+    const flag = (get: () => boolean, set: (value: boolean) => void) => ({ get, set });
+    return {
+      get clock() {
+        return notifier.clock;
+      },
+      engine: () => notifier._engine,
+      state: () => notifier.state,
+      livePausedByUser: flag(
+        () => notifier._livePausedByUser,
+        (v) => {
+          notifier._livePausedByUser = v;
+        },
+      ),
+      vodPausedByUser: flag(
+        () => notifier._vodPausedByUser,
+        (v) => {
+          notifier._vodPausedByUser = v;
+        },
+      ),
+      liveSwitchInProgress: flag(
+        () => notifier._liveSwitchInProgress,
+        (v) => {
+          notifier._liveSwitchInProgress = v;
+        },
+      ),
+      backgroundAudioOnly: flag(
+        () => notifier._backgroundAudioOnly,
+        (v) => {
+          notifier._backgroundAudioOnly = v;
+        },
+      ),
+      triedLiveSourceIds: this._triedLiveSourceIds,
+      noteExplicitSeek: () => {
+        notifier._lastExplicitSeekAt = notifier.clock.now();
+      },
+      // The interrupted playback resumes there, and it is the last position known.
+      setResumePosition: (positionMs) => {
+        notifier._resumePositionMs = positionMs;
+        notifier._rememberExplicitVodSeekTarget(positionMs);
+      },
+      rememberExplicitSeekTarget: (positionMs) => notifier._rememberExplicitVodSeekTarget(positionMs),
+      cancelLivePauseTimer: () => notifier._cancelLivePauseTimer(),
+      cancelLiveStallTimers: () => notifier.liveRecovery.cancelStallTimers(),
+      cancelLiveRetryTimer: () => notifier.liveRecovery.cancelRetryTimer(),
+      resetLiveRecoveryAttempts: () => notifier._resetLiveRecoveryAttempts(),
+      markLiveRecoveryHealthy: () => notifier._markLiveRecoveryHealthy(),
+      reopenCurrentLiveSource: () => notifier._reopenCurrentLiveSource(),
+      tryNextLiveSource: () => notifier._tryNextLiveSource(),
+      applyRememberedVolume: (engine) => notifier._applyRememberedPlaybackVolume(engine),
+      vodInterruptionShown: () => notifier.ref.read(vodInterruptionProvider).active,
+      retargetVodInterruption: (positionMs) =>
+        notifier.ref.read(vodInterruptionProvider.notifier).retarget(positionMs),
+      markVodInterrupted: () => notifier._markVodInterrupted(),
+      looksLikeVodFakeEof: (engine) => notifier._looksLikeVodFakeEof(engine),
+      vodReopenWouldDiscardProgress: (engine) => notifier._vodReopenWouldDiscardProgress(engine),
+      reopenCurrentVodSource: (reason) => notifier._reopenCurrentVodSource(reason),
+      seekCatchup: (state, position) => notifier._seekCatchup(state, position),
+      skipStepMs: () => notifier.ref.read(skipDurationProvider),
+      reportSeekStep: (stepMs) => notifier.ref.read(seekFeedbackProvider.notifier).report(stepMs),
+      clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
+      setPlayerAudioPreset: (preset) => notifier.ref.read(playerAudioPresetProvider.notifier).set(preset),
+      storeVolumeLeveling: (on) => notifier.ref.read(volumeLevelingProvider.notifier).set(on),
+    };
+  }
+
   // ----- On-demand recovery and the provider error page
 
   protected _attachVodWatchdog(): void {
@@ -1052,17 +1256,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     logToConsoleAndAppLog(`[PLAYER] ${text}`);
   }
 
-  // Catch-up replays bring their own window and fallbacks; until they do, none of these applies.
-  protected _continueCatchupAtWindowEnd(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  protected _tryNextCatchupSource(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  protected _reopenCurrentCatchup(_state: PlayerState): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
   /** The session as the on-demand recovery sees it; its own opens pass failures back to it. */
   private vodRecoverySession(): VodRecoverySession {
     const notifier = this;
@@ -1098,7 +1291,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         }),
       saveProgressNow: (type, streamId) => notifier._saveProgressNow(type, streamId),
       tryNextMovieSource: (resumeMs) => notifier._tryNextMovieSource(resumeMs),
-      continueCatchupAtWindowEnd: () => notifier._continueCatchupAtWindowEnd(),
+      continueCatchupAtWindowEnd: () => Promise.resolve(notifier._continueCatchupAtWindowEnd()),
       tryNextCatchupSource: () => notifier._tryNextCatchupSource(),
       reopenCurrentCatchup: (state) => notifier._reopenCurrentCatchup(state),
       log: (text) => notifier._logVodRecovery(text),

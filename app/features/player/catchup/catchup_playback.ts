@@ -1,0 +1,355 @@
+import type { XtreamService } from "../../../core/api/xtream_service";
+import type { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
+import { nextCatchupProgramme } from "../../../core/catchup/catchup_guide";
+import type { CatchupPanelInfo } from "../../../core/catchup/catchup_panel_info";
+import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
+import { CatchupRequest } from "../../../core/catchup/catchup_request";
+import type { StreamItem } from "../../../core/models/stream_item";
+import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
+import type { Clock } from "../../../platform/schedule";
+import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
+import { catchupPlayerLocation } from "../../../shared/router/player_route";
+import type { LiveCatchupIndex } from "../../live/replay/live_catchup_index";
+import { liveCatchupVariants } from "../../live/replay/live_catchup_providers";
+import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
+import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
+import { SourceSwitchNotice } from "../state/source_switch_notice";
+import { CatchupSession } from "./catchup_session";
+
+const MINUTE_MS = 60_000;
+/** Near the end of a window this much before its last minute, the next window is opened. */
+const WINDOW_END_MARGIN_MS = 30_000;
+/** A seek may go this far past the programme's stop. */
+const PROGRAMME_SEEK_TAIL_MS = 270_000;
+/** A plain engine seek is trusted only this close to where the engine is. */
+const IN_WINDOW_SEEK_REACH_MS = 60_000;
+/** The hand-off resumes this much earlier, so the other device does not miss a moment. */
+const HANDOFF_REWIND_MS = 5_000;
+
+export class NoReplayOpenError extends Error {
+  override readonly name = "StateError";
+  constructor() {
+    super("No replay open");
+  }
+}
+
+/** What the catalogue says about the channel for its replay; any part may be missing. */
+export interface CatchupCatalogue {
+  /** The raw live list, or none while it is not loaded. */
+  readonly raw: readonly StreamItem[] | null;
+  readonly preferences: CatalogProfilePreferences;
+  readonly device: DevicePlaybackCaps;
+  /** None while not loaded. */
+  readonly groups: LiveChannelGroups | null;
+  readonly index: LiveCatchupIndex;
+}
+
+export interface CatchupWindowOpen {
+  readonly timelineOffset: number;
+  readonly timelineDuration: number;
+  readonly streamOnly: boolean;
+}
+
+/** What catch-up needs of the player session. */
+export interface CatchupPlaybackSession {
+  readonly clock: Clock;
+  state(): PlayerState | null;
+  engine(): PlaybackEngine | null;
+  service(): XtreamService | null;
+  /** Ends what plays and makes a fresh start for the replay (tried sources, attempts, connection hold). */
+  prepareFreshSession(): Promise<void>;
+  panelInfo(): Promise<CatchupPanelInfo>;
+  catalogue(): CatchupCatalogue;
+  /** The on-demand open of one window, reusing the engine. */
+  openWindow(
+    option: PlaybackSourceOption,
+    poster: string | null,
+    title: string,
+    window: CatchupWindowOpen,
+  ): Promise<void>;
+  vodPausedByUser(): boolean;
+  vodPlaybackStarted(): boolean;
+  /** The trusted position inside the loaded window. */
+  effectiveVodResumeMs(): number;
+  expectSwitchNotice(streamId: number, notice: SourceSwitchNotice): void;
+  clearSeekFeedback(): void;
+}
+
+/**
+ * Replays of archived programmes from the provider's timeshift service. The panel serves windows
+ * named by a start minute on its own clock and a length in whole minutes; a replay opens windows
+ * at any point of its timeline, falls back to other formats and channels, and keeps playing past
+ * the end of a window.
+ */
+export class CatchupPlayback {
+  private session: CatchupSession | null = null;
+
+  constructor(private readonly s: CatchupPlaybackSession) {}
+
+  get current(): CatchupSession | null {
+    return this.session;
+  }
+
+  endSession(): void {
+    this.session = null;
+  }
+
+  async openCatchup(
+    poster: string | null,
+    resumeMs: number,
+    start: Date,
+    stop: Date,
+    streamId: number,
+    title: string,
+  ): Promise<void> {
+    await this.s.prepareFreshSession();
+    const panelInfo = await this.s.panelInfo();
+    const catalogue = this.s.catalogue();
+    this.session = new CatchupSession(
+      streamId,
+      start,
+      stop,
+      title,
+      poster,
+      panelInfo,
+      panelInfo.streamFormats,
+      archiveDaysOf(catalogue, streamId),
+      alternatesOf(catalogue, streamId),
+    );
+    await this.openAt(resumeMs);
+  }
+
+  /** Opens the window of the current replay that starts at this timeline position. */
+  async openAt(offsetMs: number): Promise<void> {
+    const session = this.session;
+    if (session === null) throw new NoReplayOpenError();
+    const service = this.s.service();
+    if (service === null) throw new Error("Not connected");
+    const request = CatchupRequest.at(
+      new Date(this.s.clock.now()),
+      session.panelInfo,
+      offsetMs,
+      session.start,
+      session.stop,
+    );
+    session.request = request;
+    const format = session.format;
+    const url = service.catchupStreamUrl(session.streamId, request, format);
+    const option = new PlaybackSourceOption(
+      session.streamId,
+      session.title,
+      format,
+      url,
+      "Auto",
+      "",
+      false,
+      false,
+      session.archiveDays,
+    );
+    session.opensInFlight += 1;
+    try {
+      await this.s.openWindow(option, session.poster, session.title, {
+        timelineOffset: request.offset,
+        timelineDuration: session.timelineLength,
+        streamOnly: format === "ts",
+      });
+    } finally {
+      session.opensInFlight -= 1;
+    }
+  }
+
+  /** Where the replay is on its timeline. */
+  timelinePosition(state: PlayerState): number {
+    return state.timelineOffset + this.s.effectiveVodResumeMs();
+  }
+
+  async reopenCurrent(state: PlayerState): Promise<boolean> {
+    try {
+      await this.openAt(this.timelinePosition(state));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  get hasFallback(): boolean {
+    const session = this.session;
+    return session !== null && (session.hasNextFormat || session.hasNextAlternate);
+  }
+
+  /** The next format of the channel, else the next channel that carries the programme. */
+  async tryNextSource(): Promise<boolean> {
+    const state = this.s.state();
+    const session = this.session;
+    if (state?.type !== "catchup" || session === null || !this.hasFallback) return false;
+    if (session.hasNextFormat) session.formatIndex += 1;
+    // biome-ignore lint/correctness/useHookAtTopLevel: a method of the session, not a React hook
+    else session.useNextAlternate();
+    if (session.alternateIndex > 0) this.expectFeedNotice(session);
+    return this.reopenCurrent(state);
+  }
+
+  private expectFeedNotice(session: CatchupSession): void {
+    const alternate = session.alternateInUse;
+    if (alternate === null) return;
+    this.s.expectSwitchNotice(
+      session.streamId,
+      new SourceSwitchNotice(
+        "catchupFeed",
+        alternate.name,
+        "",
+        "",
+        session.alternateIndex + 1,
+        session.alternates.length + 1,
+      ),
+    );
+  }
+
+  /**
+   * At the end of a window: the next window of a programme still on air, or the next programme.
+   * True when it took over.
+   */
+  continueAtWindowEnd(): boolean {
+    const session = this.session;
+    const engine = this.s.engine();
+    const request = session?.request ?? null;
+    if (session === null || request === null || engine === null) return false;
+    if (this.s.state()?.type !== "catchup" || session.opensInFlight > 0 || engine.playing) return false;
+    if (this.s.vodPausedByUser() || !this.s.vodPlaybackStarted()) return false;
+    const position = this.s.effectiveVodResumeMs();
+    const left = request.minutes * MINUTE_MS - position;
+    if (request.reachesNow) {
+      if (left > WINDOW_END_MARGIN_MS) return false;
+      void this.openAt(request.timelineEnd).catch(() => {});
+      return true;
+    }
+    if (session.noNextProgramme) return false;
+    const timelinePosition = request.offset + position;
+    if (left > WINDOW_END_MARGIN_MS && timelinePosition < session.programmeEnd) return false;
+    void this.continueWithNextProgramme(session, timelinePosition).catch(() => {});
+    return true;
+  }
+
+  private async continueWithNextProgramme(session: CatchupSession, positionMs: number): Promise<void> {
+    const service = this.s.service();
+    if (service === null) return;
+    session.opensInFlight += 1;
+    try {
+      let programmes: CatchupProgramme[];
+      try {
+        programmes = await service.getArchiveEpg(BigInt(session.streamId));
+      } catch {
+        session.noNextProgramme = true;
+        return;
+      }
+      const request = session.request;
+      const next = nextCatchupProgramme(
+        programmes,
+        new Date(this.s.clock.now()),
+        session.start,
+        session.stop,
+      );
+      if (this.session !== session || session.request !== request) return;
+      if (next === null) {
+        session.noNextProgramme = true;
+        return;
+      }
+      const following = session.followedBy(next.start, next.stop, next.title);
+      this.session = following;
+      const offset = session.timelineStart + positionMs - following.timelineStart;
+      await this.openAt(Math.max(offset, 0));
+    } finally {
+      session.opensInFlight -= 1;
+    }
+  }
+
+  /**
+   * A wanted timeline position as a plain seek inside the loaded window of libmpv, or none when
+   * a new window was opened for it (or the limit stopped a forward seek).
+   */
+  seek(state: PlayerState, target: number): number | null {
+    const session = this.session;
+    const engine = this.s.engine();
+    if (session === null || engine === null) return null;
+    const now = this.s.clock.now();
+    const liveLimit = floorToMinute(now - MINUTE_MS) - session.timelineStart - MINUTE_MS;
+    const allowedEnd = Math.min(session.programmeEnd + PROGRAMME_SEEK_TAIL_MS, liveLimit);
+    const clamped = target < 0 ? 0 : Math.min(target, allowedEnd);
+    const current = state.timelineOffset + engine.position;
+    if (target > current && !(clamped > current)) return null;
+    const inWindow = clamped - state.timelineOffset;
+    const request = session.request;
+    if (
+      asMpvEngine(engine) !== null &&
+      inWindow >= 0 &&
+      (request === null || clamped < request.timelineEnd) &&
+      Math.abs(engine.position - inWindow) <= IN_WINDOW_SEEK_REACH_MS &&
+      (inWindow <= engine.position || inWindow < engine.bufferedPosition)
+    ) {
+      return inWindow;
+    }
+    const windowStart = this.windowFor(session, clamped, current);
+    if (windowStart <= allowedEnd) {
+      this.s.clearSeekFeedback();
+      void this.openAt(windowStart).catch(() => {});
+    }
+    return null;
+  }
+
+  /** Windows start on whole minutes, and a forward seek's window after the current position. */
+  private windowFor(session: CatchupSession, target: number, current: number): number {
+    if (current >= target) return target;
+    const minute = floorToMinute(session.timelineStart + target);
+    if (minute > session.timelineStart + current) return target;
+    return minute + MINUTE_MS - session.timelineStart;
+  }
+
+  /** The route that plays the replay on another device a little before where it is here. */
+  handoffLocation(state: PlayerState | null, live: string | null): string | null {
+    const session = this.session;
+    if (state?.type !== "catchup" || session === null) return null;
+    const position = this.timelinePosition(state);
+    return catchupPlayerLocation({
+      liveAddress: live ?? "",
+      poster: session.poster ?? "",
+      start: session.start,
+      stop: session.stop,
+      streamId: session.streamId,
+      title: session.title,
+      resumePositionMs: position > HANDOFF_REWIND_MS ? Math.trunc(position - HANDOFF_REWIND_MS) : 0,
+    });
+  }
+}
+
+/** The option the catch-up menu replays: the wanted channel among those with an archive, else the first. */
+export function catchupSourceOption(
+  options: readonly PlaybackSourceOption[],
+  streamId: number,
+): PlaybackSourceOption | null {
+  const archived = options.filter((option) => option.archiveDays !== null);
+  return archived.find((option) => option.streamId === streamId) ?? archived[0] ?? null;
+}
+
+function archiveDaysOf(catalogue: CatchupCatalogue, streamId: number): number {
+  const id = BigInt(streamId);
+  return catalogue.raw?.find((channel) => channel.streamId === id)?.tvArchiveDuration ?? 0;
+}
+
+function alternatesOf(catalogue: CatchupCatalogue, streamId: number): StreamItem[] {
+  const { raw, preferences, groups } = catalogue;
+  if (raw === null) return [];
+  if (!preferences.showRawIptvSources && groups === null) return [];
+  const id = BigInt(streamId);
+  return liveCatchupVariants(
+    raw,
+    id,
+    preferences,
+    catalogue.device,
+    preferences.showRawIptvSources ? null : groups,
+    catalogue.index,
+  ).filter((channel) => channel.streamId !== id);
+}
+
+function floorToMinute(ms: number): number {
+  return Math.floor(ms / MINUTE_MS) * MINUTE_MS;
+}

@@ -1,0 +1,290 @@
+import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
+import type { AudioPreset } from "../../../core/preferences/audio_preset";
+import type { Clock, TimerHandle } from "../../../platform/schedule";
+import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
+import { seekBurstTarget } from "../providers/player_feedback_providers";
+import type { PlayerState } from "../state/player_state";
+
+/** Relative seeks within this long of each other add up from the last target. */
+export const SEEK_BURST_MS = 1_500;
+
+/** A flag of the session that transport reads and writes. */
+interface Flag {
+  get(): boolean;
+  set(value: boolean): void;
+}
+
+/**
+ * What the transport and sound controls need of the player session. They never create or
+ * replace an engine: reopening goes through the recovery (or, for a replay, the catch-up) the
+ * session hands in.
+ */
+export interface PlayerTransportSession {
+  readonly clock: Clock;
+  engine(): PlaybackEngine | null;
+  state(): PlayerState | null;
+  readonly livePausedByUser: Flag;
+  readonly vodPausedByUser: Flag;
+  readonly liveSwitchInProgress: Flag;
+  readonly backgroundAudioOnly: Flag;
+  readonly triedLiveSourceIds: Set<number>;
+  noteExplicitSeek(): void;
+  /** The position a reopen after an interruption resumes at (and the last one known). */
+  setResumePosition(positionMs: number): void;
+  rememberExplicitSeekTarget(positionMs: number): void;
+
+  cancelLivePauseTimer(): void;
+  /** The buffering and pause watchdogs. */
+  cancelLiveStallTimers(): void;
+  cancelLiveRetryTimer(): void;
+  resetLiveRecoveryAttempts(): void;
+  markLiveRecoveryHealthy(): void;
+  reopenCurrentLiveSource(): Promise<boolean>;
+  tryNextLiveSource(): Promise<boolean>;
+  applyRememberedVolume(engine: PlaybackEngine): Promise<void>;
+
+  /** Whether the on-demand interruption notice is up, and moving its resume point. */
+  vodInterruptionShown(): boolean;
+  retargetVodInterruption(positionMs: number): void;
+  markVodInterrupted(): void;
+  looksLikeVodFakeEof(engine: PlaybackEngine): boolean;
+  vodReopenWouldDiscardProgress(engine: PlaybackEngine): boolean;
+  reopenCurrentVodSource(reason: string): Promise<boolean>;
+
+  /**
+   * A replay's wanted timeline position as a position inside the loaded window, or none when
+   * the replay reopened a window for it instead.
+   */
+  seekCatchup(state: PlayerState, timelinePositionMs: number): number | null;
+
+  skipStepMs(): number;
+  reportSeekStep(stepMs: number): void;
+  clearSeekFeedback(): void;
+  setPlayerAudioPreset(preset: AudioPreset): void;
+  storeVolumeLeveling(on: boolean): Promise<void>;
+}
+
+/** Play and pause, holds, seeks with accumulating presses, the live resync and the sound settings. */
+export class PlayerTransport {
+  private seekBurstTarget: number | null = null;
+  private seekBurstTimer: TimerHandle | null = null;
+
+  constructor(private readonly s: PlayerTransportSession) {}
+
+  /** The target of the running burst of relative seeks, or none. */
+  get burstTarget(): number | null {
+    return this.seekBurstTarget;
+  }
+
+  // ----- Play and pause
+
+  async togglePlayPause(): Promise<void> {
+    const engine = this.s.engine();
+    if (engine === null) return;
+    const state = this.s.state();
+    if (state?.type === "live") {
+      if (engine.playing) {
+        this.s.livePausedByUser.set(true);
+        this.s.cancelLivePauseTimer();
+        await engine.pause();
+      } else {
+        this.s.livePausedByUser.set(false);
+        await engine.play();
+      }
+      return;
+    }
+    if (state === null || !isOnDemand(state.type)) {
+      await engine.playOrPause();
+      return;
+    }
+    const interrupted =
+      this.s.vodInterruptionShown() ||
+      (!engine.playing && !this.s.vodPausedByUser.get() && this.s.looksLikeVodFakeEof(engine));
+    if (interrupted) {
+      this.s.markVodInterrupted();
+      if (this.s.vodReopenWouldDiscardProgress(engine)) {
+        logToConsoleAndAppLog("[PLAYER] play press ignored: source still loading");
+        return;
+      }
+      await this.s.reopenCurrentVodSource("play press");
+      return;
+    }
+    if (engine.playing) {
+      this.s.vodPausedByUser.set(true);
+      await engine.pause();
+    } else {
+      this.s.vodPausedByUser.set(false);
+      await engine.play();
+    }
+  }
+
+  /** While casting, on audio focus loss and in the background: a pause no watchdog takes for a fault. */
+  async holdLocalPlayback(): Promise<void> {
+    const engine = this.s.engine();
+    const state = this.s.state();
+    if (engine === null || state === null) return;
+    if (state.type === "live") {
+      this.s.livePausedByUser.set(true);
+      this.s.cancelLiveStallTimers();
+    } else {
+      this.s.vodPausedByUser.set(true);
+    }
+    await engine.pause();
+  }
+
+  async releaseLocalPlaybackHold(): Promise<void> {
+    const engine = this.s.engine();
+    if (engine === null) return;
+    this.s.livePausedByUser.set(false);
+    this.s.vodPausedByUser.set(false);
+    if (!engine.playing) await engine.play();
+  }
+
+  async resumePlaybackAfterScrub(): Promise<void> {
+    const engine = this.s.engine();
+    const state = this.s.state();
+    if (engine === null || state === null || !isOnDemand(state.type) || engine.playing) return;
+    this.s.vodPausedByUser.set(false);
+    await engine.play();
+  }
+
+  // ----- Seeking
+
+  async seekTo(positionMs: number): Promise<void> {
+    const engine = this.s.engine();
+    const state = this.s.state();
+    if (engine === null || state === null || state.type === "live") return;
+    let target = positionMs;
+    if (state.type === "catchup") {
+      const inWindow = this.s.seekCatchup(state, positionMs);
+      if (inWindow === null) return;
+      target = inWindow;
+    }
+    if (this.s.vodInterruptionShown()) {
+      const whole = Math.trunc(target);
+      this.s.setResumePosition(whole);
+      this.s.retargetVodInterruption(whole);
+      return;
+    }
+    this.s.noteExplicitSeek();
+    this.s.rememberExplicitSeekTarget(target);
+    await engine.seek(target);
+  }
+
+  async seekRelative(deltaMs: number): Promise<void> {
+    const engine = this.s.engine();
+    const state = this.s.state();
+    if (engine === null || state === null || state.type === "live") return;
+    const base = this.seekBurstTarget ?? engine.position;
+    let target: number;
+    if (state.type === "catchup") {
+      const inWindow = this.s.seekCatchup(state, state.timelineOffset + base + deltaMs);
+      if (inWindow === null) {
+        this.cancelSeekBurst();
+        return;
+      }
+      target = inWindow;
+    } else {
+      target = seekBurstTarget(base, engine.duration, deltaMs);
+    }
+    this.seekBurstTarget = target;
+    this.seekBurstTimer?.cancel();
+    this.seekBurstTimer = this.s.clock.setTimeout(() => {
+      this.seekBurstTimer = null;
+      this.seekBurstTarget = null;
+    }, SEEK_BURST_MS);
+    this.s.reportSeekStep(deltaMs);
+    this.s.noteExplicitSeek();
+    this.s.rememberExplicitSeekTarget(target);
+    await engine.seek(target);
+  }
+
+  skipForward(): Promise<void> {
+    return this.seekRelative(this.s.skipStepMs());
+  }
+
+  skipBackward(): Promise<void> {
+    return this.seekRelative(-this.s.skipStepMs());
+  }
+
+  cancelSeekBurst(): void {
+    this.s.clearSeekFeedback();
+    this.seekBurstTimer?.cancel();
+    this.seekBurstTimer = null;
+    this.seekBurstTarget = null;
+  }
+
+  // ----- Back to the live edge
+
+  /**
+   * Brings a live stream back to its live edge; when the engine cannot, the source is reopened
+   * and, failing that, the next source is tried. False at once while any live switch runs.
+   */
+  async resyncLive(): Promise<boolean> {
+    const engine = this.s.engine();
+    const state = this.s.state();
+    if (state?.type !== "live" || engine === null || this.s.liveSwitchInProgress.get()) return false;
+    this.s.cancelLiveStallTimers();
+    this.s.cancelLiveRetryTimer();
+    this.s.triedLiveSourceIds.clear();
+    this.s.resetLiveRecoveryAttempts();
+    this.s.livePausedByUser.set(false);
+    this.s.liveSwitchInProgress.set(true);
+    try {
+      if (await engine.resyncToLiveEdge()) {
+        await this.s.applyRememberedVolume(engine);
+        this.s.markLiveRecoveryHealthy();
+        return true;
+      }
+      let recovered = await this.s.reopenCurrentLiveSource();
+      if (!recovered && isSameLiveSource(state, this.s.state())) {
+        this.s.triedLiveSourceIds.add(state.streamId);
+        recovered = await this.s.tryNextLiveSource();
+      }
+      if (recovered) this.s.markLiveRecoveryHealthy();
+      return recovered;
+    } finally {
+      this.s.liveSwitchInProgress.set(false);
+    }
+  }
+
+  // ----- Sound
+
+  async setAudioPreset(preset: AudioPreset): Promise<void> {
+    this.s.setPlayerAudioPreset(preset);
+    await this.s.engine()?.setAudioPreset(preset);
+  }
+
+  async setVolumeLeveling(on: boolean): Promise<void> {
+    await this.s.storeVolumeLeveling(on);
+    await this.s.engine()?.setVolumeLeveling(on);
+  }
+
+  /** Sound only: libmpv stops decoding the picture; the page's own video element is left alone. */
+  async setBackgroundAudioOnly(on: boolean): Promise<void> {
+    if (this.s.backgroundAudioOnly.get() === on) return;
+    this.s.backgroundAudioOnly.set(on);
+    const mpv = asMpvEngine(this.s.engine());
+    if (mpv !== null) await mpv.setVideoEnabled(!on);
+  }
+
+  /** The session ends: no burst outlives it. */
+  dispose(): void {
+    this.seekBurstTimer?.cancel();
+    this.seekBurstTimer = null;
+    this.seekBurstTarget = null;
+  }
+}
+
+function isOnDemand(type: string): boolean {
+  return type === "movie" || type === "series" || type === "catchup";
+}
+
+function isSameLiveSource(remembered: PlayerState, current: PlayerState | null): boolean {
+  return (
+    current !== null &&
+    current.type === remembered.type &&
+    current.streamId === remembered.streamId &&
+    current.url === remembered.url
+  );
+}
