@@ -1,16 +1,22 @@
 import { describe, expect, it } from "vitest";
-import en from "../../../l10n/texts/player/player_texts_en";
+import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { _classifyPlaybackError } from "./playback_error";
+
+const en = lookupAppLocalizations("en");
 
 describe("_classifyPlaybackError", () => {
   it.each([
-    ["HTTP error 404", "notFound", en.playbackErrorNotFound],
+    [
+      "HTTP error 404",
+      "notFound",
+      "The provider says this stream was not found. It may be offline or expired.",
+    ],
     ["Stream NOT FOUND", "notFound", en.playbackErrorNotFound],
     ["server said Unauthorized", "forbidden", en.playbackErrorForbidden],
     ["403 forbidden and timed out", "forbidden", en.playbackErrorForbidden],
     ["Connection timed out", "timeout", en.playbackErrorTimeout],
     ["loading failed: Invalid data found", "cannotOpen", en.playbackErrorCannotOpen],
-    ["", "noDetails", en.playbackErrorNoDetails],
+    ["", "noDetails", "The player did not provide more details."],
     ["  \n\t ", "noDetails", en.playbackErrorNoDetails],
     ["Missing catch-up window", "verbatim", "Missing catch-up window"],
     ["Decoder   went\naway", "verbatim", "Decoder went away"],

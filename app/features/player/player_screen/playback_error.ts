@@ -2,13 +2,7 @@ import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubb
 
 /** Why an open failed, as the player screen tells the viewer. */
 export type _PlaybackErrorKind =
-  | "noDetails"
-  | "notFound"
-  | "forbidden"
-  | "timeout"
-  | "cannotOpen"
-  | "undecodable"
-  | "verbatim";
+  "noDetails" | "notFound" | "forbidden" | "timeout" | "cannotOpen" | "undecodable" | "verbatim";
 
 /** The localised texts the error kinds are shown with. */
 export interface PlaybackErrorTexts {
