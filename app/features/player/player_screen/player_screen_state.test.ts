@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { BroadcastController } from "../engine/broadcast_stream";
+import { PlaybackTrack, PlaybackTrackSelection, PlaybackTracks } from "../engine/playback_engine";
+import { PreferredPlaybackTracks } from "../state/preferred_playback_tracks";
 import { _PlayerScreenState, activePlayerScreen, type PlayerScreenServices } from "./player_screen_state";
 
 const en = lookupAppLocalizations("en");
@@ -74,6 +77,8 @@ function fakeWorld() {
         counts.awake = on;
       },
     },
+    currentEngine: () => null,
+    preferredTracks: () => ({ preferred: PreferredPlaybackTracks.empty, subtitlesOff: false, languages: [] }),
     secrets: () => ["alice", "pa55word"],
     texts: () => en,
     showMessage: (t) => messages.push(t),
@@ -211,5 +216,34 @@ describe("player screen open failures", () => {
     w.opens[0]?.reject(new Error("Engine gave up as alice with pa55word"));
     await settle();
     expect(screen.playbackErrorText).toBe("Engine gave up as *** with ***");
+  });
+
+  it("a movie that opened gets the preferred audio of its engine", async () => {
+    const w = fakeWorld();
+    const chosen: string[] = [];
+    const german = new PlaybackTrack("2", null, "ger");
+    const engine = {
+      tracks: new PlaybackTracks([new PlaybackTrack("1", null, "eng"), german], []),
+      tracksStream: new BroadcastController<PlaybackTracks>().stream,
+      selection: PlaybackTrackSelection.empty,
+      setAudioTrack: (t: PlaybackTrack) => void chosen.push(t.id),
+      setSubtitleTrack: () => undefined,
+    };
+    const services = {
+      ...w.services,
+      currentEngine: () => engine,
+      preferredTracks: () => ({
+        preferred: PreferredPlaybackTracks.empty,
+        subtitlesOff: false,
+        languages: ["de"],
+      }),
+    };
+    const screen = new _PlayerScreenState(services, route({ type: "movie" }));
+    screen.initState();
+    await settle();
+    expect(chosen).toEqual([]);
+    w.opens[0]?.resolve();
+    await settle();
+    expect(chosen).toEqual(["2"]);
   });
 });

@@ -2,6 +2,11 @@ import type { ScreenAwakeReason } from "../../../shared/platform/screen_awake";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import type { PlayerNotifier } from "../player_provider";
 import { _classifyPlaybackError, type PlaybackErrorTexts } from "./playback_error";
+import {
+  type PreferredTracksInputs,
+  PreferredTracksMonitor,
+  type TrackEngine,
+} from "./preferred_tracks_monitor";
 
 /** What the screen asks of the player state holder; it alone creates and disposes engines. */
 export type ScreenPlayer = Pick<PlayerNotifier, "openStream" | "openCatchup" | "disposePlayer">;
@@ -12,6 +17,9 @@ export interface PlayerScreenServices {
   readonly healthMonitor: { onPlaybackStarted(): void; onPlaybackEnded(): void; onPlaybackFailed(): void };
   readonly syncPoller: { holdForPlayback(): number; releasePlaybackHold(): void };
   readonly screenAwake: { set(reason: ScreenAwakeReason, on: boolean): Promise<void> };
+  /** The engine of the current player state, if any. */
+  readonly currentEngine: () => TrackEngine | null;
+  readonly preferredTracks: () => PreferredTracksInputs;
   /** The active credential's secrets, removed from every error text the viewer sees. */
   readonly secrets: () => readonly string[];
   readonly texts: () => PlaybackErrorTexts & { readonly errorWithMessage: (errorText: string) => string };
@@ -59,6 +67,7 @@ export class _PlayerScreenState {
   private _awakeSerial = 0;
   private _playbackErrorText: string | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly preferredTracksMonitor = new PreferredTracksMonitor();
 
   constructor(
     private readonly services: PlayerScreenServices,
@@ -103,6 +112,7 @@ export class _PlayerScreenState {
     this.listeners.clear();
     this.services.healthMonitor.onPlaybackEnded();
     this.services.syncPoller.releasePlaybackHold();
+    this.preferredTracksMonitor.cancel();
     // Ownership is settled after the current task: React's development double mount disposes a
     // screen and initialises its successor in one go, and the successor must keep playback.
     queueMicrotask(() => {
@@ -137,6 +147,8 @@ export class _PlayerScreenState {
     this.setErrorText(null);
     try {
       await this.open(this.args);
+      if (!current()) return;
+      this._attachPreferredTracksMonitor(this.services.currentEngine());
     } catch (err) {
       void this._setPlaybackScreenAwake(false);
       if (!current()) return;
@@ -149,6 +161,11 @@ export class _PlayerScreenState {
       this.services.showMessage(texts.errorWithMessage(userText));
       this.services.healthMonitor.onPlaybackFailed();
     }
+  }
+
+  /** Also run by the page whenever the player state brings a different engine. */
+  _attachPreferredTracksMonitor(engine: TrackEngine | null): void {
+    this.preferredTracksMonitor.attach(engine, this.args.type, this.services.preferredTracks);
   }
 
   async _setPlaybackScreenAwake(awake: boolean): Promise<void> {

@@ -3,6 +3,7 @@ import { act, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { PreferredPlaybackTracks } from "../state/preferred_playback_tracks";
 import { activePlayerScreen, type PlayerScreenServices } from "./player_screen_state";
 import { usePlaybackErrorText, usePlayerScreenState } from "./use_player_screen_state";
 
@@ -48,6 +49,12 @@ describe("usePlayerScreenState", () => {
       },
       syncPoller: { holdForPlayback: () => holds++, releasePlaybackHold: () => void holds-- },
       screenAwake: { set: async (_r, on) => void calls.push(`awake ${on}`) },
+      currentEngine: () => null,
+      preferredTracks: () => ({
+        preferred: PreferredPlaybackTracks.empty,
+        subtitlesOff: false,
+        languages: [],
+      }),
       secrets: () => [],
       texts: () => {
         throw new Error("no failure expected");
