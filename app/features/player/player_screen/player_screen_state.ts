@@ -127,11 +127,8 @@ export class _PlayerScreenState {
   async _leavePlayer(): Promise<void> {
     if (this._leaving) return;
     this._leaving = true;
-    try {
-      await this._setPlaybackScreenAwake(false);
-    } catch {
-      // A failing platform step ends the sequence; the engine is disposed and the route left anyway.
-    }
+    // A failing wake-lock release only clears the flag; the engine goes and the route is left anyway.
+    await this._setPlaybackScreenAwake(false);
     this.services.player.disposePlayer().catch(() => undefined);
     if (this._mounted) this.services.leaveRoute();
   }
