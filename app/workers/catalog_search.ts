@@ -33,7 +33,10 @@ export function _searchWorkerMain(port: ServicePort): void {
         return;
       case "load-chunk": {
         let texts = loading.get(message.catalogId);
-        if (texts === undefined) loading.set(message.catalogId, (texts = []));
+        if (texts === undefined) {
+          texts = [];
+          loading.set(message.catalogId, texts);
+        }
         for (const text of message.texts) texts.push(normalize(String(text)));
         return;
       }

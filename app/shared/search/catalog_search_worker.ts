@@ -130,10 +130,12 @@ export class CatalogSearchWorker {
     }
     const running = this.pendingLoads.get(catalogId);
     if (running !== undefined) return running;
-    const load = this._buildAndLoad(catalogId, items, textOf);
+    // Settled loads leave the map, failed ones too, so that the next filter of the list loads again.
+    // (A small list's load may finish before it is even recorded: it is removed after recording.)
+    const load = this._buildAndLoad(catalogId, items, textOf).finally(() => {
+      if (this.pendingLoads.get(catalogId) === load) this.pendingLoads.delete(catalogId);
+    });
     this.pendingLoads.set(catalogId, load);
-    // A failed load is forgotten too, so that the next filter of the list loads again.
-    load.catch(() => this.pendingLoads.delete(catalogId));
     return load;
   }
 
@@ -152,7 +154,6 @@ export class CatalogSearchWorker {
     this.send({ type: "load-end", catalogId });
     this.loadedIds.add(catalogId);
     this._touch(catalogId);
-    this.pendingLoads.delete(catalogId);
   }
 
   _touch(catalogId: number): void {
