@@ -8,7 +8,8 @@ import {
 } from "./label_language";
 
 const named = (names: readonly string[]): CatalogEntry[] => names.map((name) => ({ name }));
-const repeat = (count: number, name: (i: number) => string) => Array.from({ length: count }, (_, i) => name(i));
+const repeat = (count: number, name: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => name(i));
 
 describe("_dominantLabelLanguage", () => {
   it("gives nothing when the preferred languages are all blank, without reading any entry", () => {
@@ -30,7 +31,15 @@ describe("_dominantLabelLanguage", () => {
   });
 
   it("counts only tagged languages the viewer prefers, and breaks a tie by the first counted", () => {
-    const entries = named(["ES: Uno", "FR - Deux", "DE | Drei", "FR - Quatre", "DE | Fünf", "ES: Seis", "ES: Siete"]);
+    const entries = named([
+      "ES: Uno",
+      "FR - Deux",
+      "DE | Drei",
+      "FR - Quatre",
+      "DE | Fünf",
+      "ES: Seis",
+      "ES: Siete",
+    ]);
     expect(_dominantLabelLanguage(entries, ["fr", "de_DE"])).toBe("fr");
     expect(_dominantLabelLanguage(entries, ["es"])).toBe("es");
   });
@@ -51,7 +60,12 @@ describe("labelLanguageFromScript", () => {
     const labels = [...repeat(50, (i) => `Movie ${i}`), ...repeat(50, (i) => `Фильм ${i}`)];
     expect(labelLanguageFromScript(labels, ["ru"])).toBeNull();
     expect(labelLanguageFromScript([...labels, "Фильм"], ["uk", "ru"])).toBe("uk");
-    expect(labelLanguageFromScript(repeat(5, () => "Movie"), ["en"])).toBeNull();
+    expect(
+      labelLanguageFromScript(
+        repeat(5, () => "Movie"),
+        ["en"],
+      ),
+    ).toBeNull();
   });
 
   it("follows the preferred order among the languages of Han script", () => {
@@ -75,7 +89,15 @@ describe("_dominantScript", () => {
 
 describe("_marketRanking", () => {
   it("orders the markets by channels, each channel once per code, ties alphabetically", () => {
-    const entries = named(["FR| TF1 HD", "FR| France 2 (FR)", "DE: ZDF", "DE: ARD", "UK: BBC One", "Canal+ (FR)", ""]);
+    const entries = named([
+      "FR| TF1 HD",
+      "FR| France 2 (FR)",
+      "DE: ZDF",
+      "DE: ARD",
+      "UK: BBC One",
+      "Canal+ (FR)",
+      "",
+    ]);
     expect(_marketRanking(entries)).toEqual(["fr", "de", "gb"]);
     expect(_marketRanking(named(["FR| TF1", "DE: ZDF"]))).toEqual(["de", "fr"]);
     expect(_marketRanking([])).toEqual([]);

@@ -96,7 +96,10 @@ export function _dominantLabelLanguage(
  * The preferred language written in the script most labels use, when more than half of the labels
  * with any script use it; Latin counts toward the whole but never wins.
  */
-export function labelLanguageFromScript(labels: readonly string[], preferred: readonly string[]): string | null {
+export function labelLanguageFromScript(
+  labels: readonly string[],
+  preferred: readonly string[],
+): string | null {
   let total = 0;
   const counts = new Map<_Script, number>();
   for (const label of labels) {
