@@ -76,7 +76,8 @@ function recallOf(
 ): Record<string, [number, number]> {
   const recall: Record<string, [number, number]> = {};
   queries.forEach((q, i) => {
-    const entry = (recall[q.kind] ??= [0, 0]);
+    recall[q.kind] ??= [0, 0];
+    const entry = recall[q.kind];
     entry[1]++;
     // A hit whose search text is the title's is the title, as far as any search can tell.
     const target = normalize(q.target);
