@@ -58,10 +58,13 @@ describe.each(starters)("%s service starter", (_label, starter) => {
     expect((await probe.next(4))[3]).toEqual({ count: 3, value: 3 });
   });
 
-  it("reports an uncaught error of the service as the thread's failure", async () => {
+  it.each([
+    ["once it runs", true],
+    ["on a message that came while it loaded", false],
+  ])("reports an uncaught error of the service %s as the thread's failure", async (_when, awaitReady) => {
     const probe = startProbe(starter);
     running.push(probe.thread);
-    await probe.next(1);
+    if (awaitReady) await probe.next(1);
     probe.thread.post({ kind: "throw", message: "broken index" });
     expect((await probe.failure).message).toContain("broken index");
   });

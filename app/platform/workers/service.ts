@@ -89,13 +89,19 @@ export function serveService(
       const start = message as ServiceStartMessage;
       onStart(start);
       void load(start.service).then((main) => {
-        main({
-          post: (m, transfer = []) => scope.post(m, transfer),
-          onMessage: (h) => {
-            handler = h;
-          },
-        });
-        for (const m of early.splice(0)) handler?.(m);
+        // Inside a promise callback a throw would only reject it, unheard: errors of the service
+        // are thrown again as uncaught ones, which end the thread as they do in a message handler.
+        try {
+          main({
+            post: (m, transfer = []) => scope.post(m, transfer),
+            onMessage: (h) => {
+              handler = h;
+            },
+          });
+          for (const m of early.splice(0)) handler?.(m);
+        } catch (error) {
+          throwUncaught(error);
+        }
       }, throwUncaught);
       return;
     }
