@@ -4,7 +4,7 @@ import {
   openCatalogWorkerFiles,
 } from "../core/catalog/catalog_build_worker_files";
 import { matchThematicChannels } from "../core/catalog/channel_brand";
-import { JsonlLineCutter } from "../core/storage/catalog_store/catalog_jsonl_reader";
+import { forEachJsonlLine } from "../core/storage/catalog_store/catalog_jsonl_reader";
 import type { HomeSearchConfigJson } from "../features/home/providers/catalog_file_providers";
 import type { _SearchReply, _SearchRequest, CatalogLine } from "../features/home/search/home_search_messages";
 import { _dominantLabelLanguage, _marketRanking } from "../features/home/search/label_language";
@@ -99,7 +99,6 @@ export async function _loadCatalog(
   if (path === null || !(await files.exists(path))) return _ResidentCatalog.empty;
   const hidden = new Set(hiddenCategoryIds);
   const builder = new CatalogBuilder();
-  const cutter = new JsonlLineCutter();
   const onLine = (bytes: Uint8Array, start: number, end: number) => {
     const line = bytes.subarray(start, end);
     const text = strictUtf8.decode(line).trim();
@@ -117,20 +116,7 @@ export async function _loadCatalog(
     builder.add(searchText, line);
     return false;
   };
-  const reader = (await files.readStream(path)).getReader();
-  let finished = false;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      cutter.add(value, onLine);
-    }
-    finished = true;
-    cutter.close(onLine);
-  } finally {
-    if (!finished) await reader.cancel().catch(() => undefined);
-    reader.releaseLock();
-  }
+  await forEachJsonlLine(files, path, onLine);
   return builder.build();
 }
 

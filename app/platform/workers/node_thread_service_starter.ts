@@ -1,23 +1,18 @@
 import { Worker } from "node:worker_threads";
+import { NODE_THREAD_BOOTSTRAP } from "./node_thread_runner";
 import type { SerializedError } from "./protocol";
 import type { ServiceStarter, ServiceStartMessage, ServiceThread } from "./service";
 
-// Worker threads start without the TypeScript loader of the parent; this bootstrap registers tsx
-// in the new thread and then loads the entry from source.
-const BOOTSTRAP = `
-const { workerData } = require("node:worker_threads");
-import(workerData.tsxApi)
-  .then((api) => { api.register(); return import(workerData.entry); })
-  .catch((error) => { setTimeout(() => { throw error; }); });
-`;
-
-/** Starts each service on a Node worker thread from the TypeScript sources (tests and tools). */
+/**
+ * Starts each service on a Node worker thread from the TypeScript sources (tests and tools), with
+ * the runner's bootstrap that registers the TypeScript loader in the new thread.
+ */
 export class NodeThreadServiceStarter implements ServiceStarter {
   private readonly tsxApi = import.meta.resolve("tsx/esm/api");
   private readonly entry = new URL("./node_thread_service_entry.ts", import.meta.url).href;
 
   start(serviceName: string, options: { debugName?: string } = {}): ServiceThread {
-    const worker = new Worker(BOOTSTRAP, {
+    const worker = new Worker(NODE_THREAD_BOOTSTRAP, {
       eval: true,
       name: options.debugName ?? serviceName,
       workerData: { tsxApi: this.tsxApi, entry: this.entry },

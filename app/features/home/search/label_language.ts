@@ -81,15 +81,7 @@ export function _dominantLabelLanguage(
       if (wanted.has(code)) counts.set(code, (counts.get(code) ?? 0) + 1);
     }
   }
-  let best: string | null = null;
-  let bestCount = 0;
-  for (const [code, count] of counts) {
-    if (count > bestCount) {
-      best = code;
-      bestCount = count;
-    }
-  }
-  return best ?? labelLanguageFromScript(labels, preferred);
+  return mostCounted(counts) ?? labelLanguageFromScript(labels, preferred);
 }
 
 /**
@@ -139,11 +131,16 @@ export function _dominantScript(label: string): _Script | null {
   }
   if (counts.size === 0) return null;
   if (counts.has("kana")) return "kana";
-  let best: _Script | null = null;
+  return mostCounted(counts);
+}
+
+/** The key of the highest count; among equal counts the one counted first (map order). */
+function mostCounted<K>(counts: ReadonlyMap<K, number>): K | null {
+  let best: K | null = null;
   let bestCount = 0;
-  for (const [script, count] of counts) {
+  for (const [key, count] of counts) {
     if (count > bestCount) {
-      best = script;
+      best = key;
       bestCount = count;
     }
   }
