@@ -45,6 +45,7 @@ const BENCHES = [
   "playlist_refresh.bench.ts",
   "relay_load.bench.ts",
   "search.bench.ts",
+  "search_workers_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",
   "title_match_index.bench.ts",
   "title_normalizer.bench.ts",
