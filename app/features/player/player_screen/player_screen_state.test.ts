@@ -245,5 +245,11 @@ describe("player screen open failures", () => {
     w.opens[0]?.resolve();
     await settle();
     expect(chosen).toEqual(["2"]);
+    // The page reports the same engine again after the open: the viewer's later choice stays.
+    screen._followEngine(engine);
+    expect(chosen).toEqual(["2"]);
+    const next = { ...engine };
+    screen._followEngine(next);
+    expect(chosen).toEqual(["2", "2"]);
   });
 });
