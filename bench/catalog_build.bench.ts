@@ -48,7 +48,9 @@ import { startPanelProcess } from "./support/panel_process";
  * the host's file API, the longest main-thread task, and its floor fetched and parsed in the page.
  *
  * The provider client itself (XtreamClient) is not used here; the requests are the ones it sends.
- * The client, the service and the download run are measured in bench/xtream_download_run.
+ * The client, the service and the whole download run, with its builds overlapping the next
+ * downloads, are measured in bench/xtream_ingest_run (all kinds) and bench/xtream_download_run
+ * (the movie list's memory).
  */
 const SIZES = sized(
   { movies: 200_000, series: 50_000, live: 30_000 },
