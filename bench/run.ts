@@ -58,6 +58,7 @@ const BENCHES = [
   "whole_list_browser.bench.ts",
   "xmltv_scanner.bench.ts",
   "xtream_download_run.bench.ts",
+  "xtream_ingest_run.bench.ts",
   "xtream_json_decode.bench.ts",
 ];
 
