@@ -107,7 +107,16 @@ function openScreen(
     backgroundAudio: options.backgroundAudio ?? true,
   };
   const lifecycle = new Set<(state: AppLifecycleState) => void>();
-  const screen: Screen = { player, clock, engine, set, lifecycle, syncs: [], pip: [], autoPip: 0 } as Screen;
+  const screen: Screen = {
+    player,
+    clock,
+    engine,
+    set,
+    lifecycle,
+    syncs: [],
+    pip: [],
+    autoPip: 0,
+  } as unknown as Screen;
   const services: PlayerScreenIncomingServices = {
     player,
     cast: null,
