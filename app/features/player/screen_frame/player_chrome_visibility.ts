@@ -140,10 +140,15 @@ export class PlayerChromeVisibility {
     target.requestFocus();
   }
 
+  /** Shown again (React mounts a view's effects twice in development). */
+  resume(): void {
+    this.mounted = true;
+  }
+
+  /** The screen went: no timer or delayed step acts any more. */
   dispose(): void {
     this.mounted = false;
     this.hideTimer?.cancel();
     this.hideTimer = null;
-    this.listeners.clear();
   }
 }
