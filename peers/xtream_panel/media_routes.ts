@@ -20,9 +20,10 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * "playing" keeps producing pictures; "noFrames" answers but never sends a frame; "stopsSending"
- * plays for a few seconds and then sends no frame again on that connection, which stays open.
+ * plays for a few seconds and then sends no frame again on that connection, which stays open;
+ * "notFound" answers 404 as a panel does for a channel that is listed but off the air.
  */
-export type LiveMode = "playing" | "noFrames" | "stopsSending";
+export type LiveMode = "playing" | "noFrames" | "stopsSending" | "notFound";
 
 /** How long a "stopsSending" answer plays before its pictures stop. */
 export const STOPS_SENDING_AFTER_S = 5;

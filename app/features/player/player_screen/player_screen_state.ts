@@ -66,6 +66,7 @@ export class _PlayerScreenState {
   private _screenAwake = false;
   private _awakeSerial = 0;
   private _playbackErrorText: string | null = null;
+  private _followedEngine: TrackEngine | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly preferredTracksMonitor = new PreferredTracksMonitor();
 
@@ -123,7 +124,15 @@ export class _PlayerScreenState {
     });
   }
 
-  /** The back action: closes the player for good, at most once. */
+  /**
+   * The back action of the page and, later, of its controls. No mini-player dock exists yet, so
+   * there is nothing to dock into and back always leaves the player.
+   */
+  _goBack(): Promise<void> {
+    return this._leavePlayer();
+  }
+
+  /** Closes the player for good, at most once. */
   async _leavePlayer(): Promise<void> {
     if (this._leaving) return;
     this._leaving = true;
@@ -145,7 +154,7 @@ export class _PlayerScreenState {
     try {
       await this.open(this.args);
       if (!current()) return;
-      this._attachPreferredTracksMonitor(this.services.currentEngine());
+      this._followEngine(this.services.currentEngine());
     } catch (err) {
       void this._setPlaybackScreenAwake(false);
       if (!current()) return;
@@ -160,7 +169,17 @@ export class _PlayerScreenState {
     }
   }
 
-  /** Also run by the page whenever the player state brings a different engine. */
+  /**
+   * Run by the page whenever the player state brings a different engine, and after each open.
+   * An engine already attached is left alone: its tracks are chosen once, and a later manual
+   * choice of the viewer stays.
+   */
+  _followEngine(engine: TrackEngine | null): void {
+    if (!this._mounted || engine === this._followedEngine) return;
+    this._followedEngine = engine;
+    this._attachPreferredTracksMonitor(engine);
+  }
+
   _attachPreferredTracksMonitor(engine: TrackEngine | null): void {
     this.preferredTracksMonitor.attach(engine, this.args.type, this.services.preferredTracks);
   }
