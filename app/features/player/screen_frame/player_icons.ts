@@ -22,6 +22,8 @@ export type PlayerAssetLoader = (assetPath: string) => Promise<boolean>;
 export const loadPlayerAsset: PlayerAssetLoader = async (assetPath) => {
   const url = playerIconUrl(assetPath);
   if (url === null) return false;
+  // Small files are inlined into the bundle; the page may not fetch such addresses.
+  if (url.startsWith("data:")) return inlineSvg(url);
   try {
     const response = await fetch(url);
     if (!response.ok) return false;
@@ -31,3 +33,16 @@ export const loadPlayerAsset: PlayerAssetLoader = async (assetPath) => {
     return false;
   }
 };
+
+function inlineSvg(url: string): boolean {
+  const comma = url.indexOf(",");
+  if (comma < 0) return false;
+  const meta = url.slice(0, comma);
+  const body = url.slice(comma + 1);
+  try {
+    const text = meta.endsWith(";base64") ? atob(body) : decodeURIComponent(body);
+    return text.includes("<svg");
+  } catch {
+    return false;
+  }
+}

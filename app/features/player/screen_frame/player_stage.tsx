@@ -31,6 +31,8 @@ import { usePlayerChromeWindow } from "./use_player_chrome_window";
 
 /** What later parts of the player fill in; each place stays empty until then. */
 export interface PlayerStagePlaces {
+  /** The failure of an open before any playback exists (a plain panel with a retry by default). */
+  readonly openFailure?: ReactNode;
   /** Over the picture: the live loading spinner or the on-demand buffering cover. */
   readonly loadingCover?: ReactNode;
   /** Seek and swipe feedback and the aspect badge. */
@@ -94,6 +96,7 @@ export function PlayerStage(p: PlayerStageProps) {
             onRetry={p.onRetry}
             issueLayer={wide ? null : places.issueLayer}
             loadingCover={places.loadingCover}
+            openFailure={places.openFailure}
           />
           <PlayerHiddenGestureLayer
             controlsVisible={p.controlsVisible}
@@ -168,6 +171,7 @@ export function PlayerVideoLayer({
   onRetry,
   issueLayer,
   loadingCover,
+  openFailure,
 }: {
   state: PlayerState | null;
   controlsVisible: boolean;
@@ -176,16 +180,15 @@ export function PlayerVideoLayer({
   issueLayer?: ReactNode;
   /** The live loading spinner or the on-demand buffering cover. */
   loadingCover?: ReactNode;
+  openFailure?: ReactNode;
 }) {
   const cast = useWatch(castProvider);
   if (state === null) {
     return (
       <div className={styles.black} data-testid="player-video-empty">
-        {errorText !== null ? (
-          <OpenFailure text={errorText} onRetry={onRetry} />
-        ) : (
-          <span className={styles.spinner} role="progressbar" />
-        )}
+        {errorText !== null
+          ? (openFailure ?? <OpenFailure text={errorText} onRetry={onRetry} />)
+          : (loadingCover ?? <span className={styles.spinner} role="progressbar" />)}
       </div>
     );
   }
