@@ -72,7 +72,7 @@ const account = () => ({ url: panel.httpUrl, username: panel.username, password,
 const until = (page: Page, test: (s: FrameState) => boolean, what: string, ms = 30_000) =>
   untilPageState<FrameState>(page, test, what, ms);
 const showsPicture = (s: FrameState) =>
-  s.stage && s.player !== null && s.player.playing && s.player.videoWidth > 0;
+  s.stage && s.player?.playing === true && s.player.videoWidth > 0;
 
 /** Plays the address; screenshots with the chrome shown and, once it has hidden itself, hidden. */
 async function playWithChrome(
@@ -85,11 +85,11 @@ async function playWithChrome(
   const shown = await until(page, (s) => showsPicture(s) && s.chromeVisible, `${name} playing on ${layout}`);
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(shots, `${layout}_${name}_chrome.png`) });
-  const hidden = await until(page, (s) => !s.chromeVisible, `the chrome hiding on ${layout}`, 8_000);
+  await until(page, (s) => !s.chromeVisible, `the chrome hiding on ${layout}`, 8_000);
   await page.waitForTimeout(400);
   expect((await callPage<FrameState>(page, "state")).topBarOpacity).toBe(0);
   await page.screenshot({ path: path.join(shots, `${layout}_${name}_hidden.png`) });
-  return { ...shown, ...{ hiddenFocus: hidden.focusLabel } } as FrameState;
+  return shown;
 }
 
 async function leave(page: Page, layout: string): Promise<void> {
