@@ -59,15 +59,13 @@ export async function panelAccountContainer(account: PanelAccount): Promise<Prov
     );
   }
   const container = new ProviderContainer({ overrides });
-  container
-    .read(credentialProvider.notifier)
-    .set(
-      Credential.fromXtreamInput({
-        url: account.url,
-        username: account.username,
-        password: account.password,
-      }),
-    );
+  container.read(credentialProvider.notifier).set(
+    Credential.fromXtreamInput({
+      url: account.url,
+      username: account.username,
+      password: account.password,
+    }),
+  );
   await container.read(liveStreamsCatalogRawProvider.future);
   if (groups !== undefined) await container.read(liveChannelGroupsProvider.future);
   return container;

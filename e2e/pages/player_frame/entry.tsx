@@ -1,18 +1,11 @@
-import { createRoot } from "react-dom/client";
-import { createMemoryRouter } from "react-router";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { liveChannelNamesProvider } from "../../../app/core/preferences/live_channel_names_provider";
-import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_session_notifier";
 import { playerProvider } from "../../../app/features/player/player_provider";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { loadPlayerScreen } from "../../../app/shared/router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../../app/shared/router/routed_app";
-import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import type { RoutedApp } from "../../../app/shared/router/routed_app";
 import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
+import { renderPlayerRoutes } from "../player_routes_setup";
 
 /**
  * The player route in a given layout, signed in to a test account on the panel: a test plays a
@@ -23,7 +16,6 @@ import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
 let layout: AppLayout = "desktop";
 let app: RoutedApp | null = null;
 let container: Awaited<ReturnType<typeof panelAccountContainer>> | null = null;
-let root: ReturnType<typeof createRoot> | null = null;
 
 function shown(): Element | null {
   return document.querySelector('[data-page-shown="true"]');
@@ -33,30 +25,9 @@ const api = {
   async mount(shownLayout: AppLayout, account: PanelAccount): Promise<void> {
     layout = shownLayout;
     if (layout === "tv") installTvKeyHandling();
-    await loadPlayerScreen();
     const c = await panelAccountContainer(account);
     container = c;
-    const gate = new ProfileSessionNotifier();
-    gate.confirmSession();
-    app = createRoutedApp({
-      store: { getBackendSession: () => ({ accessToken: "a" }), getDefaultLiveStreamExt: () => "ts" },
-      profileGate: gate,
-      layout,
-      container: c,
-      createDataRouter: (routes) => createMemoryRouter(routes, { initialEntries: ["/alerts"] }),
-    });
-    root ??= createRoot(document.getElementById("root")!);
-    root.render(
-      <ProviderScope container={c}>
-        <AppLayoutScope layout={layout}>
-          <AppLocalizationsProvider locale="en">
-            <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-              {app.view}
-            </AppThemeScope>
-          </AppLocalizationsProvider>
-        </AppLayoutScope>
-      </ProviderScope>,
-    );
+    app = await renderPlayerRoutes(layout, c);
   },
   /** The viewer's own name for a channel, as the live screen's rename stores it. */
   async rename(streamId: number, name: string, providerName: string): Promise<void> {
