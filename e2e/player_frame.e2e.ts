@@ -71,8 +71,7 @@ async function pageFor(layout: string): Promise<Page> {
 const account = () => ({ url: panel.httpUrl, username: panel.username, password, live, vod });
 const until = (page: Page, test: (s: FrameState) => boolean, what: string, ms = 30_000) =>
   untilPageState<FrameState>(page, test, what, ms);
-const showsPicture = (s: FrameState) =>
-  s.stage && s.player?.playing === true && s.player.videoWidth > 0;
+const showsPicture = (s: FrameState) => s.stage && s.player?.playing === true && s.player.videoWidth > 0;
 
 /** Plays the address; screenshots with the chrome shown and, once it has hidden itself, hidden. */
 async function playWithChrome(

@@ -76,7 +76,7 @@ describe("the HDR badge", () => {
 });
 
 describe("the chrome gate", () => {
-  const gate = (visible: boolean, manager: FocusManager, scope: FocusScopeNode) => (
+  const gate = (visible: boolean, scope: FocusScopeNode) => (
     <PlayerChromeGate visible={visible} tvChromeScope={scope}>
       <PlayerIconButton testId="b" glyph="x" iconSize={20} onPressed={() => {}} autofocus />
     </PlayerChromeGate>
@@ -85,11 +85,11 @@ describe("the chrome gate", () => {
   it("on TV keeps the focus on its control while hidden", async () => {
     const manager = new FocusManager();
     const scope = new FocusScopeNode(manager, { debugLabel: "playerTvChrome" });
-    show(gate(true, manager, scope), { layout: "tv", manager });
+    show(gate(true, scope), { layout: "tv", manager });
     await act(() => new Promise((r) => setTimeout(r, 300)));
     const focused = manager.primaryFocus;
     expect(focused?.debugLabel).toBe("playerIconButtonAutofocus");
-    show(gate(false, manager, scope), { layout: "tv", manager });
+    show(gate(false, scope), { layout: "tv", manager });
     expect(manager.primaryFocus).toBe(focused);
     expect(host.querySelector('[aria-hidden="true"]')).not.toBeNull();
   });
