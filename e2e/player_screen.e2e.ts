@@ -26,10 +26,7 @@ interface PageState {
 
 const shots = path.join(os.tmpdir(), "orvane-player-screen-shots");
 const password = "pw-51c0de";
-const live = [
-  { stream_id: 1, name: "News 24", category_id: "1" },
-  { stream_id: 9, name: "Gone Channel", category_id: "1" },
-];
+const live = [{ stream_id: 1, name: "News 24", category_id: "1" }];
 const vod = [{ stream_id: 21, name: "Long Film", container_extension: "mp4", category_id: "1" }];
 const PHONE = { width: 390, height: 844 };
 let built: BuiltPage;
@@ -93,4 +90,58 @@ describe("the player page in Chromium against the panel", () => {
     },
     120_000,
   );
+
+  it("an open that fails shows its text and the message, lets go of the wake lock and probes the panel", async () => {
+    const page = await built.newPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await callPage(page, "mount", "desktop", account());
+    panel.controls.clearRequests();
+    // A replay address without its window cannot be opened at all.
+    await callPage(page, "open", "/player/catchup/1?title=Evening%20News");
+    const failed = await until(page, (s) => s.failure !== null, "the open failure");
+    expect(failed).toMatchObject({
+      failure: "Missing catch-up window",
+      toast: "Error: Missing catch-up window",
+      spinner: false,
+      player: null,
+      engines: 0,
+      wakeLockHeld: false,
+      // The page is still shown: the monitor stays paused and the poller held until it goes.
+      healthPauses: 1,
+      pollerHolds: 1,
+    });
+    await page.screenshot({ path: path.join(shots, "desktop_open_failure.png") });
+    // The failure has the health monitor check the account at once, although a player is open.
+    await until(page, (s) => s.healthReport, "the health probe");
+    expect(panel.controls.requests.some((r) => r.endpoint === "player_api")).toBe(true);
+    await callPage(page, "back");
+    await until(
+      page,
+      (s) => s.location === "/alerts" && s.healthPauses === 0 && s.pollerHolds === 0,
+      "leaving",
+    );
+    await page.close();
+  }, 120_000);
+
+  it("retry opens the route again and plays once the failure is gone", async () => {
+    const page = await built.newPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await callPage(page, "mount", "tv", { ...account(), signedOut: true });
+    await callPage(page, "open", "/player/live/1?title=News%2024");
+    const failed = await until(page, (s) => s.failure !== null, "the open failure");
+    expect(failed.failure).toBe("Not connected");
+    await page.screenshot({ path: path.join(shots, "tv_open_failure.png") });
+    await callPage(page, "signIn");
+    // The remote's OK on the retry, which took the focus when the failure showed.
+    await page.keyboard.press("Enter");
+    const playing = await until(page, showsPicture, "the retry playing");
+    expect(playing).toMatchObject({
+      player: { type: "live", streamId: 1 },
+      wakeLockHeld: true,
+      failure: null,
+    });
+    await page.keyboard.press("Escape");
+    await until(page, (s) => s.location === "/alerts" && s.enginesDisposed === s.engines, "leaving");
+    await page.close();
+  }, 120_000);
 });

@@ -37,9 +37,22 @@ export interface PanelAccount {
   /** Channel ids and their group keys, when the channels are grouped into sources. */
   readonly groups?: readonly (readonly [number, string])[];
   readonly overrides?: readonly Override[];
+  /** Leaves the container without a playlist until `signIn` (default false). */
+  readonly signedOut?: boolean;
 }
 
-/** A fresh container signed in to the account, with its catalogue loaded. */
+/** Activates the account's playlist in the container. */
+export function signIn(container: ProviderContainer, account: PanelAccount): void {
+  container.read(credentialProvider.notifier).set(
+    Credential.fromXtreamInput({
+      url: account.url,
+      username: account.username,
+      password: account.password,
+    }),
+  );
+}
+
+/** A fresh container signed in to the account (unless told), with its catalogue loaded. */
 export async function panelAccountContainer(account: PanelAccount): Promise<ProviderContainer> {
   await ready;
   const channels = (account.live ?? []).map((json) => StreamItem.fromJson(json));
@@ -59,13 +72,7 @@ export async function panelAccountContainer(account: PanelAccount): Promise<Prov
     );
   }
   const container = new ProviderContainer({ overrides });
-  container.read(credentialProvider.notifier).set(
-    Credential.fromXtreamInput({
-      url: account.url,
-      username: account.username,
-      password: account.password,
-    }),
-  );
+  if (account.signedOut !== true) signIn(container, account);
   await container.read(liveStreamsCatalogRawProvider.future);
   if (groups !== undefined) await container.read(liveChannelGroupsProvider.future);
   return container;

@@ -20,10 +20,9 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * "playing" keeps producing pictures; "noFrames" answers but never sends a frame; "stopsSending"
- * plays for a few seconds and then sends no frame again on that connection, which stays open;
- * "notFound" answers 404 as a panel does for a channel that is listed but off the air.
+ * plays for a few seconds and then sends no frame again on that connection, which stays open.
  */
-export type LiveMode = "playing" | "noFrames" | "stopsSending" | "notFound";
+export type LiveMode = "playing" | "noFrames" | "stopsSending";
 
 /** How long a "stopsSending" answer plays before its pictures stop. */
 export const STOPS_SENDING_AFTER_S = 5;

@@ -648,8 +648,6 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       return plain(res, 403, "account not active");
     const target: MediaTarget | undefined = catalogue.media(route.kind, route.id);
     if (!target) return plain(res, 404, "");
-    const liveModeOfTarget = target.kind === "live" ? (channelLiveModes.get(route.id) ?? liveMode) : null;
-    if (liveModeOfTarget === "notFound" && !route.timeshift) return plain(res, 404, "");
     if (route.timeshift) {
       const minutes = Number(route.timeshift.minutes);
       if (!/^\d+$/.test(route.timeshift.minutes) || minutes < 1) return plain(res, 400, "bad duration");

@@ -14,7 +14,7 @@ import { appScreenAwake } from "../../../app/shared/platform/screen_awake";
 import { loadPlayerScreen } from "../../../app/shared/router/route_screens";
 import { createRoutedApp, type RoutedApp } from "../../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
-import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
+import { type PanelAccount, panelAccountContainer, signIn } from "../player_page_setup";
 
 /**
  * The application's router in a given layout, signed in to a test account on the panel: a test
@@ -25,6 +25,7 @@ import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
 let layout: AppLayout = "desktop";
 let tvKeys = false;
 let app: RoutedApp | null = null;
+let mounted: PanelAccount | null = null;
 let container: Awaited<ReturnType<typeof panelAccountContainer>> | null = null;
 let root: ReturnType<typeof createRoot> | null = null;
 /** Every engine the player state held, to tell whether back disposed them. */
@@ -32,13 +33,25 @@ const engines: PlaybackEngine[] = [];
 let openedAt = 0;
 let firstFrameAt: number | null = null;
 
+/** The time the page's video element presents its next frame: the first the viewer sees. */
+function notePresentedFrame(): void {
+  const video = document.querySelector<HTMLVideoElement>('[data-testid="player-screen"] video');
+  if (video === null) {
+    firstFrameAt ??= performance.now();
+    return;
+  }
+  video.requestVideoFrameCallback(() => {
+    firstFrameAt ??= performance.now();
+  });
+}
+
 function watchEngines(c: NonNullable<typeof container>): void {
   c.listen(playerProvider, (_previous, state) => {
     const engine = state?.engine;
     if (!engine || engines.includes(engine)) return;
     engines.push(engine);
     engine.videoParamsStream.listen((params) => {
-      if ((params.width ?? 0) > 0 && firstFrameAt === null) firstFrameAt = performance.now();
+      if ((params.width ?? 0) > 0 && firstFrameAt === null) notePresentedFrame();
     });
   });
 }
@@ -53,6 +66,7 @@ const api = {
     }
     await loadPlayerScreen();
     const c = await panelAccountContainer(account);
+    mounted = account;
     container = c;
     watchEngines(c);
     const gate = new ProfileSessionNotifier();
@@ -86,6 +100,9 @@ const api = {
   /** The system's back off TV (the remote's back on TV is a key press of the test's own). */
   async back(): Promise<void> {
     await app?.dataRouter.navigate(-1);
+  },
+  signIn(): void {
+    if (container && mounted) signIn(container, mounted);
   },
   retry(): void {
     document.querySelector<HTMLElement>('[data-testid="player-retry"]')?.click();
