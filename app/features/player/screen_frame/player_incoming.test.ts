@@ -8,6 +8,7 @@ import {
   BACKGROUND_PLAYBACK_CHANNEL,
   BackgroundPlaybackSession,
 } from "../engine/background_playback_session";
+import { BroadcastController } from "../engine/broadcast_stream";
 import { hostMethodChannel } from "../engine/platform_method_channel";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "../engine/playback_audio_focus";
 import type { PlaybackEngineKind } from "../engine/playback_engine";
@@ -44,6 +45,13 @@ async function hostCalls(channel: string, method: string, args: unknown): Promis
   const [connection] = test.host.connections(DEVICE);
   if (!connection) throw new Error("the page is not connected");
   return connection.peer.invoke(channel, method, args);
+}
+
+async function until(test: () => boolean): Promise<void> {
+  for (let waited = 0; !test(); waited += 10) {
+    if (waited > 2_000) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 class RecordingPlayer implements IncomingPlayer {
@@ -361,6 +369,28 @@ describe("the picture-in-picture window", () => {
     await hostCalls(PIP_CHANNEL, "pipModeChanged", "false");
     await hostCalls(PIP_CHANNEL, "pipModeChanged", false);
     expect(s.pip).toEqual([true, false]);
+  });
+});
+
+describe("asking for the sound", () => {
+  it("acquires the focus when the engine plays and whenever it starts again, never while casting", async () => {
+    const asked: string[] = [];
+    test.host.channels.register(AUDIO_FOCUS_CHANNEL, {
+      acquire: () => {
+        asked.push("acquire");
+        return null;
+      },
+    });
+    const playing = new BroadcastController<boolean>();
+    const s = openScreen();
+    s.incoming._attachAudioFocus({ playing: true, playingStream: playing.stream });
+    playing.add(false);
+    playing.add(true);
+    s.set.cast = { casting: true, connecting: false, connectedDevice: null };
+    playing.add(true);
+    await until(() => asked.length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual(["acquire", "acquire"]);
   });
 });
 

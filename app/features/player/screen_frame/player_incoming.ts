@@ -40,6 +40,12 @@ export interface IncomingCast {
   skipForward(): Promise<void>;
 }
 
+/** An engine as the audio focus follows it. */
+export interface FocusEngine {
+  readonly playing: boolean;
+  readonly playingStream: { listen(onData: (playing: boolean) => void): { cancel(): void } };
+}
+
 /** The playback as the handlers see it. */
 export interface IncomingPlayback {
   readonly type: string;
@@ -86,6 +92,7 @@ export class PlayerScreenIncoming {
   _backgroundAudioOnly = false;
   _inSystemPip = false;
   private _audioFocusResumeTimer: TimerHandle | null = null;
+  private _audioFocusSubscription: { cancel(): void } | null = null;
   private _backgroundLifecycleListener: (() => void) | null = null;
   private mounted = true;
 
@@ -106,6 +113,8 @@ export class PlayerScreenIncoming {
     this.mounted = false;
     this._audioFocusResumeTimer?.cancel();
     this._audioFocusResumeTimer = null;
+    this._audioFocusSubscription?.cancel();
+    this._audioFocusSubscription = null;
     this._backgroundLifecycleListener?.();
     this._backgroundLifecycleListener = null;
     if (!active) return;
@@ -141,6 +150,21 @@ export class PlayerScreenIncoming {
 
   _initAudioFocus(): void {
     PlaybackAudioFocus.setHandler((change) => this._onAudioFocusChange(change));
+  }
+
+  /** Asks the device for the sound whenever this engine starts playing (and now, when it plays). */
+  _attachAudioFocus(engine: FocusEngine | null): void {
+    this._audioFocusSubscription?.cancel();
+    this._audioFocusSubscription = null;
+    if (engine === null) return;
+    this._audioFocusSubscription = engine.playingStream.listen((playing) => {
+      if (playing) this._acquireAudioFocus();
+    });
+    if (engine.playing) this._acquireAudioFocus();
+  }
+
+  private _acquireAudioFocus(): void {
+    if (this.mounted && !this.casting) void PlaybackAudioFocus.acquire();
   }
 
   _onAudioFocusChange(change: AudioFocusChange): void {

@@ -100,6 +100,8 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       }),
     [layout, handles, tvChromeScope],
   );
+  const incomingRef = useRef<PlayerScreenIncoming | null>(null);
+  const engine = state?.engine ?? null;
   const visible = useSyncExternalStore(
     (l) => chrome.subscribe(l),
     () => chrome.visible,
@@ -127,6 +129,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     activeFrame = token;
     chrome.resume();
     incoming.install();
+    incomingRef.current = incoming;
     chrome._startHideTimer();
     // The first focus: the TV chrome when it shows, else the stage itself (for its keys).
     const cancelFirstFocus = afterNextFrame(() => {
@@ -138,10 +141,16 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       const active = activeFrame === token;
       if (active) activeFrame = null;
       incoming.dispose(active);
+      if (incomingRef.current === incoming) incomingRef.current = null;
       chrome.dispose();
       handles.onShowControls = null;
     };
   }, [chrome, container, handles, layout, rootFocusNode]);
+
+  // Declared after the installing effect, so a new screen attaches once its handlers are in.
+  useEffect(() => {
+    incomingRef.current?._attachAudioFocus(engine);
+  }, [engine, chrome]);
 
   const toggleFullscreen = p.toggleFullscreen ?? nothing;
   const overlay = (
