@@ -130,6 +130,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     chrome.resume();
     incoming.install();
     incomingRef.current = incoming;
+    incoming._attachAudioFocus(container.read(playerProvider)?.engine ?? null);
     chrome._startHideTimer();
     // The first focus: the TV chrome when it shows, else the stage itself (for its keys).
     const cancelFirstFocus = afterNextFrame(() => {
@@ -147,10 +148,10 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     };
   }, [chrome, container, handles, layout, rootFocusNode]);
 
-  // Declared after the installing effect, so a new screen attaches once its handlers are in.
+  // A new engine of the same screen (a new stream or a source switch).
   useEffect(() => {
     incomingRef.current?._attachAudioFocus(engine);
-  }, [engine, chrome]);
+  }, [engine]);
 
   const toggleFullscreen = p.toggleFullscreen ?? nothing;
   const overlay = (
