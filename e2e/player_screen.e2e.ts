@@ -9,6 +9,7 @@ import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_
 import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
 
 interface PageState {
+  focus: string | null;
   location: string | null;
   screen: boolean;
   spinner: boolean;
@@ -52,7 +53,7 @@ const account = () => ({ url: panel.httpUrl, username: panel.username, password,
 const until = (page: Page, test: (s: PageState) => boolean, what: string, ms = 30_000) =>
   untilPageState<PageState>(page, test, what, ms);
 const showsPicture = (s: PageState) =>
-  s.player !== null && s.player.playing && s.player.videoWidth > 0 && !s.spinner && s.failure === null;
+  s.player?.playing === true && s.player.videoWidth > 0 && !s.spinner && s.failure === null;
 
 /** Plays the address, checks what the page holds meanwhile, then goes back and checks it let go. */
 async function playAndLeave(page: Page, layout: string, address: string, type: string, id: number) {
@@ -98,7 +99,8 @@ describe("the player page in Chromium against the panel", () => {
     panel.controls.clearRequests();
     // A replay address without its window cannot be opened at all.
     await callPage(page, "open", "/player/catchup/1?title=Evening%20News");
-    const failed = await until(page, (s) => s.failure !== null, "the open failure");
+    // The message draws in a root of its own, a moment after the failure text.
+    const failed = await until(page, (s) => s.failure !== null && s.toast !== null, "the open failure");
     expect(failed).toMatchObject({
       failure: "Missing catch-up window",
       toast: "Error: Missing catch-up window",
@@ -132,7 +134,8 @@ describe("the player page in Chromium against the panel", () => {
     expect(failed.failure).toBe("Not connected");
     await page.screenshot({ path: path.join(shots, "tv_open_failure.png") });
     await callPage(page, "signIn");
-    // The remote's OK on the retry, which took the focus when the failure showed.
+    // The retry takes the focus when the failure shows, and the remote's OK presses it.
+    await until(page, (s) => s.focus === "playerRetry", "the retry focused");
     await page.keyboard.press("Enter");
     const playing = await until(page, showsPicture, "the retry playing");
     expect(playing).toMatchObject({

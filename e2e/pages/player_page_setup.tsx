@@ -11,8 +11,10 @@ import { liveStreamsCatalogRawProvider } from "../../app/features/home/providers
 import { vodMoviesCatalogRawProvider } from "../../app/features/home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../../app/features/live/providers/live_catalog_state_providers";
 import { registerNativeVideoEngine } from "../../app/features/player/engine/native_video/native_video_views";
+import { playerProvider } from "../../app/features/player/player_provider";
+import { VideoZoom } from "../../app/features/player/state/video_framing";
 import { connectToHost } from "../../app/platform/host_connection";
-import { type Override, ProviderContainer } from "../../app/platform/state";
+import { type Override, ProviderContainer, useWatch } from "../../app/platform/state";
 
 /**
  * What every player test page sets up: the host connection, the local store over the host's
@@ -76,4 +78,15 @@ export async function panelAccountContainer(account: PanelAccount): Promise<Prov
   await container.read(liveStreamsCatalogRawProvider.future);
   if (groups !== undefined) await container.read(liveChannelGroupsProvider.future);
   return container;
+}
+
+/** The session's picture in a 640 × 360 box, or "none" while nothing plays. */
+export function SessionSurface() {
+  const state = useWatch(playerProvider);
+  if (state === null) return <p id="title">none</p>;
+  return (
+    <div style={{ position: "relative", width: 640, height: 360 }}>
+      {state.engine.buildSurface("original", false, VideoZoom.neutral, 1)}
+    </div>
+  );
 }

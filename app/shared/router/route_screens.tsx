@@ -98,11 +98,8 @@ export function ShellScreen({
 /** A router mounted without the application's tables (a page of its own) shows the English texts. */
 function WithAppTexts({ children }: { children: ReactNode }) {
   const texts = useOptionalAppLocalizations();
-  return texts ? (
-    <>{children}</>
-  ) : (
-    <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider>
-  );
+  if (texts) return children;
+  return <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider>;
 }
 
 /** The screen of a top-level route other than the shell, which the router builds itself. */

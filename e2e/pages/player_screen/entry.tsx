@@ -7,6 +7,7 @@ import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_sessi
 import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
+import { focusManager } from "../../../app/platform/focus";
 import { ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
@@ -114,6 +115,7 @@ const api = {
     const shown = document.querySelector('[data-page-shown="true"]');
     return {
       layout,
+      focus: focusManager.primaryFocus?.debugLabel ?? null,
       location: app?.router.root.current.location ?? null,
       screen: shown?.querySelector('[data-testid="player-screen"]') !== null,
       spinner: shown?.querySelector('[data-testid="player-spinner"]') !== null,

@@ -15,7 +15,8 @@ export function usePlayerInitialFocus(node: FocusNode | null): void {
   useEffect(() => {
     if (node === null || done.current) return;
     done.current = true;
-    return requestFocusAfterNextFrame(node, { retryDelays: [32, 150], giveUpOnUserMove: false });
+    // A view inside that took the focus meanwhile (the retry of a quick failure) keeps it.
+    return requestFocusAfterNextFrame(node, { retryDelays: [32, 150] });
   }, [node]);
 }
 
