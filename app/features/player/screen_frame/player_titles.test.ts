@@ -127,7 +127,7 @@ describe("channel and programme", () => {
   });
 
   it.each([
-    ["Match · Part 2 · Sport 1", "Sport 1", "Match · Part 2"],
+    ["Match · Second Half · Sport 1", "Sport 1", "Match · Second Half"],
     ["Sport 1", "Sport 1", null],
     [" · Sport 1", "Sport 1", null],
   ])("splits the catch-up title %j at its last separator", (title, channel, programme) => {
