@@ -3,6 +3,7 @@ import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { playerProvider } from "../player_provider";
+import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
 import { PlayerLocationScope } from "./player_location_scope";
 import styles from "./player_screen.module.css";
 import {
@@ -14,12 +15,7 @@ import {
   usePlayerPictureInPicture,
 } from "./player_screen_hooks";
 import { usePlayerScreenServices } from "./player_screen_services";
-import {
-  PlayerEngineSurface,
-  PlayerOpenFailure,
-  PlayerStartSpinner,
-  usePlaybackStarted,
-} from "./player_screen_views";
+import { PlayerOpenFailure, PlayerStartSpinner, usePlaybackStarted } from "./player_screen_views";
 import { usePlaybackErrorText, usePlayerScreenState } from "./use_player_screen_state";
 
 export interface PlayerScreenProps {
@@ -61,6 +57,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   usePlayerDockController();
   useNextUpPrompt(screen, args);
 
+  const retry = () => void screen?._initPlayer();
   if (rootNode === null) return null;
   return (
     <Focus
@@ -79,12 +76,18 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         return "handled";
       }}
     >
-      {engine !== null && errorText === null ? <PlayerEngineSurface engine={engine} /> : null}
-      {errorText !== null ? (
-        <PlayerOpenFailure text={errorText} onRetry={() => void screen?._initPlayer()} />
-      ) : started ? null : (
-        <PlayerStartSpinner />
-      )}
+      <PlayerScreenFrame
+        routeType={args.type}
+        seriesId={args.seriesId}
+        offline={null}
+        errorText={errorText}
+        onRetry={retry}
+        onBack={() => void screen?._goBack()}
+        stagePlaces={{
+          openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
+          loadingCover: errorText === null && !started ? <PlayerStartSpinner /> : null,
+        }}
+      />
     </Focus>
   );
 }
