@@ -85,6 +85,8 @@ export function ContinueWatchingRail(props: ContinueWatchingRailProps) {
   const layout = useAppLayout();
   const { width } = useWindowMetrics();
   const t = useAppLocalizations();
+  // Messages after a removal or a lookup belong to the row: the card itself may be gone by then.
+  const railContext = useActionContext();
   const historyValue = useWatch(watchHistoryProvider);
   const seriesIndex = currentOf(useWatch(seriesSourceVariantIndexProvider));
   const movieIndex = currentOf(useWatch(movieSourceVariantIndexProvider));
@@ -151,6 +153,7 @@ export function ContinueWatchingRail(props: ContinueWatchingRailProps) {
             last={index === cards.length - 1}
             geometry={geometry}
             inputs={inputs}
+            railContext={railContext}
           />
         ))}
       </SectionRow>
@@ -168,11 +171,11 @@ function RailCard(props: {
   last: boolean;
   geometry: ContinueWatchingRailGeometry;
   inputs: RowInputs;
+  railContext: ActionContext;
 }) {
-  const { entry, geometry } = props;
+  const { entry, geometry, railContext: context } = props;
   const layout = useAppLayout();
   const container = useContainer();
-  const context = useActionContext();
   const router = useAppRouterMaybe();
   const t = useAppLocalizations();
   const performance = useWatch(performanceModeProvider);
