@@ -14,6 +14,7 @@ import type { LocalStorage } from "../../../core/storage/local_storage/local_sto
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import {
   clearHistory,
+  clearHistoryDerivedHomeRows as clearStoredHistoryDerivedHomeRows,
   getWatchHistoryAsync,
   type HistoryEntry,
   patchHistoryMetadata,
@@ -374,3 +375,14 @@ export const resumeHistoryProvider = provider<readonly HistoryEntry[]>(
   (ref) => ref.watch(watchHistoryProvider).value ?? [],
   { name: "resumeHistoryProvider" },
 );
+
+/**
+ * Asks the home rows built on the history (because you watched, genre rows) to compute again.
+ * Those rows come with the recommendation work; until they exist there is nothing to reset.
+ */
+export function reloadHistoryDerivedHomeRows(_ref: Pick<Ref, "invalidate">): void {}
+
+/** Forgets the stored home rows derived from the profile's history, before the history is cleared. */
+export async function clearHistoryDerivedHomeRows(ref: Pick<Ref, "read">, profileId: string): Promise<void> {
+  await clearStoredHistoryDerivedHomeRows(ref.read(localStorageProvider), profileId);
+}
