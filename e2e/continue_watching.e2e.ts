@@ -83,8 +83,9 @@ async function openRail(layout: string, viewport: { width: number; height: numbe
   return { built, page };
 }
 
+/** The row is up and the live card shows the guide's programme in place of the plain live label. */
 const ready = (s: RailState) =>
-  s.rail === "row" && s.cards.some((c) => c.key === "live:4" && !c.text.endsWith("Live"));
+  s.rail === "row" && s.cards.some((c) => c.key === "live:4" && c.text !== `${c.title}Live`);
 
 describe("continue-watching rail in Chromium", () => {
   let rail: RailPage;

@@ -139,7 +139,7 @@ function sameIds(a: ReadonlySet<number> | null, b: ReadonlySet<number> | null): 
 export const continueWatchingVisibleMovieIdsProvider = provider<ReadonlySet<number> | null>(
   (ref) => {
     const found = ref.watch(_historyMoviesInCatalogProvider);
-    return found.kind === "data" && found.value !== null ? new Set(found.value.keys()) : null;
+    return found.kind !== "error" && found.value != null ? new Set(found.value.keys()) : null;
   },
   {
     name: "continueWatchingVisibleMovieIdsProvider",
@@ -151,7 +151,7 @@ export const continueWatchingVisibleMovieIdsProvider = provider<ReadonlySet<numb
 export const continueWatchingVisibleSeriesIdsProvider = provider<ReadonlySet<number> | null>(
   (ref) => {
     const found = ref.watch(_historySeriesInCatalogProvider);
-    return found.kind === "data" && found.value !== null ? new Set(found.value.series.keys()) : null;
+    return found.kind !== "error" && found.value != null ? new Set(found.value.series.keys()) : null;
   },
   {
     name: "continueWatchingVisibleSeriesIdsProvider",

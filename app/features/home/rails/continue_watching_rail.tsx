@@ -20,6 +20,7 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { ParticleDissolveOnRemove } from "../../../shared/widgets/particles/particle_dissolve_on_remove";
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
+import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
 import { showSeriesDetailDialog } from "../../series/show_series_detail_dialog";
 import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
 import {
@@ -87,6 +88,7 @@ export function ContinueWatchingRail(props: ContinueWatchingRailProps) {
   const t = useAppLocalizations();
   // Messages after a removal or a lookup belong to the row: the card itself may be gone by then.
   const railContext = useActionContext();
+  const shell = useTvShellFocusDataMaybe();
   const historyValue = useWatch(watchHistoryProvider);
   const seriesIndex = currentOf(useWatch(seriesSourceVariantIndexProvider));
   const movieIndex = currentOf(useWatch(movieSourceVariantIndexProvider));
@@ -144,7 +146,7 @@ export function ContinueWatchingRail(props: ContinueWatchingRailProps) {
         spacing={tv ? 8 : 0}
         height={geometry.rowHeight}
         tvRowBoundary
-        upFocusNode={tv ? (props.upFocusNode ?? undefined) : undefined}
+        upFocusNode={tv ? (props.upFocusNode ?? shell?.heroPlayNode ?? undefined) : undefined}
       >
         {cards.map((entry, index) => (
           <RailCard
