@@ -224,3 +224,11 @@ export function rebuildExternalPlayerLocation(address: string): string | null {
   const text = clean.toString();
   return `/player/${type}/${encodeURIComponent(id)}${text === "" ? "" : `?${text}`}`;
 }
+
+/**
+ * The query of a player address: every value is one encoded component, so a title or an
+ * extension holding "&" or "=" ("mkv&resume=9") can never add or change a key.
+ */
+export function encodedPlayerQuery(pairs: readonly (readonly [string, string | number])[]): string {
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join("&");
+}
