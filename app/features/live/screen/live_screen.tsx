@@ -16,7 +16,7 @@ import { mobileBottomNavReservedHeight } from "../../../shared/platform/app_layo
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useAppRouterMaybe } from "../../../shared/router/routed_app";
-import { useTickerEnabled } from "../../../shared/router/shell_branch_container";
+import { useShellCovered, useTickerEnabled } from "../../../shared/router/shell_branch_container";
 import { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { debouncedCatalogSearchQueryProvider } from "../../../shared/search/search_query_providers";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
@@ -90,7 +90,8 @@ export function LiveScreen() {
   const shell = useTvShellFocusDataMaybe();
   const metrics = useWindowMetrics();
   const mounted = useMountedRef();
-  const visible = useTickerEnabled();
+  const covered = useShellCovered();
+  const visible = useTickerEnabled() && !covered;
 
   const categories = useWatch(liveCategoriesProvider);
   const selection = useWatch(selectedLiveCategoryProvider);
