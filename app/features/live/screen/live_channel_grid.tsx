@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
@@ -100,8 +100,11 @@ export function LiveChannelGrid({ channels }: { channels: readonly StreamItem[] 
   const rowCount = Math.ceil(channels.length / columns);
   const Entry = tv ? TvGridEntry : DesktopGridEntry;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new token whenever what the rows show changes.
+  const version = useMemo(() => ({}), [channels, columns, tileHeight, Entry]);
   const rows = (
     <LiveVirtualRows
+      version={version}
       rowCount={rowCount}
       rowHeight={tileHeight}
       gap={spacing}

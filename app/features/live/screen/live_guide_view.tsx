@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useMotionDuration } from "../../../core/preferences/performance_mode";
@@ -370,8 +370,11 @@ export function LiveChannelGuide({ channels }: { channels: readonly StreamItem[]
   const padding = liveGuidePadding(screen.layout, screen.topInset, screen.bottomNavReserved);
   const rowHeight = liveGuideRowSizes(0, tv).height;
   const Entry = tv ? TvGuideEntry : DesktopGuideEntry;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new token whenever what the rows show changes.
+  const version = useMemo(() => ({}), [channels, Entry]);
   const rows = (
     <LiveVirtualRows
+      version={version}
       rowCount={channels.length}
       rowHeight={rowHeight}
       gap={LIVE_GUIDE_ROW_GAP}

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import type { Color } from "../../../core/utils/colors/color";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -133,6 +134,8 @@ function LiveMobileChannelRow({ channel }: { channel: StreamItem }) {
 export function LiveMobileChannelList({ channels }: { channels: readonly StreamItem[] }) {
   const screen = useLiveScreen();
   const top = screen.topInset + 20;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new token whenever what the rows show changes.
+  const version = useMemo(() => ({}), [channels]);
   return (
     <div
       data-live-view="list"
@@ -141,6 +144,7 @@ export function LiveMobileChannelList({ channels }: { channels: readonly StreamI
       {screen.sortHeader !== null ? <div style={{ paddingTop: top }}>{screen.sortHeader}</div> : null}
       <div style={{ paddingTop: screen.sortHeader !== null ? 0 : top }}>
         <LiveVirtualRows
+          version={version}
           rowCount={channels.length}
           rowHeight={ROW_HEIGHT}
           gap={ROW_GAP}

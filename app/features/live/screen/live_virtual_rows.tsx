@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import styles from "./live_screen.module.css";
 import { useLiveScreen } from "./live_screen_context";
 
@@ -37,7 +37,27 @@ export interface LiveVirtualRowsProps {
   entriesPerRow: number;
   /** Where a revealed entry is placed in the viewport (a fraction of its height). */
   revealAlignment?: number;
+  /**
+   * Changes whenever what a row shows may have changed (the list, the columns): rows that stay in
+   * the built range are not built again while the list scrolls.
+   */
+  version: unknown;
 }
+
+/** One built row; rebuilt only when its index or the list's version changes. */
+const VirtualRow = memo(
+  function VirtualRow({
+    row,
+    render,
+  }: {
+    row: number;
+    render: (row: number) => ReactNode;
+    version: unknown;
+  }) {
+    return <>{render(row)}</>;
+  },
+  (a, b) => a.row === b.row && a.version === b.version,
+);
 
 /**
  * A list of fixed-height rows that builds only the rows near the screen's scroll viewport, so
@@ -95,7 +115,7 @@ export function LiveVirtualRows(props: LiveVirtualRowsProps) {
         className={styles.row}
         style={{ top: row * extent, height: props.rowHeight }}
       >
-        {props.renderRow(row)}
+        <VirtualRow row={row} render={props.renderRow} version={props.version} />
       </div>,
     );
   }
