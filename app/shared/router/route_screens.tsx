@@ -17,7 +17,7 @@ const profileSelectScreen = onDemand(() =>
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
 export function loadRouteScreens(): Promise<unknown> {
-  return Promise.all([shellScreen.load(), profileSelectScreen.load()]);
+  return Promise.all([shellScreen.load(), profileSelectScreen.load(), liveScreen.load()]);
 }
 
 /**

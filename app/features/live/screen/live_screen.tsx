@@ -271,6 +271,7 @@ export function LiveScreen() {
     <LiveScreenScope api={api}>
       <div
         className={styles.screen}
+        data-route="live"
         data-live-screen={layout}
         data-live-mode={mode}
         data-live-selection={selection ?? ""}
