@@ -119,7 +119,14 @@ function LiveModeSegment(p: SegmentProps) {
   );
   const onFocusChange = useCallback((has: boolean) => {
     setFocused(has);
-    if (has) afterNextFrame(() => ref.current?.scrollIntoView({ inline: "center", block: "nearest" }));
+    if (!has) return;
+    // Only the selector's own row scrolls: the page around it stays where it is.
+    afterNextFrame(() => {
+      const segment = ref.current;
+      const row = segment?.parentElement?.closest<HTMLElement>("[data-live-mode-selector]");
+      if (!segment || !row) return;
+      row.scrollLeft = segment.offsetLeft - (row.clientWidth - segment.offsetWidth) / 2;
+    });
   }, []);
   const segment = (
     <button
