@@ -27,6 +27,16 @@ export interface OfflinePlaybackExtra {
   readonly title: string;
   readonly poster: string | null;
   readonly resumePositionMs: number;
+  /** The downloaded file to play; none when the extra names no usable file. */
+  readonly localFile?: OfflineLocalFile | null;
+}
+
+/** A downloaded movie's or episode's file and the title it stands for. */
+export interface OfflineLocalFile {
+  readonly path: string;
+  readonly type: "movie" | "series";
+  readonly streamId: number;
+  readonly seriesId: number | null;
 }
 
 /** The stored live extension, read when a live address names none. */
