@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 
 /** The live tab of the demo against the fake panel, in a desktop browser, on TV and on a phone. */
@@ -14,6 +15,7 @@ const PHONE_AGENT =
 
 let road: DemoRoad;
 beforeAll(async () => {
+  await ensurePanelMedia();
   road = await startDemoRoad({ movies: 20, live: 60, liveCategories: 3, series: 5 });
   await fs.mkdir(shots, { recursive: true });
 }, 90_000);
@@ -244,8 +246,17 @@ describe("the live screen on TV", () => {
     const id = await page.getAttribute('[data-grid-index="1"] [data-live-guide-row]', "data-live-guide-row");
     await remote("Enter", 1_000);
     await expect.poll(() => pathname(page)).toBe(`/player/live/${id}`);
-    // The player page closes as the browser's back does.
-    await page.goBack();
+    // The channel's picture plays; Back closes the player.
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector("video");
+        return video !== null && video.videoWidth > 0 && video.currentTime > 0.5;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await page.screenshot({ path: path.join(shots, "tv_player.png") });
+    await back();
     await expect.poll(() => pathname(page)).toBe("/live");
     await expect.poll(focused, { timeout: 5_000 }).toBe("gridItem1");
 
