@@ -67,9 +67,9 @@ export function LiveVirtualRows(props: LiveVirtualRowsProps) {
   const { scrollElement, revealKey } = useLiveScreen();
   const list = useRef<HTMLDivElement>(null);
   const extent = props.rowHeight + props.gap;
-  const [range, setRange] = useState<[number, number]>(() =>
-    liveVisibleRows(props.rowCount, extent, 0, 1080),
-  );
+  // Nothing is built before the viewport is measured (before the first paint), so no row asks
+  // for its guide on a guess of the screen's height.
+  const [range, setRange] = useState<[number, number]>([0, 0]);
 
   const measure = useCallback(() => {
     const el = list.current;
