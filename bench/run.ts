@@ -35,6 +35,7 @@ const BENCHES = [
   "json_reviver.bench.ts",
   "live_catchup_index.bench.ts",
   "live_channel_keys.bench.ts",
+  "live_screen_scroll_browser.bench.ts",
   "live_source_fallback_browser.bench.ts",
   "m3u_parser.bench.ts",
   "mobile_shell_swipe_browser.bench.ts",

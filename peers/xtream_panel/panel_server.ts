@@ -156,6 +156,9 @@ export interface PanelControls {
   clearRequests(): void;
   /** Stream answers open right now. */
   readonly openStreams: number;
+  /** The most "/player_api.php" requests of an action that were open at once since the last reset. */
+  peakInFlight(action: string): number;
+  resetInFlightPeaks(): void;
 }
 
 /**
@@ -298,6 +301,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     return { empty, unlisted };
   };
 
+  const inFlight = new Map<string, number>();
+  const inFlightPeaks = new Map<string, number>();
   const record = (entry: PanelRequestRecord) => {
     requests.push(entry);
     if (requests.length > REQUEST_LOG_LIMIT) requests = requests.slice(-REQUEST_LOG_LIMIT);
@@ -779,7 +784,14 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       if (route) endpoint = route.endpoint;
     }
     entry.endpoint = endpoint;
-    if (endpoint === "player_api") entry.action = params.get("action") ?? "";
+    if (endpoint === "player_api") {
+      const action = params.get("action") ?? "";
+      entry.action = action;
+      const open = (inFlight.get(action) ?? 0) + 1;
+      inFlight.set(action, open);
+      inFlightPeaks.set(action, Math.max(open, inFlightPeaks.get(action) ?? 0));
+      res.once("close", () => inFlight.set(action, (inFlight.get(action) ?? 1) - 1));
+    }
     if (route?.timeshift) {
       entry.timeshift = {
         minutes: Number(route.timeshift.minutes),
@@ -985,6 +997,11 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     },
     setPlainPlaylist: (mode) => {
       plainPlaylist = mode;
+    },
+    peakInFlight: (action) => inFlightPeaks.get(action) ?? 0,
+    resetInFlightPeaks: () => {
+      inFlightPeaks.clear();
+      for (const [action, open] of inFlight) if (open > 0) inFlightPeaks.set(action, open);
     },
     clearScenarios: () => scenarios.clear(),
     reset: () => {

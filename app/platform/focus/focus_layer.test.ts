@@ -282,3 +282,16 @@ describe("focus after the next frame", () => {
     expect(gaveUp).toBe(true);
   });
 });
+
+describe("the focused element", () => {
+  it("takes the page's focus again when its node is asked for focus after the page took it away", () => {
+    const { row1 } = page();
+    row1[1].requestFocus();
+    expect(document.activeElement).toBe(row1[1].element);
+    // A page laid over this one (made inert) drops the element's focus; the node stays primary.
+    (row1[1].element as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    row1[1].requestFocus();
+    expect(document.activeElement).toBe(row1[1].element);
+  });
+});

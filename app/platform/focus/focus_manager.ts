@@ -286,21 +286,29 @@ export class FocusManager {
 
   setPrimary(node: FocusNode | null): void {
     const previous = this.primary;
-    if (previous === node) return;
+    if (previous === node) {
+      // The page may have taken the element's own focus meanwhile (a covering page made it inert).
+      if (node !== null) this.focusElementOf(node);
+      return;
+    }
     const before = previous ? [previous, ...previous.ancestors] : [];
     this.primary = node;
     const after = node ? [node, ...node.ancestors] : [];
     for (const a of after) if (a instanceof FocusScopeNode && a !== node) a.focusedChild = node;
-    const el = node?.element;
-    if (el && node?.canRequestFocus && typeof el.focus === "function") {
-      const active = el.ownerDocument.activeElement;
-      if (!(active && el.contains(active))) el.focus({ preventScroll: true });
-    }
+    if (node !== null) this.focusElementOf(node);
     const afterSet = new Set(after);
     const beforeSet = new Set(before);
     for (const n of before) if (!afterSet.has(n)) n.notify();
     for (const n of after) if (!beforeSet.has(n) || n === node || n === previous) n.notify();
     for (const l of [...this.listeners]) l();
+  }
+
+  private focusElementOf(node: FocusNode): void {
+    const el = node.element;
+    if (el && node.canRequestFocus && typeof el.focus === "function") {
+      const active = el.ownerDocument.activeElement;
+      if (!(active && el.contains(active))) el.focus({ preventScroll: true });
+    }
   }
 
   /** @internal */

@@ -10,6 +10,7 @@ import { shellBranchPaths } from "./route_table";
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
+const liveScreen = onDemand(() => import("../../features/live/screen/live_screen").then((m) => m.LiveScreen));
 const playerScreen = onDemand(() =>
   import("../../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
 );
@@ -19,7 +20,7 @@ const profileSelectScreen = onDemand(() =>
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
 export function loadRouteScreens(): Promise<unknown> {
-  return Promise.all([shellScreen.load(), profileSelectScreen.load()]);
+  return Promise.all([shellScreen.load(), profileSelectScreen.load(), liveScreen.load()]);
 }
 
 /**
@@ -60,6 +61,7 @@ const branchRoutes = ["home", "live", "vod", "series"] as const;
 
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
+  if (index === 1) return <ShowOnDemand screen={liveScreen} props={{}} />;
   return <RoutePlaceholder route={branchRoutes[index] ?? "branch"} title={branchTitles[index] ?? "Branch"} />;
 }
 

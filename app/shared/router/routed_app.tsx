@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
 import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { selectedLiveCategoryProvider } from "../../features/live/providers/live_favorite_scope";
 import { ExcludeFocus, type FocusManager, focusManager } from "../../platform/focus";
 import type { ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
@@ -100,13 +101,12 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     handleShellRootBack({
       searchQuery: container.read(appSearchQueryProvider),
       currentBranch: router.shell.currentIndex,
-      // The live screen's category selection does not exist yet: nothing to clear there.
-      liveCategorySelected: false,
+      liveCategorySelected: (container.read(selectedLiveCategoryProvider) ?? "") !== "",
       clearSearch: () => {
         container.read(appSearchQueryProvider.notifier).clear();
         container.read(searchSessionActiveProvider.notifier).set(false);
       },
-      clearLiveCategory: () => {},
+      clearLiveCategory: () => container.read(selectedLiveCategoryProvider.notifier).select(null),
       goToBranch: (index) => router.goBranch(index),
     });
   };

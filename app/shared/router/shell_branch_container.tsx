@@ -166,6 +166,18 @@ export function CoveredShellTickerMode({
   children: ReactNode;
 }) {
   const layout = useAppLayoutMaybe();
-  if (layout !== "mobile") return <>{children}</>;
-  return <TickerMode enabled={isCurrentRoute ?? true}>{children}</TickerMode>;
+  const covered = isCurrentRoute === false;
+  const inner =
+    layout !== "mobile" ? children : <TickerMode enabled={isCurrentRoute ?? true}>{children}</TickerMode>;
+  return <ShellCoveredContext.Provider value={covered}>{inner}</ShellCoveredContext.Provider>;
+}
+
+const ShellCoveredContext = createContext(false);
+
+/**
+ * Whether another route covers the shell, on every layout (TV keeps animating beneath a covering
+ * page, so the ticker alone does not tell a branch that the user left it).
+ */
+export function useShellCovered(): boolean {
+  return useContext(ShellCoveredContext);
 }

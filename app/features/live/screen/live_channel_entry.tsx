@@ -1,0 +1,48 @@
+import { type ReactNode, useMemo } from "react";
+import type { StreamItem } from "../../../core/models/stream_item";
+import { useContainer } from "../../../platform/state";
+import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
+import { toggleLiveFavoriteChannel } from "../favorites/live_favorite_actions";
+import {
+  liveChannelMenuTarget,
+  liveStreamId,
+  useIsLiveFavorite,
+  useIsLivePinned,
+} from "./live_channel_facts";
+import { useLiveScreen } from "./live_screen_context";
+
+/** The facts and actions every channel view wires the same way for one channel. */
+export interface LiveEntryWiring {
+  readonly isFavorite: boolean;
+  readonly isPinned: boolean;
+  open(): void;
+  toggleFavorite(): void;
+  activateAmbient(): void;
+  clearAmbient(): void;
+}
+
+export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
+  const screen = useLiveScreen();
+  const container = useContainer();
+  const context = useActionContext();
+  const isFavorite = useIsLiveFavorite(channel);
+  const isPinned = useIsLivePinned(channel, screen.selection);
+  return {
+    isFavorite,
+    isPinned,
+    open: () => screen.openChannel(channel),
+    toggleFavorite: () =>
+      void toggleLiveFavoriteChannel(context, container, channel.name, liveStreamId(channel)).catch(() => {}),
+    activateAmbient: () => screen.activateAmbient(channel),
+    clearAmbient: () => screen.clearAmbient(),
+  };
+}
+
+/** Off TV, the channel's card menu around the entry (a secondary click, or a long press on phones). */
+export function LiveEntryMenuRegion({ channel, children }: { channel: StreamItem; children: ReactNode }) {
+  const { layout } = useLiveScreen();
+  const target = useMemo(() => liveChannelMenuTarget(channel), [channel]);
+  if (layout === "tv") return <>{children}</>;
+  return <MediaCardMenuRegion target={target}>{children}</MediaCardMenuRegion>;
+}

@@ -1,0 +1,3 @@
+import { harness, mountLiveScreen } from "./live_screen_harness";
+
+Object.assign(window, { mountLiveScreen, ...harness });
