@@ -106,6 +106,8 @@ export function MovieGrid(props: MovieGridProps) {
                 movies={props.movies}
                 index={index}
                 officialTitles={officialTitles}
+                width={metrics.tileWidth}
+                height={metrics.tileHeight}
               />
             </TvGridFocusItem>
           </div>,

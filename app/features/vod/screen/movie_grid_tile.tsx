@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { Movie } from "../../../core/models/movie";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { catalogCardYearRatingEnabledProvider } from "../../../core/preferences/app_preferences_provider";
+import { isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import {
   activateShellAmbientFromPoster,
   scheduleShellAmbientClear,
@@ -48,7 +49,12 @@ export interface MovieGridCatalogTileProps {
   movies: readonly Movie[];
   index: number;
   officialTitles: boolean;
+  /** The tile's box, from the grid's layout. */
+  width: number;
+  height: number;
 }
+
+const LINE_HEIGHT = 1.3;
 
 /** The progress of this movie's running download, or none; a primitive, so other downloads' ticks don't rebuild. */
 function useDownloadProgress(streamId: number): number | null {
@@ -67,7 +73,14 @@ function useDownloadProgress(streamId: number): number | null {
  * A poster tile of the movie grid. It paints what the caches know at once and asks for the
  * movie's official artwork only after it has stayed on screen for 180 ms, once per movie.
  */
-export function MovieGridCatalogTile({ movie, movies, index, officialTitles }: MovieGridCatalogTileProps) {
+export function MovieGridCatalogTile({
+  movie,
+  movies,
+  index,
+  officialTitles,
+  width,
+  height,
+}: MovieGridCatalogTileProps) {
   const layout = useAppLayout();
   const tv = layout === "tv";
   const container = useContainer();
@@ -129,16 +142,25 @@ export function MovieGridCatalogTile({ movie, movies, index, officialTitles }: M
   const highlight = () => activateShellAmbientFromPoster(layout, container, poster);
   const unhighlight = () => scheduleShellAmbientClear(layout, container);
   const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
-  const cacheWidth = posterCacheWidthFor(element?.clientWidth ?? 0, dpr);
+  const cacheWidth = posterCacheWidthFor(width, dpr);
   const subtitle = showSubtitle ? shownFace.subtitle : null;
+  const titleSize = tv ? 10.5 : 12;
+  const subtitleSize = tv ? 8.5 : 10;
+  const textBlock =
+    (tv ? 6 : 8) +
+    Math.ceil(titleSize * LINE_HEIGHT) +
+    (subtitle !== null ? 1 + Math.ceil(subtitleSize * LINE_HEIGHT) + (tv ? 6 : 8) : tv ? 6 : 8);
+  const posterHeight = Math.max(1, height - textBlock);
 
   const column = (
     <div className={styles.tileColumn}>
-      <div className={styles.tilePoster}>
+      <div className={styles.tilePoster} style={{ height: posterHeight }}>
         <TvPosterFocusRing borderRadius={AppTheme.borderRadius}>
           <MediaArtworkGlow artworkUrl={poster} borderRadius={AppTheme.borderRadius}>
             <div className={styles.tilePosterStack}>
               <AppPosterImage
+                // The image keeps the first address it loaded; the official poster is a new image.
+                key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
                 imageUrl={poster}
                 fallback={<AppArtworkFallback icon={MovieIcon} iconSize={28} showLabel={false} />}
                 fit="cover"
@@ -160,14 +182,18 @@ export function MovieGridCatalogTile({ movie, movies, index, officialTitles }: M
         style={{
           paddingTop: tv ? 6 : 8,
           paddingBottom: subtitle !== null ? 1 : tv ? 6 : 8,
-          fontSize: tv ? 10.5 : 12,
+          fontSize: titleSize,
+          lineHeight: LINE_HEIGHT,
         }}
       >
         <MorphingMarqueeText key={String(movie.streamId)} text={shownFace.title} />
       </div>
       {subtitle !== null && (
         <div className={styles.tileSubtitle} style={{ paddingBottom: tv ? 6 : 8 }}>
-          <MediaCardSubtitleText text={subtitle} style={{ fontSize: tv ? 8.5 : 10 }} />
+          <MediaCardSubtitleText
+            text={subtitle}
+            style={{ fontSize: subtitleSize, lineHeight: LINE_HEIGHT }}
+          />
         </div>
       )}
     </div>
@@ -207,6 +233,7 @@ export function MovieGridCatalogTile({ movie, movies, index, officialTitles }: M
       <div
         ref={setElement}
         className={styles.tile}
+        style={{ width, height }}
         data-vod-tile={String(movie.streamId)}
         data-tile-title={shownFace.title}
         data-tile-poster={poster ?? ""}

@@ -108,8 +108,7 @@ export function VodScreen() {
   let body: ReactNode;
   if (gridShown && trimmed !== "" && config !== null) {
     body = (
-      <VodCatalogSearchBody
-        movies={NO_MOVIES}
+      <VodWorkerSearch
         query={query}
         preferredLanguages={preferences.preferredLanguages}
         memo={memo}
@@ -180,6 +179,29 @@ function VodScrollHost({ children }: { children: ReactNode }) {
     <VodScrollElement.Provider value={element}>
       <VodScrollRef.Provider value={ref}>{children}</VodScrollRef.Provider>
     </VodScrollElement.Provider>
+  );
+}
+
+/**
+ * A search over the search worker's catalogue: it does not wait for the sorted list, which only
+ * serves as the fallback while the worker has no answer of its own.
+ */
+function VodWorkerSearch(props: {
+  query: string;
+  preferredLanguages: readonly string[];
+  memo: FuzzySearchMemoizer<Movie>;
+  config: HomeSearchConfig;
+}) {
+  const sorted = useWatch(vodSortedStreamsProvider);
+  const movies = sorted.kind === "data" ? sorted.value : NO_MOVIES;
+  return (
+    <VodCatalogSearchBody
+      movies={movies}
+      query={props.query}
+      preferredLanguages={props.preferredLanguages}
+      memo={props.memo}
+      config={props.config}
+    />
   );
 }
 
