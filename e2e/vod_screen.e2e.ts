@@ -15,7 +15,7 @@ const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36";
 
 const pillLabels = (page: Page) =>
-  page.$$eval('[data-vod-screen] [data-catalog-pills] button', (buttons) =>
+  page.$$eval("[data-vod-screen] [data-catalog-pills] button", (buttons) =>
     buttons.map((b) => b.getAttribute("title") ?? b.textContent?.trim() ?? ""),
   );
 
@@ -41,7 +41,8 @@ async function officialTile(page: Page, tmdbUrl: string): Promise<string> {
       () =>
         page.$$eval(
           "[data-vod-tile]",
-          (tiles, origin) => tiles.filter((t) => (t.getAttribute("data-tile-poster") ?? "").startsWith(origin)).length,
+          (tiles, origin) =>
+            tiles.filter((t) => (t.getAttribute("data-tile-poster") ?? "").startsWith(origin)).length,
           tmdbUrl,
         ),
       { timeout: 30_000 },
@@ -123,9 +124,15 @@ describe("on a desktop and a phone", () => {
     await page.locator('[data-testid="top-bar-search"]').click();
     await page.fill('[data-testid="top-bar-search-input"]', word);
     await expect
-      .poll(() => page.$$eval("[data-vod-tile]", (tiles) => tiles.map((t) => t.getAttribute("data-tile-title") ?? "")), {
-        timeout: 15_000,
-      })
+      .poll(
+        () =>
+          page.$$eval("[data-vod-tile]", (tiles) =>
+            tiles.map((t) => t.getAttribute("data-tile-title") ?? ""),
+          ),
+        {
+          timeout: 15_000,
+        },
+      )
       .toContainEqual(expect.stringContaining(word));
     await page.screenshot({ path: path.join(shots, "vod_desktop_search.png") });
   }, 120_000);
@@ -147,5 +154,80 @@ describe("on a desktop and a phone", () => {
     expect(Number(await page.getAttribute("[data-movie-grid]", "data-columns"))).toBe(3);
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(shots, "vod_phone_grid.png") });
+  }, 120_000);
+});
+
+describe("on a television", () => {
+  let road: DemoRoad;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    road = await startDemoRoad(CATALOGUE, ["--tv"]);
+    context = await road.app.browser.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    page = await context.newPage();
+    await page.goto(road.app.test.host.newStartUrl());
+    await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await fs.mkdir(shots, { recursive: true });
+  }, 90_000);
+  afterAll(async () => {
+    await context?.close();
+    await road?.close();
+  });
+
+  const focusedStop = () =>
+    page.evaluate(
+      () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+    );
+  const focusedTile = () =>
+    page.evaluate(() => {
+      const cell = document.activeElement?.closest("[data-grid-index]");
+      return cell === null || cell === undefined ? null : Number(cell.getAttribute("data-grid-index"));
+    });
+
+  async function remote(key: string, wait = 200) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(wait);
+  }
+
+  async function until(what: () => Promise<unknown>, want: unknown, key: string, tries = 8) {
+    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key, 300);
+    expect(await what()).toBe(want);
+  }
+
+  it("has no downloads pill, and Down on a tile lands on the tile below", async () => {
+    await expect.poll(focusedStop).toBe("authEmailField");
+    await remote("Enter", 300);
+    await page.keyboard.type(DEMO_EMAIL);
+    await remote("ArrowDown");
+    await remote("Enter", 300);
+    await page.keyboard.type(DEMO_PASSWORD);
+    await until(focusedStop, "authPrimaryButton", "ArrowDown", 5);
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
+    await expect.poll(focusedStop).toBe("profileCircle");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await until(focusedStop, "tvNavMovies", "ArrowDown");
+    await remote("Enter", 800);
+    await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
+    await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(3);
+    expect(await pillLabels(page)).not.toContain("Downloads");
+
+    // The first download lands the screen on the first category; its grid takes focus by the remote.
+    await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    const columns = Number(await page.getAttribute("[data-movie-grid]", "data-columns"));
+    await until(async () => (await focusedTile()) !== null, true, "ArrowDown", 6);
+    const from = (await focusedTile()) ?? 0;
+    await remote("ArrowDown", 400);
+    expect(await focusedTile()).toBe(from + columns);
+    const ext = await page.evaluate(
+      () =>
+        document.activeElement?.closest("[data-vod-tile]")?.getAttribute("data-tv-menu-extension") ?? null,
+    );
+    expect(ext).not.toBeNull();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "vod_tv_grid.png") });
   }, 120_000);
 });
