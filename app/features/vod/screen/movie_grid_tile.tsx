@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { Movie } from "../../../core/models/movie";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { catalogCardYearRatingEnabledProvider } from "../../../core/preferences/app_preferences_provider";
@@ -73,7 +73,7 @@ function useDownloadProgress(streamId: number): number | null {
  * A poster tile of the movie grid. It paints what the caches know at once and asks for the
  * movie's official artwork only after it has stayed on screen for 180 ms, once per movie.
  */
-export function MovieGridCatalogTile({
+export const MovieGridCatalogTile = memo(function MovieGridCatalogTile({
   movie,
   movies,
   index,
@@ -243,4 +243,4 @@ export function MovieGridCatalogTile({
       </div>
     </MediaCardMenuRegion>
   );
-}
+});

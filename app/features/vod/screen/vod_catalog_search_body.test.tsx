@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Movie } from "../../../core/models/movie";
+import type { Movie } from "../../../core/models/movie";
 import { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { SearchResult } from "../../../shared/search/search_result";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
@@ -9,7 +9,10 @@ import { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
 import { type MovieGridSearchServices, movieSearchText } from "./movie_grid_filter";
 import { MovieGridSearchServicesScope, VodCatalogSearchBody } from "./vod_catalog_search_body";
 
-const config = HomeSearchConfig.fromJson({ signature: "s", moviesIndexPath: "catalog/p/movies_search.jsonl" });
+const config = HomeSearchConfig.fromJson({
+  signature: "s",
+  moviesIndexPath: "catalog/p/movies_search.jsonl",
+});
 
 let page: WidgetPage | null = null;
 afterEach(() => {
