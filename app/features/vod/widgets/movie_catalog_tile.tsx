@@ -13,8 +13,7 @@ export interface MovieCatalogTileProps {
 
 /**
  * The movie grid's tile for other screens' grids (the AI search results): the same poster,
- * artwork delay and detail, with the provider's names. A grid of many of them may give them one
- * `TileVisibilityScope`; a tile alone brings its own.
+ * artwork delay and detail, with the provider's names. It brings its own visibility observer.
  */
 export function MovieCatalogTile(props: MovieCatalogTileProps) {
   return (
