@@ -1,5 +1,4 @@
 import { Movie } from "../../../core/models/movie";
-import { searchTopN } from "../../../shared/search/catalog_search_stand_in";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { fuzzyFilterAsyncForLargeCatalog } from "../../../shared/search/large_catalog_filter";
 import { SearchResult } from "../../../shared/search/search_result";
@@ -8,6 +7,7 @@ import {
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
 import type { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
+import { searchTopN } from "../../home/search/home_search_service";
 
 /** Most hits a catalogue grid search shows. */
 export const MOVIE_GRID_SEARCH_LIMIT = 600;
