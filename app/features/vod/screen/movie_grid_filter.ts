@@ -1,6 +1,9 @@
 import { Movie } from "../../../core/models/movie";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
-import { fuzzyFilterAsyncForLargeCatalog } from "../../../shared/search/large_catalog_filter";
+import {
+  fuzzyFilterAsyncForLargeCatalog,
+  LARGE_CATALOG_THRESHOLD,
+} from "../../../shared/search/large_catalog_filter";
 import { SearchResult } from "../../../shared/search/search_result";
 import {
   prioritizeMovieSearchByPreferredLanguages,
@@ -11,9 +14,6 @@ import { searchTopN } from "../../home/search/home_search_service";
 
 /** Most hits a catalogue grid search shows. */
 export const MOVIE_GRID_SEARCH_LIMIT = 600;
-
-/** From this many movies on, the grid's search runs off the interface thread. */
-export const LARGE_CATALOG_THRESHOLD = 2_000;
 
 /** The two background searches; replaceable so a failing worker can be shown. */
 export interface MovieGridSearchServices {
