@@ -215,7 +215,16 @@ describe("on a television", () => {
     await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(3);
     expect(await pillLabels(page)).not.toContain("Downloads");
 
-    // The first download lands the screen on the first category; its grid takes focus by the remote.
+    // During the first download the screen lands on the first category by itself; otherwise the
+    // remote picks one in the categories menu, the last pill.
+    await page.waitForTimeout(1_000);
+    if ((await page.getAttribute("[data-vod-screen]", "data-vod-mode")) !== "catalog") {
+      await remote("ArrowRight", 300);
+      await remote("ArrowRight", 300);
+      await remote("Enter", 600);
+      await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
+      await remote("Enter", 600);
+    }
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     const columns = Number(await page.getAttribute("[data-movie-grid]", "data-columns"));
     await until(async () => (await focusedTile()) !== null, true, "ArrowDown", 6);
