@@ -123,6 +123,10 @@ describe("on a desktop and a phone", () => {
     const word = first.split(/\s+/).find((w) => w.length >= 4) ?? first;
     await page.locator('[data-testid="top-bar-search"]').click();
     await page.fill('[data-testid="top-bar-search-input"]', word);
+    // The result grid has no sort header, and shows the provider's names of the hits.
+    await expect
+      .poll(() => page.locator("[data-vod-screen]").innerText(), { timeout: 15_000 })
+      .not.toContain("Playlist order");
     await expect
       .poll(
         () =>
@@ -134,6 +138,7 @@ describe("on a desktop and a phone", () => {
         },
       )
       .toContainEqual(expect.stringContaining(word));
+    await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, "vod_desktop_search.png") });
   }, 120_000);
 
