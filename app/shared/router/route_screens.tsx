@@ -11,6 +11,7 @@ import { shellBranchPaths } from "./route_table";
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
 const liveScreen = onDemand(() => import("../../features/live/screen/live_screen").then((m) => m.LiveScreen));
+const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
 const playerScreen = onDemand(() =>
   import("../../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
 );
@@ -62,6 +63,7 @@ const branchRoutes = ["home", "live", "vod", "series"] as const;
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
   if (index === 1) return <ShowOnDemand screen={liveScreen} props={{}} />;
+  if (index === 2) return <ShowOnDemand screen={vodScreen} props={{}} />;
   return <RoutePlaceholder route={branchRoutes[index] ?? "branch"} title={branchTitles[index] ?? "Branch"} />;
 }
 

@@ -107,8 +107,8 @@ describe("the routed application", () => {
   });
 
   it("builds a deep-linked branch at once and shows each route's parameters", () => {
-    const t = open({ at: "/vod" });
-    expect(shown()).toBe("vod");
+    const t = open({ at: "/series" });
+    expect(shown()).toBe("series");
     t.act(() => t.app.router.push("/offline-library/series/abc/season/2"));
     const season = host?.querySelector('[data-route="offline-library-season"]');
     expect(season?.getAttribute("data-param-serieskey")).toBe("abc");
@@ -123,8 +123,8 @@ describe("the routed application", () => {
     t.act(() => t.app.router.push("/live"));
     expect(shown()).toBe("select-profile");
     t.act(() => t.gate.confirmSession());
-    t.act(() => t.app.router.go("/vod"));
-    expect(shown()).toBe("vod");
+    t.act(() => t.app.router.go("/series"));
+    expect(shown()).toBe("series");
     t.act(() => {
       t.session.value = undefined;
       backendSessionRevoked.notifyListeners();
