@@ -69,25 +69,24 @@ export function DetailEscapeToClose({ children }: { children: ReactNode }) {
     if (event.phase !== "up") stepBack();
     return "handled";
   };
-  const domKeys = getLayout() !== "tv";
+  // Without a focus layer driving the keys (a desktop), Escape is taken from the window, since
+  // focus may sit anywhere (or nowhere) while the dialog is open.
+  const stepBackRef = useRef(stepBack);
+  stepBackRef.current = stepBack;
+  useEffect(() => {
+    if (getLayout() === "tv") return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      stepBackRef.current();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape for the keyboard; the remote's keys come through the focus layer.
-    <div
-      className={styles.fill}
-      onKeyDown={
-        domKeys
-          ? (event) => {
-              if (event.key !== "Escape") return;
-              event.stopPropagation();
-              stepBack();
-            }
-          : undefined
-      }
-    >
-      <Focus node={node} canRequestFocus={false} skipTraversal onKey={onKey} className={styles.fill}>
-        {children}
-      </Focus>
-    </div>
+    <Focus node={node} canRequestFocus={false} skipTraversal onKey={onKey} className={styles.fill}>
+      {children}
+    </Focus>
   );
 }
 

@@ -150,7 +150,7 @@ function VodMovieMetadataLine({ copy }: { copy: VodDetailCopy }) {
         releaseLabel={parts.releaseLabel}
         genres={parts.genres}
         duration={parts.duration}
-        rating={parts.rating === null ? null : `★ ${parts.rating}`}
+        rating={parts.rating}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import { isValidYoutubeVideoId } from "../../../core/api/tmdb/trailers/trailer_s
 import type { Movie } from "../../../core/models/movie";
 import { useAmbientDominant } from "../../../core/utils/colors/watch_ambient_dominant";
 import type { AsyncValue } from "../../../platform/state";
+import { ThemeColor } from "../../../shared/theme/theme_color";
 import { ScrollTopFade } from "../../../shared/widgets/scroll_edges/scroll_fades";
 import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to_close";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
@@ -46,7 +47,7 @@ export interface VodDetailShellProps {
  * own features; until then those sections hold nothing.
  */
 function VodDetailScrollableInfo(
-  props: VodDetailShellProps & { scrolls: boolean; veil: ReturnType<typeof vodDetailScaffoldColor> },
+  props: VodDetailShellProps & { scrolls: boolean; veil: ThemeColor },
 ) {
   const { copy, metrics, trailer, trailerLoading } = props;
   const showTrailer = (trailer !== null && isValidYoutubeVideoId(trailer.videoId)) || trailerLoading;
@@ -94,6 +95,7 @@ export function VodDetailShell(props: VodDetailShellProps) {
   const { metrics } = props;
   const pageColor = useAmbientDominant(props.paletteSource);
   const scaffold = vodDetailScaffoldColor(pageColor);
+  const veil = ThemeColor.rgb(scaffold.red * 255, scaffold.green * 255, scaffold.blue * 255, scaffold.alpha);
   const close = useDetailDialogClose();
   const banner = (
     <VodDetailBanner
@@ -118,14 +120,14 @@ export function VodDetailShell(props: VodDetailShellProps) {
     <SheetPullDownToClose className={styles.landscapeScroll} onClose={close}>
       {banner}
       <div style={{ marginTop: -overlap }}>{header}</div>
-      <VodDetailScrollableInfo {...props} scrolls={false} veil={scaffold} />
+      <VodDetailScrollableInfo {...props} scrolls={false} veil={veil} />
     </SheetPullDownToClose>
   ) : (
     <div className={styles.body}>
       <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{banner}</div>
       <div style={{ height: metrics.headerTop, flex: "none" }} />
       {header}
-      <VodDetailScrollableInfo {...props} scrolls veil={scaffold} />
+      <VodDetailScrollableInfo {...props} scrolls veil={veil} />
     </div>
   );
   return (

@@ -15,7 +15,7 @@ export interface VodMovieMetadataParts {
   readonly releaseLabel: string | null;
   readonly genres: string | null;
   readonly duration: string | null;
-  /** With one decimal; the view puts the star before it. */
+  /** With one decimal; the metadata line puts the star before it. */
   readonly rating: string | null;
 }
 
