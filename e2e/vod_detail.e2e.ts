@@ -14,7 +14,11 @@ const shots = path.join(os.tmpdir(), "orvane_vod_detail");
 const IMAGES = "https://image.tmdb.org/t/p";
 const DESKTOP_UA =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36";
-const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+};
 
 const password = "pw-71d0c2";
 // The Matrix has no movie-database id of its own: the page resolves it from its title. The short
@@ -29,6 +33,7 @@ const vod = [
     stream_icon: `${IMAGES}/w500/harbour_poster.jpg`,
     backdrop_path: [`${IMAGES}/w780/missing_backdrop.jpg`],
     rating: "6.1",
+    year: "2003",
   },
   { stream_id: 3, name: "Inception (2010)", container_extension: "mp4", category_id: "1", tmdb_id: "27205" },
 ];
@@ -44,7 +49,11 @@ const vodInfo = {
     movie_data: { stream_id: 1 },
   },
   "2": {
-    info: { plot: "A harbour town through one long night.", cast: "Mara Eld, Tomas Ring", duration: "00:00:00" },
+    info: {
+      plot: "A harbour town through one long night.",
+      cast: "Mara Eld, Tomas Ring",
+      duration: "00:00:00",
+    },
     movie_data: { stream_id: 2 },
   },
 };
@@ -53,12 +62,20 @@ let built: BuiltPage;
 let browser: TestBrowser;
 let tmdb: TmdbPeer;
 let panel: XtreamPanel;
+let phoneLayout: string;
 
 beforeAll(async () => {
   tmdb = await startTmdbPeer({ apiKey: "test-key" });
   panel = await startXtreamPanel({ password, catalogue: new FixedCatalogue({ live: [], vod, vodInfo }) });
   built = await openBuiltPage(pageDir, { context: PHONE });
   browser = await launchBrowser();
+  phoneLayout = await callPage<string>(
+    built.page,
+    "useAccount",
+    { url: panel.httpUrl, username: panel.username, password },
+    tmdb.url,
+    vod,
+  );
   await fs.mkdir(shots, { recursive: true });
 }, 120_000);
 afterAll(async () => {
@@ -69,7 +86,9 @@ afterAll(async () => {
 });
 
 /** A device of its own at a start address, with the account set up. */
-async function device(options: BrowserContextOptions): Promise<{ page: Page; context: BrowserContext; layout: string }> {
+async function device(
+  options: BrowserContextOptions,
+): Promise<{ page: Page; context: BrowserContext; layout: string }> {
   const context = await browser.browser.newContext(options);
   const page = await context.newPage();
   page.on("console", (msg) => {
@@ -87,7 +106,8 @@ async function device(options: BrowserContextOptions): Promise<{ page: Page; con
   return { page, context, layout };
 }
 
-const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().textContent()) ?? "";
+const text = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).first().textContent()) ?? "";
 const attr = (page: Page, selector: string, name: string) =>
   page.locator(selector).first().getAttribute(name);
 
@@ -101,7 +121,9 @@ async function expectMatrixPage(page: Page): Promise<void> {
   await expect.poll(() => text(page, "vod-detail-title"), { timeout: 20_000 }).toContain("The Matrix");
   await page.getByTestId("vod-cast-card").first().waitFor({ timeout: 20_000 });
   await page.getByTestId("vod-detail-banner-image").waitFor({ timeout: 20_000 });
-  expect(await text(page, "vod-detail-metadata")).toMatch(/^1999 {2}• {2}Action, Science Fiction {2}• {2}02h16 {2}• {3}\d\.\d$/);
+  expect(await text(page, "vod-detail-metadata")).toMatch(
+    /^1999 {2}• {2}Action, Science Fiction {2}• {2}02h16 {2}• {3}\d\.\d$/,
+  );
   expect(await text(page, "vod-detail-synopsis")).toContain("Synopsis");
   expect(await text(page, "vod-detail-director")).toBe("Director: Lana Wachowski");
   await page.getByTestId("vod-detail-trailer").waitFor({ timeout: 20_000 });
@@ -110,15 +132,13 @@ async function expectMatrixPage(page: Page): Promise<void> {
 describe("the movie detail dialog in Chromium against the fake panel and movie database", () => {
   it("shows the phone sheet with banner, header, metadata, trailer, synopsis, cast and director", async () => {
     const page = built.page;
-    expect(
-      await callPage<string>(page, "useAccount", { url: panel.httpUrl, username: panel.username, password }, tmdb.url, vod),
-    ).toBe("mobile");
+    expect(phoneLayout).toBe("mobile");
     await openAndSettle(page, 1);
     expect(Number(await attr(page, "[data-sheet-height]", "data-sheet-height"))).toBeCloseTo(776.48, 2);
     await expectMatrixPage(page);
     await page.screenshot({ path: path.join(shots, "phone_portrait.png") });
     // The id came from the title search, so the cast was fetched by that id.
-    expect(tmdb.controls.requests.some((r) => r.path === "/3/movie/603/credits")).toBe(true);
+    expect(tmdb.controls.requests.some((r) => r.path === "/movie/603/credits")).toBe(true);
 
     await page.getByTestId("vod-detail-close").locator("button, [role=button]").first().click();
     await page.getByTestId("vod-detail-sheet").waitFor({ state: "detached" });
@@ -178,7 +198,10 @@ describe("the movie detail dialog in Chromium against the fake panel and movie d
   });
 
   it("shows the sheet on a desktop window below 700 high, and Escape closes it", async () => {
-    const { page, context, layout } = await device({ viewport: { width: 1280, height: 640 }, userAgent: DESKTOP_UA });
+    const { page, context, layout } = await device({
+      viewport: { width: 1280, height: 640 },
+      userAgent: DESKTOP_UA,
+    });
     try {
       expect(layout).toBe("desktop");
       await openAndSettle(page, 1);
@@ -196,7 +219,9 @@ describe("the movie detail dialog in Chromium against the fake panel and movie d
     try {
       await page.getByTestId("tile-1").click();
       await page.getByTestId("vod-detail-tv-page").waitFor();
-      const scale = Number(await attr(page, "[data-desktop-tv-detail-scale]", "data-desktop-tv-detail-scale"));
+      const scale = Number(
+        await attr(page, "[data-desktop-tv-detail-scale]", "data-desktop-tv-detail-scale"),
+      );
       expect(scale).toBeCloseTo(1.3235, 4);
       await page.screenshot({ path: path.join(shots, "desktop_dialog.png") });
       await page.keyboard.press("Escape");

@@ -1,5 +1,9 @@
 import { createRoot } from "react-dom/client";
-import { TmdbApiKeyNotifier, tmdbApiKeyProvider, tmdbClientSettingsProvider } from "../../../app/core/api/tmdb/tmdb_providers";
+import {
+  TmdbApiKeyNotifier,
+  tmdbApiKeyProvider,
+  tmdbClientSettingsProvider,
+} from "../../../app/core/api/tmdb/tmdb_providers";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
 import { Credential } from "../../../app/core/models/credential";
@@ -14,7 +18,10 @@ import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { getLayout } from "../../../app/shared/platform/app_layout";
 import { FormFactorDetection } from "../../../app/shared/platform/device_detection";
-import { ActionOverlay, useActionContext } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import {
+  ActionOverlay,
+  useActionContext,
+} from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { ImageLoaderContext } from "../../../app/shared/widgets/images/image_loader";
 import { artworkEnvironment } from "../tv_detail/artwork";
 
@@ -45,7 +52,9 @@ function Tiles({ movies, container }: { movies: Movie[]; container: ProviderCont
           type="button"
           data-testid={`tile-${movie.streamId}`}
           style={{ width: 110, height: 60 }}
-          onClick={() => void showVodDetailDialog(context, container, movie, new MovieDetailSequence(movies, i))}
+          onClick={() =>
+            void showVodDetailDialog(context, container, movie, new MovieDetailSequence(movies, i))
+          }
         >
           {movie.name}
         </button>
@@ -57,7 +66,11 @@ function Tiles({ movies, container }: { movies: Movie[]; container: ProviderCont
 let root: ReturnType<typeof createRoot> | null = null;
 
 const api = {
-  async useAccount(panel: { url: string; username: string; password: string }, tmdbUrl: string, vod: object[]) {
+  async useAccount(
+    panel: { url: string; username: string; password: string },
+    tmdbUrl: string,
+    vod: object[],
+  ) {
     await ready;
     const movies = vod.map((json) => Movie.fromJson(json));
     const container = new ProviderContainer({

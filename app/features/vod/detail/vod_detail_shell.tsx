@@ -46,9 +46,7 @@ export interface VodDetailShellProps {
  * are built only once scrolled to. The other sources and the recommendations arrive with their
  * own features; until then those sections hold nothing.
  */
-function VodDetailScrollableInfo(
-  props: VodDetailShellProps & { scrolls: boolean; veil: ThemeColor },
-) {
+function VodDetailScrollableInfo(props: VodDetailShellProps & { scrolls: boolean; veil: ThemeColor }) {
   const { copy, metrics, trailer, trailerLoading } = props;
   const showTrailer = (trailer !== null && isValidYoutubeVideoId(trailer.videoId)) || trailerLoading;
   const content = (
