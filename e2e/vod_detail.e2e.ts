@@ -4,7 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTmdbPeer, type TmdbPeer } from "../peers/tmdb";
-import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
+import { FixedCatalogue, type JsonObject } from "../peers/xtream_panel/catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { launchBrowser, type TestBrowser } from "./support/browser";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
@@ -23,7 +23,7 @@ const PHONE: BrowserContextOptions = {
 const password = "pw-71d0c2";
 // The Matrix has no movie-database id of its own: the page resolves it from its title. The short
 // is unknown to the movie database, and its backdrop fails to load.
-const vod = [
+const vod: JsonObject[] = [
   { stream_id: 1, name: "The Matrix (1999)", container_extension: "mp4", category_id: "1", stream_icon: "" },
   {
     stream_id: 2,

@@ -65,12 +65,12 @@ describe("DetailEscapeToClose", () => {
         </DetailDialogRoot>,
       ),
     );
-    const escape = () =>
+    const pressEscape = () =>
       act(() => void window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", repeat: true })));
-    escape();
+    pressEscape();
     expect(navigator.routes.map((r) => r.page)).toEqual(["first"]);
     expect(close).not.toHaveBeenCalled();
-    escape();
+    pressEscape();
     expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import {
   type ResolvedYoutubeTrailer,
+  TrailerMediaType,
   TrailerResolutionKey,
 } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
@@ -80,7 +81,7 @@ export function vodDetailTrailerKey(
   const hasId = tmdbId !== null && tmdbId > 0;
   if (!hasId && key.title.trim().length === 0) return null;
   const title = _firstNonEmpty([enrichment?.title]) ?? key.title;
-  return new TrailerResolutionKey("movie", tmdbId, language, title, key.year);
+  return new TrailerResolutionKey(TrailerMediaType.movie, tmdbId, language, title, key.year);
 }
 
 /** Which cast lookup a page watches: by id when it has a positive one, else by title and year. */

@@ -15,7 +15,7 @@ export function VodDetailBottomSheetViewport({
   children,
 }: {
   onDismiss: () => void;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   const layout = useAppLayout();
   const window = useWindowMetrics();
