@@ -9,6 +9,7 @@ import {
 } from "./bootstrap/platform_intents";
 import { reportStartFailure } from "./bootstrap/start_failure";
 import { installTvKeyHandling } from "./bootstrap/tv_key_handling";
+import { type TmdbClientSettings, tmdbClientSettingsProvider } from "./core/api/tmdb/tmdb_providers";
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
@@ -28,7 +29,7 @@ import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_s
 import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storage";
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
-import { setTmdbImageHost } from "./core/utils/artwork_urls";
+import { setTmdbImageHost, tmdbImageOrigin } from "./core/utils/artwork_urls";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
@@ -51,6 +52,14 @@ import {
 } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
 import { createRoutedApp } from "./shared/router/routed_app";
+
+/** The movie-database client's addresses from the environment; the public service without them. */
+function tmdbClientSettingsFrom(env: Record<string, string>): TmdbClientSettings {
+  const apiBaseUrl = env.ORVANE_TMDB_API_URL?.trim();
+  if (!apiBaseUrl) return {};
+  // The image addresses follow the image host setting.
+  return { apiBaseUrl, imageBaseUrl: tmdbImageOrigin() };
+}
 
 async function readConfig(): Promise<Record<string, string>> {
   try {
@@ -124,6 +133,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(env.ORVANE_BACKEND_URL ?? null),
       profileSessionGateProvider.overrideWithValue(profileGate),
       deviceChannelInvokerProvider.overrideWithValue(host.channels),
+      // Another movie-database address (a test double) when the environment names one.
+      tmdbClientSettingsProvider.overrideWithValue(tmdbClientSettingsFrom(env)),
       offlineMediaChannelsProvider.overrideWithValue(host.channels),
     ],
   });

@@ -70,11 +70,11 @@ async function signIn() {
 it("takes single Backs from the search, the side navigation, the query and the branch, and the third quick one asks to quit", async () => {
   await signIn();
   await page.waitForTimeout(800);
-  // To the movies branch through the side navigation.
+  // To the series branch (a screen that keeps focus in the navigation) through the side navigation.
   await until(() => shellFlag("data-nav-open"), "true", "ArrowLeft");
-  await until(focusedStop, "tvNavMovies", "ArrowDown");
+  await until(focusedStop, "tvNavSeries", "ArrowDown");
   await remote("Enter", 800);
-  expect(await branchPath()).toBe("/vod");
+  expect(await branchPath()).toBe("/series");
 
   // A query typed into the top search.
   await until(focusedStop, "tvNavSearchOuter", "ArrowUp");
@@ -97,7 +97,7 @@ it("takes single Backs from the search, the side navigation, the query and the b
 
   await back();
   expect(await queryShown()).toBe(false);
-  expect(await branchPath()).toBe("/vod");
+  expect(await branchPath()).toBe("/series");
 
   await back();
   expect(await branchPath()).toBe("/");

@@ -4,6 +4,7 @@ import { startAddressCommand } from "../host/host_access";
 import { startHost } from "../host/server";
 import { defaultDataRoot, readSettings } from "../host/settings";
 import { startAccountBackend } from "../peers/account_backend/server";
+import { startTmdbPeer } from "../peers/tmdb";
 import { startXtreamPanel } from "../peers/xtream_panel/panel_server";
 
 /**
@@ -19,6 +20,7 @@ const PANEL_PASSWORD = "demo-pass";
 // the demo profile's playlist is set to the panel's address at every start anyway.
 const panelPort = Number(process.env.ORVANE_DEMO_PANEL_PORT ?? 47_001);
 const backendPort = Number(process.env.ORVANE_DEMO_BACKEND_PORT ?? 0);
+const tmdbPort = Number(process.env.ORVANE_DEMO_TMDB_PORT ?? 0);
 
 const demoRoot = path.resolve(process.env.ORVANE_DEMO_ROOT ?? `${defaultDataRoot()}-demo`);
 await fs.mkdir(demoRoot, { recursive: true, mode: 0o700 });
@@ -33,8 +35,12 @@ const panel = await startXtreamPanel({
   );
   process.exit(1);
 });
+// A fake movie database (its API and an image host of small generated pictures), so the titles'
+// official posters and details show without a key of the real service.
+const tmdb = await startTmdbPeer({ port: tmdbPort });
 const backend = await startAccountBackend({
   port: backendPort,
+  tmdbApiKey: tmdb.controls.apiKey,
   statePath: path.join(demoRoot, "account_backend.json"),
   // No mail leaves the fake backend: the confirmation link of a sign-up is printed here instead.
   onMail: (mail) => {
@@ -63,17 +69,22 @@ for (const profile of backend.controls.profiles(DEMO_EMAIL)) {
     backend.controls.setProfileCredentials(DEMO_EMAIL, String(profile.id), demoCredentials);
 }
 process.env.ORVANE_BACKEND_URL = backend.url;
+process.env.ORVANE_TMDB_API_URL = tmdb.url;
+process.env.ORVANE_TMDB_IMAGE_HOST = tmdb.url;
 
 const settings = readSettings(["--data-root", path.join(demoRoot, "host"), ...process.argv.slice(2)]);
 const host = await startHost(settings);
 console.log(`Fake Xtream panel: ${panel.url} (user ${panel.username}, password ${panel.password})`);
+console.log(`Fake movie database: ${tmdb.url}`);
 console.log(`Fake account backend: ${backend.url} (account ${DEMO_EMAIL}, password "${DEMO_PASSWORD}")`);
 console.log(`Demo data in ${demoRoot}`);
 console.log(`OrvaneTV demo is running. Open ${host.startUrl}`);
 console.log(`(one-time address; for another browser run: ${startAddressCommand(settings.dataRoot)})`);
 
 const stop = () => {
-  Promise.allSettled([host.close(), backend.close(), panel.close()]).finally(() => process.exit(0));
+  Promise.allSettled([host.close(), backend.close(), tmdb.close(), panel.close()]).finally(() =>
+    process.exit(0),
+  );
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type AccountBackend, startAccountBackend } from "../../peers/account_backend/server";
+import { startTmdbPeer, type TmdbPeer } from "../../peers/tmdb";
 import {
   GeneratedCatalogue,
   type GeneratedCatalogueOptions,
@@ -17,6 +18,8 @@ export const DEMO_PASSWORD = "demo password";
 export interface DemoRoad {
   readonly panel: XtreamPanel;
   readonly backend: AccountBackend;
+  /** The fake movie database the application is pointed at (its API and its image host). */
+  readonly tmdb: TmdbPeer;
   readonly app: AppFixture;
   close(): Promise<void>;
 }
@@ -34,7 +37,9 @@ export async function startDemoRoad(
     password: "demo-pass",
     ...(catalogue ? { catalogue: new GeneratedCatalogue(catalogue) } : {}),
   });
-  const backend = await startAccountBackend();
+  const tmdb = await startTmdbPeer();
+  // The backend hands the application the key the fake movie database accepts.
+  const backend = await startAccountBackend({ tmdbApiKey: tmdb.controls.apiKey });
   await backend.controls.ensureAccount({
     email: DEMO_EMAIL,
     password: DEMO_PASSWORD,
@@ -53,15 +58,20 @@ export async function startDemoRoad(
   });
   const envDir = await mkdtemp(join(tmpdir(), "orvane-demo-env-"));
   const envFile = join(envDir, "test.env");
-  await writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
+  await writeFile(
+    envFile,
+    `ORVANE_BACKEND_URL=${backend.url}/\nORVANE_TMDB_API_URL=${tmdb.url}\nORVANE_TMDB_IMAGE_HOST=${tmdb.url}\n`,
+  );
   const app = await openApp(["--env-file", envFile, ...hostArgs]);
   return {
     panel,
     backend,
+    tmdb,
     app,
     async close() {
       await app.close();
       await backend.close();
+      await tmdb.close();
       await panel.close();
       await rm(envDir, { recursive: true, force: true });
     },

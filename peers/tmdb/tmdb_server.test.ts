@@ -140,3 +140,21 @@ describe("fake movie database", () => {
     expect(((await get("/trending/tv/week")).json.results as Titled[])[0].id).toBe(KNOWN_SERIES[0].tmdb);
   });
 });
+
+describe("the image host", () => {
+  it("serves a generated PNG at an image path and records the path, without a key", async () => {
+    const peer = await startTmdbPeer({ apiKey: "k" });
+    try {
+      const response = await fetch(`${peer.url}/t/p/w500/heat_poster.jpg`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("image/png");
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join("")).toBe("PNG");
+      expect(peer.controls.imageRequests).toEqual(["/t/p/w500/heat_poster.jpg"]);
+      expect(peer.controls.requests).toEqual([]);
+      expect((await fetch(`${peer.url}/t/p/w500/../secret`)).status).toBe(404);
+    } finally {
+      await peer.close();
+    }
+  });
+});

@@ -22,6 +22,7 @@ import {
   translationsJson,
   videosJson,
 } from "./tmdb_data";
+import { generatedImage, IMAGE_PATH } from "./tmdb_images";
 
 /**
  * A fake of the movie database's web API, version 3, for the endpoints the application uses:
@@ -65,6 +66,8 @@ export interface TrendingTitleSpec {
 export interface TmdbPeerControls {
   /** Every request received, in order: the path after "/3" and the query entries. */
   readonly requests: TmdbRequestRecord[];
+  /** Every image path asked of the image host ("/t/p/w500/abc.jpg"), in order. */
+  readonly imageRequests: string[];
   /** The key the peer accepts; other keys get 401. */
   apiKey: string;
   /** Answers matching requests with a status of their own (401, 429, 500, 503, ...). */
@@ -355,6 +358,7 @@ export async function startTmdbPeer(options: TmdbPeerOptions = {}): Promise<Tmdb
   const startKey = options.apiKey ?? randomBytes(16).toString("hex");
   const controls: TmdbPeerControls = {
     requests: [],
+    imageRequests: [],
     apiKey: startKey,
     fail(fault) {
       faults.push({ ...fault });
@@ -373,6 +377,7 @@ export async function startTmdbPeer(options: TmdbPeerOptions = {}): Promise<Tmdb
       delete trendingPages.movie;
       delete trendingPages.tv;
       controls.requests.length = 0;
+      controls.imageRequests.length = 0;
       controls.apiKey = startKey;
       faults.length = 0;
       bodies.clear();
@@ -403,6 +408,13 @@ export async function startTmdbPeer(options: TmdbPeerOptions = {}): Promise<Tmdb
   const server = http.createServer((req, res) => {
     const address = new URL(req.url ?? "/", "http://peer");
     const query = Object.fromEntries(address.searchParams);
+    // The image host's paths: small generated pictures, no key needed, as on the real image host.
+    if (req.method === "GET" && IMAGE_PATH.test(address.pathname)) {
+      controls.imageRequests.push(address.pathname);
+      res.writeHead(200, { "Content-Type": "image/png", "Cache-Control": "max-age=3600" });
+      res.end(generatedImage(address.pathname));
+      return;
+    }
     if (req.method !== "GET" || !address.pathname.startsWith("/3/")) {
       send(res, 404, JSON.stringify(notFound.body));
       return;

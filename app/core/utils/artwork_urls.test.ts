@@ -10,6 +10,7 @@ import {
   tmdbBackdropTrendingHeroUrl,
   tmdbEpisodeStillUrl,
   tmdbImagePaletteUrl,
+  tmdbImageUrl,
   tmdbPosterHeroUrl,
 } from "./artwork_urls";
 
@@ -144,5 +145,17 @@ describe("the image host setting", () => {
       setTmdbImageHost("");
     }
     expect(isTmdbArtworkUrl(tmdb)).toBe(true);
+  });
+
+  it("builds the addresses with the scheme of an image host given as an origin", () => {
+    expect(tmdbImageUrl("w500", "/abc.jpg")).toBe("https://image.tmdb.org/t/p/w500/abc.jpg");
+    setTmdbImageHost("http://127.0.0.1:8790/");
+    try {
+      expect(tmdbImageUrl("w500", "/abc.jpg")).toBe("http://127.0.0.1:8790/t/p/w500/abc.jpg");
+      expect(isTmdbArtworkUrl("http://127.0.0.1:8790/t/p/w342/abc.jpg")).toBe(true);
+    } finally {
+      setTmdbImageHost("");
+    }
+    expect(tmdbImageUrl("w500", "/abc.jpg")).toBe("https://image.tmdb.org/t/p/w500/abc.jpg");
   });
 });

@@ -9,6 +9,7 @@ import { type RelayOptions, relayFetch } from "../../platform/relay/relay_fetch"
 export const TMDB_IMAGE_HOST = "image.tmdb.org";
 
 let configuredImageHost = TMDB_IMAGE_HOST;
+let configuredImageOrigin = `https://${TMDB_IMAGE_HOST}`;
 
 /**
  * The host whose addresses count as the movie database's images: its own image service unless
@@ -18,18 +19,29 @@ export function tmdbImageHost(): string {
   return configuredImageHost;
 }
 
-/** Sets the image host at start (trimmed and lower-cased); an absent or blank value restores the default. */
+/**
+ * Sets the image host at start (trimmed and lower-cased); an absent or blank value restores the
+ * default. An origin ("http://127.0.0.1:8790") also sets the scheme the image addresses are built
+ * with, for a test double that speaks plain HTTP; a bare host name keeps HTTPS.
+ */
 export function setTmdbImageHost(host: string | null | undefined): void {
-  const trimmed = host?.trim().toLowerCase() ?? "";
-  configuredImageHost = trimmed === "" ? TMDB_IMAGE_HOST : trimmed;
+  const trimmed = host?.trim().toLowerCase().replace(/\/+$/, "") ?? "";
+  const origin = /^https?:\/\//.exec(trimmed);
+  configuredImageHost = trimmed === "" ? TMDB_IMAGE_HOST : origin ? trimmed.slice(origin[0].length) : trimmed;
+  configuredImageOrigin = origin ? trimmed : `https://${configuredImageHost}`;
 }
 
 /** The origin of the movie database's image addresses. */
 export const TMDB_IMAGE_ORIGIN = `https://${TMDB_IMAGE_HOST}`;
 
+/** The origin the movie database's image addresses are built with. */
+export function tmdbImageOrigin(): string {
+  return configuredImageOrigin;
+}
+
 /** The movie-database image address of a file path ("/abc.jpg") at one size ("w500"). */
 export function tmdbImageUrl(size: string, filePath: string): string {
-  return `${TMDB_IMAGE_ORIGIN}/t/p/${size}${filePath}`;
+  return `${configuredImageOrigin}/t/p/${size}${filePath}`;
 }
 
 /** A provider's artwork address trimmed; none when it is absent, empty or the text "null". */

@@ -10,6 +10,7 @@ import { shellBranchPaths } from "./route_table";
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
+const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -57,6 +58,7 @@ const branchRoutes = ["home", "live", "vod", "series"] as const;
 
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
+  if (index === 2) return <ShowOnDemand screen={vodScreen} props={{}} />;
   return <RoutePlaceholder route={branchRoutes[index] ?? "branch"} title={branchTitles[index] ?? "Branch"} />;
 }
 

@@ -1,0 +1,56 @@
+import type { FocusNode } from "../../../platform/focus";
+import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
+import { BelowHeader } from "./vod_catalog_search_body";
+import styles from "./vod_screen.module.css";
+
+/**
+ * The discovery page and the browse pages (genre, trending and recommendations, new arrivals,
+ * must-watch) are not built yet. These say so plainly, with what they were opened for, so the
+ * screen's modes can be reached and left as the finished pages will be.
+ */
+function StandIn({ page, detail }: { page: string; detail?: string }) {
+  return (
+    <BelowHeader>
+      <section className={styles.standIn} data-vod-body={page}>
+        <div>
+          {detail && <p>{detail}</p>}
+          <p>not available yet</p>
+        </div>
+      </section>
+    </BelowHeader>
+  );
+}
+
+export interface VodDiscoveryPageProps {
+  onOpenGenre(genreId: number): void;
+  onOpenFavorites(): void;
+  onOpenDiscoveryList(mode: "newArrivals" | "mustWatch"): void;
+  onOpenTrending(): void;
+  onOpenRecommendations(seed: RecommendationsSeed): void;
+}
+
+export function VodDiscoveryPage(_props: VodDiscoveryPageProps) {
+  return <StandIn page="discovery" />;
+}
+
+export interface VodBrowseBodyProps {
+  headerFocusNode: FocusNode | null;
+  onClose(): void;
+}
+
+export function VodGenreBrowseBody({
+  genreId,
+}: VodBrowseBodyProps & { genreId: number; onGenreChanged(id: number): void }) {
+  return <StandIn page="genre" detail={`genre ${genreId}`} />;
+}
+
+export function VodTrendingBrowseBody({ seed }: VodBrowseBodyProps & { seed: RecommendationsSeed | null }) {
+  return <StandIn page="trending" detail={seed === null ? undefined : `${seed.title} (${seed.tmdbId})`} />;
+}
+
+export function VodDiscoveryListBrowseBody({
+  mode,
+  title,
+}: VodBrowseBodyProps & { mode: string; title: string }) {
+  return <StandIn page={mode} detail={title} />;
+}

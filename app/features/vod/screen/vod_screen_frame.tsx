@@ -1,0 +1,76 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { catalogStickyHeaderTopGap } from "../../../shared/widgets/catalog_header/catalog_sticky_header";
+import { CatalogStickyHeaderSurface } from "../../../shared/widgets/catalog_header/catalog_sticky_header_surface";
+import styles from "./vod_screen.module.css";
+import type { VodScreenMode } from "./vod_screen_modes";
+
+/** The ref callback of the screen's scrolling element. */
+export const VodScrollRef = createContext<(element: HTMLElement | null) => void>(() => {});
+
+/**
+ * The frame of the movies screen. On TV the header scrolls away with the content; elsewhere the
+ * content fills the screen and the header floats pinned above it.
+ */
+export function VodScreenFrame({
+  title,
+  bar,
+  mode,
+  children,
+}: {
+  title: string;
+  bar: ReactNode;
+  mode: VodScreenMode;
+  children: ReactNode;
+}) {
+  const layout = useAppLayout();
+  const scrollRef = useContext(VodScrollRef);
+  const header = <VodStickyHeader title={title} bar={bar} />;
+  return (
+    <div className={styles.screen} data-vod-screen="" data-vod-mode={mode}>
+      <div ref={scrollRef} className={styles.scroller} data-vod-scroller="">
+        {layout === "tv" && header}
+        {children}
+      </div>
+      {layout !== "tv" && <div className={styles.pinnedHeader}>{header}</div>}
+    </div>
+  );
+}
+
+/** The title and the pill row on the catalogue header surface: one line on the wide layout. */
+function VodStickyHeader({ title, bar }: { title: string; bar: ReactNode }) {
+  const layout = useAppLayout();
+  const window = useWindowMetrics();
+  const gap = catalogStickyHeaderTopGap(layout, window.safeTop);
+  if (layout === "desktop") {
+    return (
+      <CatalogStickyHeaderSurface>
+        <div className={styles.headerWide} style={{ padding: `${gap + 8}px 0 18px 28px` }}>
+          <VodScreenTitle title={title} size={28} />
+          <div className={styles.headerWideBar}>{bar}</div>
+        </div>
+      </CatalogStickyHeaderSurface>
+    );
+  }
+  const tv = layout === "tv";
+  return (
+    <CatalogStickyHeaderSurface>
+      <div style={{ paddingTop: gap }}>
+        <div style={{ padding: `8px ${tv ? 68 : 28}px 0 ${tv ? 84 : 28}px` }}>
+          <VodScreenTitle title={title} size={tv ? 24 : 28} />
+        </div>
+        <div style={{ height: 18 }} />
+        {bar}
+        <div style={{ height: 18 }} />
+      </div>
+    </CatalogStickyHeaderSurface>
+  );
+}
+
+function VodScreenTitle({ title, size }: { title: string; size: number }) {
+  return (
+    <h1 className={styles.title} style={{ fontSize: size }} data-vod-title="">
+      {title}
+    </h1>
+  );
+}
