@@ -10,7 +10,11 @@ import { ActionOverlay } from "../../../shared/widgets/external_player_picker/ac
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
 import { vodOfficialMovieArtworkProvider, vodVariantArtworkProvider } from "../vod_artwork_resolver";
 import { vodInfoProvider } from "../vod_provider";
-import { _movieCreditsProvider, movieCreditsByTmdbIdProvider } from "./movie_credits_providers";
+import {
+  _movieCreditsProvider,
+  type CreditMap,
+  movieCreditsByTmdbIdProvider,
+} from "./movie_credits_providers";
 import { MovieDetailDialogHost } from "./movie_detail_dialog_host";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -39,11 +43,11 @@ function render(shown: Movie) {
     overrides: [
       vodOfficialMovieArtworkProvider.overrideWith(() => none()),
       vodInfoProvider.overrideWith(() => none()),
-      vodVariantArtworkProvider.overrideWith(() => none()),
+      vodVariantArtworkProvider.overrideWith(() => futureProvider(() => ({ poster: null, backdrop: null }))),
       resolvedMovieTmdbIdProvider.overrideWith(() => none()),
       youtubeTrailerResolutionProvider.overrideWith(() => none()),
       movieCreditsByTmdbIdProvider.overrideWith(() => none()),
-      _movieCreditsProvider.overrideWith(() => futureProvider(() => credits)),
+      _movieCreditsProvider.overrideWith(() => futureProvider<CreditMap[] | null>(() => credits)),
     ],
   });
   const close = vi.fn();
