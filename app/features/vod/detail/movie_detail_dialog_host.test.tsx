@@ -8,7 +8,11 @@ import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
-import { vodOfficialMovieArtworkProvider, vodVariantArtworkProvider } from "../vod_artwork_resolver";
+import {
+  type VodVariantArtwork,
+  vodOfficialMovieArtworkProvider,
+  vodVariantArtworkProvider,
+} from "../vod_artwork_resolver";
 import { vodInfoProvider } from "../vod_provider";
 import {
   _movieCreditsProvider,
@@ -43,7 +47,9 @@ function render(shown: Movie) {
     overrides: [
       vodOfficialMovieArtworkProvider.overrideWith(() => none()),
       vodInfoProvider.overrideWith(() => none()),
-      vodVariantArtworkProvider.overrideWith(() => futureProvider(() => ({ poster: null, backdrop: null }))),
+      vodVariantArtworkProvider.overrideWith(() =>
+        futureProvider<VodVariantArtwork>(() => ({ poster: null, backdrop: null })),
+      ),
       resolvedMovieTmdbIdProvider.overrideWith(() => none()),
       youtubeTrailerResolutionProvider.overrideWith(() => none()),
       movieCreditsByTmdbIdProvider.overrideWith(() => none()),
