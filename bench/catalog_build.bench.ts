@@ -23,8 +23,9 @@ import {
 } from "../app/platform/workers/runner";
 import { callPage, openBuiltPage } from "../e2e/support/built_page";
 import { startTestHost } from "../host/testing/test_host";
+import { idsDigest, idsOfRows, rawFileIds, rawIdsUnder } from "./support/catalog_rows";
 import { reportGoal } from "./support/goals";
-import { compare, digestOf, roundRatio, sized } from "./support/harness";
+import { compare, roundRatio, sized } from "./support/harness";
 import { startPanelProcess } from "./support/panel_process";
 
 /**
@@ -47,7 +48,9 @@ import { startPanelProcess } from "./support/panel_process";
  * the host's file API, the longest main-thread task, and its floor fetched and parsed in the page.
  *
  * The provider client itself (XtreamClient) is not used here; the requests are the ones it sends.
- * The client, the service and the download run are measured in bench/xtream_download_run.
+ * The client, the service and the whole download run, with its builds overlapping the next
+ * downloads, are measured in bench/xtream_ingest_run (all kinds) and bench/xtream_download_run
+ * (the movie list's memory).
  */
 const SIZES = sized(
   { movies: 200_000, series: 50_000, live: 30_000 },
@@ -158,36 +161,6 @@ interface PanelAccess {
   password: string;
 }
 
-const ID_KEY: Record<CatalogKind, string> = { movies: "stream_id", series: "series_id", live: "stream_id" };
-
-/** The digest both roads must agree on: per kind, the ids of the rows, in sorted order. */
-function idsDigest(ids: Record<CatalogKind, readonly string[]>): string {
-  return KINDS.map((kind) => `${kind} ${digestOf([...ids[kind]].sort())}`).join("; ");
-}
-
-function idsOfRows(kind: CatalogKind, rows: readonly unknown[]): string[] {
-  return rows.map((row) => String((row as Record<string, unknown>)[ID_KEY[kind]]));
-}
-
-/** The ids of the rows the pipeline wrote to a kind's raw file (one JSON object a line). */
-async function rawFileIds(file: string, kind: CatalogKind): Promise<string[]> {
-  const text = await fs.readFile(file, "utf8");
-  return idsOfRows(
-    kind,
-    text
-      .split("\n")
-      .filter((line) => line !== "")
-      .map((line) => JSON.parse(line) as unknown),
-  );
-}
-
-async function findFile(root: string, name: string): Promise<string> {
-  for (const entry of await fs.readdir(root, { recursive: true })) {
-    if (path.basename(String(entry)) === name) return path.join(root, String(entry));
-  }
-  throw new Error(`no ${name} under ${root}`);
-}
-
 async function chromiumRun(panel: PanelAccess): Promise<void> {
   console.log("\nsecond run: headless Chromium, Web Workers, the host's file API");
   let built: Awaited<ReturnType<typeof openBuiltPage>>;
@@ -202,13 +175,7 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
   try {
     const page = built.page;
     let last: PageResult | null = null;
-    const rawIds = async () => {
-      const ids = {} as Record<CatalogKind, string[]>;
-      for (const kind of KINDS) {
-        ids[kind] = await rawFileIds(await findFile(built.test.dataRoot, `${PROFILE}__${kind}.jsonl`), kind);
-      }
-      return ids;
-    };
+    const rawIds = () => rawIdsUnder(built.test.dataRoot, PROFILE);
     await callPage<PageFloor>(page, "runFloor", panel); // warms the relay and the page's code
     const comparison = await compare(
       [

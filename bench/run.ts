@@ -42,9 +42,11 @@ const BENCHES = [
   "movie_source_options_browser.bench.ts",
   "native_engine_first_frame_browser.bench.ts",
   "panel_stream.bench.ts",
+  "player_route_first_frame_browser.bench.ts",
   "playlist_refresh.bench.ts",
   "relay_load.bench.ts",
   "search.bench.ts",
+  "search_workers_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",
   "title_match_index.bench.ts",
   "title_normalizer.bench.ts",
@@ -57,6 +59,7 @@ const BENCHES = [
   "whole_list_browser.bench.ts",
   "xmltv_scanner.bench.ts",
   "xtream_download_run.bench.ts",
+  "xtream_ingest_run.bench.ts",
   "xtream_json_decode.bench.ts",
 ];
 

@@ -9,12 +9,11 @@ import { Credential } from "../app/core/models/credential";
 import type { Movie } from "../app/core/models/movie";
 import { appLogBuffer } from "../app/core/observability/app_log_buffer";
 import { CatalogDiskStore } from "../app/core/storage/catalog_store/catalog_disk_store";
-import { RateLimitPacing } from "../app/features/settings/playlist_refresh/rate_limit_pacing";
 import { _refreshXtreamPlaylistCache } from "../app/features/settings/playlist_refresh/xtream_download_run";
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
-import { systemClock } from "../app/platform/schedule/clock";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { startTestHost } from "../host/testing/test_host";
+import { firstRefreshArguments, PROFILE } from "./browser/xtream_ingest_run/ingest_run";
 import { collect, compare, roundRatio, sized } from "./support/harness";
 import { startPanelProcess } from "./support/panel_process";
 
@@ -33,28 +32,10 @@ import { startPanelProcess } from "./support/panel_process";
  * never held the body whole.
  */
 const MOVIES = sized(580_000, 58_000);
-const PROFILE = "bench";
 
 const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
 
 const gc = collect;
-
-const noStorage = {
-  getCredential: () => undefined,
-  getPlaylistContentSignature: () => undefined,
-  setPlaylistContentSignature: async () => {},
-  saveCachedLiveCategories: async () => {},
-  saveCachedVodCategories: async () => {},
-  saveCachedSeriesCategories: async () => {},
-  saveCachedLiveStreams: async () => {},
-  saveCachedVodMovies: async () => {},
-  saveCachedSeries: async () => {},
-  getCachedLiveStreams: async () => [],
-  getCachedVodMovies: async () => [],
-  getCachedSeries: async () => [],
-  deleteDiskBackedRawPlaylistCacheForProfile: async () => {},
-  deleteDiskBackedCanonicalPlaylistCacheForProfile: async () => {},
-};
 
 // The run's lines reach the console as they come; kept here to tell which road it took.
 const lines: string[] = [];
@@ -118,26 +99,9 @@ try {
       {
         name: "download run (whole list, split, staged)",
         run: async () => {
-          changed = await _refreshXtreamPlaylistCache({
-            store,
-            hiddenLiveIds: new Set(),
-            hiddenMovieIds: new Set(),
-            hiddenSeriesIds: new Set(),
-            isCancelled: () => false,
-            onProgress: () => {},
-            pacing: new RateLimitPacing({
-              pausedUntil: () => null,
-              onWait: () => {},
-              isCancelled: () => false,
-              clock: systemClock,
-            }),
-            profileId: PROFILE,
-            service,
-            storage: noStorage,
-            layout: "desktop",
-            processors: os.availableParallelism(),
-            catalogGate: gate,
-          });
+          changed = await _refreshXtreamPlaylistCache(
+            firstRefreshArguments({ store, service, gate, processors: os.availableParallelism() }),
+          );
           return runRows();
         },
         digest: (rows: number) => `${rows} movie rows`,

@@ -11,7 +11,7 @@ import {
   invalidateProfileScopedContentIn,
   invalidateProfileScopedContentWith,
   PROFILE_SCOPED_HOLDERS,
-  watchHistoryProvider,
+  sportsInterestsProvider,
 } from "./profile_scoped_invalidation";
 
 describe("profile-scoped invalidation", () => {
@@ -49,7 +49,7 @@ describe("profile-scoped invalidation", () => {
     expect([...h.container.read(favoritesProvider)]).toEqual(["live_9"]);
     expect(vodOrder).toEqual([]);
     expect(h.container.read(vodCategoryOrderIdsProvider)).toEqual(["b", "a"]);
-    const standIn = h.container.read(watchHistoryProvider);
+    const standIn = h.container.read(sportsInterestsProvider);
     expect(standIn).toBeInstanceOf(HolderNotAvailable);
     expect(standIn.profileId).toBe("p2");
   });

@@ -1,3 +1,4 @@
+import { watchHistoryProvider } from "../../features/home/providers/watch_history_provider";
 import { type AnyProvider, provider } from "../../platform/state";
 import { favoritesProvider } from "../favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
@@ -29,6 +30,8 @@ import {
   sportsEntryLayoutProvider,
 } from "./section_layout_providers";
 
+export { watchHistoryProvider };
+
 /**
  * The value of a per-profile holder whose subsystem is not built yet: it says so instead of
  * pretending to hold an empty list, and records which profile it was built for, so that the
@@ -52,7 +55,6 @@ function standIn(name: string) {
 }
 
 // Stand-ins with the real names; each is replaced by its subsystem's holder.
-export const watchHistoryProvider = standIn("watchHistoryProvider");
 export const sportsInterestsProvider = standIn("sportsInterestsProvider");
 export const seriesEpisodeAlertsProvider = standIn("seriesEpisodeAlertsProvider");
 export const awaitedTitlesProvider = standIn("awaitedTitlesProvider");

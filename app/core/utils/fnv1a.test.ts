@@ -88,6 +88,18 @@ describe("FNV-1a 64", () => {
     }
   });
 
+  it("continues from any state: one running hash over many texts is the hash of their concatenation", () => {
+    const next = random(99);
+    const running = new Fnv1a64();
+    const units: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const text = randomText(next);
+      running.updateText(text).updateUnit(0x0a);
+      units.push(...unitsOf(text), 0x0a);
+      expect(running.toUnsignedBigInt()).toBe(reference64(units));
+    }
+  });
+
   it("feeds units one by one like a whole text", () => {
     const hash = new Fnv1a64();
     for (const unit of unitsOf("stream|user")) hash.updateUnit(unit);

@@ -57,19 +57,32 @@ export class Fnv1a64 {
     return this;
   }
 
-  /** One step per UTF-16 code unit of `text`. */
+  /**
+   * One step per UTF-16 code unit of `text`. The loop keeps the state as four 16-bit limbs, so
+   * every product stays a small integer (no doubles, no carries through division): a unit fits
+   * the lowest limb whole, and the prime's two set parts (0x1b3 and 2^40) are a multiply and a
+   * shift.
+   */
   updateText(text: string): this {
-    let hi = this.hi;
-    let lo = this.lo;
+    let v0 = this.lo & 0xffff;
+    let v1 = this.lo >>> 16;
+    let v2 = this.hi & 0xffff;
+    let v3 = this.hi >>> 16;
     for (let i = 0; i < text.length; i++) {
-      lo = (lo ^ text.charCodeAt(i)) >>> 0;
-      const loProduct = lo * PRIME_LOW; // below 2^41: exact in a double
-      const newLo = loProduct >>> 0;
-      hi = (Math.imul(hi, PRIME_LOW) + (loProduct - newLo) / TWO_32 + (lo << 8)) >>> 0;
-      lo = newLo;
+      v0 ^= text.charCodeAt(i);
+      const t0 = v0 * PRIME_LOW;
+      let t1 = v1 * PRIME_LOW;
+      let t2 = v2 * PRIME_LOW + (v0 << 8);
+      const t3 = v3 * PRIME_LOW + (v1 << 8);
+      t1 += t0 >>> 16;
+      t2 += t1 >>> 16;
+      v3 = (t3 + (t2 >>> 16)) & 0xffff;
+      v0 = t0 & 0xffff;
+      v1 = t1 & 0xffff;
+      v2 = t2 & 0xffff;
     }
-    this.hi = hi;
-    this.lo = lo;
+    this.hi = ((v3 << 16) | v2) >>> 0;
+    this.lo = ((v1 << 16) | v0) >>> 0;
     return this;
   }
 

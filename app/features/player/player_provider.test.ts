@@ -301,6 +301,7 @@ describe("disposePlayer", () => {
     f.container.read(incognitoModeProvider.notifier).state = incognito;
     if (kind === "catchup") await f.settle(f.player().openCatchupSource(8));
     else await f.settle(f.player().openStream(kind, "8", "mp4", "Title", null, 0, { seriesId: 80 }));
+    await f.container.read(watchHistoryProvider.future);
     const historyBefore = f.container.read(watchHistoryProvider);
     await f.settle(f.player().disposePlayer());
     return {

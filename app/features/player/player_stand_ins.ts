@@ -17,10 +17,9 @@ export const offlineDownloadSlotsProvider = provider(() => new OfflineDownloadSl
   name: "offlineDownloadSlotsProvider",
 });
 
-/** Reloads the active profile's watch history (its holder is read again on next use). */
+/** Reloads the active profile's watch history from the store and shows it. */
 export function refreshWatchHistory(ref: Ref): Promise<void> {
-  ref.invalidate(watchHistoryProvider);
-  return Promise.resolve();
+  return ref.read(watchHistoryProvider.notifier).refresh();
 }
 
 /**

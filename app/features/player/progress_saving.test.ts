@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { getWatchHistoryAsync } from "../../core/storage/local_storage/watch_history_store";
@@ -35,6 +35,7 @@ async function ticks(count: number): Promise<void> {
 describe("progress saving", () => {
   it("writes the position every 5 s, and every 12th save reloads and pushes the history", async () => {
     const engine = await playMovie();
+    await f.container.read(watchHistoryProvider.future);
     const history = f.container.read(watchHistoryProvider);
     const pushesAtStart = f.sync.historyPushes;
     await ticks(1);
@@ -46,7 +47,7 @@ describe("progress saving", () => {
     expect(f.container.read(watchHistoryProvider)).toBe(history);
     await ticks(1);
     expect(f.sync.historyPushes).toBe(pushesAtStart + 1);
-    expect(f.container.read(watchHistoryProvider)).not.toBe(history);
+    await vi.waitFor(() => expect(f.container.read(watchHistoryProvider)).not.toBe(history));
     expect(await storedPosition()).toBe(first + 11 * 5_000);
     const entry = (await getWatchHistoryAsync(f.store))[0];
     expect(entry).toMatchObject({ durationMs: HOUR, progress: (first + 55_000) / HOUR });

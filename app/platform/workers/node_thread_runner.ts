@@ -3,7 +3,7 @@ import { type RunOptions, runOnThread, type ThreadHandle, type WorkerRunner } fr
 
 // Worker threads start without the TypeScript loader of the parent; this bootstrap registers tsx
 // in the new thread and then loads the entry from source.
-const BOOTSTRAP = `
+export const NODE_THREAD_BOOTSTRAP = `
 const { workerData } = require("node:worker_threads");
 import(workerData.tsxApi)
   .then((api) => { api.register(); return import(workerData.entry); })
@@ -19,7 +19,7 @@ export class NodeThreadWorkerRunner implements WorkerRunner {
     return runOnThread<O>(
       () =>
         nodeThread(
-          new Worker(BOOTSTRAP, {
+          new Worker(NODE_THREAD_BOOTSTRAP, {
             eval: true,
             name: options.debugName ?? jobName,
             workerData: { tsxApi: this.tsxApi, entry: this.entry },

@@ -6,17 +6,22 @@ import { checkJobName, type JobLoader, jobFunctionOf, UnknownWorkerJobError } fr
  */
 export const sourceJobLoader: JobLoader = async (jobName) => {
   checkJobName(jobName);
-  const url = new URL(`../../workers/${jobName}.ts`, import.meta.url).href;
-  let module: unknown;
+  const module = await importWorkerSource(jobName);
+  if (module === null) throw new UnknownWorkerJobError(jobName);
+  return jobFunctionOf(jobName, module);
+};
+
+/** The module of a source file under app/workers/ by name, or null when there is none. */
+export async function importWorkerSource(name: string): Promise<unknown> {
+  const url = new URL(`../../workers/${name}.ts`, import.meta.url).href;
   try {
-    module = await import(/* @vite-ignore */ url);
+    return await import(/* @vite-ignore */ url);
   } catch (error) {
     if (
       (error as { code?: string }).code === "ERR_MODULE_NOT_FOUND" ||
       /Cannot find|Failed to load/.test(String(error))
     )
-      throw new UnknownWorkerJobError(jobName);
+      return null;
     throw error;
   }
-  return jobFunctionOf(jobName, module);
-};
+}

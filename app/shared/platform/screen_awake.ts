@@ -105,3 +105,14 @@ export class BrowserWakeLock implements WakeLockPort {
     this.sentinel = await this.api.request("screen");
   }
 }
+
+let appWakeLock: ScreenAwake | null = null;
+
+/**
+ * The process's one wake-lock holder over the browser's lock: playback and a playlist refresh
+ * hold it for their own reasons, and the screen may dim only once neither does.
+ */
+export function appScreenAwake(): ScreenAwake {
+  appWakeLock ??= new ScreenAwake(new BrowserWakeLock());
+  return appWakeLock;
+}

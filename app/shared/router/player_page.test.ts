@@ -9,6 +9,7 @@ function input(overrides: Partial<PlayerPageInput>): PlayerPageInput {
     pathType: "live",
     pathId: "42",
     dock: { holdsExpandedSession: false, isReexpanding: false },
+    dockHost: true,
     store: { getDefaultLiveStreamExt: () => "ts" },
     offlineExtraOf: () => null,
     ...overrides,
@@ -33,6 +34,11 @@ describe("playerPageFor", () => {
       input({ layout: "mobile", dock: { holdsExpandedSession: held, isReexpanding: again } }),
     );
     expect(page).toMatchObject({ kind: "dockPlaceholder", replace });
+  });
+
+  it.each(["mobile", "desktop"] as const)("without a dock host the %s layout plays in the page", (layout) => {
+    const page = playerPageFor(input({ layout, dockHost: false, address: "/player/movie/7?ext=mkv" }));
+    expect(page.kind === "screen" && page.args.extension).toBe("mkv");
   });
 
   it("hands an offline extra to the parse", () => {

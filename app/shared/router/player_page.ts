@@ -43,13 +43,15 @@ export interface PlayerPageInput {
   readonly pathType: string | null;
   readonly pathId: string | null;
   readonly dock: PlayerDockControllerView;
+  /** A mini-player dock host shows the player above the router (phones and desktops only). */
+  readonly dockHost: boolean;
   readonly store: PlayerRouteStore;
   readonly offlineExtraOf: (extra: unknown) => OfflinePlaybackExtra | null;
 }
 
 /** The page a navigation to "/player/:type/:id" builds. */
 export function playerPageFor(input: PlayerPageInput): PlayerPage {
-  if (playerDockSupported(input.layout)) {
+  if (input.dockHost && playerDockSupported(input.layout)) {
     return {
       kind: "dockPlaceholder",
       address: input.address,

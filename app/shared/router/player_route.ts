@@ -27,6 +27,16 @@ export interface OfflinePlaybackExtra {
   readonly title: string;
   readonly poster: string | null;
   readonly resumePositionMs: number;
+  /** The downloaded file to play; none when the extra names no usable file. */
+  readonly localFile?: OfflineLocalFile | null;
+}
+
+/** A downloaded movie's or episode's file and the title it stands for. */
+export interface OfflineLocalFile {
+  readonly path: string;
+  readonly type: "movie" | "series";
+  readonly streamId: number;
+  readonly seriesId: number | null;
 }
 
 /** The stored live extension, read when a live address names none. */
@@ -213,4 +223,12 @@ export function rebuildExternalPlayerLocation(address: string): string | null {
   }
   const text = clean.toString();
   return `/player/${type}/${encodeURIComponent(id)}${text === "" ? "" : `?${text}`}`;
+}
+
+/**
+ * The query of a player address: every value is one encoded component, so a title or an
+ * extension holding "&" or "=" ("mkv&resume=9") can never add or change a key.
+ */
+export function encodedPlayerQuery(pairs: readonly (readonly [string, string | number])[]): string {
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join("&");
 }

@@ -11,6 +11,9 @@ import { shellBranchPaths } from "./route_table";
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
 const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
+const playerScreen = onDemand(() =>
+  import("../../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
+);
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -75,7 +78,6 @@ export function ShellScreen({
   currentIndex: number;
   branches: ReactNode;
 }) {
-  const texts = useOptionalAppLocalizations();
   const shell = (
     <ShowOnDemand
       screen={shellScreen}
@@ -92,8 +94,14 @@ export function ShellScreen({
       }}
     />
   );
-  // A router mounted without the application's tables (a page of its own) shows the English texts.
-  return texts ? shell : <AppLocalizationsProvider locale="en">{shell}</AppLocalizationsProvider>;
+  return <WithAppTexts>{shell}</WithAppTexts>;
+}
+
+/** A router mounted without the application's tables (a page of its own) shows the English texts. */
+function WithAppTexts({ children }: { children: ReactNode }) {
+  const texts = useOptionalAppLocalizations();
+  if (texts) return children;
+  return <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider>;
 }
 
 /** The screen of a top-level route other than the shell, which the router builds itself. */
@@ -161,11 +169,16 @@ export function routeScreen(
     case "profilesSettings":
       return <RoutePlaceholder route="profiles-settings" title="Profiles" />;
     case "player":
-      return playerPlaceholder(match, player);
+      return playerRouteScreen(match, player);
   }
 }
 
-function playerPlaceholder(
+/** Fetches the player page's code ahead of a first playback. */
+export function loadPlayerScreen(): Promise<unknown> {
+  return playerScreen.load();
+}
+
+function playerRouteScreen(
   match: Extract<RouteMatch, { kind: "player" }>,
   page: PlayerPage | null,
 ): ReactNode {
@@ -173,12 +186,12 @@ function playerPlaceholder(
     // The dock host shows the player above the router on phones and desktops.
     return <RoutePlaceholder route="player" title="Player" params={{ type: match.type, id: match.id }} />;
   }
-  const { args } = page;
   return (
-    <RoutePlaceholder
-      route="player"
-      title={args.title === "" ? "Player" : args.title}
-      params={{ type: args.type, id: args.id, ext: args.extension, resume: String(args.resumePositionMs) }}
-    />
+    <WithAppTexts>
+      <ShowOnDemand
+        screen={playerScreen}
+        props={{ args: page.args, location: page.address, extra: page.extra }}
+      />
+    </WithAppTexts>
   );
 }

@@ -10,7 +10,7 @@ import { ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { AppLayoutScope } from "../platform/app_layout_scope";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
-import { loadRouteScreens } from "./route_screens";
+import { loadPlayerScreen, loadRouteScreens } from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -107,8 +107,8 @@ describe("the routed application", () => {
   });
 
   it("builds a deep-linked branch at once and shows each route's parameters", () => {
-    const t = open({ at: "/vod" });
-    expect(shown()).toBe("vod");
+    const t = open({ at: "/series" });
+    expect(shown()).toBe("series");
     t.act(() => t.app.router.push("/offline-library/series/abc/season/2"));
     const season = host?.querySelector('[data-route="offline-library-season"]');
     expect(season?.getAttribute("data-param-serieskey")).toBe("abc");
@@ -123,8 +123,8 @@ describe("the routed application", () => {
     t.act(() => t.app.router.push("/live"));
     expect(shown()).toBe("select-profile");
     t.act(() => t.gate.confirmSession());
-    t.act(() => t.app.router.go("/vod"));
-    expect(shown()).toBe("vod");
+    t.act(() => t.app.router.go("/series"));
+    expect(shown()).toBe("series");
     t.act(() => {
       t.session.value = undefined;
       backendSessionRevoked.notifyListeners();
@@ -160,16 +160,14 @@ describe("the routed application", () => {
     expect(t.app.dataRouter.state.location.pathname).toBe("/select-profile");
   });
 
-  it("on a phone, a player address builds the dock's placeholder; on TV the player's arguments", () => {
-    const phone = open({ layout: "mobile", at: "/player/movie/7?ext=&resume=abc" });
-    expect(host?.querySelector('[data-route="player"]')?.getAttribute("data-param-ext")).toBeNull();
-    act(() => root?.unmount());
-    phone.app.dispose();
-    host?.remove();
-    open({ layout: "tv", at: "/player/live/a%2Fb" });
-    const player = host?.querySelector('[data-route="player"]');
-    expect(player?.getAttribute("data-param-id")).toBe("a/b");
-    expect(player?.getAttribute("data-param-ext")).toBe("m3u8");
-    expect(player?.getAttribute("data-param-resume")).toBe("0");
-  });
+  it.each(["mobile", "desktop", "tv"] as const)(
+    "on the %s layout a player address mounts the player page with its arguments",
+    async (layout) => {
+      await loadPlayerScreen();
+      open({ layout, at: "/player/live/a%2Fb?title=News" });
+      const player = host?.querySelector('[data-testid="player-screen"]');
+      expect(player?.getAttribute("data-player-type")).toBe("live");
+      expect(player?.getAttribute("data-player-id")).toBe("a/b");
+    },
+  );
 });

@@ -230,6 +230,8 @@ function TopLevelPage({ entry }: { entry: StackEntry }) {
       pathType: match.type,
       pathId: match.id,
       dock: router.dock,
+      // The mini-player dock host does not exist yet: every layout plays in the page itself.
+      dockHost: false,
       store: options.store,
       offlineExtraOf: offlinePlaybackExtraOf,
     });

@@ -14,6 +14,7 @@ import type { JsonMap } from "../../../app/core/utils/json_value";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { relayFetch } from "../../../app/platform/relay/relay_fetch";
 import { frames, gapProbe } from "../support/main_thread_probes";
+import { relayFloor } from "../support/relay_floor";
 
 /**
  * A first catalogue from the fake panel in the page, as the refresh takes it: each kind
@@ -158,30 +159,11 @@ const STAGE_LABELS: Record<CatalogKind, CatalogGateLabel> = {
     return { kinds, wallMs, longestTask, longTasks, longTaskSteps, worstGap };
   };
 
-const ID_KEYS: Record<CatalogKind, string> = { movies: "stream_id", series: "series_id", live: "stream_id" };
-
-/**
- * The floor of the run above: each kind's whole list fetched as text through the same relay and
- * JSON.parse'd, nothing else. Answers the ids of the rows, so the bench can check that the
- * pipeline wrote the same rows.
- */
+/** The floor of the run above (see relay_floor.ts). */
 (window as unknown as { runFloor: (panel: PanelAccess) => Promise<Record<CatalogKind, string[]>> }).runFloor =
   async (panel) => {
     const host = connectToHost();
-    const ids = {} as Record<CatalogKind, string[]>;
-    for (const kind of KINDS) {
-      const query = new URLSearchParams({
-        username: panel.username,
-        password: panel.password,
-        action: ACTIONS[kind].list,
-      });
-      const response = await relayFetch(`${panel.url}/player_api.php?${query}`, {
-        userAgent: "VLC/3.0.18 LibVLC/3.0.18",
-      });
-      if (!response.ok) throw new Error(`${ACTIONS[kind].list}: HTTP ${response.status}`);
-      const rows = JSON.parse(await response.text()) as Record<string, unknown>[];
-      ids[kind] = rows.map((row) => String(row[ID_KEYS[kind]]));
-    }
+    const ids = await relayFloor(panel, KINDS);
     host.channels.stop();
     return ids;
   };

@@ -1,34 +1,15 @@
 import { createRoot } from "react-dom/client";
-import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
-import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
-import { LiveChannelGroups } from "../../../app/core/catalog/catalog_canonical_live";
-import { Credential } from "../../../app/core/models/credential";
-import { StreamItem } from "../../../app/core/models/stream_item";
 import { appLogBuffer } from "../../../app/core/observability/app_log_buffer";
-import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
-import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
-import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
-import { liveChannelGroupsProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
-import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { sourceSwitchNoticeProvider } from "../../../app/features/player/providers/source_switch_notice_provider";
-import { VideoZoom } from "../../../app/features/player/state/video_framing";
-import { connectToHost } from "../../../app/platform/host_connection";
-import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
+import { type ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { panelAccountContainer, SessionSurface } from "../player_page_setup";
 
 /**
  * The player session on a test account's channels, with the host's connectivity probes: a test
  * opens a channel and reads back what plays, when each source first showed a picture, which
  * switch notices were published (and whether the source showed video then) and the recovery log.
  */
-
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
-registerNativeVideoEngine();
 
 let container: ProviderContainer | null = null;
 let root: ReturnType<typeof createRoot> | null = null;
@@ -43,16 +24,6 @@ let notices: {
   streamId: number | null;
   videoWidth: number;
 }[] = [];
-
-function Session() {
-  const state = useWatch(playerProvider);
-  if (state === null) return <p id="title">none</p>;
-  return (
-    <div style={{ position: "relative", width: 640, height: 360 }}>
-      {state.engine.buildSurface("original", false, VideoZoom.neutral, 1)}
-    </div>
-  );
-}
 
 function watchSession(c: ProviderContainer): void {
   let watched: unknown = null;
@@ -87,30 +58,17 @@ const api = {
     live: object[],
     groups: [number, string][],
   ) {
-    await ready;
     await container?.read(playerProvider.notifier).disposePlayer();
     container?.dispose();
-    const channels = live.map((json) => StreamItem.fromJson(json));
-    const keys = new Map(groups.map(([id, key]) => [BigInt(id), key]));
-    const c = new ProviderContainer({
-      overrides: [
-        localStorageProvider.overrideWithValue(new LocalStorage()),
-        deviceChannelInvokerProvider.overrideWithValue(host.channels),
-        liveStreamsCatalogRawProvider.overrideWith(async () => channels),
-        liveChannelGroupsProvider.overrideWith(async () => LiveChannelGroups.fromKeys(channels, keys)),
-      ],
-    });
+    const c = await panelAccountContainer({ url, username, password, live, groups });
     container = c;
     watchSession(c);
     root ??= createRoot(document.getElementById("root")!);
     root.render(
       <ProviderScope container={c}>
-        <Session />
+        <SessionSurface />
       </ProviderScope>,
     );
-    c.read(credentialProvider.notifier).set(Credential.fromXtreamInput({ url, username, password }));
-    await c.read(liveStreamsCatalogRawProvider.future);
-    await c.read(liveChannelGroupsProvider.future);
   },
   open(id: string): void {
     outcome = { done: false, error: null };

@@ -249,9 +249,11 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
   });
 
   describe("staging a whole kind", () => {
-    async function viaWriter(): Promise<{ text: string; writer: CatalogDiskWriter }> {
+    async function viaWriter(
+      staged: readonly CatalogStageGroup<Movie>[] = groups,
+    ): Promise<{ text: string; writer: CatalogDiskWriter }> {
       const writer = await openWriter(store, "w", "movies");
-      for (const group of groups) {
+      for (const group of staged) {
         for (const line of await encodeCatalogJsonlLines(group.items, movieJson)) writer.addLine(line);
         await writer.drainIfNeeded();
       }
@@ -283,6 +285,35 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       expect(staged.contentHash).toBe(direct.writer.contentHash);
       expect(gate.jobs).toEqual([{ label: "stage_movies", options: { urgent: true } }]);
       expect(await subject.files.exists(store.shardDir(profile(), "movies"))).toBe(false);
+    });
+
+    it("writes with shards the raw bytes, count and hash of the writer, groups across the flush of 256 lines", async () => {
+      // Group sizes on both sides of a flush, so a group's lines straddle one; 768 lines in all,
+      // so the last flush comes with the last line, before the last group's lines are passed on.
+      const sized: CatalogStageGroup<Movie>[] = [100, 300, 0, 257, 111].map((size, g) => ({
+        categoryId: `c${g}`,
+        items: Array.from({ length: size }, (_, i) => movie(BigInt(g * 1000 + i), `Film ${g}.${i}`, `c${g}`)),
+      }));
+      const staged = await stageWholeKindToDisk(
+        store,
+        sized,
+        "stage_movies",
+        "movies",
+        () => {},
+        profile(),
+        movieJson,
+        { gate: recordingGate(), writeCategoryShards: true },
+      );
+      await staged.commit();
+      const direct = await viaWriter(sized);
+      expect(await read(raw())).toBe(direct.text);
+      expect([staged.count, staged.contentHash]).toEqual([768, direct.writer.contentHash]);
+      for (const group of sized) {
+        const lines = await encodeCatalogJsonlLines(group.items, movieJson);
+        expect(await read(store.categoryShardPath(profile(), "movies", group.categoryId))).toBe(
+          lines.map((line) => `${line}\n`).join(""),
+        );
+      }
     });
 
     it("drafts shards under their sanitised names and publishes them after the raw file", async () => {

@@ -105,7 +105,7 @@ export class JsonlLineCutter {
  * Streams the file through a line cutter until the callback stops it; the file is released either
  * way. Answers true when the callback stopped the read.
  */
-async function forEachJsonlLine(
+export async function forEachJsonlLine(
   files: AppFileSystem,
   path: string,
   onLine: JsonlLineCallback,

@@ -95,20 +95,26 @@ export class WholeKindStager<T> {
     for (const item of items) {
       const line = stringifyJsonExact(this.toJson(item));
       this.hash.updateText(line).updateUnit(0x0a);
-      this.rawBuffer.push(line, "\n");
       this.chars += line.length + 1;
       this.pending++;
       this.count++;
-      if (shard !== null) {
+      if (shard === null) this.rawBuffer.push(line, "\n");
+      else {
+        // A group with a shard joins its lines once: the same piece goes to the shard and the raw file.
         this.shardBuffer.push(line, "\n");
-        if (++this.shardLines >= CATALOG_WRITER_FLUSH_LINES) {
-          shard.add(this.shardBuffer.join(""));
-          this.shardBuffer = [];
-          this.shardLines = 0;
-        }
+        if (++this.shardLines >= CATALOG_WRITER_FLUSH_LINES) this.passShardPiece(shard);
       }
       if (this.pending >= CATALOG_WRITER_FLUSH_LINES) await this.flushRaw();
     }
+  }
+
+  /** The shard's gathered lines, as one piece, to the shard draft and behind the raw file's lines. */
+  private passShardPiece(shard: DraftSink): void {
+    const piece = this.shardBuffer.join("");
+    shard.add(piece);
+    this.rawBuffer.push(piece);
+    this.shardBuffer = [];
+    this.shardLines = 0;
   }
 
   /**
@@ -119,8 +125,7 @@ export class WholeKindStager<T> {
   async endGroup(): Promise<boolean> {
     const shard = this.shard;
     if (shard !== null) {
-      if (this.shardLines > 0) shard.add(this.shardBuffer.join(""));
-      this.shardBuffer = [];
+      if (this.shardLines > 0) this.passShardPiece(shard);
       this.shard = null;
       this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
       const closed: Promise<void> = shard.close({ durable: false }).then(
@@ -162,7 +167,7 @@ export class WholeKindStager<T> {
         break;
       }
     }
-    if (this.pending > 0) this.raw.add(this.rawBuffer.join(""));
+    this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
     await this.raw.close();
     return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };

@@ -1,11 +1,11 @@
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
-import { family, futureProvider, provider } from "../../../platform/state";
+import { family, futureProvider } from "../../../platform/state";
 
 /**
  * Stand-ins for holders the recommendation pages read and that come with later work: the
- * detail pages' recommendations matched to the catalogue, and the watched titles of the watch
- * history. Each answers what is true today: no matched recommendation, no watched title.
+ * detail pages' recommendations matched to the catalogue. Each answers what is true today: no matched
+ * recommendation.
  */
 
 /** The movie-database recommendations of a seed movie matched to catalogue movies; none yet. */
@@ -21,18 +21,3 @@ export const matchedShowRecommendationsProvider = family(
     futureProvider<Series[]>(() => [], { name: "matchedShowRecommendationsProvider", autoDispose: true }),
   { name: "matchedShowRecommendationsProvider" },
 );
-
-/** The watched movie and series ids of the active profile, with each title's sibling sources. */
-export class WatchedTitleIds {
-  static readonly empty = new WatchedTitleIds(new Set(), new Set());
-
-  constructor(
-    readonly movieIds: ReadonlySet<bigint>,
-    readonly seriesIds: ReadonlySet<bigint>,
-  ) {}
-}
-
-/** No watch history is read yet, so no title counts as watched. */
-export const watchedTitleIdsProvider = provider<WatchedTitleIds>(() => WatchedTitleIds.empty, {
-  name: "watchedTitleIdsProvider",
-});

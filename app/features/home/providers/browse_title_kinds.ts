@@ -2,7 +2,6 @@ import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import type { FutureProvider } from "../../../platform/state";
-import type { WatchedTitleIds } from "./browse_stand_ins";
 import {
   _matchGenreBrowseMovie,
   _matchGenreBrowseShow,
@@ -14,6 +13,7 @@ import {
   hydrateGenreBrowseShows,
 } from "./genre_browse_index_providers";
 import { movieForeignToProfile, seriesForeignToProfile } from "./matched_trending";
+import type { WatchedTitleIds } from "./watched_title_ids";
 
 /**
  * What the genre rows and the browse pages need to know of a kind to list movie-database titles

@@ -92,6 +92,8 @@ describe("catalogue file flags and indexes", () => {
         hiddenMovieCategoryIds: [],
         hiddenSeriesCategoryIds: [],
         hiddenLiveCategoryIds: [],
+        // The search worker opens the same directory on its own thread.
+        files: { kind: "node", root: rig.fixture.dir },
       });
       expect(HomeSearchConfig.fromJson(value?.toJson())).toEqual(value);
     });

@@ -1,4 +1,7 @@
-import { catalogWorkerFilesOf } from "../../../core/catalog/catalog_build_worker_files";
+import {
+  type CatalogWorkerFiles,
+  catalogWorkerFilesOf,
+} from "../../../core/catalog/catalog_build_worker_files";
 import {
   CATALOG_VARIANT_INDEX_READ_JOB,
   type CatalogFileMessage,
@@ -101,6 +104,8 @@ export class HomeSearchConfig {
     hiddenMovieCategoryIds: readonly string[],
     hiddenSeriesCategoryIds: readonly string[],
     hiddenLiveCategoryIds: readonly string[],
+    /** How the search worker opens these files; null where no worker can open them. */
+    readonly files: CatalogWorkerFiles | null = null,
   ) {
     this.hiddenMovieCategoryIds = Object.freeze([...hiddenMovieCategoryIds]);
     this.hiddenSeriesCategoryIds = Object.freeze([...hiddenSeriesCategoryIds]);
@@ -120,6 +125,7 @@ export class HomeSearchConfig {
       texts(json.hiddenMovieCategoryIds),
       texts(json.hiddenSeriesCategoryIds),
       texts(json.hiddenLiveCategoryIds),
+      workerFilesFromJson(json.files),
     );
   }
 
@@ -133,6 +139,7 @@ export class HomeSearchConfig {
       hiddenMovieCategoryIds: [...this.hiddenMovieCategoryIds],
       hiddenSeriesCategoryIds: [...this.hiddenSeriesCategoryIds],
       hiddenLiveCategoryIds: [...this.hiddenLiveCategoryIds],
+      files: this.files,
     };
   }
 
@@ -149,6 +156,35 @@ export interface HomeSearchConfigJson {
   hiddenMovieCategoryIds: string[];
   hiddenSeriesCategoryIds: string[];
   hiddenLiveCategoryIds: string[];
+  files: CatalogWorkerFiles | null;
+}
+
+function workerFilesFromJson(value: unknown): CatalogWorkerFiles | null {
+  if (value === null || typeof value !== "object") return null;
+  const files = value as Record<string, unknown>;
+  if (files.kind === "node" && typeof files.root === "string") return { kind: "node", root: files.root };
+  if (files.kind === "host" && typeof files.baseUrl === "string" && typeof files.deviceId === "string") {
+    const headers = files.headers;
+    return {
+      kind: "host",
+      baseUrl: files.baseUrl,
+      deviceId: files.deviceId,
+      ...(headers !== null && typeof headers === "object"
+        ? { headers: { ...(headers as Record<string, string>) } }
+        : {}),
+    };
+  }
+  return null;
+}
+
+function workerFilesOf(store: CatalogDiskStore | null): CatalogWorkerFiles | null {
+  if (store === null) return null;
+  try {
+    return catalogWorkerFilesOf(store.files);
+  } catch {
+    // A file interface no worker can open: the search worker says so when it is asked.
+    return null;
+  }
 }
 
 /** The kind's search index path and its status, or null with no store, no profile or no file. */
@@ -207,6 +243,7 @@ export const homeSearchServiceConfigProvider = futureProvider<HomeSearchConfig |
       hiddenMovies,
       hiddenSeries,
       hiddenLive,
+      workerFilesOf(store),
     );
   },
   { name: "homeSearchServiceConfigProvider" },

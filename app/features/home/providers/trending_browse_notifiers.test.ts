@@ -11,11 +11,7 @@ import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { futureProvider } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import {
-  matchedMovieRecommendationsProvider,
-  WatchedTitleIds,
-  watchedTitleIdsProvider,
-} from "./browse_stand_ins";
+import { matchedMovieRecommendationsProvider } from "./browse_stand_ins";
 import { catalogHolderRig } from "./catalog_holder_test_support";
 import {
   GenreBrowseIndex,
@@ -35,6 +31,7 @@ import {
   trendingShowsBrowseProvider,
 } from "./trending_browse_notifiers";
 import { trendingLayoutProvider } from "./trending_lists_providers";
+import { WatchedTitleIds, watchedTitleIdsProvider } from "./watched_title_ids";
 
 /** The catalogue: "Film 1" to "Film 40" (one German-only) and "Show 1" to "Show 40". */
 const MOVIES = Array.from({ length: 40 }, (_, i) =>

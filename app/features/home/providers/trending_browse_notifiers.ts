@@ -12,11 +12,7 @@ import {
   family,
   type Listenable,
 } from "../../../platform/state";
-import {
-  matchedMovieRecommendationsProvider,
-  matchedShowRecommendationsProvider,
-  watchedTitleIdsProvider,
-} from "./browse_stand_ins";
+import { matchedMovieRecommendationsProvider, matchedShowRecommendationsProvider } from "./browse_stand_ins";
 import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
 import { _lingerAfterLastListener } from "./catalog_holder_support";
 import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
@@ -27,6 +23,7 @@ import {
   matchedTrendingShowsProvider,
 } from "./matched_trending_providers";
 import { _trendingMoviePageCount, trendingLayoutProvider } from "./trending_lists_providers";
+import { watchedTitleIdsProvider } from "./watched_title_ids";
 
 /**
  * The state behind the full-page grids of trending titles and of a watched title's

@@ -3,6 +3,7 @@ import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { BroadcastController } from "../engine/broadcast_stream";
 import { PlaybackTrack, PlaybackTrackSelection, PlaybackTracks } from "../engine/playback_engine";
+import { OfflineLocalFallbackUnavailable } from "../local_file_open";
 import { PreferredPlaybackTracks } from "../state/preferred_playback_tracks";
 import { _PlayerScreenState, activePlayerScreen, type PlayerScreenServices } from "./player_screen_state";
 
@@ -44,20 +45,27 @@ function route(over: Partial<Record<keyof PlayerRouteArgs, unknown>> = {}): Play
   );
 }
 
+/** The route extra of a downloaded episode. */
+function download(path = "/d/s01e02.mkv") {
+  const localFile = { path, type: "series" as const, streamId: 88, seriesId: 5 };
+  return { title: "Episode 2", poster: null, resumePositionMs: 1200, localFile };
+}
+
 /** A player whose opens stay pending until the test settles them, in call order. */
 function fakeWorld() {
-  const opens: { args: unknown[]; resolve: () => void; reject: (e: Error) => void }[] = [];
+  const opens: { args: unknown[]; resolve: (value?: unknown) => void; reject: (e: Error) => void }[] = [];
   const log: string[] = [];
   const counts = { healthPauses: 0, pollerHolds: 0, failures: 0, disposes: 0, awake: false };
   const messages: string[] = [];
-  const open = (...args: unknown[]) =>
-    new Promise<void>((resolve, reject) => {
-      opens.push({ args, resolve, reject });
+  const open = <T = void>(...args: unknown[]) =>
+    new Promise<T>((resolve, reject) => {
+      opens.push({ args, resolve: (value) => resolve(value as T), reject });
     });
   const services: PlayerScreenServices = {
     player: {
       openStream: (...args: unknown[]) => open(...args),
       openCatchup: (...args: unknown[]) => open("catchup", ...args),
+      openLocalFile: (...args: unknown[]) => open<boolean>("local", ...args),
       disposePlayer: async () => {
         counts.disposes++;
         log.push("dispose");
@@ -151,7 +159,8 @@ describe("player screen life cycle", () => {
     ["a new pin or series or standings", { pinSource: true, seriesId: 3, standingsCompetition: "x" }, 1],
     ["a new resume position", { resumePositionMs: 5000 }, 2],
     ["another channel", { id: "43" }, 2],
-  ])("a route change with %s opens %i time(s) in all", async (_name, change, opens) => {
+    ["another downloaded file", { offlineExtra: download("/d/other.mkv") }, 2],
+  ])("a route change with %s (%o) opens %i time(s) in all", async (_name, change, opens) => {
     const w = fakeWorld();
     const screen = new _PlayerScreenState(w.services, route());
     screen.initState();
@@ -245,5 +254,70 @@ describe("player screen open failures", () => {
     w.opens[0]?.resolve();
     await settle();
     expect(chosen).toEqual(["2"]);
+    // The page reports the same engine again after the open: the viewer's later choice stays.
+    screen._followEngine(engine);
+    expect(chosen).toEqual(["2"]);
+    const next = { ...engine };
+    screen._followEngine(next);
+    expect(chosen).toEqual(["2", "2"]);
+  });
+});
+
+describe("player screen downloads", () => {
+  // As the route parses it: the extra's title and resume position win over the address.
+  const downloadRoute = () =>
+    route({
+      type: "series",
+      id: "88",
+      extension: "mkv",
+      title: "Episode 2",
+      resumePositionMs: 1200,
+      offlineExtra: download(),
+    });
+
+  it("plays the downloaded file and changes nothing for the same file again", async () => {
+    const w = fakeWorld();
+    const screen = new _PlayerScreenState(w.services, downloadRoute());
+    screen.initState();
+    await settle();
+    expect(w.opens[0]?.args).toEqual([
+      "local",
+      "/d/s01e02.mkv",
+      "mkv",
+      null,
+      1200,
+      5,
+      88,
+      "Episode 2",
+      "series",
+    ]);
+    w.opens[0]?.resolve(true);
+    screen.didUpdateWidget(downloadRoute());
+    await settle();
+    expect(w.opens).toHaveLength(1);
+    expect(w.messages).toEqual([]);
+  });
+
+  it("says so when the file was gone and the title streams instead", async () => {
+    const w = fakeWorld();
+    const screen = new _PlayerScreenState(w.services, downloadRoute());
+    screen.initState();
+    await settle();
+    w.opens[0]?.resolve(false);
+    await settle();
+    expect(w.messages).toEqual([en.offlineFileMissingPlayingOnline]);
+    expect(screen.playbackErrorText).toBeNull();
+  });
+
+  it("without a playlist to stream from, shows the no-connection text and probes nothing", async () => {
+    const w = fakeWorld();
+    const screen = new _PlayerScreenState(w.services, downloadRoute());
+    screen.initState();
+    await settle();
+    w.opens[0]?.reject(new OfflineLocalFallbackUnavailable());
+    await settle();
+    expect(screen.playbackErrorText).toBe(en.offlineFileMissingNoConnection);
+    expect(w.messages).toEqual([en.errorWithMessage(en.offlineFileMissingNoConnection)]);
+    expect(w.counts.failures).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { ScreenAwakeReason } from "../../../shared/platform/screen_awake";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { OfflineLocalFallbackUnavailable } from "../local_file_open";
 import type { PlayerNotifier } from "../player_provider";
 import { _classifyPlaybackError, type PlaybackErrorTexts } from "./playback_error";
 import {
@@ -9,7 +10,17 @@ import {
 } from "./preferred_tracks_monitor";
 
 /** What the screen asks of the player state holder; it alone creates and disposes engines. */
-export type ScreenPlayer = Pick<PlayerNotifier, "openStream" | "openCatchup" | "disposePlayer">;
+export type ScreenPlayer = Pick<
+  PlayerNotifier,
+  "openStream" | "openCatchup" | "openLocalFile" | "disposePlayer"
+>;
+
+/** The texts the screen shows itself. */
+export type PlayerScreenTexts = PlaybackErrorTexts & {
+  readonly errorWithMessage: (errorText: string) => string;
+  readonly offlineFileMissingPlayingOnline: string;
+  readonly offlineFileMissingNoConnection: string;
+};
 
 /** The services a player screen holds while it is shown. */
 export interface PlayerScreenServices {
@@ -22,7 +33,7 @@ export interface PlayerScreenServices {
   readonly preferredTracks: () => PreferredTracksInputs;
   /** The active credential's secrets, removed from every error text the viewer sees. */
   readonly secrets: () => readonly string[];
-  readonly texts: () => PlaybackErrorTexts & { readonly errorWithMessage: (errorText: string) => string };
+  readonly texts: () => PlayerScreenTexts;
   /** A short message that is gone after it times out. */
   readonly showMessage: (text: string) => void;
   /** Leaves the player route (pop, or "/" when nothing is below). */
@@ -49,7 +60,8 @@ export function routeChangeReopens(before: PlayerRouteArgs, after: PlayerRouteAr
     before.title !== after.title ||
     before.poster !== after.poster ||
     before.resumePositionMs !== after.resumePositionMs ||
-    (before.catchupStart?.getTime() ?? null) !== (after.catchupStart?.getTime() ?? null)
+    (before.catchupStart?.getTime() ?? null) !== (after.catchupStart?.getTime() ?? null) ||
+    (before.offlineExtra?.localFile?.path ?? null) !== (after.offlineExtra?.localFile?.path ?? null)
   );
 }
 
@@ -66,6 +78,7 @@ export class _PlayerScreenState {
   private _screenAwake = false;
   private _awakeSerial = 0;
   private _playbackErrorText: string | null = null;
+  private _followedEngine: TrackEngine | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly preferredTracksMonitor = new PreferredTracksMonitor();
 
@@ -123,7 +136,15 @@ export class _PlayerScreenState {
     });
   }
 
-  /** The back action: closes the player for good, at most once. */
+  /**
+   * The back action of the page and, later, of its controls. No mini-player dock exists yet, so
+   * there is nothing to dock into and back always leaves the player.
+   */
+  _goBack(): Promise<void> {
+    return this._leavePlayer();
+  }
+
+  /** Closes the player for good, at most once. */
   async _leavePlayer(): Promise<void> {
     if (this._leaving) return;
     this._leaving = true;
@@ -143,24 +164,41 @@ export class _PlayerScreenState {
     if (!current()) return;
     this.setErrorText(null);
     try {
-      await this.open(this.args);
+      const openedLocally = await this.open(this.args);
       if (!current()) return;
-      this._attachPreferredTracksMonitor(this.services.currentEngine());
+      if (openedLocally === false) {
+        this.services.showMessage(this.services.texts().offlineFileMissingPlayingOnline);
+      }
+      this._followEngine(this.services.currentEngine());
     } catch (err) {
       void this._setPlaybackScreenAwake(false);
       if (!current()) return;
       const texts = this.services.texts();
+      const noConnection = err instanceof OfflineLocalFallbackUnavailable;
       const raw = err instanceof Error ? err.message : String(err ?? "");
-      const userText = _classifyPlaybackError(raw, this.services.secrets()).localized(texts);
+      const userText = noConnection
+        ? texts.offlineFileMissingNoConnection
+        : _classifyPlaybackError(raw, this.services.secrets()).localized(texts);
       await this.services.player.disposePlayer().catch(() => undefined);
       if (!current()) return;
       this.setErrorText(userText);
       this.services.showMessage(texts.errorWithMessage(userText));
-      this.services.healthMonitor.onPlaybackFailed();
+      // Without a playlist there is no provider to probe.
+      if (!noConnection) this.services.healthMonitor.onPlaybackFailed();
     }
   }
 
-  /** Also run by the page whenever the player state brings a different engine. */
+  /**
+   * Run by the page whenever the player state brings a different engine, and after each open.
+   * An engine already attached is left alone: its tracks are chosen once, and a later manual
+   * choice of the viewer stays.
+   */
+  _followEngine(engine: TrackEngine | null): void {
+    if (!this._mounted || engine === this._followedEngine) return;
+    this._followedEngine = engine;
+    this._attachPreferredTracksMonitor(engine);
+  }
+
   _attachPreferredTracksMonitor(engine: TrackEngine | null): void {
     this.preferredTracksMonitor.attach(engine, this.args.type, this.services.preferredTracks);
   }
@@ -176,13 +214,12 @@ export class _PlayerScreenState {
     }
   }
 
-  private open(a: PlayerRouteArgs): Promise<void> {
+  /** Opens the route's title; for a download, whether its file played (false: it streams). */
+  private async open(a: PlayerRouteArgs): Promise<boolean | undefined> {
     const player = this.services.player;
     if (a.type === "catchup") {
-      if (a.catchupStart === null || a.catchupStop === null) {
-        return Promise.reject(new Error("Missing catch-up window"));
-      }
-      return player.openCatchup(
+      if (a.catchupStart === null || a.catchupStop === null) throw new Error("Missing catch-up window");
+      await player.openCatchup(
         a.poster,
         a.resumePositionMs,
         a.catchupStart,
@@ -190,13 +227,28 @@ export class _PlayerScreenState {
         Number(a.id),
         a.title,
       );
+      return undefined;
     }
-    return player.openStream(a.type, a.id, a.extension, a.title, a.poster, a.resumePositionMs, {
+    const file = a.offlineExtra?.localFile ?? null;
+    if (file !== null) {
+      return player.openLocalFile(
+        file.path,
+        a.extension,
+        a.poster,
+        a.resumePositionMs,
+        file.seriesId,
+        file.streamId,
+        a.title,
+        file.type,
+      );
+    }
+    await player.openStream(a.type, a.id, a.extension, a.title, a.poster, a.resumePositionMs, {
       seriesId: a.seriesId,
       pinLiveSource: a.pinSource,
       liveSourceId: a.source,
       extFromHistory: a.extFromHistory,
     });
+    return undefined;
   }
 
   private setErrorText(text: string | null): void {

@@ -40,6 +40,7 @@ describe("usePlayerScreenState", () => {
       player: {
         openStream: async (_t, _id, _ext, _title, _poster, resume) => void calls.push(`open ${resume}`),
         openCatchup: async () => undefined,
+        openLocalFile: async () => true,
         disposePlayer: async () => void calls.push("dispose"),
       },
       healthMonitor: {

@@ -4,7 +4,7 @@ import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catal
 import type { FrameEnvironment } from "../../../platform/schedule/after_next_frame";
 import { provider } from "../../../platform/state";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
-import { BrowserWakeLock, ScreenAwake } from "../../../shared/platform/screen_awake";
+import { appScreenAwake, type ScreenAwake } from "../../../shared/platform/screen_awake";
 import type { M3uCanonicalBuilder, M3uRefreshPlatform } from "./m3u_playlist_refresh";
 import { defaultRefreshPipeline } from "./playlist_refresh_pipeline_adapter";
 import type { ErrorReport } from "./xtream_download_run_state";
@@ -32,18 +32,11 @@ export interface PlaylistRefreshPlatform {
   readonly frames?: FrameEnvironment;
 }
 
-let sharedScreenAwake: ScreenAwake | null = null;
-
-function browserScreenAwake(): ScreenAwake {
-  sharedScreenAwake ??= new ScreenAwake(new BrowserWakeLock());
-  return sharedScreenAwake;
-}
-
 export const playlistRefreshPlatformProvider = provider<PlaylistRefreshPlatform>(
   () => ({
     layout: getLayout(),
     buildPipeline: defaultRefreshPipeline,
-    screenAwake: browserScreenAwake(),
+    screenAwake: appScreenAwake(),
     reportError,
   }),
   { name: "playlistRefreshPlatformProvider" },

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Movie } from "../../../core/models/movie";
-import { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
-import { fuzzyFilterAsyncForLargeCatalog } from "../../../shared/search/large_catalog_filter";
+import { FuzzySearchMemoizer, fuzzyFilter } from "../../../shared/search/fuzzy_search";
 import { SearchResult } from "../../../shared/search/search_result";
 import { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
 import {
@@ -21,7 +20,11 @@ const config = HomeSearchConfig.fromJson({
 });
 
 function services(overrides: Partial<MovieGridSearchServices> = {}) {
-  const largeCatalogFilter = vi.fn(fuzzyFilterAsyncForLargeCatalog);
+  // The background filter's answer, without a worker thread: the test tells which road was taken.
+  const largeCatalogFilter = vi.fn(
+    async <T>(query: string, items: readonly T[], textOf: (item: T) => string, max: number) =>
+      fuzzyFilter(query, items, textOf, max),
+  );
   const searchTopN = vi.fn(async () => null);
   return { searchTopN, largeCatalogFilter, ...overrides } as MovieGridSearchServices & {
     largeCatalogFilter: typeof largeCatalogFilter;

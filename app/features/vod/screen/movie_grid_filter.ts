@@ -1,19 +1,19 @@
 import { Movie } from "../../../core/models/movie";
-import { searchTopN } from "../../../shared/search/catalog_search_stand_in";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
-import { fuzzyFilterAsyncForLargeCatalog } from "../../../shared/search/large_catalog_filter";
+import {
+  fuzzyFilterAsyncForLargeCatalog,
+  LARGE_CATALOG_THRESHOLD,
+} from "../../../shared/search/large_catalog_filter";
 import { SearchResult } from "../../../shared/search/search_result";
 import {
   prioritizeMovieSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
 import type { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
+import { searchTopN } from "../../home/search/home_search_service";
 
 /** Most hits a catalogue grid search shows. */
 export const MOVIE_GRID_SEARCH_LIMIT = 600;
-
-/** From this many movies on, the grid's search runs off the interface thread. */
-export const LARGE_CATALOG_THRESHOLD = 2_000;
 
 /** The two background searches; replaceable so a failing worker can be shown. */
 export interface MovieGridSearchServices {

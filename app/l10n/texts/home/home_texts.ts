@@ -49,6 +49,8 @@ export interface HomeTexts {
   readonly continueWatchingTitleUnavailable: string;
   /** Snack bar after an item was removed from the continue-watching rail. */
   readonly removedFromContinueWatching: string;
+  /** Subtitle of a live card of the continue-watching rail when no programme is on air. */
+  readonly continueWatchingLive: string;
   /**
    * Text of the card at the end of the favourite channels rail of the home page and of the live
    * discovery rail, which opens the management of favourite folders.
@@ -138,6 +140,7 @@ export const homePart = textPart<HomeTexts>()("home", {
 
   continueWatchingTitleUnavailable: getter,
   removedFromContinueWatching: getter,
+  continueWatchingLive: getter,
   manageFavoritesLiveHint: getter,
 
   becauseYouLikeMovieGenre: message("genre"),

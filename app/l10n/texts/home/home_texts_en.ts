@@ -21,6 +21,7 @@ export default homePart.texts("en", {
 
   continueWatchingTitleUnavailable: "This title is no longer in your catalog",
   removedFromContinueWatching: "Removed from Continue watching",
+  continueWatchingLive: "Live",
   manageFavoritesLiveHint: "Create folders",
 
   becauseYouLikeMovieGenre: "Because you like {genre} movies",

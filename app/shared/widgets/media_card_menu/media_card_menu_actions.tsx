@@ -7,11 +7,9 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { openStreamInExternalPlayer } from "../../../core/utils/external_players";
 import { parseInt64 } from "../../../core/utils/json_coercion";
 import { seriesSourceVariantIndexProvider } from "../../../features/home/providers/catalog_file_providers";
-import {
-  continueWatchingGroupIds,
-  resumeHistoryProvider,
-} from "../../../features/home/providers/continue_watching_stand_ins";
+import { continueWatchingGroupIds } from "../../../features/home/providers/continue_watching";
 import { seriesInfoProvider } from "../../../features/home/providers/series_details_stand_ins";
+import { resumeHistoryProvider } from "../../../features/home/providers/watch_history_provider";
 import {
   moveLiveFavoriteToFolder,
   toggleLiveFavoriteChannel,

@@ -106,16 +106,16 @@ describe("TopNavShell", () => {
     const t = open();
     const home = branchPage(0);
     expect(home?.querySelector('[data-route="home"]')).not.toBeNull();
-    expect(q('[data-branch="2"] [data-route]')).toBeNull();
-    act(() => tab(2)?.click());
-    expect(t.app.router.shell.currentIndex).toBe(2);
-    const movies = q('[data-branch="2"] [data-route="vod"]');
-    expect(movies).not.toBeNull();
+    expect(q('[data-branch="3"] [data-route]')).toBeNull();
+    act(() => tab(3)?.click());
+    expect(t.app.router.shell.currentIndex).toBe(3);
+    const series = q('[data-branch="3"] [data-route="series"]');
+    expect(series).not.toBeNull();
     act(() => tab(0)?.click());
-    act(() => tab(2)?.click());
+    act(() => tab(3)?.click());
     expect(branchPage(0)).toBe(home);
-    expect(q('[data-branch="2"] [data-route="vod"]')).toBe(movies);
-    expect(tab(2)?.getAttribute("aria-current")).toBe("page");
+    expect(q('[data-branch="3"] [data-route="series"]')).toBe(series);
+    expect(tab(3)?.getAttribute("aria-current")).toBe("page");
   });
 
   it("mirrors the application-wide query in its search field and reports typing 220 ms after the last change", async () => {

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type BackendRoad, withStoreAndBackend } from "../../../core/backend/backend_test_support";
+import { OrvaneBackendClient } from "../../../core/backend/orvane_backend_client";
+import {
+  OrvaneRemoteSyncService,
+  orvaneRemoteSyncServiceProvider,
+} from "../../../core/backend/orvane_remote_sync_service";
+import { ViewerProfile } from "../../../core/models/viewer_profile";
+import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
+import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import { addToHistory } from "../../../core/storage/local_storage/watch_history_store";
+import { ProviderContainer } from "../../../platform/state";
+import { watchHistoryProvider } from "./watch_history_provider";
+
+const PASSWORD = "history pushes";
+let road: BackendRoad;
+let accounts = 0;
+
+withStoreAndBackend((started) => {
+  road = started;
+});
+
+interface Rig {
+  container: ProviderContainer;
+  client: OrvaneBackendClient;
+  remoteId: string;
+}
+
+let rig: Rig;
+
+beforeEach(async () => {
+  const store = new LocalStorage();
+  accounts += 1;
+  const email = `history${accounts}@example.com`;
+  await road.backend.controls.ensureAccount({ email, password: PASSWORD });
+  const client = new OrvaneBackendClient({
+    storage: store,
+    baseUrl: road.backend.url,
+    transport: road.transport,
+  });
+  await client.login(email, PASSWORD);
+  const remoteId = road.backend.controls.createProfile(email, { name: "Ana", accentColor: 1 });
+  const profile = new ViewerProfile({ id: `local-${remoteId}`, name: "Ana", remoteId });
+  await store.upsertViewerProfile(profile);
+  const container = new ProviderContainer({
+    overrides: [
+      localStorageProvider.overrideWithValue(store),
+      orvaneRemoteSyncServiceProvider.overrideWithValue(
+        new OrvaneRemoteSyncService({ storage: store, client }),
+      ),
+    ],
+  });
+  container.read(activeProfileIdProvider.notifier).activate(profile.id, store);
+  for (const id of [1, 2, 3])
+    await addToHistory(store, "movie", id, `Film ${id}`, "http://p.jpg", "mp4", null);
+  rig = { container, client, remoteId };
+});
+
+const remoteItems = async () =>
+  (await rig.client.getSync(rig.remoteId)).history.map((e) => `${e.type}:${e.itemId}`).sort();
+
+describe("watch history removals reach the account backend", () => {
+  it("pushes what is left after a card's removal, and an empty history after clearing", async () => {
+    const notifier = rig.container.read(watchHistoryProvider.notifier);
+    await rig.container.read(watchHistoryProvider.future);
+    await notifier.removeMovieGroup(new Set([1, 2]));
+    const left = await remoteItems();
+    expect(left).toHaveLength(1);
+    expect(left[0]).toMatch(/:3$/);
+    await notifier.clearAll();
+    expect(await remoteItems()).toEqual([]);
+    rig.container.dispose();
+  });
+});

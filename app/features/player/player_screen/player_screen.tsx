@@ -1,0 +1,93 @@
+import { useEffect } from "react";
+import { Focus, useOwnedFocusNode } from "../../../platform/focus";
+import { useWatch } from "../../../platform/state";
+import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { playerProvider } from "../player_provider";
+import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
+import { PlayerLocationScope } from "./player_location_scope";
+import styles from "./player_screen.module.css";
+import {
+  useNextUpPrompt,
+  usePlayerCastListener,
+  usePlayerDockController,
+  usePlayerInitialFocus,
+  usePlayerOrientation,
+  usePlayerPictureInPicture,
+} from "./player_screen_hooks";
+import { usePlayerScreenServices } from "./player_screen_services";
+import { PlayerOpenFailure, PlayerStartSpinner, usePlaybackStarted } from "./player_screen_views";
+import { usePlaybackErrorText, usePlayerScreenState } from "./use_player_screen_state";
+
+export interface PlayerScreenProps {
+  readonly args: PlayerRouteArgs;
+  /** The route's address and navigation extra. */
+  readonly location: string;
+  readonly extra: unknown;
+}
+
+/**
+ * The player page of "/player/<type>/<id>": the engine's picture on black, a spinner until the
+ * first frame, and the open failure with a retry. The page owns no playback: its screen state
+ * asks the player state holder to open and close, and holds the platform while it is shown.
+ */
+export function PlayerScreen({ args, location, extra }: PlayerScreenProps) {
+  return (
+    <PlayerLocationScope location={location} extra={extra}>
+      <PlayerPage args={args} />
+    </PlayerLocationScope>
+  );
+}
+
+function PlayerPage({ args }: { args: PlayerRouteArgs }) {
+  const services = usePlayerScreenServices();
+  const screen = usePlayerScreenState(services, args);
+  const state = useWatch(playerProvider);
+  const engine = state?.engine ?? null;
+  const errorText = usePlaybackErrorText(screen);
+  const started = usePlaybackStarted(engine);
+  const rootNode = useOwnedFocusNode({ debugLabel: "playerRoot" });
+
+  useEffect(() => {
+    screen?._followEngine(engine);
+  }, [screen, engine]);
+  usePlayerInitialFocus(rootNode);
+  usePlayerPictureInPicture(screen);
+  usePlayerOrientation(screen);
+  usePlayerCastListener(screen);
+  usePlayerDockController();
+  useNextUpPrompt(screen, args);
+
+  const retry = () => void screen?._initPlayer();
+  if (rootNode === null) return null;
+  return (
+    <Focus
+      node={rootNode}
+      className={styles.page}
+      attributes={{
+        "data-testid": "player-screen",
+        "data-player-type": args.type,
+        "data-player-id": args.id,
+      }}
+      onKey={(_, event) => {
+        // The route never pops by itself: back leaves through the screen, which lets go of
+        // playback and the platform first.
+        if (event.key !== "escape" && event.key !== "goBack") return "ignored";
+        if (event.phase === "down") void screen?._goBack();
+        return "handled";
+      }}
+    >
+      <PlayerScreenFrame
+        routeType={args.type}
+        seriesId={args.seriesId}
+        offline={null}
+        errorText={errorText}
+        onRetry={retry}
+        onBack={() => void screen?._goBack()}
+        stagePlaces={{
+          openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
+          loadingCover: errorText === null && !started ? <PlayerStartSpinner /> : null,
+        }}
+      />
+    </Focus>
+  );
+}

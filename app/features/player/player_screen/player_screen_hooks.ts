@@ -1,0 +1,43 @@
+import { useEffect, useRef } from "react";
+import { type FocusNode, requestFocusAfterNextFrame } from "../../../platform/focus";
+import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import type { _PlayerScreenState } from "./player_screen_state";
+
+/**
+ * The steps of the player page that follow playback on the platform and in the later parts of
+ * the screen. Each is a plain hook the page calls in this order; those whose neighbours do not
+ * exist yet do nothing and say so.
+ */
+
+/** Focuses the player once, after the first frame, so the remote's keys reach it at once. */
+export function usePlayerInitialFocus(node: FocusNode | null): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (node === null || done.current) return;
+    done.current = true;
+    // A view inside that took the focus meanwhile (the retry of a quick failure) keeps it.
+    return requestFocusAfterNextFrame(node, { retryDelays: [32, 150] });
+  }, [node]);
+}
+
+/**
+ * Picture-in-picture, background audio and audio focus. The page does not offer them yet, so
+ * there is no handler to install or give back.
+ */
+export function usePlayerPictureInPicture(_screen: _PlayerScreenState | null): void {}
+
+/** The orientation hold and the system bars of full screen. The page is never full screen yet. */
+export function usePlayerOrientation(_screen: _PlayerScreenState | null): void {}
+
+/** The cast hand-off. Casting is never active, so local playback is never held for it. */
+export function usePlayerCastListener(_screen: _PlayerScreenState | null): void {}
+
+/** The mini-player dock controller. None exists, so back leaves the player. */
+export function usePlayerDockController(): null {
+  return null;
+}
+
+/** The next-up prompt of a series; none is offered yet. */
+export function useNextUpPrompt(_screen: _PlayerScreenState | null, _args: PlayerRouteArgs): null {
+  return null;
+}

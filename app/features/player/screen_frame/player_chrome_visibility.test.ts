@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from "vitest";
+import type { FocusScopeNode } from "../../../platform/focus";
+import { FocusFixture } from "../../../platform/focus/focus_test_support";
+import { FakeClock } from "../../../platform/schedule";
+import type { AppLayout } from "../../../shared/platform/app_layout";
+import { PlayerChromeVisibility } from "./player_chrome_visibility";
+import { PlayerTvHandles } from "./player_tv_handles";
+
+let fixture: FocusFixture;
+afterEach(() => fixture?.dispose());
+
+function chrome(layout: AppLayout, options: { routeIsCurrent?: () => boolean } = {}) {
+  fixture = new FocusFixture();
+  const clock = new FakeClock();
+  const scope = fixture.node("playerTvChrome", [0, 0, 1280, 720], undefined, {
+    scope: true,
+  }) as FocusScopeNode;
+  const back = fixture.node("back", [10, 10, 40, 40], scope);
+  const play = fixture.node("play", [600, 600, 60, 60], scope);
+  const handles = new PlayerTvHandles();
+  handles.playPauseFocus = play;
+  const frames: Array<() => void> = [];
+  const c = new PlayerChromeVisibility({
+    layout,
+    clock,
+    handles,
+    tvChromeScope: scope,
+    afterNextFrame: (step) => {
+      frames.push(step);
+      return () => {};
+    },
+    routeIsCurrent: options.routeIsCurrent ?? (() => true),
+    docked: () => false,
+  });
+  const runFrames = () => {
+    for (const f of frames.splice(0)) f();
+  };
+  return { c, clock, scope, back, play, runFrames, manager: fixture.manager };
+}
+
+describe("the chrome's auto-hide", () => {
+  it.each([
+    ["desktop", 3_000],
+    ["mobile", 3_000],
+    ["tv", 5_000],
+  ] as const)("on %s hides %i ms after the last interaction", (layout, ms) => {
+    const { c, clock } = chrome(layout);
+    c._showControlsBriefly();
+    clock.advance(ms - 1);
+    c._onMouseMove();
+    clock.advance(ms - 1);
+    expect(c.visible).toBe(true);
+    clock.advance(1);
+    expect(c.visible).toBe(false);
+  });
+
+  it("stays while locked and while a menu lies above the player", () => {
+    let current = false;
+    const { c, clock } = chrome("desktop", { routeIsCurrent: () => current });
+    c._showControlsBriefly();
+    clock.advance(9_000);
+    expect(c.visible).toBe(true);
+    current = true;
+    c._lockControlsAutoHide();
+    clock.advance(9_000);
+    expect(c.visible).toBe(true);
+    c._unlockControlsAutoHide();
+    clock.advance(3_000);
+    expect(c.visible).toBe(false);
+  });
+
+  it("a tap hides it at once, except on TV", () => {
+    const desk = chrome("desktop");
+    desk.c._hideControlsNow();
+    expect(desk.c.visible).toBe(false);
+    desk.c._onMouseMove();
+    expect(desk.c.visible).toBe(true);
+    fixture.dispose();
+    const tv = chrome("tv");
+    tv.c._hideControlsNow();
+    expect(tv.c.visible).toBe(true);
+  });
+});
+
+describe("the TV chrome's focus", () => {
+  it("goes to the first control when shown, and stays on its control while hidden", () => {
+    const { c, clock, back, play, runFrames, manager } = chrome("tv");
+    c._showControlsBriefly();
+    runFrames();
+    expect(manager.primaryFocus).toBe(back);
+    clock.advance(5_000);
+    expect(c.visible).toBe(false);
+    // Hiding brings focus back to play/pause, which keeps it while the chrome is hidden.
+    expect(manager.primaryFocus).toBe(play);
+    c._showControlsBriefly();
+    runFrames();
+    expect(manager.primaryFocus).toBe(play);
+  });
+});

@@ -1,0 +1,154 @@
+import { type FocusScopeNode, traversalDescendants } from "../../../platform/focus";
+import type { Clock, TimerHandle } from "../../../platform/schedule";
+import type { AppLayout } from "../../../shared/platform/app_layout";
+import type { PlayerTvHandles } from "./player_tv_handles";
+
+export const TV_HIDE_AFTER_MS = 5_000;
+export const HIDE_AFTER_MS = 3_000;
+
+export interface PlayerChromeVisibilityOptions {
+  readonly layout: AppLayout;
+  readonly clock: Clock;
+  readonly handles: PlayerTvHandles;
+  /** The TV chrome's focus scope. */
+  readonly tvChromeScope: FocusScopeNode;
+  /** Runs a step after the next frame; gives its cancel. */
+  readonly afterNextFrame: (step: () => void) => () => void;
+  /** The player route is the top route (no menu or dialog above it). */
+  readonly routeIsCurrent: () => boolean;
+  /** Docked as a mini-player: showing briefly does nothing then. */
+  readonly docked: () => boolean;
+  /** A player that starts docked starts with the chrome hidden. */
+  readonly startsHidden?: boolean;
+}
+
+type Listener = () => void;
+
+/**
+ * When the player's chrome is shown: on every interaction, then until it has rested 3 s (5 s on
+ * TV); on TV it also carries the remote's focus, which stays on its control while it hides.
+ */
+export class PlayerChromeVisibility {
+  private _visible: boolean;
+  private _autoHideLocked = false;
+  private hideTimer: TimerHandle | null = null;
+  private mounted = true;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly o: PlayerChromeVisibilityOptions) {
+    this._visible = !(o.startsHidden ?? false);
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setVisible(visible: boolean): void {
+    if (visible === this._visible) return;
+    this._visible = visible;
+    for (const l of [...this.listeners]) l();
+  }
+
+  _startHideTimer(): void {
+    this.hideTimer?.cancel();
+    this.hideTimer = null;
+    if (this._autoHideLocked) return;
+    const tv = this.o.layout === "tv";
+    this.hideTimer = this.o.clock.setTimeout(
+      () => {
+        this.hideTimer = null;
+        if (!this.mounted || this._autoHideLocked) return;
+        // A menu or a dialog above the player keeps the chrome until it closes.
+        if (!this.o.routeIsCurrent()) {
+          this._startHideTimer();
+          return;
+        }
+        this.setVisible(false);
+        if (tv) this._restoreTvPlayPauseFocus();
+      },
+      tv ? TV_HIDE_AFTER_MS : HIDE_AFTER_MS,
+    );
+  }
+
+  _showControlsBriefly = (): void => {
+    if (!this.mounted || this.o.docked()) return;
+    this.setVisible(true);
+    this._startHideTimer();
+    this._focusTvChromeIfVisible();
+  };
+
+  /** A tap on the picture; a TV's chrome only hides by itself. */
+  _hideControlsNow = (): void => {
+    if (this.o.layout === "tv" || this._autoHideLocked) return;
+    this.hideTimer?.cancel();
+    this.hideTimer = null;
+    this.setVisible(false);
+  };
+
+  /** Hides at once, whatever the layout (picture-in-picture, docking). */
+  hideForWindowChange(): void {
+    this.hideTimer?.cancel();
+    this.hideTimer = null;
+    this.setVisible(false);
+  }
+
+  _lockControlsAutoHide = (): void => {
+    this._autoHideLocked = true;
+    this.hideTimer?.cancel();
+    this.hideTimer = null;
+    this.setVisible(true);
+    this._focusTvChromeIfVisible();
+  };
+
+  _unlockControlsAutoHide = (): void => {
+    if (!this._autoHideLocked) return;
+    this._autoHideLocked = false;
+    this._startHideTimer();
+  };
+
+  /** A mouse moving over the stage, also while docked. */
+  _onMouseMove = (): void => {
+    if (!this.mounted) return;
+    this.setVisible(true);
+    this._startHideTimer();
+  };
+
+  _focusTvChromeIfVisible(): void {
+    if (this.o.layout !== "tv" || !this._visible) return;
+    this.o.afterNextFrame(() => {
+      const scope = this.o.tvChromeScope;
+      if (!this.mounted || !this._visible || !this.o.routeIsCurrent() || scope.hasFocus) return;
+      scope.requestFocus();
+      if (scope.focusedChild === null || !scope.focusedChild.isAttached) {
+        traversalDescendants(scope)
+          .find((n) => !n.isScope)
+          ?.requestFocus();
+      }
+    });
+  }
+
+  _restoreTvPlayPauseFocus(): void {
+    const target = this.o.handles.playPauseFocus;
+    if (target === null || !target.canRequestFocus || !target.isAttached || !this.o.routeIsCurrent()) return;
+    const scope = this.o.tvChromeScope;
+    if (scope.hasFocus && scope.focusedChild === target) return;
+    target.requestFocus();
+  }
+
+  /** Shown again (React mounts a view's effects twice in development). */
+  resume(): void {
+    this.mounted = true;
+  }
+
+  /** The screen went: no timer or delayed step acts any more. */
+  dispose(): void {
+    this.mounted = false;
+    this.hideTimer?.cancel();
+    this.hideTimer = null;
+  }
+}

@@ -1,0 +1,187 @@
+import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { castProvider } from "../../../core/cast/cast_provider";
+import { currentLifecycleState, watchPageLifecycle } from "../../../core/lifecycle/page_lifecycle";
+import { backgroundAudioEnabledProvider } from "../../../core/preferences/app_preferences_provider";
+import { type FocusKeyHandler, FocusScopeNode, useOwnedFocusNode } from "../../../platform/focus";
+import { afterNextFrame, systemClock } from "../../../platform/schedule";
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { AndroidTvDetection } from "../../../shared/platform/device_detection";
+import { MpvDisplayDetection } from "../engine/mpv_display_detection";
+import { playerProvider } from "../player_provider";
+import { PlayerChromeVisibility } from "./player_chrome_visibility";
+import { PlayerScreenIncoming } from "./player_incoming";
+import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
+import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
+import type { OfflineEpisodeIdentity } from "./player_titles";
+import { PlayerTvHandles } from "./player_tv_handles";
+
+export interface PlayerScreenFrameProps {
+  /** The route's type: "live", "movie", "series" or "catchup". */
+  readonly routeType: string;
+  readonly seriesId: number | null;
+  readonly offline: OfflineEpisodeIdentity | null;
+  readonly errorText: string | null;
+  readonly onRetry: () => void;
+  readonly onBack: () => void;
+  /** The player route is the top route (no menu, sheet or dialog above it). */
+  readonly routeIsCurrent?: () => boolean;
+  readonly onRootKey?: FocusKeyHandler;
+  readonly toggleFullscreen?: () => void;
+  readonly onTogglePip?: (() => void) | null;
+  /** Re-publishes what plays to the media session (after a session action). */
+  readonly syncBackgroundAudio?: () => void;
+  /** Re-sends the automatic picture-in-picture arguments (after a picture-in-picture action). */
+  readonly refreshAutoPip?: () => void;
+  readonly stagePlaces?: PlayerStagePlaces;
+  readonly overlayPlaces?: PlayerOverlayPlaces;
+}
+
+/**
+ * The screen's TV handles, disposed when the view has really gone: development mode runs effects
+ * twice, so the disposal waits a microtask and is dropped when the view came back.
+ */
+function useOwnedHandles(): PlayerTvHandles {
+  const ref = useRef<PlayerTvHandles | null>(null);
+  ref.current ??= new PlayerTvHandles();
+  const generation = useRef(0);
+  useEffect(() => {
+    const mine = ++generation.current;
+    return () => {
+      queueMicrotask(() => {
+        if (generation.current === mine) ref.current?.dispose();
+      });
+    };
+  }, []);
+  return ref.current;
+}
+
+/** The frame that owns the platform's calls; the last one installed is the active one. */
+let activeFrame: object | null = null;
+
+const nothing = () => {};
+const always = () => true;
+
+/**
+ * The player screen's frame around what plays: the stage with its chrome, the chrome's show and
+ * hide, the TV handles, the first focus, and the platform's incoming calls (audio focus, media
+ * session, picture-in-picture) for as long as this is the newest player screen.
+ */
+export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
+  const layout = useAppLayout();
+  const container = useContainer();
+  const state = useWatch(playerProvider);
+  const rootFocusNode = useOwnedFocusNode({ debugLabel: "playerRoot" })!;
+  const tvChromeScope = useOwnedFocusNode({
+    debugLabel: "playerTvChrome",
+    create: (m, o) => new FocusScopeNode(m, o),
+  }) as FocusScopeNode;
+  const handles = useOwnedHandles();
+  const latest = useRef({
+    routeIsCurrent: p.routeIsCurrent ?? always,
+    sync: p.syncBackgroundAudio ?? nothing,
+    pip: p.refreshAutoPip ?? nothing,
+  });
+  latest.current = {
+    routeIsCurrent: p.routeIsCurrent ?? always,
+    sync: p.syncBackgroundAudio ?? nothing,
+    pip: p.refreshAutoPip ?? nothing,
+  };
+  const chrome = useMemo(
+    () =>
+      new PlayerChromeVisibility({
+        layout,
+        clock: systemClock,
+        handles,
+        tvChromeScope,
+        afterNextFrame: (step) => afterNextFrame(step),
+        routeIsCurrent: () => latest.current.routeIsCurrent(),
+        docked: () => false,
+      }),
+    [layout, handles, tvChromeScope],
+  );
+  const incomingRef = useRef<PlayerScreenIncoming | null>(null);
+  const engine = state?.engine ?? null;
+  const visible = useSyncExternalStore(
+    (l) => chrome.subscribe(l),
+    () => chrome.visible,
+  );
+
+  useEffect(() => {
+    handles.onShowControls = chrome._showControlsBriefly;
+    const incoming = new PlayerScreenIncoming({
+      player: container.read(playerProvider.notifier),
+      cast: null,
+      castState: () => container.read(castProvider),
+      playback: () => container.read(playerProvider),
+      lifecycleState: () => currentLifecycleState(document),
+      onLifecycle: (listener) => watchPageLifecycle(listener),
+      hasMpvDisplay: () => MpvDisplayDetection.hasMpvDisplay,
+      backgroundAudioPlatform: !AndroidTvDetection.isAndroidTv,
+      backgroundAudioEnabled: () => container.read(backgroundAudioEnabledProvider),
+      clock: systemClock,
+      syncBackgroundAudio: () => latest.current.sync(),
+      refreshAutoPip: () => latest.current.pip(),
+      dock: null,
+      onSystemPipChanged: (inPip) => (inPip ? chrome.hideForWindowChange() : chrome._showControlsBriefly()),
+    });
+    const token = {};
+    activeFrame = token;
+    chrome.resume();
+    incoming.install();
+    incomingRef.current = incoming;
+    incoming._attachAudioFocus(container.read(playerProvider)?.engine ?? null);
+    chrome._startHideTimer();
+    // The first focus: the TV chrome when it shows, else the stage itself (for its keys).
+    const cancelFirstFocus = afterNextFrame(() => {
+      if (layout === "tv") chrome._focusTvChromeIfVisible();
+      else rootFocusNode.requestFocus();
+    });
+    return () => {
+      cancelFirstFocus();
+      const active = activeFrame === token;
+      if (active) activeFrame = null;
+      incoming.dispose(active);
+      if (incomingRef.current === incoming) incomingRef.current = null;
+      chrome.dispose();
+      handles.onShowControls = null;
+    };
+  }, [chrome, container, handles, layout, rootFocusNode]);
+
+  // A new engine of the same screen (a new stream or a source switch).
+  useEffect(() => {
+    incomingRef.current?._attachAudioFocus(engine);
+  }, [engine]);
+
+  const toggleFullscreen = p.toggleFullscreen ?? nothing;
+  const overlay = (
+    <PlayerOverlay
+      onBack={p.onBack}
+      state={state}
+      toggleFullscreen={toggleFullscreen}
+      hideControlsNow={chrome._hideControlsNow}
+      onTogglePip={p.onTogglePip ?? null}
+      seriesId={p.seriesId}
+      offline={p.offline}
+      places={p.overlayPlaces}
+    />
+  );
+  return (
+    <PlayerStage
+      state={state}
+      overlay={overlay}
+      rootFocusNode={rootFocusNode}
+      tvChromeScope={tvChromeScope}
+      handles={handles}
+      controlsVisible={visible}
+      livePlayer={p.routeType === "live"}
+      errorText={p.errorText}
+      onRetry={p.onRetry}
+      onMouseMove={chrome._onMouseMove}
+      onRootKey={p.onRootKey}
+      toggleFullscreen={toggleFullscreen}
+      showControlsBriefly={chrome._showControlsBriefly}
+      places={p.stagePlaces}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import { createRoot } from "react-dom/client";
+import { createMemoryRouter } from "react-router";
+import { ProfileSessionNotifier } from "../../app/core/profiles/profile_session_notifier";
+import { AppLocalizationsProvider } from "../../app/l10n/localizations_provider";
+import { type ProviderContainer, ProviderScope } from "../../app/platform/state";
+import type { AppLayout } from "../../app/shared/platform/app_layout";
+import { AppLayoutScope } from "../../app/shared/platform/app_layout_scope";
+import { loadPlayerScreen } from "../../app/shared/router/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../app/shared/router/routed_app";
+import { AppThemeScope } from "../../app/shared/theme/app_theme_scope";
+
+let root: ReturnType<typeof createRoot> | null = null;
+
+/**
+ * The application's router in a layout, past the session and profile gates, showing a plain
+ * page ("/alerts") under which a test pushes player routes.
+ */
+export async function renderPlayerRoutes(
+  layout: AppLayout,
+  container: ProviderContainer,
+): Promise<RoutedApp> {
+  await loadPlayerScreen();
+  const gate = new ProfileSessionNotifier();
+  gate.confirmSession();
+  const app = createRoutedApp({
+    store: { getBackendSession: () => ({ accessToken: "a" }), getDefaultLiveStreamExt: () => "ts" },
+    profileGate: gate,
+    layout,
+    container,
+    createDataRouter: (routes) => createMemoryRouter(routes, { initialEntries: ["/alerts"] }),
+  });
+  root ??= createRoot(document.getElementById("root")!);
+  root.render(
+    <ProviderScope container={container}>
+      <AppLayoutScope layout={layout}>
+        <AppLocalizationsProvider locale="en">
+          <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+            {app.view}
+          </AppThemeScope>
+        </AppLocalizationsProvider>
+      </AppLayoutScope>
+    </ProviderScope>,
+  );
+  return app;
+}
