@@ -239,6 +239,11 @@ export function personCreditsJson(personId: number, language: string | null): Js
   };
 }
 
+/** A video-site key of the form the service gives: 11 characters, distinct per title and language. */
+function videoKey(id: number, language: string): string {
+  return `yt${language}${id}`.padEnd(11, "x").slice(0, 11);
+}
+
 export function videosJson(id: number, title: string, language: string | null): JsonObject {
   const code = language === null ? null : languageCode(language);
   // Trailers in English and without a language; a French teaser only for French.
@@ -246,7 +251,7 @@ export function videosJson(id: number, title: string, language: string | null): 
   if (code === null || code === "en") {
     results.push({
       iso_639_1: "en",
-      key: `yt${id}en`,
+      key: videoKey(id, "en"),
       name: `${title} Official Trailer`,
       site: "YouTube",
       type: "Trailer",
@@ -257,7 +262,7 @@ export function videosJson(id: number, title: string, language: string | null): 
   if (code === "fr") {
     results.push({
       iso_639_1: "fr",
-      key: `yt${id}fr`,
+      key: videoKey(id, "fr"),
       name: `${title} Bande-annonce`,
       site: "YouTube",
       type: "Teaser",

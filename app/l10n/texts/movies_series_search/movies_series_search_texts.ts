@@ -90,6 +90,8 @@ export interface MoviesSeriesSearchTexts {
   readonly otherSources: string;
   /** Action that plays a movie from its beginning. */
   readonly playFromStart: string;
+  /** What a detail dialog shows in place of a page that this version cannot show yet. */
+  readonly detailPageNotAvailableYet: string;
   /**
    * Play button of a movie page, and of a series page whose resumable episode has no episode number,
    * when a resume position exists (otherwise the button reads `play`).
@@ -264,6 +266,7 @@ export const moviesSeriesSearchPart = textPart<MoviesSeriesSearchTexts>()("movie
   watchTrailerOnYoutube: getter,
   otherSources: getter,
   playFromStart: getter,
+  detailPageNotAvailableYet: getter,
   resume: getter,
   actionDownloadMovie: getter,
   actionRetryDownload: getter,

@@ -33,6 +33,7 @@ export default moviesSeriesSearchPart.texts("en", {
   watchTrailerOnYoutube: "Watch trailer on YouTube",
   otherSources: "Other sources",
   playFromStart: "Play from the beginning",
+  detailPageNotAvailableYet: "This page is not available yet.",
   resume: "Resume",
   actionDownloadMovie: "Download this movie",
   actionRetryDownload: "Retry the download",

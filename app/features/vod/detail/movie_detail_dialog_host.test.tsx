@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
+import { Movie } from "../../../core/models/movie";
+import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
+import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
+import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
+import {
+  type VodVariantArtwork,
+  vodOfficialMovieArtworkProvider,
+  vodVariantArtworkProvider,
+} from "../vod_artwork_resolver";
+import { vodInfoProvider } from "../vod_provider";
+import {
+  _movieCreditsProvider,
+  type CreditMap,
+  movieCreditsByTmdbIdProvider,
+} from "./movie_credits_providers";
+import { MovieDetailDialogHost } from "./movie_detail_dialog_host";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const movie = (id: number, name: string) => new Movie({ streamId: BigInt(id), name, plot: `${name} plot` });
+const credits = [
+  { id: 0, name: "Uncredited", character: "" },
+  { id: 31, name: "Tom Hanks", character: "Forrest", profile_path: "/tom.jpg" },
+];
+
+function render(shown: Movie) {
+  const none = <T,>() => futureProvider<T | null>(() => null);
+  const container = new ProviderContainer({
+    overrides: [
+      vodOfficialMovieArtworkProvider.overrideWith(() => none()),
+      vodInfoProvider.overrideWith(() => none()),
+      vodVariantArtworkProvider.overrideWith(() =>
+        futureProvider<VodVariantArtwork>(() => ({ poster: null, backdrop: null })),
+      ),
+      resolvedMovieTmdbIdProvider.overrideWith(() => none()),
+      youtubeTrailerResolutionProvider.overrideWith(() => none()),
+      movieCreditsByTmdbIdProvider.overrideWith(() => none()),
+      _movieCreditsProvider.overrideWith(() => futureProvider<CreditMap[] | null>(() => credits)),
+    ],
+  });
+  const close = vi.fn();
+  act(() =>
+    root.render(
+      <ProviderScope container={container}>
+        <AppLocalizationsProvider locale="en">
+          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
+            <MovieDetailDialogHost movie={shown} sequence={null} inSheet close={close} />
+          </ActionOverlay>
+        </AppLocalizationsProvider>
+      </ProviderScope>,
+    ),
+  );
+  return close;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const testId = (id: string) => host.querySelectorAll(`[data-testid="${id}"]`);
+const pressEscape = () =>
+  act(() => void window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
+
+describe("MovieDetailDialogHost", () => {
+  it("opens a person over the page, and Escape goes back to the page and then closes", async () => {
+    const close = render(movie(1, "Forrest Gump"));
+    await settle();
+    const cards = [...testId("vod-cast-card")] as HTMLButtonElement[];
+    expect(cards.map((c) => c.dataset.openable)).toEqual(["false", "true"]);
+    act(() => cards[0]!.click());
+    expect(testId("detail-stand-in-page")).toHaveLength(0);
+    act(() => cards[1]!.click());
+    expect(testId("detail-stand-in-page")[0]?.textContent).toContain("Tom Hanks");
+    pressEscape();
+    await settle();
+    expect(testId("detail-stand-in-page")).toHaveLength(0);
+    expect(close).not.toHaveBeenCalled();
+    pressEscape();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
