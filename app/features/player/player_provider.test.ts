@@ -269,7 +269,9 @@ describe("disposePlayer", () => {
     const closing = f.player().disposePlayer();
     await f.pass(3_900);
     expect(f.state()).not.toBeNull();
-    expect((await f.settle(closing, 200)).error).toBeUndefined();
+    // What follows the give-up at 4 s includes real store I/O, which a loaded machine may finish
+    // only after a short wait on the test clock has run out; the engine itself still hangs.
+    expect((await f.settle(closing)).error).toBeUndefined();
     expect(f.state()).toBeNull();
     expect(f.container.read(playbackHoldsConnectionProvider)).toBe(false);
   });

@@ -282,7 +282,8 @@ describe("retry delays", () => {
     ]);
     // Each round reopens the source and then tries the other one.
     expect(new Set(opened().slice(-3))).toEqual(new Set([address(10), address(11)]));
-  });
+    // Some 150 s of simulated time in 10 ms steps: about 15 s of real time on a quiet machine.
+  }, 60_000);
 });
 
 describe("the switch notice", () => {
