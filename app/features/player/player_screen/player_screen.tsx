@@ -2,6 +2,9 @@ import { useEffect } from "react";
 import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { PlaybackIssueLayer } from "../issue_overlays/playback_issue_overlay";
+import { SeekFeedbackIndicator, SourceSwitchNoticeBadge } from "../issue_overlays/playback_notices";
+import { PlayerInterruptionPlace, PlayerLoadingCover } from "../issue_overlays/player_issue_places";
 import { playerProvider } from "../player_provider";
 import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
 import { PlayerLocationScope } from "./player_location_scope";
@@ -85,7 +88,25 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         onBack={() => void screen?._goBack()}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
-          loadingCover: errorText === null && !started ? <PlayerStartSpinner /> : null,
+          loadingCover:
+            state !== null ? (
+              <PlayerLoadingCover state={state} />
+            ) : errorText === null && !started ? (
+              <PlayerStartSpinner />
+            ) : null,
+          issueLayer:
+            state !== null ? (
+              <PlaybackIssueLayer
+                state={state}
+                live={args.type === "live"}
+                errorText={errorText}
+                onRetry={retry}
+                onPlaybackFailed={() => services.healthMonitor.onPlaybackFailed()}
+              />
+            ) : null,
+          interruptionNotice: <PlayerInterruptionPlace live={args.type === "live"} />,
+          sourceSwitchNotice: <SourceSwitchNoticeBadge />,
+          feedback: <SeekFeedbackIndicator />,
         }}
       />
     </Focus>

@@ -196,7 +196,7 @@ export function PlayerVideoLayer({
   return (
     <div className={styles.black}>
       <EngineSurface state={state} controlsVisible={controlsVisible} />
-      {loadingCover}
+      <PlayerChromeVisibilityScope visible={controlsVisible}>{loadingCover}</PlayerChromeVisibilityScope>
       {issueLayer}
     </div>
   );

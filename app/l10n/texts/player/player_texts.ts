@@ -11,6 +11,8 @@ export interface PlayerTexts {
   // the body after a blank line.
   /** Title of the panel when playback failed, and when creating the player failed. */
   readonly playbackErrorTitle: string;
+  /** Button of the issue panel on the desktop layout that opens the stream again. */
+  readonly playerRetry: string;
   /** Title while the stream is still opening and no error is known yet. */
   readonly playbackSlowTitle: string;
   /** Body of that state for a live channel. */
@@ -251,6 +253,7 @@ export const playerPart = textPart<PlayerTexts>()("player", {
   // Playback issue panel: title and body by the state of the playback; the hints are paragraphs appended to
   // the body after a blank line.
   playbackErrorTitle: getter,
+  playerRetry: getter,
   playbackSlowTitle: getter,
   playbackSlowLiveBody: getter,
   playbackSlowVodBody: getter,

@@ -4,6 +4,7 @@ export default playerPart.texts("en", {
   // Playback issue panel: title and body by the state of the playback; the hints are paragraphs appended to
   // the body after a blank line.
   playbackErrorTitle: "Playback could not start",
+  playerRetry: "Retry",
   playbackSlowTitle: "Still trying to open the stream",
   playbackSlowLiveBody: "Live channels can take a moment. If it stays here, this source is probably offline.",
   playbackSlowVodBody: "The stream is taking longer than expected. It may be slow or unavailable.",

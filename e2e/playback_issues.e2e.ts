@@ -1,0 +1,119 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
+import { ensurePanelMedia } from "../peers/xtream_panel/media";
+import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+
+const shots = path.join(os.tmpdir(), "orvane-playback-issue-shots");
+const password = "pw-1ss0e5";
+const live = [{ stream_id: 1, name: "News 24", category_id: "1" }];
+const vod = [{ stream_id: 21, name: "Long Film", container_extension: "mp4", category_id: "1" }];
+const DESKTOP_UA =
+  "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36";
+let built: BuiltPage;
+let panel: XtreamPanel;
+
+beforeAll(async () => {
+  await ensurePanelMedia();
+  await fs.mkdir(shots, { recursive: true });
+  panel = await startXtreamPanel({ password, catalogue: new FixedCatalogue({ live, vod, minuteIds: [21] }) });
+  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_screen"), {
+    context: { viewport: { width: 1280, height: 800 }, userAgent: DESKTOP_UA },
+  });
+}, 120_000);
+afterAll(async () => {
+  await built?.close();
+  await panel?.close();
+});
+afterEach(() => panel.controls.reset());
+
+const LAYOUTS = [
+  ["mobile", { width: 390, height: 844 }],
+  ["desktop", { width: 1280, height: 800 }],
+  ["tv", { width: 1280, height: 720 }],
+] as const;
+
+const account = () => ({ url: panel.httpUrl, username: panel.username, password, live, vod });
+const issuePanel = (page: Page) =>
+  page.locator('[data-page-shown="true"] [data-testid="player-issue-panel"]');
+
+async function openOn(layout: string, size: { width: number; height: number }, address: string) {
+  const page = await built.newPage();
+  await page.setViewportSize(size);
+  await callPage(page, "mount", layout, account());
+  await callPage(page, "open", address);
+  return page;
+}
+
+describe("playback issues in Chromium against the panel", () => {
+  it.each(LAYOUTS)(
+    "a live channel that never sends a frame shows the spinner on %s",
+    async (layout, size) => {
+      panel.controls.setLiveMode("noFrames", 1);
+      const page = await openOn(layout, size, "/player/live/1?title=News%2024");
+      const spinner = page.locator('[data-page-shown="true"] [data-testid="player-live-spinner"]');
+      await spinner.waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: path.join(shots, `${layout}_live_spinner.png`) });
+      await page.close();
+    },
+    60_000,
+  );
+
+  it.each(LAYOUTS)(
+    "a refused movie explains itself on %s, and turns busy without a free connection",
+    async (layout, size) => {
+      panel.controls.refuseWith({ status: 403, body: "forbidden", endpoints: ["stream"] });
+      const page = await openOn(layout, size, "/player/movie/21?ext=mp4&title=Long%20Film");
+      const shown = issuePanel(page);
+      await shown.filter({ hasText: "Playback could not start" }).waitFor({ timeout: 60_000 });
+      expect(await shown.textContent()).toContain("The provider refused access");
+      await page.screenshot({ path: path.join(shots, `${layout}_movie_forbidden.png`) });
+      await page.close();
+
+      panel.controls.setAccount({ activeConnections: 2, maxConnections: 2 });
+      const busyPage = await openOn(layout, size, "/player/movie/21?ext=mp4&title=Long%20Film");
+      const busy = issuePanel(busyPage).filter({ hasText: "Subscription busy" });
+      await busy.waitFor({ timeout: 60_000 });
+      const actionable = await busy.getAttribute("data-actionable");
+      expect(actionable).toBe(layout === "desktop" ? "true" : "false");
+      expect((await busy.locator("button").count()) > 0).toBe(layout === "desktop");
+      const text = (await busy.textContent()) ?? "";
+      expect(text.includes("Press OK to dismiss this message.")).toBe(layout === "tv");
+      await busyPage.screenshot({ path: path.join(shots, `${layout}_movie_busy.png`) });
+      if (layout === "tv") {
+        await busyPage.keyboard.press("Enter");
+        await busy.waitFor({ state: "detached", timeout: 5_000 });
+      }
+      await busyPage.close();
+    },
+    180_000,
+  );
+
+  it("a channel the panel does not know says so, and Retry plays it once it is back", async () => {
+    panel.controls.refuseWith({ status: 404, endpoints: ["stream"] });
+    const page = await openOn("desktop", { width: 1280, height: 800 }, "/player/live/1?title=News%2024");
+    const shown = issuePanel(page).filter({
+      hasText: "This live channel may be unavailable from the provider.",
+    });
+    await shown.waitFor({ timeout: 60_000 });
+    expect(await shown.textContent()).toContain("The provider says this stream was not found.");
+    await page.screenshot({ path: path.join(shots, "desktop_live_not_found.png") });
+    panel.controls.clearScenarios();
+    await page.mouse.move(640, 400);
+    await shown.getByRole("button", { name: "Retry" }).click();
+    await shown.waitFor({ state: "detached", timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const s = (window as unknown as { state(): { player: { playing: boolean } | null } }).state();
+        return s.player?.playing === true;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.close();
+  }, 120_000);
+});
