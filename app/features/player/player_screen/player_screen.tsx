@@ -4,6 +4,7 @@ import { useWatch } from "../../../platform/state";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { playerProvider } from "../player_provider";
 import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
+import { playerTransportPlaces } from "../transport_views/player_transport_places";
 import { PlayerLocationScope } from "./player_location_scope";
 import styles from "./player_screen.module.css";
 import {
@@ -83,6 +84,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         errorText={errorText}
         onRetry={retry}
         onBack={() => void screen?._goBack()}
+        overlayPlaces={playerTransportPlaces(state, args.seriesId)}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
           loadingCover: errorText === null && !started ? <PlayerStartSpinner /> : null,

@@ -4,9 +4,12 @@ import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import { FakeClock } from "../../../platform/schedule";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { VodInterruption } from "../providers/player_feedback_providers";
-import { SeriesEpisodeQueueEntry, SeriesPlaybackQueueState } from "../series_queue/series_playback_queue_provider";
+import {
+  SeriesEpisodeQueueEntry,
+  SeriesPlaybackQueueState,
+} from "../series_queue/series_playback_queue_provider";
 import { PlaybackSourceOption, PlayerState } from "../state/player_state";
-import { catchupUpNextLine, _replayLiveLocation } from "./replay_locations";
+import { _replayLiveLocation, catchupUpNextLine } from "./replay_locations";
 import { ScrubAcceleration } from "./scrub_acceleration";
 import { vodBarConditions } from "./vod_bar_conditions";
 import { _formatVodTime } from "./vod_time";
@@ -73,9 +76,18 @@ describe("paint key", () => {
 describe("timeline", () => {
   it("places a replay's position inside its programme", () => {
     const state = stateOf("catchup", { timelineOffset: 600_000, timelineDuration: 3_600_000 });
-    (state.engine as ScriptedPlaybackEngine).apply({ duration: 10_000_000, position: 30_000, bufferedPosition: 60_000 });
+    (state.engine as ScriptedPlaybackEngine).apply({
+      duration: 10_000_000,
+      position: 30_000,
+      bufferedPosition: 60_000,
+    });
     const t = _timeline(NO_CAST, VodInterruption.inactive, state);
-    expect(t).toEqual({ position: 630_000, duration: 3_600_000, buffered: 660_000, progress: 630_000 / 3_600_000 });
+    expect(t).toEqual({
+      position: 630_000,
+      duration: 3_600_000,
+      buffered: 660_000,
+      progress: 630_000 / 3_600_000,
+    });
   });
 
   it("shows an interruption's resume point and no buffered range", () => {
@@ -103,13 +115,44 @@ describe("timeline", () => {
 describe("episode buttons by queue", () => {
   const entry = (id: string) => new SeriesEpisodeQueueEntry(id, "mp4", id, 1, null, 1, 1, null, null, null);
   const queue = (count: number, index: number, seriesId = 9) =>
-    new SeriesPlaybackQueueState(seriesId, "Show", null, Array.from({ length: count }, (_, i) => entry(`${i}`)), index);
+    new SeriesPlaybackQueueState(
+      seriesId,
+      "Show",
+      null,
+      Array.from({ length: count }, (_, i) => entry(`${i}`)),
+      index,
+    );
   it.each([
-    ["one episode", queue(1, 0), 9, { hasPreviousEpisode: false, hasNextEpisode: false, showEpisodeTrayButton: false }],
-    ["first of three", queue(3, 0), 9, { hasPreviousEpisode: false, hasNextEpisode: true, showEpisodeTrayButton: true }],
-    ["middle", queue(3, 1), 9, { hasPreviousEpisode: true, hasNextEpisode: true, showEpisodeTrayButton: true }],
-    ["last", queue(3, 2), 9, { hasPreviousEpisode: true, hasNextEpisode: false, showEpisodeTrayButton: true }],
-    ["another series", queue(3, 1, 8), 9, { hasPreviousEpisode: false, hasNextEpisode: false, showEpisodeTrayButton: false }],
+    [
+      "one episode",
+      queue(1, 0),
+      9,
+      { hasPreviousEpisode: false, hasNextEpisode: false, showEpisodeTrayButton: false },
+    ],
+    [
+      "first of three",
+      queue(3, 0),
+      9,
+      { hasPreviousEpisode: false, hasNextEpisode: true, showEpisodeTrayButton: true },
+    ],
+    [
+      "middle",
+      queue(3, 1),
+      9,
+      { hasPreviousEpisode: true, hasNextEpisode: true, showEpisodeTrayButton: true },
+    ],
+    [
+      "last",
+      queue(3, 2),
+      9,
+      { hasPreviousEpisode: true, hasNextEpisode: false, showEpisodeTrayButton: true },
+    ],
+    [
+      "another series",
+      queue(3, 1, 8),
+      9,
+      { hasPreviousEpisode: false, hasNextEpisode: false, showEpisodeTrayButton: false },
+    ],
     ["no queue", null, 9, { hasPreviousEpisode: false, hasNextEpisode: false, showEpisodeTrayButton: false }],
   ])("%s", (_name, q, seriesId, expected) => {
     expect(vodBarConditions(stateOf("series"), q, seriesId, true)).toMatchObject(expected);
@@ -117,9 +160,16 @@ describe("episode buttons by queue", () => {
 
   it("offers the source menu for two sources of a movie, never for a replay", () => {
     const options = [1, 2].map((id) => PlaybackSourceOption.direct(id, "", "mp4", "http://x"));
-    expect(vodBarConditions(stateOf("movie", { sourceOptions: options }), null, null, false).showSourceMenu).toBe(true);
-    expect(vodBarConditions(stateOf("movie", { sourceOptions: options.slice(1) }), null, null, false).showSourceMenu).toBe(false);
-    expect(vodBarConditions(stateOf("catchup", { sourceOptions: options }), null, null, false).showSourceMenu).toBe(false);
+    expect(
+      vodBarConditions(stateOf("movie", { sourceOptions: options }), null, null, false).showSourceMenu,
+    ).toBe(true);
+    expect(
+      vodBarConditions(stateOf("movie", { sourceOptions: options.slice(1) }), null, null, false)
+        .showSourceMenu,
+    ).toBe(false);
+    expect(
+      vodBarConditions(stateOf("catchup", { sourceOptions: options }), null, null, false).showSourceMenu,
+    ).toBe(false);
   });
 });
 
@@ -142,7 +192,9 @@ describe("replay locations", () => {
       new CatchupProgramme("Later", null, at(10), at(11), true),
     ];
     const texts = { next: "Next", clock: (d: Date) => `${d.getUTCHours()}:00` };
-    expect(catchupUpNextLine(programmes, at(12), { start: at(8), stop: at(9) }, texts)).toBe("Next · 9:00 · News");
+    expect(catchupUpNextLine(programmes, at(12), { start: at(8), stop: at(9) }, texts)).toBe(
+      "Next · 9:00 · News",
+    );
     // Nothing follows a programme that has not started yet.
     expect(catchupUpNextLine(programmes, at(9.5), { start: at(9), stop: at(10) }, texts)).toBeNull();
   });

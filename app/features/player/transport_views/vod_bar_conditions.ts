@@ -16,7 +16,8 @@ export function vodBarConditions(
   hasEpisodeTray: boolean,
 ): VodBarConditions {
   // The queue's episodes count only while that same series plays.
-  const ownQueue = queue !== null && seriesId !== null && queue.seriesId === seriesId && state.type === "series";
+  const ownQueue =
+    queue !== null && seriesId !== null && queue.seriesId === seriesId && state.type === "series";
   const index = ownQueue ? queue.currentIndex : -1;
   const count = ownQueue ? queue.entries.length : 0;
   return {

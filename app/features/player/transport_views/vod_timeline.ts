@@ -73,7 +73,7 @@ export function vodBarPaintKey(
 }
 
 export function samePaintKey(a: VodBarPaintKey | null, b: VodBarPaintKey): boolean {
-  return a !== null && a.every((v, i) => v === b[i]);
+  return a?.every((v, i) => v === b[i]) ?? false;
 }
 
 /** What the scrub bar and the time row show. */
