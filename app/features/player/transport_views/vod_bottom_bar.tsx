@@ -32,7 +32,7 @@ import {
   VodEpisodeTrayButton,
 } from "./vod_bar_buttons";
 import { type VodBarConditions, vodBarConditions } from "./vod_bar_conditions";
-import { VodTimeline } from "./vod_scrub_bar";
+import { type VodScrubActions, VodTimeline } from "./vod_scrub_bar";
 import { _formatVodTime } from "./vod_time";
 import type { VodScrubDisplayState } from "./vod_timeline";
 
@@ -115,18 +115,7 @@ function VodCinemaBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
         )}
       </div>
       <div style={{ height: tv ? 30 : 16 }} />
-      <VodTimeline
-        display={chrome.display}
-        actions={{
-          onKeyboardAdjust: a.keyboardAdjust,
-          onDragStart: a.dragStart,
-          onDragChange: a.dragChange,
-          onDragEnd: a.dragEnd,
-          onKeyboardBegin: a.keyboardBegin,
-          onKeyboardEnd: a.keyboardEnd,
-          onSelect: a.playPause,
-        }}
-      />
+      <VodTimeline display={chrome.display} actions={scrubActions(a, true)} />
       <VodTimeRow display={chrome.display} engine={chrome.state.engine} />
       {tv ? (
         <>
@@ -136,6 +125,19 @@ function VodCinemaBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
       ) : null}
     </div>
   );
+}
+
+/** The compact bar's track takes drags and steps only: no remote scrub and no select. */
+function scrubActions(a: VodBarActions, full: boolean): VodScrubActions {
+  return {
+    onKeyboardAdjust: a.keyboardAdjust,
+    onDragStart: a.dragStart,
+    onDragChange: a.dragChange,
+    onDragEnd: a.dragEnd,
+    ...(full
+      ? { onKeyboardBegin: a.keyboardBegin, onKeyboardEnd: a.keyboardEnd, onSelect: a.playPause }
+      : {}),
+  };
 }
 
 function VodTitle({ chrome }: { chrome: VodBottomBarChrome }) {
@@ -286,15 +288,7 @@ function VodCompactBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
       data-testid="player-vod-bar"
       data-form="compact"
     >
-      <VodTimeline
-        display={chrome.display}
-        actions={{
-          onKeyboardAdjust: a.keyboardAdjust,
-          onDragStart: a.dragStart,
-          onDragChange: a.dragChange,
-          onDragEnd: a.dragEnd,
-        }}
-      />
+      <VodTimeline display={chrome.display} actions={scrubActions(a, false)} />
       <VodTimeRow display={chrome.display} engine={chrome.state.engine} />
       <div className={styles.row}>
         <div className={`${styles.fill} ${styles.start}`} style={{ marginLeft: wide ? -14 : -12.21 }}>
