@@ -226,12 +226,8 @@ function VodDesktopActions({ chrome }: { chrome: VodBottomBarChrome }) {
   const left = vodEpisodeActions(chrome, sizes, wide, true);
   return (
     <div className={styles.row} style={{ marginRight: -9.8 }} data-testid="player-vod-desktop-actions">
-      {left.length > 0 ? (
-        <>
-          <ControlsRow spacing={wide ? 2 : 4}>{left}</ControlsRow>
-          <span className={styles.divider} />
-        </>
-      ) : null}
+      {left.length > 0 ? <ControlsRow spacing={wide ? 2 : 4}>{left}</ControlsRow> : null}
+      {left.length > 0 && toggleFullscreen ? <span className={styles.divider} /> : null}
       {toggleFullscreen ? (
         <ControlsRow spacing={4}>
           {[<FullscreenButton key="fs" fullscreen={fullscreen} onPressed={toggleFullscreen} {...sizes} />]}
