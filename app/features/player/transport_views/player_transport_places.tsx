@@ -26,7 +26,7 @@ export function playerTransportPlaces(
 }
 
 /** Phones seek by double tap, so they get play/pause alone; live channels never skip. */
-function PlayerCenterTransport({ state }: { state: PlayerState }) {
+export function PlayerCenterTransport({ state }: { state: PlayerState }) {
   const container = useContainer();
   const mobile = useAppLayout() === "mobile";
   const interruption = useWatch(vodInterruptionProvider);
