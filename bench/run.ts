@@ -54,6 +54,7 @@ const BENCHES = [
   "trending_disk_match.bench.ts",
   "tv_focus_grid_browser.bench.ts",
   "video_black_bars.bench.ts",
+  "vod_bar_refresh_browser.bench.ts",
   "vod_grid_fling_browser.bench.ts",
   "vod_sorted_streams.bench.ts",
   "whole_list.bench.ts",

@@ -143,7 +143,9 @@ describe("the player frame in Chromium against the panel", () => {
     await callPage(page, "mount", "tv", account());
     await callPage(page, "open", "/player/live/1?title=News%2024");
     const focused = await until(page, (s) => showsPicture(s) && s.focusInChrome, "the TV chrome focused");
-    expect(focused).toMatchObject({ chromeVisible: true, backFocusLook: true, headerTitle: null });
+    // The bottom bar's play/pause takes the first focus, not the back button.
+    expect(focused).toMatchObject({ chromeVisible: true, backFocusLook: false, headerTitle: null });
+    expect(focused.focusLabel).toBe("playerIconButtonAutofocus");
     await page.screenshot({ path: path.join(shots, "tv_live_chrome.png") });
     const hidden = await until(page, (s) => !s.chromeVisible, "the TV chrome hiding", 8_000);
     expect(hidden.focusInChrome).toBe(true);

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
+import { deviceChannelInvokerProvider } from "../../app/core/backend/remote/remote_providers";
 import { ProfileSessionNotifier } from "../../app/core/profiles/profile_session_notifier";
 import { AppLocalizationsProvider } from "../../app/l10n/localizations_provider";
 import { type ProviderContainer, ProviderScope } from "../../app/platform/state";
@@ -8,12 +9,14 @@ import { AppLayoutScope } from "../../app/shared/platform/app_layout_scope";
 import { loadPlayerScreen } from "../../app/shared/router/route_screens";
 import { createRoutedApp, type RoutedApp } from "../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../app/shared/theme/app_theme_scope";
+import { ActionOverlay } from "../../app/shared/widgets/external_player_picker/action_overlay";
 
 let root: ReturnType<typeof createRoot> | null = null;
 
 /**
  * The application's router in a layout, past the session and profile gates, showing a plain
- * page ("/alerts") under which a test pushes player routes.
+ * page ("/alerts") under which a test pushes player routes; actions show their notices over it
+ * as they do in the application.
  */
 export async function renderPlayerRoutes(
   layout: AppLayout,
@@ -35,7 +38,7 @@ export async function renderPlayerRoutes(
       <AppLayoutScope layout={layout}>
         <AppLocalizationsProvider locale="en">
           <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-            {app.view}
+            <ActionOverlay channels={container.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
           </AppThemeScope>
         </AppLocalizationsProvider>
       </AppLayoutScope>

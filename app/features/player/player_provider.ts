@@ -32,6 +32,7 @@ import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_
 import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
 import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
+import type { CatchupSession } from "./catchup/catchup_session";
 import {
   asMpvEngine,
   asNativeEngine,
@@ -1073,6 +1074,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     title: string,
   ): Promise<void> {
     return this.catchup.openCatchup(poster, resumeMs, start, stop, streamId, title);
+  }
+  /** The replay being played, or none. */
+  get currentCatchupSession(): CatchupSession | null {
+    return this.catchup.current;
   }
   get hasCatchupFallback(): boolean {
     return this.catchup.hasFallback;

@@ -3,6 +3,7 @@ import { createMemoryRouter } from "react-router";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { playlistHealthMonitorProvider } from "../../../app/core/api/playlist_health_monitor";
 import { orvaneProfileSyncPollerProvider } from "../../../app/core/backend/orvane_profile_sync_poller";
+import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
 import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_session_notifier";
 import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
@@ -15,6 +16,7 @@ import { appScreenAwake } from "../../../app/shared/platform/screen_awake";
 import { loadPlayerScreen } from "../../../app/shared/router/route_screens";
 import { createRoutedApp, type RoutedApp } from "../../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { type PanelAccount, panelAccountContainer, signIn } from "../player_page_setup";
 
 /**
@@ -85,7 +87,7 @@ const api = {
         <AppLayoutScope layout={layout}>
           <AppLocalizationsProvider locale="en">
             <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-              {app.view}
+              <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
             </AppThemeScope>
           </AppLocalizationsProvider>
         </AppLayoutScope>

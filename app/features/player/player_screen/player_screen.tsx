@@ -7,6 +7,7 @@ import { SeekFeedbackIndicator, SourceSwitchNoticeBadge } from "../issue_overlay
 import { PlayerInterruptionPlace, PlayerLoadingCover } from "../issue_overlays/player_issue_places";
 import { playerProvider } from "../player_provider";
 import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
+import { playerTransportPlaces } from "../transport_views/player_transport_places";
 import { PlayerLocationScope } from "./player_location_scope";
 import styles from "./player_screen.module.css";
 import {
@@ -86,6 +87,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         errorText={errorText}
         onRetry={retry}
         onBack={() => void screen?._goBack()}
+        overlayPlaces={playerTransportPlaces(state, args.seriesId)}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
           loadingCover:

@@ -46,3 +46,37 @@ export function useObservableFlag(flag: ObservableFlag | null | undefined): bool
     () => false,
   );
 }
+
+/** What the chrome's own controls may ask of the screen frame. */
+export interface PlayerChromeActions {
+  /** Keep the chrome from hiding (a scrub in progress) and let it hide again. */
+  readonly lockAutoHide: () => void;
+  readonly unlockAutoHide: () => void;
+  /** None while the page has no full screen of its own. */
+  readonly toggleFullscreen: (() => void) | null;
+  readonly fullscreen: boolean;
+}
+
+const ChromeActionsContext = createContext<PlayerChromeActions | null>(null);
+
+export function PlayerChromeActionsScope({
+  actions,
+  children,
+}: {
+  actions: PlayerChromeActions;
+  children: ReactNode;
+}) {
+  return <ChromeActionsContext value={actions}>{children}</ChromeActionsContext>;
+}
+
+const NO_CHROME_ACTIONS: PlayerChromeActions = {
+  lockAutoHide: () => undefined,
+  unlockAutoHide: () => undefined,
+  toggleFullscreen: null,
+  fullscreen: false,
+};
+
+/** The nearest frame's actions; outside a frame nothing locks and there is no full screen. */
+export function usePlayerChromeActions(): PlayerChromeActions {
+  return useContext(ChromeActionsContext) ?? NO_CHROME_ACTIONS;
+}

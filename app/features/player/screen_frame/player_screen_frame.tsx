@@ -12,6 +12,7 @@ import { playerProvider } from "../player_provider";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerScreenIncoming } from "./player_incoming";
 import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
+import { PlayerChromeActionsScope } from "./player_scopes";
 import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
 import { PlayerTvHandles } from "./player_tv_handles";
@@ -154,17 +155,28 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   }, [engine]);
 
   const toggleFullscreen = p.toggleFullscreen ?? nothing;
+  const chromeActions = useMemo(
+    () => ({
+      lockAutoHide: chrome._lockControlsAutoHide,
+      unlockAutoHide: chrome._unlockControlsAutoHide,
+      toggleFullscreen: p.toggleFullscreen ?? null,
+      fullscreen: false,
+    }),
+    [chrome, p.toggleFullscreen],
+  );
   const overlay = (
-    <PlayerOverlay
-      onBack={p.onBack}
-      state={state}
-      toggleFullscreen={toggleFullscreen}
-      hideControlsNow={chrome._hideControlsNow}
-      onTogglePip={p.onTogglePip ?? null}
-      seriesId={p.seriesId}
-      offline={p.offline}
-      places={p.overlayPlaces}
-    />
+    <PlayerChromeActionsScope actions={chromeActions}>
+      <PlayerOverlay
+        onBack={p.onBack}
+        state={state}
+        toggleFullscreen={toggleFullscreen}
+        hideControlsNow={chrome._hideControlsNow}
+        onTogglePip={p.onTogglePip ?? null}
+        seriesId={p.seriesId}
+        offline={p.offline}
+        places={p.overlayPlaces}
+      />
+    </PlayerChromeActionsScope>
   );
   return (
     <PlayerStage

@@ -1,0 +1,198 @@
+import type { ReactNode } from "react";
+import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
+import { playerProvider } from "../player_provider";
+import {
+  _playerBottomInset,
+  _playerSideInsets,
+  _useCompactPlayerChrome,
+} from "../screen_frame/chrome_metrics";
+import { PlayerIconButton } from "../screen_frame/player_icon_button";
+import { usePlayerChromeActions } from "../screen_frame/player_scopes";
+import { HdrBadge, PlayerBottomTitle } from "../screen_frame/player_titles_view";
+import { ControlsRow } from "../screen_frame/player_tv_focus";
+import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";
+import type { PlayerState } from "../state/player_state";
+import { LiveFavoriteButton, LiveProgrammeTimeline } from "./live_bar_parts";
+import { LiveSyncButton } from "./live_sync_button";
+import { PlayPauseControl } from "./play_pause_control";
+import styles from "./transport_bars.module.css";
+import { FullscreenButton } from "./vod_bar_buttons";
+
+const NO_LISTINGS: readonly ShortEpgListing[] = [];
+
+/**
+ * The live channel's bar: what is on air, the LIVE pill and the live actions. The menus (catch-up,
+ * tracks, sources, aspect), the fill switch and the standings toggle join the row with their panels.
+ */
+export function LiveBottomBar({
+  state,
+  onOpenChannelGuide = null,
+}: {
+  state: PlayerState;
+  onOpenChannelGuide?: (() => void) | null;
+}) {
+  const w = usePlayerChromeWindow();
+  const container = useContainer();
+  const resync = () => container.read(playerProvider.notifier).resyncLive();
+  const sync = <LiveSyncButton key={state.url} engine={state.engine} resync={resync} />;
+  return _useCompactPlayerChrome(w) ? (
+    <LiveCompactBottomBar state={state} sync={sync} onOpenChannelGuide={onOpenChannelGuide} />
+  ) : (
+    <LiveCinemaBottomBar state={state} sync={sync} onOpenChannelGuide={onOpenChannelGuide} />
+  );
+}
+
+interface LiveBarProps {
+  readonly state: PlayerState;
+  readonly sync: ReactNode;
+  readonly onOpenChannelGuide: (() => void) | null;
+}
+
+/** The live actions in their order, each at the form's sizes. */
+function useLiveActions(
+  p: LiveBarProps,
+  showLabels: boolean,
+  boxSize: number,
+  iconSize: number,
+): ReactNode[] {
+  const t = useAppLocalizations();
+  const actions: ReactNode[] = [];
+  if (p.onOpenChannelGuide) {
+    actions.push(
+      <PlayerIconButton
+        key="guide"
+        glyph="▦"
+        asset="assets/icons/player/player_guide.svg"
+        tooltip={t.playerChannelGuide}
+        tooltipOnFocus
+        label={showLabels ? t.playerChannelGuide : null}
+        iconSize={iconSize}
+        boxSize={boxSize}
+        onPressed={p.onOpenChannelGuide}
+        testId="player-channel-guide"
+      />,
+    );
+  }
+  actions.push(
+    <LiveFavoriteButton
+      key="favorite"
+      streamId={p.state.streamId}
+      title={p.state.title}
+      iconSize={iconSize}
+      boxSize={boxSize}
+    />,
+  );
+  return actions;
+}
+
+function barPadding(w: ReturnType<typeof usePlayerChromeWindow>, bottomDelta = 0) {
+  const sides = _playerSideInsets(w);
+  return {
+    paddingLeft: sides.left,
+    paddingRight: sides.right,
+    paddingBottom: _playerBottomInset(w) + bottomDelta,
+  };
+}
+
+function LiveCinemaBottomBar(p: LiveBarProps) {
+  const w = usePlayerChromeWindow();
+  const tv = useAppLayout() === "tv";
+  const guide = useWatch(shortEpgForStreamProvider(p.state.streamId));
+  const listings = guide.value ?? NO_LISTINGS;
+  const current = listings[0] ?? null;
+  const next = listings.length >= 2 ? (listings[1] ?? null) : null;
+  const programmeTitle = current?.title.trim() ?? "";
+  return (
+    <div className={styles.bar} style={barPadding(w)} data-testid="player-live-bar" data-form="cinema">
+      <PlayerBottomTitle
+        state={p.state}
+        seriesId={null}
+        offline={null}
+        trailing={
+          <span className={styles.row} style={{ gap: 8 }}>
+            <HdrBadge engine={p.state.engine} />
+            {p.sync}
+          </span>
+        }
+      />
+      {current !== null && programmeTitle !== "" ? (
+        <LiveProgrammeTimeline current={current} next={next} />
+      ) : null}
+      <div style={{ height: tv ? 14 : 16 }} />
+      {tv ? <LiveTvActions {...p} /> : <LiveDesktopActions {...p} />}
+    </div>
+  );
+}
+
+function LiveTvActions(p: LiveBarProps) {
+  const container = useContainer();
+  const actions = useLiveActions(p, true, 40, 22);
+  return (
+    <div className={styles.row} style={{ marginLeft: -12 }} data-testid="player-live-tv-actions">
+      <ControlsRow spacing={8}>
+        {[
+          <PlayPauseControl
+            key="playPause"
+            engine={p.state.engine}
+            onPressed={() => void container.read(playerProvider.notifier).togglePlayPause()}
+          />,
+          <span key="gap" style={{ width: 8 }} />,
+          ...actions,
+        ]}
+      </ControlsRow>
+    </div>
+  );
+}
+
+function LiveDesktopActions(p: LiveBarProps) {
+  const w = usePlayerChromeWindow();
+  const wide = w.width >= 1100;
+  const actions = useLiveActions(p, wide, 36, 20);
+  const { toggleFullscreen, fullscreen } = usePlayerChromeActions();
+  return (
+    <div className={styles.row}>
+      <div className={`${styles.fill} ${styles.start}`} style={{ marginLeft: wide ? -14 : -9.8 }}>
+        <ControlsRow spacing={wide ? 2 : 4}>{actions}</ControlsRow>
+      </div>
+      {toggleFullscreen ? (
+        <span style={{ marginLeft: 16, marginRight: -9.8 }}>
+          <FullscreenButton fullscreen={fullscreen} onPressed={toggleFullscreen} iconSize={20} boxSize={36} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function LiveCompactBottomBar(p: LiveBarProps) {
+  const w = usePlayerChromeWindow();
+  const tv = useAppLayout() === "tv";
+  const actions = useLiveActions(p, false, 40, 19);
+  const { toggleFullscreen, fullscreen } = usePlayerChromeActions();
+  if (!tv && toggleFullscreen) {
+    actions.push(
+      <FullscreenButton
+        key="fullscreen"
+        fullscreen={fullscreen}
+        onPressed={toggleFullscreen}
+        iconSize={19}
+        boxSize={40}
+      />,
+    );
+  }
+  return (
+    <div className={`${styles.bar}`} style={barPadding(w)} data-testid="player-live-bar" data-form="compact">
+      <div className={styles.row}>
+        {p.sync}
+        <HdrBadge engine={p.state.engine} leadingGap={8} />
+        <span style={{ width: 12 }} />
+        <div className={`${styles.fill} ${styles.end}`} style={{ marginRight: -12.21 }}>
+          <ControlsRow spacing={2}>{actions}</ControlsRow>
+        </div>
+      </div>
+    </div>
+  );
+}

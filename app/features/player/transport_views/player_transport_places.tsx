@@ -1,0 +1,45 @@
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { playerProvider } from "../player_provider";
+import { vodInterruptionProvider } from "../providers/player_feedback_providers";
+import type { PlayerOverlayPlaces } from "../screen_frame/player_overlay";
+import type { PlayerState } from "../state/player_state";
+import { CenterTransportControls } from "./center_transport";
+import { LiveBottomBar } from "./live_bottom_bar";
+import { VodBottomBar } from "./vod_bottom_bar";
+
+/** The centre controls and the bottom bar for what plays, for the overlay's places. */
+export function playerTransportPlaces(
+  state: PlayerState | null,
+  seriesId: number | null,
+): PlayerOverlayPlaces {
+  if (state === null) return {};
+  return {
+    centerTransport: <PlayerCenterTransport state={state} />,
+    bottomBar:
+      state.type === "live" ? (
+        <LiveBottomBar state={state} />
+      ) : (
+        <VodBottomBar state={state} seriesId={seriesId} />
+      ),
+  };
+}
+
+/** Phones seek by double tap, so they get play/pause alone; live channels never skip. */
+export function PlayerCenterTransport({ state }: { state: PlayerState }) {
+  const container = useContainer();
+  const mobile = useAppLayout() === "mobile";
+  const interruption = useWatch(vodInterruptionProvider);
+  const player = () => container.read(playerProvider.notifier);
+  const skips = state.type !== "live" && !mobile;
+  return (
+    <CenterTransportControls
+      state={state}
+      playingOverride={interruption.active ? true : null}
+      showBuffering={state.type !== "live"}
+      onPlayPause={() => void player().togglePlayPause()}
+      onRewind={skips ? () => void player().skipBackward() : null}
+      onForward={skips ? () => void player().skipForward() : null}
+    />
+  );
+}
