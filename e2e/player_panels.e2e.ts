@@ -29,6 +29,29 @@ const until = (page: Page, test: (s: PageState) => boolean, what: string) =>
   untilPageState<PageState>(page, test, what, 10_000);
 const state = (page: Page) => callPage(page, "state") as Promise<PageState>;
 
+/**
+ * A 40 ms downward flick whose events carry their own times, so its speed is what it says even
+ * when a loaded machine delivers the events late.
+ */
+async function quickFlick(page: Page, x: number, y: number, dy: number) {
+  const input = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: string, at: number, dyAt: number) =>
+    input.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y: y + dyAt,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + at,
+    });
+  await send("mousePressed", 0, 0);
+  for (let i = 1; i <= 4; i++) await send("mouseMoved", i * 0.01, (dy * i) / 4);
+  await send("mouseReleased", 0.041, dy);
+  await input.detach();
+}
+
 /** A drag slow enough that its release carries no fling: 5 px every 30 ms, then a rest. */
 async function slowDrag(page: Page, x: number, y: number, dx: number, dy: number) {
   const steps = Math.max(Math.abs(dx), Math.abs(dy)) / 5;
@@ -72,10 +95,7 @@ describe("the player's panels in Chromium", () => {
     await until(page, (s) => s.closes === 1, "closed by the scrim");
     await callPage(page, "mount", "sheet");
     await until(page, (s) => s.sheetTop === OPEN_TOP, "the sheet open again");
-    await page.mouse.move(195, OPEN_TOP + 6);
-    await page.mouse.down();
-    await page.mouse.move(195, OPEN_TOP + 46, { steps: 4 });
-    await page.mouse.up();
+    await quickFlick(page, 195, OPEN_TOP + 6, 40);
     await until(page, (s) => s.closes === 2, "closed by the flick");
     await page.close();
   }, 60_000);
