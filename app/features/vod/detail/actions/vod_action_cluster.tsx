@@ -9,7 +9,7 @@ import { openStreamInExternalPlayer } from "../../../../core/utils/external_play
 import { copyStreamUrlToClipboard } from "../../../../core/utils/stream_links";
 import { useAppLocalizations } from "../../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../../platform/state";
-import { useAppRouterMaybe } from "../../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../../shared/router/routed_app";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../../shared/widgets/glass/glass_icon_button";
@@ -128,7 +128,7 @@ export function VodPlayButton({
 }) {
   const texts = useAppLocalizations();
   const close = useDetailDialogClose();
-  const router = useAppRouterMaybe();
+  const router = useAppRouterOrRunning();
   const colors = playButtonForAmbient(useAmbientDominant(paletteSource), false);
   const enabled = vodIsPlayable(info, service);
   const background = colors.background.toCss();
@@ -172,7 +172,7 @@ export function VodStreamQuickActions({
   const context = useActionContext();
   const container = useContainer();
   const close = useDetailDialogClose();
-  const router = useAppRouterMaybe();
+  const router = useAppRouterOrRunning();
   const mounted = useMountedRef();
   const more = useRef<HTMLDivElement>(null);
   const icon = inSheet ? 18 : 20;

@@ -14,7 +14,7 @@ import {
 } from "../../../../platform/focus";
 import { useContainer } from "../../../../platform/state";
 import { isAppleTv } from "../../../../shared/platform/app_layout";
-import { useAppRouterMaybe } from "../../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../../shared/router/routed_app";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
 import { useIsDesktopTvDetail } from "../../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
@@ -203,7 +203,7 @@ export function VodTvActionBar({
   const context = useActionContext();
   const container = useContainer();
   const close = useDetailDialogClose();
-  const router = useAppRouterMaybe();
+  const router = useAppRouterOrRunning();
   const desktop = useIsDesktopTvDetail();
   const open = (fromStart: boolean) =>
     _openVodPlayer(close, router, movie, info, posterUrl, service, { fromStart });
