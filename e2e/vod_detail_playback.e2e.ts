@@ -122,7 +122,44 @@ describe("playing a movie from its detail page", () => {
 
   it("walks the TV page's action bar with the remote: Down to the cast, Up to Play", async () => {
     tvRoad = await startDemoRoad({ movies: 12, live: 3, series: 2 }, ["--tv"]);
-    const page = await gridOn({ viewport: { width: 1280, height: 720 } }, false, tvRoad);
+    const context = await tvRoad.app.browser.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const focused = () =>
+      page.evaluate(
+        () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+      );
+    const remote = async (key: string, wait = 250) => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(wait);
+    };
+    const until = async (name: string, key: string, tries = 8) => {
+      for (let i = 0; i < tries && (await focused()) !== name; i++) await remote(key, 300);
+      expect(await focused()).toBe(name);
+    };
+    await page.goto(tvRoad.app.test.host.newStartUrl());
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await expect.poll(focused, { timeout: 20_000 }).toBe("authEmailField");
+    await remote("Enter", 300);
+    await page.keyboard.type(DEMO_EMAIL);
+    await remote("ArrowDown");
+    await remote("Enter", 300);
+    await page.keyboard.type(DEMO_PASSWORD);
+    await until("authPrimaryButton", "ArrowDown", 5);
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
+    await expect.poll(focused).toBe("profileCircle");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await remote("ArrowLeft", 400);
+    await until("tvNavMovies", "ArrowDown");
+    await remote("Enter", 800);
+    // The TV screen has three pills, the categories menu last; then the first category's grid.
+    await expect
+      .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
+      .toBe(3);
+    await page.locator("[data-vod-screen] [data-catalog-pills] button >> nth=-1").click();
+    await page.locator("[data-category-row]").first().click();
+    await page.locator("[data-vod-tile]").first().waitFor({ timeout: 20_000 });
     await openFirstTile(page, false);
     await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
     const focusedAction = () =>
