@@ -65,6 +65,35 @@ async function untilPlaying(page: Page): Promise<void> {
 }
 
 describe("playing a movie from its detail page", () => {
+  it("adds copy-link and send-to-tv to the scaled dialog of a wide desktop window", async () => {
+    const page = await gridOn(
+      { viewport: { width: 1440, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false },
+      false,
+    );
+    // Before the phone watches this movie: the history is the account's.
+    await openFirstTile(page, false);
+    await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+    await page.locator('[data-tv-detail-action="send-to-tv"]').waitFor({ timeout: 20_000 });
+    const ids = await page
+      .locator("[data-tv-detail-action]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-detail-action")));
+    // The trailer sits after Play once the movie database has one.
+    expect(ids.filter((id) => id !== "trailer")).toEqual([
+      "play",
+      "favorite",
+      "download",
+      "external-player",
+      "copy-link",
+      "send-to-tv",
+    ]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "desktop_dialog.png") });
+    await page.locator('[data-tv-detail-action="play"]').click();
+    await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(playerQuery);
+    await untilPlaying(page);
+    await page.context().close();
+  }, 180_000);
+
   it("plays from the sheet, then offers Resume with its summary and play-from-start", async () => {
     const page = await gridOn(
       { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
@@ -184,34 +213,6 @@ describe("playing a movie from its detail page", () => {
     await page.screenshot({ path: path.join(shots, "tv_page.png") });
     await page.keyboard.press("Enter");
     await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(playerQuery);
-    await page.context().close();
-  }, 180_000);
-
-  it("adds copy-link and send-to-tv to the scaled dialog of a wide desktop window", async () => {
-    const page = await gridOn(
-      { viewport: { width: 1440, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false },
-      false,
-    );
-    await openFirstTile(page, false);
-    await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-    await page.locator('[data-tv-detail-action="send-to-tv"]').waitFor({ timeout: 20_000 });
-    const ids = await page
-      .locator("[data-tv-detail-action]")
-      .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-detail-action")));
-    // The trailer sits after Play once the movie database has one.
-    expect(ids.filter((id) => id !== "trailer")).toEqual([
-      "play",
-      "favorite",
-      "download",
-      "external-player",
-      "copy-link",
-      "send-to-tv",
-    ]);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: path.join(shots, "desktop_dialog.png") });
-    await page.locator('[data-tv-detail-action="play"]').click();
-    await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(playerQuery);
-    await untilPlaying(page);
     await page.context().close();
   }, 180_000);
 });

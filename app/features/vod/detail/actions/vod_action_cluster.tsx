@@ -13,10 +13,12 @@ import { useAppRouterOrRunning } from "../../../../shared/router/routed_app";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../../shared/widgets/glass/glass_icon_button";
+import { cardMenuIconUrl } from "../../../../shared/widgets/media_card_menu/media_card_menu_assets";
 import { showCardContextMenu } from "../../../../shared/widgets/media_card_menu/show_card_context_menu";
 import { useMountedRef } from "../../../../shared/widgets/use_mounted_ref";
 import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
 import {
+  assetUrl,
   BinIcon,
   DownloadStateIcon,
   HeartIcon,
@@ -188,7 +190,7 @@ export function VodStreamQuickActions({
         {
           value: 2,
           label: texts.actionOpenExternalPlayer,
-          svgAsset: "assets/icons/player/player_externallink.svg",
+          svgAsset: cardMenuIconUrl("assets/icons/player/player_externallink.svg"),
         },
       ],
     );
@@ -216,7 +218,7 @@ export function VodStreamQuickActions({
       <div data-vod-action="send-to-tv" title={texts.sendToTv}>
         <GlassIconButton
           icon={TvIcon}
-          svgAsset="assets/icons/player/player_sendtv.svg"
+          svgAsset={cardMenuIconUrl("assets/icons/player/player_sendtv.svg")}
           iconSize={icon}
           diameter={diameter}
           label={texts.sendToTv}
@@ -226,9 +228,9 @@ export function VodStreamQuickActions({
       <div data-vod-action="favorite" data-favorite={info.isFavorite ? "true" : "false"}>
         <GlassIconButton
           icon={(p) => <HeartIcon {...p} filled={info.isFavorite} />}
-          svgAsset={
-            info.isFavorite ? "assets/icons/category/heart_filled.svg" : "assets/icons/category/heart.svg"
-          }
+          svgAsset={cardMenuIconUrl(
+            info.isFavorite ? "assets/icons/category/heart_filled.svg" : "assets/icons/category/heart.svg",
+          )}
           iconSize={icon}
           diameter={diameter}
           label={info.isFavorite ? texts.removeFromFavorites : texts.addToFavorites}
@@ -268,7 +270,7 @@ export function VodDownloadButtons({
       <div data-vod-action="download" data-download-icon={state}>
         <GlassIconButton
           icon={(p) => <DownloadStateIcon {...p} state={state} />}
-          svgAsset={asset ?? undefined}
+          svgAsset={assetUrl(asset) ?? undefined}
           iconSize={iconSize}
           diameter={buttonSize}
           label={texts.actionDownloadMovie}

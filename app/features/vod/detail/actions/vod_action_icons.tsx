@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { IconProps } from "../../../../shared/widgets/badges/badge_icons";
+import { cardMenuIconUrl } from "../../../../shared/widgets/media_card_menu/media_card_menu_assets";
 import type { VodDownloadIcon } from "./vod_playback_info";
 
 function Stroke({ size, color = "currentColor", children }: IconProps & { children: ReactNode }) {
@@ -134,4 +135,9 @@ export function DownloadStateIcon({ state, ...props }: IconProps & { state: VodD
         </Stroke>
       );
   }
+}
+
+/** The built address of an icon asset named by its path; none stays none. */
+export function assetUrl(path: string | null): string | null {
+  return path === null ? null : cardMenuIconUrl(path);
 }

@@ -1,8 +1,10 @@
 import type { ResolvedYoutubeTrailer } from "../../../../core/api/tmdb/trailers/trailer_resolver_service";
 import { isValidYoutubeVideoId } from "../../../../core/api/tmdb/trailers/trailer_scoring";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { cardMenuIconUrl } from "../../../../shared/widgets/media_card_menu/media_card_menu_assets";
 import type { TvDetailAction } from "../../../../shared/widgets/tv_detail/tv_detail_actions";
 import {
+  assetUrl,
   BinIcon,
   DownloadStateIcon,
   HeartIcon,
@@ -87,7 +89,9 @@ export function vodTvActions(
     id: "favorite",
     label: info.isFavorite ? texts.removeFromFavorites : texts.addToFavorites,
     icon: <HeartIcon size={icon} color={glyph} filled={info.isFavorite} />,
-    svgAsset: info.isFavorite ? "assets/icons/category/heart_filled.svg" : "assets/icons/category/heart.svg",
+    svgAsset: cardMenuIconUrl(
+      info.isFavorite ? "assets/icons/category/heart_filled.svg" : "assets/icons/category/heart.svg",
+    ),
     onPressed: on.toggleFavorite,
   });
   const streams = info.streamUrl !== "";
@@ -96,7 +100,7 @@ export function vodTvActions(
       id: "download",
       label: _vodDownloadLabel(texts, info.download),
       icon: <DownloadStateIcon size={icon} color={glyph} state={vodDownloadIcon(info.download)} />,
-      svgAsset: _vodDownloadSvgAsset(info.download),
+      svgAsset: assetUrl(_vodDownloadSvgAsset(info.download)),
       onPressed: on.download,
     });
     if (info.localPath !== null) {
@@ -113,7 +117,7 @@ export function vodTvActions(
       id: "external-player",
       label: texts.actionOpenExternalPlayer,
       icon: <OpenInNewIcon size={icon} color={glyph} />,
-      svgAsset: "assets/icons/player/player_externallink.svg",
+      svgAsset: cardMenuIconUrl("assets/icons/player/player_externallink.svg"),
       svgScale: 1.18,
       svgOffsetY: -1.5,
       onPressed: on.openExternal,
@@ -131,7 +135,7 @@ export function vodTvActions(
         id: "send-to-tv",
         label: texts.sendToTv,
         icon: <TvIcon size={icon} color={glyph} />,
-        svgAsset: "assets/icons/player/player_sendtv.svg",
+        svgAsset: cardMenuIconUrl("assets/icons/player/player_sendtv.svg"),
         onPressed: on.sendToTv,
       },
     );
