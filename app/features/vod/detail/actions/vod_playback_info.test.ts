@@ -15,6 +15,7 @@ import {
   resolveVodPlaybackInfoFrom,
   type VodPlaybackSources,
   vodDownloadIcon,
+  vodIsPlayable,
   vodPlayerTarget,
 } from "./vod_playback_info";
 
@@ -105,6 +106,7 @@ describe("resolveVodPlaybackInfoFrom and where playing opens", () => {
   it("plays nothing without a connection or a file, and a finished download even with a connection", () => {
     const noWay = resolveVodPlaybackInfoFrom(movie(), sources({ service: null }));
     expect(vodPlayerTarget(movie(), noWay, null, null, false)).toBeNull();
+    expect(vodIsPlayable(noWay, null)).toBe(false);
 
     const history = [entry({ lastPositionMs: 90000, progress: 0.2, durationMs: 6000000 })];
     const downloads = [
@@ -120,6 +122,7 @@ describe("resolveVodPlaybackInfoFrom and where playing opens", () => {
       offlinePlaybackExtraOf(target.extra),
       store,
     );
+    expect(vodIsPlayable(info, null)).toBe(true);
     expect(args.extension).toBe("webm");
     expect(args.offlineExtra?.localFile).toEqual({
       path: "/offline/heat.webm",
