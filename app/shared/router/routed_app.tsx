@@ -63,6 +63,17 @@ export function useAppRouterMaybe(): AppRouter | null {
   return useContext(RoutedAppContext)?.router ?? null;
 }
 
+/** The router of the running application, for views shown over it (dialogs live outside its tree). */
+let runningRouter: AppRouter | null = null;
+
+/**
+ * The calling view's router, else the running application's: a dialog or sheet is drawn by the
+ * action overlay above the routed pages, yet its actions still navigate.
+ */
+export function useAppRouterOrRunning(): AppRouter | null {
+  return useAppRouterMaybe() ?? runningRouter;
+}
+
 export interface RoutedApp {
   readonly router: AppRouter;
   readonly dataRouter: DataRouter;
@@ -126,6 +137,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     });
   }
   const context: RoutedAppContextValue = { router, options, shellBack };
+  runningRouter = router;
   const view = (
     <RoutedAppContext.Provider value={context}>
       <RouterProvider router={dataRouter} />
@@ -138,6 +150,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     history,
     view,
     dispose: () => {
+      if (runningRouter === router) runningRouter = null;
       stopBackKey();
       router.dispose();
       history.dispose();

@@ -20,6 +20,7 @@ import {
 } from "../vod_artwork_resolver";
 import { vodInfoProvider } from "../vod_provider";
 import { _movieCreditsProvider, movieCreditsByTmdbIdProvider } from "./movie_credits_providers";
+import { VodDetailTvPage } from "./tv_page/vod_detail_tv_page";
 import { PaletteSourceMemory } from "./vod_detail_artwork";
 import { type DetailConstraints, VodDetailMetrics } from "./vod_detail_metrics";
 import {
@@ -30,7 +31,6 @@ import {
   vodDetailTrailerKey,
 } from "./vod_detail_presentation";
 import { VodDetailShell } from "./vod_detail_shell";
-import { VodDetailTvPage } from "./vod_detail_stand_ins";
 
 /** Whether detail pages take their colour from the backdrop: everywhere but on a real TV. */
 export function detailTintsFromBackdrop(layout: AppLayout, insideDesktopTvDetail: boolean): boolean {
@@ -112,7 +112,8 @@ export function VodDetailOverlay({
     void openTrailer(context, t);
   };
 
-  if (layout === "tv") return <VodDetailTvPage movie={shown} presentation={presentation} />;
+  if (layout === "tv")
+    return <VodDetailTvPage movie={shown} presentation={presentation} onOpenTrailer={onOpenTrailer} />;
   const metrics = VodDetailMetrics.forViewport({
     inSheet,
     constraints: constraints ?? { maxWidth: window.width, maxHeight: Number.POSITIVE_INFINITY },

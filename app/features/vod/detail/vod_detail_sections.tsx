@@ -16,11 +16,11 @@ import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { useDetailStepBack } from "../../cast/detail_dialog_frame";
+import { VodDetailActionCluster } from "./actions/vod_action_cluster";
 import styles from "./vod_detail.module.css";
 import { CameraIcon, CloseGlyph, FilmReelIcon, VideoIcon } from "./vod_detail_icons";
 import type { VodDetailMetrics } from "./vod_detail_metrics";
 import type { VodDetailArtwork, VodDetailCopy } from "./vod_detail_presentation";
-import { VodDetailActionCluster } from "./vod_detail_stand_ins";
 import { vodMovieMetadataParts } from "./vod_movie_metadata";
 
 function gradientCss(color: Color | null): string {

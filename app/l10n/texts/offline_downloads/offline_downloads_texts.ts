@@ -71,6 +71,9 @@ export interface OfflineDownloadsTexts {
   /** Body of the TV dialog that removes one downloaded episode. */
   readonly downloadEpisodeDeleteConfirm: string;
 
+  /** Notice of a download action while this version cannot download to the device. */
+  readonly downloadsNotAvailableYet: string;
+
   // Download states, in rows, detail pages and the progress badge.
   /** State of a waiting download in the library, TV rows and the movie and series detail pages. */
   readonly downloadQueued: string;
@@ -214,6 +217,7 @@ export const offlineDownloadsPart = textPart<OfflineDownloadsTexts>()("offline_d
   deleteOfflineDownloadTooltip: getter,
   downloadEpisodeDeleteAction: getter,
   downloadEpisodeDeleteConfirm: getter,
+  downloadsNotAvailableYet: getter,
 
   downloadQueued: getter,
   downloadQueuedShort: getter,

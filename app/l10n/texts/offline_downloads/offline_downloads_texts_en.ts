@@ -22,6 +22,7 @@ export default offlineDownloadsPart.texts("en", {
   deleteOfflineDownloadTooltip: "Remove download from this device",
   downloadEpisodeDeleteAction: "Remove",
   downloadEpisodeDeleteConfirm: "Remove this episode from the device?",
+  downloadsNotAvailableYet: "Downloads are not available yet.",
 
   downloadQueued: "Waiting, it will resume on its own",
   downloadQueuedShort: "Queued",

@@ -1,0 +1,77 @@
+import type { XtreamService } from "../../../../core/api/xtream_service";
+import { xtreamServiceProvider } from "../../../../core/api/xtream_service_providers";
+import { favoritesProvider } from "../../../../core/favorites/favorites_provider";
+import type { Movie } from "../../../../core/models/movie";
+import { offlineDownloadsProvider } from "../../../../core/offline/offline_downloads_provider";
+import type { ActionContext } from "../../../../core/utils/action_context";
+import { stableActionContext } from "../../../../core/utils/action_context";
+import type { ProviderContainer } from "../../../../platform/state";
+import { useWatch } from "../../../../platform/state";
+import type { AppRouter } from "../../../../shared/router/app_router";
+import { resumeHistoryProvider } from "../../../home/providers/watch_history_provider";
+import { buildRemotePlayLocation, sendToTv } from "../../../player/remote/send_to_tv";
+import { resolveVodPlaybackInfoFrom, type VodPlaybackInfo, vodPlayerTarget } from "./vod_playback_info";
+
+/**
+ * The movie's playback facts, read so that the calling view renders again when the favourites,
+ * the download records or the watch history change.
+ */
+export function useVodPlaybackInfo(movie: Movie): { info: VodPlaybackInfo; service: XtreamService | null } {
+  const service = useWatch(xtreamServiceProvider);
+  const favorites = useWatch(favoritesProvider);
+  const downloads = useWatch(offlineDownloadsProvider);
+  const history = useWatch(resumeHistoryProvider);
+  return { info: resolveVodPlaybackInfoFrom(movie, { service, favorites, downloads, history }), service };
+}
+
+/**
+ * Closes the detail dialog (with any pages stacked in it) and opens the player: the downloaded
+ * file when there is one, else the provider's stream. With neither nothing happens, so the dialog
+ * is never closed for nothing.
+ */
+export function _openVodPlayer(
+  closeDialog: () => void,
+  router: Pick<AppRouter, "push"> | null,
+  movie: Movie,
+  info: VodPlaybackInfo,
+  posterUrl: string | null,
+  service: XtreamService | null,
+  { fromStart = false }: { fromStart?: boolean } = {},
+): void {
+  const target = vodPlayerTarget(movie, info, posterUrl, service, fromStart);
+  if (target === null) return;
+  closeDialog();
+  router?.push(target.location, target.extra);
+}
+
+/**
+ * The download action. Downloading to the device comes with the download service; until then the
+ * action keeps its place and says so rather than pretending to start anything.
+ */
+export function _handleVodDownloadTap(context: ActionContext): void {
+  const stable = stableActionContext(context);
+  if (stable.mounted) stable.showNotice(stable.texts.downloadsNotAvailableYet);
+}
+
+/** Offers the movie, at its stored position, to another TV of the account. */
+export function sendVodToTv(
+  context: ActionContext,
+  container: ProviderContainer,
+  movie: Movie,
+  info: VodPlaybackInfo,
+  posterUrl: string | null,
+): void {
+  const location = buildRemotePlayLocation(
+    info.ext,
+    posterUrl,
+    info.lastPositionMs,
+    Number(movie.streamId),
+    movie.name,
+    "movie",
+  );
+  void sendToTv(context, container, location, posterUrl, movie.name);
+}
+
+export function toggleVodFavorite(container: ProviderContainer, movie: Movie): void {
+  void container.read(favoritesProvider.notifier).toggle("vod", Number(movie.streamId));
+}
