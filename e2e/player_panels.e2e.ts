@@ -36,7 +36,7 @@ const state = (page: Page) => callPage(page, "state") as Promise<PageState>;
 async function quickFlick(page: Page, x: number, y: number, dy: number) {
   const input = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
-  const send = (type: string, at: number, dyAt: number) =>
+  const send = (type: "mousePressed" | "mouseMoved" | "mouseReleased", at: number, dyAt: number) =>
     input.send("Input.dispatchMouseEvent", {
       type,
       x,
