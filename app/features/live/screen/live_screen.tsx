@@ -42,8 +42,9 @@ import {
   LiveFavoriteScope,
   selectedLiveCategoryProvider,
 } from "../providers/live_favorite_scope";
+import { LiveCatalogSearchBody } from "../search/live_catalog_search_body";
 import { liveLogoOf, liveStreamId } from "./live_channel_facts";
-import { filterLiveChannels, LiveChannels } from "./live_channel_views";
+import { LiveChannels } from "./live_channel_views";
 import styles from "./live_screen.module.css";
 import { LiveRevealKey, type LiveScreenApi, LiveScreenScope } from "./live_screen_context";
 import { CloudOffIcon } from "./live_screen_icons";
@@ -231,14 +232,24 @@ export function LiveScreen() {
       </TvDpadNavEscape>
     );
   else if (streams.hasValue && streams.value !== undefined) {
-    const shown = filterLiveChannels(search, streams.value, memo);
-    lastList.current = shown;
     content = (
-      <TvDpadNavEscape>
-        <div data-live-body="channels" data-live-count={shown.length}>
-          <LiveChannels channels={shown} mode={tv || layout === "desktop" ? mode : "logos"} />
-        </div>
-      </TvDpadNavEscape>
+      <LiveCatalogSearchBody
+        channels={streams.value}
+        text={search}
+        memo={memo}
+        topInset={topInset}
+        progress={<LiveProgressRing topInset={topInset} />}
+        build={(shown) => {
+          lastList.current = shown;
+          return (
+            <TvDpadNavEscape>
+              <div data-live-body="channels" data-live-count={shown.length}>
+                <LiveChannels channels={shown} mode={tv || layout === "desktop" ? mode : "logos"} />
+              </div>
+            </TvDpadNavEscape>
+          );
+        }}
+      />
     );
   } else if (streams.kind === "error") {
     content = (
