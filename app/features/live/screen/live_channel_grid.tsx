@@ -38,6 +38,7 @@ function TvGridEntry({ channel, height }: { channel: StreamItem; height: number 
     <FocusableCard
       focusNode={node}
       onTap={wiring.open}
+      onTvLongPress={wiring.openTvMenu}
       focusScale={1.045}
       borderRadius={AppTheme.borderRadius}
       clipToShape

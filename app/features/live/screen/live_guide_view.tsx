@@ -324,6 +324,7 @@ function TvGuideEntry({ channel }: { channel: StreamItem }) {
     <FocusableCard
       focusNode={node}
       onTap={wiring.open}
+      onTvLongPress={wiring.openTvMenu}
       focusScale={1.012}
       borderRadius={AppTheme.borderRadiusSm}
       clipToShape

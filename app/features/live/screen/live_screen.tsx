@@ -153,6 +153,11 @@ export function LiveScreen() {
     [gridKey, revealKey, mounted],
   );
 
+  const focusAfterFrame = (node: FocusNode | undefined) =>
+    afterNextFrame(() => {
+      if (mounted.current) node?.requestFocus();
+    });
+
   const api: LiveScreenApi = {
     layout,
     selection,
@@ -165,6 +170,15 @@ export function LiveScreen() {
     sortHeader,
     upNode: sortHeader !== null ? nodes.sortButton : tv ? (shell?.searchNode ?? undefined) : undefined,
     upStraightToNode: sortHeader !== null,
+    arrange: {
+      container,
+      tv,
+      mounted: () => mounted.current,
+      shownChannels: () => lastList.current,
+      focusGridIndex: (index) => focusGridIndex(index),
+      focusCategoryPill: () => focusAfterFrame(nodes.categoryPill),
+      focusFavoritesPill: () => focusAfterFrame(nodes.favoritesPill),
+    },
     openChannel: (channel) => {
       lastOpened.current = liveStreamId(channel);
       router?.push(
