@@ -49,7 +49,7 @@ export function LiveFavoriteFolderNameDialog({
       onDismiss={() => close(null)}
       dismissOnBarrierClick
     >
-      <form onSubmit={submit} data-live-folder-name-dialog="">
+      <form className={styles.form} onSubmit={submit} data-live-folder-name-dialog="">
         <h2 className={styles.dialogTitle}>{title}</h2>
         <label className={styles.field}>
           {texts.favoriteFolderNameLabel}

@@ -44,7 +44,7 @@ export function LiveChannelRenameDialog({
       onDismiss={() => close(null)}
       dismissOnBarrierClick
     >
-      <form onSubmit={save} data-live-rename-dialog="">
+      <form className={styles.form} onSubmit={save} data-live-rename-dialog="">
         <h2 className={styles.dialogTitle}>{texts.liveRenameChannel}</h2>
         <label className={styles.field}>
           {texts.liveRenameChannelLabel}
