@@ -151,6 +151,44 @@ describe("favourite folders on the desktop", () => {
     await page.getByText("Rename channel").waitFor();
     expect(await page.getByText("Pin channel").count()).toBe(0);
     expect(await page.getByText("Hide channel").count()).toBe(0);
-    await page.keyboard.press("Escape");
+    await page.mouse.click(640, 790);
+    await page.getByText("Rename channel").waitFor({ state: "detached" });
+  }, 60_000);
+});
+
+describe("the folder bar on a phone and on TV", () => {
+  it("offers only New folder on a phone without folders, and on TV shows no bar until one exists", async () => {
+    const { page } = built;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await callPage(page, "mountLiveScreen", {
+      url: panel.httpUrl,
+      username: panel.username,
+      password: panel.password,
+      layout: "mobile",
+    });
+    await callPage(page, "select", "__favorites__");
+    await bar(page).waitFor();
+    expect(await bar(page).innerText()).toBe("New folder");
+    await bar(page).getByText("New folder").click();
+    await nameDialog(page).waitFor();
+    await page.screenshot({ path: path.join(shots, "phone_name_dialog.png") });
+    await enterFolderName(page, "Kids");
+    await bar(page).getByText("Not in a folder").waitFor();
+    await page.screenshot({ path: path.join(shots, "phone_bar.png") });
+
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await callPage(page, "mountLiveScreen", {
+      url: panel.httpUrl,
+      username: panel.username,
+      password: panel.password,
+      layout: "tv",
+    });
+    await callPage(page, "select", "__favorites__");
+    await bar(page).waitFor();
+    // TV only switches between scopes: no "New folder" there.
+    expect((await bar(page).innerText()).split("\n")).toEqual(["All favorites", "Kids", "Not in a folder"]);
+    await page.screenshot({ path: path.join(shots, "tv_bar.png") });
+    await callPage(page, "deleteFolderElsewhere", "Kids");
+    await bar(page).waitFor({ state: "detached" });
   }, 60_000);
 });
