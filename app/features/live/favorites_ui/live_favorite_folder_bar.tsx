@@ -123,21 +123,13 @@ export interface LiveFavoriteFolderBarProps {
  * a folder" and, where folders are managed, "New folder". A selected folder that disappears (here
  * or on another device) gives way to all the favourites.
  */
-export function LiveFavoriteFolderBar({
-  selected,
-  favoritesPillNode,
-  selectedPillNode,
-}: LiveFavoriteFolderBarProps) {
-  const texts = useAppLocalizations();
+export function LiveFavoriteFolderBar(props: LiveFavoriteFolderBarProps) {
   const container = useContainer();
-  const context = useActionContext();
-  const layout = useAppLayout();
   const mounted = useMountedRef();
   const folders = useWatch(liveFavoriteFoldersProvider).folders;
-  const tv = layout === "tv";
-  const canManage = !tv;
-  const favorites = LiveFavoriteScope.isFavorites(selected);
-  const folderId = LiveFavoriteScope.folderIdOf(selected);
+  const tv = useAppLayout() === "tv";
+  const favorites = LiveFavoriteScope.isFavorites(props.selected);
+  const folderId = LiveFavoriteScope.folderIdOf(props.selected);
   const gone = favorites && folderId !== null && !folders.some((folder) => folder.id === folderId);
 
   useEffect(() => {
@@ -149,6 +141,22 @@ export function LiveFavoriteFolderBar({
   }, [gone, container, mounted]);
 
   if (!favorites || (folders.length === 0 && tv)) return null;
+  return <FolderBarPills {...props} folders={folders} tv={tv} />;
+}
+
+function FolderBarPills({
+  selected,
+  favoritesPillNode,
+  selectedPillNode,
+  folders,
+  tv,
+}: LiveFavoriteFolderBarProps & { folders: readonly LiveFavoriteFolder[]; tv: boolean }) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const context = useActionContext();
+  const mounted = useMountedRef();
+  const canManage = !tv;
+  const folderId = LiveFavoriteScope.folderIdOf(selected);
   const select = (id: string) => container.read(selectedLiveCategoryProvider.notifier).select(id);
   const nodeWhen = (on: boolean) => (on ? selectedPillNode : undefined);
   const all = selected === LIVE_FAVORITES_CATEGORY;
