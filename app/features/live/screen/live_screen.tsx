@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import type { StreamItem } from "../../../core/models/stream_item";
 import {
   hiddenLiveCategoryIdsProvider,
@@ -99,6 +100,9 @@ export function LiveScreen() {
   const streams = useWatch(liveStreamsProvider(selection));
   const search = useWatch(debouncedCatalogSearchQueryProvider);
   const hidden = useWatch(hiddenLiveCategoryIdsProvider);
+  const hasFolders = useWatch(liveFavoriteFoldersProvider.select((value) => value.folders.length > 0));
+  // On TV the folder bar sits above a favourites list with folders: Up from the first row goes to its selected pill.
+  const tvFolderBar = tv && hasFolders && LiveFavoriteScope.isFavorites(selection);
 
   const [mode, setMode] = useState<LiveViewMode>("logos");
   const [memo] = useState(() => new FuzzySearchMemoizer<StreamItem>((channel) => channel.name));
@@ -168,8 +172,15 @@ export function LiveScreen() {
     gridKey,
     revealKey,
     sortHeader,
-    upNode: sortHeader !== null ? nodes.sortButton : tv ? (shell?.searchNode ?? undefined) : undefined,
-    upStraightToNode: sortHeader !== null,
+    upNode:
+      sortHeader !== null
+        ? nodes.sortButton
+        : tvFolderBar
+          ? nodes.folderBarSelectedPill
+          : tv
+            ? (shell?.searchNode ?? undefined)
+            : undefined,
+    upStraightToNode: sortHeader !== null || tvFolderBar,
     arrange: {
       container,
       tv,
