@@ -16,6 +16,7 @@ import {
   TvGridFocusItem,
   useTvGridItemFocusNode,
 } from "../../../shared/widgets/tv_focus_grid";
+import { LiveFavoriteDragSource } from "../favorites_ui/live_favorite_folder_bar";
 import { listingProgress } from "../providers/live_guide_providers";
 import { LiveEntryMenuRegion, useLiveEntryWiring } from "./live_channel_entry";
 import {
@@ -324,6 +325,7 @@ function TvGuideEntry({ channel }: { channel: StreamItem }) {
     <FocusableCard
       focusNode={node}
       onTap={wiring.open}
+      onTvLongPress={wiring.openTvMenu}
       focusScale={1.012}
       borderRadius={AppTheme.borderRadiusSm}
       clipToShape
@@ -349,17 +351,19 @@ function TvGuideEntry({ channel }: { channel: StreamItem }) {
 function DesktopGuideEntry({ channel }: { channel: StreamItem }) {
   const wiring = useLiveEntryWiring(channel);
   return (
-    <LiveEntryMenuRegion channel={channel}>
-      <LiveGuideRow
-        channel={channel}
-        isFavorite={wiring.isFavorite}
-        isPinned={wiring.isPinned}
-        onOpen={wiring.open}
-        onToggleFavorite={wiring.toggleFavorite}
-        onHover={wiring.activateAmbient}
-        onHoverExit={wiring.clearAmbient}
-      />
-    </LiveEntryMenuRegion>
+    <LiveFavoriteDragSource channel={channel}>
+      <LiveEntryMenuRegion channel={channel}>
+        <LiveGuideRow
+          channel={channel}
+          isFavorite={wiring.isFavorite}
+          isPinned={wiring.isPinned}
+          onOpen={wiring.open}
+          onToggleFavorite={wiring.toggleFavorite}
+          onHover={wiring.activateAmbient}
+          onHoverExit={wiring.clearAmbient}
+        />
+      </LiveEntryMenuRegion>
+    </LiveFavoriteDragSource>
   );
 }
 
