@@ -42,6 +42,7 @@ import {
   LiveFavoriteScope,
   selectedLiveCategoryProvider,
 } from "../providers/live_favorite_scope";
+import { LiveReplayPage } from "../replay_page/live_replay_page";
 import { liveLogoOf, liveStreamId } from "./live_channel_facts";
 import { filterLiveChannels, LiveChannels } from "./live_channel_views";
 import styles from "./live_screen.module.css";
@@ -227,7 +228,13 @@ export function LiveScreen() {
   else if (body === "replay")
     content = (
       <TvDpadNavEscape>
-        <div data-live-body="replay" />
+        <div data-live-body="replay">
+          <LiveReplayPage
+            topInset={topInset + 12}
+            pillNode={nodes.replayPill}
+            searchNode={nodes.replaySearch}
+          />
+        </div>
       </TvDpadNavEscape>
     );
   else if (streams.hasValue && streams.value !== undefined) {
