@@ -3,6 +3,7 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
+import { useLiveCatchupAction } from "../catchup_ui/live_catchup_action";
 import { toggleLiveFavoriteChannel } from "../favorites/live_favorite_actions";
 import {
   liveChannelMenuTarget,
@@ -20,6 +21,8 @@ export interface LiveEntryWiring {
   toggleFavorite(): void;
   activateAmbient(): void;
   clearAmbient(): void;
+  /** Opens the channel's catch-up dialog; none on TV and for a channel without replay. */
+  readonly catchup: (() => void) | undefined;
 }
 
 export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
@@ -28,6 +31,7 @@ export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
   const context = useActionContext();
   const isFavorite = useIsLiveFavorite(channel);
   const isPinned = useIsLivePinned(channel, screen.selection);
+  const catchup = useLiveCatchupAction(channel, screen.layout === "tv");
   return {
     isFavorite,
     isPinned,
@@ -36,6 +40,7 @@ export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
       void toggleLiveFavoriteChannel(context, container, channel.name, liveStreamId(channel)).catch(() => {}),
     activateAmbient: () => screen.activateAmbient(channel),
     clearAmbient: () => screen.clearAmbient(),
+    catchup,
   };
 }
 
