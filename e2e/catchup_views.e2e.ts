@@ -233,4 +233,13 @@ describe("the replay page", () => {
     await page.screenshot({ path: path.join(shots, "replay_tv.png") });
     await page.close();
   }, 60_000);
+
+  it("shows the same rails on a phone", async () => {
+    const page = await mounted("mobile", { replayPage: true });
+    await page.locator('[data-testid="replay-row"]').first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator('[data-testid="replay-row"]').count()).toBe(4);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(shots, "replay_phone.png") });
+    await page.close();
+  }, 60_000);
 });
