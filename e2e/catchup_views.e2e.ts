@@ -26,6 +26,7 @@ const live = [
   entry(3, "UK: News One", "news.uk", 1, 2),
   entry(4, "DE: Kino Welt", "kino.de", 1, 7),
   entry(5, "ES: Cine Mundo", "cine.es", 1, 30),
+  entry(6, "IT: Canale Sei", "sei.it", 0),
 ];
 
 let panel: XtreamPanel;
@@ -171,6 +172,31 @@ describe("the catch-up dialog", () => {
     await page.screenshot({ path: path.join(shots, "dialog_tv.png") });
     await page.close();
   }, 60_000);
+});
+
+describe("the catch-up button", () => {
+  it.each([
+    ["mobile", "data-live-mobile-row"],
+    ["desktop", "data-live-tile"],
+  ] as const)(
+    "on %s sits on replayable channels only and opens their dialog",
+    async (layout, attribute) => {
+      const page = await mounted(layout);
+      await callPage(page, "select", "1");
+      await page.locator(`[${attribute}="6"]`).waitFor({ timeout: 20_000 });
+      // Channel 1 and its HD variant show as one entry, the variant's.
+      await page.locator(`[${attribute}="2"] [data-testid="catchup-button"]`).waitFor({ timeout: 20_000 });
+      expect(await page.locator(`[${attribute}="6"] [data-testid="catchup-button"]`).count()).toBe(0);
+      await page.locator(`[${attribute}="2"] [data-testid="catchup-button"] > *`).first().click();
+      await page.locator('[data-testid="catchup-day-view"]').waitFor({ timeout: 20_000 });
+      // Closing plays nothing.
+      await page.locator('[role="dialog"] button[aria-label="Close"]').click();
+      await page.locator('[data-testid="catchup-dialog"]').waitFor({ state: "detached" });
+      expect(await callPage<string[]>(page, "pushed")).toEqual([]);
+      await page.close();
+    },
+    60_000,
+  );
 });
 
 describe("the replay page", () => {

@@ -43,6 +43,7 @@ const ready = LocalStorage.init({
 let root: Root | null = null;
 let channels: StreamItem[] = [];
 let context: ActionContext | null = null;
+let container: ProviderContainer | null = null;
 const pushed: string[] = [];
 const router = { push: (location: string) => void pushed.push(location) };
 
@@ -77,6 +78,7 @@ export async function mountCatchupViews(options: CatchupHarnessOptions): Promise
       liveCategoriesProvider.overrideWith(async () => [new Category("1", "All channels")]),
     ],
   });
+  container = c;
   c.read(credentialProvider.notifier).set(
     Credential.fromXtreamInput({ url: options.url, username: options.username, password: options.password }),
   );
@@ -107,6 +109,9 @@ export const harness = {
     const channel = channels.find((item) => Number(item.streamId) === streamId);
     if (channel === undefined || context === null) throw new Error(`No channel ${streamId} or no screen`);
     void showLiveCatchupDialog(context, router, channel);
+  },
+  select(category: string): void {
+    container?.read(selectedLiveCategoryProvider.notifier).select(category);
   },
   pushed(): string[] {
     return [...pushed];
