@@ -15,6 +15,12 @@ describe("LiveFavoriteFolders", () => {
   it.each([
     ["30 characters cut to 24, trailing blank removed", `${"a".repeat(23)} bcdefg`, "a".repeat(23)],
     ["blanks collapsed", "  Kids \n  TV ", "Kids TV"],
+    ["a flag across the cut is left out whole", `${"a".repeat(23)}🇫🇷`, "a".repeat(23)],
+    [
+      "a joined emoji across the cut is left out whole",
+      `Kids ${"b".repeat(15)}👩‍💻`,
+      `Kids ${"b".repeat(15)}`,
+    ],
   ])("normalizeName: %s", (_case, typed, name) => {
     expect(LiveFavoriteFolder.normalizeName(typed)).toBe(name);
   });

@@ -15,6 +15,10 @@ describe("LiveChannelNames", () => {
       "a".repeat(59),
     ],
     ["a character outside the basic plane counts twice", `${"x".repeat(59)}😀`, "x".repeat(59)],
+    // The family emoji is four people joined by zero-width joiners: 11 code units, one character.
+    ["a joined emoji across the cut is left out whole", `${"x".repeat(52)}👨‍👩‍👧‍👦`, "x".repeat(52)],
+    ["a joined emoji that fits is kept", `${"x".repeat(49)}👨‍👩‍👧‍👦z`, `${"x".repeat(49)}👨‍👩‍👧‍👦`],
+    ["an accent made of two code points stays on its letter", `${"x".repeat(59)}e\u0301`, "x".repeat(59)],
   ])("normalizeName: %s", (_case, typed, name) => {
     expect(LiveChannelNames.normalizeName(typed)).toBe(name);
   });

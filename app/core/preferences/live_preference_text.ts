@@ -1,3 +1,4 @@
+import { cutToWholeGraphemes } from "../utils/grapheme_cut";
 import { jsonTextForm, parseWholeNumber } from "../utils/json_coercion";
 import { type OrderedJson, OrderedJsonObject, parseOrderedJson } from "./ordered_json";
 
@@ -49,18 +50,15 @@ export function textFormOf(value: OrderedJson | undefined): string | null {
 }
 
 /**
- * A name as typed, tidied: trimmed, every run of white space one blank, and cut to `maxLength`
- * UTF-16 code units with the blanks that the cut leaves at the end removed. A cut that would
- * split a character outside the basic plane (an emoji) leaves that character out instead of
- * keeping half of it, which could never be shown or sent as text.
+ * A name as typed, tidied: trimmed, every run of white space one blank, and cut to at most
+ * `maxLength` UTF-16 code units of whole characters, with the blanks that the cut leaves at the
+ * end removed. The cut never splits a surrogate pair or a joined emoji: half of one would be
+ * stored and synchronised as broken text.
  */
 export function normalizeTypedName(text: string, maxLength: number): string {
   const collapsed = text.trim().replace(/\s+/g, " ");
   if (collapsed.length <= maxLength) return collapsed;
-  let cut = collapsed.slice(0, maxLength);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut.trimEnd();
+  return cutToWholeGraphemes(collapsed, maxLength).trimEnd();
 }
 
 /**

@@ -1,10 +1,14 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import { favoritesProvider } from "../../../app/core/favorites/favorites_provider";
+import { liveFavoriteFoldersProvider } from "../../../app/core/favorites/live_favorite_folders_provider";
 import { Category } from "../../../app/core/models/category";
 import { Credential } from "../../../app/core/models/credential";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { hiddenLiveCategoryIdsProvider } from "../../../app/core/preferences/catalog_category_preferences";
+import { liveChannelNamesProvider } from "../../../app/core/preferences/live_channel_names_provider";
+import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
@@ -18,6 +22,10 @@ import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import {
+  appSearchQueryProvider,
+  debouncedCatalogSearchQueryProvider,
+} from "../../../app/shared/search/search_query_providers";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 
@@ -70,9 +78,10 @@ export async function mountLiveScreen(options: HarnessOptions): Promise<number> 
     });
   });
   failing = options.failFirst === true;
+  const storage = new LocalStorage();
   const c = new ProviderContainer({
     overrides: [
-      localStorageProvider.overrideWithValue(new LocalStorage()),
+      localStorageProvider.overrideWithValue(storage),
       liveStreamsCatalogRawProvider.overrideWith(async () => {
         if (failing) throw new Error("The catalogue file could not be read");
         return channels;
@@ -84,6 +93,8 @@ export async function mountLiveScreen(options: HarnessOptions): Promise<number> 
     ],
   });
   container = c;
+  // Favourites and folders are kept per profile.
+  c.read(activeProfileIdProvider.notifier).activate("viewer", storage);
   c.read(credentialProvider.notifier).set(
     Credential.fromXtreamInput({ url: options.url, username: options.username, password: options.password }),
   );
@@ -116,5 +127,37 @@ export const harness = {
   },
   selection(): string | null {
     return container?.read(selectedLiveCategoryProvider) ?? null;
+  },
+  /** The folders by name, and the folder name of each filed favourite. */
+  folders(): { names: string[]; filed: Record<string, string>; favorites: string[] } {
+    const value = container!.read(liveFavoriteFoldersProvider);
+    const filed: Record<string, string> = {};
+    for (const [id, folderId] of value.assignments)
+      filed[String(id)] = value.folderById(folderId)?.name ?? "?";
+    return {
+      names: value.folders.map((folder) => folder.name),
+      filed,
+      favorites: [...container!.read(favoritesProvider)].sort(),
+    };
+  },
+  folderId(name: string): string | null {
+    return (
+      container!.read(liveFavoriteFoldersProvider).folders.find((folder) => folder.name === name)?.id ?? null
+    );
+  },
+  /** A folder deleted elsewhere, as a synchronised change from another device arrives. */
+  async deleteFolderElsewhere(name: string): Promise<void> {
+    const id = harness.folderId(name);
+    if (id !== null) await container!.read(liveFavoriteFoldersProvider.notifier).deleteFolder(id);
+  },
+  async favorite(id: number): Promise<void> {
+    await container!.read(favoritesProvider.notifier).setFavorite("live", id, true);
+  },
+  userName(id: number): string | null {
+    return container!.read(liveChannelNamesProvider).nameOf(id) ?? null;
+  },
+  search(text: string): void {
+    container!.read(appSearchQueryProvider.notifier).set(text);
+    container!.read(debouncedCatalogSearchQueryProvider.notifier).flushNow();
   },
 };

@@ -3,6 +3,7 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
+import { _liveArrangeMenuActions, _openLiveTvChannelMenu } from "../arrange/live_channel_arrangement_actions";
 import { useLiveCatchupAction } from "../catchup_ui/live_catchup_action";
 import { toggleLiveFavoriteChannel } from "../favorites/live_favorite_actions";
 import {
@@ -19,6 +20,8 @@ export interface LiveEntryWiring {
   readonly isPinned: boolean;
   open(): void;
   toggleFavorite(): void;
+  /** TV: the channel menu of a long press of select. */
+  openTvMenu(): void;
   activateAmbient(): void;
   clearAmbient(): void;
   /** Opens the channel's catch-up dialog; none on TV and for a channel without replay. */
@@ -38,6 +41,7 @@ export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
     open: () => screen.openChannel(channel),
     toggleFavorite: () =>
       void toggleLiveFavoriteChannel(context, container, channel.name, liveStreamId(channel)).catch(() => {}),
+    openTvMenu: () => void _openLiveTvChannelMenu(screen.arrange, context, channel).catch(() => {}),
     activateAmbient: () => screen.activateAmbient(channel),
     clearAmbient: () => screen.clearAmbient(),
     catchup,
@@ -46,8 +50,16 @@ export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
 
 /** Off TV, the channel's card menu around the entry (a secondary click, or a long press on phones). */
 export function LiveEntryMenuRegion({ channel, children }: { channel: StreamItem; children: ReactNode }) {
-  const { layout } = useLiveScreen();
+  const { layout, arrange } = useLiveScreen();
+  const context = useActionContext();
   const target = useMemo(() => liveChannelMenuTarget(channel), [channel]);
   if (layout === "tv") return <>{children}</>;
-  return <MediaCardMenuRegion target={target}>{children}</MediaCardMenuRegion>;
+  return (
+    <MediaCardMenuRegion
+      target={target}
+      extraActions={() => _liveArrangeMenuActions(arrange, context, channel)}
+    >
+      {children}
+    </MediaCardMenuRegion>
+  );
 }

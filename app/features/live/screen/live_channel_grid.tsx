@@ -8,6 +8,7 @@ import {
   TvGridFocusItem,
   useTvGridItemFocusNode,
 } from "../../../shared/widgets/tv_focus_grid";
+import { LiveFavoriteDragSource } from "../favorites_ui/live_favorite_folder_bar";
 import { LiveEntryMenuRegion, useLiveEntryWiring } from "./live_channel_entry";
 import { LiveGlassLogoTile, LiveGlassLogoTileBody, LiveLogoTint } from "./live_glass_logo_tile";
 import styles from "./live_screen.module.css";
@@ -38,6 +39,7 @@ function TvGridEntry({ channel, height }: { channel: StreamItem; height: number 
     <FocusableCard
       focusNode={node}
       onTap={wiring.open}
+      onTvLongPress={wiring.openTvMenu}
       focusScale={1.045}
       borderRadius={AppTheme.borderRadius}
       clipToShape
@@ -73,19 +75,21 @@ function TvGridEntry({ channel, height }: { channel: StreamItem; height: number 
 function DesktopGridEntry({ channel, height }: { channel: StreamItem; height: number }) {
   const wiring = useLiveEntryWiring(channel);
   return (
-    <LiveEntryMenuRegion channel={channel}>
-      <LiveGlassLogoTile
-        channel={channel}
-        height={height}
-        isFavorite={wiring.isFavorite}
-        isPinned={wiring.isPinned}
-        onOpen={wiring.open}
-        onHover={wiring.activateAmbient}
-        onHoverExit={wiring.clearAmbient}
-        onToggleFavorite={wiring.toggleFavorite}
-        onCatchup={wiring.catchup}
-      />
-    </LiveEntryMenuRegion>
+    <LiveFavoriteDragSource channel={channel}>
+      <LiveEntryMenuRegion channel={channel}>
+        <LiveGlassLogoTile
+          channel={channel}
+          height={height}
+          isFavorite={wiring.isFavorite}
+          isPinned={wiring.isPinned}
+          onOpen={wiring.open}
+          onHover={wiring.activateAmbient}
+          onHoverExit={wiring.clearAmbient}
+          onToggleFavorite={wiring.toggleFavorite}
+          onCatchup={wiring.catchup}
+        />
+      </LiveEntryMenuRegion>
+    </LiveFavoriteDragSource>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { LiveFavoriteScope } from "../providers/live_favorite_scope";
 import { LiveChannelGrid } from "./live_channel_grid";
@@ -48,17 +47,4 @@ export function LiveChannels({ channels, mode }: { channels: readonly StreamItem
   ) : (
     <LiveChannelGrid channels={channels} />
   );
-}
-
-/**
- * The channels of the scope that match the search text, by their provider names, through the
- * screen's memo (the same list and text give the same result without filtering again).
- */
-export function filterLiveChannels(
-  text: string,
-  channels: readonly StreamItem[],
-  memo: FuzzySearchMemoizer<StreamItem>,
-): readonly StreamItem[] {
-  if (text.trim() === "") return channels;
-  return memo.filter(text, channels).map((hit) => hit.item);
 }

@@ -17,6 +17,7 @@ import {
   useTvGridItemFocusNode,
 } from "../../../shared/widgets/tv_focus_grid";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
+import { LiveFavoriteDragSource } from "../favorites_ui/live_favorite_folder_bar";
 import { listingProgress } from "../providers/live_guide_providers";
 import { LiveEntryMenuRegion, useLiveEntryWiring } from "./live_channel_entry";
 import {
@@ -337,6 +338,7 @@ function TvGuideEntry({ channel }: { channel: StreamItem }) {
     <FocusableCard
       focusNode={node}
       onTap={wiring.open}
+      onTvLongPress={wiring.openTvMenu}
       focusScale={1.012}
       borderRadius={AppTheme.borderRadiusSm}
       clipToShape
@@ -362,18 +364,20 @@ function TvGuideEntry({ channel }: { channel: StreamItem }) {
 function DesktopGuideEntry({ channel }: { channel: StreamItem }) {
   const wiring = useLiveEntryWiring(channel);
   return (
-    <LiveEntryMenuRegion channel={channel}>
-      <LiveGuideRow
-        channel={channel}
-        isFavorite={wiring.isFavorite}
-        isPinned={wiring.isPinned}
-        onOpen={wiring.open}
-        onToggleFavorite={wiring.toggleFavorite}
-        onCatchup={wiring.catchup}
-        onHover={wiring.activateAmbient}
-        onHoverExit={wiring.clearAmbient}
-      />
-    </LiveEntryMenuRegion>
+    <LiveFavoriteDragSource channel={channel}>
+      <LiveEntryMenuRegion channel={channel}>
+        <LiveGuideRow
+          channel={channel}
+          isFavorite={wiring.isFavorite}
+          isPinned={wiring.isPinned}
+          onOpen={wiring.open}
+          onToggleFavorite={wiring.toggleFavorite}
+          onCatchup={wiring.catchup}
+          onHover={wiring.activateAmbient}
+          onHoverExit={wiring.clearAmbient}
+        />
+      </LiveEntryMenuRegion>
+    </LiveFavoriteDragSource>
   );
 }
 

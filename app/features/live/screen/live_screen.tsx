@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import type { StreamItem } from "../../../core/models/stream_item";
 import {
   hiddenLiveCategoryIdsProvider,
@@ -43,8 +44,9 @@ import {
   selectedLiveCategoryProvider,
 } from "../providers/live_favorite_scope";
 import { LiveReplayPage } from "../replay_page/live_replay_page";
+import { LiveCatalogSearchBody } from "../search/live_catalog_search_body";
 import { liveLogoOf, liveStreamId } from "./live_channel_facts";
-import { filterLiveChannels, LiveChannels } from "./live_channel_views";
+import { LiveChannels } from "./live_channel_views";
 import styles from "./live_screen.module.css";
 import { LiveRevealKey, type LiveScreenApi, LiveScreenScope } from "./live_screen_context";
 import { CloudOffIcon } from "./live_screen_icons";
@@ -99,6 +101,9 @@ export function LiveScreen() {
   const streams = useWatch(liveStreamsProvider(selection));
   const search = useWatch(debouncedCatalogSearchQueryProvider);
   const hidden = useWatch(hiddenLiveCategoryIdsProvider);
+  const hasFolders = useWatch(liveFavoriteFoldersProvider.select((value) => value.folders.length > 0));
+  // On TV the folder bar sits above a favourites list with folders: Up from the first row goes to its selected pill.
+  const tvFolderBar = tv && hasFolders && LiveFavoriteScope.isFavorites(selection);
 
   const [mode, setMode] = useState<LiveViewMode>("logos");
   const [memo] = useState(() => new FuzzySearchMemoizer<StreamItem>((channel) => channel.name));
@@ -153,6 +158,11 @@ export function LiveScreen() {
     [gridKey, revealKey, mounted],
   );
 
+  const focusAfterFrame = (node: FocusNode | undefined) =>
+    afterNextFrame(() => {
+      if (mounted.current) node?.requestFocus();
+    });
+
   const api: LiveScreenApi = {
     layout,
     selection,
@@ -163,8 +173,24 @@ export function LiveScreen() {
     gridKey,
     revealKey,
     sortHeader,
-    upNode: sortHeader !== null ? nodes.sortButton : tv ? (shell?.searchNode ?? undefined) : undefined,
-    upStraightToNode: sortHeader !== null,
+    upNode:
+      sortHeader !== null
+        ? nodes.sortButton
+        : tvFolderBar
+          ? nodes.folderBarSelectedPill
+          : tv
+            ? (shell?.searchNode ?? undefined)
+            : undefined,
+    upStraightToNode: sortHeader !== null || tvFolderBar,
+    arrange: {
+      container,
+      tv,
+      mounted: () => mounted.current,
+      shownChannels: () => lastList.current,
+      focusGridIndex: (index) => focusGridIndex(index),
+      focusCategoryPill: () => focusAfterFrame(nodes.categoryPill),
+      focusFavoritesPill: () => focusAfterFrame(nodes.favoritesPill),
+    },
     openChannel: (channel) => {
       lastOpened.current = liveStreamId(channel);
       router?.push(
@@ -238,14 +264,24 @@ export function LiveScreen() {
       </TvDpadNavEscape>
     );
   else if (streams.hasValue && streams.value !== undefined) {
-    const shown = filterLiveChannels(search, streams.value, memo);
-    lastList.current = shown;
     content = (
-      <TvDpadNavEscape>
-        <div data-live-body="channels" data-live-count={shown.length}>
-          <LiveChannels channels={shown} mode={tv || layout === "desktop" ? mode : "logos"} />
-        </div>
-      </TvDpadNavEscape>
+      <LiveCatalogSearchBody
+        channels={streams.value}
+        text={search}
+        memo={memo}
+        topInset={topInset}
+        progress={<LiveProgressRing topInset={topInset} />}
+        build={(shown) => {
+          lastList.current = shown;
+          return (
+            <TvDpadNavEscape>
+              <div data-live-body="channels" data-live-count={shown.length}>
+                <LiveChannels channels={shown} mode={tv || layout === "desktop" ? mode : "logos"} />
+              </div>
+            </TvDpadNavEscape>
+          );
+        }}
+      />
     );
   } else if (streams.kind === "error") {
     content = (

@@ -3,6 +3,7 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import type { FocusNode } from "../../../platform/focus";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import type { TvFocusGridKey } from "../../../shared/widgets/tv_focus_grid";
+import type { LiveArrangeScreen } from "../arrange/live_channel_arrangement_actions";
 
 /** Brings a channel view's entry into its built range, so that focus by index can reach it. */
 export class LiveRevealKey {
@@ -27,6 +28,8 @@ export interface LiveScreenApi {
   /** TV: the node Up leaves the first row for, and whether Up goes straight there. */
   readonly upNode: FocusNode | undefined;
   readonly upStraightToNode: boolean;
+  /** What the channel actions (pin, hide, rename, the TV menu) act through. */
+  readonly arrange: LiveArrangeScreen;
   openChannel(channel: StreamItem): void;
   activateAmbient(channel: StreamItem): void;
   clearAmbient(): void;

@@ -3,7 +3,7 @@ import type { IconProps } from "../../../shared/widgets/badges/badge_icons";
 
 /** The live screen's own line icons, drawn on a 24-unit grid in the caller's colour. */
 
-function Line({ size, color, children }: IconProps & { children: ReactNode }) {
+export function Line({ size, color, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}

@@ -24,6 +24,7 @@ import { TvAwareBackdropBlur } from "../../../shared/widgets/tv_aware_backdrop_b
 import { tvOrderedTraversalPolicy } from "../../../shared/widgets/tv_focus_scroll";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
 import { liveCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { LiveFavoriteFolderBar } from "../favorites_ui/live_favorite_folder_bar";
 import {
   isLiveSortableCategory,
   LIVE_FAVORITES_CATEGORY,
@@ -329,6 +330,7 @@ export function LiveStickyControls(props: LiveStickyControlsProps) {
             {selector !== null ? <div style={{ width: 16, flex: "none" }} /> : null}
             {selector}
           </div>
+          <LiveFavoriteFolderBar selected={props.selection} />
         </div>
       </CatalogStickyHeaderSurface>
     );
@@ -382,6 +384,11 @@ export function LiveStickyControls(props: LiveStickyControlsProps) {
         {titleRow}
         <div style={{ height: 18 }} />
         <LiveCategoryPills {...props} upNode={upNode} />
+        <LiveFavoriteFolderBar
+          selected={props.selection}
+          favoritesPillNode={props.nodes.favoritesPill}
+          selectedPillNode={props.nodes.folderBarSelectedPill}
+        />
       </div>
     </CatalogStickyHeaderSurface>
   );
