@@ -190,6 +190,7 @@ export function LiveScreen() {
       focusGridIndex: (index) => focusGridIndex(index),
       focusCategoryPill: () => focusAfterFrame(nodes.categoryPill),
       focusFavoritesPill: () => focusAfterFrame(nodes.favoritesPill),
+      router,
     },
     openChannel: (channel) => {
       lastOpened.current = liveStreamId(channel);
