@@ -40,7 +40,7 @@ export function usesTwelveHourClock(context: LabelContext): boolean {
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** "en_US" in the form `Intl` takes; a locale it does not know falls back to English. */
-function intlLocale(locale: string): string {
+export function intlLocale(locale: string): string {
   const tag = locale.replace(/_/g, "-");
   try {
     return Intl.DateTimeFormat.supportedLocalesOf(tag).length > 0 ? tag : "en";

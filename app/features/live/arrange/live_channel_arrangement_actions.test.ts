@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
@@ -10,6 +11,7 @@ import { selectedLiveCategoryProvider } from "../providers/live_favorite_scope";
 import {
   _applyLiveArrangeAction,
   _liveArrangeMenuActions,
+  _openLiveTvChannelMenu,
   _refocusAfterLiveHide,
   _renameLiveChannel,
   type LiveArrangeScreen,
@@ -30,6 +32,7 @@ const catalogue = [
   channel(4, "Zed News", "10"),
   channel(5, "Alpha Docs", "10"),
   channel(6, "Music Box", "10"),
+  channel(7, "Kino Welt", "10", { tv_archive: 1, tv_archive_duration: 3 }),
 ];
 
 const en = lookupAppLocalizations("en");
@@ -130,5 +133,27 @@ describe("channel arrangement actions", () => {
     expect([1, 2, 3].map((id) => names().nameOf(id))).toEqual(["Arena", "Arena", "Arena"]);
     await _renameLiveChannel(screen(), context, arena);
     expect([1, 2, 3].map((id) => names().nameOf(id))).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("the TV menu leads with catch-up for a replayable channel and opens its dialog, which pushes the pick", async () => {
+    const list = await openCategory("10");
+    const menus: string[][] = [];
+    const programme = new CatchupProgramme("Film", null, new Date(1_000_000), new Date(4_600_000), true);
+    const kino = byId(list, 7);
+    const showDialog = vi.fn(async (build: (close: () => void) => { props: Record<string, unknown> }) => {
+      const view = build(() => {});
+      const options = view.props.options as { label: string }[] | undefined;
+      if (options === undefined) return { variant: kino, programme };
+      menus.push(options.map((option) => option.label));
+      return menus.length === 1 ? 0 : null;
+    });
+    const context = { texts: en, showDialog } as unknown as ActionContext;
+    const push = vi.fn();
+    await _openLiveTvChannelMenu(screen({ router: { push } }), context, kino);
+    await _openLiveTvChannelMenu(screen({ router: { push } }), context, byId(list, 4));
+    expect(menus[0]?.[0]).toBe("Watch a past programme");
+    expect(menus[1]).not.toContain("Watch a past programme");
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]?.[0]).toMatch(/^\/player\/catchup\/7\?/);
   });
 });

@@ -5,10 +5,13 @@ import { liveChannelArrangementProvider } from "../../../core/preferences/live_c
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
 import type { ProviderContainer } from "../../../platform/state";
+import type { AppRouter } from "../../../shared/router/app_router";
 import { HeartOutlineIcon, type IconComponent } from "../../../shared/widgets/badges/badge_icons";
 import { HeartBrokenIcon } from "../../../shared/widgets/content_card/card_icons";
 import type { MediaCardMenuExtraAction } from "../../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu } from "../../../shared/widgets/tv_options_menu";
+import { HistoryIcon } from "../catchup_ui/catchup_icons";
+import { showLiveCatchupDialog } from "../catchup_ui/live_catchup_dialog";
 import { toggleLiveFavoriteChannel } from "../favorites/live_favorite_actions";
 import { PushPinFilledIcon, RenameIcon, VisibilityOffIcon } from "../favorites_ui/folder_icons";
 import {
@@ -22,6 +25,8 @@ import {
   selectedLiveCategoryProvider,
 } from "../providers/live_favorite_scope";
 import { showLiveChannelRenameDialog } from "../rename/live_channel_rename_dialog";
+import { hasArchive } from "../replay/live_catchup_index";
+import { liveCatchupIndexProvider } from "../replay/live_catchup_providers";
 import { PushPinIcon } from "../screen/live_screen_icons";
 
 /** What the channel actions need of the live screen while they run. */
@@ -38,6 +43,8 @@ export interface LiveArrangeScreen {
   focusCategoryPill(): void;
   /** TV: focuses the favourites pill (debug label "liveFavoritesPill") after the next frame. */
   focusFavoritesPill(): void;
+  /** Where the catch-up entry pushes the programme picked; none outside the routed application. */
+  readonly router?: Pick<AppRouter, "push"> | null;
 }
 
 export type LiveArrangeAction = "pin" | "unpin" | "hide";
@@ -142,7 +149,18 @@ export function _liveArrangeMenuActions(
   return actions;
 }
 
-type TvChannelMenuEntry = { kind: "favorite" } | { kind: "arrange"; action: LiveArrangeAction };
+type TvChannelMenuEntry =
+  { kind: "catchup" } | { kind: "favorite" } | { kind: "arrange"; action: LiveArrangeAction };
+
+/** Whether a channel can be replayed: its own archive, else a replay source the catch-up index knows. */
+async function liveChannelCanReplay(container: ProviderContainer, channel: StreamItem): Promise<boolean> {
+  if (hasArchive(channel)) return true;
+  try {
+    return (await container.read(liveCatchupIndexProvider.future)).hasReplay(channel);
+  } catch {
+    return false;
+  }
+}
 
 /** The TV channel menu of a long press: the favourite toggle, then pin or unpin, and hide. */
 export async function _openLiveTvChannelMenu(
@@ -153,11 +171,19 @@ export async function _openLiveTvChannelMenu(
   const { container } = screen;
   const streamId = streamIdOf(channel);
   const favorite = container.read(favoritesProvider).has(`live_${streamId}`);
+  const canReplay = await liveChannelCanReplay(container, channel);
+  if (!screen.mounted()) return;
   const entries: TvChannelMenuEntry[] = [
+    ...(canReplay ? [{ kind: "catchup" } as const] : []),
     { kind: "favorite" },
     ..._liveArrangeActions(container, channel).map((action) => ({ kind: "arrange", action }) as const),
   ];
   const options = entries.map((entry) => {
+    if (entry.kind === "catchup")
+      return {
+        icon: <HistoryIcon size={22} color="currentColor" />,
+        label: context.texts.liveCatchupTooltip,
+      };
     if (entry.kind === "favorite") {
       const Icon = favorite ? HeartBrokenIcon : HeartOutlineIcon;
       return {
@@ -173,6 +199,10 @@ export async function _openLiveTvChannelMenu(
   if (picked === null || !screen.mounted()) return;
   const entry = entries[picked];
   if (entry === undefined) return;
+  if (entry.kind === "catchup") {
+    await showLiveCatchupDialog(context, screen.router ?? null, channel);
+    return;
+  }
   if (entry.kind === "arrange") {
     await _applyLiveArrangeAction(screen, channel, entry.action);
     return;

@@ -4,6 +4,7 @@ import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
 import { _liveArrangeMenuActions, _openLiveTvChannelMenu } from "../arrange/live_channel_arrangement_actions";
+import { useLiveCatchupAction } from "../catchup_ui/live_catchup_action";
 import { toggleLiveFavoriteChannel } from "../favorites/live_favorite_actions";
 import {
   liveChannelMenuTarget,
@@ -23,6 +24,8 @@ export interface LiveEntryWiring {
   openTvMenu(): void;
   activateAmbient(): void;
   clearAmbient(): void;
+  /** Opens the channel's catch-up dialog; none on TV and for a channel without replay. */
+  readonly catchup: (() => void) | undefined;
 }
 
 export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
@@ -31,6 +34,7 @@ export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
   const context = useActionContext();
   const isFavorite = useIsLiveFavorite(channel);
   const isPinned = useIsLivePinned(channel, screen.selection);
+  const catchup = useLiveCatchupAction(channel, screen.layout === "tv");
   return {
     isFavorite,
     isPinned,
@@ -40,6 +44,7 @@ export function useLiveEntryWiring(channel: StreamItem): LiveEntryWiring {
     openTvMenu: () => void _openLiveTvChannelMenu(screen.arrange, context, channel).catch(() => {}),
     activateAmbient: () => screen.activateAmbient(channel),
     clearAmbient: () => screen.clearAmbient(),
+    catchup,
   };
 }
 

@@ -86,6 +86,7 @@ function DesktopGridEntry({ channel, height }: { channel: StreamItem; height: nu
           onHover={wiring.activateAmbient}
           onHoverExit={wiring.clearAmbient}
           onToggleFavorite={wiring.toggleFavorite}
+          onCatchup={wiring.catchup}
         />
       </LiveEntryMenuRegion>
     </LiveFavoriteDragSource>

@@ -15,6 +15,7 @@ import { LiveGlassSheen } from "../../../shared/widgets/glass/live_glass_sheen";
 import { LiveChannelArtwork } from "../../../shared/widgets/live/live_channel_artwork";
 import { useLiveChannelDisplayName } from "../../../shared/widgets/live/live_channel_name_text";
 import { MarqueeText } from "../../../shared/widgets/marquee/marquee_text";
+import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import { epgClockProvider, listingProgress } from "../providers/live_guide_providers";
 import { liveLogoOf, liveProviderProgramme, useLiveShortGuide } from "./live_channel_facts";
 import { useLiveEntryTint } from "./live_logo_tint_view";
@@ -180,6 +181,7 @@ export interface LiveGlassLogoTileBodyProps {
   isFavorite: boolean;
   isPinned: boolean;
   onToggleFavorite?: () => void;
+  onCatchup?: () => void;
 }
 
 /** The tile's layers: base, halo, sheen, logo and caption, outline, then the corner controls. */
@@ -235,6 +237,17 @@ export function LiveGlassLogoTileBody(props: LiveGlassLogoTileBodyProps) {
           />
         </div>
       ) : null}
+      {props.onCatchup ? (
+        <div className={styles.cornerLeft}>
+          <CatchupIconButton
+            tooltip={texts.liveCatchupTooltip}
+            onPressed={props.onCatchup}
+            iconSize={15}
+            diameter={30}
+            blur={false}
+          />
+        </div>
+      ) : null}
       {tv && isFavorite ? (
         <div className={styles.corner} data-live-tv-heart="">
           <HeartIcon size={18} color={AppTheme.text.toCss()} />
@@ -264,6 +277,7 @@ export interface LiveGlassLogoTileProps {
   onHover(): void;
   onHoverExit(): void;
   onToggleFavorite?: () => void;
+  onCatchup?: () => void;
   /** The grid's fixed tile height. */
   height: number;
 }
@@ -288,6 +302,7 @@ export function LiveGlassLogoTile(props: LiveGlassLogoTileProps) {
               isFavorite={props.isFavorite}
               isPinned={props.isPinned}
               onToggleFavorite={props.onToggleFavorite}
+              onCatchup={props.onCatchup}
             />
           )}
         </LiveLogoTint>

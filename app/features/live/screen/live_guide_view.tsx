@@ -16,6 +16,7 @@ import {
   TvGridFocusItem,
   useTvGridItemFocusNode,
 } from "../../../shared/widgets/tv_focus_grid";
+import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import { LiveFavoriteDragSource } from "../favorites_ui/live_favorite_folder_bar";
 import { listingProgress } from "../providers/live_guide_providers";
 import { LiveEntryMenuRegion, useLiveEntryWiring } from "./live_channel_entry";
@@ -220,6 +221,7 @@ export interface LiveGuideRowProps {
   isPinned: boolean;
   onOpen(): void;
   onToggleFavorite(): void;
+  onCatchup?: () => void;
   onHover(): void;
   onHoverExit(): void;
 }
@@ -299,6 +301,17 @@ export function LiveGuideRow(props: LiveGuideRowProps) {
                 <HeartIcon size={18} color={AppTheme.text.toCss()} />
               </div>
             ) : null}
+            {props.onCatchup !== undefined ? (
+              <div className={styles.guideTrailing} style={{ marginLeft: 10 }}>
+                <CatchupIconButton
+                  tooltip={texts.liveCatchupTooltip}
+                  onPressed={props.onCatchup}
+                  iconSize={16}
+                  diameter={34}
+                  blur={false}
+                />
+              </div>
+            ) : null}
             {s.favoriteButton ? (
               <div className={styles.guideTrailing} style={{ marginLeft: 10 }} data-live-favorite-button="">
                 <GlassIconButton
@@ -359,6 +372,7 @@ function DesktopGuideEntry({ channel }: { channel: StreamItem }) {
           isPinned={wiring.isPinned}
           onOpen={wiring.open}
           onToggleFavorite={wiring.toggleFavorite}
+          onCatchup={wiring.catchup}
           onHover={wiring.activateAmbient}
           onHoverExit={wiring.clearAmbient}
         />

@@ -9,6 +9,7 @@ import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button
 import { useLiveChannelDisplayName } from "../../../shared/widgets/live/live_channel_name_text";
 import { useLiveLogoTint } from "../../../shared/widgets/live/live_logo_tint";
 import { MarqueeText } from "../../../shared/widgets/marquee/marquee_text";
+import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import { listingProgress } from "../providers/live_guide_providers";
 import { LiveEntryMenuRegion, useLiveEntryWiring } from "./live_channel_entry";
 import {
@@ -114,6 +115,17 @@ function LiveMobileChannelRow({ channel }: { channel: StreamItem }) {
         </div>
         <div style={{ width: 14, flex: "none" }} />
         <LiveMobileChannelInfo channel={channel} isFavorite={wiring.isFavorite} isPinned={wiring.isPinned} />
+        {wiring.catchup !== undefined ? (
+          <div style={{ marginLeft: 10, flex: "none" }}>
+            <CatchupIconButton
+              tooltip={texts.liveCatchupTooltip}
+              onPressed={wiring.catchup}
+              iconSize={20}
+              diameter={38}
+              blur={false}
+            />
+          </div>
+        ) : null}
         <div style={{ marginLeft: 10, flex: "none" }} data-live-play-fill={livePlayFill(tint).toCss()}>
           <GlassIconButton
             icon={PlayIcon}

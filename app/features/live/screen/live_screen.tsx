@@ -43,6 +43,7 @@ import {
   LiveFavoriteScope,
   selectedLiveCategoryProvider,
 } from "../providers/live_favorite_scope";
+import { LiveReplayPage } from "../replay_page/live_replay_page";
 import { LiveCatalogSearchBody } from "../search/live_catalog_search_body";
 import { liveLogoOf, liveStreamId } from "./live_channel_facts";
 import { LiveChannels } from "./live_channel_views";
@@ -189,6 +190,7 @@ export function LiveScreen() {
       focusGridIndex: (index) => focusGridIndex(index),
       focusCategoryPill: () => focusAfterFrame(nodes.categoryPill),
       focusFavoritesPill: () => focusAfterFrame(nodes.favoritesPill),
+      router,
     },
     openChannel: (channel) => {
       lastOpened.current = liveStreamId(channel);
@@ -253,7 +255,13 @@ export function LiveScreen() {
   else if (body === "replay")
     content = (
       <TvDpadNavEscape>
-        <div data-live-body="replay" />
+        <div data-live-body="replay">
+          <LiveReplayPage
+            topInset={topInset + 12}
+            pillNode={nodes.replayPill}
+            searchNode={nodes.replaySearch}
+          />
+        </div>
       </TvDpadNavEscape>
     );
   else if (streams.hasValue && streams.value !== undefined) {

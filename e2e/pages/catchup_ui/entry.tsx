@@ -1,0 +1,3 @@
+import { harness, mountCatchupViews } from "./catchup_ui_harness";
+
+Object.assign(window, { mountCatchupViews, ...harness });
