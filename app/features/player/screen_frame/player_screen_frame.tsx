@@ -82,11 +82,13 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? nothing,
     pip: p.refreshAutoPip ?? nothing,
+    failed: p.errorText !== null,
   });
   latest.current = {
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? nothing,
     pip: p.refreshAutoPip ?? nothing,
+    failed: p.errorText !== null,
   };
   const chrome = useMemo(
     () =>
@@ -135,6 +137,8 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     chrome._startHideTimer();
     // The first focus: the TV chrome when it shows, else the stage itself (for its keys).
     const cancelFirstFocus = afterNextFrame(() => {
+      // An open that failed first puts the focus on its retry, which the chrome must not take.
+      if (layout === "tv" && latest.current.failed) return;
       if (layout === "tv") chrome._focusTvChromeIfVisible();
       else rootFocusNode.requestFocus();
     });
