@@ -8,6 +8,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file drives its own host, peers and browser, so three of them run side by side: the
+    // suite takes about a third of the time it takes one file after another.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });
