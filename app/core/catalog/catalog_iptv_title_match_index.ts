@@ -71,7 +71,8 @@ const STOP_WORDS = new Set([
   "for",
 ]);
 
-function _isSignificantToken(word: string): boolean {
+/** A word of a comparison key that lookups index: 2 characters or more, not a stop word. */
+export function _isSignificantToken(word: string): boolean {
   return word.length >= 2 && !STOP_WORDS.has(word);
 }
 

@@ -11,7 +11,11 @@ import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { futureProvider } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import { matchedMovieRecommendationsProvider } from "./browse_stand_ins";
+import {
+  matchedMovieRecommendationsProvider,
+  matchedShowRecommendationsProvider,
+} from "../../detail/recommendations/detail_recommendation_providers";
+import type { MatchedRecommendedShow } from "../../detail/recommendations/match_recommendations_async";
 import { catalogHolderRig } from "./catalog_holder_test_support";
 import {
   GenreBrowseIndex,
@@ -96,8 +100,11 @@ const rig = catalogHolderRig({
     matchedTrendingShowsProvider.overrideWith(() => Promise.reject(new Error("no match yet"))),
     cachedMatchedTrendingShowsProvider.overrideWith(() => [new MatchedTrendingShow(tmdbShow(1), SHOWS[0])]),
     matchedMovieRecommendationsProvider.overrideWith(() =>
-      futureProvider(() => [MOVIES[0], MOVIES[29], MOVIES[2]]),
+      futureProvider(() =>
+        [MOVIES[0], MOVIES[29], MOVIES[2]].map((iptv, i) => ({ tmdb: tmdbMovie(i + 1), iptv })),
+      ),
     ),
+    matchedShowRecommendationsProvider.overrideWith(() => futureProvider<MatchedRecommendedShow[]>(() => [])),
     watchedTitleIdsProvider.overrideWithValue(
       new WatchedTitleIds(new Set(rail.watched.map(BigInt)), new Set()),
     ),

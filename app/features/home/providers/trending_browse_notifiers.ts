@@ -12,7 +12,10 @@ import {
   family,
   type Listenable,
 } from "../../../platform/state";
-import { matchedMovieRecommendationsProvider, matchedShowRecommendationsProvider } from "./browse_stand_ins";
+import {
+  matchedMovieRecommendationsProvider,
+  matchedShowRecommendationsProvider,
+} from "../../detail/recommendations/detail_recommendation_providers";
 import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
 import { _lingerAfterLastListener } from "./catalog_holder_support";
 import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
@@ -150,8 +153,8 @@ abstract class KindBrowseNotifier<T, M, X> extends TrendingBrowseNotifier<T, M> 
   }
 
   /** The matched recommendations the profile has not watched and understands. */
-  protected async recommendedRail(matched: Listenable<Promise<T[]>>): Promise<T[]> {
-    const items = await this.ref.watch(matched);
+  protected async recommendedRail(matched: Listenable<Promise<readonly { iptv: T }[]>>): Promise<T[]> {
+    const items = (await this.ref.watch(matched)).map((pair) => pair.iptv);
     const languages = this.languages;
     const watched = this.watchedIds;
     return items.filter((item) => !watched.has(this.idOf(item)) && !this.kind.foreign(item, languages));

@@ -1,0 +1,11 @@
+import {
+  _matchRecommendationsCompute,
+  type RecommendationMatchInput,
+  type RecommendationMatchPair,
+} from "../features/detail/recommendations/recommendation_title_matching";
+import { defineJob } from "../platform/workers/job";
+
+/** Matches movie-database recommendations against a whole catalogue list. */
+export default defineJob<RecommendationMatchInput, RecommendationMatchPair[]>((input) =>
+  _matchRecommendationsCompute(input),
+);
