@@ -341,9 +341,13 @@ describe("incoming remote play on a television", () => {
       deviceId: device,
       content: { location: "/player/live/7" },
     });
-    await vi.waitFor(() => expect(seen).toEqual(["/player/live/7"]));
+    // The drops are logged as their commands are handled, which need not be before the last one plays.
+    const remoteLines = () => appLogBuffer.recent().filter((e) => e.line.includes("[Remote]"));
+    await vi.waitFor(() => {
+      expect(seen).toEqual(["/player/live/7"]);
+      expect(remoteLines()).toHaveLength(2);
+    });
     const lines = appLogBuffer.recent().map((e) => e.line);
-    expect(lines.filter((l) => l.includes("[Remote]"))).toHaveLength(2);
     expect(lines.some((l) => l.includes("evil.example") || l.includes("/settings"))).toBe(false);
     sub.close();
   });
