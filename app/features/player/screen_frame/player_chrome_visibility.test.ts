@@ -10,7 +10,10 @@ import { PlayerTvHandles } from "./player_tv_handles";
 let fixture: FocusFixture;
 afterEach(() => fixture?.dispose());
 
-function chrome(layout: AppLayout, options: { routeIsCurrent?: () => boolean } = {}) {
+function chrome(
+  layout: AppLayout,
+  options: { routeIsCurrent?: () => boolean; stageHoldsFocus?: () => boolean } = {},
+) {
   fixture = new FocusFixture();
   const clock = new FakeClock();
   const scope = fixture.node("playerTvChrome", [0, 0, 1280, 720], undefined, {
@@ -32,6 +35,7 @@ function chrome(layout: AppLayout, options: { routeIsCurrent?: () => boolean } =
     },
     routeIsCurrent: options.routeIsCurrent ?? (() => true),
     docked: () => false,
+    stageHoldsFocus: options.stageHoldsFocus,
   });
   const runFrames = () => {
     for (const f of frames.splice(0)) f();
@@ -96,5 +100,15 @@ describe("the TV chrome's focus", () => {
     c._showControlsBriefly();
     runFrames();
     expect(manager.primaryFocus).toBe(play);
+  });
+
+  it("leaves the focus where the stage holds it, even when the stage took it after the show", () => {
+    let failed = false;
+    const { c, back, runFrames, manager } = chrome("tv", { stageHoldsFocus: () => failed });
+    c._showControlsBriefly();
+    // The open fails between the show and the frame in which the chrome would take the focus.
+    failed = true;
+    runFrames();
+    expect(manager.primaryFocus).not.toBe(back);
   });
 });

@@ -20,6 +20,8 @@ export interface PlayerChromeVisibilityOptions {
   readonly docked: () => boolean;
   /** A player that starts docked starts with the chrome hidden. */
   readonly startsHidden?: boolean;
+  /** Something on the stage holds the remote's focus (a failed open's retry): the chrome leaves it there. */
+  readonly stageHoldsFocus?: () => boolean;
 }
 
 type Listener = () => void;
@@ -123,6 +125,7 @@ export class PlayerChromeVisibility {
     this.o.afterNextFrame(() => {
       const scope = this.o.tvChromeScope;
       if (!this.mounted || !this._visible || !this.o.routeIsCurrent() || scope.hasFocus) return;
+      if (this.o.stageHoldsFocus?.() === true) return;
       scope.requestFocus();
       if (scope.focusedChild === null || !scope.focusedChild.isAttached) {
         traversalDescendants(scope)

@@ -100,6 +100,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         afterNextFrame: (step) => afterNextFrame(step),
         routeIsCurrent: () => latest.current.routeIsCurrent(),
         docked: () => false,
+        stageHoldsFocus: () => latest.current.failed,
       }),
     [layout, handles, tvChromeScope],
   );
@@ -137,8 +138,6 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     chrome._startHideTimer();
     // The first focus: the TV chrome when it shows, else the stage itself (for its keys).
     const cancelFirstFocus = afterNextFrame(() => {
-      // An open that failed first puts the focus on its retry, which the chrome must not take.
-      if (layout === "tv" && latest.current.failed) return;
       if (layout === "tv") chrome._focusTvChromeIfVisible();
       else rootFocusNode.requestFocus();
     });
