@@ -7,7 +7,7 @@ import {
   seriesPlaybackQueueProvider,
 } from "../series_queue/series_playback_queue_provider";
 import { PlayerState } from "../state/player_state";
-import { _resumeMsForSeriesStream, adjacentEpisodeLocation } from "./adjacent_episode";
+import { _resumeMsForSeriesStream, adjacentEpisodeLocation, episodeHistoryOf } from "./adjacent_episode";
 
 const entry = (id: string, title: string) =>
   new SeriesEpisodeQueueEntry(id, "mkv", title, 1, null, 1, 1, null, null, null);
@@ -50,5 +50,16 @@ describe("the previous and next episode", () => {
     [[{ type: "series", id: "103", lastPositionMs: 1_234.9 }], 1_234],
   ])("an episode with history %j resumes at %s", (history, expected) => {
     expect(_resumeMsForSeriesStream(history, "103")).toBe(expected);
+  });
+
+  it("reads the stored history, skipping entries it cannot read", () => {
+    const stored = [
+      { type: "series", id: 103 },
+      { type: "series", id: "103", lastPositionMs: "9000" },
+      { type: "series", id: "104", lastPositionMs: 61_000 },
+    ];
+    const history = episodeHistoryOf(stored);
+    expect(_resumeMsForSeriesStream(history, "104")).toBe(61_000);
+    expect(_resumeMsForSeriesStream(history, "103")).toBe(0);
   });
 });

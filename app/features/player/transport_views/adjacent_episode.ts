@@ -1,4 +1,6 @@
+import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { useContainer } from "../../../platform/state";
+import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import { buildSeriesPlayerLocation } from "../series_queue/series_player_location";
 import type { PlayerState } from "../state/player_state";
@@ -50,15 +52,24 @@ export function adjacentEpisodeLocation(
   );
 }
 
-/**
- * Steps to the previous or next episode. The watch history has no holder yet, so episodes start
- * at their beginning until it has.
- */
+/** The history's entries as far as resuming an episode reads them; malformed ones are skipped. */
+export function episodeHistoryOf(entries: readonly HistoryEntry[]): EpisodeHistoryEntry[] {
+  const out: EpisodeHistoryEntry[] = [];
+  for (const e of entries) {
+    if (typeof e.type !== "string" || typeof e.id !== "string") continue;
+    const position = typeof e.lastPositionMs === "number" ? e.lastPositionMs : null;
+    out.push({ type: e.type, id: e.id, lastPositionMs: position });
+  }
+  return out;
+}
+
+/** Steps to the previous or next episode, resuming it where the history left it. */
 export function useAdjacentEpisode(state: PlayerState, seriesId: number | null): (previous: boolean) => void {
   const container = useContainer();
   const replace = useReplacePlayerLocation();
   return (previous) => {
-    const location = adjacentEpisodeLocation(container, state, seriesId, previous, null);
+    const history = episodeHistoryOf(container.read(resumeHistoryProvider));
+    const location = adjacentEpisodeLocation(container, state, seriesId, previous, history);
     if (location !== null) replace(location);
   };
 }
