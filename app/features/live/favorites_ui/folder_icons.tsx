@@ -1,5 +1,4 @@
-import type { IconProps } from "../../../shared/widgets/badges/badge_icons";
-import { Line } from "../screen/live_screen_icons";
+import { type IconProps, StrokeIcon as Line } from "../../../shared/widgets/badges/badge_icons";
 
 /** The line icons of the favourite folders and of the channel actions. */
 

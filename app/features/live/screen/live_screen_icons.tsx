@@ -1,27 +1,8 @@
-import type { ReactNode } from "react";
-import type { IconProps } from "../../../shared/widgets/badges/badge_icons";
+import { type IconProps, StrokeIcon as Line } from "../../../shared/widgets/badges/badge_icons";
+
+export { Line };
 
 /** The live screen's own line icons, drawn on a 24-unit grid in the caller's colour. */
-
-export function Line({ size, color, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: "block", flex: "none" }}
-    >
-      {children}
-    </svg>
-  );
-}
 
 export function CloudOffIcon(props: IconProps) {
   return (

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { IconProps } from "../../../shared/widgets/badges/badge_icons";
 
-function Stroke({ size, color = "currentColor", children }: IconProps & { children: ReactNode }) {
+/** The detail pages' line icons, inline in their text, in the caller's colour by default. */
+export function Stroke({ size, color = "currentColor", children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 
 /** A drawn icon: square, `size` logical pixels, painted in `color` (a CSS colour). */
 export interface IconProps {
@@ -7,6 +7,27 @@ export interface IconProps {
 }
 
 export type IconComponent = (props: IconProps) => ReactElement;
+
+/** A line icon: rounded 2-unit strokes in the given colour on a 24-unit grid. */
+export function StrokeIcon({ size, color, children }: IconProps & { children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: "block", flex: "none" }}
+    >
+      {children}
+    </svg>
+  );
+}
 
 function Svg({ size, children }: { size: number; children: ReactElement | ReactElement[] }) {
   return (

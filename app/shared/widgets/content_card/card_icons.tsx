@@ -1,26 +1,4 @@
-import type { ReactNode } from "react";
-import type { IconProps } from "../badges/badge_icons";
-
-/** The cards' line icons: rounded strokes in the given colour on a 24-unit grid. */
-function Stroke({ size, color, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: "block", flex: "none" }}
-    >
-      {children}
-    </svg>
-  );
-}
+import { type IconProps, StrokeIcon as Stroke } from "../badges/badge_icons";
 
 /** An "i" in a ring. */
 export function InfoOutlineIcon(props: IconProps) {

@@ -1,26 +1,7 @@
-import type { ReactNode } from "react";
 import type { IconProps } from "../../../../shared/widgets/badges/badge_icons";
 import { cardMenuIconUrl } from "../../../../shared/widgets/media_card_menu/media_card_menu_assets";
+import { Stroke } from "../vod_detail_icons";
 import type { VodDownloadIcon } from "./vod_playback_info";
-
-function Stroke({ size, color = "currentColor", children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
 
 export function PlayTriangleIcon({ size, color = "currentColor" }: IconProps) {
   return (
