@@ -60,9 +60,10 @@ export function VideoAspectOptions() {
   const container = useContainer();
   const panel = useMediaPanelScope();
   const current = useWatch(videoAspectModeProvider);
+  const layout = useAppLayout();
   return (
     <>
-      {offeredVideoAspectModes().map((mode) =>
+      {offeredVideoAspectModes(undefined, layout).map((mode) =>
         mode === "zoom" ? (
           <VideoZoomRow key={mode} selected={current === "zoom"} autofocus={current === "zoom"} />
         ) : (
