@@ -1,12 +1,13 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContextOptions, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import { layoutContexts, layoutPage } from "./support/layout_pages";
 
 interface Row {
   title: string;
@@ -62,13 +63,6 @@ const vod = [
   { stream_id: 12, name: "The Film (2020) [720p]", container_extension: "mp4", category_id: "1" },
   { stream_id: 31, name: "Polyglot (2021)", container_extension: "mkv", category_id: "1" },
 ];
-const DESKTOP_UA =
-  "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Safari/537.36";
-const contexts: Record<string, BrowserContextOptions> = {
-  mobile: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
-  desktop: { viewport: { width: 1280, height: 720 }, userAgent: DESKTOP_UA, hasTouch: false },
-  tv: { viewport: { width: 1280, height: 720 } },
-};
 let built: BuiltPage;
 let panel: XtreamPanel;
 
@@ -80,7 +74,7 @@ beforeAll(async () => {
     catalogue: new FixedCatalogue({ live, vod, minuteIds: [11, 12], languageIds: [31] }),
   });
   built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_menus"), {
-    context: contexts.desktop,
+    context: layoutContexts.desktop,
   });
 }, 120_000);
 afterAll(async () => {
@@ -88,17 +82,7 @@ afterAll(async () => {
   await panel?.close();
 });
 
-async function pageFor(layout: string): Promise<Page> {
-  if (layout === "desktop") return built.page;
-  const browser = built.page.context().browser();
-  if (browser === null) throw new Error("no browser");
-  const page = await (await browser.newContext(contexts[layout])).newPage();
-  page.on("console", (msg) => {
-    if (msg.type() === "error") console.error(`[page] ${msg.text()}`);
-  });
-  await page.goto(built.test.host.newStartUrl());
-  return page;
-}
+const pageFor = (layout: "mobile" | "desktop" | "tv") => layoutPage(built, layout);
 
 const account = () => ({ url: panel.httpUrl, username: panel.username, password, live, vod });
 const until = (page: Page, test: (s: MenusState) => boolean, what: string, ms = 30_000) =>
