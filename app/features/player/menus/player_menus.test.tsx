@@ -6,10 +6,11 @@ import type { AppLayout } from "../../../shared/platform/app_layout";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
-import { playerProvider } from "../player_provider";
+import { PlayerNotifier, playerProvider } from "../player_provider";
 import { videoAspectModeProvider, videoZoomLevelProvider } from "../providers/video_framing_providers";
 import { PlayerTvHandlesScope } from "../screen_frame/player_scopes";
 import { PlayerTvHandles } from "../screen_frame/player_tv_handles";
+import { PlayerState } from "../state/player_state";
 import { TracksMenuButton } from "./tracks_menu";
 import { VideoAspectMenuButton } from "./video_aspect_menu";
 
@@ -23,8 +24,15 @@ afterEach(() => {
 
 const channels = { invoke: () => Promise.reject(new Error("no host")) };
 
+/** A player whose state a test sets by hand. */
+class ShownPlayer extends PlayerNotifier {
+  show(state: PlayerState | null): void {
+    this.state = state;
+  }
+}
+
 function mount(layout: AppLayout, button: React.ReactNode, handles: PlayerTvHandles | null) {
-  page = new WidgetPage(layout);
+  page = new WidgetPage(layout, [playerProvider.overrideWith(() => new ShownPlayer())]);
   page.render(
     <ActionOverlay channels={channels}>
       {handles === null ? button : <PlayerTvHandlesScope handles={handles}>{button}</PlayerTvHandlesScope>}
@@ -108,5 +116,23 @@ describe("the player's menus", () => {
     await settle();
     expect(p.host.querySelector("[data-media-panel]")).toBeNull();
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it("close when the playback they were opened over ends, and not when it never began", async () => {
+    const handles = new PlayerTvHandles();
+    const p = mount("desktop", <VideoAspectMenuButton iconSize={20} buttonSize={36} />, handles);
+    press(p, "player-aspect-menu-button");
+    await settle();
+    expect(p.host.querySelector("[data-media-panel]")).not.toBeNull();
+    act(() => row(p, "16:9")!.click());
+    await settle();
+    const player = p.container.read(playerProvider.notifier) as ShownPlayer;
+    const engine = new ScriptedPlaybackEngine({ clock: new FakeClock() });
+    act(() => player.show(new PlayerState({ engine, type: "movie", streamId: 1 })));
+    press(p, "player-aspect-menu-button");
+    expect(p.host.querySelector("[data-media-panel]")).not.toBeNull();
+    act(() => player.show(null));
+    await settle();
+    expect(p.host.querySelector("[data-media-panel]")).toBeNull();
   });
 });
