@@ -16,7 +16,7 @@ export const STREAM_KINDS: readonly StreamKind[] = ["live", "vod", "series"];
 export type MediaAudio = "aac" | "ac3";
 
 /** A movie file other than the plain H.264 one: an HEVC picture, or chapters. */
-export type MediaVariant = "hevc" | "chapters" | "letterbox" | "minute";
+export type MediaVariant = "hevc" | "chapters" | "letterbox" | "minute" | "languages";
 
 /** What a stream address of the panel leads to. */
 export interface MediaTarget {
@@ -95,6 +95,8 @@ export interface FixedCatalogueData {
   chapterIds?: number[];
   /** Movie ids whose file is a minute long instead of a few seconds. */
   minuteIds?: number[];
+  /** Movie ids whose file has two audio languages and two subtitle tracks. */
+  languageIds?: number[];
 }
 
 /**
@@ -148,7 +150,9 @@ export class FixedCatalogue implements PanelCatalogue {
             ? "letterbox"
             : this.data.minuteIds?.includes(id)
               ? "minute"
-              : undefined;
+              : this.data.languageIds?.includes(id)
+                ? "languages"
+                : undefined;
       return {
         kind: "movie",
         id,

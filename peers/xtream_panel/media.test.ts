@@ -148,6 +148,32 @@ describe("the stream addresses", () => {
     expect(codecs(media.mp4)).toEqual(["h264", "aac"]);
   });
 
+  it("makes the languages film with two tagged audio tracks and two tagged subtitle tracks", async () => {
+    const media = await ensurePanelMedia();
+    const streams = execFileSync(
+      "ffprobe",
+      [
+        "-v",
+        "error",
+        "-show_entries",
+        "stream=codec_type:stream_tags=language,title",
+        "-of",
+        "csv=p=0",
+        media.languagesMkv,
+      ],
+      { encoding: "utf8" },
+    )
+      .trim()
+      .split("\n");
+    expect(streams).toEqual([
+      "video",
+      "audio,eng,English",
+      "audio,fra,Français",
+      "subtitle,eng,English",
+      "subtitle,ger,Deutsch",
+    ]);
+  });
+
   it("serves episodes at /series/ and refuses ids it does not hold", async () => {
     const episode = catalogue.firstEpisodeId();
     const ext = catalogue.media("series", episode)!.containerExtension;

@@ -37,6 +37,11 @@ export interface PanelMedia {
   chaptersMkv: string;
   /** MP4 of the same picture and sound, a minute long. */
   minuteMp4: string;
+  /**
+   * Matroska, a minute long, with two audio tracks (English at 440 Hz, then French at 660 Hz) and
+   * two SubRip subtitle tracks (English, then German).
+   */
+  languagesMkv: string;
   /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
   hevcHlsDir: string;
   /** The H.264 clip as HLS with AC-3 sound, which Media Source refuses. */
@@ -64,6 +69,18 @@ function subRip(): string {
     (cue, i) => `${i + 1}\n${time(cue.startMs)} --> ${time(cue.endMs)}\n${cue.text}\n`,
   ).join("\n");
 }
+
+/** The audio and subtitle tracks of the languages movie, in their order in the file. */
+export const LANGUAGE_TRACKS = {
+  audio: [
+    { language: "eng", title: "English", frequency: 440 },
+    { language: "fra", title: "Français", frequency: 660 },
+  ],
+  subtitles: [
+    { language: "eng", title: "English" },
+    { language: "ger", title: "Deutsch" },
+  ],
+} as const;
 
 function chapterMetadata(): string {
   const lines = [";FFMETADATA1"];
@@ -309,6 +326,48 @@ async function build(): Promise<PanelMedia> {
     "matroska",
     out,
   ]);
+  await makeFile(file("movie_languages.mkv"), (out) => [
+    "-f",
+    "lavfi",
+    "-i",
+    `testsrc2=size=320x180:rate=25:duration=${MINUTE_SECONDS}`,
+    ...LANGUAGE_TRACKS.audio.flatMap((a) => [
+      "-f",
+      "lavfi",
+      "-i",
+      `sine=frequency=${a.frequency}:sample_rate=48000:duration=${MINUTE_SECONDS}`,
+    ]),
+    ...LANGUAGE_TRACKS.subtitles.flatMap(() => ["-i", subtitles]),
+    "-map",
+    "0:v",
+    "-map",
+    "1:a",
+    "-map",
+    "2:a",
+    "-map",
+    "3:s",
+    "-map",
+    "4:s",
+    ...VIDEO,
+    ...AAC,
+    "-c:s",
+    "srt",
+    ...LANGUAGE_TRACKS.audio.flatMap((a, i) => [
+      `-metadata:s:a:${i}`,
+      `language=${a.language}`,
+      `-metadata:s:a:${i}`,
+      `title=${a.title}`,
+    ]),
+    ...LANGUAGE_TRACKS.subtitles.flatMap((t, i) => [
+      `-metadata:s:s:${i}`,
+      `language=${t.language}`,
+      `-metadata:s:s:${i}`,
+      `title=${t.title}`,
+    ]),
+    "-f",
+    "matroska",
+    out,
+  ]);
   return {
     dir,
     liveTs: file("live.ts"),
@@ -322,6 +381,7 @@ async function build(): Promise<PanelMedia> {
     hevcMp4: file("movie_hevc.mp4"),
     chaptersMkv: file("movie_chapters.mkv"),
     minuteMp4: file("movie_minute.mp4"),
+    languagesMkv: file("movie_languages.mkv"),
     letterboxMp4: file("movie_letterbox.mp4"),
     hevcHlsDir: file("hls_hevc"),
     ac3HlsDir: file("hls_ac3"),

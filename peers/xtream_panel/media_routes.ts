@@ -235,6 +235,7 @@ export function mediaFileFor(
   if (variant === "chapters") return media.chaptersMkv;
   if (variant === "letterbox") return media.letterboxMp4;
   if (variant === "minute") return media.minuteMp4;
+  if (variant === "languages") return media.languagesMkv;
   if (audio === "ac3") return media.mkvAc3;
   if (extension === "mp4" || extension === "m4v" || extension === "mov") return media.mp4;
   if (extension === "avi") return media.avi;

@@ -5,6 +5,7 @@ import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { PlaybackIssueLayer } from "../issue_overlays/playback_issue_overlay";
 import { SeekFeedbackIndicator, SourceSwitchNoticeBadge } from "../issue_overlays/playback_notices";
 import { PlayerInterruptionPlace, PlayerLoadingCover } from "../issue_overlays/player_issue_places";
+import { VideoAspectFeedbackBadge } from "../menus/video_aspect_menu";
 import { playerProvider } from "../player_provider";
 import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
 import { playerTransportPlaces } from "../transport_views/player_transport_places";
@@ -108,7 +109,12 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
             ) : null,
           interruptionNotice: <PlayerInterruptionPlace live={args.type === "live"} />,
           sourceSwitchNotice: <SourceSwitchNoticeBadge />,
-          feedback: <SeekFeedbackIndicator />,
+          feedback: (
+            <>
+              <SeekFeedbackIndicator />
+              <VideoAspectFeedbackBadge />
+            </>
+          ),
         }}
       />
     </Focus>

@@ -2,8 +2,13 @@ import type { ReactNode } from "react";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { isPhoneLandscape } from "../../../shared/platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
+import { CatchupMenuButton } from "../menus/catchup_menu";
+import { PlaybackSourceMenuButton } from "../menus/source_menu";
+import { TracksMenuButton } from "../menus/tracks_menu";
+import { VideoAspectMenuButton, VideoFillButton } from "../menus/video_aspect_menu";
 import { playerProvider } from "../player_provider";
 import {
   _playerBottomInset,
@@ -25,8 +30,9 @@ import { FullscreenButton } from "./vod_bar_buttons";
 const NO_LISTINGS: readonly ShortEpgListing[] = [];
 
 /**
- * The live channel's bar: what is on air, the LIVE pill and the live actions. The menus (catch-up,
- * tracks, sources, aspect), the fill switch and the standings toggle join the row with their panels.
+ * The live channel's bar: what is on air, the LIVE pill and the live actions with the catch-up,
+ * tracks, sources and picture menus and the phone's fill switch. The standings toggle joins the row
+ * with its panel.
  */
 export function LiveBottomBar({
   state,
@@ -60,6 +66,9 @@ function useLiveActions(
   iconSize: number,
 ): ReactNode[] {
   const t = useAppLocalizations();
+  const layout = useAppLayout();
+  const phoneLandscape = isPhoneLandscape(layout, useWindowMetrics());
+  const sizes = { iconSize, buttonSize: boxSize };
   const actions: ReactNode[] = [];
   if (p.onOpenChannelGuide) {
     actions.push(
@@ -77,6 +86,14 @@ function useLiveActions(
       />,
     );
   }
+  if (CatchupMenuButton.availableFor(p.state)) {
+    actions.push(<CatchupMenuButton key="catchup" state={p.state} showLabel={showLabels} {...sizes} />);
+  }
+  actions.push(<TracksMenuButton key="tracks" engine={p.state.engine} showLabel={showLabels} {...sizes} />);
+  if (p.state.sourceOptions.length > 1) {
+    actions.push(<PlaybackSourceMenuButton key="source" state={p.state} {...sizes} />);
+  }
+  actions.push(<VideoAspectMenuButton key="aspect" {...sizes} />);
   actions.push(
     <LiveFavoriteButton
       key="favorite"
@@ -86,6 +103,7 @@ function useLiveActions(
       boxSize={boxSize}
     />,
   );
+  if (phoneLandscape) actions.push(<VideoFillButton key="fill" {...sizes} />);
   return actions;
 }
 

@@ -14,6 +14,7 @@ import { FakeClock } from "../../../platform/schedule";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
+import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
 import { PlayerLocationScope } from "../player_screen/player_location_scope";
@@ -60,15 +61,17 @@ function show(
       <FocusManagerScope manager={manager}>
         <AppLayoutScope layout={o.layout ?? "desktop"}>
           <AppLocalizationsProvider locale="en">
-            <PlayerLocationScope location="/player/movie/3" extra={null}>
-              <PlayerTvHandlesScope handles={o.handles ?? new PlayerTvHandles()}>
-                <PlayerChromeVisibilityScope visible={visible}>
-                  <Profiler id="bar" onRender={() => builds++}>
-                    <VodBottomBar state={state} seriesId={null} />
-                  </Profiler>
-                </PlayerChromeVisibilityScope>
-              </PlayerTvHandlesScope>
-            </PlayerLocationScope>
+            <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+              <PlayerLocationScope location="/player/movie/3" extra={null}>
+                <PlayerTvHandlesScope handles={o.handles ?? new PlayerTvHandles()}>
+                  <PlayerChromeVisibilityScope visible={visible}>
+                    <Profiler id="bar" onRender={() => builds++}>
+                      <VodBottomBar state={state} seriesId={null} />
+                    </Profiler>
+                  </PlayerChromeVisibilityScope>
+                </PlayerTvHandlesScope>
+              </PlayerLocationScope>
+            </ActionOverlay>
           </AppLocalizationsProvider>
         </AppLayoutScope>
       </FocusManagerScope>

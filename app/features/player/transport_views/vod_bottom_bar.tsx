@@ -3,9 +3,14 @@ import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_sc
 import { clockLabel } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { isPhoneLandscape } from "../../../shared/platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { catchupProgrammesProvider } from "../../live/replay/live_catchup_providers";
 import type { PlaybackEngine } from "../engine/playback_engine";
+import { CatchupMenuButton } from "../menus/catchup_menu";
+import { PlaybackSourceMenuButton } from "../menus/source_menu";
+import { TracksMenuButton } from "../menus/tracks_menu";
+import { VideoAspectMenuButton, VideoFillButton } from "../menus/video_aspect_menu";
 import { playerProvider } from "../player_provider";
 import { usePlayerLocation } from "../player_screen/player_location_scope";
 import {
@@ -182,7 +187,7 @@ function CatchupTitleWithNext({
   );
 }
 
-/** The episode and replay actions shared by the forms, in their order. */
+/** The tracks menu, then the episode actions and, with `withReplay`, catch-up and back to live. */
 function vodEpisodeActions(
   chrome: VodBottomBarChrome,
   sizes: { iconSize: number; boxSize: number },
@@ -190,7 +195,15 @@ function vodEpisodeActions(
   withReplay: boolean,
 ): ReactNode[] {
   const c = chrome.conditions;
-  const out: ReactNode[] = [];
+  const out: ReactNode[] = [
+    <TracksMenuButton
+      key="tracks"
+      engine={chrome.state.engine}
+      iconSize={sizes.iconSize}
+      buttonSize={sizes.boxSize}
+      showLabel={label}
+    />,
+  ];
   if (c.showEpisodeTrayButton && chrome.openEpisodeTray) {
     out.push(
       <VodEpisodeTrayButton key="tray" onPressed={chrome.openEpisodeTray} showLabel={label} {...sizes} />,
@@ -212,9 +225,48 @@ function vodEpisodeActions(
       <VodEpisodeStepButton key="next" next onPressed={chrome.nextEpisode} showLabel={label} {...sizes} />,
     );
   }
-  if (withReplay && chrome.liveLocation !== null) {
+  if (withReplay) out.push(...vodReplayActions(chrome, sizes, label));
+  return out;
+}
+
+/** Catch-up when a source keeps an archive, and the way back to live when the replay has one. */
+function vodReplayActions(
+  chrome: VodBottomBarChrome,
+  sizes: { iconSize: number; boxSize: number },
+  label: boolean,
+): ReactNode[] {
+  const out: ReactNode[] = [];
+  if (CatchupMenuButton.availableFor(chrome.state)) {
+    out.push(
+      <CatchupMenuButton
+        key="catchup"
+        state={chrome.state}
+        iconSize={sizes.iconSize}
+        buttonSize={sizes.boxSize}
+        showLabel={label}
+      />,
+    );
+  }
+  if (chrome.liveLocation !== null) {
     out.push(<BackToLiveButton key="live" liveLocation={chrome.liveLocation} showLabel={label} {...sizes} />);
   }
+  return out;
+}
+
+/** The source menu when there are sources to choose, the picture menu and the phone's fill switch. */
+function vodPictureActions(
+  chrome: VodBottomBarChrome,
+  sizes: { iconSize: number; boxSize: number },
+  phoneLandscape: boolean,
+  withSource = true,
+): ReactNode[] {
+  const buttonSizes = { iconSize: sizes.iconSize, buttonSize: sizes.boxSize };
+  const out: ReactNode[] = [];
+  if (withSource && chrome.conditions.showSourceMenu) {
+    out.push(<PlaybackSourceMenuButton key="source" state={chrome.state} {...buttonSizes} />);
+  }
+  out.push(<VideoAspectMenuButton key="aspect" {...buttonSizes} />);
+  if (phoneLandscape) out.push(<VideoFillButton key="fill" {...buttonSizes} />);
   return out;
 }
 
@@ -224,15 +276,15 @@ function VodDesktopActions({ chrome }: { chrome: VodBottomBarChrome }) {
   const { toggleFullscreen, fullscreen } = usePlayerChromeActions();
   const sizes = { iconSize: 20, boxSize: 36 };
   const left = vodEpisodeActions(chrome, sizes, wide, true);
+  const right = vodPictureActions(chrome, sizes, isPhoneLandscape(w.layout, useWindowMetrics()));
+  if (toggleFullscreen) {
+    right.push(<FullscreenButton key="fs" fullscreen={fullscreen} onPressed={toggleFullscreen} {...sizes} />);
+  }
   return (
     <div className={styles.row} style={{ marginRight: -9.8 }} data-testid="player-vod-desktop-actions">
-      {left.length > 0 ? <ControlsRow spacing={wide ? 2 : 4}>{left}</ControlsRow> : null}
-      {left.length > 0 && toggleFullscreen ? <span className={styles.divider} /> : null}
-      {toggleFullscreen ? (
-        <ControlsRow spacing={4}>
-          {[<FullscreenButton key="fs" fullscreen={fullscreen} onPressed={toggleFullscreen} {...sizes} />]}
-        </ControlsRow>
-      ) : null}
+      <ControlsRow spacing={wide ? 2 : 4}>{left}</ControlsRow>
+      <span className={styles.divider} />
+      <ControlsRow spacing={4}>{right}</ControlsRow>
     </div>
   );
 }
@@ -254,6 +306,7 @@ function VodTvActions({ chrome }: { chrome: VodBottomBarChrome }) {
           <VodSeekButton key="forward" forward onPressed={a.seekForward} />,
           <span key="gap" style={{ width: 8 }} />,
           ...vodEpisodeActions(chrome, sizes, true, true),
+          ...vodPictureActions(chrome, sizes, false),
         ]}
       </ControlsRow>
     </div>
@@ -268,12 +321,12 @@ function VodCompactBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
   const { toggleFullscreen, fullscreen } = usePlayerChromeActions();
   const sizes = { iconSize: 19, boxSize: 40 };
   const a = chrome.actions;
+  const picture = vodPictureActions(chrome, sizes, isPhoneLandscape(w.layout, useWindowMetrics()), false);
   const right: ReactNode[] = [];
-  if (chrome.liveLocation !== null) {
-    right.push(
-      <BackToLiveButton key="live" liveLocation={chrome.liveLocation} showLabel={false} {...sizes} />,
-    );
+  if (chrome.conditions.showSourceMenu) {
+    right.push(<PlaybackSourceMenuButton key="source" state={chrome.state} iconSize={19} buttonSize={40} />);
   }
+  right.push(...vodReplayActions(chrome, sizes, false), ...picture);
   if (!tv && toggleFullscreen) {
     right.push(<FullscreenButton key="fs" fullscreen={fullscreen} onPressed={toggleFullscreen} {...sizes} />);
   }
