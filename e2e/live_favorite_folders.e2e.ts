@@ -1,7 +1,10 @@
+import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
+import { call } from "../peers/account_backend/test_client";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
@@ -11,25 +14,73 @@ const shots = path.join(os.tmpdir(), "orvane-live-folders-shots");
 const DESKTOP_AGENT =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36";
 
+const ACCOUNT = { email: "folders@example.test", password: "folders password" };
+
 let built: BuiltPage;
 let panel: XtreamPanel;
+let backend: AccountBackend;
+let envDir: string;
 
-beforeAll(async () => {
-  panel = await startXtreamPanel({ catalogue: new GeneratedCatalogue({ live: 60, movies: 4, series: 1 }) });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "live_screen"), {
-    context: { viewport: { width: 1280, height: 800 }, hasTouch: false, userAgent: DESKTOP_AGENT },
-  });
-  await callPage(built.page, "mountLiveScreen", {
+/** The live screen on a layout; channels 58 to 60 sit in the small "Other" category, 9 and 10 are one channel. */
+function mount(page: Page, layout: string, extra: Record<string, unknown> = {}) {
+  return callPage(page, "mountLiveScreen", {
     url: panel.httpUrl,
     username: panel.username,
     password: panel.password,
-    layout: "desktop",
+    layout,
+    small: 3,
+    twins: [9, 10],
+    ...extra,
   });
+}
+
+beforeAll(async () => {
+  panel = await startXtreamPanel({ catalogue: new GeneratedCatalogue({ live: 60, movies: 4, series: 1 }) });
+  backend = await startAccountBackend();
+  await backend.controls.ensureAccount({ ...ACCOUNT, emailVerified: true, profiles: [{ name: "Viewer" }] });
+  envDir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-live-folders-env-"));
+  const envFile = path.join(envDir, "test.env");
+  await fs.writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
+  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "live_screen"), {
+    hostArgs: ["--env-file", envFile],
+    context: { viewport: { width: 1280, height: 800 }, hasTouch: false, userAgent: DESKTOP_AGENT },
+  });
+  await mount(built.page, "desktop", { account: { backendUrl: `${backend.url}/`, ...ACCOUNT } });
 }, 120_000);
 afterAll(async () => {
   await built?.close();
+  await backend?.close();
   await panel?.close();
+  if (envDir) await fs.rm(envDir, { recursive: true, force: true });
 });
+
+/**
+ * Another device of the account deletes a folder: it reads the profile's synchronised folders
+ * from the backend, once they hold the folder, and sends them back without it.
+ */
+async function deleteFolderOnAnotherDevice(profileId: string, name: string): Promise<void> {
+  const login = await call(backend.url, "POST", "/auth/login", { json: ACCOUNT });
+  const token = login.body.access_token as string;
+  const storedFolders = async () => {
+    const sync = await call(backend.url, "GET", `/profiles/${profileId}/sync`, { token });
+    const entry = (sync.body.preferences as { key: string; value: string }[]).find(
+      (p) => p.key === "live_favorite_folders",
+    );
+    return entry === undefined ? null : JSON.parse(entry.value);
+  };
+  await expect
+    .poll(async () => (await storedFolders())?.folders.map((f: { name: string }) => f.name) ?? [])
+    .toContain(name);
+  const value = await storedFolders();
+  const gone = value.folders.find((f: { name: string }) => f.name === name).id;
+  value.folders = value.folders.filter((f: { id: string }) => f.id !== gone);
+  value.items = Object.fromEntries(Object.entries(value.items).filter(([, folder]) => folder !== gone));
+  const put = await call(backend.url, "PUT", `/profiles/${profileId}/preferences`, {
+    token,
+    json: { preferences: [{ key: "live_favorite_folders", value: JSON.stringify(value) }] },
+  });
+  expect(put.status).toBe(204);
+}
 
 interface Folders {
   names: string[];
@@ -72,7 +123,7 @@ describe("favourite folders on the desktop", () => {
     await page.screenshot({ path: path.join(shots, "desktop_picker.png") });
     await page.getByRole("button", { name: "Sport", exact: true }).click();
     await picker.waitFor({ state: "detached" });
-    expect((await folders(page)).filed).toEqual({ "3": "Sport" });
+    await expect.poll(async () => (await folders(page)).filed).toEqual({ "3": "Sport" });
 
     // "New folder" in the picker with a name taken in other letters asks again.
     await page.locator('[data-live-tile="4"]').hover();
@@ -85,7 +136,7 @@ describe("favourite folders on the desktop", () => {
     await page.screenshot({ path: path.join(shots, "desktop_name_taken.png") });
     await enterFolderName(page, "News");
     await picker.waitFor({ state: "detached" });
-    expect((await folders(page)).filed).toEqual({ "3": "Sport", "4": "News" });
+    await expect.poll(async () => (await folders(page)).filed).toEqual({ "3": "Sport", "4": "News" });
 
     // A tile dragged onto a folder is filed there and announced.
     await callPage(page, "favorite", 5);
@@ -116,11 +167,17 @@ describe("favourite folders on the desktop", () => {
     await bar(page).getByText("Not in a folder").click();
     await expect.poll(() => page.locator("[data-live-tile]").count()).toBe(2);
 
-    // A folder deleted on another device: the selection gives way after the next frame.
+    // A folder deleted on another device: once the synchronisation brings the change, the
+    // selection gives way.
     await bar(page).getByText("News", { exact: true }).click();
-    await callPage(page, "deleteFolderElsewhere", "News");
-    await expect.poll(() => callPage(page, "selection")).toBe("__favorites__");
-  }, 90_000);
+    await deleteFolderOnAnotherDevice((await callPage(page, "remoteProfileId")) as string, "News");
+    await expect
+      .poll(() => callPage(page, "selection"), { timeout: 60_000, interval: 500 })
+      .toBe("__favorites__");
+    expect((await folders(page)).names).toEqual([]);
+    await bar(page).getByText("New folder").waitFor();
+    expect(await bar(page).innerText()).toBe("New folder");
+  }, 120_000);
 
   it("renames a channel, finds it by that name first, and offers only renaming outside a category", async () => {
     const { page } = built;
@@ -160,12 +217,7 @@ describe("the folder bar on a phone and on TV", () => {
   it("offers only New folder on a phone without folders, and on TV shows no bar until one exists", async () => {
     const { page } = built;
     await page.setViewportSize({ width: 390, height: 844 });
-    await callPage(page, "mountLiveScreen", {
-      url: panel.httpUrl,
-      username: panel.username,
-      password: panel.password,
-      layout: "mobile",
-    });
+    await mount(page, "mobile");
     await callPage(page, "select", "__favorites__");
     await bar(page).waitFor();
     expect(await bar(page).innerText()).toBe("New folder");
@@ -177,12 +229,7 @@ describe("the folder bar on a phone and on TV", () => {
     await page.screenshot({ path: path.join(shots, "phone_bar.png") });
 
     await page.setViewportSize({ width: 1280, height: 720 });
-    await callPage(page, "mountLiveScreen", {
-      url: panel.httpUrl,
-      username: panel.username,
-      password: panel.password,
-      layout: "tv",
-    });
+    await mount(page, "tv");
     await callPage(page, "select", "__favorites__");
     await bar(page).waitFor();
     // TV only switches between scopes: no "New folder" there.
