@@ -239,3 +239,168 @@ describe("the folder bar on a phone and on TV", () => {
     await bar(page).waitFor({ state: "detached" });
   }, 60_000);
 });
+
+interface Focused {
+  label: string | null;
+  channel: string | null;
+}
+
+describe("the channel menu and favourites on TV, by remote", () => {
+  const focused = (page: Page) => callPage<Focused>(page, "focused");
+  async function remote(page: Page, key: string): Promise<Focused> {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+    return focused(page);
+  }
+  /** Presses `key` until the node labelled `label` holds the focus. */
+  async function moveTo(page: Page, label: string, key: string, tries = 8): Promise<void> {
+    if ((await focused(page)).label === label) return;
+    for (let i = 0; i < tries; i++) if ((await remote(page, key)).label === label) return;
+    throw new Error(`${label} never took the focus: ${JSON.stringify(await focused(page))}`);
+  }
+  /** Select held down long enough to be a long press. */
+  async function holdSelect(page: Page): Promise<string[]> {
+    await page.keyboard.down("Enter");
+    await page.waitForTimeout(700);
+    await page.keyboard.up("Enter");
+    const menu = page.locator('[data-tv-options-menu="armed"]');
+    await menu.waitFor();
+    return menu
+      .locator("[data-tv-menu-row]")
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-tv-menu-row") ?? ""));
+  }
+  async function pickMenuRow(page: Page, label: string): Promise<void> {
+    const row = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest("[data-tv-menu-row]")?.getAttribute("data-tv-menu-row"),
+      );
+    for (let i = 0; i < 5 && (await row()) !== label; i++) await remote(page, "ArrowDown");
+    expect(await row()).toBe(label);
+    await remote(page, "Enter");
+    await page.locator("[data-tv-options-menu]").waitFor({ state: "detached" });
+  }
+  async function chooseCategory(page: Page, category: string): Promise<void> {
+    await moveTo(page, "liveCategoryPill", "ArrowRight");
+    await remote(page, "Enter");
+    await moveTo(page, `categoryPickerRow:${category}`, "ArrowDown", 4);
+    await remote(page, "Enter");
+    await expect.poll(() => callPage(page, "selection")).toBe(category);
+  }
+  const shownTiles = (page: Page) =>
+    page.$$eval("[data-live-tile]", (tiles) => tiles.map((t) => t.getAttribute("data-live-tile")));
+
+  it("shows no folder bar without folders, files a favourite without New folder, and refocuses after hides", async () => {
+    const { page } = built;
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await mount(page, "tv", { profile: "remote" });
+    await moveTo(page, "liveDiscoveryPill", "ArrowDown");
+    await moveTo(page, "liveFavoritesPill", "ArrowRight");
+    await remote(page, "Enter");
+    await expect.poll(() => callPage(page, "selection")).toBe("__favorites__");
+    expect(await bar(page).count()).toBe(0);
+
+    // The menu of a long press in the grid: catch-up (channel 58 keeps an archive), the
+    // favourite, then pin and hide.
+    await chooseCategory(page, "other");
+    await expect.poll(() => shownTiles(page)).toEqual(["58", "59", "60"]);
+    await moveTo(page, "gridItem0", "ArrowDown");
+    expect(await holdSelect(page)).toEqual([
+      "Watch a past programme",
+      "Add to favorites",
+      "Pin channel",
+      "Hide channel",
+    ]);
+    await page.screenshot({ path: path.join(shots, "tv_channel_menu.png") });
+    // Back closes the menu and gives the focus back to the channel.
+    await page.keyboard.press("Escape");
+    await page.locator("[data-tv-options-menu]").waitFor({ state: "detached" });
+    await expect.poll(() => focused(page)).toEqual({ label: "gridItem0", channel: "58" });
+
+    // With a folder (made on a phone), a new favourite asks for one: the picker makes none on TV.
+    await callPage(page, "createFolder", "Movies");
+    await holdSelect(page);
+    await pickMenuRow(page, "Add to favorites");
+    const picker = page.locator("[data-live-folder-picker]");
+    await picker.waitFor();
+    expect(await page.getByText("New folder").count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, "tv_picker.png") });
+    await moveTo(page, "liveFolderRow:Movies", "ArrowDown", 3);
+    await remote(page, "Enter");
+    await picker.waitFor({ state: "detached" });
+    await expect.poll(async () => (await folders(page)).filed).toEqual({ "58": "Movies" });
+    // No announcement on TV.
+    expect((await page.locator('[role="status"]').allInnerTexts()).join()).not.toContain("filed in");
+
+    // Hiding the middle channel focuses the one that took its place, the last one the new last,
+    // and the only one left the category pill.
+    await expect.poll(() => focused(page)).toMatchObject({ channel: "58" });
+    await moveTo(page, "gridItem1", "ArrowRight");
+    for (const [hidden, shown, next] of [
+      ["59", ["58", "60"], { channel: "60", at: 1 }],
+      ["60", ["58"], { channel: "58", at: 0 }],
+      ["58", [], { label: "liveCategoryPill" }],
+    ] as const) {
+      expect((await focused(page)).channel).toBe(hidden);
+      await holdSelect(page);
+      await pickMenuRow(page, "Hide channel");
+      await expect.poll(() => shownTiles(page)).toEqual(shown);
+      if ("label" in next) await expect.poll(async () => (await focused(page)).label).toBe(next.label);
+      else {
+        await expect.poll(async () => (await focused(page)).channel).toBe(next.channel);
+        expect(shown.indexOf(next.channel)).toBe(next.at);
+      }
+    }
+    expect(await callPage(page, "arrangement", "other")).toEqual({ pinned: [], hidden: [58, 59, 60] });
+  }, 90_000);
+
+  it("opens the menu from the guide, and in the favourites offers neither pin nor hide", async () => {
+    const { page } = built;
+    await chooseCategory(page, "all");
+    await moveTo(page, "liveViewLogos", "ArrowUp", 3);
+    await moveTo(page, "liveViewGuide", "ArrowRight", 2);
+    await remote(page, "Enter");
+    const rows = () =>
+      page.$$eval("[data-live-guide-row]", (all) => all.map((r) => r.getAttribute("data-live-guide-row")));
+    await expect.poll(async () => (await rows()).length).toBeGreaterThan(3);
+    const [first, second] = await rows();
+    await moveTo(page, "gridItem1", "ArrowDown", 4);
+    expect((await focused(page)).channel).toBe(second);
+    const entries = await holdSelect(page);
+    expect(entries.slice(-3)).toEqual(["Add to favorites", "Pin channel", "Hide channel"]);
+    await page.screenshot({ path: path.join(shots, "tv_guide_channel_menu.png") });
+    // Pinned from the guide, the channel leads the category.
+    await pickMenuRow(page, "Pin channel");
+    await expect.poll(async () => (await rows()).slice(0, 2)).toEqual([second, first]);
+
+    // A new favourite whose folder picker is dismissed with the back key stays a favourite, in no folder.
+    // The focus moved up with the channel.
+    expect((await focused(page)).channel).toBe(second);
+    await holdSelect(page);
+    await pickMenuRow(page, "Add to favorites");
+    await page.locator("[data-live-folder-picker]").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator("[data-live-folder-picker]").waitFor({ state: "detached" });
+    expect((await folders(page)).favorites).toContain(`live_${second}`);
+    expect((await folders(page)).filed[second as string]).toBeUndefined();
+
+    // In the favourites the menu has only the favourite (and catch-up); removing it sends the
+    // focus to the favourites pill, since its card leaves the list.
+    await moveTo(page, "liveCategoryPill", "ArrowUp", 4);
+    await moveTo(page, "liveFavoritesPill", "ArrowLeft", 2);
+    await remote(page, "Enter");
+    await expect.poll(() => callPage(page, "selection")).toBe("__favorites__");
+    await expect.poll(() => rows()).toContain(second);
+    for (let i = 0; i < 3 && (await focused(page)).channel !== second; i++) await remote(page, "ArrowDown");
+    expect((await focused(page)).channel).toBe(second);
+    // Up from the first row goes to the folder bar's selected pill.
+    expect((await remote(page, "ArrowUp")).label).toBe("liveFolderBarSelectedPill");
+    expect((await remote(page, "ArrowDown")).channel).toBe(second);
+    const inFavorites = await holdSelect(page);
+    expect(inFavorites.slice(-1)).toEqual(["Remove from favorites"]);
+    expect(inFavorites).not.toContain("Pin channel");
+    expect(inFavorites).not.toContain("Hide channel");
+    await pickMenuRow(page, "Remove from favorites");
+    await expect.poll(async () => (await focused(page)).label).toBe("liveFavoritesPill");
+    expect((await folders(page)).favorites).not.toContain(`live_${second}`);
+  }, 90_000);
+});
