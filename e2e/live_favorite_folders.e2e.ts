@@ -90,6 +90,8 @@ interface Folders {
 const folders = (page: Page) => callPage(page, "folders") as Promise<Folders>;
 const bar = (page: Page) => page.locator("[data-live-folder-bar]");
 const nameDialog = (page: Page) => page.locator("form[data-live-folder-name-dialog]");
+const shownTiles = (page: Page) =>
+  page.$$eval("[data-live-tile]", (tiles) => tiles.map((t) => t.getAttribute("data-live-tile")));
 
 async function enterFolderName(page: Page, name: string) {
   const input = nameDialog(page).locator("input");
@@ -196,11 +198,7 @@ describe("favourite folders on the desktop", () => {
     await expect.poll(() => callPage(page, "userName", 7)).toBe("Zebra Nature");
 
     await callPage(page, "search", "zebra");
-    await expect
-      .poll(() =>
-        page.$$eval("[data-live-tile]", (tiles) => tiles.map((t) => t.getAttribute("data-live-tile"))),
-      )
-      .toEqual(["7"]);
+    await expect.poll(() => shownTiles(page)).toEqual(["7"]);
     await callPage(page, "search", "");
 
     await callPage(page, "select", "__favorites__");
@@ -210,6 +208,96 @@ describe("favourite folders on the desktop", () => {
     expect(await page.getByText("Hide channel").count()).toBe(0);
     await page.mouse.click(640, 790);
     await page.getByText("Rename channel").waitFor({ state: "detached" });
+  }, 60_000);
+});
+
+describe("channel names and arrangement on the desktop", () => {
+  /** Renames a channel through its card menu; with `restore`, checks that the restore button is offered. */
+  async function renameByMenu(page: Page, id: string, name: string, restore = false) {
+    await page.locator(`[data-live-tile="${id}"]`).click({ button: "right" });
+    await page.getByText("Rename channel").click();
+    const dialog = page.locator("form[data-live-rename-dialog]");
+    await dialog.waitFor();
+    expect(await dialog.locator('[data-action="restore"]').count()).toBe(restore ? 1 : 0);
+    await dialog.locator("input").fill(name);
+    await dialog.locator("input").press("Enter");
+    await dialog.waitFor({ state: "detached" });
+  }
+  async function menuAction(page: Page, id: string, action: string) {
+    await page.locator(`[data-live-tile="${id}"]`).click({ button: "right" });
+    await page.getByText(action, { exact: true }).click();
+    await page.getByText(action, { exact: true }).waitFor({ state: "detached" });
+  }
+  /** The results of a search, once they have settled. */
+  async function searchResults(page: Page, text: string): Promise<(string | null)[]> {
+    await callPage(page, "search", text);
+    let last: (string | null)[] = [];
+    await expect
+      .poll(async () => {
+        const before = last;
+        last = await shownTiles(page);
+        return before.length > 0 && before.join() === last.join();
+      })
+      .toBe(true);
+    return last;
+  }
+
+  it("puts the user's name matches first, each channel once", async () => {
+    const { page } = built;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await callPage(page, "select", "all");
+    const byProviderName = await searchResults(page, "music");
+    expect(byProviderName.length).toBeGreaterThan(1);
+    await callPage(page, "search", "");
+    // One channel found only by the name the user gives it, one found by both names.
+    await expect.poll(async () => (await shownTiles(page)).length).toBeGreaterThan(12);
+    const onlyByUserName = (await shownTiles(page)).find((id) => id !== null && !byProviderName.includes(id));
+    const byBoth = byProviderName[1] as string;
+    await renameByMenu(page, onlyByUserName as string, "Music Hall");
+    await renameByMenu(page, byBoth, "Music Box");
+    expect(await searchResults(page, "music")).toEqual([onlyByUserName, ...byProviderName]);
+    await callPage(page, "search", "");
+  }, 60_000);
+
+  it("renames every copy of a channel, and saving the provider's name removes the user's", async () => {
+    const { page } = built;
+    await callPage(page, "select", "all");
+    const shown = (await page.locator('[data-live-tile="9"]').count()) > 0 ? "9" : "10";
+    await renameByMenu(page, shown, "My Twin");
+    await expect
+      .poll(async () => [await callPage(page, "userName", 9), await callPage(page, "userName", 10)])
+      .toEqual(["My Twin", "My Twin"]);
+    const providerName = await page.evaluate(
+      (id) =>
+        document.querySelector(`[data-live-tile="${id}"]`)?.closest("[data-live-tile]")?.textContent ?? "",
+      shown,
+    );
+    expect(providerName).toContain("My Twin");
+    const twinName = shown === "9" ? "Twin Channel HD" : "Twin Channel FHD";
+    await renameByMenu(page, shown, twinName, true);
+    await expect
+      .poll(async () => [await callPage(page, "userName", 9), await callPage(page, "userName", 10)])
+      .toEqual([null, null]);
+  }, 60_000);
+
+  it("lists pins most recent first, and hiding a pinned channel unpins all its copies", async () => {
+    const { page } = built;
+    await callPage(page, "select", "all");
+    for (const id of ["11", "12", "13"]) await menuAction(page, id, "Pin channel");
+    await expect.poll(async () => (await shownTiles(page)).slice(0, 3)).toEqual(["13", "12", "11"]);
+
+    // A copy the screen does not show was pinned elsewhere: the channel counts as pinned.
+    const shown = (await page.locator('[data-live-tile="9"]').count()) > 0 ? 9 : 10;
+    const other = shown === 9 ? 10 : 9;
+    await callPage(page, "pin", "all", other);
+    await expect.poll(async () => (await shownTiles(page))[0]).toBe(String(shown));
+    await page.locator(`[data-live-tile="${shown}"]`).click({ button: "right" });
+    await page.getByText("Unpin channel").waitFor();
+    expect(await page.getByText("Pin channel", { exact: true }).count()).toBe(0);
+    await page.getByText("Hide channel").click();
+    await expect.poll(() => shownTiles(page)).not.toContain(String(shown));
+    expect(await callPage(page, "arrangement", "all")).toEqual({ pinned: [13, 12, 11], hidden: [shown] });
+    expect((await shownTiles(page)).slice(0, 3)).toEqual(["13", "12", "11"]);
   }, 60_000);
 });
 
@@ -286,8 +374,6 @@ describe("the channel menu and favourites on TV, by remote", () => {
     await remote(page, "Enter");
     await expect.poll(() => callPage(page, "selection")).toBe(category);
   }
-  const shownTiles = (page: Page) =>
-    page.$$eval("[data-live-tile]", (tiles) => tiles.map((t) => t.getAttribute("data-live-tile")));
 
   it("shows no folder bar without folders, files a favourite without New folder, and refocuses after hides", async () => {
     const { page } = built;
