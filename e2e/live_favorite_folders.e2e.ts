@@ -267,12 +267,8 @@ describe("channel names and arrangement on the desktop", () => {
     await expect
       .poll(async () => [await callPage(page, "userName", 9), await callPage(page, "userName", 10)])
       .toEqual(["My Twin", "My Twin"]);
-    const providerName = await page.evaluate(
-      (id) =>
-        document.querySelector(`[data-live-tile="${id}"]`)?.closest("[data-live-tile]")?.textContent ?? "",
-      shown,
-    );
-    expect(providerName).toContain("My Twin");
+    // The tile shows the user's name.
+    await expect.poll(() => page.locator(`[data-live-tile="${shown}"]`).innerText()).toContain("My Twin");
     const twinName = shown === "9" ? "Twin Channel HD" : "Twin Channel FHD";
     await renameByMenu(page, shown, twinName, true);
     await expect
