@@ -312,6 +312,45 @@ describe("the folder bar on a phone and on TV", () => {
     await bar(page).getByText("Not in a folder").waitFor();
     await page.screenshot({ path: path.join(shots, "phone_bar.png") });
 
+    // The picker, the card and folder menus and the dialogs on the phone's narrow screen.
+    await callPage(page, "select", "all");
+    const row = (id: number) => page.locator(`[data-live-mobile-row="${id}"]`);
+    await row(3).click({ button: "right" });
+    await page.getByText("Rename channel").waitFor();
+    await page.waitForTimeout(500); // the glass menu's opening animation
+    await page.screenshot({ path: path.join(shots, "phone_card_menu.png") });
+    await page.getByText("Add to favorites").click();
+    const picker = page.locator("[data-live-folder-picker]");
+    await picker.waitFor();
+    expect(await page.getByRole("button", { name: "New folder" }).count()).toBe(1);
+    await page.screenshot({ path: path.join(shots, "phone_picker.png") });
+    await page.getByRole("button", { name: "Kids", exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    await expect.poll(async () => (await folders(page)).filed).toEqual({ "3": "Kids" });
+
+    await row(4).click({ button: "right" });
+    await page.getByText("Rename channel").click();
+    const rename = page.locator("form[data-live-rename-dialog]");
+    await rename.waitFor();
+    await page.screenshot({ path: path.join(shots, "phone_rename_dialog.png") });
+    await rename.getByRole("button", { name: "Cancel" }).click();
+    await rename.waitFor({ state: "detached" });
+
+    await callPage(page, "select", "__favorites__");
+    const kids = (await callPage(page, "folderId", "Kids")) as string;
+    await page.locator(`[data-live-folder-pill="${kids}"]`).click({ button: "right" });
+    const deleteEntry = page.getByRole("button", { name: "Delete folder" });
+    await deleteEntry.waitFor();
+    await page.waitForTimeout(500); // the glass menu's opening animation
+    await page.screenshot({ path: path.join(shots, "phone_folder_menu.png") });
+    await deleteEntry.click();
+    const confirm = page.locator("[data-live-folder-delete-dialog]");
+    await confirm.waitFor();
+    await page.screenshot({ path: path.join(shots, "phone_delete_dialog.png") });
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await confirm.waitFor({ state: "detached" });
+    expect((await folders(page)).names).toEqual(["Kids"]);
+
     await page.setViewportSize({ width: 1280, height: 720 });
     await mount(page, "tv");
     await callPage(page, "select", "__favorites__");
