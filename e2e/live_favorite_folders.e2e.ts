@@ -327,6 +327,14 @@ describe("the folder bar on a phone and on TV", () => {
     await page.getByRole("button", { name: "Kids", exact: true }).click();
     await picker.waitFor({ state: "detached" });
     await expect.poll(async () => (await folders(page)).filed).toEqual({ "3": "Kids" });
+    // Escape dismisses a picker opened by a click: the new favourite stays, in no folder.
+    await row(5).click({ button: "right" });
+    await page.getByText("Add to favorites").click();
+    await picker.waitFor();
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "detached" });
+    expect((await folders(page)).favorites).toContain("live_5");
+    expect((await folders(page)).filed).toEqual({ "3": "Kids" });
 
     await row(4).click({ button: "right" });
     await page.getByText("Rename channel").click();
