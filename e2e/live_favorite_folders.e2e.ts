@@ -464,19 +464,25 @@ describe("the channel menu and favourites on TV, by remote", () => {
     // and the only one left the category pill.
     await expect.poll(() => focused(page)).toMatchObject({ channel: "58" });
     await moveTo(page, "gridItem1", "ArrowRight");
-    for (const [hidden, shown, next] of [
-      ["59", ["58", "60"], { channel: "60", at: 1 }],
-      ["60", ["58"], { channel: "58", at: 0 }],
-      ["58", [], { label: "liveCategoryPill" }],
-    ] as const) {
+    const steps: {
+      hidden: string;
+      shown: string[];
+      focus: { channel: string; at: number } | "categoryPill";
+    }[] = [
+      { hidden: "59", shown: ["58", "60"], focus: { channel: "60", at: 1 } },
+      { hidden: "60", shown: ["58"], focus: { channel: "58", at: 0 } },
+      { hidden: "58", shown: [], focus: "categoryPill" },
+    ];
+    for (const { hidden, shown, focus } of steps) {
       expect((await focused(page)).channel).toBe(hidden);
       await holdSelect(page);
       await pickMenuRow(page, "Hide channel");
       await expect.poll(() => shownTiles(page)).toEqual(shown);
-      if ("label" in next) await expect.poll(async () => (await focused(page)).label).toBe(next.label);
+      if (focus === "categoryPill")
+        await expect.poll(async () => (await focused(page)).label).toBe("liveCategoryPill");
       else {
-        await expect.poll(async () => (await focused(page)).channel).toBe(next.channel);
-        expect(shown.indexOf(next.channel)).toBe(next.at);
+        await expect.poll(async () => (await focused(page)).channel).toBe(focus.channel);
+        expect(shown.indexOf(focus.channel)).toBe(focus.at);
       }
     }
     expect(await callPage(page, "arrangement", "other")).toEqual({ pinned: [], hidden: [58, 59, 60] });
