@@ -276,10 +276,10 @@ export function TvFocusGridBoundary(props: TvFocusGridBoundaryProps) {
     return afterNextFrame(() => {
       if (!mounted.current || !subtreeIsActive(node?.element ?? null)) return;
       const primary = manager.primaryFocus;
-      if (primary !== null && primary.isAttached && !primary.isScope) return;
+      if (primary?.isAttached && !primary.isScope) return;
       focusIndex(Math.min(i, count - 1), { scrollIntoView: false });
     });
-  }, [props.itemCount, tv, manager, node, registry, focusIndex]);
+  }, [props.itemCount, tv, manager, node, focusIndex]);
 
   if (!tv || !node) return <>{props.children}</>;
   return (
