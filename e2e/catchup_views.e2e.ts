@@ -199,6 +199,25 @@ describe("the catch-up button", () => {
   );
 });
 
+describe("the catch-up dialog opened by a click", () => {
+  it("closes on Escape, each time a click opened it", async () => {
+    const page = await mounted("desktop");
+    await callPage(page, "select", "1");
+    const button = page.locator('[data-live-tile="3"] [data-testid="catchup-button"] > *').first();
+    await button.click();
+    await page.locator('[data-testid="catchup-day-view"]').waitFor({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await page.locator('[data-testid="catchup-dialog"]').waitFor({ state: "detached" });
+    // Opened again with a click, the second one closes on Escape too.
+    await button.click();
+    await page.locator('[data-testid="catchup-day-view"]').waitFor({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await page.locator('[data-testid="catchup-dialog"]').waitFor({ state: "detached" });
+    expect(await callPage<string[]>(page, "pushed")).toEqual([]);
+    await page.close();
+  }, 60_000);
+});
+
 describe("the replay page", () => {
   it("offers a day per archive day, drops a channel past its depth and searches 300 ms after the last key", async () => {
     const page = await mounted("desktop", { replayPage: true });

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from "react";
 import { Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../platform/focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 
@@ -22,7 +22,9 @@ export interface ModalDialogFrameProps {
 /**
  * A dialog over a barrier: focus is kept inside its panel, and the back key closes it. The back
  * key of the remote reaches the panel through the focus layer; where no focus layer drives the
- * keys (a desktop), Escape on the barrier still closes.
+ * keys (a desktop), Escape on the barrier still closes. For that the page's keyboard focus must be
+ * inside: a dialog opened by a click leaves it on the control clicked behind the barrier, so the
+ * panel takes it when it opens, and a click on the panel's plain parts keeps it there.
  */
 export function ModalDialogFrame({
   label,
@@ -45,9 +47,19 @@ export function ModalDialogFrame({
   const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onDismiss();
   };
+  const barrier = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = barrier.current;
+    const panelElement = panel.element;
+    if (element === null || panelElement === null) return;
+    // A control inside that focused itself first (a field, a remote's first row) keeps the focus.
+    if (element.contains(element.ownerDocument.activeElement)) return;
+    panelElement.focus({ preventScroll: true });
+  }, [panel]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keys reach the dialog through the focus layer
     <div
+      ref={barrier}
       className={barrierClassName}
       onClick={dismissOnBarrierClick ? onBarrier : undefined}
       onKeyDown={(event) => {
@@ -63,7 +75,7 @@ export function ModalDialogFrame({
           skipTraversal
           className={panelClassName}
           style={panelStyle}
-          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": label }}
+          attributes={{ role: "dialog", "aria-modal": "true", "aria-label": label, tabIndex: "-1" }}
         >
           {children}
         </Focus>

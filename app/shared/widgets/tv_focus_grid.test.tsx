@@ -159,6 +159,19 @@ describe("TvFocusGridBoundary on four columns and ten items", () => {
     expect(focusedIndex()).toBe("6");
   });
 
+  it("leaves the focus where it was sent when the focused item went away", async () => {
+    page = new KitPage("tv");
+    const up = new FocusNode(page.manager, { debugLabel: "header" });
+    page.render(<Grid count={10} header={up} />);
+    await frames();
+    focusItem(9);
+    page.render(<Grid count={7} header={up} />);
+    // The action that removed the item sends the focus up before the next frame.
+    page.focus("header");
+    await frames();
+    expect(page.focused).toBe("header");
+  });
+
   it("focuses an item by index only while it is built", () => {
     page = new KitPage("tv");
     const key = new TvFocusGridKey();

@@ -258,7 +258,9 @@ export function TvFocusGridBoundary(props: TvFocusGridBoundaryProps) {
     };
   }, [tv, manager, mountedEntry]);
 
-  // A count change that removed the focused item: focus stays in the grid, on the nearest index.
+  // A count change that removed the focused item: focus stays in the grid, on the nearest index,
+  // unless something else took it meanwhile on purpose (the action that removed the item may send
+  // it to a pill): only focus left on a scope, or on nothing, is taken back.
   const previousCount = useRef(props.itemCount);
   const focusedBeforeChange = useRef<number | undefined>(undefined);
   if (previousCount.current !== props.itemCount) {
@@ -273,10 +275,11 @@ export function TvFocusGridBoundary(props: TvFocusGridBoundaryProps) {
     if (!tv || i === undefined || count <= 0) return;
     return afterNextFrame(() => {
       if (!mounted.current || !subtreeIsActive(node?.element ?? null)) return;
-      if (registry.indexFor(manager.primaryFocus) !== undefined) return;
+      const primary = manager.primaryFocus;
+      if (primary?.isAttached && !primary.isScope) return;
       focusIndex(Math.min(i, count - 1), { scrollIntoView: false });
     });
-  }, [props.itemCount, tv, manager, node, registry, focusIndex]);
+  }, [props.itemCount, tv, manager, node, focusIndex]);
 
   if (!tv || !node) return <>{props.children}</>;
   return (

@@ -1,12 +1,19 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import {
+  orvaneBackendClientProvider,
+  orvaneBackendEnvironmentUrlProvider,
+} from "../../../app/core/backend/backend_providers";
+import { orvaneProfileSyncPollerProvider } from "../../../app/core/backend/orvane_profile_sync_poller";
+import { orvaneRemoteSyncServiceProvider } from "../../../app/core/backend/orvane_remote_sync_service";
 import { favoritesProvider } from "../../../app/core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../../app/core/favorites/live_favorite_folders_provider";
 import { Category } from "../../../app/core/models/category";
 import { Credential } from "../../../app/core/models/credential";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { hiddenLiveCategoryIdsProvider } from "../../../app/core/preferences/catalog_category_preferences";
+import { liveChannelArrangementProvider } from "../../../app/core/preferences/live_channel_arrangement_provider";
 import { liveChannelNamesProvider } from "../../../app/core/preferences/live_channel_names_provider";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
@@ -31,10 +38,12 @@ import { ActionOverlay } from "../../../app/shared/widgets/external_player_picke
 
 /**
  * The live screen alone over a panel's live list, for tests and benchmarks: the whole list in one
- * category of its own, each channel under a name of its own so that none folds into another.
+ * category of its own, each channel under a name of its own so that none folds into another
+ * (unless asked for twins), the last few in a small second category when asked.
  */
 
 export const ALL_CATEGORY = "all";
+export const SMALL_CATEGORY = "other";
 const host = connectToHost();
 const ready = LocalStorage.init({
   files: host.files,
@@ -62,6 +71,42 @@ export interface HarnessOptions {
   password: string;
   layout: AppLayout;
   failFirst?: boolean;
+  /** This many channels at the end of the list go to the small second category. */
+  small?: number;
+  /** These stream ids are copies of one channel (one name and guide id), shown as one. */
+  twins?: number[];
+  /**
+   * Signs in to this account through the host's pass-through to the backend (the page's host
+   * names it), opens its first profile and starts the profile synchronisation.
+   */
+  account?: { backendUrl: string; email: string; password: string };
+  /** The local profile opened without an account; "viewer" unless given. */
+  profile?: string;
+}
+
+/** A copy's name: the same channel in another quality, so the copies fold into one. */
+const TWIN_NAMES = ["Twin Channel HD", "Twin Channel FHD", "Twin Channel SD", "Twin Channel 4K"];
+
+function harnessChannel(json: unknown, i: number, options: HarnessOptions & { count: number }): StreamItem {
+  const entry = json as Record<string, unknown>;
+  const id = Number(entry.stream_id);
+  const twin = options.twins?.indexOf(id) ?? -1;
+  const small = options.small !== undefined && i >= options.count - options.small;
+  return StreamItem.fromJson({
+    ...entry,
+    name: twin >= 0 ? TWIN_NAMES[twin % TWIN_NAMES.length] : `${String(entry.name)} ${i + 1}`,
+    ...(twin >= 0 ? { epg_channel_id: "twin.channel.test" } : {}),
+    category_id: small ? SMALL_CATEGORY : ALL_CATEGORY,
+  });
+}
+
+/** Signs in as the application does and opens the account's first profile; its local id. */
+async function openAccountProfile(c: ProviderContainer, account: { email: string; password: string }) {
+  await c.read(orvaneBackendClientProvider).login(account.email, account.password);
+  const profiles = await c.read(orvaneRemoteSyncServiceProvider).hydrateRemoteProfiles();
+  const profile = profiles[0];
+  if (profile === undefined) throw new Error("the account has no profile");
+  return profile.id;
 }
 
 export async function mountLiveScreen(options: HarnessOptions): Promise<number> {
@@ -69,32 +114,37 @@ export async function mountLiveScreen(options: HarnessOptions): Promise<number> 
   document.documentElement.dataset.layout = options.layout;
   if (options.layout === "tv") installTvKeyHandling(focusManager, window);
   const raw = await panelJson(options.url, options.username, options.password, "get_live_streams");
-  const channels = raw.map((json, i) => {
-    const entry = json as Record<string, unknown>;
-    return StreamItem.fromJson({
-      ...entry,
-      name: `${String(entry.name)} ${i + 1}`,
-      category_id: ALL_CATEGORY,
-    });
-  });
+  const shaped = { ...options, count: raw.length };
+  const channels = raw.map((json, i) => harnessChannel(json, i, shaped));
   failing = options.failFirst === true;
   const storage = new LocalStorage();
   const c = new ProviderContainer({
     overrides: [
       localStorageProvider.overrideWithValue(storage),
+      orvaneBackendEnvironmentUrlProvider.overrideWithValue(options.account?.backendUrl ?? null),
       liveStreamsCatalogRawProvider.overrideWith(async () => {
         if (failing) throw new Error("The catalogue file could not be read");
         return channels;
       }),
       liveCategoriesProvider.overrideWith(async () => [
         new Category(ALL_CATEGORY, "All channels"),
-        new Category("other", "Other"),
+        new Category(SMALL_CATEGORY, "Other"),
       ]),
     ],
   });
+  // The screen of an earlier mount goes, and with it that mount's synchronisation.
+  if (container !== null) {
+    root?.unmount();
+    root = null;
+    container.dispose();
+  }
   container = c;
   // Favourites and folders are kept per profile.
-  c.read(activeProfileIdProvider.notifier).activate("viewer", storage);
+  const profileId = options.account
+    ? await openAccountProfile(c, options.account)
+    : (options.profile ?? "viewer");
+  c.read(activeProfileIdProvider.notifier).activate(profileId, storage);
+  if (options.account) c.read(orvaneProfileSyncPollerProvider).start();
   c.read(credentialProvider.notifier).set(
     Credential.fromXtreamInput({ url: options.url, username: options.username, password: options.password }),
   );
@@ -149,6 +199,36 @@ export const harness = {
   async deleteFolderElsewhere(name: string): Promise<void> {
     const id = harness.folderId(name);
     if (id !== null) await container!.read(liveFavoriteFoldersProvider.notifier).deleteFolder(id);
+  },
+  /** The remote id of the open profile, for the other device's requests. */
+  remoteProfileId(): string | null {
+    return (
+      container?.read(orvaneRemoteSyncServiceProvider).storage.getActiveViewerProfile()?.remoteId ?? null
+    );
+  },
+  /** The pinned stream ids of a category, most recent first, and its hidden ones. */
+  arrangement(category: string): { pinned: number[]; hidden: number[] } {
+    const value = container!.read(liveChannelArrangementProvider);
+    return {
+      pinned: [...value.pinnedIn(category)],
+      hidden: [...value.hiddenIn(category)].sort((a, b) => a - b),
+    };
+  },
+  /** The focused node's label and the channel of the tile or guide row it holds, if any. */
+  focused(): { label: string | null; channel: string | null } {
+    const entry = document.activeElement?.querySelector("[data-live-tile], [data-live-guide-row]");
+    return {
+      label: focusManager.primaryFocus?.debugLabel ?? null,
+      channel: entry?.getAttribute("data-live-tile") ?? entry?.getAttribute("data-live-guide-row") ?? null,
+    };
+  },
+  /** A folder made on another of the user's devices (TV makes none of its own). */
+  async createFolder(name: string): Promise<string | null> {
+    return (await container!.read(liveFavoriteFoldersProvider.notifier).createFolder(name)) ?? null;
+  },
+  /** A pin made where the screen shows another copy of the channel (another device's choice). */
+  async pin(category: string, id: number): Promise<void> {
+    await container!.read(liveChannelArrangementProvider.notifier).pin(category, id);
   },
   async favorite(id: number): Promise<void> {
     await container!.read(favoritesProvider.notifier).setFavorite("live", id, true);
