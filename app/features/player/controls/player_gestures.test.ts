@@ -3,7 +3,7 @@ import { FakeClock } from "../../../platform/schedule";
 import { type Offset, type Size, type VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { PlayerTapGestures } from "./player_tap_gestures";
 import { ScaleGestureTracker } from "./scale_gesture_tracker";
-import { type SwipeAdjustKind, SwipeAdjustGesture, SwipeZapGesture } from "./swipe_gestures";
+import { SwipeAdjustGesture, type SwipeAdjustKind, SwipeZapGesture } from "./swipe_gestures";
 import { type PinchRegionDeps, VideoFillPinchLogic } from "./video_fill_pinch_logic";
 
 const W = 400;

@@ -59,15 +59,3 @@ export function _playerTvKeyActivates(key: LogicalKey): boolean {
 export function playerLogicalKey(key: LogicalKey, tv: boolean, inTextField: boolean): LogicalKey {
   return tv && key === PlayerKey.backspace && !inTextField ? "goBack" : key;
 }
-
-/** Whether a keyboard event's target takes typed text (there, Backspace deletes). */
-export function isTextFieldTarget(target: EventTarget | null): boolean {
-  if (typeof HTMLElement === "undefined" || !(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target instanceof HTMLTextAreaElement) return !target.readOnly;
-  if (target instanceof HTMLInputElement) {
-    const textual = ["text", "search", "email", "url", "tel", "password", "number", ""];
-    return textual.includes(target.type) && !target.readOnly;
-  }
-  return false;
-}

@@ -64,6 +64,11 @@ export class SwipeZapGesture {
     }
   }
 
+  /** Decided as not sideways: it will never zap. */
+  get rejected(): boolean {
+    return this.horizontal === false;
+  }
+
   /** The step on release: +1 (the finger went left), -1 (right) or none. */
   end(velocityX: number): 1 | -1 | null {
     const { dx, dy } = this.accumulated;

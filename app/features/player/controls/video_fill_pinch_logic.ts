@@ -8,8 +8,8 @@ import {
 } from "../state/video_framing";
 import {
   SWIPE_TRAVEL_SHARE,
-  type SwipeAdjustKind,
   SwipeAdjustGesture,
+  type SwipeAdjustKind,
   SwipeZapGesture,
   ZAP_EDGE_PX,
 } from "./swipe_gestures";
@@ -262,12 +262,12 @@ export class VideoFillPinchLogic {
   private _updateZap(u: ScaleUpdate): void {
     const zap = this._zap;
     if (zap === null) return;
-    if (u.pointers >= 2 || zap.horizontal === false) {
+    if (u.pointers >= 2 || zap.rejected) {
       this._zap = null;
       return;
     }
     zap.update(u.focalDelta);
-    if (zap.horizontal === false) this._zap = null;
+    if (zap.rejected) this._zap = null;
   }
 
   private _endZap(velocityX: number): void {

@@ -74,6 +74,11 @@ export class PlayerChromeVisibility {
     return this._standingsVisible;
   }
 
+  /** Which panels are open, as one value that changes whenever one opens or closes. */
+  get panelsKey(): string {
+    return `${+this._channelTrayVisible}${+this._episodeTrayVisible}${+this._standingsVisible}`;
+  }
+
   get autoHideLocked(): boolean {
     return this._autoHideLocked;
   }
@@ -231,7 +236,7 @@ export class PlayerChromeVisibility {
     if (!this.tv) return;
     this.o.afterNextFrame(() => {
       const toggle = this.o.standingsToggle?.() ?? null;
-      if (this.mounted && toggle !== null && toggle.canRequestFocus && toggle.isAttached) {
+      if (this.mounted && toggle?.canRequestFocus && toggle.isAttached) {
         toggle.requestFocus();
       }
     });
@@ -245,8 +250,7 @@ export class PlayerChromeVisibility {
     if (!(event.deltaY > 0)) return;
     const type = this.o.routeType;
     const channel = this.tv && type === "live" && !this._channelTrayVisible;
-    const episode =
-      type === "series" && !this._episodeTrayVisible && (this.o.seriesQueueActive?.() ?? false);
+    const episode = type === "series" && !this._episodeTrayVisible && (this.o.seriesQueueActive?.() ?? false);
     if (!channel && !episode) return;
     const now = this.o.clock.monotonic();
     if (this._lastTrayScrollAt !== null && now - this._lastTrayScrollAt < TRAY_SCROLL_GUARD_MS) return;
