@@ -90,7 +90,7 @@ export function PlayerDoubleTapRegion({
       ref={el}
       className={styles.fill}
       data-testid={opaque ? "player-tap-area" : "player-hidden-tap-area"}
-      style={{ pointerEvents: "auto", background: opaque ? "transparent" : undefined }}
+      style={{ background: opaque ? "transparent" : undefined }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         gestures.pointerDown(e.pointerId, point(e));

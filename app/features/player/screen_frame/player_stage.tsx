@@ -83,7 +83,6 @@ export function PlayerStage(p: PlayerStageProps) {
   wheel.current = p.onPointerSignal;
   return (
     <PlayerTvHandlesScope handles={p.handles}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the mouse only wakes the chrome; the controls have their own keys. */}
       <div
         className={styles.stage}
         data-testid="player-stage"
@@ -91,7 +90,10 @@ export function PlayerStage(p: PlayerStageProps) {
         data-fullscreen={p.fullscreen ?? false}
         data-panels={p.panels}
         style={{ cursor: p.controlsVisible ? "default" : "none" }}
-        onMouseMove={p.onMouseMove}
+        // Only a real mouse: a touch is followed by emulated mouse moves that must not wake the chrome.
+        onPointerMove={(e) => {
+          if (e.pointerType === "mouse") p.onMouseMove();
+        }}
         onWheel={(e) => wheel.current?.(e.nativeEvent)}
       >
         <Focus node={p.rootFocusNode} onKey={p.onRootKey} className={styles.fill}>
@@ -110,7 +112,12 @@ export function PlayerStage(p: PlayerStageProps) {
             showControlsBriefly={p.showControlsBriefly}
             zap={p.zap ?? null}
           />
-          <div className={styles.fill} style={{ opacity: chromeTransparent ? 0 : 1 }} data-place="chrome">
+          {/* The place itself takes no pointer: while the chrome is hidden, the layer below gets the taps. */}
+          <div
+            className={styles.fill}
+            style={{ opacity: chromeTransparent ? 0 : 1, pointerEvents: "none" }}
+            data-place="chrome"
+          >
             <PlayerChromeGate visible={p.controlsVisible} tvChromeScope={p.tvChromeScope}>
               {p.overlay}
             </PlayerChromeGate>
@@ -160,9 +167,9 @@ export function PlayerChromeGate({
   );
   return (
     <div
-      className={styles.fill}
+      className={visible ? styles.fill : `${styles.fill} ${styles.hiddenChrome}`}
       aria-hidden={visible ? undefined : true}
-      style={{ pointerEvents: visible ? undefined : "none" }}
+      style={{ pointerEvents: visible ? "auto" : undefined }}
     >
       <PlayerChromeVisibilityScope visible={visible}>{body}</PlayerChromeVisibilityScope>
     </div>
