@@ -211,11 +211,26 @@ describe("the player's controls in Chromium against the panel", () => {
 
     await page.keyboard.press("Escape");
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the channel");
+
+    // On a movie the first Right with the chrome hidden only wakes it; it never skips on TV.
+    await play(page, MOVIE, "the movie");
+    await shot(page, "tv_movie_chrome");
+    await until(page, (s) => !s.chromeVisible, "the chrome hiding on the movie", 8_000);
+    await shot(page, "tv_movie_hidden");
+    const positionBefore = (await state(page)).player!.positionMs;
+    await page.keyboard.press("ArrowRight");
+    await until(page, (s) => s.chromeVisible, "the chrome woken by Right", 2_000);
+    await page.waitForTimeout(500);
+    const woke = await state(page);
+    expect(woke.seekSteps).toBe(0);
+    expect(woke.player!.positionMs).toBeLessThan(positionBefore + 3_000);
+    await page.keyboard.press("Escape");
+    await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the movie");
     await page.context().close();
   }, 120_000);
 
   it("on a phone: taps, the double-tap seek chain, full screen on a channel, the volume swipe and pinches", async () => {
-    const { page } = await pageFor("mobile");
+    const { page, log } = await pageFor("mobile");
     const cdp = await page.context().newCDPSession(page);
     await play(page, MOVIE, "the movie");
     await shot(page, "mobile_movie_chrome");
@@ -280,6 +295,10 @@ describe("the player's controls in Chromium against the panel", () => {
     const full = await until(page, (s) => s.fullscreen, "full screen by a double tap", 2_000);
     expect(full.seekSteps).toBe(0);
     await shot(page, "mobile_live_double_tap");
+    // A swipe to the left past the threshold asks for the next channel.
+    await until(page, (s) => !s.chromeVisible, "the chrome hiding before the zap", 8_000);
+    await swipe(cdp, { x: 300, y: 420 }, steps({ dx: -150, dy: 0 }, 10));
+    await until(page, () => log.some((l) => l.startsWith("[PLAYER] zap +1")), "the swipe's zap", 2_000);
     await page.context().close();
   }, 150_000);
 });
