@@ -36,7 +36,7 @@ const shots = path.join(os.tmpdir(), "orvane-player-controls-shots");
 const password = "pw-5c21d0";
 const live = [
   { stream_id: 1, name: "News 24", category_id: "1", epg_channel_id: "news24.uk" },
-  { stream_id: 2, name: "Sport 1", category_id: "1" },
+  { stream_id: 2, name: "Sport 1", category_id: "1", epg_channel_id: "sport1.uk" },
 ];
 const vod = [{ stream_id: 21, name: "Long Film", container_extension: "mp4", category_id: "1" }];
 const LIVE = "/player/live/1?title=News%2024";

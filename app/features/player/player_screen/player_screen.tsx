@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
@@ -55,11 +55,9 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   const started = usePlaybackStarted(engine);
   const rootNode = useOwnedFocusNode({ debugLabel: "playerRoot" });
   const dialogsShowing = useDialogsShowing();
-  const pageElement = useRef<HTMLElement | null>(null);
-  pageElement.current = rootNode?.element ?? null;
   // The player is the top route while its page is the one shown and no menu or dialog is over it.
   const routeIsCurrent = () =>
-    !dialogsShowing() && pageElement.current?.closest('[data-page-shown="false"]') == null;
+    !dialogsShowing() && rootNode?.element?.closest('[data-page-shown="false"]') == null;
   const queue = useWatch(seriesPlaybackQueueProvider);
   const seriesQueueActive =
     args.type === "series" &&
