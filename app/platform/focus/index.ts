@@ -31,7 +31,7 @@ export {
 } from "./focus_manager";
 export * from "./focus_rect";
 export { type DelayedFocusOptions, requestFocusAfterNextFrame } from "./focus_requests";
-export { installFocusKeyDriver } from "./key_driver";
+export { installFocusKeyDriver, isEditableText } from "./key_driver";
 export * from "./keys";
 export { LONG_PRESS_MS, LongPressGate } from "./long_press";
 export {

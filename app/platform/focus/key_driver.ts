@@ -1,8 +1,9 @@
 import { type FocusManager, focusManager, focusNodeForElement } from "./focus_manager";
 import { directionOfKey, focusKeyEventOf, type KeyResult } from "./keys";
 
-function isEditableText(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
+/** Whether a key event's target takes typed text (there, letters and Backspace edit the text). */
+export function isEditableText(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === "undefined" || !(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
   if (target instanceof HTMLTextAreaElement) return !target.readOnly;
   if (target instanceof HTMLInputElement) {

@@ -2,12 +2,15 @@ import { useEffect } from "react";
 import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { useDialogsShowing } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { SwipeAdjustIndicator } from "../controls/swipe_adjust_indicator";
 import { PlaybackIssueLayer } from "../issue_overlays/playback_issue_overlay";
 import { SeekFeedbackIndicator, SourceSwitchNoticeBadge } from "../issue_overlays/playback_notices";
 import { PlayerInterruptionPlace, PlayerLoadingCover } from "../issue_overlays/player_issue_places";
 import { VideoAspectFeedbackBadge } from "../menus/video_aspect_menu";
 import { playerProvider } from "../player_provider";
 import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
+import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import { playerTransportPlaces } from "../transport_views/player_transport_places";
 import { PlayerLocationScope } from "./player_location_scope";
 import styles from "./player_screen.module.css";
@@ -16,6 +19,7 @@ import {
   usePlayerCastListener,
   usePlayerDockController,
   usePlayerInitialFocus,
+  usePlayerLiveZap,
   usePlayerOrientation,
   usePlayerPictureInPicture,
 } from "./player_screen_hooks";
@@ -51,6 +55,17 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   const errorText = usePlaybackErrorText(screen);
   const started = usePlaybackStarted(engine);
   const rootNode = useOwnedFocusNode({ debugLabel: "playerRoot" });
+  const dialogsShowing = useDialogsShowing();
+  // The player is the top route while its page is the one shown and no menu or dialog is over it.
+  const routeIsCurrent = () =>
+    !dialogsShowing() && rootNode?.element?.closest('[data-page-shown="false"]') == null;
+  const queue = useWatch(seriesPlaybackQueueProvider);
+  const seriesQueueActive =
+    args.type === "series" &&
+    args.seriesId !== null &&
+    queue !== null &&
+    queue.seriesId === args.seriesId &&
+    queue.entries.length > 0;
 
   useEffect(() => {
     screen?._followEngine(engine);
@@ -61,6 +76,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   usePlayerCastListener(screen);
   usePlayerDockController();
   useNextUpPrompt(screen, args);
+  const zapLiveChannel = usePlayerLiveZap(screen, args);
 
   const retry = () => void screen?._initPlayer();
   if (rootNode === null) return null;
@@ -88,6 +104,10 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         errorText={errorText}
         onRetry={retry}
         onBack={() => void screen?._goBack()}
+        routeIsCurrent={routeIsCurrent}
+        zapLiveChannel={zapLiveChannel}
+        seriesQueueActive={seriesQueueActive}
+        standingsCompetition={args.standingsCompetition}
         overlayPlaces={playerTransportPlaces(state, args.seriesId)}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
@@ -113,6 +133,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
             <>
               <SeekFeedbackIndicator />
               <VideoAspectFeedbackBadge />
+              <SwipeAdjustIndicator />
             </>
           ),
         }}

@@ -12,7 +12,13 @@ afterEach(() => fixture?.dispose());
 
 function chrome(
   layout: AppLayout,
-  options: { routeIsCurrent?: () => boolean; stageHoldsFocus?: () => boolean } = {},
+  options: {
+    routeIsCurrent?: () => boolean;
+    stageHoldsFocus?: () => boolean;
+    phoneLandscape?: boolean;
+    routeType?: string;
+    seriesQueueActive?: boolean;
+  } = {},
 ) {
   fixture = new FocusFixture();
   const clock = new FakeClock();
@@ -36,6 +42,9 @@ function chrome(
     routeIsCurrent: options.routeIsCurrent ?? (() => true),
     docked: () => false,
     stageHoldsFocus: options.stageHoldsFocus,
+    phoneLandscape: () => options.phoneLandscape ?? false,
+    routeType: options.routeType ?? "live",
+    seriesQueueActive: () => options.seriesQueueActive ?? false,
   });
   const runFrames = () => {
     for (const f of frames.splice(0)) f();
@@ -110,5 +119,69 @@ describe("the TV chrome's focus", () => {
     failed = true;
     runFrames();
     expect(manager.primaryFocus).not.toBe(back);
+  });
+});
+
+describe("the panels over the picture", () => {
+  it("on TV an open channel tray keeps the chrome with no timer; closing it shows it for 5 s with play/pause focused", () => {
+    const { c, clock, play, back, runFrames, manager } = chrome("tv");
+    back.requestFocus();
+    c._setChannelTrayVisible(true);
+    clock.advance(60_000);
+    expect(c.visible).toBe(true);
+    c._setChannelTrayVisible(false);
+    runFrames();
+    expect(manager.primaryFocus).toBe(play);
+    clock.advance(4_999);
+    expect(c.visible).toBe(true);
+    clock.advance(1);
+    expect(c.visible).toBe(false);
+  });
+
+  it("a tray opening on a phone held sideways hides the chrome at once; upright it shows it for 3 s", () => {
+    const sideways = chrome("mobile", { phoneLandscape: true, routeType: "series" });
+    sideways.c._setEpisodeTrayVisible(true);
+    expect(sideways.c.visible).toBe(false);
+    fixture.dispose();
+    const upright = chrome("mobile", { routeType: "series" });
+    upright.c._hideControlsNow();
+    upright.c._setEpisodeTrayVisible(true);
+    expect(upright.c.visible).toBe(true);
+    upright.clock.advance(3_000);
+    expect(upright.c.visible).toBe(false);
+  });
+
+  it("the standings lock the chrome while open and let it hide again once closed", () => {
+    const { c, clock } = chrome("desktop");
+    c._setStandingsVisible(true);
+    clock.advance(20_000);
+    expect(c.visible).toBe(true);
+    c._setStandingsVisible(false);
+    clock.advance(3_000);
+    expect(c.visible).toBe(false);
+  });
+
+  it("two scroll-down ticks within 400 ms open the tray once; a scroll up opens nothing", () => {
+    const live = chrome("tv");
+    live.c._onPlayerPointerSignal({ deltaY: -40 });
+    expect(live.c.channelTrayVisible).toBe(false);
+    live.c._onPlayerPointerSignal({ deltaY: 40 });
+    expect(live.c.channelTrayVisible).toBe(true);
+    live.c._setChannelTrayVisible(false);
+    live.clock.advance(399);
+    live.c._onPlayerPointerSignal({ deltaY: 40 });
+    expect(live.c.channelTrayVisible).toBe(false);
+    live.clock.advance(1);
+    live.c._onPlayerPointerSignal({ deltaY: 40 });
+    expect(live.c.channelTrayVisible).toBe(true);
+    fixture.dispose();
+    // Off TV the wheel opens no channel tray, only the episode tray of a series with a queue.
+    const desk = chrome("desktop");
+    desk.c._onPlayerPointerSignal({ deltaY: 40 });
+    expect(desk.c.channelTrayVisible).toBe(false);
+    fixture.dispose();
+    const series = chrome("desktop", { routeType: "series", seriesQueueActive: true });
+    series.c._onPlayerPointerSignal({ deltaY: 40 });
+    expect(series.c.episodeTrayVisible).toBe(true);
   });
 });

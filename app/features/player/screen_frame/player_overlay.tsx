@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { castProvider } from "../../../core/cast/cast_provider";
 import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { PlayerDoubleTapRegion, VideoFillPinchRegion } from "../controls/player_gesture_regions";
 import type { PlayerState } from "../state/player_state";
 import styles from "./player_overlay.module.css";
 import { useObservableFlag, usePlayerChromeVisible, usePlayerTvHandles } from "./player_scopes";
-import { PlayerDoubleTapRegion, VideoFillPinchRegion } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
 import { TopBar } from "./top_bar";
 

@@ -2,11 +2,14 @@ import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from
 import { castProvider } from "../../../core/cast/cast_provider";
 import { currentLifecycleState, watchPageLifecycle } from "../../../core/lifecycle/page_lifecycle";
 import { backgroundAudioEnabledProvider } from "../../../core/preferences/app_preferences_provider";
-import { type FocusKeyHandler, FocusScopeNode, useOwnedFocusNode } from "../../../platform/focus";
+import { FocusScopeNode, useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame, systemClock } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { isPhoneLandscape } from "../../../shared/platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
+import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
+import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
 import { playerProvider } from "../player_provider";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
@@ -15,7 +18,7 @@ import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
 import { PlayerChromeActionsScope } from "./player_scopes";
 import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
-import { PlayerTvHandles } from "./player_tv_handles";
+import { ObservableFlag, PlayerTvHandles } from "./player_tv_handles";
 
 export interface PlayerScreenFrameProps {
   /** The route's type: "live", "movie", "series" or "catchup". */
@@ -27,8 +30,12 @@ export interface PlayerScreenFrameProps {
   readonly onBack: () => void;
   /** The player route is the top route (no menu, sheet or dialog above it). */
   readonly routeIsCurrent?: () => boolean;
-  readonly onRootKey?: FocusKeyHandler;
-  readonly toggleFullscreen?: () => void;
+  /** Moves to the neighbouring live channel (+1 the next); none where the route cannot zap. */
+  readonly zapLiveChannel?: ((step: 1 | -1) => void) | null;
+  /** The series queue matches this route, so the episode tray has episodes to show. */
+  readonly seriesQueueActive?: boolean;
+  /** The competition whose standings a live match can show; none for every other route. */
+  readonly standingsCompetition?: string | null;
   readonly onTogglePip?: (() => void) | null;
   /** Re-publishes what plays to the media session (after a session action). */
   readonly syncBackgroundAudio?: () => void;
@@ -57,6 +64,13 @@ function useOwnedHandles(): PlayerTvHandles {
   return ref.current;
 }
 
+/** The full-screen flag. The page has no full screen of its own yet, so toggling only flips it. */
+function useFullscreenFlag(): ObservableFlag {
+  const ref = useRef<ObservableFlag | null>(null);
+  ref.current ??= new ObservableFlag();
+  return ref.current;
+}
+
 /** The frame that owns the platform's calls; the last one installed is the active one. */
 let activeFrame: object | null = null;
 
@@ -78,17 +92,25 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     create: (m, o) => new FocusScopeNode(m, o),
   }) as FocusScopeNode;
   const handles = useOwnedHandles();
+  const manager = useFocusManager();
+  const metrics = useWindowMetrics();
+  const fullscreen = useFullscreenFlag();
+  const live = p.routeType === "live";
   const latest = useRef({
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? nothing,
     pip: p.refreshAutoPip ?? nothing,
     failed: p.errorText !== null,
+    phoneLandscape: isPhoneLandscape(layout, metrics),
+    seriesQueueActive: p.seriesQueueActive ?? false,
   });
   latest.current = {
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? nothing,
     pip: p.refreshAutoPip ?? nothing,
     failed: p.errorText !== null,
+    phoneLandscape: isPhoneLandscape(layout, metrics),
+    seriesQueueActive: p.seriesQueueActive ?? false,
   };
   const chrome = useMemo(
     () =>
@@ -101,8 +123,11 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         routeIsCurrent: () => latest.current.routeIsCurrent(),
         docked: () => false,
         stageHoldsFocus: () => latest.current.failed,
+        phoneLandscape: () => latest.current.phoneLandscape,
+        routeType: p.routeType,
+        seriesQueueActive: () => latest.current.seriesQueueActive,
       }),
-    [layout, handles, tvChromeScope],
+    [layout, handles, tvChromeScope, p.routeType],
   );
   const incomingRef = useRef<PlayerScreenIncoming | null>(null);
   const engine = state?.engine ?? null;
@@ -110,6 +135,38 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     (l) => chrome.subscribe(l),
     () => chrome.visible,
   );
+  const panels = useSyncExternalStore(
+    (l) => chrome.subscribe(l),
+    () => chrome.panelsKey,
+  );
+  const isFullscreen = useSyncExternalStore(
+    (l) => fullscreen.subscribe(l),
+    () => fullscreen.value,
+  );
+  const toggleFullscreen = useMemo(() => () => fullscreen.set(!fullscreen.value), [fullscreen]);
+  const channelTrayOpen = chrome.channelTrayVisible;
+  const episodeTrayOpen = chrome.episodeTrayVisible;
+  const standingsOpen = chrome.standingsVisible;
+  // Zapping is offered only while nothing is open over the live picture.
+  const zap =
+    live && !channelTrayOpen && !episodeTrayOpen && !standingsOpen ? (p.zapLiveChannel ?? null) : null;
+  const zapRef = useRef(p.zapLiveChannel ?? null);
+  zapRef.current = live ? (p.zapLiveChannel ?? null) : null;
+  const onRootKey = usePlayerKeyHandling({
+    layout,
+    routeType: p.routeType,
+    container,
+    manager,
+    chrome,
+    handles,
+    routeIsCurrent: () => latest.current.routeIsCurrent(),
+    fullscreen: () => fullscreen.value,
+    toggleFullscreen,
+    seriesQueueActive: () => latest.current.seriesQueueActive,
+    nextUpPromptKind: () => null,
+    zap: () => zapRef.current,
+    goBack: p.onBack,
+  });
 
   useEffect(() => {
     handles.onShowControls = chrome._showControlsBriefly;
@@ -157,15 +214,15 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     incomingRef.current?._attachAudioFocus(engine);
   }, [engine]);
 
-  const toggleFullscreen = p.toggleFullscreen ?? nothing;
   const chromeActions = useMemo(
     () => ({
       lockAutoHide: chrome._lockControlsAutoHide,
       unlockAutoHide: chrome._unlockControlsAutoHide,
-      toggleFullscreen: p.toggleFullscreen ?? null,
-      fullscreen: false,
+      // No full-screen button until the page has a full screen of its own.
+      toggleFullscreen: null,
+      fullscreen: isFullscreen,
     }),
-    [chrome, p.toggleFullscreen],
+    [chrome, isFullscreen],
   );
   const overlay = (
     <PlayerChromeActionsScope actions={chromeActions}>
@@ -177,6 +234,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         onTogglePip={p.onTogglePip ?? null}
         seriesId={p.seriesId}
         offline={p.offline}
+        zap={zap}
         places={p.overlayPlaces}
       />
     </PlayerChromeActionsScope>
@@ -189,14 +247,34 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       tvChromeScope={tvChromeScope}
       handles={handles}
       controlsVisible={visible}
-      livePlayer={p.routeType === "live"}
+      livePlayer={live}
+      episodeTrayOpen={episodeTrayOpen}
+      fullscreen={isFullscreen}
+      panels={panels}
       errorText={p.errorText}
       onRetry={p.onRetry}
       onMouseMove={chrome._onMouseMove}
-      onRootKey={p.onRootKey}
+      onPointerSignal={chrome._onPlayerPointerSignal}
+      // Off TV the keyboard reaches the key handling without the focus layer.
+      onRootKey={layout === "tv" ? onRootKey : undefined}
       toggleFullscreen={toggleFullscreen}
       showControlsBriefly={chrome._showControlsBriefly}
-      places={p.stagePlaces}
+      zap={zap}
+      places={{
+        ...p.stagePlaces,
+        channelTray:
+          live && channelTrayOpen ? (
+            <PlayerTrayStandIn kind="channels" onClose={() => chrome._setChannelTrayVisible(false)} />
+          ) : null,
+        standings:
+          live && standingsOpen && (p.standingsCompetition ?? "").trim() !== "" ? (
+            <PlayerTrayStandIn kind="standings" onClose={() => chrome._setStandingsVisible(false)} />
+          ) : null,
+        episodeTray:
+          p.routeType === "series" && episodeTrayOpen && (p.seriesQueueActive ?? false) ? (
+            <PlayerTrayStandIn kind="episodes" onClose={() => chrome._setEpisodeTrayVisible(false)} />
+          ) : null,
+      }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { type CastState, castProvider } from "../../../core/cast/cast_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import {
@@ -10,10 +10,11 @@ import {
   type FocusScopeNode,
   FocusTraversalGroup,
 } from "../../../platform/focus";
-import { useContainer, useWatch } from "../../../platform/state";
+import { useWatch } from "../../../platform/state";
 import { isPhoneLandscape } from "../../../shared/platform/app_layout";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { tvReadingOrderTraversalPolicy } from "../../../shared/widgets/tv_focus_scroll";
+import { PlayerDoubleTapRegion, VideoFillPinchRegion } from "../controls/player_gesture_regions";
 import { useAreaSize } from "../engine/use_area_size";
 import {
   videoAspectModeProvider,
@@ -57,6 +58,9 @@ export interface PlayerStageProps {
   readonly livePlayer: boolean;
   readonly episodeTrayOpen?: boolean;
   readonly docked?: boolean;
+  readonly fullscreen?: boolean;
+  /** Which panels are open (the channel tray, the episode tray, the standings), for the page's tests. */
+  readonly panels?: string;
   readonly errorText: string | null;
   readonly onRetry: () => void;
   readonly onMouseMove: () => void;
@@ -79,13 +83,17 @@ export function PlayerStage(p: PlayerStageProps) {
   wheel.current = p.onPointerSignal;
   return (
     <PlayerTvHandlesScope handles={p.handles}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the mouse only wakes the chrome; the controls have their own keys. */}
       <div
         className={styles.stage}
         data-testid="player-stage"
         data-chrome-visible={p.controlsVisible}
+        data-fullscreen={p.fullscreen ?? false}
+        data-panels={p.panels}
         style={{ cursor: p.controlsVisible ? "default" : "none" }}
-        onMouseMove={p.onMouseMove}
+        // Only a real mouse: a touch is followed by emulated mouse moves that must not wake the chrome.
+        onPointerMove={(e) => {
+          if (e.pointerType === "mouse") p.onMouseMove();
+        }}
         onWheel={(e) => wheel.current?.(e.nativeEvent)}
       >
         <Focus node={p.rootFocusNode} onKey={p.onRootKey} className={styles.fill}>
@@ -104,7 +112,12 @@ export function PlayerStage(p: PlayerStageProps) {
             showControlsBriefly={p.showControlsBriefly}
             zap={p.zap ?? null}
           />
-          <div className={styles.fill} style={{ opacity: chromeTransparent ? 0 : 1 }} data-place="chrome">
+          {/* The place itself takes no pointer: while the chrome is hidden, the layer below gets the taps. */}
+          <div
+            className={styles.fill}
+            style={{ opacity: chromeTransparent ? 0 : 1, pointerEvents: "none" }}
+            data-place="chrome"
+          >
             <PlayerChromeGate visible={p.controlsVisible} tvChromeScope={p.tvChromeScope}>
               {p.overlay}
             </PlayerChromeGate>
@@ -154,9 +167,9 @@ export function PlayerChromeGate({
   );
   return (
     <div
-      className={styles.fill}
+      className={visible ? styles.fill : `${styles.fill} ${styles.hiddenChrome}`}
       aria-hidden={visible ? undefined : true}
-      style={{ pointerEvents: visible ? undefined : "none" }}
+      style={{ pointerEvents: visible ? "auto" : undefined }}
     >
       <PlayerChromeVisibilityScope visible={visible}>{body}</PlayerChromeVisibilityScope>
     </div>
@@ -297,84 +310,4 @@ export function PlayerHiddenGestureLayer({
       />
     </VideoFillPinchRegion>
   );
-}
-
-const DOUBLE_TAP_MS = 300;
-
-/**
- * Tells a tap from a double tap: a tap waits out the double-tap window first. The seeking double
- * tap of phones belongs to the on-demand gestures and is not part of this region yet.
- */
-export function PlayerDoubleTapRegion({
-  opaque,
-  onTap,
-  onDoubleTap,
-  children,
-}: {
-  opaque: boolean;
-  onTap: () => void;
-  onDoubleTap: () => void;
-  children?: ReactNode;
-}) {
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (pending.current !== null) clearTimeout(pending.current);
-    },
-    [],
-  );
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the picture's taps; every action has a control of its own.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
-    <div
-      className={styles.fill}
-      data-testid={opaque ? "player-tap-area" : "player-hidden-tap-area"}
-      style={{ pointerEvents: "auto", background: opaque ? "transparent" : undefined }}
-      onClick={() => {
-        if (pending.current !== null) {
-          clearTimeout(pending.current);
-          pending.current = null;
-          onDoubleTap();
-          return;
-        }
-        pending.current = setTimeout(() => {
-          pending.current = null;
-          onTap();
-        }, DOUBLE_TAP_MS);
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/**
- * The pinch and swipe gestures of phones (their logic comes with the player's gesture handling);
- * it resets a pinch zoom when the phone turns. TV and wide layouts pass the child through.
- */
-export function VideoFillPinchRegion({
-  children,
-}: {
-  children: ReactNode;
-  zap: ((direction: 1 | -1) => void) | null;
-}) {
-  const layout = useAppLayout();
-  const w = usePlayerChromeWindow();
-  const container = useContainer();
-  const orientation = w.width > w.height ? "landscape" : "portrait";
-  const seen = useRef<string | null>(null);
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = orientation;
-    if (before === null || before === orientation) return;
-    let live = true;
-    queueMicrotask(() => {
-      if (live) container.read(videoZoomProvider.notifier).reset();
-    });
-    return () => {
-      live = false;
-    };
-  }, [orientation, container]);
-  if (layout !== "mobile") return <>{children}</>;
-  return <div className={styles.fill}>{children}</div>;
 }

@@ -207,6 +207,8 @@ export interface PlayerTexts {
   playerForwardSeconds(seconds: number): string;
   /** Amount in the seek badge. */
   playerSeekFeedbackSeconds(seconds: number): string;
+  /** Label of the gauge a vertical swipe on the picture shows while it sets the volume. */
+  readonly playerSwipeVolume: string;
 
   // Next-episode card and the end-of-season card.
   /** Heading of the next-episode card (shown in capitals). */
@@ -336,6 +338,7 @@ export const playerPart = textPart<PlayerTexts>()("player", {
   playerRewindSeconds: plural("seconds"),
   playerForwardSeconds: plural("seconds"),
   playerSeekFeedbackSeconds: plural("seconds"),
+  playerSwipeVolume: getter,
   // Next-episode card and the end-of-season card.
   nextUpLabel: getter,
   nextUpCountdown: message("seconds"),

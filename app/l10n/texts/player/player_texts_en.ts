@@ -92,6 +92,7 @@ export default playerPart.texts("en", {
   playerRewindSeconds: { one: "Rewind 1 second", other: "Rewind {seconds} seconds" },
   playerForwardSeconds: { one: "Forward 1 second", other: "Forward {seconds} seconds" },
   playerSeekFeedbackSeconds: { one: "1 second", other: "{seconds} seconds" },
+  playerSwipeVolume: "Volume",
   // Next-episode card and the end-of-season card.
   nextUpLabel: "Next episode",
   nextUpCountdown: "Playing in {seconds}s",

@@ -44,6 +44,12 @@ export interface PlayerTraysTexts {
    */
   readonly playerNowPlaying: string;
 
+  /**
+   * Body of a tray or overlay of the player whose content does not exist yet (the live channel tray,
+   * the episode tray, the standings); it opens and closes like the real one.
+   */
+  readonly playerTrayNotAvailableYet: string;
+
   // Standings overlay over a live match.
   /** Button that shows the competition's standings over the picture. */
   readonly playerShowStandings: string;
@@ -133,6 +139,7 @@ export const playerTraysPart = textPart<PlayerTraysTexts>()("player_trays", {
   liveGuideNoData: getter,
   playerNowPlaying: getter,
 
+  playerTrayNotAvailableYet: getter,
   playerShowStandings: getter,
   playerHideStandings: getter,
 

@@ -13,6 +13,7 @@ export default playerTraysPart.texts("en", {
   liveGuideNoData: "No guide data",
   playerNowPlaying: "Now playing",
 
+  playerTrayNotAvailableYet: "This panel is not available yet.",
   playerShowStandings: "Show standings",
   playerHideStandings: "Hide standings",
 

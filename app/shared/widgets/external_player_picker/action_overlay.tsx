@@ -21,6 +21,8 @@ export const NOTICE_DURATION_MS = 4_000;
 
 interface OverlayApi {
   root: ActionContext;
+  /** A dialog, menu or sheet is open over the pages. */
+  dialogsShowing: () => boolean;
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -80,6 +82,7 @@ function useLiveContext(
  */
 export function ActionOverlay({ channels, children }: { channels: ChannelInvoker; children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const openDialogs = useRef(0);
   const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
   const nextId = useRef(1);
 
@@ -96,9 +99,11 @@ export function ActionOverlay({ channels, children }: { channels: ChannelInvoker
     const previous = typeof document !== "undefined" ? (document.activeElement as HTMLElement | null) : null;
     return new Promise<T | null>((resolve) => {
       let done = false;
+      openDialogs.current++;
       const close = (result: T | null) => {
         if (done) return;
         done = true;
+        openDialogs.current--;
         setDialogs((list) => list.filter((d) => d.id !== id));
         previous?.focus?.();
         resolve(result);
@@ -108,7 +113,7 @@ export function ActionOverlay({ channels, children }: { channels: ChannelInvoker
   }, []);
 
   const root = useLiveContext(useAppLayout(), useAppLocalizations(), channels, null, showNotice, showDialog);
-  const api = useMemo(() => ({ root }), [root]);
+  const api = useMemo(() => ({ root, dialogsShowing: () => openDialogs.current > 0 }), [root]);
   return (
     <OverlayContext value={api}>
       {children}
@@ -124,6 +129,13 @@ export function ActionOverlay({ channels, children }: { channels: ChannelInvoker
       )}
     </OverlayContext>
   );
+}
+
+const noDialogs = () => false;
+
+/** Asks whether a dialog is open over the pages now; never, outside an `ActionOverlay`. */
+export function useDialogsShowing(): () => boolean {
+  return useContext(OverlayContext)?.dialogsShowing ?? noDialogs;
 }
 
 /** The action context of the calling view, under the nearest `ActionOverlay`. */
