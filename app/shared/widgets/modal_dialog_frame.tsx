@@ -63,7 +63,10 @@ export function ModalDialogFrame({
       className={barrierClassName}
       onClick={dismissOnBarrierClick ? onBarrier : undefined}
       onKeyDown={(event) => {
-        if (event.key === "Escape") onDismiss();
+        if (event.key !== "Escape") return;
+        // The dialog used the key: the page below (a player listening to the keyboard) must not.
+        event.preventDefault();
+        onDismiss();
       }}
       data-testid={barrierTestId}
     >

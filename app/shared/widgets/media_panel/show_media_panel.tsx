@@ -83,7 +83,10 @@ function MediaPanelRoute({
       data-media-panel={asSheet ? "sheet" : "side"}
       style={{ animationDuration: `${limited ? 0 : OPEN_MS}ms` }}
       onKeyDown={(event) => {
-        if (event.key === "Escape" && layout !== "tv") onDismiss();
+        if (event.key !== "Escape" || layout === "tv") return;
+        // The panel used the key: the page below (a player listening to the keyboard) must not.
+        event.preventDefault();
+        onDismiss();
       }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is for the pointer; back and Escape close too. */}
