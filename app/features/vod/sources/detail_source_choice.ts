@@ -132,3 +132,20 @@ export const movieDetailSourcesProvider = family(
     ),
   { name: "movieDetailSourcesProvider" },
 );
+
+/**
+ * The source a detail page shows instead of the opened film: for a film only in languages the
+ * viewer does not understand, the first they do; else (or when none) for a film above the
+ * device's decode limit, the first it can decode.
+ */
+export function betterDetailSource(
+  movie: Movie,
+  sources: readonly AlternativeSource[],
+  preferredLanguages: readonly string[],
+  caps: DevicePlaybackCaps,
+): Movie | null {
+  return (
+    watchableDetailSource(movie, sources, preferredLanguages) ??
+    decodableDetailSource(movie, sources, preferredLanguages, caps)
+  );
+}
