@@ -141,6 +141,7 @@ export function VodDetailShell(props: VodDetailShellProps) {
       <div
         className={styles.pane}
         data-testid="vod-detail-pane"
+        data-stream-id={String(props.movie.streamId)}
         data-landscape-sheet={metrics.landscapeSheet}
         style={{ width: metrics.width, height: metrics.height }}
       >

@@ -111,10 +111,13 @@ describe("alternative movie sources", () => {
     expect(rig.matchRuns[0]?.catalog).toHaveLength(4);
   });
 
-  it("takes the translation the worker names, and its flag", async () => {
+  it.each([
+    ["a translated title's language", "Das Leben der Anderen (2006)", "🇦🇹"],
+    ["the copy's own language before the translation's", "DE| Das Leben der Anderen (2006)", "🇩🇪"],
+  ])("shows the translated title the worker names, flagged by %s", async (_case, name, flag) => {
     const { sources } = await ids(
       {
-        raw: [catalogFilm(1, "The Lives of Others (2006)"), catalogFilm(5, "Das Leben der Anderen (2006)")],
+        raw: [catalogFilm(1, "The Lives of Others (2006)"), catalogFilm(5, name)],
         titles: { 582: { title: "The Lives of Others", releaseDate: "2006-03-23" } },
         translations: {
           582: [new MovieTranslationInfo({ language: "de", country: "AT", title: "Das Leben der Anderen" })],
@@ -123,7 +126,7 @@ describe("alternative movie sources", () => {
       582,
     );
     expect(sources.map((s) => [Number(s.movie.streamId), s.translation?.title, s.flag])).toEqual([
-      [5, "Das Leben der Anderen", "🇦🇹"],
+      [5, "Das Leben der Anderen", flag],
     ]);
   });
 

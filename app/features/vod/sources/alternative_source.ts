@@ -22,14 +22,16 @@ export interface MovieSourceArgument {
 }
 
 /**
- * The flag of a source: its translation's language (and country), else the first of its audio
- * languages in alphabetical order, else none.
+ * The flag of a source: the first of the audio languages its own name announces (alphabetically),
+ * else the language (and country) of the translation it was found by, else none. The name comes
+ * first because a translation whose title happens to equal the copy's ("Inception" in English)
+ * says nothing about the language of a copy tagged "DE|".
  */
 export function sourceFlag(movie: Movie, translation: MovieTranslationInfo | null): string | null {
-  if (translation !== null) return flagEmojiForLanguage(translation.language, translation.country);
   const signals = detectCatalogVariantSignals(movie.name, { extension: movie.containerExtension });
   const first = [...signals.audioLanguages].sort()[0];
-  return first === undefined ? null : flagEmojiForLanguage(first);
+  if (first !== undefined) return flagEmojiForLanguage(first);
+  return translation === null ? null : flagEmojiForLanguage(translation.language, translation.country);
 }
 
 /** A source found without a translation: its name normalised and the flag of its audio language. */

@@ -84,7 +84,11 @@ export function VodDetailTvPage({
   const hasCast = vodCastFocusable(presentation);
   const tmdbId = presentation.tmdbId;
   return (
-    <div data-testid="vod-detail-tv-page" style={{ position: "absolute", inset: 0 }}>
+    <div
+      data-testid="vod-detail-tv-page"
+      data-stream-id={String(movie.streamId)}
+      style={{ position: "absolute", inset: 0 }}
+    >
       <TvDetailPage
         backdrop={{
           imageUrl: artwork.bannerUrl,
