@@ -3,6 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MovieTranslationInfo } from "../../../core/api/tmdb/movie_translation_info";
+import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Movie } from "../../../core/models/movie";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { futureProvider, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
@@ -48,7 +49,7 @@ function render(sources: readonly AlternativeSource[]) {
   const container = new ProviderContainer({
     overrides: [
       movieDetailSourcesProvider.overrideWith(() => provider(() => sources)),
-      vodOfficialMovieArtworkProvider.overrideWith(() => futureProvider(() => null)),
+      vodOfficialMovieArtworkProvider.overrideWith(() => futureProvider<EnrichedContent | null>(() => null)),
       vodArtworkResolverProvider.overrideWithValue({
         initialPosterFor: () => null,
       } as unknown as VodArtworkResolver),
