@@ -5,8 +5,9 @@ import { activeProfileIdProvider } from "../../../core/profiles/active_profile_p
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import type { AlternativeSource } from "../alternative_movie_sources_stand_ins";
+import type { AlternativeSource } from "./alternative_source";
 import {
+  betterDetailSource,
   chosenMovieSourcesProvider,
   decodableDetailSource,
   detailSourcesOf,
@@ -72,6 +73,17 @@ describe("detail sources", () => {
     expect(
       watchableDetailSource(new Movie({ streamId: 996n, name: "EN| Heat" }), sources, ENGLISH),
     ).toBeNull();
+  });
+});
+
+describe("better source", () => {
+  it("falls back to a decodable copy for a foreign-only film too heavy for the device when none is understood", () => {
+    const opened = new Movie({ streamId: 900n, name: "DE| Heat 4K" });
+    const copies = [source("DE| Heat 2160p"), source("DE| Heat 1080p", 901n), source("FR| Heat 720p")];
+    expect(watchableDetailSource(opened, copies, ENGLISH)).toBeNull();
+    expect(betterDetailSource(opened, copies, ENGLISH, FULL_HD_DEVICE)?.streamId).toBe(901n);
+    const understood = [...copies, source("EN| Heat 4K", 902n)];
+    expect(betterDetailSource(opened, understood, ENGLISH, FULL_HD_DEVICE)?.streamId).toBe(902n);
   });
 });
 
