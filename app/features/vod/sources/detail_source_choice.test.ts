@@ -5,7 +5,7 @@ import { activeProfileIdProvider } from "../../../core/profiles/active_profile_p
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import type { AlternativeSource } from "../alternative_movie_sources_stand_ins";
+import type { AlternativeSource } from "./alternative_source";
 import {
   chosenMovieSourcesProvider,
   decodableDetailSource,

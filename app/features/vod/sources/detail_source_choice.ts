@@ -13,7 +13,7 @@ import type { Movie } from "../../../core/models/movie";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { Notifier, notifierProvider } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import type { AlternativeSource } from "../alternative_movie_sources_stand_ins";
+import type { AlternativeSource } from "./alternative_source";
 
 /**
  * Which of a film's other catalogue sources a detail page lists first, which one it plays instead
