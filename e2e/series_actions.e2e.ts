@@ -20,6 +20,7 @@ interface PageState {
   time: number;
   duration: number;
   notice: string | null;
+  caption: string | null;
 }
 
 const PAGE = path.join(import.meta.dirname, "pages", "series_actions");
@@ -109,6 +110,12 @@ describe("a series page's actions and other sources", () => {
     state = await until(page, (s) => s.play === "Resume E1", "the resume label");
     expect(state.summary).toMatch(/^S1 · E1 · Secrets/);
     expect(state.actions).toContain("restart");
+    await page.locator('[data-series-action="restart"] button').hover();
+    await until(
+      page,
+      (s) => s.caption === "Watch from the beginning (clears progress)",
+      "the restart caption",
+    );
     await page.screenshot({ path: path.join(shots, "desktop_resume.png") });
 
     await page.getByTestId("series-detail-play").click();
@@ -118,6 +125,17 @@ describe("a series page's actions and other sources", () => {
       "the resumed route",
     );
     expect(Number(new URL(state.location!, "http://app").searchParams.get("resume"))).toBeGreaterThan(0);
+
+    // Watching from the beginning clears the progress: Play again, from the first episode.
+    await callPage(page, "back");
+    await until(page, (s) => s.location === "/alerts", "back on the page again");
+    await callPage(page, "showSeries", 70);
+    await until(page, (s) => s.play?.startsWith("Resume") === true, "the resume label again");
+    await page.locator('[data-series-action="restart"] button').click();
+    state = await until(page, (s) => s.play === "Play", "the cleared progress");
+    expect(state.notice).toBe("Series progress cleared");
+    expect(state.summary).toBeNull();
+    expect(state.actions).not.toContain("restart");
     await page.context().close();
   }, 120_000);
 

@@ -125,6 +125,7 @@ const api = {
       time: video?.currentTime ?? 0,
       duration: video?.duration ?? 0,
       notice: text('[role="status"]'),
+      caption: text('[data-testid="series-quick-action-caption"][data-shown="true"]'),
     };
   },
   /** Holds the video at half its length, as a viewer who stopped there. */
