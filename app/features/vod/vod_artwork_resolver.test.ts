@@ -8,11 +8,9 @@ import { CatalogProfilePreferences } from "../../core/preferences/catalog_profil
 import { isTmdbArtworkUrl, tmdbImagePaletteUrl } from "../../core/utils/artwork_urls";
 import { futureProvider, ProviderContainer } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
-import {
-  type AlternativeSource,
-  alternativeMovieSourcesProvider,
-} from "./alternative_movie_sources_stand_ins";
 import { artworkBed } from "./artwork_test_support";
+import { alternativeMovieSourcesProvider } from "./sources/alternative_movie_sources";
+import type { AlternativeSource } from "./sources/alternative_source";
 import {
   oneCardPerMovie,
   resolveVodVariantPosterFallback,

@@ -13,16 +13,14 @@ import { cleanArtworkUrl } from "../../core/utils/artwork_urls";
 import { family, futureProvider, type Listenable, provider } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import {
-  alternativeMovieSourcesProvider,
-  type MovieSourceArgument,
-} from "./alternative_movie_sources_stand_ins";
-import {
   type BorrowedArtwork,
   borrowArtwork,
   identityFrom,
   initialArtwork,
   keyYearText,
 } from "./artwork_resolution";
+import { alternativeMovieSourcesProvider } from "./sources/alternative_movie_sources";
+import type { MovieSourceArgument } from "./sources/alternative_source";
 import { vodInfoProvider } from "./vod_provider";
 
 /**

@@ -12,6 +12,7 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { openTrailer } from "../../../shared/widgets/trailer/open_trailer";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
+import { useBetterSourceHolder, useWatchBetterSource } from "../sources/use_better_source";
 import {
   type VodVariantArtwork,
   vodMovieArtworkKey,
@@ -67,9 +68,9 @@ export function VodDetailOverlay({
   const constraints = useContext(DetailSheetConstraints);
   const context = useActionContext();
   const palette = useRef(new PaletteSourceMemory()).current;
-  // The better source of the same film comes with the alternative sources; until then the page
-  // shows the movie it was opened with.
-  const shown = movie;
+  // A better source of the same film, once found, is shown, played and downloaded instead.
+  const betterSource = useBetterSourceHolder(movie);
+  const shown = betterSource.shown;
   const key = vodMovieArtworkKey(shown);
 
   const enrichment: EnrichedContent | null = dataOf(useWatch(vodOfficialMovieArtworkProvider(key)));
@@ -107,6 +108,7 @@ export function VodDetailOverlay({
     },
     palette,
   );
+  useWatchBetterSource(betterSource, presentation.tmdbId);
   const onOpenTrailer = (t: ResolvedYoutubeTrailer | null) => {
     if (t === null || !t.hasValidKey) return;
     void openTrailer(context, t);

@@ -9,6 +9,8 @@ import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
+import { VodDetailRecommendationsRail } from "../../detail/recommendations/detail_recommendations_rail";
+import { AlternativeSourcesSection } from "../sources/alternative_sources_section";
 import type { CreditMap } from "./movie_credits_providers";
 import { VodCastSection } from "./vod_cast_section";
 import styles from "./vod_detail.module.css";
@@ -43,11 +45,11 @@ export interface VodDetailShellProps {
 
 /**
  * The information under the header: trailer, synopsis, cast and director, then the sections that
- * are built only once scrolled to. The other sources and the recommendations arrive with their
- * own features; until then those sections hold nothing.
+ * are built only once scrolled to: the recommendations (when the film's movie-database id is
+ * known) and the film's other sources.
  */
 function VodDetailScrollableInfo(props: VodDetailShellProps & { scrolls: boolean; veil: ThemeColor }) {
-  const { copy, metrics, trailer, trailerLoading } = props;
+  const { copy, metrics, trailer, trailerLoading, tmdbId } = props;
   const showTrailer = (trailer !== null && isValidYoutubeVideoId(trailer.videoId)) || trailerLoading;
   const content = (
     <div
@@ -69,10 +71,16 @@ function VodDetailScrollableInfo(props: VodDetailShellProps & { scrolls: boolean
       ) : null}
       <VodCastSection cast={props.credits} castText={copy.cast} tv={false} />
       {copy.director !== null ? <VodDirectorLine director={copy.director} /> : null}
-      {props.tmdbId !== null ? (
-        <LazyVisibleDetailSection name="recommendations" builder={() => null} />
+      {tmdbId !== null ? (
+        <LazyVisibleDetailSection
+          name="recommendations"
+          builder={() => <VodDetailRecommendationsRail tmdbId={tmdbId} streamId={props.movie.streamId} />}
+        />
       ) : null}
-      <LazyVisibleDetailSection name="alternative-sources" builder={() => null} />
+      <LazyVisibleDetailSection
+        name="alternative-sources"
+        builder={() => <AlternativeSourcesSection movie={props.movie} tmdbId={tmdbId} />}
+      />
     </div>
   );
   if (!props.scrolls) return content;

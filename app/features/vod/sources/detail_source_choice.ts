@@ -10,10 +10,14 @@ import {
   detectCatalogVariantSignals,
 } from "../../../core/catalog/catalog_variant_signals";
 import type { Movie } from "../../../core/models/movie";
+import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
+import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
-import { Notifier, notifierProvider } from "../../../platform/state";
+import { family, Notifier, notifierProvider, provider } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import type { AlternativeSource } from "./alternative_source";
+import { alternativeMovieSourcesProvider } from "./alternative_movie_sources";
+import type { AlternativeSource, MovieSourceArgument } from "./alternative_source";
+import { sameFilmMovieSourcesProvider } from "./movie_same_film_sources";
 
 /**
  * Which of a film's other catalogue sources a detail page lists first, which one it plays instead
@@ -106,3 +110,42 @@ export class ChosenMovieSourcesNotifier extends Notifier<ReadonlySet<bigint>> {
 export const chosenMovieSourcesProvider = notifierProvider(() => new ChosenMovieSourcesNotifier(), {
   name: "chosenMovieSourcesProvider",
 });
+
+const NO_SOURCES: readonly AlternativeSource[] = Object.freeze([]);
+
+/**
+ * A detail page's sources of one film, best first. Each of the two lists counts with its last
+ * answer (none before its first), so the rail grows as each arrives and a failed one is left out.
+ */
+export const movieDetailSourcesProvider = family(
+  (argument: MovieSourceArgument) =>
+    provider<readonly AlternativeSource[]>(
+      (ref) => {
+        const alternative = ref.watch(alternativeMovieSourcesProvider(argument)).value ?? NO_SOURCES;
+        const sameFilm = ref.watch(sameFilmMovieSourcesProvider(argument)).value ?? NO_SOURCES;
+        const preferences = ref.watch(catalogProfilePreferencesProvider);
+        const caps = ref.watch(devicePlaybackCapsProvider);
+        if (alternative.length === 0 && sameFilm.length === 0) return NO_SOURCES;
+        return detailSourcesOf(alternative, sameFilm, preferences, caps);
+      },
+      { name: "movieDetailSourcesProvider", autoDispose: true },
+    ),
+  { name: "movieDetailSourcesProvider" },
+);
+
+/**
+ * The source a detail page shows instead of the opened film: for a film only in languages the
+ * viewer does not understand, the first they do; else (or when none) for a film above the
+ * device's decode limit, the first it can decode.
+ */
+export function betterDetailSource(
+  movie: Movie,
+  sources: readonly AlternativeSource[],
+  preferredLanguages: readonly string[],
+  caps: DevicePlaybackCaps,
+): Movie | null {
+  return (
+    watchableDetailSource(movie, sources, preferredLanguages) ??
+    decodableDetailSource(movie, sources, preferredLanguages, caps)
+  );
+}

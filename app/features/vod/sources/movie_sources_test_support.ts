@@ -22,6 +22,11 @@ import {
   vodArtworkResolverProvider,
   vodOfficialMovieArtworkProvider,
 } from "../vod_artwork_resolver";
+import {
+  _matchAlternativeMovieSourcesCompute,
+  type AlternativeMatchPayload,
+} from "./alternative_movie_matching";
+import { alternativeMovieMatchRunnerProvider } from "./alternative_movie_sources";
 
 /**
  * A container for the film-sources holders over plain lists: the raw and grouped films, the
@@ -62,11 +67,14 @@ export interface MovieSourcesRig {
   /** Cleaned titles whose official artwork was looked up, in order. */
   officialAsked: string[];
   tmdbAsked: string[];
+  /** The title comparisons run, with their payloads. */
+  matchRuns: AlternativeMatchPayload[];
 }
 
 export function movieSourcesRig(bed: MovieSourcesBed): MovieSourcesRig {
   const officialAsked: string[] = [];
   const tmdbAsked: string[] = [];
+  const matchRuns: AlternativeMatchPayload[] = [];
   const tmdb = {
     async getMovieById(id: number) {
       tmdbAsked.push(`movie/${id}`);
@@ -82,9 +90,11 @@ export function movieSourcesRig(bed: MovieSourcesBed): MovieSourcesRig {
         release_date: title.releaseDate ?? null,
       });
     },
-    async searchMovie(query: string, year: string | null) {
-      tmdbAsked.push(`search/${query}/${year}`);
-      return null;
+    contentLanguage: "en-US",
+    // The title search asks the database's search path; no film is found by searching here.
+    async _get(path: string, options?: { query?: Record<string, string> }) {
+      tmdbAsked.push(`${path}?${options?.query?.query ?? ""}`);
+      return { results: [] };
     },
     async getMovieTranslations(id: number) {
       tmdbAsked.push(`translations/${id}`);
@@ -111,8 +121,12 @@ export function movieSourcesRig(bed: MovieSourcesBed): MovieSourcesRig {
           return id === undefined ? null : EnrichedContent.fromJson({ tmdbId: id, title: key.title });
         }),
       ),
+      alternativeMovieMatchRunnerProvider.overrideWithValue(async (payload) => {
+        matchRuns.push(payload);
+        return _matchAlternativeMovieSourcesCompute(payload);
+      }),
       ...(bed.overrides ?? []),
     ],
   });
-  return { container, officialAsked, tmdbAsked };
+  return { container, officialAsked, tmdbAsked, matchRuns };
 }

@@ -24,6 +24,8 @@ import { TvDetailCredits, TvDetailHero } from "../../../../shared/widgets/tv_det
 import { TvDetailPage, tvDetailFocusFirstMounted } from "../../../../shared/widgets/tv_detail/tv_detail_page";
 import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
 import { LazyVisibleDetailSection } from "../../../cast/lazy_visible_detail_section";
+import { VodDetailRecommendationsRail } from "../../../detail/recommendations/detail_recommendations_rail";
+import { AlternativeSourcesSection } from "../../sources/alternative_sources_section";
 import { VodDownloadStatus } from "../actions/vod_action_cluster";
 import styles from "../actions/vod_actions.module.css";
 import {
@@ -80,6 +82,7 @@ export function VodDetailTvPage({
   const labels = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
   const focusHero = () => tvDetailFocusFirstMounted([heroFocusNode]);
   const hasCast = vodCastFocusable(presentation);
+  const tmdbId = presentation.tmdbId;
   return (
     <div data-testid="vod-detail-tv-page" style={{ position: "absolute", inset: 0 }}>
       <TvDetailPage
@@ -133,13 +136,32 @@ export function VodDetailTvPage({
               <VodCastSection cast={presentation.credits} castText={null} tv />
             </TvSection>
           ) : null,
-          presentation.tmdbId !== null ? (
-            <LazyVisibleDetailSection key="recommendations" name="recommendations" builder={() => null} />
+          tmdbId !== null ? (
+            <LazyVisibleDetailSection
+              key="recommendations"
+              name="recommendations"
+              builder={() => (
+                <VodDetailRecommendationsRail
+                  tmdbId={tmdbId}
+                  streamId={movie.streamId}
+                  focusNode={recommendationsFocusNode}
+                  onKeyUp={() => tvDetailFocusFirstMounted([castFocusNode, heroFocusNode])}
+                />
+              )}
+            />
           ) : null,
           <LazyVisibleDetailSection
             key="alternative-sources"
             name="alternative-sources"
-            builder={() => null}
+            builder={() => (
+              <AlternativeSourcesSection
+                movie={movie}
+                tmdbId={tmdbId}
+                onUp={() =>
+                  tvDetailFocusFirstMounted([recommendationsFocusNode, castFocusNode, heroFocusNode])
+                }
+              />
+            )}
           />,
         ]}
       />
