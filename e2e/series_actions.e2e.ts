@@ -2,6 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
@@ -82,8 +83,10 @@ describe("a series page's actions and other sources", () => {
     // The same show from both other entries, ranked; the other show is not one of them.
     expect(state.sources.map((s) => s.id).sort()).toEqual(["71", "72"]);
     expect(state.count).toBe("2");
-    const tagged = state.sources.find((s) => s.id === "71")!;
-    expect(tagged.tags).toHaveLength(4);
+    // Six tags in the title, the first four on the card.
+    const tags = normalizeVodTitle(series[1].name).tags;
+    expect(tags).toHaveLength(6);
+    expect(state.sources.find((s) => s.id === "71")?.tags).toEqual(tags.slice(0, 4));
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, "desktop_play.png") });
 

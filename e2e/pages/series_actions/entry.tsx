@@ -118,9 +118,11 @@ const api = {
       ),
       sources: [...document.querySelectorAll<HTMLElement>("[data-series-source]")].map((card) => ({
         id: card.dataset.seriesSource ?? "",
-        tags: [...card.querySelectorAll<HTMLElement>("[data-source-tag]")].map((t) => t.textContent ?? ""),
+        tags: [...card.querySelectorAll<HTMLElement>('[data-testid="alternative-source-tag"]')].map(
+          (t) => t.textContent ?? "",
+        ),
       })),
-      count: text('[data-testid="series-other-sources-count"]'),
+      count: text('[data-testid="alternative-sources-count"]'),
       queue: queue === null ? null : { ids: queue.entries.map((e) => e.id), index: queue.currentIndex },
       time: video?.currentTime ?? 0,
       duration: video?.duration ?? 0,

@@ -3,7 +3,7 @@ import { Series } from "../../../core/models/series";
 import { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { AsyncData, AsyncLoading, futureProvider, ProviderContainer } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { _alternativeSeriesSourceTagColor, shownSourceTags } from "./alternative_series_source_tags";
+import { alternativeSourceTagColor } from "../../vod/sources/alternative_source_tags";
 import type { AlternativeSeriesSource } from "./alternative_series_sources";
 import { alternativeSeriesSourcesProvider } from "./alternative_series_sources";
 import { sameShowSeriesSourcesProvider } from "./same_show_series_sources";
@@ -70,15 +70,6 @@ describe("source tags", () => {
     ["vostfr", "#059669"],
     ["HEVC", "#4B5563"],
   ])("colours %s as %s", (tag, colour) => {
-    expect(_alternativeSeriesSourceTagColor(tag)).toBe(colour);
-  });
-
-  it("shows the first four of six tags", () => {
-    expect(shownSourceTags(["FR", "4K", "HDR", "MULTI", "HEVC", "10BIT"])).toEqual([
-      "FR",
-      "4K",
-      "HDR",
-      "MULTI",
-    ]);
+    expect(alternativeSourceTagColor(tag)).toBe(colour);
   });
 });
