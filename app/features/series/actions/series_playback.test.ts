@@ -1,17 +1,19 @@
 import { describe, expect, it } from "vitest";
 import type { XtreamService } from "../../../core/api/xtream_service";
+import { seriesTmdbTvIdForEpisodesProvider } from "../../../core/enrichment/enrichment_providers";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
 import { download } from "../../../core/offline/offline_download_test_support";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { AsyncData, ProviderContainer } from "../../../platform/state";
+import { AsyncData, futureProvider, ProviderContainer } from "../../../platform/state";
 import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
 import { WatchHistoryNotifier, watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
 import {
   _clearSeriesProgress,
+  _openSeriesPlayer,
   _seriesTargetEpisodeLocation,
   _startSeriesQueue,
   seriesIsPlayable,
@@ -214,5 +216,64 @@ describe("restarting a series", () => {
     expect(RecordingHistory.removed).toEqual([[7, 8, 9]]);
     expect(notices).toEqual(["Series progress cleared"]);
     container.dispose();
+  });
+});
+
+describe("opening the player from the play button", () => {
+  const open = async (changes: Partial<SeriesPlaybackSources>) => {
+    const container = new ProviderContainer({
+      overrides: [
+        seriesTmdbTvIdForEpisodesProvider.overrideWith(() => futureProvider<number | null>(async () => null)),
+      ],
+    });
+    const pushed: [string, unknown][] = [];
+    let closed = 0;
+    const playback = seriesPlaybackInfoFrom(info, sources(changes))!;
+    _openSeriesPlayer(
+      () => closed++,
+      { push: (location: string, extra?: unknown) => void pushed.push([location, extra]) } as never,
+      container,
+      "http://img/p.jpg",
+      null,
+      info,
+      playback,
+      changes.service === undefined ? service : changes.service,
+    );
+    expect(closed).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    const queue = container.read(seriesPlaybackQueueProvider);
+    container.dispose();
+    return { pushed, queue };
+  };
+
+  it("plays a completed download from its file, even with a connection, and starts no queue", async () => {
+    const downloads = [
+      download(101, "completed", {
+        contentKind: "series_episode",
+        seriesId: 9,
+        localPath: "/offline/101.mkv",
+      }),
+    ];
+    const { pushed, queue } = await open({ downloads });
+    expect(pushed).toHaveLength(1);
+    const [location, extra] = pushed[0]!;
+    expect(location).toBe(
+      "/player/series/101?ext=mkv&title=Dark%20-%20Secrets&poster=http%3A%2F%2Fimg%2Fp.jpg&resume=0",
+    );
+    expect(extra).toMatchObject({
+      localFilePath: "/offline/101.mkv",
+      type: "series",
+      streamId: 101,
+      seriesId: 9,
+    });
+    expect(queue).toBeNull();
+  });
+
+  it("streams the episode with the queue on it", async () => {
+    const { pushed, queue } = await open({});
+    expect(pushed.map(([location]) => new URL(location, "http://app").pathname)).toEqual([
+      "/player/series/101",
+    ]);
+    expect(queue?.currentIndex).toBe(0);
   });
 });
