@@ -23,6 +23,12 @@ export interface OfflineDownloadRecord {
   readonly progress: number;
   /** The downloaded file's path; may be empty. */
   readonly localPath: string;
+  /** As stored; an episode's reads "<series> - <episode>". */
+  readonly title?: string;
+  readonly posterUrl?: string | null;
+  /** The copy of the poster kept beside the file. */
+  readonly localPosterPath?: string | null;
+  readonly containerExtension?: string | null;
 }
 
 /** Finished, with a file to play. */

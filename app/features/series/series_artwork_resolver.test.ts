@@ -3,7 +3,6 @@ import { enrichmentServiceProvider } from "../../core/enrichment/enrichment_prov
 import { Series } from "../../core/models/series";
 import { CatalogProfilePreferences } from "../../core/preferences/catalog_profile_preferences";
 import { ProviderContainer } from "../../platform/state";
-import { SeriesDetailsNotAvailable } from "../home/providers/series_details_stand_ins";
 import { artworkBed } from "../vod/artwork_test_support";
 import {
   oneCardPerSeries,
@@ -64,14 +63,14 @@ describe("series artwork resolver", () => {
     expect(oneCardPerSeries(tie, resolver(), preferences).map((s) => Number(s.seriesId))).toEqual([1]);
   });
 
-  it("has no provider cover nor borrowed cover while series details and sources are not available", async () => {
+  it("has no provider cover without a connection, nor a borrowed cover without a catalogue", async () => {
     const container = new ProviderContainer({
       overrides: [enrichmentServiceProvider.overrideWithValue(bed.enrichment)],
     });
     const series = show(7, "Dark", { cover: "http://panel/d.jpg" });
     try {
       const live = container.read(seriesArtworkResolverProvider);
-      await expect(live.providerCoverFor(series)).rejects.toBeInstanceOf(SeriesDetailsNotAvailable);
+      await expect(live.providerCoverFor(series)).rejects.toThrow("Not connected.");
       expect(await resolveSeriesVariantCoverFallback(container, series)).toBeNull();
     } finally {
       container.dispose();

@@ -94,6 +94,15 @@ describe("the series resume target", () => {
     expect(_historyExtension(fields)).toBe(expected);
   });
 
+  it("matches a history id 1234 with an episode listed as 1234.0", () => {
+    const listed = new SeriesInfo(new Series({ seriesId: 42n, name: "The Show" }), [
+      new Season(1, [ep("1233", 1), ep("1234.0", 2)]),
+    ]);
+    const history = [entry({ id: 1234, lastPositionMs: 700, progress: 0.2 })];
+    const target = resolveSeriesResumeTarget(group, history, listed, 42)!;
+    expect([target.episodeId, target.lastPositionMs, target.episode?.id]).toEqual(["1234.0", 700, "1234.0"]);
+  });
+
   it("knows of no history for an empty group", () => {
     expect(hasSeriesWatchHistory([entry({ id: 12 })], new Set())).toBe(false);
     expect(hasSeriesWatchHistory([entry({ id: 12 })], group)).toBe(true);

@@ -33,8 +33,8 @@ function AlternativeSourcesHeader({ count }: { count: number }) {
   );
 }
 
-/** The header and a horizontal row of cards that touch, mouse and trackpad can drag. */
-function AlternativeSourcesRail({ count, children }: { count: number; children: React.ReactNode }) {
+/** The header and a horizontal row of cards that touch, mouse and trackpad can drag; films and shows share it. */
+export function AlternativeSourcesRail({ count, children }: { count: number; children: React.ReactNode }) {
   const row = useRef<HTMLDivElement>(null);
   useMouseDragScroll(row);
   return (

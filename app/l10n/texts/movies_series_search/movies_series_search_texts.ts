@@ -92,6 +92,8 @@ export interface MoviesSeriesSearchTexts {
   readonly playFromStart: string;
   /** What a detail dialog shows in place of a page that this version cannot show yet. */
   readonly detailPageNotAvailableYet: string;
+  /** What the new-episode alert button of a series page says while alerts are not built. */
+  readonly seriesAlertsNotAvailableYet: string;
   /**
    * Play button of a movie page, and of a series page whose resumable episode has no episode number,
    * when a resume position exists (otherwise the button reads `play`).
@@ -267,6 +269,7 @@ export const moviesSeriesSearchPart = textPart<MoviesSeriesSearchTexts>()("movie
   otherSources: getter,
   playFromStart: getter,
   detailPageNotAvailableYet: getter,
+  seriesAlertsNotAvailableYet: getter,
   resume: getter,
   actionDownloadMovie: getter,
   actionRetryDownload: getter,

@@ -34,6 +34,7 @@ export default moviesSeriesSearchPart.texts("en", {
   otherSources: "Other sources",
   playFromStart: "Play from the beginning",
   detailPageNotAvailableYet: "This page is not available yet.",
+  seriesAlertsNotAvailableYet: "New-episode alerts are not available yet.",
   resume: "Resume",
   actionDownloadMovie: "Download this movie",
   actionRetryDownload: "Retry the download",

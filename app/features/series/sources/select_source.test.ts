@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from "vitest";
+import { Series } from "../../../core/models/series";
+import type { ActionContext } from "../../../core/utils/action_context";
+import { ProviderContainer } from "../../../platform/state";
+import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
+import type { DetailDialogActionsValue } from "../../cast/detail_dialog_actions";
+import { _selectSource } from "./alternative_series_sources_section";
+
+const source = {
+  series: Series.fromJson({ series_id: 72, name: "EN| Dark 4K" }),
+  normalizedTitle: normalizeVodTitle("Dark"),
+};
+
+describe("choosing another source of a series", () => {
+  it("replaces the page in its dialog, without a sequence, and closes nothing", () => {
+    const replaceSeries = vi.fn();
+    const close = vi.fn();
+    _selectSource(
+      { replaceSeries } as unknown as DetailDialogActionsValue,
+      close,
+      {} as ActionContext,
+      new ProviderContainer(),
+      source,
+    );
+    expect(replaceSeries).toHaveBeenCalledWith(source.series, { sequence: null });
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("outside a dialog closes the current page and opens the source's detail afresh", () => {
+    const close = vi.fn();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    _selectSource(null, close, {} as ActionContext, new ProviderContainer(), source);
+    expect(close).toHaveBeenCalledOnce();
+    expect(log.mock.calls.flat().join(" ")).toContain("series 72");
+    log.mockRestore();
+  });
+});
