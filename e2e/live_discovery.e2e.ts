@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo } from "./support/demo_sign_in";
 
 /** The live discovery page over the fake panel's channels, on the three layouts. */
 const shots = path.join(os.tmpdir(), "orvane-live-discovery-shots");
@@ -258,4 +260,45 @@ describe("the discovery page on a phone and on TV", () => {
     },
     60_000,
   );
+});
+
+describe("the live tab of the demo", () => {
+  let road: DemoRoad;
+  beforeAll(async () => {
+    road = await startDemoRoad({ movies: 20, live: 300, series: 5 });
+  }, 90_000);
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it("opens on the default sections with the panel's popular, themed and on-now rails", async () => {
+    const { context, page } = await signedInDemo(road, {
+      viewport: { width: 1280, height: 800 },
+      userAgent: DESKTOP_AGENT,
+      hasTouch: false,
+    });
+    try {
+      await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
+      await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe("/live");
+      const body = page.locator('[data-live-screen="desktop"] [data-live-body="discovery"]');
+      await body.waitFor();
+      expect(await body.getAttribute("data-discovery-sections")).toBe(
+        "sports,forYou,favorites,onNow,popular,themes",
+      );
+      await section(page, "Popular channels")
+        .locator("[data-live-tile]")
+        .first()
+        .waitFor({ timeout: 30_000 });
+      expect(
+        await section(page, "Popular channels").locator("[data-live-tile]").count(),
+      ).toBeGreaterThanOrEqual(4);
+      await expect.poll(() => themeOrder(page), { timeout: 10_000 }).toEqual(["Rolling news", "Sport"]);
+      await section(page, "On now").locator("[data-on-now-card]").first().waitFor({ timeout: 30_000 });
+      expect(await section(page, "Recently watched").count()).toBe(0);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(shots, "demo_live.png") });
+    } finally {
+      await context.close();
+    }
+  }, 150_000);
 });
