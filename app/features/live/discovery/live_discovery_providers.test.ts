@@ -50,6 +50,24 @@ describe("brand rails cache", () => {
   const rails = () => rig.container.read(liveBrandRailsProvider.future);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+  async function storedKey(): Promise<string | null> {
+    try {
+      return (JSON.parse(await rig.fixture.files.readText(cacheFile())) as { key: string }).key;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Waits for the background write of a key other than `previous`, and gives that key. */
+  async function written(previous: string | null): Promise<string> {
+    for (let i = 0; i < 200; i++) {
+      const key = await storedKey();
+      if (key !== null && key !== previous) return key;
+      await settle();
+    }
+    throw new Error("the rails were not written");
+  }
+
   /** Rewrites the stored rails under their own key, so a hit shows as the planted order. */
   async function plant(popular: number[]): Promise<void> {
     const stored = JSON.parse(await rig.fixture.files.readText(cacheFile())) as { key: string };
@@ -67,7 +85,7 @@ describe("brand rails cache", () => {
     await rig.fixture.files.mkdir(rig.store.catalogDirectory, { recursive: true });
     await rig.restart();
     expect(ids((await rails()).popular)).toEqual([1, 2, 3, 4, 5]);
-    await settle();
+    await written(null);
     await plant([5, 4, 3, 2]);
   }
 
@@ -89,10 +107,11 @@ describe("brand rails cache", () => {
     ["other markets", () => (markets = ["fr"])],
   ])("misses after %s and rewrites the file", async (_, change) => {
     await firstRun();
+    const before = await storedKey();
     change();
     await rig.restart();
     expect(ids((await rails()).popular)).not.toEqual([5, 4, 3, 2]);
-    await settle();
+    await written(before);
     await rig.restart();
     // The rewritten file is for the new key: the planted order is gone for good.
     expect(ids((await rails()).popular)).not.toEqual([5, 4, 3, 2]);

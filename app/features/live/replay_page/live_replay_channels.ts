@@ -59,9 +59,9 @@ export function orderLiveReplayChannels(
 }
 
 /** A discovery list whose failure only drops it from the order. */
-async function listOrNothing(
+async function listOrNothing<T extends readonly StreamItem[]>(
   ref: Ref,
-  holder: FutureProvider<readonly StreamItem[]>,
+  holder: FutureProvider<T>,
 ): Promise<readonly StreamItem[]> {
   try {
     return await ref.watch(holder.future);
