@@ -49,12 +49,6 @@ export function _forYouTint(candidate: SportsCandidate): Color {
   return Color.fromArgb32(ucl ? CHAMPIONS_LEAGUE_TINT : FOOTBALL_TINT);
 }
 
-/** "<Grand Prix> (<session>)" for a Formula 1 session, else none. */
-export function formula1Label(texts: AppLocalizations, candidate: SportsCandidate): string | null {
-  if (candidate.kind !== "formula1" || candidate.formula1Session === null) return null;
-  return `${candidate.grandPrixTitle} (${formula1SessionLabel(texts, candidate.formula1Session)})`;
-}
-
 /** Share of the match played at `now` in whole seconds, 0 to 1; none when it lasts under a second. */
 export function forYouProgress(candidate: SportsCandidate, now: Date): number | null {
   const fixture = candidate.match.fixture;
