@@ -34,6 +34,7 @@ const BENCHES = [
   "particle_dissolve_browser.bench.ts",
   "json_reviver.bench.ts",
   "live_catchup_index.bench.ts",
+  "live_brand_rails_browser.bench.ts",
   "live_channel_keys.bench.ts",
   "live_screen_scroll_browser.bench.ts",
   "live_source_fallback_browser.bench.ts",

@@ -221,7 +221,8 @@ describe("the live screen on TV", () => {
     await page.locator('[data-live-screen="tv"] [data-live-body="discovery"]').waitFor();
     await page.screenshot({ path: path.join(shots, "tv_discovery.png") });
 
-    await until(is("liveDiscoveryPill"), "ArrowDown");
+    // Entering the tab puts focus on the discovery page's first rail; the pills are above it.
+    await until(is("liveDiscoveryPill"), "ArrowUp");
     await until(is("liveCategoryPill"), "ArrowRight");
     await remote("Enter", 600);
     await page.locator("[data-category-row]").first().waitFor();

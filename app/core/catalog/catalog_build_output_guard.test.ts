@@ -138,7 +138,7 @@ describe("derived catalogue files", () => {
         variants: "cb06935e0e7b6c98",
         scoring: "0902e44d923e0956",
       },
-      live: { count: 637, canonical: "2093f16cd7315754", search: "3d705048a6eb4609" },
+      live: { count: 649, canonical: "1885029cb812e920", search: "5c5535bdad117844" },
     });
   });
 

@@ -6,10 +6,12 @@ import type { ServiceStarter } from "../../../platform/workers/service";
 import { sourceServiceLoader } from "../../../platform/workers/source_service_loader";
 import { setCatalogSearchWorkerStarter } from "../../../shared/search/catalog_search_worker";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { liveRecentChannelsProvider } from "../discovery/live_recent_channels_provider";
 import {
   liveDiscoveryFavoritesProvider,
   livePopularChannelsProvider,
+  liveRecentChannelsProvider,
+} from "../discovery/live_discovery_providers";
+import {
   liveReplayChannelsProvider,
   liveReplayDays,
   liveReplaySearchProvider,

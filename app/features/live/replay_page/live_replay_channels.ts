@@ -1,9 +1,13 @@
 import type { StreamItem } from "../../../core/models/stream_item";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import { family, futureProvider, type Ref } from "../../../platform/state";
+import { type FutureProvider, family, futureProvider, type Ref } from "../../../platform/state";
 import { fuzzyFilterAsyncForLargeCatalog } from "../../../shared/search/large_catalog_filter";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { liveRecentChannelsProvider } from "../discovery/live_recent_channels_provider";
+import {
+  liveDiscoveryFavoritesProvider,
+  livePopularChannelsProvider,
+  liveRecentChannelsProvider,
+} from "../discovery/live_discovery_providers";
 import { localMidnight } from "../replay/catchup_days";
 import { hasArchive } from "../replay/live_catchup_index";
 
@@ -15,19 +19,6 @@ const YIELD_EVERY = 1_000;
 const DEFAULT_DEPTH_DAYS = 7;
 /** The day strip goes back at most this many days. */
 const MAX_DAYS_BACK = 14;
-
-/**
- * The favourite and popular channels of the discovery page. Until the discovery data is built
- * they list nothing, so the page falls back to the recent channels and the catalogue order.
- */
-export const liveDiscoveryFavoritesProvider = futureProvider<StreamItem[]>(async () => [], {
-  name: "liveDiscoveryFavoritesProvider",
-  autoDispose: true,
-});
-export const livePopularChannelsProvider = futureProvider<StreamItem[]>(async () => [], {
-  name: "livePopularChannelsProvider",
-  autoDispose: true,
-});
 
 /** Every shown live channel with an archive, in catalogue order. */
 export const liveCatchupChannelsProvider = futureProvider<StreamItem[]>(
@@ -68,7 +59,10 @@ export function orderLiveReplayChannels(
 }
 
 /** A discovery list whose failure only drops it from the order. */
-async function listOrNothing(ref: Ref, holder: typeof liveRecentChannelsProvider): Promise<StreamItem[]> {
+async function listOrNothing<T extends readonly StreamItem[]>(
+  ref: Ref,
+  holder: FutureProvider<T>,
+): Promise<readonly StreamItem[]> {
   try {
     return await ref.watch(holder.future);
   } catch {

@@ -30,6 +30,7 @@ import { TvFocusGridKey, tvFocusGridFocusItemAt } from "../../../shared/widgets/
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
+import { LiveDiscoveryBody } from "../discovery/live_discovery_body";
 import {
   _liveCategoryCanonicalChannelsProvider,
   liveCategoriesProvider,
@@ -66,16 +67,6 @@ function LiveProgressRing({ topInset }: { topInset: number }) {
   return (
     <div className={styles.centred} style={{ paddingTop: topInset + 40 }} role="progressbar" aria-busy="true">
       <div className={styles.ring} />
-    </div>
-  );
-}
-
-/** What the discovery page shows until its rails exist: the hint to browse the categories. */
-function LiveDiscoveryBody({ topInset }: { topInset: number }) {
-  const texts = useAppLocalizations();
-  return (
-    <div style={{ padding: `${topInset + 40}px 28px 28px` }} data-live-body="discovery">
-      <p className={styles.hint}>{texts.liveDiscoveryEmpty}</p>
     </div>
   );
 }
@@ -251,7 +242,15 @@ export function LiveScreen() {
   };
 
   let content: ReactNode;
-  if (body === "discovery") content = <LiveDiscoveryBody topInset={topInset} />;
+  if (body === "discovery")
+    content = (
+      <LiveDiscoveryBody
+        topInset={topInset}
+        bottomNavReserved={api.bottomNavReserved}
+        pillNode={nodes.discoveryPill}
+        sportsArrivalNode={nodes.sportsArrival}
+      />
+    );
   else if (body === "replay")
     content = (
       <TvDpadNavEscape>

@@ -1,0 +1,263 @@
+import type { MouseEvent } from "react";
+import type { ActionContext } from "../../../core/utils/action_context";
+import { Color } from "../../../core/utils/colors/color";
+import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/labels";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { FocusNode } from "../../../platform/focus";
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { GlassCard } from "../../../shared/widgets/glass/glass_card";
+import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
+import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
+import styles from "./live_discovery.module.css";
+import { LiveDiscoverySection, RailCell } from "./live_discovery_section";
+import { LiveDiscoveryTvCard } from "./live_discovery_tv_card";
+import { _showSportsRecommendationMenu } from "./live_for_you_menu";
+import { LiveWideCardFrame, LiveWidePane, LiveWideProgress, liveOnNowCardSize } from "./live_on_now_rail";
+import {
+  competitionKeyOf,
+  formula1ReplaysProvider,
+  formula1SessionLabel,
+  type SportsCandidate,
+  type SportsRecommendation,
+  sportsClockProvider,
+  sportsFixtureEnd,
+  sportsFixtureIsLiveAt,
+  sportsRecommendationsProvider,
+  sportsReplaysProvider,
+} from "./sports_recommendation_stand_ins";
+
+const SPORT_TINTS = {
+  formula1: 0xffe10600,
+  nba: 0xff1d428a,
+  nhl: 0xff4f6d8a,
+  nfl: 0xff013369,
+  ufc: 0xffc8102e,
+  tennis: 0xff3e7c17,
+  cricket: 0xff2e7d6b,
+} as const;
+const CHAMPIONS_LEAGUE_TINT = 0xff3292cc;
+const FOOTBALL_TINT = 0xff1fa35b;
+
+/** The colour of a recommendation's card, by sport (and for football, the Champions League). */
+export function _forYouTint(candidate: SportsCandidate): Color {
+  if (candidate.kind !== "football") return Color.fromArgb32(SPORT_TINTS[candidate.kind]);
+  const ucl = competitionKeyOf(candidate.match.fixture.competitionName) === "ucl";
+  return Color.fromArgb32(ucl ? CHAMPIONS_LEAGUE_TINT : FOOTBALL_TINT);
+}
+
+/** Share of the match played at `now` in whole seconds, 0 to 1; none when it lasts under a second. */
+export function forYouProgress(candidate: SportsCandidate, now: Date): number | null {
+  const fixture = candidate.match.fixture;
+  const length = Math.floor((sportsFixtureEnd(fixture).getTime() - fixture.kickoff.getTime()) / 1000);
+  if (length < 1) return null;
+  const played = Math.floor((now.getTime() - fixture.kickoff.getTime()) / 1000);
+  return Math.min(1, Math.max(0, played / length));
+}
+
+/** The kick-off's day (today, tomorrow or a date), a blank and its local clock time. */
+function kickoffLabel(texts: AppLocalizations, labels: LabelContext, kickoff: Date, now: Date): string {
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const days = Math.round((day(kickoff) - day(now)) / 86_400_000);
+  const dayLabel =
+    days === 0
+      ? texts.sportsToday
+      : days === 1
+        ? texts.sportsTomorrow
+        : new Intl.DateTimeFormat(intlLocale(labels.locale), { day: "numeric", month: "short" }).format(
+            kickoff,
+          );
+  return `${dayLabel} ${clockLabel(labels, kickoff)}`;
+}
+
+/** Opens the match. Without sports feeds nothing carries it yet, which the viewer is told. */
+export function _openSportsRecommendation(
+  context: ActionContext,
+  _recommendation: SportsRecommendation,
+): void {
+  context.showNotice(context.texts.sportsNoFeedMessage);
+}
+
+function ForYouPane({ candidate, tint }: { candidate: SportsCandidate; tint: Color }) {
+  const texts = useAppLocalizations();
+  const fixture = candidate.match.fixture;
+  return (
+    <LiveWidePane tint={tint}>
+      {candidate.kind === "formula1" ? (
+        <span className={styles.paneMark} style={{ color: tint.toCss() }}>
+          {texts.formula1}
+        </span>
+      ) : (
+        <div className={styles.crests}>
+          {fixture.homeCrest ? <img className={styles.crestHome} src={fixture.homeCrest} alt="" /> : null}
+          {fixture.awayCrest ? <img className={styles.crestAway} src={fixture.awayCrest} alt="" /> : null}
+        </div>
+      )}
+    </LiveWidePane>
+  );
+}
+
+function ForYouCardBody({
+  recommendation,
+  now,
+  onReplay,
+}: {
+  recommendation: SportsRecommendation;
+  now: Date;
+  onReplay?: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const labels = useCatchupLabelContext();
+  const tv = useAppLayout() === "tv";
+  const { candidate } = recommendation;
+  const fixture = candidate.match.fixture;
+  const tint = _forYouTint(candidate);
+  const f1 = candidate.kind === "formula1";
+  const live = sportsFixtureIsLiveAt(fixture, now);
+  const progress = live ? forYouProgress(candidate, now) : null;
+  const lines = f1
+    ? candidate.formula1Session === null
+      ? []
+      : [formula1SessionLabel(texts, candidate.formula1Session)]
+    : [fixture.homeTeam, fixture.awayTeam];
+  const small = { fontSize: tv ? 9.5 : 11, color: AppTheme.textMuted.toCss() };
+  const overlay = onReplay ? (
+    <div className={styles.cornerButton}>
+      <CatchupIconButton
+        tooltip={f1 ? texts.formula1ReplayTooltip : texts.sportsReplayTooltip}
+        onPressed={onReplay}
+        iconSize={14}
+        diameter={28}
+        blur={false}
+      />
+    </div>
+  ) : null;
+  return (
+    <LiveWideCardFrame tint={tint} overlay={overlay} pane={<ForYouPane candidate={candidate} tint={tint} />}>
+      <span className={`${styles.channelLine} ${styles.ellipsis}`} style={small} data-for-you-header="">
+        {f1 ? candidate.grandPrixTitle : fixture.competitionName}
+      </span>
+      <div style={{ height: tv ? 4 : 6, flex: "none" }} />
+      <div className={styles.lines}>
+        {lines.map((line) => (
+          <span
+            key={line}
+            className={`${styles.line} ${styles.ellipsis}`}
+            style={{ fontSize: tv ? 13 : 14.5 }}
+          >
+            {line}
+          </span>
+        ))}
+      </div>
+      {live ? (
+        <span className={styles.liveBadge} data-for-you-live="">
+          {texts.sportsOnAir}
+        </span>
+      ) : (
+        <span className={styles.time} style={small}>
+          {kickoffLabel(texts, labels, fixture.kickoff, now)}
+        </span>
+      )}
+      {progress !== null ? <LiveWideProgress share={progress} tint={tint} /> : null}
+    </LiveWideCardFrame>
+  );
+}
+
+function useReplayAction(
+  recommendation: SportsRecommendation,
+  now: Date,
+  tv: boolean,
+): (() => void) | undefined {
+  const context = useActionContext();
+  const { candidate } = recommendation;
+  const f1 = candidate.kind === "formula1";
+  const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider);
+  if (tv || !sportsFixtureIsLiveAt(candidate.match.fixture, now)) return undefined;
+  const entry = replays.value?.get(candidate.match.fixture.id);
+  if (entry === undefined) return undefined;
+  // Replays come from the sports guides; none exist yet to be opened.
+  return () => context.showNotice(context.texts.sportsNoFeedMessage);
+}
+
+function ForYouCard({
+  recommendation,
+  height,
+  focusNode,
+}: {
+  recommendation: SportsRecommendation;
+  height: number;
+  focusNode?: FocusNode;
+}) {
+  const tv = useAppLayout() === "tv";
+  const context = useActionContext();
+  const container = useContainer();
+  const clock = useWatch(sportsClockProvider);
+  const now = clock.value ?? new Date();
+  const onReplay = useReplayAction(recommendation, now, tv);
+  const open = () => _openSportsRecommendation(context, recommendation);
+  const body = (
+    <div
+      style={{ position: "relative", width: "100%", height }}
+      data-for-you-card={recommendation.candidate.match.fixture.id}
+    >
+      <ForYouCardBody recommendation={recommendation} now={now} onReplay={onReplay} />
+    </div>
+  );
+  if (tv)
+    return (
+      <LiveDiscoveryTvCard
+        onSelect={open}
+        onLongPress={() =>
+          void _showSportsRecommendationMenu(context, container, recommendation, {
+            tvFocusFallback: focusNode,
+          })
+        }
+        debugLabel="liveForYouCard"
+      >
+        {body}
+      </LiveDiscoveryTvCard>
+    );
+  const menuAt = (event: MouseEvent) => {
+    event.preventDefault();
+    void _showSportsRecommendationMenu(context, container, recommendation, {
+      position: { x: event.clientX, y: event.clientY },
+    });
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a right click, or the context menu a phone raises on a long press, opens the card's menu there.
+    <div style={{ width: "100%" }} onContextMenu={menuAt}>
+      <GlassCard onTap={open} elevated clip hoverScale={1.03}>
+        {body}
+      </GlassCard>
+    </div>
+  );
+}
+
+/** The sports matches recommended to the viewer; it takes no space without any. */
+export function LiveDiscoveryForYouRail({ focusNode }: { focusNode?: FocusNode }) {
+  const texts = useAppLocalizations();
+  const size = liveOnNowCardSize(useAppLayout());
+  const recommendations = useWatch(sportsRecommendationsProvider);
+  const list =
+    recommendations.kind !== "error" && recommendations.hasValue ? (recommendations.value ?? []) : [];
+  return (
+    <LiveDiscoverySection
+      title={texts.liveDiscoveryForYou}
+      rowHeight={size.height + 10}
+      focusNode={focusNode}
+    >
+      {list.map((recommendation) => (
+        <RailCell
+          key={`${recommendation.candidate.kind}:${recommendation.candidate.match.fixture.id}`}
+          width={size.width}
+          height={size.height}
+        >
+          <ForYouCard recommendation={recommendation} height={size.height} focusNode={focusNode} />
+        </RailCell>
+      ))}
+    </LiveDiscoverySection>
+  );
+}

@@ -1,0 +1,154 @@
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { futureProvider, Notifier, notifierProvider, streamProvider } from "../../../platform/state";
+
+/**
+ * What the live "For you" rail reads of the sports data. The sports fixtures, interests,
+ * recommendations and replays are not built yet: there is no recommendation, no replay, and the
+ * interests are held for this session only. The shapes are the ones the sports data will give.
+ */
+
+export type SportKind = "football" | "formula1" | "nba" | "nhl" | "nfl" | "ufc" | "tennis" | "cricket";
+export type Formula1SessionKind =
+  "practice1" | "practice2" | "practice3" | "sprintQualifying" | "sprint" | "qualifying" | "race";
+export type SportsInterestLevel = "sport" | "competition" | "team";
+
+/** A match without a known end is taken to last this long. */
+export const SPORTS_DEFAULT_LENGTH_MS = 8_100_000;
+
+export interface SportsFixture {
+  readonly id: string;
+  readonly competitionName: string;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  readonly homeCrest: string | null;
+  readonly awayCrest: string | null;
+  readonly kickoff: Date;
+  readonly end: Date | null;
+}
+
+/** When the fixture ends: its own end, else kick-off plus the default length. */
+export function sportsFixtureEnd(fixture: SportsFixture): Date {
+  return fixture.end ?? new Date(fixture.kickoff.getTime() + SPORTS_DEFAULT_LENGTH_MS);
+}
+
+export function sportsFixtureIsLiveAt(fixture: SportsFixture, at: Date): boolean {
+  const t = at.getTime();
+  return fixture.kickoff.getTime() <= t && t < sportsFixtureEnd(fixture).getTime();
+}
+
+export interface SportsMatch {
+  readonly fixture: SportsFixture;
+}
+
+export interface SportsCandidate {
+  readonly kind: SportKind;
+  readonly match: SportsMatch;
+  /** Empty when unknown. */
+  readonly competitionCode: string;
+  readonly formula1Session: Formula1SessionKind | null;
+  /** Empty for sports other than Formula 1. */
+  readonly grandPrixTitle: string;
+}
+
+export interface SportsRecommendation {
+  readonly candidate: SportsCandidate;
+  /** The fixture's team names through which it was recommended; possibly none. */
+  readonly teams: readonly string[];
+  readonly competitionOfInterest: boolean;
+}
+
+/** The recommended matches, best first: none until the sports data exists. */
+export const sportsRecommendationsProvider = futureProvider<readonly SportsRecommendation[]>(async () => [], {
+  name: "sportsRecommendationsProvider",
+  autoDispose: true,
+});
+
+/** The sports clock: the time now, again every minute while something listens. */
+export const sportsClockProvider = streamProvider<Date>(
+  (ref) => (sink) => {
+    const clock = ref.container.clock;
+    const timer = clock.setInterval(() => sink.next(new Date(clock.now())), 60_000);
+    return () => timer.cancel();
+  },
+  { name: "sportsClockProvider", autoDispose: true },
+);
+
+/** A replay entry of a match found in the catch-up programmes; only its presence is read here. */
+export type SportsReplayEntry = { readonly fixtureId: string };
+
+/** Replays of matches by fixture id: none are found until the sports guides exist. */
+export const sportsReplaysProvider = futureProvider<ReadonlyMap<string, SportsReplayEntry>>(
+  async () => new Map(),
+  {
+    name: "sportsReplaysProvider",
+    autoDispose: true,
+  },
+);
+export const formula1ReplaysProvider = futureProvider<ReadonlyMap<string, SportsReplayEntry>>(
+  async () => new Map(),
+  { name: "formula1ReplaysProvider", autoDispose: true },
+);
+
+/** The interest key of a name: trimmed, lower-cased, runs of white space as one blank. */
+export function sportsInterestKey(text: string): string {
+  return text.trim().toLowerCase().replace(/\s+/g, " ");
+}
+
+export interface SportsInterestReset {
+  readonly level: SportsInterestLevel;
+  readonly key: string;
+  readonly at: number;
+}
+
+/** The viewer's sports interests; here only the resets the viewer asked for. */
+export class SportsInterests {
+  static readonly empty = new SportsInterests([]);
+  constructor(readonly resets: readonly SportsInterestReset[]) {}
+}
+
+export class SportsInterestsNotifier extends Notifier<SportsInterests> {
+  build(): SportsInterests {
+    return SportsInterests.empty;
+  }
+
+  /** Records a reset of the level and key now, replacing an earlier one of the same level and key. */
+  async reset(level: SportsInterestLevel, key: string): Promise<void> {
+    const others = this.state.resets.filter((r) => r.level !== level || r.key !== key);
+    this.state = new SportsInterests([...others, { level, key, at: Date.now() }]);
+  }
+
+  /** Replaces the interests whole. */
+  async _write(interests: SportsInterests): Promise<void> {
+    this.state = interests;
+  }
+}
+
+export const sportsInterestsProvider = notifierProvider(() => new SportsInterestsNotifier(), {
+  name: "sportsInterestsProvider",
+});
+
+const CHAMPIONS_LEAGUE = /\bchampions league\b/;
+
+/** The competition key of a name; only the Champions League is told apart so far. */
+export function competitionKeyOf(name: string): string | null {
+  return CHAMPIONS_LEAGUE.test(sportsInterestKey(name)) ? "ucl" : null;
+}
+
+export function formula1SessionLabel(texts: AppLocalizations, kind: Formula1SessionKind): string {
+  switch (kind) {
+    case "practice1":
+      return texts.formula1Practice(1);
+    case "practice2":
+      return texts.formula1Practice(2);
+    case "practice3":
+      return texts.formula1Practice(3);
+    case "sprintQualifying":
+      return texts.formula1SprintQualifying;
+    case "sprint":
+      return texts.formula1Sprint;
+    case "qualifying":
+      return texts.formula1Qualifying;
+    case "race":
+      return texts.formula1Race;
+  }
+}
