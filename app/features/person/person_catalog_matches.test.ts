@@ -113,7 +113,7 @@ describe("person catalogue matches", () => {
     catalog.movies = Array.from({ length: 45 }, (_, i) => movie(i + 1, `Film ${i + 1}`));
     catalog.series = [];
     // Votes rise with the number, so films 45 down to 16 are the 30 best voted.
-    catalog.credits = catalog.movies.map((m, i) => film(i + 100, `Film ${i + 1}`, (i + 1) * 10));
+    catalog.credits = catalog.movies.map((_m, i) => film(i + 100, `Film ${i + 1}`, (i + 1) * 10));
     // Films 44 (adult) and 42 (hidden category) are among them and are left out.
     catalog.movies[43] = movie(44, "XXX Porn Film 44");
     catalog.credits[43] = film(143, "XXX Porn Film 44", 440);

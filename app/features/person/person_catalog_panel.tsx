@@ -2,6 +2,7 @@ import type { ReactNode, WheelEvent } from "react";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { type AsyncValue, useWatch } from "../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../shared/platform/app_layout_scope";
+import { StrokeIcon } from "../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../shared/widgets/feedback/app_status_message";
 import { useShouldSkipBackdropBlur } from "../../shared/widgets/tv_aware_backdrop_blur";
 import { useDetailStepBack } from "../cast/detail_dialog_frame";
@@ -22,9 +23,9 @@ export function personPanelHeights(screenHeight: number): { panel: number; body:
 
 function BackArrow() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2}>
-      <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <StrokeIcon size={22} color="currentColor">
+      <path d="M15 5l-7 7 7 7" />
+    </StrokeIcon>
   );
 }
 
@@ -64,31 +65,36 @@ function LoadedBody({ matches }: { matches: PersonCatalogMatches }) {
     );
   }
   const box = { width: size.tileWidth, height: size.tileHeight };
+  const lane = (kind: string, title: string, tiles: [string, ReactNode][]) =>
+    tiles.length > 0 && (
+      <section data-person-section={kind}>
+        <div className={styles.sectionTitle}>{title}</div>
+        <HorizontalCatalogLane>
+          {tiles.map(([key, tile]) => (
+            <div key={key} className={styles.tile} style={box}>
+              {tile}
+            </div>
+          ))}
+        </HorizontalCatalogLane>
+      </section>
+    );
   return (
     <TileVisibilityScope>
-      {matches.movies.length > 0 && (
-        <section data-person-section="films">
-          <div className={styles.sectionTitle}>Films</div>
-          <HorizontalCatalogLane>
-            {matches.movies.map((movie) => (
-              <div key={String(movie.streamId)} className={styles.tile} style={box}>
-                <CatalogMovieTile movie={movie} />
-              </div>
-            ))}
-          </HorizontalCatalogLane>
-        </section>
+      {lane(
+        "films",
+        "Films",
+        matches.movies.map((m) => [
+          String(m.streamId),
+          <CatalogMovieTile key={String(m.streamId)} movie={m} />,
+        ]),
       )}
-      {matches.series.length > 0 && (
-        <section data-person-section="series">
-          <div className={styles.sectionTitle}>Series</div>
-          <HorizontalCatalogLane>
-            {matches.series.map((series) => (
-              <div key={String(series.seriesId)} className={styles.tile} style={box}>
-                <CatalogSeriesTile series={series} />
-              </div>
-            ))}
-          </HorizontalCatalogLane>
-        </section>
+      {lane(
+        "series",
+        "Series",
+        matches.series.map((s) => [
+          String(s.seriesId),
+          <CatalogSeriesTile key={String(s.seriesId)} series={s} />,
+        ]),
       )}
     </TileVisibilityScope>
   );

@@ -82,78 +82,87 @@ function useLazyFace(
   return { face: shown.face, ref: setElement };
 }
 
-export function CatalogMovieTile({ movie }: { movie: Movie }) {
-  const container = useContainer();
-  const tv = useAppLayout() === "tv";
-  const size = _catalogTileSize(tv);
-  const resolver = useRead(vodArtworkResolverProvider);
-  const actions = useDetailDialogActions();
-  const { face, ref } = useLazyFace(
-    movie.streamId,
-    () => ({
-      title: mediaCardTitle(movie.name, resolver.cachedOfficialFor(movie)),
-      poster: resolver.initialPosterFor(movie, null),
-    }),
-    () => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future),
-    movie.name,
-  );
+interface CatalogTileProps {
+  readonly id: bigint;
+  readonly visibilityKey: string;
+  readonly name: string;
+  readonly year: string | null;
+  readonly initial: () => Face;
+  readonly lookup: () => Promise<{ title: string; posterUrl: string | null } | null>;
+  readonly menuTarget: (poster: string | null) => MediaCardMenuTarget;
+  readonly onTap: () => void;
+}
+
+function CatalogTile(props: CatalogTileProps) {
+  const size = _catalogTileSize(useAppLayout() === "tv");
+  const { face, ref } = useLazyFace(props.id, props.initial, props.lookup, props.name);
   return (
-    <div ref={ref} data-person-tile={`person-catalog-movie-${movie.streamId}`}>
+    <div ref={ref} data-person-tile={props.visibilityKey}>
       <ContentCard
         posterUrl={face.poster}
         title={face.title}
         morphingTitle
-        subtitle={movie.year}
+        subtitle={props.year}
         width={size.tileWidth}
         posterHeight={size.posterHeight}
         borderRadius={size.radius}
-        menuTarget={
-          new MediaCardMenuTarget(
-            "movie",
-            Number(movie.streamId),
-            null,
-            movie.containerExtension ?? "mp4",
-            movie.name,
-            face.poster,
-            0,
-          )
-        }
-        onTap={() => actions?.replaceMovie(movie)}
+        menuTarget={props.menuTarget(face.poster)}
+        onTap={props.onTap}
       />
     </div>
   );
 }
 
+export function CatalogMovieTile({ movie }: { movie: Movie }) {
+  const container = useContainer();
+  const resolver = useRead(vodArtworkResolverProvider);
+  const actions = useDetailDialogActions();
+  return (
+    <CatalogTile
+      id={movie.streamId}
+      visibilityKey={`person-catalog-movie-${movie.streamId}`}
+      name={movie.name}
+      year={movie.year}
+      initial={() => ({
+        title: mediaCardTitle(movie.name, resolver.cachedOfficialFor(movie)),
+        poster: resolver.initialPosterFor(movie, null),
+      })}
+      lookup={() => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future)}
+      menuTarget={(poster) =>
+        new MediaCardMenuTarget(
+          "movie",
+          Number(movie.streamId),
+          null,
+          movie.containerExtension ?? "mp4",
+          movie.name,
+          poster,
+          0,
+        )
+      }
+      onTap={() => actions?.replaceMovie(movie)}
+    />
+  );
+}
+
 export function CatalogSeriesTile({ series }: { series: Series }) {
   const container = useContainer();
-  const tv = useAppLayout() === "tv";
-  const size = _catalogTileSize(tv);
   const resolver = useRead(seriesArtworkResolverProvider);
   const actions = useDetailDialogActions();
-  const { face, ref } = useLazyFace(
-    series.seriesId,
-    () => ({
-      title: mediaCardTitle(series.name, resolver.cachedOfficialFor(series)),
-      poster: resolver.initialCoverFor(series),
-    }),
-    () => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future),
-    series.name,
-  );
   return (
-    <div ref={ref} data-person-tile={`person-catalog-series-${series.seriesId}`}>
-      <ContentCard
-        posterUrl={face.poster}
-        title={face.title}
-        morphingTitle
-        subtitle={series.year}
-        width={size.tileWidth}
-        posterHeight={size.posterHeight}
-        borderRadius={size.radius}
-        menuTarget={
-          new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", series.name, face.poster, 0)
-        }
-        onTap={() => actions?.replaceSeries(series)}
-      />
-    </div>
+    <CatalogTile
+      id={series.seriesId}
+      visibilityKey={`person-catalog-series-${series.seriesId}`}
+      name={series.name}
+      year={series.year}
+      initial={() => ({
+        title: mediaCardTitle(series.name, resolver.cachedOfficialFor(series)),
+        poster: resolver.initialCoverFor(series),
+      })}
+      lookup={() => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future)}
+      menuTarget={(poster) =>
+        new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", series.name, poster, 0)
+      }
+      onTap={() => actions?.replaceSeries(series)}
+    />
   );
 }
