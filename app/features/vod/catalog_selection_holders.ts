@@ -288,5 +288,14 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     { name: config.names.sorted },
   );
 
-  return { categories, selected, list, all, sorted, groupWithThreshold, shardFor, favoriteEntries: favorites };
+  return {
+    categories,
+    selected,
+    list,
+    all,
+    sorted,
+    groupWithThreshold,
+    shardFor,
+    favoriteEntries: favorites,
+  };
 }
