@@ -68,39 +68,19 @@ export function VodTrendingBrowseBody({
       focusNode={headerFocusNode}
     />
   );
-  if (state.kind === "error") {
-    return (
-      <HeaderOver header={header}>
-        <Failure
-          title={seed === null ? texts.trendingBrowseFailed : texts.recommendationsBrowseFailed}
-          onRetry={() => container.invalidate(holder)}
-        />
-      </HeaderOver>
-    );
-  }
-  if (!state.hasValue || state.value === undefined) {
-    return (
-      <HeaderOver header={header}>
-        <VodProgressRing />
-      </HeaderOver>
-    );
-  }
-  const page = state.value;
-  if (page.items.length === 0) {
-    return (
-      <HeaderOver header={header}>
-        <Empty title={texts.noMoviesFound} />
-      </HeaderOver>
-    );
-  }
   return (
-    <MovieGrid
-      movies={page.items}
-      catalog={false}
+    <ListGrid
+      state={state}
+      movies={(page) => page.items}
       header={header}
-      headerFocusNode={headerFocusNode ?? undefined}
-      loadMore={page.hasMore ? () => void container.read(holder.notifier).loadMore() : undefined}
-      loadingMore={page.isLoadingMore}
+      headerFocusNode={headerFocusNode}
+      failure={seed === null ? texts.trendingBrowseFailed : texts.recommendationsBrowseFailed}
+      empty={texts.noMoviesFound}
+      onRetry={() => container.invalidate(holder)}
+      more={(page) => ({
+        loadMore: page.hasMore ? () => void container.read(holder.notifier).loadMore() : undefined,
+        loadingMore: page.isLoadingMore,
+      })}
     />
   );
 }
@@ -118,6 +98,7 @@ export function VodGenreBrowseBody({
   return (
     <ListGrid
       state={state}
+      movies={(list) => list}
       header={header}
       headerFocusNode={headerFocusNode}
       failure={texts.genreBrowseFailed}
@@ -127,8 +108,10 @@ export function VodGenreBrowseBody({
   );
 }
 
-function ListGrid(props: {
-  state: AsyncValue<readonly Movie[]>;
+function ListGrid<T>(props: {
+  state: AsyncValue<T>;
+  movies: (value: T) => readonly Movie[];
+  more?: (value: T) => { loadMore?: () => void; loadingMore: boolean };
   header: ReactNode;
   headerFocusNode: FocusNode | null;
   failure: string;
@@ -150,7 +133,8 @@ function ListGrid(props: {
       </HeaderOver>
     );
   }
-  if (state.value.length === 0) {
+  const movies = props.movies(state.value);
+  if (movies.length === 0) {
     return (
       <HeaderOver header={header}>
         <Empty title={props.empty} />
@@ -159,10 +143,11 @@ function ListGrid(props: {
   }
   return (
     <MovieGrid
-      movies={state.value}
+      movies={movies}
       catalog={false}
       header={header}
       headerFocusNode={props.headerFocusNode ?? undefined}
+      {...props.more?.(state.value)}
     />
   );
 }
@@ -181,6 +166,7 @@ export function VodDiscoveryListBrowseBody({
   return (
     <ListGrid
       state={state}
+      movies={(list) => list}
       header={<TrendingGridHeader title={title} onBack={onClose} focusNode={headerFocusNode} />}
       headerFocusNode={headerFocusNode}
       failure={texts.noMoviesFound}

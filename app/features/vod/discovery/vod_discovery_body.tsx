@@ -323,7 +323,11 @@ export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
         <div
           className={styles.column}
           data-vod-body="discovery"
-          style={tv ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 } : { paddingBottom: 56 }}
+          style={
+            tv
+              ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
+              : { paddingTop: 22, paddingBottom: 56 }
+          }
         >
           {layout.visible.map((section) => (
             <SectionView key={section} section={section} props={props} />
