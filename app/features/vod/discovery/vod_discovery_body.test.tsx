@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Movie } from "../../../core/models/movie";
 import { TmdbMovie } from "../../../core/models/tmdb_title";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
@@ -15,7 +16,7 @@ import {
   vodArtworkResolverProvider,
   vodOfficialMovieArtworkProvider,
 } from "../vod_artwork_resolver";
-import { _VodNewArrivalsSection, _VodTrendingDiscoverySection } from "./vod_discovery_body";
+import { VodNewArrivalsSection, VodTrendingDiscoverySection } from "./vod_discovery_body";
 import { vodDiscoveryNewArrivalsProvider } from "./vod_discovery_providers";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -69,7 +70,7 @@ function bed(trending: number, arrivals: number) {
     overrides: [
       vodArtworkResolverProvider.overrideWithValue(resolver),
       vodOfficialMovieArtworkProvider.overrideWith(() =>
-        futureProvider(() => {
+        futureProvider<EnrichedContent | null>(() => {
           asked.official++;
           return null;
         }),
@@ -92,9 +93,9 @@ async function render(container: ProviderContainer, section: "trending" | "newAr
           <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
             <TileVisibilityScope>
               {section === "trending" ? (
-                <_VodTrendingDiscoverySection onSeeMore={onSeeMore} />
+                <VodTrendingDiscoverySection onSeeMore={onSeeMore} />
               ) : (
-                <_VodNewArrivalsSection onSeeMore={onSeeMore} />
+                <VodNewArrivalsSection onSeeMore={onSeeMore} />
               )}
             </TileVisibilityScope>
           </ActionOverlay>

@@ -122,7 +122,7 @@ function useRailCardsWithSeeMore(
   ];
 }
 
-export function _VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
+export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
   const metrics = useRailMetrics();
   const trending = useWatch(matchedTrendingMoviesProvider);
@@ -178,7 +178,7 @@ function MustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
   );
 }
 
-export function _VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
+export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
   const value = useWatch(vodDiscoveryNewArrivalsProvider);
   return (
@@ -276,13 +276,13 @@ function SectionView({ section, props }: { section: CatalogDiscoverySection; pro
     case "continueWatching":
       return <ContinueWatchingRail scope="movies" upFocusNode={tv ? up : null} spacingBelow />;
     case "trending":
-      return <_VodTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
+      return <VodTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
     case "mustWatch":
       return <MustWatchSection onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />;
     case "favorites":
       return <FavoritesSection onOpenFavorites={props.onOpenFavorites} />;
     case "newArrivals":
-      return <_VodNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
+      return <VodNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
     case "popularGenres":
       return <PopularGenresSection onOpenGenre={props.onOpenGenre} />;
     // The genre tiles and the because-you-watched rows come with the recommendations pages.
