@@ -16,7 +16,7 @@ import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/ca
 import { asJsonList, asJsonMapOrNull } from "../../../core/utils/json_coercion";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
-import { futureProvider, type ProviderContainer, provider, type Ref } from "../../../platform/state";
+import { futureProvider, provider, type Ref } from "../../../platform/state";
 import type { VodDiscoveryMessage } from "../../../workers/vod_discovery";
 import type { VodDiscoveryPickMessage } from "../../../workers/vod_discovery_pick";
 import {
@@ -302,7 +302,7 @@ export const _vodDiscoveryDiskResultProvider = futureProvider<VodDiscoveryDiskRe
 );
 
 /** Drops the computed rows so that they are read or computed again (a refresh changed the films). */
-export function invalidateVodDiscoveryDiskResult(ref: Ref | ProviderContainer): void {
+export function invalidateVodDiscoveryDiskResult(ref: Pick<Ref, "invalidate">): void {
   ref.invalidate(_vodDiscoveryDiskResultProvider);
 }
 
