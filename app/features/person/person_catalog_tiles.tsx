@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { Movie } from "../../core/models/movie";
 import type { Series } from "../../core/models/series";
-import { cleanArtworkUrl } from "../../core/utils/artwork_urls";
+import { cleanArtworkUrl, isTmdbArtworkUrl } from "../../core/utils/artwork_urls";
 import { mediaCardTitle } from "../../core/utils/labels";
 import { useContainer, useRead } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
@@ -9,6 +9,7 @@ import { ContentCard } from "../../shared/widgets/content_card/content_card";
 import { MediaCardMenuTarget } from "../../shared/widgets/media_card_menu/media_card_menu_target";
 import { useDetailDialogActions } from "../cast/detail_dialog_actions";
 import {
+  resolveSeriesVariantCoverFallback,
   seriesArtworkKey,
   seriesArtworkResolverProvider,
   seriesOfficialArtworkProvider,
@@ -16,6 +17,7 @@ import {
 import { TILE_VISIBLE_FRACTION } from "../vod/screen/tile_artwork_watch";
 import { useTileVisibility } from "../vod/screen/tile_visibility";
 import {
+  resolveVodVariantPosterFallback,
   vodArtworkResolverProvider,
   vodMovieArtworkKey,
   vodOfficialMovieArtworkProvider,
@@ -33,49 +35,68 @@ interface Face {
   readonly poster: string | null;
 }
 
+/** Where a tile's artwork comes from, beyond what it paints at once. */
+interface TileArtworkSources {
+  readonly official: () => Promise<{ title: string; posterUrl: string | null } | null>;
+  readonly provider: () => Promise<string | null>;
+  readonly variant: () => Promise<string | null>;
+}
+
 /**
- * The face of a tile and its one official-artwork lookup, made the first time more than 6 % of
- * the tile is visible; another title starts over. Late answers for a title no longer shown are
- * dropped.
+ * The face of a tile and its artwork lookups, made the first time more than 6 % of the tile is
+ * visible, once per title: the provider's poster and the official artwork, and when the official
+ * artwork brings no new poster (or fails) the poster of another source of the title. A
+ * movie-database image already shown is never replaced by a provider or variant image; late
+ * answers for a title no longer shown are dropped.
  */
-function useLazyFace(
-  id: bigint,
-  initial: () => Face,
-  lookup: () => Promise<{ title: string; posterUrl: string | null } | null>,
-  name: string,
-) {
-  const [state, setState] = useState(() => ({ id, face: initial(), asked: false }));
+function useLazyFace(id: bigint, initial: () => Face, sources: TileArtworkSources, name: string) {
+  const [state, setState] = useState(() => ({ id, face: initial(), asked: false, variantAsked: false }));
   let shown = state;
   if (state.id !== id) {
-    shown = { id, face: initial(), asked: false };
+    shown = { id, face: initial(), asked: false, variantAsked: false };
     setState(shown);
   }
-  const current = useRef(id);
-  current.current = id;
-  const latest = useRef({ shown, lookup, name });
-  latest.current = { shown, lookup, name };
+  const latest = useRef({ shown, sources, name });
+  latest.current = { shown, sources, name };
   const onFraction = useCallback((fraction: number) => {
-    const { shown: now, lookup: ask, name: title } = latest.current;
+    const { shown: now, sources: ask, name: title } = latest.current;
     if (fraction <= TILE_VISIBLE_FRACTION || now.asked) return;
     const asked = now.id;
-    setState((s) => (s.id === asked ? { ...s, asked: true } : s));
-    ask()
+    const same = () => latest.current.shown.id === asked;
+    type State = typeof now;
+    const update = (change: (s: State) => State) => setState((s) => (s.id === asked ? change(s) : s));
+    const takeLesserPoster = (poster: string | null) => {
+      if (poster === null || !same()) return;
+      update((s) =>
+        poster !== s.face.poster && !isTmdbArtworkUrl(s.face.poster)
+          ? { ...s, face: { ...s.face, poster } }
+          : s,
+      );
+    };
+    const variantFallback = () => {
+      const current = latest.current.shown;
+      if (!same() || current.variantAsked || isTmdbArtworkUrl(current.face.poster)) return;
+      update((s) => ({ ...s, variantAsked: true }));
+      ask.variant().then(takeLesserPoster, () => {});
+    };
+    update((s) => ({ ...s, asked: true }));
+    if (!isTmdbArtworkUrl(now.face.poster)) ask.provider().then(takeLesserPoster, () => {});
+    ask
+      .official()
       .then((official) => {
-        if (official === null || current.current !== asked) return;
-        setState((s) => {
-          if (s.id !== asked) return s;
-          const poster = cleanArtworkUrl(official.posterUrl);
-          return {
-            ...s,
-            face: {
-              title: mediaCardTitle(title, official),
-              poster: poster !== null && poster !== s.face.poster ? poster : s.face.poster,
-            },
-          };
-        });
+        if (!same()) return;
+        const poster = cleanArtworkUrl(official?.posterUrl ?? null);
+        const replaced = poster !== null && poster !== latest.current.shown.face.poster;
+        update((s) => ({
+          ...s,
+          face: {
+            title: official === null ? s.face.title : mediaCardTitle(title, official),
+            poster: replaced ? poster : s.face.poster,
+          },
+        }));
+        if (!replaced) variantFallback();
       })
-      // A failed lookup leaves the tile as it is.
-      .catch(() => {});
+      .catch(variantFallback);
   }, []);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useTileVisibility(element, onFraction);
@@ -88,14 +109,14 @@ interface CatalogTileProps {
   readonly name: string;
   readonly year: string | null;
   readonly initial: () => Face;
-  readonly lookup: () => Promise<{ title: string; posterUrl: string | null } | null>;
+  readonly sources: TileArtworkSources;
   readonly menuTarget: (poster: string | null) => MediaCardMenuTarget;
   readonly onTap: () => void;
 }
 
 function CatalogTile(props: CatalogTileProps) {
   const size = _catalogTileSize(useAppLayout() === "tv");
-  const { face, ref } = useLazyFace(props.id, props.initial, props.lookup, props.name);
+  const { face, ref } = useLazyFace(props.id, props.initial, props.sources, props.name);
   return (
     <div ref={ref} data-person-tile={props.visibilityKey}>
       <ContentCard
@@ -127,7 +148,11 @@ export function CatalogMovieTile({ movie }: { movie: Movie }) {
         title: mediaCardTitle(movie.name, resolver.cachedOfficialFor(movie)),
         poster: resolver.initialPosterFor(movie, null),
       })}
-      lookup={() => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future)}
+      sources={{
+        official: () => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future),
+        provider: () => resolver.providerPosterFor(movie),
+        variant: () => resolveVodVariantPosterFallback(container, movie),
+      }}
       menuTarget={(poster) =>
         new MediaCardMenuTarget(
           "movie",
@@ -158,7 +183,11 @@ export function CatalogSeriesTile({ series }: { series: Series }) {
         title: mediaCardTitle(series.name, resolver.cachedOfficialFor(series)),
         poster: resolver.initialCoverFor(series),
       })}
-      lookup={() => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future)}
+      sources={{
+        official: () => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future),
+        provider: () => resolver.providerCoverFor(series),
+        variant: () => resolveSeriesVariantCoverFallback(container, series),
+      }}
       menuTarget={(poster) =>
         new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", series.name, poster, 0)
       }
