@@ -8,6 +8,7 @@ import {
   _resetVodDiscoveryProcessState,
   _runVodDiscoveryDiskCompute,
   _vodDiscoveryDiskResultProvider,
+  _vodDiscoveryResultFromRaw,
   vodDiscoveryNewArrivalsProvider,
 } from "./vod_discovery_providers";
 
@@ -104,5 +105,24 @@ describe("movie discovery cache", () => {
     expect((await _readVodDiscoveryCacheFile(rig.fixture.files, cachePath()))?.signature).toBe("newer");
     const left = await rig.fixture.files.list(rig.store.catalogDirectory);
     expect(left.map((e) => e.name).filter((n) => n.endsWith(".tmp"))).toEqual([]);
+  });
+});
+
+describe("cached rows", () => {
+  it("skips genre rails without a label or films, and elements that are not rows", () => {
+    const row = { stream_id: 5, name: "Five" };
+    const result = _vodDiscoveryResultFromRaw({
+      mustWatch: "broken",
+      newArrivals: [row, 7, null],
+      popularGenres: [
+        { genre: "", movies: [row] },
+        { genre: "Drama", movies: [] },
+        { genre: "Comedy", movies: [row] },
+        "noise",
+      ],
+    });
+    expect(result.mustWatch).toEqual([]);
+    expect(result.newArrivals.map((m) => m.name)).toEqual(["Five"]);
+    expect(result.popularGenres.map((r) => [r.genre, r.movies.length])).toEqual([["Comedy", 1]]);
   });
 });
