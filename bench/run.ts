@@ -57,6 +57,7 @@ const BENCHES = [
   "tv_focus_grid_browser.bench.ts",
   "video_black_bars.bench.ts",
   "vod_bar_refresh_browser.bench.ts",
+  "vod_discovery_browser.bench.ts",
   "vod_grid_fling_browser.bench.ts",
   "vod_sorted_streams.bench.ts",
   "whole_list.bench.ts",

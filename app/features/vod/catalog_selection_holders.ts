@@ -122,6 +122,8 @@ export interface SelectionHolders<T> {
     profileId: string | null,
     categoryId: string,
   ) => Promise<T[] | null>;
+  /** The favourite entries of these ids: from the catalogue in memory, else from disk. */
+  readonly favoriteEntries: (ref: Ref, ids: ReadonlySet<bigint>) => Promise<T[]>;
 }
 
 /** The ids of the favourite keys "<prefix><integer>"; other keys and other suffixes are skipped. */
@@ -286,5 +288,14 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     { name: config.names.sorted },
   );
 
-  return { categories, selected, list, all, sorted, groupWithThreshold, shardFor };
+  return {
+    categories,
+    selected,
+    list,
+    all,
+    sorted,
+    groupWithThreshold,
+    shardFor,
+    favoriteEntries: favorites,
+  };
 }

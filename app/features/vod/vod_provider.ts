@@ -113,6 +113,8 @@ export const allVodStreamsProvider = holders.all;
 export const vodSortedStreamsProvider = holders.sorted;
 /** Groups films with the threshold: inline below 700, on the gate ("canonical_movies_category") from 700 on. */
 export const _canonicalMoviesForCategory = holders.groupWithThreshold;
+/** The favourite films of these ids, ungrouped. */
+export const _favoriteMovies = holders.favoriteEntries;
 /** The films of a category's shard file, or null. */
 export const _shardMoviesForCategory = holders.shardFor;
 

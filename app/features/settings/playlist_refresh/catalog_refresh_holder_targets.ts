@@ -41,6 +41,10 @@ import {
   seriesCategoriesProvider,
   seriesListProvider,
 } from "../../series/series_provider";
+import {
+  invalidateVodDiscoveryDiskResult,
+  invalidateVodDiscoveryDiskResultForWidget,
+} from "../../vod/discovery/vod_discovery_providers";
 import { allVodStreamsProvider, vodCategoriesProvider, vodStreamsProvider } from "../../vod/vod_provider";
 import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refresh_targets";
 
@@ -94,6 +98,8 @@ const ENTRY_POINTS = {
   invalidateSeriesSourceVariantIndexForWidget,
   invalidateHomeTrendingDiskResults,
   invalidateHomeTrendingDiskResultsForWidget,
+  invalidateVodDiscoveryDiskResult,
+  invalidateVodDiscoveryDiskResultForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {

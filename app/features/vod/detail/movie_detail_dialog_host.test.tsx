@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
 import { Movie } from "../../../core/models/movie";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
+import { futureProvider, ProviderContainer, ProviderScope, streamProvider } from "../../../platform/state";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
+import { type PersonCatalogMatches, personCatalogMatchesProvider } from "../../person/person_catalog_matches";
 import {
   type VodVariantArtwork,
   vodOfficialMovieArtworkProvider,
@@ -54,6 +55,11 @@ function render(shown: Movie) {
       youtubeTrailerResolutionProvider.overrideWith(() => none()),
       movieCreditsByTmdbIdProvider.overrideWith(() => none()),
       _movieCreditsProvider.overrideWith(() => futureProvider<CreditMap[] | null>(() => credits)),
+      personCatalogMatchesProvider.overrideWith(() =>
+        streamProvider<PersonCatalogMatches>(async function* () {
+          yield { movies: [], series: [] };
+        }),
+      ),
     ],
   });
   const close = vi.fn();
@@ -77,18 +83,21 @@ const pressEscape = () =>
   act(() => void window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
 
 describe("MovieDetailDialogHost", () => {
-  it("opens a person over the page, and Escape goes back to the page and then closes", async () => {
+  it("opens a person's catalogue page over the page, and Escape goes back to the page and then closes", async () => {
     const close = render(movie(1, "Forrest Gump"));
     await settle();
     const cards = [...testId("vod-cast-card")] as HTMLButtonElement[];
     expect(cards.map((c) => c.dataset.openable)).toEqual(["false", "true"]);
     act(() => cards[0]!.click());
-    expect(testId("detail-stand-in-page")).toHaveLength(0);
+    expect(testId("person-catalog-panel")).toHaveLength(0);
     act(() => cards[1]!.click());
-    expect(testId("detail-stand-in-page")[0]?.textContent).toContain("Tom Hanks");
+    await settle();
+    const panel = testId("person-catalog-panel")[0];
+    expect(panel?.textContent).toContain("With Tom Hanks");
+    expect(panel?.textContent).toContain("No matching title");
     pressEscape();
     await settle();
-    expect(testId("detail-stand-in-page")).toHaveLength(0);
+    expect(testId("person-catalog-panel")).toHaveLength(0);
     expect(close).not.toHaveBeenCalled();
     pressEscape();
     expect(close).toHaveBeenCalledTimes(1);

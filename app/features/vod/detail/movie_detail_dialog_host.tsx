@@ -13,6 +13,7 @@ import { DetailDialogRoot, DetailEscapeToClose, DetailNavigatorView } from "../.
 import { DetailNavigationPreview } from "../../cast/detail_navigation_preview";
 import { DetailNavigator, DetailSlideDirection, detailDialogPageRoute } from "../../cast/detail_navigator";
 import { DetailPageHistory } from "../../cast/detail_page_history";
+import { PersonCatalogPanel } from "../../person/person_catalog_panel";
 import { vodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../vod_artwork_resolver";
 import type { MovieDetailSequence } from "./movie_detail_sequence";
 import { _vodDetailEarlyBannerUrl } from "./vod_detail_artwork";
@@ -135,9 +136,11 @@ export function MovieDetailDialogHost({
   const actions: DetailDialogActionsValue = {
     openActor: (personId, name) => {
       const undo = revealBelowTvDetail(tvRoute);
-      const route = detailDialogPageRoute(<DetailStandInPage title={name} />, DetailSlideDirection.none);
+      const route = detailDialogPageRoute(
+        <PersonCatalogPanel personId={personId} name={name} />,
+        DetailSlideDirection.none,
+      );
       void navigator.push(route).then(undo);
-      void personId;
     },
     replaceMovie: (m, options = {}) => {
       if (options.stack && tv) stackMovie(m, options.sequence ?? null);

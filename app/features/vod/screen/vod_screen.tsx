@@ -27,18 +27,18 @@ import {
 } from "../../home/providers/catalog_file_providers";
 import { vodCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
 import {
+  VodDiscoveryListBrowseBody,
+  VodGenreBrowseBody,
+  VodTrendingBrowseBody,
+} from "../discovery/vod_browse_bodies";
+import { VodDiscoveryPage } from "../discovery/vod_discovery_body";
+import {
   selectedVodCategoryProvider,
   vodCategoriesProvider,
   vodSortedStreamsProvider,
   vodStreamsProvider,
 } from "../vod_provider";
 import { movieSearchText } from "./movie_grid_filter";
-import {
-  VodDiscoveryListBrowseBody,
-  VodDiscoveryPage,
-  VodGenreBrowseBody,
-  VodTrendingBrowseBody,
-} from "./vod_browse_stand_ins";
 import { BelowHeader, VodCatalogSearchBody } from "./vod_catalog_search_body";
 import { VodScreenFrame, VodScrollRef } from "./vod_screen_frame";
 import { CloudOffIcon } from "./vod_screen_icons";

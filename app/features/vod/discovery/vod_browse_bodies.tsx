@@ -1,0 +1,177 @@
+import type { ReactNode } from "react";
+import type { Movie } from "../../../core/models/movie";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { FocusNode } from "../../../platform/focus";
+import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
+import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
+import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
+import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
+import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery/discovery_browse_widgets";
+import { tmdbGenreMoviesProvider } from "../../home/providers/genre_rows_providers";
+import {
+  recommendedMoviesBrowseProvider,
+  trendingMoviesBrowseProvider,
+} from "../../home/providers/trending_browse_notifiers";
+import { MovieGrid } from "../screen/movie_grid";
+import { BelowHeader } from "../screen/vod_catalog_search_body";
+import { CloudOffIcon, SearchOffIcon } from "../screen/vod_screen_icons";
+import { VodProgressRing } from "../screen/vod_screen_status";
+import { vodMustWatchBrowseProvider, vodNewArrivalsBrowseProvider } from "./vod_discovery_providers";
+
+export interface VodBrowseBodyProps {
+  headerFocusNode: FocusNode | null;
+  onClose(): void;
+}
+
+/** A grid's header over a spinner or a message, so that the way back stays. */
+function HeaderOver({ header, children }: { header: ReactNode; children: ReactNode }) {
+  return (
+    <BelowHeader>
+      <div style={{ padding: "0 22px" }}>{header}</div>
+      {children}
+    </BelowHeader>
+  );
+}
+
+function Failure(props: { title: string; onRetry: () => void; icon?: typeof CloudOffIcon }) {
+  const texts = useAppLocalizations();
+  return (
+    <AppStatusMessage
+      icon={props.icon ?? CloudOffIcon}
+      title={props.title}
+      actionLabel={texts.catalogRetry}
+      actionIcon={RefreshIcon}
+      onAction={props.onRetry}
+      maxWidth={420}
+    />
+  );
+}
+
+function Empty({ title }: { title: string }) {
+  return <AppStatusMessage compact icon={SearchOffIcon} title={title} maxWidth={420} />;
+}
+
+/** The trending films, or the recommendations of a watched title, page by page. */
+export function VodTrendingBrowseBody({
+  seed,
+  headerFocusNode,
+  onClose,
+}: VodBrowseBodyProps & { seed: RecommendationsSeed | null }) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const holder = seed === null ? trendingMoviesBrowseProvider : recommendedMoviesBrowseProvider(seed.tmdbId);
+  const state = useWatch(holder);
+  const header = (
+    <TrendingGridHeader
+      title={seed === null ? texts.trendingMovies : texts.becauseYouWatched(seed.title)}
+      onBack={onClose}
+      focusNode={headerFocusNode}
+    />
+  );
+  return (
+    <ListGrid
+      state={state}
+      movies={(page) => page.items}
+      header={header}
+      headerFocusNode={headerFocusNode}
+      failure={seed === null ? texts.trendingBrowseFailed : texts.recommendationsBrowseFailed}
+      empty={texts.noMoviesFound}
+      onRetry={() => container.invalidate(holder)}
+      more={(page) => ({
+        loadMore: page.hasMore ? () => void container.read(holder.notifier).loadMore() : undefined,
+        loadingMore: page.isLoadingMore,
+      })}
+    />
+  );
+}
+
+/** The catalogue films of one movie-database genre. */
+export function VodGenreBrowseBody({
+  genreId,
+  headerFocusNode,
+  onClose,
+}: VodBrowseBodyProps & { genreId: number; onGenreChanged(id: number): void }) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const state = useWatch(tmdbGenreMoviesProvider(genreId));
+  const header = <TmdbGenreGridHeader genreId={genreId} onBack={onClose} focusNode={headerFocusNode} />;
+  return (
+    <ListGrid
+      state={state}
+      movies={(list) => list}
+      header={header}
+      headerFocusNode={headerFocusNode}
+      failure={texts.genreBrowseFailed}
+      empty={texts.genreBrowseEmpty}
+      onRetry={() => container.invalidate(tmdbGenreMoviesProvider(genreId))}
+    />
+  );
+}
+
+function ListGrid<T>(props: {
+  state: AsyncValue<T>;
+  movies: (value: T) => readonly Movie[];
+  more?: (value: T) => { loadMore?: () => void; loadingMore: boolean };
+  header: ReactNode;
+  headerFocusNode: FocusNode | null;
+  failure: string;
+  empty: string;
+  onRetry: () => void;
+}) {
+  const { state, header } = props;
+  if (state.kind === "error") {
+    return (
+      <HeaderOver header={header}>
+        <Failure title={props.failure} onRetry={props.onRetry} />
+      </HeaderOver>
+    );
+  }
+  if (!state.hasValue || state.value === undefined) {
+    return (
+      <HeaderOver header={header}>
+        <VodProgressRing />
+      </HeaderOver>
+    );
+  }
+  const movies = props.movies(state.value);
+  if (movies.length === 0) {
+    return (
+      <HeaderOver header={header}>
+        <Empty title={props.empty} />
+      </HeaderOver>
+    );
+  }
+  return (
+    <MovieGrid
+      movies={movies}
+      catalog={false}
+      header={header}
+      headerFocusNode={props.headerFocusNode ?? undefined}
+      {...props.more?.(state.value)}
+    />
+  );
+}
+
+/** The long new-arrivals or must-watch list. */
+export function VodDiscoveryListBrowseBody({
+  mode,
+  title,
+  headerFocusNode,
+  onClose,
+}: VodBrowseBodyProps & { mode: "newArrivals" | "mustWatch"; title: string }) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const holder = mode === "newArrivals" ? vodNewArrivalsBrowseProvider : vodMustWatchBrowseProvider;
+  const state = useWatch(holder);
+  return (
+    <ListGrid
+      state={state}
+      movies={(list) => list}
+      header={<TrendingGridHeader title={title} onBack={onClose} focusNode={headerFocusNode} />}
+      headerFocusNode={headerFocusNode}
+      failure={texts.noMoviesFound}
+      empty={texts.noMoviesFound}
+      onRetry={() => container.invalidate(holder)}
+    />
+  );
+}

@@ -1,0 +1,340 @@
+import type { ReactNode } from "react";
+import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import type { Movie } from "../../../core/models/movie";
+import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
+import { movieDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
+import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { FocusNode } from "../../../platform/focus";
+import { type AsyncValue, useWatch } from "../../../platform/state";
+import type { AppLayout } from "../../../shared/platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
+import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_callouts";
+import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
+import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
+import { SectionRow } from "../../../shared/widgets/sections/section_row";
+import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
+import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
+import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
+import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
+import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
+import { homeHasMoviesProvider } from "../../home/providers/movie_catalog_providers";
+import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
+import { HomeRailCatalogMetrics } from "../../home/rails/home_rail_catalog_metrics";
+import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
+import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { TileVisibilityScope } from "../screen/tile_visibility";
+import { BelowHeader } from "../screen/vod_catalog_search_body";
+import styles from "./vod_discovery.module.css";
+import { VodDiscoveryMovieCard } from "./vod_discovery_card";
+import {
+  vodDiscoveryFavoritesProvider,
+  vodDiscoveryMustWatchShownProvider,
+  vodDiscoveryNewArrivalsProvider,
+  vodDiscoveryPopularGenresProvider,
+} from "./vod_discovery_providers";
+
+/** Cards of a rail built from a movie-database list. */
+export const DISCOVERY_TMDB_RAIL_CARDS = 18;
+/** Favourites shown before the manage card. */
+export const DISCOVERY_FAVORITES_SHOWN = 15;
+
+export interface VodDiscoveryPageProps {
+  onOpenGenre(genreId: number): void;
+  onOpenFavorites(): void;
+  onOpenDiscoveryList(mode: "newArrivals" | "mustWatch"): void;
+  onOpenTrending(): void;
+  onOpenRecommendations(seed: RecommendationsSeed): void;
+}
+
+/** The rail geometry of the discovery page per layout. */
+export function _vodDiscoveryRailMetrics(layout: AppLayout, width: number) {
+  if (layout === "tv") return { railHeight: 218, cardWidth: 118, cardHeight: 170 };
+  if (layout === "mobile") return { railHeight: 224, cardWidth: 118, cardHeight: 166 };
+  const desktop = HomeRailCatalogMetrics.forContext(layout, width);
+  return { railHeight: desktop.railHeight, cardWidth: desktop.cardWidth, cardHeight: desktop.cardHeight };
+}
+
+function useRailMetrics() {
+  const layout = useAppLayout();
+  return _vodDiscoveryRailMetrics(layout, useWindowMetrics().width);
+}
+
+const NO_RATINGS: ReadonlyMap<bigint, number> = new Map();
+
+function VodMovieRail({ title, views, section }: { title: string; views: ReactNode[]; section: string }) {
+  const layout = useAppLayout();
+  const metrics = useRailMetrics();
+  const up: FocusNode | null = useCatalogPillsFocusNodeMaybe();
+  if (views.length === 0) return null;
+  const gap = layout === "tv" ? 2 : layout === "mobile" ? 20 : 32;
+  return (
+    <div style={{ paddingBottom: gap }} data-discovery-rail={section}>
+      <SectionRow
+        title={title}
+        spacing={14}
+        height={metrics.railHeight}
+        upFocusNode={layout === "tv" ? (up ?? undefined) : undefined}
+        debugLabel={section}
+      >
+        {views}
+      </SectionRow>
+    </div>
+  );
+}
+
+function DiscoveryRailLoading() {
+  return (
+    <div className={styles.railLoading}>
+      <RailLoadingBar />
+    </div>
+  );
+}
+
+/** One card per movie and a see-more card; nothing for an empty list. */
+function useRailCardsWithSeeMore(
+  movies: readonly Movie[],
+  label: string,
+  onSeeMore: () => void,
+): ReactNode[] {
+  const metrics = useRailMetrics();
+  if (movies.length === 0) return [];
+  return [
+    ...movies.map((movie, index) => (
+      <VodDiscoveryMovieCard
+        key={String(movie.streamId)}
+        movie={movie}
+        movies={movies}
+        index={index}
+        ratings={NO_RATINGS}
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+      />
+    )),
+    <GenreSeeMoreCard
+      key="see-more"
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      label={label}
+      onTap={onSeeMore}
+    />,
+  ];
+}
+
+export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const metrics = useRailMetrics();
+  const trending = useWatch(matchedTrendingMoviesProvider);
+  const matches = trending.kind === "data" ? (trending.value ?? []).slice(0, DISCOVERY_TMDB_RAIL_CARDS) : [];
+  if (matches.length === 0) return null;
+  const movies = matches.map((m) => m.iptv);
+  const ratings = new Map(matches.map((m) => [m.iptv.streamId, m.tmdb.voteAverage]));
+  const views = [
+    ...matches.map((match, index) => (
+      <VodDiscoveryMovieCard
+        key={String(match.iptv.streamId)}
+        movie={match.iptv}
+        title={match.tmdb.title}
+        poster={match.tmdb.posterUrl}
+        subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.releaseDate]))}
+        movies={movies}
+        index={index}
+        ratings={ratings}
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+      />
+    )),
+    <GenreSeeMoreCard
+      key="see-more"
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      label={texts.trendingMovies}
+      onTap={onSeeMore}
+    />,
+  ];
+  return <VodMovieRail title={texts.trendingMovies} views={views} section="trending" />;
+}
+
+function ListSection(props: {
+  section: "mustWatch" | "newArrivals";
+  value: AsyncValue<readonly Movie[]>;
+  loading: boolean;
+  title: string;
+  onSeeMore: () => void;
+}) {
+  const movies = props.value.kind === "data" ? (props.value.value ?? []) : [];
+  const views = useRailCardsWithSeeMore(movies, props.title, props.onSeeMore);
+  if (props.value.kind === "error") return null;
+  if (!props.value.hasValue) return props.loading ? <DiscoveryRailLoading /> : null;
+  return <VodMovieRail title={props.title} views={views} section={props.section} />;
+}
+
+function MustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const value = useWatch(vodDiscoveryMustWatchShownProvider);
+  return (
+    <ListSection section="mustWatch" value={value} loading title={texts.mustWatch} onSeeMore={onSeeMore} />
+  );
+}
+
+export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const value = useWatch(vodDiscoveryNewArrivalsProvider);
+  return (
+    <ListSection
+      section="newArrivals"
+      value={value}
+      loading={false}
+      title={texts.newArrivals}
+      onSeeMore={onSeeMore}
+    />
+  );
+}
+
+function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
+  const texts = useAppLocalizations();
+  const metrics = useRailMetrics();
+  const value = useWatch(vodDiscoveryFavoritesProvider);
+  const all = value.kind === "data" ? (value.value ?? []) : [];
+  const shown = all.slice(0, DISCOVERY_FAVORITES_SHOWN);
+  const views = [
+    ...shown.map((movie, index) => (
+      <VodDiscoveryMovieCard
+        key={String(movie.streamId)}
+        movie={movie}
+        movies={shown}
+        index={index}
+        ratings={NO_RATINGS}
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+      />
+    )),
+    <FavoritesManageCard
+      key="manage-favorites"
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      hint={texts.manageFavoritesVodHint}
+      truncated={all.length > DISCOVERY_FAVORITES_SHOWN}
+      onTap={onOpenFavorites}
+    />,
+  ];
+  return <VodMovieRail title={texts.favorites} views={views} section="favorites" />;
+}
+
+function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => void }) {
+  const texts = useAppLocalizations();
+  const metrics = useRailMetrics();
+  const value = useWatch(vodDiscoveryPopularGenresProvider);
+  if (value.kind === "error") return null;
+  if (!value.hasValue) return <DiscoveryRailLoading />;
+  return (
+    <>
+      {(value.value ?? []).map((rail) => {
+        if (rail.movies.length === 0) return null;
+        const family = discoveryGenreFamilyKey(rail.genre);
+        const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, "movie");
+        const views: ReactNode[] = rail.movies.map((movie, index) => (
+          <VodDiscoveryMovieCard
+            key={String(movie.streamId)}
+            movie={movie}
+            movies={rail.movies}
+            index={index}
+            ratings={NO_RATINGS}
+            width={metrics.cardWidth}
+            height={metrics.cardHeight}
+          />
+        ));
+        if (genreId !== null) {
+          views.push(
+            <GenreSeeMoreCard
+              key="see-more"
+              width={metrics.cardWidth}
+              height={metrics.cardHeight}
+              label={rail.genre}
+              onTap={() => onOpenGenre(genreId)}
+            />,
+          );
+        }
+        return (
+          <VodMovieRail
+            key={rail.genre}
+            title={texts.popularGenre(rail.genre)}
+            views={views}
+            section="popularGenre"
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function SectionView({ section, props }: { section: CatalogDiscoverySection; props: VodDiscoveryPageProps }) {
+  const up = useCatalogPillsFocusNodeMaybe();
+  const tv = useAppLayout() === "tv";
+  switch (section) {
+    case "continueWatching":
+      return <ContinueWatchingRail scope="movies" upFocusNode={tv ? up : null} spacingBelow />;
+    case "trending":
+      return <VodTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
+    case "mustWatch":
+      return <MustWatchSection onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />;
+    case "favorites":
+      return <FavoritesSection onOpenFavorites={props.onOpenFavorites} />;
+    case "newArrivals":
+      return <VodNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
+    case "popularGenres":
+      return <PopularGenresSection onOpenGenre={props.onOpenGenre} />;
+    // The genre tiles and the because-you-watched rows come with the recommendations pages.
+    case "genres":
+    case "becauseYouWatched":
+      return null;
+  }
+}
+
+/** The movies tab's discovery page: the rails the profile laid out, then the arrange pill. */
+export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
+  const texts = useAppLocalizations();
+  const credential = useWatch(credentialProvider);
+  const hasMovies = useWatch(homeHasMoviesProvider);
+  const onDisk = useWatch(catalogKindOnDiskProvider("movies"));
+  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  const tv = useAppLayout() === "tv";
+  if (credential === null) {
+    return (
+      <BelowHeader>
+        <NoPlaylistCallout autofocus={false} />
+      </BelowHeader>
+    );
+  }
+  if (
+    (hasMovies.kind === "data" && hasMovies.value === false) ||
+    (onDisk.kind === "data" && onDisk.value === false)
+  ) {
+    return (
+      <BelowHeader>
+        <PlaylistRefreshCallout kind="movies" message={texts.noMatchingInPlaylist} />
+      </BelowHeader>
+    );
+  }
+  return (
+    <BelowHeader>
+      <TileVisibilityScope>
+        <div
+          className={styles.column}
+          data-vod-body="discovery"
+          style={
+            tv
+              ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
+              : { paddingTop: 22, paddingBottom: 56 }
+          }
+        >
+          {layout.visible.map((section) => (
+            <SectionView key={section} section={section} props={props} />
+          ))}
+          <OrganizePageButton tab="movies" />
+        </div>
+      </TileVisibilityScope>
+    </BelowHeader>
+  );
+}
