@@ -5,6 +5,7 @@ import { WorkerJobError } from "../../../platform/workers/runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { type CatalogGateJobOptions, CatalogWorkerGate } from "../../catalog/catalog_worker_gate";
 import { Movie } from "../../models/movie";
+import { stringifyJsonExact } from "../../utils/json_exact";
 import type { JsonMap } from "../../utils/json_value";
 import { CatalogDiskStore } from "./catalog_disk_store";
 import {
@@ -15,6 +16,7 @@ import {
   encodeCatalogJsonlLines,
   openWriter,
   shardDraftPath,
+  stageWholeKindLinesToDisk,
   stageWholeKindToDisk,
   writeCategoryShard,
   writeCategoryShardLines,
@@ -389,7 +391,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
 
     // The test host's handle signs its requests through a fetch of its own, which a worker lacks.
     it.runIf(_name === "node:fs")(
-      "writes the same files on a background worker, a large group in several parts",
+      "writes the same files on a background worker, from records or from their lines, a large group in several parts",
       async () => {
         // The worker opens the directory itself, so the store here is on the subject's own files.
         const workerStore = new CatalogDiskStore(subject.files, `worker${n}`);
@@ -446,6 +448,27 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           expect(await bytes("worker", categoryId)).toBe(await bytes("calling", categoryId));
         }
         expect(await bytes("worker", "big")).toContain('"Film 2299 (2019)"');
+
+        const asLines = large.map((group) => ({
+          categoryId: group.categoryId,
+          items: group.items.map((item) => stringifyJsonExact(movieJson(item))),
+        }));
+        const fromLines = await stageWholeKindLinesToDisk(
+          {
+            store: workerStore,
+            groups: asLines,
+            label: "stage_movies",
+            kind: "movies",
+            onProgress: () => {},
+            profileId: "lines",
+          },
+          { gate, writeCategoryShards: true },
+        );
+        await fromLines.commit();
+        expect([fromLines.count, fromLines.contentHash]).toEqual([onCalling.count, onCalling.contentHash]);
+        for (const categoryId of [undefined, "1", "Séries 2024", "empty", "big"]) {
+          expect(await bytes("lines", categoryId)).toBe(await bytes("calling", categoryId));
+        }
       },
     );
 

@@ -2,8 +2,6 @@ import { type AppFileSystem, isFileSystemError } from "../../../platform/files/f
 import type { Clock } from "../../../platform/schedule/clock";
 import type { CatalogWorkerFiles } from "../../catalog/catalog_build_worker_files";
 import { Fnv1a64 } from "../../utils/fnv1a";
-import { stringifyJsonExact } from "../../utils/json_exact";
-import type { JsonMap } from "../../utils/json_value";
 import { CATALOG_WRITER_DRAIN_CHARS, CATALOG_WRITER_FLUSH_LINES, DraftSink } from "./catalog_draft_sink";
 
 /** Where a whole kind is staged: the raw draft and, per group, its shard draft or none. */
@@ -37,7 +35,8 @@ const PROGRESS_INTERVAL_MS = 100;
 
 /**
  * Writes the groups of a whole kind, in order, as the raw draft and each group's shard draft,
- * hashing and counting the lines on the way. Fed group by group, a group in as many parts as
+ * hashing and counting the lines on the way. `lineOf` gives an item's line: its JSON text, or the
+ * item itself when the items already are their lines. Fed group by group, a group in as many parts as
  * its sender likes; the same on the calling thread and on a staging worker, so both write the
  * same bytes.
  */
@@ -61,7 +60,7 @@ export class WholeKindStager<T> {
     private readonly files: AppFileSystem,
     private readonly layout: WholeKindStageLayout,
     private readonly raw: DraftSink,
-    private readonly toJson: (item: T) => JsonMap,
+    private readonly lineOf: (item: T) => string,
     private readonly clock: Pick<Clock, "monotonic">,
   ) {
     this.lastReport = clock.monotonic();
@@ -70,14 +69,14 @@ export class WholeKindStager<T> {
   static async open<T>(
     files: AppFileSystem,
     layout: WholeKindStageLayout,
-    toJson: (item: T) => JsonMap,
+    lineOf: (item: T) => string,
     clock: Pick<Clock, "monotonic">,
   ): Promise<WholeKindStager<T>> {
     await files.mkdir(layout.catalogDirectory, { recursive: true });
     if (layout.shardDraftDirectory !== null) {
       await files.mkdir(layout.shardDraftDirectory, { recursive: true });
     }
-    return new WholeKindStager(files, layout, await DraftSink.open(files, layout.rawDraft), toJson, clock);
+    return new WholeKindStager(files, layout, await DraftSink.open(files, layout.rawDraft), lineOf, clock);
   }
 
   /** Starts the next group: opens its shard draft. */
@@ -93,7 +92,7 @@ export class WholeKindStager<T> {
   async add(items: readonly T[]): Promise<void> {
     const shard = this.shard;
     for (const item of items) {
-      const line = stringifyJsonExact(this.toJson(item));
+      const line = this.lineOf(item);
       this.hash.updateText(line).updateUnit(0x0a);
       this.chars += line.length + 1;
       this.pending++;
@@ -205,8 +204,12 @@ export class WholeKindStager<T> {
 // ---------------------------------------------------------------------------------------------
 // The staging worker's messages
 
-/** The kinds of records a staging worker makes again from their plain fields. */
-export type WholeKindStageRecordKind = "live" | "vod" | "series";
+/**
+ * What a staging worker is sent: records of a kind, which it makes again from their plain fields
+ * and writes with their own JSON form, or "line", lines already written out (a line crosses as a
+ * string, far cheaper to clone than the record it came from).
+ */
+export type WholeKindStageRecordKind = "live" | "vod" | "series" | "line";
 
 /** The job's input: plain data, with the port the records come in on. */
 export interface WholeKindStageInput {
@@ -216,7 +219,7 @@ export interface WholeKindStageInput {
   readonly port: MessagePort;
 }
 
-/** Records to the worker: a part of group `group` (plain fields), the group's last part or not. */
+/** Items to the worker: a part of group `group` (plain fields or lines), the group's last part or not. */
 export interface WholeKindStagePart {
   readonly group: number;
   readonly items: readonly unknown[];
