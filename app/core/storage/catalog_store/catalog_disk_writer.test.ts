@@ -306,6 +306,12 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
         movieJson,
         { gate: recordingGate(), writeCategoryShards: true },
       );
+      // The raw draft is made of the shards at the end: its lines are never appended a second time.
+      const rawDraft = `${raw()}.tmp`;
+      expect(files.callsOf("append").filter((call) => call.endsWith(` ${rawDraft}`))).toEqual([
+        `append ${rawDraft}`,
+      ]);
+      expect(files.callsOf("concat")).toEqual([`concat ${rawDraft}`]);
       await staged.commit();
       const direct = await viaWriter(sized);
       expect(await read(raw())).toBe(direct.text);

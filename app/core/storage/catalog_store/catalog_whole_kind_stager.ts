@@ -55,6 +55,14 @@ export class WholeKindStager<T> {
   private readonly shardsWritten: string[] = [];
   private shardFailure: { error: unknown } | null = null;
   private lastReport: number;
+  /**
+   * Whether every group has a shard: the raw draft is then the shards one after the other, and is
+   * written from them at the end in one request instead of carrying every line a second time
+   * (where the files are the host's, each byte written is a byte uploaded).
+   */
+  private readonly joinShards: boolean;
+  /** The bytes of the shards written so far, the raw draft's size when it joins them. */
+  private joinedBytes = 0;
 
   private constructor(
     private readonly files: AppFileSystem,
@@ -64,6 +72,7 @@ export class WholeKindStager<T> {
     private readonly clock: Pick<Clock, "monotonic">,
   ) {
     this.lastReport = clock.monotonic();
+    this.joinShards = layout.shardDrafts.length > 0 && layout.shardDrafts.every((draft) => draft !== null);
   }
 
   static async open<T>(
@@ -111,7 +120,7 @@ export class WholeKindStager<T> {
   private passShardPiece(shard: DraftSink): void {
     const piece = this.shardBuffer.join("");
     shard.add(piece);
-    this.rawBuffer.push(piece);
+    if (!this.joinShards) this.rawBuffer.push(piece);
     this.shardBuffer = [];
     this.shardLines = 0;
   }
@@ -127,7 +136,10 @@ export class WholeKindStager<T> {
       if (this.shardLines > 0) this.passShardPiece(shard);
       this.shard = null;
       this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
-      const closed: Promise<void> = shard.close({ durable: false }).then(
+      const closing = shard.close({ durable: false });
+      // The sink has counted its last bytes once the close is under way.
+      this.joinedBytes += shard.size;
+      const closed: Promise<void> = closing.then(
         () => {
           this.closing.delete(closed);
         },
@@ -165,6 +177,17 @@ export class WholeKindStager<T> {
         if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
         break;
       }
+    }
+    if (this.joinShards) {
+      await this.raw.close();
+      try {
+        // A raw draft deleted meanwhile stays deleted, as its own appends would leave it.
+        if (!this.raw.isGone) await this.files.concat(this.shardsWritten, this.layout.rawDraft);
+      } catch (err) {
+        // The shards went with their catalogue: the raw draft, missing or empty, tells the commit so.
+        if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
+      }
+      return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.joinedBytes };
     }
     this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
