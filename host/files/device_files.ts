@@ -406,25 +406,25 @@ export class DeviceFiles {
   /**
    * Writes the files one after the other, in order, as the target, replaced atomically like a
    * write; a missing source or a directory among them fails it and leaves the target as it was.
-   * Each source is read whole before it is written on (they are the small shards of a catalogue).
+   * The target may be among the sources: it is read before the new content takes its place.
    */
   concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
     const files = this;
     async function* contents(): AsyncGenerator<Uint8Array> {
       for (const path of sources) {
-        const parts: Uint8Array[] = [];
-        await files.at(path, async (source) => {
-          const handle = await files.openFile(source, constants.O_RDONLY);
-          try {
-            if ((await handle.stat()).isDirectory()) {
-              throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
-            }
-            for await (const chunk of handle.createReadStream({ autoClose: false })) parts.push(chunk);
-          } finally {
-            await handle.close();
+        const handle = await files.at(path, async (source) => {
+          const opened = await files.openFile(source, constants.O_RDONLY);
+          if ((await opened.stat()).isDirectory()) {
+            await opened.close();
+            throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
           }
+          return opened;
         });
-        yield* parts;
+        try {
+          yield* handle.createReadStream({ autoClose: false });
+        } finally {
+          await handle.close();
+        }
       }
     }
     return this.write(to, contents(), options);

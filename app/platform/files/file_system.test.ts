@@ -137,6 +137,9 @@ describe.each([
     expect(await codeOf(s.fs.concat(["joined"], "joined/out"))).toBe("EISDIR");
     expect(await codeOf(s.fs.concat(["../outside"], "joined/out"))).toBe(PATH_REFUSED);
     expect(await s.fs.readText("joined/out")).toBe("first\né second\nfirst\n");
+    // The target itself may come first: what it held, then the rest.
+    await s.fs.concat(["joined/out", "joined/b"], "joined/out");
+    expect(await s.fs.readText("joined/out")).toBe("first\né second\nfirst\né second\n");
     expect(await s.fs.list("joined")).toHaveLength(5);
   });
 

@@ -48,9 +48,13 @@ function movie(id: bigint, name: string, categoryId: string): Movie {
 
 const movieJson = (m: Movie): JsonMap => m.toJson();
 
-/** The groups below staged as movies with their shards, the way the refresh stages a kind. */
-function stageMoviesWithShards(store: CatalogDiskStore, profileId: string): Promise<CatalogDiskWriter> {
-  return stageWholeKindToDisk(store, groups, "stage_movies", "movies", () => {}, profileId, movieJson, {
+/** Groups (those below by default) staged as movies with their shards, as the refresh stages a kind. */
+function stageMoviesWithShards(
+  store: CatalogDiskStore,
+  profileId: string,
+  staged: readonly CatalogStageGroup<Movie>[] = groups,
+): Promise<CatalogDiskWriter> {
+  return stageWholeKindToDisk(store, staged, "stage_movies", "movies", () => {}, profileId, movieJson, {
     gate: recordingGate(),
     writeCategoryShards: true,
   });
@@ -296,16 +300,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
         categoryId: `c${g}`,
         items: Array.from({ length: size }, (_, i) => movie(BigInt(g * 1000 + i), `Film ${g}.${i}`, `c${g}`)),
       }));
-      const staged = await stageWholeKindToDisk(
-        store,
-        sized,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(store, profile(), sized);
       // The raw draft is made of the shards at the end: its lines are never appended a second time.
       const rawDraft = `${raw()}.tmp`;
       expect(files.callsOf("append").filter((call) => call.endsWith(` ${rawDraft}`))).toEqual([
@@ -322,6 +317,17 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           lines.map((line) => `${line}\n`).join(""),
         );
       }
+    });
+
+    it("joins more shards than one request names into the raw file, in order", async () => {
+      const many: CatalogStageGroup<Movie>[] = Array.from({ length: 1_100 }, (_, g) => ({
+        categoryId: `m${g}`,
+        items: g % 7 === 3 ? [] : [movie(BigInt(g), `Film ${g}`, `m${g}`)],
+      }));
+      const staged = await stageMoviesWithShards(store, profile(), many);
+      expect(files.callsOf("concat")).toHaveLength(3);
+      await staged.commit();
+      expect(await read(raw())).toBe((await viaWriter(many)).text);
     });
 
     it("drafts shards under their sanitised names and publishes them after the raw file", async () => {

@@ -27,7 +27,7 @@ export interface WholeKindStageResult {
  */
 const SHARD_CLOSES_AT_ONCE = 4;
 
-/** Shard drafts made durable by one request at the end of the staging. */
+/** Shard drafts made durable, or joined into the raw draft, by one request at the end of the staging. */
 const SHARD_SYNCS_PER_CALL = 512;
 
 /** Least time between two progress reports (the first and the last group are always reported). */
@@ -182,7 +182,7 @@ export class WholeKindStager<T> {
       await this.raw.close();
       try {
         // A raw draft deleted meanwhile stays deleted, as its own appends would leave it.
-        if (!this.raw.isGone) await this.files.concat(this.shardsWritten, this.layout.rawDraft);
+        if (!this.raw.isGone) await this.joinShardsIntoRaw();
       } catch (err) {
         // The shards went with their catalogue: the raw draft, missing or empty, tells the commit so.
         if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
@@ -193,6 +193,21 @@ export class WholeKindStager<T> {
     this.rawBuffer = [];
     await this.raw.close();
     return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };
+  }
+
+  /**
+   * The shards, in order, as the raw draft: a few hundred shards a request (a request names a
+   * bounded number of files), each request after the first joining the draft so far and the next
+   * shards; only the last one waits for the disk.
+   */
+  private async joinShardsIntoRaw(): Promise<void> {
+    const shards = this.shardsWritten;
+    const raw = this.layout.rawDraft;
+    for (let start = 0; start < shards.length; start += SHARD_SYNCS_PER_CALL) {
+      const next = shards.slice(start, start + SHARD_SYNCS_PER_CALL);
+      const durable = start + SHARD_SYNCS_PER_CALL >= shards.length;
+      await this.files.concat(start === 0 ? next : [raw, ...next], raw, { durable });
+    }
   }
 
   /**
