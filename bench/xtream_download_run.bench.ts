@@ -4,9 +4,9 @@ import * as path from "node:path";
 import { XtreamClient } from "../app/core/api/xtream_client";
 import { XtreamService } from "../app/core/api/xtream_service";
 import type { XtreamWholeList } from "../app/core/api/xtream_whole_list";
+import type { XtreamWholeListKind } from "../app/core/api/xtream_whole_list_protocol";
 import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
 import { Credential } from "../app/core/models/credential";
-import type { Movie } from "../app/core/models/movie";
 import { appLogBuffer } from "../app/core/observability/app_log_buffer";
 import { CatalogDiskStore } from "../app/core/storage/catalog_store/catalog_disk_store";
 import { _refreshXtreamPlaylistCache } from "../app/features/settings/playlist_refresh/xtream_download_run";
@@ -25,8 +25,8 @@ import { startPanelProcess } from "./support/panel_process";
  *
  * The panel runs in a process of its own. The floor, in rounds interleaved with the run, is the
  * movie list downloaded as one string and JSON.parse'd, which the run must never do; both must
- * read as many movie rows. Figures: the answer's size, the times, the heap the grouped records
- * hold once they are back (measured after a collection), and the peak growth of the interface
+ * read as many movie rows. Figures: the answer's size, the times, the heap the grouped records'
+ * lines hold once they are back (measured after a collection), and the peak growth of the interface
  * thread's heap and of the process's resident memory (all threads, the host included) on each
  * side. A run whose peak heap stays near the records' own size, and below records plus answer,
  * never held the body whole.
@@ -67,11 +67,16 @@ try {
   let heapBeforeWhole = 0;
   // The whole movie list, timed, and the heap its grouped records hold once they are back.
   const service = Object.assign(Object.create(real) as XtreamService, {
-    async getVodStreamsWhole(ids: Iterable<string>, max: number): Promise<XtreamWholeList<Movie> | null> {
+    async getWholeListLines(
+      kind: XtreamWholeListKind,
+      ids: Iterable<string>,
+      max: number,
+    ): Promise<XtreamWholeList<string> | null> {
+      if (kind !== "vod") return real.getWholeListLines(kind, ids, max);
       gc();
       heapBeforeWhole = process.memoryUsage().heapUsed;
       const started = performance.now();
-      const list = await real.getVodStreamsWhole(ids, max);
+      const list = await real.getWholeListLines(kind, ids, max);
       wholeSeconds = (performance.now() - started) / 1000;
       gc();
       recordsHeap = process.memoryUsage().heapUsed - heapBeforeWhole;
@@ -124,7 +129,7 @@ try {
     `  movie list: answer ${mib(answerBytes)} (${(answerBytes / 1e6).toFixed(0)} MB), raw file ${mib(rawBytes)}, ${shardCount} shards`,
   );
   console.log(`  last round's whole movie list download and split: ${wholeSeconds.toFixed(1)} s`);
-  console.log(`  grouped movie records held once back: ${mib(recordsHeap)} of heap`);
+  console.log(`  grouped movie lines held once back: ${mib(recordsHeap)} of heap`);
   const peakHeap = run.peakHeap ?? 0;
   console.log(
     `  run / floor time ${roundRatio(comparison, 0, 1).toFixed(2)}; peak heap: run ${mib(peakHeap)}, floor ${mib(floor.peakHeap ?? 0)}; ` +

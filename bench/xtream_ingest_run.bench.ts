@@ -89,6 +89,7 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
   }
   try {
     const page = built.page;
+    const devtools = await page.context().newCDPSession(page);
     let last: PageResult | null = null;
     await callPage(page, "runFloor", panel); // warms the relay and the page's code
     const comparison = await compare(
@@ -96,6 +97,9 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
         {
           name: "download run in Chromium",
           run: async () => {
+            // The lists the floor parsed lie on the page's heap as garbage: collected before the
+            // run (and counted in its time), so their collection is not taken for a task of the run.
+            await devtools.send("HeapProfiler.collectGarbage");
             last = await callPage<PageResult>(page, "runBench", panel);
             return rawIdsUnder(built.test.dataRoot, PROFILE);
           },

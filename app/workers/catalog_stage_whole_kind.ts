@@ -7,13 +7,15 @@ import {
   WholeKindStager,
   type WholeKindStageToWorker,
 } from "../core/storage/catalog_store/catalog_whole_kind_stager";
+import { stringifyJsonExact } from "../core/utils/json_exact";
 import type { JsonMap } from "../core/utils/json_value";
 import { systemClock } from "../platform/schedule/clock";
 import { defineJob } from "../platform/workers/job";
 
 /**
  * Stages a whole kind on its own worker: the records come in on the input's port in parts, as
- * plain fields, are made again into records and written with their own JSON form; each part is
+ * plain fields, are made again into records and written with their own JSON form (or come as
+ * their lines, written as they are); each part is
  * acknowledged once written ("next") and each group's progress sent as it is due. After "end"
  * the job answers the count, hash and size of the raw draft. A failure (or "abandon", anything
  * else) stops the job; the caller removes the drafts.
@@ -21,10 +23,13 @@ import { defineJob } from "../platform/workers/job";
 export default defineJob<WholeKindStageInput, WholeKindStageResult>(async (input, context) => {
   const port = input.port;
   const files = await openCatalogWorkerFiles(input.files);
-  const stager = await WholeKindStager.open(
+  const lines = input.recordKind === "line";
+  const stager = await WholeKindStager.open<unknown>(
     files,
     input.layout,
-    (record: { toJson(): JsonMap }) => record.toJson(),
+    lines
+      ? (line) => line as string
+      : (record) => stringifyJsonExact((record as { toJson(): JsonMap }).toJson()),
     systemClock,
   );
   let group = -1;
@@ -36,7 +41,8 @@ export default defineJob<WholeKindStageInput, WholeKindStageResult>(async (input
       group = message.group;
       await stager.startGroup();
     }
-    await stager.add(reviveXtreamRecords(input.recordKind, message.items));
+    const kind = input.recordKind;
+    await stager.add(kind === "line" ? message.items : reviveXtreamRecords(kind, message.items));
     post("next");
     if (message.last && (await stager.endGroup())) post(group + 1);
     return null;

@@ -10,12 +10,15 @@ import {
   type XtreamWholeListSplitOutput,
   type XtreamWholeListToWorker,
 } from "../core/api/xtream_whole_list_protocol";
+import { stringifyJsonExact } from "../core/utils/json_exact";
+import type { JsonMap } from "../core/utils/json_value";
 import { defineJob } from "../platform/workers/job";
 
 /**
  * Splits a whole list arriving chunk by chunk on the input's port: says "ready" first, then feeds
  * each chunk to the array splitter, whose elements are parsed and grouped at once, and
- * acknowledges it (the sender keeps only a few in flight). After "end" the grouped records go back
+ * acknowledges it (the sender keeps only a few in flight). After "end" the grouped records (or,
+ * asked for lines, each record's line as the catalogue files hold it) go back
  * on the port in slices of 1,000, two at a time, each sent once the receiver asked for the "next":
  * one message of a few hundred thousand records would hold the interface thread for most of a
  * second while it is read. The job then gives the counts, once the receiver has taken the last
@@ -24,7 +27,9 @@ import { defineJob } from "../platform/workers/job";
  * next chunk.
  */
 export default defineJob<XtreamWholeListSplitInput, XtreamWholeListSplitOutput | null>((input, context) => {
-  const grouping = new XtreamWholeListGrouping(xtreamRecordReader(input.kind), input.categoryIds);
+  const read = xtreamRecordReader(input.kind);
+  const fromJson = input.lines === true ? (value: JsonMap) => stringifyJsonExact(read(value).toJson()) : read;
+  const grouping = new XtreamWholeListGrouping<unknown>(fromJson, input.categoryIds);
   const splitter = new XtreamArraySplitter((bytes, start, end) => grouping.addObject(bytes, start, end));
   const port = input.port;
   return new Promise<XtreamWholeListSplitOutput | null>((resolve, reject) => {

@@ -403,6 +403,33 @@ export class DeviceFiles {
     });
   }
 
+  /**
+   * Writes the files one after the other, in order, as the target, replaced atomically like a
+   * write; a missing source or a directory among them fails it and leaves the target as it was.
+   * The target may be among the sources: it is read before the new content takes its place.
+   */
+  concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
+    const files = this;
+    async function* contents(): AsyncGenerator<Uint8Array> {
+      for (const path of sources) {
+        const handle = await files.at(path, async (source) => {
+          const opened = await files.openFile(source, constants.O_RDONLY);
+          if ((await opened.stat()).isDirectory()) {
+            await opened.close();
+            throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+          }
+          return opened;
+        });
+        try {
+          yield* handle.createReadStream({ autoClose: false });
+        } finally {
+          await handle.close();
+        }
+      }
+    }
+    return this.write(to, contents(), options);
+  }
+
   /** Deletes a file, or a directory (with `recursive`, its content too). Missing is ENOENT. */
   delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     return this.at(path, async (place) => {

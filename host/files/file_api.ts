@@ -12,7 +12,9 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
  *                                        the disk has it), append (body; &durable=0
  *                                        answers before the disk has it, &create=0 never creates), truncate
  *                                        (&size=), rename and copy (&to=), delete (&recursive=1),
- *                                        syncAll (body: a JSON array of paths),
+ *                                        syncAll (body: a JSON array of paths), concat (the
+ *                                        files of a JSON array of paths as the file at path;
+ *                                        &durable=0 answers before the disk has it),
  *                                        mkdir, setModified (&mtime=<microseconds>)
  * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}; a missing file is answered
  * 200 with that body and X-File-Absent: 1 when the request asks so (X-Absent-As-Answer: 1).
@@ -105,6 +107,8 @@ export class FileApi {
         });
       case "syncAll":
         return files.syncAll(await syncPaths(req, path));
+      case "concat":
+        return files.concat(await syncPaths(req, path), path, { durable: params.get("durable") !== "0" });
       case "truncate":
         return files.truncate(path, intParam(params, "size", path));
       case "rename":
@@ -164,7 +168,7 @@ export class FileApi {
 /** The most files one syncAll names. */
 export const MAX_SYNC_PATHS = 4096;
 
-/** The paths of a syncAll: a JSON array of texts, as its body. */
+/** The paths of a syncAll or a concat: a JSON array of texts, as its body. */
 async function syncPaths(req: IncomingMessage, path: string): Promise<string[]> {
   let paths: unknown;
   try {

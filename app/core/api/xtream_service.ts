@@ -31,7 +31,7 @@ import {
 import type { XtreamThrottle } from "./xtream_throttle";
 import type { XtreamWholeList } from "./xtream_whole_list";
 import type { XtreamWholeListKind } from "./xtream_whole_list_protocol";
-import { receiveXtreamWholeList } from "./xtream_whole_list_receiver";
+import { receiveXtreamWholeList, receiveXtreamWholeListLines } from "./xtream_whole_list_receiver";
 
 /** Category lists of this many entries or more are turned into records on a background worker. */
 export const XTREAM_CATEGORY_WORKER_ENTRIES = 700;
@@ -130,6 +130,22 @@ export class XtreamService {
   /** All series in one answer, as `getLiveStreamsWhole` gives the live channels. */
   getSeriesWhole(categoryIds: Iterable<string>, maxBytes: number): Promise<XtreamWholeList<Series> | null> {
     return this.wholeList("series", categoryIds, maxBytes);
+  }
+
+  /**
+   * A kind's whole list as `getLiveStreamsWhole` gives it, each record as its line: the JSON text
+   * of the record's own form, as the catalogue files hold it, for a download that stages the list.
+   */
+  async getWholeListLines(
+    kind: XtreamWholeListKind,
+    categoryIds: Iterable<string>,
+    maxBytes: number,
+  ): Promise<XtreamWholeList<string> | null> {
+    const { action } = LIST_ACTIONS[kind];
+    const bytes = await this.client.getCatalogByteStream({ ...this.authParams(), action });
+    return receiveXtreamWholeListLines(bytes, kind, categoryIds, wholeListGateLabel(action), maxBytes, {
+      gate: this.gate(),
+    });
   }
 
   async getSeriesInfo(seriesId: bigint): Promise<SeriesInfo> {

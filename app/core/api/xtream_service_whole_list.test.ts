@@ -4,6 +4,7 @@ import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel"
 import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
 import { CatalogWorkerGate } from "../catalog/catalog_worker_gate";
 import { Credential } from "../models/credential";
+import { stringifyJsonExact } from "../utils/json_exact";
 import { XtreamClient } from "./xtream_client";
 import { XtreamRateLimitedException, XtreamResponseTooLargeException } from "./xtream_errors";
 import { XtreamService } from "./xtream_service";
@@ -95,6 +96,38 @@ describe("XtreamService whole-list downloads against the panel", () => {
     expect(first?.categoryId).toBe(list?.byCategory.keys().next().value);
     expect(lines.filter((line) => line.startsWith("[GATE] whole get_vod_streams "))).toHaveLength(1);
   }, 120_000);
+
+  it("gives each record of a whole list as the line its own form writes, for every kind", async () => {
+    const { service } = serviceFor(small);
+    const kinds = [
+      [
+        "live",
+        await service.getLiveCategories(),
+        (ids: string[]) => service.getLiveStreamsWhole(ids, 1 << 24),
+      ],
+      ["vod", await service.getVodCategories(), (ids: string[]) => service.getVodStreamsWhole(ids, 1 << 24)],
+      [
+        "series",
+        await service.getSeriesCategories(),
+        (ids: string[]) => service.getSeriesWhole(ids, 1 << 24),
+      ],
+    ] as const;
+    for (const [kind, categories, whole] of kinds) {
+      // Every other category, so that the lines keep to the wanted ones as the records do.
+      const ids = categories.filter((_, i) => i % 2 === 0).map((c) => c.categoryId.trim());
+      const records = await whole(ids);
+      const lines = await service.getWholeListLines(kind, ids, 1 << 24);
+      expect(records).not.toBeNull();
+      expect(lines?.rowCount).toBe(records?.rowCount);
+      expect(lines?.rowsInSeveralCategories).toBe(records?.rowsInSeveralCategories);
+      const written = [...(records?.byCategory ?? [])].map(([id, rows]) => [
+        id,
+        rows.map((row) => stringifyJsonExact(row.toJson())),
+      ]);
+      expect(written.length).toBeGreaterThan(1);
+      expect([...(lines?.byCategory ?? [])]).toEqual(written);
+    }
+  }, 60_000);
 
   it("keeps only the wanted categories and counts rows listed in several", async () => {
     const { service } = serviceFor(small);

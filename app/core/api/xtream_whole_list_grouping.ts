@@ -1,10 +1,5 @@
 import { jsonTextForm } from "../utils/json_coercion";
-import {
-  JsonSyntaxError,
-  jsonSourceTextSupported,
-  parseJsonExact,
-  parseJsonExactPortable,
-} from "../utils/json_exact";
+import { exactJsonReader, JsonSyntaxError } from "../utils/json_exact";
 import { isJsonMap, type JsonMap } from "../utils/json_value";
 import { XtreamWholeList } from "./xtream_whole_list";
 import { XtreamWholeListFormatError } from "./xtream_whole_list_format_error";
@@ -22,7 +17,7 @@ export class XtreamWholeListGrouping<T> {
   private rowsInSeveralCategories = 0;
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
   // The runtime is asked once per list rather than once per element: the question costs a parse.
-  private readonly parse = jsonSourceTextSupported() ? parseJsonExact : parseJsonExactPortable;
+  private readonly parse = exactJsonReader();
 
   constructor(
     private readonly fromJson: (value: JsonMap) => T,

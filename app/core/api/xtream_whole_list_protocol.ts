@@ -22,6 +22,11 @@ export interface XtreamWholeListSplitInput {
   port: MessagePort;
   kind: XtreamWholeListKind;
   categoryIds: string[];
+  /**
+   * Each record goes back as its line (the JSON text of the record's own form, as the catalogue
+   * files hold it) rather than as its fields: a text clones in one copy, a record field by field.
+   */
+  lines?: boolean;
 }
 
 /**
@@ -32,7 +37,8 @@ export interface XtreamWholeListSplitInput {
 export type XtreamWholeListToWorker = ArrayBuffer | "end" | "abandon" | "next";
 
 /**
- * Part of the grouped result: runs of records as plain objects, each under its category id. The
+ * Part of the grouped result: runs of records as plain objects (or as their lines), each under its
+ * category id. The
  * slices in order give every category in the order of its first record, and its records in the
  * order of the answer; a category's records may run on over several slices.
  */

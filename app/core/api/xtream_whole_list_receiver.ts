@@ -59,16 +59,47 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
   maxBytes: number,
   options: XtreamWholeListReceiveOptions = {},
 ): Promise<XtreamWholeList<XtreamRecordOf[K]> | null> {
+  const revive = (plain: unknown[]) => reviveXtreamRecords(kind, plain);
+  return receiveGrouped(bytes, kind, categoryIds, label, maxBytes, options, false, revive);
+}
+
+/**
+ * `receiveXtreamWholeList` giving each record as its line, the JSON text of the record's own form
+ * that the catalogue files hold: made on the worker, so the interface thread neither makes the
+ * records nor clones them again for the staging, and the same text as the record would write.
+ */
+export function receiveXtreamWholeListLines(
+  bytes: XtreamByteSequence,
+  kind: XtreamWholeListKind,
+  categoryIds: Iterable<string>,
+  label: CatalogGateLabel,
+  maxBytes: number,
+  options: XtreamWholeListReceiveOptions = {},
+): Promise<XtreamWholeList<string> | null> {
+  const asLines = (plain: unknown[]) => plain as string[];
+  return receiveGrouped(bytes, kind, categoryIds, label, maxBytes, options, true, asLines);
+}
+
+function receiveGrouped<T>(
+  bytes: XtreamByteSequence,
+  kind: XtreamWholeListKind,
+  categoryIds: Iterable<string>,
+  label: CatalogGateLabel,
+  maxBytes: number,
+  options: XtreamWholeListReceiveOptions,
+  lines: boolean,
+  revive: (plain: unknown[]) => T[],
+): Promise<XtreamWholeList<T> | null> {
   if (isByteStream(bytes) && bytes.locked) {
     return Promise.reject(new TypeError("The whole list's byte stream is already being read"));
   }
   const gate = options.gate ?? catalogWorkerGate();
-  return new Promise<XtreamWholeList<XtreamRecordOf[K]> | null>((resolve, reject) => {
+  return new Promise<XtreamWholeList<T> | null>((resolve, reject) => {
     const channel = new MessageChannel();
     const port = channel.port1;
     const stopWorker = new AbortController();
     let settled = false;
-    const byCategory = new Map<string, XtreamRecordOf[K][]>();
+    const byCategory = new Map<string, T[]>();
     let taken = 0;
 
     const post = (message: XtreamWholeListToWorker) => {
@@ -107,7 +138,7 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
     const take = ({ slice }: XtreamWholeListSlice) => {
       try {
         for (const [id, plain] of slice) {
-          const records = reviveXtreamRecords(kind, plain);
+          const records = revive(plain);
           const list = byCategory.get(id);
           if (list === undefined) byCategory.set(id, records);
           else for (const record of records) list.push(record);
@@ -142,6 +173,7 @@ export function receiveXtreamWholeList<K extends XtreamWholeListKind>(
       port: channel.port2,
       kind,
       categoryIds: [...categoryIds],
+      ...(lines ? { lines } : {}),
     };
     let running: Promise<XtreamWholeListSplitOutput | null>;
     try {

@@ -93,6 +93,19 @@ export async function _writeJsonl(
   await replaceFile(files, draft, path);
 }
 
+/**
+ * Writes the derived files of a build side by side: one file's rows are written out while the
+ * others' appends travel (one request each where the files are the host's). Every write is waited
+ * for, and the first failure is passed on.
+ */
+async function writeAllJsonl(
+  files: AppFileSystem,
+  writes: readonly (readonly [path: string, rows: Iterable<JsonMap>])[],
+): Promise<void> {
+  const outcomes = await Promise.allSettled(writes.map(([path, rows]) => _writeJsonl(files, path, rows)));
+  for (const outcome of outcomes) if (outcome.status === "rejected") throw outcome.reason;
+}
+
 function* rowsOf<T>(items: readonly T[], toRow: (item: T) => JsonMap | null): Generator<JsonMap> {
   for (const item of items) {
     const row = toRow(item);
@@ -186,14 +199,12 @@ async function buildVod<T>(
   records.length = 0;
   const grouped = performance.now();
   await ensureParentDirectory(files, args.canonicalPath);
-  await _writeJsonl(
-    files,
-    args.canonicalPath,
-    rowsOf(groups, (g) => rows.toJson(g.representative)),
-  );
-  await _writeJsonl(files, args.searchIndexPath, rowsOf(groups, rows.searchRow));
-  await _writeJsonl(files, scoringPath, rowsOf(groups, rows.scoringRow));
-  await _writeJsonl(files, variantPath, rowsOf(groups, rows.variantRow));
+  await writeAllJsonl(files, [
+    [args.canonicalPath, rowsOf(groups, (g) => rows.toJson(g.representative))],
+    [args.searchIndexPath, rowsOf(groups, rows.searchRow)],
+    [scoringPath, rowsOf(groups, rows.scoringRow)],
+    [variantPath, rowsOf(groups, rows.variantRow)],
+  ]);
   const written = performance.now();
   return {
     readMs: Math.trunc(read - started),
@@ -224,12 +235,10 @@ export async function _buildCanonicalLive(files: AppFileSystem, args: _Canonical
   const channels = canonicalLiveStreams(records, preferences);
   records.length = 0;
   await ensureParentDirectory(files, args.canonicalPath);
-  await _writeJsonl(
-    files,
-    args.canonicalPath,
-    rowsOf(channels, (c) => c.toJson()),
-  );
-  await _writeJsonl(files, args.searchIndexPath, rowsOf(channels, liveSearchIndexRow));
+  await writeAllJsonl(files, [
+    [args.canonicalPath, rowsOf(channels, (c) => c.toJson())],
+    [args.searchIndexPath, rowsOf(channels, liveSearchIndexRow)],
+  ]);
   return channels.length;
 }
 

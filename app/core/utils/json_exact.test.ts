@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  exactJsonReader,
   JsonSyntaxError,
   jsonSourceTextSupported,
   parseJsonExact,
@@ -31,6 +32,8 @@ const expected = {
 describe.each([
   ["the reviver road", parseJsonExact],
   ["the portable parser", parseJsonExactPortable],
+  ["a list reader with the source text", exactJsonReader(true)],
+  ["a list reader without the source text", exactJsonReader(false)],
 ])("%s", (_name, parse) => {
   it("keeps integers, reals and 64-bit integers apart", () => {
     expect(parse(sample)).toEqual(expected);
@@ -72,7 +75,9 @@ describe("parseJsonExact", () => {
     "12345678901234567890",
   ])("reads %s as the exact parser does", (text) => {
     // toEqual tells 0 from -0 as well.
-    expect(parseJsonExact(text)).toEqual(parseJsonExactPortable(text));
+    const exact = parseJsonExactPortable(text);
+    expect(parseJsonExact(text)).toEqual(exact);
+    expect(exactJsonReader(false)(text)).toEqual(exact);
   });
 });
 

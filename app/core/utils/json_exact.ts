@@ -106,21 +106,34 @@ function numbersReadPlain(text: string): boolean {
 
 /** Parses JSON text, keeping JSON integers, reals and 64-bit integers apart (see json_value.ts). */
 export function parseJsonExact(text: string): JsonValue {
-  if (numbersReadPlain(text)) {
-    try {
-      return JSON.parse(text) as JsonValue;
-    } catch (error) {
-      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
-    }
+  if (numbersReadPlain(text)) return parsePlain(text);
+  return jsonSourceTextSupported() ? parseWithSource(text) : parseJsonExactPortable(text);
+}
+
+/**
+ * `parseJsonExact` for many texts in a row (the elements of a list): the runtime is asked once,
+ * here, whether revivers get the source text, rather than once per text that needs it. Texts whose
+ * numbers read plainly still take the plain parse.
+ */
+export function exactJsonReader(sourceText = jsonSourceTextSupported()): (text: string) => JsonValue {
+  const exact = sourceText ? parseWithSource : parseJsonExactPortable;
+  return (text) => (numbersReadPlain(text) ? parsePlain(text) : exact(text));
+}
+
+function parsePlain(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  if (jsonSourceTextSupported()) {
-    try {
-      return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, reviveNumbers);
-    } catch (error) {
-      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
-    }
+}
+
+function parseWithSource(text: string): JsonValue {
+  try {
+    return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, reviveNumbers);
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  return parseJsonExactPortable(text);
 }
 
 /** The parser used where revivers get no source text; exported so that both roads are tested. */

@@ -123,6 +123,26 @@ describe.each([
     expect(await codeOf(s.fs.syncAll(["../outside"]))).toBe(PATH_REFUSED);
   });
 
+  it("writes files one after the other as one, and leaves the target alone when a source is missing", async () => {
+    await s.fs.mkdir("joined");
+    await s.fs.write("joined/a", "first\n");
+    await s.fs.write("joined/empty", "");
+    await s.fs.write("joined/b", "é second\n", { durable: false });
+    await s.fs.write("joined/out", "old");
+    await s.fs.concat(["joined/a", "joined/empty", "joined/b", "joined/a"], "joined/out");
+    expect(await s.fs.readText("joined/out")).toBe("first\né second\nfirst\n");
+    await s.fs.concat([], "joined/none", { durable: false });
+    expect(await s.fs.readText("joined/none")).toBe("");
+    expect(await codeOf(s.fs.concat(["joined/a", "joined/missing"], "joined/out"))).toBe("ENOENT");
+    expect(await codeOf(s.fs.concat(["joined"], "joined/out"))).toBe("EISDIR");
+    expect(await codeOf(s.fs.concat(["../outside"], "joined/out"))).toBe(PATH_REFUSED);
+    expect(await s.fs.readText("joined/out")).toBe("first\né second\nfirst\n");
+    // The target itself may come first: what it held, then the rest.
+    await s.fs.concat(["joined/out", "joined/b"], "joined/out");
+    expect(await s.fs.readText("joined/out")).toBe("first\né second\nfirst\né second\n");
+    expect(await s.fs.list("joined")).toHaveLength(5);
+  });
+
   it("renames and copies over existing files, deletes, and reports OS codes", async () => {
     await s.fs.write("r1", "one");
     await s.fs.write("r2", "two");

@@ -66,6 +66,11 @@ export interface AppFileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Copies over an existing target. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Writes the files one after the other as the target (replaced whole, as by `write`, and on
+   * disk before it answers unless `durable` is false): one request where the files are the host's.
+   */
+  concat(sources: readonly string[], to: string, options?: { durable?: boolean }): Promise<void>;
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Creates the directory and, unless told otherwise, its parents. */
   mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;

@@ -137,6 +137,10 @@ export class HostFileSystem implements AppFileSystem {
   async copy(from: string, to: string): Promise<void> {
     await this.op("copy", from, { to });
   }
+  async concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
+    const params: Record<string, string> = options.durable === false ? { durable: "0" } : {};
+    await this.op("concat", to, params, new TextEncoder().encode(JSON.stringify(sources)));
+  }
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     await this.op("delete", path, options.recursive ? { recursive: "1" } : {});
   }

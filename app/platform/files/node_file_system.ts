@@ -70,6 +70,9 @@ export class NodeFileSystem implements AppFileSystem {
   copy(from: string, to: string) {
     return this.call(() => this.files.copy(from, to));
   }
+  concat(sources: readonly string[], to: string, options?: { durable?: boolean }) {
+    return this.call(() => this.files.concat(sources, to, options));
+  }
   delete(path: string, options?: { recursive?: boolean }) {
     return this.call(() => this.files.delete(path, options));
   }

@@ -61,6 +61,9 @@ class FaultyFiles implements AppFileSystem {
   copy(from: string, to: string) {
     return this.inner.copy(from, to);
   }
+  concat(sources: readonly string[], to: string, options?: { durable?: boolean }) {
+    return this.inner.concat(sources, to, options);
+  }
   delete(path: string, options?: { recursive?: boolean }) {
     return this.inner.delete(path, options);
   }

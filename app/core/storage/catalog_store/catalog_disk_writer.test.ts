@@ -5,6 +5,7 @@ import { WorkerJobError } from "../../../platform/workers/runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { type CatalogGateJobOptions, CatalogWorkerGate } from "../../catalog/catalog_worker_gate";
 import { Movie } from "../../models/movie";
+import { stringifyJsonExact } from "../../utils/json_exact";
 import type { JsonMap } from "../../utils/json_value";
 import { CatalogDiskStore } from "./catalog_disk_store";
 import {
@@ -15,6 +16,7 @@ import {
   encodeCatalogJsonlLines,
   openWriter,
   shardDraftPath,
+  stageWholeKindLinesToDisk,
   stageWholeKindToDisk,
   writeCategoryShard,
   writeCategoryShardLines,
@@ -46,9 +48,13 @@ function movie(id: bigint, name: string, categoryId: string): Movie {
 
 const movieJson = (m: Movie): JsonMap => m.toJson();
 
-/** The groups below staged as movies with their shards, the way the refresh stages a kind. */
-function stageMoviesWithShards(store: CatalogDiskStore, profileId: string): Promise<CatalogDiskWriter> {
-  return stageWholeKindToDisk(store, groups, "stage_movies", "movies", () => {}, profileId, movieJson, {
+/** Groups (those below by default) staged as movies with their shards, as the refresh stages a kind. */
+function stageMoviesWithShards(
+  store: CatalogDiskStore,
+  profileId: string,
+  staged: readonly CatalogStageGroup<Movie>[] = groups,
+): Promise<CatalogDiskWriter> {
+  return stageWholeKindToDisk(store, staged, "stage_movies", "movies", () => {}, profileId, movieJson, {
     gate: recordingGate(),
     writeCategoryShards: true,
   });
@@ -294,16 +300,13 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
         categoryId: `c${g}`,
         items: Array.from({ length: size }, (_, i) => movie(BigInt(g * 1000 + i), `Film ${g}.${i}`, `c${g}`)),
       }));
-      const staged = await stageWholeKindToDisk(
-        store,
-        sized,
-        "stage_movies",
-        "movies",
-        () => {},
-        profile(),
-        movieJson,
-        { gate: recordingGate(), writeCategoryShards: true },
-      );
+      const staged = await stageMoviesWithShards(store, profile(), sized);
+      // The raw draft is made of the shards at the end: its lines are never appended a second time.
+      const rawDraft = `${raw()}.tmp`;
+      expect(files.callsOf("append").filter((call) => call.endsWith(` ${rawDraft}`))).toEqual([
+        `append ${rawDraft}`,
+      ]);
+      expect(files.callsOf("concat")).toEqual([`concat ${rawDraft}`]);
       await staged.commit();
       const direct = await viaWriter(sized);
       expect(await read(raw())).toBe(direct.text);
@@ -314,6 +317,17 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           lines.map((line) => `${line}\n`).join(""),
         );
       }
+    });
+
+    it("joins more shards than one request names into the raw file, in order", async () => {
+      const many: CatalogStageGroup<Movie>[] = Array.from({ length: 1_100 }, (_, g) => ({
+        categoryId: `m${g}`,
+        items: g % 7 === 3 ? [] : [movie(BigInt(g), `Film ${g}`, `m${g}`)],
+      }));
+      const staged = await stageMoviesWithShards(store, profile(), many);
+      expect(files.callsOf("concat")).toHaveLength(3);
+      await staged.commit();
+      expect(await read(raw())).toBe((await viaWriter(many)).text);
     });
 
     it("drafts shards under their sanitised names and publishes them after the raw file", async () => {
@@ -389,7 +403,7 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
 
     // The test host's handle signs its requests through a fetch of its own, which a worker lacks.
     it.runIf(_name === "node:fs")(
-      "writes the same files on a background worker, a large group in several parts",
+      "writes the same files on a background worker, from records or from their lines, a large group in several parts",
       async () => {
         // The worker opens the directory itself, so the store here is on the subject's own files.
         const workerStore = new CatalogDiskStore(subject.files, `worker${n}`);
@@ -446,6 +460,27 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           expect(await bytes("worker", categoryId)).toBe(await bytes("calling", categoryId));
         }
         expect(await bytes("worker", "big")).toContain('"Film 2299 (2019)"');
+
+        const asLines = large.map((group) => ({
+          categoryId: group.categoryId,
+          items: group.items.map((item) => stringifyJsonExact(movieJson(item))),
+        }));
+        const fromLines = await stageWholeKindLinesToDisk(
+          {
+            store: workerStore,
+            groups: asLines,
+            label: "stage_movies",
+            kind: "movies",
+            onProgress: () => {},
+            profileId: "lines",
+          },
+          { gate, writeCategoryShards: true },
+        );
+        await fromLines.commit();
+        expect([fromLines.count, fromLines.contentHash]).toEqual([onCalling.count, onCalling.contentHash]);
+        for (const categoryId of [undefined, "1", "Séries 2024", "empty", "big"]) {
+          expect(await bytes("lines", categoryId)).toBe(await bytes("calling", categoryId));
+        }
       },
     );
 

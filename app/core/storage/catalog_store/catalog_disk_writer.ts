@@ -372,7 +372,7 @@ export interface StageWholeKindOptions {
    * on a fresh background worker, which makes them again from their fields, wherever the gate
    * runs workers and the store's files can be opened from one.
    */
-  recordKind?: WholeKindStageRecordKind;
+  recordKind?: Exclude<WholeKindStageRecordKind, "line">;
 }
 
 /** The job module (app/workers/) that stages a whole kind. */
@@ -389,7 +389,7 @@ export const CATALOG_STAGE_WHOLE_KIND_JOB = "catalog_stage_whole_kind";
  * more than one part. Otherwise the job runs on the calling thread and yields to the event loop
  * between batches of records.
  */
-export async function stageWholeKindToDisk<T>(
+export function stageWholeKindToDisk<T>(
   store: CatalogDiskStore,
   groups: readonly CatalogStageGroup<T>[],
   label: CatalogGateLabel,
@@ -398,6 +398,37 @@ export async function stageWholeKindToDisk<T>(
   profileId: string,
   toJson: (item: T) => JsonMap,
   options: StageWholeKindOptions = {},
+): Promise<CatalogDiskWriter> {
+  const target = { store, groups, label, kind, onProgress, profileId };
+  return stageWholeKind(target, (item) => stringifyJsonExact(toJson(item)), options);
+}
+
+/**
+ * `stageWholeKindToDisk` for groups of lines already written out (each record's JSON text, as the
+ * whole-list worker gives them): the lines are written as they are, on a staging worker wherever
+ * one can open the store's files.
+ */
+export function stageWholeKindLinesToDisk(
+  target: WholeKindStageTarget<string>,
+  options: Omit<StageWholeKindOptions, "recordKind"> = {},
+): Promise<CatalogDiskWriter> {
+  return stageWholeKind(target, (line) => line, { ...options, recordKind: "line" });
+}
+
+/** What a whole kind's staging writes: whose catalogue, which kind, the groups, how it reports. */
+export interface WholeKindStageTarget<T> {
+  readonly store: CatalogDiskStore;
+  readonly groups: readonly CatalogStageGroup<T>[];
+  readonly label: CatalogGateLabel;
+  readonly kind: CatalogKind;
+  readonly onProgress: (done: number, total: number) => void;
+  readonly profileId: string;
+}
+
+async function stageWholeKind<T>(
+  { store, groups, label, kind, onProgress, profileId }: WholeKindStageTarget<T>,
+  lineOf: (item: T) => string,
+  options: Omit<StageWholeKindOptions, "recordKind"> & { recordKind?: WholeKindStageRecordKind },
 ): Promise<CatalogDiskWriter> {
   const rawTarget = store.path(profileId, kind);
   const rawDraft = rawTarget + DRAFT_SUFFIX;
@@ -421,7 +452,7 @@ export async function stageWholeKindToDisk<T>(
   const workerFiles = options.recordKind === undefined ? null : workerFilesOrNull(files);
 
   const stage = async (): Promise<WholeKindStageResult> => {
-    const stager = await WholeKindStager.open(files, layout, toJson, clock);
+    const stager = await WholeKindStager.open(files, layout, lineOf, clock);
     let sinceYield = 0;
     try {
       for (let i = 0; i < groups.length; i++) {

@@ -2,8 +2,6 @@ import { type AppFileSystem, isFileSystemError } from "../../../platform/files/f
 import type { Clock } from "../../../platform/schedule/clock";
 import type { CatalogWorkerFiles } from "../../catalog/catalog_build_worker_files";
 import { Fnv1a64 } from "../../utils/fnv1a";
-import { stringifyJsonExact } from "../../utils/json_exact";
-import type { JsonMap } from "../../utils/json_value";
 import { CATALOG_WRITER_DRAIN_CHARS, CATALOG_WRITER_FLUSH_LINES, DraftSink } from "./catalog_draft_sink";
 
 /** Where a whole kind is staged: the raw draft and, per group, its shard draft or none. */
@@ -29,7 +27,7 @@ export interface WholeKindStageResult {
  */
 const SHARD_CLOSES_AT_ONCE = 4;
 
-/** Shard drafts made durable by one request at the end of the staging. */
+/** Shard drafts made durable, or joined into the raw draft, by one request at the end of the staging. */
 const SHARD_SYNCS_PER_CALL = 512;
 
 /** Least time between two progress reports (the first and the last group are always reported). */
@@ -37,7 +35,8 @@ const PROGRESS_INTERVAL_MS = 100;
 
 /**
  * Writes the groups of a whole kind, in order, as the raw draft and each group's shard draft,
- * hashing and counting the lines on the way. Fed group by group, a group in as many parts as
+ * hashing and counting the lines on the way. `lineOf` gives an item's line: its JSON text, or the
+ * item itself when the items already are their lines. Fed group by group, a group in as many parts as
  * its sender likes; the same on the calling thread and on a staging worker, so both write the
  * same bytes.
  */
@@ -56,28 +55,37 @@ export class WholeKindStager<T> {
   private readonly shardsWritten: string[] = [];
   private shardFailure: { error: unknown } | null = null;
   private lastReport: number;
+  /**
+   * Whether every group has a shard: the raw draft is then the shards one after the other, and is
+   * written from them at the end in one request instead of carrying every line a second time
+   * (where the files are the host's, each byte written is a byte uploaded).
+   */
+  private readonly joinShards: boolean;
+  /** The bytes of the shards written so far, the raw draft's size when it joins them. */
+  private joinedBytes = 0;
 
   private constructor(
     private readonly files: AppFileSystem,
     private readonly layout: WholeKindStageLayout,
     private readonly raw: DraftSink,
-    private readonly toJson: (item: T) => JsonMap,
+    private readonly lineOf: (item: T) => string,
     private readonly clock: Pick<Clock, "monotonic">,
   ) {
     this.lastReport = clock.monotonic();
+    this.joinShards = layout.shardDrafts.length > 0 && layout.shardDrafts.every((draft) => draft !== null);
   }
 
   static async open<T>(
     files: AppFileSystem,
     layout: WholeKindStageLayout,
-    toJson: (item: T) => JsonMap,
+    lineOf: (item: T) => string,
     clock: Pick<Clock, "monotonic">,
   ): Promise<WholeKindStager<T>> {
     await files.mkdir(layout.catalogDirectory, { recursive: true });
     if (layout.shardDraftDirectory !== null) {
       await files.mkdir(layout.shardDraftDirectory, { recursive: true });
     }
-    return new WholeKindStager(files, layout, await DraftSink.open(files, layout.rawDraft), toJson, clock);
+    return new WholeKindStager(files, layout, await DraftSink.open(files, layout.rawDraft), lineOf, clock);
   }
 
   /** Starts the next group: opens its shard draft. */
@@ -93,7 +101,7 @@ export class WholeKindStager<T> {
   async add(items: readonly T[]): Promise<void> {
     const shard = this.shard;
     for (const item of items) {
-      const line = stringifyJsonExact(this.toJson(item));
+      const line = this.lineOf(item);
       this.hash.updateText(line).updateUnit(0x0a);
       this.chars += line.length + 1;
       this.pending++;
@@ -112,7 +120,7 @@ export class WholeKindStager<T> {
   private passShardPiece(shard: DraftSink): void {
     const piece = this.shardBuffer.join("");
     shard.add(piece);
-    this.rawBuffer.push(piece);
+    if (!this.joinShards) this.rawBuffer.push(piece);
     this.shardBuffer = [];
     this.shardLines = 0;
   }
@@ -128,7 +136,10 @@ export class WholeKindStager<T> {
       if (this.shardLines > 0) this.passShardPiece(shard);
       this.shard = null;
       this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
-      const closed: Promise<void> = shard.close({ durable: false }).then(
+      const closing = shard.close({ durable: false });
+      // The sink has counted its last bytes once the close is under way.
+      this.joinedBytes += shard.size;
+      const closed: Promise<void> = closing.then(
         () => {
           this.closing.delete(closed);
         },
@@ -167,10 +178,36 @@ export class WholeKindStager<T> {
         break;
       }
     }
+    if (this.joinShards) {
+      await this.raw.close();
+      try {
+        // A raw draft deleted meanwhile stays deleted, as its own appends would leave it.
+        if (!this.raw.isGone) await this.joinShardsIntoRaw();
+      } catch (err) {
+        // The shards went with their catalogue: the raw draft, missing or empty, tells the commit so.
+        if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
+      }
+      return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.joinedBytes };
+    }
     this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
     await this.raw.close();
     return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };
+  }
+
+  /**
+   * The shards, in order, as the raw draft: a few hundred shards a request (a request names a
+   * bounded number of files), each request after the first joining the draft so far and the next
+   * shards; only the last one waits for the disk.
+   */
+  private async joinShardsIntoRaw(): Promise<void> {
+    const shards = this.shardsWritten;
+    const raw = this.layout.rawDraft;
+    for (let start = 0; start < shards.length; start += SHARD_SYNCS_PER_CALL) {
+      const next = shards.slice(start, start + SHARD_SYNCS_PER_CALL);
+      const durable = start + SHARD_SYNCS_PER_CALL >= shards.length;
+      await this.files.concat(start === 0 ? next : [raw, ...next], raw, { durable });
+    }
   }
 
   /**
@@ -205,8 +242,12 @@ export class WholeKindStager<T> {
 // ---------------------------------------------------------------------------------------------
 // The staging worker's messages
 
-/** The kinds of records a staging worker makes again from their plain fields. */
-export type WholeKindStageRecordKind = "live" | "vod" | "series";
+/**
+ * What a staging worker is sent: records of a kind, which it makes again from their plain fields
+ * and writes with their own JSON form, or "line", lines already written out (a line crosses as a
+ * string, far cheaper to clone than the record it came from).
+ */
+export type WholeKindStageRecordKind = "live" | "vod" | "series" | "line";
 
 /** The job's input: plain data, with the port the records come in on. */
 export interface WholeKindStageInput {
@@ -216,7 +257,7 @@ export interface WholeKindStageInput {
   readonly port: MessagePort;
 }
 
-/** Records to the worker: a part of group `group` (plain fields), the group's last part or not. */
+/** Items to the worker: a part of group `group` (plain fields or lines), the group's last part or not. */
 export interface WholeKindStagePart {
   readonly group: number;
   readonly items: readonly unknown[];

@@ -70,6 +70,7 @@ export type FileOperation =
   | "truncate"
   | "rename"
   | "copy"
+  | "concat"
   | "delete"
   | "mkdir";
 
@@ -157,6 +158,9 @@ export class FailingFileSystem implements AppFileSystem {
   }
   copy(from: string, to: string): Promise<void> {
     return this.run("copy", from, () => this.inner.copy(from, to));
+  }
+  concat(sources: readonly string[], to: string, options?: { durable?: boolean }): Promise<void> {
+    return this.run("concat", to, () => this.inner.concat(sources, to, options));
   }
   delete(p: string, options?: { recursive?: boolean }): Promise<void> {
     return this.run("delete", p, () => this.inner.delete(p, options));

@@ -6,6 +6,7 @@ import {
 import { isXtreamHtmlForbidden } from "../../../core/api/xtream_failure_log";
 import { XTREAM_ALL_LIVE_MAX_CHARS } from "../../../core/api/xtream_service";
 import type { XtreamWholeList } from "../../../core/api/xtream_whole_list";
+import type { XtreamWholeListKind } from "../../../core/api/xtream_whole_list_protocol";
 import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate";
 import { runWhileForeground } from "../../../core/lifecycle/app_foreground_gate";
 import type { Category } from "../../../core/models/category";
@@ -13,11 +14,12 @@ import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
-import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
+import type { CatalogDiskStore, CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import {
   type CatalogStageGroup,
   encodeCatalogJsonlLines,
-  stageWholeKindToDisk,
+  stageWholeKindLinesToDisk,
+  type WholeKindStageTarget,
   writeCategoryShardLines,
 } from "../../../core/storage/catalog_store/catalog_disk_writer";
 import {
@@ -45,10 +47,14 @@ export const TV_IN_MEMORY_ROW_CAP = 3_500;
 type Row = StreamItem | Movie | Series;
 
 const rowJson = (row: Row): JsonMap => row.toJson();
+/** A row's line in the catalogue files. */
+const rowLine = (row: Row): string => stringifyJsonExact(row.toJson());
 
 /** The values in which the three kinds' loaders differ. */
 interface KindLoader<T extends Row> {
   readonly kind: CatalogKind;
+  /** The kind's name in the provider's whole-list requests. */
+  readonly listKind: XtreamWholeListKind;
   /** The progress base: the kind's third of the download. */
   readonly base: number;
   /** The word of the progress label ("Loading movies 3/40..."). */
@@ -63,6 +69,7 @@ interface KindLoader<T extends Row> {
 function liveLoader(run: XtreamRefreshRun): KindLoader<StreamItem> {
   return {
     kind: "live",
+    listKind: "live",
     base: 0,
     word: "live TV",
     stageLabel: "stage_live",
@@ -75,6 +82,7 @@ function liveLoader(run: XtreamRefreshRun): KindLoader<StreamItem> {
 function movieLoader(run: XtreamRefreshRun): KindLoader<Movie> {
   return {
     kind: "movies",
+    listKind: "vod",
     base: 1,
     word: "movies",
     stageLabel: "stage_movies",
@@ -87,6 +95,7 @@ function movieLoader(run: XtreamRefreshRun): KindLoader<Movie> {
 function seriesLoader(run: XtreamRefreshRun): KindLoader<Series> {
   return {
     kind: "series",
+    listKind: "series",
     base: 2,
     word: "series",
     stageLabel: "stage_series",
@@ -102,6 +111,24 @@ function throwIfCancelled(run: XtreamRefreshRun): void {
 
 function progress(run: XtreamRefreshRun, loader: KindLoader<Row>, done: number, total: number): void {
   run.onProgress(((loader.base + done / total) / 3) * 0.9, `Loading ${loader.word} ${done}/${total}...`);
+}
+
+/** A whole kind's staging into the run's store, its progress reported as the kind's third. */
+function stageTarget(
+  run: XtreamRefreshRun,
+  loader: KindLoader<Row>,
+  groups: readonly CatalogStageGroup<string>[],
+): WholeKindStageTarget<string> {
+  return {
+    store: run.store as CatalogDiskStore,
+    groups,
+    label: loader.stageLabel,
+    kind: loader.kind,
+    onProgress: (done, total) => {
+      if (!run.isCancelled() && total > 0) progress(run, loader, done, total);
+    },
+    profileId: run.profileId,
+  };
 }
 
 /**
@@ -163,13 +190,44 @@ export class _CategoryPrefetcher<T> {
  * fewer than 20 categories, or when the list fails, is too large, is not a list or disagrees with
  * categories asked alone. A refused address stops the run.
  */
-export async function loadWhole<T extends Row>(
+export function loadWhole<T extends Row>(
   run: XtreamRefreshRun,
   kind: CatalogKind,
   categories: readonly Category[],
   whole: (categoryIds: Set<string>, maxBytes: number) => Promise<XtreamWholeList<T> | null>,
   one: (categoryId: string) => Promise<readonly T[]>,
   toJson: (row: T) => JsonMap = rowJson,
+): Promise<ReadonlyMap<string, readonly T[]> | null> {
+  return loadWholeAs(run, kind, categories, whole, one, (row) => stringifyJsonExact(toJson(row)));
+}
+
+/**
+ * `loadWhole` for a run that stages the kind on disk: the whole list comes with each record as
+ * its catalogue line, made on the worker that split it, and the categories asked alone are
+ * compared line by line.
+ */
+function loadWholeLines(
+  run: XtreamRefreshRun,
+  loader: KindLoader<Row>,
+  categories: readonly Category[],
+): Promise<ReadonlyMap<string, readonly string[]> | null> {
+  return loadWholeAs(
+    run,
+    loader.kind,
+    categories,
+    (ids, max) => run.service.getWholeListLines(loader.listKind, ids, max),
+    async (categoryId) => (await loader.one(categoryId)).map(rowLine),
+    (line) => line,
+  );
+}
+
+async function loadWholeAs<T>(
+  run: XtreamRefreshRun,
+  kind: CatalogKind,
+  categories: readonly Category[],
+  whole: (categoryIds: Set<string>, maxBytes: number) => Promise<XtreamWholeList<T> | null>,
+  one: (categoryId: string) => Promise<readonly T[]>,
+  rowKey: (row: T) => string,
 ): Promise<ReadonlyMap<string, readonly T[]> | null> {
   if (categories.length < WHOLE_LIST_MIN_CATEGORIES) return null;
   const clock = run.pacing.clock;
@@ -219,7 +277,7 @@ export async function loadWhole<T extends Row>(
     kind,
     !run.pacing.engaged,
     (categoryId) => runWhileForeground(run.gate, () => one(categoryId)),
-    (row) => stringifyJsonExact(toJson(row)),
+    rowKey,
     (failure) => failure instanceof _PlaylistRefreshCancelled,
   );
   return agrees ? list.byCategory : null;
@@ -409,31 +467,24 @@ export async function loadLiveByCategory(
   const visible = visibleCategories(run, "live", categories);
   if (visible.length === 0) return [];
   const n = visible.length;
-  const wholeRows = await loadWhole(run, "live", visible, loader.whole, loader.one);
   const store = run.store;
-
-  if (wholeRows !== null && store !== null) {
-    throwIfCancelled(run);
-    await run.liveWriter?.abort();
-    const records: CatalogStageGroup<StreamItem>[] = visible.map((category) => ({
-      categoryId: category.categoryId,
-      items: wholeRows.get(category.categoryId.trim()) ?? [],
-    }));
-    run.liveWriter = await stageWholeKindToDisk(
-      store,
-      records,
-      loader.stageLabel,
-      "live",
-      (done, total) => {
-        if (!run.isCancelled() && total > 0) progress(run, loader, done, total);
-      },
-      run.profileId,
-      rowJson,
-      { gate: run.catalogGate, recordKind: "live" },
-    );
-    progress(run, loader, n, n);
-    return [];
+  if (store !== null) {
+    const wholeLines = await loadWholeLines(run, loader, visible);
+    if (wholeLines !== null) {
+      throwIfCancelled(run);
+      await run.liveWriter?.abort();
+      const groups: CatalogStageGroup<string>[] = visible.map((category) => ({
+        categoryId: category.categoryId,
+        items: wholeLines.get(category.categoryId.trim()) ?? [],
+      }));
+      run.liveWriter = await stageWholeKindLinesToDisk(stageTarget(run, loader, groups), {
+        gate: run.catalogGate,
+      });
+      progress(run, loader, n, n);
+      return [];
+    }
   }
+  const wholeRows = store === null ? await loadWhole(run, "live", visible, loader.whole, loader.one) : null;
 
   const memory: StreamItem[] = [];
   const prefetcher = prefetcherFor(run, loader, visible, wholeRows === null);
@@ -500,20 +551,18 @@ async function loadShardedKind<T extends Movie | Series>(
     await guard.preload();
     await store.ensureCategoryShardDir(run.profileId, kind);
   }
+  const refetch = (id: string) => quietRefetch(() => loader.one(id), { gate: run.gate, pacing: run.pacing });
   const settle = async (category: Category, rows: readonly T[]): Promise<readonly T[] | undefined> => {
     if (guard === null) return rows;
-    const id = category.categoryId;
-    return guard.settle(
-      id,
-      rows,
-      quietRefetch(() => loader.one(id), { gate: run.gate, pacing: run.pacing }),
-    );
+    return guard.settle(category.categoryId, rows, refetch(category.categoryId));
   };
-  const wholeRows = await loadWhole(run, kind, visible, loader.whole, loader.one);
+  // With a store the whole list comes as lines, to be staged; without one as records, kept in memory.
+  const wholeLines = store !== null ? await loadWholeLines(run, loader, visible) : null;
+  const wholeRows = store === null ? await loadWhole(run, kind, visible, loader.whole, loader.one) : null;
   const written = new Set<string>();
   const memory: T[] = [];
 
-  if (wholeRows === null || store === null) {
+  if (wholeLines === null || store === null || guard === null) {
     const prefetcher = prefetcherFor(run, loader, visible, wholeRows === null);
     for (let i = 0; i < n; i++) {
       throwIfCancelled(run);
@@ -553,27 +602,23 @@ async function loadShardedKind<T extends Movie | Series>(
     return memory;
   }
 
-  const records: CatalogStageGroup<T>[] = [];
+  const groups: CatalogStageGroup<string>[] = [];
   for (const category of visible) {
     throwIfCancelled(run);
-    const rows = await settle(category, wholeRows.get(category.categoryId.trim()) ?? []);
-    written.add(category.categoryId);
-    if (rows !== undefined) records.push({ categoryId: category.categoryId, items: rows });
+    const id = category.categoryId;
+    const again = refetch(id);
+    const lines = await guard.settle(id, wholeLines.get(id.trim()) ?? [], async () =>
+      (await again()).map(rowLine),
+    );
+    written.add(id);
+    if (lines !== undefined) groups.push({ categoryId: id, items: lines });
   }
   throwIfCancelled(run);
   await run.writerForKind(kind)?.abort();
-  const staged = await stageWholeKindToDisk(
-    store,
-    records,
-    loader.stageLabel,
-    kind,
-    (done, total) => {
-      if (!run.isCancelled() && total > 0) progress(run, loader, done, total);
-    },
-    run.profileId,
-    rowJson,
-    { writeCategoryShards: true, gate: run.catalogGate, recordKind: kind === "movies" ? "vod" : "series" },
-  );
+  const staged = await stageWholeKindLinesToDisk(stageTarget(run, loader, groups), {
+    writeCategoryShards: true,
+    gate: run.catalogGate,
+  });
   run.setWriterForKind(kind, staged);
   progress(run, loader, n, n);
   await finishKind(run, kind, guard, written);

@@ -76,6 +76,7 @@ function failingCategories(service: XtreamRunService, ids: ReadonlySet<string>):
     getLiveStreamsWhole: (a, b) => service.getLiveStreamsWhole(a, b),
     getVodStreamsWhole: (a, b) => service.getVodStreamsWhole(a, b),
     getSeriesWhole: (a, b) => service.getSeriesWhole(a, b),
+    getWholeListLines: (kind, a, b) => service.getWholeListLines(kind, a, b),
     authenticate: () => service.authenticate(),
   };
 }

@@ -1,5 +1,6 @@
 import type { XtreamWholeList } from "../../../core/api/xtream_whole_list";
 import { XTREAM_WHOLE_LIST_MAX_BYTES } from "../../../core/api/xtream_whole_list";
+import type { XtreamWholeListKind } from "../../../core/api/xtream_whole_list_protocol";
 import type { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import type { AppForegroundGate } from "../../../core/lifecycle/app_foreground_gate";
 import type { Category } from "../../../core/models/category";
@@ -34,6 +35,12 @@ export interface XtreamRunService {
   ): Promise<XtreamWholeList<StreamItem> | null>;
   getVodStreamsWhole(categoryIds: Iterable<string>, maxBytes: number): Promise<XtreamWholeList<Movie> | null>;
   getSeriesWhole(categoryIds: Iterable<string>, maxBytes: number): Promise<XtreamWholeList<Series> | null>;
+  /** A whole list with each record as its catalogue line, for a run that stages it on disk. */
+  getWholeListLines(
+    kind: XtreamWholeListKind,
+    categoryIds: Iterable<string>,
+    maxBytes: number,
+  ): Promise<XtreamWholeList<string> | null>;
   /** The login request, asked when a list is refused with an HTML 403. */
   authenticate(): Promise<unknown>;
 }
