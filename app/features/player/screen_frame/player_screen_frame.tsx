@@ -11,14 +11,16 @@ import { AndroidTvDetection } from "../../../shared/platform/device_detection";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
+import { usePlayerPlatformControls } from "../pip/use_player_platform_controls";
 import { playerProvider } from "../player_provider";
+import { TopBarRightGroup } from "../secondary_bar/top_bar_right_group";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerScreenIncoming } from "./player_incoming";
 import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
 import { PlayerChromeActionsScope } from "./player_scopes";
 import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
-import { ObservableFlag, PlayerTvHandles } from "./player_tv_handles";
+import { PlayerTvHandles } from "./player_tv_handles";
 
 export interface PlayerScreenFrameProps {
   /** The route's type: "live", "movie", "series" or "catchup". */
@@ -64,13 +66,6 @@ function useOwnedHandles(): PlayerTvHandles {
   return ref.current;
 }
 
-/** The full-screen flag. The page has no full screen of its own yet, so toggling only flips it. */
-function useFullscreenFlag(): ObservableFlag {
-  const ref = useRef<ObservableFlag | null>(null);
-  ref.current ??= new ObservableFlag();
-  return ref.current;
-}
-
 /** The frame that owns the platform's calls; the last one installed is the active one. */
 let activeFrame: object | null = null;
 
@@ -94,7 +89,6 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   const handles = useOwnedHandles();
   const manager = useFocusManager();
   const metrics = useWindowMetrics();
-  const fullscreen = useFullscreenFlag();
   const live = p.routeType === "live";
   const latest = useRef({
     routeIsCurrent: p.routeIsCurrent ?? always,
@@ -104,14 +98,6 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     phoneLandscape: isPhoneLandscape(layout, metrics),
     seriesQueueActive: p.seriesQueueActive ?? false,
   });
-  latest.current = {
-    routeIsCurrent: p.routeIsCurrent ?? always,
-    sync: p.syncBackgroundAudio ?? nothing,
-    pip: p.refreshAutoPip ?? nothing,
-    failed: p.errorText !== null,
-    phoneLandscape: isPhoneLandscape(layout, metrics),
-    seriesQueueActive: p.seriesQueueActive ?? false,
-  };
   const chrome = useMemo(
     () =>
       new PlayerChromeVisibility({
@@ -129,6 +115,22 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       }),
     [layout, handles, tvChromeScope, p.routeType],
   );
+  const platform = usePlayerPlatformControls({
+    layout,
+    chrome,
+    rootFocusNode,
+    portrait: metrics.height > metrics.width,
+    failed: p.errorText !== null,
+  });
+  const fullscreen = platform.fullscreen._fullscreen;
+  latest.current = {
+    routeIsCurrent: p.routeIsCurrent ?? always,
+    sync: p.syncBackgroundAudio ?? platform.syncBackgroundAudio,
+    pip: p.refreshAutoPip ?? platform.refreshAutoPip,
+    failed: p.errorText !== null,
+    phoneLandscape: isPhoneLandscape(layout, metrics),
+    seriesQueueActive: p.seriesQueueActive ?? false,
+  };
   const incomingRef = useRef<PlayerScreenIncoming | null>(null);
   const engine = state?.engine ?? null;
   const visible = useSyncExternalStore(
@@ -143,7 +145,8 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     (l) => fullscreen.subscribe(l),
     () => fullscreen.value,
   );
-  const toggleFullscreen = useMemo(() => () => fullscreen.set(!fullscreen.value), [fullscreen]);
+  const toggleFullscreen = useMemo(() => () => void platform.fullscreen._toggleFullscreen(), [platform]);
+  const togglePip = p.onTogglePip ?? platform.togglePip;
   const channelTrayOpen = chrome.channelTrayVisible;
   const episodeTrayOpen = chrome.episodeTrayVisible;
   const standingsOpen = chrome.standingsVisible;
@@ -218,11 +221,10 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     () => ({
       lockAutoHide: chrome._lockControlsAutoHide,
       unlockAutoHide: chrome._unlockControlsAutoHide,
-      // No full-screen button until the page has a full screen of its own.
-      toggleFullscreen: null,
+      toggleFullscreen,
       fullscreen: isFullscreen,
     }),
-    [chrome, isFullscreen],
+    [chrome, isFullscreen, toggleFullscreen],
   );
   const overlay = (
     <PlayerChromeActionsScope actions={chromeActions}>
@@ -231,11 +233,17 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         state={state}
         toggleFullscreen={toggleFullscreen}
         hideControlsNow={chrome._hideControlsNow}
-        onTogglePip={p.onTogglePip ?? null}
+        onTogglePip={togglePip}
         seriesId={p.seriesId}
         offline={p.offline}
         zap={zap}
-        places={p.overlayPlaces}
+        places={{
+          topBarRight:
+            state !== null ? (
+              <TopBarRightGroup state={state} seriesId={p.seriesId} onPictureInPicture={togglePip} />
+            ) : null,
+          ...p.overlayPlaces,
+        }}
       />
     </PlayerChromeActionsScope>
   );
