@@ -91,6 +91,15 @@ describe("PlayerFullscreenControl", () => {
     expect(c._fullscreen.value).toBe(false);
   });
 
+  it("on a phone turned back to portrait while in full screen, leaves full screen", async () => {
+    const c = control("mobile");
+    await c._toggleFullscreen();
+    steps = [];
+    await c._toggleFullscreen();
+    expect(steps).toEqual(["prefer [portrait]", "bars shown"]);
+    expect(c._fullscreen.value).toBe(false);
+  });
+
   it("on TV only flips the flag", async () => {
     const c = control("tv");
     await c._toggleFullscreen();

@@ -80,7 +80,9 @@ export class PlayerFullscreenControl {
   async _toggleFullscreen(): Promise<void> {
     const s = this.s;
     if (!s.mounted()) return;
-    const target = s.layout === "mobile" ? s.portrait() : !this._fullscreen.value;
+    // A phone's full screen is its landscape picture, so the shape of the screen decides; but a
+    // phone turned back to portrait while in full screen leaves it, or Back could never get out.
+    const target = s.layout === "mobile" && !this._fullscreen.value ? s.portrait() : !this._fullscreen.value;
     if (target) {
       // The browser grants the orientation lock only to a page in full screen: bars go first.
       await this._setMobileFullscreenSystemBars(target);
