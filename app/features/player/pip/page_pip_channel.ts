@@ -55,7 +55,11 @@ export class PagePipChannel implements PlatformMethodChannel {
   static ofBrowser(): PagePipChannel {
     const session = typeof navigator !== "undefined" ? (navigator.mediaSession ?? null) : null;
     return new PagePipChannel({
-      video: () => document.querySelector("video"),
+      // The player's own picture, not another video the page may hold.
+      video: () =>
+        document.querySelector<HTMLVideoElement>(
+          '[data-page-shown="true"] [data-testid="player-stage"] video',
+        ),
       session: session as MediaSessionLike | null,
       events: document,
     });
