@@ -93,23 +93,36 @@ export function AutoNextContent({ prompt, secondsLeft, onPlayNext, onDismiss }: 
           </span>
         </div>
       </div>
-      <div className={styles.actions} style={{ marginTop: 14, gap: 10 }}>
-        <NextUpButton
-          label={t.nextUpDismiss}
-          onPressed={onDismiss}
-          primary={false}
-          autofocus={false}
-          testId="player-next-up-dismiss"
-        />
-        <NextUpButton
-          label={t.nextUpPlayNow}
-          icon="play"
-          onPressed={() => onPlayNext(prompt.nextIndex)}
-          primary
-          autofocus
-          testId="player-next-up-play"
-        />
-      </div>
+      <AutoNextActions prompt={prompt} onPlayNext={onPlayNext} onDismiss={onDismiss} phone={false} />
+    </div>
+  );
+}
+
+/** Dismiss and play now; the phone's row is tighter and takes no first focus. */
+function AutoNextActions({
+  prompt,
+  onPlayNext,
+  onDismiss,
+  phone,
+}: Omit<NextUpCardProps, "secondsLeft"> & { phone: boolean }) {
+  const t = useAppLocalizations();
+  return (
+    <div className={styles.actions} style={{ marginTop: phone ? 10 : 14, gap: phone ? 8 : 10 }}>
+      <NextUpButton
+        label={t.nextUpDismiss}
+        onPressed={onDismiss}
+        primary={false}
+        autofocus={false}
+        testId="player-next-up-dismiss"
+      />
+      <NextUpButton
+        label={t.nextUpPlayNow}
+        icon="play"
+        onPressed={() => onPlayNext(prompt.nextIndex)}
+        primary
+        autofocus={!phone}
+        testId="player-next-up-play"
+      />
     </div>
   );
 }
@@ -137,23 +150,7 @@ export function PhoneAutoNextContent({ prompt, secondsLeft, onPlayNext, onDismis
       >
         {code !== null ? `${code} · ${countdown}` : countdown}
       </span>
-      <div className={styles.actions} style={{ marginTop: 10, gap: 8 }}>
-        <NextUpButton
-          label={t.nextUpDismiss}
-          onPressed={onDismiss}
-          primary={false}
-          autofocus={false}
-          testId="player-next-up-dismiss"
-        />
-        <NextUpButton
-          label={t.nextUpPlayNow}
-          icon="play"
-          onPressed={() => onPlayNext(prompt.nextIndex)}
-          primary
-          autofocus={false}
-          testId="player-next-up-play"
-        />
-      </div>
+      <AutoNextActions prompt={prompt} onPlayNext={onPlayNext} onDismiss={onDismiss} phone />
     </div>
   );
 }
