@@ -44,6 +44,7 @@ export function NextUpButton({
             style={{ height: mobile ? 32 : 40, fontSize: mobile ? 13 : 14 }}
             data-testid={testId}
             data-focused={focused}
+            data-primary={primary}
           >
             {icon ? (
               <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden="true">
