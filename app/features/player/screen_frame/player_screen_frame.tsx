@@ -8,6 +8,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { isPhoneLandscape } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
+import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
@@ -15,7 +16,7 @@ import { playerProvider } from "../player_provider";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerScreenIncoming } from "./player_incoming";
 import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
-import { PlayerChromeActionsScope } from "./player_scopes";
+import { PlayerChromeActionsScope, PlayerChromeVisibilityScope } from "./player_scopes";
 import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
 import { ObservableFlag, PlayerTvHandles } from "./player_tv_handles";
@@ -43,6 +44,10 @@ export interface PlayerScreenFrameProps {
   readonly refreshAutoPip?: () => void;
   readonly stagePlaces?: PlayerStagePlaces;
   readonly overlayPlaces?: PlayerOverlayPlaces;
+  /** Bound to this frame's chrome while it is mounted, for the page's zap and episode flows. */
+  readonly chromeLink?: { chrome: PlayerChromeVisibility | null };
+  /** The kind of the next-up prompt on screen, or none; the TV keys give way to its buttons. */
+  readonly nextUpPromptKind?: () => NextUpPromptKind | null;
 }
 
 /**
@@ -103,6 +108,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     failed: p.errorText !== null,
     phoneLandscape: isPhoneLandscape(layout, metrics),
     seriesQueueActive: p.seriesQueueActive ?? false,
+    nextUpPromptKind: p.nextUpPromptKind ?? null,
   });
   latest.current = {
     routeIsCurrent: p.routeIsCurrent ?? always,
@@ -111,6 +117,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     failed: p.errorText !== null,
     phoneLandscape: isPhoneLandscape(layout, metrics),
     seriesQueueActive: p.seriesQueueActive ?? false,
+    nextUpPromptKind: p.nextUpPromptKind ?? null,
   };
   const chrome = useMemo(
     () =>
@@ -163,10 +170,19 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     fullscreen: () => fullscreen.value,
     toggleFullscreen,
     seriesQueueActive: () => latest.current.seriesQueueActive,
-    nextUpPromptKind: () => null,
+    nextUpPromptKind: () => latest.current.nextUpPromptKind?.() ?? null,
     zap: () => zapRef.current,
     goBack: p.onBack,
   });
+
+  const link = p.chromeLink ?? null;
+  useEffect(() => {
+    if (link === null) return;
+    link.chrome = chrome;
+    return () => {
+      if (link.chrome === chrome) link.chrome = null;
+    };
+  }, [link, chrome]);
 
   useEffect(() => {
     handles.onShowControls = chrome._showControlsBriefly;
@@ -273,6 +289,13 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         episodeTray:
           p.routeType === "series" && episodeTrayOpen && (p.seriesQueueActive ?? false) ? (
             <PlayerTrayStandIn kind="episodes" onClose={() => chrome._setEpisodeTrayVisible(false)} />
+          ) : null,
+        // The prompt is drawn only while no tray is open over the picture.
+        nextUp:
+          p.stagePlaces?.nextUp && !channelTrayOpen && !episodeTrayOpen ? (
+            <PlayerChromeVisibilityScope visible={visible}>
+              {p.stagePlaces.nextUp}
+            </PlayerChromeVisibilityScope>
           ) : null,
       }}
     />
