@@ -163,8 +163,8 @@ describe("the player's controls in Chromium against the panel", () => {
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the channel");
   }, 120_000);
 
-  it("on TV: 5 s auto-hide, Select only wakes the hidden chrome, Back closes the tray, arrow zaps reach the zap", async () => {
-    const { page, log } = await pageFor("tv");
+  it("on TV: 5 s auto-hide, Select only wakes the hidden chrome, Back closes the tray, the arrow zaps", async () => {
+    const { page } = await pageFor("tv");
     await callPage(page, "arrowZap", true);
     await play(page, LIVE, "the live channel");
     await until(page, (s) => s.focusInChrome, "the TV chrome focused", 5_000);
@@ -183,16 +183,13 @@ describe("the player's controls in Chromium against the panel", () => {
     expect(after).toBeGreaterThan(4_600);
     expect(after).toBeLessThan(6_500);
 
-    // Down with the chrome hidden zaps; the streak keeps zapping once the chrome is up; any
-    // other key ends it.
+    // Down with the chrome hidden zaps back, wrapping from the first channel to the last.
     await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    await page.waitForTimeout(300);
-    expect(log.filter((l) => l.startsWith("[PLAYER] zap"))).toEqual([
-      "[PLAYER] zap -1 asked; zapping is not available yet",
-      "[PLAYER] zap -1 asked; zapping is not available yet",
-    ]);
+    await until(
+      page,
+      (s) => s.location?.startsWith("/player/live/2?") === true && s.player?.streamId === 2 && playing(s),
+      "the zap to the previous channel",
+    );
 
     // Left with the chrome hidden opens the channel tray; Backspace (the remote's Back) closes it.
     await until(page, (s) => !s.chromeVisible, "the chrome hiding before the tray", 8_000);
@@ -207,7 +204,7 @@ describe("the player's controls in Chromium against the panel", () => {
     await page.keyboard.press("Backspace");
     const closed = await until(page, (s) => s.trayStandIn === null, "the tray closing", 3_000);
     expect(closed.chromeVisible).toBe(true);
-    expect(closed.location).toContain("/player/live/1");
+    expect(closed.location).toContain("/player/live/2");
 
     await page.keyboard.press("Escape");
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the channel");
@@ -230,7 +227,7 @@ describe("the player's controls in Chromium against the panel", () => {
   }, 120_000);
 
   it("on a phone: taps, the double-tap seek chain, full screen on a channel, the volume swipe and pinches", async () => {
-    const { page, log } = await pageFor("mobile");
+    const { page } = await pageFor("mobile");
     const cdp = await page.context().newCDPSession(page);
     await play(page, MOVIE, "the movie");
     await shot(page, "mobile_movie_chrome");
@@ -295,10 +292,15 @@ describe("the player's controls in Chromium against the panel", () => {
     const full = await until(page, (s) => s.fullscreen, "full screen by a double tap", 2_000);
     expect(full.seekSteps).toBe(0);
     await shot(page, "mobile_live_double_tap");
-    // A swipe to the left past the threshold asks for the next channel.
+    // A swipe to the left past the threshold plays the next channel.
     await until(page, (s) => !s.chromeVisible, "the chrome hiding before the zap", 8_000);
     await swipe(cdp, { x: 300, y: 420 }, steps({ dx: -150, dy: 0 }, 10));
-    await until(page, () => log.some((l) => l.startsWith("[PLAYER] zap +1")), "the swipe's zap", 2_000);
+    await until(
+      page,
+      (s) => s.location?.startsWith("/player/live/2?") === true && s.player?.streamId === 2 && playing(s),
+      "the swipe's zap to the next channel",
+    );
+    await shot(page, "mobile_live_swipe_zap");
     await page.context().close();
   }, 150_000);
 });

@@ -135,7 +135,8 @@ describe("a series page's actions and other sources", () => {
     await callPage(page, "showSeries", 70);
     await until(page, (s) => s.play?.startsWith("Resume") === true, "the resume label again");
     await page.locator('[data-series-action="restart"] button').click();
-    state = await until(page, (s) => s.play === "Play", "the cleared progress");
+    // The label follows the history at once; the notice comes once the removal has settled.
+    state = await until(page, (s) => s.play === "Play" && s.notice !== null, "the cleared progress");
     expect(state.notice).toBe("Series progress cleared");
     expect(state.summary).toBeNull();
     expect(state.actions).not.toContain("restart");

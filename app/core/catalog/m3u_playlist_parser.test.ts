@@ -163,6 +163,21 @@ describe("parseM3uPlaylist", () => {
     ]);
   });
 
+  it.each<[string, string | null]>([
+    ["1.mkv", "mkv"],
+    ["1.MKV", "mkv"],
+    ["1.Mp4", "mp4"],
+    ["1.mkvx", "mkvx"],
+    ["1.mts", "mts"],
+    ["1.tsx", "tsx"],
+    ["1.m", null],
+    ["1.webm5", null],
+    ["1.mkv?token=9", "mkv"],
+  ])("reads the extension of %j", (file, extension) => {
+    const catalog = parse(playlist(["#EXTINF:-1,Film", `http://h/movie/u/p/${file}`]));
+    expect(catalog.movies.map((m) => m.containerExtension)).toEqual([extension]);
+  });
+
   it.each<[string, string, number, number, string]>([
     ["Show S01E02 Pilot", "Show", 1, 2, "Pilot"],
     ["Show 1x02", "Show", 1, 2, "Épisode 2"],

@@ -157,6 +157,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly transport = new PlayerTransport(this.transportSession());
   private readonly catchup = new CatchupPlayback(this.catchupSession());
 
+  /** Wall-clock time of the last seek the user asked for, or none. */
+  get lastExplicitSeekAt(): number | null {
+    return this._lastExplicitSeekAt;
+  }
+
   build(): PlayerState | null {
     this.ref.onDispose(() => {
       this._detachWatchdogs();

@@ -2,7 +2,7 @@
 import { act, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { FocusManager, FocusNode } from "./focus_manager";
+import { FocusManager, FocusNode, FocusScopeNode } from "./focus_manager";
 import { ExcludeFocus, Focus, FocusManagerScope } from "./react";
 import { traversalDescendants } from "./traversal";
 
@@ -57,6 +57,30 @@ it("autofocus takes focus when nothing has it, and never from another node", () 
   const d = new FocusNode(manager, { debugLabel: "d" });
   act(() => root.render(<Page a={a} b={b} autofocusB late={d} />));
   expect(manager.primaryFocus).toBe(a);
+});
+
+it("autofocus takes focus resting on a scope around it, and not from a scope elsewhere", () => {
+  const outer = new FocusScopeNode(manager, { debugLabel: "outer" });
+  const other = new FocusScopeNode(manager, { debugLabel: "other" });
+  const a = new FocusNode(manager, { debugLabel: "a" });
+  const b = new FocusNode(manager, { debugLabel: "b" });
+  const view = (autofocus: FocusNode | null) => (
+    <FocusManagerScope manager={manager}>
+      <Focus node={other} />
+      <Focus node={outer}>
+        <Focus node={a} autofocus={autofocus === a} />
+        <Focus node={b} autofocus={autofocus === b} />
+      </Focus>
+    </FocusManagerScope>
+  );
+  act(() => root.render(view(null)));
+  outer.requestFocus();
+  expect(manager.primaryFocus).toBe(outer);
+  act(() => root.render(view(b)));
+  expect(manager.primaryFocus).toBe(b);
+  other.requestFocus();
+  act(() => root.render(view(a)));
+  expect(manager.primaryFocus).toBe(other);
 });
 
 it("exclusion takes focus out of the subtree and hides it from traversal until lifted", () => {

@@ -99,8 +99,19 @@ export interface FocusProps {
 }
 
 /**
+ * Whether an autofocus node may take the focus: nothing has it, or it rests on a scope around the
+ * node itself (a dialog that took it as it opened), which holds it only until a control inside
+ * claims it.
+ */
+function focusIsFree(node: FocusNode): boolean {
+  const primary = node.manager.primaryFocus;
+  return primary === null || (primary.isScope && primary.isAncestorOf(node));
+}
+
+/**
  * The element of a focus node: a `<div>` that binds `node` while shown, with the key handler and the
- * focus-change callback of this render. Autofocus takes focus once mounted when nothing else has it.
+ * focus-change callback of this render. Autofocus takes focus once mounted when nothing else has it
+ * (only a scope around the node, waiting for a control).
  */
 export function Focus(props: FocusProps) {
   const { node, onKey, onFocusChange, autofocus } = props;
@@ -139,10 +150,10 @@ export function Focus(props: FocusProps) {
   }, [node]);
   useLayoutEffect(() => {
     if (!autofocus) return;
-    if (node.manager.primaryFocus === null) node.requestFocus();
+    if (focusIsFree(node)) node.requestFocus();
     else
       return afterNextFrame(() => {
-        if (node.manager.primaryFocus === null) node.requestFocus();
+        if (focusIsFree(node)) node.requestFocus();
       });
   }, [autofocus, node]);
   return (

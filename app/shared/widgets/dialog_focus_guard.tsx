@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import {
   FocusScope,
   FocusScopeNode,
@@ -7,11 +7,18 @@ import {
   useOwnedFocusNode,
 } from "../../platform/focus";
 import { afterNextFrame } from "../../platform/schedule";
+import { useAppLayout } from "../platform/app_layout_scope";
+
+const firstControl = (scope: FocusScopeNode) => traversalDescendants(scope).find((n) => !n.isScope);
 
 /**
  * Keeps focus inside an open dialog: a focus move that lands on the page behind it is taken back
  * after one frame, to the dialog's last focused control, else its first one. While another dialog
  * lies above this one (`isTopmost` false), focus that leaves is left alone.
+ *
+ * On TV a dialog opened from a control behind it (the remote's select on a button) also takes the
+ * focus as it opens: its scope holds it until the control marked autofocus claims it after its
+ * first frame, else the first control gets it.
  */
 export function DialogFocusGuard({
   children,
@@ -27,6 +34,23 @@ export function DialogFocusGuard({
   }) as FocusScopeNode;
   const topmost = useRef(isTopmost);
   topmost.current = isTopmost;
+  const tv = useAppLayout() === "tv";
+  // Before the controls' own effects, so that a control asking for the focus after a frame sees it
+  // already inside the dialog and not moved away later.
+  useLayoutEffect(() => {
+    if (!tv || !scope.isAttached || topmost.current?.() === false) return;
+    const primary = manager.primaryFocus;
+    if (primary === null || primary === scope || scope.isAncestorOf(primary)) return;
+    scope.requestFocus();
+  }, [tv, manager, scope]);
+  // After the controls' requests of that frame: no control took it, so the first one does.
+  useEffect(() => {
+    if (!tv) return;
+    return afterNextFrame(() => {
+      if (manager.primaryFocus !== scope) return;
+      firstControl(scope)?.requestFocus();
+    });
+  }, [tv, manager, scope]);
   useEffect(() => {
     let pending = false;
     let mounted = true;
@@ -45,8 +69,7 @@ export function DialogFocusGuard({
           scope.requestFocus();
           return;
         }
-        const first = traversalDescendants(scope).find((n) => !n.isScope);
-        (first ?? scope).requestFocus();
+        (firstControl(scope) ?? scope).requestFocus();
       });
     });
     return () => {

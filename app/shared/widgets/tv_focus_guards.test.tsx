@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AnimationsLimitedOverride, FocusNode } from "../../platform/focus";
+import { AnimationsLimitedOverride, Focus, FocusNode } from "../../platform/focus";
+import type { AppLayout } from "../platform/app_layout";
 import { CatalogPillsFocusScope, wrapTvPillSelectTap } from "./catalog_pills_focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 import { FocusAnchoredScrollView } from "./focus_anchored_scroll_view";
@@ -98,6 +99,37 @@ describe("DialogFocusGuard", () => {
     act(() => vi.advanceTimersByTime(300));
     expect(page.focused).toBe("cancel");
   });
+
+  it.each([
+    { layout: "tv", autofocus: "cancel", lands: "cancel" },
+    { layout: "tv", autofocus: null, lands: "ok" },
+    { layout: "desktop", autofocus: "cancel", lands: "behind" },
+  ] as { layout: AppLayout; autofocus: "ok" | "cancel" | null; lands: string }[])(
+    "opened over a focused control on $layout (autofocus $autofocus) leaves the focus on $lands",
+    ({ layout, autofocus, lands }) => {
+      vi.useFakeTimers();
+      page = new KitPage(layout);
+      const behind = new FocusNode(page.manager, { debugLabel: "behind" });
+      const ok = new FocusNode(page.manager, { debugLabel: "ok" });
+      const cancel = new FocusNode(page.manager, { debugLabel: "cancel" });
+      const view = (open: boolean) => (
+        <>
+          <Focus node={behind} />
+          {open ? (
+            <DialogFocusGuard>
+              <Focus node={ok} autofocus={autofocus === "ok"} />
+              <Focus node={cancel} autofocus={autofocus === "cancel"} />
+            </DialogFocusGuard>
+          ) : null}
+        </>
+      );
+      page.render(view(false));
+      page.focus("behind");
+      page.render(view(true));
+      act(() => vi.advanceTimersByTime(300));
+      expect(page.focused).toBe(lands);
+    },
+  );
 
   it("leaves focus alone while another dialog lies above it", () => {
     vi.useFakeTimers();

@@ -118,6 +118,19 @@ describe("the player's menus", () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it("on TV take the remote's focus from the button that opened them to the current choice", async () => {
+    const engine = new ScriptedPlaybackEngine({ clock: new FakeClock(), kind: "native" });
+    const p = mount(
+      "tv",
+      <TracksMenuButton engine={engine} iconSize={22} buttonSize={40} showLabel={false} />,
+      new PlayerTvHandles(),
+    );
+    p.focus("playerIconButton");
+    press(p, "player-tracks-menu");
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(p.focused).toBe("mediaPanelRow:Original");
+  });
+
   it("close when the playback they were opened over ends, and not when it never began", async () => {
     const handles = new PlayerTvHandles();
     const p = mount("desktop", <VideoAspectMenuButton iconSize={20} buttonSize={36} />, handles);

@@ -13,6 +13,7 @@ import { BackgroundPlaybackSession } from "../engine/background_playback_session
 import { playerProvider } from "../player_provider";
 import type { PlayerChromeVisibility } from "../screen_frame/player_chrome_visibility";
 import { pipMethodChannel } from "../screen_frame/player_incoming";
+import { ObservableFlag } from "../screen_frame/player_tv_handles";
 import { browserOrientationPlatform } from "./browser_orientation_platform";
 import { MobileOrientationHold, type OrientationPlatform } from "./mobile_orientation_hold";
 import { PlayerScreenBackgroundAudio } from "./player_background_audio";
@@ -40,6 +41,10 @@ export interface PlayerPlatformControls {
   readonly togglePip: (() => void) | null;
   readonly refreshAutoPip: () => void;
   readonly syncBackgroundAudio: () => void;
+  /** While the picture shows in the system's window, the page's prompts stay hidden too. */
+  readonly inSystemPip: ObservableFlag;
+  /** The window opened (the chrome, trays and prompts make way) or closed (the chrome shows briefly). */
+  readonly onSystemPipChanged: (inPip: boolean) => void;
 }
 
 /**
@@ -67,6 +72,12 @@ export function usePlayerPlatformControls(p: {
     const mounted = () => latest.current.mounted;
     const playback = () => container.read(playerProvider);
     const casting = () => container.read(castProvider).casting;
+    const hideChrome = () => {
+      const chrome = latest.current.chrome;
+      chrome.hideForWindowChange();
+      chrome._setChannelTrayVisible(false);
+      chrome._setEpisodeTrayVisible(false);
+    };
     const pip = new PlayerScreenPipControls({
       channel: pipMethodChannel,
       layout,
@@ -75,12 +86,7 @@ export function usePlayerPlatformControls(p: {
       casting,
       // The casting subsystem's receiver state is not there yet; no cast ever plays.
       castPlaying: () => false,
-      hideChrome: () => {
-        const chrome = latest.current.chrome;
-        chrome.hideForWindowChange();
-        chrome._setChannelTrayVisible(false);
-        chrome._setEpisodeTrayVisible(false);
-      },
+      hideChrome,
     });
     const background = new PlayerScreenBackgroundAudio({
       platform: !AndroidTvDetection.isAndroidTv,
@@ -112,7 +118,13 @@ export function usePlayerPlatformControls(p: {
       focusPlayer: () => rootFocusNode.requestFocus(),
       setTimeout: (run, ms) => void systemClock.setTimeout(run, ms),
     });
-    return { pip, background, fullscreen };
+    const inSystemPip = new ObservableFlag();
+    const onSystemPipChanged = (inPip: boolean) => {
+      inSystemPip.set(inPip);
+      if (inPip) hideChrome();
+      else latest.current.chrome._showControlsBriefly();
+    };
+    return { pip, background, fullscreen, inSystemPip, onSystemPipChanged };
   }, [container, layout, rootFocusNode]);
 
   useEffect(() => {
@@ -157,6 +169,8 @@ export function usePlayerPlatformControls(p: {
       togglePip: layout === "mobile" ? () => void controls.pip._togglePictureInPicture() : null,
       refreshAutoPip: () => void controls.pip._setAndroidAutoPipEnabled(true, { force: true }),
       syncBackgroundAudio: () => controls.background._syncBackgroundAudio(),
+      inSystemPip: controls.inSystemPip,
+      onSystemPipChanged: controls.onSystemPipChanged,
     }),
     [controls, layout],
   );

@@ -7,19 +7,21 @@ import { SwipeAdjustIndicator } from "../controls/swipe_adjust_indicator";
 import { PlaybackIssueLayer } from "../issue_overlays/playback_issue_overlay";
 import { SeekFeedbackIndicator, SourceSwitchNoticeBadge } from "../issue_overlays/playback_notices";
 import { PlayerInterruptionPlace, PlayerLoadingCover } from "../issue_overlays/player_issue_places";
+import { usePlayerLiveZap } from "../live_zap/use_player_live_zap";
 import { VideoAspectFeedbackBadge } from "../menus/video_aspect_menu";
+import { NextUpPlace } from "../next_up/next_up_overlay";
+import { usePlayerSeriesFlow } from "../next_up/use_next_up_prompt";
 import { playerProvider } from "../player_provider";
 import { PlayerScreenFrame } from "../screen_frame/player_screen_frame";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import { playerTransportPlaces } from "../transport_views/player_transport_places";
+import { usePlayerChromeLink } from "./player_chrome_link";
 import { PlayerLocationScope } from "./player_location_scope";
 import styles from "./player_screen.module.css";
 import {
-  useNextUpPrompt,
   usePlayerCastListener,
   usePlayerDockController,
   usePlayerInitialFocus,
-  usePlayerLiveZap,
   usePlayerOrientation,
   usePlayerPictureInPicture,
 } from "./player_screen_hooks";
@@ -75,8 +77,9 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   usePlayerOrientation(screen);
   usePlayerCastListener(screen);
   usePlayerDockController();
-  useNextUpPrompt(screen, args);
-  const zapLiveChannel = usePlayerLiveZap(screen, args);
+  const chromeLink = usePlayerChromeLink();
+  const series = usePlayerSeriesFlow(args, engine, chromeLink);
+  const zapLiveChannel = usePlayerLiveZap(args, chromeLink);
 
   const retry = () => void screen?._initPlayer();
   if (rootNode === null) return null;
@@ -106,6 +109,8 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         onBack={() => void screen?._goBack()}
         routeIsCurrent={routeIsCurrent}
         zapLiveChannel={zapLiveChannel}
+        chromeLink={chromeLink}
+        nextUpPromptKind={() => series.monitor.prompt?.kind ?? null}
         seriesQueueActive={seriesQueueActive}
         standingsCompetition={args.standingsCompetition}
         overlayPlaces={playerTransportPlaces(state, args.seriesId)}
@@ -129,6 +134,14 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
             ) : null,
           interruptionNotice: <PlayerInterruptionPlace live={args.type === "live"} />,
           sourceSwitchNotice: <SourceSwitchNoticeBadge />,
+          nextUp:
+            args.type === "series" && series.prompt !== null ? (
+              <NextUpPlace
+                prompt={series.prompt}
+                onPlayNext={series.monitor._playNextUpEpisode}
+                onDismiss={series.monitor._dismissNextUp}
+              />
+            ) : null,
           feedback: (
             <>
               <SeekFeedbackIndicator />

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from "react";
-import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
 import { type FocusNode, requestFocusAfterNextFrame } from "../../../platform/focus";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import type { _PlayerScreenState } from "./player_screen_state";
 
 /**
@@ -36,26 +34,4 @@ export function usePlayerCastListener(_screen: _PlayerScreenState | null): void 
 /** The mini-player dock controller. None exists, so back leaves the player. */
 export function usePlayerDockController(): null {
   return null;
-}
-
-/** The next-up prompt of a series; none is offered yet. */
-export function useNextUpPrompt(_screen: _PlayerScreenState | null, _args: PlayerRouteArgs): null {
-  return null;
-}
-
-/**
- * Moving to the neighbouring live channel (+1 the next, -1 the previous) from inside the player:
- * the swipes, the arrow and channel keys all end here. Zapping is not available yet, so the
- * request is noted in the log and nothing else changes.
- */
-export function usePlayerLiveZap(
-  _screen: _PlayerScreenState | null,
-  args: PlayerRouteArgs,
-): ((step: 1 | -1) => void) | null {
-  if (args.type !== "live") return null;
-  return zapNotAvailableYet;
-}
-
-function zapNotAvailableYet(step: 1 | -1): void {
-  logToConsoleAndAppLog(`[PLAYER] zap ${step > 0 ? "+1" : "-1"} asked; zapping is not available yet`);
 }

@@ -8,6 +8,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { isPhoneLandscape } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
+import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
@@ -17,7 +18,7 @@ import { TopBarRightGroup } from "../secondary_bar/top_bar_right_group";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerScreenIncoming } from "./player_incoming";
 import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
-import { PlayerChromeActionsScope } from "./player_scopes";
+import { PlayerChromeActionsScope, PlayerChromeVisibilityScope } from "./player_scopes";
 import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
 import { PlayerTvHandles } from "./player_tv_handles";
@@ -45,6 +46,10 @@ export interface PlayerScreenFrameProps {
   readonly refreshAutoPip?: () => void;
   readonly stagePlaces?: PlayerStagePlaces;
   readonly overlayPlaces?: PlayerOverlayPlaces;
+  /** Bound to this frame's chrome while it is mounted, for the page's zap and episode flows. */
+  readonly chromeLink?: { chrome: PlayerChromeVisibility | null };
+  /** The kind of the next-up prompt on screen, or none; the TV keys give way to its buttons. */
+  readonly nextUpPromptKind?: () => NextUpPromptKind | null;
 }
 
 /**
@@ -97,6 +102,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     failed: p.errorText !== null,
     phoneLandscape: isPhoneLandscape(layout, metrics),
     seriesQueueActive: p.seriesQueueActive ?? false,
+    nextUpPromptKind: p.nextUpPromptKind ?? null,
   });
   const chrome = useMemo(
     () =>
@@ -130,6 +136,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     failed: p.errorText !== null,
     phoneLandscape: isPhoneLandscape(layout, metrics),
     seriesQueueActive: p.seriesQueueActive ?? false,
+    nextUpPromptKind: p.nextUpPromptKind ?? null,
   };
   const incomingRef = useRef<PlayerScreenIncoming | null>(null);
   const engine = state?.engine ?? null;
@@ -147,6 +154,10 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   );
   const toggleFullscreen = useMemo(() => () => void platform.fullscreen._toggleFullscreen(), [platform]);
   const togglePip = p.onTogglePip ?? platform.togglePip;
+  const inSystemPip = useSyncExternalStore(
+    (l) => platform.inSystemPip.subscribe(l),
+    () => platform.inSystemPip.value,
+  );
   const channelTrayOpen = chrome.channelTrayVisible;
   const episodeTrayOpen = chrome.episodeTrayVisible;
   const standingsOpen = chrome.standingsVisible;
@@ -166,10 +177,19 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     fullscreen: () => fullscreen.value,
     toggleFullscreen,
     seriesQueueActive: () => latest.current.seriesQueueActive,
-    nextUpPromptKind: () => null,
+    nextUpPromptKind: () => latest.current.nextUpPromptKind?.() ?? null,
     zap: () => zapRef.current,
     goBack: p.onBack,
   });
+
+  const link = p.chromeLink ?? null;
+  useEffect(() => {
+    if (link === null) return;
+    link.chrome = chrome;
+    return () => {
+      if (link.chrome === chrome) link.chrome = null;
+    };
+  }, [link, chrome]);
 
   useEffect(() => {
     handles.onShowControls = chrome._showControlsBriefly;
@@ -187,7 +207,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       syncBackgroundAudio: () => latest.current.sync(),
       refreshAutoPip: () => latest.current.pip(),
       dock: null,
-      onSystemPipChanged: (inPip) => (inPip ? chrome.hideForWindowChange() : chrome._showControlsBriefly()),
+      onSystemPipChanged: platform.onSystemPipChanged,
     });
     const token = {};
     activeFrame = token;
@@ -210,7 +230,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       chrome.dispose();
       handles.onShowControls = null;
     };
-  }, [chrome, container, handles, layout, rootFocusNode]);
+  }, [chrome, container, handles, layout, rootFocusNode, platform]);
 
   // A new engine of the same screen (a new stream or a source switch).
   useEffect(() => {
@@ -281,6 +301,13 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         episodeTray:
           p.routeType === "series" && episodeTrayOpen && (p.seriesQueueActive ?? false) ? (
             <PlayerTrayStandIn kind="episodes" onClose={() => chrome._setEpisodeTrayVisible(false)} />
+          ) : null,
+        // The prompt is drawn only while no tray is open over the picture and it is not in a window.
+        nextUp:
+          p.stagePlaces?.nextUp && !channelTrayOpen && !episodeTrayOpen && !inSystemPip ? (
+            <PlayerChromeVisibilityScope visible={visible}>
+              {p.stagePlaces.nextUp}
+            </PlayerChromeVisibilityScope>
           ) : null,
       }}
     />

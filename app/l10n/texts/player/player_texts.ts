@@ -217,10 +217,14 @@ export interface PlayerTexts {
   nextUpCountdown(seconds: number): string;
   /** Button that starts the next episode at once. */
   readonly nextUpPlayNow: string;
+  /** Button of the next-episode card that puts it away; the episode plays to its end. */
+  readonly nextUpDismiss: string;
   /** Title of the card at the end of a season. */
   seasonFinishedTitle(season: number): string;
   /** Button of that card that starts the next season. */
   startNextSeason(season: number): string;
+  /** Button of that card that puts it away. */
+  readonly seasonEndDismiss: string;
 
   // Catch-up inside the player.
   /**
@@ -343,8 +347,10 @@ export const playerPart = textPart<PlayerTexts>()("player", {
   nextUpLabel: getter,
   nextUpCountdown: message("seconds"),
   nextUpPlayNow: getter,
+  nextUpDismiss: getter,
   seasonFinishedTitle: message("season"),
   startNextSeason: message("season"),
+  seasonEndDismiss: getter,
   // Catch-up inside the player.
   playerCatchup: getter,
   catchupLoadError: getter,

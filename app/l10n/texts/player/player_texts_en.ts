@@ -97,8 +97,10 @@ export default playerPart.texts("en", {
   nextUpLabel: "Next episode",
   nextUpCountdown: "Playing in {seconds}s",
   nextUpPlayNow: "Play now",
+  nextUpDismiss: "Dismiss",
   seasonFinishedTitle: "Season {season} finished",
   startNextSeason: "Start season {season}",
+  seasonEndDismiss: "Close",
   // Catch-up inside the player.
   playerCatchup: "Catch-up",
   catchupLoadError: "Couldn't load this channel's guide.",

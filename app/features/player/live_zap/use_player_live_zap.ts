@@ -1,0 +1,46 @@
+import { useEffect, useMemo, useRef } from "react";
+import { useContainer } from "../../../platform/state";
+import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import type { PlayerChromeLink } from "../player_screen/player_chrome_link";
+import { useReplacePlayerLocation } from "../transport_views/vod_bar_buttons";
+import { _zapLiveChannel, liveChannelLocation } from "./live_zap";
+
+/**
+ * Moving to the neighbouring live channel (+1 the next, -1 the previous) from inside the player:
+ * the swipes, the arrow and channel keys all end here. None for a route that is not live.
+ */
+export function usePlayerLiveZap(
+  args: PlayerRouteArgs,
+  link: PlayerChromeLink,
+): ((step: 1 | -1) => void) | null {
+  const container = useContainer();
+  const replace = useReplacePlayerLocation();
+  const latest = useRef({ id: args.id, replace, mounted: false });
+  latest.current = { ...latest.current, id: args.id, replace };
+  useEffect(() => {
+    latest.current.mounted = true;
+    return () => {
+      latest.current.mounted = false;
+    };
+  }, []);
+  const zap = useMemo(
+    () => (step: 1 | -1) => {
+      // A catalogue that fails to load leaves the channel as it is: nothing to tell.
+      _zapLiveChannel(
+        container,
+        {
+          routeId: () => latest.current.id,
+          mounted: () => latest.current.mounted,
+          selectLiveChannel: (channel) => {
+            latest.current.replace(liveChannelLocation(channel));
+            link.chrome?._setChannelTrayVisible(false);
+            link.chrome?._showControlsBriefly();
+          },
+        },
+        step,
+      ).catch(() => undefined);
+    },
+    [container, link],
+  );
+  return args.type === "live" ? zap : null;
+}
