@@ -39,7 +39,8 @@ import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_r
 import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
 import { hostMethodChannel } from "./features/player/engine/platform_method_channel";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
-import { installPipChannel, PIP_CHANNEL } from "./features/player/screen_frame/player_incoming";
+import { PagePipChannel } from "./features/player/pip/page_pip_channel";
+import { installPipChannel } from "./features/player/screen_frame/player_incoming";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -117,7 +118,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   // Audio focus is the host's to answer; the media session's other side is the page's own.
   PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
   BackgroundPlaybackSession.install(MediaSessionChannel.ofBrowser());
-  installPipChannel(hostMethodChannel(host.channels, PIP_CHANNEL, ["pipAction", "pipModeChanged"]));
+  // The picture-in-picture window is the browser's own, over the page's video element.
+  installPipChannel(PagePipChannel.ofBrowser());
   // Its size limit follows the form factor, known from here on.
   installHostPosterCache({ files: host.files, getLayout });
   // The page's own video element is the native engine's player.

@@ -139,7 +139,7 @@ describe("the player's controls in Chromium against the panel", () => {
     await callPage(page, "closeMenu");
     await until(page, (s) => !s.chromeVisible, "the chrome hiding after the menu", 6_000);
 
-    // F only flips the full-screen flag; Escape leaves full screen before it leaves the player.
+    // F toggles full screen; Escape leaves full screen before it leaves the player.
     await page.keyboard.press("f");
     await until(page, (s) => s.fullscreen && s.chromeVisible, "full screen on", 2_000);
     await page.keyboard.press("Escape");

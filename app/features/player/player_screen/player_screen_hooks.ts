@@ -20,12 +20,12 @@ export function usePlayerInitialFocus(node: FocusNode | null): void {
 }
 
 /**
- * Picture-in-picture, background audio and audio focus. The page does not offer them yet, so
- * there is no handler to install or give back.
+ * Picture-in-picture, background audio and audio focus follow the chrome, so the screen's frame
+ * keeps them (usePlayerPlatformControls); the page has nothing more to do here.
  */
 export function usePlayerPictureInPicture(_screen: _PlayerScreenState | null): void {}
 
-/** The orientation hold and the system bars of full screen. The page is never full screen yet. */
+/** The orientation hold and the system bars of full screen are the frame's as well. */
 export function usePlayerOrientation(_screen: _PlayerScreenState | null): void {}
 
 /** The cast hand-off. Casting is never active, so local playback is never held for it. */

@@ -21,6 +21,11 @@ export function installPipChannel(channel: PlatformMethodChannel): void {
   pipChannel = channel;
 }
 
+/** The picture-in-picture channel in force, for the calls the player screen makes on it. */
+export function pipMethodChannel(): PlatformMethodChannel {
+  return pipChannel;
+}
+
 /** What the handlers ask of the player state holder. */
 export interface IncomingPlayer {
   holdLocalPlayback(): Promise<void>;

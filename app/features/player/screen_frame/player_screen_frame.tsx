@@ -12,14 +12,16 @@ import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
+import { usePlayerPlatformControls } from "../pip/use_player_platform_controls";
 import { playerProvider } from "../player_provider";
+import { TopBarRightGroup } from "../secondary_bar/top_bar_right_group";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerScreenIncoming } from "./player_incoming";
 import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
 import { PlayerChromeActionsScope, PlayerChromeVisibilityScope } from "./player_scopes";
 import { PlayerStage, type PlayerStagePlaces } from "./player_stage";
 import type { OfflineEpisodeIdentity } from "./player_titles";
-import { ObservableFlag, PlayerTvHandles } from "./player_tv_handles";
+import { PlayerTvHandles } from "./player_tv_handles";
 
 export interface PlayerScreenFrameProps {
   /** The route's type: "live", "movie", "series" or "catchup". */
@@ -69,13 +71,6 @@ function useOwnedHandles(): PlayerTvHandles {
   return ref.current;
 }
 
-/** The full-screen flag. The page has no full screen of its own yet, so toggling only flips it. */
-function useFullscreenFlag(): ObservableFlag {
-  const ref = useRef<ObservableFlag | null>(null);
-  ref.current ??= new ObservableFlag();
-  return ref.current;
-}
-
 /** The frame that owns the platform's calls; the last one installed is the active one. */
 let activeFrame: object | null = null;
 
@@ -99,7 +94,6 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   const handles = useOwnedHandles();
   const manager = useFocusManager();
   const metrics = useWindowMetrics();
-  const fullscreen = useFullscreenFlag();
   const live = p.routeType === "live";
   const latest = useRef({
     routeIsCurrent: p.routeIsCurrent ?? always,
@@ -110,15 +104,6 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     seriesQueueActive: p.seriesQueueActive ?? false,
     nextUpPromptKind: p.nextUpPromptKind ?? null,
   });
-  latest.current = {
-    routeIsCurrent: p.routeIsCurrent ?? always,
-    sync: p.syncBackgroundAudio ?? nothing,
-    pip: p.refreshAutoPip ?? nothing,
-    failed: p.errorText !== null,
-    phoneLandscape: isPhoneLandscape(layout, metrics),
-    seriesQueueActive: p.seriesQueueActive ?? false,
-    nextUpPromptKind: p.nextUpPromptKind ?? null,
-  };
   const chrome = useMemo(
     () =>
       new PlayerChromeVisibility({
@@ -136,6 +121,23 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       }),
     [layout, handles, tvChromeScope, p.routeType],
   );
+  const platform = usePlayerPlatformControls({
+    layout,
+    chrome,
+    rootFocusNode,
+    portrait: metrics.height > metrics.width,
+    failed: p.errorText !== null,
+  });
+  const fullscreen = platform.fullscreen._fullscreen;
+  latest.current = {
+    routeIsCurrent: p.routeIsCurrent ?? always,
+    sync: p.syncBackgroundAudio ?? platform.syncBackgroundAudio,
+    pip: p.refreshAutoPip ?? platform.refreshAutoPip,
+    failed: p.errorText !== null,
+    phoneLandscape: isPhoneLandscape(layout, metrics),
+    seriesQueueActive: p.seriesQueueActive ?? false,
+    nextUpPromptKind: p.nextUpPromptKind ?? null,
+  };
   const incomingRef = useRef<PlayerScreenIncoming | null>(null);
   const engine = state?.engine ?? null;
   const visible = useSyncExternalStore(
@@ -150,7 +152,12 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     (l) => fullscreen.subscribe(l),
     () => fullscreen.value,
   );
-  const toggleFullscreen = useMemo(() => () => fullscreen.set(!fullscreen.value), [fullscreen]);
+  const toggleFullscreen = useMemo(() => () => void platform.fullscreen._toggleFullscreen(), [platform]);
+  const togglePip = p.onTogglePip ?? platform.togglePip;
+  const inSystemPip = useSyncExternalStore(
+    (l) => platform.inSystemPip.subscribe(l),
+    () => platform.inSystemPip.value,
+  );
   const channelTrayOpen = chrome.channelTrayVisible;
   const episodeTrayOpen = chrome.episodeTrayVisible;
   const standingsOpen = chrome.standingsVisible;
@@ -200,7 +207,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       syncBackgroundAudio: () => latest.current.sync(),
       refreshAutoPip: () => latest.current.pip(),
       dock: null,
-      onSystemPipChanged: (inPip) => (inPip ? chrome.hideForWindowChange() : chrome._showControlsBriefly()),
+      onSystemPipChanged: platform.onSystemPipChanged,
     });
     const token = {};
     activeFrame = token;
@@ -223,7 +230,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       chrome.dispose();
       handles.onShowControls = null;
     };
-  }, [chrome, container, handles, layout, rootFocusNode]);
+  }, [chrome, container, handles, layout, rootFocusNode, platform]);
 
   // A new engine of the same screen (a new stream or a source switch).
   useEffect(() => {
@@ -234,11 +241,10 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     () => ({
       lockAutoHide: chrome._lockControlsAutoHide,
       unlockAutoHide: chrome._unlockControlsAutoHide,
-      // No full-screen button until the page has a full screen of its own.
-      toggleFullscreen: null,
+      toggleFullscreen,
       fullscreen: isFullscreen,
     }),
-    [chrome, isFullscreen],
+    [chrome, isFullscreen, toggleFullscreen],
   );
   const overlay = (
     <PlayerChromeActionsScope actions={chromeActions}>
@@ -247,11 +253,17 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         state={state}
         toggleFullscreen={toggleFullscreen}
         hideControlsNow={chrome._hideControlsNow}
-        onTogglePip={p.onTogglePip ?? null}
+        onTogglePip={togglePip}
         seriesId={p.seriesId}
         offline={p.offline}
         zap={zap}
-        places={p.overlayPlaces}
+        places={{
+          topBarRight:
+            state !== null ? (
+              <TopBarRightGroup state={state} seriesId={p.seriesId} onPictureInPicture={togglePip} />
+            ) : null,
+          ...p.overlayPlaces,
+        }}
       />
     </PlayerChromeActionsScope>
   );
@@ -290,9 +302,9 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
           p.routeType === "series" && episodeTrayOpen && (p.seriesQueueActive ?? false) ? (
             <PlayerTrayStandIn kind="episodes" onClose={() => chrome._setEpisodeTrayVisible(false)} />
           ) : null,
-        // The prompt is drawn only while no tray is open over the picture.
+        // The prompt is drawn only while no tray is open over the picture and it is not in a window.
         nextUp:
-          p.stagePlaces?.nextUp && !channelTrayOpen && !episodeTrayOpen ? (
+          p.stagePlaces?.nextUp && !channelTrayOpen && !episodeTrayOpen && !inSystemPip ? (
             <PlayerChromeVisibilityScope visible={visible}>
               {p.stagePlaces.nextUp}
             </PlayerChromeVisibilityScope>
