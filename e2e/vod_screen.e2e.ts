@@ -222,13 +222,21 @@ describe("on a television", () => {
 
     // During the first download the screen lands on the first category by itself; otherwise the
     // remote picks one in the categories menu, the last pill.
-    await page.waitForTimeout(1_000);
-    if ((await page.getAttribute("[data-vod-screen]", "data-vod-mode")) !== "catalog") {
+    // A loaded machine can take a while to land, so the landing is waited for before the remote.
+    const landed = async () => (await page.getAttribute("[data-vod-screen]", "data-vod-mode")) === "catalog";
+    await expect
+      .poll(landed, { timeout: 8_000 })
+      .toBe(true)
+      .catch(() => undefined);
+    if (!(await landed())) {
       await remote("ArrowRight", 300);
       await remote("ArrowRight", 300);
       await remote("Enter", 600);
-      await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
-      await remote("Enter", 600);
+      const row = page.locator("[data-category-row]").first();
+      await expect
+        .poll(async () => (await landed()) || (await row.isVisible()), { timeout: 10_000 })
+        .toBe(true);
+      if (!(await landed())) await remote("Enter", 600);
     }
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     const columns = Number(await page.getAttribute("[data-movie-grid]", "data-columns"));
