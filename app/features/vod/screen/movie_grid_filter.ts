@@ -43,7 +43,7 @@ export function movieSearchText(movie: Movie): string {
   return titleForCatalogSearch(movie.name);
 }
 
-const MOVIE_SEARCH: CatalogGridSearchKind<Movie> = {
+export const MOVIE_SEARCH: CatalogGridSearchKind<Movie> = {
   kind: "movies",
   fromJson: Movie.fromJson,
   textOf: movieSearchText,
