@@ -63,6 +63,11 @@ export function RoutePlaceholder({
 const branchTitles = ["Home", "Live TV", "Movies", "Series"] as const;
 const branchRoutes = ["home", "live", "vod", "series"] as const;
 
+/** Fetches the series screen, for a caller that draws it at once. */
+export function loadSeriesScreen(): Promise<unknown> {
+  return seriesScreen.load();
+}
+
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
   if (index === 1) return <ShowOnDemand screen={liveScreen} props={{}} />;
