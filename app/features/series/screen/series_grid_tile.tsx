@@ -9,27 +9,16 @@ import {
 } from "../../../core/utils/colors/app_shell_ambient";
 import { type ProviderContainer, useContainer, useRead, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { AppTheme } from "../../../shared/theme/app_theme";
 import { TvIcon } from "../../../shared/widgets/badges/badge_icons";
-import { DownloadProgressBadge } from "../../../shared/widgets/badges/download_progress";
-import { MediaArtworkGlow } from "../../../shared/widgets/content_card/media_artwork_glow";
-import { MediaCardSubtitleText } from "../../../shared/widgets/content_card/media_card_subtitle_text";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { AppArtworkFallback } from "../../../shared/widgets/feedback/app_artwork_fallback";
-import { FocusableCard } from "../../../shared/widgets/focusable_card";
-import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
 import { OfflineLocalPosterImage } from "../../../shared/widgets/images/offline_local_poster_image";
 import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { MorphingMarqueeText } from "../../../shared/widgets/marquee/morphing_marquee_text";
 import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
-import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
-import { useTvGridItemFocusNode } from "../../../shared/widgets/tv_focus_grid";
-import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
 import { posterCacheWidthFor } from "../../vod/screen/movie_grid_layout";
+import { PosterTileCard } from "../../vod/screen/poster_tile_card";
 import { useTileVisibility } from "../../vod/screen/tile_visibility";
-import styles from "../../vod/screen/vod_screen.module.css";
 import {
   resolveSeriesVariantCoverFallback,
   seriesArtworkKey,
@@ -51,8 +40,6 @@ export interface SeriesGridCatalogTileProps {
   width: number;
   height: number;
 }
-
-const LINE_HEIGHT = 1.3;
 
 function tileLookups(container: ProviderContainer): SeriesTileLookups {
   return {
@@ -245,16 +232,7 @@ function SeriesTileBody({
   const unhighlight = () => scheduleShellAmbientClear(layout, container);
   const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   const cacheWidth = posterCacheWidthFor(width > 0 ? width : 220, dpr);
-  const subtitle = showSubtitle ? face.subtitle : null;
-  const titleSize = tv ? 10.5 : 12;
-  const subtitleSize = tv ? 8.5 : 10;
-  const textBlock =
-    (tv ? 6 : 8) +
-    Math.ceil(titleSize * LINE_HEIGHT) +
-    (subtitle !== null ? 1 + Math.ceil(subtitleSize * LINE_HEIGHT) + (tv ? 6 : 8) : tv ? 6 : 8);
-  const posterHeight = Math.max(1, height - textBlock);
-  const fallback = <AppArtworkFallback icon={TvIcon} iconSize={28} showLabel={false} />;
-  const network = (
+  const network = (fallback: ReactNode) => (
     <AppPosterImage
       // The image keeps the first address it loaded; the official poster is a new image.
       key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
@@ -266,96 +244,45 @@ function SeriesTileBody({
       onImageError={onImageError}
     />
   );
-
-  const column = (
-    <div className={styles.tileColumn}>
-      <div className={styles.tilePoster} style={{ height: posterHeight }}>
-        <TvPosterFocusRing borderRadius={AppTheme.borderRadius}>
-          <MediaArtworkGlow artworkUrl={poster} borderRadius={AppTheme.borderRadius}>
-            <div className={styles.tilePosterStack}>
-              {downloads.poster !== null ? (
-                <OfflineLocalPosterImage
-                  path={downloads.poster}
-                  fallback={network}
-                  cacheWidth={cacheWidth}
-                  width={width}
-                  height={posterHeight}
-                />
-              ) : (
-                network
-              )}
-              {downloads.progress !== null && (
-                <div className={styles.tileProgress}>
-                  <DownloadProgressBadge progress={downloads.progress} />
-                </div>
-              )}
-            </div>
-          </MediaArtworkGlow>
-        </TvPosterFocusRing>
-      </div>
-      <div
-        className={styles.tileTitle}
-        data-card-title=""
-        style={{
-          paddingTop: tv ? 6 : 8,
-          paddingBottom: subtitle !== null ? 1 : tv ? 6 : 8,
-          fontSize: titleSize,
-          lineHeight: LINE_HEIGHT,
-        }}
-      >
-        <MorphingMarqueeText key={String(series.seriesId)} text={face.title} />
-      </div>
-      {subtitle !== null && (
-        <div className={styles.tileSubtitle} style={{ paddingBottom: tv ? 6 : 8 }}>
-          <MediaCardSubtitleText
-            text={subtitle}
-            style={{ fontSize: subtitleSize, lineHeight: LINE_HEIGHT }}
-          />
-        </div>
-      )}
-    </div>
-  );
-
-  const focusNode = useTvGridItemFocusNode();
-  const card = tv ? (
-    <FocusableCard
-      onTap={openDetail}
-      onTvLongPress={tvMediaCardMenuAction(context, container, seriesTileMenuTarget(series)) ?? undefined}
-      focusScale={1.035}
-      borderRadius={AppTheme.borderRadius}
-      focusNode={focusNode}
-      onFocused={highlight}
-      onUnfocused={unhighlight}
-      debugLabel={`SeriesTile:${series.seriesId}`}
-    >
-      <GlassCard borderRadius={AppTheme.borderRadius} clip={false} hoverScale={1}>
-        {column}
-      </GlassCard>
-    </FocusableCard>
-  ) : (
-    <GlassCard
-      onTap={openDetail}
-      onHoverStart={highlight}
-      onHoverEnd={unhighlight}
-      borderRadius={AppTheme.borderRadius}
-      clip={false}
-      hoverScale={1.045}
-    >
-      {column}
-    </GlassCard>
-  );
   return (
-    <MediaCardMenuRegion target={seriesTileMenuTarget(series, poster)}>
-      <div
-        ref={setElement}
-        className={styles.tile}
-        style={{ width, height }}
-        data-series-tile={String(series.seriesId)}
-        data-tile-title={face.title}
-        data-tile-poster={poster ?? ""}
-      >
-        {card}
-      </div>
-    </MediaCardMenuRegion>
+    <PosterTileCard
+      poster={poster}
+      cover={(fallback, posterHeight) =>
+        downloads.poster !== null ? (
+          <OfflineLocalPosterImage
+            path={downloads.poster}
+            fallback={network(fallback)}
+            cacheWidth={cacheWidth}
+            width={width}
+            height={posterHeight}
+          />
+        ) : (
+          network(fallback)
+        )
+      }
+      fallbackIcon={TvIcon}
+      title={face.title}
+      titleKey={String(series.seriesId)}
+      subtitle={showSubtitle ? face.subtitle : null}
+      progress={downloads.progress}
+      onOpen={openDetail}
+      onTvLongPress={
+        tv
+          ? (tvMediaCardMenuAction(context, container, seriesTileMenuTarget(series)) ?? undefined)
+          : undefined
+      }
+      onHighlight={highlight}
+      onUnhighlight={unhighlight}
+      menuTarget={seriesTileMenuTarget(series, poster)}
+      debugLabel={`SeriesTile:${series.seriesId}`}
+      width={width}
+      height={height}
+      tileRef={setElement}
+      data={{
+        "data-series-tile": String(series.seriesId),
+        "data-tile-title": face.title,
+        "data-tile-poster": poster ?? "",
+      }}
+    />
   );
 }
