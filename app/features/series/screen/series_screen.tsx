@@ -25,6 +25,7 @@ import {
   homeSearchServiceConfigProvider,
 } from "../../home/providers/catalog_file_providers";
 import { seriesCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { catalogSearchConfigFor } from "../../vod/screen/movie_grid_filter";
 import { BelowHeader } from "../../vod/screen/vod_catalog_search_body";
 import { VodScrollHost } from "../../vod/screen/vod_screen";
 import { VodScreenFrame } from "../../vod/screen/vod_screen_frame";
@@ -106,10 +107,7 @@ export function SeriesScreen() {
 
   const trimmed = query.trim();
   const gridShown = trimmed !== "" || state.mode === "catalog";
-  const config =
-    selected === null && !preferences.showRawIptvSources && configValue.hasValue
-      ? (configValue.value ?? null)
-      : null;
+  const config = catalogSearchConfigFor(selected, preferences.showRawIptvSources, configValue);
 
   let body: ReactNode;
   if (gridShown && trimmed !== "" && config !== null) {

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { Series } from "../../../core/models/series";
+import { AsyncData, AsyncLoading } from "../../../platform/state";
 import { FuzzySearchMemoizer, fuzzyFilter } from "../../../shared/search/fuzzy_search";
 import { SearchResult } from "../../../shared/search/search_result";
 import { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
-import { filterForCatalogGrid, type MovieGridSearchServices } from "../../vod/screen/movie_grid_filter";
+import {
+  catalogSearchConfigFor,
+  filterForCatalogGrid,
+  type MovieGridSearchServices,
+} from "../../vod/screen/movie_grid_filter";
 import { SERIES_SEARCH, seriesSearchText } from "./series_catalog_search_body";
 
 const catalogue = (count: number) =>
@@ -68,5 +73,23 @@ describe("the series grid's search", () => {
     });
     await expect(search(catalogue(10), config, "dark", s)).rejects.toThrow("Search worker stopped");
     expect(s.largeCatalogFilter).not.toHaveBeenCalled();
+  });
+});
+
+describe("catalogSearchConfigFor", () => {
+  it.each([
+    ["no category, provider sources merged: the search workers", null, false, new AsyncData(config), config],
+    ["a selected category filters locally", "7", false, new AsyncData(config), null],
+    ["the favourites filter locally", "__favorites__", false, new AsyncData(config), null],
+    ["raw provider sources filter locally", null, true, new AsyncData(config), null],
+    [
+      "a configuration still loading filters locally",
+      null,
+      false,
+      new AsyncLoading<HomeSearchConfig | null>(),
+      null,
+    ],
+  ])("%s", (_case, selected, raw, value, expected) => {
+    expect(catalogSearchConfigFor(selected, raw, value)).toBe(expected);
   });
 });

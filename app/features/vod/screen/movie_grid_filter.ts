@@ -1,4 +1,5 @@
 import { Movie } from "../../../core/models/movie";
+import type { AsyncValue } from "../../../platform/state";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import {
   fuzzyFilterAsyncForLargeCatalog,
@@ -49,6 +50,20 @@ export const MOVIE_SEARCH: CatalogGridSearchKind<Movie> = {
   textOf: movieSearchText,
   prioritize: prioritizeMovieSearchByPreferredLanguages,
 };
+
+/**
+ * The search configuration a catalogue screen's search uses: the search workers search the whole
+ * catalogue only when no category is selected and the provider's raw sources are not shown;
+ * otherwise (and while the configuration loads or failed) the shown list is filtered locally.
+ */
+export function catalogSearchConfigFor(
+  selectedCategory: string | null,
+  showRawIptvSources: boolean,
+  config: AsyncValue<HomeSearchConfig | null>,
+): HomeSearchConfig | null {
+  if (selectedCategory !== null || showRawIptvSources || !config.hasValue) return null;
+  return config.value ?? null;
+}
 
 /** Whether the grid may filter `count` items at once while it builds (small lists, no worker). */
 export function filtersInline(count: number, config: HomeSearchConfig | null): boolean {

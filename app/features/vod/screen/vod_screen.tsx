@@ -38,7 +38,7 @@ import {
   vodSortedStreamsProvider,
   vodStreamsProvider,
 } from "../vod_provider";
-import { movieSearchText } from "./movie_grid_filter";
+import { catalogSearchConfigFor, movieSearchText } from "./movie_grid_filter";
 import { BelowHeader, VodCatalogSearchBody } from "./vod_catalog_search_body";
 import { VodScreenFrame, VodScrollRef } from "./vod_screen_frame";
 import { CloudOffIcon } from "./vod_screen_icons";
@@ -100,10 +100,7 @@ export function VodScreen() {
 
   const trimmed = query.trim();
   const gridShown = trimmed !== "" || state.mode === "catalog";
-  const config =
-    selected === null && !preferences.showRawIptvSources && configValue.hasValue
-      ? (configValue.value ?? null)
-      : null;
+  const config = catalogSearchConfigFor(selected, preferences.showRawIptvSources, configValue);
 
   let body: ReactNode;
   if (gridShown && trimmed !== "" && config !== null) {
