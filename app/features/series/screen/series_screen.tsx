@@ -8,7 +8,7 @@ import {
 } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
+import { useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -25,16 +25,13 @@ import {
   homeSearchServiceConfigProvider,
 } from "../../home/providers/catalog_file_providers";
 import { seriesCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { type CatalogModeBodies, CatalogModeBody } from "../../vod/screen/catalog_mode_body";
 import { catalogSearchConfigFor } from "../../vod/screen/movie_grid_filter";
 import { BelowHeader } from "../../vod/screen/vod_catalog_search_body";
 import { VodScrollHost } from "../../vod/screen/vod_screen";
 import { VodScreenFrame } from "../../vod/screen/vod_screen_frame";
 import { CloudOffIcon } from "../../vod/screen/vod_screen_icons";
-import {
-  type VodScreenHost,
-  type VodScreenModeState,
-  VodScreenModes,
-} from "../../vod/screen/vod_screen_modes";
+import { type VodScreenHost, VodScreenModes } from "../../vod/screen/vod_screen_modes";
 import { VodProgressRing } from "../../vod/screen/vod_screen_status";
 import {
   selectedSeriesCategoryProvider,
@@ -131,7 +128,9 @@ export function SeriesScreen() {
       />
     );
   } else {
-    body = <ModeBody state={state} modes={modes} gridHeaderNode={gridHeaderNode} />;
+    body = (
+      <CatalogModeBody bodies={SERIES_BODIES} state={state} modes={modes} gridHeaderNode={gridHeaderNode} />
+    );
   }
 
   const bar = (
@@ -193,60 +192,9 @@ function SeriesSortedGrid(props: {
   );
 }
 
-/** The discovery page or the browse page of the current mode. */
-function ModeBody({
-  state,
-  modes,
-  gridHeaderNode,
-}: {
-  state: VodScreenModeState;
-  modes: VodScreenModes;
-  gridHeaderNode: FocusNode | null;
-}) {
-  const texts = useAppLocalizations();
-  const close = () => modes.closeTrending();
-  switch (state.mode) {
-    case "genre":
-      if (state.genreId !== null) {
-        return (
-          <SeriesGenreBrowseBody
-            genreId={state.genreId}
-            onGenreChanged={(id) => modes.openGenre(id)}
-            headerFocusNode={gridHeaderNode}
-            onClose={close}
-          />
-        );
-      }
-      break;
-    case "trending":
-      return (
-        <SeriesTrendingBrowseBody
-          seed={state.recommendationsSeed}
-          headerFocusNode={gridHeaderNode}
-          onClose={close}
-        />
-      );
-    case "newArrivals":
-    case "mustWatch":
-      return (
-        <SeriesDiscoveryListBrowseBody
-          key={state.mode}
-          mode={state.mode}
-          title={state.mode === "newArrivals" ? texts.newArrivals : texts.mustWatch}
-          headerFocusNode={gridHeaderNode}
-          onClose={close}
-        />
-      );
-    default:
-      break;
-  }
-  return (
-    <SeriesDiscoveryBody
-      onOpenGenre={(id) => modes.openGenre(id)}
-      onOpenFavorites={() => modes.openFavorites()}
-      onOpenDiscoveryList={(mode) => modes.openDiscoveryList(mode)}
-      onOpenTrending={() => modes.openTrending()}
-      onOpenRecommendations={(seed) => modes.openTrending(seed)}
-    />
-  );
-}
+const SERIES_BODIES: CatalogModeBodies = {
+  Discovery: SeriesDiscoveryBody,
+  Genre: SeriesGenreBrowseBody,
+  Trending: SeriesTrendingBrowseBody,
+  List: SeriesDiscoveryListBrowseBody,
+};

@@ -8,7 +8,7 @@ import {
 } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
+import { useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -38,11 +38,12 @@ import {
   vodSortedStreamsProvider,
   vodStreamsProvider,
 } from "../vod_provider";
+import { type CatalogModeBodies, CatalogModeBody } from "./catalog_mode_body";
 import { catalogSearchConfigFor, movieSearchText } from "./movie_grid_filter";
 import { BelowHeader, VodCatalogSearchBody } from "./vod_catalog_search_body";
 import { VodScreenFrame, VodScrollRef } from "./vod_screen_frame";
 import { CloudOffIcon } from "./vod_screen_icons";
-import { type VodScreenHost, type VodScreenModeState, VodScreenModes } from "./vod_screen_modes";
+import { type VodScreenHost, VodScreenModes } from "./vod_screen_modes";
 import { VodScrollElement } from "./vod_screen_scroll";
 import { VodProgressRing } from "./vod_screen_status";
 
@@ -122,7 +123,9 @@ export function VodScreen() {
       />
     );
   } else {
-    body = <ModeBody state={state} modes={modes} gridHeaderNode={gridHeaderNode} />;
+    body = (
+      <CatalogModeBody bodies={VOD_BODIES} state={state} modes={modes} gridHeaderNode={gridHeaderNode} />
+    );
   }
 
   const bar = categories.hasValue ? (
@@ -245,60 +248,9 @@ function VodSortedGrid(props: {
   );
 }
 
-/** The discovery page or the browse page of the current mode. */
-function ModeBody({
-  state,
-  modes,
-  gridHeaderNode,
-}: {
-  state: VodScreenModeState;
-  modes: VodScreenModes;
-  gridHeaderNode: FocusNode | null;
-}) {
-  const texts = useAppLocalizations();
-  const close = () => modes.closeTrending();
-  switch (state.mode) {
-    case "genre":
-      if (state.genreId !== null) {
-        return (
-          <VodGenreBrowseBody
-            genreId={state.genreId}
-            onGenreChanged={(id) => modes.openGenre(id)}
-            headerFocusNode={gridHeaderNode}
-            onClose={close}
-          />
-        );
-      }
-      break;
-    case "trending":
-      return (
-        <VodTrendingBrowseBody
-          seed={state.recommendationsSeed}
-          headerFocusNode={gridHeaderNode}
-          onClose={close}
-        />
-      );
-    case "newArrivals":
-    case "mustWatch":
-      return (
-        <VodDiscoveryListBrowseBody
-          key={state.mode}
-          mode={state.mode}
-          title={state.mode === "newArrivals" ? texts.newArrivals : texts.mustWatch}
-          headerFocusNode={gridHeaderNode}
-          onClose={close}
-        />
-      );
-    default:
-      break;
-  }
-  return (
-    <VodDiscoveryPage
-      onOpenGenre={(id) => modes.openGenre(id)}
-      onOpenFavorites={() => modes.openFavorites()}
-      onOpenDiscoveryList={(mode) => modes.openDiscoveryList(mode)}
-      onOpenTrending={() => modes.openTrending()}
-      onOpenRecommendations={(seed) => modes.openTrending(seed)}
-    />
-  );
-}
+const VOD_BODIES: CatalogModeBodies = {
+  Discovery: VodDiscoveryPage,
+  Genre: VodGenreBrowseBody,
+  Trending: VodTrendingBrowseBody,
+  List: VodDiscoveryListBrowseBody,
+};
