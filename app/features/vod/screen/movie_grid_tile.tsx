@@ -9,22 +9,11 @@ import {
 } from "../../../core/utils/colors/app_shell_ambient";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { AppTheme } from "../../../shared/theme/app_theme";
-import { DownloadProgressBadge } from "../../../shared/widgets/badges/download_progress";
 import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
-import { MediaArtworkGlow } from "../../../shared/widgets/content_card/media_artwork_glow";
-import { MediaCardSubtitleText } from "../../../shared/widgets/content_card/media_card_subtitle_text";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { AppArtworkFallback } from "../../../shared/widgets/feedback/app_artwork_fallback";
-import { FocusableCard } from "../../../shared/widgets/focusable_card";
-import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
 import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { MorphingMarqueeText } from "../../../shared/widgets/marquee/morphing_marquee_text";
 import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
-import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
-import { useTvGridItemFocusNode } from "../../../shared/widgets/tv_focus_grid";
-import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
 import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
 import {
@@ -39,9 +28,9 @@ import {
   movieTileTitle,
   withOfficialArtwork,
 } from "./movie_tile_state";
+import { PosterTileCard } from "./poster_tile_card";
 import { TileArtworkWatch } from "./tile_artwork_watch";
 import { useTileVisibility } from "./tile_visibility";
-import styles from "./vod_screen.module.css";
 
 export interface MovieGridCatalogTileProps {
   movie: Movie;
@@ -53,8 +42,6 @@ export interface MovieGridCatalogTileProps {
   width: number;
   height: number;
 }
-
-const LINE_HEIGHT = 1.3;
 
 /** The progress of this movie's running download, or none; a primitive, so other downloads' ticks don't rebuild. */
 function useDownloadProgress(streamId: number): number | null {
@@ -143,104 +130,41 @@ export const MovieGridCatalogTile = memo(function MovieGridCatalogTile({
   const unhighlight = () => scheduleShellAmbientClear(layout, container);
   const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   const cacheWidth = posterCacheWidthFor(width, dpr);
-  const subtitle = showSubtitle ? shownFace.subtitle : null;
-  const titleSize = tv ? 10.5 : 12;
-  const subtitleSize = tv ? 8.5 : 10;
-  const textBlock =
-    (tv ? 6 : 8) +
-    Math.ceil(titleSize * LINE_HEIGHT) +
-    (subtitle !== null ? 1 + Math.ceil(subtitleSize * LINE_HEIGHT) + (tv ? 6 : 8) : tv ? 6 : 8);
-  const posterHeight = Math.max(1, height - textBlock);
-
-  const column = (
-    <div className={styles.tileColumn}>
-      <div className={styles.tilePoster} style={{ height: posterHeight }}>
-        <TvPosterFocusRing borderRadius={AppTheme.borderRadius}>
-          <MediaArtworkGlow artworkUrl={poster} borderRadius={AppTheme.borderRadius}>
-            <div className={styles.tilePosterStack}>
-              <AppPosterImage
-                // The image keeps the first address it loaded; the official poster is a new image.
-                key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
-                imageUrl={poster}
-                fallback={<AppArtworkFallback icon={MovieIcon} iconSize={28} showLabel={false} />}
-                fit="cover"
-                cacheWidth={cacheWidth}
-                artworkKey={pinKey}
-              />
-              {progress !== null && (
-                <div className={styles.tileProgress}>
-                  <DownloadProgressBadge progress={progress} />
-                </div>
-              )}
-            </div>
-          </MediaArtworkGlow>
-        </TvPosterFocusRing>
-      </div>
-      <div
-        className={styles.tileTitle}
-        data-card-title=""
-        style={{
-          paddingTop: tv ? 6 : 8,
-          paddingBottom: subtitle !== null ? 1 : tv ? 6 : 8,
-          fontSize: titleSize,
-          lineHeight: LINE_HEIGHT,
-        }}
-      >
-        <MorphingMarqueeText key={String(movie.streamId)} text={shownFace.title} />
-      </div>
-      {subtitle !== null && (
-        <div className={styles.tileSubtitle} style={{ paddingBottom: tv ? 6 : 8 }}>
-          <MediaCardSubtitleText
-            text={subtitle}
-            style={{ fontSize: subtitleSize, lineHeight: LINE_HEIGHT }}
-          />
-        </div>
-      )}
-    </div>
-  );
-
-  const focusNode = useTvGridItemFocusNode();
   const tvTarget = movieTileMenuTarget(movie);
-  const card = tv ? (
-    <FocusableCard
-      onTap={openDetail}
-      onTvLongPress={tvMediaCardMenuAction(context, container, tvTarget) ?? undefined}
-      focusScale={1.035}
-      borderRadius={AppTheme.borderRadius}
-      focusNode={focusNode}
-      onFocused={highlight}
-      onUnfocused={unhighlight}
-      debugLabel={`MovieTile:${movie.streamId}`}
-    >
-      <GlassCard borderRadius={AppTheme.borderRadius} clip={false} hoverScale={1}>
-        {column}
-      </GlassCard>
-    </FocusableCard>
-  ) : (
-    <GlassCard
-      onTap={openDetail}
-      onHoverStart={highlight}
-      onHoverEnd={unhighlight}
-      borderRadius={AppTheme.borderRadius}
-      clip={false}
-      hoverScale={1.045}
-    >
-      {column}
-    </GlassCard>
-  );
   return (
-    <MediaCardMenuRegion target={movieTileMenuTarget(movie, poster)}>
-      <div
-        ref={setElement}
-        className={styles.tile}
-        style={{ width, height }}
-        data-vod-tile={String(movie.streamId)}
-        data-tile-title={shownFace.title}
-        data-tile-poster={poster ?? ""}
-        data-tv-menu-extension={tvTarget.containerExtension}
-      >
-        {card}
-      </div>
-    </MediaCardMenuRegion>
+    <PosterTileCard
+      poster={poster}
+      cover={(fallback) => (
+        <AppPosterImage
+          // The image keeps the first address it loaded; the official poster is a new image.
+          key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
+          imageUrl={poster}
+          fallback={fallback}
+          fit="cover"
+          cacheWidth={cacheWidth}
+          artworkKey={pinKey}
+        />
+      )}
+      fallbackIcon={MovieIcon}
+      title={shownFace.title}
+      titleKey={String(movie.streamId)}
+      subtitle={showSubtitle ? shownFace.subtitle : null}
+      progress={progress}
+      onOpen={openDetail}
+      onTvLongPress={tv ? (tvMediaCardMenuAction(context, container, tvTarget) ?? undefined) : undefined}
+      onHighlight={highlight}
+      onUnhighlight={unhighlight}
+      menuTarget={movieTileMenuTarget(movie, poster)}
+      debugLabel={`MovieTile:${movie.streamId}`}
+      width={width}
+      height={height}
+      tileRef={setElement}
+      data={{
+        "data-vod-tile": String(movie.streamId),
+        "data-tile-title": shownFace.title,
+        "data-tile-poster": poster ?? "",
+        "data-tv-menu-extension": tvTarget.containerExtension,
+      }}
+    />
   );
 });

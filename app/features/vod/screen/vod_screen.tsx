@@ -8,7 +8,7 @@ import {
 } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
+import { useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -38,11 +38,12 @@ import {
   vodSortedStreamsProvider,
   vodStreamsProvider,
 } from "../vod_provider";
-import { movieSearchText } from "./movie_grid_filter";
+import { type CatalogModeBodies, CatalogModeBody } from "./catalog_mode_body";
+import { catalogSearchConfigFor, movieSearchText } from "./movie_grid_filter";
 import { BelowHeader, VodCatalogSearchBody } from "./vod_catalog_search_body";
 import { VodScreenFrame, VodScrollRef } from "./vod_screen_frame";
 import { CloudOffIcon } from "./vod_screen_icons";
-import { type VodScreenHost, type VodScreenModeState, VodScreenModes } from "./vod_screen_modes";
+import { type VodScreenHost, VodScreenModes } from "./vod_screen_modes";
 import { VodScrollElement } from "./vod_screen_scroll";
 import { VodProgressRing } from "./vod_screen_status";
 
@@ -100,10 +101,7 @@ export function VodScreen() {
 
   const trimmed = query.trim();
   const gridShown = trimmed !== "" || state.mode === "catalog";
-  const config =
-    selected === null && !preferences.showRawIptvSources && configValue.hasValue
-      ? (configValue.value ?? null)
-      : null;
+  const config = catalogSearchConfigFor(selected, preferences.showRawIptvSources, configValue);
 
   let body: ReactNode;
   if (gridShown && trimmed !== "" && config !== null) {
@@ -125,7 +123,9 @@ export function VodScreen() {
       />
     );
   } else {
-    body = <ModeBody state={state} modes={modes} gridHeaderNode={gridHeaderNode} />;
+    body = (
+      <CatalogModeBody bodies={VOD_BODIES} state={state} modes={modes} gridHeaderNode={gridHeaderNode} />
+    );
   }
 
   const bar = categories.hasValue ? (
@@ -153,7 +153,7 @@ export function VodScreen() {
 
   return (
     <CatalogPillsFocusScope focusNode={firstPillNode!}>
-      <VodScrollHost>
+      <VodScrollHost branch={VOD_BRANCH}>
         <VodScreenFrame title={texts.moviesScreenTitle} bar={bar} mode={state.mode}>
           <TvDpadNavEscape>{body}</TvDpadNavEscape>
         </VodScreenFrame>
@@ -164,9 +164,9 @@ export function VodScreen() {
 
 const NO_MOVIES: readonly Movie[] = Object.freeze([]);
 
-/** Gives the screen's scrolling element to the grids and to the shell's scroll-to-top. */
-function VodScrollHost({ children }: { children: ReactNode }) {
-  const registryRef = useBranchScrollController(VOD_BRANCH);
+/** Gives the screen's scrolling element to the grids and to the shell's scroll-to-top of its branch. */
+export function VodScrollHost({ branch, children }: { branch: number; children: ReactNode }) {
+  const registryRef = useBranchScrollController(branch);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const ref = useCallback(
     (el: HTMLElement | null) => {
@@ -248,60 +248,9 @@ function VodSortedGrid(props: {
   );
 }
 
-/** The discovery page or the browse page of the current mode. */
-function ModeBody({
-  state,
-  modes,
-  gridHeaderNode,
-}: {
-  state: VodScreenModeState;
-  modes: VodScreenModes;
-  gridHeaderNode: FocusNode | null;
-}) {
-  const texts = useAppLocalizations();
-  const close = () => modes.closeTrending();
-  switch (state.mode) {
-    case "genre":
-      if (state.genreId !== null) {
-        return (
-          <VodGenreBrowseBody
-            genreId={state.genreId}
-            onGenreChanged={(id) => modes.openGenre(id)}
-            headerFocusNode={gridHeaderNode}
-            onClose={close}
-          />
-        );
-      }
-      break;
-    case "trending":
-      return (
-        <VodTrendingBrowseBody
-          seed={state.recommendationsSeed}
-          headerFocusNode={gridHeaderNode}
-          onClose={close}
-        />
-      );
-    case "newArrivals":
-    case "mustWatch":
-      return (
-        <VodDiscoveryListBrowseBody
-          key={state.mode}
-          mode={state.mode}
-          title={state.mode === "newArrivals" ? texts.newArrivals : texts.mustWatch}
-          headerFocusNode={gridHeaderNode}
-          onClose={close}
-        />
-      );
-    default:
-      break;
-  }
-  return (
-    <VodDiscoveryPage
-      onOpenGenre={(id) => modes.openGenre(id)}
-      onOpenFavorites={() => modes.openFavorites()}
-      onOpenDiscoveryList={(mode) => modes.openDiscoveryList(mode)}
-      onOpenTrending={() => modes.openTrending()}
-      onOpenRecommendations={(seed) => modes.openTrending(seed)}
-    />
-  );
-}
+const VOD_BODIES: CatalogModeBodies = {
+  Discovery: VodDiscoveryPage,
+  Genre: VodGenreBrowseBody,
+  Trending: VodTrendingBrowseBody,
+  List: VodDiscoveryListBrowseBody,
+};
