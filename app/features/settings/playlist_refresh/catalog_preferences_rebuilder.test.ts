@@ -186,9 +186,11 @@ describe("catalogue preferences rebuild", () => {
 });
 
 describe("derived repair", () => {
-  const emptyLive = { ...allOnDisk, live: { skipped: [], emptyDerived: true } };
-
   it("runs once per stamp, and again when the raw file changes", async () => {
+    const emptyLive: Partial<Record<CatalogKind, DiskKind>> = {
+      ...allOnDisk,
+      live: { skipped: [], emptyDerived: true },
+    };
     const h = harness({ builtHidden: hidden(), hidden: hidden(), disk: emptyLive, written: { live: 0 } });
     h.rebuilder._start(true);
     await h.settled();
