@@ -121,7 +121,32 @@ export class CatalogRebuildPhaseNotifier extends Notifier<CatalogRebuildPhase> {
     });
     return "idle";
   }
+
+  /** A rebuild started: shown at once, and a pending return to idle is called off. */
+  running(): void {
+    this.holdTimer?.cancel();
+    this.holdTimer = null;
+    this.state = "running";
+  }
+
+  /** A rebuild ended: "done" for a while when it changed something, else idle at once. */
+  finished(changed: boolean): void {
+    this.holdTimer?.cancel();
+    this.holdTimer = null;
+    if (!changed) {
+      this.state = "idle";
+      return;
+    }
+    this.state = "done";
+    this.holdTimer = this.ref.container.clock.setTimeout(() => {
+      this.holdTimer = null;
+      this.state = "idle";
+    }, CATALOG_REBUILD_DONE_HOLD_MS);
+  }
 }
+
+/** How long the shell shows that a rebuild has finished. */
+export const CATALOG_REBUILD_DONE_HOLD_MS = 4_000;
 
 export const catalogRebuildPhaseProvider = notifierProvider(() => new CatalogRebuildPhaseNotifier(), {
   name: "catalogRebuildPhaseProvider",

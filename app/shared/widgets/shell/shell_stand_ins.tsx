@@ -51,17 +51,6 @@ export async function showReleaseNotesIfNeeded(
   console.log("[SHELL] release notes are not available yet");
 }
 
-// The catalogue preferences rebuilder.
-
-/** Stand-in of the rebuilder: reading it notes once that preference changes rebuild nothing yet. */
-export const catalogPreferencesRebuilderProvider = provider(
-  () => {
-    console.log("[CATALOG] the catalogue preferences rebuilder is not available yet");
-    return { available: false } as const;
-  },
-  { name: "catalogPreferencesRebuilderProvider" },
-);
-
 // The home search.
 
 /** Whether the home search has settled for a query. No home search runs yet, so nothing is loading. */

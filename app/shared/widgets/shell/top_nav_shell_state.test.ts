@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
+import type { CatalogPreferencesRebuilder } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder";
+import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { FocusManager } from "../../../platform/focus";
 import { FakeClock } from "../../../platform/schedule";
 import { ProviderContainer } from "../../../platform/state";
@@ -10,7 +12,6 @@ import {
   shellPlaylistRefreshDriverProvider,
 } from "./shell_playlist_refresh";
 import {
-  catalogPreferencesRebuilderProvider,
   contentAlertsPendingProvider,
   type ShellProfileActivator,
   shellProfileActivatorProvider,
@@ -79,7 +80,7 @@ function setup({ layout = "desktop" as AppLayout, alerts = [] as boolean[] } = {
     activate: (profile, options) =>
       new Promise((resolve) => activations.push({ profile: profile.id, ...options, settle: resolve })),
   };
-  const rebuilderReads = vi.fn(() => ({ available: false }) as const);
+  const rebuilderReads = vi.fn(() => ({}) as CatalogPreferencesRebuilder);
   const container = new ProviderContainer({
     clock,
     overrides: [

@@ -1,4 +1,5 @@
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { type FocusManager, FocusNode, focusManager } from "../../../platform/focus";
 import { afterNextFrame, type TimerHandle } from "../../../platform/schedule";
 import type { ProviderContainer, Subscription } from "../../../platform/state";
@@ -15,7 +16,6 @@ import { SHELL_BRANCH_COUNT } from "./shell_branches";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import { ShellSearchText } from "./shell_search_text";
 import {
-  catalogPreferencesRebuilderProvider,
   contentAlertsPendingProvider,
   shellProfileActivatorProvider,
   showContentAlertsIfNeeded,
