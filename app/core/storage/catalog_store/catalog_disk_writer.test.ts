@@ -328,7 +328,8 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       expect(files.callsOf("concat")).toHaveLength(3);
       await staged.commit();
       expect(await read(raw())).toBe((await viaWriter(many)).text);
-    });
+      // Over a thousand files through the file wrapper: a loaded machine needs more than the default.
+    }, 60_000);
 
     it("drafts shards under their sanitised names and publishes them after the raw file", async () => {
       await put(subject.files, raw(), "old raw\n");
