@@ -12,6 +12,9 @@ import { shellBranchPaths } from "./route_table";
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
 const liveScreen = onDemand(() => import("../../features/live/screen/live_screen").then((m) => m.LiveScreen));
 const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
+const seriesScreen = onDemand(() =>
+  import("../../features/series/screen/series_screen").then((m) => m.SeriesScreen),
+);
 const playerScreen = onDemand(() =>
   import("../../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
 );
@@ -60,10 +63,16 @@ export function RoutePlaceholder({
 const branchTitles = ["Home", "Live TV", "Movies", "Series"] as const;
 const branchRoutes = ["home", "live", "vod", "series"] as const;
 
+/** Fetches the series screen, for a caller that draws it at once. */
+export function loadSeriesScreen(): Promise<unknown> {
+  return seriesScreen.load();
+}
+
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
   if (index === 1) return <ShowOnDemand screen={liveScreen} props={{}} />;
   if (index === 2) return <ShowOnDemand screen={vodScreen} props={{}} />;
+  if (index === 3) return <ShowOnDemand screen={seriesScreen} props={{}} />;
   return <RoutePlaceholder route={branchRoutes[index] ?? "branch"} title={branchTitles[index] ?? "Branch"} />;
 }
 

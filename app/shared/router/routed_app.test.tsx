@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { FocusManager, FocusManagerScope, keyDown } from "../../platform/focus";
@@ -10,8 +10,13 @@ import { ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { AppLayoutScope } from "../platform/app_layout_scope";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
-import { loadPlayerScreen, loadRouteScreens } from "./route_screens";
+import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen } from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
+
+// The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
+vi.mock("../../features/series/screen/series_screen", () => ({
+  SeriesScreen: () => <section data-route="series" />,
+}));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -83,7 +88,7 @@ const branch = (i: number) => host?.querySelector(`[data-branch="${i}"] [data-ro
 
 describe("the routed application", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
-  beforeAll(() => loadRouteScreens());
+  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
 
   it("builds home at once, a branch on first opening, and keeps every built branch across switches", () => {
     const t = open({ at: "/" });

@@ -28,10 +28,15 @@ function columnsForMaxWidth(availableWidth: number, maxWidth: number, spacing: n
 }
 
 /**
- * The grid's columns and tile size for the width inside its insets. The TV count is computed the
+ * The grid's columns and tile size for the width inside its insets; the tile's width over height
+ * per layout comes from `aspectFor` (the series grid's tiles have their own). The TV count is computed the
  * same way the focus boundary is told it, so Down lands on the tile directly below.
  */
-export function movieGridMetrics(layout: AppLayout, availableWidth: number): MovieGridMetrics {
+export function movieGridMetrics(
+  layout: AppLayout,
+  availableWidth: number,
+  aspectFor: (layout: AppLayout) => number = () => MOVIE_TILE_ASPECT,
+): MovieGridMetrics {
   const width = Math.max(0, availableWidth);
   let columns: number;
   let rowSpacing: number;
@@ -54,7 +59,7 @@ export function movieGridMetrics(layout: AppLayout, availableWidth: number): Mov
       break;
   }
   const tileWidth = Math.max(1, (width - (columns - 1) * columnSpacing) / columns);
-  return { columns, rowSpacing, columnSpacing, tileWidth, tileHeight: tileWidth / MOVIE_TILE_ASPECT };
+  return { columns, rowSpacing, columnSpacing, tileWidth, tileHeight: tileWidth / aspectFor(layout) };
 }
 
 /** The item whose build asks for more: twelve before the end, or the first of a short list. */

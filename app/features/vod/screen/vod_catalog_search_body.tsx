@@ -1,10 +1,15 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+import type { CatalogSortMode } from "../../../core/catalog/catalog_sort_mode";
 import type { Movie } from "../../../core/models/movie";
-import { vodSortModeProvider } from "../../../core/preferences/catalog_category_preferences";
+import {
+  type CatalogSortModeNotifier,
+  vodSortModeProvider,
+} from "../../../core/preferences/catalog_category_preferences";
+import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useOwnedFocusNode } from "../../../platform/focus";
-import { useContainer } from "../../../platform/state";
+import { type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
+import { type NotifierProvider, type ProviderContainer, useContainer } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { CatalogSortHeader } from "../../../shared/widgets/catalog_header/catalog_sort_header";
@@ -14,9 +19,11 @@ import type { HomeSearchConfig } from "../../home/providers/catalog_file_provide
 import { oneCardPerMovie, vodArtworkResolverProvider } from "../vod_artwork_resolver";
 import { MovieGrid } from "./movie_grid";
 import {
-  filterMoviesForCatalogGrid,
-  filterMoviesInline,
+  type CatalogGridSearchKind,
+  filterCatalogInline,
+  filterForCatalogGrid,
   filtersInline,
+  MOVIE_SEARCH,
   type MovieGridSearchServices,
 } from "./movie_grid_filter";
 import { SearchOffIcon } from "./vod_screen_icons";
@@ -24,8 +31,6 @@ import { VodProgressRing } from "./vod_screen_status";
 
 /** The search the catalogue grid runs; a test puts a failing one here. */
 export const MovieGridSearchServicesScope = createContext<MovieGridSearchServices | undefined>(undefined);
-
-const SORT_MODES = ["provider", "newest", "oldest", "rating", "title"] as const;
 
 export interface VodCatalogSearchBodyProps {
   movies: readonly Movie[];
@@ -35,88 +40,123 @@ export interface VodCatalogSearchBodyProps {
   config: HomeSearchConfig | null;
 }
 
-type Filtered =
+/** The movies catalogue grid with its search. */
+export function VodCatalogSearchBody({ movies, ...props }: VodCatalogSearchBodyProps) {
+  const texts = useAppLocalizations();
+  return (
+    <CatalogSearchBody
+      {...props}
+      items={movies}
+      search={MOVIE_SEARCH}
+      sortModeProvider={vodSortModeProvider}
+      sortHeaderLabel="vodSortHeader"
+      failedMessage={texts.movieSearchFailedMessage}
+      logTag="[VOD] the movie search failed"
+      onePerShow={(result, container, preferences) =>
+        oneCardPerMovie(result, container.read(vodArtworkResolverProvider), preferences)
+      }
+      grid={(items, catalog, header, headerFocusNode) => (
+        <MovieGrid movies={items} catalog={catalog} header={header} headerFocusNode={headerFocusNode} />
+      )}
+    />
+  );
+}
+
+export interface CatalogSearchBodyProps<T> {
+  items: readonly T[];
+  query: string;
+  preferredLanguages: readonly string[];
+  memo: FuzzySearchMemoizer<T>;
+  config: HomeSearchConfig | null;
+  search: CatalogGridSearchKind<T>;
+  sortModeProvider: NotifierProvider<CatalogSortModeNotifier>;
+  sortHeaderLabel: string;
+  /** The text of the search failure message. */
+  failedMessage: string;
+  /** The start of the log line of a failed search. */
+  logTag: string;
+  /** Keeps one card per show of a search's hits. */
+  onePerShow(result: readonly T[], container: ProviderContainer, preferences: CatalogProfilePreferences): T[];
+  /** The grid of a list: `catalog` for the category's own list (official titles, sort header). */
+  grid(items: readonly T[], catalog: boolean, header?: ReactNode, headerFocusNode?: FocusNode): ReactNode;
+}
+
+type Filtered<T> =
   | { readonly status: "running" }
-  | { readonly status: "done"; readonly movies: readonly Movie[] }
+  | { readonly status: "done"; readonly items: readonly T[] }
   | { readonly status: "failed" };
 
+const SORT_MODES: readonly CatalogSortMode[] = ["provider", "newest", "oldest", "rating", "title"];
+
 /**
- * The catalogue grid with its search: the sorted list under a sort header, or while a search
- * text is applied the hits without header and with the provider's names. Small lists without a
- * search index are filtered while building; everything else runs in the background.
+ * A catalogue grid with its search: the sorted list under a sort header, or while a search text
+ * is applied the hits without header and with the provider's names. Small lists without a search
+ * index are filtered while building; everything else runs in the background.
  */
-export function VodCatalogSearchBody(props: VodCatalogSearchBodyProps) {
-  const { movies, query, preferredLanguages, memo, config } = props;
+export function CatalogSearchBody<T>(props: CatalogSearchBodyProps<T>) {
+  const { items, query, preferredLanguages, memo, config, search, onePerShow, logTag } = props;
   const texts = useAppLocalizations();
   const container = useContainer();
   const services = useContext(MovieGridSearchServicesScope);
-  const sortNode = useOwnedFocusNode({ debugLabel: "vodSortHeader" });
+  const sortNode = useOwnedFocusNode({ debugLabel: props.sortHeaderLabel });
   const trimmed = query.trim();
   const languagesKey = preferredLanguages.join("\u0000");
-  const [filtered, setFiltered] = useState<Filtered>({ status: "running" });
+  const [filtered, setFiltered] = useState<Filtered<T>>({ status: "running" });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the languages count by their elements.
   useEffect(() => {
     let current = true;
     setFiltered({ status: "running" });
-    filterMoviesForCatalogGrid(memo, movies, preferredLanguages, config, query, services).then(
+    filterForCatalogGrid(search, memo, items, preferredLanguages, config, query, services).then(
       (result) => {
         if (!current) return;
         const shown =
           query.trim() === ""
             ? result
-            : oneCardPerMovie(
-                result,
-                container.read(vodArtworkResolverProvider),
-                container.read(catalogProfilePreferencesProvider),
-              );
-        setFiltered({ status: "done", movies: shown });
+            : onePerShow(result, container, container.read(catalogProfilePreferencesProvider));
+        setFiltered({ status: "done", items: shown });
       },
       (error: unknown) => {
         if (!current) return;
-        console.log(`[VOD] the movie search failed: ${String(error)}`);
+        console.log(`${logTag}: ${String(error)}`);
         setFiltered({ status: "failed" });
       },
     );
     return () => {
       current = false;
     };
-  }, [movies, query, config, languagesKey, memo, services, container]);
+  }, [items, query, config, languagesKey, memo, services, container, search]);
 
-  const inline = trimmed !== "" && filtersInline(movies.length, config);
+  const inline = trimmed !== "" && filtersInline(items.length, config);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the languages count by their elements.
   const inlineHits = useMemo(
-    () => (inline ? filterMoviesInline(memo, movies, preferredLanguages, trimmed) : null),
-    [inline, memo, movies, languagesKey, trimmed],
+    () => (inline ? filterCatalogInline(search, memo, items, preferredLanguages, trimmed) : null),
+    [inline, memo, items, languagesKey, trimmed, search],
   );
 
   if (trimmed === "") {
-    return (
-      <MovieGrid
-        movies={movies}
-        catalog
-        header={
-          <CatalogSortHeader
-            sortModeProvider={vodSortModeProvider}
-            modes={SORT_MODES}
-            focusNode={sortNode ?? undefined}
-          />
-        }
-        headerFocusNode={sortNode ?? undefined}
-      />
+    return props.grid(
+      items,
+      true,
+      <CatalogSortHeader
+        sortModeProvider={props.sortModeProvider}
+        modes={SORT_MODES}
+        focusNode={sortNode ?? undefined}
+      />,
+      sortNode ?? undefined,
     );
   }
-  if (inlineHits !== null) return <MovieGrid movies={inlineHits} catalog={false} />;
+  if (inlineHits !== null) return props.grid(inlineHits, false);
   switch (filtered.status) {
     case "done":
-      return <MovieGrid movies={filtered.movies} catalog={false} />;
+      return props.grid(filtered.items, false);
     case "failed":
       return (
         <BelowHeader>
           <AppStatusMessage
             icon={SearchOffIcon}
             title={texts.catalogSearchFailedTitle}
-            message={texts.movieSearchFailedMessage}
+            message={props.failedMessage}
             maxWidth={420}
           />
         </BelowHeader>

@@ -153,7 +153,7 @@ export function VodScreen() {
 
   return (
     <CatalogPillsFocusScope focusNode={firstPillNode!}>
-      <VodScrollHost>
+      <VodScrollHost branch={VOD_BRANCH}>
         <VodScreenFrame title={texts.moviesScreenTitle} bar={bar} mode={state.mode}>
           <TvDpadNavEscape>{body}</TvDpadNavEscape>
         </VodScreenFrame>
@@ -164,9 +164,9 @@ export function VodScreen() {
 
 const NO_MOVIES: readonly Movie[] = Object.freeze([]);
 
-/** Gives the screen's scrolling element to the grids and to the shell's scroll-to-top. */
-function VodScrollHost({ children }: { children: ReactNode }) {
-  const registryRef = useBranchScrollController(VOD_BRANCH);
+/** Gives the screen's scrolling element to the grids and to the shell's scroll-to-top of its branch. */
+export function VodScrollHost({ branch, children }: { branch: number; children: ReactNode }) {
+  const registryRef = useBranchScrollController(branch);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const ref = useCallback(
     (el: HTMLElement | null) => {

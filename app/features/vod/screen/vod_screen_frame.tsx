@@ -16,19 +16,22 @@ export function VodScreenFrame({
   title,
   bar,
   mode,
+  screen = "vod",
   children,
 }: {
   title: string;
   bar: ReactNode;
   mode: VodScreenMode;
+  /** Names the screen's elements in data attributes ("data-vod-screen", "data-series-screen"). */
+  screen?: "vod" | "series";
   children: ReactNode;
 }) {
   const layout = useAppLayout();
   const scrollRef = useContext(VodScrollRef);
-  const header = <VodStickyHeader title={title} bar={bar} />;
+  const header = <VodStickyHeader title={title} bar={bar} screen={screen} />;
   return (
-    <div className={styles.screen} data-vod-screen="" data-vod-mode={mode}>
-      <div ref={scrollRef} className={styles.scroller} data-vod-scroller="">
+    <div className={styles.screen} {...{ [`data-${screen}-screen`]: "", [`data-${screen}-mode`]: mode }}>
+      <div ref={scrollRef} className={styles.scroller} {...{ [`data-${screen}-scroller`]: "" }}>
         {layout === "tv" && header}
         {children}
       </div>
@@ -38,7 +41,7 @@ export function VodScreenFrame({
 }
 
 /** The title and the pill row on the catalogue header surface: one line on the wide layout. */
-function VodStickyHeader({ title, bar }: { title: string; bar: ReactNode }) {
+function VodStickyHeader({ title, bar, screen }: { title: string; bar: ReactNode; screen: string }) {
   const layout = useAppLayout();
   const window = useWindowMetrics();
   const gap = catalogStickyHeaderTopGap(layout, window.safeTop);
@@ -46,7 +49,7 @@ function VodStickyHeader({ title, bar }: { title: string; bar: ReactNode }) {
     return (
       <CatalogStickyHeaderSurface>
         <div className={styles.headerWide} style={{ padding: `${gap + 8}px 0 18px 28px` }}>
-          <VodScreenTitle title={title} size={28} />
+          <VodScreenTitle title={title} size={28} screen={screen} />
           <div className={styles.headerWideBar}>{bar}</div>
         </div>
       </CatalogStickyHeaderSurface>
@@ -57,7 +60,7 @@ function VodStickyHeader({ title, bar }: { title: string; bar: ReactNode }) {
     <CatalogStickyHeaderSurface>
       <div style={{ paddingTop: gap }}>
         <div style={{ padding: `8px ${tv ? 68 : 28}px 0 ${tv ? 84 : 28}px` }}>
-          <VodScreenTitle title={title} size={tv ? 24 : 28} />
+          <VodScreenTitle title={title} size={tv ? 24 : 28} screen={screen} />
         </div>
         <div style={{ height: 18 }} />
         {bar}
@@ -67,9 +70,9 @@ function VodStickyHeader({ title, bar }: { title: string; bar: ReactNode }) {
   );
 }
 
-function VodScreenTitle({ title, size }: { title: string; size: number }) {
+function VodScreenTitle({ title, size, screen }: { title: string; size: number; screen: string }) {
   return (
-    <h1 className={styles.title} style={{ fontSize: size }} data-vod-title="">
+    <h1 className={styles.title} style={{ fontSize: size }} {...{ [`data-${screen}-title`]: "" }}>
       {title}
     </h1>
   );

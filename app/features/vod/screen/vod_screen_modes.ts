@@ -2,7 +2,8 @@ import type { CatalogColdWindowState } from "../../../core/catalog/cold_catalog_
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import type { Category } from "../../../core/models/category";
 import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
-import type { ProviderContainer, Subscription } from "../../../platform/state";
+import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
+import type { Listenable, NotifierProvider, ProviderContainer, Subscription } from "../../../platform/state";
 import {
   type DiscoveryContentKind,
   genreBrowseRequestProvider,
@@ -10,7 +11,7 @@ import {
   recommendationsBrowseRequestProvider,
   trendingBrowseRequestProvider,
 } from "../../discovery/browse_request_providers";
-import { FAVORITES_CATEGORY_ID } from "../catalog_selection_holders";
+import { FAVORITES_CATEGORY_ID, type SelectedCategoryNotifier } from "../catalog_selection_holders";
 import { selectedVodCategoryProvider } from "../vod_provider";
 
 /** What the movies screen shows below its header. Favourites are the catalogue with "__favorites__". */
@@ -35,6 +36,23 @@ export interface VodScreenHost {
   focusFirstPill(scrollToTop: boolean): void;
 }
 
+/** The holders and kinds that tell the movies screen from its series twin. */
+export interface CatalogScreenKind {
+  /** The kind of the browse requests this screen takes. */
+  readonly content: DiscoveryContentKind;
+  /** The kind whose cold-window stage decides the cold landing. */
+  readonly coldKind: CatalogKind;
+  readonly selectedCategory: NotifierProvider<SelectedCategoryNotifier>;
+  readonly hiddenCategories: Listenable<Set<string>>;
+}
+
+export const VOD_SCREEN_KIND: CatalogScreenKind = {
+  content: "movie",
+  coldKind: "movies",
+  selectedCategory: selectedVodCategoryProvider,
+  hiddenCategories: hiddenVodCategoryIdsProvider,
+};
+
 const INITIAL: VodScreenModeState = { mode: "discovery", genreId: null, recommendationsSeed: null };
 
 function isSpecialCategoryId(id: string): boolean {
@@ -42,7 +60,8 @@ function isSpecialCategoryId(id: string): boolean {
 }
 
 /**
- * The movies screen's mode and the moves between modes. One object per mounted screen: the mode
+ * The movies screen's mode and the moves between modes (the series screen uses it with its own
+ * holders and kinds). One object per mounted screen: the mode
  * starts on discovery each time, while the selected category outlives the screen. Every move a
  * holder notification or a build triggers happens after the next frame, and only while the
  * screen is still mounted, so no holder is written during a build.
@@ -58,6 +77,7 @@ export class VodScreenModes {
   constructor(
     private readonly container: ProviderContainer,
     private readonly host: VodScreenHost,
+    private readonly kind: CatalogScreenKind = VOD_SCREEN_KIND,
   ) {}
 
   get state(): VodScreenModeState {
@@ -74,7 +94,7 @@ export class VodScreenModes {
 
   /**
    * Starts listening: to the three browse requests (a request pending when the screen opens is
-   * taken after its first frame; those of the series kind stay for the series screen) and to the
+   * taken after its first frame; those of the other kind stay for the twin screen) and to the
    * hidden categories (hiding the selected category goes back to discovery).
    */
   mount(): void {
@@ -83,7 +103,7 @@ export class VodScreenModes {
     const take =
       <T>(kindOf: (request: T) => DiscoveryContentKind, clear: () => void, open: (request: T) => void) =>
       (_previous: T | null | undefined, request: T | null) => {
-        if (request === null || kindOf(request) !== "movie") return;
+        if (request === null || kindOf(request) !== this.kind.content) return;
         this.afterFrame(() => {
           clear();
           open(request);
@@ -117,12 +137,12 @@ export class VodScreenModes {
         ),
         { fireImmediately: true },
       ),
-      this.container.listen(hiddenVodCategoryIdsProvider, (_previous, hidden) => {
+      this.container.listen(this.kind.hiddenCategories, (_previous, hidden) => {
         const selected = this.selection;
         if (selected === null || isSpecialCategoryId(selected) || !hidden.has(selected)) return;
         this.afterFrame(() => {
           const still = this.selection;
-          if (still !== null && this.container.read(hiddenVodCategoryIdsProvider).has(still)) this.setMode();
+          if (still !== null && this.container.read(this.kind.hiddenCategories).has(still)) this.setMode();
         });
       }),
     );
@@ -179,7 +199,7 @@ export class VodScreenModes {
    */
   applyColdLandingIfNeeded(visible: readonly Category[], coldWindow: CatalogColdWindowState): void {
     if (this.coldLandingApplied || visible.length === 0) return;
-    const stage = coldWindow.stageFor("movies");
+    const stage = coldWindow.stageFor(this.kind.coldKind);
     if (stage !== "downloading" && stage !== "rawReady") return;
     if (this.current.mode !== "discovery" || this.selection !== null) return;
     this.coldLandingApplied = true;
@@ -193,11 +213,11 @@ export class VodScreenModes {
   }
 
   private get selection(): string | null {
-    return this.container.read(selectedVodCategoryProvider);
+    return this.container.read(this.kind.selectedCategory);
   }
 
   private select(categoryId: string | null): void {
-    this.container.read(selectedVodCategoryProvider.notifier).state = categoryId;
+    this.container.read(this.kind.selectedCategory.notifier).state = categoryId;
   }
 
   private focusGridHeaderOnTv(): void {

@@ -12,7 +12,7 @@ import { FakeClock } from "../../../platform/schedule";
 import { type Override, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
-import { loadRouteScreens } from "../../router/route_screens";
+import { loadRouteScreens, loadSeriesScreen } from "../../router/route_screens";
 import { createRoutedApp, type RoutedApp } from "../../router/routed_app";
 import {
   appSearchQueryProvider,
@@ -21,6 +21,11 @@ import {
 import { profileDrawerWidth } from "./profile_drawer_overlay";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import { homeSearchResultsSettledProvider } from "./shell_stand_ins";
+
+// The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
+vi.mock("../../../features/series/screen/series_screen", () => ({
+  SeriesScreen: () => <section data-route="series" />,
+}));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -100,7 +105,7 @@ const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)
 
 describe("TopNavShell", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
-  beforeAll(() => loadRouteScreens());
+  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
 
   it("keeps each branch built and unchanged across switches", () => {
     const t = open();
@@ -224,7 +229,7 @@ describe("the shell's inputs to its bars", () => {
 });
 
 describe("the phone shell", () => {
-  beforeAll(() => loadRouteScreens());
+  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
 
   it("has the bottom bar and the top actions, and swipes only while no query is entered", () => {
     const t = open("mobile");

@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import type { Series } from "../../../core/models/series";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { FocusNode } from "../../../platform/focus";
+import { useWatch } from "../../../platform/state";
+import { DOWNLOADED_CATEGORY_ID } from "../../vod/catalog_selection_holders";
+import { PosterGrid } from "../../vod/screen/poster_grid";
+import { selectedSeriesCategoryProvider } from "../series_provider";
+import { seriesGridMetrics } from "./series_grid_layout";
+import { SeriesGridCatalogTile } from "./series_grid_tile";
+
+export interface SeriesGridProps {
+  series: readonly Series[];
+  /** Tiles show official titles (a category's list), except in the downloaded pseudo-category. */
+  officialTitles: boolean;
+  header?: ReactNode;
+  headerFocusNode?: FocusNode;
+  loadMore?: () => void;
+  loadingMore?: boolean;
+}
+
+/** The grid of every full-page series list: a category, its search results and the browse pages. */
+export function SeriesGrid({ series, officialTitles, ...rest }: SeriesGridProps) {
+  const texts = useAppLocalizations();
+  const downloads = useWatch(
+    selectedSeriesCategoryProvider.select((id) => officialTitles && id === DOWNLOADED_CATEGORY_ID),
+  );
+  const official = officialTitles && !downloads;
+  return (
+    <PosterGrid
+      {...rest}
+      count={series.length}
+      keyOf={(index) => String(series[index].seriesId)}
+      metrics={seriesGridMetrics}
+      gridAttribute="data-series-grid"
+      emptyTitle={texts.noSeriesFound}
+      tile={(index, width, height) => (
+        <SeriesGridCatalogTile
+          series={series[index]}
+          list={series}
+          index={index}
+          officialTitles={official}
+          width={width}
+          height={height}
+        />
+      )}
+    />
+  );
+}
+
+/** A series tile outside the catalogue grid (the AI search results): provider names, no official titles. */
+export function SeriesCatalogTile({
+  series,
+  list,
+  index,
+  width,
+  height,
+}: {
+  series: Series;
+  list: readonly Series[];
+  index: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <SeriesGridCatalogTile
+      series={series}
+      list={list}
+      index={index}
+      officialTitles={false}
+      width={width}
+      height={height}
+    />
+  );
+}

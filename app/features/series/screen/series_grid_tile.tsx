@@ -1,0 +1,362 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Series } from "../../../core/models/series";
+import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
+import { catalogCardYearRatingEnabledProvider } from "../../../core/preferences/app_preferences_provider";
+import { isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
+import {
+  activateShellAmbientFromPoster,
+  scheduleShellAmbientClear,
+} from "../../../core/utils/colors/app_shell_ambient";
+import { type ProviderContainer, useContainer, useRead, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import { TvIcon } from "../../../shared/widgets/badges/badge_icons";
+import { DownloadProgressBadge } from "../../../shared/widgets/badges/download_progress";
+import { MediaArtworkGlow } from "../../../shared/widgets/content_card/media_artwork_glow";
+import { MediaCardSubtitleText } from "../../../shared/widgets/content_card/media_card_subtitle_text";
+import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { AppArtworkFallback } from "../../../shared/widgets/feedback/app_artwork_fallback";
+import { FocusableCard } from "../../../shared/widgets/focusable_card";
+import { GlassCard } from "../../../shared/widgets/glass/glass_card";
+import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
+import { OfflineLocalPosterImage } from "../../../shared/widgets/images/offline_local_poster_image";
+import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
+import { MorphingMarqueeText } from "../../../shared/widgets/marquee/morphing_marquee_text";
+import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
+import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
+import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { useTvGridItemFocusNode } from "../../../shared/widgets/tv_focus_grid";
+import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
+import { posterCacheWidthFor } from "../../vod/screen/movie_grid_layout";
+import { useTileVisibility } from "../../vod/screen/tile_visibility";
+import styles from "../../vod/screen/vod_screen.module.css";
+import {
+  resolveSeriesVariantCoverFallback,
+  seriesArtworkKey,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../series_artwork_resolver";
+import { seriesInfoProvider } from "../series_info_provider";
+import { showSeriesDetailDialog } from "../show_series_detail_dialog";
+import { SeriesDetailSequence } from "./series_detail_sequence";
+import { chooseSeriesTileCover, type SeriesTileLookups, SeriesTileState } from "./series_tile_state";
+
+export interface SeriesGridCatalogTileProps {
+  series: Series;
+  /** The list the tile belongs to; the detail steps through it. */
+  list: readonly Series[];
+  index: number;
+  officialTitles: boolean;
+  /** The tile's box, from the grid's layout. */
+  width: number;
+  height: number;
+}
+
+const LINE_HEIGHT = 1.3;
+
+function tileLookups(container: ProviderContainer): SeriesTileLookups {
+  return {
+    official: (series) => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future),
+    providerCover: (series) => container.read(seriesArtworkResolverProvider).providerCoverFor(series),
+    variantCover: (series) => resolveSeriesVariantCoverFallback(container, series),
+  };
+}
+
+/**
+ * The downloads of this series' episodes: the poster file of a finished one, and the mean
+ * progress of the running ones. Primitives, so other downloads' ticks don't rebuild the tile.
+ */
+function useSeriesDownloads(seriesId: number): { poster: string | null; progress: number | null } {
+  const poster = useWatch(
+    offlineDownloadsProvider.select((records) => {
+      const done = records.find(
+        (r) =>
+          r.contentKind === "series_episode" &&
+          r.seriesId === seriesId &&
+          r.status === "completed" &&
+          r.localPath !== "",
+      );
+      return done?.localPosterPath || "";
+    }),
+  );
+  const progress = useWatch(
+    offlineDownloadsProvider.select((records) => {
+      const running = records.filter(
+        (r) => r.contentKind === "series_episode" && r.seriesId === seriesId && r.status === "downloading",
+      );
+      return running.length === 0 ? -1 : running.reduce((sum, r) => sum + r.progress, 0) / running.length;
+    }),
+  );
+  return { poster: poster === "" ? null : poster, progress: progress < 0 ? null : progress };
+}
+
+/** What the tile's card menu acts on: the series (the menu has no episode yet). */
+function seriesTileMenuTarget(series: Series, poster: string | null = null): MediaCardMenuTarget {
+  return new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", series.name, poster, 0);
+}
+
+/**
+ * A poster tile of the series grid. It paints what the caches know at once; once it has stayed
+ * on screen for 180 ms it watches the series details and official artwork and looks for a better
+ * cover, once per series.
+ */
+export const SeriesGridCatalogTile = memo(function SeriesGridCatalogTile({
+  series,
+  list,
+  index,
+  officialTitles,
+  width,
+  height,
+}: SeriesGridCatalogTileProps) {
+  const container = useContainer();
+  const resolver = useRead(seriesArtworkResolverProvider);
+  const [state] = useState(
+    () => new SeriesTileState(container.clock, resolver, tileLookups(container), series, officialTitles),
+  );
+  // Another series resets the tile's flags and face before this build reads them.
+  state.update(series, officialTitles);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => () => state.dispose(), [state]);
+  const face = state.face;
+
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const onFraction = useCallback((fraction: number) => state.onVisibleFraction(fraction), [state]);
+  useTileVisibility(element, onFraction);
+
+  const pinKey = posterPinKey("series", Number(series.seriesId));
+  const pinned = pinnedPosterUrl(container, pinKey, null);
+  const choice = { pinned, coverUrl: face.coverUrl };
+  return (
+    <TileCoverChoice series={series} visible={state.hasBecomeVisible} choice={choice}>
+      {(poster) => (
+        <SeriesTileBody
+          series={series}
+          list={list}
+          index={index}
+          poster={poster}
+          face={face}
+          state={state}
+          width={width}
+          height={height}
+          setElement={setElement}
+        />
+      )}
+    </TileCoverChoice>
+  );
+});
+
+type CoverChoice = { pinned: string | null; coverUrl: string | null };
+
+/** Chooses the cover: from the tile's own data, or once visible also from the watched details and artwork. */
+function TileCoverChoice({
+  series,
+  visible,
+  choice,
+  children,
+}: {
+  series: Series;
+  visible: boolean;
+  choice: CoverChoice;
+  children: (poster: string | null) => ReactNode;
+}) {
+  if (!visible)
+    return children(
+      chooseSeriesTileCover({ ...choice, hasBecomeVisible: false, officialPoster: null, infoCover: null }),
+    );
+  return <VisibleTileCover series={series} choice={choice} render={children} />;
+}
+
+function VisibleTileCover({
+  series,
+  choice,
+  render,
+}: {
+  series: Series;
+  choice: CoverChoice;
+  render: (poster: string | null) => ReactNode;
+}) {
+  const official = useWatch(seriesOfficialArtworkProvider(seriesArtworkKey(series)));
+  const officialPoster = official.kind === "data" ? official.value?.posterUrl : null;
+  if (isTmdbArtworkUrl(choice.coverUrl)) {
+    return (
+      <>
+        {render(
+          chooseSeriesTileCover({ ...choice, hasBecomeVisible: true, officialPoster, infoCover: null }),
+        )}
+      </>
+    );
+  }
+  return <WithInfoCover series={series} choice={choice} officialPoster={officialPoster} render={render} />;
+}
+
+/** The details are watched only while the tile's own cover is no movie-database address. */
+function WithInfoCover({
+  series,
+  choice,
+  officialPoster,
+  render,
+}: {
+  series: Series;
+  choice: CoverChoice;
+  officialPoster: string | null | undefined;
+  render: (poster: string | null) => ReactNode;
+}) {
+  const info = useWatch(seriesInfoProvider(Number(series.seriesId)));
+  const infoCover = info.kind === "data" ? info.value.series.cover : null;
+  return (
+    <>{render(chooseSeriesTileCover({ ...choice, hasBecomeVisible: true, officialPoster, infoCover }))}</>
+  );
+}
+
+function SeriesTileBody({
+  series,
+  list,
+  index,
+  poster,
+  face,
+  state,
+  width,
+  height,
+  setElement,
+}: {
+  series: Series;
+  list: readonly Series[];
+  index: number;
+  poster: string | null;
+  face: SeriesTileState["face"];
+  state: SeriesTileState;
+  width: number;
+  height: number;
+  setElement: (element: HTMLDivElement | null) => void;
+}) {
+  const layout = useAppLayout();
+  const tv = layout === "tv";
+  const container = useContainer();
+  const context = useActionContext();
+  const showSubtitle = useWatch(catalogCardYearRatingEnabledProvider);
+  const downloads = useSeriesDownloads(Number(series.seriesId));
+  const posterRef = useRef(poster);
+  posterRef.current = poster;
+  const onImageError = useCallback(() => state.onCoverError(posterRef.current), [state]);
+
+  const pinKey = posterPinKey("series", Number(series.seriesId));
+  const openDetail = () =>
+    void showSeriesDetailDialog(context, container, series, new SeriesDetailSequence(list, index));
+  const highlight = () => activateShellAmbientFromPoster(layout, container, poster);
+  const unhighlight = () => scheduleShellAmbientClear(layout, container);
+  const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  const cacheWidth = posterCacheWidthFor(width > 0 ? width : 220, dpr);
+  const subtitle = showSubtitle ? face.subtitle : null;
+  const titleSize = tv ? 10.5 : 12;
+  const subtitleSize = tv ? 8.5 : 10;
+  const textBlock =
+    (tv ? 6 : 8) +
+    Math.ceil(titleSize * LINE_HEIGHT) +
+    (subtitle !== null ? 1 + Math.ceil(subtitleSize * LINE_HEIGHT) + (tv ? 6 : 8) : tv ? 6 : 8);
+  const posterHeight = Math.max(1, height - textBlock);
+  const fallback = <AppArtworkFallback icon={TvIcon} iconSize={28} showLabel={false} />;
+  const network = (
+    <AppPosterImage
+      // The image keeps the first address it loaded; the official poster is a new image.
+      key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
+      imageUrl={poster}
+      fallback={fallback}
+      fit="cover"
+      cacheWidth={cacheWidth}
+      artworkKey={pinKey}
+      onImageError={onImageError}
+    />
+  );
+
+  const column = (
+    <div className={styles.tileColumn}>
+      <div className={styles.tilePoster} style={{ height: posterHeight }}>
+        <TvPosterFocusRing borderRadius={AppTheme.borderRadius}>
+          <MediaArtworkGlow artworkUrl={poster} borderRadius={AppTheme.borderRadius}>
+            <div className={styles.tilePosterStack}>
+              {downloads.poster !== null ? (
+                <OfflineLocalPosterImage
+                  path={downloads.poster}
+                  fallback={network}
+                  cacheWidth={cacheWidth}
+                  width={width}
+                  height={posterHeight}
+                />
+              ) : (
+                network
+              )}
+              {downloads.progress !== null && (
+                <div className={styles.tileProgress}>
+                  <DownloadProgressBadge progress={downloads.progress} />
+                </div>
+              )}
+            </div>
+          </MediaArtworkGlow>
+        </TvPosterFocusRing>
+      </div>
+      <div
+        className={styles.tileTitle}
+        data-card-title=""
+        style={{
+          paddingTop: tv ? 6 : 8,
+          paddingBottom: subtitle !== null ? 1 : tv ? 6 : 8,
+          fontSize: titleSize,
+          lineHeight: LINE_HEIGHT,
+        }}
+      >
+        <MorphingMarqueeText key={String(series.seriesId)} text={face.title} />
+      </div>
+      {subtitle !== null && (
+        <div className={styles.tileSubtitle} style={{ paddingBottom: tv ? 6 : 8 }}>
+          <MediaCardSubtitleText
+            text={subtitle}
+            style={{ fontSize: subtitleSize, lineHeight: LINE_HEIGHT }}
+          />
+        </div>
+      )}
+    </div>
+  );
+
+  const focusNode = useTvGridItemFocusNode();
+  const card = tv ? (
+    <FocusableCard
+      onTap={openDetail}
+      onTvLongPress={tvMediaCardMenuAction(context, container, seriesTileMenuTarget(series)) ?? undefined}
+      focusScale={1.035}
+      borderRadius={AppTheme.borderRadius}
+      focusNode={focusNode}
+      onFocused={highlight}
+      onUnfocused={unhighlight}
+      debugLabel={`SeriesTile:${series.seriesId}`}
+    >
+      <GlassCard borderRadius={AppTheme.borderRadius} clip={false} hoverScale={1}>
+        {column}
+      </GlassCard>
+    </FocusableCard>
+  ) : (
+    <GlassCard
+      onTap={openDetail}
+      onHoverStart={highlight}
+      onHoverEnd={unhighlight}
+      borderRadius={AppTheme.borderRadius}
+      clip={false}
+      hoverScale={1.045}
+    >
+      {column}
+    </GlassCard>
+  );
+  return (
+    <MediaCardMenuRegion target={seriesTileMenuTarget(series, poster)}>
+      <div
+        ref={setElement}
+        className={styles.tile}
+        style={{ width, height }}
+        data-series-tile={String(series.seriesId)}
+        data-tile-title={face.title}
+        data-tile-poster={poster ?? ""}
+      >
+        {card}
+      </div>
+    </MediaCardMenuRegion>
+  );
+}

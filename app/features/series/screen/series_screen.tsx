@@ -1,0 +1,262 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import type { Category } from "../../../core/models/category";
+import type { Series } from "../../../core/models/series";
+import {
+  hiddenSeriesCategoryIdsProvider,
+  recentSeriesCategoryIdsProvider,
+} from "../../../core/preferences/catalog_category_preferences";
+import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
+import { afterNextFrame } from "../../../platform/schedule";
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
+import { debouncedCatalogSearchQueryProvider } from "../../../shared/search/search_query_providers";
+import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
+import { CatalogCategoryPillsRow } from "../../../shared/widgets/catalog_header/catalog_category_pills_row";
+import { CatalogPillsFocusScope } from "../../../shared/widgets/catalog_pills_focus";
+import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
+import { TvDpadNavEscape } from "../../../shared/widgets/tv_dpad_nav_escape";
+import { tvScrollVerticalAncestorsToTop } from "../../../shared/widgets/tv_shell_focus_data";
+import {
+  type HomeSearchConfig,
+  homeSearchServiceConfigProvider,
+} from "../../home/providers/catalog_file_providers";
+import { seriesCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { BelowHeader } from "../../vod/screen/vod_catalog_search_body";
+import { VodScrollHost } from "../../vod/screen/vod_screen";
+import { VodScreenFrame } from "../../vod/screen/vod_screen_frame";
+import { CloudOffIcon } from "../../vod/screen/vod_screen_icons";
+import {
+  type CatalogScreenKind,
+  type VodScreenHost,
+  type VodScreenModeState,
+  VodScreenModes,
+} from "../../vod/screen/vod_screen_modes";
+import { VodProgressRing } from "../../vod/screen/vod_screen_status";
+import {
+  selectedSeriesCategoryProvider,
+  seriesCategoriesProvider,
+  seriesListProvider,
+  seriesSortedListProvider,
+} from "../series_provider";
+import {
+  SeriesDiscoveryBody,
+  SeriesDiscoveryListBrowseBody,
+  SeriesGenreBrowseBody,
+  SeriesTrendingBrowseBody,
+} from "./series_browse_stand_ins";
+import { SeriesCatalogSearchBody, seriesSearchText } from "./series_catalog_search_body";
+
+/** The series branch of the shell. */
+const SERIES_BRANCH = 3;
+
+/** The holders and kinds the series screen's modes follow. */
+export const SERIES_SCREEN_KIND: CatalogScreenKind = {
+  content: "series",
+  coldKind: "series",
+  selectedCategory: selectedSeriesCategoryProvider,
+  hiddenCategories: hiddenSeriesCategoryIdsProvider,
+};
+
+const NO_SERIES: readonly Series[] = Object.freeze([]);
+
+/**
+ * The series screen, the twin of the movies screen: a header with the title and the pill row,
+ * and below it the discovery page, a browse page, or the grid of the selected category (also the
+ * search result grid while a search text is applied).
+ */
+export function SeriesScreen() {
+  const texts = useAppLocalizations();
+  const layout = useAppLayout();
+  const tv = layout === "tv";
+  const container = useContainer();
+  const firstPillNode = useOwnedFocusNode({ debugLabel: "seriesFirstCategoryPill" });
+  const gridHeaderNode = useOwnedFocusNode({ debugLabel: "seriesGridHeader" });
+  const [memo] = useState(() => new FuzzySearchMemoizer<Series>(seriesSearchText));
+  const [modes] = useState(() => {
+    const host: VodScreenHost = {
+      tv,
+      afterFrame: (callback) => afterNextFrame(callback),
+      focusGridHeader: () => {
+        tvScrollVerticalAncestorsToTop(gridHeaderNode);
+        gridHeaderNode?.requestFocus();
+      },
+      focusFirstPill: (scrollToTop) => {
+        if (scrollToTop) tvScrollVerticalAncestorsToTop(firstPillNode);
+        firstPillNode?.requestFocus();
+      },
+    };
+    return new VodScreenModes(container, host, SERIES_SCREEN_KIND);
+  });
+  useEffect(() => {
+    modes.mount();
+    return () => modes.unmount();
+  }, [modes]);
+  const state = useSyncExternalStore(modes.subscribe, modes.getSnapshot, modes.getSnapshot);
+
+  const categories = useWatch(seriesCategoriesProvider);
+  const selected = useWatch(selectedSeriesCategoryProvider);
+  const query = useWatch(debouncedCatalogSearchQueryProvider);
+  const hidden = useWatch(hiddenSeriesCategoryIdsProvider);
+  const preferences = useWatch(catalogProfilePreferencesProvider);
+  const coldWindow = useWatch(catalogColdWindowProvider);
+  const configValue = useWatch(homeSearchServiceConfigProvider);
+  const visible: readonly Category[] = categories.hasValue
+    ? (categories.value ?? []).filter((c) => !hidden.has(c.categoryId))
+    : [];
+
+  useEffect(() => {
+    if (categories.hasValue) modes.applyColdLandingIfNeeded(visible, coldWindow);
+  });
+
+  const trimmed = query.trim();
+  const gridShown = trimmed !== "" || state.mode === "catalog";
+  const config =
+    selected === null && !preferences.showRawIptvSources && configValue.hasValue
+      ? (configValue.value ?? null)
+      : null;
+
+  let body: ReactNode;
+  if (gridShown && trimmed !== "" && config !== null) {
+    // The search runs over the whole series catalogue in the search workers.
+    body = (
+      <SeriesCatalogSearchBody
+        series={NO_SERIES}
+        query={query}
+        preferredLanguages={preferences.preferredLanguages}
+        memo={memo}
+        config={config}
+      />
+    );
+  } else if (gridShown) {
+    body = (
+      <SeriesSortedGrid
+        query={query}
+        preferredLanguages={preferences.preferredLanguages}
+        memo={memo}
+        config={config}
+      />
+    );
+  } else {
+    body = <ModeBody state={state} modes={modes} gridHeaderNode={gridHeaderNode} />;
+  }
+
+  const bar = (
+    <CatalogCategoryPillsRow
+      categories={visible}
+      selectedId={selected}
+      discoveryActive={state.mode === "discovery"}
+      recentIdsProvider={recentSeriesCategoryIdsProvider}
+      countsProvider={categories.hasValue ? seriesCategoryItemCountsProvider : undefined}
+      onDiscovery={() => modes.setMode()}
+      onSelectCategory={(id) => modes.selectCatalogCategory(id)}
+      leadingInset={layout === "desktop" ? 0 : undefined}
+    />
+  );
+
+  return (
+    <CatalogPillsFocusScope focusNode={firstPillNode!}>
+      <VodScrollHost branch={SERIES_BRANCH}>
+        <VodScreenFrame title={texts.seriesScreenTitle} bar={bar} mode={state.mode} screen="series">
+          <TvDpadNavEscape>{body}</TvDpadNavEscape>
+        </VodScreenFrame>
+      </VodScrollHost>
+    </CatalogPillsFocusScope>
+  );
+}
+
+/** The selected category's sorted shows in the grid, with its loading ring and load failure. */
+function SeriesSortedGrid(props: {
+  query: string;
+  preferredLanguages: readonly string[];
+  memo: FuzzySearchMemoizer<Series>;
+  config: HomeSearchConfig | null;
+}) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const sorted = useWatch(seriesSortedListProvider);
+  if (sorted.hasValue && sorted.kind !== "error") {
+    return <SeriesCatalogSearchBody series={sorted.value ?? NO_SERIES} {...props} />;
+  }
+  if (sorted.kind === "error") {
+    return (
+      <BelowHeader>
+        <AppStatusMessage
+          icon={CloudOffIcon}
+          title={texts.seriesCatalogLoadFailed}
+          message={texts.seriesCatalogLoadFailedMessage}
+          actionLabel={texts.catalogRetry}
+          actionIcon={RefreshIcon}
+          onAction={() => container.invalidate(seriesListProvider)}
+          maxWidth={420}
+        />
+      </BelowHeader>
+    );
+  }
+  return (
+    <BelowHeader>
+      <VodProgressRing />
+    </BelowHeader>
+  );
+}
+
+/** The discovery page or the browse page of the current mode. */
+function ModeBody({
+  state,
+  modes,
+  gridHeaderNode,
+}: {
+  state: VodScreenModeState;
+  modes: VodScreenModes;
+  gridHeaderNode: FocusNode | null;
+}) {
+  const texts = useAppLocalizations();
+  const close = () => modes.closeTrending();
+  switch (state.mode) {
+    case "genre":
+      if (state.genreId !== null) {
+        return (
+          <SeriesGenreBrowseBody
+            genreId={state.genreId}
+            onGenreChanged={(id) => modes.openGenre(id)}
+            headerFocusNode={gridHeaderNode}
+            onClose={close}
+          />
+        );
+      }
+      break;
+    case "trending":
+      return (
+        <SeriesTrendingBrowseBody
+          seed={state.recommendationsSeed}
+          headerFocusNode={gridHeaderNode}
+          onClose={close}
+        />
+      );
+    case "newArrivals":
+    case "mustWatch":
+      return (
+        <SeriesDiscoveryListBrowseBody
+          key={state.mode}
+          mode={state.mode}
+          title={state.mode === "newArrivals" ? texts.newArrivals : texts.mustWatch}
+          headerFocusNode={gridHeaderNode}
+          onClose={close}
+        />
+      );
+    default:
+      break;
+  }
+  return (
+    <SeriesDiscoveryBody
+      onOpenGenre={(id) => modes.openGenre(id)}
+      onOpenFavorites={() => modes.openFavorites()}
+      onOpenDiscoveryList={(mode) => modes.openDiscoveryList(mode)}
+      onOpenTrending={() => modes.openTrending()}
+      onOpenRecommendations={(seed) => modes.openTrending(seed)}
+    />
+  );
+}

@@ -1,0 +1,170 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { FocusNode } from "../../../platform/focus";
+import { type AppLayout, catalogOuterPaddingFor } from "../../../shared/platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { catalogStickyScrollTopInsetFor } from "../../../shared/widgets/catalog_header/catalog_sticky_header";
+import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
+import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
+import { GridLoadingMore } from "../../../shared/widgets/sections/rail_loading_bar";
+import { TvFocusGridBoundary, TvGridFocusItem } from "../../../shared/widgets/tv_focus_grid";
+import { loadMoreTriggerIndex, type MovieGridMetrics } from "./movie_grid_layout";
+import { TileVisibilityScope } from "./tile_visibility";
+import styles from "./vod_screen.module.css";
+import { SearchOffIcon } from "./vod_screen_icons";
+import { useScrollWindow, useVodScrollElement } from "./vod_screen_scroll";
+
+export interface PosterGridProps {
+  count: number;
+  /** A stable key of the item at an index (its record id). */
+  keyOf(index: number): string;
+  /** The tile of the item at an index, in a box of the given size. */
+  tile(index: number, width: number, height: number): ReactNode;
+  metrics(layout: AppLayout, availableWidth: number): MovieGridMetrics;
+  /** The data attribute naming the grid's element, for the browser tests and benches. */
+  gridAttribute: "data-movie-grid" | "data-series-grid";
+  /** Title of the empty state. */
+  emptyTitle: string;
+  header?: ReactNode;
+  headerFocusNode?: FocusNode;
+  loadMore?: () => void;
+  loadingMore?: boolean;
+}
+
+/** Rows built beyond each edge of the visible part, so a fling does not show empty rows. */
+const OVERSCAN_ROWS = 2;
+
+/**
+ * The poster grid of every full-page catalogue list (movies and series): only the rows near the
+ * visible part are built; the column count follows the layout, and on TV it is the count the
+ * focus boundary moves by, so Down lands on the tile below.
+ */
+export function PosterGrid(props: PosterGridProps) {
+  const texts = useAppLocalizations();
+  const layout = useAppLayout();
+  const window = useWindowMetrics();
+  const tv = layout === "tv";
+  const pillsNode = useCatalogPillsFocusNodeMaybe();
+  const topInset = catalogStickyScrollTopInsetFor(layout, window.safeTop);
+  const outer = catalogOuterPaddingFor(layout, topInset + 14, window);
+  const insets = layout === "mobile" ? { ...outer, left: 16, right: 16 } : outer;
+  const scroller = useVodScrollElement();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const shown = useScrollWindow(scroller, box);
+  const metrics = props.metrics(layout, shown.width);
+  const count = props.count;
+  const rows = Math.ceil(count / metrics.columns);
+  const rowStride = metrics.tileHeight + metrics.rowSpacing;
+  const firstRow = Math.max(0, Math.floor(shown.start / rowStride) - OVERSCAN_ROWS);
+  const lastRow = Math.min(rows, Math.ceil(shown.end / rowStride) + OVERSCAN_ROWS);
+  const trigger = props.loadMore === undefined ? -1 : loadMoreTriggerIndex(count);
+  useLoadMoreAfterBuild(
+    trigger >= firstRow * metrics.columns && trigger < lastRow * metrics.columns,
+    props.loadMore,
+  );
+
+  if (count === 0) {
+    return (
+      <div style={{ paddingTop: topInset }}>
+        <AppStatusMessage
+          compact
+          icon={SearchOffIcon}
+          title={props.emptyTitle}
+          message={texts.noResultsHint}
+          maxWidth={420}
+        />
+      </div>
+    );
+  }
+
+  const tiles: ReactNode[] = [];
+  if (shown.width > 0) {
+    for (let row = firstRow; row < lastRow; row++) {
+      for (let column = 0; column < metrics.columns; column++) {
+        const index = row * metrics.columns + column;
+        if (index >= count) break;
+        tiles.push(
+          <div
+            key={props.keyOf(index)}
+            className={styles.gridCell}
+            style={{
+              top: row * rowStride,
+              left: column * (metrics.tileWidth + metrics.columnSpacing),
+              width: metrics.tileWidth,
+              height: metrics.tileHeight,
+            }}
+          >
+            <TvGridFocusItem index={index}>
+              {props.tile(index, metrics.tileWidth, metrics.tileHeight)}
+            </TvGridFocusItem>
+          </div>,
+        );
+      }
+    }
+  }
+  const withHeader = props.header !== undefined;
+  const grid = (
+    <div
+      {...{ [props.gridAttribute]: "" }}
+      data-columns={metrics.columns}
+      data-count={count}
+      style={{
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+        paddingTop: withHeader ? 0 : insets.top,
+        paddingBottom: props.loadingMore ? 0 : insets.bottom,
+      }}
+    >
+      <div
+        ref={setBox}
+        className={styles.gridBox}
+        style={{ height: Math.max(0, rows * rowStride - metrics.rowSpacing) }}
+      >
+        <TileVisibilityScope>{tiles}</TileVisibilityScope>
+      </div>
+    </div>
+  );
+  const body = (
+    <>
+      {withHeader && (
+        <div
+          style={{
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingTop: tv ? 0 : insets.top,
+          }}
+        >
+          {props.header}
+        </div>
+      )}
+      {grid}
+      {props.loadingMore && (
+        <div style={{ paddingTop: 24, paddingBottom: insets.bottom }}>
+          <GridLoadingMore />
+        </div>
+      )}
+    </>
+  );
+  return (
+    <TvFocusGridBoundary
+      columns={metrics.columns}
+      itemCount={count}
+      scrollAlignment={0.12}
+      upFocusNode={props.headerFocusNode ?? pillsNode ?? undefined}
+      preferUpFocusNode={props.headerFocusNode !== undefined || pillsNode !== null}
+    >
+      {body}
+    </TvFocusGridBoundary>
+  );
+}
+
+/** Asks for more once per build in which the trigger item is built, after that frame. */
+function useLoadMoreAfterBuild(triggerBuilt: boolean, loadMore: (() => void) | undefined) {
+  const latest = useRef(loadMore);
+  latest.current = loadMore;
+  useEffect(() => {
+    if (!triggerBuilt) return;
+    const frame = requestAnimationFrame(() => latest.current?.());
+    return () => cancelAnimationFrame(frame);
+  });
+}
