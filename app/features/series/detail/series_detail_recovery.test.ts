@@ -98,10 +98,13 @@ describe("recovering a page whose source has no series info", () => {
 
   it("does nothing once the page has gone", async () => {
     let mounted = true;
-    const d = deps([1, 2], [2], () => mounted);
-    d.loadInfo = async (id) => {
-      mounted = false;
-      throw new Error(`refused ${id}`);
+    const d: SeriesRecoveryDeps = {
+      siblings: async () => [sibling(1), sibling(2)],
+      loadInfo: async (id) => {
+        mounted = false;
+        throw new Error(`refused ${id}`);
+      },
+      mounted: () => mounted,
     };
     const o = outcome();
     await _recoverWithAlternativeSource(d, o.value);
