@@ -59,6 +59,7 @@ const BENCHES = [
   "vod_bar_refresh_browser.bench.ts",
   "vod_discovery_browser.bench.ts",
   "vod_grid_fling_browser.bench.ts",
+  "series_grid_fling_browser.bench.ts",
   "vod_sorted_streams.bench.ts",
   "whole_list.bench.ts",
   "whole_list_browser.bench.ts",

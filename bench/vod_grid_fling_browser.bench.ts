@@ -1,21 +1,9 @@
 import * as path from "node:path";
 import { callPage, openBuiltPage } from "../e2e/support/built_page";
 import { FAKE_MOVIES, startTmdbPeer } from "../peers/tmdb";
+import { type GridFlingFigures, gridFlingLine } from "./browser/support/grid_fling";
 
-interface FlingResult {
-  movies: number;
-  columns: number;
-  frames: number;
-  frameP50Ms: number;
-  frameP95Ms: number;
-  frameWorstMs: number;
-  longTasks: number;
-  longTaskTotalMs: number;
-  longTaskWorstMs: number;
-  scrolledPx: number;
-  tilesPassed: number;
-  tilesBuiltAtEnd: number;
-}
+type FlingResult = GridFlingFigures & { movies: number };
 
 /**
  * The movie grid in headless Chromium (bench/browser/vod_grid_fling) over 200,000 movies on the
@@ -36,10 +24,7 @@ try {
   );
   const searches = tmdb.controls.requests.filter((q) => q.path.startsWith("/search/movie")).length;
   console.log(
-    `movie grid fling over ${r.movies} movies in ${r.columns} columns: ${r.frames} frames, ` +
-      `frame p50 ${r.frameP50Ms} ms, p95 ${r.frameP95Ms} ms, worst ${r.frameWorstMs} ms; ` +
-      `${r.longTasks} long tasks (${r.longTaskTotalMs} ms in all, worst ${r.longTaskWorstMs} ms); ` +
-      `${r.scrolledPx} px scrolled, ${r.tilesPassed} tiles passed, ${r.tilesBuiltAtEnd} built at the end; ` +
+    `movie grid fling over ${r.movies} movies in ${r.columns} columns: ${gridFlingLine(r)}; ` +
       `the fake movie database saw ${searches} artwork lookups and ${tmdb.controls.imageRequests.length} image requests`,
   );
 } finally {

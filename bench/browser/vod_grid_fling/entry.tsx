@@ -16,7 +16,7 @@ import { relayFetch } from "../../../app/platform/relay/relay_fetch";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
-import { frames } from "../support/main_thread_probes";
+import { flingThroughGrid } from "../support/grid_fling";
 
 const COUNT = 200_000;
 const host = connectToHost();
@@ -78,14 +78,8 @@ function Page({ movies }: { movies: readonly Movie[] }) {
   );
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-const round = (ms: number) => Math.round(ms * 10) / 10;
-
 /**
- * Renders the grid over 200,000 movies on the desktop layout and flings through it: twelve
- * flings of one second, each starting at 60,000 px/s and slowing down, then a rest of 1.5 s at the
- * end. Frame times come from the animation frames, long tasks from the browser's observer.
+ * Renders the grid over 200,000 movies on the desktop layout and flings through it.
  */
 async function runBench(tmdbUrl: string, apiKey: string, known: string[]) {
   const container = new ProviderContainer({
@@ -108,57 +102,7 @@ async function runBench(tmdbUrl: string, apiKey: string, known: string[]) {
       </AppLocalizationsProvider>
     </ProviderScope>,
   );
-  await new Promise((resolve) => setTimeout(resolve, 800));
-  await frames();
-  const scroller = document.querySelector<HTMLElement>("[data-scroller]");
-  if (!scroller) throw new Error("no scroller");
-
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  });
-  observer.observe({ type: "longtask", buffered: false });
-
-  const frameMs: number[] = [];
-  const tilesSeen = new Set<string>();
-  const flings = 12;
-  for (let f = 0; f < flings; f++) {
-    await new Promise<void>((resolve) => {
-      let velocity = 60_000;
-      let last = performance.now();
-      const start = last;
-      const step = (now: number) => {
-        const dt = now - last;
-        last = now;
-        frameMs.push(dt);
-        scroller.scrollTop += (velocity * dt) / 1000;
-        velocity *= 0.94 ** (dt / 16.7);
-        for (const tile of document.querySelectorAll("[data-vod-tile]"))
-          tilesSeen.add(tile.getAttribute("data-vod-tile") ?? "");
-        if (now - start < 1000) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-  }
-  // The tiles where the fling stopped stay: they ask for their artwork.
-  await new Promise((resolve) => setTimeout(resolve, 1_500));
-  observer.disconnect();
-  const sorted = [...frameMs].sort((a, b) => a - b);
-  return {
-    movies: COUNT,
-    columns: Number(document.querySelector("[data-movie-grid]")?.getAttribute("data-columns") ?? 0),
-    frames: frameMs.length,
-    frameP50Ms: round(percentile(sorted, 0.5)),
-    frameP95Ms: round(percentile(sorted, 0.95)),
-    frameWorstMs: round(sorted.at(-1) ?? 0),
-    longTasks: longTasks.length,
-    longTaskTotalMs: Math.round(longTasks.reduce((a, b) => a + b, 0)),
-    longTaskWorstMs: Math.round(Math.max(0, ...longTasks)),
-    scrolledPx: Math.round(scroller.scrollTop),
-    tilesPassed: tilesSeen.size,
-    tilesBuiltAtEnd: document.querySelectorAll("[data-vod-tile]").length,
-  };
+  return { movies: COUNT, ...(await flingThroughGrid("data-vod-tile", "data-movie-grid")) };
 }
 
 Object.assign(window, { runBench });

@@ -123,9 +123,7 @@ export const SeriesGridCatalogTile = memo(function SeriesGridCatalogTile({
   const onFraction = useCallback((fraction: number) => state.onVisibleFraction(fraction), [state]);
   useTileVisibility(element, onFraction);
 
-  const pinKey = posterPinKey("series", Number(series.seriesId));
-  const pinned = pinnedPosterUrl(container, pinKey, null);
-  const choice = { pinned, coverUrl: face.coverUrl };
+  const choice = { coverUrl: face.coverUrl };
   return (
     <TileCoverChoice series={series} visible={state.hasBecomeVisible} choice={choice}>
       {(poster) => (
@@ -133,7 +131,7 @@ export const SeriesGridCatalogTile = memo(function SeriesGridCatalogTile({
           series={series}
           list={list}
           index={index}
-          poster={poster}
+          wanted={poster}
           face={face}
           state={state}
           width={width}
@@ -145,7 +143,7 @@ export const SeriesGridCatalogTile = memo(function SeriesGridCatalogTile({
   );
 });
 
-type CoverChoice = { pinned: string | null; coverUrl: string | null };
+type CoverChoice = { coverUrl: string | null };
 
 /** Chooses the cover: from the tile's own data, or once visible also from the watched details and artwork. */
 function TileCoverChoice({
@@ -212,7 +210,7 @@ function SeriesTileBody({
   series,
   list,
   index,
-  poster,
+  wanted,
   face,
   state,
   width,
@@ -222,7 +220,8 @@ function SeriesTileBody({
   series: Series;
   list: readonly Series[];
   index: number;
-  poster: string | null;
+  /** The cover the tile asks for, before the pin cache's rule. */
+  wanted: string | null;
   face: SeriesTileState["face"];
   state: SeriesTileState;
   width: number;
@@ -235,11 +234,11 @@ function SeriesTileBody({
   const context = useActionContext();
   const showSubtitle = useWatch(catalogCardYearRatingEnabledProvider);
   const downloads = useSeriesDownloads(Number(series.seriesId));
+  const pinKey = posterPinKey("series", Number(series.seriesId));
+  const poster = pinnedPosterUrl(container, pinKey, wanted);
   const posterRef = useRef(poster);
   posterRef.current = poster;
   const onImageError = useCallback(() => state.onCoverError(posterRef.current), [state]);
-
-  const pinKey = posterPinKey("series", Number(series.seriesId));
   const openDetail = () =>
     void showSeriesDetailDialog(context, container, series, new SeriesDetailSequence(list, index));
   const highlight = () => activateShellAmbientFromPoster(layout, container, poster);

@@ -30,7 +30,6 @@ import { VodScrollHost } from "../../vod/screen/vod_screen";
 import { VodScreenFrame } from "../../vod/screen/vod_screen_frame";
 import { CloudOffIcon } from "../../vod/screen/vod_screen_icons";
 import {
-  type CatalogScreenKind,
   type VodScreenHost,
   type VodScreenModeState,
   VodScreenModes,
@@ -49,17 +48,10 @@ import {
   SeriesTrendingBrowseBody,
 } from "./series_browse_stand_ins";
 import { SeriesCatalogSearchBody, seriesSearchText } from "./series_catalog_search_body";
+import { SERIES_SCREEN_KIND } from "./series_screen_kind";
 
 /** The series branch of the shell. */
 const SERIES_BRANCH = 3;
-
-/** The holders and kinds the series screen's modes follow. */
-export const SERIES_SCREEN_KIND: CatalogScreenKind = {
-  content: "series",
-  coldKind: "series",
-  selectedCategory: selectedSeriesCategoryProvider,
-  hiddenCategories: hiddenSeriesCategoryIdsProvider,
-};
 
 const NO_SERIES: readonly Series[] = Object.freeze([]);
 

@@ -43,18 +43,17 @@ export function initialSeriesTileFace(
 }
 
 /**
- * The cover a tile shows: the address pinned for it, else its own movie-database address, else
- * (once it has been on screen) the official poster, the cover of the series details (only while
- * its own is no movie-database address) and finally its own.
+ * The cover a tile asks for (the poster pin cache then keeps the one it first showed, unless a
+ * movie-database address comes): its own movie-database address, else (once it has been on
+ * screen) the official poster, the cover of the series details (only while its own is no
+ * movie-database address) and finally its own.
  */
 export function chooseSeriesTileCover(choice: {
-  pinned: string | null;
   coverUrl: string | null;
   hasBecomeVisible: boolean;
   officialPoster: string | null | undefined;
   infoCover: string | null | undefined;
 }): string | null {
-  if (choice.pinned) return choice.pinned;
   if (isTmdbArtworkUrl(choice.coverUrl)) return choice.coverUrl;
   if (!choice.hasBecomeVisible) return choice.coverUrl;
   return cleanArtworkUrl(choice.officialPoster) ?? cleanArtworkUrl(choice.infoCover) ?? choice.coverUrl;
