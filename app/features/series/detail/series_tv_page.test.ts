@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
-import { Season, SeriesInfo } from "../../../core/models/series_info";
 import { Series } from "../../../core/models/series";
+import { Season, SeriesInfo } from "../../../core/models/series_info";
 import { TmdbShow } from "../../../core/models/tmdb_title";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { WatchedTitleIds } from "../../home/providers/watched_title_ids";
@@ -59,20 +59,37 @@ const handlers = () => ({
   copyLink: vi.fn(),
   restart: vi.fn(),
 });
-const ids = (over: Partial<SeriesTvActionInput>) => seriesTvActions(input(over), texts, handlers()).map((a) => a.id);
+const ids = (over: Partial<SeriesTvActionInput>) =>
+  seriesTvActions(input(over), texts, handlers()).map((a) => a.id);
 
 describe("the series TV action bar", () => {
   it.each([
-    ["a streamable series on a television", {}, ["play", "favorite", "episode-alert", "download", "external-player"]],
-    ["in the wide dialog", { desktop: true }, ["play", "favorite", "episode-alert", "download", "external-player", "copy-link"]],
-    ["without a stream address", { playback: playback({ streamUrl: "" }) }, ["play", "favorite", "episode-alert"]],
+    [
+      "a streamable series on a television",
+      {},
+      ["play", "favorite", "episode-alert", "download", "external-player"],
+    ],
+    [
+      "in the wide dialog",
+      { desktop: true },
+      ["play", "favorite", "episode-alert", "download", "external-player", "copy-link"],
+    ],
+    [
+      "without a stream address",
+      { playback: playback({ streamUrl: "" }) },
+      ["play", "favorite", "episode-alert"],
+    ],
     ["with nothing to play", { playback: null }, ["favorite", "episode-alert"]],
     [
       "watched before: restart comes last",
       { playback: playback({ hasWatchHistory: true }), trailer: new ResolvedYoutubeTrailer("abcdefghijk") },
       ["play", "trailer", "favorite", "episode-alert", "download", "external-player", "restart"],
     ],
-    ["a ten-character trailer id", { trailer: new ResolvedYoutubeTrailer("abcdefghij") }, ["play", "favorite", "episode-alert", "download", "external-player"]],
+    [
+      "a ten-character trailer id",
+      { trailer: new ResolvedYoutubeTrailer("abcdefghij") },
+      ["play", "favorite", "episode-alert", "download", "external-player"],
+    ],
   ])("%s", (_, over, expected) => {
     expect(ids(over as Partial<SeriesTvActionInput>)).toEqual(expected);
   });
@@ -85,7 +102,11 @@ describe("the series TV action bar", () => {
 
   it("labels the favourite by its state and runs each handler", () => {
     const on = handlers();
-    const actions = seriesTvActions(input({ isFavorite: true, playback: playback({ hasWatchHistory: true }) }), texts, on);
+    const actions = seriesTvActions(
+      input({ isFavorite: true, playback: playback({ hasWatchHistory: true }) }),
+      texts,
+      on,
+    );
     expect(actions.find((a) => a.id === "favorite")?.label).toBe("Remove from favorites");
     actions.find((a) => a.id === "restart")?.onPressed?.();
     expect(on.restart).toHaveBeenCalledOnce();
@@ -101,10 +122,20 @@ describe("the TV page copy", () => {
     );
 
   it.each([
-    { name: "one season and a full date", info: info("Dark", 1), date: "2017-12-01", shown: ["2017", "1 season"] },
+    {
+      name: "one season and a full date",
+      info: info("Dark", 1),
+      date: "2017-12-01",
+      shown: ["2017", "1 season"],
+    },
     { name: "three seasons", info: info("Dark", 3), date: null, shown: ["3 seasons"] },
     { name: "no seasons", info: info("Dark", 0), date: null, shown: [] },
-    { name: "a four-digit year field without a full date", info: info("Dark", 0, "2019"), date: "2019", shown: ["2019"] },
+    {
+      name: "a four-digit year field without a full date",
+      info: info("Dark", 0, "2019"),
+      date: "2019",
+      shown: ["2019"],
+    },
     { name: "a two-digit year field", info: info("Dark", 0, "19"), date: null, shown: [] },
   ])("$name", ({ info: i, date, shown }) => {
     expect(seriesTvMetadata(copy({ releaseDate: date }), i, labels, texts)).toEqual(shown);
