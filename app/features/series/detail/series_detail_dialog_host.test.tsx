@@ -10,7 +10,11 @@ import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { resolvedSeriesTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
-import { seriesOfficialArtworkProvider, seriesVariantArtworkProvider } from "../series_artwork_resolver";
+import {
+  type SeriesVariantArtwork,
+  seriesOfficialArtworkProvider,
+  seriesVariantArtworkProvider,
+} from "../series_artwork_resolver";
 import { seriesInfoProvider } from "../series_info_provider";
 import {
   type AlternativeSeriesSource,
