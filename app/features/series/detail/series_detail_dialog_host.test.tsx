@@ -64,7 +64,7 @@ function render(answering: number[], siblings: number[]) {
       ),
       seriesOfficialArtworkProvider.overrideWith(() => none()),
       seriesVariantArtworkProvider.overrideWith(() =>
-        futureProvider(() => ({ cover: null, backdrop: null })),
+        futureProvider<SeriesVariantArtwork>(() => ({ cover: null, backdrop: null })),
       ),
       resolvedSeriesTmdbIdProvider.overrideWith(() => none()),
       youtubeTrailerResolutionProvider.overrideWith(() => none()),
