@@ -1,10 +1,11 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { Movie } from "../../core/models/movie";
 import type { Series } from "../../core/models/series";
+import type { SeriesDetailSequence } from "../series/screen/series_detail_sequence";
 import type { MovieDetailSequence } from "../vod/detail/movie_detail_sequence";
 
 /** A series dialog's list of titles; its own type comes with the series detail page. */
-export type SeriesDetailSequenceLike = unknown;
+export type SeriesDetailSequenceLike = SeriesDetailSequence;
 
 /** What any view inside a detail page can do to its dialog. */
 export interface DetailDialogActionsValue {
@@ -13,7 +14,10 @@ export interface DetailDialogActionsValue {
     movie: Movie,
     options?: { stack?: boolean; sequence?: MovieDetailSequence | null },
   ) => void;
-  readonly replaceSeries: (series: Series, options?: { sequence?: SeriesDetailSequenceLike | null }) => void;
+  readonly replaceSeries: (
+    series: Series,
+    options?: { stack?: boolean; sequence?: SeriesDetailSequenceLike | null },
+  ) => void;
   readonly hasPrevious: boolean;
   readonly hasNext: boolean;
   readonly showPrevious: (() => void) | null;

@@ -4,7 +4,10 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { ProviderContainer } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import type { DetailDialogActionsValue } from "../../cast/detail_dialog_actions";
+import { showSeriesDetailDialog } from "../show_series_detail_dialog";
 import { _selectSource } from "./alternative_series_sources_section";
+
+vi.mock("../show_series_detail_dialog", () => ({ showSeriesDetailDialog: vi.fn(async () => {}) }));
 
 const source = {
   series: Series.fromJson({ series_id: 72, name: "EN| Dark 4K" }),
@@ -28,10 +31,10 @@ describe("choosing another source of a series", () => {
 
   it("outside a dialog closes the current page and opens the source's detail afresh", () => {
     const close = vi.fn();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    _selectSource(null, close, {} as ActionContext, new ProviderContainer(), source);
+    const context = {} as ActionContext;
+    const container = new ProviderContainer();
+    _selectSource(null, close, context, container, source);
     expect(close).toHaveBeenCalledOnce();
-    expect(log.mock.calls.flat().join(" ")).toContain("series 72");
-    log.mockRestore();
+    expect(showSeriesDetailDialog).toHaveBeenCalledWith(context, container, source.series);
   });
 });

@@ -14,11 +14,11 @@ import { DetailNavigationPreview } from "../../cast/detail_navigation_preview";
 import { DetailNavigator, DetailSlideDirection, detailDialogPageRoute } from "../../cast/detail_navigator";
 import { DetailPageHistory } from "../../cast/detail_page_history";
 import { PersonCatalogPanel } from "../../person/person_catalog_panel";
+import { SeriesDetailOverlay } from "../../series/detail/series_detail_overlay";
 import { vodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../vod_artwork_resolver";
 import type { MovieDetailSequence } from "./movie_detail_sequence";
 import { _vodDetailEarlyBannerUrl } from "./vod_detail_artwork";
 import { VodDetailOverlay } from "./vod_detail_overlay";
-import { DetailStandInPage } from "./vod_detail_stand_ins";
 import { _warmVodDetailNeighbours, vodPreviewPoster } from "./vod_detail_warm_up";
 
 /** Pages a real TV keeps stacked in one dialog, the first included. */
@@ -146,11 +146,19 @@ export function MovieDetailDialogHost({
       if (options.stack && tv) stackMovie(m, options.sequence ?? null);
       else showMovie(m, DetailSlideDirection.none, options.sequence);
     },
-    replaceSeries: (series: Series) => {
+    replaceSeries: (series: Series, options = {}) => {
       history.clear();
       setCurrentMovie(null);
       navigator.pushAndRemoveAll(
-        detailDialogPageRoute(<DetailStandInPage title={series.name} />, DetailSlideDirection.none),
+        detailDialogPageRoute(
+          <SeriesDetailOverlay
+            key={`series-${series.seriesId}`}
+            series={series}
+            inSheet={inSheet}
+            listRating={options.sequence?.listRatingOf(series) ?? null}
+          />,
+          DetailSlideDirection.none,
+        ),
       );
     },
     hasPrevious: previousMovie !== null,

@@ -180,7 +180,7 @@ function vodCastFocusable(presentation: VodDetailPresentation): boolean {
 }
 
 /** A section the remote walks into as one stop: Up and Down hand focus on along the page. */
-function TvSection({
+export function TvSection({
   node,
   testId,
   onUp,

@@ -1,0 +1,188 @@
+import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_scope";
+import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
+import { isValidYoutubeVideoId } from "../../../core/api/tmdb/trailers/trailer_scoring";
+import type { Series } from "../../../core/models/series";
+import type { SeriesInfo } from "../../../core/models/series_info";
+import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
+import { type LabelContext, limitGenreList, releaseDateLabel } from "../../../core/utils/labels";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { DetailMetadataLine, DetailTitleWithSource } from "../../../shared/widgets/badges/detail_lines";
+import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
+import { CircularProgress, CloudOffIcon } from "../../../shared/widgets/shell/shell_status_icons";
+import { VodCastSection } from "../../vod/detail/vod_cast_section";
+import vodStyles from "../../vod/detail/vod_detail.module.css";
+import { VodSynopsisSection, VodTrailerButton } from "../../vod/detail/vod_detail_sections";
+import { SeriesDetailActionCluster } from "../actions/series_action_cluster";
+import styles from "./series_detail.module.css";
+import type { _SeriesDetailMetrics } from "./series_detail_metrics";
+import { SeriesDetailPoster } from "./series_detail_poster";
+import type { _SeriesDetailCopy, _SeriesDetailPresentation } from "./series_detail_presentation";
+
+/** The facts of the metadata line: the year of a full release date only, two genres, the rating. */
+export function seriesMetadataParts(
+  copy: _SeriesDetailCopy,
+  context: LabelContext,
+): { releaseLabel: string | null; genres: string | null; rating: string | null } {
+  return {
+    releaseLabel: releaseDateLabel(context, [copy.releaseDate]),
+    genres: limitGenreList(copy.genre),
+    rating: copy.rating,
+  };
+}
+
+/**
+ * What the error view says of a failure. Provider errors can quote the playlist address with its
+ * user name and password, so the text is scrubbed of the active credential's secrets first.
+ */
+export function seriesDetailErrorText(error: unknown): string {
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return scrubSensitiveText(text);
+}
+
+export function SeriesDetailLoading() {
+  const texts = useAppLocalizations();
+  return (
+    <div className={styles.loading} data-testid="series-detail-loading">
+      <CircularProgress size={40} stroke={2} value={null} spinClass={styles.spinner} />
+      <div className={styles.loadingText}>{texts.loading}</div>
+    </div>
+  );
+}
+
+export function SeriesDetailError({ error }: { error: unknown }) {
+  const texts = useAppLocalizations();
+  return (
+    <div className={styles.error} data-testid="series-detail-error">
+      <AppStatusMessage
+        icon={CloudOffIcon}
+        title={texts.seriesDetailsLoadFailed}
+        message={texts.errorWithMessage(seriesDetailErrorText(error))}
+      />
+    </div>
+  );
+}
+
+export function SeriesMetadataLine({ copy }: { copy: _SeriesDetailCopy }) {
+  const texts = useAppLocalizations();
+  const context = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
+  const parts = seriesMetadataParts(copy, context);
+  return (
+    <div className={styles.metadata} data-testid="series-detail-metadata">
+      <DetailMetadataLine releaseLabel={parts.releaseLabel} genres={parts.genres} rating={parts.rating} />
+    </div>
+  );
+}
+
+/** Poster and title, the metadata line and the play and quick actions. */
+export function SeriesDetailHeader({
+  info,
+  presentation,
+  metrics,
+  inSheet,
+}: {
+  info: SeriesInfo;
+  presentation: _SeriesDetailPresentation;
+  metrics: _SeriesDetailMetrics;
+  inSheet: boolean;
+}) {
+  const title = (
+    <div data-testid="series-detail-title">
+      <DetailTitleWithSource
+        displayTitle={presentation.copy.title}
+        sourceTitle={info.series.name}
+        maxLines={2}
+        style={{ fontSize: metrics.titleSize, fontWeight: 500, lineHeight: 1.08 }}
+      />
+    </div>
+  );
+  const columnWidth = metrics.width - 2 * metrics.horizontalPadding;
+  const cluster = (
+    <SeriesDetailActionCluster
+      info={info}
+      posterUrl={presentation.artwork.posterUrl}
+      paletteSource={presentation.paletteSource}
+      actionHeight={metrics.actionHeight}
+      inSheet={inSheet}
+      tmdbId={presentation.tmdbId}
+      width={
+        metrics.landscapeSheet
+          ? Math.min(520, columnWidth - metrics.posterWidth - metrics.posterGap)
+          : columnWidth
+      }
+    />
+  );
+  const poster = <SeriesDetailPoster address={presentation.artwork.posterUrl} metrics={metrics} />;
+  const padding = { paddingLeft: metrics.horizontalPadding, paddingRight: metrics.horizontalPadding };
+  if (metrics.landscapeSheet) {
+    return (
+      <div className={vodStyles.header} style={padding} data-testid="series-detail-header">
+        <div className={vodStyles.headerRow} style={{ gap: metrics.posterGap }}>
+          {poster}
+          <div className={vodStyles.headerColumn} style={{ maxWidth: 520 }}>
+            {title}
+            <div style={{ height: 12 }} />
+            <SeriesMetadataLine copy={presentation.copy} />
+            <div style={{ height: 16 }} />
+            {cluster}
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={vodStyles.header} style={padding} data-testid="series-detail-header">
+      <div className={vodStyles.headerRow} style={{ gap: metrics.posterGap }}>
+        {poster}
+        <div className={vodStyles.headerColumn}>{title}</div>
+      </div>
+      <div style={{ height: 12 }} />
+      <SeriesMetadataLine copy={presentation.copy} />
+      <div style={{ height: 16 }} />
+      {cluster}
+    </div>
+  );
+}
+
+/** The seasons and episodes are drawn by a later version; until then the section says so. */
+export function SeriesSeasonEpisodesSection() {
+  const texts = useAppLocalizations();
+  return (
+    <section className={styles.seasonsStandIn} data-testid="series-seasons-stand-in">
+      {texts.detailPageNotAvailableYet}
+    </section>
+  );
+}
+
+/** The trailer button, the synopsis, the seasons and the cast, in this order. */
+export function SeriesDetailInfoSections({
+  presentation,
+  metrics,
+  onOpenTrailer,
+  tv,
+}: {
+  series: Series;
+  presentation: _SeriesDetailPresentation;
+  metrics: _SeriesDetailMetrics;
+  onOpenTrailer: (trailer: ResolvedYoutubeTrailer | null) => void;
+  tv: boolean;
+}) {
+  const { trailer, trailerLoading, copy } = presentation;
+  const showTrailer = (trailer !== null && isValidYoutubeVideoId(trailer.videoId)) || trailerLoading;
+  return (
+    <>
+      {showTrailer ? (
+        <div style={{ marginBottom: 12 }}>
+          <VodTrailerButton trailer={trailer} loading={trailerLoading} onOpen={onOpenTrailer} />
+        </div>
+      ) : null}
+      {copy.synopsis !== null ? (
+        <div style={{ marginBottom: 20 }}>
+          <VodSynopsisSection synopsis={copy.synopsis} maxWidth={metrics.contentMaxWidth} />
+        </div>
+      ) : null}
+      <SeriesSeasonEpisodesSection />
+      <div style={{ height: 4 }} />
+      <VodCastSection cast={presentation.credits} castText={null} tv={tv} />
+    </>
+  );
+}
