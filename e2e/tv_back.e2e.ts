@@ -70,12 +70,6 @@ async function signIn() {
 it("takes single Backs from the search, the side navigation, the query and the branch, and the third quick one asks to quit", async () => {
   await signIn();
   await page.waitForTimeout(800);
-  // To the series branch (a screen that keeps focus in the navigation) through the side navigation.
-  await until(() => shellFlag("data-nav-open"), "true", "ArrowLeft");
-  await until(focusedStop, "tvNavSeries", "ArrowDown");
-  await remote("Enter", 800);
-  expect(await branchPath()).toBe("/series");
-
   // A query typed into the top search.
   await until(focusedStop, "tvNavSearchOuter", "ArrowUp");
   await remote("Enter", 400);
@@ -97,8 +91,13 @@ it("takes single Backs from the search, the side navigation, the query and the b
 
   await back();
   expect(await queryShown()).toBe(false);
-  expect(await branchPath()).toBe("/series");
+  expect(await branchPath()).toBe("/");
 
+  // From another branch (reached through the side navigation) a single Back returns home.
+  await until(() => shellFlag("data-nav-open"), "true", "ArrowLeft");
+  await until(focusedStop, "tvNavSeries", "ArrowDown");
+  await remote("Enter", 800);
+  expect(await branchPath()).toBe("/series");
   await back();
   expect(await branchPath()).toBe("/");
   expect(await page.locator('[data-testid="tv-exit-dialog"]').count()).toBe(0);
