@@ -229,8 +229,19 @@ describe("on a television", () => {
       .toBe(true)
       .catch(() => undefined);
     if (!(await landed())) {
-      await remote("ArrowRight", 300);
-      await remote("ArrowRight", 300);
+      // The discovery rails can take the focus once they load: walk to the categories menu pill.
+      const where = () =>
+        page.evaluate(() => {
+          const pills = Array.from(
+            document.querySelectorAll("[data-vod-screen] [data-catalog-pills] [data-focus-node]"),
+          );
+          const at = pills.indexOf(document.activeElement as Element);
+          return at < 0 ? "elsewhere" : at === pills.length - 1 ? "menu" : "pill";
+        });
+      for (let i = 0; i < 10 && (await where()) !== "menu"; i++) {
+        await remote((await where()) === "pill" ? "ArrowRight" : "ArrowUp", 300);
+      }
+      expect(await where()).toBe("menu");
       await remote("Enter", 600);
       const row = page.locator("[data-category-row]").first();
       await expect
