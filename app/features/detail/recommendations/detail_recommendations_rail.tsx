@@ -1,17 +1,13 @@
 import { useRef } from "react";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { AsyncData, useWatch } from "../../../platform/state";
-import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
 import { MovieDetailSequence } from "../../vod/detail/movie_detail_sequence";
 import { matchedMovieRecommendationsProvider } from "./detail_recommendation_providers";
-import styles from "./detail_recommendations_rail.module.css";
-import { detailRecommendationsRailMetrics } from "./detail_recommendations_rail_metrics";
+import { DetailRecommendationsRailView } from "./detail_recommendations_rail_view";
 import type { MatchedRecommendedMovie } from "./match_recommendations_async";
 import { recommendationRailItems } from "./recommendation_rail_items";
 
@@ -45,9 +41,6 @@ export function VodDetailRecommendationsRail({
   /** TV: what Up does from any card. */
   onKeyUp?: () => KeyResult;
 }) {
-  const texts = useAppLocalizations();
-  const layout = useAppLayout();
-  const screen = useWindowMetrics();
   const matched = useWatch(matchedMovieRecommendationsProvider(tmdbId));
   const watched = useWatch(watchedTitleIdsProvider);
   const actions = useDetailDialogActions();
@@ -57,8 +50,6 @@ export function VodDetailRecommendationsRail({
   if (!(matched instanceof AsyncData)) return null;
   const items = recommendationRailItems(matched.value, streamId, watched);
   if (items.length === 0) return null;
-  const metrics = detailRecommendationsRailMetrics(layout, screen);
-  const tv = metrics.form === "tv";
   const open = (index: number) => {
     const pair = items[index];
     if (actions === null || pair === undefined) return;
@@ -69,37 +60,19 @@ export function VodDetailRecommendationsRail({
     actions.replaceMovie(pair.iptv, { stack: true, sequence });
   };
   return (
-    <section data-testid="vod-detail-recommendations" style={{ paddingTop: metrics.spaceAbove }}>
-      <h3
-        className={styles.heading}
-        style={{ fontSize: metrics.headingSize, marginBottom: metrics.spaceUnder }}
-      >
-        {texts.recommendedForYou}
-      </h3>
-      <div ref={row} className={styles.rail} style={{ height: metrics.height, gap: metrics.gap }}>
-        {items.map((pair, index) => (
-          <div
-            key={String(pair.iptv.streamId)}
-            className={styles.card}
-            data-testid="vod-detail-recommendation"
-            style={{ width: metrics.cardWidth }}
-          >
-            <ContentCard
-              posterUrl={pair.tmdb.posterUrl}
-              title={pair.tmdb.title}
-              width={metrics.cardWidth}
-              posterHeight={metrics.height}
-              height={metrics.height}
-              titleFontSize={metrics.titleSize}
-              menuTarget={menuTargetOf(pair)}
-              onTap={() => open(index)}
-              focusNode={tv && index === 0 ? focusNode : undefined}
-              onFocusUp={tv ? onKeyUp : undefined}
-              scrollIntoViewOnFocus={tv}
-            />
-          </div>
-        ))}
-      </div>
-    </section>
+    <DetailRecommendationsRailView
+      testId="vod-detail-recommendations"
+      cardTestId="vod-detail-recommendation"
+      cards={items.map((pair) => ({
+        key: String(pair.iptv.streamId),
+        posterUrl: pair.tmdb.posterUrl,
+        title: pair.tmdb.title,
+        menuTarget: menuTargetOf(pair),
+      }))}
+      row={row}
+      open={open}
+      focusNode={focusNode}
+      onKeyUp={onKeyUp}
+    />
   );
 }

@@ -1,15 +1,11 @@
 import { useRef } from "react";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { AsyncData, useWatch } from "../../../platform/state";
-import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import { matchedShowRecommendationsProvider } from "../../detail/recommendations/detail_recommendation_providers";
-import styles from "../../detail/recommendations/detail_recommendations_rail.module.css";
-import { detailRecommendationsRailMetrics } from "../../detail/recommendations/detail_recommendations_rail_metrics";
+import { DetailRecommendationsRailView } from "../../detail/recommendations/detail_recommendations_rail_view";
 import type { MatchedRecommendedShow } from "../../detail/recommendations/match_recommendations_async";
 import { RECOMMENDATION_RAIL_LIMIT } from "../../detail/recommendations/recommendation_rail_items";
 import { type WatchedTitleIds, watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
@@ -41,9 +37,6 @@ export function SeriesDetailRecommendationsRail({
   focusNode?: FocusNode;
   onKeyUp?: () => KeyResult;
 }) {
-  const texts = useAppLocalizations();
-  const layout = useAppLayout();
-  const screen = useWindowMetrics();
   const matched = useWatch(matchedShowRecommendationsProvider(tmdbId));
   const watched = useWatch(watchedTitleIdsProvider);
   const actions = useDetailDialogActions();
@@ -52,8 +45,6 @@ export function SeriesDetailRecommendationsRail({
   if (!(matched instanceof AsyncData)) return null;
   const items = seriesRecommendationRailItems(matched.value, seriesId, watched);
   if (items.length === 0) return null;
-  const metrics = detailRecommendationsRailMetrics(layout, screen);
-  const tv = metrics.form === "tv";
   const open = (index: number) => {
     const pair = items[index];
     if (actions === null || pair === undefined) return;
@@ -64,46 +55,26 @@ export function SeriesDetailRecommendationsRail({
     actions.replaceSeries(pair.iptv, { stack: true, sequence });
   };
   return (
-    <section data-testid="series-detail-recommendations" style={{ paddingTop: metrics.spaceAbove }}>
-      <h3
-        className={styles.heading}
-        style={{ fontSize: metrics.headingSize, marginBottom: metrics.spaceUnder }}
-      >
-        {texts.recommendedForYou}
-      </h3>
-      <div ref={row} className={styles.rail} style={{ height: metrics.height, gap: metrics.gap }}>
-        {items.map((pair, index) => (
-          <div
-            key={String(pair.iptv.seriesId)}
-            className={styles.card}
-            data-testid="series-detail-recommendation"
-            style={{ width: metrics.cardWidth }}
-          >
-            <ContentCard
-              posterUrl={pair.tmdb.posterUrl}
-              title={pair.tmdb.name}
-              width={metrics.cardWidth}
-              posterHeight={metrics.height}
-              height={metrics.height}
-              titleFontSize={metrics.titleSize}
-              menuTarget={
-                new MediaCardMenuTarget(
-                  "series",
-                  0,
-                  Number(pair.iptv.seriesId),
-                  "mp4",
-                  pair.tmdb.name,
-                  pair.tmdb.posterUrl,
-                )
-              }
-              onTap={() => open(index)}
-              focusNode={tv && index === 0 ? focusNode : undefined}
-              onFocusUp={tv ? onKeyUp : undefined}
-              scrollIntoViewOnFocus={tv}
-            />
-          </div>
-        ))}
-      </div>
-    </section>
+    <DetailRecommendationsRailView
+      testId="series-detail-recommendations"
+      cardTestId="series-detail-recommendation"
+      cards={items.map((pair) => ({
+        key: String(pair.iptv.seriesId),
+        posterUrl: pair.tmdb.posterUrl,
+        title: pair.tmdb.name,
+        menuTarget: new MediaCardMenuTarget(
+          "series",
+          0,
+          Number(pair.iptv.seriesId),
+          "mp4",
+          pair.tmdb.name,
+          pair.tmdb.posterUrl,
+        ),
+      }))}
+      row={row}
+      open={open}
+      focusNode={focusNode}
+      onKeyUp={onKeyUp}
+    />
   );
 }
