@@ -70,7 +70,8 @@ describe("playback issues in Chromium against the panel", () => {
       const page = await openOn(layout, size, "/player/movie/21?ext=mp4&title=Long%20Film");
       const shown = issuePanel(page);
       await shown.filter({ hasText: "Playback could not start" }).waitFor({ timeout: 60_000 });
-      expect(await shown.textContent()).toContain("The provider refused access");
+      // The panel can first show the open's own failure; the provider's refusal settles it.
+      await shown.filter({ hasText: "The provider refused access" }).waitFor({ timeout: 60_000 });
       await page.screenshot({ path: path.join(shots, `${layout}_movie_forbidden.png`) });
       await page.close();
 
