@@ -5,6 +5,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from "playwright-cor
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo } from "./support/demo_sign_in";
 
 /** The live tab of the demo against the fake panel, in a desktop browser, on TV and on a phone. */
 const shots = path.join(os.tmpdir(), "orvane-live-screen-shots");
@@ -26,37 +27,7 @@ afterAll(async () => {
 const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 
 /** Signs in with a pointer and waits until the first catalogue is stored. */
-async function signedIn(options: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await road.app.browser.browser.newContext(options);
-  const page = await context.newPage();
-  await page.goto(road.app.test.host.newStartUrl());
-  await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
-  await page.fill('input[type="email"]', DEMO_EMAIL);
-  await page.fill('input[type="password"]', DEMO_PASSWORD);
-  await page.click('[data-testid="auth-primary-button"]');
-  const circle = page.locator('[data-testid^="profile-circle-"]').first();
-  await circle.waitFor({ timeout: 20_000 });
-  await circle.click();
-  await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
-  // The status pill sits over the top right corner until it fades.
-  await page
-    .waitForFunction(
-      () =>
-        !document
-          .querySelector('[data-testid="shell-status-pills"]')
-          ?.textContent?.includes("Playlist updated"),
-      null,
-      { timeout: 30_000 },
-    )
-    .catch(() => {});
-  return { context, page };
-}
+const signedIn = (options: BrowserContextOptions) => signedInDemo(road, options);
 
 /** Picks the first category of the menu pill's picker. */
 async function pickFirstCategory(page: Page): Promise<string> {
