@@ -159,6 +159,16 @@ describe("when the next-up prompt comes", () => {
     expect(r.shown()).not.toBeNull();
   });
 
+  it("ignores the previous episode's last samples once the route opened the next one", () => {
+    const r = rig();
+    r.at(59_000);
+    r.monitor._playNextUpEpisode(1);
+    // The route now opens 102, but what plays still reports 101 near its end for a moment.
+    r.monitor._resetNextUp("102");
+    r.at(58_000);
+    expect(r.shown()).toBeNull();
+  });
+
   it("shows nothing while casting and takes a shown prompt away when casting starts", () => {
     const r = rig();
     r.world.casting = true;

@@ -1,3 +1,4 @@
+import { episodeIdsMatch } from "../../../core/models/episode_order";
 import type { NextEpisodeAutoplayMode } from "../../../core/preferences/next_episode_autoplay_mode";
 import { resolveCreditsStart } from "../credits_marker";
 import type { PlaybackEngine } from "../engine/playback_engine";
@@ -54,6 +55,8 @@ export class PlayerNextUpMonitor {
   private _nextUpShownFor: string | null = null;
   private _nextUpLastSampleAt: number | null = null;
   private _nextUpLastRemainingMs: number | null = null;
+  /** The episode the route opened; none until an open says which. */
+  private routeEpisodeId: string | null = null;
   private engine: NextUpEngine | null = null;
   private subscriptions: { cancel(): void }[] = [];
   private readonly listeners = new Set<Listener>();
@@ -92,6 +95,11 @@ export class PlayerNextUpMonitor {
     const engine = this.engine;
     if (!s.mounted() || engine === null || playing === null || playing.type !== "series") return;
     if (playing.seriesId === null || s.trayOpen()) return;
+    // Right after the route moves on, the engine still reports the episode that played before,
+    // near its end: that must not offer the same next episode again over the new one.
+    const routeId = this.routeEpisodeId;
+    const other = routeId !== null && Number.isFinite(playing.streamId);
+    if (other && !episodeIdsMatch(String(playing.streamId), routeId)) return;
     if (s.casting()) {
       this.setPrompt(null);
       return;
@@ -150,8 +158,9 @@ export class PlayerNextUpMonitor {
     this.setPrompt(prompt);
   }
 
-  /** At the start of every open: the new episode may be offered afresh. */
-  _resetNextUp(): void {
+  /** At the start of every open (of this episode, when known): it may be offered afresh. */
+  _resetNextUp(routeEpisodeId: string | null = null): void {
+    this.routeEpisodeId = routeEpisodeId;
     this._nextUpDismissed = false;
     this._nextUpShownFor = null;
     this._nextUpLastSampleAt = null;

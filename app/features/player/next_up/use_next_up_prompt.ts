@@ -75,7 +75,7 @@ export function usePlayerSeriesFlow(
   const { type, id, seriesId } = args;
   // Every open of another episode starts the prompt afresh and brings the queue in step.
   useEffect(() => {
-    monitor._resetNextUp();
+    monitor._resetNextUp(type === "series" ? id : null);
     _reconcileSeriesPlaybackQueueWithRoute(container, { type, id, seriesId, poster: null });
     void _ensureSeriesPlaybackQueueForRoute(
       container,
