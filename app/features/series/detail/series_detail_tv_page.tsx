@@ -19,15 +19,15 @@ import {
   tvDetailFocusFirstMounted,
 } from "../../../shared/widgets/tv_detail/tv_detail_page";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import { detailTvBackdropTintSource, TvSection } from "../../vod/detail/tv_page/vod_detail_tv_page";
-import { VodCastSection } from "../../vod/detail/vod_cast_section";
+import { detailTvBackdropTintSource } from "../../vod/detail/tv_page/vod_detail_tv_page";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
 import { SeriesDetailError, SeriesDetailLoading, SeriesSeasonEpisodesSection } from "./series_detail_body";
+import { SeriesCastSection } from "./series_detail_cast";
 import type { _SeriesDetailMetrics } from "./series_detail_metrics";
 import type { _SeriesDetailPresentation } from "./series_detail_presentation";
 import { SeriesDetailRecommendationsRail } from "./series_detail_recommendations";
 import { SeriesTvActionBar } from "./series_tv_action_bar";
-import { seriesCastFocusRange, seriesTvMetadata, seriesTvTitle } from "./series_tv_page_copy";
+import { seriesTvMetadata, seriesTvTitle } from "./series_tv_page_copy";
 
 export interface SeriesDetailTvPageProps {
   series: Series;
@@ -108,7 +108,6 @@ function SeriesDetailTvReadyPage({
   const labels = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
   const { copy, credits, tmdbId } = presentation;
   const loadedCredits = credits instanceof AsyncData ? (credits.value ?? []) : [];
-  const hasCast = seriesCastFocusRange(loadedCredits) !== null;
   const focusPrimary = () => tvDetailFocusFirstMounted([primary]);
   return (
     <TvDetailPage
@@ -131,7 +130,7 @@ function SeriesDetailTvReadyPage({
               trailer={presentation.trailer}
               trailerLoading={presentation.trailerLoading}
               primaryFocusNode={primary}
-              onDown={() => tvDetailFocusFirstMounted([hasCast ? firstCast : null, firstRecommendation])}
+              onDown={() => tvDetailFocusFirstMounted([firstCast, firstRecommendation])}
               onOpenTrailer={onOpenTrailer}
             />
           }
@@ -149,17 +148,13 @@ function SeriesDetailTvReadyPage({
         <div key="gap-seasons" style={{ height: 14 }} />,
         <SeriesSeasonEpisodesSection key="seasons" />,
         <div key="gap-cast" style={{ height: 10 }} />,
-        hasCast ? (
-          <TvSection
-            key="cast"
-            node={firstCast}
-            testId="series-tv-cast"
-            onUp={focusPrimary}
-            onDown={() => tvDetailFocusFirstMounted([firstRecommendation])}
-          >
-            <VodCastSection cast={credits} castText={null} tv />
-          </TvSection>
-        ) : null,
+        <div key="cast" data-testid="series-tv-cast">
+          <SeriesCastSection
+            credits={credits}
+            tv
+            focus={{ firstCast, onUp: focusPrimary, down: firstRecommendation }}
+          />
+        </div>,
         tmdbId !== null ? (
           <LazyVisibleDetailSection
             key="recommendations"
