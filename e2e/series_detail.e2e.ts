@@ -209,6 +209,11 @@ describe("on a television", () => {
     await expect.poll(focusedStop, { timeout: 10_000 }).toBe("seriesDetailPrimaryAction");
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(shots, "series_detail_tv.png") });
+    // The cast is walked card by card: Down reaches the first openable one, Right the next.
+    await until(focusedStop, "seriesDetailFirstCast", "ArrowDown", 4);
+    await remote("ArrowRight", 400);
+    expect(await focusedStop()).toMatch(/^seriesCast:/);
+    await page.screenshot({ path: path.join(shots, "series_detail_tv_cast.png") });
     await remote("Escape", 600);
     await expect
       .poll(() => page.locator('[data-testid="series-detail-tv-page"]').count(), { timeout: 10_000 })

@@ -96,7 +96,6 @@ function SeriesTvCastCard({
         debugLabel={`seriesCast:${entry.name}`}
         focusScale={1.055}
         borderRadius={12}
-        tvFocusRing
         onTap={() => actions?.openActor(entry.id, entry.name)}
         onArrowUp={focus.onUp}
         downFocusNode={focus.down}
@@ -107,7 +106,7 @@ function SeriesTvCastCard({
         }}
       >
         <div className={styles.castCard}>
-          <CastMemberCard entry={entry} tv />
+          <CastMemberCard entry={entry} tv ringed />
         </div>
       </FocusableCard>
     </div>

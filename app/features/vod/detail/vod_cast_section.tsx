@@ -5,6 +5,7 @@ import { PersonIcon } from "../../../shared/widgets/badges/badge_icons";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
+import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
 import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import type { CreditMap } from "./movie_credits_providers";
 import styles from "./vod_detail.module.css";
@@ -73,11 +74,23 @@ function CastPhoto({ url, tv }: { url: string | null; tv: boolean }) {
   );
 }
 
-/** A cast member's photo, name and character, without what opening the person takes. */
-export function CastMemberCard({ entry, tv }: { entry: CastEntry; tv: boolean }) {
+/**
+ * A cast member's photo, name and character, without what opening the person takes. A focusable
+ * card on TV rings the photo while it is focused.
+ */
+export function CastMemberCard({
+  entry,
+  tv,
+  ringed = false,
+}: {
+  entry: CastEntry;
+  tv: boolean;
+  ringed?: boolean;
+}) {
+  const photo = <CastPhoto url={entry.photoUrl} tv={tv} />;
   return (
     <>
-      <CastPhoto url={entry.photoUrl} tv={tv} />
+      {ringed ? <TvPosterFocusRing borderRadius={tv ? 9 : 12}>{photo}</TvPosterFocusRing> : photo}
       <span className={styles.castName} style={{ fontSize: tv ? 7.5 : 10 }}>
         {entry.name}
       </span>
