@@ -154,7 +154,9 @@ describe("on a phone and a desktop", () => {
       road.panel.controls.refuseWith({ status: 500, actions: ["get_series_info"], times: 1 });
       await page.locator('[data-series-tile="22"]').click();
       await page
-        .locator('[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]')
+        .locator(
+          '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]',
+        )
         .waitFor({ timeout: 20_000 });
       expect(await page.locator('[data-testid="series-detail-error"]').count()).toBe(0);
       await page.screenshot({ path: path.join(shots, "series_detail_desktop_sibling.png") });
