@@ -13,21 +13,18 @@ import {
   TvDetailHero,
   tvDetailLeadingCast,
 } from "../../../shared/widgets/tv_detail/tv_detail_hero";
-import {
-  TvDetailPage,
-  TvDetailScaffold,
-  tvDetailFocusFirstMounted,
-} from "../../../shared/widgets/tv_detail/tv_detail_page";
+import { TvDetailPage, TvDetailScaffold } from "../../../shared/widgets/tv_detail/tv_detail_page";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import { detailTvBackdropTintSource, TvSection } from "../../vod/detail/tv_page/vod_detail_tv_page";
-import { VodCastSection } from "../../vod/detail/vod_cast_section";
+import { detailTvBackdropTintSource } from "../../vod/detail/tv_page/vod_detail_tv_page";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
 import { SeriesDetailError, SeriesDetailLoading, SeriesSeasonEpisodesSection } from "./series_detail_body";
+import { SeriesCastSection } from "./series_detail_cast";
 import type { _SeriesDetailMetrics } from "./series_detail_metrics";
 import type { _SeriesDetailPresentation } from "./series_detail_presentation";
 import { SeriesDetailRecommendationsRail } from "./series_detail_recommendations";
 import { SeriesTvActionBar } from "./series_tv_action_bar";
-import { seriesCastFocusRange, seriesTvMetadata, seriesTvTitle } from "./series_tv_page_copy";
+import { seriesTvFocusPaths, useSeasonFocusNodes } from "./series_tv_focus_paths";
+import { seriesTvMetadata, seriesTvTitle } from "./series_tv_page_copy";
 
 export interface SeriesDetailTvPageProps {
   series: Series;
@@ -91,6 +88,7 @@ export function SeriesDetailTvPage(props: SeriesDetailTvPageProps) {
 function SeriesDetailTvReadyPage({
   series,
   presentation,
+  selectedSeason,
   onOpenTrailer,
   info,
   backdrop,
@@ -105,11 +103,15 @@ function SeriesDetailTvReadyPage({
   const primary = useOwnedFocusNode({ debugLabel: "seriesDetailPrimaryAction" })!;
   const firstCast = useOwnedFocusNode({ debugLabel: "seriesDetailFirstCast" })!;
   const firstRecommendation = useOwnedFocusNode({ debugLabel: "seriesDetailFirstRecommendation" })!;
+  const firstEpisode = useOwnedFocusNode({ debugLabel: "seriesDetailFirstEpisode" })!;
+  const season = useSeasonFocusNodes();
+  const paths = seriesTvFocusPaths(
+    { primary, firstEpisode, firstCast, firstRecommendation, season, rememberedEpisode: () => null },
+    selectedSeason,
+  );
   const labels = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
   const { copy, credits, tmdbId } = presentation;
   const loadedCredits = credits instanceof AsyncData ? (credits.value ?? []) : [];
-  const hasCast = seriesCastFocusRange(loadedCredits) !== null;
-  const focusPrimary = () => tvDetailFocusFirstMounted([primary]);
   return (
     <TvDetailPage
       backdrop={backdrop}
@@ -131,7 +133,7 @@ function SeriesDetailTvReadyPage({
               trailer={presentation.trailer}
               trailerLoading={presentation.trailerLoading}
               primaryFocusNode={primary}
-              onDown={() => tvDetailFocusFirstMounted([hasCast ? firstCast : null, firstRecommendation])}
+              onDown={paths.actionsDown}
               onOpenTrailer={onOpenTrailer}
             />
           }
@@ -149,17 +151,13 @@ function SeriesDetailTvReadyPage({
         <div key="gap-seasons" style={{ height: 14 }} />,
         <SeriesSeasonEpisodesSection key="seasons" />,
         <div key="gap-cast" style={{ height: 10 }} />,
-        hasCast ? (
-          <TvSection
-            key="cast"
-            node={firstCast}
-            testId="series-tv-cast"
-            onUp={focusPrimary}
-            onDown={() => tvDetailFocusFirstMounted([firstRecommendation])}
-          >
-            <VodCastSection cast={credits} castText={null} tv />
-          </TvSection>
-        ) : null,
+        <div key="cast" data-testid="series-tv-cast">
+          <SeriesCastSection
+            credits={credits}
+            tv
+            focus={{ firstCast, onUp: paths.castUp, down: firstRecommendation }}
+          />
+        </div>,
         tmdbId !== null ? (
           <LazyVisibleDetailSection
             key="recommendations"
@@ -169,7 +167,7 @@ function SeriesDetailTvReadyPage({
                 tmdbId={tmdbId}
                 seriesId={series.seriesId}
                 focusNode={firstRecommendation}
-                onKeyUp={() => tvDetailFocusFirstMounted([firstCast, primary])}
+                onKeyUp={paths.recommendationsUp}
               />
             )}
           />
@@ -178,11 +176,7 @@ function SeriesDetailTvReadyPage({
           key="alternative-sources"
           name="alternative-sources"
           builder={() => (
-            <AlternativeSeriesSourcesSection
-              series={series}
-              tmdbId={tmdbId}
-              onUp={() => tvDetailFocusFirstMounted([firstRecommendation, firstCast, primary])}
-            />
+            <AlternativeSeriesSourcesSection series={series} tmdbId={tmdbId} onUp={paths.sourcesUp} />
           )}
         />,
       ]}
