@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import {
   Focus,
   type FocusKeyHandler,
@@ -10,6 +9,7 @@ import {
 } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import styles from "./settings_rows.module.css";
+import { SettingsSyncedIcon, SettingsTitleText } from "./settings_synced";
 
 /** The inks a row frame hands its content: they follow the TV highlight and the enabled state. */
 export interface SettingsRowColors {
@@ -103,33 +103,7 @@ export function SettingsRowFrame(props: SettingsRowFrameProps) {
   );
 }
 
-/** The cloud mark of a setting that follows the profile to every device. */
-export function SettingsSyncedIcon() {
-  const texts = useAppLocalizations();
-  const label = texts.settingsSyncedAcrossDevices;
-  return (
-    <svg className={styles.synced} viewBox="0 0 24 24" role="img" aria-label={label}>
-      <title>{label}</title>
-      <path
-        d="M7 18h10.5a4 4 0 0 0 .6-7.96A6 6 0 0 0 6.6 9.1 4.5 4.5 0 0 0 7 18Z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-/** A row title, followed by the cloud mark inside the same line when the setting is synced. */
-export function SettingsTitleText(props: { text: string; synced?: boolean; color?: string }) {
-  return (
-    <span className={styles.title} style={props.color ? { color: props.color } : undefined}>
-      {props.text}
-      {props.synced ? <SettingsSyncedIcon /> : null}
-    </span>
-  );
-}
+export { SettingsSyncedIcon, SettingsTitleText };
 
 /** The title and the optional subtitle of a row, in the inks of its frame. */
 export function SettingsRowLabel(props: {
@@ -145,7 +119,9 @@ export function SettingsRowLabel(props: {
       <SettingsTitleText
         text={props.title}
         synced={props.synced}
-        color={props.titleColor ?? props.colors.title}
+        maxLines={2}
+        className={styles.title}
+        style={{ color: props.titleColor ?? props.colors.title }}
       />
       {props.subtitle ? (
         <span className={styles.subtitle} style={{ color: props.colors.subtitle }}>
