@@ -1,5 +1,6 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, type FocusNode } from "../../../platform/focus";
+import { SettingsCard } from "../widgets/settings_widgets";
 import styles from "./settings_panel_stand_in.module.css";
 
 /** What every settings panel is built with: the screen's TV primary focus node (none off TV). */
@@ -15,14 +16,16 @@ export function SettingsPanelStandIn({ panel, primaryFocusNode }: SettingsPanelP
   const texts = useAppLocalizations();
   const message = <p className={styles.message}>{texts.settingsPanelNotAvailableYet}</p>;
   return (
-    <div className={styles.card} data-testid="settings-panel-stand-in" data-panel={panel}>
-      {primaryFocusNode ? (
-        <Focus node={primaryFocusNode} className={styles.focusable}>
-          {message}
-        </Focus>
-      ) : (
-        message
-      )}
+    <div data-testid="settings-panel-stand-in" data-panel={panel}>
+      <SettingsCard>
+        {primaryFocusNode ? (
+          <Focus node={primaryFocusNode} className={styles.focusable}>
+            {message}
+          </Focus>
+        ) : (
+          message
+        )}
+      </SettingsCard>
     </div>
   );
 }

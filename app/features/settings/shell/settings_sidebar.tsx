@@ -119,6 +119,7 @@ function SidebarTile(props: SettingsSidebarProps & { category: SettingsCategoryI
   return (
     <Focus
       node={node}
+      className={styles.slot}
       onKey={(self, event) =>
         isActivationKey(event.key) || event.key.startsWith("arrow")
           ? settingsTileKeyHandler(category, props)(self, event)

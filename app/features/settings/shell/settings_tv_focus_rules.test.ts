@@ -67,6 +67,16 @@ describe("Up and Down at the panel's controls", () => {
     });
   });
 
+  it("once the steps scrolled the focused control out of view, measures from the viewport's edge", () => {
+    // The focused pill is 400 above the viewport; the next control sits low in the viewport.
+    const gone = box(400, -440, 120, 40);
+    expect(verticalEdgeMove("down", gone, [box(0, 500, 100, 40)], scroll)).toEqual({ kind: "traverse" });
+    expect(verticalEdgeMove("down", gone, [box(0, 700, 100, 40)], scroll).kind).toBe("scroll");
+    // Upwards alike, from the bottom edge.
+    const below = box(400, 1100, 120, 40);
+    expect(verticalEdgeMove("up", below, [box(0, 100, 100, 40)], scroll)).toEqual({ kind: "traverse" });
+  });
+
   it("with the next control within a viewport leaves the move to traversal", () => {
     expect(verticalEdgeMove("down", focused, [box(0, 650, 100, 40)], scroll)).toEqual({ kind: "traverse" });
   });

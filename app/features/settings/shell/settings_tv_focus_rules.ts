@@ -63,6 +63,10 @@ export type VerticalEdgeMove =
  * The vertical edge rule. Without a control ahead the panel scrolls to its end that way; with
  * the nearest one farther than a viewport it scrolls 60 % of the viewport; otherwise traversal
  * moves focus to it. A scroll shorter than half a pixel is no move (the key is still taken).
+ *
+ * The distance ahead is taken from the focused control's centre, or from the viewport's edge once
+ * the steps have scrolled that centre out of view: measured from the control alone, a distance that
+ * scrolling never changes, the control after a long text could never be reached.
  */
 export function verticalEdgeMove(
   direction: "up" | "down",
@@ -72,10 +76,10 @@ export function verticalEdgeMove(
 ): VerticalEdgeMove {
   const sign = direction === "down" ? 1 : -1;
   const from = centerY(focused);
+  const reference = Math.min(scroll.viewportHeight, Math.max(0, from));
   let nearest = Number.POSITIVE_INFINITY;
   for (const c of candidates) {
-    const ahead = (centerY(c) - from) * sign;
-    if (ahead > 1) nearest = Math.min(nearest, ahead);
+    if ((centerY(c) - from) * sign > 1) nearest = Math.min(nearest, (centerY(c) - reference) * sign);
   }
   const scrollTo = (target: number, durationMs: number): VerticalEdgeMove => {
     const clamped = Math.min(scroll.maxOffset, Math.max(0, target));
