@@ -100,7 +100,9 @@ function bed(options: {
       seriesDiscoveryFavoritesProvider.overrideWith(() =>
         Array.from({ length: options.favorites ?? 0 }, (_, i) => show(200 + i)),
       ),
-      catalogTabBecauseYouWatchedRowsProvider.overrideWith(() => futureProvider(() => options.rows ?? [])),
+      catalogTabBecauseYouWatchedRowsProvider.overrideWith(() =>
+        futureProvider<readonly CatalogBecauseYouWatchedRow[]>(() => options.rows ?? []),
+      ),
       seriesNewArrivalsBrowseProvider.overrideWith(options.browse ?? (() => [])),
     ],
   });
