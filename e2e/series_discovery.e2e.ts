@@ -4,7 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
+import { layoutContexts } from "./support/layout_pages";
 
 /** The series tab's discovery page on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-series-discovery");
@@ -60,7 +60,10 @@ async function discoveryRails(page: Page): Promise<string[]> {
 
 describe("the series tab's discovery page", () => {
   it("shows trending, favourites and new arrivals; see more pages through the trending grid (desktop)", async () => {
-    const page = await seriesTab({ ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } }, false);
+    const page = await seriesTab(
+      { ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } },
+      false,
+    );
     expect(await discoveryRails(page)).toEqual(["trending", "favorites", "newArrivals"]);
     await expect
       .poll(() => rail(page, "trending").locator("[data-discovery-card]").count())
@@ -114,7 +117,9 @@ describe("the series tab's discovery page", () => {
       page.evaluate(() => document.activeElement?.closest("[data-catalog-pills]") !== null);
     const inRail = () =>
       page.evaluate(
-        () => document.activeElement?.closest("[data-discovery-rail]")?.getAttribute("data-discovery-rail") ?? null,
+        () =>
+          document.activeElement?.closest("[data-discovery-rail]")?.getAttribute("data-discovery-rail") ??
+          null,
       );
     const remote = async (key: string, wait = 300) => {
       await page.keyboard.press(key);
@@ -143,7 +148,9 @@ describe("the series tab's discovery page", () => {
     // to the Discovery pill (the first) and select it.
     const pill = () =>
       page.evaluate(() => {
-        const all = Array.from(document.querySelectorAll("[data-series-screen] [data-catalog-pills] [data-focus-node]"));
+        const all = Array.from(
+          document.querySelectorAll("[data-series-screen] [data-catalog-pills] [data-focus-node]"),
+        );
         return all.indexOf(document.activeElement?.closest("[data-focus-node]") as Element);
       });
     for (let i = 0; i < 30 && !(await discovery.isVisible()); i++) {
