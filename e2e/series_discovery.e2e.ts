@@ -160,7 +160,6 @@ describe("the series tab's discovery page", () => {
       else if ((await focused())?.startsWith("tvNav")) await remote("ArrowRight", 400);
       else await remote("ArrowUp", 300);
     }
-    await page.screenshot({ path: path.join(shots, "tv_landing.png") });
     await discoveryRails(page);
     await page.waitForTimeout(800);
     for (let i = 0; i < 6 && (await inRail()) === null; i++) await remote("ArrowDown", 400);
