@@ -1,4 +1,3 @@
-import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
 import { awaitCatalogSettled, coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { Series } from "../../../core/models/series";
@@ -15,10 +14,8 @@ import { asJsonList, asJsonMapOrNull } from "../../../core/utils/json_coercion";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { futureProvider, provider, type Ref } from "../../../platform/state";
-import type { VodDiscoveryPickMessage } from "../../../workers/vod_discovery_pick";
 import {
   type DiscoveryHistorySnapshot,
-  DiscoveryMustWatchShortlist,
   discoveryHistorySnapshotFromMaps,
   discoveryMustWatchShown,
   discoveryMustWatchWeek,
@@ -34,6 +31,13 @@ import { watchHistoryProvider } from "../../home/providers/watch_history_provide
 import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
 import { favoriteIdsOf } from "../../vod/catalog_selection_holders";
 import {
+  discoveryRowHolders,
+  mapCooperatively,
+  sameTexts,
+  subsetByIdCooperatively,
+  titlesForIds,
+} from "../../vod/discovery/discovery_row_holders";
+import {
   GenrePool,
   NEW_ARRIVAL_CANDIDATES,
   VOD_DISCOVERY_VERSION,
@@ -42,13 +46,9 @@ import {
 import {
   _readVodDiscoveryCacheFile,
   _vodDiscoveryDiskSignature,
-  mapCooperatively,
   runDiscoveryDiskComputeWith,
-  sameTexts,
   untilRebuilt,
-  yieldToEventLoop,
 } from "../../vod/discovery/vod_discovery_providers";
-import type { VodRailPick } from "../../vod/discovery/vod_discovery_rows";
 import { _canonicalSeriesForCategory, _favoriteSeries, seriesCategoriesProvider } from "../series_provider";
 import {
   _genreLabelsFrom,
@@ -81,7 +81,6 @@ export interface SeriesDiscoveryDiskResult {
 export const SERIES_DISCOVERY_FILE = "series_discovery";
 const SERIES_DISCOVERY_JOB = "series_discovery";
 const SERIES_DISCOVERY_PICK_JOB = "series_discovery_pick";
-const COOPERATIVE_EVERY = 750;
 
 /** The generation of the latest computation started per cache path. */
 const _seriesDiscoveryCacheGenerations = new Map<string, number>();
@@ -250,24 +249,15 @@ export async function warmSeriesDiscoveryRowsIfMissing(ref: Ref): Promise<void> 
 // ----- The catalogue in memory
 
 /** Series id to show for the wanted ids, the first entry with an id winning. */
-export async function _seriesSubsetByIdCooperatively(
+export function _seriesSubsetByIdCooperatively(
   series: readonly Series[],
   ids: Iterable<number>,
 ): Promise<Map<number, Series>> {
-  const wanted = new Set(ids);
-  const found = new Map<number, Series>();
-  for (let i = 0; i < series.length && found.size < wanted.size; i++) {
-    const show = series[i] as Series;
-    const id = Number(show.seriesId);
-    if (wanted.has(id) && !found.has(id)) found.set(id, show);
-    if ((i + 1) % COOPERATIVE_EVERY === 0) await yieldToEventLoop();
-  }
-  return found;
+  return subsetByIdCooperatively(series, ids, (s) => Number(s.seriesId));
 }
 
-export function _seriesForIds(subset: ReadonlyMap<number, Series>, ids: readonly number[]): Series[] {
-  return ids.map((id) => subset.get(id)).filter((s): s is Series => s !== undefined);
-}
+export const _seriesForIds: (subset: ReadonlyMap<number, Series>, ids: readonly number[]) => Series[] =
+  titlesForIds;
 
 export function _seriesDiscoveryCatalogPayload(
   series: readonly Series[],
@@ -285,15 +275,6 @@ export async function _seriesDiscoveryGenreCatalogPayload(
   return [...pool.items.values()];
 }
 
-export async function _seriesMustWatchShortlistCooperatively(
-  series: readonly Series[],
-  preferredLanguages: readonly string[],
-) {
-  const shortlist = new DiscoveryMustWatchShortlist(new Date().getFullYear(), preferredLanguages);
-  await mapCooperatively(series, (s) => offerSeriesToShortlist(shortlist, seriesDiscoveryItemOf(s)));
-  return shortlist.candidates;
-}
-
 export const _seriesDiscoveryCatalogPayloadProvider = futureProvider<SeriesDiscoveryItem[]>(
   async (ref) => _seriesDiscoveryCatalogPayload(await ref.watch(vodSeriesCanonicalCatalogProvider.future)),
   { name: "_seriesDiscoveryCatalogPayloadProvider" },
@@ -308,110 +289,28 @@ export const _seriesDiscoveryGenreCatalogPayloadProvider = futureProvider<Series
   { name: "_seriesDiscoveryGenreCatalogPayloadProvider" },
 );
 
-function pick<O>(ref: Ref, message: VodDiscoveryPickMessage, label: CatalogGateLabel): Promise<O> {
-  return ref
-    .read(catalogHolderWorkersProvider)
-    .gate.compute<O, VodDiscoveryPickMessage>(SERIES_DISCOVERY_PICK_JOB, message, label);
-}
+const rows = discoveryRowHolders<Series, SeriesDiscoveryItem, SeriesGenreDiscoveryRail>({
+  prefix: "series",
+  pickJob: SERIES_DISCOVERY_PICK_JOB,
+  catalog: vodSeriesCanonicalCatalogProvider,
+  disk: _seriesDiscoveryDiskResultProvider,
+  categoryNames: _seriesDiscoveryCategoryNamesProvider,
+  history: _seriesDiscoveryHistorySnapshotProvider,
+  payload: _seriesDiscoveryCatalogPayloadProvider,
+  genrePayload: _seriesDiscoveryGenreCatalogPayloadProvider,
+  idOf: (s) => Number(s.seriesId),
+  itemOf: seriesDiscoveryItemOf,
+  offer: offerSeriesToShortlist,
+  rail: (genre, series) => new SeriesGenreDiscoveryRail(genre, series),
+});
 
-async function inMemoryMustWatch(
-  ref: Ref,
-  history: DiscoveryHistorySnapshot,
-  limit: number | undefined,
-  label: CatalogGateLabel,
-): Promise<Series[]> {
-  const catalog = await ref.watch(vodSeriesCanonicalCatalogProvider.future);
-  const newArrivals = await ref.watch(seriesDiscoveryNewArrivalsProvider.future);
-  const language = ref.watch(tmdbContentLanguageProvider);
-  const languages = ref.watch(
-    catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
-  );
-  const shortlist = await _seriesMustWatchShortlistCooperatively(catalog, languages);
-  if (shortlist.length === 0) return [];
-  const ids = await pick<number[]>(
-    ref,
-    {
-      picker: "mustWatch",
-      payload: {
-        shortlist,
-        lang: language,
-        week: discoveryMustWatchWeek(ref.container.clock.now()),
-        history: history.items,
-        excluded: newArrivals.map((s) => Number(s.seriesId)),
-        ...(limit === undefined ? {} : { limit }),
-      },
-    },
-    label,
-  );
-  return _seriesForIds(await _seriesSubsetByIdCooperatively(catalog, ids), ids);
-}
-
-export const seriesDiscoveryNewArrivalsProvider = futureProvider<readonly Series[]>(
-  async (ref) => {
-    const disk = await ref.watch(_seriesDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.newArrivals;
-    const items = await ref.watch(_seriesDiscoveryCatalogPayloadProvider.future);
-    const catalog = await ref.watch(vodSeriesCanonicalCatalogProvider.future);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    if (items.length === 0) return [];
-    const ids = await pick<number[]>(
-      ref,
-      { picker: "newArrivals", payload: { items, lang: language } },
-      "series_new_mem",
-    );
-    return _seriesForIds(await _seriesSubsetByIdCooperatively(catalog, ids), ids);
-  },
-  { name: "seriesDiscoveryNewArrivalsProvider" },
-);
-
-export const seriesDiscoveryMustWatchProvider = futureProvider<readonly Series[]>(
-  async (ref) => {
-    const disk = await ref.watch(_seriesDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.mustWatch;
-    return inMemoryMustWatch(
-      ref,
-      ref.watch(_seriesDiscoveryHistorySnapshotProvider),
-      undefined,
-      "series_mustwatch_mem",
-    );
-  },
-  { name: "seriesDiscoveryMustWatchProvider" },
-);
-
-export const seriesDiscoveryPopularGenresProvider = futureProvider<readonly SeriesGenreDiscoveryRail[]>(
-  async (ref) => {
-    const disk = await ref.watch(_seriesDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.popularGenres;
-    const pool = await ref.watch(_seriesDiscoveryGenreCatalogPayloadProvider.future);
-    const catalog = await ref.watch(vodSeriesCanonicalCatalogProvider.future);
-    const names = await ref.watch(_seriesDiscoveryCategoryNamesProvider.future);
-    const history = ref.watch(_seriesDiscoveryHistorySnapshotProvider);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const mustWatch = await ref.watch(seriesDiscoveryMustWatchProvider.future);
-    if (pool.length === 0) return [];
-    const picks = await pick<VodRailPick[]>(
-      ref,
-      {
-        picker: "popularGenres",
-        payload: {
-          items: pool,
-          categories: Object.fromEntries(names),
-          history: history.items,
-          lang: language,
-          nowYear: new Date(ref.container.clock.now()).getFullYear(),
-          featured: mustWatch.map((s) => Number(s.seriesId)),
-        },
-      },
-      "series_genre_mem",
-    );
-    const subset = await _seriesSubsetByIdCooperatively(
-      catalog,
-      picks.flatMap((p) => p.ids),
-    );
-    return picks.map((p) => new SeriesGenreDiscoveryRail(p.genre, _seriesForIds(subset, p.ids)));
-  },
-  { name: "seriesDiscoveryPopularGenresProvider" },
-);
+export const seriesDiscoveryNewArrivalsProvider = rows.newArrivals;
+export const seriesDiscoveryMustWatchProvider = rows.mustWatch;
+export const seriesDiscoveryPopularGenresProvider = rows.popularGenres;
+/** Up to 150 must-watch shows, always over the catalogue in memory. */
+export const seriesMustWatchBrowseProvider = rows.mustWatchBrowse;
+/** The new-arrivals row followed by up to 300 further picks, none repeated. */
+export const seriesNewArrivalsBrowseProvider = rows.newArrivalsBrowse;
 
 // ----- What the page shows
 
@@ -449,31 +348,4 @@ export const seriesDiscoveryMustWatchShownProvider = futureProvider<readonly Ser
     );
   },
   { name: "seriesDiscoveryMustWatchShownProvider", autoDispose: true },
-);
-
-/** Up to 150 must-watch shows, always over the catalogue in memory. */
-export const seriesMustWatchBrowseProvider = futureProvider<readonly Series[]>(
-  (ref) =>
-    inMemoryMustWatch(ref, ref.read(_seriesDiscoveryHistorySnapshotProvider), 150, "series_mustwatch_browse"),
-  { name: "seriesMustWatchBrowseProvider", autoDispose: true },
-);
-
-/** The new-arrivals row followed by up to 300 further picks, none repeated. */
-export const seriesNewArrivalsBrowseProvider = futureProvider<readonly Series[]>(
-  async (ref) => {
-    const row = await ref.watch(seriesDiscoveryNewArrivalsProvider.future);
-    const catalog = await ref.watch(vodSeriesCanonicalCatalogProvider.future);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const items = await _seriesDiscoveryCatalogPayload(catalog, catalog.length);
-    if (items.length === 0) return row;
-    const ids = await pick<number[]>(
-      ref,
-      { picker: "newArrivals", payload: { items, lang: language, limit: 300 } },
-      "series_new_browse",
-    );
-    const inRow = new Set(row.map((s) => Number(s.seriesId)));
-    const more = ids.filter((id) => !inRow.has(id));
-    return [...row, ..._seriesForIds(await _seriesSubsetByIdCooperatively(catalog, more), more)];
-  },
-  { name: "seriesNewArrivalsBrowseProvider", autoDispose: true },
 );

@@ -1,5 +1,4 @@
 import { catalogWorkerFilesOf } from "../../../core/catalog/catalog_build_worker_files";
-import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
 import { awaitCatalogSettled, coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { Movie } from "../../../core/models/movie";
@@ -18,10 +17,8 @@ import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { futureProvider, provider, type Ref } from "../../../platform/state";
 import type { VodDiscoveryMessage } from "../../../workers/vod_discovery";
-import type { VodDiscoveryPickMessage } from "../../../workers/vod_discovery_pick";
 import {
   type DiscoveryHistorySnapshot,
-  DiscoveryMustWatchShortlist,
   discoveryHistorySnapshotFromMaps,
   discoveryMustWatchShown,
   discoveryMustWatchWeek,
@@ -38,18 +35,20 @@ import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids"
 import { favoriteIdsOf } from "../catalog_selection_holders";
 import { _canonicalMoviesForCategory, _favoriteMovies, vodCategoriesProvider } from "../vod_provider";
 import {
+  discoveryRowHolders,
+  mapCooperatively,
+  sameTexts,
+  subsetByIdCooperatively,
+  titlesForIds,
+} from "./discovery_row_holders";
+import {
   GenrePool,
   NEW_ARRIVAL_CANDIDATES,
   VOD_DISCOVERY_JOB,
   VOD_DISCOVERY_VERSION,
   type VodDiscoveryDiskArgs,
 } from "./vod_discovery_disk";
-import {
-  offerToShortlist,
-  type VodDiscoveryItem,
-  type VodRailPick,
-  vodDiscoveryItemOf,
-} from "./vod_discovery_rows";
+import { offerToShortlist, type VodDiscoveryItem, vodDiscoveryItemOf } from "./vod_discovery_rows";
 
 /**
  * The movie discovery rows as the page and the browse modes watch them. The main road reads the
@@ -73,7 +72,6 @@ export interface VodDiscoveryDiskResult {
 }
 
 const VOD_DISCOVERY_PICK_JOB = "vod_discovery_pick";
-const COOPERATIVE_EVERY = 750;
 
 /** The generation of the latest computation started per cache path. */
 const _vodDiscoveryCacheGenerations = new Map<string, number>();
@@ -86,23 +84,8 @@ export function _resetVodDiscoveryProcessState(): void {
   lastScheduledSignature = null;
 }
 
-export function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 export function untilRebuilt<T>(): Promise<T> {
   return new Promise<T>(() => {});
-}
-
-export function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 // ----- Inputs
@@ -343,38 +326,16 @@ export async function warmVodDiscoveryRowsIfMissing(ref: Ref): Promise<void> {
 
 // ----- The catalogue in memory
 
-export async function mapCooperatively<T, R>(
-  list: readonly T[],
-  map: (value: T) => R,
-  max = list.length,
-): Promise<R[]> {
-  const out: R[] = [];
-  for (let i = 0; i < list.length && out.length < max; i++) {
-    out.push(map(list[i] as T));
-    if ((i + 1) % COOPERATIVE_EVERY === 0) await yieldToEventLoop();
-  }
-  return out;
-}
-
 /** Stream id to movie for the wanted ids, the first entry with an id winning. */
-export async function _movieSubsetByStreamIdCooperatively(
+export function _movieSubsetByStreamIdCooperatively(
   movies: readonly Movie[],
   ids: Iterable<number>,
 ): Promise<Map<number, Movie>> {
-  const wanted = new Set(ids);
-  const found = new Map<number, Movie>();
-  for (let i = 0; i < movies.length && found.size < wanted.size; i++) {
-    const movie = movies[i] as Movie;
-    const id = Number(movie.streamId);
-    if (wanted.has(id) && !found.has(id)) found.set(id, movie);
-    if ((i + 1) % COOPERATIVE_EVERY === 0) await yieldToEventLoop();
-  }
-  return found;
+  return subsetByIdCooperatively(movies, ids, (m) => Number(m.streamId));
 }
 
-export function _moviesForIds(subset: ReadonlyMap<number, Movie>, ids: readonly number[]): Movie[] {
-  return ids.map((id) => subset.get(id)).filter((m): m is Movie => m !== undefined);
-}
+export const _moviesForIds: (subset: ReadonlyMap<number, Movie>, ids: readonly number[]) => Movie[] =
+  titlesForIds;
 
 export function _vodDiscoveryCatalogPayload(
   movies: readonly Movie[],
@@ -392,15 +353,6 @@ export async function _vodDiscoveryGenreCatalogPayload(
   return [...pool.items.values()];
 }
 
-export async function _vodMustWatchShortlistCooperatively(
-  movies: readonly Movie[],
-  preferredLanguages: readonly string[],
-) {
-  const shortlist = new DiscoveryMustWatchShortlist(new Date().getFullYear(), preferredLanguages);
-  await mapCooperatively(movies, (m) => offerToShortlist(shortlist, vodDiscoveryItemOf(m)));
-  return shortlist.candidates;
-}
-
 export const _vodDiscoveryCatalogPayloadProvider = futureProvider<VodDiscoveryItem[]>(
   async (ref) => _vodDiscoveryCatalogPayload(await ref.watch(vodMoviesCanonicalCatalogProvider.future)),
   { name: "_vodDiscoveryCatalogPayloadProvider" },
@@ -415,110 +367,28 @@ export const _vodDiscoveryGenreCatalogPayloadProvider = futureProvider<VodDiscov
   { name: "_vodDiscoveryGenreCatalogPayloadProvider" },
 );
 
-function pick<O>(ref: Ref, message: VodDiscoveryPickMessage, label: CatalogGateLabel): Promise<O> {
-  return ref
-    .read(catalogHolderWorkersProvider)
-    .gate.compute<O, VodDiscoveryPickMessage>(VOD_DISCOVERY_PICK_JOB, message, label);
-}
+const rows = discoveryRowHolders<Movie, VodDiscoveryItem, VodGenreDiscoveryRail>({
+  prefix: "vod",
+  pickJob: VOD_DISCOVERY_PICK_JOB,
+  catalog: vodMoviesCanonicalCatalogProvider,
+  disk: _vodDiscoveryDiskResultProvider,
+  categoryNames: _vodDiscoveryCategoryNamesProvider,
+  history: _vodDiscoveryHistorySnapshotProvider,
+  payload: _vodDiscoveryCatalogPayloadProvider,
+  genrePayload: _vodDiscoveryGenreCatalogPayloadProvider,
+  idOf: (m) => Number(m.streamId),
+  itemOf: vodDiscoveryItemOf,
+  offer: (shortlist, item) => offerToShortlist(shortlist, item),
+  rail: (genre, movies) => new VodGenreDiscoveryRail(genre, movies),
+});
 
-async function inMemoryMustWatch(
-  ref: Ref,
-  history: DiscoveryHistorySnapshot,
-  limit: number | undefined,
-  label: CatalogGateLabel,
-): Promise<Movie[]> {
-  const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-  const newArrivals = await ref.watch(vodDiscoveryNewArrivalsProvider.future);
-  const language = ref.watch(tmdbContentLanguageProvider);
-  const languages = ref.watch(
-    catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
-  );
-  const shortlist = await _vodMustWatchShortlistCooperatively(catalog, languages);
-  if (shortlist.length === 0) return [];
-  const ids = await pick<number[]>(
-    ref,
-    {
-      picker: "mustWatch",
-      payload: {
-        shortlist,
-        lang: language,
-        week: discoveryMustWatchWeek(ref.container.clock.now()),
-        history: history.items,
-        excluded: newArrivals.map((m) => Number(m.streamId)),
-        ...(limit === undefined ? {} : { limit }),
-      },
-    },
-    label,
-  );
-  return _moviesForIds(await _movieSubsetByStreamIdCooperatively(catalog, ids), ids);
-}
-
-export const vodDiscoveryNewArrivalsProvider = futureProvider<readonly Movie[]>(
-  async (ref) => {
-    const disk = await ref.watch(_vodDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.newArrivals;
-    const items = await ref.watch(_vodDiscoveryCatalogPayloadProvider.future);
-    const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    if (items.length === 0) return [];
-    const ids = await pick<number[]>(
-      ref,
-      { picker: "newArrivals", payload: { items, lang: language } },
-      "vod_new_mem",
-    );
-    return _moviesForIds(await _movieSubsetByStreamIdCooperatively(catalog, ids), ids);
-  },
-  { name: "vodDiscoveryNewArrivalsProvider" },
-);
-
-export const vodDiscoveryMustWatchProvider = futureProvider<readonly Movie[]>(
-  async (ref) => {
-    const disk = await ref.watch(_vodDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.mustWatch;
-    return inMemoryMustWatch(
-      ref,
-      ref.watch(_vodDiscoveryHistorySnapshotProvider),
-      undefined,
-      "vod_mustwatch_mem",
-    );
-  },
-  { name: "vodDiscoveryMustWatchProvider" },
-);
-
-export const vodDiscoveryPopularGenresProvider = futureProvider<readonly VodGenreDiscoveryRail[]>(
-  async (ref) => {
-    const disk = await ref.watch(_vodDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.popularGenres;
-    const pool = await ref.watch(_vodDiscoveryGenreCatalogPayloadProvider.future);
-    const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    const names = await ref.watch(_vodDiscoveryCategoryNamesProvider.future);
-    const mustWatch = await ref.watch(vodDiscoveryMustWatchProvider.future);
-    const history = ref.watch(_vodDiscoveryHistorySnapshotProvider);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    if (pool.length === 0) return [];
-    const picks = await pick<VodRailPick[]>(
-      ref,
-      {
-        picker: "popularGenres",
-        payload: {
-          items: pool,
-          categories: Object.fromEntries(names),
-          history: history.items,
-          lang: language,
-          nowYear: new Date(ref.container.clock.now()).getFullYear(),
-          featured: mustWatch.map((m) => Number(m.streamId)),
-        },
-      },
-      "vod_genre_mem",
-    );
-    const subset = await _movieSubsetByStreamIdCooperatively(
-      catalog,
-      picks.flatMap((p) => p.ids),
-    );
-    return picks.map((p) => new VodGenreDiscoveryRail(p.genre, _moviesForIds(subset, p.ids)));
-  },
-  { name: "vodDiscoveryPopularGenresProvider" },
-);
+export const vodDiscoveryNewArrivalsProvider = rows.newArrivals;
+export const vodDiscoveryMustWatchProvider = rows.mustWatch;
+export const vodDiscoveryPopularGenresProvider = rows.popularGenres;
+/** Up to 150 must-watch films, always over the catalogue in memory. */
+export const vodMustWatchBrowseProvider = rows.mustWatchBrowse;
+/** The new-arrivals row followed by up to 300 further picks, none repeated. */
+export const vodNewArrivalsBrowseProvider = rows.newArrivalsBrowse;
 
 // ----- What the page shows
 
@@ -555,31 +425,4 @@ export const vodDiscoveryMustWatchShownProvider = futureProvider<readonly Movie[
     );
   },
   { name: "vodDiscoveryMustWatchShownProvider", autoDispose: true },
-);
-
-/** Up to 150 must-watch films, always over the catalogue in memory. */
-export const vodMustWatchBrowseProvider = futureProvider<readonly Movie[]>(
-  (ref) =>
-    inMemoryMustWatch(ref, ref.read(_vodDiscoveryHistorySnapshotProvider), 150, "vod_mustwatch_browse"),
-  { name: "vodMustWatchBrowseProvider", autoDispose: true },
-);
-
-/** The new-arrivals row followed by up to 300 further picks, none repeated. */
-export const vodNewArrivalsBrowseProvider = futureProvider<readonly Movie[]>(
-  async (ref) => {
-    const row = await ref.watch(vodDiscoveryNewArrivalsProvider.future);
-    const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const items = await _vodDiscoveryCatalogPayload(catalog, catalog.length);
-    if (items.length === 0) return row;
-    const ids = await pick<number[]>(
-      ref,
-      { picker: "newArrivals", payload: { items, lang: language, limit: 300 } },
-      "vod_new_browse",
-    );
-    const inRow = new Set(row.map((m) => Number(m.streamId)));
-    const more = ids.filter((id) => !inRow.has(id));
-    return [...row, ..._moviesForIds(await _movieSubsetByStreamIdCooperatively(catalog, more), more)];
-  },
-  { name: "vodNewArrivalsBrowseProvider", autoDispose: true },
 );
