@@ -1,11 +1,7 @@
-import { awaitCatalogSettled, coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
+import { awaitCatalogSettled } from "../../../core/catalog/cold_catalog_window";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { Series } from "../../../core/models/series";
-import { tmdbContentLanguageProvider } from "../../../core/preferences/app_language_providers";
-import {
-  hiddenCategoriesStamp,
-  hiddenSeriesCategoryIdsProvider,
-} from "../../../core/preferences/catalog_category_preferences";
+import { hiddenSeriesCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -18,10 +14,8 @@ import {
   type DiscoveryHistorySnapshot,
   discoveryHistorySnapshotFromMaps,
   discoveryMustWatchShown,
-  discoveryMustWatchWeek,
 } from "../../discovery/discovery_services";
 import {
-  _catalogDiskPathIfExists,
   type CatalogHolderWorkers,
   catalogHolderWorkersProvider,
 } from "../../home/providers/catalog_holder_support";
@@ -33,21 +27,19 @@ import { favoriteIdsOf } from "../../vod/catalog_selection_holders";
 import {
   discoveryRowHolders,
   mapCooperatively,
-  sameTexts,
   subsetByIdCooperatively,
   titlesForIds,
 } from "../../vod/discovery/discovery_row_holders";
 import {
   GenrePool,
   NEW_ARRIVAL_CANDIDATES,
-  VOD_DISCOVERY_VERSION,
   type VodDiscoveryDiskArgs,
 } from "../../vod/discovery/vod_discovery_disk";
 import {
   _readVodDiscoveryCacheFile,
   _vodDiscoveryDiskSignature,
+  readOrComputeDiscoveryDisk,
   runDiscoveryDiskComputeWith,
-  untilRebuilt,
 } from "../../vod/discovery/vod_discovery_providers";
 import { _canonicalSeriesForCategory, _favoriteSeries, seriesCategoriesProvider } from "../series_provider";
 import {
@@ -85,12 +77,17 @@ const SERIES_DISCOVERY_PICK_JOB = "series_discovery_pick";
 /** The generation of the latest computation started per cache path. */
 const _seriesDiscoveryCacheGenerations = new Map<string, number>();
 /** The last signature a background refresh was scheduled for, in this process. */
-let lastScheduledSignature: string | null = null;
+const scheduled = { signature: null as string | null };
+const SERIES_DISK_JOB = {
+  job: SERIES_DISCOVERY_JOB,
+  label: "series_discovery",
+  generations: _seriesDiscoveryCacheGenerations,
+} as const;
 
 /** Forgets the process-wide generations and the last scheduled refresh (a fresh process). */
 export function _resetSeriesDiscoveryProcessState(): void {
   _seriesDiscoveryCacheGenerations.clear();
-  lastScheduledSignature = null;
+  scheduled.signature = null;
 }
 
 // ----- Inputs
@@ -149,11 +146,7 @@ export function _runSeriesDiscoveryDiskCompute(
   args: VodDiscoveryDiskArgs,
   background = false,
 ): Promise<JsonMap> {
-  return runDiscoveryDiskComputeWith(workers, files, args, background, {
-    job: SERIES_DISCOVERY_JOB,
-    label: "series_discovery",
-    generations: _seriesDiscoveryCacheGenerations,
-  });
+  return runDiscoveryDiskComputeWith(workers, files, args, background, SERIES_DISK_JOB);
 }
 
 export function _scheduleSeriesDiscoveryRevalidate(
@@ -165,66 +158,18 @@ export function _scheduleSeriesDiscoveryRevalidate(
 }
 
 export const _seriesDiscoveryDiskResultProvider = futureProvider<SeriesDiscoveryDiskResult | null>(
-  async (ref) => {
-    const store = ref.watch(catalogDiskStoreProvider);
-    const profileId = ref.watch(activeProfileIdProvider);
-    if (store === null || profileId === null || profileId === "") return null;
-    if (coldWindowCanonicalPending(ref, "series")) return untilRebuilt();
-    const canonicalPath = await _catalogDiskPathIfExists(store, profileId, "series", true);
-    if (canonicalPath === null) return null;
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const preferredLanguages = ref.watch(
-      catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
-    );
-    const hidden = ref.watch(hiddenSeriesCategoryIdsProvider);
-    const snapshot = ref.watch(_seriesDiscoveryHistorySnapshotProvider);
-    const categoryNames = await ref.watch(_seriesDiscoveryCategoryNamesProvider.future);
-    const workers = ref.read(catalogHolderWorkersProvider);
-    const hiddenStamp = hiddenCategoriesStamp(hidden);
-    const rules = `${VOD_DISCOVERY_VERSION}|${preferredLanguages.join(",")}`;
-    const now = ref.container.clock.now();
-    const week = discoveryMustWatchWeek(now);
-    const stat = await store.files.stat(canonicalPath).catch(() => null);
-    const signature = _seriesDiscoveryDiskSignature({
-      language,
-      preferredLanguages,
-      size: stat?.size ?? 0,
-      modifiedMs: stat === null ? 0 : Math.floor(stat.mtimeMicros / 1000),
-      categoryNames,
-      historySignature: snapshot.signature,
-      hiddenStamp,
-      week,
-    });
-    const args: VodDiscoveryDiskArgs = {
-      canonicalPath,
-      scoringPath: store.scoringIndexPath(profileId, "series"),
-      cachePath: store.derivedPath(profileId, SERIES_DISCOVERY_FILE),
-      signature,
-      categoryNames: Object.fromEntries(categoryNames),
-      history: snapshot.items,
-      language,
-      preferredLanguages,
-      nowYear: new Date(now).getFullYear(),
-      week,
-      hiddenIds: [...hidden],
-      hiddenStamp,
-      rules,
-    };
-    try {
-      const cached = await _readSeriesDiscoveryCacheFile(store.files, args.cachePath);
-      if (cached !== null && cached.hidden === hiddenStamp && cached.rules === rules) {
-        if (cached.signature !== signature && signature !== lastScheduledSignature) {
-          lastScheduledSignature = signature;
-          _scheduleSeriesDiscoveryRevalidate(workers, store.files, args);
-        }
-        return _seriesDiscoveryResultFromRaw(cached);
-      }
-      return _seriesDiscoveryResultFromRaw(await _runSeriesDiscoveryDiskCompute(workers, store.files, args));
-    } catch (error) {
-      console.log(`[CATALOG] series discovery rows could not be computed: ${String(error)}`);
-      return null;
-    }
-  },
+  (ref) =>
+    readOrComputeDiscoveryDisk(ref, {
+      kind: "series",
+      file: SERIES_DISCOVERY_FILE,
+      label: "series",
+      hiddenIds: hiddenSeriesCategoryIdsProvider,
+      history: _seriesDiscoveryHistorySnapshotProvider,
+      categoryNames: _seriesDiscoveryCategoryNamesProvider,
+      job: SERIES_DISK_JOB,
+      scheduled,
+      fromRaw: _seriesDiscoveryResultFromRaw,
+    }),
   { name: "_seriesDiscoveryDiskResultProvider", retry: null },
 );
 

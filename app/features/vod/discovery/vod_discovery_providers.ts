@@ -15,7 +15,14 @@ import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/ca
 import { asJsonList, asJsonMapOrNull } from "../../../core/utils/json_coercion";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
-import { futureProvider, provider, type Ref } from "../../../platform/state";
+import {
+  type FutureProvider,
+  futureProvider,
+  type Listenable,
+  provider,
+  type Ref,
+  type ValueProvider,
+} from "../../../platform/state";
 import type { VodDiscoveryMessage } from "../../../workers/vod_discovery";
 import {
   type DiscoveryHistorySnapshot,
@@ -75,13 +82,11 @@ const VOD_DISCOVERY_PICK_JOB = "vod_discovery_pick";
 
 /** The generation of the latest computation started per cache path. */
 const _vodDiscoveryCacheGenerations = new Map<string, number>();
-/** The last signature a background refresh was scheduled for, in this process. */
-let lastScheduledSignature: string | null = null;
 
 /** Forgets the process-wide generations and the last scheduled refresh (a fresh process). */
 export function _resetVodDiscoveryProcessState(): void {
   _vodDiscoveryCacheGenerations.clear();
-  lastScheduledSignature = null;
+  vodScheduled.signature = null;
 }
 
 export function untilRebuilt<T>(): Promise<T> {
@@ -242,67 +247,106 @@ export function _scheduleVodDiscoveryRevalidate(
   _runVodDiscoveryDiskCompute(workers, files, args, true).catch(() => {});
 }
 
-export const _vodDiscoveryDiskResultProvider = futureProvider<VodDiscoveryDiskResult | null>(
-  async (ref) => {
-    const store = ref.watch(catalogDiskStoreProvider);
-    const profileId = ref.watch(activeProfileIdProvider);
-    if (store === null || profileId === null || profileId === "") return null;
-    if (coldWindowCanonicalPending(ref, "movies")) return untilRebuilt();
-    const canonicalPath = await _catalogDiskPathIfExists(store, profileId, "movies", true);
-    if (canonicalPath === null) return null;
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const preferredLanguages = ref.watch(
-      catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
-    );
-    const hidden = ref.watch(hiddenVodCategoryIdsProvider);
-    const snapshot = ref.watch(_vodDiscoveryHistorySnapshotProvider);
-    const categoryNames = await ref.watch(_vodDiscoveryCategoryNamesProvider.future);
-    const workers = ref.read(catalogHolderWorkersProvider);
-    const hiddenStamp = hiddenCategoriesStamp(hidden);
-    const rules = `${VOD_DISCOVERY_VERSION}|${preferredLanguages.join(",")}`;
-    const now = ref.container.clock.now();
-    const week = discoveryMustWatchWeek(now);
-    const stat = await store.files.stat(canonicalPath).catch(() => null);
-    const signature = _vodDiscoveryDiskSignature({
-      language,
-      preferredLanguages,
-      size: stat?.size ?? 0,
-      modifiedMs: stat === null ? 0 : Math.floor(stat.mtimeMicros / 1000),
-      categoryNames,
-      historySignature: snapshot.signature,
-      hiddenStamp,
-      week,
-    });
-    const args: VodDiscoveryDiskArgs = {
-      canonicalPath,
-      scoringPath: store.scoringIndexPath(profileId, "movies"),
-      cachePath: store.derivedPath(profileId, "vod_discovery"),
-      signature,
-      categoryNames: Object.fromEntries(categoryNames),
-      history: snapshot.items,
-      language,
-      preferredLanguages,
-      nowYear: new Date(now).getFullYear(),
-      week,
-      hiddenIds: [...hidden],
-      hiddenStamp,
-      rules,
-    };
-    try {
-      const cached = await _readVodDiscoveryCacheFile(store.files, args.cachePath);
-      if (cached !== null && cached.hidden === hiddenStamp && cached.rules === rules) {
-        if (cached.signature !== signature && signature !== lastScheduledSignature) {
-          lastScheduledSignature = signature;
-          _scheduleVodDiscoveryRevalidate(workers, store.files, args);
-        }
-        return _vodDiscoveryResultFromRaw(cached);
+/** What differs between the movie and the series cache file. */
+export interface DiscoveryDiskSource<R> {
+  readonly kind: "movies" | "series";
+  /** The derived file's name ("vod_discovery", "series_discovery"). */
+  readonly file: string;
+  readonly label: string;
+  readonly hiddenIds: Listenable<Set<string>>;
+  readonly history: ValueProvider<DiscoveryHistorySnapshot>;
+  readonly categoryNames: FutureProvider<Map<string, string>>;
+  readonly job: DiscoveryDiskJob;
+  /** The last signature a background refresh was scheduled for, in this process. */
+  readonly scheduled: { signature: string | null };
+  fromRaw(raw: JsonMap): R;
+}
+
+/**
+ * The rows of the profile's cache file: trusted while its hidden-category stamp and rules match,
+ * refreshed once in the background when anything else changed, computed when there is none.
+ * None without a store, a profile or a canonical file, or when the computation failed; pending
+ * while the cold window's canonical build is.
+ */
+export async function readOrComputeDiscoveryDisk<R>(
+  ref: Ref,
+  source: DiscoveryDiskSource<R>,
+): Promise<R | null> {
+  const store = ref.watch(catalogDiskStoreProvider);
+  const profileId = ref.watch(activeProfileIdProvider);
+  if (store === null || profileId === null || profileId === "") return null;
+  if (coldWindowCanonicalPending(ref, source.kind)) return untilRebuilt();
+  const canonicalPath = await _catalogDiskPathIfExists(store, profileId, source.kind, true);
+  if (canonicalPath === null) return null;
+  const language = ref.watch(tmdbContentLanguageProvider);
+  const preferredLanguages = ref.watch(
+    catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
+  );
+  const hidden = ref.watch(source.hiddenIds);
+  const snapshot = ref.watch(source.history);
+  const categoryNames = await ref.watch(source.categoryNames.future);
+  const workers = ref.read(catalogHolderWorkersProvider);
+  const hiddenStamp = hiddenCategoriesStamp(hidden);
+  const rules = `${VOD_DISCOVERY_VERSION}|${preferredLanguages.join(",")}`;
+  const now = ref.container.clock.now();
+  const week = discoveryMustWatchWeek(now);
+  const stat = await store.files.stat(canonicalPath).catch(() => null);
+  const signature = _vodDiscoveryDiskSignature({
+    language,
+    preferredLanguages,
+    size: stat?.size ?? 0,
+    modifiedMs: stat === null ? 0 : Math.floor(stat.mtimeMicros / 1000),
+    categoryNames,
+    historySignature: snapshot.signature,
+    hiddenStamp,
+    week,
+  });
+  const args: VodDiscoveryDiskArgs = {
+    canonicalPath,
+    scoringPath: store.scoringIndexPath(profileId, source.kind),
+    cachePath: store.derivedPath(profileId, source.file),
+    signature,
+    categoryNames: Object.fromEntries(categoryNames),
+    history: snapshot.items,
+    language,
+    preferredLanguages,
+    nowYear: new Date(now).getFullYear(),
+    week,
+    hiddenIds: [...hidden],
+    hiddenStamp,
+    rules,
+  };
+  try {
+    const cached = await _readVodDiscoveryCacheFile(store.files, args.cachePath);
+    if (cached !== null && cached.hidden === hiddenStamp && cached.rules === rules) {
+      if (cached.signature !== signature && signature !== source.scheduled.signature) {
+        source.scheduled.signature = signature;
+        runDiscoveryDiskComputeWith(workers, store.files, args, true, source.job).catch(() => {});
       }
-      return _vodDiscoveryResultFromRaw(await _runVodDiscoveryDiskCompute(workers, store.files, args));
-    } catch (error) {
-      console.log(`[CATALOG] vod discovery rows could not be computed: ${String(error)}`);
-      return null;
+      return source.fromRaw(cached);
     }
-  },
+    return source.fromRaw(await runDiscoveryDiskComputeWith(workers, store.files, args, false, source.job));
+  } catch (error) {
+    console.log(`[CATALOG] ${source.label} discovery rows could not be computed: ${String(error)}`);
+    return null;
+  }
+}
+
+const vodScheduled = { signature: null as string | null };
+
+export const _vodDiscoveryDiskResultProvider = futureProvider<VodDiscoveryDiskResult | null>(
+  (ref) =>
+    readOrComputeDiscoveryDisk(ref, {
+      kind: "movies",
+      file: "vod_discovery",
+      label: "vod",
+      hiddenIds: hiddenVodCategoryIdsProvider,
+      history: _vodDiscoveryHistorySnapshotProvider,
+      categoryNames: _vodDiscoveryCategoryNamesProvider,
+      job: { job: VOD_DISCOVERY_JOB, label: "vod_discovery", generations: _vodDiscoveryCacheGenerations },
+      scheduled: vodScheduled,
+      fromRaw: _vodDiscoveryResultFromRaw,
+    }),
   { name: "_vodDiscoveryDiskResultProvider", retry: null },
 );
 
