@@ -1,38 +1,30 @@
-import type { ReactNode } from "react";
-import type { Series } from "../../../core/models/series";
 import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
 import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
+import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
-import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { catalogTabBecauseYouWatchedRowsProvider } from "../../discovery/because_you_watched_rows";
 import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
 import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
 import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
 import {
   CatalogDiscoveryFrame,
+  DiscoveryFavoritesRail,
+  DiscoveryGenreRail,
+  DiscoveryListSection,
   DiscoveryRail,
   DiscoveryRailLoading,
-  useDiscoveryRailMetrics,
 } from "../../vod/discovery/vod_discovery_body";
-import { SeriesDiscoveryCard } from "./series_discovery_card";
 import {
   seriesDiscoveryFavoritesProvider,
   seriesDiscoveryMustWatchShownProvider,
   seriesDiscoveryNewArrivalsProvider,
   seriesDiscoveryPopularGenresProvider,
 } from "./series_discovery_providers";
-import {
-  SERIES_FAVORITES_SHOWN,
-  useSeriesRailCardsWithSeeMore,
-  useSeriesTmdbRailCards,
-} from "./series_discovery_rails";
+import { seriesCard, useSeriesTmdbRailCards } from "./series_discovery_rails";
 
 export interface SeriesDiscoveryBodyProps {
   onOpenGenre(genreId: number): void;
@@ -42,8 +34,6 @@ export interface SeriesDiscoveryBodyProps {
   onOpenRecommendations(seed: RecommendationsSeed): void;
 }
 
-const NO_RATINGS: ReadonlyMap<number, number> = new Map();
-
 export function SeriesTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
   const trending = useWatch(matchedTrendingShowsProvider);
@@ -52,25 +42,18 @@ export function SeriesTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () =>
   return <DiscoveryRail title={texts.trendingSeries} views={views} section="trending" />;
 }
 
-function ListSection(props: {
-  section: "mustWatch" | "newArrivals";
-  value: AsyncValue<readonly Series[]>;
-  loading: boolean;
-  title: string;
-  onSeeMore: () => void;
-}) {
-  const list = props.value.kind === "data" ? (props.value.value ?? []) : [];
-  const views = useSeriesRailCardsWithSeeMore(list, props.title, props.onSeeMore);
-  if (props.value.kind === "error") return null;
-  if (!props.value.hasValue) return props.loading ? <DiscoveryRailLoading /> : null;
-  return <DiscoveryRail title={props.title} views={views} section={props.section} />;
-}
-
 export function SeriesMustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
   const value = useWatch(seriesDiscoveryMustWatchShownProvider);
   return (
-    <ListSection section="mustWatch" value={value} loading title={texts.mustWatch} onSeeMore={onSeeMore} />
+    <DiscoveryListSection
+      section="mustWatch"
+      value={value}
+      card={seriesCard}
+      loading
+      title={texts.mustWatch}
+      onSeeMore={onSeeMore}
+    />
   );
 }
 
@@ -78,9 +61,10 @@ export function SeriesNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void 
   const texts = useAppLocalizations();
   const value = useWatch(seriesDiscoveryNewArrivalsProvider);
   return (
-    <ListSection
+    <DiscoveryListSection
       section="newArrivals"
       value={value}
+      card={seriesCard}
       loading={false}
       title={texts.newArrivals}
       onSeeMore={onSeeMore}
@@ -90,75 +74,29 @@ export function SeriesNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void 
 
 /** The favourites row: up to 15 shows, then always the manage card (so the row shows without any). */
 export function SeriesFavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
-  const texts = useAppLocalizations();
-  const metrics = useDiscoveryRailMetrics();
   const value = useWatch(seriesDiscoveryFavoritesProvider);
-  const all = value.kind === "data" ? (value.value ?? []) : [];
-  const shown = all.slice(0, SERIES_FAVORITES_SHOWN);
-  const views = [
-    ...shown.map((series, index) => (
-      <SeriesDiscoveryCard
-        key={String(series.seriesId)}
-        series={series}
-        list={shown}
-        index={index}
-        ratings={NO_RATINGS}
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-      />
-    )),
-    <FavoritesManageCard
-      key="manage-favorites"
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-      hint={texts.manageFavoritesVodHint}
-      truncated={all.length > SERIES_FAVORITES_SHOWN}
-      onTap={onOpenFavorites}
-    />,
-  ];
-  return <DiscoveryRail title={texts.favorites} views={views} section="favorites" />;
-}
-
-function SeriesGenreRail({ genre, list }: { genre: string; list: readonly Series[] }) {
-  const texts = useAppLocalizations();
-  const container = useContainer();
-  const metrics = useDiscoveryRailMetrics();
-  const family = discoveryGenreFamilyKey(genre);
-  const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, "series");
-  const views: ReactNode[] = list.map((series, index) => (
-    <SeriesDiscoveryCard
-      key={String(series.seriesId)}
-      series={series}
-      list={list}
-      index={index}
-      ratings={NO_RATINGS}
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-    />
-  ));
-  if (views.length > 0 && genreId !== null) {
-    // The screen takes the request after the frame, the road a genre request from home takes.
-    views.push(
-      <GenreSeeMoreCard
-        key="see-more"
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-        label={genre}
-        onTap={() => container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })}
-      />,
-    );
-  }
-  return <DiscoveryRail title={texts.popularGenre(genre)} views={views} section="popularGenre" />;
+  return <DiscoveryFavoritesRail value={value} card={seriesCard} onOpenFavorites={onOpenFavorites} />;
 }
 
 export function SeriesPopularGenresSection() {
+  const container = useContainer();
   const value = useWatch(seriesDiscoveryPopularGenresProvider);
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
     <>
       {(value.value ?? []).map((rail) => (
-        <SeriesGenreRail key={rail.genre} genre={rail.genre} list={rail.series} />
+        <DiscoveryGenreRail
+          key={rail.genre}
+          genre={rail.genre}
+          list={rail.series}
+          card={seriesCard}
+          kind="series"
+          // The screen takes the request after the frame, the road a genre request from home takes.
+          onOpenGenre={(genreId) =>
+            container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })
+          }
+        />
       ))}
     </>
   );

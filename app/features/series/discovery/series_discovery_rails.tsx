@@ -4,13 +4,11 @@ import type { TmdbShow } from "../../../core/models/tmdb_title";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
 import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { useDiscoveryRailMetrics } from "../../vod/discovery/vod_discovery_body";
+import { type DiscoveryCardView, useDiscoveryRailMetrics } from "../../vod/discovery/vod_discovery_body";
 import { SeriesDiscoveryCard } from "./series_discovery_card";
 
 /** Cards of a rail built from a movie-database list. */
 export const SERIES_TMDB_RAIL_CARDS = 18;
-/** Favourites shown before the manage card. */
-export const SERIES_FAVORITES_SHOWN = 15;
 
 const NO_RATINGS: ReadonlyMap<number, number> = new Map();
 
@@ -20,35 +18,18 @@ export interface SeriesTmdbMatch {
   readonly iptv: Series;
 }
 
-/** One card per series and a see-more card; nothing for an empty list. */
-export function useSeriesRailCardsWithSeeMore(
-  list: readonly Series[],
-  label: string,
-  onSeeMore: () => void,
-): ReactNode[] {
-  const metrics = useDiscoveryRailMetrics();
-  if (list.length === 0) return [];
-  return [
-    ...list.map((series, index) => (
-      <SeriesDiscoveryCard
-        key={String(series.seriesId)}
-        series={series}
-        list={list}
-        index={index}
-        ratings={NO_RATINGS}
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-      />
-    )),
-    <GenreSeeMoreCard
-      key="see-more"
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-      label={label}
-      onTap={onSeeMore}
-    />,
-  ];
-}
+/** A series card of a rail computed from the catalogue: no given face, no listed ratings. */
+export const seriesCard: DiscoveryCardView<Series> = (series, list, index, metrics) => (
+  <SeriesDiscoveryCard
+    key={String(series.seriesId)}
+    series={series}
+    list={list}
+    index={index}
+    ratings={NO_RATINGS}
+    width={metrics.cardWidth}
+    height={metrics.cardHeight}
+  />
+);
 
 /**
  * The cards of a rail of movie-database shows: the first 18, each with the movie database's name,
