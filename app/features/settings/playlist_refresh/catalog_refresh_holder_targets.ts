@@ -37,6 +37,10 @@ import {
   liveStreamsProvider,
 } from "../../live/providers/live_catalog_state_providers";
 import {
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
+} from "../../series/discovery/series_discovery_providers";
+import {
   allSeriesListProvider,
   seriesCategoriesProvider,
   seriesListProvider,
@@ -100,6 +104,8 @@ const ENTRY_POINTS = {
   invalidateHomeTrendingDiskResultsForWidget,
   invalidateVodDiscoveryDiskResult,
   invalidateVodDiscoveryDiskResultForWidget,
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {

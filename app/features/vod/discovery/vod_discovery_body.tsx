@@ -14,7 +14,7 @@ import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_call
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
-import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
+import type { DiscoveryContentKind, RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
 import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
 import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
@@ -56,16 +56,25 @@ export function _vodDiscoveryRailMetrics(layout: AppLayout, width: number) {
   return { railHeight: desktop.railHeight, cardWidth: desktop.cardWidth, cardHeight: desktop.cardHeight };
 }
 
-function useRailMetrics() {
+export function useDiscoveryRailMetrics() {
   const layout = useAppLayout();
   return _vodDiscoveryRailMetrics(layout, useWindowMetrics().width);
 }
 
 const NO_RATINGS: ReadonlyMap<bigint, number> = new Map();
 
-function VodMovieRail({ title, views, section }: { title: string; views: ReactNode[]; section: string }) {
+/** A titled row of discovery cards; nothing at all for no cards. On TV, up leads to the pills. */
+export function DiscoveryRail({
+  title,
+  views,
+  section,
+}: {
+  title: string;
+  views: ReactNode[];
+  section: string;
+}) {
   const layout = useAppLayout();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const up: FocusNode | null = useCatalogPillsFocusNodeMaybe();
   if (views.length === 0) return null;
   const gap = layout === "tv" ? 2 : layout === "mobile" ? 20 : 32;
@@ -84,7 +93,7 @@ function VodMovieRail({ title, views, section }: { title: string; views: ReactNo
   );
 }
 
-function DiscoveryRailLoading() {
+export function DiscoveryRailLoading() {
   return (
     <div className={styles.railLoading}>
       <RailLoadingBar />
@@ -92,26 +101,28 @@ function DiscoveryRailLoading() {
   );
 }
 
-/** One card per movie and a see-more card; nothing for an empty list. */
-function useRailCardsWithSeeMore(
-  movies: readonly Movie[],
+/** The rail geometry a card is drawn in. */
+export type DiscoveryRailMetrics = ReturnType<typeof _vodDiscoveryRailMetrics>;
+
+/** One title's card in a rail of `list`, keyed by the title. */
+export type DiscoveryCardView<T> = (
+  item: T,
+  list: readonly T[],
+  index: number,
+  metrics: DiscoveryRailMetrics,
+) => ReactNode;
+
+/** One card per title and a see-more card; nothing for an empty list. */
+export function useRailCardsWithSeeMore<T>(
+  list: readonly T[],
+  card: DiscoveryCardView<T>,
   label: string,
   onSeeMore: () => void,
 ): ReactNode[] {
-  const metrics = useRailMetrics();
-  if (movies.length === 0) return [];
+  const metrics = useDiscoveryRailMetrics();
+  if (list.length === 0) return [];
   return [
-    ...movies.map((movie, index) => (
-      <VodDiscoveryMovieCard
-        key={String(movie.streamId)}
-        movie={movie}
-        movies={movies}
-        index={index}
-        ratings={NO_RATINGS}
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-      />
-    )),
+    ...list.map((item, index) => card(item, list, index, metrics)),
     <GenreSeeMoreCard
       key="see-more"
       width={metrics.cardWidth}
@@ -122,9 +133,21 @@ function useRailCardsWithSeeMore(
   ];
 }
 
+const movieCard: DiscoveryCardView<Movie> = (movie, movies, index, metrics) => (
+  <VodDiscoveryMovieCard
+    key={String(movie.streamId)}
+    movie={movie}
+    movies={movies}
+    index={index}
+    ratings={NO_RATINGS}
+    width={metrics.cardWidth}
+    height={metrics.cardHeight}
+  />
+);
+
 export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const trending = useWatch(matchedTrendingMoviesProvider);
   const matches = trending.kind === "data" ? (trending.value ?? []).slice(0, DISCOVERY_TMDB_RAIL_CARDS) : [];
   if (matches.length === 0) return null;
@@ -153,28 +176,37 @@ export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => vo
       onTap={onSeeMore}
     />,
   ];
-  return <VodMovieRail title={texts.trendingMovies} views={views} section="trending" />;
+  return <DiscoveryRail title={texts.trendingMovies} views={views} section="trending" />;
 }
 
-function ListSection(props: {
+/** A rail of a computed row: a loading bar while it loads (when asked), nothing on failure. */
+export function DiscoveryListSection<T>(props: {
   section: "mustWatch" | "newArrivals";
-  value: AsyncValue<readonly Movie[]>;
+  value: AsyncValue<readonly T[]>;
+  card: DiscoveryCardView<T>;
   loading: boolean;
   title: string;
   onSeeMore: () => void;
 }) {
-  const movies = props.value.kind === "data" ? (props.value.value ?? []) : [];
-  const views = useRailCardsWithSeeMore(movies, props.title, props.onSeeMore);
+  const list = props.value.kind === "data" ? (props.value.value ?? []) : [];
+  const views = useRailCardsWithSeeMore(list, props.card, props.title, props.onSeeMore);
   if (props.value.kind === "error") return null;
   if (!props.value.hasValue) return props.loading ? <DiscoveryRailLoading /> : null;
-  return <VodMovieRail title={props.title} views={views} section={props.section} />;
+  return <DiscoveryRail title={props.title} views={views} section={props.section} />;
 }
 
 function MustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
   const value = useWatch(vodDiscoveryMustWatchShownProvider);
   return (
-    <ListSection section="mustWatch" value={value} loading title={texts.mustWatch} onSeeMore={onSeeMore} />
+    <DiscoveryListSection
+      section="mustWatch"
+      value={value}
+      card={movieCard}
+      loading
+      title={texts.mustWatch}
+      onSeeMore={onSeeMore}
+    />
   );
 }
 
@@ -182,9 +214,10 @@ export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) 
   const texts = useAppLocalizations();
   const value = useWatch(vodDiscoveryNewArrivalsProvider);
   return (
-    <ListSection
+    <DiscoveryListSection
       section="newArrivals"
       value={value}
+      card={movieCard}
       loading={false}
       title={texts.newArrivals}
       onSeeMore={onSeeMore}
@@ -193,80 +226,85 @@ export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) 
 }
 
 function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
-  const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
   const value = useWatch(vodDiscoveryFavoritesProvider);
-  const all = value.kind === "data" ? (value.value ?? []) : [];
+  return <DiscoveryFavoritesRail value={value} card={movieCard} onOpenFavorites={onOpenFavorites} />;
+}
+
+/**
+ * The favourites rail: up to 15 titles, then always the manage card, which says when there are
+ * more; loading and failure count as no favourites, so the rail always shows.
+ */
+export function DiscoveryFavoritesRail<T>(props: {
+  value: AsyncValue<readonly T[]>;
+  card: DiscoveryCardView<T>;
+  onOpenFavorites: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const metrics = useDiscoveryRailMetrics();
+  const all = props.value.kind === "data" ? (props.value.value ?? []) : [];
   const shown = all.slice(0, DISCOVERY_FAVORITES_SHOWN);
   const views = [
-    ...shown.map((movie, index) => (
-      <VodDiscoveryMovieCard
-        key={String(movie.streamId)}
-        movie={movie}
-        movies={shown}
-        index={index}
-        ratings={NO_RATINGS}
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-      />
-    )),
+    ...shown.map((item, index) => props.card(item, shown, index, metrics)),
     <FavoritesManageCard
       key="manage-favorites"
       width={metrics.cardWidth}
       height={metrics.cardHeight}
       hint={texts.manageFavoritesVodHint}
       truncated={all.length > DISCOVERY_FAVORITES_SHOWN}
-      onTap={onOpenFavorites}
+      onTap={props.onOpenFavorites}
     />,
   ];
-  return <VodMovieRail title={texts.favorites} views={views} section="favorites" />;
+  return <DiscoveryRail title={texts.favorites} views={views} section="favorites" />;
 }
 
 function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => void }) {
-  const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
   const value = useWatch(vodDiscoveryPopularGenresProvider);
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
     <>
-      {(value.value ?? []).map((rail) => {
-        if (rail.movies.length === 0) return null;
-        const family = discoveryGenreFamilyKey(rail.genre);
-        const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, "movie");
-        const views: ReactNode[] = rail.movies.map((movie, index) => (
-          <VodDiscoveryMovieCard
-            key={String(movie.streamId)}
-            movie={movie}
-            movies={rail.movies}
-            index={index}
-            ratings={NO_RATINGS}
-            width={metrics.cardWidth}
-            height={metrics.cardHeight}
-          />
-        ));
-        if (genreId !== null) {
-          views.push(
-            <GenreSeeMoreCard
-              key="see-more"
-              width={metrics.cardWidth}
-              height={metrics.cardHeight}
-              label={rail.genre}
-              onTap={() => onOpenGenre(genreId)}
-            />,
-          );
-        }
-        return (
-          <VodMovieRail
-            key={rail.genre}
-            title={texts.popularGenre(rail.genre)}
-            views={views}
-            section="popularGenre"
-          />
-        );
-      })}
+      {(value.value ?? []).map((rail) => (
+        <DiscoveryGenreRail
+          key={rail.genre}
+          genre={rail.genre}
+          list={rail.movies}
+          card={movieCard}
+          kind="movie"
+          onOpenGenre={onOpenGenre}
+        />
+      ))}
     </>
   );
+}
+
+/**
+ * A "Popular <genre>" rail, ended by a see-more card when the genre's family has a movie-database
+ * genre of the kind; nothing for no titles.
+ */
+export function DiscoveryGenreRail<T>(props: {
+  genre: string;
+  list: readonly T[];
+  card: DiscoveryCardView<T>;
+  kind: DiscoveryContentKind;
+  onOpenGenre: (genreId: number) => void;
+}) {
+  const texts = useAppLocalizations();
+  const metrics = useDiscoveryRailMetrics();
+  const family = discoveryGenreFamilyKey(props.genre);
+  const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, props.kind);
+  const views: ReactNode[] = props.list.map((item, index) => props.card(item, props.list, index, metrics));
+  if (views.length > 0 && genreId !== null) {
+    views.push(
+      <GenreSeeMoreCard
+        key="see-more"
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+        label={props.genre}
+        onTap={() => props.onOpenGenre(genreId)}
+      />,
+    );
+  }
+  return <DiscoveryRail title={texts.popularGenre(props.genre)} views={views} section="popularGenre" />;
 }
 
 function SectionView({ section, props }: { section: CatalogDiscoverySection; props: VodDiscoveryPageProps }) {
@@ -294,11 +332,32 @@ function SectionView({ section, props }: { section: CatalogDiscoverySection; pro
 
 /** The movies tab's discovery page: the rails the profile laid out, then the arrange pill. */
 export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
+  const hasMovies = useWatch(homeHasMoviesProvider);
+  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  return (
+    <CatalogDiscoveryFrame
+      kind="movies"
+      hasTitles={hasMovies}
+      sections={layout.visible}
+      section={(section) => <SectionView key={section} section={section} props={props} />}
+    />
+  );
+}
+
+/**
+ * The frame of a catalogue tab's discovery page: the no-playlist callout without a playlist, the
+ * refresh callout when the catalogue is known to hold none of the kind (while that is still
+ * loading the sections show), else the sections in the user's order and the arrange pill.
+ */
+export function CatalogDiscoveryFrame(props: {
+  kind: "movies" | "series";
+  hasTitles: AsyncValue<boolean>;
+  sections: readonly CatalogDiscoverySection[];
+  section: (section: CatalogDiscoverySection) => ReactNode;
+}) {
   const texts = useAppLocalizations();
   const credential = useWatch(credentialProvider);
-  const hasMovies = useWatch(homeHasMoviesProvider);
-  const onDisk = useWatch(catalogKindOnDiskProvider("movies"));
-  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  const onDisk = useWatch(catalogKindOnDiskProvider(props.kind));
   const tv = useAppLayout() === "tv";
   if (credential === null) {
     return (
@@ -307,32 +366,33 @@ export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
       </BelowHeader>
     );
   }
+  const { hasTitles } = props;
   if (
-    (hasMovies.kind === "data" && hasMovies.value === false) ||
+    (hasTitles.kind === "data" && hasTitles.value === false) ||
     (onDisk.kind === "data" && onDisk.value === false)
   ) {
     return (
       <BelowHeader>
-        <PlaylistRefreshCallout kind="movies" message={texts.noMatchingInPlaylist} />
+        <PlaylistRefreshCallout kind={props.kind} message={texts.noMatchingInPlaylist} />
       </BelowHeader>
     );
   }
+  const body =
+    props.kind === "movies" ? { "data-vod-body": "discovery" } : { "data-series-body": "discovery" };
   return (
     <BelowHeader>
       <TileVisibilityScope>
         <div
           className={styles.column}
-          data-vod-body="discovery"
+          {...body}
           style={
             tv
               ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
               : { paddingTop: 22, paddingBottom: 56 }
           }
         >
-          {layout.visible.map((section) => (
-            <SectionView key={section} section={section} props={props} />
-          ))}
-          <OrganizePageButton tab="movies" />
+          {props.sections.map(props.section)}
+          <OrganizePageButton tab={props.kind} />
         </div>
       </TileVisibilityScope>
     </BelowHeader>

@@ -1,5 +1,4 @@
 import { catalogWorkerFilesOf } from "../../../core/catalog/catalog_build_worker_files";
-import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
 import { awaitCatalogSettled, coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { Movie } from "../../../core/models/movie";
@@ -16,12 +15,17 @@ import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/ca
 import { asJsonList, asJsonMapOrNull } from "../../../core/utils/json_coercion";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
-import { futureProvider, provider, type Ref } from "../../../platform/state";
+import {
+  type FutureProvider,
+  futureProvider,
+  type Listenable,
+  provider,
+  type Ref,
+  type ValueProvider,
+} from "../../../platform/state";
 import type { VodDiscoveryMessage } from "../../../workers/vod_discovery";
-import type { VodDiscoveryPickMessage } from "../../../workers/vod_discovery_pick";
 import {
   type DiscoveryHistorySnapshot,
-  DiscoveryMustWatchShortlist,
   discoveryHistorySnapshotFromMaps,
   discoveryMustWatchShown,
   discoveryMustWatchWeek,
@@ -38,18 +42,20 @@ import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids"
 import { favoriteIdsOf } from "../catalog_selection_holders";
 import { _canonicalMoviesForCategory, _favoriteMovies, vodCategoriesProvider } from "../vod_provider";
 import {
+  discoveryRowHolders,
+  mapCooperatively,
+  sameTexts,
+  subsetByIdCooperatively,
+  titlesForIds,
+} from "./discovery_row_holders";
+import {
   GenrePool,
   NEW_ARRIVAL_CANDIDATES,
   VOD_DISCOVERY_JOB,
   VOD_DISCOVERY_VERSION,
   type VodDiscoveryDiskArgs,
 } from "./vod_discovery_disk";
-import {
-  offerToShortlist,
-  type VodDiscoveryItem,
-  type VodRailPick,
-  vodDiscoveryItemOf,
-} from "./vod_discovery_rows";
+import { offerToShortlist, type VodDiscoveryItem, vodDiscoveryItemOf } from "./vod_discovery_rows";
 
 /**
  * The movie discovery rows as the page and the browse modes watch them. The main road reads the
@@ -73,36 +79,18 @@ export interface VodDiscoveryDiskResult {
 }
 
 const VOD_DISCOVERY_PICK_JOB = "vod_discovery_pick";
-const COOPERATIVE_EVERY = 750;
 
 /** The generation of the latest computation started per cache path. */
 const _vodDiscoveryCacheGenerations = new Map<string, number>();
-/** The last signature a background refresh was scheduled for, in this process. */
-let lastScheduledSignature: string | null = null;
 
 /** Forgets the process-wide generations and the last scheduled refresh (a fresh process). */
 export function _resetVodDiscoveryProcessState(): void {
   _vodDiscoveryCacheGenerations.clear();
-  lastScheduledSignature = null;
+  vodScheduled.signature = null;
 }
 
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-function untilRebuilt<T>(): Promise<T> {
+export function untilRebuilt<T>(): Promise<T> {
   return new Promise<T>(() => {});
-}
-
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 // ----- Inputs
@@ -197,16 +185,38 @@ export function _vodDiscoveryDiskSignature(parts: {
  * no newer computation was started for the same file meanwhile. A background computation that
  * was overtaken before it started does nothing.
  */
-export async function _runVodDiscoveryDiskCompute(
+export function _runVodDiscoveryDiskCompute(
   workers: CatalogHolderWorkers,
   files: AppFileSystem,
   args: VodDiscoveryDiskArgs,
   background = false,
 ): Promise<JsonMap> {
+  return runDiscoveryDiskComputeWith(workers, files, args, background, {
+    job: VOD_DISCOVERY_JOB,
+    label: "vod_discovery",
+    generations: _vodDiscoveryCacheGenerations,
+  });
+}
+
+/** The worker job, gate label and generation map of one kind's cache file. */
+export interface DiscoveryDiskJob {
+  readonly job: string;
+  readonly label: "vod_discovery" | "series_discovery";
+  readonly generations: Map<string, number>;
+}
+
+export async function runDiscoveryDiskComputeWith(
+  workers: CatalogHolderWorkers,
+  files: AppFileSystem,
+  args: VodDiscoveryDiskArgs,
+  background: boolean,
+  side: DiscoveryDiskJob,
+): Promise<JsonMap> {
+  const { generations } = side;
   const cachePath = args.cachePath;
-  const generation = (_vodDiscoveryCacheGenerations.get(cachePath) ?? 0) + 1;
-  _vodDiscoveryCacheGenerations.set(cachePath, generation);
-  const current = () => _vodDiscoveryCacheGenerations.get(cachePath) === generation;
+  const generation = (generations.get(cachePath) ?? 0) + 1;
+  generations.set(cachePath, generation);
+  const current = () => generations.get(cachePath) === generation;
   const draftPath = `${cachePath}.${generation}.tmp`;
   return workers.gate.run(
     async () => {
@@ -217,13 +227,13 @@ export async function _runVodDiscoveryDiskCompute(
         draftPath,
         cachePath,
         () =>
-          workers.plain.run<JsonMap, VodDiscoveryMessage>(VOD_DISCOVERY_JOB, message, {
-            debugName: "vod_discovery",
+          workers.plain.run<JsonMap, VodDiscoveryMessage>(side.job, message, {
+            debugName: side.label,
           }),
         current,
       );
     },
-    "vod_discovery",
+    side.label,
     { background },
   );
 }
@@ -237,67 +247,106 @@ export function _scheduleVodDiscoveryRevalidate(
   _runVodDiscoveryDiskCompute(workers, files, args, true).catch(() => {});
 }
 
-export const _vodDiscoveryDiskResultProvider = futureProvider<VodDiscoveryDiskResult | null>(
-  async (ref) => {
-    const store = ref.watch(catalogDiskStoreProvider);
-    const profileId = ref.watch(activeProfileIdProvider);
-    if (store === null || profileId === null || profileId === "") return null;
-    if (coldWindowCanonicalPending(ref, "movies")) return untilRebuilt();
-    const canonicalPath = await _catalogDiskPathIfExists(store, profileId, "movies", true);
-    if (canonicalPath === null) return null;
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const preferredLanguages = ref.watch(
-      catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
-    );
-    const hidden = ref.watch(hiddenVodCategoryIdsProvider);
-    const snapshot = ref.watch(_vodDiscoveryHistorySnapshotProvider);
-    const categoryNames = await ref.watch(_vodDiscoveryCategoryNamesProvider.future);
-    const workers = ref.read(catalogHolderWorkersProvider);
-    const hiddenStamp = hiddenCategoriesStamp(hidden);
-    const rules = `${VOD_DISCOVERY_VERSION}|${preferredLanguages.join(",")}`;
-    const now = ref.container.clock.now();
-    const week = discoveryMustWatchWeek(now);
-    const stat = await store.files.stat(canonicalPath).catch(() => null);
-    const signature = _vodDiscoveryDiskSignature({
-      language,
-      preferredLanguages,
-      size: stat?.size ?? 0,
-      modifiedMs: stat === null ? 0 : Math.floor(stat.mtimeMicros / 1000),
-      categoryNames,
-      historySignature: snapshot.signature,
-      hiddenStamp,
-      week,
-    });
-    const args: VodDiscoveryDiskArgs = {
-      canonicalPath,
-      scoringPath: store.scoringIndexPath(profileId, "movies"),
-      cachePath: store.derivedPath(profileId, "vod_discovery"),
-      signature,
-      categoryNames: Object.fromEntries(categoryNames),
-      history: snapshot.items,
-      language,
-      preferredLanguages,
-      nowYear: new Date(now).getFullYear(),
-      week,
-      hiddenIds: [...hidden],
-      hiddenStamp,
-      rules,
-    };
-    try {
-      const cached = await _readVodDiscoveryCacheFile(store.files, args.cachePath);
-      if (cached !== null && cached.hidden === hiddenStamp && cached.rules === rules) {
-        if (cached.signature !== signature && signature !== lastScheduledSignature) {
-          lastScheduledSignature = signature;
-          _scheduleVodDiscoveryRevalidate(workers, store.files, args);
-        }
-        return _vodDiscoveryResultFromRaw(cached);
+/** What differs between the movie and the series cache file. */
+export interface DiscoveryDiskSource<R> {
+  readonly kind: "movies" | "series";
+  /** The derived file's name ("vod_discovery", "series_discovery"). */
+  readonly file: string;
+  readonly label: string;
+  readonly hiddenIds: Listenable<Set<string>>;
+  readonly history: ValueProvider<DiscoveryHistorySnapshot>;
+  readonly categoryNames: FutureProvider<Map<string, string>>;
+  readonly job: DiscoveryDiskJob;
+  /** The last signature a background refresh was scheduled for, in this process. */
+  readonly scheduled: { signature: string | null };
+  fromRaw(raw: JsonMap): R;
+}
+
+/**
+ * The rows of the profile's cache file: trusted while its hidden-category stamp and rules match,
+ * refreshed once in the background when anything else changed, computed when there is none.
+ * None without a store, a profile or a canonical file, or when the computation failed; pending
+ * while the cold window's canonical build is.
+ */
+export async function readOrComputeDiscoveryDisk<R>(
+  ref: Ref,
+  source: DiscoveryDiskSource<R>,
+): Promise<R | null> {
+  const store = ref.watch(catalogDiskStoreProvider);
+  const profileId = ref.watch(activeProfileIdProvider);
+  if (store === null || profileId === null || profileId === "") return null;
+  if (coldWindowCanonicalPending(ref, source.kind)) return untilRebuilt();
+  const canonicalPath = await _catalogDiskPathIfExists(store, profileId, source.kind, true);
+  if (canonicalPath === null) return null;
+  const language = ref.watch(tmdbContentLanguageProvider);
+  const preferredLanguages = ref.watch(
+    catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
+  );
+  const hidden = ref.watch(source.hiddenIds);
+  const snapshot = ref.watch(source.history);
+  const categoryNames = await ref.watch(source.categoryNames.future);
+  const workers = ref.read(catalogHolderWorkersProvider);
+  const hiddenStamp = hiddenCategoriesStamp(hidden);
+  const rules = `${VOD_DISCOVERY_VERSION}|${preferredLanguages.join(",")}`;
+  const now = ref.container.clock.now();
+  const week = discoveryMustWatchWeek(now);
+  const stat = await store.files.stat(canonicalPath).catch(() => null);
+  const signature = _vodDiscoveryDiskSignature({
+    language,
+    preferredLanguages,
+    size: stat?.size ?? 0,
+    modifiedMs: stat === null ? 0 : Math.floor(stat.mtimeMicros / 1000),
+    categoryNames,
+    historySignature: snapshot.signature,
+    hiddenStamp,
+    week,
+  });
+  const args: VodDiscoveryDiskArgs = {
+    canonicalPath,
+    scoringPath: store.scoringIndexPath(profileId, source.kind),
+    cachePath: store.derivedPath(profileId, source.file),
+    signature,
+    categoryNames: Object.fromEntries(categoryNames),
+    history: snapshot.items,
+    language,
+    preferredLanguages,
+    nowYear: new Date(now).getFullYear(),
+    week,
+    hiddenIds: [...hidden],
+    hiddenStamp,
+    rules,
+  };
+  try {
+    const cached = await _readVodDiscoveryCacheFile(store.files, args.cachePath);
+    if (cached !== null && cached.hidden === hiddenStamp && cached.rules === rules) {
+      if (cached.signature !== signature && signature !== source.scheduled.signature) {
+        source.scheduled.signature = signature;
+        runDiscoveryDiskComputeWith(workers, store.files, args, true, source.job).catch(() => {});
       }
-      return _vodDiscoveryResultFromRaw(await _runVodDiscoveryDiskCompute(workers, store.files, args));
-    } catch (error) {
-      console.log(`[CATALOG] vod discovery rows could not be computed: ${String(error)}`);
-      return null;
+      return source.fromRaw(cached);
     }
-  },
+    return source.fromRaw(await runDiscoveryDiskComputeWith(workers, store.files, args, false, source.job));
+  } catch (error) {
+    console.log(`[CATALOG] ${source.label} discovery rows could not be computed: ${String(error)}`);
+    return null;
+  }
+}
+
+const vodScheduled = { signature: null as string | null };
+
+export const _vodDiscoveryDiskResultProvider = futureProvider<VodDiscoveryDiskResult | null>(
+  (ref) =>
+    readOrComputeDiscoveryDisk(ref, {
+      kind: "movies",
+      file: "vod_discovery",
+      label: "vod",
+      hiddenIds: hiddenVodCategoryIdsProvider,
+      history: _vodDiscoveryHistorySnapshotProvider,
+      categoryNames: _vodDiscoveryCategoryNamesProvider,
+      job: { job: VOD_DISCOVERY_JOB, label: "vod_discovery", generations: _vodDiscoveryCacheGenerations },
+      scheduled: vodScheduled,
+      fromRaw: _vodDiscoveryResultFromRaw,
+    }),
   { name: "_vodDiscoveryDiskResultProvider", retry: null },
 );
 
@@ -321,38 +370,16 @@ export async function warmVodDiscoveryRowsIfMissing(ref: Ref): Promise<void> {
 
 // ----- The catalogue in memory
 
-async function mapCooperatively<T, R>(
-  list: readonly T[],
-  map: (value: T) => R,
-  max = list.length,
-): Promise<R[]> {
-  const out: R[] = [];
-  for (let i = 0; i < list.length && out.length < max; i++) {
-    out.push(map(list[i] as T));
-    if ((i + 1) % COOPERATIVE_EVERY === 0) await yieldToEventLoop();
-  }
-  return out;
-}
-
 /** Stream id to movie for the wanted ids, the first entry with an id winning. */
-export async function _movieSubsetByStreamIdCooperatively(
+export function _movieSubsetByStreamIdCooperatively(
   movies: readonly Movie[],
   ids: Iterable<number>,
 ): Promise<Map<number, Movie>> {
-  const wanted = new Set(ids);
-  const found = new Map<number, Movie>();
-  for (let i = 0; i < movies.length && found.size < wanted.size; i++) {
-    const movie = movies[i] as Movie;
-    const id = Number(movie.streamId);
-    if (wanted.has(id) && !found.has(id)) found.set(id, movie);
-    if ((i + 1) % COOPERATIVE_EVERY === 0) await yieldToEventLoop();
-  }
-  return found;
+  return subsetByIdCooperatively(movies, ids, (m) => Number(m.streamId));
 }
 
-export function _moviesForIds(subset: ReadonlyMap<number, Movie>, ids: readonly number[]): Movie[] {
-  return ids.map((id) => subset.get(id)).filter((m): m is Movie => m !== undefined);
-}
+export const _moviesForIds: (subset: ReadonlyMap<number, Movie>, ids: readonly number[]) => Movie[] =
+  titlesForIds;
 
 export function _vodDiscoveryCatalogPayload(
   movies: readonly Movie[],
@@ -370,15 +397,6 @@ export async function _vodDiscoveryGenreCatalogPayload(
   return [...pool.items.values()];
 }
 
-export async function _vodMustWatchShortlistCooperatively(
-  movies: readonly Movie[],
-  preferredLanguages: readonly string[],
-) {
-  const shortlist = new DiscoveryMustWatchShortlist(new Date().getFullYear(), preferredLanguages);
-  await mapCooperatively(movies, (m) => offerToShortlist(shortlist, vodDiscoveryItemOf(m)));
-  return shortlist.candidates;
-}
-
 export const _vodDiscoveryCatalogPayloadProvider = futureProvider<VodDiscoveryItem[]>(
   async (ref) => _vodDiscoveryCatalogPayload(await ref.watch(vodMoviesCanonicalCatalogProvider.future)),
   { name: "_vodDiscoveryCatalogPayloadProvider" },
@@ -393,110 +411,28 @@ export const _vodDiscoveryGenreCatalogPayloadProvider = futureProvider<VodDiscov
   { name: "_vodDiscoveryGenreCatalogPayloadProvider" },
 );
 
-function pick<O>(ref: Ref, message: VodDiscoveryPickMessage, label: CatalogGateLabel): Promise<O> {
-  return ref
-    .read(catalogHolderWorkersProvider)
-    .gate.compute<O, VodDiscoveryPickMessage>(VOD_DISCOVERY_PICK_JOB, message, label);
-}
+const rows = discoveryRowHolders<Movie, VodDiscoveryItem, VodGenreDiscoveryRail>({
+  prefix: "vod",
+  pickJob: VOD_DISCOVERY_PICK_JOB,
+  catalog: vodMoviesCanonicalCatalogProvider,
+  disk: _vodDiscoveryDiskResultProvider,
+  categoryNames: _vodDiscoveryCategoryNamesProvider,
+  history: _vodDiscoveryHistorySnapshotProvider,
+  payload: _vodDiscoveryCatalogPayloadProvider,
+  genrePayload: _vodDiscoveryGenreCatalogPayloadProvider,
+  idOf: (m) => Number(m.streamId),
+  itemOf: vodDiscoveryItemOf,
+  offer: (shortlist, item) => offerToShortlist(shortlist, item),
+  rail: (genre, movies) => new VodGenreDiscoveryRail(genre, movies),
+});
 
-async function inMemoryMustWatch(
-  ref: Ref,
-  history: DiscoveryHistorySnapshot,
-  limit: number | undefined,
-  label: CatalogGateLabel,
-): Promise<Movie[]> {
-  const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-  const newArrivals = await ref.watch(vodDiscoveryNewArrivalsProvider.future);
-  const language = ref.watch(tmdbContentLanguageProvider);
-  const languages = ref.watch(
-    catalogProfilePreferencesProvider.select((p) => p.preferredLanguages, sameTexts),
-  );
-  const shortlist = await _vodMustWatchShortlistCooperatively(catalog, languages);
-  if (shortlist.length === 0) return [];
-  const ids = await pick<number[]>(
-    ref,
-    {
-      picker: "mustWatch",
-      payload: {
-        shortlist,
-        lang: language,
-        week: discoveryMustWatchWeek(ref.container.clock.now()),
-        history: history.items,
-        excluded: newArrivals.map((m) => Number(m.streamId)),
-        ...(limit === undefined ? {} : { limit }),
-      },
-    },
-    label,
-  );
-  return _moviesForIds(await _movieSubsetByStreamIdCooperatively(catalog, ids), ids);
-}
-
-export const vodDiscoveryNewArrivalsProvider = futureProvider<readonly Movie[]>(
-  async (ref) => {
-    const disk = await ref.watch(_vodDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.newArrivals;
-    const items = await ref.watch(_vodDiscoveryCatalogPayloadProvider.future);
-    const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    if (items.length === 0) return [];
-    const ids = await pick<number[]>(
-      ref,
-      { picker: "newArrivals", payload: { items, lang: language } },
-      "vod_new_mem",
-    );
-    return _moviesForIds(await _movieSubsetByStreamIdCooperatively(catalog, ids), ids);
-  },
-  { name: "vodDiscoveryNewArrivalsProvider" },
-);
-
-export const vodDiscoveryMustWatchProvider = futureProvider<readonly Movie[]>(
-  async (ref) => {
-    const disk = await ref.watch(_vodDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.mustWatch;
-    return inMemoryMustWatch(
-      ref,
-      ref.watch(_vodDiscoveryHistorySnapshotProvider),
-      undefined,
-      "vod_mustwatch_mem",
-    );
-  },
-  { name: "vodDiscoveryMustWatchProvider" },
-);
-
-export const vodDiscoveryPopularGenresProvider = futureProvider<readonly VodGenreDiscoveryRail[]>(
-  async (ref) => {
-    const disk = await ref.watch(_vodDiscoveryDiskResultProvider.future);
-    if (disk !== null) return disk.popularGenres;
-    const pool = await ref.watch(_vodDiscoveryGenreCatalogPayloadProvider.future);
-    const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    const names = await ref.watch(_vodDiscoveryCategoryNamesProvider.future);
-    const mustWatch = await ref.watch(vodDiscoveryMustWatchProvider.future);
-    const history = ref.watch(_vodDiscoveryHistorySnapshotProvider);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    if (pool.length === 0) return [];
-    const picks = await pick<VodRailPick[]>(
-      ref,
-      {
-        picker: "popularGenres",
-        payload: {
-          items: pool,
-          categories: Object.fromEntries(names),
-          history: history.items,
-          lang: language,
-          nowYear: new Date(ref.container.clock.now()).getFullYear(),
-          featured: mustWatch.map((m) => Number(m.streamId)),
-        },
-      },
-      "vod_genre_mem",
-    );
-    const subset = await _movieSubsetByStreamIdCooperatively(
-      catalog,
-      picks.flatMap((p) => p.ids),
-    );
-    return picks.map((p) => new VodGenreDiscoveryRail(p.genre, _moviesForIds(subset, p.ids)));
-  },
-  { name: "vodDiscoveryPopularGenresProvider" },
-);
+export const vodDiscoveryNewArrivalsProvider = rows.newArrivals;
+export const vodDiscoveryMustWatchProvider = rows.mustWatch;
+export const vodDiscoveryPopularGenresProvider = rows.popularGenres;
+/** Up to 150 must-watch films, always over the catalogue in memory. */
+export const vodMustWatchBrowseProvider = rows.mustWatchBrowse;
+/** The new-arrivals row followed by up to 300 further picks, none repeated. */
+export const vodNewArrivalsBrowseProvider = rows.newArrivalsBrowse;
 
 // ----- What the page shows
 
@@ -533,31 +469,4 @@ export const vodDiscoveryMustWatchShownProvider = futureProvider<readonly Movie[
     );
   },
   { name: "vodDiscoveryMustWatchShownProvider", autoDispose: true },
-);
-
-/** Up to 150 must-watch films, always over the catalogue in memory. */
-export const vodMustWatchBrowseProvider = futureProvider<readonly Movie[]>(
-  (ref) =>
-    inMemoryMustWatch(ref, ref.read(_vodDiscoveryHistorySnapshotProvider), 150, "vod_mustwatch_browse"),
-  { name: "vodMustWatchBrowseProvider", autoDispose: true },
-);
-
-/** The new-arrivals row followed by up to 300 further picks, none repeated. */
-export const vodNewArrivalsBrowseProvider = futureProvider<readonly Movie[]>(
-  async (ref) => {
-    const row = await ref.watch(vodDiscoveryNewArrivalsProvider.future);
-    const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    const language = ref.watch(tmdbContentLanguageProvider);
-    const items = await _vodDiscoveryCatalogPayload(catalog, catalog.length);
-    if (items.length === 0) return row;
-    const ids = await pick<number[]>(
-      ref,
-      { picker: "newArrivals", payload: { items, lang: language, limit: 300 } },
-      "vod_new_browse",
-    );
-    const inRow = new Set(row.map((m) => Number(m.streamId)));
-    const more = ids.filter((id) => !inRow.has(id));
-    return [...row, ..._moviesForIds(await _movieSubsetByStreamIdCooperatively(catalog, more), more)];
-  },
-  { name: "vodNewArrivalsBrowseProvider", autoDispose: true },
 );

@@ -1,0 +1,188 @@
+import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
+import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../discovery/because_you_watched_rows";
+import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
+import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
+import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
+import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
+import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
+import {
+  CatalogDiscoveryFrame,
+  DiscoveryFavoritesRail,
+  DiscoveryGenreRail,
+  DiscoveryListSection,
+  DiscoveryRail,
+  DiscoveryRailLoading,
+} from "../../vod/discovery/vod_discovery_body";
+import {
+  seriesDiscoveryFavoritesProvider,
+  seriesDiscoveryMustWatchShownProvider,
+  seriesDiscoveryNewArrivalsProvider,
+  seriesDiscoveryPopularGenresProvider,
+} from "./series_discovery_providers";
+import { seriesCard, useSeriesTmdbRailCards } from "./series_discovery_rails";
+
+export interface SeriesDiscoveryBodyProps {
+  onOpenGenre(genreId: number): void;
+  onOpenFavorites(): void;
+  onOpenDiscoveryList(mode: "newArrivals" | "mustWatch"): void;
+  onOpenTrending(): void;
+  onOpenRecommendations(seed: RecommendationsSeed): void;
+}
+
+export function SeriesTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const trending = useWatch(matchedTrendingShowsProvider);
+  const matches = trending.kind === "data" ? (trending.value ?? []) : [];
+  const views = useSeriesTmdbRailCards(matches, { label: texts.trendingSeries, onTap: onSeeMore });
+  return <DiscoveryRail title={texts.trendingSeries} views={views} section="trending" />;
+}
+
+export function SeriesMustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const value = useWatch(seriesDiscoveryMustWatchShownProvider);
+  return (
+    <DiscoveryListSection
+      section="mustWatch"
+      value={value}
+      card={seriesCard}
+      loading
+      title={texts.mustWatch}
+      onSeeMore={onSeeMore}
+    />
+  );
+}
+
+export function SeriesNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const value = useWatch(seriesDiscoveryNewArrivalsProvider);
+  return (
+    <DiscoveryListSection
+      section="newArrivals"
+      value={value}
+      card={seriesCard}
+      loading={false}
+      title={texts.newArrivals}
+      onSeeMore={onSeeMore}
+    />
+  );
+}
+
+/** The favourites row: up to 15 shows, then always the manage card (so the row shows without any). */
+export function SeriesFavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
+  const value = useWatch(seriesDiscoveryFavoritesProvider);
+  return <DiscoveryFavoritesRail value={value} card={seriesCard} onOpenFavorites={onOpenFavorites} />;
+}
+
+export function SeriesPopularGenresSection() {
+  const container = useContainer();
+  const value = useWatch(seriesDiscoveryPopularGenresProvider);
+  if (value.kind === "error") return null;
+  if (!value.hasValue) return <DiscoveryRailLoading />;
+  return (
+    <>
+      {(value.value ?? []).map((rail) => (
+        <DiscoveryGenreRail
+          key={rail.genre}
+          genre={rail.genre}
+          list={rail.series}
+          card={seriesCard}
+          kind="series"
+          // The screen takes the request after the frame, the road a genre request from home takes.
+          onOpenGenre={(genreId) =>
+            container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })
+          }
+        />
+      ))}
+    </>
+  );
+}
+
+function BecauseYouWatchedRail(props: {
+  title: string;
+  seedTmdbId: number | null;
+  matches: Parameters<typeof useSeriesTmdbRailCards>[0];
+  onOpenRecommendations: (seed: RecommendationsSeed) => void;
+}) {
+  const texts = useAppLocalizations();
+  const seedId = props.seedTmdbId;
+  const seeMore =
+    seedId !== null && seedId > 0
+      ? {
+          label: props.title,
+          onTap: () => props.onOpenRecommendations({ title: props.title, tmdbId: seedId }),
+        }
+      : null;
+  const views = useSeriesTmdbRailCards(props.matches, seeMore);
+  return (
+    <DiscoveryRail title={texts.becauseYouWatched(props.title)} views={views} section="becauseYouWatched" />
+  );
+}
+
+export function SeriesHistoryDiscoverySections(props: {
+  onOpenRecommendations: (seed: RecommendationsSeed) => void;
+}) {
+  const value = useWatch(catalogTabBecauseYouWatchedRowsProvider("series"));
+  const rows = value.kind === "data" ? (value.value ?? []) : [];
+  return (
+    <>
+      {rows.map((row) => (
+        <BecauseYouWatchedRail
+          key={`${row.watchedTitle}:${row.seedTmdbId ?? 0}`}
+          title={row.watchedTitle}
+          seedTmdbId={row.seedTmdbId}
+          matches={row.matches}
+          onOpenRecommendations={props.onOpenRecommendations}
+        />
+      ))}
+    </>
+  );
+}
+
+function SectionView({
+  section,
+  props,
+}: {
+  section: CatalogDiscoverySection;
+  props: SeriesDiscoveryBodyProps;
+}) {
+  const up = useCatalogPillsFocusNodeMaybe();
+  const tv = useAppLayout() === "tv";
+  switch (section) {
+    case "continueWatching":
+      return <ContinueWatchingRail scope="series" upFocusNode={tv ? up : null} spacingBelow />;
+    case "trending":
+      return <SeriesTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
+    case "mustWatch":
+      return <SeriesMustWatchSection onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />;
+    case "favorites":
+      return <SeriesFavoritesSection onOpenFavorites={props.onOpenFavorites} />;
+    case "newArrivals":
+      return <SeriesNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
+    case "popularGenres":
+      return <SeriesPopularGenresSection />;
+    case "becauseYouWatched":
+      return <SeriesHistoryDiscoverySections onOpenRecommendations={props.onOpenRecommendations} />;
+    // The genre tiles come with the recommendations pages.
+    case "genres":
+      return null;
+  }
+}
+
+/** The series tab's discovery page: the rails the profile laid out, then the arrange pill. */
+export function SeriesDiscoveryBody(props: SeriesDiscoveryBodyProps) {
+  const hasSeries = useWatch(homeHasSeriesProvider);
+  const layout = useWatch(seriesDiscoverySectionLayoutProvider);
+  return (
+    <CatalogDiscoveryFrame
+      kind="series"
+      hasTitles={hasSeries}
+      sections={layout.visible}
+      section={(section) => <SectionView key={section} section={section} props={props} />}
+    />
+  );
+}
