@@ -1,5 +1,10 @@
 import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
+  homeGenreRecommendationRowsProvider,
+  invalidateHomeGenreDiskResult,
+  invalidateHomeGenreDiskResultForWidget,
+} from "../../home/home_genre_affinity_provider";
+import {
   catalogKindOnDiskProvider,
   invalidateHomeSearchIndex,
   invalidateHomeSearchIndexForWidget,
@@ -100,6 +105,8 @@ const ENTRY_POINTS = {
   invalidateHomeTrendingDiskResultsForWidget,
   invalidateVodDiscoveryDiskResult,
   invalidateVodDiscoveryDiskResultForWidget,
+  invalidateHomeGenreDiskResult,
+  invalidateHomeGenreDiskResultForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {
@@ -112,6 +119,10 @@ catalogRefreshTargets.register("catalogKindOnDiskProvider", (ref, kind) =>
   ref.invalidate(catalogKindOnDiskProvider(kind)),
 );
 catalogRefreshTargets.registerWait("awaitFreshMatchedTrending", awaitFreshMatchedTrending);
+catalogRefreshTargets.registerWait(
+  "homeGenreRecommendationRowsProvider",
+  holderSettled(homeGenreRecommendationRowsProvider),
+);
 catalogRefreshTargets.registerWait("liveStreamsCatalogProvider", holderSettled(liveStreamsCatalogProvider));
 catalogRefreshTargets.registerWait(
   "vodMoviesCanonicalCatalogProvider",
