@@ -42,6 +42,10 @@ import {
   liveStreamsProvider,
 } from "../../live/providers/live_catalog_state_providers";
 import {
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
+} from "../../series/discovery/series_discovery_providers";
+import {
   allSeriesListProvider,
   seriesCategoriesProvider,
   seriesListProvider,
@@ -107,6 +111,8 @@ const ENTRY_POINTS = {
   invalidateVodDiscoveryDiskResultForWidget,
   invalidateHomeGenreDiskResult,
   invalidateHomeGenreDiskResultForWidget,
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Movie } from "../../../core/models/movie";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
-import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
+import { type AsyncNotifierProvider, type AsyncValue, useContainer, useWatch } from "../../../platform/state";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
@@ -10,6 +10,7 @@ import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery/discove
 import { tmdbGenreMoviesProvider } from "../../home/providers/genre_rows_providers";
 import {
   recommendedMoviesBrowseProvider,
+  type TrendingBrowseNotifier,
   trendingMoviesBrowseProvider,
 } from "../../home/providers/trending_browse_notifiers";
 import { MovieGrid } from "../screen/movie_grid";
@@ -58,24 +59,51 @@ export function VodTrendingBrowseBody({
   onClose,
 }: VodBrowseBodyProps & { seed: RecommendationsSeed | null }) {
   const texts = useAppLocalizations();
+  return (
+    <TrendingBrowseGrid
+      holder={seed === null ? trendingMoviesBrowseProvider : recommendedMoviesBrowseProvider(seed.tmdbId)}
+      seed={seed}
+      trendingTitle={texts.trendingMovies}
+      empty={texts.noMoviesFound}
+      headerFocusNode={headerFocusNode}
+      onClose={onClose}
+    />
+  );
+}
+
+/**
+ * A trending or recommendations list under its header, asking its notifier for the next page
+ * near the grid's end while more pages exist.
+ */
+export function TrendingBrowseGrid<E, M>(props: {
+  holder: AsyncNotifierProvider<TrendingBrowseNotifier<E, M>>;
+  seed: RecommendationsSeed | null;
+  trendingTitle: string;
+  empty: string;
+  grid?: BrowseGridView<E>;
+  headerFocusNode: FocusNode | null;
+  onClose(): void;
+}) {
+  const { holder, seed, headerFocusNode } = props;
+  const texts = useAppLocalizations();
   const container = useContainer();
-  const holder = seed === null ? trendingMoviesBrowseProvider : recommendedMoviesBrowseProvider(seed.tmdbId);
   const state = useWatch(holder);
   const header = (
     <TrendingGridHeader
-      title={seed === null ? texts.trendingMovies : texts.becauseYouWatched(seed.title)}
-      onBack={onClose}
+      title={seed === null ? props.trendingTitle : texts.becauseYouWatched(seed.title)}
+      onBack={props.onClose}
       focusNode={headerFocusNode}
     />
   );
   return (
-    <ListGrid
+    <BrowseListGrid
       state={state}
       movies={(page) => page.items}
+      grid={props.grid}
       header={header}
       headerFocusNode={headerFocusNode}
       failure={seed === null ? texts.trendingBrowseFailed : texts.recommendationsBrowseFailed}
-      empty={texts.noMoviesFound}
+      empty={props.empty}
       onRetry={() => container.invalidate(holder)}
       more={(page) => ({
         loadMore: page.hasMore ? () => void container.read(holder.notifier).loadMore() : undefined,
@@ -96,7 +124,7 @@ export function VodGenreBrowseBody({
   const state = useWatch(tmdbGenreMoviesProvider(genreId));
   const header = <TmdbGenreGridHeader genreId={genreId} onBack={onClose} focusNode={headerFocusNode} />;
   return (
-    <ListGrid
+    <BrowseListGrid
       state={state}
       movies={(list) => list}
       header={header}
@@ -108,21 +136,40 @@ export function VodGenreBrowseBody({
   );
 }
 
-function ListGrid<T>(props: {
+/** How a browse list is painted once it has titles: the movie or the series grid. */
+export type BrowseGridView<E> = (grid: {
+  items: readonly E[];
+  header: ReactNode;
+  headerFocusNode?: FocusNode;
+  loadMore?: () => void;
+  loadingMore?: boolean;
+}) => ReactNode;
+
+const movieGrid: BrowseGridView<Movie> = ({ items, ...rest }) => (
+  <MovieGrid movies={items} catalog={false} {...rest} />
+);
+
+/**
+ * A browse list under its header: a spinner while it loads, the failure with Retry, the empty
+ * message, else the grid. The header stays in every state, so that the way back does too.
+ */
+export function BrowseListGrid<T, E = Movie>(props: {
   state: AsyncValue<T>;
-  movies: (value: T) => readonly Movie[];
+  movies: (value: T) => readonly E[];
   more?: (value: T) => { loadMore?: () => void; loadingMore: boolean };
   header: ReactNode;
   headerFocusNode: FocusNode | null;
   failure: string;
   empty: string;
   onRetry: () => void;
+  failureIcon?: typeof CloudOffIcon;
+  grid?: BrowseGridView<E>;
 }) {
   const { state, header } = props;
   if (state.kind === "error") {
     return (
       <HeaderOver header={header}>
-        <Failure title={props.failure} onRetry={props.onRetry} />
+        <Failure title={props.failure} onRetry={props.onRetry} icon={props.failureIcon} />
       </HeaderOver>
     );
   }
@@ -141,15 +188,13 @@ function ListGrid<T>(props: {
       </HeaderOver>
     );
   }
-  return (
-    <MovieGrid
-      movies={movies}
-      catalog={false}
-      header={header}
-      headerFocusNode={props.headerFocusNode ?? undefined}
-      {...props.more?.(state.value)}
-    />
-  );
+  const grid = props.grid ?? (movieGrid as unknown as BrowseGridView<E>);
+  return grid({
+    items: movies,
+    header,
+    headerFocusNode: props.headerFocusNode ?? undefined,
+    ...props.more?.(state.value),
+  });
 }
 
 /** The long new-arrivals or must-watch list. */
@@ -164,7 +209,7 @@ export function VodDiscoveryListBrowseBody({
   const holder = mode === "newArrivals" ? vodNewArrivalsBrowseProvider : vodMustWatchBrowseProvider;
   const state = useWatch(holder);
   return (
-    <ListGrid
+    <BrowseListGrid
       state={state}
       movies={(list) => list}
       header={<TrendingGridHeader title={title} onBack={onClose} focusNode={headerFocusNode} />}

@@ -56,16 +56,25 @@ export function _vodDiscoveryRailMetrics(layout: AppLayout, width: number) {
   return { railHeight: desktop.railHeight, cardWidth: desktop.cardWidth, cardHeight: desktop.cardHeight };
 }
 
-function useRailMetrics() {
+export function useDiscoveryRailMetrics() {
   const layout = useAppLayout();
   return _vodDiscoveryRailMetrics(layout, useWindowMetrics().width);
 }
 
 const NO_RATINGS: ReadonlyMap<bigint, number> = new Map();
 
-function VodMovieRail({ title, views, section }: { title: string; views: ReactNode[]; section: string }) {
+/** A titled row of discovery cards; nothing at all for no cards. On TV, up leads to the pills. */
+export function DiscoveryRail({
+  title,
+  views,
+  section,
+}: {
+  title: string;
+  views: ReactNode[];
+  section: string;
+}) {
   const layout = useAppLayout();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const up: FocusNode | null = useCatalogPillsFocusNodeMaybe();
   if (views.length === 0) return null;
   const gap = layout === "tv" ? 2 : layout === "mobile" ? 20 : 32;
@@ -84,7 +93,7 @@ function VodMovieRail({ title, views, section }: { title: string; views: ReactNo
   );
 }
 
-function DiscoveryRailLoading() {
+export function DiscoveryRailLoading() {
   return (
     <div className={styles.railLoading}>
       <RailLoadingBar />
@@ -98,7 +107,7 @@ function useRailCardsWithSeeMore(
   label: string,
   onSeeMore: () => void,
 ): ReactNode[] {
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   if (movies.length === 0) return [];
   return [
     ...movies.map((movie, index) => (
@@ -124,7 +133,7 @@ function useRailCardsWithSeeMore(
 
 export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const trending = useWatch(matchedTrendingMoviesProvider);
   const matches = trending.kind === "data" ? (trending.value ?? []).slice(0, DISCOVERY_TMDB_RAIL_CARDS) : [];
   if (matches.length === 0) return null;
@@ -153,7 +162,7 @@ export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => vo
       onTap={onSeeMore}
     />,
   ];
-  return <VodMovieRail title={texts.trendingMovies} views={views} section="trending" />;
+  return <DiscoveryRail title={texts.trendingMovies} views={views} section="trending" />;
 }
 
 function ListSection(props: {
@@ -167,7 +176,7 @@ function ListSection(props: {
   const views = useRailCardsWithSeeMore(movies, props.title, props.onSeeMore);
   if (props.value.kind === "error") return null;
   if (!props.value.hasValue) return props.loading ? <DiscoveryRailLoading /> : null;
-  return <VodMovieRail title={props.title} views={views} section={props.section} />;
+  return <DiscoveryRail title={props.title} views={views} section={props.section} />;
 }
 
 function MustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
@@ -194,7 +203,7 @@ export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) 
 
 function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const value = useWatch(vodDiscoveryFavoritesProvider);
   const all = value.kind === "data" ? (value.value ?? []) : [];
   const shown = all.slice(0, DISCOVERY_FAVORITES_SHOWN);
@@ -219,12 +228,12 @@ function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) 
       onTap={onOpenFavorites}
     />,
   ];
-  return <VodMovieRail title={texts.favorites} views={views} section="favorites" />;
+  return <DiscoveryRail title={texts.favorites} views={views} section="favorites" />;
 }
 
 function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const value = useWatch(vodDiscoveryPopularGenresProvider);
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
@@ -257,7 +266,7 @@ function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => vo
           );
         }
         return (
-          <VodMovieRail
+          <DiscoveryRail
             key={rail.genre}
             title={texts.popularGenre(rail.genre)}
             views={views}
@@ -294,11 +303,32 @@ function SectionView({ section, props }: { section: CatalogDiscoverySection; pro
 
 /** The movies tab's discovery page: the rails the profile laid out, then the arrange pill. */
 export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
+  const hasMovies = useWatch(homeHasMoviesProvider);
+  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  return (
+    <CatalogDiscoveryFrame
+      kind="movies"
+      hasTitles={hasMovies}
+      sections={layout.visible}
+      section={(section) => <SectionView key={section} section={section} props={props} />}
+    />
+  );
+}
+
+/**
+ * The frame of a catalogue tab's discovery page: the no-playlist callout without a playlist, the
+ * refresh callout when the catalogue is known to hold none of the kind (while that is still
+ * loading the sections show), else the sections in the user's order and the arrange pill.
+ */
+export function CatalogDiscoveryFrame(props: {
+  kind: "movies" | "series";
+  hasTitles: AsyncValue<boolean>;
+  sections: readonly CatalogDiscoverySection[];
+  section: (section: CatalogDiscoverySection) => ReactNode;
+}) {
   const texts = useAppLocalizations();
   const credential = useWatch(credentialProvider);
-  const hasMovies = useWatch(homeHasMoviesProvider);
-  const onDisk = useWatch(catalogKindOnDiskProvider("movies"));
-  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  const onDisk = useWatch(catalogKindOnDiskProvider(props.kind));
   const tv = useAppLayout() === "tv";
   if (credential === null) {
     return (
@@ -307,32 +337,33 @@ export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
       </BelowHeader>
     );
   }
+  const { hasTitles } = props;
   if (
-    (hasMovies.kind === "data" && hasMovies.value === false) ||
+    (hasTitles.kind === "data" && hasTitles.value === false) ||
     (onDisk.kind === "data" && onDisk.value === false)
   ) {
     return (
       <BelowHeader>
-        <PlaylistRefreshCallout kind="movies" message={texts.noMatchingInPlaylist} />
+        <PlaylistRefreshCallout kind={props.kind} message={texts.noMatchingInPlaylist} />
       </BelowHeader>
     );
   }
+  const body =
+    props.kind === "movies" ? { "data-vod-body": "discovery" } : { "data-series-body": "discovery" };
   return (
     <BelowHeader>
       <TileVisibilityScope>
         <div
           className={styles.column}
-          data-vod-body="discovery"
+          {...body}
           style={
             tv
               ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
               : { paddingTop: 22, paddingBottom: 56 }
           }
         >
-          {layout.visible.map((section) => (
-            <SectionView key={section} section={section} props={props} />
-          ))}
-          <OrganizePageButton tab="movies" />
+          {props.sections.map(props.section)}
+          <OrganizePageButton tab={props.kind} />
         </div>
       </TileVisibilityScope>
     </BelowHeader>
