@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import type { TmdbService } from "../../core/api/tmdb/tmdb_service";
 import { hiddenVodCategoryIdsProvider } from "../../core/preferences/catalog_category_preferences";
+import type { WorkerRunner } from "../../platform/workers";
+import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
+import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import {
   _homeGenreDiskResultProvider,
   _readHomeGenreCacheFile,
@@ -14,6 +17,7 @@ import {
 import type { HomeGenreDiskArgs } from "./home_genre_disk";
 import { catalogHolderWorkersProvider } from "./providers/catalog_holder_support";
 import { catalogHolderRig, PROFILE } from "./providers/catalog_holder_test_support";
+import { watchHistoryProvider } from "./providers/watch_history_provider";
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
@@ -107,6 +111,19 @@ describe("home genre rows on disk", () => {
     expect((await _readHomeGenreCacheFile(rig.store, cachePath()))?.hidden).toBe("9#");
   });
 
+  it("forgets the file and the kept rows when the history is cleared, and computes again", async () => {
+    await rowIds();
+    await vi.waitFor(async () => {
+      rig.container.invalidate(cachedHomeGenreRowsProvider);
+      expect((await rig.container.read(cachedHomeGenreRowsProvider.future)).length).toBe(3);
+    });
+    await rig.container.read(watchHistoryProvider.notifier).clearAll();
+    expect(await rig.fixture.files.exists(cachePath())).toBe(false);
+    expect(await rig.container.read(cachedHomeGenreRowsProvider.future)).toEqual([]);
+    expect((await rowIds()).length).toBe(3);
+    expect(rig.ran("genre_rails")).toBe(2);
+  });
+
   it("lets a deletion void a revalidation still waiting for the gate", async () => {
     await rowIds();
     const file = await _readHomeGenreCacheFile(rig.store, cachePath());
@@ -117,4 +134,39 @@ describe("home genre rows on disk", () => {
     expect(await waiting).toEqual({});
     expect(await rig.fixture.files.exists(cachePath())).toBe(false);
   }, 15_000);
+});
+
+describe("home genre rows without the disk road", () => {
+  const inline = () => new InlineWorkerRunner(sourceJobLoader);
+  // The disk computation fails; every other job runs.
+  const failingDiskJob = (): WorkerRunner => {
+    const runner = inline();
+    return {
+      run: (jobName, input, options) =>
+        jobName === "home_genre"
+          ? Promise.reject(new Error("disk full"))
+          : runner.run(jobName, input, options),
+    };
+  };
+  const rig = catalogHolderRig({
+    workers: failingDiskJob,
+    overrides: () => [tmdbServiceProvider.overrideWithValue(silentTmdb)],
+  });
+
+  beforeEach(async () => {
+    _resetHomeGenreProcessState();
+    await rig.writeFile("movies", movies(), { canonical: true });
+    await rig.writeFile("series", series(), { canonical: true });
+  });
+
+  it("computes the rows over the catalogues in memory", async () => {
+    const rows = await rig.container.read(homeGenreRecommendationRowsProvider.future);
+    expect(rows.map((r) => [r.kind, r.score.familyKey, r.movies.length + r.series.length])).toEqual([
+      ["movie", "action", 8],
+      ["movie", "comedy", 8],
+      ["series", "comedy", 7],
+    ]);
+    expect(await rig.container.read(_homeGenreDiskResultProvider.future)).toBeNull();
+    expect(rig.ran("home_genre_recommendations")).toBe(1);
+  });
 });
