@@ -64,7 +64,8 @@ describe("the series tab's discovery page", () => {
       { ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } },
       false,
     );
-    expect(await discoveryRails(page)).toEqual(["trending", "favorites", "newArrivals"]);
+    const shown = await discoveryRails(page);
+    expect(shown.filter((r) => r !== "popularGenre")).toEqual(["trending", "favorites", "newArrivals"]);
     await expect
       .poll(() => rail(page, "trending").locator("[data-discovery-card]").count())
       .toBeGreaterThan(0);
@@ -90,6 +91,30 @@ describe("the series tab's discovery page", () => {
     await expect.poll(() => Math.max(0, ...trendingPages()), { timeout: 20_000 }).toBeGreaterThan(1);
     await page.locator("[data-grid-header]").getByText("Trending series").click();
     await rail(page, "trending").waitFor({ timeout: 20_000 });
+    await page.context().close();
+  }, 120_000);
+
+  it("shows popular-genre rails after the new arrivals, at most 8 of 8 to 18 titles each (desktop)", async () => {
+    const page = await seriesTab(
+      { ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } },
+      false,
+    );
+    await rail(page, "popularGenre").first().waitFor({ timeout: 30_000 });
+    const rails = await discoveryRails(page);
+    const genres = rails.filter((r) => r === "popularGenre");
+    expect(genres.length).toBeGreaterThanOrEqual(1);
+    expect(genres.length).toBeLessThanOrEqual(8);
+    expect(rails.indexOf("popularGenre")).toBeGreaterThan(rails.indexOf("newArrivals"));
+    const cards = await rail(page, "popularGenre").evaluateAll((els) =>
+      els.map((e) => e.querySelectorAll("[data-discovery-card]").length),
+    );
+    for (const count of cards) {
+      expect(count).toBeGreaterThanOrEqual(8);
+      expect(count).toBeLessThanOrEqual(18);
+    }
+    await rail(page, "popularGenre").first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "desktop_popular_genres.png") });
     await page.context().close();
   }, 120_000);
 

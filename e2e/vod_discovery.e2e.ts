@@ -77,7 +77,8 @@ describe("the movies tab's discovery page", () => {
     const rails = await discoveryRails(page);
     expect(rails).toEqual(expect.arrayContaining(["favorites", "newArrivals"]));
     await rail(page, "trending").waitFor({ timeout: 30_000 });
-    expect(await discoveryRails(page)).toEqual(["trending", "favorites", "newArrivals"]);
+    const shown = await discoveryRails(page);
+    expect(shown.filter((r) => r !== "popularGenre")).toEqual(["trending", "favorites", "newArrivals"]);
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(shots, "desktop_discovery.png") });
 
@@ -87,6 +88,31 @@ describe("the movies tab's discovery page", () => {
     await page.screenshot({ path: path.join(shots, "desktop_new_arrivals_grid.png") });
     await page.locator("[data-grid-header]").getByText("New arrivals").click();
     await rail(page, "newArrivals").waitFor({ timeout: 20_000 });
+    await page.context().close();
+  });
+
+  it("shows popular-genre rails after the new arrivals, at most 8 of 8 to 18 titles each (desktop)", async () => {
+    const page = await moviesTab(
+      road,
+      { viewport: { width: 1440, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false },
+      false,
+    );
+    await rail(page, "popularGenre").first().waitFor({ timeout: 30_000 });
+    const rails = await discoveryRails(page);
+    const genres = rails.filter((r) => r === "popularGenre");
+    expect(genres.length).toBeGreaterThanOrEqual(1);
+    expect(genres.length).toBeLessThanOrEqual(8);
+    expect(rails.indexOf("popularGenre")).toBeGreaterThan(rails.indexOf("newArrivals"));
+    const cards = await rail(page, "popularGenre").evaluateAll((els) =>
+      els.map((e) => e.querySelectorAll("[data-discovery-card]").length),
+    );
+    for (const count of cards) {
+      expect(count).toBeGreaterThanOrEqual(8);
+      expect(count).toBeLessThanOrEqual(18);
+    }
+    await rail(page, "popularGenre").first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "desktop_popular_genres.png") });
     await page.context().close();
   });
 

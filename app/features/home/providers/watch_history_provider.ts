@@ -26,6 +26,10 @@ import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, provider, type Ref } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
+import {
+  deleteHomeGenreDiskCache,
+  invalidateHomeGenreRowsAfterHistoryCleared,
+} from "../home_genre_affinity_provider";
 import { catalogHolderWorkersProvider } from "./catalog_holder_support";
 import { historyInt, isPlaceholderName } from "./continue_watching";
 import { seriesInfoProvider } from "./series_details_stand_ins";
@@ -174,8 +178,12 @@ export class WatchHistoryNotifier extends AsyncNotifier<HistoryEntry[]> {
     const storage = this.storage;
     await clearHistory(storage);
     const profileId = storage._scopedProfileId;
-    if (profileId !== undefined && profileId !== "") await storage.clearGenreAffinityForProfile(profileId);
+    if (profileId !== undefined && profileId !== "") {
+      await storage.clearGenreAffinityForProfile(profileId);
+      await clearHistoryDerivedHomeRows(this.ref, profileId);
+    }
     await this.refresh();
+    reloadHistoryDerivedHomeRows(this.ref);
     const sync = this.ref.read(orvaneRemoteSyncServiceProvider);
     await sync.pushHistoryForActiveProfile();
     await sync.pushPreferencesForActiveProfile();
@@ -376,13 +384,16 @@ export const resumeHistoryProvider = provider<readonly HistoryEntry[]>(
   { name: "resumeHistoryProvider" },
 );
 
-/**
- * Asks the home rows built on the history (because you watched, genre rows) to compute again.
- * Those rows come with the recommendation work; until they exist there is nothing to reset.
- */
-export function reloadHistoryDerivedHomeRows(_ref: Pick<Ref, "invalidate">): void {}
+/** Asks the home rows built on the history (the genre rows) to compute again. */
+export function reloadHistoryDerivedHomeRows(ref: Pick<Ref, "invalidate">): void {
+  invalidateHomeGenreRowsAfterHistoryCleared(ref);
+}
 
-/** Forgets the stored home rows derived from the profile's history, before the history is cleared. */
+/**
+ * Forgets the stored home rows derived from the profile's history, and its genre rows file,
+ * before the history is cleared.
+ */
 export async function clearHistoryDerivedHomeRows(ref: Pick<Ref, "read">, profileId: string): Promise<void> {
   await clearStoredHistoryDerivedHomeRows(ref.read(localStorageProvider), profileId);
+  await deleteHomeGenreDiskCache(ref.read(catalogDiskStoreProvider), profileId);
 }

@@ -1,5 +1,10 @@
 import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
+  homeGenreRecommendationRowsProvider,
+  invalidateHomeGenreDiskResult,
+  invalidateHomeGenreDiskResultForWidget,
+} from "../../home/home_genre_affinity_provider";
+import {
   catalogKindOnDiskProvider,
   invalidateHomeSearchIndex,
   invalidateHomeSearchIndexForWidget,
@@ -104,6 +109,8 @@ const ENTRY_POINTS = {
   invalidateHomeTrendingDiskResultsForWidget,
   invalidateVodDiscoveryDiskResult,
   invalidateVodDiscoveryDiskResultForWidget,
+  invalidateHomeGenreDiskResult,
+  invalidateHomeGenreDiskResultForWidget,
   invalidateSeriesDiscoveryDiskResult,
   invalidateSeriesDiscoveryDiskResultForWidget,
 } as const;
@@ -118,6 +125,10 @@ catalogRefreshTargets.register("catalogKindOnDiskProvider", (ref, kind) =>
   ref.invalidate(catalogKindOnDiskProvider(kind)),
 );
 catalogRefreshTargets.registerWait("awaitFreshMatchedTrending", awaitFreshMatchedTrending);
+catalogRefreshTargets.registerWait(
+  "homeGenreRecommendationRowsProvider",
+  holderSettled(homeGenreRecommendationRowsProvider),
+);
 catalogRefreshTargets.registerWait("liveStreamsCatalogProvider", holderSettled(liveStreamsCatalogProvider));
 catalogRefreshTargets.registerWait(
   "vodMoviesCanonicalCatalogProvider",
