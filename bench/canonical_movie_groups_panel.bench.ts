@@ -1,10 +1,10 @@
 import { _movieGroupDrafts, canonicalMovieGroups } from "../app/core/catalog/catalog_canonical_movies";
 import {
   _seriesGroupDrafts,
-  _seriesIdentity,
+  _seriesIdentityReader,
   canonicalSeriesGroups,
 } from "../app/core/catalog/catalog_canonical_series";
-import { _movieIdentity } from "../app/core/catalog/catalog_movie_identity";
+import { _movieIdentityReader } from "../app/core/catalog/catalog_movie_identity";
 import { Movie } from "../app/core/models/movie";
 import { Series } from "../app/core/models/series";
 import { CatalogProfilePreferences } from "../app/core/preferences/catalog_profile_preferences";
@@ -85,7 +85,8 @@ async function measure<T>(kind: string, lists: readonly (readonly T[])[], passes
 canonicalMovieGroups(panelMovies(10_000), preferences, { populateTitleMatchKey: true }); // warm-up
 await measure("movie", SIZES.map(panelMovies), {
   whole: (movies) => canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true }).length,
-  identities: (movies) => movies.map(_movieIdentity).length,
+  // One reader per pass, as the grouping reads its identities.
+  identities: (movies) => movies.map(_movieIdentityReader()).length,
   gathering: (movies) => _movieGroupDrafts(movies).length,
 });
 await measure(
@@ -93,7 +94,7 @@ await measure(
   SIZES.map((size) => panelSeries(size / 4)),
   {
     whole: (list) => canonicalSeriesGroups(list, preferences, { populateTitleMatchKey: true }).length,
-    identities: (list) => list.map(_seriesIdentity).length,
+    identities: (list) => list.map(_seriesIdentityReader()).length,
     gathering: (list) => _seriesGroupDrafts(list).length,
   },
 );

@@ -14,6 +14,7 @@ import {
   _movieIdentitiesAlike,
   _movieIdentitiesCompatible,
   _movieIdentity,
+  _movieIdentityReader,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
@@ -106,7 +107,7 @@ export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] 
     return currentAddedAt;
   };
   return gatherCatalogGroups(movies, {
-    identityOf: _movieIdentity,
+    identityOf: _movieIdentityReader(),
     newDraft: () => new _MovieGroupDraft(),
     compatible: _movieIdentitiesCompatible,
     alike: _movieIdentitiesAlike,

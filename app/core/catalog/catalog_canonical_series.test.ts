@@ -6,6 +6,7 @@ import {
   _seriesFuzzyShortTokensVetoed,
   _seriesIdentitiesCompatible,
   _seriesIdentity,
+  _seriesIdentityReader,
   _seriesTitleWithoutAliasParentheticals,
   canonicalSeries,
   canonicalSeriesGroups,
@@ -72,6 +73,26 @@ describe("series identity", () => {
     const c = _seriesIdentity(show(3, "Alpha Bravo Charlie Delta Zulu"));
     const d = _seriesIdentity(show(4, "Delta Charlie Bravo Alpha"));
     expect(_seriesIdentitiesCompatible(c, d)).toBe(false);
+  });
+
+  it("reads each show of a pass as it reads it alone, also after copies of its key", () => {
+    const spread = (identity: ReturnType<typeof _seriesIdentity>) => ({
+      ...identity,
+      matchKeys: [...identity.matchKeys],
+      bucketKeys: [...identity.bucketKeys],
+      contentTokens: [...identity.contentTokens],
+      criticalOrdinals: [...identity.criticalOrdinals],
+    });
+    const list = [
+      show(1, "Red Garden 2049"),
+      show(2, "Red Garden 2049 (The Crimson Yard)"),
+      show(3, "FR | Red Garden 2049", { year: "2020", tmdbId: 5 }),
+      show(4, "Red Garden 2049 (Der Rote Garten)"),
+      show(5, "Red Garden"),
+      show(6, "X Red Garden 4K"),
+    ];
+    const read = _seriesIdentityReader();
+    for (const entry of list) expect(spread(read(entry))).toEqual(spread(_seriesIdentity(entry)));
   });
 });
 

@@ -25,6 +25,7 @@ import {
   _relaxedMovieTitleKey,
   _year4,
   parentheticalAliases,
+  sharedKeyFacts,
   titleMatchKeys,
   titleWithoutAliasParentheticals,
 } from "./catalog_movie_identity";
@@ -101,11 +102,11 @@ const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
 
 /** A series identity keeps what the short-word veto reads of its comparison key, worked out once. */
 class _SeriesIdentity extends _MovieIdentity {
-  readonly shortTokens: string;
-
-  constructor(...fields: ConstructorParameters<typeof _MovieIdentity>) {
+  constructor(
+    readonly shortTokens: string,
+    ...fields: ConstructorParameters<typeof _MovieIdentity>
+  ) {
     super(...fields);
-    this.shortTokens = _shortTokenSignature(this.comparisonKey);
   }
 }
 
@@ -135,25 +136,64 @@ function _seriesPartitionKeys(identity: _MovieIdentity): string[] {
   return keys;
 }
 
+/** What a series identity works out from its comparison key and its match keys. */
+interface _SeriesKeyFacts {
+  readonly relaxedKey: string;
+  readonly matchKeys: ReadonlySet<string>;
+  readonly bucketKeys: ReadonlySet<string>;
+  readonly contentTokens: ReadonlySet<string>;
+  readonly criticalOrdinals: ReadonlySet<string>;
+  readonly shortTokens: string;
+}
+
+function _seriesKeyFacts(name: string, stripped: string, comparisonKey: string): _SeriesKeyFacts {
+  const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
+  const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
+  return {
+    relaxedKey,
+    matchKeys,
+    bucketKeys: _seriesBucketKeys(matchKeys),
+    contentTokens: _seriesContentTokens(matchKeys),
+    criticalOrdinals: _criticalMovieOrdinals(comparisonKey),
+    shortTokens: _shortTokenSignature(comparisonKey),
+  };
+}
+
 /** The identity of a series entry: the movie identity with the series alias, bucket and word rules. */
 export function _seriesIdentity(series: Series): _MovieIdentity {
+  return _seriesIdentityWith(series, undefined);
+}
+
+/**
+ * Identities for one pass over a catalogue: shows without alias parentheticals that share a
+ * comparison key share their key facts (read-only), as movie identities do.
+ */
+export function _seriesIdentityReader(): (series: Series) => _MovieIdentity {
+  const shared = new Map<string, _SeriesKeyFacts>();
+  return (series) => _seriesIdentityWith(series, shared);
+}
+
+function _seriesIdentityWith(
+  series: Series,
+  shared: Map<string, _SeriesKeyFacts> | undefined,
+): _MovieIdentity {
   const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
   const name = series.name;
   const stripped = _seriesTitleWithoutAliasParentheticals(name);
   const nt = normalizeVodTitle(stripped);
   const comparisonKey = normalizeForComparison(nt.title);
-  const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
   const year = _year4(nt.year ?? series.year);
-  const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
+  const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _seriesKeyFacts);
   return new _SeriesIdentity(
+    facts.shortTokens,
     tmdbId,
     comparisonKey,
-    relaxedKey,
+    facts.relaxedKey,
     year,
-    matchKeys,
-    _seriesBucketKeys(matchKeys),
-    _seriesContentTokens(matchKeys),
-    _criticalMovieOrdinals(comparisonKey),
+    facts.matchKeys,
+    facts.bucketKeys,
+    facts.contentTokens,
+    facts.criticalOrdinals,
     _noOrdinalsByKey,
     stripped === name ? nt : null,
   );
@@ -202,7 +242,7 @@ type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 /** The drafts of one grouping pass, in creation order, members in join order. */
 export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
   return gatherCatalogGroups(list, {
-    identityOf: _seriesIdentity,
+    identityOf: _seriesIdentityReader(),
     newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,

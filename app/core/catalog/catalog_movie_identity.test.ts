@@ -7,6 +7,7 @@ import {
   _isMovieAliasParenthetical,
   _movieIdentitiesCompatible,
   _movieIdentity,
+  _movieIdentityReader,
   _movieParentheticalAliases,
   _movieSignificantTokensForKey,
   _movieTitleWithoutAliasParentheticals,
@@ -174,6 +175,43 @@ describe("_movieIdentity", () => {
     const identity = id("Red Garden 1");
     expect([...identity.criticalOrdinals]).toEqual(["tail:1"]);
     expect([...(identity.ordinalsByKey.get(identity.comparisonKey) ?? [])]).toEqual([]);
+  });
+});
+
+describe("_movieIdentityReader", () => {
+  /** Every field an identity has, sets and maps spread in their order. */
+  const fields = (identity: ReturnType<typeof _movieIdentity>) => ({
+    ...identity,
+    matchKeys: [...identity.matchKeys],
+    bucketKeys: [...identity.bucketKeys],
+    contentTokens: [...identity.contentTokens],
+    criticalOrdinals: [...identity.criticalOrdinals],
+    ordinalsByKey: [...identity.ordinalsByKey].map(([key, set]) => [key, [...set]]),
+  });
+
+  it("gives each entry the identity it has alone, whatever was read before it", () => {
+    // Copies that share a comparison key, with aliases, sequel markers, years and ids around them.
+    const entries = [
+      movie("Le Jardin Rouge"),
+      movie("Le Jardin Rouge (The Red Garden)"),
+      movie("FR | Le Jardin Rouge (2019)", { tmdbId: 12 }),
+      movie("Le Jardin Rouge (Der Rote Garten)"),
+      movie("Le Jardin Rouge 2"),
+      movie("Le Jardin Rouge Part 2 [MULTI]", { year: "2021" }),
+      movie("Agent Blue 3 The Silent Harbour"),
+      movie("agent blue 3 the silent harbour 1080p"),
+      movie("   "),
+      movie("Red Garden 1"),
+      movie("Red Garden 1", { releaseDate: "2018-04-01" }),
+    ];
+    const read = _movieIdentityReader();
+    for (const entry of entries) expect(fields(read(entry))).toEqual(fields(_movieIdentity(entry)));
+  });
+
+  it("does not lend a title's alias keys to a later plain copy", () => {
+    const read = _movieIdentityReader();
+    expect(read(movie("Le Jardin Rouge (The Red Garden)")).matchKeys.has("the red garden")).toBe(true);
+    expect(read(movie("Le Jardin Rouge")).matchKeys.has("the red garden")).toBe(false);
   });
 });
 

@@ -429,17 +429,47 @@ function _withoutTailOneAndZero(ordinals: ReadonlySet<string>): ReadonlySet<stri
   return out.size === 0 ? _noOrdinals : out;
 }
 
-/** The identity of a movie entry, with everything the pairwise test needs precomputed. */
-export function _movieIdentity(movie: Movie): _MovieIdentity {
-  const tmdbId = movie.tmdbId !== null && movie.tmdbId >= 1 ? movie.tmdbId : null;
-  const name = movie.name;
-  const stripped = _movieTitleWithoutAliasParentheticals(name);
-  const nt = normalizeVodTitle(stripped);
-  const comparisonKey = normalizeForComparison(nt.title);
+/** What an identity works out from its comparison key and its match keys. */
+interface _MovieKeyFacts {
+  readonly relaxedKey: string;
+  readonly matchKeys: ReadonlySet<string>;
+  readonly bucketKeys: ReadonlySet<string>;
+  readonly contentTokens: ReadonlySet<string>;
+  readonly criticalOrdinals: ReadonlySet<string>;
+  readonly ordinalsByKey: ReadonlyMap<string, ReadonlySet<string>>;
+}
+
+/**
+ * The key facts of the titles met so far in one pass, by comparison key. A catalogue holds a few
+ * copies of most films, and titles without alias parentheticals get all their key facts from the
+ * comparison key alone: their identities share them (read-only) instead of working them out and
+ * keeping them once per copy.
+ */
+type _MovieKeyFactsCache = Map<string, _MovieKeyFacts>;
+
+/**
+ * The key facts of a title, taken from `shared` when a title of the same comparison key put them
+ * there. A title with alias parentheticals adds match keys of its own: its facts are worked out
+ * afresh and never shared.
+ */
+export function sharedKeyFacts<F>(
+  shared: Map<string, F> | undefined,
+  name: string,
+  stripped: string,
+  comparisonKey: string,
+  factsOf: (name: string, stripped: string, comparisonKey: string) => F,
+): F {
+  if (shared === undefined || stripped !== name) return factsOf(name, stripped, comparisonKey);
+  let facts = shared.get(comparisonKey);
+  if (facts === undefined) {
+    facts = factsOf(name, stripped, comparisonKey);
+    shared.set(comparisonKey, facts);
+  }
+  return facts;
+}
+
+function _movieKeyFacts(name: string, stripped: string, comparisonKey: string): _MovieKeyFacts {
   const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
-  // The first present source decides, even when it is empty.
-  const yearSource = nt.year ?? movie.year ?? movie.releaseDate;
-  const year = _year4(yearSource);
   const matchKeys = _movieMatchKeys(name, stripped, comparisonKey, relaxedKey);
   const contentTokens = new Set<string>();
   const bucketKeys = new Set<string>();
@@ -460,21 +490,56 @@ export function _movieIdentity(movie: Movie): _MovieIdentity {
     ordinalsByKey ??= new Map();
     ordinalsByKey.set(key, ordinals);
   }
-  return new _MovieIdentity(
-    tmdbId,
-    comparisonKey,
+  return {
     relaxedKey,
-    year,
     matchKeys,
     bucketKeys,
     contentTokens,
     criticalOrdinals,
-    ordinalsByKey ?? _noOrdinalsByKey,
+    ordinalsByKey: ordinalsByKey ?? _noOrdinalsByKey,
+  };
+}
+
+/** The identity of a movie entry, with everything the pairwise test needs precomputed. */
+export function _movieIdentity(movie: Movie): _MovieIdentity {
+  return _movieIdentityWith(movie, undefined);
+}
+
+/**
+ * Identities for one pass over a catalogue: those of titles that share a comparison key share
+ * their key facts, kept as long as the reader is.
+ */
+export function _movieIdentityReader(): (movie: Movie) => _MovieIdentity {
+  const shared: _MovieKeyFactsCache = new Map();
+  return (movie) => _movieIdentityWith(movie, shared);
+}
+
+function _movieIdentityWith(movie: Movie, shared: _MovieKeyFactsCache | undefined): _MovieIdentity {
+  const tmdbId = movie.tmdbId !== null && movie.tmdbId >= 1 ? movie.tmdbId : null;
+  const name = movie.name;
+  const stripped = _movieTitleWithoutAliasParentheticals(name);
+  const nt = normalizeVodTitle(stripped);
+  const comparisonKey = normalizeForComparison(nt.title);
+  // The first present source decides, even when it is empty.
+  const yearSource = nt.year ?? movie.year ?? movie.releaseDate;
+  const year = _year4(yearSource);
+  const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _movieKeyFacts);
+  return new _MovieIdentity(
+    tmdbId,
+    comparisonKey,
+    facts.relaxedKey,
+    year,
+    facts.matchKeys,
+    facts.bucketKeys,
+    facts.contentTokens,
+    facts.criticalOrdinals,
+    facts.ordinalsByKey,
     stripped === name ? nt : null,
   );
 }
 
 function _sameInOrder(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a === b) return true;
   if (a.size !== b.size) return false;
   const other = b[Symbol.iterator]();
   for (const x of a) {

@@ -68,6 +68,8 @@ export interface IptvEpisodeTitleParts {
 // lastIndex state cannot leak between calls.
 const _whitespace = /\s+/g;
 const _vodSeparators = /[._\-|/]+/g;
+// Any character that the separator and white-space cleanup keeps (trim strips the same spaces as \s).
+const _notSeparatorOrSpace = /[^\s._\-|/]/;
 const _yearStandalone = /\b((?:19|20)\d{2})\b/;
 const _yearInParens = /\((\d{4})\)/;
 const _bareYear = /^\(?(?:19|20)\d{2}\)?$/;
@@ -511,6 +513,10 @@ function _isNonLatinScript(text: string): boolean {
   return _anyLetter.test(text) && !_latinLetter.test(text);
 }
 
+/**
+ * Whether nothing but separators and white space is left: what the cleanup of separators, spaces
+ * and ends would leave empty, asked without building that text.
+ */
 function _isBlankAfterCleanup(text: string): boolean {
-  return text.replace(_vodSeparators, " ").replace(_whitespace, " ").trim() === "";
+  return !_notSeparatorOrSpace.test(text);
 }
