@@ -21,8 +21,10 @@ import {
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
 import { detailTvBackdropTintSource, TvSection } from "../../vod/detail/tv_page/vod_detail_tv_page";
 import { VodCastSection } from "../../vod/detail/vod_cast_section";
+import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
+import { useSeasonSectionFocus } from "../episodes/use_season_focus_nodes";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
-import { SeriesDetailError, SeriesDetailLoading, SeriesSeasonEpisodesSection } from "./series_detail_body";
+import { SeriesDetailError, SeriesDetailLoading } from "./series_detail_body";
 import type { _SeriesDetailMetrics } from "./series_detail_metrics";
 import type { _SeriesDetailPresentation } from "./series_detail_presentation";
 import { SeriesDetailRecommendationsRail } from "./series_detail_recommendations";
@@ -91,6 +93,9 @@ export function SeriesDetailTvPage(props: SeriesDetailTvPageProps) {
 function SeriesDetailTvReadyPage({
   series,
   presentation,
+  metrics,
+  selectedSeason,
+  onSelectSeason,
   onOpenTrailer,
   info,
   backdrop,
@@ -105,11 +110,20 @@ function SeriesDetailTvReadyPage({
   const primary = useOwnedFocusNode({ debugLabel: "seriesDetailPrimaryAction" })!;
   const firstCast = useOwnedFocusNode({ debugLabel: "seriesDetailFirstCast" })!;
   const firstRecommendation = useOwnedFocusNode({ debugLabel: "seriesDetailFirstRecommendation" })!;
+  const firstEpisode = useOwnedFocusNode({ debugLabel: "seriesDetailFirstEpisode" })!;
+  const seasons = useSeasonSectionFocus();
   const labels = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
   const { copy, credits, tmdbId } = presentation;
   const loadedCredits = credits instanceof AsyncData ? (credits.value ?? []) : [];
   const hasCast = seriesCastFocusRange(loadedCredits) !== null;
   const focusPrimary = () => tvDetailFocusFirstMounted([primary]);
+  const hasSeasons = info.seasons.length > 0;
+  const seasonIndex = selectedSeason < info.seasons.length ? selectedSeason : 0;
+  // Up from the rows below the seasons lands on the episode focused last.
+  const focusEpisodes = () =>
+    hasSeasons
+      ? seasons.memory.restore([firstEpisode, seasons.seasonNode(seasonIndex), primary])
+      : focusPrimary();
   return (
     <TvDetailPage
       backdrop={backdrop}
@@ -131,7 +145,13 @@ function SeriesDetailTvReadyPage({
               trailer={presentation.trailer}
               trailerLoading={presentation.trailerLoading}
               primaryFocusNode={primary}
-              onDown={() => tvDetailFocusFirstMounted([hasCast ? firstCast : null, firstRecommendation])}
+              onDown={() =>
+                tvDetailFocusFirstMounted([
+                  hasSeasons ? seasons.seasonNode(seasonIndex) : null,
+                  hasCast ? firstCast : null,
+                  firstRecommendation,
+                ])
+              }
               onOpenTrailer={onOpenTrailer}
             />
           }
@@ -147,14 +167,30 @@ function SeriesDetailTvReadyPage({
       }
       sections={[
         <div key="gap-seasons" style={{ height: 14 }} />,
-        <SeriesSeasonEpisodesSection key="seasons" />,
+        <SeriesSeasonEpisodesSection
+          key="seasons"
+          info={info}
+          poster={presentation.artwork.posterUrl}
+          tmdbId={tmdbId}
+          railHeight={metrics.episodeRailHeight}
+          selectedIndex={selectedSeason}
+          onSelectSeason={onSelectSeason}
+          tv={{
+            actionsNode: primary,
+            seasonNode: seasons.seasonNode,
+            primaryEpisodeNode: firstEpisode,
+            memory: seasons.memory,
+            onUpKey: focusPrimary,
+            downNode: hasCast ? firstCast : firstRecommendation,
+          }}
+        />,
         <div key="gap-cast" style={{ height: 10 }} />,
         hasCast ? (
           <TvSection
             key="cast"
             node={firstCast}
             testId="series-tv-cast"
-            onUp={focusPrimary}
+            onUp={focusEpisodes}
             onDown={() => tvDetailFocusFirstMounted([firstRecommendation])}
           >
             <VodCastSection cast={credits} castText={null} tv />
@@ -169,7 +205,7 @@ function SeriesDetailTvReadyPage({
                 tmdbId={tmdbId}
                 seriesId={series.seriesId}
                 focusNode={firstRecommendation}
-                onKeyUp={() => tvDetailFocusFirstMounted([firstCast, primary])}
+                onKeyUp={() => (hasCast ? tvDetailFocusFirstMounted([firstCast, primary]) : focusEpisodes())}
               />
             )}
           />
