@@ -52,7 +52,10 @@ describe("episode card presentation", () => {
   const service = {
     seriesStreamUrl: (id: number, ext: string) => `http://panel.test/series/u/p/${id}.${ext}`,
   } as unknown as XtreamService;
-  const resolve = (episode: Episode, extra: Partial<Parameters<typeof _resolveEpisodePresentation>[0]> = {}) =>
+  const resolve = (
+    episode: Episode,
+    extra: Partial<Parameters<typeof _resolveEpisodePresentation>[0]> = {},
+  ) =>
     _resolveEpisodePresentation({
       episode,
       seriesName: "Dark",
@@ -85,7 +88,10 @@ describe("episode card presentation", () => {
         download(77, "completed"),
         download(77, "completed", { contentKind: "series_episode", localPath: "/dl/ep_77.mkv" }),
       ],
-      history: [{ type: "movie", id: 77, lastPositionMs: 1 }, { type: "series", id: "77", lastPositionMs: 61_000 }],
+      history: [
+        { type: "movie", id: 77, lastPositionMs: 1 },
+        { type: "series", id: "77", lastPositionMs: 61_000 },
+      ],
     });
     expect([p.localPath, p.resumeMs, p.ext]).toEqual(["/dl/ep_77.mkv", 61_000, "mkv"]);
   });
@@ -143,7 +149,9 @@ describe("episode card sizes", () => {
   });
 
   it("never rewrites a still that is not the movie database's", () => {
-    expect(_tmdbStillUrlFor("https://panel.test/t/p/w780/x.jpg", 100)).toBe("https://panel.test/t/p/w780/x.jpg");
+    expect(_tmdbStillUrlFor("https://panel.test/t/p/w780/x.jpg", 100)).toBe(
+      "https://panel.test/t/p/w780/x.jpg",
+    );
   });
 });
 
@@ -158,11 +166,21 @@ describe("episode action row", () => {
     });
 
   it("fits a 322 card's 151-wide column with a round play button beside three buttons", () => {
-    expect(row(151, true, false)).toEqual({ secondaryCount: 3, playHeight: 34, secondarySize: 28, pill: false });
+    expect(row(151, true, false)).toEqual({
+      secondaryCount: 3,
+      playHeight: 34,
+      secondarySize: 28,
+      pill: false,
+    });
   });
 
   it("shrinks to 29 and 24 when a finished download adds the remove button", () => {
-    expect(row(151, true, true)).toEqual({ secondaryCount: 4, playHeight: 29, secondarySize: 24, pill: false });
+    expect(row(151, true, true)).toEqual({
+      secondaryCount: 4,
+      playHeight: 29,
+      secondarySize: 24,
+      pill: false,
+    });
   });
 
   it("shows the pill without a stream whenever it fits", () => {

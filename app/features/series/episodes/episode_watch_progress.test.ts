@@ -10,9 +10,21 @@ const series = (fields: Record<string, unknown>): HistoryEntry => ({ type: "seri
 
 describe("episode watch progress", () => {
   it.each<[string, HistoryEntry[], number]>([
-    ["progress wins over position", [series({ progress: 0.5, lastPositionMs: 59_000, durationMs: 60_000 })], 0.5],
-    ["no progress: position over duration", [series({ progress: 0, lastPositionMs: 30_000, durationMs: 60_000 })], 0.5],
-    ["numbers written as text count", [series({ id: "42", lastPositionMs: "15000", durationMs: "60000" })], 0.25],
+    [
+      "progress wins over position",
+      [series({ progress: 0.5, lastPositionMs: 59_000, durationMs: 60_000 })],
+      0.5,
+    ],
+    [
+      "no progress: position over duration",
+      [series({ progress: 0, lastPositionMs: 30_000, durationMs: 60_000 })],
+      0.5,
+    ],
+    [
+      "numbers written as text count",
+      [series({ id: "42", lastPositionMs: "15000", durationMs: "60000" })],
+      0.25,
+    ],
     ["progress above 1 is clamped", [series({ progress: 1.7 })], 1],
     ["position past the duration is clamped", [series({ lastPositionMs: 90_000, durationMs: 60_000 })], 1],
     [
