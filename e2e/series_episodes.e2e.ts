@@ -64,7 +64,7 @@ describe("on a phone and a desktop", () => {
     await page.screenshot({ path: path.join(shots, "episodes_phone.png") });
   }, 150_000);
 
-  it("plays a pressed episode in the series player and closes the detail", async () => {
+  it("plays a pressed episode in the series player, and the cards show how far it was watched", async () => {
     desktop = await road.app.browser.browser.newContext({
       viewport: { width: 1280, height: 800 },
       userAgent: DESKTOP_UA,
@@ -78,18 +78,72 @@ describe("on a phone and a desktop", () => {
     await seasonsWithStills(page);
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(shots, "episodes_desktop.png") });
-    const card = cards(page).first();
-    const id = await card.getAttribute("data-episode-id");
-    await card.locator('[data-testid="episode-thumbnail"]').click();
-    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(`/player/series/${id}`);
-    const query = new URL(page.url()).searchParams;
-    expect(query.get("seriesId")).not.toBeNull();
-    expect(query.get("ext")).not.toBeNull();
-    await expect
-      .poll(() => page.locator('[data-testid="series-detail-dialog"]').count(), { timeout: 10_000 })
-      .toBe(0);
-  }, 150_000);
+
+    // The second episode is paused about half way through its short clip, and the player's next
+    // progress save (every 5 s) records it there.
+    const second = await playCard(page, 1);
+    await untilVideoAt(page, 1.5);
+    await page.evaluate(() => document.querySelector("video")?.pause());
+    await page.waitForTimeout(6_000);
+    await leavePlayer(page);
+    await reopenSeasons(page);
+    const bar = page.locator(`[data-episode-id="${second}"] [data-testid="episode-progress"]`);
+    await bar.waitFor({ timeout: 10_000 });
+    const progress = Number(await bar.getAttribute("data-progress"));
+    expect(progress).toBeGreaterThan(0);
+    expect(progress).toBeLessThan(0.94);
+    expect(await page.locator(`[data-episode-id="${second}"] [data-testid="episode-watched"]`).count()).toBe(
+      0,
+    );
+
+    // The first one is watched to its end: the check and the season's watched count.
+    const first = await playCard(page, 0);
+    await untilVideoAt(page, 3.9);
+    await page.waitForTimeout(5_500);
+    await leavePlayer(page);
+    await reopenSeasons(page);
+    await page
+      .locator(`[data-episode-id="${first}"] [data-testid="episode-watched"]`)
+      .waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-testid="season-progress"]').first().innerText()).toMatch(/· 1 watched$/);
+    await page.locator('[data-testid="series-seasons"]').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(shots, "episodes_desktop_progress.png") });
+  }, 180_000);
 });
+
+/** Presses a card's picture and checks the series player opened on it with the detail closed. */
+async function playCard(page: Page, index: number): Promise<string> {
+  const card = cards(page).nth(index);
+  const id = (await card.getAttribute("data-episode-id")) ?? "";
+  await card.locator('[data-testid="episode-thumbnail"]').click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(`/player/series/${id}`);
+  const query = new URL(page.url()).searchParams;
+  expect(query.get("seriesId")).not.toBeNull();
+  expect(query.get("title")).toMatch(/ - /);
+  expect(await page.locator('[data-testid="series-detail-dialog"]').count()).toBe(0);
+  return id;
+}
+
+async function untilVideoAt(page: Page, seconds: number) {
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(seconds);
+}
+
+async function leavePlayer(page: Page) {
+  for (let i = 0; i < 4 && new URL(page.url()).pathname.startsWith("/player/"); i++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(600);
+  }
+  expect(new URL(page.url()).pathname.startsWith("/player/")).toBe(false);
+}
+
+async function reopenSeasons(page: Page) {
+  await page.locator("[data-series-tile]").first().click();
+  await page.locator('[data-testid="series-seasons"]').waitFor({ timeout: 30_000 });
+  await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBeGreaterThan(1);
+}
 
 describe("on a television", () => {
   let road: DemoRoad;
