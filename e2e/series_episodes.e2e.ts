@@ -22,7 +22,7 @@ async function seasonsWithStills(page: Page) {
     .poll(
       () =>
         page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid="episode-card"] [data-image-url]')].some((el) =>
+          Array.from(document.querySelectorAll('[data-testid="episode-card"] [data-image-url]')).some((el) =>
             /\/t\/p\/w\d+\//.test(el.getAttribute("data-image-url") ?? ""),
           ),
         ),
