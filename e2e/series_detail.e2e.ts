@@ -139,6 +139,32 @@ describe("on a phone and a desktop", () => {
     expect(text).not.toContain(road.panel.password);
     road.panel.controls.clearScenarios();
   }, 120_000);
+
+  it("shows the page of another source of the same show when the panel refuses the one opened", async () => {
+    // Series 22 and 21 are one show under two names; only the first series info asked is refused.
+    const other = await road.app.browser.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      userAgent: DESKTOP_UA,
+      hasTouch: false,
+    });
+    try {
+      const page = await other.newPage();
+      await signIn(road, page, false);
+      await openGrid(page, false);
+      road.panel.controls.refuseWith({ status: 500, actions: ["get_series_info"], times: 1 });
+      await page.locator('[data-series-tile="22"]').click();
+      await page
+        .locator(
+          '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]',
+        )
+        .waitFor({ timeout: 20_000 });
+      expect(await page.locator('[data-testid="series-detail-error"]').count()).toBe(0);
+      await page.screenshot({ path: path.join(shots, "series_detail_desktop_sibling.png") });
+    } finally {
+      road.panel.controls.clearScenarios();
+      await other.close();
+    }
+  }, 120_000);
 });
 
 describe("on a television", () => {
@@ -209,6 +235,11 @@ describe("on a television", () => {
     await expect.poll(focusedStop, { timeout: 10_000 }).toBe("seriesDetailPrimaryAction");
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(shots, "series_detail_tv.png") });
+    // The cast is walked card by card: Down reaches the first openable one, Right the next.
+    await until(focusedStop, "seriesDetailFirstCast", "ArrowDown", 4);
+    await remote("ArrowRight", 400);
+    expect(await focusedStop()).toMatch(/^seriesCast:/);
+    await page.screenshot({ path: path.join(shots, "series_detail_tv_cast.png") });
     await remote("Escape", 600);
     await expect
       .poll(() => page.locator('[data-testid="series-detail-tv-page"]').count(), { timeout: 10_000 })

@@ -48,6 +48,7 @@ export {
   type FocusProps,
   FocusScope,
   FocusTraversalGroup,
+  useDisposalOnUnmount,
   useFocusManager,
   useHasFocus,
   useOwnedFocusNode,

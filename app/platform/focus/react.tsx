@@ -52,20 +52,30 @@ export function useOwnedFocusNode(
   if (enabled && !ref.current) {
     ref.current = options.create ? options.create(manager, options) : new FocusNode(manager, options);
   }
-  // Development mode runs effects twice (mount, unmount, mount): the disposal waits a microtask and
-  // is dropped when the view came back in the meantime.
+  useDisposalOnUnmount(() => {
+    ref.current?.dispose();
+    ref.current = null;
+  });
+  return ref.current;
+}
+
+/**
+ * Runs `dispose` once the view has left for good. Development mode runs effects twice (mount,
+ * unmount, mount): the disposal waits a microtask and is dropped when the view came back in the
+ * meantime.
+ */
+export function useDisposalOnUnmount(dispose: () => void): void {
+  const latest = useRef(dispose);
+  latest.current = dispose;
   const generation = useRef(0);
   useEffect(() => {
     const mine = ++generation.current;
     return () => {
       queueMicrotask(() => {
-        if (generation.current !== mine) return;
-        ref.current?.dispose();
-        ref.current = null;
+        if (generation.current === mine) latest.current();
       });
     };
   }, []);
-  return ref.current;
 }
 
 /** Follows whether `node` (or a node below it) has focus; re-renders only on a change. */

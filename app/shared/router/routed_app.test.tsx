@@ -5,12 +5,14 @@ import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope, keyDown } from "../../platform/focus";
 import { ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { AppLayoutScope } from "../platform/app_layout_scope";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
-import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen } from "./route_screens";
+import { ActionOverlay } from "../widgets/external_player_picker/action_overlay";
+import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen, loadSettingsScreen } from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 // The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
@@ -60,7 +62,13 @@ function open({ layout = "desktop", at = "/", signedIn = true, profilePicked = t
     root?.render(
       <ProviderScope container={container}>
         <AppLayoutScope layout={layout}>
-          <FocusManagerScope manager={focus}>{view}</FocusManagerScope>
+          <FocusManagerScope manager={focus}>
+            <AppLocalizationsProvider locale="en">
+              <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+                {view}
+              </ActionOverlay>
+            </AppLocalizationsProvider>
+          </FocusManagerScope>
         </AppLayoutScope>
       </ProviderScope>,
     ),
@@ -88,7 +96,7 @@ const branch = (i: number) => host?.querySelector(`[data-branch="${i}"] [data-ro
 
 describe("the routed application", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
-  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
+  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen(), loadSettingsScreen()]));
 
   it("builds home at once, a branch on first opening, and keeps every built branch across switches", () => {
     const t = open({ at: "/" });
@@ -163,6 +171,29 @@ describe("the routed application", () => {
     await act(() => t.app.dataRouter.navigate(-1));
     expect(shown()).toBe("select-profile");
     expect(t.app.dataRouter.state.location.pathname).toBe("/select-profile");
+  });
+
+  it("on a phone, the browser's back first closes the settings page that is open, then leaves", async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
+    try {
+      const t = open({ layout: "mobile", at: "/live" });
+      t.act(() => t.app.router.push("/settings"));
+      const settings = () => host?.querySelector('[data-page-shown="true"] [data-testid="settings-screen"]');
+      expect(settings()?.getAttribute("data-body")).toBe("drilldown");
+      t.act(() => settings()?.querySelector<HTMLElement>('[data-category="playback"]')?.click());
+      expect(settings()?.getAttribute("data-open-category")).toBe("playback");
+      await act(() => t.app.dataRouter.navigate(-1));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(settings()?.getAttribute("data-open-category")).toBe("");
+      expect(t.app.dataRouter.state.location.pathname).toBe("/settings");
+      await act(() => t.app.dataRouter.navigate(-1));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(t.app.dataRouter.state.location.pathname).toBe("/live");
+      expect(shown()).toBe("live");
+    } finally {
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+    }
   });
 
   it.each(["mobile", "desktop", "tv"] as const)(

@@ -37,6 +37,19 @@ async function writeIndex(kind: "movies" | "live", names: readonly string[]): Pr
   await rig.fixture.files.write(rig.store.searchIndexPath(PROFILE, kind), lines.join("\n"));
 }
 
+/** The stored ranking once its background write has landed (a few seconds at most). */
+async function untilStored(file: string): Promise<{ key: string }> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    try {
+      return JSON.parse(await rig.fixture.files.readText(file)) as { key: string };
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 describe("catalogMarketRankingProvider", () => {
   const ranking = () => rig.container.read(catalogMarketRankingProvider.future);
 
@@ -49,10 +62,10 @@ describe("catalogMarketRankingProvider", () => {
     await writeIndex("live", ["FR| TF1", "DE: ZDF", "FR| M6", "UK: BBC"]);
     expect(await ranking()).toEqual(["fr", "de", "gb"]);
     expect(starter.starts).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const cacheFile = rig.store.derivedPath(PROFILE, LIVE_MARKET_RANKING_NAME);
+    // The ranking is stored in the background: wait for the file rather than for a guessed time.
+    const stored = await untilStored(cacheFile);
     // A stored value for the same key is taken as is: the worker is not asked again.
-    const stored = JSON.parse(await rig.fixture.files.readText(cacheFile)) as { key: string };
     await rig.fixture.files.write(cacheFile, JSON.stringify({ key: stored.key, value: ["zz"] }));
     setHomeSearchServiceStarter(starter);
     await rig.restart();

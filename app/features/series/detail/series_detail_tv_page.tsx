@@ -4,7 +4,7 @@ import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/tra
 import type { Series } from "../../../core/models/series";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useOwnedFocusNode } from "../../../platform/focus";
+import { useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
 import { AsyncData, AsyncError } from "../../../platform/state";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { useTvDetailBackground } from "../../../shared/widgets/tv_detail/tv_detail_background";
@@ -19,17 +19,18 @@ import {
   tvDetailFocusFirstMounted,
 } from "../../../shared/widgets/tv_detail/tv_detail_page";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import { detailTvBackdropTintSource, TvSection } from "../../vod/detail/tv_page/vod_detail_tv_page";
-import { VodCastSection } from "../../vod/detail/vod_cast_section";
+import { detailTvBackdropTintSource } from "../../vod/detail/tv_page/vod_detail_tv_page";
+import { _EpisodeFocusMemory } from "../episodes/episode_focus_memory";
 import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
-import { useSeasonSectionFocus } from "../episodes/use_season_focus_nodes";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
 import { SeriesDetailError, SeriesDetailLoading } from "./series_detail_body";
+import { SeriesCastSection } from "./series_detail_cast";
 import type { _SeriesDetailMetrics } from "./series_detail_metrics";
 import type { _SeriesDetailPresentation } from "./series_detail_presentation";
 import { SeriesDetailRecommendationsRail } from "./series_detail_recommendations";
 import { SeriesTvActionBar } from "./series_tv_action_bar";
-import { seriesCastFocusRange, seriesTvMetadata, seriesTvTitle } from "./series_tv_page_copy";
+import { seriesTvFocusPaths, useSeasonFocusNodes } from "./series_tv_focus_paths";
+import { seriesTvMetadata, seriesTvTitle } from "./series_tv_page_copy";
 
 export interface SeriesDetailTvPageProps {
   series: Series;
@@ -111,19 +112,25 @@ function SeriesDetailTvReadyPage({
   const firstCast = useOwnedFocusNode({ debugLabel: "seriesDetailFirstCast" })!;
   const firstRecommendation = useOwnedFocusNode({ debugLabel: "seriesDetailFirstRecommendation" })!;
   const firstEpisode = useOwnedFocusNode({ debugLabel: "seriesDetailFirstEpisode" })!;
-  const seasons = useSeasonSectionFocus();
+  const season = useSeasonFocusNodes();
+  const manager = useFocusManager();
+  const memory = useRef<_EpisodeFocusMemory | null>(null);
+  memory.current ??= new _EpisodeFocusMemory(manager);
+  const episodes = memory.current;
+  const paths = seriesTvFocusPaths(
+    {
+      primary,
+      firstEpisode,
+      firstCast,
+      firstRecommendation,
+      season,
+      rememberedEpisode: () => episodes.remembered,
+    },
+    selectedSeason,
+  );
   const labels = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
   const { copy, credits, tmdbId } = presentation;
   const loadedCredits = credits instanceof AsyncData ? (credits.value ?? []) : [];
-  const hasCast = seriesCastFocusRange(loadedCredits) !== null;
-  const focusPrimary = () => tvDetailFocusFirstMounted([primary]);
-  const hasSeasons = info.seasons.length > 0;
-  const seasonIndex = selectedSeason < info.seasons.length ? selectedSeason : 0;
-  // Up from the rows below the seasons lands on the episode focused last.
-  const focusEpisodes = () =>
-    hasSeasons
-      ? seasons.memory.restore([firstEpisode, seasons.seasonNode(seasonIndex), primary])
-      : focusPrimary();
   return (
     <TvDetailPage
       backdrop={backdrop}
@@ -145,13 +152,7 @@ function SeriesDetailTvReadyPage({
               trailer={presentation.trailer}
               trailerLoading={presentation.trailerLoading}
               primaryFocusNode={primary}
-              onDown={() =>
-                tvDetailFocusFirstMounted([
-                  hasSeasons ? seasons.seasonNode(seasonIndex) : null,
-                  hasCast ? firstCast : null,
-                  firstRecommendation,
-                ])
-              }
+              onDown={paths.actionsDown}
               onOpenTrailer={onOpenTrailer}
             />
           }
@@ -177,25 +178,21 @@ function SeriesDetailTvReadyPage({
           onSelectSeason={onSelectSeason}
           tv={{
             actionsNode: primary,
-            seasonNode: seasons.seasonNode,
+            seasonNode: season,
             primaryEpisodeNode: firstEpisode,
-            memory: seasons.memory,
-            onUpKey: focusPrimary,
-            downNode: hasCast ? firstCast : firstRecommendation,
+            memory: episodes,
+            onUpKey: () => tvDetailFocusFirstMounted([primary]),
+            onDownKey: () => tvDetailFocusFirstMounted([firstCast, firstRecommendation]),
           }}
         />,
         <div key="gap-cast" style={{ height: 10 }} />,
-        hasCast ? (
-          <TvSection
-            key="cast"
-            node={firstCast}
-            testId="series-tv-cast"
-            onUp={focusEpisodes}
-            onDown={() => tvDetailFocusFirstMounted([firstRecommendation])}
-          >
-            <VodCastSection cast={credits} castText={null} tv />
-          </TvSection>
-        ) : null,
+        <div key="cast" data-testid="series-tv-cast">
+          <SeriesCastSection
+            credits={credits}
+            tv
+            focus={{ firstCast, onUp: paths.castUp, down: firstRecommendation }}
+          />
+        </div>,
         tmdbId !== null ? (
           <LazyVisibleDetailSection
             key="recommendations"
@@ -205,7 +202,7 @@ function SeriesDetailTvReadyPage({
                 tmdbId={tmdbId}
                 seriesId={series.seriesId}
                 focusNode={firstRecommendation}
-                onKeyUp={() => (hasCast ? tvDetailFocusFirstMounted([firstCast, primary]) : focusEpisodes())}
+                onKeyUp={paths.recommendationsUp}
               />
             )}
           />
@@ -214,11 +211,7 @@ function SeriesDetailTvReadyPage({
           key="alternative-sources"
           name="alternative-sources"
           builder={() => (
-            <AlternativeSeriesSourcesSection
-              series={series}
-              tmdbId={tmdbId}
-              onUp={() => tvDetailFocusFirstMounted([firstRecommendation, firstCast, primary])}
-            />
+            <AlternativeSeriesSourcesSection series={series} tmdbId={tmdbId} onUp={paths.sourcesUp} />
           )}
         />,
       ]}

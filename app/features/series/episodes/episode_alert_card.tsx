@@ -41,6 +41,7 @@ export function EpisodeAlertCard(props: {
   upFocusNode?: FocusNode;
   onUpKey?: () => KeyResult;
   downFocusNode?: FocusNode;
+  onDownKey?: () => KeyResult;
 }) {
   const texts = useAppLocalizations();
   const layout = useAppLayout();
@@ -88,6 +89,7 @@ export function EpisodeAlertCard(props: {
       upFocusNode={props.upFocusNode}
       onUpKey={props.onUpKey}
       downFocusNode={props.downFocusNode}
+      onDownKey={props.onDownKey}
       testId="episode-alert-card"
     />
   );

@@ -45,6 +45,7 @@ export interface EpisodeCardProps {
   upFocusNode?: FocusNode;
   onUpKey?: () => KeyResult;
   downFocusNode?: FocusNode;
+  onDownKey?: () => KeyResult;
   queueEntries: readonly SeriesEpisodeQueueEntry[];
   queueIndex: number;
 }
@@ -189,6 +190,7 @@ export function EpisodeCard(props: EpisodeCardProps) {
       upFocusNode={props.upFocusNode}
       onUpKey={props.onUpKey}
       downFocusNode={props.downFocusNode}
+      onDownKey={props.onDownKey}
       testId="episode-card"
       attributes={{
         "data-episode-id": props.episode.id.trim(),

@@ -32,6 +32,7 @@ export interface EpisodeCardSurfaceProps {
   upFocusNode?: FocusNode;
   onUpKey?: () => KeyResult;
   downFocusNode?: FocusNode;
+  onDownKey?: () => KeyResult;
   testId: string;
   attributes?: Record<string, string>;
 }
@@ -140,6 +141,7 @@ export function EpisodeCardSurface(props: EpisodeCardSurfaceProps) {
       upFocusNode={props.upFocusNode}
       onArrowUp={props.onUpKey}
       downFocusNode={props.downFocusNode}
+      onArrowDown={props.onDownKey}
       focusScale={1.035}
       borderRadius={14}
       tvFocusRing

@@ -3,19 +3,24 @@ import { tvDetailFocusFirstMounted } from "../../../shared/widgets/tv_detail/tv_
 
 /** The episode card that last had focus, so that coming back to the rail lands on it. */
 export class _EpisodeFocusMemory {
-  private remembered: FocusNode | null = null;
+  private remembered_: FocusNode | null = null;
 
   constructor(private readonly manager: Pick<FocusManager, "primaryFocus">) {}
 
+  /** The card remembered, while it is still on the page. */
+  get remembered(): FocusNode | null {
+    return this.remembered_?.isAttached ? this.remembered_ : null;
+  }
+
   /** Keeps the node that has the primary focus now. */
   rememberPrimaryFocus(): FocusNode | null {
-    this.remembered = this.manager.primaryFocus;
-    return this.remembered;
+    this.remembered_ = this.manager.primaryFocus;
+    return this.remembered_;
   }
 
   /** Focuses the remembered card when it is still on the page, else the first attached fallback. */
   restore(fallbacks: readonly (FocusNode | null | undefined)[]): KeyResult {
-    const node = this.remembered;
+    const node = this.remembered_;
     if (node?.isAttached && node.canRequestFocus) {
       node.requestFocus();
       return "handled";

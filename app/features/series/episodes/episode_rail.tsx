@@ -38,6 +38,7 @@ export interface EpisodeRailProps {
   upFocusNode?: FocusNode;
   onUpKey?: () => KeyResult;
   downFocusNode?: FocusNode;
+  onDownKey?: () => KeyResult;
 }
 
 /**
@@ -74,6 +75,7 @@ export function SeriesEpisodeCarousel(props: EpisodeRailProps) {
     upFocusNode: props.upFocusNode,
     onUpKey: props.onUpKey,
     downFocusNode: props.downFocusNode,
+    onDownKey: props.onDownKey,
   };
   return (
     <div

@@ -112,7 +112,8 @@ export interface SeriesSeasonEpisodesSectionProps {
     primaryEpisodeNode: FocusNode;
     memory: _EpisodeFocusMemory;
     onUpKey: () => KeyResult;
-    downNode?: FocusNode;
+    /** Down from a card: the section below. */
+    onDownKey?: () => KeyResult;
   };
 }
 
@@ -150,7 +151,7 @@ export function SeriesSeasonEpisodesSection(props: SeriesSeasonEpisodesSectionPr
         onRememberFocus={tv ? () => tv.memory.rememberPrimaryFocus() : undefined}
         upFocusNode={seasonNode ?? tv?.actionsNode}
         onUpKey={tv ? () => tvDetailFocusFirstMounted([seasonNode, tv.actionsNode]) : undefined}
-        downFocusNode={tv?.downNode}
+        onDownKey={tv?.onDownKey}
       />
     ) : (
       <SeriesNoEpisodes />

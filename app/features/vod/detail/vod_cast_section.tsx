@@ -1,10 +1,11 @@
-import { useRef } from "react";
+import { Fragment, type ReactNode, useRef } from "react";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import { AsyncData, AsyncLoading, type AsyncValue } from "../../../platform/state";
 import { PersonIcon } from "../../../shared/widgets/badges/badge_icons";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
+import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
 import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import type { CreditMap } from "./movie_credits_providers";
 import styles from "./vod_detail.module.css";
@@ -46,7 +47,7 @@ export function vodCastSectionForm(
   return castText !== null && castText.trim().length > 0 ? "fallback" : "none";
 }
 
-function SectionTitle({ tv }: { tv: boolean }) {
+function CastSectionTitle({ tv }: { tv: boolean }) {
   return (
     <div className={styles.sectionTitle} style={{ fontSize: tv ? 11 : 14 }}>
       Cast
@@ -73,6 +74,35 @@ function CastPhoto({ url, tv }: { url: string | null; tv: boolean }) {
   );
 }
 
+/**
+ * A cast member's photo, name and character, without what opening the person takes. A focusable
+ * card on TV rings the photo while it is focused.
+ */
+export function CastMemberCard({
+  entry,
+  tv,
+  ringed = false,
+}: {
+  entry: CastEntry;
+  tv: boolean;
+  ringed?: boolean;
+}) {
+  const photo = <CastPhoto url={entry.photoUrl} tv={tv} />;
+  return (
+    <>
+      {ringed ? <TvPosterFocusRing borderRadius={tv ? 9 : 12}>{photo}</TvPosterFocusRing> : photo}
+      <span className={styles.castName} style={{ fontSize: tv ? 7.5 : 10 }}>
+        {entry.name}
+      </span>
+      {entry.character.length > 0 ? (
+        <span className={styles.castCharacter} style={{ fontSize: tv ? 6.8 : 9 }}>
+          {entry.character}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
 function CastCard({ entry, tv }: { entry: CastEntry; tv: boolean }) {
   const actions = useDetailDialogActions();
   const opens = castEntryOpens(entry);
@@ -85,15 +115,7 @@ function CastCard({ entry, tv }: { entry: CastEntry; tv: boolean }) {
       style={{ width: tv ? 58 : 80 }}
       onClick={opens ? () => actions?.openActor(entry.id, entry.name) : undefined}
     >
-      <CastPhoto url={entry.photoUrl} tv={tv} />
-      <span className={styles.castName} style={{ fontSize: tv ? 7.5 : 10 }}>
-        {entry.name}
-      </span>
-      {entry.character.length > 0 ? (
-        <span className={styles.castCharacter} style={{ fontSize: tv ? 6.8 : 9 }}>
-          {entry.character}
-        </span>
-      ) : null}
+      <CastMemberCard entry={entry} tv={tv} />
     </button>
   );
 }
@@ -106,10 +128,13 @@ export function VodCastSection({
   cast,
   castText,
   tv,
+  card,
 }: {
   cast: AsyncValue<CreditMap[] | null>;
   castText: string | null;
   tv: boolean;
+  /** Draws the card of the entry at an index of the cast, in place of the plain tappable one. */
+  card?: (entry: CastEntry, index: number) => ReactNode;
 }) {
   const row = useRef<HTMLDivElement>(null);
   useMouseDragScroll(row);
@@ -118,7 +143,7 @@ export function VodCastSection({
   if (form === "loading") {
     return (
       <section data-testid="vod-cast-loading">
-        <SectionTitle tv={tv} />
+        <CastSectionTitle tv={tv} />
         <div className={styles.castLoading} style={{ height: tv ? 66 : 100 }}>
           <div className={styles.progressBar} />
         </div>
@@ -128,7 +153,7 @@ export function VodCastSection({
   if (form === "fallback") {
     return (
       <section data-testid="vod-cast-fallback">
-        <SectionTitle tv={false} />
+        <CastSectionTitle tv={false} />
         <p className={styles.castFallback}>{castText}</p>
       </section>
     );
@@ -143,10 +168,12 @@ export function VodCastSection({
   });
   return (
     <section data-testid="vod-cast">
-      <SectionTitle tv={tv} />
+      <CastSectionTitle tv={tv} />
       <div ref={row} className={styles.castRow} style={{ height: tv ? 78 : 120, gap: tv ? 8 : 14 }}>
-        {entries.map((entry) => (
-          <CastCard key={entry.key} entry={entry} tv={tv} />
+        {entries.map((entry, index) => (
+          <Fragment key={entry.key}>
+            {card ? card(entry, index) : <CastCard entry={entry} tv={tv} />}
+          </Fragment>
         ))}
       </div>
     </section>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { XtreamService } from "../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
-import { FavoritesNotifier, favoritesProvider } from "../../../core/favorites/favorites_provider";
+import { favoritesProvider } from "../../../core/favorites/favorites_provider";
+import { InMemoryFavorites } from "../../../core/favorites/favorites_test_support";
 import { LiveFavoriteFolder, LiveFavoriteFolders } from "../../../core/favorites/live_favorite_folders";
 import {
   LiveFavoriteFoldersNotifier,
@@ -46,22 +47,6 @@ function fakeContext(): ActionContext & { notices: string[] } {
     showNotice: (text) => notices.push(text),
     showDialog: () => Promise.resolve(null),
   };
-}
-
-class SetFavorites extends FavoritesNotifier {
-  constructor(private readonly initial: string[]) {
-    super();
-  }
-  override build(): ReadonlySet<string> {
-    return new Set(this.initial);
-  }
-  override async setFavorite(type: string, id: number, favorite: boolean): Promise<void> {
-    const next = new Set(this.state);
-    const key = FavoritesNotifier.favoriteKey(type, id);
-    if (favorite) next.add(key);
-    else next.delete(key);
-    this.state = next;
-  }
 }
 
 class GivenFolders extends LiveFavoriteFoldersNotifier {
@@ -188,7 +173,7 @@ describe("choosing an entry", () => {
     options: { info?: SeriesInfo; history?: Record<string, unknown>[]; favorites?: string[] } = {},
   ) {
     const overrides: Override[] = [
-      favoritesProvider.overrideWith(() => new SetFavorites(options.favorites ?? [])),
+      favoritesProvider.overrideWith(() => new InMemoryFavorites(options.favorites ?? [])),
       liveFavoriteFoldersProvider.overrideWith(() => new GivenFolders([])),
       xtreamServiceProvider.overrideWithValue(null),
       resumeHistoryProvider.overrideWithValue(options.history ?? []),
@@ -371,7 +356,7 @@ describe("the TV card's long press", () => {
       return Promise.resolve(null);
     };
     const container = new ProviderContainer({
-      overrides: [favoritesProvider.overrideWith(() => new SetFavorites(["vod_7"]))],
+      overrides: [favoritesProvider.overrideWith(() => new InMemoryFavorites(["vod_7"]))],
     });
     tvMediaCardMenuAction(context, container, movie, { onShowDetail: () => {}, onRemove: () => {} })!();
     await Promise.resolve();
