@@ -13,6 +13,7 @@ import { VodCastSection } from "../../vod/detail/vod_cast_section";
 import vodStyles from "../../vod/detail/vod_detail.module.css";
 import { VodSynopsisSection, VodTrailerButton } from "../../vod/detail/vod_detail_sections";
 import { SeriesDetailActionCluster } from "../actions/series_action_cluster";
+import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
 import styles from "./series_detail.module.css";
 import type { _SeriesDetailMetrics } from "./series_detail_metrics";
 import { SeriesDetailPoster } from "./series_detail_poster";
@@ -143,16 +144,6 @@ export function SeriesDetailHeader({
   );
 }
 
-/** The seasons and episodes are drawn by a later version; until then the section says so. */
-export function SeriesSeasonEpisodesSection() {
-  const texts = useAppLocalizations();
-  return (
-    <section className={styles.seasonsStandIn} data-testid="series-seasons-stand-in">
-      {texts.detailPageNotAvailableYet}
-    </section>
-  );
-}
-
 /** The trailer button, the synopsis, the seasons and the cast, in this order. */
 export function SeriesDetailInfoSections({
   presentation,
@@ -167,6 +158,7 @@ export function SeriesDetailInfoSections({
   tv: boolean;
 }) {
   const { trailer, trailerLoading, copy } = presentation;
+  const info = presentation.info.value;
   const showTrailer = (trailer !== null && isValidYoutubeVideoId(trailer.videoId)) || trailerLoading;
   return (
     <>
@@ -180,7 +172,14 @@ export function SeriesDetailInfoSections({
           <VodSynopsisSection synopsis={copy.synopsis} maxWidth={metrics.contentMaxWidth} />
         </div>
       ) : null}
-      <SeriesSeasonEpisodesSection />
+      {info !== undefined ? (
+        <SeriesSeasonEpisodesSection
+          info={info}
+          poster={presentation.artwork.posterUrl}
+          tmdbId={presentation.tmdbId}
+          railHeight={metrics.episodeRailHeight}
+        />
+      ) : null}
       <div style={{ height: 4 }} />
       <VodCastSection cast={presentation.credits} castText={null} tv={tv} />
     </>

@@ -4,7 +4,7 @@ import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/tra
 import type { Series } from "../../../core/models/series";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useOwnedFocusNode } from "../../../platform/focus";
+import { useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
 import { AsyncData, AsyncError } from "../../../platform/state";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { useTvDetailBackground } from "../../../shared/widgets/tv_detail/tv_detail_background";
@@ -13,11 +13,17 @@ import {
   TvDetailHero,
   tvDetailLeadingCast,
 } from "../../../shared/widgets/tv_detail/tv_detail_hero";
-import { TvDetailPage, TvDetailScaffold } from "../../../shared/widgets/tv_detail/tv_detail_page";
+import {
+  TvDetailPage,
+  TvDetailScaffold,
+  tvDetailFocusFirstMounted,
+} from "../../../shared/widgets/tv_detail/tv_detail_page";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
 import { detailTvBackdropTintSource } from "../../vod/detail/tv_page/vod_detail_tv_page";
+import { _EpisodeFocusMemory } from "../episodes/episode_focus_memory";
+import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
-import { SeriesDetailError, SeriesDetailLoading, SeriesSeasonEpisodesSection } from "./series_detail_body";
+import { SeriesDetailError, SeriesDetailLoading } from "./series_detail_body";
 import { SeriesCastSection } from "./series_detail_cast";
 import type { _SeriesDetailMetrics } from "./series_detail_metrics";
 import type { _SeriesDetailPresentation } from "./series_detail_presentation";
@@ -88,7 +94,9 @@ export function SeriesDetailTvPage(props: SeriesDetailTvPageProps) {
 function SeriesDetailTvReadyPage({
   series,
   presentation,
+  metrics,
   selectedSeason,
+  onSelectSeason,
   onOpenTrailer,
   info,
   backdrop,
@@ -105,8 +113,19 @@ function SeriesDetailTvReadyPage({
   const firstRecommendation = useOwnedFocusNode({ debugLabel: "seriesDetailFirstRecommendation" })!;
   const firstEpisode = useOwnedFocusNode({ debugLabel: "seriesDetailFirstEpisode" })!;
   const season = useSeasonFocusNodes();
+  const manager = useFocusManager();
+  const memory = useRef<_EpisodeFocusMemory | null>(null);
+  memory.current ??= new _EpisodeFocusMemory(manager);
+  const episodes = memory.current;
   const paths = seriesTvFocusPaths(
-    { primary, firstEpisode, firstCast, firstRecommendation, season, rememberedEpisode: () => null },
+    {
+      primary,
+      firstEpisode,
+      firstCast,
+      firstRecommendation,
+      season,
+      rememberedEpisode: () => episodes.remembered,
+    },
     selectedSeason,
   );
   const labels = { locale: texts.localeName, alwaysUse24HourFormat: useAlwaysUse24HourFormat() };
@@ -149,7 +168,23 @@ function SeriesDetailTvReadyPage({
       }
       sections={[
         <div key="gap-seasons" style={{ height: 14 }} />,
-        <SeriesSeasonEpisodesSection key="seasons" />,
+        <SeriesSeasonEpisodesSection
+          key="seasons"
+          info={info}
+          poster={presentation.artwork.posterUrl}
+          tmdbId={tmdbId}
+          railHeight={metrics.episodeRailHeight}
+          selectedIndex={selectedSeason}
+          onSelectSeason={onSelectSeason}
+          tv={{
+            actionsNode: primary,
+            seasonNode: season,
+            primaryEpisodeNode: firstEpisode,
+            memory: episodes,
+            onUpKey: () => tvDetailFocusFirstMounted([primary]),
+            onDownKey: () => tvDetailFocusFirstMounted([firstCast, firstRecommendation]),
+          }}
+        />,
         <div key="gap-cast" style={{ height: 10 }} />,
         <div key="cast" data-testid="series-tv-cast">
           <SeriesCastSection
