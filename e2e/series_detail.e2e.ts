@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The series detail opened from the series grid on the three layouts; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-series-detail-shots");
@@ -151,7 +152,13 @@ describe("on a phone and a desktop", () => {
       const page = await other.newPage();
       await signIn(road, page, false);
       await openGrid(page, false);
-      road.panel.controls.refuseWith({ status: 500, actions: ["get_series_info"], times: 1 });
+      // Only series 22's own first request: warm-ups of other shows may ask before it.
+      road.panel.controls.refuseWith({
+        status: 500,
+        actions: ["get_series_info"],
+        query: { series_id: "22" },
+        times: 1,
+      });
       await page.locator('[data-series-tile="22"]').click();
       await page
         .locator(
@@ -220,13 +227,7 @@ describe("on a television", () => {
     await remote("Enter", 800);
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1_000);
-    if ((await page.getAttribute("[data-series-screen]", "data-series-mode")) !== "catalog") {
-      await remote("ArrowRight", 300);
-      await remote("ArrowRight", 300);
-      await remote("Enter", 600);
-      await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
-      await remote("Enter", 600);
-    }
+    await openFirstCategoryByRemote(page, "series", remote);
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     await until(focusedTile, true, "ArrowDown", 6);
     await remote("Enter", 800);

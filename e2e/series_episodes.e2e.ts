@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { DESKTOP_UA } from "./support/layout_pages";
 import { openFirstSeries, PHONE_UA, seriesGridCount, signInByPointer } from "./support/series_grid";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The seasons and episode cards of a series page on the three layouts; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-series-episodes-shots");
@@ -204,13 +205,7 @@ describe("on a television", () => {
     await remote("Enter", 800);
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1_000);
-    if ((await page.getAttribute("[data-series-screen]", "data-series-mode")) !== "catalog") {
-      await remote("ArrowRight", 300);
-      await remote("ArrowRight", 300);
-      await remote("Enter", 600);
-      await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
-      await remote("Enter", 600);
-    }
+    await openFirstCategoryByRemote(page, "series", remote);
     await expect.poll(() => seriesGridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     await until(
       () => page.evaluate(() => document.activeElement?.closest("[data-grid-index]") !== null),

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The series screen of the demo on the three layouts; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-series-screen-shots");
@@ -204,13 +205,7 @@ describe("on a television", () => {
     await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(3);
 
     await page.waitForTimeout(1_000);
-    if ((await mode(page)) !== "catalog") {
-      await remote("ArrowRight", 300);
-      await remote("ArrowRight", 300);
-      await remote("Enter", 600);
-      await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
-      await remote("Enter", 600);
-    }
+    await openFirstCategoryByRemote(page, "series", remote);
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     const columns = Number(await page.getAttribute("[data-series-grid]", "data-columns"));
     await until(async () => (await focusedTile()) !== null, true, "ArrowDown", 6);

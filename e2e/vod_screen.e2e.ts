@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The movies screen of the demo on the three layouts; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-vod-screen-shots");
@@ -222,33 +223,7 @@ describe("on a television", () => {
 
     // During the first download the screen lands on the first category by itself; otherwise the
     // remote picks one in the categories menu, the last pill.
-    // A loaded machine can take a while to land, so the landing is waited for before the remote.
-    const landed = async () => (await page.getAttribute("[data-vod-screen]", "data-vod-mode")) === "catalog";
-    await expect
-      .poll(landed, { timeout: 8_000 })
-      .toBe(true)
-      .catch(() => undefined);
-    if (!(await landed())) {
-      // The discovery rails can take the focus once they load: walk to the categories menu pill.
-      const where = () =>
-        page.evaluate(() => {
-          const pills = Array.from(
-            document.querySelectorAll("[data-vod-screen] [data-catalog-pills] [data-focus-node]"),
-          );
-          const at = pills.indexOf(document.activeElement as Element);
-          return at < 0 ? "elsewhere" : at === pills.length - 1 ? "menu" : "pill";
-        });
-      for (let i = 0; i < 10 && (await where()) !== "menu"; i++) {
-        await remote((await where()) === "pill" ? "ArrowRight" : "ArrowUp", 300);
-      }
-      expect(await where()).toBe("menu");
-      await remote("Enter", 600);
-      const row = page.locator("[data-category-row]").first();
-      await expect
-        .poll(async () => (await landed()) || (await row.isVisible()), { timeout: 10_000 })
-        .toBe(true);
-      if (!(await landed())) await remote("Enter", 600);
-    }
+    await openFirstCategoryByRemote(page, "vod", remote);
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     const columns = Number(await page.getAttribute("[data-movie-grid]", "data-columns"));
     await until(async () => (await focusedTile()) !== null, true, "ArrowDown", 6);

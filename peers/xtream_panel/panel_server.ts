@@ -832,7 +832,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       return;
     }
 
-    const shape = scenarios.shape({ endpoint, action: entry.action, userAgent });
+    const shape = scenarios.shape({ endpoint, action: entry.action, userAgent, query: url.searchParams });
     if (!(await wait(shape.delayMs, res))) return;
     if (shape.refusal) {
       entry.status = sendRefusal(res, shape.refusal);

@@ -34,6 +34,18 @@ describe("refusals", () => {
     expect((await rawGet(apiUrl(panel, { action: "get_vod_streams" }))).status).toBe(200);
   });
 
+  it("shapes only the requests whose query carries the scope's values", async () => {
+    const handle = panel.controls.refuseWith({
+      status: 500,
+      actions: ["get_series_info"],
+      query: { series_id: "2" },
+      times: 1,
+    });
+    expect((await rawGet(apiUrl(panel, { action: "get_series_info", series_id: "1" }))).status).toBe(200);
+    expect((await rawGet(apiUrl(panel, { action: "get_series_info", series_id: "2" }))).status).toBe(500);
+    expect(handle.applied).toBe(1);
+  });
+
   it("answers 429 with retry-after as an HTTP date, or without the header", async () => {
     const until = new Date(Date.UTC(2030, 0, 2, 3, 4, 5));
     panel.controls.rateLimit({ retryAfter: until, times: 1 });

@@ -13,6 +13,8 @@ export interface ScenarioScope {
   actions?: string[];
   /** How many answers it shapes before it lapses; no limit when not given. */
   times?: number;
+  /** Only requests whose query carries these values (for example one series' "series_id"). */
+  query?: Record<string, string>;
 }
 
 /** What the server knows of a request when it looks for scenarios. */
@@ -21,6 +23,8 @@ export interface ScenarioRequest {
   /** The action of a "/player_api.php" request ("" without one). */
   action?: string;
   userAgent: string;
+  /** The request's query; a scope with query values needs it. */
+  query?: URLSearchParams;
 }
 
 export type PanelRefusal =
@@ -108,6 +112,8 @@ export class ScenarioSet {
   private inScope(scenario: ActiveScenario, request: ScenarioRequest): boolean {
     const endpoints = scenario.scope.endpoints ?? ["player_api"];
     if (!endpoints.includes(request.endpoint)) return false;
+    const wanted = Object.entries(scenario.scope.query ?? {});
+    if (wanted.some(([key, value]) => request.query?.get(key) !== value)) return false;
     const actions = scenario.scope.actions;
     if (actions === undefined || request.endpoint !== "player_api") return true;
     return actions.includes(request.action ?? "");
