@@ -1,13 +1,16 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
 
-/** The hidden categories screen against the fake panel and backend; screenshots land here. */
+/**
+ * The hidden categories screen against the fake panel and backend on the three layouts; the
+ * panel's last category of each kind has an adult name. Screenshots land here.
+ */
 const shots = path.join(os.tmpdir(), "orvane-hidden-categories-shots");
 const CATALOGUE = {
   movies: 60,
@@ -19,11 +22,10 @@ const CATALOGUE = {
 };
 
 /**
- * Opens a location inside the running application, as a link would: a full load would start
- * at the profile picker again, and the settings routes open before a profile is chosen.
+ * Opens a location inside the running application, as a link would: a full load would start at
+ * the profile picker again. A history entry the router has not seen comes in as a new page.
  */
 async function openInApp(page: Page, location: string) {
-  // A history entry the router has not seen comes in as a move forward onto a new page.
   await page.evaluate((to) => {
     const current = (history.state ?? {}) as { idx?: number };
     const state = { usr: null, key: `e2e${Date.now()}`, idx: (current.idx ?? 0) + 1 };
@@ -32,20 +34,49 @@ async function openInApp(page: Page, location: string) {
   }, location);
 }
 
+const screen = '[data-page-shown="true"] [data-testid="hidden-categories-screen"]';
+
 async function openScreen(page: Page) {
   await openInApp(page, "/settings/hidden-categories");
-  await page.locator('[data-testid="hidden-categories-screen"]').waitFor({ timeout: 20_000 });
-  await page
-    .locator('[data-testid="category-switch-list"] [data-category-row]')
-    .first()
-    .waitFor({ timeout: 20_000 })
-    .catch(async (err) => {
-      await page.screenshot({ path: path.join(shots, "failed.png") });
-      throw err;
-    });
+  await page.locator(`${screen} [data-category-row]`).first().waitFor({ timeout: 20_000 });
 }
 
-describe("the hidden categories screen on a desktop browser", () => {
+/** The listed rows of the active tab: name and whether its switch says hidden. */
+function rows(page: Page): Promise<{ name: string; hidden: boolean }[]> {
+  return page.$$eval(`${screen} [data-category-row]`, (els) =>
+    els.map((el) => ({
+      name: el.textContent?.trim() ?? "",
+      hidden: el.getAttribute("aria-checked") === "true" || el.getAttribute("data-hidden") === "true",
+    })),
+  );
+}
+const names = async (page: Page) => (await rows(page)).map((r) => r.name);
+const row = (page: Page, name: string) => page.locator(`${screen} [data-category-row]`, { hasText: name });
+const tab = (page: Page, label: string) =>
+  page.locator(`${screen} [data-testid="hidden-categories-tabs"] [role="tab"]`, { hasText: label });
+
+async function snack(page: Page): Promise<string> {
+  const bar = page.locator('[data-testid="settings-snack"]').last();
+  await bar.waitFor({ timeout: 10_000 });
+  const text = (await bar.textContent()) ?? "";
+  await bar.waitFor({ state: "detached", timeout: 15_000 });
+  return text;
+}
+
+/** The movies screen's categories menu, as the viewer sees it: the names of the shown categories. */
+async function movieMenuNames(page: Page): Promise<string[]> {
+  await page.locator("[data-vod-screen] [data-catalog-pills] button").last().click();
+  const menuRows = page.locator("[data-category-list] [data-category-row]");
+  await menuRows.first().waitFor({ timeout: 10_000 });
+  const listed = await menuRows.evaluateAll((els) =>
+    els.map((el) => el.querySelector("span")?.textContent?.trim() ?? el.textContent?.trim() ?? ""),
+  );
+  await page.keyboard.press("Escape");
+  await menuRows.first().waitFor({ state: "detached", timeout: 5_000 });
+  return listed;
+}
+
+describe("the hidden categories screen in a desktop browser", () => {
   let road: DemoRoad;
   let context: BrowserContext;
   let page: Page;
@@ -59,8 +90,282 @@ describe("the hidden categories screen on a desktop browser", () => {
     await road?.close();
   });
 
-  it("shows the movie categories", async () => {
+  it("a hidden movie category leaves the movies screen and clears its selection", async () => {
+    await page.locator('[data-testid="top-nav-shell"]').getByText("Movies").first().click();
+    await page.locator("[data-vod-screen] [data-catalog-pills] button").last().click();
+    await page.locator("[data-category-list] [data-category-row]", { hasText: "FR - ACTION" }).click();
+    const grid = page.locator('[data-page-shown="true"] [data-movie-grid]');
+    await grid.waitFor({ timeout: 20_000 });
+    const inCategory = Number(await grid.getAttribute("data-count"));
+
     await openScreen(page);
-    await page.screenshot({ path: path.join(shots, "desktop.png") });
+    expect(await names(page)).toEqual(
+      ["FR| FILMS 4K", "NEW RELEASES", "FR - ACTION", "FR| COMÉDIE", "FR| DRAME", "XXX VOD"].map((n) =>
+        expect.stringContaining(n),
+      ),
+    );
+    await row(page, "FR - ACTION").click();
+    await expect
+      .poll(async () => (await rows(page)).find((r) => r.name.includes("ACTION"))?.hidden)
+      .toBe(true);
+    await page.screenshot({ path: path.join(shots, "desktop_hidden_one.png") });
+
+    await page.locator(`${screen} [data-testid="settings-screen-back"]`).click();
+    await page.locator('[data-page-shown="true"] [data-vod-screen]').waitFor();
+    // The selection went with the category: the grid lists all the shown movies again.
+    await expect.poll(async () => Number(await grid.getAttribute("data-count"))).toBeGreaterThan(inCategory);
+    const menu = await movieMenuNames(page);
+    expect(menu.some((n) => n.includes("ACTION"))).toBe(false);
+    expect(menu.some((n) => n.includes("DRAME"))).toBe(true);
+  });
+
+  it("a toggled row keeps its place until its tab is entered again", async () => {
+    await openScreen(page);
+    // Hidden when the screen opened: pinned at the top.
+    expect((await names(page))[0]).toContain("FR - ACTION");
+    await row(page, "FR| DRAME").click();
+    await expect
+      .poll(async () => (await rows(page)).find((r) => r.name.includes("DRAME"))?.hidden)
+      .toBe(true);
+    expect((await names(page))[4]).toContain("FR| DRAME");
+    await tab(page, "Series").click();
+    await tab(page, "Movies").click();
+    const now = await names(page);
+    expect(now.slice(0, 2)).toEqual([expect.stringContaining("ACTION"), expect.stringContaining("DRAME")]);
+  });
+
+  it("a drag stores the merged order: the hidden ones keep their places", async () => {
+    // Listed: ACTION, DRAME (hidden, pinned), then FILMS 4K, NEW RELEASES, COMÉDIE, XXX VOD.
+    const handle = page.locator(`${screen} [data-reorder-handle="5"]`);
+    const target = page.locator(`${screen} [data-reorder-handle="2"]`);
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++)
+      await page.mouse.move(
+        from.x + from.width / 2,
+        from.y + from.height / 2 + ((to.y - from.y - 8) * step) / 8,
+      );
+    await page.screenshot({ path: path.join(shots, "desktop_dragging.png") });
+    await page.mouse.up();
+    await expect
+      .poll(() => names(page))
+      .toEqual(
+        ["ACTION", "DRAME", "XXX VOD", "FILMS 4K", "NEW RELEASES", "COMÉDIE"].map((n) =>
+          expect.stringContaining(n),
+        ),
+      );
+    await page.locator(`${screen} [data-testid="settings-screen-back"]`).click();
+    await page.locator('[data-page-shown="true"] [data-vod-screen]').waitFor();
+    // The stored order was XXX VOD, FILMS 4K, ACTION, NEW RELEASES, DRAME, COMÉDIE: the menu shows
+    // the shown ones in it.
+    expect(await movieMenuNames(page)).toEqual(
+      ["XXX VOD", "FILMS 4K", "NEW RELEASES", "COMÉDIE"].map((n) => expect.stringContaining(n)),
+    );
+  });
+
+  it('"Hide all" under a search hides only the matches, then reads "Show all"', async () => {
+    await openScreen(page);
+    const toggleAll = page.locator(`${screen} [data-testid="hidden-categories-toggle-all"]`);
+    await expect.poll(() => toggleAll.textContent()).toBe("Hide all");
+    await page.locator(`${screen} input`).fill("comé");
+    await expect.poll(() => names(page)).toEqual([expect.stringContaining("COMÉDIE")]);
+    await toggleAll.click();
+    await expect.poll(() => toggleAll.textContent()).toBe("Show all");
+    await page.screenshot({ path: path.join(shots, "desktop_search_show_all.png") });
+    await page.locator(`${screen} input`).fill("");
+    await expect.poll(() => toggleAll.textContent()).toBe("Hide all");
+    const listed = await rows(page);
+    expect(listed.filter((r) => r.hidden).map((r) => r.name)).toEqual(
+      ["ACTION", "DRAME", "COMÉDIE"].map((n) => expect.stringContaining(n)),
+    );
+  });
+
+  it('"Hide adult content" gives its count, then says none is left', async () => {
+    await page.locator(`${screen} [data-testid="hidden-categories-hide-adult"]`).click();
+    // One adult-named category in each of the three kinds.
+    expect(await snack(page)).toBe("3 adult categories hidden");
+    expect((await rows(page)).find((r) => r.name.includes("XXX"))?.hidden).toBe(true);
+    await page.locator(`${screen} [data-testid="hidden-categories-hide-adult"]`).click();
+    expect(await snack(page)).toBe("No adult category left to hide here.");
+    await tab(page, "Live TV").click();
+    await page.screenshot({ path: path.join(shots, "desktop_live_tab.png") });
+    const live = await rows(page);
+    expect(live[0]?.hidden).toBe(true);
+    expect(live.filter((r) => r.hidden)).toHaveLength(1);
+  });
+});
+
+/** A finger dragging from one point to another, as the touch screen reports it. */
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
+  for (let step = 1; step <= 10; step++) {
+    const y = from.y + ((to.y - from.y) * step) / 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(from.x, y) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("the hidden categories screen on a phone", () => {
+  let road: DemoRoad;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    await fs.mkdir(shots, { recursive: true });
+    road = await startDemoRoad(CATALOGUE);
+    ({ context, page } = await signedInDemo(road, layoutContexts.mobile));
+  }, 120_000);
+  afterAll(async () => {
+    await context?.close();
+    await road?.close();
+  });
+
+  it("a tap toggles a row and a finger on the handle reorders the list", async () => {
+    await openScreen(page);
+    await row(page, "NEW RELEASES").tap();
+    await expect.poll(async () => (await rows(page)).find((r) => r.name.includes("NEW"))?.hidden).toBe(true);
+    await page.screenshot({ path: path.join(shots, "phone.png") });
+    // Listed: FILMS 4K, NEW RELEASES (hidden, kept in place), ACTION, COMÉDIE, DRAME, XXX VOD.
+    // Entering the tab again pins it first.
+    await tab(page, "Series").tap();
+    await tab(page, "Movies").tap();
+    expect((await names(page))[0]).toContain("NEW RELEASES");
+    const from = (await page.locator(`${screen} [data-reorder-handle="4"]`).boundingBox())!;
+    const to = (await page.locator(`${screen} [data-reorder-handle="1"]`).boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    await touchDrag(
+      cdp,
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      { x: from.x + from.width / 2, y: to.y + 4 },
+    );
+    await expect
+      .poll(() => names(page))
+      .toEqual(
+        ["NEW RELEASES", "DRAME", "FILMS 4K", "ACTION", "COMÉDIE", "XXX VOD"].map((n) =>
+          expect.stringContaining(n),
+        ),
+      );
+    await tab(page, "Series").tap();
+    await tab(page, "Movies").tap();
+    // Stored: DRAME, NEW RELEASES, FILMS 4K, ACTION, COMÉDIE, XXX VOD (the hidden one kept its place).
+    expect(await names(page)).toEqual(
+      ["NEW RELEASES", "DRAME", "FILMS 4K", "ACTION", "COMÉDIE", "XXX VOD"].map((n) =>
+        expect.stringContaining(n),
+      ),
+    );
+    await page.locator(`${screen} [data-testid="hidden-categories-hide-adult"]`).tap();
+    expect(await snack(page)).toBe("3 adult categories hidden");
+    await page.screenshot({ path: path.join(shots, "phone_adult.png") });
+  });
+});
+
+describe("the hidden categories screen on TV, by the remote", () => {
+  let road: DemoRoad;
+  let page: Page;
+  const focused = () =>
+    page.evaluate(
+      () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+    );
+  const focusedRow = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.closest("[data-focus-node]")?.querySelector("[data-category-row]")
+          ?.textContent ?? null,
+    );
+  const remote = async (key: string, wait = 250) => {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(wait);
+  };
+  const activeTab = () =>
+    page.$eval(`${screen} [role="tab"][aria-selected="true"]`, (el) => el.textContent ?? "");
+
+  beforeAll(async () => {
+    await fs.mkdir(shots, { recursive: true });
+    road = await startDemoRoad(CATALOGUE, ["--tv"]);
+    const context = await road.app.browser.browser.newContext(layoutContexts.tv);
+    page = await context.newPage();
+    await page.goto(road.app.test.host.newStartUrl());
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ===
+        "authEmailField",
+    );
+    await remote("Enter", 300);
+    await page.keyboard.type(DEMO_EMAIL);
+    await remote("ArrowDown");
+    await remote("Enter", 300);
+    await page.keyboard.type(DEMO_PASSWORD);
+    for (let i = 0; i < 5 && (await focused()) !== "authPrimaryButton"; i++) await remote("ArrowDown", 300);
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ===
+        "profileCircle",
+    );
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="shell-status-pills"]')
+          ?.textContent?.includes("Playlist updated"),
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+  }, 120_000);
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it("opens on the first movie row and follows the focus map", async () => {
+    await openScreen(page);
+    await expect.poll(focusedRow, { timeout: 5_000 }).toContain("FR| FILMS 4K");
+    await page.screenshot({ path: path.join(shots, "tv_entry.png") });
+
+    // Select toggles the focused row; it stays where it is.
+    await remote("Enter");
+    expect((await rows(page))[0]).toEqual({ name: expect.stringContaining("FILMS 4K"), hidden: true });
+    await remote("ArrowDown");
+    expect(await focusedRow()).toContain("NEW RELEASES");
+    // Up from the first row reaches the search field; up again the hide-adult button.
+    await remote("ArrowUp");
+    await remote("ArrowUp");
+    expect(await focused()).toBe("hiddenCategoriesSearch");
+    // Left from the search field on the first tab does nothing.
+    await remote("ArrowLeft");
+    expect(await focused()).toBe("hiddenCategoriesSearch");
+    expect(await activeTab()).toBe("Movies");
+    await remote("ArrowRight");
+    expect(await focused()).toBe("hiddenCategoriesToggleAll");
+    await remote("ArrowLeft");
+    expect(await focused()).toBe("hiddenCategoriesSearch");
+    await remote("ArrowUp");
+    expect(await focused()).toBe("hiddenCategoriesHideAdult");
+    await remote("ArrowDown");
+    expect(await focused()).toBe("hiddenCategoriesSearch");
+    await remote("ArrowRight");
+    await remote("ArrowDown");
+    expect(await focusedRow()).toContain("FR| FILMS 4K");
+
+    // Right at the list's edge: the next tab, focus on its first row.
+    await remote("ArrowRight", 500);
+    expect(await activeTab()).toBe("Series");
+    await expect.poll(focusedRow).not.toBeNull();
+    await page.screenshot({ path: path.join(shots, "tv_series.png") });
+    await remote("ArrowLeft", 500);
+    expect(await activeTab()).toBe("Movies");
+    // Entering the tab again pins the hidden row first.
+    await expect.poll(focusedRow).toContain("FR| FILMS 4K");
+
+    // Hide adult by the remote: up to the button, select.
+    await remote("ArrowUp");
+    await remote("ArrowUp");
+    expect(await focused()).toBe("hiddenCategoriesHideAdult");
+    await remote("Enter", 100);
+    expect(await snack(page)).toBe("3 adult categories hidden");
   });
 });
