@@ -322,6 +322,11 @@ describe("the hidden categories screen on TV, by the remote", () => {
   });
 
   it("opens on the first movie row and follows the focus map", async () => {
+    // The shell's root refuses a move away by history on TV: go through the settings first.
+    await remote("ArrowLeft", 400);
+    for (let i = 0; i < 8 && (await focused()) !== "tvNavSettings"; i++) await remote("ArrowDown", 300);
+    expect(await focused()).toBe("tvNavSettings");
+    await remote("Enter", 800);
     await openScreen(page);
     await expect.poll(focusedRow, { timeout: 5_000 }).toContain("FR| FILMS 4K");
     await page.screenshot({ path: path.join(shots, "tv_entry.png") });
@@ -331,9 +336,11 @@ describe("the hidden categories screen on TV, by the remote", () => {
     expect((await rows(page))[0]).toEqual({ name: expect.stringContaining("FILMS 4K"), hidden: true });
     await remote("ArrowDown");
     expect(await focusedRow()).toContain("NEW RELEASES");
-    // Up from the first row reaches the search field; up again the hide-adult button.
+    // Up from the first row leaves the list for the control above it: the toggle-all button.
     await remote("ArrowUp");
     await remote("ArrowUp");
+    expect(await focused()).toBe("hiddenCategoriesToggleAll");
+    await remote("ArrowLeft");
     expect(await focused()).toBe("hiddenCategoriesSearch");
     // Left from the search field on the first tab does nothing.
     await remote("ArrowLeft");
@@ -341,13 +348,16 @@ describe("the hidden categories screen on TV, by the remote", () => {
     expect(await activeTab()).toBe("Movies");
     await remote("ArrowRight");
     expect(await focused()).toBe("hiddenCategoriesToggleAll");
+    await remote("ArrowDown");
+    expect(await focusedRow()).toContain("FR| FILMS 4K");
+    await remote("ArrowUp");
     await remote("ArrowLeft");
-    expect(await focused()).toBe("hiddenCategoriesSearch");
     await remote("ArrowUp");
     expect(await focused()).toBe("hiddenCategoriesHideAdult");
+    await remote("ArrowRight");
+    expect(await focused()).toBe("hiddenCategoriesApplyToProfiles");
     await remote("ArrowDown");
     expect(await focused()).toBe("hiddenCategoriesSearch");
-    await remote("ArrowRight");
     await remote("ArrowDown");
     expect(await focusedRow()).toContain("FR| FILMS 4K");
 
@@ -361,8 +371,9 @@ describe("the hidden categories screen on TV, by the remote", () => {
     // Entering the tab again pins the hidden row first.
     await expect.poll(focusedRow).toContain("FR| FILMS 4K");
 
-    // Hide adult by the remote: up to the button, select.
+    // Hide adult by the remote: up to the search field, up to the button, select.
     await remote("ArrowUp");
+    if ((await focused()) === "hiddenCategoriesToggleAll") await remote("ArrowLeft");
     await remote("ArrowUp");
     expect(await focused()).toBe("hiddenCategoriesHideAdult");
     await remote("Enter", 100);

@@ -133,6 +133,7 @@ function TvCategoryRow(props: {
       <FocusableCard
         focusNode={node}
         focusScale={1.015}
+        tvFocusRing
         borderRadius={AppTheme.borderRadiusSm}
         onTap={() => props.onToggle(category.categoryId, !hidden)}
         debugLabel={`categoryRow-${category.categoryId}`}

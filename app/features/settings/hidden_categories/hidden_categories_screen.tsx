@@ -98,6 +98,7 @@ function ActionButton(props: {
       onArrowDown={props.onDown}
       leftFocusNode={props.left}
       focusScale={1.015}
+      tvFocusRing
       borderRadius={AppTheme.borderRadiusSm}
       clipToShape
       onTap={props.onPressed}
