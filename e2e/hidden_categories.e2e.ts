@@ -1,11 +1,10 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo } from "./support/demo_sign_in";
-import { layoutContexts } from "./support/layout_pages";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { handleToHandle, mouseDrag, touchDrag } from "./support/drag_gestures";
+import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { signedInLayout } from "./support/signed_in_layout";
 
 /**
  * The hidden categories screen against the fake panel and backend on the three layouts; the
@@ -20,19 +19,6 @@ const CATALOGUE = {
   liveCategories: 4,
   seriesCategories: 4,
 };
-
-/**
- * Opens a location inside the running application, as a link would: a full load would start at
- * the profile picker again. A history entry the router has not seen comes in as a new page.
- */
-async function openInApp(page: Page, location: string) {
-  await page.evaluate((to) => {
-    const current = (history.state ?? {}) as { idx?: number };
-    const state = { usr: null, key: `e2e${Date.now()}`, idx: (current.idx ?? 0) + 1 };
-    history.pushState(state, "", to);
-    dispatchEvent(new PopStateEvent("popstate", { state }));
-  }, location);
-}
 
 const screen = '[data-page-shown="true"] [data-testid="hidden-categories-screen"]';
 
@@ -77,17 +63,10 @@ async function movieMenuNames(page: Page): Promise<string[]> {
 }
 
 describe("the hidden categories screen in a desktop browser", () => {
-  let road: DemoRoad;
-  let context: BrowserContext;
+  const demo = signedInLayout("desktop", CATALOGUE, shots);
   let page: Page;
-  beforeAll(async () => {
-    await fs.mkdir(shots, { recursive: true });
-    road = await startDemoRoad(CATALOGUE);
-    ({ context, page } = await signedInDemo(road, layoutContexts.desktop));
-  }, 120_000);
-  afterAll(async () => {
-    await context?.close();
-    await road?.close();
+  beforeAll(() => {
+    page = demo.page;
   });
 
   it("a hidden movie category leaves the movies screen and clears its selection", async () => {
@@ -136,19 +115,13 @@ describe("the hidden categories screen in a desktop browser", () => {
 
   it("a drag stores the merged order: the hidden ones keep their places", async () => {
     // Listed: ACTION, DRAME (hidden, pinned), then FILMS 4K, NEW RELEASES, COMÉDIE, XXX VOD.
-    const handle = page.locator(`${screen} [data-reorder-handle="5"]`);
-    const target = page.locator(`${screen} [data-reorder-handle="2"]`);
-    const from = (await handle.boundingBox())!;
-    const to = (await target.boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++)
-      await page.mouse.move(
-        from.x + from.width / 2,
-        from.y + from.height / 2 + ((to.y - from.y - 8) * step) / 8,
-      );
-    await page.screenshot({ path: path.join(shots, "desktop_dragging.png") });
-    await page.mouse.up();
+    const drag = await handleToHandle(
+      page,
+      `${screen} [data-reorder-handle="5"]`,
+      `${screen} [data-reorder-handle="2"]`,
+      16,
+    );
+    await mouseDrag(page, drag.from, drag.to);
     await expect
       .poll(() => names(page))
       .toEqual(
@@ -197,32 +170,11 @@ describe("the hidden categories screen in a desktop browser", () => {
   });
 });
 
-/** A finger dragging from one point to another, as the touch screen reports it. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
-  for (let step = 1; step <= 10; step++) {
-    const y = from.y + ((to.y - from.y) * step) / 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(from.x, y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 describe("the hidden categories screen on a phone", () => {
-  let road: DemoRoad;
-  let context: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    await fs.mkdir(shots, { recursive: true });
-    road = await startDemoRoad(CATALOGUE);
-    ({ context, page } = await signedInDemo(road, layoutContexts.mobile));
-  }, 120_000);
-  afterAll(async () => {
-    await context?.close();
-    await road?.close();
-  });
+  const demo = signedInLayout("mobile", CATALOGUE, shots);
 
   it("a tap toggles a row and a finger on the handle reorders the list", async () => {
+    const { page, context } = demo;
     await openScreen(page);
     await row(page, "NEW RELEASES").tap();
     await expect.poll(async () => (await rows(page)).find((r) => r.name.includes("NEW"))?.hidden).toBe(true);
@@ -232,14 +184,13 @@ describe("the hidden categories screen on a phone", () => {
     await tab(page, "Series").tap();
     await tab(page, "Movies").tap();
     expect((await names(page))[0]).toContain("NEW RELEASES");
-    const from = (await page.locator(`${screen} [data-reorder-handle="4"]`).boundingBox())!;
-    const to = (await page.locator(`${screen} [data-reorder-handle="1"]`).boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    await touchDrag(
-      cdp,
-      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
-      { x: from.x + from.width / 2, y: to.y + 4 },
+    const drag = await handleToHandle(
+      page,
+      `${screen} [data-reorder-handle="4"]`,
+      `${screen} [data-reorder-handle="1"]`,
+      4,
     );
+    await touchDrag(context, page, drag.from, drag.to);
     await expect
       .poll(() => names(page))
       .toEqual(
@@ -262,71 +213,22 @@ describe("the hidden categories screen on a phone", () => {
 });
 
 describe("the hidden categories screen on TV, by the remote", () => {
-  let road: DemoRoad;
+  const demo = signedInLayout("tv", CATALOGUE, shots);
   let page: Page;
-  const focused = () =>
-    page.evaluate(
-      () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
-    );
+  const focused = () => focusedNode(page);
   const focusedRow = () =>
     page.evaluate(
       () =>
         document.activeElement?.closest("[data-focus-node]")?.querySelector("[data-category-row]")
           ?.textContent ?? null,
     );
-  const remote = async (key: string, wait = 250) => {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  };
+  const remote = (key: string, wait?: number) => pressRemote(page, key, wait);
   const activeTab = () =>
     page.$eval(`${screen} [role="tab"][aria-selected="true"]`, (el) => el.textContent ?? "");
 
-  beforeAll(async () => {
-    await fs.mkdir(shots, { recursive: true });
-    road = await startDemoRoad(CATALOGUE, ["--tv"]);
-    const context = await road.app.browser.browser.newContext(layoutContexts.tv);
-    page = await context.newPage();
-    await page.goto(road.app.test.host.newStartUrl());
-    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await page.waitForFunction(
-      () =>
-        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ===
-        "authEmailField",
-    );
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_PASSWORD);
-    for (let i = 0; i < 5 && (await focused()) !== "authPrimaryButton"; i++) await remote("ArrowDown", 300);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await page.waitForFunction(
-      () =>
-        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ===
-        "profileCircle",
-    );
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="shell-status-pills"]')
-          ?.textContent?.includes("Playlist updated"),
-      null,
-      { timeout: 60_000, polling: 100 },
-    );
-  }, 120_000);
-  afterAll(async () => {
-    await road?.close();
-  });
-
   it("opens on the first movie row and follows the focus map", async () => {
-    // The shell's root refuses a move away by history on TV: go through the settings first.
-    await remote("ArrowLeft", 400);
-    for (let i = 0; i < 8 && (await focused()) !== "tvNavSettings"; i++) await remote("ArrowDown", 300);
-    expect(await focused()).toBe("tvNavSettings");
-    await remote("Enter", 800);
+    page = demo.page;
+    await leaveTvShellRoot(page);
     await openScreen(page);
     await expect.poll(focusedRow, { timeout: 5_000 }).toContain("FR| FILMS 4K");
     await page.screenshot({ path: path.join(shots, "tv_entry.png") });
