@@ -2,6 +2,8 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { call } from "../peers/account_backend/test_client";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "./support/demo_road";
 import { handleToHandle, mouseDrag, touchDrag } from "./support/drag_gestures";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
@@ -280,5 +282,56 @@ describe("the hidden categories screen on TV, by the remote", () => {
     expect(await focused()).toBe("hiddenCategoriesHideAdult");
     await remote("Enter", 100);
     expect(await snack(page)).toBe("3 adult categories hidden");
+  });
+});
+
+describe("apply to other profiles, against the account backend", () => {
+  const others: Record<string, string> = {};
+  const demo = signedInLayout("desktop", CATALOGUE, shots, (road) => {
+    const credentials = {
+      kind: "xtream",
+      xtream_url: road.panel.url,
+      xtream_username: road.panel.username,
+      xtream_password: road.panel.password,
+    } as const;
+    for (const name of ["Ana", "Ben", "Cleo"])
+      others[name] = road.backend.controls.createProfile(DEMO_EMAIL, { name, credentials });
+  });
+
+  /** A profile's hidden movie categories as the backend holds them. */
+  async function hiddenMoviesAt(profileId: string): Promise<string | undefined> {
+    const base = demo.road.backend.url;
+    const session = await call(base, "POST", "/auth/login", {
+      json: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    const sync = await call(base, "GET", `/profiles/${profileId}/sync`, { token: session.body.access_token });
+    const preferences = sync.body.preferences as { key: string; value: string }[];
+    return preferences.find((p) => /^hidden_.*movie|^hidden_vod/.test(p.key))?.value;
+  }
+
+  it("three profiles on the playlist, one failing at the backend: two take the hidden categories", async () => {
+    const { page, road } = demo;
+    await openScreen(page);
+    await row(page, "FR| DRAME").click();
+    await expect
+      .poll(async () => (await rows(page)).find((r) => r.name.includes("DRAME"))?.hidden)
+      .toBe(true);
+    road.backend.controls.serverErrorNext({
+      method: "PUT",
+      path: `/profiles/${others.Cleo}/preferences`,
+      count: 20,
+    });
+    await page.locator(`${screen} [data-testid="hidden-categories-apply"]`).click();
+    const dialog = page.locator('[data-testid="apply-to-profiles-apply"]');
+    await dialog.waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="apply-setting-liveChannelArrangement"]').click();
+    await page.screenshot({ path: path.join(shots, "desktop_apply_dialog.png") });
+    await dialog.click();
+    expect(await snack(page)).toBe("Applied to 2 of 3 profiles. Try again for the others.");
+    road.backend.controls.clearFaults();
+    // The one hidden movie category reached the two that took the copy; the failed one has nothing.
+    for (const name of ["Ana", "Ben"])
+      expect(JSON.parse((await hiddenMoviesAt(others[name]!)) ?? "[]"), name).toHaveLength(1);
+    expect(await hiddenMoviesAt(others.Cleo!)).toBeUndefined();
   });
 });

@@ -20,11 +20,14 @@ export function signedInLayout(
   layout: "desktop" | "mobile" | "tv",
   catalogue: GeneratedCatalogueOptions,
   shots: string,
+  /** Runs on the started demo before the sign-in (more profiles on the account, faults). */
+  beforeSignIn?: (road: DemoRoad) => void | Promise<void>,
 ): SignedInLayout {
   const holder = {} as { road: DemoRoad; context: BrowserContext; page: Page };
   beforeAll(async () => {
     await fs.mkdir(shots, { recursive: true });
     holder.road = await startDemoRoad(catalogue, layout === "tv" ? ["--tv"] : []);
+    await beforeSignIn?.(holder.road);
     if (layout === "tv") {
       holder.page = await signedInDemoOnTv(holder.road, layoutContexts.tv);
       holder.context = holder.page.context();
