@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import type { Category } from "../../../core/models/category";
+import { reportError } from "../../../core/observability/observability";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type FocusNode, useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
@@ -27,6 +28,8 @@ import { pinHiddenCategoriesFirst } from "./hidden_category_pinning";
 
 /** How often, 60 ms apart, opening on TV tries to focus the first row before the search field. */
 const ENTRY_FOCUS_ATTEMPTS = 12;
+/** How often, 60 ms apart, a tab switch from a list tries to focus the arriving list's first row. */
+const ARRIVAL_FOCUS_ATTEMPTS = 20;
 
 /** What one tab's body draws. */
 export interface HiddenCategoriesTabBody {
@@ -40,6 +43,16 @@ export interface HiddenCategoriesTabBody {
   readonly hidden: ReadonlySet<string>;
   readonly canReorder: boolean;
   readonly gridKey: TvFocusGridKey;
+}
+
+/**
+ * A write that failed ends its operation without a message (what would follow it does not run);
+ * the failure still reaches the error report.
+ */
+function settle(operation: Promise<void>, what: string): void {
+  operation.catch((error: unknown) => {
+    void reportError(error, error instanceof Error ? error.stack : undefined, `hidden categories: ${what}`);
+  });
 }
 
 function useControllerText(controller: TextEditingController): string {
@@ -138,7 +151,7 @@ export function useHiddenCategoriesScreen() {
     if (!switchTab(direction === "left" ? -1 : 1)) return false;
     let attempts = 0;
     const retry = () => {
-      if (!shown.current || focusActiveListFirst() || ++attempts >= ENTRY_FOCUS_ATTEMPTS) return;
+      if (!shown.current || focusActiveListFirst() || ++attempts > ARRIVAL_FOCUS_ATTEMPTS) return;
       setTimeout(retry, 60);
     };
     afterNextFrame(retry);
@@ -275,10 +288,10 @@ export function useHiddenCategoriesScreen() {
     selectTab,
     switchTabFromList,
     onSearchNavigate,
-    toggle: (index: number, id: string, hide: boolean) => void toggle(index, id, hide),
-    reorder: (index: number, from: number, to: number) => void reorder(index, from, to),
-    toggleAll: () => void toggleAll(),
-    hideAdult: () => void hideAdult(),
+    toggle: (index: number, id: string, hide: boolean) => settle(toggle(index, id, hide), "toggle"),
+    reorder: (index: number, from: number, to: number) => settle(reorder(index, from, to), "reorder"),
+    toggleAll: () => settle(toggleAll(), "toggle all"),
+    hideAdult: () => settle(hideAdult(), "hide adult"),
     apply: () => void applyFlow.run(),
     focusActiveListFirst,
   };

@@ -52,16 +52,17 @@ describe("catalogPreferencesRebuilderProvider", () => {
   it("schedules a pass at start and after each change of a kind's hidden set, not for an equal set", async () => {
     const { container, schedule } = rig();
     expect(schedule).toHaveBeenCalledTimes(1);
-    for (const [holder, id] of [
-      [hiddenVodCategoryIdsProvider, "7"],
-      [hiddenSeriesCategoryIdsProvider, "8"],
-      [hiddenLiveCategoryIdsProvider, "9"],
-    ] as const) {
+    const writers: [string, (ids: ReadonlySet<string>) => Promise<void>][] = [
+      ["movies", (ids) => container.read(hiddenVodCategoryIdsProvider.notifier).setHidden(ids)],
+      ["series", (ids) => container.read(hiddenSeriesCategoryIdsProvider.notifier).setHidden(ids)],
+      ["live", (ids) => container.read(hiddenLiveCategoryIdsProvider.notifier).setHidden(ids)],
+    ];
+    for (const [kind, setHidden] of writers) {
       const before = schedule.mock.calls.length;
-      await container.read(holder.notifier).setHidden(new Set([id]));
-      expect(schedule.mock.calls.length, String(holder)).toBe(before + 1);
-      await container.read(holder.notifier).setHidden(new Set([id]));
-      expect(schedule.mock.calls.length, String(holder)).toBe(before + 1);
+      await setHidden(new Set(["7"]));
+      expect(schedule.mock.calls.length, kind).toBe(before + 1);
+      await setHidden(new Set(["7"]));
+      expect(schedule.mock.calls.length, kind).toBe(before + 1);
     }
     container.dispose();
   });
