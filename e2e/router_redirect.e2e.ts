@@ -149,9 +149,8 @@ describe("the router's redirect in the built application", () => {
       ["/offline-library", "/select-profile", "select-profile"],
     ]);
     await open(road.page, road.origin, "/settings/page-sections?tab=live");
-    expect(await road.page.locator('[data-route="page-sections"]').getAttribute("data-param-tab")).toBe(
-      "live",
-    );
+    // The tab key names the page the screen opens on: "live" is the fourth.
+    expect(await road.page.locator('[data-route="page-sections"]').getAttribute("data-page")).toBe("3");
     await open(road.page, road.origin, "/settings?category=playback");
     expect(await road.page.locator('[data-route="settings"]').getAttribute("data-param-category")).toBe(
       "playback",

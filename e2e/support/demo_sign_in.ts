@@ -40,3 +40,50 @@ export async function signedInDemo(
     .catch(() => {});
   return { context, page };
 }
+
+/**
+ * Signs in to the demo account on TV with the remote only, picks its profile and waits until the
+ * first catalogue is stored.
+ */
+export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOptions): Promise<Page> {
+  const context = await road.app.browser.browser.newContext(options);
+  const page = await context.newPage();
+  const focusIs = (label: string) =>
+    page.waitForFunction(
+      (want) =>
+        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") === want,
+      label,
+      { timeout: 20_000 },
+    );
+  const press = async (key: string, wait = 250) => {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(wait);
+  };
+  await page.goto(road.app.test.host.newStartUrl());
+  await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+  await focusIs("authEmailField");
+  await press("Enter", 300);
+  await page.keyboard.type(DEMO_EMAIL);
+  await press("ArrowDown");
+  await press("Enter", 300);
+  await page.keyboard.type(DEMO_PASSWORD);
+  for (let i = 0; i < 5; i++) {
+    const now = await page.evaluate(
+      () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+    );
+    if (now === "authPrimaryButton") break;
+    await press("ArrowDown", 300);
+  }
+  await page.keyboard.press("Enter");
+  await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
+  await focusIs("profileCircle");
+  await page.keyboard.press("Enter");
+  await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return page;
+}

@@ -21,6 +21,14 @@ const playerScreen = onDemand(() =>
 const settingsScreen = onDemand(() =>
   import("../../features/settings/shell/settings_route").then((m) => m.SettingsRoute),
 );
+const hiddenCategoriesScreen = onDemand(() =>
+  import("../../features/settings/hidden_categories/hidden_categories_screen").then(
+    (m) => m.HiddenCategoriesScreen,
+  ),
+);
+const pageSectionsScreen = onDemand(() =>
+  import("../../features/settings/page_sections/page_sections_screen").then((m) => m.PageSectionsScreen),
+);
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -168,7 +176,7 @@ export function routeScreen(
         </WithAppTexts>
       );
     case "hiddenCategories":
-      return <RoutePlaceholder route="hidden-categories" title="Hidden categories" />;
+      return <ShowOnDemand screen={hiddenCategoriesScreen} props={{}} />;
     case "hiddenLiveChannels":
       return <RoutePlaceholder route="hidden-live-channels" title="Hidden live channels" />;
     case "alerts":
@@ -176,13 +184,7 @@ export function routeScreen(
     case "alertsSearch":
       return <RoutePlaceholder route="alerts-search" title="Awaited title search" />;
     case "pageSections":
-      return (
-        <RoutePlaceholder
-          route="page-sections"
-          title="Page sections"
-          params={match.tab === null ? {} : { tab: match.tab }}
-        />
-      );
+      return <ShowOnDemand screen={pageSectionsScreen} props={{ tab: match.tab }} />;
     case "profilesSettings":
       return <RoutePlaceholder route="profiles-settings" title="Profiles" />;
     case "player":

@@ -17,6 +17,11 @@ import type { NotifierProvider } from "../../../platform/state";
 /** The pages whose sections the viewer arranges, in tab order, by their address key. */
 export const PAGE_SECTION_TABS = ["home", "movies", "series", "live", "sports"] as const;
 
+/** The address of the page sections screen on one page's tab; the key goes in as it is. */
+export function pageSectionsLocation(tab: string): string {
+  return `/settings/page-sections?tab=${tab}`;
+}
+
 /** The holder of one page's layout. */
 export type SectionLayoutHolder<T extends string> = NotifierProvider<SectionLayoutNotifier<T>>;
 

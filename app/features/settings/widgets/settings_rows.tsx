@@ -167,14 +167,24 @@ export function SettingsSwitchTile(props: SettingsSwitchTileProps) {
             colors={colors}
             synced={props.synced}
           />
-          <span
-            className={styles.switch}
-            data-on={String(props.value)}
-            data-inverted={String(colors.highlighted)}
-            aria-hidden="true"
-          />
+          <SettingsSwitchMark on={props.value} inverted={colors.highlighted} />
         </span>
       )}
     </SettingsRowFrame>
+  );
+}
+
+/**
+ * The drawn switch of a row: it shows the value and takes neither focus nor touches, the row
+ * around it being the one target. `inverted` swaps its inks for the solid TV highlight.
+ */
+export function SettingsSwitchMark({ on, inverted }: { on: boolean; inverted: boolean }) {
+  return (
+    <span
+      className={styles.switch}
+      data-on={String(on)}
+      data-inverted={String(inverted)}
+      aria-hidden="true"
+    />
   );
 }

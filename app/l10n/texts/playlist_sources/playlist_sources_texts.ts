@@ -179,6 +179,8 @@ export interface PlaylistSourceTexts {
   readonly liveCategoriesLoadFailed: string;
   /** Text under the three load-failure titles. */
   readonly tryReopeningHiddenCategories: string;
+  /** Tooltip and spoken name of the back arrow of the hidden categories and page sections screens. */
+  readonly settingsScreenBack: string;
 
   // Applying the settings to other profiles.
   /** Dialog title. */
@@ -350,6 +352,7 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   seriesCategoriesLoadFailed: getter,
   liveCategoriesLoadFailed: getter,
   tryReopeningHiddenCategories: getter,
+  settingsScreenBack: getter,
   // Applying the settings to other profiles.
   hiddenCategoriesApplyConfirmTitle: getter,
   hiddenCategoriesApplyProfilesSection: getter,

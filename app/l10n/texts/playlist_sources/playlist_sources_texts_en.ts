@@ -86,6 +86,7 @@ export default playlistSourcesPart.texts("en", {
   seriesCategoriesLoadFailed: "Series categories could not load",
   liveCategoriesLoadFailed: "Live categories could not load",
   tryReopeningHiddenCategories: "Try reopening hidden categories in a moment.",
+  settingsScreenBack: "Back",
   // Applying the settings to other profiles.
   hiddenCategoriesApplyConfirmTitle: "Apply to other profiles?",
   hiddenCategoriesApplyProfilesSection: "Profiles with the same playlist",

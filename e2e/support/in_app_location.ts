@@ -1,0 +1,40 @@
+import type { Page } from "playwright-core";
+
+/**
+ * Opens a location inside the running application, as a link would: a full load would start at
+ * the profile picker again. A history entry the router has not seen comes in as a new page.
+ */
+export async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    const current = (history.state ?? {}) as { idx?: number };
+    const state = { usr: null, key: `e2e${Date.now()}`, idx: (current.idx ?? 0) + 1 };
+    history.pushState(state, "", to);
+    dispatchEvent(new PopStateEvent("popstate", { state }));
+  }, location);
+}
+
+/** The label of the focus node that holds the page's focus. */
+export function focusedNode(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+  );
+}
+
+/** Presses a key of the remote and gives the page a moment to follow. */
+export async function pressRemote(page: Page, key: string, wait = 250): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(wait);
+}
+
+/**
+ * On TV the shell's root refuses a move away by history (its back guard): the settings entry of
+ * the side navigation leads off it first, by the remote.
+ */
+export async function leaveTvShellRoot(page: Page): Promise<void> {
+  await pressRemote(page, "ArrowLeft", 400);
+  for (let i = 0; i < 8 && (await focusedNode(page)) !== "tvNavSettings"; i++)
+    await pressRemote(page, "ArrowDown", 300);
+  if ((await focusedNode(page)) !== "tvNavSettings")
+    throw new Error("the settings entry never took the focus");
+  await pressRemote(page, "Enter", 800);
+}
