@@ -18,6 +18,9 @@ const seriesScreen = onDemand(() =>
 const playerScreen = onDemand(() =>
   import("../../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
 );
+const settingsScreen = onDemand(() =>
+  import("../../features/settings/shell/settings_route").then((m) => m.SettingsRoute),
+);
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -62,6 +65,11 @@ export function RoutePlaceholder({
 
 const branchTitles = ["Home", "Live TV", "Movies", "Series"] as const;
 const branchRoutes = ["home", "live", "vod", "series"] as const;
+
+/** Fetches the settings screen, for a caller that draws it at once. */
+export function loadSettingsScreen(): Promise<unknown> {
+  return settingsScreen.load();
+}
 
 /** Fetches the series screen, for a caller that draws it at once. */
 export function loadSeriesScreen(): Promise<unknown> {
@@ -155,11 +163,9 @@ export function routeScreen(
       return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;
     case "settings":
       return (
-        <RoutePlaceholder
-          route="settings"
-          title="Settings"
-          params={match.category === null ? {} : { category: match.category }}
-        />
+        <WithAppTexts>
+          <ShowOnDemand screen={settingsScreen} props={{ category: match.category }} />
+        </WithAppTexts>
       );
     case "hiddenCategories":
       return <RoutePlaceholder route="hidden-categories" title="Hidden categories" />;

@@ -13,6 +13,8 @@ describe("matchRoute", () => {
     ["/settings?category=playback", { kind: "settings", category: "playback" }],
     ["/settings?category=unknown", { kind: "settings", category: null }],
     ["/settings?category=Playback", { kind: "settings", category: null }],
+    ["/settings?category=subscription", { kind: "settings", category: "subscription" }],
+    ["/settings?category=", { kind: "settings", category: null }],
     ["/settings", { kind: "settings", category: null }],
     ["/settings/page-sections?tab=live", { kind: "pageSections", tab: "live" }],
     ["/settings/page-sections", { kind: "pageSections", tab: null }],

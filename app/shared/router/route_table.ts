@@ -18,6 +18,7 @@ export const settingsCategoryIds = [
   "playback",
   "catalog",
   "account",
+  "subscription",
   "information",
   "storage",
 ] as const;

@@ -5,12 +5,14 @@ import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope, keyDown } from "../../platform/focus";
 import { ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { AppLayoutScope } from "../platform/app_layout_scope";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
-import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen } from "./route_screens";
+import { ActionOverlay } from "../widgets/external_player_picker/action_overlay";
+import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen, loadSettingsScreen } from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 // The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
@@ -60,7 +62,13 @@ function open({ layout = "desktop", at = "/", signedIn = true, profilePicked = t
     root?.render(
       <ProviderScope container={container}>
         <AppLayoutScope layout={layout}>
-          <FocusManagerScope manager={focus}>{view}</FocusManagerScope>
+          <FocusManagerScope manager={focus}>
+            <AppLocalizationsProvider locale="en">
+              <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+                {view}
+              </ActionOverlay>
+            </AppLocalizationsProvider>
+          </FocusManagerScope>
         </AppLayoutScope>
       </ProviderScope>,
     ),
@@ -88,7 +96,7 @@ const branch = (i: number) => host?.querySelector(`[data-branch="${i}"] [data-ro
 
 describe("the routed application", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
-  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
+  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen(), loadSettingsScreen()]));
 
   it("builds home at once, a branch on first opening, and keeps every built branch across switches", () => {
     const t = open({ at: "/" });

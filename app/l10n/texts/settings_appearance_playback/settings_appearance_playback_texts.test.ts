@@ -16,7 +16,7 @@ describe("settings texts of appearance, language, playback and catalogue in Engl
     expect(
       checkTextInvariants(appTextCatalogue).filter((p) => p.part === settingsAppearancePlaybackPart.name),
     ).toEqual([]);
-    expect(Object.keys(settingsAppearancePlaybackPart.keys)).toHaveLength(133);
+    expect(Object.keys(settingsAppearancePlaybackPart.keys)).toHaveLength(134);
   });
 
   it.each<[string, string, string]>([

@@ -75,6 +75,8 @@ export interface SettingsAppearancePlaybackTexts {
    * explains the mark.
    */
   readonly settingsSyncedAcrossDevices: string;
+  /** Body of a settings category whose panel is not built yet. */
+  readonly settingsPanelNotAvailableYet: string;
 
   // Appearance section of the appearance and language category.
   /** Section title. */
@@ -397,6 +399,7 @@ export const settingsAppearancePlaybackPart = textPart<SettingsAppearancePlaybac
     settingsCategoryInformation: getter,
     settingsCategoryStorage: getter,
     settingsSyncedAcrossDevices: getter,
+    settingsPanelNotAvailableYet: getter,
 
     appearance: getter,
     lightModeTitle: getter,
