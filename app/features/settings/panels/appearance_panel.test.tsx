@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ambientEffectsEnabled } from "../../../core/preferences/ambient_effects_enabled";
 import {
   applyPerformanceMode,
@@ -7,7 +7,6 @@ import {
   type DecodedImageCache,
   registerDecodedImageCache,
 } from "../../../core/preferences/performance_mode";
-import type { StoreFixture } from "../../../core/storage/local_storage/test_support";
 import {
   AppShellAmbientSource,
   appShellAmbientPaletteUrlProvider,
@@ -20,33 +19,11 @@ import {
 } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";
 import { AppearancePanel, appLanguageOptions } from "./appearance_panel";
-import {
-  clearPreferences,
-  PanelPage,
-  startStore,
-  storedPreference,
-  storePreference,
-} from "./settings_panel_test_support";
+import { panelTestLifecycle, storedPreference, storePreference, type PanelPage } from "./settings_panel_test_support";
 
-let fixture: StoreFixture;
-let panel: PanelPage;
-beforeAll(async () => {
-  fixture = await startStore();
-});
-afterAll(() => fixture.dispose());
-beforeEach(async () => {
-  await clearPreferences();
-  applyPerformanceMode("off");
-});
-afterEach(() => {
-  panel.dispose();
-  resetDeviceDetectionForTests();
-});
-
-const open = (layout: "mobile" | "desktop" | "tv" = "desktop") => {
-  panel = new PanelPage(layout).render(<AppearancePanel />);
-  return panel;
-};
+const panels = panelTestLifecycle({ beforeEach: () => applyPerformanceMode("off") });
+afterEach(() => resetDeviceDetectionForTests());
+const open = (layout: "mobile" | "desktop" | "tv" = "desktop") => panels.open(layout, <AppearancePanel />);
 
 describe("language row", () => {
   it.each([

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
-import type { StoreFixture } from "../../../core/storage/local_storage/test_support";
 import { addToHistory, getWatchHistory } from "../../../core/storage/local_storage/watch_history_store";
 import { supportedCatalogLanguages } from "../../../shared/utils/catalog_language_tables";
 import { WatchHistoryNotifier } from "../../home/providers/watch_history_provider";
@@ -14,32 +13,17 @@ import {
 } from "./content_language_rows";
 import { ContentPanel } from "./content_panel";
 import {
-  clearPreferences,
+  confirmDialog,
   menuEntries,
-  PanelPage,
-  startStore,
+  type PanelPage,
+  panelTestLifecycle,
+  pressInDialog,
   storedPreference,
   storePreference,
 } from "./settings_panel_test_support";
 
-let fixture: StoreFixture;
-let panel: PanelPage | undefined;
-beforeAll(async () => {
-  fixture = await startStore();
-});
-afterAll(() => fixture.dispose());
-beforeEach(() => clearPreferences());
-afterEach(() => {
-  panel?.dispose();
-  panel = undefined;
-  vi.restoreAllMocks();
-});
-
-const open = () => {
-  const p = new PanelPage("desktop").render(<ContentPanel />);
-  panel = p;
-  return p;
-};
+const panels = panelTestLifecycle();
+const open = () => panels.open("desktop", <ContentPanel />);
 
 const languageRows = (p: PanelPage) =>
   [...p.page.host.querySelectorAll<HTMLElement>('[data-testid="content-language-row"]')].map(
@@ -114,9 +98,8 @@ describe("content language list", () => {
 });
 
 describe("clearing the watch history", () => {
-  const dialog = () => document.querySelector('[data-testid="settings-confirm-dialog"]');
-  const press = (testId: string) =>
-    act(async () => (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click());
+  const dialog = confirmDialog;
+  const press = pressInDialog;
 
   async function seed(p: PanelPage) {
     await addToHistory(p.storage, "movie", 7, "Heat", null, "mkv", null);

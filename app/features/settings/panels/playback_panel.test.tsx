@@ -1,31 +1,19 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StoreFixture } from "../../../core/storage/local_storage/test_support";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";
 import { chooseFraming, shownFraming } from "./playback_framing_section";
 import { PlaybackPanel } from "./playback_panel";
 import {
-  clearPreferences,
-  PanelPage,
-  startStore,
+  type PanelPage,
+  panelTestLifecycle,
   storedPreference,
   storePreference,
 } from "./settings_panel_test_support";
 
-let fixture: StoreFixture;
-let panel: PanelPage;
-beforeAll(async () => {
-  fixture = await startStore();
-});
-afterAll(() => fixture.dispose());
-beforeEach(() => clearPreferences());
-afterEach(() => panel.dispose());
-
-const open = (layout: "mobile" | "desktop" | "tv" = "desktop", profileId: string | null = "p1") => {
-  panel = new PanelPage(layout, [], profileId).render(<PlaybackPanel />);
-  return panel;
-};
+const panels = panelTestLifecycle();
+const open = (layout: "mobile" | "desktop" | "tv" = "desktop", profileId: string | null = "p1") =>
+  panels.open(layout, <PlaybackPanel />, [], profileId);
 
 /**
  * Each row: the label picked (a switch is tapped instead), the key written, the value stored,

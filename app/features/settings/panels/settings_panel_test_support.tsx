@@ -1,5 +1,5 @@
 import { act, type ReactNode } from "react";
-import { expect, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import {
   orvaneRemoteSyncServiceProvider,
   RecordingRemoteSyncService,
@@ -130,3 +130,46 @@ export function storedPreference(key: string): unknown {
 export async function storePreference(key: string, value: unknown): Promise<void> {
   await openBox(BoxNames.appPreferences).put(key, value);
 }
+
+/**
+ * The lifecycle of a panel test file: one store for the file, empty preferences before each test,
+ * and the panel opened by the test closed after it.
+ */
+export function panelTestLifecycle(options: { beforeEach?: () => void } = {}) {
+  let fixture: StoreFixture | undefined;
+  let panel: PanelPage | undefined;
+  beforeAll(async () => {
+    fixture = await startStore();
+  });
+  afterAll(() => fixture?.dispose());
+  beforeEach(async () => {
+    await clearPreferences();
+    options.beforeEach?.();
+  });
+  afterEach(() => {
+    panel?.dispose();
+    panel = undefined;
+    vi.restoreAllMocks();
+  });
+  return {
+    open(
+      layout: AppLayout,
+      view: ReactNode,
+      overrides: Override[] = [],
+      profileId: string | null = "p1",
+    ): PanelPage {
+      panel = new PanelPage(layout, overrides, profileId).render(view);
+      return panel;
+    },
+    get files() {
+      return fixture!.files;
+    },
+  };
+}
+
+/** The confirmation dialog, while it is open. */
+export const confirmDialog = () => document.querySelector('[data-testid="settings-confirm-dialog"]');
+
+/** Presses one of the confirmation dialog's buttons ("settings-confirm-ok" or "-cancel"). */
+export const pressInDialog = (testId: string) =>
+  act(async () => (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click());

@@ -1,29 +1,12 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StoreFixture } from "../../../core/storage/local_storage/test_support";
+import { describe, expect, it, vi } from "vitest";
 import { appCacheResetProvider } from "./app_cache_reset";
-import {
-  clearPreferences,
-  PanelPage,
-  startStore,
-  storedPreference,
-  storePreference,
-} from "./settings_panel_test_support";
+import { confirmDialog, panelTestLifecycle, pressInDialog, storedPreference, storePreference, type PanelPage } from "./settings_panel_test_support";
 import { StoragePanel } from "./storage_panel";
 import { formatGigabytes, tvStorageVolumesProvider, volumeChoices } from "./tv_download_volume";
 
-let fixture: StoreFixture;
-let panel: PanelPage | undefined;
-beforeAll(async () => {
-  fixture = await startStore();
-});
-afterAll(() => fixture.dispose());
-beforeEach(() => clearPreferences());
-afterEach(() => {
-  panel?.dispose();
-  panel = undefined;
-});
+const panels = panelTestLifecycle();
 
 const usb = { id: "usb-1", label: "SanDisk", totalBytes: 64_000_000_000, freeBytes: 31_914_000_000 };
 const internal = { id: "internal", label: "emulated", totalBytes: 32_000_000_000, freeBytes: 2_050_000_000 };
@@ -58,10 +41,9 @@ describe("download storage rows", () => {
   });
 
   it("a TV lists its volumes, the internal one by name, and stores or deletes the choice", async () => {
-    const p = new PanelPage("tv", [
+    const p = panels.open("tv", <StoragePanel />, [
       tvStorageVolumesProvider.overrideWith(() => Promise.resolve([internal, usb])),
     ]);
-    panel = p.render(<StoragePanel />);
     await vi.waitFor(() =>
       expect(p.page.host.querySelectorAll('[data-testid="storage-volume-volume"]')).toHaveLength(2),
     );
@@ -78,22 +60,20 @@ describe("download storage rows", () => {
   });
 
   it("a phone shows the mobile footnote and no storage choice", () => {
-    const p = new PanelPage("mobile").render(<StoragePanel />);
-    panel = p;
+    const p = panels.open("mobile", <StoragePanel />);
     expect(p.has("storage-download-volume")).toBe(false);
     expect(p.page.host.textContent).toContain("stored in the app's private storage");
   });
 });
 
 describe("clearing the cache", () => {
-  const dialog = () => document.querySelector('[data-testid="settings-confirm-dialog"]');
-  const press = (testId: string) =>
-    act(async () => (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click());
+  const dialog = confirmDialog;
+  const press = pressInDialog;
 
   function open() {
     let finish: () => void = () => {};
     const resets: number[] = [];
-    const p = new PanelPage("desktop", [
+    const p = panels.open("desktop", <StoragePanel />, [
       appCacheResetProvider.overrideWithValue(() => {
         resets.push(resets.length);
         return new Promise<void>((resolve) => {
@@ -101,7 +81,6 @@ describe("clearing the cache", () => {
         });
       }),
     ]);
-    panel = p.render(<StoragePanel />);
     return { p, resets, finish: () => act(async () => finish()) };
   }
 
