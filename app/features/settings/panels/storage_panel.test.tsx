@@ -2,7 +2,14 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { appCacheResetProvider } from "./app_cache_reset";
-import { confirmDialog, panelTestLifecycle, pressInDialog, storedPreference, storePreference, type PanelPage } from "./settings_panel_test_support";
+import {
+  confirmDialog,
+  type PanelPage,
+  panelTestLifecycle,
+  pressInDialog,
+  storedPreference,
+  storePreference,
+} from "./settings_panel_test_support";
 import { StoragePanel } from "./storage_panel";
 import { formatGigabytes, tvStorageVolumesProvider, volumeChoices } from "./tv_download_volume";
 
