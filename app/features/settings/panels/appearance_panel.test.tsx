@@ -19,12 +19,7 @@ import {
 } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";
 import { AppearancePanel, appLanguageOptions } from "./appearance_panel";
-import {
-  type PanelPage,
-  panelTestLifecycle,
-  storedPreference,
-  storePreference,
-} from "./settings_panel_test_support";
+import { panelTestLifecycle, storedPreference, storePreference } from "./settings_panel_test_support";
 
 const panels = panelTestLifecycle({ beforeEach: () => applyPerformanceMode("off") });
 afterEach(() => resetDeviceDetectionForTests());

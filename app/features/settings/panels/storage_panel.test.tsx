@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from "vitest";
 import { appCacheResetProvider } from "./app_cache_reset";
 import {
   confirmDialog,
-  type PanelPage,
   panelTestLifecycle,
   pressInDialog,
   storedPreference,
