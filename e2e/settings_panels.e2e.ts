@@ -19,6 +19,8 @@ async function openCategory(road: DemoRoad, page: Page, category: string, panel:
   await page.goto(`${road.app.test.host.origin}/settings?category=${category}`);
   try {
     await page.locator(`${shown} [data-testid="${panel}"]`).waitFor({ timeout: 20_000 });
+    // A new load plays the intro over the page first.
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
   } catch (error) {
     await shot(page, `failed_${category}`);
     throw error;

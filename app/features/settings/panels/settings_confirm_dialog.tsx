@@ -1,6 +1,7 @@
+import { useEffect } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useToolkitTexts } from "../../../l10n/localizations_provider";
-import { Focus, useOwnedFocusNode } from "../../../platform/focus";
+import { Focus, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { dialogActionFocusRing } from "../../../shared/widgets/dialog_action_focus";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
 import { pressOnActivation } from "./activation_keys";
