@@ -22,7 +22,7 @@ import {
   SettingsFootnote,
   SettingsSection,
 } from "../widgets/settings_widgets";
-import { SettingsCardGroup, SettingsPanelColumn } from "./settings_panel_layout";
+import { SettingsCardGroup, SettingsMultilineFootnote, SettingsPanelColumn } from "./settings_panel_layout";
 import type { SettingsPanelProps } from "./settings_panel_stand_in";
 
 const LANGUAGE_LABEL_KEYS: Readonly<Record<AppLanguageMode, keyof AppLocalizations>> = {
@@ -153,7 +153,7 @@ function AppearanceSection() {
               testId="appearance-performance"
             />
           </SettingsCard>
-          <SettingsFootnote text={t.performanceModeSubtitle} />
+          <SettingsMultilineFootnote text={t.performanceModeSubtitle} />
         </div>
       </SettingsCardGroup>
     </SettingsSection>

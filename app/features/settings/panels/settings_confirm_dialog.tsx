@@ -21,8 +21,13 @@ function DialogButton(props: {
   onPress: () => void;
 }) {
   const node = useOwnedFocusNode({ debugLabel: props.testId })!;
+  // The first button takes the focus from the row that opened the dialog, once it is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the dialog opens
+  useEffect(() => {
+    if (props.autofocus) return requestFocusAfterNextFrame(node, { giveUpOnUserMove: false });
+  }, []);
   return (
-    <Focus node={node} autofocus={props.autofocus} onKey={pressOnActivation(props.onPress)}>
+    <Focus node={node} onKey={pressOnActivation(props.onPress)}>
       <button
         type="button"
         tabIndex={-1}
