@@ -83,6 +83,51 @@ describe("HistoryStack", () => {
     expect(stack.current.location).toBe(router.state.location.pathname);
   });
 
+  it("a page that refuses only for a while: the first back after it stopped leaves it", async () => {
+    const { router, stack } = stackAt("/");
+    let open = false;
+    const closed: string[] = [];
+    stack.setBackGuard((entry) =>
+      open && entry.location === "/settings" ? () => closed.push("page") : null,
+    );
+    stack.push("/settings");
+    const settings = stack.current;
+    // A page of its own opens inside the settings: the back closes it and the settings stay.
+    open = true;
+    stack.refreshBackGuard();
+    await router.navigate(-1);
+    expect(closed).toEqual(["page"]);
+    expect(stack.current).toBe(settings);
+    // Closed by the screen's own arrow: the sentinel goes, unseen, and one back leaves.
+    stack.refreshBackGuard();
+    open = false;
+    stack.refreshBackGuard();
+    await Promise.resolve();
+    expect(stack.current).toBe(settings);
+    await router.navigate(-1);
+    expect(locations(stack)).toEqual(["/"]);
+    expect(closed).toEqual(["page"]);
+  });
+
+  it("a refusal whose callback ends it leaves no sentinel behind", async () => {
+    const { router, stack } = stackAt("/");
+    let open = true;
+    stack.setBackGuard((entry) =>
+      open && entry.location === "/settings"
+        ? () => {
+            open = false;
+            stack.refreshBackGuard();
+          }
+        : null,
+    );
+    stack.push("/settings");
+    await router.navigate(-1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack.current.location).toBe("/settings");
+    await router.navigate(-1);
+    expect(locations(stack)).toEqual(["/"]);
+  });
+
   it("after a reload on the sentinel, the back still lands on the guarded page", async () => {
     const { router, stack } = stackAt("/settings", "/select-profile", {
       pathname: "/select-profile",

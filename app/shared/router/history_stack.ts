@@ -43,6 +43,8 @@ export class HistoryStack implements TopLevelStack {
   /** Decides whether the current page keeps a sentinel; null when none should (off TV). */
   private guardOf: ((entry: StackEntry) => (() => void) | null) | null = null;
   private restoring = false;
+  /** A back of ours that takes an unneeded sentinel away; the page never sees it. */
+  private dropping = false;
 
   constructor(
     private readonly router: DataRouter,
@@ -134,6 +136,23 @@ export class HistoryStack implements TopLevelStack {
     this.ensureSentinel();
   }
 
+  /**
+   * The current page's wish to refuse the back changed (a page that refuses only in some states):
+   * lays the sentinel it now needs, or takes away the one it no longer needs, so that the next
+   * browser back does what the page now wants at the first press.
+   */
+  refreshBackGuard(): void {
+    const top = this.top;
+    if (this.guardOf === null) return;
+    if (this.guardOf(top.entry) !== null) {
+      this.ensureSentinel();
+      return;
+    }
+    if (top.sentinelKey === null || this.lastKey !== top.sentinelKey || this.locked) return;
+    this.dropping = true;
+    void this.router.navigate(-1);
+  }
+
   dispose(): void {
     this.stopRouter();
   }
@@ -152,6 +171,8 @@ export class HistoryStack implements TopLevelStack {
         this.top.sentinelKey = location.key;
         if (this.restoring) {
           this.restoring = false;
+          // The refusal's callback may have ended the refusal before the sentinel was back.
+          if (this.guardOf?.(this.top.entry) === null) this.refreshBackGuard();
           return;
         }
         this.top.entry = { ...this.top.entry, location: text };
@@ -194,6 +215,10 @@ export class HistoryStack implements TopLevelStack {
       // The back left the sentinel for the entry below it: that entry is now the page's own.
       top.historyKey = location.key;
       top.sentinelKey = null;
+      if (this.dropping) {
+        this.dropping = false;
+        return true;
+      }
       const guard = this.guardOf?.(top.entry) ?? null;
       if (guard !== null) {
         // Refused: put the sentinel back; the page never sees the move.

@@ -173,6 +173,29 @@ describe("the routed application", () => {
     expect(t.app.dataRouter.state.location.pathname).toBe("/select-profile");
   });
 
+  it("on a phone, the browser's back first closes the settings page that is open, then leaves", async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
+    try {
+      const t = open({ layout: "mobile", at: "/live" });
+      t.act(() => t.app.router.push("/settings"));
+      const settings = () => host?.querySelector('[data-page-shown="true"] [data-testid="settings-screen"]');
+      expect(settings()?.getAttribute("data-body")).toBe("drilldown");
+      t.act(() => settings()?.querySelector<HTMLElement>('[data-category="playback"]')?.click());
+      expect(settings()?.getAttribute("data-open-category")).toBe("playback");
+      await act(() => t.app.dataRouter.navigate(-1));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(settings()?.getAttribute("data-open-category")).toBe("");
+      expect(t.app.dataRouter.state.location.pathname).toBe("/settings");
+      await act(() => t.app.dataRouter.navigate(-1));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(t.app.dataRouter.state.location.pathname).toBe("/live");
+      expect(shown()).toBe("live");
+    } finally {
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+    }
+  });
+
   it.each(["mobile", "desktop", "tv"] as const)(
     "on the %s layout a player address mounts the player page with its arguments",
     async (layout) => {

@@ -12,6 +12,7 @@ import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from 
 import { type AppRouter, createRouter } from "./app_router";
 import { HistoryStack } from "./history_stack";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playback_extra";
+import { PageBackGuardContext, type PageBackGuardSlot } from "./page_back_guard";
 import type { NavigationLock, StackEntry } from "./page_stack";
 import { PageStackLayer } from "./page_stack_layer";
 import { type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
@@ -47,6 +48,8 @@ interface RoutedAppContextValue {
   readonly router: AppRouter;
   readonly options: RoutedAppOptions;
   readonly shellBack: () => void;
+  /** The back guard slot of a top-level page, by its entry's key. */
+  readonly pageGuardSlot: (entry: StackEntry) => PageBackGuardSlot;
 }
 
 const RoutedAppContext = createContext<RoutedAppContextValue | null>(null);
@@ -121,7 +124,27 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
       goToBranch: (index) => router.goBranch(index),
     });
   };
+  // What the pages' own views refuse (a screen with a page of its own open), on every layout.
+  const pageGuards = new Map<number, () => void>();
+  const slots = new Map<number, PageBackGuardSlot>();
+  const pageGuardSlot = (entry: StackEntry): PageBackGuardSlot => {
+    let slot = slots.get(entry.key);
+    if (!slot) {
+      slot = {
+        set: (refuse) => {
+          if (refuse) pageGuards.set(entry.key, refuse);
+          else pageGuards.delete(entry.key);
+          if (router.root.current.key === entry.key) history.refreshBackGuard();
+        },
+      };
+      slots.set(entry.key, slot);
+    }
+    return slot;
+  };
   const guardOf = (entry: StackEntry): (() => void) | null => {
+    const refused = pageGuards.get(entry.key);
+    if (refused) return refused;
+    if (options.layout !== "tv") return null;
     const match = matchRoute(entry.location);
     if (match?.kind === "shellBranch") return shellBack;
     // The profile picker cannot be left with back, and nothing else happens.
@@ -129,14 +152,16 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     return null;
   };
   let stopBackKey = () => {};
+  history.setBackGuard(guardOf);
   if (options.layout === "tv") {
-    history.setBackGuard(guardOf);
     stopBackKey = installRouterBackKey(options.focus ?? focusManager, () => {
-      if (router.root.canPop()) router.root.pop();
+      const refused = pageGuards.get(router.root.current.key);
+      if (refused) refused();
+      else if (router.root.canPop()) router.root.pop();
       else guardOf(router.root.current)?.();
     });
   }
-  const context: RoutedAppContextValue = { router, options, shellBack };
+  const context: RoutedAppContextValue = { router, options, shellBack, pageGuardSlot };
   runningRouter = router;
   const view = (
     <RoutedAppContext.Provider value={context}>
@@ -232,7 +257,7 @@ function PageFrame({ shown, children }: { shown: boolean; children: ReactNode })
 }
 
 function TopLevelPage({ entry }: { entry: StackEntry }) {
-  const { router, options } = useRoutedApp();
+  const { router, options, pageGuardSlot } = useRoutedApp();
   const match = matchRoute(entry.location);
   let player: PlayerPage | null = null;
   if (match?.kind === "player") {
@@ -250,8 +275,11 @@ function TopLevelPage({ entry }: { entry: StackEntry }) {
     });
   }
   const screen = routeScreen(match, RouteLocation.parse(entry.location).path, player);
-  if (match?.kind === "selectProfile") return <TvPopGuard>{screen}</TvPopGuard>;
-  return <>{screen}</>;
+  const guarded = (
+    <PageBackGuardContext.Provider value={pageGuardSlot(entry)}>{screen}</PageBackGuardContext.Provider>
+  );
+  if (match?.kind === "selectProfile") return <TvPopGuard>{guarded}</TvPopGuard>;
+  return guarded;
 }
 
 /** The navigation shell: its four branches side by side, each kept once built. */

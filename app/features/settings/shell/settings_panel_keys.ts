@@ -67,7 +67,7 @@ function focusedInside(
   const node = manager.primaryFocus;
   const el = node?.element;
   const { viewport, content } = panel;
-  if (!node || !el || !viewport || !content || !content.contains(el)) return null;
+  if (!node || !el || !viewport || !content?.contains(el)) return null;
   return { node, el, viewport, content };
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { requestFocusAfterNextFrame, useFocusManager } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { usePageBackGuard } from "../../../shared/router/page_back_guard";
 import { type SettingsPanels, settingsPanels } from "../panels/settings_panels";
 import { SettingsVersionLine } from "../widgets/settings_version_line";
 import { SettingsAppBar } from "./settings_app_bar";
@@ -68,6 +69,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
       state.dispose();
     };
   }, [state]);
+  // A back (the browser's, a phone's gesture) while a drill-down page is open only closes it.
+  usePageBackGuard(snap.openMobile === null ? null : () => state.closeDrilldown());
   const [bodyRef, width] = useElementWidth();
   const kind = settingsBodyKind(layout, width);
   const active = state.active;
