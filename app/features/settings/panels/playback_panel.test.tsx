@@ -202,7 +202,9 @@ describe("PlaybackPanel layouts", () => {
     ].filter((row) => p.has(row));
 
   it("a phone has the touch rows and the mini-player, and neither arrow zapping nor rendering", () => {
-    expect(rowsShown(open("mobile"))).toEqual([
+    const p = open("mobile");
+    expect(p.row("playback-equalizer").textContent).not.toContain("Dolby Atmos");
+    expect(rowsShown(p)).toEqual([
       "playback-swipe-zap",
       "playback-mini-player",
       "playback-background-audio",
@@ -213,7 +215,9 @@ describe("PlaybackPanel layouts", () => {
   it("an Android TV has arrow zapping only, the rendering row hidden while the host says nothing", async () => {
     const host = { invoke: async (_c: string, method: string) => (method === "isAndroidTv" ? true : 30) };
     await AndroidTvDetection.init(host as ChannelInvoker);
-    expect(rowsShown(open("tv"))).toEqual(["playback-arrow-zap"]);
+    const p = open("tv");
+    expect(rowsShown(p)).toEqual(["playback-arrow-zap"]);
+    expect(p.row("playback-equalizer").textContent).toContain("Dolby Atmos");
   });
 });
 

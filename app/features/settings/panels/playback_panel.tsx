@@ -101,8 +101,12 @@ function PlaybackDefaultsSection({ focusNode }: { focusNode?: SettingsPanelProps
           />
           <SettingsValueRow
             title={t.audioEqualizer}
-            // The native engine's passthrough carries Dolby Atmos only untouched by the equaliser.
-            subtitle={_exoPlayerByDefault() ? t.defaultAudioPresetPassthroughNote : null}
+            // A TV's native engine passes Dolby Atmos to the sound bar only untouched by the equaliser.
+            subtitle={
+              AndroidTvDetection.isAndroidTv && _exoPlayerByDefault()
+                ? t.defaultAudioPresetPassthroughNote
+                : null
+            }
             value={preset}
             options={options.audioPresetOptions(t)}
             onChanged={(v) => void container.read(defaultAudioPresetProvider.notifier).set(v)}
