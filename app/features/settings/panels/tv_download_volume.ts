@@ -1,0 +1,89 @@
+import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import * as prefs from "../../../core/storage/local_storage/preference_accessors";
+import { futureProvider, Notifier, notifierProvider } from "../../../platform/state";
+
+/** A storage volume the TV can save downloads on. */
+export interface OfflineStorageVolume {
+  /** "internal" for the device's own storage. */
+  readonly id: string;
+  readonly label: string;
+  readonly totalBytes: number;
+  readonly freeBytes: number;
+}
+
+export const INTERNAL_VOLUME_ID = "internal";
+
+/** The volume downloads go to on a TV; none means the user is asked each time. */
+export class TvDownloadVolumeNotifier extends Notifier<string | null> {
+  build(): string | null {
+    return prefs.getTvDownloadVolume(this.ref.read(localStorageProvider)) ?? null;
+  }
+
+  async set(volumeId: string | null): Promise<void> {
+    await prefs.setTvDownloadVolume(this.ref.read(localStorageProvider), volumeId);
+    this.state = volumeId;
+  }
+}
+
+export const tvDownloadVolumeProvider = notifierProvider(() => new TvDownloadVolumeNotifier(), {
+  name: "tvDownloadVolumeProvider",
+});
+
+/**
+ * The volumes the TV offers. The host lists none yet (the offline downloads bring the listing),
+ * so the panel offers only "Ask every time" and, for a saved volume, the missing-volume row.
+ */
+export const tvStorageVolumesProvider = futureProvider<readonly OfflineStorageVolume[]>(
+  () => Promise.resolve([]),
+  {
+    name: "tvStorageVolumesProvider",
+    autoDispose: true,
+  },
+);
+
+/** Bytes as gigabytes with one decimal, in the separator of the locale ("31.9", "31,9"). */
+export function formatGigabytes(bytes: number, locale: string): string {
+  return new Intl.NumberFormat(locale, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format(bytes / 1_000_000_000);
+}
+
+/** A download volume row: what it shows and whether it is the chosen one. */
+export interface VolumeChoice {
+  readonly id: string | null;
+  readonly kind: "ask" | "volume" | "missing";
+  readonly label: string | null;
+  readonly free: string | null;
+  readonly total: string | null;
+  readonly selected: boolean;
+}
+
+/**
+ * The rows of the download storage section: "Ask every time", each listed volume, and, when the
+ * saved volume is not among them (an unplugged drive), a checked row saying so.
+ */
+export function volumeChoices(
+  saved: string | null,
+  volumes: readonly OfflineStorageVolume[],
+  locale: string,
+): VolumeChoice[] {
+  const rows: VolumeChoice[] = [
+    { id: null, kind: "ask", label: null, free: null, total: null, selected: saved === null },
+  ];
+  for (const volume of volumes) {
+    rows.push({
+      id: volume.id,
+      kind: "volume",
+      label: volume.id === INTERNAL_VOLUME_ID ? null : volume.label,
+      free: formatGigabytes(volume.freeBytes, locale),
+      total: formatGigabytes(volume.totalBytes, locale),
+      selected: volume.id === saved,
+    });
+  }
+  if (saved !== null && !volumes.some((volume) => volume.id === saved)) {
+    rows.push({ id: saved, kind: "missing", label: null, free: null, total: null, selected: true });
+  }
+  return rows;
+}
