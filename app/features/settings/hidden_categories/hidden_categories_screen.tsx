@@ -21,6 +21,7 @@ import { CategorySwitchList } from "./category_switch_list";
 import styles from "./hidden_categories_screen.module.css";
 import { HIDDEN_CATEGORY_KINDS } from "./hidden_category_kinds";
 import {
+  HIDDEN_CATEGORIES_SCREEN_ID,
   type HiddenCategoriesScreenModel,
   type HiddenCategoriesTabBody,
   useHiddenCategoriesScreen,
@@ -60,7 +61,7 @@ export function HiddenCategoriesScreen() {
     <div
       className={styles.screen}
       data-tv={String(layout === "tv")}
-      data-testid="hidden-categories-screen"
+      data-testid={HIDDEN_CATEGORIES_SCREEN_ID}
       data-route="hidden-categories"
     >
       <SettingsScreenBar title={texts.hiddenCategories} />

@@ -4,7 +4,7 @@ import type { Category } from "../../../core/models/category";
 import { reportError } from "../../../core/observability/observability";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type FocusNode, useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
+import { type FocusNode, subtreeIsActive, useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -26,6 +26,8 @@ import { HiddenCategoriesPropagation } from "./hidden_categories_propagation";
 import { HIDDEN_CATEGORY_KINDS, loadedCategories } from "./hidden_category_kinds";
 import { pinHiddenCategoriesFirst } from "./hidden_category_pinning";
 
+/** The screen root's test id, which also bounds where its own focus lies. */
+export const HIDDEN_CATEGORIES_SCREEN_ID = "hidden-categories-screen";
 /** How often, 60 ms apart, opening on TV tries to focus the first row before the search field. */
 const ENTRY_FOCUS_ATTEMPTS = 12;
 /** How often, 60 ms apart, a tab switch from a list tries to focus the arriving list's first row. */
@@ -244,11 +246,21 @@ export function useHiddenCategoriesScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the screen's life
   useEffect(() => {
     if (layout !== "tv") return;
-    const orphaned = () => manager.primaryFocus === null || manager.primaryFocus.isScope;
+    const orphaned = () => {
+      const primary = manager.primaryFocus;
+      return primary === null || primary.isScope || !subtreeIsActive(primary.element);
+    };
+    // Opened over another page (the settings), the focus is still on that page's control: the
+    // screen takes it unless it is already on one of its own.
+    const focusedHere = () => {
+      const root = searchNode.element?.closest(`[data-testid="${HIDDEN_CATEGORIES_SCREEN_ID}"]`);
+      const element = manager.primaryFocus?.element ?? null;
+      return root != null && element !== null && root.contains(element);
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ensure = (attempt: number) => {
       if (!shown.current) return;
-      if (orphaned() && !focusActiveListFirst()) {
+      if (!focusedHere() && !focusActiveListFirst()) {
         if (attempt < ENTRY_FOCUS_ATTEMPTS) {
           timer = setTimeout(() => ensure(attempt + 1), 60);
           return;
