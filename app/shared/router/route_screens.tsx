@@ -21,6 +21,9 @@ const playerScreen = onDemand(() =>
 const settingsScreen = onDemand(() =>
   import("../../features/settings/shell/settings_route").then((m) => m.SettingsRoute),
 );
+const profilesSettingsScreen = onDemand(() =>
+  import("../../features/settings/profiles/profiles_settings_screen").then((m) => m.ProfilesSettingsScreen),
+);
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -184,7 +187,11 @@ export function routeScreen(
         />
       );
     case "profilesSettings":
-      return <RoutePlaceholder route="profiles-settings" title="Profiles" />;
+      return (
+        <WithAppTexts>
+          <ShowOnDemand screen={profilesSettingsScreen} props={{}} />
+        </WithAppTexts>
+      );
     case "player":
       return playerRouteScreen(match, player);
   }
