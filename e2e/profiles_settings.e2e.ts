@@ -20,15 +20,18 @@ beforeAll(async () => {
   await fs.mkdir(shotsDir, { recursive: true });
 }, 120_000);
 
+const closeAfter: (() => Promise<void>)[] = [];
+
 afterAll(async () => {
+  for (const close of closeAfter) await close();
   await road?.close();
 });
 
 /** A fresh account whose one profile, Nova, has no playlist. */
-async function novaAccount(): Promise<string> {
+async function novaAccount(on: DemoRoad = road): Promise<string> {
   accounts += 1;
   const email = `nova${accounts}@orvanetv.test`;
-  await road.backend.controls.ensureAccount({
+  await on.backend.controls.ensureAccount({
     email,
     password,
     emailVerified: true,
@@ -39,12 +42,13 @@ async function novaAccount(): Promise<string> {
 
 async function openDevice(
   layout: keyof typeof layoutContexts,
+  on: DemoRoad = road,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await road.app.browser.browser.newContext(layoutContexts[layout]);
+  const context = await on.app.browser.browser.newContext(layoutContexts[layout]);
   await context.grantPermissions(["clipboard-read", "clipboard-write"]).catch(() => {});
   const page = await context.newPage();
   page.on("console", (msg) => consoleLines.push(msg.text()));
-  await page.goto(road.app.test.host.newStartUrl());
+  await page.goto(on.app.test.host.newStartUrl());
   return { context, page };
 }
 
@@ -82,6 +86,18 @@ async function openSubscription(page: Page): Promise<void> {
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: "disabled" });
+
+function focusedStop(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+  );
+}
+
+async function remote(page: Page, key: string, wait = 150): Promise<string | null> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(wait);
+  return focusedStop(page);
+}
 
 /** Every text on the screen: what the user can read. */
 const screenText = (page: Page) => page.evaluate(() => document.body.innerText);
@@ -211,46 +227,56 @@ describe("the profile editor on a phone and on a TV", () => {
   }, 120_000);
 
   it("a TV walks the editor with the arrow keys and Enter only", async () => {
-    const email = await novaAccount();
-    const { context, page } = await openDevice("tv");
-    await signIn(page, email);
+    // A TV is a host of its own: the layout is the host's.
+    const tvRoad = await startDemoRoad({ movies: 4, live: 2, series: 1 }, ["--tv"]);
+    closeAfter.push(() => tvRoad.close());
+    const email = await novaAccount(tvRoad);
+    const { context, page } = await openDevice("tv", tvRoad);
+    await page.locator(`${shown} [data-testid="orvane-account-screen"]`).waitFor();
+    await pastIntro(page);
+    expect(await focusedStop(page)).toBe("authEmailField");
+    await remote(page, "Enter", 300);
+    await page.keyboard.type(email);
+    await remote(page, "ArrowDown");
+    await remote(page, "Enter", 300);
+    await page.keyboard.type(password);
+    for (let i = 0; i < 5 && (await focusedStop(page)) !== "authPrimaryButton"; i++)
+      await remote(page, "ArrowDown");
+    await page.keyboard.press("Enter");
+    await page.locator(`${shown} [data-testid^="profile-circle-"]`).first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => focusedStop(page)).toBe("profileCircle");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => window.location.pathname !== "/select-profile", null, {
+      timeout: 20_000,
+    });
+    await pastIntro(page);
     await goto(page, "/settings/profiles");
     await page.getByTestId("profiles-settings-screen").waitFor();
-    const focused = () =>
-      page.evaluate(
-        () => document.activeElement?.closest("[data-focus-label]")?.getAttribute("data-focus-label") ?? null,
-      );
-    // Down to the add row and Enter.
-    for (let i = 0; i < 6 && !(await page.getByTestId("profile-editor").count()); i++) {
-      await page.keyboard.press("ArrowDown");
-      await page.waitForTimeout(120);
-      const onAdd = await page.evaluate(
-        () =>
-          document.activeElement?.closest('[data-testid="profile-add-row"]') !== null ||
-          document.activeElement?.querySelector('[data-testid="profile-add-row"]') !== null,
-      );
-      if (onAdd) await page.keyboard.press("Enter");
-    }
+    // The remote starts on Nova's row; down reaches the add row.
+    await expect.poll(() => focusedStop(page)).toBe("profilesFirstRow");
+    await shot(page, "tv_profiles");
+    expect(await remote(page, "ArrowDown")).toBe("profile-add-row");
+    await page.keyboard.press("Enter");
     await page.getByTestId("profile-editor").waitFor();
     expect(await page.getByTestId("profile-editor").getAttribute("data-layout")).toBe("tv");
     await page.waitForTimeout(200);
     await shot(page, "tv_editor_name");
-    // From the name field: down to the avatars, right, Enter chooses a02; down twice to the colours.
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("Enter");
+    // The name first; down to the avatars, right, Enter chooses a02; down twice to the colours.
+    await expect.poll(() => focusedStop(page)).toBe("profile_editor_name");
+    expect(await remote(page, "ArrowDown")).toBe("profile_editor_avatar_0");
+    expect(await remote(page, "ArrowRight")).toBe("profile_editor_avatar_1");
+    await remote(page, "Enter");
     expect(await page.getByTestId("profile-editor-hero").getAttribute("data-avatar")).toBe("a02");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("Enter");
+    expect(await remote(page, "ArrowDown")).toBe("profile_editor_avatar_7");
+    expect(await remote(page, "ArrowDown")).toBe("profile_editor_color_0");
+    expect(await remote(page, "ArrowRight")).toBe("profile_editor_color_1");
+    await remote(page, "Enter");
     expect(await page.getByTestId("profile-editor-color-1").getAttribute("aria-pressed")).toBe("true");
     await shot(page, "tv_editor_colour");
-    void focused;
     // Back cancels the page without saving.
     await page.keyboard.press("Escape");
     await page.getByTestId("profile-editor").waitFor({ state: "detached" });
-    expect(road.backend.controls.profiles(email).map((p) => p.name)).toEqual(["Nova"]);
+    expect(tvRoad.backend.controls.profiles(email).map((p) => p.name)).toEqual(["Nova"]);
     await context.close();
   }, 120_000);
 });

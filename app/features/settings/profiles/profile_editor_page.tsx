@@ -4,7 +4,7 @@ import { Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../../platfor
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { TextEditingController, TvGatedTextField } from "../../../shared/widgets/tv_gated_text_input";
 import { argbCss } from "../../profiles/profile_select_screen";
-import { useProfileEditorTvNodes } from "./profile_editor_focus";
+import { directionOf, useProfileEditorTvNodes } from "./profile_editor_focus";
 import styles from "./profile_editor_page.module.css";
 import { ProfileEditorHeroAvatar, ProfileEditorPressable } from "./profile_editor_parts";
 import { ProfileEditorPickers } from "./profile_editor_pickers";
@@ -80,8 +80,15 @@ export function ProfileEditorPage(props: {
 
   // Escape cancels anywhere on the page; the remote's back does the same through the focus layer.
   const onPageKey: FocusKeyHandler = (_self, event) => {
-    if (event.key !== "escape" && event.key !== "goBack") return "ignored";
-    if (event.phase === "down") cancel();
+    if (event.key === "escape" || event.key === "goBack") {
+      if (event.phase === "down") cancel();
+      return "handled";
+    }
+    // An arrow the name field lets through (it is not being edited) moves by the map; no arrow
+    // leaves the page.
+    const direction = directionOf(event);
+    if (tv === null || direction === null) return "ignored";
+    if (nameNode.hasFocus) tv.move({ kind: "name" }, direction, latest.current.focusChoices);
     return "handled";
   };
   useEffect(() => {

@@ -48,7 +48,7 @@ function FocusedPressable(props: {
 }) {
   const focused = useHasFocus(props.node);
   return (
-    <Focus node={props.node} onKey={props.onKey} style={{ display: "contents" }}>
+    <Focus node={props.node} onKey={props.onKey} className={styles.focusSlot}>
       {props.children(focused)}
     </Focus>
   );

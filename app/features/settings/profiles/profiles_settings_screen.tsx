@@ -1,4 +1,5 @@
-import { FocusTraversalGroup } from "../../../platform/focus";
+import { useEffect, useMemo } from "react";
+import { FocusTraversalGroup, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouter } from "../../../shared/router/routed_app";
 import { tvReadingOrderTraversalPolicy } from "../../../shared/widgets/tv_focus_scroll";
@@ -9,13 +10,19 @@ import { ProfilesManagementPanel } from "./profiles_management_panel";
 export function ProfilesSettingsScreen() {
   const tv = useAppLayout() === "tv";
   const router = useAppRouter();
+  const policy = useMemo(() => tvReadingOrderTraversalPolicy(), []);
+  const firstRow = useOwnedFocusNode({ debugLabel: "profilesFirstRow" })!;
+  // The remote starts on the first row of the list.
+  useEffect(() => {
+    if (tv) return requestFocusAfterNextFrame(firstRow, { retryDelays: [100, 300] });
+  }, [tv, firstRow]);
   const back = () => {
     if (router.canPop()) router.pop();
     else router.go("/settings");
   };
   const panel = (
     <div className={styles.pageInner}>
-      <ProfilesManagementPanel embedded={false} onBack={back} />
+      <ProfilesManagementPanel embedded={false} onBack={back} firstRowFocusNode={firstRow} />
     </div>
   );
   return (
@@ -25,7 +32,7 @@ export function ProfilesSettingsScreen() {
       data-testid="profiles-settings-screen"
       data-route="profiles-settings"
     >
-      {tv ? <FocusTraversalGroup policy={tvReadingOrderTraversalPolicy}>{panel}</FocusTraversalGroup> : panel}
+      {tv ? <FocusTraversalGroup policy={policy}>{panel}</FocusTraversalGroup> : panel}
     </div>
   );
 }
