@@ -19,13 +19,15 @@ export function profileFailureText(
       : error instanceof Error
         ? `Exception: ${error.message.replace(/^Exception: /, "")}`
         : `Exception: ${String(error)}`;
-  let text = scrubSensitiveText(raw);
+  // Whole known secrets first: the general rules rewrite parts of an address, after which the
+  // stored link would no longer be found whole.
+  let text = raw;
   for (const secret of playlistSecrets(storage, extraSecrets)) {
     text = text.split(secret).join("***");
     const encoded = encodeURIComponent(secret);
     if (encoded !== secret) text = text.split(encoded).join("***");
   }
-  return text;
+  return scrubSensitiveText(text);
 }
 
 function playlistSecrets(
