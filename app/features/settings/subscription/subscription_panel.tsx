@@ -4,7 +4,7 @@ import { viewerProfilesProvider } from "../../../core/profiles/profile_providers
 import { stableActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppRouter } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/routed_app";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import type { SettingsPanelProps } from "../panels/settings_panel_stand_in";
@@ -29,7 +29,7 @@ export function SubscriptionPanel(props: SettingsPanelProps) {
   const texts = useAppLocalizations();
   const container = useContainer();
   const action = useActionContext();
-  const router = useAppRouter();
+  const router = useAppRouterMaybe();
   const credential = useWatch(credentialProvider);
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
@@ -42,7 +42,7 @@ export function SubscriptionPanel(props: SettingsPanelProps) {
       if (mounted.current) container.invalidate(viewerProfilesProvider);
       return;
     }
-    router.push("/settings/profiles");
+    router?.push("/settings/profiles");
   };
 
   const copy = async (link: ProviderLink) => {
