@@ -21,6 +21,7 @@ import {
   confirmDeleteProfile,
   type ProfileConfirmQuestion,
   type ProfileListContext,
+  ProfileSwitcher,
 } from "./profile_list_actions";
 import {
   openProfileEditor,
@@ -245,6 +246,21 @@ describe("the playlist of a profile", () => {
     await openProfilePlaylistEditor(v.context, container, ben as ViewerProfile);
     expect(v.dialogs).toHaveLength(0);
     expect(v.snacks[0]).toMatch(/^Could not load this profile playlist: /);
+  });
+});
+
+describe("switching", () => {
+  it("opens the other profile without leaving the settings; a second switch meanwhile does nothing", async () => {
+    await signIn();
+    const [ana, ben] = await accountProfiles({ name: "Ana" }, { name: "Ben", credentials: XTREAM });
+    container.read(activeProfileIdProvider.notifier).activate((ana as ViewerProfile).id, store);
+    const v = view(() => null);
+    const switcher = new ProfileSwitcher();
+    const first = switcher.switchTo(v.context, container, ben as ViewerProfile);
+    await switcher.switchTo(v.context, container, ana as ViewerProfile);
+    await first;
+    expect(container.read(activeProfileIdProvider)).toBe(ben?.id);
+    expect(v.moves).toEqual([]);
   });
 });
 
