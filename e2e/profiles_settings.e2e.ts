@@ -100,6 +100,7 @@ async function remote(page: Page, key: string, wait = 150): Promise<string | nul
 }
 
 /** Every text on the screen: what the user can read. */
+// biome-ignore lint/performance/useDomNodeTextContent: what is drawn, not the hidden text too.
 const screenText = (page: Page) => page.evaluate(() => document.body.innerText);
 
 describe("profiles and playlists on a desktop", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { stableActionContext } from "../../../core/utils/action_context";
