@@ -39,8 +39,9 @@ import { AppLogo } from "../../shared/widgets/badges/app_logo";
 import { BetaBadge } from "../../shared/widgets/badges/beta_badge";
 import { ProfileAvatarContent } from "../../shared/widgets/badges/profile_avatar_content";
 import { tvReadingOrderTraversalPolicy } from "../../shared/widgets/tv_focus_scroll";
+import { openProfileEditor } from "../settings/profiles/profile_operations";
+import { useProfileListContext } from "../settings/profiles/profile_view_context";
 import { activateViewerProfileSession, type ProfileActivationContext } from "./profile_activation";
-import { openProfileEditor } from "./profile_editor_stand_in";
 import { type ProfileOpenRect, ProfileOpenTransition } from "./profile_open_transition";
 import {
   _ProfileSelectPageMetrics,
@@ -105,6 +106,7 @@ function failureText(error: unknown): string {
  */
 export function ProfileSelectScreen({ router }: { router: ProfileSelectRouter }) {
   const container = useContainer();
+  const editorContext = useProfileListContext(router);
   const layout = useAppLayout();
   const texts = useAppLocalizations();
   const window = useWindowMetrics();
@@ -192,21 +194,13 @@ export function ProfileSelectScreen({ router }: { router: ProfileSelectRouter })
     addingRef.current = true;
     setAdding(true);
     try {
-      await openProfileEditor(
-        {
-          texts: latest.current.texts,
-          messageHost: rootMessageHost,
-          profileCount: latest.current.profiles.length,
-        },
-        container,
-        null,
-      );
+      await openProfileEditor(editorContext, container, null);
       container.invalidate(viewerProfilesProvider);
     } finally {
       addingRef.current = false;
       if (mounted.current) setAdding(false);
     }
-  }, [container]);
+  }, [container, editorContext]);
 
   const logout = useCallback(async () => {
     if (loggingOutRef.current) return;

@@ -29,6 +29,9 @@ const hiddenCategoriesScreen = onDemand(() =>
 const pageSectionsScreen = onDemand(() =>
   import("../../features/settings/page_sections/page_sections_screen").then((m) => m.PageSectionsScreen),
 );
+const profilesSettingsScreen = onDemand(() =>
+  import("../../features/settings/profiles/profiles_settings_screen").then((m) => m.ProfilesSettingsScreen),
+);
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -186,7 +189,11 @@ export function routeScreen(
     case "pageSections":
       return <ShowOnDemand screen={pageSectionsScreen} props={{ tab: match.tab }} />;
     case "profilesSettings":
-      return <RoutePlaceholder route="profiles-settings" title="Profiles" />;
+      return (
+        <WithAppTexts>
+          <ShowOnDemand screen={profilesSettingsScreen} props={{}} />
+        </WithAppTexts>
+      );
     case "player":
       return playerRouteScreen(match, player);
   }

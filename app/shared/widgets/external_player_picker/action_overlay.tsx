@@ -152,3 +152,8 @@ export function useActionContext(): ActionContext {
     root.showDialog,
   );
 }
+
+/** The root's action context, or none outside an `ActionOverlay` (a bare test page). */
+export function useRootActionContext(): ActionContext | null {
+  return useContext(OverlayContext)?.root ?? null;
+}

@@ -1,0 +1,325 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import { backendTransportProvider } from "../../../core/backend/backend_providers";
+import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
+import { type BackendRoad, startHostWithBackend } from "../../../core/backend/backend_test_support";
+import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
+import { playlistRefreshStarterProvider } from "../../../core/backend/playlist_refresh_starter";
+import { Credential } from "../../../core/models/credential";
+import { ViewerProfile } from "../../../core/models/viewer_profile";
+import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { profileSessionGateProvider, viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
+import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
+import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import { ALL_BOX_NAMES, openBox } from "../../../core/storage/local_storage/store_boxes";
+import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
+import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { ProviderContainer } from "../../../platform/state";
+import {
+  confirmDeleteProfile,
+  type ProfileConfirmQuestion,
+  type ProfileListContext,
+  ProfileSwitcher,
+} from "./profile_list_actions";
+import {
+  openProfileEditor,
+  openProfilePlaylistEditor,
+  type ProfileEditorRequest,
+  type ProfileEditorResult,
+} from "./profile_operations";
+
+const PASSWORD = "correct horse";
+const PANEL_PASSWORD = "s3cret-Panel-Pass";
+const XTREAM = {
+  kind: "xtream" as const,
+  xtream_url: "http://panel.example:8080",
+  xtream_username: "viewer",
+  xtream_password: PANEL_PASSWORD,
+};
+
+let fixture: StoreFixture;
+let road: BackendRoad;
+let store: LocalStorage;
+let container: ProviderContainer;
+let email: string;
+let accounts = 0;
+
+beforeAll(async () => {
+  fixture = await storeFixture();
+  await fixture.start();
+  road = await startHostWithBackend();
+});
+
+afterAll(async () => {
+  await road.close();
+  await fixture.dispose();
+});
+
+beforeEach(async () => {
+  for (const name of ALL_BOX_NAMES) {
+    const box = openBox(name);
+    await box.deleteAll(box.keys);
+  }
+  road.backend.controls.clearFaults();
+  road.backend.controls.clearRequests();
+  store = new LocalStorage();
+  container = new ProviderContainer({
+    clock: new FakeClock(),
+    overrides: [
+      localStorageProvider.overrideWithValue(store),
+      backendTransportProvider.overrideWithValue(road.transport),
+      profileSessionGateProvider.overrideWithValue(new ProfileSessionNotifier()),
+      playlistRefreshStarterProvider.overrideWithValue({ start: () => {} }),
+    ],
+  });
+  accounts += 1;
+  email = `profiles${accounts}@example.com`;
+  await road.backend.controls.ensureAccount({ email, password: PASSWORD });
+});
+
+async function signIn(): Promise<void> {
+  await container.read(backendSessionProvider.notifier).login(email, PASSWORD);
+}
+
+async function accountProfiles(
+  ...profiles: { name: string; credentials?: unknown }[]
+): Promise<ViewerProfile[]> {
+  const ids = profiles.map((p) =>
+    road.backend.controls.createProfile(
+      email,
+      p as Parameters<typeof road.backend.controls.createProfile>[1],
+    ),
+  );
+  const hydrated = await container.read(orvaneRemoteSyncServiceProvider).hydrateRemoteProfiles();
+  container.invalidate(viewerProfilesProvider);
+  return ids.map((id) => hydrated.find((p) => p.remoteId === id) as ViewerProfile);
+}
+
+interface View {
+  context: ProfileListContext;
+  snacks: string[];
+  moves: string[];
+  editorRequests: ProfileEditorRequest[];
+  dialogs: ViewerProfile[];
+  questions: ProfileConfirmQuestion[];
+}
+
+/** A view whose editor answers with `answer` (built from the request) and whose questions get `yes`. */
+function view(answer: (request: ProfileEditorRequest) => ProfileEditorResult | null, yes = true): View {
+  const v: View = {
+    snacks: [],
+    moves: [],
+    editorRequests: [],
+    dialogs: [],
+    questions: [],
+    context: null as never,
+  };
+  v.context = {
+    mounted: true,
+    texts: lookupAppLocalizations("en"),
+    locale: "en-GB",
+    layout: "desktop",
+    windowWidth: 1280,
+    router: { go: (l) => v.moves.push(`go ${l}`), push: (l) => v.moves.push(`push ${l}`) },
+    messageHost: { mounted: true, show: (s) => v.snacks.push(s.message) },
+    pushProfileEditor: async (request) => {
+      v.editorRequests.push(request);
+      return answer(request);
+    },
+    openPlaylistDialog: async (profile) => {
+      v.dialogs.push(profile);
+    },
+    confirm: async (question) => {
+      v.questions.push(question);
+      return yes;
+    },
+  };
+  return v;
+}
+
+const newProfile = (name: string, playlistMode: ProfileEditorResult["playlistMode"]) => () => ({
+  profile: new ViewerProfile({ id: ViewerProfile.newId(), name, accentColor: 0xffd783ff, emoji: "a03" }),
+  playlistMode,
+});
+
+describe("creating a profile", () => {
+  it("stops at five listed profiles; with four the editor opens", async () => {
+    await signIn();
+    await accountProfiles(...["A", "B", "C", "D", "E"].map((name) => ({ name })));
+    const full = view(() => null);
+    await openProfileEditor(full.context, container, null);
+    expect(full.editorRequests).toHaveLength(0);
+    expect(full.snacks).toEqual(["You've reached the 5-profile limit."]);
+
+    const [last] = container.read(viewerProfilesProvider).slice(-1);
+    await store.removeViewerProfile((last as ViewerProfile).id);
+    container.invalidate(viewerProfilesProvider);
+    const room = view(() => null);
+    await openProfileEditor(room.context, container, null);
+    expect(room.editorRequests).toHaveLength(1);
+  });
+
+  it("copies the playlist the account alone holds, fetching it for its owner first", async () => {
+    await signIn();
+    const [ana] = await accountProfiles({ name: "Ana", credentials: XTREAM });
+    expect(store.getCredential({ profileId: (ana as ViewerProfile).id })).toBeUndefined();
+    const v = view(newProfile("Ben", "inheritFirstProfile"));
+    await openProfileEditor(v.context, container, null);
+
+    expect(v.editorRequests[0]?.firstProfileWithPlaylist?.id).toBe(ana?.id);
+    expect(v.snacks).toEqual(["Playlist copied from Ana"]);
+    expect(v.dialogs).toHaveLength(0);
+    const ben = container.read(viewerProfilesProvider).find((p) => p.name === "Ben") as ViewerProfile;
+    expect(ben.remoteHasCredentials).toBe(true);
+    expect(store.getCredential({ profileId: ben.id })?.password).toBe(PANEL_PASSWORD);
+    expect(store.getCredential({ profileId: (ana as ViewerProfile).id })?.username).toBe("viewer");
+    const onAccount = road.backend.controls.profiles(email).find((p) => p.name === "Ben");
+    expect(onAccount?.has_credentials ?? onAccount?.hasCredentials).toBe(true);
+  });
+
+  it("without a playlist anywhere offers none to copy and opens the playlist dialog for the new profile", async () => {
+    await signIn();
+    await accountProfiles({ name: "Ana" });
+    const v = view(newProfile("Ben", "newPlaylist"));
+    await openProfileEditor(v.context, container, null);
+    expect(v.editorRequests[0]?.firstProfileWithPlaylist).toBeNull();
+    expect(v.dialogs.map((p) => p.name)).toEqual(["Ben"]);
+    expect(v.dialogs[0]?.remoteId).toBeTruthy();
+  });
+
+  it("signed out drops the edits and opens the account screen", async () => {
+    const v = view(newProfile("Ben", "newPlaylist"));
+    await openProfileEditor(v.context, container, null);
+    expect(v.moves).toEqual(["go /orvane-connect"]);
+    expect(store.getViewerProfiles()).toHaveLength(0);
+  });
+
+  it("a refused save names the failure without the password it quotes", async () => {
+    await signIn();
+    await accountProfiles({ name: "Ana", credentials: XTREAM });
+    await store.saveCredential(
+      Credential.fromXtreamInput({ url: XTREAM.xtream_url, username: "viewer", password: PANEL_PASSWORD }),
+      store.getViewerProfiles()[0]?.id,
+    );
+    road.backend.controls.answerNext(
+      422,
+      { message: `bad profile near ${PANEL_PASSWORD}` },
+      { method: "POST" },
+    );
+    const v = view(newProfile("Ben", "newPlaylist"));
+    await openProfileEditor(v.context, container, null);
+    expect(v.snacks).toHaveLength(1);
+    expect(v.snacks[0]).toMatch(/^Could not save this profile to your OrvaneTV account: /);
+    expect(v.snacks[0]).not.toContain(PANEL_PASSWORD);
+    expect(store.getViewerProfiles().map((p) => p.name)).toEqual(["Ana"]);
+  });
+});
+
+describe("the playlist of a profile", () => {
+  it.each([
+    ["an address without a host is dropped, and the dialog opens empty", "http://", true],
+    ["a working one is fetched and the dialog opens", "http://panel.example:8080", false],
+  ])("the account's playlist: %s", async (_what, url, dropped) => {
+    await signIn();
+    const [, ben] = await accountProfiles(
+      { name: "Ana" },
+      { name: "Ben", credentials: { ...XTREAM, xtream_url: url } },
+    );
+    const target = ben as ViewerProfile;
+    container.read(activeProfileIdProvider.notifier).activate(target.id, store);
+    const v = view(() => null);
+    await openProfilePlaylistEditor(v.context, container, target);
+    expect(v.snacks).toEqual([]);
+    expect(v.dialogs).toHaveLength(1);
+    expect(v.dialogs[0]?.remoteHasCredentials).toBe(!dropped);
+    expect(store.getViewerProfile(target.id)?.remoteHasCredentials).toBe(!dropped);
+    expect(store.getCredential({ profileId: target.id }) === undefined).toBe(dropped);
+  });
+
+  it("any other loading failure is reported and opens nothing", async () => {
+    await signIn();
+    const [, ben] = await accountProfiles({ name: "Ana" }, { name: "Ben", credentials: XTREAM });
+    road.backend.controls.serverErrorNext({ method: "GET", path: /credential/ });
+    const v = view(() => null);
+    await openProfilePlaylistEditor(v.context, container, ben as ViewerProfile);
+    expect(v.dialogs).toHaveLength(0);
+    expect(v.snacks[0]).toMatch(/^Could not load this profile playlist: /);
+  });
+});
+
+describe("switching", () => {
+  it("opens the other profile without leaving the settings; a second switch meanwhile does nothing", async () => {
+    await signIn();
+    const [ana, ben] = await accountProfiles({ name: "Ana" }, { name: "Ben", credentials: XTREAM });
+    container.read(activeProfileIdProvider.notifier).activate((ana as ViewerProfile).id, store);
+    const v = view(() => null);
+    const switcher = new ProfileSwitcher();
+    const first = switcher.switchTo(v.context, container, ben as ViewerProfile);
+    await switcher.switchTo(v.context, container, ana as ViewerProfile);
+    await first;
+    expect(container.read(activeProfileIdProvider)).toBe(ben?.id);
+    expect(v.moves).toEqual([]);
+  });
+});
+
+describe("deleting a profile", () => {
+  it("deletes on the account first; a refusal there keeps the profile and its playlist here", async () => {
+    await signIn();
+    const [, ben] = await accountProfiles({ name: "Ana" }, { name: "Ben", credentials: XTREAM });
+    const target = ben as ViewerProfile;
+    await store.saveCredential(
+      Credential.fromXtreamInput({ url: XTREAM.xtream_url, username: "viewer", password: PANEL_PASSWORD }),
+      target.id,
+    );
+    road.backend.controls.serverErrorNext({ method: "DELETE" });
+    const refused = view(() => null);
+    await confirmDeleteProfile(refused.context, container, target);
+    expect(refused.snacks[0]).toMatch(/^Could not delete this profile from your OrvaneTV account: /);
+    expect(store.getViewerProfile(target.id)).toBeDefined();
+    expect(store.getCredential({ profileId: target.id })).toBeDefined();
+
+    road.backend.controls.clearRequests();
+    const v = view(() => null);
+    await confirmDeleteProfile(v.context, container, target);
+    expect(road.backend.controls.requests.some((r) => r.method === "DELETE")).toBe(true);
+    expect(store.getViewerProfile(target.id)).toBeUndefined();
+    expect(store.getCredential({ profileId: target.id })).toBeUndefined();
+    expect(road.backend.controls.profiles(email).map((p) => p.name)).toEqual(["Ana"]);
+  });
+
+  it("keeps the last profile, here and on the account", async () => {
+    await signIn();
+    const [ana] = await accountProfiles({ name: "Ana" });
+    road.backend.controls.clearRequests();
+    const v = view(() => null);
+    await confirmDeleteProfile(v.context, container, ana as ViewerProfile);
+    expect(v.snacks).toEqual(["You need at least one profile."]);
+    expect(road.backend.controls.requests.filter((r) => r.method === "DELETE")).toHaveLength(0);
+    expect(store.getViewerProfiles()).toHaveLength(1);
+  });
+
+  it("a no to the question deletes nothing", async () => {
+    await signIn();
+    const [, ben] = await accountProfiles({ name: "Ana" }, { name: "Ben" });
+    const v = view(() => null, false);
+    await confirmDeleteProfile(v.context, container, ben as ViewerProfile);
+    expect(v.questions[0]?.title).toBe("Delete this profile?");
+    expect(store.getViewerProfiles()).toHaveLength(2);
+  });
+
+  it("deleting the active profile with no other to open leaves none active", async () => {
+    await signIn();
+    const [ana, ben] = await accountProfiles({ name: "Ana" }, { name: "Ben" });
+    container.read(activeProfileIdProvider.notifier).activate((ana as ViewerProfile).id, store);
+    // Ben cannot be opened: the account forgets it behind the device's back.
+    await store.upsertViewerProfile((ben as ViewerProfile).copyWith({ remoteId: "" }));
+    await store.upsertViewerProfile(new ViewerProfile({ id: "local", name: "Local" }));
+    const v = view(() => null);
+    await confirmDeleteProfile(v.context, container, ana as ViewerProfile);
+    expect(store.getViewerProfile((ana as ViewerProfile).id)).toBeUndefined();
+    expect(container.read(activeProfileIdProvider)).toBeFalsy();
+    expect(container.read(credentialProvider)).toBeNull();
+  });
+});
