@@ -158,8 +158,8 @@ function ProfilesPageHeader(props: { onBack?: () => void }) {
           type="button"
           className={styles.back}
           style={{ width: size, height: size }}
-          title={texts.back}
-          aria-label={texts.back}
+          title={texts.settingsScreenBack}
+          aria-label={texts.settingsScreenBack}
           data-focused={String(focused && tv)}
           tabIndex={tv ? -1 : 0}
           onClick={() => props.onBack?.()}

@@ -17,7 +17,7 @@ export function ProfilesSettingsScreen() {
     if (tv) return requestFocusAfterNextFrame(firstRow, { retryDelays: [100, 300] });
   }, [tv, firstRow]);
   const back = () => {
-    if (router.canPop()) router.pop();
+    if (router.root.canPop()) router.root.pop();
     else router.go("/settings");
   };
   const panel = (

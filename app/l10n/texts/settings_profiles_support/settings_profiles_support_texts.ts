@@ -89,6 +89,7 @@ export interface SettingsProfilesSupportTexts {
   readonly profilesEditorPreviewCaption: string;
   /** Confirm button when a profile is created. */
   readonly profilesCreateAction: string;
+  readonly profilesSaveAction: string;
   /** Cancel button of the editor; also the cancel button of the send-to-TV confirmation. */
   readonly profilesCancel: string;
   /**
@@ -399,6 +400,7 @@ export const settingsProfilesSupportPart = textPart<SettingsProfilesSupportTexts
     profilesColorLabel: getter,
     profilesEditorPreviewCaption: getter,
     profilesCreateAction: getter,
+    profilesSaveAction: getter,
     profilesCancel: getter,
     couldNotSaveProfileToOrvane: message("errorText"),
 

@@ -37,6 +37,7 @@ export default settingsProfilesSupportPart.texts("en", {
   profilesColorLabel: "Color",
   profilesEditorPreviewCaption: "Their own playlist, favorites and history",
   profilesCreateAction: "Create profile",
+  profilesSaveAction: "Save",
   profilesCancel: "Cancel",
   couldNotSaveProfileToOrvane: "Could not save this profile to your OrvaneTV account: {errorText}",
 
