@@ -23,7 +23,14 @@ import {
   removeSeriesGroupFromHistory,
 } from "../../../core/storage/local_storage/watch_history_store";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
-import { AsyncData, AsyncNotifier, asyncNotifierProvider, provider, type Ref } from "../../../platform/state";
+import {
+  type AnyProvider,
+  AsyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  provider,
+  type Ref,
+} from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
 import { catalogHolderWorkersProvider } from "./catalog_holder_support";
@@ -174,8 +181,13 @@ export class WatchHistoryNotifier extends AsyncNotifier<HistoryEntry[]> {
     const storage = this.storage;
     await clearHistory(storage);
     const profileId = storage._scopedProfileId;
-    if (profileId !== undefined && profileId !== "") await storage.clearGenreAffinityForProfile(profileId);
+    if (profileId !== undefined && profileId !== "") {
+      await storage.clearGenreAffinityForProfile(profileId);
+      // Rows recommended from the cleared history must not come back from their cache.
+      await clearStoredHistoryDerivedHomeRows(storage, profileId);
+    }
     await this.refresh();
+    reloadHistoryDerivedHomeRows(this.ref);
     const sync = this.ref.read(orvaneRemoteSyncServiceProvider);
     await sync.pushHistoryForActiveProfile();
     await sync.pushPreferencesForActiveProfile();
@@ -377,10 +389,19 @@ export const resumeHistoryProvider = provider<readonly HistoryEntry[]>(
 );
 
 /**
- * Asks the home rows built on the history (because you watched, genre rows) to compute again.
- * Those rows come with the recommendation work; until they exist there is nothing to reset.
+ * The holders of the home rows built on the history (because you watched, genre rows). They
+ * register themselves here, since they read the history and this module cannot import them.
  */
-export function reloadHistoryDerivedHomeRows(_ref: Pick<Ref, "invalidate">): void {}
+const historyDerivedHomeRows: AnyProvider[] = [];
+
+export function registerHistoryDerivedHomeRows(...holders: AnyProvider[]): void {
+  for (const holder of holders) if (!historyDerivedHomeRows.includes(holder)) historyDerivedHomeRows.push(holder);
+}
+
+/** Asks the home rows built on the history to compute again. */
+export function reloadHistoryDerivedHomeRows(ref: Pick<Ref, "invalidate">): void {
+  for (const holder of historyDerivedHomeRows) ref.invalidate(holder);
+}
 
 /** Forgets the stored home rows derived from the profile's history, before the history is cleared. */
 export async function clearHistoryDerivedHomeRows(ref: Pick<Ref, "read">, profileId: string): Promise<void> {

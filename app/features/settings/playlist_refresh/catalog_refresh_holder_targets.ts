@@ -1,5 +1,9 @@
 import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
+  invalidateHomeBecauseYouWatched,
+  invalidateHomeBecauseYouWatchedForWidget,
+} from "../../home/because_you_watched/home_because_you_watched_provider";
+import {
   catalogKindOnDiskProvider,
   invalidateHomeSearchIndex,
   invalidateHomeSearchIndexForWidget,
@@ -100,6 +104,8 @@ const ENTRY_POINTS = {
   invalidateHomeTrendingDiskResultsForWidget,
   invalidateVodDiscoveryDiskResult,
   invalidateVodDiscoveryDiskResultForWidget,
+  invalidateHomeBecauseYouWatched,
+  invalidateHomeBecauseYouWatchedForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {
