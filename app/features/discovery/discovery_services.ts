@@ -1,3 +1,4 @@
+export { tmdbBrowseGenreIdForFamily } from "./browse_genres";
 export {
   type DiscoveryHistoryItem,
   type DiscoveryHistorySnapshot,
@@ -9,12 +10,10 @@ export {
   duplicatesDiscoveryGenreRail,
   spreadDiscoveryGenreRailIds,
 } from "./genre_families";
-
 export {
-  type DiscoveryShortlistCandidate,
   DiscoveryMustWatchShortlist,
+  type DiscoveryShortlistCandidate,
   discoveryMustWatchShown,
   discoveryMustWatchWeek,
   pickDiscoveryMustWatchIds,
 } from "./must_watch";
-export { tmdbBrowseGenreIdForFamily } from "./browse_genres";

@@ -53,7 +53,8 @@ describe("must-watch shortlist", () => {
 
   it("keeps the floor unset when too few titles pass the language check", () => {
     const shortlist = new DiscoveryMustWatchShortlist(YEAR, ["en"]);
-    for (let i = 0; i < 1200; i++) shortlist.offer(false, i + 1, i < 100 ? `Film ${i}` : `Фильм ${i}`, 7, null);
+    for (let i = 0; i < 1200; i++)
+      shortlist.offer(false, i + 1, i < 100 ? `Film ${i}` : `Фильм ${i}`, 7, null);
     expect(shortlist.scoreFloor).toBeNull();
     expect(shortlist.candidates).toHaveLength(100);
   });
@@ -72,11 +73,16 @@ describe("must-watch shortlist", () => {
 });
 
 describe("must-watch picker", () => {
-  const candidates = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `Title ${i + 1}`, score: 300 - i }));
+  const candidates = Array.from({ length: 200 }, (_, i) => ({
+    id: i + 1,
+    name: `Title ${i + 1}`,
+    score: 300 - i,
+  }));
   const thursday = Date.UTC(2026, 11, 24);
 
   it("returns the same order all week and a new one from Thursday 00:00 UTC", () => {
-    const pick = (ms: number) => pickDiscoveryMustWatchIds(candidates, new Set(), new Set(), 45, "en-US", discoveryMustWatchWeek(ms));
+    const pick = (ms: number) =>
+      pickDiscoveryMustWatchIds(candidates, new Set(), new Set(), 45, "en-US", discoveryMustWatchWeek(ms));
     const monday = pick(thursday + 4 * 86_400_000);
     expect(pick(thursday)).toEqual(monday);
     expect(pick(thursday + 7 * 86_400_000 - 1)).toEqual(monday);
@@ -87,14 +93,7 @@ describe("must-watch picker", () => {
   });
 
   it("shuffles only the best 150 and skips excluded ids and copies of watched titles", () => {
-    const ids = pickDiscoveryMustWatchIds(
-      candidates,
-      new Set([1, 2]),
-      new Set(["title 3"]),
-      500,
-      "en-US",
-      7,
-    );
+    const ids = pickDiscoveryMustWatchIds(candidates, new Set([1, 2]), new Set(["title 3"]), 500, "en-US", 7);
     expect(ids).toHaveLength(150);
     expect(ids).not.toContain(1);
     expect(ids).not.toContain(3);
@@ -121,12 +120,20 @@ describe("must-watch picker", () => {
 
 describe("must-watch titles other sections show", () => {
   type T = { id: number; tmdb: number | null };
-  const of = (list: T[]) =>
-    list.map((t) => t.id);
+  const of = (list: T[]) => list.map((t) => t.id);
 
   it("gives the first 30 of 50 when none is shown", () => {
     const row: T[] = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, tmdb: null }));
-    expect(of(discoveryMustWatchShown(row, [], (t) => t.id, (t) => t.tmdb))).toEqual(of(row.slice(0, 30)));
+    expect(
+      of(
+        discoveryMustWatchShown(
+          row,
+          [],
+          (t) => t.id,
+          (t) => t.tmdb,
+        ),
+      ),
+    ).toEqual(of(row.slice(0, 30)));
   });
 
   it("compares a title without movie-database id by its catalogue id only", () => {
@@ -141,6 +148,15 @@ describe("must-watch titles other sections show", () => {
       { id: 50, tmdb: 0 },
       { id: 60, tmdb: 77 },
     ];
-    expect(of(discoveryMustWatchShown(row, shown, (t) => t.id, (t) => t.tmdb))).toEqual([1, 2]);
+    expect(
+      of(
+        discoveryMustWatchShown(
+          row,
+          shown,
+          (t) => t.id,
+          (t) => t.tmdb,
+        ),
+      ),
+    ).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,7 @@
-import { classifyCatalogComprehension, detectCatalogVariantSignals } from "../../core/catalog/catalog_variant_signals";
+import {
+  classifyCatalogComprehension,
+  detectCatalogVariantSignals,
+} from "../../core/catalog/catalog_variant_signals";
 import { hasLettersNoneLatin, languageUsesLatinScript } from "../../core/preferences/app_language_mode";
 import { vodCatalogLanguageBoostFromTags } from "../../shared/utils/catalog_language_boost";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
@@ -143,7 +146,10 @@ export function pickDiscoveryMustWatchIds(
       const key = normalizeForComparison(normalizeVodTitle(candidate.name).title);
       if (watchedTitleKeys.has(key)) continue;
     }
-    boosted.push({ ...candidate, score: candidate.score + _mustWatchLanguageBonus(candidate.name, contentLanguage) });
+    boosted.push({
+      ...candidate,
+      score: candidate.score + _mustWatchLanguageBonus(candidate.name, contentLanguage),
+    });
   }
   boosted.sort(byScore);
   const ids = boosted.slice(0, PICK_POOL).map((c) => c.id);

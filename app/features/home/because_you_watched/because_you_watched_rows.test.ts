@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
-import type { MatchedRecommendedMovie, MatchedRecommendedShow } from "../../detail/recommendations/match_recommendations_async";
+import type {
+  MatchedRecommendedMovie,
+  MatchedRecommendedShow,
+} from "../../detail/recommendations/match_recommendations_async";
 import type { DiscoveryHistoryItem } from "../../discovery/genre_families";
 import { WatchedTitleIds } from "../providers/watched_title_ids";
 import {
@@ -18,7 +21,13 @@ import {
   withoutWatchedTitles,
 } from "./because_you_watched_rows";
 
-const item = (id: number, name: string, progress: number, timestamp: number, type: "movie" | "series" = "movie"): DiscoveryHistoryItem => ({
+const item = (
+  id: number,
+  name: string,
+  progress: number,
+  timestamp: number,
+  type: "movie" | "series" = "movie",
+): DiscoveryHistoryItem => ({
   id,
   name,
   progress,
@@ -134,7 +143,10 @@ describe("building the rows", () => {
   });
 
   it("lets a short row reserve nothing, and stops at three rows per kind", () => {
-    const seeds = [movieSeed(1, range(100, 3)), ...range(2, 4).map((s) => movieSeed(s, range(100 + s * 20, 6)))];
+    const seeds = [
+      movieSeed(1, range(100, 3)),
+      ...range(2, 4).map((s) => movieSeed(s, range(100 + s * 20, 6))),
+    ];
     const rows = _buildRows(seeds, allMatched(range(100, 200)));
     expect(rows.map((row) => row.seedTmdbId)).toEqual([2, 3, 4]);
   });
@@ -161,7 +173,9 @@ describe("row filters", () => {
   });
 
   it("removes the titles of hidden categories", () => {
-    expect(_rowWithoutHiddenCategories(row, new Set(["c1"]), new Set())?.movies.map((m) => m.tmdb.id)).toEqual([2]);
+    expect(
+      _rowWithoutHiddenCategories(row, new Set(["c1"]), new Set())?.movies.map((m) => m.tmdb.id),
+    ).toEqual([2]);
     expect(_rowWithoutHiddenCategories(row, new Set(["c0", "c1"]), new Set())).toBeNull();
     expect(_rowWithoutHiddenCategories(row, new Set(), new Set(["c1"]))).toBe(row);
   });
@@ -180,9 +194,21 @@ describe("the cache form", () => {
 
   it.each([
     ["no lists", { watchedTitle: "A" }, null],
-    ["entries without a movie-database object", { movies: [{ iptv: { stream_id: 1 } }, { tmdb: 5, iptv: {} }] }, null],
-    ["a null seed id", { seedTmdbId: null, movies: [{ tmdb: { id: 1, title: "X" }, iptv: { stream_id: 1 } }] }, "none"],
-    ["a fractional seed id", { seedTmdbId: 7.9, movies: [{ tmdb: { id: 1, title: "X" }, iptv: { stream_id: 1 } }] }, 7],
+    [
+      "entries without a movie-database object",
+      { movies: [{ iptv: { stream_id: 1 } }, { tmdb: 5, iptv: {} }] },
+      null,
+    ],
+    [
+      "a null seed id",
+      { seedTmdbId: null, movies: [{ tmdb: { id: 1, title: "X" }, iptv: { stream_id: 1 } }] },
+      "none",
+    ],
+    [
+      "a fractional seed id",
+      { seedTmdbId: 7.9, movies: [{ tmdb: { id: 1, title: "X" }, iptv: { stream_id: 1 } }] },
+      7,
+    ],
     ["an unreadable movie", { movies: [{ tmdb: { id: "x" }, iptv: {} }] }, null],
   ])("a cached row with %s", (_case, json, seed) => {
     const row = _rowFromJson(json);

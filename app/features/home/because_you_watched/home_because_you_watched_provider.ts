@@ -18,10 +18,6 @@ import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import {
-  resolvedMovieTmdbIdProvider,
-  resolvedSeriesTmdbIdProvider,
-} from "../../detail/resolved_tmdb_id_providers";
-import {
   rawMovieRecommendationsProvider,
   rawShowRecommendationsProvider,
 } from "../../detail/recommendations/detail_recommendation_providers";
@@ -30,7 +26,12 @@ import {
   type MatchedRecommendedShow,
   matchTmdbMoviesToCatalogAsync,
   matchTmdbShowsToCatalogAsync,
+  type RecommendationMatchRunner,
 } from "../../detail/recommendations/match_recommendations_async";
+import {
+  resolvedMovieTmdbIdProvider,
+  resolvedSeriesTmdbIdProvider,
+} from "../../detail/resolved_tmdb_id_providers";
 import type { DiscoveryContentKind } from "../../discovery/browse_request_providers";
 import {
   type DiscoveryHistoryItem,
@@ -41,10 +42,7 @@ import {
   movieSourceVariantIndexProvider,
   seriesSourceVariantIndexProvider,
 } from "../providers/catalog_file_providers";
-import {
-  allMoviesProvider,
-  vodMoviesCanonicalCatalogProvider,
-} from "../providers/movie_catalog_providers";
+import { allMoviesProvider, vodMoviesCanonicalCatalogProvider } from "../providers/movie_catalog_providers";
 import {
   vodSeriesCanonicalCatalogProvider,
   vodSeriesCatalogRawProvider,
@@ -75,6 +73,12 @@ const CATALOG_TAB_ROWS = 2;
 
 const CACHE_NAME = HomeRowKinds.becauseYouWatched;
 
+/** Where the matching runs: the gated catalogue workers unless a test runs it inline. */
+export const _becauseYouWatchedMatchRunnerProvider = provider<RecommendationMatchRunner | undefined>(
+  () => undefined,
+  { name: "_becauseYouWatchedMatchRunnerProvider" },
+);
+
 export const _becauseYouWatchedHistorySnapshotProvider = provider<DiscoveryHistorySnapshot>(
   (ref) => discoveryHistorySnapshotFromMaps(ref.watch(watchHistoryProvider).value ?? []),
   {
@@ -102,7 +106,11 @@ function lenientInt(value: unknown): number {
 }
 
 /** "<size>:<modified ms>" of the kind's canonical file, "0:0" when it cannot be examined. */
-async function statOf(store: CatalogDiskStore, profileId: string, kind: "movies" | "series"): Promise<string> {
+async function statOf(
+  store: CatalogDiskStore,
+  profileId: string,
+  kind: "movies" | "series",
+): Promise<string> {
   try {
     const info = await store.statOrNull(store.canonicalPath(profileId, kind));
     return info === null ? "0:0" : `${info.size}:${Math.floor(info.mtimeMicros / 1000)}`;
@@ -118,7 +126,10 @@ async function signatureOf(
   languages: readonly string[],
 ): Promise<string | null> {
   if (store === null || profileId === null || profileId === "") return null;
-  const [movies, series] = await Promise.all([statOf(store, profileId, "movies"), statOf(store, profileId, "series")]);
+  const [movies, series] = await Promise.all([
+    statOf(store, profileId, "movies"),
+    statOf(store, profileId, "series"),
+  ]);
   return _becauseYouWatchedSignature(profileId, snapshot.signature, movies, series, languages);
 }
 
@@ -206,7 +217,9 @@ async function fetchAllSeedRecs(
   const fetched: SeedRecs[] = [];
   for (let start = 0; start < seeds.length; start += FETCH_GROUP) {
     const group = seeds.slice(start, start + FETCH_GROUP);
-    const results = await Promise.all(group.map((seed) => withinLimit(_fetchSeedRecs(ref, seed, moviesById))));
+    const results = await Promise.all(
+      group.map((seed) => withinLimit(_fetchSeedRecs(ref, seed, moviesById))),
+    );
     for (const result of results) if (result !== null) fetched.push(result);
   }
   return fetched;
@@ -220,11 +233,12 @@ async function matchRecommendations(ref: Ref, seedRecs: readonly SeedRecs[], lan
     for (const show of recs.shows) tmdbShows.set(show.id, show);
   }
   const watched = ref.read(watchedTitleIdsProvider);
+  const runner = ref.read(_becauseYouWatchedMatchRunnerProvider);
   const movies = new Map<number, MatchedRecommendedMovie>();
   const shows = new Map<number, MatchedRecommendedShow>();
   if (tmdbMovies.size > 0) {
     const catalog = await ref.watch(vodMoviesCanonicalCatalogProvider.future);
-    for (const match of await matchTmdbMoviesToCatalogAsync([...tmdbMovies.values()], catalog)) {
+    for (const match of await matchTmdbMoviesToCatalogAsync([...tmdbMovies.values()], catalog, runner)) {
       const foreign = catalogTitleIsForeignOnly(match.iptv.name, languages, {
         extension: match.iptv.containerExtension,
       });
@@ -233,7 +247,7 @@ async function matchRecommendations(ref: Ref, seedRecs: readonly SeedRecs[], lan
   }
   if (tmdbShows.size > 0) {
     const catalog = await ref.watch(vodSeriesCanonicalCatalogProvider.future);
-    for (const match of await matchTmdbShowsToCatalogAsync([...tmdbShows.values()], catalog)) {
+    for (const match of await matchTmdbShowsToCatalogAsync([...tmdbShows.values()], catalog, runner)) {
       if (!catalogTitleIsForeignOnly(match.iptv.name, languages) && !watched.hasSeries(match.iptv.seriesId)) {
         shows.set(match.tmdb.id, match);
       }

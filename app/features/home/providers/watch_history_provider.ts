@@ -395,7 +395,8 @@ export const resumeHistoryProvider = provider<readonly HistoryEntry[]>(
 const historyDerivedHomeRows: AnyProvider[] = [];
 
 export function registerHistoryDerivedHomeRows(...holders: AnyProvider[]): void {
-  for (const holder of holders) if (!historyDerivedHomeRows.includes(holder)) historyDerivedHomeRows.push(holder);
+  for (const holder of holders)
+    if (!historyDerivedHomeRows.includes(holder)) historyDerivedHomeRows.push(holder);
 }
 
 /** Asks the home rows built on the history to compute again. */
