@@ -90,6 +90,8 @@ export const allSeriesListProvider = holders.all;
 export const seriesSortedListProvider = holders.sorted;
 /** Groups shows with the threshold: inline below 700, on the gate ("canonical_series_category") from 700 on. */
 export const _canonicalSeriesForCategory = holders.groupWithThreshold;
+/** The favourite shows of the ids, as stored. */
+export const _favoriteSeries = holders.favoriteEntries;
 /** The shows of a category's shard file, or null. */
 export const _shardSeriesForCategory = holders.shardFor;
 

@@ -34,17 +34,17 @@ import { CloudOffIcon } from "../../vod/screen/vod_screen_icons";
 import { type VodScreenHost, VodScreenModes } from "../../vod/screen/vod_screen_modes";
 import { VodProgressRing } from "../../vod/screen/vod_screen_status";
 import {
+  SeriesDiscoveryListBrowseBody,
+  SeriesGenreBrowseBody,
+  SeriesTrendingBrowseBody,
+} from "../discovery/series_browse_bodies";
+import { SeriesDiscoveryBody } from "../discovery/series_discovery_body";
+import {
   selectedSeriesCategoryProvider,
   seriesCategoriesProvider,
   seriesListProvider,
   seriesSortedListProvider,
 } from "../series_provider";
-import {
-  SeriesDiscoveryBody,
-  SeriesDiscoveryListBrowseBody,
-  SeriesGenreBrowseBody,
-  SeriesTrendingBrowseBody,
-} from "./series_browse_stand_ins";
 import { SeriesCatalogSearchBody, seriesSearchText } from "./series_catalog_search_body";
 import { SERIES_SCREEN_KIND } from "./series_screen_kind";
 

@@ -41,6 +41,10 @@ import {
   liveStreamsProvider,
 } from "../../live/providers/live_catalog_state_providers";
 import {
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
+} from "../../series/discovery/series_discovery_providers";
+import {
   allSeriesListProvider,
   seriesCategoriesProvider,
   seriesListProvider,
@@ -106,6 +110,8 @@ const ENTRY_POINTS = {
   invalidateVodDiscoveryDiskResultForWidget,
   invalidateHomeBecauseYouWatched,
   invalidateHomeBecauseYouWatchedForWidget,
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
 } as const;
 
 for (const [name, holder] of Object.entries(HOLDERS)) {

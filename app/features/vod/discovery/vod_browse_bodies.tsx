@@ -69,7 +69,7 @@ export function VodTrendingBrowseBody({
     />
   );
   return (
-    <ListGrid
+    <BrowseListGrid
       state={state}
       movies={(page) => page.items}
       header={header}
@@ -96,7 +96,7 @@ export function VodGenreBrowseBody({
   const state = useWatch(tmdbGenreMoviesProvider(genreId));
   const header = <TmdbGenreGridHeader genreId={genreId} onBack={onClose} focusNode={headerFocusNode} />;
   return (
-    <ListGrid
+    <BrowseListGrid
       state={state}
       movies={(list) => list}
       header={header}
@@ -108,21 +108,40 @@ export function VodGenreBrowseBody({
   );
 }
 
-function ListGrid<T>(props: {
+/** How a browse list is painted once it has titles: the movie or the series grid. */
+export type BrowseGridView<E> = (grid: {
+  items: readonly E[];
+  header: ReactNode;
+  headerFocusNode?: FocusNode;
+  loadMore?: () => void;
+  loadingMore?: boolean;
+}) => ReactNode;
+
+const movieGrid: BrowseGridView<Movie> = ({ items, ...rest }) => (
+  <MovieGrid movies={items} catalog={false} {...rest} />
+);
+
+/**
+ * A browse list under its header: a spinner while it loads, the failure with Retry, the empty
+ * message, else the grid. The header stays in every state, so that the way back does too.
+ */
+export function BrowseListGrid<T, E = Movie>(props: {
   state: AsyncValue<T>;
-  movies: (value: T) => readonly Movie[];
+  movies: (value: T) => readonly E[];
   more?: (value: T) => { loadMore?: () => void; loadingMore: boolean };
   header: ReactNode;
   headerFocusNode: FocusNode | null;
   failure: string;
   empty: string;
   onRetry: () => void;
+  failureIcon?: typeof CloudOffIcon;
+  grid?: BrowseGridView<E>;
 }) {
   const { state, header } = props;
   if (state.kind === "error") {
     return (
       <HeaderOver header={header}>
-        <Failure title={props.failure} onRetry={props.onRetry} />
+        <Failure title={props.failure} onRetry={props.onRetry} icon={props.failureIcon} />
       </HeaderOver>
     );
   }
@@ -141,15 +160,13 @@ function ListGrid<T>(props: {
       </HeaderOver>
     );
   }
-  return (
-    <MovieGrid
-      movies={movies}
-      catalog={false}
-      header={header}
-      headerFocusNode={props.headerFocusNode ?? undefined}
-      {...props.more?.(state.value)}
-    />
-  );
+  const grid = props.grid ?? (movieGrid as unknown as BrowseGridView<E>);
+  return grid({
+    items: movies,
+    header,
+    headerFocusNode: props.headerFocusNode ?? undefined,
+    ...props.more?.(state.value),
+  });
 }
 
 /** The long new-arrivals or must-watch list. */
@@ -164,7 +181,7 @@ export function VodDiscoveryListBrowseBody({
   const holder = mode === "newArrivals" ? vodNewArrivalsBrowseProvider : vodMustWatchBrowseProvider;
   const state = useWatch(holder);
   return (
-    <ListGrid
+    <BrowseListGrid
       state={state}
       movies={(list) => list}
       header={<TrendingGridHeader title={title} onBack={onClose} focusNode={headerFocusNode} />}

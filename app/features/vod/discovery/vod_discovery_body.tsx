@@ -59,16 +59,25 @@ export function _vodDiscoveryRailMetrics(layout: AppLayout, width: number) {
   return { railHeight: desktop.railHeight, cardWidth: desktop.cardWidth, cardHeight: desktop.cardHeight };
 }
 
-function useRailMetrics() {
+export function useDiscoveryRailMetrics() {
   const layout = useAppLayout();
   return _vodDiscoveryRailMetrics(layout, useWindowMetrics().width);
 }
 
 const NO_RATINGS: ReadonlyMap<bigint, number> = new Map();
 
-function VodMovieRail({ title, views, section }: { title: string; views: ReactNode[]; section: string }) {
+/** A titled row of discovery cards; nothing at all for no cards. On TV, up leads to the pills. */
+export function DiscoveryRail({
+  title,
+  views,
+  section,
+}: {
+  title: string;
+  views: ReactNode[];
+  section: string;
+}) {
   const layout = useAppLayout();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const up: FocusNode | null = useCatalogPillsFocusNodeMaybe();
   if (views.length === 0) return null;
   const gap = layout === "tv" ? 2 : layout === "mobile" ? 20 : 32;
@@ -87,7 +96,7 @@ function VodMovieRail({ title, views, section }: { title: string; views: ReactNo
   );
 }
 
-function DiscoveryRailLoading() {
+export function DiscoveryRailLoading() {
   return (
     <div className={styles.railLoading}>
       <RailLoadingBar />
@@ -101,7 +110,7 @@ function useRailCardsWithSeeMore(
   label: string,
   onSeeMore: () => void,
 ): ReactNode[] {
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   if (movies.length === 0) return [];
   return [
     ...movies.map((movie, index) => (
@@ -127,7 +136,7 @@ function useRailCardsWithSeeMore(
 
 export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const trending = useWatch(matchedTrendingMoviesProvider);
   const matches = trending.kind === "data" ? (trending.value ?? []).slice(0, DISCOVERY_TMDB_RAIL_CARDS) : [];
   if (matches.length === 0) return null;
@@ -156,7 +165,7 @@ export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => vo
       onTap={onSeeMore}
     />,
   ];
-  return <VodMovieRail title={texts.trendingMovies} views={views} section="trending" />;
+  return <DiscoveryRail title={texts.trendingMovies} views={views} section="trending" />;
 }
 
 function ListSection(props: {
@@ -170,7 +179,7 @@ function ListSection(props: {
   const views = useRailCardsWithSeeMore(movies, props.title, props.onSeeMore);
   if (props.value.kind === "error") return null;
   if (!props.value.hasValue) return props.loading ? <DiscoveryRailLoading /> : null;
-  return <VodMovieRail title={props.title} views={views} section={props.section} />;
+  return <DiscoveryRail title={props.title} views={views} section={props.section} />;
 }
 
 function MustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
@@ -197,7 +206,7 @@ export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) 
 
 function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const value = useWatch(vodDiscoveryFavoritesProvider);
   const all = value.kind === "data" ? (value.value ?? []) : [];
   const shown = all.slice(0, DISCOVERY_FAVORITES_SHOWN);
@@ -222,12 +231,12 @@ function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) 
       onTap={onOpenFavorites}
     />,
   ];
-  return <VodMovieRail title={texts.favorites} views={views} section="favorites" />;
+  return <DiscoveryRail title={texts.favorites} views={views} section="favorites" />;
 }
 
 function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const value = useWatch(vodDiscoveryPopularGenresProvider);
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
@@ -260,7 +269,7 @@ function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => vo
           );
         }
         return (
-          <VodMovieRail
+          <DiscoveryRail
             key={rail.genre}
             title={texts.popularGenre(rail.genre)}
             views={views}

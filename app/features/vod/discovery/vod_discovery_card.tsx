@@ -5,7 +5,7 @@ import {
   activateShellAmbientFromPoster,
   scheduleShellAmbientClear,
 } from "../../../core/utils/colors/app_shell_ambient";
-import { movieCardSubtitle } from "../../../core/utils/labels";
+import { type CardEnrichment, movieCardSubtitle } from "../../../core/utils/labels";
 import { useContainer, useRead } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
@@ -17,7 +17,6 @@ import { TILE_VISIBLE_FRACTION } from "../screen/tile_artwork_watch";
 import { useTileVisibility } from "../screen/tile_visibility";
 import {
   resolveVodVariantPosterFallback,
-  type VodArtworkResolver,
   vodArtworkResolverProvider,
   vodMovieArtworkKey,
   vodOfficialMovieArtworkProvider,
@@ -47,27 +46,124 @@ interface CardFace {
   readonly variantRequested: boolean;
 }
 
+/** What a discovery card was handed: rails of movie-database lists give title, poster and subtitle. */
+export interface DiscoveryCardGiven {
+  /** The title's id, so that the face starts again when the card shows another title. */
+  readonly id: string;
+  readonly title?: string | null;
+  readonly poster?: string | null;
+  readonly subtitle?: string | null;
+}
+
+/** Where a card's artwork comes from: the movie or the series resolvers. */
+export interface DiscoveryCardArtwork {
+  /** The cached official artwork, read without waiting. */
+  cachedOfficial(): { readonly title: string } | null;
+  /** The poster to paint at once, from the given address and the caches. */
+  initialPoster(given: string | null): string | null;
+  /** The subtitle from the catalogue record and, when known, the official artwork. */
+  subtitle(official: CardEnrichment | null): string | null;
+  /** The provider's own poster, looked up. */
+  providerPoster(): Promise<string | null>;
+  /** The official artwork, looked up. */
+  official(): Promise<
+    (CardEnrichment & { readonly title: string; readonly posterUrl?: string | null }) | null
+  >;
+  /** The poster borrowed from the title's other catalogue copies. */
+  variantPoster(): Promise<string | null>;
+}
+
 /** What a card paints at once, from what it was given and what the resolver has cached. */
-export function _applyInitialState(
-  props: Pick<VodDiscoveryMovieCardProps, "movie" | "title" | "poster" | "subtitle">,
-  resolver: VodArtworkResolver,
-): CardFace {
-  const cached = resolver.cachedOfficialFor(props.movie);
+export function _applyInitialState(given: DiscoveryCardGiven, artwork: DiscoveryCardArtwork): CardFace {
+  const cached = artwork.cachedOfficial();
   const cachedTitle = cached?.title.trim() ?? "";
-  const given = props.title ?? null;
+  const title = given.title ?? null;
   return {
-    key: cardKey(props),
-    title: given ?? (cachedTitle !== "" ? cachedTitle : props.movie.name),
-    poster: resolver.initialPosterFor(props.movie, props.poster ?? null),
-    subtitle: props.subtitle ?? movieCardSubtitle(props.movie, cached),
+    key: cardKey(given),
+    title: title ?? (cachedTitle !== "" ? cachedTitle : ""),
+    poster: artwork.initialPoster(given.poster ?? null),
+    subtitle: given.subtitle ?? artwork.subtitle(cached as CardEnrichment | null),
     // A card given a movie-database title and poster never asks for more artwork.
-    artworkRequested: given !== null && isTmdbArtworkUrl(props.poster ?? null),
+    artworkRequested: title !== null && isTmdbArtworkUrl(given.poster ?? null),
     variantRequested: false,
   };
 }
 
-function cardKey(props: Pick<VodDiscoveryMovieCardProps, "movie" | "title" | "poster" | "subtitle">): string {
-  return JSON.stringify([String(props.movie.streamId), props.title, props.poster, props.subtitle]);
+function cardKey(given: DiscoveryCardGiven): string {
+  return JSON.stringify([given.id, given.title, given.poster, given.subtitle]);
+}
+
+/**
+ * The face of a discovery card and the element whose visibility starts its artwork lookups: once,
+ * when more than the visible fraction of it first shows. A movie-database poster is never
+ * replaced by a provider or borrowed one; answers for a card that shows another title meanwhile
+ * are dropped.
+ */
+export function useDiscoveryCardFace(
+  given: DiscoveryCardGiven,
+  fallbackTitle: string,
+  artwork: DiscoveryCardArtwork,
+): { face: CardFace; setElement: (element: HTMLDivElement | null) => void } {
+  const initial = () => {
+    const face = _applyInitialState(given, artwork);
+    return face.title === "" ? { ...face, title: fallbackTitle } : face;
+  };
+  const [state, setState] = useState(initial);
+  let face = state;
+  if (state.key !== cardKey(given)) {
+    face = initial();
+    setState(face);
+  }
+  const latest = useRef({ face, given, artwork });
+  latest.current = { face, given, artwork };
+
+  const onFraction = useCallback((fraction: number) => {
+    const { face: now, given: g, artwork: art } = latest.current;
+    if (fraction <= TILE_VISIBLE_FRACTION || now.artworkRequested) return;
+    const key = now.key;
+    const update = (change: (f: CardFace) => CardFace) => setState((f) => (f.key === key ? change(f) : f));
+    update((f) => ({ ...f, artworkRequested: true }));
+    const stillShown = () => latest.current.face.key === key;
+    const takePoster = (poster: string | null) => {
+      if (poster === null) return;
+      update((f) => (poster !== f.poster && !isTmdbArtworkUrl(f.poster) ? { ...f, poster } : f));
+    };
+    const variantFallback = () => {
+      const f = latest.current.face;
+      if (!stillShown() || f.variantRequested || isTmdbArtworkUrl(f.poster)) return;
+      update((h) => ({ ...h, variantRequested: true }));
+      art
+        .variantPoster()
+        .then(takePoster)
+        .catch(() => {});
+    };
+    if (!isTmdbArtworkUrl(now.poster))
+      art
+        .providerPoster()
+        .then(takePoster)
+        .catch(() => {});
+    art
+      .official()
+      .then((official) => {
+        if (!stillShown()) return;
+        const poster = cleanArtworkUrl(official?.posterUrl);
+        const replaced = poster !== null && poster !== latest.current.face.poster;
+        update((f) => {
+          const title = official?.title.trim() ?? "";
+          return {
+            ...f,
+            poster: replaced ? poster : f.poster,
+            title: g.title == null && title !== "" ? title : f.title,
+            subtitle: g.subtitle == null ? art.subtitle(official) : f.subtitle,
+          };
+        });
+        if (!replaced) variantFallback();
+      })
+      .catch(variantFallback);
+  }, []);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useTileVisibility(element, onFraction);
+  return { face, setElement };
 }
 
 /** A poster card of the discovery rails; it asks for artwork once, when it first shows. */
@@ -77,68 +173,19 @@ export function VodDiscoveryMovieCard(props: VodDiscoveryMovieCardProps) {
   const layout = useAppLayout();
   const context = useActionContext();
   const resolver = useRead(vodArtworkResolverProvider);
-  const [state, setState] = useState(() => _applyInitialState(props, resolver));
-  let face = state;
-  if (state.key !== cardKey(props)) {
-    face = _applyInitialState(props, resolver);
-    setState(face);
-  }
-  const latest = useRef({ face, props });
-  latest.current = { face, props };
-
-  const onFraction = useCallback(
-    (fraction: number) => {
-      const { face: now, props: p } = latest.current;
-      if (fraction <= TILE_VISIBLE_FRACTION || now.artworkRequested) return;
-      const key = now.key;
-      const asked = p.movie;
-      const update = (change: (f: CardFace) => CardFace) => setState((f) => (f.key === key ? change(f) : f));
-      update((f) => ({ ...f, artworkRequested: true }));
-      const stillShown = () => latest.current.face.key === key;
-      const variantFallback = () => {
-        const f = latest.current.face;
-        if (!stillShown() || f.variantRequested || isTmdbArtworkUrl(f.poster)) return;
-        update((g) => ({ ...g, variantRequested: true }));
-        resolveVodVariantPosterFallback(container, asked)
-          .then((poster) => {
-            if (poster === null) return;
-            update((g) => (poster !== g.poster && !isTmdbArtworkUrl(g.poster) ? { ...g, poster } : g));
-          })
-          .catch(() => {});
-      };
-      if (!isTmdbArtworkUrl(now.poster)) {
-        resolver
-          .providerPosterFor(asked)
-          .then((poster) => {
-            if (poster === null) return;
-            update((g) => (poster !== g.poster && !isTmdbArtworkUrl(g.poster) ? { ...g, poster } : g));
-          })
-          .catch(() => {});
-      }
-      container
-        .read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(asked)).future)
-        .then((official) => {
-          if (!stillShown()) return;
-          const poster = cleanArtworkUrl(official?.posterUrl);
-          const replaced = poster !== null && poster !== latest.current.face.poster;
-          update((g) => {
-            const title = official?.title.trim() ?? "";
-            const subtitle = movieCardSubtitle(asked, official);
-            return {
-              ...g,
-              poster: replaced ? poster : g.poster,
-              title: p.title == null && title !== "" ? title : g.title,
-              subtitle: p.subtitle == null ? subtitle : g.subtitle,
-            };
-          });
-          if (!replaced) variantFallback();
-        })
-        .catch(variantFallback);
-    },
-    [container, resolver],
+  const artwork: DiscoveryCardArtwork = {
+    cachedOfficial: () => resolver.cachedOfficialFor(movie),
+    initialPoster: (given) => resolver.initialPosterFor(movie, given),
+    subtitle: (official) => movieCardSubtitle(movie, official),
+    providerPoster: () => resolver.providerPosterFor(movie),
+    official: () => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future),
+    variantPoster: () => resolveVodVariantPosterFallback(container, movie),
+  };
+  const { face, setElement } = useDiscoveryCardFace(
+    { id: String(movie.streamId), title: props.title, poster: props.poster, subtitle: props.subtitle },
+    movie.name,
+    artwork,
   );
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  useTileVisibility(element, onFraction);
 
   return (
     <div ref={setElement} data-discovery-card={`vod-discovery-${movie.streamId}-${props.title ?? ""}`}>

@@ -87,7 +87,7 @@ export function _resetVodDiscoveryProcessState(): void {
   lastScheduledSignature = null;
 }
 
-function yieldToEventLoop(): Promise<void> {
+export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -98,11 +98,11 @@ function yieldToEventLoop(): Promise<void> {
   });
 }
 
-function untilRebuilt<T>(): Promise<T> {
+export function untilRebuilt<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+export function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
@@ -198,16 +198,38 @@ export function _vodDiscoveryDiskSignature(parts: {
  * no newer computation was started for the same file meanwhile. A background computation that
  * was overtaken before it started does nothing.
  */
-export async function _runVodDiscoveryDiskCompute(
+export function _runVodDiscoveryDiskCompute(
   workers: CatalogHolderWorkers,
   files: AppFileSystem,
   args: VodDiscoveryDiskArgs,
   background = false,
 ): Promise<JsonMap> {
+  return runDiscoveryDiskComputeWith(workers, files, args, background, {
+    job: VOD_DISCOVERY_JOB,
+    label: "vod_discovery",
+    generations: _vodDiscoveryCacheGenerations,
+  });
+}
+
+/** The worker job, gate label and generation map of one kind's cache file. */
+export interface DiscoveryDiskJob {
+  readonly job: string;
+  readonly label: "vod_discovery" | "series_discovery";
+  readonly generations: Map<string, number>;
+}
+
+export async function runDiscoveryDiskComputeWith(
+  workers: CatalogHolderWorkers,
+  files: AppFileSystem,
+  args: VodDiscoveryDiskArgs,
+  background: boolean,
+  side: DiscoveryDiskJob,
+): Promise<JsonMap> {
+  const { generations } = side;
   const cachePath = args.cachePath;
-  const generation = (_vodDiscoveryCacheGenerations.get(cachePath) ?? 0) + 1;
-  _vodDiscoveryCacheGenerations.set(cachePath, generation);
-  const current = () => _vodDiscoveryCacheGenerations.get(cachePath) === generation;
+  const generation = (generations.get(cachePath) ?? 0) + 1;
+  generations.set(cachePath, generation);
+  const current = () => generations.get(cachePath) === generation;
   const draftPath = `${cachePath}.${generation}.tmp`;
   return workers.gate.run(
     async () => {
@@ -218,13 +240,13 @@ export async function _runVodDiscoveryDiskCompute(
         draftPath,
         cachePath,
         () =>
-          workers.plain.run<JsonMap, VodDiscoveryMessage>(VOD_DISCOVERY_JOB, message, {
-            debugName: "vod_discovery",
+          workers.plain.run<JsonMap, VodDiscoveryMessage>(side.job, message, {
+            debugName: side.label,
           }),
         current,
       );
     },
-    "vod_discovery",
+    side.label,
     { background },
   );
 }
@@ -322,7 +344,7 @@ export async function warmVodDiscoveryRowsIfMissing(ref: Ref): Promise<void> {
 
 // ----- The catalogue in memory
 
-async function mapCooperatively<T, R>(
+export async function mapCooperatively<T, R>(
   list: readonly T[],
   map: (value: T) => R,
   max = list.length,

@@ -58,6 +58,28 @@ export interface VodRailPick {
   readonly ids: readonly number[];
 }
 
+/** The fields the pickers read; the movie and the series items both carry them. */
+export interface DiscoveryRowItem {
+  readonly categoryId: string | null;
+  readonly genre: string | null;
+  readonly id: number;
+  readonly name: string;
+  readonly releaseDate: string | null;
+  readonly tmdbId: number | null;
+  readonly year: string | null;
+}
+
+/**
+ * What differs between the movie and the series rows: the history entries that count, how a
+ * genre text splits into labels, the 0..10 rating and the freshness of one item.
+ */
+export interface DiscoveryRowRules<I extends DiscoveryRowItem> {
+  readonly kind: "movie" | "series";
+  labelsOf(raw: string | null | undefined): readonly string[];
+  rating(item: I): number | null;
+  freshness(item: I): number;
+}
+
 const STOP_WORDS = new Set([
   "all",
   "catalog",
@@ -93,17 +115,17 @@ function recase(word: string): string {
 }
 
 /** One label of a genre text, cleaned; none when it is noise. */
-export function _cleanGenreLabel(raw: string): string | null {
+export function _cleanGenreLabel(raw: string, stopWords: ReadonlySet<string> = STOP_WORDS): string | null {
   const spaced = raw
     .replaceAll("&", " and ")
     .replace(/[[\]()_\-.]+/g, " ")
     .replace(/\s+/g, " ")
     .trim();
   if (spaced === "") return null;
-  const words = spaced.split(" ").filter((w) => w !== "" && !STOP_WORDS.has(w.toLowerCase()));
+  const words = spaced.split(" ").filter((w) => w !== "" && !stopWords.has(w.toLowerCase()));
   if (words.length === 0) return null;
   const comparison = normalizeForComparison(words.join(" "));
-  if (comparison.length < 3 || STOP_WORDS.has(comparison)) return null;
+  if (comparison.length < 3 || stopWords.has(comparison)) return null;
   return words.map(recase).join(" ");
 }
 
@@ -113,29 +135,40 @@ export function _genreLabelsFrom(raw: string | null | undefined): readonly strin
   if (isNullText(trimmed)) return NO_LABELS;
   const cached = _genreLabelsCache.get(trimmed);
   if (cached !== undefined) return cached;
+  const frozen = genreLabelsWith(trimmed, STOP_WORDS);
+  _genreLabelsCache.set(trimmed, frozen);
+  return frozen;
+}
+
+/** The labels of a genre text under a list of stop words, computed on every call. */
+export function genreLabelsWith(
+  raw: string | null | undefined,
+  stopWords: ReadonlySet<string>,
+): readonly string[] {
+  const trimmed = (raw ?? "").trim();
+  if (isNullText(trimmed)) return NO_LABELS;
   const labels: string[] = [];
   const seen = new Set<string>();
   for (const part of trimmed.split(/[,/|;]+/)) {
-    const label = _cleanGenreLabel(part);
+    const label = _cleanGenreLabel(part, stopWords);
     if (label === null) continue;
     const key = normalizeForComparison(label);
     if (key === "" || seen.has(key)) continue;
     seen.add(key);
     labels.push(label);
   }
-  const frozen = Object.freeze(labels);
-  _genreLabelsCache.set(trimmed, frozen);
-  return frozen;
+  return Object.freeze(labels);
 }
 
 /** The families of an item's first three labels (its genre text, else its category's name). */
 export function _vodGenreFamilies(
-  item: VodDiscoveryItem,
+  item: DiscoveryRowItem,
   categoryNames: ReadonlyMap<string, string>,
+  labelsOf: (raw: string | null | undefined) => readonly string[] = _genreLabelsFrom,
 ): Set<string> {
-  let labels = _genreLabelsFrom(item.genre);
+  let labels = labelsOf(item.genre);
   if (labels.length === 0 && item.categoryId !== null) {
-    labels = _genreLabelsFrom(categoryNames.get(item.categoryId) ?? null);
+    labels = labelsOf(categoryNames.get(item.categoryId) ?? null);
   }
   const families = new Set<string>();
   for (const label of labels.slice(0, 3)) {
@@ -154,7 +187,7 @@ export function _yearFrom(texts: readonly (string | null | undefined)[]): number
   return null;
 }
 
-function itemYear(item: VodDiscoveryItem): number | null {
+export function itemYear(item: DiscoveryRowItem): number | null {
   return _yearFrom([item.year, item.releaseDate]);
 }
 
@@ -187,15 +220,32 @@ export function _vodFreshnessScore(item: VodDiscoveryItem): number {
   return _catalogDateScore(item.added) ?? _catalogDateScore(item.releaseDate) ?? itemYear(item) ?? 0;
 }
 
+export const VOD_ROW_RULES: DiscoveryRowRules<VodDiscoveryItem> = {
+  kind: "movie",
+  labelsOf: _genreLabelsFrom,
+  rating: _vodRating,
+  freshness: _vodFreshnessScore,
+};
+
+/** The movie rules, as the default of the pickers that also serve the series rows. */
+function vodRules<I extends DiscoveryRowItem>(): DiscoveryRowRules<I> {
+  return VOD_ROW_RULES as unknown as DiscoveryRowRules<I>;
+}
+
 /** The order of titles inside a genre rail. */
-export function _vodEditorialScore(item: VodDiscoveryItem, language: string, currentYear: number): number {
+export function _vodEditorialScore<I extends DiscoveryRowItem = VodDiscoveryItem>(
+  item: I,
+  language: string,
+  currentYear: number,
+  rules: DiscoveryRowRules<I> = vodRules(),
+): number {
   const year = itemYear(item);
   const recency = year === null ? 0 : 20 - Math.min(Math.max(currentYear - year, 0), 20);
   return (
-    100 * (_vodRating(item) ?? 0) +
+    100 * (rules.rating(item) ?? 0) +
     0.35 * vodCatalogLanguageBoost(language, item.name) +
     ((item.tmdbId ?? 0) >= 1 ? 32 : 0) +
-    _vodFreshnessScore(item) / 100_000_000 +
+    rules.freshness(item) / 100_000_000 +
     recency
   );
 }
@@ -213,51 +263,53 @@ function progressWeight(p: number): number {
 }
 
 /** How much the profile watches each genre family, recent and finished titles weighing most. */
-export function _vodGenreAffinityScores(
-  items: readonly VodDiscoveryItem[],
+export function _vodGenreAffinityScores<I extends DiscoveryRowItem = VodDiscoveryItem>(
+  items: readonly I[],
   categoryNames: ReadonlyMap<string, string>,
   history: readonly DiscoveryHistoryItem[],
+  rules: DiscoveryRowRules<I> = vodRules(),
 ): Map<string, number> {
   const scores = new Map<string, number>();
   if (history.length === 0 || items.length === 0) return scores;
-  const byId = new Map<number, VodDiscoveryItem>();
-  const byTitle = new Map<string, VodDiscoveryItem>();
+  const byId = new Map<number, I>();
+  const byTitle = new Map<string, I>();
   for (const item of items) {
     byId.set(item.id, item);
     const title = comparisonTitle(item.name);
     if (title !== "" && !byTitle.has(title)) byTitle.set(title, item);
   }
   history.forEach((entry, i) => {
-    if (entry.type !== "movie") return;
+    if (entry.type !== rules.kind) return;
     const item = byId.get(entry.id) ?? byTitle.get(comparisonTitle(entry.name));
     if (item === undefined) return;
     const weight = progressWeight(entry.progress) / (1 + 0.08 * i);
-    for (const family of _vodGenreFamilies(item, categoryNames)) {
+    for (const family of _vodGenreFamilies(item, categoryNames, rules.labelsOf)) {
       scores.set(family, (scores.get(family) ?? 0) + weight);
     }
   });
   return scores;
 }
 
-interface Family {
+interface Family<I> {
   readonly key: string;
   label: string | null;
   readonly ids: Set<number>;
-  readonly members: VodDiscoveryItem[];
+  readonly members: I[];
 }
 
 /** Up to 8 genre rails of up to 18 ids, ordered by what the profile watches, heads not repeated. */
-export function _pickVodPopularGenreRailIds(
-  items: readonly VodDiscoveryItem[],
+export function _pickVodPopularGenreRailIds<I extends DiscoveryRowItem = VodDiscoveryItem>(
+  items: readonly I[],
   categoryNames: ReadonlyMap<string, string>,
   history: readonly DiscoveryHistoryItem[],
   language: string,
   currentYear: number,
   featuredIds: ReadonlySet<number>,
+  rules: DiscoveryRowRules<I> = vodRules(),
 ): VodRailPick[] {
-  const families = new Map<string, Family>();
+  const families = new Map<string, Family<I>>();
   for (const item of items) {
-    for (const key of _vodGenreFamilies(item, categoryNames)) {
+    for (const key of _vodGenreFamilies(item, categoryNames, rules.labelsOf)) {
       let family = families.get(key);
       if (family === undefined) {
         family = { key, label: null, ids: new Set(), members: [] };
@@ -269,15 +321,15 @@ export function _pickVodPopularGenreRailIds(
       family.label = discoveryGenreLabel(key, language);
     }
   }
-  const affinity = _vodGenreAffinityScores(items, categoryNames, history);
-  const priority = (f: Family) =>
-    discoveryGenreRailPriority(f.members.length, f.key, "movie", affinity.get(f.key) ?? 0);
+  const affinity = _vodGenreAffinityScores(items, categoryNames, history, rules);
+  const priority = (f: Family<I>) =>
+    discoveryGenreRailPriority(f.members.length, f.key, rules.kind, affinity.get(f.key) ?? 0);
   const ordered = [...families.values()]
     .filter((f) => f.members.length >= 8)
     .sort(
       (a, b) =>
         priority(b) - priority(a) ||
-        discoveryGenreEditorialRank(a.key, "movie") - discoveryGenreEditorialRank(b.key, "movie") ||
+        discoveryGenreEditorialRank(a.key, rules.kind) - discoveryGenreEditorialRank(b.key, rules.kind) ||
         b.members.length - a.members.length ||
         (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
     );
@@ -287,7 +339,7 @@ export function _pickVodPopularGenreRailIds(
   for (const family of ordered) {
     if (rails.length >= 8) break;
     const ranked = family.members
-      .map((item) => ({ id: item.id, score: _vodEditorialScore(item, language, currentYear) }))
+      .map((item) => ({ id: item.id, score: _vodEditorialScore(item, language, currentYear, rules) }))
       .sort((a, b) => b.score - a.score || a.id - b.id)
       .map((entry) => entry.id);
     const rail = spreadDiscoveryGenreRailIds(ranked, used);
@@ -307,8 +359,9 @@ export function _pickVodMustWatchIds(
   language: string,
   week: number,
   limit = 45,
+  kind: "movie" | "series" = "movie",
 ): number[] {
-  const watched = history.filter((entry) => entry.type === "movie");
+  const watched = history.filter((entry) => entry.type === kind);
   const ids = new Set(excludedIds);
   const titles = new Set<string>();
   for (const entry of watched) {
@@ -320,15 +373,16 @@ export function _pickVodMustWatchIds(
 }
 
 /** The most recently added titles, the content language's first among equals. */
-export function _pickVodNewArrivalIds(
-  items: readonly VodDiscoveryItem[],
+export function _pickVodNewArrivalIds<I extends DiscoveryRowItem = VodDiscoveryItem>(
+  items: readonly I[],
   language: string,
   limit = 30,
+  rules: DiscoveryRowRules<I> = vodRules(),
 ): number[] {
   return items
     .map((item) => ({
       boost: vodCatalogLanguageBoostFromTags(language, normalizeVodTitle(item.name).tags),
-      freshness: _vodFreshnessScore(item),
+      freshness: rules.freshness(item),
       id: item.id,
     }))
     .sort((a, b) => b.freshness - a.freshness || b.boost - a.boost || a.id - b.id)
@@ -338,13 +392,14 @@ export function _pickVodNewArrivalIds(
 }
 
 /** Offers an item to the must-watch shortlist as the row reads it. */
-export function offerToShortlist(
+export function offerToShortlist<I extends DiscoveryRowItem = VodDiscoveryItem>(
   shortlist: {
     offer(hasTmdbId: boolean, id: number, name: string, rating: number | null, year: number | null): void;
   },
-  item: VodDiscoveryItem,
+  item: I,
+  rules: DiscoveryRowRules<I> = vodRules(),
 ): void {
-  shortlist.offer((item.tmdbId ?? 0) >= 1, item.id, item.name, _vodRating(item), itemYear(item));
+  shortlist.offer((item.tmdbId ?? 0) >= 1, item.id, item.name, rules.rating(item), itemYear(item));
 }
 
 // ----- Worker entry points: payloads of plain values, entries of another shape are dropped.
@@ -404,13 +459,19 @@ function namesOf(value: unknown): Map<string, string> {
   return names;
 }
 
-export function _pickVodNewArrivalIdsInBackground(payload: Payload): number[] {
-  const items = listOf(payload.items, isItem);
+export function _pickVodNewArrivalIdsInBackground<I extends DiscoveryRowItem = VodDiscoveryItem>(
+  payload: Payload,
+  rules: DiscoveryRowRules<I> = vodRules(),
+): number[] {
+  const items = listOf(payload.items, isItem) as unknown as I[];
   if (items.length === 0) return [];
-  return _pickVodNewArrivalIds(items, textOr(payload.lang, "en-US"), intOr(payload.limit, 30));
+  return _pickVodNewArrivalIds(items, textOr(payload.lang, "en-US"), intOr(payload.limit, 30), rules);
 }
 
-export function _pickVodMustWatchIdsInBackground(payload: Payload): number[] {
+export function _pickVodMustWatchIdsInBackground(
+  payload: Payload,
+  kind: "movie" | "series" = "movie",
+): number[] {
   const shortlist = listOf(payload.shortlist, isCandidate);
   if (shortlist.length === 0) return [];
   return _pickVodMustWatchIds(
@@ -420,11 +481,15 @@ export function _pickVodMustWatchIdsInBackground(payload: Payload): number[] {
     textOr(payload.lang, "en-US"),
     intOr(payload.week, 0),
     intOr(payload.limit, 45),
+    kind,
   );
 }
 
-export function _pickVodPopularGenreRailIdsInBackground(payload: Payload): VodRailPick[] {
-  const items = listOf(payload.items, isItem);
+export function _pickVodPopularGenreRailIdsInBackground<I extends DiscoveryRowItem = VodDiscoveryItem>(
+  payload: Payload,
+  rules: DiscoveryRowRules<I> = vodRules(),
+): VodRailPick[] {
+  const items = listOf(payload.items, isItem) as unknown as I[];
   if (items.length === 0) return [];
   return _pickVodPopularGenreRailIds(
     items,
@@ -433,5 +498,6 @@ export function _pickVodPopularGenreRailIdsInBackground(payload: Payload): VodRa
     textOr(payload.lang, "en-US"),
     intOr(payload.nowYear, new Date().getFullYear()),
     intSet(payload.featured),
+    rules,
   );
 }

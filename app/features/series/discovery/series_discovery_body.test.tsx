@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
+import { Series } from "../../../core/models/series";
+import { TmdbShow } from "../../../core/models/tmdb_title";
+import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
+import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
+import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
+import {
+  type CatalogBecauseYouWatchedRow,
+  catalogTabBecauseYouWatchedRowsProvider,
+} from "../../discovery/because_you_watched_rows";
+import { MatchedTrendingShow } from "../../home/providers/matched_trending";
+import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
+import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
+import {
+  type SeriesArtworkResolver,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../series_artwork_resolver";
+import { SeriesDiscoveryListBrowseBody } from "./series_browse_bodies";
+import {
+  SeriesFavoritesSection,
+  SeriesHistoryDiscoverySections,
+  SeriesTrendingDiscoverySection,
+} from "./series_discovery_body";
+import {
+  seriesDiscoveryFavoritesProvider,
+  seriesNewArrivalsBrowseProvider,
+} from "./series_discovery_providers";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Every observed element reports itself wholly visible at once. */
+class AllVisible {
+  constructor(private readonly report: (entries: object[]) => void) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.report([{ target, intersectionRatio: 1, isIntersecting: true }]));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+let host: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", AllVisible);
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.unstubAllGlobals();
+});
+
+const show = (id: number) =>
+  Series.fromJson({ series_id: id, name: `Show ${id}`, cover: `http://panel.test/${id}.jpg` });
+
+const match = (i: number) =>
+  new MatchedTrendingShow(
+    new TmdbShow({ id: 500 + i, name: `Official ${i}`, posterPath: `/p${i}.jpg`, voteAverage: 8.1 }),
+    show(i + 1),
+  );
+
+function bed(options: {
+  trending?: number;
+  favorites?: number;
+  rows?: CatalogBecauseYouWatchedRow[];
+  browse?: () => readonly Series[];
+}) {
+  const asked = { provider: 0, official: 0 };
+  const givenCovers: (string | null)[] = [];
+  const resolver = {
+    cachedOfficialFor: () => null,
+    initialCoverFor: (s: Series, given: string | null) => {
+      givenCovers.push(given);
+      return given ?? s.cover;
+    },
+    providerCoverFor: async () => {
+      asked.provider++;
+      return null;
+    },
+  } as unknown as SeriesArtworkResolver;
+  const container = new ProviderContainer({
+    overrides: [
+      seriesArtworkResolverProvider.overrideWithValue(resolver),
+      seriesOfficialArtworkProvider.overrideWith(() =>
+        futureProvider<EnrichedContent | null>(() => {
+          asked.official++;
+          return null;
+        }),
+      ),
+      matchedTrendingShowsProvider.overrideWith(() =>
+        Array.from({ length: options.trending ?? 0 }, (_, i) => match(i)),
+      ),
+      seriesDiscoveryFavoritesProvider.overrideWith(() =>
+        Array.from({ length: options.favorites ?? 0 }, (_, i) => show(200 + i)),
+      ),
+      catalogTabBecauseYouWatchedRowsProvider.overrideWith(() =>
+        futureProvider<readonly CatalogBecauseYouWatchedRow[]>(() => options.rows ?? []),
+      ),
+      seriesNewArrivalsBrowseProvider.overrideWith(options.browse ?? (() => [])),
+    ],
+  });
+  return { asked, givenCovers, container };
+}
+
+async function render(container: ProviderContainer, view: ReactNode) {
+  await act(async () => {
+    root.render(
+      <ProviderScope container={container}>
+        <AppLocalizationsProvider locale="en">
+          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
+            <TileVisibilityScope>{view}</TileVisibilityScope>
+          </ActionOverlay>
+        </AppLocalizationsProvider>
+      </ProviderScope>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+const cards = () => host.querySelectorAll("[data-discovery-card]");
+const click = (element: Element | null | undefined) =>
+  act(() => (element?.querySelector("span") ?? (element as HTMLElement | null))?.click());
+
+describe("series discovery rails", () => {
+  it("shows 18 of 30 trending shows with their official faces and a see-more card, asking no artwork", async () => {
+    const { asked, givenCovers, container } = bed({ trending: 30 });
+    const onSeeMore = vi.fn();
+    await render(container, <SeriesTrendingDiscoverySection onSeeMore={onSeeMore} />);
+    expect(cards()).toHaveLength(18);
+    expect(cards()[3]?.textContent).toContain("Official 3");
+    expect(givenCovers[0]).toMatch(/\/w500\/p0\.jpg$/);
+    expect(asked).toEqual({ provider: 0, official: 0 });
+    click(host.querySelector('[data-see-more="Trending series"]'));
+    expect(onSeeMore).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows nothing for no trending shows", async () => {
+    const { container } = bed({});
+    await render(container, <SeriesTrendingDiscoverySection onSeeMore={() => {}} />);
+    expect(host.querySelector("[data-discovery-rail]")).toBeNull();
+  });
+
+  it.each([
+    [16, 15, "Show all"],
+    [3, 3, "All your favourites"],
+    [0, 0, "All your favourites"],
+  ])("%i favourites show %i cards and a manage card saying %j", async (count, shown, hint) => {
+    const { container } = bed({ favorites: count });
+    const onOpen = vi.fn();
+    await render(container, <SeriesFavoritesSection onOpenFavorites={onOpen} />);
+    expect(cards()).toHaveLength(shown);
+    const rail = host.querySelector('[data-discovery-rail="favorites"]');
+    expect(rail?.textContent).toContain("Manage favourites");
+    expect(rail?.textContent).toContain(hint);
+  });
+
+  it("ends a because-you-watched row with see-more only when its seed id is known", async () => {
+    const rows: CatalogBecauseYouWatchedRow[] = [
+      { watchedTitle: "Known", seedTmdbId: 77, matches: [match(1), match(2)] },
+      { watchedTitle: "Zero", seedTmdbId: 0, matches: [match(3)] },
+      { watchedTitle: "Missing", seedTmdbId: null, matches: [match(4)] },
+    ];
+    const { asked, container } = bed({ rows });
+    const onOpen = vi.fn();
+    await render(container, <SeriesHistoryDiscoverySections onOpenRecommendations={onOpen} />);
+    expect(host.querySelectorAll('[data-discovery-rail="becauseYouWatched"]')).toHaveLength(3);
+    expect(host.textContent).toContain("Because you watched Missing");
+    expect([...host.querySelectorAll("[data-see-more]")].map((e) => e.getAttribute("data-see-more"))).toEqual(
+      ["Known"],
+    );
+    expect(asked).toEqual({ provider: 0, official: 0 });
+    click(host.querySelector('[data-see-more="Known"]'));
+    expect(onOpen).toHaveBeenCalledWith({ title: "Known", tmdbId: 77 });
+  });
+});
+
+describe("series browse list", () => {
+  it("shows a failure with Retry under a header that still leads back", async () => {
+    let calls = 0;
+    const { container } = bed({
+      browse: () => {
+        calls++;
+        throw new Error("offline");
+      },
+    });
+    const onClose = vi.fn();
+    await render(
+      container,
+      <SeriesDiscoveryListBrowseBody
+        mode="newArrivals"
+        title="New arrivals"
+        headerFocusNode={null}
+        onClose={onClose}
+      />,
+    );
+    expect(host.textContent).toContain("No series found");
+    const retry = [...host.querySelectorAll("button")].find((b) => b.textContent?.includes("Retry"));
+    expect(retry).toBeDefined();
+    const before = calls;
+    await act(async () => {
+      retry?.click();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(calls).toBeGreaterThan(before);
+    click(host.querySelector("[data-grid-header]"));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,290 @@
+import type { ReactNode } from "react";
+import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import type { Series } from "../../../core/models/series";
+import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
+import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
+import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_callouts";
+import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../discovery/because_you_watched_rows";
+import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
+import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
+import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
+import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
+import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
+import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
+import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
+import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
+import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
+import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import styles from "../../vod/discovery/vod_discovery.module.css";
+import {
+  DiscoveryRail,
+  DiscoveryRailLoading,
+  useDiscoveryRailMetrics,
+} from "../../vod/discovery/vod_discovery_body";
+import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
+import { BelowHeader } from "../../vod/screen/vod_catalog_search_body";
+import { SeriesDiscoveryCard } from "./series_discovery_card";
+import {
+  seriesDiscoveryFavoritesProvider,
+  seriesDiscoveryMustWatchShownProvider,
+  seriesDiscoveryNewArrivalsProvider,
+  seriesDiscoveryPopularGenresProvider,
+} from "./series_discovery_providers";
+import {
+  SERIES_FAVORITES_SHOWN,
+  useSeriesRailCardsWithSeeMore,
+  useSeriesTmdbRailCards,
+} from "./series_discovery_rails";
+
+export interface SeriesDiscoveryBodyProps {
+  onOpenGenre(genreId: number): void;
+  onOpenFavorites(): void;
+  onOpenDiscoveryList(mode: "newArrivals" | "mustWatch"): void;
+  onOpenTrending(): void;
+  onOpenRecommendations(seed: RecommendationsSeed): void;
+}
+
+const NO_RATINGS: ReadonlyMap<number, number> = new Map();
+
+export function SeriesTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const trending = useWatch(matchedTrendingShowsProvider);
+  const matches = trending.kind === "data" ? (trending.value ?? []) : [];
+  const views = useSeriesTmdbRailCards(matches, { label: texts.trendingSeries, onTap: onSeeMore });
+  return <DiscoveryRail title={texts.trendingSeries} views={views} section="trending" />;
+}
+
+function ListSection(props: {
+  section: "mustWatch" | "newArrivals";
+  value: AsyncValue<readonly Series[]>;
+  loading: boolean;
+  title: string;
+  onSeeMore: () => void;
+}) {
+  const list = props.value.kind === "data" ? (props.value.value ?? []) : [];
+  const views = useSeriesRailCardsWithSeeMore(list, props.title, props.onSeeMore);
+  if (props.value.kind === "error") return null;
+  if (!props.value.hasValue) return props.loading ? <DiscoveryRailLoading /> : null;
+  return <DiscoveryRail title={props.title} views={views} section={props.section} />;
+}
+
+export function SeriesMustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const value = useWatch(seriesDiscoveryMustWatchShownProvider);
+  return (
+    <ListSection section="mustWatch" value={value} loading title={texts.mustWatch} onSeeMore={onSeeMore} />
+  );
+}
+
+export function SeriesNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
+  const texts = useAppLocalizations();
+  const value = useWatch(seriesDiscoveryNewArrivalsProvider);
+  return (
+    <ListSection
+      section="newArrivals"
+      value={value}
+      loading={false}
+      title={texts.newArrivals}
+      onSeeMore={onSeeMore}
+    />
+  );
+}
+
+/** The favourites row: up to 15 shows, then always the manage card (so the row shows without any). */
+export function SeriesFavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
+  const texts = useAppLocalizations();
+  const metrics = useDiscoveryRailMetrics();
+  const value = useWatch(seriesDiscoveryFavoritesProvider);
+  const all = value.kind === "data" ? (value.value ?? []) : [];
+  const shown = all.slice(0, SERIES_FAVORITES_SHOWN);
+  const views = [
+    ...shown.map((series, index) => (
+      <SeriesDiscoveryCard
+        key={String(series.seriesId)}
+        series={series}
+        list={shown}
+        index={index}
+        ratings={NO_RATINGS}
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+      />
+    )),
+    <FavoritesManageCard
+      key="manage-favorites"
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      hint={texts.manageFavoritesVodHint}
+      truncated={all.length > SERIES_FAVORITES_SHOWN}
+      onTap={onOpenFavorites}
+    />,
+  ];
+  return <DiscoveryRail title={texts.favorites} views={views} section="favorites" />;
+}
+
+function SeriesGenreRail({ genre, list }: { genre: string; list: readonly Series[] }) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const metrics = useDiscoveryRailMetrics();
+  const family = discoveryGenreFamilyKey(genre);
+  const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, "series");
+  const views: ReactNode[] = list.map((series, index) => (
+    <SeriesDiscoveryCard
+      key={String(series.seriesId)}
+      series={series}
+      list={list}
+      index={index}
+      ratings={NO_RATINGS}
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+    />
+  ));
+  if (views.length > 0 && genreId !== null) {
+    // The screen takes the request after the frame, the road a genre request from home takes.
+    views.push(
+      <GenreSeeMoreCard
+        key="see-more"
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+        label={genre}
+        onTap={() => container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })}
+      />,
+    );
+  }
+  return <DiscoveryRail title={texts.popularGenre(genre)} views={views} section="popularGenre" />;
+}
+
+export function SeriesPopularGenresSection() {
+  const value = useWatch(seriesDiscoveryPopularGenresProvider);
+  if (value.kind === "error") return null;
+  if (!value.hasValue) return <DiscoveryRailLoading />;
+  return (
+    <>
+      {(value.value ?? []).map((rail) => (
+        <SeriesGenreRail key={rail.genre} genre={rail.genre} list={rail.series} />
+      ))}
+    </>
+  );
+}
+
+function BecauseYouWatchedRail(props: {
+  title: string;
+  seedTmdbId: number | null;
+  matches: Parameters<typeof useSeriesTmdbRailCards>[0];
+  onOpenRecommendations: (seed: RecommendationsSeed) => void;
+}) {
+  const texts = useAppLocalizations();
+  const seedId = props.seedTmdbId;
+  const seeMore =
+    seedId !== null && seedId > 0
+      ? {
+          label: props.title,
+          onTap: () => props.onOpenRecommendations({ title: props.title, tmdbId: seedId }),
+        }
+      : null;
+  const views = useSeriesTmdbRailCards(props.matches, seeMore);
+  return (
+    <DiscoveryRail title={texts.becauseYouWatched(props.title)} views={views} section="becauseYouWatched" />
+  );
+}
+
+export function SeriesHistoryDiscoverySections(props: {
+  onOpenRecommendations: (seed: RecommendationsSeed) => void;
+}) {
+  const value = useWatch(catalogTabBecauseYouWatchedRowsProvider("series"));
+  const rows = value.kind === "data" ? (value.value ?? []) : [];
+  return (
+    <>
+      {rows.map((row) => (
+        <BecauseYouWatchedRail
+          key={`${row.watchedTitle}:${row.seedTmdbId ?? 0}`}
+          title={row.watchedTitle}
+          seedTmdbId={row.seedTmdbId}
+          matches={row.matches}
+          onOpenRecommendations={props.onOpenRecommendations}
+        />
+      ))}
+    </>
+  );
+}
+
+function SectionView({
+  section,
+  props,
+}: {
+  section: CatalogDiscoverySection;
+  props: SeriesDiscoveryBodyProps;
+}) {
+  const up = useCatalogPillsFocusNodeMaybe();
+  const tv = useAppLayout() === "tv";
+  switch (section) {
+    case "continueWatching":
+      return <ContinueWatchingRail scope="series" upFocusNode={tv ? up : null} spacingBelow />;
+    case "trending":
+      return <SeriesTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
+    case "mustWatch":
+      return <SeriesMustWatchSection onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />;
+    case "favorites":
+      return <SeriesFavoritesSection onOpenFavorites={props.onOpenFavorites} />;
+    case "newArrivals":
+      return <SeriesNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
+    case "popularGenres":
+      return <SeriesPopularGenresSection />;
+    case "becauseYouWatched":
+      return <SeriesHistoryDiscoverySections onOpenRecommendations={props.onOpenRecommendations} />;
+    // The genre tiles come with the recommendations pages.
+    case "genres":
+      return null;
+  }
+}
+
+/** The series tab's discovery page: the rails the profile laid out, then the arrange pill. */
+export function SeriesDiscoveryBody(props: SeriesDiscoveryBodyProps) {
+  const texts = useAppLocalizations();
+  const credential = useWatch(credentialProvider);
+  const hasSeries = useWatch(homeHasSeriesProvider);
+  const onDisk = useWatch(catalogKindOnDiskProvider("series"));
+  const layout = useWatch(seriesDiscoverySectionLayoutProvider);
+  const tv = useAppLayout() === "tv";
+  if (credential === null) {
+    return (
+      <BelowHeader>
+        <NoPlaylistCallout autofocus={false} />
+      </BelowHeader>
+    );
+  }
+  if (
+    (hasSeries.kind === "data" && hasSeries.value === false) ||
+    (onDisk.kind === "data" && onDisk.value === false)
+  ) {
+    return (
+      <BelowHeader>
+        <PlaylistRefreshCallout kind="series" message={texts.noMatchingInPlaylist} />
+      </BelowHeader>
+    );
+  }
+  return (
+    <BelowHeader>
+      <TileVisibilityScope>
+        <div
+          className={styles.column}
+          data-series-body="discovery"
+          style={
+            tv
+              ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
+              : { paddingTop: 22, paddingBottom: 56 }
+          }
+        >
+          {layout.visible.map((section) => (
+            <SectionView key={section} section={section} props={props} />
+          ))}
+          <OrganizePageButton tab="series" />
+        </div>
+      </TileVisibilityScope>
+    </BelowHeader>
+  );
+}

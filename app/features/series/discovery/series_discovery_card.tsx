@@ -1,0 +1,82 @@
+import type { Series } from "../../../core/models/series";
+import {
+  activateShellAmbientFromPoster,
+  scheduleShellAmbientClear,
+} from "../../../core/utils/colors/app_shell_ambient";
+import { seriesCardSubtitle } from "../../../core/utils/labels";
+import { useContainer, useRead } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { ContentCard } from "../../../shared/widgets/content_card/content_card";
+import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { type DiscoveryCardArtwork, useDiscoveryCardFace } from "../../vod/discovery/vod_discovery_card";
+import { SeriesDetailSequence } from "../screen/series_detail_sequence";
+import {
+  resolveSeriesVariantCoverFallback,
+  seriesArtworkKey,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../series_artwork_resolver";
+import { showSeriesDetailDialog } from "../show_series_detail_dialog";
+
+export interface SeriesDiscoveryCardProps {
+  series: Series;
+  /** Given by rails built from movie-database lists; the others let the card resolve them. */
+  title?: string | null;
+  cover?: string | null;
+  subtitle?: string | null;
+  /** The rail's shows and this card's place among them, for the detail's steps. */
+  list: readonly Series[];
+  index: number;
+  /** The rating each show was listed with (series id to rating), shown by the detail. */
+  ratings: ReadonlyMap<number, number>;
+  width: number;
+  height: number;
+}
+
+/** A cover card of the series discovery rails; it asks for artwork once, when it first shows. */
+export function SeriesDiscoveryCard(props: SeriesDiscoveryCardProps) {
+  const { series } = props;
+  const container = useContainer();
+  const layout = useAppLayout();
+  const context = useActionContext();
+  const resolver = useRead(seriesArtworkResolverProvider);
+  const artwork: DiscoveryCardArtwork = {
+    cachedOfficial: () => resolver.cachedOfficialFor(series),
+    initialPoster: (given) => resolver.initialCoverFor(series, given),
+    subtitle: (official) => seriesCardSubtitle(series, official),
+    providerPoster: () => resolver.providerCoverFor(series),
+    official: () => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future),
+    variantPoster: () => resolveSeriesVariantCoverFallback(container, series),
+  };
+  const { face, setElement } = useDiscoveryCardFace(
+    { id: String(series.seriesId), title: props.title, poster: props.cover, subtitle: props.subtitle },
+    series.name,
+    artwork,
+  );
+  return (
+    <div ref={setElement} data-discovery-card={`series-discovery-${series.seriesId}-${props.title ?? ""}`}>
+      <ContentCard
+        posterUrl={face.poster}
+        title={face.title}
+        subtitle={face.subtitle}
+        width={props.width}
+        posterHeight={Math.round(props.height * 0.78)}
+        height={props.height}
+        menuTarget={
+          new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", face.title, face.poster, 0)
+        }
+        onTap={() =>
+          void showSeriesDetailDialog(
+            context,
+            container,
+            series,
+            new SeriesDetailSequence(props.list, props.index, props.ratings),
+          )
+        }
+        onHighlight={() => activateShellAmbientFromPoster(layout, container, face.poster)}
+        onHighlightEnd={() => scheduleShellAmbientClear(layout, container)}
+      />
+    </div>
+  );
+}
