@@ -23,6 +23,7 @@ import {
   discoveryMustWatchShown,
   discoveryMustWatchWeek,
 } from "../../discovery/discovery_services";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
   _catalogDiskPathIfExists,
   type CatalogHolderWorkers,
@@ -441,6 +442,11 @@ export const seriesDiscoveryMustWatchShownProvider = futureProvider<readonly Ser
       for (const match of (trending.value ?? []).slice(0, 18)) shown.push(match.iptv);
     }
     if (layout.shows("favorites")) shown.push(...(ref.watch(seriesDiscoveryFavoritesProvider).value ?? []));
+    if (layout.shows("becauseYouWatched")) {
+      for (const row of ref.watch(catalogTabBecauseYouWatchedRowsProvider("series"))) {
+        for (const match of row.shows.slice(0, 18)) shown.push(match.iptv);
+      }
+    }
     return discoveryMustWatchShown(
       row,
       shown,

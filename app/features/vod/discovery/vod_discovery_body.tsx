@@ -284,7 +284,7 @@ function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => vo
 /** Up to two rails of films recommended for what the profile watched, each ending in a see-more card. */
 function BecauseYouWatchedSection({ onOpen }: { onOpen: (seed: RecommendationsSeed) => void }) {
   const texts = useAppLocalizations();
-  const metrics = useRailMetrics();
+  const metrics = useDiscoveryRailMetrics();
   const rows = useWatch(catalogTabBecauseYouWatchedRowsProvider("movie"));
   return (
     <>
@@ -314,7 +314,7 @@ function BecauseYouWatchedSection({ onOpen }: { onOpen: (seed: RecommendationsSe
           );
         }
         return (
-          <VodMovieRail
+          <DiscoveryRail
             key={`${row.watchedTitle}-${seedId ?? 0}`}
             title={texts.becauseYouWatched(row.watchedTitle)}
             views={views}
