@@ -27,6 +27,8 @@ function hsl(hue: number, saturation: number, lightness: number): string {
 }
 
 function TileContent(props: {
+  width: number;
+  height: number;
   label: string;
   artwork: string | null;
   hue: number;
@@ -41,7 +43,7 @@ function TileContent(props: {
   return (
     <div
       className={[styles.tile, active ? styles.active : ""].join(" ")}
-      style={{ width: "100%", height: "100%", background }}
+      style={{ width: props.width, height: props.height, background }}
     >
       {props.artwork !== null && (
         <img
@@ -94,6 +96,8 @@ export function TmdbGenreTile(props: {
           debugLabel="genreTile"
         >
           <TileContent
+            width={props.width}
+            height={props.height}
             label={props.label}
             artwork={props.artwork}
             hue={props.hue}
