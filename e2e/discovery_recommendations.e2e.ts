@@ -28,7 +28,31 @@ afterAll(async () => {
 
 interface Device {
   readonly page: Page;
+  readonly tv: boolean;
   press(selector: string): Promise<void>;
+}
+
+const focusedNode = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node"));
+
+/** Opens the movies or series tab: the TV's side navigation is walked with the remote. */
+async function openTab(device: Device, tab: "Movies" | "Series"): Promise<void> {
+  const { page } = device;
+  if (!device.tv) {
+    await device.press(`[data-branch-tab="${tab === "Movies" ? 2 : 3}"]`);
+    return;
+  }
+  await page.keyboard.press("ArrowLeft");
+  await page.waitForTimeout(400);
+  await page.keyboard.press("ArrowLeft");
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 8 && (await focusedNode(page)) !== `tvNav${tab}`; i++) {
+    await page.keyboard.press(tab === "Movies" || i < 4 ? "ArrowDown" : "ArrowUp");
+    await page.waitForTimeout(300);
+  }
+  expect(await focusedNode(page)).toBe(`tvNav${tab}`);
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(800);
 }
 
 /** Signs in on a device of its own; TV pages are driven with the pointer too, to keep this short. */
@@ -42,13 +66,37 @@ async function signedIn(on: DemoRoad, options: BrowserContextOptions, tap: boole
     else await target.click();
   };
   await page.goto(on.app.test.host.newStartUrl());
-  await page.locator('[data-testid="orvane-account-screen"]').first().waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-  await page.fill('input[type="email"]', DEMO_EMAIL);
-  await page.fill('input[type="password"]', DEMO_PASSWORD);
-  await press('[data-testid="auth-primary-button"]');
-  await press('[data-testid^="profile-circle-"]');
-  return { page, press };
+  if (on === tvRoad) {
+    // The TV's fields open with Enter and take the remote's keyboard.
+    const focused = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node"),
+      );
+    const remote = async (key: string) => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    };
+    await expect.poll(focused).toBe("authEmailField");
+    await remote("Enter");
+    await page.keyboard.type(DEMO_EMAIL);
+    await remote("ArrowDown");
+    await remote("Enter");
+    await page.keyboard.type(DEMO_PASSWORD);
+    for (let i = 0; i < 5 && (await focused()) !== "authPrimaryButton"; i++) await remote("ArrowDown");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
+    await expect.poll(focused).toBe("profileCircle");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+  } else {
+    await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+    await page.fill('input[type="email"]', DEMO_EMAIL);
+    await page.fill('input[type="password"]', DEMO_PASSWORD);
+    await press('[data-testid="auth-primary-button"]');
+    await press('[data-testid^="profile-circle-"]');
+  }
+  return { page, press, tv: on === tvRoad };
 }
 
 const rail = (page: Page, section: string) => page.locator(`[data-discovery-rail="${section}"]`);
@@ -56,9 +104,19 @@ const rail = (page: Page, section: string) => page.locator(`[data-discovery-rail
 /** Watches half of the first trending film (one the movie database knows) from the discovery page. */
 async function watchAFilm(device: Device): Promise<void> {
   const { page, press } = device;
-  await press('[data-branch-tab="2"], [data-focus-node="tvNavMovies"]');
+  await openTab(device, "Movies");
   await expect
-    .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 30_000 })
+    .poll(
+      () =>
+        page
+          .locator(
+            "[data-vod-screen] [data-catalog-pills] [data-focus-node], [data-vod-screen] [data-catalog-pills] button",
+          )
+          .count(),
+      {
+        timeout: 30_000,
+      },
+    )
     .toBeGreaterThan(3);
   await openDiscovery(device, "vod");
   await press('[data-discovery-rail="trending"] [data-discovery-card]');
@@ -80,25 +138,39 @@ async function watchAFilm(device: Device): Promise<void> {
 
 async function openDiscovery(device: Device, screen: "vod" | "series"): Promise<void> {
   const { page, press } = device;
-  await press(`[data-${screen}-screen] [data-catalog-pills] button:has-text("Discovery")`);
+  await press(
+    `[data-${screen}-screen] [data-catalog-pills] :is(button, [data-focus-node]):has-text("Discovery")`,
+  );
   await page.locator(`[data-${screen}-body="discovery"]`).waitFor({ timeout: 20_000 });
 }
 
-/** Scrolls the rail into view and waits for it; the genre rail loads its index only once seen. */
+/** Where the discovery page's column starts on screen: it moves up as the page scrolls down. */
+async function bodyTop(page: Page): Promise<number> {
+  return (await page.locator("[data-vod-body], [data-series-body]").first().boundingBox())?.y ?? 0;
+}
+
+/**
+ * Scrolls down from the top until the rail shows; the page mounts only the rails near the view,
+ * and the genre rail loads its index only once seen. Starts over from the top at the bottom.
+ */
 async function shown(page: Page, section: string): Promise<void> {
+  await page.mouse.move(400, 500);
+  await page.mouse.wheel(0, -100_000);
   await expect
     .poll(
       async () => {
         const target = rail(page, section).first();
-        if ((await target.count()) === 0) {
-          await page.mouse.move(400, 500);
-          await page.mouse.wheel(0, 500);
-          return false;
+        if ((await target.count()) > 0) {
+          await target.scrollIntoViewIfNeeded();
+          return target.isVisible();
         }
-        await target.scrollIntoViewIfNeeded();
-        return target.isVisible();
+        const before = await bodyTop(page);
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(150);
+        if ((await bodyTop(page)) === before) await page.mouse.wheel(0, -100_000);
+        return false;
       },
-      { timeout: 60_000, intervals: [500] },
+      { timeout: 60_000, intervals: [400] },
     )
     .toBe(true);
 }
@@ -126,8 +198,12 @@ describe("recommendation rails of the discovery pages", () => {
       const { page } = device;
       try {
         await watchAFilm(device);
-        await page.keyboard.press("Escape").catch(() => {});
-        await page.locator('[data-vod-body="discovery"]').waitFor({ timeout: 20_000 });
+        const discovery = page.locator('[data-vod-body="discovery"]');
+        await discovery.waitFor({ timeout: 8_000 }).catch(async () => {
+          // Back from the player may land on the page the tab was opened from.
+          await openTab(device, "Movies");
+          await discovery.waitFor({ timeout: 20_000 });
+        });
         await shown(page, "mustWatch");
         await shown(page, "becauseYouWatched");
         const title = await rail(page, "becauseYouWatched")
@@ -160,7 +236,7 @@ describe("recommendation rails of the discovery pages", () => {
         await page.screenshot({ path: path.join(shots, `${name}_recommendations_page.png`) });
 
         // The series page has its genre tiles and must-watch rail too.
-        await device.press('[data-branch-tab="3"], [data-focus-node="tvNavSeries"]');
+        await openTab(device, "Series");
         await openDiscovery(device, "series");
         await shown(page, "mustWatch");
         await shown(page, "genres");
