@@ -57,6 +57,7 @@ const BENCHES = [
   "tv_focus_grid_browser.bench.ts",
   "video_black_bars.bench.ts",
   "vod_bar_refresh_browser.bench.ts",
+  "home_genre_rows.bench.ts",
   "vod_discovery_browser.bench.ts",
   "vod_grid_fling_browser.bench.ts",
   "series_grid_fling_browser.bench.ts",

@@ -170,7 +170,7 @@ async function shown(page: Page, section: string): Promise<void> {
         if ((await bodyTop(page)) === before) await page.mouse.wheel(0, -100_000);
         return false;
       },
-      { timeout: 60_000, intervals: [400] },
+      { timeout: 60_000, interval: 400 },
     )
     .toBe(true);
 }

@@ -97,6 +97,30 @@ describe("the series tab's discovery page", () => {
     await page.context().close();
   }, 120_000);
 
+  it("shows popular-genre rails after the new arrivals, at most 8 of 8 to 18 titles each (desktop)", async () => {
+    const page = await seriesTab(
+      { ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } },
+      false,
+    );
+    await rail(page, "popularGenre").first().waitFor({ timeout: 30_000 });
+    const rails = await discoveryRails(page);
+    const genres = rails.filter((r) => r === "popularGenre");
+    expect(genres.length).toBeGreaterThanOrEqual(1);
+    expect(genres.length).toBeLessThanOrEqual(8);
+    expect(rails.indexOf("popularGenre")).toBeGreaterThan(rails.indexOf("newArrivals"));
+    const cards = await rail(page, "popularGenre").evaluateAll((els) =>
+      els.map((e) => e.querySelectorAll("[data-discovery-card]").length),
+    );
+    for (const count of cards) {
+      expect(count).toBeGreaterThanOrEqual(8);
+      expect(count).toBeLessThanOrEqual(18);
+    }
+    await rail(page, "popularGenre").first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "desktop_popular_genres.png") });
+    await page.context().close();
+  }, 120_000);
+
   it("lays the rails out for a phone", async () => {
     const page = await seriesTab({ ...layoutContexts.mobile, userAgent: undefined }, true);
     await discoveryRails(page);
@@ -164,7 +188,6 @@ describe("the series tab's discovery page", () => {
       else if ((await focused())?.startsWith("tvNav")) await remote("ArrowRight", 400);
       else await remote("ArrowUp", 300);
     }
-    await page.screenshot({ path: path.join(shots, "tv_landing.png") });
     await discoveryRails(page);
     await page.waitForTimeout(800);
     for (let i = 0; i < 6 && (await inRail()) === null; i++) await remote("ArrowDown", 400);

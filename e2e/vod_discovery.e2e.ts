@@ -94,6 +94,31 @@ describe("the movies tab's discovery page", () => {
     await page.context().close();
   });
 
+  it("shows popular-genre rails after the new arrivals, at most 8 of 8 to 18 titles each (desktop)", async () => {
+    const page = await moviesTab(
+      road,
+      { viewport: { width: 1440, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false },
+      false,
+    );
+    await rail(page, "popularGenre").first().waitFor({ timeout: 30_000 });
+    const rails = await discoveryRails(page);
+    const genres = rails.filter((r) => r === "popularGenre");
+    expect(genres.length).toBeGreaterThanOrEqual(1);
+    expect(genres.length).toBeLessThanOrEqual(8);
+    expect(rails.indexOf("popularGenre")).toBeGreaterThan(rails.indexOf("newArrivals"));
+    const cards = await rail(page, "popularGenre").evaluateAll((els) =>
+      els.map((e) => e.querySelectorAll("[data-discovery-card]").length),
+    );
+    for (const count of cards) {
+      expect(count).toBeGreaterThanOrEqual(8);
+      expect(count).toBeLessThanOrEqual(18);
+    }
+    await rail(page, "popularGenre").first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "desktop_popular_genres.png") });
+    await page.context().close();
+  });
+
   it("opens a cast member's films from a movie's detail, whose tiles open in the dialog (phone)", async () => {
     const page = await moviesTab(
       road,

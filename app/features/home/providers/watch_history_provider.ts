@@ -33,6 +33,10 @@ import {
 } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
+import {
+  deleteHomeGenreDiskCache,
+  invalidateHomeGenreRowsAfterHistoryCleared,
+} from "../home_genre_affinity_provider";
 import { catalogHolderWorkersProvider } from "./catalog_holder_support";
 import { historyInt, isPlaceholderName } from "./continue_watching";
 import { seriesInfoProvider } from "./series_details_stand_ins";
@@ -183,8 +187,7 @@ export class WatchHistoryNotifier extends AsyncNotifier<HistoryEntry[]> {
     const profileId = storage._scopedProfileId;
     if (profileId !== undefined && profileId !== "") {
       await storage.clearGenreAffinityForProfile(profileId);
-      // Rows recommended from the cleared history must not come back from their cache.
-      await clearStoredHistoryDerivedHomeRows(storage, profileId);
+      await clearHistoryDerivedHomeRows(this.ref, profileId);
     }
     await this.refresh();
     reloadHistoryDerivedHomeRows(this.ref);
@@ -401,10 +404,15 @@ export function registerHistoryDerivedHomeRows(...holders: AnyProvider[]): void 
 
 /** Asks the home rows built on the history to compute again. */
 export function reloadHistoryDerivedHomeRows(ref: Pick<Ref, "invalidate">): void {
+  invalidateHomeGenreRowsAfterHistoryCleared(ref);
   for (const holder of historyDerivedHomeRows) ref.invalidate(holder);
 }
 
-/** Forgets the stored home rows derived from the profile's history, before the history is cleared. */
+/**
+ * Forgets the stored home rows derived from the profile's history, and its genre rows file,
+ * before the history is cleared.
+ */
 export async function clearHistoryDerivedHomeRows(ref: Pick<Ref, "read">, profileId: string): Promise<void> {
   await clearStoredHistoryDerivedHomeRows(ref.read(localStorageProvider), profileId);
+  await deleteHomeGenreDiskCache(ref.read(catalogDiskStoreProvider), profileId);
 }

@@ -10,7 +10,11 @@ import {
   trendingShowsBrowseProvider,
 } from "../../home/providers/trending_browse_notifiers";
 import { ErrorOutlineIcon } from "../../player/issue_overlays/issue_icons";
-import { type BrowseGridView, BrowseListGrid } from "../../vod/discovery/vod_browse_bodies";
+import {
+  type BrowseGridView,
+  BrowseListGrid,
+  TrendingBrowseGrid,
+} from "../../vod/discovery/vod_browse_bodies";
 import { SeriesGrid } from "../screen/series_grid";
 import { seriesMustWatchBrowseProvider, seriesNewArrivalsBrowseProvider } from "./series_discovery_providers";
 
@@ -54,30 +58,15 @@ export function SeriesTrendingBrowseBody({
   onClose,
 }: SeriesBrowseBodyProps & { seed: RecommendationsSeed | null }) {
   const texts = useAppLocalizations();
-  const container = useContainer();
-  const holder = seed === null ? trendingShowsBrowseProvider : recommendedShowsBrowseProvider(seed.tmdbId);
-  const state = useWatch(holder);
-  const header = (
-    <TrendingGridHeader
-      title={seed === null ? texts.trendingSeries : texts.becauseYouWatched(seed.title)}
-      onBack={onClose}
-      focusNode={headerFocusNode}
-    />
-  );
   return (
-    <BrowseListGrid
-      state={state}
-      movies={(page) => page.items}
-      grid={seriesGrid}
-      header={header}
-      headerFocusNode={headerFocusNode}
-      failure={seed === null ? texts.trendingBrowseFailed : texts.recommendationsBrowseFailed}
+    <TrendingBrowseGrid
+      holder={seed === null ? trendingShowsBrowseProvider : recommendedShowsBrowseProvider(seed.tmdbId)}
+      seed={seed}
+      trendingTitle={texts.trendingSeries}
       empty={texts.noSeriesFound}
-      onRetry={() => container.invalidate(holder)}
-      more={(page) => ({
-        loadMore: page.hasMore ? () => void container.read(holder.notifier).loadMore() : undefined,
-        loadingMore: page.isLoadingMore,
-      })}
+      grid={seriesGrid}
+      headerFocusNode={headerFocusNode}
+      onClose={onClose}
     />
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import type { Series } from "../../../core/models/series";
 import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
 import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
@@ -7,7 +6,6 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
-import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_callouts";
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
@@ -15,21 +13,16 @@ import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
 import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
 import { TmdbGenreBrowseSection } from "../../discovery/genre_browse_section";
 import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { genreBrowseShowIndexProvider } from "../../home/providers/genre_browse_index_providers";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
 import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
 import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
-import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
-import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
-import styles from "../../vod/discovery/vod_discovery.module.css";
 import {
+  CatalogDiscoveryFrame,
   DiscoveryRail,
   DiscoveryRailLoading,
   useDiscoveryRailMetrics,
 } from "../../vod/discovery/vod_discovery_body";
-import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
-import { BelowHeader } from "../../vod/screen/vod_catalog_search_body";
 import { SeriesDiscoveryCard } from "./series_discovery_card";
 import {
   seriesDiscoveryFavoritesProvider,
@@ -250,47 +243,14 @@ function SectionView({
 
 /** The series tab's discovery page: the rails the profile laid out, then the arrange pill. */
 export function SeriesDiscoveryBody(props: SeriesDiscoveryBodyProps) {
-  const texts = useAppLocalizations();
-  const credential = useWatch(credentialProvider);
   const hasSeries = useWatch(homeHasSeriesProvider);
-  const onDisk = useWatch(catalogKindOnDiskProvider("series"));
   const layout = useWatch(seriesDiscoverySectionLayoutProvider);
-  const tv = useAppLayout() === "tv";
-  if (credential === null) {
-    return (
-      <BelowHeader>
-        <NoPlaylistCallout autofocus={false} />
-      </BelowHeader>
-    );
-  }
-  if (
-    (hasSeries.kind === "data" && hasSeries.value === false) ||
-    (onDisk.kind === "data" && onDisk.value === false)
-  ) {
-    return (
-      <BelowHeader>
-        <PlaylistRefreshCallout kind="series" message={texts.noMatchingInPlaylist} />
-      </BelowHeader>
-    );
-  }
   return (
-    <BelowHeader>
-      <TileVisibilityScope>
-        <div
-          className={styles.column}
-          data-series-body="discovery"
-          style={
-            tv
-              ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
-              : { paddingTop: 22, paddingBottom: 56 }
-          }
-        >
-          {layout.visible.map((section) => (
-            <SectionView key={section} section={section} props={props} />
-          ))}
-          <OrganizePageButton tab="series" />
-        </div>
-      </TileVisibilityScope>
-    </BelowHeader>
+    <CatalogDiscoveryFrame
+      kind="series"
+      hasTitles={hasSeries}
+      sections={layout.visible}
+      section={(section) => <SectionView key={section} section={section} props={props} />}
+    />
   );
 }

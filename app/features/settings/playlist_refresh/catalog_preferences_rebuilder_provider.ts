@@ -13,6 +13,7 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { provider, type Ref } from "../../../platform/state";
+import { deleteHomeGenreDiskCache } from "../../home/home_genre_affinity_provider";
 import { CatalogPreferencesRebuilder, type CatalogRebuildEnvironment } from "./catalog_preferences_rebuilder";
 import { invalidateXtreamPlaylistProvidersAfterFrame } from "./catalog_refresh_invalidation";
 import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";
@@ -54,7 +55,18 @@ function applicationEnvironment(ref: Ref): CatalogRebuildEnvironment {
     startForcedRefresh: () => {
       void container.read(playlistBackgroundRefreshProvider.notifier).start({ force: true, initialDelay: 0 });
     },
-    reloadKinds: (kinds) => invalidateXtreamPlaylistProvidersAfterFrame(ref, kinds),
+    reloadKinds: (kinds) => {
+      // The genre rows file was computed from the old titles: it goes before the holders reload.
+      const profileId = container.read(activeProfileIdProvider);
+      const genreRowsStale = (kinds.has("movies") || kinds.has("series")) && profileId !== null;
+      void (
+        genreRowsStale
+          ? deleteHomeGenreDiskCache(container.read(catalogDiskStoreProvider), profileId)
+          : Promise.resolve()
+      )
+        .catch(() => {})
+        .then(() => invalidateXtreamPlaylistProvidersAfterFrame(ref, kinds));
+    },
     phaseRunning: () => container.read(catalogRebuildPhaseProvider.notifier).running(),
     phaseFinished: (changed) => container.read(catalogRebuildPhaseProvider.notifier).finished(changed),
     report: (error, context) => {

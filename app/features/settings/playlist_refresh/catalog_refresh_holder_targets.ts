@@ -4,6 +4,11 @@ import {
   invalidateHomeBecauseYouWatchedForWidget,
 } from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
+  homeGenreRecommendationRowsProvider,
+  invalidateHomeGenreDiskResult,
+  invalidateHomeGenreDiskResultForWidget,
+} from "../../home/home_genre_affinity_provider";
+import {
   catalogKindOnDiskProvider,
   invalidateHomeSearchIndex,
   invalidateHomeSearchIndexForWidget,
@@ -110,6 +115,8 @@ const ENTRY_POINTS = {
   invalidateVodDiscoveryDiskResultForWidget,
   invalidateHomeBecauseYouWatched,
   invalidateHomeBecauseYouWatchedForWidget,
+  invalidateHomeGenreDiskResult,
+  invalidateHomeGenreDiskResultForWidget,
   invalidateSeriesDiscoveryDiskResult,
   invalidateSeriesDiscoveryDiskResultForWidget,
 } as const;
@@ -124,6 +131,10 @@ catalogRefreshTargets.register("catalogKindOnDiskProvider", (ref, kind) =>
   ref.invalidate(catalogKindOnDiskProvider(kind)),
 );
 catalogRefreshTargets.registerWait("awaitFreshMatchedTrending", awaitFreshMatchedTrending);
+catalogRefreshTargets.registerWait(
+  "homeGenreRecommendationRowsProvider",
+  holderSettled(homeGenreRecommendationRowsProvider),
+);
 catalogRefreshTargets.registerWait("liveStreamsCatalogProvider", holderSettled(liveStreamsCatalogProvider));
 catalogRefreshTargets.registerWait(
   "vodMoviesCanonicalCatalogProvider",

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Movie } from "../../../core/models/movie";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
-import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
+import { type AsyncNotifierProvider, type AsyncValue, useContainer, useWatch } from "../../../platform/state";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
@@ -10,6 +10,7 @@ import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery/discove
 import { tmdbGenreMoviesProvider } from "../../home/providers/genre_rows_providers";
 import {
   recommendedMoviesBrowseProvider,
+  type TrendingBrowseNotifier,
   trendingMoviesBrowseProvider,
 } from "../../home/providers/trending_browse_notifiers";
 import { MovieGrid } from "../screen/movie_grid";
@@ -58,13 +59,39 @@ export function VodTrendingBrowseBody({
   onClose,
 }: VodBrowseBodyProps & { seed: RecommendationsSeed | null }) {
   const texts = useAppLocalizations();
+  return (
+    <TrendingBrowseGrid
+      holder={seed === null ? trendingMoviesBrowseProvider : recommendedMoviesBrowseProvider(seed.tmdbId)}
+      seed={seed}
+      trendingTitle={texts.trendingMovies}
+      empty={texts.noMoviesFound}
+      headerFocusNode={headerFocusNode}
+      onClose={onClose}
+    />
+  );
+}
+
+/**
+ * A trending or recommendations list under its header, asking its notifier for the next page
+ * near the grid's end while more pages exist.
+ */
+export function TrendingBrowseGrid<E, M>(props: {
+  holder: AsyncNotifierProvider<TrendingBrowseNotifier<E, M>>;
+  seed: RecommendationsSeed | null;
+  trendingTitle: string;
+  empty: string;
+  grid?: BrowseGridView<E>;
+  headerFocusNode: FocusNode | null;
+  onClose(): void;
+}) {
+  const { holder, seed, headerFocusNode } = props;
+  const texts = useAppLocalizations();
   const container = useContainer();
-  const holder = seed === null ? trendingMoviesBrowseProvider : recommendedMoviesBrowseProvider(seed.tmdbId);
   const state = useWatch(holder);
   const header = (
     <TrendingGridHeader
-      title={seed === null ? texts.trendingMovies : texts.becauseYouWatched(seed.title)}
-      onBack={onClose}
+      title={seed === null ? props.trendingTitle : texts.becauseYouWatched(seed.title)}
+      onBack={props.onClose}
       focusNode={headerFocusNode}
     />
   );
@@ -72,10 +99,11 @@ export function VodTrendingBrowseBody({
     <BrowseListGrid
       state={state}
       movies={(page) => page.items}
+      grid={props.grid}
       header={header}
       headerFocusNode={headerFocusNode}
       failure={seed === null ? texts.trendingBrowseFailed : texts.recommendationsBrowseFailed}
-      empty={texts.noMoviesFound}
+      empty={props.empty}
       onRetry={() => container.invalidate(holder)}
       more={(page) => ({
         loadMore: page.hasMore ? () => void container.read(holder.notifier).loadMore() : undefined,

@@ -357,11 +357,32 @@ function SectionView({ section, props }: { section: CatalogDiscoverySection; pro
 
 /** The movies tab's discovery page: the rails the profile laid out, then the arrange pill. */
 export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
+  const hasMovies = useWatch(homeHasMoviesProvider);
+  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  return (
+    <CatalogDiscoveryFrame
+      kind="movies"
+      hasTitles={hasMovies}
+      sections={layout.visible}
+      section={(section) => <SectionView key={section} section={section} props={props} />}
+    />
+  );
+}
+
+/**
+ * The frame of a catalogue tab's discovery page: the no-playlist callout without a playlist, the
+ * refresh callout when the catalogue is known to hold none of the kind (while that is still
+ * loading the sections show), else the sections in the user's order and the arrange pill.
+ */
+export function CatalogDiscoveryFrame(props: {
+  kind: "movies" | "series";
+  hasTitles: AsyncValue<boolean>;
+  sections: readonly CatalogDiscoverySection[];
+  section: (section: CatalogDiscoverySection) => ReactNode;
+}) {
   const texts = useAppLocalizations();
   const credential = useWatch(credentialProvider);
-  const hasMovies = useWatch(homeHasMoviesProvider);
-  const onDisk = useWatch(catalogKindOnDiskProvider("movies"));
-  const layout = useWatch(movieDiscoverySectionLayoutProvider);
+  const onDisk = useWatch(catalogKindOnDiskProvider(props.kind));
   const tv = useAppLayout() === "tv";
   if (credential === null) {
     return (
@@ -370,32 +391,33 @@ export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
       </BelowHeader>
     );
   }
+  const { hasTitles } = props;
   if (
-    (hasMovies.kind === "data" && hasMovies.value === false) ||
+    (hasTitles.kind === "data" && hasTitles.value === false) ||
     (onDisk.kind === "data" && onDisk.value === false)
   ) {
     return (
       <BelowHeader>
-        <PlaylistRefreshCallout kind="movies" message={texts.noMatchingInPlaylist} />
+        <PlaylistRefreshCallout kind={props.kind} message={texts.noMatchingInPlaylist} />
       </BelowHeader>
     );
   }
+  const body =
+    props.kind === "movies" ? { "data-vod-body": "discovery" } : { "data-series-body": "discovery" };
   return (
     <BelowHeader>
       <TileVisibilityScope>
         <div
           className={styles.column}
-          data-vod-body="discovery"
+          {...body}
           style={
             tv
               ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
               : { paddingTop: 22, paddingBottom: 56 }
           }
         >
-          {layout.visible.map((section) => (
-            <SectionView key={section} section={section} props={props} />
-          ))}
-          <OrganizePageButton tab="movies" />
+          {props.sections.map(props.section)}
+          <OrganizePageButton tab={props.kind} />
         </div>
       </TileVisibilityScope>
     </BelowHeader>
