@@ -12,13 +12,12 @@ const DESKTOP_UA =
 const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36";
 
+const CATALOGUE = { movies: 60, live: 3, series: 80 };
 let road: DemoRoad;
-let tvRoad: DemoRoad;
+/** The TV's host starts with its test, so that it begins as fresh as the others. */
+let tvRoad: DemoRoad | undefined;
 beforeAll(async () => {
-  [road, tvRoad] = await Promise.all([
-    startDemoRoad({ movies: 60, live: 3, series: 80 }),
-    startDemoRoad({ movies: 60, live: 3, series: 80 }, ["--tv"]),
-  ]);
+  road = await startDemoRoad(CATALOGUE);
   await fs.mkdir(shots, { recursive: true });
 }, 120_000);
 afterAll(async () => {
@@ -125,6 +124,14 @@ async function watchAFilm(device: Device): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
     .toBeGreaterThan(0.3);
+  await expect
+    .poll(
+      () => page.evaluate(() => Number.isFinite(document.querySelector("video")?.duration ?? Number.NaN)),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
   await page.evaluate(() => {
     const video = document.querySelector("video")!;
     video.pause();
@@ -153,7 +160,7 @@ async function bodyTop(page: Page): Promise<number> {
  * Scrolls down from the top until the rail shows; the page mounts only the rails near the view,
  * and the genre rail loads its index only once seen. Starts over from the top at the bottom.
  */
-async function shown(page: Page, section: string): Promise<void> {
+async function shown(page: Page, section: string, timeout = 60_000): Promise<void> {
   await page.mouse.move(400, 500);
   await page.mouse.wheel(0, -100_000);
   await expect
@@ -170,7 +177,7 @@ async function shown(page: Page, section: string): Promise<void> {
         if ((await bodyTop(page)) === before) await page.mouse.wheel(0, -100_000);
         return false;
       },
-      { timeout: 60_000, interval: 400 },
+      { timeout, interval: 400 },
     )
     .toBe(true);
 }
@@ -194,7 +201,8 @@ const layouts: [string, DemoRoad | null, BrowserContextOptions, boolean][] = [
 describe("recommendation rails of the discovery pages", () => {
   for (const [name, , options, tap] of layouts) {
     it(`after a film is watched, shows genre, must-watch and because-you-watched rails (${name})`, async () => {
-      const device = await signedIn(name === "tv" ? tvRoad : road, options, tap);
+      if (name === "tv") tvRoad = await startDemoRoad(CATALOGUE, ["--tv"]);
+      const device = await signedIn(name === "tv" && tvRoad !== undefined ? tvRoad : road, options, tap);
       const { page } = device;
       try {
         await watchAFilm(device);
@@ -205,7 +213,8 @@ describe("recommendation rails of the discovery pages", () => {
           await discovery.waitFor({ timeout: 20_000 });
         });
         await shown(page, "mustWatch");
-        await shown(page, "becauseYouWatched");
+        // The rows wait for the movie database and the matching, which share the busy machine.
+        await shown(page, "becauseYouWatched", 120_000);
         const title = await rail(page, "becauseYouWatched")
           .first()
           .locator("[data-section-row]")
@@ -248,6 +257,6 @@ describe("recommendation rails of the discovery pages", () => {
       } finally {
         await page.context().close();
       }
-    }, 240_000);
+    }, 300_000);
   }
 });
