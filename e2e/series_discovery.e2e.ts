@@ -64,8 +64,11 @@ describe("the series tab's discovery page", () => {
       { ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } },
       false,
     );
-    const shown = await discoveryRails(page);
-    expect(shown.filter((r) => r !== "popularGenre")).toEqual(["trending", "favorites", "newArrivals"]);
+    // The genre tiles and the must-watch rail stand among these too.
+    const listed = (await discoveryRails(page)).filter((r) =>
+      ["trending", "favorites", "newArrivals"].includes(r),
+    );
+    expect(listed).toEqual(["trending", "favorites", "newArrivals"]);
     await expect
       .poll(() => rail(page, "trending").locator("[data-discovery-card]").count())
       .toBeGreaterThan(0);
@@ -188,7 +191,8 @@ describe("the series tab's discovery page", () => {
     await discoveryRails(page);
     await page.waitForTimeout(800);
     for (let i = 0; i < 6 && (await inRail()) === null; i++) await remote("ArrowDown", 400);
-    expect(await inRail()).toBe("trending");
+    // The genre tiles are the first rail of the default layout.
+    expect(await inRail()).toBe("genres");
     await remote("ArrowRight", 300);
     await page.screenshot({ path: path.join(shots, "tv_discovery.png") });
     await remote("ArrowUp", 400);

@@ -77,8 +77,11 @@ describe("the movies tab's discovery page", () => {
     const rails = await discoveryRails(page);
     expect(rails).toEqual(expect.arrayContaining(["favorites", "newArrivals"]));
     await rail(page, "trending").waitFor({ timeout: 30_000 });
-    const shown = await discoveryRails(page);
-    expect(shown.filter((r) => r !== "popularGenre")).toEqual(["trending", "favorites", "newArrivals"]);
+    // The genre tiles and the must-watch rail stand among these too.
+    const listed = (await discoveryRails(page)).filter((r) =>
+      ["trending", "favorites", "newArrivals"].includes(r),
+    );
+    expect(listed).toEqual(["trending", "favorites", "newArrivals"]);
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(shots, "desktop_discovery.png") });
 

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
 import type { FocusNode } from "../../platform/focus";
+import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import { AppTheme } from "../../shared/theme/app_theme";
 import { StrokeIcon } from "../../shared/widgets/badges/badge_icons";
 import { FocusableCard } from "../../shared/widgets/focusable_card";
@@ -16,12 +17,17 @@ function ArrowIcon({ back }: { back: boolean }) {
 
 /** The card at the end of a rail that opens the rail's whole list. */
 export function GenreSeeMoreCard(props: { width: number; height: number; label: string; onTap: () => void }) {
+  const texts = useAppLocalizations();
+  // The card ends its rail: on TV, right stays on it rather than leaving the row.
+  const tv = useAppLayout() === "tv";
   return (
     <div style={{ width: props.width, height: props.height }} data-see-more={props.label}>
       <FocusableCard
         onTap={props.onTap}
         focusScale={1.045}
         borderRadius={AppTheme.borderRadius}
+        clipToShape
+        blockArrowRight={tv}
         debugLabel="seeMore"
       >
         <div
@@ -31,7 +37,8 @@ export function GenreSeeMoreCard(props: { width: number; height: number; label: 
           <div className={styles.seeMoreDisc}>
             <ArrowIcon back={false} />
           </div>
-          <span>{props.label}</span>
+          <span className={styles.seeMoreTitle}>{texts.genreSeeMore}</span>
+          <span className={styles.seeMoreLabel}>{props.label}</span>
         </div>
       </FocusableCard>
     </div>

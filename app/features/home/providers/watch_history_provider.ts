@@ -23,7 +23,14 @@ import {
   removeSeriesGroupFromHistory,
 } from "../../../core/storage/local_storage/watch_history_store";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
-import { AsyncData, AsyncNotifier, asyncNotifierProvider, provider, type Ref } from "../../../platform/state";
+import {
+  type AnyProvider,
+  AsyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  provider,
+  type Ref,
+} from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
 import {
@@ -180,6 +187,7 @@ export class WatchHistoryNotifier extends AsyncNotifier<HistoryEntry[]> {
     const profileId = storage._scopedProfileId;
     if (profileId !== undefined && profileId !== "") {
       await storage.clearGenreAffinityForProfile(profileId);
+      // Rows recommended from the cleared history must not come back from their cache.
       await clearHistoryDerivedHomeRows(this.ref, profileId);
     }
     await this.refresh();
@@ -384,9 +392,21 @@ export const resumeHistoryProvider = provider<readonly HistoryEntry[]>(
   { name: "resumeHistoryProvider" },
 );
 
-/** Asks the home rows built on the history (the genre rows) to compute again. */
+/**
+ * The holders of the home rows built on the history (because you watched, genre rows). They
+ * register themselves here, since they read the history and this module cannot import them.
+ */
+const historyDerivedHomeRows: AnyProvider[] = [];
+
+export function registerHistoryDerivedHomeRows(...holders: AnyProvider[]): void {
+  for (const holder of holders)
+    if (!historyDerivedHomeRows.includes(holder)) historyDerivedHomeRows.push(holder);
+}
+
+/** Asks the home rows built on the history to compute again. */
 export function reloadHistoryDerivedHomeRows(ref: Pick<Ref, "invalidate">): void {
   invalidateHomeGenreRowsAfterHistoryCleared(ref);
+  for (const holder of historyDerivedHomeRows) ref.invalidate(holder);
 }
 
 /**

@@ -6,12 +6,10 @@ import type { EnrichedContent } from "../../../core/enrichment/enriched_content"
 import { Series } from "../../../core/models/series";
 import { TmdbShow } from "../../../core/models/tmdb_title";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
+import { futureProvider, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
-import {
-  type CatalogBecauseYouWatchedRow,
-  catalogTabBecauseYouWatchedRowsProvider,
-} from "../../discovery/because_you_watched_rows";
+import type { BecauseYouWatchedRow as CatalogBecauseYouWatchedRow } from "../../home/because_you_watched/because_you_watched_rows";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import { MatchedTrendingShow } from "../../home/providers/matched_trending";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
 import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
@@ -101,7 +99,7 @@ function bed(options: {
         Array.from({ length: options.favorites ?? 0 }, (_, i) => show(200 + i)),
       ),
       catalogTabBecauseYouWatchedRowsProvider.overrideWith(() =>
-        futureProvider<readonly CatalogBecauseYouWatchedRow[]>(() => options.rows ?? []),
+        provider<readonly CatalogBecauseYouWatchedRow[]>(() => options.rows ?? []),
       ),
       seriesNewArrivalsBrowseProvider.overrideWith(options.browse ?? (() => [])),
     ],
@@ -163,9 +161,9 @@ describe("series discovery rails", () => {
 
   it("ends a because-you-watched row with see-more only when its seed id is known", async () => {
     const rows: CatalogBecauseYouWatchedRow[] = [
-      { watchedTitle: "Known", seedTmdbId: 77, matches: [match(1), match(2)] },
-      { watchedTitle: "Zero", seedTmdbId: 0, matches: [match(3)] },
-      { watchedTitle: "Missing", seedTmdbId: null, matches: [match(4)] },
+      { watchedTitle: "Known", seedTmdbId: 77, movies: [], shows: [match(1), match(2)] },
+      { watchedTitle: "Zero", seedTmdbId: 0, movies: [], shows: [match(3)] },
+      { watchedTitle: "Missing", seedTmdbId: null, movies: [], shows: [match(4)] },
     ];
     const { asked, container } = bed({ rows });
     const onOpen = vi.fn();

@@ -4,9 +4,11 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../discovery/because_you_watched_rows";
 import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
+import { TmdbGenreBrowseSection } from "../../discovery/genre_browse_section";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
+import { genreBrowseShowIndexProvider } from "../../home/providers/genre_browse_index_providers";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
 import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
 import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
@@ -126,8 +128,7 @@ function BecauseYouWatchedRail(props: {
 export function SeriesHistoryDiscoverySections(props: {
   onOpenRecommendations: (seed: RecommendationsSeed) => void;
 }) {
-  const value = useWatch(catalogTabBecauseYouWatchedRowsProvider("series"));
-  const rows = value.kind === "data" ? (value.value ?? []) : [];
+  const rows = useWatch(catalogTabBecauseYouWatchedRowsProvider("series"));
   return (
     <>
       {rows.map((row) => (
@@ -135,7 +136,7 @@ export function SeriesHistoryDiscoverySections(props: {
           key={`${row.watchedTitle}:${row.seedTmdbId ?? 0}`}
           title={row.watchedTitle}
           seedTmdbId={row.seedTmdbId}
-          matches={row.matches}
+          matches={row.shows}
           onOpenRecommendations={props.onOpenRecommendations}
         />
       ))}
@@ -167,9 +168,14 @@ function SectionView({
       return <SeriesPopularGenresSection />;
     case "becauseYouWatched":
       return <SeriesHistoryDiscoverySections onOpenRecommendations={props.onOpenRecommendations} />;
-    // The genre tiles come with the recommendations pages.
     case "genres":
-      return null;
+      return (
+        <TmdbGenreBrowseSection
+          kind="series"
+          onOpen={props.onOpenGenre}
+          indexHolder={genreBrowseShowIndexProvider}
+        />
+      );
   }
 }
 

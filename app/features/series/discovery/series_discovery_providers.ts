@@ -15,6 +15,7 @@ import {
   discoveryHistorySnapshotFromMaps,
   discoveryMustWatchShown,
 } from "../../discovery/discovery_services";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
   type CatalogHolderWorkers,
   catalogHolderWorkersProvider,
@@ -285,6 +286,11 @@ export const seriesDiscoveryMustWatchShownProvider = futureProvider<readonly Ser
       for (const match of (trending.value ?? []).slice(0, 18)) shown.push(match.iptv);
     }
     if (layout.shows("favorites")) shown.push(...(ref.watch(seriesDiscoveryFavoritesProvider).value ?? []));
+    if (layout.shows("becauseYouWatched")) {
+      for (const row of ref.watch(catalogTabBecauseYouWatchedRowsProvider("series"))) {
+        for (const match of row.shows.slice(0, 18)) shown.push(match.iptv);
+      }
+    }
     return discoveryMustWatchShown(
       row,
       shown,

@@ -1,5 +1,9 @@
 import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
+  invalidateHomeBecauseYouWatched,
+  invalidateHomeBecauseYouWatchedForWidget,
+} from "../../home/because_you_watched/home_because_you_watched_provider";
+import {
   homeGenreRecommendationRowsProvider,
   invalidateHomeGenreDiskResult,
   invalidateHomeGenreDiskResultForWidget,
@@ -111,6 +115,8 @@ const ENTRY_POINTS = {
   invalidateVodDiscoveryDiskResultForWidget,
   invalidateHomeGenreDiskResult,
   invalidateHomeGenreDiskResultForWidget,
+  invalidateHomeBecauseYouWatched,
+  invalidateHomeBecauseYouWatchedForWidget,
   invalidateSeriesDiscoveryDiskResult,
   invalidateSeriesDiscoveryDiskResultForWidget,
 } as const;

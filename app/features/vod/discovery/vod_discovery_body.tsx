@@ -17,7 +17,10 @@ import { SectionRow } from "../../../shared/widgets/sections/section_row";
 import type { DiscoveryContentKind, RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
 import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
+import { TmdbGenreBrowseSection } from "../../discovery/genre_browse_section";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
+import { genreBrowseMovieIndexProvider } from "../../home/providers/genre_browse_index_providers";
 import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
 import { homeHasMoviesProvider } from "../../home/providers/movie_catalog_providers";
 import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
@@ -307,6 +310,51 @@ export function DiscoveryGenreRail<T>(props: {
   return <DiscoveryRail title={texts.popularGenre(props.genre)} views={views} section="popularGenre" />;
 }
 
+/** Up to two rails of films recommended for what the profile watched, each ending in a see-more card. */
+function BecauseYouWatchedSection({ onOpen }: { onOpen: (seed: RecommendationsSeed) => void }) {
+  const texts = useAppLocalizations();
+  const metrics = useDiscoveryRailMetrics();
+  const rows = useWatch(catalogTabBecauseYouWatchedRowsProvider("movie"));
+  return (
+    <>
+      {rows.map((row) => {
+        const movies = row.movies.slice(0, DISCOVERY_TMDB_RAIL_CARDS).map((match) => match.iptv);
+        const views: ReactNode[] = movies.map((movie, index) => (
+          <VodDiscoveryMovieCard
+            key={String(movie.streamId)}
+            movie={movie}
+            movies={movies}
+            index={index}
+            ratings={NO_RATINGS}
+            width={metrics.cardWidth}
+            height={metrics.cardHeight}
+          />
+        ));
+        const seedId = row.seedTmdbId;
+        if (seedId !== null && seedId >= 1) {
+          views.push(
+            <GenreSeeMoreCard
+              key="see-more"
+              width={metrics.cardWidth}
+              height={metrics.cardHeight}
+              label={row.watchedTitle}
+              onTap={() => onOpen({ title: row.watchedTitle, tmdbId: seedId })}
+            />,
+          );
+        }
+        return (
+          <DiscoveryRail
+            key={`${row.watchedTitle}-${seedId ?? 0}`}
+            title={texts.becauseYouWatched(row.watchedTitle)}
+            views={views}
+            section="becauseYouWatched"
+          />
+        );
+      })}
+    </>
+  );
+}
+
 function SectionView({ section, props }: { section: CatalogDiscoverySection; props: VodDiscoveryPageProps }) {
   const up = useCatalogPillsFocusNodeMaybe();
   const tv = useAppLayout() === "tv";
@@ -323,10 +371,16 @@ function SectionView({ section, props }: { section: CatalogDiscoverySection; pro
       return <VodNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
     case "popularGenres":
       return <PopularGenresSection onOpenGenre={props.onOpenGenre} />;
-    // The genre tiles and the because-you-watched rows come with the recommendations pages.
     case "genres":
+      return (
+        <TmdbGenreBrowseSection
+          kind="movie"
+          onOpen={props.onOpenGenre}
+          indexHolder={genreBrowseMovieIndexProvider}
+        />
+      );
     case "becauseYouWatched":
-      return null;
+      return <BecauseYouWatchedSection onOpen={props.onOpenRecommendations} />;
   }
 }
 

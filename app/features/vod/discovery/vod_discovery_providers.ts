@@ -30,6 +30,7 @@ import {
   discoveryMustWatchShown,
   discoveryMustWatchWeek,
 } from "../../discovery/discovery_services";
+import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
   _catalogDiskPathIfExists,
   type CatalogHolderWorkers,
@@ -461,6 +462,11 @@ export const vodDiscoveryMustWatchShownProvider = futureProvider<readonly Movie[
       for (const match of (trending.value ?? []).slice(0, 18)) shown.push(match.iptv);
     }
     if (layout.shows("favorites")) shown.push(...(ref.watch(vodDiscoveryFavoritesProvider).value ?? []));
+    if (layout.shows("becauseYouWatched")) {
+      for (const row of ref.watch(catalogTabBecauseYouWatchedRowsProvider("movie"))) {
+        for (const match of row.movies.slice(0, 18)) shown.push(match.iptv);
+      }
+    }
     return discoveryMustWatchShown(
       row,
       shown,
