@@ -28,7 +28,7 @@ const profileSelectScreen = onDemand(() =>
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
 export function loadRouteScreens(): Promise<unknown> {
-  return Promise.all([shellScreen.load(), profileSelectScreen.load(), liveScreen.load()]);
+  return Promise.all([shellScreen.load(), profileSelectScreen.load(), homeScreen.load(), liveScreen.load()]);
 }
 
 /**

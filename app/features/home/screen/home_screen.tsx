@@ -156,6 +156,7 @@ export function HomeScreen() {
     <div
       ref={scrollRef}
       className={styles.page}
+      data-route="home"
       data-home-screen={query === null ? "home" : "search"}
       style={{
         paddingLeft: tv ? 64 : 0,
