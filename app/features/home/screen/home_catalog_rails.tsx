@@ -17,7 +17,6 @@ import { useAppRouterMaybe } from "../../../shared/router/routed_app";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
-import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
 import { trendingBrowseRequestProvider } from "../../discovery/browse_request_providers";
 import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
@@ -40,7 +39,7 @@ import {
   matchedTrendingShowsProvider,
 } from "../providers/matched_trending_providers";
 import { EnrichedMovieCard, EnrichedSeriesCard } from "./home_enriched_cards";
-import { HomeRail, useHomeRailGap, useHomeRailMetrics, withTvRailEdges } from "./home_rail";
+import { HomeRail, SectionLoading, useHomeRailMetrics, withTvRailEdges } from "./home_rail";
 import {
   eitherLoading,
   freshOrCached,
@@ -49,15 +48,6 @@ import {
   listOf,
   shownFavoriteChannels,
 } from "./home_rail_rules";
-
-/** A loading bar with the rail gap above it, where a section is still waiting for its data. */
-export function HomeRailLoading() {
-  return (
-    <div style={{ paddingTop: useHomeRailGap() }} data-home-rail-loading="">
-      <RailLoadingBar />
-    </div>
-  );
-}
 
 /** The trending series matched to the catalogue: the first 18 and a see-more card. */
 export function TrendingSeriesSection({ isFirst }: { isFirst: boolean }) {
@@ -70,7 +60,7 @@ export function TrendingSeriesSection({ isFirst }: { isFirst: boolean }) {
   const fresh = useWatch(matchedTrendingShowsProvider);
   const cached = useWatch(cachedMatchedTrendingShowsProvider);
   const items = freshOrCached(fresh, cached).slice(0, HOME_TRENDING_CARDS);
-  if (items.length === 0) return eitherLoading(fresh, cached) ? <RailLoadingBar /> : null;
+  if (items.length === 0) return eitherLoading(fresh, cached) ? <SectionLoading /> : null;
   const list = items.map((m) => m.iptv);
   const ratings = new Map(items.map((m) => [Number(m.iptv.seriesId), m.tmdb.voteAverage]));
   const views: ReactNode[] = items.map((match, index) => (

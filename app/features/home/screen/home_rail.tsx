@@ -7,6 +7,7 @@ import {
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
 import { tvNodeIsMounted, useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
 import { HomeRailCatalogMetrics } from "../rails/home_rail_catalog_metrics";
@@ -49,6 +50,15 @@ export function HomeRail(props: { title: string; section: string; views: ReactNo
       >
         {props.views}
       </SectionRow>
+    </div>
+  );
+}
+
+/** The loading bar of a section still waiting for its first data. */
+export function SectionLoading() {
+  return (
+    <div data-home-rail-loading="">
+      <RailLoadingBar />
     </div>
   );
 }

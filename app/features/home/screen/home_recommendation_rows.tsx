@@ -5,7 +5,6 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterMaybe } from "../../../shared/router/routed_app";
-import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { tmdbBrowseGenreIdForFamily } from "../../discovery/browse_genres";
 import {
   genreBrowseRequestProvider,
@@ -27,7 +26,7 @@ import type { HomeGenreRecommendationRow } from "../home_genre_disk";
 import { watchedTitleIdsProvider } from "../providers/watched_title_ids";
 import { DeferredRail } from "./deferred_rail";
 import { EnrichedMovieCard, EnrichedSeriesCard } from "./home_enriched_cards";
-import { HomeRail, useHomeRailMetrics, withTvRailEdges } from "./home_rail";
+import { HomeRail, SectionLoading, useHomeRailMetrics, withTvRailEdges } from "./home_rail";
 import {
   eitherLoading,
   freshOrCached,
@@ -53,7 +52,7 @@ export function BecauseYouWatchedSections() {
   const cached = useWatch(cachedHomeBecauseYouWatchedProvider);
   const watched = useWatch(watchedTitleIdsProvider);
   const rows = shownBecauseYouWatchedRows(freshOrCached(fresh, cached), watched);
-  if (rows.length === 0) return eitherLoading(fresh, cached) ? <RailLoadingBar /> : null;
+  if (rows.length === 0) return eitherLoading(fresh, cached) ? <SectionLoading /> : null;
   return (
     <div data-home-section-rows="becauseYouWatched">
       {rows.map((row, index) => (
@@ -140,7 +139,7 @@ export function GenrePreferenceSections() {
   const cached = useWatch(cachedHomeGenreRowsProvider);
   const watched = useWatch(watchedTitleIdsProvider);
   const all = freshOrCached(fresh, cached);
-  if (all.length === 0) return eitherLoading(fresh, cached) ? <RailLoadingBar /> : null;
+  if (all.length === 0) return eitherLoading(fresh, cached) ? <SectionLoading /> : null;
   const rows = all.flatMap((row) => {
     const left = withoutWatched(row, watched);
     return left === null ? [] : [left];
