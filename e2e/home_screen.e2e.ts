@@ -112,6 +112,31 @@ async function playAFilm(page: Page): Promise<void> {
 }
 
 describe("the home page on the demo", () => {
+  // The phone and the TV sign in first: the desktop then finds the trending list matched in full.
+  it.each<["mobile" | "tv", boolean]>([
+    ["mobile", true],
+    ["tv", false],
+  ])(
+    "shows the trending rail on the %s layout",
+    async (layout, tap) => {
+      const page = await signedIn(layoutContexts[layout], tap);
+      try {
+        await homeRail(page, "trendingSeries")
+          .locator("[data-discovery-card]")
+          .first()
+          .waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: path.join(shots, `${layout}_home.png`) });
+      } catch (error) {
+        await page.screenshot({ path: path.join(shots, `failed_${layout}.png`) });
+        throw error;
+      } finally {
+        await page.context().close();
+      }
+    },
+    120_000,
+  );
+
   it("shows trending series matched to the panel, opens the tenth, then continue watching and the recommendation rows", async () => {
     const page = await signedIn(layoutContexts.desktop, false);
     try {
@@ -166,28 +191,4 @@ describe("the home page on the demo", () => {
       await page.context().close();
     }
   }, 240_000);
-
-  it.each<["mobile" | "tv", boolean]>([
-    ["mobile", true],
-    ["tv", false],
-  ])(
-    "shows the trending rail on the %s layout",
-    async (layout, tap) => {
-      const page = await signedIn(layoutContexts[layout], tap);
-      try {
-        await homeRail(page, "trendingSeries")
-          .locator("[data-discovery-card]")
-          .first()
-          .waitFor({ timeout: 60_000 });
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: path.join(shots, `${layout}_home.png`) });
-      } catch (error) {
-        await page.screenshot({ path: path.join(shots, `failed_${layout}.png`) });
-        throw error;
-      } finally {
-        await page.context().close();
-      }
-    },
-    120_000,
-  );
 });
