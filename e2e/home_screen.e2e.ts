@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { layoutContexts } from "./support/layout_pages";
 
@@ -24,20 +25,29 @@ afterAll(async () => {
   await tvRoad?.close();
 });
 
-/** The movie database's weekly trending shows: 25 of the panel's own series, so all of them match. */
+/**
+ * The movie database's weekly trending shows: 40 of the panel's own series under their clean
+ * titles and years, so that more than the rail's 18 match the catalogue.
+ */
 async function trendingFromPanel(on: DemoRoad): Promise<void> {
   const { url, username, password } = on.panel;
   const answer = await fetch(
     `${url}/player_api.php?username=${username}&password=${password}&action=get_series`,
   );
-  const listed = (await answer.json()) as { name: string }[];
-  const names = [...new Set(listed.map((s) => s.name))].slice(0, 25);
-  expect(names).toHaveLength(25);
-  on.tmdb.controls.setTrending("tv", [names.map((title, i) => ({ id: 70_000 + i, title, date: "" }))]);
+  const listed = ((await answer.json()) as { name: string }[]).map((s) => normalizeVodTitle(s.name));
+  const seen = new Set<string>();
+  const titles = listed.filter((t) => t.title !== "" && !seen.has(t.title) && seen.add(t.title)).slice(0, 40);
+  expect(titles).toHaveLength(40);
+  on.tmdb.controls.setTrending("tv", [
+    titles.map((t, i) => ({ id: 70_000 + i, title: t.title, date: t.year ?? "", originalLanguage: "en" })),
+  ]);
 }
 
-/** Signs in and picks the demo profile: with the remote on TV, else the pointer (or taps on a phone). */
-async function signedIn(options: BrowserContextOptions, tap: boolean, on: DemoRoad = road): Promise<Page> {
+const focusedNode = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node"));
+
+/** Signs in and picks the demo profile: with the remote on TV, else the pointer (taps on a phone). */
+async function signedIn(on: DemoRoad, options: BrowserContextOptions, tap: boolean): Promise<Page> {
   const context = await on.app.browser.browser.newContext(options);
   const page = await context.newPage();
   const press = async (selector: string) => {
@@ -76,9 +86,6 @@ async function signedIn(options: BrowserContextOptions, tap: boolean, on: DemoRo
   return page;
 }
 
-const focusedNode = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node"));
-
 const homeRail = (page: Page, section: string) =>
   page.locator(`[data-home-screen] [data-home-rail="${section}"]`);
 
@@ -93,7 +100,10 @@ async function playAFilm(page: Page): Promise<void> {
     .locator('[data-discovery-rail="trending"] [data-discovery-card]')
     .first()
     .click({ timeout: 30_000 });
-  await page.locator('[data-testid="vod-detail-play"]').first().click({ timeout: 20_000 });
+  await page
+    .locator('[data-testid="vod-detail-play"], [data-tv-detail-action="play"]')
+    .first()
+    .click({ timeout: 20_000 });
   await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/movie\//);
   await expect
     .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
@@ -111,22 +121,63 @@ async function playAFilm(page: Page): Promise<void> {
   await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
 }
 
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
 describe("the home page on the demo", () => {
-  // The phone and the TV sign in first: the desktop then finds the trending list matched in full.
+  it("shows trending series matched to the panel, opens the tenth, then continue watching and the genre rows", async () => {
+    const page = await signedIn(road, layoutContexts.desktop, false);
+    try {
+      const trending = homeRail(page, "trendingSeries");
+      const cards = trending.locator("[data-discovery-card]");
+      await expect.poll(() => cards.count(), { timeout: 60_000 }).toBe(18);
+      expect(await trending.locator("[data-see-more]").count()).toBe(1);
+      await shot(page, "desktop_home");
+
+      const tenth = cards.nth(9);
+      const title = ((await tenth.textContent()) ?? "").trim().slice(0, 10);
+      await tenth.scrollIntoViewIfNeeded();
+      await tenth.click();
+      const dialog = page.locator('[data-testid="series-detail-dialog"]').first();
+      await dialog.waitFor({ timeout: 20_000 });
+      await expect.poll(() => dialog.textContent(), { timeout: 20_000 }).toContain(title);
+      await shot(page, "desktop_tenth_trending_detail");
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "detached", timeout: 20_000 });
+
+      await playAFilm(page);
+      await page
+        .locator('[data-home-section="continueWatching"] [data-section-row]')
+        .first()
+        .waitFor({ timeout: 30_000 });
+      const genres = homeRail(page, "genreRows").first();
+      await genres.waitFor({ timeout: 60_000 });
+      await genres.scrollIntoViewIfNeeded();
+      expect(await genres.locator("[data-section-row]").getAttribute("data-section-row")).toMatch(
+        /^(Because you like|You may like) /,
+      );
+      await shot(page, "desktop_home_recommendations");
+    } catch (error) {
+      await page.screenshot({ path: path.join(shots, "failed_desktop.png") });
+      throw error;
+    } finally {
+      await page.context().close();
+    }
+  }, 240_000);
+
   it.each<["mobile" | "tv", boolean]>([
     ["mobile", true],
     ["tv", false],
   ])(
-    "shows the trending rail on the %s layout",
+    "shows all 18 trending series on the %s layout",
     async (layout, tap) => {
-      const page = await signedIn(layoutContexts[layout], tap);
+      const page = await signedIn(layout === "tv" ? tvRoad : road, layoutContexts[layout], tap);
       try {
-        await homeRail(page, "trendingSeries")
-          .locator("[data-discovery-card]")
-          .first()
-          .waitFor({ timeout: 60_000 });
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: path.join(shots, `${layout}_home.png`) });
+        const cards = homeRail(page, "trendingSeries").locator("[data-discovery-card]");
+        await expect.poll(() => cards.count(), { timeout: 60_000 }).toBe(18);
+        await shot(page, `${layout}_home`);
       } catch (error) {
         await page.screenshot({ path: path.join(shots, `failed_${layout}.png`) });
         throw error;
@@ -136,59 +187,4 @@ describe("the home page on the demo", () => {
     },
     120_000,
   );
-
-  it("shows trending series matched to the panel, opens the tenth, then continue watching and the recommendation rows", async () => {
-    const page = await signedIn(layoutContexts.desktop, false);
-    try {
-      const trending = homeRail(page, "trendingSeries");
-      await trending.waitFor({ timeout: 60_000 });
-      const cards = trending.locator("[data-discovery-card]");
-      await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(18);
-      expect(await trending.locator("[data-see-more]").count()).toBe(1);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: path.join(shots, "desktop_home.png") });
-
-      const tenth = cards.nth(9);
-      const title = (await tenth.textContent()) ?? "";
-      await tenth.scrollIntoViewIfNeeded();
-      await tenth.click();
-      const dialog = page
-        .locator('[data-testid="series-detail-dialog"], [data-testid="series-detail-pane"]')
-        .first();
-      await dialog.waitFor({ timeout: 20_000 });
-      const name = title
-        .replace(/\d+(\.\d)?\s*$/, "")
-        .trim()
-        .slice(0, 12);
-      await expect.poll(() => dialog.textContent(), { timeout: 20_000 }).toContain(name);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: path.join(shots, "desktop_tenth_trending_detail.png") });
-      await page.keyboard.press("Escape");
-      await dialog.waitFor({ state: "detached", timeout: 20_000 });
-
-      await playAFilm(page);
-      await page
-        .locator('[data-home-section="continueWatching"] [data-section-row]')
-        .first()
-        .waitFor({ timeout: 30_000 });
-      for (const section of ["becauseYouWatched", "genreRows"]) {
-        const rail = homeRail(page, section).first();
-        await rail.waitFor({ timeout: 60_000 });
-        await rail.scrollIntoViewIfNeeded();
-      }
-      expect(
-        await homeRail(page, "becauseYouWatched")
-          .first()
-          .locator("[data-section-row]")
-          .getAttribute("data-section-row"),
-      ).toMatch(/^Because you watched /);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: path.join(shots, "desktop_home_recommendations.png") });
-    } catch (error) {
-      await page.screenshot({ path: path.join(shots, "failed_desktop.png") });
-      throw error;
-    } finally {
-      await page.context().close();
-    }
-  }, 240_000);
 });

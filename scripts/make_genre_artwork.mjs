@@ -10,7 +10,13 @@ import * as path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 
-const OUT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "app", "assets", "genre_artwork");
+const OUT_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "app",
+  "assets",
+  "genre_artwork",
+);
 const WIDTH = 560;
 const HEIGHT = 280;
 
@@ -20,10 +26,16 @@ const GENRES = {
   12: [140, "M10 85 L40 35 L55 60 L70 40 L95 85 Z M70 20 A6 6 0 1 1 70.1 20"],
   16: [290, "M50 15 L60 42 L88 42 L65 58 L74 86 L50 69 L26 86 L35 58 L12 42 L40 42 Z"],
   18: [350, "M20 30 A30 30 0 0 0 80 30 Z M35 45 A5 5 0 1 1 35.1 45 M65 45 A5 5 0 1 1 65.1 45"],
-  27: [0, "M50 12 C22 12 18 50 22 88 L34 78 L44 90 L56 78 L66 90 L78 78 C82 50 78 12 50 12 M38 42 A5 5 0 1 1 38.1 42 M62 42 A5 5 0 1 1 62.1 42"],
+  27: [
+    0,
+    "M50 12 C22 12 18 50 22 88 L34 78 L44 90 L56 78 L66 90 L78 78 C82 50 78 12 50 12 M38 42 A5 5 0 1 1 38.1 42 M62 42 A5 5 0 1 1 62.1 42",
+  ],
   35: [45, "M15 50 A35 35 0 0 0 85 50 M30 35 A5 5 0 1 1 30.1 35 M70 35 A5 5 0 1 1 70.1 35"],
   14: [265, "M50 10 L58 40 L90 50 L58 60 L50 90 L42 60 L10 50 L42 40 Z"],
-  36: [35, "M20 85 L80 85 M25 75 L75 75 M30 75 L30 40 M45 75 L45 40 M55 75 L55 40 M70 75 L70 40 M20 40 L50 18 L80 40 Z"],
+  36: [
+    35,
+    "M20 85 L80 85 M25 75 L75 75 M30 75 L30 40 M45 75 L45 40 M55 75 L55 40 M70 75 L70 40 M20 40 L50 18 L80 40 Z",
+  ],
   37: [28, "M15 60 L85 60 M25 60 C25 35 75 35 75 60 M40 38 L40 25 L60 25 L60 38"],
   53: [215, "M50 15 A35 35 0 1 1 49.9 15 M50 50 L50 25 M50 50 L68 62"],
   80: [225, "M15 70 L60 70 L60 55 L80 55 L85 45 L15 45 Z M30 70 L25 88"],
@@ -32,11 +44,20 @@ const GENRES = {
   9648: [250, "M35 35 A15 15 0 1 1 55 50 L50 62 M50 78 A3 3 0 1 1 50.1 78"],
   10402: [315, "M35 75 A10 8 0 1 1 34.9 75 M45 75 L45 20 L80 12 L80 65 M70 65 A10 8 0 1 1 69.9 65"],
   10749: [335, "M50 85 L18 50 A18 18 0 0 1 50 28 A18 18 0 0 1 82 50 Z"],
-  10751: [95, "M30 40 A10 10 0 1 1 29.9 40 M70 40 A10 10 0 1 1 69.9 40 M15 85 C15 60 45 60 45 85 M55 85 C55 60 85 60 85 85"],
+  10751: [
+    95,
+    "M30 40 A10 10 0 1 1 29.9 40 M70 40 A10 10 0 1 1 69.9 40 M15 85 C15 60 45 60 45 85 M55 85 C55 60 85 60 85 85",
+  ],
   10752: [75, "M20 75 L80 75 L75 60 L25 60 Z M35 60 L40 45 L60 45 L65 60 M55 50 L90 40"],
   10759: [18, "M15 85 L45 30 L60 55 L72 40 L90 85 M25 25 L40 15"],
-  10762: [55, "M50 20 A30 30 0 1 1 49.9 20 M38 45 A3 3 0 1 1 38.1 45 M62 45 A3 3 0 1 1 62.1 45 M36 62 C44 72 56 72 64 62"],
-  10765: [275, "M50 50 A14 14 0 1 1 49.9 50 M12 58 C30 30 70 30 88 46 M70 15 L74 25 L84 28 L74 31 L70 41 L66 31 L56 28 L66 25 Z"],
+  10762: [
+    55,
+    "M50 20 A30 30 0 1 1 49.9 20 M38 45 A3 3 0 1 1 38.1 45 M62 45 A3 3 0 1 1 62.1 45 M36 62 C44 72 56 72 64 62",
+  ],
+  10765: [
+    275,
+    "M50 50 A14 14 0 1 1 49.9 50 M12 58 C30 30 70 30 88 46 M70 15 L74 25 L84 28 L74 31 L70 41 L66 31 L56 28 L66 25 Z",
+  ],
   10768: [205, "M25 15 L25 88 M25 18 L80 18 L68 32 L80 46 L25 46"],
 };
 
@@ -100,7 +121,13 @@ try {
     for (const id of ids) {
       const [hue, glyph] = GENRES[id];
       const shift = kind === "series" ? 12 : 0;
-      const url = await page.evaluate(draw, { width: WIDTH, height: HEIGHT, hue: (hue + shift) % 360, glyph, seed: id });
+      const url = await page.evaluate(draw, {
+        width: WIDTH,
+        height: HEIGHT,
+        hue: (hue + shift) % 360,
+        glyph,
+        seed: id,
+      });
       const file = path.join(OUT_DIR, `${kind}_${id}.jpg`);
       fs.writeFileSync(file, Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
     }
