@@ -10,6 +10,7 @@ import { shellBranchPaths } from "./route_table";
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
+const homeScreen = onDemand(() => import("../../features/home/screen/home_screen").then((m) => m.HomeScreen));
 const liveScreen = onDemand(() => import("../../features/live/screen/live_screen").then((m) => m.LiveScreen));
 const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
 const seriesScreen = onDemand(() =>
@@ -38,7 +39,7 @@ const profileSelectScreen = onDemand(() =>
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
 export function loadRouteScreens(): Promise<unknown> {
-  return Promise.all([shellScreen.load(), profileSelectScreen.load(), liveScreen.load()]);
+  return Promise.all([shellScreen.load(), profileSelectScreen.load(), homeScreen.load(), liveScreen.load()]);
 }
 
 /**
@@ -89,6 +90,7 @@ export function loadSeriesScreen(): Promise<unknown> {
 
 /** The screen of a shell branch (home, live, movies, series). */
 export function branchScreen(index: number): ReactNode {
+  if (index === 0) return <ShowOnDemand screen={homeScreen} props={{}} />;
   if (index === 1) return <ShowOnDemand screen={liveScreen} props={{}} />;
   if (index === 2) return <ShowOnDemand screen={vodScreen} props={{}} />;
   if (index === 3) return <ShowOnDemand screen={seriesScreen} props={{}} />;

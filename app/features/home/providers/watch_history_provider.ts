@@ -187,6 +187,7 @@ export class WatchHistoryNotifier extends AsyncNotifier<HistoryEntry[]> {
     const profileId = storage._scopedProfileId;
     if (profileId !== undefined && profileId !== "") {
       await storage.clearGenreAffinityForProfile(profileId);
+      // Rows recommended from the cleared history must not come back from their cache.
       await clearHistoryDerivedHomeRows(this.ref, profileId);
     }
     await this.refresh();

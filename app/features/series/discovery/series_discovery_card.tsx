@@ -4,6 +4,7 @@ import {
   scheduleShellAmbientClear,
 } from "../../../core/utils/colors/app_shell_ambient";
 import { seriesCardSubtitle } from "../../../core/utils/labels";
+import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
@@ -32,6 +33,8 @@ export interface SeriesDiscoveryCardProps {
   ratings: ReadonlyMap<number, number>;
   width: number;
   height: number;
+  /** A focus node the card takes (the shell's first-home-rail node on TV). */
+  focusNode?: FocusNode;
 }
 
 /** A cover card of the series discovery rails; it asks for artwork once, when it first shows. */
@@ -74,6 +77,7 @@ export function SeriesDiscoveryCard(props: SeriesDiscoveryCardProps) {
             new SeriesDetailSequence(props.list, props.index, props.ratings),
           )
         }
+        focusNode={props.focusNode}
         onHighlight={() => activateShellAmbientFromPoster(layout, container, face.poster)}
         onHighlightEnd={() => scheduleShellAmbientClear(layout, container)}
       />

@@ -22,9 +22,13 @@ import { profileDrawerWidth } from "./profile_drawer_overlay";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import { homeSearchResultsSettledProvider } from "./shell_stand_ins";
 
-// The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
+// The home and series branches are marked by stand-ins of their screens, so the test needs none
+// of their holders.
 vi.mock("../../../features/series/screen/series_screen", () => ({
   SeriesScreen: () => <section data-route="series" />,
+}));
+vi.mock("../../../features/home/screen/home_screen", () => ({
+  HomeScreen: () => <section data-route="home" />,
 }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,0 +1,225 @@
+import type { ReactNode } from "react";
+import type { Movie } from "../../../core/models/movie";
+import type { Series } from "../../../core/models/series";
+import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
+import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
+import {
+  activateShellAmbientFromLiveLogo,
+  scheduleShellAmbientClear,
+} from "../../../core/utils/colors/app_shell_ambient";
+import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useContainer, useWatch } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
+import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { ContentCard } from "../../../shared/widgets/content_card/content_card";
+import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
+import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
+import { trendingBrowseRequestProvider } from "../../discovery/browse_request_providers";
+import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
+import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
+import {
+  LIVE_FAVORITES_CATEGORY,
+  selectedLiveCategoryProvider,
+} from "../../live/providers/live_favorite_scope";
+import { SeriesDiscoveryCard } from "../../series/discovery/series_discovery_card";
+import {
+  seriesDiscoveryFavoritesProvider,
+  seriesDiscoveryNewArrivalsProvider,
+} from "../../series/discovery/series_discovery_providers";
+import {
+  vodDiscoveryFavoritesProvider,
+  vodDiscoveryNewArrivalsProvider,
+} from "../../vod/discovery/vod_discovery_providers";
+import {
+  cachedMatchedTrendingShowsProvider,
+  matchedTrendingShowsProvider,
+} from "../providers/matched_trending_providers";
+import { EnrichedMovieCard, EnrichedSeriesCard } from "./home_enriched_cards";
+import { HomeRail, SectionLoading, useHomeRailMetrics, withTvRailEdges } from "./home_rail";
+import {
+  eitherLoading,
+  freshOrCached,
+  HOME_TRENDING_CARDS,
+  interleaveArrivals,
+  listOf,
+  shownFavoriteChannels,
+} from "./home_rail_rules";
+
+/** The trending series matched to the catalogue: the first 18 and a see-more card. */
+export function TrendingSeriesSection({ isFirst }: { isFirst: boolean }) {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const router = useAppRouterMaybe();
+  const tv = useAppLayout() === "tv";
+  const shell = useTvShellFocusDataMaybe();
+  const metrics = useHomeRailMetrics();
+  const fresh = useWatch(matchedTrendingShowsProvider);
+  const cached = useWatch(cachedMatchedTrendingShowsProvider);
+  const items = freshOrCached(fresh, cached).slice(0, HOME_TRENDING_CARDS);
+  if (items.length === 0) return eitherLoading(fresh, cached) ? <SectionLoading /> : null;
+  const list = items.map((m) => m.iptv);
+  const ratings = new Map(items.map((m) => [Number(m.iptv.seriesId), m.tmdb.voteAverage]));
+  const views: ReactNode[] = items.map((match, index) => (
+    <SeriesDiscoveryCard
+      key={String(match.iptv.seriesId)}
+      series={match.iptv}
+      title={match.tmdb.name}
+      cover={match.tmdb.posterPath === null ? null : tmdbImageUrl("w500", match.tmdb.posterPath)}
+      subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.firstAirDate]))}
+      list={list}
+      index={index}
+      ratings={ratings}
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      focusNode={tv && isFirst && index === 0 && shell !== null ? shell.firstHomeRailNode : undefined}
+    />
+  ));
+  views.push(
+    <GenreSeeMoreCard
+      key="see-more"
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      label={texts.trendingSeries}
+      onTap={() => {
+        container.read(trendingBrowseRequestProvider.notifier).open();
+        router?.go("/series");
+      }}
+    />,
+  );
+  // The page gives this rail its gap.
+  return (
+    <HomeRail
+      title={texts.trendingSeries}
+      section="trendingSeries"
+      views={withTvRailEdges(tv, views)}
+      gapAbove={false}
+    />
+  );
+}
+
+/** Cards of a rail mixing movies and series, each kind stepping through its own titles. */
+function useMixedCards(
+  entries: readonly ({ kind: "movie"; item: Movie } | { kind: "series"; item: Series })[],
+) {
+  const metrics = useHomeRailMetrics();
+  const movies = entries.flatMap((e) => (e.kind === "movie" ? [e.item] : []));
+  const series = entries.flatMap((e) => (e.kind === "series" ? [e.item] : []));
+  return entries.map((e) =>
+    e.kind === "movie" ? (
+      <EnrichedMovieCard
+        key={`movie-${e.item.streamId}`}
+        movie={e.item}
+        list={movies}
+        index={movies.indexOf(e.item)}
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+      />
+    ) : (
+      <EnrichedSeriesCard
+        key={`series-${e.item.seriesId}`}
+        series={e.item}
+        list={series}
+        index={series.indexOf(e.item)}
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+      />
+    ),
+  );
+}
+
+/** Favourite movies, then favourite series; nothing while loading or when there are none. */
+export function HomeFavoritesSection() {
+  const texts = useAppLocalizations();
+  const tv = useAppLayout() === "tv";
+  const movies = listOf(useWatch(vodDiscoveryFavoritesProvider));
+  const series = listOf(useWatch(seriesDiscoveryFavoritesProvider));
+  const views = useMixedCards([
+    ...movies.map((item) => ({ kind: "movie" as const, item })),
+    ...series.map((item) => ({ kind: "series" as const, item })),
+  ]);
+  return <HomeRail title={texts.favorites} section="favorites" views={withTvRailEdges(tv, views)} />;
+}
+
+/** New movies and series, interleaved. */
+export function HomeNewArrivalsSection() {
+  const texts = useAppLocalizations();
+  const tv = useAppLayout() === "tv";
+  const movies = listOf(useWatch(vodDiscoveryNewArrivalsProvider));
+  const series = listOf(useWatch(seriesDiscoveryNewArrivalsProvider));
+  const views = useMixedCards(interleaveArrivals(movies, series));
+  return <HomeRail title={texts.newArrivals} section="newArrivals" views={withTvRailEdges(tv, views)} />;
+}
+
+/** Up to 15 favourite channels and the card that leads to their management. */
+export function HomeFavoriteChannelsSection() {
+  const texts = useAppLocalizations();
+  const container = useContainer();
+  const router = useAppRouterMaybe();
+  const tv = useAppLayout() === "tv";
+  const metrics = useHomeRailMetrics();
+  const channels = listOf(useWatch(liveDiscoveryFavoritesProvider));
+  if (channels.length === 0) return null;
+  const { shown, more } = shownFavoriteChannels(channels);
+  const views: ReactNode[] = shown.map((channel) => (
+    <HomeFavoriteChannelCard
+      key={`live-${channel.streamId}`}
+      channel={channel}
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+    />
+  ));
+  views.push(
+    <FavoritesManageCard
+      key="manage-favorite-channels"
+      width={metrics.cardWidth}
+      height={metrics.cardHeight}
+      truncated={more}
+      hint={texts.manageFavoritesLiveHint}
+      onTap={() => {
+        container.read(selectedLiveCategoryProvider.notifier).select(LIVE_FAVORITES_CATEGORY);
+        router?.go("/live");
+      }}
+    />,
+  );
+  return (
+    <HomeRail
+      title={texts.liveDiscoveryFavorites}
+      section="favoriteChannels"
+      views={withTvRailEdges(tv, views)}
+    />
+  );
+}
+
+/** A favourite channel: its logo fitted in the card, the profile's name for it, the live player on tap. */
+function HomeFavoriteChannelCard(props: { channel: StreamItem; width: number; height: number }) {
+  const { channel } = props;
+  const container = useContainer();
+  const router = useAppRouterMaybe();
+  const layout = useAppLayout();
+  const chosen = useWatch(liveChannelNamesProvider.select((names) => names.nameOf(Number(channel.streamId))));
+  const name = chosen ?? channel.name;
+  const logo = channel.streamIcon?.trim() ?? "";
+  return (
+    <ContentCard
+      posterUrl={logo === "" ? null : logo}
+      title={name}
+      width={props.width}
+      posterHeight={Math.round(props.height * 0.78)}
+      height={props.height}
+      logoFit
+      live
+      menuTarget={new MediaCardMenuTarget("live", Number(channel.streamId), null, "", channel.name, logo, 0)}
+      onTap={() =>
+        router?.push(
+          liveChannelPlayerLocation({ streamId: String(channel.streamId), name: channel.name, logo }),
+        )
+      }
+      onHighlight={() => activateShellAmbientFromLiveLogo(layout, container, logo, name)}
+      onHighlightEnd={() => scheduleShellAmbientClear(layout, container)}
+    />
+  );
+}
