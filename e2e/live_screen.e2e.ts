@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
+import { pickFirstLiveCategory } from "./support/live_category_pick";
 
 /** The live tab of the demo against the fake panel, in a desktop browser, on TV and on a phone. */
 const shots = path.join(os.tmpdir(), "orvane-live-screen-shots");
@@ -29,17 +30,6 @@ const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 /** Signs in with a pointer and waits until the first catalogue is stored. */
 const signedIn = (options: BrowserContextOptions) => signedInDemo(road, options);
 
-/** Picks the first category of the menu pill's picker. */
-async function pickFirstCategory(page: Page): Promise<string> {
-  await page.locator("[data-live-screen] [data-live-pills] >> text=Categories").click();
-  const row = page.locator("[data-category-row]").first();
-  await row.waitFor();
-  const id = (await row.getAttribute("data-category-row")) ?? "";
-  await row.click();
-  await page.locator(`[data-live-screen][data-live-selection="${id}"]`).waitFor();
-  return id;
-}
-
 describe("the live screen in a desktop browser", () => {
   let context: BrowserContext;
   let page: Page;
@@ -62,7 +52,7 @@ describe("the live screen in a desktop browser", () => {
     await page.screenshot({ path: path.join(shots, "desktop_discovery.png") });
 
     road.panel.controls.resetInFlightPeaks();
-    await pickFirstCategory(page);
+    await pickFirstLiveCategory(page);
     await page.locator('[data-live-view="logos"] [data-live-tile]').first().waitFor();
     expect(await page.getAttribute('[data-live-view="logos"]', "data-live-columns")).toBe("6");
     // The fake guide's programme on air, with its progress.

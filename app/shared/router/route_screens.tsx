@@ -27,6 +27,11 @@ const hiddenCategoriesScreen = onDemand(() =>
     (m) => m.HiddenCategoriesScreen,
   ),
 );
+const hiddenLiveChannelsScreen = onDemand(() =>
+  import("../../features/settings/hidden_live_channels/hidden_live_channels_screen").then(
+    (m) => m.HiddenLiveChannelsScreen,
+  ),
+);
 const pageSectionsScreen = onDemand(() =>
   import("../../features/settings/page_sections/page_sections_screen").then((m) => m.PageSectionsScreen),
 );
@@ -183,7 +188,7 @@ export function routeScreen(
     case "hiddenCategories":
       return <ShowOnDemand screen={hiddenCategoriesScreen} props={{}} />;
     case "hiddenLiveChannels":
-      return <RoutePlaceholder route="hidden-live-channels" title="Hidden live channels" />;
+      return <ShowOnDemand screen={hiddenLiveChannelsScreen} props={{}} />;
     case "alerts":
       return <RoutePlaceholder route="alerts" title="My alerts" />;
     case "alertsSearch":

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { appVersionProvider } from "../../../core/app_info/app_version";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, isActivationKey, useOwnedFocusNode } from "../../../platform/focus";
-import { useWatch } from "../../../platform/state";
+import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { dialogActionFocusRing } from "../../../shared/widgets/dialog_action_focus";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
@@ -38,6 +38,7 @@ function ReleaseNotesButton() {
   const texts = useAppLocalizations();
   const tv = useAppLayout() === "tv";
   const context = useActionContext();
+  const container = useContainer();
   const node = useOwnedFocusNode({ debugLabel: "settingsReleaseNotes" })!;
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
@@ -56,7 +57,7 @@ function ReleaseNotesButton() {
     if (loadingRef.current) return;
     loadingRef.current = true;
     setLoading(true);
-    showReleaseNotesHistory(context, end).then(end, (error: unknown) => {
+    showReleaseNotesHistory(context, container, end).then(end, (error: unknown) => {
       end();
       throw error;
     });

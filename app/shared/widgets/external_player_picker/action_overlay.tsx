@@ -138,6 +138,11 @@ export function useDialogsShowing(): () => boolean {
   return useContext(OverlayContext)?.dialogsShowing ?? noDialogs;
 }
 
+/** The root action context of the nearest `ActionOverlay`, or null outside one (a view under test). */
+export function useRootActionContextMaybe(): ActionContext | null {
+  return useContext(OverlayContext)?.root ?? null;
+}
+
 /** The action context of the calling view, under the nearest `ActionOverlay`. */
 export function useActionContext(): ActionContext {
   const overlay = useContext(OverlayContext);

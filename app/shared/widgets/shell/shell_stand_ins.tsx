@@ -7,7 +7,6 @@ import {
   type ProviderContainer,
   provider,
 } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
 
 /*
  * What the shell asks of subsystems that are not part of the application yet. Each answers what
@@ -38,17 +37,6 @@ export const contentAlertsPendingProvider = notifierProvider(() => new ContentAl
  */
 export async function showContentAlertsIfNeeded(_container: ProviderContainer): Promise<boolean> {
   return false;
-}
-
-// Release notes of the settings screens.
-
-/** Shows the release notes when they are due; they are not available yet, so nothing is shown. */
-export async function showReleaseNotesIfNeeded(
-  _container: ProviderContainer,
-  layout: AppLayout,
-): Promise<void> {
-  if (layout === "tv") return;
-  console.log("[SHELL] release notes are not available yet");
 }
 
 // The home search.

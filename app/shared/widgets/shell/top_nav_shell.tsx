@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { showReleaseNotesIfNeeded } from "../../../features/settings/release_notes/release_notes_update";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useFocusManager } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
+import { RouteLocation, shellBranchPaths } from "../../router/route_table";
 import { NavigationShellScope } from "../../router/shell_branch_container";
 import {
   appSearchQueryProvider,
@@ -15,6 +17,7 @@ import {
 import { appAppearanceModeProvider } from "../../theme/app_appearance_mode";
 import { AppTheme } from "../../theme/app_theme";
 import { AppShellAmbientBackgroundLayer } from "../ambient/app_shell_ambient_background_layer";
+import { useRootActionContextMaybe } from "../external_player_picker/action_overlay";
 import {
   MobileShellBranchArea,
   MobileShellLayers,
@@ -59,6 +62,13 @@ export interface TopNavShellProps {
   readonly frame?: FrameScheduler;
 }
 
+/** Whether the current page is one of the shell's branches, not a page pushed over them. */
+function onShellPage(router: ShellRouter | null): boolean {
+  if (router === null) return true;
+  const path = RouteLocation.parse(router.root.current.location).path;
+  return (shellBranchPaths as readonly string[]).includes(path);
+}
+
 /**
  * The frame around the four branches. Its form follows the layout (mobile: a bottom bar; tv: the
  * side navigation; desktop: the top bar row), and it owns what the forms share: the one search
@@ -71,8 +81,9 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   const focus = useFocusManager();
   const texts = useAppLocalizations();
   const metrics = useWindowMetrics();
-  const latest = useRef({ layout, navigator, router });
-  latest.current = { layout, navigator, router };
+  const actions = useRootActionContextMaybe();
+  const latest = useRef({ layout, navigator, router, actions });
+  latest.current = { layout, navigator, router, actions };
   const [state] = useState(
     () =>
       new TopNavShellState({
@@ -82,6 +93,12 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
         layout: () => latest.current.layout,
         router: () => latest.current.router,
         navigator: () => latest.current.navigator,
+        // The notes open over the shell only while no page covers it.
+        showReleaseNotes: async (shellContainer) => {
+          const context = latest.current.actions;
+          if (context === null) return;
+          await showReleaseNotesIfNeeded(context, shellContainer, () => onShellPage(state.router));
+        },
       }),
   );
   useStartedState(state);

@@ -19,7 +19,6 @@ import {
   contentAlertsPendingProvider,
   shellProfileActivatorProvider,
   showContentAlertsIfNeeded,
-  showReleaseNotesIfNeeded,
 } from "./shell_stand_ins";
 
 /** What the shell needs of the router: where it stands, its moves, and a push over the shell. */
@@ -326,7 +325,7 @@ export class TopNavShellState {
       .start({ force: false, initialDelayMs: SHELL_REFRESH_INITIAL_DELAY_MS });
     this.container.read(catalogPreferencesRebuilderProvider);
     this.after(SHELL_RELEASE_NOTES_DELAY_MS, () => {
-      void (this.options.showReleaseNotes ?? showReleaseNotesIfNeeded)(this.container, this.options.layout());
+      void this.options.showReleaseNotes?.(this.container, this.options.layout());
     });
     this.after(SHELL_CONTENT_ALERTS_DELAY_MS, () => void this._showContentAlerts());
   }

@@ -1,0 +1,75 @@
+import { appVersionProvider } from "../../../core/app_info/app_version";
+import { type ReleaseNote, releaseNotesProvider } from "../../../core/app_info/release_notes";
+import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import * as prefs from "../../../core/storage/local_storage/preference_accessors";
+import type { ActionContext } from "../../../core/utils/action_context";
+import { toAppLocale } from "../../../l10n/app_locale";
+import type { ProviderContainer } from "../../../platform/state";
+import { SettingsPillButton } from "../widgets/settings_pill_button";
+import { ReleaseNotesDialogFrame } from "./release_notes_dialog";
+import { ReleaseNotesList } from "./release_notes_list";
+import { runReleaseNotesPrompt } from "./release_notes_prompt";
+
+/**
+ * After an update, offers the new version's notes once (never on TV, never once muted). Silent
+ * whatever happens; completes when nothing is to be shown or when the dialog has closed.
+ */
+export function showReleaseNotesIfNeeded(
+  context: ActionContext,
+  container: ProviderContainer,
+  onCurrentRoute: () => boolean = () => true,
+): Promise<void> {
+  const storage = container.read(localStorageProvider);
+  return runReleaseNotesPrompt({
+    layout: context.layout,
+    muted: () => prefs.getReleaseNotesMuted(storage),
+    installedVersion: async () => (await container.read(appVersionProvider.future)).version,
+    seenVersion: () => prefs.getReleaseNotesSeenVersion(storage),
+    storeSeenVersion: (version) => void prefs.setReleaseNotesSeenVersion(storage, version),
+    shown: () => context.mounted,
+    onCurrentRoute,
+    loadNotes: async () => {
+      const holder = releaseNotesProvider(toAppLocale(context.texts.localeName).languageCode);
+      const listening = container.listen(holder, () => {});
+      try {
+        return await container.read(holder.future);
+      } finally {
+        listening.close();
+      }
+    },
+    openDialog: (note) =>
+      showReleaseNotesUpdateDialog(context, note, () => void prefs.setReleaseNotesMuted(storage)),
+  });
+}
+
+async function showReleaseNotesUpdateDialog(context: ActionContext, note: ReleaseNote, mute: () => void) {
+  const texts = context.texts;
+  await context.showDialog<true>((close) => (
+    <ReleaseNotesDialogFrame
+      title={texts.releaseNotesAction}
+      debugLabel="release-notes-update"
+      onClose={() => close(null)}
+      body={<ReleaseNotesList notes={[note]} />}
+      actions={[
+        <SettingsPillButton
+          key="mute"
+          label={texts.releaseNotesMute}
+          onPressed={() => {
+            close(null);
+            mute();
+          }}
+          expanded
+          testId="release-notes-mute"
+        />,
+        <SettingsPillButton
+          key="close"
+          label={texts.close}
+          onPressed={() => close(true)}
+          autofocus
+          expanded
+          highlighted
+        />,
+      ]}
+    />
+  ));
+}
