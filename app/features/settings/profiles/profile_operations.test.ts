@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
-import { backendTransportProvider } from "../../../core/backend/backend_providers";
+import { BackendFavorite, BackendHistoryEntry } from "../../../core/backend/backend_models";
+import {
+  backendTransportProvider,
+  orvaneBackendClientProvider,
+} from "../../../core/backend/backend_providers";
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { type BackendRoad, startHostWithBackend } from "../../../core/backend/backend_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
@@ -10,14 +14,18 @@ import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { profileSessionGateProvider, viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
+import { addFavorite, allFavorites } from "../../../core/storage/local_storage/favorites_store";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { ALL_BOX_NAMES, openBox } from "../../../core/storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
+import { addToHistory, getWatchHistory } from "../../../core/storage/local_storage/watch_history_store";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
+import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import {
+  confirmClearProfileData,
   confirmDeleteProfile,
   type ProfileConfirmQuestion,
   type ProfileListContext,
@@ -321,5 +329,104 @@ describe("deleting a profile", () => {
     expect(store.getViewerProfile((ana as ViewerProfile).id)).toBeUndefined();
     expect(container.read(activeProfileIdProvider)).toBeFalsy();
     expect(container.read(credentialProvider)).toBeNull();
+  });
+});
+
+describe("resetting a profile", () => {
+  /** A favourite and a watched film for the profile, here and on the account. */
+  async function watched(profile: ViewerProfile, film: number): Promise<void> {
+    await store.withProfileScope(profile.id, async (scoped) => {
+      await addFavorite(scoped, "movie", film);
+      await addToHistory(scoped, "movie", film, `Film ${film}`, "http://art.example/p.jpg", "mkv", null);
+    });
+    const client = container.read(orvaneBackendClientProvider);
+    await client.putFavorites(profile.remoteId as string, [new BackendFavorite("vod", String(film))]);
+    await client.putHistory(profile.remoteId as string, [
+      new BackendHistoryEntry("vod", String(film), 60, 5400),
+    ]);
+  }
+
+  const here = (profile: ViewerProfile) =>
+    store.withProfileScope(profile.id, (scoped) => ({
+      favorites: allFavorites(scoped).length,
+      history: getWatchHistory(scoped).length,
+    }));
+
+  async function onAccount(profile: ViewerProfile) {
+    const sync = await container.read(orvaneBackendClientProvider).getSync(profile.remoteId as string);
+    return { favorites: sync.favorites.length, history: sync.history.length };
+  }
+
+  async function twoWatchedProfiles(): Promise<[ViewerProfile, ViewerProfile]> {
+    await signIn();
+    const [ana, ben] = (await accountProfiles({ name: "Ana" }, { name: "Ben" })) as [
+      ViewerProfile,
+      ViewerProfile,
+    ];
+    container.read(activeProfileIdProvider.notifier).activate(ana.id, store);
+    await watched(ana, 7);
+    await watched(ben, 8);
+    return [ana, ben];
+  }
+
+  it("asks first, then empties that profile here and on the account; the other keeps its own", async () => {
+    const [ana, ben] = await twoWatchedProfiles();
+    const v = view(() => null);
+    await confirmClearProfileData(v.context, container, ben);
+
+    expect(v.questions).toEqual([
+      {
+        title: "Reset profile?",
+        message: "Watch history, favorites and preferences for Ben will be reset. This cannot be undone.",
+        confirmLabel: "Clear",
+        destructive: true,
+      },
+    ]);
+    expect(await here(ben)).toEqual({ favorites: 0, history: 0 });
+    expect(await onAccount(ben)).toEqual({ favorites: 0, history: 0 });
+    expect(await here(ana)).toEqual({ favorites: 1, history: 1 });
+    expect(await onAccount(ana)).toEqual({ favorites: 1, history: 1 });
+    expect(v.snacks).toEqual(["History, favorites and preferences reset"]);
+  });
+
+  it("the active profile's history on the screens empties; another's reset leaves it as it was", async () => {
+    const [ana, ben] = await twoWatchedProfiles();
+    container.listen(watchHistoryProvider, () => {});
+    expect(await container.read(watchHistoryProvider.future)).toHaveLength(1);
+    const shown = container.read(watchHistoryProvider);
+
+    await confirmClearProfileData(view(() => null).context, container, ben);
+    expect(container.read(watchHistoryProvider)).toBe(shown);
+
+    await confirmClearProfileData(view(() => null).context, container, ana);
+    expect(await container.read(watchHistoryProvider.future)).toEqual([]);
+  });
+
+  it("an account that refuses is not reported: the device is cleared and the profile kept for a later push", async () => {
+    const [, ben] = await twoWatchedProfiles();
+    road.backend.controls.serverErrorNext({ method: "PUT" });
+    const v = view(() => null);
+    await confirmClearProfileData(v.context, container, ben);
+    expect(await here(ben)).toEqual({ favorites: 0, history: 0 });
+    expect(store.getDirtyRemoteProfileIds().has(ben.id)).toBe(true);
+    expect(v.snacks).toEqual(["History, favorites and preferences reset"]);
+  });
+
+  it.each([
+    ["a no to the question", false, false],
+    ["a yes after the list was closed", true, true],
+  ])("%s clears nothing", async (_what, yes, closeWhileAsking) => {
+    const [, ben] = await twoWatchedProfiles();
+    road.backend.controls.clearRequests();
+    const v = view(() => null, yes);
+    const ask = v.context.confirm;
+    v.context.confirm = async (question) => {
+      if (closeWhileAsking) (v.context as { mounted: boolean }).mounted = false;
+      return ask(question);
+    };
+    await confirmClearProfileData(v.context, container, ben);
+    expect(await here(ben)).toEqual({ favorites: 1, history: 1 });
+    expect(road.backend.controls.requests.filter((r) => r.method === "PUT")).toEqual([]);
+    expect(v.snacks).toEqual([]);
   });
 });
