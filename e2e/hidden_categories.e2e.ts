@@ -72,7 +72,7 @@ describe("the hidden categories screen in a desktop browser", () => {
   });
 
   it("a hidden movie category leaves the movies screen and clears its selection", async () => {
-    await page.locator('[data-testid="top-nav-shell"]').getByText("Movies").first().click();
+    await page.locator('[data-page-shown="true"] [data-branch-tab="2"]').first().click();
     await page.locator("[data-vod-screen] [data-catalog-pills] button").last().click();
     await page.locator("[data-category-list] [data-category-row]", { hasText: "FR - ACTION" }).click();
     const grid = page.locator('[data-page-shown="true"] [data-movie-grid]');

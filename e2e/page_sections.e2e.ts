@@ -85,7 +85,7 @@ describe("the page sections screen in a desktop browser", () => {
       await page.locator(`${screen} [data-testid="settings-screen-back"]`).click();
       await page.waitForTimeout(400);
     }
-    await page.locator('[data-testid="top-nav-shell"]').getByText("Movies").first().click();
+    await page.locator('[data-page-shown="true"] [data-branch-tab="2"]').first().click();
     const rails = () =>
       page.$$eval('[data-page-shown="true"] [data-discovery-rail]', (els) =>
         els.map((el) => el.getAttribute("data-discovery-rail")),

@@ -31,10 +31,13 @@ export async function pressRemote(page: Page, key: string, wait = 250): Promise<
  * the side navigation leads off it first, by the remote.
  */
 export async function leaveTvShellRoot(page: Page): Promise<void> {
-  await pressRemote(page, "ArrowLeft", 400);
-  for (let i = 0; i < 8 && (await focusedNode(page)) !== "tvNavSettings"; i++)
-    await pressRemote(page, "ArrowDown", 300);
+  // The home page can take the focus onto its rails once they load: Left walks back along a rail
+  // to the side navigation, Down along the navigation to the settings entry.
+  for (let i = 0; i < 32 && (await focusedNode(page)) !== "tvNavSettings"; i++) {
+    const at = (await focusedNode(page)) ?? "";
+    await pressRemote(page, at.startsWith("tvNav") ? "ArrowDown" : "ArrowLeft", 300);
+  }
   if ((await focusedNode(page)) !== "tvNavSettings")
-    throw new Error("the settings entry never took the focus");
+    throw new Error(`the settings entry never took the focus (${await focusedNode(page)})`);
   await pressRemote(page, "Enter", 800);
 }
