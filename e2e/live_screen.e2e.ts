@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
+import { walkToTvNavEntry } from "./support/in_app_location";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 
 /** The live tab of the demo against the fake panel, in a desktop browser, on TV and on a phone. */
@@ -175,8 +176,7 @@ describe("the live screen on TV", () => {
       null,
       { timeout: 60_000, polling: 100 },
     );
-    await remote("ArrowLeft", 400);
-    await until(is("tvNavLive"), "ArrowDown");
+    await walkToTvNavEntry(page, "tvNavLive");
     await remote("Enter", 800);
     expect(await pathname(page)).toBe("/live");
     await page.locator('[data-live-screen="tv"] [data-live-body="discovery"]').waitFor();

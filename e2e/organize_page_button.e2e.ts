@@ -8,7 +8,7 @@ import { signedInLayout } from "./support/signed_in_layout";
 /** The "Arrange this page" pill at the end of the catalogue pages; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-organize-page-shots");
 const CATALOGUE = { movies: 12, live: 8, series: 12 };
-const pill = '[data-page-shown="true"] [data-testid="organize-page-button"]';
+const pill = '[data-page-shown="true"] [data-testid="organize-page-button"][data-tab="series"]';
 const sectionsScreen = '[data-page-shown="true"] [data-testid="page-sections-screen"]';
 
 /** Opens the series tab's discovery page, whose last element is the pill. */

@@ -81,7 +81,9 @@ describe("playback issues in Chromium against the panel", () => {
       await busy.waitFor({ timeout: 60_000 });
       const actionable = await busy.getAttribute("data-actionable");
       expect(actionable).toBe(layout === "desktop" ? "true" : "false");
-      expect((await busy.locator("button").count()) > 0).toBe(layout === "desktop");
+      // The panel's actions can come a moment after its text.
+      if (layout === "desktop") await expect.poll(() => busy.locator("button").count()).toBeGreaterThan(0);
+      else expect(await busy.locator("button").count()).toBe(0);
       const text = (await busy.textContent()) ?? "";
       expect(text.includes("Press OK to dismiss this message.")).toBe(layout === "tv");
       await busyPage.screenshot({ path: path.join(shots, `${layout}_movie_busy.png`) });

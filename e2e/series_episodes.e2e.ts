@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { walkToTvNavEntry } from "./support/in_app_location";
 import { DESKTOP_UA } from "./support/layout_pages";
 import { openFirstSeries, PHONE_UA, seriesGridCount, signInByPointer } from "./support/series_grid";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
@@ -201,7 +202,7 @@ describe("on a television", () => {
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
-    await until(focusedStop, "tvNavSeries", "ArrowDown");
+    await walkToTvNavEntry(page, "tvNavSeries");
     await remote("Enter", 800);
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1_000);

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { walkToTvNavEntry } from "./support/in_app_location";
 
 /** Playing a demo movie from its detail page; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-vod-detail-playback");
@@ -180,7 +181,7 @@ describe("playing a movie from its detail page", () => {
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
     await remote("ArrowLeft", 400);
-    await until("tvNavMovies", "ArrowDown");
+    await walkToTvNavEntry(page, "tvNavMovies");
     await remote("Enter", 800);
     // The TV screen has three pills, the categories menu last; then the first category's grid.
     await expect

@@ -27,17 +27,24 @@ export async function pressRemote(page: Page, key: string, wait = 250): Promise<
 }
 
 /**
+ * On TV, walks the remote to an entry of the side navigation: the home page can take the focus
+ * onto its rails once they load, so Left walks back along a rail to the navigation, then Down
+ * along the navigation to the entry.
+ */
+export async function walkToTvNavEntry(page: Page, entry: string): Promise<void> {
+  for (let i = 0; i < 32 && (await focusedNode(page)) !== entry; i++) {
+    const at = (await focusedNode(page)) ?? "";
+    await pressRemote(page, at.startsWith("tvNav") ? "ArrowDown" : "ArrowLeft", 300);
+  }
+  if ((await focusedNode(page)) !== entry)
+    throw new Error(`${entry} never took the focus (${await focusedNode(page)})`);
+}
+
+/**
  * On TV the shell's root refuses a move away by history (its back guard): the settings entry of
  * the side navigation leads off it first, by the remote.
  */
 export async function leaveTvShellRoot(page: Page): Promise<void> {
-  // The home page can take the focus onto its rails once they load: Left walks back along a rail
-  // to the side navigation, Down along the navigation to the settings entry.
-  for (let i = 0; i < 32 && (await focusedNode(page)) !== "tvNavSettings"; i++) {
-    const at = (await focusedNode(page)) ?? "";
-    await pressRemote(page, at.startsWith("tvNav") ? "ArrowDown" : "ArrowLeft", 300);
-  }
-  if ((await focusedNode(page)) !== "tvNavSettings")
-    throw new Error(`the settings entry never took the focus (${await focusedNode(page)})`);
+  await walkToTvNavEntry(page, "tvNavSettings");
   await pressRemote(page, "Enter", 800);
 }

@@ -13,6 +13,7 @@ import {
   searchSessionActiveProvider,
 } from "../../../app/shared/search/search_query_providers";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { shellPlaylistRefreshDriverProvider } from "../../../app/shared/widgets/shell/shell_playlist_refresh";
 
 /**
@@ -47,7 +48,10 @@ createRoot(root).render(
     <AppLayoutScope layout="desktop">
       <AppLocalizationsProvider locale="en">
         <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-          {app.view}
+          {/* The shell's screens open dialogs and notices; this page has no host to call. */}
+          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+            {app.view}
+          </ActionOverlay>
         </AppThemeScope>
       </AppLocalizationsProvider>
     </AppLayoutScope>
