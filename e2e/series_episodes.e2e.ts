@@ -3,7 +3,8 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 import { DESKTOP_UA } from "./support/layout_pages";
 import { openFirstSeries, PHONE_UA, seriesGridCount, signInByPointer } from "./support/series_grid";
@@ -189,18 +190,7 @@ describe("on a television", () => {
   }
 
   it("walks from the pills to the cards and back to the card focused last", async () => {
-    await expect.poll(focusedStop).toBe("authEmailField");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_PASSWORD);
-    await until(focusedStop, "authPrimaryButton", "ArrowDown", 5);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focusedStop).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     await page.waitForTimeout(800);
     await walkToTvNavEntry(page, "tvNavSeries");
     await remote("Enter", 800);

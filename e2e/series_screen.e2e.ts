@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
@@ -166,7 +167,7 @@ describe("on a television", () => {
     await road?.close();
   });
 
-  const focusedStop = () =>
+  const _focusedStop = () =>
     page.evaluate(
       () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
     );
@@ -187,18 +188,7 @@ describe("on a television", () => {
   }
 
   it("moves through the grid: left on the first column leaves it, right on the last stays", async () => {
-    await expect.poll(focusedStop).toBe("authEmailField");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_PASSWORD);
-    await until(focusedStop, "authPrimaryButton", "ArrowDown", 5);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focusedStop).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     await page.waitForTimeout(800);
     await walkToTvNavEntry(page, "tvNavSeries");
     await remote("Enter", 800);

@@ -45,9 +45,11 @@ export async function signedInDemo(
  * Signs in to the demo account on TV with the remote only, picks its profile and waits until the
  * first catalogue is stored.
  */
-export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOptions): Promise<Page> {
-  const context = await road.app.browser.browser.newContext(options);
-  const page = await context.newPage();
+/**
+ * From the account screen, signs the demo account in and opens its first profile by the remote
+ * alone, as far as the TV shell.
+ */
+export async function signInByRemote(page: Page): Promise<void> {
   const focusIs = (label: string) =>
     page.waitForFunction(
       (want) =>
@@ -59,8 +61,6 @@ export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOp
     await page.keyboard.press(key);
     await page.waitForTimeout(wait);
   };
-  await page.goto(road.app.test.host.newStartUrl());
-  await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
   await focusIs("authEmailField");
   await press("Enter", 300);
   await page.keyboard.type(DEMO_EMAIL);
@@ -79,6 +79,14 @@ export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOp
   await focusIs("profileCircle");
   await page.keyboard.press("Enter");
   await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+}
+
+export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOptions): Promise<Page> {
+  const context = await road.app.browser.browser.newContext(options);
+  const page = await context.newPage();
+  await page.goto(road.app.test.host.newStartUrl());
+  await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+  await signInByRemote(page);
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
