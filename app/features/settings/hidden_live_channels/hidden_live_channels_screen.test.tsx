@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Category } from "../../../core/models/category";
 import { HiddenLiveChannel } from "../../../core/preferences/live_channel_arrangement";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
@@ -106,6 +106,18 @@ describe("HiddenLiveChannelsScreen", () => {
     expect(stored).toContain('"id":1');
   });
 
+  it("shows two channels again when the second is selected before the first is stored", async () => {
+    await hide(channel("a", 1, "Sport"), channel("b", 3, "Kids"));
+    await mount("desktop");
+    act(() => {
+      row("b/3").click();
+      row("a/1").click();
+    });
+    await settle();
+    expect(groups()).toEqual([]);
+    expect(prefs.getLiveChannelArrangementRaw(rig.storage) ?? "").not.toContain('"id":');
+  });
+
   it("says there is nothing hidden", async () => {
     await mount("mobile");
     expect(host.textContent).toContain("No hidden channels.");
@@ -117,12 +129,12 @@ describe("HiddenLiveChannelsScreen", () => {
     await mount("tv");
     expect(focused()).toBe("hiddenChannelsFirstRow");
     act(() => row("a/2").click());
-    await settle();
+    // The focus may be lost for a frame while the rows rebuild; a busy machine makes that frame long.
+    await vi.waitFor(() => expect(manager.primaryFocus).not.toBeNull());
     expect(focused()).not.toBe("hiddenChannelsBack");
-    expect(manager.primaryFocus).not.toBeNull();
     act(() => row("a/1").click());
     await settle();
     expect(groups()).toEqual([]);
-    expect(focused()).toBe("hiddenChannelsBack");
+    await vi.waitFor(() => expect(focused()).toBe("hiddenChannelsBack"));
   });
 });

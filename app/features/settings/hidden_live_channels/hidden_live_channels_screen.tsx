@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import type { HiddenLiveChannel } from "../../../core/preferences/live_channel_arrangement";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -47,6 +47,7 @@ export function HiddenLiveChannelsScreen() {
     (categories.kind === "data" ? categories.value : []).map((c) => [c.categoryId, c.categoryName]),
   );
   const groups = hiddenChannelGroups(arrangement.hidden, names);
+  const unhides = useRef<Promise<void>>(Promise.resolve());
 
   const focusEntry = () => {
     const hidden = notifier.state.hidden;
@@ -73,7 +74,10 @@ export function HiddenLiveChannelsScreen() {
         if (mounted.current && manager.primaryFocus === null) focusEntry();
       });
     }
-    void notifier.unhide(channel.category, channel.id);
+    // The arrangement starts each change from the value it holds: a second row selected while the
+    // first one is still being stored waits for it, or it would bring the first channel back.
+    const unhidden = unhides.current.then(() => notifier.unhide(channel.category, channel.id));
+    unhides.current = unhidden.catch(() => {});
   };
 
   return (
