@@ -2,14 +2,15 @@ import * as fs from "node:fs/promises";
 
 /**
  * The environment file keys the application may read: the backend address first, then the
- * crash-report DSN, the host name of the movie database's image service and the address of its API
- * (a test double's, in the demo and the browser tests).
+ * crash-report DSN, the host name of the movie database's image service, the address of its API
+ * (a test double's, in the demo and the browser tests) and the mailbox users write to for support.
  */
 export const CONFIG_KEYS = [
   "ORVANE_BACKEND_URL",
   "ORVANE_SENTRY_DSN",
   "ORVANE_TMDB_IMAGE_HOST",
   "ORVANE_TMDB_API_URL",
+  "ORVANE_SUPPORT_EMAIL",
 ] as const;
 
 /** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */

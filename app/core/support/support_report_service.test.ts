@@ -74,7 +74,7 @@ function reportService(
   const version = async () => new AppVersion("1.4.0", "88");
   const logReports = new LogReportService({
     clock,
-    channels: { invoke: async () => null },
+    channels: { invoke: async <T>() => null as T },
     files,
     workerFiles: catalogWorkerFilesOf(files),
     temporaryDirectory: () => TMP,
