@@ -20,7 +20,7 @@ import {
 import { SupportReportAction } from "./support_report_flow";
 
 /** Sends a problem report: the recent logs, the catalogue summary and the user's message. */
-export function SupportReportRow({ focusNode }: { focusNode?: FocusNode }) {
+export function SupportReportRow({ focusNode }: { focusNode?: FocusNode | null }) {
   const t = useAppLocalizations();
   const container = useContainer();
   const context = useActionContext();
@@ -44,7 +44,7 @@ export function SupportReportRow({ focusNode }: { focusNode?: FocusNode }) {
       subtitle={sending ? t.supportReportSending : t.supportReportHint(SUPPORT_REPORT_WINDOW_MINUTES)}
       trailing={sending ? <SettingsBusyGlyph /> : <ReportProblemIcon size={18} />}
       onTap={onTap}
-      focusNode={focusNode}
+      focusNode={focusNode ?? undefined}
       testId="support-report-row"
     />
   );
