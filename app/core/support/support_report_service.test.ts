@@ -9,7 +9,7 @@ import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import { AppVersion } from "../app_info/app_version";
 import { uploadSupportReport } from "../backend/backend_remote_api";
-import type { SupportReportException } from "../backend/backend_remote_models";
+import { SupportReportException } from "../backend/backend_remote_models";
 import { type BackendRoad, withStoreAndBackend } from "../backend/backend_test_support";
 import { OrvaneBackendClient } from "../backend/orvane_backend_client";
 import { catalogWorkerFilesOf } from "../catalog/catalog_build_worker_files";
@@ -150,6 +150,22 @@ describe("sending a support report", () => {
       .send("second")
       .catch((e: unknown) => e);
     expect((failure as SupportReportException).failure).toBe("rateLimited");
+    expect(await files.list(TMP)).toEqual([]);
+  });
+
+  it.each([
+    [404, "unavailable"],
+    [503, "unavailable"],
+    [413, "tooLarge"],
+  ])("a %i answer fails with %s and leaves no archive", async (status, failure) => {
+    await withMovies();
+    const client = await signedInClient();
+    road.backend.controls.serverErrorNext({ status, path: "/support/report" });
+    const error = await reportService(client)
+      .send("x")
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SupportReportException);
+    expect((error as SupportReportException).failure).toBe(failure);
     expect(await files.list(TMP)).toEqual([]);
   });
 
