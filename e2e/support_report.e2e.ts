@@ -59,7 +59,12 @@ describe("support reports on the desktop", () => {
     await openInformation(page);
     await page.locator(row).click();
     await page.locator(compose).waitFor();
-    await page.locator(`${compose} textarea`).fill("  The movie stays black\nafter a minute  ");
+    // Enter starts a new line of the message; it neither sends nor closes the dialog.
+    await page.locator(`${compose} textarea`).click();
+    await page.keyboard.type("  The movie stays black");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("after a minute  ");
+    expect(await page.locator(compose).count()).toBe(1);
     await shot(page, "desktop_compose");
     await page.locator('[data-testid="support-report-send"]').click();
     await page.locator(sent).waitFor({ timeout: 30_000 });
