@@ -42,6 +42,7 @@ import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engin
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
+import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -143,6 +144,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       offlineMediaChannelsProvider.overrideWithValue(host.channels),
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
+      supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),
     ],
   });
   intents.attach(container);

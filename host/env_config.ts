@@ -5,7 +5,8 @@ import * as fs from "node:fs/promises";
  * crash-report DSN, the host name of the movie database's image service and the address of its API
  * (a test double's, in the demo and the browser tests); then where the makers publish the
  * application (their web site, the store listings, the Downloader code, the community's invitation),
- * which the information rows and the platforms banner open or copy.
+ * which the information rows and the platforms banner open or copy; and the mailbox users write
+ * to for support.
  */
 export const CONFIG_KEYS = [
   "ORVANE_BACKEND_URL",
@@ -19,6 +20,7 @@ export const CONFIG_KEYS = [
   "ORVANE_AMAZON_APPSTORE_URL",
   "ORVANE_DOWNLOADER_CODE",
   "ORVANE_DISCORD_INVITE_URL",
+  "ORVANE_SUPPORT_EMAIL",
 ] as const;
 
 /** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */

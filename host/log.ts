@@ -1,3 +1,5 @@
+import { hostLogRing } from "./log_ring";
+
 /**
  * The host's log lines: "[AREA] message". Secrets never reach a line: registered secret values
  * (the access token) and the values of credential-like query parameters are replaced.
@@ -23,6 +25,9 @@ export function setQuiet(value: boolean): void {
   quiet = value;
 }
 
+/** Writes a line to the console and keeps it for support reports (kept even when quiet). */
 export function log(area: string, message: string): void {
-  if (!quiet) console.log(`${area} ${scrub(message)}`);
+  const line = `${area} ${scrub(message)}`;
+  hostLogRing.add(line);
+  if (!quiet) console.log(line);
 }

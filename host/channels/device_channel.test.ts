@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { log, setQuiet } from "../log";
+import { HostLogRing } from "../log_ring";
 import { readSettings } from "../settings";
 import { startTestHost, type TestHost } from "../testing/test_host";
 import { ChannelRegistry } from "./channel_registry";
@@ -79,5 +81,41 @@ describe("device channels", () => {
     expect(registry.dispatch(DEVICE_CHANNEL, "requestAppExit", null, ctx("tab"))).toEqual({ closed: false });
     expect(asked).toEqual(["kiosk", "tab"]);
     expect(lines).toHaveLength(2);
+  });
+
+  it("answers recentLog with the host's own lines since the instant, stamped, within 240 s", () => {
+    let now = new Date(2026, 11, 27, 21, 0, 0, 0).getTime();
+    const ring = new HostLogRing(() => now);
+    const registry = new ChannelRegistry();
+    registerDeviceChannel(registry, readSettings([], {}), {}, ring);
+    const ctx = { connectionId: "c", deviceId: DEVICE, files: null as never, userAgent: "" };
+    ring.add("[HOST] oldest");
+    now += 200_000;
+    ring.add("[RELAY] middle");
+    now += 1_005;
+    ring.add("[MPV] newest");
+    // 241 s after the first line it has left the ring whatever the instant asked for.
+    now += 39_995;
+    expect(registry.dispatch(APP_LOG_CHANNEL, "recentLog", { sinceMs: 0 }, ctx)).toBe(
+      "12-27 21:03:20.000 [RELAY] middle\n12-27 21:03:21.005 [MPV] newest",
+    );
+    expect(registry.dispatch(APP_LOG_CHANNEL, "recentLog", { sinceMs: now - 40_000 }, ctx)).toBe(
+      "12-27 21:03:21.005 [MPV] newest",
+    );
+    expect(registry.dispatch(APP_LOG_CHANNEL, "recentLog", { sinceMs: now }, ctx)).toBe("");
+    expect(() => registry.dispatch(APP_LOG_CHANNEL, "recentLog", { sinceMs: "soon" }, ctx)).toThrow(
+      /sinceMs/,
+    );
+  });
+
+  it("keeps the host's log lines for reports scrubbed, even when the console is quiet", async () => {
+    setQuiet(true);
+    const since = Date.now();
+    log("[RELAY]", "GET http://panel.example/player_api.php?username=ann&password=s3cret");
+    test = await startTestHost();
+    const client = await test.connect(DEVICE);
+    const text = (await client.invoke(APP_LOG_CHANNEL, "recentLog", { sinceMs: since })) as string;
+    expect(text).toContain("[RELAY] GET http://panel.example/player_api.php?username=***&password=***");
+    expect(text).not.toContain("s3cret");
   });
 });

@@ -1,4 +1,6 @@
 import * as os from "node:os";
+import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
+import { type HostLogRing, hostLogRing } from "../log_ring";
 import type { HostSettings } from "../settings";
 import { argOf, type ChannelRegistry } from "./channel_registry";
 import { formFactorOf } from "./form_factor";
@@ -62,6 +64,7 @@ export function registerDeviceChannel(
   registry: ChannelRegistry,
   settings: HostSettings,
   exit: AppExitOptions = {},
+  logRing: HostLogRing = hostLogRing,
 ): void {
   const flags = deviceFlags(settings);
   // Facts per device: the latest report of any of its connections.
@@ -124,5 +127,13 @@ export function registerDeviceChannel(
       hardware: os.machine(),
     }),
     renderer: (_args, ctx) => facts.get(ctx.deviceId)?.renderer ?? null,
+    /** The host's own log lines since the instant: what a phone would give from its system log. */
+    recentLog: (args) => {
+      const since = argOf(args, "sinceMs");
+      if (typeof since !== "number" || !Number.isFinite(since)) {
+        throw new ChannelHandlerError("bad_request", "recentLog needs sinceMs, milliseconds since the epoch");
+      }
+      return logRing.since(since);
+    },
   });
 }

@@ -85,6 +85,8 @@ export interface TvGatedTextFieldProps {
   readOnly?: boolean;
   keyboardType?: TvKeyboardType;
   maxLines?: number;
+  /** Lines shown at least by a multi-line field off TV (it grows up to `maxLines`). */
+  minLines?: number;
   maxLength?: number;
   textInputAction?: TvTextInputAction;
   style?: CSSProperties;
@@ -271,6 +273,30 @@ function GatedField(props: GatedFieldProps) {
   }, [locked, closeEditing]);
 
   const decoration = props.decoration ?? {};
+  if (!tv && !locked && props.keyboardType === "multiline") {
+    // Several lines off TV: Enter starts a new line instead of submitting.
+    const lines = Math.max(
+      1,
+      Math.min(props.maxLines ?? 4, Math.max(props.minLines ?? 1, text.split("\n").length)),
+    );
+    return (
+      <textarea
+        className={styles.plain}
+        value={text}
+        rows={lines}
+        // biome-ignore lint/a11y/noAutofocus: the owner asks for it (a form's first field).
+        autoFocus={props.autofocus}
+        maxLength={props.maxLength}
+        placeholder={decoration.hint}
+        aria-label={decoration.label}
+        style={props.style}
+        onChange={(e) => {
+          props.controller.text = e.target.value;
+          props.onChanged?.(e.target.value);
+        }}
+      />
+    );
+  }
   if (!tv || locked) {
     const input = (
       <input

@@ -85,6 +85,6 @@ describe("the information panel", () => {
     act(() => node.requestFocus());
     expect(panel.page.focused).toBe("settings_panel_primary");
     const slot = panel.page.host.querySelector('[data-focus-node="settings_panel_primary"]');
-    expect(slot?.querySelector("button")?.dataset.testid).toBe("support-report-stand-in");
+    expect(slot?.querySelector("button")?.dataset.testid).toBe("support-report-row");
   });
 });

@@ -3,6 +3,7 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { DesktopAppRow, DiscordCommunityRow, RateAppRow } from "../information_rows/information_link_rows";
 import { LegalDocumentRows } from "../information_rows/legal_document_rows";
 import { PlatformsBanner } from "../information_rows/platforms_banner";
+import { ContactSupportRow, SupportReportRow } from "../support/support_rows";
 import {
   SettingsCard,
   SettingsCardRows,
@@ -11,7 +12,6 @@ import {
 } from "../widgets/settings_widgets";
 import { SettingsPanelColumn } from "./settings_panel_layout";
 import type { SettingsPanelProps } from "./settings_panel_stand_in";
-import { ContactSupportRow, SupportReportRow } from "./support_rows_stand_in";
 
 /**
  * The information category: where else the application runs, how to reach its makers, and the

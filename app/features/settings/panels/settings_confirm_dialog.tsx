@@ -13,7 +13,8 @@ export interface SettingsConfirmTexts {
   readonly confirm: string;
 }
 
-function DialogButton(props: {
+/** An action of a settings dialog, with the dialog focus ring; `autofocus` takes the focus when it opens. */
+export function DialogButton(props: {
   label: string;
   autofocus?: boolean;
   destructive?: boolean;
