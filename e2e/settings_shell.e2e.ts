@@ -75,9 +75,8 @@ describe("the body chosen for the layout and width", () => {
     expect(await page.locator('[data-category="subscription"]').getAttribute("data-selected")).toBe("true");
     await page.locator('button[data-category="information"]').click();
     expect(await page.getByTestId("settings-panel-title").textContent()).toBe("Information");
-    expect(await page.getByTestId("settings-panel-stand-in").textContent()).toBe(
-      "These settings are not available yet.",
-    );
+    await page.getByTestId("information-panel").waitFor();
+    expect(await page.getByTestId("legal-terms").count()).toBe(1);
   });
 });
 

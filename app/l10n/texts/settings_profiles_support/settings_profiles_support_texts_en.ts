@@ -125,6 +125,7 @@ export default settingsProfilesSupportPart.texts("en", {
   watchHistoryCleared: "History cleared",
 
   discordCommunitySectionTitle: "Support",
+  settingsRowNotAvailableYet: "Not available yet.",
   discordCommunityTitle: "OrvaneTV Discord",
   discordCommunityOpenFailed: "Unable to open Discord.",
   contactSupportTitle: "Contact us",
