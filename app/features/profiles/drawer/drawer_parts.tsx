@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from "react";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { Focus, type FocusKeyHandler, type FocusNode, useHasFocus } from "../../../platform/focus";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { ThemeColor } from "../../../shared/theme/theme_color";
 import { ProfileAvatarContent } from "../../../shared/widgets/badges/profile_avatar_content";
 import styles from "./profile_switcher_drawer.module.css";
