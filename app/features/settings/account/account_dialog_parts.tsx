@@ -6,6 +6,7 @@ import {
   TvGatedTextFormField,
   type TvKeyboardType,
 } from "../../../shared/widgets/tv_gated_text_input";
+import { useFieldMessage } from "../../auth/widgets/auth_fields";
 import { ProviderEyeButton } from "../provider_settings_dialog/provider_dialog_fields";
 import {
   SettingsFieldLabel,
@@ -42,6 +43,7 @@ export function AccountDialogField(props: {
   const eye = useOwnedFocusNode({ enabled: props.secret === true, debugLabel: `${props.testId}Eye` });
   const focused = useHasFocus(node);
   const [shown, setShown] = useState(false);
+  const [validator, message] = useFieldMessage(props.validator);
   return (
     <SettingsFieldLabel label={props.label}>
       <div
@@ -58,7 +60,7 @@ export function AccountDialogField(props: {
           obscureText={props.secret === true && !shown}
           keyboardType={props.keyboardType}
           decoration={{ label: tv ? undefined : props.label }}
-          validator={props.validator}
+          validator={validator}
           onTvNavigate={(direction) => {
             if (direction === "right" && eye !== null) {
               eye.requestFocus();
@@ -84,6 +86,12 @@ export function AccountDialogField(props: {
           </span>
         ) : null}
       </div>
+      {/* The TV field shows its message inside itself; elsewhere it stands under the field. */}
+      {!tv && message !== null ? (
+        <span className={settingsInputDecoration.error} role="alert" data-testid={`${props.testId}-message`}>
+          {message}
+        </span>
+      ) : null}
     </SettingsFieldLabel>
   );
 }
