@@ -179,6 +179,15 @@ describe("signing out and deleting the account", () => {
     expect(requests()).toEqual([]);
   });
 
+  it("still says so and goes on when the sign-out itself takes the settings off screen", async () => {
+    container.listen(backendSessionProvider, (_before, after) => {
+      if (after === null) shown.mounted = false;
+    });
+    await actions.logout();
+    expect(shown.snacks).toEqual(["Signed out of OrvaneTV account"]);
+    expect(shown.went).toEqual(["/orvane-connect"]);
+  });
+
   it("deletes the account, then signs out", async () => {
     await actions.deleteConfirmed();
     expect(requests()).toEqual(["DELETE /auth/account"]);

@@ -120,12 +120,24 @@ export class BackendAccountActions {
     this.snack(hadPassword ? texts.passwordChanged : texts.passwordSet);
   }
 
+  /**
+   * The last view steps of a sign-out. The session's end itself takes the settings off screen
+   * (the routes behind the account screen close), so they run when the card was shown as the
+   * sign-out began; the message queue and the router outlive the card.
+   */
+  private signedOut(wasShown: boolean, message: string): void {
+    if (!wasShown) return;
+    const view = this.view();
+    view.snack(message);
+    view.go("/orvane-connect");
+  }
+
   /** Signs out on this device; no question asked, always ends at the account screen. */
   async logout(): Promise<void> {
     if (this.busy) return;
+    const wasShown = this.view().mounted;
     await signOutLocally(this.container);
-    this.snack(this.view().texts.signedOutOfOrvaneAccount);
-    this.go("/orvane-connect");
+    this.signedOut(wasShown, this.view().texts.signedOutOfOrvaneAccount);
   }
 
   /** Deletes the account after the dialog confirmed it; a failed request keeps the user signed in. */
@@ -136,9 +148,7 @@ export class BackendAccountActions {
       await this.container.read(orvaneBackendClientProvider).deleteAccount();
       if (!this.view().mounted) return;
       await signOutLocally(this.container);
-      if (!this.view().mounted) return;
-      this.snack(this.view().texts.accountDeleted);
-      this.go("/orvane-connect");
+      this.signedOut(true, this.view().texts.accountDeleted);
     } catch (error) {
       this.snack(accountFailureText(error));
     } finally {

@@ -65,6 +65,7 @@ export function ProfileDrawerOverlay({
         {tv ? (
           <FocusScope
             debugLabel="profileDrawer"
+            style={{ height: "100%" }}
             onKey={(_, event) => {
               if (event.key !== "goBack" && event.key !== "escape") return "ignored";
               if (event.phase === "down") onDismiss();
@@ -103,7 +104,12 @@ export function TopNavBodyWithDrawer({
   const tv = useAppLayout() === "tv";
   return (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      <div data-testid="shell-body" inert={tv && drawerMounted} style={{ position: "absolute", inset: 0 }}>
+      {/* Isolated, so that no layer of the body (the TV top search, its pills) is drawn over the drawer. */}
+      <div
+        data-testid="shell-body"
+        inert={tv && drawerMounted}
+        style={{ position: "absolute", inset: 0, isolation: "isolate" }}
+      >
         {tv ? <ExcludeFocus excluding={drawerMounted}>{body}</ExcludeFocus> : body}
       </div>
       {drawerMounted ? (
