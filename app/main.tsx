@@ -41,6 +41,7 @@ import { hostMethodChannel } from "./features/player/engine/platform_method_chan
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
+import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -140,6 +141,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       // Another movie-database address (a test double) when the environment names one.
       tmdbClientSettingsProvider.overrideWithValue(tmdbClientSettingsFrom(env)),
       offlineMediaChannelsProvider.overrideWithValue(host.channels),
+      // Where the makers publish the application; a key left out of the environment stays unset.
+      makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
     ],
   });
   intents.attach(container);

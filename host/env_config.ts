@@ -3,13 +3,22 @@ import * as fs from "node:fs/promises";
 /**
  * The environment file keys the application may read: the backend address first, then the
  * crash-report DSN, the host name of the movie database's image service and the address of its API
- * (a test double's, in the demo and the browser tests).
+ * (a test double's, in the demo and the browser tests); then where the makers publish the
+ * application (their web site, the store listings, the Downloader code, the community's invitation),
+ * which the information rows and the platforms banner open or copy.
  */
 export const CONFIG_KEYS = [
   "ORVANE_BACKEND_URL",
   "ORVANE_SENTRY_DSN",
   "ORVANE_TMDB_IMAGE_HOST",
   "ORVANE_TMDB_API_URL",
+  "ORVANE_WEBSITE_URL",
+  "ORVANE_APP_STORE_URL",
+  "ORVANE_GOOGLE_PLAY_URL",
+  "ORVANE_MICROSOFT_STORE_URL",
+  "ORVANE_AMAZON_APPSTORE_URL",
+  "ORVANE_DOWNLOADER_CODE",
+  "ORVANE_DISCORD_INVITE_URL",
 ] as const;
 
 /** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */

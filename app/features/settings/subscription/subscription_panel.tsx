@@ -11,13 +11,13 @@ import type { SettingsPanelProps } from "../panels/settings_panel_stand_in";
 import { ProfileConfirmDialog } from "../profiles/profile_confirm_dialog";
 import { ProfilesManagementPanel } from "../profiles/profiles_management_panel";
 import { showEditProviderDialog } from "../provider_settings_dialog/show_edit_provider_dialog";
+import { StartupProfileSection } from "../startup_rows/startup_profile_section";
 import { SettingsPillButton } from "../widgets/settings_pill_button";
 import { settingsSnack } from "../widgets/settings_snack";
 import { SettingsCard, SettingsSection } from "../widgets/settings_widgets";
 import { PlaylistRefreshSection } from "./playlist_refresh_section";
 import { ProviderCard } from "./provider_card";
 import type { ProviderLink } from "./provider_status";
-import { StartupProfileSection } from "./startup_profile_section";
 import { panelProfile, removeActivePlaylist } from "./subscription_actions";
 import styles from "./subscription_panel.module.css";
 

@@ -3,11 +3,7 @@ import { appTextCatalogue, lookupAppLocalizations } from "../../app_localization
 import { supportedLanguageCodes } from "../../language_codes";
 import { checkTextInvariants } from "../../text_invariants";
 import { appWebSiteAddress } from "../shell_core/shell_core_texts";
-import {
-  appLanguageNames,
-  downloaderAppCode,
-  settingsAppearancePlaybackPart,
-} from "./settings_appearance_playback_texts";
+import { appLanguageNames, settingsAppearancePlaybackPart } from "./settings_appearance_playback_texts";
 
 const en = lookupAppLocalizations("en");
 
@@ -34,7 +30,7 @@ describe("settings texts of appearance, language, playback and catalogue in Engl
       en.platformsBannerOtherScreensDevices(appWebSiteAddress),
       `Phones, TVs and computers on ${appWebSiteAddress}`,
     ],
-    ["the Downloader code at the end", en.platformsBannerFireTvCode, `Downloader code: ${downloaderAppCode}`],
+    ["the Downloader code at the end", en.platformsBannerFireTvCode("4817"), "Downloader code: 4817"],
     ["the account category names the product", en.settingsCategoryAccount, "OrvaneTV account"],
     [
       "Wi-Fi with a non-breaking hyphen",

@@ -21,9 +21,6 @@ export const appLanguageNames = Object.freeze({
   appLanguageHindi: "हिन्दी",
 } as const);
 
-/** The application's short code in the Downloader app of Fire TV devices, named by the platforms banner. */
-export const downloaderAppCode = "7842391";
-
 /** The keys of this group that show, in every language, the text of another key. */
 export const settingsAppearancePlaybackCopies = Object.freeze({
   playbackNextEpisodeSection: "nextUpLabel",
@@ -381,10 +378,10 @@ export interface SettingsAppearancePlaybackTexts {
   /** Line of that entry; `site` is the application's web address, placed at the end. */
   platformsBannerOtherScreensDevices(site: string): string;
   /**
-   * Line of the Fire TV entry, after the caller's prefix "Fire TV · "; it ends with the application's short
-   * code in the Downloader app.
+   * Line of the Fire TV entry, after the caller's prefix "Fire TV · "; `code` is the application's short code
+   * in the Downloader app, placed at the end.
    */
-  readonly platformsBannerFireTvCode: string;
+  platformsBannerFireTvCode(code: string): string;
 }
 
 export const settingsAppearancePlaybackPart = textPart<SettingsAppearancePlaybackTexts>()(
@@ -537,7 +534,7 @@ export const settingsAppearancePlaybackPart = textPart<SettingsAppearancePlaybac
     platformsBannerSyncShort: getter,
     platformsBannerOtherScreens: getter,
     platformsBannerOtherScreensDevices: message("site"),
-    platformsBannerFireTvCode: getter,
+    platformsBannerFireTvCode: message("code"),
   },
 );
 

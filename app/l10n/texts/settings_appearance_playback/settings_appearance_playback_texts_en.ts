@@ -5,7 +5,6 @@ import playlistSourcesEnglish from "../playlist_sources/playlist_sources_texts_e
 import { textsWithCopies } from "../shared/shared_texts";
 import {
   appLanguageNames,
-  downloaderAppCode,
   settingsAppearancePlaybackCopies,
   settingsAppearancePlaybackPart,
 } from "./settings_appearance_playback_texts";
@@ -164,7 +163,7 @@ export default textsWithCopies(
     platformsBannerSyncShort: "Synced on all your devices.",
     platformsBannerOtherScreens: "Your other screens",
     platformsBannerOtherScreensDevices: "Phones, TVs and computers on {site}",
-    platformsBannerFireTvCode: `Downloader code: ${downloaderAppCode}`,
+    platformsBannerFireTvCode: "Downloader code: {code}",
   },
   settingsAppearancePlaybackCopies,
   [playerEnglish, playlistSourcesEnglish, accountProfilesEnglish, offlineDownloadsEnglish],
