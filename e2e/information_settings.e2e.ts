@@ -98,11 +98,11 @@ describe("the information, account and start-up settings on a desktop", () => {
     );
   });
 
-  it("the account panel holds the account card, which says it is not available yet", async () => {
+  it("the account panel holds the account card of the signed-in account", async () => {
     const page = demo.page;
     await openCategory(page, "account", "account-panel");
-    expect(await page.locator(`${shown} [data-testid="account-card-stand-in"]`).textContent()).toContain(
-      "Not available yet.",
+    expect(await page.locator(`${shown} [data-testid="account-card"]`).textContent()).toContain(
+      "Resync account",
     );
     await shot(page, "desktop_account");
   });

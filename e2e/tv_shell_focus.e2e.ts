@@ -68,10 +68,10 @@ it("keeps the remote inside the shell: after the picker, in the drawer and out o
     await remote(page, "ArrowLeft", 350);
   for (let i = 0; i < 6 && (await focusedStop(page)) !== "tvNavProfile"; i++) await remote(page, "ArrowUp");
   expect(await focusedStop(page)).toBe("tvNavProfile");
-  expect(await remote(page, "Enter", 500)).toBe("profileDrawerEntry");
+  expect(await remote(page, "Enter", 500)).toMatch(/^profileDrawerProfile:/);
   const panel = await page.locator('[data-testid="profile-drawer-panel"]').boundingBox();
   expect(panel).toMatchObject({ x: 960, y: 0, width: 320, height: 720 });
-  expect(await remote(page, "ArrowDown")).toBe("profileDrawerEntry");
+  expect(await remote(page, "ArrowDown")).toBe("profileDrawerManage");
   await page.keyboard.press("Escape");
   await page.locator('[data-testid="profile-drawer"]').waitFor({ state: "detached" });
   await expectShellFocused(page);

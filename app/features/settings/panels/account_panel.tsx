@@ -1,20 +1,20 @@
 import { useOwnedFocusNode } from "../../../platform/focus";
-import { BackendAccountSection, type BackendAccountTvFocus } from "./account_card_stand_in";
+import { BackendAccountSection, type BackendAccountTvFocus } from "../account/backend_account_section";
 import styles from "./settings_panel_layout.module.css";
 import type { SettingsPanelProps } from "./settings_panel_stand_in";
 
 /**
- * The account category: the account backend's card. On TV, down from the card's last action row
+ * The account category: the account backend's card. On TV, down from the card's password row
  * lands on its sign-out row and up from there returns, across the block between them.
  */
 export function AccountPanel(props: SettingsPanelProps) {
-  const lastAction = useOwnedFocusNode({ debugLabel: "accountLastAction" })!;
-  const signOut = useOwnedFocusNode({ debugLabel: "accountSignOut" })!;
+  const passwordRow = useOwnedFocusNode({ debugLabel: "accountPasswordRow" })!;
+  const logoutRow = useOwnedFocusNode({ debugLabel: "accountLogoutRow" })!;
   const tvFocus: BackendAccountTvFocus = {
-    lastAction,
-    belowLastAction: signOut,
-    signOut,
-    aboveSignOut: lastAction,
+    passwordRow,
+    belowPasswordRow: logoutRow,
+    logoutRow,
+    aboveLogoutRow: passwordRow,
   };
   return (
     <div data-testid="account-panel">

@@ -1,18 +1,7 @@
 import type { ReactNode } from "react";
-import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import {
-  ExcludeFocus,
-  Focus,
-  FocusScope,
-  isActivationKey,
-  motionDuration,
-  useAnimationsLimited,
-  useOwnedFocusNode,
-} from "../../../platform/focus";
+import { ExcludeFocus, FocusScope, motionDuration, useAnimationsLimited } from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
-import styles from "./profile_drawer_overlay.module.css";
 
 const SLIDE_MS = 220;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
@@ -20,96 +9,6 @@ const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 /** The drawer's width: min(360, 0.88 × width) on phones, min(320, 0.42 × width) elsewhere. */
 export function profileDrawerWidth(layout: AppLayout, windowWidth: number): number {
   return layout === "mobile" ? Math.min(360, 0.88 * windowWidth) : Math.min(320, 0.42 * windowWidth);
-}
-
-/** What the drawer's content calls; the host turns each into a queued action. */
-export interface ProfileSwitcherCallbacks {
-  onSwitchProfile(profile: ViewerProfile): void;
-  onManageProfiles(): void;
-  onSettings(): void;
-  onDownloads(): void;
-  onMyAlerts(): void;
-  onClose(): void;
-}
-
-/**
- * The drawer's content until the profile switcher is built: the profiles (the active one closes
- * the drawer), "Manage profiles", and on phones the alerts, downloads and settings entries.
- */
-export function ProfileSwitcherDrawer({
-  profiles,
-  activeProfileId,
-  callbacks,
-}: {
-  profiles: readonly ViewerProfile[];
-  activeProfileId: string | null;
-  callbacks: ProfileSwitcherCallbacks;
-}) {
-  const texts = useAppLocalizations();
-  const mobile = useAppLayout() === "mobile";
-  let first = true;
-  const entry = (label: string, onClick: () => void, key?: string) => {
-    const autofocus = first;
-    first = false;
-    return <DrawerEntry key={key ?? label} label={label} onClick={onClick} autofocus={autofocus} />;
-  };
-  return (
-    <nav data-testid="profile-switcher-drawer" style={{ paddingTop: 24 }}>
-      {profiles.map((profile) =>
-        entry(
-          profile.name,
-          () => (profile.id === activeProfileId ? callbacks.onClose() : callbacks.onSwitchProfile(profile)),
-          `profile-${profile.id}`,
-        ),
-      )}
-      {entry(texts.profilesOpenManage, callbacks.onManageProfiles)}
-      {mobile ? (
-        <>
-          {entry(texts.myAlertsTitle, callbacks.onMyAlerts)}
-          {entry(texts.downloadsCategory, callbacks.onDownloads)}
-          {entry(texts.settings, callbacks.onSettings)}
-        </>
-      ) : null}
-      {entry(texts.close, callbacks.onClose)}
-    </nav>
-  );
-}
-
-/**
- * One entry of the drawer: a button for touch and pointer, and on TV a focus stop that Enter presses;
- * the first one takes the focus when the drawer opens, so the remote is inside it at once.
- */
-function DrawerEntry({
-  label,
-  onClick,
-  autofocus,
-}: {
-  label: string;
-  onClick: () => void;
-  autofocus: boolean;
-}) {
-  const tv = useAppLayout() === "tv";
-  const node = useOwnedFocusNode({ enabled: tv, debugLabel: "profileDrawerEntry" });
-  const button = (
-    <button type="button" tabIndex={tv ? -1 : undefined} onClick={onClick} className={styles.entry}>
-      {label}
-    </button>
-  );
-  if (!node) return button;
-  return (
-    <Focus
-      node={node}
-      autofocus={autofocus}
-      className={styles.tvEntry}
-      onKey={(_, event) => {
-        if (!isActivationKey(event.key)) return "ignored";
-        if (event.phase === "down") onClick();
-        return "handled";
-      }}
-    >
-      {button}
-    </Focus>
-  );
 }
 
 /** The scrim over the shell and the panel that slides in from the right edge. */
@@ -157,14 +56,16 @@ export function ProfileDrawerOverlay({
           width,
           right: open ? 0 : -width,
           transition: `right ${duration}ms ${EASE_OUT_CUBIC}`,
-          background: "var(--tv-chrome-surface)",
+          // The switcher draws its own panel (rounded, tinted, blurred) inside this slot.
+          background: "transparent",
           color: "var(--text)",
-          overflowY: "auto",
+          overflow: "hidden",
         }}
       >
         {tv ? (
           <FocusScope
             debugLabel="profileDrawer"
+            style={{ height: "100%" }}
             onKey={(_, event) => {
               if (event.key !== "goBack" && event.key !== "escape") return "ignored";
               if (event.phase === "down") onDismiss();
@@ -203,7 +104,12 @@ export function TopNavBodyWithDrawer({
   const tv = useAppLayout() === "tv";
   return (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      <div data-testid="shell-body" inert={tv && drawerMounted} style={{ position: "absolute", inset: 0 }}>
+      {/* Isolated, so that no layer of the body (the TV top search, its pills) is drawn over the drawer. */}
+      <div
+        data-testid="shell-body"
+        inert={tv && drawerMounted}
+        style={{ position: "absolute", inset: 0, isolation: "isolate" }}
+      >
         {tv ? <ExcludeFocus excluding={drawerMounted}>{body}</ExcludeFocus> : body}
       </div>
       {drawerMounted ? (

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import {
   family,
   Notifier,
@@ -53,21 +52,3 @@ export const homeSearchResultsSettledProvider = family(
 export function TvDownloadSpaceWatchdog({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-
-// Viewer profile activation.
-
-/** Makes a profile the active one; completes with whether it succeeded. */
-export interface ShellProfileActivator {
-  activate(profile: ViewerProfile, options: { navigateHome: boolean }): Promise<boolean>;
-}
-
-/** Stand-in: switching profiles from the drawer is not available yet, and it says so. */
-export const shellProfileActivatorProvider = provider<ShellProfileActivator>(
-  () => ({
-    activate: async (profile) => {
-      console.log(`[PROFILES] switching to profile ${profile.id} is not available yet`);
-      return false;
-    },
-  }),
-  { name: "shellProfileActivatorProvider" },
-);

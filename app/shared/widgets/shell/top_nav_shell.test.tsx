@@ -176,9 +176,9 @@ describe("TopNavShell", () => {
     await frames();
     act(() => q<HTMLButtonElement>('[data-testid="shell-profile-button"]')?.click());
     const labels = [...(host?.querySelectorAll('[data-testid="profile-switcher-drawer"] button') ?? [])].map(
-      (b) => b.textContent,
+      (b) => b.getAttribute("aria-label") ?? b.textContent,
     );
-    expect(labels).toEqual(["Ana", "Bo", "Manage profiles", "Close"]);
+    expect(labels).toEqual(["Close", "Ana", "Bo", "Manage profiles"]);
     expect(q('[data-testid="shell-body"]')?.hasAttribute("inert")).toBe(true);
     expect(t.starts).toHaveLength(1);
   });

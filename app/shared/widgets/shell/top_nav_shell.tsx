@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { ProfileSwitcherDrawer } from "../../../features/profiles/drawer/profile_switcher_drawer";
+import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
+import { rootMessageHost } from "../../../features/profiles/root_message_host";
 import { showReleaseNotesIfNeeded } from "../../../features/settings/release_notes/release_notes_update";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useFocusManager } from "../../../platform/focus";
@@ -8,6 +11,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { RouteLocation, shellBranchPaths } from "../../router/route_table";
+import { useAppRouterOrRunning } from "../../router/routed_app";
 import { NavigationShellScope } from "../../router/shell_branch_container";
 import {
   appSearchQueryProvider,
@@ -25,7 +29,7 @@ import {
   ShellBranchPagerBinding,
 } from "./mobile/mobile_shell_layers";
 import type { OriginRect } from "./mobile/mobile_top_actions";
-import { ProfileSwitcherDrawer, profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
+import { profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshStateProvider } from "./shell_playlist_refresh";
 import {
   ShellBranchActiveIndexScope,
@@ -82,8 +86,16 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   const texts = useAppLocalizations();
   const metrics = useWindowMetrics();
   const actions = useRootActionContextMaybe();
-  const latest = useRef({ layout, navigator, router, actions });
-  latest.current = { layout, navigator, router, actions };
+  const appRouter = useAppRouterOrRunning();
+  const latest = useRef({ layout, navigator, router, actions, texts, metrics, appRouter });
+  latest.current = { layout, navigator, router, actions, texts, metrics, appRouter };
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [state] = useState(
     () =>
       new TopNavShellState({
@@ -98,6 +110,22 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
           const context = latest.current.actions;
           if (context === null) return;
           await showReleaseNotesIfNeeded(context, shellContainer, () => onShellPage(state.router));
+        },
+        activationView: (): ProfileActivationContext | null => {
+          const now = latest.current;
+          const go = now.appRouter;
+          if (go === null) return null;
+          return {
+            get mounted() {
+              return shown.current;
+            },
+            texts: now.texts,
+            locale: now.texts.localeName,
+            router: { go: (location) => go.go(location), push: (location) => go.push(location) },
+            messageHost: rootMessageHost,
+            layout: now.layout,
+            windowWidth: now.metrics.width,
+          };
         },
       }),
   );
@@ -198,16 +226,12 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
 
   const switcher = (
     <ProfileSwitcherDrawer
-      profiles={profiles}
-      activeProfileId={activeId}
-      callbacks={{
-        onSwitchProfile: (profile) => void state._queueProfileSwitchFromDrawer(profile),
-        onManageProfiles: () => void state._queueProfileSettingsFromDrawer(),
-        onSettings: () => void state._queueOpenSettingsFromDrawer(),
-        onDownloads: () => void state._queueOpenRouteFromDrawer("/offline-library"),
-        onMyAlerts: () => void state._queueOpenRouteFromDrawer("/settings/alerts"),
-        onClose: () => state._dismissProfileDrawer(),
-      }}
+      onSelectProfile={(profile) => void state._queueProfileSwitchFromDrawer(profile)}
+      onManageProfiles={() => void state._queueProfileSettingsFromDrawer()}
+      onOpenSettings={() => void state._queueOpenSettingsFromDrawer()}
+      onOpenDownloads={() => void state._queueOpenRouteFromDrawer("/offline-library")}
+      onOpenAlerts={() => void state._queueOpenRouteFromDrawer("/settings/alerts")}
+      onClose={() => state._dismissProfileDrawer()}
     />
   );
 

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
+import {
+  type ShellProfileActivator,
+  shellProfileActivatorProvider,
+} from "../../../features/profiles/drawer/shell_profile_activator";
 import type { CatalogPreferencesRebuilder } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder";
 import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { FocusManager } from "../../../platform/focus";
@@ -11,11 +15,7 @@ import {
   type ShellPlaylistRefreshDriver,
   shellPlaylistRefreshDriverProvider,
 } from "./shell_playlist_refresh";
-import {
-  contentAlertsPendingProvider,
-  type ShellProfileActivator,
-  shellProfileActivatorProvider,
-} from "./shell_stand_ins";
+import { contentAlertsPendingProvider } from "./shell_stand_ins";
 import { type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
 
 /** A router whose location the test moves; pushes are recorded. */
@@ -78,7 +78,9 @@ function setup({ layout = "desktop" as AppLayout, alerts = [] as boolean[] } = {
   const activations: Array<{ profile: string; navigateHome: boolean; settle: (ok: boolean) => void }> = [];
   const activator: ShellProfileActivator = {
     activate: (profile, options) =>
-      new Promise((resolve) => activations.push({ profile: profile.id, ...options, settle: resolve })),
+      new Promise((resolve) =>
+        activations.push({ profile: profile.id, navigateHome: options.navigateHome, settle: resolve }),
+      ),
   };
   const rebuilderReads = vi.fn(() => ({}) as CatalogPreferencesRebuilder);
   const container = new ProviderContainer({

@@ -1,4 +1,6 @@
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import { shellProfileActivatorProvider } from "../../../features/profiles/drawer/shell_profile_activator";
+import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
 import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { type FocusManager, FocusNode, focusManager } from "../../../platform/focus";
 import { afterNextFrame, type TimerHandle } from "../../../platform/schedule";
@@ -15,11 +17,7 @@ import { ShellBranchPager } from "./mobile/shell_branch_pager";
 import { SHELL_BRANCH_COUNT } from "./shell_branches";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import { ShellSearchText } from "./shell_search_text";
-import {
-  contentAlertsPendingProvider,
-  shellProfileActivatorProvider,
-  showContentAlertsIfNeeded,
-} from "./shell_stand_ins";
+import { contentAlertsPendingProvider, showContentAlertsIfNeeded } from "./shell_stand_ins";
 
 /** What the shell needs of the router: where it stands, its moves, and a push over the shell. */
 export interface ShellRouter {
@@ -93,6 +91,8 @@ export interface TopNavShellStateOptions {
   readonly showContentAlerts?: (container: ProviderContainer) => Promise<boolean>;
   /** The release notes, when due. */
   readonly showReleaseNotes?: (container: ProviderContainer, layout: AppLayout) => Promise<void>;
+  /** The shell's view for a profile switch (texts, router, message host). */
+  readonly activationView?: () => ProfileActivationContext | null;
 }
 
 /**
@@ -472,9 +472,10 @@ export class TopNavShellState {
         this.pending = null;
         this.profileSwitchRunning = true;
         try {
-          await this.container
-            .read(shellProfileActivatorProvider)
-            .activate(action.profile, { navigateHome: false });
+          await this.container.read(shellProfileActivatorProvider).activate(action.profile, {
+            navigateHome: false,
+            view: this.options.activationView?.() ?? null,
+          });
         } finally {
           this.profileSwitchRunning = false;
         }
