@@ -21,8 +21,9 @@ import {
   type ThreadHandle,
   type WorkerRunner,
 } from "../app/platform/workers/runner";
-import { callPage, openBuiltPage } from "../e2e/support/built_page";
+import { openBuiltPage } from "../e2e/support/built_page";
 import { startTestHost } from "../host/testing/test_host";
+import { openBarePage } from "./support/bare_page";
 import { idsDigest, idsOfRows, rawFileIds, rawIdsUnder } from "./support/catalog_rows";
 import { reportGoal } from "./support/goals";
 import { compare, roundRatio, sized } from "./support/harness";
@@ -45,7 +46,8 @@ import { startPanelProcess } from "./support/panel_process";
  * loop, so a lower bound); the longest stall of the interface thread's event loop per step.
  *
  * A second run does the same in headless Chromium (bench/browser/catalog_build): Web Workers,
- * the host's file API, the longest main-thread task, and its floor fetched and parsed in the page.
+ * the host's file API, the longest main-thread task, and its floor fetched and parsed in the page,
+ * a page DevTools does not instrument (bench/support/bare_page).
  *
  * The provider client itself (XtreamClient) is not used here; the requests are the ones it sends.
  * The client, the service and the whole download run, with its builds overlapping the next
@@ -173,23 +175,23 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
     return;
   }
   try {
-    const page = built.page;
+    const page = await openBarePage(built);
     let last: PageResult | null = null;
     const rawIds = () => rawIdsUnder(built.test.dataRoot, PROFILE);
-    await callPage<PageFloor>(page, "runFloor", panel); // warms the relay and the page's code
+    await page.call<PageFloor>("runFloor", panel); // warms the relay and the page's code
     const comparison = await compare(
       [
         {
           name: "pipeline in Chromium",
           run: async () => {
-            last = await callPage<PageResult>(page, "runBench", panel);
+            last = await page.call<PageResult>("runBench", panel);
             return rawIds();
           },
           digest: idsDigest,
         },
         {
           name: "floor in Chromium (fetch through the relay + JSON.parse)",
-          run: () => callPage<PageFloor>(page, "runFloor", panel),
+          run: () => page.call<PageFloor>("runFloor", panel),
           digest: idsDigest,
         },
       ],

@@ -8,7 +8,7 @@ import { CatalogDiskStore, type CatalogKind } from "../app/core/storage/catalog_
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
 import { relayFetch } from "../app/platform/relay/relay_fetch";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
-import { callPage, openBuiltPage } from "../e2e/support/built_page";
+import { openBuiltPage } from "../e2e/support/built_page";
 import { startTestHost } from "../host/testing/test_host";
 import {
   canonicalCounts,
@@ -18,6 +18,7 @@ import {
   RUN_KINDS,
   runIngest,
 } from "./browser/xtream_ingest_run/ingest_run";
+import { openBarePage } from "./support/bare_page";
 import { CATALOG_KINDS, idsDigest, idsOfRows, rawIdsUnder } from "./support/catalog_rows";
 import { reportGoal } from "./support/goals";
 import { compare, roundRatio, sized } from "./support/harness";
@@ -35,6 +36,9 @@ import { startPanelProcess } from "./support/panel_process";
  * the floor parsed. The goal is the run's wall time over the floor's, in Node (worker threads, the
  * files on the local disk) and in headless Chromium (Web Workers, the files through the host's
  * file API, bench/browser/xtream_ingest_run), where the longest main-thread task is reported too.
+ * The Chromium page is one DevTools does not instrument (bench/support/bare_page): DevTools'
+ * network domain copies and decodes answers on the page's main thread, which no viewer's browser
+ * does.
  *
  * The run's own lines give the time of each kind's download and build. bench/catalog_build times
  * the same steps one by one, in order, without the client and the run.
@@ -88,10 +92,9 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
     return;
   }
   try {
-    const page = built.page;
-    const devtools = await page.context().newCDPSession(page);
+    const page = await openBarePage(built);
     let last: PageResult | null = null;
-    await callPage(page, "runFloor", panel); // warms the relay and the page's code
+    await page.call("runFloor", panel); // warms the relay and the page's code
     const comparison = await compare(
       [
         {
@@ -99,15 +102,15 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
           run: async () => {
             // The lists the floor parsed lie on the page's heap as garbage: collected before the
             // run (and counted in its time), so their collection is not taken for a task of the run.
-            await devtools.send("HeapProfiler.collectGarbage");
-            last = await callPage<PageResult>(page, "runBench", panel);
+            await page.send("HeapProfiler.collectGarbage");
+            last = await page.call<PageResult>("runBench", panel);
             return rawIdsUnder(built.test.dataRoot, PROFILE);
           },
           digest: idsDigest,
         },
         {
           name: "floor in Chromium (fetch through the relay + JSON.parse)",
-          run: () => callPage<Record<CatalogKind, string[]>>(page, "runFloor", panel),
+          run: () => page.call<Record<CatalogKind, string[]>>("runFloor", panel),
           digest: idsDigest,
         },
       ],

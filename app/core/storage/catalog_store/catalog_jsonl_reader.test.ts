@@ -83,18 +83,35 @@ function cutAll(bytes: Uint8Array, size: number): [number, string][] {
 }
 
 describe("line cutter", () => {
-  it("cuts at every block size alike, with byte offsets of each line's first byte", () => {
-    const text = '{"a":"é"}\r\n\r\n{"b":"🎬"}\r{"c":1}\n\n  \n{"d":2}';
-    const bytes = encoder.encode(text);
-    const expected: [number, string][] = [
-      [0, '{"a":"é"}'],
-      [14, '{"b":"🎬"}'],
-      [27, '{"c":1}'],
-      [36, "  "],
-      [39, '{"d":2}'],
-    ];
-    for (let size = 1; size <= bytes.length; size++) expect(cutAll(bytes, size)).toEqual(expected);
-  });
+  // Blocks with a CR somewhere and blocks of LF ends only are cut by different searches.
+  it.each([
+    [
+      "CR, CR LF and LF ends",
+      '{"a":"é"}\r\n\r\n{"b":"🎬"}\r{"c":1}\n\n  \n{"d":2}',
+      [
+        [0, '{"a":"é"}'],
+        [14, '{"b":"🎬"}'],
+        [27, '{"c":1}'],
+        [36, "  "],
+        [39, '{"d":2}'],
+      ],
+    ],
+    [
+      "LF ends only",
+      '{"a":"é"}\n\n{"b":"🎬"}\n{"c":1}\n',
+      [
+        [0, '{"a":"é"}'],
+        [12, '{"b":"🎬"}'],
+        [25, '{"c":1}'],
+      ],
+    ],
+  ] as [string, string, [number, string][]][])(
+    "cuts %s at every block size alike, with byte offsets of each line's first byte",
+    (_ends, text, expected) => {
+      const bytes = encoder.encode(text);
+      for (let size = 1; size <= bytes.length; size++) expect(cutAll(bytes, size)).toEqual(expected);
+    },
+  );
 
   it("stops at once when the callback asks", () => {
     const cutter = new JsonlLineCutter();

@@ -46,6 +46,16 @@ export type JsonlLineCallback = (
 const LF = 0x0a;
 const CR = 0x0d;
 
+/** The position of the first LF or CR at or after `from`, or -1; `lfOnly` when the block holds no CR. */
+function nextLineBreak(block: Uint8Array, from: number, lfOnly: boolean): number {
+  if (lfOnly) return block.indexOf(LF, from);
+  for (let i = from; i < block.length; i++) {
+    const b = block[i];
+    if (b === LF || b === CR) return i;
+  }
+  return -1;
+}
+
 /**
  * Cuts a byte stream into lines without decoding it. A line begun in one block and ended in a
  * later one is carried over and reported whole with the offset of its first byte.
@@ -59,9 +69,10 @@ export class JsonlLineCutter {
   /** Feeds one block; answers true when the callback asked to stop. */
   add(block: Uint8Array, onLine: JsonlLineCallback): boolean {
     let lineStart = 0;
-    for (let i = 0; i < block.length; i++) {
-      const b = block[i];
-      if (b !== LF && b !== CR) continue;
+    // Files written here end their lines with LF alone: a block without CR is cut by the runtime's
+    // own search for LF, several times faster than looking at every byte.
+    const lfOnly = block.indexOf(CR) < 0;
+    for (let i = nextLineBreak(block, 0, lfOnly); i >= 0; i = nextLineBreak(block, i + 1, lfOnly)) {
       if (this.carryLength > 0) {
         this.append(block, lineStart, i);
         const line = this.carry.subarray(0, this.carryLength);
