@@ -74,7 +74,12 @@ describe("hero banner choice", () => {
   it("reads the cold window only for a settled empty list", () => {
     let reads = 0;
     chooseHeroBanner({ ...settled, coldWindowOpen: () => ++reads > 0 });
-    chooseHeroBanner({ ...settled, matched: failed(), cached: data([]), coldWindowOpen: () => ++reads > 0 });
+    chooseHeroBanner({
+      ...settled,
+      matched: failed<string[]>(),
+      cached: data<string[]>([]),
+      coldWindowOpen: () => ++reads > 0,
+    });
     expect(reads).toBe(0);
   });
 });
