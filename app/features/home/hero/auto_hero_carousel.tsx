@@ -15,6 +15,7 @@ import { HeroLoadingFrame, HeroOuterBox } from "./hero_loading_frame";
 import styles from "./hero_showcase.module.css";
 import { HeroShowcaseCard } from "./hero_showcase_card";
 import { HeroShowcaseMetrics } from "./hero_showcase_metrics";
+import { homeHeroHorizontalPadding } from "./home_hero_geometry";
 import { type HomeHeroItem, heroItemArtwork } from "./home_hero_item";
 import { useHeroView } from "./use_hero_view";
 
@@ -75,7 +76,11 @@ export function AutoHeroCarousel({ items, height }: { items: readonly HomeHeroIt
 function AutoHeroCarouselStrip({ items, height }: { items: readonly HomeHeroItem[]; height: number }) {
   const texts = useAppLocalizations();
   const container = useContainer();
-  const layout = useHeroView().layout;
+  const view = useHeroView();
+  const layout = view.layout;
+  // The strip runs to the window's edges, so the cards beside the expanded one are not cut at
+  // the hero's padding; the extra inset keeps every resting offset where it was.
+  const bleed = homeHeroHorizontalPadding(view);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const stripRef = useRef<HTMLDivElement | null>(null);
   const [measureRef, measuredWidth] = useMeasuredWidth();
@@ -126,8 +131,10 @@ function AutoHeroCarouselStrip({ items, height }: { items: readonly HomeHeroItem
             style={{
               height: metrics.activeHeight,
               gap: metrics.gap,
-              paddingLeft: metrics.sidePadding,
-              paddingRight: metrics.sidePadding,
+              width: width + 2 * bleed,
+              marginLeft: -bleed,
+              paddingLeft: metrics.sidePadding + bleed,
+              paddingRight: metrics.sidePadding + bleed,
             }}
           >
             {items.map((item, i) => (
