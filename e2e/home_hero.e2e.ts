@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
+import { layoutContexts } from "./support/layout_pages";
 
 /** The home hero on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-home-hero");
@@ -108,4 +109,48 @@ describe("home hero on a tablet", () => {
     expect(new URL(page.url()).searchParams.get("ext")).not.toBeNull();
     await context.close();
   }, 180_000);
+
+  it("a profile without a playlist gets the call to add one", async () => {
+    const account = { email: "empty@orvanetv.test", password: "empty password" };
+    await road.backend.controls.ensureAccount({
+      ...account,
+      emailVerified: true,
+      profiles: [{ name: "Nova" }],
+    });
+    const context = await road.app.browser.browser.newContext(tablet);
+    const page = await context.newPage();
+    await page.goto(road.app.test.host.newStartUrl());
+    await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+    await page.fill('input[type="email"]', account.email);
+    await page.fill('input[type="password"]', account.password);
+    await page.click('[data-testid="auth-primary-button"]');
+    const circle = page.locator('[data-testid^="profile-circle-"]').first();
+    await circle.waitFor({ timeout: 20_000 });
+    await circle.click();
+    await page.locator('[data-testid="hero-no-playlist"] [data-testid="no-playlist-callout"]').waitFor({
+      timeout: 30_000,
+    });
+    expect(await page.locator("[data-hero-card]").count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, "tablet_no_playlist.png") });
+    await context.close();
+  }, 120_000);
+});
+
+describe("home hero on the other layouts", () => {
+  it.each<[string, BrowserContextOptions, string]>([
+    ["phone", layoutContexts.mobile, "mobilePoster"],
+    ["desktop", layoutContexts.desktop, "desktopWide"],
+  ])(
+    "the %s shows its form's place, the rails below it",
+    async (name, options, form) => {
+      const { page, context } = await signedInDemo(road, options);
+      const hero = page.locator(`[data-hero-form="${form}"]`);
+      await hero.waitFor({ timeout: 60_000 });
+      expect(Number(await hero.getAttribute("data-hero-slides"))).toBeGreaterThan(10);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(shots, `${name}_hero.png`) });
+      await context.close();
+    },
+    180_000,
+  );
 });
