@@ -38,7 +38,7 @@ function CalloutInsets({ children, testId }: { children: ReactNode; testId: stri
  * first home rail, else to the first result of the page.
  */
 export function noPlaylistSlotKeys(shell: TvShellFocusDataValue): FocusKeyHandler {
-  return (_node, event) => {
+  return (node, event) => {
     if (event.phase !== "down") return "ignored";
     if (tvLogicalKeyIsUp(event.key)) {
       shell.searchNode.requestFocus();
@@ -49,7 +49,7 @@ export function noPlaylistSlotKeys(shell: TvShellFocusDataValue): FocusKeyHandle
         shell.firstHomeRailNode.requestFocus();
         return "handled";
       }
-      return focusFirstBodyResult(shell) ? "handled" : "ignored";
+      return focusFirstBodyResult(shell, node.manager) ? "handled" : "ignored";
     }
     return "ignored";
   };
