@@ -12,24 +12,16 @@ import {
 } from "../../../shared/widgets/tv_shell_focus_data";
 import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
 import { useHomeRailsSettledEmpty } from "../screen/home_rails_settled_empty";
-import styles from "./hero.module.css";
-import { heroCalloutInsets, heroEmptySlotHeight, homeHeroMaxWidth } from "./home_hero_geometry";
+import { HeroOuterBox } from "./hero_loading_frame";
+import { heroCalloutInsets, heroEmptySlotHeight } from "./home_hero_geometry";
 import { useHeroView } from "./use_hero_view";
 
 /** The callouts sit below the phone's floating top actions, within the hero's width. */
 function CalloutInsets({ children, testId }: { children: ReactNode; testId: string }) {
-  const view = useHeroView();
-  const insets = heroCalloutInsets(view);
   return (
-    <div
-      className={styles.outer}
-      data-testid={testId}
-      style={{ padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }}
-    >
-      <div className={styles.column} style={{ maxWidth: homeHeroMaxWidth(view) }}>
-        {children}
-      </div>
-    </div>
+    <HeroOuterBox testId={testId} insets={heroCalloutInsets(useHeroView())}>
+      {children}
+    </HeroOuterBox>
   );
 }
 
