@@ -5,7 +5,7 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo } from "./support/demo_sign_in";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
 
 /** The home hero on the demo; screenshots land here. */
@@ -153,4 +153,25 @@ describe("home hero on the other layouts", () => {
     },
     180_000,
   );
+});
+
+describe("home hero on TV", () => {
+  let tvRoad: DemoRoad;
+  beforeAll(async () => {
+    tvRoad = await startDemoRoad({ movies: 60, live: 3, series: 10 }, ["--tv"]);
+    await trendingMoviesFromPanel(tvRoad);
+  }, 120_000);
+  afterAll(async () => {
+    await tvRoad?.close();
+  });
+
+  it("shows the trending showcase's place above the rails", async () => {
+    const page = await signedInDemoOnTv(tvRoad, layoutContexts.tv);
+    const hero = page.locator('[data-hero-form="tvTrendingShowcase"]');
+    await hero.waitFor({ timeout: 60_000 });
+    expect(Number(await hero.getAttribute("data-hero-slides"))).toBeGreaterThan(10);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shots, "tv_hero.png") });
+    await page.context().close();
+  }, 180_000);
 });
