@@ -1,3 +1,4 @@
+import { homeHeroSessionBackdropPrecachedProvider } from "../../features/home/hero/home_hero_session_flag";
 import { watchHistoryProvider } from "../../features/home/providers/watch_history_provider";
 import { type AnyProvider, provider } from "../../platform/state";
 import { favoritesProvider } from "../favorites/favorites_provider";
@@ -30,7 +31,7 @@ import {
   sportsEntryLayoutProvider,
 } from "./section_layout_providers";
 
-export { watchHistoryProvider };
+export { homeHeroSessionBackdropPrecachedProvider, watchHistoryProvider };
 
 /**
  * The value of a per-profile holder whose subsystem is not built yet: it says so instead of
@@ -58,7 +59,6 @@ function standIn(name: string) {
 export const sportsInterestsProvider = standIn("sportsInterestsProvider");
 export const seriesEpisodeAlertsProvider = standIn("seriesEpisodeAlertsProvider");
 export const awaitedTitlesProvider = standIn("awaitedTitlesProvider");
-export const homeHeroSessionBackdropPrecachedProvider = standIn("homeHeroSessionBackdropPrecachedProvider");
 
 /**
  * Every holder whose value belongs to the active profile, in the order they are invalidated.

@@ -18,6 +18,7 @@ import {
   useTvShellFocusDataMaybe,
 } from "../../../shared/widgets/tv_shell_focus_data";
 import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { HeroBanner } from "../hero/hero_banner";
 import { runHomeWarmup } from "../prefetch/home_warmup";
 import { ContinueWatchingRail } from "../rails/continue_watching_rail";
 import { DeferredRail } from "./deferred_rail";
@@ -31,7 +32,7 @@ import { useHomeRailGap } from "./home_rail";
 import { homeSearchText, homeSectionDelayMs } from "./home_rail_rules";
 import { BecauseYouWatchedSections, GenrePreferenceSections } from "./home_recommendation_rows";
 import styles from "./home_screen.module.css";
-import { HeroBanner, homeHeroTopInset, SearchResults } from "./home_stand_ins";
+import { homeHeroTopInset, SearchResults } from "./home_stand_ins";
 
 const HOME_BRANCH = 0;
 

@@ -28,6 +28,8 @@ export interface HomeTexts {
   // here.
   /** Title of the automatic hero carousel. */
   readonly notToMiss: string;
+  /** Shown in place of a hero form this version does not have yet. */
+  readonly heroFormNotAvailableYet: string;
   /** Badge of a hero title from the trending list. */
   readonly trending: string;
   /**
@@ -131,6 +133,7 @@ export const homePart = textPart<HomeTexts>()("home", {
   seeAll: getter,
 
   notToMiss: getter,
+  heroFormNotAvailableYet: getter,
   trending: getter,
   heroPreparingBadge: getter,
   watchNow: getter,

@@ -11,6 +11,7 @@ export default homePart.texts("en", {
   seeAll: "See all",
 
   notToMiss: "Don't miss",
+  heroFormNotAvailableYet: "This hero is not available yet.",
   trending: "Trending",
   heroPreparingBadge: "Preparing",
   watchNow: "Watch",
