@@ -1,18 +1,23 @@
 import { forwardRef, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
 import { StarIcon } from "../../../shared/widgets/badges/badge_icons";
 import { InfoOutlineIcon } from "../../../shared/widgets/content_card/card_icons";
+import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
+import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import type { HeroView } from "../hero/home_hero_geometry";
 import type { HomeHeroItem } from "../hero/home_hero_item";
-import { homeHeroDurationLabel, homeHeroGenreLabel, homeHeroRatingText, homeHeroYear } from "../hero/home_hero_labels";
-import { ChevronIcon, HeroFormPlayButton } from "./hero_form_buttons";
-import { HeroFormArtworkImage } from "./hero_form_artwork_image";
-import { heroBackdropOrPoster } from "./hero_form_selection";
+import {
+  homeHeroDurationLabel,
+  homeHeroGenreLabel,
+  homeHeroRatingText,
+  homeHeroYear,
+} from "../hero/home_hero_labels";
 import { desktopHeroCounterParts } from "./desktop_hero_autoplay";
 import styles from "./desktop_home_hero.module.css";
+import { HeroFormArtworkImage } from "./hero_form_artwork_image";
+import { ChevronIcon, HeroFormPlayButton } from "./hero_form_buttons";
 import { tvTrendingBackdropAlignment } from "./hero_form_geometry";
+import { heroBackdropOrPoster } from "./hero_form_selection";
 import { TvTrendingRankBadge } from "./tv_trending_card";
 
 const CROSS_FADE_MS = 700;
@@ -63,18 +68,28 @@ export function DesktopHeroBackdrop({ item, decodeWidth }: { item: HomeHeroItem;
       <div className={styles.scrim} />
     </div>
   );
-  return item.menuTarget ? <MediaCardMenuRegion target={item.menuTarget}>{content}</MediaCardMenuRegion> : content;
+  return item.menuTarget ? (
+    <MediaCardMenuRegion target={item.menuTarget}>{content}</MediaCardMenuRegion>
+  ) : (
+    content
+  );
 }
 
 function MetaLine({ item }: { item: HomeHeroItem }) {
   const texts = useAppLocalizations();
-  const parts = [homeHeroYear(item.releaseDate), homeHeroGenreLabel(texts, item.genreIds), homeHeroDurationLabel(item.duration)]
+  const parts = [
+    homeHeroYear(item.releaseDate),
+    homeHeroGenreLabel(texts, item.genreIds),
+    homeHeroDurationLabel(item.duration),
+  ]
     .filter((part): part is string => !!part)
     .join("  ·  ");
   const rating = homeHeroRatingText(item.voteAverage);
   return (
     <div className={styles.metaLine}>
-      <span className={styles.pill}>{(item.preparing ? texts.heroPreparingBadge : texts.trending).toUpperCase()}</span>
+      <span className={styles.pill}>
+        {(item.preparing ? texts.heroPreparingBadge : texts.trending).toUpperCase()}
+      </span>
       {parts ? <span className={styles.metaText}>{parts}</span> : null}
       {rating ? (
         <span className={styles.metaRating}>
@@ -133,22 +148,28 @@ export function DesktopHeroCopy({
   const overviewLines = heroHeight < 620 ? 2 : 3;
   return (
     <div className={styles.copyRow}>
-      <div key={item.id} className={styles.copyColumn} style={{ maxWidth }} data-hero-copy={item.id}>
-        <MetaLine item={item} />
-        <div className={styles.title} style={{ fontSize: titleSize }}>
-          {item.title}
-        </div>
-        {item.overview.length > 0 ? (
-          <div className={styles.overview} style={{ WebkitLineClamp: overviewLines }}>
-            {item.overview}
+      <div className={styles.copySlot}>
+        <div key={item.id} className={styles.copyColumn} style={{ maxWidth }} data-hero-copy={item.id}>
+          <MetaLine item={item} />
+          <div className={styles.title} style={{ fontSize: titleSize }}>
+            {item.title}
           </div>
-        ) : null}
-        <div className={styles.buttons}>
-          <HeroFormPlayButton preparing={item.preparing} onPlay={item.onPlay} className={styles.playButton} />
-          <button type="button" className={styles.detailsButton} onClick={() => item.onDetails()}>
-            <InfoOutlineIcon size={21} color="currentColor" />
-            <span>{texts.details}</span>
-          </button>
+          {item.overview.length > 0 ? (
+            <div className={styles.overview} style={{ WebkitLineClamp: overviewLines }}>
+              {item.overview}
+            </div>
+          ) : null}
+          <div className={styles.buttons}>
+            <HeroFormPlayButton
+              preparing={item.preparing}
+              onPlay={item.onPlay}
+              className={styles.playButton}
+            />
+            <button type="button" className={styles.detailsButton} onClick={() => item.onDetails()}>
+              <InfoOutlineIcon size={21} color="currentColor" />
+              <span>{texts.details}</span>
+            </button>
+          </div>
         </div>
       </div>
       {pager ? (
@@ -192,7 +213,11 @@ function Thumb({
       onPointerLeave={() => setHovered(false)}
       onClick={() => select(index)}
     >
-      <HeroFormArtworkImage url={item.posterUrl?.trim() || null} title={item.title} decodeWidth={Math.round(size.width * 2)} />
+      <HeroFormArtworkImage
+        url={item.posterUrl?.trim() || null}
+        title={item.title}
+        decodeWidth={Math.round(size.width * 2)}
+      />
       <TvTrendingRankBadge rank={item.rank} inset={7} />
     </button>
   );
@@ -224,7 +249,14 @@ export const DesktopHeroStrip = forwardRef<
       style={{ height, paddingLeft: padding, paddingRight: padding }}
     >
       {items.map((item, i) => (
-        <Thumb key={item.id} item={item} index={i} size={thumb} selected={i === selectedIndex} select={select} />
+        <Thumb
+          key={item.id}
+          item={item}
+          index={i}
+          size={thumb}
+          selected={i === selectedIndex}
+          select={select}
+        />
       ))}
     </div>
   );

@@ -3,10 +3,7 @@ import { appShellAmbientPaletteUrlProvider } from "../../../core/utils/colors/ap
 import { useSubtreeActive } from "../../../platform/focus";
 import { afterNextFrame, systemClock } from "../../../platform/schedule";
 import { useContainer } from "../../../platform/state";
-import {
-  defaultImageLoaderEnvironment,
-  loadNetworkImage,
-} from "../../../shared/widgets/images/image_loader";
+import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
 import { DesktopHeroLoadingFrame } from "../hero/hero_loading_frame";
 import {
   desktopHeroStripHeight,
@@ -33,7 +30,9 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
 
 function usePageShown(box: React.RefObject<HTMLElement | null>): boolean {
   const active = useSubtreeActive(box);
-  const [visible, setVisible] = useState(() => typeof document === "undefined" || document.visibilityState === "visible");
+  const [visible, setVisible] = useState(
+    () => typeof document === "undefined" || document.visibilityState === "visible",
+  );
   useEffect(() => {
     const update = () => setVisible(document.visibilityState === "visible");
     document.addEventListener("visibilitychange", update);
@@ -71,7 +70,9 @@ function WideHero({ items }: { items: readonly HomeHeroItem[] }) {
         await loadNetworkImage(defaultImageLoaderEnvironment, url, { width: latest.current.decodeWidth });
       },
       activateAmbient: (item) =>
-        container.read(appShellAmbientPaletteUrlProvider.notifier).activateBaseFromPoster(item.posterUrl || item.backdropUrl),
+        container
+          .read(appShellAmbientPaletteUrlProvider.notifier)
+          .activateBaseFromPoster(item.posterUrl || item.backdropUrl),
       scrollStripTo: (index) => scrollStripTo(strip.current, index),
       changed: () => rebuild((n) => n + 1),
     },
@@ -116,7 +117,6 @@ function WideHero({ items }: { items: readonly HomeHeroItem[] }) {
       data-selected={selected.id}
     >
       <DesktopHeroBackdrop item={selected} decodeWidth={decodeWidth} />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: hovering only pauses the countdown. */}
       <div
         className={styles.lowerBand}
         onPointerEnter={() => hero.setHovered(true)}
@@ -127,7 +127,11 @@ function WideHero({ items }: { items: readonly HomeHeroItem[] }) {
             item={selected}
             view={view}
             heroHeight={heroHeight}
-            pager={items.length >= 2 ? { index: selectedIndex, count: items.length, step: (d) => hero.step(d) } : null}
+            pager={
+              items.length >= 2
+                ? { index: selectedIndex, count: items.length, step: (d) => hero.step(d) }
+                : null
+            }
           />
         </div>
         <div style={{ height: 26 }} />

@@ -24,7 +24,7 @@ export function HeroFormPlayButton({
       data-preparing={preparing ? "true" : "false"}
       onClick={onPlay}
     >
-      {preparing ? <HourglassIcon size={22} /> : <PlayTriangleIcon size={22} />}
+      {preparing ? <HourglassIcon size={22} /> : <PlayTriangleIcon size={22} color="currentColor" />}
       <span>{preparing ? texts.heroPreparingAction : texts.watchNow}</span>
     </button>
   );
@@ -57,7 +57,14 @@ export function ChevronIcon({ direction, size }: { direction: "left" | "right"; 
   const d = direction === "left" ? "M14.5 6l-6 6 6 6" : "M9.5 6l6 6-6 6";
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={d} fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

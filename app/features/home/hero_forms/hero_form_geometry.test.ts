@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { mobilePosterHeroPageCount, tvTrendingArtworkBleeds, tvTrendingBackdropAlignment } from "./hero_form_geometry";
+import {
+  mobilePosterHeroPageCount,
+  tvTrendingArtworkBleeds,
+  tvTrendingBackdropAlignment,
+} from "./hero_form_geometry";
 import { glowGeometry, glowMaskStops, glowTintStops, posterFadeStops } from "./mobile_poster_hero_paint";
 
 describe("the 16:9 backdrop alignment", () => {

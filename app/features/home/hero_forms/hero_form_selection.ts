@@ -12,7 +12,7 @@ export function selectionFollowingTitle(
   if (previous.length === 0) return 0;
   const id = previous[Math.min(Math.max(selected, 0), previous.length - 1)].id;
   const found = next.findIndex((item) => item.id === id);
-  return found < 0 ? 0 : found;
+  return Math.max(found, 0);
 }
 
 /** The item's landscape artwork, else its poster, trimmed; none when empty. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { afterNextFrame } from "../../../platform/schedule";
-import { type HomeHeroItem, sameHeroItemIds } from "../hero/home_hero_item";
 import { mobilePosterHeroHeight, mobilePosterHeroTotalHeight } from "../hero/home_hero_geometry";
+import { type HomeHeroItem, sameHeroItemIds } from "../hero/home_hero_item";
 import { useHeroView } from "../hero/use_hero_view";
 import { MOBILE_POSTER_HERO_MAX_PAGES } from "./hero_form_geometry";
 import styles from "./mobile_poster_hero.module.css";
@@ -53,7 +53,12 @@ export function MobilePosterHero({ items }: { items: readonly HomeHeroItem[] }) 
     >
       <div ref={track} className={styles.track}>
         {pages.map((item, i) => (
-          <div key={item.id} className={styles.pageSlot} style={{ left: i * view.width, width: view.width }}>
+          <div
+            key={item.id}
+            className={styles.pageSlot}
+            style={{ left: i * view.width, width: view.width }}
+            data-poster-slot={i}
+          >
             {/* Built on demand: the page shown and one on each side. */}
             {Math.abs(i - currentPage) <= 1 ? (
               <MobilePosterHeroPage item={item} index={i} position={pager.position} geometry={geometry} />

@@ -1,14 +1,16 @@
 import { useContext, useEffect, useRef, useState } from "react";
 import { watchPageLifecycle } from "../../../core/lifecycle/page_lifecycle";
+import type { DecodedImage } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
 import { tmdbBackdropHeroUrl } from "../../../core/utils/artwork_urls";
 import { afterNextFrame } from "../../../platform/schedule";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { fitRects } from "../../../shared/widgets/images/bitmap_canvas";
 import { decodeKey } from "../../../shared/widgets/images/image_decoding";
 import { ImageLoaderContext, useImage } from "../../../shared/widgets/images/image_loader";
-import type { DecodedImage } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
 import type { HomeHeroItem } from "../hero/home_hero_item";
+import styles from "./mobile_poster_hero.module.css";
 import { GLOW_DECODE } from "./mobile_poster_hero_images";
+import { MobilePosterHeroParallax } from "./mobile_poster_hero_page";
 import {
   type GlowGeometry,
   type GradientStop,
@@ -16,8 +18,6 @@ import {
   glowMaskStops,
   glowTintStops,
 } from "./mobile_poster_hero_paint";
-import styles from "./mobile_poster_hero.module.css";
-import { MobilePosterHeroParallax } from "./mobile_poster_hero_page";
 import type { PagerPosition } from "./poster_pager";
 
 /** The glow is drawn at half the device's resolution: it is nothing but a blur. */
@@ -52,7 +52,13 @@ export function MobilePosterHeroGlow({
   return (
     <div className={styles.glow} style={{ height: geometry.height }} aria-hidden="true">
       <MobilePosterHeroParallax index={index} position={position} screenWidth={screenWidth}>
-        <GlowSnapshot key={address} address={address} geometry={geometry} width={screenWidth * 1.2} heroHeight={heroHeight} />
+        <GlowSnapshot
+          key={address}
+          address={address}
+          geometry={geometry}
+          width={screenWidth * 1.2}
+          heroHeight={heroHeight}
+        />
       </MobilePosterHeroParallax>
     </div>
   );
@@ -126,9 +132,15 @@ function GlowCanvas({
   return <canvas ref={canvas} className={styles.glowCanvas} style={{ width, height: geometry.height }} />;
 }
 
-function gradient(ctx: CanvasRenderingContext2D, height: number, rgb: string, stops: readonly GradientStop[]) {
+function gradient(
+  ctx: CanvasRenderingContext2D,
+  height: number,
+  rgb: string,
+  stops: readonly GradientStop[],
+) {
   const g = ctx.createLinearGradient(0, 0, 0, height);
-  for (const stop of stops) g.addColorStop(Math.min(1, Math.max(0, stop.at)), `rgba(${rgb}, ${stop.opacity})`);
+  for (const stop of stops)
+    g.addColorStop(Math.min(1, Math.max(0, stop.at)), `rgba(${rgb}, ${stop.opacity})`);
   return g;
 }
 

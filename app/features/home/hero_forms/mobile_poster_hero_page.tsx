@@ -12,6 +12,7 @@ import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/med
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { homeHeroGenreLabel, homeHeroYear } from "../hero/home_hero_labels";
 import { HeroFormInfoButton, HeroFormPlayButton, HeroFormRating } from "./hero_form_buttons";
+import styles from "./mobile_poster_hero.module.css";
 import { MobilePosterHeroGlow } from "./mobile_poster_hero_glow";
 import {
   decodedInMemory,
@@ -21,7 +22,6 @@ import {
 } from "./mobile_poster_hero_images";
 import { posterFadeStops, verticalGradientCss } from "./mobile_poster_hero_paint";
 import { PosterHeroPairTracker } from "./mobile_poster_hero_pair";
-import styles from "./mobile_poster_hero.module.css";
 import { type PagerPosition, usePageOffset } from "./poster_pager";
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
@@ -61,15 +61,17 @@ function usePosterPair(item: HomeHeroItem): { pair: TmdbHeroArtwork | null; inst
     lastIdentity.current = identity;
     tracker.current.reset();
   }
-  const artwork = useWatch(movieHeroArtworkProvider(item.tmdbId > 0 ? item.tmdbId : 0));
+  const artwork = useWatch(movieHeroArtworkProvider(Math.max(item.tmdbId, 0)));
   const toWarm = item.tmdbId > 0 ? tracker.current.observe(artwork.value ?? null) : null;
   useEffect(() => {
     if (toWarm === null) return;
     return afterNextFrame(() => {
       if (!mounted.current) return;
-      void tracker.current?.warmPair(toWarm, () => mounted.current).then((shown) => {
-        if (shown && mounted.current) rebuild((n) => n + 1);
-      });
+      void tracker.current
+        ?.warmPair(toWarm, () => mounted.current)
+        .then((shown) => {
+          if (shown && mounted.current) rebuild((n) => n + 1);
+        });
     });
   }, [toWarm]);
   return { pair: tracker.current.shownPair, instantly: tracker.current.shownInstantly };
@@ -132,7 +134,11 @@ function Parallax({
   });
   return (
     <div className={styles.parallax}>
-      <div ref={inner} className={styles.parallaxInner} style={{ width: screenWidth * 1.2, left: -screenWidth * 0.1 }}>
+      <div
+        ref={inner}
+        className={styles.parallaxInner}
+        style={{ width: screenWidth * 1.2, left: -screenWidth * 0.1 }}
+      >
         {children}
       </div>
     </div>
@@ -142,14 +148,24 @@ function Parallax({
 export { Parallax as MobilePosterHeroParallax };
 
 /** A picture that cross-fades in over the previous one; black while loading and on error. */
-function FadingPoster({ url, fadeMs, decode }: { url: string | null; fadeMs: number; decode: typeof POSTER_DECODE }) {
+function FadingPoster({
+  url,
+  fadeMs,
+  decode,
+}: {
+  url: string | null;
+  fadeMs: number;
+  decode: typeof POSTER_DECODE;
+}) {
   const state = useImage(url ? { kind: "network", address: url } : null, decode);
-  const [layers, setLayers] = useState<{ key: string; image: NonNullable<Extract<typeof state, { status: "ready" }>["image"]> }[]>(
-    [],
-  );
+  const [layers, setLayers] = useState<
+    { key: string; image: NonNullable<Extract<typeof state, { status: "ready" }>["image"]> }[]
+  >([]);
   useEffect(() => {
     if (state.status !== "ready") return;
-    setLayers((old) => (old.at(-1)?.key === state.key ? old : [...old.slice(-1), { key: state.key, image: state.image }]));
+    setLayers((old) =>
+      old.at(-1)?.key === state.key ? old : [...old.slice(-1), { key: state.key, image: state.image }],
+    );
   }, [state]);
   return (
     <>
@@ -159,7 +175,9 @@ function FadingPoster({ url, fadeMs, decode }: { url: string | null; fadeMs: num
           className={styles.posterLayer}
           style={i > 0 || layers.length === 1 ? { animationDuration: `${fadeMs}ms` } : undefined}
           data-poster-url={layer.key}
-          onAnimationEnd={() => setLayers((old) => (old.length > 1 && old.at(-1)?.key === layer.key ? old.slice(-1) : old))}
+          onAnimationEnd={() =>
+            setLayers((old) => (old.length > 1 && old.at(-1)?.key === layer.key ? old.slice(-1) : old))
+          }
         >
           <BitmapCanvas image={layer.image} fit="cover" alignmentY={-0.45} />
         </div>
@@ -184,13 +202,21 @@ function PosterArtwork({
   const content = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the poster is a picture the finger taps; the info button is its control.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the info button is the keyboard path to the same action.
-    <div className={styles.artwork} style={{ height: geometry.heroHeight, maskImage: POSTER_MASK }} onClick={item.onDetails}>
+    <div
+      className={styles.artwork}
+      style={{ height: geometry.heroHeight, maskImage: POSTER_MASK }}
+      onClick={item.onDetails}
+    >
       <Parallax index={index} position={position} screenWidth={geometry.screenWidth}>
         <FadingPoster url={url} fadeMs={320} decode={POSTER_DECODE} />
       </Parallax>
     </div>
   );
-  return item.menuTarget ? <MediaCardMenuRegion target={item.menuTarget}>{content}</MediaCardMenuRegion> : content;
+  return item.menuTarget ? (
+    <MediaCardMenuRegion target={item.menuTarget}>{content}</MediaCardMenuRegion>
+  ) : (
+    content
+  );
 }
 
 function PosterLogo({
@@ -223,10 +249,7 @@ function PosterLogo({
   const width = Math.min(maxWidth, maxHeight * aspect);
   return (
     <div ref={box} className={styles.logo} data-poster-logo={url}>
-      <div
-        className={fadeIn ? styles.logoFade : undefined}
-        style={{ width, height: width / aspect }}
-      >
+      <div className={fadeIn ? styles.logoFade : undefined} style={{ width, height: width / aspect }}>
         <BitmapCanvas image={state.image} fit="contain" />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import type { Color } from "../../../core/utils/colors/color";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import {
   themeBackground,
@@ -12,8 +12,8 @@ import { heroArtworkCacheWidth, homeHeroMaxWidth } from "../hero/home_hero_geome
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { homeHeroDurationLabel, homeHeroGenreLabel, homeHeroYear } from "../hero/home_hero_labels";
 import { useHeroView } from "../hero/use_hero_view";
-import { HeroFormRating } from "./hero_form_buttons";
 import { HeroFormArtworkImage } from "./hero_form_artwork_image";
+import { HeroFormRating } from "./hero_form_buttons";
 import { tvTrendingArtworkBleeds, tvTrendingBackdropAlignment } from "./hero_form_geometry";
 import { tvHeroScrimImage } from "./tv_hero_scrim_image";
 import styles from "./tv_trending.module.css";
@@ -129,7 +129,11 @@ export function TvTrendingArtwork({ item, height }: { item: HomeHeroItem; height
       <div className={styles.textBlock}>
         <div className={styles.chips}>
           {tvTrendingMetadataChips(item, texts).map((chip) => (
-            <span key={chip.label} className={styles.chip} data-highlighted={chip.highlighted ? "true" : "false"}>
+            <span
+              key={chip.label}
+              className={styles.chip}
+              data-highlighted={chip.highlighted ? "true" : "false"}
+            >
               {chip.label}
             </span>
           ))}

@@ -8,8 +8,8 @@ import {
   motionDuration,
   useAnimationsLimited,
 } from "../../../platform/focus";
-import { MediaArtworkGlow } from "../../../shared/widgets/content_card/media_artwork_glow";
 import { CardInteractionScope } from "../../../shared/widgets/card_interaction_scope";
+import { MediaArtworkGlow } from "../../../shared/widgets/content_card/media_artwork_glow";
 import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { HeroFormArtworkImage } from "./hero_form_artwork_image";
@@ -19,7 +19,11 @@ const CARD_RADIUS = 17;
 const CARD_MOTION_MS = 140;
 
 const isSelectKey = (key: string) =>
-  key === "select" || key === "gameButtonSelect" || key === "enter" || key === "numpadEnter" || key === "space";
+  key === "select" ||
+  key === "gameButtonSelect" ||
+  key === "enter" ||
+  key === "numpadEnter" ||
+  key === "space";
 
 /** "#3" on a dark pill, at the top left of a poster. */
 export function TvTrendingRankBadge({ rank, inset = 9 }: { rank: number; inset?: number }) {
@@ -110,6 +114,7 @@ export function TvTrendingPosterCard({
       onKey={onKey}
       onFocusChange={onFocusChange}
       autofocus={autofocus}
+      className={styles.cardFocus}
       attributes={{ "data-tv-trending-card": item.id, "data-focused": focused ? "true" : "false" }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: remote keys reach the card through the focus layer. */}
@@ -127,7 +132,11 @@ export function TvTrendingPosterCard({
         <CardInteractionScope active={focused}>
           <MediaArtworkGlow artworkUrl={item.posterUrl} borderRadius={CARD_RADIUS}>
             <TvTrendingPosterFrame focused={focused} width={width} height={height}>
-              <HeroFormArtworkImage url={item.posterUrl ?? null} title={item.title} decodeWidth={decodeWidth} />
+              <HeroFormArtworkImage
+                url={item.posterUrl ?? null}
+                title={item.title}
+                decodeWidth={decodeWidth}
+              />
               <div className={styles.cardTopShade} />
               <TvTrendingRankBadge rank={item.rank} />
             </TvTrendingPosterFrame>

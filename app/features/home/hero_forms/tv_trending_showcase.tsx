@@ -6,10 +6,7 @@ import { FocusNode, useFocusManager, useOwnedFocusNode } from "../../../platform
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import {
-  defaultImageLoaderEnvironment,
-  loadNetworkImage,
-} from "../../../shared/widgets/images/image_loader";
+import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
 import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
 import { TvRowFocusBoundary, tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
@@ -22,10 +19,14 @@ import {
 import { type HomeHeroItem, sameHeroItemIds } from "../hero/home_hero_item";
 import { useHeroView } from "../hero/use_hero_view";
 import { selectionFollowingTitle } from "./hero_form_selection";
+import styles from "./tv_trending.module.css";
 import { TvTrendingArtwork } from "./tv_trending_artwork";
 import { TvTrendingPosterCard } from "./tv_trending_card";
-import { tvTrendingCardLabel, tvTrendingCardMove, tvTrendingNeighbourArtwork } from "./tv_trending_showcase_rules";
-import styles from "./tv_trending.module.css";
+import {
+  tvTrendingCardLabel,
+  tvTrendingCardMove,
+  tvTrendingNeighbourArtwork,
+} from "./tv_trending_showcase_rules";
 
 /** The card nodes after the first: made once per item list, disposed with it. */
 function useOwnedCardNodes(items: readonly HomeHeroItem[]): readonly FocusNode[] {
@@ -58,7 +59,13 @@ function useOwnedCardNodes(items: readonly HomeHeroItem[]): readonly FocusNode[]
  * Moving the focus along the row selects the focused title; the shell takes its colours and the
  * artwork of its two neighbours is fetched ahead.
  */
-export function TvHomeTrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; height: number }) {
+export function TvHomeTrendingShowcase({
+  items,
+  height,
+}: {
+  items: readonly HomeHeroItem[];
+  height: number;
+}) {
   if (items.length === 0) return <HeroLoadingFrame height={height} showSpinner={false} />;
   return <TrendingShowcase items={items} height={height} />;
 }
@@ -69,7 +76,10 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
   const texts = useAppLocalizations();
   const view = useHeroView();
   const shell = useTvShellFocusDataMaybe();
-  const fallback = useOwnedFocusNode({ enabled: shell === null, debugLabel: "homeTvTrendingFirstCardFallback" });
+  const fallback = useOwnedFocusNode({
+    enabled: shell === null,
+    debugLabel: "homeTvTrendingFirstCardFallback",
+  });
   const firstNode = (shell?.heroPlayNode ?? fallback)!;
   const owned = useOwnedCardNodes(items);
   const nodes = [firstNode, ...owned];
@@ -84,7 +94,9 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
     if (!mounted.current || index < 0 || index >= list.length) return;
     setSelectedIndex(index);
     const item = list[index];
-    container.read(appShellAmbientPaletteUrlProvider.notifier).activateBaseFromPoster(item.posterUrl ?? item.backdropUrl);
+    container
+      .read(appShellAmbientPaletteUrlProvider.notifier)
+      .activateBaseFromPoster(item.posterUrl ?? item.backdropUrl);
     const mode = container.read(performanceModeProvider);
     const width = heroArtworkCacheWidth(latest.current.view, Number.POSITIVE_INFINITY);
     for (const url of tvTrendingNeighbourArtwork(list, index, mode)) {
@@ -135,8 +147,16 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
           <div className={styles.header}>{texts.trendingMovies}</div>
         </div>
         <div style={{ height: 6 }} />
-        <TvRowFocusBoundary upFocusNode={shell?.searchNode} scrollToTopOnFocus trailingPeek={64} debugLabel="homeTvTrendingRow">
-          <div className={styles.posterRow} style={{ height: poster.height + 12, marginRight: -(homeHeroHorizontalPadding(view) + 48) }}>
+        <TvRowFocusBoundary
+          upFocusNode={shell?.searchNode}
+          scrollToTopOnFocus
+          trailingPeek={64}
+          debugLabel="homeTvTrendingRow"
+        >
+          <div
+            className={styles.posterRow}
+            style={{ height: poster.height + 12, marginRight: -(homeHeroHorizontalPadding(view) + 48) }}
+          >
             <div className={styles.posterList}>
               {items.map((item, i) => (
                 <TvTrendingPosterCard
