@@ -70,6 +70,20 @@ describe("the home hero on the demo", () => {
       await page.locator('[data-poster-page="0"] [data-glow-visible="true"]').waitFor({ timeout: 20_000 });
       await shot(page, "phone_poster_hero");
 
+      // Back from the background the glow is drawn anew: hidden, rebuilt, then shown again.
+      const glow = '[data-poster-page="0"] [data-glow-generation]';
+      const before = Number(await attr(page, glow, "data-glow-generation"));
+      await page.evaluate(() => {
+        const set = (state: string) => {
+          Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        };
+        set("hidden");
+        set("visible");
+      });
+      await expect.poll(() => attr(page, glow, "data-glow-generation")).toBe(String(before + 1));
+      await page.locator(`${glow}[data-glow-visible="true"]`).waitFor({ timeout: 20_000 });
+
       const box = (await hero.boundingBox())!;
       const y = box.y + box.height * 0.4;
       await touchDrag(context, page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y });
