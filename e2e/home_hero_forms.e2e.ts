@@ -110,7 +110,7 @@ describe("the home hero on the demo", () => {
       await expect
         .poll(() => attr(page, "[data-home-hero-form]", "data-selected"), {
           timeout: 12_000,
-          intervals: [500],
+          interval: 500,
         })
         .not.toBe(first);
       expect(await attr(page, "[data-hero-counter]", "data-hero-counter")).toBe(`02 / ${count}`);
