@@ -2,24 +2,9 @@ import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/schedule";
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { DesktopHeroController } from "./desktop_hero_controller";
+import { heroSlide } from "./hero_form_test_support";
 
-const item = (id: string): HomeHeroItem => ({
-  id,
-  tmdbId: 1,
-  backdropUrl: `https://img/${id}.jpg`,
-  posterUrl: null,
-  title: id,
-  overview: "",
-  voteAverage: 0,
-  rank: 1,
-  releaseDate: null,
-  duration: null,
-  genreIds: [],
-  preparing: false,
-  onPlay: () => {},
-  onDetails: () => {},
-  menuTarget: null,
-});
+const item = (id: string) => heroSlide(id, { backdropUrl: `https://img/${id}.jpg` });
 const list = (...ids: string[]) => ids.map(item);
 
 /** A controller whose backdrops load when the test says so. */

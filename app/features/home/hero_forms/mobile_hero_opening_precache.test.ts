@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Movie } from "../../../core/models/movie";
 import { TmdbMovie } from "../../../core/models/tmdb_title";
-import {
-  type DecodedImage,
-  DecodedImageMemoryCache,
-} from "../../../core/storage/poster_cache/decoded_image_memory_cache";
+import type { DecodedImageMemoryCache } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
 import { AsyncData, ProviderContainer } from "../../../platform/state";
 import { decodeKey } from "../../../shared/widgets/images/image_decoding";
 import type { ImageLoaderEnvironment } from "../../../shared/widgets/images/image_loader";
@@ -15,6 +12,7 @@ import {
   matchedTrendingMoviesProvider,
 } from "../providers/matched_trending_providers";
 import { trendingMoviesProvider } from "../providers/trending_lists_providers";
+import { heldImageEnvironment } from "./hero_form_test_support";
 import { mobileHeroOpeningPosterUrls, precacheMobileHeroOpeningPoster } from "./mobile_hero_opening_precache";
 
 const tmdb = (id: number, posterPath: string | null) => new TmdbMovie({ id, title: `T${id}`, posterPath });
@@ -66,23 +64,13 @@ describe("the phone hero's opening posters", () => {
 });
 
 describe("the opening precache", () => {
-  const picture: DecodedImage = { width: 1, height: 1, image: {} as CanvasImageSource };
   let memory: DecodedImageMemoryCache;
   let env: ImageLoaderEnvironment;
   let releases: Map<string, () => void>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    memory = new DecodedImageMemoryCache();
-    releases = new Map();
-    env = {
-      memory,
-      diskCache: () => null,
-      decode: async () => picture,
-      readLocalFile: async () => new Uint8Array(),
-      fetchBytes: (url: string) =>
-        new Promise((resolve) => releases.set(url, () => resolve(new Uint8Array([1])))),
-    } as unknown as ImageLoaderEnvironment;
+    ({ env, memory, pending: releases } = heldImageEnvironment());
   });
   afterEach(() => vi.useRealTimers());
 
