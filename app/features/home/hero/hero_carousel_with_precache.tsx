@@ -1,20 +1,16 @@
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { prefetchImageFile } from "../../../core/utils/artwork_urls";
 import { afterNextFrame } from "../../../platform/schedule/after_next_frame";
-import { ImageLoaderContext, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
+import { ImageLoaderContext } from "../../../shared/widgets/images/image_loader";
 import { DesktopHomeHero } from "../hero_forms/desktop_home_hero";
 import { MobilePosterHero } from "../hero_forms/mobile_poster_hero";
 import { TvHomeTrendingShowcase } from "../hero_forms/tv_trending_showcase";
 import { yieldUiFrame } from "../prefetch/yield_ui_frame";
 import { AutoHeroCarousel } from "./auto_hero_carousel";
+import { precacheHeroArtwork } from "./hero_artwork_precache";
 import { HeroLoadingFrame } from "./hero_loading_frame";
 import { type HeroPrecacheLoaders, HeroPrecacheState } from "./hero_precache_run";
-import {
-  heroArtworkCacheWidth,
-  homeHeroBannerHeight,
-  homeHeroReservedHeight,
-  usesMobilePosterHero,
-} from "./home_hero_geometry";
+import { homeHeroBannerHeight, homeHeroReservedHeight, usesMobilePosterHero } from "./home_hero_geometry";
 import type { HomeHeroItem } from "./home_hero_item";
 import { useHeroView } from "./use_hero_view";
 
@@ -42,11 +38,10 @@ export function HeroCarouselWithPrecache({ precached, items }: HeroCarouselWithP
         precached,
         (): HeroPrecacheLoaders => {
           const { view: v, images: env } = latest.current;
-          const width = heroArtworkCacheWidth(v, Number.POSITIVE_INFINITY);
           return {
             posterMode: usesMobilePosterHero(v),
             tv: v.layout === "tv",
-            precacheImage: (url) => loadNetworkImage(env, url, { width }),
+            precacheImage: (url) => precacheHeroArtwork(v, url, env),
             prefetchFile: (url) => prefetchImageFile(url),
             yieldFrame: yieldUiFrame,
           };

@@ -1,3 +1,4 @@
+import type { EdgeInsets } from "../../../shared/platform/app_layout";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import styles from "./hero.module.css";
 import {
@@ -12,10 +13,18 @@ import {
 } from "./home_hero_geometry";
 import { useHeroView } from "./use_hero_view";
 
-/** Centred within the hero's width, inside its outer padding. */
-export function HeroOuterBox({ children, testId }: { children: React.ReactNode; testId?: string }) {
+/** Centred within the hero's width, inside its outer padding (or the insets given). */
+export function HeroOuterBox({
+  children,
+  testId,
+  insets,
+}: {
+  children: React.ReactNode;
+  testId?: string;
+  insets?: EdgeInsets;
+}) {
   const view = useHeroView();
-  const padding = homeHeroOuterPadding(view);
+  const padding = insets ?? homeHeroOuterPadding(view);
   return (
     <div
       className={styles.outer}

@@ -12,24 +12,16 @@ import {
 } from "../../../shared/widgets/tv_shell_focus_data";
 import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
 import { useHomeRailsSettledEmpty } from "../screen/home_rails_settled_empty";
-import styles from "./hero.module.css";
-import { heroCalloutInsets, heroEmptySlotHeight, homeHeroMaxWidth } from "./home_hero_geometry";
+import { HeroOuterBox } from "./hero_loading_frame";
+import { heroCalloutInsets, heroEmptySlotHeight } from "./home_hero_geometry";
 import { useHeroView } from "./use_hero_view";
 
 /** The callouts sit below the phone's floating top actions, within the hero's width. */
 function CalloutInsets({ children, testId }: { children: ReactNode; testId: string }) {
-  const view = useHeroView();
-  const insets = heroCalloutInsets(view);
   return (
-    <div
-      className={styles.outer}
-      data-testid={testId}
-      style={{ padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }}
-    >
-      <div className={styles.column} style={{ maxWidth: homeHeroMaxWidth(view) }}>
-        {children}
-      </div>
-    </div>
+    <HeroOuterBox testId={testId} insets={heroCalloutInsets(useHeroView())}>
+      {children}
+    </HeroOuterBox>
   );
 }
 
@@ -38,7 +30,7 @@ function CalloutInsets({ children, testId }: { children: ReactNode; testId: stri
  * first home rail, else to the first result of the page.
  */
 export function noPlaylistSlotKeys(shell: TvShellFocusDataValue): FocusKeyHandler {
-  return (_node, event) => {
+  return (node, event) => {
     if (event.phase !== "down") return "ignored";
     if (tvLogicalKeyIsUp(event.key)) {
       shell.searchNode.requestFocus();
@@ -49,7 +41,7 @@ export function noPlaylistSlotKeys(shell: TvShellFocusDataValue): FocusKeyHandle
         shell.firstHomeRailNode.requestFocus();
         return "handled";
       }
-      return focusFirstBodyResult(shell) ? "handled" : "ignored";
+      return focusFirstBodyResult(shell, node.manager) ? "handled" : "ignored";
     }
     return "ignored";
   };

@@ -4,6 +4,8 @@ import { StarIcon } from "../../../shared/widgets/badges/badge_icons";
 import { InfoOutlineIcon } from "../../../shared/widgets/content_card/card_icons";
 import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
+import { HeroHourglassIcon, HeroPlayIcon } from "../hero/hero_icons";
+import { HeroArtworkImage } from "../hero/hero_parts";
 import type { HeroView } from "../hero/home_hero_geometry";
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import {
@@ -14,8 +16,7 @@ import {
 } from "../hero/home_hero_labels";
 import { desktopHeroCounterParts } from "./desktop_hero_autoplay";
 import styles from "./desktop_home_hero.module.css";
-import { HeroFormArtworkImage } from "./hero_form_artwork_image";
-import { ChevronIcon, HeroFormPlayButton } from "./hero_form_buttons";
+import { ChevronIcon } from "./hero_form_buttons";
 import { tvTrendingBackdropAlignment } from "./hero_form_geometry";
 import { heroBackdropOrPoster } from "./hero_form_selection";
 import { TvTrendingRankBadge } from "./tv_trending_card";
@@ -39,7 +40,7 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; 
 }
 
 /** The selected backdrop, cross-fading from the previous one, slowly zooming; a tap opens the details. */
-export function DesktopHeroBackdrop({ item, decodeWidth }: { item: HomeHeroItem; decodeWidth: number }) {
+export function DesktopHeroBackdrop({ item }: { item: HomeHeroItem }) {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   const [layers, setLayers] = useState<HomeHeroItem[]>([item]);
@@ -56,10 +57,11 @@ export function DesktopHeroBackdrop({ item, decodeWidth }: { item: HomeHeroItem;
       {layers.map((layer) => (
         <div key={layer.id} className={styles.backdropLayer} data-backdrop-of={layer.id}>
           <div className={styles.kenBurns}>
-            <HeroFormArtworkImage
+            <HeroArtworkImage
               url={heroBackdropOrPoster(layer)}
-              title={layer.title}
-              decodeWidth={decodeWidth}
+              placeholderLabel=""
+              width={Number.POSITIVE_INFINITY}
+              height={Number.POSITIVE_INFINITY}
               alignmentY={alignment}
             />
           </div>
@@ -160,11 +162,7 @@ export function DesktopHeroCopy({
             </div>
           ) : null}
           <div className={styles.buttons}>
-            <HeroFormPlayButton
-              preparing={item.preparing}
-              onPlay={item.onPlay}
-              className={styles.playButton}
-            />
+            <DesktopHeroPlayButton preparing={item.preparing} onPlay={item.onPlay} />
             <button type="button" className={styles.detailsButton} onClick={() => item.onDetails()}>
               <InfoOutlineIcon size={21} color="currentColor" />
               <span>{texts.details}</span>
@@ -179,6 +177,26 @@ export function DesktopHeroCopy({
         </>
       ) : null}
     </div>
+  );
+}
+
+/** Watch, or "Not ready yet" with an hourglass while the catalogue is prepared; both still play. */
+function DesktopHeroPlayButton({ preparing, onPlay }: { preparing: boolean; onPlay: () => void }) {
+  const texts = useAppLocalizations();
+  const Icon = preparing ? HeroHourglassIcon : HeroPlayIcon;
+  return (
+    <button
+      type="button"
+      className={styles.playButton}
+      data-preparing={preparing ? "true" : "false"}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPlay();
+      }}
+    >
+      <Icon size={26} color={preparing ? "#fff" : "#000"} />
+      <span>{preparing ? texts.heroPreparingAction : texts.watchNow}</span>
+    </button>
   );
 }
 
@@ -213,10 +231,11 @@ function Thumb({
       onPointerLeave={() => setHovered(false)}
       onClick={() => select(index)}
     >
-      <HeroFormArtworkImage
-        url={item.posterUrl?.trim() || null}
-        title={item.title}
-        decodeWidth={Math.round(size.width * 2)}
+      <HeroArtworkImage
+        url={item.posterUrl}
+        placeholderLabel={item.title}
+        width={size.width}
+        height={size.height}
       />
       <TvTrendingRankBadge rank={item.rank} inset={7} />
     </button>

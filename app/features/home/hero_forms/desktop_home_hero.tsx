@@ -3,13 +3,12 @@ import { appShellAmbientPaletteUrlProvider } from "../../../core/utils/colors/ap
 import { useSubtreeActive } from "../../../platform/focus";
 import { afterNextFrame, systemClock } from "../../../platform/schedule";
 import { useContainer } from "../../../platform/state";
-import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
+import { precacheHeroArtwork } from "../hero/hero_artwork_precache";
 import { DesktopHeroLoadingFrame } from "../hero/hero_loading_frame";
 import {
   desktopHeroStripHeight,
   desktopHeroThumbSize,
   desktopHomeHeroHeight,
-  heroArtworkCacheWidth,
   homeHeroHorizontalPadding,
 } from "../hero/home_hero_geometry";
 import type { HomeHeroItem } from "../hero/home_hero_item";
@@ -59,16 +58,13 @@ function WideHero({ items }: { items: readonly HomeHeroItem[] }) {
   const [, rebuild] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const decodeWidth = heroArtworkCacheWidth(view, Number.POSITIVE_INFINITY);
-  const latest = useRef({ decodeWidth, heroHeight });
-  latest.current = { decodeWidth, heroHeight };
+  const latest = useRef({ view, heroHeight });
+  latest.current = { view, heroHeight };
 
   const controller = useRef<DesktopHeroController | null>(null);
   controller.current ??= new DesktopHeroController(
     {
-      precache: async (url) => {
-        await loadNetworkImage(defaultImageLoaderEnvironment, url, { width: latest.current.decodeWidth });
-      },
+      precache: (url) => precacheHeroArtwork(latest.current.view, url),
       activateAmbient: (item) =>
         container
           .read(appShellAmbientPaletteUrlProvider.notifier)
@@ -116,7 +112,7 @@ function WideHero({ items }: { items: readonly HomeHeroItem[] }) {
       data-home-hero-form="desktopWide"
       data-selected={selected.id}
     >
-      <DesktopHeroBackdrop item={selected} decodeWidth={decodeWidth} />
+      <DesktopHeroBackdrop item={selected} />
       <div
         className={styles.lowerBand}
         onPointerEnter={() => hero.setHovered(true)}

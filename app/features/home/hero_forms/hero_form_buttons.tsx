@@ -1,47 +1,9 @@
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { StarIcon } from "../../../shared/widgets/badges/badge_icons";
-import { InfoOutlineIcon } from "../../../shared/widgets/content_card/card_icons";
-import { HourglassIcon } from "../../../shared/widgets/shell/shell_status_icons";
-import { PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
 import { homeHeroRatingText } from "../hero/home_hero_labels";
 import styles from "./hero_forms.module.css";
 
-/** Watch, or "Not ready yet" with an hourglass while the catalogue is prepared; both still play. */
-export function HeroFormPlayButton({
-  preparing,
-  onPlay,
-  className,
-}: {
-  preparing: boolean;
-  onPlay: () => void;
-  className?: string;
-}) {
-  const texts = useAppLocalizations();
-  return (
-    <button
-      type="button"
-      className={`${styles.playButton} ${className ?? ""}`}
-      data-preparing={preparing ? "true" : "false"}
-      onClick={onPlay}
-    >
-      {preparing ? <HourglassIcon size={22} /> : <PlayTriangleIcon size={22} color="currentColor" />}
-      <span>{preparing ? texts.heroPreparingAction : texts.watchNow}</span>
-    </button>
-  );
-}
-
-/** The round info button of the phone hero. */
-export function HeroFormInfoButton({ onDetails }: { onDetails: () => void }) {
-  const texts = useAppLocalizations();
-  return (
-    <button type="button" className={styles.infoButton} aria-label={texts.details} onClick={onDetails}>
-      <InfoOutlineIcon size={22} color="currentColor" />
-    </button>
-  );
-}
-
-/** A star and the rating with one decimal; nothing for a rating of 0. */
-export function HeroFormRating({ voteAverage, size = 13 }: { voteAverage: number; size?: number }) {
+/** A star and the rating with one decimal, inside a line of text; nothing for a rating of 0. */
+export function InlineHeroRating({ voteAverage, size = 13 }: { voteAverage: number; size?: number }) {
   const text = homeHeroRatingText(voteAverage);
   if (text === null) return null;
   return (

@@ -9,9 +9,10 @@ import { useWatch } from "../../../platform/state";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { ImageLoaderContext, useImage } from "../../../shared/widgets/images/image_loader";
 import { MediaCardMenuRegion } from "../../../shared/widgets/media_card_menu/media_card_menu_region";
+import { HeroInfoButton, HeroPlayButton } from "../hero/hero_parts";
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { homeHeroGenreLabel, homeHeroYear } from "../hero/home_hero_labels";
-import { HeroFormInfoButton, HeroFormPlayButton, HeroFormRating } from "./hero_form_buttons";
+import { InlineHeroRating } from "./hero_form_buttons";
 import styles from "./mobile_poster_hero.module.css";
 import { MobilePosterHeroGlow } from "./mobile_poster_hero_glow";
 import {
@@ -277,8 +278,8 @@ function PosterActions({
   return (
     <div ref={block} className={styles.actions}>
       <div className={styles.actionRow}>
-        <HeroFormPlayButton preparing={item.preparing} onPlay={item.onPlay} />
-        <HeroFormInfoButton onDetails={item.onDetails} />
+        <HeroPlayButton preparing={item.preparing} onPress={item.onPlay} horizontalPadding={16} />
+        <HeroInfoButton onPress={item.onDetails} />
       </div>
       <div className={styles.metadata}>
         <PosterMetadata item={item} />
@@ -302,7 +303,7 @@ export function PosterMetadata({ item }: { item: HomeHeroItem }) {
       {item.voteAverage > 0 ? (
         <>
           {text.length > 0 ? "  •  " : ""}
-          <HeroFormRating voteAverage={item.voteAverage} />
+          <InlineHeroRating voteAverage={item.voteAverage} />
         </>
       ) : null}
     </span>

@@ -8,34 +8,18 @@ import {
   tvAmbientLayerCount,
   tvShellAmbientColor,
 } from "../../../shared/widgets/ambient/tv_shell_ambient_color";
-import { heroArtworkCacheWidth, homeHeroMaxWidth } from "../hero/home_hero_geometry";
+import { HeroArtworkImage, type HeroChip, HeroMetadataWrap, HeroRatingRow } from "../hero/hero_parts";
+import { heroMetadataChips } from "../hero/hero_slide_copy";
+import { homeHeroMaxWidth } from "../hero/home_hero_geometry";
 import type { HomeHeroItem } from "../hero/home_hero_item";
-import { homeHeroDurationLabel, homeHeroGenreLabel, homeHeroYear } from "../hero/home_hero_labels";
 import { useHeroView } from "../hero/use_hero_view";
-import { HeroFormArtworkImage } from "./hero_form_artwork_image";
-import { HeroFormRating } from "./hero_form_buttons";
 import { tvTrendingArtworkBleeds, tvTrendingBackdropAlignment } from "./hero_form_geometry";
 import { tvHeroScrimImage } from "./tv_hero_scrim_image";
 import styles from "./tv_trending.module.css";
 
-export interface HeroChip {
-  readonly highlighted: boolean;
-  readonly label: string;
-}
-
 /** The badge (upper case), then the year, genre and duration that the title has. */
 export function tvTrendingMetadataChips(item: HomeHeroItem, texts: AppLocalizations): HeroChip[] {
-  const chips: HeroChip[] = [
-    { highlighted: true, label: (item.preparing ? texts.heroPreparingBadge : texts.trending).toUpperCase() },
-  ];
-  for (const label of [
-    homeHeroYear(item.releaseDate),
-    homeHeroGenreLabel(texts, item.genreIds),
-    homeHeroDurationLabel(item.duration),
-  ]) {
-    if (label) chips.push({ highlighted: false, label });
-  }
-  return chips;
+  return heroMetadataChips(texts, item, false);
 }
 
 /** The colour the TV shell paints around the home page, or the page colour without a shell layer. */
@@ -73,23 +57,22 @@ function TvTrendingArtworkBackdrop({
   title,
   width,
   height,
-  decodeWidth,
 }: {
   imageUrl: string | null;
   title: string;
   width: number;
   height: number;
-  decodeWidth: number;
 }) {
   const scrim = tvHeroScrimImage();
   return (
     <>
       <div className={styles.backdropClip} style={{ height: Math.max(0, height - 48 - 1) }}>
         <div className={styles.backdropImage} style={{ height }}>
-          <HeroFormArtworkImage
+          <HeroArtworkImage
             url={imageUrl}
-            title={title}
-            decodeWidth={decodeWidth}
+            placeholderLabel={title}
+            width={Number.POSITIVE_INFINITY}
+            height={Number.POSITIVE_INFINITY}
             alignmentY={tvTrendingBackdropAlignment(width, height)}
           />
           {scrim ? <img className={styles.scrim} src={scrim} alt="" draggable={false} /> : null}
@@ -123,28 +106,18 @@ export function TvTrendingArtwork({ item, height }: { item: HomeHeroItem; height
           title={item.title}
           width={backdropWidth}
           height={backdropHeight}
-          decodeWidth={heroArtworkCacheWidth(view, Number.POSITIVE_INFINITY)}
         />
       </div>
       <div className={styles.textBlock}>
-        <div className={styles.chips}>
-          {tvTrendingMetadataChips(item, texts).map((chip) => (
-            <span
-              key={chip.label}
-              className={styles.chip}
-              data-highlighted={chip.highlighted ? "true" : "false"}
-            >
-              {chip.label}
-            </span>
-          ))}
-        </div>
+        <HeroMetadataWrap chips={tvTrendingMetadataChips(item, texts)} />
+        <div style={{ height: 12 }} />
         <div className={styles.title} data-tv-trending-title="">
           {item.title}
         </div>
         {item.overview.length > 0 ? <div className={styles.overview}>{item.overview}</div> : null}
       </div>
       <div className={styles.ratingSlot}>
-        <HeroFormRating voteAverage={item.voteAverage} size={16} />
+        <HeroRatingRow rating={item.voteAverage} />
       </div>
     </div>
   );

@@ -11,8 +11,8 @@ import {
 import { CardInteractionScope } from "../../../shared/widgets/card_interaction_scope";
 import { MediaArtworkGlow } from "../../../shared/widgets/content_card/media_artwork_glow";
 import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
+import { HeroArtworkImage } from "../hero/hero_parts";
 import type { HomeHeroItem } from "../hero/home_hero_item";
-import { HeroFormArtworkImage } from "./hero_form_artwork_image";
 import styles from "./tv_trending.module.css";
 
 const CARD_RADIUS = 17;
@@ -44,7 +44,6 @@ export function TvTrendingPosterCard({
   height,
   focusNode,
   autofocus,
-  decodeWidth,
   menuAction,
   onFocused,
   onMove,
@@ -54,7 +53,6 @@ export function TvTrendingPosterCard({
   height: number;
   focusNode: FocusNode;
   autofocus: boolean;
-  decodeWidth: number;
   /** The card's menu; none for a title that offers none. */
   menuAction: (() => void) | null;
   onFocused: () => void;
@@ -132,10 +130,11 @@ export function TvTrendingPosterCard({
         <CardInteractionScope active={focused}>
           <MediaArtworkGlow artworkUrl={item.posterUrl} borderRadius={CARD_RADIUS}>
             <TvTrendingPosterFrame focused={focused} width={width} height={height}>
-              <HeroFormArtworkImage
-                url={item.posterUrl ?? null}
-                title={item.title}
-                decodeWidth={decodeWidth}
+              <HeroArtworkImage
+                url={item.posterUrl}
+                placeholderLabel={item.title}
+                width={width}
+                height={height}
               />
               <div className={styles.cardTopShade} />
               <TvTrendingRankBadge rank={item.rank} />

@@ -6,16 +6,12 @@ import { FocusNode, useFocusManager, useOwnedFocusNode } from "../../../platform
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
 import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
 import { TvRowFocusBoundary, tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
+import { precacheHeroArtwork } from "../hero/hero_artwork_precache";
 import { HeroLoadingFrame, HeroOuterBox } from "../hero/hero_loading_frame";
-import {
-  heroArtworkCacheWidth,
-  homeHeroHorizontalPadding,
-  homeTvTrendingPosterSize,
-} from "../hero/home_hero_geometry";
+import { homeHeroHorizontalPadding, homeTvTrendingPosterSize } from "../hero/home_hero_geometry";
 import { type HomeHeroItem, sameHeroItemIds } from "../hero/home_hero_item";
 import { useHeroView } from "../hero/use_hero_view";
 import { selectionFollowingTitle } from "./hero_form_selection";
@@ -87,7 +83,6 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
   const mounted = useRef(true);
   const latest = useRef({ items, view });
   latest.current = { items, view };
-  const decodeWidth = heroArtworkCacheWidth(view, Number.POSITIVE_INFINITY);
 
   const activateSelection = (index: number) => {
     const list = latest.current.items;
@@ -98,10 +93,8 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
       .read(appShellAmbientPaletteUrlProvider.notifier)
       .activateBaseFromPoster(item.posterUrl ?? item.backdropUrl);
     const mode = container.read(performanceModeProvider);
-    const width = heroArtworkCacheWidth(latest.current.view, Number.POSITIVE_INFINITY);
-    for (const url of tvTrendingNeighbourArtwork(list, index, mode)) {
-      void loadNetworkImage(defaultImageLoaderEnvironment, url, { width }).catch(() => {});
-    }
+    for (const url of tvTrendingNeighbourArtwork(list, index, mode))
+      void precacheHeroArtwork(latest.current.view, url);
   };
   const activate = useRef(activateSelection);
   activate.current = activateSelection;
@@ -166,7 +159,6 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
                   height={poster.height}
                   focusNode={nodes[i]}
                   autofocus={i === 0}
-                  decodeWidth={decodeWidth}
                   menuAction={tvMediaCardMenuAction(context, container, item.menuTarget)}
                   onFocused={() => activate.current(i)}
                   onMove={(step) => moveCardFocus(i, step)}

@@ -1,0 +1,156 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo } from "./support/demo_sign_in";
+import { layoutContexts } from "./support/layout_pages";
+
+/** The home hero on the demo; screenshots land here. */
+const shots = path.join(os.tmpdir(), "orvane-home-hero");
+
+/** A tablet: the mobile layout at 1024 × 768, held by touch. */
+const tablet: BrowserContextOptions = {
+  viewport: { width: 1024, height: 768 },
+  hasTouch: true,
+  isMobile: true,
+};
+
+let road: DemoRoad;
+let trendingTitles: string[] = [];
+
+beforeAll(async () => {
+  road = await startDemoRoad({ movies: 60, live: 3, series: 10 });
+  trendingTitles = await trendingMoviesFromPanel(road);
+  await fs.mkdir(shots, { recursive: true });
+}, 120_000);
+afterAll(async () => {
+  await road?.close();
+});
+
+/** The movie database's trending movies: 30 of the panel's own movies, so they match the catalogue. */
+async function trendingMoviesFromPanel(on: DemoRoad): Promise<string[]> {
+  const { url, username, password } = on.panel;
+  const answer = await fetch(
+    `${url}/player_api.php?username=${username}&password=${password}&action=get_vod_streams`,
+  );
+  const listed = ((await answer.json()) as { name: string }[]).map((m) => normalizeVodTitle(m.name));
+  const seen = new Set<string>();
+  const titles = listed.filter((t) => t.title !== "" && !seen.has(t.title) && seen.add(t.title)).slice(0, 30);
+  on.tmdb.controls.setTrending("movie", [
+    titles.map((t, i) => ({ id: 90_000 + i, title: t.title, date: t.year ?? "", originalLanguage: "en" })),
+  ]);
+  return titles.map((t) => t.title);
+}
+
+const cardIds = (page: Page) =>
+  page.$$eval("[data-hero-card]", (cards) => cards.map((c) => c.getAttribute("data-hero-card")));
+const activeCard = (page: Page) =>
+  page.$eval('[data-hero-card][data-active="true"]', (c) => c.getAttribute("data-hero-card"));
+const stripOffset = (page: Page) => page.$eval("[data-hero-strip]", (s) => s.scrollLeft);
+
+describe("home hero on a tablet", () => {
+  it("shows the matched trending movies; a tapped poster grows, then reveals its copy", async () => {
+    const { page, context } = await signedInDemo(road, tablet);
+    await page.locator('[data-testid="auto-hero-carousel"]').waitFor({ timeout: 60_000 });
+    await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
+    expect((await cardIds(page)).every((id) => id?.startsWith("matched_"))).toBe(true);
+    const firstTitle = await page.locator("[data-hero-slide] h2").first().textContent();
+    expect(trendingTitles).toContain(firstTitle);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(shots, "tablet_hero.png") });
+
+    const second = (await cardIds(page))[1];
+    await page.locator(`[data-hero-poster="${second}"]`).tap();
+    await expect.poll(() => activeCard(page)).toBe(second);
+    const card = page.locator(`[data-hero-card="${second}"] [data-hero-content]`);
+    // Growing: the copy waits for the end of the growth.
+    expect(await card.getAttribute("data-hero-content")).toBe("hidden");
+    await expect.poll(() => card.getAttribute("data-hero-content"), { timeout: 2_000 }).toBe("revealed");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(shots, "tablet_hero_second.png") });
+    await context.close();
+  }, 180_000);
+
+  it("scrolls to the last card, keeps a tapped card, plays and opens details", async () => {
+    const { page, context } = await signedInDemo(road, tablet);
+    await page.locator("[data-hero-strip]").waitFor({ timeout: 60_000 });
+    await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
+    const ids = await cardIds(page);
+    await page.$eval("[data-hero-strip]", (s) => {
+      s.scrollLeft = s.scrollWidth;
+    });
+    await expect.poll(() => activeCard(page)).toBe(ids[ids.length - 1]);
+    await page.$eval("[data-hero-strip]", (s) => {
+      s.scrollLeft = 0;
+    });
+    await expect.poll(() => activeCard(page)).toBe(ids[0]);
+
+    await page.locator(`[data-hero-poster="${ids[3]}"]`).tap();
+    await expect.poll(() => activeCard(page)).toBe(ids[3]);
+    // At rest after the animation, a scroll event reads the same card.
+    await page.waitForTimeout(800);
+    const rest = await stripOffset(page);
+    await page.$eval("[data-hero-strip]", (s) => s.dispatchEvent(new Event("scroll")));
+    expect(await activeCard(page)).toBe(ids[3]);
+    expect(rest).toBeGreaterThan(0);
+
+    await page.locator(`[data-hero-card="${ids[3]}"] [data-testid="hero-info"]`).tap();
+    await page.getByTestId("vod-detail-info").first().waitFor({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("vod-detail-info").first().waitFor({ state: "detached", timeout: 20_000 });
+
+    await page.locator(`[data-hero-card="${ids[3]}"] [data-testid="hero-play"]`).tap();
+    await page.waitForFunction(() => location.pathname.startsWith("/player/movie/"), null, {
+      timeout: 20_000,
+    });
+    expect(new URL(page.url()).searchParams.get("ext")).not.toBeNull();
+    await context.close();
+  }, 180_000);
+
+  it("a profile without a playlist gets the call to add one", async () => {
+    const account = { email: "empty@orvanetv.test", password: "empty password" };
+    await road.backend.controls.ensureAccount({
+      ...account,
+      emailVerified: true,
+      profiles: [{ name: "Nova" }],
+    });
+    const context = await road.app.browser.browser.newContext(tablet);
+    const page = await context.newPage();
+    await page.goto(road.app.test.host.newStartUrl());
+    await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+    await page.fill('input[type="email"]', account.email);
+    await page.fill('input[type="password"]', account.password);
+    await page.click('[data-testid="auth-primary-button"]');
+    const circle = page.locator('[data-testid^="profile-circle-"]').first();
+    await circle.waitFor({ timeout: 20_000 });
+    await circle.click();
+    await page.locator('[data-testid="hero-no-playlist"] [data-testid="no-playlist-callout"]').waitFor({
+      timeout: 30_000,
+    });
+    expect(await page.locator("[data-hero-card]").count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, "tablet_no_playlist.png") });
+    await context.close();
+  }, 120_000);
+});
+
+describe("home hero on the other layouts", () => {
+  it.each<[string, BrowserContextOptions, string]>([
+    ["phone", layoutContexts.mobile, "mobilePoster"],
+    ["desktop", layoutContexts.desktop, "desktopWide"],
+  ])(
+    "the %s shows its form's place, the rails below it",
+    async (name, options, form) => {
+      const { page, context } = await signedInDemo(road, options);
+      const hero = page.locator(`[data-hero-form="${form}"]`);
+      await hero.waitFor({ timeout: 60_000 });
+      expect(Number(await hero.getAttribute("data-hero-slides"))).toBeGreaterThan(10);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(shots, `${name}_hero.png`) });
+      await context.close();
+    },
+    180_000,
+  );
+});
