@@ -54,7 +54,7 @@ describe("the home hero on the demo", () => {
   it("on a phone shows poster pages of the matched movies with their logos and swipes between them", async () => {
     const { context, page } = await signedInDemo(road, layoutContexts.mobile);
     try {
-      const hero = page.locator('[data-home-hero-form="mobilePoster"]');
+      const hero = page.locator('[data-hero-form="mobilePoster"]');
       await hero.waitFor({ timeout: 60_000 });
       // One page, and one dot, per matched movie.
       await page.locator("[data-poster-dots]").waitFor({ timeout: 30_000 });
@@ -100,15 +100,15 @@ describe("the home hero on the demo", () => {
   it("on the desktop shows the wide hero, which moves on after 9 s and pauses under the pointer", async () => {
     const { context, page } = await signedInDemo(road, layoutContexts.desktop);
     try {
-      const hero = page.locator('[data-home-hero-form="desktopWide"]');
+      const hero = page.locator('[data-hero-form="desktopWide"]');
       await hero.waitFor({ timeout: 60_000 });
       await page.mouse.move(5, 5);
-      const first = await attr(page, "[data-home-hero-form]", "data-selected");
+      const first = await attr(page, "[data-hero-form]", "data-selected");
       const count = String(await page.locator("[data-thumb-index]").count()).padStart(2, "0");
       expect(await attr(page, "[data-hero-counter]", "data-hero-counter")).toBe(`01 / ${count}`);
       await shot(page, "desktop_wide_hero");
       await expect
-        .poll(() => attr(page, "[data-home-hero-form]", "data-selected"), {
+        .poll(() => attr(page, "[data-hero-form]", "data-selected"), {
           timeout: 12_000,
           interval: 500,
         })
@@ -118,9 +118,9 @@ describe("the home hero on the demo", () => {
       // Resting on the strip holds the title.
       const thumb = page.locator('[data-thumb-index="3"]');
       await thumb.hover();
-      const held = await attr(page, "[data-home-hero-form]", "data-selected");
+      const held = await attr(page, "[data-hero-form]", "data-selected");
       await page.waitForTimeout(10_000);
-      expect(await attr(page, "[data-home-hero-form]", "data-selected")).toBe(held);
+      expect(await attr(page, "[data-hero-form]", "data-selected")).toBe(held);
       await thumb.click();
       await expect.poll(() => attr(page, "[data-hero-counter]", "data-hero-counter")).toBe(`04 / ${count}`);
     } finally {
@@ -131,7 +131,7 @@ describe("the home hero on the demo", () => {
   it("on TV moves the selection with Right, opens the detail on release and the menu when held", async () => {
     const page = await signedInDemoOnTv(tvRoad, layoutContexts.tv);
     try {
-      const showcase = page.locator('[data-home-hero-form="tvTrendingShowcase"]');
+      const showcase = page.locator('[data-hero-form="tvTrendingShowcase"]');
       await showcase.waitFor({ timeout: 60_000 });
       const cards = page.locator("[data-tv-trending-card]");
       await expect.poll(() => cards.count(), { timeout: 30_000 }).toBeGreaterThan(3);
@@ -149,7 +149,7 @@ describe("the home hero on the demo", () => {
 
       await page.keyboard.press("ArrowRight");
       const second = await cards.nth(1).getAttribute("data-tv-trending-card");
-      await expect.poll(() => attr(page, "[data-home-hero-form]", "data-selected")).toBe(second);
+      await expect.poll(() => attr(page, "[data-hero-form]", "data-selected")).toBe(second);
       await expect.poll(() => page.locator("[data-tv-trending-title]").textContent()).not.toBe(firstTitle);
       await shot(page, "tv_trending_second");
 

@@ -135,7 +135,7 @@ const current = () =>
  * settle to the next page. Each move's work is timed through the forced layout of the hero.
  */
 async function swipe(direction: 1 | -1): Promise<{ work: number[]; intervals: number[]; settle: number }> {
-  const hero = document.querySelector('[data-home-hero-form="mobilePoster"]')!;
+  const hero = document.querySelector('[data-hero-form="mobilePoster"]')!;
   const width = innerWidth;
   const work: number[] = [];
   const intervals: number[] = [];

@@ -109,7 +109,8 @@ function WideHero({ items }: { items: readonly HomeHeroItem[] }) {
       ref={box}
       className={styles.hero}
       style={{ height: heroHeight }}
-      data-home-hero-form="desktopWide"
+      data-hero-form="desktopWide"
+      data-hero-slides={items.length}
       data-selected={selected.id}
     >
       <DesktopHeroBackdrop item={selected} />

@@ -47,7 +47,8 @@ export function MobilePosterHero({ items }: { items: readonly HomeHeroItem[] }) 
     <div
       className={styles.hero}
       style={{ height: totalHeight }}
-      data-home-hero-form="mobilePoster"
+      data-hero-form="mobilePoster"
+      data-hero-slides={items.length}
       data-poster-current={currentPage}
       {...pager.handlers}
     >

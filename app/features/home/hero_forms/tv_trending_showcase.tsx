@@ -134,7 +134,12 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
   const poster = homeTvTrendingPosterSize(view);
   return (
     <HeroOuterBox testId="tv-trending-showcase">
-      <div className={styles.showcase} data-home-hero-form="tvTrendingShowcase" data-selected={selected.id}>
+      <div
+        className={styles.showcase}
+        data-hero-form="tvTrendingShowcase"
+        data-hero-slides={items.length}
+        data-selected={selected.id}
+      >
         <div className={styles.areaBox} style={{ height: height + 30 }}>
           <TvTrendingArtwork item={selected} height={height + 30} />
           <div className={styles.header}>{texts.trendingMovies}</div>
