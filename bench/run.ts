@@ -47,6 +47,7 @@ const BENCHES = [
   "panel_stream.bench.ts",
   "player_route_first_frame_browser.bench.ts",
   "playlist_refresh.bench.ts",
+  "poster_hero_swipe_browser.bench.ts",
   "recommendation_matching.bench.ts",
   "relay_load.bench.ts",
   "search.bench.ts",

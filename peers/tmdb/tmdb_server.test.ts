@@ -93,6 +93,14 @@ describe("fake movie database", () => {
     expect(new Set(images.logos.map((l) => l.iso_639_1))).toEqual(new Set(["de", null]));
   });
 
+  it("lists images for a title set as trending, and for no other unknown movie", async () => {
+    peer.controls.setTrending("movie", [[{ id: 91_001, title: "Night Harbour" }]]);
+    const images = (await get("/movie/91001/images")).json as { logos: { file_path: string }[] };
+    expect(images.logos.map((l) => l.file_path)).toContain("/night_harbour_logo_en.png");
+    expect((await get("/movie/91001")).status).toBe(404);
+    expect((await get("/movie/91002/images")).status).toBe(404);
+  });
+
   it("answers the faults it is told, for as many requests as told, and slowly when told", async () => {
     peer.controls.fail({ status: 429, pathPrefix: "/trending", times: 2, retryAfter: 5 });
     const first = await get("/trending/tv/week");

@@ -276,7 +276,13 @@ function route(path: string, query: Record<string, string>, setTrending: Trendin
   }
   if (head === "movie" && Number.isInteger(id)) {
     const movie = movieById(id);
-    if (movie === undefined) return notFound;
+    if (movie === undefined) {
+      // A title set as trending has an image list too, as every movie of the service has.
+      const listed = setTrending.movie?.flat().find((spec) => spec.id === id);
+      if (listed === undefined || parts.length !== 3 || third !== "images") return notFound;
+      const fake = { index: 0, id, title: listed.title, year: 0, genreIds: [] };
+      return ok(imagesJson(fake, query.include_image_language?.split(",") ?? null));
+    }
     const others = FAKE_MOVIES.filter((m) => m.id !== id);
     if (parts.length === 2) return ok(movieDetailsJson(movie, language));
     if (parts.length !== 3) return notFound;

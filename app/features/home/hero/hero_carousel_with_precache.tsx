@@ -2,10 +2,12 @@ import { useContext, useLayoutEffect, useReducer, useRef, useState } from "react
 import { prefetchImageFile } from "../../../core/utils/artwork_urls";
 import { afterNextFrame } from "../../../platform/schedule/after_next_frame";
 import { ImageLoaderContext } from "../../../shared/widgets/images/image_loader";
+import { DesktopHomeHero } from "../hero_forms/desktop_home_hero";
+import { MobilePosterHero } from "../hero_forms/mobile_poster_hero";
+import { TvHomeTrendingShowcase } from "../hero_forms/tv_trending_showcase";
 import { yieldUiFrame } from "../prefetch/yield_ui_frame";
 import { AutoHeroCarousel } from "./auto_hero_carousel";
 import { precacheHeroArtwork } from "./hero_artwork_precache";
-import { DesktopHomeHero, MobilePosterHero, TvHomeTrendingShowcase } from "./hero_form_stand_ins";
 import { HeroLoadingFrame } from "./hero_loading_frame";
 import { type HeroPrecacheLoaders, HeroPrecacheState } from "./hero_precache_run";
 import { homeHeroBannerHeight, homeHeroReservedHeight, usesMobilePosterHero } from "./home_hero_geometry";
