@@ -29,7 +29,6 @@ export interface HomeTexts {
   /** Title of the automatic hero carousel. */
   readonly notToMiss: string;
   /** Shown in place of a hero form this version does not have yet. */
-  readonly heroFormNotAvailableYet: string;
   /** Badge of a hero title from the trending list. */
   readonly trending: string;
   /**
@@ -133,7 +132,6 @@ export const homePart = textPart<HomeTexts>()("home", {
   seeAll: getter,
 
   notToMiss: getter,
-  heroFormNotAvailableYet: getter,
   trending: getter,
   heroPreparingBadge: getter,
   watchNow: getter,

@@ -11,7 +11,6 @@ export default homePart.texts("en", {
   seeAll: "See all",
 
   notToMiss: "Don't miss",
-  heroFormNotAvailableYet: "This hero is not available yet.",
   trending: "Trending",
   heroPreparingBadge: "Preparing",
   watchNow: "Watch",
