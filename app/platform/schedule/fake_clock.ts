@@ -52,6 +52,13 @@ export class FakeClock implements Clock {
     return this.timers.filter((t) => !t.cancelled).length;
   }
 
+  /** How long until the next pending timer falls due; undefined when none is pending. */
+  get nextTimerInMs(): number | undefined {
+    let due: number | undefined;
+    for (const t of this.timers) if (!t.cancelled && (due === undefined || t.due < due)) due = t.due;
+    return due === undefined ? undefined : Math.max(0, due - this.elapsed);
+  }
+
   /** Moves time forward by `ms`, firing every timer that falls due, synchronously. */
   advance(ms: number): void {
     const target = this.elapsed + ms;

@@ -118,4 +118,15 @@ describe("FakeClock", () => {
     await expect(waiting).rejects.toBeInstanceOf(DelayAbortedError);
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it("tells how long until the next live timer falls due", () => {
+    const clock = new FakeClock();
+    expect(clock.nextTimerInMs).toBeUndefined();
+    const soon = clock.setTimeout(() => {}, 300);
+    clock.setTimeout(() => {}, 90_000);
+    clock.advance(100);
+    expect(clock.nextTimerInMs).toBe(200);
+    soon.cancel();
+    expect(clock.nextTimerInMs).toBe(89_900);
+  });
 });

@@ -299,8 +299,8 @@ describe("playlist refresh driver", () => {
     rig.panel.controls.refuseWith({ status: 500, actions: ["get_series_categories"] });
     setAmbientEffectsEnabled(true);
     const run = tracked(rig.notifier.start({ initialDelay: 0 }));
-    // The series category list is retried after 1 s and 4 s: move the clock for those waits.
-    await rig.pumpUntil(() => run.done, { stepMs: 250 });
+    // The series category list is retried after 1 s and 4 s: move the clock for those waits only.
+    await rig.pumpUntil(() => run.done, { stepMs: 250, horizonMs: 5_000 });
     // The home rails wait ended because the window closed, not by its 90 s time-out.
     expect(rig.logs.some((line) => line.startsWith("[CATALOG] home rails wait"))).toBe(false);
 

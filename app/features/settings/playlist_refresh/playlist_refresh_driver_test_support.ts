@@ -96,8 +96,14 @@ export interface DriverRig {
   /** Saves the profiles, each with the panel's credential, and makes `active` the active one. */
   profiles(ids: readonly string[], active: string): Promise<void>;
   activate(id: string): void;
-  /** Moves the fake clock in steps while real time passes, until `done` holds (at most `limitMs` of real time). */
-  pumpUntil(done: () => boolean, options?: { stepMs?: number; limitMs?: number }): Promise<void>;
+  /**
+   * Moves the fake clock in steps while real time passes, until `done` holds (at most `limitMs` of
+   * real time); with `horizonMs`, only on to timers that fall due within that horizon.
+   */
+  pumpUntil(
+    done: () => boolean,
+    options?: { stepMs?: number; limitMs?: number; horizonMs?: number },
+  ): Promise<void>;
   /** Lets real time pass (the panel, the files, the workers) without moving the fake clock. */
   settle(ms?: number): Promise<void>;
   dispose(): Promise<void>;
@@ -211,7 +217,12 @@ export async function startDriverRig(options: DriverRigOptions = {}): Promise<Dr
       while (!done()) {
         if (Date.now() - started > limit) throw new Error(`still waiting after ${limit} ms`);
         await sleep(5);
-        if (!done()) clock.advance(step);
+        if (done()) break;
+        // With a horizon, only timers due within it are moved to: a slow machine then cannot push
+        // the clock on into a long time-out the run is not meant to reach.
+        const dueIn = clock.nextTimerInMs;
+        if (pumpOptions.horizonMs === undefined) clock.advance(step);
+        else if (dueIn !== undefined && dueIn <= pumpOptions.horizonMs) clock.advance(Math.min(step, dueIn));
       }
     },
     settle: (ms = 30) => sleep(ms),
