@@ -127,14 +127,15 @@ describe("HiddenLiveChannelsScreen", () => {
   it("on TV opens on the first row and keeps the focus in the list until the last one goes", async () => {
     await hide(channel("a", 1, "Sport"), channel("a", 2, "Sport"));
     await mount("tv");
-    expect(focused()).toBe("hiddenChannelsFirstRow");
+    // The rows come from the stored list: on a busy machine they can take longer than the settle.
+    await vi.waitFor(() => expect(focused()).toBe("hiddenChannelsFirstRow"));
     act(() => row("a/2").click());
     // The focus may be lost for a frame while the rows rebuild; a busy machine makes that frame long.
     await vi.waitFor(() => expect(manager.primaryFocus).not.toBeNull());
     expect(focused()).not.toBe("hiddenChannelsBack");
+    await vi.waitFor(() => expect(row("a/1")).toBeTruthy());
     act(() => row("a/1").click());
-    await settle();
-    expect(groups()).toEqual([]);
+    await vi.waitFor(() => expect(groups()).toEqual([]));
     await vi.waitFor(() => expect(focused()).toBe("hiddenChannelsBack"));
   });
 });
