@@ -20,6 +20,7 @@ import {
 import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
 import { runHomeWarmup } from "../prefetch/home_warmup";
 import { ContinueWatchingRail } from "../rails/continue_watching_rail";
+import { SearchResults } from "../search_results/home_search_results";
 import { DeferredRail } from "./deferred_rail";
 import {
   HomeFavoriteChannelsSection,
@@ -31,7 +32,7 @@ import { useHomeRailGap } from "./home_rail";
 import { homeSearchText, homeSectionDelayMs } from "./home_rail_rules";
 import { BecauseYouWatchedSections, GenrePreferenceSections } from "./home_recommendation_rows";
 import styles from "./home_screen.module.css";
-import { HeroBanner, homeHeroTopInset, SearchResults } from "./home_stand_ins";
+import { HeroBanner, homeHeroTopInset } from "./home_stand_ins";
 
 const HOME_BRANCH = 0;
 

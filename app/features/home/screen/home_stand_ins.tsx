@@ -1,4 +1,3 @@
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import styles from "./home_screen.module.css";
 
@@ -20,15 +19,5 @@ export function HeroBanner() {
   const layout = useAppLayout();
   return (
     <div className={styles.heroBox} data-home-hero="" style={{ height: homeHeroReservedHeight(layout) }} />
-  );
-}
-
-/** The catalogue search results of the home page; the home search is not built yet and says so. */
-export function SearchResults({ query }: { query: string }) {
-  const texts = useAppLocalizations();
-  return (
-    <div className={styles.searchStandIn} data-home-search-results={query}>
-      {texts.searchUnavailableTitle}
-    </div>
   );
 }

@@ -39,14 +39,6 @@ export async function showContentAlertsIfNeeded(_container: ProviderContainer): 
   return false;
 }
 
-// The home search.
-
-/** Whether the home search has settled for a query. No home search runs yet, so nothing is loading. */
-export const homeSearchResultsSettledProvider = family(
-  (_query: string) => provider(() => true, { name: "homeSearchResultsSettledProvider" }),
-  { name: "homeSearchResultsSettledProvider" },
-);
-
 // Offline downloads.
 
 /** Watches the free space while TV downloads run; no downloads exist yet, so it only shows its child. */

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
 import { showReleaseNotesIfNeeded } from "../../../features/settings/release_notes/release_notes_update";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useFocusManager } from "../../../platform/focus";
@@ -32,7 +33,7 @@ import {
   type ShellBranchNavigator,
   ShellNavigationContext,
 } from "./shell_scopes";
-import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./shell_stand_ins";
+import { TvDownloadSpaceWatchdog } from "./shell_stand_ins";
 import { ShellStatusPills } from "./shell_status_pills";
 import { TopNavBarRow, type TopNavBarRowProps } from "./top_bar/top_nav_bar_row";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
