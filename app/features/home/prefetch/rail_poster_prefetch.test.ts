@@ -60,7 +60,9 @@ function containerFor(rows: readonly HomeGenreRecommendationRow[], cache = poste
             : null;
         }),
       ),
-      seriesOfficialArtworkProvider.overrideWith(() => futureProvider(async () => null)),
+      seriesOfficialArtworkProvider.overrideWith(() =>
+        futureProvider<EnrichedContent | null>(async () => null),
+      ),
     ],
   });
 }

@@ -10,7 +10,7 @@ import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
-import { awaitableTitlesSearchProvider } from "./awaited_search_stand_ins";
+import { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "./awaited_search_stand_ins";
 import {
   _homeSearchLiveProvider,
   _homeSearchMoviesProvider,
@@ -47,7 +47,7 @@ function answer<T>(holder: Holder<T>) {
 const movies = (n: number) =>
   Array.from({ length: n }, (_, i) => new Movie({ streamId: BigInt(i + 1), name: `Film ${i}` }));
 const shows = (n: number) =>
-  Array.from({ length: n }, (_, i) => new Series({ seriesId: i + 1, name: `Show ${i}` }));
+  Array.from({ length: n }, (_, i) => new Series({ seriesId: BigInt(i + 1), name: `Show ${i}` }));
 const channels = (n: number) =>
   Array.from({ length: n }, (_, i) => new StreamItem({ streamId: BigInt(i + 1), name: `Channel ${i}` }));
 const awaited = new AwaitedTitle({ kind: "movie", id: 77, title: "Coming Soon", date: "2031-05-01" });
@@ -80,7 +80,9 @@ async function show(
       _homeSearchSeriesProvider.overrideWith(answer(holders.series ?? [])),
       _homeSearchLiveProvider.overrideWith(answer(holders.live ?? [])),
       awaitableTitlesSearchProvider.overrideWith(() =>
-        futureProvider(() => (holders.awaitable ?? []).map((title) => ({ inPlaylist: null, title }))),
+        futureProvider<readonly AwaitableSearchHit[]>(() =>
+          (holders.awaitable ?? []).map((title) => ({ inPlaylist: null, title })),
+        ),
       ),
     ],
   });
