@@ -140,11 +140,12 @@ function itemsOf(options: {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the launcher watch-next items", () => {
-  it.each([
+  type Case = [string, Parameters<typeof itemsOf>[0], readonly LauncherCard[] | null];
+  it.each<Case>([
     ["without an account session", { session: null, history: [] }, []],
     ["without a profile", { profile: null, history: [] }, null],
     ["while the history loads", { history: null }, null],
-  ] as const)("are %j %s", async (_label, options, expected) => {
+  ])("%s are %j", async (_label, options, expected) => {
     const container = itemsOf(options);
     const sub = container.listen(launcherWatchNextItemsProvider, () => {});
     await settle();
