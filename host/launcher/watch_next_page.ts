@@ -60,10 +60,11 @@ function page(res: http.ServerResponse, status: number, body: string): void {
 
 function listing(board: WatchNextBoard, note?: string): string {
   const latest = board.latest();
-  const cards = latest?.cards ?? [];
   const noteHtml = note === undefined ? "" : `<p role="status">${escapeHtml(note)}</p>`;
-  if (cards.length === 0) return `${noteHtml}<p>No titles to continue.</p>`;
-  return `${noteHtml}<ul style="list-style:none;padding:0">${cards.map(cardHtml).join("")}</ul>`;
+  if (latest === null) return `${noteHtml}<p data-watch-next="none">Nothing has been published yet.</p>`;
+  const cards = latest.cards;
+  if (cards.length === 0) return `${noteHtml}<p data-watch-next="empty">No titles to continue.</p>`;
+  return `${noteHtml}<ul data-watch-next="cards" style="list-style:none;padding:0">${cards.map(cardHtml).join("")}</ul>`;
 }
 
 async function readKey(req: http.IncomingMessage): Promise<string | null> {
