@@ -29,8 +29,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function minutes(ms: number): string {
-  return `${Math.floor(ms / 60_000)} min`;
+/** A position as the player shows it: minutes and seconds. */
+function clock(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 
 function cardHtml(card: WatchNextCard): string {
