@@ -41,8 +41,8 @@ function cardHtml(card: WatchNextCard): string {
     : "";
   const where =
     card.durationMs > 0
-      ? `${minutes(card.positionMs)} of ${minutes(card.durationMs)}`
-      : minutes(card.positionMs);
+      ? `${clock(card.positionMs)} of ${clock(card.durationMs)}`
+      : clock(card.positionMs);
   return (
     `<li data-card="${escapeHtml(card.key)}"><form method="post">` +
     `<input type="hidden" name="key" value="${escapeHtml(card.key)}">` +
