@@ -40,9 +40,7 @@ function cardHtml(card: WatchNextCard): string {
     ? `<img src="${escapeHtml(card.poster)}" alt="" width="60">`
     : "";
   const where =
-    card.durationMs > 0
-      ? `${clock(card.positionMs)} of ${clock(card.durationMs)}`
-      : clock(card.positionMs);
+    card.durationMs > 0 ? `${clock(card.positionMs)} of ${clock(card.durationMs)}` : clock(card.positionMs);
   return (
     `<li data-card="${escapeHtml(card.key)}"><form method="post">` +
     `<input type="hidden" name="key" value="${escapeHtml(card.key)}">` +
