@@ -89,6 +89,15 @@ function HomeSearchFor({ text }: { text: string }) {
   }
 }
 
+interface GroupSpec {
+  key: string;
+  title: string;
+  icon: string;
+  cards: ReactNode[];
+  row: number;
+  gap: number;
+}
+
 export function HomeSearchResultGroups(props: {
   movies: readonly Movie[];
   series: readonly Series[];
@@ -103,80 +112,76 @@ export function HomeSearchResultGroups(props: {
     count >= HOME_SEARCH_GROUP_SIZE
       ? [<HomeSearchSeeAllCard key={`see-all-${route}`} route={route} width={width} height={height} />]
       : [];
-  const groups: { key: string; title: string; icon: string; cards: ReactNode[]; row: number; gap: number }[] =
-    [];
-  if (props.movies.length > 0)
-    groups.push({
-      key: "home-search-movies",
-      title: texts.moviesScreenTitle,
-      icon: "assets/icons/navbar/movies.svg",
-      cards: [
-        ...props.movies.map((movie, i) => (
-          <EnrichedMovieCard
-            key={`movie-${movie.streamId}`}
-            movie={movie}
-            list={props.movies}
-            index={i}
-            width={w}
-            height={h}
-          />
-        )),
-        ...seeAll(props.movies.length, "/vod", w, h),
-      ],
-      row: metrics.railHeight,
-      gap: 24,
-    });
-  if (props.series.length > 0)
-    groups.push({
-      key: "home-search-series",
-      title: texts.seriesScreenTitle,
-      icon: "assets/icons/navbar/series.svg",
-      cards: [
-        ...props.series.map((show, i) => (
-          <EnrichedSeriesCard
-            key={`series-${show.seriesId}`}
-            series={show}
-            list={props.series}
-            index={i}
-            width={w}
-            height={h}
-          />
-        )),
-        ...seeAll(props.series.length, "/series", w, h),
-      ],
-      row: metrics.railHeight,
-      gap: 24,
-    });
-  if (props.live.length > 0)
-    groups.push({
-      key: "home-search-live",
-      title: texts.liveTv,
-      icon: "assets/icons/navbar/tv.svg",
-      cards: [
-        ...props.live.map((channel) => (
-          <HomeLiveSearchCard
-            key={`live-${channel.streamId}`}
-            channel={channel}
-            width={170 * s}
-            height={100 * s}
-          />
-        )),
-        ...seeAll(props.live.length, "/live", 170 * s, 100 * s),
-      ],
-      row: 160 * s,
-      gap: 12,
-    });
-  if (props.awaitable.length > 0)
-    groups.push({
-      key: "home-search-awaitable",
-      title: texts.awaitedSearchGroupTitle,
-      icon: "assets/icons/navbar/search.svg",
-      cards: props.awaitable.map((title) => (
-        <HomeSearchAwaitableCard key={`awaitable-${title.key}`} title={title} width={w} height={h} />
+  const groups: GroupSpec[] = [];
+  const add = (group: GroupSpec) => {
+    if (group.cards.length > 0) groups.push(group);
+  };
+  const catalogueGroup = (key: string, title: string, icon: string, cards: ReactNode[], route: string) => ({
+    key,
+    title,
+    icon: `assets/icons/navbar/${icon}.svg`,
+    cards: cards.length === 0 ? [] : [...cards, ...seeAll(cards.length, route, w, h)],
+    row: metrics.railHeight,
+    gap: 24,
+  });
+  add(
+    catalogueGroup(
+      "home-search-movies",
+      texts.moviesScreenTitle,
+      "movies",
+      props.movies.map((movie, i) => (
+        <EnrichedMovieCard
+          key={`movie-${movie.streamId}`}
+          movie={movie}
+          list={props.movies}
+          index={i}
+          width={w}
+          height={h}
+        />
       )),
-      row: metrics.railHeight,
-      gap: 24,
-    });
+      "/vod",
+    ),
+  );
+  add(
+    catalogueGroup(
+      "home-search-series",
+      texts.seriesScreenTitle,
+      "series",
+      props.series.map((show, i) => (
+        <EnrichedSeriesCard
+          key={`series-${show.seriesId}`}
+          series={show}
+          list={props.series}
+          index={i}
+          width={w}
+          height={h}
+        />
+      )),
+      "/series",
+    ),
+  );
+  const liveCards = props.live.map((channel) => (
+    <HomeLiveSearchCard key={`live-${channel.streamId}`} channel={channel} width={170 * s} height={100 * s} />
+  ));
+  add({
+    key: "home-search-live",
+    title: texts.liveTv,
+    icon: "assets/icons/navbar/tv.svg",
+    cards:
+      liveCards.length === 0 ? [] : [...liveCards, ...seeAll(liveCards.length, "/live", 170 * s, 100 * s)],
+    row: 160 * s,
+    gap: 12,
+  });
+  add({
+    key: "home-search-awaitable",
+    title: texts.awaitedSearchGroupTitle,
+    icon: "assets/icons/navbar/search.svg",
+    cards: props.awaitable.map((title) => (
+      <HomeSearchAwaitableCard key={`awaitable-${title.key}`} title={title} width={w} height={h} />
+    )),
+    row: metrics.railHeight,
+    gap: 24,
+  });
   return (
     <>
       {groups.map((group, i) => (
