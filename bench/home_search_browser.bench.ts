@@ -1,15 +1,15 @@
 import { runBrowserBench } from "./support/browser_bench";
+import { QUICK } from "./support/harness";
 
 /**
  * Keystroke to results on the home page over search index files of 250,000 titles in headless
  * Chromium (see bench/browser/home_search): the search text of every keystroke of a few typed
  * titles, from the end of the typing pause until the page shows its results.
  */
-const quick = process.argv.includes("--quick");
 const r = await runBrowserBench<{ titles: number; warmMs: number; latencies: number[]; groups: number }>(
   "home_search",
   undefined,
-  [quick],
+  [QUICK],
 );
 const sorted = [...r.latencies].sort((a, b) => a - b);
 const quantile = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;

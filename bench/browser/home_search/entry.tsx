@@ -61,10 +61,20 @@ function* indexLines(catalogue: GeneratedCatalogue, kind: "vod" | "series" | "li
   }
 }
 
-/** Every prefix of a typed title from its second letter: the keystrokes that reach the search. */
+/**
+ * Every prefix of a typed title from its second letter: the keystrokes that reach the search. A
+ * space typed last changes no search text (the page trims it), so it is no keystroke here.
+ */
 function keystrokes(): string[] {
-  return TYPED.flatMap((title) => Array.from({ length: title.length - 1 }, (_, i) => title.slice(0, i + 2)));
+  return TYPED.flatMap((title) =>
+    Array.from({ length: title.length - 1 }, (_, i) => title.slice(0, i + 2)).filter(
+      (text) => !text.endsWith(" "),
+    ),
+  );
 }
+
+/** A page that never shows a text's results fails the bench rather than hanging it. */
+const RESULT_TIMEOUT_MS = 30_000;
 
 function shownFor(query: string): boolean {
   const results = document.querySelector("[data-home-search-results]");
@@ -134,7 +144,10 @@ const ready = LocalStorage.init({
     started = performance.now();
     search.set(query);
     debounced.flushNow();
-    while (!shownFor(query)) await new Promise((resolve) => requestAnimationFrame(resolve));
+    while (!shownFor(query)) {
+      if (performance.now() - started > RESULT_TIMEOUT_MS) throw new Error(`no results shown for "${query}"`);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     latencies.push(performance.now() - started);
   }
   const titles = Math.round((COUNTS.movies + COUNTS.series + COUNTS.live) * scale);
