@@ -1,12 +1,6 @@
 import type { ReactNode } from "react";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import {
-  family,
-  Notifier,
-  notifierProvider,
-  type ProviderContainer,
-  provider,
-} from "../../../platform/state";
+import { Notifier, notifierProvider, type ProviderContainer, provider } from "../../../platform/state";
 
 /*
  * What the shell asks of subsystems that are not part of the application yet. Each answers what
