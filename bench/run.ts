@@ -61,6 +61,7 @@ const BENCHES = [
   "vod_bar_refresh_browser.bench.ts",
   "home_genre_rows.bench.ts",
   "home_screen_browser.bench.ts",
+  "home_search_browser.bench.ts",
   "vod_discovery_browser.bench.ts",
   "vod_grid_fling_browser.bench.ts",
   "series_grid_fling_browser.bench.ts",

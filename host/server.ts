@@ -38,6 +38,8 @@ import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { refuse, sendJson } from "./http_util";
+import { WatchNextBoard } from "./launcher/watch_next_board";
+import { handleWatchNextPage, WATCH_NEXT_PAGE_PATH } from "./launcher/watch_next_page";
 import { log, registerSecret } from "./log";
 import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
 import { OfflineRoots } from "./media/offline_roots";
@@ -88,6 +90,9 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   registerOpenWithChannel(channels);
   registerNameResolutionChannel(channels);
   registerLaunchIntentChannels(channels);
+  // No launcher here: the host keeps the published cards and lists them on a page of its own.
+  const watchNext = new WatchNextBoard();
+  watchNext.register(channels);
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
@@ -140,6 +145,13 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       }
       const code = sessions.issueCode();
       sendJson(res, 200, { code, address: `${originOf()}/?${START_CODE_PARAM}=${code}` });
+      return;
+    }
+    if (url.pathname === WATCH_NEXT_PAGE_PATH) {
+      await handleWatchNextPage(req, res, gate, {
+        board: watchNext,
+        connectionsOf: (deviceId) => [...open].filter((c) => c.context.deviceId === deviceId),
+      });
       return;
     }
     if (embedded?.serves(url)) {

@@ -20,9 +20,11 @@ import {
 } from "../core/preferences/app_preferences_provider";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import type { LocalStorage } from "../core/storage/local_storage/local_storage";
+import { TrendingHeroPrecacheListener } from "../features/home/prefetch/trending_hero_precache_listener";
 import { appIntroFinishedProvider } from "../features/intro/app_intro_finished_provider";
 import { AppIntroGate, type IntroPaintable } from "../features/intro/app_intro_gate";
 import type { IntroSoundPlayer } from "../features/intro/intro_sound";
+import { LauncherWatchNextPublisher } from "../features/launcher/launcher_watch_next_publisher";
 import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../l10n/localizations_provider";
 import { afterNextFrame } from "../platform/schedule";
@@ -39,12 +41,7 @@ import { AppClockFormatScope } from "./app_clock_format_scope";
 import { BootstrapSplash } from "./bootstrap_splash";
 import { watchPendingIntents } from "./pending_intents";
 import { handleRootLifecycleChange, rootLifecycleServicesOf } from "./root_lifecycle";
-import {
-  LauncherWatchNextPublisher,
-  PlayerDockHost,
-  SportsPushSync,
-  TrendingHeroPrecacheListener,
-} from "./root_stand_ins";
+import { PlayerDockHost, SportsPushSync } from "./root_stand_ins";
 import { restoreCredentials, sessionRestoreServicesOf } from "./session_restore";
 
 export interface AppBootstrapProps {

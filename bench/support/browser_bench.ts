@@ -4,10 +4,14 @@ import { callPage, openBuiltPage } from "../../e2e/support/built_page";
 
 /** Runs the benchmark page under bench/browser/<name>/ in headless Chromium and returns `window.runBench()`;
  * `context` sets up the browser context (a phone's viewport and touch). */
-export async function runBrowserBench<T>(name: string, context?: BrowserContextOptions): Promise<T> {
+export async function runBrowserBench<T>(
+  name: string,
+  context?: BrowserContextOptions,
+  args: readonly unknown[] = [],
+): Promise<T> {
   const built = await openBuiltPage(path.join(import.meta.dirname, "..", "browser", name), { context });
   try {
-    return await callPage<T>(built.page, "runBench");
+    return await callPage<T>(built.page, "runBench", ...args);
   } finally {
     await built.close();
   }

@@ -1,9 +1,7 @@
 import type { ProviderContainer } from "../../../platform/state";
-import {
-  listenTvDiscoveryWarmup,
-  precacheHomeRailPosterImages,
-  warmHomeSearchService,
-} from "./home_warmup_stand_ins";
+import { _warmHomeSearchService } from "../search_results/home_search_holders";
+import { precacheHomeRailPosterImages } from "./rail_poster_prefetch";
+import { listenTvDiscoveryWarmup } from "./tv_discovery_warmup";
 import { yieldUiFrame } from "./yield_ui_frame";
 
 /** The background work that would compete with the page's first frames waits this long. */
@@ -11,7 +9,7 @@ export const HOME_WARMUP_DELAY_MS = 5000;
 
 /** The steps of the warm-up; a table so that tests can watch which ones start. */
 export const homeWarmupSteps = {
-  warmHomeSearchService,
+  warmHomeSearchService: _warmHomeSearchService,
   listenTvDiscoveryWarmup,
   precacheHomeRailPosterImages,
 };

@@ -21,6 +21,7 @@ import { OrganizePageButton } from "../../settings/widgets/organize_page_button"
 import { HeroBanner } from "../hero/hero_banner";
 import { runHomeWarmup } from "../prefetch/home_warmup";
 import { ContinueWatchingRail } from "../rails/continue_watching_rail";
+import { SearchResults } from "../search_results/home_search_results";
 import { DeferredRail } from "./deferred_rail";
 import {
   HomeFavoriteChannelsSection,
@@ -32,7 +33,7 @@ import { useHomeRailGap } from "./home_rail";
 import { homeSearchText, homeSectionDelayMs } from "./home_rail_rules";
 import { BecauseYouWatchedSections, GenrePreferenceSections } from "./home_recommendation_rows";
 import styles from "./home_screen.module.css";
-import { homeHeroTopInset, SearchResults } from "./home_stand_ins";
+import { homeHeroTopInset } from "./home_stand_ins";
 
 const HOME_BRANCH = 0;
 

@@ -1,11 +1,5 @@
 import type { ReactNode } from "react";
-import {
-  family,
-  Notifier,
-  notifierProvider,
-  type ProviderContainer,
-  provider,
-} from "../../../platform/state";
+import { Notifier, notifierProvider, type ProviderContainer } from "../../../platform/state";
 
 /*
  * What the shell asks of subsystems that are not part of the application yet. Each answers what
@@ -37,14 +31,6 @@ export const contentAlertsPendingProvider = notifierProvider(() => new ContentAl
 export async function showContentAlertsIfNeeded(_container: ProviderContainer): Promise<boolean> {
   return false;
 }
-
-// The home search.
-
-/** Whether the home search has settled for a query. No home search runs yet, so nothing is loading. */
-export const homeSearchResultsSettledProvider = family(
-  (_query: string) => provider(() => true, { name: "homeSearchResultsSettledProvider" }),
-  { name: "homeSearchResultsSettledProvider" },
-);
 
 // Offline downloads.
 

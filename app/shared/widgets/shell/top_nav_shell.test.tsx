@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
+import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
 import { FakeClock } from "../../../platform/schedule";
@@ -20,7 +21,6 @@ import {
 } from "../../search/search_query_providers";
 import { profileDrawerWidth } from "./profile_drawer_overlay";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
-import { homeSearchResultsSettledProvider } from "./shell_stand_ins";
 
 // The home and series branches are marked by stand-ins of their screens, so the test needs none
 // of their holders.

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
 import { ProfileSwitcherDrawer } from "../../../features/profiles/drawer/profile_switcher_drawer";
 import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
 import { rootMessageHost } from "../../../features/profiles/root_message_host";
@@ -36,7 +37,7 @@ import {
   type ShellBranchNavigator,
   ShellNavigationContext,
 } from "./shell_scopes";
-import { homeSearchResultsSettledProvider, TvDownloadSpaceWatchdog } from "./shell_stand_ins";
+import { TvDownloadSpaceWatchdog } from "./shell_stand_ins";
 import { ShellStatusPills } from "./shell_status_pills";
 import { TopNavBarRow, type TopNavBarRowProps } from "./top_bar/top_nav_bar_row";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";

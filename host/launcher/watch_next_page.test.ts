@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { WATCH_NEXT_CHANNEL } from "../channels/launch_intent_channel";
+import { startTestHost, type TestHost } from "../testing/test_host";
+import { WATCH_NEXT_PAGE_PATH } from "./watch_next_page";
+
+const DEVICE = "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d";
+let test: TestHost | undefined;
+afterEach(async () => {
+  await test?.close();
+  test = undefined;
+});
+
+const card = (id: number, title: string) => ({
+  key: `movie_${id}`,
+  type: "movie",
+  title,
+  poster: null,
+  positionMs: 600_000,
+  durationMs: 1_200_000,
+  engagedAtMs: 1,
+  route: `/player/movie/${id}?ext=mp4&title=${encodeURIComponent(title)}&poster=&resume=600000`,
+});
+
+async function published(items: unknown[]) {
+  test = await startTestHost();
+  const client = await test.connect(DEVICE);
+  const opened: unknown[] = [];
+  client.handle(WATCH_NEXT_CHANNEL, "open", (route) => {
+    opened.push(route);
+    return null;
+  });
+  await client.invoke(WATCH_NEXT_CHANNEL, "publish", { items });
+  return { client, opened, page: `${test.host.origin}${WATCH_NEXT_PAGE_PATH}` };
+}
+
+const form = (key: string) => ({
+  method: "POST",
+  body: new URLSearchParams({ key }).toString(),
+  headers: { "Content-Type": "application/x-www-form-urlencoded" },
+});
+
+describe("the host's watch-next page", () => {
+  it("lists the last published cards, escaped, and sends the picked card's route as open", async () => {
+    const { opened, page } = await published([card(1, "<b>Dune</b>"), card(2, "Alien")]);
+    const listing = await fetch(page, { headers: test!.pageHeaders });
+    expect(listing.status).toBe(200);
+    const html = await listing.text();
+    expect(html).toContain("&#60;b&#62;Dune&#60;/b&#62;");
+    expect(html.indexOf("Dune")).toBeLessThan(html.indexOf("Alien"));
+
+    const pick = await fetch(page, {
+      ...form("movie_2"),
+      headers: { ...test!.pageHeaders, ...form("movie_2").headers },
+    });
+    expect(pick.status).toBe(200);
+    await expect.poll(() => opened).toEqual([card(2, "Alien").route]);
+  });
+
+  it("shows an empty row after an empty publish", async () => {
+    const { client, page } = await published([card(1, "Dune")]);
+    await client.invoke(WATCH_NEXT_CHANNEL, "publish", { items: [] });
+    const html = await (await fetch(page, { headers: test!.pageHeaders })).text();
+    expect(html).toContain("No titles to continue.");
+  });
+
+  it.each([
+    [
+      "no session",
+      (h: Record<string, string>) => Object.fromEntries(Object.entries(h).filter(([n]) => n !== "Cookie")),
+    ],
+    [
+      "another site's form",
+      (h: Record<string, string>) => ({ ...h, Origin: "http://evil.test", "Sec-Fetch-Site": "cross-site" }),
+    ],
+  ])("refuses a pick with %s", async (_label, headersOf) => {
+    const { opened, page } = await published([card(1, "Dune")]);
+    const headers = { ...headersOf(test!.pageHeaders), ...form("movie_1").headers };
+    const pick = await fetch(page, { ...form("movie_1"), headers });
+    expect(pick.status).toBe(403);
+    expect(opened).toEqual([]);
+  });
+
+  it("answers an unknown card with the list and opens nothing", async () => {
+    const { opened, page } = await published([card(1, "Dune")]);
+    const pick = await fetch(page, {
+      ...form("movie_9"),
+      headers: { ...test!.pageHeaders, ...form("movie_9").headers },
+    });
+    expect(pick.status).toBe(404);
+    expect(opened).toEqual([]);
+  });
+
+  it("refuses a publish that is not a list of items, and drops cards whose route leaves the application", async () => {
+    const { client, page } = await published([
+      card(1, "Dune"),
+      { ...card(2, "Evil"), route: "https://evil.test/" },
+    ]);
+    await expect(client.invoke(WATCH_NEXT_CHANNEL, "publish", { items: "none" })).rejects.toThrow();
+    const html = await (await fetch(page, { headers: test!.pageHeaders })).text();
+    expect(html).toContain("Dune");
+    expect(html).not.toContain("Evil");
+  });
+});
