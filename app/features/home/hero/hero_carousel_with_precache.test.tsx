@@ -6,6 +6,7 @@ import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
+import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { HeroCarouselWithPrecache } from "./hero_carousel_with_precache";
 import type { HomeHeroItem } from "./home_hero_item";
 
@@ -51,7 +52,10 @@ function shown(layout: AppLayout, width: number, precached: boolean): string {
       <ProviderScope container={new ProviderContainer()}>
         <AppLocalizationsProvider locale="en">
           <AppLayoutScope layout={layout}>
-            <HeroCarouselWithPrecache precached={precached} items={items} />
+            {/* The TV showcase's cards open their menu through the action overlay. */}
+            <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+              <HeroCarouselWithPrecache precached={precached} items={items} />
+            </ActionOverlay>
           </AppLayoutScope>
         </AppLocalizationsProvider>
       </ProviderScope>,

@@ -1,8 +1,14 @@
 import { Color } from "../../../core/utils/colors/color";
 
-/** The theme's page background in each appearance, painted where no ambient colour shows. */
+const LIGHT_BACKGROUND = Color.fromArgb32(0xfff5f6f8);
+const DARK_BACKGROUND = Color.fromArgb32(0xff0a0a0a);
+
+/**
+ * The theme's page background in each appearance, painted where no ambient colour shows. One value
+ * per appearance, so a view reading it as a store snapshot sees no change between reads.
+ */
 export function themeBackground(isLight: boolean): Color {
-  return Color.fromArgb32(isLight ? 0xfff5f6f8 : 0xff0a0a0a);
+  return isLight ? LIGHT_BACKGROUND : DARK_BACKGROUND;
 }
 
 /**
