@@ -67,7 +67,9 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The series detail page shown now, not a neighbour's preview beside it: its series id and box. */
 const shownSeries = (page: Page) =>
   page.evaluate(() => {
-    for (const pane of Array.from(document.querySelectorAll('[data-testid="series-detail-pane"][data-series-id]'))) {
+    for (const pane of Array.from(
+      document.querySelectorAll('[data-testid="series-detail-pane"][data-series-id]'),
+    )) {
       const box = pane.getBoundingClientRect();
       const middle = box.left + box.width / 2;
       if (box.width > 0 && middle > 0 && middle < window.innerWidth)
