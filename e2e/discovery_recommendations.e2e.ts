@@ -10,6 +10,7 @@ import {
   openTab,
   showRail,
   watchAFilm,
+  watchAnEpisode,
 } from "./support/discovery_page";
 import { signedInLayout } from "./support/signed_in_layout";
 
@@ -78,5 +79,28 @@ for (const layout of ["desktop", "mobile", "tv"] as const) {
         throw error;
       }
     }, 300_000);
+
+    it("after an episode is watched, the series page shows a because-you-watched rail of series", async () => {
+      const device = discoveryDevice(signed.page, signed.road, layout);
+      const { page } = device;
+      try {
+        await watchAnEpisode(device);
+        if ((await page.locator('[data-series-body="discovery"]').count()) === 0)
+          await openDiscovery(device, "series");
+        await showRail(page, "becauseYouWatched", 120_000);
+        await watchedTitleOf(device);
+        expect(
+          await discoveryRail(page, "becauseYouWatched")
+            .first()
+            .locator("[data-series-tile], [data-discovery-card]")
+            .count(),
+        ).toBeGreaterThan(0);
+        await discoveryRail(page, "becauseYouWatched").first().scrollIntoViewIfNeeded();
+        await shot(device, `${layout}_series_because_you_watched.png`);
+      } catch (error) {
+        await page.screenshot({ path: path.join(shots, `failed_${layout}_series.png`) });
+        throw error;
+      }
+    }, 240_000);
   });
 }

@@ -209,3 +209,36 @@ export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
   await page.goBack();
   await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
 }
+
+/**
+ * Plays the first episode of the first trending series of the series discovery page until it is
+ * over a third through, and comes back once the player has written that position to the history.
+ */
+export async function watchAnEpisode(device: DiscoveryDevice): Promise<void> {
+  const { page, press } = device;
+  await openTab(device, "Series");
+  await openDiscovery(device, "series");
+  await press('[data-discovery-rail="trending"] [data-discovery-card]');
+  await press('[data-episode-id] [data-testid="episode-thumbnail"]');
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/series\//);
+  // The episodes are short clips: held a third of the way through, short of the end.
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector("video");
+      const far = video !== null && !video.paused && video.currentTime > video.duration / 3;
+      if (far) video.pause();
+      return far;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  const before = await historyBytes(device.road);
+  await expect.poll(() => historyBytes(device.road), { timeout: 20_000 }).toBeGreaterThan(before);
+  // Back from the player lands on the series' detail first, then on its screen.
+  const screen = page.locator("[data-series-screen]");
+  for (let i = 0; i < 3 && !(await screen.isVisible()); i++) {
+    await page.goBack();
+    await screen.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  }
+  await screen.waitFor({ timeout: 20_000 });
+}
