@@ -166,6 +166,30 @@ async function historyBytes(road: DemoRoad): Promise<number> {
 }
 
 /**
+ * Pauses the playing video once it has played on past that fraction of its length (short of the
+ * end: a title played to its end is no longer one to continue), then waits until the player has
+ * written that position to the history (it writes the position it reports every few seconds).
+ */
+async function heldAndSaved(device: DiscoveryDevice, fraction: number): Promise<void> {
+  await device.page.waitForFunction(
+    (share) => {
+      const video = document.querySelector("video");
+      const past =
+        video !== null &&
+        !video.seeking &&
+        !video.paused &&
+        video.currentTime > video.duration * share + Math.min(1, video.duration / 10);
+      if (past) video.pause();
+      return past;
+    },
+    fraction,
+    { timeout: 30_000 },
+  );
+  const before = await historyBytes(device.road);
+  await expect.poll(() => historyBytes(device.road), { timeout: 20_000 }).toBeGreaterThan(before);
+}
+
+/**
  * Plays the first trending film of the movies discovery page from its middle, and comes back once
  * the player has written that position to the history.
  */
@@ -189,23 +213,8 @@ export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
     if (video !== null) video.currentTime = video.duration / 2;
   });
   // The player reports the element's time while it plays (a seek landing while paused may go
-  // unreported), and writes the reported position every few seconds: once playback has moved on
-  // past the middle (and is held there), the next write is the middle of the film, well over the
-  // history's 12 %.
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector("video");
-      const past =
-        video !== null && !video.seeking && !video.paused && video.currentTime > video.duration / 2 + 1;
-      // Held there, short of the end (a film played to its end is no longer one to continue).
-      if (past) video.pause();
-      return past;
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  const before = await historyBytes(device.road);
-  await expect.poll(() => historyBytes(device.road), { timeout: 20_000 }).toBeGreaterThan(before);
+  // unreported): once playback has moved on past the middle, the film is held there.
+  await heldAndSaved(device, 0.5);
   await page.goBack();
   await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
 }
@@ -222,18 +231,7 @@ export async function watchAnEpisode(device: DiscoveryDevice): Promise<void> {
   await press('[data-episode-id] [data-testid="episode-thumbnail"]');
   await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/series\//);
   // The episodes are short clips: held a third of the way through, short of the end.
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector("video");
-      const far = video !== null && !video.paused && video.currentTime > video.duration / 3;
-      if (far) video.pause();
-      return far;
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  const before = await historyBytes(device.road);
-  await expect.poll(() => historyBytes(device.road), { timeout: 20_000 }).toBeGreaterThan(before);
+  await heldAndSaved(device, 1 / 3);
   // Back from the player lands on the series' detail first, then on its screen.
   const screen = page.locator("[data-series-screen]");
   for (let i = 0; i < 3 && !(await screen.isVisible()); i++) {
