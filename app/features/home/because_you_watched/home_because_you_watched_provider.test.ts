@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KNOWN_MOVIES, KNOWN_SERIES } from "../../../../peers/xtream_panel/vocabulary";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
@@ -168,5 +168,61 @@ describe("because-you-watched holders", () => {
     expect(tab.flatMap((row) => row.movies.map((m) => Number(m.iptv.streamId)))).not.toContain(next);
     expect(rig.container.read(catalogTabBecauseYouWatchedRowsProvider("series"))).toEqual([]);
     sub.close();
+  });
+
+  describe("with a movie database slower than a seed's time limit", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Lets loopback answers through: only the timers are fake, the sockets are real. */
+    async function pumpIo(ms = 10): Promise<void> {
+      const until = Date.now() + ms;
+      while (Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
+    }
+
+    /** Moves the fake timers on in small steps, letting the requests reach the peer in between. */
+    async function elapse(ms: number): Promise<void> {
+      for (let passed = 0; passed < ms; passed += 250) {
+        await vi.advanceTimersByTimeAsync(250);
+        await pumpIo();
+      }
+    }
+
+    const signature = () => rig.storage.getHomeComputeSignature("home_because_you_watched", PROFILE);
+
+    it("neither stores the rows that miss a late seed nor keeps them: the seed's answer brings its row", async () => {
+      history = [watchedMovie(0)];
+      await rig.restart();
+      await rig.container.read(watchHistoryProvider.future);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      // Every answer takes 5 s: the look-up (search, then recommendations) takes 10 s, past the 8 s limit.
+      rig.peer.controls.setDelayMs(5_000);
+      const seen: number[] = [];
+      const sub = rig.container.listen(
+        homeBecauseYouWatchedProvider,
+        (_, next) => {
+          if (next.hasValue) seen.push(next.value!.length);
+        },
+        { fireImmediately: true },
+      );
+      try {
+        await pumpIo(50);
+        expect(rig.peer.controls.requests.length).toBeGreaterThan(0);
+        await elapse(8_500);
+        expect(await rig.container.read(homeBecauseYouWatchedProvider.future)).toEqual([]);
+        expect(signature()).toBeUndefined();
+        expect(await rig.storage.getCachedHomeBecauseYouWatched(PROFILE)).toEqual([]);
+
+        await elapse(3_000);
+        for (let i = 0; i < 200 && !seen.some((length) => length > 0); i++) await pumpIo();
+        const fresh = await rig.container.read(homeBecauseYouWatchedProvider.future);
+        expect(summary(fresh)).toEqual([{ title: "Inception", movies: expect.any(Number), shows: 0 }]);
+        expect(await rig.storage.getCachedHomeBecauseYouWatched(PROFILE)).toHaveLength(1);
+        expect(signature()).toMatch(/^v7\|movie:1:4\|/);
+      } finally {
+        sub.close();
+      }
+    });
   });
 });

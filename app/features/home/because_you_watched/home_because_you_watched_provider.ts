@@ -178,12 +178,25 @@ async function _movieByStreamIdCooperatively(
   return found;
 }
 
-function withinLimit<T>(work: Promise<T>): Promise<T | null> {
+/**
+ * How one seed's look-up ended: its recommendations (or none), a failure, or still running past the
+ * time limit (the look-up goes on; `late` settles with it).
+ */
+type SeedOutcome =
+  | { readonly kind: "done"; readonly recs: SeedRecs | null }
+  | { readonly kind: "failed" }
+  | { readonly kind: "late"; readonly late: Promise<unknown> };
+
+function withinLimit(work: Promise<SeedRecs | null>): Promise<SeedOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), SEED_FETCH_LIMIT_MS);
+  const settled = work.then(
+    (recs): SeedOutcome => ({ kind: "done", recs }),
+    (): SeedOutcome => ({ kind: "failed" }),
+  );
+  const limit = new Promise<SeedOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: "late", late: settled }), SEED_FETCH_LIMIT_MS);
   });
-  return Promise.race([work.catch(() => null), limit]).finally(() => clearTimeout(timer));
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
 }
 
 async function _fetchSeedRecs(
@@ -209,20 +222,49 @@ async function _fetchSeedRecs(
   return null;
 }
 
+/**
+ * The seeds' recommendations in seed order. `incomplete` when a look-up failed or outran its
+ * limit: rows built from the rest are shown, but are not the answer for this history; `late`
+ * settles once every look-up that outran its limit has ended.
+ */
+interface FetchedSeeds {
+  readonly recs: SeedRecs[];
+  readonly incomplete: boolean;
+  readonly late: readonly Promise<unknown>[];
+}
+
 async function fetchAllSeedRecs(
   ref: Ref,
   seeds: readonly DiscoveryHistoryItem[],
   moviesById: ReadonlyMap<number, Movie>,
-): Promise<SeedRecs[]> {
-  const fetched: SeedRecs[] = [];
+): Promise<FetchedSeeds> {
+  const recs: SeedRecs[] = [];
+  const late: Promise<unknown>[] = [];
+  let incomplete = false;
   for (let start = 0; start < seeds.length; start += FETCH_GROUP) {
     const group = seeds.slice(start, start + FETCH_GROUP);
-    const results = await Promise.all(
+    const outcomes = await Promise.all(
       group.map((seed) => withinLimit(_fetchSeedRecs(ref, seed, moviesById))),
     );
-    for (const result of results) if (result !== null) fetched.push(result);
+    for (const outcome of outcomes) {
+      if (outcome.kind === "done") {
+        if (outcome.recs !== null) recs.push(outcome.recs);
+        continue;
+      }
+      incomplete = true;
+      if (outcome.kind === "late") late.push(outcome.late);
+    }
   }
-  return fetched;
+  return { recs, incomplete, late };
+}
+
+/**
+ * Once the look-ups that outran their limit have ended (their answers now kept in memory), the
+ * rows are computed again with them, unless the computation was overtaken meanwhile.
+ */
+function recomputeAfterLateSeeds(ref: Ref, late: readonly Promise<unknown>[]): void {
+  if (late.length === 0) return;
+  void Promise.allSettled(late).then(() => ref.invalidateSelf());
 }
 
 async function matchRecommendations(ref: Ref, seedRecs: readonly SeedRecs[], languages: readonly string[]) {
@@ -319,9 +361,16 @@ async function computeRows(ref: Ref): Promise<readonly BecauseYouWatchedRow[]> {
     movieSeedIds.size === 0
       ? new Map<number, Movie>()
       : await _movieByStreamIdCooperatively(await ref.watch(allMoviesProvider.future), movieSeedIds);
-  const seedRecs = _dropRedundantSeeds(await fetchAllSeedRecs(ref, seeds, moviesById));
+  const fetched = await fetchAllSeedRecs(ref, seeds, moviesById);
+  const seedRecs = _dropRedundantSeeds(fetched.recs);
   const rows = _buildRows(seedRecs, await matchRecommendations(ref, seedRecs, languages));
 
+  // Rows missing a seed that timed out or failed are not stored: a slow or failing movie database
+  // would otherwise leave them (or no row at all) as the answer until the history changes.
+  if (fetched.incomplete) {
+    if (!disposed) recomputeAfterLateSeeds(ref, fetched.late);
+    return rows;
+  }
   if (rows.length > 0 && !disposed && profileId !== null && profileId !== "") {
     await storage.saveCachedHomeBecauseYouWatched(rows.map(_rowToJson), profileId);
     if (signature !== null) await storage.setHomeComputeSignature(CACHE_NAME, signature, profileId);
