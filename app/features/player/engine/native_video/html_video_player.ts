@@ -87,7 +87,10 @@ export class HtmlVideoPlayer implements NativePlayerView {
     };
     const off = [
       on("loadedmetadata", () => this.onMetadata()),
-      on("timeupdate", () => this.onTime()),
+      on("timeupdate", () => this.onTime(false)),
+      // A seek's landing is always told: when it falls inside the throttle window while paused, no
+      // later time update would carry it, and the resume point saved next would be the old one.
+      on("seeked", () => this.onTime(true)),
       on("waiting", () => this.emit({ event: "buffering", buffering: true })),
       on("playing", () => {
         this.emit({ event: "buffering", buffering: false });
@@ -446,11 +449,11 @@ export class HtmlVideoPlayer implements NativePlayerView {
     }
   }
 
-  private onTime(): void {
+  private onTime(always: boolean): void {
     const stream = this.stream;
     if (stream === null) return;
     const now = performance.now();
-    if (now - this.lastPositionAt < POSITION_EVENT_MS) return;
+    if (!always && now - this.lastPositionAt < POSITION_EVENT_MS) return;
     this.lastPositionAt = now;
     const positionMs = stream.offsetMs + Math.round(this.video.currentTime * 1000);
     this.emit({ event: "position", positionMs });
