@@ -114,7 +114,7 @@ describe("profiles and playlists on a desktop", () => {
     await shot(page, "desktop_no_playlist");
 
     // Add the fake panel's Xtream account.
-    await page.getByTestId("add-playlist").click();
+    await page.getByTestId("missing-playlist-card").getByTestId("add-playlist").click();
     await page.getByTestId("provider-dialog-form").waitFor();
     await page.locator('[data-testid="provider-field-server"] input').fill(road.panel.url);
     await page.locator('[data-testid="provider-field-username"] input').fill(road.panel.username);
