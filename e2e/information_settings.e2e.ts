@@ -148,7 +148,7 @@ describe("the information settings on TV", () => {
           ?.querySelector("[data-testid]")
           ?.getAttribute("data-testid"),
       ),
-    ).toBe("support-report-stand-in");
+    ).toBe("support-report-row");
     await shot(page, "tv_information");
   });
 });

@@ -44,8 +44,9 @@ async function kidsOpenElsewhere(road: DemoRoad): Promise<void> {
 }
 
 /**
- * Opens the drawer from the shell's profile button. Right after a switch the shell is drawn anew
- * for the new profile, which can swallow a press: it is pressed again then.
+ * Opens the drawer from the shell's profile button. While a profile switch started from the drawer
+ * is still running (it waits on the backend for the profile's playlist) the shell refuses to open
+ * the drawer again, so right after a switch a press can do nothing: it is pressed again then.
  */
 async function openDrawer(page: Page, tap: boolean): Promise<void> {
   const button = page.locator(`${shown} [data-testid="shell-profile-button"]`);
