@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /** The series tab's discovery page on the demo; screenshots land here. */
@@ -167,9 +168,7 @@ describe("the series tab's discovery page", () => {
     await expect.poll(focused).toBe("profileCircle");
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
-    await remote("ArrowLeft", 400);
-    for (let i = 0; i < 8 && (await focused()) !== "tvNavSeries"; i++) await remote("ArrowDown");
-    expect(await focused()).toBe("tvNavSeries");
+    await walkToTvNavEntry(page, "tvNavSeries");
     await remote("Enter", 800);
     const discovery = page.locator('[data-series-body="discovery"]');
     // A first start lands on the first category while the catalogue downloads: walk the remote

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The movies screen of the demo on the three layouts; screenshots land here. */
@@ -215,7 +216,7 @@ describe("on a television", () => {
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
-    await until(focusedStop, "tvNavMovies", "ArrowDown");
+    await walkToTvNavEntry(page, "tvNavMovies");
     await remote("Enter", 800);
     await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
     await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(3);
