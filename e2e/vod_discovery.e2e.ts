@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { walkToTvNavEntry } from "./support/in_app_location";
 
 /** The movies tab's discovery page on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-vod-discovery");
@@ -169,9 +170,7 @@ describe("the movies tab's discovery page", () => {
     await expect.poll(focused).toBe("profileCircle");
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
-    await remote("ArrowLeft", 400);
-    for (let i = 0; i < 8 && (await focused()) !== "tvNavMovies"; i++) await remote("ArrowDown");
-    expect(await focused()).toBe("tvNavMovies");
+    await walkToTvNavEntry(page, "tvNavMovies");
     await remote("Enter", 800);
     const discovery = page.locator('[data-vod-body="discovery"]');
     for (let i = 0; i < 20 && !(await discovery.isVisible()); i++) {
