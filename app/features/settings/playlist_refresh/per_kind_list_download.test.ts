@@ -77,30 +77,57 @@ describe("per-kind list download against the panel", () => {
     expect(await rig.lines("movies")).toHaveLength(expected);
   });
 
-  it("goes category by category when a category asked alone disagrees with the whole list", async () => {
-    const base = new GeneratedCatalogue({ ...SMALL, movies: 400, vodCategories: 20 });
-    // The whole answer loses the first movie of every category, as a panel that caps its pages would.
-    const shaky = Object.create(base) as GeneratedCatalogue;
-    shaky.streams = function* (kind, context: ServeContext, categoryId?: string) {
-      const seen = new Set<string>();
-      for (const entry of base.streams(kind, context, categoryId)) {
-        const category = String(entry.category_id);
-        if (kind === "vod" && categoryId === undefined && !seen.has(category)) {
-          seen.add(category);
-          continue;
+  it.each([
+    { kind: "movies", panelKind: "vod", sizes: { movies: 400, vodCategories: 20 } },
+    {
+      kind: "live",
+      panelKind: "live",
+      sizes: { live: 400, liveCategories: 20, movies: 20, vodCategories: 2 },
+    },
+  ] as const)(
+    "goes category by category when a $kind category asked alone disagrees with the whole list",
+    async ({ kind, panelKind, sizes }) => {
+      const base = new GeneratedCatalogue({ ...SMALL, ...sizes });
+      // The whole answer loses the first row of every category, as a panel that caps its pages would.
+      const shaky = Object.create(base) as GeneratedCatalogue;
+      shaky.streams = function* (streamKind, context: ServeContext, categoryId?: string) {
+        const seen = new Set<string>();
+        for (const entry of base.streams(streamKind, context, categoryId)) {
+          const category = String(entry.category_id);
+          if (streamKind === panelKind && categoryId === undefined && !seen.has(category)) {
+            seen.add(category);
+            continue;
+          }
+          yield entry;
         }
-        yield entry;
+      };
+      const setup = await rig.panel(shaky);
+      await rig.run(setup.service);
+      const check = new RegExp(`${kind} whole list check, category \\d+: \\d+ rows asked alone`);
+      expect(rig.logs.some((line) => check.test(line))).toBe(true);
+      const action = panelKind === "vod" ? "get_vod_streams" : "get_live_streams";
+      expect(listRequests(setup.panel, action).byCategory.length).toBeGreaterThanOrEqual(20);
+
+      // The list was staged while it was checked: none of its lines, shards or drafts may remain.
+      const context = { baseUrl: setup.panel.url };
+      const idOf = (row: unknown) => String((row as { stream_id: unknown }).stream_id);
+      const expected = [...base.streams(panelKind, context)].map(idOf);
+      expect((await rig.lines(kind)).map((line) => idOf(JSON.parse(line))).sort()).toEqual(expected.sort());
+      if (kind === "movies") {
+        for (const category of base.categories("vod")) {
+          const id = String(category.category_id);
+          const shard = (await rig.shard("movies", id)) ?? "";
+          expect(shard.split("\n").filter((line) => line !== "")).toHaveLength(
+            [...base.streams("vod", context, id)].length,
+          );
+        }
       }
-    };
-    const setup = await rig.panel(shaky);
-    await rig.run(setup.service);
-    expect(
-      rig.logs.some((line) => /movies whole list check, category \d+: \d+ rows asked alone/.test(line)),
-    ).toBe(true);
-    expect(listRequests(setup.panel, "get_vod_streams").byCategory.length).toBeGreaterThanOrEqual(20);
-    const expected = [...base.streams("vod", { baseUrl: setup.panel.url })].length;
-    expect(await rig.lines("movies")).toHaveLength(expected);
-  });
+      const leftovers = [...(await rig.snapshot()).keys()].filter(
+        (name) => name.endsWith(".tmp") || name.includes("/drafts/"),
+      );
+      expect(leftovers).toEqual([]);
+    },
+  );
 
   it("asks the rest of the live list in one request after a rate-limit pause", async () => {
     const setup = await rig.panel({ ...SMALL, live: 80, liveCategories: 8, movies: 20, vodCategories: 2 });

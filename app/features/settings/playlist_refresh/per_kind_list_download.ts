@@ -16,8 +16,10 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
 import type { CatalogDiskStore, CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import {
+  type CatalogDiskWriter,
   type CatalogStageGroup,
   encodeCatalogJsonlLines,
+  openWriter,
   stageWholeKindLinesToDisk,
   type WholeKindStageTarget,
   writeCategoryShardLines,
@@ -190,7 +192,7 @@ export class _CategoryPrefetcher<T> {
  * fewer than 20 categories, or when the list fails, is too large, is not a list or disagrees with
  * categories asked alone. A refused address stops the run.
  */
-export function loadWhole<T extends Row>(
+export async function loadWhole<T extends Row>(
   run: XtreamRefreshRun,
   kind: CatalogKind,
   categories: readonly Category[],
@@ -198,20 +200,22 @@ export function loadWhole<T extends Row>(
   one: (categoryId: string) => Promise<readonly T[]>,
   toJson: (row: T) => JsonMap = rowJson,
 ): Promise<ReadonlyMap<string, readonly T[]> | null> {
-  return loadWholeAs(run, kind, categories, whole, one, (row) => stringifyJsonExact(toJson(row)));
+  const rowKey = (row: T) => stringifyJsonExact(toJson(row));
+  const download = await downloadWhole(run, kind, categories, whole, one, rowKey);
+  if (download === null) return null;
+  return (await download.agrees) ? download.byCategory : null;
 }
 
 /**
- * `loadWhole` for a run that stages the kind on disk: the whole list comes with each record as
- * its catalogue line, made on the worker that split it, and the categories asked alone are
- * compared line by line.
+ * The whole list for a run that stages the kind on disk: each record comes as its catalogue line,
+ * made on the worker that split it, and the categories asked alone are compared line by line.
  */
-function loadWholeLines(
+function downloadWholeLines(
   run: XtreamRefreshRun,
   loader: KindLoader<Row>,
   categories: readonly Category[],
-): Promise<ReadonlyMap<string, readonly string[]> | null> {
-  return loadWholeAs(
+): Promise<WholeListDownload<string> | null> {
+  return downloadWhole(
     run,
     loader.kind,
     categories,
@@ -221,14 +225,21 @@ function loadWholeLines(
   );
 }
 
-async function loadWholeAs<T>(
+/** A kind's whole list, downloaded, and the check that it may stand in for its categories, under way. */
+interface WholeListDownload<T> {
+  readonly byCategory: ReadonlyMap<string, readonly T[]>;
+  /** Whether the categories asked alone agree with the list; fails only when the run is cancelled. */
+  readonly agrees: Promise<boolean>;
+}
+
+async function downloadWhole<T>(
   run: XtreamRefreshRun,
   kind: CatalogKind,
   categories: readonly Category[],
   whole: (categoryIds: Set<string>, maxBytes: number) => Promise<XtreamWholeList<T> | null>,
   one: (categoryId: string) => Promise<readonly T[]>,
   rowKey: (row: T) => string,
-): Promise<ReadonlyMap<string, readonly T[]> | null> {
+): Promise<WholeListDownload<T> | null> {
   if (categories.length < WHOLE_LIST_MIN_CATEGORIES) return null;
   const clock = run.pacing.clock;
   const started = clock.monotonic();
@@ -271,7 +282,7 @@ async function loadWholeAs<T>(
     return null;
   }
   logToConsoleAndAppLog(`[CATALOG] ${kind} whole list downloaded: ${elapsed()}ms`);
-  const agrees = await wholeListAgreesWithCategories(
+  const agrees = wholeListAgreesWithCategories(
     list,
     categories,
     kind,
@@ -280,7 +291,52 @@ async function loadWholeAs<T>(
     rowKey,
     (failure) => failure instanceof _PlaylistRefreshCancelled,
   );
-  return agrees ? list.byCategory : null;
+  // Awaited by the caller, possibly only after its own work: until then a cancellation must not
+  // surface as an unhandled failure.
+  agrees.catch(() => undefined);
+  return { byCategory: list.byCategory, agrees };
+}
+
+type Outcome<T> = { readonly value: T } | { readonly failure: unknown };
+
+/**
+ * Stages a whole list on disk while the categories asked alone are still being compared with it:
+ * staging writes drafts only, so a list the check rejects costs its drafts and nothing else. Once
+ * the run is rate-limited the check comes first, so the provider sees one request at a time (the
+ * staging of movies and series may ask an emptied category again). Answers the staged writer, or
+ * nothing when the check rejected the list; the kind then has a fresh writer for the
+ * category-by-category road.
+ */
+async function stageWhileChecking(
+  run: XtreamRefreshRun,
+  kind: CatalogKind,
+  download: WholeListDownload<string>,
+  stage: () => Promise<CatalogDiskWriter>,
+): Promise<CatalogDiskWriter | null> {
+  if (run.pacing.engaged) return (await download.agrees) ? stage() : null;
+  const staging: Promise<Outcome<CatalogDiskWriter>> = stage().then(
+    (value) => ({ value }),
+    (failure: unknown) => ({ failure }),
+  );
+  let agrees: boolean;
+  try {
+    agrees = await download.agrees;
+  } catch (failure) {
+    const staged = await staging;
+    if ("value" in staged) await staged.value.abort();
+    throw failure;
+  }
+  const staged = await staging;
+  if (agrees) {
+    if ("failure" in staged) throw staged.failure;
+    return staged.value;
+  }
+  if ("value" in staged) await staged.value.abort();
+  else if (staged.failure instanceof _PlaylistRefreshCancelled) throw staged.failure;
+  // Staging replaced the kind's writer; the categories asked one by one need one of their own.
+  await run.writerForKind(kind)?.abort();
+  run.setWriterForKind(kind, await openWriter(run.store as CatalogDiskStore, run.profileId, kind));
+  return null;
 }
 
 /**
@@ -469,17 +525,21 @@ export async function loadLiveByCategory(
   const n = visible.length;
   const store = run.store;
   if (store !== null) {
-    const wholeLines = await loadWholeLines(run, loader, visible);
-    if (wholeLines !== null) {
-      throwIfCancelled(run);
-      await run.liveWriter?.abort();
-      const groups: CatalogStageGroup<string>[] = visible.map((category) => ({
-        categoryId: category.categoryId,
-        items: wholeLines.get(category.categoryId.trim()) ?? [],
-      }));
-      run.liveWriter = await stageWholeKindLinesToDisk(stageTarget(run, loader, groups), {
-        gate: run.catalogGate,
-      });
+    const download = await downloadWholeLines(run, loader, visible);
+    const staged =
+      download === null
+        ? null
+        : await stageWhileChecking(run, "live", download, async () => {
+            throwIfCancelled(run);
+            await run.liveWriter?.abort();
+            const groups: CatalogStageGroup<string>[] = visible.map((category) => ({
+              categoryId: category.categoryId,
+              items: download.byCategory.get(category.categoryId.trim()) ?? [],
+            }));
+            return stageWholeKindLinesToDisk(stageTarget(run, loader, groups), { gate: run.catalogGate });
+          });
+    if (staged !== null) {
+      run.liveWriter = staged;
       progress(run, loader, n, n);
       return [];
     }
@@ -551,78 +611,108 @@ async function loadShardedKind<T extends Movie | Series>(
     await guard.preload();
     await store.ensureCategoryShardDir(run.profileId, kind);
   }
-  const refetch = (id: string) => quietRefetch(() => loader.one(id), { gate: run.gate, pacing: run.pacing });
-  const settle = async (category: Category, rows: readonly T[]): Promise<readonly T[] | undefined> => {
-    if (guard === null) return rows;
-    return guard.settle(category.categoryId, rows, refetch(category.categoryId));
-  };
-  // With a store the whole list comes as lines, to be staged; without one as records, kept in memory.
-  const wholeLines = store !== null ? await loadWholeLines(run, loader, visible) : null;
+  if (store !== null && guard !== null) {
+    // With a store the whole list comes as lines, to be staged.
+    const download = await downloadWholeLines(run, loader, visible);
+    if (download !== null) {
+      const written = new Set<string>();
+      const wholeGuard = guard;
+      const staged = await stageWhileChecking(run, kind, download, () =>
+        settleAndStage(run, loader, visible, download.byCategory, wholeGuard, written),
+      );
+      if (staged !== null) {
+        run.setWriterForKind(kind, staged);
+        progress(run, loader, n, n);
+        await finishKind(run, kind, guard, written);
+        return [];
+      }
+      // The rejected list's categories were settled against this guard: the next road starts afresh.
+      guard = new EmptiedCategoryGuard(store, kind, run.profileId, { clock: run.pacing.clock });
+      await guard.preload();
+    }
+  }
+  // Without a store the whole list comes as records, kept in memory.
   const wholeRows = store === null ? await loadWhole(run, kind, visible, loader.whole, loader.one) : null;
   const written = new Set<string>();
   const memory: T[] = [];
-
-  if (wholeLines === null || store === null || guard === null) {
-    const prefetcher = prefetcherFor(run, loader, visible, wholeRows === null);
-    for (let i = 0; i < n; i++) {
-      throwIfCancelled(run);
-      const category = visible[i];
-      const id = category.categoryId;
-      let rows: readonly T[] | undefined;
-      let skipped = false;
-      if (wholeRows === null) {
-        rows = await downloadAt(run, loader, category, prefetcher, i);
-        skipped = rows === undefined;
-      } else {
-        rows = wholeRows.get(id.trim()) ?? [];
-      }
-      if (rows !== undefined) rows = await settle(category, rows);
-      if (rows === undefined) {
-        // The stored shard stays as it is.
-        written.add(id);
-        if (skipped) await keepStoredRows(run, loader, category, memory);
-      } else if (store !== null) {
-        const lines = await encodeCatalogJsonlLines(rows, rowJson);
-        const writer = run.writerForKind(kind);
-        if (writer !== null) {
-          for (const line of lines) writer.addLine(line);
-          await writer.drainIfNeeded();
-        }
-        // Drafted with the kind's writer: it goes public only with the raw file.
-        await writeCategoryShardLines(store, run.profileId, kind, id, lines, writer ?? undefined);
-        written.add(id);
-      } else {
-        written.add(id);
-        appendInMemory(run, kind, memory, rows);
-      }
-      progress(run, loader, i + 1, n);
-      await yieldToEventLoop();
+  const activeGuard = guard;
+  const settle = async (category: Category, rows: readonly T[]): Promise<readonly T[] | undefined> => {
+    if (activeGuard === null) return rows;
+    return activeGuard.settle(category.categoryId, rows, refetchOf(run, loader, category.categoryId));
+  };
+  const prefetcher = prefetcherFor(run, loader, visible, wholeRows === null);
+  for (let i = 0; i < n; i++) {
+    throwIfCancelled(run);
+    const category = visible[i];
+    const id = category.categoryId;
+    let rows: readonly T[] | undefined;
+    let skipped = false;
+    if (wholeRows === null) {
+      rows = await downloadAt(run, loader, category, prefetcher, i);
+      skipped = rows === undefined;
+    } else {
+      rows = wholeRows.get(id.trim()) ?? [];
     }
-    await finishKind(run, kind, guard, written);
-    return memory;
+    if (rows !== undefined) rows = await settle(category, rows);
+    if (rows === undefined) {
+      // The stored shard stays as it is.
+      written.add(id);
+      if (skipped) await keepStoredRows(run, loader, category, memory);
+    } else if (store !== null) {
+      const lines = await encodeCatalogJsonlLines(rows, rowJson);
+      const writer = run.writerForKind(kind);
+      if (writer !== null) {
+        for (const line of lines) writer.addLine(line);
+        await writer.drainIfNeeded();
+      }
+      // Drafted with the kind's writer: it goes public only with the raw file.
+      await writeCategoryShardLines(store, run.profileId, kind, id, lines, writer ?? undefined);
+      written.add(id);
+    } else {
+      written.add(id);
+      appendInMemory(run, kind, memory, rows);
+    }
+    progress(run, loader, i + 1, n);
+    await yieldToEventLoop();
   }
+  await finishKind(run, kind, guard, written);
+  return memory;
+}
 
+/** A category asked once more, quietly, when it came back empty. */
+function refetchOf<T extends Row>(run: XtreamRefreshRun, loader: KindLoader<T>, categoryId: string) {
+  return quietRefetch(() => loader.one(categoryId), { gate: run.gate, pacing: run.pacing });
+}
+
+/**
+ * A whole list's categories settled against the emptied-category guard (those it holds back keep
+ * their stored shard, and are counted as written), then staged with their shards.
+ */
+async function settleAndStage(
+  run: XtreamRefreshRun,
+  loader: KindLoader<Movie | Series>,
+  visible: readonly Category[],
+  byCategory: ReadonlyMap<string, readonly string[]>,
+  guard: EmptiedCategoryGuard,
+  written: Set<string>,
+): Promise<CatalogDiskWriter> {
   const groups: CatalogStageGroup<string>[] = [];
   for (const category of visible) {
     throwIfCancelled(run);
     const id = category.categoryId;
-    const again = refetch(id);
-    const lines = await guard.settle(id, wholeLines.get(id.trim()) ?? [], async () =>
+    const again = refetchOf(run, loader, id);
+    const lines = await guard.settle(id, byCategory.get(id.trim()) ?? [], async () =>
       (await again()).map(rowLine),
     );
     written.add(id);
     if (lines !== undefined) groups.push({ categoryId: id, items: lines });
   }
   throwIfCancelled(run);
-  await run.writerForKind(kind)?.abort();
-  const staged = await stageWholeKindLinesToDisk(stageTarget(run, loader, groups), {
+  await run.writerForKind(loader.kind)?.abort();
+  return stageWholeKindLinesToDisk(stageTarget(run, loader, groups), {
     writeCategoryShards: true,
     gate: run.catalogGate,
   });
-  run.setWriterForKind(kind, staged);
-  progress(run, loader, n, n);
-  await finishKind(run, kind, guard, written);
-  return [];
 }
 
 /**
