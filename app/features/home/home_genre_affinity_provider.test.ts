@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import type { TmdbService } from "../../core/api/tmdb/tmdb_service";
 import { hiddenVodCategoryIdsProvider } from "../../core/preferences/catalog_category_preferences";
+import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import type { WorkerRunner } from "../../platform/workers";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
@@ -80,7 +81,9 @@ describe("home genre rows on disk", () => {
     await rig.restart();
     expect(await rowIds()).toEqual(first);
     expect(rig.ran("genre_rails")).toBe(0);
-    // The finished rows are kept for the first frame too.
+    // The finished rows are kept for the first frame too (written in the background).
+    const storage = rig.container.read(localStorageProvider);
+    await vi.waitFor(async () => expect(await storage.getCachedHomeGenreRows(PROFILE)).toHaveLength(3));
     const cached = await rig.container.read(cachedHomeGenreRowsProvider.future);
     expect(cached.map((r) => r.score.familyKey)).toEqual(["action", "comedy", "comedy"]);
   });
