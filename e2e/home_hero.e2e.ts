@@ -3,9 +3,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { trendingFromPanel } from "./support/demo_trending";
 import { layoutContexts } from "./support/layout_pages";
 
 /** The home hero on the demo; screenshots land here. */
@@ -23,27 +23,13 @@ let trendingTitles: string[] = [];
 
 beforeAll(async () => {
   road = await startDemoRoad({ movies: 60, live: 3, series: 10 });
-  trendingTitles = await trendingMoviesFromPanel(road);
+  // The movie database's trending movies: 30 of the panel's own movies, so they match the catalogue.
+  trendingTitles = await trendingFromPanel(road, "movie", 30, 90_000);
   await fs.mkdir(shots, { recursive: true });
 }, 120_000);
 afterAll(async () => {
   await road?.close();
 });
-
-/** The movie database's trending movies: 30 of the panel's own movies, so they match the catalogue. */
-async function trendingMoviesFromPanel(on: DemoRoad): Promise<string[]> {
-  const { url, username, password } = on.panel;
-  const answer = await fetch(
-    `${url}/player_api.php?username=${username}&password=${password}&action=get_vod_streams`,
-  );
-  const listed = ((await answer.json()) as { name: string }[]).map((m) => normalizeVodTitle(m.name));
-  const seen = new Set<string>();
-  const titles = listed.filter((t) => t.title !== "" && !seen.has(t.title) && seen.add(t.title)).slice(0, 30);
-  on.tmdb.controls.setTrending("movie", [
-    titles.map((t, i) => ({ id: 90_000 + i, title: t.title, date: t.year ?? "", originalLanguage: "en" })),
-  ]);
-  return titles.map((t) => t.title);
-}
 
 const cardIds = (page: Page) =>
   page.$$eval("[data-hero-card]", (cards) => cards.map((c) => c.getAttribute("data-hero-card")));
@@ -159,7 +145,7 @@ describe("home hero on TV", () => {
   let tvRoad: DemoRoad;
   beforeAll(async () => {
     tvRoad = await startDemoRoad({ movies: 60, live: 3, series: 10 }, ["--tv"]);
-    await trendingMoviesFromPanel(tvRoad);
+    await trendingFromPanel(tvRoad, "movie", 30, 90_000);
   }, 120_000);
   afterAll(async () => {
     await tvRoad?.close();

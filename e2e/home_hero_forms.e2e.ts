@@ -3,9 +3,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { trendingFromPanel } from "./support/demo_trending";
 import { touchDrag } from "./support/drag_gestures";
 import { layoutContexts } from "./support/layout_pages";
 
@@ -19,28 +19,14 @@ beforeAll(async () => {
     startDemoRoad({ movies: 40, live: 2, series: 4 }),
     startDemoRoad({ movies: 40, live: 2, series: 4 }, ["--tv"]),
   ]);
-  await Promise.all([trendingFromPanel(road), trendingFromPanel(tvRoad)]);
+  // The movie database's trending movies: 14 of the panel's films under their clean titles.
+  for (const on of [road, tvRoad]) expect(await trendingFromPanel(on, "movie", 14, 80_000)).toHaveLength(14);
   await fs.mkdir(shots, { recursive: true });
 }, 120_000);
 afterAll(async () => {
   await road?.close();
   await tvRoad?.close();
 });
-
-/** The movie database's trending movies: 14 of the panel's films under their clean titles. */
-async function trendingFromPanel(on: DemoRoad): Promise<void> {
-  const { url, username, password } = on.panel;
-  const answer = await fetch(
-    `${url}/player_api.php?username=${username}&password=${password}&action=get_vod_streams`,
-  );
-  const listed = ((await answer.json()) as { name: string }[]).map((m) => normalizeVodTitle(m.name));
-  const seen = new Set<string>();
-  const titles = listed.filter((t) => t.title !== "" && !seen.has(t.title) && seen.add(t.title)).slice(0, 14);
-  expect(titles).toHaveLength(14);
-  on.tmdb.controls.setTrending("movie", [
-    titles.map((t, i) => ({ id: 80_000 + i, title: t.title, date: t.year ?? "", originalLanguage: "en" })),
-  ]);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);

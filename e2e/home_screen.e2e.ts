@@ -3,9 +3,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { trendingFromPanel } from "./support/demo_trending";
 import { discoveryDevice, drawn, openTab, watchAFilm } from "./support/discovery_page";
 import { touchDrag } from "./support/drag_gestures";
 import { layoutContexts } from "./support/layout_pages";
@@ -20,31 +20,15 @@ beforeAll(async () => {
     startDemoRoad({ movies: 60, live: 3, series: 80 }),
     startDemoRoad({ movies: 60, live: 3, series: 80 }, ["--tv"]),
   ]);
-  await Promise.all([trendingFromPanel(road), trendingFromPanel(tvRoad)]);
+  // The movie database's weekly trending shows: 40 of the panel's own series, so that more than
+  // the rail's 18 match the catalogue.
+  for (const on of [road, tvRoad]) expect(await trendingFromPanel(on, "tv", 40, 70_000)).toHaveLength(40);
   await fs.mkdir(shots, { recursive: true });
 }, 120_000);
 afterAll(async () => {
   await road?.close();
   await tvRoad?.close();
 });
-
-/**
- * The movie database's weekly trending shows: 40 of the panel's own series under their clean
- * titles and years, so that more than the rail's 18 match the catalogue.
- */
-async function trendingFromPanel(on: DemoRoad): Promise<void> {
-  const { url, username, password } = on.panel;
-  const answer = await fetch(
-    `${url}/player_api.php?username=${username}&password=${password}&action=get_series`,
-  );
-  const listed = ((await answer.json()) as { name: string }[]).map((s) => normalizeVodTitle(s.name));
-  const seen = new Set<string>();
-  const titles = listed.filter((t) => t.title !== "" && !seen.has(t.title) && seen.add(t.title)).slice(0, 40);
-  expect(titles).toHaveLength(40);
-  on.tmdb.controls.setTrending("tv", [
-    titles.map((t, i) => ({ id: 70_000 + i, title: t.title, date: t.year ?? "", originalLanguage: "en" })),
-  ]);
-}
 
 /** Signs in and picks the demo profile (by the remote on TV), then waits for the home page. */
 async function signedIn(on: DemoRoad, layout: "desktop" | "mobile" | "tv"): Promise<Page> {

@@ -2,6 +2,9 @@ import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { DiscoveryContentKind } from "./browse_request_providers";
 import { discoveryGenreTmdbIds } from "./genre_families";
 
+/** The key of a movie-database genre's label. */
+export type TmdbGenreLabelKey = keyof AppLocalizations & `tmdbGenre${string}`;
+
 /** A movie-database genre the movies or series screen can open as a whole page. */
 export interface BrowseGenre {
   readonly id: number;
@@ -14,7 +17,11 @@ export const TMDB_BROWSE_GENRE_IDS: Readonly<Record<DiscoveryContentKind, readon
   series: [10759, 35, 10765, 18, 80, 9648, 16, 10751, 10762, 99, 10768, 37],
 };
 
-const GENRE_LABEL_KEYS: ReadonlyMap<number, keyof AppLocalizations> = new Map([
+/** The movie database's movie genres by id, with the key of their label. */
+export const TMDB_MOVIE_GENRE_LABEL_KEYS: ReadonlyMap<number, TmdbGenreLabelKey> = new Map<
+  number,
+  TmdbGenreLabelKey
+>([
   [12, "tmdbGenreAdventure"],
   [14, "tmdbGenreFantasy"],
   [16, "tmdbGenreAnimation"],
@@ -33,6 +40,11 @@ const GENRE_LABEL_KEYS: ReadonlyMap<number, keyof AppLocalizations> = new Map([
   [10749, "tmdbGenreRomance"],
   [10751, "tmdbGenreFamily"],
   [10752, "tmdbGenreWar"],
+]);
+
+/** The browse pages' labels: the movie genres and the series' own. */
+const GENRE_LABEL_KEYS: ReadonlyMap<number, TmdbGenreLabelKey> = new Map<number, TmdbGenreLabelKey>([
+  ...TMDB_MOVIE_GENRE_LABEL_KEYS,
   [10759, "tmdbGenreActionAdventure"],
   [10762, "tmdbGenreKids"],
   [10765, "tmdbGenreSciFiFantasy"],

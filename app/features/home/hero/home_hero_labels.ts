@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { TMDB_MOVIE_GENRE_LABEL_KEYS, type TmdbGenreLabelKey } from "../../discovery/browse_genres";
 
 /**
  * The short texts the hero puts on its chips and badges. Unreadable input gives no label rather
@@ -13,28 +14,9 @@ export function homeHeroYear(releaseDate: string | null | undefined): string | n
   return /^[+-]?\d+$/.test(year) ? year : null;
 }
 
-type GenreKey = keyof AppLocalizations & `tmdbGenre${string}`;
-
-/** The movie genres the hero names, by the movie database's id. */
-const HERO_GENRE_KEYS: ReadonlyMap<number, GenreKey> = new Map<number, GenreKey>([
-  [12, "tmdbGenreAdventure"],
-  [14, "tmdbGenreFantasy"],
-  [16, "tmdbGenreAnimation"],
-  [18, "tmdbGenreDrama"],
-  [27, "tmdbGenreHorror"],
-  [28, "tmdbGenreAction"],
-  [35, "tmdbGenreComedy"],
-  [36, "tmdbGenreHistory"],
-  [37, "tmdbGenreWestern"],
-  [53, "tmdbGenreThriller"],
-  [80, "tmdbGenreCrime"],
-  [99, "tmdbGenreDocumentary"],
-  [878, "tmdbGenreScienceFiction"],
-  [9648, "tmdbGenreMystery"],
-  [10402, "tmdbGenreMusic"],
-  [10749, "tmdbGenreRomance"],
-  [10751, "tmdbGenreFamily"],
-  [10752, "tmdbGenreWar"],
+/** The movie genres the hero names, by the movie database's id (series genres give none). */
+const HERO_GENRE_KEYS: ReadonlyMap<number, TmdbGenreLabelKey> = new Map<number, TmdbGenreLabelKey>([
+  ...TMDB_MOVIE_GENRE_LABEL_KEYS,
   [10770, "tmdbGenreTvMovie"],
 ]);
 
