@@ -7,6 +7,7 @@ import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { showDayWithPastProgrammes } from "./support/catchup_day";
 
 /** The catch-up dialog and the replay page against the fake panel, on a phone, a TV and a desktop. */
 const shots = path.join(os.tmpdir(), "orvane-catchup-shots");
@@ -82,6 +83,7 @@ describe("the catch-up dialog", () => {
     const weekdays = await page.locator('[data-testid="catchup-day-tab"] span:first-child').allTextContents();
     expect(weekdays.slice(0, 2)).toEqual(["Today", "Yesterday"]);
     expect(weekdays[2]).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/);
+    const cards = await showDayWithPastProgrammes(page);
     expect(
       await page
         .locator('[data-testid="catchup-time-column"]')
@@ -90,7 +92,7 @@ describe("the catch-up dialog", () => {
     ).toBe(52);
     await page.screenshot({ path: path.join(shots, "dialog_phone.png") });
 
-    await page.locator('[data-testid="catchup-card"]').first().click();
+    await cards.first().click();
     await page.locator('[data-testid="catchup-dialog"]').waitFor({ state: "detached" });
     const [location] = await callPage<string[]>(page, "pushed");
     const url = new URL(location ?? "", "http://x");
@@ -141,7 +143,7 @@ describe("the catch-up dialog", () => {
     expect(await message.textContent()).toContain("Couldn't load this channel's guide.");
     await page.screenshot({ path: path.join(shots, "dialog_desktop_error.png") });
     await page.locator('[data-testid="catchup-retry"]').click();
-    await page.locator('[data-testid="catchup-day-view"]').waitFor({ timeout: 20_000 });
+    await showDayWithPastProgrammes(page);
     expect(
       await page
         .locator('[data-testid="catchup-time-column"]')

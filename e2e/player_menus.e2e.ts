@@ -7,6 +7,7 @@ import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import { showDayWithPastProgrammes } from "./support/catchup_day";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
 interface Row {
@@ -250,10 +251,10 @@ describe("the player's menus in Chromium against the panel", () => {
     await until(page, (s) => s.panel === null, "the tracks sheet closing");
     const catchup = await openMenu(page, "mobile", "player-catchup-menu");
     expect(catchup.panel!.text).toContain("Catch-up");
-    await page.locator('[data-testid="catchup-card"]').first().waitFor({ timeout: 20_000 });
+    const cards = await showDayWithPastProgrammes(page, (target) => target.tap());
     await shot(page, "mobile_catchup");
     const channel = (await state(page)).player!;
-    await page.locator('[data-testid="catchup-card"]').first().tap();
+    await cards.first().tap();
     const replay = await until(
       page,
       (s) => s.location?.startsWith("/player/catchup/") === true,
