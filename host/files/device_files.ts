@@ -489,12 +489,15 @@ export class DeviceFiles {
     };
     const ahead: Promise<Uint8Array>[] = [];
     const closing = new Set<Promise<void>>();
+    /** The file being read, until its closing is arranged. */
+    let reading: fs.FileHandle | null = null;
     try {
       for (let index = 0; index < sources.length; index++) {
         for (let next = index; next < index + CONCAT_OPENS_AHEAD; next++) openAhead(next);
         const opened = opening.get(index) as Promise<{ handle: fs.FileHandle; size: number }>;
         opening.delete(index);
         const { handle, size } = await opened;
+        reading = handle;
         const path = sources[index] as string;
         const reads: Promise<Uint8Array>[] = [];
         for (let offset = 0; offset < size; offset += CONCAT_PIECE_BYTES) {
@@ -511,10 +514,13 @@ export class DeviceFiles {
           .catch(() => undefined)
           .finally(() => closing.delete(closed));
         closing.add(closed);
+        reading = null;
       }
       while (ahead.length > 0) yield await (ahead.shift() as Promise<Uint8Array>);
     } finally {
+      // The file's reads are among those ahead, or done: it closes once they are.
       await Promise.allSettled(ahead);
+      await reading?.close().catch(() => undefined);
       for (const opened of opening.values()) {
         await opened.then(({ handle }) => handle.close()).catch(() => undefined);
       }
