@@ -30,6 +30,7 @@ const BENCHES = [
   "catalog_cache_browser.bench.ts",
   "catalog_holders_heap.bench.ts",
   "catalog_report.bench.ts",
+  "catalog_staging_files.bench.ts",
   "file_api_write.bench.ts",
   "intro_animation_browser.bench.ts",
   "particle_dissolve_browser.bench.ts",

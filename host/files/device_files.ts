@@ -3,10 +3,16 @@ import { constants, createReadStream, existsSync } from "node:fs";
 import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import type { Readable } from "node:stream";
-import type { AppendOptions, ByteRange, DirEntry, FileInfo } from "../../app/platform/files/file_system";
+import type {
+  AppendOptions,
+  ByteRange,
+  DirEntry,
+  FileInfo,
+  FileMove,
+} from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
 
-export type { AppendOptions, ByteRange, DirEntry, FileInfo };
+export type { AppendOptions, ByteRange, DirEntry, FileInfo, FileMove };
 
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;
@@ -22,8 +28,17 @@ const FILE_MODE = 0o600;
 const NO_FOLLOW = constants.O_NOFOLLOW;
 /** Files flushed to disk at once by `syncAll`: no more than the I/O threads that do it. */
 const SYNCS_AT_ONCE = 4;
+/** Moves of a `renameAll` made at once. */
+const RENAMES_AT_ONCE = 8;
 /** Entries of a listing whose status is asked for at once. */
 const LIST_STATS_AT_ONCE = 32;
+/** Bytes `concat` reads in one piece, and pieces it reads ahead of what it writes. */
+const CONCAT_PIECE_BYTES = 1024 * 1024;
+const CONCAT_PIECES_AHEAD = 6;
+/** Files `concat` opens ahead of the one it reads. */
+const CONCAT_OPENS_AHEAD = 4;
+/** Directories a batch of paths keeps open once it is done with them, for the paths that follow. */
+const BATCH_DIRS_KEPT = 8;
 const DIR_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | NO_FOLLOW;
 /**
  * Linux names an open directory by its descriptor: a name looked up under /proc/self/fd/<fd> is
@@ -172,6 +187,15 @@ export class DeviceFiles {
     }
     await dir.close();
     return null;
+  }
+
+  /** The places of one operation over many paths (see `PlaceBatch`). */
+  private batch(): PlaceBatch {
+    return new PlaceBatch(
+      (path) => this.parts(path),
+      (path) => this.place(path),
+      (path, op) => this.at(path, op),
+    );
   }
 
   /** Runs `op` on the opened place, mapping failures onto file errors and closing the handle. */
@@ -348,19 +372,24 @@ export class DeviceFiles {
 
   /** Flushes each file's contents to disk, a few at a time; a missing one fails with ENOENT. */
   async syncAll(paths: readonly string[]): Promise<void> {
-    for (let start = 0; start < paths.length; start += SYNCS_AT_ONCE) {
-      await Promise.all(
-        paths.slice(start, start + SYNCS_AT_ONCE).map((path) =>
-          this.at(path, async (place) => {
-            const handle = await this.openFile(place, constants.O_RDONLY);
-            try {
-              await handle.sync();
-            } finally {
-              await handle.close();
-            }
-          }),
-        ),
-      );
+    const places = this.batch();
+    try {
+      for (let start = 0; start < paths.length; start += SYNCS_AT_ONCE) {
+        await Promise.all(
+          paths.slice(start, start + SYNCS_AT_ONCE).map((path) =>
+            places.at(path, async (place) => {
+              const handle = await this.openFile(place, constants.O_RDONLY);
+              try {
+                await handle.sync();
+              } finally {
+                await handle.close();
+              }
+            }),
+          ),
+        );
+      }
+    } finally {
+      await places.close();
     }
   }
 
@@ -377,15 +406,34 @@ export class DeviceFiles {
 
   /** Renames over an existing target. */
   rename(from: string, to: string): Promise<void> {
-    return this.at(to, (target) =>
-      this.at(from, async (source) => {
-        if (source.name === "" || target.name === "") {
-          throw Object.assign(new Error("the data directory itself"), { code: "EPERM" });
-        }
-        await lstatNoLink(source.at);
-        await fs.rename(source.at, target.at);
-      }),
-    );
+    return this.at(to, (target) => this.at(from, (source) => renamePlace(source, target)));
+  }
+
+  /**
+   * Renames each file over its target, a few at a time, and answers per move its failure or none:
+   * one move that fails leaves the others to be made. Every path is checked as by `rename`; the
+   * directories are opened once for the whole batch.
+   */
+  async renameAll(moves: readonly FileMove[]): Promise<(HostFileError | null)[]> {
+    const sources = this.batch();
+    const targets = this.batch();
+    const failures: (HostFileError | null)[] = moves.map(() => null);
+    try {
+      for (let start = 0; start < moves.length; start += RENAMES_AT_ONCE) {
+        await Promise.all(
+          moves.slice(start, start + RENAMES_AT_ONCE).map(async ({ from, to }, i) => {
+            try {
+              await targets.at(to, (target) => sources.at(from, (source) => renamePlace(source, target)));
+            } catch (err) {
+              failures[start + i] = linkError(err, from) as HostFileError;
+            }
+          }),
+        );
+      }
+    } finally {
+      await Promise.all([sources.close(), targets.close()]);
+    }
+    return failures;
   }
 
   /** Copies a file over an existing target; the target is replaced atomically. */
@@ -409,25 +457,76 @@ export class DeviceFiles {
    * The target may be among the sources: it is read before the new content takes its place.
    */
   concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
-    const files = this;
-    async function* contents(): AsyncGenerator<Uint8Array> {
-      for (const path of sources) {
-        const handle = await files.at(path, async (source) => {
-          const opened = await files.openFile(source, constants.O_RDONLY);
-          if ((await opened.stat()).isDirectory()) {
-            await opened.close();
-            throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
-          }
-          return opened;
-        });
+    return this.write(to, this.joined(sources), options);
+  }
+
+  /**
+   * The files' bytes one after the other. The next few files are opened, and pieces read, ahead
+   * of the piece handed on, so the disk reads while the target is written; memory stays within
+   * those few pieces whatever the files' sizes. A file is closed once its last piece is read, and
+   * the files of one directory are reached through one opened directory.
+   */
+  private async *joined(sources: readonly string[]): AsyncGenerator<Uint8Array> {
+    const places = this.batch();
+    const opening = new Map<number, Promise<{ handle: fs.FileHandle; size: number }>>();
+    const openAhead = (index: number) => {
+      const path = sources[index];
+      if (path === undefined || opening.has(index)) return;
+      const opened = places.at(path, async (source) => {
+        const handle = await this.openFile(source, constants.O_RDONLY);
         try {
-          yield* handle.createReadStream({ autoClose: false });
-        } finally {
+          const st = await handle.stat();
+          if (st.isDirectory()) throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+          return { handle, size: st.size };
+        } catch (err) {
           await handle.close();
+          throw err;
         }
+      });
+      // Failures are met where the file comes in turn.
+      opened.catch(() => undefined);
+      opening.set(index, opened);
+    };
+    const ahead: Promise<Uint8Array>[] = [];
+    const closing = new Set<Promise<void>>();
+    /** The file being read, until its closing is arranged. */
+    let reading: fs.FileHandle | null = null;
+    try {
+      for (let index = 0; index < sources.length; index++) {
+        for (let next = index; next < index + CONCAT_OPENS_AHEAD; next++) openAhead(next);
+        const opened = opening.get(index) as Promise<{ handle: fs.FileHandle; size: number }>;
+        opening.delete(index);
+        const { handle, size } = await opened;
+        reading = handle;
+        const path = sources[index] as string;
+        const reads: Promise<Uint8Array>[] = [];
+        for (let offset = 0; offset < size; offset += CONCAT_PIECE_BYTES) {
+          const read = readPiece(handle, offset, Math.min(CONCAT_PIECE_BYTES, size - offset)).catch((err) => {
+            throw linkError(err, path);
+          });
+          read.catch(() => undefined);
+          reads.push(read);
+          ahead.push(read);
+          while (ahead.length > CONCAT_PIECES_AHEAD) yield await (ahead.shift() as Promise<Uint8Array>);
+        }
+        const closed: Promise<void> = Promise.allSettled(reads)
+          .then(() => handle.close())
+          .catch(() => undefined)
+          .finally(() => closing.delete(closed));
+        closing.add(closed);
+        reading = null;
       }
+      while (ahead.length > 0) yield await (ahead.shift() as Promise<Uint8Array>);
+    } finally {
+      // The file's reads are among those ahead, or done: it closes once they are.
+      await Promise.allSettled(ahead);
+      await reading?.close().catch(() => undefined);
+      for (const opened of opening.values()) {
+        await opened.then(({ handle }) => handle.close()).catch(() => undefined);
+      }
+      await Promise.all(closing);
+      await places.close();
     }
-    return this.write(to, contents(), options);
   }
 
   /** Deletes a file, or a directory (with `recursive`, its content too). Missing is ENOENT. */
@@ -480,6 +579,80 @@ export class DeviceFiles {
         await handle.close();
       }
     });
+  }
+}
+
+type PlaceOp<T> = (place: Place) => Promise<T>;
+
+/**
+ * The places of an operation over many files (a concat's sources, the files of a syncAll). The
+ * directory of a path is opened and checked as for a single operation, inside the root and without
+ * a link on the way, by the first path that lives in it; the batch's other names in it are reached
+ * through that same opened directory, never through their path again. A name is one part, and
+ * files are opened without following links, so nothing leaves the checked directory. Only the
+ * directories in use and a few more stay open; `close` closes them.
+ */
+class PlaceBatch {
+  private readonly dirs = new Map<string, { place: Promise<Place>; users: number }>();
+
+  constructor(
+    private readonly parts: (path: string) => string[],
+    private readonly place: (path: string) => Promise<Place>,
+    private readonly single: <T>(path: string, op: PlaceOp<T>) => Promise<T>,
+  ) {}
+
+  async at<T>(path: string, op: PlaceOp<T>): Promise<T> {
+    const parts = this.parts(path);
+    const name = parts.pop();
+    if (name === undefined) return this.single(path, op);
+    const key = parts.join("/");
+    let entry = this.dirs.get(key);
+    if (entry === undefined) {
+      const opened = { place: this.place(path), users: 0 };
+      // A directory that could not be opened is tried again by the next path in it.
+      opened.place.catch(() => {
+        if (this.dirs.get(key) === opened) this.dirs.delete(key);
+      });
+      this.dirs.set(key, opened);
+      entry = opened;
+    }
+    entry.users++;
+    try {
+      const dir = await entry.place.catch((err) => {
+        throw linkError(err, path);
+      });
+      const base = dir.dirPath;
+      return await op({ dir: dir.dir, dirPath: base, name, at: `${base}/${name}` });
+    } catch (err) {
+      throw linkError(err, path);
+    } finally {
+      entry.users--;
+      await this.trim();
+    }
+  }
+
+  async close(): Promise<void> {
+    const entries = [...this.dirs.values()];
+    this.dirs.clear();
+    await Promise.all(entries.map((entry) => closePlace(entry.place)));
+  }
+
+  /** Closes directories no path is using, oldest first, beyond the few kept. */
+  private async trim(): Promise<void> {
+    for (const [key, entry] of this.dirs) {
+      if (this.dirs.size <= BATCH_DIRS_KEPT) return;
+      if (entry.users > 0) continue;
+      this.dirs.delete(key);
+      await closePlace(entry.place);
+    }
+  }
+}
+
+async function closePlace(place: Promise<Place>): Promise<void> {
+  try {
+    await (await place).dir.close();
+  } catch {
+    // Never opened, or already closed.
   }
 }
 
@@ -546,4 +719,25 @@ function toInfo(st: import("node:fs").BigIntStats): FileInfo {
 
 function tempName(name: string): string {
   return `.${name}.tmp-${randomBytes(6).toString("hex")}`;
+}
+
+/** Moves the file at `source` over `target`; never the root, never a link. */
+async function renamePlace(source: Place, target: Place): Promise<void> {
+  if (source.name === "" || target.name === "") {
+    throw Object.assign(new Error("the data directory itself"), { code: "EPERM" });
+  }
+  await lstatNoLink(source.at);
+  await fs.rename(source.at, target.at);
+}
+
+/** `length` bytes of the file from `offset`, fewer where the file ends first. */
+async function readPiece(handle: fs.FileHandle, offset: number, length: number): Promise<Uint8Array> {
+  const buf = new Uint8Array(length);
+  let done = 0;
+  while (done < length) {
+    const { bytesRead } = await handle.read(buf, done, length - done, offset + done);
+    if (bytesRead === 0) break;
+    done += bytesRead;
+  }
+  return done === length ? buf : buf.subarray(0, done);
 }

@@ -1,8 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { pipeline } from "node:stream/promises";
-import { ABSENT_AS_ANSWER_HEADER, FILE_ABSENT_HEADER } from "../../app/platform/files/file_system";
+import {
+  ABSENT_AS_ANSWER_HEADER,
+  FILE_ABSENT_HEADER,
+  MAX_FILES_PER_CALL,
+} from "../../app/platform/files/file_system";
 import { boundedBody, INERT_CONTENT, readBody, sendJson } from "../http_util";
-import { type ByteRange, DeviceFiles, isDeviceId } from "./device_files";
+import { type ByteRange, DeviceFiles, type FileMove, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
 /**
@@ -15,7 +19,9 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
  *                                        syncAll (body: a JSON array of paths), concat (the
  *                                        files of a JSON array of paths as the file at path;
  *                                        &durable=0 answers before the disk has it),
- *                                        mkdir, setModified (&mtime=<microseconds>)
+ *                                        renameAll (body: a JSON array of {from, to}; answers
+ *                                        per move its error or null), mkdir, setModified
+ *                                        (&mtime=<microseconds>)
  * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}; a missing file is answered
  * 200 with that body and X-File-Absent: 1 when the request asks so (X-Absent-As-Answer: 1).
  */
@@ -113,6 +119,10 @@ export class FileApi {
         return files.truncate(path, intParam(params, "size", path));
       case "rename":
         return files.rename(path, params.get("to") ?? "");
+      case "renameAll":
+        return (await files.renameAll(await fileMoves(req, path))).map(
+          (failure) => failure?.toJson() ?? null,
+        );
       case "copy":
         return files.copy(path, params.get("to") ?? "");
       case "delete":
@@ -165,26 +175,48 @@ export class FileApi {
   }
 }
 
-/** The most files one syncAll names. */
-export const MAX_SYNC_PATHS = 4096;
+/** The most files one syncAll or concat names. */
+const MAX_SYNC_PATHS = MAX_FILES_PER_CALL;
 
 /** The paths of a syncAll or a concat: a JSON array of texts, as its body. */
-async function syncPaths(req: IncomingMessage, path: string): Promise<string[]> {
-  let paths: unknown;
+function syncPaths(req: IncomingMessage, path: string): Promise<string[]> {
+  return listBody(req, path, 1024, "paths", (p): p is string => typeof p === "string");
+}
+
+/** The moves of a renameAll: a JSON array of {from, to} texts, as its body. */
+async function fileMoves(req: IncomingMessage, path: string): Promise<FileMove[]> {
+  const isMove = (m: unknown): m is FileMove =>
+    typeof m === "object" &&
+    m !== null &&
+    typeof (m as FileMove).from === "string" &&
+    typeof (m as FileMove).to === "string";
+  const moves = await listBody(req, path, 2048, 'moves, each {"from", "to"}', isMove);
+  return moves.map(({ from, to }) => ({ from, to }));
+}
+
+/** A body that is a JSON array of at most `MAX_SYNC_PATHS` items of one kind. */
+async function listBody<T>(
+  req: IncomingMessage,
+  path: string,
+  bytesPerItem: number,
+  what: string,
+  isItem: (item: unknown) => item is T,
+): Promise<T[]> {
+  let items: unknown;
   try {
-    paths = JSON.parse(new TextDecoder().decode(await readBody(req, MAX_SYNC_PATHS * 1024)));
+    items = JSON.parse(new TextDecoder().decode(await readBody(req, MAX_SYNC_PATHS * bytesPerItem)));
   } catch (err) {
     if (err instanceof HostFileError) throw err;
-    throw new HostFileError("EINVAL", "the body is not a JSON array of paths", path);
+    throw new HostFileError("EINVAL", `the body is not a JSON array of ${what}`, path);
   }
-  if (!Array.isArray(paths) || paths.length > MAX_SYNC_PATHS || paths.some((p) => typeof p !== "string")) {
+  if (!Array.isArray(items) || items.length > MAX_SYNC_PATHS || !items.every(isItem)) {
     throw new HostFileError(
       "EINVAL",
-      `the body must be a JSON array of at most ${MAX_SYNC_PATHS} paths`,
+      `the body must be a JSON array of at most ${MAX_SYNC_PATHS} ${what}`,
       path,
     );
   }
-  return paths as string[];
+  return items;
 }
 
 function decodePath(raw: string): string {

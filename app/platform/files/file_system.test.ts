@@ -143,6 +143,65 @@ describe.each([
     expect(await s.fs.list("joined")).toHaveLength(5);
   });
 
+  it("joins files of many directories and of several pieces each, byte for byte and in order", async () => {
+    // Twelve directories, visited and visited again; files larger than a read piece, odd sizes, empty ones.
+    const sizes = [2.5 * 1024 * 1024 + 3, 17, 0, 1024 * 1024, 1, 300_001];
+    const sources: string[] = [];
+    const parts: Uint8Array[] = [];
+    for (let i = 0; i < 30; i++) {
+      const file = `many/d${(i * 5) % 12}/f${i}`;
+      const bytes = new Uint8Array(sizes[i % sizes.length] as number).map((_, at) => (at * 31 + i) & 0xff);
+      if (i < 12) await s.fs.mkdir(`many/d${(i * 5) % 12}`);
+      await s.fs.write(file, bytes, { durable: false });
+      sources.push(file);
+      parts.push(bytes);
+    }
+    await s.fs.concat(sources, "many/out");
+    const joined = await s.fs.read("many/out");
+    expect(joined.length).toBe(parts.reduce((sum, part) => sum + part.length, 0));
+    expect(Buffer.from(joined).equals(Buffer.concat(parts))).toBe(true);
+    // A link in a directory already opened for an earlier source is refused all the same.
+    await fs.symlink(path.join(s.outside, "secret"), path.join(s.root, "many", "d0", "link"));
+    expect(await codeOf(s.fs.concat(["many/d0/f0", "many/d0/link"], "many/out"))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.syncAll(["many/d0/f0", "many/d0/link"]))).toBe(PATH_REFUSED);
+    expect(await codeOf(s.fs.concat(["many/d0/f0", "many/d0/../../../x"], "many/out"))).toBe(PATH_REFUSED);
+    expect((await s.fs.stat("many/out")).size).toBe(joined.length);
+    expect((await s.fs.list("many")).filter((e) => !e.isDirectory).map((e) => e.name)).toEqual(["out"]);
+  });
+
+  it("moves a batch of files over their targets and answers each move's failure", async () => {
+    await s.fs.mkdir("moves/drafts");
+    await s.fs.mkdir("moves/out");
+    for (const name of ["a", "b", "c"]) await s.fs.write(`moves/drafts/${name}`, `new ${name}`);
+    await s.fs.write("moves/out/a", "old a");
+    await fs.symlink(path.join(s.outside, "secret"), path.join(s.root, "moves", "drafts", "link"));
+    const answers = await s.fs.renameAll([
+      { from: "moves/drafts/a", to: "moves/out/a" },
+      { from: "moves/drafts/missing", to: "moves/out/missing" },
+      { from: "moves/drafts/b", to: "../escape" },
+      { from: "moves/drafts/link", to: "moves/out/link" },
+      { from: "moves/drafts/b", to: "" },
+      { from: "moves/drafts/c", to: "moves/out/c" },
+      { from: "moves/drafts/b", to: "moves/elsewhere/b" },
+    ]);
+    expect(answers.map((answer) => answer?.code ?? null)).toEqual([
+      null,
+      "ENOENT",
+      PATH_REFUSED,
+      PATH_REFUSED,
+      "EPERM",
+      null,
+      "ENOENT",
+    ]);
+    expect(answers.every((answer) => answer === null || answer instanceof FileSystemError)).toBe(true);
+    expect(await s.fs.readText("moves/out/a")).toBe("new a");
+    expect(await s.fs.readText("moves/out/c")).toBe("new c");
+    expect((await s.fs.list("moves/drafts")).map((e) => e.name)).toEqual(["b"]);
+    expect((await s.fs.list("moves/out")).map((e) => e.name)).toEqual(["a", "c"]);
+    await expect(fs.access(path.join(s.root, "..", "escape"))).rejects.toThrow();
+    expect(await s.fs.renameAll([])).toEqual([]);
+  });
+
   it("renames and copies over existing files, deletes, and reports OS codes", async () => {
     await s.fs.write("r1", "one");
     await s.fs.write("r2", "two");
@@ -251,6 +310,24 @@ describe("host file API", () => {
       const files = test.files(DEVICE, await test.connect(DEVICE));
       expect(await codeOf(files.read("catalogue/live.json"))).toBe("ENOENT");
       expect(await codeOf(files.stat("catalogue/live.json"))).toBe("ENOENT");
+    } finally {
+      await test.close();
+    }
+  });
+
+  it("refuses a batch of moves that is not a JSON array of moves", async () => {
+    const test = await startTestHost();
+    try {
+      for (const body of ["not json", '{"from":"a","to":"b"}', '[{"from":"a"}]', '[{"from":1,"to":"b"}]']) {
+        const res = await test.authFetch(`${test.host.origin}/fs/${DEVICE}?op=renameAll&path=`, {
+          method: "POST",
+          body,
+        });
+        expect([res.status, ((await res.json()) as { error: { code: string } }).error.code]).toEqual([
+          400,
+          "EINVAL",
+        ]);
+      }
     } finally {
       await test.close();
     }

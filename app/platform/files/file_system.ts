@@ -33,6 +33,12 @@ export interface AppendOptions {
   create?: boolean;
 }
 
+/** A file moved over its target by `AppFileSystem.renameAll`. */
+export interface FileMove {
+  readonly from: string;
+  readonly to: string;
+}
+
 /** An exclusive lock on one file, held until released or until the connection closes. */
 export interface FileLock {
   readonly path: string;
@@ -64,6 +70,12 @@ export interface AppFileSystem {
   truncate(path: string, size: number): Promise<void>;
   /** Renames over an existing target. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Renames each file over its target, as `rename` does, in few requests where the files are the
+   * host's. Answers per move its failure, or none where the move was made: one failed move does
+   * not stop the others.
+   */
+  renameAll(moves: readonly FileMove[]): Promise<(FileSystemError | null)[]>;
   /** Copies over an existing target. */
   copy(from: string, to: string): Promise<void>;
   /**
@@ -79,7 +91,12 @@ export interface AppFileSystem {
   lock(path: string): Promise<FileLock>;
 }
 
-/** The code of a path that would leave the data directory. */
+/**
+ * The most files one `syncAll` or `concat` names, and the most moves one request of `renameAll`
+ * carries, where the files are the host's.
+ */
+export const MAX_FILES_PER_CALL = 4096;
+
 /**
  * A caller of the file API that expects files to be missing at times (a cache not written yet)
  * sends this request header with "1": a missing file is then answered 200 with the same error body
@@ -90,6 +107,7 @@ export const ABSENT_AS_ANSWER_HEADER = "X-Absent-As-Answer";
 /** Marks an answer that reports a missing file (set to "1"). */
 export const FILE_ABSENT_HEADER = "X-File-Absent";
 
+/** The code of a path that would leave the data directory. */
 export const PATH_REFUSED = "EPATHREFUSED";
 
 /** A failure of the file system, with the operating system's code (ENOENT, EEXIST, EACCES…). */

@@ -10,7 +10,9 @@ import {
   FILE_ABSENT_HEADER,
   type FileInfo,
   type FileLock,
+  type FileMove,
   FileSystemError,
+  MAX_FILES_PER_CALL,
   toBytes,
 } from "./file_system";
 
@@ -134,6 +136,24 @@ export class HostFileSystem implements AppFileSystem {
   async rename(from: string, to: string): Promise<void> {
     await this.op("rename", from, { to });
   }
+  async renameAll(moves: readonly FileMove[]): Promise<(FileSystemError | null)[]> {
+    const failures: (FileSystemError | null)[] = [];
+    for (let start = 0; start < moves.length; start += MAX_FILES_PER_CALL) {
+      const batch = moves.slice(start, start + MAX_FILES_PER_CALL);
+      const body = JSON.stringify(batch.map(({ from, to }) => ({ from, to })));
+      const answers = await this.op<(FileErrorBody | null)[]>(
+        "renameAll",
+        "",
+        {},
+        new TextEncoder().encode(body),
+      );
+      for (const [i, move] of batch.entries()) {
+        const answer = answers[i];
+        failures.push(answer === null ? null : toFileError(answer, 500, move.from));
+      }
+    }
+    return failures;
+  }
   async copy(from: string, to: string): Promise<void> {
     await this.op("copy", from, { to });
   }
@@ -165,11 +185,13 @@ export class HostFileSystem implements AppFileSystem {
   }
 }
 
-function toFileError(
-  error: { code?: string; message?: string; path?: string } | undefined,
-  status: number,
-  path: string,
-): FileSystemError {
+interface FileErrorBody {
+  code?: string;
+  message?: string;
+  path?: string;
+}
+
+function toFileError(error: FileErrorBody | undefined, status: number, path: string): FileSystemError {
   return new FileSystemError(
     error?.code ?? (status === 401 ? "EACCES" : "EIO"),
     error?.message ?? `the host answered ${status}`,

@@ -1,7 +1,7 @@
 import { Readable } from "node:stream";
 import { DeviceFiles } from "../../../host/files/device_files";
 import { FileLocks } from "../../../host/files/file_locks";
-import type { AppendOptions, AppFileSystem, ByteRange, FileLock } from "./file_system";
+import type { AppendOptions, AppFileSystem, ByteRange, FileLock, FileMove } from "./file_system";
 
 /**
  * The file interface over node:fs, for Node tests and tools. It runs the host's own file code on
@@ -66,6 +66,9 @@ export class NodeFileSystem implements AppFileSystem {
   }
   rename(from: string, to: string) {
     return this.call(() => this.files.rename(from, to));
+  }
+  renameAll(moves: readonly FileMove[]) {
+    return this.call(() => this.files.renameAll(moves));
   }
   copy(from: string, to: string) {
     return this.call(() => this.files.copy(from, to));

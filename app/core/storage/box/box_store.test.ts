@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   type AppFileSystem,
   type ByteRange,
+  type FileMove,
   FileSystemError,
   isFileSystemError,
 } from "../../../platform/files/file_system";
@@ -57,6 +58,9 @@ class FaultyFiles implements AppFileSystem {
   async rename(from: string, to: string) {
     if (this.failRename) throw new FileSystemError("EIO", "input/output error", from);
     return this.inner.rename(from, to);
+  }
+  renameAll(moves: readonly FileMove[]) {
+    return this.inner.renameAll(moves);
   }
   copy(from: string, to: string) {
     return this.inner.copy(from, to);

@@ -319,13 +319,14 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       }
     });
 
-    it("joins more shards than one request names into the raw file, in order", async () => {
+    it("joins a thousand shards into the raw file in one request, in order", async () => {
       const many: CatalogStageGroup<Movie>[] = Array.from({ length: 1_100 }, (_, g) => ({
         categoryId: `m${g}`,
         items: g % 7 === 3 ? [] : [movie(BigInt(g), `Film ${g}`, `m${g}`)],
       }));
       const staged = await stageMoviesWithShards(store, profile(), many);
-      expect(files.callsOf("concat")).toHaveLength(3);
+      // Each further request would copy the draft so far once more.
+      expect(files.callsOf("concat")).toHaveLength(1);
       await staged.commit();
       expect(await read(raw())).toBe((await viaWriter(many)).text);
       // Over a thousand files through the file wrapper: a loaded machine needs more than the default.

@@ -180,9 +180,10 @@ export class CatalogDiskWriter {
     }
     // A shard that can't be published keeps its previous version; the others are still published,
     // and the first failure then fails the commit, so the run does not take the kind as written.
-    // They go a few at a time: a kind has hundreds of shards, and each is one move on its own.
+    // A kind has hundreds of shards: they are moved together, and a shard whose move failed is
+    // published on its own, a few at a time (tried again, and copied at last).
     let failure = null as { error: unknown } | null;
-    const shards = [...this.shards.values()];
+    const shards = await this.shardsNotMoved([...this.shards.values()]);
     for (let start = 0; start < shards.length; start += SHARD_PUBLISHES_AT_ONCE) {
       await Promise.all(
         shards.slice(start, start + SHARD_PUBLISHES_AT_ONCE).map(async (shard) => {
@@ -198,6 +199,20 @@ export class CatalogDiskWriter {
     this.shards.clear();
     await this.removeShardDraftDirs();
     if (failure !== null) throw failure.error;
+  }
+
+  /** Moves the shard drafts over their targets in one go; answers those still to be published. */
+  private async shardsNotMoved(shards: DraftedShard[]): Promise<DraftedShard[]> {
+    if (shards.length === 0) return shards;
+    try {
+      const failures = await this.files.renameAll(
+        shards.map(({ draft, target }) => ({ from: draft, to: target })),
+      );
+      return shards.filter((_, i) => failures[i] !== null);
+    } catch {
+      // The batch did not answer: each shard is published on its own.
+      return shards;
+    }
   }
 
   /** Throws the draft away, and the shards drafted for this kind; never fails. */

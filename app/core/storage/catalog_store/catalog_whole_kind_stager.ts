@@ -1,4 +1,8 @@
-import { type AppFileSystem, isFileSystemError } from "../../../platform/files/file_system";
+import {
+  type AppFileSystem,
+  isFileSystemError,
+  MAX_FILES_PER_CALL,
+} from "../../../platform/files/file_system";
 import type { Clock } from "../../../platform/schedule/clock";
 import type { CatalogWorkerFiles } from "../../catalog/catalog_build_worker_files";
 import { Fnv1a64 } from "../../utils/fnv1a";
@@ -27,8 +31,12 @@ export interface WholeKindStageResult {
  */
 const SHARD_CLOSES_AT_ONCE = 4;
 
-/** Shard drafts made durable, or joined into the raw draft, by one request at the end of the staging. */
-const SHARD_SYNCS_PER_CALL = 512;
+/**
+ * Shard drafts made durable, or joined into the raw draft, by one request at the end of the
+ * staging: as many as a request may name, so that a kind's raw draft is joined in one go (each
+ * further request copies the draft so far once more).
+ */
+const SHARD_SYNCS_PER_CALL = MAX_FILES_PER_CALL;
 
 /** Least time between two progress reports (the first and the last group are always reported). */
 const PROGRESS_INTERVAL_MS = 100;
@@ -70,6 +78,7 @@ export class WholeKindStager<T> {
     private readonly raw: DraftSink,
     private readonly lineOf: (item: T) => string,
     private readonly clock: Pick<Clock, "monotonic">,
+    private readonly filesPerCall: number,
   ) {
     this.lastReport = clock.monotonic();
     this.joinShards = layout.shardDrafts.length > 0 && layout.shardDrafts.every((draft) => draft !== null);
@@ -80,12 +89,22 @@ export class WholeKindStager<T> {
     layout: WholeKindStageLayout,
     lineOf: (item: T) => string,
     clock: Pick<Clock, "monotonic">,
+    /** Files one syncAll or concat names (at least 2: a later join names the draft so far too). */
+    filesPerCall = SHARD_SYNCS_PER_CALL,
   ): Promise<WholeKindStager<T>> {
+    if (!(filesPerCall >= 2)) throw new RangeError("a request must name at least two files");
     await files.mkdir(layout.catalogDirectory, { recursive: true });
     if (layout.shardDraftDirectory !== null) {
       await files.mkdir(layout.shardDraftDirectory, { recursive: true });
     }
-    return new WholeKindStager(files, layout, await DraftSink.open(files, layout.rawDraft), lineOf, clock);
+    return new WholeKindStager(
+      files,
+      layout,
+      await DraftSink.open(files, layout.rawDraft),
+      lineOf,
+      clock,
+      filesPerCall,
+    );
   }
 
   /** Starts the next group: opens its shard draft. */
@@ -170,9 +189,9 @@ export class WholeKindStager<T> {
     this.throwShardFailure();
     // The many small shards go to disk together, not each on its own. Drafts deleted meanwhile
     // went with their catalogue: the raw draft's commit tells the refresh so.
-    for (let start = 0; start < this.shardsWritten.length; start += SHARD_SYNCS_PER_CALL) {
+    for (let start = 0; start < this.shardsWritten.length; start += this.filesPerCall) {
       try {
-        await this.files.syncAll(this.shardsWritten.slice(start, start + SHARD_SYNCS_PER_CALL));
+        await this.files.syncAll(this.shardsWritten.slice(start, start + this.filesPerCall));
       } catch (err) {
         if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
         break;
@@ -196,17 +215,20 @@ export class WholeKindStager<T> {
   }
 
   /**
-   * The shards, in order, as the raw draft: a few hundred shards a request (a request names a
-   * bounded number of files), each request after the first joining the draft so far and the next
-   * shards; only the last one waits for the disk.
+   * The shards, in order, as the raw draft: in one request unless there are more shards than a
+   * request names, when each request after the first joins the draft so far and the next shards;
+   * only the last one waits for the disk.
    */
   private async joinShardsIntoRaw(): Promise<void> {
     const shards = this.shardsWritten;
     const raw = this.layout.rawDraft;
-    for (let start = 0; start < shards.length; start += SHARD_SYNCS_PER_CALL) {
-      const next = shards.slice(start, start + SHARD_SYNCS_PER_CALL);
-      const durable = start + SHARD_SYNCS_PER_CALL >= shards.length;
-      await this.files.concat(start === 0 ? next : [raw, ...next], raw, { durable });
+    let start = 0;
+    while (start < shards.length) {
+      // A request after the first names the draft so far too.
+      const sources = start === 0 ? [] : [raw];
+      const next = shards.slice(start, start + this.filesPerCall - sources.length);
+      start += next.length;
+      await this.files.concat([...sources, ...next], raw, { durable: start >= shards.length });
     }
   }
 

@@ -9,6 +9,7 @@ import {
   type DirEntry,
   type FileInfo,
   type FileLock,
+  type FileMove,
   FileSystemError,
 } from "../../../platform/files/file_system";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
@@ -155,6 +156,24 @@ export class FailingFileSystem implements AppFileSystem {
   }
   rename(from: string, to: string): Promise<void> {
     return this.run("rename", from, () => this.inner.rename(from, to));
+  }
+  /** Each move is one "rename" call, failing by the rename rules; the others go on as one batch. */
+  async renameAll(moves: readonly FileMove[]): Promise<(FileSystemError | null)[]> {
+    const failures: (FileSystemError | null)[] = moves.map(() => null);
+    const passed: number[] = [];
+    for (const [i, move] of moves.entries()) {
+      try {
+        await this.run("rename", move.from, async () => {
+          passed.push(i);
+        });
+      } catch (err) {
+        if (!(err instanceof FileSystemError)) throw err;
+        failures[i] = err;
+      }
+    }
+    const answers = await this.inner.renameAll(passed.map((i) => moves[i] as FileMove));
+    for (const [k, i] of passed.entries()) failures[i] = answers[k] ?? null;
+    return failures;
   }
   copy(from: string, to: string): Promise<void> {
     return this.run("copy", from, () => this.inner.copy(from, to));
