@@ -275,6 +275,54 @@ describe("parseM3uPlaylist", () => {
     ]);
   });
 
+  it.each<[string, string | null]>([
+    ["http://h/series/u/p/1234.MKV", "1234"],
+    ["http://h/series/u/p/1234.mkv#t=5", "1234"],
+    ["http://h:port/series/u/p/77.mp4", "77"],
+    ["http://h/series/u/p/12.34.mkv", null],
+    ["http://h/series/u/p/a1234.mkv", null],
+    ["http://h/series/u/p/12a4.mkv", null],
+    ["http://h/series/u/p/1234.mk-v", null],
+    ["http://h/series/u/p/1234.", null],
+    ["http://h/series/u/p/1234.mkv/", null],
+    ["http://h/series/1234?/x.mkv", null],
+  ])("reads the episode id of %s as %s", (address, id) => {
+    const catalog = parse(playlist(["#EXTINF:-1,Show S01E01", address]));
+    expect(catalog.series[0].seasons[0].episodes.map((e) => e.id)).toEqual([
+      id ?? String(m3uStableId(address)),
+    ]);
+  });
+
+  it("reads an extension first met in capitals in lower case for every later entry", () => {
+    const catalog = parse(
+      playlist(
+        ["#EXTINF:-1,A", "http://h/movie/u/p/1.M4V"],
+        ["#EXTINF:-1,B", "http://h/movie/u/p/2.m4v"],
+        ["#EXTINF:-1,C", "http://h/movie/u/p/3.M4v"],
+      ),
+    );
+    expect(catalog.movies.map((m) => m.containerExtension)).toEqual(["m4v", "m4v", "m4v"]);
+  });
+
+  it("passes no attribute or #EXTGRP group of one entry on to the next", () => {
+    const catalog = parse(
+      [
+        "#EXTM3U",
+        '#EXTINF:-1 tvg-id="a.fr" tvg-logo="http://img/a.png" type="video",A',
+        "#EXTGRP:Films",
+        "http://h/hls/a.m3u8",
+        "#EXTINF:-1,B",
+        "http://h/hls/b.m3u8",
+      ].join("\n"),
+    );
+    expect(catalog.movies.map((m) => [m.name, m.streamIcon, m.categoryId])).toEqual([
+      ["A", "http://img/a.png", "vod:films"],
+    ]);
+    expect(
+      catalog.liveChannels.map((item) => [item.name, item.streamIcon, item.epgChannelId, item.categoryId]),
+    ).toEqual([["B", null, null, "live:autres"]]);
+  });
+
   it("makes category ids from group slugs, apart when two groups share a slug", () => {
     const catalog = parse(
       playlist(

@@ -317,32 +317,24 @@ function isNameCode(c: number): boolean {
  */
 function scanAttributes(line: string, from: number): number {
   let count = 0;
-  // Where the run of name characters that ends at `i` starts; a search never looks back before
-  // where it started, so neither does a name.
-  let nameStart = from;
-  const length = line.length;
-  for (let i = from; i < length; i++) {
-    const c = line.charCodeAt(i);
-    if (isNameCode(c)) continue;
-    if (c !== 0x3d || line.charCodeAt(i + 1) !== 0x22) {
-      nameStart = i + 1;
+  let at = from;
+  for (;;) {
+    const equals = line.indexOf('="', at);
+    if (equals < 0) return count;
+    let start = equals;
+    while (start > at && isNameCode(line.charCodeAt(start - 1))) start--;
+    if (start === equals) {
+      at = equals + 1;
       continue;
     }
-    // `="` at i. Without a name before it, the search goes on from its quote.
-    if (nameStart === i) {
-      nameStart = i + 1;
-      continue;
-    }
-    const close = line.indexOf('"', i + 2);
+    const close = line.indexOf('"', equals + 2);
     if (close < 0) return count;
-    attributeStarts[count] = nameStart;
-    attributeEquals[count] = i;
+    attributeStarts[count] = start;
+    attributeEquals[count] = equals;
     attributeCloses[count] = close;
     count++;
-    i = close;
-    nameStart = close + 1;
+    at = close + 1;
   }
-  return count;
 }
 
 /** Whether `line` holds `lower` between `start` and `end`, ignoring the case of ASCII letters. */
