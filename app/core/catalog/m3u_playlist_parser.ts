@@ -297,6 +297,34 @@ const EXTINF_BODY = 8;
 const attributeStarts: number[] = [];
 const attributeEquals: number[] = [];
 const attributeCloses: number[] = [];
+/** For each attribute, the key of the last (up to seven) characters of its name: see `nameKeyOf`. */
+const attributeKeys: number[] = [];
+
+/** Seven characters of seven bits: the key stays an exact integer. */
+const KEY_SCALE_END = 128 ** 7;
+
+/**
+ * The key of the last (up to seven) characters of a lower-case name, the last one lowest: each
+ * character as its code with the case bit set, which folds ASCII letters and leaves digits and "-"
+ * alone. Two names whose keys are equal end in the same characters, ignoring the case of ASCII
+ * letters.
+ */
+function nameKeyOf(name: string): number {
+  let key = 0;
+  let scale = 1;
+  for (let i = name.length - 1; i >= 0 && scale < KEY_SCALE_END; i--) {
+    key += (name.charCodeAt(i) | 0x20) * scale;
+    scale *= 128;
+  }
+  return key;
+}
+
+const TYPE_KEY = nameKeyOf("type");
+const TVG_ID_KEY = nameKeyOf("tvg-id");
+/** The names longer than seven characters are told by their key and then their first letters. */
+const TVG_NAME_KEY = nameKeyOf("tvg-name");
+const TVG_LOGO_KEY = nameKeyOf("tvg-logo");
+const GROUP_TITLE_KEY = nameKeyOf("group-title");
 
 function isNameCode(c: number): boolean {
   // Letters, digits, "_" and "-": what an attribute name is made of.
@@ -322,7 +350,18 @@ function scanAttributes(line: string, from: number): number {
     const equals = line.indexOf('="', at);
     if (equals < 0) return count;
     let start = equals;
-    while (start > at && isNameCode(line.charCodeAt(start - 1))) start--;
+    // The name's key is made on the way back over it.
+    let key = 0;
+    let scale = 1;
+    while (start > at) {
+      const c = line.charCodeAt(start - 1);
+      if (!isNameCode(c)) break;
+      if (scale < KEY_SCALE_END) {
+        key += (c | 0x20) * scale;
+        scale *= 128;
+      }
+      start--;
+    }
     if (start === equals) {
       at = equals + 1;
       continue;
@@ -332,6 +371,7 @@ function scanAttributes(line: string, from: number): number {
     attributeStarts[count] = start;
     attributeEquals[count] = equals;
     attributeCloses[count] = close;
+    attributeKeys[count] = key;
     count++;
     at = close + 1;
   }
@@ -370,21 +410,23 @@ function parseExtInf(line: string, entry: PendingEntry): void {
     const equals = attributeEquals[a] as number;
     const close = attributeCloses[a] as number;
     if (comma >= 0 && close + 1 > comma) break;
+    const key = attributeKeys[a] as number;
     // "-" and digits survive the case fold unchanged, so the names compare as their lower case.
     switch (equals - start) {
       case 4:
-        if (nameIs(line, start, equals, "type")) type = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === TYPE_KEY) type = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 6:
-        if (nameIs(line, start, equals, "tvg-id")) guideId = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === TVG_ID_KEY) guideId = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 8:
-        if (nameIs(line, start, equals, "tvg-name")) tvgNameAt = a;
-        else if (nameIs(line, start, equals, "tvg-logo"))
-          logo = trimWhiteSpace(line.slice(equals + 2, close));
+        if ((line.charCodeAt(start) | 0x20) !== 0x74) break;
+        if (key === TVG_NAME_KEY) tvgNameAt = a;
+        else if (key === TVG_LOGO_KEY) logo = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 11:
-        if (nameIs(line, start, equals, "group-title")) group = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === GROUP_TITLE_KEY && nameIs(line, start, start + 4, "grou"))
+          group = trimWhiteSpace(line.slice(equals + 2, close));
         break;
     }
   }
