@@ -125,8 +125,7 @@ export class M3uPlaylistParser {
   private readonly seriesCategories = new CategoryAccumulator("series");
   /** Numbers the episodes that carry none, across the whole playlist. */
   private episodeCounter = 0;
-  private lastSeriesName: string | null = null;
-  private lastBucket: SeriesBucket | undefined = undefined;
+  private readonly bucketsBySpelling = new Map<string, SeriesBucket>();
   private finished = false;
 
   /** One line of the playlist, with or without its line end. */
@@ -222,11 +221,13 @@ export class M3uPlaylistParser {
     categoryId: string,
   ): void {
     const parsed = parseEpisodeName(entry.name);
-    // A series' episodes mostly follow one another: the same name finds the same bucket.
-    let bucket = parsed.seriesName === this.lastSeriesName ? this.lastBucket : undefined;
-    if (bucket === undefined) bucket = this.bucketFor(parsed.seriesName, entry.logo, categoryId);
-    this.lastSeriesName = parsed.seriesName;
-    this.lastBucket = bucket;
+    // A series' episodes mostly spell its name alike: the name as written finds its bucket
+    // without being lower-cased again.
+    let bucket = this.bucketsBySpelling.get(parsed.seriesName);
+    if (bucket === undefined) {
+      bucket = this.bucketFor(parsed.seriesName, entry.logo, categoryId);
+      this.bucketsBySpelling.set(parsed.seriesName, bucket);
+    }
     const season = parsed.season ?? 1;
     const number = parsed.episode ?? ++this.episodeCounter;
     const episode = new Episode({
