@@ -184,6 +184,10 @@ describe("parseM3uPlaylist", () => {
     ["Show.S01.E02", "Show", 1, 2, "Épisode 2"],
     ["  - The Office s03e115 - Money (Part 2) ", "The Office", 3, 115, "Money (Part 2)"],
     ["S02E05 Finale", "S02E05 Finale", 2, 5, "Finale"],
+    // Junk is ".", "_", "-" and white space; U+0085 is trimmed only once the junk is gone.
+    ["_Show\u2003.\u0085 S01E02 \u3000-Title-", "Show\u2003.", 1, 2, "Title"],
+    ["\tShow\u000b. S01E03 _Pilot\u001f", "Show", 1, 3, "Pilot\u001f"],
+    [".Élite. s1e2 .é.", "Élite", 1, 2, "é"],
   ])("reads the episode name %j", (name, series, season, episode, title) => {
     const catalog = parse(playlist([`#EXTINF:-1,${name}`, "http://h/series/u/p/abc.mkv"]));
     expect(catalog.series).toHaveLength(1);

@@ -622,10 +622,29 @@ function parseEpisodeName(name: string): ParsedEpisode {
 }
 
 function cleanSeriesName(text: string): string {
-  // A name that starts and ends with a visible character other than ".", "_" and "-" is clean.
-  const length = text.length;
-  if (length > 0 && isCleanEnd(text.charCodeAt(0)) && isCleanEnd(text.charCodeAt(length - 1))) return text;
+  // ASCII junk is cut off here; beyond ASCII at either end, the patterns decide what is white space.
+  let start = 0;
+  let end = text.length;
+  for (; start < end; start++) {
+    const c = text.charCodeAt(start);
+    if (c >= 0x80) return cleanSeriesNameByPatterns(text);
+    if (!isAsciiJunk(c)) break;
+  }
+  for (; end > start; end--) {
+    const c = text.charCodeAt(end - 1);
+    if (c >= 0x80) return cleanSeriesNameByPatterns(text);
+    if (!isAsciiJunk(c)) break;
+  }
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+function cleanSeriesNameByPatterns(text: string): string {
   return trimWhiteSpace(text.replace(LEADING_JUNK, "").replace(TRAILING_JUNK, ""));
+}
+
+/** ".", "_", "-" and the ASCII white space. */
+function isAsciiJunk(c: number): boolean {
+  return c === 0x20 || c === 0x2e || c === 0x5f || c === 0x2d || (c >= 0x09 && c <= 0x0d);
 }
 
 function slugOf(name: string): string {
@@ -681,10 +700,6 @@ function trimWhiteSpace(text: string): string {
     trimmed = trimmed.slice(0, -1).trim();
   }
   return trimmed;
-}
-
-function isCleanEnd(code: number): boolean {
-  return isVisibleAscii(code) && code !== 0x2e && code !== 0x5f && code !== 0x2d;
 }
 
 /** Printable ASCII other than the space: never white space. */
