@@ -466,14 +466,31 @@ let foundPathEnd = 0;
  */
 function pathStartOf(address: string): number {
   const schemeEnd = address.indexOf("://");
-  foundPathEnd = address.length;
+  const length = address.length;
+  foundPathEnd = length;
   if (schemeEnd < 0) return 0;
   const start = schemeEnd + 3;
-  // The runtime's own searches, each bounded by the previous find.
-  const query = firstOf(address, "?", start, address.length);
-  const pathEnd = firstOf(address, "#", start, query);
-  const authorityEnd = firstOf(address, "/", start, pathEnd);
-  if (!hasReadableAuthority(address, start, authorityEnd)) return 0;
+  // One pass over the authority, which ends at the first "/", "?" or "#": the host follows its
+  // last "@", and a port the first ":" after that.
+  let authorityEnd = start;
+  let host = start;
+  let colon = -1;
+  for (; authorityEnd < length; authorityEnd++) {
+    const c = address.charCodeAt(authorityEnd);
+    if (c === 0x2f || c === 0x3f || c === 0x23) break;
+    if (c === 0x40) {
+      host = authorityEnd + 1;
+      colon = -1;
+    } else if (c === 0x3a && colon < 0) {
+      colon = authorityEnd;
+    }
+  }
+  if (!hasReadableAuthority(address, host, colon, authorityEnd)) return 0;
+  let pathEnd = authorityEnd;
+  if (authorityEnd < length && address.charCodeAt(authorityEnd) === 0x2f) {
+    pathEnd = firstOf(address, "?", authorityEnd, length);
+    pathEnd = firstOf(address, "#", authorityEnd, pathEnd);
+  }
   foundPathEnd = pathEnd;
   return authorityEnd;
 }
@@ -484,10 +501,11 @@ function firstOf(text: string, mark: string, from: number, end: number): number 
   return at < 0 || at > end ? end : at;
 }
 
-/** Whether the authority between `start` and `end` has no port or a port of digits only. */
-function hasReadableAuthority(address: string, start: number, end: number): boolean {
-  const at = address.lastIndexOf("@", end - 1);
-  const host = at >= start ? at + 1 : start;
+/**
+ * Whether the authority's host, from `host` to `end`, has no port or a port of digits only;
+ * `colon` is the first ":" of the host, or -1.
+ */
+function hasReadableAuthority(address: string, host: number, colon: number, end: number): boolean {
   let port: number;
   if (host < end && address.charCodeAt(host) === 0x5b) {
     const close = address.indexOf("]", host);
@@ -496,8 +514,7 @@ function hasReadableAuthority(address: string, start: number, end: number): bool
     if (address.charCodeAt(close + 1) !== 0x3a) return false;
     port = close + 2;
   } else {
-    const colon = address.indexOf(":", host);
-    if (colon < 0 || colon >= end) return true;
+    if (colon < 0) return true;
     port = colon + 1;
   }
   for (let i = port; i < end; i++) {
