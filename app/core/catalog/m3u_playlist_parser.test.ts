@@ -184,6 +184,10 @@ describe("parseM3uPlaylist", () => {
     ["Show.S01.E02", "Show", 1, 2, "Épisode 2"],
     ["  - The Office s03e115 - Money (Part 2) ", "The Office", 3, 115, "Money (Part 2)"],
     ["S02E05 Finale", "S02E05 Finale", 2, 5, "Finale"],
+    // Junk is ".", "_", "-" and white space; U+0085 is trimmed only once the junk is gone.
+    ["_Show\u2003.\u0085 S01E02 \u3000-Title-", "Show\u2003.", 1, 2, "Title"],
+    ["\tShow\u000b. S01E03 _Pilot\u001f", "Show", 1, 3, "Pilot\u001f"],
+    [".Élite. s1e2 .é.", "Élite", 1, 2, "é"],
   ])("reads the episode name %j", (name, series, season, episode, title) => {
     const catalog = parse(playlist([`#EXTINF:-1,${name}`, "http://h/series/u/p/abc.mkv"]));
     expect(catalog.series).toHaveLength(1);
@@ -273,6 +277,54 @@ describe("parseM3uPlaylist", () => {
       "12345",
       String(m3uStableId(unnumbered)),
     ]);
+  });
+
+  it.each<[string, string | null]>([
+    ["http://h/series/u/p/1234.MKV", "1234"],
+    ["http://h/series/u/p/1234.mkv#t=5", "1234"],
+    ["http://h:port/series/u/p/77.mp4", "77"],
+    ["http://h/series/u/p/12.34.mkv", null],
+    ["http://h/series/u/p/a1234.mkv", null],
+    ["http://h/series/u/p/12a4.mkv", null],
+    ["http://h/series/u/p/1234.mk-v", null],
+    ["http://h/series/u/p/1234.", null],
+    ["http://h/series/u/p/1234.mkv/", null],
+    ["http://h/series/1234?/x.mkv", null],
+  ])("reads the episode id of %s as %s", (address, id) => {
+    const catalog = parse(playlist(["#EXTINF:-1,Show S01E01", address]));
+    expect(catalog.series[0].seasons[0].episodes.map((e) => e.id)).toEqual([
+      id ?? String(m3uStableId(address)),
+    ]);
+  });
+
+  it("reads an extension first met in capitals in lower case for every later entry", () => {
+    const catalog = parse(
+      playlist(
+        ["#EXTINF:-1,A", "http://h/movie/u/p/1.M4V"],
+        ["#EXTINF:-1,B", "http://h/movie/u/p/2.m4v"],
+        ["#EXTINF:-1,C", "http://h/movie/u/p/3.M4v"],
+      ),
+    );
+    expect(catalog.movies.map((m) => m.containerExtension)).toEqual(["m4v", "m4v", "m4v"]);
+  });
+
+  it("passes no attribute or #EXTGRP group of one entry on to the next", () => {
+    const catalog = parse(
+      [
+        "#EXTM3U",
+        '#EXTINF:-1 tvg-id="a.fr" tvg-logo="http://img/a.png" type="video",A',
+        "#EXTGRP:Films",
+        "http://h/hls/a.m3u8",
+        "#EXTINF:-1,B",
+        "http://h/hls/b.m3u8",
+      ].join("\n"),
+    );
+    expect(catalog.movies.map((m) => [m.name, m.streamIcon, m.categoryId])).toEqual([
+      ["A", "http://img/a.png", "vod:films"],
+    ]);
+    expect(
+      catalog.liveChannels.map((item) => [item.name, item.streamIcon, item.epgChannelId, item.categoryId]),
+    ).toEqual([["B", null, null, "live:autres"]]);
   });
 
   it("makes category ids from group slugs, apart when two groups share a slug", () => {

@@ -49,7 +49,6 @@ const SEASON_X_EPISODE = /(?<![\dxX])(\d{1,2})[xX](\d{1,3})(?![\dxX])/;
 const LEADING_JUNK = /^[\s._-]+/;
 const TRAILING_JUNK = /[\s._-]+$/;
 const SLUG_CHAR = /[\p{L}\p{N}]/u;
-const EPISODE_ID_IN_PATH = /\/(\d+)\.[A-Za-z0-9]+$/;
 const EXTENSION = /^[a-z0-9]+$/;
 const VIDEO_EXTENSIONS = new Set(["mp4", "mkv", "avi", "mov", "m4v", "flv", "wmv", "webm"]);
 
@@ -83,10 +82,21 @@ export function isPlayableM3uAddress(address: string): boolean {
 class CategoryAccumulator {
   private readonly byName = new Map<string, Category>();
   private readonly givenIds = new Set<string>();
+  /** Playlists list a group's entries one after another: the last answer is asked again most. */
+  private lastName: string | null = null;
+  private lastId = "";
 
   constructor(private readonly kindWord: string) {}
 
   idFor(groupName: string): string {
+    if (groupName === this.lastName) return this.lastId;
+    const id = this.lookUp(groupName);
+    this.lastName = groupName;
+    this.lastId = id;
+    return id;
+  }
+
+  private lookUp(groupName: string): string {
     const known = this.byName.get(groupName);
     if (known !== undefined) return known.categoryId;
     const slug = slugOf(groupName);
@@ -104,7 +114,9 @@ class CategoryAccumulator {
 
 /** Builds a catalogue from the lines of a playlist, fed in order. */
 export class M3uPlaylistParser {
-  private pending: PendingEntry | null = null;
+  /** The entry waiting for its address, when `hasPending`: one object, filled in for each entry. */
+  private readonly pending: PendingEntry = { name: "", guideId: null, logo: null, group: null, type: null };
+  private hasPending = false;
   private readonly live: StreamItem[] = [];
   private readonly movies: Movie[] = [];
   private readonly buckets = new Map<string, SeriesBucket>();
@@ -113,6 +125,7 @@ export class M3uPlaylistParser {
   private readonly seriesCategories = new CategoryAccumulator("series");
   /** Numbers the episodes that carry none, across the whole playlist. */
   private episodeCounter = 0;
+  private readonly bucketsBySpelling = new Map<string, SeriesBucket>();
   private finished = false;
 
   /** One line of the playlist, with or without its line end. */
@@ -120,27 +133,30 @@ export class M3uPlaylistParser {
     if (this.finished) throw new Error("The playlist parser has already finished");
     const line = trimWhiteSpace(rawLine);
     if (line.length === 0) return;
-    if (line.startsWith("#EXTINF")) {
-      this.pending = parseExtInf(line);
+    if (line.charCodeAt(0) !== 0x23) {
+      this.addAddress(line);
+    } else if (line.startsWith("#EXTINF")) {
+      parseExtInf(line, this.pending);
+      this.hasPending = true;
     } else if (line.startsWith("#EXTGRP:")) {
       const group = trimWhiteSpace(line.slice(8));
-      if (this.pending !== null && group.length > 0 && this.pending.group === null)
-        this.pending.group = group;
-    } else if (line.startsWith("#")) {
-      // The header, player options and other directives carry nothing the catalogue keeps.
-    } else {
-      const entry = this.pending;
-      this.pending = null;
-      // The line is this entry's address even when it is refused, so that the entry does not
-      // wait for (and take) the next entry's address.
-      if (entry !== null && isPlayableM3uAddress(line)) this.addEntry(entry, line);
+      if (this.hasPending && group.length > 0 && this.pending.group === null) this.pending.group = group;
     }
+    // The header, player options and other directives carry nothing the catalogue keeps.
+  }
+
+  private addAddress(line: string): void {
+    if (!this.hasPending) return;
+    // The line is this entry's address even when it is refused, so that the entry does not
+    // wait for (and take) the next entry's address.
+    this.hasPending = false;
+    if (isPlayableM3uAddress(line)) this.addEntry(this.pending, line);
   }
 
   /** Ends the playlist and gives its catalogue; the parser takes no more lines after this. */
   finish(): M3uCatalog {
     this.finished = true;
-    this.pending = null;
+    this.hasPending = false;
     const series: SeriesInfo[] = [];
     for (const bucket of this.buckets.values()) series.push(seriesInfoOf(bucket));
     return new M3uCatalog({
@@ -154,9 +170,11 @@ export class M3uPlaylistParser {
   }
 
   private addEntry(entry: PendingEntry, address: string): void {
-    const path = pathOf(address);
-    const extension = extensionOf(path);
-    const kind = classify(path, extension, entry.name, entry.type);
+    // The path is read in place, between `pathStart` and `pathEnd` of the address.
+    const pathStart = pathStartOf(address);
+    const pathEnd = foundPathEnd;
+    const extension = extensionOf(address, pathStart, pathEnd);
+    const kind = classify(address, pathStart, pathEnd, extension, entry.name, entry.type);
     const group = entry.group ?? DEFAULT_GROUP;
     switch (kind) {
       case "live":
@@ -184,7 +202,13 @@ export class M3uPlaylistParser {
         );
         return;
       case "series":
-        this.addEpisode(entry, address, path, extension, this.seriesCategories.idFor(group));
+        this.addEpisode(
+          entry,
+          address,
+          episodeIdIn(address, pathStart, pathEnd),
+          extension,
+          this.seriesCategories.idFor(group),
+        );
         return;
     }
   }
@@ -192,27 +216,22 @@ export class M3uPlaylistParser {
   private addEpisode(
     entry: PendingEntry,
     address: string,
-    path: string,
+    idInPath: string | null,
     extension: string | null,
     categoryId: string,
   ): void {
     const parsed = parseEpisodeName(entry.name);
-    const key = parsed.seriesName.toLowerCase();
-    let bucket = this.buckets.get(key);
+    // A series' episodes mostly spell its name alike: the name as written finds its bucket
+    // without being lower-cased again.
+    let bucket = this.bucketsBySpelling.get(parsed.seriesName);
     if (bucket === undefined) {
-      bucket = {
-        seriesId: BigInt(m3uStableId(`series:${key}`)),
-        name: parsed.seriesName,
-        cover: entry.logo,
-        categoryId,
-        seasons: new Map(),
-      };
-      this.buckets.set(key, bucket);
+      bucket = this.bucketFor(parsed.seriesName, entry.logo, categoryId);
+      this.bucketsBySpelling.set(parsed.seriesName, bucket);
     }
     const season = parsed.season ?? 1;
     const number = parsed.episode ?? ++this.episodeCounter;
     const episode = new Episode({
-      id: EPISODE_ID_IN_PATH.exec(path)?.[1] ?? String(m3uStableId(address)),
+      id: idInPath ?? String(m3uStableId(address)),
       episodeNum: number,
       title: parsed.title ?? `Épisode ${number}`,
       containerExtension: extension,
@@ -223,6 +242,23 @@ export class M3uPlaylistParser {
     const episodes = bucket.seasons.get(season);
     if (episodes === undefined) bucket.seasons.set(season, [episode]);
     else episodes.push(episode);
+  }
+
+  /** The bucket of a series name in any letter case, made with this entry's cover and category. */
+  private bucketFor(seriesName: string, cover: string | null, categoryId: string): SeriesBucket {
+    const key = seriesName.toLowerCase();
+    let bucket = this.buckets.get(key);
+    if (bucket === undefined) {
+      bucket = {
+        seriesId: BigInt(m3uStableId(`series:${key}`)),
+        name: seriesName,
+        cover,
+        categoryId,
+        seasons: new Map(),
+      };
+      this.buckets.set(key, bucket);
+    }
+    return bucket;
   }
 }
 
@@ -262,6 +298,34 @@ const EXTINF_BODY = 8;
 const attributeStarts: number[] = [];
 const attributeEquals: number[] = [];
 const attributeCloses: number[] = [];
+/** For each attribute, the key of the last (up to seven) characters of its name: see `nameKeyOf`. */
+const attributeKeys: number[] = [];
+
+/** Seven characters of seven bits: the key stays an exact integer. */
+const KEY_SCALE_END = 128 ** 7;
+
+/**
+ * The key of the last (up to seven) characters of a lower-case name, the last one lowest: each
+ * character as its code with the case bit set, which folds ASCII letters and leaves digits and "-"
+ * alone. Two names whose keys are equal end in the same characters, ignoring the case of ASCII
+ * letters.
+ */
+function nameKeyOf(name: string): number {
+  let key = 0;
+  let scale = 1;
+  for (let i = name.length - 1; i >= 0 && scale < KEY_SCALE_END; i--) {
+    key += (name.charCodeAt(i) | 0x20) * scale;
+    scale *= 128;
+  }
+  return key;
+}
+
+const TYPE_KEY = nameKeyOf("type");
+const TVG_ID_KEY = nameKeyOf("tvg-id");
+/** The names longer than seven characters are told by their key and then their first letters. */
+const TVG_NAME_KEY = nameKeyOf("tvg-name");
+const TVG_LOGO_KEY = nameKeyOf("tvg-logo");
+const GROUP_TITLE_KEY = nameKeyOf("group-title");
 
 function isNameCode(c: number): boolean {
   // Letters, digits, "_" and "-": what an attribute name is made of.
@@ -287,7 +351,18 @@ function scanAttributes(line: string, from: number): number {
     const equals = line.indexOf('="', at);
     if (equals < 0) return count;
     let start = equals;
-    while (start > at && isNameCode(line.charCodeAt(start - 1))) start--;
+    // The name's key is made on the way back over it.
+    let key = 0;
+    let scale = 1;
+    while (start > at) {
+      const c = line.charCodeAt(start - 1);
+      if (!isNameCode(c)) break;
+      if (scale < KEY_SCALE_END) {
+        key += (c | 0x20) * scale;
+        scale *= 128;
+      }
+      start--;
+    }
     if (start === equals) {
       at = equals + 1;
       continue;
@@ -297,6 +372,7 @@ function scanAttributes(line: string, from: number): number {
     attributeStarts[count] = start;
     attributeEquals[count] = equals;
     attributeCloses[count] = close;
+    attributeKeys[count] = key;
     count++;
     at = close + 1;
   }
@@ -305,15 +381,14 @@ function scanAttributes(line: string, from: number): number {
 /** Whether `line` holds `lower` between `start` and `end`, ignoring the case of ASCII letters. */
 function nameIs(line: string, start: number, end: number, lower: string): boolean {
   if (end - start !== lower.length) return false;
-  // Names are nearly always written in lower case: the runtime's comparison answers those.
-  if (line.startsWith(lower, start)) return true;
   for (let i = 0; i < lower.length; i++) {
     if ((line.charCodeAt(start + i) | 0x20) !== lower.charCodeAt(i)) return false;
   }
   return true;
 }
 
-function parseExtInf(line: string): PendingEntry {
+/** Reads an "#EXTINF" line into `entry`, replacing all it held. */
+function parseExtInf(line: string, entry: PendingEntry): void {
   const count = scanAttributes(line, EXTINF_BODY);
   // The title follows the first comma outside quotes after the last attribute: quoted values may
   // hold commas, so may the title itself ("Crouching Tiger, Hidden Dragon"), and some lists put a
@@ -324,8 +399,9 @@ function parseExtInf(line: string): PendingEntry {
   if (comma < 0 && count > 0) comma = firstCommaOutsideQuotes(line, EXTINF_BODY);
   const title = comma < 0 ? "" : line.slice(comma + 1);
 
-  // Only five attributes matter; for each, the last one written before the title wins.
-  let tvgName = "";
+  // Only five attributes matter; for each, the last one written before the title wins. The
+  // name only stands in for a blank title, so it is cut out only then.
+  let tvgNameAt = -1;
   let guideId = "";
   let logo = "";
   let group = "";
@@ -335,32 +411,36 @@ function parseExtInf(line: string): PendingEntry {
     const equals = attributeEquals[a] as number;
     const close = attributeCloses[a] as number;
     if (comma >= 0 && close + 1 > comma) break;
+    const key = attributeKeys[a] as number;
     // "-" and digits survive the case fold unchanged, so the names compare as their lower case.
     switch (equals - start) {
       case 4:
-        if (nameIs(line, start, equals, "type")) type = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === TYPE_KEY) type = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 6:
-        if (nameIs(line, start, equals, "tvg-id")) guideId = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === TVG_ID_KEY) guideId = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 8:
-        if (nameIs(line, start, equals, "tvg-name")) tvgName = trimWhiteSpace(line.slice(equals + 2, close));
-        else if (nameIs(line, start, equals, "tvg-logo"))
-          logo = trimWhiteSpace(line.slice(equals + 2, close));
+        if ((line.charCodeAt(start) | 0x20) !== 0x74) break;
+        if (key === TVG_NAME_KEY) tvgNameAt = a;
+        else if (key === TVG_LOGO_KEY) logo = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 11:
-        if (nameIs(line, start, equals, "group-title")) group = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === GROUP_TITLE_KEY && nameIs(line, start, start + 4, "grou"))
+          group = trimWhiteSpace(line.slice(equals + 2, close));
         break;
     }
   }
-  const trimmedTitle = trimWhiteSpace(title);
-  return {
-    name: trimmedTitle.length > 0 ? trimmedTitle : tvgName,
-    guideId: guideId.length > 0 ? guideId : null,
-    logo: logo.length > 0 ? logo : null,
-    group: group.length > 0 ? group : null,
-    type: type.length > 0 ? type.toLowerCase() : null,
-  };
+  let name = trimWhiteSpace(title);
+  if (name.length === 0 && tvgNameAt >= 0) {
+    const equals = attributeEquals[tvgNameAt] as number;
+    name = trimWhiteSpace(line.slice(equals + 2, attributeCloses[tvgNameAt]));
+  }
+  entry.name = name;
+  entry.guideId = guideId.length > 0 ? guideId : null;
+  entry.logo = logo.length > 0 ? logo : null;
+  entry.group = group.length > 0 ? group : null;
+  entry.type = type.length > 0 ? type.toLowerCase() : null;
 }
 
 /** The position of the first comma from `from` on met while not inside double quotes, or -1. */
@@ -376,20 +456,43 @@ function firstCommaOutsideQuotes(text: string, from: number): number {
   }
 }
 
+/** Where the path found by the last `pathStartOf` ends. */
+let foundPathEnd = 0;
+
 /**
- * The path of an address read as a URI: after the scheme and authority, up to the query or
- * fragment. The address itself when its authority cannot be read (a port that is no number).
+ * Where the path of an address read as a URI starts, after the scheme and authority; it runs up
+ * to the query or fragment, to `foundPathEnd`. The whole address when its authority cannot be
+ * read (a port that is no number).
  */
-function pathOf(address: string): string {
+function pathStartOf(address: string): number {
   const schemeEnd = address.indexOf("://");
-  if (schemeEnd < 0) return address;
+  const length = address.length;
+  foundPathEnd = length;
+  if (schemeEnd < 0) return 0;
   const start = schemeEnd + 3;
-  // The runtime's own searches, each bounded by the previous find.
-  const query = firstOf(address, "?", start, address.length);
-  const pathEnd = firstOf(address, "#", start, query);
-  const authorityEnd = firstOf(address, "/", start, pathEnd);
-  if (!hasReadableAuthority(address, start, authorityEnd)) return address;
-  return address.slice(authorityEnd, pathEnd);
+  // One pass over the authority, which ends at the first "/", "?" or "#": the host follows its
+  // last "@", and a port the first ":" after that.
+  let authorityEnd = start;
+  let host = start;
+  let colon = -1;
+  for (; authorityEnd < length; authorityEnd++) {
+    const c = address.charCodeAt(authorityEnd);
+    if (c === 0x2f || c === 0x3f || c === 0x23) break;
+    if (c === 0x40) {
+      host = authorityEnd + 1;
+      colon = -1;
+    } else if (c === 0x3a && colon < 0) {
+      colon = authorityEnd;
+    }
+  }
+  if (!hasReadableAuthority(address, host, colon, authorityEnd)) return 0;
+  let pathEnd = authorityEnd;
+  if (authorityEnd < length && address.charCodeAt(authorityEnd) === 0x2f) {
+    pathEnd = firstOf(address, "?", authorityEnd, length);
+    pathEnd = firstOf(address, "#", authorityEnd, pathEnd);
+  }
+  foundPathEnd = pathEnd;
+  return authorityEnd;
 }
 
 /** The position of the first `mark` from `from` on, when it comes before `end`; else `end`. */
@@ -398,10 +501,11 @@ function firstOf(text: string, mark: string, from: number, end: number): number 
   return at < 0 || at > end ? end : at;
 }
 
-/** Whether the authority between `start` and `end` has no port or a port of digits only. */
-function hasReadableAuthority(address: string, start: number, end: number): boolean {
-  const at = address.lastIndexOf("@", end - 1);
-  const host = at >= start ? at + 1 : start;
+/**
+ * Whether the authority's host, from `host` to `end`, has no port or a port of digits only;
+ * `colon` is the first ":" of the host, or -1.
+ */
+function hasReadableAuthority(address: string, host: number, colon: number, end: number): boolean {
   let port: number;
   if (host < end && address.charCodeAt(host) === 0x5b) {
     const close = address.indexOf("]", host);
@@ -410,8 +514,7 @@ function hasReadableAuthority(address: string, start: number, end: number): bool
     if (address.charCodeAt(close + 1) !== 0x3a) return false;
     port = close + 2;
   } else {
-    const colon = address.indexOf(":", host);
-    if (colon < 0 || colon >= end) return true;
+    if (colon < 0) return true;
     port = colon + 1;
   }
   for (let i = port; i < end; i++) {
@@ -421,46 +524,105 @@ function hasReadableAuthority(address: string, start: number, end: number): bool
   return true;
 }
 
-/** The file extension of a path's last segment, lower-cased, when it has 2 to 4 letters or digits. */
-function extensionOf(path: string): string | null {
-  const dot = path.lastIndexOf(".");
-  if (dot < 0 || dot <= path.lastIndexOf("/")) return null;
+/**
+ * The file extension of the last segment of the path between `start` and `end`, lower-cased,
+ * when it has 2 to 4 letters or digits.
+ */
+function extensionOf(address: string, start: number, end: number): string | null {
+  const dot = address.lastIndexOf(".", end - 1);
+  if (dot < start || dot <= address.lastIndexOf("/", end - 1)) return null;
   // Lower-casing never shortens a text, and where it lengthens one (a dotted capital I) it adds a
   // mark that is no letter: the length can be judged before it.
-  const length = path.length - dot - 1;
+  const length = end - dot - 1;
   if (length < 2 || length > 4) return null;
-  for (let i = dot + 1; i < path.length; i++) {
-    const c = path.charCodeAt(i);
+  // The lower-cased letters and digits, seven bits each, as one number.
+  let key = 0;
+  for (let i = dot + 1; i < end; i++) {
+    let c = address.charCodeAt(i);
     // Beyond ASCII a letter may lower-case to an ASCII one (the Kelvin sign): the long way.
-    if (c >= 0x80) return extensionOfLowerCased(path.slice(dot + 1));
-    const letterOrDigit = (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39);
-    if (!letterOrDigit) return null;
+    if (c >= 0x80) return extensionOfLowerCased(address.slice(dot + 1, end));
+    if (c >= 0x41 && c <= 0x5a) c |= 0x20;
+    else if (!((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39))) return null;
+    key = key * 128 + c;
   }
-  return path.slice(dot + 1).toLowerCase();
+  // A playlist uses a handful of extensions: each is made once and shared by all its entries.
+  const known = knownExtensions.get(key);
+  if (known !== undefined) return known;
+  const extension = address.slice(dot + 1, end).toLowerCase();
+  if (knownExtensions.size < KNOWN_EXTENSIONS_KEPT) knownExtensions.set(key, extension);
+  return extension;
 }
+
+/** Extensions met so far, by their letters as one number. */
+const knownExtensions = new Map<number, string>();
+const KNOWN_EXTENSIONS_KEPT = 1024;
 
 function extensionOfLowerCased(text: string): string | null {
   const extension = text.toLowerCase();
   return extension.length >= 2 && extension.length <= 4 && EXTENSION.test(extension) ? extension : null;
 }
 
-/** Whether the text holds no upper-case letter and nothing beyond ASCII: its lower case is itself. */
-function isLowerAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
+/** Whether `text` holds no upper-case letter and nothing beyond ASCII from `start` to `end`. */
+function isLowerAscii(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
     const c = text.charCodeAt(i);
     if (c >= 0x80 || (c >= 0x41 && c <= 0x5a)) return false;
   }
   return true;
 }
 
-function classify(path: string, extension: string | null, name: string, type: string | null): EntryKind {
-  const lowerPath = isLowerAscii(path) ? path : path.toLowerCase();
-  if (lowerPath.includes("/series/")) return "series";
-  if (lowerPath.includes("/movie/") || lowerPath.includes("/vod/")) return "movie";
-  if (lowerPath.includes("/live/")) return "live";
+/** Whether `text` holds `part` wholly between `start` and `end`. */
+function holds(text: string, part: string, start: number, end: number): boolean {
+  // The first place found from `start` on is the earliest: if it runs past `end`, so do the rest.
+  const at = text.indexOf(part, start);
+  return at >= 0 && at + part.length <= end;
+}
+
+function classify(
+  address: string,
+  pathStart: number,
+  pathEnd: number,
+  extension: string | null,
+  name: string,
+  type: string | null,
+): EntryKind {
+  let text = address;
+  let start = pathStart;
+  let end = pathEnd;
+  if (!isLowerAscii(address, pathStart, pathEnd)) {
+    text = address.slice(pathStart, pathEnd).toLowerCase();
+    start = 0;
+    end = text.length;
+  }
+  if (holds(text, "/series/", start, end)) return "series";
+  if (holds(text, "/movie/", start, end) || holds(text, "/vod/", start, end)) return "movie";
+  if (holds(text, "/live/", start, end)) return "live";
   if (type !== "video" && (extension === null || !VIDEO_EXTENSIONS.has(extension))) return "live";
   if (SEASON_EPISODE.test(name) || SEASON_X_EPISODE.test(name)) return "series";
   return "movie";
+}
+
+/**
+ * The episode id an address path ends with, as in ".../1234.mkv": the digits after the last "/",
+ * when only a "." and letters or digits follow them.
+ */
+function episodeIdIn(address: string, start: number, end: number): string | null {
+  let dot = end;
+  while (dot > start && isAsciiLetterOrDigit(address.charCodeAt(dot - 1))) dot--;
+  if (dot === end || dot <= start || address.charCodeAt(dot - 1) !== 0x2e) return null;
+  dot--;
+  let digits = dot;
+  while (digits > start && isAsciiDigit(address.charCodeAt(digits - 1))) digits--;
+  if (digits === dot || digits <= start || address.charCodeAt(digits - 1) !== 0x2f) return null;
+  return address.slice(digits, dot);
+}
+
+function isAsciiDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function isAsciiLetterOrDigit(c: number): boolean {
+  return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39);
 }
 
 function parseEpisodeName(name: string): ParsedEpisode {
@@ -477,7 +639,29 @@ function parseEpisodeName(name: string): ParsedEpisode {
 }
 
 function cleanSeriesName(text: string): string {
+  // ASCII junk is cut off here; beyond ASCII at either end, the patterns decide what is white space.
+  let start = 0;
+  let end = text.length;
+  for (; start < end; start++) {
+    const c = text.charCodeAt(start);
+    if (c >= 0x80) return cleanSeriesNameByPatterns(text);
+    if (!isAsciiJunk(c)) break;
+  }
+  for (; end > start; end--) {
+    const c = text.charCodeAt(end - 1);
+    if (c >= 0x80) return cleanSeriesNameByPatterns(text);
+    if (!isAsciiJunk(c)) break;
+  }
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+function cleanSeriesNameByPatterns(text: string): string {
   return trimWhiteSpace(text.replace(LEADING_JUNK, "").replace(TRAILING_JUNK, ""));
+}
+
+/** ".", "_", "-" and the ASCII white space. */
+function isAsciiJunk(c: number): boolean {
+  return c === 0x20 || c === 0x2e || c === 0x5f || c === 0x2d || (c >= 0x09 && c <= 0x0d);
 }
 
 function slugOf(name: string): string {
@@ -523,10 +707,19 @@ function seriesInfoOf(bucket: SeriesBucket): SeriesInfo {
  * mark and every space separator, but not the next-line control (U+0085).
  */
 function trimWhiteSpace(text: string): string {
+  // Nearly every line and value starts and ends with visible ASCII: nothing to trim, no copy.
+  const length = text.length;
+  if (length > 0 && isVisibleAscii(text.charCodeAt(0)) && isVisibleAscii(text.charCodeAt(length - 1)))
+    return text;
   let trimmed = text.trim();
   while (trimmed.length > 0 && trimmed.charCodeAt(0) === 0x85) trimmed = trimmed.slice(1).trim();
   while (trimmed.length > 0 && trimmed.charCodeAt(trimmed.length - 1) === 0x85) {
     trimmed = trimmed.slice(0, -1).trim();
   }
   return trimmed;
+}
+
+/** Printable ASCII other than the space: never white space. */
+function isVisibleAscii(code: number): boolean {
+  return code > 0x20 && code < 0x7f;
 }
