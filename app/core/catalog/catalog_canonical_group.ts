@@ -57,7 +57,8 @@ export class CatalogGroupDraft<T, I extends GroupableIdentity> {
 
 /** How the movie and series grouping tell whether an entry may join a group. */
 export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>> {
-  readonly identityOf: (entry: T) => I;
+  /** The identity of an entry, told its position in the entries. */
+  readonly identityOf: (entry: T, position: number) => I;
   readonly newDraft: () => D;
   /** Whether a member (first) and a joining entry (second) may be the same title. */
   readonly compatible: (member: I, identity: I) => boolean;
@@ -279,7 +280,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
 
   for (index = 0; index < entries.length; index++) {
     entry = entries[index] as T;
-    identity = identityOf(entry);
+    identity = identityOf(entry, index);
     const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
     const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
     target = undefined;

@@ -15,6 +15,7 @@ import {
   _movieIdentitiesCompatible,
   _movieIdentity,
   _movieIdentityReader,
+  type CatalogTitleKeysList,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
@@ -23,6 +24,8 @@ import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 export interface CanonicalMovieGroupsOptions {
   /** Give each representative a fresh title-match key and its group the clean title. */
   readonly populateTitleMatchKey?: boolean;
+  /** The title keys of the movies by position, worked out ahead (those missing are worked out here). */
+  readonly titleKeys?: CatalogTitleKeysList;
 }
 
 /** A movie group being gathered, with what the added-date veto needs of it. */
@@ -95,7 +98,10 @@ function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYea
 }
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
-export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] {
+export function _movieGroupDrafts(
+  movies: readonly Movie[],
+  titleKeys?: CatalogTitleKeysList,
+): _MovieGroupDraft[] {
   // The entry being placed: its added time is read once, not once per group it is tested with.
   let current: _MovieIdentity | null = null;
   let currentAddedAt: Date | null = null;
@@ -107,7 +113,7 @@ export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] 
     return currentAddedAt;
   };
   return gatherCatalogGroups(movies, {
-    identityOf: _movieIdentityReader(),
+    identityOf: _movieIdentityReader(titleKeys),
     newDraft: () => new _MovieGroupDraft(),
     compatible: _movieIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
@@ -179,7 +185,9 @@ export function canonicalMovieGroups(
   options: CanonicalMovieGroupsOptions = {},
 ): CanonicalCatalogGroup<Movie>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _movieGroupDrafts(movies).map((draft) => _buildGroup(draft, preferences, populate));
+  return _movieGroupDrafts(movies, options.titleKeys).map((draft) =>
+    _buildGroup(draft, preferences, populate),
+  );
 }
 
 export function canonicalMovies(movies: readonly Movie[], preferences: CatalogVariantPreferences): Movie[] {

@@ -24,6 +24,8 @@ import {
   _movieYearsCompatible,
   _relaxedMovieTitleKey,
   _year4,
+  type CatalogTitleKeys,
+  type CatalogTitleKeysList,
   parentheticalAliases,
   sharedKeyFacts,
   titleMatchKeys,
@@ -36,6 +38,8 @@ import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 export interface CanonicalSeriesGroupsOptions {
   /** Give each representative a fresh title-match key and its group the clean title. */
   readonly populateTitleMatchKey?: boolean;
+  /** The title keys of the shows by position, worked out ahead (those missing are worked out here). */
+  readonly titleKeys?: CatalogTitleKeysList;
 }
 
 let _seriesLetterTokenCache: RegExp | null = null;
@@ -168,20 +172,29 @@ export function _seriesIdentity(series: Series): _MovieIdentity {
  * Identities for one pass over a catalogue: shows without alias parentheticals that share a
  * comparison key share their key facts (read-only), as movie identities do.
  */
-export function _seriesIdentityReader(): (series: Series) => _MovieIdentity {
+export function _seriesIdentityReader(
+  titleKeys?: CatalogTitleKeysList,
+): (series: Series, position?: number) => _MovieIdentity {
   const shared = new Map<string, _SeriesKeyFacts>();
-  return (series) => _seriesIdentityWith(series, shared);
+  return (series, position) =>
+    _seriesIdentityWith(series, shared, position === undefined ? undefined : titleKeys?.[position]);
+}
+
+/** The title keys of a series name (its own alias rules, then as for movies). */
+export function seriesTitleKeys(name: string): CatalogTitleKeys {
+  const stripped = _seriesTitleWithoutAliasParentheticals(name);
+  const normalized = normalizeVodTitle(stripped);
+  return { stripped, normalized, comparisonKey: normalizeForComparison(normalized.title) };
 }
 
 function _seriesIdentityWith(
   series: Series,
   shared: Map<string, _SeriesKeyFacts> | undefined,
+  keys: CatalogTitleKeys | undefined = undefined,
 ): _MovieIdentity {
   const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
   const name = series.name;
-  const stripped = _seriesTitleWithoutAliasParentheticals(name);
-  const nt = normalizeVodTitle(stripped);
-  const comparisonKey = normalizeForComparison(nt.title);
+  const { stripped, normalized: nt, comparisonKey } = keys ?? seriesTitleKeys(name);
   const year = _year4(nt.year ?? series.year);
   const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _seriesKeyFacts);
   return new _SeriesIdentity(
@@ -240,9 +253,12 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
 type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
-export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
+export function _seriesGroupDrafts(
+  list: readonly Series[],
+  titleKeys?: CatalogTitleKeysList,
+): _SeriesGroupDraft[] {
   return gatherCatalogGroups(list, {
-    identityOf: _seriesIdentityReader(),
+    identityOf: _seriesIdentityReader(titleKeys),
     newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
@@ -322,7 +338,9 @@ export function canonicalSeriesGroups(
   options: CanonicalSeriesGroupsOptions = {},
 ): CanonicalCatalogGroup<Series>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _seriesGroupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
+  return _seriesGroupDrafts(series, options.titleKeys).map((draft) =>
+    _buildGroup(draft, preferences, populate),
+  );
 }
 
 export function canonicalSeries(series: readonly Series[], preferences: CatalogVariantPreferences): Series[] {
