@@ -7,7 +7,10 @@ import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalo
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
-import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
+import {
+  CatalogProfilePreferences,
+  type CatalogProfilePreferencesJson,
+} from "../preferences/catalog_profile_preferences";
 import { CatalogDiskStore, type CatalogKind } from "../storage/catalog_store/catalog_disk_store";
 import { stringifyJsonExact } from "../utils/json_exact";
 import { CatalogDiskPipeline } from "./catalog_build_pipeline";
@@ -29,7 +32,7 @@ vi.mock("./catalog_title_keys_workers", async (importOriginal) => {
   const { sourceServiceLoader } = await import("../../platform/workers/source_service_loader");
   return {
     ...actual,
-    catalogTitleKeysWork: async (kind: "movies" | "series") =>
+    catalogTitleKeysWork: async (kind: "movies" | "series", preferences?: CatalogProfilePreferencesJson) =>
       titleKeyHelpers.slice === 0
         ? null
         : new actual.CatalogTitleKeysWork(
@@ -37,6 +40,7 @@ vi.mock("./catalog_title_keys_workers", async (importOriginal) => {
             new InlineServiceStarter(sourceServiceLoader),
             3,
             titleKeyHelpers.slice,
+            preferences,
           ),
   };
 });

@@ -156,6 +156,7 @@ interface VodRows<T> {
   readonly kind: CatalogTitleKeysKind;
   readonly decode: (map: JsonMap) => T;
   readonly nameOf: (record: T) => string;
+  readonly extensionOf: (record: T) => string | null;
   readonly group: (
     records: readonly T[],
     preferences: CatalogProfilePreferences,
@@ -171,6 +172,7 @@ const MOVIE_ROWS: VodRows<Movie> = {
   kind: "movies",
   decode: Movie.fromJson,
   nameOf: (movie) => movie.name,
+  extensionOf: (movie) => movie.containerExtension,
   group: (records, preferences, titleKeys) =>
     canonicalMovieGroups(records, preferences, {
       populateTitleMatchKey: true,
@@ -186,6 +188,7 @@ const SERIES_ROWS: VodRows<Series> = {
   kind: "series",
   decode: Series.fromJson,
   nameOf: (show) => show.name,
+  extensionOf: () => null,
   group: (records, preferences, titleKeys) =>
     canonicalSeriesGroups(records, preferences, {
       populateTitleMatchKey: true,
@@ -215,7 +218,7 @@ async function buildVod<T>(
   const preferences = CatalogProfilePreferences.fromJson(args.preferences);
   const started = performance.now();
   // The title keys depend on the names alone: helper threads work them out while the list is read.
-  const titleKeys = await catalogTitleKeysWork(rows.kind);
+  const titleKeys = await catalogTitleKeysWork(rows.kind, args.preferences);
   let records: T[];
   try {
     records = await readRecords(
@@ -223,7 +226,9 @@ async function buildVod<T>(
       args,
       rows.decode,
       true,
-      titleKeys === null ? undefined : (record) => titleKeys.add(rows.nameOf(record)),
+      titleKeys === null
+        ? undefined
+        : (record) => titleKeys.add(rows.nameOf(record), rows.extensionOf(record)),
     );
   } catch (error) {
     titleKeys?.close();

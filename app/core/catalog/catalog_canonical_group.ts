@@ -34,6 +34,8 @@ export interface GroupableIdentity {
 export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   readonly members: T[] = [];
   readonly identities: I[] = [];
+  /** The position of each member in the entries grouped. */
+  readonly positions: number[] = [];
   /** The year of the first dated member, or none. */
   year: string | null = null;
   /**
@@ -305,7 +307,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
       target = rules.newDraft();
       drafts.push(target);
     }
-    _join(target, entry, identity, rules);
+    _join(target, entry, index, identity, rules);
     if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
     if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
     for (const key of identity.bucketKeys) {
@@ -337,11 +339,13 @@ function _addPartitionKeys<T, I extends GroupableIdentity>(
 function _join<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
   draft: D,
   entry: T,
+  position: number,
   identity: I,
   rules: CatalogGroupRules<T, I, D>,
 ): void {
   draft.members.push(entry);
   draft.identities.push(identity);
+  draft.positions.push(position);
   const distinct = draft.distinctIdentities;
   let known = false;
   for (let i = 0; i < distinct.length && !known; i++) known = rules.alike(distinct[i] as I, identity);

@@ -18,7 +18,12 @@ import {
   type CatalogTitleKeysList,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
-import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
+import {
+  _sortedVariants,
+  _sortedVariantsByRank,
+  type CatalogVariantPreferences,
+  catalogVariantRank,
+} from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
 export interface CanonicalMovieGroupsOptions {
@@ -137,24 +142,36 @@ function _buildGroup(
   draft: _MovieGroupDraft,
   preferences: CatalogVariantPreferences,
   populateTitleMatchKey: boolean,
+  titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Movie> {
   let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
+  // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
+  // worked out ahead from a member's own title holds only for that last one.
+  let lastById: Map<bigint, number> | null = null;
   if (draft.members.length >= 2) {
     const map = new Map<bigint, NormalizedTitle | null>();
+    const last = new Map<bigint, number>();
     draft.members.forEach((m, i) => {
       map.set(m.streamId, draft.identities[i]?.normalizedTitle ?? null);
+      last.set(m.streamId, i);
     });
     normalizedById = map;
+    lastById = last;
   }
-  const variants = _sortedVariants(
+  const variants = _sortedVariantsByRank(
     draft.members,
     (m) => _streamIdTieKey(m.streamId),
-    preferences,
-    (m) =>
-      detectCatalogVariantSignals(m.name, {
-        extension: m.containerExtension,
-        preNormalized: normalizedById?.get(m.streamId) ?? null,
-      }),
+    (m, i) =>
+      (lastById?.get(m.streamId) === i
+        ? titleKeys?.[draft.positions[i] as number]?.variantRank
+        : undefined) ??
+      catalogVariantRank(
+        detectCatalogVariantSignals(m.name, {
+          extension: m.containerExtension,
+          preNormalized: normalizedById?.get(m.streamId) ?? null,
+        }),
+        preferences,
+      ),
   );
   const best = variants[0] as Movie;
   let representative = _movieWithBestArtwork(best, variants, _draftKnownYear(draft, best.streamId));
@@ -186,7 +203,7 @@ export function canonicalMovieGroups(
 ): CanonicalCatalogGroup<Movie>[] {
   const populate = options.populateTitleMatchKey ?? false;
   return _movieGroupDrafts(movies, options.titleKeys).map((draft) =>
-    _buildGroup(draft, preferences, populate),
+    _buildGroup(draft, preferences, populate, options.titleKeys),
   );
 }
 

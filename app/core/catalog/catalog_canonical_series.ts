@@ -32,7 +32,11 @@ import {
   titleWithoutAliasParentheticals,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
-import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
+import {
+  _sortedVariantsByRank,
+  type CatalogVariantPreferences,
+  catalogVariantRank,
+} from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
 export interface CanonicalSeriesGroupsOptions {
@@ -295,20 +299,33 @@ function _buildGroup(
   draft: _SeriesGroupDraft,
   preferences: CatalogVariantPreferences,
   populateTitleMatchKey: boolean,
+  titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Series> {
   let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
+  // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
+  // worked out ahead from a member's own title holds only for that last one.
+  let lastById: Map<bigint, number> | null = null;
   if (draft.members.length >= 2) {
     const map = new Map<bigint, NormalizedTitle | null>();
+    const last = new Map<bigint, number>();
     draft.members.forEach((s, i) => {
       map.set(s.seriesId, draft.identities[i]?.normalizedTitle ?? null);
+      last.set(s.seriesId, i);
     });
     normalizedById = map;
+    lastById = last;
   }
-  const variants = _sortedVariants(
+  const variants = _sortedVariantsByRank(
     draft.members,
     (s) => _streamIdTieKey(s.seriesId),
-    preferences,
-    (s) => detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+    (s, i) =>
+      (lastById?.get(s.seriesId) === i
+        ? titleKeys?.[draft.positions[i] as number]?.variantRank
+        : undefined) ??
+      catalogVariantRank(
+        detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+        preferences,
+      ),
   );
   let representative = _seriesWithBestArtwork(variants[0] as Series, variants);
   let cleanTitle: string | null = null;
@@ -339,7 +356,7 @@ export function canonicalSeriesGroups(
 ): CanonicalCatalogGroup<Series>[] {
   const populate = options.populateTitleMatchKey ?? false;
   return _seriesGroupDrafts(series, options.titleKeys).map((draft) =>
-    _buildGroup(draft, preferences, populate),
+    _buildGroup(draft, preferences, populate, options.titleKeys),
   );
 }
 

@@ -5,6 +5,7 @@ import {
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
 import type { Movie } from "../models/movie";
+import type { CatalogVariantRank } from "./catalog_variant_ranking";
 
 // Word tables. All matching is on the lower-case comparison form of a title.
 
@@ -514,6 +515,8 @@ export interface CatalogTitleKeys {
   readonly stripped: string;
   readonly normalized: NormalizedTitle;
   readonly comparisonKey: string;
+  /** The entry's rank among the copies of its title, for the preferences of the pass, when known. */
+  readonly variantRank?: CatalogVariantRank;
 }
 
 /** The title keys of a movie name. */

@@ -1,6 +1,12 @@
 import { NormalizedTitle } from "../../shared/utils/title_normalizer";
+import {
+  CatalogProfilePreferences,
+  type CatalogProfilePreferencesJson,
+} from "../preferences/catalog_profile_preferences";
 import { seriesTitleKeys } from "./catalog_canonical_series";
 import { type CatalogTitleKeys, movieTitleKeys } from "./catalog_movie_identity";
+import { type CatalogVariantRank, catalogVariantRank } from "./catalog_variant_ranking";
+import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
 /** The kinds whose grouping starts from title keys. */
 export type CatalogTitleKeysKind = "movies" | "series";
@@ -11,6 +17,10 @@ export const CATALOG_TITLE_KEYS_SERVICE = "catalog_title_keys";
 export interface CatalogTitleKeysInput {
   readonly kind: CatalogTitleKeysKind;
   readonly names: readonly string[];
+  /** With them, the rank of each copy among a title's copies for these preferences. */
+  readonly preferences?: CatalogProfilePreferencesJson;
+  /** The container extension of each name (movies), read with the rank. */
+  readonly extensions?: readonly (string | null)[];
 }
 
 /** A slice of names sent to a helper thread; `slice` numbers it in the list. */
@@ -35,6 +45,10 @@ export interface CatalogTitleKeysColumns {
   /** The normalised title's tags, or null where there are none. */
   readonly tags: readonly (readonly string[] | null)[];
   readonly keys: readonly string[];
+  /** With preferences: the parts of each copy's rank. */
+  readonly scores?: readonly number[];
+  readonly qualityRanks?: readonly number[];
+  readonly backups?: readonly boolean[];
 }
 
 export function catalogTitleKeysOf(kind: CatalogTitleKeysKind): (name: string) => CatalogTitleKeys {
@@ -48,15 +62,41 @@ export function catalogTitleKeysColumns(input: CatalogTitleKeysInput): CatalogTi
   const years: (string | null)[] = [];
   const tags: (readonly string[] | null)[] = [];
   const keys: string[] = [];
-  for (const name of input.names) {
+  const preferences =
+    input.preferences === undefined ? null : CatalogProfilePreferences.fromJson(input.preferences);
+  const scores: number[] = [];
+  const qualityRanks: number[] = [];
+  const backups: boolean[] = [];
+  input.names.forEach((name, i) => {
     const found = keysOf(name);
     stripped.push(found.stripped === name ? null : found.stripped);
     titles.push(found.normalized.title);
     years.push(found.normalized.year);
     tags.push(found.normalized.tags.length === 0 ? null : found.normalized.tags);
     keys.push(found.comparisonKey);
-  }
-  return { stripped, titles, years, tags, keys };
+    if (preferences === null) return;
+    const rank = catalogTitleVariantRank(name, input.extensions?.[i] ?? null, found, preferences);
+    scores.push(rank.score);
+    qualityRanks.push(rank.qualityRank);
+    backups.push(rank.backupSource);
+  });
+  return preferences === null
+    ? { stripped, titles, years, tags, keys }
+    : { stripped, titles, years, tags, keys, scores, qualityRanks, backups };
+}
+
+/**
+ * The rank of a copy as the grouping works it out for a member of a group: the signals of its
+ * name and container, read with its normalised title when the name has no alias brackets.
+ */
+export function catalogTitleVariantRank(
+  name: string,
+  extension: string | null,
+  keys: CatalogTitleKeys,
+  preferences: CatalogProfilePreferences,
+): CatalogVariantRank {
+  const preNormalized = keys.stripped === name ? keys.normalized : null;
+  return catalogVariantRank(detectCatalogVariantSignals(name, { extension, preNormalized }), preferences);
 }
 
 /** A worker's answer does not fit the names it was asked about. */
@@ -81,9 +121,12 @@ export function catalogTitleKeysFromColumns(
   columns: CatalogTitleKeysColumns,
 ): CatalogTitleKeys[] {
   const n = names.length;
-  const { stripped, titles, years, tags, keys } = columns;
+  const { stripped, titles, years, tags, keys, scores, qualityRanks, backups } = columns;
+  const fits = (column: unknown) => Array.isArray(column) && column.length === n;
+  const ranked = scores !== undefined || qualityRanks !== undefined || backups !== undefined;
   if (
-    ![stripped, titles, years, tags, keys].every((column) => Array.isArray(column) && column.length === n)
+    ![stripped, titles, years, tags, keys].every(fits) ||
+    (ranked && ![scores, qualityRanks, backups].every(fits))
   ) {
     throw new CatalogTitleKeysMismatch();
   }
@@ -103,11 +146,22 @@ export function catalogTitleKeysFromColumns(
     ) {
       throw new CatalogTitleKeysMismatch();
     }
-    out[i] = {
+    const found: CatalogTitleKeys = {
       stripped: own ?? (names[i] as string),
       normalized: new NormalizedTitle(title, year, tagList),
       comparisonKey: key,
     };
+    if (!ranked) {
+      out[i] = found;
+      continue;
+    }
+    const score = scores?.[i];
+    const qualityRank = qualityRanks?.[i];
+    const backupSource = backups?.[i];
+    if (typeof score !== "number" || typeof qualityRank !== "number" || typeof backupSource !== "boolean") {
+      throw new CatalogTitleKeysMismatch();
+    }
+    out[i] = { ...found, variantRank: { score, qualityRank, backupSource } };
   }
   return out;
 }

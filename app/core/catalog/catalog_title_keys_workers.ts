@@ -1,6 +1,7 @@
 import type { SerializedError } from "../../platform/workers/protocol";
 import type { ServiceStarter, ServiceThread } from "../../platform/workers/service";
 import { webServiceThread } from "../../platform/workers/web_service_starter";
+import type { CatalogProfilePreferencesJson } from "../preferences/catalog_profile_preferences";
 import type { CatalogTitleKeys } from "./catalog_movie_identity";
 import {
   CATALOG_TITLE_KEYS_SERVICE,
@@ -32,17 +33,22 @@ interface Helper {
 export class CatalogTitleKeysWork {
   private readonly slices: Promise<CatalogTitleKeys[]>[] = [];
   private names: string[] = [];
+  private extensions: (string | null)[] = [];
   private helpers: Helper[] | null = null;
 
+  /** With `preferences`, the helpers rank each copy for them too (`CatalogTitleKeys.variantRank`). */
   constructor(
     private readonly kind: CatalogTitleKeysKind,
     private readonly starter: ServiceStarter,
     private readonly helperCount: number,
     private readonly sliceSize = CATALOG_TITLE_KEYS_SLICE,
+    private readonly preferences?: CatalogProfilePreferencesJson,
   ) {}
 
-  add(name: string): void {
+  /** The next entry's name, with its container extension (movies) for its rank. */
+  add(name: string, extension: string | null = null): void {
     this.names.push(name);
+    if (this.kind === "movies") this.extensions.push(extension);
     if (this.names.length >= this.sliceSize) this.send();
   }
 
@@ -69,7 +75,9 @@ export class CatalogTitleKeysWork {
 
   private send(): void {
     const names = this.names;
+    const extensions = this.extensions;
     this.names = [];
+    this.extensions = [];
     const slice = this.slices.length;
     const helper = this.pick();
     if (helper === null) {
@@ -79,7 +87,13 @@ export class CatalogTitleKeysWork {
     this.slices.push(
       new Promise<CatalogTitleKeysAnswer | null>((resolve) => {
         helper.pending.set(slice, resolve);
-        const request: CatalogTitleKeysRequest = { kind: this.kind, slice, names };
+        const request: CatalogTitleKeysRequest = {
+          kind: this.kind,
+          slice,
+          names,
+          ...(this.preferences === undefined ? {} : { preferences: this.preferences }),
+          ...(this.kind === "movies" ? { extensions } : {}),
+        };
         helper.thread.post(request);
       }).then((answer) => this.keysOf(names, answer)),
     );
@@ -200,9 +214,14 @@ export async function catalogHelperThreads(): Promise<HelperThreads | null> {
 }
 
 /** The title-keys work of one build, or none where no helper can run. */
-export async function catalogTitleKeysWork(kind: CatalogTitleKeysKind): Promise<CatalogTitleKeysWork | null> {
+export async function catalogTitleKeysWork(
+  kind: CatalogTitleKeysKind,
+  preferences?: CatalogProfilePreferencesJson,
+): Promise<CatalogTitleKeysWork | null> {
   const threads = await catalogHelperThreads();
   if (threads === null) return null;
   const count = catalogTitleKeysHelpers(threads.processors);
-  return count > 0 ? new CatalogTitleKeysWork(kind, threads.starter, count) : null;
+  return count > 0
+    ? new CatalogTitleKeysWork(kind, threads.starter, count, CATALOG_TITLE_KEYS_SLICE, preferences)
+    : null;
 }
