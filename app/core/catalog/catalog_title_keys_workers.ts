@@ -1,6 +1,6 @@
 import type { SerializedError } from "../../platform/workers/protocol";
 import type { ServiceStarter, ServiceThread } from "../../platform/workers/service";
-import { webServiceThread } from "../../platform/workers/web_service_starter";
+import { webServiceThread } from "../../platform/workers/web_service_thread";
 import type { CatalogProfilePreferencesJson } from "../preferences/catalog_profile_preferences";
 import type { CatalogTitleKeys } from "./catalog_movie_identity";
 import {
