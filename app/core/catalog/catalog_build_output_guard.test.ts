@@ -7,7 +7,10 @@ import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalo
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
-import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
+import {
+  CatalogProfilePreferences,
+  type CatalogProfilePreferencesJson,
+} from "../preferences/catalog_profile_preferences";
 import { CatalogDiskStore, type CatalogKind } from "../storage/catalog_store/catalog_disk_store";
 import { stringifyJsonExact } from "../utils/json_exact";
 import { CatalogDiskPipeline } from "./catalog_build_pipeline";
@@ -19,6 +22,28 @@ import { CatalogWorkerGate } from "./catalog_worker_gate";
  * grouping, parsing and staging were reworked; a change here is a change users see (other groups,
  * other representatives, another order).
  */
+
+// Slices of this many names go to helper threads (on this thread, answering in later tasks);
+// none at 0.
+const titleKeyHelpers = vi.hoisted(() => ({ slice: 0 }));
+vi.mock("./catalog_title_keys_workers", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./catalog_title_keys_workers")>();
+  const { InlineServiceStarter } = await import("../../platform/workers/inline_service_starter");
+  const { sourceServiceLoader } = await import("../../platform/workers/source_service_loader");
+  return {
+    ...actual,
+    catalogTitleKeysWork: async (kind: "movies" | "series", preferences?: CatalogProfilePreferencesJson) =>
+      titleKeyHelpers.slice === 0
+        ? null
+        : new actual.CatalogTitleKeysWork(
+            kind,
+            new InlineServiceStarter(sourceServiceLoader),
+            3,
+            titleKeyHelpers.slice,
+            preferences,
+          ),
+  };
+});
 
 const PROFILE = "p1";
 const PREFERENCES = CatalogProfilePreferences.defaultsFor("fr-FR");
@@ -112,7 +137,14 @@ function samePrefixSeries(count: number): object[] {
   return out;
 }
 
-describe("derived catalogue files", () => {
+describe.each([
+  ["with the title keys worked out by the build", 0],
+  ["with the title keys worked out on helpers", 333],
+])("derived catalogue files %s", (_, slice) => {
+  beforeEach(() => {
+    titleKeyHelpers.slice = slice;
+  });
+
   it("are unchanged for the fake panel's catalogue", async () => {
     const panel = new GeneratedCatalogue({ seed: 3, movies: 4000, series: 1200, live: 900, adult: true });
     const context = { baseUrl: "http://panel.test" };

@@ -27,6 +27,9 @@ import type { CanonicalCatalogGroup } from "./catalog_canonical_group";
 import { canonicalLiveStreams } from "./catalog_canonical_live";
 import { canonicalMovieGroups } from "./catalog_canonical_movies";
 import { canonicalSeriesGroups } from "./catalog_canonical_series";
+import type { CatalogTitleKeysList } from "./catalog_movie_identity";
+import type { CatalogTitleKeysKind } from "./catalog_title_keys";
+import { catalogTitleKeysWork } from "./catalog_title_keys_workers";
 import { isLikelyAdultVodTitle } from "./vod_adult_title";
 
 /**
@@ -113,12 +116,16 @@ function* rowsOf<T>(items: readonly T[], toRow: (item: T) => JsonMap | null): Ge
   }
 }
 
-/** The raw file's maps minus hidden categories and (movies, series) titles marked adult, as records. */
+/**
+ * The raw file's maps minus hidden categories and (movies, series) titles marked adult, as records.
+ * Each record kept is told to `kept` as it is read.
+ */
 async function readRecords<T>(
   files: AppFileSystem,
   args: _CanonicalArgs,
   decode: (map: JsonMap) => T,
   filterAdult: boolean,
+  kept?: (record: T) => void,
 ): Promise<T[]> {
   const excluded = new Set(args.excludedCategoryIds);
   const records: T[] = [];
@@ -127,7 +134,9 @@ async function readRecords<T>(
       const category = map.category_id;
       if (category !== undefined && category !== null && excluded.has(jsonTextForm(category) ?? "")) continue;
       if (filterAdult && isLikelyAdultVodTitle(jsonTextForm(map.name))) continue;
-      records.push(decode(map));
+      const record = decode(map);
+      records.push(record);
+      kept?.(record);
     }
   }
   return records;
@@ -144,10 +153,14 @@ function requiredPath(path: string | undefined, name: string): string {
 }
 
 interface VodRows<T> {
+  readonly kind: CatalogTitleKeysKind;
   readonly decode: (map: JsonMap) => T;
+  readonly nameOf: (record: T) => string;
+  readonly extensionOf: (record: T) => string | null;
   readonly group: (
     records: readonly T[],
     preferences: CatalogProfilePreferences,
+    titleKeys: CatalogTitleKeysList | undefined,
   ) => CanonicalCatalogGroup<T>[];
   readonly toJson: (record: T) => JsonMap;
   readonly searchRow: (group: CanonicalCatalogGroup<T>) => JsonMap;
@@ -156,9 +169,15 @@ interface VodRows<T> {
 }
 
 const MOVIE_ROWS: VodRows<Movie> = {
+  kind: "movies",
   decode: Movie.fromJson,
-  group: (records, preferences) =>
-    canonicalMovieGroups(records, preferences, { populateTitleMatchKey: true }),
+  nameOf: (movie) => movie.name,
+  extensionOf: (movie) => movie.containerExtension,
+  group: (records, preferences, titleKeys) =>
+    canonicalMovieGroups(records, preferences, {
+      populateTitleMatchKey: true,
+      ...(titleKeys === undefined ? {} : { titleKeys }),
+    }),
   toJson: (movie) => movie.toJson(),
   searchRow: movieSearchIndexRow,
   scoringRow: movieScoringRow,
@@ -166,9 +185,15 @@ const MOVIE_ROWS: VodRows<Movie> = {
 };
 
 const SERIES_ROWS: VodRows<Series> = {
+  kind: "series",
   decode: Series.fromJson,
-  group: (records, preferences) =>
-    canonicalSeriesGroups(records, preferences, { populateTitleMatchKey: true }),
+  nameOf: (show) => show.name,
+  extensionOf: () => null,
+  group: (records, preferences, titleKeys) =>
+    canonicalSeriesGroups(records, preferences, {
+      populateTitleMatchKey: true,
+      ...(titleKeys === undefined ? {} : { titleKeys }),
+    }),
   toJson: (show) => show.toJson(),
   searchRow: seriesSearchIndexRow,
   scoringRow: seriesScoringRow,
@@ -192,9 +217,26 @@ async function buildVod<T>(
   const variantPath = requiredPath(args.variantIndexPath, "variant index");
   const preferences = CatalogProfilePreferences.fromJson(args.preferences);
   const started = performance.now();
-  const records = await readRecords(files, args, rows.decode, true);
+  // The title keys depend on the names alone: helper threads work them out while the list is read.
+  const titleKeys = await catalogTitleKeysWork(rows.kind, args.preferences);
+  let records: T[];
+  try {
+    records = await readRecords(
+      files,
+      args,
+      rows.decode,
+      true,
+      titleKeys === null
+        ? undefined
+        : (record) => titleKeys.add(rows.nameOf(record), rows.extensionOf(record)),
+    );
+  } catch (error) {
+    titleKeys?.close();
+    throw error;
+  }
+  const keys = (await titleKeys?.finish()) ?? undefined;
   const read = performance.now();
-  const groups = rows.group(records, preferences);
+  const groups = rows.group(records, preferences, keys);
   // The groups hold every record they need; the flat list can go before the files are written.
   records.length = 0;
   const grouped = performance.now();

@@ -34,6 +34,8 @@ export interface GroupableIdentity {
 export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   readonly members: T[] = [];
   readonly identities: I[] = [];
+  /** The position of each member in the entries grouped. */
+  readonly positions: number[] = [];
   /** The year of the first dated member, or none. */
   year: string | null = null;
   /**
@@ -57,7 +59,8 @@ export class CatalogGroupDraft<T, I extends GroupableIdentity> {
 
 /** How the movie and series grouping tell whether an entry may join a group. */
 export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>> {
-  readonly identityOf: (entry: T) => I;
+  /** The identity of an entry, told its position in the entries. */
+  readonly identityOf: (entry: T, position: number) => I;
   readonly newDraft: () => D;
   /** Whether a member (first) and a joining entry (second) may be the same title. */
   readonly compatible: (member: I, identity: I) => boolean;
@@ -279,7 +282,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
 
   for (index = 0; index < entries.length; index++) {
     entry = entries[index] as T;
-    identity = identityOf(entry);
+    identity = identityOf(entry, index);
     const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
     const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
     target = undefined;
@@ -304,7 +307,7 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
       target = rules.newDraft();
       drafts.push(target);
     }
-    _join(target, entry, identity, rules);
+    _join(target, entry, index, identity, rules);
     if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
     if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
     for (const key of identity.bucketKeys) {
@@ -336,11 +339,13 @@ function _addPartitionKeys<T, I extends GroupableIdentity>(
 function _join<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
   draft: D,
   entry: T,
+  position: number,
   identity: I,
   rules: CatalogGroupRules<T, I, D>,
 ): void {
   draft.members.push(entry);
   draft.identities.push(identity);
+  draft.positions.push(position);
   const distinct = draft.distinctIdentities;
   let known = false;
   for (let i = 0; i < distinct.length && !known; i++) known = rules.alike(distinct[i] as I, identity);

@@ -7,6 +7,7 @@ import {
   canonicalMovies,
   sortedMovieVariantsForStream,
 } from "./catalog_canonical_movies";
+import { catalogTitleKeysColumns, catalogTitleKeysFromColumns } from "./catalog_title_keys";
 
 const prefs = CatalogProfilePreferences.defaultsFor("fr-FR");
 const added = (y: number, m: number, d: number) => String(Date.UTC(y, m - 1, d) / 1000);
@@ -183,5 +184,43 @@ describe("sortedMovieVariantsForStream", () => {
   it("is empty for an unknown stream or a blank title", () => {
     expect(sortedMovieVariantsForStream(movies, 99n, prefs, DevicePlaybackCaps.empty)).toEqual([]);
     expect(sortedMovieVariantsForStream([movie(5, " ")], 5n, prefs, DevicePlaybackCaps.empty)).toEqual([]);
+  });
+});
+
+describe("canonicalMovieGroups with title keys worked out ahead", () => {
+  // Copies sharing an id under other names (one with an alias), languages and qualities that
+  // change the order of the copies, and a blank name.
+  const list = () => [
+    movie(7, "Le Voyage (The Long Journey)"),
+    movie(8, "FR - Le Voyage 720p"),
+    movie(7, "Le Voyage MULTI 4K"),
+    movie(9, "Le Voyage EN"),
+    movie(10, "Le Voyage [BACKUP] 1080p"),
+    movie(11, "Mission Part 2 (2011)"),
+    movie(12, "Mission Part 2 (2011) FRENCH"),
+    movie(13, ""),
+  ];
+  const shape = (groups: ReturnType<typeof canonicalMovieGroups>) =>
+    groups.map((g) => ({
+      representative: g.representative.toJson(),
+      variants: g.variants.map((v) => v.name),
+      cleanTitle: g.cleanTitle,
+    }));
+
+  it("gives the groups, the order of their copies and their representatives of the pass without them", () => {
+    const movies = list();
+    const names = movies.map((m) => m.name);
+    const columns = catalogTitleKeysColumns({
+      kind: "movies",
+      names,
+      preferences: prefs.toJson(),
+      extensions: movies.map((m) => m.containerExtension),
+    });
+    const titleKeys = catalogTitleKeysFromColumns(names, columns);
+    expect(titleKeys.every((k) => k.variantRank !== undefined)).toBe(true);
+    const options = { populateTitleMatchKey: true };
+    expect(shape(canonicalMovieGroups(movies, prefs, { ...options, titleKeys }))).toEqual(
+      shape(canonicalMovieGroups(list(), prefs, options)),
+    );
   });
 });

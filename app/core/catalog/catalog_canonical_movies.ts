@@ -15,14 +15,22 @@ import {
   _movieIdentitiesCompatible,
   _movieIdentity,
   _movieIdentityReader,
+  type CatalogTitleKeysList,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
-import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
+import {
+  _sortedVariants,
+  _sortedVariantsByRank,
+  type CatalogVariantPreferences,
+  catalogVariantRank,
+} from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
 export interface CanonicalMovieGroupsOptions {
   /** Give each representative a fresh title-match key and its group the clean title. */
   readonly populateTitleMatchKey?: boolean;
+  /** The title keys of the movies by position, worked out ahead (those missing are worked out here). */
+  readonly titleKeys?: CatalogTitleKeysList;
 }
 
 /** A movie group being gathered, with what the added-date veto needs of it. */
@@ -95,7 +103,10 @@ function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYea
 }
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
-export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] {
+export function _movieGroupDrafts(
+  movies: readonly Movie[],
+  titleKeys?: CatalogTitleKeysList,
+): _MovieGroupDraft[] {
   // The entry being placed: its added time is read once, not once per group it is tested with.
   let current: _MovieIdentity | null = null;
   let currentAddedAt: Date | null = null;
@@ -107,7 +118,7 @@ export function _movieGroupDrafts(movies: readonly Movie[]): _MovieGroupDraft[] 
     return currentAddedAt;
   };
   return gatherCatalogGroups(movies, {
-    identityOf: _movieIdentityReader(),
+    identityOf: _movieIdentityReader(titleKeys),
     newDraft: () => new _MovieGroupDraft(),
     compatible: _movieIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
@@ -131,24 +142,36 @@ function _buildGroup(
   draft: _MovieGroupDraft,
   preferences: CatalogVariantPreferences,
   populateTitleMatchKey: boolean,
+  titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Movie> {
   let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
+  // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
+  // worked out ahead from a member's own title holds only for that last one.
+  let lastById: Map<bigint, number> | null = null;
   if (draft.members.length >= 2) {
     const map = new Map<bigint, NormalizedTitle | null>();
+    const last = new Map<bigint, number>();
     draft.members.forEach((m, i) => {
       map.set(m.streamId, draft.identities[i]?.normalizedTitle ?? null);
+      last.set(m.streamId, i);
     });
     normalizedById = map;
+    lastById = last;
   }
-  const variants = _sortedVariants(
+  const variants = _sortedVariantsByRank(
     draft.members,
     (m) => _streamIdTieKey(m.streamId),
-    preferences,
-    (m) =>
-      detectCatalogVariantSignals(m.name, {
-        extension: m.containerExtension,
-        preNormalized: normalizedById?.get(m.streamId) ?? null,
-      }),
+    (m, i) =>
+      (lastById?.get(m.streamId) === i
+        ? titleKeys?.[draft.positions[i] as number]?.variantRank
+        : undefined) ??
+      catalogVariantRank(
+        detectCatalogVariantSignals(m.name, {
+          extension: m.containerExtension,
+          preNormalized: normalizedById?.get(m.streamId) ?? null,
+        }),
+        preferences,
+      ),
   );
   const best = variants[0] as Movie;
   let representative = _movieWithBestArtwork(best, variants, _draftKnownYear(draft, best.streamId));
@@ -179,7 +202,9 @@ export function canonicalMovieGroups(
   options: CanonicalMovieGroupsOptions = {},
 ): CanonicalCatalogGroup<Movie>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _movieGroupDrafts(movies).map((draft) => _buildGroup(draft, preferences, populate));
+  return _movieGroupDrafts(movies, options.titleKeys).map((draft) =>
+    _buildGroup(draft, preferences, populate, options.titleKeys),
+  );
 }
 
 export function canonicalMovies(movies: readonly Movie[], preferences: CatalogVariantPreferences): Movie[] {

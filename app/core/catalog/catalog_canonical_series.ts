@@ -24,18 +24,26 @@ import {
   _movieYearsCompatible,
   _relaxedMovieTitleKey,
   _year4,
+  type CatalogTitleKeys,
+  type CatalogTitleKeysList,
   parentheticalAliases,
   sharedKeyFacts,
   titleMatchKeys,
   titleWithoutAliasParentheticals,
 } from "./catalog_movie_identity";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
-import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
+import {
+  _sortedVariantsByRank,
+  type CatalogVariantPreferences,
+  catalogVariantRank,
+} from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
 export interface CanonicalSeriesGroupsOptions {
   /** Give each representative a fresh title-match key and its group the clean title. */
   readonly populateTitleMatchKey?: boolean;
+  /** The title keys of the shows by position, worked out ahead (those missing are worked out here). */
+  readonly titleKeys?: CatalogTitleKeysList;
 }
 
 let _seriesLetterTokenCache: RegExp | null = null;
@@ -168,20 +176,29 @@ export function _seriesIdentity(series: Series): _MovieIdentity {
  * Identities for one pass over a catalogue: shows without alias parentheticals that share a
  * comparison key share their key facts (read-only), as movie identities do.
  */
-export function _seriesIdentityReader(): (series: Series) => _MovieIdentity {
+export function _seriesIdentityReader(
+  titleKeys?: CatalogTitleKeysList,
+): (series: Series, position?: number) => _MovieIdentity {
   const shared = new Map<string, _SeriesKeyFacts>();
-  return (series) => _seriesIdentityWith(series, shared);
+  return (series, position) =>
+    _seriesIdentityWith(series, shared, position === undefined ? undefined : titleKeys?.[position]);
+}
+
+/** The title keys of a series name (its own alias rules, then as for movies). */
+export function seriesTitleKeys(name: string): CatalogTitleKeys {
+  const stripped = _seriesTitleWithoutAliasParentheticals(name);
+  const normalized = normalizeVodTitle(stripped);
+  return { stripped, normalized, comparisonKey: normalizeForComparison(normalized.title) };
 }
 
 function _seriesIdentityWith(
   series: Series,
   shared: Map<string, _SeriesKeyFacts> | undefined,
+  keys: CatalogTitleKeys | undefined = undefined,
 ): _MovieIdentity {
   const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
   const name = series.name;
-  const stripped = _seriesTitleWithoutAliasParentheticals(name);
-  const nt = normalizeVodTitle(stripped);
-  const comparisonKey = normalizeForComparison(nt.title);
+  const { stripped, normalized: nt, comparisonKey } = keys ?? seriesTitleKeys(name);
   const year = _year4(nt.year ?? series.year);
   const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _seriesKeyFacts);
   return new _SeriesIdentity(
@@ -240,9 +257,12 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
 type _SeriesGroupDraft = CatalogGroupDraft<Series, _MovieIdentity>;
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
-export function _seriesGroupDrafts(list: readonly Series[]): _SeriesGroupDraft[] {
+export function _seriesGroupDrafts(
+  list: readonly Series[],
+  titleKeys?: CatalogTitleKeysList,
+): _SeriesGroupDraft[] {
   return gatherCatalogGroups(list, {
-    identityOf: _seriesIdentityReader(),
+    identityOf: _seriesIdentityReader(titleKeys),
     newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
@@ -279,20 +299,33 @@ function _buildGroup(
   draft: _SeriesGroupDraft,
   preferences: CatalogVariantPreferences,
   populateTitleMatchKey: boolean,
+  titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Series> {
   let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
+  // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
+  // worked out ahead from a member's own title holds only for that last one.
+  let lastById: Map<bigint, number> | null = null;
   if (draft.members.length >= 2) {
     const map = new Map<bigint, NormalizedTitle | null>();
+    const last = new Map<bigint, number>();
     draft.members.forEach((s, i) => {
       map.set(s.seriesId, draft.identities[i]?.normalizedTitle ?? null);
+      last.set(s.seriesId, i);
     });
     normalizedById = map;
+    lastById = last;
   }
-  const variants = _sortedVariants(
+  const variants = _sortedVariantsByRank(
     draft.members,
     (s) => _streamIdTieKey(s.seriesId),
-    preferences,
-    (s) => detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+    (s, i) =>
+      (lastById?.get(s.seriesId) === i
+        ? titleKeys?.[draft.positions[i] as number]?.variantRank
+        : undefined) ??
+      catalogVariantRank(
+        detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+        preferences,
+      ),
   );
   let representative = _seriesWithBestArtwork(variants[0] as Series, variants);
   let cleanTitle: string | null = null;
@@ -322,7 +355,9 @@ export function canonicalSeriesGroups(
   options: CanonicalSeriesGroupsOptions = {},
 ): CanonicalCatalogGroup<Series>[] {
   const populate = options.populateTitleMatchKey ?? false;
-  return _seriesGroupDrafts(series).map((draft) => _buildGroup(draft, preferences, populate));
+  return _seriesGroupDrafts(series, options.titleKeys).map((draft) =>
+    _buildGroup(draft, preferences, populate, options.titleKeys),
+  );
 }
 
 export function canonicalSeries(series: readonly Series[], preferences: CatalogVariantPreferences): Series[] {

@@ -5,6 +5,7 @@ import {
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
 import type { Movie } from "../models/movie";
+import type { CatalogVariantRank } from "./catalog_variant_ranking";
 
 // Word tables. All matching is on the lower-case comparison form of a title.
 
@@ -506,20 +507,52 @@ export function _movieIdentity(movie: Movie): _MovieIdentity {
 }
 
 /**
- * Identities for one pass over a catalogue: those of titles that share a comparison key share
- * their key facts, kept as long as the reader is.
+ * Where an identity starts: the name without its alias brackets, that text normalised, and the
+ * comparison key of the normalised title. These depend on the name alone, so they can be worked
+ * out apart from the grouping (on other threads) and handed to it.
  */
-export function _movieIdentityReader(): (movie: Movie) => _MovieIdentity {
-  const shared: _MovieKeyFactsCache = new Map();
-  return (movie) => _movieIdentityWith(movie, shared);
+export interface CatalogTitleKeys {
+  readonly stripped: string;
+  readonly normalized: NormalizedTitle;
+  readonly comparisonKey: string;
+  /** The entry's rank among the copies of its title, for the preferences of the pass, when known. */
+  readonly variantRank?: CatalogVariantRank;
 }
 
-function _movieIdentityWith(movie: Movie, shared: _MovieKeyFactsCache | undefined): _MovieIdentity {
+/** The title keys of a movie name. */
+export function movieTitleKeys(name: string): CatalogTitleKeys {
+  const stripped = _movieTitleWithoutAliasParentheticals(name);
+  const normalized = normalizeVodTitle(stripped);
+  return { stripped, normalized, comparisonKey: normalizeForComparison(normalized.title) };
+}
+
+/**
+ * The title keys of the entries of one pass, by position; a missing one is worked out when it
+ * is needed. They must be those of each entry's own name.
+ */
+export type CatalogTitleKeysList = readonly (CatalogTitleKeys | undefined)[];
+
+/**
+ * Identities for one pass over a catalogue: those of titles that share a comparison key share
+ * their key facts, kept as long as the reader is. The reader is asked with each entry's position
+ * in the pass, where `titleKeys` may hold that entry's title keys.
+ */
+export function _movieIdentityReader(
+  titleKeys?: CatalogTitleKeysList,
+): (movie: Movie, position?: number) => _MovieIdentity {
+  const shared: _MovieKeyFactsCache = new Map();
+  return (movie, position) =>
+    _movieIdentityWith(movie, shared, position === undefined ? undefined : titleKeys?.[position]);
+}
+
+function _movieIdentityWith(
+  movie: Movie,
+  shared: _MovieKeyFactsCache | undefined,
+  keys: CatalogTitleKeys | undefined = undefined,
+): _MovieIdentity {
   const tmdbId = movie.tmdbId !== null && movie.tmdbId >= 1 ? movie.tmdbId : null;
   const name = movie.name;
-  const stripped = _movieTitleWithoutAliasParentheticals(name);
-  const nt = normalizeVodTitle(stripped);
-  const comparisonKey = normalizeForComparison(nt.title);
+  const { stripped, normalized: nt, comparisonKey } = keys ?? movieTitleKeys(name);
   // The first present source decides, even when it is empty.
   const yearSource = nt.year ?? movie.year ?? movie.releaseDate;
   const year = _year4(yearSource);

@@ -167,6 +167,45 @@ export interface SortedVariantsOptions {
  * The items best first: higher score, then higher quality rank, then a copy that is not a backup,
  * then the smaller tie key. Signals and scores are computed once per item, never in the comparison.
  */
+/** What the order of a title's copies reads of each copy. */
+export interface CatalogVariantRank {
+  readonly score: number;
+  readonly qualityRank: number;
+  readonly backupSource: boolean;
+}
+
+export function catalogVariantRank(
+  signals: CatalogVariantSignals,
+  preferences: CatalogVariantPreferences,
+  device: DevicePlaybackCaps = DevicePlaybackCaps.empty,
+  stableAutoQuality = false,
+): CatalogVariantRank {
+  return {
+    score: catalogVariantScoreForMedia(signals, preferences, device, stableAutoQuality),
+    qualityRank: signals.qualityRank,
+    backupSource: signals.backupSource,
+  };
+}
+
+/** The copies best first: highest score, then quality, then not a backup, then the smaller tie key. */
+export function _sortedVariantsByRank<T, K extends number | string>(
+  items: readonly T[],
+  tieKeyOf: (item: T) => K,
+  rankOf: (item: T, index: number) => CatalogVariantRank,
+): T[] {
+  if (items.length <= 1) return [...items];
+  const scored = items.map((item, index) => ({ item, rank: rankOf(item, index), tieKey: tieKeyOf(item) }));
+  scored.sort((a, b) => {
+    if (a.rank.score !== b.rank.score) return b.rank.score - a.rank.score;
+    if (a.rank.qualityRank !== b.rank.qualityRank) return b.rank.qualityRank - a.rank.qualityRank;
+    if (a.rank.backupSource !== b.rank.backupSource) return a.rank.backupSource ? 1 : -1;
+    if (a.tieKey < b.tieKey) return -1;
+    if (a.tieKey > b.tieKey) return 1;
+    return 0;
+  });
+  return scored.map((entry) => entry.item);
+}
+
 export function _sortedVariants<T, K extends number | string>(
   items: readonly T[],
   tieKeyOf: (item: T) => K,
@@ -174,25 +213,9 @@ export function _sortedVariants<T, K extends number | string>(
   signalsOf: (item: T) => CatalogVariantSignals,
   options: SortedVariantsOptions = {},
 ): T[] {
-  if (items.length <= 1) return [...items];
   const device = options.device ?? DevicePlaybackCaps.empty;
   const stable = options.stableAutoQuality ?? false;
-  const scored = items.map((item) => {
-    const signals = signalsOf(item);
-    return {
-      item,
-      signals,
-      score: catalogVariantScoreForMedia(signals, preferences, device, stable),
-      tieKey: tieKeyOf(item),
-    };
-  });
-  scored.sort((a, b) => {
-    if (a.score !== b.score) return b.score - a.score;
-    if (a.signals.qualityRank !== b.signals.qualityRank) return b.signals.qualityRank - a.signals.qualityRank;
-    if (a.signals.backupSource !== b.signals.backupSource) return a.signals.backupSource ? 1 : -1;
-    if (a.tieKey < b.tieKey) return -1;
-    if (a.tieKey > b.tieKey) return 1;
-    return 0;
-  });
-  return scored.map((entry) => entry.item);
+  return _sortedVariantsByRank(items, tieKeyOf, (item) =>
+    catalogVariantRank(signalsOf(item), preferences, device, stable),
+  );
 }

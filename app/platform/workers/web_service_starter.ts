@@ -1,5 +1,6 @@
 import { hostPageKey } from "../host_session/host_session";
-import type { ServiceStarter, ServiceStartMessage, ServiceThread } from "./service";
+import type { ServiceStarter, ServiceThread } from "./service";
+import { webServiceThread } from "./web_service_thread";
 
 /**
  * Starts each service on a module Web Worker of its own. A browser worker has no exit event: an
@@ -12,38 +13,7 @@ export class WebServiceStarter implements ServiceStarter {
       type: "module",
       name: options.debugName ?? serviceName,
     });
-    let failed = false;
-    let ended = false;
-    let onFailure: ((error: { name: string; message: string }) => void) | null = null;
-    const fail = (name: string, message: string) => {
-      if (failed || ended) return;
-      failed = true;
-      onFailure?.({ name, message });
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      fail("WorkerError", event.message || "the worker stopped");
-    };
-    worker.onmessageerror = () => fail("DataCloneError", "a message from the worker could not be read");
     // The service may read the device's files or the relay: it needs the page's key as the page does.
-    const start: ServiceStartMessage = {
-      type: "start-service",
-      service: serviceName,
-      hostKey: hostPageKey(),
-    };
-    worker.postMessage(start);
-    return {
-      post: (message, transfer = []) => worker.postMessage(message, transfer),
-      onMessage: (handler) => {
-        worker.onmessage = (event) => handler(event.data);
-      },
-      onFailure: (handler) => {
-        onFailure = handler;
-      },
-      terminate: () => {
-        ended = true;
-        worker.terminate();
-      },
-    };
+    return webServiceThread(worker, serviceName, hostPageKey());
   }
 }

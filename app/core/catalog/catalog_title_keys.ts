@@ -1,0 +1,167 @@
+import { NormalizedTitle } from "../../shared/utils/title_normalizer";
+import {
+  CatalogProfilePreferences,
+  type CatalogProfilePreferencesJson,
+} from "../preferences/catalog_profile_preferences";
+import { seriesTitleKeys } from "./catalog_canonical_series";
+import { type CatalogTitleKeys, movieTitleKeys } from "./catalog_movie_identity";
+import { type CatalogVariantRank, catalogVariantRank } from "./catalog_variant_ranking";
+import { detectCatalogVariantSignals } from "./catalog_variant_signals";
+
+/** The kinds whose grouping starts from title keys. */
+export type CatalogTitleKeysKind = "movies" | "series";
+
+/** The worker service module (app/workers/) that works out the title keys of slices of names. */
+export const CATALOG_TITLE_KEYS_SERVICE = "catalog_title_keys";
+
+export interface CatalogTitleKeysInput {
+  readonly kind: CatalogTitleKeysKind;
+  readonly names: readonly string[];
+  /** With them, the rank of each copy among a title's copies for these preferences. */
+  readonly preferences?: CatalogProfilePreferencesJson;
+  /** The container extension of each name (movies), read with the rank. */
+  readonly extensions?: readonly (string | null)[];
+}
+
+/** A slice of names sent to a helper thread; `slice` numbers it in the list. */
+export interface CatalogTitleKeysRequest extends CatalogTitleKeysInput {
+  readonly slice: number;
+}
+
+/** A helper thread's answer to one slice: its columns, or why it could not work them out. */
+export type CatalogTitleKeysAnswer =
+  | { readonly slice: number; readonly columns: CatalogTitleKeysColumns }
+  | { readonly slice: number; readonly error: string };
+
+/**
+ * The title keys of a slice of names as plain columns, one entry per name: a thread boundary
+ * copies a few arrays of texts far faster than as many small objects.
+ */
+export interface CatalogTitleKeysColumns {
+  /** The name without its alias brackets, or null where that is the name itself. */
+  readonly stripped: readonly (string | null)[];
+  readonly titles: readonly string[];
+  readonly years: readonly (string | null)[];
+  /** The normalised title's tags, or null where there are none. */
+  readonly tags: readonly (readonly string[] | null)[];
+  readonly keys: readonly string[];
+  /** With preferences: the parts of each copy's rank. */
+  readonly scores?: readonly number[];
+  readonly qualityRanks?: readonly number[];
+  readonly backups?: readonly boolean[];
+}
+
+export function catalogTitleKeysOf(kind: CatalogTitleKeysKind): (name: string) => CatalogTitleKeys {
+  return kind === "movies" ? movieTitleKeys : seriesTitleKeys;
+}
+
+export function catalogTitleKeysColumns(input: CatalogTitleKeysInput): CatalogTitleKeysColumns {
+  const keysOf = catalogTitleKeysOf(input.kind);
+  const stripped: (string | null)[] = [];
+  const titles: string[] = [];
+  const years: (string | null)[] = [];
+  const tags: (readonly string[] | null)[] = [];
+  const keys: string[] = [];
+  const preferences =
+    input.preferences === undefined ? null : CatalogProfilePreferences.fromJson(input.preferences);
+  const scores: number[] = [];
+  const qualityRanks: number[] = [];
+  const backups: boolean[] = [];
+  input.names.forEach((name, i) => {
+    const found = keysOf(name);
+    stripped.push(found.stripped === name ? null : found.stripped);
+    titles.push(found.normalized.title);
+    years.push(found.normalized.year);
+    tags.push(found.normalized.tags.length === 0 ? null : found.normalized.tags);
+    keys.push(found.comparisonKey);
+    if (preferences === null) return;
+    const rank = catalogTitleVariantRank(name, input.extensions?.[i] ?? null, found, preferences);
+    scores.push(rank.score);
+    qualityRanks.push(rank.qualityRank);
+    backups.push(rank.backupSource);
+  });
+  return preferences === null
+    ? { stripped, titles, years, tags, keys }
+    : { stripped, titles, years, tags, keys, scores, qualityRanks, backups };
+}
+
+/**
+ * The rank of a copy as the grouping works it out for a member of a group: the signals of its
+ * name and container, read with its normalised title when the name has no alias brackets.
+ */
+export function catalogTitleVariantRank(
+  name: string,
+  extension: string | null,
+  keys: CatalogTitleKeys,
+  preferences: CatalogProfilePreferences,
+): CatalogVariantRank {
+  const preNormalized = keys.stripped === name ? keys.normalized : null;
+  return catalogVariantRank(detectCatalogVariantSignals(name, { extension, preNormalized }), preferences);
+}
+
+/** A worker's answer does not fit the names it was asked about. */
+export class CatalogTitleKeysMismatch extends Error {
+  override readonly name = "CatalogTitleKeysMismatch";
+  constructor() {
+    super("The title keys do not match the names they were asked for");
+  }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+function isTextOrNull(value: unknown): value is string | null {
+  return value === null || typeof value === "string";
+}
+
+/** The title keys of `names` from their columns; throws when the columns do not fit. */
+export function catalogTitleKeysFromColumns(
+  names: readonly string[],
+  columns: CatalogTitleKeysColumns,
+): CatalogTitleKeys[] {
+  const n = names.length;
+  const { stripped, titles, years, tags, keys, scores, qualityRanks, backups } = columns;
+  const fits = (column: unknown) => Array.isArray(column) && column.length === n;
+  const ranked = scores !== undefined || qualityRanks !== undefined || backups !== undefined;
+  if (
+    ![stripped, titles, years, tags, keys].every(fits) ||
+    (ranked && ![scores, qualityRanks, backups].every(fits))
+  ) {
+    throw new CatalogTitleKeysMismatch();
+  }
+  const out: CatalogTitleKeys[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const own = stripped[i];
+    const title = titles[i];
+    const year = years[i];
+    const key = keys[i];
+    const tagList = tags[i] ?? [];
+    if (
+      !isTextOrNull(own) ||
+      !isText(title) ||
+      !isTextOrNull(year) ||
+      !isText(key) ||
+      !tagList.every(isText)
+    ) {
+      throw new CatalogTitleKeysMismatch();
+    }
+    const found: CatalogTitleKeys = {
+      stripped: own ?? (names[i] as string),
+      normalized: new NormalizedTitle(title, year, tagList),
+      comparisonKey: key,
+    };
+    if (!ranked) {
+      out[i] = found;
+      continue;
+    }
+    const score = scores?.[i];
+    const qualityRank = qualityRanks?.[i];
+    const backupSource = backups?.[i];
+    if (typeof score !== "number" || typeof qualityRank !== "number" || typeof backupSource !== "boolean") {
+      throw new CatalogTitleKeysMismatch();
+    }
+    out[i] = { ...found, variantRank: { score, qualityRank, backupSource } };
+  }
+  return out;
+}
