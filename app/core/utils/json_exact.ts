@@ -365,7 +365,9 @@ function writesPlainly(value: unknown): boolean {
  */
 function plainLeaf(value: unknown): boolean {
   const type = typeof value;
-  return type === "string" || type === "number" || type === "boolean" || value === null || value === undefined;
+  return (
+    type === "string" || type === "number" || type === "boolean" || value === null || value === undefined
+  );
 }
 
 function realText(value: number): string {
