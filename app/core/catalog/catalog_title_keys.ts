@@ -115,6 +115,14 @@ function isTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === "string";
 }
 
+const NO_TAGS: readonly string[] = [];
+
+function allText(list: unknown): boolean {
+  if (!Array.isArray(list)) return false;
+  for (let i = 0; i < list.length; i++) if (typeof list[i] !== "string") return false;
+  return true;
+}
+
 /** The title keys of `names` from their columns; throws when the columns do not fit. */
 export function catalogTitleKeysFromColumns(
   names: readonly string[],
@@ -136,23 +144,14 @@ export function catalogTitleKeysFromColumns(
     const title = titles[i];
     const year = years[i];
     const key = keys[i];
-    const tagList = tags[i] ?? [];
-    if (
-      !isTextOrNull(own) ||
-      !isText(title) ||
-      !isTextOrNull(year) ||
-      !isText(key) ||
-      !tagList.every(isText)
-    ) {
+    const tagList = tags[i] ?? NO_TAGS;
+    if (!isTextOrNull(own) || !isText(title) || !isTextOrNull(year) || !isText(key) || !allText(tagList)) {
       throw new CatalogTitleKeysMismatch();
     }
-    const found: CatalogTitleKeys = {
-      stripped: own ?? (names[i] as string),
-      normalized: new NormalizedTitle(title, year, tagList),
-      comparisonKey: key,
-    };
+    const normalized = new NormalizedTitle(title, year, tagList);
+    const ownName = own ?? (names[i] as string);
     if (!ranked) {
-      out[i] = found;
+      out[i] = { stripped: ownName, normalized, comparisonKey: key };
       continue;
     }
     const score = scores?.[i];
@@ -161,7 +160,13 @@ export function catalogTitleKeysFromColumns(
     if (typeof score !== "number" || typeof qualityRank !== "number" || typeof backupSource !== "boolean") {
       throw new CatalogTitleKeysMismatch();
     }
-    out[i] = { ...found, variantRank: { score, qualityRank, backupSource } };
+    // One object per title, built whole: 200,000 of them are read back on the build's own thread.
+    out[i] = {
+      stripped: ownName,
+      normalized,
+      comparisonKey: key,
+      variantRank: { score, qualityRank, backupSource },
+    };
   }
   return out;
 }

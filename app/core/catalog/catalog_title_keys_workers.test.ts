@@ -126,11 +126,18 @@ describe("title keys worked out on helper threads", () => {
   it("are refused when a column is missing or of the wrong type", () => {
     const columns = { stripped: [null], titles: ["a"], years: [null], tags: [null], keys: ["a"] };
     expect(catalogTitleKeysFromColumns(["a"], columns)).toEqual([movieTitleKeys("a")]);
+    const ranked = { ...columns, scores: [2], qualityRanks: [1], backups: [false] };
+    expect(catalogTitleKeysFromColumns(["a"], ranked)).toEqual([
+      { ...movieTitleKeys("a"), variantRank: { score: 2, qualityRank: 1, backupSource: false } },
+    ]);
     for (const broken of [
       { ...columns, keys: [] },
       { ...columns, titles: [3] },
       { ...columns, tags: [[1]] },
+      // A text is not a list of tags, though each of its letters is a text.
+      { ...columns, tags: ["HD"] },
       { ...columns, years: undefined },
+      { ...columns, scores: [2], qualityRanks: [1], backups: ["no"] },
     ]) {
       expect(() => catalogTitleKeysFromColumns(["a"], broken as never)).toThrow(/do not match/);
     }

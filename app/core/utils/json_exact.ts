@@ -346,7 +346,7 @@ function writesPlainly(value: unknown): boolean {
       // A hole is skipped by the exact writer and written as null by the runtime's.
       if (!(i in value)) return false;
       const element: unknown = value[i];
-      if (element !== undefined && !writesPlainly(element)) return false;
+      if (!plainLeaf(element) && !writesPlainly(element)) return false;
     }
     return true;
   }
@@ -354,9 +354,20 @@ function writesPlainly(value: unknown): boolean {
   for (const key in value) {
     if (!Object.hasOwn(value, key)) return false;
     const field = value[key];
-    if (field !== undefined && !writesPlainly(field)) return false;
+    if (!plainLeaf(field) && !writesPlainly(field)) return false;
   }
   return true;
+}
+
+/**
+ * A value both writers write alike without looking further: most fields of a catalogue row, tested
+ * here so that a row of 200,000 costs no call per field.
+ */
+function plainLeaf(value: unknown): boolean {
+  const type = typeof value;
+  return (
+    type === "string" || type === "number" || type === "boolean" || value === null || value === undefined
+  );
 }
 
 function realText(value: number): string {
