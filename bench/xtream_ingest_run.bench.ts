@@ -23,6 +23,7 @@ import { CATALOG_KINDS, idsDigest, idsOfRows, rawIdsUnder } from "./support/cata
 import { reportGoal } from "./support/goals";
 import { compare, roundRatio, sized } from "./support/harness";
 import { startPanelProcess } from "./support/panel_process";
+import { runTimeline, type TimedLine } from "./support/run_timeline";
 
 /**
  * The product's own download run, whole: a profile's first refresh of the fake panel with the
@@ -40,7 +41,9 @@ import { startPanelProcess } from "./support/panel_process";
  * network domain copies and decodes answers on the page's main thread, which no viewer's browser
  * does.
  *
- * The run's own lines give the time of each kind's download and build. bench/catalog_build times
+ * The run's own lines give the time of each kind's download and build, and with the gate's lines
+ * a timeline of the last round (bench/support/run_timeline): which jobs overlap, which queue for a
+ * slot, and what each step waits for. bench/catalog_build times
  * the same steps one by one, in order, without the client and the run.
  */
 const SIZES = sized(
@@ -51,10 +54,12 @@ const SIZE_TEXT = `${SIZES.movies / 1000}k movies, ${SIZES.series / 1000}k serie
 const ROUNDS = 2;
 const VLC_AGENT = "VLC/3.0.18 LibVLC/3.0.18";
 
-/** The run's own lines of the last round, as they came. */
+/** The run's own lines of the last round, as they came, and with the gate's lines, when. */
 let runLines: string[] = [];
+let timedLines: TimedLine[] = [];
 appLogBuffer.add = (line: string) => {
   runLines.push(line);
+  timedLines.push({ at: performance.now(), line });
 };
 
 /** What the Chromium page answers (bench/browser/xtream_ingest_run/entry.ts). */
@@ -66,6 +71,12 @@ interface PageResult {
   longTasks: number;
   longTaskSteps: string[];
   worstGap: number;
+  timeline: string[];
+}
+
+function printTimeline(rows: readonly string[]): void {
+  console.log("    timeline (s from the run's start; gate jobs while they hold a slot):");
+  for (const row of rows) console.log(`      ${row}`);
 }
 
 /** The run's per-kind lines worth printing: download times, whole-list roads and builds. */
@@ -122,6 +133,7 @@ async function chromiumRun(panel: PanelAccess): Promise<void> {
         `  last run round: ${(r.wallMs / 1000).toFixed(2)} s; kinds changed: ${r.changed.join(", ")}`,
       );
       printRunLines(r.lines);
+      printTimeline(r.timeline);
       const longest =
         r.longTasks === 0 ? "none reported (all under 50 ms)" : `${r.longestTask.toFixed(0)} ms`;
       console.log(`    longest main-thread task: ${longest}; long tasks: ${r.longTasks}`);
@@ -144,7 +156,11 @@ const test = await startTestHost();
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-ingest-run-bench-"));
 try {
   const workers = new NodeThreadWorkerRunner();
-  const gate = new CatalogWorkerGate({ slots: 2, workers, log: () => {} });
+  const gate = new CatalogWorkerGate({
+    slots: 2,
+    workers,
+    log: (line) => timedLines.push({ at: performance.now(), line }),
+  });
   const relay = { baseUrl: test.host.origin, fetch: test.authFetch };
   const store = new CatalogDiskStore(await NodeFileSystem.open(dataDir));
   const access: PanelAccess = { url: panel.url, username: panel.username, password: panel.password };
@@ -177,8 +193,11 @@ try {
   let lastWallMs = 0;
   let lastChanged: CatalogKind[] = [];
   let worstStall = 0;
+  let lastTimeline: string[] = [];
   async function run(): Promise<Record<CatalogKind, string[]>> {
     runLines = [];
+    timedLines = [];
+    const origin = performance.now();
     const histogram = monitorEventLoopDelay({ resolution: 10 });
     histogram.enable();
     const result = await runIngest({
@@ -192,6 +211,7 @@ try {
     histogram.disable();
     worstStall = histogram.max / 1e6;
     lastWallMs = result.wallMs;
+    lastTimeline = runTimeline(timedLines, origin);
     lastChanged = result.changed;
     return rawIdsUnder(dataDir, PROFILE);
   }
@@ -211,6 +231,7 @@ try {
     `  last run round: ${(lastWallMs / 1000).toFixed(2)} s; kinds changed: ${lastChanged.join(", ")}`,
   );
   printRunLines(runLines);
+  printTimeline(lastTimeline);
   console.log(`    interface thread: longest event-loop stall ${worstStall.toFixed(0)} ms`);
   console.log("  last floor round:");
   for (const kind of CATALOG_KINDS) {

@@ -2,6 +2,7 @@ import { CatalogWorkerGate } from "../../../app/core/catalog/catalog_worker_gate
 import { appLogBuffer } from "../../../app/core/observability/app_log_buffer";
 import { CatalogDiskStore } from "../../../app/core/storage/catalog_store/catalog_disk_store";
 import { connectToHost } from "../../../app/platform/host_connection";
+import { runTimeline } from "../../support/run_timeline";
 import { frames, gapProbe } from "../support/main_thread_probes";
 import { relayFloor } from "../support/relay_floor";
 import { type IngestRunResult, type PanelAccess, RUN_KINDS, runIngest } from "./ingest_run";
@@ -21,6 +22,8 @@ export interface IngestRunPageResult extends IngestRunResult {
   /** Each long task as "<ms> ms after <the run's last line before it>". */
   longTaskSteps: string[];
   worstGap: number;
+  /** Which steps ran when (bench/support/run_timeline). */
+  timeline: string[];
 }
 
 type PageWindow = {
@@ -37,7 +40,12 @@ appLogBuffer.add = (line: string) => {
 (window as unknown as PageWindow).runBench = async (panel) => {
   const host = connectToHost();
   const store = new CatalogDiskStore(host.files);
-  const gate = new CatalogWorkerGate({ slots: 2, log: () => {} });
+  /** The gate's lines go with the run's own, for the timeline only. */
+  const gateLines: [number, string][] = [];
+  const gate = new CatalogWorkerGate({
+    slots: 2,
+    log: (line) => gateLines.push([performance.now(), line]),
+  });
   timedLines.length = 0;
   let longestTask = 0;
   const tasks: { start: number; duration: number }[] = [];
@@ -49,6 +57,7 @@ appLogBuffer.add = (line: string) => {
   });
   observer.observe({ type: "longtask", buffered: false });
   const probe = gapProbe();
+  const origin = performance.now();
   const result = await runIngest({ panel, store, gate, processors: navigator.hardwareConcurrency });
   const worstGap = probe.stop();
   await frames();
@@ -65,6 +74,10 @@ appLogBuffer.add = (line: string) => {
     longTasks: tasks.length,
     longTaskSteps,
     worstGap,
+    timeline: runTimeline(
+      [...timedLines, ...gateLines].map(([at, line]) => ({ at, line })),
+      origin,
+    ),
   };
 };
 
