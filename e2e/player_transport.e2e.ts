@@ -123,9 +123,13 @@ describe("the player transport in Chromium against the panel", () => {
     expect(red.pill).toEqual({ atEdge: true, label: "Live" });
     await callPage(page, "pause");
     await wake(page);
-    const grey = await until(page, (s) => s.pill?.atEdge === false, "the pill turning grey");
+    // The pill's colour eases over 180 ms: a busy machine reads it still red at first.
+    const grey = await until(
+      page,
+      (s) => s.pill?.atEdge === false && s.pillColour !== red.pillColour,
+      "the pill turning grey",
+    );
     expect(grey.pill?.label).toBe("Return to live");
-    expect(grey.pillColour).not.toBe(red.pillColour);
     await shot(page, "desktop_live_behind");
     await page.click('[data-testid="player-live-pill"]');
     await until(page, (s) => s.pill?.atEdge === true && playing(s), "the pill red again after the press");
