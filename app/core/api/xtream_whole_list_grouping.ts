@@ -5,6 +5,17 @@ import { XtreamWholeList } from "./xtream_whole_list";
 import { XtreamWholeListFormatError } from "./xtream_whole_list_format_error";
 
 /**
+ * What a run of elements gave: the objects counted, those listed under several categories, and
+ * the records kept with their categories, in the order of the array.
+ */
+export interface XtreamWholeListRead<T> {
+  readonly rowCount: number;
+  readonly rowsInSeveralCategories: number;
+  readonly categories: readonly string[];
+  readonly records: readonly T[];
+}
+
+/**
  * Parses the elements of a whole list one at a time and keeps the records of the wanted
  * categories, grouped by category in the order of their first record. Every object counts towards
  * `rowCount`, wanted or not; objects listed under several distinct "category_ids" are counted apart,
@@ -41,7 +52,11 @@ export class XtreamWholeListGrouping<T> {
       if (!(error instanceof JsonSyntaxError)) throw error;
       throw new XtreamWholeListFormatError(`Malformed JSON element: ${error.message}`);
     }
-    if (!isJsonMap(value)) return;
+    if (isJsonMap(value)) this.addValue(value);
+  }
+
+  /** Counts one object of the array and keeps its record when its category is wanted. */
+  private addValue(value: JsonMap): void {
     this.rowCount++;
     const ids = value.category_ids;
     if (Array.isArray(ids) && ids.length > 1) {
@@ -51,7 +66,21 @@ export class XtreamWholeListGrouping<T> {
     }
     const categoryId = (jsonTextForm(value.category_id) ?? "").trim();
     if (!this.wanted.has(categoryId)) return;
-    const record = this.fromJson(value);
+    this.keep(categoryId, this.fromJson(value));
+  }
+
+  /**
+   * Takes the outcome of a run of elements read elsewhere (on a helper thread, with the same
+   * wanted categories), as if each element had been added here in turn.
+   */
+  addRead(read: XtreamWholeListRead<T>): void {
+    this.rowCount += read.rowCount;
+    this.rowsInSeveralCategories += read.rowsInSeveralCategories;
+    const { categories, records } = read;
+    for (let i = 0; i < records.length; i++) this.keep(categories[i], records[i]);
+  }
+
+  protected keep(categoryId: string, record: T): void {
     const list = this.byCategory.get(categoryId);
     if (list === undefined) this.byCategory.set(categoryId, [record]);
     else list.push(record);

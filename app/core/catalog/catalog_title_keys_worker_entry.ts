@@ -1,20 +1,7 @@
-/// <reference lib="webworker" />
-import { serveService, serviceMainOf, UnknownWorkerServiceError } from "../../platform/workers/service";
+import { serveSingleWebService } from "../../platform/workers/web_single_service_entry";
 import titleKeysService from "../../workers/catalog_title_keys";
 import { CATALOG_TITLE_KEYS_SERVICE } from "./catalog_title_keys";
 
-// The entry of the helper threads a build starts from its own worker: it serves the one service
-// the helpers run, so that their bundle holds the title normalisation and nothing else.
-const scope = self as unknown as DedicatedWorkerGlobalScope;
-serveService(
-  {
-    post: (message, transfer) => scope.postMessage(message, transfer),
-    onMessage: (handler) => {
-      scope.onmessage = (event: MessageEvent) => handler(event.data);
-    },
-  },
-  async (serviceName) => {
-    if (serviceName !== CATALOG_TITLE_KEYS_SERVICE) throw new UnknownWorkerServiceError(serviceName);
-    return serviceMainOf(serviceName, { default: titleKeysService });
-  },
-);
+// The entry of the helper threads a build starts from its own worker: their bundle holds the
+// title normalisation and nothing else.
+serveSingleWebService(CATALOG_TITLE_KEYS_SERVICE, { default: titleKeysService });

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  InlineServiceStarter,
-  type InlineServiceThread,
-} from "../../platform/workers/inline_service_starter";
 import { NodeThreadServiceStarter } from "../../platform/workers/node_thread_service_starter";
-import type { ServiceStarter, ServiceThread } from "../../platform/workers/service";
-import { sourceServiceLoader } from "../../platform/workers/source_service_loader";
+import type { ServiceStarter } from "../../platform/workers/service";
+import { ReorderingStarter } from "../../platform/workers/slice_helpers_test_support";
 import { seriesTitleKeys } from "./catalog_canonical_series";
 import { movieTitleKeys } from "./catalog_movie_identity";
 import { type CatalogTitleKeysKind, catalogTitleKeysFromColumns } from "./catalog_title_keys";
@@ -30,25 +26,6 @@ const NAMES = [
 
 const expected = (kind: CatalogTitleKeysKind, names: readonly string[]) =>
   names.map(kind === "movies" ? movieTitleKeys : seriesTitleKeys);
-
-/** A starter whose threads answer later slices first: slice n waits (40 - n) ms. */
-class ReorderingStarter implements ServiceStarter {
-  readonly threads: InlineServiceThread[] = [];
-  private readonly inline = new InlineServiceStarter(sourceServiceLoader);
-
-  start(serviceName: string): ServiceThread {
-    const thread = this.inline.start(serviceName);
-    this.threads.push(thread);
-    return {
-      ...thread,
-      onMessage: (handler) =>
-        thread.onMessage((message) => {
-          const { slice } = message as { slice: number };
-          setTimeout(() => handler(message), Math.max(0, 40 - slice));
-        }),
-    };
-  }
-}
 
 async function keysThroughHelpers(
   kind: CatalogTitleKeysKind,

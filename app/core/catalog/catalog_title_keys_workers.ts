@@ -1,5 +1,5 @@
-import type { SerializedError } from "../../platform/workers/protocol";
-import type { ServiceStarter, ServiceThread } from "../../platform/workers/service";
+import type { ServiceStarter } from "../../platform/workers/service";
+import { SliceHelpers } from "../../platform/workers/slice_helpers";
 import { webServiceThread } from "../../platform/workers/web_service_thread";
 import type { CatalogProfilePreferencesJson } from "../preferences/catalog_profile_preferences";
 import type { CatalogTitleKeys } from "./catalog_movie_identity";
@@ -15,13 +15,6 @@ import {
 /** Names per slice: small enough that the last slice, sent once the list is read, is soon done. */
 export const CATALOG_TITLE_KEYS_SLICE = 10_000;
 
-/** One helper thread and the slices it has not answered yet. */
-interface Helper {
-  readonly thread: ServiceThread;
-  readonly pending: Map<number, (answer: CatalogTitleKeysAnswer | null) => void>;
-  alive: boolean;
-}
-
 /**
  * The title keys of a whole list, worked out on helper threads while the build reads the list.
  * Names are handed over in slices as they are read, each slice to the helper with the fewest
@@ -34,7 +27,7 @@ export class CatalogTitleKeysWork {
   private readonly slices: Promise<CatalogTitleKeys[]>[] = [];
   private names: string[] = [];
   private extensions: (string | null)[] = [];
-  private helpers: Helper[] | null = null;
+  private helpers: SliceHelpers<CatalogTitleKeysAnswer> | null = null;
 
   /** With `preferences`, the helpers rank each copy for them too (`CatalogTitleKeys.variantRank`). */
   constructor(
@@ -70,7 +63,7 @@ export class CatalogTitleKeysWork {
 
   /** Stops the helpers; slices not answered yet are worked out here. */
   close(): void {
-    for (const helper of this.helpers ?? []) this.lose(helper);
+    this.helpers?.close();
   }
 
   private send(): void {
@@ -79,24 +72,20 @@ export class CatalogTitleKeysWork {
     this.names = [];
     this.extensions = [];
     const slice = this.slices.length;
-    const helper = this.pick();
-    if (helper === null) {
-      this.slices.push(Promise.resolve(this.inline(names)));
-      return;
-    }
-    this.slices.push(
-      new Promise<CatalogTitleKeysAnswer | null>((resolve) => {
-        helper.pending.set(slice, resolve);
-        const request: CatalogTitleKeysRequest = {
-          kind: this.kind,
-          slice,
-          names,
-          ...(this.preferences === undefined ? {} : { preferences: this.preferences }),
-          ...(this.kind === "movies" ? { extensions } : {}),
-        };
-        helper.thread.post(request);
-      }).then((answer) => this.keysOf(names, answer)),
+    const request: CatalogTitleKeysRequest = {
+      kind: this.kind,
+      slice,
+      names,
+      ...(this.preferences === undefined ? {} : { preferences: this.preferences }),
+      ...(this.kind === "movies" ? { extensions } : {}),
+    };
+    this.helpers ??= new SliceHelpers(
+      this.starter,
+      CATALOG_TITLE_KEYS_SERVICE,
+      `${CATALOG_TITLE_KEYS_SERVICE} ${this.kind}`,
+      this.helperCount,
     );
+    this.slices.push(this.helpers.ask(slice, request).then((answer) => this.keysOf(names, answer)));
   }
 
   private keysOf(names: readonly string[], answer: CatalogTitleKeysAnswer | null): CatalogTitleKeys[] {
@@ -112,42 +101,6 @@ export class CatalogTitleKeysWork {
 
   private inline(names: readonly string[]): CatalogTitleKeys[] {
     return names.map(catalogTitleKeysOf(this.kind));
-  }
-
-  /** The living helper with the fewest slices waiting (the first such); the helpers start on first use. */
-  private pick(): Helper | null {
-    this.helpers ??= Array.from({ length: this.helperCount }, () => this.start());
-    let best: Helper | null = null;
-    for (const helper of this.helpers) {
-      if (helper.alive && (best === null || helper.pending.size < best.pending.size)) best = helper;
-    }
-    return best;
-  }
-
-  private start(): Helper {
-    const thread = this.starter.start(CATALOG_TITLE_KEYS_SERVICE, {
-      debugName: `${CATALOG_TITLE_KEYS_SERVICE} ${this.kind}`,
-    });
-    const helper: Helper = { thread, pending: new Map(), alive: true };
-    thread.onMessage((message) => {
-      const answer = message as CatalogTitleKeysAnswer;
-      const resolve = helper.pending.get(answer.slice);
-      if (resolve === undefined) return;
-      helper.pending.delete(answer.slice);
-      resolve(answer);
-    });
-    thread.onFailure((_error: SerializedError) => this.lose(helper));
-    return helper;
-  }
-
-  private lose(helper: Helper): void {
-    if (helper.alive) {
-      helper.alive = false;
-      helper.thread.terminate();
-    }
-    const pending = [...helper.pending.values()];
-    helper.pending.clear();
-    for (const resolve of pending) resolve(null);
   }
 }
 
@@ -191,9 +144,10 @@ const webHelperStarter: ServiceStarter = {
 
 /**
  * Where this thread can start helper threads, and how many processors the device has; none where
- * it can't start threads (the build then works the keys out itself).
+ * it can't start threads (the build then works the keys out itself). In the browser `webStarter`
+ * starts them, as each helper service has a bundle entry of its own.
  */
-export async function catalogHelperThreads(): Promise<HelperThreads | null> {
+export async function catalogHelperThreads(webStarter = webHelperStarter): Promise<HelperThreads | null> {
   if (nodeVersion() !== undefined) {
     try {
       const [starterModule, os] = await Promise.all([
@@ -210,7 +164,7 @@ export async function catalogHelperThreads(): Promise<HelperThreads | null> {
   if (typeof Worker !== "function") return null;
   const processors = (globalThis as { navigator?: { hardwareConcurrency?: number } }).navigator
     ?.hardwareConcurrency;
-  return { starter: webHelperStarter, processors: typeof processors === "number" ? processors : 1 };
+  return { starter: webStarter, processors: typeof processors === "number" ? processors : 1 };
 }
 
 /** The title-keys work of one build, or none where no helper can run. */

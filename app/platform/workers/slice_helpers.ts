@@ -1,0 +1,74 @@
+import type { ServiceStarter, ServiceThread } from "./service";
+
+/** One helper thread and the slices it has not answered yet. */
+interface Helper<A> {
+  readonly thread: ServiceThread;
+  readonly pending: Map<number, (answer: A | null) => void>;
+  alive: boolean;
+}
+
+/**
+ * Helper threads of one service that answer numbered slices of a job, each answer carrying its
+ * slice number. Each slice goes to the living helper with the fewest slices waiting; the helpers
+ * start on the first slice. A helper that dies answers none for its waiting slices and gets no
+ * further slice, so that the caller works those out itself.
+ */
+export class SliceHelpers<A extends { readonly slice: number }> {
+  private helpers: Helper<A>[] | null = null;
+
+  constructor(
+    private readonly starter: ServiceStarter,
+    private readonly serviceName: string,
+    private readonly debugName: string,
+    private readonly count: number,
+  ) {}
+
+  /** The helper's answer to `request` (numbered `slice`), or none where no helper could answer it. */
+  ask(slice: number, request: unknown): Promise<A | null> {
+    const helper = this.pick();
+    if (helper === null) return Promise.resolve(null);
+    return new Promise<A | null>((resolve) => {
+      helper.pending.set(slice, resolve);
+      helper.thread.post(request);
+    });
+  }
+
+  /** Stops the helpers; slices not answered yet get none. */
+  close(): void {
+    for (const helper of this.helpers ?? []) this.lose(helper);
+  }
+
+  /** The living helper with the fewest slices waiting (the first such). */
+  private pick(): Helper<A> | null {
+    this.helpers ??= Array.from({ length: this.count }, () => this.start());
+    let best: Helper<A> | null = null;
+    for (const helper of this.helpers) {
+      if (helper.alive && (best === null || helper.pending.size < best.pending.size)) best = helper;
+    }
+    return best;
+  }
+
+  private start(): Helper<A> {
+    const thread = this.starter.start(this.serviceName, { debugName: this.debugName });
+    const helper: Helper<A> = { thread, pending: new Map(), alive: true };
+    thread.onMessage((message) => {
+      const answer = message as A;
+      const resolve = helper.pending.get(answer.slice);
+      if (resolve === undefined) return;
+      helper.pending.delete(answer.slice);
+      resolve(answer);
+    });
+    thread.onFailure(() => this.lose(helper));
+    return helper;
+  }
+
+  private lose(helper: Helper<A>): void {
+    if (helper.alive) {
+      helper.alive = false;
+      helper.thread.terminate();
+    }
+    const pending = [...helper.pending.values()];
+    helper.pending.clear();
+    for (const resolve of pending) resolve(null);
+  }
+}
