@@ -57,7 +57,9 @@ export async function storeFixture(): Promise<StoreFixture> {
     },
     async dispose() {
       await LocalStorage.shutdown();
-      await rm(dir, { recursive: true, force: true });
+      // A background write that outlives the test can still be adding a file as the folder goes:
+      // the removal tries again rather than failing the test at its teardown.
+      await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     },
   };
   return fixture;

@@ -213,7 +213,7 @@ export async function startRunRig(): Promise<RunRig> {
       for (const panel of panels) await panel.close();
       await host.close();
       await fixture.dispose();
-      await fs.rm(dir, { recursive: true, force: true });
+      await fs.rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     },
   };
   const add = appLogBuffer.add.bind(appLogBuffer);
