@@ -165,7 +165,8 @@ describe("the settings panels on a TV, with the remote's keys only", () => {
     await moveTo("ArrowDown", "storage-clear-cache");
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="settings-confirm-dialog"]').waitFor();
-    expect(await focusedTestId(page)).toBe("settings-confirm-cancel");
+    // The dialog is in the page a frame before its first focus lands.
+    await expect.poll(() => focusedTestId(page), { timeout: 5_000 }).toBe("settings-confirm-cancel");
     await shot(page, "tv_clear_cache_dialog");
     await moveTo("ArrowRight", "settings-confirm-ok", 3);
     await page.keyboard.press("Enter");
