@@ -1,6 +1,6 @@
 import type { ServiceStarter } from "../../platform/workers/service";
 import { SliceHelpers } from "../../platform/workers/slice_helpers";
-import { webServiceThread } from "../../platform/workers/web_service_thread";
+import { helperWorkerStarter } from "../../platform/workers/web_service_thread";
 import { catalogHelperThreads, catalogTitleKeysHelpers } from "../catalog/catalog_title_keys_workers";
 import {
   fittingXtreamWholeListRead,
@@ -107,18 +107,14 @@ export class XtreamWholeListElementWork {
   }
 }
 
-/** Starts the helper service on a module worker of its own entry (a worker may start workers). */
-const webElementsStarter: ServiceStarter = {
-  start(serviceName, options = {}) {
-    // The literal form lets the bundler find and build the helper's entry.
-    const worker = new Worker(new URL("./xtream_whole_list_elements_worker_entry.ts", import.meta.url), {
+/** Starts the helper service on a module worker of its own entry. */
+const webElementsStarter = helperWorkerStarter(
+  (name) =>
+    new Worker(new URL("./xtream_whole_list_elements_worker_entry.ts", import.meta.url), {
       type: "module",
-      name: options.debugName ?? serviceName,
-    });
-    // The helpers read no files and ask no relay: they need no host key.
-    return webServiceThread(worker, serviceName, null);
-  },
-};
+      name,
+    }),
+);
 
 /** Where helpers can run for a split: their starter and count; none on small devices or without threads. */
 export async function xtreamWholeListElementHelpers(): Promise<{

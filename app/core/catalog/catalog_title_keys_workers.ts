@@ -1,6 +1,6 @@
 import type { ServiceStarter } from "../../platform/workers/service";
 import { SliceHelpers } from "../../platform/workers/slice_helpers";
-import { webServiceThread } from "../../platform/workers/web_service_thread";
+import { helperWorkerStarter } from "../../platform/workers/web_service_thread";
 import type { CatalogProfilePreferencesJson } from "../preferences/catalog_profile_preferences";
 import type { CatalogTitleKeys } from "./catalog_movie_identity";
 import {
@@ -129,18 +129,11 @@ function nodeVersion(): string | undefined {
   return (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
 }
 
-/** Starts the helper service on a module worker of its own entry (a worker may start workers). */
-const webHelperStarter: ServiceStarter = {
-  start(serviceName, options = {}) {
-    // The literal form lets the bundler find and build the helper's entry.
-    const worker = new Worker(new URL("./catalog_title_keys_worker_entry.ts", import.meta.url), {
-      type: "module",
-      name: options.debugName ?? serviceName,
-    });
-    // The helpers read no files and ask no relay: they need no host key.
-    return webServiceThread(worker, serviceName, null);
-  },
-};
+/** Starts the helper service on a module worker of its own entry. */
+const webHelperStarter = helperWorkerStarter(
+  (name) =>
+    new Worker(new URL("./catalog_title_keys_worker_entry.ts", import.meta.url), { type: "module", name }),
+);
 
 /**
  * Where this thread can start helper threads, and how many processors the device has; none where

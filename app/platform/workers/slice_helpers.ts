@@ -1,4 +1,4 @@
-import type { ServiceStarter, ServiceThread } from "./service";
+import { defineService, type ServiceModule, type ServiceStarter, type ServiceThread } from "./service";
 
 /** One helper thread and the slices it has not answered yet. */
 interface Helper<A> {
@@ -71,4 +71,25 @@ export class SliceHelpers<A extends { readonly slice: number }> {
     helper.pending.clear();
     for (const resolve of pending) resolve(null);
   }
+}
+
+/**
+ * The service of a helper thread: answers each numbered slice with what `work` makes of it, or
+ * with the error that stopped it, always under the slice's number.
+ */
+export function sliceService<R extends { readonly slice: number }>(
+  work: (request: R) => object,
+): ServiceModule {
+  return defineService((port) => {
+    port.onMessage((message) => {
+      const request = message as R;
+      let answer: object;
+      try {
+        answer = { slice: request.slice, ...work(request) };
+      } catch (error) {
+        answer = { slice: request.slice, error: error instanceof Error ? error.message : String(error) };
+      }
+      port.post(answer);
+    });
+  });
 }

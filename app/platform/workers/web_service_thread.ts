@@ -1,4 +1,4 @@
-import type { ServiceStartMessage, ServiceThread } from "./service";
+import type { ServiceStarter, ServiceStartMessage, ServiceThread } from "./service";
 
 // Apart from the starters, which name their worker entries: a module that only drives a worker it
 // is handed pulls no entry into the bundle of whoever imports it.
@@ -32,5 +32,17 @@ export function webServiceThread(worker: Worker, serviceName: string, hostKey: s
       ended = true;
       worker.terminate();
     },
+  };
+}
+
+/**
+ * The starter of helper threads on module workers of their own entry (a worker may start
+ * workers). `open` makes the worker: its literal `new Worker(new URL(...))` lets the bundler find
+ * and build that entry. Helpers read no files and ask no relay: they need no host key.
+ */
+export function helperWorkerStarter(open: (name: string) => Worker): ServiceStarter {
+  return {
+    start: (serviceName, options = {}) =>
+      webServiceThread(open(options.debugName ?? serviceName), serviceName, null),
   };
 }
