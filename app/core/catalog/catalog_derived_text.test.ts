@@ -39,6 +39,19 @@ function movie(i: number, extra: Partial<ConstructorParameters<typeof Movie>[0]>
   });
 }
 
+const everyMovieField = {
+  streamIcon: "icon",
+  rating5based: "r5",
+  added: "1600000007",
+  genre: "genre",
+  plot: "plot",
+  cast: "cast",
+  director: "director",
+  releaseDate: "2007-01-02",
+  duration: "01:30:00",
+  directUrl: "http://direct.test/7",
+};
+
 /** Groups whose lines use every kind of value: 64-bit ids, reals, none, non-Latin text, siblings. */
 function movieGroups(): CanonicalCatalogGroup<Movie>[] {
   const groups: CanonicalCatalogGroup<Movie>[] = [];
@@ -54,6 +67,8 @@ function movieGroups(): CanonicalCatalogGroup<Movie>[] {
         titleMatchKey:
           i % 5 === 0 ? null : new CatalogTitleMatchKey(`film ${i}`, i % 2 === 0 ? "2001" : null),
         plot: i === 6 ? "line one\nline two\u2028" : null,
+        // One copy with every field its own value, so that no two fields can trade places unseen.
+        ...(i === 7 ? everyMovieField : {}),
       }),
     ];
     for (let c = 1; c < i % 4; c++) copies.push(movie(50 + i * 10 + c, { categoryId: ` ${c + 5} ` }));
@@ -76,6 +91,16 @@ function seriesGroups(): CanonicalCatalogGroup<Series>[] {
           backdrop: m.backdrop,
           titleMatchKey: m.titleMatchKey,
           lastModified: "1600000000",
+          ...(m.plot === "plot"
+            ? {
+                cover: "cover",
+                plot: "plot",
+                cast: "cast",
+                director: "dir",
+                genre: "genre",
+                releaseDate: "2007",
+              }
+            : {}),
         }),
     );
     return new CanonicalCatalogGroup(shows[0] as Series, shows, group.cleanTitle);
