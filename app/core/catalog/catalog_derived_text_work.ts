@@ -74,16 +74,21 @@ const webDerivedTextStarter = helperWorkerStarter(
 );
 
 /**
- * The helpers of the text of a build of `records` records (there are at most as many groups), or
- * none where no thread can start, on small devices, or for a build of one slice or less (no helper
- * would pay for its start then).
+ * Records of a build below which its text is made on its own thread: a list of fewer (a few copies
+ * per title, so some tens of thousands of groups at most) takes a few hundred milliseconds to
+ * write, about what starting the helpers and copying the slices to them costs.
+ */
+export const CATALOG_DERIVED_TEXT_HELPED_RECORDS = 100_000;
+
+/**
+ * The helpers of the text of a build of `records` records, or none where no thread can start, on
+ * small devices, or for a smaller build than helpers pay for.
  */
 export async function catalogDerivedTextHelpers(
   kind: CatalogDerivedTextKind,
   records: number,
-  sliceSize = CATALOG_DERIVED_TEXT_SLICE,
 ): Promise<CatalogDerivedTextHelpers | null> {
-  if (records <= sliceSize) return null;
+  if (records < CATALOG_DERIVED_TEXT_HELPED_RECORDS) return null;
   const threads = await catalogHelperThreads(webDerivedTextStarter);
   if (threads === null) return null;
   const count = catalogTitleKeysHelpers(threads.processors);
