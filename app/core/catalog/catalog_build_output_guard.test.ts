@@ -45,6 +45,23 @@ vi.mock("./catalog_title_keys_workers", async (importOriginal) => {
   };
 });
 
+// The derived files' text made on helpers in slices of the same size (on this thread); none at 0.
+vi.mock("./catalog_derived_text_work", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./catalog_derived_text_work")>();
+  const { InlineServiceStarter } = await import("../../platform/workers/inline_service_starter");
+  const { sourceServiceLoader } = await import("../../platform/workers/source_service_loader");
+  const { SliceHelpers } = await import("../../platform/workers/slice_helpers");
+  return {
+    ...actual,
+    catalogDerivedTextHelpers: async () =>
+      titleKeyHelpers.slice === 0
+        ? null
+        : new SliceHelpers(new InlineServiceStarter(sourceServiceLoader), "catalog_derived_text", "guard", 3),
+    catalogDerivedTextSlices: (...args: Parameters<typeof actual.catalogDerivedTextSlices>) =>
+      actual.catalogDerivedTextSlices(args[0], args[1], args[2], titleKeyHelpers.slice || undefined),
+  };
+});
+
 const PROFILE = "p1";
 const PREFERENCES = CatalogProfilePreferences.defaultsFor("fr-FR");
 
@@ -139,7 +156,7 @@ function samePrefixSeries(count: number): object[] {
 
 describe.each([
   ["with the title keys worked out by the build", 0],
-  ["with the title keys worked out on helpers", 333],
+  ["with the title keys and the text worked out on helpers", 333],
 ])("derived catalogue files %s", (_, slice) => {
   beforeEach(() => {
     titleKeyHelpers.slice = slice;

@@ -18,7 +18,7 @@ import { CatalogDiskStore, type CatalogKind } from "../storage/catalog_store/cat
 import { FailingFileSystem } from "../storage/catalog_store/test_file_systems";
 import { stringifyJsonExact } from "../utils/json_exact";
 import { CatalogDiskPipeline } from "./catalog_build_pipeline";
-import { _writeJsonl } from "./catalog_build_pipeline_worker";
+import { _buildCanonical, _writeJsonl } from "./catalog_build_pipeline_worker";
 import { CatalogWorkerGate } from "./catalog_worker_gate";
 
 const PROFILE = "p1";
@@ -273,6 +273,44 @@ describe("CatalogDiskPipeline series and live", () => {
       WorkerJobError,
     );
     expect(await files.readText(store.canonicalPath(PROFILE, "movies"))).toBe(before);
+  });
+});
+
+describe("the derived files of a movie build", () => {
+  it("stay all four as they were when one of them can't be written, and the next build replaces them", async () => {
+    await writeRaw("movies", [
+      { stream_id: 1, name: "Heat (1995)" },
+      { stream_id: 2, name: "EN - Heat 4K" },
+    ]);
+    await pipeline.buildCanonicalMovies([], PREFERENCES, PROFILE);
+    const paths = [
+      store.canonicalPath(PROFILE, "movies"),
+      store.searchIndexPath(PROFILE, "movies"),
+      store.scoringIndexPath(PROFILE, "movies"),
+      store.variantIndexPath(PROFILE, "movies"),
+    ];
+    const before = await Promise.all(paths.map((p) => files.readText(p)));
+    await writeRaw("movies", [{ stream_id: 3, name: "Ronin (1998)" }]);
+    const args = {
+      kind: "movies" as const,
+      files: { kind: "node" } as never,
+      rawPath: store.path(PROFILE, "movies"),
+      canonicalPath: paths[0] as string,
+      searchIndexPath: paths[1] as string,
+      scoringPath: paths[2] as string,
+      variantIndexPath: paths[3] as string,
+      excludedCategoryIds: [],
+      preferences: PREFERENCES.toJson(),
+    };
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const failing = new FailingFileSystem(files).failWith("append", "ENOSPC", {
+      pathEnding: "_scoring.jsonl.tmp",
+    });
+    await expect(_buildCanonical(failing, args)).rejects.toThrow(/ENOSPC/);
+    expect(await Promise.all(paths.map((p) => files.readText(p)))).toEqual(before);
+    expect(await _buildCanonical(files, args)).toBe(1);
+    expect((await maps(paths[0] as string)).map((m) => m.name)).toEqual(["Ronin (1998)"]);
+    expect(await lines(paths[3] as string)).toEqual([]);
   });
 });
 

@@ -13,20 +13,14 @@ import { readCatalogJsonlBatches } from "../storage/catalog_store/catalog_jsonl_
 import { jsonTextForm } from "../utils/json_coercion";
 import { stringifyJsonExact } from "../utils/json_exact";
 import type { JsonMap } from "../utils/json_value";
-import {
-  liveSearchIndexRow,
-  movieScoringRow,
-  movieSearchIndexRow,
-  movieVariantIndexRow,
-  seriesScoringRow,
-  seriesSearchIndexRow,
-  seriesVariantIndexRow,
-} from "./catalog_build_pipeline_rows";
+import { liveSearchIndexRow } from "./catalog_build_pipeline_rows";
 import type { CatalogWorkerFiles } from "./catalog_build_worker_files";
 import type { CanonicalCatalogGroup } from "./catalog_canonical_group";
 import { canonicalLiveStreams } from "./catalog_canonical_live";
 import { canonicalMovieGroups } from "./catalog_canonical_movies";
 import { canonicalSeriesGroups } from "./catalog_canonical_series";
+import type { CatalogDerivedTexts } from "./catalog_derived_text";
+import { catalogDerivedTextHelpers, catalogDerivedTextSlices } from "./catalog_derived_text_work";
 import type { CatalogTitleKeysList } from "./catalog_movie_identity";
 import type { CatalogTitleKeysKind } from "./catalog_title_keys";
 import { catalogTitleKeysWork } from "./catalog_title_keys_workers";
@@ -109,6 +103,29 @@ async function writeAllJsonl(
   for (const outcome of outcomes) if (outcome.status === "rejected") throw outcome.reason;
 }
 
+/**
+ * Writes the four derived files of a movie or series build from the text of its groups' slices:
+ * each file into its draft, slice after slice, then each draft renamed over its file once all
+ * four are on disk. A failure leaves the four files as they were.
+ */
+async function writeDerivedFiles(
+  files: AppFileSystem,
+  paths: readonly string[],
+  slices: AsyncIterable<CatalogDerivedTexts>,
+): Promise<void> {
+  const drafts = paths.map((path) => path + DRAFT_SUFFIX);
+  const sinks = await Promise.all(drafts.map((draft) => DraftSink.open(files, draft)));
+  for await (const slice of slices) {
+    sinks.forEach((sink, f) => {
+      sink.addBytes(slice.texts[f] as Uint8Array);
+    });
+    // A failure stops the slices, and at most a few appends per file are under way.
+    await Promise.all(sinks.map((sink) => sink.flushBehind()));
+  }
+  await Promise.all(sinks.map((sink) => sink.close()));
+  await Promise.all(drafts.map((draft, f) => replaceFile(files, draft, paths[f] as string)));
+}
+
 function* rowsOf<T>(items: readonly T[], toRow: (item: T) => JsonMap | null): Generator<JsonMap> {
   for (const item of items) {
     const row = toRow(item);
@@ -152,7 +169,7 @@ function requiredPath(path: string | undefined, name: string): string {
   return path;
 }
 
-interface VodRows<T> {
+interface VodRows<T extends Movie | Series> {
   readonly kind: CatalogTitleKeysKind;
   readonly decode: (map: JsonMap) => T;
   readonly nameOf: (record: T) => string;
@@ -162,10 +179,6 @@ interface VodRows<T> {
     preferences: CatalogProfilePreferences,
     titleKeys: CatalogTitleKeysList | undefined,
   ) => CanonicalCatalogGroup<T>[];
-  readonly toJson: (record: T) => JsonMap;
-  readonly searchRow: (group: CanonicalCatalogGroup<T>) => JsonMap;
-  readonly scoringRow: (group: CanonicalCatalogGroup<T>) => JsonMap;
-  readonly variantRow: (group: CanonicalCatalogGroup<T>) => JsonMap | null;
 }
 
 const MOVIE_ROWS: VodRows<Movie> = {
@@ -178,10 +191,6 @@ const MOVIE_ROWS: VodRows<Movie> = {
       populateTitleMatchKey: true,
       ...(titleKeys === undefined ? {} : { titleKeys }),
     }),
-  toJson: (movie) => movie.toJson(),
-  searchRow: movieSearchIndexRow,
-  scoringRow: movieScoringRow,
-  variantRow: movieVariantIndexRow,
 };
 
 const SERIES_ROWS: VodRows<Series> = {
@@ -194,10 +203,6 @@ const SERIES_ROWS: VodRows<Series> = {
       populateTitleMatchKey: true,
       ...(titleKeys === undefined ? {} : { titleKeys }),
     }),
-  toJson: (show) => show.toJson(),
-  searchRow: seriesSearchIndexRow,
-  scoringRow: seriesScoringRow,
-  variantRow: seriesVariantIndexRow,
 };
 
 /** What the movies build reports of its phases, in whole milliseconds. */
@@ -208,7 +213,7 @@ export interface CatalogBuildPhases {
   readonly count: number;
 }
 
-async function buildVod<T>(
+async function buildVod<T extends Movie | Series>(
   files: AppFileSystem,
   args: _CanonicalArgs,
   rows: VodRows<T>,
@@ -236,17 +241,25 @@ async function buildVod<T>(
   }
   const keys = (await titleKeys?.finish()) ?? undefined;
   const read = performance.now();
-  const groups = rows.group(records, preferences, keys);
+  // There are at most as many groups as records: the text helpers start while the grouping runs.
+  const helpers = await catalogDerivedTextHelpers(rows.kind, records.length);
+  helpers?.start();
+  let groups: CanonicalCatalogGroup<T>[];
+  try {
+    groups = rows.group(records, preferences, keys);
+  } catch (error) {
+    helpers?.close();
+    throw error;
+  }
   // The groups hold every record they need; the flat list can go before the files are written.
   records.length = 0;
   const grouped = performance.now();
   await ensureParentDirectory(files, args.canonicalPath);
-  await writeAllJsonl(files, [
-    [args.canonicalPath, rowsOf(groups, (g) => rows.toJson(g.representative))],
-    [args.searchIndexPath, rowsOf(groups, rows.searchRow)],
-    [scoringPath, rowsOf(groups, rows.scoringRow)],
-    [variantPath, rowsOf(groups, rows.variantRow)],
-  ]);
+  await writeDerivedFiles(
+    files,
+    [args.canonicalPath, args.searchIndexPath, scoringPath, variantPath],
+    catalogDerivedTextSlices(rows.kind, groups, helpers),
+  );
   const written = performance.now();
   return {
     readMs: Math.trunc(read - started),

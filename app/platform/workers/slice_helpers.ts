@@ -33,6 +33,11 @@ export class SliceHelpers<A extends { readonly slice: number }> {
     });
   }
 
+  /** Starts the helpers ahead of the first slice, so that their start overlaps the caller's work. */
+  start(): void {
+    this.started();
+  }
+
   /** Stops the helpers; slices not answered yet get none. */
   close(): void {
     for (const helper of this.helpers ?? []) this.lose(helper);
@@ -40,15 +45,19 @@ export class SliceHelpers<A extends { readonly slice: number }> {
 
   /** The living helper with the fewest slices waiting (the first such). */
   private pick(): Helper<A> | null {
-    this.helpers ??= Array.from({ length: this.count }, () => this.start());
     let best: Helper<A> | null = null;
-    for (const helper of this.helpers) {
+    for (const helper of this.started()) {
       if (helper.alive && (best === null || helper.pending.size < best.pending.size)) best = helper;
     }
     return best;
   }
 
-  private start(): Helper<A> {
+  private started(): Helper<A>[] {
+    this.helpers ??= Array.from({ length: this.count }, () => this.startOne());
+    return this.helpers;
+  }
+
+  private startOne(): Helper<A> {
     const thread = this.starter.start(this.serviceName, { debugName: this.debugName });
     const helper: Helper<A> = { thread, pending: new Map(), alive: true };
     thread.onMessage((message) => {

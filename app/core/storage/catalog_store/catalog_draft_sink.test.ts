@@ -31,6 +31,21 @@ describe.each(fileSystemSubjects)("draft sink over %s", (_name, make) => {
     expect(calls).toBeLessThanOrEqual(Math.ceil(whole.length / DRAFT_SINK_APPEND_CHARS) + 2);
   });
 
+  it("keeps bytes made elsewhere in order with the texts around them, and counts them", async () => {
+    const path = "drafts/bytes.jsonl.tmp";
+    const encoder = new TextEncoder();
+    const sink = DraftSink.deferred(subject.files, path);
+    sink.addBytes(encoder.encode("bytes first é\n"));
+    sink.add("text\n");
+    sink.addBytes(new Uint8Array(0));
+    sink.addBytes(encoder.encode("bytes after text\n"));
+    sink.add("last\n");
+    await sink.close();
+    const whole = "bytes first é\ntext\nbytes after text\nlast\n";
+    expect(await subject.files.readText(path)).toBe(whole);
+    expect(sink.size).toBe(encoder.encode(whole).length);
+  });
+
   it("leaves a draft deleted under it deleted, and fails a deferred draft it can't write at all", async () => {
     const path = "drafts/gone.jsonl.tmp";
     const sink = await DraftSink.open(subject.files, path);

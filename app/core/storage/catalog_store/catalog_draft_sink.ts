@@ -74,6 +74,16 @@ export class DraftSink {
     if (this.gatheredChars >= DRAFT_SINK_APPEND_CHARS) this.writeOut(false);
   }
 
+  /**
+   * Appends bytes made elsewhere (text already encoded as UTF-8) after what was handed over
+   * before, in one append of their own.
+   */
+  addBytes(bytes: Uint8Array): void {
+    if (bytes.length === 0) return;
+    if (this.gatheredChars > 0) this.writeOut(false);
+    this.writeBytes(bytes, false);
+  }
+
   /** Waits until everything handed over is written; the disk may not have it yet. */
   async flush(): Promise<void> {
     if (this.gatheredChars > 0) this.writeOut(false);
@@ -110,6 +120,10 @@ export class DraftSink {
     const bytes = DraftSink.encoder.encode(this.gathered.join(""));
     this.gathered = [];
     this.gatheredChars = 0;
+    this.writeBytes(bytes, durable);
+  }
+
+  private writeBytes(bytes: Uint8Array, durable: boolean): void {
     this.size += bytes.length;
     const first = !this.written;
     this.written = true;

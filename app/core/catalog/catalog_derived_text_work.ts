@@ -1,0 +1,98 @@
+import { SliceHelpers } from "../../platform/workers/slice_helpers";
+import { helperWorkerStarter } from "../../platform/workers/web_service_thread";
+import type { Movie } from "../models/movie";
+import type { Series } from "../models/series";
+import type { CanonicalCatalogGroup } from "./catalog_canonical_group";
+import {
+  CATALOG_DERIVED_TEXT_SERVICE,
+  type CatalogDerivedTextAnswer,
+  type CatalogDerivedTextKind,
+  type CatalogDerivedTexts,
+  catalogDerivedTextRequest,
+  catalogDerivedTexts,
+  fittingCatalogDerivedTexts,
+} from "./catalog_derived_text";
+import { catalogHelperThreads, catalogTitleKeysHelpers } from "./catalog_title_keys_workers";
+
+/** Groups per slice: about a megabyte of canonical lines, so the first answer comes soon. */
+export const CATALOG_DERIVED_TEXT_SLICE = 2_500;
+
+/** Slices asked ahead of the one being written: enough to keep the helpers busy, memory bounded. */
+export const CATALOG_DERIVED_TEXT_AHEAD = 8;
+
+export type CatalogDerivedTextHelpers = SliceHelpers<CatalogDerivedTextAnswer>;
+
+/**
+ * The derived files' text of a build's groups, slice after slice in group order. Slices are handed
+ * to the helpers a few ahead of the one being written, and each answer that fits its slice is
+ * taken as it stands; a slice without a helper, or whose helper failed or answered what does not
+ * fit, is made on this thread from the same plain data: the bytes are the same either way. The
+ * helpers are stopped once the last slice is out or the caller stops early.
+ */
+export async function* catalogDerivedTextSlices(
+  kind: CatalogDerivedTextKind,
+  groups: readonly CanonicalCatalogGroup<Movie | Series>[],
+  helpers: CatalogDerivedTextHelpers | null,
+  sliceSize = CATALOG_DERIVED_TEXT_SLICE,
+  ahead = CATALOG_DERIVED_TEXT_AHEAD,
+): AsyncGenerator<CatalogDerivedTexts> {
+  type Pending = {
+    readonly request: ReturnType<typeof catalogDerivedTextRequest>;
+    readonly groups: number;
+    readonly answer: Promise<CatalogDerivedTextAnswer | null>;
+  };
+  const pending: Pending[] = [];
+  let next = 0;
+  let slice = 0;
+  const askAhead = () => {
+    while (next < groups.length && pending.length < ahead) {
+      const to = Math.min(groups.length, next + sliceSize);
+      const request = catalogDerivedTextRequest(kind, slice, groups, next, to);
+      const answer = helpers === null ? Promise.resolve(null) : helpers.ask(slice, request);
+      pending.push({ request, groups: to - next, answer });
+      next = to;
+      slice++;
+    }
+  };
+  try {
+    askAhead();
+    for (let head = pending.shift(); head !== undefined; head = pending.shift()) {
+      const answered = fittingCatalogDerivedTexts(await head.answer, head.groups);
+      // The next slice goes out before this one is made here, so that the helpers never wait.
+      askAhead();
+      yield answered ?? catalogDerivedTexts(head.request);
+    }
+  } finally {
+    helpers?.close();
+  }
+}
+
+/** Starts the helper service on a module worker of its own entry. */
+const webDerivedTextStarter = helperWorkerStarter(
+  (name) =>
+    new Worker(new URL("./catalog_derived_text_worker_entry.ts", import.meta.url), { type: "module", name }),
+);
+
+/**
+ * Records of a build below which its text is made on its own thread: a list of fewer (a few copies
+ * per title, so some tens of thousands of groups at most) takes a few hundred milliseconds to
+ * write, about what starting the helpers and copying the slices to them costs.
+ */
+export const CATALOG_DERIVED_TEXT_HELPED_RECORDS = 100_000;
+
+/**
+ * The helpers of the text of a build of `records` records, or none where no thread can start, on
+ * small devices, or for a smaller build than helpers pay for.
+ */
+export async function catalogDerivedTextHelpers(
+  kind: CatalogDerivedTextKind,
+  records: number,
+): Promise<CatalogDerivedTextHelpers | null> {
+  if (records < CATALOG_DERIVED_TEXT_HELPED_RECORDS) return null;
+  const threads = await catalogHelperThreads(webDerivedTextStarter);
+  if (threads === null) return null;
+  const count = catalogTitleKeysHelpers(threads.processors);
+  if (count === 0) return null;
+  const name = CATALOG_DERIVED_TEXT_SERVICE;
+  return new SliceHelpers(threads.starter, name, `${name} ${kind}`, count);
+}
