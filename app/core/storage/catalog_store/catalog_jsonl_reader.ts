@@ -226,6 +226,84 @@ export async function* readCatalogJsonlBatches(
   }
 }
 
+/**
+ * The decoded lines of a piece of a file that holds whole lines only (as
+ * `readCatalogJsonlLineBlocks` cuts them), read as `readCatalogJsonlBatches` reads them.
+ */
+export function decodeCatalogJsonlBlock(bytes: Uint8Array, path: string): JsonMap[] {
+  const maps: JsonMap[] = [];
+  const onLine: JsonlLineCallback = (line, start, end) => {
+    const map = decodeJsonlLineBytes(line, start, end, path);
+    if (map !== null) maps.push(map);
+    return false;
+  };
+  const cutter = new JsonlLineCutter();
+  cutter.add(bytes, onLine);
+  cutter.close(onLine);
+  return maps;
+}
+
+/**
+ * The file's bytes in pieces of whole lines, undecoded: each piece ends right after a line break
+ * and holds at least `minBytes` bytes, except the last, which holds the rest (its last line may
+ * have no ending). A line is never cut between two pieces, so each can be decoded on its own. A
+ * missing file gives no piece. Stopping the iteration releases the file.
+ */
+export async function* readCatalogJsonlLineBlocks(
+  files: AppFileSystem,
+  path: string,
+  minBytes: number,
+): AsyncGenerator<Uint8Array> {
+  if (!(await existsAsFile(files, path))) return;
+  const reader = (await files.readStream(path)).getReader();
+  // The blocks read since the last piece; the piece is copied out of them whole, so that it owns
+  // its buffer and the runtime's read buffers are not kept or sent along.
+  let blocks: Uint8Array[] = [];
+  let held = 0;
+  const take = (end: number): Uint8Array => {
+    const piece = new Uint8Array(end);
+    let at = 0;
+    for (const block of blocks) {
+      const part = Math.min(block.length, end - at);
+      piece.set(part === block.length ? block : block.subarray(0, part), at);
+      at += part;
+      if (at === end) {
+        const rest = block.subarray(part);
+        blocks = rest.length > 0 ? [rest] : [];
+        held -= end;
+        return piece;
+      }
+    }
+    blocks = [];
+    held = 0;
+    return piece;
+  };
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value.length === 0) continue;
+      blocks.push(value);
+      held += value.length;
+      if (held < minBytes) continue;
+      // The last line break of the newest block ends the piece; a block without one waits for
+      // the next.
+      const lf = value.lastIndexOf(LF);
+      const cr = value.lastIndexOf(CR);
+      const last = Math.max(lf, cr);
+      if (last < 0) continue;
+      const end = held - (value.length - last - 1);
+      if (end >= minBytes) yield take(end);
+    }
+    finished = true;
+    if (held > 0) yield take(held);
+  } finally {
+    if (!finished) await reader.cancel().catch(() => undefined);
+    reader.releaseLock();
+  }
+}
+
 /** The decoded lines of the file one at a time. */
 export async function* readCatalogJsonl(files: AppFileSystem, path: string): AsyncGenerator<JsonMap> {
   for await (const batch of readCatalogJsonlBatches(files, path)) yield* batch;
