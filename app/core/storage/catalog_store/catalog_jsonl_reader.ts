@@ -243,11 +243,18 @@ export function decodeCatalogJsonlBlock(bytes: Uint8Array, path: string): JsonMa
   return maps;
 }
 
+/** The first LF or CR of `block` at or after `from`, or -1. */
+function firstLineBreak(block: Uint8Array, from: number): number {
+  const lf = block.indexOf(LF, from);
+  const cr = block.indexOf(CR, from);
+  return lf < 0 ? cr : cr < 0 ? lf : Math.min(lf, cr);
+}
+
 /**
- * The file's bytes in pieces of whole lines, undecoded: each piece ends right after a line break
- * and holds at least `minBytes` bytes, except the last, which holds the rest (its last line may
- * have no ending). A line is never cut between two pieces, so each can be decoded on its own. A
- * missing file gives no piece. Stopping the iteration releases the file.
+ * The file's bytes in pieces of whole lines, undecoded: each piece ends at the first line break
+ * once it holds `minBytes` bytes, except the last, which holds the rest (its last line may have no
+ * ending). A line is never cut between two pieces, so each can be decoded on its own. A missing
+ * file gives no piece. Stopping the iteration releases the file.
  */
 export async function* readCatalogJsonlLineBlocks(
   files: AppFileSystem,
@@ -256,26 +263,36 @@ export async function* readCatalogJsonlLineBlocks(
 ): AsyncGenerator<Uint8Array> {
   if (!(await existsAsFile(files, path))) return;
   const reader = (await files.readStream(path)).getReader();
-  // The blocks read since the last piece; the piece is copied out of them whole, so that it owns
-  // its buffer and the runtime's read buffers are not kept or sent along.
+  // The bytes read since the last piece, as the blocks came. A piece is copied out of them whole,
+  // so that it owns its buffer and the runtime's read buffers are not kept or sent along.
   let blocks: Uint8Array[] = [];
   let held = 0;
+  /** The end of the next piece within the held bytes, or -1 while its line break is not read. */
+  const pieceEnd = (): number => {
+    let skip = Math.max(minBytes, 1) - 1;
+    let before = 0;
+    for (const block of blocks) {
+      if (skip < block.length) {
+        const at = firstLineBreak(block, skip);
+        if (at >= 0) return before + at + 1;
+        skip = 0;
+      } else skip -= block.length;
+      before += block.length;
+    }
+    return -1;
+  };
   const take = (end: number): Uint8Array => {
     const piece = new Uint8Array(end);
     let at = 0;
-    for (const block of blocks) {
+    while (at < end) {
+      const block = blocks[0] as Uint8Array;
       const part = Math.min(block.length, end - at);
       piece.set(part === block.length ? block : block.subarray(0, part), at);
       at += part;
-      if (at === end) {
-        const rest = block.subarray(part);
-        blocks = rest.length > 0 ? [rest] : [];
-        held -= end;
-        return piece;
-      }
+      if (part === block.length) blocks.shift();
+      else blocks[0] = block.subarray(part);
     }
-    blocks = [];
-    held = 0;
+    held -= end;
     return piece;
   };
   let finished = false;
@@ -286,18 +303,15 @@ export async function* readCatalogJsonlLineBlocks(
       if (value.length === 0) continue;
       blocks.push(value);
       held += value.length;
-      if (held < minBytes) continue;
-      // The last line break of the newest block ends the piece; a block without one waits for
-      // the next.
-      const lf = value.lastIndexOf(LF);
-      const cr = value.lastIndexOf(CR);
-      const last = Math.max(lf, cr);
-      if (last < 0) continue;
-      const end = held - (value.length - last - 1);
-      if (end >= minBytes) yield take(end);
+      while (held >= minBytes) {
+        const end = pieceEnd();
+        if (end < 0) break;
+        yield take(end);
+      }
     }
     finished = true;
     if (held > 0) yield take(held);
+    blocks = [];
   } finally {
     if (!finished) await reader.cancel().catch(() => undefined);
     reader.releaseLock();
