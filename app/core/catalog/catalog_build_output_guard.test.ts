@@ -23,29 +23,34 @@ import { CatalogWorkerGate } from "./catalog_worker_gate";
  * other representatives, another order).
  */
 
-// Slices of this many names go to helper threads (on this thread, answering in later tasks);
-// none at 0.
-const titleKeyHelpers = vi.hoisted(() => ({ slice: 0 }));
-vi.mock("./catalog_title_keys_workers", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("./catalog_title_keys_workers")>();
-  const { InlineServiceStarter } = await import("../../platform/workers/inline_service_starter");
-  const { sourceServiceLoader } = await import("../../platform/workers/source_service_loader");
+// Slices of this many bytes of raw lines go to helper threads (on this thread, answering in later
+// tasks); none at 0.
+const rawRecordHelpers = vi.hoisted(() => ({ sliceBytes: 0 }));
+vi.mock("./catalog_raw_records_workers", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./catalog_raw_records_workers")>();
+  const { ReorderingStarter } = await import("../../platform/workers/slice_helpers_test_support");
   return {
     ...actual,
-    catalogTitleKeysWork: async (kind: "movies" | "series", preferences?: CatalogProfilePreferencesJson) =>
-      titleKeyHelpers.slice === 0
+    catalogRawRecordsWork: async (
+      kind: "movies" | "series",
+      excluded: readonly string[],
+      preferences?: CatalogProfilePreferencesJson,
+    ) =>
+      rawRecordHelpers.sliceBytes === 0
         ? null
-        : new actual.CatalogTitleKeysWork(
+        : new actual.CatalogRawRecordsWork(
             kind,
-            new InlineServiceStarter(sourceServiceLoader),
+            new ReorderingStarter((slice) => slice % 3),
             3,
-            titleKeyHelpers.slice,
+            excluded,
             preferences,
+            rawRecordHelpers.sliceBytes,
           ),
   };
 });
 
-// The derived files' text made on helpers in slices of the same size (on this thread); none at 0.
+// The derived files' text made on helpers in slices of this many groups (on this thread); none at 0.
+const derivedTextHelpers = vi.hoisted(() => ({ slice: 0 }));
 vi.mock("./catalog_derived_text_work", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./catalog_derived_text_work")>();
   const { InlineServiceStarter } = await import("../../platform/workers/inline_service_starter");
@@ -54,11 +59,11 @@ vi.mock("./catalog_derived_text_work", async (importOriginal) => {
   return {
     ...actual,
     catalogDerivedTextHelpers: async () =>
-      titleKeyHelpers.slice === 0
+      derivedTextHelpers.slice === 0
         ? null
         : new SliceHelpers(new InlineServiceStarter(sourceServiceLoader), "catalog_derived_text", "guard", 3),
     catalogDerivedTextSlices: (...args: Parameters<typeof actual.catalogDerivedTextSlices>) =>
-      actual.catalogDerivedTextSlices(args[0], args[1], args[2], titleKeyHelpers.slice || undefined),
+      actual.catalogDerivedTextSlices(args[0], args[1], args[2], derivedTextHelpers.slice || undefined),
   };
 });
 
@@ -155,11 +160,13 @@ function samePrefixSeries(count: number): object[] {
 }
 
 describe.each([
-  ["with the title keys worked out by the build", 0],
-  ["with the title keys and the text worked out on helpers", 333],
-])("derived catalogue files %s", (_, slice) => {
+  ["read and written by the build", 0, 0],
+  ["with the raw file read on helpers", 40_000, 0],
+  ["with the derived files' text made on helpers", 0, 333],
+])("derived catalogue files %s", (_, sliceBytes, textSlice) => {
   beforeEach(() => {
-    titleKeyHelpers.slice = slice;
+    rawRecordHelpers.sliceBytes = sliceBytes;
+    derivedTextHelpers.slice = textSlice;
   });
 
   it("are unchanged for the fake panel's catalogue", async () => {

@@ -10,7 +10,6 @@ import { replaceFile } from "../storage/catalog_store/atomic_file_replace";
 import type { CatalogKind } from "../storage/catalog_store/catalog_disk_store";
 import { DRAFT_SINK_APPEND_CHARS, DraftSink } from "../storage/catalog_store/catalog_draft_sink";
 import { readCatalogJsonlBatches } from "../storage/catalog_store/catalog_jsonl_reader";
-import { jsonTextForm } from "../utils/json_coercion";
 import { stringifyJsonExact } from "../utils/json_exact";
 import type { JsonMap } from "../utils/json_value";
 import { liveSearchIndexRow } from "./catalog_build_pipeline_rows";
@@ -22,9 +21,9 @@ import { canonicalSeriesGroups } from "./catalog_canonical_series";
 import type { CatalogDerivedTexts } from "./catalog_derived_text";
 import { catalogDerivedTextHelpers, catalogDerivedTextSlices } from "./catalog_derived_text_work";
 import type { CatalogTitleKeysList } from "./catalog_movie_identity";
+import { keepsRawMap } from "./catalog_raw_records";
+import { catalogRawRecordsWork } from "./catalog_raw_records_workers";
 import type { CatalogTitleKeysKind } from "./catalog_title_keys";
-import { catalogTitleKeysWork } from "./catalog_title_keys_workers";
-import { isLikelyAdultVodTitle } from "./vod_adult_title";
 
 /**
  * The worker side of a canonical build: read the raw file of one kind, group it, and write the
@@ -134,27 +133,19 @@ function* rowsOf<T>(items: readonly T[], toRow: (item: T) => JsonMap | null): Ge
 }
 
 /**
- * The raw file's maps minus hidden categories and (movies, series) titles marked adult, as records.
- * Each record kept is told to `kept` as it is read.
+ * The raw file's maps minus hidden categories and (movies, series) titles marked adult, as records,
+ * read on this thread.
  */
 async function readRecords<T>(
   files: AppFileSystem,
   args: _CanonicalArgs,
   decode: (map: JsonMap) => T,
   filterAdult: boolean,
-  kept?: (record: T) => void,
 ): Promise<T[]> {
   const excluded = new Set(args.excludedCategoryIds);
   const records: T[] = [];
   for await (const batch of readCatalogJsonlBatches(files, args.rawPath)) {
-    for (const map of batch) {
-      const category = map.category_id;
-      if (category !== undefined && category !== null && excluded.has(jsonTextForm(category) ?? "")) continue;
-      if (filterAdult && isLikelyAdultVodTitle(jsonTextForm(map.name))) continue;
-      const record = decode(map);
-      records.push(record);
-      kept?.(record);
-    }
+    for (const map of batch) if (keepsRawMap(map, excluded, filterAdult)) records.push(decode(map));
   }
   return records;
 }
@@ -172,8 +163,6 @@ function requiredPath(path: string | undefined, name: string): string {
 interface VodRows<T extends Movie | Series> {
   readonly kind: CatalogTitleKeysKind;
   readonly decode: (map: JsonMap) => T;
-  readonly nameOf: (record: T) => string;
-  readonly extensionOf: (record: T) => string | null;
   readonly group: (
     records: readonly T[],
     preferences: CatalogProfilePreferences,
@@ -184,8 +173,6 @@ interface VodRows<T extends Movie | Series> {
 const MOVIE_ROWS: VodRows<Movie> = {
   kind: "movies",
   decode: Movie.fromJson,
-  nameOf: (movie) => movie.name,
-  extensionOf: (movie) => movie.containerExtension,
   group: (records, preferences, titleKeys) =>
     canonicalMovieGroups(records, preferences, {
       populateTitleMatchKey: true,
@@ -196,8 +183,6 @@ const MOVIE_ROWS: VodRows<Movie> = {
 const SERIES_ROWS: VodRows<Series> = {
   kind: "series",
   decode: Series.fromJson,
-  nameOf: (show) => show.name,
-  extensionOf: () => null,
   group: (records, preferences, titleKeys) =>
     canonicalSeriesGroups(records, preferences, {
       populateTitleMatchKey: true,
@@ -222,24 +207,18 @@ async function buildVod<T extends Movie | Series>(
   const variantPath = requiredPath(args.variantIndexPath, "variant index");
   const preferences = CatalogProfilePreferences.fromJson(args.preferences);
   const started = performance.now();
-  // The title keys depend on the names alone: helper threads work them out while the list is read.
-  const titleKeys = await catalogTitleKeysWork(rows.kind, args.preferences);
+  // The records and their title keys (which depend on the names alone) are read on helper threads
+  // where there are any; the grouping works the keys out itself otherwise.
+  const work = await catalogRawRecordsWork(rows.kind, args.excludedCategoryIds, args.preferences);
   let records: T[];
-  try {
-    records = await readRecords(
-      files,
-      args,
-      rows.decode,
-      true,
-      titleKeys === null
-        ? undefined
-        : (record) => titleKeys.add(rows.nameOf(record), rows.extensionOf(record)),
-    );
-  } catch (error) {
-    titleKeys?.close();
-    throw error;
+  let keys: CatalogTitleKeysList | undefined;
+  if (work === null) {
+    records = await readRecords(files, args, rows.decode, true);
+  } else {
+    const kept = await work.read(files, args.rawPath);
+    records = kept.records as unknown as T[];
+    keys = kept.keys;
   }
-  const keys = (await titleKeys?.finish()) ?? undefined;
   const read = performance.now();
   // There are at most as many groups as records: the text helpers start while the grouping runs.
   const helpers = await catalogDerivedTextHelpers(rows.kind, records.length);

@@ -11,7 +11,7 @@ import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 /** The kinds whose grouping starts from title keys. */
 export type CatalogTitleKeysKind = "movies" | "series";
 
-/** The worker service module (app/workers/) that works out the title keys of slices of names. */
+/** The worker service module (app/workers/) of a build's helper threads. */
 export const CATALOG_TITLE_KEYS_SERVICE = "catalog_title_keys";
 
 export interface CatalogTitleKeysInput {
@@ -22,16 +22,6 @@ export interface CatalogTitleKeysInput {
   /** The container extension of each name (movies), read with the rank. */
   readonly extensions?: readonly (string | null)[];
 }
-
-/** A slice of names sent to a helper thread; `slice` numbers it in the list. */
-export interface CatalogTitleKeysRequest extends CatalogTitleKeysInput {
-  readonly slice: number;
-}
-
-/** A helper thread's answer to one slice: its columns, or why it could not work them out. */
-export type CatalogTitleKeysAnswer =
-  | { readonly slice: number; readonly columns: CatalogTitleKeysColumns }
-  | { readonly slice: number; readonly error: string };
 
 /**
  * The title keys of a slice of names as plain columns, one entry per name: a thread boundary

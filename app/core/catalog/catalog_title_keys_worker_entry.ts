@@ -3,5 +3,5 @@ import titleKeysService from "../../workers/catalog_title_keys";
 import { CATALOG_TITLE_KEYS_SERVICE } from "./catalog_title_keys";
 
 // The entry of the helper threads a build starts from its own worker: their bundle holds the
-// title normalisation and nothing else.
+// raw lines' decoding and the title normalisation and nothing else.
 serveSingleWebService(CATALOG_TITLE_KEYS_SERVICE, { default: titleKeysService });

@@ -7,6 +7,7 @@ import { NodeFileSystem } from "../../../platform/files/node_file_system";
 import {
   CatalogFileChangedSinceIndexed,
   CatalogJsonlFormatError,
+  decodeCatalogJsonlBlock,
   decodeCatalogJsonlLine,
   extractJsonlIntField,
   indexCatalogJsonlLines,
@@ -15,6 +16,7 @@ import {
   readCatalogJsonl,
   readCatalogJsonlBatches,
   readCatalogJsonlByIds,
+  readCatalogJsonlLineBlocks,
   readCatalogJsonlLines,
   readCatalogJsonlRanges,
   readCatalogScoringJsonlBatches,
@@ -151,6 +153,33 @@ describe("catalogue readers", () => {
     const batches = await collect(readCatalogJsonlBatches(new BlockFileSystem(base, 1 << 16), path));
     expect(batches.map((b) => b.length)).toEqual([2, 1]);
   });
+
+  it.each([
+    [1, 1],
+    [3, 10],
+    [7, 40],
+    [1 << 16, 1],
+    [1 << 16, 1 << 20],
+  ])(
+    "cuts the file into pieces of whole lines (blocks of %i, pieces of at least %i bytes)",
+    async (blockSize, minBytes) => {
+      const text = `${crlfFile}\n${'{"stream_id":9,"name":"Ω"}\r'.repeat(4)}\n{"a":1}\n`;
+      for (const file of [crlfFile, text]) {
+        await put(base, path, file);
+        const files = new BlockFileSystem(base, blockSize);
+        const pieces = await collect(readCatalogJsonlLineBlocks(files, path, minBytes));
+        const bytes = encoder.encode(file);
+        expect(Buffer.concat(pieces)).toEqual(Buffer.from(bytes));
+        for (const piece of pieces.slice(0, -1)) {
+          expect(piece.length).toBeGreaterThanOrEqual(minBytes);
+          expect([0x0a, 0x0d]).toContain(piece[piece.length - 1]);
+        }
+        const maps = pieces.flatMap((piece) => decodeCatalogJsonlBlock(piece, path));
+        expect(maps).toEqual(await collect(readCatalogJsonl(base, path)));
+      }
+      expect(await collect(readCatalogJsonlLineBlocks(base, "missing.jsonl", 1))).toEqual([]);
+    },
+  );
 
   it("indexes line offsets in bytes, pointing at each record's first and last byte", async () => {
     await put(base, path, crlfFile);

@@ -226,6 +226,98 @@ export async function* readCatalogJsonlBatches(
   }
 }
 
+/**
+ * The decoded lines of a piece of a file that holds whole lines only (as
+ * `readCatalogJsonlLineBlocks` cuts them), read as `readCatalogJsonlBatches` reads them.
+ */
+export function decodeCatalogJsonlBlock(bytes: Uint8Array, path: string): JsonMap[] {
+  const maps: JsonMap[] = [];
+  const onLine: JsonlLineCallback = (line, start, end) => {
+    const map = decodeJsonlLineBytes(line, start, end, path);
+    if (map !== null) maps.push(map);
+    return false;
+  };
+  const cutter = new JsonlLineCutter();
+  cutter.add(bytes, onLine);
+  cutter.close(onLine);
+  return maps;
+}
+
+/** The first LF or CR of `block` at or after `from`, or -1. */
+function firstLineBreak(block: Uint8Array, from: number): number {
+  const lf = block.indexOf(LF, from);
+  const cr = block.indexOf(CR, from);
+  return lf < 0 ? cr : cr < 0 ? lf : Math.min(lf, cr);
+}
+
+/**
+ * The file's bytes in pieces of whole lines, undecoded: each piece ends at the first line break
+ * once it holds `minBytes` bytes, except the last, which holds the rest (its last line may have no
+ * ending). A line is never cut between two pieces, so each can be decoded on its own. A missing
+ * file gives no piece. Stopping the iteration releases the file.
+ */
+export async function* readCatalogJsonlLineBlocks(
+  files: AppFileSystem,
+  path: string,
+  minBytes: number,
+): AsyncGenerator<Uint8Array> {
+  if (!(await existsAsFile(files, path))) return;
+  const reader = (await files.readStream(path)).getReader();
+  // The bytes read since the last piece, as the blocks came. A piece is copied out of them whole,
+  // so that it owns its buffer and the runtime's read buffers are not kept or sent along.
+  let blocks: Uint8Array[] = [];
+  let held = 0;
+  /** The end of the next piece within the held bytes, or -1 while its line break is not read. */
+  const pieceEnd = (): number => {
+    let skip = Math.max(minBytes, 1) - 1;
+    let before = 0;
+    for (const block of blocks) {
+      if (skip < block.length) {
+        const at = firstLineBreak(block, skip);
+        if (at >= 0) return before + at + 1;
+        skip = 0;
+      } else skip -= block.length;
+      before += block.length;
+    }
+    return -1;
+  };
+  const take = (end: number): Uint8Array => {
+    const piece = new Uint8Array(end);
+    let at = 0;
+    while (at < end) {
+      const block = blocks[0] as Uint8Array;
+      const part = Math.min(block.length, end - at);
+      piece.set(part === block.length ? block : block.subarray(0, part), at);
+      at += part;
+      if (part === block.length) blocks.shift();
+      else blocks[0] = block.subarray(part);
+    }
+    held -= end;
+    return piece;
+  };
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value.length === 0) continue;
+      blocks.push(value);
+      held += value.length;
+      while (held >= minBytes) {
+        const end = pieceEnd();
+        if (end < 0) break;
+        yield take(end);
+      }
+    }
+    finished = true;
+    if (held > 0) yield take(held);
+    blocks = [];
+  } finally {
+    if (!finished) await reader.cancel().catch(() => undefined);
+    reader.releaseLock();
+  }
+}
+
 /** The decoded lines of the file one at a time. */
 export async function* readCatalogJsonl(files: AppFileSystem, path: string): AsyncGenerator<JsonMap> {
   for await (const batch of readCatalogJsonlBatches(files, path)) yield* batch;

@@ -1,0 +1,257 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as nodePath from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NodeFileSystem } from "../../platform/files/node_file_system";
+import { NodeThreadServiceStarter } from "../../platform/workers/node_thread_service_starter";
+import type { ServiceStarter, ServiceThread } from "../../platform/workers/service";
+import { ReorderingStarter } from "../../platform/workers/slice_helpers_test_support";
+import { Movie } from "../models/movie";
+import { Series } from "../models/series";
+import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
+import { CatalogJsonlFormatError, readCatalogJsonl } from "../storage/catalog_store/catalog_jsonl_reader";
+import { seriesTitleKeys } from "./catalog_canonical_series";
+import { movieTitleKeys } from "./catalog_movie_identity";
+import {
+  type CatalogRecordColumns,
+  catalogRecordColumns,
+  catalogRecordsFromColumns,
+  keepsRawMap,
+} from "./catalog_raw_records";
+import { CatalogRawRecordsWork } from "./catalog_raw_records_workers";
+import { type CatalogTitleKeysKind, catalogTitleVariantRank } from "./catalog_title_keys";
+import { CatalogTitleMatchKey } from "./catalog_title_match_key";
+
+const PREFERENCES = CatalogProfilePreferences.defaultsFor("fr-FR");
+const HIDDEN = ["13"];
+
+/** Names whose keys differ in every part, adult ones among them, and non-Latin text. */
+const NAMES = [
+  "The Silent Harbour (2019)",
+  "FR - Le Voyage (The Journey) 4K",
+  "XXX Night Shift",
+  "🇫🇷 Les Amants MULTI 1080p",
+  "",
+  "Café Noir (Black Coffee) [VOSTFR]",
+  "[XX] Late Show",
+  "Évasion | HEVC",
+  "東京 Story 2003",
+];
+
+/** A raw file of either kind: copies in every category, nulls, CR LF, blanks and a non-object. */
+function rawLines(kind: CatalogTitleKeysKind, count: number): string {
+  const lines: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const name = `${NAMES[i % NAMES.length]}${i >= NAMES.length ? ` ${i}` : ""}`;
+    const category = String(10 + (i % 5));
+    const row =
+      kind === "movies"
+        ? {
+            stream_id: i % 17 === 0 ? "9223372036854775807" : 100 + i,
+            name,
+            stream_icon: i % 4 === 0 ? null : `http://img.test/${i}.jpg`,
+            rating: i % 6 === 0 ? null : i % 6 === 1 ? "7.25" : (i % 10) / 2,
+            category_id: category,
+            container_extension: ["mkv", "mp4", null][i % 3],
+            year: i % 3 === 0 ? null : String(1990 + i),
+            backdrop_path: i % 2 === 0 ? [`http://img.test/b${i}.jpg`] : [],
+            tmdb_id: i % 5 === 0 ? null : String(500 + i),
+          }
+        : {
+            series_id: 200 + i,
+            name,
+            cover: i % 4 === 0 ? "" : `http://img.test/s${i}.jpg`,
+            rating: i % 3 === 0 ? null : String(i % 10),
+            category_id: category,
+            year: i % 2 === 0 ? null : String(2000 + i),
+            tmdb_id: i % 7 === 0 ? 0 : 900 + i,
+            last_modified: String(1_600_000_000 + i),
+          };
+    lines.push(JSON.stringify(row));
+    if (i % 11 === 5) lines.push("   ");
+    if (i % 13 === 7) lines.push("[1,2]");
+  }
+  return `${lines.join(lines.length % 2 === 0 ? "\n" : "\r\n")}`;
+}
+
+const decoderOf = (kind: CatalogTitleKeysKind) => (kind === "movies" ? Movie.fromJson : Series.fromJson);
+
+let dir: string;
+let files: NodeFileSystem;
+
+beforeAll(async () => {
+  dir = await fs.mkdtemp(nodePath.join(os.tmpdir(), "orvane-raw-records-"));
+  files = await NodeFileSystem.open(dir);
+});
+
+afterAll(async () => {
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+let fileNumber = 0;
+async function rawFile(text: string): Promise<string> {
+  const path = `raw${++fileNumber}.jsonl`;
+  await files.write(path, text);
+  return path;
+}
+
+/** What the build keeps reading the file line by line on its own thread. */
+async function keptOneByOne(kind: CatalogTitleKeysKind, path: string) {
+  const excluded = new Set(HIDDEN);
+  const records: (Movie | Series)[] = [];
+  for await (const map of readCatalogJsonl(files, path)) {
+    if (keepsRawMap(map, excluded, true)) records.push(decoderOf(kind)(map));
+  }
+  return records;
+}
+
+/** Each record's title keys worked out alone, with its rank for the preferences. */
+function ranked(kind: CatalogTitleKeysKind, records: readonly (Movie | Series)[]) {
+  return records.map((record) => {
+    const keys = kind === "movies" ? movieTitleKeys(record.name) : seriesTitleKeys(record.name);
+    const extension = record instanceof Movie ? record.containerExtension : null;
+    return { ...keys, variantRank: catalogTitleVariantRank(record.name, extension, keys, PREFERENCES) };
+  });
+}
+
+function work(kind: CatalogTitleKeysKind, starter: ServiceStarter, helpers: number, sliceBytes: number) {
+  return new CatalogRawRecordsWork(kind, starter, helpers, HIDDEN, PREFERENCES.toJson(), sliceBytes);
+}
+
+describe("a raw file read on helper threads", () => {
+  it.each([
+    ["movies", 1, 200],
+    ["movies", 3, 700],
+    ["series", 2, 150],
+    ["series", 3, 1],
+  ] as const)(
+    "gives the records and ranked keys of reading it alone (%s, %i helpers, slices of %i bytes)",
+    async (kind, helpers, sliceBytes) => {
+      const path = await rawFile(rawLines(kind, 80));
+      const starter = new ReorderingStarter();
+      const read = await work(kind, starter, helpers, sliceBytes).read(files, path);
+      const alone = await keptOneByOne(kind, path);
+      expect(alone.length).toBeGreaterThan(40);
+      expect(alone.some((record) => record.name.startsWith("XX"))).toBe(false);
+      expect(read.records).toStrictEqual(alone);
+      expect(read.keys).toEqual(ranked(kind, alone));
+      expect(starter.threads.length).toBe(helpers);
+    },
+  );
+
+  it("stays on the calling thread for a file of one slice, leaving the keys to the grouping", async () => {
+    const path = await rawFile(rawLines("movies", 20));
+    const starter = new ReorderingStarter();
+    const read = await work("movies", starter, 3, 1 << 20).read(files, path);
+    expect(read.records).toStrictEqual(await keptOneByOne("movies", path));
+    expect(read.keys).toBeUndefined();
+    expect(starter.threads).toEqual([]);
+  });
+
+  it("gives nothing for a missing file", async () => {
+    expect(await work("series", new ReorderingStarter(), 2, 10).read(files, "missing.jsonl")).toEqual({
+      records: [],
+    });
+  });
+
+  it("reads the slices of a helper that dies, or answers what does not fit, on the calling thread", async () => {
+    const path = await rawFile(rawLines("movies", 60));
+    const alone = await keptOneByOne("movies", path);
+    const dying = new ReorderingStarter();
+    const first = work("movies", dying, 2, 300).read(files, path);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    dying.threads[0]?.crash(new Error("out of memory"));
+    const unfit: ServiceStarter = {
+      start: (name) => {
+        const thread = new ReorderingStarter(() => 0).start(name);
+        return {
+          ...thread,
+          onMessage: (handler) =>
+            thread.onMessage((message) => {
+              const answer = message as { records?: CatalogRecordColumns };
+              // One text field too many for every slice.
+              if (answer.records !== undefined) {
+                handler({ ...answer, records: { ...answer.records, texts: [...answer.records.texts, "x"] } });
+              } else handler(message);
+            }),
+        } satisfies ServiceThread;
+      },
+    };
+    const second = work("movies", unfit, 2, 300).read(files, path);
+    for (const read of [await first, await second]) {
+      expect(read.records).toStrictEqual(alone);
+      // Keys worked out here carry no rank: the grouping ranks those copies itself.
+      expect(read.keys?.map(({ variantRank: _, ...keys }) => keys)).toEqual(
+        alone.map((movie) => movieTitleKeys(movie.name)),
+      );
+    }
+  });
+
+  it("fails with the format error of the first broken line, whichever slice holds it", async () => {
+    const lines = rawLines("series", 40).split(/\r?\n/);
+    lines.splice(25, 0, '{"series_id":1,"name":');
+    lines.splice(32, 0, '{"series_id":2');
+    const path = await rawFile(lines.join("\n"));
+    const alone = await keptOneByOne("series", path).catch((error: unknown) => error);
+    expect(alone).toBeInstanceOf(CatalogJsonlFormatError);
+    const read = work("series", new ReorderingStarter(), 3, 120).read(files, path);
+    await expect(read).rejects.toThrow((alone as Error).message);
+  });
+
+  it("comes back from real threads", async () => {
+    const path = await rawFile(rawLines("movies", 30));
+    const read = await work("movies", new NodeThreadServiceStarter(), 2, 400).read(files, path);
+    const alone = await keptOneByOne("movies", path);
+    expect(read.records).toStrictEqual(alone);
+    expect(read.keys).toEqual(ranked("movies", alone));
+  });
+});
+
+describe("record columns", () => {
+  const movie = new Movie({
+    streamId: -9223372036854775808n,
+    name: "Zoé \u0000 \ud83c\udde8 (2001)",
+    rating: -0,
+    added: "",
+    categoryId: "7",
+    tmdbId: 12,
+    backdrop: "http://img.test/b.jpg",
+  });
+  const show = new Series({ seriesId: 9223372036854775807n, name: "", rating: "8.5", tmdbId: null });
+
+  it("carry every field of movies and series as they are", () => {
+    const movies = [movie, new Movie({ streamId: 0n, name: "x" })];
+    const movieColumns = catalogRecordColumns("movies", movies);
+    expect(movieColumns).not.toBeNull();
+    const back = catalogRecordsFromColumns("movies", structuredClone(movieColumns as CatalogRecordColumns));
+    expect(back).toStrictEqual(movies);
+    expect(Object.is(back[0]?.rating, -0)).toBe(true);
+    const shows = [show, new Series({ seriesId: 1n, name: "A", cover: "c", lastModified: "1" })];
+    const seriesColumns = catalogRecordColumns("series", shows) as CatalogRecordColumns;
+    expect(catalogRecordsFromColumns("series", structuredClone(seriesColumns))).toStrictEqual(shows);
+  });
+
+  it("are not made for a record with a stored match key, which the build reads itself", () => {
+    const key = CatalogTitleMatchKey.fromJson([1, "zoe", "2001"]);
+    const matched = new Movie({ ...movie, titleMatchKey: key });
+    expect(matched.titleMatchKey).not.toBeNull();
+    expect(catalogRecordColumns("movies", [movie, matched])).toBeNull();
+  });
+
+  it("are refused when they do not fit", () => {
+    const columns = catalogRecordColumns("movies", [movie]) as CatalogRecordColumns;
+    const withNumber = [...columns.texts];
+    withNumber[3] = 7 as never;
+    for (const broken of [
+      { ...columns, count: 2 },
+      { ...columns, texts: [...columns.texts, "!"] },
+      { ...columns, texts: columns.texts.slice(1) },
+      { ...columns, texts: withNumber },
+      { ...columns, texts: columns.texts.join("") },
+      { ...columns, ids: new BigInt64Array(0) },
+      { ...columns, numbers: new Float64Array(3) },
+    ]) {
+      expect(() => catalogRecordsFromColumns("movies", broken as never)).toThrow(/do not fit/);
+    }
+  });
+});
