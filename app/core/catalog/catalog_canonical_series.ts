@@ -2,6 +2,7 @@ import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import {
   type NormalizedTitle,
   normalizeVodTitle,
+  type TitleKeyWordsMemo,
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
 import type { Series } from "../models/series";
@@ -108,10 +109,14 @@ function _seriesContentTokens(matchKeys: ReadonlySet<string>): Set<string> {
 
 const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
 
-/** A series identity keeps what the short-word veto reads of its comparison key, worked out once. */
+/**
+ * A series identity keeps what the short-word veto reads of its comparison key and its partition
+ * keys short of a movie-database id, worked out once per comparison key.
+ */
 class _SeriesIdentity extends _MovieIdentity {
   constructor(
     readonly shortTokens: string,
+    readonly keyPartitions: readonly string[],
     ...fields: ConstructorParameters<typeof _MovieIdentity>
   ) {
     super(...fields);
@@ -137,10 +142,19 @@ function _shortTokensOf(identity: _MovieIdentity): string {
  * A member and an entry can be compatible only when they share a movie-database id, a match key
  * (equal comparison and relaxed keys are match keys too) or the short words the veto reads.
  */
-function _seriesPartitionKeys(identity: _MovieIdentity): string[] {
-  const keys = [`s:${_shortTokensOf(identity)}`];
-  if (identity.tmdbId !== null) keys.push(`t:${identity.tmdbId}`);
-  for (const key of identity.matchKeys) keys.push(`k:${key}`);
+function _seriesPartitionKeys(identity: _MovieIdentity): readonly string[] {
+  if (identity.tmdbId === null && identity instanceof _SeriesIdentity) return identity.keyPartitions;
+  return _partitionKeysOf(_shortTokensOf(identity), identity.tmdbId, identity.matchKeys);
+}
+
+function _partitionKeysOf(
+  shortTokens: string,
+  tmdbId: number | null,
+  matchKeys: ReadonlySet<string>,
+): string[] {
+  const keys = [`s:${shortTokens}`];
+  if (tmdbId !== null) keys.push(`t:${tmdbId}`);
+  for (const key of matchKeys) keys.push(`k:${key}`);
   return keys;
 }
 
@@ -152,18 +166,22 @@ interface _SeriesKeyFacts {
   readonly contentTokens: ReadonlySet<string>;
   readonly criticalOrdinals: ReadonlySet<string>;
   readonly shortTokens: string;
+  /** The partition keys of an identity of these facts without a movie-database id. */
+  readonly keyPartitions: readonly string[];
 }
 
 function _seriesKeyFacts(name: string, stripped: string, comparisonKey: string): _SeriesKeyFacts {
   const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
   const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
+  const shortTokens = _shortTokenSignature(comparisonKey);
   return {
     relaxedKey,
     matchKeys,
     bucketKeys: _seriesBucketKeys(matchKeys),
     contentTokens: _seriesContentTokens(matchKeys),
     criticalOrdinals: _criticalMovieOrdinals(comparisonKey),
-    shortTokens: _shortTokenSignature(comparisonKey),
+    shortTokens,
+    keyPartitions: _partitionKeysOf(shortTokens, null, matchKeys),
   };
 }
 
@@ -180,8 +198,9 @@ export function _seriesIdentityReader(
   titleKeys?: CatalogTitleKeysList,
 ): (series: Series, position?: number) => _MovieIdentity {
   const shared = new Map<string, _SeriesKeyFacts>();
+  const keyWords: TitleKeyWordsMemo = new Map();
   return (series, position) =>
-    _seriesIdentityWith(series, shared, position === undefined ? undefined : titleKeys?.[position]);
+    _seriesIdentityWith(series, shared, position === undefined ? undefined : titleKeys?.[position], keyWords);
 }
 
 /** The title keys of a series name (its own alias rules, then as for movies). */
@@ -195,6 +214,7 @@ function _seriesIdentityWith(
   series: Series,
   shared: Map<string, _SeriesKeyFacts> | undefined,
   keys: CatalogTitleKeys | undefined = undefined,
+  keyWords: TitleKeyWordsMemo | undefined = undefined,
 ): _MovieIdentity {
   const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
   const name = series.name;
@@ -203,6 +223,7 @@ function _seriesIdentityWith(
   const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _seriesKeyFacts);
   return new _SeriesIdentity(
     facts.shortTokens,
+    facts.keyPartitions,
     tmdbId,
     comparisonKey,
     facts.relaxedKey,
@@ -213,6 +234,7 @@ function _seriesIdentityWith(
     facts.criticalOrdinals,
     _noOrdinalsByKey,
     stripped === name ? nt : null,
+    keyWords,
   );
 }
 
@@ -249,7 +271,9 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
   if (!_criticalMovieOrdinalsCompatible(a, b) && !_canIgnoreSoloTailOneOrdinal(a, b)) return false;
   if (_shortTokensOf(a) !== _shortTokensOf(b)) return false;
   for (const ka of a.matchKeys) {
-    for (const kb of b.matchKeys) if (titlesRepresentSameFilm(ka, kb, a.year, b.year)) return true;
+    for (const kb of b.matchKeys) {
+      if (titlesRepresentSameFilm(ka, kb, a.year, b.year, a.keyWords ?? b.keyWords)) return true;
+    }
   }
   return _seriesContentTokensCompatible(a.contentTokens, b.contentTokens);
 }
