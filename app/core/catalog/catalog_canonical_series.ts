@@ -1,13 +1,12 @@
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import {
-  type NormalizedTitle,
   normalizeVodTitle,
   type TitleKeyWordsMemo,
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
-import type { Series } from "../models/series";
+import type { Series, SeriesChanges } from "../models/series";
 import {
-  _streamIdTieKey,
+  _lastPositionsById,
   CanonicalCatalogGroup,
   CatalogGroupDraft,
   gatherCatalogGroups,
@@ -309,14 +308,20 @@ function _isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
 }
 
-function _seriesWithBestArtwork(best: Series, variants: readonly Series[]): Series {
+/** What the best copy takes of the others: its blank artwork and movie-database id filled in. */
+function _bestArtworkChanges(best: Series, variants: readonly Series[]): SeriesChanges {
   const cover = _isBlank(best.cover) ? _firstNonEmpty(variants, (s) => s.cover) : best.cover;
   const backdrop = _isBlank(best.backdrop) ? _firstNonEmpty(variants, (s) => s.backdrop) : best.backdrop;
   const tmdbId =
     best.tmdbId !== null && best.tmdbId >= 1
       ? best.tmdbId
       : (variants.find((s) => s.tmdbId !== null && s.tmdbId >= 1)?.tmdbId ?? null);
-  return best.copyWith({ cover, backdrop, tmdbId });
+  return { cover, backdrop, tmdbId };
+}
+
+/** Orders copies by id where their ranks tie: ids read from a catalogue are 64-bit, so exact. */
+function _seriesIdOf(show: Series): bigint {
+  return show.seriesId;
 }
 
 function _buildGroup(
@@ -325,51 +330,42 @@ function _buildGroup(
   populateTitleMatchKey: boolean,
   titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Series> {
-  let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
   // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
   // worked out ahead from a member's own title holds only for that last one.
-  let lastById: Map<bigint, number> | null = null;
-  if (draft.members.length >= 2) {
-    const map = new Map<bigint, NormalizedTitle | null>();
-    const last = new Map<bigint, number>();
-    draft.members.forEach((s, i) => {
-      map.set(s.seriesId, draft.identities[i]?.normalizedTitle ?? null);
-      last.set(s.seriesId, i);
-    });
-    normalizedById = map;
-    lastById = last;
-  }
-  const variants = _sortedVariantsByRank(
-    draft.members,
-    (s) => _streamIdTieKey(s.seriesId),
-    (s, i) =>
-      (lastById?.get(s.seriesId) === i
-        ? titleKeys?.[draft.positions[i] as number]?.variantRank
-        : undefined) ??
+  const last = draft.members.length >= 2 ? _lastPositionsById(draft.members, _seriesIdOf) : null;
+  const variants = _sortedVariantsByRank(draft.members, _seriesIdOf, (s, i) => {
+    const at = last === null ? -1 : (last[i] as number);
+    return (
+      (at === i ? titleKeys?.[draft.positions[i] as number]?.variantRank : undefined) ??
       catalogVariantRank(
-        detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+        detectCatalogVariantSignals(s.name, {
+          preNormalized: at < 0 ? null : (draft.identities[at]?.normalizedTitle ?? null),
+        }),
         preferences,
-      ),
-  );
-  let representative = _seriesWithBestArtwork(variants[0] as Series, variants);
+      )
+    );
+  });
+  const best = variants[0] as Series;
+  // The representative is made in one copy of the best, its title-match key included.
+  const changes = _bestArtworkChanges(best, variants);
   let cleanTitle: string | null = null;
   if (populateTitleMatchKey) {
-    const index = draft.members.findIndex((s) => s.seriesId === representative.seriesId);
+    const index = draft.members.findIndex((s) => s.seriesId === best.seriesId);
     const nt = draft.identities[index]?.normalizedTitle ?? null;
     let key: string;
     let year: string | null;
     if (nt !== null) {
       key = draft.identities[index]?.comparisonKey ?? "";
-      year = nt.year ?? representative.year;
+      year = nt.year ?? best.year;
       cleanTitle = nt.title;
     } else {
-      const rn = normalizeVodTitle(representative.name);
+      const rn = normalizeVodTitle(best.name);
       key = normalizeForComparison(rn.title);
-      year = rn.year ?? representative.year;
+      year = rn.year ?? best.year;
     }
-    representative = representative.copyWith({ titleMatchKey: new CatalogTitleMatchKey(key, year) });
+    changes.titleMatchKey = new CatalogTitleMatchKey(key, year);
   }
-  return new CanonicalCatalogGroup(representative, variants, cleanTitle);
+  return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
 }
 
 /** One group per show, in the order of each show's first copy; a single greedy pass. */
