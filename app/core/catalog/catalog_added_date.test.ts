@@ -22,6 +22,10 @@ describe("catalogAddedAt", () => {
     ["a fraction", "1704067200.5", null],
     ["beyond the representable range", "9000000000000000", null],
     ["none", null, null],
+    ["with leading zeros", `000${secondsOf(Date.UTC(2024, 0, 1))}`, Date.UTC(2024, 0, 1)],
+    ["with a plus sign", `+${secondsOf(Date.UTC(2024, 0, 1))}`, Date.UTC(2024, 0, 1)],
+    ["in hexadecimal", "0x65920080", Date.UTC(2024, 0, 1)],
+    ["fifteen digits, past the last time", "100000000000000", null],
   ])("reads %s", (_label, added, expected) => {
     expect(catalogAddedAt(added)?.getTime() ?? null).toBe(expected);
   });

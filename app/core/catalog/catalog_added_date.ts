@@ -13,10 +13,25 @@ const _earliestCredibleAdded = Date.UTC(2000, 0, 1);
 /** Thirty days: a copy can appear a little before the official release (festivals, leaks). */
 const RELEASE_LEAD_MS = 2_592_000_000;
 
+/**
+ * The seconds of a text of up to 15 decimal digits, which a number holds exactly; none for any
+ * other text. Providers write their added times so: the grouping reads one per copy, and this
+ * skips the general whole-number parse (same value).
+ */
+function _plainSeconds(text: string): number | null {
+  const n = text.length;
+  if (n === 0 || n > 15) return null;
+  for (let i = 0; i < n; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return null;
+  }
+  return Number(text);
+}
+
 /** The provider's "added" text (whole seconds since 1970 UTC) as a time, or null when it is none. */
 export function catalogAddedAt(added: string | null | undefined): Date | null {
   if (added === null || added === undefined) return null;
-  const seconds = parseInt64(added.trim());
+  const seconds = _plainSeconds(added) ?? parseInt64(added.trim());
   if (seconds === null) return null;
   const time = instantFromEpochMs(Number(seconds) * 1000);
   if (time === null || time.getTime() < _earliestCredibleAdded) return null;

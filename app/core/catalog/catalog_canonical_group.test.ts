@@ -3,6 +3,7 @@ import { Movie } from "../models/movie";
 import { Series } from "../models/series";
 import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
 import { catalogAddedPredatesYear } from "./catalog_added_date";
+import { _lastPositionsById } from "./catalog_canonical_group";
 import { _movieGroupDrafts, canonicalMovieGroups } from "./catalog_canonical_movies";
 import {
   _seriesGroupDrafts,
@@ -298,5 +299,20 @@ describe("_movieIdentitiesAlike", () => {
         }
       }
     }
+  });
+});
+
+describe("_lastPositionsById", () => {
+  // Small groups are compared pairwise, large ones through a map: both must name the same member.
+  it.each([
+    ["no ids shared", [1, 2, 3]],
+    ["one id thrice, apart", [7, 1, 7, 2, 7]],
+    ["the last member shares the first's id", [4, 5, 6, 4]],
+    ["a large group", Array.from({ length: 40 }, (_, i) => (i * 7) % 13)],
+    ["a large group of one id", Array.from({ length: 20 }, () => 9)],
+  ])("%s", (_label, ids) => {
+    const members = ids.map((id) => BigInt(id));
+    const expected = members.map((id) => members.lastIndexOf(id));
+    expect([..._lastPositionsById(members, (id) => id)]).toEqual(expected);
   });
 });

@@ -22,6 +22,36 @@ export function _streamIdTieKey(streamId: bigint): string {
   return (streamId + _int64Offset).toString().padStart(20, "0");
 }
 
+/** Groups up to this size find the members sharing an id by comparing them pairwise. */
+const _PAIRWISE_ID_MEMBERS = 16;
+
+/**
+ * For each member, the position of the last member sharing its id (its own position when no
+ * later member does). Most groups hold a few copies: those are compared pairwise, with no map.
+ */
+export function _lastPositionsById<T>(members: readonly T[], idOf: (member: T) => bigint): Int32Array {
+  const n = members.length;
+  const last = new Int32Array(n);
+  if (n <= _PAIRWISE_ID_MEMBERS) {
+    for (let i = n - 1; i >= 0; i--) {
+      const id = idOf(members[i] as T);
+      let at = i;
+      for (let j = n - 1; j > i; j--) {
+        if (idOf(members[j] as T) === id) {
+          at = j;
+          break;
+        }
+      }
+      last[i] = at;
+    }
+    return last;
+  }
+  const lastOf = new Map<bigint, number>();
+  for (let i = 0; i < n; i++) lastOf.set(idOf(members[i] as T), i);
+  for (let i = 0; i < n; i++) last[i] = lastOf.get(idOf(members[i] as T)) as number;
+  return last;
+}
+
 /** What grouping needs of an entry's identity: its movie-database id, year and bucket keys. */
 export interface GroupableIdentity {
   readonly tmdbId: number | null;

@@ -1,9 +1,10 @@
 import { DevicePlaybackCaps } from "../../shared/platform/device_detection";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
-import { type NormalizedTitle, normalizeVodTitle } from "../../shared/utils/title_normalizer";
-import type { Movie } from "../models/movie";
+import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
+import type { Movie, MovieChanges } from "../models/movie";
 import { catalogAddedAt, catalogOnlineBeforeYear } from "./catalog_added_date";
 import {
+  _lastPositionsById,
   _streamIdTieKey,
   CanonicalCatalogGroup,
   CatalogGroupDraft,
@@ -89,7 +90,12 @@ function _firstNonEmpty(variants: readonly Movie[], fieldOf: (movie: Movie) => s
   return null;
 }
 
-function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYear: string | null): Movie {
+/** What the best copy takes of the others: its blank artwork, year and movie-database id filled in. */
+function _bestArtworkChanges(
+  best: Movie,
+  variants: readonly Movie[],
+  knownYear: string | null,
+): MovieChanges {
   const streamIcon = _isBlank(best.streamIcon)
     ? _firstNonEmpty(variants, (m) => m.streamIcon)
     : best.streamIcon;
@@ -99,7 +105,12 @@ function _movieWithBestArtwork(best: Movie, variants: readonly Movie[], knownYea
     best.tmdbId !== null && best.tmdbId >= 1
       ? best.tmdbId
       : (variants.find((m) => m.tmdbId !== null && m.tmdbId >= 1)?.tmdbId ?? null);
-  return best.copyWith({ streamIcon, backdrop, year, tmdbId });
+  return { streamIcon, backdrop, year, tmdbId };
+}
+
+/** Orders copies by id where their ranks tie: ids read from a catalogue are 64-bit, so exact. */
+function _streamIdOf(movie: Movie): bigint {
+  return movie.streamId;
 }
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
@@ -144,55 +155,44 @@ function _buildGroup(
   populateTitleMatchKey: boolean,
   titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Movie> {
-  let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
   // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
   // worked out ahead from a member's own title holds only for that last one.
-  let lastById: Map<bigint, number> | null = null;
-  if (draft.members.length >= 2) {
-    const map = new Map<bigint, NormalizedTitle | null>();
-    const last = new Map<bigint, number>();
-    draft.members.forEach((m, i) => {
-      map.set(m.streamId, draft.identities[i]?.normalizedTitle ?? null);
-      last.set(m.streamId, i);
-    });
-    normalizedById = map;
-    lastById = last;
-  }
-  const variants = _sortedVariantsByRank(
-    draft.members,
-    (m) => _streamIdTieKey(m.streamId),
-    (m, i) =>
-      (lastById?.get(m.streamId) === i
-        ? titleKeys?.[draft.positions[i] as number]?.variantRank
-        : undefined) ??
+  const last = draft.members.length >= 2 ? _lastPositionsById(draft.members, _streamIdOf) : null;
+  const variants = _sortedVariantsByRank(draft.members, _streamIdOf, (m, i) => {
+    const at = last === null ? -1 : (last[i] as number);
+    return (
+      (at === i ? titleKeys?.[draft.positions[i] as number]?.variantRank : undefined) ??
       catalogVariantRank(
         detectCatalogVariantSignals(m.name, {
           extension: m.containerExtension,
-          preNormalized: normalizedById?.get(m.streamId) ?? null,
+          preNormalized: at < 0 ? null : (draft.identities[at]?.normalizedTitle ?? null),
         }),
         preferences,
-      ),
-  );
+      )
+    );
+  });
   const best = variants[0] as Movie;
-  let representative = _movieWithBestArtwork(best, variants, _draftKnownYear(draft, best.streamId));
+  // The representative is made in one copy of the best, its title-match key included.
+  const changes = _bestArtworkChanges(best, variants, _draftKnownYear(draft, best.streamId));
   let cleanTitle: string | null = null;
   if (populateTitleMatchKey) {
-    const index = draft.members.findIndex((m) => m.streamId === representative.streamId);
+    const bestYear = changes.year ?? best.year;
+    const index = draft.members.findIndex((m) => m.streamId === best.streamId);
     const nt = draft.identities[index]?.normalizedTitle ?? null;
     let key: string;
     let year: string | null;
     if (nt !== null) {
       key = draft.identities[index]?.comparisonKey ?? "";
-      year = nt.year ?? representative.year ?? representative.releaseDate;
+      year = nt.year ?? bestYear ?? best.releaseDate;
       cleanTitle = nt.title;
     } else {
-      const rn = normalizeVodTitle(representative.name);
+      const rn = normalizeVodTitle(best.name);
       key = normalizeForComparison(rn.title);
-      year = rn.year ?? representative.year ?? representative.releaseDate;
+      year = rn.year ?? bestYear ?? best.releaseDate;
     }
-    representative = representative.copyWith({ titleMatchKey: new CatalogTitleMatchKey(key, year) });
+    changes.titleMatchKey = new CatalogTitleMatchKey(key, year);
   }
-  return new CanonicalCatalogGroup(representative, variants, cleanTitle);
+  return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
 }
 
 /** One group per film, in the order of each film's first copy; a single greedy pass. */

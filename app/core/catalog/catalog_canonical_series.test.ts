@@ -82,6 +82,8 @@ describe("series identity", () => {
       bucketKeys: [...identity.bucketKeys],
       contentTokens: [...identity.contentTokens],
       criticalOrdinals: [...identity.criticalOrdinals],
+      // The pass's memo of key words is a cache shared by its identities, not a fact of one.
+      keyWords: undefined,
     });
     const list = [
       show(1, "Red Garden 2049"),

@@ -1,12 +1,12 @@
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import {
-  type NormalizedTitle,
   normalizeVodTitle,
+  type TitleKeyWordsMemo,
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
-import type { Series } from "../models/series";
+import type { Series, SeriesChanges } from "../models/series";
 import {
-  _streamIdTieKey,
+  _lastPositionsById,
   CanonicalCatalogGroup,
   CatalogGroupDraft,
   gatherCatalogGroups,
@@ -108,10 +108,14 @@ function _seriesContentTokens(matchKeys: ReadonlySet<string>): Set<string> {
 
 const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
 
-/** A series identity keeps what the short-word veto reads of its comparison key, worked out once. */
+/**
+ * A series identity keeps what the short-word veto reads of its comparison key and its partition
+ * keys short of a movie-database id, worked out once per comparison key.
+ */
 class _SeriesIdentity extends _MovieIdentity {
   constructor(
     readonly shortTokens: string,
+    readonly keyPartitions: readonly string[],
     ...fields: ConstructorParameters<typeof _MovieIdentity>
   ) {
     super(...fields);
@@ -137,10 +141,19 @@ function _shortTokensOf(identity: _MovieIdentity): string {
  * A member and an entry can be compatible only when they share a movie-database id, a match key
  * (equal comparison and relaxed keys are match keys too) or the short words the veto reads.
  */
-function _seriesPartitionKeys(identity: _MovieIdentity): string[] {
-  const keys = [`s:${_shortTokensOf(identity)}`];
-  if (identity.tmdbId !== null) keys.push(`t:${identity.tmdbId}`);
-  for (const key of identity.matchKeys) keys.push(`k:${key}`);
+function _seriesPartitionKeys(identity: _MovieIdentity): readonly string[] {
+  if (identity.tmdbId === null && identity instanceof _SeriesIdentity) return identity.keyPartitions;
+  return _partitionKeysOf(_shortTokensOf(identity), identity.tmdbId, identity.matchKeys);
+}
+
+function _partitionKeysOf(
+  shortTokens: string,
+  tmdbId: number | null,
+  matchKeys: ReadonlySet<string>,
+): string[] {
+  const keys = [`s:${shortTokens}`];
+  if (tmdbId !== null) keys.push(`t:${tmdbId}`);
+  for (const key of matchKeys) keys.push(`k:${key}`);
   return keys;
 }
 
@@ -152,18 +165,22 @@ interface _SeriesKeyFacts {
   readonly contentTokens: ReadonlySet<string>;
   readonly criticalOrdinals: ReadonlySet<string>;
   readonly shortTokens: string;
+  /** The partition keys of an identity of these facts without a movie-database id. */
+  readonly keyPartitions: readonly string[];
 }
 
 function _seriesKeyFacts(name: string, stripped: string, comparisonKey: string): _SeriesKeyFacts {
   const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
   const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
+  const shortTokens = _shortTokenSignature(comparisonKey);
   return {
     relaxedKey,
     matchKeys,
     bucketKeys: _seriesBucketKeys(matchKeys),
     contentTokens: _seriesContentTokens(matchKeys),
     criticalOrdinals: _criticalMovieOrdinals(comparisonKey),
-    shortTokens: _shortTokenSignature(comparisonKey),
+    shortTokens,
+    keyPartitions: _partitionKeysOf(shortTokens, null, matchKeys),
   };
 }
 
@@ -180,8 +197,9 @@ export function _seriesIdentityReader(
   titleKeys?: CatalogTitleKeysList,
 ): (series: Series, position?: number) => _MovieIdentity {
   const shared = new Map<string, _SeriesKeyFacts>();
+  const keyWords: TitleKeyWordsMemo = new Map();
   return (series, position) =>
-    _seriesIdentityWith(series, shared, position === undefined ? undefined : titleKeys?.[position]);
+    _seriesIdentityWith(series, shared, position === undefined ? undefined : titleKeys?.[position], keyWords);
 }
 
 /** The title keys of a series name (its own alias rules, then as for movies). */
@@ -195,6 +213,7 @@ function _seriesIdentityWith(
   series: Series,
   shared: Map<string, _SeriesKeyFacts> | undefined,
   keys: CatalogTitleKeys | undefined = undefined,
+  keyWords: TitleKeyWordsMemo | undefined = undefined,
 ): _MovieIdentity {
   const tmdbId = series.tmdbId !== null && series.tmdbId >= 1 ? series.tmdbId : null;
   const name = series.name;
@@ -203,6 +222,7 @@ function _seriesIdentityWith(
   const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _seriesKeyFacts);
   return new _SeriesIdentity(
     facts.shortTokens,
+    facts.keyPartitions,
     tmdbId,
     comparisonKey,
     facts.relaxedKey,
@@ -213,6 +233,7 @@ function _seriesIdentityWith(
     facts.criticalOrdinals,
     _noOrdinalsByKey,
     stripped === name ? nt : null,
+    keyWords,
   );
 }
 
@@ -249,7 +270,9 @@ export function _seriesIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity
   if (!_criticalMovieOrdinalsCompatible(a, b) && !_canIgnoreSoloTailOneOrdinal(a, b)) return false;
   if (_shortTokensOf(a) !== _shortTokensOf(b)) return false;
   for (const ka of a.matchKeys) {
-    for (const kb of b.matchKeys) if (titlesRepresentSameFilm(ka, kb, a.year, b.year)) return true;
+    for (const kb of b.matchKeys) {
+      if (titlesRepresentSameFilm(ka, kb, a.year, b.year, a.keyWords ?? b.keyWords)) return true;
+    }
   }
   return _seriesContentTokensCompatible(a.contentTokens, b.contentTokens);
 }
@@ -285,14 +308,20 @@ function _isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
 }
 
-function _seriesWithBestArtwork(best: Series, variants: readonly Series[]): Series {
+/** What the best copy takes of the others: its blank artwork and movie-database id filled in. */
+function _bestArtworkChanges(best: Series, variants: readonly Series[]): SeriesChanges {
   const cover = _isBlank(best.cover) ? _firstNonEmpty(variants, (s) => s.cover) : best.cover;
   const backdrop = _isBlank(best.backdrop) ? _firstNonEmpty(variants, (s) => s.backdrop) : best.backdrop;
   const tmdbId =
     best.tmdbId !== null && best.tmdbId >= 1
       ? best.tmdbId
       : (variants.find((s) => s.tmdbId !== null && s.tmdbId >= 1)?.tmdbId ?? null);
-  return best.copyWith({ cover, backdrop, tmdbId });
+  return { cover, backdrop, tmdbId };
+}
+
+/** Orders copies by id where their ranks tie: ids read from a catalogue are 64-bit, so exact. */
+function _seriesIdOf(show: Series): bigint {
+  return show.seriesId;
 }
 
 function _buildGroup(
@@ -301,51 +330,42 @@ function _buildGroup(
   populateTitleMatchKey: boolean,
   titleKeys: CatalogTitleKeysList | undefined,
 ): CanonicalCatalogGroup<Series> {
-  let normalizedById: Map<bigint, NormalizedTitle | null> | null = null;
   // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
   // worked out ahead from a member's own title holds only for that last one.
-  let lastById: Map<bigint, number> | null = null;
-  if (draft.members.length >= 2) {
-    const map = new Map<bigint, NormalizedTitle | null>();
-    const last = new Map<bigint, number>();
-    draft.members.forEach((s, i) => {
-      map.set(s.seriesId, draft.identities[i]?.normalizedTitle ?? null);
-      last.set(s.seriesId, i);
-    });
-    normalizedById = map;
-    lastById = last;
-  }
-  const variants = _sortedVariantsByRank(
-    draft.members,
-    (s) => _streamIdTieKey(s.seriesId),
-    (s, i) =>
-      (lastById?.get(s.seriesId) === i
-        ? titleKeys?.[draft.positions[i] as number]?.variantRank
-        : undefined) ??
+  const last = draft.members.length >= 2 ? _lastPositionsById(draft.members, _seriesIdOf) : null;
+  const variants = _sortedVariantsByRank(draft.members, _seriesIdOf, (s, i) => {
+    const at = last === null ? -1 : (last[i] as number);
+    return (
+      (at === i ? titleKeys?.[draft.positions[i] as number]?.variantRank : undefined) ??
       catalogVariantRank(
-        detectCatalogVariantSignals(s.name, { preNormalized: normalizedById?.get(s.seriesId) ?? null }),
+        detectCatalogVariantSignals(s.name, {
+          preNormalized: at < 0 ? null : (draft.identities[at]?.normalizedTitle ?? null),
+        }),
         preferences,
-      ),
-  );
-  let representative = _seriesWithBestArtwork(variants[0] as Series, variants);
+      )
+    );
+  });
+  const best = variants[0] as Series;
+  // The representative is made in one copy of the best, its title-match key included.
+  const changes = _bestArtworkChanges(best, variants);
   let cleanTitle: string | null = null;
   if (populateTitleMatchKey) {
-    const index = draft.members.findIndex((s) => s.seriesId === representative.seriesId);
+    const index = draft.members.findIndex((s) => s.seriesId === best.seriesId);
     const nt = draft.identities[index]?.normalizedTitle ?? null;
     let key: string;
     let year: string | null;
     if (nt !== null) {
       key = draft.identities[index]?.comparisonKey ?? "";
-      year = nt.year ?? representative.year;
+      year = nt.year ?? best.year;
       cleanTitle = nt.title;
     } else {
-      const rn = normalizeVodTitle(representative.name);
+      const rn = normalizeVodTitle(best.name);
       key = normalizeForComparison(rn.title);
-      year = rn.year ?? representative.year;
+      year = rn.year ?? best.year;
     }
-    representative = representative.copyWith({ titleMatchKey: new CatalogTitleMatchKey(key, year) });
+    changes.titleMatchKey = new CatalogTitleMatchKey(key, year);
   }
-  return new CanonicalCatalogGroup(representative, variants, cleanTitle);
+  return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
 }
 
 /** One group per show, in the order of each show's first copy; a single greedy pass. */

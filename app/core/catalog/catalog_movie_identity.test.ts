@@ -187,6 +187,8 @@ describe("_movieIdentityReader", () => {
     contentTokens: [...identity.contentTokens],
     criticalOrdinals: [...identity.criticalOrdinals],
     ordinalsByKey: [...identity.ordinalsByKey].map(([key, set]) => [key, [...set]]),
+    // The pass's memo of key words is a cache shared by its identities, not a fact of one.
+    keyWords: undefined,
   });
 
   it("gives each entry the identity it has alone, whatever was read before it", () => {

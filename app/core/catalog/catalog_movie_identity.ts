@@ -2,6 +2,7 @@ import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import {
   type NormalizedTitle,
   normalizeVodTitle,
+  type TitleKeyWordsMemo,
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
 import type { Movie } from "../models/movie";
@@ -161,6 +162,8 @@ export class _MovieIdentity {
     readonly criticalOrdinals: ReadonlySet<string>,
     readonly ordinalsByKey: ReadonlyMap<string, ReadonlySet<string>>,
     readonly normalizedTitle: NormalizedTitle | null,
+    /** The words of the match keys, shared by the identities of one grouping pass, if any. */
+    readonly keyWords: TitleKeyWordsMemo | undefined = undefined,
   ) {}
 }
 
@@ -541,14 +544,16 @@ export function _movieIdentityReader(
   titleKeys?: CatalogTitleKeysList,
 ): (movie: Movie, position?: number) => _MovieIdentity {
   const shared: _MovieKeyFactsCache = new Map();
+  const keyWords: TitleKeyWordsMemo = new Map();
   return (movie, position) =>
-    _movieIdentityWith(movie, shared, position === undefined ? undefined : titleKeys?.[position]);
+    _movieIdentityWith(movie, shared, position === undefined ? undefined : titleKeys?.[position], keyWords);
 }
 
 function _movieIdentityWith(
   movie: Movie,
   shared: _MovieKeyFactsCache | undefined,
   keys: CatalogTitleKeys | undefined = undefined,
+  keyWords: TitleKeyWordsMemo | undefined = undefined,
 ): _MovieIdentity {
   const tmdbId = movie.tmdbId !== null && movie.tmdbId >= 1 ? movie.tmdbId : null;
   const name = movie.name;
@@ -568,6 +573,7 @@ function _movieIdentityWith(
     facts.criticalOrdinals,
     facts.ordinalsByKey,
     stripped === name ? nt : null,
+    keyWords,
   );
 }
 
@@ -624,7 +630,7 @@ export function _movieIdentitiesCompatible(a: _MovieIdentity, b: _MovieIdentity)
     for (const kb of b.matchKeys) {
       const ob = b.ordinalsByKey.get(kb) ?? _noOrdinals;
       if ((oa.size > 0 || ob.size > 0) && !_setsEqual(oa, ob)) continue;
-      if (titlesRepresentSameFilm(ka, kb, a.year, b.year)) return true;
+      if (titlesRepresentSameFilm(ka, kb, a.year, b.year, a.keyWords ?? b.keyWords)) return true;
     }
   }
   return _movieContentTokensCompatible(a.contentTokens, b.contentTokens);

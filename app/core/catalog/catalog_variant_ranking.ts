@@ -188,7 +188,7 @@ export function catalogVariantRank(
 }
 
 /** The copies best first: highest score, then quality, then not a backup, then the smaller tie key. */
-export function _sortedVariantsByRank<T, K extends number | string>(
+export function _sortedVariantsByRank<T, K extends number | string | bigint>(
   items: readonly T[],
   tieKeyOf: (item: T) => K,
   rankOf: (item: T, index: number) => CatalogVariantRank,

@@ -3,6 +3,7 @@ import {
   NormalizedTitle,
   normalizeVodTitle,
   parseIptvEpisodeTitleParts,
+  type TitleKeyWordsMemo,
   titleForTmdbSearch,
   titlesRepresentSameFilm,
   titleYear4,
@@ -160,6 +161,24 @@ describe("titlesRepresentSameFilm", () => {
   it.each(cases)("%j / %j (%j, %j) = %j", (a, b, yearA, yearB, same) => {
     expect(titlesRepresentSameFilm(a, b, yearA, yearB)).toBe(same);
     expect(titlesRepresentSameFilm(b, a, yearB, yearA)).toBe(same);
+  });
+
+  it("answers the same through one memo of key words shared by every test", () => {
+    const words: TitleKeyWordsMemo = new Map();
+    for (let round = 0; round < 2; round++) {
+      for (const [a, b, yearA, yearB, same] of cases) {
+        expect(titlesRepresentSameFilm(a, b, yearA, yearB, words)).toBe(same);
+        expect(titlesRepresentSameFilm(b, a, yearB, yearA, words)).toBe(same);
+      }
+    }
+    expect([...(words.get("mission impossible dead reckoning part one") ?? [])]).toEqual([
+      "mission",
+      "impossible",
+      "dead",
+      "reckoning",
+      "part",
+      "one",
+    ]);
   });
 });
 

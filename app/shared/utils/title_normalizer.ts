@@ -250,13 +250,14 @@ export function titleYearsCompatible(a: string | null | undefined, b: string | n
 /**
  * Whether two comparison keys (with their year texts) name the same film. Equal keys accept years a
  * year apart (release versus provider year); unequal keys need the same year and a near-complete
- * containment or word overlap.
+ * containment or word overlap. `words`, where given, keeps each key's words for the next tests.
  */
 export function titlesRepresentSameFilm(
   keyA: string,
   keyB: string,
   yearA: string | null | undefined,
   yearB: string | null | undefined,
+  words?: TitleKeyWordsMemo,
 ): boolean {
   if (keyA === keyB) return titleYearsCompatible(yearA, yearB);
   if (keyA === "" || keyB === "") return false;
@@ -267,8 +268,8 @@ export function titlesRepresentSameFilm(
   const [shorter, longer] = keyA.length <= keyB.length ? [keyA, keyB] : [keyB, keyA];
   if (shorter.length >= 14 && longer.includes(shorter) && shorter.length / longer.length >= 0.9) return true;
 
-  const wordsA = _keyWords(keyA);
-  const wordsB = _keyWords(keyB);
+  const wordsA = _keyWordsIn(words, keyA);
+  const wordsB = _keyWordsIn(words, keyB);
   if (wordsA.size === 0 || wordsB.size === 0) return false;
   let shared = 0;
   for (const word of wordsA) if (wordsB.has(word)) shared++;
@@ -278,6 +279,22 @@ export function titlesRepresentSameFilm(
 
 function _keyWords(key: string): Set<string> {
   return new Set(key.split(" ").filter((word) => word.length >= 2));
+}
+
+/**
+ * The words of the comparison keys met so far, by key. A grouping pass tests the same few keys
+ * against many others: with a memo each key is cut into words once, not once per test.
+ */
+export type TitleKeyWordsMemo = Map<string, ReadonlySet<string>>;
+
+function _keyWordsIn(memo: TitleKeyWordsMemo | undefined, key: string): ReadonlySet<string> {
+  if (memo === undefined) return _keyWords(key);
+  let words = memo.get(key);
+  if (words === undefined) {
+    words = _keyWords(key);
+    memo.set(key, words);
+  }
+  return words;
 }
 
 /**
