@@ -62,3 +62,39 @@ it.each([
     expect(result).toEqual({ count: groups.flat().length, contentHash: hash, size: expected.length });
   },
 );
+
+it("writes lines of every width as their UTF-8, in shards passing a megabyte and lines past the first buffer", async () => {
+  const mixed = (i: number) => `{"id":${i},"name":"Séries ${i} 東京 🎬 ${"x".repeat(i % 300)}"}`;
+  const groups = [
+    ['{"id":1,"name":"plain"}', '{"id":2,"name":"Séries"}', '{"id":3,"name":"東京 🎬"}'],
+    [],
+    [`{"id":4,"name":"${"東".repeat(100_000)}"}`],
+    Array.from({ length: 8_000 }, (_, i) => mixed(i + 10)),
+    // A lone surrogate is written as the replacement character, as the encoder of a whole text does.
+    ['{"id":5,"name":"\ud800"}', '{"id":6,"name":"last"}'],
+  ];
+  const layout = {
+    catalogDirectory: "catalog",
+    rawDraft: "catalog/movies.jsonl.tmp",
+    shardDraftDirectory: "catalog/shards/drafts",
+    shardDrafts: groups.map((_, g) => `catalog/shards/drafts/${g}.jsonl`),
+  };
+  const stager = await WholeKindStager.open<string>(subject.files, layout, (line) => line, clock);
+  for (const lines of groups) {
+    await stager.startGroup();
+    for (let start = 0; start < lines.length; start += 700) await stager.add(lines.slice(start, start + 700));
+    await stager.endGroup();
+  }
+  const result = await stager.finish();
+
+  const encoder = new TextEncoder();
+  const textOf = (lines: readonly string[]) => lines.map((line) => `${line}\n`).join("");
+  for (const [g, lines] of groups.entries()) {
+    const shard = await subject.files.read(layout.shardDrafts[g] as string);
+    expect(Buffer.compare(shard, encoder.encode(textOf(lines))), `shard ${g}`).toBe(0);
+  }
+  const expected = encoder.encode(textOf(groups.flat()));
+  expect(Buffer.compare(await subject.files.read(layout.rawDraft), expected)).toBe(0);
+  const hash = new Fnv1a64().updateText(textOf(groups.flat())).toUnsignedBigInt();
+  expect(result).toEqual({ count: groups.flat().length, contentHash: hash, size: expected.length });
+});

@@ -71,6 +71,8 @@ export class WholeKindStager<T> {
   private readonly joinShards: boolean;
   /** The bytes of the shards written so far, the raw draft's size when it joins them. */
   private joinedBytes = 0;
+  /** The current shard's lines as UTF-8, when the raw draft is joined from the shards. */
+  private readonly shardBytes = new LineBytes();
 
   private constructor(
     private readonly files: AppFileSystem,
@@ -113,6 +115,7 @@ export class WholeKindStager<T> {
     const draft = this.layout.shardDrafts[this.group] ?? null;
     this.shardBuffer = [];
     this.shardLines = 0;
+    this.shardBytes.clear();
     this.shard = draft === null ? null : DraftSink.deferred(this.files, draft);
   }
 
@@ -126,6 +129,7 @@ export class WholeKindStager<T> {
       this.pending++;
       this.count++;
       if (shard === null) this.rawBuffer.push(line, "\n");
+      else if (this.joinShards) this.shardBytes.add(line, shard);
       else {
         // A group with a shard joins its lines once: the same piece goes to the shard and the raw file.
         this.shardBuffer.push(line, "\n");
@@ -153,6 +157,7 @@ export class WholeKindStager<T> {
     const shard = this.shard;
     if (shard !== null) {
       if (this.shardLines > 0) this.passShardPiece(shard);
+      this.shardBytes.passTo(shard);
       this.shard = null;
       this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
       const closing = shard.close({ durable: false });
@@ -258,6 +263,51 @@ export class WholeKindStager<T> {
       await this.raw.flushBehind();
       this.chars = 0;
     }
+  }
+}
+
+/** Bytes of lines gathered before they go to the shard's sink without waiting for its group's end. */
+const SHARD_BYTES_PASSED_AT = 1_048_576;
+
+/**
+ * A shard's lines encoded one by one into one growing buffer. Joining the lines into a text first
+ * costs far more than encoding them when a list mixes one-byte and two-byte strings (any title
+ * beyond Latin-1), as most real lists do: the join then copies every line character by character.
+ * Each line is a JSON text of its own, so no surrogate pair spans two lines and the bytes are those
+ * of encoding the joined text.
+ */
+class LineBytes {
+  private static readonly encoder = new TextEncoder();
+  private buffer = new Uint8Array(262_144);
+  private length = 0;
+
+  /** Adds the line and its line feed; hands the bytes to `sink` once they pass a megabyte. */
+  add(line: string, sink: DraftSink): void {
+    // At most three bytes per UTF-16 unit, and the line feed.
+    const room = line.length * 3 + 1;
+    if (this.length + room > this.buffer.length) this.grow(this.length + room);
+    this.length += LineBytes.encoder.encodeInto(line, this.buffer.subarray(this.length)).written;
+    this.buffer[this.length++] = 0x0a;
+    if (this.length >= SHARD_BYTES_PASSED_AT) this.passTo(sink);
+  }
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  /** Hands the bytes gathered to `sink`, as a copy of their own. */
+  passTo(sink: DraftSink): void {
+    if (this.length === 0) return;
+    sink.addBytes(this.buffer.slice(0, this.length));
+    this.length = 0;
+  }
+
+  private grow(least: number): void {
+    let size = this.buffer.length * 2;
+    while (size < least) size *= 2;
+    const bigger = new Uint8Array(size);
+    bigger.set(this.buffer.subarray(0, this.length));
+    this.buffer = bigger;
   }
 }
 
