@@ -9,10 +9,11 @@ import type {
   DirEntry,
   FileInfo,
   FileMove,
+  FileWrite,
 } from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
 
-export type { AppendOptions, ByteRange, DirEntry, FileInfo, FileMove };
+export type { AppendOptions, ByteRange, DirEntry, FileInfo, FileMove, FileWrite };
 
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;
@@ -28,6 +29,8 @@ const FILE_MODE = 0o600;
 const NO_FOLLOW = constants.O_NOFOLLOW;
 /** Files flushed to disk at once by `syncAll`: no more than the I/O threads that do it. */
 const SYNCS_AT_ONCE = 4;
+/** Files of a `writeAll` written at once. */
+const WRITES_AT_ONCE = 8;
 /** Moves of a `renameAll` made at once. */
 const RENAMES_AT_ONCE = 8;
 /** Entries of a listing whose status is asked for at once. */
@@ -432,6 +435,28 @@ export class DeviceFiles {
       }
     } finally {
       await Promise.all([sources.close(), targets.close()]);
+    }
+    return failures;
+  }
+
+  /**
+   * Writes each file whole, as `write` does without waiting for the disk, a few at a time, and
+   * answers per file its failure or none: one write that fails leaves the others to be made.
+   * For many small drafts that a later `syncAll` makes durable.
+   */
+  async writeAll(writes: readonly FileWrite[]): Promise<(HostFileError | null)[]> {
+    const failures: (HostFileError | null)[] = writes.map(() => null);
+    for (let start = 0; start < writes.length; start += WRITES_AT_ONCE) {
+      await Promise.all(
+        writes.slice(start, start + WRITES_AT_ONCE).map(async ({ path, data }, i) => {
+          try {
+            await this.write(path, data, { durable: false });
+          } catch (err) {
+            failures[start + i] =
+              err instanceof HostFileError ? err : new HostFileError("EIO", String(err), path);
+          }
+        }),
+      );
     }
     return failures;
   }

@@ -4,9 +4,10 @@ import {
   ABSENT_AS_ANSWER_HEADER,
   FILE_ABSENT_HEADER,
   MAX_FILES_PER_CALL,
+  MAX_WRITE_ALL_BYTES,
 } from "../../app/platform/files/file_system";
 import { boundedBody, INERT_CONTENT, readBody, sendJson } from "../http_util";
-import { type ByteRange, DeviceFiles, type FileMove, isDeviceId } from "./device_files";
+import { type ByteRange, DeviceFiles, type FileMove, type FileWrite, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
 /**
@@ -20,7 +21,11 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
  *                                        files of a JSON array of paths as the file at path;
  *                                        &durable=0 answers before the disk has it),
  *                                        renameAll (body: a JSON array of {from, to}; answers
- *                                        per move its error or null), mkdir, setModified
+ *                                        per move its error or null), writeAll (body: a JSON
+ *                                        array of {path, size}, a line feed, then the files'
+ *                                        bytes one after the other; each written as by write
+ *                                        with &durable=0; answers per file its error or null),
+ *                                        mkdir, setModified
  *                                        (&mtime=<microseconds>)
  * Errors answer JSON {"error":{kind:"filesystem",code,message,path}}; a missing file is answered
  * 200 with that body and X-File-Absent: 1 when the request asks so (X-Absent-As-Answer: 1).
@@ -123,6 +128,10 @@ export class FileApi {
         return (await files.renameAll(await fileMoves(req, path))).map(
           (failure) => failure?.toJson() ?? null,
         );
+      case "writeAll":
+        return (await files.writeAll(await fileWrites(req, path))).map(
+          (failure) => failure?.toJson() ?? null,
+        );
       case "copy":
         return files.copy(path, params.get("to") ?? "");
       case "delete":
@@ -192,6 +201,41 @@ async function fileMoves(req: IncomingMessage, path: string): Promise<FileMove[]
     typeof (m as FileMove).to === "string";
   const moves = await listBody(req, path, 2048, 'moves, each {"from", "to"}', isMove);
   return moves.map(({ from, to }) => ({ from, to }));
+}
+
+/**
+ * The files of a writeAll: a JSON array of {path, size}, a line feed, and then the bytes of the
+ * files one after the other, which must add up to the sizes exactly.
+ */
+async function fileWrites(req: IncomingMessage, path: string): Promise<FileWrite[]> {
+  const refused = (why: string) => new HostFileError("EINVAL", `writeAll: ${why}`, path);
+  const body = await readBody(req, MAX_SYNC_PATHS * 1024 + MAX_WRITE_ALL_BYTES);
+  const headEnd = body.indexOf(0x0a);
+  if (headEnd < 0) throw refused("the body has no line feed after its list of files");
+  let head: unknown;
+  try {
+    head = JSON.parse(new TextDecoder().decode(body.subarray(0, headEnd)));
+  } catch {
+    throw refused("the list of files is not JSON");
+  }
+  const isEntry = (e: unknown): e is { path: string; size: number } =>
+    typeof e === "object" &&
+    e !== null &&
+    typeof (e as { path: unknown }).path === "string" &&
+    Number.isSafeInteger((e as { size: unknown }).size) &&
+    (e as { size: number }).size >= 0;
+  if (!Array.isArray(head) || head.length > MAX_SYNC_PATHS || !head.every(isEntry)) {
+    throw refused(`the list must be a JSON array of at most ${MAX_SYNC_PATHS} {"path", "size"}`);
+  }
+  const writes: FileWrite[] = [];
+  let at = headEnd + 1;
+  for (const { path: file, size } of head) {
+    if (at + size > body.length) throw refused("the bytes are fewer than the sizes say");
+    writes.push({ path: file, data: body.subarray(at, at + size) });
+    at += size;
+  }
+  if (at !== body.length) throw refused("the bytes are more than the sizes say");
+  return writes;
 }
 
 /** A body that is a JSON array of at most `MAX_SYNC_PATHS` items of one kind. */

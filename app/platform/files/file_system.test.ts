@@ -9,6 +9,7 @@ import {
   type AppFileSystem,
   FILE_ABSENT_HEADER,
   FileSystemError,
+  MAX_FILES_PER_CALL,
   PATH_REFUSED,
 } from "./file_system";
 import { NodeFileSystem } from "./node_file_system";
@@ -202,6 +203,56 @@ describe.each([
     expect(await s.fs.renameAll([])).toEqual([]);
   });
 
+  it("writes a batch of whole files and answers each file's failure", async () => {
+    await s.fs.mkdir("writes/drafts");
+    await s.fs.write("writes/drafts/a", "old a");
+    await fs.symlink(path.join(s.outside, "secret"), path.join(s.root, "writes", "drafts", "link"));
+    await fs.symlink(path.join(s.root, "writes", "drafts"), path.join(s.root, "writes", "alias"));
+    const bytes = (t: string) => new TextEncoder().encode(t);
+    const answers = await s.fs.writeAll([
+      { path: "writes/drafts/a", data: bytes("new a") },
+      { path: "../escape", data: bytes("x") },
+      { path: "writes/drafts/link", data: bytes("x") },
+      { path: "writes/alias/b", data: bytes("x") },
+      { path: "writes/missing/c", data: bytes("x") },
+      { path: "writes/drafts", data: bytes("x") },
+      { path: "writes/drafts/empty", data: new Uint8Array(0) },
+      { path: "writes/drafts/d", data: bytes("dé\n") },
+    ]);
+    expect(answers.map((answer) => answer?.code ?? null)).toEqual([
+      null,
+      PATH_REFUSED,
+      PATH_REFUSED,
+      PATH_REFUSED,
+      "ENOENT",
+      "EISDIR",
+      null,
+      null,
+    ]);
+    expect(answers.every((answer) => answer === null || answer instanceof FileSystemError)).toBe(true);
+    expect(await s.fs.readText("writes/drafts/a")).toBe("new a");
+    expect(await s.fs.readText("writes/drafts/d")).toBe("dé\n");
+    expect((await s.fs.stat("writes/drafts/empty")).size).toBe(0);
+    expect((await s.fs.list("writes/drafts")).map((e) => e.name)).toEqual(["a", "d", "empty"]);
+    expect(await fs.readdir(s.outside)).toEqual([]);
+    await expect(fs.access(path.join(s.root, "..", "escape"))).rejects.toThrow();
+    expect(await s.fs.writeAll([])).toEqual([]);
+  });
+
+  it("writes more files than one request carries, each with its own bytes", async () => {
+    await s.fs.mkdir("batch");
+    const count = MAX_FILES_PER_CALL + 3;
+    const writes = Array.from({ length: count }, (_, i) => ({
+      path: `batch/${i}`,
+      data: new TextEncoder().encode(`${i}\n`.repeat(i % 3)),
+    }));
+    expect((await s.fs.writeAll(writes)).filter((answer) => answer !== null)).toEqual([]);
+    for (const i of [0, 1, 2, MAX_FILES_PER_CALL - 1, MAX_FILES_PER_CALL, count - 1]) {
+      expect(await s.fs.readText(`batch/${i}`)).toBe(`${i}\n`.repeat(i % 3));
+    }
+    expect((await s.fs.list("batch")).length).toBe(count);
+  });
+
   it("renames and copies over existing files, deletes, and reports OS codes", async () => {
     await s.fs.write("r1", "one");
     await s.fs.write("r2", "two");
@@ -315,23 +366,48 @@ describe("host file API", () => {
     }
   });
 
-  it("refuses a batch of moves that is not a JSON array of moves", async () => {
-    const test = await startTestHost();
-    try {
-      for (const body of ["not json", '{"from":"a","to":"b"}', '[{"from":"a"}]', '[{"from":1,"to":"b"}]']) {
-        const res = await test.authFetch(`${test.host.origin}/fs/${DEVICE}?op=renameAll&path=`, {
-          method: "POST",
-          body,
-        });
-        expect([res.status, ((await res.json()) as { error: { code: string } }).error.code]).toEqual([
-          400,
-          "EINVAL",
-        ]);
+  it.each([
+    ["moves", "renameAll", ["not json", '{"from":"a","to":"b"}', '[{"from":"a"}]', '[{"from":1,"to":"b"}]']],
+    [
+      "writes",
+      "writeAll",
+      [
+        "no line feed",
+        "not json\nabc",
+        '{"path":"w/a","size":1}\na',
+        '[{"path":"w/a"}]\na',
+        '[{"path":1,"size":1}]\na',
+        '[{"path":"w/a","size":-1}]\n',
+        '[{"path":"w/a","size":1.5}]\na',
+        // The bytes must add up to the sizes exactly.
+        '[{"path":"w/a","size":2},{"path":"w/b","size":2}]\nabc',
+        '[{"path":"w/a","size":1}]\nab',
+        `${JSON.stringify(Array.from({ length: MAX_FILES_PER_CALL + 1 }, () => ({ path: "w/a", size: 0 })))}\n`,
+      ],
+    ],
+  ])(
+    "refuses a batch of %s whose body is not well formed, and does none of it",
+    async (_what, op, bodies) => {
+      const test = await startTestHost();
+      try {
+        const files = test.files(DEVICE, await test.connect(DEVICE));
+        await files.mkdir("w");
+        for (const body of bodies) {
+          const res = await test.authFetch(`${test.host.origin}/fs/${DEVICE}?op=${op}&path=`, {
+            method: "POST",
+            body,
+          });
+          expect([res.status, ((await res.json()) as { error: { code: string } }).error.code]).toEqual([
+            400,
+            "EINVAL",
+          ]);
+        }
+        expect(await files.list("w")).toEqual([]);
+      } finally {
+        await test.close();
       }
-    } finally {
-      await test.close();
-    }
-  });
+    },
+  );
 
   it("refuses a device id that is not a UUID and releases locks when a connection closes", async () => {
     const test = await startTestHost();

@@ -39,6 +39,12 @@ export interface FileMove {
   readonly to: string;
 }
 
+/** A whole file written by `AppFileSystem.writeAll`. */
+export interface FileWrite {
+  readonly path: string;
+  readonly data: Uint8Array;
+}
+
 /** An exclusive lock on one file, held until released or until the connection closes. */
 export interface FileLock {
   readonly path: string;
@@ -76,6 +82,12 @@ export interface AppFileSystem {
    * not stop the others.
    */
   renameAll(moves: readonly FileMove[]): Promise<(FileSystemError | null)[]>;
+  /**
+   * Writes each file whole, as `write` with `durable` false does, in few requests where the files
+   * are the host's. Answers per file its failure, or none where it was written: one failed write
+   * does not stop the others. For many small drafts that `syncAll` makes durable later.
+   */
+  writeAll(writes: readonly FileWrite[]): Promise<(FileSystemError | null)[]>;
   /** Copies over an existing target. */
   copy(from: string, to: string): Promise<void>;
   /**
@@ -92,10 +104,13 @@ export interface AppFileSystem {
 }
 
 /**
- * The most files one `syncAll` or `concat` names, and the most moves one request of `renameAll`
- * carries, where the files are the host's.
+ * The most files one `syncAll` or `concat` names, and the most moves or files one request of
+ * `renameAll` or `writeAll` carries, where the files are the host's.
  */
 export const MAX_FILES_PER_CALL = 4096;
+
+/** The most bytes of files one request of `writeAll` carries, where the files are the host's. */
+export const MAX_WRITE_ALL_BYTES = 32 * 1024 * 1024;
 
 /**
  * A caller of the file API that expects files to be missing at times (a cache not written yet)

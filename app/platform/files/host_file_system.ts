@@ -12,7 +12,9 @@ import {
   type FileLock,
   type FileMove,
   FileSystemError,
+  type FileWrite,
   MAX_FILES_PER_CALL,
+  MAX_WRITE_ALL_BYTES,
   toBytes,
 } from "./file_system";
 
@@ -150,6 +152,45 @@ export class HostFileSystem implements AppFileSystem {
       for (const [i, move] of batch.entries()) {
         const answer = answers[i];
         failures.push(answer === null ? null : toFileError(answer, 500, move.from));
+      }
+    }
+    return failures;
+  }
+  /**
+   * The files in as few requests as the limits allow: each request carries the list of paths and
+   * sizes as a JSON line, then the files' bytes one after the other.
+   */
+  async writeAll(writes: readonly FileWrite[]): Promise<(FileSystemError | null)[]> {
+    const failures: (FileSystemError | null)[] = [];
+    let start = 0;
+    while (start < writes.length) {
+      let end = start;
+      let bytes = 0;
+      // A file larger than a request's bytes goes alone.
+      while (
+        end < writes.length &&
+        end - start < MAX_FILES_PER_CALL &&
+        (end === start || bytes + (writes[end] as FileWrite).data.length <= MAX_WRITE_ALL_BYTES)
+      ) {
+        bytes += (writes[end] as FileWrite).data.length;
+        end++;
+      }
+      const batch = writes.slice(start, end);
+      start = end;
+      const head = new TextEncoder().encode(
+        `${JSON.stringify(batch.map(({ path, data }) => ({ path, size: data.length })))}\n`,
+      );
+      const body = new Uint8Array(head.length + bytes);
+      body.set(head);
+      let at = head.length;
+      for (const { data } of batch) {
+        body.set(data, at);
+        at += data.length;
+      }
+      const answers = await this.op<(FileErrorBody | null)[]>("writeAll", "", {}, body);
+      for (const [i, write] of batch.entries()) {
+        const answer = answers[i];
+        failures.push(answer === null ? null : toFileError(answer, 500, write.path));
       }
     }
     return failures;

@@ -1,7 +1,7 @@
 import { Readable } from "node:stream";
 import { DeviceFiles } from "../../../host/files/device_files";
 import { FileLocks } from "../../../host/files/file_locks";
-import type { AppendOptions, AppFileSystem, ByteRange, FileLock, FileMove } from "./file_system";
+import type { AppendOptions, AppFileSystem, ByteRange, FileLock, FileMove, FileWrite } from "./file_system";
 
 /**
  * The file interface over node:fs, for Node tests and tools. It runs the host's own file code on
@@ -69,6 +69,9 @@ export class NodeFileSystem implements AppFileSystem {
   }
   renameAll(moves: readonly FileMove[]) {
     return this.call(() => this.files.renameAll(moves));
+  }
+  writeAll(writes: readonly FileWrite[]) {
+    return this.call(() => this.files.writeAll(writes));
   }
   copy(from: string, to: string) {
     return this.call(() => this.files.copy(from, to));

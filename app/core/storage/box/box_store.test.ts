@@ -7,6 +7,7 @@ import {
   type ByteRange,
   type FileMove,
   FileSystemError,
+  type FileWrite,
   isFileSystemError,
 } from "../../../platform/files/file_system";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
@@ -61,6 +62,9 @@ class FaultyFiles implements AppFileSystem {
   }
   renameAll(moves: readonly FileMove[]) {
     return this.inner.renameAll(moves);
+  }
+  writeAll(writes: readonly FileWrite[]) {
+    return this.inner.writeAll(writes);
   }
   copy(from: string, to: string) {
     return this.inner.copy(from, to);

@@ -391,7 +391,11 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
     it("leaves no draft and publishes nothing when writing fails half way", async () => {
       await put(subject.files, raw(), "old raw\n");
       await writeCategoryShard(store, profile(), "movies", "1");
-      files.failWith("write", "ENOSPC", { pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp" });
+      // Both the batch's write of the shard and the shard's own write after it fail.
+      files.failWith("write", "ENOSPC", {
+        pathEnding: "S_ries_2024_600389330bcf05e.jsonl.tmp",
+        times: 2,
+      });
       const failure = await stageMoviesWithShards(store, profile()).catch((e: unknown) => e);
       expect((failure as { code?: string }).code).toBe("ENOSPC");
       expect(await read(raw())).toBe("old raw\n");

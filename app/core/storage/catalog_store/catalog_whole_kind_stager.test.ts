@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { Fnv1a64 } from "../../utils/fnv1a";
 import { WholeKindStager } from "./catalog_whole_kind_stager";
-import { type FileSystemSubject, fileSystemSubjects } from "./test_file_systems";
+import { FailingFileSystem, type FileSystemSubject, fileSystemSubjects } from "./test_file_systems";
 
 const clock = { monotonic: () => 0 };
 
@@ -97,4 +97,59 @@ it("writes lines of every width as their UTF-8, in shards passing a megabyte and
   expect(Buffer.compare(await subject.files.read(layout.rawDraft), expected)).toBe(0);
   const hash = new Fnv1a64().updateText(textOf(groups.flat())).toUnsignedBigInt();
   expect(result).toEqual({ count: groups.flat().length, contentHash: hash, size: expected.length });
+});
+
+/** Stages 100 small groups, each its own shard, through `files`; answers the shards' texts. */
+async function stageSmallShards(files: AppFileSystem): Promise<{ shards: string[]; drafts: string[] }> {
+  const groups = Array.from({ length: 100 }, (_, g) =>
+    Array.from({ length: g % 4 }, (_, i) => `{"id":${g * 10 + i},"name":"Séries ${g}"}`),
+  );
+  const layout = {
+    catalogDirectory: "catalog",
+    rawDraft: "catalog/movies.jsonl.tmp",
+    shardDraftDirectory: "catalog/shards/drafts",
+    shardDrafts: groups.map((_, g) => `catalog/shards/drafts/${g}.jsonl`),
+  };
+  const stager = await WholeKindStager.open<string>(files, layout, (line) => line, clock);
+  for (const lines of groups) {
+    await stager.startGroup();
+    await stager.add(lines);
+    await stager.endGroup();
+  }
+  await stager.finish();
+  const textOf = (lines: readonly string[]) => lines.map((line) => `${line}\n`).join("");
+  expect(await subject.files.readText(layout.rawDraft)).toBe(textOf(groups.flat()));
+  return { shards: groups.map(textOf), drafts: layout.shardDrafts };
+}
+
+it.each([
+  ["every draft in the batches", () => undefined, 0],
+  ["a batch that fails whole", (f: FailingFileSystem) => f.failWith("writeAll", "EIO"), 64],
+  [
+    "a batch that gives no answer",
+    (f: FailingFileSystem) => f.failWithError("writeAll", () => new TypeError("Failed to fetch")),
+    64,
+  ],
+  [
+    "one draft the batch could not write",
+    (f: FailingFileSystem) => f.failWith("write", "EIO", { pathEnding: "/7.jsonl" }),
+    1,
+  ],
+])("writes small shard drafts together, and on its own %s", async (_case, fail, alone) => {
+  const failing = new FailingFileSystem(subject.files);
+  fail(failing);
+  // The drafts written on their own, apart from those the batches carry.
+  const single: string[] = [];
+  const files = Object.create(failing) as AppFileSystem;
+  files.write = (path, data, options) => {
+    if (path.endsWith(".jsonl")) single.push(path);
+    return failing.write(path, data, options);
+  };
+  const { shards, drafts } = await stageSmallShards(files);
+  for (const [g, text] of shards.entries()) {
+    expect(await subject.files.readText(drafts[g] as string), `shard ${g}`).toBe(text);
+  }
+  // 100 drafts: two batches of at most 64.
+  expect(failing.callsOf("writeAll")).toHaveLength(2);
+  expect(single).toHaveLength(alone);
 });

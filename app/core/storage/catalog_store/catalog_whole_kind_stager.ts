@@ -1,5 +1,6 @@
 import {
   type AppFileSystem,
+  type FileWrite,
   isFileSystemError,
   MAX_FILES_PER_CALL,
 } from "../../../platform/files/file_system";
@@ -26,8 +27,9 @@ export interface WholeKindStageResult {
 }
 
 /**
- * Shard drafts whose last write may be under way while the next groups are written. The shards
- * are published only after the raw file, so nothing waits on one shard before the next.
+ * Shard drafts whose last write (or batches of whole shard drafts) may be under way while the next
+ * groups are written. The shards are published only after the raw file, so nothing waits on one
+ * shard before the next.
  */
 const SHARD_CLOSES_AT_ONCE = 4;
 
@@ -37,6 +39,13 @@ const SHARD_CLOSES_AT_ONCE = 4;
  * further request copies the draft so far once more).
  */
 const SHARD_SYNCS_PER_CALL = MAX_FILES_PER_CALL;
+
+/**
+ * Shard drafts written whole by one request, and their bytes at most: most shards are far smaller
+ * than a request's usual overhead is worth, so a few dozen go together.
+ */
+const SHARD_WRITES_PER_CALL = 64;
+const SHARD_WRITE_BYTES_PER_CALL = 4 * 1024 * 1024;
 
 /** Least time between two progress reports (the first and the last group are always reported). */
 const PROGRESS_INTERVAL_MS = 100;
@@ -73,6 +82,9 @@ export class WholeKindStager<T> {
   private joinedBytes = 0;
   /** The current shard's lines as UTF-8, when the raw draft is joined from the shards. */
   private readonly shardBytes = new LineBytes();
+  /** Whole shard drafts gathered to be written by one request, and their bytes. */
+  private shardWrites: FileWrite[] = [];
+  private shardWriteBytes = 0;
 
   private constructor(
     private readonly files: AppFileSystem,
@@ -155,7 +167,22 @@ export class WholeKindStager<T> {
    */
   async endGroup(): Promise<boolean> {
     const shard = this.shard;
-    if (shard !== null) {
+    if (shard !== null && this.joinShards && shard.size === 0) {
+      // Nothing of the shard went out yet: its draft is written whole, with other shards.
+      this.shard = null;
+      const path = this.layout.shardDrafts[this.group] as string;
+      const data = this.shardBytes.take();
+      this.shardsWritten.push(path);
+      this.joinedBytes += data.length;
+      this.shardWrites.push({ path, data });
+      this.shardWriteBytes += data.length;
+      if (
+        this.shardWrites.length >= SHARD_WRITES_PER_CALL ||
+        this.shardWriteBytes >= SHARD_WRITE_BYTES_PER_CALL
+      ) {
+        await this.sendShardWrites();
+      }
+    } else if (shard !== null) {
       if (this.shardLines > 0) this.passShardPiece(shard);
       this.shardBytes.passTo(shard);
       this.shard = null;
@@ -163,18 +190,7 @@ export class WholeKindStager<T> {
       const closing = shard.close({ durable: false });
       // The sink has counted its last bytes once the close is under way.
       this.joinedBytes += shard.size;
-      const closed: Promise<void> = closing.then(
-        () => {
-          this.closing.delete(closed);
-        },
-        (error: unknown) => {
-          this.closing.delete(closed);
-          this.shardFailure ??= { error };
-        },
-      );
-      this.closing.add(closed);
-      if (this.closing.size >= SHARD_CLOSES_AT_ONCE) await Promise.race(this.closing);
-      this.throwShardFailure();
+      await this.underWay(closing);
     }
     const done = this.group + 1;
     const now = this.clock.monotonic();
@@ -189,7 +205,47 @@ export class WholeKindStager<T> {
     return false;
   }
 
+  /** Keeps a shard's last write under way, waiting while too many are. */
+  private async underWay(writing: Promise<void>): Promise<void> {
+    const done: Promise<void> = writing.then(
+      () => {
+        this.closing.delete(done);
+      },
+      (error: unknown) => {
+        this.closing.delete(done);
+        this.shardFailure ??= { error };
+      },
+    );
+    this.closing.add(done);
+    if (this.closing.size >= SHARD_CLOSES_AT_ONCE) await Promise.race(this.closing);
+    this.throwShardFailure();
+  }
+
+  /** Writes the shard drafts gathered in one request. */
+  private async sendShardWrites(): Promise<void> {
+    const writes = this.shardWrites;
+    this.shardWrites = [];
+    this.shardWriteBytes = 0;
+    if (writes.length > 0) await this.underWay(this.writeShards(writes));
+  }
+
+  /**
+   * The drafts written together; a draft the batch did not write (or all of them, if the batch
+   * gives no answer) is written on its own, whose failure is the staging's.
+   */
+  private async writeShards(writes: readonly FileWrite[]): Promise<void> {
+    let left: readonly FileWrite[] = writes;
+    try {
+      const failures = await this.files.writeAll(writes);
+      left = writes.filter((_, i) => failures[i] !== null);
+    } catch {
+      // Each draft is written on its own below.
+    }
+    for (const { path, data } of left) await this.files.write(path, data, { durable: false });
+  }
+
   async finish(): Promise<WholeKindStageResult> {
+    await this.sendShardWrites();
     await Promise.all(this.closing);
     this.throwShardFailure();
     // The many small shards go to disk together, not each on its own. Drafts deleted meanwhile
@@ -244,6 +300,9 @@ export class WholeKindStager<T> {
   async settle(): Promise<string | null> {
     const shard = this.shard;
     this.shard = null;
+    // Drafts gathered but not sent yet are never written.
+    this.shardWrites = [];
+    this.shardWriteBytes = 0;
     if (shard !== null) await shard.flush().catch(() => undefined);
     await Promise.all(this.closing);
     await this.raw.flush().catch(() => undefined);
@@ -293,6 +352,13 @@ class LineBytes {
 
   clear(): void {
     this.length = 0;
+  }
+
+  /** The bytes gathered, as a copy of their own, and clears. */
+  take(): Uint8Array {
+    const bytes = this.buffer.slice(0, this.length);
+    this.length = 0;
+    return bytes;
   }
 
   /** Hands the bytes gathered to `sink`, as a copy of their own. */

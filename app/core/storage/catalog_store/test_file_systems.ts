@@ -11,6 +11,7 @@ import {
   type FileLock,
   type FileMove,
   FileSystemError,
+  type FileWrite,
 } from "../../../platform/files/file_system";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
 
@@ -70,6 +71,7 @@ export type FileOperation =
   | "syncAll"
   | "truncate"
   | "rename"
+  | "writeAll"
   | "copy"
   | "concat"
   | "delete"
@@ -158,12 +160,40 @@ export class FailingFileSystem implements AppFileSystem {
     return this.run("rename", from, () => this.inner.rename(from, to));
   }
   /** Each move is one "rename" call, failing by the rename rules; the others go on as one batch. */
-  async renameAll(moves: readonly FileMove[]): Promise<(FileSystemError | null)[]> {
-    const failures: (FileSystemError | null)[] = moves.map(() => null);
+  renameAll(moves: readonly FileMove[]): Promise<(FileSystemError | null)[]> {
+    return this.eachBy(
+      moves,
+      "rename",
+      (move) => move.from,
+      (passed) => this.inner.renameAll(passed),
+    );
+  }
+  /**
+   * A "writeAll" call that may fail whole, then each file one "write" call, failing by the write
+   * rules; the others go on as one batch.
+   */
+  writeAll(writes: readonly FileWrite[]): Promise<(FileSystemError | null)[]> {
+    return this.run("writeAll", writes[0]?.path ?? "", () =>
+      this.eachBy(
+        writes,
+        "write",
+        (write) => write.path,
+        (passed) => this.inner.writeAll(passed),
+      ),
+    );
+  }
+  /** A batch whose items are each one call of `op`: the items failed by its rules are answered so. */
+  private async eachBy<T>(
+    items: readonly T[],
+    op: FileOperation,
+    pathOf: (item: T) => string,
+    batch: (passed: T[]) => Promise<(FileSystemError | null)[]>,
+  ): Promise<(FileSystemError | null)[]> {
+    const failures: (FileSystemError | null)[] = items.map(() => null);
     const passed: number[] = [];
-    for (const [i, move] of moves.entries()) {
+    for (const [i, item] of items.entries()) {
       try {
-        await this.run("rename", move.from, async () => {
+        await this.run(op, pathOf(item), async () => {
           passed.push(i);
         });
       } catch (err) {
@@ -171,7 +201,7 @@ export class FailingFileSystem implements AppFileSystem {
         failures[i] = err;
       }
     }
-    const answers = await this.inner.renameAll(passed.map((i) => moves[i] as FileMove));
+    const answers = await batch(passed.map((i) => items[i] as T));
     for (const [k, i] of passed.entries()) failures[i] = answers[k] ?? null;
     return failures;
   }
