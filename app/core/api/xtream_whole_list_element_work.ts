@@ -1,7 +1,7 @@
 import type { ServiceStarter } from "../../platform/workers/service";
 import { SliceHelpers } from "../../platform/workers/slice_helpers";
 import { helperWorkerStarter } from "../../platform/workers/web_service_thread";
-import { catalogHelperThreads, catalogTitleKeysHelpers } from "../catalog/catalog_title_keys_workers";
+import { catalogHelperPool } from "../catalog/catalog_title_keys_workers";
 import {
   fittingXtreamWholeListRead,
   readXtreamWholeListElements,
@@ -121,8 +121,5 @@ export async function xtreamWholeListElementHelpers(): Promise<{
   starter: ServiceStarter;
   count: number;
 } | null> {
-  const threads = await catalogHelperThreads(webElementsStarter);
-  if (threads === null) return null;
-  const count = catalogTitleKeysHelpers(threads.processors);
-  return count > 0 ? { starter: threads.starter, count } : null;
+  return catalogHelperPool(webElementsStarter);
 }

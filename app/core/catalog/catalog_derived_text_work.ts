@@ -12,7 +12,7 @@ import {
   catalogDerivedTexts,
   fittingCatalogDerivedTexts,
 } from "./catalog_derived_text";
-import { catalogHelperThreads, catalogTitleKeysHelpers } from "./catalog_title_keys_workers";
+import { catalogHelperPool } from "./catalog_title_keys_workers";
 
 /** Groups per slice: about a megabyte of canonical lines, so the first answer comes soon. */
 export const CATALOG_DERIVED_TEXT_SLICE = 2_500;
@@ -89,10 +89,8 @@ export async function catalogDerivedTextHelpers(
   records: number,
 ): Promise<CatalogDerivedTextHelpers | null> {
   if (records < CATALOG_DERIVED_TEXT_HELPED_RECORDS) return null;
-  const threads = await catalogHelperThreads(webDerivedTextStarter);
-  if (threads === null) return null;
-  const count = catalogTitleKeysHelpers(threads.processors);
-  if (count === 0) return null;
+  const pool = await catalogHelperPool(webDerivedTextStarter);
+  if (pool === null) return null;
   const name = CATALOG_DERIVED_TEXT_SERVICE;
-  return new SliceHelpers(threads.starter, name, `${name} ${kind}`, count);
+  return new SliceHelpers(pool.starter, name, `${name} ${kind}`, pool.count);
 }

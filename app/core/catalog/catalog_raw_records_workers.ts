@@ -22,7 +22,7 @@ import {
   catalogTitleKeysFromColumns,
   catalogTitleKeysOf,
 } from "./catalog_title_keys";
-import { catalogHelperThreads, catalogTitleKeysHelpers } from "./catalog_title_keys_workers";
+import { catalogHelperPool } from "./catalog_title_keys_workers";
 
 /** Bytes of raw lines per slice: about 2,700 movies, soon read once the file is. */
 export const CATALOG_RAW_RECORDS_SLICE_BYTES = 1 << 20;
@@ -233,8 +233,11 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
     }
   }
 
+  private excludedSet: ReadonlySet<string> | null = null;
+
   private excluded(): ReadonlySet<string> {
-    return new Set(this.excludedCategoryIds);
+    this.excludedSet ??= new Set(this.excludedCategoryIds);
+    return this.excludedSet;
   }
 }
 
@@ -247,10 +250,8 @@ export async function catalogRawRecordsWork<K extends CatalogTitleKeysKind>(
   excludedCategoryIds: readonly string[],
   preferences?: CatalogProfilePreferencesJson,
 ): Promise<CatalogRawRecordsWork<K> | null> {
-  const threads = await catalogHelperThreads();
-  if (threads === null) return null;
-  const count = catalogTitleKeysHelpers(threads.processors);
-  return count > 0
-    ? new CatalogRawRecordsWork(kind, threads.starter, count, excludedCategoryIds, preferences)
-    : null;
+  const pool = await catalogHelperPool();
+  return pool === null
+    ? null
+    : new CatalogRawRecordsWork(kind, pool.starter, pool.count, excludedCategoryIds, preferences);
 }

@@ -56,3 +56,16 @@ export async function catalogHelperThreads(webStarter = webHelperStarter): Promi
     ?.hardwareConcurrency;
   return { starter: webStarter, processors: typeof processors === "number" ? processors : 1 };
 }
+
+/**
+ * The starter and count of the helpers a job may use on this device, or none where no thread can
+ * start or the device is too small for helpers.
+ */
+export async function catalogHelperPool(
+  webStarter = webHelperStarter,
+): Promise<{ readonly starter: ServiceStarter; readonly count: number } | null> {
+  const threads = await catalogHelperThreads(webStarter);
+  if (threads === null) return null;
+  const count = catalogTitleKeysHelpers(threads.processors);
+  return count > 0 ? { starter: threads.starter, count } : null;
+}
