@@ -6,6 +6,7 @@ import type { Readable } from "node:stream";
 import type {
   AppendOptions,
   ByteRange,
+  ConcatOptions,
   DirEntry,
   FileInfo,
   FileMove,
@@ -13,7 +14,7 @@ import type {
 } from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
 
-export type { AppendOptions, ByteRange, DirEntry, FileInfo, FileMove, FileWrite };
+export type { AppendOptions, ByteRange, ConcatOptions, DirEntry, FileInfo, FileMove, FileWrite };
 
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;
@@ -480,8 +481,13 @@ export class DeviceFiles {
    * Writes the files one after the other, in order, as the target, replaced atomically like a
    * write; a missing source or a directory among them fails it and leaves the target as it was.
    * The target may be among the sources: it is read before the new content takes its place.
+   * With `append`, the files go after the target's content instead, as an append that never
+   * creates the target (ENOENT when it is missing) and takes back what it added when it fails.
    */
-  concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
+  concat(sources: readonly string[], to: string, options: ConcatOptions = {}): Promise<void> {
+    if (options.append === true) {
+      return this.append(to, this.joined(sources), { durable: options.durable, create: false });
+    }
     return this.write(to, this.joined(sources), options);
   }
 
