@@ -6,6 +6,7 @@ import type { Readable } from "node:stream";
 import type {
   AppendOptions,
   ByteRange,
+  ConcatOptions,
   DirEntry,
   FileInfo,
   FileMove,
@@ -13,7 +14,7 @@ import type {
 } from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
 
-export type { AppendOptions, ByteRange, DirEntry, FileInfo, FileMove, FileWrite };
+export type { AppendOptions, ByteRange, ConcatOptions, DirEntry, FileInfo, FileMove, FileWrite };
 
 /** Test seam: runs between writing the temporary file and renaming it over the target. */
 export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise<void> | void;
@@ -324,29 +325,31 @@ export class DeviceFiles {
    * false), then renamed over it.
    */
   write(path: string, data: FileData, options: { durable?: boolean } = {}): Promise<void> {
-    return this.at(path, async (place) => {
-      if (place.name === "") throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
-      // A link in the target's place is refused like any other (the rename would only replace it).
-      await lstatNoLink(place.at).catch((err) => {
-        if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
-      });
-      const temp = tempName(place.name);
-      const tempAt = `${place.dirPath}/${temp}`;
-      try {
-        const handle = await fs.open(tempAt, "wx", FILE_MODE);
-        try {
-          await writeAll(handle, data);
-          if (options.durable !== false) await handle.sync();
-        } finally {
-          await handle.close();
-        }
-        await this.beforeRename?.(tempAt, place.at);
-        await fs.rename(tempAt, place.at);
-      } catch (err) {
-        await fs.rm(tempAt, { force: true }).catch(() => undefined);
-        throw err;
-      }
+    return this.at(path, (place) => this.writeAt(place, data, options));
+  }
+
+  private async writeAt(place: Place, data: FileData, options: { durable?: boolean }): Promise<void> {
+    if (place.name === "") throw Object.assign(new Error("is a directory"), { code: "EISDIR" });
+    // A link in the target's place is refused like any other (the rename would only replace it).
+    await lstatNoLink(place.at).catch((err) => {
+      if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
     });
+    const temp = tempName(place.name);
+    const tempAt = `${place.dirPath}/${temp}`;
+    try {
+      const handle = await fs.open(tempAt, "wx", FILE_MODE);
+      try {
+        await writeAll(handle, data);
+        if (options.durable !== false) await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await this.beforeRename?.(tempAt, place.at);
+      await fs.rename(tempAt, place.at);
+    } catch (err) {
+      await fs.rm(tempAt, { force: true }).catch(() => undefined);
+      throw err;
+    }
   }
 
   /**
@@ -442,21 +445,27 @@ export class DeviceFiles {
   /**
    * Writes each file whole, as `write` does without waiting for the disk, a few at a time, and
    * answers per file its failure or none: one write that fails leaves the others to be made.
-   * For many small drafts that a later `syncAll` makes durable.
+   * For many small drafts that a later `syncAll` makes durable. The directories are opened once
+   * for the whole batch, as by `renameAll`.
    */
   async writeAll(writes: readonly FileWrite[]): Promise<(HostFileError | null)[]> {
     const failures: (HostFileError | null)[] = writes.map(() => null);
-    for (let start = 0; start < writes.length; start += WRITES_AT_ONCE) {
-      await Promise.all(
-        writes.slice(start, start + WRITES_AT_ONCE).map(async ({ path, data }, i) => {
-          try {
-            await this.write(path, data, { durable: false });
-          } catch (err) {
-            failures[start + i] =
-              err instanceof HostFileError ? err : new HostFileError("EIO", String(err), path);
-          }
-        }),
-      );
+    const places = this.batch();
+    try {
+      for (let start = 0; start < writes.length; start += WRITES_AT_ONCE) {
+        await Promise.all(
+          writes.slice(start, start + WRITES_AT_ONCE).map(async ({ path, data }, i) => {
+            try {
+              await places.at(path, (place) => this.writeAt(place, data, { durable: false }));
+            } catch (err) {
+              failures[start + i] =
+                err instanceof HostFileError ? err : new HostFileError("EIO", String(err), path);
+            }
+          }),
+        );
+      }
+    } finally {
+      await places.close();
     }
     return failures;
   }
@@ -480,8 +489,13 @@ export class DeviceFiles {
    * Writes the files one after the other, in order, as the target, replaced atomically like a
    * write; a missing source or a directory among them fails it and leaves the target as it was.
    * The target may be among the sources: it is read before the new content takes its place.
+   * With `append`, the files go after the target's content instead, as an append that never
+   * creates the target (ENOENT when it is missing) and takes back what it added when it fails.
    */
-  concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
+  concat(sources: readonly string[], to: string, options: ConcatOptions = {}): Promise<void> {
+    if (options.append === true) {
+      return this.append(to, this.joined(sources), { durable: options.durable, create: false });
+    }
     return this.write(to, this.joined(sources), options);
   }
 

@@ -19,7 +19,8 @@ import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
  *                                        (&size=), rename and copy (&to=), delete (&recursive=1),
  *                                        syncAll (body: a JSON array of paths), concat (the
  *                                        files of a JSON array of paths as the file at path;
- *                                        &durable=0 answers before the disk has it),
+ *                                        &durable=0 answers before the disk has it, &append=1
+ *                                        puts them after its content and never creates it),
  *                                        renameAll (body: a JSON array of {from, to}; answers
  *                                        per move its error or null), writeAll (body: a JSON
  *                                        array of {path, size}, a line feed, then the files'
@@ -119,7 +120,10 @@ export class FileApi {
       case "syncAll":
         return files.syncAll(await syncPaths(req, path));
       case "concat":
-        return files.concat(await syncPaths(req, path), path, { durable: params.get("durable") !== "0" });
+        return files.concat(await syncPaths(req, path), path, {
+          durable: params.get("durable") !== "0",
+          append: params.get("append") === "1",
+        });
       case "truncate":
         return files.truncate(path, intParam(params, "size", path));
       case "rename":

@@ -144,6 +144,24 @@ describe.each([
     expect(await s.fs.list("joined")).toHaveLength(5);
   });
 
+  it("appends files after a target's content, never creates it, and takes a failed append back", async () => {
+    await s.fs.mkdir("appended");
+    await s.fs.write("appended/a", "first\n");
+    await s.fs.write("appended/b", "é second\n", { durable: false });
+    await s.fs.write("appended/out", "old\n", { durable: false });
+    await s.fs.concat(["appended/a", "appended/b"], "appended/out", { append: true });
+    await s.fs.concat(["appended/a"], "appended/out", { append: true, durable: false });
+    expect(await s.fs.readText("appended/out")).toBe("old\nfirst\né second\nfirst\n");
+    // A source missing half way: what came before it is taken back.
+    const missing = s.fs.concat(["appended/b", "appended/missing"], "appended/out", { append: true });
+    expect(await codeOf(missing)).toBe("ENOENT");
+    expect(await s.fs.readText("appended/out")).toBe("old\nfirst\né second\nfirst\n");
+    // A target deleted meanwhile stays deleted.
+    expect(await codeOf(s.fs.concat(["appended/a"], "appended/gone", { append: true }))).toBe("ENOENT");
+    expect(await s.fs.exists("appended/gone")).toBe(false);
+    expect(await codeOf(s.fs.concat(["appended/a"], "../outside", { append: true }))).toBe(PATH_REFUSED);
+  });
+
   it("joins files of many directories and of several pieces each, byte for byte and in order", async () => {
     // Twelve directories, visited and visited again; files larger than a read piece, odd sizes, empty ones.
     const sizes = [2.5 * 1024 * 1024 + 3, 17, 0, 1024 * 1024, 1, 300_001];

@@ -33,6 +33,18 @@ export interface AppendOptions {
   create?: boolean;
 }
 
+/** How `AppFileSystem.concat` writes its target. */
+export interface ConcatOptions {
+  /** False: answers before the disk has the target (a draft that a later request completes). */
+  durable?: boolean;
+  /**
+   * True: the files go after the target's content, as an append that never creates the target
+   * (ENOENT when it is missing), so a draft deleted meanwhile stays deleted; a failed append takes
+   * back what it added. For a draft joined from its parts as they come.
+   */
+  append?: boolean;
+}
+
 /** A file moved over its target by `AppFileSystem.renameAll`. */
 export interface FileMove {
   readonly from: string;
@@ -91,10 +103,11 @@ export interface AppFileSystem {
   /** Copies over an existing target. */
   copy(from: string, to: string): Promise<void>;
   /**
-   * Writes the files one after the other as the target (replaced whole, as by `write`, and on
-   * disk before it answers unless `durable` is false): one request where the files are the host's.
+   * Writes the files one after the other as the target (replaced whole, as by `write`, or after
+   * its content with `append`; on disk before it answers unless `durable` is false): one request
+   * where the files are the host's.
    */
-  concat(sources: readonly string[], to: string, options?: { durable?: boolean }): Promise<void>;
+  concat(sources: readonly string[], to: string, options?: ConcatOptions): Promise<void>;
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Creates the directory and, unless told otherwise, its parents. */
   mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;

@@ -6,6 +6,7 @@ import {
   type AppendOptions,
   type AppFileSystem,
   type ByteRange,
+  type ConcatOptions,
   type DirEntry,
   FILE_ABSENT_HEADER,
   type FileInfo,
@@ -198,8 +199,9 @@ export class HostFileSystem implements AppFileSystem {
   async copy(from: string, to: string): Promise<void> {
     await this.op("copy", from, { to });
   }
-  async concat(sources: readonly string[], to: string, options: { durable?: boolean } = {}): Promise<void> {
+  async concat(sources: readonly string[], to: string, options: ConcatOptions = {}): Promise<void> {
     const params: Record<string, string> = options.durable === false ? { durable: "0" } : {};
+    if (options.append === true) params.append = "1";
     await this.op("concat", to, params, new TextEncoder().encode(JSON.stringify(sources)));
   }
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {

@@ -1,7 +1,15 @@
 import { Readable } from "node:stream";
 import { DeviceFiles } from "../../../host/files/device_files";
 import { FileLocks } from "../../../host/files/file_locks";
-import type { AppendOptions, AppFileSystem, ByteRange, FileLock, FileMove, FileWrite } from "./file_system";
+import type {
+  AppendOptions,
+  AppFileSystem,
+  ByteRange,
+  ConcatOptions,
+  FileLock,
+  FileMove,
+  FileWrite,
+} from "./file_system";
 
 /**
  * The file interface over node:fs, for Node tests and tools. It runs the host's own file code on
@@ -76,7 +84,7 @@ export class NodeFileSystem implements AppFileSystem {
   copy(from: string, to: string) {
     return this.call(() => this.files.copy(from, to));
   }
-  concat(sources: readonly string[], to: string, options?: { durable?: boolean }) {
+  concat(sources: readonly string[], to: string, options?: ConcatOptions) {
     return this.call(() => this.files.concat(sources, to, options));
   }
   delete(path: string, options?: { recursive?: boolean }) {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   type AppFileSystem,
   type ByteRange,
+  type ConcatOptions,
   type FileMove,
   FileSystemError,
   type FileWrite,
@@ -69,7 +70,7 @@ class FaultyFiles implements AppFileSystem {
   copy(from: string, to: string) {
     return this.inner.copy(from, to);
   }
-  concat(sources: readonly string[], to: string, options?: { durable?: boolean }) {
+  concat(sources: readonly string[], to: string, options?: ConcatOptions) {
     return this.inner.concat(sources, to, options);
   }
   delete(path: string, options?: { recursive?: boolean }) {

@@ -301,11 +301,9 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
         items: Array.from({ length: size }, (_, i) => movie(BigInt(g * 1000 + i), `Film ${g}.${i}`, `c${g}`)),
       }));
       const staged = await stageMoviesWithShards(store, profile(), sized);
-      // The raw draft is made of the shards at the end: its lines are never appended a second time.
+      // The raw draft is made of the shards: its lines are never sent a second time.
       const rawDraft = `${raw()}.tmp`;
-      expect(files.callsOf("append").filter((call) => call.endsWith(` ${rawDraft}`))).toEqual([
-        `append ${rawDraft}`,
-      ]);
+      expect(files.callsOf("append").filter((call) => call.endsWith(` ${rawDraft}`))).toEqual([]);
       expect(files.callsOf("concat")).toEqual([`concat ${rawDraft}`]);
       await staged.commit();
       const direct = await viaWriter(sized);
@@ -319,14 +317,15 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
       }
     });
 
-    it("joins a thousand shards into the raw file in one request, in order", async () => {
+    it("joins a thousand shards into the raw file, in order, a request per batch of written shards", async () => {
       const many: CatalogStageGroup<Movie>[] = Array.from({ length: 1_100 }, (_, g) => ({
         categoryId: `m${g}`,
         items: g % 7 === 3 ? [] : [movie(BigInt(g), `Film ${g}`, `m${g}`)],
       }));
       const staged = await stageMoviesWithShards(store, profile(), many);
-      // Each further request would copy the draft so far once more.
-      expect(files.callsOf("concat")).toHaveLength(1);
+      // The shards are written 64 to a request, and each batch is appended once written.
+      expect(files.callsOf("writeAll")).toHaveLength(18);
+      expect(files.callsOf("concat")).toHaveLength(18);
       await staged.commit();
       expect(await read(raw())).toBe((await viaWriter(many)).text);
       // Over a thousand files through the file wrapper: a loaded machine needs more than the default.

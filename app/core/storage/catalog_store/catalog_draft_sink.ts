@@ -62,11 +62,6 @@ export class DraftSink {
     return sink;
   }
 
-  /** Whether the draft was found deleted (with its catalogue) by one of the sink's appends. */
-  get isGone(): boolean {
-    return this.gone;
-  }
-
   add(text: string): void {
     if (text.length === 0) return;
     this.gathered.push(text);

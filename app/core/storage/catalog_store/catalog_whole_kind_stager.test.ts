@@ -12,24 +12,26 @@ beforeEach(async () => {
 });
 afterEach(() => subject.close());
 
-/** The file interface with its concat requests counted. */
-function countingConcats(files: AppFileSystem): { files: AppFileSystem; concats: string[][] } {
-  const concats: string[][] = [];
+/** The file interface with its concat requests recorded: their sources, and whether they append. */
+function countingConcats(files: AppFileSystem): {
+  files: AppFileSystem;
+  concats: { sources: string[]; append: boolean }[];
+} {
+  const concats: { sources: string[]; append: boolean }[] = [];
   const counting = Object.create(files) as AppFileSystem;
   counting.concat = (sources, to, options) => {
-    concats.push([...sources]);
+    concats.push({ sources: [...sources], append: options?.append === true });
     return files.concat(sources, to, options);
   };
   return { files: counting, concats };
 }
 
 it.each([
-  [2, 7],
-  [3, 4],
-  [4, 3],
+  [1, 8],
+  [3, 3],
   [16, 1],
 ])(
-  "joins 8 shards into the raw draft, in order, %i files a request (%i requests)",
+  "appends 8 shards to the raw draft, in order, %i files a request (%i requests)",
   async (perCall, requests) => {
     const groups = Array.from({ length: 8 }, (_, g) =>
       g % 3 === 1 ? [] : Array.from({ length: g + 1 }, (_, i) => `{"id":${g * 100 + i},"g":"${g}"}`),
@@ -55,9 +57,9 @@ it.each([
       .join("");
     expect(await subject.files.readText(layout.rawDraft)).toBe(expected);
     expect(concats).toHaveLength(requests);
-    expect(concats.every((sources) => sources.length <= perCall)).toBe(true);
-    // Every request after the first starts from the draft so far.
-    expect(concats.slice(1).every((sources) => sources[0] === layout.rawDraft)).toBe(true);
+    // Each shard is copied once: appended after the draft so far, which no request reads again.
+    expect(concats.every(({ sources, append }) => append && sources.length <= perCall)).toBe(true);
+    expect(concats.flatMap(({ sources }) => sources)).toEqual(layout.shardDrafts);
     const hash = new Fnv1a64().updateText(expected).toUnsignedBigInt();
     expect(result).toEqual({ count: groups.flat().length, contentHash: hash, size: expected.length });
   },
@@ -152,4 +154,32 @@ it.each([
   // 100 drafts: two batches of at most 64.
   expect(failing.callsOf("writeAll")).toHaveLength(2);
   expect(single).toHaveLength(alone);
+});
+
+it("stops joining once the raw draft is deleted with its catalogue, and leaves it deleted", async () => {
+  const groups = Array.from({ length: 200 }, (_, g) => [`{"id":${g}}`]);
+  const layout = {
+    catalogDirectory: "catalog",
+    rawDraft: "catalog/movies.jsonl.tmp",
+    shardDraftDirectory: "catalog/shards/drafts",
+    shardDrafts: groups.map((_, g) => `catalog/shards/drafts/${g}.jsonl`),
+  };
+  const { files, concats } = countingConcats(subject.files);
+  const deleting = Object.create(files) as AppFileSystem;
+  deleting.concat = async (sources, to, options) => {
+    if (concats.length === 1) await subject.files.delete(layout.rawDraft);
+    return files.concat(sources, to, options);
+  };
+  const stager = await WholeKindStager.open<string>(deleting, layout, (line) => line, clock);
+  for (const lines of groups) {
+    await stager.startGroup();
+    await stager.add(lines);
+    await stager.endGroup();
+  }
+  const result = await stager.finish();
+
+  expect(result.count).toBe(200);
+  expect(await subject.files.exists(layout.rawDraft)).toBe(false);
+  // The first batch was joined; the second found the draft gone, and no later one was tried.
+  expect(concats).toHaveLength(2);
 });

@@ -33,11 +33,7 @@ export interface WholeKindStageResult {
  */
 const SHARD_CLOSES_AT_ONCE = 4;
 
-/**
- * Shard drafts made durable, or joined into the raw draft, by one request at the end of the
- * staging: as many as a request may name, so that a kind's raw draft is joined in one go (each
- * further request copies the draft so far once more).
- */
+/** Shard drafts made durable, or appended to the raw draft, by one request at most. */
 const SHARD_SYNCS_PER_CALL = MAX_FILES_PER_CALL;
 
 /**
@@ -74,10 +70,18 @@ export class WholeKindStager<T> {
   private lastReport: number;
   /**
    * Whether every group has a shard: the raw draft is then the shards one after the other, and is
-   * written from them at the end in one request instead of carrying every line a second time
-   * (where the files are the host's, each byte written is a byte uploaded).
+   * appended from them on the disk's side instead of carrying every line a second time (where the
+   * files are the host's, each byte written is a byte uploaded). Each batch of shards is made
+   * durable and appended to the raw draft as soon as it is written, while the next groups are
+   * encoded, so that the end of the staging waits only for the last batch.
    */
   private readonly joinShards: boolean;
+  /** The appends of written shards to the raw draft, one after the other in shard order. */
+  private joining: Promise<void> = Promise.resolve();
+  /** The syncs of written shards under way. */
+  private readonly syncing = new Set<Promise<void>>();
+  /** The drafts were found deleted (with their catalogue), or the staging failed: no more joins. */
+  private joinStopped = false;
   /** The bytes of the shards written so far, the raw draft's size when it joins them. */
   private joinedBytes = 0;
   /** The current shard's lines as UTF-8, when the raw draft is joined from the shards. */
@@ -103,10 +107,10 @@ export class WholeKindStager<T> {
     layout: WholeKindStageLayout,
     lineOf: (item: T) => string,
     clock: Pick<Clock, "monotonic">,
-    /** Files one syncAll or concat names (at least 2: a later join names the draft so far too). */
+    /** Files one syncAll or concat names, at least 1. */
     filesPerCall = SHARD_SYNCS_PER_CALL,
   ): Promise<WholeKindStager<T>> {
-    if (!(filesPerCall >= 2)) throw new RangeError("a request must name at least two files");
+    if (!(filesPerCall >= 1)) throw new RangeError("a request must name at least one file");
     await files.mkdir(layout.catalogDirectory, { recursive: true });
     if (layout.shardDraftDirectory !== null) {
       await files.mkdir(layout.shardDraftDirectory, { recursive: true });
@@ -186,10 +190,14 @@ export class WholeKindStager<T> {
       if (this.shardLines > 0) this.passShardPiece(shard);
       this.shardBytes.passTo(shard);
       this.shard = null;
-      this.shardsWritten.push(this.layout.shardDrafts[this.group] as string);
+      const path = this.layout.shardDrafts[this.group] as string;
+      // The shards gathered before this one are joined before it.
+      if (this.joinShards) await this.sendShardWrites();
+      this.shardsWritten.push(path);
       const closing = shard.close({ durable: false });
       // The sink has counted its last bytes once the close is under way.
       this.joinedBytes += shard.size;
+      if (this.joinShards) this.joinWhenWritten([path], closing);
       await this.underWay(closing);
     }
     const done = this.group + 1;
@@ -226,7 +234,53 @@ export class WholeKindStager<T> {
     const writes = this.shardWrites;
     this.shardWrites = [];
     this.shardWriteBytes = 0;
-    if (writes.length > 0) await this.underWay(this.writeShards(writes));
+    if (writes.length === 0) return;
+    const writing = this.writeShards(writes);
+    this.joinWhenWritten(
+      writes.map(({ path }) => path),
+      writing,
+    );
+    await this.underWay(writing);
+  }
+
+  /**
+   * Once the shards are written: makes them durable, and appends them to the raw draft after the
+   * shards before them (each append durable too, so the raw draft is on disk once the last one
+   * is). A shard whose write failed fails the staging through `underWay`; drafts found deleted
+   * stop the joins, and the raw draft, missing or short, tells the commit so.
+   */
+  private joinWhenWritten(paths: readonly string[], writing: Promise<void>): void {
+    const written = writing.then(
+      () => true,
+      () => false,
+    );
+    const syncing: Promise<void> = written
+      .then(async (ok) => {
+        for (let start = 0; ok && !this.joinStopped && start < paths.length; start += this.filesPerCall) {
+          await this.files.syncAll(paths.slice(start, start + this.filesPerCall));
+        }
+      })
+      .catch((error: unknown) => this.joinFailed(error))
+      .finally(() => this.syncing.delete(syncing));
+    this.syncing.add(syncing);
+    this.joining = this.joining.then(async () => {
+      if (!(await written)) return;
+      try {
+        for (let start = 0; !this.joinStopped && start < paths.length; start += this.filesPerCall) {
+          const next = paths.slice(start, start + this.filesPerCall);
+          await this.files.concat(next, this.layout.rawDraft, { append: true });
+        }
+      } catch (error) {
+        this.joinFailed(error);
+      }
+    });
+  }
+
+  private joinFailed(error: unknown): void {
+    this.joinStopped = true;
+    if (!isFileSystemError(error, "ENOENT") && !isFileSystemError(error, "ENOTDIR")) {
+      this.shardFailure ??= { error };
+    }
   }
 
   /**
@@ -248,6 +302,12 @@ export class WholeKindStager<T> {
     await this.sendShardWrites();
     await Promise.all(this.closing);
     this.throwShardFailure();
+    if (this.joinShards) {
+      await this.joining;
+      await Promise.all(this.syncing);
+      this.throwShardFailure();
+      return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.joinedBytes };
+    }
     // The many small shards go to disk together, not each on its own. Drafts deleted meanwhile
     // went with their catalogue: the raw draft's commit tells the refresh so.
     for (let start = 0; start < this.shardsWritten.length; start += this.filesPerCall) {
@@ -258,39 +318,10 @@ export class WholeKindStager<T> {
         break;
       }
     }
-    if (this.joinShards) {
-      await this.raw.close();
-      try {
-        // A raw draft deleted meanwhile stays deleted, as its own appends would leave it.
-        if (!this.raw.isGone) await this.joinShardsIntoRaw();
-      } catch (err) {
-        // The shards went with their catalogue: the raw draft, missing or empty, tells the commit so.
-        if (!isFileSystemError(err, "ENOENT") && !isFileSystemError(err, "ENOTDIR")) throw err;
-      }
-      return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.joinedBytes };
-    }
     this.raw.add(this.rawBuffer.join(""));
     this.rawBuffer = [];
     await this.raw.close();
     return { count: this.count, contentHash: this.hash.toUnsignedBigInt(), size: this.raw.size };
-  }
-
-  /**
-   * The shards, in order, as the raw draft: in one request unless there are more shards than a
-   * request names, when each request after the first joins the draft so far and the next shards;
-   * only the last one waits for the disk.
-   */
-  private async joinShardsIntoRaw(): Promise<void> {
-    const shards = this.shardsWritten;
-    const raw = this.layout.rawDraft;
-    let start = 0;
-    while (start < shards.length) {
-      // A request after the first names the draft so far too.
-      const sources = start === 0 ? [] : [raw];
-      const next = shards.slice(start, start + this.filesPerCall - sources.length);
-      start += next.length;
-      await this.files.concat([...sources, ...next], raw, { durable: start >= shards.length });
-    }
   }
 
   /**
@@ -305,6 +336,9 @@ export class WholeKindStager<T> {
     this.shardWriteBytes = 0;
     if (shard !== null) await shard.flush().catch(() => undefined);
     await Promise.all(this.closing);
+    this.joinStopped = true;
+    await this.joining;
+    await Promise.all(this.syncing);
     await this.raw.flush().catch(() => undefined);
     return shard === null ? null : (this.layout.shardDrafts[this.group] ?? null);
   }

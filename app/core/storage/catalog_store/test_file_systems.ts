@@ -6,6 +6,7 @@ import {
   type AppendOptions,
   type AppFileSystem,
   type ByteRange,
+  type ConcatOptions,
   type DirEntry,
   type FileInfo,
   type FileLock,
@@ -208,7 +209,7 @@ export class FailingFileSystem implements AppFileSystem {
   copy(from: string, to: string): Promise<void> {
     return this.run("copy", from, () => this.inner.copy(from, to));
   }
-  concat(sources: readonly string[], to: string, options?: { durable?: boolean }): Promise<void> {
+  concat(sources: readonly string[], to: string, options?: ConcatOptions): Promise<void> {
     return this.run("concat", to, () => this.inner.concat(sources, to, options));
   }
   delete(p: string, options?: { recursive?: boolean }): Promise<void> {
