@@ -9,7 +9,8 @@ import {
   type CatalogDerivedTextKind,
   type CatalogDerivedTexts,
   catalogDerivedTextRequest,
-  catalogDerivedTexts,
+  catalogDerivedTextRequestBuffers,
+  catalogDerivedTextsOfGroups,
   fittingCatalogDerivedTexts,
 } from "./catalog_derived_text";
 import { catalogHelperPool } from "./catalog_title_keys_workers";
@@ -24,10 +25,11 @@ export type CatalogDerivedTextHelpers = SliceHelpers<CatalogDerivedTextAnswer>;
 
 /**
  * The derived files' text of a build's groups, slice after slice in group order. Slices are handed
- * to the helpers a few ahead of the one being written, and each answer that fits its slice is
- * taken as it stands; a slice without a helper, or whose helper failed or answered what does not
- * fit, is made on this thread from the same plain data: the bytes are the same either way. The
- * helpers are stopped once the last slice is out or the caller stops early.
+ * to the helpers a few ahead of the one being written, as columns whose buffers move to the helper,
+ * and each answer that fits its slice is taken as it stands; a slice without a helper, whose groups
+ * the columns can't carry, or whose helper failed or answered what does not fit, is made on this
+ * thread from the groups themselves: the bytes are the same either way. The helpers are stopped
+ * once the last slice is out or the caller stops early.
  */
 export async function* catalogDerivedTextSlices(
   kind: CatalogDerivedTextKind,
@@ -37,19 +39,23 @@ export async function* catalogDerivedTextSlices(
   ahead = CATALOG_DERIVED_TEXT_AHEAD,
 ): AsyncGenerator<CatalogDerivedTexts> {
   type Pending = {
-    readonly request: ReturnType<typeof catalogDerivedTextRequest>;
-    readonly groups: number;
+    readonly from: number;
+    readonly to: number;
     readonly answer: Promise<CatalogDerivedTextAnswer | null>;
   };
   const pending: Pending[] = [];
   let next = 0;
   let slice = 0;
+  const ask = (from: number, to: number): Promise<CatalogDerivedTextAnswer | null> => {
+    if (helpers === null) return Promise.resolve(null);
+    const request = catalogDerivedTextRequest(kind, slice, groups, from, to);
+    if (request === null) return Promise.resolve(null);
+    return helpers.ask(slice, request, catalogDerivedTextRequestBuffers(request));
+  };
   const askAhead = () => {
     while (next < groups.length && pending.length < ahead) {
       const to = Math.min(groups.length, next + sliceSize);
-      const request = catalogDerivedTextRequest(kind, slice, groups, next, to);
-      const answer = helpers === null ? Promise.resolve(null) : helpers.ask(slice, request);
-      pending.push({ request, groups: to - next, answer });
+      pending.push({ from: next, to, answer: ask(next, to) });
       next = to;
       slice++;
     }
@@ -57,10 +63,10 @@ export async function* catalogDerivedTextSlices(
   try {
     askAhead();
     for (let head = pending.shift(); head !== undefined; head = pending.shift()) {
-      const answered = fittingCatalogDerivedTexts(await head.answer, head.groups);
+      const answered = fittingCatalogDerivedTexts(await head.answer, head.to - head.from);
       // The next slice goes out before this one is made here, so that the helpers never wait.
       askAhead();
-      yield answered ?? catalogDerivedTexts(head.request);
+      yield answered ?? catalogDerivedTextsOfGroups(kind, groups, head.from, head.to);
     }
   } finally {
     helpers?.close();
