@@ -212,6 +212,31 @@ describe("the derived files' text made slice by slice", () => {
     );
   });
 
+  it("is made partly on the calling thread while every helper has two slices waiting", async () => {
+    const groups = groupsOf("movies");
+    const reordering = new ReorderingStarter(() => 30);
+    const asked: number[] = [];
+    const counting: ServiceStarter = {
+      start: (name) => {
+        const thread = reordering.start(name);
+        return {
+          ...thread,
+          post: (message, transfer) => {
+            asked.push((message as CatalogDerivedTextRequest).slice);
+            thread.post(message, transfer);
+          },
+        };
+      },
+    };
+    expect(await filesThrough("movies", groups, helpersOn(counting, 1), 1, 6)).toEqual(
+      expectedFiles("movies", groups),
+    );
+    // The first two went out at once; the slices kept back were made here, not sent.
+    expect(asked.slice(0, 2)).toEqual([0, 1]);
+    expect(asked.length).toBeGreaterThan(2);
+    expect(asked.length).toBeLessThan(11);
+  });
+
   it("is made on the calling thread for the slices of a helper that dies, and stops the helpers", async () => {
     const groups = groupsOf("movies");
     const starter = new ReorderingStarter();

@@ -36,6 +36,11 @@ export class SliceHelpers<A extends { readonly slice: number }> {
     });
   }
 
+  /** How many helpers can still take slices: all of them before they start. */
+  get living(): number {
+    return this.helpers === null ? this.count : this.helpers.filter((helper) => helper.alive).length;
+  }
+
   /** Starts the helpers ahead of the first slice, so that their start overlaps the caller's work. */
   start(): void {
     this.started();
