@@ -309,8 +309,12 @@ function ownBuffers(views: readonly ArrayBufferView[]): ArrayBuffer[] {
 
 const encoder = new TextEncoder();
 
-function linesText(lines: readonly string[]): Uint8Array {
-  return lines.length === 0 ? new Uint8Array(0) : encoder.encode(`${lines.join("\n")}\n`);
+/** The lines, each ended by LF, as UTF-8 (the list takes an empty last line). */
+function linesText(lines: string[]): Uint8Array {
+  if (lines.length === 0) return new Uint8Array(0);
+  // An empty last line gives the last line end without a text joined onto the whole, copied again.
+  lines.push("");
+  return encoder.encode(lines.join("\n"));
 }
 
 /** The four files' lines of the groups `groupAt(0)` to `groupAt(count - 1)`. */
@@ -332,7 +336,8 @@ function renderRows<T>(
     if (variantRow !== null) variantLines.push(stringifyJsonExact(variantRow));
   }
   const all = [canonical, search, scoring, variantLines];
-  return { texts: all.map(linesText), lines: all.map((lines) => lines.length) };
+  const lines = all.map((file) => file.length);
+  return { texts: all.map(linesText), lines };
 }
 
 /** The lines of each derived file of the groups `from` (inclusive) to `to` (exclusive). */
