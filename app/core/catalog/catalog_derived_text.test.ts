@@ -28,7 +28,12 @@ import {
   catalogDerivedTextsOfGroups,
   fittingCatalogDerivedTexts,
 } from "./catalog_derived_text";
-import { type CatalogDerivedTextHelpers, catalogDerivedTextSlices } from "./catalog_derived_text_work";
+import {
+  CATALOG_DERIVED_TEXT_HELPED_RECORDS,
+  type CatalogDerivedTextHelpers,
+  catalogDerivedTextHelpers,
+  catalogDerivedTextSlices,
+} from "./catalog_derived_text_work";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 
 const BIG_ID = 9_007_199_254_740_993n;
@@ -281,6 +286,12 @@ describe("the derived files' text made slice by slice", () => {
     const groups = groupsOf("movies");
     const helpers = helpersOn(new NodeThreadServiceStarter(), 2);
     expect(await filesThrough("movies", groups, helpers, 4)).toEqual(expectedFiles("movies", groups));
+  });
+});
+
+describe("catalogDerivedTextHelpers", () => {
+  it("gives a build of fewer records than helpers pay for none: its own thread makes the text", async () => {
+    expect(await catalogDerivedTextHelpers("movies", CATALOG_DERIVED_TEXT_HELPED_RECORDS - 1)).toBeNull();
   });
 });
 
