@@ -19,12 +19,21 @@ import { CanonicalCatalogGroup } from "./catalog_canonical_group";
 import {
   CATALOG_DERIVED_TEXT_SERVICE,
   type CatalogDerivedTextAnswer,
+  CatalogDerivedTextColumnsMismatch,
   type CatalogDerivedTextKind,
+  type CatalogDerivedTextRequest,
   catalogDerivedTextRequest,
+  catalogDerivedTextRequestBuffers,
   catalogDerivedTexts,
+  catalogDerivedTextsOfGroups,
   fittingCatalogDerivedTexts,
 } from "./catalog_derived_text";
-import { type CatalogDerivedTextHelpers, catalogDerivedTextSlices } from "./catalog_derived_text_work";
+import {
+  CATALOG_DERIVED_TEXT_HELPED_RECORDS,
+  type CatalogDerivedTextHelpers,
+  catalogDerivedTextHelpers,
+  catalogDerivedTextSlices,
+} from "./catalog_derived_text_work";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 
 const BIG_ID = 9_007_199_254_740_993n;
@@ -40,6 +49,10 @@ function movie(i: number, extra: Partial<ConstructorParameters<typeof Movie>[0]>
 }
 
 const everyMovieField = {
+  containerExtension: "avi",
+  year: "1999",
+  backdrop: "http://img.test/7.jpg",
+  tmdbId: 707,
   streamIcon: "icon",
   rating5based: "r5",
   added: "1600000007",
@@ -174,12 +187,59 @@ describe("the derived files' text made slice by slice", () => {
     },
   );
 
-  it("is the same from plain copies of the records as from the records", () => {
-    // What a helper receives: the records lose their classes on the way.
+  it("is the same from the columns a helper receives as from the groups", () => {
     for (const kind of ["movies", "series"] as const) {
-      const request = catalogDerivedTextRequest(kind, 0, groupsOf(kind), 0, 11);
-      expect(catalogDerivedTexts(structuredClone(request))).toEqual(catalogDerivedTexts(request));
+      const groups = groupsOf(kind);
+      const request = catalogDerivedTextRequest(kind, 0, groups, 0, 11) as CatalogDerivedTextRequest;
+      const received = structuredClone(request, { transfer: catalogDerivedTextRequestBuffers(request) });
+      const [made, expected] = [
+        catalogDerivedTexts(received),
+        catalogDerivedTextsOfGroups(kind, groups, 0, 11),
+      ];
+      expect(made).toEqual(expected);
+      expect(new TextDecoder().decode(made.texts[0])).toBe(expectedFiles(kind, groups)[0]);
+      // The build gave its buffers up: they moved, no copy was made.
+      expect(request.ids.length).toBe(0);
     }
+  });
+
+  it.each([
+    ["an id beyond 64 bits", { streamId: 1n << 64n }],
+    ["a rating that is not a number", { rating: Number.NaN }],
+  ])("is made on the calling thread for a slice the columns can't carry (%s)", async (_, fields) => {
+    const groups = groupsOf("movies");
+    const odd = movie(20, fields);
+    groups.splice(5, 0, new CanonicalCatalogGroup(odd, [odd, movie(21)], null));
+    expect(catalogDerivedTextRequest("movies", 1, groups, 4, 8)).toBeNull();
+    const starter = new ReorderingStarter();
+    expect(await filesThrough("movies", groups, helpersOn(starter, 2), 4)).toEqual(
+      expectedFiles("movies", groups),
+    );
+  });
+
+  it("is made partly on the calling thread while every helper has two slices waiting", async () => {
+    const groups = groupsOf("movies");
+    const reordering = new ReorderingStarter(() => 30);
+    const asked: number[] = [];
+    const counting: ServiceStarter = {
+      start: (name) => {
+        const thread = reordering.start(name);
+        return {
+          ...thread,
+          post: (message, transfer) => {
+            asked.push((message as CatalogDerivedTextRequest).slice);
+            thread.post(message, transfer);
+          },
+        };
+      },
+    };
+    expect(await filesThrough("movies", groups, helpersOn(counting, 1), 1, 6)).toEqual(
+      expectedFiles("movies", groups),
+    );
+    // The first two went out at once; the slices kept back were made here, not sent.
+    expect(asked.slice(0, 2)).toEqual([0, 1]);
+    expect(asked.length).toBeGreaterThan(2);
+    expect(asked.length).toBeLessThan(11);
   });
 
   it("is made on the calling thread for the slices of a helper that dies, and stops the helpers", async () => {
@@ -229,8 +289,44 @@ describe("the derived files' text made slice by slice", () => {
   });
 });
 
+describe("catalogDerivedTextHelpers", () => {
+  it("gives a build of fewer records than helpers pay for none: its own thread makes the text", async () => {
+    expect(await catalogDerivedTextHelpers("movies", CATALOG_DERIVED_TEXT_HELPED_RECORDS - 1)).toBeNull();
+  });
+});
+
+describe("catalogDerivedTexts", () => {
+  const request = catalogDerivedTextRequest(
+    "series",
+    0,
+    groupsOf("series"),
+    0,
+    11,
+  ) as CatalogDerivedTextRequest;
+
+  it.each([
+    ["a text too few", { texts: request.texts.slice(0, -1) }],
+    ["a text too many", { texts: [...request.texts, null] }],
+    ["an id too few", { ids: request.ids.subarray(0, -1) }],
+    ["a copy too many", { variantCounts: request.variantCounts.map((n, g) => (g === 10 ? n + 1 : n)) }],
+    ["a number too many", { numbers: new Float64Array(12) }],
+    ["texts out of place", { texts: [null, ...request.texts.slice(1)] }],
+    ["counts that are not a typed list", { variantCounts: [...request.variantCounts] }],
+  ])("refuses columns with %s", (_, change) => {
+    expect(() => catalogDerivedTexts({ ...request, ...change } as never)).toThrow(
+      CatalogDerivedTextColumnsMismatch,
+    );
+  });
+});
+
 describe("fittingCatalogDerivedTexts", () => {
-  const request = catalogDerivedTextRequest("movies", 0, groupsOf("movies"), 0, 11);
+  const request = catalogDerivedTextRequest(
+    "movies",
+    0,
+    groupsOf("movies"),
+    0,
+    11,
+  ) as CatalogDerivedTextRequest;
   const right = { slice: 0, ...catalogDerivedTexts(request) };
   const [canonical, search, scoring, variants] = right.texts as Uint8Array[];
   const lines = right.lines as number[];

@@ -16,10 +16,12 @@ import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 /**
  * The text of the four derived files of a movie or series build (canonical, search index,
  * scoring, variant index), made slice by slice of groups so that helper threads can make it while
- * the build writes what came before. A slice travels as plain data: each representative's own
- * fields and, per copy, only what the rows read of copies (id, name, extension, category). Both
- * the build's thread and a helper make the text from that same plain data with the same code, so
- * the bytes do not depend on who made them.
+ * the build writes what came before. A slice travels as a few flat columns rather than as records:
+ * copying thousands of small objects to a thread costs the build far more than copying one list of
+ * texts and a few number arrays, and the build's thread is the one everything waits for. The
+ * helper rebuilds each group from the columns with the records' own constructors, so that it makes
+ * the text from the same values the build holds; the build makes a slice itself straight from its
+ * groups, with the same code.
  */
 
 export const CATALOG_DERIVED_TEXT_SERVICE = "catalog_derived_text";
@@ -29,20 +31,22 @@ export type CatalogDerivedTextKind = "movies" | "series";
 /** The derived files of a build, in the order of a slice's texts. */
 export const CATALOG_DERIVED_FILES = ["canonical", "search", "scoring", "variants"] as const;
 
-/** The fields of a representative as plain data (a structured clone of the record keeps them). */
-type RecordFields = { readonly titleMatchKey: { readonly key: string; readonly year: string | null } | null };
-
-/** One slice of groups as plain data. */
+/** One slice of groups as flat columns. */
 export interface CatalogDerivedTextRequest {
   readonly kind: CatalogDerivedTextKind;
   readonly slice: number;
-  /** Each group's representative (its own fields; a record or a clone of one). */
-  readonly representatives: readonly object[];
-  readonly cleanTitles: readonly (string | null)[];
-  /** How many copies each group has, in order. */
-  readonly variantCounts: readonly number[];
-  /** Per copy of each group in ranked order: id, name, (movies) extension, category id. */
-  readonly variants: readonly (bigint | string | null)[];
+  /** How many copies each group has, in order: one entry per group. */
+  readonly variantCounts: Uint32Array;
+  /**
+   * Per group: its representative's text fields in the kind's order, its match key's key and
+   * year (both none for no key) and its clean title; then per copy in ranked order its name,
+   * (movies) its extension and its category id.
+   */
+  readonly texts: readonly (string | null)[];
+  /** Per group, its representative's id, then each copy's id. */
+  readonly ids: BigInt64Array;
+  /** Per group, its representative's number fields in the kind's order; NaN for none. */
+  readonly numbers: Float64Array;
 }
 
 /** Per derived file, the slice's lines (each ending in LF) as UTF-8, and its line count. */
@@ -56,130 +60,341 @@ export type CatalogDerivedTextAnswer = { readonly slice: number } & (
   | { readonly error: string }
 );
 
-/** The columns per copy in `variants`. */
-export function catalogVariantColumns(kind: CatalogDerivedTextKind): number {
-  return kind === "movies" ? 4 : 3;
+/** Where a column cursor stands: the next text, id and number. */
+interface Cursor {
+  t: number;
+  i: number;
+  n: number;
 }
 
-/** A slice of groups `from` (inclusive) to `to` (exclusive) as plain data. */
-export function catalogDerivedTextRequest(
-  kind: CatalogDerivedTextKind,
-  slice: number,
-  groups: readonly CanonicalCatalogGroup<Movie | Series>[],
-  from: number,
-  to: number,
-): CatalogDerivedTextRequest {
-  const representatives: object[] = [];
-  const cleanTitles: (string | null)[] = [];
-  const variantCounts: number[] = [];
-  const variants: (bigint | string | null)[] = [];
-  for (let g = from; g < to; g++) {
-    const group = groups[g] as CanonicalCatalogGroup<Movie | Series>;
-    representatives.push(group.representative);
-    cleanTitles.push(group.cleanTitle);
-    variantCounts.push(group.variants.length);
-    if (kind === "movies") {
-      for (const movie of group.variants as readonly Movie[]) {
-        variants.push(movie.streamId, movie.name, movie.containerExtension, movie.categoryId);
-      }
-    } else {
-      for (const show of group.variants as readonly Series[]) {
-        variants.push(show.seriesId, show.name, show.categoryId);
-      }
-    }
-  }
-  return { kind, slice, representatives, cleanTitles, variantCounts, variants };
-}
-
-function matchKeyOf(fields: RecordFields): CatalogTitleMatchKey | null {
-  const key = fields.titleMatchKey;
-  return key === null ? null : new CatalogTitleMatchKey(key.key, key.year);
-}
-
-interface KindRows<T> {
-  readonly representative: (fields: object) => T;
-  readonly copy: (columns: readonly (bigint | string | null)[], at: number) => T;
+/** How one kind's records go into the columns and come back out of them. */
+interface KindColumns<T> {
+  /** Pushes a representative's text fields and number fields; false where a value can't travel. */
+  readonly putRepresentative: (record: T, texts: (string | null)[], numbers: number[]) => boolean;
+  readonly putCopy: (record: T, texts: (string | null)[]) => void;
+  readonly idOf: (record: T) => bigint;
+  readonly takeRepresentative: (request: CatalogDerivedTextRequest, at: Cursor) => T;
+  readonly takeCopy: (request: CatalogDerivedTextRequest, at: Cursor) => T;
   readonly canonical: (record: T) => JsonMap;
   readonly search: (group: CanonicalCatalogGroup<T>) => JsonMap;
   readonly scoring: (group: CanonicalCatalogGroup<T>) => JsonMap;
   readonly variants: (group: CanonicalCatalogGroup<T>) => JsonMap | null;
 }
 
-const MOVIE_ROWS: KindRows<Movie> = {
-  // The constructor takes a record's own fields as they are; only the match key needs its class.
-  representative: (fields) =>
-    new Movie({
-      ...(fields as Movie),
-      titleMatchKey: matchKeyOf(fields as RecordFields),
-    }),
-  copy: (columns, at) =>
-    new Movie({
-      streamId: columns[at] as bigint,
-      name: columns[at + 1] as string,
-      containerExtension: columns[at + 2] as string | null,
-      categoryId: columns[at + 3] as string | null,
-    }),
+/** A number field as a column value: NaN stands for none, so a NaN itself can't travel. */
+function putNumber(numbers: number[], value: number | null): boolean {
+  if (value === null) {
+    numbers.push(Number.NaN);
+    return true;
+  }
+  numbers.push(value);
+  return !Number.isNaN(value);
+}
+
+function numberOf(value: number): number | null {
+  return Number.isNaN(value) ? null : value;
+}
+
+/** The match key the texts hold at `t` (a key, then its year). */
+function matchKeyAt(texts: readonly (string | null)[], t: number): CatalogTitleMatchKey | null {
+  const key = texts[t];
+  return typeof key === "string" ? new CatalogTitleMatchKey(key, texts[t + 1] ?? null) : null;
+}
+
+// The fields are read and written one by one, by name: a loop over field names costs the build's
+// thread several times as much per record.
+const MOVIE_COLUMNS: KindColumns<Movie> = {
+  putRepresentative: (movie, texts, numbers) => {
+    const key = movie.titleMatchKey;
+    texts.push(
+      movie.name,
+      movie.streamIcon,
+      movie.rating5based,
+      movie.added,
+      movie.categoryId,
+      movie.containerExtension,
+      movie.genre,
+      movie.plot,
+      movie.cast,
+      movie.director,
+      movie.releaseDate,
+      movie.year,
+      movie.duration,
+      movie.backdrop,
+      movie.directUrl,
+      key === null ? null : key.key,
+      key === null ? null : key.year,
+    );
+    return putNumber(numbers, movie.rating) && putNumber(numbers, movie.tmdbId);
+  },
+  putCopy: (movie, texts) => {
+    texts.push(movie.name, movie.containerExtension, movie.categoryId);
+  },
+  idOf: (movie) => movie.streamId,
+  takeRepresentative: ({ texts, ids, numbers }, at) => {
+    const { t, n } = at;
+    at.t += 17;
+    at.n += 2;
+    return new Movie({
+      streamId: ids[at.i++] as bigint,
+      name: texts[t] as string,
+      streamIcon: texts[t + 1],
+      rating5based: texts[t + 2],
+      added: texts[t + 3],
+      categoryId: texts[t + 4],
+      containerExtension: texts[t + 5],
+      genre: texts[t + 6],
+      plot: texts[t + 7],
+      cast: texts[t + 8],
+      director: texts[t + 9],
+      releaseDate: texts[t + 10],
+      year: texts[t + 11],
+      duration: texts[t + 12],
+      backdrop: texts[t + 13],
+      directUrl: texts[t + 14],
+      titleMatchKey: matchKeyAt(texts, t + 15),
+      rating: numberOf(numbers[n] as number),
+      tmdbId: numberOf(numbers[n + 1] as number),
+    });
+  },
+  takeCopy: ({ texts, ids }, at) => {
+    const { t } = at;
+    at.t += 3;
+    return new Movie({
+      streamId: ids[at.i++] as bigint,
+      name: texts[t] as string,
+      containerExtension: texts[t + 1],
+      categoryId: texts[t + 2],
+    });
+  },
   canonical: (movie) => movie.toJson(),
   search: movieSearchIndexRow,
   scoring: movieScoringRow,
   variants: movieVariantIndexRow,
 };
 
-const SERIES_ROWS: KindRows<Series> = {
-  representative: (fields) =>
-    new Series({
-      ...(fields as Series),
-      titleMatchKey: matchKeyOf(fields as RecordFields),
-    }),
-  copy: (columns, at) =>
-    new Series({
-      seriesId: columns[at] as bigint,
-      name: columns[at + 1] as string,
-      categoryId: columns[at + 2] as string | null,
-    }),
+const SERIES_COLUMNS: KindColumns<Series> = {
+  putRepresentative: (show, texts, numbers) => {
+    const key = show.titleMatchKey;
+    texts.push(
+      show.name,
+      show.cover,
+      show.plot,
+      show.cast,
+      show.director,
+      show.genre,
+      show.releaseDate,
+      show.rating,
+      show.categoryId,
+      show.backdrop,
+      show.year,
+      show.lastModified,
+      key === null ? null : key.key,
+      key === null ? null : key.year,
+    );
+    return putNumber(numbers, show.tmdbId);
+  },
+  putCopy: (show, texts) => {
+    texts.push(show.name, show.categoryId);
+  },
+  idOf: (show) => show.seriesId,
+  takeRepresentative: ({ texts, ids, numbers }, at) => {
+    const { t } = at;
+    at.t += 14;
+    return new Series({
+      seriesId: ids[at.i++] as bigint,
+      name: texts[t] as string,
+      cover: texts[t + 1],
+      plot: texts[t + 2],
+      cast: texts[t + 3],
+      director: texts[t + 4],
+      genre: texts[t + 5],
+      releaseDate: texts[t + 6],
+      rating: texts[t + 7],
+      categoryId: texts[t + 8],
+      backdrop: texts[t + 9],
+      year: texts[t + 10],
+      lastModified: texts[t + 11],
+      titleMatchKey: matchKeyAt(texts, t + 12),
+      tmdbId: numberOf(numbers[at.n++] as number),
+    });
+  },
+  takeCopy: ({ texts, ids }, at) => {
+    const { t } = at;
+    at.t += 2;
+    return new Series({
+      seriesId: ids[at.i++] as bigint,
+      name: texts[t] as string,
+      categoryId: texts[t + 1],
+    });
+  },
   canonical: (show) => show.toJson(),
   search: seriesSearchIndexRow,
   scoring: seriesScoringRow,
   variants: seriesVariantIndexRow,
 };
 
-const encoder = new TextEncoder();
-
-function linesText(lines: readonly string[]): Uint8Array {
-  return lines.length === 0 ? new Uint8Array(0) : encoder.encode(`${lines.join("\n")}\n`);
+// biome-ignore lint/suspicious/noExplicitAny: the columns of both kinds, looked up by kind.
+function columnsOf(kind: CatalogDerivedTextKind): KindColumns<any> {
+  return kind === "movies" ? MOVIE_COLUMNS : SERIES_COLUMNS;
 }
 
-function renderRows<T>(request: CatalogDerivedTextRequest, rows: KindRows<T>): CatalogDerivedTexts {
-  const columns = catalogVariantColumns(request.kind);
+function isInt64(id: bigint): boolean {
+  return BigInt.asIntN(64, id) === id;
+}
+
+/**
+ * The groups `from` (inclusive) to `to` (exclusive) as columns, or none where one holds what the
+ * columns can't carry (an id beyond 64 bits, a NaN number): the build then makes that slice itself.
+ * The lists are filled by pushing, never made at their length first: a list with holes is copied
+ * to another thread element by element with its index, at about twice the cost.
+ */
+export function catalogDerivedTextRequest(
+  kind: CatalogDerivedTextKind,
+  slice: number,
+  groups: readonly CanonicalCatalogGroup<Movie | Series>[],
+  from: number,
+  to: number,
+): CatalogDerivedTextRequest | null {
+  const columns = columnsOf(kind);
+  const variantCounts = new Uint32Array(to - from);
+  let copies = 0;
+  for (let g = from; g < to; g++) {
+    const count = (groups[g] as CanonicalCatalogGroup<Movie | Series>).variants.length;
+    variantCounts[g - from] = count;
+    copies += count;
+  }
+  const ids = new BigInt64Array(to - from + copies);
+  const texts: (string | null)[] = [];
+  const numbers: number[] = [];
+  let i = 0;
+  for (let g = from; g < to; g++) {
+    const group = groups[g] as CanonicalCatalogGroup<Movie | Series>;
+    const representative = group.representative;
+    const id = columns.idOf(representative);
+    if (!isInt64(id) || !columns.putRepresentative(representative, texts, numbers)) return null;
+    texts.push(group.cleanTitle);
+    ids[i++] = id;
+    for (const copy of group.variants) {
+      const copyId = columns.idOf(copy);
+      if (!isInt64(copyId)) return null;
+      ids[i++] = copyId;
+      columns.putCopy(copy, texts);
+    }
+  }
+  return { kind, slice, variantCounts, texts, ids, numbers: Float64Array.from(numbers) };
+}
+
+/** The buffers of a request, which the build hands over rather than copies: it keeps no use of them. */
+export function catalogDerivedTextRequestBuffers(request: CatalogDerivedTextRequest): ArrayBuffer[] {
+  return ownBuffers([request.variantCounts, request.ids, request.numbers]);
+}
+
+/** The buffers of an answer's texts, handed back rather than copied. */
+export function catalogDerivedTextAnswerBuffers(answer: CatalogDerivedTexts): ArrayBuffer[] {
+  return ownBuffers(answer.texts);
+}
+
+/** The buffers that each view covers whole, once each: a buffer shared with others must stay put. */
+function ownBuffers(views: readonly ArrayBufferView[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const view of views) {
+    const buffer = view.buffer;
+    if (buffer instanceof ArrayBuffer && view.byteOffset === 0 && view.byteLength === buffer.byteLength) {
+      buffers.add(buffer);
+    }
+  }
+  return [...buffers];
+}
+
+const encoder = new TextEncoder();
+
+/** The lines, each ended by LF, as UTF-8 (the list takes an empty last line). */
+function linesText(lines: string[]): Uint8Array {
+  if (lines.length === 0) return new Uint8Array(0);
+  // An empty last line gives the last line end without a text joined onto the whole, copied again.
+  lines.push("");
+  return encoder.encode(lines.join("\n"));
+}
+
+/** The four files' lines of the groups `groupAt(0)` to `groupAt(count - 1)`. */
+function renderRows<T>(
+  count: number,
+  groupAt: (g: number) => CanonicalCatalogGroup<T>,
+  rows: KindColumns<T>,
+): CatalogDerivedTexts {
   const canonical: string[] = [];
   const search: string[] = [];
   const scoring: string[] = [];
   const variantLines: string[] = [];
-  let at = 0;
-  for (let g = 0; g < request.representatives.length; g++) {
-    const representative = rows.representative(request.representatives[g] as object);
-    const count = request.variantCounts[g] as number;
-    const variants: T[] = [];
-    for (let v = 0; v < count; v++, at += columns) variants.push(rows.copy(request.variants, at));
-    // Plain data of a group's shape: the rows read nothing else of it.
-    const group: CanonicalCatalogGroup<T> = {
-      representative,
-      variants,
-      cleanTitle: request.cleanTitles[g] ?? null,
-    };
-    canonical.push(stringifyJsonExact(rows.canonical(representative)));
+  for (let g = 0; g < count; g++) {
+    const group = groupAt(g);
+    canonical.push(stringifyJsonExact(rows.canonical(group.representative)));
     search.push(stringifyJsonExact(rows.search(group)));
     scoring.push(stringifyJsonExact(rows.scoring(group)));
     const variantRow = rows.variants(group);
     if (variantRow !== null) variantLines.push(stringifyJsonExact(variantRow));
   }
   const all = [canonical, search, scoring, variantLines];
-  return { texts: all.map(linesText), lines: all.map((lines) => lines.length) };
+  const lines = all.map((file) => file.length);
+  return { texts: all.map(linesText), lines };
 }
 
-/** The slice's lines of each derived file. */
+/** The lines of each derived file of the groups `from` (inclusive) to `to` (exclusive). */
+export function catalogDerivedTextsOfGroups(
+  kind: CatalogDerivedTextKind,
+  groups: readonly CanonicalCatalogGroup<Movie | Series>[],
+  from: number,
+  to: number,
+): CatalogDerivedTexts {
+  return renderRows(
+    to - from,
+    (g) => groups[from + g] as CanonicalCatalogGroup<Movie | Series>,
+    columnsOf(kind),
+  );
+}
+
+/** Columns that do not fit their kind: the helper answers this as its error. */
+export class CatalogDerivedTextColumnsMismatch extends Error {
+  override readonly name = "CatalogDerivedTextColumnsMismatch";
+  constructor() {
+    super("The derived text columns do not fit the groups of this kind");
+  }
+}
+
+/** The slice's lines of each derived file, made from its columns (a helper's side). */
 export function catalogDerivedTexts(request: CatalogDerivedTextRequest): CatalogDerivedTexts {
-  return request.kind === "movies" ? renderRows(request, MOVIE_ROWS) : renderRows(request, SERIES_ROWS);
+  const columns = columnsOf(request.kind);
+  const { variantCounts, texts, ids, numbers } = request;
+  if (
+    !(variantCounts instanceof Uint32Array) ||
+    !Array.isArray(texts) ||
+    !(ids instanceof BigInt64Array) ||
+    !(numbers instanceof Float64Array)
+  ) {
+    throw new CatalogDerivedTextColumnsMismatch();
+  }
+  const at: Cursor = { t: 0, i: 0, n: 0 };
+  const made = renderRows(
+    variantCounts.length,
+    (g) => {
+      const representative = columns.takeRepresentative(request, at);
+      const cleanTitle = texts[at.t++] ?? null;
+      const count = variantCounts[g] as number;
+      // A name out of place or copies beyond the ids are the signs of columns that do not fit.
+      if (typeof representative.name !== "string" || count > ids.length - at.i) {
+        throw new CatalogDerivedTextColumnsMismatch();
+      }
+      const variants: (Movie | Series)[] = [];
+      for (let v = 0; v < count; v++) variants.push(columns.takeCopy(request, at));
+      return { representative, variants, cleanTitle };
+    },
+    columns,
+  );
+  if (at.t !== texts.length || at.i !== ids.length || at.n !== numbers.length) {
+    throw new CatalogDerivedTextColumnsMismatch();
+  }
+  return made;
 }
 
 function lineEnds(bytes: Uint8Array): number {

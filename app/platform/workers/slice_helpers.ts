@@ -23,14 +23,22 @@ export class SliceHelpers<A extends { readonly slice: number }> {
     private readonly count: number,
   ) {}
 
-  /** The helper's answer to `request` (numbered `slice`), or none where no helper could answer it. */
-  ask(slice: number, request: unknown): Promise<A | null> {
+  /**
+   * The helper's answer to `request` (numbered `slice`), or none where no helper could answer it.
+   * The `transfer` buffers move to the helper instead of being copied (the caller gives them up).
+   */
+  ask(slice: number, request: unknown, transfer: Transferable[] = []): Promise<A | null> {
     const helper = this.pick();
     if (helper === null) return Promise.resolve(null);
     return new Promise<A | null>((resolve) => {
       helper.pending.set(slice, resolve);
-      helper.thread.post(request);
+      helper.thread.post(request, transfer);
     });
+  }
+
+  /** How many helpers can still take slices: all of them before they start. */
+  get living(): number {
+    return this.helpers === null ? this.count : this.helpers.filter((helper) => helper.alive).length;
   }
 
   /** Starts the helpers ahead of the first slice, so that their start overlaps the caller's work. */
@@ -84,21 +92,26 @@ export class SliceHelpers<A extends { readonly slice: number }> {
 
 /**
  * The service of a helper thread: answers each numbered slice with what `work` makes of it, or
- * with the error that stopped it, always under the slice's number.
+ * with the error that stopped it, always under the slice's number. The buffers `transferOf` names
+ * of an answer move back to the caller instead of being copied.
  */
-export function sliceService<R extends { readonly slice: number }>(
-  work: (request: R) => object,
+export function sliceService<R extends { readonly slice: number }, W extends object>(
+  work: (request: R) => W,
+  transferOf: (made: W) => Transferable[] = () => [],
 ): ServiceModule {
   return defineService((port) => {
     port.onMessage((message) => {
       const request = message as R;
       let answer: object;
+      let transfer: Transferable[] = [];
       try {
-        answer = { slice: request.slice, ...work(request) };
+        const made = work(request);
+        transfer = transferOf(made);
+        answer = { slice: request.slice, ...made };
       } catch (error) {
         answer = { slice: request.slice, error: error instanceof Error ? error.message : String(error) };
       }
-      port.post(answer);
+      port.post(answer, transfer);
     });
   });
 }
