@@ -158,10 +158,11 @@ export function catalogRecordColumns<K extends CatalogTitleKeysKind>(
   const layout = layoutOf(kind);
   const { texts, numbers } = layout;
   const count = records.length;
-  const strings: (string | null)[] = new Array(count * texts.length);
+  // Filled by pushing: a list made at its full length has holes as far as the engine knows, and
+  // a list with holes is copied to another thread element by element, at twice the cost.
+  const strings: (string | null)[] = [];
   const ids = new BigInt64Array(count);
   const values = new Float64Array(count * numbers.length);
-  let t = 0;
   let n = 0;
   for (let i = 0; i < count; i++) {
     const record = records[i] as unknown as Record<string, unknown>;
@@ -169,7 +170,7 @@ export function catalogRecordColumns<K extends CatalogTitleKeysKind>(
     for (const field of texts) {
       const value = record[field];
       if (value !== null && typeof value !== "string") return null;
-      strings[t++] = value;
+      strings.push(value);
     }
     const id = record[layout.id];
     if (typeof id !== "bigint" || BigInt.asIntN(64, id) !== id) return null;
