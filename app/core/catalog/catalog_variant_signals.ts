@@ -37,6 +37,11 @@ export interface CatalogVariantSignalsJson {
   tags: string[];
 }
 
+/** A copy of the list without repeats, in first-seen order; a list of one or none needs no set. */
+function _distinct(list: readonly string[]): string[] {
+  return list.length < 2 ? [...list] : [...new Set(list)];
+}
+
 const QUALITY_LABELS: readonly QualityLabel[] = ["8K", "4K", "1080p", "720p", "SD", "Auto"];
 
 export class CatalogVariantSignals implements CatalogVariantSignalsFields {
@@ -53,8 +58,8 @@ export class CatalogVariantSignals implements CatalogVariantSignalsFields {
 
   constructor(fields: CatalogVariantSignalsFields) {
     this.normalizedTitle = fields.normalizedTitle;
-    this.audioLanguages = Object.freeze([...new Set(fields.audioLanguages)]);
-    this.subtitleLanguages = Object.freeze([...new Set(fields.subtitleLanguages)]);
+    this.audioLanguages = Object.freeze(_distinct(fields.audioLanguages));
+    this.subtitleLanguages = Object.freeze(_distinct(fields.subtitleLanguages));
     this.multiAudio = fields.multiAudio;
     this.originalVersion = fields.originalVersion;
     this.dubbed = fields.dubbed;
@@ -151,14 +156,32 @@ const MULTI_SUBTITLE_TAGS = new Set(["MULTISUB", "MULTISUBS", "MSUB", "MSUBS"]);
 const SUBTITLE_TAGS = new Set(["SUB", "SUBS", "SUBTITLES"]);
 const DUBBED_TAGS = new Set(["VF", "VFF", "VFQ", "TRUEFRENCH", "FRENCH", "DUB", "DUBBED"]);
 
-// Tested in this order on upper-case text; the first match decides.
-const _qualityPatterns: ReadonlyArray<readonly [RegExp, QualityLabel, number]> = [
-  [/\b(8K|4320P)\b/, "8K", 500],
-  [/\b(4K|UHD|2160P)\b/, "4K", 400],
-  [/\b(FHD|FULLHD|FULL HD|1080P)\b/, "1080p", 300],
-  [/\b(HD|720P)\b/, "720p", 200],
-  [/\b(SD|576P|480P)\b/, "SD", 100],
-];
+/**
+ * The quality words of upper-case text, by the label and rank they give. The words are tested in
+ * rank order, the highest first (8K, then 4K, 1080p, 720p, SD): the best word found decides.
+ */
+const _qualityWords: ReadonlyMap<string, readonly [QualityLabel, number]> = new Map([
+  ["8K", ["8K", 500]],
+  ["4320P", ["8K", 500]],
+  ["4K", ["4K", 400]],
+  ["UHD", ["4K", 400]],
+  ["2160P", ["4K", 400]],
+  ["FHD", ["1080p", 300]],
+  ["FULLHD", ["1080p", 300]],
+  ["FULL HD", ["1080p", 300]],
+  ["1080P", ["1080p", 300]],
+  ["HD", ["720p", 200]],
+  ["720P", ["720p", 200]],
+  ["SD", ["SD", 100]],
+  ["576P", ["SD", 100]],
+  ["480P", ["SD", 100]],
+]);
+/**
+ * All the quality words in one pattern, so that one scan finds the best of them. Every word but
+ * "FULL HD" is a whole run of word characters between its boundaries, so two finds never overlap;
+ * "FULL HD" covers a "HD" that the scan then passes over, which it outranks anyway.
+ */
+const _qualityWordPattern = /\b(8K|4320P|4K|UHD|2160P|FHD|FULLHD|FULL HD|1080P|HD|720P|SD|576P|480P)\b/g;
 const _backupSourcePattern = /\b(backup|back\s*up|bkp|secours|alt|mirror|server\s*\d+|srv\s*\d+)\b/i;
 
 export interface DetectCatalogVariantSignalsOptions {
@@ -180,7 +203,7 @@ export function detectCatalogVariantSignals(
     : (options.preNormalized ?? normalizeVodTitle(title));
 
   const tagSet = new Set<string>();
-  for (const tag of normalizedTitle.tags) tagSet.add(_cleanTag(tag));
+  for (const tag of normalizedTitle.tags) tagSet.add(_isCleanTag(tag) ? tag : _cleanTag(tag));
   const extension = (options.extension ?? "").trim();
   if (extension !== "") tagSet.add(extension.toUpperCase());
 
@@ -221,12 +244,32 @@ export function detectCatalogVariantSignals(
   });
 }
 
+const _noQuality: readonly [QualityLabel, number] = ["Auto", 0];
+
 function _qualityFromTagsAndTitle(tags: Iterable<string>, title: string): readonly [QualityLabel, number] {
   const text = `${[...tags].join(" ")} ${title}`.toUpperCase();
-  for (const [pattern, label, rank] of _qualityPatterns) {
-    if (pattern.test(text)) return [label, rank];
+  let best = _noQuality;
+  _qualityWordPattern.lastIndex = 0;
+  for (let found = _qualityWordPattern.exec(text); found !== null; found = _qualityWordPattern.exec(text)) {
+    const quality = _qualityWords.get(found[1] as string) ?? _noQuality;
+    if (quality[1] > best[1]) {
+      best = quality;
+      if (best[1] === 500) break;
+    }
   }
-  return ["Auto", 0];
+  return best;
+}
+
+/**
+ * Whether cleaning leaves a tag as it is: capitals and digits only, as most tags of a normalised
+ * title are ("FR", "1080P"); anything else goes through the cleaning.
+ */
+function _isCleanTag(tag: string): boolean {
+  for (let i = 0; i < tag.length; i++) {
+    const code = tag.charCodeAt(i);
+    if (!((code >= 65 && code <= 90) || (code >= 48 && code <= 57))) return false;
+  }
+  return true;
 }
 
 /** The base codes a profile understands, in its order of preference, without empty ones. */

@@ -67,7 +67,8 @@ export interface IptvEpisodeTitleParts {
 // Patterns. Global ones are only used with replace/matchAll, never with test/exec, so their
 // lastIndex state cannot leak between calls.
 const _whitespace = /\s+/g;
-const _vodSeparators = /[._\-|/]+/g;
+const _whiteSpaceUnit = /^\s$/;
+const _separatorsAndSpace = /[\s._\-|/]+/g;
 // Any character that the separator and white-space cleanup keeps (trim strips the same spaces as \s).
 const _notSeparatorOrSpace = /[^\s._\-|/]/;
 const _yearStandalone = /\b((?:19|20)\d{2})\b/;
@@ -105,10 +106,6 @@ const _qualityKeywords =
 const _langKeywords =
   /\b(french|fran[cç]ais|vostfr|vost|vff|vfq|vf|vo|multi|truefrench|english|german|deutsch|spanish|espa[nñ]ol|castellano|italian|italiano|portuguese|portugu[eê]s|arabic|arabe|turkish|hindi)\b/gi;
 const _langKeywordFirst = new RegExp(_langKeywords.source, "i");
-// Non-global twins: a cheap "is there any?" test before collecting and replacing.
-const _subtitleMarkerOne = new RegExp(_subtitleMarker.source, "i");
-const _qualityKeywordsOne = new RegExp(_qualityKeywords.source, "i");
-const _langKeywordsOne = _langKeywordFirst;
 // Unicode case folding, so that the Kelvin sign still hints "kannada" as lower-casing would read it.
 const _regionalWordHint = new RegExp([...REGIONAL_LANGUAGE_WORDS].join("|"), "iu");
 const _emptyBracketGroup = /\(\s*\)|\[\s*\]/g;
@@ -128,11 +125,15 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
 
   // Flags and box-drawing bars only occur outside ASCII; most titles skip this stage.
   if (hasNonAscii(text)) {
-    for (const match of text.matchAll(_flagEmoji)) {
-      const tag = _flagLanguageTag(match[0]);
-      if (tag !== null) _addTag(tags, tag);
-    }
-    text = text.replace(_flagEmoji, " ").replace(_unicodeBars, "|").trim();
+    // One pass: the replacer sees the flags left to right, as a search for them would.
+    text = text
+      .replace(_flagEmoji, (flag: string) => {
+        const tag = _flagLanguageTag(flag);
+        if (tag !== null) _addTag(tags, tag);
+        return " ";
+      })
+      .replace(_unicodeBars, "|")
+      .trim();
   }
 
   text = _stripPrefixTags(text, tags);
@@ -151,12 +152,14 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
     }
   }
 
-  if (_subtitleMarkerOne.test(text)) {
-    for (const match of text.matchAll(_subtitleMarker)) {
-      _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get(match[1].toLowerCase()) ?? ""}`);
-    }
-    text = text.replace(_subtitleMarker, " ").trim();
-  }
+  // Each of these stages collects its tags while it replaces: one scan of the text, not three.
+  let markers = false;
+  text = text.replace(_subtitleMarker, (_marker: string, code: string) => {
+    markers = true;
+    _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get(code.toLowerCase()) ?? ""}`);
+    return " ";
+  });
+  if (markers) text = text.trim();
 
   text = _stripSuffixTags(text, tags);
 
@@ -175,11 +178,15 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   if (text.includes("[")) {
-    const candidate = text.replace(_bracketTags, " ");
+    const labels: string[] = [];
+    const candidate = text.replace(_bracketTags, (_group: string, inner: string) => {
+      labels.push(inner);
+      return " ";
+    });
     if (!_isBlankAfterCleanup(candidate)) {
       // Bracket labels are kept even when repeated: ranking counts what the provider wrote.
-      for (const match of text.matchAll(_bracketTags)) {
-        const inner = match[1].trim();
+      for (const label of labels) {
+        const inner = label.trim();
         if (inner !== "") tags.push(inner.toUpperCase());
       }
       text = candidate;
@@ -187,14 +194,14 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   // Quality before language words, so "FRENCH.720p" lists 720P first.
-  if (_qualityKeywordsOne.test(text)) {
-    for (const match of text.matchAll(_qualityKeywords)) _addTag(tags, match[0].toUpperCase());
-    text = text.replace(_qualityKeywords, " ");
-  }
-  if (_langKeywordsOne.test(text)) {
-    for (const match of text.matchAll(_langKeywords)) _addTag(tags, _normalizeLangTag(match[0]));
-    text = text.replace(_langKeywords, " ");
-  }
+  text = text.replace(_qualityKeywords, (word: string) => {
+    _addTag(tags, word.toUpperCase());
+    return " ";
+  });
+  text = text.replace(_langKeywords, (word: string) => {
+    _addTag(tags, _normalizeLangTag(word));
+    return " ";
+  });
 
   if (year === null) {
     const match = _yearStandalone.exec(text);
@@ -208,7 +215,9 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   text = _preferFilmTitlePipeSegment(_stripSuffixTags(text, tags));
-  text = text.replace(_vodSeparators, " ").replace(_whitespace, " ").trim();
+  // One run of separators and white space becomes one space, as replacing the separators and
+  // then collapsing the white space would leave it.
+  text = text.replace(_separatorsAndSpace, " ").trim();
 
   if (text.includes("(") || text.includes("[")) {
     const candidate = text.replace(_emptyBracketGroup, " ").replace(_whitespace, " ").trim();
@@ -402,7 +411,8 @@ function _liftPipeDelimitedYear(text: string): string {
 
 /** Takes language codes off the end of the title ("Money Heist ES", "Avatar-fr"), never all of it. */
 function _stripSuffixTags(start: string, tags: string[]): string {
-  let text = start.replace(_trailingDashes, "");
+  // The dashes pattern can only match a text that ends in one of its characters.
+  let text = _endsInSpaceOrDash(start) ? start.replace(_trailingDashes, "") : start;
   for (;;) {
     const suffix = _suffixTag(text);
     if (suffix === null) return text;
@@ -413,7 +423,16 @@ function _stripSuffixTags(start: string, tags: string[]): string {
 }
 
 function _suffixTag(text: string): { head: string; code: string } | null {
-  const glued = _gluedSuffixTag.exec(text);
+  // Both suffix patterns end in a run of ASCII letters: of 2 to 5 letters after "_" or "-" when
+  // glued, of 2 to 6 capitals after white space when spaced. Measuring those runs first spares
+  // the patterns' scan of the whole text for the many titles that end otherwise.
+  const end = text.length;
+  let letters = end;
+  while (letters > 0 && _isAsciiLetter(text.charCodeAt(letters - 1))) letters--;
+  const run = end - letters;
+  if (run < 2) return null;
+  const before = letters > 0 ? text.charCodeAt(letters - 1) : -1;
+  const glued = run <= 5 && (before === 95 || before === 45) ? _gluedSuffixTag.exec(text) : null;
   if (glued !== null) {
     const separator = glued[1];
     const written = glued[2];
@@ -430,6 +449,7 @@ function _suffixTag(text: string): { head: string; code: string } | null {
     }
     return { head: text.slice(0, glued.index).trim(), code };
   }
+  if (!_mayEndInSpacedCode(text, end)) return null;
   const spaced = _spacedSuffixTag.exec(text);
   if (spaced !== null) {
     const code = spaced[1];
@@ -528,6 +548,35 @@ function _segmentWordCount(segment: string): number {
 
 function _isNonLatinScript(text: string): boolean {
   return _anyLetter.test(text) && !_latinLetter.test(text);
+}
+
+function _isAsciiLetter(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/** Whether the text ends in 2 to 6 capitals with a white-space character before them. */
+function _mayEndInSpacedCode(text: string, end: number): boolean {
+  let start = end;
+  while (start > 0 && end - start <= 6) {
+    const code = text.charCodeAt(start - 1);
+    if (code < 65 || code > 90) break;
+    start--;
+  }
+  const run = end - start;
+  return run >= 2 && run <= 6 && start > 0 && _isWhiteSpaceCode(text.charCodeAt(start - 1));
+}
+
+/** Whether a code unit is one that the white-space class of a pattern (and trimming) matches. */
+function _isWhiteSpaceCode(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return _whiteSpaceUnit.test(String.fromCharCode(code));
+}
+
+/** Whether the last character is white space, a hyphen-minus or an en dash. */
+function _endsInSpaceOrDash(text: string): boolean {
+  if (text.length === 0) return false;
+  const code = text.charCodeAt(text.length - 1);
+  return code === 45 || code === 0x2013 || _isWhiteSpaceCode(code);
 }
 
 /**
