@@ -12,7 +12,7 @@ import { median, QUICK, sized } from "./support/harness";
 
 const MOVIES = sized(200_000, 20_000);
 const SERIES = sized(50_000, 5_000);
-const ROUNDS = sized(5, 2);
+const ROUNDS = sized(7, 2);
 
 const catalogue = new GeneratedCatalogue({ movies: MOVIES, series: SERIES, live: 0 });
 const context = { baseUrl: "http://x" };
@@ -27,14 +27,18 @@ const preferences = CatalogProfilePreferences.defaultsFor("fr").toJson();
 function timed(label: string, run: () => unknown, count: number): void {
   run(); // warm up the compiled patterns and the JIT
   const times: number[] = [];
+  const cpuTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const start = performance.now();
+    const cpu = process.cpuUsage();
     run();
+    const used = process.cpuUsage(cpu);
+    cpuTimes.push((used.user + used.system) / 1000);
     times.push(performance.now() - start);
   }
   const ms = median(times);
   console.log(
-    `${label}: ${count} names in ${ms.toFixed(0)} ms (median of ${ROUNDS}), ${Math.round(count / (ms / 1000))} names/s`,
+    `${label}: ${count} names in ${ms.toFixed(0)} ms (median of ${ROUNDS}; processor ${median(cpuTimes).toFixed(0)} ms), ${Math.round(count / (ms / 1000))} names/s`,
   );
 }
 

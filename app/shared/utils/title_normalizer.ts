@@ -69,8 +69,6 @@ export interface IptvEpisodeTitleParts {
 const _whitespace = /\s+/g;
 const _whiteSpaceUnit = /^\s$/;
 const _separatorsAndSpace = /[\s._\-|/]+/g;
-// Any character that the separator and white-space cleanup keeps (trim strips the same spaces as \s).
-const _notSeparatorOrSpace = /[^\s._\-|/]/;
 const _yearStandalone = /\b((?:19|20)\d{2})\b/;
 const _yearInParens = /\((\d{4})\)/;
 const _bareYear = /^\(?(?:19|20)\d{2}\)?$/;
@@ -92,9 +90,6 @@ const _leadingAlphanumPipe = /^\|?\s*([A-Z0-9]{2,8})\s*\|\s*/i;
 const _digitsOnlyToken = /^\d+$/;
 const _seasonToken = /^S\d{1,2}$/i;
 const _subtitleMarker = /\bsub[\s-]*(ita|eng|en|fra|fr|esp|spa|es)\b/gi;
-const _trailingDashes = /[\s\-–]+$/;
-const _gluedSuffixTag = /(_|-{1,2})([A-Za-z]{2,5})$/;
-const _spacedSuffixTag = /\s([A-Z]{2,6})$/;
 const _anyLetter = /\p{L}/u;
 const _lowercaseLetter = /\p{Ll}/u;
 const _latinLetter = /[A-Za-z]/;
@@ -380,20 +375,26 @@ function _stripPrefixTags(start: string, tags: string[]): string {
 
 type PrefixKind = "plain" | "qualified" | "paren" | "dash";
 
-const _prefixAttempts: readonly (readonly [RegExp, PrefixKind])[] = [
-  [_iptvPrefixTag, "plain"],
-  [_iptvQualifiedPrefixTag, "qualified"],
-  [_iptvParenPrefixTag, "paren"],
-  [_iptvDashPrefixTag, "dash"],
-];
-
-/** The first prefix pattern that matches at the start of the text, tried in a fixed order. */
+/**
+ * The first prefix pattern that matches at the start of the text, tried in a fixed order: plain,
+ * qualified, bracketed, dash. A pattern is tried only where the text has what it can't match
+ * without: a "|" anywhere for the plain prefix, a leading "|" for the qualified one, a leading "("
+ * for the bracketed one and two leading capitals for the dash one (its codes are all capitals).
+ */
 function _matchPrefixTag(text: string): { match: RegExpExecArray; kind: PrefixKind } | null {
-  for (const [pattern, kind] of _prefixAttempts) {
-    const match = pattern.exec(text);
-    if (match !== null) return { match, kind };
-  }
-  return null;
+  const first = text.charCodeAt(0);
+  const plain = text.includes("|") ? _iptvPrefixTag.exec(text) : null;
+  if (plain !== null) return { match: plain, kind: "plain" };
+  const qualified = first === 124 ? _iptvQualifiedPrefixTag.exec(text) : null;
+  if (qualified !== null) return { match: qualified, kind: "qualified" };
+  const paren = first === 40 ? _iptvParenPrefixTag.exec(text) : null;
+  if (paren !== null) return { match: paren, kind: "paren" };
+  const dash = _isCapital(first) && _isCapital(text.charCodeAt(1)) ? _iptvDashPrefixTag.exec(text) : null;
+  return dash === null ? null : { match: dash, kind: "dash" };
+}
+
+function _isCapital(code: number): boolean {
+  return code >= 65 && code <= 90;
 }
 
 function _isSkippableLeadingPipeToken(token: string): boolean {
@@ -412,7 +413,7 @@ function _liftPipeDelimitedYear(text: string): string {
 /** Takes language codes off the end of the title ("Money Heist ES", "Avatar-fr"), never all of it. */
 function _stripSuffixTags(start: string, tags: string[]): string {
   // The dashes pattern can only match a text that ends in one of its characters.
-  let text = _endsInSpaceOrDash(start) ? start.replace(_trailingDashes, "") : start;
+  let text = _withoutTrailingDashes(start);
   for (;;) {
     const suffix = _suffixTag(text);
     if (suffix === null) return text;
@@ -423,43 +424,60 @@ function _stripSuffixTags(start: string, tags: string[]): string {
 }
 
 function _suffixTag(text: string): { head: string; code: string } | null {
-  // Both suffix patterns end in a run of ASCII letters: of 2 to 5 letters after "_" or "-" when
-  // glued, of 2 to 6 capitals after white space when spaced. Measuring those runs first spares
-  // the patterns' scan of the whole text for the many titles that end otherwise.
+  // Both suffix forms end in a run of ASCII letters: the glued one ("(_|-{1,2})([A-Za-z]{2,5})$")
+  // in 2 to 5 letters right after "_" or "-", the spaced one ("\s([A-Z]{2,6})$") in 2 to 6
+  // capitals right after white space. Each code is that whole final run, so it is read from the
+  // end of the text instead of by a pattern that would try every position of it.
   const end = text.length;
   let letters = end;
   while (letters > 0 && _isAsciiLetter(text.charCodeAt(letters - 1))) letters--;
   const run = end - letters;
   if (run < 2) return null;
   const before = letters > 0 ? text.charCodeAt(letters - 1) : -1;
-  const glued = run <= 5 && (before === 95 || before === 45) ? _gluedSuffixTag.exec(text) : null;
-  if (glued !== null) {
-    const separator = glued[1];
-    const written = glued[2];
+  if (run <= 5 && (before === 95 || before === 45)) {
+    const written = text.slice(letters);
     const code = written.toUpperCase();
     if (!GLUED_SUFFIX_CODES.has(code)) return null;
-    if (separator === "_") {
+    // Two hyphens belong to the separator when there are two.
+    const index =
+      before === 45 && letters >= 2 && text.charCodeAt(letters - 2) === 45 ? letters - 2 : letters - 1;
+    if (before === 95) {
       // "Le_Film_FR": low lines are the word separators here, the code belongs to the title.
-      if (text.indexOf("_") !== glued.index) return null;
+      if (text.indexOf("_") !== index) return null;
     } else {
       const lower = written.toLowerCase();
       const allUpper = written === code;
       const allLower = written === lower && lower !== "se" && lower !== "no";
       if (!allUpper && !allLower) return null;
     }
-    return { head: text.slice(0, glued.index).trim(), code };
+    return { head: text.slice(0, index).trim(), code };
   }
-  if (!_mayEndInSpacedCode(text, end)) return null;
-  const spaced = _spacedSuffixTag.exec(text);
-  if (spaced !== null) {
-    const code = spaced[1];
-    const head = text.slice(0, spaced.index).trim();
-    if (!SPACED_SUFFIX_CODES.has(code)) return null;
-    // In an all-capitals title the last word is just a word ("SQUID GAME EN" stays as is).
-    if (_anyLetter.test(head) && !_lowercaseLetter.test(head)) return null;
-    return { head, code };
+  const capitals = _trailingCapitals(text, end);
+  if (
+    capitals < 2 ||
+    capitals > 6 ||
+    capitals === end ||
+    !_isWhiteSpaceCode(text.charCodeAt(end - capitals - 1))
+  ) {
+    return null;
   }
-  return null;
+  const code = text.slice(end - capitals);
+  const head = text.slice(0, end - capitals - 1).trim();
+  if (!SPACED_SUFFIX_CODES.has(code)) return null;
+  // In an all-capitals title the last word is just a word ("SQUID GAME EN" stays as is).
+  if (_anyLetter.test(head) && !_lowercaseLetter.test(head)) return null;
+  return { head, code };
+}
+
+/** How many capitals A to Z end the text, counted up to 7. */
+function _trailingCapitals(text: string, end: number): number {
+  let start = end;
+  while (start > 0 && end - start < 7) {
+    const code = text.charCodeAt(start - 1);
+    if (code < 65 || code > 90) break;
+    start--;
+  }
+  return end - start;
 }
 
 /** Removes parenthesised groups of regional language names ("(Tamil + Telugu)") and tags them. */
@@ -554,29 +572,24 @@ function _isAsciiLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
-/** Whether the text ends in 2 to 6 capitals with a white-space character before them. */
-function _mayEndInSpacedCode(text: string, end: number): boolean {
-  let start = end;
-  while (start > 0 && end - start <= 6) {
-    const code = text.charCodeAt(start - 1);
-    if (code < 65 || code > 90) break;
-    start--;
-  }
-  const run = end - start;
-  return run >= 2 && run <= 6 && start > 0 && _isWhiteSpaceCode(text.charCodeAt(start - 1));
-}
-
 /** Whether a code unit is one that the white-space class of a pattern (and trimming) matches. */
 function _isWhiteSpaceCode(code: number): boolean {
   if (code < 128) return code === 32 || (code >= 9 && code <= 13);
   return _whiteSpaceUnit.test(String.fromCharCode(code));
 }
 
-/** Whether the last character is white space, a hyphen-minus or an en dash. */
-function _endsInSpaceOrDash(text: string): boolean {
-  if (text.length === 0) return false;
-  const code = text.charCodeAt(text.length - 1);
-  return code === 45 || code === 0x2013 || _isWhiteSpaceCode(code);
+/**
+ * The text without its final run of white space, hyphen-minus and en dashes: what replacing the
+ * trailing-dashes pattern ("[\s\-–]+$") by nothing leaves, found from the end.
+ */
+function _withoutTrailingDashes(text: string): string {
+  let end = text.length;
+  while (end > 0) {
+    const code = text.charCodeAt(end - 1);
+    if (code !== 45 && code !== 0x2013 && !_isWhiteSpaceCode(code)) break;
+    end--;
+  }
+  return end === text.length ? text : text.slice(0, end);
 }
 
 /**
@@ -584,5 +597,19 @@ function _endsInSpaceOrDash(text: string): boolean {
  * and ends would leave empty, asked without building that text.
  */
 function _isBlankAfterCleanup(text: string): boolean {
-  return !_notSeparatorOrSpace.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // Full stop, hyphen-minus, solidus, low line and vertical line are the separators.
+    if (
+      code !== 46 &&
+      code !== 45 &&
+      code !== 47 &&
+      code !== 95 &&
+      code !== 124 &&
+      !_isWhiteSpaceCode(code)
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
