@@ -37,6 +37,9 @@ export interface CatalogVariantSignalsJson {
   tags: string[];
 }
 
+/** Marks lists made for one signals record alone, without repeats: the record keeps them. */
+const _freshLists: unique symbol = Symbol("fresh lists");
+
 /** A copy of the list without repeats, in first-seen order; a list of one or none needs no set. */
 function _distinct(list: readonly string[]): string[] {
   return list.length < 2 ? [...list] : [...new Set(list)];
@@ -56,17 +59,25 @@ export class CatalogVariantSignals implements CatalogVariantSignalsFields {
   readonly qualityLabel: QualityLabel;
   readonly tags: readonly string[];
 
-  constructor(fields: CatalogVariantSignalsFields) {
+  /**
+   * The lists are copied (and repeats dropped), so that the caller's arrays stay its own; the
+   * signal detection passes `_freshLists` with lists it made for this record alone, already
+   * without repeats, which are then kept as they are.
+   */
+  constructor(fields: CatalogVariantSignalsFields, lists?: typeof _freshLists) {
+    const fresh = lists === _freshLists;
     this.normalizedTitle = fields.normalizedTitle;
-    this.audioLanguages = Object.freeze(_distinct(fields.audioLanguages));
-    this.subtitleLanguages = Object.freeze(_distinct(fields.subtitleLanguages));
+    this.audioLanguages = Object.freeze(fresh ? fields.audioLanguages : _distinct(fields.audioLanguages));
+    this.subtitleLanguages = Object.freeze(
+      fresh ? fields.subtitleLanguages : _distinct(fields.subtitleLanguages),
+    );
     this.multiAudio = fields.multiAudio;
     this.originalVersion = fields.originalVersion;
     this.dubbed = fields.dubbed;
     this.backupSource = fields.backupSource;
     this.qualityRank = fields.qualityRank;
     this.qualityLabel = fields.qualityLabel;
-    this.tags = Object.freeze([...fields.tags]);
+    this.tags = Object.freeze(fresh ? fields.tags : [...fields.tags]);
   }
 
   /** No spoken language is known: none named, and neither several tracks nor original audio announced. */
@@ -230,24 +241,32 @@ export function detectCatalogVariantSignals(
   }
 
   const [qualityLabel, qualityRank] = _qualityFromTagsAndTitle(tagSet, title);
-  return new CatalogVariantSignals({
-    normalizedTitle,
-    audioLanguages: [...audio],
-    subtitleLanguages: [...subtitles],
-    multiAudio,
-    originalVersion,
-    dubbed,
-    backupSource: _backupSourcePattern.test(title),
-    qualityRank,
-    qualityLabel,
-    tags: [...tagSet].filter((tag) => tag !== "").sort(),
-  });
+  const tags: string[] = [];
+  for (const tag of tagSet) if (tag !== "") tags.push(tag);
+  return new CatalogVariantSignals(
+    {
+      normalizedTitle,
+      audioLanguages: [...audio],
+      subtitleLanguages: [...subtitles],
+      multiAudio,
+      originalVersion,
+      dubbed,
+      backupSource: _backupSourcePattern.test(title),
+      qualityRank,
+      qualityLabel,
+      tags: tags.sort(),
+    },
+    _freshLists,
+  );
 }
 
 const _noQuality: readonly [QualityLabel, number] = ["Auto", 0];
 
-function _qualityFromTagsAndTitle(tags: Iterable<string>, title: string): readonly [QualityLabel, number] {
-  const text = `${[...tags].join(" ")} ${title}`.toUpperCase();
+function _qualityFromTagsAndTitle(tags: ReadonlySet<string>, title: string): readonly [QualityLabel, number] {
+  // The tags joined by blanks, a blank, then the title: each tag is followed by its blank.
+  let joined = tags.size === 0 ? " " : "";
+  for (const tag of tags) joined += `${tag} `;
+  const text = (joined + title).toUpperCase();
   let best = _noQuality;
   _qualityWordPattern.lastIndex = 0;
   for (let found = _qualityWordPattern.exec(text); found !== null; found = _qualityWordPattern.exec(text)) {
@@ -306,6 +325,11 @@ export function _understood(preferredLanguages: readonly string[]): _Understood 
   return understood;
 }
 
+function _someIn(codes: readonly string[], set: ReadonlySet<string>): boolean {
+  for (let i = 0; i < codes.length; i++) if (set.has(codes[i] as string)) return true;
+  return false;
+}
+
 /**
  * Whether a profile can follow a copy. A copy is foreign only when it names a language and
  * none it names is understood; a copy that names nothing stays ambiguous.
@@ -317,10 +341,7 @@ export function classifyCatalogComprehension(
   const understood = _understood(preferredLanguages).set;
   if (understood.size === 0) return "ambiguous";
   if (signals.multiAudio) return "watchable";
-  if (
-    signals.audioLanguages.some((c) => understood.has(c)) ||
-    signals.subtitleLanguages.some((c) => understood.has(c))
-  ) {
+  if (_someIn(signals.audioLanguages, understood) || _someIn(signals.subtitleLanguages, understood)) {
     return "watchable";
   }
   if (signals.audioLanguages.length === 0 || signals.originalVersion) return "ambiguous";

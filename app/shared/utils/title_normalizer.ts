@@ -64,11 +64,14 @@ export interface IptvEpisodeTitleParts {
   readonly season: number | null;
 }
 
-// Patterns. Global ones are only used with replace/matchAll, never with test/exec, so their
-// lastIndex state cannot leak between calls.
+// Patterns. Global ones are only used with replace, matchAll and `_spaceEach`, which starts them
+// from the beginning and leaves them there, so their lastIndex state cannot leak between calls.
 const _whitespace = /\s+/g;
 const _whiteSpaceUnit = /^\s$/;
 const _separatorsAndSpace = /[\s._\-|/]+/g;
+// A first test for subtitle markers: without the Unicode flag, case-insensitive letters match
+// ASCII letters only, so every marker holds "sub" in some case.
+const _subHint = /sub/i;
 const _yearStandalone = /\b((?:19|20)\d{2})\b/;
 const _yearInParens = /\((\d{4})\)/;
 const _bareYear = /^\(?(?:19|20)\d{2}\)?$/;
@@ -120,15 +123,7 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
 
   // Flags and box-drawing bars only occur outside ASCII; most titles skip this stage.
   if (hasNonAscii(text)) {
-    // One pass: the replacer sees the flags left to right, as a search for them would.
-    text = text
-      .replace(_flagEmoji, (flag: string) => {
-        const tag = _flagLanguageTag(flag);
-        if (tag !== null) _addTag(tags, tag);
-        return " ";
-      })
-      .replace(_unicodeBars, "|")
-      .trim();
+    text = _spaceEach(text, _flagEmoji, tags, _addFlagTag).replace(_unicodeBars, "|").trim();
   }
 
   text = _stripPrefixTags(text, tags);
@@ -148,13 +143,11 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   // Each of these stages collects its tags while it replaces: one scan of the text, not three.
-  let markers = false;
-  text = text.replace(_subtitleMarker, (_marker: string, code: string) => {
-    markers = true;
-    _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get(code.toLowerCase()) ?? ""}`);
-    return " ";
-  });
-  if (markers) text = text.trim();
+  // A subtitle marker starts with "sub" in any case: most titles have none.
+  if (_subHint.test(text)) {
+    const replaced = _spaceEach(text, _subtitleMarker, tags, _addSubtitleTag);
+    if (replaced !== text) text = replaced.trim();
+  }
 
   text = _stripSuffixTags(text, tags);
 
@@ -174,10 +167,7 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
 
   if (text.includes("[")) {
     const labels: string[] = [];
-    const candidate = text.replace(_bracketTags, (_group: string, inner: string) => {
-      labels.push(inner);
-      return " ";
-    });
+    const candidate = _spaceEach(text, _bracketTags, labels, _pushInner);
     if (!_isBlankAfterCleanup(candidate)) {
       // Bracket labels are kept even when repeated: ranking counts what the provider wrote.
       for (const label of labels) {
@@ -189,14 +179,8 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   // Quality before language words, so "FRENCH.720p" lists 720P first.
-  text = text.replace(_qualityKeywords, (word: string) => {
-    _addTag(tags, word.toUpperCase());
-    return " ";
-  });
-  text = text.replace(_langKeywords, (word: string) => {
-    _addTag(tags, _normalizeLangTag(word));
-    return " ";
-  });
+  text = _spaceEach(text, _qualityKeywords, tags, _addQualityTag);
+  text = _spaceEach(text, _langKeywords, tags, _addLanguageTag);
 
   if (year === null) {
     const match = _yearStandalone.exec(text);
@@ -212,15 +196,18 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   text = _preferFilmTitlePipeSegment(_stripSuffixTags(text, tags));
   // One run of separators and white space becomes one space, as replacing the separators and
   // then collapsing the white space would leave it.
-  text = text.replace(_separatorsAndSpace, " ").trim();
+  text = (_isSpacedPlainly(text) ? text : text.replace(_separatorsAndSpace, " ")).trim();
 
   if (text.includes("(") || text.includes("[")) {
     const candidate = text.replace(_emptyBracketGroup, " ").replace(_whitespace, " ").trim();
     if (candidate !== "") text = candidate;
   }
 
-  const withoutColons = text.replace(_leadingColons, "");
-  if (withoutColons !== "") text = withoutColons;
+  // The text is trimmed here, so only a leading colon can start the colons pattern's match.
+  if (text.charCodeAt(0) === 58) {
+    const withoutColons = text.replace(_leadingColons, "");
+    if (withoutColons !== "") text = withoutColons;
+  }
 
   return new NormalizedTitle(text, year, tags);
 }
@@ -331,6 +318,53 @@ export function parseIptvEpisodeTitleParts(episodeTitle: string, seriesName: str
 }
 
 // --- Stages of normalizeVodTitle ---------------------------------------------------------------
+
+/**
+ * The text with every match of a global pattern replaced by a space, `each` being handed the
+ * matches in order: what replacing by a function would give, without the cost of calling one per
+ * match from the replace machinery; the text itself when nothing matches. For patterns that never
+ * match the empty text.
+ */
+function _spaceEach(
+  text: string,
+  pattern: RegExp,
+  sink: string[],
+  each: (sink: string[], match: RegExpExecArray) => void,
+): string {
+  pattern.lastIndex = 0;
+  let match = pattern.exec(text);
+  if (match === null) return text;
+  let out = "";
+  let kept = 0;
+  while (match !== null) {
+    out += `${text.slice(kept, match.index)} `;
+    kept = pattern.lastIndex;
+    each(sink, match);
+    match = pattern.exec(text);
+  }
+  return out + text.slice(kept);
+}
+
+function _addFlagTag(tags: string[], match: RegExpExecArray): void {
+  const tag = _flagLanguageTag(match[0]);
+  if (tag !== null) _addTag(tags, tag);
+}
+
+function _addSubtitleTag(tags: string[], match: RegExpExecArray): void {
+  _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get((match[1] as string).toLowerCase()) ?? ""}`);
+}
+
+function _pushInner(labels: string[], match: RegExpExecArray): void {
+  labels.push(match[1] as string);
+}
+
+function _addQualityTag(tags: string[], match: RegExpExecArray): void {
+  _addTag(tags, match[0].toUpperCase());
+}
+
+function _addLanguageTag(tags: string[], match: RegExpExecArray): void {
+  _addTag(tags, _normalizeLangTag(match[0]));
+}
 
 /** Appends a tag unless the list holds it already (bracket labels bypass this on purpose). */
 function _addTag(tags: string[], tag: string): void {
@@ -570,6 +604,27 @@ function _isNonLatinScript(text: string): boolean {
 
 function _isAsciiLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/**
+ * Whether replacing every run of separators and white space by one space would leave the text as
+ * it is: no separator, and no white space but single spaces.
+ */
+function _isSpacedPlainly(text: string): boolean {
+  let previousSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 32) {
+      if (previousSpace) return false;
+      previousSpace = true;
+      continue;
+    }
+    previousSpace = false;
+    if (code === 46 || code === 45 || code === 47 || code === 95 || code === 124 || _isWhiteSpaceCode(code)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Whether a code unit is one that the white-space class of a pattern (and trimming) matches. */
