@@ -17,11 +17,14 @@ const ROUNDS = sized(7, 2);
 const catalogue = new GeneratedCatalogue({ movies: MOVIES, series: SERIES, live: 0 });
 const context = { baseUrl: "http://x" };
 const movies = [...catalogue.streams("vod", context)];
-const movieNames = movies.map((m) => String(m.name));
+// Through a JSON text, as a build reads them from the raw file: whole strings, not joined pieces.
+const movieNames = JSON.parse(JSON.stringify(movies.map((m) => String(m.name)))) as string[];
 const extensions = movies.map((m) =>
   typeof m.container_extension === "string" ? m.container_extension : null,
 );
-const seriesNames = [...catalogue.streams("series", context)].map((s) => String(s.name));
+const seriesNames = JSON.parse(
+  JSON.stringify([...catalogue.streams("series", context)].map((s) => String(s.name))),
+) as string[];
 const preferences = CatalogProfilePreferences.defaultsFor("fr").toJson();
 
 function timed(label: string, run: () => unknown, count: number): void {

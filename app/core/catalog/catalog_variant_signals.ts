@@ -213,13 +213,14 @@ export function detectCatalogVariantSignals(
     ? new NormalizedTitle(normalizeLiveChannelTitle(title), null, _collectLiveTags(title))
     : (options.preNormalized ?? normalizeVodTitle(title));
 
-  const tagSet = new Set<string>();
-  for (const tag of normalizedTitle.tags) tagSet.add(_isCleanTag(tag) ? tag : _cleanTag(tag));
+  // Insertion-ordered sets, kept as lists: a copy has a handful of tags and languages at most.
+  const tagSet: string[] = [];
+  for (const tag of normalizedTitle.tags) _addOnce(tagSet, _isCleanTag(tag) ? tag : _cleanTag(tag));
   const extension = (options.extension ?? "").trim();
-  if (extension !== "") tagSet.add(extension.toUpperCase());
+  if (extension !== "") _addOnce(tagSet, extension.toUpperCase());
 
-  const audio = new Set<string>();
-  const subtitles = new Set<string>();
+  const audio: string[] = [];
+  const subtitles: string[] = [];
   let multiAudio = false;
   let originalVersion = false;
   let dubbed = false;
@@ -228,15 +229,15 @@ export function detectCatalogVariantSignals(
     if (MULTI_AUDIO_TAGS.has(tag)) multiAudio = true;
     if (ORIGINAL_TAGS.has(tag)) originalVersion = true;
     if (MULTI_SUBTITLE_TAGS.has(tag)) originalVersion = true;
-    if (tag === "ESUB") subtitles.add("en");
+    if (tag === "ESUB") _addOnce(subtitles, "en");
     if (tag.startsWith("VOST")) {
       const code = LANGUAGE_WORD_CODES.get(tag) ?? LANGUAGE_WORD_CODES.get(tag.replace("VOST", ""));
-      if (code !== undefined) subtitles.add(code);
+      if (code !== undefined) _addOnce(subtitles, code);
       originalVersion = true;
     }
-    if (SUBTITLE_TAGS.has(tag)) for (const code of audio) subtitles.add(code);
+    if (SUBTITLE_TAGS.has(tag)) for (const code of audio) _addOnce(subtitles, code);
     const spoken = LANGUAGE_WORD_CODES.get(tag) ?? (live ? undefined : ON_DEMAND_LANGUAGE_CODES.get(tag));
-    if (spoken !== undefined) audio.add(spoken);
+    if (spoken !== undefined) _addOnce(audio, spoken);
     if (DUBBED_TAGS.has(tag)) dubbed = true;
   }
 
@@ -246,15 +247,15 @@ export function detectCatalogVariantSignals(
   return new CatalogVariantSignals(
     {
       normalizedTitle,
-      audioLanguages: [...audio],
-      subtitleLanguages: [...subtitles],
+      audioLanguages: audio,
+      subtitleLanguages: subtitles,
       multiAudio,
       originalVersion,
       dubbed,
       backupSource: _backupSourcePattern.test(title),
       qualityRank,
       qualityLabel,
-      tags: tags.sort(),
+      tags: _sortedTexts(tags),
     },
     _freshLists,
   );
@@ -262,9 +263,30 @@ export function detectCatalogVariantSignals(
 
 const _noQuality: readonly [QualityLabel, number] = ["Auto", 0];
 
-function _qualityFromTagsAndTitle(tags: ReadonlySet<string>, title: string): readonly [QualityLabel, number] {
+function _addOnce(list: string[], value: string): void {
+  if (!list.includes(value)) list.push(value);
+}
+
+/**
+ * The texts sorted by code units, as `sort()` orders them; the few tags of a copy are put in
+ * place one by one instead of through the general sort.
+ */
+function _sortedTexts(texts: string[]): string[] {
+  for (let i = 1; i < texts.length; i++) {
+    const text = texts[i] as string;
+    let j = i - 1;
+    while (j >= 0 && (texts[j] as string) > text) {
+      texts[j + 1] = texts[j] as string;
+      j--;
+    }
+    texts[j + 1] = text;
+  }
+  return texts;
+}
+
+function _qualityFromTagsAndTitle(tags: readonly string[], title: string): readonly [QualityLabel, number] {
   // The tags joined by blanks, a blank, then the title: each tag is followed by its blank.
-  let joined = tags.size === 0 ? " " : "";
+  let joined = tags.length === 0 ? " " : "";
   for (const tag of tags) joined += `${tag} `;
   const text = (joined + title).toUpperCase();
   let best = _noQuality;

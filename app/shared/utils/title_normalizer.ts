@@ -23,16 +23,23 @@ export {
  * feature keys on this output, so each rule below is deliberate; all functions are pure.
  */
 
+/** Marks a list of tags made for one normalised title alone: the title keeps it. */
+const _freshTags: unique symbol = Symbol("fresh tags");
+
 /** A provider title cleaned of its decorations, with the year and the removed tags kept apart. */
 export class NormalizedTitle {
   readonly title: string;
   readonly year: string | null;
   readonly tags: readonly string[];
 
-  constructor(title: string, year: string | null, tags: readonly string[]) {
+  /**
+   * The tags are copied, so that the caller's list stays its own; the normaliser passes
+   * `_freshTags` with the list it made for this title alone, which is then kept as it is.
+   */
+  constructor(title: string, year: string | null, tags: readonly string[], list?: typeof _freshTags) {
     this.title = title;
     this.year = year;
-    this.tags = Object.freeze([...tags]);
+    this.tags = Object.freeze(list === _freshTags ? tags : [...tags]);
   }
 
   static fromJson(json: unknown): NormalizedTitle {
@@ -209,7 +216,7 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
     if (withoutColons !== "") text = withoutColons;
   }
 
-  return new NormalizedTitle(text, year, tags);
+  return new NormalizedTitle(text, year, tags, _freshTags);
 }
 
 /** The query text sent to the movie-database search: the cleaned title, or the raw one when nothing is left. */
