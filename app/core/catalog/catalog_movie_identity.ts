@@ -538,9 +538,17 @@ export interface CatalogTitleKeys {
 
 /** The title keys of a movie name. */
 export function movieTitleKeys(name: string): CatalogTitleKeys {
+  return movieTitleKeysWith(name, normalizeForComparison);
+}
+
+/** `movieTitleKeys`, with the comparison form of the cleaned title taken from `comparisonKeyOf`. */
+export function movieTitleKeysWith(
+  name: string,
+  comparisonKeyOf: (title: string) => string,
+): CatalogTitleKeys {
   const stripped = _movieTitleWithoutAliasParentheticals(name);
   const normalized = normalizeVodTitle(stripped);
-  return { stripped, normalized, comparisonKey: normalizeForComparison(normalized.title) };
+  return { stripped, normalized, comparisonKey: comparisonKeyOf(normalized.title) };
 }
 
 /**
