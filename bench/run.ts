@@ -31,6 +31,7 @@ const BENCHES = [
   "catalog_holders_heap.bench.ts",
   "catalog_report.bench.ts",
   "catalog_staging_files.bench.ts",
+  "catalog_title_keys.bench.ts",
   "file_api_write.bench.ts",
   "intro_animation_browser.bench.ts",
   "particle_dissolve_browser.bench.ts",

@@ -204,9 +204,17 @@ export function _seriesIdentityReader(
 
 /** The title keys of a series name (its own alias rules, then as for movies). */
 export function seriesTitleKeys(name: string): CatalogTitleKeys {
+  return seriesTitleKeysWith(name, normalizeForComparison);
+}
+
+/** `seriesTitleKeys`, with the comparison form of the cleaned title taken from `comparisonKeyOf`. */
+export function seriesTitleKeysWith(
+  name: string,
+  comparisonKeyOf: (title: string) => string,
+): CatalogTitleKeys {
   const stripped = _seriesTitleWithoutAliasParentheticals(name);
   const normalized = normalizeVodTitle(stripped);
-  return { stripped, normalized, comparisonKey: normalizeForComparison(normalized.title) };
+  return { stripped, normalized, comparisonKey: comparisonKeyOf(normalized.title) };
 }
 
 function _seriesIdentityWith(

@@ -373,10 +373,24 @@ export function parentheticalAliases(title: string, isAlias: (inner: string) => 
 
 /** The title with the bracketed parts that `isAlias` takes for another name blanked out. */
 export function titleWithoutAliasParentheticals(title: string, isAlias: (inner: string) => boolean): string {
-  if (!title.includes("(")) return title;
-  return title.replace(_movieParenPattern, (whole: string, inner: string | undefined) =>
-    isAlias((inner ?? "").trim()) ? " " : whole,
-  );
+  // The groups are found as the parenthesised-text pattern finds them: from each "(" to the first
+  // ")" after it, the search going on after that ")". Most groups are kept (a year), and then the
+  // title itself is the answer, with no new text built.
+  let out: string | null = null;
+  let kept = 0;
+  let from = 0;
+  for (;;) {
+    const open = title.indexOf("(", from);
+    if (open < 0) break;
+    const close = title.indexOf(")", open + 1);
+    if (close < 0) break;
+    if (isAlias(title.slice(open + 1, close).trim())) {
+      out = `${out ?? ""}${title.slice(kept, open)} `;
+      kept = close + 1;
+    }
+    from = close + 1;
+  }
+  return out === null ? title : out + title.slice(kept);
 }
 
 export function _movieParentheticalAliases(title: string): string[] {
@@ -524,9 +538,17 @@ export interface CatalogTitleKeys {
 
 /** The title keys of a movie name. */
 export function movieTitleKeys(name: string): CatalogTitleKeys {
+  return movieTitleKeysWith(name, normalizeForComparison);
+}
+
+/** `movieTitleKeys`, with the comparison form of the cleaned title taken from `comparisonKeyOf`. */
+export function movieTitleKeysWith(
+  name: string,
+  comparisonKeyOf: (title: string) => string,
+): CatalogTitleKeys {
   const stripped = _movieTitleWithoutAliasParentheticals(name);
   const normalized = normalizeVodTitle(stripped);
-  return { stripped, normalized, comparisonKey: normalizeForComparison(normalized.title) };
+  return { stripped, normalized, comparisonKey: comparisonKeyOf(normalized.title) };
 }
 
 /**

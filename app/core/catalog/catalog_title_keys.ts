@@ -1,10 +1,10 @@
-import { NormalizedTitle } from "../../shared/utils/title_normalizer";
+import { NormalizedTitle, normalizeForComparison } from "../../shared/utils/title_normalizer";
 import {
   CatalogProfilePreferences,
   type CatalogProfilePreferencesJson,
 } from "../preferences/catalog_profile_preferences";
-import { seriesTitleKeys } from "./catalog_canonical_series";
-import { type CatalogTitleKeys, movieTitleKeys } from "./catalog_movie_identity";
+import { seriesTitleKeysWith } from "./catalog_canonical_series";
+import { type CatalogTitleKeys, movieTitleKeysWith } from "./catalog_movie_identity";
 import { type CatalogVariantRank, catalogVariantRank } from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
@@ -42,7 +42,28 @@ export interface CatalogTitleKeysColumns {
 }
 
 export function catalogTitleKeysOf(kind: CatalogTitleKeysKind): (name: string) => CatalogTitleKeys {
-  return kind === "movies" ? movieTitleKeys : seriesTitleKeys;
+  return kind === "movies" ? movieKeysOf : seriesKeysOf;
+}
+
+const movieKeysOf = (name: string) => movieTitleKeysWith(name, titleComparisonKey);
+const seriesKeysOf = (name: string) => seriesTitleKeysWith(name, titleComparisonKey);
+
+/**
+ * The comparison forms of the cleaned titles met lately on this thread. A catalogue lists most
+ * titles many times over (copies in other qualities, languages and categories): the fake panel's
+ * 200,000 movies have some 8,000 cleaned titles. Bounded, and emptied whole when full.
+ */
+const recentComparisonKeys = new Map<string, string>();
+const RECENT_COMPARISON_KEYS = 16_384;
+
+function titleComparisonKey(title: string): string {
+  let key = recentComparisonKeys.get(title);
+  if (key === undefined) {
+    key = normalizeForComparison(title);
+    if (recentComparisonKeys.size >= RECENT_COMPARISON_KEYS) recentComparisonKeys.clear();
+    recentComparisonKeys.set(title, key);
+  }
+  return key;
 }
 
 export function catalogTitleKeysColumns(input: CatalogTitleKeysInput): CatalogTitleKeysColumns {

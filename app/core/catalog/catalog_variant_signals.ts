@@ -37,6 +37,14 @@ export interface CatalogVariantSignalsJson {
   tags: string[];
 }
 
+/** Marks lists made for one signals record alone, without repeats: the record keeps them. */
+const _freshLists: unique symbol = Symbol("fresh lists");
+
+/** A copy of the list without repeats, in first-seen order; a list of one or none needs no set. */
+function _distinct(list: readonly string[]): string[] {
+  return list.length < 2 ? [...list] : [...new Set(list)];
+}
+
 const QUALITY_LABELS: readonly QualityLabel[] = ["8K", "4K", "1080p", "720p", "SD", "Auto"];
 
 export class CatalogVariantSignals implements CatalogVariantSignalsFields {
@@ -51,17 +59,25 @@ export class CatalogVariantSignals implements CatalogVariantSignalsFields {
   readonly qualityLabel: QualityLabel;
   readonly tags: readonly string[];
 
-  constructor(fields: CatalogVariantSignalsFields) {
+  /**
+   * The lists are copied (and repeats dropped), so that the caller's arrays stay its own; the
+   * signal detection passes `_freshLists` with lists it made for this record alone, already
+   * without repeats, which are then kept as they are.
+   */
+  constructor(fields: CatalogVariantSignalsFields, lists?: typeof _freshLists) {
+    const fresh = lists === _freshLists;
     this.normalizedTitle = fields.normalizedTitle;
-    this.audioLanguages = Object.freeze([...new Set(fields.audioLanguages)]);
-    this.subtitleLanguages = Object.freeze([...new Set(fields.subtitleLanguages)]);
+    this.audioLanguages = Object.freeze(fresh ? fields.audioLanguages : _distinct(fields.audioLanguages));
+    this.subtitleLanguages = Object.freeze(
+      fresh ? fields.subtitleLanguages : _distinct(fields.subtitleLanguages),
+    );
     this.multiAudio = fields.multiAudio;
     this.originalVersion = fields.originalVersion;
     this.dubbed = fields.dubbed;
     this.backupSource = fields.backupSource;
     this.qualityRank = fields.qualityRank;
     this.qualityLabel = fields.qualityLabel;
-    this.tags = Object.freeze([...fields.tags]);
+    this.tags = Object.freeze(fresh ? fields.tags : [...fields.tags]);
   }
 
   /** No spoken language is known: none named, and neither several tracks nor original audio announced. */
@@ -151,14 +167,32 @@ const MULTI_SUBTITLE_TAGS = new Set(["MULTISUB", "MULTISUBS", "MSUB", "MSUBS"]);
 const SUBTITLE_TAGS = new Set(["SUB", "SUBS", "SUBTITLES"]);
 const DUBBED_TAGS = new Set(["VF", "VFF", "VFQ", "TRUEFRENCH", "FRENCH", "DUB", "DUBBED"]);
 
-// Tested in this order on upper-case text; the first match decides.
-const _qualityPatterns: ReadonlyArray<readonly [RegExp, QualityLabel, number]> = [
-  [/\b(8K|4320P)\b/, "8K", 500],
-  [/\b(4K|UHD|2160P)\b/, "4K", 400],
-  [/\b(FHD|FULLHD|FULL HD|1080P)\b/, "1080p", 300],
-  [/\b(HD|720P)\b/, "720p", 200],
-  [/\b(SD|576P|480P)\b/, "SD", 100],
-];
+/**
+ * The quality words of upper-case text, by the label and rank they give. The words are tested in
+ * rank order, the highest first (8K, then 4K, 1080p, 720p, SD): the best word found decides.
+ */
+const _qualityWords: ReadonlyMap<string, readonly [QualityLabel, number]> = new Map([
+  ["8K", ["8K", 500]],
+  ["4320P", ["8K", 500]],
+  ["4K", ["4K", 400]],
+  ["UHD", ["4K", 400]],
+  ["2160P", ["4K", 400]],
+  ["FHD", ["1080p", 300]],
+  ["FULLHD", ["1080p", 300]],
+  ["FULL HD", ["1080p", 300]],
+  ["1080P", ["1080p", 300]],
+  ["HD", ["720p", 200]],
+  ["720P", ["720p", 200]],
+  ["SD", ["SD", 100]],
+  ["576P", ["SD", 100]],
+  ["480P", ["SD", 100]],
+]);
+/**
+ * All the quality words in one pattern, so that one scan finds the best of them. Every word but
+ * "FULL HD" is a whole run of word characters between its boundaries, so two finds never overlap;
+ * "FULL HD" covers a "HD" that the scan then passes over, which it outranks anyway.
+ */
+const _qualityWordPattern = /\b(8K|4320P|4K|UHD|2160P|FHD|FULLHD|FULL HD|1080P|HD|720P|SD|576P|480P)\b/g;
 const _backupSourcePattern = /\b(backup|back\s*up|bkp|secours|alt|mirror|server\s*\d+|srv\s*\d+)\b/i;
 
 export interface DetectCatalogVariantSignalsOptions {
@@ -179,13 +213,14 @@ export function detectCatalogVariantSignals(
     ? new NormalizedTitle(normalizeLiveChannelTitle(title), null, _collectLiveTags(title))
     : (options.preNormalized ?? normalizeVodTitle(title));
 
-  const tagSet = new Set<string>();
-  for (const tag of normalizedTitle.tags) tagSet.add(_cleanTag(tag));
+  // Insertion-ordered sets, kept as lists: a copy has a handful of tags and languages at most.
+  const tagSet: string[] = [];
+  for (const tag of normalizedTitle.tags) _addOnce(tagSet, _isCleanTag(tag) ? tag : _cleanTag(tag));
   const extension = (options.extension ?? "").trim();
-  if (extension !== "") tagSet.add(extension.toUpperCase());
+  if (extension !== "") _addOnce(tagSet, extension.toUpperCase());
 
-  const audio = new Set<string>();
-  const subtitles = new Set<string>();
+  const audio: string[] = [];
+  const subtitles: string[] = [];
   let multiAudio = false;
   let originalVersion = false;
   let dubbed = false;
@@ -194,39 +229,88 @@ export function detectCatalogVariantSignals(
     if (MULTI_AUDIO_TAGS.has(tag)) multiAudio = true;
     if (ORIGINAL_TAGS.has(tag)) originalVersion = true;
     if (MULTI_SUBTITLE_TAGS.has(tag)) originalVersion = true;
-    if (tag === "ESUB") subtitles.add("en");
+    if (tag === "ESUB") _addOnce(subtitles, "en");
     if (tag.startsWith("VOST")) {
       const code = LANGUAGE_WORD_CODES.get(tag) ?? LANGUAGE_WORD_CODES.get(tag.replace("VOST", ""));
-      if (code !== undefined) subtitles.add(code);
+      if (code !== undefined) _addOnce(subtitles, code);
       originalVersion = true;
     }
-    if (SUBTITLE_TAGS.has(tag)) for (const code of audio) subtitles.add(code);
+    if (SUBTITLE_TAGS.has(tag)) for (const code of audio) _addOnce(subtitles, code);
     const spoken = LANGUAGE_WORD_CODES.get(tag) ?? (live ? undefined : ON_DEMAND_LANGUAGE_CODES.get(tag));
-    if (spoken !== undefined) audio.add(spoken);
+    if (spoken !== undefined) _addOnce(audio, spoken);
     if (DUBBED_TAGS.has(tag)) dubbed = true;
   }
 
   const [qualityLabel, qualityRank] = _qualityFromTagsAndTitle(tagSet, title);
-  return new CatalogVariantSignals({
-    normalizedTitle,
-    audioLanguages: [...audio],
-    subtitleLanguages: [...subtitles],
-    multiAudio,
-    originalVersion,
-    dubbed,
-    backupSource: _backupSourcePattern.test(title),
-    qualityRank,
-    qualityLabel,
-    tags: [...tagSet].filter((tag) => tag !== "").sort(),
-  });
+  const tags: string[] = [];
+  for (const tag of tagSet) if (tag !== "") tags.push(tag);
+  return new CatalogVariantSignals(
+    {
+      normalizedTitle,
+      audioLanguages: audio,
+      subtitleLanguages: subtitles,
+      multiAudio,
+      originalVersion,
+      dubbed,
+      backupSource: _backupSourcePattern.test(title),
+      qualityRank,
+      qualityLabel,
+      tags: _sortedTexts(tags),
+    },
+    _freshLists,
+  );
 }
 
-function _qualityFromTagsAndTitle(tags: Iterable<string>, title: string): readonly [QualityLabel, number] {
-  const text = `${[...tags].join(" ")} ${title}`.toUpperCase();
-  for (const [pattern, label, rank] of _qualityPatterns) {
-    if (pattern.test(text)) return [label, rank];
+const _noQuality: readonly [QualityLabel, number] = ["Auto", 0];
+
+function _addOnce(list: string[], value: string): void {
+  if (!list.includes(value)) list.push(value);
+}
+
+/**
+ * The texts sorted by code units, as `sort()` orders them; the few tags of a copy are put in
+ * place one by one instead of through the general sort.
+ */
+function _sortedTexts(texts: string[]): string[] {
+  for (let i = 1; i < texts.length; i++) {
+    const text = texts[i] as string;
+    let j = i - 1;
+    while (j >= 0 && (texts[j] as string) > text) {
+      texts[j + 1] = texts[j] as string;
+      j--;
+    }
+    texts[j + 1] = text;
   }
-  return ["Auto", 0];
+  return texts;
+}
+
+function _qualityFromTagsAndTitle(tags: readonly string[], title: string): readonly [QualityLabel, number] {
+  // The tags joined by blanks, a blank, then the title: each tag is followed by its blank.
+  let joined = tags.length === 0 ? " " : "";
+  for (const tag of tags) joined += `${tag} `;
+  const text = (joined + title).toUpperCase();
+  let best = _noQuality;
+  _qualityWordPattern.lastIndex = 0;
+  for (let found = _qualityWordPattern.exec(text); found !== null; found = _qualityWordPattern.exec(text)) {
+    const quality = _qualityWords.get(found[1] as string) ?? _noQuality;
+    if (quality[1] > best[1]) {
+      best = quality;
+      if (best[1] === 500) break;
+    }
+  }
+  return best;
+}
+
+/**
+ * Whether cleaning leaves a tag as it is: capitals and digits only, as most tags of a normalised
+ * title are ("FR", "1080P"); anything else goes through the cleaning.
+ */
+function _isCleanTag(tag: string): boolean {
+  for (let i = 0; i < tag.length; i++) {
+    const code = tag.charCodeAt(i);
+    if (!((code >= 65 && code <= 90) || (code >= 48 && code <= 57))) return false;
+  }
+  return true;
 }
 
 /** The base codes a profile understands, in its order of preference, without empty ones. */
@@ -263,6 +347,11 @@ export function _understood(preferredLanguages: readonly string[]): _Understood 
   return understood;
 }
 
+function _someIn(codes: readonly string[], set: ReadonlySet<string>): boolean {
+  for (let i = 0; i < codes.length; i++) if (set.has(codes[i] as string)) return true;
+  return false;
+}
+
 /**
  * Whether a profile can follow a copy. A copy is foreign only when it names a language and
  * none it names is understood; a copy that names nothing stays ambiguous.
@@ -274,10 +363,7 @@ export function classifyCatalogComprehension(
   const understood = _understood(preferredLanguages).set;
   if (understood.size === 0) return "ambiguous";
   if (signals.multiAudio) return "watchable";
-  if (
-    signals.audioLanguages.some((c) => understood.has(c)) ||
-    signals.subtitleLanguages.some((c) => understood.has(c))
-  ) {
+  if (_someIn(signals.audioLanguages, understood) || _someIn(signals.subtitleLanguages, understood)) {
     return "watchable";
   }
   if (signals.audioLanguages.length === 0 || signals.originalVersion) return "ambiguous";

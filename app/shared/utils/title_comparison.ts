@@ -19,7 +19,6 @@ const _comparisonNonWordAnyScript =
 const _nonLatinLetter = /(?!\p{Script=Latin})\p{L}/u;
 const _combiningMark = /\p{M}+/gu;
 const _letterRun = /\p{L}+/gu;
-const _whitespace = /\s+/g;
 
 /** True when some UTF-16 code unit is above 127: the cheap gate in front of every Unicode-mode pattern. */
 export function hasNonAscii(text: string): boolean {
@@ -41,11 +40,12 @@ export function normalizeForComparison(text: string): string {
       .replaceAll("ё", "е")
       .replace(_combiningMark, "")
       .replace(_comparisonNonWordAnyScript, " ")
-      .replace(_whitespace, " ")
       .trim();
   }
   // The same path for ASCII and for Latin text with accents, so a Latin word has one form.
-  return s.replace(_comparisonNonWord, " ").replace(_whitespace, " ").trim();
+  // Both separator patterns take every white-space character into their runs and leave single
+  // spaces between kept characters, so there is no white space left to collapse after them.
+  return s.replace(_comparisonNonWord, " ").trim();
 }
 
 /** Folds accented Latin-1 letters, Œ/œ and Æ/æ to plain lower-case letters; every other code unit stays. */

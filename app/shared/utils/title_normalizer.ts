@@ -23,16 +23,23 @@ export {
  * feature keys on this output, so each rule below is deliberate; all functions are pure.
  */
 
+/** Marks a list of tags made for one normalised title alone: the title keeps it. */
+const _freshTags: unique symbol = Symbol("fresh tags");
+
 /** A provider title cleaned of its decorations, with the year and the removed tags kept apart. */
 export class NormalizedTitle {
   readonly title: string;
   readonly year: string | null;
   readonly tags: readonly string[];
 
-  constructor(title: string, year: string | null, tags: readonly string[]) {
+  /**
+   * The tags are copied, so that the caller's list stays its own; the normaliser passes
+   * `_freshTags` with the list it made for this title alone, which is then kept as it is.
+   */
+  constructor(title: string, year: string | null, tags: readonly string[], list?: typeof _freshTags) {
     this.title = title;
     this.year = year;
-    this.tags = Object.freeze([...tags]);
+    this.tags = Object.freeze(list === _freshTags ? tags : [...tags]);
   }
 
   static fromJson(json: unknown): NormalizedTitle {
@@ -64,12 +71,14 @@ export interface IptvEpisodeTitleParts {
   readonly season: number | null;
 }
 
-// Patterns. Global ones are only used with replace/matchAll, never with test/exec, so their
-// lastIndex state cannot leak between calls.
+// Patterns. Global ones are only used with replace, matchAll and `_spaceEach`, which starts them
+// from the beginning and leaves them there, so their lastIndex state cannot leak between calls.
 const _whitespace = /\s+/g;
-const _vodSeparators = /[._\-|/]+/g;
-// Any character that the separator and white-space cleanup keeps (trim strips the same spaces as \s).
-const _notSeparatorOrSpace = /[^\s._\-|/]/;
+const _whiteSpaceUnit = /^\s$/;
+const _separatorsAndSpace = /[\s._\-|/]+/g;
+// A first test for subtitle markers: without the Unicode flag, case-insensitive letters match
+// ASCII letters only, so every marker holds "sub" in some case.
+const _subHint = /sub/i;
 const _yearStandalone = /\b((?:19|20)\d{2})\b/;
 const _yearInParens = /\((\d{4})\)/;
 const _bareYear = /^\(?(?:19|20)\d{2}\)?$/;
@@ -91,9 +100,6 @@ const _leadingAlphanumPipe = /^\|?\s*([A-Z0-9]{2,8})\s*\|\s*/i;
 const _digitsOnlyToken = /^\d+$/;
 const _seasonToken = /^S\d{1,2}$/i;
 const _subtitleMarker = /\bsub[\s-]*(ita|eng|en|fra|fr|esp|spa|es)\b/gi;
-const _trailingDashes = /[\s\-–]+$/;
-const _gluedSuffixTag = /(_|-{1,2})([A-Za-z]{2,5})$/;
-const _spacedSuffixTag = /\s([A-Z]{2,6})$/;
 const _anyLetter = /\p{L}/u;
 const _lowercaseLetter = /\p{Ll}/u;
 const _latinLetter = /[A-Za-z]/;
@@ -105,10 +111,6 @@ const _qualityKeywords =
 const _langKeywords =
   /\b(french|fran[cç]ais|vostfr|vost|vff|vfq|vf|vo|multi|truefrench|english|german|deutsch|spanish|espa[nñ]ol|castellano|italian|italiano|portuguese|portugu[eê]s|arabic|arabe|turkish|hindi)\b/gi;
 const _langKeywordFirst = new RegExp(_langKeywords.source, "i");
-// Non-global twins: a cheap "is there any?" test before collecting and replacing.
-const _subtitleMarkerOne = new RegExp(_subtitleMarker.source, "i");
-const _qualityKeywordsOne = new RegExp(_qualityKeywords.source, "i");
-const _langKeywordsOne = _langKeywordFirst;
 // Unicode case folding, so that the Kelvin sign still hints "kannada" as lower-casing would read it.
 const _regionalWordHint = new RegExp([...REGIONAL_LANGUAGE_WORDS].join("|"), "iu");
 const _emptyBracketGroup = /\(\s*\)|\[\s*\]/g;
@@ -128,11 +130,7 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
 
   // Flags and box-drawing bars only occur outside ASCII; most titles skip this stage.
   if (hasNonAscii(text)) {
-    for (const match of text.matchAll(_flagEmoji)) {
-      const tag = _flagLanguageTag(match[0]);
-      if (tag !== null) _addTag(tags, tag);
-    }
-    text = text.replace(_flagEmoji, " ").replace(_unicodeBars, "|").trim();
+    text = _spaceEach(text, _flagEmoji, tags, _addFlagTag).replace(_unicodeBars, "|").trim();
   }
 
   text = _stripPrefixTags(text, tags);
@@ -151,11 +149,11 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
     }
   }
 
-  if (_subtitleMarkerOne.test(text)) {
-    for (const match of text.matchAll(_subtitleMarker)) {
-      _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get(match[1].toLowerCase()) ?? ""}`);
-    }
-    text = text.replace(_subtitleMarker, " ").trim();
+  // Each of these stages collects its tags while it replaces: one scan of the text, not three.
+  // A subtitle marker starts with "sub" in any case: most titles have none.
+  if (_subHint.test(text)) {
+    const replaced = _spaceEach(text, _subtitleMarker, tags, _addSubtitleTag);
+    if (replaced !== text) text = replaced.trim();
   }
 
   text = _stripSuffixTags(text, tags);
@@ -175,11 +173,12 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   if (text.includes("[")) {
-    const candidate = text.replace(_bracketTags, " ");
+    const labels: string[] = [];
+    const candidate = _spaceEach(text, _bracketTags, labels, _pushInner);
     if (!_isBlankAfterCleanup(candidate)) {
       // Bracket labels are kept even when repeated: ranking counts what the provider wrote.
-      for (const match of text.matchAll(_bracketTags)) {
-        const inner = match[1].trim();
+      for (const label of labels) {
+        const inner = label.trim();
         if (inner !== "") tags.push(inner.toUpperCase());
       }
       text = candidate;
@@ -187,14 +186,8 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   // Quality before language words, so "FRENCH.720p" lists 720P first.
-  if (_qualityKeywordsOne.test(text)) {
-    for (const match of text.matchAll(_qualityKeywords)) _addTag(tags, match[0].toUpperCase());
-    text = text.replace(_qualityKeywords, " ");
-  }
-  if (_langKeywordsOne.test(text)) {
-    for (const match of text.matchAll(_langKeywords)) _addTag(tags, _normalizeLangTag(match[0]));
-    text = text.replace(_langKeywords, " ");
-  }
+  text = _spaceEach(text, _qualityKeywords, tags, _addQualityTag);
+  text = _spaceEach(text, _langKeywords, tags, _addLanguageTag);
 
   if (year === null) {
     const match = _yearStandalone.exec(text);
@@ -208,17 +201,22 @@ export function normalizeVodTitle(raw: string): NormalizedTitle {
   }
 
   text = _preferFilmTitlePipeSegment(_stripSuffixTags(text, tags));
-  text = text.replace(_vodSeparators, " ").replace(_whitespace, " ").trim();
+  // One run of separators and white space becomes one space, as replacing the separators and
+  // then collapsing the white space would leave it.
+  text = (_isSpacedPlainly(text) ? text : text.replace(_separatorsAndSpace, " ")).trim();
 
   if (text.includes("(") || text.includes("[")) {
     const candidate = text.replace(_emptyBracketGroup, " ").replace(_whitespace, " ").trim();
     if (candidate !== "") text = candidate;
   }
 
-  const withoutColons = text.replace(_leadingColons, "");
-  if (withoutColons !== "") text = withoutColons;
+  // The text is trimmed here, so only a leading colon can start the colons pattern's match.
+  if (text.charCodeAt(0) === 58) {
+    const withoutColons = text.replace(_leadingColons, "");
+    if (withoutColons !== "") text = withoutColons;
+  }
 
-  return new NormalizedTitle(text, year, tags);
+  return new NormalizedTitle(text, year, tags, _freshTags);
 }
 
 /** The query text sent to the movie-database search: the cleaned title, or the raw one when nothing is left. */
@@ -328,6 +326,53 @@ export function parseIptvEpisodeTitleParts(episodeTitle: string, seriesName: str
 
 // --- Stages of normalizeVodTitle ---------------------------------------------------------------
 
+/**
+ * The text with every match of a global pattern replaced by a space, `each` being handed the
+ * matches in order: what replacing by a function would give, without the cost of calling one per
+ * match from the replace machinery; the text itself when nothing matches. For patterns that never
+ * match the empty text.
+ */
+function _spaceEach(
+  text: string,
+  pattern: RegExp,
+  sink: string[],
+  each: (sink: string[], match: RegExpExecArray) => void,
+): string {
+  pattern.lastIndex = 0;
+  let match = pattern.exec(text);
+  if (match === null) return text;
+  let out = "";
+  let kept = 0;
+  while (match !== null) {
+    out += `${text.slice(kept, match.index)} `;
+    kept = pattern.lastIndex;
+    each(sink, match);
+    match = pattern.exec(text);
+  }
+  return out + text.slice(kept);
+}
+
+function _addFlagTag(tags: string[], match: RegExpExecArray): void {
+  const tag = _flagLanguageTag(match[0]);
+  if (tag !== null) _addTag(tags, tag);
+}
+
+function _addSubtitleTag(tags: string[], match: RegExpExecArray): void {
+  _addTag(tags, `VOST${SUBTITLE_LANGUAGES.get((match[1] as string).toLowerCase()) ?? ""}`);
+}
+
+function _pushInner(labels: string[], match: RegExpExecArray): void {
+  labels.push(match[1] as string);
+}
+
+function _addQualityTag(tags: string[], match: RegExpExecArray): void {
+  _addTag(tags, match[0].toUpperCase());
+}
+
+function _addLanguageTag(tags: string[], match: RegExpExecArray): void {
+  _addTag(tags, _normalizeLangTag(match[0]));
+}
+
 /** Appends a tag unless the list holds it already (bracket labels bypass this on purpose). */
 function _addTag(tags: string[], tag: string): void {
   if (!tags.includes(tag)) tags.push(tag);
@@ -371,20 +416,26 @@ function _stripPrefixTags(start: string, tags: string[]): string {
 
 type PrefixKind = "plain" | "qualified" | "paren" | "dash";
 
-const _prefixAttempts: readonly (readonly [RegExp, PrefixKind])[] = [
-  [_iptvPrefixTag, "plain"],
-  [_iptvQualifiedPrefixTag, "qualified"],
-  [_iptvParenPrefixTag, "paren"],
-  [_iptvDashPrefixTag, "dash"],
-];
-
-/** The first prefix pattern that matches at the start of the text, tried in a fixed order. */
+/**
+ * The first prefix pattern that matches at the start of the text, tried in a fixed order: plain,
+ * qualified, bracketed, dash. A pattern is tried only where the text has what it can't match
+ * without: a "|" anywhere for the plain prefix, a leading "|" for the qualified one, a leading "("
+ * for the bracketed one and two leading capitals for the dash one (its codes are all capitals).
+ */
 function _matchPrefixTag(text: string): { match: RegExpExecArray; kind: PrefixKind } | null {
-  for (const [pattern, kind] of _prefixAttempts) {
-    const match = pattern.exec(text);
-    if (match !== null) return { match, kind };
-  }
-  return null;
+  const first = text.charCodeAt(0);
+  const plain = text.includes("|") ? _iptvPrefixTag.exec(text) : null;
+  if (plain !== null) return { match: plain, kind: "plain" };
+  const qualified = first === 124 ? _iptvQualifiedPrefixTag.exec(text) : null;
+  if (qualified !== null) return { match: qualified, kind: "qualified" };
+  const paren = first === 40 ? _iptvParenPrefixTag.exec(text) : null;
+  if (paren !== null) return { match: paren, kind: "paren" };
+  const dash = _isCapital(first) && _isCapital(text.charCodeAt(1)) ? _iptvDashPrefixTag.exec(text) : null;
+  return dash === null ? null : { match: dash, kind: "dash" };
+}
+
+function _isCapital(code: number): boolean {
+  return code >= 65 && code <= 90;
 }
 
 function _isSkippableLeadingPipeToken(token: string): boolean {
@@ -402,7 +453,8 @@ function _liftPipeDelimitedYear(text: string): string {
 
 /** Takes language codes off the end of the title ("Money Heist ES", "Avatar-fr"), never all of it. */
 function _stripSuffixTags(start: string, tags: string[]): string {
-  let text = start.replace(_trailingDashes, "");
+  // The dashes pattern can only match a text that ends in one of its characters.
+  let text = _withoutTrailingDashes(start);
   for (;;) {
     const suffix = _suffixTag(text);
     if (suffix === null) return text;
@@ -413,33 +465,60 @@ function _stripSuffixTags(start: string, tags: string[]): string {
 }
 
 function _suffixTag(text: string): { head: string; code: string } | null {
-  const glued = _gluedSuffixTag.exec(text);
-  if (glued !== null) {
-    const separator = glued[1];
-    const written = glued[2];
+  // Both suffix forms end in a run of ASCII letters: the glued one ("(_|-{1,2})([A-Za-z]{2,5})$")
+  // in 2 to 5 letters right after "_" or "-", the spaced one ("\s([A-Z]{2,6})$") in 2 to 6
+  // capitals right after white space. Each code is that whole final run, so it is read from the
+  // end of the text instead of by a pattern that would try every position of it.
+  const end = text.length;
+  let letters = end;
+  while (letters > 0 && _isAsciiLetter(text.charCodeAt(letters - 1))) letters--;
+  const run = end - letters;
+  if (run < 2) return null;
+  const before = letters > 0 ? text.charCodeAt(letters - 1) : -1;
+  if (run <= 5 && (before === 95 || before === 45)) {
+    const written = text.slice(letters);
     const code = written.toUpperCase();
     if (!GLUED_SUFFIX_CODES.has(code)) return null;
-    if (separator === "_") {
+    // Two hyphens belong to the separator when there are two.
+    const index =
+      before === 45 && letters >= 2 && text.charCodeAt(letters - 2) === 45 ? letters - 2 : letters - 1;
+    if (before === 95) {
       // "Le_Film_FR": low lines are the word separators here, the code belongs to the title.
-      if (text.indexOf("_") !== glued.index) return null;
+      if (text.indexOf("_") !== index) return null;
     } else {
       const lower = written.toLowerCase();
       const allUpper = written === code;
       const allLower = written === lower && lower !== "se" && lower !== "no";
       if (!allUpper && !allLower) return null;
     }
-    return { head: text.slice(0, glued.index).trim(), code };
+    return { head: text.slice(0, index).trim(), code };
   }
-  const spaced = _spacedSuffixTag.exec(text);
-  if (spaced !== null) {
-    const code = spaced[1];
-    const head = text.slice(0, spaced.index).trim();
-    if (!SPACED_SUFFIX_CODES.has(code)) return null;
-    // In an all-capitals title the last word is just a word ("SQUID GAME EN" stays as is).
-    if (_anyLetter.test(head) && !_lowercaseLetter.test(head)) return null;
-    return { head, code };
+  const capitals = _trailingCapitals(text, end);
+  if (
+    capitals < 2 ||
+    capitals > 6 ||
+    capitals === end ||
+    !_isWhiteSpaceCode(text.charCodeAt(end - capitals - 1))
+  ) {
+    return null;
   }
-  return null;
+  const code = text.slice(end - capitals);
+  const head = text.slice(0, end - capitals - 1).trim();
+  if (!SPACED_SUFFIX_CODES.has(code)) return null;
+  // In an all-capitals title the last word is just a word ("SQUID GAME EN" stays as is).
+  if (_anyLetter.test(head) && !_lowercaseLetter.test(head)) return null;
+  return { head, code };
+}
+
+/** How many capitals A to Z end the text, counted up to 7. */
+function _trailingCapitals(text: string, end: number): number {
+  let start = end;
+  while (start > 0 && end - start < 7) {
+    const code = text.charCodeAt(start - 1);
+    if (code < 65 || code > 90) break;
+    start--;
+  }
+  return end - start;
 }
 
 /** Removes parenthesised groups of regional language names ("(Tamil + Telugu)") and tags them. */
@@ -530,10 +609,69 @@ function _isNonLatinScript(text: string): boolean {
   return _anyLetter.test(text) && !_latinLetter.test(text);
 }
 
+function _isAsciiLetter(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/**
+ * Whether replacing every run of separators and white space by one space would leave the text as
+ * it is: no separator, and no white space but single spaces.
+ */
+function _isSpacedPlainly(text: string): boolean {
+  let previousSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 32) {
+      if (previousSpace) return false;
+      previousSpace = true;
+      continue;
+    }
+    previousSpace = false;
+    if (code === 46 || code === 45 || code === 47 || code === 95 || code === 124 || _isWhiteSpaceCode(code)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Whether a code unit is one that the white-space class of a pattern (and trimming) matches. */
+function _isWhiteSpaceCode(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return _whiteSpaceUnit.test(String.fromCharCode(code));
+}
+
+/**
+ * The text without its final run of white space, hyphen-minus and en dashes: what replacing the
+ * trailing-dashes pattern ("[\s\-–]+$") by nothing leaves, found from the end.
+ */
+function _withoutTrailingDashes(text: string): string {
+  let end = text.length;
+  while (end > 0) {
+    const code = text.charCodeAt(end - 1);
+    if (code !== 45 && code !== 0x2013 && !_isWhiteSpaceCode(code)) break;
+    end--;
+  }
+  return end === text.length ? text : text.slice(0, end);
+}
+
 /**
  * Whether nothing but separators and white space is left: what the cleanup of separators, spaces
  * and ends would leave empty, asked without building that text.
  */
 function _isBlankAfterCleanup(text: string): boolean {
-  return !_notSeparatorOrSpace.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // Full stop, hyphen-minus, solidus, low line and vertical line are the separators.
+    if (
+      code !== 46 &&
+      code !== 45 &&
+      code !== 47 &&
+      code !== 95 &&
+      code !== 124 &&
+      !_isWhiteSpaceCode(code)
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
