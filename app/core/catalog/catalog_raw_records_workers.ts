@@ -97,6 +97,15 @@ export interface CatalogRawRecordsRead<T> {
   readonly keys?: CatalogTitleKeys[];
 }
 
+/**
+ * Told the records kept of each slice, in slice order, with their title keys in the same order,
+ * or none where the slice was the whole file and the keys are left to the grouping.
+ */
+export type CatalogRawRecordsTaker<T> = (
+  records: readonly T[],
+  keys: readonly CatalogTitleKeys[] | null,
+) => void;
+
 /** What a slice read on this thread gives. */
 interface ReadHere<T> {
   readonly records: T[];
@@ -107,6 +116,9 @@ interface SentSlice<T> {
   readonly lines: Uint8Array;
   /** The helper's answer, or none where this thread read the slice or no helper could answer. */
   readonly answer: Promise<CatalogRawRecordsAnswer | null>;
+  /** Whether `answer` has come, and what it is. */
+  settled: boolean;
+  value: CatalogRawRecordsAnswer | null;
   /** The slice read on this thread as a helper would, where it was; none where that failed. */
   readonly here?: ReadHere<T> | null;
 }
@@ -120,6 +132,10 @@ interface SentSlice<T> {
  * answers what does not fit is read on the calling thread (a broken line then fails the read with
  * the same error as reading it alone would). A file of one slice or less is read on the calling
  * thread, without keys, as no helper would pay for its start.
+ *
+ * The calling thread hands each answer on as soon as it and those before it have come, so that
+ * its taker (the grouping) works while the helpers read the slices after it. It reads a slice
+ * itself only when there is nothing to hand on and every helper has enough waiting.
  */
 export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   private helpers: SliceHelpers<CatalogRawRecordsAnswer> | null = null;
@@ -127,8 +143,7 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   private taken = 0;
   /** Slices sent to the helpers and not answered yet. */
   private helping = 0;
-  private readonly records: CatalogRawRecordOf[K][] = [];
-  private readonly keys: CatalogTitleKeys[] = [];
+  private take: CatalogRawRecordsTaker<CatalogRawRecordOf[K]> = () => {};
 
   constructor(
     private readonly kind: K,
@@ -139,7 +154,27 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
     private readonly sliceBytes = CATALOG_RAW_RECORDS_SLICE_BYTES,
   ) {}
 
+  /** The records kept of the whole file, with their title keys where helpers worked them out. */
   async read(files: AppFileSystem, path: string): Promise<CatalogRawRecordsRead<CatalogRawRecordOf[K]>> {
+    const records: CatalogRawRecordOf[K][] = [];
+    let keys: CatalogTitleKeys[] | undefined;
+    await this.readInto(files, path, (kept, keptKeys) => {
+      for (const record of kept) records.push(record);
+      if (keptKeys !== null) {
+        keys ??= [];
+        for (const key of keptKeys) keys.push(key);
+      }
+    });
+    return keys === undefined ? { records } : { records, keys };
+  }
+
+  /** Reads the file, handing `take` the records of each slice in slice order. */
+  async readInto(
+    files: AppFileSystem,
+    path: string,
+    take: CatalogRawRecordsTaker<CatalogRawRecordOf[K]>,
+  ): Promise<void> {
+    this.take = take;
     try {
       // Each piece is sent once the next is read, so that a file of one piece stays here.
       let pending: Uint8Array | null = null;
@@ -148,18 +183,21 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
         pending = piece;
       }
       if (this.sent.length === 0) {
-        if (pending === null) return { records: [] };
-        return { records: rawRecordsOfBlock(pending, path, this.excluded(), rawRecordDecoder(this.kind)) };
+        if (pending !== null) {
+          take(rawRecordsOfBlock(pending, path, this.excluded(), rawRecordDecoder(this.kind)), null);
+        }
+        return;
       }
       if (pending !== null) await this.send(pending, path);
-      while (this.taken < this.sent.length) await this.takeNext(path);
-      return { records: this.records, keys: this.keys };
+      while (this.taken < this.sent.length) await this.takeComing(path);
     } finally {
       this.helpers?.close();
     }
   }
 
   private async send(lines: Uint8Array, path: string): Promise<void> {
+    // The answers that have come are handed on first: the helpers read on meanwhile.
+    this.takeSettled(path);
     const slice = this.sent.length;
     const request: CatalogRawRecordsRequest = {
       kind: this.kind,
@@ -170,9 +208,9 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
       ...(this.preferences === undefined ? {} : { preferences: this.preferences }),
     };
     if (this.helping >= this.helperCount * BUSY_PER_HELPER) {
-      // Every helper has enough waiting: this thread reads the slice itself, as a helper would,
-      // ranks included. A broken line is met again when the slice's turn comes, so that the
-      // first broken line of the file fails the read.
+      // Nothing to hand on and every helper has enough waiting: this thread reads the slice
+      // itself, as a helper would, ranks included. A broken line is met again when the slice's
+      // turn comes, so that the first broken line of the file fails the read.
       let here: ReadHere<CatalogRawRecordOf[K]> | null = null;
       try {
         const { kept, names, keys } = keptWithKeys({ ...request, kind: this.kind });
@@ -180,7 +218,7 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
       } catch {
         here = null;
       }
-      this.sent.push({ lines, answer: NO_ANSWER, here });
+      this.sent.push({ lines, answer: NO_ANSWER, settled: true, value: null, here });
     } else {
       this.helpers ??= new SliceHelpers(
         this.starter,
@@ -189,48 +227,63 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
         this.helperCount,
       );
       this.helping++;
-      const answer = this.helpers.ask(slice, request).finally(() => {
+      const answer = this.helpers.ask(slice, request);
+      const sent: SentSlice<CatalogRawRecordOf[K]> = { lines, answer, settled: false, value: null };
+      answer.then((value) => {
         this.helping--;
+        sent.settled = true;
+        sent.value = value;
       });
-      this.sent.push({ lines, answer });
+      this.sent.push(sent);
     }
-    while (this.sent.length - this.taken > this.helperCount * AHEAD_PER_HELPER) await this.takeNext(path);
+    while (this.sent.length - this.taken > this.helperCount * AHEAD_PER_HELPER) await this.takeComing(path);
   }
 
-  /** Takes the next slice's answer, or reads the slice here where the answer does not do. */
-  private async takeNext(path: string): Promise<void> {
+  /** Waits for the next slice's answer, then hands on every answer that has come. */
+  private async takeComing(path: string): Promise<void> {
+    const next = this.sent[this.taken] as SentSlice<CatalogRawRecordOf[K]>;
+    if (!next.settled) await next.answer;
+    this.takeSettled(path);
+  }
+
+  /** Hands on, in slice order, every answer that has come. */
+  private takeSettled(path: string): void {
+    while (this.taken < this.sent.length && (this.sent[this.taken] as SentSlice<unknown>).settled) {
+      this.takeNext(path);
+    }
+  }
+
+  /** Hands on the next slice's answer, or reads the slice here where the answer does not do. */
+  private takeNext(path: string): void {
     const index = this.taken;
     const sent = this.sent[index] as SentSlice<CatalogRawRecordOf[K]>;
-    const answer = await sent.answer;
+    const answer = sent.value;
     // The slice's bytes are not needed past this point.
-    this.sent[index] = { lines: EMPTY, answer: NO_ANSWER };
+    this.sent[index] = DONE as SentSlice<CatalogRawRecordOf[K]>;
     this.taken = index + 1;
     if (sent.here) {
-      this.append(sent.here.records, sent.here.keys);
+      this.take(sent.here.records, sent.here.keys);
       return;
     }
     if (answer !== null && "records" in answer) {
+      let records: CatalogRawRecordOf[K][] | null = null;
+      let keys: CatalogTitleKeys[] | null = null;
       try {
-        const records = catalogRecordsFromColumns(this.kind, answer.records);
-        const keys = catalogTitleKeysFromColumns(records.map(rawRecordNameOf(this.kind)), answer.keys);
-        this.append(records, keys);
-        return;
+        records = catalogRecordsFromColumns(this.kind, answer.records);
+        keys = catalogTitleKeysFromColumns(records.map(rawRecordNameOf(this.kind)), answer.keys);
       } catch {
         // Read here below.
       }
+      if (records !== null && keys !== null) {
+        this.take(records, keys);
+        return;
+      }
     }
     const records = rawRecordsOfBlock(sent.lines, path, this.excluded(), rawRecordDecoder(this.kind));
-    this.append(
+    this.take(
       records,
       records.map((record) => catalogTitleKeysOf(this.kind)(rawRecordNameOf(this.kind)(record))),
     );
-  }
-
-  private append(records: readonly CatalogRawRecordOf[K][], keys: readonly CatalogTitleKeys[]): void {
-    for (let i = 0; i < records.length; i++) {
-      this.records.push(records[i] as CatalogRawRecordOf[K]);
-      this.keys.push(keys[i] as CatalogTitleKeys);
-    }
   }
 
   private excludedSet: ReadonlySet<string> | null = null;
@@ -241,8 +294,8 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   }
 }
 
-const EMPTY = new Uint8Array(0);
 const NO_ANSWER: Promise<null> = Promise.resolve(null);
+const DONE: SentSlice<never> = { lines: new Uint8Array(0), answer: NO_ANSWER, settled: true, value: null };
 
 /** The helper read of one build's raw file, or none where no helper can run. */
 export async function catalogRawRecordsWork<K extends CatalogTitleKeysKind>(
