@@ -1,4 +1,5 @@
 import type { AppFileSystem } from "../../platform/files/file_system";
+import { yieldToEventLoop } from "../../platform/schedule";
 import type { ServiceStarter } from "../../platform/workers/service";
 import { SliceHelpers } from "../../platform/workers/slice_helpers";
 import type { CatalogProfilePreferencesJson } from "../preferences/catalog_profile_preferences";
@@ -27,10 +28,16 @@ import { catalogHelperPool } from "./catalog_title_keys_workers";
 /** Bytes of raw lines per slice: about 2,700 movies, soon read once the file is. */
 export const CATALOG_RAW_RECORDS_SLICE_BYTES = 1 << 20;
 
-/** Slices sent ahead per helper: enough to keep each busy, few enough to bound the copies held. */
+/**
+ * Slices read ahead per helper and not handed on yet: enough to keep each busy while the answers
+ * before them are handed on, few enough to bound the copies held.
+ */
 const AHEAD_PER_HELPER = 3;
 
-/** Slices waiting per helper past which the build's own thread reads the next slice. */
+/**
+ * Slices each helper is kept waiting on; past them, the build's own thread reads a slice itself
+ * when it has no answer to hand on.
+ */
 const BUSY_PER_HELPER = 2;
 
 /** What a build reads of its raw file on the helpers: what `rawRecordsOfBlock` keeps of a slice. */
@@ -143,6 +150,8 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   private taken = 0;
   /** Slices sent to the helpers and not answered yet. */
   private helping = 0;
+  /** Pieces of the file read and neither sent nor read here yet, in file order. */
+  private readonly unsent: Uint8Array[] = [];
   private take: CatalogRawRecordsTaker<CatalogRawRecordOf[K]> = () => {};
 
   constructor(
@@ -175,82 +184,130 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
     take: CatalogRawRecordsTaker<CatalogRawRecordOf[K]>,
   ): Promise<void> {
     this.take = take;
+    const pieces = readCatalogJsonlLineBlocks(files, path, this.sliceBytes);
+    let ended = false;
     try {
-      // Each piece is sent once the next is read, so that a file of one piece stays here.
-      let pending: Uint8Array | null = null;
-      for await (const piece of readCatalogJsonlLineBlocks(files, path, this.sliceBytes)) {
-        if (pending !== null) await this.send(pending, path);
-        pending = piece;
-      }
-      if (this.sent.length === 0) {
-        if (pending !== null) {
-          take(rawRecordsOfBlock(pending, path, this.excluded(), rawRecordDecoder(this.kind)), null);
-        }
+      // A file of one piece stays here.
+      const first = await pieces.next();
+      if (first.done) {
+        ended = true;
         return;
       }
-      if (pending !== null) await this.send(pending, path);
-      while (this.taken < this.sent.length) await this.takeComing(path);
+      const second = await pieces.next();
+      if (second.done) {
+        ended = true;
+        take(rawRecordsOfBlock(first.value, path, this.excluded(), rawRecordDecoder(this.kind)), null);
+        return;
+      }
+      this.unsent.push(first.value, second.value);
+      ended = await this.work(pieces, path);
     } finally {
       this.helpers?.close();
+      if (!ended) await pieces.return(undefined);
     }
   }
 
-  private async send(lines: Uint8Array, path: string): Promise<void> {
-    // The answers that have come are handed on first: the helpers read on meanwhile.
-    this.takeSettled(path);
-    const slice = this.sent.length;
-    const request: CatalogRawRecordsRequest = {
+  /**
+   * Reads the rest of the file while the slices are sent, read and handed on. Each turn keeps
+   * every helper with slices waiting, then hands on the next answer where it has come, else reads
+   * a slice here where the helpers have enough waiting, else waits for an answer or a piece.
+   * Answers are heard only between turns, so a turn does one thing and lets them in.
+   */
+  private async work(pieces: AsyncGenerator<Uint8Array>, path: string): Promise<boolean> {
+    const ahead = this.helperCount * AHEAD_PER_HELPER;
+    const busy = this.helperCount * BUSY_PER_HELPER;
+    let ended = false;
+    // What the reading of a piece threw, set where TypeScript's flow analysis can't see it.
+    const failures: unknown[] = [];
+    let reading: Promise<void> | null = null;
+    for (;;) {
+      if (failures.length > 0) throw failures[0];
+      if (
+        !ended &&
+        reading === null &&
+        this.unsent.length < busy &&
+        this.unsent.length + this.sent.length - this.taken < ahead
+      ) {
+        reading = pieces.next().then(
+          (result) => {
+            reading = null;
+            if (result.done) ended = true;
+            else this.unsent.push(result.value);
+          },
+          (error: unknown) => {
+            reading = null;
+            ended = true;
+            failures.push(error);
+          },
+        );
+      }
+      while (this.unsent.length > 0 && this.helping < busy) {
+        this.sendToHelper(this.unsent.shift() as Uint8Array, path);
+      }
+      // Feeding the helpers comes first: the grouping can catch up once they are busy.
+      if (reading !== null && this.helping < busy) {
+        await reading;
+        continue;
+      }
+      const next = this.sent[this.taken];
+      if (next?.settled) {
+        this.takeNext(path);
+      } else if (this.unsent.length > 0) {
+        this.readHere(this.unsent.shift() as Uint8Array, path);
+      } else if (ended && reading === null) {
+        if (next === undefined) return true;
+        await next.answer;
+        continue;
+      } else {
+        await Promise.race([reading, next?.answer].filter((wait) => wait != null));
+        continue;
+      }
+      await yieldToEventLoop();
+    }
+  }
+
+  private request(lines: Uint8Array, path: string): CatalogRawRecordsRequest {
+    return {
       kind: this.kind,
-      slice,
+      slice: this.sent.length,
       lines,
       path,
       excludedCategoryIds: this.excludedCategoryIds,
       ...(this.preferences === undefined ? {} : { preferences: this.preferences }),
     };
-    if (this.helping >= this.helperCount * BUSY_PER_HELPER) {
-      // Nothing to hand on and every helper has enough waiting: this thread reads the slice
-      // itself, as a helper would, ranks included. A broken line is met again when the slice's
-      // turn comes, so that the first broken line of the file fails the read.
-      let here: ReadHere<CatalogRawRecordOf[K]> | null = null;
-      try {
-        const { kept, names, keys } = keptWithKeys({ ...request, kind: this.kind });
-        here = { records: kept, keys: catalogTitleKeysFromColumns(names, keys) };
-      } catch {
-        here = null;
-      }
-      this.sent.push({ lines, answer: NO_ANSWER, settled: true, value: null, here });
-    } else {
-      this.helpers ??= new SliceHelpers(
-        this.starter,
-        CATALOG_TITLE_KEYS_SERVICE,
-        `${CATALOG_TITLE_KEYS_SERVICE} ${this.kind} records`,
-        this.helperCount,
-      );
-      this.helping++;
-      const answer = this.helpers.ask(slice, request);
-      const sent: SentSlice<CatalogRawRecordOf[K]> = { lines, answer, settled: false, value: null };
-      answer.then((value) => {
-        this.helping--;
-        sent.settled = true;
-        sent.value = value;
-      });
-      this.sent.push(sent);
-    }
-    while (this.sent.length - this.taken > this.helperCount * AHEAD_PER_HELPER) await this.takeComing(path);
   }
 
-  /** Waits for the next slice's answer, then hands on every answer that has come. */
-  private async takeComing(path: string): Promise<void> {
-    const next = this.sent[this.taken] as SentSlice<CatalogRawRecordOf[K]>;
-    if (!next.settled) await next.answer;
-    this.takeSettled(path);
+  /**
+   * Reads a slice on this thread, as a helper would, ranks included. A broken line is met again
+   * when the slice's turn comes, so that the first broken line of the file fails the read.
+   */
+  private readHere(lines: Uint8Array, path: string): void {
+    let here: ReadHere<CatalogRawRecordOf[K]> | null = null;
+    try {
+      const { kept, names, keys } = keptWithKeys({ ...this.request(lines, path), kind: this.kind });
+      here = { records: kept, keys: catalogTitleKeysFromColumns(names, keys) };
+    } catch {
+      here = null;
+    }
+    this.sent.push({ lines, answer: NO_ANSWER, settled: true, value: null, here });
   }
 
-  /** Hands on, in slice order, every answer that has come. */
-  private takeSettled(path: string): void {
-    while (this.taken < this.sent.length && (this.sent[this.taken] as SentSlice<unknown>).settled) {
-      this.takeNext(path);
-    }
+  private sendToHelper(lines: Uint8Array, path: string): void {
+    this.helpers ??= new SliceHelpers(
+      this.starter,
+      CATALOG_TITLE_KEYS_SERVICE,
+      `${CATALOG_TITLE_KEYS_SERVICE} ${this.kind} records`,
+      this.helperCount,
+    );
+    this.helping++;
+    const answer = this.helpers.ask(this.sent.length, this.request(lines, path));
+    const sent: SentSlice<CatalogRawRecordOf[K]> = { lines, answer, settled: false, value: null };
+    answer.then((value) => {
+      this.helping--;
+      sent.settled = true;
+      sent.value = value;
+    });
+    this.sent.push(sent);
   }
 
   /** Hands on the next slice's answer, or reads the slice here where the answer does not do. */
