@@ -32,7 +32,7 @@ export const CATALOG_RAW_RECORDS_SLICE_BYTES = 1 << 20;
  * Slices read ahead per helper and not handed on yet: enough to keep each busy while the answers
  * before them are handed on, few enough to bound the copies held.
  */
-const AHEAD_PER_HELPER = 3;
+const AHEAD_PER_HELPER = 4;
 
 /**
  * Slices each helper is kept waiting on; past them, the build's own thread reads a slice itself
