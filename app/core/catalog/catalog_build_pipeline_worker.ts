@@ -14,13 +14,13 @@ import { stringifyJsonExact } from "../utils/json_exact";
 import type { JsonMap } from "../utils/json_value";
 import { liveSearchIndexRow } from "./catalog_build_pipeline_rows";
 import type { CatalogWorkerFiles } from "./catalog_build_worker_files";
-import type { CanonicalCatalogGroup } from "./catalog_canonical_group";
+import type { CanonicalCatalogGroup, CanonicalGroupsGatherer } from "./catalog_canonical_group";
 import { canonicalLiveStreams } from "./catalog_canonical_live";
-import { canonicalMovieGroups } from "./catalog_canonical_movies";
-import { canonicalSeriesGroups } from "./catalog_canonical_series";
+import { canonicalMovieGroupsGatherer } from "./catalog_canonical_movies";
+import { canonicalSeriesGroupsGatherer } from "./catalog_canonical_series";
 import type { CatalogDerivedTexts } from "./catalog_derived_text";
 import { catalogDerivedTextHelpers, catalogDerivedTextSlices } from "./catalog_derived_text_work";
-import type { CatalogTitleKeysList } from "./catalog_movie_identity";
+import type { CatalogTitleKeys, CatalogTitleKeysList } from "./catalog_movie_identity";
 import { keepsRawMap } from "./catalog_raw_records";
 import { catalogRawRecordsWork } from "./catalog_raw_records_workers";
 import type { CatalogTitleKeysKind } from "./catalog_title_keys";
@@ -134,20 +134,21 @@ function* rowsOf<T>(items: readonly T[], toRow: (item: T) => JsonMap | null): Ge
 
 /**
  * The raw file's maps minus hidden categories and (movies, series) titles marked adult, as records,
- * read on this thread.
+ * read on this thread and handed to `take` a batch at a time, in file order.
  */
 async function readRecords<T>(
   files: AppFileSystem,
   args: _CanonicalArgs,
   decode: (map: JsonMap) => T,
   filterAdult: boolean,
-): Promise<T[]> {
+  take: (records: readonly T[]) => void,
+): Promise<void> {
   const excluded = new Set(args.excludedCategoryIds);
-  const records: T[] = [];
   for await (const batch of readCatalogJsonlBatches(files, args.rawPath)) {
+    const records: T[] = [];
     for (const map of batch) if (keepsRawMap(map, excluded, filterAdult)) records.push(decode(map));
+    take(records);
   }
-  return records;
 }
 
 async function ensureParentDirectory(files: AppFileSystem, path: string): Promise<void> {
@@ -163,36 +164,32 @@ function requiredPath(path: string | undefined, name: string): string {
 interface VodRows<T extends Movie | Series> {
   readonly kind: CatalogTitleKeysKind;
   readonly decode: (map: JsonMap) => T;
-  readonly group: (
-    records: readonly T[],
+  /** The grouping, handed the records as they are read; `titleKeys` grows with them. */
+  readonly gatherer: (
     preferences: CatalogProfilePreferences,
-    titleKeys: CatalogTitleKeysList | undefined,
-  ) => CanonicalCatalogGroup<T>[];
+    titleKeys: CatalogTitleKeysList,
+  ) => CanonicalGroupsGatherer<T>;
 }
 
 const MOVIE_ROWS: VodRows<Movie> = {
   kind: "movies",
   decode: Movie.fromJson,
-  group: (records, preferences, titleKeys) =>
-    canonicalMovieGroups(records, preferences, {
-      populateTitleMatchKey: true,
-      ...(titleKeys === undefined ? {} : { titleKeys }),
-    }),
+  gatherer: (preferences, titleKeys) =>
+    canonicalMovieGroupsGatherer(preferences, { populateTitleMatchKey: true, titleKeys }),
 };
 
 const SERIES_ROWS: VodRows<Series> = {
   kind: "series",
   decode: Series.fromJson,
-  group: (records, preferences, titleKeys) =>
-    canonicalSeriesGroups(records, preferences, {
-      populateTitleMatchKey: true,
-      ...(titleKeys === undefined ? {} : { titleKeys }),
-    }),
+  gatherer: (preferences, titleKeys) =>
+    canonicalSeriesGroupsGatherer(preferences, { populateTitleMatchKey: true, titleKeys }),
 };
 
 /** What the movies build reports of its phases, in whole milliseconds. */
 export interface CatalogBuildPhases {
+  /** Reading the raw file, with the gathering of its records into drafts that runs alongside. */
   readonly readMs: number;
+  /** Building the groups of the drafts: ranked variants and representatives. */
   readonly groupMs: number;
   readonly writeMs: number;
   readonly count: number;
@@ -207,31 +204,31 @@ async function buildVod<T extends Movie | Series>(
   const variantPath = requiredPath(args.variantIndexPath, "variant index");
   const preferences = CatalogProfilePreferences.fromJson(args.preferences);
   const started = performance.now();
-  // The records and their title keys (which depend on the names alone) are read on helper threads
-  // where there are any; the grouping works the keys out itself otherwise.
+  // The records are grouped slice by slice as they are read, so that the grouping runs while the
+  // helper threads read on. Their title keys (which depend on the names alone) are read on the
+  // helpers where there are any; the grouping works out those it is not given.
+  const keys: (CatalogTitleKeys | undefined)[] = [];
+  const gatherer = rows.gatherer(preferences, keys);
   const work = await catalogRawRecordsWork(rows.kind, args.excludedCategoryIds, args.preferences);
-  let records: T[];
-  let keys: CatalogTitleKeysList | undefined;
   if (work === null) {
-    records = await readRecords(files, args, rows.decode, true);
+    await readRecords(files, args, rows.decode, true, (records) => gatherer.add(records));
   } else {
-    const kept = await work.read(files, args.rawPath);
-    records = kept.records as unknown as T[];
-    keys = kept.keys;
+    await work.readInto(files, args.rawPath, (records, recordKeys) => {
+      for (let i = 0; i < records.length; i++) keys.push(recordKeys?.[i]);
+      gatherer.add(records as readonly unknown[] as readonly T[]);
+    });
   }
   const read = performance.now();
-  // There are at most as many groups as records: the text helpers start while the grouping runs.
-  const helpers = await catalogDerivedTextHelpers(rows.kind, records.length);
+  // There are at most as many groups as records: the text helpers start while the groups are built.
+  const helpers = await catalogDerivedTextHelpers(rows.kind, gatherer.count);
   helpers?.start();
   let groups: CanonicalCatalogGroup<T>[];
   try {
-    groups = rows.group(records, preferences, keys);
+    groups = gatherer.groups();
   } catch (error) {
     helpers?.close();
     throw error;
   }
-  // The groups hold every record they need; the flat list can go before the files are written.
-  records.length = 0;
   const grouped = performance.now();
   await ensureParentDirectory(files, args.canonicalPath);
   await writeDerivedFiles(
@@ -265,7 +262,10 @@ export async function _buildCanonicalSeries(files: AppFileSystem, args: _Canonic
 
 export async function _buildCanonicalLive(files: AppFileSystem, args: _CanonicalArgs): Promise<number> {
   const preferences = CatalogProfilePreferences.fromJson(args.preferences);
-  const records = await readRecords(files, args, StreamItem.fromJson, false);
+  const records: StreamItem[] = [];
+  await readRecords(files, args, StreamItem.fromJson, false, (batch) => {
+    for (const record of batch) records.push(record);
+  });
   const channels = canonicalLiveStreams(records, preferences);
   records.length = 0;
   await ensureParentDirectory(files, args.canonicalPath);

@@ -4,18 +4,26 @@ import { Series } from "../models/series";
 import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
 import { catalogAddedPredatesYear } from "./catalog_added_date";
 import { _lastPositionsById } from "./catalog_canonical_group";
-import { _movieGroupDrafts, canonicalMovieGroups } from "./catalog_canonical_movies";
+import {
+  _movieGroupDrafts,
+  canonicalMovieGroups,
+  canonicalMovieGroupsGatherer,
+} from "./catalog_canonical_movies";
 import {
   _seriesGroupDrafts,
   _seriesIdentitiesCompatible,
   _seriesIdentity,
   canonicalSeriesGroups,
+  canonicalSeriesGroupsGatherer,
+  seriesTitleKeys,
 } from "./catalog_canonical_series";
 import {
   type _MovieIdentity,
   _movieIdentitiesAlike,
   _movieIdentitiesCompatible,
   _movieIdentity,
+  type CatalogTitleKeys,
+  movieTitleKeys,
 } from "./catalog_movie_identity";
 
 // The grouping pass as first written: every group under the entry's bucket keys is asked in turn,
@@ -268,6 +276,64 @@ describe("indexed grouping against the pass that asks every candidate", () => {
       expect(draft.mixedYears).toBe(false);
       expect(draft.firstDated).toBe(draft.identities.findIndex((i) => i.year !== null));
     }
+  });
+});
+
+describe("grouping handed its entries in runs", () => {
+  /** The list cut into runs of the sizes given, over and over; empty runs included. */
+  function runsOf<T>(list: readonly T[], sizes: readonly number[]): T[][] {
+    const runs: T[][] = [];
+    for (let at = 0, r = 0; at < list.length; r++) {
+      const size = sizes[r % sizes.length] as number;
+      runs.push(list.slice(at, at + size));
+      at += size;
+    }
+    return runs;
+  }
+
+  // Every third entry is given the keys of another title, so that the groups show whether the keys
+  // are read at each entry's position as the list of keys grows with the runs.
+  const given = (keysOf: (name: string) => CatalogTitleKeys, i: number) =>
+    i % 3 === 0 ? keysOf("Red Garden (2021)") : undefined;
+
+  it.each([[[1]], [[7]], [[250, 0, 1, 999]]])(
+    "gives the movie groups of the whole list, runs of %j",
+    (sizes) => {
+      const movies = denseMovies(11, 1200);
+      const keys = movies.map((_, i) => given(movieTitleKeys, i));
+      const options = { populateTitleMatchKey: true };
+      const whole = canonicalMovieGroups(movies, prefs, { ...options, titleKeys: keys });
+      const growing: (CatalogTitleKeys | undefined)[] = [];
+      const gatherer = canonicalMovieGroupsGatherer(prefs, { ...options, titleKeys: growing });
+      for (const run of runsOf(movies, sizes)) {
+        growing.push(...keys.slice(growing.length, growing.length + run.length));
+        gatherer.add(run);
+      }
+      expect(gatherer.count).toBe(movies.length);
+      const groups = gatherer.groups();
+      expect(groups).toStrictEqual(whole);
+      expect(whole).not.toStrictEqual(canonicalMovieGroups(movies, prefs, options));
+    },
+  );
+
+  it.each([[[1]], [[333, 0, 2]]])("gives the series groups of the whole list, runs of %j", (sizes) => {
+    const list = denseSeries(12, 1200);
+    const keys = list.map((_, i) => given(seriesTitleKeys, i));
+    const whole = canonicalSeriesGroups(list, prefs, { populateTitleMatchKey: true, titleKeys: keys });
+    const growing: (CatalogTitleKeys | undefined)[] = [];
+    const gatherer = canonicalSeriesGroupsGatherer(prefs, {
+      populateTitleMatchKey: true,
+      titleKeys: growing,
+    });
+    for (const run of runsOf(list, sizes)) {
+      growing.push(...keys.slice(growing.length, growing.length + run.length));
+      gatherer.add(run);
+    }
+    expect(gatherer.groups()).toStrictEqual(whole);
+  });
+
+  it("gives no groups before any entry", () => {
+    expect(canonicalMovieGroupsGatherer(prefs).groups()).toEqual([]);
   });
 });
 

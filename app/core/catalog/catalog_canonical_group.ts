@@ -263,6 +263,16 @@ class _Bucket<T, I extends GroupableIdentity> {
   }
 }
 
+/** The groups of a pass that is handed its entries a run at a time, in catalogue order. */
+export interface CatalogGroupGatherer<T, D> {
+  /** The drafts so far, in creation order; the list grows as entries are added. */
+  readonly drafts: readonly D[];
+  /** The entries added so far. */
+  readonly count: number;
+  /** Places the next entries; each is told its position among all the entries added. */
+  add(entries: readonly T[]): void;
+}
+
 /**
  * Gathers entries into groups in catalogue order: an entry joins the group already holding its
  * movie-database id when it may, else the first group sharing one of its bucket keys that it may
@@ -275,11 +285,13 @@ class _Bucket<T, I extends GroupableIdentity> {
  * groups that are undated or of its year, each group keeps its year, and of members that compare
  * alike only the first is asked. With partition keys, an entry asks only the groups of its buckets
  * that share a partition key with it, whatever its year.
+ *
+ * The pass keeps its maps between runs of entries, so handing it a list in runs gives the drafts
+ * of handing it the whole list at once: a build groups each part of its file as it is read.
  */
-export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
-  entries: readonly T[],
+export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
   rules: CatalogGroupRules<T, I, D>,
-): D[] {
+): CatalogGroupGatherer<T, D> {
   const drafts: D[] = [];
   const byTmdbId = new Map<number, D>();
   const byBucket = new Map<string, _Bucket<T, I>>();
@@ -310,46 +322,92 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
     return true;
   };
 
-  for (index = 0; index < entries.length; index++) {
-    entry = entries[index] as T;
-    identity = identityOf(entry, index);
-    const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
-    const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
-    target = undefined;
-    if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
-    if (target === undefined && identity.bucketKeys.size > 0) {
-      // A draft met under an earlier key has answered already, and so has the registered one.
-      if (registered !== undefined) registered._testedBy = index;
-      const year = identity.year;
+  const add = (entries: readonly T[]): void => {
+    for (let e = 0; e < entries.length; e++, index++) {
+      entry = entries[e] as T;
+      identity = identityOf(entry, index);
+      const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
+      const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
+      target = undefined;
+      if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
+      if (target === undefined && identity.bucketKeys.size > 0) {
+        // A draft met under an earlier key has answered already, and so has the registered one.
+        if (registered !== undefined) registered._testedBy = index;
+        const year = identity.year;
+        for (const key of identity.bucketKeys) {
+          const bucket = byBucket.get(key);
+          if (bucket === undefined) continue;
+          const found =
+            partitionKeys !== null
+              ? bucket.visitPartitions(partitionKeys, tryDraft)
+              : year === null
+                ? bucket.visitAll(tryDraft)
+                : bucket.visitOpenTo(year, tryDraft);
+          if (found) break;
+        }
+      }
+      if (target === undefined) {
+        target = rules.newDraft();
+        drafts.push(target);
+      }
+      _join(target, entry, index, identity, rules);
+      if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
+      if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
       for (const key of identity.bucketKeys) {
-        const bucket = byBucket.get(key);
-        if (bucket === undefined) continue;
-        const found =
-          partitionKeys !== null
-            ? bucket.visitPartitions(partitionKeys, tryDraft)
-            : year === null
-              ? bucket.visitAll(tryDraft)
-              : bucket.visitOpenTo(year, tryDraft);
-        if (found) break;
+        let bucket = byBucket.get(key);
+        if (bucket === undefined) {
+          bucket = new _Bucket<T, I>();
+          byBucket.set(key, bucket);
+        }
+        if (!target._buckets.includes(bucket)) bucket.register(target);
       }
     }
-    if (target === undefined) {
-      target = rules.newDraft();
-      drafts.push(target);
-    }
-    _join(target, entry, index, identity, rules);
-    if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
-    if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
-    for (const key of identity.bucketKeys) {
-      let bucket = byBucket.get(key);
-      if (bucket === undefined) {
-        bucket = new _Bucket<T, I>();
-        byBucket.set(key, bucket);
-      }
-      if (!target._buckets.includes(bucket)) bucket.register(target);
-    }
-  }
-  return drafts;
+  };
+
+  return {
+    drafts,
+    get count() {
+      return index;
+    },
+    add,
+  };
+}
+
+/**
+ * A canonical grouping handed its entries a run at a time, in catalogue order: the entries are
+ * gathered into drafts as they come, and the groups (ranked variants, representatives) are built
+ * once the last run has come.
+ */
+export interface CanonicalGroupsGatherer<T> {
+  /** The entries added so far. */
+  readonly count: number;
+  add(entries: readonly T[]): void;
+  /** The groups of every entry added, in the order of each group's first entry. */
+  groups(): CanonicalCatalogGroup<T>[];
+}
+
+/** A grouping's gatherer, with how its drafts become groups. */
+export function canonicalGroupsGatherer<T, D>(
+  gatherer: CatalogGroupGatherer<T, D>,
+  build: (draft: D) => CanonicalCatalogGroup<T>,
+): CanonicalGroupsGatherer<T> {
+  return {
+    get count() {
+      return gatherer.count;
+    },
+    add: gatherer.add,
+    groups: () => gatherer.drafts.map(build),
+  };
+}
+
+/** The drafts of one pass over the whole list. */
+export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>>(
+  entries: readonly T[],
+  rules: CatalogGroupRules<T, I, D>,
+): D[] {
+  const gatherer = catalogGroupGatherer(rules);
+  gatherer.add(entries);
+  return gatherer.drafts as D[];
 }
 
 function _addPartitionKeys<T, I extends GroupableIdentity>(

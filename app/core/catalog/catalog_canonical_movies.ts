@@ -7,7 +7,11 @@ import {
   _lastPositionsById,
   _streamIdTieKey,
   CanonicalCatalogGroup,
+  type CanonicalGroupsGatherer,
   CatalogGroupDraft,
+  type CatalogGroupRules,
+  canonicalGroupsGatherer,
+  catalogGroupGatherer,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -30,7 +34,11 @@ import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 export interface CanonicalMovieGroupsOptions {
   /** Give each representative a fresh title-match key and its group the clean title. */
   readonly populateTitleMatchKey?: boolean;
-  /** The title keys of the movies by position, worked out ahead (those missing are worked out here). */
+  /**
+   * The title keys of the movies by position, worked out ahead (those missing are worked out
+   * here). Where the movies are added in runs, the list may grow with them: a movie's keys are
+   * read when it is added and when the groups are built.
+   */
   readonly titleKeys?: CatalogTitleKeysList;
 }
 
@@ -118,6 +126,13 @@ export function _movieGroupDrafts(
   movies: readonly Movie[],
   titleKeys?: CatalogTitleKeysList,
 ): _MovieGroupDraft[] {
+  return gatherCatalogGroups(movies, _movieGroupRules(titleKeys));
+}
+
+/** How movies join groups, for one pass. */
+function _movieGroupRules(
+  titleKeys?: CatalogTitleKeysList,
+): CatalogGroupRules<Movie, _MovieIdentity, _MovieGroupDraft> {
   // The entry being placed: its added time is read once, not once per group it is tested with.
   let current: _MovieIdentity | null = null;
   let currentAddedAt: Date | null = null;
@@ -128,7 +143,7 @@ export function _movieGroupDrafts(
     }
     return currentAddedAt;
   };
-  return gatherCatalogGroups(movies, {
+  return {
     identityOf: _movieIdentityReader(titleKeys),
     newDraft: () => new _MovieGroupDraft(),
     compatible: _movieIdentitiesCompatible,
@@ -146,7 +161,7 @@ export function _movieGroupDrafts(
         draft.firstDatedAddedAt = addedAtOf(movie, identity);
       }
     },
-  });
+  };
 }
 
 function _buildGroup(
@@ -195,16 +210,26 @@ function _buildGroup(
   return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
 }
 
+/** `canonicalMovieGroups` of the movies added to it, run after run. */
+export function canonicalMovieGroupsGatherer(
+  preferences: CatalogVariantPreferences,
+  options: CanonicalMovieGroupsOptions = {},
+): CanonicalGroupsGatherer<Movie> {
+  const populate = options.populateTitleMatchKey ?? false;
+  return canonicalGroupsGatherer(catalogGroupGatherer(_movieGroupRules(options.titleKeys)), (draft) =>
+    _buildGroup(draft, preferences, populate, options.titleKeys),
+  );
+}
+
 /** One group per film, in the order of each film's first copy; a single greedy pass. */
 export function canonicalMovieGroups(
   movies: readonly Movie[],
   preferences: CatalogVariantPreferences,
   options: CanonicalMovieGroupsOptions = {},
 ): CanonicalCatalogGroup<Movie>[] {
-  const populate = options.populateTitleMatchKey ?? false;
-  return _movieGroupDrafts(movies, options.titleKeys).map((draft) =>
-    _buildGroup(draft, preferences, populate, options.titleKeys),
-  );
+  const gatherer = canonicalMovieGroupsGatherer(preferences, options);
+  gatherer.add(movies);
+  return gatherer.groups();
 }
 
 export function canonicalMovies(movies: readonly Movie[], preferences: CatalogVariantPreferences): Movie[] {

@@ -8,7 +8,11 @@ import type { Series, SeriesChanges } from "../models/series";
 import {
   _lastPositionsById,
   CanonicalCatalogGroup,
+  type CanonicalGroupsGatherer,
   CatalogGroupDraft,
+  type CatalogGroupRules,
+  canonicalGroupsGatherer,
+  catalogGroupGatherer,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -42,7 +46,10 @@ import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 export interface CanonicalSeriesGroupsOptions {
   /** Give each representative a fresh title-match key and its group the clean title. */
   readonly populateTitleMatchKey?: boolean;
-  /** The title keys of the shows by position, worked out ahead (those missing are worked out here). */
+  /**
+   * The title keys of the shows by position, worked out ahead (those missing are worked out
+   * here); it may grow as shows are added in runs, as for movies.
+   */
   readonly titleKeys?: CatalogTitleKeysList;
 }
 
@@ -292,13 +299,20 @@ export function _seriesGroupDrafts(
   list: readonly Series[],
   titleKeys?: CatalogTitleKeysList,
 ): _SeriesGroupDraft[] {
-  return gatherCatalogGroups(list, {
+  return gatherCatalogGroups(list, _seriesGroupRules(titleKeys));
+}
+
+/** How shows join groups, for one pass. */
+function _seriesGroupRules(
+  titleKeys?: CatalogTitleKeysList,
+): CatalogGroupRules<Series, _MovieIdentity, _SeriesGroupDraft> {
+  return {
     identityOf: _seriesIdentityReader(titleKeys),
     newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
     partitionKeysOf: _seriesPartitionKeys,
-  });
+  };
 }
 
 function _firstNonEmpty(
@@ -376,16 +390,26 @@ function _buildGroup(
   return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
 }
 
+/** `canonicalSeriesGroups` of the shows added to it, run after run. */
+export function canonicalSeriesGroupsGatherer(
+  preferences: CatalogVariantPreferences,
+  options: CanonicalSeriesGroupsOptions = {},
+): CanonicalGroupsGatherer<Series> {
+  const populate = options.populateTitleMatchKey ?? false;
+  return canonicalGroupsGatherer(catalogGroupGatherer(_seriesGroupRules(options.titleKeys)), (draft) =>
+    _buildGroup(draft, preferences, populate, options.titleKeys),
+  );
+}
+
 /** One group per show, in the order of each show's first copy; a single greedy pass. */
 export function canonicalSeriesGroups(
   series: readonly Series[],
   preferences: CatalogVariantPreferences,
   options: CanonicalSeriesGroupsOptions = {},
 ): CanonicalCatalogGroup<Series>[] {
-  const populate = options.populateTitleMatchKey ?? false;
-  return _seriesGroupDrafts(series, options.titleKeys).map((draft) =>
-    _buildGroup(draft, preferences, populate, options.titleKeys),
-  );
+  const gatherer = canonicalSeriesGroupsGatherer(preferences, options);
+  gatherer.add(series);
+  return gatherer.groups();
 }
 
 export function canonicalSeries(series: readonly Series[], preferences: CatalogVariantPreferences): Series[] {

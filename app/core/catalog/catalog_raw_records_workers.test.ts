@@ -207,6 +207,132 @@ describe("a raw file read on helper threads", () => {
   });
 });
 
+/**
+ * Helpers that answer at once, except the slices `holds` names, whose answers wait for
+ * `release`; what was asked of them and answered is noted in order.
+ */
+class HoldingStarter implements ServiceStarter {
+  readonly events: string[] = [];
+  private held: (() => void)[] | null = [];
+  private readonly inner = new ReorderingStarter(() => 0);
+
+  constructor(private readonly holds: (slice: number) => boolean) {}
+
+  start(name: string): ServiceThread {
+    const thread = this.inner.start(name);
+    return {
+      ...thread,
+      post: (message, transfer) => {
+        this.events.push(`ask ${(message as { slice: number }).slice}`);
+        thread.post(message, transfer);
+      },
+      onMessage: (handler) =>
+        thread.onMessage((message) => {
+          const slice = (message as { slice: number }).slice;
+          const deliver = () => {
+            this.events.push(`answer ${slice}`);
+            handler(message);
+          };
+          if (this.held !== null && this.holds(slice)) this.held.push(deliver);
+          else deliver();
+        }),
+    };
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const deliver of held) deliver();
+  }
+}
+
+function takes() {
+  const runs: { records: readonly (Movie | Series)[]; keys: readonly unknown[] | null }[] = [];
+  const waiters: [count: number, resolve: () => void][] = [];
+  const take = (records: readonly (Movie | Series)[], keys: readonly unknown[] | null) => {
+    runs.push({ records, keys });
+    for (const [count, resolve] of waiters) if (runs.length >= count) resolve();
+  };
+  const taken = (count: number) =>
+    new Promise<void>((resolve) => {
+      if (runs.length >= count) resolve();
+      else waiters.push([count, resolve]);
+    });
+  return { runs, take, taken };
+}
+
+describe("a raw file handed on slice by slice", () => {
+  it("hands the first slices on while a later one is still being read, all in file order", async () => {
+    const path = await rawFile(rawLines("movies", 80));
+    const alone = await keptOneByOne("movies", path);
+    const starter = new HoldingStarter((slice) => slice === 3);
+    const { runs, take, taken } = takes();
+    const read = work("movies", starter, 2, 400).readInto(files, path, take);
+    await taken(3);
+    expect(starter.events).toContain("ask 3");
+    expect(starter.events).not.toContain("answer 3");
+    const early = runs.flatMap((run) => run.records);
+    expect(early).toStrictEqual(alone.slice(0, early.length));
+    starter.release();
+    await read;
+    expect(runs.length).toBeGreaterThan(6);
+    expect(runs.flatMap((run) => run.records)).toStrictEqual(alone);
+    expect(runs.flatMap((run) => run.keys ?? [])).toEqual(ranked("movies", alone));
+  });
+
+  it("reads slices on the calling thread only while the helpers have enough waiting", async () => {
+    const path = await rawFile(rawLines("series", 80));
+    const alone = await keptOneByOne("series", path);
+    // Nothing is answered: the one helper holds every slice it is given.
+    const starter = new HoldingStarter(() => true);
+    const { runs, take } = takes();
+    const read = work("series", starter, 1, 300).readInto(files, path, take);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const asked = starter.events.filter((event) => event.startsWith("ask"));
+    expect(asked).toEqual(["ask 0", "ask 1"]);
+    expect(runs).toEqual([]);
+    starter.release();
+    await read;
+    expect(runs.flatMap((run) => run.records)).toStrictEqual(alone);
+    expect(runs.flatMap((run) => run.keys ?? [])).toEqual(ranked("series", alone));
+  });
+
+  it("hands a file of one slice on without keys, and nothing for a missing file", async () => {
+    const path = await rawFile(rawLines("movies", 20));
+    const { runs, take } = takes();
+    await work("movies", new ReorderingStarter(), 3, 1 << 20).readInto(files, path, take);
+    expect(runs).toEqual([{ records: await keptOneByOne("movies", path), keys: null }]);
+    const missing = takes();
+    await work("movies", new ReorderingStarter(), 3, 10).readInto(files, "missing.jsonl", missing.take);
+    expect(missing.runs).toEqual([]);
+  });
+
+  it("fails with the taker's error and stops the helpers", async () => {
+    const path = await rawFile(rawLines("movies", 80));
+    const inner = new ReorderingStarter(() => 0);
+    let stopped = 0;
+    const starter: ServiceStarter = {
+      start: (name) => {
+        const thread = inner.start(name);
+        return {
+          ...thread,
+          terminate: () => {
+            stopped++;
+            thread.terminate();
+          },
+        };
+      },
+    };
+    let calls = 0;
+    const read = work("movies", starter, 2, 300).readInto(files, path, () => {
+      if (++calls === 2) throw new RangeError("grouping failed");
+    });
+    await expect(read).rejects.toThrow("grouping failed");
+    expect(calls).toBe(2);
+    expect(stopped).toBe(2);
+  });
+});
+
 describe("record columns", () => {
   const movie = new Movie({
     streamId: -9223372036854775808n,

@@ -1,4 +1,5 @@
 import type { AppFileSystem } from "../../platform/files/file_system";
+import { yieldToEventLoop } from "../../platform/schedule";
 import type { ServiceStarter } from "../../platform/workers/service";
 import { SliceHelpers } from "../../platform/workers/slice_helpers";
 import type { CatalogProfilePreferencesJson } from "../preferences/catalog_profile_preferences";
@@ -27,10 +28,16 @@ import { catalogHelperPool } from "./catalog_title_keys_workers";
 /** Bytes of raw lines per slice: about 2,700 movies, soon read once the file is. */
 export const CATALOG_RAW_RECORDS_SLICE_BYTES = 1 << 20;
 
-/** Slices sent ahead per helper: enough to keep each busy, few enough to bound the copies held. */
-const AHEAD_PER_HELPER = 3;
+/**
+ * Slices read ahead per helper and not handed on yet: enough to keep each busy while the answers
+ * before them are handed on, few enough to bound the copies held.
+ */
+const AHEAD_PER_HELPER = 4;
 
-/** Slices waiting per helper past which the build's own thread reads the next slice. */
+/**
+ * Slices each helper is kept waiting on; past them, the build's own thread reads a slice itself
+ * when it has no answer to hand on.
+ */
 const BUSY_PER_HELPER = 2;
 
 /** What a build reads of its raw file on the helpers: what `rawRecordsOfBlock` keeps of a slice. */
@@ -97,6 +104,15 @@ export interface CatalogRawRecordsRead<T> {
   readonly keys?: CatalogTitleKeys[];
 }
 
+/**
+ * Told the records kept of each slice, in slice order, with their title keys in the same order,
+ * or none where the slice was the whole file and the keys are left to the grouping.
+ */
+export type CatalogRawRecordsTaker<T> = (
+  records: readonly T[],
+  keys: readonly CatalogTitleKeys[] | null,
+) => void;
+
 /** What a slice read on this thread gives. */
 interface ReadHere<T> {
   readonly records: T[];
@@ -107,6 +123,9 @@ interface SentSlice<T> {
   readonly lines: Uint8Array;
   /** The helper's answer, or none where this thread read the slice or no helper could answer. */
   readonly answer: Promise<CatalogRawRecordsAnswer | null>;
+  /** Whether `answer` has come, and what it is. */
+  settled: boolean;
+  value: CatalogRawRecordsAnswer | null;
   /** The slice read on this thread as a helper would, where it was; none where that failed. */
   readonly here?: ReadHere<T> | null;
 }
@@ -120,6 +139,10 @@ interface SentSlice<T> {
  * answers what does not fit is read on the calling thread (a broken line then fails the read with
  * the same error as reading it alone would). A file of one slice or less is read on the calling
  * thread, without keys, as no helper would pay for its start.
+ *
+ * The calling thread hands each answer on as soon as it and those before it have come, so that
+ * its taker (the grouping) works while the helpers read the slices after it. It reads a slice
+ * itself only when there is nothing to hand on and every helper has enough waiting.
  */
 export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   private helpers: SliceHelpers<CatalogRawRecordsAnswer> | null = null;
@@ -127,8 +150,9 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   private taken = 0;
   /** Slices sent to the helpers and not answered yet. */
   private helping = 0;
-  private readonly records: CatalogRawRecordOf[K][] = [];
-  private readonly keys: CatalogTitleKeys[] = [];
+  /** Pieces of the file read and neither sent nor read here yet, in file order. */
+  private readonly unsent: Uint8Array[] = [];
+  private take: CatalogRawRecordsTaker<CatalogRawRecordOf[K]> = () => {};
 
   constructor(
     private readonly kind: K,
@@ -139,98 +163,184 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
     private readonly sliceBytes = CATALOG_RAW_RECORDS_SLICE_BYTES,
   ) {}
 
+  /** The records kept of the whole file, with their title keys where helpers worked them out. */
   async read(files: AppFileSystem, path: string): Promise<CatalogRawRecordsRead<CatalogRawRecordOf[K]>> {
+    const records: CatalogRawRecordOf[K][] = [];
+    let keys: CatalogTitleKeys[] | undefined;
+    await this.readInto(files, path, (kept, keptKeys) => {
+      for (const record of kept) records.push(record);
+      if (keptKeys !== null) {
+        keys ??= [];
+        for (const key of keptKeys) keys.push(key);
+      }
+    });
+    return keys === undefined ? { records } : { records, keys };
+  }
+
+  /** Reads the file, handing `take` the records of each slice in slice order. */
+  async readInto(
+    files: AppFileSystem,
+    path: string,
+    take: CatalogRawRecordsTaker<CatalogRawRecordOf[K]>,
+  ): Promise<void> {
+    this.take = take;
+    const pieces = readCatalogJsonlLineBlocks(files, path, this.sliceBytes);
+    let ended = false;
     try {
-      // Each piece is sent once the next is read, so that a file of one piece stays here.
-      let pending: Uint8Array | null = null;
-      for await (const piece of readCatalogJsonlLineBlocks(files, path, this.sliceBytes)) {
-        if (pending !== null) await this.send(pending, path);
-        pending = piece;
+      // A file of one piece stays here.
+      const first = await pieces.next();
+      if (first.done) {
+        ended = true;
+        return;
       }
-      if (this.sent.length === 0) {
-        if (pending === null) return { records: [] };
-        return { records: rawRecordsOfBlock(pending, path, this.excluded(), rawRecordDecoder(this.kind)) };
+      const second = await pieces.next();
+      if (second.done) {
+        ended = true;
+        take(rawRecordsOfBlock(first.value, path, this.excluded(), rawRecordDecoder(this.kind)), null);
+        return;
       }
-      if (pending !== null) await this.send(pending, path);
-      while (this.taken < this.sent.length) await this.takeNext(path);
-      return { records: this.records, keys: this.keys };
+      this.unsent.push(first.value, second.value);
+      ended = await this.work(pieces, path);
     } finally {
       this.helpers?.close();
+      if (!ended) await pieces.return(undefined);
     }
   }
 
-  private async send(lines: Uint8Array, path: string): Promise<void> {
-    const slice = this.sent.length;
-    const request: CatalogRawRecordsRequest = {
+  /**
+   * Reads the rest of the file while the slices are sent, read and handed on. Each turn keeps
+   * every helper with slices waiting, then hands on the next answer where it has come, else reads
+   * a slice here where the helpers have enough waiting, else waits for an answer or a piece.
+   * Answers are heard only between turns, so a turn does one thing and lets them in.
+   */
+  private async work(pieces: AsyncGenerator<Uint8Array>, path: string): Promise<boolean> {
+    const ahead = this.helperCount * AHEAD_PER_HELPER;
+    const busy = this.helperCount * BUSY_PER_HELPER;
+    let ended = false;
+    // What the reading of a piece threw, set where TypeScript's flow analysis can't see it.
+    const failures: unknown[] = [];
+    let reading: Promise<void> | null = null;
+    for (;;) {
+      if (failures.length > 0) throw failures[0];
+      if (
+        !ended &&
+        reading === null &&
+        this.unsent.length < busy &&
+        this.unsent.length + this.sent.length - this.taken < ahead
+      ) {
+        reading = pieces.next().then(
+          (result) => {
+            reading = null;
+            if (result.done) ended = true;
+            else this.unsent.push(result.value);
+          },
+          (error: unknown) => {
+            reading = null;
+            ended = true;
+            failures.push(error);
+          },
+        );
+      }
+      while (this.unsent.length > 0 && this.helping < busy) {
+        this.sendToHelper(this.unsent.shift() as Uint8Array, path);
+      }
+      // Feeding the helpers comes first: the grouping can catch up once they are busy.
+      if (reading !== null && this.helping < busy) {
+        await reading;
+        continue;
+      }
+      const next = this.sent[this.taken];
+      if (next?.settled) {
+        this.takeNext(path);
+      } else if (this.unsent.length > 0) {
+        this.readHere(this.unsent.shift() as Uint8Array, path);
+      } else if (ended && reading === null) {
+        if (next === undefined) return true;
+        await next.answer;
+        continue;
+      } else {
+        await Promise.race([reading, next?.answer].filter((wait) => wait != null));
+        continue;
+      }
+      await yieldToEventLoop();
+    }
+  }
+
+  private request(lines: Uint8Array, path: string): CatalogRawRecordsRequest {
+    return {
       kind: this.kind,
-      slice,
+      slice: this.sent.length,
       lines,
       path,
       excludedCategoryIds: this.excludedCategoryIds,
       ...(this.preferences === undefined ? {} : { preferences: this.preferences }),
     };
-    if (this.helping >= this.helperCount * BUSY_PER_HELPER) {
-      // Every helper has enough waiting: this thread reads the slice itself, as a helper would,
-      // ranks included. A broken line is met again when the slice's turn comes, so that the
-      // first broken line of the file fails the read.
-      let here: ReadHere<CatalogRawRecordOf[K]> | null = null;
-      try {
-        const { kept, names, keys } = keptWithKeys({ ...request, kind: this.kind });
-        here = { records: kept, keys: catalogTitleKeysFromColumns(names, keys) };
-      } catch {
-        here = null;
-      }
-      this.sent.push({ lines, answer: NO_ANSWER, here });
-    } else {
-      this.helpers ??= new SliceHelpers(
-        this.starter,
-        CATALOG_TITLE_KEYS_SERVICE,
-        `${CATALOG_TITLE_KEYS_SERVICE} ${this.kind} records`,
-        this.helperCount,
-      );
-      this.helping++;
-      const answer = this.helpers.ask(slice, request).finally(() => {
-        this.helping--;
-      });
-      this.sent.push({ lines, answer });
-    }
-    while (this.sent.length - this.taken > this.helperCount * AHEAD_PER_HELPER) await this.takeNext(path);
   }
 
-  /** Takes the next slice's answer, or reads the slice here where the answer does not do. */
-  private async takeNext(path: string): Promise<void> {
+  /**
+   * Reads a slice on this thread, as a helper would, ranks included. A broken line is met again
+   * when the slice's turn comes, so that the first broken line of the file fails the read.
+   */
+  private readHere(lines: Uint8Array, path: string): void {
+    let here: ReadHere<CatalogRawRecordOf[K]> | null = null;
+    try {
+      const { kept, names, keys } = keptWithKeys({ ...this.request(lines, path), kind: this.kind });
+      here = { records: kept, keys: catalogTitleKeysFromColumns(names, keys) };
+    } catch {
+      here = null;
+    }
+    this.sent.push({ lines, answer: NO_ANSWER, settled: true, value: null, here });
+  }
+
+  private sendToHelper(lines: Uint8Array, path: string): void {
+    this.helpers ??= new SliceHelpers(
+      this.starter,
+      CATALOG_TITLE_KEYS_SERVICE,
+      `${CATALOG_TITLE_KEYS_SERVICE} ${this.kind} records`,
+      this.helperCount,
+    );
+    this.helping++;
+    const answer = this.helpers.ask(this.sent.length, this.request(lines, path));
+    const sent: SentSlice<CatalogRawRecordOf[K]> = { lines, answer, settled: false, value: null };
+    answer.then((value) => {
+      this.helping--;
+      sent.settled = true;
+      sent.value = value;
+    });
+    this.sent.push(sent);
+  }
+
+  /** Hands on the next slice's answer, or reads the slice here where the answer does not do. */
+  private takeNext(path: string): void {
     const index = this.taken;
     const sent = this.sent[index] as SentSlice<CatalogRawRecordOf[K]>;
-    const answer = await sent.answer;
+    const answer = sent.value;
     // The slice's bytes are not needed past this point.
-    this.sent[index] = { lines: EMPTY, answer: NO_ANSWER };
+    this.sent[index] = DONE as SentSlice<CatalogRawRecordOf[K]>;
     this.taken = index + 1;
     if (sent.here) {
-      this.append(sent.here.records, sent.here.keys);
+      this.take(sent.here.records, sent.here.keys);
       return;
     }
     if (answer !== null && "records" in answer) {
+      let records: CatalogRawRecordOf[K][] | null = null;
+      let keys: CatalogTitleKeys[] | null = null;
       try {
-        const records = catalogRecordsFromColumns(this.kind, answer.records);
-        const keys = catalogTitleKeysFromColumns(records.map(rawRecordNameOf(this.kind)), answer.keys);
-        this.append(records, keys);
-        return;
+        records = catalogRecordsFromColumns(this.kind, answer.records);
+        keys = catalogTitleKeysFromColumns(records.map(rawRecordNameOf(this.kind)), answer.keys);
       } catch {
         // Read here below.
       }
+      if (records !== null && keys !== null) {
+        this.take(records, keys);
+        return;
+      }
     }
     const records = rawRecordsOfBlock(sent.lines, path, this.excluded(), rawRecordDecoder(this.kind));
-    this.append(
+    this.take(
       records,
       records.map((record) => catalogTitleKeysOf(this.kind)(rawRecordNameOf(this.kind)(record))),
     );
-  }
-
-  private append(records: readonly CatalogRawRecordOf[K][], keys: readonly CatalogTitleKeys[]): void {
-    for (let i = 0; i < records.length; i++) {
-      this.records.push(records[i] as CatalogRawRecordOf[K]);
-      this.keys.push(keys[i] as CatalogTitleKeys);
-    }
   }
 
   private excludedSet: ReadonlySet<string> | null = null;
@@ -241,8 +351,8 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
   }
 }
 
-const EMPTY = new Uint8Array(0);
 const NO_ANSWER: Promise<null> = Promise.resolve(null);
+const DONE: SentSlice<never> = { lines: new Uint8Array(0), answer: NO_ANSWER, settled: true, value: null };
 
 /** The helper read of one build's raw file, or none where no helper can run. */
 export async function catalogRawRecordsWork<K extends CatalogTitleKeysKind>(
