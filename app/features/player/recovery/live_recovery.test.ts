@@ -181,8 +181,11 @@ describe("problems close together", () => {
     await open(10);
     // The first problem reopens the source; the reopened one fails at once.
     await f.pass(7_100);
+    // The reopened source's engine: the reopen writes to the store (real I/O), which a loaded
+    // machine may finish a few clock steps late, and an error sent to the old engine is ignored.
+    await f.pass(4_000, () => f.engines.length >= 2);
     f.engines.at(-1)?.apply({ error: `demux failed on ${address(10)}` });
-    await f.pass(5_700);
+    await f.pass(12_800 - f.container.clock.monotonic());
     expect(problems().map((p) => p.at)).toEqual([7_000]);
     await f.pass(300);
     expect(problems().map((p) => [p.at, p.text.split(" ")[0]])).toEqual([
