@@ -86,6 +86,9 @@ describe("the phone drill-down", () => {
     await page.locator(`[data-testid="settings-category-list"] [data-category="${category}"]`).click();
     await expect.poll(() => screen(page).getAttribute("data-open-category")).toBe(category);
     await expect.poll(() => page.getByTestId("settings-drilldown").getAttribute("data-value")).toBe("1.000");
+    // The eased value reads 1.000 for the last frames of the slide; a drag started then would
+    // start from where the slide really is, a few hundredths short of open.
+    await expect.poll(() => page.getByTestId("settings-drilldown").getAttribute("data-moving")).toBe("false");
   };
 
   it("storage opens the offline library; a category opens its page, back closes it and then leaves", async () => {

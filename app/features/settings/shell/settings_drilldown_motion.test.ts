@@ -27,15 +27,44 @@ describe("dragging the page", () => {
     expect(drilldownDragValue(0.6, 100, 0)).toBe(0.6);
   });
 
-  it("takes the speed from the last 100 ms of samples", () => {
-    const samples = [
-      { t: 0, x: 0 },
-      { t: 200, x: 10 },
-      { t: 250, x: 30 },
-      { t: 300, x: 60 },
-    ];
-    expect(dragVelocity(samples)).toBeCloseTo(((60 - 10) / 100) * 1000);
-    expect(dragVelocity([{ t: 5, x: 5 }])).toBe(0);
+  // Samples as [t ms, x px]; the last is the release.
+  it.each<[string, [number, number][], number]>([
+    [
+      "the last 100 ms of samples",
+      [
+        [0, 0],
+        [200, 10],
+        [250, 30],
+        [300, 60],
+      ],
+      500,
+    ],
+    [
+      "a drag younger than the window, from its start",
+      [
+        [0, 10],
+        [8, 30],
+        [16, 50],
+        [24, 70],
+        [32, 90],
+      ],
+      2500,
+    ],
+    [
+      "a drag held still before the release",
+      [
+        [0, 0],
+        [20, 40],
+        [40, 80],
+        [240, 80],
+      ],
+      0,
+    ],
+    ["a single sample", [[5, 5]], 0],
+    ["no samples", [], 0],
+  ])("measures %s", (_, points, expected) => {
+    const samples = points.map(([t, x]) => ({ t, x }));
+    expect(dragVelocity(samples)).toBeCloseTo(expected);
   });
 });
 

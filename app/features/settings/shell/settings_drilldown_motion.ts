@@ -48,7 +48,10 @@ export function drilldownFrame(t: number): DrilldownFrame {
   };
 }
 
-/** The horizontal speed of a drag from its recent samples (the last 100 ms), in pixels per second. */
+/**
+ * The horizontal speed of a drag from its recent samples (the last 100 ms, the release among
+ * them), in pixels per second.
+ */
 export function dragVelocity(samples: readonly { t: number; x: number }[]): number {
   const last = samples.at(-1);
   if (!last) return 0;

@@ -64,9 +64,12 @@ export function SettingsMobileDrilldown(props: SettingsMobileDrilldownProps) {
   }, [props.open, props.page, controller]);
 
   const width = () => root.current?.clientWidth ?? 0;
-  const endDrag = (cancelled: boolean) => {
+  const endDrag = (release: { t: number; x: number } | null) => {
     if (!dragging.current) return;
     dragging.current = false;
+    const cancelled = release === null;
+    // The release counts among the samples: a drag held still before letting go is no flick.
+    if (release) samples.current.push(release);
     const close =
       !cancelled && drilldownSwipeEnd(controller.value, dragVelocity(samples.current)) === "close";
     controller.settle(close ? 0 : 1, DRILLDOWN_SETTLE_MS);
@@ -76,7 +79,13 @@ export function SettingsMobileDrilldown(props: SettingsMobileDrilldownProps) {
   const t = Math.min(1, Math.max(0, linear.current ? controller.value : controller.curvedValue));
   const frame = drilldownFrame(t);
   return (
-    <div ref={root} className={styles.root} data-testid="settings-drilldown" data-value={t.toFixed(3)}>
+    <div
+      ref={root}
+      className={styles.root}
+      data-testid="settings-drilldown"
+      data-value={t.toFixed(3)}
+      data-moving={controller.isAnimating}
+    >
       <div
         className={styles.list}
         inert={frame.listInert}
@@ -118,8 +127,8 @@ export function SettingsMobileDrilldown(props: SettingsMobileDrilldownProps) {
             if (samples.current.length > 20) samples.current.shift();
             if (width() > 0) controller.value = drilldownDragValue(controller.value, dx, width());
           }}
-          onPointerUp={() => endDrag(false)}
-          onPointerCancel={() => endDrag(true)}
+          onPointerUp={(e) => endDrag({ t: e.timeStamp, x: e.clientX })}
+          onPointerCancel={() => endDrag(null)}
         />
       ) : null}
     </div>
