@@ -65,7 +65,7 @@ const comparison = await compare(
     run: () => canonicalMovieGroups(movies, preferences, { populateTitleMatchKey: true }),
     digest: (groups: readonly unknown[]) => `${groups.length} groups`,
   })),
-  { title: "canonical movie grouping, generated catalogue", rounds: sized(3, 2), sameOutput: false },
+  { title: "canonical movie grouping, generated catalogue", rounds: sized(5, 2), sameOutput: false },
 );
 const [small, large] = comparison.sides;
 console.log(

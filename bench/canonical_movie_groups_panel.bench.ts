@@ -50,7 +50,8 @@ interface Passes<T> {
 /**
  * Every pass at every size in each round. The per-doubling figure is the median over the rounds
  * of the larger size's time over the smaller's in the same round; the identities pass, linear by
- * construction, shows what a linear pass gives on this machine.
+ * construction, shows what a linear pass gives on this machine. Five rounds: one round's ratio
+ * moves by about 0.2 with the machine's garbage collection and load.
  */
 async function measure<T>(kind: string, lists: readonly (readonly T[])[], passes: Passes<T>): Promise<void> {
   const names = Object.keys(passes) as (keyof Passes<T>)[];
@@ -63,7 +64,7 @@ async function measure<T>(kind: string, lists: readonly (readonly T[])[], passes
   );
   const comparison = await compare(contenders, {
     title: `canonical ${kind} grouping, fake panel catalogue`,
-    rounds: sized(3, 2),
+    rounds: sized(5, 2),
     sameOutput: false,
   });
   const at = (pass: keyof Passes<T>, size: number) => names.indexOf(pass) * lists.length + size;

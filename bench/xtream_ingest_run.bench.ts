@@ -51,7 +51,9 @@ const SIZES = sized(
   { movies: 20_000, series: 5_000, live: 3_000 },
 );
 const SIZE_TEXT = `${SIZES.movies / 1000}k movies, ${SIZES.series / 1000}k series, ${SIZES.live / 1000}k live`;
-const ROUNDS = 2;
+// An odd count, so the goal reads a real median: the floor is one thread's work and moves with the
+// machine's speed more than the run spread over several, and two rounds' ratios can lie 2x apart.
+const ROUNDS = 3;
 const VLC_AGENT = "VLC/3.0.18 LibVLC/3.0.18";
 
 /** The run's own lines of the last round, as they came, and with the gate's lines, when. */
