@@ -2,6 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as nodePath from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AppFileSystem } from "../../platform/files/file_system";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { NodeThreadServiceStarter } from "../../platform/workers/node_thread_service_starter";
 import type { ServiceStarter, ServiceThread } from "../../platform/workers/service";
@@ -11,8 +12,9 @@ import { Series } from "../models/series";
 import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
 import { CatalogJsonlFormatError, readCatalogJsonl } from "../storage/catalog_store/catalog_jsonl_reader";
 import { seriesTitleKeys } from "./catalog_canonical_series";
-import { movieTitleKeys } from "./catalog_movie_identity";
+import { type CatalogTitleKeys, movieTitleKeys } from "./catalog_movie_identity";
 import {
+  type CatalogRawRecordOf,
   type CatalogRecordColumns,
   catalogRecordColumns,
   catalogRecordsFromColumns,
@@ -118,6 +120,24 @@ function work(kind: CatalogTitleKeysKind, starter: ServiceStarter, helpers: numb
   return new CatalogRawRecordsWork(kind, starter, helpers, HIDDEN, PREFERENCES.toJson(), sliceBytes);
 }
 
+/** The records kept of the whole file, with their title keys where helpers worked them out. */
+async function readAll<K extends CatalogTitleKeysKind>(
+  work: CatalogRawRecordsWork<K>,
+  files: AppFileSystem,
+  path: string,
+): Promise<{ records: CatalogRawRecordOf[K][]; keys?: CatalogTitleKeys[] }> {
+  const records: CatalogRawRecordOf[K][] = [];
+  let keys: CatalogTitleKeys[] | undefined;
+  await work.readInto(files, path, (kept, keptKeys) => {
+    for (const record of kept) records.push(record);
+    if (keptKeys !== null) {
+      keys ??= [];
+      for (const key of keptKeys) keys.push(key);
+    }
+  });
+  return keys === undefined ? { records } : { records, keys };
+}
+
 describe("a raw file read on helper threads", () => {
   it.each([
     ["movies", 1, 200],
@@ -129,7 +149,7 @@ describe("a raw file read on helper threads", () => {
     async (kind, helpers, sliceBytes) => {
       const path = await rawFile(rawLines(kind, 80));
       const starter = new ReorderingStarter();
-      const read = await work(kind, starter, helpers, sliceBytes).read(files, path);
+      const read = await readAll(work(kind, starter, helpers, sliceBytes), files, path);
       const alone = await keptOneByOne(kind, path);
       expect(alone.length).toBeGreaterThan(40);
       expect(alone.some((record) => record.name.startsWith("XX"))).toBe(false);
@@ -142,14 +162,14 @@ describe("a raw file read on helper threads", () => {
   it("stays on the calling thread for a file of one slice, leaving the keys to the grouping", async () => {
     const path = await rawFile(rawLines("movies", 20));
     const starter = new ReorderingStarter();
-    const read = await work("movies", starter, 3, 1 << 20).read(files, path);
+    const read = await readAll(work("movies", starter, 3, 1 << 20), files, path);
     expect(read.records).toStrictEqual(await keptOneByOne("movies", path));
     expect(read.keys).toBeUndefined();
     expect(starter.threads).toEqual([]);
   });
 
   it("gives nothing for a missing file", async () => {
-    expect(await work("series", new ReorderingStarter(), 2, 10).read(files, "missing.jsonl")).toEqual({
+    expect(await readAll(work("series", new ReorderingStarter(), 2, 10), files, "missing.jsonl")).toEqual({
       records: [],
     });
   });
@@ -158,7 +178,7 @@ describe("a raw file read on helper threads", () => {
     const path = await rawFile(rawLines("movies", 60));
     const alone = await keptOneByOne("movies", path);
     const dying = new ReorderingStarter();
-    const first = work("movies", dying, 2, 300).read(files, path);
+    const first = readAll(work("movies", dying, 2, 300), files, path);
     await new Promise((resolve) => setTimeout(resolve, 0));
     dying.threads[0]?.crash(new Error("out of memory"));
     const unfit: ServiceStarter = {
@@ -177,7 +197,7 @@ describe("a raw file read on helper threads", () => {
         } satisfies ServiceThread;
       },
     };
-    const second = work("movies", unfit, 2, 300).read(files, path);
+    const second = readAll(work("movies", unfit, 2, 300), files, path);
     for (const read of [await first, await second]) {
       expect(read.records).toStrictEqual(alone);
       // Keys worked out here carry no rank: the grouping ranks those copies itself.
@@ -194,13 +214,13 @@ describe("a raw file read on helper threads", () => {
     const path = await rawFile(lines.join("\n"));
     const alone = await keptOneByOne("series", path).catch((error: unknown) => error);
     expect(alone).toBeInstanceOf(CatalogJsonlFormatError);
-    const read = work("series", new ReorderingStarter(), 3, 120).read(files, path);
+    const read = readAll(work("series", new ReorderingStarter(), 3, 120), files, path);
     await expect(read).rejects.toThrow((alone as Error).message);
   });
 
   it("comes back from real threads", async () => {
     const path = await rawFile(rawLines("movies", 30));
-    const read = await work("movies", new NodeThreadServiceStarter(), 2, 400).read(files, path);
+    const read = await readAll(work("movies", new NodeThreadServiceStarter(), 2, 400), files, path);
     const alone = await keptOneByOne("movies", path);
     expect(read.records).toStrictEqual(alone);
     expect(read.keys).toEqual(ranked("movies", alone));

@@ -98,12 +98,6 @@ export function catalogRawRecordsAnswer(request: CatalogRawRecordsRequest): {
   return { records, keys };
 }
 
-/** The records a build keeps and, where helpers read them, their title keys in the same order. */
-export interface CatalogRawRecordsRead<T> {
-  readonly records: T[];
-  readonly keys?: CatalogTitleKeys[];
-}
-
 /**
  * Told the records kept of each slice, in slice order, with their title keys in the same order,
  * or none where the slice was the whole file and the keys are left to the grouping.
@@ -162,20 +156,6 @@ export class CatalogRawRecordsWork<K extends CatalogTitleKeysKind> {
     private readonly preferences?: CatalogProfilePreferencesJson,
     private readonly sliceBytes = CATALOG_RAW_RECORDS_SLICE_BYTES,
   ) {}
-
-  /** The records kept of the whole file, with their title keys where helpers worked them out. */
-  async read(files: AppFileSystem, path: string): Promise<CatalogRawRecordsRead<CatalogRawRecordOf[K]>> {
-    const records: CatalogRawRecordOf[K][] = [];
-    let keys: CatalogTitleKeys[] | undefined;
-    await this.readInto(files, path, (kept, keptKeys) => {
-      for (const record of kept) records.push(record);
-      if (keptKeys !== null) {
-        keys ??= [];
-        for (const key of keptKeys) keys.push(key);
-      }
-    });
-    return keys === undefined ? { records } : { records, keys };
-  }
 
   /** Reads the file, handing `take` the records of each slice in slice order. */
   async readInto(

@@ -627,11 +627,14 @@ function _isSpacedPlainly(text: string): boolean {
       continue;
     }
     previousSpace = false;
-    if (code === 46 || code === 45 || code === 47 || code === 95 || code === 124 || _isWhiteSpaceCode(code)) {
-      return false;
-    }
+    if (_isSeparatorCode(code) || _isWhiteSpaceCode(code)) return false;
   }
   return true;
+}
+
+/** Full stop, hyphen-minus, solidus, low line and vertical line: the title's word separators. */
+function _isSeparatorCode(code: number): boolean {
+  return code === 46 || code === 45 || code === 47 || code === 95 || code === 124;
 }
 
 /** Whether a code unit is one that the white-space class of a pattern (and trimming) matches. */
@@ -661,17 +664,7 @@ function _withoutTrailingDashes(text: string): string {
 function _isBlankAfterCleanup(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    // Full stop, hyphen-minus, solidus, low line and vertical line are the separators.
-    if (
-      code !== 46 &&
-      code !== 45 &&
-      code !== 47 &&
-      code !== 95 &&
-      code !== 124 &&
-      !_isWhiteSpaceCode(code)
-    ) {
-      return false;
-    }
+    if (!_isSeparatorCode(code) && !_isWhiteSpaceCode(code)) return false;
   }
   return true;
 }
