@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { decodePng } from "./pages/theme_visual/png";
 import { type AppFixture, openApp } from "./support/app_fixture";
+import { typeByRemote } from "./support/demo_sign_in";
 
 const email = "new-viewer@example.test";
 const password = "a long password";
@@ -169,11 +170,9 @@ describe("the account screen on a TV", () => {
       await page.waitForSelector('[data-testid="orvane-account-screen"][data-mode="signUp"]');
       for (let i = 0; i < 8 && (await focusedStop(page)) !== "authEmailField"; i++)
         await remote(page, "ArrowUp");
-      await remote(page, "Enter");
-      await page.keyboard.type("tv-viewer@example.test");
+      await typeByRemote(page, "authEmailField", "tv-viewer@example.test");
       expect(await remote(page, "ArrowDown")).toBe("authPasswordField");
-      await remote(page, "Enter");
-      await page.keyboard.type(password);
+      await typeByRemote(page, "authPasswordField", password);
       expect(await remote(page, "ArrowDown")).toBe("authTerms");
       await remote(page, "Enter");
       expect(await remote(page, "ArrowDown")).toBe("authPrimaryButton");

@@ -4,8 +4,8 @@ import * as path from "node:path";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo } from "./support/demo_sign_in";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo, signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 
@@ -156,18 +156,7 @@ describe("the live screen on TV", () => {
 
   it("walks the grid and the guide by the remote, comes back to the channel from the player, and backs out", async () => {
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await expect.poll(focused).toBe("authEmailField");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_PASSWORD);
-    await until(is("authPrimaryButton"), "ArrowDown", 5);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focused).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     await page.waitForFunction(
       () =>
         document

@@ -54,8 +54,16 @@ describe.each(LAYOUTS)("removing a card on the %s layout", (layout, size) => {
       button.click();
       button.click();
     });
-    await page.locator('canvas[data-particles="4320"]').waitFor();
-    expect((await record(page)).removed).toEqual([]);
+    // Read in the page in one go, at a frame that shows the burst: a slow machine can finish the
+    // burst between two round trips from here.
+    const removedDuringBurst = await page.waitForFunction(
+      () =>
+        document.querySelector('canvas[data-particles="4320"]') !== null &&
+        (window as unknown as { particleRecord(): Tally }).particleRecord().removed.slice(),
+      null,
+      { polling: "raf" },
+    );
+    expect(await removedDuringBurst.jsonValue()).toEqual([]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(shotsDir, `remove_${layout}.png`) });
     await page.waitForFunction(() => document.querySelectorAll("[data-card]").length === 3);

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { typeByRemote } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
 
 /** Where the screens' pictures are kept for a look after the run. */
@@ -236,11 +237,9 @@ describe("the profile editor on a phone and on a TV", () => {
     await page.locator(`${shown} [data-testid="orvane-account-screen"]`).waitFor();
     await pastIntro(page);
     expect(await focusedStop(page)).toBe("authEmailField");
-    await remote(page, "Enter", 300);
-    await page.keyboard.type(email);
+    await typeByRemote(page, "authEmailField", email);
     await remote(page, "ArrowDown");
-    await remote(page, "Enter", 300);
-    await page.keyboard.type(password);
+    await typeByRemote(page, "authPasswordField", password);
     for (let i = 0; i < 5 && (await focusedStop(page)) !== "authPrimaryButton"; i++)
       await remote(page, "ArrowDown");
     await page.keyboard.press("Enter");

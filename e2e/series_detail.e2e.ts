@@ -154,12 +154,12 @@ describe("on a phone and a desktop", () => {
       const page = await other.newPage();
       await signIn(road, page, false);
       await openGrid(page, false);
-      // Only series 22's own first request: warm-ups of other shows may ask before it.
+      // Every request for series 22, the opened one: a warm-up of the tile under the pointer may
+      // ask before the page does, and the page must not depend on which of them comes first.
       road.panel.controls.refuseWith({
         status: 500,
         actions: ["get_series_info"],
         query: { series_id: "22" },
-        times: 1,
       });
       await page.locator('[data-series-tile="22"]').click();
       await page

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
@@ -156,18 +157,7 @@ describe("the series tab's discovery page", () => {
     };
     await page.goto(tvRoad.app.test.host.newStartUrl());
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await expect.poll(focused).toBe("authEmailField");
-    await remote("Enter");
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter");
-    await page.keyboard.type(DEMO_PASSWORD);
-    for (let i = 0; i < 5 && (await focused()) !== "authPrimaryButton"; i++) await remote("ArrowDown");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focused).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     // The home page holds the remote on its hero and rails: walk off them to the navigation entry.
     await walkToTvNavEntry(page, "tvNavSeries");
     await remote("Enter", 800);

@@ -118,20 +118,39 @@ describe("the phone drill-down", () => {
     expect((await callPage<Recorded>(page, "record")).pages).toEqual(["/"]);
   });
 
-  /** Drags from the left edge: `moves` steps of `dx` pixels, `stepMs` apart, then releases. */
+  /**
+   * Drags from the left edge: `count` steps of `dx` pixels, `stepMs` apart, then releases. The
+   * events carry their own times, the steps' and the release's right after the last step, so a
+   * busy machine that delivers them late does not turn a flick into a slow drag.
+   */
   async function swipe(page: Page, steps: readonly { dx: number; stepMs: number; count: number }[]) {
+    const input = await page.context().newCDPSession(page);
     let x = 10;
     const y = 400;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
+    let at = Date.now() / 1000;
+    const send = (type: "mouseMoved" | "mousePressed" | "mouseReleased", buttons: number) =>
+      input.send("Input.dispatchMouseEvent", {
+        type,
+        x,
+        y,
+        button: "left",
+        buttons,
+        clickCount: type === "mouseMoved" ? 0 : 1,
+        timestamp: at,
+      });
+    await send("mouseMoved", 0);
+    await send("mousePressed", 1);
     for (const { dx, stepMs, count } of steps) {
       for (let i = 0; i < count; i++) {
         x += dx;
-        await page.mouse.move(x, y);
+        at += stepMs / 1000;
+        await send("mouseMoved", 1);
         await page.waitForTimeout(stepMs);
       }
     }
-    await page.mouse.up();
+    at += 0.004;
+    await send("mouseReleased", 0);
+    await input.detach();
     // The settle runs 220 ms.
     await page.waitForTimeout(400);
   }

@@ -3,7 +3,8 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 
 /** The demo on a television, where Back is the Escape key and nothing else. */
 const shots = path.join(os.tmpdir(), "orvane-tv-back-shots");
@@ -53,18 +54,7 @@ async function until(what: () => Promise<unknown>, want: unknown, key: string, t
 
 /** The sign-in and the picker by the remote: the text fields open on the select key. */
 async function signIn() {
-  await expect.poll(focusedStop).toBe("authEmailField");
-  await remote("Enter", 300);
-  await page.keyboard.type(DEMO_EMAIL);
-  await remote("ArrowDown");
-  await remote("Enter", 300);
-  await page.keyboard.type(DEMO_PASSWORD);
-  await until(focusedStop, "authPrimaryButton", "ArrowDown", 5);
-  await page.keyboard.press("Enter");
-  await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-  await expect.poll(focusedStop).toBe("profileCircle");
-  await page.keyboard.press("Enter");
-  await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+  await signInByRemote(page);
 }
 
 it("takes single Backs from the search, the side navigation, the query and the branch, and the third quick one asks to quit", async () => {

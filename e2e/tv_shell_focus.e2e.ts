@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { typeByRemote } from "./support/demo_sign_in";
 
 /** The demo on a television: the remote's keys alone, from the sign-in to the shell. */
 let road: DemoRoad;
@@ -28,20 +29,15 @@ async function expectShellFocused(page: Page) {
     .toBe(true);
 }
 
-async function typeInto(page: Page, text: string) {
-  await remote(page, "Enter", 300);
-  await page.keyboard.type(text);
-}
-
 it("keeps the remote inside the shell: after the picker, in the drawer and out of it, after the exit dialog", async () => {
   const { page } = road.app;
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
   expect(await focusedStop(page)).toBe("authEmailField");
-  await typeInto(page, DEMO_EMAIL);
+  await typeByRemote(page, "authEmailField", DEMO_EMAIL);
   await remote(page, "ArrowDown");
-  await typeInto(page, DEMO_PASSWORD);
+  await typeByRemote(page, "authPasswordField", DEMO_PASSWORD);
   for (let i = 0; i < 5 && (await focusedStop(page)) !== "authPrimaryButton"; i++)
     await remote(page, "ArrowDown");
   await page.keyboard.press("Enter");

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 
 /** Playing a demo movie from its detail page; screenshots land here. */
@@ -154,32 +155,13 @@ describe("playing a movie from its detail page", () => {
     tvRoad = await startDemoRoad({ movies: 12, live: 3, series: 2 }, ["--tv"]);
     const context = await tvRoad.app.browser.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
-    const focused = () =>
-      page.evaluate(
-        () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
-      );
     const remote = async (key: string, wait = 250) => {
       await page.keyboard.press(key);
       await page.waitForTimeout(wait);
     };
-    const until = async (name: string, key: string, tries = 8) => {
-      for (let i = 0; i < tries && (await focused()) !== name; i++) await remote(key, 300);
-      expect(await focused()).toBe(name);
-    };
     await page.goto(tvRoad.app.test.host.newStartUrl());
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await expect.poll(focused, { timeout: 20_000 }).toBe("authEmailField");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_PASSWORD);
-    await until("authPrimaryButton", "ArrowDown", 5);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focused).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     await remote("ArrowLeft", 400);
     await walkToTvNavEntry(page, "tvNavMovies");
     await remote("Enter", 800);

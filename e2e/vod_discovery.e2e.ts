@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 
 /** The movies tab's discovery page on the demo; screenshots land here. */
@@ -148,28 +149,13 @@ describe("the movies tab's discovery page", () => {
   it("lays the rails out for the TV", async () => {
     const context = await tvRoad.app.browser.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
-    const focused = () =>
-      page.evaluate(
-        () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
-      );
     const remote = async (key: string, wait = 300) => {
       await page.keyboard.press(key);
       await page.waitForTimeout(wait);
     };
     await page.goto(tvRoad.app.test.host.newStartUrl());
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await expect.poll(focused).toBe("authEmailField");
-    await remote("Enter");
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter");
-    await page.keyboard.type(DEMO_PASSWORD);
-    for (let i = 0; i < 5 && (await focused()) !== "authPrimaryButton"; i++) await remote("ArrowDown");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focused).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     // The home page holds the remote on its hero and rails: walk off them to the navigation entry.
     await walkToTvNavEntry(page, "tvNavMovies");
     await remote("Enter", 800);

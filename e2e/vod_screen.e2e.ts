@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
@@ -182,10 +183,6 @@ describe("on a television", () => {
     await road?.close();
   });
 
-  const focusedStop = () =>
-    page.evaluate(
-      () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
-    );
   const focusedTile = () =>
     page.evaluate(() => {
       const cell = document.activeElement?.closest("[data-grid-index]");
@@ -203,18 +200,7 @@ describe("on a television", () => {
   }
 
   it("has no downloads pill, and Down on a tile lands on the tile below", async () => {
-    await expect.poll(focusedStop).toBe("authEmailField");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_EMAIL);
-    await remote("ArrowDown");
-    await remote("Enter", 300);
-    await page.keyboard.type(DEMO_PASSWORD);
-    await until(focusedStop, "authPrimaryButton", "ArrowDown", 5);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(focusedStop).toBe("profileCircle");
-    await page.keyboard.press("Enter");
-    await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
+    await signInByRemote(page);
     await page.waitForTimeout(800);
     // The home page may hold the remote on its hero or rails: walk off them to the entry.
     await walkToTvNavEntry(page, "tvNavMovies");

@@ -1,5 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
+import { focusedNode } from "./in_app_location";
 
 /**
  * Signs in to the demo account with a pointer, picks its profile and waits until the first
@@ -41,46 +42,68 @@ export async function signedInDemo(
   return { context, page };
 }
 
+function focusIs(page: Page, label: string) {
+  return page.waitForFunction(
+    (want) => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") === want,
+    label,
+    { timeout: 20_000 },
+  );
+}
+
 /**
- * Signs in to the demo account on TV with the remote only, picks its profile and waits until the
- * first catalogue is stored.
+ * Types into a TV text field by the remote: select opens the field for typing. The keys go in only
+ * once its input holds the focus, and this returns only once the input holds the whole text, so a
+ * busy machine that is slow to open the field loses no keys.
  */
+export async function typeByRemote(page: Page, label: string, text: string): Promise<void> {
+  await focusIs(page, label);
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(
+    (want) => {
+      const input = document.activeElement;
+      return (
+        input instanceof HTMLInputElement &&
+        input.closest("[data-focus-node]")?.getAttribute("data-focus-node") === want
+      );
+    },
+    label,
+    { timeout: 20_000 },
+  );
+  await page.keyboard.type(text);
+  await page.waitForFunction(
+    (want) => document.activeElement instanceof HTMLInputElement && document.activeElement.value === want,
+    text,
+    { timeout: 20_000 },
+  );
+}
+
 /**
- * From the account screen, signs the demo account in and opens its first profile by the remote
- * alone, as far as the TV shell.
+ * From the account screen, signs an account in (the demo's unless told) and opens its first
+ * profile by the remote alone, as far as the TV shell.
  */
-export async function signInByRemote(page: Page): Promise<void> {
-  const focusIs = (label: string) =>
-    page.waitForFunction(
-      (want) =>
-        document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") === want,
-      label,
-      { timeout: 20_000 },
-    );
-  const press = async (key: string, wait = 250) => {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  };
-  await focusIs("authEmailField");
-  await press("Enter", 300);
-  await page.keyboard.type(DEMO_EMAIL);
-  await press("ArrowDown");
-  await press("Enter", 300);
-  await page.keyboard.type(DEMO_PASSWORD);
-  for (let i = 0; i < 5; i++) {
-    const now = await page.evaluate(
-      () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
-    );
-    if (now === "authPrimaryButton") break;
-    await press("ArrowDown", 300);
+export async function signInByRemote(
+  page: Page,
+  account: { email: string; password: string } = { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+): Promise<void> {
+  await typeByRemote(page, "authEmailField", account.email);
+  await page.keyboard.press("ArrowDown");
+  await typeByRemote(page, "authPasswordField", account.password);
+  for (let i = 0; i < 5 && (await focusedNode(page)) !== "authPrimaryButton"; i++) {
+    await page.keyboard.press("ArrowDown");
+    await page.waitForTimeout(300);
   }
+  await focusIs(page, "authPrimaryButton");
   await page.keyboard.press("Enter");
   await page.locator('[data-testid^="profile-circle-"]').first().waitFor({ timeout: 20_000 });
-  await focusIs("profileCircle");
+  await focusIs(page, "profileCircle");
   await page.keyboard.press("Enter");
   await page.locator('[data-testid="shell-tv"]').waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Signs in to the demo account on TV with the remote only, picks its profile and waits until the
+ * first catalogue is stored.
+ */
 export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOptions): Promise<Page> {
   const context = await road.app.browser.browser.newContext(options);
   const page = await context.newPage();
