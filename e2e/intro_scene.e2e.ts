@@ -25,7 +25,7 @@ describe("the intro scene in the browser", () => {
     ["with the WebGL2 dot layer", true],
     ["on a plain 2D canvas where WebGL2 is missing", false],
   ])("draws the coloured dots, the mark at the hold frame and the opening %s", async (_name, webgl) => {
-    built = await openBuiltPage(pageDir);
+    built = await openBuiltPage(pageDir, { webgl: true });
     // Mid-swirl: only dots, tinted by the palette.
     const swirl = await paint(webgl, 1_200);
     if (webgl) {

@@ -9,7 +9,8 @@ const shotsDir = path.join(os.tmpdir(), "orvane_particles");
 
 let built: BuiltPage;
 beforeAll(async () => {
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "particles"));
+  // The burst is drawn by WebGL where the device has it, as most do.
+  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "particles"), { webgl: true });
   await fs.mkdir(shotsDir, { recursive: true });
 });
 afterAll(() => built?.close());

@@ -28,8 +28,14 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-/** Headless Chromium with a fresh profile directory and no background traffic. */
-export async function launchBrowser(): Promise<TestBrowser> {
+/**
+ * Headless Chromium with a fresh profile directory and no background traffic. WebGL is off unless
+ * asked for: with no GPU it is drawn in software, and the intro alone then keeps four to five cores
+ * busy for its three seconds at every start of the application, which on a test machine slows every
+ * test running beside it. The pages then draw with their 2D canvas paths; the tests of the WebGL
+ * paths ask for it.
+ */
+export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<TestBrowser> {
   const profile = mkdtempSync(path.join(os.tmpdir(), "orvane-chromium-"));
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -42,6 +48,7 @@ export async function launchBrowser(): Promise<TestBrowser> {
       "--disable-gpu",
       "--disable-quic",
       `--disk-cache-dir=${path.join(profile, "cache")}`,
+      ...(options.webgl === true ? [] : ["--disable-3d-apis"]),
     ],
   });
   return {

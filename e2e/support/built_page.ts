@@ -19,11 +19,12 @@ export interface BuiltPage {
  * from a real host over a temporary data root and opens it in Chromium: for tests and benchmarks
  * that run application modules in the browser without the whole application. The page is served
  * with the application's own asset files, at the same paths; `hostArgs` go to the host and
- * `context` sets up the browser context (a phone's viewport and touch).
+ * `context` sets up the browser context (a phone's viewport and touch); `webgl` gives the page
+ * WebGL, which the test browser leaves out unless asked.
  */
 export async function openBuiltPage(
   pageDir: string,
-  options: { hostArgs?: string[]; context?: BrowserContextOptions } = {},
+  options: { hostArgs?: string[]; context?: BrowserContextOptions; webgl?: boolean } = {},
 ): Promise<BuiltPage> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
   await build({
@@ -37,7 +38,7 @@ export async function openBuiltPage(
   const test = await startTestHost(["--app-dir", outDir, ...(options.hostArgs ?? [])]);
   let browser: TestBrowser | undefined;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ webgl: options.webgl });
     const context = options.context
       ? await browser.browser.newContext(options.context)
       : await browser.context();

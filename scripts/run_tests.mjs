@@ -1,0 +1,50 @@
+// `npm test`: the set-up check, then the type checks and the lint beside the unit tests (the type
+// checks use one core each, the unit tests the others), then the browser tests. It stops at the
+// first stage that fails, as one chain of `&&` would, and exits with that stage's status.
+import { spawn } from "node:child_process";
+
+const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+
+/** Runs a command; `quiet` keeps its output to be printed once it ends, so runs side by side don't mix. */
+function run(label, command, args, { quiet = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit" });
+    const chunks = [];
+    if (quiet) {
+      child.stdout.on("data", (c) => chunks.push(c));
+      child.stderr.on("data", (c) => chunks.push(c));
+    }
+    child.on("error", (error) => resolve({ label, status: 1, output: `${error.message}\n` }));
+    child.on("close", (code, signal) =>
+      resolve({ label, status: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }),
+    );
+  });
+}
+
+function report(results) {
+  for (const { label, status, output } of results) {
+    if (output.trim() !== "") process.stdout.write(`\n> ${label}\n${output}`);
+    process.stdout.write(`> ${label}: ${status === 0 ? "passed" : `failed (exit ${status})`}\n`);
+  }
+  return results.find((r) => r.status !== 0)?.status ?? 0;
+}
+
+async function main() {
+  const setup = await run("set-up check", process.execPath, ["scripts/check_setup.mjs"]);
+  if (setup.status !== 0) return setup.status;
+
+  const checks = Promise.all([
+    run("typecheck (application)", npx, ["tsc", "-p", "tsconfig.app.json", "--noEmit"], { quiet: true }),
+    run("typecheck (host)", npx, ["tsc", "-p", "tsconfig.host.json", "--noEmit"], { quiet: true }),
+    run("lint", npx, ["biome", "check", "."], { quiet: true }),
+  ]);
+  const unit = await run("unit tests", npx, ["vitest", "run"]);
+  const failed = report([...(await checks), unit]);
+  if (failed !== 0) return failed;
+
+  const build = await run("build", npx, ["vite", "build"]);
+  if (build.status !== 0) return build.status;
+  return (await run("browser tests", npx, ["vitest", "run", "--config", "vitest.e2e.config.ts"])).status;
+}
+
+process.exitCode = await main();
