@@ -3,7 +3,7 @@
 // first stage that fails, as one chain of `&&` would, and exits with that stage's status.
 import { spawn } from "node:child_process";
 
-const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
 /** Runs a command; `quiet` keeps its output to be printed once it ends, so runs side by side don't mix. */
 function run(label, command, args, { quiet = false } = {}) {
@@ -15,8 +15,8 @@ function run(label, command, args, { quiet = false } = {}) {
       child.stderr.on("data", (c) => chunks.push(c));
     }
     child.on("error", (error) => resolve({ label, status: 1, output: `${error.message}\n` }));
-    child.on("close", (code, signal) =>
-      resolve({ label, status: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }),
+    child.on("close", (code) =>
+      resolve({ label, status: code ?? 1, output: Buffer.concat(chunks).toString() }),
     );
   });
 }
@@ -34,17 +34,14 @@ async function main() {
   if (setup.status !== 0) return setup.status;
 
   const checks = Promise.all([
-    run("typecheck (application)", npx, ["tsc", "-p", "tsconfig.app.json", "--noEmit"], { quiet: true }),
-    run("typecheck (host)", npx, ["tsc", "-p", "tsconfig.host.json", "--noEmit"], { quiet: true }),
-    run("lint", npx, ["biome", "check", "."], { quiet: true }),
+    run("typecheck (application)", npm, ["run", "typecheck:app"], { quiet: true }),
+    run("typecheck (host)", npm, ["run", "typecheck:host"], { quiet: true }),
+    run("lint", npm, ["run", "lint"], { quiet: true }),
   ]);
-  const unit = await run("unit tests", npx, ["vitest", "run"]);
+  const unit = await run("unit tests", npm, ["run", "test:unit"]);
   const failed = report([...(await checks), unit]);
   if (failed !== 0) return failed;
-
-  const build = await run("build", npx, ["vite", "build"]);
-  if (build.status !== 0) return build.status;
-  return (await run("browser tests", npx, ["vitest", "run", "--config", "vitest.e2e.config.ts"])).status;
+  return (await run("browser tests", npm, ["run", "test:e2e"])).status;
 }
 
 process.exitCode = await main();
