@@ -1,6 +1,7 @@
 import { type Clock, delay, systemClock } from "../../platform/schedule/clock";
 import type { Credential } from "../models/credential";
 import { reportError } from "../observability/observability";
+import type { SportKind } from "../sports/sport_kind";
 import type { LocalStorage } from "../storage/local_storage/local_storage";
 import { isJsonMap } from "../utils/json_value";
 import { authTokenFingerprint, authTrace } from "./auth_trace";
@@ -46,6 +47,11 @@ import type {
 } from "./backend_remote_models";
 import { BackendAccountStatus, BackendSession } from "./backend_session";
 import { backendSessionRevoked } from "./backend_session_revocation";
+import type { NbaStandings, NflStandings, NhlStandings } from "./sports/league_standings";
+import * as sportsApi from "./sports/sports_api";
+import type { SportsFixture } from "./sports/sports_fixture";
+import type { CricketStandings, SportsStandings } from "./sports/sports_standings";
+import type { TennisRankingRow } from "./sports/tennis_rankings";
 
 /** What the client needs of `LocalStorage`; the catalogue invalidation comes with the catalogue cache. */
 export type BackendClientStorage = Pick<
@@ -520,6 +526,70 @@ export class OrvaneBackendClient {
 
   fetchAiSuggestions(ask: remoteApi.AiSuggestionRequest): Promise<AiSuggestion[]> {
     return remoteApi.fetchAiSuggestions(this, ask);
+  }
+
+  // ----- Sports data and follows
+
+  fetchSportsFixtures(country: string, pastDays = 0): Promise<sportsApi.SportsFixturesResult> {
+    return sportsApi.fetchSportsFixtures(this, country, pastDays);
+  }
+
+  fetchSportsStandings(competition: string, country: string): Promise<SportsStandings> {
+    return sportsApi.fetchSportsStandings(this, competition, country);
+  }
+
+  fetchNba(country: string, pastDays = 0): Promise<SportsFixture[]> {
+    return sportsApi.fetchLeagueFixtures(this, "nba", country, pastDays);
+  }
+
+  fetchNbaStandings(): Promise<NbaStandings> {
+    return sportsApi.fetchNbaStandings(this);
+  }
+
+  fetchNfl(country: string, pastDays = 0): Promise<SportsFixture[]> {
+    return sportsApi.fetchLeagueFixtures(this, "nfl", country, pastDays);
+  }
+
+  fetchNflStandings(): Promise<NflStandings> {
+    return sportsApi.fetchNflStandings(this);
+  }
+
+  fetchNhl(country: string, pastDays = 0): Promise<SportsFixture[]> {
+    return sportsApi.fetchLeagueFixtures(this, "nhl", country, pastDays);
+  }
+
+  fetchNhlStandings(): Promise<NhlStandings> {
+    return sportsApi.fetchNhlStandings(this);
+  }
+
+  fetchTennis(country: string): Promise<SportsFixture[]> {
+    return sportsApi.fetchTennis(this, country);
+  }
+
+  fetchTennisRankings(): Promise<TennisRankingRow[]> {
+    return sportsApi.fetchTennisRankings(this);
+  }
+
+  fetchCricket(country: string): Promise<sportsApi.CricketFixturesResult> {
+    return sportsApi.fetchCricket(this, country);
+  }
+
+  fetchCricketStandings(league: string): Promise<CricketStandings> {
+    return sportsApi.fetchCricketStandings(this, league);
+  }
+
+  /** `profileId` is the profile's backend id, never the local one. */
+  getSportsFollows(profileId: string): Promise<Set<string>> {
+    return sportsApi.getSportsFollows(this, profileId);
+  }
+
+  /** No `name` follows the whole sport. */
+  addSportsFollow(profileId: string, name: string | null, sport: SportKind): Promise<void> {
+    return sportsApi.changeSportsFollow(this, "POST", profileId, name, sport);
+  }
+
+  removeSportsFollow(profileId: string, name: string | null, sport: SportKind): Promise<void> {
+    return sportsApi.changeSportsFollow(this, "DELETE", profileId, name, sport);
   }
 
   // ----- Profiles and credentials
