@@ -9,6 +9,7 @@ import { accountRoutes } from "./routes_account";
 import { miscRoutes } from "./routes_misc";
 import { profileRoutes } from "./routes_profiles";
 import { remoteRoutes } from "./routes_remote";
+import { SPORTS_DATA_ROUTES, SPORTS_FOLLOWS_ROUTES, type SportsFeed } from "./routes_sports";
 import { IdentityTokens, Sessions, type SessionsSnapshot, type TokenLifetimes } from "./sessions";
 
 /**
@@ -22,6 +23,8 @@ export const ACCOUNT_API_ROUTES: readonly Route[] = [
   ...miscRoutes,
   ...remoteRoutes,
   ...profileRoutes,
+  ...SPORTS_FOLLOWS_ROUTES,
+  ...SPORTS_DATA_ROUTES,
 ];
 
 export interface BackendCoreOptions {
@@ -34,6 +37,8 @@ export interface BackendCoreOptions {
   sessions?: SessionsSnapshot;
   /** Audiences of the identity tokens the stand-in providers issue. */
   identityAudiences: { google: string; apple: string };
+  /** The sports data served; without it the sports data routes answer 503. */
+  sports?: SportsFeed;
 }
 
 /** A backend with its state loaded; pings and reports are kept in its lists. */
@@ -48,6 +53,7 @@ export async function createBackend(options: BackendCoreOptions): Promise<Backen
     identity: new IdentityTokens(options.now, options.identityAudiences),
     pairing: new PairingStore(options.now),
     remote: new RemoteHub(options.now),
+    sports: options.sports,
     settings: options.settings,
     mails: [],
     lastMailAt: new Map(),

@@ -53,6 +53,8 @@ export interface Profile {
   favorites: Favorite[];
   history: HistoryEntry[];
   preferences: Preference[];
+  /** Followed teams and whole sports, by sport wire word and follow key. */
+  sports_follows?: { sport: string; key: string }[];
 }
 
 export interface Account {

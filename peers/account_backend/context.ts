@@ -3,6 +3,7 @@ import type { Account, BackendState, Profile } from "./backend_state";
 import { HttpError, type JsonObject, readJsonObject } from "./http_util";
 import type { PairingStore } from "./pairing";
 import type { RemoteHub } from "./remote_hub";
+import type { SportsFeed } from "./routes_sports";
 import type { IdentityTokens, Sessions } from "./sessions";
 
 export interface ReleaseNoteJson {
@@ -90,6 +91,8 @@ export interface Backend {
   identity: IdentityTokens;
   pairing: PairingStore;
   remote: RemoteHub;
+  /** Where sports data come from; none answers the sports data routes 503. */
+  sports?: SportsFeed;
   settings: BackendSettings;
   mails: SentMail[];
   lastMailAt: Map<string, number>;

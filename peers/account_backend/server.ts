@@ -20,6 +20,7 @@ import { sendJson } from "./http_util";
 import { hashPassword } from "./passwords";
 import { newAccount } from "./routes_account";
 import { newProfileId, profileJson, readCredentials } from "./routes_profiles";
+import { overrideKey, type SportsFeed, type SportsFollow, seededSportsFeed } from "./routes_sports";
 import type { IdentityTokenRequest } from "./sessions";
 
 /**
@@ -66,6 +67,8 @@ export interface AccountBackendOptions {
   appleServiceId?: string;
   /** Receives one line per request (method, path, status); silent by default. */
   log?: (line: string) => void;
+  /** The sports data served: the seeded schedule unless told otherwise; null answers them 503. */
+  sports?: SportsFeed | null;
 }
 
 export interface RequestRecord {
@@ -160,6 +163,17 @@ export interface AccountBackendControls {
   setSupportReportLimits(limits: { maxBytes?: number; cooldownMs?: number }): void;
   /** How long a remote-command long poll waits, and how long a presence beat keeps a device listed. */
   setRemoteTimings(timings: { longPollMs?: number; presenceTtlMs?: number }): void;
+  /**
+   * Puts an answer (JSON body, status 200 unless given) in place of a sports route's own, for one
+   * country or, without one, for every country; null gives the route its own answer back.
+   */
+  replaceSportsAnswer(
+    path: string,
+    answer: { status?: number; body: unknown } | null,
+    country?: string,
+  ): void;
+  /** The followed teams and sports of a profile, as the backend keeps them. */
+  sportsFollows(email: string, profileId: string): SportsFollow[];
 
   readonly requests: readonly RequestRecord[];
   readonly mails: readonly SentMail[];
@@ -215,6 +229,7 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
       google: options.googleClientId ?? "orvanetv-fake-google-client",
       apple: options.appleServiceId ?? "orvanetv-fake-apple-service",
     },
+    sports: options.sports === null ? undefined : (options.sports ?? seededSportsFeed()),
   });
   backend.onMail = options.onMail;
 
@@ -299,6 +314,11 @@ function makeControls(
       throw new Error(`no open ${kind} pairing with code ${userCode}`);
     return found;
   };
+  const ownedProfile = (email: string, profileId: string) => {
+    const profile = account(email).profiles.find((p) => p.id === profileId);
+    if (profile === undefined) throw new Error(`no profile ${profileId} for ${email}`);
+    return profile;
+  };
   const addProfile = (owner: Account, profile: NewProfile): string => {
     const credentials =
       profile.credentials === undefined ? undefined : readCredentials({ ...profile.credentials });
@@ -370,7 +390,10 @@ function makeControls(
         faults.add({ kind: "status", status, body: { error } }, filter);
       }
     },
-    clearFaults: () => faults.clear(),
+    clearFaults: () => {
+      faults.clear();
+      backend.sports?.overrides.clear();
+    },
 
     setTokenLifetimes: (lifetimes) => {
       backend.sessions.lifetimes = {
@@ -408,8 +431,7 @@ function makeControls(
     },
     createProfile: (email, profile) => addProfile(account(email), profile),
     setProfileCredentials: (email, profileId, credentials) => {
-      const profile = account(email).profiles.find((p) => p.id === profileId);
-      if (profile === undefined) throw new Error(`no profile ${profileId} for ${email}`);
+      const profile = ownedProfile(email, profileId);
       profile.credentials =
         credentials === null ? undefined : (readCredentials({ ...credentials }) ?? undefined);
       state.changed();
@@ -481,6 +503,15 @@ function makeControls(
       if (timings.longPollMs !== undefined) backend.settings.longPollMs = timings.longPollMs;
       if (timings.presenceTtlMs !== undefined) backend.settings.presenceTtlMs = timings.presenceTtlMs;
     },
+    replaceSportsAnswer: (path, answer, country) => {
+      const feed = backend.sports;
+      if (feed === undefined) throw new Error("this backend serves no sports data");
+      const key = overrideKey(path, country ?? null);
+      if (answer === null) feed.overrides.delete(key);
+      else feed.overrides.set(key, { status: answer.status ?? 200, body: answer.body });
+    },
+    sportsFollows: (email, profileId) =>
+      (ownedProfile(email, profileId).sports_follows ?? []).map((f) => ({ ...f })),
     setSupportReportLimits: (limits) => {
       if (limits.maxBytes !== undefined) backend.settings.maxReportBytes = limits.maxBytes;
       if (limits.cooldownMs !== undefined) backend.settings.supportReportCooldownMs = limits.cooldownMs;

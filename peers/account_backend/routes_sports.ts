@@ -1,0 +1,249 @@
+import {
+  cricketStandings,
+  footballStandings,
+  formula1Standings,
+  formula1Weekend,
+  leagueStandings,
+  tennisRankings,
+} from "../sports_schedule/schedule_tables";
+import {
+  COVERED_MARKETS,
+  CRICKET_COMPETITION_LIST,
+  DAY_MS,
+  FOOTBALL_COMPETITION_LIST,
+  type ScheduleDay,
+  type ScheduledFixture,
+  type ScheduleSport,
+  scheduleAt,
+} from "../sports_schedule/sports_schedule";
+import type { Profile } from "./backend_state";
+import type { RequestContext } from "./context";
+import { HttpError, type Json, type JsonObject, sendEmpty, sendJson } from "./http_util";
+import { ID, type Route, route } from "./routes";
+
+/**
+ * The sports endpoints: fixtures with the broadcasters of the asked market, standings, rankings,
+ * Formula 1 weekends and UFC cards from the seeded schedule, and each profile's followed teams
+ * and sports. A test can replace one route's answer, for one country or for all.
+ */
+
+/** An answer a test puts in place of a sports route's own. */
+export interface SportsAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface SportsFeed {
+  scheduleAt: (nowMs: number) => ScheduleDay;
+  /** By route path and country ("*" for every country). */
+  overrides: Map<string, SportsAnswer>;
+}
+
+export function seededSportsFeed(): SportsFeed {
+  return { scheduleAt, overrides: new Map() };
+}
+
+export function overrideKey(path: string, country: string | null): string {
+  return `${path}|${country ?? "*"}`;
+}
+
+const MAX_PAST_DAYS = 31;
+const AHEAD_MS = 8 * DAY_MS;
+
+function feedOf(ctx: RequestContext): SportsFeed {
+  const feed = ctx.backend.sports;
+  if (feed === undefined) throw new HttpError(503, "sports_unavailable");
+  return feed;
+}
+
+function query(ctx: RequestContext, key: string): string | null {
+  return ctx.url.searchParams.get(key);
+}
+
+function requireCountry(ctx: RequestContext): string {
+  const country = (query(ctx, "country") ?? "").trim().toLowerCase();
+  if (!/^[a-z]{2}$/.test(country)) throw new HttpError(400, "country must be a two-letter country code");
+  return country;
+}
+
+function pastDays(ctx: RequestContext): number {
+  const text = query(ctx, "past_days");
+  if (text === null) return 0;
+  if (!/^\d{1,2}$/.test(text) || Number(text) > MAX_PAST_DAYS) {
+    throw new HttpError(400, `past_days must be a whole number from 0 to ${MAX_PAST_DAYS}`);
+  }
+  return Number(text);
+}
+
+function requireParam(ctx: RequestContext, key: string): string {
+  const value = (query(ctx, key) ?? "").trim();
+  if (value === "") throw new HttpError(400, `Missing query parameter: ${key}`);
+  return value;
+}
+
+/**
+ * A sports route: signed-in callers only; the answer a test put in place for this path and
+ * country (or for every country) wins over the schedule's.
+ */
+function sportsRoute(
+  path: string,
+  answer: (ctx: RequestContext, feed: SportsFeed, country: string | null) => JsonObject,
+  needsCountry = true,
+): Route {
+  return route("GET", path, async (ctx) => {
+    ctx.requireAccount();
+    const feed = feedOf(ctx);
+    const country = needsCountry ? requireCountry(ctx) : null;
+    const replaced =
+      (country === null ? undefined : feed.overrides.get(overrideKey(path, country))) ??
+      feed.overrides.get(overrideKey(path, null));
+    if (replaced !== undefined) {
+      sendJson(ctx.res, replaced.status, replaced.body);
+      return;
+    }
+    sendJson(ctx.res, 200, answer(ctx, feed, country));
+  });
+}
+
+function covered(country: string): boolean {
+  return (COVERED_MARKETS as readonly string[]).includes(country);
+}
+
+/** The matches not yet over, up to a week ahead, and those of the last `past` days when asked. */
+function fixturesFor(
+  day: ScheduleDay,
+  sport: ScheduleSport,
+  country: string,
+  now: number,
+  past: number,
+): Json[] {
+  const shown = (f: ScheduledFixture) =>
+    f.kickoffMs < now + AHEAD_MS && (f.endMs > now || (past > 0 && f.kickoffMs >= now - past * DAY_MS));
+  return day.fixtures[sport].filter(shown).map((f) => ({
+    ...f.json,
+    // Only this market's broadcasters, and the ones named per match.
+    broadcasters: f.broadcasters
+      .filter((b) => b.scope === undefined || b.scope === country)
+      .map((b) => ({ ...b }) as JsonObject),
+  }));
+}
+
+function fixturesAnswer(sport: ScheduleSport, withPast: boolean) {
+  return (ctx: RequestContext, feed: SportsFeed, country: string | null): JsonObject => {
+    const market = country ?? "";
+    const now = ctx.backend.now();
+    const fixtures = fixturesFor(feed.scheduleAt(now), sport, market, now, withPast ? pastDays(ctx) : 0);
+    return { country: market, covered: covered(market), fixtures };
+  };
+}
+
+const footballAnswer = fixturesAnswer("football", true);
+const cricketAnswer = fixturesAnswer("cricket", false);
+
+// ----- Follows
+
+export interface SportsFollow {
+  sport: string;
+  key: string;
+}
+
+const FOLLOW_SPORTS = ["football", "formula1", "nba", "nhl", "nfl", "ufc", "tennis", "cricket"];
+
+/** A team's key: its name trimmed, lower-cased, runs of white space as one blank. */
+export function followKey(name: string): string {
+  return name.trim().toLowerCase().replace(/\s+/g, " ");
+}
+
+async function followOfBody(ctx: RequestContext): Promise<SportsFollow> {
+  const body = await ctx.json();
+  const sport = body?.sport;
+  if (typeof sport !== "string" || !FOLLOW_SPORTS.includes(sport)) {
+    throw new HttpError(400, "sport must be one of the sports");
+  }
+  const name = body?.name;
+  if (name === undefined || name === null) return { sport, key: sport };
+  if (typeof name !== "string" || followKey(name) === "")
+    throw new HttpError(400, "name must be a team name");
+  return { sport, key: followKey(name) };
+}
+
+function followsOf(profile: Profile): SportsFollow[] {
+  profile.sports_follows ??= [];
+  return profile.sports_follows;
+}
+
+async function listFollows(ctx: RequestContext) {
+  const profile = ctx.ownProfile(ctx.params[0]);
+  sendJson(ctx.res, 200, { follows: followsOf(profile).map((f) => ({ ...f })) });
+}
+
+async function addFollow(ctx: RequestContext) {
+  const profile = ctx.ownProfile(ctx.params[0]);
+  const follow = await followOfBody(ctx);
+  const follows = followsOf(profile);
+  const known = follows.some((f) => f.sport === follow.sport && f.key === follow.key);
+  if (!known) {
+    follows.push(follow);
+    ctx.backend.state.changed();
+  }
+  sendJson(ctx.res, known ? 200 : 201, follow);
+}
+
+async function removeFollow(ctx: RequestContext) {
+  const profile = ctx.ownProfile(ctx.params[0]);
+  const follow = await followOfBody(ctx);
+  const follows = followsOf(profile);
+  const index = follows.findIndex((f) => f.sport === follow.sport && f.key === follow.key);
+  if (index >= 0) {
+    follows.splice(index, 1);
+    ctx.backend.state.changed();
+  }
+  sendEmpty(ctx.res, 204);
+}
+
+export const SPORTS_FOLLOWS_ROUTES: Route[] = [
+  route("GET", `/profiles/${ID}/sports-follows`, listFollows),
+  route("POST", `/profiles/${ID}/sports-follows`, addFollow),
+  route("DELETE", `/profiles/${ID}/sports-follows`, removeFollow),
+];
+
+export const SPORTS_DATA_ROUTES: Route[] = [
+  sportsRoute("/sports/fixtures", (ctx, feed, country) => ({
+    ...footballAnswer(ctx, feed, country),
+    competitions: FOOTBALL_COMPETITION_LIST.map((c) => ({ ...c })),
+  })),
+  sportsRoute("/sports/standings", (ctx) => {
+    const table = footballStandings(requireParam(ctx, "competition"));
+    if (table === null) throw new HttpError(404, "competition_not_found");
+    return table;
+  }),
+  sportsRoute("/sports/nba", fixturesAnswer("nba", true)),
+  sportsRoute("/sports/nfl", fixturesAnswer("nfl", true)),
+  sportsRoute("/sports/nhl", fixturesAnswer("nhl", true)),
+  sportsRoute("/sports/ufc", fixturesAnswer("ufc", true)),
+  sportsRoute("/sports/tennis", fixturesAnswer("tennis", false)),
+  sportsRoute("/sports/cricket", (ctx, feed, country) => ({
+    ...cricketAnswer(ctx, feed, country),
+    competitions: CRICKET_COMPETITION_LIST.map((c) => ({ ...c })),
+  })),
+  sportsRoute("/sports/nba/standings", () => leagueStandings("nba"), false),
+  sportsRoute("/sports/nfl/standings", () => leagueStandings("nfl"), false),
+  sportsRoute("/sports/nhl/standings", () => leagueStandings("nhl"), false),
+  sportsRoute("/sports/tennis/rankings", () => tennisRankings(), false),
+  sportsRoute(
+    "/sports/cricket/standings",
+    (ctx) => {
+      const table = cricketStandings(requireParam(ctx, "league"));
+      if (table === null) throw new HttpError(404, "league_not_found");
+      return table;
+    },
+    false,
+  ),
+  sportsRoute("/sports/f1", (ctx, feed, country) => {
+    const market = country ?? "";
+    const clock = feed.scheduleAt(ctx.backend.now()).clock;
+    const weekend = formula1Weekend(clock, query(ctx, "previous") === "1");
+    return { country: market, covered: covered(market), ...weekend };
+  }),
+  sportsRoute("/sports/f1/standings", () => formula1Standings()),
+];
