@@ -101,6 +101,32 @@ describe("the host's own account service", () => {
     expect(sync.body.favorites).toEqual([{ type: "vod", item_id: "42" }]);
   });
 
+  it("answers sports data 503 with the text the pages show, and keeps sports follows across a restart", async () => {
+    const first = await start();
+    const session = await signUp(first);
+    const fixtures = await api(first, "GET", "/sports/fixtures?country=fr", { token: session.access_token });
+    expect(fixtures.status).toBe(503);
+    expect(fixtures.body).toEqual({
+      error: "Sports data are not available with the built-in account service.",
+    });
+    const profile = await api(first, "POST", "/profiles", {
+      token: session.access_token,
+      json: { name: "Ana" },
+    });
+    const follows = `/profiles/${profile.body.id}/sports-follows`;
+    const added = await api(first, "POST", follows, {
+      token: session.access_token,
+      json: { sport: "nba", name: "Celtics" },
+    });
+    expect(added.status).toBe(201);
+    await stop(first);
+    const second = await start();
+    const again = await signIn(second, "long password");
+    expect((await api(second, "GET", follows, { token: again.body.access_token })).body).toEqual({
+      follows: [{ sport: "nba", key: "celtics" }],
+    });
+  });
+
   it("keeps its state for the host's user only, with passwords as scrypt hashes", async () => {
     const host = await start();
     const session = await signUp(host, "ana@example.org", "secret password");

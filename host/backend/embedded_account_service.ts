@@ -31,7 +31,9 @@ import { PasswordResetTickets } from "./password_reset_tickets";
  * What a local service cannot do it says: no mail is sent, so a new account is verified at once
  * and a password is reset from the host's command line; Google and Apple sign-in and TV pairing
  * (which needs an approving device the account API has no call for) answer 501; the movie-database
- * key is the environment file's "ORVANE_TMDB_API_KEY", or empty (no traffic then).
+ * key is the environment file's "ORVANE_TMDB_API_KEY", or empty (no traffic then). Sports data
+ * come only from a backend that gathers them, so every sports data route answers 503 with a text
+ * the pages show; the followed teams and sports are kept per profile like the rest.
  *
  * Its state lives in `<data root>/account_service/`, readable by the host's user only: the
  * accounts in "state.json", replaced atomically at each change, and support reports in
@@ -67,6 +69,8 @@ function unavailable(what: string): Route["handle"] {
   };
 }
 
+export const SPORTS_UNAVAILABLE = "Sports data are not available with the built-in account service.";
+
 /** Routes answered differently here; they come first, so they win over the shared ones. */
 const LOCAL_ROUTES: Route[] = [
   route("POST", "/auth/google", unavailable("Google sign-in")),
@@ -82,6 +86,9 @@ const LOCAL_ROUTES: Route[] = [
   route("POST", "/pairing/playlist", unavailable("Pairing a playlist")),
   route("GET", "/pair", unavailable("Pairing")),
   route("GET", "/pair/playlist", unavailable("Pairing")),
+  route("GET", "/sports/.+", async () => {
+    throw new HttpError(503, SPORTS_UNAVAILABLE);
+  }),
 ];
 const ROUTES: readonly Route[] = [...LOCAL_ROUTES, ...ACCOUNT_API_ROUTES];
 
