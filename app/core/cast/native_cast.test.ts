@@ -79,8 +79,14 @@ describe("requests", () => {
   it.each([
     [null, null],
     [{ durationMs: 5 }, null],
-    [{ positionMs: 1500.9, durationMs: 0 }, { position: 1500, duration: null, playing: true }],
-    [{ positionMs: 10, durationMs: 60_000, playing: false }, { position: 10, duration: 60_000, playing: false }],
+    [
+      { positionMs: 1500.9, durationMs: 0 },
+      { position: 1500, duration: null, playing: true },
+    ],
+    [
+      { positionMs: 10, durationMs: 60_000, playing: false },
+      { position: 10, duration: 60_000, playing: false },
+    ],
   ])("a progress answer %j reads as %j", async (answer, expected) => {
     channel.answer("progress", () => answer);
     const progress = await NativeCast.progress();
