@@ -237,8 +237,14 @@ export async function startFakeCastReceiver(
     }, bufferingMs);
   };
 
+  /** The virtual connections each socket opened ("sender->destination"), as a receiver keeps them. */
+  const links = new Map<tls.TLSSocket, Set<string>>();
+
   const onMessage = (socket: tls.TLSSocket, message: CastMessage) => {
     const payload = message.payloadJson ?? {};
+    const linked = links.get(socket) ?? new Set<string>();
+    links.set(socket, linked);
+    const link = `${message.sourceId}->${message.destinationId}`;
     frames.push({
       direction: "in",
       namespace: message.namespace,
@@ -249,6 +255,13 @@ export async function startFakeCastReceiver(
     const requestId = Number(payload.requestId ?? 0);
     const reply = (namespace: string, p: Record<string, unknown>) =>
       send(socket, namespace, message.destinationId, message.sourceId, p);
+    if (message.namespace === CastNamespace.connection) {
+      if (payload.type === "CONNECT") linked.add(link);
+      if (payload.type === "CLOSE") linked.delete(link);
+      return;
+    }
+    // A receiver drops what a sender sends before it connected to the destination.
+    if (message.namespace !== CastNamespace.heartbeat && !linked.has(link)) return;
     switch (message.namespace) {
       case CastNamespace.heartbeat:
         if (payload.type === "PING") reply(CastNamespace.heartbeat, { type: "PONG" });
@@ -327,7 +340,10 @@ export async function startFakeCastReceiver(
       }
     });
     socket.on("error", () => socket.destroy());
-    socket.on("close", () => sockets.delete(socket));
+    socket.on("close", () => {
+      sockets.delete(socket);
+      links.delete(socket);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const port = (server.address() as AddressInfo).port;
