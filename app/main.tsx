@@ -15,6 +15,7 @@ import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
 import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
 import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
+import { NATIVE_CAST_CHANNEL, NativeCast } from "./core/cast/native_cast";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
@@ -119,6 +120,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   registerMpvPlaybackEngine(host.channels);
   // Audio focus is the host's to answer; the media session's other side is the page's own.
   PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
+  // The host is the platform cast service: it finds the receivers and carries each cast.
+  NativeCast.install(hostMethodChannel(host.channels, NATIVE_CAST_CHANNEL, ["castEnded"]));
   BackgroundPlaybackSession.install(MediaSessionChannel.ofBrowser());
   // The picture-in-picture window is the browser's own, over the page's video element.
   installPipChannel(PagePipChannel.ofBrowser());

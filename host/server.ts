@@ -23,6 +23,7 @@ import {
 import { chooseAccountService } from "./backend/account_service_choice";
 import { handleBackend } from "./backend/backend_pass_through";
 import type { EmbeddedAccountService } from "./backend/embedded_account_service";
+import { registerNativeCastChannel } from "./cast/native_cast_channel";
 import { registerAudioFocusChannel } from "./channels/audio_focus_channel";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
 import { registerDeviceChannel } from "./channels/device_channel";
@@ -99,6 +100,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   const offlineRoots = new OfflineRoots(settings.dataRoot);
   registerOfflineMediaChannel(channels, offlineRoots);
   registerAudioFocusChannel(channels);
+  // No multicast DNS here: the receivers the setting names are the ones discovery lists.
+  registerNativeCastChannel(channels, { receivers: settings.castReceivers });
   const players = registerPlayerChannel(channels, {
     output: settings.mpvDisplay ? "screen" : "none",
     offlineRoots,
@@ -247,6 +250,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     const connection: AppConnection = { context, peer };
     const closeListeners: Array<() => void> = [];
     context.emit = (channel, event, data) => peer.emit(channel, event, data);
+    context.invoke = (channel, method, args) => peer.invoke(channel, method, args);
     context.onClose = (listener) => closeListeners.push(listener);
     open.add(connection);
     ws.on("message", (data, isBinary) => {

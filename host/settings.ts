@@ -1,5 +1,6 @@
 import * as os from "node:os";
 import * as path from "node:path";
+import { type CastReceiver, parseCastReceivers } from "./cast/cast_receivers";
 
 /** The host's settings, from command-line flags first, then environment variables. */
 export interface HostSettings {
@@ -31,6 +32,8 @@ export interface HostSettings {
    * own account service answers.
    */
   defaultBackendUrl?: string;
+  /** Cast receivers named by address, listed by every discovery. */
+  castReceivers: CastReceiver[];
 }
 
 const REPO_ROOT = path.resolve(import.meta.dirname, "..");
@@ -63,6 +66,7 @@ const FLAGS: Record<string, string> = {
   "--display-size": "ORVANE_DISPLAY_SIZE",
   "--app-dir": "ORVANE_APP_DIR",
   "--env-file": "ORVANE_ENV_FILE",
+  "--cast-receivers": "ORVANE_CAST_RECEIVERS",
 };
 const BOOLEAN_FLAGS = new Set(["--tv", "--mpv-display", "--low-ram-device", "--modest-device"]);
 
@@ -75,6 +79,7 @@ export const HOST_USAGE = `Usage: npm start -- [options]
   --tv-name NAME         the television's name shown to other devices (default: host name)
   --display-size WxH    the host screen's size, with --mpv-display
   --tls-cert FILE --tls-key FILE
+  --cast-receivers LIST  cast receivers by address, e.g. "Lounge TV=192.168.1.20:8009,10.0.0.7"
   --low-ram-device[=yes|no] --modest-device[=yes|no]
 Each option can also be set as an environment variable, e.g. ORVANE_PORT=8080.`;
 
@@ -115,6 +120,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     displaySize: parseSize(values.ORVANE_DISPLAY_SIZE),
     appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
+    castReceivers: parseCastReceivers(values.ORVANE_CAST_RECEIVERS),
   };
   checkListen(settings);
   return settings;

@@ -4,6 +4,7 @@ import { startAddressCommand } from "../host/host_access";
 import { startHost } from "../host/server";
 import { defaultDataRoot, readSettings } from "../host/settings";
 import { startAccountBackend } from "../peers/account_backend/server";
+import { startFakeCastReceiver } from "../peers/cast_receiver";
 import { startTmdbPeer } from "../peers/tmdb";
 import { startXtreamPanel } from "../peers/xtream_panel/panel_server";
 
@@ -72,18 +73,25 @@ process.env.ORVANE_BACKEND_URL = backend.url;
 process.env.ORVANE_TMDB_API_URL = tmdb.url;
 process.env.ORVANE_TMDB_IMAGE_HOST = tmdb.url;
 
-const settings = readSettings(["--data-root", path.join(demoRoot, "host"), ...process.argv.slice(2)]);
+// A television to cast to, on this machine, unless the command line or the environment names real ones.
+const args = process.argv.slice(2);
+const ownReceivers =
+  args.some((a) => a.startsWith("--cast-receivers")) || !!process.env.ORVANE_CAST_RECEIVERS;
+const receiver = ownReceivers ? null : await startFakeCastReceiver();
+if (receiver) args.push("--cast-receivers", `Demo TV=${receiver.host}:${receiver.port}`);
+const settings = readSettings(["--data-root", path.join(demoRoot, "host"), ...args]);
 const host = await startHost(settings);
 console.log(`Fake Xtream panel: ${panel.url} (user ${panel.username}, password ${panel.password})`);
 console.log(`Fake movie database: ${tmdb.url}`);
 console.log(`Fake account backend: ${backend.url} (account ${DEMO_EMAIL}, password "${DEMO_PASSWORD}")`);
+if (receiver) console.log(`Fake cast receiver "Demo TV": ${receiver.host}:${receiver.port}`);
 console.log(`Demo data in ${demoRoot}`);
 console.log(`OrvaneTV demo is running. Open ${host.startUrl}`);
 console.log(`(one-time address; for another browser run: ${startAddressCommand(settings.dataRoot)})`);
 
 const stop = () => {
-  Promise.allSettled([host.close(), backend.close(), tmdb.close(), panel.close()]).finally(() =>
-    process.exit(0),
+  Promise.allSettled([host.close(), backend.close(), tmdb.close(), panel.close(), receiver?.close()]).finally(
+    () => process.exit(0),
   );
 };
 process.on("SIGINT", stop);

@@ -10,6 +10,8 @@ export interface ChannelContext {
   userAgent: string;
   /** Sends an event to this connection (absent where a handler is called without one). */
   emit?: (channel: string, event: string, data?: unknown) => void;
+  /** Calls a method of the application on this connection. */
+  invoke?: (channel: string, method: string, args?: unknown) => Promise<unknown>;
   /** Runs once when this connection closes. */
   onClose?: (listener: () => void) => void;
 }

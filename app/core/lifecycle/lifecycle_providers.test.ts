@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../platform/state";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../shared/platform/device_detection";
-import { type CastState, castProvider, NO_CAST } from "../cast/cast_provider";
+import { CastNotifier, type CastState, castProvider, NO_CAST } from "../cast/cast_provider";
 import { PlaybackPresenceNotifier, playbackHoldsConnectionProvider } from "../playback/playback_presence";
 import { appInForegroundProvider, backgroundNetworkAllowedProvider } from "./lifecycle_providers";
 
@@ -18,8 +18,10 @@ describe("background network holder", () => {
     });
     container.read(appInForegroundProvider.notifier).set(false);
     expect(seen).toEqual([true, false]);
-    const connecting: CastState = { ...NO_CAST, connecting: true };
-    const withCast = new ProviderContainer({ overrides: [castProvider.overrideWithValue(connecting)] });
+    const connecting: CastState = NO_CAST.copyWith({ connecting: true });
+    const withCast = new ProviderContainer({
+      overrides: [castProvider.overrideWith(() => new FixedCast(connecting))],
+    });
     withCast.read(appInForegroundProvider.notifier).set(false);
     expect(withCast.read(backgroundNetworkAllowedProvider)).toBe(true);
     const withPlayback = new ProviderContainer({
@@ -36,3 +38,12 @@ describe("background network holder", () => {
     expect(container.read(backgroundNetworkAllowedProvider)).toBe(true);
   });
 });
+
+class FixedCast extends CastNotifier {
+  constructor(private readonly fixed: CastState) {
+    super();
+  }
+  override build(): CastState {
+    return this.fixed;
+  }
+}

@@ -9,24 +9,21 @@ export interface RecastRequest {
   readonly title: string;
 }
 
-/** Casting is not built yet, so there is no cast to move to another address. */
-export class RecastNotAvailable extends Error {
-  override readonly name = "RecastNotAvailable";
-  constructor() {
-    super("Casting is not available yet");
-  }
-}
-
 export function isCasting(container: ProviderContainer): boolean {
   return container.read(castProvider).casting;
 }
 
-/** The cast's position; zero while nothing is cast. */
-export function castPositionMs(_container: ProviderContainer): number {
-  return 0;
+/** The receiver's position; zero while nothing is cast. */
+export function castPositionMs(container: ProviderContainer): number {
+  return container.read(castProvider).castPosition;
 }
 
-/** Sends a new address to the television; fails honestly until casting exists. */
-export async function recast(_container: ProviderContainer, _request: RecastRequest): Promise<void> {
-  throw new RecastNotAvailable();
+/** Sends a new address to the television the cast runs on. */
+export function recast(container: ProviderContainer, request: RecastRequest): Promise<void> {
+  return container.read(castProvider.notifier).recast({
+    streamUrl: request.url,
+    title: request.title,
+    posterUrl: request.poster,
+    startPosition: request.positionMs,
+  });
 }

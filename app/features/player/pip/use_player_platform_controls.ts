@@ -84,8 +84,7 @@ export function usePlayerPlatformControls(p: {
       mounted,
       playback,
       casting,
-      // The casting subsystem's receiver state is not there yet; no cast ever plays.
-      castPlaying: () => false,
+      castPlaying: () => container.read(castProvider).castPlaying,
       hideChrome,
     });
     const background = new PlayerScreenBackgroundAudio({

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
+import { CastDevice } from "../../../core/cast/cast_device";
 import { type CastState, NO_CAST } from "../../../core/cast/cast_provider";
 import type { AppLifecycleState } from "../../../core/lifecycle/page_lifecycle";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
@@ -202,7 +203,11 @@ describe("audio focus", () => {
 
   it.each([
     ["paused", { playing: false }, "lossTransient"],
-    ["casting", { cast: { casting: true, connecting: false, connectedDevice: "TV" } }, "lossTransient"],
+    [
+      "casting",
+      { cast: NO_CAST.copyWith({ casting: true, connectedDevice: new CastDevice("TV", "r1", 0) }) },
+      "lossTransient",
+    ],
     ["after a permanent loss", {}, "loss"],
   ] as const)("a gain starts nothing when %s", async (_case, options, loss) => {
     const s = openScreen(options);
@@ -386,7 +391,7 @@ describe("asking for the sound", () => {
     s.incoming._attachAudioFocus({ playing: true, playingStream: playing.stream });
     playing.add(false);
     playing.add(true);
-    s.set.cast = { casting: true, connecting: false, connectedDevice: null };
+    s.set.cast = NO_CAST.copyWith({ casting: true });
     playing.add(true);
     await until(() => asked.length >= 2);
     await new Promise((r) => setTimeout(r, 50));

@@ -195,7 +195,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     handles.onShowControls = chrome._showControlsBriefly;
     const incoming = new PlayerScreenIncoming({
       player: container.read(playerProvider.notifier),
-      cast: null,
+      cast: container.read(castProvider.notifier),
       castState: () => container.read(castProvider),
       playback: () => container.read(playerProvider),
       lifecycleState: () => currentLifecycleState(document),

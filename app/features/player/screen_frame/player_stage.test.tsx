@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type CastState, castProvider } from "../../../core/cast/cast_provider";
+import { CastNotifier, type CastState, castProvider, NO_CAST } from "../../../core/cast/cast_provider";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope, FocusScopeNode } from "../../../platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
@@ -34,7 +34,9 @@ function show(
   options: { layout?: AppLayout; cast?: CastState; manager?: FocusManager } = {},
 ) {
   const container = new ProviderContainer({
-    overrides: options.cast ? [castProvider.overrideWithValue(options.cast)] : [],
+    overrides: options.cast
+      ? [castProvider.overrideWith(() => new FixedCast(options.cast as CastState))]
+      : [],
   });
   act(() =>
     root.render(
@@ -102,7 +104,7 @@ describe("the casting layer", () => {
     streamId: 1,
     title: "Long Film",
   });
-  const casting: CastState = { casting: true, connecting: false, connectedDevice: null };
+  const casting: CastState = NO_CAST.copyWith({ casting: true });
 
   it.each([
     [180, true],
@@ -120,3 +122,12 @@ describe("the casting layer", () => {
     expect(text.includes("Long Film")).toBe(!oneLine);
   });
 });
+
+class FixedCast extends CastNotifier {
+  constructor(private readonly fixed: CastState) {
+    super();
+  }
+  override build(): CastState {
+    return this.fixed;
+  }
+}

@@ -253,7 +253,7 @@ export function CastingPlaybackLayer({ state, cast }: { state: PlayerState; cast
   const w = usePlayerChromeWindow();
   const compact = _useCompactPlayerChrome(w);
   const [size, ref] = useAreaSize<HTMLDivElement>();
-  const text = t.castingToDevice(cast.connectedDevice ?? "TV");
+  const text = t.castingToDevice(cast.connectedDevice?.name ?? "TV");
   return (
     <div ref={ref} className={styles.black} data-testid="player-casting">
       {size.height > 0 && size.height < 220 ? (

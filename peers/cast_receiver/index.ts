@@ -1,0 +1,9 @@
+/** A fake cast receiver, for tests and the demo. */
+export {
+  type CastFetchRecord,
+  type CastFrameRecord,
+  type CastLoadScript,
+  type FakeCastReceiver,
+  type FakeCastReceiverOptions,
+  startFakeCastReceiver,
+} from "./fake_cast_receiver";
