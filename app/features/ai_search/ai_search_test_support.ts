@@ -1,8 +1,17 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import {
+  type FakeChatCompletions,
+  startFakeChatCompletions,
+} from "../../../host/backend/testing/fake_chat_completions";
+import { startTestHost } from "../../../host/testing/test_host";
 import { startTmdbPeer, type TmdbPeer } from "../../../peers/tmdb";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import { loopbackTmdbService } from "../../core/api/tmdb/tmdb_test_support";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
+import type { BackendTransport } from "../../core/backend/backend_http";
 import { orvaneBackendClientProvider } from "../../core/backend/backend_providers";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
 import { OrvaneBackendClient } from "../../core/backend/orvane_backend_client";
@@ -27,7 +36,10 @@ const TMDB_KEY = "ai-search-key";
 
 export interface AiSearchRig {
   readonly rig: ReturnType<typeof catalogHolderRig>;
+  /** The fake account backend's road; not there with the host's own account service. */
   road: BackendRoad;
+  /** With the host's own account service: the chat-completions server it asks. */
+  chat: FakeChatCompletions;
   tmdb: TmdbPeer;
   /** The failures reported, by context. */
   reports: string[];
@@ -38,7 +50,39 @@ export interface AiSearchRig {
   reads(languages: readonly string[]): Promise<void>;
 }
 
-export function aiSearchRig(): AiSearchRig {
+/** A host with its own account service, whose AI suggestions come from `chat` (none without it). */
+async function startHostWithOwnAccounts(chat: FakeChatCompletions | null) {
+  const dir = await mkdtemp(join(tmpdir(), "orvane-ai-env-"));
+  const envFile = join(dir, "test.env");
+  const settings =
+    chat === null
+      ? ""
+      : `ORVANE_AI_BASE_URL=${chat.baseUrl}\nORVANE_AI_API_KEY=${chat.apiKey}\nORVANE_AI_MODEL=fake-model\n`;
+  await writeFile(envFile, settings);
+  const host = await startTestHost(["--env-file", envFile]);
+  const transport: BackendTransport = {
+    baseUrl: `${host.host.origin}/backend`,
+    fetch: (input, init) => {
+      const request = input instanceof Request ? input : new Request(input, init);
+      const headers = new Headers(request.headers);
+      for (const [name, value] of Object.entries(host.pageHeaders)) headers.set(name, value);
+      return fetch(new Request(request, { headers }));
+    },
+  };
+  return {
+    transport,
+    close: async () => {
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * `backend`: the fake account backend (the default), or the host's own account service with a
+ * fake chat-completions server ("ownWithAi") or with no AI address ("own").
+ */
+export function aiSearchRig(backend: "fake" | "ownWithAi" | "own" = "fake"): AiSearchRig {
   const out = { reports: [] as string[] } as AiSearchRig & { client: OrvaneBackendClient | null };
   const rig = catalogHolderRig({
     overrides: () => [
@@ -54,17 +98,31 @@ export function aiSearchRig(): AiSearchRig {
   });
   Object.assign(out, { rig, client: null });
 
+  let pageTransport: BackendTransport;
+  let closeRoad: () => Promise<void>;
+  let registered = false;
   beforeAll(async () => {
-    out.road = await startHostWithBackend();
     out.tmdb = await startTmdbPeer({ apiKey: TMDB_KEY });
-    await out.road.backend.controls.ensureAccount({
-      email: EMAIL,
-      password: PASSWORD,
-      profiles: [{ name: "Ann" }],
-    });
+    if (backend === "fake") {
+      out.road = await startHostWithBackend();
+      await out.road.backend.controls.ensureAccount({
+        email: EMAIL,
+        password: PASSWORD,
+        profiles: [{ name: "Ann" }],
+      });
+      registered = true;
+      pageTransport = out.road.transport;
+      closeRoad = () => out.road.close();
+    } else {
+      if (backend === "ownWithAi") out.chat = await startFakeChatCompletions();
+      const own = await startHostWithOwnAccounts(backend === "ownWithAi" ? out.chat : null);
+      pageTransport = own.transport;
+      closeRoad = own.close;
+    }
   });
   afterAll(async () => {
-    await out.road?.close();
+    await closeRoad?.();
+    await out.chat?.close();
     await out.tmdb?.close();
   });
   beforeEach(async () => {
@@ -72,17 +130,19 @@ export function aiSearchRig(): AiSearchRig {
     resetExternalApiAlertsForTests();
     out.reports = [];
     out.tmdb.controls.reset();
-    out.road.backend.controls.clearFaults();
-    out.road.backend.controls.setAiSuggestions(null);
-    out.transport = out.road.transport;
+    out.road?.backend.controls.clearFaults();
+    out.road?.backend.controls.setAiSuggestions(null);
+    out.transport = pageTransport;
     const client = new OrvaneBackendClient({
       storage: rig.storage,
-      baseUrl: out.road.backend.url,
-      transport: { ...out.road.transport, fetch: (input, init) => out.transport.fetch!(input, init) },
+      baseUrl: out.road?.backend.url ?? "http://backend.invalid",
+      transport: { ...pageTransport, fetch: (input, init) => out.transport.fetch!(input, init) },
     });
-    await client.login(EMAIL, PASSWORD);
+    if (registered) await client.login(EMAIL, PASSWORD);
+    else await client.register(EMAIL, PASSWORD);
+    registered = true;
     out.client = client;
-    out.road.backend.controls.clearRequests();
+    out.road?.backend.controls.clearRequests();
     rig.container
       .read(credentialProvider.notifier)
       .set(new Credential({ url: "http://panel.test", username: "ann", password: "pw" }));
