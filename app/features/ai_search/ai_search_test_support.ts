@@ -50,6 +50,26 @@ export interface AiSearchRig {
   reads(languages: readonly string[]): Promise<void>;
 }
 
+/** Search index lines of the entry names as the catalogue build writes them, ids counted from `firstId`. */
+export async function writeSearchIndex(
+  rig: ReturnType<typeof catalogHolderRig>,
+  kind: "movies" | "series" | "live",
+  names: readonly string[],
+  firstId: number,
+): Promise<void> {
+  await rig.fixture.files.mkdir(rig.store.catalogDirectory, { recursive: true });
+  const idKey = kind === "series" ? "series_id" : "stream_id";
+  const lines = names.map((name, i) =>
+    JSON.stringify({
+      [idKey]: firstId + i,
+      name,
+      st: kind === "live" ? normalize(name) : catalogSearchText(name, null),
+      category_id: "1",
+    }),
+  );
+  await rig.fixture.files.write(rig.store.searchIndexPath(PROFILE, kind), lines.join("\n"));
+}
+
 /** A host with its own account service, whose AI suggestions come from `chat` (none without it). */
 async function startHostWithOwnAccounts(chat: FakeChatCompletions | null) {
   const dir = await mkdtemp(join(tmpdir(), "orvane-ai-env-"));
@@ -148,19 +168,7 @@ export function aiSearchRig(backend: "fake" | "ownWithAi" | "own" = "fake"): AiS
       .set(new Credential({ url: "http://panel.test", username: "ann", password: "pw" }));
   });
 
-  out.writeIndex = async (kind, names, firstId = 1) => {
-    await rig.fixture.files.mkdir(rig.store.catalogDirectory, { recursive: true });
-    const idKey = kind === "series" ? "series_id" : "stream_id";
-    const lines = names.map((name, i) =>
-      JSON.stringify({
-        [idKey]: firstId + i,
-        name,
-        st: kind === "live" ? normalize(name) : catalogSearchText(name, null),
-        category_id: "1",
-      }),
-    );
-    await rig.fixture.files.write(rig.store.searchIndexPath(PROFILE, kind), lines.join("\n"));
-  };
+  out.writeIndex = (kind, names, firstId = 1) => writeSearchIndex(rig, kind, names, firstId);
   out.reads = (languages) =>
     rig.container.read(catalogProfilePreferencesProvider.notifier).setPreferredLanguages(languages);
   return out;
