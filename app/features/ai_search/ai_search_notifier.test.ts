@@ -122,6 +122,25 @@ describe("a search", () => {
     ]);
   });
 
+  it("asks in the catalogue's label language, else in the profile's first language", async () => {
+    await ai.writeIndex(
+      "movies",
+      ["FR| Le Dîner de cons (1998)", "FR| Les Visiteurs (1993)", "FR| Amélie (2001)"],
+      1,
+    );
+    asked = [];
+    ai.road.backend.controls.setAiSuggestions((request) => {
+      asked.push(request);
+      return [];
+    });
+    await ai.reads(["en", "fr"]);
+    await notifier().search("comédie");
+    // No label of the catalogue is German: the profile's first language, as stored.
+    await ai.reads(["de", "en"]);
+    await notifier().search("komödie");
+    expect(asked.map((r) => (r as { locale?: string }).locale)).toEqual(["fr", "de-DE"]);
+  });
+
   it("changes nothing and sends nothing for a blank prompt", async () => {
     await catalogue();
     answerWith([]);
