@@ -21,6 +21,7 @@ import {
  * a name runs the matching benches only.
  */
 const BENCHES = [
+  "ai_search_matching.bench.ts",
   "box_store.bench.ts",
   "box_store_browser.bench.ts",
   "canonical_movie_groups.bench.ts",

@@ -3,6 +3,7 @@ import * as path from "node:path";
 import { startAddressCommand } from "../host/host_access";
 import { startHost } from "../host/server";
 import { defaultDataRoot, readSettings } from "../host/settings";
+import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
 import { startAccountBackend } from "../peers/account_backend/server";
 import { startFakeCastReceiver } from "../peers/cast_receiver";
 import { startTmdbPeer } from "../peers/tmdb";
@@ -43,6 +44,8 @@ const backend = await startAccountBackend({
   port: backendPort,
   tmdbApiKey: tmdb.controls.apiKey,
   statePath: path.join(demoRoot, "account_backend.json"),
+  // AI search answers with sample suggestions drawn from the panel's catalogue.
+  aiSuggestions: sampleAiSource,
   // No mail leaves the fake backend: the confirmation link of a sign-up is printed here instead.
   onMail: (mail) => {
     if (mail.link) console.log(`Confirmation link for ${mail.email}: ${mail.link}`);

@@ -1,5 +1,6 @@
 import { backendAddressOf, normalizedBackendAddress, readConfig } from "../env_config";
 import { backendAddressRefusal, type HostSettings } from "../settings";
+import { configuredAiSource } from "./ai_suggestion_source";
 import type { BackendTarget } from "./backend_pass_through";
 import { type EmbeddedAccountService, openEmbeddedAccountService } from "./embedded_account_service";
 
@@ -23,7 +24,12 @@ export async function chooseAccountService(settings: HostSettings): Promise<Acco
   const address = backendAddressOf(await readConfig(settings.envFile), settings.defaultBackendUrl ?? "");
   if (address === "") {
     const [tmdbApiKey] = Object.values(await readConfig(settings.envFile, process.env, [TMDB_KEY_SETTING]));
-    const embedded = await openEmbeddedAccountService({ dataRoot: settings.dataRoot, tmdbApiKey });
+    const aiSuggestions = await configuredAiSource(settings.envFile);
+    const embedded = await openEmbeddedAccountService({
+      dataRoot: settings.dataRoot,
+      tmdbApiKey,
+      aiSuggestions,
+    });
     return { address, target: { base: null, refusal: null }, embedded };
   }
   const refusal = backendAddressRefusal(address);

@@ -8,7 +8,7 @@ import {
   createBackend,
   dispatchRequest,
 } from "../../peers/account_backend/backend_core";
-import type { Backend, SupportReport } from "../../peers/account_backend/context";
+import type { AiSource, Backend, SupportReport } from "../../peers/account_backend/context";
 import { HttpError } from "../../peers/account_backend/http_util";
 import { hashPassword } from "../../peers/account_backend/passwords";
 import { QueuedFile } from "../../peers/account_backend/queued_file";
@@ -47,6 +47,8 @@ export interface EmbeddedAccountServiceOptions {
   dataRoot: string;
   /** The movie-database key handed to signed-in devices; none by default. */
   tmdbApiKey?: string;
+  /** Where AI suggestions come from; without one they are unavailable (503). */
+  aiSuggestions?: AiSource | null;
   now?: () => number;
 }
 
@@ -188,7 +190,7 @@ export async function openEmbeddedAccountService(
         tmdbApiKey: options.tmdbApiKey?.trim() ?? "",
         appVersion: packageVersion,
         releaseNotes: {},
-        ai: null,
+        ai: options.aiSuggestions ?? null,
         mailCooldownMs: 60_000,
         signUpVerified: true,
         longPollMs: 25_000,

@@ -27,7 +27,8 @@ export interface AiRequest {
   previousReturned?: number;
 }
 
-export type AiSource = (request: AiRequest) => AiSuggestionJson[];
+/** Where the suggestions come from; a failure it throws as an `HttpError` is answered with that status. */
+export type AiSource = (request: AiRequest) => AiSuggestionJson[] | Promise<AiSuggestionJson[]>;
 
 export interface SentMail {
   kind: "verification" | "password_reset";

@@ -116,7 +116,7 @@ async function aiSuggestions(ctx: RequestContext) {
   };
   const source = ctx.backend.settings.ai;
   if (source === null) throw new HttpError(503, "ai_unavailable");
-  sendJson(ctx.res, 200, { suggestions: source(request).slice(0, request.limit) });
+  sendJson(ctx.res, 200, { suggestions: (await source(request)).slice(0, request.limit) });
 }
 
 export const miscRoutes: Route[] = [

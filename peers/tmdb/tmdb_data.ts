@@ -67,6 +67,8 @@ export interface FakeMovie {
   title: string;
   year: number;
   genreIds: number[];
+  /** Titles of other countries, which the service's search finds too. */
+  akas: readonly string[];
 }
 
 export interface FakeShow {
@@ -79,12 +81,20 @@ export interface FakeShow {
   seasons: number[];
 }
 
+/** Release titles of a few films elsewhere (the service's search matches alternative titles). */
+const MOVIE_AKAS: Readonly<Record<number, readonly string[]>> = {
+  238: ["Le Parrain", "El padrino"],
+  550: ["El club de la lucha"],
+  27205: ["El origen"],
+};
+
 export const FAKE_MOVIES: readonly FakeMovie[] = KNOWN_MOVIES.map((m, index) => ({
   index,
   id: m.tmdb,
   title: m.title,
   year: m.year,
   genreIds: genresOf(index, MOVIE_GENRE_IDS),
+  akas: MOVIE_AKAS[m.tmdb] ?? [],
 }));
 
 export const FAKE_SHOWS: readonly FakeShow[] = KNOWN_SERIES.map((s, index) => ({

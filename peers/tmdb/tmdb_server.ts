@@ -202,7 +202,9 @@ function route(path: string, query: Record<string, string>, setTrending: Trendin
     if (second === "movie") {
       const hits = FAKE_MOVIES.filter(
         (m) =>
-          words.length > 0 && folded(m.title).includes(words) && (!query.year || `${m.year}` === query.year),
+          words.length > 0 &&
+          [m.title, ...m.akas].some((title) => folded(title).includes(words)) &&
+          (!query.year || `${m.year}` === query.year),
       );
       return ok(
         paged(
@@ -280,7 +282,7 @@ function route(path: string, query: Record<string, string>, setTrending: Trendin
       // A title set as trending has an image list too, as every movie of the service has.
       const listed = setTrending.movie?.flat().find((spec) => spec.id === id);
       if (listed === undefined || parts.length !== 3 || third !== "images") return notFound;
-      const fake = { index: 0, id, title: listed.title, year: 0, genreIds: [] };
+      const fake = { index: 0, id, title: listed.title, year: 0, genreIds: [], akas: [] };
       return ok(imagesJson(fake, query.include_image_language?.split(",") ?? null));
     }
     const others = FAKE_MOVIES.filter((m) => m.id !== id);

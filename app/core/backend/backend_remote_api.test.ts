@@ -355,6 +355,8 @@ describe("AI suggestions", () => {
       { kind: "channel", title_local: "Arte", year: "soon" },
       { kind: "channel", title_local: " ", title_original: "", year: 2020 },
       { kind: "film", title_local: "C", year: 2000 },
+      { kind: "movie", title_local: "D", year: "" },
+      { kind: "movie", title_local: "E" } as never,
     ]);
     const got = await c.fetchAiSuggestions({ locale: "fr", prompt: "x" });
     expect(got.map((s) => s.toJson())).toEqual([
@@ -373,5 +375,22 @@ describe("AI suggestions", () => {
     const failure = await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }));
     expect(failure).toBeInstanceOf(BackendTransportError);
     expect((failure as Error).message).toBe("Backend error: 500");
+  });
+
+  it("fails on an answer that is no JSON object, and reads an object without a list as none", async () => {
+    const c = await signedIn();
+    road.backend.controls.setAiSuggestions([{ kind: "movie", title_local: "A", year: 2001 }]);
+    road.backend.controls.serverErrorNext({ path: "/ai/suggestions", status: 200, html: true });
+    expect(await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }))).toBeInstanceOf(
+      BackendApiException,
+    );
+    road.backend.controls.answerNext(200, [{ kind: "movie", title_local: "A", year: 2001 }], {
+      path: "/ai/suggestions",
+    });
+    expect(await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }))).toBeInstanceOf(
+      BackendApiException,
+    );
+    road.backend.controls.answerNext(200, { items: [] }, { path: "/ai/suggestions" });
+    expect(await c.fetchAiSuggestions({ locale: "fr", prompt: "x" })).toEqual([]);
   });
 });

@@ -340,6 +340,7 @@ export async function fetchAiSuggestions(
     throw err;
   }
   const body = readResponse(answer);
-  const list = isJsonMap(body) ? body.suggestions : undefined;
-  return readList(list, AiSuggestion.fromJson).filter((s): s is AiSuggestion => s !== null);
+  // An answer that is no JSON object (an HTML page of a proxy) is a failure, not "no suggestions".
+  if (!isJsonMap(body)) throw new BackendApiException("Unreadable AI suggestions answer", answer.status);
+  return readList(body.suggestions, AiSuggestion.fromJson).filter((s): s is AiSuggestion => s !== null);
 }
