@@ -1,0 +1,31 @@
+import type { StreamItem } from "../../../core/models/stream_item";
+import { LiveTvIcon } from "../../../shared/widgets/badges/badge_icons";
+import { AppArtworkFallback } from "../../../shared/widgets/feedback/app_artwork_fallback";
+import { LiveLogoImage } from "../../../shared/widgets/images/live_logo_image";
+import styles from "./live_tray.module.css";
+
+function LiveIcon({ size }: { size: number }) {
+  return <LiveTvIcon size={size} color="currentColor" />;
+}
+
+/** A square channel logo; a grey live-TV mark when there is none or it fails to load. */
+export function LiveTrayLogo({ channel, size }: { channel: StreamItem; size: number }) {
+  const url = channel.streamIcon?.trim() ?? "";
+  const icon = <LiveIcon size={Math.round(size * 0.56)} />;
+  return (
+    <div className={styles.logo} style={{ width: size, height: size }}>
+      {url !== "" ? <LiveLogoImage url={url} errorBuilder={() => icon} /> : icon}
+    </div>
+  );
+}
+
+/** The grid tile's logo; the live-TV artwork when there is none or it fails to load. */
+export function LiveTrayGridLogo({ channel }: { channel: StreamItem }) {
+  const url = channel.streamIcon?.trim() ?? "";
+  const fallback = () => <AppArtworkFallback icon={LiveTvIcon} iconSize={20} />;
+  return (
+    <div className={styles.tileLogoBox}>
+      {url !== "" ? <LiveLogoImage url={url} errorBuilder={fallback} /> : fallback()}
+    </div>
+  );
+}
