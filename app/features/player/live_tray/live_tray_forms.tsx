@@ -48,7 +48,7 @@ export function LiveTrayForm({ sheet }: { sheet: LiveChannelTraySheet }) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed player closes the tray, as Escape does. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes through the player's keys. */}
       <div className={styles.scrim} onClick={sheet.onClose} />
-      <div style={{ paddingBottom: metrics.safeBottom }}>
+      <div className={styles.bottomPlace} style={{ paddingBottom: metrics.safeBottom }}>
         <PlayerBottomPanel height={height} color={SURFACE}>
           <TrayColumn sheet={sheet} compact={false} onClose={sheet.onClose} gap={8} />
         </PlayerBottomPanel>

@@ -109,6 +109,7 @@ function LiveTrayProgramBlocks({ channel, width }: { channel: StreamItem; width:
       className={styles.blocks}
       data-testid="live-tray-blocks"
       data-layout={blocks.next === null ? "alone" : side ? "side" : "stacked"}
+      data-narrow={width < 200 ? "true" : "false"}
       style={{ flexDirection: side ? "row" : "column", gap: side ? 8 : 6 }}
     >
       <LiveTrayProgramBlock block={blocks.now} />
