@@ -1,15 +1,14 @@
 import { memo, useRef } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
-import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { LiveChannelNameText } from "../../../shared/widgets/live/live_channel_name_text";
-import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
 import { PlayerNowPlayingTag } from "../menus/player_now_playing";
 import { PlayerTvFocusable } from "../screen_frame/player_tv_focus";
 import styles from "./live_tray.module.css";
 import { gridInitialScroll, liveTrayGridGeometry, visibleRange } from "./live_tray_geometry";
 import { LiveTrayGridLogo } from "./live_tray_logo";
 import { useInitialScroll, useScrollViewport } from "./live_tray_scroll";
+import { useListOpening, useRowSettled, useTrayShortGuide } from "./use_tray_short_guide";
 
 /**
  * The channel tiles, built a row at a time near the viewport, so only the tiles on screen watch
@@ -35,6 +34,8 @@ export function LiveTrayGrid({
   const [first, end] = visibleRange(rows, pitch, viewport.offset - g.topPadding, viewport.height);
   const latest = useRef(onChannelChosen);
   latest.current = onChannelChosen;
+  const opening = useListOpening();
+  const eager = opening();
   const built = [];
   if (viewport.width > 0) {
     for (let row = first; row < end; row++) {
@@ -56,6 +57,7 @@ export function LiveTrayGrid({
               channel={channel}
               playing={channel.streamId === playingStreamId}
               wide={g.tileWidth >= 100}
+              eager={eager}
               onTap={latest}
             />
           </div>,
@@ -78,13 +80,17 @@ const LiveTrayGridTile = memo(function LiveTrayGridTile({
   channel,
   playing,
   wide,
+  eager,
   onTap,
 }: {
   channel: StreamItem;
   playing: boolean;
   wide: boolean;
+  /** Built as the grid opens: it does not wait to settle. */
+  eager: boolean;
   onTap: { readonly current: (channel: StreamItem) => void };
 }) {
+  const settled = useRowSettled(eager);
   return (
     <PlayerTvFocusable
       onActivate={() => onTap.current(channel)}
@@ -102,7 +108,7 @@ const LiveTrayGridTile = memo(function LiveTrayGridTile({
             </div>
           ) : null}
           <div className={styles.tileLogo}>
-            <LiveTrayGridLogo channel={channel} />
+            <LiveTrayGridLogo channel={channel} settled={settled} />
           </div>
           <LiveChannelNameText
             channel={channel}
@@ -110,7 +116,7 @@ const LiveTrayGridTile = memo(function LiveTrayGridTile({
             textAlign="center"
             className={styles.tileName}
           />
-          <LiveTrayGridProgramLabel channel={channel} />
+          <LiveTrayGridProgramLabel channel={channel} settled={settled} />
         </div>
       )}
     />
@@ -118,8 +124,8 @@ const LiveTrayGridTile = memo(function LiveTrayGridTile({
 });
 
 /** What the tile's channel airs: the guide's title, else the provider's text; a small spinner while the guide loads. */
-function LiveTrayGridProgramLabel({ channel }: { channel: StreamItem }) {
-  const guide = useWatch(shortEpgForStreamProvider(Number(channel.streamId)));
+function LiveTrayGridProgramLabel({ channel, settled }: { channel: StreamItem; settled: boolean }) {
+  const guide = useTrayShortGuide(channel, settled);
   const listed = guide.kind === "data" ? guide.value[0] : undefined;
   if (listed !== undefined) {
     return <span className={`${styles.programLabel} ${styles.programListed}`}>{listed.title}</span>;

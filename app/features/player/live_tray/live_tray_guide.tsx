@@ -1,10 +1,8 @@
 import { memo, useRef } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useWatch } from "../../../platform/state";
 import { LiveChannelNameText } from "../../../shared/widgets/live/live_channel_name_text";
 import { useCatchupLabelContext } from "../../live/catchup_ui/catchup_cards";
-import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
 import { PlayerNowPlayingTag } from "../menus/player_now_playing";
 import { PlayerTvFocusable } from "../screen_frame/player_tv_focus";
 import styles from "./live_tray.module.css";
@@ -18,6 +16,7 @@ import {
 } from "./live_tray_guide_model";
 import { LiveTrayLogo } from "./live_tray_logo";
 import { LiveTrayRows } from "./live_tray_rows";
+import { useListOpening, useRowSettled, useTrayShortGuide } from "./use_tray_short_guide";
 
 interface GuideProps {
   readonly channels: readonly StreamItem[];
@@ -29,6 +28,7 @@ interface GuideProps {
 export function LiveTrayGuide({ channels, playingStreamId, onChannelChosen }: GuideProps) {
   const chosen = useRef(onChannelChosen);
   chosen.current = onChannelChosen;
+  const opening = useListOpening();
   return (
     <LiveTrayRows
       count={channels.length}
@@ -45,6 +45,7 @@ export function LiveTrayGuide({ channels, playingStreamId, onChannelChosen }: Gu
             channel={channel}
             playing={channel.streamId === playingStreamId}
             width={width}
+            eager={opening()}
             onTap={chosen}
           />
         );
@@ -58,13 +59,16 @@ const LiveTrayGuideRow = memo(function LiveTrayGuideRow({
   channel,
   playing,
   width,
+  eager,
   onTap,
 }: {
   channel: StreamItem;
   playing: boolean;
   width: number;
+  eager: boolean;
   onTap: { readonly current: (channel: StreamItem) => void };
 }) {
+  const settled = useRowSettled(eager);
   const narrow = width < 680;
   const logo = narrow ? 42 : 52;
   const nameWidth = narrow ? 126 : 210;
@@ -90,7 +94,7 @@ const LiveTrayGuideRow = memo(function LiveTrayGuideRow({
             />
             {playing ? <PlayerNowPlayingTag showLabel /> : null}
           </div>
-          <LiveTrayProgramBlocks channel={channel} width={blocksWidth} />
+          <LiveTrayProgramBlocks channel={channel} width={blocksWidth} settled={settled} />
         </div>
       )}
     />
@@ -98,10 +102,18 @@ const LiveTrayGuideRow = memo(function LiveTrayGuideRow({
 });
 
 /** The now block, and the next one beside or under it. Progress is read from the clock at each build. */
-function LiveTrayProgramBlocks({ channel, width }: { channel: StreamItem; width: number }) {
+function LiveTrayProgramBlocks({
+  channel,
+  width,
+  settled,
+}: {
+  channel: StreamItem;
+  width: number;
+  settled: boolean;
+}) {
   const t = useAppLocalizations();
   const context = useCatchupLabelContext();
-  const guide = useWatch(shortEpgForStreamProvider(Number(channel.streamId)));
+  const guide = useTrayShortGuide(channel, settled);
   const blocks = liveTrayProgramBlocks(channel, guideListings(guide), context, t);
   const side = programBlocksSideBySide(width);
   return (
@@ -145,6 +157,7 @@ function LiveTrayProgramBlock({ block }: { block: LiveTrayProgramBlockModel }) {
 export function LiveTraySideGuide({ channels, playingStreamId, onChannelChosen }: GuideProps) {
   const chosen = useRef(onChannelChosen);
   chosen.current = onChannelChosen;
+  const opening = useListOpening();
   return (
     <LiveTrayRows
       count={channels.length}
@@ -160,6 +173,7 @@ export function LiveTraySideGuide({ channels, playingStreamId, onChannelChosen }
           <LiveTraySideGuideRow
             channel={channel}
             playing={channel.streamId === playingStreamId}
+            eager={opening()}
             onTap={chosen}
           />
         );
@@ -171,15 +185,17 @@ export function LiveTraySideGuide({ channels, playingStreamId, onChannelChosen }
 const LiveTraySideGuideRow = memo(function LiveTraySideGuideRow({
   channel,
   playing,
+  eager,
   onTap,
 }: {
   channel: StreamItem;
   playing: boolean;
+  eager: boolean;
   onTap: { readonly current: (channel: StreamItem) => void };
 }) {
   const t = useAppLocalizations();
   const context = useCatchupLabelContext();
-  const guide = useWatch(shortEpgForStreamProvider(Number(channel.streamId)));
+  const guide = useTrayShortGuide(channel, useRowSettled(eager));
   const row = liveTraySideGuide(channel, guideListings(guide), context, t);
   return (
     <PlayerTvFocusable

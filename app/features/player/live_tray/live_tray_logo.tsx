@@ -19,10 +19,19 @@ export function LiveTrayLogo({ channel, size }: { channel: StreamItem; size: num
   );
 }
 
-/** The grid tile's logo; the live-TV artwork when there is none or it fails to load. */
-export function LiveTrayGridLogo({ channel }: { channel: StreamItem }) {
+/**
+ * The grid tile's logo; the live-TV artwork when there is none or it fails to load. A tile still
+ * flying past shows the artwork's plain ground only: the artwork measures itself, which a fling
+ * through thousands of tiles can't afford for every one.
+ */
+export function LiveTrayGridLogo({ channel, settled }: { channel: StreamItem; settled: boolean }) {
   const url = channel.streamIcon?.trim() ?? "";
-  const fallback = () => <AppArtworkFallback icon={LiveTvIcon} iconSize={20} />;
+  const fallback = () =>
+    settled ? (
+      <AppArtworkFallback icon={LiveTvIcon} iconSize={20} />
+    ) : (
+      <div className={styles.artworkGround} />
+    );
   return (
     <div className={styles.tileLogoBox}>
       {url !== "" ? <LiveLogoImage url={url} errorBuilder={fallback} /> : fallback()}

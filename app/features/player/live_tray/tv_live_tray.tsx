@@ -15,12 +15,10 @@ import {
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
-import { useWatch } from "../../../platform/state";
 import { useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { LiveChannelNameText } from "../../../shared/widgets/live/live_channel_name_text";
 import { MediaPanelSurface } from "../../../shared/widgets/media_panel/media_panel";
 import { TvFocusHighlight } from "../../../shared/widgets/tv_focus_highlight";
-import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
 import { PlayerNowPlayingTag } from "../menus/player_now_playing";
 import { PlayerPanelHeader } from "../menus/player_panel_header";
 import { useAnimatedValue } from "../panels/panel_animation";
@@ -33,6 +31,7 @@ import { LiveTrayLogo } from "./live_tray_logo";
 import { useScrollViewport } from "./live_tray_scroll";
 import type { LiveChannelTraySheet } from "./live_tray_sheet";
 import { tvCrossPane } from "./tv_live_zap_keys";
+import { useListOpening, useRowSettled, useTrayShortGuide } from "./use_tray_short_guide";
 
 /** The TV tray: categories on the left, the selected category's channels on the right. */
 export function TvLiveTray({ sheet }: { sheet: LiveChannelTraySheet }) {
@@ -323,6 +322,7 @@ function TvLiveTrayChannels({
 }) {
   const chosen = useRef(onChannelChosen);
   chosen.current = onChannelChosen;
+  const opening = useListOpening();
   return (
     <TvLiveZapList
       count={channels.length}
@@ -333,7 +333,12 @@ function TvLiveTrayChannels({
       render={(i) => {
         const channel = channels[i]!;
         return (
-          <TvChannelRow channel={channel} playing={channel.streamId === playingStreamId} onTap={chosen} />
+          <TvChannelRow
+            channel={channel}
+            playing={channel.streamId === playingStreamId}
+            eager={opening()}
+            onTap={chosen}
+          />
         );
       }}
     />
@@ -354,12 +359,15 @@ function centreInList(element: HTMLElement | null, limited: boolean): void {
 function TvChannelRow({
   channel,
   playing,
+  eager,
   onTap,
 }: {
   channel: StreamItem;
   playing: boolean;
+  eager: boolean;
   onTap: { readonly current: (channel: StreamItem) => void };
 }) {
+  const settled = useRowSettled(eager);
   const limited = useAnimationsLimited();
   const node = useOwnedFocusNode({ debugLabel: "tvLiveTrayRow" });
   useEffect(
@@ -386,7 +394,7 @@ function TvChannelRow({
             <LiveTrayLogo channel={channel} size={56} />
             <div className={styles.tvRowText}>
               <LiveChannelNameText channel={channel} className={styles.tvRowName} />
-              <TvLiveTrayProgram channel={channel} />
+              <TvLiveTrayProgram channel={channel} settled={settled} />
             </div>
             {playing ? (
               <span className={styles.tvTag}>
@@ -401,8 +409,8 @@ function TvChannelRow({
 }
 
 /** The row's programme line: the guide's first title, else the provider's text, else nothing. */
-function TvLiveTrayProgram({ channel }: { channel: StreamItem }) {
-  const guide = useWatch(shortEpgForStreamProvider(Number(channel.streamId)));
+function TvLiveTrayProgram({ channel, settled }: { channel: StreamItem; settled: boolean }) {
+  const guide = useTrayShortGuide(channel, settled);
   const listed = guide.kind === "data" ? guide.value[0]?.title : undefined;
   const text = listed ?? channel.currentProgram?.trim() ?? "";
   return text !== "" ? <div className={`${styles.tvProgram} ${styles.ellipsis}`}>{text}</div> : null;
