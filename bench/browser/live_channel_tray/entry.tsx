@@ -65,13 +65,21 @@ async function scrollAndTime(scroller: HTMLElement, rows: string) {
 async function runBench(account: { url: string; username: string; password: string }, count: number) {
   await ready;
   const channels = Array.from({ length: count }, (_, i) =>
-    StreamItem.fromJson({ stream_id: i + 1, name: `Channel ${i + 1}`, category_id: "1", epg_channel_id: `c${i + 1}.bench` }),
+    StreamItem.fromJson({
+      stream_id: i + 1,
+      name: `Channel ${i + 1}`,
+      category_id: "1",
+      epg_channel_id: `c${i + 1}.bench`,
+    }),
   );
   const container = new ProviderContainer({
     overrides: [
       localStorageProvider.overrideWithValue(new LocalStorage()),
       liveStreamsCatalogRawProvider.overrideWith(async () => channels),
-      liveCategoriesProvider.overrideWith(async () => [new Category("1", "Everything"), new Category("2", "Other")]),
+      liveCategoriesProvider.overrideWith(async () => [
+        new Category("1", "Everything"),
+        new Category("2", "Other"),
+      ]),
     ],
   });
   signIn(container, account);
