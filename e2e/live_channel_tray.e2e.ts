@@ -7,6 +7,8 @@ import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import { pickFirstLiveCategory } from "./support/live_category_pick";
+import { signedInLayout } from "./support/signed_in_layout";
 
 interface TrayState {
   location: string | null;
@@ -237,5 +239,37 @@ describe("the live channel tray in Chromium against the panel", () => {
     expect(after.location).toBe("/player/live/26?title=Sports%2026");
     expect(panel.controls.peakInFlight("get_short_epg")).toBeLessThanOrEqual(4);
     await page.context().close();
+  }, 120_000);
+});
+
+describe("the tray of a channel opened from the live screen (desktop, the demo)", () => {
+  const demo = signedInLayout("desktop", { movies: 5, live: 40, liveCategories: 4, series: 2 }, shots);
+
+  it("opens on the live screen's category and switches the channel", async () => {
+    const page = demo.page;
+    await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
+    const category = await pickFirstLiveCategory(page);
+    const tile = page.locator("[data-live-screen] [data-live-tile]").first();
+    await tile.waitFor({ timeout: 20_000 });
+    const id = await tile.getAttribute("data-live-tile");
+    await tile.click();
+    const stage = page.locator('[data-page-shown="true"] [data-testid="player-stage"]');
+    await stage.waitFor({ timeout: 20_000 });
+    await page.mouse.move(640, 300);
+    await page.keyboard.press("ArrowDown");
+    const chip = page.locator('[data-testid="live-tray-chip"][data-selected="true"]');
+    await chip.waitFor({ timeout: 5_000 });
+    expect(await chip.getAttribute("data-category")).toBe(category);
+    const playing = page.locator('[data-testid="live-tray-tile"][data-playing="true"]');
+    expect(await playing.getAttribute("data-stream-id")).toBe(id);
+    await page.waitForTimeout(300);
+    await shot(page, "desktop_from_live_screen");
+
+    const other = page.locator('[data-testid="live-tray-tile"][data-playing="false"]').first();
+    const otherId = await other.getAttribute("data-stream-id");
+    await other.click();
+    await page.locator('[data-testid="live-channel-tray"]').waitFor({ state: "detached", timeout: 5_000 });
+    await page.locator(`[data-page-shown="true"] [data-player-id="${otherId}"]`).waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe(`/player/live/${otherId}`);
   }, 120_000);
 });

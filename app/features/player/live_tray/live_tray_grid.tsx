@@ -45,7 +45,7 @@ export function LiveTrayGrid({
         built.push(
           <div
             key={channel.streamId.toString()}
-            className={styles.item}
+            className={`${styles.item} ${styles.tileItem}`}
             style={{
               top: g.topPadding + row * pitch,
               left: g.padding + column * (g.tileWidth + g.spacing),
