@@ -40,6 +40,7 @@ const BENCHES = [
   "live_catchup_index.bench.ts",
   "live_brand_rails_browser.bench.ts",
   "live_channel_keys.bench.ts",
+  "live_channel_tray_browser.bench.ts",
   "live_screen_scroll_browser.bench.ts",
   "live_source_fallback_browser.bench.ts",
   "m3u_parser.bench.ts",

@@ -152,7 +152,7 @@ describe("the player's controls in Chromium against the panel", () => {
     // On a live channel Down opens the channel tray; Escape closes it only, then leaves.
     await play(page, LIVE, "the live channel");
     await page.keyboard.press("ArrowDown");
-    await until(page, (s) => s.trayStandIn === "player-tray-stand-in-channels", "the channel tray", 3_000);
+    await until(page, (s) => s.trayStandIn === "live-channel-tray", "the channel tray", 3_000);
     await page.waitForTimeout(400);
     await shot(page, "desktop_live_channel_tray");
     await page.keyboard.press("Escape");

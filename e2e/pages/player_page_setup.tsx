@@ -23,7 +23,7 @@ import { type Override, ProviderContainer, useWatch } from "../../app/platform/s
  */
 
 export const host = connectToHost();
-const ready = LocalStorage.init({
+export const ready = LocalStorage.init({
   files: host.files,
   secureStorage: new ChannelSecureStorage(host.channels),
 });

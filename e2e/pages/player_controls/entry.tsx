@@ -125,7 +125,9 @@ const api = {
       fullscreen: stage?.getAttribute("data-fullscreen") === "true",
       panels: stage?.getAttribute("data-panels") ?? null,
       trayStandIn:
-        stage?.querySelector('[data-testid^="player-tray-stand-in-"]')?.getAttribute("data-testid") ?? null,
+        stage
+          ?.querySelector('[data-testid^="player-tray-stand-in-"], [data-testid="live-channel-tray"]')
+          ?.getAttribute("data-testid") ?? null,
       gaugeShown: stage?.querySelector('[data-testid="player-swipe-gauge"]') !== null,
       seekSteps: seek?.steps ?? 0,
       seekForward: seek?.forward ?? null,

@@ -1,9 +1,28 @@
 import { useEffect, useMemo, useRef } from "react";
+import type { StreamItem } from "../../../core/models/stream_item";
 import { useContainer } from "../../../platform/state";
 import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import type { PlayerChromeLink } from "../player_screen/player_chrome_link";
 import { useReplacePlayerLocation } from "../transport_views/vod_bar_buttons";
 import { _zapLiveChannel, liveChannelLocation } from "./live_zap";
+
+/**
+ * Plays another live channel from inside the player (`_selectLiveChannel`): replaces the route,
+ * closes the channel tray and shows the controls briefly.
+ */
+export function usePlayerSelectLiveChannel(link: PlayerChromeLink): (channel: StreamItem) => void {
+  const replace = useReplacePlayerLocation();
+  const latest = useRef(replace);
+  latest.current = replace;
+  return useMemo(
+    () => (channel: StreamItem) => {
+      latest.current(liveChannelLocation(channel));
+      link.chrome?._setChannelTrayVisible(false);
+      link.chrome?._showControlsBriefly();
+    },
+    [link],
+  );
+}
 
 /**
  * Moving to the neighbouring live channel (+1 the next, -1 the previous) from inside the player:
@@ -14,9 +33,9 @@ export function usePlayerLiveZap(
   link: PlayerChromeLink,
 ): ((step: 1 | -1) => void) | null {
   const container = useContainer();
-  const replace = useReplacePlayerLocation();
-  const latest = useRef({ id: args.id, replace, mounted: false });
-  latest.current = { ...latest.current, id: args.id, replace };
+  const selectLiveChannel = usePlayerSelectLiveChannel(link);
+  const latest = useRef({ id: args.id, mounted: false });
+  latest.current = { ...latest.current, id: args.id };
   useEffect(() => {
     latest.current.mounted = true;
     return () => {
@@ -31,16 +50,12 @@ export function usePlayerLiveZap(
         {
           routeId: () => latest.current.id,
           mounted: () => latest.current.mounted,
-          selectLiveChannel: (channel) => {
-            latest.current.replace(liveChannelLocation(channel));
-            link.chrome?._setChannelTrayVisible(false);
-            link.chrome?._showControlsBriefly();
-          },
+          selectLiveChannel,
         },
         step,
       ).catch(() => undefined);
     },
-    [container, link],
+    [container, selectLiveChannel],
   );
   return args.type === "live" ? zap : null;
 }

@@ -7,7 +7,7 @@ import { SwipeAdjustIndicator } from "../controls/swipe_adjust_indicator";
 import { PlaybackIssueLayer } from "../issue_overlays/playback_issue_overlay";
 import { SeekFeedbackIndicator, SourceSwitchNoticeBadge } from "../issue_overlays/playback_notices";
 import { PlayerInterruptionPlace, PlayerLoadingCover } from "../issue_overlays/player_issue_places";
-import { usePlayerLiveZap } from "../live_zap/use_player_live_zap";
+import { usePlayerLiveZap, usePlayerSelectLiveChannel } from "../live_zap/use_player_live_zap";
 import { VideoAspectFeedbackBadge } from "../menus/video_aspect_menu";
 import { NextUpPlace } from "../next_up/next_up_overlay";
 import { usePlayerSeriesFlow } from "../next_up/use_next_up_prompt";
@@ -28,6 +28,11 @@ import {
 import { usePlayerScreenServices } from "./player_screen_services";
 import { PlayerOpenFailure, PlayerStartSpinner, usePlaybackStarted } from "./player_screen_views";
 import { usePlaybackErrorText, usePlayerScreenState } from "./use_player_screen_state";
+
+/** The route's channel id as a stream id; none when it is not an integer. */
+function liveStreamIdOf(id: string): bigint | null {
+  return /^\s*-?\d+\s*$/.test(id) ? BigInt(id.trim()) : null;
+}
 
 export interface PlayerScreenProps {
   readonly args: PlayerRouteArgs;
@@ -80,6 +85,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   const chromeLink = usePlayerChromeLink();
   const series = usePlayerSeriesFlow(args, engine, chromeLink);
   const zapLiveChannel = usePlayerLiveZap(args, chromeLink);
+  const selectLiveChannel = usePlayerSelectLiveChannel(chromeLink);
 
   const retry = () => void screen?._initPlayer();
   if (rootNode === null) return null;
@@ -109,6 +115,11 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         onBack={() => void screen?._goBack()}
         routeIsCurrent={routeIsCurrent}
         zapLiveChannel={zapLiveChannel}
+        liveChannelChoice={
+          args.type === "live"
+            ? { playingStreamId: liveStreamIdOf(args.id), select: selectLiveChannel }
+            : null
+        }
         chromeLink={chromeLink}
         nextUpPromptKind={() => series.monitor.prompt?.kind ?? null}
         seriesQueueActive={seriesQueueActive}

@@ -12,6 +12,7 @@ import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
+import { type LiveChannelChoice, LiveChannelTray } from "../live_tray/live_channel_tray";
 import { usePlayerPlatformControls } from "../pip/use_player_platform_controls";
 import { playerProvider } from "../player_provider";
 import { TopBarRightGroup } from "../secondary_bar/top_bar_right_group";
@@ -35,6 +36,8 @@ export interface PlayerScreenFrameProps {
   readonly routeIsCurrent?: () => boolean;
   /** Moves to the neighbouring live channel (+1 the next); none where the route cannot zap. */
   readonly zapLiveChannel?: ((step: 1 | -1) => void) | null;
+  /** The playing channel and the switch to another one, for the live channel tray. */
+  readonly liveChannelChoice?: LiveChannelChoice | null;
   /** The series queue matches this route, so the episode tray has episodes to show. */
   readonly seriesQueueActive?: boolean;
   /** The competition whose standings a live match can show; none for every other route. */
@@ -291,8 +294,11 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       places={{
         ...p.stagePlaces,
         channelTray:
-          live && channelTrayOpen ? (
-            <PlayerTrayStandIn kind="channels" onClose={() => chrome._setChannelTrayVisible(false)} />
+          live && channelTrayOpen && p.liveChannelChoice ? (
+            <LiveChannelTray
+              choice={p.liveChannelChoice}
+              onClose={() => chrome._setChannelTrayVisible(false)}
+            />
           ) : null,
         standings:
           live && standingsOpen && (p.standingsCompetition ?? "").trim() !== "" ? (
