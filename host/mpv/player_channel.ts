@@ -4,7 +4,7 @@ import { argOf, type ChannelContext, type ChannelRegistry } from "../channels/ch
 import { filePathOfAddress, type OfflineRoots } from "../media/offline_roots";
 import type { MpvEvent } from "./mpv_ipc";
 import { MpvProcess, type MpvProcessOptions } from "./mpv_process";
-import { propertyWriteRefusal, readablePropertyName } from "./mpv_property_rules";
+import { propertyWriteCommands, propertyWriteRefusal, readablePropertyName } from "./mpv_property_rules";
 import { mpvLoadableAddress } from "./mpv_protocols";
 
 export const PLAYER_CHANNEL = "orvane/player";
@@ -161,7 +161,8 @@ export function registerPlayerChannel(
       const value = argOf(args, "value");
       const refusal = propertyWriteRefusal(name, value);
       if (refusal !== null) fail("refused_property", refusal);
-      await player.process.ipc.request(["set_property", name, value]);
+      for (const command of propertyWriteCommands(name as string, value as string))
+        await player.process.ipc.request(command);
       return null;
     },
     getProperty: async (args, ctx) => {
