@@ -34,6 +34,7 @@ import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
 import { readConfig } from "./env_config";
+import { isDeviceId } from "./files/device_files";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
@@ -41,8 +42,10 @@ import { refuse, sendJson } from "./http_util";
 import { WatchNextBoard } from "./launcher/watch_next_board";
 import { handleWatchNextPage, WATCH_NEXT_PAGE_PATH } from "./launcher/watch_next_page";
 import { log, registerSecret } from "./log";
-import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
+import { machineDownloadPlaces } from "./media/download_places";
+import { handleMedia, MEDIA_PREFIX, type MediaRequester } from "./media/media_route";
 import { OfflineRoots } from "./media/offline_roots";
+import { TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";
@@ -96,7 +99,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
-  const offlineRoots = new OfflineRoots(settings.dataRoot);
+  const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
   registerOfflineMediaChannel(channels, offlineRoots);
   registerAudioFocusChannel(channels);
   const players = registerPlayerChannel(channels, {
@@ -189,15 +192,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       return;
     }
     if (url.pathname.startsWith(MEDIA_PREFIX)) {
-      // A relayed playlist names its segments as host addresses signed for the page that asked.
-      const session = sessions.ofRequest(req, gate.port);
-      await handleMedia(
-        req,
-        res,
-        url,
-        (address) => (session ? signHostAddress(address, session.key) : address),
-        async (path) => offlineRoots.servedFile(path, await offlineRoots.allRoots()),
-      );
+      await handleMedia(req, res, url, mediaRequester(req, url));
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -205,6 +200,31 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       return;
     }
     await serveApp(settings.appDir, req, res, url);
+  };
+
+  /**
+   * Who asks "/media": a page speaks for the devices whose channel sockets it opened, a program
+   * (which holds the host's token) names its device in the address. Downloads open only from
+   * that device's own roots, and conversions count against that device.
+   */
+  const transcodes = new TranscodeSlots();
+  const mediaRequester = (req: http.IncomingMessage, url: URL): MediaRequester => {
+    const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
+    const named = url.searchParams.get("device") ?? "";
+    const devices = session ? sessions.devicesOf(session) : isDeviceId(named) ? [named.toLowerCase()] : [];
+    return {
+      // A relayed playlist names its segments as host addresses signed for the page that asked.
+      sign: (address) => (session ? signHostAddress(address, session.key) : address),
+      localFile: async (path) => {
+        for (const device of devices) {
+          const served = await offlineRoots.servedFile(path, await offlineRoots.rootsOf(device));
+          if (served !== null) return served;
+        }
+        return null;
+      },
+      device: devices[0] ?? (session ? `session ${session.id}` : "program"),
+      slots: transcodes,
+    };
   };
 
   const certificate = secure ? await fs.readFile(settings.tlsCert as string) : undefined;
@@ -228,6 +248,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     fileApi.device(deviceId).then(
       (files) => {
         wss.handleUpgrade(req, socket, head, (ws) => {
+          const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
+          if (session) sessions.bindDevice(session, deviceId);
           accept(ws, {
             connectionId: randomUUID(),
             deviceId: deviceId.toLowerCase(),

@@ -10,6 +10,7 @@ import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
 import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
 import { filePathOfAddress } from "./offline_roots";
+import { TRANSCODE_REFUSAL, type TranscodeSlots } from "./transcode_slots";
 
 /**
  * "/media": what the page's video element and its HLS and MPEG-TS loaders load, since a page can't
@@ -36,6 +37,17 @@ export type HostAddressSigner = (address: string) => string;
 /** The checked real path of a downloaded file, or null when it may not be served. */
 export type LocalFileCheck = (path: string) => Promise<string | null>;
 
+/** Who asks, as far as "/media" needs to know. */
+export interface MediaRequester {
+  /** Signs a host address for the session that asked. */
+  sign: HostAddressSigner;
+  /** Checks a downloaded file against the requesting device's own roots. */
+  localFile: LocalFileCheck;
+  /** Names the requesting device for its share of the conversions. */
+  device: string;
+  slots: TranscodeSlots;
+}
+
 /** The host address of one relayed stream. */
 export function mediaStreamAddress(target: string): string {
   return `/media/stream?${new URLSearchParams({ url: target })}`;
@@ -49,9 +61,9 @@ export async function handleMedia(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  sign: HostAddressSigner,
-  localFile: LocalFileCheck = async () => null,
+  requester: MediaRequester,
 ): Promise<void> {
+  const { sign, localFile } = requester;
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405).end();
     return;
@@ -87,12 +99,16 @@ export async function handleMedia(
     const value = url.searchParams.get(name);
     return value !== null && /^\d{1,3}$/.test(value) ? Number(value) : null;
   };
-  if (route === "remux") {
-    serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, req.method === "HEAD");
-    return;
-  }
-  if (route === "subtitles") {
-    serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, req.method === "HEAD");
+  if (route === "remux" || route === "subtitles") {
+    const release = requester.slots.take(requester.device);
+    if (release === null) {
+      sendJson(res, 503, { error: TRANSCODE_REFUSAL });
+      return;
+    }
+    const head = req.method === "HEAD";
+    if (route === "remux")
+      serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, head, release);
+    else serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, head, release);
     return;
   }
   if (route === "probe") {
