@@ -33,6 +33,7 @@ import { registerNameResolutionChannel } from "./channels/name_resolution_channe
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
+import { SocketMessageBudget } from "./channels/socket_message_budget";
 import { readConfig } from "./env_config";
 import { isDeviceId } from "./files/device_files";
 import { FileApi } from "./files/file_api";
@@ -238,6 +239,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     // The page offers its key as a second subprotocol; the answer names only the plain one.
     handleProtocols: (offered) => (offered.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
   });
+  const socketBudget = new SocketMessageBudget();
   server.on("upgrade", (req, socket, head) => {
     const url = new URL(req.url ?? "/", `${gate.scheme}://${req.headers.host ?? "localhost"}`);
     if (url.pathname !== "/channels" || !socketAuthorized(req, gate)) {
@@ -250,6 +252,12 @@ export async function startHost(settings: HostSettings): Promise<Host> {
         wss.handleUpgrade(req, socket, head, (ws) => {
           const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
           if (session) sessions.bindDevice(session, deviceId);
+          const budget = socketBudget.watch(socket, () => {
+            log("[HOST]", "a channel socket sent more than the host holds for messages: closed");
+            ws.terminate();
+          });
+          ws.on("message", budget.message);
+          ws.on("close", budget.closed);
           accept(ws, {
             connectionId: randomUUID(),
             deviceId: deviceId.toLowerCase(),
