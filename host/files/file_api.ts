@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { pipeline } from "node:stream/promises";
 import {
   ABSENT_AS_ANSWER_HEADER,
   FILE_ABSENT_HEADER,
@@ -7,6 +6,7 @@ import {
   MAX_WRITE_ALL_BYTES,
 } from "../../app/platform/files/file_system";
 import { BodyTooLargeError, boundedBody, INERT_CONTENT, readBody, sendJson } from "../http_util";
+import { sendAnnouncedBody } from "./announced_body";
 import { type ByteRange, DeviceFiles, type FileMove, type FileWrite, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
@@ -168,20 +168,18 @@ export class FileApi {
       "X-Mtime-Micros": String(info.mtimeMicros),
       ...INERT_CONTENT,
     };
+    const length = range ? (range.end ?? info.size - 1) - range.start + 1 : info.size;
     if (range) {
-      const end = range.end ?? info.size - 1;
-      headers["Content-Range"] = `bytes ${range.start}-${end}/${info.size}`;
-      headers["Content-Length"] = String(end - range.start + 1);
-      res.writeHead(206, headers);
+      headers["Content-Range"] = `bytes ${range.start}-${range.start + length - 1}/${info.size}`;
+      res.writeHead(206, { ...headers, "Content-Length": String(length) });
     } else {
-      headers["Content-Length"] = String(info.size);
-      res.writeHead(200, headers);
+      res.writeHead(200, { ...headers, "Content-Length": String(length) });
     }
     if (req.method === "HEAD" || info.size === 0) {
       res.end();
       return;
     }
-    await pipeline(file.stream(range ?? undefined), res).catch(() => undefined);
+    await sendAnnouncedBody(file.stream(range ?? undefined), res, length);
   }
 }
 
