@@ -48,6 +48,7 @@ import { handleMedia, MEDIA_PREFIX, type MediaRequester } from "./media/media_ro
 import { OfflineRoots } from "./media/offline_roots";
 import { TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
+import { PlayerRecords } from "./mpv/player_records";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
@@ -103,9 +104,13 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
   registerOfflineMediaChannel(channels, offlineRoots);
   registerAudioFocusChannel(channels);
+  // Players a killed host left behind go before this host starts its own.
+  const playerRecords = new PlayerRecords(settings.dataRoot);
+  await playerRecords.endOrphans();
   const players = registerPlayerChannel(channels, {
     output: settings.mpvDisplay ? "screen" : "none",
     offlineRoots,
+    records: playerRecords,
   });
   const open = new Set<AppConnection>();
   const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
