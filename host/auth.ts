@@ -56,8 +56,22 @@ export const START_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export class HostSessions {
   private readonly codes = new Map<string, number>();
   private readonly sessions = new Map<string, HostSession>();
+  /** The devices (browser profiles) whose channel sockets each session opened. */
+  private readonly devices = new Map<string, Set<string>>();
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** Records that a session's page speaks for a device: it opened that device's channel socket. */
+  bindDevice(session: HostSession, deviceId: string): void {
+    const known = this.devices.get(session.id) ?? new Set<string>();
+    known.add(deviceId.toLowerCase());
+    this.devices.set(session.id, known);
+  }
+
+  /** The devices a session's page speaks for; none before its channel socket opened. */
+  devicesOf(session: HostSession): string[] {
+    return [...(this.devices.get(session.id) ?? [])];
+  }
 
   /** A fresh one-time code; an infinite lifetime keeps it until it is used. */
   issueCode(lifetimeMs = START_CODE_LIFETIME_MS): string {

@@ -34,7 +34,9 @@ import { registerNameResolutionChannel } from "./channels/name_resolution_channe
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
+import { SocketMessageBudget } from "./channels/socket_message_budget";
 import { readConfig } from "./env_config";
+import { isDeviceId } from "./files/device_files";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
@@ -42,9 +44,12 @@ import { refuse, sendJson } from "./http_util";
 import { WatchNextBoard } from "./launcher/watch_next_board";
 import { handleWatchNextPage, WATCH_NEXT_PAGE_PATH } from "./launcher/watch_next_page";
 import { log, registerSecret } from "./log";
-import { handleMedia, MEDIA_PREFIX } from "./media/media_route";
+import { machineDownloadPlaces } from "./media/download_places";
+import { handleMedia, MEDIA_PREFIX, type MediaRequester } from "./media/media_route";
 import { OfflineRoots } from "./media/offline_roots";
+import { TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
+import { PlayerRecords } from "./mpv/player_records";
 import { handleRelay } from "./relay/relay";
 import { checkListen, type HostSettings } from "./settings";
 import { serveApp } from "./static_files";
@@ -97,14 +102,18 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
-  const offlineRoots = new OfflineRoots(settings.dataRoot);
+  const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
   registerOfflineMediaChannel(channels, offlineRoots);
   registerAudioFocusChannel(channels);
   // No multicast DNS here: the receivers the setting names are the ones discovery lists.
   registerNativeCastChannel(channels, { receivers: settings.castReceivers });
+  // Players a killed host left behind go before this host starts its own.
+  const playerRecords = new PlayerRecords(settings.dataRoot);
+  await playerRecords.endOrphans();
   const players = registerPlayerChannel(channels, {
     output: settings.mpvDisplay ? "screen" : "none",
     offlineRoots,
+    records: playerRecords,
   });
   const open = new Set<AppConnection>();
   const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
@@ -192,15 +201,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       return;
     }
     if (url.pathname.startsWith(MEDIA_PREFIX)) {
-      // A relayed playlist names its segments as host addresses signed for the page that asked.
-      const session = sessions.ofRequest(req, gate.port);
-      await handleMedia(
-        req,
-        res,
-        url,
-        (address) => (session ? signHostAddress(address, session.key) : address),
-        async (path) => offlineRoots.servedFile(path, await offlineRoots.allRoots()),
-      );
+      await handleMedia(req, res, url, mediaRequester(req, url));
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -208,6 +209,31 @@ export async function startHost(settings: HostSettings): Promise<Host> {
       return;
     }
     await serveApp(settings.appDir, req, res, url);
+  };
+
+  /**
+   * Who asks "/media": a page speaks for the devices whose channel sockets it opened, a program
+   * (which holds the host's token) names its device in the address. Downloads open only from
+   * that device's own roots, and conversions count against that device.
+   */
+  const transcodes = new TranscodeSlots();
+  const mediaRequester = (req: http.IncomingMessage, url: URL): MediaRequester => {
+    const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
+    const named = url.searchParams.get("device") ?? "";
+    const devices = session ? sessions.devicesOf(session) : isDeviceId(named) ? [named.toLowerCase()] : [];
+    return {
+      // A relayed playlist names its segments as host addresses signed for the page that asked.
+      sign: (address) => (session ? signHostAddress(address, session.key) : address),
+      localFile: async (path) => {
+        for (const device of devices) {
+          const served = await offlineRoots.servedFile(path, await offlineRoots.rootsOf(device));
+          if (served !== null) return served;
+        }
+        return null;
+      },
+      device: devices[0] ?? (session ? `session ${session.id}` : "program"),
+      slots: transcodes,
+    };
   };
 
   const certificate = secure ? await fs.readFile(settings.tlsCert as string) : undefined;
@@ -221,6 +247,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     // The page offers its key as a second subprotocol; the answer names only the plain one.
     handleProtocols: (offered) => (offered.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
   });
+  const socketBudget = new SocketMessageBudget();
   server.on("upgrade", (req, socket, head) => {
     const url = new URL(req.url ?? "/", `${gate.scheme}://${req.headers.host ?? "localhost"}`);
     if (url.pathname !== "/channels" || !socketAuthorized(req, gate)) {
@@ -231,6 +258,14 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     fileApi.device(deviceId).then(
       (files) => {
         wss.handleUpgrade(req, socket, head, (ws) => {
+          const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
+          if (session) sessions.bindDevice(session, deviceId);
+          const budget = socketBudget.watch(socket, () => {
+            log("[HOST]", "a channel socket sent more than the host holds for messages: closed");
+            ws.terminate();
+          });
+          ws.on("message", budget.message);
+          ws.on("close", budget.closed);
           accept(ws, {
             connectionId: randomUUID(),
             deviceId: deviceId.toLowerCase(),

@@ -1,6 +1,7 @@
 import * as os from "node:os";
 import * as path from "node:path";
 import { type CastReceiver, parseCastReceivers } from "./cast/cast_receivers";
+import { userDownloadDirectory } from "./media/download_places";
 
 /** The host's settings, from command-line flags first, then environment variables. */
 export interface HostSettings {
@@ -23,6 +24,8 @@ export interface HostSettings {
   tvName?: string;
   /** With mpv on the host's screen: that screen's size, e.g. "3840x2160". */
   displaySize?: { width: number; height: number };
+  /** The user's download directory, offered to the devices for their downloads. */
+  downloadDirectory: string;
   /** The built application; defaults to dist/app beside the host. */
   appDir: string;
   /** The environment file read for `/config`. */
@@ -64,6 +67,7 @@ const FLAGS: Record<string, string> = {
   "--modest-device": "ORVANE_MODEST_DEVICE",
   "--tv-name": "ORVANE_TV_NAME",
   "--display-size": "ORVANE_DISPLAY_SIZE",
+  "--download-dir": "ORVANE_DOWNLOAD_DIR",
   "--app-dir": "ORVANE_APP_DIR",
   "--env-file": "ORVANE_ENV_FILE",
   "--cast-receivers": "ORVANE_CAST_RECEIVERS",
@@ -78,6 +82,7 @@ export const HOST_USAGE = `Usage: npm start -- [options]
   --mpv-display         mpv plays on this machine's screen
   --tv-name NAME         the television's name shown to other devices (default: host name)
   --display-size WxH    the host screen's size, with --mpv-display
+  --download-dir DIR     the user's download directory offered for downloads (default $XDG_DOWNLOAD_DIR or ~/Downloads)
   --tls-cert FILE --tls-key FILE
   --cast-receivers LIST  cast receivers by address, e.g. "Lounge TV=192.168.1.20:8009,10.0.0.7"
   --low-ram-device[=yes|no] --modest-device[=yes|no]
@@ -118,6 +123,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     modestDevice: parseBool(values.ORVANE_MODEST_DEVICE),
     tvName: values.ORVANE_TV_NAME?.trim() || undefined,
     displaySize: parseSize(values.ORVANE_DISPLAY_SIZE),
+    downloadDirectory: path.resolve(values.ORVANE_DOWNLOAD_DIR?.trim() || userDownloadDirectory(env)),
     appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
     castReceivers: parseCastReceivers(values.ORVANE_CAST_RECEIVERS),

@@ -1,5 +1,6 @@
 import * as fs from "node:fs/promises";
 import * as path from "node:path";
+import { processAlive } from "../process_alive";
 
 /**
  * One host at a time keeps a data root's accounts: two would each write their own memory over the
@@ -21,15 +22,6 @@ export class AccountServiceBusyError extends Error {
 /** Folders locked by this process (its own pid in the file says nothing about which of its hosts). */
 const heldHere = new Set<string>();
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
 export interface AccountServiceLock {
   release(): Promise<void>;
 }
@@ -46,7 +38,7 @@ export async function lockAccountService(dir: string): Promise<AccountServiceLoc
       if ((err as NodeJS.ErrnoException).code !== "EEXIST" || attempt > 0) throw err;
     }
     const holder = Number.parseInt(await fs.readFile(file, "utf8").catch(() => ""), 10);
-    if (Number.isSafeInteger(holder) && holder > 0 && holder !== process.pid && alive(holder)) {
+    if (Number.isSafeInteger(holder) && holder > 0 && holder !== process.pid && processAlive(holder)) {
       throw new AccountServiceBusyError(dir, holder);
     }
     await fs.rm(file, { force: true });

@@ -18,7 +18,9 @@ import type { SessionsSnapshot } from "../../peers/account_backend/sessions";
 import { type Gate, pageRequest } from "../auth";
 import { INERT_CONTENT, refuse } from "../http_util";
 import { log, registerSecret } from "../log";
+import { removeLeftTemporaryFiles } from "./account_service_leftovers";
 import { lockAccountService } from "./account_service_lock";
+import { findAccount, type LocalSignInOptions, localSignInRoutes, PASSWORD_COST } from "./local_sign_in";
 import { handlePasswordResetPage, PASSWORD_RESET_PATH, type ResetOutcome } from "./password_reset_page";
 import { PasswordResetTickets } from "./password_reset_tickets";
 
@@ -50,6 +52,8 @@ export interface EmbeddedAccountServiceOptions {
   /** Where AI suggestions come from; without one they are unavailable (503). */
   aiSuggestions?: AiSource | null;
   now?: () => number;
+  /** The password cost and the sign-in back-off; today's recommendations by default. */
+  signIn?: LocalSignInOptions;
 }
 
 export interface EmbeddedAccountService {
@@ -92,7 +96,6 @@ const LOCAL_ROUTES: Route[] = [
     throw new HttpError(503, SPORTS_UNAVAILABLE);
   }),
 ];
-const ROUTES: readonly Route[] = [...LOCAL_ROUTES, ...ACCOUNT_API_ROUTES];
 
 /** Sessions of an earlier start; none (everyone signs in again) when the file is missing or unreadable. */
 async function readSessions(file: string): Promise<SessionsSnapshot | undefined> {
@@ -182,6 +185,7 @@ export async function openEmbeddedAccountService(
   const sessionsFile = path.join(dir, "sessions.json");
   try {
     await fs.chmod(dir, 0o700);
+    await removeLeftTemporaryFiles(dir);
     backend = await createBackend({
       sessions: await readSessions(sessionsFile),
       now,
@@ -219,6 +223,11 @@ export async function openEmbeddedAccountService(
   backend.keepPing = () => {};
   backend.keepReport = (report) => saveReport(dir, report);
   const tickets = new PasswordResetTickets(now);
+  const routes: readonly Route[] = [
+    ...LOCAL_ROUTES,
+    ...localSignInRoutes({ now, ...options.signIn }),
+    ...ACCOUNT_API_ROUTES,
+  ];
   const apiLog = (line: string) => log("[BACKEND]", line.replace(/^\[BACKEND\] /, ""));
 
   const resetter = {
@@ -231,7 +240,7 @@ export async function openEmbeddedAccountService(
       const account = accountId === null ? undefined : backend.state.accounts.get(accountId);
       if (account === undefined) return "unknown";
       if (password.length < MIN_PASSWORD) return "too_short";
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, options.signIn?.cost ?? PASSWORD_COST);
       // Two forms sent at once: only the first spends the ticket.
       if (tickets.accountOf(ticket) !== account.id) return "unknown";
       tickets.spend(ticket);
@@ -265,13 +274,13 @@ export async function openEmbeddedAccountService(
         "http://backend.invalid",
       );
       try {
-        await dispatchRequest(backend, ROUTES, req, res, apiUrl);
+        await dispatchRequest(backend, routes, req, res, apiUrl);
       } catch (err) {
         answerFailure(req, res, err, apiLog);
       }
     },
     issuePasswordReset: (email) => {
-      const account = backend.state.findByEmail(email);
+      const account = findAccount(backend.state, email);
       if (account === undefined) return null;
       const ticket = tickets.issue(account.id);
       registerSecret(ticket);

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { constants, createReadStream, existsSync } from "node:fs";
+import { constants, createReadStream, existsSync, type ReadStream } from "node:fs";
 import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import type { Readable } from "node:stream";
@@ -58,7 +58,7 @@ export function isDeviceId(id: string): boolean {
 export interface OpenedFile {
   info: FileInfo;
   /** The file's bytes (or a range of them); the stream closes the file when done. */
-  stream(range?: ByteRange): Readable;
+  stream(range?: ByteRange): ReadStream;
   close(): Promise<void>;
 }
 

@@ -77,3 +77,43 @@ it.each([
   expect(response.status).toBe(400);
   expect(((await response.json()) as { error: { code: string } }).error.code).toBe("EINVAL");
 });
+
+/** Streams a body of `bytes` without a declared length; resolves with the answer's status and error. */
+function streamed(op: string, bytes: number): Promise<{ status: number; message: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}?op=${op}&path=`, { method: "POST" }, (res) => {
+      let text = "";
+      res.on("data", (chunk: Buffer) => {
+        text += chunk.toString();
+      });
+      res.on("end", () => {
+        const body = JSON.parse(text) as { error: { code: string; message: string } };
+        resolve({ status: res.statusCode ?? 0, message: `${body.error.code} ${body.error.message}` });
+      });
+    });
+    // The host stops reading once the limit is passed and closes: the rest can't be sent.
+    req.on("error", () => {});
+    req.on("close", () => setTimeout(() => reject(new Error("no answer")), 2000).unref());
+    const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    let sent = 0;
+    const next = () => {
+      if (req.destroyed) return;
+      if (sent >= bytes) return req.end();
+      sent += chunk.length;
+      if (req.write(chunk)) setImmediate(next);
+      else req.once("drain", next);
+    };
+    next();
+  });
+}
+
+it.each([
+  ["writeAll", 4096 * 1024 + 32 * 1024 * 1024],
+  ["syncAll", 4096 * 1024],
+])("answers a %s body over its limit with 413 naming the limit", async (op, limit) => {
+  expect(await statusOfDeclaredBody(`${base}?op=${op}&path=`, {}, limit + 1)).toBe(413);
+  const answer = await streamed(op, limit + 2 * 1024 * 1024);
+  expect(answer.status).toBe(413);
+  expect(answer.message).toContain(`EFBIG`);
+  expect(answer.message).toContain(String(limit));
+});

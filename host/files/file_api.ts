@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { pipeline } from "node:stream/promises";
 import {
   ABSENT_AS_ANSWER_HEADER,
   FILE_ABSENT_HEADER,
   MAX_FILES_PER_CALL,
   MAX_WRITE_ALL_BYTES,
 } from "../../app/platform/files/file_system";
-import { boundedBody, INERT_CONTENT, readBody, sendJson } from "../http_util";
+import { BodyTooLargeError, boundedBody, INERT_CONTENT, readBody, sendJson } from "../http_util";
+import { sendAnnouncedBody } from "./announced_body";
 import { type ByteRange, DeviceFiles, type FileMove, type FileWrite, isDeviceId } from "./device_files";
 import { HostFileError, PATH_REFUSED, statusForFileError } from "./file_errors";
 
@@ -75,10 +75,7 @@ export class FileApi {
       const result = await this.operate(files, op, path, url.searchParams, req);
       sendJson(res, 200, { result: result ?? null });
     } catch (err) {
-      const fileError =
-        err instanceof HostFileError
-          ? err
-          : new HostFileError("EIO", (err as Error).message ?? String(err), "");
+      const fileError = asFileError(err);
       if (res.headersSent) {
         res.destroy();
         return;
@@ -171,21 +168,29 @@ export class FileApi {
       "X-Mtime-Micros": String(info.mtimeMicros),
       ...INERT_CONTENT,
     };
+    const length = range ? (range.end ?? info.size - 1) - range.start + 1 : info.size;
     if (range) {
-      const end = range.end ?? info.size - 1;
-      headers["Content-Range"] = `bytes ${range.start}-${end}/${info.size}`;
-      headers["Content-Length"] = String(end - range.start + 1);
-      res.writeHead(206, headers);
+      headers["Content-Range"] = `bytes ${range.start}-${range.start + length - 1}/${info.size}`;
+      res.writeHead(206, { ...headers, "Content-Length": String(length) });
     } else {
-      headers["Content-Length"] = String(info.size);
-      res.writeHead(200, headers);
+      res.writeHead(200, { ...headers, "Content-Length": String(length) });
     }
     if (req.method === "HEAD" || info.size === 0) {
       res.end();
       return;
     }
-    await pipeline(file.stream(range ?? undefined), res).catch(() => undefined);
+    await sendAnnouncedBody(file.stream(range ?? undefined), res, length);
   }
+}
+
+/**
+ * A failure as the file error the answer carries: a body over its route's limit is "too large"
+ * with the limit named, whichever route read it; anything unforeseen is an I/O error.
+ */
+function asFileError(err: unknown): HostFileError {
+  if (err instanceof HostFileError) return err;
+  if (err instanceof BodyTooLargeError) return new HostFileError("EFBIG", err.message, err.path);
+  return new HostFileError("EIO", (err as Error).message ?? String(err), "");
 }
 
 /** The most files one syncAll or concat names. */
@@ -254,7 +259,7 @@ async function listBody<T>(
   try {
     items = JSON.parse(new TextDecoder().decode(await readBody(req, MAX_SYNC_PATHS * bytesPerItem)));
   } catch (err) {
-    if (err instanceof HostFileError) throw err;
+    if (err instanceof HostFileError || err instanceof BodyTooLargeError) throw err;
     throw new HostFileError("EINVAL", `the body is not a JSON array of ${what}`, path);
   }
   if (!Array.isArray(items) || items.length > MAX_SYNC_PATHS || !items.every(isItem)) {

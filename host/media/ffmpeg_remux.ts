@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import type { ServerResponse } from "node:http";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
+import { sendJson } from "../http_util";
 import { log } from "../log";
 import { ffmpegProtocolWhitelist } from "./media_source";
 
@@ -84,39 +85,83 @@ export function subtitleArguments(request: SubtitleRequest): string[] {
   ];
 }
 
-/** Streams one remux into the answer; the answer closing stops ffmpeg. */
-export function serveRemux(request: RemuxRequest, res: ServerResponse, head: boolean): void {
-  serveFfmpeg(remuxArguments(request), "video/mp4", res, head);
+/** Streams one remux into the answer; the answer closing stops ffmpeg, and then `done` runs. */
+export function serveRemux(
+  request: RemuxRequest,
+  res: ServerResponse,
+  head: boolean,
+  done: () => void,
+): void {
+  serveFfmpeg(remuxArguments(request), "video/mp4", res, head, done);
 }
 
 /** Streams one subtitle track as WebVTT. */
-export function serveSubtitles(request: SubtitleRequest, res: ServerResponse, head: boolean): void {
-  serveFfmpeg(subtitleArguments(request), "text/vtt; charset=utf-8", res, head);
+export function serveSubtitles(
+  request: SubtitleRequest,
+  res: ServerResponse,
+  head: boolean,
+  done: () => void,
+): void {
+  serveFfmpeg(subtitleArguments(request), "text/vtt; charset=utf-8", res, head, done);
 }
 
-function serveFfmpeg(args: string[], contentType: string, res: ServerResponse, head: boolean): void {
-  res.writeHead(200, { "Content-Type": contentType, "Cache-Control": "no-store" });
+/** ffmpeg's first error line, without addresses' credentials: what the player shows of a failure. */
+function failureReason(errors: string): string {
+  const line = errors.trim().split("\n").pop()?.trim() ?? "";
+  return scrubSensitiveText(line === "" ? "ffmpeg produced nothing" : line.slice(0, 300));
+}
+
+/**
+ * The answer's head waits for ffmpeg's first bytes: until then a failure (an unreadable address, a
+ * missing track, no ffmpeg at all) is still an error status with its reason, which the player
+ * shows, rather than an empty video. Once bytes went out, a failure can only cut the answer short.
+ */
+function serveFfmpeg(
+  args: string[],
+  contentType: string,
+  res: ServerResponse,
+  head: boolean,
+  done: () => void,
+): void {
+  const headers = { "Content-Type": contentType, "Cache-Control": "no-store" };
   if (head) {
-    res.end();
+    res.writeHead(200, headers).end();
+    done();
     return;
   }
   const child = spawn(FFMPEG, args, { stdio: ["ignore", "pipe", "pipe"] });
+  child.once("close", done);
   let errors = "";
   child.stderr.on("data", (chunk: Buffer) => {
     if (errors.length < 4096) errors += chunk.toString();
   });
-  child.stdout.pipe(res);
+  let failed = false;
+  const fail = (status: number, reason: string) => {
+    if (failed) return;
+    failed = true;
+    if (!res.headersSent) sendJson(res, status, { error: reason });
+    else res.destroy();
+  };
+  child.stdout.once("data", () => {
+    if (!res.headersSent) res.writeHead(200, headers);
+  });
+  child.stdout.pipe(res, { end: false });
   child.once("error", (err) => {
     log("[MEDIA]", `ffmpeg could not start: ${err.message}`);
-    res.destroy();
+    fail(503, "The host cannot convert streams: ffmpeg did not start");
   });
-  child.once("exit", (code, signal) => {
-    if (code !== 0 && signal === null) {
-      log("[MEDIA]", scrubSensitiveText(`ffmpeg failed (${code}): ${errors.trim()}`));
-      res.destroy();
+  child.once("close", (code, signal) => {
+    if (failed) return;
+    if (code === 0) {
+      if (res.headersSent) res.end();
+      else fail(502, failureReason(errors));
+      return;
     }
+    if (signal !== null && res.destroyed) return;
+    log("[MEDIA]", scrubSensitiveText(`ffmpeg failed (${code ?? signal}): ${errors.trim()}`));
+    fail(502, `The stream could not be converted: ${failureReason(errors)}`);
   });
   res.once("close", () => {
-    if (child.exitCode === null) child.kill("SIGKILL");
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
   });
 }

@@ -1,7 +1,7 @@
 import { constants } from "node:fs";
 import * as fs from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { pipeline } from "node:stream/promises";
+import { sendAnnouncedBody } from "../files/announced_body";
 import { contentTypeFor, parseRange } from "../files/file_api";
 import { INERT_CONTENT } from "../http_util";
 
@@ -49,8 +49,7 @@ export async function serveLocalFile(
       res.end();
       return;
     }
-    const stream = handle.createReadStream({ start, end, autoClose: false });
-    await pipeline(stream, res).catch(() => undefined);
+    await sendAnnouncedBody(handle.createReadStream({ start, end, autoClose: false }), res, end - start + 1);
   } finally {
     await handle.close().catch(() => undefined);
   }

@@ -227,7 +227,7 @@ describe("/media for downloaded files", () => {
   let offline: string;
   let outside: string;
   const media = (route: string, target: string) =>
-    `${test.host.origin}/media/${route}?${new URLSearchParams({ url: target })}`;
+    `${test.host.origin}/media/${route}?${new URLSearchParams({ url: target, device: DEVICE })}`;
 
   beforeAll(async () => {
     const clips = await ensurePanelMedia();

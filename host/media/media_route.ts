@@ -3,6 +3,7 @@ import { Readable } from "node:stream";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { INERT_CONTENT, sendJson } from "../http_util";
 import { log } from "../log";
+import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "../relay/local_targets";
 import { DEFAULT_USER_AGENT } from "../relay/relay";
 import { serveRemux, serveSubtitles } from "./ffmpeg_remux";
 import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
@@ -10,6 +11,7 @@ import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
 import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
 import { filePathOfAddress } from "./offline_roots";
+import { TRANSCODE_REFUSAL, type TranscodeSlots } from "./transcode_slots";
 
 /**
  * "/media": what the page's video element and its HLS and MPEG-TS loaders load, since a page can't
@@ -36,10 +38,29 @@ export type HostAddressSigner = (address: string) => string;
 /** The checked real path of a downloaded file, or null when it may not be served. */
 export type LocalFileCheck = (path: string) => Promise<string | null>;
 
-/** The host address of one relayed stream. */
-export function mediaStreamAddress(target: string): string {
-  return `/media/stream?${new URLSearchParams({ url: target })}`;
+/** Who asks, as far as "/media" needs to know. */
+export interface MediaRequester {
+  /** Signs a host address for the session that asked. */
+  sign: HostAddressSigner;
+  /** Checks a downloaded file against the requesting device's own roots. */
+  localFile: LocalFileCheck;
+  /** Names the requesting device for its share of the conversions. */
+  device: string;
+  slots: TranscodeSlots;
 }
+
+/**
+ * The host address of one relayed stream. An address named by a provider's playlist that is not
+ * on this machine says so (`fromRemote`), so that it can't lead the host to a local service.
+ */
+export function mediaStreamAddress(target: string, fromRemote = false): string {
+  const params: Record<string, string> = { url: target };
+  if (fromRemote) params[FROM_REMOTE_PARAM] = "1";
+  return `/media/stream?${new URLSearchParams(params)}`;
+}
+
+const FROM_REMOTE_PARAM = "remote";
+const MAX_REDIRECTS = 5;
 
 const PASSED = ["content-type", "content-length", "content-range", "accept-ranges", "last-modified", "etag"];
 /** A playlist larger than this is no playlist a player could use. */
@@ -49,9 +70,9 @@ export async function handleMedia(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  sign: HostAddressSigner,
-  localFile: LocalFileCheck = async () => null,
+  requester: MediaRequester,
 ): Promise<void> {
+  const { sign, localFile } = requester;
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405).end();
     return;
@@ -87,12 +108,16 @@ export async function handleMedia(
     const value = url.searchParams.get(name);
     return value !== null && /^\d{1,3}$/.test(value) ? Number(value) : null;
   };
-  if (route === "remux") {
-    serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, req.method === "HEAD");
-    return;
-  }
-  if (route === "subtitles") {
-    serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, req.method === "HEAD");
+  if (route === "remux" || route === "subtitles") {
+    const release = requester.slots.take(requester.device);
+    if (release === null) {
+      sendJson(res, 503, { error: TRANSCODE_REFUSAL });
+      return;
+    }
+    const head = req.method === "HEAD";
+    if (route === "remux")
+      serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, head, release);
+    else serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, head, release);
     return;
   }
   if (route === "probe") {
@@ -116,10 +141,48 @@ export async function handleMedia(
       sendJson(res, 400, { error: "Only http and https streams are relayed; others are remuxed" });
       return;
     }
-    await relayStream(req, res, address, sign);
+    await relayStream(req, res, address, sign, url.searchParams.get(FROM_REMOTE_PARAM) === "1");
     return;
   }
   res.writeHead(404).end();
+}
+
+/**
+ * Fetches the stream, following redirects here: each hop is checked, so that neither a remote
+ * playlist's address nor a remote server's redirect leads to a local service. Answers the final
+ * response, or null once the refusal was sent.
+ */
+async function fetchChecked(
+  address: string,
+  init: { method: string; headers: Record<string, string>; signal: AbortSignal },
+  fromRemote: boolean,
+  res: ServerResponse,
+): Promise<Response | null> {
+  let at = new URL(address);
+  const local = await isLocalTarget(at);
+  if (fromRemote && local) {
+    sendJson(res, 403, { error: LOCAL_TARGET_REFUSAL });
+    return null;
+  }
+  let remote = !local;
+  for (let hop = 0; ; hop++) {
+    const answer = await fetch(at, { ...init, redirect: "manual" });
+    const location = answer.headers.get("location");
+    if (answer.status < 300 || answer.status > 399 || location === null || hop >= MAX_REDIRECTS)
+      return answer;
+    await answer.body?.cancel().catch(() => {});
+    const next = new URL(location, at);
+    if (next.protocol !== "http:" && next.protocol !== "https:") {
+      sendJson(res, 400, { error: `Redirect to a ${next.protocol} address refused` });
+      return null;
+    }
+    if (remote && (await isLocalTarget(next))) {
+      sendJson(res, 403, { error: LOCAL_TARGET_REFUSAL });
+      return null;
+    }
+    remote ||= !(await isLocalTarget(next));
+    at = next;
+  }
 }
 
 async function relayStream(
@@ -127,6 +190,7 @@ async function relayStream(
   res: ServerResponse,
   address: string,
   sign: HostAddressSigner,
+  fromRemote: boolean,
 ): Promise<void> {
   const cancel = new AbortController();
   res.once("close", () => cancel.abort());
@@ -135,12 +199,14 @@ async function relayStream(
   if (typeof req.headers.range === "string") headers.Range = req.headers.range;
   let upstream: Response;
   try {
-    upstream = await fetch(address, {
-      method: req.method,
-      headers,
-      redirect: "follow",
-      signal: cancel.signal,
-    });
+    const answer = await fetchChecked(
+      address,
+      { method: req.method ?? "GET", headers, signal: cancel.signal },
+      fromRemote,
+      res,
+    );
+    if (answer === null) return;
+    upstream = answer;
   } catch (err) {
     if (cancel.signal.aborted) return;
     const reason = (err as Error & { cause?: { code?: string } }).cause?.code ?? (err as Error).message;
@@ -172,8 +238,10 @@ async function relayStream(
       size += next.value.length;
     }
     reader.cancel().catch(() => {});
-    const text = rewriteHlsPlaylist(Buffer.concat(chunks).toString("utf8"), upstream.url || address, (a) =>
-      sign(mediaStreamAddress(a)),
+    const playlistUrl = upstream.url || address;
+    const playlistRemote = fromRemote || !(await isLocalTarget(new URL(playlistUrl)));
+    const text = rewriteHlsPlaylist(Buffer.concat(chunks).toString("utf8"), playlistUrl, (a) =>
+      sign(mediaStreamAddress(a, playlistRemote)),
     );
     const bytes = Buffer.from(text, "utf8");
     delete out["content-range"];

@@ -18,7 +18,10 @@ beforeAll(async () => {
   await fs.mkdir(path.join(base, "films"), { recursive: true });
   await fs.writeFile(path.join(base, "films", "a.mp4"), "x");
   await fs.symlink(path.join(base, "films"), path.join(base, "films_link"));
-  roots = new OfflineRoots(dataRoot);
+  await fs.mkdir(path.join(base, "elsewhere"), { recursive: true });
+  // A place that takes in the home or the whole disk is never offered, whatever the setting says.
+  const places = [path.join(base, "films"), "/", os.homedir()];
+  roots = new OfflineRoots(dataRoot, { list: async () => places });
 });
 
 afterAll(() => fs.rm(base, { recursive: true, force: true }));
@@ -32,10 +35,19 @@ describe("the stored download folder", () => {
       () => path.join(base, "films"),
     ],
     [
-      "a folder inside the device's own data",
-      () => path.join(dataRoot, "devices", DEVICE, "box"),
-      () => path.join(dataRoot, "devices", DEVICE, "box"),
+      "a folder inside the device's own offline folder",
+      () => path.join(dataRoot, "devices", DEVICE, "offline_media", "films"),
+      () => path.join(dataRoot, "devices", DEVICE, "offline_media", "films"),
     ],
+    [
+      "another folder of the device's own data",
+      () => path.join(dataRoot, "devices", DEVICE, "box"),
+      () => null,
+    ],
+    ["a folder outside every offered place", () => path.join(base, "elsewhere"), () => null],
+    ["a system folder", () => "/etc", () => null],
+    ["a folder of the user's home", () => path.join(os.homedir(), ".ssh"), () => null],
+    ["the user's home", () => os.homedir(), () => null],
     ["the file system's root", () => "/", () => null],
     ["a folder holding the data root", () => base, () => null],
     ["the data root itself", () => dataRoot, () => null],

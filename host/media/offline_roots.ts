@@ -1,5 +1,7 @@
 import * as fs from "node:fs/promises";
+import * as os from "node:os";
 import * as nodePath from "node:path";
+import type { DownloadPlaces } from "./download_places";
 
 /** The device's own folder of downloads, under its application data directory. */
 export const OFFLINE_MEDIA_FOLDER = "offline_media";
@@ -48,14 +50,19 @@ export async function resolvedPath(path: unknown): Promise<string | null> {
  * download folder the device's application has stored (it tells the host which one it uses). A
  * path is served only when its real path (links and ".." resolved) lies under the real path of
  * one of these roots, so neither a crafted path nor a link inside a root reaches other files.
- * A stored folder that would take in the host's data root (the secure storage, every device's
- * data) or another device's data is refused.
+ * The stored folder is outside input from the page: it is kept only at or under a place the host
+ * offers (the device's own folder, the user's download directory, a mounted volume), and never
+ * when it would take in the host's data root (the secure storage, every device's data), the
+ * user's home or the file system's root.
  */
 export class OfflineRoots {
   private readonly dataRoot: string;
   private readonly downloadFolders = new Map<string, string>();
 
-  constructor(dataRoot: string) {
+  constructor(
+    dataRoot: string,
+    private readonly places: DownloadPlaces = { list: async () => [] },
+  ) {
     this.dataRoot = nodePath.resolve(dataRoot);
   }
 
@@ -72,16 +79,30 @@ export class OfflineRoots {
     this.downloadFolders.delete(key);
     if (folder === null || folder === undefined || folder === "") return null;
     const real = await resolvedPath(folder);
-    if (real === null || real === "/") return null;
-    const data = await resolvedPath(this.dataRoot);
-    if (data !== null && (data === real || within(real, data))) return null;
-    if (data !== null && within(data, real)) {
-      // Inside the data root only below the device's own data directory.
-      const own = await resolvedPath(nodePath.join(this.dataRoot, "devices", key));
-      if (own === null || !within(own, real)) return null;
-    }
+    if (real === null || !(await this.offered(key, real))) return null;
     this.downloadFolders.set(key, real);
     return real;
+  }
+
+  /** Whether a resolved folder lies at or under a place offered to the device, and takes in nothing it must not. */
+  private async offered(deviceId: string, real: string): Promise<boolean> {
+    const guarded: string[] = [];
+    for (const path of [this.dataRoot, os.homedir(), "/"]) {
+      const resolved = await resolvedPath(path);
+      if (resolved !== null) guarded.push(resolved);
+    }
+    const takesInGuarded = (folder: string) => guarded.some((g) => g === folder || within(folder, g));
+    if (takesInGuarded(real)) return false;
+    const atOrUnder = (place: string) => place === real || within(place, real);
+    const own = await resolvedPath(this.deviceFolder(deviceId));
+    // Inside the data root only the device's own folder: the rest is other devices' and the host's.
+    const data = guarded[0];
+    if (data !== undefined && within(data, real)) return own !== null && atOrUnder(own);
+    for (const place of await this.places.list()) {
+      const resolved = await resolvedPath(place);
+      if (resolved !== null && !takesInGuarded(resolved) && atOrUnder(resolved)) return true;
+    }
+    return false;
   }
 
   /** The device's roots, the own folder first (made when missing). */
@@ -90,19 +111,6 @@ export class OfflineRoots {
     await fs.mkdir(own, { recursive: true, mode: 0o700 });
     const folder = this.downloadFolders.get(deviceId.toLowerCase());
     return folder === undefined ? [own] : [own, folder];
-  }
-
-  /** Every device's roots: an element's request does not say which device made it. */
-  async allRoots(): Promise<string[]> {
-    const devices = nodePath.join(this.dataRoot, "devices");
-    let ids: string[] = [];
-    try {
-      ids = await fs.readdir(devices);
-    } catch {
-      // No device yet.
-    }
-    const roots = ids.map((id) => nodePath.join(devices, id, OFFLINE_MEDIA_FOLDER));
-    return [...roots, ...this.downloadFolders.values()];
   }
 
   /**

@@ -4,6 +4,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { MpvIpcConnection } from "./mpv_ipc";
 import { mpvProtocolOptions } from "./mpv_protocols";
+import { MPV_DIRECTORY_PREFIX } from "./player_records";
 
 export interface MpvProcessOptions {
   /** The mpv program; "mpv" from the PATH by default. */
@@ -17,6 +18,8 @@ export interface MpvProcessOptions {
 }
 
 const SOCKET_WAIT_MS = 5_000;
+/** The descriptor mpv inherits as its lifeline to the host (after stdin, stdout and stderr). */
+const LIFELINE_FD = 3;
 const QUIT_WAIT_MS = 2_000;
 
 /** The options every mpv of the host starts with, before the outputs. */
@@ -29,6 +32,8 @@ export function mpvBaseArgs(socketPath: string, demuxerMaxBytes: number): string
     "--ytdl=no",
     "--load-unsafe-playlists=no",
     `--input-ipc-server=${socketPath}`,
+    // The host holds the other end of this one: when the host ends, however it ends, mpv quits.
+    `--input-ipc-client=fd://${LIFELINE_FD}`,
     `--demuxer-max-bytes=${Math.max(1, Math.trunc(demuxerMaxBytes))}`,
     // Frame grabs are read once and thrown away: fast to write matters more than small.
     "--screenshot-png-compression=1",
@@ -53,7 +58,8 @@ export class MpvProcess {
   private constructor(
     private readonly child: ChildProcess,
     readonly ipc: MpvIpcConnection,
-    private readonly directory: string,
+    /** The private directory of its socket and frame grabs. */
+    readonly directory: string,
   ) {
     this.exited = new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) resolve();
@@ -63,14 +69,18 @@ export class MpvProcess {
   }
 
   static async start(options: MpvProcessOptions): Promise<MpvProcess> {
-    const directory = await fs.mkdtemp(path.join(options.tempRoot ?? os.tmpdir(), "orvane-mpv-"));
+    const directory = await fs.mkdtemp(path.join(options.tempRoot ?? os.tmpdir(), MPV_DIRECTORY_PREFIX));
     await fs.chmod(directory, 0o700);
     const socketPath = path.join(directory, "ipc.sock");
     const child = spawn(
       options.command ?? "mpv",
       [...mpvBaseArgs(socketPath, options.demuxerMaxBytes), ...outputArgs(options.output)],
-      { stdio: "ignore" },
+      { stdio: ["ignore", "ignore", "ignore", "pipe"] },
     );
+    // Nothing is said over the lifeline; mpv's words on it are read and dropped.
+    const lifeline = child.stdio[LIFELINE_FD];
+    lifeline?.on("data", () => {});
+    lifeline?.on("error", () => {});
     let failure: Error | null = null;
     child.once("error", (error) => {
       failure = error;

@@ -58,6 +58,22 @@ export function propertyWriteRefusal(name: unknown, value: unknown): string | nu
   return null;
 }
 
+/**
+ * Key-value lists whose keys the host sets at start (the protocol allow-list among mpv's ffmpeg
+ * options): a page's write adds its pairs to the list, since setting the property would replace
+ * the whole list and drop the host's keys with it.
+ */
+const APPENDED_LISTS: ReadonlySet<string> = new Set(["stream-lavf-o"]);
+
+/** The IPC commands that carry out an allowed write. */
+export function propertyWriteCommands(name: string, value: string): unknown[][] {
+  if (!APPENDED_LISTS.has(name)) return [["set_property", name, value]];
+  return value
+    .split(",")
+    .filter((item) => item !== "")
+    .map((item) => ["change-list", name, "append", item]);
+}
+
 /** Properties are read and watched by their plain names only. */
 export function readablePropertyName(name: unknown): name is string {
   return typeof name === "string" && /^[a-z0-9][a-z0-9/-]{0,63}$/.test(name);

@@ -133,6 +133,20 @@ describe("the player channel", () => {
     await call("dispose");
   });
 
+  it("adds reconnection options to mpv's ffmpeg options, keeping the protocol allow-list there", async () => {
+    const { call } = await openPlayer();
+    const before = await call<Record<string, string>>("getProperty", { name: "stream-lavf-o" });
+    expect(before.protocol_whitelist).toContain("https");
+    await call("setProperty", { name: "stream-lavf-o", value: "reconnect=1,reconnect_streamed=1" });
+    await call("setProperty", { name: "stream-lavf-o", value: "reconnect=0" });
+    expect(await call("getProperty", { name: "stream-lavf-o" })).toEqual({
+      protocol_whitelist: before.protocol_whitelist,
+      reconnect: "0",
+      reconnect_streamed: "1",
+    });
+    await call("dispose");
+  });
+
   it("ends mpv at dispose and when the page disconnects, and keeps other pages out", async () => {
     const first = await openPlayer();
     const firstPid = Number(await first.call("getProperty", { name: "pid" }));

@@ -4,8 +4,9 @@ import { argOf, type ChannelContext, type ChannelRegistry } from "../channels/ch
 import { filePathOfAddress, type OfflineRoots } from "../media/offline_roots";
 import type { MpvEvent } from "./mpv_ipc";
 import { MpvProcess, type MpvProcessOptions } from "./mpv_process";
-import { propertyWriteRefusal, readablePropertyName } from "./mpv_property_rules";
+import { propertyWriteCommands, propertyWriteRefusal, readablePropertyName } from "./mpv_property_rules";
 import { mpvLoadableAddress } from "./mpv_protocols";
+import type { PlayerRecords } from "./player_records";
 
 export const PLAYER_CHANNEL = "orvane/player";
 
@@ -21,6 +22,8 @@ export interface PlayerChannelOptions {
   tempRoot?: string;
   /** Where downloaded files may be played from; without it no local file plays. */
   offlineRoots?: OfflineRoots;
+  /** Where the running players are recorded, for the next host should this one be killed. */
+  records?: PlayerRecords;
 }
 
 interface Player {
@@ -60,6 +63,8 @@ export function registerPlayerChannel(
     player.disposed = true;
     players.delete(player.id);
     await player.process.end();
+    const pid = player.process.pid;
+    if (pid !== undefined) await options.records?.remove(pid).catch(() => {});
   };
 
   const playerOf = (args: unknown, ctx: ChannelContext): Player => {
@@ -100,6 +105,12 @@ export function registerPlayerChannel(
           ? Math.min(Math.trunc(asked), MAX_BUFFER_BYTES)
           : DEFAULT_BUFFER_BYTES;
       const process = await MpvProcess.start({ ...options, demuxerMaxBytes: bufferBytes });
+      try {
+        if (process.pid !== undefined) await options.records?.add(process.pid, process.directory);
+      } catch (err) {
+        await process.end();
+        throw err;
+      }
       const player: Player = {
         id: randomUUID(),
         connectionId: ctx.connectionId,
@@ -161,7 +172,8 @@ export function registerPlayerChannel(
       const value = argOf(args, "value");
       const refusal = propertyWriteRefusal(name, value);
       if (refusal !== null) fail("refused_property", refusal);
-      await player.process.ipc.request(["set_property", name, value]);
+      for (const command of propertyWriteCommands(name as string, value as string))
+        await player.process.ipc.request(command);
       return null;
     },
     getProperty: async (args, ctx) => {

@@ -4,6 +4,7 @@ import type { Socket } from "node:net";
 import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
 import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
 import { log } from "../log";
+import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "./local_targets";
 
 /**
  * The relay carries the application's provider and artwork requests, because a page can't set a
@@ -186,6 +187,7 @@ export async function handleRelay(
     if (!res.writableFinished) cancel.abort();
   });
   let url = envelope.url;
+  let startLocal: boolean | undefined;
   const method = envelope.method;
   try {
     for (let hop = 0; ; hop++) {
@@ -207,6 +209,11 @@ export async function handleRelay(
             next.hostname,
             `Redirect to a ${next.protocol} address refused`,
           );
+        }
+        // The user's own address may be on this machine; a provider's redirect may not lead there.
+        startLocal ??= await isLocalTarget(envelope.url);
+        if (!startLocal && (await isLocalTarget(next))) {
+          throw new RelayError("bad_request", next.hostname, `Redirect refused: ${LOCAL_TARGET_REFUSAL}`);
         }
         url = next;
         continue;

@@ -4,7 +4,11 @@ import * as path from "node:path";
 import { WebSocket } from "ws";
 import { ChannelClient, type SocketLike } from "../../app/platform/channels/channel_client";
 import { HostFileSystem } from "../../app/platform/files/host_file_system";
-import { PAGE_KEY_HEADER } from "../../app/platform/host_session/host_session_names";
+import {
+  PAGE_KEY_HEADER,
+  SOCKET_KEY_PROTOCOL_PREFIX,
+  SOCKET_PROTOCOL,
+} from "../../app/platform/host_session/host_session_names";
 import { type HostSession, sessionCookieName } from "../auth";
 import { setQuiet } from "../log";
 import { type Host, startHost } from "../server";
@@ -22,6 +26,11 @@ export interface TestHost {
   pageHeaders: Record<string, string>;
   /** A channel client for a device, as the application would open it. */
   connect(deviceId: string, userAgent?: string): Promise<ChannelClient>;
+  /**
+   * A page session of its own that opened a device's channel socket as the page does (cookie,
+   * key subprotocol, origin): its channels, and the headers of that page's requests.
+   */
+  connectPage(deviceId: string): Promise<{ channels: ChannelClient; headers: Record<string, string> }>;
   /** The file interface over the host's file API for a device. */
   files(deviceId: string, channels: ChannelClient): HostFileSystem;
   close(): Promise<void>;
@@ -57,24 +66,31 @@ export async function startTestHost(
     fetch(input, { ...init, headers: { ...auth, ...(init.headers as Record<string, string> | undefined) } });
   const pageHeaders = pageSessionHeaders(host);
   const clients: ChannelClient[] = [];
+  const open = async (deviceId: string, headers: Record<string, string>, protocols: string[] = []) => {
+    const client = new ChannelClient({
+      url: `${host.origin.replace(/^http/, "ws")}/channels?device=${deviceId}`,
+      socketFactory: (url) => new WebSocket(url, protocols, { headers }) as unknown as SocketLike,
+      connectWaitMs: 5_000,
+    });
+    client.start();
+    clients.push(client);
+    await new Promise<void>((resolve) => client.onConnected(resolve));
+    return client;
+  };
   return {
     host,
     dataRoot,
     authFetch,
     pageHeaders,
-    connect: async (deviceId, userAgent = "Mozilla/5.0 (X11; Linux x86_64) Chrome/150") => {
-      const client = new ChannelClient({
-        url: `${host.origin.replace(/^http/, "ws")}/channels?device=${deviceId}`,
-        socketFactory: (url) =>
-          new WebSocket(url, {
-            headers: { ...auth, Origin: host.origin, "User-Agent": userAgent },
-          }) as unknown as SocketLike,
-        connectWaitMs: 5_000,
-      });
-      client.start();
-      clients.push(client);
-      await new Promise<void>((resolve) => client.onConnected(resolve));
-      return client;
+    connect: (deviceId, userAgent = "Mozilla/5.0 (X11; Linux x86_64) Chrome/150") =>
+      open(deviceId, { ...auth, Origin: host.origin, "User-Agent": userAgent }),
+    connectPage: async (deviceId) => {
+      const headers = pageSessionHeaders(host);
+      const channels = await open(deviceId, { Cookie: headers.Cookie, Origin: host.origin }, [
+        SOCKET_PROTOCOL,
+        `${SOCKET_KEY_PROTOCOL_PREFIX}${headers[PAGE_KEY_HEADER]}`,
+      ]);
+      return { channels, headers };
     },
     files: (deviceId, channels) =>
       new HostFileSystem({ baseUrl: host.origin, deviceId, channels, fetch: authFetch }),

@@ -180,3 +180,22 @@ describe("elementText", () => {
     expect(elementText(body, "title")).toBe(text);
   });
 });
+
+describe("a guide that declares entities", () => {
+  it("expands none of them and opens nothing they name, reading the programmes around them", () => {
+    const laughs = ['<!ENTITY a "lol">'];
+    for (let i = 1; i < 10; i++) {
+      const name = String.fromCharCode(97 + i);
+      laughs.push(`<!ENTITY ${name} "${`&${String.fromCharCode(96 + i)};`.repeat(10)}">`);
+    }
+    const guide = [
+      `<?xml version="1.0"?><!DOCTYPE tv [${laughs.join("")}<!ENTITY ext SYSTEM "file:///etc/passwd">]>`,
+      '<tv><programme start="20240101120000 +0000" stop="20240101130000 +0000" channel="one">',
+      "<title>&j; &ext; &amp;</title></programme></tv>",
+    ].join("");
+    const read = scan([guide]);
+    expect(read.programmes.map(iso)).toEqual([
+      ["one", "2024-01-01T12:00:00.000Z", "2024-01-01T13:00:00.000Z", "&j; &ext; &"],
+    ]);
+  });
+});

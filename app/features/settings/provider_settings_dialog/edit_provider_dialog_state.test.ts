@@ -15,7 +15,11 @@ import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule";
 import { Notifier, ProviderContainer } from "../../../platform/state";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
-import { PlaylistRefreshState } from "../playlist_refresh/playlist_refresh_state";
+import {
+  PLAYLIST_REFRESH_FAILED_LABEL,
+  PlaylistRefreshState,
+} from "../playlist_refresh/playlist_refresh_state";
+import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import { settingsSnackProvider } from "../widgets/settings_snack";
 import { EditProviderDialogState } from "./edit_provider_dialog_state";
 import { openedProviderCredential } from "./show_edit_provider_dialog";
@@ -47,6 +51,12 @@ class ScriptedRefresh extends Notifier<PlaylistRefreshState> {
   end(error?: Error): void {
     this.state = new PlaylistRefreshState(error ? "failed" : "completed", 1, "", this.starts.length, []);
     this.finish?.(error);
+  }
+
+  /** Ends the run as the driver ends a failed one: its state says so, its future completes. */
+  endFailed(label: string): void {
+    this.state = new PlaylistRefreshState("failed", 0.4, label, this.starts.length, []);
+    this.finish?.();
   }
 }
 
@@ -201,6 +211,22 @@ describe("the playlist source dialog's submit", () => {
     expect(closed).toEqual([1]);
     expect(snacks()).toEqual([["Saved, but active playlist refresh failed: panel went away", 4_000]]);
     expect(store.getCredential({ profileId: profile("Ana").id })?.password).toBe("pw");
+  });
+
+  it("tells of a refresh that ended failed though its start completed, and confirms nothing", async () => {
+    const { state, closed } = dialog({});
+    fill(state, account());
+    const done = state.submit(() => true);
+    await refreshStarted();
+    refresh.endFailed(PLAYLIST_REFRESH_FAILED_LABEL);
+    await done;
+    expect(closed).toEqual([1]);
+    expect(snacks()).toEqual([
+      [
+        en.providerSavedRefreshFailed(localizedPlaylistRefreshLabel(en, PLAYLIST_REFRESH_FAILED_LABEL)),
+        4_000,
+      ],
+    ]);
   });
 
   it("goes quiet when closed while the refresh runs", async () => {

@@ -216,6 +216,10 @@ export class EditProviderDialogState {
         await this.container
           .read(playlistBackgroundRefreshProvider.notifier)
           .start({ force: true, initialDelay: 0 });
+        // The run's failure ends in the refresh state, not in the start's future: read it there,
+        // or a refresh that failed would be confirmed as done.
+        const ended = this.container.read(playlistBackgroundRefreshProvider);
+        if (ended.phase === "failed") throw new Error(localizedPlaylistRefreshLabel(texts, ended.label));
       } catch (error) {
         if (this.open) {
           settingsSnack(this.container, texts.providerSavedRefreshFailed(this.shown(error)));

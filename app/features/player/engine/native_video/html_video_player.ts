@@ -19,6 +19,7 @@ import {
   fileTrackReport,
   HLS_CODEC_ERRORS,
   hlsTrackReport,
+  hostRefusalOf,
   pictureRefused,
   soundNeedsRemux,
 } from "./native_player_reports";
@@ -488,7 +489,14 @@ export class HtmlVideoPlayer implements NativePlayerView {
       this.emitUndecodable(picture.codec, picture.width, picture.height);
       return;
     }
-    this.emitError(error.message || `Media error ${error.code}`);
+    const fallback = error.message || `Media error ${error.code}`;
+    if (stream.remuxed && this.video.currentSrc !== "") {
+      void hostRefusalOf(this.video.currentSrc).then((reason) => {
+        if (this.stream === stream) this.emitError(reason ?? fallback);
+      });
+      return;
+    }
+    this.emitError(fallback);
   }
 
   private onHlsError(Hls: HlsClass, hls: Hls, data: ErrorData): void {

@@ -1,6 +1,8 @@
+import * as http from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import type { MediaProbeAnswer } from "./media_roads";
-import { fileTrackReport, pictureRefused, soundNeedsRemux } from "./native_player_reports";
+import { fileTrackReport, hostRefusalOf, pictureRefused, soundNeedsRemux } from "./native_player_reports";
 
 const probe = (over: Partial<MediaProbeAnswer> = {}): MediaProbeAnswer => ({
   road: "direct",
@@ -45,5 +47,31 @@ describe("a file's tracks", () => {
     ]);
     const fresh = fileTrackReport(probe(), null, null);
     expect(fresh.filter((t) => t.selected).map((t) => [t.type, t.id])).toEqual([["audio", "0"]]);
+  });
+});
+
+describe("hostRefusalOf", () => {
+  it("reads the host's reason from a refused remux, and nothing from one that plays", async () => {
+    const server = http.createServer((req, res) => {
+      if (req.url === "/refused") {
+        res.writeHead(503, { "Content-Type": "application/json" }).end('{"error":"Too many conversions"}');
+      } else if (req.url === "/bare") {
+        res.writeHead(502).end("<html>bad gateway</html>");
+      } else {
+        // A remux that plays goes on and on: the check must not wait for its end.
+        res.writeHead(200, { "Content-Type": "video/mp4" });
+        res.write(Buffer.alloc(1024));
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      expect(await hostRefusalOf(`${base}/refused`)).toBe("Too many conversions");
+      expect(await hostRefusalOf(`${base}/bare`)).toBeNull();
+      expect(await hostRefusalOf(`${base}/plays`)).toBeNull();
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

@@ -52,6 +52,25 @@ export async function fetchProbe(url: string): Promise<MediaProbeAnswer> {
   return (await answer.json()) as MediaProbeAnswer;
 }
 
+/**
+ * Why the host would not give a remux, read again from its answer: an element that fails to load
+ * tells nothing of the status or the reason (too many conversions, an address ffmpeg can't read).
+ * Null when the host answers with the video after all, or can't be asked.
+ */
+export async function hostRefusalOf(src: string): Promise<string | null> {
+  const cancel = new AbortController();
+  try {
+    const answer = await fetch(src, { signal: cancel.signal });
+    if (answer.ok) return null;
+    const body = (await answer.json().catch(() => ({}))) as { error?: unknown };
+    return typeof body.error === "string" && body.error !== "" ? body.error : null;
+  } catch {
+    return null;
+  } finally {
+    cancel.abort();
+  }
+}
+
 export type TrackReport = Record<string, unknown>;
 
 /** The audio and subtitle tracks hls.js found, as the engine reads them. */

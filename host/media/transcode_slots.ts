@@ -1,0 +1,36 @@
+/**
+ * How many ffmpeg jobs (remuxes and subtitle extractions) one device may have running at once. A
+ * player needs one remux and a subtitle track, and a seek opens the next remux a moment before the
+ * element lets go of the old one; every job holds an ffmpeg process of tens of megabytes, so a page
+ * asking for more is refused rather than left to exhaust the machine.
+ */
+export const MAX_TRANSCODES_PER_DEVICE = 4;
+
+export const TRANSCODE_REFUSAL = `Too many conversions are running for this device (at most ${MAX_TRANSCODES_PER_DEVICE}): stop another one and try again`;
+
+/** The running jobs per requester; a slot is held until its release runs. */
+export class TranscodeSlots {
+  private readonly running = new Map<string, number>();
+
+  constructor(private readonly limit = MAX_TRANSCODES_PER_DEVICE) {}
+
+  /** Takes a slot: its release (idempotent), or null when the requester is at the limit. */
+  take(requester: string): (() => void) | null {
+    const count = this.running.get(requester) ?? 0;
+    if (count >= this.limit) return null;
+    this.running.set(requester, count + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.running.get(requester) ?? 1) - 1;
+      if (left <= 0) this.running.delete(requester);
+      else this.running.set(requester, left);
+    };
+  }
+
+  /** Whether a requester could take a slot now. */
+  free(requester: string): boolean {
+    return (this.running.get(requester) ?? 0) < this.limit;
+  }
+}
