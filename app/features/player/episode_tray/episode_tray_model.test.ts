@@ -99,7 +99,9 @@ describe("titles", () => {
     expect(seriesWideEpisodeTitle(entry("1", 1, { title: " Episode 7 " }), 7, en.playerEpisodeNumber)).toBe(
       "Episode 7",
     );
-    expect(seriesWideEpisodeTitle(entry("1", 1, { title: "07" }), 7, en.playerEpisodeNumber)).toBe("Episode 7");
+    expect(seriesWideEpisodeTitle(entry("1", 1, { title: "07" }), 7, en.playerEpisodeNumber)).toBe(
+      "Episode 7",
+    );
     expect(seriesWideEpisodeTitle(entry("1", 1, { title: " The Return " }), 14, en.playerEpisodeNumber)).toBe(
       "The Return",
     );
@@ -168,9 +170,9 @@ describe("pictures and synopsis", () => {
 
   it("prefers the database's still and overview, then the provider's, then the poster", () => {
     const e = entry("1", 1, { still: " HTTP://still/1.jpg ", synopsis: "Provider plot" });
-    expect(seriesTrayEpisodeMedia(e, "http://poster", { stillUrl: " http://db/1.jpg ", overview: "DB plot" })).toEqual(
-      { image: "http://db/1.jpg", synopsis: "DB plot" },
-    );
+    expect(
+      seriesTrayEpisodeMedia(e, "http://poster", { stillUrl: " http://db/1.jpg ", overview: "DB plot" }),
+    ).toEqual({ image: "http://db/1.jpg", synopsis: "DB plot" });
     expect(seriesTrayEpisodeMedia(e, "http://poster", { stillUrl: " ", overview: "n/a" })).toEqual({
       image: "HTTP://still/1.jpg",
       synopsis: "Provider plot",

@@ -3,6 +3,7 @@ import type { OfflineDownloadRecord } from "../../../core/offline/offline_downlo
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { durationHoursMinutesLabel } from "../../../core/utils/labels";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
+import { _trayEpisodeImageUrlUsable } from "../../series/episodes/episode_image_plan";
 import { _findEpisodeDownload } from "../../series/episodes/episode_presentation";
 import {
   EPISODE_WATCHED_PROGRESS,
@@ -42,9 +43,7 @@ export function seriesEpisodeTraySeasonGroups(
     if (items === undefined) groups.set(entry.listedSeason, [{ entry, queueIndex }]);
     else items.push({ entry, queueIndex });
   });
-  return [...groups.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([seasonKey, items]) => ({ seasonKey, items }));
+  return [...groups.entries()].sort(([a], [b]) => a - b).map(([seasonKey, items]) => ({ seasonKey, items }));
 }
 
 /** The season of the episode now playing; none when it is not in the queue. */
@@ -73,11 +72,7 @@ export function selectedSeasonForTray(
 }
 
 /** Only web addresses are loaded; relative paths, local files and other schemes show no picture. */
-export function trayEpisodeImageUrlUsable(url: string | null | undefined): boolean {
-  if (url === null || url === undefined) return false;
-  const lower = url.trim().toLowerCase();
-  return lower.startsWith("http://") || lower.startsWith("https://");
-}
+export const trayEpisodeImageUrlUsable = _trayEpisodeImageUrlUsable;
 
 export interface EpisodeMedia {
   readonly image: string | null;
@@ -163,7 +158,10 @@ function wholeNumber(value: unknown): number {
   return 0;
 }
 
-export function seriesEpisodeWatchState(history: readonly HistoryEntry[], episodeId: number): EpisodeWatchState {
+export function seriesEpisodeWatchState(
+  history: readonly HistoryEntry[],
+  episodeId: number,
+): EpisodeWatchState {
   if (episodeId < 1) return { durationMs: 0, watched: false };
   const entry = episodeHistoryEntry(history, episodeId);
   return {
@@ -176,7 +174,10 @@ export function seriesEpisodeWatchState(history: readonly HistoryEntry[], episod
  * The running time: the provider's text read as hours and minutes when it says anything, left as
  * written when it cannot be read; else the history's duration in whole minutes.
  */
-export function seriesEpisodeDurationLabel(text: string | null | undefined, durationMs: number): string | null {
+export function seriesEpisodeDurationLabel(
+  text: string | null | undefined,
+  durationMs: number,
+): string | null {
   const trimmed = text?.trim() ?? "";
   if (/[1-9]/.test(trimmed)) return durationHoursMinutesLabel(trimmed) ?? trimmed;
   const minutes = Math.sign(durationMs) * Math.round(Math.abs(durationMs) / 60_000);
@@ -198,4 +199,18 @@ export function playingPosition(items: readonly SeriesEpisodeTrayListItem[], pla
 /** A card's number in the wide row: its episode number, else its place in the row. */
 export function wideDisplayNumber(entry: SeriesEpisodeQueueEntry, position: number): number {
   return entry.episodeNumber >= 1 ? entry.episodeNumber : position + 1;
+}
+
+/**
+ * What decides where a tray list opens: the playing episode's position, what is listed and, for a
+ * list whose cards follow its height, that height. The list jumps again only when this changes.
+ */
+export function trayListScrollKey(
+  items: readonly SeriesEpisodeTrayListItem[],
+  playingId: string,
+  height: number | null = null,
+): string {
+  const ends = `${items[0]?.entry.id ?? ""}:${items[items.length - 1]?.entry.id ?? ""}`;
+  const key = `${playingPosition(items, playingId)}:${items.length}:${ends}`;
+  return height === null ? key : `${key}:${height.toFixed(1)}`;
 }

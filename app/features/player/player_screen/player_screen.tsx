@@ -112,6 +112,8 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         chromeLink={chromeLink}
         nextUpPromptKind={() => series.monitor.prompt?.kind ?? null}
         seriesQueueActive={seriesQueueActive}
+        routeId={args.id}
+        selectEpisode={series.selectEpisode}
         standingsCompetition={args.standingsCompetition}
         overlayPlaces={playerTransportPlaces(state, args.seriesId)}
         stagePlaces={{
