@@ -5,7 +5,9 @@ import {
   Focus,
   type FocusKeyHandler,
   FocusNode,
+  requestFocusAfterNextFrame,
   ScrollPosition,
+  stopScrollAnimation,
   useAnimationsLimited,
   useFocusManager,
   useOwnedFocusNode,
@@ -79,20 +81,27 @@ export function SeriesEpisodeWideRow(p: SeriesEpisodeWideRowProps) {
     const at = position();
     if (!mounted.current || at === null) return;
     const target = at.clamp(i * metrics.cardStep);
+    // A jump wins over a reveal still gliding elsewhere.
+    stopScrollAnimation(at);
     if (Math.abs(at.offset - target) > 0.5) at.jumpTo(target);
   };
   const focusIndex = (i: number) => {
     if (p.items.length === 0) return;
     const index = Math.min(Math.max(i, 0), p.items.length - 1);
     const node = bank.node(index);
+    // Remembered at once: keys pressed before the focus lands go on from here, none is lost.
+    memory.current.last = index;
     if (node.isAttached) {
       node.requestFocus();
       return;
     }
-    // Not built yet: bring it into view, then focus it once it exists.
+    // Not built yet: bring it into view, then focus it once the row has built it (a busy
+    // machine may need more than one frame for that).
     jumpToIndex(index);
-    afterNextFrame(() => {
-      if (mounted.current && node.isAttached) node.requestFocus();
+    requestFocusAfterNextFrame(node, {
+      retryDelays: [16, 50, 120, 250],
+      giveUpOnUserMove: false,
+      stillWanted: () => mounted.current,
     });
   };
   const reveal = (i: number) =>
@@ -212,7 +221,9 @@ function SeriesEpisodeWideCard(p: WideCardProps) {
   const latest = useRef(p.onFocused);
   latest.current = p.onFocused;
   useEffect(() => {
+    // Focus may have arrived between the card's attach and this subscription (a deferred focus).
     let had = p.node.hasFocus;
+    if (had) latest.current();
     return p.node.addListener(() => {
       if (p.node.hasFocus && !had) latest.current();
       had = p.node.hasFocus;

@@ -33,12 +33,19 @@ export function useInitialScroll(
 ) {
   const memo = useRef<InitialScroll | null>(null);
   memo.current ??= new InitialScroll();
+  const pending = useRef<(() => void) | null>(null);
+  // A rebuild before the frame must not drop the jump it scheduled (the same key is not scheduled
+  // twice); only leaving does.
   useEffect(() => {
     const cancel = memo.current?.schedule(key, target, () =>
       ref.current ? new ScrollPosition(ref.current, axis) : null,
     );
-    return cancel ?? undefined;
+    if (cancel) {
+      pending.current?.();
+      pending.current = cancel;
+    }
   });
+  useEffect(() => () => pending.current?.(), []);
 }
 
 /**
@@ -89,7 +96,7 @@ export function useWindowRange(
   leading: number,
   step: number,
   count: number,
-  overscan = 3,
+  overscan = 8,
 ): { first: number; end: number } {
   const [view, setView] = useState({ offset: 0, viewport: 0 });
   useEffect(() => {

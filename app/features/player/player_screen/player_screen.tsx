@@ -115,7 +115,9 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         routeId={args.id}
         selectEpisode={series.selectEpisode}
         standingsCompetition={args.standingsCompetition}
-        overlayPlaces={playerTransportPlaces(state, args.seriesId)}
+        overlayPlaces={playerTransportPlaces(state, args.seriesId, () =>
+          chromeLink.chrome?._setEpisodeTrayVisible(true),
+        )}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
           loadingCover:
