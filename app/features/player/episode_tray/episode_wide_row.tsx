@@ -9,6 +9,7 @@ import {
   ScrollPosition,
   stopScrollAnimation,
   useAnimationsLimited,
+  useDisposalOnUnmount,
   useFocusManager,
   useOwnedFocusNode,
 } from "../../../platform/focus";
@@ -72,7 +73,9 @@ export function SeriesEpisodeWideRow(p: SeriesEpisodeWideRowProps) {
   const [moved, setMoved] = useState(false);
   useMouseDragScroll(scroller);
   useWheelScroll(scroller, "horizontal");
-  const entryIndex = Math.max(playingPosition(p.items, p.playingId), 0);
+  useDisposalOnUnmount(() => bank.dispose());
+  const playing = playingPosition(p.items, p.playingId);
+  const entryIndex = Math.max(playing, 0);
   const range = useWindowRange(scroller, "horizontal", metrics.sidePadding, metrics.cardStep, p.items.length);
 
   const position = () =>
@@ -127,9 +130,6 @@ export function SeriesEpisodeWideRow(p: SeriesEpisodeWideRowProps) {
     return () => {
       mounted.current = false;
       cancel();
-      queueMicrotask(() => {
-        if (!mounted.current) bank.dispose();
-      });
     };
   }, [bank]);
 
@@ -166,7 +166,7 @@ export function SeriesEpisodeWideRow(p: SeriesEpisodeWideRowProps) {
                   number={wideDisplayNumber(item.entry, i)}
                   seriesName={p.seriesName}
                   seriesPoster={p.seriesPoster}
-                  playing={i === playingPosition(p.items, p.playingId)}
+                  playing={i === playing}
                   node={bank.node(i)}
                   autofocus={!moved && i === entryIndex}
                   metrics={metrics}

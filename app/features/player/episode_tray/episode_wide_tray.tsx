@@ -7,6 +7,7 @@ import {
   FocusNode,
   ScrollPosition,
   useAnimationsLimited,
+  useDisposalOnUnmount,
   useFocusManager,
   useOwnedFocusNode,
 } from "../../../platform/focus";
@@ -78,12 +79,7 @@ export function SeriesEpisodeWideTray({ shell }: { shell: SeriesEpisodeTrayShell
     }
     headerIndex.set(initialHeaderIndex);
   }, [season]);
-  useEffect(
-    () => () => {
-      queueMicrotask(() => seasonNodes.dispose());
-    },
-    [seasonNodes],
-  );
+  useDisposalOnUnmount(() => seasonNodes.dispose());
 
   const onRowKey: FocusKeyHandler = (_n, event) => {
     const s = latest.current;
