@@ -52,7 +52,13 @@ const episode = (season: number, n: number) => ({
   title: title(n),
   container_extension: "mp4",
   season,
-  info: {},
+  // Every third episode carries a plot, the others show the tray's text for none.
+  info:
+    n % 3 === 0
+      ? {
+          plot: `The crew follows the ${words[n % 10]?.toLowerCase()} road north, where an old signal wakes again and nobody agrees on what it means.`,
+        }
+      : {},
 });
 /** Twenty episodes in season 1 (ids 1001..1020) and twelve in season 2 (2001..2012). */
 const seriesInfo = {
