@@ -46,6 +46,8 @@ const words = [
 ];
 /** A real title for every episode but 7 (titled by its number only) and 14 ("The Return"). */
 const title = (n: number) => (n === 7 ? "Episode 7" : n === 14 ? "The Return" : `The ${words[n % 10]} Road`);
+const plotOf = (n: number) =>
+  `The crew follows the ${(words[n % 10] ?? "").toLowerCase()} road north, where an old signal wakes again and nobody agrees on what it means.`;
 const episode = (season: number, n: number) => ({
   id: String(season * 1000 + n),
   episode_num: n,
@@ -53,12 +55,7 @@ const episode = (season: number, n: number) => ({
   container_extension: "mp4",
   season,
   // Every third episode carries a plot, the others show the tray's text for none.
-  info:
-    n % 3 === 0
-      ? {
-          plot: `The crew follows the ${words[n % 10]?.toLowerCase()} road north, where an old signal wakes again and nobody agrees on what it means.`,
-        }
-      : {},
+  info: n % 3 === 0 ? { plot: plotOf(n) } : { plot: "" },
 });
 /** Twenty episodes in season 1 (ids 1001..1020) and twelve in season 2 (2001..2012). */
 const seriesInfo = {
