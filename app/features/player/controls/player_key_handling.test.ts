@@ -400,6 +400,23 @@ describe("the TV pre-stage and the stage's root handler", () => {
     expect(top.log).toEqual(["focusUp", "episodeTray:false", "show", "playPauseFocus"]);
   });
 
+  it("keys inside the open episode tray reach its cards while the chrome is hidden, not waking it", () => {
+    const tray = screen({
+      layout: "tv",
+      kind: "series",
+      controls: false,
+      episodeTray: true,
+      focusIn: "episodeTray",
+    });
+    for (const key of ["arrowRight", "arrowLeft", "select"]) {
+      expect(tray.keys._onPlayerHardwareKey(keyDown(key))).toBe(false);
+    }
+    expect(tray.log).toEqual([]);
+    const closed = screen({ layout: "tv", kind: "series", controls: false, focusIn: "chrome" });
+    expect(closed.keys._onPlayerHardwareKey(keyDown("arrowRight"))).toBe(true);
+    expect(closed.log).toEqual(["show"]);
+  });
+
   it("Left and Right stay inside the shown chrome on TV; elsewhere they skip", () => {
     const tv = screen({ layout: "tv", focusIn: "chrome" });
     expect(tv.keys._onPlayerRootKeyEvent(keyDown("arrowRight"))).toBe("ignored");

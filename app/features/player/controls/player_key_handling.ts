@@ -105,6 +105,8 @@ export class PlayerKeyHandling {
       s.zapLiveChannel(key === "arrowUp" ? 1 : -1);
       return true;
     }
+    // The open episode tray hides the chrome on purpose: its cards take the remote's keys at once.
+    if (s.episodeTrayVisible() && s.focusInside("episodeTray")) return false;
     if (!s.controlsVisible()) {
       if (backLike) return false;
       if (s.screenKind === "live" && key === "arrowLeft") {

@@ -8,19 +8,15 @@ import { PlayerPanelCloseButton } from "../panels/player_panel_close_button";
 import { PlayerSidePanel } from "../panels/player_side_panel";
 import styles from "./controls.module.css";
 
-/** Which of the player's panels a stand-in takes the place of. */
-export type PlayerTrayKind = "channels" | "episodes" | "standings";
+/** The player panel a stand-in still takes the place of. */
+export type PlayerTrayKind = "standings";
 
-const SIDE_COLOUR: Record<PlayerTrayKind, string> = {
-  channels: "rgb(20 20 22 / 0.85)",
-  episodes: "rgb(20 20 22 / 0.97)",
-  standings: "rgb(20 20 22 / 0.92)",
-};
+const SIDE_COLOUR: Record<PlayerTrayKind, string> = { standings: "rgb(20 20 22 / 0.92)" };
 
-const SCRIM: Record<PlayerTrayKind, number> = { channels: 0.4, episodes: 0.55, standings: 0.4 };
+const SCRIM: Record<PlayerTrayKind, number> = { standings: 0.4 };
 
 /**
- * The live channel tray, the episode tray and the standings until their contents exist: a panel
+ * The standings until their contents exist: a panel
  * where the real one opens (a side panel on a phone held sideways, a bottom sheet upright, a panel
  * at the bottom on wide screens and TV) that says it is not available yet and closes like the real
  * one (its close button, a drag, the scrim, Escape and Back).
@@ -29,8 +25,7 @@ export function PlayerTrayStandIn({ kind, onClose }: { kind: PlayerTrayKind; onC
   const t = useAppLocalizations();
   const layout = useAppLayout();
   const metrics = useWindowMetrics();
-  const title =
-    kind === "channels" ? t.liveTv : kind === "episodes" ? t.playerEpisodeList : t.sportsStandings;
+  const title = t.sportsStandings;
   const body = <StandInBody title={title} text={t.playerTrayNotAvailableYet} kind={kind} />;
   if (layout === "mobile" && isPhoneLandscape(layout, metrics)) {
     return (

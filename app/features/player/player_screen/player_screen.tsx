@@ -123,8 +123,12 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         chromeLink={chromeLink}
         nextUpPromptKind={() => series.monitor.prompt?.kind ?? null}
         seriesQueueActive={seriesQueueActive}
+        routeId={args.id}
+        selectEpisode={series.selectEpisode}
         standingsCompetition={args.standingsCompetition}
-        overlayPlaces={playerTransportPlaces(state, args.seriesId)}
+        overlayPlaces={playerTransportPlaces(state, args.seriesId, () =>
+          chromeLink.chrome?._setEpisodeTrayVisible(true),
+        )}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,
           loadingCover:

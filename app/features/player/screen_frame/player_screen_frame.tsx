@@ -12,6 +12,7 @@ import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
+import { SeriesEpisodeTray } from "../episode_tray/series_episode_tray";
 import { type LiveChannelChoice, LiveChannelTray } from "../live_tray/live_channel_tray";
 import { usePlayerPlatformControls } from "../pip/use_player_platform_controls";
 import { playerProvider } from "../player_provider";
@@ -40,6 +41,9 @@ export interface PlayerScreenFrameProps {
   readonly liveChannelChoice?: LiveChannelChoice | null;
   /** The series queue matches this route, so the episode tray has episodes to show. */
   readonly seriesQueueActive?: boolean;
+  /** The route's id (the episode playing) and the episode tray's choice of another by queue index. */
+  readonly routeId?: string;
+  readonly selectEpisode?: (queueIndex: number) => void;
   /** The competition whose standings a live match can show; none for every other route. */
   readonly standingsCompetition?: string | null;
   readonly onTogglePip?: (() => void) | null;
@@ -306,7 +310,11 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
           ) : null,
         episodeTray:
           p.routeType === "series" && episodeTrayOpen && (p.seriesQueueActive ?? false) ? (
-            <PlayerTrayStandIn kind="episodes" onClose={() => chrome._setEpisodeTrayVisible(false)} />
+            <SeriesEpisodeTray
+              onClose={() => chrome._setEpisodeTrayVisible(false)}
+              onEpisodeChosen={p.selectEpisode ?? (() => {})}
+              playingId={p.routeId ?? ""}
+            />
           ) : null,
         // The prompt is drawn only while no tray is open over the picture and it is not in a window.
         nextUp:

@@ -12,6 +12,8 @@ import { VodBottomBar } from "./vod_bottom_bar";
 export function playerTransportPlaces(
   state: PlayerState | null,
   seriesId: number | null,
+  /** Opens the series episode tray from the bar's episodes control. */
+  openEpisodeTray: (() => void) | null = null,
 ): PlayerOverlayPlaces {
   if (state === null) return {};
   return {
@@ -20,7 +22,7 @@ export function playerTransportPlaces(
       state.type === "live" ? (
         <LiveBottomBar state={state} />
       ) : (
-        <VodBottomBar state={state} seriesId={seriesId} />
+        <VodBottomBar state={state} seriesId={seriesId} openEpisodeTray={openEpisodeTray} />
       ),
   };
 }
