@@ -41,6 +41,11 @@ import { hostMethodChannel } from "./features/player/engine/platform_method_chan
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
+import {
+  browserTabStorage,
+  followTabProfile,
+  reopenTabProfile,
+} from "./features/profiles/tab_profile_reopen";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { connectToHost } from "./platform/host_connection";
@@ -155,6 +160,10 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   document.documentElement.dataset.layout = layout;
   // A TV is driven by its remote. Installed before the router, whose back key passes the arrows on.
   if (layout === "tv") installTvKeyHandling();
+  // A reloaded tab opens the profile it had open before its first route is decided.
+  const tab = browserTabStorage();
+  await reopenTabProfile(container, store, tab, { layout, windowWidth: window.innerWidth });
+  followTabProfile(container, tab);
   // The one router of the process: it reads the stored session at each move.
   const routed = createRoutedApp({
     store: {

@@ -1,0 +1,90 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ensurePanelMedia } from "../peers/xtream_panel/media";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo } from "./support/demo_sign_in";
+import { openInApp } from "./support/in_app_location";
+import { layoutContexts } from "./support/layout_pages";
+import { pickFirstLiveCategory } from "./support/live_category_pick";
+
+/**
+ * A new user's first evening against the fake panel: the panel keeps Paris time while the viewer's
+ * browser is on UTC, so any view that reads the panel's wall-clock texts is an hour off.
+ */
+const shots = path.join(os.tmpdir(), "orvane-first-evening-shots");
+const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
+
+let road: DemoRoad;
+beforeAll(async () => {
+  await ensurePanelMedia();
+  road = await startDemoRoad({ movies: 24, live: 24, liveCategories: 2, series: 4 });
+  await fs.mkdir(shots, { recursive: true });
+}, 90_000);
+afterAll(async () => {
+  await road?.close();
+});
+
+describe("on the desktop", () => {
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    ({ context, page } = await signedInDemo(road, { ...layoutContexts.desktop, timezoneId: "UTC" }));
+  }, 120_000);
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("shows the programme on air at the same times in the guide and in the player's bar", async () => {
+    await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
+    await expect.poll(() => pathname(page)).toBe("/live");
+    await pickFirstLiveCategory(page);
+    await page.locator('[data-live-mode="guide"]').click();
+    const row = page.locator("[data-live-guide-row]").first();
+    const time = row.locator('[data-live-block="now"] [data-live-block-time]');
+    await time.waitFor({ timeout: 20_000 });
+    const [guideStart, guideEnd] = ((await time.textContent()) ?? "").split(" - ");
+    expect(guideStart).toMatch(/^\d\d:\d\d$/);
+
+    await row.click({ position: { x: 300, y: 20 } });
+    await expect.poll(() => pathname(page)).toMatch(/^\/player\/live\//);
+    const programme = page.getByTestId("player-live-programme");
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(640, 300 + Math.round(Math.random() * 40));
+          return programme.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    const line = (await programme.textContent()) ?? "";
+    expect(line.startsWith(`${guideStart}${guideEnd}`)).toBe(true);
+    await page.screenshot({ path: path.join(shots, "desktop_live_bar.png") });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => pathname(page)).toBe("/live");
+  }, 90_000);
+
+  it("keeps the open profile and its playlist over a reload of the settings", async () => {
+    await openInApp(page, "/settings");
+    const panel = page.getByTestId("settings-screen");
+    await panel.waitFor();
+    await expect.poll(() => panel.textContent()).toContain("Demo");
+    const before = (await panel.textContent()) ?? "";
+    expect(before).not.toContain("No playlist yet");
+
+    await page.reload();
+    await panel.waitFor({ timeout: 20_000 });
+    await expect.poll(() => pathname(page)).toBe("/settings");
+    await expect.poll(() => panel.textContent()).toContain("Demo");
+    expect(await panel.textContent()).not.toContain("No playlist yet");
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await page.screenshot({ path: path.join(shots, "desktop_settings_after_reload.png") });
+    // Back leaves the settings for the shell of the open profile, not for the picker.
+    await page.getByTestId("settings-back").click();
+    await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
+    expect(await pathname(page)).not.toBe("/select-profile");
+  }, 90_000);
+});
