@@ -67,6 +67,28 @@ describe("on the desktop", () => {
     await expect.poll(() => pathname(page)).toBe("/live");
   }, 90_000);
 
+  it("leaves a movie that played to its end for the page it came from", async () => {
+    await page.locator('[data-testid="top-bar"] [data-branch-tab="2"]').click();
+    await expect
+      .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
+      .toBe(4);
+    await page.locator("[data-vod-screen] [data-catalog-pills] button >> nth=-1").click();
+    await page.locator("[data-category-row]").first().click();
+    await page.locator("[data-vod-tile]").first().click();
+    const play = page.locator('[data-tv-detail-action="play"]');
+    await play.waitFor({ timeout: 20_000 });
+    await play.click();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\//);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
+      .toBeGreaterThan(0.3);
+    // The fake panel's clip lasts four seconds: at its end the player goes, back to the grid
+    // (the detail closed as Play opened the player).
+    await expect.poll(() => pathname(page), { timeout: 30_000 }).toBe("/vod");
+    await page.locator("[data-vod-tile]").first().waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: path.join(shots, "desktop_after_movie_end.png") });
+  }, 120_000);
+
   it("keeps the open profile and its playlist over a reload of the settings", async () => {
     await openInApp(page, "/settings");
     const panel = page.getByTestId("settings-screen");
