@@ -77,6 +77,23 @@ describe("on the desktop", () => {
     await page.locator("[data-vod-tile]").first().click();
     const play = page.locator('[data-tv-detail-action="play"]');
     await play.waitFor({ timeout: 20_000 });
+    await page.locator('[data-tv-detail-action="send-to-tv"]').waitFor({ timeout: 20_000 });
+
+    // Each action, round ones too, is a button with its own English name for a screen reader.
+    const names = await page
+      .locator("[data-tv-detail-action]")
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute("data-tv-detail-action"), e.getAttribute("aria-label")]),
+      );
+    expect(names.map(([id]) => id)).toEqual(
+      expect.arrayContaining(["play", "favorite", "download", "external-player", "copy-link", "send-to-tv"]),
+    );
+    for (const [id, name] of names) {
+      expect(name ?? "", `the name of ${id}`).toMatch(/^[A-Z][A-Za-z ]+$/);
+      await expect(
+        page.getByRole("button", { name: name ?? "", exact: true }).count(),
+      ).resolves.toBeGreaterThan(0);
+    }
     await play.click();
     await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\//);
     await expect
