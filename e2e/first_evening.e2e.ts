@@ -5,8 +5,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo } from "./support/demo_sign_in";
-import { openInApp } from "./support/in_app_location";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { focusedNode, openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 
@@ -18,9 +18,11 @@ const shots = path.join(os.tmpdir(), "orvane-first-evening-shots");
 const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 
 let road: DemoRoad;
+let tvRoad: DemoRoad | undefined;
 beforeAll(async () => {
   await ensurePanelMedia();
-  road = await startDemoRoad({ movies: 24, live: 24, liveCategories: 2, series: 4 });
+  // Enough French channels for the live discovery's popular rail.
+  road = await startDemoRoad({ movies: 24, live: 300, liveCategories: 2, series: 4 });
   await fs.mkdir(shots, { recursive: true });
 }, 90_000);
 afterAll(async () => {
@@ -126,4 +128,65 @@ describe("on the desktop", () => {
     await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
     expect(await pathname(page)).not.toBe("/select-profile");
   }, 90_000);
+});
+
+describe("on TV, by the remote alone", () => {
+  let page: Page;
+  beforeAll(async () => {
+    // The TV of this demo is a host of its own: the one above serves the desktop and the phone.
+    tvRoad = await startDemoRoad({ movies: 8, live: 300, liveCategories: 2, series: 2 }, ["--tv"]);
+    page = await signedInDemoOnTv(tvRoad, layoutContexts.tv);
+  }, 150_000);
+  afterAll(async () => {
+    await page?.context().close();
+    await tvRoad?.close();
+  });
+
+  /** The stream id of the discovery tile that holds the focus, with the rail it sits in. */
+  const focusedTile = () =>
+    page.evaluate(() => {
+      const node = document.activeElement?.closest("[data-focus-node]");
+      return {
+        rail: node?.closest("[data-discovery-section]")?.getAttribute("data-discovery-section") ?? null,
+        tile: node?.querySelector("[data-live-tile]")?.getAttribute("data-live-tile") ?? null,
+      };
+    });
+  const chromeVisible = () =>
+    page.evaluate(() => document.querySelector("[data-chrome-visible]")?.getAttribute("data-chrome-visible"));
+  const videoPaused = () => page.evaluate(() => document.querySelector("video")?.paused ?? null);
+
+  it("wakes the live player's controls with the first Enter only, and Back returns to the popular tile", async () => {
+    await walkToTvNavEntry(page, "tvNavLive");
+    await pressRemote(page, "Enter", 800);
+    await expect.poll(() => pathname(page)).toBe("/live");
+    const popular = page.locator('[data-discovery-section="Popular channels"] [data-live-tile]');
+    await popular.first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 12 && (await focusedTile()).rail !== "Popular channels"; i++) {
+      await pressRemote(page, "ArrowDown", 400);
+    }
+    await pressRemote(page, "ArrowRight", 400);
+    const picked = await focusedTile();
+    expect(picked.rail).toBe("Popular channels");
+    expect(picked.tile).not.toBeNull();
+
+    await pressRemote(page, "Enter", 400);
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe(`/player/live/${picked.tile}`);
+    await expect.poll(videoPaused, { timeout: 30_000 }).toBe(false);
+    await expect.poll(chromeVisible, { timeout: 20_000 }).toBe("false");
+    await page.keyboard.press("Enter");
+    await expect.poll(chromeVisible).toBe("true");
+    // Long enough for a toggle to reach the video element, which a wake must not do.
+    await page.waitForTimeout(800);
+    expect(await videoPaused()).toBe(false);
+    await page.screenshot({ path: path.join(shots, "tv_live_controls_woken.png") });
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/live");
+    await expect.poll(focusedTile, { timeout: 10_000 }).toEqual(picked);
+    // The focus stays there once every deferred recovery of the shell has run.
+    await page.waitForTimeout(1_000);
+    expect(await focusedTile()).toEqual(picked);
+    expect(await focusedNode(page)).toBe("liveDiscoveryTile");
+    await page.screenshot({ path: path.join(shots, "tv_live_back_on_tile.png") });
+  }, 150_000);
 });
