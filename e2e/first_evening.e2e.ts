@@ -130,6 +130,56 @@ describe("on the desktop", () => {
   }, 90_000);
 });
 
+describe("on a phone, by touch", () => {
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    ({ context, page } = await signedInDemo(road, { ...layoutContexts.mobile, timezoneId: "UTC" }));
+  }, 120_000);
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("leaves a movie that played to its end, and keeps the open profile over a reload", async () => {
+    await page.locator('[data-testid="shell-bar"] [data-branch-tab="2"]').first().tap();
+    await expect
+      .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
+      .toBe(4);
+    await page.locator("[data-vod-screen] [data-catalog-pills] button >> nth=-1").tap();
+    await page.locator("[data-category-row]").first().tap();
+    await page.locator("[data-vod-tile]").first().tap();
+    const play = page.getByTestId("vod-detail-play");
+    await expect.poll(() => play.isEnabled(), { timeout: 20_000 }).toBe(true);
+    // The sheet's round actions are buttons with names as well.
+    for (const action of ["send-to-tv", "favorite", "download", "more"]) {
+      const name = await page.locator(`[data-vod-action="${action}"] button`).getAttribute("aria-label");
+      expect(name ?? "", action).not.toBe("");
+    }
+    await play.tap();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\//);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
+      .toBeGreaterThan(0.3);
+    await expect.poll(() => pathname(page), { timeout: 30_000 }).toBe("/vod");
+    await page.locator("[data-vod-tile]").first().waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: path.join(shots, "phone_after_movie_end.png") });
+
+    await openInApp(page, "/settings");
+    const panel = page.getByTestId("settings-screen");
+    await panel.waitFor();
+    await page.reload();
+    await panel.waitFor({ timeout: 20_000 });
+    await expect.poll(() => pathname(page)).toBe("/settings");
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    expect(await panel.textContent()).not.toContain("No playlist yet");
+    await page.screenshot({ path: path.join(shots, "phone_settings_after_reload.png") });
+    // The profile is still open: the shell lets the reloaded page in, the picker is not shown.
+    await openInApp(page, "/vod");
+    await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
+    expect(await pathname(page)).toBe("/vod");
+  }, 150_000);
+});
+
 describe("on TV, by the remote alone", () => {
   let page: Page;
   beforeAll(async () => {
