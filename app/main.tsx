@@ -13,7 +13,10 @@ import { type TmdbClientSettings, tmdbClientSettingsProvider } from "./core/api/
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
-import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
+import {
+  hostAccountServiceProvider,
+  orvaneBackendEnvironmentUrlProvider,
+} from "./core/backend/backend_providers";
 import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
 import { NATIVE_CAST_CHANNEL, NativeCast } from "./core/cast/native_cast";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
@@ -42,6 +45,11 @@ import { hostMethodChannel } from "./features/player/engine/platform_method_chan
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
+import {
+  browserTabStorage,
+  followTabProfile,
+  reopenTabProfile,
+} from "./features/profiles/tab_profile_reopen";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { connectToHost } from "./platform/host_connection";
@@ -140,6 +148,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       localStorageProvider.overrideWithValue(store),
       xtreamPauseStoreProvider.overrideWithValue(store),
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(env.ORVANE_BACKEND_URL ?? null),
+      hostAccountServiceProvider.overrideWithValue((env.ORVANE_BACKEND_URL ?? "").trim() === ""),
       profileSessionGateProvider.overrideWithValue(profileGate),
       deviceChannelInvokerProvider.overrideWithValue(host.channels),
       // Another movie-database address (a test double) when the environment names one.
@@ -158,6 +167,10 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   document.documentElement.dataset.layout = layout;
   // A TV is driven by its remote. Installed before the router, whose back key passes the arrows on.
   if (layout === "tv") installTvKeyHandling();
+  // A reloaded tab opens the profile it had open before its first route is decided.
+  const tab = browserTabStorage();
+  await reopenTabProfile(container, store, tab, { layout, windowWidth: window.innerWidth });
+  followTabProfile(container, tab);
   // The one router of the process: it reads the stored session at each move.
   const routed = createRoutedApp({
     store: {

@@ -52,6 +52,7 @@ const BENCHES = [
   "player_route_first_frame_browser.bench.ts",
   "playlist_refresh.bench.ts",
   "poster_hero_swipe_browser.bench.ts",
+  "poster_visible_browser.bench.ts",
   "recommendation_matching.bench.ts",
   "relay_load.bench.ts",
   "search.bench.ts",

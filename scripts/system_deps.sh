@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs the system packages OrvaneTV needs (chromium, mpv, ffmpeg; openssl for test certificates) where they are missing.
+# Installs the system packages OrvaneTV needs (chromium, mpv, ffmpeg; openssl for test certificates; a colour
+# emoji font, without which the flags in channel and film names show as empty boxes) where they are missing.
 # Idempotent and quiet when everything is present; non-interactive.
 set -euo pipefail
 
@@ -8,6 +9,10 @@ command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(
 command -v mpv >/dev/null 2>&1 || missing+=(mpv)
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
+# Any colour emoji font the browser can find will do; fontconfig (which Chromium needs) lists them.
+if ! { command -v fc-list >/dev/null 2>&1 && fc-list : family | grep -qi "color emoji"; }; then
+  missing+=(fonts-noto-color-emoji)
+fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 SUDO=""

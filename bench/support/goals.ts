@@ -37,6 +37,12 @@ export const GOALS = {
     unit: "×",
   },
   search: { text: "search p95 over 250,000 titles", target: 16, bound: "at most", unit: "ms" },
+  poster_visible: {
+    text: "movies page: a shown tile's poster painted, p95 after the tile",
+    target: 300,
+    bound: "at most",
+    unit: "ms",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

@@ -51,6 +51,10 @@ beforeAll(async () => {
         res.writeHead(302, { Location: "/final" }).end();
         return;
       }
+      if (req.url === "/player_api.php") {
+        res.writeHead(404, { "Content-Type": "text/plain" }).end("no such page");
+        return;
+      }
       if (req.url === "/slow-body") {
         res.writeHead(200);
         res.write("first");
@@ -168,6 +172,22 @@ describe("relay envelope", () => {
     expect(res.headers.get("set-cookie")).toBeNull();
     expect(await res.json()).toMatchObject({ method: "POST", url: "/post?x=1", body: "a=1&b=2" });
     expect(seen.custom).toBe("yes");
+  });
+
+  it("hands an upstream refusal to the page as 200 on the wire, and to the caller with its status", async () => {
+    const target = `http://127.0.0.1:${echoPort}/player_api.php`;
+    const wire = await test.authFetch(`${test.host.origin}/relay?${new URLSearchParams({ url: target })}`, {
+      headers: { "X-Relay-Quiet-Status": "1" },
+    });
+    expect([wire.status, wire.headers.get("x-relay-status")]).toEqual([200, "404"]);
+    await wire.arrayBuffer();
+    const plain = await test.authFetch(`${test.host.origin}/relay?${new URLSearchParams({ url: target })}`);
+    expect(plain.status).toBe(404);
+    await plain.arrayBuffer();
+    const res = await relay(target);
+    expect([res.status, res.ok, await res.text()]).toEqual([404, false, "no such page"]);
+    // A relay failure is still one, with its kind.
+    expect((await failure(relay(`http://127.0.0.1:${closedPort}/`))).kind).toBe("refused");
   });
 
   it("follows redirects for GET and names the final address", async () => {

@@ -19,6 +19,10 @@ import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "./local_targets";
  *   X-Relay-Follow-Redirects  "0" to stop at a redirect (GET and HEAD follow up to 5 by default)
  *   X-Relay-Fresh-Connection  "1" to use a connection of its own, closed after the answer (stream
  *                             probes need one); otherwise connections are kept alive per upstream
+ *   X-Relay-Quiet-Status      "1" to answer an upstream refusal (400 and above) and a relay failure
+ *                             with 200, the true status staying in X-Relay-Status: the page reads
+ *                             it from there, and its browser logs no failed load for an answer it
+ *                             expected (a plain M3U server refusing an Xtream probe)
  * Answer: the upstream status and headers, and its body streamed; X-Relay-Status repeats the status
  * and X-Relay-Final-Url names the address that answered. A network failure answers 502 with
  * X-Relay-Error: <kind> and {"error":{kind,host,message,cause}}.
@@ -88,6 +92,7 @@ export interface RelayEnvelope {
   sendTimeoutMs?: number;
   followRedirects: boolean;
   freshConnection: boolean;
+  quietStatus: boolean;
 }
 
 export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayEnvelope {
@@ -139,6 +144,7 @@ export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayE
     sendTimeoutMs: numberHeader(req.headers["x-relay-send-timeout"]),
     followRedirects: req.headers["x-relay-follow-redirects"] !== "0",
     freshConnection: req.headers["x-relay-fresh-connection"] === "1",
+    quietStatus: req.headers["x-relay-quiet-status"] === "1",
   };
 }
 
@@ -178,7 +184,7 @@ export async function handleRelay(
     } catch (err) {
       if (!(err instanceof BodyTooLargeError)) throw err;
       res.setHeader("Connection", "close");
-      sendRelayError(res, new RelayError("bad_request", envelope.url.hostname, err.message), 413);
+      sendRelayError(res, new RelayError("bad_request", envelope.url.hostname, err.message), 413, envelope);
       return;
     }
   }
@@ -222,7 +228,7 @@ export async function handleRelay(
       Object.assign(headers, INERT_CONTENT);
       headers["x-relay-status"] = String(status);
       headers["x-relay-final-url"] = url.toString();
-      res.writeHead(status, headers);
+      res.writeHead(envelope.quietStatus && status >= 400 ? 200 : status, headers);
       await streamBody(upstream, res, envelope.receiveTimeoutMs, url.hostname);
       return;
     }
@@ -236,7 +242,7 @@ export async function handleRelay(
       );
     }
     if (res.headersSent) destroyAfterFlush(res);
-    else sendRelayError(res, relayError, relayError.kind === "bad_request" ? 400 : 502);
+    else sendRelayError(res, relayError, relayError.kind === "bad_request" ? 400 : 502, envelope);
   }
 }
 
@@ -258,11 +264,17 @@ function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
-function sendRelayError(res: http.ServerResponse, err: RelayError, status: number): void {
+function sendRelayError(
+  res: http.ServerResponse,
+  err: RelayError,
+  status: number,
+  envelope?: RelayEnvelope,
+): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, {
+  res.writeHead(envelope?.quietStatus ? 200 : status, {
     "Content-Type": "application/json; charset=utf-8",
     "X-Relay-Error": err.kind,
+    "X-Relay-Status": String(status),
     "Cache-Control": "no-store",
   });
   res.end(JSON.stringify({ error: err.toJson() }));

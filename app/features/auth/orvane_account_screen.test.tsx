@@ -227,6 +227,19 @@ describe("the account screen's e-mail flows", () => {
     expect(requestsTo("/auth/login")).toBe(1);
   });
 
+  it("shows the password rule once on a sign-up with a short password: the error takes the helper's place", async () => {
+    mount();
+    await press("authModeLink");
+    type(emailInput(), newEmail());
+    type(passwordInput(), "short");
+    await press("auth-primary-button");
+    expect(text().split("Use at least 8 characters").length - 1).toBe(1);
+    expect(byTestId("auth-password-helper")).toBeNull();
+    type(passwordInput(), "long enough now");
+    await press("auth-primary-button");
+    expect(byTestId("auth-password-helper")?.textContent).toBe("Use at least 8 characters");
+  });
+
   it("asks for the terms before a sign-up, then shows the confirmation dialog that closes once the address is confirmed", async () => {
     const email = newEmail();
     mount();

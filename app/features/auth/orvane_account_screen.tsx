@@ -874,7 +874,8 @@ function PasswordField({
         </AuthFocusButton>
       </FieldFrame>
       <FieldMessage message={message} />
-      {signUp ? (
+      {/* A field's error takes the place of its helper: the same words never stand twice. */}
+      {signUp && message === null ? (
         <div
           data-testid="auth-password-helper"
           style={{ fontSize: 12, marginTop: 6, paddingLeft: 4, color: AppTheme.textMuted.toCss() }}

@@ -794,7 +794,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._openGeneration += 1;
     const type = state?.type ?? null;
     await this.rememberAndFlushVolume();
-    this.progress.stop();
+    await this.progress.saveAndStop();
     await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
     this._stopRecentLiveWatch();

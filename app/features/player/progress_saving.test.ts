@@ -70,6 +70,19 @@ describe("progress saving", () => {
     expect(await storedPosition()).toBe(paused);
   });
 
+  it("saves the position left at when the player closes between two periodic saves", async () => {
+    const engine = await playMovie();
+    await ticks(1);
+    await f.settle(f.player().seekTo(101_900));
+    await f.clock.advanceAsync(4_000);
+    const leftAt = Math.trunc(engine.position);
+    expect(leftAt).toBeGreaterThan(105_000);
+    await f.settle(f.player().disposePlayer());
+    // Closing itself takes a few scripted milliseconds; the seek target alone would be 101.9 s.
+    expect(await storedPosition()).toBeGreaterThanOrEqual(leftAt);
+    expect(await storedPosition()).toBeLessThan(leftAt + 1_000);
+  });
+
   it("keeps the resume point through 15 minutes asleep and a restart at 0, until 30 s past it", async () => {
     const engine = await playMovie(1_200_000);
     // Asleep: the position stands still, then the stream comes back from the start.

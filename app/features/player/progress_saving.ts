@@ -31,6 +31,8 @@ export interface ProgressSession {
 export class ProgressSaving {
   private timer: TimerHandle | null = null;
   private guard: ProgressSaveGuard | null = null;
+  /** The stream being saved, from its start until the saving ends. */
+  private saving: { readonly type: string; readonly streamId: number } | null = null;
   private saveCount = 0;
 
   constructor(private readonly session: ProgressSession) {}
@@ -41,6 +43,7 @@ export class ProgressSaving {
     this.saveCount = 0;
     const clock = this.session.ref.container.clock;
     this.guard = new ProgressSaveGuard(clock.now());
+    this.saving = { type, streamId };
     this.timer = clock.setInterval(() => this.tick(type, streamId), PROGRESS_SAVE_INTERVAL_MS);
   }
 
@@ -54,6 +57,18 @@ export class ProgressSaving {
   stop(): void {
     this.cancel();
     this.guard = null;
+    this.saving = null;
+  }
+
+  /**
+   * Ends the saving of the session with one last save, so that leaving keeps the position left
+   * at: the periodic save may be up to 5 s behind it.
+   */
+  async saveAndStop(): Promise<void> {
+    const saving = this.saving;
+    this.cancel();
+    if (saving !== null) await this.saveNow(saving.type, saving.streamId);
+    this.stop();
   }
 
   get running(): boolean {

@@ -74,7 +74,9 @@ export async function relayFetch(
   request: RelayRequest = {},
   options: RelayOptions = {},
 ): Promise<Response> {
-  const headers: Record<string, string> = { ...options.hostHeaders };
+  // Refusals come back as 200 with their status in a header, and are given their status again
+  // below: an answer the caller expects (a 404 probe) must not show as a failed load in the console.
+  const headers: Record<string, string> = { ...options.hostHeaders, "X-Relay-Quiet-Status": "1" };
   if (request.userAgent !== undefined) headers["X-Relay-User-Agent"] = request.userAgent;
   if (request.headers && Object.keys(request.headers).length > 0) {
     headers["X-Relay-Headers"] = JSON.stringify(request.headers);
@@ -106,6 +108,10 @@ export async function relayFetch(
       payload.error?.message ?? "Network failure",
       payload.error?.cause ?? null,
     );
+  }
+  const status = Number(response.headers.get("X-Relay-Status"));
+  if (status >= 400 && status <= 599 && status !== response.status) {
+    return new Response(response.body, { status, headers: response.headers });
   }
   return response;
 }

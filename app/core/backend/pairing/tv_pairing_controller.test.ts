@@ -4,7 +4,11 @@ import { ProviderContainer, type Subscription } from "../../../platform/state";
 import { LocalStorage } from "../../storage/local_storage/local_storage";
 import { localStorageProvider } from "../../storage/local_storage/local_storage_provider";
 import { type StoreFixture, storeFixture } from "../../storage/local_storage/test_support";
-import { backendTransportProvider, orvaneBackendClientProvider } from "../backend_providers";
+import {
+  backendTransportProvider,
+  hostAccountServiceProvider,
+  orvaneBackendClientProvider,
+} from "../backend_providers";
 import { type BackendRoad, startHostWithBackend } from "../backend_test_support";
 import {
   PairingApproved,
@@ -97,6 +101,21 @@ async function tick(ms: number, answers: number): Promise<void> {
 }
 
 describe("the TV pairing controller against the fake backend", () => {
+  it("asks nothing of the host's own account service, which cannot pair a TV", async () => {
+    container.dispose();
+    container = new ProviderContainer({
+      clock,
+      overrides: [
+        localStorageProvider.overrideWithValue(new LocalStorage()),
+        backendTransportProvider.overrideWithValue(road.transport),
+        hostAccountServiceProvider.overrideWithValue(true),
+      ],
+    });
+    subscription = container.listen(tvPairingControllerProvider, () => {});
+    await vi.waitFor(() => expect(state()).toEqual(new PairingError("network")));
+    expect(road.backend.controls.requests.filter((r) => r.path.startsWith("/pairing"))).toEqual([]);
+  });
+
   it("shows the code and the QR data, and is approved with the account's tokens", async () => {
     const shown = await showPanel();
     expect(shown.qrData).toContain(`?code=${shown.userCode}`);

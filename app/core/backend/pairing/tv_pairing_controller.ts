@@ -1,6 +1,6 @@
 import type { TimerHandle } from "../../../platform/schedule/clock";
 import { Notifier, notifierProvider } from "../../../platform/state";
-import { orvaneBackendClientProvider } from "../backend_providers";
+import { hostAccountServiceProvider, orvaneBackendClientProvider } from "../backend_providers";
 import type { DevicePairingResult } from "../backend_remote_models";
 
 /**
@@ -76,6 +76,11 @@ export class TvPairingController extends Notifier<PairingState> {
     const generation = ++this.generation;
     this.state = new PairingInitializing();
     const ref = this.ref;
+    // The host's own account service cannot pair a TV: its refusal is known without asking.
+    if (ref.read(hostAccountServiceProvider)) {
+      this.state = new PairingError("network");
+      return;
+    }
     try {
       const start = await ref.read(orvaneBackendClientProvider).startDevicePairing();
       if (generation !== this.generation) return;

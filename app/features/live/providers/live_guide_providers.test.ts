@@ -15,7 +15,10 @@ import {
   _programProgress,
   epgCacheDuration,
   epgClockProvider,
+  listingClockLabel,
+  listingEnd,
   listingProgress,
+  listingStart,
   shortEpgForStreamProvider,
 } from "./live_guide_providers";
 
@@ -202,5 +205,19 @@ describe("a panel in another zone than the device", () => {
     expect(epgCacheDuration([onNow], now)).toBe(Math.min(300_000, Math.max(30_000, stop - panelNow)));
     // Read as the device's time, the texts are six hours off and miss the programme altogether.
     expect(_programProgress(onNow.start, onNow.end, now)).toBeNull();
+
+    // The times shown are the device's clock at the stamps; the texts stay the panel's.
+    const context = { locale: "en", alwaysUse24HourFormat: true };
+    const deviceClock = (time: Date) =>
+      `${String(time.getHours()).padStart(2, "0")}:${String(time.getMinutes()).padStart(2, "0")}`;
+    expect(listingClockLabel(context, listingStart(onNow))).toBe(deviceClock(onNow.startTime));
+    expect(listingClockLabel(context, listingEnd(onNow))).toBe(deviceClock(onNow.stopTime));
+    expect(onNow.start).toContain(
+      new Intl.DateTimeFormat("en-GB", {
+        timeZone: "America/New_York",
+        hour: "2-digit",
+        minute: "2-digit",
+      }).format(onNow.startTime),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import { epgProgress, parseEpgTimestamp } from "../../../core/utils/epg_text";
+import { epgClockLabel, type LabelContext } from "../../../core/utils/labels";
 import { family, futureProvider, provider, streamProvider } from "../../../platform/state";
 
 /**
@@ -51,6 +52,11 @@ export function listingStart(listing: ShortEpgListing): Date | null {
 
 export function listingEnd(listing: ShortEpgListing): Date | null {
   return listing.stopTime ?? parseEpgTimestamp(listing.end);
+}
+
+/** A listing time (see `listingStart`) as the viewer's clock reads it; "" without one. */
+export function listingClockLabel(context: LabelContext, time: Date | null): string {
+  return epgClockLabel(context, time === null ? null : String(time.getTime()));
 }
 
 /** How long a fetched guide stays cached, in milliseconds: until the current programme ends, 30 s to 300 s. */

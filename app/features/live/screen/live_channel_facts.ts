@@ -3,13 +3,17 @@ import { FavoritesNotifier, favoritesProvider } from "../../../core/favorites/fa
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
-import { epgClockLabel } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type AsyncValue, useWatch } from "../../../platform/state";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
 import { liveCategoryChannelsProvider } from "../providers/live_catalog_state_providers";
 import { isLiveSortableCategory } from "../providers/live_favorite_scope";
-import { listingEnd, listingStart, shortEpgForStreamProvider } from "../providers/live_guide_providers";
+import {
+  listingClockLabel,
+  listingEnd,
+  listingStart,
+  shortEpgForStreamProvider,
+} from "../providers/live_guide_providers";
 import { liveTimeRangeText } from "./live_screen_layout";
 
 /** The facts every live channel view shows the same way for one channel. */
@@ -72,11 +76,9 @@ export function useLiveListingTimes(): (listing: ShortEpgListing | null) => stri
   const context = { locale: texts.localeName, alwaysUse24HourFormat };
   return (listing) => {
     if (listing === null) return "";
-    const start = listingStart(listing);
-    const end = listingEnd(listing);
     return liveTimeRangeText(
-      epgClockLabel(context, start === null ? null : String(start.getTime())),
-      epgClockLabel(context, end === null ? null : String(end.getTime())),
+      listingClockLabel(context, listingStart(listing)),
+      listingClockLabel(context, listingEnd(listing)),
     );
   };
 }

@@ -22,6 +22,7 @@ import {
   usePlayerCastListener,
   usePlayerDockController,
   usePlayerInitialFocus,
+  usePlayerLeavesAtMovieEnd,
   usePlayerOrientation,
   usePlayerPictureInPicture,
 } from "./player_screen_hooks";
@@ -82,6 +83,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   usePlayerOrientation(screen);
   usePlayerCastListener(screen);
   usePlayerDockController();
+  usePlayerLeavesAtMovieEnd(screen, engine, args.type);
   const chromeLink = usePlayerChromeLink();
   const series = usePlayerSeriesFlow(args, engine, chromeLink);
   const zapLiveChannel = usePlayerLiveZap(args, chromeLink);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { type FocusNode, requestFocusAfterNextFrame } from "../../../platform/focus";
+import type { PlaybackEngine } from "../engine/playback_engine";
 import type { _PlayerScreenState } from "./player_screen_state";
 
 /**
@@ -17,6 +18,23 @@ export function usePlayerInitialFocus(node: FocusNode | null): void {
     // A view inside that took the focus meanwhile (the retry of a quick failure) keeps it.
     return requestFocusAfterNextFrame(node, { retryDelays: [32, 150] });
   }, [node]);
+}
+
+/**
+ * A movie that plays to its end has nothing more to show: the player leaves, as Back does, to the
+ * page it came from, saving the position on the way. An episode's end belongs to the next-up
+ * flow, and a live stream that ends is a problem for its recovery.
+ */
+export function usePlayerLeavesAtMovieEnd(
+  screen: _PlayerScreenState | null,
+  engine: Pick<PlaybackEngine, "completedStream"> | null,
+  type: string,
+): void {
+  useEffect(() => {
+    if (screen === null || engine === null || type !== "movie") return;
+    const subscription = engine.completedStream.listen(() => void screen._goBack());
+    return () => subscription.cancel();
+  }, [screen, engine, type]);
 }
 
 /**

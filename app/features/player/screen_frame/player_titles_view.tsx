@@ -3,12 +3,11 @@ import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
+import { listingProgress, shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
 import type { PlaybackEngine, PlaybackHdrInfo } from "../engine/playback_engine";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import type { PlayerState } from "../state/player_state";
 import {
-  _playerProgramProgress,
   bottomTitleOf,
   type ChannelAndProgramme,
   channelAndProgrammeOf,
@@ -74,7 +73,7 @@ export function HeaderProgrammeProgress({ entry }: { entry: ShortEpgListing }) {
     const id = setInterval(() => setNow(new Date()), PROGRESS_TICK_MS);
     return () => clearInterval(id);
   }, []);
-  const fraction = _playerProgramProgress(entry.start, entry.end, now);
+  const fraction = listingProgress(entry, now);
   if (fraction === null) return null;
   return (
     <span className={styles.progress} data-testid="player-programme-progress">

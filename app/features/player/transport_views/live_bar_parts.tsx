@@ -2,13 +2,17 @@ import { useEffect, useState } from "react";
 import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_scope";
 import { FavoritesNotifier, favoritesProvider } from "../../../core/favorites/favorites_provider";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
-import { epgClockLabel } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { toggleLiveFavoriteChannel } from "../../live/favorites/live_favorite_actions";
-import { listingProgress } from "../../live/providers/live_guide_providers";
+import {
+  listingClockLabel,
+  listingEnd,
+  listingProgress,
+  listingStart,
+} from "../../live/providers/live_guide_providers";
 import { PlayerIconButton } from "../screen_frame/player_icon_button";
 import styles from "./transport_bars.module.css";
 
@@ -75,9 +79,9 @@ export function LiveProgrammeTimeline({
         />
       </div>
       <div className={styles.programmeTimes} style={{ fontSize: font }}>
-        <span className={styles.programmeStart}>{epgClockLabel(label, current.start)}</span>
+        <span className={styles.programmeStart}>{listingClockLabel(label, listingStart(current))}</span>
         <span className={styles.programmeEnd}>
-          {epgClockLabel(label, current.end)}
+          {listingClockLabel(label, listingEnd(current))}
           {nextTitle !== "" ? (
             <>
               {"  ·  "}

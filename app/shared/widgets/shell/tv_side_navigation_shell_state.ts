@@ -114,6 +114,11 @@ export class TvSideNavigationShellState {
 
   private removeFocusWatch: (() => void) | null = null;
   private orphanCheckPending = false;
+  /**
+   * The last node that held the focus while the shell was the top page: a page opened over the
+   * shell (a channel's player) takes the focus away, and its Back gives it back here.
+   */
+  private lastShellFocus: FocusNode | null = null;
 
   constructor(
     readonly manager: FocusManager,
@@ -172,7 +177,10 @@ export class TvSideNavigationShellState {
     if (this.shown) return;
     this.shown = true;
     this.removeEarly = this.manager.addEarlyKeyHandler((event) => this._handleEarlyOrphanKey(event));
-    this.removeFocusWatch = this.manager.addListener(() => this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES));
+    this.removeFocusWatch = this.manager.addListener(() => {
+      this.rememberShellFocus();
+      this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
+    });
     this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
   }
 
@@ -198,6 +206,20 @@ export class TvSideNavigationShellState {
     return !subtreeIsActive(this.manager.primaryFocus?.element ?? null);
   }
 
+  private rememberShellFocus(): void {
+    const primary = this.manager.primaryFocus;
+    if (primary !== null && this.isTopPage() && !this.focusIsLost()) this.lastShellFocus = primary;
+  }
+
+  /** Gives the focus back to where it was before a page covered the shell, when that is still there. */
+  private restoreShellFocus(): boolean {
+    const node = this.lastShellFocus;
+    if (node === null || !node.isAttached || !node.canRequestFocus) return false;
+    if (!subtreeIsActive(node.element)) return false;
+    node.requestFocus();
+    return !this.focusIsLost();
+  }
+
   private recoverOrphanFocus(retries: number): void {
     if (this.orphanCheckPending) return;
     this.orphanCheckPending = true;
@@ -206,8 +228,11 @@ export class TvSideNavigationShellState {
       if (!this.focusIsLost() || this.searchExpanded) return;
       if (this.isTopPage()) {
         if (this.navOpen) this.focusActiveNavItem();
-        // A branch with nothing to focus yet leaves the top search, the shell's first control.
-        else if (!focusFirstBodyResult(this.data, this.manager)) this.data.searchNode.requestFocus();
+        // Back on the card a covering page was opened from; else the branch's first result, and a
+        // branch with nothing to focus yet leaves the top search, the shell's first control.
+        else if (!this.restoreShellFocus() && !focusFirstBodyResult(this.data, this.manager)) {
+          this.data.searchNode.requestFocus();
+        }
       }
       if (this.focusIsLost() && retries > 0) {
         this.after(ORPHAN_FOCUS_RETRY_MS, () => this.recoverOrphanFocus(retries - 1));

@@ -179,7 +179,14 @@ function TvDetailActionButton({
       onFocusChange={onFocusChange}
       className={styles.actionButton}
       style={{ transform: `scale(${highlighted ? 1.08 : 1})`, transitionDuration: `${ms}ms` }}
-      attributes={{ "data-tv-detail-action": action.id, "data-highlighted": highlighted ? "true" : "false" }}
+      attributes={{
+        // A round button shows its label only as the bar's caption: screen readers need it here.
+        role: "button",
+        "aria-label": action.label,
+        "aria-busy": action.busy ? "true" : undefined,
+        "data-tv-detail-action": action.id,
+        "data-highlighted": highlighted ? "true" : "false",
+      }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the remote reaches it through the focus layer; a pointer taps it. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys come through the focus layer's handler above. */}
