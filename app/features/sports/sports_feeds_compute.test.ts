@@ -23,7 +23,8 @@ describe("the sports feeds task", () => {
       { brand: "Sky Sports", label: "Sky Sports 1", number: 1, streamIds: [1n] },
     ]);
     expect(answer.competitionFeeds["Premier League"]?.map((f) => f.streamIds)).toEqual([[2n], [3n]]);
-    expect(answer.competitionFeeds.__proto__).toEqual([]);
+    expect(Object.getOwnPropertyDescriptor(answer.competitionFeeds, "__proto__")?.value).toEqual([]);
+    expect(Object.getPrototypeOf(answer.competitionFeeds)).toBeNull();
     expect(answer.fixtureFeeds.m1?.map((f) => f.streamIds)).toEqual([[3n]]);
   });
 
