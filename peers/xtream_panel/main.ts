@@ -5,7 +5,7 @@ import { startXtreamPanel } from "./panel_server";
  * Runs the fake panel by hand: `npm run peer:panel -- --size 200000` serves a generated catalogue
  * of that many movies (with live channels and series in proportion) and prints where it is.
  * Options: --size N, --live N, --series N, --seed N, --port N, --host H, --username U,
- * --password P, --tls, --chunk BYTES.
+ * --password P, --tls, --chunk BYTES, --sports (adds the sports schedule's channels).
  */
 function readArgs(argv: string[]): Map<string, string> {
   const args = new Map<string, string>();
@@ -13,7 +13,7 @@ function readArgs(argv: string[]): Map<string, string> {
     const arg = argv[i];
     if (!arg.startsWith("--")) throw new Error(`Unexpected argument: ${arg}`);
     const name = arg.slice(2);
-    if (name === "tls") args.set(name, "true");
+    if (name === "tls" || name === "sports") args.set(name, "true");
     else {
       const value = argv[++i];
       if (value === undefined) throw new Error(`Missing value for --${name}`);
@@ -44,6 +44,7 @@ try {
     "password",
     "tls",
     "chunk",
+    "sports",
   ]);
   for (const name of args.keys()) if (!known.has(name)) throw new Error(`Unknown option --${name}`);
   const size = count(args, "size");
@@ -60,6 +61,7 @@ try {
       movies: sizes.movies,
       live: count(args, "live") ?? sizes.live,
       series: count(args, "series") ?? sizes.series,
+      sports: args.has("sports"),
     },
   });
   console.log(`Xtream panel at ${panel.url}`);
