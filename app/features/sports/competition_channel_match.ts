@@ -126,7 +126,8 @@ export class CompetitionChannelIndex {
   private readonly channelWords: readonly (readonly string[])[];
   private readonly normalized: readonly string[];
   private readonly feedsByCompetition = new Map<string, BroadcasterFeed[]>();
-  private paddedTexts: string[] | undefined;
+  /** Built on the first event search: the padded text of each event channel, none for the others. */
+  private eventTexts: (string | null)[] | undefined;
 
   constructor(
     readonly channels: readonly StreamItem[],
@@ -184,12 +185,14 @@ export class CompetitionChannelIndex {
     const homeWords = _teamWords(home);
     const awayWords = _teamWords(away);
     if (homeWords.length === 0 || awayWords.length === 0) return [];
-    this.paddedTexts ??= this.channelWords.map((words) => ` ${words.join(" ")} `);
+    // Every fixture walks every channel: the clock test and the padded text are made once.
+    this.eventTexts ??= this.channels.map((channel, i) =>
+      isEventChannelName(channel.name) ? ` ${(this.channelWords[i] as readonly string[]).join(" ")} ` : null,
+    );
     const groups = new Map<string, StreamItem[]>();
     for (let i = 0; i < this.channels.length; i++) {
-      const channel = this.channels[i] as StreamItem;
-      if (!isEventChannelName(channel.name)) continue;
-      const text = this.paddedTexts[i] as string;
+      const text = this.eventTexts[i];
+      if (text === null || text === undefined) continue;
       if (!homeWords.every((word) => text.includes(word))) continue;
       if (!awayWords.every((word) => text.includes(word))) continue;
       this._addToGroup(groups, i);
