@@ -56,6 +56,7 @@ const BENCHES = [
   "recommendation_matching.bench.ts",
   "relay_load.bench.ts",
   "search.bench.ts",
+  "sports_feeds.bench.ts",
   "search_workers_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",
   "title_match_index.bench.ts",

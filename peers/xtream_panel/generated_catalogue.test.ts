@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { scheduleAt } from "../sports_schedule/sports_schedule";
 import { episodesOf, type JsonObject } from "./catalogue";
 import { CATALOGUE_SIZES, GeneratedCatalogue, sizesForMovies } from "./generated_catalogue";
+import { panelSportsChannels, uncarriedSportsFixtureIds } from "./sports_channels";
 
 const context = { baseUrl: "http://panel.test" };
 const all = (catalogue: GeneratedCatalogue, kind: "live" | "vod" | "series") => [
@@ -153,5 +155,64 @@ describe("the generated catalogue", () => {
     expect(catalogue.seriesInfo("50000", context)).toHaveProperty("info.name");
     expect(catalogue.categories("vod").length).toBeGreaterThan(100);
     expect(sizesForMovies(200_000)).toEqual({ live: 24_000, movies: 200_000, series: 40_000 });
+  });
+});
+
+describe("the sports channels", () => {
+  const context = { baseUrl: "http://panel.test" };
+  const start = Date.UTC(2026, 11, 28, 17, 30);
+
+  it("follow the generated channels in three categories of their own, with stable ids as the clock moves", () => {
+    let now = start;
+    const catalogue = new GeneratedCatalogue({
+      seed: 4,
+      live: 50,
+      movies: 10,
+      series: 4,
+      sports: true,
+      clock: () => now,
+    });
+    const plain = new GeneratedCatalogue({ seed: 4, live: 50, movies: 10, series: 4 });
+    const channels = [...catalogue.streams("live", context)];
+    expect(channels.slice(0, 50)).toEqual([...plain.streams("live", context)]);
+    expect(catalogue.firstMovieId()).toBe(channels.length + 1);
+    const sports = channels.slice(50);
+    const names = sports.map((c) => String(c.name));
+    expect(names).toEqual(
+      expect.arrayContaining(["FR| beIN Sports 1 HD", "UK| Sky Sports Main Event", "USA | ESPN 2"]),
+    );
+    expect(sports.every((c) => typeof c.epg_channel_id === "string" && c.epg_channel_id !== "")).toBe(true);
+    expect(sports.some((c) => c.tv_archive === 1)).toBe(true);
+    const categories = catalogue.categories("live").slice(-3);
+    expect(categories.map((c) => c.category_name)).toEqual(["SPORTS FRANCE", "SPORTS UK", "SPORTS EVENTS"]);
+    const listed = categories.flatMap((c) => [...catalogue.streams("live", context, String(c.category_id))]);
+    expect(listed.map((c) => Number(c.stream_id)).sort((a, b) => a - b)).toEqual(
+      sports.map((c) => Number(c.stream_id)),
+    );
+    now += 30 * 3_600_000;
+    expect([...catalogue.streams("live", context)]).toHaveLength(channels.length);
+    expect(catalogue.media("live", channels.length)?.kind).toBe("live");
+  });
+
+  it("name each carried match with both sides and its clock time, and leave one fixture of each sport on none", () => {
+    const channels = panelSportsChannels(start);
+    const events = channels.filter((c) => /\d{1,2}:\d{2}/.test(c.name));
+    expect(events.every((c) => /^\w+ \| .+ vs .+ \| \d{2}:\d{2}( \| .+)?$/.test(c.name))).toBe(true);
+    // A dated leftover of a match two days ago stays listed.
+    expect(events.filter((c) => c.name.includes("2026-12-26"))).toHaveLength(1);
+    const uncarried = uncarriedSportsFixtureIds(start);
+    expect(uncarried).toHaveLength(7);
+    const day = scheduleAt(start);
+    for (const id of uncarried) {
+      const f = Object.values(day.fixtures)
+        .flat()
+        .find((candidate) => candidate.json.id === id);
+      const named = events.some((c) =>
+        c.name.includes(
+          `${f?.json.home} vs ${f?.json.away} | ${new Date(f?.kickoffMs ?? 0).toISOString().slice(11, 16)}`,
+        ),
+      );
+      expect([id, named]).toEqual([id, false]);
+    }
   });
 });

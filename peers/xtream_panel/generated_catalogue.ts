@@ -10,6 +10,12 @@ import type {
 } from "./catalogue";
 import { hashInts, Random } from "./random";
 import {
+  type PanelSportsChannel,
+  panelSportsChannels,
+  SPORTS_CATEGORY_NAMES,
+  type SportsCategoryKey,
+} from "./sports_channels";
+import {
   ADULT_CATEGORY_NAMES,
   GENRES,
   KNOWN_MOVIES,
@@ -37,6 +43,13 @@ export interface GeneratedCatalogueOptions {
   adult?: boolean;
   /** Write "num", "stream_id" and "series_id" as texts, as some panels do. */
   textIds?: boolean;
+  /**
+   * Add, after the generated channels, the sports channels the shared sports schedule calls for,
+   * in three categories of their own; their event names follow `clock`.
+   */
+  sports?: boolean;
+  /** The moment the sports channels are named for; the current time by default. */
+  clock?: () => number;
 }
 
 /** Sizes by name: "tiny" is a handful, "sample" is the demo's catalogue, "large" the benchmarks'. */
@@ -97,17 +110,26 @@ export class GeneratedCatalogue implements PanelCatalogue {
   private readonly uniqueSeries: number;
   private readonly uniqueChannels: number;
   private readonly members: Partial<Record<StreamKind, Int32Array[]>> = {};
+  /** The generated channels; the sports channels follow them. */
+  private readonly plannedLive: number;
+  private readonly clock: () => number;
+  private readonly sportsCategoryIds = new Map<SportsCategoryKey, number>();
+  private sportsHour = Number.NaN;
+  private sportsAtHour: PanelSportsChannel[] = [];
 
   constructor(options: GeneratedCatalogueOptions = {}) {
     this.seed = options.seed ?? 1;
-    this.liveCount = options.live ?? CATALOGUE_SIZES.sample.live;
+    this.plannedLive = options.live ?? CATALOGUE_SIZES.sample.live;
+    this.clock = options.clock ?? (() => Date.now());
+    this.liveCount =
+      this.plannedLive + (options.sports === true ? panelSportsChannels(this.clock()).length : 0);
     this.movieCount = options.movies ?? CATALOGUE_SIZES.sample.movies;
     this.seriesCount = options.series ?? CATALOGUE_SIZES.sample.series;
     this.multiCategoryRate = options.multiCategoryRate ?? 0;
     this.textIds = options.textIds ?? false;
     const adult = options.adult ?? true;
     const counts: Record<StreamKind, number> = {
-      live: options.liveCategories ?? defaultCategoryCount(this.liveCount),
+      live: options.liveCategories ?? defaultCategoryCount(this.plannedLive),
       vod: options.vodCategories ?? defaultCategoryCount(this.movieCount),
       series: options.seriesCategories ?? defaultCategoryCount(this.seriesCount),
     };
@@ -119,17 +141,26 @@ export class GeneratedCatalogue implements PanelCatalogue {
       nextId += counts[kind];
     }
     this.plans = plans;
+    if (this.liveCount > this.plannedLive) {
+      for (const key of Object.keys(SPORTS_CATEGORY_NAMES) as SportsCategoryKey[])
+        this.sportsCategoryIds.set(key, nextId++);
+    }
     this.uniqueMovies = Math.max(1, Math.ceil(this.movieCount * 0.72));
     this.uniqueSeries = Math.max(1, Math.ceil(this.seriesCount * 0.85));
-    this.uniqueChannels = Math.max(1, Math.ceil(this.liveCount * 0.6));
+    this.uniqueChannels = Math.max(1, Math.ceil(this.plannedLive * 0.6));
   }
 
   categories(kind: StreamKind): JsonObject[] {
-    return this.plans[kind].map((plan) => ({
+    const listed = this.plans[kind].map((plan) => ({
       category_id: String(plan.id),
       category_name: plan.name,
       parent_id: 0,
     }));
+    if (kind !== "live") return listed;
+    for (const [key, id] of this.sportsCategoryIds) {
+      listed.push({ category_id: String(id), category_name: SPORTS_CATEGORY_NAMES[key], parent_id: 0 });
+    }
+    return listed;
   }
 
   *streams(kind: StreamKind, context: ServeContext, categoryId?: string): Iterable<JsonObject> {
@@ -137,6 +168,16 @@ export class GeneratedCatalogue implements PanelCatalogue {
       const count = this.countOf(kind);
       for (let i = 0; i < count; i++) yield this.entry(kind, i, context);
       return;
+    }
+    if (kind === "live") {
+      const sports = [...this.sportsCategoryIds].find(([, id]) => String(id) === categoryId.trim());
+      if (sports !== undefined) {
+        const channels = this.sportsChannels();
+        for (let i = 0; i < channels.length; i++) {
+          if (channels[i].category === sports[0]) yield this.entry(kind, this.plannedLive + i, context);
+        }
+        return;
+      }
     }
     const c = this.plans[kind].findIndex((plan) => String(plan.id) === categoryId.trim());
     if (c === -1) return;
@@ -148,7 +189,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
     let members = this.members[kind];
     if (members === undefined) {
       const lists: number[][] = this.plans[kind].map(() => []);
-      const count = this.countOf(kind);
+      const count = kind === "live" ? this.plannedLive : this.countOf(kind);
       for (let i = 0; i < count; i++) for (const c of this.categoryIndexes(kind, i)) lists[c].push(i);
       members = lists.map((list) => Int32Array.from(list));
       this.members[kind] = members;
@@ -631,10 +672,44 @@ export class GeneratedCatalogue implements PanelCatalogue {
   }
 
   private liveArchive(index: number): boolean {
+    if (index >= this.plannedLive) return this.sportsChannels()[index - this.plannedLive]?.archive ?? false;
     return hashInts(this.seed, 1, index, 11) % 100 < 30;
   }
 
+  /** The sports channels as named for the current hour of the clock. */
+  private sportsChannels(): PanelSportsChannel[] {
+    const now = this.clock();
+    const hour = Math.floor(now / 3_600_000);
+    if (hour !== this.sportsHour) {
+      this.sportsAtHour = panelSportsChannels(now);
+      this.sportsHour = hour;
+    }
+    return this.sportsAtHour;
+  }
+
+  private sportsEntry(index: number, context: ServeContext): JsonObject {
+    const channel = this.sportsChannels()[index - this.plannedLive];
+    const id = String(this.sportsCategoryIds.get(channel.category));
+    return {
+      num: this.id(index + 1),
+      name: channel.name,
+      stream_type: "live",
+      stream_id: this.id(index + 1),
+      stream_icon: `${context.baseUrl}/images/live/sport${index - this.plannedLive}.png`,
+      epg_channel_id: channel.epgChannelId,
+      added: String(EPOCH),
+      is_adult: "0",
+      category_id: id,
+      category_ids: [Number(id)],
+      custom_sid: null,
+      tv_archive: channel.archive ? 1 : 0,
+      direct_source: "",
+      tv_archive_duration: channel.archive ? 7 : 0,
+    };
+  }
+
   private liveEntry(index: number, context: ServeContext): JsonObject {
+    if (index >= this.plannedLive) return this.sportsEntry(index, context);
     const r = Random.of(this.seed, 1, index);
     const { plan, fields } = this.categoryFields("live", index);
     const base = index < this.uniqueChannels ? index : hashInts(this.seed, 1, index, 3) % this.uniqueChannels;

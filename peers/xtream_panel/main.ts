@@ -6,7 +6,7 @@ import { startXtreamPanel } from "./panel_server";
  * Runs the fake panel by hand: `npm run peer:panel -- --size 200000` serves a generated catalogue
  * of that many movies (with live channels and series in proportion) and prints where it is.
  * Options: --size N, --live N, --series N, --seed N, --port N, --host H, --username U,
- * --password P, --tls, --chunk BYTES.
+ * --password P, --tls, --chunk BYTES, --sports (adds the sports schedule's channels).
  */
 export const PANEL_USAGE = `Usage: npm run peer:panel -- [options]
 
@@ -24,6 +24,7 @@ Options:
   --password P    the account's password; default a new random one, printed at start
   --tls           serve https with a self-signed certificate (plain http still answers)
   --chunk BYTES   send streamed answers in chunks of this many bytes
+  --sports        add the channels the sample sports schedule's matches call for
   --help          print this and stop
 `;
 
@@ -43,6 +44,7 @@ const KNOWN_OPTIONS = new Set([
   "password",
   "tls",
   "chunk",
+  "sports",
 ]);
 
 export function readArgs(argv: string[]): Map<string, string> {
@@ -52,7 +54,7 @@ export function readArgs(argv: string[]): Map<string, string> {
     if (!arg.startsWith("--")) throw new Error(`Unexpected argument: ${arg}`);
     const name = arg.slice(2);
     if (!KNOWN_OPTIONS.has(name)) throw new Error(`Unknown option --${name}`);
-    if (name === "tls") args.set(name, "true");
+    if (name === "tls" || name === "sports") args.set(name, "true");
     else {
       const value = argv[++i];
       if (value === undefined) throw new Error(`Missing value for --${name}`);
@@ -91,6 +93,7 @@ async function main(argv: string[]): Promise<void> {
       movies: sizes.movies,
       live: count(args, "live") ?? sizes.live,
       series: count(args, "series") ?? sizes.series,
+      sports: args.has("sports"),
     },
   });
   console.log(`Xtream panel at ${panel.url}`);

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import { SportsFixture } from "../../../app/core/backend/sports/sports_fixture";
 import { favoritesProvider } from "../../../app/core/favorites/favorites_provider";
 import { Category } from "../../../app/core/models/category";
 import { Credential } from "../../../app/core/models/credential";
@@ -29,6 +30,7 @@ import {
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";
+import { SportsMatch } from "../../../app/features/sports/sports_match";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
 import { connectToHost } from "../../../app/platform/host_connection";
@@ -93,18 +95,26 @@ function recommendationOf(f: RecommendationFixture): SportsRecommendation {
   return {
     candidate: {
       kind: f.kind,
-      match: {
-        fixture: {
-          id: f.id,
-          competitionName: f.competition,
-          homeTeam: f.home,
-          awayTeam: f.away,
-          homeCrest: null,
-          awayCrest: null,
-          kickoff: new Date(f.kickoffMs),
-          end: null,
-        },
-      },
+      match: new SportsMatch(
+        new SportsFixture(
+          f.id,
+          f.competition,
+          f.home,
+          f.away,
+          "",
+          "",
+          new Date(f.kickoffMs),
+          null,
+          [],
+          "",
+          "",
+          "",
+          "",
+          [],
+        ),
+        [],
+        [],
+      ),
       competitionCode: "",
       formula1Session: null,
       grandPrixTitle: "",
@@ -144,7 +154,7 @@ export async function mountLiveDiscovery(options: DiscoveryOptions): Promise<num
         return fixtures.filter((r) => {
           const f = r.candidate.match.fixture;
           if (stopped.has(`sport:${r.candidate.kind}`)) return false;
-          if (stopped.has(`competition:${f.competitionName.toLowerCase()}`)) return false;
+          if (stopped.has(`competition:${f.competition.toLowerCase()}`)) return false;
           return !r.teams.some((team) => stopped.has(`team:${team.toLowerCase()}`));
         });
       }),

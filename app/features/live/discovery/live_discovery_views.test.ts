@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { StreamItem } from "../../../core/models/stream_item";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { AsyncData, AsyncError, AsyncLoading } from "../../../platform/state";
+import { SportsMatch } from "../../sports/sports_match";
 import type { LiveChannelTheme } from "./live_brand_tables";
 import { liveDiscoveryFill } from "./live_discovery_empty_state";
 import { orderLiveThemes } from "./live_discovery_rails";
@@ -42,22 +44,35 @@ describe("empty page", () => {
   });
 });
 
+function footballFixture(competition: string, end: Date | null = null): SportsFixture {
+  const kickoff = new Date(2026, 4, 1, 21, 0);
+  return new SportsFixture(
+    "f1",
+    competition,
+    "Paris SG",
+    "Inter",
+    "",
+    "",
+    kickoff,
+    end,
+    [],
+    "",
+    "",
+    "",
+    "",
+    [],
+  );
+}
+
 function recommendation(kind: SportKind, extra: Partial<SportsRecommendation> = {}): SportsRecommendation {
   return {
     candidate: {
       kind,
-      match: {
-        fixture: {
-          id: "f1",
-          competitionName: kind === "formula1" ? "Formula 1" : "UEFA Champions League",
-          homeTeam: "Paris SG",
-          awayTeam: "Inter",
-          homeCrest: null,
-          awayCrest: null,
-          kickoff: new Date(2026, 4, 1, 21, 0),
-          end: null,
-        },
-      },
+      match: new SportsMatch(
+        footballFixture(kind === "formula1" ? "Formula 1" : "UEFA Champions League"),
+        [],
+        [],
+      ),
       competitionCode: "",
       formula1Session: kind === "formula1" ? "race" : null,
       grandPrixTitle: kind === "formula1" ? "Monaco Grand Prix" : "",
@@ -104,8 +119,8 @@ describe("For you card", () => {
     ["none for a length under one second", kickoff + 999, at(0), null],
   ])("progress: %s", (_, end, now, share) => {
     const r = recommendation("football");
-    const fixture = { ...r.candidate.match.fixture, end: end === null ? null : new Date(end) };
-    expect(forYouProgress({ ...r.candidate, match: { fixture } }, now)).toBe(share);
+    const fixture = footballFixture("UEFA Champions League", end === null ? null : new Date(end));
+    expect(forYouProgress({ ...r.candidate, match: new SportsMatch(fixture, [], []) }, now)).toBe(share);
   });
 
   it.each([
@@ -115,8 +130,8 @@ describe("For you card", () => {
     ["cricket", "IPL", "#2e7d6b"],
   ] as const)("tint of %s in %s", (kind, competition, hex) => {
     const r = recommendation(kind);
-    const fixture = { ...r.candidate.match.fixture, competitionName: competition };
-    const tint = _forYouTint({ ...r.candidate, match: { fixture } });
+    const match = new SportsMatch(footballFixture(competition), [], []);
+    const tint = _forYouTint({ ...r.candidate, match });
     expect(tint.argb32.toString(16)).toBe(`ff${hex.slice(1)}`);
   });
 });

@@ -55,7 +55,7 @@ export function sportsRecommendationMenuEntries(
     level: "team",
     key: sportsInterestKey(team),
   }));
-  const competition = candidate.match.fixture.competitionName;
+  const competition = candidate.match.fixture.competition;
   if (recommendation.competitionOfInterest && candidate.kind !== "formula1")
     entries.push({
       label: texts.sportsRecommendationStop(competition),
@@ -82,7 +82,7 @@ const HIDE_ICON: IconComponent = VisibilityOffIcon;
 function menuTitle(recommendation: SportsRecommendation): string {
   const { candidate } = recommendation;
   if (candidate.kind === "formula1") return candidate.grandPrixTitle;
-  return `${candidate.match.fixture.homeTeam} / ${candidate.match.fixture.awayTeam}`;
+  return `${candidate.match.fixture.home} / ${candidate.match.fixture.away}`;
 }
 
 export interface SportsMenuOptions {

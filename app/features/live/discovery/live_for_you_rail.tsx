@@ -24,8 +24,6 @@ import {
   type SportsCandidate,
   type SportsRecommendation,
   sportsClockProvider,
-  sportsFixtureEnd,
-  sportsFixtureIsLiveAt,
   sportsRecommendationsProvider,
   sportsReplaysProvider,
 } from "./sports_recommendation_stand_ins";
@@ -45,14 +43,14 @@ const FOOTBALL_TINT = 0xff1fa35b;
 /** The colour of a recommendation's card, by sport (and for football, the Champions League). */
 export function _forYouTint(candidate: SportsCandidate): Color {
   if (candidate.kind !== "football") return Color.fromArgb32(SPORT_TINTS[candidate.kind]);
-  const ucl = competitionKeyOf(candidate.match.fixture.competitionName) === "ucl";
+  const ucl = competitionKeyOf(candidate.match.fixture.competition) === "ucl";
   return Color.fromArgb32(ucl ? CHAMPIONS_LEAGUE_TINT : FOOTBALL_TINT);
 }
 
 /** Share of the match played at `now` in whole seconds, 0 to 1; none when it lasts under a second. */
 export function forYouProgress(candidate: SportsCandidate, now: Date): number | null {
   const fixture = candidate.match.fixture;
-  const length = Math.floor((sportsFixtureEnd(fixture).getTime() - fixture.kickoff.getTime()) / 1000);
+  const length = Math.floor((fixture.end.getTime() - fixture.kickoff.getTime()) / 1000);
   if (length < 1) return null;
   const played = Math.floor((now.getTime() - fixture.kickoff.getTime()) / 1000);
   return Math.min(1, Math.max(0, played / length));
@@ -116,13 +114,13 @@ function ForYouCardBody({
   const fixture = candidate.match.fixture;
   const tint = _forYouTint(candidate);
   const f1 = candidate.kind === "formula1";
-  const live = sportsFixtureIsLiveAt(fixture, now);
+  const live = fixture.isLiveAt(now);
   const progress = live ? forYouProgress(candidate, now) : null;
   const lines = f1
     ? candidate.formula1Session === null
       ? []
       : [formula1SessionLabel(texts, candidate.formula1Session)]
-    : [fixture.homeTeam, fixture.awayTeam];
+    : [fixture.home, fixture.away];
   const small = { fontSize: tv ? 9.5 : 11, color: AppTheme.textMuted.toCss() };
   const overlay = onReplay ? (
     <div className={styles.cornerButton}>
@@ -138,7 +136,7 @@ function ForYouCardBody({
   return (
     <LiveWideCardFrame tint={tint} overlay={overlay} pane={<ForYouPane candidate={candidate} tint={tint} />}>
       <span className={`${styles.channelLine} ${styles.ellipsis}`} style={small} data-for-you-header="">
-        {f1 ? candidate.grandPrixTitle : fixture.competitionName}
+        {f1 ? candidate.grandPrixTitle : fixture.competition}
       </span>
       <div style={{ height: tv ? 4 : 6, flex: "none" }} />
       <div className={styles.lines}>
@@ -175,7 +173,7 @@ function useReplayAction(
   const { candidate } = recommendation;
   const f1 = candidate.kind === "formula1";
   const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider);
-  if (tv || !sportsFixtureIsLiveAt(candidate.match.fixture, now)) return undefined;
+  if (tv || !candidate.match.fixture.isLiveAt(now)) return undefined;
   const entry = replays.value?.get(candidate.match.fixture.id);
   if (entry === undefined) return undefined;
   // Replays come from the sports guides; none exist yet to be opened.

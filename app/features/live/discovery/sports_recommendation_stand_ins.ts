@@ -1,44 +1,17 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { futureProvider, Notifier, notifierProvider, streamProvider } from "../../../platform/state";
+import type { SportsMatch } from "../../sports/sports_match";
 
 /**
  * What the live "For you" rail reads of the sports data. The sports fixtures, interests,
  * recommendations and replays are not built yet: there is no recommendation, no replay, and the
- * interests are held for this session only. The shapes are the ones the sports data will give.
+ * interests are held for this session only. Matches are the sports matching's own records.
  */
 
 export type SportKind = "football" | "formula1" | "nba" | "nhl" | "nfl" | "ufc" | "tennis" | "cricket";
 export type Formula1SessionKind =
   "practice1" | "practice2" | "practice3" | "sprintQualifying" | "sprint" | "qualifying" | "race";
 export type SportsInterestLevel = "sport" | "competition" | "team";
-
-/** A match without a known end is taken to last this long. */
-export const SPORTS_DEFAULT_LENGTH_MS = 8_100_000;
-
-export interface SportsFixture {
-  readonly id: string;
-  readonly competitionName: string;
-  readonly homeTeam: string;
-  readonly awayTeam: string;
-  readonly homeCrest: string | null;
-  readonly awayCrest: string | null;
-  readonly kickoff: Date;
-  readonly end: Date | null;
-}
-
-/** When the fixture ends: its own end, else kick-off plus the default length. */
-export function sportsFixtureEnd(fixture: SportsFixture): Date {
-  return fixture.end ?? new Date(fixture.kickoff.getTime() + SPORTS_DEFAULT_LENGTH_MS);
-}
-
-export function sportsFixtureIsLiveAt(fixture: SportsFixture, at: Date): boolean {
-  const t = at.getTime();
-  return fixture.kickoff.getTime() <= t && t < sportsFixtureEnd(fixture).getTime();
-}
-
-export interface SportsMatch {
-  readonly fixture: SportsFixture;
-}
 
 export interface SportsCandidate {
   readonly kind: SportKind;

@@ -1,0 +1,37 @@
+import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/sports_fixture";
+import { StreamItem, type StreamItemFields } from "../../core/models/stream_item";
+
+/** A live channel for the sports matching tests. */
+export function channel(id: number, name: string, fields: Partial<StreamItemFields> = {}): StreamItem {
+  return new StreamItem({ streamId: BigInt(id), name, ...fields });
+}
+
+export interface FixtureFields {
+  id?: string;
+  competition?: string;
+  home?: string;
+  away?: string;
+  kickoff?: Date;
+  endsAt?: Date | null;
+  broadcasters?: [brand: string, scope: string | null][];
+}
+
+/** A fixture with the fields the matching reads. */
+export function fixture(fields: FixtureFields = {}): SportsFixture {
+  return new SportsFixture(
+    fields.id ?? "f1",
+    fields.competition ?? "Premier League",
+    fields.home ?? "Liverpool",
+    fields.away ?? "Chelsea",
+    "",
+    "",
+    fields.kickoff ?? new Date("2026-03-14T20:00:00Z"),
+    fields.endsAt ?? null,
+    (fields.broadcasters ?? []).map(([brand, scope]) => new SportsBroadcaster(brand, scope, false)),
+    "",
+    "",
+    "",
+    "",
+    [],
+  );
+}

@@ -1,0 +1,154 @@
+import { DAY_MS, HOUR_MS, type ScheduledFixture, scheduleAt } from "../sports_schedule/sports_schedule";
+
+/**
+ * The sports channels of the fake panel, laid out from the shared sports schedule as providers
+ * list them: each broadcaster in numbered and suffixed feeds with market tags, competition
+ * channels, league and team channels, and one event channel per match naming both sides with its
+ * clock time and often its date. One current fixture of each sport is on no channel at all, and
+ * one event channel is a leftover of a match of days ago. The number of channels never changes,
+ * only the event names move with the schedule's clock, so stream ids stay put.
+ */
+
+/** Where a sports channel is filed: a category that places it in France or the UK, or none. */
+export type SportsCategoryKey = "fr" | "gb" | "events";
+
+export const SPORTS_CATEGORY_NAMES: Readonly<Record<SportsCategoryKey, string>> = {
+  fr: "SPORTS FRANCE",
+  gb: "SPORTS UK",
+  events: "SPORTS EVENTS",
+};
+
+export interface PanelSportsChannel {
+  name: string;
+  category: SportsCategoryKey;
+  epgChannelId: string;
+  archive: boolean;
+}
+
+/** The permanent channels: feeds of the schedule's broadcasters, competitions, leagues and teams. */
+const PERMANENT: readonly (readonly [name: string, category: SportsCategoryKey, archive: boolean])[] = [
+  ["FR| beIN Sports 1 HD", "fr", true],
+  ["FR| beIN Sports 1", "fr", false],
+  ["beIN Sports 2", "fr", true],
+  ["FR| beIN Sports 3 FHD", "fr", false],
+  ["FR| beIN Sports MAX 4", "fr", false],
+  ["AR| beIN Sports 1", "events", false],
+  ["UK| Sky Sports Main Event", "gb", true],
+  ["UK| Sky Sports 1 HD", "gb", false],
+  ["Sky Sports 2", "gb", true],
+  ["UK| Sky Sports Football 3", "gb", false],
+  ["ESPN", "events", false],
+  ["USA | ESPN 2", "events", true],
+  ["ESPN 3 HD", "events", false],
+  ["UEFA Champions League 1", "events", true],
+  ["Premier League 1", "events", false],
+  ["UK| Premier League 2", "gb", false],
+  ["LaLiga TV", "events", false],
+  ["Serie A 1", "events", false],
+  ["Bundesliga 1 HD", "events", false],
+  ["CRI| Cricket 1", "events", true],
+  ["CRI| Willow", "events", false],
+  ["F1 TV", "events", true],
+  ["Formula 1 HD", "events", false],
+  ["NBA TV", "events", true],
+  ["US| NBA: Lakers", "events", false],
+  ["NFL Network", "events", false],
+  ["US| NFL: Chiefs", "events", false],
+  ["NHL Network", "events", false],
+  ["UFC Fight Pass", "events", false],
+  ["ATP Tour 1", "events", false],
+];
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function clockOf(ms: number): string {
+  const d = new Date(ms);
+  return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
+}
+
+/** The three ways providers date an event: not at all, "28 Dec", or an ISO date. */
+function dateOf(ms: number, style: number): string {
+  const d = new Date(ms);
+  if (style === 0) return "";
+  if (style === 1) return ` | ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+  return ` | ${d.toISOString().slice(0, 10)}`;
+}
+
+/** The prefix of an event channel: the league for the US sports, else the competition's name or code. */
+const EVENT_PREFIX: Record<ScheduledFixture["sport"], string> = {
+  football: "",
+  nba: "NBA",
+  nfl: "NFL",
+  nhl: "NHL",
+  tennis: "ATP",
+  cricket: "CRI",
+  ufc: "UFC",
+};
+
+/**
+ * The fixtures with an event channel: those not over and those of yesterday, which providers
+ * still list. Both sets keep their size as the schedule's clock moves, so the channel count holds.
+ */
+function eventFixtures(nowMs: number): { carried: ScheduledFixture[]; uncarried: ScheduledFixture[] } {
+  const day = scheduleAt(nowMs);
+  const yesterday = day.clock.day - DAY_MS;
+  const carried: ScheduledFixture[] = [];
+  const uncarried: ScheduledFixture[] = [];
+  for (const fixtures of Object.values(day.fixtures)) {
+    const listed = fixtures.filter((f) => f.endMs > nowMs || f.kickoffMs >= yesterday);
+    // The last current fixture of each sport without a per-match broadcaster is on no channel at all.
+    const current = listed.filter((f) => f.endMs > nowMs);
+    const left =
+      current.filter((f) => !f.broadcasters.some((b) => b.per_match === true)).at(-1) ?? current.at(-1);
+    for (const f of listed) (f === left ? uncarried : carried).push(f);
+  }
+  return { carried, uncarried };
+}
+
+/** A match that runs for days (a Test) is dated with the day of play. */
+function eventName(f: ScheduledFixture, index: number, nowMs: number): string {
+  const prefix = EVENT_PREFIX[f.sport] || String(f.json.competition);
+  const day = f.kickoffMs < nowMs - DAY_MS && f.endMs > nowMs ? nowMs : f.kickoffMs;
+  return `${prefix} | ${String(f.json.home)} vs ${String(f.json.away)} | ${clockOf(f.kickoffMs)}${dateOf(day, index % 3)}`;
+}
+
+function slug(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]+/g, "");
+}
+
+/** The panel's sports channels at `nowMs`, permanent channels first, then one per carried match. */
+export function panelSportsChannels(nowMs: number): PanelSportsChannel[] {
+  const channels: PanelSportsChannel[] = PERMANENT.map(([name, category, archive]) => ({
+    name,
+    category,
+    archive,
+    epgChannelId: `${slug(name.replace(/^\w+\s*\|\s*/, ""))}.sport`,
+  }));
+  const { carried } = eventFixtures(nowMs);
+  carried.forEach((f, i) => {
+    channels.push({
+      name: eventName(f, i, nowMs),
+      category: "events",
+      archive: i % 4 === 0,
+      epgChannelId: `event${i + 1}.sport`,
+    });
+  });
+  // A leftover of a match two days ago that the provider has not removed.
+  const stale = Math.floor(nowMs / DAY_MS) * DAY_MS - 2 * DAY_MS + 19 * HOUR_MS;
+  channels.push({
+    name: `NBA | Denver Nuggets vs Boston Celtics | 19:00${dateOf(stale, 2)}`,
+    category: "events",
+    archive: false,
+    epgChannelId: "eventstale.sport",
+  });
+  return channels;
+}
+
+/** The ids of the schedule's fixtures that no channel of the panel carries at `nowMs`. */
+export function uncarriedSportsFixtureIds(nowMs: number): string[] {
+  return eventFixtures(nowMs).uncarried.map((f) => String(f.json.id));
+}
