@@ -24,6 +24,7 @@ import { chooseAccountService } from "./backend/account_service_choice";
 import { handleBackend } from "./backend/backend_pass_through";
 import type { EmbeddedAccountService } from "./backend/embedded_account_service";
 import { mdnsCastBrowser } from "./cast/cast_discovery";
+import { registerCastRelayChannel } from "./cast/cast_relay_channel";
 import { registerNativeCastChannel } from "./cast/native_cast_channel";
 import { registerAudioFocusChannel } from "./channels/audio_focus_channel";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
@@ -105,6 +106,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     receivers: settings.castReceivers,
     ...(settings.castDiscovery && { browse: mdnsCastBrowser() }),
   });
+  registerCastRelayChannel(channels);
   const players = registerPlayerChannel(channels, {
     output: settings.mpvDisplay ? "screen" : "none",
     offlineRoots,
