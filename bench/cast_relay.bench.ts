@@ -3,6 +3,7 @@ import { CastAudioTranscodeServer } from "../host/cast/cast_audio_transcode_serv
 import { CastRelay } from "../host/cast/cast_relay";
 import { LOOPBACK_LAN } from "../host/testing/loopback_lan";
 import { ensurePanelMedia, GeneratedCatalogue, startXtreamPanel } from "../peers/xtream_panel";
+import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
 
 /**
  * The cast relay's byte proxy beside a direct read of the same source: a receiver reading a movie
@@ -17,6 +18,7 @@ const ROUNDS = QUICK ? 2 : 5;
 const TRANSCODES = QUICK ? 1 : 3;
 
 const SOURCE_SERVER = `
+${WRITE_FILLED_SOURCE}
 const http = require("node:http");
 const { parentPort, workerData } = require("node:worker_threads");
 const size = workerData.size;
@@ -28,16 +30,7 @@ const server = http.createServer((req, res) => {
   const headers = { "content-type": "video/mp4", "content-length": String(end - start + 1), "accept-ranges": "bytes" };
   if (m) headers["content-range"] = "bytes " + start + "-" + end + "/" + size;
   res.writeHead(m ? 206 : 200, headers);
-  let left = end - start + 1;
-  const write = () => {
-    while (left > 0) {
-      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
-      left -= part.length;
-      if (!res.write(part)) return res.once("drain", write);
-    }
-    res.end();
-  };
-  write();
+  writeFilled(res, chunk, end - start + 1);
 });
 server.listen(0, "127.0.0.1", () => parentPort.postMessage(server.address().port));
 `;
