@@ -22,6 +22,11 @@ beforeAll(async () => {
       res.end(`#EXTM3U\n${"#EXT-X-COMMENT\n".repeat((2 * LIVE_PLAYLIST_LIMIT) / 15)}`);
       return;
     }
+    if (req.url === "/gone-segment.m3u8") {
+      res.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
+      res.end("#EXTM3U\n#EXTINF:2.0,\n gone.ts \n");
+      return;
+    }
     if (req.url === "/trickle.mp4") {
       res.writeHead(200, { "content-type": "video/mp4" });
       const timer = setInterval(() => res.write(Buffer.alloc(1024, 7)), 20);
@@ -181,6 +186,18 @@ describe("a cast relay", () => {
     const relay = await relayOf(source());
     const base = relay.vodUrl.replace(/\/vod\.mp4$/, "");
     expect(text(await get(`${base}/live.m3u8`))).toEqual([status, body]);
+  });
+
+  it("passes a live segment's error status on instead of a 200", async () => {
+    const relay = await relayOf(`${sideUrl}/gone-segment.m3u8`);
+    const base = relay.vodUrl.replace(/\/vod\.mp4$/, "");
+    const playlist = (await get(`${base}/live.m3u8`)).body.toString("utf8");
+    expect(playlist).toBe(
+      `#EXTM3U\n#EXTINF:2.0,\n${base}/seg?u=${encodeURIComponent(`${sideUrl}/gone.ts`)}\n\n`,
+    );
+    const segment = playlist.split("\n")[2];
+    expect(text(await get(segment))).toEqual([404, "Upstream error 404"]);
+    expect(sideRequests).toContain("/gone.ts");
   });
 
   it("ends a running transfer on stop and takes no new connection", async () => {
