@@ -1,5 +1,13 @@
 import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
@@ -15,6 +23,7 @@ import { LOOPBACK_LAN } from "../testing/loopback_lan";
 import {
   CastAudioTranscodeServer,
   type CastAudioTranscodeStream,
+  findFfmpeg,
   transcodeArguments,
 } from "./cast_audio_transcode_server";
 
@@ -193,6 +202,39 @@ describe("the audio transcode", () => {
     expect(clock.monotonic() - began).toBeGreaterThanOrEqual(25_000);
     const dir = path.dirname(argsOf(ffmpeg)?.at(-2) ?? "");
     expect(existsSync(dir)).toBe(false);
+  });
+
+  it("finds ffmpeg by its setting, beside the program (also through a wildcard) and on the PATH", async () => {
+    const named = standIn("named", "exit 0");
+    const beside = path.join(tools, "app-1.2", "ffmpeg");
+    mkdirSync(path.dirname(beside), { recursive: true });
+    writeFileSync(beside, "", { mode: 0o755 });
+    const onPath = (await findFfmpeg({}, path.join(tools, "nowhere", "node"))) ?? "";
+    expect(existsSync(onPath)).toBe(true);
+    expect(await findFfmpeg({ FFMPEG_PATH: ` ${named} ` }, "/usr/bin/node")).toBe(named);
+    // A setting naming a missing file falls through to the other places.
+    expect(
+      await findFfmpeg({ FFMPEG_PATH: path.join(tools, "missing") }, path.join(tools, "nowhere", "node")),
+    ).toBe(onPath);
+    expect(await findFfmpeg({}, path.join(tools, "app*", "node"))).toBe(beside);
+  });
+
+  it("removes its directory when ffmpeg cannot be started", async () => {
+    const notProgram = path.join(tools, "not-a-program");
+    writeFileSync(notProgram, "", { mode: 0o644 });
+    const lines: string[] = [];
+    const transcodeDirs = () => readdirSync(os.tmpdir()).filter((d) => d.startsWith("velora_cast_hls_"));
+    const before = transcodeDirs();
+    await expect(
+      CastAudioTranscodeServer.start("127.0.0.1", ac3Movie, (l) => lines.push(l), 0, {
+        interfaces,
+        env: { FFMPEG_PATH: notProgram },
+      }),
+    ).rejects.toMatchObject({ code: "EACCES" });
+    const served = lines.find((l) => l.startsWith("Serving transcoded Cast HLS at ")) ?? "";
+    const url = served.slice("Serving transcoded Cast HLS at ".length);
+    await expect(get(url)).rejects.toMatchObject({ code: "ECONNREFUSED" });
+    expect(transcodeDirs().filter((d) => !before.includes(d))).toEqual([]);
   });
 
   it("fails clearly where the machine has no local address", async () => {

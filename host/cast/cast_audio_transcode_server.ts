@@ -56,13 +56,44 @@ function run(program: string, args: string[]): Promise<{ code: number; stdout: s
   });
 }
 
+/**
+ * The first plain file under the directory before the "*" whose path starts with the text before
+ * it and ends with the text after it; links are not followed.
+ */
+export async function firstGlobMatch(pattern: string): Promise<string | null> {
+  const star = pattern.indexOf("*");
+  const prefix = pattern.slice(0, star);
+  const suffix = pattern.slice(star + 1);
+  const separator = Math.max(prefix.lastIndexOf("/"), prefix.lastIndexOf("\\"));
+  if (separator <= 0) return null;
+  const dir = prefix.slice(0, separator);
+  try {
+    const entries = await fs.readdir(dir, { recursive: true, withFileTypes: true });
+    for (const entry of entries) {
+      const file = path.join(entry.parentPath, entry.name);
+      if (entry.isFile() && file.startsWith(prefix) && file.endsWith(suffix)) return file;
+    }
+  } catch {
+    // no such directory
+  }
+  return null;
+}
+
 /** The ffmpeg to run: "FFMPEG_PATH", then beside this program, then the first on the PATH. */
-export async function findFfmpeg(env: NodeJS.ProcessEnv = process.env): Promise<string | null> {
+export async function findFfmpeg(
+  env: NodeJS.ProcessEnv = process.env,
+  executable = process.execPath,
+): Promise<string | null> {
   const named = env.FFMPEG_PATH?.trim();
   if (named && isFile(named)) return named;
-  const dir = path.dirname(process.execPath);
+  const dir = path.dirname(executable);
   for (const candidate of [path.join(dir, "ffmpeg"), path.join(dir, "ffmpeg", "bin", "ffmpeg")]) {
-    if (isFile(candidate)) return candidate;
+    const hit = candidate.includes("*")
+      ? await firstGlobMatch(candidate)
+      : isFile(candidate)
+        ? candidate
+        : null;
+    if (hit !== null) return hit;
   }
   const which = await run("which", ["ffmpeg"]);
   if (which.code !== 0) return null;
