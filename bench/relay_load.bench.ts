@@ -7,6 +7,7 @@ import { WebSocket } from "ws";
 import { ChannelClient, type SocketLike } from "../app/platform/channels/channel_client";
 import { DEVICE_CHANNEL } from "../host/channels/device_channel";
 import { readHostAccess } from "../host/host_access";
+import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
 
 /**
  * The relay under playback-like load beside the channels: 200 clients fetch 256 KiB segments
@@ -25,21 +26,13 @@ const CALLS_PER_SECOND = 1_000;
 const SEGMENT_BYTES = 256 * 1024;
 
 const SEGMENT_SERVER = `
+${WRITE_FILLED_SOURCE}
 const http = require("node:http");
 const { parentPort } = require("node:worker_threads");
 const chunk = Buffer.alloc(16 * 1024, 0x47);
 const server = http.createServer((req, res) => {
   res.writeHead(200, { "Content-Type": "video/mp2t", "Content-Length": String(${SEGMENT_BYTES}) });
-  let left = ${SEGMENT_BYTES};
-  const write = () => {
-    while (left > 0) {
-      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
-      left -= part.length;
-      if (!res.write(part)) return res.once("drain", write);
-    }
-    res.end();
-  };
-  write();
+  writeFilled(res, chunk, ${SEGMENT_BYTES});
 });
 server.keepAliveTimeout = 30000;
 server.listen(0, "127.0.0.1", () => parentPort.postMessage(server.address().port));

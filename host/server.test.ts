@@ -129,5 +129,8 @@ describe("settings and configuration", () => {
     expect(() => readSettings(["--port", "70000"], {})).toThrow(/Not a port/);
     expect(() => readSettings(["--bogus"], {})).toThrow(/Unknown option/);
     expect(readSettings([], { ORVANE_PORT: "8123", ORVANE_TV: "1" })).toMatchObject({ port: 8123, tv: true });
+    // The network search is on unless turned off.
+    expect(readSettings([], {}).castDiscovery).toBe(true);
+    expect(readSettings(["--cast-discovery=no"], {}).castDiscovery).toBe(false);
   });
 });

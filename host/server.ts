@@ -23,6 +23,8 @@ import {
 import { chooseAccountService } from "./backend/account_service_choice";
 import { handleBackend } from "./backend/backend_pass_through";
 import type { EmbeddedAccountService } from "./backend/embedded_account_service";
+import { mdnsCastBrowser } from "./cast/cast_discovery";
+import { registerCastRelayChannel } from "./cast/cast_relay_channel";
 import { registerNativeCastChannel } from "./cast/native_cast_channel";
 import { registerAudioFocusChannel } from "./channels/audio_focus_channel";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
@@ -105,8 +107,11 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
   registerOfflineMediaChannel(channels, offlineRoots);
   registerAudioFocusChannel(channels);
-  // No multicast DNS here: the receivers the setting names are the ones discovery lists.
-  registerNativeCastChannel(channels, { receivers: settings.castReceivers });
+  registerNativeCastChannel(channels, {
+    receivers: settings.castReceivers,
+    ...(settings.castDiscovery && { browse: mdnsCastBrowser() }),
+  });
+  registerCastRelayChannel(channels);
   // Players a killed host left behind go before this host starts its own.
   const playerRecords = new PlayerRecords(settings.dataRoot);
   await playerRecords.endOrphans();

@@ -37,6 +37,8 @@ export interface HostSettings {
   defaultBackendUrl?: string;
   /** Cast receivers named by address, listed by every discovery. */
   castReceivers: CastReceiver[];
+  /** Whether discovery also searches the local network over multicast DNS. */
+  castDiscovery: boolean;
 }
 
 const REPO_ROOT = path.resolve(import.meta.dirname, "..");
@@ -71,8 +73,15 @@ const FLAGS: Record<string, string> = {
   "--app-dir": "ORVANE_APP_DIR",
   "--env-file": "ORVANE_ENV_FILE",
   "--cast-receivers": "ORVANE_CAST_RECEIVERS",
+  "--cast-discovery": "ORVANE_CAST_DISCOVERY",
 };
-const BOOLEAN_FLAGS = new Set(["--tv", "--mpv-display", "--low-ram-device", "--modest-device"]);
+const BOOLEAN_FLAGS = new Set([
+  "--tv",
+  "--mpv-display",
+  "--low-ram-device",
+  "--modest-device",
+  "--cast-discovery",
+]);
 
 export const HOST_USAGE = `Usage: npm start -- [options]
   --listen ADDRESS      listen address (default 127.0.0.1; others need --tls-cert and --tls-key)
@@ -85,6 +94,7 @@ export const HOST_USAGE = `Usage: npm start -- [options]
   --download-dir DIR     the user's download directory offered for downloads (default $XDG_DOWNLOAD_DIR or ~/Downloads)
   --tls-cert FILE --tls-key FILE
   --cast-receivers LIST  cast receivers by address, e.g. "Lounge TV=192.168.1.20:8009,10.0.0.7"
+  --cast-discovery[=yes|no]  also search the local network for cast receivers (default yes)
   --low-ram-device[=yes|no] --modest-device[=yes|no]
 Each option can also be set as an environment variable, e.g. ORVANE_PORT=8080.`;
 
@@ -127,6 +137,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     appDir: path.resolve(values.ORVANE_APP_DIR?.trim() || path.join(REPO_ROOT, "dist", "app")),
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
     castReceivers: parseCastReceivers(values.ORVANE_CAST_RECEIVERS),
+    castDiscovery: parseBool(values.ORVANE_CAST_DISCOVERY) ?? true,
   };
   checkListen(settings);
   return settings;

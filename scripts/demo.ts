@@ -81,7 +81,9 @@ const args = process.argv.slice(2);
 const ownReceivers =
   args.some((a) => a.startsWith("--cast-receivers")) || !!process.env.ORVANE_CAST_RECEIVERS;
 const receiver = ownReceivers ? null : await startFakeCastReceiver();
-if (receiver) args.push("--cast-receivers", `Demo TV=${receiver.host}:${receiver.port}`);
+// The demo stays off the local network: its receiver is the only one offered.
+if (receiver)
+  args.push("--cast-receivers", `Demo TV=${receiver.host}:${receiver.port}`, "--cast-discovery=no");
 const settings = readSettings(["--data-root", path.join(demoRoot, "host"), ...args]);
 const host = await startHost(settings);
 console.log(`Fake Xtream panel: ${panel.url} (user ${panel.username}, password ${panel.password})`);

@@ -7,6 +7,7 @@ import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
 import { argOf, type ChannelContext, type ChannelRegistry } from "../channels/channel_registry";
 import { log } from "../log";
+import type { DiscoveredReceiver } from "./cast_discovery";
 import { type CastReceiver, CastRoutes } from "./cast_receivers";
 import { HostCastSession } from "./host_cast_session";
 
@@ -17,7 +18,7 @@ const MAX_DISCOVERY_MS = 30_000;
  * Finds receivers on the local network for at most the given time. Fails with an error whose
  * code is "EACCES" or "EPERM" when the host may not open its multicast socket.
  */
-export type CastReceiverBrowser = (timeoutMs: number) => Promise<CastReceiver[]>;
+export type CastReceiverBrowser = (timeoutMs: number) => Promise<DiscoveredReceiver[]>;
 
 export interface NativeCastOptions {
   /** Receivers named by the host's setting; listed by every discovery. */
@@ -74,10 +75,21 @@ export function registerNativeCastChannel(channels: ChannelRegistry, options: Na
         typeof asked === "number" && asked > 0
           ? Math.min(asked, MAX_DISCOVERY_MS)
           : CAST_DISCOVERY_TIMEOUT_MS;
-      const found = [...options.receivers];
+      // Named receivers are described by their address; found ones by the model they announce.
+      // A name or model left out lets the application put its own words in.
+      const found: { receiver: CastReceiver; name?: string; description?: string }[] = options.receivers.map(
+        (receiver) => ({ receiver, name: receiver.name, description: `${receiver.host}:${receiver.port}` }),
+      );
       if (options.browse) {
         try {
-          found.push(...(await options.browse(timeoutMs)));
+          for (const receiver of await options.browse(timeoutMs)) {
+            found.push({
+              // The host's own messages name an unnamed receiver by its address.
+              receiver: { ...receiver, name: receiver.name || receiver.host },
+              ...(receiver.name !== "" && { name: receiver.name }),
+              ...(receiver.model !== null && { description: receiver.model }),
+            });
+          }
         } catch (err) {
           if (isDenied(err)) {
             throw new ChannelHandlerError(
@@ -92,11 +104,11 @@ export function registerNativeCastChannel(channels: ChannelRegistry, options: Na
         }
       }
       const seen = new Set<string>();
-      return found.flatMap((receiver) => {
+      return found.flatMap(({ receiver, ...shown }) => {
         const id = routes.add(receiver);
         if (seen.has(id)) return [];
         seen.add(id);
-        return [{ id, name: receiver.name, description: `${receiver.host}:${receiver.port}` }];
+        return [{ id, ...shown }];
       });
     },
 

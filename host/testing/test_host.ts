@@ -60,7 +60,7 @@ export async function startTestHost(
 ): Promise<TestHost> {
   setQuiet(true);
   const dataRoot = options.dataRoot ?? (await fs.mkdtemp(path.join(os.tmpdir(), "orvane-host-")));
-  const host = await startHost(readSettings(["--data-root", dataRoot, ...args], {}));
+  const host = await startHost(readSettings(["--data-root", dataRoot, "--cast-discovery=no", ...args], {}));
   const auth = { Authorization: `Bearer ${host.token}` };
   const authFetch: typeof fetch = (input, init = {}) =>
     fetch(input, { ...init, headers: { ...auth, ...(init.headers as Record<string, string> | undefined) } });

@@ -7,3 +7,9 @@ export {
   type FakeCastReceiverOptions,
   startFakeCastReceiver,
 } from "./fake_cast_receiver";
+export {
+  type AnnouncedReceiver,
+  type FakeMdnsResponder,
+  type FakeMdnsResponderOptions,
+  startFakeMdnsResponder,
+} from "./fake_mdns_responder";

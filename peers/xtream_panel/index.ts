@@ -17,7 +17,7 @@ export {
 } from "./generated_catalogue";
 export { PanelClockZone } from "./guide";
 export { ensurePanelMedia, MediaToolMissingError, type PanelMedia } from "./media";
-export type { LiveMode } from "./media_routes";
+export type { LiveMode, MovieMode, StreamDelivery } from "./media_routes";
 export {
   type EmptyCategoriesOptions,
   LATE_MARKER_PADDING,

@@ -35,6 +35,19 @@ export const STOPS_SENDING_AFTER_S = 5;
  */
 export type MovieMode = "playing" | "stopsMidFile";
 
+/**
+ * How a stream's address is delivered. `redirects`: the address answers 302 with a relative
+ * "location" to "/cdn/1/…", which leads on to "/cdn/<redirects>/…", the final address that serves
+ * the stream (a live playlist there lists its segments relative to it). `withoutLocation`: the
+ * redirects carry no "location". `ignoreRanges`: byte ranges are ignored and the whole file is
+ * answered with 200.
+ */
+export interface StreamDelivery {
+  redirects?: number;
+  withoutLocation?: boolean;
+  ignoreRanges?: boolean;
+}
+
 /** One range of a "range: bytes=..." header, read as the host's file API reads it; several ranges are answered whole. */
 export function parseRange(
   header: string | undefined,

@@ -29,6 +29,7 @@ import {
   type MovieMode,
   mediaFileFor,
   parseRange,
+  type StreamDelivery,
   segmentFile,
   serveFile,
   vodHlsPlaylist,
@@ -138,6 +139,13 @@ export interface PanelControls {
   setLiveMode(mode: LiveMode, streamId?: number): void;
   /** How one movie's file answers (see `MovieMode`). */
   setMovieMode(mode: MovieMode, streamId: number): void;
+  /**
+   * How one stream's address is delivered, as providers hand streams to their CDN nodes (see
+   * `StreamDelivery`); null restores the plain answer.
+   */
+  setDelivery(streamId: number, delivery: StreamDelivery | null): void;
+  /** The next `times` requests of a redirected stream's final address answer this status (403, 416). */
+  refuseFinalAddress(streamId: number, status: number, times?: number): void;
   /**
    * The movie's address answers a 200 HTML notice marked "cf-cache-status: HIT", as a caching
    * proxy keeps serving a provider's page, unless its query carries "_sbt" (an address no cache saw).
@@ -267,6 +275,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const channelLiveModes = new Map<number, LiveMode>();
   const movieModes = new Map<number, MovieMode>();
   const cachedPageIds = new Set<number>();
+  const deliveries = new Map<number, StreamDelivery>();
+  const finalRefusals = new Map<number, { status: number; times: number }>();
   /** Movies whose answers stall until a player opens the file again, by when the stall began. */
   const stalledMovies = new Map<number, number>();
   const initialReportedZone =
@@ -647,6 +657,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     res: http.ServerResponse,
     route: NonNullable<ReturnType<typeof streamRoute>>,
     params: URLSearchParams,
+    redirected = false,
   ): Promise<number> => {
     if (route.user !== username || route.pass !== password) return plain(res, 401, "");
     if (account.auth === 0 || account.status.toLowerCase() !== "active")
@@ -676,7 +687,9 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     }
     openStreams++;
     res.once("close", () => openStreams--);
-    const segmentUri = (token: string) => (n: number) => `${baseUrl}/hls/${token}/${n}.ts`;
+    // Behind a redirect a CDN node lists its segments relative to the playlist it served.
+    const segmentUri = (token: string) => (n: number) =>
+      redirected ? `seg-${token}-${n}.ts` : `${baseUrl}/hls/${token}/${n}.ts`;
     if (route.ext === "m3u8") {
       const live = target.kind === "live" && !route.timeshift;
       const token = hlsToken(`${route.endpoint}:${route.kind}:${route.id}`, live);
@@ -760,7 +773,15 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     const url = new URL(req.url ?? "/", "http://panel");
     const userAgent = String(req.headers["user-agent"] ?? "");
     const params = url.searchParams;
-    const segments = url.pathname.split("/").filter((s) => s !== "");
+    let segments = url.pathname.split("/").filter((s) => s !== "");
+    // "/cdn/<hop>/<stream path>" is where a redirected stream's chain leads (see `StreamDelivery`).
+    let hop = 0;
+    if (segments[0] === "cdn" && /^\d+$/.test(segments[1] ?? "")) {
+      hop = Number(segments[1]);
+      segments = segments.slice(2);
+      const segment = /^seg-([\w-]+)-(\d+)\.ts$/.exec(segments.at(-1) ?? "");
+      if (segment) segments = ["hls", segment[1], `${segment[2]}.ts`];
+    }
     const entry: PanelRequestRecord = {
       endpoint: "other",
       path: url.pathname,
@@ -876,7 +897,43 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       entry.status = 200;
       return;
     }
-    if (route) entry.status = await serveStream(req, res, route, params);
+    if (route) {
+      const delivered = deliver(req, res, route.id, hop, segments, url.search);
+      if (delivered !== null) entry.status = delivered;
+      else entry.status = await serveStream(req, res, route, params, hop > 0);
+    }
+  };
+
+  /** Answers the redirect steps of a delivered stream; null lets the stream itself answer. */
+  const deliver = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    id: number,
+    hop: number,
+    segments: string[],
+    search: string,
+  ): number | null => {
+    const delivery = deliveries.get(id);
+    const redirects = delivery?.redirects ?? 0;
+    if (hop > redirects) return plain(res, 404, "");
+    if (delivery?.ignoreRanges) delete req.headers.range;
+    if (hop < redirects) {
+      if (delivery?.withoutLocation) {
+        res.writeHead(302, { "content-type": "text/plain; charset=utf-8" });
+        res.end("Moved");
+        return 302;
+      }
+      // A relative reference: the reader resolves it against the address it asked.
+      res.writeHead(302, { location: `/cdn/${hop + 1}/${segments.join("/")}${search}` });
+      res.end("Moved");
+      return 302;
+    }
+    const refusal = hop > 0 ? finalRefusals.get(id) : undefined;
+    if (refusal && refusal.times > 0) {
+      refusal.times--;
+      return plain(res, refusal.status, refusal.status === 416 ? "Range Not Satisfiable" : "Forbidden");
+    }
+    return null;
   };
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -980,6 +1037,13 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     setLiveMode: (mode, streamId) => {
       if (streamId === undefined) liveMode = mode;
       else channelLiveModes.set(streamId, mode);
+    },
+    setDelivery: (streamId, delivery) => {
+      if (delivery === null) deliveries.delete(streamId);
+      else deliveries.set(streamId, delivery);
+    },
+    refuseFinalAddress: (streamId, status, times = 1) => {
+      finalRefusals.set(streamId, { status, times });
     },
     setMovieMode: (mode, streamId) => {
       if (mode === "playing") movieModes.delete(streamId);
