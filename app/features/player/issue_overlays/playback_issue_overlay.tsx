@@ -88,7 +88,6 @@ export function PlaybackIssueOverlay(p: PlaybackIssueOverlayProps) {
   const live = type === "live";
 
   // One watch per engine, stream and address: each starts over from "not opened".
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the stream and address restart the watch.
   useEffect(() => {
     setDismissed(false);
     setConnectionLimit(false);
