@@ -96,6 +96,20 @@ describe("playback issues in Chromium against the panel", () => {
     180_000,
   );
 
+  it.each([LAYOUTS[1], LAYOUTS[2]])(
+    "a live channel answered with a web page says so on %s, in no engine's words",
+    async (layout, size) => {
+      panel.controls.answerHtml({ endpoints: ["stream"] });
+      const page = await openOn(layout, size, "/player/live/1?title=News%2024");
+      const shown = issuePanel(page).filter({ hasText: "Your provider sent back a web page" });
+      await shown.waitFor({ timeout: 60_000 });
+      expect(await shown.textContent()).not.toMatch(/networkError|manifestParsingError|MediaMSEError|EXTM3U/);
+      await page.screenshot({ path: path.join(shots, `${layout}_live_web_page.png`) });
+      await page.close();
+    },
+    90_000,
+  );
+
   it("a channel the panel does not know says so, and Retry plays it once it is back", async () => {
     panel.controls.refuseWith({ status: 404, endpoints: ["stream"] });
     const page = await openOn("desktop", { width: 1280, height: 800 }, "/player/live/1?title=News%2024");
