@@ -35,6 +35,7 @@ const BENCHES = [
   "catalog_staging_files.bench.ts",
   "catalog_title_keys.bench.ts",
   "file_api_write.bench.ts",
+  "first_grid_browser.bench.ts",
   "intro_animation_browser.bench.ts",
   "particle_dissolve_browser.bench.ts",
   "json_reviver.bench.ts",

@@ -11,7 +11,10 @@ import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 const shots = path.join(os.tmpdir(), "orvane-playback-issue-shots");
 const password = "pw-1ss0e5";
 const live = [{ stream_id: 1, name: "News 24", category_id: "1" }];
-const vod = [{ stream_id: 21, name: "Long Film", container_extension: "mp4", category_id: "1" }];
+const vod = [
+  { stream_id: 21, name: "Long Film", container_extension: "mp4", category_id: "1" },
+  { stream_id: 22, name: "HEVC Film", container_extension: "mp4", category_id: "1" },
+];
 const DESKTOP_UA =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36";
 let built: BuiltPage;
@@ -20,7 +23,10 @@ let panel: XtreamPanel;
 beforeAll(async () => {
   await ensurePanelMedia();
   await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({ password, catalogue: new FixedCatalogue({ live, vod, minuteIds: [21] }) });
+  panel = await startXtreamPanel({
+    password,
+    catalogue: new FixedCatalogue({ live, vod, minuteIds: [21], hevcIds: [22] }),
+  });
   built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_screen"), {
     context: { viewport: { width: 1280, height: 800 }, userAgent: DESKTOP_UA },
   });
@@ -94,6 +100,34 @@ describe("playback issues in Chromium against the panel", () => {
       await busyPage.close();
     },
     180_000,
+  );
+
+  it.each([LAYOUTS[1], LAYOUTS[2]])(
+    "a live channel answered with a web page says so on %s, in no engine's words",
+    async (layout, size) => {
+      panel.controls.answerHtml({ endpoints: ["stream"] });
+      const page = await openOn(layout, size, "/player/live/1?title=News%2024");
+      const shown = issuePanel(page).filter({ hasText: "Your provider sent back a web page" });
+      await shown.waitFor({ timeout: 60_000 });
+      expect(await shown.textContent()).not.toMatch(/networkError|manifestParsingError|MediaMSEError|EXTM3U/);
+      await page.screenshot({ path: path.join(shots, `${layout}_live_web_page.png`) });
+      await page.close();
+    },
+    90_000,
+  );
+
+  // A picture the browser has no decoder for (HEVC here) is told as such.
+  it.each([LAYOUTS[1], LAYOUTS[2]])(
+    "an HEVC movie says on %s that this device cannot decode it",
+    async (layout, size) => {
+      const page = await openOn(layout, size, "/player/movie/22?ext=mp4&title=HEVC%20Film");
+      await issuePanel(page)
+        .filter({ hasText: "This device cannot decode this video" })
+        .waitFor({ timeout: 60_000 });
+      await page.screenshot({ path: path.join(shots, `${layout}_hevc_undecodable.png`) });
+      await page.close();
+    },
+    90_000,
   );
 
   it("a channel the panel does not know says so, and Retry plays it once it is back", async () => {

@@ -3,7 +3,8 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { openDemoMovieGrid } from "./support/movie_grid";
 
 /** Movies of the demo's panel opened from the movies grid; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-vod-detail-from-grid");
@@ -21,32 +22,7 @@ afterAll(async () => {
   await road?.close();
 });
 
-/** Signs in on a device of its own, opens the movies tab and the first category's grid. */
-async function gridOn(options: BrowserContextOptions, tap: boolean): Promise<Page> {
-  const context = await road.app.browser.browser.newContext(options);
-  const page = await context.newPage();
-  const press = async (selector: string) => {
-    const target = page.locator(selector).first();
-    await target.waitFor({ timeout: 20_000 });
-    if (tap) await target.tap();
-    else await target.click();
-  };
-  await page.goto(road.app.test.host.newStartUrl());
-  await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
-  await page.fill('input[type="email"]', DEMO_EMAIL);
-  await page.fill('input[type="password"]', DEMO_PASSWORD);
-  await press('[data-testid="auth-primary-button"]');
-  await press('[data-testid^="profile-circle-"]');
-  await press('[data-branch-tab="2"]');
-  // The categories menu is the last pill once the four pills are there.
-  await expect
-    .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
-    .toBe(4);
-  await press("[data-vod-screen] [data-catalog-pills] button >> nth=-1");
-  await press("[data-category-row]");
-  await page.locator("[data-vod-tile]").first().waitFor({ timeout: 20_000 });
-  return page;
-}
+const gridOn = (options: BrowserContextOptions, tap: boolean) => openDemoMovieGrid(road, options, tap);
 
 async function openFirstTile(page: Page, tap: boolean): Promise<string> {
   const tile = page.locator("[data-vod-tile]").first();

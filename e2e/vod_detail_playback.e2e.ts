@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
+import { openDemoMovieGrid } from "./support/movie_grid";
 
 /** Playing a demo movie from its detail page; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-vod-detail-playback");
@@ -25,31 +26,8 @@ afterAll(async () => {
   await tvRoad?.close();
 });
 
-/** Signs in on a device of its own, opens the movies tab and the first category's grid. */
-async function gridOn(options: BrowserContextOptions, tap: boolean, on: DemoRoad = road): Promise<Page> {
-  const context = await on.app.browser.browser.newContext(options);
-  const page = await context.newPage();
-  const press = async (selector: string) => {
-    const target = page.locator(selector).first();
-    await target.waitFor({ timeout: 20_000 });
-    if (tap) await target.tap();
-    else await target.click();
-  };
-  await page.goto(on.app.test.host.newStartUrl());
-  await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
-  await page.fill('input[type="email"]', DEMO_EMAIL);
-  await page.fill('input[type="password"]', DEMO_PASSWORD);
-  await press('[data-testid="auth-primary-button"]');
-  await press('[data-testid^="profile-circle-"]');
-  await press('[data-branch-tab="2"]');
-  await expect
-    .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
-    .toBe(4);
-  await press("[data-vod-screen] [data-catalog-pills] button >> nth=-1");
-  await press("[data-category-row]");
-  await page.locator("[data-vod-tile]").first().waitFor({ timeout: 20_000 });
-  return page;
-}
+const gridOn = (options: BrowserContextOptions, tap: boolean, on: DemoRoad = road) =>
+  openDemoMovieGrid(on, options, tap);
 
 async function openFirstTile(page: Page, tap: boolean): Promise<void> {
   const tile = page.locator("[data-vod-tile]").first();

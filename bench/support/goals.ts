@@ -43,6 +43,12 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
+  first_grid: {
+    text: "a picked movie category's first tile, a series' detail, 4,000 titles on loopback",
+    target: 1_000,
+    bound: "at most",
+    unit: "ms",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

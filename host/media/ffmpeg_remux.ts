@@ -22,6 +22,8 @@ export interface RemuxRequest {
 }
 
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
+/** How much of a stream ffmpeg and ffprobe read to learn its streams: one second. */
+export const ANALYZE_MICROSECONDS = "1000000";
 
 /** How ffmpeg opens a stream: the address is one argument, right after "-i", under the whitelist. */
 function inputArguments(address: string, startSeconds: number): string[] {
@@ -39,10 +41,18 @@ function inputArguments(address: string, startSeconds: number): string[] {
   ];
 }
 
-/** The remux's arguments: picture copied, the chosen sound made stereo AAC, fragmented MP4 out. */
+/**
+ * The remux's arguments: picture copied, the chosen sound made stereo AAC, fragmented MP4 out.
+ * A live channel arrives in real time, so every second ffmpeg reads before it writes is a second
+ * of black: it looks at one second of the stream (not five) before it starts, and cuts a fragment
+ * at each key frame and at least every half second, so the element gets its first picture as soon
+ * as the first key frame is in.
+ */
 export function remuxArguments(request: RemuxRequest): string[] {
   const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
   return [
+    "-analyzeduration",
+    ANALYZE_MICROSECONDS,
     ...inputArguments(request.address, request.startSeconds),
     "-map",
     "0:v:0?",
@@ -62,6 +72,8 @@ export function remuxArguments(request: RemuxRequest): string[] {
     "mp4",
     "-movflags",
     "frag_keyframe+empty_moov+default_base_moof",
+    "-frag_duration",
+    "500000",
     "pipe:1",
   ];
 }

@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { ANALYZE_MICROSECONDS } from "./ffmpeg_remux";
 import { ffmpegProtocolWhitelist } from "./media_source";
 
 /**
@@ -108,9 +109,13 @@ export function readProbe(raw: RawProbe): MediaProbe {
 
 /** Runs ffprobe on a checked address (see `checkedMediaAddress`). */
 export function probeMedia(address: string, signal?: AbortSignal): Promise<MediaProbe> {
+  // One second of the stream names its tracks; an endless live one would otherwise keep the
+  // player waiting five seconds of real time for the answer.
   const args = [
     "-v",
     "error",
+    "-analyzeduration",
+    ANALYZE_MICROSECONDS,
     "-protocol_whitelist",
     ffmpegProtocolWhitelist(address),
     "-print_format",

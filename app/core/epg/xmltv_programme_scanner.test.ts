@@ -106,7 +106,8 @@ describe("XmltvProgrammeScanner", () => {
   // Tags as panels write them: [attributes, channel kept or null for none].
   it.each<[string, string | null]>([
     [`start = "${"20240101120000"}"\tstop=\u00a0'20240101130000' channel\n=\n"a"`, "a"],
-    ['restart="20240101120000" nonstop="20240101130000" tv-channel="b"', "b"],
+    // Only whole names count: these three are other attributes, so the tag has none of its own.
+    ['restart="20240101120000" nonstop="20240101130000" tv-channel="b"', null],
     ['channel="x=y" start="20240101120000" stop="20240101130000"', "x=y"],
     ['channel="start=\'20240101\'" stop="20240101130000"', null],
     ['channel=c start="20240101120000" stop="20240101130000"', null],
@@ -115,6 +116,22 @@ describe("XmltvProgrammeScanner", () => {
   ])("reads the attributes of <programme %s>", (attributes, channel) => {
     const read = scan([`<programme ${attributes}><title>T</title></programme>`]);
     expect(read.programmes.map((p) => p.channel)).toEqual(channel === null ? [] : [channel]);
+  });
+
+  // The programme starts at 12:00 on 1 January 2024; the VPS/PDC label beside it says 2000-01-01.
+  it.each<[string]>([
+    ['start="20240101120000" vps-start="20000101000000" stop="20240101130000" channel="c"'],
+    ['vps-start="20000101000000" start="20240101120000" stop="20240101130000" channel="c"'],
+    ['start="20240101120000" pdc-start="20000101000000" stop="20240101130000" channel="c"'],
+    ['pdc-start="20000101000000" start="20240101120000" stop="20240101130000" channel="c"'],
+    [
+      "start='20240101120000' pdc-start = '20000101000000' vps-start='20000101000000' stop='20240101130000' channel='c'",
+    ],
+  ])("keeps the programme's own start beside a VPS or PDC start: <programme %s>", (attributes) => {
+    const read = scan([`<programme ${attributes}><title>T</title></programme>`]);
+    expect(read.programmes.map(iso)).toEqual([
+      ["c", "2024-01-01T12:00:00.000Z", "2024-01-01T13:00:00.000Z", "T"],
+    ]);
   });
 
   it("passes programmes of channels the filter never wants before reading their times", () => {

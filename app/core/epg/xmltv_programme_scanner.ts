@@ -156,14 +156,20 @@ function isSpaceCode(c: number): boolean {
   );
 }
 
-/** Whether `name` ends at `end` in the text and starts no earlier than `from`. */
-function endsWithName(text: string, from: number, end: number, name: string): boolean {
-  return end - name.length >= from && text.startsWith(name, end - name.length);
+/**
+ * Whether the whole attribute name before `end` is `name`: it ends at `end` and starts at `from` or
+ * after white space. Guides carry names that end in these, such as "vps-start" and "pdc-start",
+ * whose times are not the programme's start.
+ */
+function isWholeName(text: string, from: number, end: number, name: string): boolean {
+  const start = end - name.length;
+  if (start < from || !text.startsWith(name, start)) return false;
+  return start === from || isSpaceCode(text.charCodeAt(start - 1));
 }
 
 /**
  * Reads the start, stop and channel attributes of the tag text between `from` and `end`: a name
- * (matched without a word boundary before it, as panels write guides), "=" with any white space
+ * (matched as a whole name only), "=" with any white space
  * around it, and a value in double or single quotes. Each search goes on after the previous value,
  * and a later attribute of a name replaces an earlier one. Every attribute has its "=", so each
  * "=" is tried in turn; the name before it is read backwards.
@@ -181,9 +187,9 @@ function readAttributes(text: string, from: number, end: number): ProgrammeAttri
     let nameEnd = equals;
     while (nameEnd > from && isSpaceCode(text.charCodeAt(nameEnd - 1))) nameEnd--;
     let which: 0 | 1 | 2;
-    if (endsWithName(text, from, nameEnd, "start")) which = 0;
-    else if (endsWithName(text, from, nameEnd, "stop")) which = 1;
-    else if (endsWithName(text, from, nameEnd, "channel")) which = 2;
+    if (isWholeName(text, from, nameEnd, "start")) which = 0;
+    else if (isWholeName(text, from, nameEnd, "stop")) which = 1;
+    else if (isWholeName(text, from, nameEnd, "channel")) which = 2;
     else continue;
     let quote = equals + 1;
     while (quote < end && isSpaceCode(text.charCodeAt(quote))) quote++;

@@ -541,7 +541,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       selectedSourceIndex: index,
     });
     try {
-      await withTimeLimit(engine.open(option.url), ENGINE_STEP_LIMIT_MS, this.clock, "open");
+      // A cache-bypassing address found serving this source is used for every reopen of it.
+      const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
+      await withTimeLimit(engine.open(url), ENGINE_STEP_LIMIT_MS, this.clock, "open");
     } catch (error) {
       if (generation !== this._openGeneration || this._engine !== engine) {
         if (engine !== this._engine) await this._disposeEngine(engine);
@@ -997,6 +999,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       recordDecodedVideo: (engine, params) => notifier._recordDecodedVideo(engine, params),
       skipUndecodableLiveSource: (undecodable) => notifier._skipUndecodableLiveSource(undecodable),
       checkStreamConnectivity: (address) => notifier._checkStreamConnectivity(address),
+      checkProviderErrorPage: (state) => notifier._checkProviderErrorPage(state),
       log: (text) => notifier._logLiveRecovery(text),
     };
   }

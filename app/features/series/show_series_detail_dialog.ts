@@ -9,6 +9,7 @@ import {
 } from "../../platform/focus/performance_mode";
 import type { ProviderContainer } from "../../platform/state";
 import { isPhoneLandscape } from "../../shared/platform/app_layout";
+import { showDialogAsPage } from "../../shared/router/history_steps";
 import { DesktopTvDetailScope } from "../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { showTvDetailDialog } from "../../shared/widgets/tv_detail/tv_detail_route";
 import { DETAIL_BARRIER_COLOR } from "../vod/detail/show_vod_detail_dialog";
@@ -78,7 +79,7 @@ export async function showSeriesDetailDialog(
   const host = (inSheet: boolean, close: () => void) =>
     createElement(SeriesDetailDialogHost, { series, sequence, inSheet, close });
   if (sheet) {
-    void context.showDialog<void>((close) =>
+    void showDialogAsPage<void>(context, (close) =>
       createElement(
         VodDetailBottomSheetViewport,
         { onDismiss: () => close(null) },
@@ -97,7 +98,7 @@ export async function showSeriesDetailDialog(
     });
     return;
   }
-  void context.showDialog<void>((close) =>
+  void showDialogAsPage<void>(context, (close) =>
     createElement(
       "div",
       { className: vodStyles.dialogLayer, "data-testid": "series-detail-dialog" },

@@ -1,7 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
-import { createRouter } from "./app_router";
+import { type AppRouterOptions, createRouter } from "./app_router";
+
+/** A router of a signed-in user whose profile is picked. */
+function signedInRouter(options: Partial<AppRouterOptions> = {}) {
+  const gate = new ProfileSessionNotifier();
+  gate.confirmSession();
+  return createRouter({
+    store: { getBackendSession: () => ({ token: "t" }) },
+    profileGate: gate,
+    dock: { holdsExpandedSession: false, isReexpanding: false },
+    isOfflinePlaybackArgs: () => false,
+    ...options,
+  });
+}
 
 describe("createRouter", () => {
   it("walks sign-in, profile pick, branch switches and a revocation", () => {
@@ -33,14 +46,7 @@ describe("createRouter", () => {
   });
 
   it("opens outside player addresses rebuilt, drops foreign ones, and opens a reminder's page once", () => {
-    const gate = new ProfileSessionNotifier();
-    gate.confirmSession();
-    const router = createRouter({
-      store: { getBackendSession: () => ({ token: "t" }) },
-      profileGate: gate,
-      dock: { holdsExpandedSession: false, isReexpanding: false },
-      isOfflinePlaybackArgs: () => false,
-    });
+    const router = signedInRouter();
     router.go("/");
     expect(router.pushExternalPlayerLocation("https://elsewhere.example/player/live/1")).toBe(false);
     expect(router.pushExternalPlayerLocation("/settings/profiles")).toBe(false);
@@ -57,4 +63,25 @@ describe("createRouter", () => {
     ]);
     router.dispose();
   });
+
+  it.each([
+    [true, ["/", "/vod", "/series"], 1],
+    [false, ["/series"], 0],
+  ])(
+    "with branch moves adding pages %s, home → movies → series → movies keeps %j",
+    (adds, pages, afterPop) => {
+      const router = signedInRouter({ branchMovesAddPages: adds });
+      router.root.replace("/");
+      router.goBranch(2);
+      router.goBranch(3);
+      // The branch already shown adds nothing.
+      router.goBranch(3);
+      expect(router.root.entries.map((e) => e.location)).toEqual(pages);
+      expect(router.shell.currentIndex).toBe(3);
+      router.root.pop();
+      expect(router.shell.currentIndex).toBe(adds ? 2 : 3);
+      expect(router.root.entries).toHaveLength(pages.length - afterPop);
+      router.dispose();
+    },
+  );
 });

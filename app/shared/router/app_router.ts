@@ -23,6 +23,11 @@ export interface AppRouterOptions {
    * redirect runs for where the router stands.
    */
   readonly navigationLock?: NavigationLock & RedirectTrigger;
+  /**
+   * A move between branches adds a page (a history entry of the browser), so that the browser's
+   * back returns to the branch before; off TV, where the browser's back is the user's back.
+   */
+  readonly branchMovesAddPages?: boolean;
 }
 
 /** The application's one router: the top-level stack, the shell's branches and the redirect. */
@@ -31,9 +36,11 @@ export class AppRouter {
   readonly shell: ShellBranchStacks;
   readonly dock: PlayerDockControllerView;
   private readonly detach: () => void;
+  private readonly branchMovesAddPages: boolean;
 
   constructor(options: AppRouterOptions) {
     this.dock = options.dock;
+    this.branchMovesAddPages = options.branchMovesAddPages === true;
     const lock = options.navigationLock;
     this.root = options.root ?? new PageStack(firstLocation(options.store), undefined, lock);
     this.shell = new ShellBranchStacks(0, lock);
@@ -70,7 +77,10 @@ export class AppRouter {
   goBranch(index: number): void {
     const path = shellBranchPaths[index];
     if (path === undefined) throw new RangeError(`no branch ${index}`);
-    this.root.replace(path);
+    const here = this.root.current.location;
+    const onBranch = matchRoute(here)?.kind === "shellBranch";
+    if (this.branchMovesAddPages && onBranch && RouteLocation.parse(here).path !== path) this.root.push(path);
+    else this.root.replace(path);
   }
 
   /**

@@ -165,3 +165,62 @@ describe("HistoryStack under a navigation lock", () => {
     await expect.poll(() => router.state.location.pathname).toBe("/settings");
   });
 });
+
+describe("HistoryStack steps over a page", () => {
+  /** A dialog standing for a page: what the browser's moves did to it. */
+  function dialog(stack: HistoryStack) {
+    const moves: string[] = [];
+    const handle = stack.pushStep({ back: () => moves.push("closed"), forward: () => moves.push("shown") });
+    return { moves, handle };
+  }
+
+  it("takes a step away on the browser's back and brings it back on its forward, the page staying", async () => {
+    const { router, stack } = stackAt("/vod");
+    const page = stack.current;
+    const detail = dialog(stack);
+    await router.navigate(-1);
+    expect(detail.moves).toEqual(["closed"]);
+    await router.navigate(1);
+    expect(detail.moves).toEqual(["closed", "shown"]);
+    expect(stack.current).toBe(page);
+    expect(router.state.location.pathname).toBe("/vod");
+  });
+
+  it("goes back silently past a step the application took away itself", async () => {
+    const { router, stack } = stackAt("/");
+    stack.push("/vod");
+    const detail = dialog(stack);
+    detail.handle.undo();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(detail.moves).toEqual([]);
+    expect(locations(stack)).toEqual(["/", "/vod"]);
+    // The next back leaves the page, as the page's own back would.
+    await router.navigate(-1);
+    expect(locations(stack)).toEqual(["/"]);
+    expect(detail.moves).toEqual([]);
+  });
+
+  it("leaves a page pushed over a step for the step, which stays shown", async () => {
+    const { router, stack } = stackAt("/vod");
+    const detail = dialog(stack);
+    stack.push("/player/movie/7");
+    expect(locations(stack)).toEqual(["/vod", "/player/movie/7"]);
+    await router.navigate(-1);
+    expect(locations(stack)).toEqual(["/vod"]);
+    expect(detail.moves).toEqual([]);
+    await router.navigate(-1);
+    expect(detail.moves).toEqual(["closed"]);
+  });
+
+  it("does nothing for a step taken away while another lay over it", async () => {
+    const { router, stack } = stackAt("/vod");
+    const first = dialog(stack);
+    const second = dialog(stack);
+    first.handle.undo();
+    await router.navigate(-1);
+    await router.navigate(-1);
+    expect(second.moves).toEqual(["closed"]);
+    expect(first.moves).toEqual([]);
+    expect(locations(stack)).toEqual(["/vod"]);
+  });
+});

@@ -6,6 +6,32 @@ interface EntryState {
   readonly extra?: unknown;
   /** A copy of the page below it that only exists to absorb the browser's back on TV. */
   readonly sentinel?: true;
+  /** The id of a step shown over the page (a detail page in a dialog). */
+  readonly step?: number;
+}
+
+/**
+ * Something shown over a page without a page of its own (a title's detail in a dialog), which
+ * the browser's back and forward should still take away and bring back: `back` takes it away,
+ * `forward` shows it again.
+ */
+export interface HistoryStepActions {
+  back(): void;
+  forward(): void;
+}
+
+/** A step's way back: the application took the step away itself (the dialog's own close). */
+export interface HistoryStepHandle {
+  undo(): void;
+}
+
+interface Step {
+  readonly id: number;
+  readonly actions: HistoryStepActions;
+  /** The history key of the step's entry, once the browser made it. */
+  historyKey: string | null;
+  /** Taken away by the application while other steps lay over it: its entry does nothing. */
+  dead: boolean;
 }
 
 function entryState(location: Location): EntryState {
@@ -23,6 +49,10 @@ interface Page {
   historyKey: string;
   /** The history key of the sentinel above it, when it has one. */
   sentinelKey: string | null;
+  /** Steps over the page, the ones the browser went back past included (for its forward). */
+  steps: Step[];
+  /** How many of the steps are shown. */
+  stepsShown: number;
 }
 
 let nextKey = 1_000_000;
@@ -45,6 +75,8 @@ export class HistoryStack implements TopLevelStack {
   private restoring = false;
   /** A back of ours that takes an unneeded sentinel away; the page never sees it. */
   private dropping = false;
+  /** Backs of ours past steps the application took away itself; nothing runs for them. */
+  private silentBacks = 0;
 
   constructor(
     private readonly router: DataRouter,
@@ -59,6 +91,8 @@ export class HistoryStack implements TopLevelStack {
         historyKey: location.key,
         // A reload on a sentinel entry: the page below it is still in the history.
         sentinelKey: state.sentinel ? location.key : null,
+        steps: [],
+        stepsShown: 0,
       },
     ];
     this.stopRouter = router.subscribe((routerState) => {
@@ -179,17 +213,30 @@ export class HistoryStack implements TopLevelStack {
         this.notify();
         return;
       }
+      if (state.step !== undefined) {
+        const step = this.top.steps.find((s) => s.id === state.step);
+        if (step) step.historyKey = location.key;
+        return;
+      }
+      // The browser forgets what lay ahead; so does the page.
+      this.top.steps.length = this.top.stepsShown;
       this.pages.push({
         entry: { location: text, extra: state.extra, key: nextKey++ },
         historyKey: location.key,
         sentinelKey: null,
+        steps: [],
+        stepsShown: 0,
       });
     } else if (action === "REPLACE") {
       const top = this.top;
       const old = top.entry;
       top.entry = { location: text, extra: state.extra, key: nextKey++ };
       if (state.sentinel) top.sentinelKey = location.key;
-      else {
+      else if (top.stepsShown > 0) {
+        // A redirect over a shown step's entry: the step's entry now holds the new location.
+        const shown = top.steps[top.stepsShown - 1];
+        if (shown) shown.historyKey = location.key;
+      } else {
         top.historyKey = location.key;
         top.sentinelKey = null;
       }
@@ -201,8 +248,77 @@ export class HistoryStack implements TopLevelStack {
     this.ensureSentinel();
   }
 
+  /**
+   * Shows a step over the current page as a history entry of its own: the browser's back takes
+   * it away and its forward brings it back, as the page's own back would. Off TV only: there the
+   * browser's back is refused at guarded pages instead.
+   */
+  pushStep(actions: HistoryStepActions): HistoryStepHandle {
+    const top = this.top;
+    if (this.locked || top.sentinelKey !== null) return { undo: () => {} };
+    const step: Step = { id: nextKey++, actions, historyKey: null, dead: false };
+    top.steps.length = top.stepsShown;
+    top.steps.push(step);
+    top.stepsShown = top.steps.length;
+    void this.router.navigate(top.entry.location, {
+      replace: false,
+      state: { extra: top.entry.extra, step: step.id } satisfies EntryState,
+    });
+    return { undo: () => this.undoStep(top, step) };
+  }
+
+  private undoStep(page: Page, step: Step): void {
+    const index = page.steps.indexOf(step);
+    if (index < 0 || index >= page.stepsShown || step.dead) return;
+    if (page !== this.top || index !== page.stepsShown - 1 || this.locked) {
+      // Steps or pages lie over it: its entry stays, and a later back or forward past it is empty.
+      step.dead = true;
+      return;
+    }
+    page.stepsShown = index;
+    this.silentBacks++;
+    void this.router.navigate(-1);
+  }
+
+  /**
+   * A move of the browser onto a page that has steps, to its own entry or a step's: the pages
+   * over it are left, and the steps between where it was and where it lands are taken away or
+   * shown again. False when the move lands elsewhere.
+   */
+  private onStepMove(location: Location): boolean {
+    const key = location.key;
+    const pageIndex = this.pages.findIndex(
+      (p) => p.steps.length > 0 && (p.historyKey === key || p.steps.some((s) => s.historyKey === key)),
+    );
+    if (pageIndex < 0) return false;
+    const page = this.pages[pageIndex] as Page;
+    const left = this.pages.splice(pageIndex + 1);
+    for (const popped of left) {
+      this.settle(popped.entry.key, this.popResults.get(popped.entry.key));
+      this.popResults.delete(popped.entry.key);
+    }
+    if (this.silentBacks > 0 && left.length === 0) {
+      this.silentBacks--;
+      return true;
+    }
+    const from = page.stepsShown;
+    const target = page.steps.findIndex((s) => s.historyKey === key) + 1;
+    page.stepsShown = target;
+    for (let i = from - 1; i >= target; i--) {
+      const step = page.steps[i] as Step;
+      if (!step.dead) step.actions.back();
+    }
+    for (let i = from; i < target; i++) {
+      const step = page.steps[i] as Step;
+      if (!step.dead) step.actions.forward();
+    }
+    if (left.length > 0) this.notify();
+    return true;
+  }
+
   /** A back or forward move of the browser; true when it was absorbed by a sentinel. */
   private onPop(location: Location, state: EntryState, previousKey: string): boolean {
+    if (this.onStepMove(location)) return true;
     const top = this.top;
     const index = this.pages.findIndex(
       (p) => p.historyKey === location.key || p.sentinelKey === location.key,
@@ -248,6 +364,8 @@ export class HistoryStack implements TopLevelStack {
       entry: { location: locationText(location), extra: state.extra, key: nextKey++ },
       historyKey: location.key,
       sentinelKey: state.sentinel ? location.key : null,
+      steps: [],
+      stepsShown: 0,
     });
     return false;
   }

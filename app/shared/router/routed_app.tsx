@@ -11,6 +11,7 @@ import { TvPopGuard } from "../widgets/tv_pop_guard";
 import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
 import { type AppRouter, createRouter } from "./app_router";
 import { HistoryStack } from "./history_stack";
+import { setHistorySteps } from "./history_steps";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playback_extra";
 import { PageBackGuardContext, type PageBackGuardSlot } from "./page_back_guard";
 import type { NavigationLock, StackEntry } from "./page_stack";
@@ -109,7 +110,9 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     isOfflinePlaybackArgs,
     root: history,
     navigationLock: options.navigationLock,
+    branchMovesAddPages: options.layout !== "tv",
   });
+  if (options.layout !== "tv") setHistorySteps((actions) => history.pushStep(actions));
   const shellBack = () => {
     const { container } = options;
     handleShellRootBack({
@@ -175,7 +178,10 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     history,
     view,
     dispose: () => {
-      if (runningRouter === router) runningRouter = null;
+      if (runningRouter === router) {
+        runningRouter = null;
+        setHistorySteps(null);
+      }
       stopBackKey();
       router.dispose();
       history.dispose();

@@ -80,26 +80,31 @@ export function PlaybackIssueOverlay(p: PlaybackIssueOverlayProps) {
   const [dismissed, setDismissed] = useState(false);
   const [connectionLimit, setConnectionLimit] = useState(false);
   const probeStarted = useRef(false);
+  /** Since when this stream and address have been opening without playing, across reopens. */
+  const opening = useRef<{ key: string; since: number } | null>(null);
   const latest = useRef(p);
   latest.current = p;
   const { engine, streamId, url, type } = p.state;
   const live = type === "live";
 
   // One watch per engine, stream and address: each starts over from "not opened".
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the stream and address restart the watch.
   useEffect(() => {
     setDismissed(false);
     setConnectionLimit(false);
     probeStarted.current = false;
+    const key = `${type}|${streamId}|${url}`;
+    if (opening.current?.key !== key) opening.current = { key, since: container.clock.monotonic() };
     const watch = new PlaybackIssueWatch({
       engine,
       live,
       clock: container.clock,
+      openingSince: opening.current.since,
       secrets: credentialSecrets(container.read(credentialProvider)),
       onPlaybackFailed: () => latest.current.onPlaybackFailed(),
       onVodStallConfirmed: () => latest.current.onVodStallConfirmed(),
       onChange: (snapshot) => {
         if (snapshot.opened) {
+          opening.current = null;
           setConnectionLimit(false);
           probeStarted.current = false;
         }
@@ -108,7 +113,7 @@ export function PlaybackIssueOverlay(p: PlaybackIssueOverlayProps) {
     });
     setIssue(watch.snapshot);
     return () => watch.dispose();
-  }, [engine, streamId, url, live, container]);
+  }, [engine, streamId, url, live, type, container]);
 
   const error = issue.error;
   const catchupFallback =

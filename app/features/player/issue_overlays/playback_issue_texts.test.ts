@@ -34,8 +34,18 @@ describe("the issue panel's texts", () => {
       "sent back a web page",
     ],
     [
-      "a live channel is never blamed on a web page",
-      { live: true, error: _PlaybackErrorInfo.notFound, providerPage: true },
+      "a live channel answered with a web page at its address",
+      {
+        live: true,
+        error: _PlaybackErrorInfo.verbatim("networkError: manifestParsingError"),
+        providerPage: true,
+      },
+      "Playback could not start",
+      "sent back a web page",
+    ],
+    [
+      "a live channel without a page at its address",
+      { live: true, error: _PlaybackErrorInfo.notFound },
       "Playback could not start",
       "This live channel may be unavailable",
     ],

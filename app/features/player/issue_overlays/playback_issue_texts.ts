@@ -43,7 +43,7 @@ export function playbackIssueText(
   if (f.catchup && error !== null && !f.opened) {
     return { title: t.catchupUnavailableTitle, message: t.catchupUnavailableBody };
   }
-  if (error !== null && !f.live && f.providerPage) {
+  if (error !== null && f.providerPage) {
     return { title: t.playbackErrorTitle, message: t.playbackErrorProviderPage };
   }
   if (error?.kind === "undecodable") {

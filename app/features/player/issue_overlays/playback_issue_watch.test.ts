@@ -3,8 +3,14 @@ import { FakeClock } from "../../../platform/schedule";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { type PlaybackIssueSnapshot, PlaybackIssueWatch } from "./playback_issue_watch";
 
-function watching(options: { live: boolean; advancesWhilePlaying?: boolean; kind?: "native" | "libmpv" }) {
-  const clock = new FakeClock();
+function watching(options: {
+  live: boolean;
+  advancesWhilePlaying?: boolean;
+  kind?: "native" | "libmpv";
+  clock?: FakeClock;
+  openingSince?: number;
+}) {
+  const clock = options.clock ?? new FakeClock();
   const engine = new ScriptedPlaybackEngine({
     clock,
     kind: options.kind,
@@ -17,6 +23,7 @@ function watching(options: { live: boolean; advancesWhilePlaying?: boolean; kind
     engine,
     live: options.live,
     clock,
+    openingSince: options.openingSince,
     secrets: ["s3cretpass"],
     onPlaybackFailed: failed,
     onVodStallConfirmed: stalled,
@@ -39,6 +46,20 @@ describe("the playback issue watch", () => {
     expect(w.last().slow).toBe(false);
     w.clock.advance(1);
     expect(w.last()).toMatchObject({ slow: true, error: null, opened: false });
+  });
+
+  it("a live channel reopened every 7 s is slow 12 s after its first open, not after each reopen", () => {
+    const clock = new FakeClock();
+    const since = clock.monotonic();
+    const first = watching({ live: true, clock, openingSince: since });
+    clock.advance(7_000);
+    first.watch.dispose();
+    // The reopen's engine, watched from the same start.
+    const second = watching({ live: true, clock, openingSince: since });
+    clock.advance(4_999);
+    expect(second.last().slow).toBe(false);
+    clock.advance(1);
+    expect(second.last()).toMatchObject({ slow: true, opened: false });
   });
 
   it("a picture before the slow timer keeps the stream from ever counting as slow", () => {

@@ -24,6 +24,12 @@ export interface PlaybackIssueWatchOptions {
   readonly engine: PlaybackEngine;
   readonly live: boolean;
   readonly clock: Clock;
+  /**
+   * When this stream began opening (the clock's monotonic time), if before this engine: a live
+   * channel that never starts is reopened every few seconds, and the viewer is told it is slow
+   * that long after the first open, not after each reopen.
+   */
+  readonly openingSince?: number;
   /** Secrets of the active account, kept out of any engine text that is shown. */
   readonly secrets?: readonly string[];
   /** Every error shown before the stream opened, and every confirmed stall. */
@@ -60,7 +66,11 @@ export class PlaybackIssueWatch {
         this.slow = true;
         this.publish();
       },
-      o.live ? LIVE_SLOW_MS : VOD_SLOW_MS,
+      Math.max(
+        0,
+        (o.live ? LIVE_SLOW_MS : VOD_SLOW_MS) -
+          (o.clock.monotonic() - (o.openingSince ?? o.clock.monotonic())),
+      ),
     );
     this.subscriptions.push(
       engine.errorStream.listen((text) => this.onError(text)),

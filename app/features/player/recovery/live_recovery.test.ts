@@ -6,11 +6,13 @@ import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog
 import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import { type ScriptedTimeline, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
+import { providerErrorPageProvider } from "../providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import { PlaybackSourceOption } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { PANEL, playerSessionFixture, TestPlayer, xtreamCredential } from "../testing/player_session_fixture";
 import { liveRetryDelay, withoutUrls } from "./live_recovery";
+import { ProviderErrorPage, StreamMedia } from "./stream_address_probe";
 
 /** The live session with its recovery log kept, stamped with the fake clock's time. */
 class RecoveryPlayer extends TestPlayer {
@@ -138,6 +140,53 @@ describe("a source that sends no picture", () => {
     expect(problems()).toEqual([]);
     await f.pass(300);
     expect(problems().map((p) => [p.at, p.text.split(" ")[0]])).toEqual([[9_000, "problem=buffering"]]);
+  });
+});
+
+describe("a web page at a live address", () => {
+  const page = () => new ProviderErrorPage("Your line has expired", null);
+  /** What the engine does with a page: it reads no stream and says so at once. */
+  const refused: ScriptedTimeline = [{ at: 200, error: "networkError: manifestParsingError" }];
+
+  it("is not reopened: the next source is tried and the address is published for the panel", async () => {
+    await startSession([variant(10, "TF1 HD"), variant(11, "TF1 SD")], { 10: refused, 11: silent });
+    f.pages.answer = page;
+    await open(10);
+    await f.pass(1_000, () => f.state()?.streamId === 11);
+    expect(opened()).toEqual([address(10), address(11)]);
+    expect(f.pages.probed).toHaveLength(2);
+    expect(f.container.read(providerErrorPageProvider)).toBe(address(10));
+    // The other source is no page: its silence goes the ordinary way, without another probe of 10.
+    await f.pass(8_000, () => problems().length >= 2);
+    expect(f.pages.probed.filter((a) => a === address(10))).toHaveLength(1);
+  });
+
+  it("with one source, waits for the next round instead of reopening the page", async () => {
+    await startSession([variant(10, "TF1")], { 10: refused });
+    f.pages.answer = page;
+    await open(10);
+    await f.pass(1_000, () => player().log.some((l) => l.text.startsWith("every")));
+    expect(opened()).toEqual([address(10)]);
+    expect(player().log.some((l) => l.text.startsWith("reopen"))).toBe(false);
+  });
+
+  it("is reopened through a cache-bypassing address that serves the stream", async () => {
+    await startSession([variant(10, "TF1")], { 10: refused });
+    f.pages.answer = (a) => (a.searchParams.has("_sbt") ? new StreamMedia() : page());
+    await open(10);
+    await f.pass(1_000, () => opened().length >= 2);
+    expect(opened()[1]).toMatch(/\/10\.ts\?_sbt=\d{13}$/);
+    expect(f.container.read(providerErrorPageProvider)).toBeNull();
+  });
+
+  it("is not looked for once the source decoded a picture", async () => {
+    await startSession([variant(10, "TF1")], {});
+    f.pages.answer = page;
+    await open(10);
+    await f.pass(1_000);
+    f.engines[0]?.apply({ error: "demux failed" });
+    await f.pass(500, () => problems().length > 0);
+    expect(f.pages.probed).toEqual([]);
   });
 });
 

@@ -83,8 +83,21 @@ export interface LiveRecoverySession {
   recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
   skipUndecodableLiveSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
   checkStreamConnectivity(address: string): Promise<StreamConnectivityStatus>;
+  /**
+   * Whether the provider serves a web page at the state's address: true when a cache-bypassing
+   * address serves the stream instead (the reopen goes there), false when it is a page all the same
+   * (the address is published for the issue panel), none when it is no page or was looked at before.
+   */
+  checkProviderErrorPage(state: PlayerState): Promise<boolean | null>;
   log(text: string): void;
 }
+
+/** Problems that may be a web page the engine took for a broken stream. */
+const PAGE_SUSPECTS: ReadonlySet<LivePlaybackProblemReason> = new Set([
+  "startupNoVideo",
+  "mediaError",
+  "openError",
+]);
 
 export class LiveRecovery {
   private startupTimer: TimerHandle | null = null;
@@ -370,7 +383,21 @@ export class LiveRecovery {
       return true;
     }
 
-    const budget = this.reopenBudget(reason, status, remembered);
+    // A page is no stream: reopening it gets the same page, so the channel's next source is tried.
+    const engine = this.s.engine();
+    let page: boolean | null = null;
+    if (PAGE_SUSPECTS.has(reason) && (engine === null || !this.hasDecodedVideo(engine))) {
+      page = await this.s.checkProviderErrorPage(remembered);
+      if (!isSameLiveSource(remembered, this.s.state())) return true;
+      if (page === true) {
+        this.reopenAttempts += 1;
+        const opened = await this.reopenCurrentLiveSource();
+        this.s.log(`reopen (cdn cache bypass) stream=${remembered.streamId} ${opened ? "opened" : "failed"}`);
+        if (opened) return true;
+      }
+    }
+
+    const budget = page === false ? 0 : this.reopenBudget(reason, status, remembered);
     if (this.reopenAttempts < budget) {
       this.reopenAttempts += 1;
       const opened = await this.reopenCurrentLiveSource();

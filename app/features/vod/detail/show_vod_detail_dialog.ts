@@ -9,6 +9,7 @@ import {
 } from "../../../platform/focus/performance_mode";
 import type { ProviderContainer } from "../../../platform/state";
 import { isPhoneLandscape } from "../../../shared/platform/app_layout";
+import { showDialogAsPage } from "../../../shared/router/history_steps";
 import { DesktopTvDetailScope } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { showTvDetailDialog } from "../../../shared/widgets/tv_detail/tv_detail_route";
 import { _useSeriesDetailBottomSheet } from "../../series/detail/series_detail_bottom_sheet";
@@ -71,7 +72,7 @@ export async function showVodDetailDialog(
   });
 
   if (sheet) {
-    void context.showDialog<void>((close) =>
+    void showDialogAsPage<void>(context, (close) =>
       createElement(
         VodDetailBottomSheetViewport,
         { onDismiss: () => close(null) },
@@ -89,7 +90,7 @@ export async function showVodDetailDialog(
     );
     return;
   }
-  void context.showDialog<void>((close) =>
+  void showDialogAsPage<void>(context, (close) =>
     createElement(
       "div",
       { className: styles.dialogLayer, "data-testid": "vod-detail-dialog" },

@@ -15,12 +15,16 @@ import {
   videoDecodable,
 } from "./media_roads";
 import {
+  endlessPageTransportStream,
   fetchProbe,
   fileTrackReport,
   HLS_CODEC_ERRORS,
+  hlsFailureMessage,
   hlsTrackReport,
   hostRefusalOf,
+  mpegtsFailureMessage,
   pictureRefused,
+  refusedSourceBufferType,
   soundNeedsRemux,
 } from "./native_player_reports";
 import { type SoundBand, SoundChain } from "./sound_chain";
@@ -201,7 +205,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     this.stream = stream;
     this.emit({ event: "buffering", buffering: true });
     if (road === "hls") return this.openHls(stream, startMs, generation);
-    if (road === "mpegts") return this.openMpegTs(stream, generation);
+    if (road === "mpegts") return this.openMpegTs(stream, startMs, generation);
     if (road === "remux") return this.load(mediaRemuxUrl(url, 0, null), 0);
     let probe: MediaProbeAnswer;
     try {
@@ -224,6 +228,12 @@ export class HtmlVideoPlayer implements NativePlayerView {
     }
     if (probe.video !== null && !videoDecodable(probe.video.codec, (t) => this.video.canPlayType(t))) {
       this.emitUndecodable(probe.video.codec, probe.video.width, probe.video.height);
+      return;
+    }
+    if (endlessPageTransportStream(probe)) {
+      // A live channel at an address without a hint: mpegts.js reads it as it comes, with no
+      // remux to wait for.
+      await this.openMpegTs(stream, 0, generation);
       return;
     }
     if (probe.road === "remux") {
@@ -278,7 +288,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     this.video.play().catch(() => {});
   }
 
-  private async openMpegTs(stream: OpenStream, generation: number): Promise<void> {
+  private async openMpegTs(stream: OpenStream, startMs: number, generation: number): Promise<void> {
     const mpegts = await this.library(loadMpegTs, generation);
     if (mpegts === null) return;
     if (!mpegts.isSupported()) {
@@ -292,14 +302,42 @@ export class HtmlVideoPlayer implements NativePlayerView {
       { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: true, lazyLoad: false },
     );
     stream.ts = player;
-    player.on(mpegts.Events.ERROR, (type: string, detail: string, info: { msg?: string } | undefined) => {
-      const codec = detail === mpegts.ErrorDetails.MEDIA_CODEC_UNSUPPORTED;
-      if (codec) this.emitUndecodable("", null, null);
-      else this.emitError(`${type}: ${detail}${info?.msg ? ` (${info.msg})` : ""}`);
-    });
+    player.on(
+      mpegts.Events.ERROR,
+      (type: string, detail: string, info: { code?: number; msg?: string } | undefined) => {
+        if (this.stream !== stream || stream.ts !== player) return;
+        if (detail === mpegts.ErrorDetails.MEDIA_CODEC_UNSUPPORTED) {
+          this.emitUndecodable("", null, null);
+          return;
+        }
+        // Media Source refuses AC-3 and E-AC-3 sound: the host's remux makes it AAC. Reopening
+        // mpegts.js would only be refused again.
+        const refused = refusedSourceBufferType(info?.msg ?? "");
+        if (refused?.startsWith("audio/")) {
+          this.remuxRefusedTransportStream(stream, player, startMs);
+          return;
+        }
+        if (refused?.startsWith("video/")) {
+          this.emitUndecodable("", null, null);
+          return;
+        }
+        this.emitError(mpegtsFailureMessage(type, detail, info?.code));
+      },
+    );
     player.attachMediaElement(this.video);
     player.load();
     this.video.play().catch(() => {});
+  }
+
+  private remuxRefusedTransportStream(stream: OpenStream, player: mpegts.Player, startMs: number): void {
+    player.pause();
+    player.unload();
+    player.detachMediaElement();
+    player.destroy();
+    stream.ts = null;
+    stream.remuxed = true;
+    stream.offsetMs = startMs;
+    this.load(mediaRemuxUrl(stream.url, startMs, null), 0);
   }
 
   private stop(): void {
@@ -512,7 +550,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
       hls.recoverMediaError();
       return;
     }
-    this.emitError(`${data.type}: ${data.details}${data.error?.message ? ` (${data.error.message})` : ""}`);
+    this.emitError(hlsFailureMessage(data));
   }
 
   /**

@@ -1,8 +1,18 @@
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
+import { _classifyPlaybackError } from "../../player_screen/playback_error";
 import type { MediaProbeAnswer } from "./media_roads";
-import { fileTrackReport, hostRefusalOf, pictureRefused, soundNeedsRemux } from "./native_player_reports";
+import {
+  endlessPageTransportStream,
+  fileTrackReport,
+  hlsFailureMessage,
+  hostRefusalOf,
+  mpegtsFailureMessage,
+  pictureRefused,
+  refusedSourceBufferType,
+  soundNeedsRemux,
+} from "./native_player_reports";
 
 const probe = (over: Partial<MediaProbeAnswer> = {}): MediaProbeAnswer => ({
   road: "direct",
@@ -73,5 +83,66 @@ describe("hostRefusalOf", () => {
       server.closeAllConnections();
       server.close();
     }
+  });
+});
+
+describe("hlsFailureMessage", () => {
+  // What the viewer is told of each fatal hls.js error, as the player screen classifies the report.
+  it.each<[string, number | null, string]>([
+    ["manifestParsingError", null, "cannotOpen"],
+    ["manifestLoadError", 404, "notFound"],
+    ["levelLoadError", 403, "forbidden"],
+    ["manifestLoadTimeOut", null, "timeout"],
+    ["fragLoadError", 0, "cannotOpen"],
+  ])("reports %s (HTTP %s) as %s, never in hls.js's words", (details, code, kind) => {
+    const message = hlsFailureMessage({ details, response: code === null ? undefined : { code } });
+    expect(message).not.toContain(details);
+    expect(_classifyPlaybackError(message).kind).toBe(kind);
+  });
+});
+
+describe("mpegtsFailureMessage", () => {
+  it.each<[string, string, number | undefined, string]>([
+    ["NetworkError", "HttpStatusCodeInvalid", 404, "notFound"],
+    ["NetworkError", "HttpStatusCodeInvalid", 403, "forbidden"],
+    ["NetworkError", "ConnectingTimeout", undefined, "timeout"],
+    ["NetworkError", "Exception", undefined, "verbatim"],
+    ["MediaError", "MediaMSEError", undefined, "cannotOpen"],
+  ])("reports %s %s (%s) as %s, never in mpegts.js's words", (type, detail, code, kind) => {
+    const message = mpegtsFailureMessage(type, detail, code);
+    expect(message).not.toContain(detail);
+    expect(_classifyPlaybackError(message).kind).toBe(kind);
+  });
+});
+
+describe("refusedSourceBufferType", () => {
+  it.each<[string, string | null]>([
+    [
+      "Failed to execute 'addSourceBuffer' on 'MediaSource': The type provided ('audio/mp4;codecs=ac-3') is unsupported.",
+      "audio/mp4;codecs=ac-3",
+    ],
+    [
+      "The type provided ('video/mp4;codecs=hvc1.1.6.L93.B0') is not supported",
+      "video/mp4;codecs=hvc1.1.6.l93.b0",
+    ],
+    ["Failed to execute 'appendBuffer' on 'SourceBuffer': This SourceBuffer has been removed", null],
+    ["", null],
+  ])("reads %j as %j", (message, type) => {
+    expect(refusedSourceBufferType(message)).toBe(type);
+  });
+});
+
+describe("endlessPageTransportStream", () => {
+  const ts = (over: Partial<MediaProbeAnswer>) =>
+    probe({ road: "remux", container: "mpegts", durationMs: 0, ...over });
+  const aac = [{ index: 0, codec: "aac", language: null, title: null, default: true }];
+  const ac3 = [{ index: 0, codec: "ac3", language: null, title: null, default: true }];
+  it.each<[string, MediaProbeAnswer, boolean]>([
+    ["an endless MPEG-TS with AAC", ts({ audio: aac }), true],
+    ["an endless MPEG-TS with AC-3 (the remux makes it AAC)", ts({ audio: ac3 }), false],
+    ["an MPEG-TS file with a length (the remux seeks in it)", ts({ audio: aac, durationMs: 60_000 }), false],
+    ["an endless Matroska stream", ts({ audio: aac, container: "matroska,webm" }), false],
+  ])("%s: %s", (_, answer, expected) => {
+    expect(endlessPageTransportStream(answer)).toBe(expected);
   });
 });

@@ -21,6 +21,51 @@ export const HLS_CODEC_ERRORS: ReadonlySet<string> = new Set<`${ErrorDetails}`>(
   "bufferAddCodecError",
 ]);
 
+/**
+ * What a fatal hls.js error is reported as. Its own words ("networkError: manifestParsingError")
+ * mean nothing to a viewer, so the report names what went wrong in the terms the player screen
+ * explains: the provider's HTTP status, a time-out, or an answer that is no playlist.
+ */
+export function hlsFailureMessage(data: {
+  readonly details: string;
+  readonly response?: { readonly code?: number } | undefined;
+}): string {
+  const status = data.response?.code ?? 0;
+  if (status >= 400) return `The stream could not be read: the provider answered HTTP ${status}`;
+  if (/timeout/i.test(data.details)) return "The stream timed out before it could be read";
+  if (/parsing/i.test(data.details))
+    return "The player could not open this stream: its answer is no playlist";
+  return "The player could not open this stream";
+}
+
+/** mpegts.js's failures, told as `hlsFailureMessage` tells hls.js's. */
+export function mpegtsFailureMessage(type: string, detail: string, code: number | undefined): string {
+  const status = detail === "HttpStatusCodeInvalid" ? (code ?? 0) : 0;
+  if (status >= 400) return `The stream could not be read: the provider answered HTTP ${status}`;
+  if (/timeout/i.test(detail)) return "The stream timed out before it could be read";
+  if (type === "NetworkError") return "The stream could not be read: the connection to the provider failed";
+  return "The player could not open this stream";
+}
+
+/**
+ * The type a Media Source refused to make a source buffer for, as browsers quote it in the
+ * failure ("The type provided ('audio/mp4;codecs=ac-3') is unsupported"); none when the failure
+ * was of another kind.
+ */
+export function refusedSourceBufferType(message: string): string | null {
+  if (!/addSourceBuffer|unsupported|not supported/i.test(message)) return null;
+  return /'((?:audio|video)\/[^']+)'/i.exec(message)?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * A stream without an end (no duration) in MPEG-TS whose sound the page decodes: mpegts.js plays
+ * it as it arrives (its picture was checked before). With a duration it is a file, which the remux can seek in.
+ */
+export function endlessPageTransportStream(probe: MediaProbeAnswer): boolean {
+  if (probe.durationMs > 0 || !probe.container.split(",").includes("mpegts")) return false;
+  return !soundNeedsRemux(probe);
+}
+
 const VIDEO_CODEC = /^(avc[13]|hvc1|hev1|dvh[1e]|vp0?[89]|av01)/i;
 
 type TypeSupport = (type: string) => boolean;
