@@ -93,33 +93,44 @@ export function AiSearchResultsGrid({ hits, gridKey, promptNode }: AiSearchResul
       </section>
     );
 
-  const movies = sections.movies.map((movie, i) => (
-    <TvGridFocusItem key={`ai-movie-${movie.streamId}`} index={i}>
+  const tile = (key: string, index: number, child: ReactNode) => (
+    <div key={key} data-ai-tile={key}>
+      <TvGridFocusItem index={index}>{child}</TvGridFocusItem>
+    </div>
+  );
+  const movies = sections.movies.map((movie, i) =>
+    tile(
+      `ai-movie-${movie.streamId}`,
+      i,
       <MovieCatalogTile
         movie={movie}
         movies={sections.movies}
         index={i}
         width={tileWidth}
         height={tileHeight}
-      />
-    </TvGridFocusItem>
-  ));
-  const series = sections.series.map((entry, i) => (
-    <TvGridFocusItem key={`ai-series-${entry.seriesId}`} index={indices.seriesStart + i}>
+      />,
+    ),
+  );
+  const series = sections.series.map((entry, i) =>
+    tile(
+      `ai-series-${entry.seriesId}`,
+      indices.seriesStart + i,
       <SeriesCatalogTile
         series={entry}
         list={sections.series}
         index={i}
         width={tileWidth}
         height={tileHeight}
-      />
-    </TvGridFocusItem>
-  ));
-  const channels = sections.channels.map((channel, i) => (
-    <TvGridFocusItem key={`ai-live-${channel.streamId}`} index={indices.channelStart + i}>
-      <AiSearchChannelTile channel={channel} height={tileHeight} />
-    </TvGridFocusItem>
-  ));
+      />,
+    ),
+  );
+  const channels = sections.channels.map((channel, i) =>
+    tile(
+      `ai-live-${channel.streamId}`,
+      indices.channelStart + i,
+      <AiSearchChannelTile channel={channel} height={tileHeight} />,
+    ),
+  );
   return (
     <TvFocusGridBoundary
       gridKey={gridKey}
