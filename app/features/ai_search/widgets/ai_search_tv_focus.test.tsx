@@ -41,7 +41,10 @@ function rig(current = true) {
       return () => frames.splice(frames.indexOf(callback), 1);
     },
   });
-  const nextFrame = () => act(() => frames.splice(0).forEach((f) => f()));
+  const nextFrame = () =>
+    act(() => {
+      for (const f of frames.splice(0)) f();
+    });
   return { page, frames, stop, nextFrame };
 }
 
