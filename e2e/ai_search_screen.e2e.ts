@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemo, signedInDemoOnTv, typeByRemote } from "./support/demo_sign_in";
 import { focusedNode, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
@@ -40,14 +40,15 @@ const sectionKinds = (page: Page) =>
   screen(page)
     .locator("[data-ai-search-section]")
     .evaluateAll((all) => all.map((s) => s.getAttribute("data-ai-search-section")));
-const tiles = (page: Page, kind: string) =>
-  screen(page)
-    .locator(`[data-ai-search-section="${kind}"] [data-ai-tile]`)
-    .evaluateAll((all) => all.map((t) => t.getAttribute("data-ai-tile")));
-
 /** A movie's detail, in the sheet or pane of a phone, or the wide form of a desktop and TV. */
 const movieDetail = (page: Page) =>
   page.locator('[data-testid="vod-detail-info"], [data-tv-detail-action]').first();
+
+/** The index of the results' grid item that holds the focus (its node's label keeps its first index). */
+const focusedItem = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest("[data-grid-index]")?.getAttribute("data-grid-index") ?? null,
+  );
 
 async function untilResults(page: Page): Promise<void> {
   await expect.poll(() => sectionKinds(page), { timeout: 30_000 }).toEqual(["movies", "series", "live"]);
@@ -187,6 +188,138 @@ describe("the AI search screen on the demo", () => {
       road.backend.controls.setAiSuggestions(sampleAiSource);
       road.backend.controls.clearFaults();
       await context.close();
+    }
+  }, 300_000);
+
+  it("on a phone: submitting closes the keyboard, the field is locked while it runs, results open and play", async () => {
+    const { context, page } = await signedInDemo(road, layoutContexts.mobile);
+    try {
+      await page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().tap();
+      await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
+      await shot(page, "mobile_idle");
+      await prompt(page).tap();
+      await page.keyboard.type("a heist film");
+      const held = road.backend.controls.holdNext({ path: AI_PATH });
+      await prompt(page).press("Enter");
+      await held.arrived;
+      await expect.poll(() => aiState(page)).toBe("loading");
+      expect(await page.evaluate(() => document.activeElement instanceof HTMLInputElement)).toBe(false);
+      expect(await prompt(page).evaluate((i: HTMLInputElement) => i.readOnly)).toBe(true);
+      held.release();
+      await expectSampleResults(page);
+      await shot(page, "mobile_results");
+
+      await screen(page).locator('[data-ai-search-section="movies"] [data-ai-tile]').first().tap();
+      await movieDetail(page).waitFor({ timeout: 20_000 });
+      await shot(page, "mobile_movie_detail");
+      await page.keyboard.press("Escape");
+      await movieDetail(page).waitFor({ state: "detached", timeout: 20_000 });
+
+      await screen(page).locator('[data-ai-search-section="live"] [data-ai-tile]').first().tap();
+      await page.waitForFunction(() => location.pathname.startsWith("/player/live/"), null, {
+        timeout: 20_000,
+      });
+    } catch (error) {
+      await page.screenshot({ path: path.join(shots, "failed_mobile.png") });
+      throw error;
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it("on TV: the remote walks the prompt bar, the examples and the results, and a channel plays", async () => {
+    const page = await signedInDemoOnTv(tvRoad, layoutContexts.tv);
+    try {
+      await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
+      for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)
+        await pressRemote(page, "ArrowUp", 300);
+      await pressRemote(page, "ArrowLeft");
+      expect(await focusedNode(page)).toBe("tvNavAiSearch");
+      await pressRemote(page, "Enter");
+      await screen(page).waitFor({ timeout: 20_000 });
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("aiSearchPrompt");
+      await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
+      await shot(page, "tv_idle");
+
+      // Down reaches the first example; selecting it fills the prompt and focuses it, nothing searched.
+      await pressRemote(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe("aiSearchExample");
+      await pressRemote(page, "Enter");
+      expect(await focusedNode(page)).toBe("aiSearchPrompt");
+      expect(await screen(page).locator("[data-ai-prompt-field]").textContent()).toBe(
+        "A psychological thriller from the 90s",
+      );
+      expect(await aiState(page)).toBe("idle");
+      // Right goes to the clear button, which empties the prompt and hands the focus back.
+      await pressRemote(page, "ArrowRight");
+      expect(await focusedNode(page)).toBe("aiSearchClear");
+      await pressRemote(page, "ArrowRight");
+      expect(await focusedNode(page)).toBe("aiSearchSubmit");
+      await pressRemote(page, "ArrowLeft");
+      await pressRemote(page, "Enter");
+      expect(await focusedNode(page)).toBe("aiSearchPrompt");
+      await pressRemote(page, "ArrowUp");
+      expect(await focusedNode(page)).toBe("aiSearchBack");
+      await pressRemote(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe("aiSearchPrompt");
+
+      // A running search keeps the field editable and the focus where it was.
+      const held = tvRoad.backend.controls.holdNext({ path: AI_PATH });
+      await typeByRemote(page, "aiSearchPrompt", "heist films");
+      await page.keyboard.press("Enter");
+      await held.arrived;
+      await expect.poll(() => aiState(page)).toBe("loading");
+      await expect.poll(() => focusedNode(page)).toBe("aiSearchPrompt");
+      expect(await screen(page).locator("[data-ai-prompt-field] [readonly]").count()).toBe(0);
+      await shot(page, "tv_loading");
+      held.release();
+      await expectSampleResults(page);
+      await shot(page, "tv_results");
+
+      // Down enters the results; each section starts a row of its own; Left from a first column
+      // goes back to the prompt.
+      await pressRemote(page, "ArrowDown");
+      expect(await focusedItem(page)).toBe("0");
+      await pressRemote(page, "ArrowLeft");
+      expect(await focusedNode(page)).toBe("aiSearchPrompt");
+      await pressRemote(page, "ArrowDown");
+      await pressRemote(page, "ArrowDown", 400);
+      const columns = Number(
+        await screen(page).locator("[data-ai-search-results]").getAttribute("data-ai-search-results"),
+      );
+      expect(await focusedItem(page)).toBe(String(columns));
+      await pressRemote(page, "ArrowDown", 400);
+      expect(await focusedItem(page)).toBe(String(2 * columns));
+      await shot(page, "tv_results_channel");
+      await pressRemote(page, "Enter");
+      await page.waitForFunction(() => location.pathname.startsWith("/player/live/"), null, {
+        timeout: 20_000,
+      });
+
+      // Back on the screen, then away and in again: the old results, an empty prompt, the first result focused.
+      await pressRemote(page, "Escape", 800);
+      await screen(page).waitFor({ timeout: 20_000 });
+      for (let i = 0; i < 6 && (await focusedNode(page)) !== "aiSearchPrompt"; i++)
+        await pressRemote(page, "ArrowLeft");
+      await pressRemote(page, "ArrowUp");
+      expect(await focusedNode(page)).toBe("aiSearchBack");
+      await pressRemote(page, "Enter", 800);
+      await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
+      for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavAiSearch"; i++) {
+        const at = await focusedNode(page);
+        await pressRemote(page, at === "tvNavSearchOuter" ? "ArrowLeft" : "ArrowUp", 300);
+      }
+      await pressRemote(page, "Enter");
+      await untilResults(page);
+      await expect.poll(() => focusedItem(page), { timeout: 10_000 }).toBe("0");
+      expect(await screen(page).locator("[data-ai-prompt-field]").textContent()).toBe(
+        "Describe what you feel like watching",
+      );
+    } catch (error) {
+      await page.screenshot({ path: path.join(shots, "failed_tv.png") });
+      throw error;
+    } finally {
+      await page.context().close();
     }
   }, 300_000);
 });
