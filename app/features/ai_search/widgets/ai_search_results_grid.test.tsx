@@ -9,6 +9,7 @@ import { TvFocusGridKey, useTvGridItemFocusNode } from "../../../shared/widgets/
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
 import { AiMovieHit, AiSeriesHit } from "../ai_search_state";
 import { AiSearchResults } from "./ai_search_results_grid";
+import { stubResizeObserver } from "./ai_search_widgets_test_support";
 
 // The catalogue's tiles bring their artwork and detail with them; here each is a plain focus stop.
 function StubTile({ label }: { label: string }) {
@@ -23,11 +24,7 @@ vi.mock("../../series/screen/series_grid", () => ({
 }));
 
 beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  stubResizeObserver();
   // 92 + 76 of TV insets and 7 columns of 126 + 8.
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(92 + 76 + 7 * 134);
 });

@@ -19,6 +19,7 @@ import {
   type AiSearchState,
 } from "../ai_search_state";
 import { AiSearchScreen } from "./ai_search_screen";
+import { stubResizeObserver } from "./ai_search_widgets_test_support";
 
 /** The search as the screen sees it: a state set by the test, and the prompts it was asked. */
 class ScriptedAiSearch extends AiSearchNotifier {
@@ -44,12 +45,7 @@ class ScriptedAiSearch extends AiSearchNotifier {
 }
 
 beforeAll(() => {
-  // jsdom lays nothing out: sizes stay 0.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  stubResizeObserver();
 });
 
 const opened: WidgetPage[] = [];
