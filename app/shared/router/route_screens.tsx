@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
+import { aiSearchOriginFrom } from "../widgets/shell/mobile/mobile_top_actions";
 import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
 import { onDemand, ShowOnDemand } from "./on_demand_screen";
 import type { PlayerPage } from "./player_page";
@@ -37,6 +38,9 @@ const pageSectionsScreen = onDemand(() =>
 );
 const profilesSettingsScreen = onDemand(() =>
   import("../../features/settings/profiles/profiles_settings_screen").then((m) => m.ProfilesSettingsScreen),
+);
+const aiSearchScreen = onDemand(() =>
+  import("../../features/ai_search/widgets/ai_search_screen").then((m) => m.AiSearchScreen),
 );
 const profileSelectScreen = onDemand(() =>
   import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
@@ -146,6 +150,7 @@ export function routeScreen(
   match: RouteMatch | null,
   location: string,
   player: PlayerPage | null,
+  extra: unknown = undefined,
 ): ReactNode {
   if (match === null) {
     return <RoutePlaceholder route="unknown" title="Page not found" params={{ location }} />;
@@ -176,7 +181,11 @@ export function routeScreen(
     case "shellBranch":
       return branchScreen(match.branchIndex);
     case "aiSearch":
-      return <RoutePlaceholder route="ai-search" title="AI search" />;
+      return (
+        <WithAppTexts>
+          <ShowOnDemand screen={aiSearchScreen} props={{ origin: aiSearchOriginFrom(extra) }} />
+        </WithAppTexts>
+      );
     case "sports":
       return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;
     case "settings":

@@ -280,7 +280,7 @@ function TopLevelPage({ entry }: { entry: StackEntry }) {
       offlineExtraOf: offlinePlaybackExtraOf,
     });
   }
-  const screen = routeScreen(match, RouteLocation.parse(entry.location).path, player);
+  const screen = routeScreen(match, RouteLocation.parse(entry.location).path, player, entry.extra);
   const guarded = (
     <PageBackGuardContext.Provider value={pageGuardSlot(entry)}>{screen}</PageBackGuardContext.Provider>
   );

@@ -27,6 +27,14 @@ export function aiSearchOriginOf(element: Element | null): OriginRect | null {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
+/** The route's extra when it is a rectangle (the AI entry the user opened the page from), else none. */
+export function aiSearchOriginFrom(extra: unknown): OriginRect | null {
+  if (typeof extra !== "object" || extra === null) return null;
+  const r = extra as Record<string, unknown>;
+  const sides = [r.left, r.top, r.width, r.height];
+  return sides.every((v) => typeof v === "number" && Number.isFinite(v)) ? (extra as OriginRect) : null;
+}
+
 /** The AI search's orb as a button; a tap opens the AI search from the button's own rectangle. */
 export function AiSearchNavButton({
   onOpen,
