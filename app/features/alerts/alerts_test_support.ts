@@ -92,3 +92,25 @@ export function gate<T>(): { promise: Promise<T>; open(value: T): void; fail(err
   });
   return { promise, open, fail };
 }
+
+/**
+ * Moves the fake clock to its next timer whenever nothing else is left to run, until `done` holds,
+ * so that passes which store to disk between their pauses keep their exact spacing.
+ */
+export async function driveUntil(clock: FakeClock, done: () => boolean): Promise<void> {
+  while (!done()) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const next = clock.nextTimerInMs;
+    if (!done() && next !== undefined) await clock.advanceAsync(next);
+  }
+}
+
+/** Waits for `work`, driving the fake clock as `driveUntil` does. */
+export async function drive<T>(clock: FakeClock, work: Promise<T>): Promise<T> {
+  let done = false;
+  const settled = work.finally(() => {
+    done = true;
+  });
+  await driveUntil(clock, () => done);
+  return settled;
+}
