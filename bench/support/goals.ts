@@ -37,6 +37,12 @@ export const GOALS = {
     unit: "×",
   },
   search: { text: "search p95 over 250,000 titles", target: 16, bound: "at most", unit: "ms" },
+  awaited_arrivals: {
+    text: "arrival check of 200 awaited titles over 200,000 movies, longest main-thread task",
+    target: 50,
+    bound: "at most",
+    unit: "ms",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

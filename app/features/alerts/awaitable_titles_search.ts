@@ -6,6 +6,7 @@ import { parseDateTimeText } from "../../core/utils/json_coercion";
 import { delay, yieldToEventLoop } from "../../platform/schedule";
 import { type FutureProvider, family, futureProvider, type ProviderContainer } from "../../platform/state";
 import {
+  type GenreBrowseIndex,
   genreBrowseMovieIndexProvider,
   genreBrowseShowIndexProvider,
 } from "../home/providers/genre_browse_index_providers";
@@ -67,9 +68,9 @@ export function rankAwaitableHits(hits: readonly TmdbTitleHit[], now: Date): Tmd
 }
 
 /** A catalogue index for matching, or null when there is none or it cannot be built. */
-async function indexOf<I>(
+async function indexOf<I, T>(
   container: ProviderContainer,
-  holder: FutureProvider<{ readonly index: I } | null>,
+  holder: FutureProvider<GenreBrowseIndex<I, T> | null>,
 ): Promise<I | null> {
   try {
     return (await readKeptAlive(container, holder))?.index ?? null;

@@ -3,9 +3,13 @@ import { Movie } from "../../core/models/movie";
 import { Series } from "../../core/models/series";
 import { futureProvider, ProviderContainer } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
-import { alternativeSeriesSourcesProvider } from "../series/sources/alternative_series_sources";
+import {
+  type AlternativeSeriesSource,
+  alternativeSeriesSourcesProvider,
+} from "../series/sources/alternative_series_sources";
 import { sameShowSeriesSourcesProvider } from "../series/sources/same_show_series_sources";
 import { alternativeMovieSourcesProvider } from "../vod/sources/alternative_movie_sources";
+import type { AlternativeSource } from "../vod/sources/alternative_source";
 import { sameFilmMovieSourcesProvider } from "../vod/sources/movie_same_film_sources";
 import { readKeptAlive } from "./alert_document_notifier";
 import { awaitedPlaylistSourcesProvider } from "./awaited_playlist_sources";
@@ -13,14 +17,14 @@ import { awaitedPlaylistSourcesProvider } from "./awaited_playlist_sources";
 type Answer = [number, string][] | "fails";
 
 function films(answer: Answer) {
-  return futureProvider(async () => {
+  return futureProvider<readonly AlternativeSource[]>(async () => {
     if (answer === "fails") throw new Error("lookup failed");
     return answer.map(([id, name]) => ({ movie: Movie.fromJson({ stream_id: id, name }) })) as never;
   });
 }
 
 function shows(answer: Answer) {
-  return futureProvider(async () => {
+  return futureProvider<readonly AlternativeSeriesSource[]>(async () => {
     if (answer === "fails") throw new Error("lookup failed");
     return answer.map(([id, name]) => ({
       series: Series.fromJson({ series_id: id, name }),

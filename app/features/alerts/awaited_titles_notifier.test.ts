@@ -13,7 +13,7 @@ import {
 } from "../home/providers/genre_browse_index_providers";
 import { vodOfficialMovieArtworkProvider } from "../vod/vod_artwork_resolver";
 import { alertsRig, gate, settle, withAlertsStore } from "./alerts_test_support";
-import { awaitedPlaylistSourcesProvider } from "./awaited_playlist_sources";
+import { awaitedPlaylistSourcesProvider, type PlaylistSources } from "./awaited_playlist_sources";
 import { ARRIVAL_CHECK_DELAY_MS, awaitedTitlesProvider } from "./awaited_titles_notifier";
 
 const matrix = new AwaitedTitle({ kind: "movie", id: 603, title: "The Matrix", date: "1999-03-31" });
@@ -38,12 +38,12 @@ function rig(bed: Bed) {
     genreBrowseMovieIndexProvider.overrideWith(async () => movieIndex()),
     genreBrowseShowIndexProvider.overrideWith(async () => null),
     vodOfficialMovieArtworkProvider.overrideWith((key) =>
-      futureProvider(async () =>
+      futureProvider<EnrichedContent | null>(async () =>
         EnrichedContent.fromJson({ tmdbId: await (bed.lookup ?? Promise.resolve(0)), title: key.title }),
       ),
     ),
     awaitedPlaylistSourcesProvider.overrideWith((argument) =>
-      futureProvider(
+      futureProvider<PlaylistSources>(
         async () => {
           const copies = bed.copies?.get(argument.catalogId) ?? [argument.catalogId];
           if (copies === "incomplete") return { sources: [], complete: false };

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import { FixedCatalogue, startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel";
+import type { JsonObject, JsonValue } from "../../../../peers/xtream_panel/catalogue";
 import { TrackedSeries } from "../../../core/alerts/series_episode_alerts";
 import { XtreamClient } from "../../../core/api/xtream_client";
 import { XtreamService } from "../../../core/api/xtream_service";
@@ -14,7 +15,6 @@ import { appLogBuffer } from "../../../core/observability/app_log_buffer";
 import { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
-import type { JsonObject, JsonValue } from "../../../core/utils/json_value";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
 import type { Override } from "../../../platform/state";
 import {
