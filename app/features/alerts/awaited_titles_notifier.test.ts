@@ -26,6 +26,8 @@ interface Bed {
   copies?: Map<number, number[] | "incomplete">;
   /** Official identities of undated entries, answered when the test opens the gate. */
   lookup?: Promise<number>;
+  /** Passes whose catalogue index cannot be built. */
+  indexFailures?: number;
 }
 
 function rig(bed: Bed) {
@@ -35,7 +37,13 @@ function rig(bed: Bed) {
     return GenreBrowseIndex.fromMemory(CatalogMovieTitleMatchIndex.fromMovies(movies), byId);
   };
   const r = alertsRig([
-    genreBrowseMovieIndexProvider.overrideWith(async () => movieIndex()),
+    genreBrowseMovieIndexProvider.overrideWith(async () => {
+      if ((bed.indexFailures ?? 0) > 0) {
+        bed.indexFailures = (bed.indexFailures ?? 0) - 1;
+        throw new Error("catalogue file unreadable");
+      }
+      return movieIndex();
+    }),
     genreBrowseShowIndexProvider.overrideWith(async () => null),
     vodOfficialMovieArtworkProvider.overrideWith((key) =>
       futureProvider<EnrichedContent | null>(async () =>
@@ -140,6 +148,20 @@ describe("AwaitedTitlesNotifier arrivals", () => {
         ["movie:603", 5],
       ]);
     }
+  });
+});
+
+describe("AwaitedTitlesNotifier failures", () => {
+  it("ends a pass whose index cannot be built without writing, and the next pass runs", async () => {
+    const r = rig({ catalogue: [{ stream_id: 5, name: "The Matrix", tmdb: 603 }], indexFailures: 1 });
+    await r.holder().toggle(matrix);
+    const before = r.stored();
+    await r.holder().checkArrivals();
+    expect(r.stored()).toBe(before);
+    expect(r.state().isAwaited("movie", 603)).toBe(true);
+    await r.clock.advanceAsync(0);
+    await r.holder().checkArrivals();
+    expect(r.state().isAwaited("movie", 603)).toBe(false);
   });
 });
 

@@ -52,12 +52,7 @@ export class AwaitedTitlesNotifier extends AlertDocumentNotifier<AwaitedTitlesSt
   protected readonly document = awaitedDocument;
 
   build(): AwaitedTitlesState {
-    this.onRefreshCompleted(() =>
-      this.afterDelay(ARRIVAL_CHECK_DELAY_MS, () => {
-        // A failed pass has already cleared its flag; the next refresh tries again.
-        void this.checkArrivals().catch(() => {});
-      }),
-    );
+    this.onRefreshCompleted(() => this.afterDelay(ARRIVAL_CHECK_DELAY_MS, () => void this.checkArrivals()));
     return this.openDocument();
   }
 
@@ -103,6 +98,9 @@ export class AwaitedTitlesNotifier extends AlertDocumentNotifier<AwaitedTitlesSt
       const result = await this._findArrivals(build);
       if (result === null || !this.stillCurrent(build)) return;
       await this._apply(result);
+    } catch {
+      // An index or a list of copies that could not be had: nothing is written, and the next
+      // completed refresh tries again.
     } finally {
       build.running = false;
     }

@@ -130,10 +130,9 @@ export class SeriesEpisodeAlertsNotifier extends AlertDocumentNotifier<SeriesEpi
   protected readonly document = episodeAlertsDocument;
 
   build(): SeriesEpisodeAlertsState {
-    this.onRefreshCompleted(() => {
-      // A failed pass has already stored what it could and cleared its flag.
-      void this.checkTrackedSeries().catch(() => {});
-    });
+    // A pass that fails has stored what it could and cleared its flag; its failure goes on to the
+    // handler of unexpected errors, as nothing here can mend it.
+    this.onRefreshCompleted(() => void this.checkTrackedSeries());
     return this.openDocument();
   }
 
