@@ -22,6 +22,7 @@ import {
  */
 const BENCHES = [
   "ai_search_matching.bench.ts",
+  "awaited_arrivals.bench.ts",
   "box_store.bench.ts",
   "box_store_browser.bench.ts",
   "canonical_movie_groups.bench.ts",

@@ -49,6 +49,12 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
+  awaited_arrivals: {
+    text: "arrival check of 200 awaited titles over 200,000 movies, longest main-thread task",
+    target: 50,
+    bound: "at most",
+    unit: "ms",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

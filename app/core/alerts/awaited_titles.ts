@@ -1,4 +1,4 @@
-import { TmdbMovie, TmdbShow } from "../models/tmdb_title";
+import { TmdbMovie, TmdbShow, type TmdbTitleHit } from "../models/tmdb_title";
 import { TMDB_IMAGE_ORIGIN } from "../utils/artwork_urls";
 import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
 import {
@@ -158,6 +158,32 @@ export class AwaitedTitle {
       knownSourceIds: new Set([...this.knownSourceIds, ...other.knownSourceIds]),
       knownComplete: this.knownComplete || other.knownComplete,
       awaitedAt: isLaterDate(other.awaitedAt, this.awaitedAt) ? other.awaitedAt : this.awaitedAt,
+    });
+  }
+
+  /** The title to await of a movie-database search hit; nothing is known of its copies yet. */
+  static fromHit(hit: TmdbTitleHit): AwaitedTitle {
+    if (hit.movie !== null) {
+      const movie = hit.movie;
+      return new AwaitedTitle({
+        kind: "movie",
+        id: movie.id,
+        title: movie.title,
+        original: movie.originalTitle ?? undefined,
+        date: movie.releaseDate ?? undefined,
+        poster: movie.posterPath ?? undefined,
+        overview: movie.overview,
+      });
+    }
+    const show = hit.show as TmdbShow;
+    return new AwaitedTitle({
+      kind: "series",
+      id: show.id,
+      title: show.name,
+      original: show.originalName ?? undefined,
+      date: show.firstAirDate ?? undefined,
+      poster: show.posterPath ?? undefined,
+      overview: show.overview,
     });
   }
 

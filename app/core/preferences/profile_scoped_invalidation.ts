@@ -1,5 +1,7 @@
+import { awaitedTitlesProvider } from "../../features/alerts/awaited_titles_notifier";
 import { homeHeroSessionBackdropPrecachedProvider } from "../../features/home/hero/home_hero_session_flag";
 import { watchHistoryProvider } from "../../features/home/providers/watch_history_provider";
+import { seriesEpisodeAlertsProvider } from "../../features/series/alerts/series_episode_alerts_notifier";
 import { type AnyProvider, provider } from "../../platform/state";
 import { favoritesProvider } from "../favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
@@ -31,7 +33,12 @@ import {
   sportsEntryLayoutProvider,
 } from "./section_layout_providers";
 
-export { homeHeroSessionBackdropPrecachedProvider, watchHistoryProvider };
+export {
+  awaitedTitlesProvider,
+  homeHeroSessionBackdropPrecachedProvider,
+  seriesEpisodeAlertsProvider,
+  watchHistoryProvider,
+};
 
 /**
  * The value of a per-profile holder whose subsystem is not built yet: it says so instead of
@@ -55,10 +62,8 @@ function standIn(name: string) {
   );
 }
 
-// Stand-ins with the real names; each is replaced by its subsystem's holder.
+// A stand-in with the real name, replaced by its subsystem's holder.
 export const sportsInterestsProvider = standIn("sportsInterestsProvider");
-export const seriesEpisodeAlertsProvider = standIn("seriesEpisodeAlertsProvider");
-export const awaitedTitlesProvider = standIn("awaitedTitlesProvider");
 
 /**
  * Every holder whose value belongs to the active profile, in the order they are invalidated.

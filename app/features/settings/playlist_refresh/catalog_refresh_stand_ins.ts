@@ -1,4 +1,4 @@
-import { watchHistoryProvider } from "../../../core/preferences/profile_scoped_invalidation";
+import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import { ALL_INVALIDATION_TARGETS, WATCH_HISTORY_TARGET } from "./catalog_refresh_target_names";
 import { catalogRefreshTargets } from "./catalog_refresh_targets";
 

@@ -1,0 +1,137 @@
+import { withMark } from "../../core/alerts/alert_marks";
+import { _pushActivePreferences } from "../../core/preferences/preference_notifier";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
+import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
+import type { Clock, TimerHandle } from "../../platform/schedule";
+import { type FutureProvider, Notifier, type ProviderContainer, type Ref } from "../../platform/state";
+import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
+
+/** What one build of an alert holder owns: its profile, the text it last read or wrote, its pass. */
+export interface AlertDocumentBuild {
+  readonly ref: Ref;
+  /** Null while no profile is open. */
+  readonly profileId: string | null;
+  lastText: string;
+  running: boolean;
+}
+
+export interface AlertDocument<S> {
+  encode(): string;
+  mergedWith(other: S): S;
+}
+
+/** The stored-text accessors of one alert document. */
+export interface AlertDocumentStore<S> {
+  readonly empty: S;
+  decode(text: string, now: Date): S;
+  read(storage: LocalStorage, profileId: string): string;
+  write(storage: LocalStorage, profileId: string, text: string): Promise<void>;
+}
+
+/**
+ * The part the awaited-titles and episode-alerts holders share: each build reads the open
+ * profile's document, every change is merged with what the synchronisation stored behind the
+ * holder's back before it is written, and the end of a playlist refresh starts a pass.
+ */
+export abstract class AlertDocumentNotifier<S extends AlertDocument<S>> extends Notifier<S> {
+  protected abstract readonly document: AlertDocumentStore<S>;
+  protected build_!: AlertDocumentBuild;
+
+  protected get clock(): Clock {
+    return this.ref.container.clock;
+  }
+
+  protected now(): Date {
+    return new Date(this.clock.now());
+  }
+
+  protected get storage(): LocalStorage {
+    return this.ref.read(localStorageProvider);
+  }
+
+  /** Opens a build for the active profile and gives its first state. */
+  protected openDocument(): S {
+    const ref = this.ref;
+    const id = ref.watch(activeProfileIdProvider);
+    const profileId = id === null || id === "" ? null : id;
+    const build: AlertDocumentBuild = { ref, profileId, lastText: "", running: false };
+    this.build_ = build;
+    if (profileId === null) return this.document.empty;
+    build.lastText = this.document.read(this.storage, profileId);
+    return this.document.decode(build.lastText, this.now());
+  }
+
+  /** Calls `onCompleted` each time the playlist refresh goes from refreshing to completed. */
+  protected onRefreshCompleted(onCompleted: () => void): void {
+    this.ref.listen(playlistBackgroundRefreshProvider, (previous, next) => {
+      if (previous?.phase === "refreshing" && next.phase === "completed") onCompleted();
+    });
+  }
+
+  /** Runs `task` after `delayMs` unless this build is gone by then. */
+  protected afterDelay(delayMs: number, task: () => void): void {
+    const ref = this.ref;
+    const timer: TimerHandle = this.clock.setTimeout(() => {
+      if (ref.isCurrent) task();
+    }, delayMs);
+    ref.onDispose(() => timer.cancel());
+  }
+
+  /** The build is still the holder's and the profile it was opened for is still the open one. */
+  protected stillCurrent(build: AlertDocumentBuild): boolean {
+    return build.ref.isCurrent && build.ref.container.read(activeProfileIdProvider) === build.profileId;
+  }
+
+  /** Stores a new state for the open profile, merged first with a text stored behind the holder. */
+  protected async _write(next: S, options: { push?: boolean } = {}): Promise<void> {
+    const build = this.build_;
+    const profileId = build.profileId;
+    if (profileId === null) {
+      this.state = next;
+      return;
+    }
+    const storage = this.storage;
+    const stored = this.document.read(storage, profileId);
+    const result =
+      stored === build.lastText ? next : next.mergedWith(this.document.decode(stored, this.now()));
+    this.state = result;
+    build.lastText = result.encode();
+    await this.document.write(storage, profileId, build.lastText);
+    if (options.push ?? true) this._push();
+  }
+
+  protected _push(): void {
+    _pushActivePreferences(this.ref);
+  }
+}
+
+/** The value of an auto-disposed future holder, kept alive by a listener until it settles. */
+export async function readKeptAlive<T>(container: ProviderContainer, holder: FutureProvider<T>): Promise<T> {
+  const link = container.listen(holder, () => {});
+  try {
+    return await container.read(holder.future);
+  } finally {
+    link.close();
+  }
+}
+
+/** The shown marks after showing these items: each dated item marks its key with the later time. */
+export function withShownMarks<K, T extends { readonly at: Date | undefined }>(
+  shown: ReadonlyMap<K, Date>,
+  items: readonly T[],
+  keyOf: (item: T) => K,
+): ReadonlyMap<K, Date> {
+  let marks = shown;
+  for (const item of items) if (item.at !== undefined) marks = withMark(marks, keyOf(item), item.at);
+  return marks;
+}
+
+/** The latest detection time among the items; undefined when none has one. */
+export function latestDetection(items: readonly { readonly at: Date | undefined }[]): Date | undefined {
+  let latest: Date | undefined;
+  for (const item of items) {
+    if (item.at !== undefined && (latest === undefined || item.at > latest)) latest = item.at;
+  }
+  return latest;
+}
