@@ -38,11 +38,11 @@ export function _handleDownloadTap(
   request: SeriesEpisodeDownloadRequest,
 ): void {
   const key = innerKeySeriesEpisode(request.streamId);
-  if (record !== null && (record.status === "downloading" || record.status === "queued")) {
+  if (record?.isInFlight === true) {
     notifier.cancelDownload(key);
     return;
   }
-  if (record !== null && record.status === "completed" && record.localPath !== "") return;
+  if (record?.isCompleted === true) return;
   notifier.startSeriesEpisodeDownload(request);
 }
 
