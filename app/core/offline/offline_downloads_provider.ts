@@ -1,6 +1,6 @@
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import type { TimerHandle } from "../../platform/schedule";
-import { Notifier, notifierProvider, type Ref } from "../../platform/state";
+import { Notifier, notifierProvider } from "../../platform/state";
 import { parseIptvEpisodeTitleParts } from "../../shared/utils/title_normalizer";
 import { effectiveAppLocale } from "../preferences/app_language_mode";
 import {
@@ -73,7 +73,6 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   private start: Promise<void> | null = null;
   /** Set once the manager's start failed: the next build makes a new bridge and tries again. */
   private startFailed = false;
-  private builtRef: Ref | null = null;
 
   private get platform(): OfflineDownloadsPlatform {
     return this.ref.read(offlineDownloadsPlatformProvider);
@@ -84,7 +83,6 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   }
 
   build(): readonly OfflineDownloadRecord[] {
-    this.builtRef = this.ref;
     const platform = this.platform;
     if (OfflineDownloadsNotifier._useBackgroundEngine) {
       this.ref.watch(offlineDownloadSlotsProvider);
@@ -494,11 +492,6 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
 
   _cancelAllStoreFlushTimers(): void {
     for (const key of [...this.storeFlushTimers.keys()]) this._cancelStoreFlushTimer(key);
-  }
-
-  /** True while the computation that made `build` is the holder's current one. */
-  _isCurrentBuild(): boolean {
-    return this.builtRef?.isCurrent === true;
   }
 }
 
