@@ -278,12 +278,14 @@ describe("start-up", () => {
   it("starts the manager with the four notification templates in the application's language", async () => {
     device();
     await built([]);
-    expect(manager.starts[0]).toEqual({
-      complete: { title: "Download complete", body: "{displayName}" },
-      error: { title: "Download failed", body: "{displayName}" },
-      paused: { title: "Paused: playback is using the connection", body: "{displayName}" },
-      running: { title: "Downloading {progress}", body: "{displayName}" },
-    });
+    await vi.waitFor(() =>
+      expect(manager.starts[0]).toEqual({
+        complete: { title: "Download complete", body: "{displayName}" },
+        error: { title: "Download failed", body: "{displayName}" },
+        paused: { title: "Paused: playback is using the connection", body: "{displayName}" },
+        running: { title: "Downloading {progress}", body: "{displayName}" },
+      }),
+    );
   });
 });
 

@@ -1,4 +1,3 @@
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import type { TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { parseIptvEpisodeTitleParts } from "../../shared/utils/title_normalizer";
@@ -93,7 +92,7 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
       const bridge = this.bridge;
       this.ref.onDispose(bridge.updates((update) => this._onBackgroundUpdate(update)));
       void platform.excludeOfflineMediaFromIosBackup().catch(() => {});
-      const start = bridge.ensureStarted(this._resolveNotificationL10n());
+      const start = this._resolveNotificationL10n().then((templates) => bridge.ensureStarted(templates));
       start.catch(() => {
         if (this.bridge === bridge) this.startFailed = true;
       });
@@ -103,12 +102,16 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     return [];
   }
 
-  /** The four notification templates in the application's language, as it is at this build. */
-  _resolveNotificationL10n(): OfflineNotificationTemplates {
+  /**
+   * The four notification templates in the application's language as it is at this build. The
+   * text tables are gathered by the bundler; loading them on demand keeps this module loadable in
+   * plain Node processes that only import the holder.
+   */
+  async _resolveNotificationL10n(): Promise<OfflineNotificationTemplates> {
     const mode = this.ref.read(appLanguageModeProvider);
-    const texts = lookupAppLocalizations(
-      effectiveAppLocale(mode, this.ref.read(systemPreferredLocalesProvider)),
-    );
+    const locale = effectiveAppLocale(mode, this.ref.read(systemPreferredLocalesProvider));
+    const { lookupAppLocalizations } = await import("../../l10n/app_localizations");
+    const texts = lookupAppLocalizations(locale);
     return {
       complete: { title: texts.downloadNotificationComplete, body: "{displayName}" },
       error: { title: texts.downloadFailed, body: "{displayName}" },
