@@ -1,20 +1,500 @@
+import type { TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
+import { parseIptvEpisodeTitleParts } from "../../shared/utils/title_normalizer";
+import { effectiveAppLocale } from "../preferences/app_language_mode";
+import {
+  appLanguageModeProvider,
+  systemPreferredLocalesProvider,
+} from "../preferences/app_language_providers";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
-import { type OfflineDownloadRecord, offlineDownloadRepository } from "./offline_download_repository";
+import type {
+  OfflineBackgroundBridge,
+  OfflineNotificationTemplates,
+  OfflineTaskUpdate,
+} from "./offline_background_downloads";
+import { type OfflineDownloadsPlatform, offlineDownloadsPlatformProvider } from "./offline_download_files";
+import { type OfflineDownloadFields, OfflineDownloadRecord } from "./offline_download_record";
+import { OfflineDownloadRepository as Repo } from "./offline_download_repository";
+import { offlineDownloadSlotsProvider } from "./offline_download_slots";
+import { OfflineTitleLocks } from "./offline_title_locks";
+
+/** A title's progress reaches the list at most this often. */
+const STATE_PATCH_INTERVAL_MS = 350;
+/** The store takes a progress record this long after the last one of a burst. */
+const STORE_FLUSH_DELAY_MS = 1_500;
+
+/** What a start did: handed to the manager, refused (in flight, finished, no address), or impossible here. */
+export type OfflineDownloadStart = "started" | "skipped" | "notAvailable";
+
+/** The movie as a start needs it. */
+export interface OfflineMovieToDownload {
+  readonly streamId: bigint | number;
+  readonly name: string;
+  /** The poster's address as the catalogue gives it. */
+  readonly streamIcon?: string | null;
+}
+
+export interface OfflineEpisodeToDownload {
+  readonly episodeNumber: number;
+  readonly episodeStreamId: number;
+  readonly rawEpisodeTitle: string;
+  readonly ext: string;
+  readonly seasonNumber: number;
+  readonly poster: string | null;
+  readonly seriesId: number;
+  readonly seriesName: string;
+  readonly streamUrl: string;
+  readonly volumeRoot?: string | null;
+}
+
+const log = (line: string) => console.info(`[DOWNLOAD] ${line}`);
+
+const joinPath = (folder: string, name: string) => `${folder.replace(/\/+$/, "")}/${name}`;
 
 /**
- * The active profile's downloads. The download service is not built yet, so the repository holds
- * no records and the list stays empty; a reload reads it again all the same.
+ * The active profile's downloads, and the one way screens start, cancel and remove them. The
+ * records live in the store; the transfers run in the host's download service, whose task
+ * updates move the records on. The list is empty right after each build and filled by the
+ * reload that follows it.
  */
 export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadRecord[]> {
+  /** Downloads run in the host's background download service, never in this process. */
+  static _useBackgroundEngine = true;
+
+  private readonly cancelTokens = new Map<string, AbortController>();
+  private readonly storeFlushTimers = new Map<string, TimerHandle>();
+  private readonly statePatchTimers = new Map<string, TimerHandle>();
+  private readonly lastPatchTimes = new Map<string, number>();
+  private readonly pendingPatches = new Map<string, OfflineDownloadRecord>();
+  private readonly titleLocks = new OfflineTitleLocks();
+  private readonly expectedCancels = new Set<string>();
+  private bridge: OfflineBackgroundBridge | null = null;
+  private start: Promise<void> | null = null;
+  /** Set once the manager's start failed: the next build makes a new bridge and tries again. */
+  private startFailed = false;
+
+  private get platform(): OfflineDownloadsPlatform {
+    return this.ref.read(offlineDownloadsPlatformProvider);
+  }
+
+  private get clock() {
+    return this.ref.container.clock;
+  }
+
   build(): readonly OfflineDownloadRecord[] {
+    const platform = this.platform;
+    if (OfflineDownloadsNotifier._useBackgroundEngine) {
+      this.ref.watch(offlineDownloadSlotsProvider);
+      if (this.bridge === null || this.startFailed) {
+        this.bridge = platform.createBridge();
+        this.startFailed = false;
+      }
+      const bridge = this.bridge;
+      this.ref.onDispose(bridge.updates((update) => this._onBackgroundUpdate(update)));
+      void platform.excludeOfflineMediaFromIosBackup().catch(() => {});
+      const start = this._resolveNotificationL10n().then((templates) => bridge.ensureStarted(templates));
+      start.catch(() => {
+        if (this.bridge === bridge) this.startFailed = true;
+      });
+      this.start = start;
+    }
+    this.ref.listen(activeProfileIdProvider, () => this.onActiveProfile(), { fireImmediately: true });
     return [];
   }
 
-  /** Reads the records (and so their file states) again. */
+  /**
+   * The four notification templates in the application's language as it is at this build. The
+   * text tables are gathered by the bundler; loading them on demand keeps this module loadable in
+   * plain Node processes that only import the holder.
+   */
+  async _resolveNotificationL10n(): Promise<OfflineNotificationTemplates> {
+    const mode = this.ref.read(appLanguageModeProvider);
+    const locale = effectiveAppLocale(mode, this.ref.read(systemPreferredLocalesProvider));
+    const { lookupAppLocalizations } = await import("../../l10n/app_localizations");
+    const texts = lookupAppLocalizations(locale);
+    return {
+      complete: { title: texts.downloadNotificationComplete, body: "{displayName}" },
+      error: { title: texts.downloadFailed, body: "{displayName}" },
+      paused: { title: texts.downloadPausedForPlayback, body: "{displayName}" },
+      running: { title: `${texts.downloadNotificationRunning} {progress}`, body: "{displayName}" },
+    };
+  }
+
+  private onActiveProfile(): void {
+    for (const token of this.cancelTokens.values()) token.abort();
+    this.cancelTokens.clear();
+    this._cancelAllStoreFlushTimers();
+    this._cancelAllStatePatchTimers();
+    const start = this.start;
+    queueMicrotask(() => {
+      void this.afterProfileChange(start);
+    });
+  }
+
+  private async afterProfileChange(start: Promise<void> | null): Promise<void> {
+    try {
+      await start;
+    } catch (error) {
+      // Without a manager the records are still put right and shown; the next build tries again.
+      log(`download manager not started: ${String(error)}`);
+    }
+    try {
+      await this._reconcileInterruptedDownloads();
+      if (OfflineDownloadsNotifier._useBackgroundEngine) await this.bridge?.purgeOrphanTempFiles();
+      await this.reloadNow();
+    } catch (error) {
+      log(`start-up work failed: ${String(error)}`);
+    }
+  }
+
+  private activeProfileId(): string | null {
+    return this.ref.read(activeProfileIdProvider);
+  }
+
+  /** Downloads left in flight that no task carries any more stopped with the application. */
+  async _reconcileInterruptedDownloads(): Promise<void> {
+    const profileId = this.activeProfileId();
+    if (profileId === null || profileId === "") return;
+    const live =
+      OfflineDownloadsNotifier._useBackgroundEngine && this.bridge !== null
+        ? await this.bridge.liveTaskIds()
+        : new Set<string>();
+    for (const record of await Repo.listForProfile(profileId)) {
+      if (!record.isInFlight) continue;
+      const key = record.innerKey;
+      if (this.cancelTokens.has(key) || live.has(key)) continue;
+      await Repo.put(
+        profileId,
+        key,
+        record.copyWith({ status: "failed", error: "interrupted", updatedAtMs: this.clock.now() }),
+      );
+    }
+  }
+
+  /** Reads the active profile's records (and so their file states) again. */
   async reloadNow(): Promise<void> {
-    const profileId = this.ref.read(activeProfileIdProvider);
-    this.state = profileId === null ? [] : await offlineDownloadRepository.listForProfile(profileId);
+    const profileId = this.activeProfileId();
+    if (profileId === null) {
+      this.state = [];
+      return;
+    }
+    await this._purgeCompletedWithMissingFiles(profileId);
+    const records = await Repo.listForProfile(profileId);
+    // A switch while this read ran is answered by the reload of the switch itself.
+    if (this.activeProfileId() === profileId) this.state = records;
+  }
+
+  /**
+   * Drops finished records whose file is gone; when the folder is gone too (an unplugged volume)
+   * the record stays, so the download comes back with the volume.
+   */
+  async _purgeCompletedWithMissingFiles(profileId: string): Promise<void> {
+    if (profileId === "") return;
+    const platform = this.platform;
+    for (const record of await Repo.listForProfile(profileId)) {
+      const path = record.localPath;
+      if (record.status !== "completed" || path === null || path === "") continue;
+      if (await platform.offlineLocalMediaFileExists(path)) continue;
+      if (await platform.offlineLocalMediaFolderExists(path)) await Repo.delete(profileId, record.innerKey);
+    }
+  }
+
+  startVodDownload(
+    ext: string,
+    movie: OfflineMovieToDownload,
+    streamUrl: string,
+    volumeRoot: string | null = null,
+  ): Promise<OfflineDownloadStart> {
+    const streamId = Number(movie.streamId);
+    const innerKey = OfflineDownloadRecord.innerKeyVod(streamId);
+    return this.startTitle(
+      innerKey,
+      ext,
+      streamUrl,
+      volumeRoot,
+      movie.name,
+      (fields) => ({
+        contentKind: "vod",
+        streamId,
+        title: movie.name,
+        poster: movie.streamIcon ?? null,
+        ...fields,
+      }),
+      movie.streamIcon ?? null,
+    );
+  }
+
+  startSeriesEpisodeDownload(episode: OfflineEpisodeToDownload): Promise<OfflineDownloadStart> {
+    const innerKey = OfflineDownloadRecord.innerKeySeriesEpisode(episode.episodeStreamId);
+    const displayTitle = `${episode.seriesName} - ${episode.rawEpisodeTitle}`;
+    const parsed = parseIptvEpisodeTitleParts(episode.rawEpisodeTitle, episode.seriesName);
+    const seasonNumber = parsed.season ?? episode.seasonNumber;
+    const episodeNumber =
+      parsed.episode !== null && parsed.episode >= 1 ? parsed.episode : episode.episodeNumber;
+    return this.startTitle(
+      innerKey,
+      episode.ext,
+      episode.streamUrl,
+      episode.volumeRoot ?? null,
+      displayTitle,
+      (fields) => ({
+        contentKind: "series_episode",
+        streamId: episode.episodeStreamId,
+        seriesId: episode.seriesId,
+        title: displayTitle,
+        seriesName: episode.seriesName,
+        episodeTitle: parsed.title,
+        seasonNumber,
+        episodeNumber,
+        poster: episode.poster,
+        ...fields,
+      }),
+      episode.poster,
+    );
+  }
+
+  /**
+   * The common road of both starts, under the title's lock so that a second start of one title
+   * finds the first one's record. Nothing is written until the manager has started: a queued
+   * record that no manager will ever carry would be a download that never comes.
+   */
+  private startTitle(
+    innerKey: string,
+    ext: string,
+    streamUrl: string,
+    volumeRoot: string | null,
+    displayName: string,
+    identity: (fields: OfflineDownloadFields) => OfflineDownloadFields,
+    posterUrl: string | null,
+  ): Promise<OfflineDownloadStart> {
+    const profileId = this.activeProfileId();
+    if (streamUrl === "" || profileId === null) return Promise.resolve("skipped");
+    return this.titleLocks.synchronized(innerKey, async () => {
+      const bridge = this.bridge;
+      try {
+        await this.start;
+      } catch {
+        return "notAvailable";
+      }
+      if (bridge === null) return "notAvailable";
+      await this.reloadNow();
+      const existing = await Repo.get(profileId, innerKey);
+      if (existing !== null && (existing.isInFlight || existing.isCompleted)) return "skipped";
+      const platform = this.platform;
+      let folder: string;
+      try {
+        if (volumeRoot !== null) {
+          await platform.ensureOfflineFolder(volumeRoot);
+          folder = volumeRoot;
+        } else {
+          folder = await platform.offlineMediaRootPath();
+        }
+      } catch (error) {
+        log(`no download folder for ${innerKey}: ${String(error)}`);
+        return "notAvailable";
+      }
+      const fileName = `${innerKey}.${ext}`;
+      const localPath = joinPath(folder, fileName);
+      const posterLocalPath = await this._downloadPoster(innerKey, folder, posterUrl);
+      const record = new OfflineDownloadRecord(
+        identity({
+          posterLocalPath,
+          ext,
+          localPath,
+          status: "queued",
+          progress: 0,
+          receivedBytes: 0,
+          updatedAtMs: this.clock.now(),
+        }),
+      );
+      await Repo.put(profileId, innerKey, record);
+      await this.reloadNow();
+      try {
+        await bridge.enqueue({
+          displayName,
+          fileName,
+          taskId: innerKey,
+          profileId,
+          volumeRoot,
+          url: streamUrl,
+        });
+      } catch (error) {
+        await this.failRecord(profileId, innerKey, "connection");
+        log(`enqueue of ${innerKey} failed: ${String(error)}`);
+        return "started";
+      }
+      await this.ref.read(offlineDownloadSlotsProvider.notifier).onTransferQueued();
+      return "started";
+    });
+  }
+
+  /** A hand-over that failed ends in the record, as every download failure does. */
+  private async failRecord(profileId: string, innerKey: string, error: string): Promise<void> {
+    const record = await Repo.get(profileId, innerKey);
+    if (record === null) return;
+    await Repo.put(
+      profileId,
+      innerKey,
+      record.copyWith({ status: "failed", error, updatedAtMs: this.clock.now() }),
+    );
+    await this.reloadNow();
+  }
+
+  /** Saves the poster beside the file; a poster that can't be saved never stops the download. */
+  async _downloadPoster(innerKey: string, folder: string, url: string | null): Promise<string | null> {
+    if (url === null || url.trim() === "") return null;
+    const path = joinPath(folder, `${innerKey}.poster`);
+    try {
+      return (await this.platform.downloadImageToFile(url, path)) ? path : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Whether this profile may stop the task under the key: not when the task's metadata names
+   * another profile, since one title's task and files serve every profile that downloads it.
+   */
+  private async taskIsOwn(innerKey: string, profileId: string | null): Promise<boolean> {
+    const owner = (await this.bridge?.profileIdOfTask(innerKey)) ?? null;
+    return owner === null || owner === profileId;
+  }
+
+  /** Deletes the files this profile's record names, except those another profile's record names. */
+  private async deleteOwnFiles(profileId: string, record: OfflineDownloadRecord): Promise<void> {
+    const shared = await Repo.pathsOfOtherProfiles(profileId);
+    const platform = this.platform;
+    for (const path of [record.localPath, record.posterLocalPath]) {
+      if (path !== null && path !== "" && !shared.has(path)) await platform.tryDeleteFile(path);
+    }
+  }
+
+  async cancelDownload(innerKey: string): Promise<void> {
+    const profileId = this.activeProfileId();
+    if (OfflineDownloadsNotifier._useBackgroundEngine && this.bridge !== null) {
+      if (await this.taskIsOwn(innerKey, profileId)) {
+        this.expectedCancels.add(innerKey);
+        if (await this.bridge.cancel(innerKey)) return;
+      }
+    } else {
+      const token = this.cancelTokens.get(innerKey);
+      if (token !== undefined) {
+        token.abort();
+        return;
+      }
+    }
+    if (profileId === null) return;
+    const record = await Repo.get(profileId, innerKey);
+    if (record === null || record.isTerminal) return;
+    await this.deleteOwnFiles(profileId, record);
+    await Repo.put(
+      profileId,
+      innerKey,
+      record.copyWith({
+        status: "cancelled",
+        progress: 0,
+        receivedBytes: 0,
+        clearLocalPath: true,
+        clearPosterLocalPath: true,
+        clearError: true,
+        updatedAtMs: this.clock.now(),
+      }),
+    );
+    await this.reloadNow();
+  }
+
+  async removeDownload(innerKey: string): Promise<void> {
+    const profileId = this.activeProfileId();
+    if (profileId === null) return;
+    this.cancelTokens.get(innerKey)?.abort();
+    if (OfflineDownloadsNotifier._useBackgroundEngine && this.bridge !== null) {
+      if (await this.taskIsOwn(innerKey, profileId)) {
+        this.expectedCancels.add(innerKey);
+        await this.bridge.cancel(innerKey);
+      }
+    }
+    const record = await Repo.get(profileId, innerKey);
+    if (record !== null) await this.deleteOwnFiles(profileId, record);
+    await Repo.delete(profileId, innerKey);
+    await this.reloadNow();
+  }
+
+  /**
+   * The manager's task updates. Turning them into record changes comes with the download
+   * service; no update arrives before it.
+   */
+  _onBackgroundUpdate(_update: OfflineTaskUpdate): void {}
+
+  /** Whether the cancellation of the title was asked for by this holder. */
+  _takeExpectedCancel(innerKey: string): boolean {
+    return this.expectedCancels.delete(innerKey);
+  }
+
+  /** At most one patch of the title per 350 ms reaches the list; the last one always does. */
+  _patchProgressStateThrottled(innerKey: string, record: OfflineDownloadRecord): void {
+    const now = this.clock.monotonic();
+    const last = this.lastPatchTimes.get(innerKey);
+    if (last === undefined || now - last >= STATE_PATCH_INTERVAL_MS) {
+      this.statePatchTimers.get(innerKey)?.cancel();
+      this.statePatchTimers.delete(innerKey);
+      this.pendingPatches.delete(innerKey);
+      this.lastPatchTimes.set(innerKey, now);
+      this._patchState(innerKey, record);
+      return;
+    }
+    this.pendingPatches.set(innerKey, record);
+    if (this.statePatchTimers.has(innerKey)) return;
+    const timer = this.clock.setTimeout(
+      () => {
+        this.statePatchTimers.delete(innerKey);
+        const pending = this.pendingPatches.get(innerKey);
+        this.pendingPatches.delete(innerKey);
+        if (pending === undefined) return;
+        this.lastPatchTimes.set(innerKey, this.clock.monotonic());
+        this._patchState(innerKey, pending);
+      },
+      STATE_PATCH_INTERVAL_MS - (now - last),
+    );
+    this.statePatchTimers.set(innerKey, timer);
+  }
+
+  _patchState(innerKey: string, record: OfflineDownloadRecord): void {
+    const next = [...this.state];
+    const at = next.findIndex((r) => r.innerKey === innerKey);
+    if (at >= 0) next[at] = record;
+    else next.push(record);
+    this.state = next;
+  }
+
+  /** The store takes the title's progress 1.5 s after its last update; a failed write is let go. */
+  _scheduleStoreProgressFlush(profileId: string, innerKey: string, record: OfflineDownloadRecord): void {
+    this.storeFlushTimers.get(innerKey)?.cancel();
+    const timer = this.clock.setTimeout(() => {
+      this.storeFlushTimers.delete(innerKey);
+      Repo.put(profileId, innerKey, record).catch(() => {});
+    }, STORE_FLUSH_DELAY_MS);
+    this.storeFlushTimers.set(innerKey, timer);
+  }
+
+  _cancelStatePatchTimer(innerKey: string): void {
+    this.statePatchTimers.get(innerKey)?.cancel();
+    this.statePatchTimers.delete(innerKey);
+    this.pendingPatches.delete(innerKey);
+    this.lastPatchTimes.delete(innerKey);
+  }
+
+  _cancelStoreFlushTimer(innerKey: string): void {
+    this.storeFlushTimers.get(innerKey)?.cancel();
+    this.storeFlushTimers.delete(innerKey);
+  }
+
+  _cancelAllStatePatchTimers(): void {
+    for (const key of [...this.statePatchTimers.keys(), ...this.lastPatchTimes.keys()])
+      this._cancelStatePatchTimer(key);
+  }
+
+  _cancelAllStoreFlushTimers(): void {
+    for (const key of [...this.storeFlushTimers.keys()]) this._cancelStoreFlushTimer(key);
   }
 }
 

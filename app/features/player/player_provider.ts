@@ -4,6 +4,7 @@ import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remot
 import { episodeIdsMatch } from "../../core/models/episode_order";
 import { SeriesInfo } from "../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
+import { offlineDownloadSlotsProvider } from "../../core/offline/offline_download_slots";
 import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
 import type { AudioPreset } from "../../core/preferences/audio_preset";
@@ -44,7 +45,7 @@ import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
 import { waitForPlaybackStarted } from "./playback_start_wait";
-import { offlineDownloadSlotsProvider, refreshWatchHistory } from "./player_stand_ins";
+import { refreshWatchHistory } from "./player_stand_ins";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
 import { seekFeedbackProvider, vodInterruptionProvider } from "./providers/player_feedback_providers";
@@ -776,7 +777,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected async _holdPlaybackConnection(): Promise<void> {
     this.ref.read(playbackHoldsConnectionProvider.notifier).set(true);
     try {
-      const settle = this.ref.read(offlineDownloadSlotsProvider).settle();
+      const settle = this.ref.read(offlineDownloadSlotsProvider.notifier).settle();
       await withTimeLimit(settle, SLOTS_SETTLE_LIMIT_MS, this.clock, "settle");
     } catch {
       // Slots that do not settle in time do not stop the open.

@@ -1,21 +1,10 @@
 import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
-import { provider, type Ref } from "../../platform/state";
+import type { Ref } from "../../platform/state";
 
 /**
  * What the player needs of neighbours that are not built yet, under their real names. Each one
  * answers honestly: nothing to wait for, no value yet, nothing done.
  */
-
-/** The parallel download slots. There are no background downloads yet, so nothing is to settle. */
-export class OfflineDownloadSlotsController {
-  settle(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-export const offlineDownloadSlotsProvider = provider(() => new OfflineDownloadSlotsController(), {
-  name: "offlineDownloadSlotsProvider",
-});
 
 /** Reloads the active profile's watch history from the store and shows it. */
 export function refreshWatchHistory(ref: Ref): Promise<void> {

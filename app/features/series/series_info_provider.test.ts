@@ -3,7 +3,7 @@ import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { Credential } from "../../core/models/credential";
 import type { SeriesInfo } from "../../core/models/series_info";
-import { download } from "../../core/offline/offline_download_test_support";
+import { assignedDownloadsOverride, download } from "../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
 import { readM3uSeriesInfoShard, seriesInfoProvider } from "./series_info_provider";
@@ -20,14 +20,14 @@ const episodeDownload = (streamId: number, title: string, extra = {}) =>
     contentKind: "series_episode",
     seriesId: 5,
     title,
-    containerExtension: "mkv",
-    posterUrl: `http://panel.test/${streamId}.jpg`,
+    ext: "mkv",
+    poster: `http://panel.test/${streamId}.jpg`,
     ...extra,
   });
 
 describe("series details", () => {
   const rig = catalogHolderRig({
-    overrides: () => [xtreamServiceProvider.overrideWith(() => currentService)],
+    overrides: () => [xtreamServiceProvider.overrideWith(() => currentService), assignedDownloadsOverride()],
   });
   let currentService: XtreamService | null = null;
   const details = () => rig.container.read(seriesInfoProvider(5).future);
@@ -71,8 +71,8 @@ describe("series details", () => {
     rig.container.read(credentialProvider.notifier).set(xtream);
     rig.container.read(offlineDownloadsProvider.notifier).state = [
       episodeDownload(812, "Dark - The Paradox"),
-      episodeDownload(95, "Dark - Secrets", { localPosterPath: "/offline/95.jpg" }),
-      episodeDownload(640, "Dark -  Lies ", { posterUrl: null }),
+      episodeDownload(95, "Dark - Secrets", { posterLocalPath: "/offline/95.jpg" }),
+      episodeDownload(640, "Dark -  Lies ", { poster: null }),
       episodeDownload(7, "Dark - Still going", { status: "downloading" }),
       episodeDownload(8, "Other - Elsewhere", { seriesId: 6 }),
     ];

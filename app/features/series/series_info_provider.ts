@@ -66,8 +66,8 @@ export function _downloadedSeriesInfoFallback(
         id: String(record.streamId),
         episodeNum: index + 1,
         title: episodeTitleOf(record.title ?? ""),
-        containerExtension: record.containerExtension ?? null,
-        image: nonBlank(record.localPosterPath) ?? nonBlank(record.posterUrl),
+        containerExtension: record.ext,
+        image: nonBlank(record.posterLocalPath) ?? nonBlank(record.poster),
         season: 1,
       }),
   );
@@ -79,7 +79,7 @@ export function _downloadedSeriesInfoFallback(
       break;
     }
   }
-  const cover = kept.map((r) => nonBlank(r.posterUrl)).find((url) => url !== null) ?? null;
+  const cover = kept.map((r) => nonBlank(r.poster)).find((url) => url !== null) ?? null;
   return new SeriesInfo(new Series({ seriesId: BigInt(seriesId), name, cover }), [new Season(1, episodes)]);
 }
 

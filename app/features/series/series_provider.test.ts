@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import type { Series } from "../../core/models/series";
-import { download } from "../../core/offline/offline_download_test_support";
+import { assignedDownloadsOverride, download } from "../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import { seriesSortModeProvider } from "../../core/preferences/catalog_category_preferences";
 import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
@@ -37,7 +37,7 @@ describe("series ratings", () => {
 });
 
 describe("series catalogue state", () => {
-  const rig = catalogHolderRig();
+  const rig = catalogHolderRig({ overrides: () => [assignedDownloadsOverride()] });
   const select = (id: string | null) => {
     rig.container.read(selectedSeriesCategoryProvider.notifier).state = id;
   };

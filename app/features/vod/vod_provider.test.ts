@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { Category } from "../../core/models/category";
 import type { Movie } from "../../core/models/movie";
-import { download } from "../../core/offline/offline_download_test_support";
+import { assignedDownloadsOverride, download } from "../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import {
   vodCategoryOrderIdsProvider,
@@ -58,7 +58,7 @@ describe("favourite keys and the downloads key", () => {
 });
 
 describe("movie catalogue state", () => {
-  const rig = catalogHolderRig();
+  const rig = catalogHolderRig({ overrides: () => [assignedDownloadsOverride()] });
   const select = (id: string | null) => {
     rig.container.read(selectedVodCategoryProvider.notifier).state = id;
   };

@@ -1,4 +1,4 @@
-import { offlineDownloadRepository, tryDeleteFile } from "../../offline/offline_download_repository";
+import { OfflineDownloadRepository, tryDeleteFile } from "../../offline/offline_download_repository";
 import { PosterDiskCache } from "../poster_cache/poster_disk_cache";
 import { playlistCatalogBox } from "./catalog_cache_entry";
 import { HomeRowKinds, pruneTmdbEnrichmentCache, tmdbBox } from "./derived_caches";
@@ -61,14 +61,19 @@ export async function deletePlaylistForProfile(caller: RemovalCaller, id: string
 export async function deleteAllDataForProfile(caller: RemovalCaller, id: string): Promise<void> {
   if (id.length === 0) return;
   const files = storeProcess()?.files;
-  let records: { localPath: string }[] = [];
+  let paths: string[] = [];
   try {
-    records = await offlineDownloadRepository.listForProfile(id);
+    // Files are kept per title: one that another profile's record names is that profile's too.
+    const shared = await OfflineDownloadRepository.pathsOfOtherProfiles(id);
+    const records = await OfflineDownloadRepository.listForProfile(id);
+    paths = records
+      .flatMap((record) => [record.localPath, record.posterLocalPath])
+      .filter((path): path is string => path !== null && path !== "" && !shared.has(path));
   } catch {
     // The files are a courtesy; the records below are what must go.
   }
-  if (files !== undefined) for (const record of records) await tryDeleteFile(files, record.localPath);
-  await offlineDownloadRepository.deleteAllForProfile(id);
+  if (files !== undefined) for (const path of paths) await tryDeleteFile(files, path);
+  await OfflineDownloadRepository.deleteAllForProfile(id);
   await deletePlaylistForProfile(caller, id);
   await deleteKeysStartingWith(openBox(BoxNames.favorites), `${id}|`);
   await caller.historyLock.synchronized(async () => {

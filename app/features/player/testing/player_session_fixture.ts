@@ -3,6 +3,10 @@ import type { XtreamService } from "../../../core/api/xtream_service";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import { Credential } from "../../../core/models/credential";
+import {
+  OfflineDownloadSlotsController,
+  offlineDownloadSlotsProvider,
+} from "../../../core/offline/offline_download_slots";
 import { RecordingRemoteSyncService } from "../../../core/preferences/orvane_remote_sync_service";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
@@ -19,7 +23,6 @@ import {
 } from "../engine/playback_engine_factory";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { PlaybackSourceOption, PlayerNotifier, type PlayerState, playerProvider } from "../player_provider";
-import { OfflineDownloadSlotsController, offlineDownloadSlotsProvider } from "../player_stand_ins";
 import { streamConnectivityProbesProvider } from "../recovery/host_connectivity_probes";
 import { streamAddressProbeProvider } from "../recovery/provider_error_page_check";
 import { type StreamAddressAnswer, StreamAnswerUnknown } from "../recovery/stream_address_probe";
@@ -180,12 +183,13 @@ export function playerSessionFixture(): PlayerSessionFixture {
           streamConnectivityProbesProvider.overrideWithValue(f.probes),
           streamAddressProbeProvider.overrideWithValue(f.pages.probe),
           playerProvider.overrideWith(() => new TestPlayer()),
-          offlineDownloadSlotsProvider.overrideWithValue(
-            new (class extends OfflineDownloadSlotsController {
-              override settle() {
-                return f.settleSlots();
-              }
-            })(),
+          offlineDownloadSlotsProvider.overrideWith(
+            () =>
+              new (class extends OfflineDownloadSlotsController {
+                override settle() {
+                  return f.settleSlots();
+                }
+              })(),
           ),
           ...extra,
         ],

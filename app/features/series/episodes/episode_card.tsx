@@ -147,7 +147,7 @@ export function EpisodeCard(props: EpisodeCardProps) {
           media={media}
           poster={props.seriesPosterUrl}
           episodeNumber={presentation.episodeNumber}
-          downloadPosterPath={presentation.download?.localPosterPath ?? null}
+          downloadPosterPath={presentation.download?.posterLocalPath ?? null}
           box={{ width: widths.thumbnailWidth, height: props.railHeight - 2 * inset }}
         />
       }

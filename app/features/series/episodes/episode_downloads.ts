@@ -1,9 +1,8 @@
-import type { OfflineDownloadRecord } from "../../../core/offline/offline_download_repository";
+import { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
+import type { OfflineDownloadsNotifier } from "../../../core/offline/offline_downloads_provider";
 
 /** The inner key of an episode's download record. */
-export function innerKeySeriesEpisode(streamId: number): string {
-  return `ep_${streamId}`;
-}
+export const innerKeySeriesEpisode = OfflineDownloadRecord.innerKeySeriesEpisode;
 
 /** What an episode card asks of the downloads. */
 export interface EpisodeDownloadsNotifier {
@@ -38,22 +37,42 @@ export function _handleDownloadTap(
   request: SeriesEpisodeDownloadRequest,
 ): void {
   const key = innerKeySeriesEpisode(request.streamId);
-  if (record !== null && (record.status === "downloading" || record.status === "queued")) {
+  if (record?.isInFlight === true) {
     notifier.cancelDownload(key);
     return;
   }
-  if (record !== null && record.status === "completed" && record.localPath !== "") return;
+  if (record?.isCompleted === true) return;
   notifier.startSeriesEpisodeDownload(request);
 }
 
 /**
- * The downloads as the cards reach them today: the download service is not built yet, so every
- * request only tells the user that downloads are not available.
+ * The cards' road to the downloads holder. A start that the device cannot make (no download
+ * service) tells the user so; every other outcome shows in the holder's records.
  */
-export function downloadsNotAvailableNotifier(tell: () => void): EpisodeDownloadsNotifier {
+export function episodeDownloadsOf(
+  holder: OfflineDownloadsNotifier,
+  tellNotAvailable: () => void,
+): EpisodeDownloadsNotifier {
+  const logFailure = (error: unknown) => console.warn(`[DOWNLOAD] ${String(error)}`);
   return {
-    startSeriesEpisodeDownload: tell,
-    cancelDownload: tell,
-    removeDownload: tell,
+    startSeriesEpisodeDownload: (request) => {
+      holder
+        .startSeriesEpisodeDownload({
+          episodeNumber: request.episodeNumber,
+          episodeStreamId: request.streamId,
+          rawEpisodeTitle: request.episodeTitle,
+          ext: request.extension,
+          seasonNumber: request.seasonNumber,
+          poster: request.poster,
+          seriesId: request.seriesId,
+          seriesName: request.seriesName,
+          streamUrl: request.streamUrl,
+        })
+        .then((outcome) => {
+          if (outcome === "notAvailable") tellNotAvailable();
+        }, logFailure);
+    },
+    cancelDownload: (innerKey) => void holder.cancelDownload(innerKey).catch(logFailure),
+    removeDownload: (innerKey) => void holder.removeDownload(innerKey).catch(logFailure),
   };
 }

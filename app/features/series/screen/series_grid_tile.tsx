@@ -57,13 +57,9 @@ function useSeriesDownloads(seriesId: number): { poster: string | null; progress
   const poster = useWatch(
     offlineDownloadsProvider.select((records) => {
       const done = records.find(
-        (r) =>
-          r.contentKind === "series_episode" &&
-          r.seriesId === seriesId &&
-          r.status === "completed" &&
-          r.localPath !== "",
+        (r) => r.contentKind === "series_episode" && r.seriesId === seriesId && r.isCompleted,
       );
-      return done?.localPosterPath || "";
+      return done?.posterLocalPath || "";
     }),
   );
   const progress = useWatch(

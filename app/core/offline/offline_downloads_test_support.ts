@@ -1,0 +1,112 @@
+import { mkdir, rm, stat, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import type {
+  OfflineBackgroundBridge,
+  OfflineEnqueueRequest,
+  OfflineNotificationTemplates,
+  OfflineTaskUpdate,
+} from "./offline_background_downloads";
+import { profileIdFromTaskMetadata } from "./offline_background_downloads";
+import type { OfflineDownloadsPlatform } from "./offline_download_files";
+
+/**
+ * A download manager whose answers a test sets: its start fails while `startError` is set, it
+ * holds the tasks handed to it (once per id, as the real one does) until they are cancelled.
+ */
+export class ScriptedDownloadManager implements OfflineBackgroundBridge {
+  startError: Error | null = null;
+  readonly starts: OfflineNotificationTemplates[] = [];
+  readonly enqueued: OfflineEnqueueRequest[] = [];
+  readonly cancelled: string[] = [];
+  /** Held tasks by id. */
+  readonly tasks = new Map<string, OfflineEnqueueRequest>();
+  /** Ids the task database reports as live; a held task is live unless a test says otherwise. */
+  readonly live = new Set<string>();
+
+  async ensureStarted(templates: OfflineNotificationTemplates): Promise<void> {
+    this.starts.push(templates);
+    if (this.startError !== null) throw this.startError;
+  }
+
+  async enqueue(request: OfflineEnqueueRequest): Promise<void> {
+    if (this.tasks.has(request.taskId)) return;
+    this.enqueued.push(request);
+    this.tasks.set(request.taskId, request);
+    this.live.add(request.taskId);
+  }
+
+  async cancel(taskId: string): Promise<boolean> {
+    if (!this.tasks.has(taskId)) return false;
+    this.cancelled.push(taskId);
+    this.tasks.delete(taskId);
+    this.live.delete(taskId);
+    return true;
+  }
+
+  async pause(taskId: string): Promise<boolean> {
+    return this.tasks.has(taskId);
+  }
+
+  async resume(taskId: string): Promise<boolean> {
+    return this.tasks.has(taskId);
+  }
+
+  async setMaxConcurrent(): Promise<void> {}
+
+  async holds(taskId: string): Promise<boolean> {
+    return this.tasks.has(taskId);
+  }
+
+  async liveTaskIds(): Promise<ReadonlySet<string>> {
+    return new Set(this.live);
+  }
+
+  async purgeOrphanTempFiles(): Promise<void> {}
+
+  profileIdFromTask(task: { metaData: string }): string | null {
+    return profileIdFromTaskMetadata(task.metaData);
+  }
+
+  async profileIdOfTask(taskId: string): Promise<string | null> {
+    return this.tasks.get(taskId)?.profileId ?? null;
+  }
+
+  updates(_listener: (update: OfflineTaskUpdate) => void): () => void {
+    return () => {};
+  }
+}
+
+/** The device over node:fs with the download folder under `root`, and the given manager. */
+export function nodeDownloadsPlatform(
+  root: string,
+  manager: OfflineBackgroundBridge,
+): OfflineDownloadsPlatform {
+  const isA = async (path: string, kind: "file" | "dir") => {
+    try {
+      const info = await stat(path);
+      return kind === "file" ? info.isFile() : info.isDirectory();
+    } catch {
+      return false;
+    }
+  };
+  return {
+    offlineLocalMediaFileExists: (path) => (path === "" ? Promise.resolve(false) : isA(path, "file")),
+    offlineLocalMediaFolderExists: (path) =>
+      path === "" ? Promise.resolve(false) : isA(dirname(path), "dir"),
+    tryDeleteFile: async (path) => {
+      if (path === null || path === undefined || path === "") return;
+      await rm(path, { force: true }).catch(() => {});
+    },
+    ensureOfflineFolder: async (path) => {
+      await mkdir(path, { recursive: true });
+    },
+    offlineMediaRootPath: async () => `${root}/offline_media`,
+    downloadImageToFile: async (_url, path) => {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, "poster");
+      return true;
+    },
+    excludeOfflineMediaFromIosBackup: async () => {},
+    createBridge: () => manager,
+  };
+}
