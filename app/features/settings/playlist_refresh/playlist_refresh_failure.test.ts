@@ -40,6 +40,11 @@ describe("why a refresh failed, as the user reads it", () => {
       "The server did not answer within 45 s.",
     ],
     ["an HTTP status", new M3uRefreshFailure("HTTP 503"), "The server answered with error 503."],
+    [
+      "a body that broke off or could not be decoded",
+      new TypeError("network error"),
+      "The connection to the server failed or broke off before the playlist arrived.",
+    ],
     ["any other failure", new Error("Exception: socket closed"), "socket closed"],
   ])("%s", (_name, error, text) => {
     const reason = playlistRefreshFailureReason(error);

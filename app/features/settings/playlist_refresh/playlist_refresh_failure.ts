@@ -15,6 +15,8 @@ export type PlaylistRefreshFailureReason =
   | { readonly kind: "tooLarge"; readonly bytes: number | null; readonly limit: number }
   /** The server did not send the whole answer within the download's time limit. */
   | { readonly kind: "noAnswer"; readonly seconds: number }
+  /** The connection failed or broke off before the answer was whole (a body that cannot be decoded too). */
+  | { readonly kind: "connection" }
   /** The server answered with an HTTP error status. */
   | { readonly kind: "http"; readonly status: number }
   /** Anything else, by the failure's own text. */
@@ -36,6 +38,14 @@ export function playlistRefreshFailureReason(error: unknown): PlaylistRefreshFai
     const ms = /(\d+) ms/.exec(error.message);
     return { kind: "noAnswer", seconds: ms ? Math.round(Number(ms[1]) / 1000) : 0 };
   }
+  // What fetch throws for a connection refused, dropped or undecodable: a bare TypeError whose
+  // text ("network error", "Failed to fetch") says nothing to a viewer.
+  if (
+    error instanceof TypeError &&
+    /network error|failed to fetch|fetch failed|terminated/i.test(error.message)
+  ) {
+    return { kind: "connection" };
+  }
   if (error instanceof XtreamPanelCheckException) return { kind: "other", text: error.message };
   const text = error instanceof Error ? error.message : String(error);
   return { kind: "other", text: text.replaceAll("Exception: ", "") };
@@ -51,6 +61,7 @@ type FailureTexts = Pick<
   | "playlistRefreshFailedOverLimit"
   | "playlistRefreshFailedNoAnswer"
   | "playlistRefreshFailedHttp"
+  | "playlistRefreshFailedConnection"
 >;
 
 /** Sizes as people read them: "512 MB", "1.1 GB" (powers of 1,024, as the limits are set). */
@@ -92,6 +103,8 @@ export function playlistRefreshFailureText(
       return texts.playlistRefreshFailedNoAnswer(String(reason.seconds));
     case "http":
       return texts.playlistRefreshFailedHttp(String(reason.status));
+    case "connection":
+      return texts.playlistRefreshFailedConnection;
     case "other":
       return reason.text;
   }

@@ -107,6 +107,8 @@ function failureOf(value: unknown): PlaylistRefreshFailureReason | null {
     }
     case "noAnswer":
       return { kind: "noAnswer", seconds: count(json.seconds) ?? 0 };
+    case "connection":
+      return { kind: "connection" };
     case "http": {
       const status = count(json.status);
       return status === null ? null : { kind: "http", status };

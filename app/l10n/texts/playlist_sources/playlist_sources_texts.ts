@@ -159,6 +159,8 @@ export interface PlaylistSourceTexts {
   playlistRefreshFailedNoAnswer(seconds: string): string;
   /** Why a refresh failed: an HTTP error status. */
   playlistRefreshFailedHttp(status: string): string;
+  /** Why a refresh failed: the connection failed or broke off, or the answer could not be decoded. */
+  readonly playlistRefreshFailedConnection: string;
 
   // Hidden categories screen.
   /** Screen title. */
@@ -363,6 +365,7 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   playlistRefreshFailedOverLimit: message("limit"),
   playlistRefreshFailedNoAnswer: message("seconds"),
   playlistRefreshFailedHttp: message("status"),
+  playlistRefreshFailedConnection: getter,
   // Hidden categories screen.
   hiddenCategories: getter,
   hiddenCategoriesProfileHint: getter,

@@ -77,6 +77,8 @@ export default playlistSourcesPart.texts("en", {
   playlistRefreshFailedOverLimit: "The playlist is too large: more than the {limit} this device can hold.",
   playlistRefreshFailedNoAnswer: "The server did not answer within {seconds} s.",
   playlistRefreshFailedHttp: "The server answered with error {status}.",
+  playlistRefreshFailedConnection:
+    "The connection to the server failed or broke off before the playlist arrived.",
   // Hidden categories screen.
   hiddenCategories: "Hidden categories",
   hiddenCategoriesProfileHint: "Checked categories are hidden on every device using this profile.",
