@@ -30,7 +30,9 @@ export type CatalogTextKind = keyof typeof CATALOG_TEXT_LIMITS;
 /** The text cut to its kind's limit, never between the two halves of a surrogate pair. */
 export function boundedText(text: string, kind: CatalogTextKind): string {
   const max = CATALOG_TEXT_LIMITS[kind];
-  if (text.length <= max) return text;
+  // Some column readers hand a record whatever a column held; anything but a text passes as it
+  // came, and the reader that checks the columns tells the fault.
+  if (typeof text !== "string" || text.length <= max) return text;
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
