@@ -16,11 +16,37 @@ const shotsDir = path.join(os.tmpdir(), "orvane_bad_provider_input");
 const password = "correct horse";
 
 /**
- * A provider that answers badly, by path: M3U playlists too large or with an endless line, a gzip
- * body that breaks off, and an Xtream panel whose user name picks how it answers: HTML, wrong
- * types, nulls or enormous titles. (The guide is not read by the dialog's refresh; its scanner's
+ * A provider that answers badly, by path: M3U addresses that answer a web page, random bytes, a
+ * header without entries, nothing at all, a gigabyte, an endless line or a gzip body that breaks
+ * off; and an Xtream panel whose user name picks how it answers: HTML, wrong types, nulls,
+ * enormous titles or a hundred thousand categories. (The guide is not read by the dialog's refresh; its scanner's
  * own tests hold entity declarations.)
  */
+/** Requests the silent address holds, answered only when the server closes. */
+const silent = new Set<http.ServerResponse>();
+
+/** 2 MB of bytes from a fixed seed, starting with one that no text class claims. */
+const randomBytes = (() => {
+  const bytes = Buffer.alloc(2 * 1024 * 1024);
+  let seed = 189;
+  for (let i = 0; i < bytes.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  bytes[0] = 0x01;
+  return bytes;
+})();
+
+/** Addresses that answer 200 with a fixed body that is no playlist with entries. */
+const FIXED_ANSWERS: Record<string, { type: string; body: string | Buffer }> = {
+  "/page.m3u": {
+    type: "text/html",
+    body: "<!DOCTYPE html><html><head><title>Login</title></head><body>Sign in</body></html>",
+  },
+  "/random.m3u": { type: "audio/x-mpegurl", body: randomBytes },
+  "/empty.m3u": { type: "audio/x-mpegurl", body: "#EXTM3U\n" },
+};
+
 function badProvider(): http.Server {
   const account = {
     user_info: {
@@ -35,7 +61,20 @@ function badProvider(): http.Server {
   };
   const category = [{ category_id: "1", category_name: "One", parent_id: 0 }];
   const stream = (name: string) => [{ num: 1, name, stream_id: 1, stream_type: "live", category_id: "1" }];
-  const xtream = (kind: string, action: string): unknown => {
+  // A panel with a hundred thousand categories per kind, whose whole lists come back empty, so the
+  // refresh takes the road category by category.
+  const manyCategories = Array.from({ length: 100_000 }, (_, i) => ({
+    category_id: String(i + 1),
+    category_name: `Category ${i + 1}`,
+    parent_id: 0,
+  }));
+  const xtream = (kind: string, action: string, categoryId: string | null): unknown => {
+    if (kind === "many" && action !== "") {
+      if (action.endsWith("_categories")) return manyCategories;
+      return categoryId === null
+        ? []
+        : stream(`Channel ${categoryId}`).map((s) => ({ ...s, category_id: categoryId }));
+    }
     if (kind === "nulls") return action === "" ? { user_info: null, server_info: null } : null;
     if (kind === "types")
       return action === ""
@@ -58,7 +97,11 @@ function badProvider(): http.Server {
         return;
       }
       res.writeHead(200, { "Content-Type": "application/json" });
-      res.end(JSON.stringify(xtream(kind, url.searchParams.get("action") ?? "")));
+      res.end(
+        JSON.stringify(
+          xtream(kind, url.searchParams.get("action") ?? "", url.searchParams.get("category_id")),
+        ),
+      );
       return;
     }
     if (url.pathname === "/huge.m3u") {
@@ -77,6 +120,16 @@ function badProvider(): http.Server {
       };
       res.write("#EXTM3U\n");
       more();
+      return;
+    }
+    const fixed = FIXED_ANSWERS[url.pathname];
+    if (fixed) {
+      res.writeHead(200, { "Content-Type": fixed.type }).end(fixed.body);
+      return;
+    }
+    if (url.pathname === "/silent.m3u") {
+      // Takes the request and never answers.
+      silent.add(res);
       return;
     }
     if (url.pathname === "/long_line.m3u") {
@@ -101,31 +154,38 @@ let panel: XtreamPanel;
 let provider: http.Server;
 let providerUrl: string;
 let envDir: string;
-let page: Page;
 
-/** Every catalogue file the device keeps, by its path, as a digest of its bytes. */
-async function catalogueFiles(): Promise<Record<string, string>> {
+/** The download limit the pages use, so the silent server is tried in seconds. */
+const M3U_TIMEOUT_MS = 4_000;
+
+/** Every catalogue file the devices keep, by its path, as a digest of its bytes and its size. */
+async function catalogueFiles(): Promise<Record<string, { digest: string; size: number }>> {
   const root = path.join(built.test.dataRoot, "devices");
-  const out: Record<string, string> = {};
+  const out: Record<string, { digest: string; size: number }> = {};
   for (const entry of await fs.readdir(root, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const file = path.join(entry.parentPath, entry.name);
     const relative = path.relative(root, file);
     if (!relative.split(path.sep).includes("catalog")) continue;
-    out[relative] = createHash("sha256")
-      .update(await fs.readFile(file))
-      .digest("hex");
+    const bytes = await fs.readFile(file);
+    out[relative] = { digest: createHash("sha256").update(bytes).digest("hex"), size: bytes.length };
   }
   return out;
 }
 
-const input = (field: string) => page.locator(`[data-testid="provider-field-${field}"] input`);
+interface Stored {
+  base: string;
+  username: string;
+  m3u: boolean;
+  m3uUrl: string | null;
+}
 
 interface Status {
   closed: number;
   snacks: string[];
   phases: string[];
-  stored: Record<string, { base: string; username: string; m3u: boolean } | null>;
+  active: Stored | null;
+  stored: Record<string, Stored | null>;
 }
 
 beforeAll(async () => {
@@ -142,36 +202,13 @@ beforeAll(async () => {
   await fs.writeFile(envFile, `ORVANE_BACKEND_URL=${backend.url}/\n`);
   built = await openBuiltPage(pageDir, { hostArgs: ["--env-file", envFile] });
   await fs.mkdir(shotsDir, { recursive: true });
-  const email = "bad-input@example.org";
-  await backend.controls.ensureAccount({
-    email,
-    password,
-    emailVerified: true,
-    profiles: [{ name: "Ana" }],
-  });
-  page = await built.newPage({ layout: "desktop" });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await callPage(page, "setup", { email, password, signIn: true, active: "Ana" });
-  // A catalogue of a good provider first: what every bad answer after it must leave alone.
-  await callPage(page, "open", null);
-  await page.waitForSelector('[data-testid="provider-dialog-form"]');
-  await input("server").fill(panel.url);
-  await input("username").fill(panel.username);
-  await input("password").fill(panel.password);
-  await page.click('[data-testid="provider-dialog-save"]');
-  await page.waitForFunction(
-    () => (window as unknown as { dialogStatus(): Status }).dialogStatus().closed > 0,
-    null,
-    {
-      timeout: 90_000,
-    },
-  );
 }, 180_000);
 
 afterAll(async () => {
   await built?.close();
   await panel?.close();
   await backend?.close();
+  for (const res of silent) res.destroy();
   provider?.closeAllConnections();
   provider?.close();
   if (envDir) await fs.rm(envDir, { recursive: true, force: true });
@@ -181,67 +218,216 @@ afterAll(async () => {
  * What the user sees of each bad source: the dialog's own error line (the source is refused and
  * nothing is stored), or the dialog closes and a notice tells how the refresh ended. A refresh
  * that fails keeps the catalogue stored before it; one that succeeds on an odd but usable answer
- * replaces it, as any new source does.
+ * replaces it, as any new source does, and keeps its files small whatever the titles were.
+ * Cancel during the refresh closes the dialog with no notice and the catalogue as it was.
  */
-type Seen = { line: RegExp } | { notice: RegExp; keepsCatalogue: boolean };
+type Seen = { line: RegExp } | { notice: RegExp; keepsCatalogue: boolean } | { cancelAt: RegExp };
 const REFUSED_ADDRESS = { line: /^Invalid M3U playlist URL$/ };
-const REFRESH_FAILED = { notice: /^Saved, but active playlist refresh failed: /, keepsCatalogue: true };
+const failed = (why: RegExp) => ({
+  notice: new RegExp(`^Saved, but active playlist refresh failed: ${why.source}`),
+  keepsCatalogue: true,
+});
 const NOT_XTREAM = { line: /^This server responds neither like an Xtream server nor like an M3U playlist/ };
 const UPDATED = { notice: /^Playlist updated for Ana$/, keepsCatalogue: false };
+/** The largest catalogue file a good refresh may leave: the sample catalogue is a few kilobytes. */
+const MAX_CATALOGUE_FILE = 256 * 1024;
 
-describe("bad provider input through the playlist dialog", () => {
-  it.each<[string, "m3u" | "xtream", () => string, Seen]>([
-    ["a javascript: address", "m3u", () => "javascript:alert(1)", REFUSED_ADDRESS],
-    ["a file: address", "m3u", () => "file:///etc/passwd", REFUSED_ADDRESS],
-    ["a 1 GB M3U", "m3u", () => `${providerUrl}/huge.m3u`, REFRESH_FAILED],
-    ["a broken gzip body", "m3u", () => `${providerUrl}/broken_gzip.m3u`, REFRESH_FAILED],
-    ["HTML instead of JSON", "xtream", () => "html", NOT_XTREAM],
-    // The panel check takes an answer without a readable account as an account (some panels send
-    // none); the refresh then finds no lists and leaves the catalogue as it was.
-    ["wrong types", "xtream", () => "types", { notice: /^Playlist updated for Ana$/, keepsCatalogue: true }],
-    ["nulls", "xtream", () => "nulls", { notice: /^Playlist updated for Ana$/, keepsCatalogue: true }],
-    ["a 10 MB line", "m3u", () => `${providerUrl}/long_line.m3u`, UPDATED],
-    ["5 MB titles", "xtream", () => "titles", UPDATED],
-  ])(
-    "%s",
-    async (name, mode, address, seen) => {
-      const before = await catalogueFiles();
-      const closedBefore = (await callPage<Status>(page, "dialogStatus")).closed;
-      await callPage(page, "open", null);
-      await page.waitForSelector('[data-testid="provider-dialog-form"]');
-      if (mode === "m3u") {
-        await page.click('[data-testid="provider-mode-m3u"]');
-        await input("m3u").fill(address());
-      } else {
-        await page.click('[data-testid="provider-mode-xtream"]');
-        await input("server").fill(providerUrl);
-        await input("username").fill(address());
-        await input("password").fill("p");
+type Case = [string, "m3u" | "xtream", () => string, Seen];
+
+const ACTIVE_CASES: Case[] = [
+  ["a javascript: address", "m3u", () => "javascript:alert(1)", REFUSED_ADDRESS],
+  ["a file: address", "m3u", () => "file:///etc/passwd", REFUSED_ADDRESS],
+  ["a data: address", "m3u", () => "data:audio/x-mpegurl,%23EXTM3U", REFUSED_ADDRESS],
+  [
+    "a web page",
+    "m3u",
+    () => `${providerUrl}/page.m3u`,
+    failed(/The server sent a web page, not a playlist\.$/),
+  ],
+  [
+    "random bytes",
+    "m3u",
+    () => `${providerUrl}/random.m3u`,
+    failed(/The server's answer is not a playlist\.$/),
+  ],
+  [
+    "a broken gzip body",
+    "m3u",
+    () => `${providerUrl}/broken_gzip.m3u`,
+    failed(/The connection to the server failed or broke off before the playlist arrived\.$/),
+  ],
+  [
+    "no answer",
+    "m3u",
+    () => `${providerUrl}/silent.m3u`,
+    failed(new RegExp(`The server did not answer within ${M3U_TIMEOUT_MS / 1000} s\\.$`)),
+  ],
+  [
+    "an empty list",
+    "m3u",
+    () => `${providerUrl}/empty.m3u`,
+    failed(/The playlist holds no playable entry\.$/),
+  ],
+  [
+    "a 1 GB M3U",
+    "m3u",
+    () => `${providerUrl}/huge.m3u`,
+    failed(/The playlist is too large: 1 GB, more than the \d+ MB this device can hold\.$/),
+  ],
+  ["HTML instead of JSON", "xtream", () => "html", NOT_XTREAM],
+  // The panel check takes an answer without a readable account as an account (some panels send
+  // none); the refresh then finds no lists and leaves the catalogue as it was.
+  ["wrong types", "xtream", () => "types", { notice: /^Playlist updated for Ana$/, keepsCatalogue: true }],
+  ["nulls", "xtream", () => "nulls", { notice: /^Playlist updated for Ana$/, keepsCatalogue: true }],
+  ["a 10 MB line", "m3u", () => `${providerUrl}/long_line.m3u`, UPDATED],
+  ["5 MB titles", "xtream", () => "titles", UPDATED],
+  [
+    "100,000 categories, cancelled",
+    "xtream",
+    () => "many",
+    { cancelAt: /^Loading live TV \d+\/100000\.\.\.$/ },
+  ],
+];
+
+/** For a profile that is not being watched nothing is fetched: the notice never says "updated". */
+const SAVED_FOR_BEN = { notice: /^Playlist saved for Ben\. It will be loaded when the profile is opened\.$/ };
+const OTHER_PROFILE_CASES: Case[] = [
+  ["a web page", "m3u", () => `${providerUrl}/page.m3u`, { ...SAVED_FOR_BEN, keepsCatalogue: true }],
+  ["no answer", "m3u", () => `${providerUrl}/silent.m3u`, { ...SAVED_FOR_BEN, keepsCatalogue: true }],
+  ["a 1 GB M3U", "m3u", () => `${providerUrl}/huge.m3u`, { ...SAVED_FOR_BEN, keepsCatalogue: true }],
+];
+
+const LAYOUTS = [
+  ["desktop", { width: 1280, height: 800 }],
+  ["tv", { width: 1280, height: 720 }],
+] as const;
+
+describe.each(LAYOUTS)("bad provider input through the playlist dialog on %s", (layout, size) => {
+  let page: Page;
+  const input = (field: string) => page.locator(`[data-testid="provider-field-${field}"] input`);
+  /** Types into a field: on TV a field opens for typing with Enter and closes with Back. */
+  async function fill(field: string, text: string): Promise<void> {
+    if (layout !== "tv") return input(field).fill(text);
+    await page.click(`[data-testid="provider-field-${field}"]`);
+    await page.keyboard.press("Enter");
+    await input(field).fill(text);
+    await page.keyboard.press("Escape");
+  }
+  const status = () => callPage<Status>(page, "dialogStatus");
+
+  beforeAll(async () => {
+    const email = `bad-input-${layout}@example.org`;
+    await backend.controls.ensureAccount({
+      email,
+      password,
+      emailVerified: true,
+      profiles: [{ name: "Ana" }, { name: "Ben" }],
+    });
+    page = await built.newPage({ layout, m3uTimeoutMs: String(M3U_TIMEOUT_MS) });
+    await page.setViewportSize(size);
+    await callPage(page, "setup", { email, password, signIn: true, active: "Ana" });
+    // A catalogue of a good provider first: what every bad answer after it must leave alone.
+    await callPage(page, "open", null);
+    await page.waitForSelector('[data-testid="provider-dialog-form"]');
+    await fill("server", panel.url);
+    await fill("username", panel.username);
+    await fill("password", panel.password);
+    await page.click('[data-testid="provider-dialog-save"]');
+    await page.waitForFunction(
+      () => (window as unknown as { dialogStatus(): Status }).dialogStatus().closed > 0,
+      null,
+      { timeout: 90_000 },
+    );
+  }, 180_000);
+
+  // A cancelled run may still be winding down: it must not reach the next layout's device.
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  async function tryCase(profile: string | null, name: string, mode: string, address: string, seen: Seen) {
+    const before = await catalogueFiles();
+    const { closed: closedBefore, stored: storedBefore, active: activeBefore } = await status();
+    await callPage(page, "open", profile);
+    await page.waitForSelector('[data-testid="provider-dialog-form"]');
+    if (mode === "m3u") {
+      await page.click('[data-testid="provider-mode-m3u"]');
+      await fill("m3u", address);
+    } else {
+      await page.click('[data-testid="provider-mode-xtream"]');
+      await fill("server", providerUrl);
+      await fill("username", address);
+      await fill("password", "p");
+    }
+    await page.click('[data-testid="provider-dialog-save"]');
+    const who = profile === null ? "" : `${profile}_`;
+    const shot = path.join(shotsDir, `${layout}_${who}${name.replace(/[^a-z0-9]+/gi, "_")}.png`);
+    const closedAgain = () =>
+      page.waitForFunction(
+        (n) => (window as unknown as { dialogStatus(): Status }).dialogStatus().closed > n,
+        closedBefore,
+        { timeout: 90_000 },
+      );
+    if ("line" in seen) {
+      const line = page.locator('[data-testid="provider-dialog-error"]');
+      await line.waitFor({ timeout: 90_000 });
+      expect((await line.textContent()) ?? "").toMatch(seen.line);
+      await page.screenshot({ path: shot, animations: "disabled" });
+      // The close button is on phones only; TV closes with Back.
+      if (layout === "tv") await page.keyboard.press("Escape");
+      else await page.click('[data-testid="provider-dialog-close"]');
+      expect(await catalogueFiles()).toEqual(before);
+      expect((await status()).stored).toEqual(storedBefore);
+    } else if ("cancelAt" in seen) {
+      // The road category by category is under way, with Cancel offered beside the progress.
+      const label = page.locator('[data-testid="provider-sync-label"]');
+      await expect
+        .poll(async () => (await label.textContent()) ?? "", { timeout: 90_000 })
+        .toMatch(seen.cancelAt);
+      await page.screenshot({ path: shot, animations: "disabled" });
+      const snacksBefore = (await status()).snacks.length;
+      await page.click('[data-testid="provider-dialog-cancel"]');
+      await closedAgain();
+      const after = await status();
+      expect(after.phases.at(-1)).toBe("idle");
+      expect(after.snacks.slice(snacksBefore)).toEqual([]);
+      // The stopped run drops its unfinished files once it notices; the stored ones stay as they were.
+      await expect.poll(catalogueFiles, { timeout: 30_000 }).toEqual(before);
+    } else {
+      await closedAgain();
+      const notice = page.locator('[data-testid="settings-snack"]').filter({ hasText: seen.notice });
+      await notice.waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: shot, animations: "disabled" });
+      const after = await catalogueFiles();
+      if (seen.keepsCatalogue) expect(after).toEqual(before);
+      for (const [file, { size }] of Object.entries(after)) {
+        expect(size, file).toBeLessThan(MAX_CATALOGUE_FILE);
       }
-      await page.click('[data-testid="provider-dialog-save"]');
-      const shot = path.join(shotsDir, `${name.replace(/[^a-z0-9]+/gi, "_")}.png`);
-      if ("line" in seen) {
-        const line = page.locator('[data-testid="provider-dialog-error"]');
-        await line.waitFor({ timeout: 90_000 });
-        expect((await line.textContent()) ?? "").toMatch(seen.line);
-        await page.screenshot({ path: shot, animations: "disabled" });
-        await page.click('[data-testid="provider-dialog-close"]');
-        expect(await catalogueFiles()).toEqual(before);
-      } else {
-        await page.waitForFunction(
-          (n) => (window as unknown as { dialogStatus(): Status }).dialogStatus().closed > n,
-          closedBefore,
-          { timeout: 90_000 },
-        );
-        const notice = page.locator('[data-testid="settings-snack"]').filter({ hasText: seen.notice });
-        await notice.waitFor({ timeout: 10_000 });
-        await page.screenshot({ path: shot, animations: "disabled" });
-        if (seen.keepsCatalogue) expect(await catalogueFiles()).toEqual(before);
-        // The notice goes before the next source is tried, so each picture shows its own.
-        await notice.waitFor({ state: "detached", timeout: 30_000 });
+      if (profile !== null) {
+        // Nothing of the profile being watched moved.
+        const now = await status();
+        expect(now.active).toEqual(activeBefore);
+        expect(now.stored.Ana).toEqual(storedBefore.Ana);
       }
-      await page.waitForSelector('[data-testid="provider-dialog-form"]', { state: "detached" });
-    },
-    150_000,
-  );
+      // The notice goes before the next source is tried, so each picture shows its own.
+      await notice.waitFor({ state: "detached", timeout: 30_000 });
+    }
+    await page.waitForSelector('[data-testid="provider-dialog-form"]', { state: "detached" });
+  }
+
+  describe("for the profile being watched", () => {
+    it.each(ACTIVE_CASES)(
+      "%s",
+      (name, mode, address, seen) => tryCase(null, name, mode, address(), seen),
+      150_000,
+    );
+  });
+
+  describe("for a profile that is not being watched", () => {
+    it.each(OTHER_PROFILE_CASES)(
+      "%s",
+      (name, mode, address, seen) => tryCase("Ben", name, mode, address(), seen),
+      60_000,
+    );
+  });
 });

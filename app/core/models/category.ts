@@ -1,14 +1,21 @@
 import { asJsonMap, optionalText, wholeNumberOf } from "../utils/json_coercion";
 import type { JsonMap } from "../utils/json_value";
 import type { JsonWritable } from "./catalog_item";
+import { boundedText } from "./record_json";
 
 /** One provider category; the live, movie and series category lists all use it. */
 export class Category implements JsonWritable {
+  readonly categoryId: string;
+  readonly categoryName: string;
+
   constructor(
-    readonly categoryId: string,
-    readonly categoryName: string,
+    categoryId: string,
+    categoryName: string,
     readonly parentId: number | null = null,
-  ) {}
+  ) {
+    this.categoryId = boundedText(categoryId, "short");
+    this.categoryName = boundedText(categoryName, "short");
+  }
 
   /** Reads a provider entry or a map that `toJson` wrote; never fails. Usable as a plain function. */
   static fromJson(this: void, value: unknown): Category {

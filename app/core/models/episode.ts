@@ -1,6 +1,7 @@
 import { asJsonMap, isPresent, jsonTextForm, optionalText, wholeNumberOf } from "../utils/json_coercion";
 import { type JsonMap, JsonReal } from "../utils/json_value";
 import type { JsonWritable } from "./catalog_item";
+import { boundedOptionalText, boundedText } from "./record_json";
 
 export interface EpisodeFields {
   id: string;
@@ -48,16 +49,16 @@ export class Episode implements JsonWritable {
   readonly directUrl: string | null;
 
   constructor(fields: EpisodeFields) {
-    this.id = fields.id;
+    this.id = boundedText(fields.id, "short");
     this.episodeNum = fields.episodeNum;
-    this.title = fields.title;
-    this.containerExtension = fields.containerExtension ?? null;
-    this.plot = fields.plot ?? null;
-    this.duration = fields.duration ?? null;
-    this.image = fields.image ?? null;
-    this.added = fields.added ?? null;
+    this.title = boundedText(fields.title, "short");
+    this.containerExtension = boundedOptionalText(fields.containerExtension, "short");
+    this.plot = boundedOptionalText(fields.plot, "long");
+    this.duration = boundedOptionalText(fields.duration, "short");
+    this.image = boundedOptionalText(fields.image, "address");
+    this.added = boundedOptionalText(fields.added, "short");
     this.season = fields.season ?? null;
-    this.directUrl = fields.directUrl ?? null;
+    this.directUrl = boundedOptionalText(fields.directUrl, "address");
   }
 
   /** Reads a provider episode or a map that `toJson` wrote; never fails. */

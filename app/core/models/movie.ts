@@ -2,7 +2,7 @@ import { CatalogTitleMatchKey } from "../catalog/catalog_title_match_key";
 import { asJsonMap, optionalText, realNumberOf } from "../utils/json_coercion";
 import type { JsonMap, JsonValue } from "../utils/json_value";
 import type { CatalogItem } from "./catalog_item";
-import { int64ToJson, readInt64OrZero } from "./record_json";
+import { boundedOptionalText, boundedText, int64ToJson, readInt64OrZero } from "./record_json";
 import { readTmdbId } from "./tmdb_id_reader";
 
 export interface MovieFields {
@@ -64,23 +64,23 @@ export class Movie implements CatalogItem {
   constructor(fields: MovieFields) {
     this.titleMatchKey = fields.titleMatchKey ?? null;
     this.streamId = fields.streamId;
-    this.name = fields.name;
-    this.streamIcon = fields.streamIcon ?? null;
+    this.name = boundedText(fields.name, "short");
+    this.streamIcon = boundedOptionalText(fields.streamIcon, "address");
     this.rating = fields.rating ?? null;
-    this.rating5based = fields.rating5based ?? null;
-    this.added = fields.added ?? null;
-    this.categoryId = fields.categoryId ?? null;
-    this.containerExtension = fields.containerExtension ?? null;
-    this.genre = fields.genre ?? null;
-    this.plot = fields.plot ?? null;
-    this.cast = fields.cast ?? null;
-    this.director = fields.director ?? null;
-    this.releaseDate = fields.releaseDate ?? null;
-    this.year = fields.year ?? null;
-    this.duration = fields.duration ?? null;
-    this.backdrop = fields.backdrop ?? null;
+    this.rating5based = boundedOptionalText(fields.rating5based, "short");
+    this.added = boundedOptionalText(fields.added, "short");
+    this.categoryId = boundedOptionalText(fields.categoryId, "short");
+    this.containerExtension = boundedOptionalText(fields.containerExtension, "short");
+    this.genre = boundedOptionalText(fields.genre, "short");
+    this.plot = boundedOptionalText(fields.plot, "long");
+    this.cast = boundedOptionalText(fields.cast, "long");
+    this.director = boundedOptionalText(fields.director, "long");
+    this.releaseDate = boundedOptionalText(fields.releaseDate, "short");
+    this.year = boundedOptionalText(fields.year, "short");
+    this.duration = boundedOptionalText(fields.duration, "short");
+    this.backdrop = boundedOptionalText(fields.backdrop, "address");
     this.tmdbId = fields.tmdbId ?? null;
-    this.directUrl = fields.directUrl ?? null;
+    this.directUrl = boundedOptionalText(fields.directUrl, "address");
   }
 
   /** Reads a provider entry or a stored map (with "_match"); never fails. Usable as a plain function. */

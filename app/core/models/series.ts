@@ -3,7 +3,7 @@ import { asJsonMap, optionalText } from "../utils/json_coercion";
 import type { JsonMap } from "../utils/json_value";
 import type { CatalogItem } from "./catalog_item";
 import { firstBackdrop } from "./movie";
-import { int64ToJson, readInt64OrZero } from "./record_json";
+import { boundedOptionalText, boundedText, int64ToJson, readInt64OrZero } from "./record_json";
 import { readTmdbId } from "./tmdb_id_reader";
 
 export interface SeriesFields {
@@ -56,19 +56,19 @@ export class Series implements CatalogItem {
   constructor(fields: SeriesFields) {
     this.titleMatchKey = fields.titleMatchKey ?? null;
     this.seriesId = fields.seriesId;
-    this.name = fields.name;
-    this.cover = fields.cover ?? null;
-    this.plot = fields.plot ?? null;
-    this.cast = fields.cast ?? null;
-    this.director = fields.director ?? null;
-    this.genre = fields.genre ?? null;
-    this.releaseDate = fields.releaseDate ?? null;
-    this.rating = fields.rating ?? null;
-    this.categoryId = fields.categoryId ?? null;
-    this.backdrop = fields.backdrop ?? null;
-    this.year = fields.year ?? null;
+    this.name = boundedText(fields.name, "short");
+    this.cover = boundedOptionalText(fields.cover, "address");
+    this.plot = boundedOptionalText(fields.plot, "long");
+    this.cast = boundedOptionalText(fields.cast, "long");
+    this.director = boundedOptionalText(fields.director, "long");
+    this.genre = boundedOptionalText(fields.genre, "short");
+    this.releaseDate = boundedOptionalText(fields.releaseDate, "short");
+    this.rating = boundedOptionalText(fields.rating, "short");
+    this.categoryId = boundedOptionalText(fields.categoryId, "short");
+    this.backdrop = boundedOptionalText(fields.backdrop, "address");
+    this.year = boundedOptionalText(fields.year, "short");
     this.tmdbId = fields.tmdbId ?? null;
-    this.lastModified = fields.lastModified ?? null;
+    this.lastModified = boundedOptionalText(fields.lastModified, "short");
   }
 
   /** Reads a provider entry or a stored map (with "_match"); never fails. Usable as a plain function. */

@@ -2,7 +2,7 @@ import { decodeEpgDisplayText } from "../utils/epg_text";
 import { asJsonMap, jsonTextForm, optionalText, wholeNumberOf } from "../utils/json_coercion";
 import type { JsonMap } from "../utils/json_value";
 import type { CatalogItem } from "./catalog_item";
-import { int64ToJson, readInt64OrZero } from "./record_json";
+import { boundedOptionalText, boundedText, int64ToJson, readInt64OrZero } from "./record_json";
 
 export interface StreamItemFields {
   streamId: bigint;
@@ -51,17 +51,17 @@ export class StreamItem implements CatalogItem {
 
   constructor(fields: StreamItemFields) {
     this.streamId = fields.streamId;
-    this.name = fields.name;
-    this.streamIcon = fields.streamIcon ?? null;
-    this.epgChannelId = fields.epgChannelId ?? null;
-    this.categoryId = fields.categoryId ?? null;
+    this.name = boundedText(fields.name, "short");
+    this.streamIcon = boundedOptionalText(fields.streamIcon, "address");
+    this.epgChannelId = boundedOptionalText(fields.epgChannelId, "short");
+    this.categoryId = boundedOptionalText(fields.categoryId, "short");
     this.containerExtension = fields.containerExtension ?? null;
-    this.currentProgram = fields.currentProgram ?? null;
+    this.currentProgram = boundedOptionalText(fields.currentProgram, "short");
     this.added = fields.added ?? null;
     this.customSid = fields.customSid ?? null;
     this.tvArchive = fields.tvArchive ?? null;
     this.tvArchiveDuration = fields.tvArchiveDuration ?? null;
-    this.directUrl = fields.directUrl ?? null;
+    this.directUrl = boundedOptionalText(fields.directUrl, "address");
   }
 
   /** Reads a provider entry or a map that `toJson` wrote; never fails. Usable as a plain function. */

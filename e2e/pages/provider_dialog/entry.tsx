@@ -13,6 +13,10 @@ import type { ActionContext } from "../../../app/core/utils/action_context";
 import { pageSectionsPage } from "../../../app/features/settings/page_sections/page_sections_pages";
 import { TvPageSectionsBody } from "../../../app/features/settings/page_sections/tv_page_sections_body";
 import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
+import {
+  defaultPlaylistRefreshPlatform,
+  playlistRefreshPlatformProvider,
+} from "../../../app/features/settings/playlist_refresh/playlist_refresh_platform";
 import { PlaylistQrPairingDialog } from "../../../app/features/settings/provider_settings_dialog/playlist_qr_pairing_dialog";
 import { showEditProviderDialog } from "../../../app/features/settings/provider_settings_dialog/show_edit_provider_dialog";
 import {
@@ -31,7 +35,10 @@ import {
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 
-const layout = (new URLSearchParams(location.search).get("layout") ?? "desktop") as AppLayout;
+const search = new URLSearchParams(location.search);
+const layout = (search.get("layout") ?? "desktop") as AppLayout;
+/** A shorter playlist download limit than the 45 s, so a server that never answers is quick to try. */
+const m3uTimeoutMs = Number(search.get("m3uTimeoutMs") ?? Number.NaN);
 document.documentElement.dataset.layout = layout;
 // On TV the remote's keys go through the focus layer, as the application installs them.
 if (layout === "tv") installTvKeyHandling();
@@ -101,7 +108,19 @@ const api = {
       }
       return save(credential, profileId);
     };
-    const c = new ProviderContainer({ overrides: [localStorageProvider.overrideWithValue(store)] });
+    const c = new ProviderContainer({
+      overrides: [
+        localStorageProvider.overrideWithValue(store),
+        ...(Number.isFinite(m3uTimeoutMs)
+          ? [
+              playlistRefreshPlatformProvider.overrideWith(() => ({
+                ...defaultPlaylistRefreshPlatform(),
+                m3u: { timeoutMs: m3uTimeoutMs },
+              })),
+            ]
+          : []),
+      ],
+    });
     container = c;
     const sync = c.read(orvaneRemoteSyncServiceProvider);
     await c.read(backendSessionProvider.notifier).login(options.email, options.password);

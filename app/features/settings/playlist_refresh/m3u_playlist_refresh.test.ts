@@ -302,6 +302,31 @@ describe("refreshM3uPlaylistCache against the fake panel", () => {
     expect(builder.builds).toEqual([]);
   });
 
+  it("refuses a playlist whose announced size is past the cap before reading it", async () => {
+    await setup().run();
+    const before = await snapshot();
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) => {
+        pulls += 1;
+        controller.enqueue(new TextEncoder().encode("#EXTM3U\n"));
+      },
+    });
+    const announced = 1024 ** 3;
+    const { run } = setup(
+      {},
+      {
+        maxBytes: 4_000,
+        download: async () => new Response(body, { headers: { "content-length": String(announced) } }),
+      },
+    );
+    const failure = await run().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(M3uPlaylistTooLarge);
+    expect(failure).toMatchObject({ maxBytes: 4_000, announcedBytes: announced });
+    expect(pulls).toBeLessThanOrEqual(1);
+    expect(await snapshot()).toEqual(before);
+  });
+
   it.each([
     ["an empty address", { url: "  " }, "empty M3U URL"],
     ["a refused request", {}, "HTTP 503"],

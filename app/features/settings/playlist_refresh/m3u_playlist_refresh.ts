@@ -10,7 +10,7 @@ import { WebWorkerRunner } from "../../../platform/workers";
 import type { WorkerRunner } from "../../../platform/workers/runner";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { writeM3uCatalogFiles } from "./m3u_playlist_refresh_disk";
-import { M3uRefreshCancelled, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
+import { M3uPlaylistTooLarge, M3uRefreshCancelled, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
 import type { M3uParseStreamOutput, M3uParseStreamOutputForm } from "./m3u_playlist_refresh_protocol";
 import { parseM3uStreamOnWorker } from "./m3u_playlist_refresh_stream";
 import { playlistContentSignature } from "./playlist_content_signature";
@@ -240,9 +240,16 @@ async function downloadAndParse(
       await response.body?.cancel().catch(() => undefined);
       throw new M3uRefreshFailure(`HTTP ${response.status}`);
     }
+    const maxBytes = platform.maxBytes ?? m3uPlaylistMaxBytes();
+    // A size announced past the limit is refused before a byte is read.
+    const announced = Number(response.headers.get("content-length") ?? Number.NaN);
+    if (Number.isSafeInteger(announced) && announced > maxBytes) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new M3uPlaylistTooLarge(maxBytes, announced);
+    }
     const body = response.body ?? emptyBody();
     const runner = platform.runner ?? sharedRunner();
-    const parsing = parseM3uStreamOnWorker(body, form, platform.maxBytes ?? m3uPlaylistMaxBytes(), runner, {
+    const parsing = parseM3uStreamOnWorker(body, form, maxBytes, runner, {
       onBodyEnded: () => {
         clearTimeout(timer);
         onBodyEnded();

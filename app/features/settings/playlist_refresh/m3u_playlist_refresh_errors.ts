@@ -23,8 +23,20 @@ export class M3uPlaylistTooLarge extends M3uRefreshFailure implements Environmen
   override name = "M3uPlaylistTooLarge";
   readonly environmentalFailure = true as const;
 
-  constructor(readonly maxBytes: number) {
-    super(`playlist over ${maxBytes} bytes`, { m3u_max_bytes: String(maxBytes) });
+  /**
+   * `announcedBytes` is the size the server announced (Content-Length), when it announced one past
+   * the limit: the user is told how large the playlist was, not only that it was too large.
+   */
+  constructor(
+    readonly maxBytes: number,
+    readonly announcedBytes: number | null = null,
+  ) {
+    super(
+      announcedBytes === null
+        ? `playlist over ${maxBytes} bytes`
+        : `playlist of ${announcedBytes} bytes, over ${maxBytes} bytes`,
+      { m3u_max_bytes: String(maxBytes) },
+    );
   }
 }
 

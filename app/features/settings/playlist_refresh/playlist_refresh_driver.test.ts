@@ -192,6 +192,20 @@ describe("playlist refresh driver", () => {
     expect(rig.storage.getPlaylistLastSuccessfulRefreshAt("M")).toBeDefined();
   });
 
+  it("ends an M3U refresh that got a web page as failed, carrying why", async () => {
+    const runner = new NodeThreadWorkerRunner();
+    rig = await startDriverRig({ platform: { m3u: { runner } } });
+    await rig.storage.saveViewerProfiles([new ViewerProfile({ id: "M", name: "Viewer M" })]);
+    await rig.storage.saveCredential(Credential.m3uList(rig.panel.m3uUrl), "M");
+    rig.panel.controls.answerHtml({ endpoints: ["get"] });
+    rig.activate("M");
+    await rig.notifier.start({ initialDelay: 0 });
+    expect(rig.state.phase).toBe("failed");
+    expect(rig.state.label).toBe("Playlist refresh failed");
+    expect(rig.state.failure).toEqual({ kind: "noEntries", body: "html" });
+    expect(rig.storage.getPlaylistLastSuccessfulRefreshAt("M")).toBeUndefined();
+  });
+
   it("counts down a provider pause, then completes with one rate-limit warning", async () => {
     rig = await startDriverRig();
     await rig.profiles(["A"], "A");

@@ -44,6 +44,7 @@ import { READINESS_WAITS } from "./catalog_refresh_stand_ins";
 import { catalogRefreshTargetsProvider } from "./catalog_refresh_targets";
 import { m3uPlaylistMaxBytes, refreshM3uPlaylistCache } from "./m3u_playlist_refresh";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
+import { playlistRefreshFailureReason } from "./playlist_refresh_failure";
 import { RefreshBuildPipeline, signedPreferences } from "./playlist_refresh_pipeline_adapter";
 import { playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
 import {
@@ -628,7 +629,8 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
       : error instanceof XtreamRateLimitedException
         ? PLAYLIST_REFRESH_RATE_LIMITED_LABEL
         : PLAYLIST_REFRESH_FAILED_LABEL;
-    this.setState(new PlaylistRefreshState("failed", state.progress, label, run, []));
+    const reason = incomplete ? null : playlistRefreshFailureReason(error);
+    this.setState(new PlaylistRefreshState("failed", state.progress, label, run, [], reason));
     this._scheduleAutoHide(run, incomplete ? INCOMPLETE_HIDE_MS : FAILED_HIDE_MS);
   }
 

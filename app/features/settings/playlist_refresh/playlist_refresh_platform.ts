@@ -32,12 +32,19 @@ export interface PlaylistRefreshPlatform {
   readonly frames?: FrameEnvironment;
 }
 
-export const playlistRefreshPlatformProvider = provider<PlaylistRefreshPlatform>(
-  () => ({
+/** The browser's platform: what the holder gives unless overridden. */
+export function defaultPlaylistRefreshPlatform(): PlaylistRefreshPlatform {
+  return {
     layout: getLayout(),
     buildPipeline: defaultRefreshPipeline,
     screenAwake: appScreenAwake(),
     reportError,
-  }),
-  { name: "playlistRefreshPlatformProvider" },
+  };
+}
+
+export const playlistRefreshPlatformProvider = provider<PlaylistRefreshPlatform>(
+  defaultPlaylistRefreshPlatform,
+  {
+    name: "playlistRefreshPlatformProvider",
+  },
 );

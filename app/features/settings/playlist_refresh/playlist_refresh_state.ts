@@ -1,6 +1,7 @@
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import type { TimerHandle } from "../../../platform/schedule/clock";
 import { Notifier, notifierProvider, provider } from "../../../platform/state";
+import type { PlaylistRefreshFailureReason } from "./playlist_refresh_failure";
 
 /** Where the one playlist refresh of the application stands. */
 export type PlaylistRefreshPhase = "idle" | "refreshing" | "completed" | "failed";
@@ -16,7 +17,8 @@ export function orderedKinds(kinds: Iterable<string>): CatalogKind[] {
 
 /**
  * The refresh as the views see it: phase, progress 0 to 1, the English label (views translate
- * it), the number of the run that produced it, and the kinds a completed run rebuilt.
+ * it), the number of the run that produced it, the kinds a completed run rebuilt, and why a
+ * failed run failed (none in the other phases), so the views can say more than "failed".
  */
 export class PlaylistRefreshState {
   static readonly idle = new PlaylistRefreshState("idle", 0, "", 0, []);
@@ -29,6 +31,7 @@ export class PlaylistRefreshState {
     readonly label: string,
     readonly run: number,
     deliveredKinds: Iterable<CatalogKind>,
+    readonly failure: PlaylistRefreshFailureReason | null = null,
   ) {
     this.deliveredKinds = new Set(orderedKinds(deliveredKinds));
   }
@@ -49,16 +52,25 @@ export class PlaylistRefreshState {
       typeof json.label === "string" ? json.label : "",
       typeof json.run === "number" && Number.isInteger(json.run) ? json.run : 0,
       orderedKinds(kinds),
+      failureOf(json.failure),
     );
   }
 
-  toJson(): { phase: string; progress: number; label: string; run: number; deliveredKinds: string[] } {
+  toJson(): {
+    phase: string;
+    progress: number;
+    label: string;
+    run: number;
+    deliveredKinds: string[];
+    failure: PlaylistRefreshFailureReason | null;
+  } {
     return {
       phase: this.phase,
       progress: this.progress,
       label: this.label,
       run: this.run,
       deliveredKinds: [...this.deliveredKinds],
+      failure: this.failure,
     };
   }
 
@@ -68,6 +80,7 @@ export class PlaylistRefreshState {
     label?: string;
     run?: number;
     deliveredKinds?: Iterable<CatalogKind>;
+    failure?: PlaylistRefreshFailureReason | null;
   }): PlaylistRefreshState {
     return new PlaylistRefreshState(
       changes.phase ?? this.phase,
@@ -75,7 +88,35 @@ export class PlaylistRefreshState {
       changes.label ?? this.label,
       changes.run ?? this.run,
       changes.deliveredKinds ?? this.deliveredKinds,
+      changes.failure === undefined ? this.failure : changes.failure,
     );
+  }
+}
+
+/** A stored reason back: only the shapes a run writes; anything else reads as none. */
+function failureOf(value: unknown): PlaylistRefreshFailureReason | null {
+  if (value === null || typeof value !== "object") return null;
+  const json = value as Record<string, unknown>;
+  const count = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+  switch (json.kind) {
+    case "noEntries":
+      return typeof json.body === "string" ? { kind: "noEntries", body: json.body } : null;
+    case "tooLarge": {
+      const limit = count(json.limit);
+      return limit === null ? null : { kind: "tooLarge", bytes: count(json.bytes), limit };
+    }
+    case "noAnswer":
+      return { kind: "noAnswer", seconds: count(json.seconds) ?? 0 };
+    case "connection":
+      return { kind: "connection" };
+    case "http": {
+      const status = count(json.status);
+      return status === null ? null : { kind: "http", status };
+    }
+    case "other":
+      return typeof json.text === "string" ? { kind: "other", text: json.text } : null;
+    default:
+      return null;
   }
 }
 

@@ -15,6 +15,7 @@ import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule";
 import { Notifier, ProviderContainer } from "../../../platform/state";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
+import type { PlaylistRefreshFailureReason } from "../playlist_refresh/playlist_refresh_failure";
 import {
   PLAYLIST_REFRESH_FAILED_LABEL,
   PlaylistRefreshState,
@@ -54,9 +55,17 @@ class ScriptedRefresh extends Notifier<PlaylistRefreshState> {
   }
 
   /** Ends the run as the driver ends a failed one: its state says so, its future completes. */
-  endFailed(label: string): void {
-    this.state = new PlaylistRefreshState("failed", 0.4, label, this.starts.length, []);
+  endFailed(label: string, failure: PlaylistRefreshFailureReason | null = null): void {
+    this.state = new PlaylistRefreshState("failed", 0.4, label, this.starts.length, [], failure);
     this.finish?.();
+  }
+
+  cancels = 0;
+
+  /** As the driver cancels: idle at once, while the stale run may go on for a while. */
+  cancel(): void {
+    this.cancels += 1;
+    this.state = PlaylistRefreshState.idle;
   }
 }
 
@@ -182,7 +191,9 @@ describe("the playlist source dialog's submit", () => {
     expect(container.read(credentialProvider)).toBe(active);
     expect(store.getCredential({ profileId: profile("Ben").id })?.password).toBe("ben-pw");
     expect(profile("Ben").remoteHasCredentials).toBe(true);
-    expect(snacks()).toEqual([["Playlist updated for Ben", 4_000]]);
+    expect(snacks()).toEqual([
+      ["Playlist saved for Ben. It will be loaded when the profile is opened.", 4_000],
+    ]);
   });
 
   it("confirms an Xtream account that became its M3U link for 6 s", async () => {
@@ -227,6 +238,32 @@ describe("the playlist source dialog's submit", () => {
         4_000,
       ],
     ]);
+  });
+
+  it("says why the refresh failed when the run knows", async () => {
+    const { state } = dialog({});
+    fill(state, account());
+    const done = state.submit(() => true);
+    await refreshStarted();
+    refresh.endFailed(PLAYLIST_REFRESH_FAILED_LABEL, { kind: "noEntries", body: "html" });
+    await done;
+    expect(snacks()).toEqual([
+      ["Saved, but active playlist refresh failed: The server sent a web page, not a playlist.", 4_000],
+    ]);
+  });
+
+  it("stops the refresh on Cancel and closes without waiting for the run or confirming", async () => {
+    const { state, closed } = dialog({});
+    fill(state, account());
+    const done = state.submit(() => true);
+    await refreshStarted();
+    state.cancelRefresh();
+    // The run's own future never settles here: the dialog must not wait for it.
+    await done;
+    expect(refresh.cancels).toBe(1);
+    expect(closed).toEqual([1]);
+    expect(snacks()).toEqual([]);
+    expect(state.state.syncing).toBe(false);
   });
 
   it("goes quiet when closed while the refresh runs", async () => {

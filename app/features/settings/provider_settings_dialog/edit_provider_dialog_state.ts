@@ -12,6 +12,7 @@ import type { ProviderContainer } from "../../../platform/state";
 import { TextEditingController } from "../../../shared/widgets/tv_gated_text_input";
 import { checkPlaylistCredential } from "../playlist_credential_check";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
+import { playlistRefreshFailureText } from "../playlist_refresh/playlist_refresh_failure";
 import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import { settingsSnack } from "../widgets/settings_snack";
 import {
@@ -67,6 +68,8 @@ export class EditProviderDialogState {
   private readonly listeners = new Set<() => void>();
   private open = true;
   private readonly stopListening: () => void;
+  /** Settled by Cancel while the refresh after a save runs. */
+  private cancelled: (() => void) | null = null;
 
   constructor(private readonly options: EditProviderDialogOptions) {
     const initial = initialProviderForm(options.opened);
@@ -122,6 +125,16 @@ export class EditProviderDialogState {
   selectMode(mode: PlaylistCredentialInputMode): void {
     if (this.busy || mode === this.view.mode) return;
     this.update({ mode, errorText: null });
+  }
+
+  /**
+   * The Cancel pill while the refresh after a save runs: the refresh stops, the catalogue stored
+   * before it stays, and the dialog closes without a confirmation.
+   */
+  cancelRefresh(): void {
+    if (!this.view.syncing || this.cancelled === null) return;
+    this.container.read(playlistBackgroundRefreshProvider.notifier).cancel();
+    this.cancelled();
   }
 
   /** The close button: nothing while saving; while syncing the refresh goes on in the background. */
@@ -212,24 +225,46 @@ export class EditProviderDialogState {
     const { texts } = this.options;
     let confirm = true;
     if (active) {
+      const cancelled = new Promise<"cancelled">((resolve) => {
+        this.cancelled = () => resolve("cancelled");
+      });
       try {
-        await this.container
+        const run = this.container
           .read(playlistBackgroundRefreshProvider.notifier)
           .start({ force: true, initialDelay: 0 });
+        // A cancelled run may take a while to notice it is stale (a download that never answers):
+        // the dialog does not wait for it.
+        if ((await Promise.race([run.then(() => "ended"), cancelled])) === "cancelled") {
+          this.update({ syncing: false, progress: 0, progressLabel: "" });
+          this.options.close();
+          return;
+        }
         // The run's failure ends in the refresh state, not in the start's future: read it there,
         // or a refresh that failed would be confirmed as done.
         const ended = this.container.read(playlistBackgroundRefreshProvider);
-        if (ended.phase === "failed") throw new Error(localizedPlaylistRefreshLabel(texts, ended.label));
+        if (ended.phase === "failed") {
+          throw new Error(
+            ended.failure
+              ? playlistRefreshFailureText(texts, ended.failure)
+              : localizedPlaylistRefreshLabel(texts, ended.label),
+          );
+        }
       } catch (error) {
         if (this.open) {
           settingsSnack(this.container, texts.providerSavedRefreshFailed(this.shown(error)));
           confirm = false;
         }
+      } finally {
+        this.cancelled = null;
       }
     }
     if (!this.open) return;
     this.update({ syncing: false, progress: 0, progressLabel: "" });
-    if (confirm) {
+    if (!active) {
+      // Nothing was loaded for a profile that is not being watched: its playlist is read when it is
+      // opened, so "updated" would claim what has not happened.
+      settingsSnack(this.container, texts.playlistSavedForProfile(profile.name), UPDATED_SNACK_MS);
+    } else if (confirm) {
       if (usedM3uFallback)
         settingsSnack(this.container, texts.playlistSavedAsM3uFallback(profile.name), M3U_FALLBACK_SNACK_MS);
       else settingsSnack(this.container, texts.playlistUpdatedForProfile(profile.name), UPDATED_SNACK_MS);

@@ -20,6 +20,8 @@ export interface ProviderDialogNodes {
   readonly m3u: FocusNode;
   readonly submit: FocusNode;
   readonly qr: FocusNode;
+  /** The Cancel pill, there only while the refresh after a save runs. */
+  readonly cancel: FocusNode;
   /** The eyes of the password and of the M3U link: only Right from their field reaches them. */
   readonly passwordEye: FocusNode;
   readonly m3uEye: FocusNode;
@@ -31,12 +33,16 @@ function canFocus(node: FocusNode): boolean {
   return node.isAttached && node.canRequestFocus;
 }
 
-/** The rows Up and Down walk through: the selected mode, the visible fields, save, then QR. */
+/** The rows Up and Down walk through: the selected mode, the visible fields, save, cancel, then QR. */
 export function verticalStops(nodes: ProviderDialogNodes, mode: PlaylistCredentialInputMode): FocusNode[] {
   const fields = mode === "xtream" ? [nodes.server, nodes.username, nodes.password] : [nodes.m3u];
-  return [mode === "xtream" ? nodes.modeXtream : nodes.modeM3u, ...fields, nodes.submit, nodes.qr].filter(
-    canFocus,
-  );
+  return [
+    mode === "xtream" ? nodes.modeXtream : nodes.modeM3u,
+    ...fields,
+    nodes.submit,
+    nodes.cancel,
+    nodes.qr,
+  ].filter(canFocus);
 }
 
 /** Scrolls the nearest scroll view so that the node's element sits in its middle. */
@@ -108,7 +114,7 @@ export function modeKeyHandler(
   };
 }
 
-/** The save and QR pills: every arrow walks the rows from the pill. */
+/** The save, cancel and QR pills: every arrow walks the rows from the pill. */
 export function pillKeyHandler(
   nodes: ProviderDialogNodes,
   mode: () => PlaylistCredentialInputMode,

@@ -103,6 +103,7 @@ function ProviderDialogFormFrame({
     modeM3u: useNode("provider_dialog_mode_m3u"),
     submit: useNode("provider_dialog_submit"),
     qr: useNode("provider_dialog_qr"),
+    cancel: useNode("provider_dialog_cancel"),
     passwordEye: useNode("provider_dialog_password_eye", tv),
     m3uEye: useNode("provider_dialog_m3u_eye", tv),
   };
@@ -127,6 +128,13 @@ function ProviderDialogFormFrame({
       retryDelays: [32, 150],
     });
   }, [tv, view.mode]);
+
+  // TV: the save pill has no action while the refresh runs, so Cancel takes the focus from it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the syncing flag only
+  useEffect(() => {
+    if (!tv || !view.syncing || !nodes.submit.hasFocus) return;
+    return requestFocusAfterNextFrame(nodes.cancel, { giveUpOnUserMove: true, retryDelays: [32, 150] });
+  }, [tv, view.syncing]);
 
   const title = profile ? texts.editProfilePlaylist(profile.name) : texts.editProvider;
   const subtitle = profile ? texts.profilePlaylistOnlySubtitle : texts.providerCredentialsSubtitle;
@@ -260,6 +268,19 @@ function ProviderDialogFormFrame({
       {busy ? <span className={styles.saveSpinner} aria-hidden="true" /> : undefined}
     </SettingsPillButton>,
   ];
+  if (view.syncing) {
+    actions.push(
+      <SettingsPillButton
+        key="cancel"
+        label={texts.playlistRefreshCancel}
+        expanded
+        focusNode={nodes.cancel}
+        onKey={tv ? handlers.pill : undefined}
+        onPressed={() => state.cancelRefresh()}
+        testId="provider-dialog-cancel"
+      />,
+    );
+  }
   if (tv) {
     actions.push(
       <div key="qr" className={busy ? styles.qrDimmed : undefined}>

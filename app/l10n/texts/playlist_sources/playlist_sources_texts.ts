@@ -57,6 +57,11 @@ export interface PlaylistSourceTexts {
   playlistSavedAsM3uFallback(profileName: string): string;
   /** Snack bar when the source was saved but starting the refresh of the active playlist failed. */
   providerSavedRefreshFailed(errorText: string): string;
+  /**
+   * Snack bar after saving the playlist of a profile that is not being watched: nothing was loaded yet,
+   * so it does not say "updated".
+   */
+  playlistSavedForProfile(profileName: string): string;
   /** Hint under the refresh progress that the dialog shows after saving. */
   readonly playlistRefreshKeepBrowsing: string;
 
@@ -138,6 +143,24 @@ export interface PlaylistSourceTexts {
   readonly playlistRefreshRateLimitedFailed: string;
   /** Result detail: some kinds of content did not load. */
   playlistRefreshIncomplete(kinds: string): string;
+  /** Why a refresh failed: the server sent a web page. */
+  readonly playlistRefreshFailedWebPage: string;
+  /** Why a refresh failed: the server sent something that is not a playlist (JSON, other text, bytes). */
+  readonly playlistRefreshFailedNotPlaylist: string;
+  /** Why a refresh failed: a playlist without any playable entry. */
+  readonly playlistRefreshFailedNoEntries: string;
+  /** Why a refresh failed: the server's answer was empty. */
+  readonly playlistRefreshFailedEmptyAnswer: string;
+  /** Why a refresh failed: the playlist's announced size is past the limit. */
+  playlistRefreshFailedTooLarge(size: string, limit: string): string;
+  /** Why a refresh failed: the playlist grew past the limit while it downloaded. */
+  playlistRefreshFailedOverLimit(limit: string): string;
+  /** Why a refresh failed: no complete answer within the time limit. */
+  playlistRefreshFailedNoAnswer(seconds: string): string;
+  /** Why a refresh failed: an HTTP error status. */
+  playlistRefreshFailedHttp(status: string): string;
+  /** Why a refresh failed: the connection failed or broke off, or the answer could not be decoded. */
+  readonly playlistRefreshFailedConnection: string;
 
   // Hidden categories screen.
   /** Screen title. */
@@ -292,6 +315,7 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   playlistUpdatedForProfile: message("profileName"),
   playlistSavedAsM3uFallback: message("profileName"),
   providerSavedRefreshFailed: message("errorText"),
+  playlistSavedForProfile: message("profileName"),
   playlistRefreshKeepBrowsing: getter,
   // Provider panel check: one text per failure kind, shown in the dialog's error line.
   xtreamPanelUnreachable: getter,
@@ -333,6 +357,15 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   playlistRefreshFailedTitle: getter,
   playlistRefreshRateLimitedFailed: getter,
   playlistRefreshIncomplete: message("kinds"),
+  playlistRefreshFailedWebPage: getter,
+  playlistRefreshFailedNotPlaylist: getter,
+  playlistRefreshFailedNoEntries: getter,
+  playlistRefreshFailedEmptyAnswer: getter,
+  playlistRefreshFailedTooLarge: message("size", "limit"),
+  playlistRefreshFailedOverLimit: message("limit"),
+  playlistRefreshFailedNoAnswer: message("seconds"),
+  playlistRefreshFailedHttp: message("status"),
+  playlistRefreshFailedConnection: getter,
   // Hidden categories screen.
   hiddenCategories: getter,
   hiddenCategoriesProfileHint: getter,

@@ -24,6 +24,7 @@ export default playlistSourcesPart.texts("en", {
   playlistSavedAsM3uFallback:
     "Playlist updated for {profileName}. The server turned down the Xtream codes, so it was saved as an M3U link.",
   providerSavedRefreshFailed: "Saved, but active playlist refresh failed: {errorText}",
+  playlistSavedForProfile: "Playlist saved for {profileName}. It will be loaded when the profile is opened.",
   playlistRefreshKeepBrowsing: "You can close this window, the refresh keeps running in the background.",
   // Provider panel check: one text per failure kind, shown in the dialog's error line.
   xtreamPanelUnreachable: "Can't reach the server. Check the address and the port.",
@@ -67,6 +68,17 @@ export default playlistSourcesPart.texts("en", {
   playlistRefreshFailedTitle: "Playlist refresh failed",
   playlistRefreshRateLimitedFailed: "The provider is limiting requests. Try again in a few minutes.",
   playlistRefreshIncomplete: "Incomplete load: {kinds}",
+  playlistRefreshFailedWebPage: "The server sent a web page, not a playlist.",
+  playlistRefreshFailedNotPlaylist: "The server's answer is not a playlist.",
+  playlistRefreshFailedNoEntries: "The playlist holds no playable entry.",
+  playlistRefreshFailedEmptyAnswer: "The server sent an empty answer.",
+  playlistRefreshFailedTooLarge:
+    "The playlist is too large: {size}, more than the {limit} this device can hold.",
+  playlistRefreshFailedOverLimit: "The playlist is too large: more than the {limit} this device can hold.",
+  playlistRefreshFailedNoAnswer: "The server did not answer within {seconds} s.",
+  playlistRefreshFailedHttp: "The server answered with error {status}.",
+  playlistRefreshFailedConnection:
+    "The connection to the server failed or broke off before the playlist arrived.",
   // Hidden categories screen.
   hiddenCategories: "Hidden categories",
   hiddenCategoriesProfileHint: "Checked categories are hidden on every device using this profile.",

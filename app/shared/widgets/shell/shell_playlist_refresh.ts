@@ -1,4 +1,5 @@
 import { playlistBackgroundRefreshProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_driver";
+import type { PlaylistRefreshFailureReason } from "../../../features/settings/playlist_refresh/playlist_refresh_failure";
 import type { PlaylistRefreshPhase } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
 import { provider } from "../../../platform/state";
 
@@ -6,7 +7,7 @@ export type { PlaylistRefreshPhase };
 
 /**
  * What the shell reads of the background refresh: the phase, the progress (0 to 1), the English
- * progress or outcome label, and the run number (0 while idle). The refresh driver's state
+ * progress or outcome label, the run number (0 while idle) and, after a failure, its reason. The refresh driver's state
  * carries more; the shell and its pill need only these.
  */
 export interface ShellPlaylistRefreshState {
@@ -14,6 +15,7 @@ export interface ShellPlaylistRefreshState {
   readonly progress: number;
   readonly label: string;
   readonly run: number;
+  readonly failure?: PlaylistRefreshFailureReason | null;
 }
 
 /** The operations of the refresh driver that the shell and its pill call. */

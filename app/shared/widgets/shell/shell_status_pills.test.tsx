@@ -131,6 +131,16 @@ describe("PlaylistRefreshPill", () => {
       ["Retry"],
     ],
     ["failed on TV", "tv", state("failed", "Playlist refresh failed"), "Playlist refresh failed", []],
+    [
+      "failed, with the reason the run gave",
+      "desktop",
+      {
+        ...state("failed", "Playlist refresh failed"),
+        failure: { kind: "tooLarge", bytes: 1024 ** 3, limit: 512 * 1024 ** 2 },
+      },
+      "Playlist refresh failedThe playlist is too large: 1 GB, more than the 512 MB this device can hold.",
+      ["Retry"],
+    ],
   ])("%s", (_name, layout, refresh, shown, labels) => {
     const { container } = plainContainer();
     render(container, layout, <PlaylistRefreshPill state={refresh} />);

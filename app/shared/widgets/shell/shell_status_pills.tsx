@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { playlistRefreshFailureText } from "../../../features/settings/playlist_refresh/playlist_refresh_failure";
 import { catalogRebuildPhaseProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
 import {
   compactPlaylistRefreshLabel,
@@ -133,7 +134,12 @@ function refreshRow(
         leading,
         accent: pillAccents.red,
         title: texts.playlistRefreshFailedTitle,
-        subtitle: state.label === RATE_LIMITED_LABEL ? texts.playlistRefreshRateLimitedFailed : null,
+        subtitle:
+          state.label === RATE_LIMITED_LABEL
+            ? texts.playlistRefreshRateLimitedFailed
+            : state.failure
+              ? playlistRefreshFailureText(texts, state.failure)
+              : null,
         button: retry,
       };
     }
