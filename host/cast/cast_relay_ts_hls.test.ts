@@ -89,6 +89,8 @@ function presentationOf(file: VirtualFile, options: { fails?: (start: number) =>
 /** Byte for byte; a deep comparison of megabytes would take seconds. */
 const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.length).equals(b);
 
+const segmentsIn = (playlist: string) => playlist.split("\n").filter((l) => l.includes("/seg.ts?i=")).length;
+
 const every = (gop: number) => (k: number) => k >= 2 && (k - 2) % gop === 0;
 
 describe("segment sizing", () => {
@@ -263,6 +265,30 @@ describe("segments", () => {
       bodies.push(i === 0 ? s : s.subarray(2 * PACKET));
     }
     expect(sameBytes(Buffer.concat(bodies), bytes(0, file.totalBytes))).toBe(true);
+  });
+
+  it("with groups of pictures of uneven size, lists only segments that exist, each from a key frame", async () => {
+    // Groups of 100, 95 and 97 packets in turn: a segment's end lands a little past its
+    // nominal one, which must not carry over into the next.
+    const keyframes = new Set<number>();
+    for (let k = 2, i = 0; k < 4000; k += [100, 95, 97][i++ % 3]) keyframes.add(k);
+    const uneven: VirtualFile = { ...file, keyframe: (k) => keyframes.has(k) };
+    const { hls, bytes } = presentationOf(uneven);
+    const count = segmentsIn((await hls.playlist("http://r"))!);
+    const bodies: Uint8Array[] = [];
+    for (let i = 0; i < count; i++) {
+      const s = (await hls.segment(i))!;
+      const body = i === 0 ? s : s.subarray(2 * PACKET);
+      const packet = bodies.reduce((n, b) => n + b.length, 0) / PACKET;
+      expect([i, i === 0 || keyframes.has(packet)]).toEqual([i, true]);
+      bodies.push(body);
+    }
+    expect(sameBytes(Buffer.concat(bodies), bytes(0, uneven.totalBytes))).toBe(true);
+    // Asked cold, a segment starts where the one before it, served, ended.
+    const cold = presentationOf(uneven).hls;
+    for (const i of [2, count - 1]) {
+      expect(sameBytes((await cold.segment(i))!.subarray(2 * PACKET), bodies[i])).toBe(true);
+    }
   });
 
   it("tells a failed read as Upstream failed", async () => {

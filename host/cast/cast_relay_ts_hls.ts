@@ -90,7 +90,13 @@ export class CastRelayTsHls {
       bytes = await this.upstream.readRange(start, length);
       if (bytes === null) throw new UpstreamError("Upstream failed");
     }
-    const end = last ? bytes.length : (findRandomAccessPoint(bytes, this.segmentBytes, pid) ?? bytes.length);
+    // A segment ends at the first key frame from where the next one nominally starts, counted
+    // from the file's start rather than from this segment's own start: counted from its start,
+    // every end lands up to a group of pictures late, the lateness adds up over the file, and the
+    // last segments the playlist lists would lie past its end. Counted from the file, a served
+    // segment ends exactly where a search for its successor's start begins it.
+    const nextNominal = Math.max(TS_PACKET, (index + 1) * this.segmentBytes - start);
+    const end = last ? bytes.length : (findRandomAccessPoint(bytes, nextNominal, pid) ?? bytes.length);
     this.boundaries.set(index + 1, start + end);
     const body = bytes.subarray(0, end);
     const { patPacket, pmtPacket } = this.tables;
@@ -116,13 +122,13 @@ export class CastRelayTsHls {
     const tailLength = Math.min(total, TS_HLS_LIMITS.tailBytes);
     const tail = await this.upstream.readRange(total - tailLength, tailLength);
     const last = tail === null ? null : pcrSeconds(tail, true);
-    if (last === null || first >= last) return fail("TS relay: duration unreadable");
+    if (tail === null || last === null || first >= last) return fail("TS relay: duration unreadable");
     if (this.tables.videoPid === null) this.tables.parse(head);
     if (this.tables.videoPid === null) return fail("TS relay: no video PID found");
     this.totalBytes = total;
     this.durationSeconds = last - first;
     this.segmentBytes = this.segmentSizeFor(head, total / (last - first), this.tables.videoPid);
-    this.segmentCount = Math.max(1, Math.ceil(total / this.segmentBytes));
+    this.segmentCount = this.countSegments(tail, total - tailLength, this.tables.videoPid);
     this.log(
       `TS relay: total=${total} duration=${this.durationSeconds.toFixed(1)}s segmentBytes=${this.segmentBytes}`,
     );
@@ -158,6 +164,24 @@ export class CastRelayTsHls {
     if (first === null) return null;
     const second = findRandomAccessPoint(bytes, first + TS_PACKET, pid);
     return second === null ? null : { first, second };
+  }
+
+  /**
+   * How many segments start at a key frame: those whose nominal start lies at or before the
+   * file's last key frame, when the tail shows it. Without one in the tail, every nominal start
+   * before the end counts.
+   */
+  private countSegments(tail: Uint8Array, tailStart: number, pid: number): number {
+    let lastKeyframe: number | null = null;
+    for (
+      let at = findRandomAccessPoint(tail, 0, pid);
+      at !== null;
+      at = findRandomAccessPoint(tail, at + TS_PACKET, pid)
+    ) {
+      lastKeyframe = at;
+    }
+    if (lastKeyframe === null) return Math.max(1, Math.ceil(this.totalBytes / this.segmentBytes));
+    return Math.floor((tailStart + lastKeyframe) / this.segmentBytes) + 1;
   }
 
   /** About six seconds of the file, in whole groups of pictures when the first one is known. */
