@@ -187,15 +187,16 @@ const HEVC = [
 ];
 
 /** HEVC for a transport stream, which has no use for MP4's sample entry tag. */
-const HEVC_TS = [
-  "-c:v",
-  "libx265",
-  "-preset",
-  "ultrafast",
-  "-x265-params",
-  "log-level=error",
-  "-pix_fmt",
-  "yuv420p",
+const HEVC_TS = HEVC.slice(0, HEVC.indexOf("-tag:v"));
+
+/** A minute of the test picture and tone as one transport stream file. */
+const minuteTs = (video: string[]) => (out: string) => [
+  ...sourcesOf(MINUTE_SECONDS),
+  ...video,
+  ...AAC,
+  "-f",
+  "mpegts",
+  out,
 ];
 
 /** H.264 and AAC in MP4 with the index in front, so that playback can start before the whole file. */
@@ -325,22 +326,8 @@ async function build(): Promise<PanelMedia> {
       out,
     ]),
     makeFile(file("movie_minute.mp4"), (out) => faststartMp4(sourcesOf(MINUTE_SECONDS), out)),
-    makeFile(file("movie_minute.ts"), (out) => [
-      ...sourcesOf(MINUTE_SECONDS),
-      ...VIDEO_KEYFRAMES_EVERY_2S,
-      ...AAC,
-      "-f",
-      "mpegts",
-      out,
-    ]),
-    makeFile(file("movie_minute_hevc.ts"), (out) => [
-      ...sourcesOf(MINUTE_SECONDS),
-      ...HEVC_TS,
-      ...AAC,
-      "-f",
-      "mpegts",
-      out,
-    ]),
+    makeFile(file("movie_minute.ts"), minuteTs(VIDEO_KEYFRAMES_EVERY_2S)),
+    makeFile(file("movie_minute_hevc.ts"), minuteTs(HEVC_TS)),
     makeHls(file("hls")),
     makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
