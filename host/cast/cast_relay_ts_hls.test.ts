@@ -291,6 +291,25 @@ describe("segments", () => {
     }
   });
 
+  it("leaves out a last nominal segment without a key frame when the tail is shorter than a group", async () => {
+    // Groups of 1,500 packets (longer than the tail read) and segments of two; the last nominal
+    // start, packet 18,000, has no key frame after it, so its packet goes to the segment before.
+    const long: VirtualFile = { totalBytes: 18_001 * PACKET, seconds: 36, keyframe: every(1500) };
+    const { hls, bytes, lines } = presentationOf(long);
+    expect(await hls.ensureProbe()).toBe(true);
+    expect(lines[0]).toContain(`segmentBytes=${3000 * PACKET}`);
+    const count = segmentsIn((await hls.playlist("http://r"))!);
+    expect(count).toBe(6);
+    const bodies: Uint8Array[] = [];
+    for (let i = 0; i < count; i++) {
+      const s = (await hls.segment(i))!;
+      bodies.push(i === 0 ? s : s.subarray(2 * PACKET));
+    }
+    expect(bodies.at(-1)!.length).toBe((18_001 - 15_002) * PACKET);
+    expect(sameBytes(Buffer.concat(bodies), bytes(0, long.totalBytes))).toBe(true);
+    expect(await hls.segment(6)).toBeNull();
+  });
+
   it("tells a failed read as Upstream failed", async () => {
     let failing = false;
     const { hls } = presentationOf(file, { fails: () => failing });

@@ -43,6 +43,12 @@ export class CastRelayTsHls {
   private segmentBytes = 0;
   private segmentCount = 1;
   private probeHead: Uint8Array | null = null;
+  /**
+   * The segment count is exact: the tail showed the file's last key frame, or the head showed no
+   * two key frames the start-code test recognises (an HEVC stream), so segments are cut by size.
+   */
+  private lastKeyframeKnown = false;
+  private countCheck: Promise<void> | null = null;
 
   constructor(
     private readonly upstream: TsSource,
@@ -59,6 +65,7 @@ export class CastRelayTsHls {
 
   async playlist(baseUrl: string): Promise<string | null> {
     if (!(await this.ensureProbe())) return null;
+    await this.settleCount();
     const n = this.segmentCount;
     const d = this.durationSeconds / n;
     const lines = [
@@ -74,11 +81,13 @@ export class CastRelayTsHls {
     return lines.map((line) => `${line}\n`).join("");
   }
 
-  /** Segment `index`, or none past the file's end; a failed read throws "Upstream failed". */
+  /** Segment `index`, or none past the playlist's end; a failed read throws "Upstream failed". */
   async segment(index: number): Promise<Uint8Array | null> {
     if (!(await this.ensureProbe())) return null;
     const pid = this.tables.videoPid;
     if (pid === null) return null;
+    await this.settleCount();
+    if (index >= this.segmentCount) return null;
     const start = await this.boundary(index);
     if (start >= this.totalBytes) return null;
     const last = index >= this.segmentCount - 1;
@@ -128,7 +137,7 @@ export class CastRelayTsHls {
     this.totalBytes = total;
     this.durationSeconds = last - first;
     this.segmentBytes = this.segmentSizeFor(head, total / (last - first), this.tables.videoPid);
-    this.segmentCount = this.countSegments(tail, total - tailLength, this.tables.videoPid);
+    this.segmentCount = this.countSegments(head, tail, total - tailLength, this.tables.videoPid);
     this.log(
       `TS relay: total=${total} duration=${this.durationSeconds.toFixed(1)}s segmentBytes=${this.segmentBytes}`,
     );
@@ -171,7 +180,7 @@ export class CastRelayTsHls {
    * file's last key frame, when the tail shows it. Without one in the tail, every nominal start
    * before the end counts.
    */
-  private countSegments(tail: Uint8Array, tailStart: number, pid: number): number {
+  private countSegments(head: Uint8Array, tail: Uint8Array, tailStart: number, pid: number): number {
     let lastKeyframe: number | null = null;
     for (
       let at = findRandomAccessPoint(tail, 0, pid);
@@ -180,8 +189,28 @@ export class CastRelayTsHls {
     ) {
       lastKeyframe = at;
     }
+    this.lastKeyframeKnown = lastKeyframe !== null || this.secondKeyframe(head, pid) === null;
     if (lastKeyframe === null) return Math.max(1, Math.ceil(this.totalBytes / this.segmentBytes));
     return Math.floor((tailStart + lastKeyframe) / this.segmentBytes) + 1;
+  }
+
+  /**
+   * When the tail held no key frame (groups of pictures longer than it), whether the last
+   * nominal segment has one to start from is found by searching from its start, once; without
+   * one before the file's end, the piece is left to the segment before it, which then runs to the
+   * end. The search's result is the last segment's start.
+   */
+  private settleCount(): Promise<void> {
+    this.countCheck ??= (async () => {
+      while (!this.lastKeyframeKnown && this.segmentCount > 1) {
+        const index = this.segmentCount - 1;
+        const { found, reachedEnd } = await this.searchKeyframe(index * this.segmentBytes);
+        if (found !== null && !this.boundaries.has(index)) this.boundaries.set(index, found);
+        if (!reachedEnd) return;
+        this.segmentCount = index;
+      }
+    })();
+    return this.countCheck;
   }
 
   /** About six seconds of the file, in whole groups of pictures when the first one is known. */
@@ -220,18 +249,23 @@ export class CastRelayTsHls {
   /** The first key frame at or after `offset`, read in pieces; the offset itself when none is near. */
   private async findRandomAccessPointFrom(offset: number): Promise<number> {
     if (offset >= this.totalBytes) return this.totalBytes;
+    return (await this.searchKeyframe(offset)).found ?? offset - (offset % TS_PACKET);
+  }
+
+  /** The search itself; `reachedEnd` tells that none lies between the offset and the file's end. */
+  private async searchKeyframe(offset: number): Promise<{ found: number | null; reachedEnd: boolean }> {
     const pid = this.tables.videoPid;
     let pos = offset;
     for (let read = 0; pid !== null && read < TS_HLS_LIMITS.searchMaxBytes; ) {
       const length = Math.min(TS_HLS_LIMITS.searchPieceBytes, this.totalBytes - pos);
-      if (length < TS_PACKET) break;
+      if (length < TS_PACKET) return { found: null, reachedEnd: true };
       const piece = await this.upstream.readRange(pos, length);
       if (piece === null || piece.length < TS_PACKET) break;
       const found = findRandomAccessPoint(piece, 0, pid);
-      if (found !== null) return pos + found;
+      if (found !== null) return { found: pos + found, reachedEnd: false };
       pos += piece.length;
       read += piece.length;
     }
-    return offset - (offset % TS_PACKET);
+    return { found: null, reachedEnd: false };
   }
 }
