@@ -9,7 +9,7 @@ import { LOOPBACK_LAN } from "../testing/loopback_lan";
 import { CastRelay } from "./cast_relay";
 import { pcrSeconds } from "./mpeg_ts";
 
-const ids = { h264: 41, hevc: 42, ignoresRanges: 43 };
+const ids = { h264: 41, hevc: 42, ignoresRanges: 43, redirected: 44 };
 const interfaces = () => LOOPBACK_LAN;
 const KIB = 1024;
 
@@ -26,6 +26,7 @@ beforeAll(async () => {
   }));
   panel = await startXtreamPanel({ catalogue: new FixedCatalogue({ live: [], vod, hevcIds: [ids.hevc] }) });
   panel.controls.setDelivery(ids.ignoresRanges, { ignoreRanges: true });
+  panel.controls.setDelivery(ids.redirected, { redirects: 1 });
 }, 180_000);
 afterAll(async () => {
   await panel?.close();
@@ -138,6 +139,14 @@ describe("a transport stream movie through the relay", () => {
     expect(await relay.isTransportStream()).toBe(false);
     const playlist = await get(relay.tsHlsUrl);
     expect([playlist.status, playlist.body.toString()]).toEqual([404, "Not a transport stream"]);
+  });
+
+  it("answers a segment the provider refuses with 502 Upstream failed", async () => {
+    const relay = await relayOf(ids.redirected);
+    expect(await relay.isTransportStream()).toBe(true);
+    panel.controls.refuseFinalAddress(ids.redirected, 403, 10);
+    const answer = await get(`${relay.tsHlsUrl.replace("hls.m3u8", "seg.ts")}?i=2`);
+    expect([answer.status, answer.body.toString()]).toEqual([502, "Upstream failed"]);
   });
 
   it("cuts an HEVC movie by its byte rate, as its key frames are not recognised", async () => {
