@@ -114,8 +114,8 @@ describe("a cast relay", () => {
     ];
     for (const [url, status, body] of rows)
       expect([url, ...text(await get(url))]).toEqual([url, status, body]);
-    // None of them reached the provider.
-    expect(panel.controls.requests.length).toBe(before);
+    // Only the transport stream probe reached the provider, once, for the head of this MP4.
+    expect(panel.controls.requests.slice(before).map((r) => r.range)).toEqual(["bytes=0-262143"]);
     const answer = await get(`${base}/seg.ts`);
     expect(answer.headers).toMatchObject({
       "access-control-allow-origin": "*",

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
-import { CastRelayMkvHls, CastRelayTsHls, type MkvHlsSupport } from "./cast_relay_presentations";
+import { CastRelayMkvHls, type MkvHlsSupport } from "./cast_relay_presentations";
+import { CastRelayTsHls } from "./cast_relay_ts_hls";
 import { CastRelayUpstream, collectBody } from "./cast_relay_upstream";
 import {
   type CastLocalServer,

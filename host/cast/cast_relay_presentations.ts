@@ -4,26 +4,6 @@ import type { CastRelayUpstream } from "./cast_relay_upstream";
 export type { MkvHlsSupport };
 
 /**
- * The transport stream presentation of a relay. This build has no transport stream segmenter
- * yet, so its probe says no and it serves neither playlist nor segments.
- */
-export class CastRelayTsHls {
-  constructor(readonly upstream: CastRelayUpstream) {}
-
-  ensureProbe(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  playlist(_baseUrl: string): Promise<string | null> {
-    return Promise.resolve(null);
-  }
-
-  segment(_index: number): Promise<Uint8Array | null> {
-    return Promise.resolve(null);
-  }
-}
-
-/**
  * The Matroska presentation of a relay. This build has no Matroska reader yet, so no source is
  * taken for one and nothing is served.
  */

@@ -42,6 +42,13 @@ export interface PanelMedia {
    * two SubRip subtitle tracks (English, then German).
    */
   languagesMkv: string;
+  /**
+   * A movie served as one transport stream file, a minute long: H.264 with a key frame every 2 s
+   * and AAC, as providers deliver many of their ".ts" movies.
+   */
+  movieTs: string;
+  /** The same minute with an HEVC picture, in a transport stream. */
+  hevcTs: string;
   /** The HEVC clip as HLS with fragmented MP4 segments, named relative to "index.m3u8". */
   hevcHlsDir: string;
   /** The H.264 clip as HLS with AC-3 sound, which Media Source refuses. */
@@ -150,6 +157,21 @@ const VIDEO = [
   "-sc_threshold",
   "0",
 ];
+/** H.264 with a key frame every 50 pictures (2 s) and none in between. */
+const VIDEO_KEYFRAMES_EVERY_2S = [
+  "-c:v",
+  "libx264",
+  "-preset",
+  "ultrafast",
+  "-pix_fmt",
+  "yuv420p",
+  "-g",
+  "50",
+  "-keyint_min",
+  "50",
+  "-sc_threshold",
+  "0",
+];
 const AAC = ["-c:a", "aac", "-b:a", "64k", "-ac", "2"];
 const HEVC = [
   "-c:v",
@@ -162,6 +184,19 @@ const HEVC = [
   "yuv420p",
   "-tag:v",
   "hvc1",
+];
+
+/** HEVC for a transport stream, which has no use for MP4's sample entry tag. */
+const HEVC_TS = HEVC.slice(0, HEVC.indexOf("-tag:v"));
+
+/** A minute of the test picture and tone as one transport stream file. */
+const minuteTs = (video: string[]) => (out: string) => [
+  ...sourcesOf(MINUTE_SECONDS),
+  ...video,
+  ...AAC,
+  "-f",
+  "mpegts",
+  out,
 ];
 
 /** H.264 and AAC in MP4 with the index in front, so that playback can start before the whole file. */
@@ -291,6 +326,8 @@ async function build(): Promise<PanelMedia> {
       out,
     ]),
     makeFile(file("movie_minute.mp4"), (out) => faststartMp4(sourcesOf(MINUTE_SECONDS), out)),
+    makeFile(file("movie_minute.ts"), minuteTs(VIDEO_KEYFRAMES_EVERY_2S)),
+    makeFile(file("movie_minute_hevc.ts"), minuteTs(HEVC_TS)),
     makeHls(file("hls")),
     makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
@@ -381,6 +418,8 @@ async function build(): Promise<PanelMedia> {
     hevcMp4: file("movie_hevc.mp4"),
     chaptersMkv: file("movie_chapters.mkv"),
     minuteMp4: file("movie_minute.mp4"),
+    movieTs: file("movie_minute.ts"),
+    hevcTs: file("movie_minute_hevc.ts"),
     languagesMkv: file("movie_languages.mkv"),
     letterboxMp4: file("movie_letterbox.mp4"),
     hevcHlsDir: file("hls_hevc"),

@@ -244,6 +244,10 @@ export function mediaFileFor(
   audio: "aac" | "ac3",
   variant?: MediaVariant,
 ): string {
+  // A ".ts" movie or episode is one transport stream file, H.264 or HEVC.
+  if (extension === "ts" && audio === "aac" && (variant === undefined || variant === "hevc")) {
+    return variant === "hevc" ? media.hevcTs : media.movieTs;
+  }
   if (variant === "hevc") return media.hevcMp4;
   if (variant === "chapters") return media.chaptersMkv;
   if (variant === "letterbox") return media.letterboxMp4;
