@@ -178,7 +178,7 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
-async function makeFile(target: string, args: (out: string) => string[]): Promise<void> {
+export async function makeFile(target: string, args: (out: string) => string[]): Promise<void> {
   if (await exists(target)) return;
   const temp = `${target}.${process.pid}-${randomBytes(4).toString("hex")}.part`;
   try {
