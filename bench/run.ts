@@ -28,6 +28,7 @@ const BENCHES = [
   "canonical_movie_groups_panel.bench.ts",
   "canonical_series_same_prefix.bench.ts",
   "cast_relay.bench.ts",
+  "cast_relay_mkv_hls.bench.ts",
   "catalog_build.bench.ts",
   "catalog_cache_browser.bench.ts",
   "catalog_holders_heap.bench.ts",
