@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CastRelayUpstream } from "../cast_relay_upstream";
-import { CastRelayMkvHls } from "./cast_relay_mkv_hls";
+import { audioRun, CastRelayMkvHls, videoRun } from "./cast_relay_mkv_hls";
+import type { Fmp4Track } from "./fmp4_writer";
+import { MkvTrack } from "./mkv_track";
 import { vint } from "./testing/ebml_writer";
 import { AAC_TRACK, H264_TRACK, serveTestFiles, type TestFileShape, writeTestMkv } from "./testing/mkv_file";
 import { mp4Find, mp4FindAll, u32At } from "./testing/mp4_boxes_reader";
@@ -9,6 +11,12 @@ const every2s = (toMs: number) => Array.from({ length: toMs / 2000 + 1 }, (_, i)
 
 const shapes: Record<string, TestFileShape> = {
   plain: { tracks: [H264_TRACK, AAC_TRACK], durationMs: 21_000, clusterTimesMs: every2s(20_000) },
+  tracksPastHead: {
+    tracks: [H264_TRACK, AAC_TRACK],
+    durationMs: 21_000,
+    clusterTimesMs: every2s(20_000),
+    padBeforeTracks: 1024 * 1024 + 10,
+  },
   noDuration: { tracks: [H264_TRACK, AAC_TRACK], clusterTimesMs: every2s(30_000) },
   videoOnly: { tracks: [H264_TRACK], durationMs: 21_000, clusterTimesMs: every2s(20_000) },
   vorbisOnly: {
@@ -74,6 +82,12 @@ describe("the Matroska probe", () => {
   it.each([
     { name: "plain.mkv", verdict: "supported" },
     { name: "videoOnly.mkv", verdict: "supported" },
+    // The tracks are read at the SeekHead's position when the head does not hold them.
+    {
+      name: "tracksPastHead.mkv",
+      verdict: "supported",
+      line: "MKV relay: tracks 1:V_MPEG4/ISO/AVC* 2:A_AAC*",
+    },
     { name: "movie.mp4", verdict: "notMatroska" },
     { name: "missing.mkv", verdict: "notMatroska" },
     {
@@ -242,5 +256,50 @@ describe("the segments", () => {
     refuse = false;
     expect(await hls.segment(1)).not.toBeNull();
     upstream.close();
+  });
+});
+
+describe("sample runs", () => {
+  const fmp4 = (timescale: number): Fmp4Track => ({
+    trackId: 1,
+    isVideo: true,
+    timescale,
+    sampleEntry: new Uint8Array(0),
+    width: 0,
+    height: 0,
+  });
+  const frame = (ms: number, key = false, data = [0]) => ({
+    timeNs: ms * 1_000_000,
+    key,
+    data: Uint8Array.from(data),
+  });
+
+  it("gives reordered video frames sorted decode times and signed composition offsets", () => {
+    const video = Object.assign(new MkvTrack(), { codecId: "V_MPEG4/ISO/AVC" });
+    const run = videoRun(fmp4(90_000), video, [frame(80, true), frame(200), frame(120), frame(160)]);
+    expect(run.baseMediaDecodeTime).toBe(7200);
+    expect(run.samples.map((s) => [s.duration, s.compositionOffset, s.key])).toEqual([
+      [3600, 0, true],
+      [3600, 7200, false],
+      [3600, -3600, false],
+      [3600, -3600, false],
+    ]);
+    // One frame, and no frame duration in the track: 40 ms.
+    expect(videoRun(fmp4(90_000), video, [frame(0, true)]).samples[0].duration).toBe(3600);
+  });
+
+  it.each([
+    { codecId: "A_AAC", data: [0], samples: 1024 },
+    { codecId: "A_AC3", data: [0x0b, 0x77, 0, 0, 0], samples: 1536 },
+    { codecId: "A_MPEG/L3", data: [0], samples: 1152 },
+    // E-AC-3 with fscod 0 and numblkscod 1: two blocks of 256.
+    { codecId: "A_EAC3", data: [0x0b, 0x77, 0, 0, 0b00010000], samples: 512 },
+    { codecId: "A_EAC3", data: [0x0b, 0x77, 0, 0, 0b11000000], samples: 1536 },
+  ])("lasts $samples samples a frame for $codecId", ({ codecId, data, samples }) => {
+    const audio = Object.assign(new MkvTrack(), { codecId });
+    const run = audioRun(fmp4(48_000), audio, [frame(3_600_000, true, data)]);
+    expect(run.samples[0].duration).toBe(samples);
+    // An hour in, exactly: 3,600 s at 48 kHz.
+    expect(run.baseMediaDecodeTime).toBe(172_800_000);
   });
 });

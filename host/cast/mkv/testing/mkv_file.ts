@@ -25,6 +25,8 @@ export interface TestFileShape {
   cueTrack?: number;
   /** Leave out the SeekHead's Cues entry. */
   noCuesEntry?: boolean;
+  /** A Void element of this many bytes between Info and Tracks, to put the Tracks past the head. */
+  padBeforeTracks?: number;
   /** Bytes written where the Cues element belongs, instead of it. */
   cuesInstead?: Uint8Array;
 }
@@ -80,6 +82,8 @@ export function writeTestMkv(shape: TestFileShape): Uint8Array {
     ...(shape.durationMs === undefined ? [] : [float64(Id.Duration, shape.durationMs)]),
   );
   const tracks = el(Id.Tracks, ...shape.tracks.map(trackEntry));
+  const pad =
+    shape.padBeforeTracks === undefined ? new Uint8Array(0) : el(0xec, new Uint8Array(shape.padBeforeTracks));
   const hasAudio = shape.tracks.some((t) => t.number === 2);
   const clusters = shape.clusterTimesMs.map((ms, i) =>
     el(
@@ -89,7 +93,7 @@ export function writeTestMkv(shape: TestFileShape): Uint8Array {
       ...(hasAudio ? [el(Id.SimpleBlock, blockBytes(2, 0, 0x80, [0x80 | (i & 0x7f)]))] : []),
     ),
   );
-  const headLength = seekHead(0, 0).length + info.length;
+  const headLength = seekHead(0, 0).length + info.length + pad.length;
   const clustersAt = headLength + tracks.length;
   const clusterOffsets: number[] = [];
   let at = clustersAt;
@@ -116,7 +120,15 @@ export function writeTestMkv(shape: TestFileShape): Uint8Array {
   const ebml = el(Id.EBML, str(Id.DocType, "matroska"));
   return cat(
     ebml,
-    elUnknown(Id.Segment, seekHead(headLength, at), info, tracks, ...clusters, shape.cuesInstead ?? cues),
+    elUnknown(
+      Id.Segment,
+      seekHead(headLength, at),
+      info,
+      pad,
+      tracks,
+      ...clusters,
+      shape.cuesInstead ?? cues,
+    ),
   );
 }
 
