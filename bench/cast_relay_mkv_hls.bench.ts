@@ -25,43 +25,47 @@ async function sourceFile(): Promise<string> {
   const dir = path.join(os.tmpdir(), `orvanetv-bench-mkv-${user}`);
   await fsp.mkdir(dir, { recursive: true, mode: 0o700 });
   const file = path.join(dir, `h264_1080p_ac3_${MINUTES}min.mkv`);
-  await makeFile(file, (out) => [
-    "-f",
-    "lavfi",
-    "-i",
-    `testsrc2=size=1920x1080:rate=25:duration=${SECONDS}`,
-    "-f",
-    "lavfi",
-    "-i",
-    `sine=frequency=440:sample_rate=48000:duration=${SECONDS}`,
-    "-af",
-    "aformat=channel_layouts=5.1",
-    "-c:v",
-    "libx264",
-    "-preset",
-    "ultrafast",
-    "-pix_fmt",
-    "yuv420p",
-    "-b:v",
-    "5M",
-    "-maxrate",
-    "5M",
-    "-bufsize",
-    "10M",
-    "-g",
-    "50",
-    "-keyint_min",
-    "50",
-    "-sc_threshold",
-    "0",
-    "-c:a",
-    "ac3",
-    "-b:a",
-    "384k",
-    "-f",
-    "matroska",
-    out,
-  ]);
+  await makeFile(
+    file,
+    (out) => [
+      "-f",
+      "lavfi",
+      "-i",
+      `testsrc2=size=1920x1080:rate=25:duration=${SECONDS}`,
+      "-f",
+      "lavfi",
+      "-i",
+      `sine=frequency=440:sample_rate=48000:duration=${SECONDS}`,
+      "-af",
+      "aformat=channel_layouts=5.1",
+      "-c:v",
+      "libx264",
+      "-preset",
+      "ultrafast",
+      "-pix_fmt",
+      "yuv420p",
+      "-b:v",
+      "5M",
+      "-maxrate",
+      "5M",
+      "-bufsize",
+      "10M",
+      "-g",
+      "50",
+      "-keyint_min",
+      "50",
+      "-sc_threshold",
+      "0",
+      "-c:a",
+      "ac3",
+      "-b:a",
+      "384k",
+      "-f",
+      "matroska",
+      out,
+    ],
+    15 * 60_000,
+  );
   return file;
 }
 
@@ -147,23 +151,17 @@ try {
       `peak memory +${mib(peakRss - before.rss)} resident, +${mib(peakHeap - before.heapUsed - before.arrayBuffers)} heap and buffers`,
   );
 
-  // ffmpeg's own remux of the same source, written to a directory; its first segment counts once
-  // the playlist names it.
+  // ffmpeg's own remux of the same source, written to a directory; its first segment is complete
+  // once it has begun the second (a VOD playlist is written only at the end).
   const out = path.join(os.tmpdir(), `mkv-bench-${randomBytes(4).toString("hex")}`);
   await fsp.mkdir(out);
   source.counter.bytes = 0;
   const ffStarted = performance.now();
   let ffFirst = 0;
   const poll = setInterval(() => {
-    if (ffFirst !== 0) return;
-    const list = (() => {
-      try {
-        return fs.readFileSync(path.join(out, "index.m3u8"), "utf8");
-      } catch {
-        return "";
-      }
-    })();
-    if (list.includes("#EXTINF")) ffFirst = performance.now() - ffStarted;
+    if (ffFirst === 0 && fs.readdirSync(out).filter((name) => name.endsWith(".m4s")).length >= 2) {
+      ffFirst = performance.now() - ffStarted;
+    }
   }, 5);
   await new Promise<void>((resolve, reject) => {
     const ffmpeg = spawn(process.env.FFMPEG_PATH ?? "ffmpeg", [
@@ -181,7 +179,7 @@ try {
   for (const name of written) ffBytes += (await fsp.stat(path.join(out, name))).size;
   const ffSegments = written.length - 1;
   console.log(
-    `ffmpeg -c copy -f hls -hls_segment_type fmp4: first segment listed after ${ffFirst.toFixed(0)} ms, ` +
+    `ffmpeg -c copy -f hls -hls_segment_type fmp4: first segment written after ${ffFirst.toFixed(0)} ms, ` +
       `all ${ffSegments} segments ${(ffTotal / 1000).toFixed(1)} s (${(ffTotal / ffSegments).toFixed(0)} ms a segment on average); ` +
       `upstream ${(source.counter.bytes / ffBytes).toFixed(3)} bytes per written byte`,
   );
