@@ -17,6 +17,13 @@ const shapes: Record<string, TestFileShape> = {
     clusterTimesMs: every2s(20_000),
     padBeforeTracks: 1024 * 1024 + 10,
   },
+  // Segment 0's AC-3 frames lack the sync word; from 6 s on they are well-formed.
+  ac3LateSync: {
+    tracks: [H264_TRACK, { number: 2, type: 2, codecId: "A_AC3" }],
+    durationMs: 12_000,
+    clusterTimesMs: every2s(10_000),
+    audioFrame: (i) => (i < 3 ? [0, 0, 0, 0, 0, 0, 0, 0] : [0x0b, 0x77, 0, 0, 0x1c, 0x40, 0xe1, 0]),
+  },
   noDuration: { tracks: [H264_TRACK, AAC_TRACK], clusterTimesMs: every2s(30_000) },
   videoOnly: { tracks: [H264_TRACK], durationMs: 21_000, clusterTimesMs: every2s(20_000) },
   vorbisOnly: {
@@ -225,6 +232,17 @@ describe("the segments", () => {
     expect(init && mp4FindAll(init, "moov/trak")).toHaveLength(1);
     expect(first && mp4FindAll(first, "moof/traf")).toHaveLength(1);
     expect(first && tagsOf(first)).toEqual([0, 1, 2]);
+    upstream.close();
+  });
+
+  it("leaves audio out of the initialisation segment when segment 0's first AC-3 frame is malformed", async () => {
+    const { hls, upstream } = presentation("ac3LateSync.mkv");
+    const init = await hls.initSegment();
+    expect(init && mp4FindAll(init, "moov/trak")).toHaveLength(1);
+    const [first, second] = await Promise.all([hls.segment(0), hls.segment(1)]);
+    expect(first && mp4FindAll(first, "moof/traf")).toHaveLength(1);
+    const trafs = second === null ? [] : mp4FindAll(second, "moof/traf/tfhd").map((b) => u32At(b.payload, 4));
+    expect(trafs).toEqual([1, 2]);
     upstream.close();
   });
 

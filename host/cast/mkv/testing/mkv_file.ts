@@ -25,6 +25,8 @@ export interface TestFileShape {
   cueTrack?: number;
   /** Leave out the SeekHead's Cues entry. */
   noCuesEntry?: boolean;
+  /** The audio frame of cluster i; by default one byte, 0x80 + i. */
+  audioFrame?: (i: number) => number[];
   /** A Void element of this many bytes between Info and Tracks, to put the Tracks past the head. */
   padBeforeTracks?: number;
   /** Bytes written where the Cues element belongs, instead of it. */
@@ -90,7 +92,9 @@ export function writeTestMkv(shape: TestFileShape): Uint8Array {
       Id.Cluster,
       uint(Id.Timecode, ms),
       el(Id.SimpleBlock, blockBytes(1, 0, 0x80, [i & 0xff])),
-      ...(hasAudio ? [el(Id.SimpleBlock, blockBytes(2, 0, 0x80, [0x80 | (i & 0x7f)]))] : []),
+      ...(hasAudio
+        ? [el(Id.SimpleBlock, blockBytes(2, 0, 0x80, shape.audioFrame?.(i) ?? [0x80 | (i & 0x7f)]))]
+        : []),
     ),
   );
   const headLength = seekHead(0, 0).length + info.length + pad.length;
