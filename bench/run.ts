@@ -30,6 +30,7 @@ const BENCHES = [
   "canonical_series_same_prefix.bench.ts",
   "cast_relay.bench.ts",
   "cast_ts_hls.bench.ts",
+  "cast_relay_mkv_hls.bench.ts",
   "catalog_build.bench.ts",
   "catalog_cache_browser.bench.ts",
   "catalog_holders_heap.bench.ts",

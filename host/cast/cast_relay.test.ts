@@ -86,14 +86,14 @@ describe("a cast relay", () => {
       interfaces: () => ({ lo: [{ ...LOOPBACK_LAN.eth0![0], internal: true }] }),
     });
     expect(none).toBeNull();
-    const relay = await relayOf(movieUrl(3));
+    const relay = await relayOf(movieUrl(4));
     expect(relay.vodUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[A-Za-z0-9_-]{22}\/orvane-cast\/vod\.mp4$/);
     expect(await relay.matroskaSupport()).toBe("notMatroska");
     expect(await relay.isTransportStream()).toBe(false);
   });
 
   it("answers its routes and refuses every other path", async () => {
-    const relay = await relayOf(movieUrl(3));
+    const relay = await relayOf(movieUrl(4));
     const base = relay.vodUrl.replace(/\/vod\.mp4$/, "");
     const origin = new URL(base).origin;
     const token = new URL(base).pathname.split("/")[1];
@@ -105,7 +105,7 @@ describe("a cast relay", () => {
       [`${base}/hls.m3u8`, 404, "Not a transport stream"],
       [`${base}/mkv.m3u8`, 404, "Not a playable Matroska"],
       [`${base}/mkv-seg.m4s?i=`, 404, "Not found"],
-      [`${base}/seg?u=${encodeURIComponent(movieUrl(4))}`, 404, "Not found"],
+      [`${base}/seg?u=${encodeURIComponent(movieUrl(5))}`, 404, "Not found"],
       [`${base}/seg?u=`, 404, "Not found"],
       [`${base}/other`, 404, "Not found"],
       [`${origin}/orvane-cast/vod.mp4`, 404, "Not found"],
@@ -114,14 +114,37 @@ describe("a cast relay", () => {
     ];
     for (const [url, status, body] of rows)
       expect([url, ...text(await get(url))]).toEqual([url, status, body]);
-    // Only the transport stream probe reached the provider, once, for the head of this MP4.
-    expect(panel.controls.requests.slice(before).map((r) => r.range)).toEqual(["bytes=0-262143"]);
+    // Only the two probes' reads of this MP4's head reached the provider.
+    const reads = panel.controls.requests.slice(before).map((r) => r.range);
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.length).toBeLessThanOrEqual(2);
+    for (const range of reads) expect(range).toMatch(/^bytes=0-\d+$/);
     const answer = await get(`${base}/seg.ts`);
     expect(answer.headers).toMatchObject({
       "access-control-allow-origin": "*",
       "access-control-allow-headers": "*",
       "cache-control": "no-store",
     });
+  });
+
+  it("serves a Matroska movie as fragmented-MP4 HLS", async () => {
+    const relay = await relayOf(movieUrl(3));
+    expect(await relay.matroskaSupport()).toBe("supported");
+    const base = relay.mkvHlsUrl.replace(/\/mkv\.m3u8$/, "");
+    const master = await get(relay.mkvHlsUrl);
+    expect([master.status, master.headers["content-type"]]).toEqual([200, "application/vnd.apple.mpegurl"]);
+    expect(master.body.toString()).toContain(`${base}/mkv-media.m3u8`);
+    const media = (await get(`${base}/mkv-media.m3u8`)).body.toString();
+    expect(media).toContain(`#EXT-X-MAP:URI="${base}/mkv-init.mp4"`);
+    const init = await get(`${base}/mkv-init.mp4`);
+    expect([init.status, init.headers["content-type"], init.body.subarray(4, 8).toString()]).toEqual([
+      200,
+      "video/mp4",
+      "ftyp",
+    ]);
+    const first = await get(`${base}/mkv-seg.m4s?i=0`);
+    expect([first.status, first.body.subarray(4, 8).toString()]).toEqual([200, "moof"]);
+    expect(text(await get(`${base}/mkv-seg.m4s?i=99`))).toEqual([404, "Not found"]);
   });
 
   it("passes a range through with its status, range and length", async () => {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { MkvHlsSupport } from "../../app/core/cast/cast_relay_channel";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
-import { CastRelayMkvHls, type MkvHlsSupport } from "./cast_relay_presentations";
 import { CastRelayTsHls } from "./cast_relay_ts_hls";
 import { CastRelayUpstream, collectBody } from "./cast_relay_upstream";
 import {
@@ -9,6 +9,7 @@ import {
   localAddressFacing,
   serveCastLocally,
 } from "./local_cast_server";
+import { CastRelayMkvHls } from "./mkv/cast_relay_mkv_hls";
 
 const PREFIX = "/orvane-cast";
 const PLAYLIST_TYPE = "application/vnd.apple.mpegurl";

@@ -26,6 +26,8 @@ export interface MediaTarget {
   containerExtension: string | null;
   audio: MediaAudio;
   variant?: MediaVariant;
+  /** A file of the test's own behind this address, in place of the panel's clips. */
+  file?: string;
   /** The live channel keeps an archive (catch-up). */
   tvArchive: boolean;
 }
@@ -97,6 +99,8 @@ export interface FixedCatalogueData {
   minuteIds?: number[];
   /** Movie ids whose file has two audio languages and two subtitle tracks. */
   languageIds?: number[];
+  /** Movie ids served from a file a test names (such as the casting movies of `ensureCastMkvMedia`). */
+  movieFiles?: Record<number, string>;
 }
 
 /**
@@ -159,6 +163,7 @@ export class FixedCatalogue implements PanelCatalogue {
         containerExtension: typeof ext === "string" ? ext : null,
         audio,
         variant,
+        file: this.data.movieFiles?.[id],
         tvArchive: false,
       };
     }

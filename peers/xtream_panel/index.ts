@@ -1,4 +1,6 @@
 /** The fake Xtream Codes panel, for tests, benchmarks and the demo. */
+
+export { CAST_MKV_SECONDS, type CastMkvMedia, ensureCastMkvMedia } from "./cast_media";
 export {
   entryCategoryIds,
   episodesOf,

@@ -118,9 +118,9 @@ export class MediaToolMissingError extends Error {
   }
 }
 
-function run(args: string[]): Promise<void> {
+function run(args: string[], timeoutMs = 60_000): Promise<void> {
   return new Promise((resolve, reject) => {
-    execFile(FFMPEG, args, { timeout: 60_000 }, (error, _stdout, stderr) => {
+    execFile(FFMPEG, args, { timeout: timeoutMs }, (error, _stdout, stderr) => {
       if (error) {
         const code = (error as NodeJS.ErrnoException).code;
         reject(
@@ -213,11 +213,16 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
-async function makeFile(target: string, args: (out: string) => string[]): Promise<void> {
+/** Makes `target` with ffmpeg unless it exists; a long benchmark movie may ask for more than a minute. */
+export async function makeFile(
+  target: string,
+  args: (out: string) => string[],
+  timeoutMs?: number,
+): Promise<void> {
   if (await exists(target)) return;
   const temp = `${target}.${process.pid}-${randomBytes(4).toString("hex")}.part`;
   try {
-    await run(["-hide_banner", "-loglevel", "error", "-y", ...args(temp)]);
+    await run(["-hide_banner", "-loglevel", "error", "-y", ...args(temp)], timeoutMs);
     await fs.rename(temp, target);
   } finally {
     await fs.rm(temp, { force: true });

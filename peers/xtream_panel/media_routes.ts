@@ -15,6 +15,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   m3u8: "application/vnd.apple.mpegurl",
   mp4: "video/mp4",
   mkv: "video/x-matroska",
+  webm: "video/webm",
   avi: "video/x-msvideo",
 };
 

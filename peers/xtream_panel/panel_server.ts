@@ -711,7 +711,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     }
     const file = route.timeshift
       ? clips.liveTs
-      : mediaFileFor(clips, target.containerExtension, target.audio, target.variant);
+      : (target.file ?? mediaFileFor(clips, target.containerExtension, target.audio, target.variant));
     let stop: { atByte: number; onReached?: () => void } | undefined;
     if (route.kind === "movie" && req.method !== "HEAD") {
       const size = await fileSize(file);
