@@ -5,6 +5,7 @@ import { favoritesProvider } from "../favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
 import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { sportsInterestsProvider } from "../sports/sports_interests_provider";
 import { tmdbContentLanguageProvider } from "./app_language_providers";
 import {
   appAppearanceModeProvider,
@@ -56,7 +57,6 @@ function standIn(name: string) {
 }
 
 // Stand-ins with the real names; each is replaced by its subsystem's holder.
-export const sportsInterestsProvider = standIn("sportsInterestsProvider");
 export const seriesEpisodeAlertsProvider = standIn("seriesEpisodeAlertsProvider");
 export const awaitedTitlesProvider = standIn("awaitedTitlesProvider");
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StreamItem } from "../../../core/models/stream_item";
+import type { SportKind } from "../../../core/sports/sport_kind";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { AsyncData, AsyncError, AsyncLoading } from "../../../platform/state";
 import type { LiveChannelTheme } from "./live_brand_tables";
@@ -7,7 +8,7 @@ import { liveDiscoveryFill } from "./live_discovery_empty_state";
 import { orderLiveThemes } from "./live_discovery_rails";
 import { sportsRecommendationMenuEntries } from "./live_for_you_menu";
 import { _forYouTint, forYouProgress } from "./live_for_you_rail";
-import type { SportKind, SportsRecommendation } from "./sports_recommendation_stand_ins";
+import type { SportsRecommendation } from "./sports_recommendation_stand_ins";
 
 const texts = lookupAppLocalizations("en");
 const item = (id: number) => StreamItem.fromJson({ stream_id: id, name: `Channel ${id}` });

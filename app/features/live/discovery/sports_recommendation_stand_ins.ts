@@ -1,16 +1,16 @@
+import type { SportKind } from "../../../core/sports/sport_kind";
+import { sportsInterestKey } from "../../../core/sports/sports_interests";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { futureProvider, Notifier, notifierProvider, streamProvider } from "../../../platform/state";
+import { futureProvider, streamProvider } from "../../../platform/state";
 
 /**
  * What the live "For you" rail reads of the sports data. The sports fixtures, interests,
- * recommendations and replays are not built yet: there is no recommendation, no replay, and the
- * interests are held for this session only. The shapes are the ones the sports data will give.
+ * recommendations and replays are not built yet: there is no recommendation and no replay. The
+ * shapes are the ones the sports data will give.
  */
 
-export type SportKind = "football" | "formula1" | "nba" | "nhl" | "nfl" | "ufc" | "tennis" | "cricket";
 export type Formula1SessionKind =
   "practice1" | "practice2" | "practice3" | "sprintQualifying" | "sprint" | "qualifying" | "race";
-export type SportsInterestLevel = "sport" | "competition" | "team";
 
 /** A match without a known end is taken to last this long. */
 export const SPORTS_DEFAULT_LENGTH_MS = 8_100_000;
@@ -88,44 +88,6 @@ export const formula1ReplaysProvider = futureProvider<ReadonlyMap<string, Sports
   async () => new Map(),
   { name: "formula1ReplaysProvider", autoDispose: true },
 );
-
-/** The interest key of a name: trimmed, lower-cased, runs of white space as one blank. */
-export function sportsInterestKey(text: string): string {
-  return text.trim().toLowerCase().replace(/\s+/g, " ");
-}
-
-export interface SportsInterestReset {
-  readonly level: SportsInterestLevel;
-  readonly key: string;
-  readonly at: number;
-}
-
-/** The viewer's sports interests; here only the resets the viewer asked for. */
-export class SportsInterests {
-  static readonly empty = new SportsInterests([]);
-  constructor(readonly resets: readonly SportsInterestReset[]) {}
-}
-
-export class SportsInterestsNotifier extends Notifier<SportsInterests> {
-  build(): SportsInterests {
-    return SportsInterests.empty;
-  }
-
-  /** Records a reset of the level and key now, replacing an earlier one of the same level and key. */
-  async reset(level: SportsInterestLevel, key: string): Promise<void> {
-    const others = this.state.resets.filter((r) => r.level !== level || r.key !== key);
-    this.state = new SportsInterests([...others, { level, key, at: Date.now() }]);
-  }
-
-  /** Replaces the interests whole. */
-  async _write(interests: SportsInterests): Promise<void> {
-    this.state = interests;
-  }
-}
-
-export const sportsInterestsProvider = notifierProvider(() => new SportsInterestsNotifier(), {
-  name: "sportsInterestsProvider",
-});
 
 const CHAMPIONS_LEAGUE = /\bchampions league\b/;
 
