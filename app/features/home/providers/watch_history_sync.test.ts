@@ -73,3 +73,28 @@ describe("watch history removals reach the account backend", () => {
     rig.container.dispose();
   });
 });
+
+describe("probe", () => {
+  it("after a reload", async () => {
+    const notifier = rig.container.read(watchHistoryProvider.notifier);
+    await rig.container.read(watchHistoryProvider.future);
+    await rig.container.read(orvaneRemoteSyncServiceProvider).pushHistoryForActiveProfile();
+    expect(await remoteItems()).toHaveLength(3);
+    rig.container.dispose();
+    const store = new LocalStorage();
+    const container = new ProviderContainer({
+      overrides: [
+        localStorageProvider.overrideWithValue(store),
+        orvaneRemoteSyncServiceProvider.overrideWithValue(
+          new OrvaneRemoteSyncService({ storage: store, client: new OrvaneBackendClient({ storage: store, baseUrl: road.backend.url, transport: road.transport }) }),
+        ),
+      ],
+    });
+    const profile = store.getViewerProfiles()[0]!;
+    container.read(activeProfileIdProvider.notifier).activate(profile.id, store);
+    await container.read(watchHistoryProvider.future);
+    await container.read(watchHistoryProvider.notifier).clearAll();
+    console.log("REMOTE", await remoteItems(), road.backend.controls.requests.slice(-6).map((r) => `${r.method} ${r.path ?? r.url}`));
+    void notifier;
+  });
+});
