@@ -1,4 +1,3 @@
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { provider, type Ref } from "../../platform/state";
 
 /**
@@ -16,11 +15,6 @@ export class OfflineDownloadSlotsController {
 export const offlineDownloadSlotsProvider = provider(() => new OfflineDownloadSlotsController(), {
   name: "offlineDownloadSlotsProvider",
 });
-
-/** Reloads the active profile's watch history from the store and shows it. */
-export function refreshWatchHistory(ref: Ref): Promise<void> {
-  return ref.read(watchHistoryProvider.notifier).refresh();
-}
 
 /**
  * Tells the sports interests that a live channel was watched, so a pending match on it can be

@@ -32,7 +32,8 @@ export const playlistMarketsProvider = futureProvider<readonly string[]>(
       if (market.length === 2) markets.push(market);
       if (markets.length === MAX_MARKETS) break;
     }
-    return leadWithViewerLanguage(markets, ref.watch(sportsViewerLanguageProvider));
+    const language = ref.watch(sportsViewerLanguageProvider);
+    return language === null ? markets : leadWithViewerLanguage(markets, language);
   },
   { name: "playlistMarketsProvider" },
 );
