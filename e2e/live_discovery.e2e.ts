@@ -271,7 +271,7 @@ describe("the live tab of the demo", () => {
     await road?.close();
   });
 
-  it("opens on the default sections with the panel's popular, themed and on-now rails", async () => {
+  it("opens on the default sections with the popular rail of the viewer's market and the on-now rail", async () => {
     const { context, page } = await signedInDemo(road, {
       viewport: { width: 1280, height: 800 },
       userAgent: DESKTOP_AGENT,
@@ -289,10 +289,12 @@ describe("the live tab of the demo", () => {
         .locator("[data-live-tile]")
         .first()
         .waitFor({ timeout: 30_000 });
-      expect(
-        await section(page, "Popular channels").locator("[data-live-tile]").count(),
-      ).toBeGreaterThanOrEqual(4);
-      await expect.poll(() => themeOrder(page), { timeout: 10_000 }).toEqual(["Rolling news", "Sport"]);
+      const popular = await section(page, "Popular channels").locator("[data-live-tile]").allInnerTexts();
+      expect(popular.length).toBeGreaterThanOrEqual(4);
+      // The panel's markets lead with the one that speaks the viewer's English: the UK brands,
+      // in their table's order.
+      expect(popular[0]).toContain("BBC One");
+      expect(popular[1]).toContain("ITV");
       await section(page, "On now").locator("[data-on-now-card]").first().waitFor({ timeout: 30_000 });
       expect(await section(page, "Recently watched").count()).toBe(0);
       await page.waitForTimeout(600);

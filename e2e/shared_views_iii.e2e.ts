@@ -277,6 +277,42 @@ describe("the media card menu", () => {
     expect((await record(page)).chosen).toEqual(["Play trailer"]);
   });
 
+  it("shows the outlined heart to add a favourite and the filled heart to remove one", async () => {
+    const page = await openGallery("desktop");
+    /** How opaque the heart drawn by a menu entry's icon is at its centre and on its left lobe's rim. */
+    async function heartOf(card: string, entry: string): Promise<{ centre: number; rim: number }> {
+      const box = (await page.locator(`[data-testid="${card}"] [data-content-card]`).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + 50, { button: "right" });
+      const item = page.getByRole("menuitem", { name: entry });
+      await item.waitFor();
+      const mask = await item
+        .locator("span span, span > *")
+        .first()
+        .evaluate((node) => getComputedStyle(node).webkitMaskImage || getComputedStyle(node).maskImage);
+      // A press outside the menu closes it.
+      await page.mouse.click(4, 4);
+      await page.locator("[data-card-popup-menu]").waitFor({ state: "detached" });
+      return page.evaluate(async (css) => {
+        const img = new Image();
+        img.src = /url\("?([^")]+)"?\)/.exec(css)![1];
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = canvas.height = 240;
+        const g = canvas.getContext("2d")!;
+        g.drawImage(img, 0, 0, 240, 240);
+        // In the 24-unit box: the heart's middle, and the top of its left lobe.
+        const alpha = (x: number, y: number) => g.getImageData(x * 10, y * 10, 1, 1).data[3];
+        return { centre: alpha(12, 12), rim: alpha(7.4, 4.5) };
+      }, mask);
+    }
+
+    const add = await heartOf("card-extras", "Add to favorites");
+    expect(add.centre).toBe(0);
+    expect(add.rim).toBeGreaterThan(128);
+    const remove = await heartOf("card-news", "Remove from favorites");
+    expect(remove.centre).toBe(255);
+  });
+
   it("tells the user when a series card has no episode to send", async () => {
     const page = await openGallery("desktop");
     const box = (await page.getByTestId("card-show").boundingBox())!;

@@ -1,5 +1,5 @@
 import { TmdbMovie, TmdbShow, type TmdbTitleHit } from "../models/tmdb_title";
-import { TMDB_IMAGE_ORIGIN } from "../utils/artwork_urls";
+import { tmdbImageUrl } from "../utils/artwork_urls";
 import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
 import {
   decodeDocument,
@@ -89,7 +89,7 @@ export class AwaitedTitle {
   }
 
   get posterUrl(): string | undefined {
-    return this.poster === undefined ? undefined : `${TMDB_IMAGE_ORIGIN}/t/p/w342${this.poster}`;
+    return this.poster === undefined ? undefined : tmdbImageUrl("w342", this.poster);
   }
 
   toTmdbMovie(): TmdbMovie {

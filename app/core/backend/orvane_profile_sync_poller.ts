@@ -16,7 +16,6 @@ import {
   awaitedTitlesProvider,
   invalidateProfileScopedContentWith,
   seriesEpisodeAlertsProvider,
-  sportsInterestsProvider,
   watchHistoryProvider,
 } from "../preferences/profile_scoped_invalidation";
 import { recentLiveChannelsProvider } from "../preferences/recent_live_channels_provider";
@@ -28,6 +27,7 @@ import {
   sportsEntryLayoutProvider,
 } from "../preferences/section_layout_providers";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { sportsInterestsProvider } from "../sports/sports_interests_provider";
 import { orvaneRemoteSyncServiceProvider } from "./orvane_remote_sync_service";
 import { playlistRefreshStarterProvider } from "./playlist_refresh_starter";
 import { ProfileStateChanges } from "./remote_sync_records";

@@ -73,6 +73,7 @@ export class OrvaneRemoteSyncService {
   private readonly logLine: (line: string) => void;
 
   private historyPushInFlight: Promise<void> | null = null;
+  private historyPushQueued: Promise<void> | null = null;
   private preferencePushInFlight: Promise<void> | null = null;
   private favoritesPushInFlight: Promise<void> | null = null;
   private preferencePushRequestedAgain = false;
@@ -97,6 +98,7 @@ export class OrvaneRemoteSyncService {
   get hasPushInFlight(): boolean {
     return (
       this.historyPushInFlight !== null ||
+      this.historyPushQueued !== null ||
       this.preferencePushInFlight !== null ||
       this.favoritesPushInFlight !== null ||
       this.preferencePushRequestedAgain
@@ -182,13 +184,22 @@ export class OrvaneRemoteSyncService {
 
   /**
    * Sends the active profile's watch history when it changed since the last push, then (unless
-   * told otherwise) its preferences. A change made while a history push runs goes with the next call.
+   * told otherwise) its preferences. A change made while a history push runs goes with one more push after it.
    */
   pushHistoryForActiveProfile(options: { includePreferences?: boolean } = {}): Promise<void> {
     const includePreferences = options.includePreferences ?? true;
     const running = this.historyPushInFlight;
     if (running !== null) {
-      return includePreferences ? running.then(() => this.pushPreferencesForActiveProfile()) : running;
+      // The running push took its snapshot before this change: one more push after it carries
+      // every change asked for meanwhile.
+      if (this.historyPushQueued === null) {
+        this.historyPushQueued = running.then(() => {
+          this.historyPushQueued = null;
+          return this.pushHistoryForActiveProfile({ includePreferences: false });
+        });
+      }
+      const queued = this.historyPushQueued;
+      return includePreferences ? queued.then(() => this.pushPreferencesForActiveProfile()) : queued;
     }
     const result = pending();
     this.historyPushInFlight = result.promise;

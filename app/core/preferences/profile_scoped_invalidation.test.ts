@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { favoritesProvider } from "../favorites/favorites_provider";
 import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { SportsInterests } from "../sports/sports_interests";
+import { sportsInterestsProvider } from "../sports/sports_interests_provider";
 import { openBox } from "../storage/local_storage/store_boxes";
 import { vodCategoryOrderIdsProvider } from "./catalog_category_preferences";
 import { holderHarness } from "./live_test_support";
 import {
-  HolderNotAvailable,
   invalidateProfileScopedContent,
   invalidateProfileScopedContentIn,
   invalidateProfileScopedContentWith,
   PROFILE_SCOPED_HOLDERS,
-  sportsInterestsProvider,
 } from "./profile_scoped_invalidation";
 
 describe("profile-scoped invalidation", () => {
@@ -41,6 +41,8 @@ describe("profile-scoped invalidation", () => {
     const vodOrder = h.container.read(vodCategoryOrderIdsProvider);
     // Written behind the holders' backs, as a pull from another device would.
     await h.box.put("vod_category_order_ids", '["b","a"]');
+    const p2Sports = SportsInterests.empty.reset("sport", "nhl", new Date(1_000));
+    await h.box.put("profile:p2:sports_watches", p2Sports.encode());
     h.container.read(activeProfileIdProvider.notifier).activate("p2", h.store);
     run(h.container);
     const once = readAll();
@@ -49,8 +51,6 @@ describe("profile-scoped invalidation", () => {
     expect([...h.container.read(favoritesProvider)]).toEqual(["live_9"]);
     expect(vodOrder).toEqual([]);
     expect(h.container.read(vodCategoryOrderIdsProvider)).toEqual(["b", "a"]);
-    const standIn = h.container.read(sportsInterestsProvider);
-    expect(standIn).toBeInstanceOf(HolderNotAvailable);
-    expect(standIn.profileId).toBe("p2");
+    expect(h.container.read(sportsInterestsProvider).encode()).toBe(p2Sports.encode());
   });
 });

@@ -7,6 +7,7 @@ import { favoritesProvider } from "../favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
 import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { sportsInterestsProvider } from "../sports/sports_interests_provider";
 import { tmdbContentLanguageProvider } from "./app_language_providers";
 import {
   appAppearanceModeProvider,
@@ -39,31 +40,6 @@ export {
   seriesEpisodeAlertsProvider,
   watchHistoryProvider,
 };
-
-/**
- * The value of a per-profile holder whose subsystem is not built yet: it says so instead of
- * pretending to hold an empty list, and records which profile it was built for, so that the
- * invalidation below is seen to reach it.
- */
-export class HolderNotAvailable {
-  readonly available = false;
-  constructor(
-    readonly holder: string,
-    readonly profileId: string | null,
-  ) {}
-}
-
-function standIn(name: string) {
-  return provider<HolderNotAvailable>(
-    (ref) => new HolderNotAvailable(name, ref.watch(activeProfileIdProvider)),
-    {
-      name,
-    },
-  );
-}
-
-// A stand-in with the real name, replaced by its subsystem's holder.
-export const sportsInterestsProvider = standIn("sportsInterestsProvider");
 
 /**
  * Every holder whose value belongs to the active profile, in the order they are invalidated.

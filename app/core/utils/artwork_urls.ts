@@ -31,9 +31,6 @@ export function setTmdbImageHost(host: string | null | undefined): void {
   configuredImageOrigin = origin ? trimmed : `https://${configuredImageHost}`;
 }
 
-/** The origin of the movie database's image addresses. */
-export const TMDB_IMAGE_ORIGIN = `https://${TMDB_IMAGE_HOST}`;
-
 /** The origin the movie database's image addresses are built with. */
 export function tmdbImageOrigin(): string {
   return configuredImageOrigin;

@@ -7,6 +7,7 @@ import {
   offlineMediaChannelsProvider,
 } from "../../core/offline/offline_paths";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
+import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { getOfflineDownloadDirectory } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
@@ -14,7 +15,6 @@ import type { Clock } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { withTimeLimit } from "./engine/playback_time_limit";
-import { refreshWatchHistory } from "./player_stand_ins";
 import { PlayerState } from "./state/player_state";
 
 /** The download's file is gone and there is no account to stream the title from instead. */
@@ -138,7 +138,7 @@ export async function openLocalFile(
   if (!ref.read(incognitoModeProvider)) {
     const episodeOf = type === "series" && seriesId !== null && seriesId >= 1 ? seriesId : null;
     await addToHistory(storage, type, streamId, name, poster, ext, episodeOf);
-    await refreshWatchHistory(ref);
+    await ref.read(watchHistoryProvider.notifier).refresh();
   }
   if (!session.isCurrent(generation)) return true;
   session.startProgressSaving(type, streamId);

@@ -10,6 +10,7 @@ import { playbackHoldsConnectionProvider } from "../../core/playback/playback_pr
 import type { AudioPreset } from "../../core/preferences/audio_preset";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
+import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { skipDurationProvider } from "../../core/preferences/skip_duration";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
@@ -45,7 +46,6 @@ import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
 import { waitForPlaybackStarted } from "./playback_start_wait";
-import { refreshWatchHistory } from "./player_stand_ins";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
 import { seekFeedbackProvider, vodInterruptionProvider } from "./providers/player_feedback_providers";
@@ -648,7 +648,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
           option.ext,
           type === "series" ? seriesId : null,
         );
-        await refreshWatchHistory(this.ref);
+        await this.ref.read(watchHistoryProvider.notifier).refresh();
       }
       this._startProgressSaving(type, option.streamId);
     }
@@ -820,7 +820,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._clearVodInterruption();
 
     if ((type === "movie" || type === "series") && !this.ref.read(incognitoModeProvider)) {
-      await refreshWatchHistory(this.ref);
+      await this.ref.read(watchHistoryProvider.notifier).refresh();
       void this.ref
         .read(orvaneRemoteSyncServiceProvider)
         .pushHistoryForActiveProfile({ includePreferences: false })

@@ -1,15 +1,9 @@
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import type { Ref } from "../../platform/state";
 
 /**
  * What the player needs of neighbours that are not built yet, under their real names. Each one
  * answers honestly: nothing to wait for, no value yet, nothing done.
  */
-
-/** Reloads the active profile's watch history from the store and shows it. */
-export function refreshWatchHistory(ref: Ref): Promise<void> {
-  return ref.read(watchHistoryProvider.notifier).refresh();
-}
 
 /**
  * Tells the sports interests that a live channel was watched, so a pending match on it can be

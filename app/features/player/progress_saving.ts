@@ -1,11 +1,11 @@
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
+import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { updateProgress } from "../../core/storage/local_storage/watch_history_store";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
 import type { PlaybackEngine } from "./engine/playback_engine";
-import { refreshWatchHistory } from "./player_stand_ins";
 import { ProgressSaveGuard } from "./progress_save_guard";
 import { vodInterruptionProvider } from "./providers/player_feedback_providers";
 
@@ -108,7 +108,10 @@ export class ProgressSaving {
     void this.write(type, streamId, positionMs, durationMs);
     if (this.saveCount % PROGRESS_SAVES_PER_PUSH === 0) {
       const ref = this.session.ref;
-      void refreshWatchHistory(ref).catch(() => {});
+      void ref
+        .read(watchHistoryProvider.notifier)
+        .refresh()
+        .catch(() => {});
       void ref
         .read(orvaneRemoteSyncServiceProvider)
         .pushHistoryForActiveProfile({ includePreferences: false })

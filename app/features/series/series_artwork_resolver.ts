@@ -12,10 +12,6 @@ import { cleanArtworkUrl } from "../../core/utils/artwork_urls";
 import { family, futureProvider, provider } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import {
-  alternativeSeriesSourcesProvider,
-  seriesInfoProvider,
-} from "../home/providers/series_details_stand_ins";
-import {
   type BorrowedArtwork,
   borrowArtwork,
   identityFrom,
@@ -23,6 +19,8 @@ import {
   keyYearText,
 } from "../vod/artwork_resolution";
 import type { HolderReader } from "../vod/vod_artwork_resolver";
+import { seriesInfoProvider } from "./series_info_provider";
+import { alternativeSeriesSourcesProvider } from "./sources/alternative_series_sources";
 
 /**
  * Which cover a series shows, the twin of the films' resolver. A series' key has no online date

@@ -1,10 +1,10 @@
+import { SportKind } from "../../core/sports/sport_kind";
+
 /**
  * Where a tap on a match reminder leads. A reminder id is "<sport>:<fixture>"; the sport names
  * the page, and only the sports this table knows open anything: the id comes from a notification,
  * so it never becomes a path by itself.
  */
-export const sportKinds = ["football", "formula1", "nba", "nhl", "nfl", "ufc", "tennis", "cricket"] as const;
-export type SportKind = (typeof sportKinds)[number];
 
 const sportPages: Readonly<Record<SportKind, string>> = {
   football: "/sports",
@@ -22,7 +22,7 @@ export function sportsReminderSport(reminderId: string): SportKind | null {
   const colon = reminderId.indexOf(":");
   if (colon <= 0) return null;
   const wire = reminderId.slice(0, colon);
-  return (sportKinds as readonly string[]).includes(wire) ? (wire as SportKind) : null;
+  return SportKind.fromWire(wire) ?? null;
 }
 
 /** The sports page a reminder opens, or null when its sport is unknown. */

@@ -12,6 +12,8 @@ import {
   liveDiscoverySectionLayoutProvider,
 } from "../../../app/core/preferences/section_layout_providers";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
+import type { SportsInterests } from "../../../app/core/sports/sports_interests";
+import { sportsInterestsProvider } from "../../../app/core/sports/sports_interests_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
@@ -22,9 +24,7 @@ import {
 } from "../../../app/features/home/providers/live_catalog_providers";
 import { liveDiscoveryFavoritesProvider } from "../../../app/features/live/discovery/live_discovery_providers";
 import {
-  type SportsInterests,
   type SportsRecommendation,
-  sportsInterestsProvider,
   sportsRecommendationsProvider,
 } from "../../../app/features/live/discovery/sports_recommendation_stand_ins";
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";

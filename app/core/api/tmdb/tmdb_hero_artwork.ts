@@ -1,4 +1,4 @@
-import { TMDB_IMAGE_ORIGIN } from "../../utils/artwork_urls";
+import { tmdbImageOrigin } from "../../utils/artwork_urls";
 import { asJsonMapOrNull, jsonTextForm } from "../../utils/json_coercion";
 import { JsonReal } from "../../utils/json_value";
 
@@ -176,7 +176,7 @@ function pickLogo(
 export function pickTmdbHeroArtwork(
   answer: Record<string, unknown>,
   contentLanguage: string,
-  imageBaseUrl: string = TMDB_IMAGE_ORIGIN,
+  imageBaseUrl: string = tmdbImageOrigin(),
 ): TmdbHeroArtwork {
   const code = iso639FromLocale(contentLanguage) ?? "";
   const posters = listOf(answer.posters, "posters");

@@ -4,7 +4,7 @@ import { WebWorkerRunner, type WorkerRunner } from "../../../platform/workers";
 import { TmdbMovie, TmdbShow } from "../../models/tmdb_title";
 import { logToConsoleAndAppLog } from "../../observability/app_log_buffer";
 import { ExternalApi, reportExternalApiFailure } from "../../observability/external_api_alert";
-import { TMDB_IMAGE_ORIGIN } from "../../utils/artwork_urls";
+import { tmdbImageOrigin } from "../../utils/artwork_urls";
 import { asJsonMapOrNull, jsonTextForm } from "../../utils/json_coercion";
 import { MovieTranslationInfo } from "./movie_translation_info";
 import {
@@ -144,7 +144,7 @@ export class TmdbService {
     this.contentLanguage = options.contentLanguage;
     this.onKeyRejected = options.onKeyRejected;
     this.apiBaseUrl = (options.apiBaseUrl ?? TMDB_API_BASE_URL).replace(/\/+$/, "");
-    this.imageBaseUrl = (options.imageBaseUrl ?? TMDB_IMAGE_ORIGIN).replace(/\/+$/, "");
+    this.imageBaseUrl = (options.imageBaseUrl ?? tmdbImageOrigin()).replace(/\/+$/, "");
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? TMDB_REQUEST_TIMEOUT_MS;
     this.workersOption = options.workers;

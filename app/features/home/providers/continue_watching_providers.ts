@@ -15,6 +15,7 @@ import { family, futureProvider, provider, type Ref } from "../../../platform/st
 import { normalizeVodTitle, parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
 import { liveRecentChannelsProvider } from "../../live/discovery/live_recent_channels_provider";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
+import { seriesInfoProvider } from "../../series/series_info_provider";
 import {
   VodMovieArtworkKey,
   vodMovieArtworkKey,
@@ -23,7 +24,6 @@ import {
 import { movieSourceVariantIndexProvider, seriesSourceVariantIndexProvider } from "./catalog_file_providers";
 import { _catalogDiskPathIfExists, catalogHolderWorkersProvider } from "./catalog_holder_support";
 import { historyInt } from "./continue_watching";
-import { seriesInfoProvider } from "./series_details_stand_ins";
 import {
   type KindReading,
   MOVIE_READING,

@@ -33,13 +33,13 @@ import {
 } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
+import { seriesInfoProvider } from "../../series/series_info_provider";
 import {
   deleteHomeGenreDiskCache,
   invalidateHomeGenreRowsAfterHistoryCleared,
 } from "../home_genre_affinity_provider";
 import { catalogHolderWorkersProvider } from "./catalog_holder_support";
 import { historyInt, isPlaceholderName } from "./continue_watching";
-import { seriesInfoProvider } from "./series_details_stand_ins";
 import {
   MOVIE_READING,
   resolveHistoryTitles,

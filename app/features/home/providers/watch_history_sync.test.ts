@@ -73,3 +73,50 @@ describe("watch history removals reach the account backend", () => {
     rig.container.dispose();
   });
 });
+
+describe("a clearing while another history push runs", () => {
+  it("is sent after it, also in a page loaded afresh", async () => {
+    await rig.container.read(orvaneRemoteSyncServiceProvider).pushHistoryForActiveProfile();
+    expect(await remoteItems()).toHaveLength(3);
+    const profileId = rig.container.read(activeProfileIdProvider) as string;
+    rig.container.dispose();
+
+    // The page is loaded again: a new store object, service and holders over the same boxes.
+    const store = new LocalStorage();
+    const client = new OrvaneBackendClient({
+      storage: store,
+      baseUrl: road.backend.url,
+      transport: road.transport,
+    });
+    let asked = 0;
+    let secondAsk: () => void = () => {};
+    const askedTwice = new Promise<void>((resolve) => {
+      secondAsk = resolve;
+    });
+    const service = new (class extends OrvaneRemoteSyncService {
+      override pushHistoryForActiveProfile(options?: { includePreferences?: boolean }): Promise<void> {
+        const push = super.pushHistoryForActiveProfile(options);
+        if (++asked === 2) secondAsk();
+        return push;
+      }
+    })({ storage: store, client });
+    const container = new ProviderContainer({
+      overrides: [
+        localStorageProvider.overrideWithValue(store),
+        orvaneRemoteSyncServiceProvider.overrideWithValue(service),
+      ],
+    });
+    container.read(activeProfileIdProvider.notifier).activate(profileId, store);
+    await container.read(watchHistoryProvider.future);
+    // The player's push as it closes, still on its way when the viewer clears the history.
+    const held = road.backend.controls.holdNext({ method: "PUT" });
+    const playerPush = service.pushHistoryForActiveProfile({ includePreferences: false });
+    await held.arrived;
+    const cleared = container.read(watchHistoryProvider.notifier).clearAll();
+    await askedTwice;
+    held.release();
+    await Promise.all([playerPush, cleared]);
+    expect(await remoteItems()).toEqual([]);
+    container.dispose();
+  });
+});

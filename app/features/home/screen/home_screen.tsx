@@ -19,6 +19,7 @@ import {
 } from "../../../shared/widgets/tv_shell_focus_data";
 import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
 import { HeroBanner } from "../hero/hero_banner";
+import { homeHeroTopPadding } from "../hero/home_hero_geometry";
 import { runHomeWarmup } from "../prefetch/home_warmup";
 import { ContinueWatchingRail } from "../rails/continue_watching_rail";
 import { SearchResults } from "../search_results/home_search_results";
@@ -33,7 +34,6 @@ import { useHomeRailGap } from "./home_rail";
 import { homeSearchText, homeSectionDelayMs } from "./home_rail_rules";
 import { BecauseYouWatchedSections, GenrePreferenceSections } from "./home_recommendation_rows";
 import styles from "./home_screen.module.css";
-import { homeHeroTopInset } from "./home_stand_ins";
 
 const HOME_BRANCH = 0;
 
@@ -171,7 +171,7 @@ export function HomeScreen() {
           <HomeModeContent />
         ) : (
           <>
-            <div style={{ height: homeHeroTopInset(layout, window.safeTop) }} />
+            <div style={{ height: homeHeroTopPadding({ layout, safeTop: window.safeTop }) }} />
             <SearchResults query={query} />
           </>
         )}

@@ -8,6 +8,8 @@ import { StreamItem } from "../../../core/models/stream_item";
 import { ProviderContainer } from "../../../platform/state";
 import { catalogHolderRig, PROFILE } from "../../home/providers/catalog_holder_test_support";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
+import { catalogMarketRankingProvider } from "../../home/search/catalog_market_ranking_provider";
+import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
 import { LIVE_BRAND_RAILS_NAME, liveCatalogFingerprint } from "./live_brand_rails_cache";
 import {
   currentEpgListing,
@@ -16,7 +18,6 @@ import {
   liveOnNowProvider,
   livePopularChannelsProvider,
 } from "./live_discovery_providers";
-import { playlistMarketsProvider } from "./playlist_markets_stand_in";
 
 const item = (id: number | string, name: string) =>
   StreamItem.fromJson({ stream_id: id, name, category_id: "1" });
@@ -143,6 +144,29 @@ describe("brand rails cache", () => {
     await settle();
     expect(await rig.fixture.files.exists(cacheFile())).toBe(false);
     expect((await rails()).themes.size).toBe(0);
+  });
+});
+
+describe("popular channels of the playlist's market", () => {
+  let ranking: string[] = [];
+  const rig = catalogHolderRig({
+    overrides: () => [
+      appBuildKey.overrideWith(async () => null),
+      catalogMarketRankingProvider.overrideWith(async () => ranking),
+      liveStreamsCatalogProvider.overrideWith(async () => [
+        ...["TF1", "France 2", "France 3", "M6", "Arte"].map((name, i) => item(i + 1, `FR: ${name}`)),
+        ...["La 1", "La 2", "Antena 3", "Cuatro", "Telecinco"].map((name, i) => item(i + 11, `ES: ${name}`)),
+      ]),
+    ],
+  });
+
+  it.each([
+    ["Spain first", ["es", "fr"], [11, 12, 13, 14, 15]],
+    ["France first", ["fr", "es"], [1, 2, 3, 4, 5]],
+  ])("follow the catalogue's market ranking: %s", async (_what, markets, expected) => {
+    ranking = markets;
+    await rig.restart();
+    expect(ids(await rig.container.read(livePopularChannelsProvider.future))).toEqual(expected);
   });
 });
 

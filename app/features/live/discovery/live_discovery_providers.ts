@@ -4,6 +4,7 @@ import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { futureProvider, type Ref } from "../../../platform/state";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
+import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
 import { liveStreamsForCategoryProvider } from "../providers/live_catalog_state_providers";
 import { LIVE_FAVORITES_CATEGORY } from "../providers/live_favorite_scope";
 import { listingEnd, listingStart, shortEpgForStreamProvider } from "../providers/live_guide_providers";
@@ -14,7 +15,6 @@ import {
   writeLiveBrandRails,
 } from "./live_brand_rails_cache";
 import { type LiveBrandRails, resolveLiveBrandRails } from "./live_popular_channels";
-import { playlistMarketsProvider } from "./playlist_markets_stand_in";
 
 export { liveRecentChannelsProvider } from "./live_recent_channels_provider";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { StreamItem } from "../../../core/models/stream_item";
+import type { SportKind } from "../../../core/sports/sport_kind";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { AsyncData, AsyncError, AsyncLoading } from "../../../platform/state";
 import { SportsMatch } from "../../sports/sports_match";
@@ -9,7 +10,7 @@ import { liveDiscoveryFill } from "./live_discovery_empty_state";
 import { orderLiveThemes } from "./live_discovery_rails";
 import { sportsRecommendationMenuEntries } from "./live_for_you_menu";
 import { _forYouTint, forYouProgress } from "./live_for_you_rail";
-import type { SportKind, SportsRecommendation } from "./sports_recommendation_stand_ins";
+import type { SportsRecommendation } from "./sports_recommendation_stand_ins";
 
 const texts = lookupAppLocalizations("en");
 const item = (id: number) => StreamItem.fromJson({ stream_id: id, name: `Channel ${id}` });

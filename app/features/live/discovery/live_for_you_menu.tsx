@@ -1,3 +1,6 @@
+import type { SportKind } from "../../../core/sports/sport_kind";
+import { type SportsInterestLevel, sportsInterestKey } from "../../../core/sports/sports_interests";
+import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { type FocusNode, FocusScopeNode, focusManager } from "../../../platform/focus";
@@ -8,13 +11,7 @@ import type { DragPoint } from "../../../shared/widgets/glass_menu/glass_menu_en
 import { showCardContextMenu } from "../../../shared/widgets/media_card_menu/show_card_context_menu";
 import { showTvOptionsMenu } from "../../../shared/widgets/tv_options_menu";
 import { LiveUndoBar } from "./live_undo_bar";
-import {
-  type SportKind,
-  type SportsInterestLevel,
-  type SportsRecommendation,
-  sportsInterestKey,
-  sportsInterestsProvider,
-} from "./sports_recommendation_stand_ins";
+import type { SportsRecommendation } from "./sports_recommendation_stand_ins";
 
 /** One entry of a recommendation's menu: what stops being recommended. */
 export interface SportsStopEntry {

@@ -1,17 +1,17 @@
+import type { SportKind } from "../../../core/sports/sport_kind";
+import { sportsInterestKey } from "../../../core/sports/sports_interests";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { futureProvider, Notifier, notifierProvider, streamProvider } from "../../../platform/state";
+import { futureProvider, streamProvider } from "../../../platform/state";
 import type { SportsMatch } from "../../sports/sports_match";
 
 /**
- * What the live "For you" rail reads of the sports data. The sports fixtures, interests,
- * recommendations and replays are not built yet: there is no recommendation, no replay, and the
- * interests are held for this session only. Matches are the sports matching's own records.
+ * What the live "For you" rail reads of the sports data. The sports recommendations and replays
+ * are not built yet: there is no recommendation and no replay. Matches are the sports matching's
+ * own records.
  */
 
-export type SportKind = "football" | "formula1" | "nba" | "nhl" | "nfl" | "ufc" | "tennis" | "cricket";
 export type Formula1SessionKind =
   "practice1" | "practice2" | "practice3" | "sprintQualifying" | "sprint" | "qualifying" | "race";
-export type SportsInterestLevel = "sport" | "competition" | "team";
 
 export interface SportsCandidate {
   readonly kind: SportKind;
@@ -61,44 +61,6 @@ export const formula1ReplaysProvider = futureProvider<ReadonlyMap<string, Sports
   async () => new Map(),
   { name: "formula1ReplaysProvider", autoDispose: true },
 );
-
-/** The interest key of a name: trimmed, lower-cased, runs of white space as one blank. */
-export function sportsInterestKey(text: string): string {
-  return text.trim().toLowerCase().replace(/\s+/g, " ");
-}
-
-export interface SportsInterestReset {
-  readonly level: SportsInterestLevel;
-  readonly key: string;
-  readonly at: number;
-}
-
-/** The viewer's sports interests; here only the resets the viewer asked for. */
-export class SportsInterests {
-  static readonly empty = new SportsInterests([]);
-  constructor(readonly resets: readonly SportsInterestReset[]) {}
-}
-
-export class SportsInterestsNotifier extends Notifier<SportsInterests> {
-  build(): SportsInterests {
-    return SportsInterests.empty;
-  }
-
-  /** Records a reset of the level and key now, replacing an earlier one of the same level and key. */
-  async reset(level: SportsInterestLevel, key: string): Promise<void> {
-    const others = this.state.resets.filter((r) => r.level !== level || r.key !== key);
-    this.state = new SportsInterests([...others, { level, key, at: Date.now() }]);
-  }
-
-  /** Replaces the interests whole. */
-  async _write(interests: SportsInterests): Promise<void> {
-    this.state = interests;
-  }
-}
-
-export const sportsInterestsProvider = notifierProvider(() => new SportsInterestsNotifier(), {
-  name: "sportsInterestsProvider",
-});
 
 const CHAMPIONS_LEAGUE = /\bchampions league\b/;
 

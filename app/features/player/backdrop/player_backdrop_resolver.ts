@@ -4,8 +4,8 @@ import type { SeriesInfo } from "../../../core/models/series_info";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { vodSeriesCatalogRawProvider } from "../../home/providers/series_catalog_providers";
-import { seriesInfoProvider } from "../../home/providers/series_details_stand_ins";
 import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
+import { seriesInfoProvider } from "../../series/series_info_provider";
 import {
   type HolderReader,
   VodMovieArtworkKey,

@@ -4,7 +4,7 @@ import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
 import { FakeClock } from "../../../platform/schedule";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
-import { seriesInfoProvider } from "../../home/providers/series_details_stand_ins";
+import { seriesInfoProvider } from "../../series/series_info_provider";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import { PlayerState } from "../state/player_state";

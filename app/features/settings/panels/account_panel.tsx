@@ -1,7 +1,7 @@
 import { useOwnedFocusNode } from "../../../platform/focus";
 import { BackendAccountSection, type BackendAccountTvFocus } from "../account/backend_account_section";
 import styles from "./settings_panel_layout.module.css";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 
 /**
  * The account category: the account backend's card. On TV, down from the card's password row

@@ -8,6 +8,7 @@ import type { StoreFixture } from "../../../core/storage/local_storage/test_supp
 import { posterDiskCacheProvider } from "../../../core/storage/poster_cache/poster_cache_provider";
 import { PosterDiskCache } from "../../../core/storage/poster_cache/poster_disk_cache";
 import { ProviderContainer } from "../../../platform/state";
+import { cachedHomeBecauseYouWatchedProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
   catalogRefreshTargets,
   catalogRefreshTargetsProvider,
@@ -142,9 +143,20 @@ describe("the application cache reset", () => {
     expect(current.steps).toEqual([]);
   });
 
-  it("reaches every holder it names through the process's registry", () => {
+  it("reaches every holder it names through the process's registry, none of them a stand-in", () => {
     for (const name of [...CACHE_RESET_HOLDERS, ...CACHE_RESET_ENTRY_POINTS]) {
       expect(() => catalogRefreshTargets.invalidate(name, { invalidate: () => {} }, "movies")).not.toThrow();
+      expect(catalogRefreshTargets.isStandIn(name), name).toBe(false);
     }
+  });
+
+  it("forgets the cached because-you-watched rows the home page shows", async () => {
+    const reached: unknown[] = [];
+    catalogRefreshTargets.invalidate(
+      "cachedHomeBecauseYouWatchedProvider",
+      { invalidate: (holder) => reached.push(holder) },
+      "movies",
+    );
+    expect(reached).toEqual([cachedHomeBecauseYouWatchedProvider]);
   });
 });

@@ -10,6 +10,7 @@ import {
   rawMovieRecommendationsProvider,
   rawShowRecommendationsProvider,
 } from "../../detail/recommendations/detail_recommendation_providers";
+import { cachedHomeBecauseYouWatchedProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
   cachedMatchedTrendingMoviesProvider,
   cachedMatchedTrendingShowsProvider,
@@ -25,8 +26,7 @@ import {
 /**
  * The holders that keep artwork, recommendations and home rows fetched or computed before a
  * reset, named as the refresh's registry names them. The registry reaches the catalogue holders;
- * these are registered here by their owners' holders. The because-you-watched row has no cached
- * holder yet: its name answers with nothing to forget until that row exists.
+ * these are registered here by their owners' holders.
  */
 const OWNED_HOLDERS = {
   vodOfficialMovieArtworkProvider,
@@ -35,16 +35,14 @@ const OWNED_HOLDERS = {
   rawShowRecommendationsProvider,
   tvSeasonTmdbEpisodesProvider,
   episodeTmdbMediaProvider,
+  cachedHomeBecauseYouWatchedProvider,
   cachedMatchedTrendingMoviesProvider,
   cachedMatchedTrendingShowsProvider,
 } as const;
 
-const NOT_BUILT_YET = ["cachedHomeBecauseYouWatchedProvider"] as const;
-
 for (const [name, holder] of Object.entries(OWNED_HOLDERS)) {
   catalogRefreshTargets.register(name, (ref) => ref.invalidate(holder));
 }
-for (const name of NOT_BUILT_YET) catalogRefreshTargets.registerStandIn(name, () => {});
 
 /** Step 4: the holders invalidated, in this order. */
 export const CACHE_RESET_HOLDERS: readonly string[] = [

@@ -23,7 +23,7 @@ import {
   SettingsSection,
 } from "../widgets/settings_widgets";
 import { SettingsCardGroup, SettingsMultilineFootnote, SettingsPanelColumn } from "./settings_panel_layout";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 
 const LANGUAGE_LABEL_KEYS: Readonly<Record<AppLanguageMode, keyof AppLocalizations>> = {
   automatic: "appLanguageAutomatic",

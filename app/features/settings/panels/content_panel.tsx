@@ -21,7 +21,7 @@ import { addableLanguages, PreferredLanguageList } from "./content_language_rows
 import { showSettingsConfirmDialog } from "./settings_confirm_dialog";
 import { SettingsAddGlyph, SettingsChevronGlyph } from "./settings_panel_glyphs";
 import { SettingsCardGroup, SettingsPanelColumn } from "./settings_panel_layout";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 import { useStillShown } from "./use_still_shown";
 
 /** What the catalogue shows and remembers: content languages, the catalogue's screens, history. */

@@ -11,7 +11,7 @@ import {
   SettingsSection,
 } from "../widgets/settings_widgets";
 import { SettingsPanelColumn } from "./settings_panel_layout";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 
 /**
  * The information category: where else the application runs, how to reach its makers, and the

@@ -34,7 +34,7 @@ import * as options from "./playback_options";
 import { PlaybackRenderingSection } from "./playback_rendering_section";
 import { closeDockedPlayer, playerDockControllerProvider } from "./player_dock_controller";
 import { SettingsPanelColumn } from "./settings_panel_layout";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 
 /**
  * How the player behaves: default tracks and quality, next episode, subtitles, live zapping and

@@ -5,7 +5,7 @@ import { AppearancePanel } from "./appearance_panel";
 import { ContentPanel } from "./content_panel";
 import { InformationPanel } from "./information_panel";
 import { PlaybackPanel } from "./playback_panel";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 import { StoragePanel } from "./storage_panel";
 import { SubscriptionPanel } from "./subscription_panel";
 

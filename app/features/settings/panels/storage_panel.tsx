@@ -21,7 +21,7 @@ import { appCacheResetProvider } from "./app_cache_reset";
 import { showSettingsConfirmDialog } from "./settings_confirm_dialog";
 import { SettingsChevronGlyph } from "./settings_panel_glyphs";
 import { SettingsPanelColumn } from "./settings_panel_layout";
-import type { SettingsPanelProps } from "./settings_panel_stand_in";
+import type { SettingsPanelProps } from "./settings_panel_props";
 import styles from "./storage_panel.module.css";
 import { tvDownloadVolumeProvider, tvStorageVolumesProvider, volumeChoices } from "./tv_download_volume";
 import { useStillShown } from "./use_still_shown";

@@ -40,6 +40,7 @@ import {
   vodSeriesCatalogProvider,
   vodSeriesCatalogRawProvider,
 } from "../../home/providers/series_catalog_providers";
+import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import {
   liveCategoriesProvider,
   liveStreamsForCategoryProvider,
@@ -62,11 +63,11 @@ import { allVodStreamsProvider, vodCategoriesProvider, vodStreamsProvider } from
 import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refresh_targets";
 
 /**
- * The catalogue holders that exist, registered under their own names: they replace the stand-ins
- * of the same names in the refresh's table.
+ * The catalogue holders, registered under their own names in the refresh's table.
  */
 
 const HOLDERS = {
+  watchHistoryProvider,
   vodCategoriesProvider,
   vodStreamsProvider,
   allVodStreamsProvider,

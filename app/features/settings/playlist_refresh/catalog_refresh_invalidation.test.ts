@@ -160,9 +160,10 @@ describe("catalogue invalidation after a refresh", () => {
     container.dispose();
   });
 
-  it("every name of the table has a target in the process's table, stand-in or real", () => {
+  it("every name of the table has its holder's own target in the process's table", () => {
     for (const name of ALL_INVALIDATION_TARGETS) {
       expect(() => catalogRefreshTargets.invalidate(name, noRef, "movies")).not.toThrow();
+      expect(catalogRefreshTargets.isStandIn(name), name).toBe(false);
     }
   });
 });

@@ -16,7 +16,6 @@ import {
   type HolderReference,
 } from "./catalog_refresh_targets";
 import "./catalog_refresh_holder_targets";
-import "./catalog_refresh_stand_ins";
 
 export {
   ALL_INVALIDATION_TARGETS,

@@ -1,9 +1,18 @@
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 
 /**
- * The names of the holders and entry points a catalogue refresh invalidates, kind by kind: one
- * table for the invalidation and for the stand-ins that answer for the ones not built yet.
+ * The names of the holders and entry points a catalogue refresh invalidates, kind by kind, and
+ * of the readiness waits it runs; each holder registers its target under its name.
  */
+
+/** The readiness waits: the home page's trending and genre rows, and the three shown catalogues. */
+export const READINESS_WAITS = {
+  trending: "awaitFreshMatchedTrending",
+  genreRows: "homeGenreRecommendationRowsProvider",
+  live: "liveStreamsCatalogProvider",
+  movies: "vodMoviesCanonicalCatalogProvider",
+  series: "vodSeriesCanonicalCatalogProvider",
+} as const;
 
 export const ON_DISK_FLAG_TARGET = "catalogKindOnDiskProvider";
 export const WATCH_HISTORY_TARGET = "watchHistoryProvider";

@@ -13,7 +13,7 @@ import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_ru
 import { ScreenAwake } from "../../../shared/platform/screen_awake";
 import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
-import { READINESS_WAITS } from "./catalog_refresh_stand_ins";
+import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";
 import { incompletePlaylistRefreshLabel, rateLimitedPlaylistRefreshLabel } from "./playlist_refresh_state";

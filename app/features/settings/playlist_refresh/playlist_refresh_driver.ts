@@ -40,7 +40,7 @@ import {
   _invalidateXtreamPlaylistProviders,
   invalidateXtreamPlaylistProvidersAfterFrame,
 } from "./catalog_refresh_invalidation";
-import { READINESS_WAITS } from "./catalog_refresh_stand_ins";
+import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { catalogRefreshTargetsProvider } from "./catalog_refresh_targets";
 import { m3uPlaylistMaxBytes, refreshM3uPlaylistCache } from "./m3u_playlist_refresh";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";

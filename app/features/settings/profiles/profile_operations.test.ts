@@ -14,6 +14,8 @@ import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { profileSessionGateProvider, viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
+import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
+import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { addFavorite, allFavorites } from "../../../core/storage/local_storage/favorites_store";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
@@ -23,6 +25,7 @@ import { addToHistory, getWatchHistory } from "../../../core/storage/local_stora
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
+import { HOME_GENRE_FILE } from "../../home/home_genre_disk";
 import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import {
   confirmClearProfileData,
@@ -400,6 +403,19 @@ describe("resetting a profile", () => {
 
     await confirmClearProfileData(view(() => null).context, container, ana);
     expect(await container.read(watchHistoryProvider.future)).toEqual([]);
+  });
+
+  it("deletes that profile's home genre rows file and keeps the other's", async () => {
+    const [ana, ben] = await twoWatchedProfiles();
+    const disk = container.read(catalogDiskStoreProvider) as CatalogDiskStore;
+    const genreFile = (profile: ViewerProfile) => disk.derivedPath(profile.id, HOME_GENRE_FILE);
+    for (const profile of [ana, ben]) {
+      await disk.files.mkdir(disk.catalogDirectory, { recursive: true });
+      await disk.files.write(genreFile(profile), "{}");
+    }
+    await confirmClearProfileData(view(() => null).context, container, ben);
+    expect(await disk.files.exists(genreFile(ben))).toBe(false);
+    expect(await disk.files.exists(genreFile(ana))).toBe(true);
   });
 
   it("an account that refuses is not reported: the device is cleared and the profile kept for a later push", async () => {

@@ -7,7 +7,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { useAppRouterMaybe } from "../../../shared/router/routed_app";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import type { SettingsPanelProps } from "../panels/settings_panel_stand_in";
+import type { SettingsPanelProps } from "../panels/settings_panel_props";
 import { ProfileConfirmDialog } from "../profiles/profile_confirm_dialog";
 import { ProfilesManagementPanel } from "../profiles/profiles_management_panel";
 import { showEditProviderDialog } from "../provider_settings_dialog/show_edit_provider_dialog";

@@ -91,7 +91,6 @@ export interface MoviesSeriesSearchTexts {
   /** Action that plays a movie from its beginning. */
   readonly playFromStart: string;
   /** What a detail dialog shows in place of a page that this version cannot show yet. */
-  readonly detailPageNotAvailableYet: string;
   /** What the new-episode alert button of a series page says while alerts are not built. */
   readonly seriesAlertsNotAvailableYet: string;
   /**
@@ -268,7 +267,6 @@ export const moviesSeriesSearchPart = textPart<MoviesSeriesSearchTexts>()("movie
   watchTrailerOnYoutube: getter,
   otherSources: getter,
   playFromStart: getter,
-  detailPageNotAvailableYet: getter,
   seriesAlertsNotAvailableYet: getter,
   resume: getter,
   actionDownloadMovie: getter,

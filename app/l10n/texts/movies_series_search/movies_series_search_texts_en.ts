@@ -33,7 +33,6 @@ export default moviesSeriesSearchPart.texts("en", {
   watchTrailerOnYoutube: "Watch trailer on YouTube",
   otherSources: "Other sources",
   playFromStart: "Play from the beginning",
-  detailPageNotAvailableYet: "This page is not available yet.",
   seriesAlertsNotAvailableYet: "New-episode alerts are not available yet.",
   resume: "Resume",
   actionDownloadMovie: "Download this movie",

@@ -12,7 +12,7 @@ describe("settings texts of appearance, language, playback and catalogue in Engl
     expect(
       checkTextInvariants(appTextCatalogue).filter((p) => p.part === settingsAppearancePlaybackPart.name),
     ).toEqual([]);
-    expect(Object.keys(settingsAppearancePlaybackPart.keys)).toHaveLength(134);
+    expect(Object.keys(settingsAppearancePlaybackPart.keys)).toHaveLength(133);
   });
 
   it.each<[string, string, string]>([

@@ -73,7 +73,6 @@ export interface SettingsAppearancePlaybackTexts {
    */
   readonly settingsSyncedAcrossDevices: string;
   /** Body of a settings category whose panel is not built yet. */
-  readonly settingsPanelNotAvailableYet: string;
 
   // Appearance section of the appearance and language category.
   /** Section title. */
@@ -396,7 +395,6 @@ export const settingsAppearancePlaybackPart = textPart<SettingsAppearancePlaybac
     settingsCategoryInformation: getter,
     settingsCategoryStorage: getter,
     settingsSyncedAcrossDevices: getter,
-    settingsPanelNotAvailableYet: getter,
 
     appearance: getter,
     lightModeTitle: getter,

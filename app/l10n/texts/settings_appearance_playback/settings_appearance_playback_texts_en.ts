@@ -20,7 +20,6 @@ export default textsWithCopies(
     settingsCategorySubscription: "Profiles & playlists",
     settingsCategoryInformation: "Information",
     settingsSyncedAcrossDevices: "Follows your profile on all your devices",
-    settingsPanelNotAvailableYet: "These settings are not available yet.",
 
     appearance: "Appearance",
     lightModeTitle: "Light mode",

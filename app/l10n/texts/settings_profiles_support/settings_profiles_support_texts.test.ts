@@ -13,7 +13,7 @@ describe("settings texts of profiles, playlists, storage, support and informatio
     expect(
       checkTextInvariants(appTextCatalogue).filter((p) => p.part === settingsProfilesSupportPart.name),
     ).toEqual([]);
-    expect(Object.keys(settingsProfilesSupportPart.keys)).toHaveLength(131);
+    expect(Object.keys(settingsProfilesSupportPart.keys)).toHaveLength(130);
   });
 
   it.each<[string, string, string]>([

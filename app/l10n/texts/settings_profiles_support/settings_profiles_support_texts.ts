@@ -295,7 +295,6 @@ export interface SettingsProfilesSupportTexts {
   /** Section title. */
   readonly discordCommunitySectionTitle: string;
   /** Second line of a row whose feature is not part of the application yet. */
-  readonly settingsRowNotAvailableYet: string;
   /** Row that opens the community server on Discord. */
   readonly discordCommunityTitle: string;
   /** Snack bar when the community link cannot be opened. */
@@ -500,7 +499,6 @@ export const settingsProfilesSupportPart = textPart<SettingsProfilesSupportTexts
     supportReportRateLimited: getter,
     supportReportFailed: getter,
 
-    settingsRowNotAvailableYet: getter,
     desktopAppTitle: getter,
     websiteTitle: getter,
     desktopAppOpenFailed: getter,

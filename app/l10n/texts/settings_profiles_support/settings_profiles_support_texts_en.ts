@@ -125,7 +125,6 @@ export default settingsProfilesSupportPart.texts("en", {
   watchHistoryCleared: "History cleared",
 
   discordCommunitySectionTitle: "Support",
-  settingsRowNotAvailableYet: "Not available yet.",
   discordCommunityTitle: "OrvaneTV Discord",
   discordCommunityOpenFailed: "Unable to open Discord.",
   contactSupportTitle: "Contact us",

@@ -8,13 +8,13 @@ import { openStreamInExternalPlayer } from "../../../core/utils/external_players
 import { parseInt64 } from "../../../core/utils/json_coercion";
 import { seriesSourceVariantIndexProvider } from "../../../features/home/providers/catalog_file_providers";
 import { continueWatchingGroupIds } from "../../../features/home/providers/continue_watching";
-import { seriesInfoProvider } from "../../../features/home/providers/series_details_stand_ins";
 import { resumeHistoryProvider } from "../../../features/home/providers/watch_history_provider";
 import {
   moveLiveFavoriteToFolder,
   toggleLiveFavoriteChannel,
 } from "../../../features/live/favorites/live_favorite_actions";
 import { buildRemotePlayLocation, sendToTv } from "../../../features/player/remote/send_to_tv";
+import { seriesInfoProvider } from "../../../features/series/series_info_provider";
 import { resolveSeriesResumeTarget } from "../../../features/series/series_resume_target";
 import { type FocusNode, focusInDirection, focusManager } from "../../../platform/focus";
 import type { ProviderContainer } from "../../../platform/state";

@@ -1,0 +1,39 @@
+import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
+import { futureProvider, provider } from "../../platform/state";
+import { normalizeCatalogLanguageTag } from "../../shared/utils/catalog_language_tags";
+import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
+import { leadWithViewerLanguage } from "./market_languages";
+
+const MAX_MARKETS = 3;
+
+/** The viewer's language as a lower-case primary subtag ("fr"), from the first usable preferred tag. */
+export const sportsViewerLanguageProvider = provider<string | null>(
+  (ref) => {
+    for (const tag of ref.watch(catalogProfilePreferencesProvider).preferredLanguages) {
+      const source = normalizeCatalogLanguageTag(tag) ?? tag.trim();
+      const primary = source.replaceAll("_", "-").split("-")[0].trim().toLowerCase();
+      if (primary.length > 0) return primary;
+    }
+    return null;
+  },
+  { name: "sportsViewerLanguageProvider" },
+);
+
+/**
+ * The playlist's markets: the two-letter codes of the live catalogue's market ranking, at most
+ * three, the first that speaks the viewer's language leading.
+ */
+export const playlistMarketsProvider = futureProvider<readonly string[]>(
+  async (ref) => {
+    const ranking = await ref.watch(catalogMarketRankingProvider.future);
+    const markets: string[] = [];
+    for (const code of ranking) {
+      const market = code.trim().toLowerCase();
+      if (market.length === 2) markets.push(market);
+      if (markets.length === MAX_MARKETS) break;
+    }
+    const language = ref.watch(sportsViewerLanguageProvider);
+    return language === null ? markets : leadWithViewerLanguage(markets, language);
+  },
+  { name: "playlistMarketsProvider" },
+);
