@@ -267,7 +267,9 @@ describe("seeking a replay", () => {
       expect(engine().callsOf("seek").at(-1)?.args[0]).toBe(90_000 + step);
       expect(windows()).toEqual([]);
     } else {
-      expect(windows()).toEqual([window]);
+      // The new window's request is real I/O to the panel, which a loaded machine may answer only
+      // after the fake clock's steps above.
+      await expect.poll(() => windows(), { timeout: 5_000 }).toEqual([window]);
     }
   });
 
