@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { createRouter } from "./app_router";
+import { noPlayerDock } from "./player_page";
 
 describe("createRouter", () => {
   it("walks sign-in, profile pick, branch switches and a revocation", () => {
@@ -10,7 +11,7 @@ describe("createRouter", () => {
     const router = createRouter({
       store: { getBackendSession: () => session },
       profileGate: gate,
-      dock: { holdsExpandedSession: false, isReexpanding: false },
+      dock: noPlayerDock,
       isOfflinePlaybackArgs: () => false,
     });
     expect(router.root.current.location).toBe("/orvane-connect");
@@ -38,7 +39,7 @@ describe("createRouter", () => {
     const router = createRouter({
       store: { getBackendSession: () => ({ token: "t" }) },
       profileGate: gate,
-      dock: { holdsExpandedSession: false, isReexpanding: false },
+      dock: noPlayerDock,
       isOfflinePlaybackArgs: () => false,
     });
     router.go("/");

@@ -66,22 +66,72 @@ function closing(s: Setup) {
 describe("PlayerDockController states", () => {
   // Every row of the states table: the state before, the operation, and where the dock ends up.
   const rows: [string, (s: Setup) => void, (s: Setup) => void, ReturnType<typeof state>][] = [
-    ["no session + attach", () => {}, (s) => s.dock.attach({}, live, undefined), { serial: 1, mode: "expanded", transition: "open" }],
+    [
+      "no session + attach",
+      () => {},
+      (s) => s.dock.attach({}, live, undefined),
+      { serial: 1, mode: "expanded", transition: "open" },
+    ],
     ["expanded + dock", expanded, (s) => s.dock.dock(), { serial: 1, mode: "docked", transition: "dock" }],
-    ["expanded + close", expanded, (s) => s.dock.close(), { serial: 1, mode: "closing", transition: "close" }],
-    ["expanded + detach", expanded, (s) => s.dock.detach(s.placeholder), { serial: 1, mode: "closing", transition: "close" }],
-    ["expanded + attach", expanded, (s) => s.dock.attach(s.placeholder, other, undefined), { serial: 2, mode: "expanded", transition: "replace" }],
-    ["docked + expand", docked, (s) => s.dock.expand(), { serial: 1, mode: "expanded", transition: "expand" }],
+    [
+      "expanded + close",
+      expanded,
+      (s) => s.dock.close(),
+      { serial: 1, mode: "closing", transition: "close" },
+    ],
+    [
+      "expanded + detach",
+      expanded,
+      (s) => s.dock.detach(s.placeholder),
+      { serial: 1, mode: "closing", transition: "close" },
+    ],
+    [
+      "expanded + attach",
+      expanded,
+      (s) => s.dock.attach(s.placeholder, other, undefined),
+      { serial: 2, mode: "expanded", transition: "replace" },
+    ],
+    [
+      "docked + expand",
+      docked,
+      (s) => s.dock.expand(),
+      { serial: 1, mode: "expanded", transition: "expand" },
+    ],
     ["docked + close", docked, (s) => s.dock.close(), { serial: 1, mode: "closing", transition: "close" }],
-    ["docked + replace", docked, (s) => s.dock.replace(other), { serial: 2, mode: "docked", transition: "replace" }],
-    ["docked + attach of a new route", docked, (s) => s.dock.attach({}, other, undefined), { serial: 2, mode: "expanded", transition: "open" }],
-    ["closing + finishClose", closing, (s) => s.dock.finishClose(), { serial: null, mode: null, transition: "close" }],
-    ["closing + attach", closing, (s) => s.dock.attach({}, other, undefined), { serial: 2, mode: "expanded", transition: "open" }],
-    ["closing + replace", closing, (s) => s.dock.replace(other), { serial: 2, mode: "closing", transition: "replace" }],
+    [
+      "docked + replace",
+      docked,
+      (s) => s.dock.replace(other),
+      { serial: 2, mode: "docked", transition: "replace" },
+    ],
+    [
+      "docked + attach of a new route",
+      docked,
+      (s) => s.dock.attach({}, other, undefined),
+      { serial: 2, mode: "expanded", transition: "open" },
+    ],
+    [
+      "closing + finishClose",
+      closing,
+      (s) => s.dock.finishClose(),
+      { serial: null, mode: null, transition: "close" },
+    ],
+    [
+      "closing + attach",
+      closing,
+      (s) => s.dock.attach({}, other, undefined),
+      { serial: 2, mode: "expanded", transition: "open" },
+    ],
+    [
+      "closing + replace",
+      closing,
+      (s) => s.dock.replace(other),
+      { serial: 2, mode: "closing", transition: "replace" },
+    ],
   ];
-  it.each(rows)("%s", (_name, before, operation, after) => {
+  it.each(rows)("%s", (_name, arrange, operation, after) => {
     const s = setUp();
-    before(s);
+    arrange(s);
     operation(s);
     expect(state(s.dock)).toEqual(after);
   });
@@ -96,12 +146,20 @@ describe("PlayerDockController states", () => {
     ["expand while expanded", expanded, (s) => s.dock.expand()],
     ["replace without a session", () => {}, (s) => s.dock.replace(other)],
     ["a stale placeholder's detach", expanded, (s) => s.dock.detach({})],
-    ["the detach that follows dock", (s) => (expanded(s), s.dock.dock()), (s) => s.dock.detach(s.placeholder)],
-    ["the detach that follows close", (s) => (expanded(s), s.dock.close()), (s) => s.dock.detach(s.placeholder)],
+    [
+      "the detach that follows dock",
+      (s) => (expanded(s), s.dock.dock()),
+      (s) => s.dock.detach(s.placeholder),
+    ],
+    [
+      "the detach that follows close",
+      (s) => (expanded(s), s.dock.close()),
+      (s) => s.dock.detach(s.placeholder),
+    ],
   ];
-  it.each(noOps)("%s changes nothing", (_name, before, operation) => {
+  it.each(noOps)("%s changes nothing", (_name, arrange, operation) => {
     const s = setUp();
-    before(s);
+    arrange(s);
     const was = state(s.dock);
     const notified = s.notifications();
     const calls = s.router.calls.length;

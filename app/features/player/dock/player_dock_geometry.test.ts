@@ -36,7 +36,12 @@ describe("picture and frame", () => {
 
   it("the picture rectangle fits the aspect in the screen", () => {
     expect(playerDockPictureRect(screen, wide)).toEqual({ x: 0, y: 287.5, width: 400, height: 225 });
-    expect(playerDockPictureRect({ width: 1000, height: 400 }, 2)).toEqual({ x: 100, y: 0, width: 800, height: 400 });
+    expect(playerDockPictureRect({ width: 1000, height: 400 }, 2)).toEqual({
+      x: 100,
+      y: 0,
+      width: 800,
+      height: 400,
+    });
   });
 
   it("at 0 the player fills the screen untransformed", () => {
@@ -77,7 +82,10 @@ describe("corners and the close zone", () => {
   it("a fling released before the centre line lands in the far corner", () => {
     // The mini-player's centre is at x 112, left of the centre line at 200; 1,200 px/s carries it over.
     expect(playerDockNearestCorner(area, size, { x: 20, y: 40 }, { x: 1200, y: 0 })).toEqual({ x: 1, y: -1 });
-    expect(playerDockNearestCorner(area, size, { x: 200, y: 500 }, { x: -1200, y: -3000 })).toEqual({ x: -1, y: -1 });
+    expect(playerDockNearestCorner(area, size, { x: 200, y: 500 }, { x: -1200, y: -3000 })).toEqual({
+      x: -1,
+      y: -1,
+    });
   });
 
   it("only a top edge below the area's bottom is in the close zone", () => {
@@ -90,7 +98,12 @@ describe("docking area", () => {
   const safe = { left: 0, top: 24, right: 0, bottom: 16 };
   it("keeps clear of the bottom bar on the phone, or of the keyboard when that is higher", () => {
     const base = { screen: { width: 400, height: 800 }, desktop: false, safe, bottomNavOffset: 26 };
-    expect(playerDockArea({ ...base, keyboardInset: 0 })).toEqual({ left: 12, top: 36, right: 388, bottom: 698 });
+    expect(playerDockArea({ ...base, keyboardInset: 0 })).toEqual({
+      left: 12,
+      top: 36,
+      right: 388,
+      bottom: 698,
+    });
     expect(playerDockArea({ ...base, keyboardInset: 300 })).toMatchObject({ bottom: 488 });
   });
   it("keeps clear of the top bar on the desktop", () => {

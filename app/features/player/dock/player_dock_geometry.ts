@@ -108,7 +108,12 @@ export function playerDockNearestCorner(
 }
 
 /** The player at docking progress t: full window at 0, covering the mini-player's rectangle at 1. */
-export function playerDockFrame(screen: DockSize, thumb: DockRect, aspect: number, progress: number): PlayerDockFrame {
+export function playerDockFrame(
+  screen: DockSize,
+  thumb: DockRect,
+  aspect: number,
+  progress: number,
+): PlayerDockFrame {
   const t = clamp(progress, 0, 1);
   const window: DockRect = {
     x: lerp(0, thumb.x, t),
@@ -166,7 +171,11 @@ export function playerDockArea(input: {
 
 /** The aspect ratio of the picture from the engine's video parameters; 16:9 until they are known. */
 export function playerDockAspectOf(
-  params: { readonly width: number | null; readonly height: number | null; readonly aspect: number | null } | null,
+  params: {
+    readonly width: number | null;
+    readonly height: number | null;
+    readonly aspect: number | null;
+  } | null,
 ): number {
   if (params == null) return playerDockTunables.defaultAspect;
   const display = params.aspect ?? 0;

@@ -11,6 +11,7 @@ import { AndroidTvDetection } from "../../../shared/platform/device_detection";
 import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
+import { usePlayerDockWatch } from "../dock/player_dock_scope";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
 import { SeriesEpisodeTray } from "../episode_tray/series_episode_tray";
 import { type LiveChannelChoice, LiveChannelTray } from "../live_tray/live_channel_tray";
@@ -102,7 +103,11 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   const manager = useFocusManager();
   const metrics = useWindowMetrics();
   const live = p.routeType === "live";
+  // Shown by the dock host: the chrome and the focus go while the player is not full window.
+  const dock = usePlayerDockWatch();
+  const docked = dock !== null && dock.session !== null && dock.mode !== "expanded";
   const latest = useRef({
+    docked,
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? nothing,
     pip: p.refreshAutoPip ?? nothing,
@@ -120,7 +125,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         tvChromeScope,
         afterNextFrame: (step) => afterNextFrame(step),
         routeIsCurrent: () => latest.current.routeIsCurrent(),
-        docked: () => false,
+        docked: () => latest.current.docked,
         stageHoldsFocus: () => latest.current.failed,
         phoneLandscape: () => latest.current.phoneLandscape,
         routeType: p.routeType,
@@ -137,6 +142,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   });
   const fullscreen = platform.fullscreen._fullscreen;
   latest.current = {
+    docked,
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? platform.syncBackgroundAudio,
     pip: p.refreshAutoPip ?? platform.refreshAutoPip,
@@ -146,6 +152,21 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     nextUpPromptKind: p.nextUpPromptKind ?? null,
   };
   const incomingRef = useRef<PlayerScreenIncoming | null>(null);
+  const dockRef = useRef(dock);
+  dockRef.current = dock;
+  const wasDocked = useRef(docked);
+  useEffect(() => {
+    if (wasDocked.current === docked) return;
+    wasDocked.current = docked;
+    if (docked) {
+      chrome.hideForWindowChange();
+      if (rootFocusNode.hasFocus) rootFocusNode.manager.setPrimary(null);
+    } else {
+      // Expanded again: the controls and the keys come back.
+      rootFocusNode.requestFocus();
+      chrome._showControlsBriefly();
+    }
+  }, [docked, chrome, rootFocusNode]);
   const engine = state?.engine ?? null;
   const visible = useSyncExternalStore(
     (l) => chrome.subscribe(l),
@@ -213,7 +234,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       clock: systemClock,
       syncBackgroundAudio: () => latest.current.sync(),
       refreshAutoPip: () => latest.current.pip(),
-      dock: null,
+      dock: dockRef.current,
       onSystemPipChanged: platform.onSystemPipChanged,
     });
     const token = {};
@@ -283,6 +304,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       handles={handles}
       controlsVisible={visible}
       livePlayer={live}
+      docked={docked}
       episodeTrayOpen={episodeTrayOpen}
       fullscreen={isFullscreen}
       panels={panels}

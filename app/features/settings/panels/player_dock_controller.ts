@@ -1,4 +1,7 @@
-import { type PlayerDockController, playerDockControllerProvider } from "../../player/dock/player_dock_provider";
+import {
+  type PlayerDockController,
+  playerDockControllerProvider,
+} from "../../player/dock/player_dock_provider";
 
 export { playerDockControllerProvider };
 
