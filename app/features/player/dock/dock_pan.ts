@@ -46,7 +46,12 @@ export class DockPan {
     const sample = { x: event.clientX, y: event.clientY, time: event.timeStamp };
     switch (event.type) {
       case "pointerdown":
-        if (this.pointerId !== null || (event.button ?? 0) !== 0) return;
+        if ((event.button ?? 0) !== 0) return;
+        // A press whose end never came (the finger lifted outside the window) gives way to this one.
+        if (this.pointerId !== null) {
+          if (this.panning) on.cancel();
+          this.reset();
+        }
         this.pointerId = event.pointerId;
         this.origin = sample;
         this.last = sample;

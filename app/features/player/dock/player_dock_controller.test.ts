@@ -148,12 +148,18 @@ describe("PlayerDockController states", () => {
     ["a stale placeholder's detach", expanded, (s) => s.dock.detach({})],
     [
       "the detach that follows dock",
-      (s) => (expanded(s), s.dock.dock()),
+      (s) => {
+        expanded(s);
+        s.dock.dock();
+      },
       (s) => s.dock.detach(s.placeholder),
     ],
     [
       "the detach that follows close",
-      (s) => (expanded(s), s.dock.close()),
+      (s) => {
+        expanded(s);
+        s.dock.close();
+      },
       (s) => s.dock.detach(s.placeholder),
     ],
   ];
@@ -253,7 +259,12 @@ describe("PlayerDockController states", () => {
     const s = setUp();
     let asked = 0;
     await s.dock.handleBack();
-    s.dock.navigatorKey.current = { maybePop: async () => (asked++, false) };
+    s.dock.navigatorKey.current = {
+      maybePop: async () => {
+        asked++;
+        return false;
+      },
+    };
     await s.dock.handleBack();
     expect(asked).toBe(1);
   });

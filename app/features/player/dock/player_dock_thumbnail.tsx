@@ -141,6 +141,9 @@ function ThumbnailButton({
   icon: React.ReactNode;
   onPress: () => void;
 }) {
+  // A press that began on the mini-player (the tap that showed these controls) ends in a click on
+  // whatever button now lies under the finger: only a press that began on the button counts.
+  const pressed = useRef(false);
   return (
     <button
       type="button"
@@ -148,10 +151,16 @@ function ThumbnailButton({
       aria-label={label}
       title={label}
       // The button's own press: neither a drag nor a tap of the mini-player below it.
-      onPointerDown={(event) => event.stopPropagation()}
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        pressed.current = true;
+      }}
       onPointerUp={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
+        // A keyboard press has no pointer before it (detail 0).
+        if (!pressed.current && event.detail !== 0) return;
+        pressed.current = false;
         onPress();
       }}
     >
