@@ -150,7 +150,7 @@ export class _PlayerScreenState {
    */
   _goBack(): Promise<void> {
     const dock = this._dock;
-    if (dock !== null && dock.miniPlayerEnabled() && this._playbackErrorText === null && !this._leaving) {
+    if (dock?.miniPlayerEnabled() && this._playbackErrorText === null && !this._leaving) {
       dock.controller.dock();
       return Promise.resolve();
     }
