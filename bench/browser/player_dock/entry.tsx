@@ -27,6 +27,7 @@ const percentile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 const round = (v: number) => Math.round(v * 1000) / 1000;
+const ids = (n: number) => Array.from({ length: n }, (_, i) => i);
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const phase = (intervals: number[]): Phase => ({
   frames: intervals.length,
@@ -66,7 +67,7 @@ function PlayerLike() {
           key={edge}
           style={{ position: "absolute", left: 0, right: 0, [edge]: 0, display: "flex", gap: 8, padding: 12 }}
         >
-          {Array.from({ length: 10 }, (_, i) => (
+          {ids(10).map((i) => (
             <button key={i} type="button" style={{ width: 40, height: 40, borderRadius: 20 }}>
               {i}
             </button>
@@ -75,7 +76,7 @@ function PlayerLike() {
       ))}
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 64, height: 4, background: "#fff4" }} />
       <div style={{ display: "none" }}>
-        {Array.from({ length: 400 }, (_, i) => (
+        {ids(400).map((i) => (
           <div key={i}>
             <span>Channel {i}</span>
             <span>Programme {i}</span>
@@ -100,7 +101,7 @@ function PageBelow() {
         padding: 16,
       }}
     >
-      {Array.from({ length: 120 }, (_, i) => (
+      {ids(120).map((i) => (
         <div
           key={i}
           style={{ width: 160, height: 120, borderRadius: 12, background: `hsl(${(i * 13) % 360} 40% 30%)` }}
