@@ -124,7 +124,8 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         handles,
         tvChromeScope,
         afterNextFrame: (step) => afterNextFrame(step),
-        routeIsCurrent: () => latest.current.routeIsCurrent(),
+        // A docked player is not the current route: the keys belong to the page shown under it.
+        routeIsCurrent: () => !latest.current.docked && latest.current.routeIsCurrent(),
         docked: () => latest.current.docked,
         stageHoldsFocus: () => latest.current.failed,
         phoneLandscape: () => latest.current.phoneLandscape,
@@ -160,13 +161,15 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     wasDocked.current = docked;
     if (docked) {
       chrome.hideForWindowChange();
+      // A mini-player in a corner of a full-screen window would leave the page below unreachable.
+      if (fullscreen.value) void platform.fullscreen._toggleFullscreen();
       if (rootFocusNode.hasFocus) rootFocusNode.manager.setPrimary(null);
     } else {
       // Expanded again: the controls and the keys come back.
       rootFocusNode.requestFocus();
       chrome._showControlsBriefly();
     }
-  }, [docked, chrome, rootFocusNode]);
+  }, [docked, chrome, rootFocusNode, fullscreen, platform]);
   const engine = state?.engine ?? null;
   const visible = useSyncExternalStore(
     (l) => chrome.subscribe(l),
@@ -201,7 +204,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     manager,
     chrome,
     handles,
-    routeIsCurrent: () => latest.current.routeIsCurrent(),
+    routeIsCurrent: () => !latest.current.docked && latest.current.routeIsCurrent(),
     fullscreen: () => fullscreen.value,
     toggleFullscreen,
     seriesQueueActive: () => latest.current.seriesQueueActive,
