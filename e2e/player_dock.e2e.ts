@@ -241,7 +241,9 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
 
   it("opens another player expanded with a new session while one is docked, and the profile picker closes it", async () => {
     const first = await playChannel(page, 5);
-    await page.goBack();
+    // The desktop's Escape right after the player opened, the phone's back.
+    if (touch) await page.goBack();
+    else await page.keyboard.press("Escape");
     await until(page, docked, "docked");
     await openInApp(page, "/player/live/6?title=Six");
     const second = await until(

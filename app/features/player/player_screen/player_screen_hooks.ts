@@ -54,10 +54,7 @@ export function usePlayerOrientation(_screen: _PlayerScreenState | null): void {
 /** The cast hand-off. Casting is never active, so local playback is never held for it. */
 export function usePlayerCastListener(_screen: _PlayerScreenState | null): void {}
 
-/**
- * The dock the screen is shown in (none on TV): back docks the player there, a leave closes it, and
- * a back the router's placeholder forwards reaches the screen as the dock's navigator's pop.
- */
+/** The dock the screen is shown in (none on TV): back docks the player there, a leave closes it. */
 export function usePlayerDockController(screen: _PlayerScreenState | null): PlayerDockController | null {
   const dock = usePlayerDockWatch();
   const container = useContainer();
@@ -67,17 +64,7 @@ export function usePlayerDockController(screen: _PlayerScreenState | null): Play
       controller: dock,
       miniPlayerEnabled: () => container.read(inAppMiniPlayerEnabledProvider),
     });
-    const navigator = {
-      maybePop: async () => {
-        await screen._goBack();
-        return false;
-      },
-    };
-    dock.navigatorKey.current = navigator;
-    return () => {
-      screen._setDock(null);
-      if (dock.navigatorKey.current === navigator) dock.navigatorKey.current = null;
-    };
+    return () => screen._setDock(null);
   }, [screen, dock, container]);
   return dock;
 }

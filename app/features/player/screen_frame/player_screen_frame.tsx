@@ -213,6 +213,24 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     goBack: p.onBack,
   });
 
+  // The system back the router's placeholder forwards to the dock: a tray or the standings close
+  // first, then full screen, then the player docks or leaves, as the platform's back key does here.
+  const backKey = useRef(onRootKey);
+  backKey.current = onRootKey;
+  useEffect(() => {
+    if (dock === null) return;
+    const navigator = {
+      maybePop: async () => {
+        backKey.current(rootFocusNode, { phase: "down", key: "goBack" });
+        return false;
+      },
+    };
+    dock.navigatorKey.current = navigator;
+    return () => {
+      if (dock.navigatorKey.current === navigator) dock.navigatorKey.current = null;
+    };
+  }, [dock, rootFocusNode]);
+
   const link = p.chromeLink ?? null;
   useEffect(() => {
     if (link === null) return;
