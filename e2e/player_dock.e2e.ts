@@ -49,7 +49,7 @@ function dockState(page: Page): Promise<DockState> {
     const host = document.querySelector<HTMLElement>('[data-testid="player-dock-host"]');
     const thumb = document.querySelector<HTMLElement>('[data-testid="player-dock-thumbnail"]');
     const box = thumb?.getBoundingClientRect();
-    const videos = [...document.querySelectorAll("video")];
+    const videos = Array.from(document.querySelectorAll("video"));
     const video = videos.find((v) => v.currentTime > 0) ?? videos[0] ?? null;
     const marked = window as unknown as { dockVideo?: HTMLVideoElement };
     if (marked.dockVideo === undefined && video !== null && video.currentTime > 0) marked.dockVideo = video;

@@ -19,6 +19,12 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
+/** Records each of its renders by the session's serial. */
+function StandInPlayer({ serial, renders }: { serial: number; renders: number[] }) {
+  renders.push(serial);
+  return <div data-testid="stand-in-player" />;
+}
+
 /** The host over a router stack at "/live", its controller, and a stand-in player that counts its mounts. */
 function mountHost() {
   const container = new ProviderContainer();
@@ -33,10 +39,6 @@ function mountHost() {
     replace: (location) => stack.replace(location),
   };
   const mounts: number[] = [];
-  const Player = ({ serial }: { serial: number }) => {
-    mounts.push(serial);
-    return <div data-testid="stand-in-player" />;
-  };
   const element = document.createElement("div");
   document.body.append(element);
   root = createRoot(element);
@@ -48,7 +50,7 @@ function mountHost() {
             <PlayerDockHost
               root={stack}
               routerScope={(children) => children}
-              buildScreen={(session) => <Player serial={session.serial} />}
+              buildScreen={(session) => <StandInPlayer serial={session.serial} renders={mounts} />}
             />
           </AppLocalizationsProvider>
         </AppLayoutScope>
