@@ -36,6 +36,8 @@ import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_
 import { setTmdbImageHost, tmdbImageOrigin } from "./core/utils/artwork_urls";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
+import { playerDockControllerProvider } from "./features/player/dock/player_dock_provider";
+import { playerDockRouterOf } from "./features/player/dock/player_dock_router";
 import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
 import { MediaSessionChannel } from "./features/player/engine/media_session_channel";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
@@ -171,6 +173,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const tab = browserTabStorage();
   await reopenTabProfile(container, store, tab, { layout, windowWidth: window.innerWidth });
   followTabProfile(container, tab);
+  const dock = container.read(playerDockControllerProvider);
   // The one router of the process: it reads the stored session at each move.
   const routed = createRoutedApp({
     store: {
@@ -180,9 +183,13 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     profileGate,
     layout,
     container,
+    // Off TV the player lives in the dock host above the router; its route is a placeholder.
+    dock,
     // A required update holds every move until the gate lifts.
     navigationLock: new AppUpdateNavigationLock(container),
   });
+  // Set before any route is shown: the placeholder's first attach may already need it.
+  dock.router = playerDockRouterOf(routed.router);
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>

@@ -105,8 +105,13 @@ describe("playing a movie from its detail page", () => {
     const half = await page.evaluate(() =>
       Math.trunc((document.querySelector("video")?.currentTime ?? 0) * 1000),
     );
+    // Back docks the movie into the mini-player; its close button ends it and saves the position.
     await page.goBack();
     await page.locator("[data-vod-tile]").first().waitFor({ timeout: 20_000 });
+    const thumbnail = page.getByTestId("player-dock-thumbnail");
+    await thumbnail.tap();
+    await thumbnail.locator('button[aria-label="Close"]').tap();
+    await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
 
     await openFirstTile(page, true);
     await expect

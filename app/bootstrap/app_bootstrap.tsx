@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { tmdbApiKeyProvider } from "../core/api/tmdb/tmdb_providers";
 import { backendKeepAliveProvider } from "../core/backend/backend_keepalive_service";
 import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
@@ -20,17 +20,20 @@ import {
 } from "../core/preferences/app_preferences_provider";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import type { LocalStorage } from "../core/storage/local_storage/local_storage";
+import { getDefaultLiveStreamExt } from "../core/storage/local_storage/preference_accessors";
 import { TrendingHeroPrecacheListener } from "../features/home/prefetch/trending_hero_precache_listener";
 import { appIntroFinishedProvider } from "../features/intro/app_intro_finished_provider";
 import { AppIntroGate, type IntroPaintable } from "../features/intro/app_intro_gate";
 import type { IntroSoundPlayer } from "../features/intro/intro_sound";
 import { LauncherWatchNextPublisher } from "../features/launcher/launcher_watch_next_publisher";
+import { PlayerDockHost } from "../features/player/dock/player_dock_host";
 import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../l10n/localizations_provider";
 import { afterNextFrame } from "../platform/schedule";
 import { type ProviderContainer, useListen, useWatch } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";
 import { AppLayoutScope } from "../shared/platform/app_layout_scope";
+import { buildPlayerRouteScreen } from "../shared/router/route_screens";
 import type { RoutedApp } from "../shared/router/routed_app";
 import { appAppearanceModeProvider } from "../shared/theme/app_appearance_mode";
 import { AppThemeScope } from "../shared/theme/app_theme_scope";
@@ -41,7 +44,7 @@ import { AppClockFormatScope } from "./app_clock_format_scope";
 import { BootstrapSplash } from "./bootstrap_splash";
 import { watchPendingIntents } from "./pending_intents";
 import { handleRootLifecycleChange, rootLifecycleServicesOf } from "./root_lifecycle";
-import { PlayerDockHost, SportsPushSync } from "./root_stand_ins";
+import { SportsPushSync } from "./root_stand_ins";
 import { restoreCredentials, sessionRestoreServicesOf } from "./session_restore";
 
 export interface AppBootstrapProps {
@@ -142,12 +145,27 @@ export function AppBootstrap(props: AppBootstrapProps) {
     }
   });
 
+  const dockHost = useMemo(
+    () => (
+      <PlayerDockHost
+        root={routed.router.root}
+        routerScope={routed.scope}
+        buildScreen={(session) =>
+          buildPlayerRouteScreen(session.location, session.extra, {
+            getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(store),
+          })
+        }
+      />
+    ),
+    [routed, store],
+  );
+
   const markIntroFinished = () => {
     if (mountedRef.current) container.read(appIntroFinishedProvider.notifier).markFinished();
   };
 
   const application: ReactNode = restored ? (
-    <RootStack appearanceKey={appearance} layout={layout}>
+    <RootStack appearanceKey={appearance} layout={layout} dockHost={dockHost}>
       {routed.view}
     </RootStack>
   ) : (
@@ -178,10 +196,13 @@ export function AppBootstrap(props: AppBootstrapProps) {
 function RootStack({
   appearanceKey,
   layout,
+  dockHost,
   children,
 }: {
   appearanceKey: string;
   layout: AppLayout;
+  /** The dock's player, above the routed screens and below the update gate. */
+  dockHost: ReactNode;
   children: ReactNode;
 }) {
   const channels = useWatch(deviceChannelInvokerProvider);
@@ -196,7 +217,7 @@ function RootStack({
           {layout === "tv" ? <LauncherWatchNextPublisher /> : null}
           <SportsPushSync />
           {children}
-          <PlayerDockHost />
+          {dockHost}
           <AppUpdateGate />
           {/* The settings' snack bars, above their dialogs so a confirmation outlives its dialog. */}
           <SettingsSnackHost />

@@ -5,7 +5,3 @@
 export function SportsPushSync() {
   return <div data-root-neighbour="SportsPushSync" hidden />;
 }
-
-export function PlayerDockHost() {
-  return <div data-root-neighbour="PlayerDockHost" hidden />;
-}

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AsyncLoading, type Override, ProviderContainer } from "../../platform/state";
 import type { ChannelInvoker } from "../../shared/platform/host_channels";
 import { createRouter } from "../../shared/router/app_router";
+import { noPlayerDock } from "../../shared/router/player_page";
 import { backendTransportProvider } from "../backend/backend_providers";
 import { AppRelease } from "../backend/backend_remote_models";
 import { type BackendRoad, startHostWithBackend } from "../backend/backend_test_support";
@@ -201,7 +202,7 @@ describe("release and update status on the account backend", () => {
     const router = createRouter({
       store: { getBackendSession: () => ({ token: "t" }) },
       profileGate: new ProfileSessionNotifier(),
-      dock: { holdsExpandedSession: false, isReexpanding: false },
+      dock: noPlayerDock,
       isOfflinePlaybackArgs: () => false,
       navigationLock: lock,
     });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { type AppRouterOptions, createRouter } from "./app_router";
+import { noPlayerDock } from "./player_page";
 
 /** A router of a signed-in user whose profile is picked. */
 function signedInRouter(options: Partial<AppRouterOptions> = {}) {
@@ -10,7 +11,7 @@ function signedInRouter(options: Partial<AppRouterOptions> = {}) {
   return createRouter({
     store: { getBackendSession: () => ({ token: "t" }) },
     profileGate: gate,
-    dock: { holdsExpandedSession: false, isReexpanding: false },
+    dock: noPlayerDock,
     isOfflinePlaybackArgs: () => false,
     ...options,
   });
@@ -23,7 +24,7 @@ describe("createRouter", () => {
     const router = createRouter({
       store: { getBackendSession: () => session },
       profileGate: gate,
-      dock: { holdsExpandedSession: false, isReexpanding: false },
+      dock: noPlayerDock,
       isOfflinePlaybackArgs: () => false,
     });
     expect(router.root.current.location).toBe("/orvane-connect");

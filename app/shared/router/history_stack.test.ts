@@ -32,6 +32,16 @@ describe("HistoryStack", () => {
     expect(stack.pop()).toBe(false);
   });
 
+  it("keeps the page key of a replaced page", async () => {
+    const { stack } = stackAt("/");
+    stack.push("/player/live/1", { a: 1 });
+    const key = stack.current.key;
+    stack.replace("/player/live/2");
+    await Promise.resolve();
+    expect(stack.current).toMatchObject({ location: "/player/live/2", key, extra: undefined });
+    expect(stack.entries.map((e) => e.key)).not.toContain(undefined);
+  });
+
   it("resolves a waiting push with nothing when its page is replaced or left by the browser", async () => {
     const { router, stack } = stackAt("/");
     const replaced = stack.pushForResult("/ai-search");

@@ -230,7 +230,8 @@ export class HistoryStack implements TopLevelStack {
     } else if (action === "REPLACE") {
       const top = this.top;
       const old = top.entry;
-      top.entry = { location: text, extra: state.extra, key: nextKey++ };
+      // The page keeps its key: it is the same page, updated in place.
+      top.entry = { location: text, extra: state.extra, key: old.key };
       if (state.sentinel) top.sentinelKey = location.key;
       else if (top.stepsShown > 0) {
         // A redirect over a shown step's entry: the step's entry now holds the new location.

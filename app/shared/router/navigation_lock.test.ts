@@ -4,6 +4,7 @@ import { ProfileSessionNotifier } from "../../core/profiles/profile_session_noti
 import type { RedirectTrigger } from "./app_redirect";
 import { createRouter } from "./app_router";
 import type { NavigationLock } from "./page_stack";
+import { noPlayerDock } from "./player_page";
 
 class TestLock implements NavigationLock, RedirectTrigger {
   isLocked = false;
@@ -28,7 +29,7 @@ describe("a locked router", () => {
     const router = createRouter({
       store: { getBackendSession: () => session },
       profileGate: gate,
-      dock: { holdsExpandedSession: false, isReexpanding: false },
+      dock: noPlayerDock,
       isOfflinePlaybackArgs: () => false,
       navigationLock: lock,
     });

@@ -23,6 +23,16 @@ describe("PageStack", () => {
     await expect(result).resolves.toBeUndefined();
     expect(stack.pages.map((p) => p.location)).toEqual(["/", "/b"]);
   });
+
+  it("keeps the page key of a replaced page, and gives a pushed one a new key", () => {
+    const stack = new PageStack("/");
+    stack.push("/player/live/1");
+    const key = stack.current.key;
+    stack.replace("/player/live/2");
+    expect(stack.current).toMatchObject({ location: "/player/live/2", key });
+    stack.push("/player/live/3");
+    expect(stack.current.key).not.toBe(key);
+  });
 });
 
 describe("ShellBranchStacks", () => {

@@ -96,11 +96,12 @@ export class PageStack implements TopLevelStack {
     return true;
   }
 
+  /** Puts another location on the top page; the page keeps its key, so it is updated in place. */
   replace(location: string, extra?: unknown): void {
     if (this.locked) return;
     const old = this.stackEntries.pop();
     if (old) this.settle(old.key, undefined);
-    this.stackEntries.push({ location, extra, key: nextKey++ });
+    this.stackEntries.push({ location, extra, key: old?.key ?? nextKey++ });
     this.notify();
   }
 

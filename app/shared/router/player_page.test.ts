@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { type PlayerPageInput, playerPageFor } from "./player_page";
 
+const dockView = (holdsExpandedSession: boolean, isReexpanding: boolean) => ({
+  holdsExpandedSession,
+  isReexpanding,
+  attach: () => {},
+  detach: () => {},
+  handleBack: async () => {},
+});
+
 function input(overrides: Partial<PlayerPageInput>): PlayerPageInput {
   return {
     layout: "tv",
@@ -8,7 +16,7 @@ function input(overrides: Partial<PlayerPageInput>): PlayerPageInput {
     extra: undefined,
     pathType: "live",
     pathId: "42",
-    dock: { holdsExpandedSession: false, isReexpanding: false },
+    dock: dockView(false, false),
     dockHost: true,
     store: { getDefaultLiveStreamExt: () => "ts" },
     offlineExtraOf: () => null,
@@ -30,9 +38,7 @@ describe("playerPageFor", () => {
     [true, true, false],
     [false, false, false],
   ])("a phone builds a placeholder (expanded %s, re-expanding %s: replace %s)", (held, again, replace) => {
-    const page = playerPageFor(
-      input({ layout: "mobile", dock: { holdsExpandedSession: held, isReexpanding: again } }),
-    );
+    const page = playerPageFor(input({ layout: "mobile", dock: dockView(held, again) }));
     expect(page).toMatchObject({ kind: "dockPlaceholder", replace });
   });
 

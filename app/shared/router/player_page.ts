@@ -12,7 +12,22 @@ export interface PlayerDockControllerView {
   readonly holdsExpandedSession: boolean;
   /** The docked player is being expanded again. */
   readonly isReexpanding: boolean;
+  /** The placeholder page standing for the expanded player appeared, or took another location. */
+  attach(placeholder: object, location: string, extra: unknown): void;
+  /** The placeholder page is leaving the stack. */
+  detach(placeholder: object): void;
+  /** A back at the placeholder page, which never leaves by itself: the player decides. */
+  handleBack(): Promise<void>;
 }
+
+/** Without a dock (a view under test, a gallery) the player plays in its page and nothing attaches. */
+export const noPlayerDock: PlayerDockControllerView = {
+  holdsExpandedSession: false,
+  isReexpanding: false,
+  attach: () => {},
+  detach: () => {},
+  handleBack: async () => {},
+};
 
 /** The dock exists on the phone and desktop layouts; TV plays in the page itself. */
 export function playerDockSupported(layout: AppLayout): boolean {
@@ -22,6 +37,7 @@ export function playerDockSupported(layout: AppLayout): boolean {
 export type PlayerPage =
   | {
       readonly kind: "dockPlaceholder";
+      readonly dock: PlayerDockControllerView;
       readonly address: string;
       readonly extra: unknown;
       /** Replace the expanded player rather than open a second one. */
@@ -54,6 +70,7 @@ export function playerPageFor(input: PlayerPageInput): PlayerPage {
   if (input.dockHost && playerDockSupported(input.layout)) {
     return {
       kind: "dockPlaceholder",
+      dock: input.dock,
       address: input.address,
       extra: input.extra,
       replace: input.dock.holdsExpandedSession && !input.dock.isReexpanding,

@@ -1,12 +1,15 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
+import { PlayerDockPlaceholder } from "../../features/player/dock/player_dock_placeholder";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
 import { aiSearchOriginFrom } from "../widgets/shell/mobile/mobile_top_actions";
 import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
+import { offlinePlaybackExtraOf } from "./offline_playback_extra";
 import { onDemand, ShowOnDemand } from "./on_demand_screen";
 import type { PlayerPage } from "./player_page";
+import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "./player_route";
 import type { RouteMatch } from "./route_table";
-import { shellBranchPaths } from "./route_table";
+import { RouteLocation, shellBranchPaths } from "./route_table";
 
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
@@ -224,16 +227,34 @@ function playerRouteScreen(
   match: Extract<RouteMatch, { kind: "player" }>,
   page: PlayerPage | null,
 ): ReactNode {
-  if (page === null || page.kind === "dockPlaceholder") {
-    // The dock host shows the player above the router on phones and desktops.
+  if (page === null) {
     return <RoutePlaceholder route="player" title="Player" params={{ type: match.type, id: match.id }} />;
   }
+  if (page.kind === "dockPlaceholder") {
+    // The dock host shows the player above the router on phones and desktops.
+    return <PlayerDockPlaceholder dock={page.dock} location={page.address} extra={page.extra} />;
+  }
+  return playerScreenOf(page.args, page.address, page.extra);
+}
+
+function playerScreenOf(args: PlayerRouteArgs, location: string, extra: unknown): ReactNode {
   return (
     <WithAppTexts>
-      <ShowOnDemand
-        screen={playerScreen}
-        props={{ args: page.args, location: page.address, extra: page.extra }}
-      />
+      <ShowOnDemand screen={playerScreen} props={{ args, location, extra }} />
     </WithAppTexts>
   );
+}
+
+/**
+ * The player screen of a player route location, as its route builds it: for the dock host, which
+ * shows the player above the router.
+ */
+export function buildPlayerRouteScreen(location: string, extra: unknown, store: PlayerRouteStore): ReactNode {
+  const segments = RouteLocation.parse(location)
+    .path.split("/")
+    .filter((s) => s !== "");
+  const type = segments[1] ?? "live";
+  const id = segments[2] ?? "0";
+  const args = parsePlayerRoute(location, type, id, offlinePlaybackExtraOf(extra), store);
+  return playerScreenOf(args, location, extra);
 }

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, Fragment, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
 import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { selectedLiveCategoryProvider } from "../../features/live/providers/live_favorite_scope";
@@ -16,7 +16,7 @@ import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playbac
 import { PageBackGuardContext, type PageBackGuardSlot } from "./page_back_guard";
 import type { NavigationLock, StackEntry } from "./page_stack";
 import { PageStackLayer } from "./page_stack_layer";
-import { type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
+import { noPlayerDock, type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
 import type { PlayerRouteStore } from "./player_route";
 import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
 import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
@@ -28,15 +28,13 @@ import {
 } from "./shell_branch_container";
 import { handleShellRootBack } from "./shell_root_back";
 
-/** Until the mini-player dock exists, no player session is ever held by it. */
-const noDockSession: PlayerDockControllerView = { holdsExpandedSession: false, isReexpanding: false };
-
 export interface RoutedAppOptions {
   readonly store: RedirectSessionSource & PlayerRouteStore;
   readonly profileGate: ProfileSessionNotifier;
   readonly layout: AppLayout;
   /** The application's state container: the TV back at the shell root clears the search there. */
   readonly container: ProviderContainer;
+  /** The mini-player dock: given, the player route of phones and desktops is its placeholder. */
   readonly dock?: PlayerDockControllerView;
   /** The data router over the routes given; the browser's history by default. */
   readonly createDataRouter?: (routes: RouteObject[]) => DataRouter;
@@ -84,6 +82,8 @@ export interface RoutedApp {
   readonly history: HistoryStack;
   /** The view to mount: the routed pages over the data router. */
   readonly view: ReactNode;
+  /** Puts views drawn outside the routed pages (the dock's player) inside the router's scope. */
+  readonly scope: (children: ReactNode) => ReactNode;
   dispose(): void;
 }
 
@@ -106,7 +106,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
   const router = createRouter({
     store: options.store,
     profileGate: options.profileGate,
-    dock: options.dock ?? noDockSession,
+    dock: options.dock ?? noPlayerDock,
     isOfflinePlaybackArgs,
     root: history,
     navigationLock: options.navigationLock,
@@ -177,6 +177,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     dataRouter,
     history,
     view,
+    scope: (children) => <RoutedAppContext.Provider value={context}>{children}</RoutedAppContext.Provider>,
     dispose: () => {
       if (runningRouter === router) {
         runningRouter = null;
@@ -274,13 +275,16 @@ function TopLevelPage({ entry }: { entry: StackEntry }) {
       pathType: match.type,
       pathId: match.id,
       dock: router.dock,
-      // The mini-player dock host does not exist yet: every layout plays in the page itself.
-      dockHost: false,
+      dockHost: options.dock !== undefined,
       store: options.store,
       offlineExtraOf: offlinePlaybackExtraOf,
     });
   }
-  const screen = routeScreen(match, RouteLocation.parse(entry.location).path, player, entry.extra);
+  const routed = routeScreen(match, RouteLocation.parse(entry.location).path, player, entry.extra);
+  // A replaced page keeps its key; only the dock's placeholder follows its new location in place,
+  // every other screen starts afresh for it, as it did when it was pushed.
+  const screen =
+    player?.kind === "dockPlaceholder" ? routed : <Fragment key={entry.location}>{routed}</Fragment>;
   const guarded = (
     <PageBackGuardContext.Provider value={pageGuardSlot(entry)}>{screen}</PageBackGuardContext.Provider>
   );

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -24,6 +25,7 @@ import {
   ProviderScope,
 } from "../../platform/state";
 import { createRouter } from "../router/app_router";
+import { noPlayerDock } from "../router/player_page";
 import { AppUpdateGate } from "./app_update_gate";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -189,7 +191,7 @@ describe("AppUpdateGate on the account backend", () => {
     const router = createRouter({
       store: { getBackendSession: () => ({ token: "t" }) },
       profileGate: new ProfileSessionNotifier(),
-      dock: { holdsExpandedSession: false, isReexpanding: false },
+      dock: noPlayerDock,
       isOfflinePlaybackArgs: () => false,
       navigationLock: lock,
     });

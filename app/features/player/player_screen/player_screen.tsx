@@ -82,7 +82,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   usePlayerPictureInPicture(screen);
   usePlayerOrientation(screen);
   usePlayerCastListener(screen);
-  usePlayerDockController();
+  usePlayerDockController(screen);
   usePlayerLeavesAtMovieEnd(screen, engine, args.type);
   const chromeLink = usePlayerChromeLink();
   const series = usePlayerSeriesFlow(args, engine, chromeLink);

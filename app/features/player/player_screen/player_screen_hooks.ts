@@ -1,5 +1,9 @@
 import { useEffect, useRef } from "react";
+import { inAppMiniPlayerEnabledProvider } from "../../../core/preferences/app_preferences_provider";
 import { type FocusNode, requestFocusAfterNextFrame } from "../../../platform/focus";
+import { useContainer } from "../../../platform/state";
+import type { PlayerDockController } from "../dock/player_dock_controller";
+import { usePlayerDockWatch } from "../dock/player_dock_scope";
 import type { PlaybackEngine } from "../engine/playback_engine";
 import type { _PlayerScreenState } from "./player_screen_state";
 
@@ -32,7 +36,8 @@ export function usePlayerLeavesAtMovieEnd(
 ): void {
   useEffect(() => {
     if (screen === null || engine === null || type !== "movie") return;
-    const subscription = engine.completedStream.listen(() => void screen._goBack());
+    // Leaves, never docks: there is nothing left to play in a mini-player.
+    const subscription = engine.completedStream.listen(() => void screen._leavePlayer());
     return () => subscription.cancel();
   }, [screen, engine, type]);
 }
@@ -49,7 +54,17 @@ export function usePlayerOrientation(_screen: _PlayerScreenState | null): void {
 /** The cast hand-off. Casting is never active, so local playback is never held for it. */
 export function usePlayerCastListener(_screen: _PlayerScreenState | null): void {}
 
-/** The mini-player dock controller. None exists, so back leaves the player. */
-export function usePlayerDockController(): null {
-  return null;
+/** The dock the screen is shown in (none on TV): back docks the player there, a leave closes it. */
+export function usePlayerDockController(screen: _PlayerScreenState | null): PlayerDockController | null {
+  const dock = usePlayerDockWatch();
+  const container = useContainer();
+  useEffect(() => {
+    if (screen === null || dock === null) return;
+    screen._setDock({
+      controller: dock,
+      miniPlayerEnabled: () => container.read(inAppMiniPlayerEnabledProvider),
+    });
+    return () => screen._setDock(null);
+  }, [screen, dock, container]);
+  return dock;
 }

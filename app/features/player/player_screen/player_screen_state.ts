@@ -67,6 +67,13 @@ export function routeChangeReopens(before: PlayerRouteArgs, after: PlayerRouteAr
 
 type Listener = () => void;
 
+/** What the screen asks of the dock it is shown in. */
+export interface PlayerScreenDock {
+  readonly controller: { dock(): void; close(): void };
+  /** The in-app mini-player setting. */
+  readonly miniPlayerEnabled: () => boolean;
+}
+
 /**
  * The life cycle and playback flow of one player screen, apart from its views: the view mounts
  * it, feeds it route changes and shows `playbackErrorText`.
@@ -79,6 +86,7 @@ export class _PlayerScreenState {
   private _awakeSerial = 0;
   private _playbackErrorText: string | null = null;
   private _followedEngine: TrackEngine | null = null;
+  private _dock: PlayerScreenDock | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly preferredTracksMonitor = new PreferredTracksMonitor();
 
@@ -137,11 +145,21 @@ export class _PlayerScreenState {
   }
 
   /**
-   * The back action of the page and, later, of its controls. No mini-player dock exists yet, so
-   * there is nothing to dock into and back always leaves the player.
+   * The back action of the page and of its controls: in a dock, with the mini-player switched on
+   * and playback opened, the player shrinks into the mini-player and plays on; otherwise it leaves.
    */
   _goBack(): Promise<void> {
+    const dock = this._dock;
+    if (dock?.miniPlayerEnabled() && this._playbackErrorText === null && !this._leaving) {
+      dock.controller.dock();
+      return Promise.resolve();
+    }
     return this._leavePlayer();
+  }
+
+  /** The dock the screen is shown in; none on TV and for a player in its own page. */
+  _setDock(dock: PlayerScreenDock | null): void {
+    this._dock = dock;
   }
 
   /** Closes the player for good, at most once. */
@@ -151,7 +169,10 @@ export class _PlayerScreenState {
     // A failing wake-lock release only clears the flag; the engine goes and the route is left anyway.
     await this._setPlaybackScreenAwake(false);
     this.services.player.disposePlayer().catch(() => undefined);
-    if (this._mounted) this.services.leaveRoute();
+    if (!this._mounted) return;
+    // In a dock the player fades out and the dock leaves its route; elsewhere the page is left.
+    if (this._dock !== null) this._dock.controller.close();
+    else this.services.leaveRoute();
   }
 
   /** Opens playback for the current arguments; a newer run or route change supersedes this one. */

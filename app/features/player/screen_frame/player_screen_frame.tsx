@@ -11,6 +11,7 @@ import { AndroidTvDetection } from "../../../shared/platform/device_detection";
 import type { NextUpPromptKind } from "../controls/player_key_handling";
 import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
+import { usePlayerDockWatch } from "../dock/player_dock_scope";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
 import { SeriesEpisodeTray } from "../episode_tray/series_episode_tray";
 import { type LiveChannelChoice, LiveChannelTray } from "../live_tray/live_channel_tray";
@@ -102,7 +103,11 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   const manager = useFocusManager();
   const metrics = useWindowMetrics();
   const live = p.routeType === "live";
+  // Shown by the dock host: the chrome and the focus go while the player is not full window.
+  const dock = usePlayerDockWatch();
+  const docked = dock !== null && dock.session !== null && dock.mode !== "expanded";
   const latest = useRef({
+    docked,
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? nothing,
     pip: p.refreshAutoPip ?? nothing,
@@ -119,8 +124,9 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         handles,
         tvChromeScope,
         afterNextFrame: (step) => afterNextFrame(step),
-        routeIsCurrent: () => latest.current.routeIsCurrent(),
-        docked: () => false,
+        // A docked player is not the current route: the keys belong to the page shown under it.
+        routeIsCurrent: () => !latest.current.docked && latest.current.routeIsCurrent(),
+        docked: () => latest.current.docked,
         stageHoldsFocus: () => latest.current.failed,
         phoneLandscape: () => latest.current.phoneLandscape,
         routeType: p.routeType,
@@ -137,6 +143,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
   });
   const fullscreen = platform.fullscreen._fullscreen;
   latest.current = {
+    docked,
     routeIsCurrent: p.routeIsCurrent ?? always,
     sync: p.syncBackgroundAudio ?? platform.syncBackgroundAudio,
     pip: p.refreshAutoPip ?? platform.refreshAutoPip,
@@ -146,6 +153,23 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     nextUpPromptKind: p.nextUpPromptKind ?? null,
   };
   const incomingRef = useRef<PlayerScreenIncoming | null>(null);
+  const dockRef = useRef(dock);
+  dockRef.current = dock;
+  const wasDocked = useRef(docked);
+  useEffect(() => {
+    if (wasDocked.current === docked) return;
+    wasDocked.current = docked;
+    if (docked) {
+      chrome.hideForWindowChange();
+      // A mini-player in a corner of a full-screen window would leave the page below unreachable.
+      if (fullscreen.value) void platform.fullscreen._toggleFullscreen();
+      if (rootFocusNode.hasFocus) rootFocusNode.manager.setPrimary(null);
+    } else {
+      // Expanded again: the controls and the keys come back.
+      rootFocusNode.requestFocus();
+      chrome._showControlsBriefly();
+    }
+  }, [docked, chrome, rootFocusNode, fullscreen, platform]);
   const engine = state?.engine ?? null;
   const visible = useSyncExternalStore(
     (l) => chrome.subscribe(l),
@@ -180,7 +204,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     manager,
     chrome,
     handles,
-    routeIsCurrent: () => latest.current.routeIsCurrent(),
+    routeIsCurrent: () => !latest.current.docked && latest.current.routeIsCurrent(),
     fullscreen: () => fullscreen.value,
     toggleFullscreen,
     seriesQueueActive: () => latest.current.seriesQueueActive,
@@ -188,6 +212,24 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     zap: () => zapRef.current,
     goBack: p.onBack,
   });
+
+  // The system back the router's placeholder forwards to the dock: a tray or the standings close
+  // first, then full screen, then the player docks or leaves, as the platform's back key does here.
+  const backKey = useRef(onRootKey);
+  backKey.current = onRootKey;
+  useEffect(() => {
+    if (dock === null) return;
+    const navigator = {
+      maybePop: async () => {
+        backKey.current(rootFocusNode, { phase: "down", key: "goBack" });
+        return false;
+      },
+    };
+    dock.navigatorKey.current = navigator;
+    return () => {
+      if (dock.navigatorKey.current === navigator) dock.navigatorKey.current = null;
+    };
+  }, [dock, rootFocusNode]);
 
   const link = p.chromeLink ?? null;
   useEffect(() => {
@@ -213,7 +255,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       clock: systemClock,
       syncBackgroundAudio: () => latest.current.sync(),
       refreshAutoPip: () => latest.current.pip(),
-      dock: null,
+      dock: dockRef.current,
       onSystemPipChanged: platform.onSystemPipChanged,
     });
     const token = {};
@@ -283,6 +325,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
       handles={handles}
       controlsVisible={visible}
       livePlayer={live}
+      docked={docked}
       episodeTrayOpen={episodeTrayOpen}
       fullscreen={isFullscreen}
       panels={panels}

@@ -1,5 +1,6 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { usePlayerDockRead } from "../dock/player_dock_scope";
 import { PlayerIconButton } from "../screen_frame/player_icon_button";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";
 
@@ -80,10 +81,17 @@ export function VodEpisodeStepButton({
   );
 }
 
-/** Replaces the player route; the player runs in no mini-player dock yet, so always through the router. */
+/**
+ * Replaces the player's location: through the dock while the player is shown in one (a docked
+ * mini-player switches in place), else through the router.
+ */
 export function useReplacePlayerLocation(): (location: string) => void {
   const router = useAppRouterMaybe();
-  return (location) => router?.root.replace(location);
+  const dock = usePlayerDockRead();
+  return (location) => {
+    if (dock !== null && dock.session !== null) dock.replace(location);
+    else router?.root.replace(location);
+  };
 }
 
 export function BackToLiveButton({

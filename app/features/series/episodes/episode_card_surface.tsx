@@ -54,7 +54,7 @@ function EpisodeCardThumbnail(props: EpisodeCardSurfaceProps & { inset: number }
     <div
       className={styles.thumbnail}
       style={{ width: props.thumbnailWidth }}
-      onClick={props.onTap}
+      onClick={(event) => playOnce(event, props.onTap)}
       data-testid="episode-thumbnail"
     >
       {props.image}
@@ -84,7 +84,7 @@ function EpisodeCardDetails(props: EpisodeCardSurfaceProps & { tv: boolean }) {
   return (
     <div className={styles.details}>
       {props.narrow ? (
-        <button type="button" className={styles.titleTap} onClick={props.onTap}>
+        <button type="button" className={styles.titleTap} onClick={(event) => playOnce(event, props.onTap)}>
           {row}
         </button>
       ) : (
@@ -156,4 +156,10 @@ export function EpisodeCardSurface(props: EpisodeCardSurfaceProps) {
       {box}
     </FocusableCard>
   );
+}
+
+/** The picture and the title play the episode; the click must not reach a whole-card tap as well. */
+function playOnce(event: { stopPropagation(): void }, onTap: () => void): void {
+  event.stopPropagation();
+  onTap();
 }
