@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { CatalogWorkerGate } from "../../core/catalog/catalog_worker_gate";
+import type { StreamItem } from "../../core/models/stream_item";
 import { LiveChannelNames } from "../../core/preferences/live_channel_names";
+import { liveChannelNamesProvider } from "../../core/preferences/live_channel_names_provider";
+import { Notifier, ProviderContainer } from "../../platform/state";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
+import { liveStreamsCatalogProvider } from "../home/providers/live_catalog_providers";
 import {
   buildSportsChannelAliases,
   mergeGameFeeds,
   mergeMatches,
   type SportsChannelAliases,
+  sportsChannelAliasesProvider,
 } from "./sports_channel_aliases";
 import { BroadcasterFeed, SportsMatch } from "./sports_match";
 import { resolveSportsMatches } from "./sports_match_resolution";
@@ -155,5 +160,37 @@ describe("resolveSportsMatches with renamed channels", () => {
     });
     expect(calls).toBe(2);
     expect(ids(m?.feeds ?? [])).toEqual([[1]]);
+  });
+});
+
+class FixedNames extends Notifier<LiveChannelNames> {
+  constructor(private readonly names: LiveChannelNames) {
+    super();
+  }
+  build(): LiveChannelNames {
+    return this.names;
+  }
+}
+
+describe("sportsChannelAliasesProvider", () => {
+  function containerWith(names: Record<number, string>, catalogue: Promise<StreamItem[]>) {
+    const map = new Map(Object.entries(names).map(([id, name]) => [Number(id), name]));
+    return new ProviderContainer({
+      overrides: [
+        liveChannelNamesProvider.overrideWith(() => new FixedNames(new LiveChannelNames(map)) as never),
+        liveStreamsCatalogProvider.overrideWith(() => catalogue),
+      ],
+    });
+  }
+
+  it("answers empty without waiting for the catalogue when no channel is renamed", async () => {
+    const container = containerWith({}, new Promise(() => {}));
+    expect((await container.read(sportsChannelAliasesProvider.future)).isEmpty).toBe(true);
+  });
+
+  it("builds the aliases over the live catalogue", async () => {
+    const container = containerWith({ 7: "Sky Sports 2" }, Promise.resolve(playlist));
+    const built = await container.read(sportsChannelAliasesProvider.future);
+    expect(built.userNamed.map((c) => c.name)).toEqual(["Sky Sports 2"]);
   });
 });
