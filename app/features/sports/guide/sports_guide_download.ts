@@ -58,6 +58,10 @@ export class SportsGuideDownload {
   private readonly completers: Pending[] = [];
   private readonly needed: (() => boolean)[] = [];
   private readonly cancelled = new AbortController();
+  /** Reads that joined and are still looking in the store; the scan waits for them. */
+  private reserved = 0;
+  private collecting = true;
+  private started = false;
 
   constructor(
     readonly service: SportsGuideService,
@@ -70,6 +74,34 @@ export class SportsGuideDownload {
       this.needed.push(needed);
       this.completers.push({ resolve, reject, settled: false });
     });
+  }
+
+  /** How many reads this download serves or may still serve. */
+  get size(): number {
+    return this.reserved + this.filters.length;
+  }
+
+  /** A read joins now and enrols its filter (or leaves) once its store lookup is done. */
+  reserve(): void {
+    this.reserved++;
+  }
+
+  release(): void {
+    this.reserved--;
+    this._startWhenReady();
+  }
+
+  /** No more reads join; the scan starts once every joined read has enrolled or left. */
+  close(): void {
+    this.collecting = false;
+    this._startWhenReady();
+  }
+
+  private _startWhenReady(): void {
+    if (this.collecting || this.reserved > 0 || this.started) return;
+    this.started = true;
+    // Every read found its guide in the store: nothing to download.
+    if (this.filters.length > 0) void this.run();
   }
 
   /** Stops the scan, unless some reader still wants its result. */

@@ -121,7 +121,15 @@ describe("SportsGuideReads against the fake panel", () => {
     expect(stored?.readAt.getTime()).toBe(NOW);
   });
 
-  it("serves 31 requests of one turn with two downloads of 30 and 1", async () => {
+  it("serves 31 requests of one turn with two downloads of 30 and 1, however long the store lookups take", async () => {
+    // Lookups finishing in later turns than the one the reads were issued in.
+    let lookups = 0;
+    store = new (class extends SportsGuideStore {
+      override async read(ruleId: string, key: string) {
+        await new Promise((r) => setTimeout(r, (lookups++ % 7) * 4));
+        return super.read(ruleId, key);
+      }
+    })(files, "");
     const guides = reads();
     const all = Array.from({ length: 31 }, (_, i) => guides.read(request(`m${i}`), BUILD, service, ACCOUNT));
     const results = await Promise.all(all);

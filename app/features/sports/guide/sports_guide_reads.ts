@@ -70,7 +70,7 @@ export class SportsGuideReads {
     }
     this._prune();
     const entry = this._newEntry(readKey, true);
-    this._storedOrDownloaded(entry, readKey, request, service, buildKey).then(entry.settle, entry.fail);
+    this._begin(entry, readKey, request, service, buildKey);
     return entry.result;
   }
 
@@ -92,7 +92,7 @@ export class SportsGuideReads {
       this._prune();
       const entry = this._newEntry(readKey, false);
       first ??= entry;
-      this._storedOrDownloaded(entry, readKey, request, service, buildKey).then(entry.settle, entry.fail);
+      this._begin(entry, readKey, request, service, buildKey);
     }
     return () => first?.download?.cancel();
   }
@@ -137,19 +137,49 @@ export class SportsGuideReads {
     }
   }
 
-  private async _storedOrDownloaded(
+  /**
+   * Joins the read to this turn's download at once, before its store lookup, so that every read
+   * issued in one turn shares one scan however long the lookups take.
+   */
+  private _begin(
     entry: _GuideEntry,
     readKey: string,
     request: SportsGuideRequest,
     service: SportsGuideService,
     buildKey: string | null,
+  ): void {
+    const open = this.openDownload;
+    const download =
+      open !== null && open.service === service && open.size < GUIDE_REQUESTS_PER_DOWNLOAD
+        ? open
+        : this._open(service);
+    download.reserve();
+    entry.download = download;
+    this._storedOrDownloaded(entry, readKey, request, download, buildKey).then(entry.settle, entry.fail);
+  }
+
+  private async _storedOrDownloaded(
+    entry: _GuideEntry,
+    readKey: string,
+    request: SportsGuideRequest,
+    download: SportsGuideDownload,
+    buildKey: string | null,
   ): Promise<SportsGuide | null> {
-    const stored = await this._stored(request, readKey, buildKey);
+    let stored: Awaited<ReturnType<SportsGuideReads["_stored"]>>;
+    try {
+      stored = await this._stored(request, readKey, buildKey);
+    } catch (error) {
+      entry.download = null;
+      download.release();
+      throw error;
+    }
     if (stored !== null) {
+      entry.download = null;
+      download.release();
       entry.expiresAt = stored.readAt.getTime() + GUIDE_READ_LIFETIME_MS;
       return SportsGuide.fromProgrammes(stored.programmes);
     }
-    return this._downloaded(entry, readKey, request, service, buildKey);
+    return this._downloaded(entry, readKey, request, download, buildKey);
   }
 
   async _stored(request: SportsGuideRequest, readKey: string, buildKey: string | null) {
@@ -163,15 +193,9 @@ export class SportsGuideReads {
     entry: _GuideEntry,
     readKey: string,
     request: SportsGuideRequest,
-    service: SportsGuideService,
+    download: SportsGuideDownload,
     buildKey: string | null,
   ): Promise<SportsGuide | null> {
-    const open = this.openDownload;
-    const download =
-      open !== null && open.service === service && open.filters.length < GUIDE_REQUESTS_PER_DOWNLOAD
-        ? open
-        : this._open(service);
-    entry.download = download;
     const filter = this.makeFilter(
       request.fixtures,
       request.guideIds,
@@ -179,9 +203,11 @@ export class SportsGuideReads {
       request.rule,
       request.matchGuideIds,
     );
+    const pending = download.add(filter, () => entry.wanted);
+    download.release();
     let read: XmltvGuideRead;
     try {
-      read = await download.add(filter, () => entry.wanted);
+      read = await pending;
     } catch (error) {
       entry.download = null;
       if (error instanceof XtreamResponseTooLargeException) {
@@ -214,7 +240,7 @@ export class SportsGuideReads {
     this.openDownload = download;
     setTimeout(() => {
       if (this.openDownload === download) this.openDownload = null;
-      void download.run();
+      download.close();
     }, 0);
     return download;
   }
