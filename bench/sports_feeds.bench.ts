@@ -90,11 +90,18 @@ console.log(`  channel payload build: ${ms(start)}`);
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();
 start = performance.now();
-const matches = await resolveSportsMatches(SportsChannelAliases.empty, false, categoryNames, channels, fixtures, {
-  keepUnserved: true,
-  matchEventFeeds: true,
-  gate,
-});
+const matches = await resolveSportsMatches(
+  SportsChannelAliases.empty,
+  false,
+  categoryNames,
+  channels,
+  fixtures,
+  {
+    keepUnserved: true,
+    matchEventFeeds: true,
+    gate,
+  },
+);
 const firstCall = ms(start);
 delay.disable();
 const served = matches.filter((m) => m.offered.length > 0).length;
