@@ -2,6 +2,7 @@ import { monitorEventLoopDelay } from "node:perf_hooks";
 import { SportsBroadcaster, SportsFixture } from "../app/core/backend/sports/sports_fixture";
 import { CatalogWorkerGate } from "../app/core/catalog/catalog_worker_gate";
 import { StreamItem } from "../app/core/models/stream_item";
+import { SportsChannelAliases } from "../app/features/sports/sports_channel_aliases";
 import { resolveSportsMatches, sportsChannelsPayload } from "../app/features/sports/sports_match_resolution";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { scheduleAt } from "../peers/sports_schedule/sports_schedule";
@@ -89,11 +90,18 @@ console.log(`  channel payload build: ${ms(start)}`);
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();
 start = performance.now();
-const matches = await resolveSportsMatches(false, categoryNames, channels, fixtures, {
-  keepUnserved: true,
-  matchEventFeeds: true,
-  gate,
-});
+const matches = await resolveSportsMatches(
+  SportsChannelAliases.empty,
+  false,
+  categoryNames,
+  channels,
+  fixtures,
+  {
+    keepUnserved: true,
+    matchEventFeeds: true,
+    gate,
+  },
+);
 const firstCall = ms(start);
 delay.disable();
 const served = matches.filter((m) => m.offered.length > 0).length;
@@ -102,7 +110,7 @@ console.log(`  worker task: ${workerMs} ms`);
 console.log(`  longest main-thread task during the call: ${(delay.max / 1e6).toFixed(1)} ms`);
 
 start = performance.now();
-await resolveSportsMatches(false, categoryNames, channels, fixtures, {
+await resolveSportsMatches(SportsChannelAliases.empty, false, categoryNames, channels, fixtures, {
   keepUnserved: true,
   matchEventFeeds: true,
   gate,

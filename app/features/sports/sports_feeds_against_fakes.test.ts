@@ -15,6 +15,7 @@ import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import { catalogHolderRig } from "../home/providers/catalog_holder_test_support";
 import { liveStreamsCatalogProvider } from "../home/providers/live_catalog_providers";
+import { SportsChannelAliases } from "./sports_channel_aliases";
 import type { SportsMatch } from "./sports_match";
 import { resolveSportsMatches } from "./sports_match_resolution";
 
@@ -141,11 +142,18 @@ describe("sports feeds against the fake backend and panel", () => {
   it("gives every football fixture of a covered market its broadcaster's feeds, catch-up channel first", async () => {
     const { fixtures } = await fetchSportsFixtures(client, "fr");
     const channels = await shownChannels();
-    const matches = await resolveSportsMatches(false, categoryNames, channels, fixtures, {
-      keepUnserved: true,
-      urgent: true,
-      gate,
-    });
+    const matches = await resolveSportsMatches(
+      SportsChannelAliases.empty,
+      false,
+      categoryNames,
+      channels,
+      fixtures,
+      {
+        keepUnserved: true,
+        urgent: true,
+        gate,
+      },
+    );
     expect(matches.map((m) => m.fixture.id).sort()).toEqual(fixtures.map((f) => f.id).sort());
     for (const m of matches) {
       const bein = m.feeds.filter((feed) => feed.brand === "beIN Sports");
@@ -167,11 +175,18 @@ describe("sports feeds against the fake backend and panel", () => {
     const uncarried = new Set(uncarriedSportsFixtureIds(NOW));
     const channels = await shownChannels();
     for (const set of [fixtures, cricket]) {
-      const matches = await resolveSportsMatches(false, categoryNames, channels, set, {
-        keepUnserved: true,
-        matchEventFeeds: true,
-        gate,
-      });
+      const matches = await resolveSportsMatches(
+        SportsChannelAliases.empty,
+        false,
+        categoryNames,
+        channels,
+        set,
+        {
+          keepUnserved: true,
+          matchEventFeeds: true,
+          gate,
+        },
+      );
       const byId = new Map(matches.map((m) => [m.fixture.id, m]));
       for (const f of set) {
         const m = byId.get(f.id);
@@ -189,7 +204,14 @@ describe("sports feeds against the fake backend and panel", () => {
   it("offers the Formula 1 channels as the sessions' competition feeds", async () => {
     const sessions = await formula1Sessions();
     const channels = await shownChannels();
-    const matches = await resolveSportsMatches(false, categoryNames, channels, sessions, { gate });
+    const matches = await resolveSportsMatches(
+      SportsChannelAliases.empty,
+      false,
+      categoryNames,
+      channels,
+      sessions,
+      { gate },
+    );
     expect(matches).toHaveLength(sessions.length);
     for (const m of matches) {
       expect(labels(m.alternates)).toEqual(["F1 TV", "Formula 1"]);
@@ -200,7 +222,7 @@ describe("sports feeds against the fake backend and panel", () => {
   it("starts no task when the catalogue holder hands out the same list again", async () => {
     const { fixtures } = await fetchSportsFixtures(client, "fr");
     const channels = await shownChannels();
-    await resolveSportsMatches(false, categoryNames, channels, fixtures, {
+    await resolveSportsMatches(SportsChannelAliases.empty, false, categoryNames, channels, fixtures, {
       keepUnserved: true,
       urgent: true,
       gate,
@@ -208,7 +230,7 @@ describe("sports feeds against the fake backend and panel", () => {
     const again = await rig.container.read(liveStreamsCatalogProvider.future);
     expect(again).toBe(channels);
     const before = tasks;
-    await resolveSportsMatches(false, categoryNames, again, fixtures, {
+    await resolveSportsMatches(SportsChannelAliases.empty, false, categoryNames, again, fixtures, {
       keepUnserved: true,
       urgent: true,
       gate,

@@ -56,6 +56,13 @@ export class SportsMatch {
   get alsoOffered(): readonly BroadcasterFeed[] {
     return this.feeds.length === 0 ? [] : this.alternates;
   }
+
+  /** This match as the guide-sorted list knows it, once that list is at hand; else itself. */
+  async guidedSelf(): Promise<SportsMatch> {
+    if (this.guided === null) return this;
+    const sorted = await this.guided;
+    return sorted.find((match) => match.fixture.id === this.fixture.id) ?? this;
+  }
 }
 
 /** A feed as plain data: its channels by stream id, in order. */

@@ -5,6 +5,7 @@ import type { WorkerRunner } from "../../platform/workers";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
+import { SportsChannelAliases } from "./sports_channel_aliases";
 import type { SportsMatch } from "./sports_match";
 import {
   resolveSportsFeedsInBackground,
@@ -51,7 +52,7 @@ async function resolve(
   options: { keepUnserved?: boolean; matchEventFeeds?: boolean } = {},
   rig = countingGate(),
 ) {
-  return resolveSportsMatches(false, noCategories, channels, fixtures, {
+  return resolveSportsMatches(SportsChannelAliases.empty, false, noCategories, channels, fixtures, {
     ...options,
     gate: rig.gate,
     now: () => NOW,
@@ -190,13 +191,20 @@ describe("feed result cache", () => {
     const fixtures = [match({ broadcasters: [["Sky Sports", "gb"]] })];
     const options = { gate: rig.gate, now: () => NOW };
     const [a, b] = await Promise.all([
-      resolveSportsMatches(false, noCategories, channels, fixtures, options),
-      resolveSportsMatches(false, noCategories, channels, fixtures, options),
+      resolveSportsMatches(SportsChannelAliases.empty, false, noCategories, channels, fixtures, options),
+      resolveSportsMatches(SportsChannelAliases.empty, false, noCategories, channels, fixtures, options),
     ]);
-    await resolveSportsMatches(false, noCategories, channels, fixtures, options);
+    await resolveSportsMatches(SportsChannelAliases.empty, false, noCategories, channels, fixtures, options);
     expect(a).toEqual(b);
     expect(rig.tasks).toBe(1);
-    await resolveSportsMatches(false, noCategories, [...channels], fixtures, options);
+    await resolveSportsMatches(
+      SportsChannelAliases.empty,
+      false,
+      noCategories,
+      [...channels],
+      fixtures,
+      options,
+    );
     expect(rig.tasks).toBe(2);
   });
 

@@ -2,6 +2,7 @@ import type { SportsFixture } from "../../core/backend/sports/sports_fixture";
 import { type CatalogWorkerGate, gatedCatalogCompute } from "../../core/catalog/catalog_worker_gate";
 import type { StreamItem } from "../../core/models/stream_item";
 import { yieldToEventLoop } from "../../platform/schedule/yield_now";
+import { mergeMatches, type SportsChannelAliases } from "./sports_channel_aliases";
 import type { SportsChannelsPayload, SportsFeedsAnswer, SportsFeedsMessage } from "./sports_feeds_compute";
 import { type BroadcasterFeed, rebuildSportsFeeds, SportsMatch, sportsBrandFeedKey } from "./sports_match";
 import { dropStaleEventFeeds, narrowEventFeeds } from "./sports_team_names";
@@ -236,14 +237,39 @@ function _appendDistinct(
 /**
  * The matches of the fixtures over the playlist's live channels, earliest kick-off first. A
  * fixture no channel carries is left out, unless `keepUnserved` keeps it (a fixture with
- * broadcasters, while some other fixture was served).
+ * broadcasters, while some other fixture was served). When the viewer renamed channels, a second
+ * pass over those names adds what the playlist's own names hide; that pass failing costs only
+ * its additions.
  */
 export async function resolveSportsMatches(
+  aliases: SportsChannelAliases,
   strictBrands: boolean,
   categoryNames: ReadonlyMap<string, string>,
   channels: ChannelList,
   fixtures: readonly SportsFixture[],
   options: ResolveSportsMatchesOptions = {},
+): Promise<readonly SportsMatch[]> {
+  const first = await _resolveSportsMatches(strictBrands, categoryNames, channels, fixtures, options);
+  if (aliases.isEmpty || fixtures.length === 0) return first;
+  let second: readonly SportsMatch[];
+  try {
+    second = await _resolveSportsMatches(strictBrands, categoryNames, aliases.userNamed, fixtures, {
+      ...options,
+      keepUnserved: false,
+    });
+  } catch {
+    return first;
+  }
+  return mergeMatches(first, second, aliases);
+}
+
+/** One matching pass over one channel list. */
+async function _resolveSportsMatches(
+  strictBrands: boolean,
+  categoryNames: ReadonlyMap<string, string>,
+  channels: ChannelList,
+  fixtures: readonly SportsFixture[],
+  options: ResolveSportsMatchesOptions,
 ): Promise<SportsMatch[]> {
   if (fixtures.length === 0) return [];
   const { keepUnserved = false, matchEventFeeds = false, urgent = false } = options;
