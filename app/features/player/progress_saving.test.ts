@@ -65,9 +65,12 @@ describe("progress saving", () => {
     await ticks(3);
     expect(await storedPosition()).toBe(paused);
     await engine.play();
+    // Closing saves the position it left at, once; nothing is written after that.
     await f.settle(f.player().disposePlayer());
+    const closed = await storedPosition();
+    expect(closed).toBeGreaterThanOrEqual(paused ?? 0);
     await ticks(3);
-    expect(await storedPosition()).toBe(paused);
+    expect(await storedPosition()).toBe(closed);
   });
 
   it("saves the position left at when the player closes between two periodic saves", async () => {
