@@ -98,12 +98,12 @@ describe("the backend pass-through", () => {
     const test = await hostFor(upstreamUrl);
     try {
       const asked = await fetch(`${test.host.origin}/backend/missing`, {
-        headers: { ...test.pageHeaders, "X-Relay-Status-In-Header": "1" },
+        headers: { ...test.pageHeaders, "X-Relay-Quiet-Status": "1" },
       });
       expect([asked.status, asked.headers.get("x-relay-status")]).toEqual([200, "404"]);
       expect(await asked.json()).toMatchObject({ url: "/api/missing" });
       const found = await fetch(`${test.host.origin}/backend/found`, {
-        headers: { ...test.pageHeaders, "X-Relay-Status-In-Header": "1" },
+        headers: { ...test.pageHeaders, "X-Relay-Quiet-Status": "1" },
       });
       expect([found.status, found.headers.get("x-relay-status")]).toEqual([200, "200"]);
     } finally {

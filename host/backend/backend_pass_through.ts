@@ -17,9 +17,9 @@ import { classifyNetworkError, RelayError } from "../relay/relay";
  * network failure answers 502 with X-Relay-Error: <kind> and {"error":{kind,host,message,cause}},
  * as the relay does, so the application tells "no answer" apart from an answer of the backend.
  *
- * A request with X-Relay-Status-In-Header: 1 expects a 4xx as an ordinary answer (a pairing poll
- * that is still pending): the host sends it on as 200 with the backend's status in X-Relay-Status
- * only, because the browser writes every 4xx it receives to the console as an error.
+ * A request with X-Relay-Quiet-Status: 1 (the relay's header) expects a 4xx as an ordinary answer
+ * (a pairing poll that is still pending): the host sends it on as 200 with the backend's status in
+ * X-Relay-Status only, because the browser writes every 4xx it receives to the console as an error.
  */
 
 export interface BackendTarget {
@@ -30,7 +30,7 @@ export interface BackendTarget {
 }
 
 const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];
-const STATUS_IN_HEADER = "x-relay-status-in-header";
+const QUIET_STATUS = "x-relay-quiet-status";
 /** Uploads to the account backend (pictures, exports) are streamed through, up to this. */
 export const MAX_BACKEND_BODY_BYTES = 64 * 1024 * 1024;
 const METHODS = new Set(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"]);
@@ -131,7 +131,7 @@ export async function handleBackend(
   const sendMs = timeoutHeader(req.headers["x-relay-send-timeout"], undefined);
   const host = url.hostname;
   try {
-    const clientErrorsAsOk = req.headers[STATUS_IN_HEADER] === "1";
+    const clientErrorsAsOk = req.headers[QUIET_STATUS] === "1";
     await forward(req, res, url, method, headers, { connectMs, receiveMs, sendMs }, clientErrorsAsOk);
   } catch (err) {
     if (err instanceof BodyTooLargeError) {

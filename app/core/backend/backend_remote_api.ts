@@ -166,7 +166,7 @@ const PLAYLIST_OUTCOMES: Readonly<Record<string, PlaylistPairingStatus>> = {
  * shown; the host hands such answers on as 200 with the status in a header, so the browser does
  * not log each one as a failed load.
  */
-const PENDING_IS_AN_ANSWER: Readonly<Record<string, string>> = { "X-Relay-Status-In-Header": "1" };
+const PENDING_IS_AN_ANSWER: Readonly<Record<string, string>> = { "X-Relay-Quiet-Status": "1" };
 
 /**
  * A failed answer's own "error" (else "message") text. The general client has already put it in
