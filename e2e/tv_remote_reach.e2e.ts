@@ -161,6 +161,31 @@ it("tells that the series favourites are empty without a word about searching", 
   await shot("series_favourites_empty");
 }, 60_000);
 
+it("brings the episode card below the season chips fully into the screen", async () => {
+  // The favourites are the catalogue's mode too: the categories menu, the last pill, picks a category.
+  await remote("ArrowRight");
+  await remote("Enter", 600);
+  await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
+  await remote("Enter", 800);
+  await page.locator("[data-series-tile]").first().waitFor({ timeout: 20_000 });
+  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-series-tile]") !== null);
+  for (let i = 0; i < 6 && !(await onTile()); i++) await remote("ArrowDown");
+  await focusSettles();
+  await remote("Enter", 800);
+  await page.getByTestId("series-detail-tv-page").waitFor({ timeout: 20_000 });
+  await focusSettles((n) => n === "seriesDetailPrimaryAction");
+  await page.getByTestId("season-pill").first().waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 4 && !(await focusedNode(page))?.startsWith("seriesDetailSeason"); i++)
+    await remote("ArrowDown");
+  await focusSettles((n) => n?.startsWith("seriesDetailSeason") === true);
+  await shot("series_season_chips");
+  await remote("ArrowDown", 600);
+  const card = await focusSettles((n) => /episode/i.test(n ?? ""));
+  // Room for the zoom and the ring below the card, too.
+  expect(card.box[3]).toBeLessThanOrEqual(screen.height - 8);
+  await shot("series_episode_card_in_view");
+}, 90_000);
+
 it("keeps a pending pairing quiet: polled at its interval, with no console error in a minute", async () => {
   await pairing.waitForTimeout(Math.max(0, 60_000 - (Date.now() - pairingSince)));
   await pairing.screenshot({ path: path.join(shots, "pairing_after_a_minute.png") });
