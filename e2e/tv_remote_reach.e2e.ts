@@ -64,7 +64,7 @@ async function focusSettles(want?: (node: string | null) => boolean) {
     .poll(
       async () => {
         const at = await focusState();
-        return at !== null && at.visible && at.inside && (want?.(at.node) ?? true);
+        return at?.visible === true && at.inside && (want?.(at.node) ?? true);
       },
       { timeout: 15_000 },
     )
