@@ -94,6 +94,23 @@ describe("the backend pass-through", () => {
     }
   });
 
+  it("hands a 4xx on as 200 with the backend's status in its header only when the page asks", async () => {
+    const test = await hostFor(upstreamUrl);
+    try {
+      const asked = await fetch(`${test.host.origin}/backend/missing`, {
+        headers: { ...test.pageHeaders, "X-Relay-Quiet-Status": "1" },
+      });
+      expect([asked.status, asked.headers.get("x-relay-status")]).toEqual([200, "404"]);
+      expect(await asked.json()).toMatchObject({ url: "/api/missing" });
+      const found = await fetch(`${test.host.origin}/backend/found`, {
+        headers: { ...test.pageHeaders, "X-Relay-Quiet-Status": "1" },
+      });
+      expect([found.status, found.headers.get("x-relay-status")]).toEqual([200, "200"]);
+    } finally {
+      await test.close();
+    }
+  });
+
   it("admits only the page's session: the host token as a bearer is the backend's header here", async () => {
     const test = await hostFor(upstreamUrl);
     try {

@@ -16,6 +16,10 @@ import { classifyNetworkError, RelayError } from "../relay/relay";
  * X-Relay-Send-Timeout). Every answer that comes from the backend carries X-Relay-Status; a
  * network failure answers 502 with X-Relay-Error: <kind> and {"error":{kind,host,message,cause}},
  * as the relay does, so the application tells "no answer" apart from an answer of the backend.
+ *
+ * A request with X-Relay-Quiet-Status: 1 (the relay's header) expects a 4xx as an ordinary answer
+ * (a pairing poll that is still pending): the host sends it on as 200 with the backend's status in
+ * X-Relay-Status only, because the browser writes every 4xx it receives to the console as an error.
  */
 
 export interface BackendTarget {
@@ -26,6 +30,7 @@ export interface BackendTarget {
 }
 
 const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];
+const QUIET_STATUS = "x-relay-quiet-status";
 /** Uploads to the account backend (pictures, exports) are streamed through, up to this. */
 export const MAX_BACKEND_BODY_BYTES = 64 * 1024 * 1024;
 const METHODS = new Set(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"]);
@@ -126,7 +131,8 @@ export async function handleBackend(
   const sendMs = timeoutHeader(req.headers["x-relay-send-timeout"], undefined);
   const host = url.hostname;
   try {
-    await forward(req, res, url, method, headers, { connectMs, receiveMs, sendMs });
+    const clientErrorsAsOk = req.headers[QUIET_STATUS] === "1";
+    await forward(req, res, url, method, headers, { connectMs, receiveMs, sendMs }, clientErrorsAsOk);
   } catch (err) {
     if (err instanceof BodyTooLargeError) {
       if (res.headersSent) res.destroy();
@@ -160,6 +166,7 @@ function forward(
   method: string,
   headers: Record<string, string>,
   timeouts: Timeouts,
+  clientErrorsAsOk: boolean,
 ): Promise<void> {
   const host = url.hostname;
   return new Promise((resolve, reject) => {
@@ -210,8 +217,9 @@ function forward(
       }
       const out = passedResponseHeaders(answer.headers);
       Object.assign(out, INERT_CONTENT);
-      out["x-relay-status"] = String(answer.statusCode ?? 502);
-      res.writeHead(answer.statusCode ?? 502, out);
+      const status = answer.statusCode ?? 502;
+      out["x-relay-status"] = String(status);
+      res.writeHead(clientErrorsAsOk && status >= 400 && status < 500 ? 200 : status, out);
       arm(timeouts.receiveMs, () => new RelayError("receive_timeout", host, `${host} stopped sending`));
       answer.on("data", (chunk: Buffer) => {
         arm(timeouts.receiveMs, () => new RelayError("receive_timeout", host, `${host} stopped sending`));

@@ -148,18 +148,25 @@ export class BackendHttpClient {
         null,
       );
     }
+    // The backend's own status: the host may carry an expected 4xx in the header alone.
+    const relayed = Number(response.headers.get("X-Relay-Status"));
+    const status = Number.isInteger(relayed) && relayed >= 100 ? relayed : response.status;
     const answer: BackendAnswer = {
-      status: response.status,
+      status,
       headers: response.headers,
       data: await decodeBody(response).catch(() => null),
     };
-    if (response.status < 200 || response.status >= 300) {
-      const cause = new HTTPError(
-        response,
-        new Request(response.url || requestUrl("http://page.invalid", request)),
-        {} as never,
-      );
-      throw new BackendTransportError("badResponse", cause.message, answer, cause);
+    if (status < 200 || status >= 300) {
+      const cause =
+        status === response.status
+          ? new HTTPError(
+              response,
+              new Request(response.url || requestUrl("http://page.invalid", request)),
+              {} as never,
+            )
+          : null;
+      const message = cause?.message ?? `Request failed with status code ${status}`;
+      throw new BackendTransportError("badResponse", message, answer, cause);
     }
     return answer;
   }

@@ -206,6 +206,27 @@ describe("TV sign-in and playlist pairing", () => {
     expect((await client().pollDevicePairing("code")).status).toBe(status);
   });
 
+  it("receives a pending or refused poll as an ordinary answer, so the browser logs no failed load", async () => {
+    const seen: number[] = [];
+    const transport = {
+      ...road.transport,
+      fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
+        const answer = await (road.transport.fetch ?? fetch)(input, init);
+        seen.push(answer.status);
+        return answer;
+      },
+    };
+    const tv = new OrvaneBackendClient({ storage: store, baseUrl: road.backend.url, transport });
+    const start = await tv.startDevicePairing();
+    expect((await tv.pollDevicePairing(start.deviceCode)).status).toBe("pending");
+    road.backend.controls.answerNext(400, { error: "invalid_grant" }, { path: "/pairing/token" });
+    expect(await failureOf(tv.pollDevicePairing(start.deviceCode))).toMatchObject({
+      message: "invalid_grant",
+      statusCode: 400,
+    });
+    expect(seen).toEqual([200, 200, 200]);
+  });
+
   it("fails other poll answers with the backend's text or the empty-answer text", async () => {
     road.backend.controls.answerNext(400, { error: "invalid_grant" }, { path: "/pairing/token" });
     const refused = await failureOf(client().pollDevicePairing("code"));

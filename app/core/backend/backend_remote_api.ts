@@ -162,6 +162,13 @@ const PLAYLIST_OUTCOMES: Readonly<Record<string, PlaylistPairingStatus>> = {
 };
 
 /**
+ * A pending poll is answered 4xx by the device-grant rules, every few seconds while a code is
+ * shown; the host hands such answers on as 200 with the status in a header, so the browser does
+ * not log each one as a failed load.
+ */
+const PENDING_IS_AN_ANSWER: Readonly<Record<string, string>> = { "X-Relay-Quiet-Status": "1" };
+
+/**
  * A failed answer's own "error" (else "message") text. The general client has already put it in
  * the failure's message; the answer body is read again so a transport text never matches a code.
  */
@@ -186,6 +193,7 @@ export async function pollDevicePairing(
     answer = await client.request("POST", "/pairing/token", {
       data: { device_code: deviceCode },
       extras: { skipAuth: true },
+      headers: PENDING_IS_AN_ANSWER,
     });
   } catch (err) {
     if (err instanceof BackendTransportError && err.answer !== null) {
@@ -215,6 +223,7 @@ export async function pollPlaylistPairing(
     await client.request("POST", "/pairing/playlist/token", {
       data: { device_code: deviceCode },
       extras: { skipAuth: true },
+      headers: PENDING_IS_AN_ANSWER,
     });
     return "approved";
   } catch (err) {

@@ -153,6 +153,26 @@ export function tvEnsureVisible(
 }
 
 /**
+ * Scrolls the vertical views around `element` just enough that it lies fully inside them with
+ * `margin` to spare on each side, room for a focus ring and the focus zoom drawn outside its box.
+ * Used where a view puts the focus on a card itself rather than through traversal.
+ */
+export function tvRevealVertically(element: HTMLElement, margin: number, context?: TvScrollContext): void {
+  for (const view of scrollViewsAround(element, "vertical")) {
+    const position = new ScrollPosition(view, "vertical");
+    const { start, size } = tvBoxWithin(element, view, "vertical");
+    const extent = position.viewportExtent;
+    let delta = 0;
+    if (start + size + margin > extent) delta = start + size + margin - extent;
+    if (start - margin < delta) delta = start - margin;
+    if (delta === 0) continue;
+    tvScrollPositionTo(context, position, position.clamp(position.offset + delta), {
+      duration: tvFocusScrollDuration(context),
+    });
+  }
+}
+
+/**
  * The focus-request routine of traversal on the TV layout: closes the rect cache (positions are
  * about to change), focuses `node` and scrolls it into view.
  */

@@ -79,7 +79,12 @@ describe("the next-up card", () => {
   });
 
   it.each<[string, string | null, number, string | null]>([
-    ["shows a web still on wide chrome", "https://img/still.jpg", 1280, "https://img/still.jpg"],
+    [
+      "shows a web still on wide chrome, through the host's relay",
+      "https://img/still.jpg",
+      1280,
+      "/relay?url=https%3A%2F%2Fimg%2Fstill.jpg",
+    ],
     ["shows no still without a web scheme", "file:///still.jpg", 1280, null],
     ["shows no still on compact chrome", "https://img/still.jpg", 640, null],
   ])("%s", (_, still, width, image) => {

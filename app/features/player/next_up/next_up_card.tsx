@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { relayUrl } from "../../../platform/relay/relay_fetch";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { MediaPanelSurface } from "../../../shared/widgets/media_panel/media_panel";
 import { playerPanelRadius } from "../panels/player_panel_motion";
@@ -52,11 +53,14 @@ function episodeCode(prompt: NextUpPrompt): string | null {
     : null;
 }
 
-/** The still, kept while a new one loads and left out when it fails. */
+/**
+ * The still, kept while a new one loads and left out when it fails. It comes through the host's
+ * relay, as all artwork does: the page's security policy admits no image server directly.
+ */
 function NextUpStill({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === url) return null;
-  return <img className={styles.still} src={url} alt="" onError={() => setFailed(url)} />;
+  return <img className={styles.still} src={relayUrl(url)} alt="" onError={() => setFailed(url)} />;
 }
 
 export function AutoNextContent({ prompt, secondsLeft, onPlayNext, onDismiss }: NextUpCardProps) {

@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from "react";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
+import { tvRevealVertically } from "../../../shared/widgets/tv_focus_scroll";
 import { PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
 import { scrollIntoRow } from "./episode_rail_scroll";
 import styles from "./episodes.module.css";
@@ -105,6 +106,9 @@ function EpisodeCardDetails(props: EpisodeCardSurfaceProps & { tv: boolean }) {
   );
 }
 
+/** Room kept around a focused card for its zoom and its focus ring. */
+const EPISODE_FOCUS_MARGIN = 16;
+
 /**
  * The frame of an episode card (and of the alert card): the thumbnail beside the text column. On
  * TV it is a focusable card pressed to play; elsewhere a pointer region whose thumbnail, narrow
@@ -149,6 +153,8 @@ export function EpisodeCardSurface(props: EpisodeCardSurfaceProps) {
       onFocused={() => {
         props.onFocusChange(true);
         scrollIntoRow(element.current);
+        // The card can be focused from the season pills while it still lies below the screen.
+        if (element.current) tvRevealVertically(element.current, EPISODE_FOCUS_MARGIN, props.focusNode);
       }}
       onUnfocused={() => props.onFocusChange(false)}
       debugLabel="episodeCard"

@@ -35,7 +35,7 @@ afterEach(() => {
   page = null;
 });
 
-async function tileTitle(selected: string): Promise<string | null> {
+async function renderGrid(selected: string, series: readonly Series[], officialTitles = true) {
   page = new WidgetPage("desktop", [enrichmentServiceProvider.overrideWithValue(enrichment)]);
   page.container.read(selectedSeriesCategoryProvider.notifier).state = selected;
   const scroller = document.createElement("div");
@@ -43,13 +43,17 @@ async function tileTitle(selected: string): Promise<string | null> {
   page.render(
     <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
       <VodScrollElement.Provider value={scroller}>
-        <SeriesGrid series={[dark]} officialTitles />
+        <SeriesGrid series={series} officialTitles={officialTitles} />
       </VodScrollElement.Provider>
     </ActionOverlay>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+async function tileTitle(selected: string): Promise<string | null> {
+  await renderGrid(selected, [dark]);
   return document.querySelector("[data-series-tile]")?.getAttribute("data-tile-title") ?? null;
 }
 
@@ -59,5 +63,24 @@ describe("SeriesGrid", () => {
     ["the downloaded category shows the provider's name", "__downloaded__", "FR: Dark"],
   ])("%s", async (_case, selected, title) => {
     expect(await tileTitle(selected)).toBe(title);
+  });
+
+  it.each([
+    ["empty favourites say nothing about searching", "__favorites__", true, "No series found"],
+    [
+      "an empty category suggests another search",
+      "7",
+      true,
+      "No series foundTry another search, or choose a different category.",
+    ],
+    [
+      "empty search results among the favourites suggest another search",
+      "__favorites__",
+      false,
+      "No series foundTry another search, or choose a different category.",
+    ],
+  ])("%s", async (_case, selected, catalogue, text) => {
+    await renderGrid(selected, [], catalogue);
+    expect(document.body.textContent).toBe(text);
   });
 });

@@ -3,7 +3,7 @@ import type { Series } from "../../../core/models/series";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
-import { DOWNLOADED_CATEGORY_ID } from "../../vod/catalog_selection_holders";
+import { DOWNLOADED_CATEGORY_ID, FAVORITES_CATEGORY_ID } from "../../vod/catalog_selection_holders";
 import { PosterGrid } from "../../vod/screen/poster_grid";
 import { selectedSeriesCategoryProvider } from "../series_provider";
 import { seriesGridMetrics } from "./series_grid_layout";
@@ -22,10 +22,9 @@ export interface SeriesGridProps {
 /** The grid of every full-page series list: a category, its search results and the browse pages. */
 export function SeriesGrid({ series, officialTitles, ...rest }: SeriesGridProps) {
   const texts = useAppLocalizations();
-  const downloads = useWatch(
-    selectedSeriesCategoryProvider.select((id) => officialTitles && id === DOWNLOADED_CATEGORY_ID),
-  );
-  const official = officialTitles && !downloads;
+  // A catalogue list's selection: the downloads show provider names, the empty favourites no search hint.
+  const selected = useWatch(selectedSeriesCategoryProvider.select((id) => (officialTitles ? id : null)));
+  const official = officialTitles && selected !== DOWNLOADED_CATEGORY_ID;
   return (
     <PosterGrid
       {...rest}
@@ -34,6 +33,7 @@ export function SeriesGrid({ series, officialTitles, ...rest }: SeriesGridProps)
       metrics={seriesGridMetrics}
       gridAttribute="data-series-grid"
       emptyTitle={texts.noSeriesFound}
+      emptyMessage={selected === FAVORITES_CATEGORY_ID ? null : undefined}
       tile={(index, width, height) => (
         <SeriesGridCatalogTile
           series={series[index]}

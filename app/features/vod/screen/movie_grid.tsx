@@ -3,7 +3,7 @@ import type { Movie } from "../../../core/models/movie";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
-import { DOWNLOADED_CATEGORY_ID } from "../catalog_selection_holders";
+import { DOWNLOADED_CATEGORY_ID, FAVORITES_CATEGORY_ID } from "../catalog_selection_holders";
 import { selectedVodCategoryProvider } from "../vod_provider";
 import { movieGridMetrics } from "./movie_grid_layout";
 import { MovieGridCatalogTile } from "./movie_grid_tile";
@@ -19,16 +19,19 @@ export interface MovieGridProps {
   loadingMore?: boolean;
 }
 
-/** Official titles apply only to a catalogue list outside the downloads; only then is the selection watched. */
-function useOfficialTitles(catalog: boolean): boolean {
-  const selected = useWatch(selectedVodCategoryProvider.select((id) => (catalog ? id : null)));
-  return catalog && selected !== DOWNLOADED_CATEGORY_ID;
+/**
+ * The selection of a catalogue list (none for search results and browse pages): official titles
+ * apply outside the downloads, and the empty favourites get no hint about searching.
+ */
+function useCatalogSelection(catalog: boolean): string | null {
+  return useWatch(selectedVodCategoryProvider.select((id) => (catalog ? id : null)));
 }
 
 /** The grid of every full-page movie list: the catalogue, its search results and the browse pages. */
 export function MovieGrid({ movies, catalog, ...rest }: MovieGridProps) {
   const texts = useAppLocalizations();
-  const officialTitles = useOfficialTitles(catalog);
+  const selected = useCatalogSelection(catalog);
+  const officialTitles = catalog && selected !== DOWNLOADED_CATEGORY_ID;
   return (
     <PosterGrid
       {...rest}
@@ -37,6 +40,7 @@ export function MovieGrid({ movies, catalog, ...rest }: MovieGridProps) {
       metrics={movieGridMetrics}
       gridAttribute="data-movie-grid"
       emptyTitle={texts.noMoviesFound}
+      emptyMessage={selected === FAVORITES_CATEGORY_ID ? null : undefined}
       tile={(index, width, height) => (
         <MovieGridCatalogTile
           movie={movies[index]}

@@ -25,6 +25,8 @@ export interface PosterGridProps {
   gridAttribute: "data-movie-grid" | "data-series-grid";
   /** Title of the empty state. */
   emptyTitle: string;
+  /** The line under the empty title; none where searching is not what left the grid empty. */
+  emptyMessage?: string | null;
   header?: ReactNode;
   headerFocusNode?: FocusNode;
   loadMore?: () => void;
@@ -70,7 +72,7 @@ export function PosterGrid(props: PosterGridProps) {
           compact
           icon={SearchOffIcon}
           title={props.emptyTitle}
-          message={texts.noResultsHint}
+          message={props.emptyMessage === undefined ? texts.noResultsHint : (props.emptyMessage ?? undefined)}
           maxWidth={420}
         />
       </div>

@@ -20,8 +20,10 @@ export interface CatalogCategoriesMenuPillProps {
   /** TV: focused again once a pick has been applied. */
   refocusNode?: FocusNode;
   upFocusNode?: FocusNode;
-  /** TV: the right arrow stays here (the last pill). */
+  upFallbackNode?: FocusNode;
+  /** TV: the right arrow stays here (the last pill), or goes on to `rightEndNode`. */
   trapRight?: boolean;
+  rightEndNode?: FocusNode;
 }
 
 /** The name of the category in force; the last match wins, as the provider may repeat ids. */
@@ -93,7 +95,9 @@ export function CatalogCategoriesMenuPill(props: CatalogCategoriesMenuPillProps)
       railToStartOnFocus={false}
       focusNode={props.focusNode}
       upFocusNode={props.upFocusNode}
+      upFallbackNode={props.upFallbackNode}
       trapRight={props.trapRight}
+      rightEndNode={props.rightEndNode}
       onTap={() => void open()}
     />
   );

@@ -50,6 +50,10 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
   const shell = useTvShellFocusDataMaybe();
   const pillsNode = useCatalogPillsFocusNodeMaybe();
   const navNode = tv && shell ? shell.navStripNodes[shell.currentIndex] : undefined;
+  // The closed side navigation takes no focus, so Up and Right lead on to the top search and the
+  // AI entry, as they do from the live screen's controls; otherwise neither is reachable here.
+  const searchNode = tv ? shell?.searchNode : undefined;
+  const aiSearchNode = tv ? shell?.aiSearchNode : undefined;
   const entryNode = tv ? (pillsNode ?? undefined) : undefined;
   const side = tv ? 84 : 28;
   const { discoveryActive, selectedId } = props;
@@ -95,10 +99,12 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
       onTap={entryNode ? wrapTvPillSelectTap(entry.tap, entryNode) : entry.tap}
       focusNode={i === entryFocusIndex ? entryNode : undefined}
       upFocusNode={navNode}
+      upFallbackNode={searchNode}
       scrollToTopOnFocus
       downToFirstRowBelow
       railToStartOnFocus={entry.railToStartOnFocus}
       trapRight={i === entries.length - 1 && !hasMenu}
+      rightEndNode={aiSearchNode}
     />
   ));
   if (hasMenu) {
@@ -113,7 +119,9 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
         focusNode={entryFocusIndex === entries.length ? entryNode : undefined}
         refocusNode={entryNode}
         upFocusNode={navNode}
+        upFallbackNode={searchNode}
         trapRight
+        rightEndNode={aiSearchNode}
       />,
     );
   }

@@ -26,6 +26,10 @@ export interface GlassPillProps {
   downFocusNode?: FocusNode;
   focusNode?: FocusNode;
   upFocusNode?: FocusNode;
+  /** Up's target when `upFocusNode` cannot take the focus. */
+  upFallbackNode?: FocusNode;
+  /** With `trapRight`, where Right goes instead of staying. */
+  rightEndNode?: FocusNode;
   scrollToTopOnFocus?: boolean;
   downToFirstRowBelow?: boolean;
   railToStartOnFocus?: boolean;
@@ -89,6 +93,8 @@ export function GlassPill(props: GlassPillProps) {
       glassPillKey(event, {
         onTap: () => latest.current.onTap(),
         upFocusNode: latest.current.upFocusNode,
+        upFallbackNode: latest.current.upFallbackNode,
+        rightEndNode: latest.current.rightEndNode,
         downFocusNode: latest.current.downFocusNode,
         downToFirstRowBelow: latest.current.downToFirstRowBelow,
         trapRight: latest.current.trapRight,

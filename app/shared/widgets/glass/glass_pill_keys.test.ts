@@ -2,8 +2,15 @@ import { describe, expect, it } from "vitest";
 import { type FocusNode, keyDown, keyRepeat } from "../../../platform/focus";
 import { glassPillKey, pillRailTarget } from "./glass_pill_keys";
 
-function node(name: string, log: string[]): FocusNode {
-  return { requestFocus: () => log.push(name) } as unknown as FocusNode;
+function node(name: string, log: string[], takesFocus = true): FocusNode {
+  const n = {
+    hasFocus: false,
+    requestFocus: () => {
+      log.push(name);
+      n.hasFocus = takesFocus;
+    },
+  };
+  return n as unknown as FocusNode;
 }
 
 describe("a glass pill's remote keys", () => {
@@ -36,7 +43,28 @@ describe("a glass pill's remote keys", () => {
       "ignored",
       [],
     ],
-    ["up goes to the given node", keyDown("arrowUp"), { up: true }, "handled", ["up"]],
+    ["up goes to the given node", keyDown("arrowUp"), { up: true, fallback: true }, "handled", ["up"]],
+    [
+      "up goes on to the fallback when the given node takes no focus",
+      keyDown("arrowUp"),
+      { up: true, upRefuses: true, fallback: true },
+      "handled",
+      ["up", "fallback"],
+    ],
+    [
+      "right from a trapped end goes to the end node",
+      keyDown("arrowRight"),
+      { trapRight: true, end: true },
+      "handled",
+      ["end"],
+    ],
+    [
+      "a held right at a trapped end stays",
+      keyRepeat("arrowRight"),
+      { trapRight: true, end: true },
+      "handled",
+      [],
+    ],
     ["the select keys tap", keyDown("gameButtonSelect"), {}, "handled", ["tap"]],
     ["a repeated select does not tap again", keyRepeat("enter"), {}, "ignored", []],
     ["left is left to the focus system", keyDown("arrowLeft"), { trapRight: true }, "ignored", []],
@@ -46,7 +74,9 @@ describe("a glass pill's remote keys", () => {
     const answer = glassPillKey(event, {
       onTap: () => log.push("tap"),
       trapRight: o.trapRight,
-      upFocusNode: o.up ? node("up", log) : null,
+      upFocusNode: o.up ? node("up", log, !o.upRefuses) : null,
+      upFallbackNode: o.fallback ? node("fallback", log) : null,
+      rightEndNode: o.end ? node("end", log) : null,
       downFocusNode: o.down ? node("down", log) : null,
       downToFirstRowBelow: o.rowBelow,
       firstRowBelow: () => (o.nothingBelow ? null : node("row", log)),

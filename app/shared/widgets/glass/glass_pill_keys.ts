@@ -3,6 +3,10 @@ import type { FocusKeyEvent, FocusNode, KeyResult } from "../../../platform/focu
 export interface GlassPillKeyOptions {
   readonly onTap: () => void;
   readonly upFocusNode?: FocusNode | null;
+  /** Where Up goes when the up node cannot take the focus (a side navigation drawn as a closed rail). */
+  readonly upFallbackNode?: FocusNode | null;
+  /** Where Right goes from the last pill of a trapped row; without it the key is swallowed. */
+  readonly rightEndNode?: FocusNode | null;
   readonly downFocusNode?: FocusNode | null;
   readonly downToFirstRowBelow?: boolean;
   readonly trapRight?: boolean;
@@ -15,10 +19,14 @@ const SELECT_KEYS = new Set(["select", "gameButtonSelect", "enter", "numpadEnter
 
 /** A pill's remote keys; the first rule that applies wins, the rest go to the focus system. */
 export function glassPillKey(event: FocusKeyEvent, options: GlassPillKeyOptions): KeyResult {
-  if (event.phase !== "up" && options.trapRight && event.key === "arrowRight") return "handled";
+  if (event.phase !== "up" && options.trapRight && event.key === "arrowRight") {
+    if (event.phase === "down") options.rightEndNode?.requestFocus();
+    return "handled";
+  }
   if (event.phase !== "down") return "ignored";
-  if (event.key === "arrowUp" && options.upFocusNode) {
-    options.upFocusNode.requestFocus();
+  if (event.key === "arrowUp" && (options.upFocusNode || options.upFallbackNode)) {
+    options.upFocusNode?.requestFocus();
+    if (options.upFocusNode?.hasFocus !== true) options.upFallbackNode?.requestFocus();
     return "handled";
   }
   if (event.key === "arrowDown" && options.downFocusNode) {

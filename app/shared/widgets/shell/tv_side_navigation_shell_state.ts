@@ -208,7 +208,12 @@ export class TvSideNavigationShellState {
 
   private rememberShellFocus(): void {
     const primary = this.manager.primaryFocus;
-    if (primary !== null && this.isTopPage() && !this.focusIsLost()) this.lastShellFocus = primary;
+    if (primary === null || !this.isTopPage() || this.focusIsLost()) return;
+    // A dialog drawn over the shell (a title's detail) holds the focus without covering the
+    // shell's page; its buttons go with it, so the card it was opened from stays the one to return to.
+    const root = this.rootElement;
+    if (root !== null && !root.contains(primary.element)) return;
+    this.lastShellFocus = primary;
   }
 
   /** Gives the focus back to where it was before a page covered the shell, when that is still there. */

@@ -1,0 +1,195 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
+import { focusedNode, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+
+/**
+ * The demo on a 1080p television walked by the remote alone (arrows, Enter, Back): after every
+ * step exactly one visible element holds the focus, and it lies inside the screen.
+ */
+const shots = path.join(os.tmpdir(), "orvane-tv-remote-reach");
+const screen = { width: 1920, height: 1080 };
+let road: DemoRoad;
+let page: Page;
+/** A second device left on the sign-in screen, where the pairing code is shown and polled. */
+let pairing: Page;
+let pairingSince = 0;
+const pairingErrors: string[] = [];
+const pairingPolls: number[] = [];
+
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  road = await startDemoRoad({ movies: 30, live: 6, series: 6 }, ["--tv"]);
+  pairing = await (await road.app.browser.browser.newContext({ viewport: screen })).newPage();
+  pairing.on("console", (m) => m.type() === "error" && pairingErrors.push(m.text()));
+  pairing.on("response", (r) => r.url().includes("/backend/pairing/token") && pairingPolls.push(r.status()));
+  await pairing.goto(road.app.test.host.newStartUrl());
+  await pairing.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
+  pairingSince = Date.now();
+  page = await signedInDemoOnTv(road, { viewport: screen });
+}, 150_000);
+afterAll(async () => {
+  await pairing?.context().close();
+  await page?.context().close();
+  await road?.close();
+});
+
+const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
+const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+/** Where the focus is: the focused element's node and box, and how many visible elements it covers. */
+const focusState = () =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return null;
+    const box = active.getBoundingClientRect();
+    const style = getComputedStyle(active);
+    return {
+      node: active.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
+      visible: box.width > 0 && box.height > 0 && style.visibility !== "hidden" && !active.closest("[inert]"),
+      inside:
+        box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
+      box: [box.left, box.top, box.right, box.bottom].map(Math.round),
+    };
+  });
+
+/** Waits until a visible element inside the screen holds the focus (and, when named, that node). */
+async function focusSettles(want?: (node: string | null) => boolean) {
+  await expect
+    .poll(
+      async () => {
+        const at = await focusState();
+        return at?.visible === true && at.inside && (want?.(at.node) ?? true);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return (await focusState())!;
+}
+
+/** Presses a key until the focus reaches the node. */
+async function until(node: string, key: string, tries = 10) {
+  for (let i = 0; i < tries && (await focusedNode(page)) !== node; i++) await remote(key);
+  await focusSettles((n) => n === node);
+}
+
+const gridTileFocused = () =>
+  page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") !== null);
+
+it("returns the focus to the movie card after its detail's Play and Back", async () => {
+  await remote("ArrowLeft", 400);
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await remote("Enter", 800);
+  await openFirstCategoryByRemote(page, "vod", remote);
+  for (let i = 0; i < 6 && !(await gridTileFocused()); i++) await remote("ArrowDown");
+  await remote("ArrowRight");
+  const card = await focusSettles((n) => n === "gridItem1");
+  await shot("movie_card");
+
+  await remote("Enter", 600);
+  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await focusSettles((n) => n === "vodDetailPrimaryAction");
+  await shot("movie_detail");
+  await remote("Enter", 200);
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toContain("/player/movie/");
+  // The player's first control takes the focus; Back leaves it before the short sample ends.
+  await focusSettles((n) => n?.startsWith("player") === true);
+  await shot("movie_player");
+  await page.keyboard.press("Escape");
+  const back = await focusSettles((n) => n === "gridItem1");
+  expect(back.box).toEqual(card.box);
+  expect(page.url()).not.toContain("/player/");
+  await shot("movie_back_on_card");
+}, 120_000);
+
+it.each([
+  ["movies", "tvNavMovies", "vod"],
+  ["series", "tvNavSeries", "series"],
+] as const)(
+  "reaches the top search and the AI entry from the %s pill row",
+  async (_name, entry, screenKey) => {
+    await walkToTvNavEntry(page, entry);
+    await remote("Enter", 800);
+    await page.locator(`[data-${screenKey}-screen] [data-catalog-pills]`).waitFor({ timeout: 20_000 });
+    const inPills = () =>
+      page.evaluate(
+        (root) => document.activeElement?.closest(`${root} [data-catalog-pills]`) !== null,
+        `[data-${screenKey}-screen]`,
+      );
+    // Up from the body climbs to the pills; one Up more reaches the top search.
+    for (let i = 0; i < 8 && !(await inPills()); i++) await remote("ArrowUp");
+    expect(await inPills()).toBe(true);
+    await focusSettles();
+    await remote("ArrowUp");
+    await focusSettles((n) => n === "tvNavSearchOuter");
+    await shot(`${screenKey}_up_to_search`);
+    await remote("ArrowDown", 600);
+    await focusSettles();
+    for (let i = 0; i < 8 && !(await inPills()); i++) await remote("ArrowUp");
+    await until("tvNavAiSearch", "ArrowRight");
+    await shot(`${screenKey}_right_to_ai_entry`);
+  },
+  120_000,
+);
+
+it("tells that the series favourites are empty without a word about searching", async () => {
+  // The last test left the focus on the AI entry of the series screen: Down and Up to the pills.
+  await remote("ArrowDown", 600);
+  const pills = "[data-series-screen] [data-catalog-pills] [data-focus-node]";
+  const at = () =>
+    page.evaluate(
+      (selector) =>
+        Array.from(document.querySelectorAll(selector)).indexOf(
+          document.activeElement?.closest("[data-focus-node]") as Element,
+        ),
+      pills,
+    );
+  for (let i = 0; i < 8 && (await at()) < 0; i++) await remote("ArrowUp");
+  for (let i = 0; i < 6 && (await at()) > 1; i++) await remote("ArrowLeft");
+  for (let i = 0; i < 6 && (await at()) < 1; i++) await remote("ArrowRight");
+  expect(await at()).toBe(1);
+  await remote("Enter", 800);
+  const empty = page.locator("[data-series-screen]").getByText("No series found");
+  await empty.waitFor({ timeout: 15_000 });
+  expect(await page.locator("[data-series-screen]").textContent()).not.toContain("Try another search");
+  await focusSettles();
+  await shot("series_favourites_empty");
+}, 60_000);
+
+it("brings the episode card below the season chips fully into the screen", async () => {
+  // The favourites are the catalogue's mode too: the categories menu, the last pill, picks a category.
+  await remote("ArrowRight");
+  await remote("Enter", 600);
+  await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
+  await remote("Enter", 800);
+  await page.locator("[data-series-tile]").first().waitFor({ timeout: 20_000 });
+  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-series-tile]") !== null);
+  for (let i = 0; i < 6 && !(await onTile()); i++) await remote("ArrowDown");
+  await focusSettles();
+  await remote("Enter", 800);
+  await page.getByTestId("series-detail-tv-page").waitFor({ timeout: 20_000 });
+  await focusSettles((n) => n === "seriesDetailPrimaryAction");
+  await page.getByTestId("season-pill").first().waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 4 && !(await focusedNode(page))?.startsWith("seriesDetailSeason"); i++)
+    await remote("ArrowDown");
+  await focusSettles((n) => n?.startsWith("seriesDetailSeason") === true);
+  await shot("series_season_chips");
+  await remote("ArrowDown", 600);
+  const card = await focusSettles((n) => /episode/i.test(n ?? ""));
+  // Room for the zoom and the ring below the card, too.
+  expect(card.box[3]).toBeLessThanOrEqual(screen.height - 8);
+  await shot("series_episode_card_in_view");
+}, 90_000);
+
+it("keeps a pending pairing quiet: polled at its interval, with no console error in a minute", async () => {
+  await pairing.waitForTimeout(Math.max(0, 60_000 - (Date.now() - pairingSince)));
+  await pairing.screenshot({ path: path.join(shots, "pairing_after_a_minute.png") });
+  expect(pairingErrors).toEqual([]);
+  expect(pairingPolls.length).toBeGreaterThan(5);
+  expect(new Set(pairingPolls)).toEqual(new Set([200]));
+}, 90_000);
