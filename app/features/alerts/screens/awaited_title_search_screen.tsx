@@ -98,7 +98,8 @@ export function AwaitedTitleSearchScreen() {
 
   const submit = () => {
     const search = container.read(awaitableTitlesSearchProvider(query));
-    if (search.hasValue && (search.value?.length ?? 0) > 0) firstResult.requestFocus();
+    // After the field has ended its edit, which hands the focus back to itself.
+    if (search.hasValue && (search.value?.length ?? 0) > 0) requestFocusAfterNextFrame(firstResult);
   };
 
   return (

@@ -76,7 +76,7 @@ export function AwaitedTitleDialog(props: { title: AwaitedTitle; close: () => vo
           label={texts.close}
           expanded
           onPressed={close}
-          testId="awaited-title-close"
+          testId="awaited-title-dismiss"
         />,
       ]}
     />

@@ -71,7 +71,7 @@ export function ContentAlertsDialog(props: {
           expanded
           autofocus
           onPressed={() => close(null)}
-          testId="content-alerts-close"
+          testId="content-alerts-done"
         />,
       ]}
     />

@@ -59,7 +59,7 @@ export function SeriesAlertDialog(props: { info: SeriesInfo; close: () => void }
           label={tracked ? texts.close : toolkit.cancelButtonLabel}
           expanded
           onPressed={close}
-          testId="series-alert-close"
+          testId="series-alert-dismiss"
         />,
       ]}
     />
