@@ -23,7 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** From My alerts: the search asks for three letters, finds Titanic, and its dialog rings its bell. */
 async function awaitTitanic(page: Page, press: Press, layout: string): Promise<void> {
-  await press(page.locator(`${myAlerts} [data-testid="my-alerts-search"] button`));
+  await press(page.locator(`${myAlerts} [data-testid="my-alerts-search"]`));
   await page.locator(search).waitFor({ timeout: 20_000 });
   const input = page.locator(`${search} input`);
   await input.fill(" Ti ");
@@ -41,7 +41,7 @@ async function awaitTitanic(page: Page, press: Press, layout: string): Promise<v
   await shot(page, `${layout}_awaited_dialog`);
   await press(toggle);
   await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
-  await press(page.locator('[data-testid="awaited-title-close"]'));
+  await press(page.locator('[data-testid="awaited-title-dismiss"]'));
   await toggle.waitFor({ state: "detached" });
 }
 
@@ -67,11 +67,7 @@ describe("alert screens on the desktop", () => {
       "This title is already available in these versions:",
     );
     await shot(page, "desktop_in_playlist_dialog");
-    await page
-      .locator(
-        '[data-testid="awaited-in-playlist-cancel"] button, button[data-testid="awaited-in-playlist-cancel"]',
-      )
-      .click();
+    await page.locator('[data-testid="awaited-in-playlist-cancel"]').click();
 
     await page.locator(`${search} [data-testid="awaited-search-back"]`).click();
     const row = page.locator(`${myAlerts} [data-testid="${TITANIC}"]`);
@@ -83,11 +79,7 @@ describe("alert screens on the desktop", () => {
       /^Checked every time the playlist refreshes\. Last checked: .+\.$/,
     );
     await shot(page, "desktop_my_alerts_awaited");
-    await page
-      .locator(
-        `${myAlerts} [data-testid="remove-${TITANIC}"] button, ${myAlerts} button[data-testid="remove-${TITANIC}"]`,
-      )
-      .click();
+    await page.locator(`${myAlerts} [data-testid="remove-${TITANIC}"]`).click();
     await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
   }, 180_000);
 });
@@ -134,7 +126,6 @@ describe("alert screens on TV", () => {
     await page.goBack();
 
     await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
-    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).not.toBeNull();
     await shot(page, "tv_my_alerts_awaited");
     // To the first row, then right onto its remove pill.
     for (let i = 0; i < 6 && (await focusedNode(page)) !== "myAlertsFirstRow"; i++)

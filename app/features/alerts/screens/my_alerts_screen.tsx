@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import {
+  type FocusNode,
   nextInReadingOrder,
   requestFocusAfterNextFrame,
   useFocusManager,
@@ -33,6 +34,28 @@ import { AlertsPageHeader } from "./alerts_page_header";
 import { MyAlertsLastCheckNote, MyAlertsRecentSection, type RemoveRoutine } from "./my_alerts_sections";
 import { firstRowKey } from "./recent_arrivals";
 
+/**
+ * The control after (or before) `from` in reading order that lies outside `from`'s row, without
+ * wrapping round the page: the row and its remove pill go away together.
+ */
+function neighbourOutsideRow(from: FocusNode, forward: boolean): FocusNode | null {
+  const origin = from.element;
+  if (origin === null) return null;
+  const row = origin.closest("[data-removable-row]") ?? origin;
+  for (let node = nextInReadingOrder(from, forward); node !== null && node !== from; ) {
+    const element = node.element;
+    if (element === null) return null;
+    const position = origin.compareDocumentPosition(element);
+    const onItsSide = forward
+      ? position & Node.DOCUMENT_POSITION_FOLLOWING
+      : position & Node.DOCUMENT_POSITION_PRECEDING;
+    if (!onItsSide) return null;
+    if (!row.contains(element)) return node;
+    node = nextInReadingOrder(node, forward);
+  }
+  return null;
+}
+
 /** Every alert of the active profile: the recent arrivals, the awaited titles and the followed series. */
 export function MyAlertsScreen() {
   const texts = useAppLocalizations();
@@ -50,14 +73,13 @@ export function MyAlertsScreen() {
   const episodes = useWatch(seriesEpisodeAlertsProvider);
   const firstKey = firstRowKey(awaited, episodes);
 
-  /** The search button while the profile has no alert at all, else the first row. */
-  const entryControl = () => {
+  const alertCount = () => {
     const a = container.read(awaitedTitlesProvider);
     const e = container.read(seriesEpisodeAlertsProvider);
-    const none =
-      a.awaited.size === 0 && a.recent.length === 0 && e.tracked.size === 0 && e.recent.length === 0;
-    return none ? searchNode : firstRowNode;
+    return a.awaited.size + a.recent.length + e.tracked.size + e.recent.length;
   };
+  /** The search button while the profile has no alert at all, else the first row. */
+  const entryControl = () => (alertCount() === 0 ? searchNode : firstRowNode);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens on TV
   useEffect(() => {
     if (tv) return requestFocusAfterNextFrame(entryControl(), { retryDelays: [60, 60, 60] });
@@ -65,12 +87,14 @@ export function MyAlertsScreen() {
 
   const remove: RemoveRoutine = (action) => {
     if (tv) {
-      // The row goes away: hand the focus on first, so the remote never lands on nothing.
+      // The row goes away: hand the focus on first, so the remote never lands on nothing. With
+      // the last alert going, the search button is what is left to hold it.
       const current = manager.primaryFocus;
-      const neighbour = current
-        ? (nextInReadingOrder(current, true) ?? nextInReadingOrder(current, false))
-        : null;
-      neighbour?.requestFocus();
+      const neighbour =
+        current === null || alertCount() <= 1
+          ? null
+          : (neighbourOutsideRow(current, true) ?? neighbourOutsideRow(current, false));
+      (neighbour ?? searchNode).requestFocus();
       afterNextFrame(() => {
         if (mounted.current && manager.primaryFocus === null) entryControl().requestFocus();
       });
@@ -79,7 +103,7 @@ export function MyAlertsScreen() {
   };
   /** A row with its remove pill beside it: a control of its own, which the remote reaches too. */
   const withRemove = (key: string, row: ReactNode, action: () => Promise<void>) => (
-    <div key={key} className={styles.removableRow}>
+    <div key={key} className={styles.removableRow} data-removable-row>
       <div className={styles.removableTile}>{row}</div>
       <span className={styles.removePill}>
         <SettingsPillButton
