@@ -29,12 +29,17 @@ const OLD_TITLE_MIN_VOTES = 300;
 /** Released or undated titles with fewer votes than this go last. */
 const FEW_VOTES = 10;
 
-/** A hit's release or first air date as a calendar date at local midnight, or null. */
-function hitDate(hit: TmdbTitleHit): Date | null {
-  const text = (hit.movie?.releaseDate ?? hit.show?.firstAirDate ?? "").trim();
-  if (text === "") return null;
-  const date = parseDateTimeText(text);
+/** A release or air date text as a calendar date at local midnight, or null when it is none. */
+export function calendarDate(text: string | null | undefined): Date | null {
+  const trimmed = (text ?? "").trim();
+  if (trimmed === "") return null;
+  const date = parseDateTimeText(trimmed);
   return date === null ? null : new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** A hit's release or first air date, or null. */
+function hitDate(hit: TmdbTitleHit): Date | null {
+  return calendarDate(hit.movie?.releaseDate ?? hit.show?.firstAirDate);
 }
 
 function voteCount(hit: TmdbTitleHit): number {

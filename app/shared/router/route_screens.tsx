@@ -14,6 +14,12 @@ import { RouteLocation, shellBranchPaths } from "./route_table";
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
 const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
+const myAlertsScreen = onDemand(() =>
+  import("../../features/alerts/screens/my_alerts_screen").then((m) => m.MyAlertsScreen),
+);
+const awaitedTitleSearchScreen = onDemand(() =>
+  import("../../features/alerts/screens/awaited_title_search_screen").then((m) => m.AwaitedTitleSearchScreen),
+);
 const homeScreen = onDemand(() => import("../../features/home/screen/home_screen").then((m) => m.HomeScreen));
 const liveScreen = onDemand(() => import("../../features/live/screen/live_screen").then((m) => m.LiveScreen));
 const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
@@ -202,9 +208,17 @@ export function routeScreen(
     case "hiddenLiveChannels":
       return <ShowOnDemand screen={hiddenLiveChannelsScreen} props={{}} />;
     case "alerts":
-      return <RoutePlaceholder route="alerts" title="My alerts" />;
+      return (
+        <WithAppTexts>
+          <ShowOnDemand screen={myAlertsScreen} props={{}} />
+        </WithAppTexts>
+      );
     case "alertsSearch":
-      return <RoutePlaceholder route="alerts-search" title="Awaited title search" />;
+      return (
+        <WithAppTexts>
+          <ShowOnDemand screen={awaitedTitleSearchScreen} props={{}} />
+        </WithAppTexts>
+      );
     case "pageSections":
       return <ShowOnDemand screen={pageSectionsScreen} props={{ tab: match.tab }} />;
     case "profilesSettings":

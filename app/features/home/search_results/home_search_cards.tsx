@@ -12,9 +12,11 @@ import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useAppRouterMaybe } from "../../../shared/router/routed_app";
 import { useCardInteractionActive } from "../../../shared/widgets/card_interaction_scope";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
+import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
-import { awaitedTitleCaption, showAwaitedTitleDialog } from "./awaited_search_stand_ins";
+import { awaitedTitleCaption } from "../../alerts/ui/awaited_title_caption";
+import { showAwaitedTitleDialog } from "../../alerts/ui/awaited_title_dialog";
 import styles from "./home_search_results.module.css";
 
 /** The live result card: the channel's logo and shown name (a rename updates it), the player on tap. */
@@ -111,16 +113,20 @@ export function HomeSearchSeeAllCard(props: { route: string; width: number; heig
 /** A movie-database title that the playlist does not carry yet. */
 export function HomeSearchAwaitableCard(props: { title: AwaitedTitle; width: number; height: number }) {
   const texts = useAppLocalizations();
+  const container = useContainer();
+  const actions = useRootActionContext();
   const { title } = props;
   return (
     <ContentCard
       posterUrl={title.posterUrl}
       title={title.title}
-      subtitle={awaitedTitleCaption(texts, title)}
+      subtitle={awaitedTitleCaption(texts, title, new Date(container.clock.now()))}
       width={props.width}
       posterHeight={Math.round(props.height * 0.78)}
       height={props.height}
-      onTap={() => showAwaitedTitleDialog(title)}
+      onTap={() => {
+        if (actions !== null) void showAwaitedTitleDialog(actions, title);
+      }}
     />
   );
 }

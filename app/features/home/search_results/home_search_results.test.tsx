@@ -10,7 +10,7 @@ import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
-import { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "./awaited_search_stand_ins";
+import { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "../../alerts/awaitable_titles_search";
 import {
   _homeSearchLiveProvider,
   _homeSearchMoviesProvider,

@@ -8,11 +8,11 @@ import { type AsyncValue, useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
+import { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "../../alerts/awaitable_titles_search";
 import { SearchIcon } from "../../live/catchup_ui/catchup_icons";
 import { CloudOffIcon, SearchOffIcon } from "../../vod/screen/vod_screen_icons";
 import { HomeRailCatalogMetrics } from "../rails/home_rail_catalog_metrics";
 import { EnrichedMovieCard, EnrichedSeriesCard } from "../screen/home_enriched_cards";
-import { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "./awaited_search_stand_ins";
 import { HomeLiveSearchCard, HomeSearchAwaitableCard, HomeSearchSeeAllCard } from "./home_search_cards";
 import {
   _homeSearchLiveProvider,

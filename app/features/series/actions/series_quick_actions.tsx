@@ -7,6 +7,7 @@ import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { cardMenuIconUrl } from "../../../shared/widgets/media_card_menu/media_card_menu_assets";
+import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
 import {
   assetUrl,
   DownloadStateIcon,
@@ -16,7 +17,8 @@ import {
 } from "../../vod/detail/actions/vod_action_icons";
 import { _handleVodDownloadTap } from "../../vod/detail/actions/vod_playback_actions";
 import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
-import { BellIcon } from "./series_action_icons";
+import { useSeriesTracked } from "../episodes/episode_alert_card";
+import { BellIcon, BellRingingIcon } from "./series_action_icons";
 import styles from "./series_actions.module.css";
 import { _clearSeriesProgress } from "./series_playback_actions";
 import type { SeriesPlaybackInfo } from "./series_playback_info";
@@ -41,6 +43,7 @@ export function SeriesQuickActions({ info, playback, onActiveAction, compact }: 
   const iconSize = compact ? 18 : 20;
   const diameter = compact ? 36 : 40;
   const seriesId = Number(info.series.seriesId);
+  const tracked = useSeriesTracked(seriesId);
   const streams = playback.streamUrl !== "";
   const button = (
     action: string,
@@ -85,11 +88,13 @@ export function SeriesQuickActions({ info, playback, onActiveAction, compact }: 
           data: { "data-favorite": playback.isFavorite ? "true" : "false" },
         },
       )}
-      {button("alert", texts.seriesAlertFollow, BellIcon, () => {
-        // New-episode alerts come with the alerts screens; until then the button says so.
-        const stable = stableActionContext(context);
-        if (stable.mounted) stable.showNotice(stable.texts.seriesAlertsNotAvailableYet);
-      })}
+      {button(
+        "alert",
+        tracked ? texts.seriesAlertUnfollow : texts.seriesAlertFollow,
+        tracked ? BellRingingIcon : BellIcon,
+        () => void showSeriesAlertDialog(stableActionContext(context), info),
+        { data: { "data-tracked": tracked ? "true" : "false" } },
+      )}
       {streams
         ? button(
             "download",

@@ -12,6 +12,7 @@ import { ResumeProgressSummary } from "../../../shared/widgets/content_card/resu
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { TvDetailActionBar } from "../../../shared/widgets/tv_detail/tv_detail_actions";
+import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import styles from "../../vod/detail/actions/vod_actions.module.css";
 import {
@@ -22,6 +23,7 @@ import {
 } from "../actions/series_playback_actions";
 import { _seriesResumeSummary } from "../actions/series_playback_info";
 import { useSeriesPlaybackInfo } from "../actions/use_series_playback_info";
+import { useSeriesTracked } from "../episodes/episode_alert_card";
 import { seriesTvActions } from "./series_tv_actions";
 
 /** The hero's actions with the resume summary above them. */
@@ -52,7 +54,8 @@ export function SeriesTvActionBar({
   const router = useAppRouterOrRunning();
   const desktop = useIsDesktopTvDetail();
   const seriesId = Number(info.series.seriesId);
-  // Downloads and alerts come with their own screens; until then their buttons say so.
+  const tracked = useSeriesTracked(seriesId);
+  // Downloads come with their own screen; until then their button says so.
   const notYet = (text: string) => {
     const stable = stableActionContext(context);
     if (stable.mounted) stable.showNotice(text);
@@ -62,6 +65,7 @@ export function SeriesTvActionBar({
     {
       playback,
       playLabel: playback === null ? texts.play : seriesPlayLabel(texts, playback),
+      tracked,
       playable: playback !== null && seriesIsPlayable(playback, service),
       isFavorite: playback?.isFavorite ?? false,
       trailer,
@@ -76,7 +80,7 @@ export function SeriesTvActionBar({
       },
       openTrailer: onOpenTrailer,
       toggleFavorite: () => void container.read(favoritesProvider.notifier).toggle("series", seriesId),
-      episodeAlert: () => notYet(texts.seriesAlertsNotAvailableYet),
+      episodeAlert: () => void showSeriesAlertDialog(stableActionContext(context), info),
       download: () => notYet(texts.downloadsNotAvailableYet),
       openExternal: () => void openStreamInExternalPlayer(context, streamUrl),
       copyLink: () => void copyStreamUrlToClipboard(context, streamUrl).catch(() => {}),

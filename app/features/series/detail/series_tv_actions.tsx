@@ -14,7 +14,7 @@ import {
 } from "../../vod/detail/actions/vod_action_icons";
 import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
 import { VideoIcon } from "../../vod/detail/vod_detail_icons";
-import { BellIcon } from "../actions/series_action_icons";
+import { BellIcon, BellRingingIcon } from "../actions/series_action_icons";
 import type { SeriesPlaybackInfo } from "../actions/series_playback_info";
 
 /** What each action of the series' TV bar does. */
@@ -33,6 +33,8 @@ export interface SeriesTvActionInput {
   /** None when the series has neither a resume target nor a first episode. */
   readonly playback: SeriesPlaybackInfo | null;
   readonly playLabel: string;
+  /** Whether the series' new episodes are followed. */
+  readonly tracked: boolean;
   /** A downloaded file or a provider connection to play from. */
   readonly playable: boolean;
   readonly isFavorite: boolean;
@@ -86,8 +88,12 @@ export function seriesTvActions(
     },
     {
       id: "episode-alert",
-      label: texts.seriesAlertFollow,
-      icon: <BellIcon size={icon} color={glyph} />,
+      label: input.tracked ? texts.seriesAlertUnfollow : texts.seriesAlertFollow,
+      icon: input.tracked ? (
+        <BellRingingIcon size={icon} color={glyph} />
+      ) : (
+        <BellIcon size={icon} color={glyph} />
+      ),
       onPressed: on.episodeAlert,
     },
   );

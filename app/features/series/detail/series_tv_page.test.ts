@@ -42,6 +42,7 @@ const playback = (over: Partial<SeriesPlaybackInfo> = {}): SeriesPlaybackInfo =>
 const input = (over: Partial<SeriesTvActionInput> = {}): SeriesTvActionInput => ({
   playback: playback(),
   playLabel: "Play",
+  tracked: false,
   playable: true,
   isFavorite: false,
   trailer: null,

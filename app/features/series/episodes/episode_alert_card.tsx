@@ -2,22 +2,22 @@ import type { SeriesInfo } from "../../../core/models/series_info";
 import { stableActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
+import { useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
+import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
 import { BellIcon, BellRingingIcon } from "../actions/series_action_icons";
+import { seriesEpisodeAlertsProvider } from "../alerts/series_episode_alerts_notifier";
 import { useDeferredCardFlags } from "./episode_card";
 import { _episodeCardWidths } from "./episode_card_metrics";
 import { EpisodeCardSurface } from "./episode_card_surface";
 import { _episodeSynopsisTextStyle } from "./episode_synopsis";
 import styles from "./episodes.module.css";
 
-/**
- * Whether the series is followed for new-episode alerts. Alerts are not built yet, so no series
- * is followed.
- */
-export function useSeriesTracked(_seriesId: number): boolean {
-  return false;
+/** Whether the series is followed for new-episode alerts; only that fact rebuilds the caller. */
+export function useSeriesTracked(seriesId: number): boolean {
+  return useWatch(seriesEpisodeAlertsProvider.select((state) => state.isTracked(seriesId)));
 }
 
 function AlertStill({ tracked }: { tracked: boolean }) {
@@ -54,10 +54,7 @@ export function EpisodeAlertCard(props: {
   const widths = _episodeCardWidths(layout, screen.width, desktopTvDetail);
   const style = _episodeSynopsisTextStyle(tv);
   const lines = tv ? 4 : 6;
-  const openAlert = () => {
-    const stable = stableActionContext(context);
-    if (stable.mounted) stable.showNotice(stable.texts.seriesAlertsNotAvailableYet);
-  };
+  const openAlert = () => void showSeriesAlertDialog(stableActionContext(context), props.info);
   const body = (
     <div
       className={`${styles.synopsisText} ${styles.clamped}`}

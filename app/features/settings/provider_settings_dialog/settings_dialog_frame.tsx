@@ -18,6 +18,8 @@ export interface SettingsDialogFrameProps {
   debugLabel: string;
   /** False while a dialog opened from this one lies above it. */
   isTopmost?: () => boolean;
+  /** A click beside the panel closes it as the close button does. */
+  dismissOnBarrierClick?: boolean;
 }
 
 function CloseGlyph() {
@@ -53,6 +55,7 @@ export function SettingsDialogFrame(props: SettingsDialogFrameProps) {
         panelClassName={styles.panel}
         barrierTestId={`${props.debugLabel}-barrier`}
         onDismiss={() => close?.()}
+        dismissOnBarrierClick={props.dismissOnBarrierClick}
         isTopmost={props.isTopmost}
       >
         <div className={styles.content}>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { showContentAlertsIfNeeded } from "../../../features/alerts/ui/content_alerts";
 import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
 import { ProfileSwitcherDrawer } from "../../../features/profiles/drawer/profile_switcher_drawer";
 import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
@@ -111,6 +112,12 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
           const context = latest.current.actions;
           if (context === null) return;
           await showReleaseNotesIfNeeded(context, shellContainer, () => onShellPage(state.router));
+        },
+        // The alerts open over the shell only while no page covers it; a covered shell asks again.
+        showContentAlerts: async (shellContainer): Promise<boolean> => {
+          const context = latest.current.actions;
+          if (context === null) return false;
+          return showContentAlertsIfNeeded(context, shellContainer, (): boolean => onShellPage(state.router));
         },
         activationView: (): ProfileActivationContext | null => {
           const now = latest.current;

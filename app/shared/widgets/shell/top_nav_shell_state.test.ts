@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
+import { contentAlertsPendingProvider } from "../../../features/alerts/ui/content_alerts_pending";
 import {
   type ShellProfileActivator,
   shellProfileActivatorProvider,
@@ -8,14 +9,13 @@ import type { CatalogPreferencesRebuilder } from "../../../features/settings/pla
 import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { FocusManager } from "../../../platform/focus";
 import { FakeClock } from "../../../platform/schedule";
-import { ProviderContainer } from "../../../platform/state";
+import { Notifier, notifierProvider, ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../../search/search_query_providers";
 import {
   type ShellPlaylistRefreshDriver,
   shellPlaylistRefreshDriverProvider,
 } from "./shell_playlist_refresh";
-import { contentAlertsPendingProvider } from "./shell_stand_ins";
 import { type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
 
 /** A router whose location the test moves; pushes are recorded. */
@@ -41,6 +41,17 @@ class FakeRouter implements ShellRouter {
     this.go(location);
   }
 }
+
+/** Whether the test has alerts waiting: the shell follows the pending flag built on it. */
+class AlertsOwed extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+  set(value: boolean): void {
+    this.state = value;
+  }
+}
+const alertsOwed = notifierProvider(() => new AlertsOwed(), { name: "alertsOwed" });
 
 /** Frames that run only when the test says so. */
 class ManualFrames {
@@ -89,6 +100,7 @@ function setup({ layout = "desktop" as AppLayout, alerts = [] as boolean[] } = {
       shellPlaylistRefreshDriverProvider.overrideWithValue(driver),
       shellProfileActivatorProvider.overrideWithValue(activator),
       catalogPreferencesRebuilderProvider.overrideWith(rebuilderReads),
+      contentAlertsPendingProvider.overrideWith((ref) => ref.watch(alertsOwed)),
     ],
   });
   const router = new FakeRouter();
@@ -224,7 +236,7 @@ describe("content alerts and the player", () => {
     const t = setup();
     t.state.start();
     t.frames.flush();
-    t.container.read(contentAlertsPendingProvider.notifier).set(true);
+    t.container.read(alertsOwed.notifier).set(true);
     await t.advance(0);
     expect(t.alertCalls).toEqual([0]);
   });

@@ -1,4 +1,5 @@
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import { contentAlertsPendingProvider } from "../../../features/alerts/ui/content_alerts_pending";
 import { shellProfileActivatorProvider } from "../../../features/profiles/drawer/shell_profile_activator";
 import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
 import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
@@ -17,7 +18,6 @@ import { ShellBranchPager } from "./mobile/shell_branch_pager";
 import { SHELL_BRANCH_COUNT } from "./shell_branches";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import { ShellSearchText } from "./shell_search_text";
-import { contentAlertsPendingProvider, showContentAlertsIfNeeded } from "./shell_stand_ins";
 
 /** What the shell needs of the router: where it stands, its moves, and a push over the shell. */
 export interface ShellRouter {
@@ -48,6 +48,9 @@ const TV_FOCUS_RECOVERY_ATTEMPTS = 3;
 const TV_FOCUS_RECOVERY_WAIT_MS = 150;
 
 /** Whether the router's current page is a player: its location begins with "/player/". */
+/** Without a view to show the dialog in, nothing is shown and nothing stays owed. */
+const nothingShown = async () => false;
+
 export function routerShowsPlayer(router: ShellRouter | null): boolean {
   return router?.root.current.location.startsWith("/player/") === true;
 }
@@ -354,7 +357,7 @@ export class TopNavShellState {
       this.contentAlertsOwed = true;
       return;
     }
-    const stillOwed = await (this.options.showContentAlerts ?? showContentAlertsIfNeeded)(this.container);
+    const stillOwed = await (this.options.showContentAlerts ?? nothingShown)(this.container);
     if (stillOwed && this.mounted) {
       this.contentAlertsRetry = this.after(
         SHELL_CONTENT_ALERTS_RETRY_MS,

@@ -1,0 +1,71 @@
+import type { SeriesInfo } from "../../../core/models/series_info";
+import type { ActionContext } from "../../../core/utils/action_context";
+import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localizations_provider";
+import { useContainer, useWatch } from "../../../platform/state";
+import { seriesEpisodeAlertsProvider } from "../../series/alerts/series_episode_alerts_notifier";
+import { SettingsDialogFrame } from "../../settings/provider_settings_dialog/settings_dialog_frame";
+import { SettingsPillButton } from "../../settings/widgets/settings_pill_button";
+import styles from "./alert_dialogs.module.css";
+import { BellOffIcon, BellRingingIcon } from "./alert_icons";
+
+/** Follows a series' new episodes, or stops; the dialog closes once the choice is made. */
+export function SeriesAlertDialog(props: { info: SeriesInfo; close: () => void }) {
+  const texts = useAppLocalizations();
+  const toolkit = useToolkitTexts();
+  const container = useContainer();
+  const { info, close } = props;
+  const id = Number(info.series.seriesId);
+  const name = info.series.name;
+  const tracked = useWatch(seriesEpisodeAlertsProvider.select((state) => state.isTracked(id)));
+  return (
+    <SettingsDialogFrame
+      title={tracked ? texts.seriesAlertActiveTitle : texts.seriesAlertFollow}
+      subtitle={name === "" ? null : name}
+      debugLabel="series-alert"
+      maxWidth={460}
+      tvMaxWidth={520}
+      onClose={close}
+      dismissOnBarrierClick
+      body={
+        <div>
+          <p className={styles.text}>
+            {tracked ? texts.seriesAlertActiveBody : texts.seriesAlertExplainBody}
+          </p>
+          <p className={styles.muted}>{texts.seriesAlertSourceNote}</p>
+        </div>
+      }
+      actions={[
+        <SettingsPillButton
+          key="toggle"
+          label={tracked ? texts.seriesAlertTurnOff : texts.seriesAlertTurnOn}
+          icon={
+            tracked ? (
+              <BellOffIcon size={18} color="currentColor" />
+            ) : (
+              <BellRingingIcon size={18} color="currentColor" />
+            )
+          }
+          highlighted={!tracked}
+          expanded
+          autofocus
+          onPressed={() => {
+            void container.read(seriesEpisodeAlertsProvider.notifier).toggle(info);
+            close();
+          }}
+          testId="series-alert-toggle"
+        />,
+        <SettingsPillButton
+          key="close"
+          label={tracked ? texts.close : toolkit.cancelButtonLabel}
+          expanded
+          onPressed={close}
+          testId="series-alert-dismiss"
+        />,
+      ]}
+    />
+  );
+}
+
+export async function showSeriesAlertDialog(context: ActionContext, info: SeriesInfo): Promise<void> {
+  await context.showDialog<true>((close) => <SeriesAlertDialog info={info} close={() => close(null)} />);
+}
