@@ -23,6 +23,7 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import { downloadManagerChannelsProvider } from "./core/offline/offline_download_files";
 import { offlineMediaChannelsProvider } from "./core/offline/offline_paths";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
@@ -154,6 +155,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       // Another movie-database address (a test double) when the environment names one.
       tmdbClientSettingsProvider.overrideWithValue(tmdbClientSettingsFrom(env)),
       offlineMediaChannelsProvider.overrideWithValue(host.channels),
+      downloadManagerChannelsProvider.overrideWithValue(host.channels),
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),

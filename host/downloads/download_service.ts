@@ -7,7 +7,7 @@ import {
   type OfflineTaskUpdate,
 } from "../../app/core/offline/offline_background_downloads";
 import { log } from "../log";
-import { type OfflineRoots, resolvedPath, underAny } from "../media/offline_roots";
+import { atOrUnderAny, type OfflineRoots, resolvedPath } from "../media/offline_roots";
 import { AddressSealer } from "./address_sealer";
 import { DownloadTaskStore, type StoredDownloadTask } from "./download_task_store";
 import { asFailure, runTransfer, TransferFailure, type TransferOptions } from "./download_transfer";
@@ -184,9 +184,7 @@ export class DownloadService {
     const wanted = volumeRoot ?? this.roots.deviceFolder(deviceId);
     const real = await resolvedPath(wanted);
     if (real === null) throw new DownloadPathRefusedError("The download folder is not an absolute path");
-    for (const root of roots) {
-      if ((await resolvedPath(root)) === real || (await underAny(real, [root]))) return real;
-    }
+    if (await atOrUnderAny(real, roots)) return real;
     throw new DownloadPathRefusedError("The download folder is not one this device may use");
   }
 

@@ -1,7 +1,39 @@
+import { ChannelNoHandlerError } from "../../platform/channels/json_rpc";
 import { provider } from "../../platform/state";
 import { offlineMediaRootPath } from "../preferences/offline_media_root_path";
-import { type OfflineBackgroundBridge, OfflineBackgroundDownloads } from "./offline_background_downloads";
-import { offlineLocalMediaFileExists, offlineMediaChannelsProvider } from "./offline_paths";
+import {
+  type DownloadManagerChannels,
+  type OfflineBackgroundBridge,
+  OfflineBackgroundDownloads,
+  type OfflineDownloadNotifications,
+} from "./offline_background_downloads";
+import {
+  ensureOfflineFolder,
+  offlineLocalMediaFileExists,
+  offlineLocalMediaFolderExists,
+  offlineMediaChannelsProvider,
+  tryDeleteFile,
+} from "./offline_paths";
+
+/**
+ * The host connection of the download bridge. Start-up overrides it with the host's channels;
+ * without one the manager's start fails and the downloads say they are not available.
+ */
+export const downloadManagerChannelsProvider = provider<DownloadManagerChannels>(
+  () => ({
+    invoke: (channel, method) => Promise.reject(new ChannelNoHandlerError(channel, method)),
+    listen: () => () => {},
+  }),
+  { name: "downloadManagerChannelsProvider" },
+);
+
+/** The page's notifications of the downloads; none unless start-up gives them. */
+export const offlineDownloadNotificationsProvider = provider<OfflineDownloadNotifications | null>(
+  () => null,
+  {
+    name: "offlineDownloadNotificationsProvider",
+  },
+);
 
 /**
  * What the downloads state holder needs of the device besides the store: the download files, the
@@ -27,23 +59,24 @@ export interface OfflineDownloadsPlatform {
 }
 
 /**
- * The device as it is today: the host answers whether a downloaded file is there, and nothing
- * else of the download service is reachable yet. A folder reads as missing, which keeps a
- * finished record whose file can't be seen rather than dropping it; deletions do nothing, as no
- * file was ever written; the folder and the poster save answer that they are not available.
+ * The device through the host: the file checks, deletions and folders go over the offline media
+ * channel (the host acts only inside the device's download folders), the bridge over the download
+ * service's channel. The poster save and the default folder are not available yet.
  */
 export const offlineDownloadsPlatformProvider = provider<OfflineDownloadsPlatform>(
   (ref) => {
     const channels = ref.watch(offlineMediaChannelsProvider);
+    const manager = ref.watch(downloadManagerChannelsProvider);
+    const notifications = ref.watch(offlineDownloadNotificationsProvider);
     return {
       offlineLocalMediaFileExists: (path) => offlineLocalMediaFileExists(path, channels),
-      offlineLocalMediaFolderExists: async () => false,
-      tryDeleteFile: async () => {},
-      ensureOfflineFolder: () => offlineMediaRootPath().then(() => undefined),
+      offlineLocalMediaFolderExists: (path) => offlineLocalMediaFolderExists(path, channels),
+      tryDeleteFile: (path) => tryDeleteFile(path, channels),
+      ensureOfflineFolder: (path) => ensureOfflineFolder(path, channels),
       offlineMediaRootPath: () => offlineMediaRootPath(),
       downloadImageToFile: async () => false,
       excludeOfflineMediaFromIosBackup: async () => {},
-      createBridge: () => new OfflineBackgroundDownloads(),
+      createBridge: () => new OfflineBackgroundDownloads(manager, notifications),
     };
   },
   { name: "offlineDownloadsPlatformProvider" },
