@@ -11,6 +11,7 @@ export const OFFLINE_MEDIA_CHANNEL = "orvane/offline_media";
  *   roots {downloadDirectory}  records the stored download folder; answers the device's roots
  *   resolve {path}             the path with ".." and every link resolved (null when not absolute)
  *   fileExists {path}          whether a regular file lies there, under one of the device's roots
+ *   fileSize {path}            the size of the regular file there, under one of the roots; null else
  *   folderExists {path}        whether the folder holding the path exists, under one of the roots
  *   deleteFile {path}          deletes the regular file there, under one of the roots; never fails
  *   ensureFolder {path}        creates the folder (a root or under one) with its parents
@@ -29,6 +30,10 @@ export function registerOfflineMediaChannel(registry: ChannelRegistry, roots: Of
     },
     fileExists: async (args, ctx) =>
       (await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId))) !== null,
+    fileSize: async (args, ctx) => {
+      const file = await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId));
+      return file === null ? null : ((await fs.stat(file).catch(() => null))?.size ?? null);
+    },
     folderExists: async (args, ctx) => {
       const real = await resolvedPath(argOf(args, "path"));
       if (real === null) return false;

@@ -10,6 +10,7 @@ import {
 import {
   ensureOfflineFolder,
   offlineLocalMediaFileExists,
+  offlineLocalMediaFileSize,
   offlineLocalMediaFolderExists,
   offlineMediaChannelsProvider,
   tryDeleteFile,
@@ -43,6 +44,13 @@ export const offlineDownloadNotificationsProvider = provider<OfflineDownloadNoti
 export interface OfflineDownloadsPlatform {
   /** True when a file is at the absolute path; false for an empty path and on any error. */
   offlineLocalMediaFileExists(path: string): Promise<boolean>;
+  /** The file's length; none when there is no file or on any error. */
+  offlineLocalMediaFileSize(path: string): Promise<number | null>;
+  /**
+   * Whether the file's first bytes are a streaming playlist's header (a provider that answers a
+   * playlist where a file belongs).
+   */
+  fileLooksLikeHlsManifest(path: string): Promise<boolean>;
   /** True when the folder that holds the path exists; false for an empty path and on any error. */
   offlineLocalMediaFolderExists(path: string): Promise<boolean>;
   /** Deletes the file when it is there; nothing for none or an empty path; never fails. */
@@ -70,6 +78,10 @@ export const offlineDownloadsPlatformProvider = provider<OfflineDownloadsPlatfor
     const notifications = ref.watch(offlineDownloadNotificationsProvider);
     return {
       offlineLocalMediaFileExists: (path) => offlineLocalMediaFileExists(path, channels),
+      offlineLocalMediaFileSize: (path) => offlineLocalMediaFileSize(path, channels),
+      // The check of a file's first bytes comes with the stream download executor; until then
+      // no finished file is taken for a playlist.
+      fileLooksLikeHlsManifest: async () => false,
       offlineLocalMediaFolderExists: (path) => offlineLocalMediaFolderExists(path, channels),
       tryDeleteFile: (path) => tryDeleteFile(path, channels),
       ensureOfflineFolder: (path) => ensureOfflineFolder(path, channels),

@@ -71,8 +71,16 @@ export class ScriptedDownloadManager implements OfflineBackgroundBridge {
     return this.tasks.get(taskId)?.profileId ?? null;
   }
 
-  updates(_listener: (update: OfflineTaskUpdate) => void): () => void {
-    return () => {};
+  private readonly listeners = new Set<(update: OfflineTaskUpdate) => void>();
+
+  updates(listener: (update: OfflineTaskUpdate) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends an update as the manager would. */
+  emit(update: OfflineTaskUpdate): void {
+    for (const listener of [...this.listeners]) listener(update);
   }
 }
 
@@ -80,6 +88,8 @@ export class ScriptedDownloadManager implements OfflineBackgroundBridge {
 export function nodeDownloadsPlatform(
   root: string,
   manager: OfflineBackgroundBridge,
+  /** Files whose first bytes the test says are a streaming playlist. */
+  playlists: ReadonlySet<string> = new Set(),
 ): OfflineDownloadsPlatform {
   const isA = async (path: string, kind: "file" | "dir") => {
     try {
@@ -91,6 +101,8 @@ export function nodeDownloadsPlatform(
   };
   return {
     offlineLocalMediaFileExists: (path) => (path === "" ? Promise.resolve(false) : isA(path, "file")),
+    offlineLocalMediaFileSize: async (path) => (await stat(path).catch(() => null))?.size ?? null,
+    fileLooksLikeHlsManifest: async (path) => playlists.has(path),
     offlineLocalMediaFolderExists: (path) =>
       path === "" ? Promise.resolve(false) : isA(dirname(path), "dir"),
     tryDeleteFile: async (path) => {

@@ -107,3 +107,17 @@ export async function tryDeleteFile(
 export async function ensureOfflineFolder(path: string, channels: ChannelInvoker): Promise<void> {
   await channels.invoke(OFFLINE_MEDIA_CHANNEL, "ensureFolder", { path });
 }
+
+/** The length of the downloaded file at the path; none when there is none or on any error. */
+export async function offlineLocalMediaFileSize(
+  path: string,
+  channels: ChannelInvoker,
+): Promise<number | null> {
+  if (path === "") return null;
+  try {
+    const size = await channels.invoke<number | null>(OFFLINE_MEDIA_CHANNEL, "fileSize", { path });
+    return typeof size === "number" ? size : null;
+  } catch {
+    return null;
+  }
+}
