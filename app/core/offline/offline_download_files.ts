@@ -1,6 +1,6 @@
 import { ChannelNoHandlerError } from "../../platform/channels/json_rpc";
 import { provider } from "../../platform/state";
-import { offlineMediaRootPath } from "../preferences/offline_media_root_path";
+import { OfflineMediaUnavailableError, offlineMediaRootPath } from "../preferences/offline_media_root_path";
 import {
   type DownloadManagerChannels,
   type OfflineBackgroundBridge,
@@ -57,8 +57,18 @@ export interface OfflineDownloadsPlatform {
   tryDeleteFile(path: string | null | undefined): Promise<void>;
   /** Creates the folder with its parents; a failure goes to the caller. */
   ensureOfflineFolder(path: string): Promise<void>;
-  /** The default download folder (absolute). */
-  offlineMediaRootPath(): Promise<string>;
+  /** The download folder (absolute): the custom folder when one is given, else the default one. */
+  offlineMediaRootPath(customDirectory?: string | null): Promise<string>;
+  /**
+   * Streams the address into the file (the in-process road), going on from a partial file there;
+   * reports received and total bytes (total below 1 when unknown); answers the bytes received.
+   */
+  downloadStreamToFile(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+    signal: AbortSignal,
+  ): Promise<number>;
   /** Saves the image at the address to the path; true when it was saved. */
   downloadImageToFile(url: string, path: string): Promise<boolean>;
   excludeOfflineMediaFromIosBackup(): Promise<void>;
@@ -85,7 +95,9 @@ export const offlineDownloadsPlatformProvider = provider<OfflineDownloadsPlatfor
       offlineLocalMediaFolderExists: (path) => offlineLocalMediaFolderExists(path, channels),
       tryDeleteFile: (path) => tryDeleteFile(path, channels),
       ensureOfflineFolder: (path) => ensureOfflineFolder(path, channels),
-      offlineMediaRootPath: () => offlineMediaRootPath(),
+      offlineMediaRootPath: (customDirectory) => offlineMediaRootPath({ customDirectory }),
+      // The in-process road streams through the stream download executor, which comes later.
+      downloadStreamToFile: () => Promise.reject(new OfflineMediaUnavailableError()),
       downloadImageToFile: async () => false,
       excludeOfflineMediaFromIosBackup: async () => {},
       createBridge: () => new OfflineBackgroundDownloads(manager, notifications),

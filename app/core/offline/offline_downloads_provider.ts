@@ -7,6 +7,8 @@ import {
   systemPreferredLocalesProvider,
 } from "../preferences/app_language_providers";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
+import { getOfflineDownloadDirectory } from "../storage/local_storage/preference_accessors";
 import type {
   OfflineBackgroundBridge,
   OfflineNotificationTemplates,
@@ -14,7 +16,7 @@ import type {
   OfflineTaskStatus,
   OfflineTaskUpdate,
 } from "./offline_background_downloads";
-import { offlineErrorFromTask } from "./offline_download_errors";
+import { offlineErrorFromHttpError, offlineErrorFromTask } from "./offline_download_errors";
 import { type OfflineDownloadsPlatform, offlineDownloadsPlatformProvider } from "./offline_download_files";
 import { type OfflineDownloadFields, OfflineDownloadRecord } from "./offline_download_record";
 import { OfflineDownloadRepository as Repo } from "./offline_download_repository";
@@ -27,6 +29,8 @@ const STATE_PATCH_INTERVAL_MS = 350;
 const STORE_FLUSH_DELAY_MS = 1_500;
 /** A cancel nobody asked for waits this long for its task to come back before it fails. */
 const STRAY_CANCEL_WAIT_MS = 15_000;
+/** A failed in-process attempt keeps its partial file this long (7 days). */
+const PARTIAL_KEEP_MS = 604_800_000;
 
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
@@ -74,6 +78,8 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   private readonly lastPatchTimes = new Map<string, number>();
   private readonly pendingPatches = new Map<string, OfflineDownloadRecord>();
   private readonly titleLocks = new OfflineTitleLocks();
+  /** The in-process road's transfers, one at a time. */
+  private readonly transferLock = new OfflineTitleLocks();
   private readonly expectedCancels = new Set<string>();
   private readonly taskChains = new Map<string, Promise<void>>();
   /** Counts the builds, so a wait begun before a rebuild can tell. */
@@ -176,6 +182,8 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
         ? await this.bridge.liveTaskIds()
         : new Set<string>();
     for (const record of await Repo.listForProfile(profileId)) {
+      if (record.status === "failed" && !OfflineDownloadsNotifier._useBackgroundEngine)
+        await this._expireFailedPartial(profileId, record);
       if (!record.isInFlight) continue;
       const key = record.innerKey;
       if (this.cancelTokens.has(key) || live.has(key)) continue;
@@ -285,6 +293,10 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   ): Promise<OfflineDownloadStart> {
     const profileId = this.activeProfileId();
     if (streamUrl === "" || profileId === null) return Promise.resolve("skipped");
+    if (!OfflineDownloadsNotifier._useBackgroundEngine)
+      return this.titleLocks.synchronized(innerKey, () =>
+        this.startInProcess(profileId, innerKey, ext, streamUrl, identity, posterUrl),
+      );
     return this.titleLocks.synchronized(innerKey, async () => {
       const bridge = this.bridge;
       try {
@@ -342,6 +354,201 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
       await this.ref.read(offlineDownloadSlotsProvider.notifier).onTransferQueued();
       return "started";
     });
+  }
+
+  /**
+   * The in-process road: the download runs in this page over the stream download executor, one
+   * at a time, while the page lives. The start completes when the transfer has ended.
+   */
+  private async startInProcess(
+    profileId: string,
+    innerKey: string,
+    ext: string,
+    streamUrl: string,
+    identity: (fields: OfflineDownloadFields) => OfflineDownloadFields,
+    posterUrl: string | null,
+  ): Promise<OfflineDownloadStart> {
+    await this.reloadNow();
+    const existing = await Repo.get(profileId, innerKey);
+    if (existing !== null && (existing.isInFlight || existing.isCompleted)) return "skipped";
+    const platform = this.platform;
+    let folder: string;
+    try {
+      folder = await platform.offlineMediaRootPath(
+        getOfflineDownloadDirectory(this.ref.read(localStorageProvider)) ?? null,
+      );
+    } catch (error) {
+      log(`no download folder for ${innerKey}: ${String(error)}`);
+      return "notAvailable";
+    }
+    const localPath = joinPath(folder, `${innerKey}.${ext}`);
+    await this._dropPartialElsewhere(existing, localPath);
+    const posterLocalPath = await this._downloadPoster(innerKey, folder, posterUrl);
+    await Repo.put(
+      profileId,
+      innerKey,
+      new OfflineDownloadRecord(
+        identity({
+          posterLocalPath,
+          ext,
+          localPath,
+          status: "queued",
+          progress: 0,
+          receivedBytes: 0,
+          updatedAtMs: this.clock.now(),
+        }),
+      ),
+    );
+    await this.reloadNow();
+    await this._queuedDesktopTransfer(profileId, innerKey, streamUrl);
+    return "started";
+  }
+
+  /** A start into another folder than the earlier attempt's leaves no partial behind there. */
+  async _dropPartialElsewhere(old: OfflineDownloadRecord | null, newPath: string): Promise<void> {
+    if (old === null || old.localPath === null || old.localPath === "" || old.localPath === newPath) return;
+    await this.platform.tryDeleteFile(old.localPath);
+    await this.platform.tryDeleteFile(old.posterLocalPath);
+  }
+
+  /** Under the transfer lock, so transfers run one at a time in the order they were started. */
+  _queuedDesktopTransfer(profileId: string, innerKey: string, url: string): Promise<void> {
+    return this.transferLock.synchronized("transfer", async () => {
+      const record = await Repo.get(profileId, innerKey);
+      // Cancelled or removed while it waited.
+      if (record === null || record.isTerminal) return;
+      // The cancel handle is there before the record reads "downloading", so a cancel that
+      // sees the new status always reaches the transfer.
+      const token = new AbortController();
+      this.cancelTokens.set(innerKey, token);
+      const downloading = record.copyWith({ status: "downloading", updatedAtMs: this.clock.now() });
+      try {
+        await Repo.put(profileId, innerKey, downloading);
+        if (this.activeProfileId() === profileId) await this.reloadNow();
+      } catch (error) {
+        this.cancelTokens.delete(innerKey);
+        throw error;
+      }
+      await this.runTransfer(profileId, innerKey, url, downloading, token);
+    });
+  }
+
+  private async runTransfer(
+    profileId: string,
+    innerKey: string,
+    url: string,
+    start: OfflineDownloadRecord,
+    token: AbortController,
+  ): Promise<void> {
+    let working = start;
+    const path = start.localPath ?? "";
+    const platform = this.platform;
+    try {
+      token.signal.throwIfAborted();
+      const received = await platform.downloadStreamToFile(
+        url,
+        path,
+        (got, total) => {
+          const known = total >= 1;
+          working = working.copyWith({
+            status: "downloading",
+            progress: known ? Math.min(1, Math.max(0, got / total)) : working.progress,
+            ...(known ? { totalBytes: total } : {}),
+            receivedBytes: got,
+            updatedAtMs: this.clock.now(),
+          });
+          this._patchProgressStateThrottled(innerKey, working);
+          this._scheduleStoreProgressFlush(profileId, innerKey, working);
+        },
+        token.signal,
+      );
+      this._cancelStoreFlushTimer(innerKey);
+      const total = working.totalBytes ?? received;
+      working = working.copyWith({
+        receivedBytes: received,
+        totalBytes: total,
+        progress: 1,
+        updatedAtMs: this.clock.now(),
+      });
+      await Repo.put(profileId, innerKey, working);
+      if (await platform.fileLooksLikeHlsManifest(path)) {
+        await platform.tryDeleteFile(path);
+        await Repo.put(profileId, innerKey, this.freshRecord(working, "failed", "hls_manifest"));
+      } else {
+        await Repo.put(
+          profileId,
+          innerKey,
+          working.copyWith({
+            status: "completed",
+            localPath: path,
+            clearError: true,
+            updatedAtMs: this.clock.now(),
+          }),
+        );
+      }
+    } catch (error) {
+      this._cancelStoreFlushTimer(innerKey);
+      if (token.signal.aborted) {
+        await platform.tryDeleteFile(path);
+        await Repo.put(profileId, innerKey, this.freshRecord(working, "cancelled"));
+      } else {
+        await Repo.put(
+          profileId,
+          innerKey,
+          this._failedKeepingPartial(working, offlineErrorFromHttpError(error)),
+        );
+      }
+    } finally {
+      this._cancelStatePatchTimer(innerKey);
+      if (this.cancelTokens.get(innerKey) === token) this.cancelTokens.delete(innerKey);
+      await this.reloadNow();
+    }
+  }
+
+  /** The title's identity alone, in a final status: no files, no counts. */
+  private freshRecord(old: OfflineDownloadRecord, status: "failed" | "cancelled", error?: string) {
+    return new OfflineDownloadRecord({
+      contentKind: old.contentKind,
+      streamId: old.streamId,
+      seriesId: old.seriesId,
+      title: old.title,
+      seriesName: old.seriesName,
+      episodeTitle: old.episodeTitle,
+      seasonNumber: old.seasonNumber,
+      episodeNumber: old.episodeNumber,
+      poster: old.poster,
+      ext: old.ext,
+      status,
+      progress: 0,
+      receivedBytes: 0,
+      ...(error !== undefined ? { error } : {}),
+      updatedAtMs: this.clock.now(),
+    });
+  }
+
+  /** Failed, with the partial file and poster kept for a later start of the title. */
+  _failedKeepingPartial(record: OfflineDownloadRecord, code: string): OfflineDownloadRecord {
+    return record.copyWith({
+      status: "failed",
+      progress: 0,
+      receivedBytes: 0,
+      clearTotalBytes: true,
+      error: code,
+      updatedAtMs: this.clock.now(),
+    });
+  }
+
+  /** A failed attempt's partial file goes after a week without change. */
+  async _expireFailedPartial(profileId: string, record: OfflineDownloadRecord): Promise<void> {
+    if (record.localPath === null || record.localPath === "") return;
+    if (this.clock.now() - record.updatedAtMs < PARTIAL_KEEP_MS) return;
+    await this.platform.tryDeleteFile(record.localPath);
+    await this.platform.tryDeleteFile(record.posterLocalPath);
+    await Repo.put(
+      profileId,
+      record.innerKey,
+      record.copyWith({ clearLocalPath: true, clearPosterLocalPath: true }),
+    );
   }
 
   /** A hand-over that failed ends in the record, as every download failure does. */

@@ -90,6 +90,7 @@ export function nodeDownloadsPlatform(
   manager: OfflineBackgroundBridge,
   /** Files whose first bytes the test says are a streaming playlist. */
   playlists: ReadonlySet<string> = new Set(),
+  transfers: ScriptedTransfers = new ScriptedTransfers(),
 ): OfflineDownloadsPlatform {
   const isA = async (path: string, kind: "file" | "dir") => {
     try {
@@ -112,7 +113,8 @@ export function nodeDownloadsPlatform(
     ensureOfflineFolder: async (path) => {
       await mkdir(path, { recursive: true });
     },
-    offlineMediaRootPath: async () => `${root}/offline_media`,
+    offlineMediaRootPath: async (customDirectory) => customDirectory ?? `${root}/offline_media`,
+    downloadStreamToFile: (url, path, onProgress, signal) => transfers.run(url, path, onProgress, signal),
     downloadImageToFile: async (_url, path) => {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, "poster");
@@ -121,4 +123,53 @@ export function nodeDownloadsPlatform(
     excludeOfflineMediaFromIosBackup: async () => {},
     createBridge: () => manager,
   };
+}
+
+/**
+ * In-process transfers a test drives: each start waits until the test sends bytes and ends it
+ * (done, or failed with an error); a cancel rejects it with the signal's abort.
+ */
+export class ScriptedTransfers {
+  readonly started: { url: string; path: string }[] = [];
+  private readonly open = new Map<
+    string,
+    { onProgress: (r: number, t: number) => void; resolve: (n: number) => void; reject: (e: unknown) => void }
+  >();
+
+  run(
+    url: string,
+    path: string,
+    onProgress: (r: number, t: number) => void,
+    signal: AbortSignal,
+  ): Promise<number> {
+    this.started.push({ url, path });
+    return new Promise<number>((resolve, reject) => {
+      this.open.set(path, { onProgress, resolve, reject });
+      signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    });
+  }
+
+  isRunning(path: string): boolean {
+    return this.open.has(path);
+  }
+
+  /** Writes the bytes to the file, reports them, and (when `done`) ends the transfer. */
+  async send(path: string, bytes: string, total: number, done = false): Promise<void> {
+    const run = this.open.get(path);
+    if (run === undefined) throw new Error(`no transfer to ${path}`);
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, bytes, { flag: "a" });
+    const size = (await stat(path)).size;
+    run.onProgress(size, total);
+    if (done) {
+      this.open.delete(path);
+      run.resolve(size);
+    }
+  }
+
+  fail(path: string, error: unknown): void {
+    const run = this.open.get(path);
+    this.open.delete(path);
+    run?.reject(error);
+  }
 }
