@@ -23,6 +23,11 @@ import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
 import { initObservability } from "./core/observability/observability";
 import { scheduleRendererTelemetryTag } from "./core/observability/renderer_backend";
+import {
+  downloadManagerChannelsProvider,
+  offlineDownloadNotificationsProvider,
+} from "./core/offline/offline_download_files";
+import { WebDownloadNotifications } from "./core/offline/offline_download_notifications";
 import { offlineMediaChannelsProvider } from "./core/offline/offline_paths";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
@@ -156,6 +161,13 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       // Another movie-database address (a test double) when the environment names one.
       tmdbClientSettingsProvider.overrideWithValue(tmdbClientSettingsFrom(env)),
       offlineMediaChannelsProvider.overrideWithValue(host.channels),
+      downloadManagerChannelsProvider.overrideWithValue(host.channels),
+      // A click on a download notification is a tap, as on the host's own notifications.
+      offlineDownloadNotificationsProvider.overrideWithValue(
+        new WebDownloadNotifications(typeof Notification === "undefined" ? null : Notification, () =>
+          intents.downloadTapped(),
+        ),
+      ),
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),

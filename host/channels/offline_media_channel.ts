@@ -1,5 +1,7 @@
+import * as fs from "node:fs/promises";
+import * as nodePath from "node:path";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
-import { type OfflineRoots, resolvedPath } from "../media/offline_roots";
+import { atOrUnderAny, type OfflineRoots, resolvedPath } from "../media/offline_roots";
 import { argOf, type ChannelRegistry } from "./channel_registry";
 
 export const OFFLINE_MEDIA_CHANNEL = "orvane/offline_media";
@@ -9,6 +11,11 @@ export const OFFLINE_MEDIA_CHANNEL = "orvane/offline_media";
  *   roots {downloadDirectory}  records the stored download folder; answers the device's roots
  *   resolve {path}             the path with ".." and every link resolved (null when not absolute)
  *   fileExists {path}          whether a regular file lies there, under one of the device's roots
+ *   fileSize {path}            the size of the regular file there, under one of the roots; null else
+ *   folderExists {path}        whether the folder holding the path exists, under one of the roots
+ *   deleteFile {path}          deletes the regular file there, under one of the roots; never fails
+ *   ensureFolder {path}        creates the folder (a root or under one) with its parents
+ * Nothing outside the device's roots is looked at, made or deleted: the paths come from the page.
  */
 export function registerOfflineMediaChannel(registry: ChannelRegistry, roots: OfflineRoots): void {
   registry.register(OFFLINE_MEDIA_CHANNEL, {
@@ -23,5 +30,32 @@ export function registerOfflineMediaChannel(registry: ChannelRegistry, roots: Of
     },
     fileExists: async (args, ctx) =>
       (await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId))) !== null,
+    fileSize: async (args, ctx) => {
+      const file = await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId));
+      return file === null ? null : ((await fs.stat(file).catch(() => null))?.size ?? null);
+    },
+    folderExists: async (args, ctx) => {
+      const real = await resolvedPath(argOf(args, "path"));
+      if (real === null) return false;
+      const folder = nodePath.posix.dirname(real);
+      if (!(await atOrUnderAny(folder, await roots.rootsOf(ctx.deviceId)))) return false;
+      try {
+        return (await fs.stat(folder)).isDirectory();
+      } catch {
+        return false;
+      }
+    },
+    deleteFile: async (args, ctx) => {
+      const file = await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId));
+      if (file !== null) await fs.unlink(file).catch(() => {});
+      return null;
+    },
+    ensureFolder: async (args, ctx) => {
+      const real = await resolvedPath(argOf(args, "path"));
+      if (real === null || !(await atOrUnderAny(real, await roots.rootsOf(ctx.deviceId))))
+        throw new ChannelHandlerError("EACCES", "The folder is not one of the device's download folders");
+      await fs.mkdir(real, { recursive: true, mode: 0o700 });
+      return null;
+    },
   });
 }

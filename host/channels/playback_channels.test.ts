@@ -37,4 +37,24 @@ describe("the host's playback channels", () => {
       await fs.realpath(path.join(own, "a.mp4")),
     );
   });
+
+  it("checks folders, deletes files and makes folders only inside the device's download folders", async () => {
+    const own = path.join(test.dataRoot, "devices", DEVICE, "offline_media");
+    const call = (method: string, p: string) => channels.invoke(OFFLINE_MEDIA_CHANNEL, method, { path: p });
+    await fs.writeFile(path.join(own, "b.mp4"), "x");
+    // A deleted file in a folder that is there, against a volume that is not mounted.
+    expect(await call("folderExists", path.join(own, "gone.mp4"))).toBe(true);
+    expect(await call("folderExists", "/media/unplugged-volume/orvane/vod_1.mp4")).toBe(false);
+    expect(await call("folderExists", path.join(test.dataRoot, "program_token"))).toBe(false);
+    await call("deleteFile", path.join(own, "b.mp4"));
+    await call("deleteFile", path.join(own, "never-there.mp4"));
+    expect(await call("fileExists", path.join(own, "b.mp4"))).toBe(false);
+    const outside = path.join(test.dataRoot, "keep.txt");
+    await fs.writeFile(outside, "host's");
+    await call("deleteFile", `${own}/../../../keep.txt`);
+    expect(await fs.readFile(outside, "utf8")).toBe("host's");
+    await call("ensureFolder", path.join(own, "nested", "deeper"));
+    expect((await fs.stat(path.join(own, "nested", "deeper"))).isDirectory()).toBe(true);
+    await expect(call("ensureFolder", path.join(test.dataRoot, "elsewhere"))).rejects.toThrow();
+  });
 });

@@ -138,6 +138,12 @@ export async function underAny(real: string, roots: readonly string[]): Promise<
   return false;
 }
 
+/** Whether a resolved path is the real path of one of the roots or lies under one. */
+export async function atOrUnderAny(real: string, roots: readonly string[]): Promise<boolean> {
+  for (const root of roots) if ((await resolvedPath(root)) === real) return true;
+  return underAny(real, roots);
+}
+
 /** The absolute path a "file:" address names; null for any other address. */
 export function filePathOfAddress(address: unknown): string | null {
   if (typeof address !== "string" || !address.toLowerCase().startsWith("file:")) return null;

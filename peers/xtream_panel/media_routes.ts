@@ -67,6 +67,7 @@ export async function serveFile(
   file: string,
   contentType: string,
   stop?: { atByte: number; onReached?: () => void },
+  pace?: { chunkBytes: number; intervalMs: number },
 ): Promise<void> {
   const { size } = await fs.stat(file);
   const range = parseRange(req.headers.range, size);
@@ -99,9 +100,36 @@ export async function serveFile(
     }
     return;
   }
+  if (pace !== undefined && pace.intervalMs > 0) {
+    await pacedFile(res, file, start, end, pace);
+    return;
+  }
   const stream = createReadStream(file, { start, end });
   res.once("close", () => stream.destroy());
   stream.pipe(res);
+}
+
+/** The bytes start..end of the file in chunks, one per interval, as a slow server sends them. */
+async function pacedFile(
+  res: ServerResponse,
+  file: string,
+  start: number,
+  end: number,
+  pace: { chunkBytes: number; intervalMs: number },
+): Promise<void> {
+  const handle = await fs.open(file, "r");
+  try {
+    const size = Math.max(1, Math.floor(pace.chunkBytes));
+    for (let at = start; at <= end && !res.destroyed; at += size) {
+      const buffer = Buffer.alloc(Math.min(size, end - at + 1));
+      await handle.read(buffer, 0, buffer.length, at);
+      res.write(buffer);
+      await new Promise((resolve) => setTimeout(resolve, pace.intervalMs));
+    }
+    res.end();
+  } finally {
+    await handle.close();
+  }
 }
 
 /** The processes that feed live answers, so that closing the panel stops them. */

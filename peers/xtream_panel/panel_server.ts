@@ -735,7 +735,12 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         };
       }
     }
-    await serveFile(req, res, file, contentTypeOf(file), stop);
+    // Movie files go out at the panel's pace when one is set, so a test can catch a transfer midway.
+    const pace =
+      route.kind === "movie"
+        ? { chunkBytes: chunking.chunkBytes, intervalMs: chunking.intervalMs }
+        : undefined;
+    await serveFile(req, res, file, contentTypeOf(file), stop, pace);
     return res.statusCode;
   };
 

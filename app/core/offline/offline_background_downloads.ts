@@ -1,16 +1,7 @@
 /**
- * The bridge to the background download manager (the host's download service). The service is
- * not reachable from the application yet, so this bridge answers as a device without one: its
- * start fails with `OfflineDownloadsNotAvailableError`, it holds no task and hands none over.
+ * The bridge to the background download manager, the host's download service, and the task and
+ * update shapes both sides speak.
  */
-
-/** Said by every road that needs the download manager while the device offers none. */
-export class OfflineDownloadsNotAvailableError extends Error {
-  override readonly name = "OfflineDownloadsNotAvailableError";
-  constructor() {
-    super("Downloads are not available on this device yet");
-  }
-}
 
 /** The manager's task statuses; the first four of `finalTaskStatuses` end a task. */
 export type OfflineTaskStatus =
@@ -111,53 +102,217 @@ export function profileIdFromTaskMetadata(metaData: string): string | null {
   }
 }
 
+/** The host connection as the download bridge uses it: calls, the update events, reconnections. */
+export interface DownloadManagerChannels {
+  invoke<T = unknown>(channel: string, method: string, args?: unknown): Promise<T>;
+  listen(channel: string, listener: (event: string, data: unknown) => void): () => void;
+  /** Runs after each (re)connection; absent where the connection never drops. */
+  onConnected?(listener: () => void): () => void;
+}
+
+export const DOWNLOADS_CHANNEL = "com.velora.velora/downloads";
+
+/** How many times a cancelled task still held is cancelled again by a list. */
+const CANCEL_REPEATS = 3;
+
+interface TaskRecord {
+  readonly task: OfflineDownloadTask;
+  readonly status: OfflineTaskStatus;
+}
+
+/**
+ * One update stream per host connection, however many bridges listen: the holder and the slots
+ * controller each own a bridge, and both must see every update once.
+ */
+class SharedUpdates {
+  private static readonly byChannels = new WeakMap<DownloadManagerChannels, SharedUpdates>();
+  private readonly listeners = new Set<(update: OfflineTaskUpdate) => void>();
+
+  static of(channels: DownloadManagerChannels): SharedUpdates {
+    let shared = SharedUpdates.byChannels.get(channels);
+    if (shared === undefined) {
+      shared = new SharedUpdates(channels);
+      SharedUpdates.byChannels.set(channels, shared);
+    }
+    return shared;
+  }
+
+  private constructor(channels: DownloadManagerChannels) {
+    channels.listen(DOWNLOADS_CHANNEL, (event, data) => {
+      if (event !== "update" || data === null || typeof data !== "object") return;
+      for (const listener of [...this.listeners]) listener(data as OfflineTaskUpdate);
+    });
+  }
+
+  add(listener: (update: OfflineTaskUpdate) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * The bridge to the host's download service ("com.velora.velora/downloads"): the service keeps
+ * the queue, the task database and the transfers; this side hands tasks over and hears updates.
+ * A start that fails is not kept, so the next `ensureStarted` tries again.
+ */
 export class OfflineBackgroundDownloads implements OfflineBackgroundBridge {
   private started = false;
   private starting: Promise<void> | null = null;
+  private stopReconnect: (() => void) | null = null;
 
-  ensureStarted(_templates: OfflineNotificationTemplates): Promise<void> {
+  constructor(
+    private readonly channels: DownloadManagerChannels,
+    /** Shows the page's own notifications; the templates reach it at the start. */
+    private readonly notifications: OfflineDownloadNotifications | null = null,
+  ) {}
+
+  ensureStarted(templates: OfflineNotificationTemplates): Promise<void> {
     if (this.started) return Promise.resolve();
-    this.starting ??= Promise.reject(new OfflineDownloadsNotAvailableError());
+    this.starting ??= this.startOnce(templates).then(
+      () => {
+        this.started = true;
+      },
+      (error: unknown) => {
+        this.starting = null;
+        throw error;
+      },
+    );
     return this.starting;
   }
 
-  enqueue(_request: OfflineEnqueueRequest): Promise<void> {
-    return Promise.reject(new OfflineDownloadsNotAvailableError());
+  private async startOnce(templates: OfflineNotificationTemplates): Promise<void> {
+    await this.channels.invoke(DOWNLOADS_CHANNEL, "configure", { maxConcurrent: 1 });
+    this.notifications?.install(templates, SharedUpdates.of(this.channels));
+    try {
+      await this.notifications?.requestPermission();
+    } catch {
+      // Downloads run without notifications as well.
+    }
+    // The service sends what happened while the page was away, then resumes its tasks.
+    await this.channels.invoke(DOWNLOADS_CHANNEL, "start");
+    let first = true;
+    this.stopReconnect ??=
+      this.channels.onConnected?.(() => {
+        // The subscription lives with the connection: a new one subscribes again and is caught up.
+        if (first) {
+          first = false;
+          return;
+        }
+        this.channels.invoke(DOWNLOADS_CHANNEL, "start").catch(() => {});
+      }) ?? null;
   }
 
-  async cancel(_taskId: string): Promise<boolean> {
-    return false;
+  async enqueue(request: OfflineEnqueueRequest): Promise<void> {
+    if (await this.holds(request.taskId)) return;
+    await this.channels.invoke(DOWNLOADS_CHANNEL, "enqueue", {
+      taskId: request.taskId,
+      url: request.url,
+      filename: request.fileName,
+      displayName: request.displayName,
+      metaData: JSON.stringify({ profileId: request.profileId }),
+      volumeRoot: request.volumeRoot,
+    });
   }
 
-  async pause(_taskId: string): Promise<boolean> {
-    return false;
+  async cancel(taskId: string): Promise<boolean> {
+    const first = await this.cancelByList(taskId);
+    for (let i = 0; i < CANCEL_REPEATS && (await this.holds(taskId)); i++) await this.cancelByList(taskId);
+    return first;
   }
 
-  async resume(_taskId: string): Promise<boolean> {
-    return false;
+  private async cancelByList(taskId: string): Promise<boolean> {
+    try {
+      return (
+        (await this.channels.invoke<boolean>(DOWNLOADS_CHANNEL, "cancel", { taskIds: [taskId] })) === true
+      );
+    } catch {
+      return false;
+    }
   }
 
-  async setMaxConcurrent(_count: number): Promise<void> {}
+  private async records(): Promise<readonly TaskRecord[]> {
+    const records = await this.channels.invoke<TaskRecord[]>(DOWNLOADS_CHANNEL, "records");
+    return Array.isArray(records) ? records : [];
+  }
 
-  async holds(_taskId: string): Promise<boolean> {
-    return false;
+  private async findRecord(taskId: string): Promise<TaskRecord | null> {
+    try {
+      return (await this.records()).find((r) => r.task.taskId === taskId) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async pause(taskId: string): Promise<boolean> {
+    if ((await this.findRecord(taskId)) === null) return false;
+    try {
+      return (await this.channels.invoke<boolean>(DOWNLOADS_CHANNEL, "pause", { taskId })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async resume(taskId: string): Promise<boolean> {
+    if ((await this.findRecord(taskId)) === null) return false;
+    try {
+      return (await this.channels.invoke<boolean>(DOWNLOADS_CHANNEL, "resume", { taskId })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async setMaxConcurrent(count: number): Promise<void> {
+    await this.channels.invoke(DOWNLOADS_CHANNEL, "configure", { maxConcurrent: count });
+  }
+
+  async holds(taskId: string): Promise<boolean> {
+    try {
+      const ids = await this.channels.invoke<string[]>(DOWNLOADS_CHANNEL, "taskIds");
+      return Array.isArray(ids) && ids.includes(taskId);
+    } catch {
+      return false;
+    }
   }
 
   async liveTaskIds(): Promise<ReadonlySet<string>> {
-    return new Set();
+    try {
+      const records = await this.records();
+      return new Set(records.filter((r) => !finalTaskStatuses.has(r.status)).map((r) => r.task.taskId));
+    } catch {
+      return new Set();
+    }
   }
 
-  async purgeOrphanTempFiles(): Promise<void> {}
+  async purgeOrphanTempFiles(): Promise<void> {
+    let records: readonly TaskRecord[];
+    try {
+      records = await this.records();
+    } catch {
+      return;
+    }
+    if (records.some((r) => !finalTaskStatuses.has(r.status))) return;
+    await this.channels.invoke(DOWNLOADS_CHANNEL, "deleteTempFiles").catch(() => {});
+  }
 
   profileIdFromTask(task: OfflineDownloadTask): string | null {
     return profileIdFromTaskMetadata(task.metaData);
   }
 
-  async profileIdOfTask(_taskId: string): Promise<string | null> {
-    return null;
+  async profileIdOfTask(taskId: string): Promise<string | null> {
+    const record = await this.findRecord(taskId);
+    return record === null ? null : this.profileIdFromTask(record.task);
   }
 
-  updates(_listener: (update: OfflineTaskUpdate) => void): () => void {
-    return () => {};
+  updates(listener: (update: OfflineTaskUpdate) => void): () => void {
+    return SharedUpdates.of(this.channels).add(listener);
   }
+}
+
+/** The page's own notifications of the downloads (see offline_download_notifications.ts). */
+export interface OfflineDownloadNotifications {
+  install(
+    templates: OfflineNotificationTemplates,
+    updates: { add(l: (u: OfflineTaskUpdate) => void): () => void },
+  ): void;
+  requestPermission(): Promise<void>;
 }

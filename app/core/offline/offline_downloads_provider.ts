@@ -7,11 +7,16 @@ import {
   systemPreferredLocalesProvider,
 } from "../preferences/app_language_providers";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
+import { getOfflineDownloadDirectory } from "../storage/local_storage/preference_accessors";
 import type {
   OfflineBackgroundBridge,
   OfflineNotificationTemplates,
+  OfflineTaskException,
+  OfflineTaskStatus,
   OfflineTaskUpdate,
 } from "./offline_background_downloads";
+import { offlineErrorFromHttpError, offlineErrorFromTask } from "./offline_download_errors";
 import { type OfflineDownloadsPlatform, offlineDownloadsPlatformProvider } from "./offline_download_files";
 import { type OfflineDownloadFields, OfflineDownloadRecord } from "./offline_download_record";
 import { OfflineDownloadRepository as Repo } from "./offline_download_repository";
@@ -22,6 +27,12 @@ import { OfflineTitleLocks } from "./offline_title_locks";
 const STATE_PATCH_INTERVAL_MS = 350;
 /** The store takes a progress record this long after the last one of a burst. */
 const STORE_FLUSH_DELAY_MS = 1_500;
+/** A cancel nobody asked for waits this long for its task to come back before it fails. */
+const STRAY_CANCEL_WAIT_MS = 15_000;
+/** A failed in-process attempt keeps its partial file this long (7 days). */
+const PARTIAL_KEEP_MS = 604_800_000;
+
+const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /** What a start did: handed to the manager, refused (in flight, finished, no address), or impossible here. */
 export type OfflineDownloadStart = "started" | "skipped" | "notAvailable";
@@ -67,7 +78,13 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   private readonly lastPatchTimes = new Map<string, number>();
   private readonly pendingPatches = new Map<string, OfflineDownloadRecord>();
   private readonly titleLocks = new OfflineTitleLocks();
+  /** The in-process road's transfers, one at a time. */
+  private readonly transferLock = new OfflineTitleLocks();
   private readonly expectedCancels = new Set<string>();
+  private readonly taskChains = new Map<string, Promise<void>>();
+  /** Counts the builds, so a wait begun before a rebuild can tell. */
+  private generation = 0;
+  private disposed = false;
   private bridge: OfflineBackgroundBridge | null = null;
   private start: Promise<void> | null = null;
   /** Set once the manager's start failed: the next build makes a new bridge and tries again. */
@@ -83,6 +100,11 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
 
   build(): readonly OfflineDownloadRecord[] {
     const platform = this.platform;
+    this.generation++;
+    this.disposed = false;
+    this.ref.onDispose(() => {
+      this.disposed = true;
+    });
     if (OfflineDownloadsNotifier._useBackgroundEngine) {
       this.ref.watch(offlineDownloadSlotsProvider);
       if (this.bridge === null || this.startFailed) {
@@ -160,6 +182,8 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
         ? await this.bridge.liveTaskIds()
         : new Set<string>();
     for (const record of await Repo.listForProfile(profileId)) {
+      if (record.status === "failed" && !OfflineDownloadsNotifier._useBackgroundEngine)
+        await this._expireFailedPartial(profileId, record);
       if (!record.isInFlight) continue;
       const key = record.innerKey;
       if (this.cancelTokens.has(key) || live.has(key)) continue;
@@ -269,6 +293,10 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   ): Promise<OfflineDownloadStart> {
     const profileId = this.activeProfileId();
     if (streamUrl === "" || profileId === null) return Promise.resolve("skipped");
+    if (!OfflineDownloadsNotifier._useBackgroundEngine)
+      return this.titleLocks.synchronized(innerKey, () =>
+        this.startInProcess(profileId, innerKey, ext, streamUrl, identity, posterUrl),
+      );
     return this.titleLocks.synchronized(innerKey, async () => {
       const bridge = this.bridge;
       try {
@@ -326,6 +354,201 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
       await this.ref.read(offlineDownloadSlotsProvider.notifier).onTransferQueued();
       return "started";
     });
+  }
+
+  /**
+   * The in-process road: the download runs in this page over the stream download executor, one
+   * at a time, while the page lives. The start completes when the transfer has ended.
+   */
+  private async startInProcess(
+    profileId: string,
+    innerKey: string,
+    ext: string,
+    streamUrl: string,
+    identity: (fields: OfflineDownloadFields) => OfflineDownloadFields,
+    posterUrl: string | null,
+  ): Promise<OfflineDownloadStart> {
+    await this.reloadNow();
+    const existing = await Repo.get(profileId, innerKey);
+    if (existing !== null && (existing.isInFlight || existing.isCompleted)) return "skipped";
+    const platform = this.platform;
+    let folder: string;
+    try {
+      folder = await platform.offlineMediaRootPath(
+        getOfflineDownloadDirectory(this.ref.read(localStorageProvider)) ?? null,
+      );
+    } catch (error) {
+      log(`no download folder for ${innerKey}: ${String(error)}`);
+      return "notAvailable";
+    }
+    const localPath = joinPath(folder, `${innerKey}.${ext}`);
+    await this._dropPartialElsewhere(existing, localPath);
+    const posterLocalPath = await this._downloadPoster(innerKey, folder, posterUrl);
+    await Repo.put(
+      profileId,
+      innerKey,
+      new OfflineDownloadRecord(
+        identity({
+          posterLocalPath,
+          ext,
+          localPath,
+          status: "queued",
+          progress: 0,
+          receivedBytes: 0,
+          updatedAtMs: this.clock.now(),
+        }),
+      ),
+    );
+    await this.reloadNow();
+    await this._queuedDesktopTransfer(profileId, innerKey, streamUrl);
+    return "started";
+  }
+
+  /** A start into another folder than the earlier attempt's leaves no partial behind there. */
+  async _dropPartialElsewhere(old: OfflineDownloadRecord | null, newPath: string): Promise<void> {
+    if (old === null || old.localPath === null || old.localPath === "" || old.localPath === newPath) return;
+    await this.platform.tryDeleteFile(old.localPath);
+    await this.platform.tryDeleteFile(old.posterLocalPath);
+  }
+
+  /** Under the transfer lock, so transfers run one at a time in the order they were started. */
+  _queuedDesktopTransfer(profileId: string, innerKey: string, url: string): Promise<void> {
+    return this.transferLock.synchronized("transfer", async () => {
+      const record = await Repo.get(profileId, innerKey);
+      // Cancelled or removed while it waited.
+      if (record === null || record.isTerminal) return;
+      // The cancel handle is there before the record reads "downloading", so a cancel that
+      // sees the new status always reaches the transfer.
+      const token = new AbortController();
+      this.cancelTokens.set(innerKey, token);
+      const downloading = record.copyWith({ status: "downloading", updatedAtMs: this.clock.now() });
+      try {
+        await Repo.put(profileId, innerKey, downloading);
+        if (this.activeProfileId() === profileId) await this.reloadNow();
+      } catch (error) {
+        this.cancelTokens.delete(innerKey);
+        throw error;
+      }
+      await this.runTransfer(profileId, innerKey, url, downloading, token);
+    });
+  }
+
+  private async runTransfer(
+    profileId: string,
+    innerKey: string,
+    url: string,
+    start: OfflineDownloadRecord,
+    token: AbortController,
+  ): Promise<void> {
+    let working = start;
+    const path = start.localPath ?? "";
+    const platform = this.platform;
+    try {
+      token.signal.throwIfAborted();
+      const received = await platform.downloadStreamToFile(
+        url,
+        path,
+        (got, total) => {
+          const known = total >= 1;
+          working = working.copyWith({
+            status: "downloading",
+            progress: known ? Math.min(1, Math.max(0, got / total)) : working.progress,
+            ...(known ? { totalBytes: total } : {}),
+            receivedBytes: got,
+            updatedAtMs: this.clock.now(),
+          });
+          this._patchProgressStateThrottled(innerKey, working);
+          this._scheduleStoreProgressFlush(profileId, innerKey, working);
+        },
+        token.signal,
+      );
+      this._cancelStoreFlushTimer(innerKey);
+      const total = working.totalBytes ?? received;
+      working = working.copyWith({
+        receivedBytes: received,
+        totalBytes: total,
+        progress: 1,
+        updatedAtMs: this.clock.now(),
+      });
+      await Repo.put(profileId, innerKey, working);
+      if (await platform.fileLooksLikeHlsManifest(path)) {
+        await platform.tryDeleteFile(path);
+        await Repo.put(profileId, innerKey, this.freshRecord(working, "failed", "hls_manifest"));
+      } else {
+        await Repo.put(
+          profileId,
+          innerKey,
+          working.copyWith({
+            status: "completed",
+            localPath: path,
+            clearError: true,
+            updatedAtMs: this.clock.now(),
+          }),
+        );
+      }
+    } catch (error) {
+      this._cancelStoreFlushTimer(innerKey);
+      if (token.signal.aborted) {
+        await platform.tryDeleteFile(path);
+        await Repo.put(profileId, innerKey, this.freshRecord(working, "cancelled"));
+      } else {
+        await Repo.put(
+          profileId,
+          innerKey,
+          this._failedKeepingPartial(working, offlineErrorFromHttpError(error)),
+        );
+      }
+    } finally {
+      this._cancelStatePatchTimer(innerKey);
+      if (this.cancelTokens.get(innerKey) === token) this.cancelTokens.delete(innerKey);
+      await this.reloadNow();
+    }
+  }
+
+  /** The title's identity alone, in a final status: no files, no counts. */
+  private freshRecord(old: OfflineDownloadRecord, status: "failed" | "cancelled", error?: string) {
+    return new OfflineDownloadRecord({
+      contentKind: old.contentKind,
+      streamId: old.streamId,
+      seriesId: old.seriesId,
+      title: old.title,
+      seriesName: old.seriesName,
+      episodeTitle: old.episodeTitle,
+      seasonNumber: old.seasonNumber,
+      episodeNumber: old.episodeNumber,
+      poster: old.poster,
+      ext: old.ext,
+      status,
+      progress: 0,
+      receivedBytes: 0,
+      ...(error !== undefined ? { error } : {}),
+      updatedAtMs: this.clock.now(),
+    });
+  }
+
+  /** Failed, with the partial file and poster kept for a later start of the title. */
+  _failedKeepingPartial(record: OfflineDownloadRecord, code: string): OfflineDownloadRecord {
+    return record.copyWith({
+      status: "failed",
+      progress: 0,
+      receivedBytes: 0,
+      clearTotalBytes: true,
+      error: code,
+      updatedAtMs: this.clock.now(),
+    });
+  }
+
+  /** A failed attempt's partial file goes after a week without change. */
+  async _expireFailedPartial(profileId: string, record: OfflineDownloadRecord): Promise<void> {
+    if (record.localPath === null || record.localPath === "") return;
+    if (this.clock.now() - record.updatedAtMs < PARTIAL_KEEP_MS) return;
+    await this.platform.tryDeleteFile(record.localPath);
+    await this.platform.tryDeleteFile(record.posterLocalPath);
+    await Repo.put(
+      profileId,
+      record.innerKey,
+      record.copyWith({ clearLocalPath: true, clearPosterLocalPath: true }),
+    );
   }
 
   /** A hand-over that failed ends in the record, as every download failure does. */
@@ -420,10 +643,210 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   }
 
   /**
-   * The manager's task updates. Turning them into record changes comes with the download
-   * service; no update arrives before it.
+   * The manager's task updates, turned into changes of the records of the profile that started
+   * each task (also when it is not the active one). One task's updates are handled one after
+   * another: each waits for store reads and writes, and a late progress write must not land on
+   * the record its task's end has written.
    */
-  _onBackgroundUpdate(_update: OfflineTaskUpdate): void {}
+  _onBackgroundUpdate(update: OfflineTaskUpdate): void {
+    const profileId = this.bridge?.profileIdFromTask(update.task) ?? null;
+    if (profileId === null) return;
+    const key = update.task.taskId;
+    this.inTaskOrder(key, () =>
+      update.kind === "progress"
+        ? this._applyBackgroundProgress(profileId, key, update.progress, update.expectedFileSize)
+        : this._applyBackgroundStatus(profileId, key, update.status, update.exception ?? null),
+    );
+  }
+
+  private inTaskOrder(key: string, job: () => Promise<void>): Promise<void> {
+    const previous = this.taskChains.get(key) ?? Promise.resolve();
+    const next = previous
+      .then(job)
+      .catch((error: unknown) => log(`update of ${key} failed: ${String(error)}`));
+    this.taskChains.set(key, next);
+    void next.then(() => {
+      if (this.taskChains.get(key) === next) this.taskChains.delete(key);
+    });
+    return next;
+  }
+
+  private async storeAndReload(profileId: string, key: string, record: OfflineDownloadRecord): Promise<void> {
+    await Repo.put(profileId, key, record);
+    if (this.activeProfileId() === profileId) await this.reloadNow();
+  }
+
+  async _applyBackgroundStatus(
+    profileId: string,
+    key: string,
+    status: OfflineTaskStatus,
+    exception: OfflineTaskException | null,
+  ): Promise<void> {
+    switch (status) {
+      case "running":
+        return this._markBackgroundDownloading(profileId, key);
+      case "complete":
+        return this._finalizeBackgroundComplete(profileId, key);
+      case "notFound":
+      case "failed":
+        return this._finalizeBackgroundTerminal(profileId, key, "failed", offlineErrorFromTask(exception));
+      case "canceled":
+        if (this._takeExpectedCancel(key))
+          return this._finalizeBackgroundTerminal(profileId, key, "cancelled");
+        return this._holdStrayCancel(profileId, key);
+      default:
+        return this._markBackgroundQueued(profileId, key);
+    }
+  }
+
+  /** A record that may come back when its task reports again: stopped by a lost connection or a kill, file kept. */
+  _revivable(record: OfflineDownloadRecord): boolean {
+    return (
+      record.status === "failed" &&
+      (record.error === "interrupted" || record.error === "connection") &&
+      record.localPath !== null &&
+      record.localPath !== ""
+    );
+  }
+
+  private takesUpdates(record: OfflineDownloadRecord): boolean {
+    return !record.isTerminal || this._revivable(record);
+  }
+
+  _markBackgroundQueued(profileId: string, key: string): Promise<void> {
+    return this.markBackgroundLive(profileId, key, "queued");
+  }
+
+  _markBackgroundDownloading(profileId: string, key: string): Promise<void> {
+    return this.markBackgroundLive(profileId, key, "downloading");
+  }
+
+  /** A live status onto a record that takes updates and is not in it already. */
+  private async markBackgroundLive(profileId: string, key: string, status: "queued" | "downloading") {
+    const record = await Repo.get(profileId, key);
+    if (record === null || !this.takesUpdates(record) || record.status === status) return;
+    await this.storeAndReload(
+      profileId,
+      key,
+      record.copyWith({ status, clearError: true, updatedAtMs: this.clock.now() }),
+    );
+  }
+
+  async _applyBackgroundProgress(
+    profileId: string,
+    key: string,
+    progress: number,
+    expectedFileSize: number,
+  ): Promise<void> {
+    if (progress < 0) return;
+    const record = await Repo.get(profileId, key);
+    if (record === null || !this.takesUpdates(record)) return;
+    const clamped = Math.min(1, Math.max(0, progress));
+    const total = expectedFileSize >= 0 ? expectedFileSize : record.totalBytes;
+    const received =
+      total !== null && total >= 1 ? roundHalfAwayFromZero(clamped * total) : record.receivedBytes;
+    const next = record.copyWith({
+      ...(progress > 0 ? { status: "downloading" as const, clearError: true } : {}),
+      progress: clamped,
+      ...(total !== null ? { totalBytes: total } : {}),
+      receivedBytes: received,
+      updatedAtMs: this.clock.now(),
+    });
+    this._scheduleStoreProgressFlush(profileId, key, next);
+    if (this.activeProfileId() === profileId) this._patchProgressStateThrottled(key, next);
+  }
+
+  async _finalizeBackgroundComplete(profileId: string, key: string): Promise<void> {
+    this._cancelStoreFlushTimer(key);
+    this._cancelStatePatchTimer(key);
+    const record = await Repo.get(profileId, key);
+    if (record === null) return;
+    const path = record.localPath;
+    if (path === null || path === "") return;
+    const platform = this.platform;
+    if (await platform.fileLooksLikeHlsManifest(path)) {
+      await platform.tryDeleteFile(path);
+      await this.storeAndReload(
+        profileId,
+        key,
+        record.copyWith({
+          status: "failed",
+          progress: 0,
+          receivedBytes: 0,
+          clearLocalPath: true,
+          error: "hls_manifest",
+          updatedAtMs: this.clock.now(),
+        }),
+      );
+      return;
+    }
+    // The stored counts may predate the last progress (a quick download stores none): the file
+    // itself says how long it is.
+    const size = await platform.offlineLocalMediaFileSize(path);
+    await this.storeAndReload(
+      profileId,
+      key,
+      record.copyWith({
+        status: "completed",
+        progress: 1,
+        ...(size !== null ? { receivedBytes: size, totalBytes: size } : {}),
+        clearError: true,
+        updatedAtMs: this.clock.now(),
+      }),
+    );
+  }
+
+  async _finalizeBackgroundTerminal(
+    profileId: string,
+    key: string,
+    status: "failed" | "cancelled",
+    error?: string,
+  ): Promise<void> {
+    this._cancelStoreFlushTimer(key);
+    this._cancelStatePatchTimer(key);
+    const record = await Repo.get(profileId, key);
+    if (record === null) return;
+    // Files are per title: those another profile's record names stay.
+    await this.deleteOwnFiles(profileId, record);
+    await this.storeAndReload(
+      profileId,
+      key,
+      record.copyWith({
+        status,
+        progress: 0,
+        receivedBytes: 0,
+        clearTotalBytes: true,
+        clearLocalPath: true,
+        clearPosterLocalPath: true,
+        ...(error !== undefined ? { error } : { clearError: true }),
+        updatedAtMs: this.clock.now(),
+      }),
+    );
+  }
+
+  /**
+   * A cancelled status nobody here asked for (the manager or the system stopped the task): the
+   * title shows as waiting, and fails with "connection" when its task has not come back 15 s on.
+   * The wait runs outside the task's queue, so later updates of the task are handled meanwhile.
+   */
+  async _holdStrayCancel(profileId: string, key: string): Promise<void> {
+    await this._markBackgroundQueued(profileId, key);
+    const generation = this.generation;
+    this.clock.setTimeout(() => {
+      void this.inTaskOrder(key, async () => {
+        if (this.disposed || this.generation !== generation) return;
+        if ((await Repo.get(profileId, key))?.status !== "queued") return;
+        if (await this.bridge?.holds(key)) return;
+        const record = await Repo.get(profileId, key);
+        if (record === null || record.status !== "queued") return;
+        await this.storeAndReload(
+          profileId,
+          key,
+          record.copyWith({ status: "failed", error: "connection", updatedAtMs: this.clock.now() }),
+        );
+      });
+    }, STRAY_CANCEL_WAIT_MS);
+  }
 
   /** Whether the cancellation of the title was asked for by this holder. */
   _takeExpectedCancel(innerKey: string): boolean {
@@ -466,12 +889,20 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     this.state = next;
   }
 
-  /** The store takes the title's progress 1.5 s after its last update; a failed write is let go. */
+  /**
+   * The store takes the title's progress 1.5 s after its last update; a failed write is let go.
+   * The write waits its turn behind the title's other updates and never lands on a record that
+   * ended meanwhile (a completed download must not read "downloading" again).
+   */
   _scheduleStoreProgressFlush(profileId: string, innerKey: string, record: OfflineDownloadRecord): void {
     this.storeFlushTimers.get(innerKey)?.cancel();
     const timer = this.clock.setTimeout(() => {
       this.storeFlushTimers.delete(innerKey);
-      Repo.put(profileId, innerKey, record).catch(() => {});
+      void this.inTaskOrder(innerKey, async () => {
+        const stored = await Repo.get(profileId, innerKey);
+        if (stored === null || !this.takesUpdates(stored)) return;
+        await Repo.put(profileId, innerKey, record);
+      });
     }, STORE_FLUSH_DELAY_MS);
     this.storeFlushTimers.set(innerKey, timer);
   }

@@ -71,8 +71,16 @@ export class ScriptedDownloadManager implements OfflineBackgroundBridge {
     return this.tasks.get(taskId)?.profileId ?? null;
   }
 
-  updates(_listener: (update: OfflineTaskUpdate) => void): () => void {
-    return () => {};
+  private readonly listeners = new Set<(update: OfflineTaskUpdate) => void>();
+
+  updates(listener: (update: OfflineTaskUpdate) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends an update as the manager would. */
+  emit(update: OfflineTaskUpdate): void {
+    for (const listener of [...this.listeners]) listener(update);
   }
 }
 
@@ -80,6 +88,9 @@ export class ScriptedDownloadManager implements OfflineBackgroundBridge {
 export function nodeDownloadsPlatform(
   root: string,
   manager: OfflineBackgroundBridge,
+  /** Files whose first bytes the test says are a streaming playlist. */
+  playlists: ReadonlySet<string> = new Set(),
+  transfers: ScriptedTransfers = new ScriptedTransfers(),
 ): OfflineDownloadsPlatform {
   const isA = async (path: string, kind: "file" | "dir") => {
     try {
@@ -91,6 +102,8 @@ export function nodeDownloadsPlatform(
   };
   return {
     offlineLocalMediaFileExists: (path) => (path === "" ? Promise.resolve(false) : isA(path, "file")),
+    offlineLocalMediaFileSize: async (path) => (await stat(path).catch(() => null))?.size ?? null,
+    fileLooksLikeHlsManifest: async (path) => playlists.has(path),
     offlineLocalMediaFolderExists: (path) =>
       path === "" ? Promise.resolve(false) : isA(dirname(path), "dir"),
     tryDeleteFile: async (path) => {
@@ -100,7 +113,8 @@ export function nodeDownloadsPlatform(
     ensureOfflineFolder: async (path) => {
       await mkdir(path, { recursive: true });
     },
-    offlineMediaRootPath: async () => `${root}/offline_media`,
+    offlineMediaRootPath: async (customDirectory) => customDirectory ?? `${root}/offline_media`,
+    downloadStreamToFile: (url, path, onProgress, signal) => transfers.run(url, path, onProgress, signal),
     downloadImageToFile: async (_url, path) => {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, "poster");
@@ -109,4 +123,53 @@ export function nodeDownloadsPlatform(
     excludeOfflineMediaFromIosBackup: async () => {},
     createBridge: () => manager,
   };
+}
+
+/**
+ * In-process transfers a test drives: each start waits until the test sends bytes and ends it
+ * (done, or failed with an error); a cancel rejects it with the signal's abort.
+ */
+export class ScriptedTransfers {
+  readonly started: { url: string; path: string }[] = [];
+  private readonly open = new Map<
+    string,
+    { onProgress: (r: number, t: number) => void; resolve: (n: number) => void; reject: (e: unknown) => void }
+  >();
+
+  run(
+    url: string,
+    path: string,
+    onProgress: (r: number, t: number) => void,
+    signal: AbortSignal,
+  ): Promise<number> {
+    this.started.push({ url, path });
+    return new Promise<number>((resolve, reject) => {
+      this.open.set(path, { onProgress, resolve, reject });
+      signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    });
+  }
+
+  isRunning(path: string): boolean {
+    return this.open.has(path);
+  }
+
+  /** Writes the bytes to the file, reports them, and (when `done`) ends the transfer. */
+  async send(path: string, bytes: string, total: number, done = false): Promise<void> {
+    const run = this.open.get(path);
+    if (run === undefined) throw new Error(`no transfer to ${path}`);
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, bytes, { flag: "a" });
+    const size = (await stat(path)).size;
+    run.onProgress(size, total);
+    if (done) {
+      this.open.delete(path);
+      run.resolve(size);
+    }
+  }
+
+  fail(path: string, error: unknown): void {
+    const run = this.open.get(path);
+    this.open.delete(path);
+    run?.reject(error);
+  }
 }

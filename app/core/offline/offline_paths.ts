@@ -76,3 +76,48 @@ export function fileUriOfPath(path: string): string {
   url.pathname = path;
   return url.href;
 }
+
+/** Whether the folder that holds the path exists: false for an empty path and on any error. */
+export async function offlineLocalMediaFolderExists(
+  path: string,
+  channels: ChannelInvoker,
+): Promise<boolean> {
+  if (path === "") return false;
+  try {
+    return (await channels.invoke<boolean>(OFFLINE_MEDIA_CHANNEL, "folderExists", { path })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes the file when it is there; nothing for none or an empty path; every error is let go. */
+export async function tryDeleteFile(
+  path: string | null | undefined,
+  channels: ChannelInvoker,
+): Promise<void> {
+  if (path === null || path === undefined || path === "") return;
+  try {
+    await channels.invoke(OFFLINE_MEDIA_CHANNEL, "deleteFile", { path });
+  } catch {
+    // A file that can't be deleted is left; the records never depend on it being gone.
+  }
+}
+
+/** Creates the folder with its parents; a folder the host refuses or can't make fails the call. */
+export async function ensureOfflineFolder(path: string, channels: ChannelInvoker): Promise<void> {
+  await channels.invoke(OFFLINE_MEDIA_CHANNEL, "ensureFolder", { path });
+}
+
+/** The length of the downloaded file at the path; none when there is none or on any error. */
+export async function offlineLocalMediaFileSize(
+  path: string,
+  channels: ChannelInvoker,
+): Promise<number | null> {
+  if (path === "") return null;
+  try {
+    const size = await channels.invoke<number | null>(OFFLINE_MEDIA_CHANNEL, "fileSize", { path });
+    return typeof size === "number" ? size : null;
+  } catch {
+    return null;
+  }
+}
