@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../host/testing/test_host";
+import { GeneratedCatalogue, startXtreamPanel } from "../peers/xtream_panel";
 import { launchBrowser, type TestBrowser } from "./support/browser";
 
 const shots = join(os.tmpdir(), "orvane-phone-pairing");
@@ -84,6 +85,30 @@ async function phonePage(browser: TestBrowser): Promise<{ context: BrowserContex
   return { context, page: await context.newPage() };
 }
 
+/** The TV shows its code, the phone opens the host's page, signs in and approves: the TV is signed in. */
+async function pairTv(tv: Page, phone: Page, host: TestHost): Promise<void> {
+  const code = (await tv.locator('[data-testid="tv-pairing-code"]').textContent({ timeout: 20_000 })) ?? "";
+  expect(code).toMatch(/^[A-Z]{4}-[A-Z]{4}$/);
+  await tvShot(tv, "tv_pairing_panel.png");
+
+  // The phone opens the address the QR code holds: the host's own origin on the network.
+  await phone.goto(`${host.host.origin}/backend/pair?code=${code}`);
+  expect(host.host.origin).toContain(networkAddress());
+  await phone.fill('input[name="email"]', email);
+  await phone.fill('input[name="password"]', password);
+  await phone.screenshot({ path: join(shots, "phone_sign_in.png") });
+  await phone.click('button[type="submit"]');
+  await phone.waitForSelector(`text=Code ${code}`);
+  expect(await phone.textContent("body")).toContain("on Linux");
+  await phone.screenshot({ path: join(shots, "phone_approve.png") });
+  await phone.click('button[value="approve"]');
+  await phone.waitForSelector(`text=The TV is signed in to ${email}`);
+
+  await tv.waitForFunction(() => !window.location.pathname.startsWith("/orvane-connect"), undefined, {
+    timeout: 30_000,
+  });
+}
+
 describe("pairing a TV from a phone through the host's own account service", () => {
   let dir: string;
   let envFile: string;
@@ -102,38 +127,23 @@ describe("pairing a TV from a phone through the host's own account service", () 
     await rm(dir, { recursive: true, force: true });
   });
 
-  it("signs the TV in when the phone approves its code, and the TV reaches the account's profile picker", async () => {
+  /** A TV host that listens on the network with its certificate, its TV page and a phone. */
+  async function listeningRoad(name: string) {
     const address = networkAddress();
     const { cert, key } = testCertificate(dir, address);
     const host = await startTestHost(
       ["--env-file", envFile, "--tv", "--listen", address, "--tls-cert", cert, "--tls-key", key],
-      { dataRoot: join(dir, "listening") },
+      { dataRoot: join(dir, name) },
     );
-    const tv = await tvPage(browser, host);
-    const phone = await phonePage(browser);
+    return { host, tv: await tvPage(browser, host), phone: await phonePage(browser) };
+  }
+
+  it("signs the TV in when the phone approves its code, and the TV reaches the account's profile picker", async () => {
+    const { host, tv, phone } = await listeningRoad("listening");
     try {
       await seedAccount(tv.page, ["Ann", "Ben"]);
-      const code =
-        (await tv.page.locator('[data-testid="tv-pairing-code"]').textContent({ timeout: 20_000 })) ?? "";
-      expect(code).toMatch(/^[A-Z]{4}-[A-Z]{4}$/);
-      await tvShot(tv.page, "tv_pairing_panel.png");
-
-      // The phone opens the address the QR code holds: the host's own origin on the network.
-      await phone.page.goto(`${host.host.origin}/backend/pair?code=${code}`);
-      expect(host.host.origin).toContain(address);
-      await phone.page.fill('input[name="email"]', email);
-      await phone.page.fill('input[name="password"]', password);
-      await phone.page.screenshot({ path: join(shots, "phone_sign_in.png") });
-      await phone.page.click('button[type="submit"]');
-      await phone.page.waitForSelector(`text=Code ${code}`);
-      expect(await phone.page.textContent("body")).toContain("on Linux");
-      await phone.page.screenshot({ path: join(shots, "phone_approve.png") });
-      await phone.page.click('button[value="approve"]');
-      await phone.page.waitForSelector(`text=The TV is signed in to ${email}`);
-
-      await tv.page.waitForFunction(() => window.location.pathname === "/select-profile", undefined, {
-        timeout: 30_000,
-      });
+      await pairTv(tv.page, phone.page, host);
+      expect(new URL(tv.page.url()).pathname).toBe("/select-profile");
       const circles = tv.page.locator(`${shown} [data-testid^="profile-circle-"]`);
       await circles.first().waitFor({ timeout: 20_000 });
       expect(await circles.count()).toBe(2);
@@ -144,6 +154,75 @@ describe("pairing a TV from a phone through the host's own account service", () 
       await host.close();
     }
   }, 120_000);
+
+  it("sets up a profile's playlist from the phone, and the TV's refresh fills its catalogue", async () => {
+    const panel = await startXtreamPanel({
+      username: "nova",
+      password: "nova-pass",
+      catalogue: new GeneratedCatalogue({ movies: 4, live: 2, series: 1 }),
+    });
+    const { host, tv, phone } = await listeningRoad("playlist");
+    try {
+      await seedAccount(tv.page, ["Ann"]);
+      await pairTv(tv.page, phone.page, host);
+      // The account's one profile opens by itself, or from the picker.
+      if (new URL(tv.page.url()).pathname === "/select-profile")
+        await tv.page.locator(`${shown} [data-testid^="profile-circle-"]`).first().click();
+      await tv.page.waitForFunction(() => window.location.pathname !== "/select-profile", undefined, {
+        timeout: 20_000,
+      });
+      await tv.page
+        .locator('[data-testid="app-intro-overlay"]')
+        .waitFor({ state: "detached", timeout: 20_000 });
+      await tv.page.goto(`${host.host.origin}/settings`);
+      await tv.page
+        .locator('[data-testid="app-intro-overlay"]')
+        .waitFor({ state: "detached", timeout: 20_000 });
+      // A TV's pointer only moves the focus; Enter chooses, as a remote does.
+      await tv.page.locator('button[data-category="subscription"]').click();
+      await tv.page.keyboard.press("Enter");
+      await tv.page.getByTestId("missing-playlist-card").getByTestId("add-playlist").click();
+      await tv.page.getByTestId("provider-dialog-qr").click();
+      await tv.page.waitForSelector('[data-testid="qr-phase-awaiting"]', { timeout: 20_000 });
+      const code = (await tv.page.textContent('[data-testid="qr-user-code"]')) ?? "";
+      await tvShot(tv.page, "tv_playlist_qr.png");
+
+      // The phone that signed the TV in is still signed in on these pages: only the code is asked.
+      await phone.page.goto(`${host.host.origin}/backend/pair/playlist?code=${code}`);
+      await phone.page.waitForSelector(`text=Signed in as ${email}`);
+      expect(await phone.page.locator('input[name="password"]').count()).toBe(0);
+      await phone.page.click('button[type="submit"]');
+      await phone.page.waitForSelector(`text=Code ${code}`);
+      expect(await phone.page.locator('select[name="profile_id"] option:checked').textContent()).toBe("Ann");
+      await phone.page.fill('input[name="xtream_url"]', panel.url);
+      await phone.page.fill('input[name="xtream_username"]', panel.username);
+      await phone.page.fill('input[name="xtream_password"]', panel.password);
+      await phone.page.screenshot({ path: join(shots, "phone_playlist.png"), fullPage: true });
+      await phone.page.click('button[value="approve"]');
+      await phone.page.waitForSelector("text=The playlist is saved");
+
+      await tv.page.waitForSelector("text=Profile set up. Set up more on your phone, or tap Done.", {
+        timeout: 20_000,
+      });
+      await tv.page.getByTestId("qr-done").click();
+      await tv.page.getByTestId("provider-card").waitFor({ timeout: 60_000 });
+      await tv.page.waitForFunction(
+        () => !document.querySelector('[data-testid="provider-status"]')?.textContent?.includes("Checking"),
+        undefined,
+        { timeout: 30_000 },
+      );
+      // The refresh of the new playlist runs in the dialog, which closes by itself once it is in.
+      await tv.page.getByTestId("provider-dialog-form").waitFor({ state: "detached", timeout: 90_000 });
+      const actions = new Set(panel.controls.requests.map((r) => r.action));
+      expect(actions.has("get_vod_streams") || actions.has("get_live_streams")).toBe(true);
+      await tvShot(tv.page, "tv_playlist_set_up.png");
+    } finally {
+      await phone.context.close();
+      await tv.context.close();
+      await host.close();
+      await panel.close();
+    }
+  }, 150_000);
 
   it("says on a host that listens on loopback only that a phone needs a listen address", async () => {
     const host = await startTestHost(["--env-file", envFile, "--tv"], { dataRoot: join(dir, "loopback") });
