@@ -13,10 +13,7 @@ import { type TmdbClientSettings, tmdbClientSettingsProvider } from "./core/api/
 import { xtreamPauseStoreProvider } from "./core/api/xtream_pause_store";
 import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
-import {
-  hostAccountServiceProvider,
-  orvaneBackendEnvironmentUrlProvider,
-} from "./core/backend/backend_providers";
+import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
 import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
 import { NATIVE_CAST_CHANNEL, NativeCast } from "./core/cast/native_cast";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
@@ -155,7 +152,6 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       localStorageProvider.overrideWithValue(store),
       xtreamPauseStoreProvider.overrideWithValue(store),
       orvaneBackendEnvironmentUrlProvider.overrideWithValue(env.ORVANE_BACKEND_URL ?? null),
-      hostAccountServiceProvider.overrideWithValue((env.ORVANE_BACKEND_URL ?? "").trim() === ""),
       profileSessionGateProvider.overrideWithValue(profileGate),
       deviceChannelInvokerProvider.overrideWithValue(host.channels),
       // Another movie-database address (a test double) when the environment names one.

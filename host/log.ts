@@ -10,7 +10,8 @@ export function registerSecret(value: string): void {
   if (value.length >= 8) secrets.add(value);
 }
 
-const CREDENTIAL_PARAM = /([?&](?:password|pass|pwd|token|username|user|key|api_key)=)[^&\s#]*/gi;
+const CREDENTIAL_PARAM =
+  /([?&](?:password|pass|pwd|token|username|user|key|api_key|code|device_code)=)[^&\s#]*/gi;
 
 export function scrub(text: string): string {
   let out = text.replace(CREDENTIAL_PARAM, "$1***");

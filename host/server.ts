@@ -55,7 +55,7 @@ import { TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
 import { PlayerRecords } from "./mpv/player_records";
 import { handleRelay } from "./relay/relay";
-import { checkListen, type HostSettings } from "./settings";
+import { checkListen, type HostSettings, isLoopback } from "./settings";
 import { serveApp } from "./static_files";
 
 /** One open application connection. */
@@ -328,6 +328,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   const hostPart = settings.listen.includes(":") ? `[${settings.listen}]` : settings.listen;
   const origin = `${gate.scheme}://${hostPart}:${port}`;
   originOf = () => origin;
+  embedded?.setPhoneOrigin(isLoopback(settings.listen) ? null : origin);
   const startAddress = (lifetimeMs?: number) =>
     `${origin}/?${START_CODE_PARAM}=${sessions.issueCode(lifetimeMs)}`;
   const access = await writeHostAccess(settings.dataRoot, { origin, token });

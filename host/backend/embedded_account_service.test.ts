@@ -146,7 +146,7 @@ describe("the host's own account service", () => {
     ["POST", "/auth/google", { id_token: "x" }, 501, /Google sign-in is not available/],
     ["POST", "/auth/apple", { identity_token: "x" }, 501, /Apple sign-in is not available/],
     ["POST", "/auth/forgot-password", { email: "ana@example.org" }, 501, /--reset-password/],
-    ["POST", "/pairing/device", {}, 501, /Pairing a TV is not available/],
+    ["POST", "/pairing/device", {}, 503, /pairing_needs_listen_address/],
     ["GET", "/nothing-here", undefined, 404, /not_found/],
   ])("answers %s %s honestly with %i", async (method, apiPath, json, status, message) => {
     const host = await start();

@@ -14,15 +14,18 @@ import { hashPassword } from "../../peers/account_backend/passwords";
 import { QueuedFile } from "../../peers/account_backend/queued_file";
 import { type Route, route } from "../../peers/account_backend/routes";
 import { MIN_PASSWORD } from "../../peers/account_backend/routes_account";
+import { pairingStartRoutes } from "../../peers/account_backend/routes_remote";
 import type { SessionsSnapshot } from "../../peers/account_backend/sessions";
 import { type Gate, pageRequest } from "../auth";
 import { INERT_CONTENT, refuse } from "../http_util";
 import { log, registerSecret } from "../log";
 import { removeLeftTemporaryFiles } from "./account_service_leftovers";
 import { lockAccountService } from "./account_service_lock";
-import { findAccount, type LocalSignInOptions, localSignInRoutes, PASSWORD_COST } from "./local_sign_in";
+import { findAccount, type LocalSignInOptions, localSignIn, PASSWORD_COST } from "./local_sign_in";
+import { PairingPages } from "./pairing_pages";
 import { handlePasswordResetPage, PASSWORD_RESET_PATH, type ResetOutcome } from "./password_reset_page";
 import { PasswordResetTickets } from "./password_reset_tickets";
+import type { BackOffLimits } from "./sign_in_back_off";
 
 /**
  * The account service the host brings when no account backend address is configured, so that one
@@ -31,8 +34,9 @@ import { PasswordResetTickets } from "./password_reset_tickets";
  * as the test peer, and listens on no port of its own.
  *
  * What a local service cannot do it says: no mail is sent, so a new account is verified at once
- * and a password is reset from the host's command line; Google and Apple sign-in and TV pairing
- * (which needs an approving device the account API has no call for) answer 501; the movie-database
+ * and a password is reset from the host's command line; Google and Apple sign-in answer 501. A TV
+ * is paired from a phone through pages of this service ("/backend/pair"), which the phone reaches
+ * only when the host listens beyond loopback; on loopback the pairing starts answer 503. The movie-database
  * key is the environment file's "ORVANE_TMDB_API_KEY", or empty (no traffic then). Sports data
  * come only from a backend that gathers them, so every sports data route answers 503 with a text
  * the pages show; the followed teams and sports are kept per profile like the rest.
@@ -54,6 +58,8 @@ export interface EmbeddedAccountServiceOptions {
   now?: () => number;
   /** The password cost and the sign-in back-off; today's recommendations by default. */
   signIn?: LocalSignInOptions;
+  /** How long a wrong pairing code makes the next try wait; growing from 2 s by default. */
+  pairingCodeLimits?: BackOffLimits;
 }
 
 export interface EmbeddedAccountService {
@@ -61,6 +67,11 @@ export interface EmbeddedAccountService {
   /** Whether a request path is this service's (the API under "/backend/", or the reset page). */
   serves(url: URL): boolean;
   handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL, gate: Gate): Promise<void>;
+  /**
+   * The host's origin as a phone reaches it (the listen address beyond loopback), or null on
+   * loopback, where no other device can reach the pairing pages.
+   */
+  setPhoneOrigin(origin: string | null): void;
   /** The path (under the host's origin) of a one-time reset address, or null for an unknown e-mail. */
   issuePasswordReset(email: string): string | null;
   /** Waits until every change so far is on disk. */
@@ -75,6 +86,9 @@ function unavailable(what: string): Route["handle"] {
   };
 }
 
+/** The pairing starts' refusal on loopback, where no phone reaches the host; the panels explain it. */
+export const PAIRING_NEEDS_LISTEN_ADDRESS = "pairing_needs_listen_address";
+
 export const SPORTS_UNAVAILABLE = "Sports data are not available with the built-in account service.";
 
 /** Routes answered differently here; they come first, so they win over the shared ones. */
@@ -88,10 +102,6 @@ const LOCAL_ROUTES: Route[] = [
       "No e-mail can be sent by the host's own account service: reset the password with npm start -- --reset-password <e-mail>",
     );
   }),
-  route("POST", "/pairing/device", unavailable("Pairing a TV")),
-  route("POST", "/pairing/playlist", unavailable("Pairing a playlist")),
-  route("GET", "/pair", unavailable("Pairing")),
-  route("GET", "/pair/playlist", unavailable("Pairing")),
   route("GET", "/sports/.+", async () => {
     throw new HttpError(503, SPORTS_UNAVAILABLE);
   }),
@@ -223,9 +233,17 @@ export async function openEmbeddedAccountService(
   backend.keepPing = () => {};
   backend.keepReport = (report) => saveReport(dir, report);
   const tickets = new PasswordResetTickets(now);
+  const signIn = localSignIn({ now, ...options.signIn });
+  const pages = new PairingPages(backend, { now, signIn, saved, codeLimits: options.pairingCodeLimits });
+  let phoneOrigin: string | null = null;
   const routes: readonly Route[] = [
     ...LOCAL_ROUTES,
-    ...localSignInRoutes({ now, ...options.signIn }),
+    ...pairingStartRoutes(
+      () => phoneOrigin && `${phoneOrigin}${BACKEND_PREFIX.slice(0, -1)}`,
+      PAIRING_NEEDS_LISTEN_ADDRESS,
+      (ctx, pairing) => pages.started(pairing.deviceCode, ctx.req.headers["user-agent"]),
+    ),
+    ...signIn.routes,
     ...ACCOUNT_API_ROUTES,
   ];
   const apiLog = (line: string) => log("[BACKEND]", line.replace(/^\[BACKEND\] /, ""));
@@ -257,9 +275,17 @@ export async function openEmbeddedAccountService(
   return {
     dir,
     serves: (url) => url.pathname.startsWith(BACKEND_PREFIX) || url.pathname.startsWith(PASSWORD_RESET_PATH),
+    setPhoneOrigin: (origin) => {
+      phoneOrigin = origin;
+    },
     handle: async (req, res, url, gate) => {
       if (url.pathname.startsWith(PASSWORD_RESET_PATH)) {
         await handlePasswordResetPage(req, res, url, gate, resetter);
+        return;
+      }
+      // The phone that approves a pairing has no session of this host: the pages admit it themselves.
+      if (pages.serves(url)) {
+        await pages.handle(req, res, url, gate);
         return;
       }
       // Only the page: a bearer header here is the account API's, never the host's program token.

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Account, BackendState } from "../../peers/account_backend/backend_state";
 import { emailKey } from "../../peers/account_backend/backend_state";
-import type { RequestContext } from "../../peers/account_backend/context";
+import type { Backend, RequestContext } from "../../peers/account_backend/context";
 import { HttpError, optionalText, requireText, sendJson } from "../../peers/account_backend/http_util";
 import {
   hashCost,
@@ -80,8 +80,21 @@ function emailField(body: Awaited<ReturnType<RequestContext["json"]>>): string {
   return email;
 }
 
-/** The sign-up and sign-in routes; they come before the shared ones and so replace them. */
+export interface LocalSignIn {
+  /** The sign-up and sign-in routes; they come before the shared ones and so replace them. */
+  routes: Route[];
+  /**
+   * The account an e-mail and password sign in to, under the same back-off as the sign-in route
+   * (the two share their counts, so a second door is no way around the wait); 401 or 429 otherwise.
+   */
+  check(backend: Backend, email: string, password: string, address: string): Promise<Account>;
+}
+
 export function localSignInRoutes(options: LocalSignInOptions = {}): Route[] {
+  return localSignIn(options).routes;
+}
+
+export function localSignIn(options: LocalSignInOptions = {}): LocalSignIn {
   const cost = options.cost ?? PASSWORD_COST;
   const accounts = new SignInBackOff(options.accountLimits ?? ACCOUNT_BACK_OFF, options.now);
   const addresses = new SignInBackOff(options.addressLimits ?? ADDRESS_BACK_OFF, options.now);
@@ -108,19 +121,14 @@ export function localSignInRoutes(options: LocalSignInOptions = {}): Route[] {
     sendJson(ctx.res, 201, sessionAnswer(backend, account));
   };
 
-  const login = async (ctx: RequestContext) => {
-    const body = await ctx.json();
-    const email = emailField(body);
-    const password = passwordField(body);
+  const check = async (backend: Backend, email: string, password: string, addressKey: string) => {
     const accountKey = emailKey(email);
-    const addressKey = ctx.req.socket.remoteAddress ?? "unknown";
     const wait = Math.max(accounts.waitMs(accountKey), addresses.waitMs(addressKey));
     if (wait > 0) {
       throw new HttpError(429, tryAgainText(wait), { "Retry-After": String(Math.ceil(wait / 1000)) });
     }
     accounts.attempt(accountKey);
     addresses.attempt(addressKey);
-    const { backend } = ctx;
     const account = findAccount(backend.state, email);
     const stored = account?.password_hash;
     const matches = await verifyPassword(password, stored ?? (await standIn));
@@ -138,8 +146,19 @@ export function localSignInRoutes(options: LocalSignInOptions = {}): Route[] {
         backend.state.changed();
       }
     }
-    sendJson(ctx.res, 200, sessionAnswer(backend, account));
+    return account;
   };
 
-  return [route("POST", "/auth/register", register), route("POST", "/auth/login", login)];
+  const login = async (ctx: RequestContext) => {
+    const body = await ctx.json();
+    const email = emailField(body);
+    const password = passwordField(body);
+    const account = await check(ctx.backend, email, password, ctx.req.socket.remoteAddress ?? "unknown");
+    sendJson(ctx.res, 200, sessionAnswer(ctx.backend, account));
+  };
+
+  return {
+    routes: [route("POST", "/auth/register", register), route("POST", "/auth/login", login)],
+    check,
+  };
 }

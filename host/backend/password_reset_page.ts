@@ -20,7 +20,7 @@ export interface PasswordResetter {
 
 const MAX_FORM_BYTES = 8 * 1024;
 
-const PAGE_HEADERS = {
+export const PAGE_HEADERS = {
   "Content-Type": "text/html; charset=utf-8",
   "Cache-Control": "no-store",
   "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
@@ -31,7 +31,7 @@ const PAGE_HEADERS = {
   "X-Frame-Options": "DENY",
 };
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -59,7 +59,10 @@ function form(res: http.ServerResponse, email: string, problem?: string): void {
 const SPENT =
   "<p>This reset address has been used or has expired. Run <code>npm start -- --reset-password &lt;e-mail&gt;</code> for a new one.</p>";
 
-async function readForm(req: http.IncomingMessage): Promise<URLSearchParams | null> {
+/** A posted form, or null when it is not one or is too long. */
+export async function readForm(req: http.IncomingMessage): Promise<URLSearchParams | null> {
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== "application/x-www-form-urlencoded") return null;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -97,8 +100,7 @@ export async function handlePasswordResetPage(
     res.writeHead(405, { Allow: "GET, POST" }).end();
     return;
   }
-  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
-  const fields = type === "application/x-www-form-urlencoded" ? await readForm(req) : null;
+  const fields = await readForm(req);
   if (fields === null) {
     req.resume();
     form(res, email, "The form could not be read; try again.");

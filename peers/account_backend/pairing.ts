@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from "node:crypto";
+import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 
 /**
  * Pairing sessions in the shape of the OAuth 2.0 device authorization grant (RFC 8628): a device
@@ -32,6 +32,7 @@ export type PollOutcome =
 
 // Letters without vowels or look-alikes, as RFC 8628 suggests for user codes.
 const USER_CODE_ALPHABET = "BCDFGHJKLMNPQRSTVWXZ";
+const USER_CODE_LENGTH = 8;
 /** Ended pairings are kept this long so that late polls still hear "expired_token". */
 const KEEP_AFTER_EXPIRY_MS = 10 * 60_000;
 
@@ -55,7 +56,7 @@ export class PairingStore {
     let userCode: string;
     do {
       userCode = Array.from(
-        { length: 8 },
+        { length: USER_CODE_LENGTH },
         () => USER_CODE_ALPHABET[randomInt(USER_CODE_ALPHABET.length)],
       ).join("");
     } while (this.byUserCode(userCode) !== undefined);
@@ -74,13 +75,22 @@ export class PairingStore {
     return pairing;
   }
 
-  /** A pairing that has not yet expired, by its user code (dashes, spaces and case ignored). */
+  /**
+   * A pairing that has not yet expired, by its user code (dashes, spaces and case ignored). Every
+   * code is compared, each in constant time, so the answer's timing tells nothing of how near a
+   * guess came.
+   */
   byUserCode(code: string): Pairing | undefined {
-    const wanted = normalizeUserCode(code);
+    const wanted = Buffer.alloc(USER_CODE_LENGTH);
+    const given = Buffer.from(normalizeUserCode(code));
+    given.copy(wanted, 0, 0, USER_CODE_LENGTH);
+    const rightLength = given.length === USER_CODE_LENGTH;
+    let found: Pairing | undefined;
     for (const pairing of this.byDevice.values()) {
-      if (pairing.userCode === wanted && pairing.expiresAt > this.now()) return pairing;
+      const same = timingSafeEqual(Buffer.from(pairing.userCode), wanted);
+      if (same && rightLength && pairing.expiresAt > this.now()) found = pairing;
     }
-    return undefined;
+    return found;
   }
 
   poll(kind: PairingKind, deviceCode: string): PollOutcome {

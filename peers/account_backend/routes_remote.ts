@@ -101,8 +101,7 @@ async function play(ctx: RequestContext) {
   sendJson(ctx.res, 200, { ok: true, command_id: command.command_id });
 }
 
-function startAnswer(ctx: RequestContext, pairing: Pairing, page: string) {
-  const base = `${ctx.backend.url}${page}`;
+function startAnswer(ctx: RequestContext, pairing: Pairing, base: string) {
   const shown = `${pairing.userCode.slice(0, 4)}-${pairing.userCode.slice(4)}`;
   return {
     device_code: pairing.deviceCode,
@@ -114,10 +113,47 @@ function startAnswer(ctx: RequestContext, pairing: Pairing, page: string) {
   };
 }
 
-async function startDevicePairing(ctx: RequestContext) {
-  const { settings, pairing } = ctx.backend;
-  const started = pairing.start("device", settings.pairingLifetimeSeconds, settings.pairingIntervalSeconds);
-  sendJson(ctx.res, 200, startAnswer(ctx, started, "/pair"));
+/** Where the verification pages are, as the approving phone reaches them; null: nowhere it can. */
+export type VerificationBase = (ctx: RequestContext) => string | null;
+
+/** The two pairing starts, with their verification pages at "<base>/pair" and "<base>/pair/playlist". */
+export function pairingStartRoutes(
+  verificationBase: VerificationBase,
+  unreachable: string,
+  onStarted: (ctx: RequestContext, pairing: Pairing) => void = () => {},
+): Route[] {
+  const base = (ctx: RequestContext) => {
+    const found = verificationBase(ctx);
+    if (found === null) throw new HttpError(503, unreachable);
+    return found;
+  };
+  const startDevicePairing = async (ctx: RequestContext) => {
+    ctx.req.resume();
+    const pages = base(ctx);
+    const { settings, pairing } = ctx.backend;
+    const started = pairing.start("device", settings.pairingLifetimeSeconds, settings.pairingIntervalSeconds);
+    onStarted(ctx, started);
+    sendJson(ctx.res, 200, startAnswer(ctx, started, `${pages}/pair`));
+  };
+  const startPlaylistPairing = async (ctx: RequestContext) => {
+    const account = ctx.requireAccount();
+    const profile = ctx.ownProfile(requireText(await ctx.json(), "profile_id"));
+    const pages = base(ctx);
+    const { settings, pairing } = ctx.backend;
+    const started = pairing.start(
+      "playlist",
+      settings.pairingLifetimeSeconds,
+      settings.pairingIntervalSeconds,
+      account.id,
+      profile.id,
+    );
+    onStarted(ctx, started);
+    sendJson(ctx.res, 200, startAnswer(ctx, started, `${pages}/pair/playlist`));
+  };
+  return [
+    route("POST", "/pairing/device", startDevicePairing),
+    route("POST", "/pairing/playlist", startPlaylistPairing),
+  ];
 }
 
 async function pollDevicePairing(ctx: RequestContext) {
@@ -134,20 +170,6 @@ async function pollDevicePairing(ctx: RequestContext) {
   if (account.email !== undefined) answer.account_email = account.email;
   answer.account = accountStatus(account);
   sendJson(ctx.res, 200, answer);
-}
-
-async function startPlaylistPairing(ctx: RequestContext) {
-  const account = ctx.requireAccount();
-  const profile = ctx.ownProfile(requireText(await ctx.json(), "profile_id"));
-  const { settings, pairing } = ctx.backend;
-  const started = pairing.start(
-    "playlist",
-    settings.pairingLifetimeSeconds,
-    settings.pairingIntervalSeconds,
-    account.id,
-    profile.id,
-  );
-  sendJson(ctx.res, 200, startAnswer(ctx, started, "/pair/playlist"));
 }
 
 async function pollPlaylistPairing(ctx: RequestContext) {
@@ -175,9 +197,8 @@ export const remoteRoutes: Route[] = [
   route("GET", "/remote/active-profiles", activeProfiles),
   route("GET", "/remote/commands", commands),
   route("POST", "/remote/play", play),
-  route("POST", "/pairing/device", startDevicePairing),
+  ...pairingStartRoutes((ctx) => ctx.backend.url, "No verification page"),
   route("POST", "/pairing/token", pollDevicePairing),
-  route("POST", "/pairing/playlist", startPlaylistPairing),
   route("POST", "/pairing/playlist/token", pollPlaylistPairing),
   route("GET", "/pair", verificationPage("Sign in a TV")),
   route("GET", "/pair/playlist", verificationPage("Set up a playlist")),

@@ -11,15 +11,6 @@ export const orvaneBackendEnvironmentUrlProvider = provider<string | null>(() =>
   name: "orvaneBackendEnvironmentUrlProvider",
 });
 
-/**
- * Whether the host's own account service answers at "/backend" (no "ORVANE_BACKEND_URL" is
- * configured): it refuses what only a real backend can do, such as pairing a TV, so the
- * application does not ask it. Start-up overrides this holder.
- */
-export const hostAccountServiceProvider = provider<boolean>(() => false, {
-  name: "hostAccountServiceProvider",
-});
-
 /** The base address: the environment's value, else the built-in default, normalised. */
 export const orvaneBackendBaseUrlProvider = provider<string>(
   (ref) => normalizeBaseUrl(ref.read(orvaneBackendEnvironmentUrlProvider)),

@@ -179,6 +179,18 @@ function grantCode(err: BackendTransportError): string | null {
   return typeof value === "string" ? value.trim() : null;
 }
 
+/**
+ * Whether a pairing start was refused because no phone can reach the host's own account service:
+ * the host listens on loopback only, so its verification pages exist for no other device.
+ */
+export function pairingNeedsListenAddress(err: unknown): boolean {
+  return (
+    err instanceof BackendTransportError &&
+    err.statusCode === 503 &&
+    grantCode(err) === "pairing_needs_listen_address"
+  );
+}
+
 function pairingFailure(err: unknown): BackendApiException {
   const message = err instanceof Error && err.message !== "" ? err.message : "Network error";
   return new BackendApiException(message, failureStatus(err));

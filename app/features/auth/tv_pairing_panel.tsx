@@ -49,6 +49,8 @@ function errorMessage(t: AppLocalizations, kind: PairingErrorKind): string {
       return t.tvPairErrorNetwork;
     case "denied":
       return t.tvPairErrorDenied;
+    case "needsListenAddress":
+      return t.tvPairNeedsListenAddress;
     default:
       return t.tvPairErrorGeneric;
   }

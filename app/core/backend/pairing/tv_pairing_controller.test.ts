@@ -4,11 +4,7 @@ import { ProviderContainer, type Subscription } from "../../../platform/state";
 import { LocalStorage } from "../../storage/local_storage/local_storage";
 import { localStorageProvider } from "../../storage/local_storage/local_storage_provider";
 import { type StoreFixture, storeFixture } from "../../storage/local_storage/test_support";
-import {
-  backendTransportProvider,
-  hostAccountServiceProvider,
-  orvaneBackendClientProvider,
-} from "../backend_providers";
+import { backendTransportProvider, orvaneBackendClientProvider } from "../backend_providers";
 import { type BackendRoad, startHostWithBackend } from "../backend_test_support";
 import {
   PairingApproved,
@@ -101,19 +97,14 @@ async function tick(ms: number, answers: number): Promise<void> {
 }
 
 describe("the TV pairing controller against the fake backend", () => {
-  it("asks nothing of the host's own account service, which cannot pair a TV", async () => {
-    container.dispose();
-    container = new ProviderContainer({
-      clock,
-      overrides: [
-        localStorageProvider.overrideWithValue(new LocalStorage()),
-        backendTransportProvider.overrideWithValue(road.transport),
-        hostAccountServiceProvider.overrideWithValue(true),
-      ],
-    });
+  it.each([
+    [503, { error: "pairing_needs_listen_address" }, "needsListenAddress"],
+    [503, { error: "Service unavailable" }, "network"],
+    [500, { error: "pairing_needs_listen_address" }, "network"],
+  ] as const)("ends a start answered %i %j as the %s error", async (status, body, kind) => {
+    road.backend.controls.answerNext(status, body, { path: "/pairing/device" });
     subscription = container.listen(tvPairingControllerProvider, () => {});
-    await vi.waitFor(() => expect(state()).toEqual(new PairingError("network")));
-    expect(road.backend.controls.requests.filter((r) => r.path.startsWith("/pairing"))).toEqual([]);
+    await vi.waitFor(() => expect(state()).toEqual(new PairingError(kind)));
   });
 
   it("shows the code and the QR data, and is approved with the account's tokens", async () => {

@@ -1,6 +1,7 @@
 import type { TimerHandle } from "../../../platform/schedule/clock";
 import { Notifier, notifierProvider } from "../../../platform/state";
-import { hostAccountServiceProvider, orvaneBackendClientProvider } from "../backend_providers";
+import { orvaneBackendClientProvider } from "../backend_providers";
+import { pairingNeedsListenAddress } from "../backend_remote_api";
 import type { DevicePairingResult } from "../backend_remote_models";
 
 /**
@@ -31,7 +32,7 @@ export class PairingExpired {
   readonly kind = "expired";
 }
 
-export type PairingErrorKind = "network" | "denied" | "unknown";
+export type PairingErrorKind = "network" | "denied" | "needsListenAddress" | "unknown";
 
 export class PairingError {
   readonly kind = "error";
@@ -76,11 +77,6 @@ export class TvPairingController extends Notifier<PairingState> {
     const generation = ++this.generation;
     this.state = new PairingInitializing();
     const ref = this.ref;
-    // The host's own account service cannot pair a TV: its refusal is known without asking.
-    if (ref.read(hostAccountServiceProvider)) {
-      this.state = new PairingError("network");
-      return;
-    }
     try {
       const start = await ref.read(orvaneBackendClientProvider).startDevicePairing();
       if (generation !== this.generation) return;
@@ -95,8 +91,9 @@ export class TvPairingController extends Notifier<PairingState> {
         this.state = new PairingExpired();
       }, start.expiresInMs);
       this._schedulePoll(start.deviceCode, start.intervalMs, generation);
-    } catch {
-      if (generation === this.generation) this.state = new PairingError("network");
+    } catch (err) {
+      if (generation === this.generation)
+        this.state = new PairingError(pairingNeedsListenAddress(err) ? "needsListenAddress" : "network");
     }
   }
 

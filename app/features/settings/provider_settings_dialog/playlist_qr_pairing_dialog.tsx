@@ -75,7 +75,11 @@ export function PlaylistQrPairingDialog(props: PlaylistQrPairingDialogProps) {
   } else {
     body = (
       <div className={styles.status} data-testid={`qr-phase-${view.phase}`}>
-        {view.phase === "expired" ? texts.tvPairExpiredBody : texts.tvPairErrorNetwork}
+        {view.phase === "expired"
+          ? texts.tvPairExpiredBody
+          : view.needsListenAddress
+            ? texts.tvPairNeedsListenAddress
+            : texts.tvPairErrorNetwork}
       </div>
     );
   }

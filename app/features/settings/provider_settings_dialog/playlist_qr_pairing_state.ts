@@ -1,3 +1,4 @@
+import { pairingNeedsListenAddress } from "../../../core/backend/backend_remote_api";
 import type { DevicePairingStart, PlaylistPairingStatus } from "../../../core/backend/backend_remote_models";
 import type { Clock, TimerHandle } from "../../../platform/schedule";
 
@@ -15,6 +16,8 @@ export interface QrPairingView {
   readonly userCode: string;
   /** The backend reported the session approved; kept across new codes. */
   readonly approved: boolean;
+  /** In the error phase: no phone can reach the host (it listens on loopback only). */
+  readonly needsListenAddress?: boolean;
 }
 
 /** Failed polls in a row that are absorbed; the next one ends the session. */
@@ -69,14 +72,15 @@ export class PlaylistQrPairingState {
     this.failures = 0;
     this.deviceCode = null;
     this.expiresAt = null;
-    this.update({ phase: "initializing" });
+    this.update({ phase: "initializing", needsListenAddress: false });
     // The session's lifetime runs from when the backend opened it, which is before its answer came.
     const asked = this.clock.now();
     let session: DevicePairingStart;
     try {
       session = await this.backend.startPlaylistPairing(this.profileRemoteId);
-    } catch {
-      if (this.open && mine === this.generation) this.update({ phase: "error" });
+    } catch (err) {
+      if (this.open && mine === this.generation)
+        this.update({ phase: "error", needsListenAddress: pairingNeedsListenAddress(err) });
       return;
     }
     // Closed meanwhile, or a newer start has taken over.

@@ -102,6 +102,8 @@ export interface PlaylistSourceTexts {
   readonly tvPairExpiredBody: string;
   /** Message when pairing failed (in the TV sign-in panel: when it failed for network reasons). */
   readonly tvPairErrorNetwork: string;
+  /** Message when the host listens on loopback only, so no phone reaches its pairing pages. */
+  readonly tvPairNeedsListenAddress: string;
   /** Button that requests a new code after expiry or failure. */
   readonly tvPairRegenerate: string;
   /** Button that closes the QR dialog and applies what the phone set up. */
@@ -336,6 +338,7 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   tvPairWaiting: getter,
   tvPairExpiredBody: getter,
   tvPairErrorNetwork: getter,
+  tvPairNeedsListenAddress: getter,
   tvPairRegenerate: getter,
   tvPlaylistQrDone: getter,
   tvPlaylistQrConfiguring: getter,

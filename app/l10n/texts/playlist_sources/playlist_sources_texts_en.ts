@@ -47,6 +47,8 @@ export default playlistSourcesPart.texts("en", {
   tvPairWaiting: "Waiting for your phone…",
   tvPairExpiredBody: "This code has expired. Generate a new one.",
   tvPairErrorNetwork: "Can't connect. Check your network and try again.",
+  tvPairNeedsListenAddress:
+    "A phone can reach this host only when it is started with a listen address: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
   tvPairRegenerate: "Generate a new code",
   tvPlaylistQrDone: "Done",
   tvPlaylistQrConfiguring: "Configuring playlists…",
