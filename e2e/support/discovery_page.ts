@@ -14,6 +14,7 @@ export interface DiscoveryDevice {
   readonly page: Page;
   readonly road: DemoRoad;
   readonly tv: boolean;
+  readonly touch: boolean;
   /** Waits for the first match of the selector and taps it on a touch screen, else clicks it. */
   press(selector: string): Promise<void>;
 }
@@ -29,7 +30,7 @@ export function discoveryDevice(
     if (layout === "mobile") await target.tap();
     else await target.click();
   };
-  return { page, road, tv: layout === "tv", press };
+  return { page, road, tv: layout === "tv", touch: layout === "mobile", press };
 }
 
 const SCREEN_OF_TAB = { Home: "home", Movies: "vod", Series: "series" } as const;
@@ -216,7 +217,29 @@ export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
   // unreported): once playback has moved on past the middle, the film is held there.
   await heldAndSaved(device, 0.5);
   await page.goBack();
+  await closeDockedPlayer(device);
   await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Off TV, Back docks the player into the mini-player; its close button ends the session, as a
+ * viewer done with the title does, and the pages below read the history it wrote.
+ */
+async function closeDockedPlayer(device: DiscoveryDevice): Promise<void> {
+  if (device.tv) return;
+  const { page } = device;
+  const thumbnail = page.getByTestId("player-dock-thumbnail");
+  await thumbnail.waitFor({ timeout: 20_000 });
+  const close = thumbnail.locator('button[aria-label="Close"]');
+  // The mini-player's controls show after a tap on a touch screen, under the pointer elsewhere.
+  if (device.touch) {
+    await thumbnail.tap();
+    await close.tap();
+  } else {
+    await thumbnail.hover();
+    await close.click();
+  }
+  await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
 }
 
 /**
@@ -232,7 +255,10 @@ export async function watchAnEpisode(device: DiscoveryDevice): Promise<void> {
   await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/series\//);
   // The episodes are short clips: held a third of the way through, short of the end.
   await heldAndSaved(device, 1 / 3);
-  // Back from the player lands on the series' detail first, then on its screen.
+  // Back from the player docks it (closed here) and lands on the series' detail first, then on
+  // its screen.
+  await page.goBack();
+  await closeDockedPlayer(device);
   const screen = page.locator("[data-series-screen]");
   for (let i = 0; i < 3 && !(await screen.isVisible()); i++) {
     await page.goBack();
