@@ -268,6 +268,13 @@ describe("PlayerDockController states", () => {
     await s.dock.handleBack();
     expect(asked).toBe(1);
   });
+
+  it("a back before the player screen's navigator is there docks the session", async () => {
+    const s = setUp();
+    expanded(s);
+    await s.dock.handleBack();
+    expect(state(s.dock)).toMatchObject({ mode: "docked", transition: "dock" });
+  });
 });
 
 describe("PlayerDockController notifications", () => {

@@ -188,7 +188,12 @@ export class PlayerDockController implements PlayerDockControllerView {
   }
 
   async handleBack(): Promise<void> {
-    await this.navigatorKey.current?.maybePop();
+    const navigator = this.navigatorKey.current;
+    // In the first frames after opening, before the player screen has mounted its navigator, a
+    // back would otherwise be lost and the player stay up: it docks, as the screen's own back
+    // does when nothing is open over the picture.
+    if (navigator === null) this.dock();
+    else await navigator.maybePop();
   }
 
   setSystemPictureInPicture(active: boolean): void {
