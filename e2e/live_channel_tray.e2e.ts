@@ -253,7 +253,7 @@ describe("the tray of a channel opened from the live screen (desktop, the demo)"
     await tile.waitFor({ timeout: 20_000 });
     const id = await tile.getAttribute("data-live-tile");
     await tile.click();
-    const stage = page.locator('[data-page-shown="true"] [data-testid="player-stage"]');
+    const stage = page.locator('[data-testid="player-dock-host"] [data-testid="player-stage"]');
     await stage.waitFor({ timeout: 20_000 });
     await page.mouse.move(640, 300);
     await page.keyboard.press("ArrowDown");
@@ -269,7 +269,9 @@ describe("the tray of a channel opened from the live screen (desktop, the demo)"
     const otherId = await other.getAttribute("data-stream-id");
     await other.click();
     await page.locator('[data-testid="live-channel-tray"]').waitFor({ state: "detached", timeout: 5_000 });
-    await page.locator(`[data-page-shown="true"] [data-player-id="${otherId}"]`).waitFor({ timeout: 20_000 });
+    await page
+      .locator(`[data-testid="player-dock-host"] [data-player-id="${otherId}"]`)
+      .waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe(`/player/live/${otherId}`);
   }, 120_000);
 });

@@ -163,7 +163,7 @@ describe("the profile drawer and the account card on a desktop and a phone", () 
     await shot(page, "desktop_signed_out");
   }, 240_000);
 
-  it("on a phone has the shortcuts, whose alerts page says it is not available yet", async () => {
+  it("on a phone has the shortcuts, whose alerts entry opens My alerts", async () => {
     const { context, page } = await signedInDemo(road, layoutContexts.mobile);
     contexts.push(context);
     await openDrawer(page, true);
@@ -171,10 +171,8 @@ describe("the profile drawer and the account card on a desktop and a phone", () 
       await page.locator(`[data-testid="profile-drawer-${id}"]`).waitFor();
     await shot(page, "phone_drawer");
     await page.locator('[data-testid="profile-drawer-alerts"]').tap();
-    await page.locator(`${shown} [data-testid="route-placeholder"][data-route="alerts"]`).waitFor();
-    expect(await page.locator(`${shown} [data-testid="route-placeholder"]`).textContent()).toContain(
-      "not available yet",
-    );
+    await page.locator(`${shown} [data-testid="my-alerts-screen"]`).waitFor({ timeout: 20_000 });
+    await page.locator(`${shown} [data-testid="my-alerts-search"]`).waitFor();
     await page.goBack();
     await openDrawer(page, true);
     await page.locator('[data-testid="profile-drawer-settings"]').tap();
