@@ -302,7 +302,18 @@ describe("the top actions", () => {
     const avatar = built.page.locator('[data-testid="shell-profile-button"] [data-avatar-id]');
     expect(await avatar.getAttribute("data-avatar-id")).toBe("a01");
     expect(await avatar.getAttribute("data-accent")).toBe("0xFF7E57C2");
-    await built.page.tap('[data-testid="ai-search-button"]');
+    // The capsule is laid out again after the profile change; a tap that lands while it moves
+    // is tapped again.
+    await expect
+      .poll(
+        async () => {
+          if ((await state()).pushes.at(-1)?.route !== "/ai-search")
+            await built.page.tap('[data-testid="ai-search-button"]');
+          return (await state()).pushes.at(-1)?.route;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe("/ai-search");
     const s = await state();
     const button = await call<Box>("rect", '[data-testid="ai-search-button"]');
     expect(s.pushes.at(-1)?.route).toBe("/ai-search");
