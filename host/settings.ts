@@ -1,5 +1,6 @@
 import * as os from "node:os";
 import * as path from "node:path";
+import { AIRPLAY_PORT } from "./cast/airplay_receiver_client";
 import { type CastReceiver, parseCastReceivers } from "./cast/cast_receivers";
 import { userDownloadDirectory } from "./media/download_places";
 
@@ -39,6 +40,8 @@ export interface HostSettings {
   castReceivers: CastReceiver[];
   /** Whether discovery also searches the local network over multicast DNS. */
   castDiscovery: boolean;
+  /** The AirPlay receiver casts go to; there is no route picker, so without one none can start. */
+  airPlayReceiver?: CastReceiver;
 }
 
 const REPO_ROOT = path.resolve(import.meta.dirname, "..");
@@ -74,6 +77,7 @@ const FLAGS: Record<string, string> = {
   "--env-file": "ORVANE_ENV_FILE",
   "--cast-receivers": "ORVANE_CAST_RECEIVERS",
   "--cast-discovery": "ORVANE_CAST_DISCOVERY",
+  "--airplay-receiver": "ORVANE_AIRPLAY_RECEIVER",
 };
 const BOOLEAN_FLAGS = new Set([
   "--tv",
@@ -95,6 +99,7 @@ export const HOST_USAGE = `Usage: npm start -- [options]
   --tls-cert FILE --tls-key FILE
   --cast-receivers LIST  cast receivers by address, e.g. "Lounge TV=192.168.1.20:8009,10.0.0.7"
   --cast-discovery[=yes|no]  also search the local network for cast receivers (default yes)
+  --airplay-receiver NAME=HOST[:PORT]  the AirPlay receiver to cast to, e.g. "Bedroom=192.168.1.30:7000"
   --low-ram-device[=yes|no] --modest-device[=yes|no]
 Each option can also be set as an environment variable, e.g. ORVANE_PORT=8080.`;
 
@@ -138,9 +143,16 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     envFile: path.resolve(values.ORVANE_ENV_FILE?.trim() || path.join(REPO_ROOT, ".env")),
     castReceivers: parseCastReceivers(values.ORVANE_CAST_RECEIVERS),
     castDiscovery: parseBool(values.ORVANE_CAST_DISCOVERY) ?? true,
+    airPlayReceiver: parseAirPlayReceiver(values.ORVANE_AIRPLAY_RECEIVER),
   };
   checkListen(settings);
   return settings;
+}
+
+function parseAirPlayReceiver(value: string | undefined): CastReceiver | undefined {
+  const receivers = parseCastReceivers(value, AIRPLAY_PORT);
+  if (receivers.length > 1) throw new Error(`Name one AirPlay receiver, not ${receivers.length}`);
+  return receivers[0];
 }
 
 function parseSize(value: string | undefined): { width: number; height: number } | undefined {

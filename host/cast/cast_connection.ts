@@ -68,9 +68,28 @@ export class CastConnection {
 
   send(namespace: string, destination: string, payload: Record<string, unknown>): void {
     if (this.closed) return;
-    this.socket.write(
+    this.writeFrame(
       CastMessageCodec.encode(new CastMessage(namespace, JSON.stringify(payload), SENDER_ID, destination)),
     );
+  }
+
+  /** Writes one encoded frame; throws once the connection is closed. */
+  writeFrame(frame: Uint8Array): void {
+    if (this.closed) throw new Error("the connection to the receiver is closed");
+    this.socket.write(frame);
+  }
+
+  /** Resolves once what was written so far has gone to the system. */
+  flush(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    // An empty write's callback runs once everything written before it has been handed over.
+    return new Promise((resolve) => this.socket.write(Buffer.alloc(0), () => resolve()));
+  }
+
+  /** Drops the connection at once. */
+  destroy(): void {
+    this.socket.destroy();
+    this.finish(null);
   }
 
   onMessage(listener: CastMessageListener): () => void {

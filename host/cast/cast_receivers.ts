@@ -13,7 +13,10 @@ export interface CastReceiver {
  * Reads the receivers named by the host's setting: entries "Name=host:port" separated by commas,
  * the name and the port optional ("Lounge TV=192.168.1.20", "10.0.0.7:8009", "[fd00::7]:8009").
  */
-export function parseCastReceivers(value: string | undefined): CastReceiver[] {
+export function parseCastReceivers(
+  value: string | undefined,
+  defaultPort = CAST_RECEIVER_PORT,
+): CastReceiver[] {
   if (value === undefined || value.trim() === "") return [];
   return value.split(",").map((raw) => {
     const entry = raw.trim();
@@ -21,9 +24,9 @@ export function parseCastReceivers(value: string | undefined): CastReceiver[] {
     const name = eq >= 0 ? entry.slice(0, eq).trim() : "";
     const address = (eq >= 0 ? entry.slice(eq + 1) : entry).trim();
     const m = /^(?:\[([0-9a-f:.]+)\]|([^\s:[\]]+))(?::(\d{1,5}))?$/i.exec(address);
-    const port = m?.[3] === undefined ? CAST_RECEIVER_PORT : Number(m[3]);
+    const port = m?.[3] === undefined ? defaultPort : Number(m[3]);
     if (!m || port < 1 || port > 65535) {
-      throw new Error(`Not a cast receiver address like "Lounge TV=192.168.1.20:8009": "${entry}"`);
+      throw new Error(`Not a receiver address like "Lounge TV=192.168.1.20:${defaultPort}": "${entry}"`);
     }
     const host = m[1] ?? m[2];
     return { name: name === "" ? host : name, host, port };

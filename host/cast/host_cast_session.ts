@@ -2,7 +2,6 @@ import {
   CAST_LOAD_TIMEOUT_MS,
   CastCommands,
   CastNamespace,
-  DEFAULT_MEDIA_RECEIVER_APP_ID,
   describeIdleReason,
   describeLoadError,
   type LoadMedia,
@@ -13,14 +12,14 @@ import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import type { Clock } from "../../app/platform/schedule/clock";
 import { log } from "../log";
 import { CastConnection } from "./cast_connection";
+import { launchMediaReceiver } from "./cast_launch";
 import type { CastReceiver } from "./cast_receivers";
+import { isObject } from "./cast_session_status";
 
 /** How long a status request waits for its answer before the last known status is given. */
 const STATUS_ANSWER_MS = 2_000;
 export const CONNECTION_LOST_TEXT = "The connection to the cast device was lost.";
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === "object" && !Array.isArray(v);
 
 interface Playback {
   positionMs: number;
@@ -220,40 +219,9 @@ export class HostCastSession {
   }
 
   private async launch(): Promise<void> {
-    const requestId = this.nextRequestId();
-    const launched = this.connection.waitFor((message, payload) => {
-      if (message.namespace !== CastNamespace.receiver) return null;
-      if (payload.type === "LAUNCH_ERROR") return { error: String(payload.reason ?? "LAUNCH_ERROR") };
-      if (payload.type !== "RECEIVER_STATUS" || !isObject(payload.status)) return null;
-      const apps = Array.isArray(payload.status.applications) ? payload.status.applications : [];
-      const app = apps.find(
-        (a) => isObject(a) && a.appId === DEFAULT_MEDIA_RECEIVER_APP_ID && typeof a.transportId === "string",
-      );
-      return isObject(app)
-        ? {
-            transportId: String(app.transportId),
-            sessionId: typeof app.sessionId === "string" ? app.sessionId : null,
-          }
-        : null;
-    }, CAST_LOAD_TIMEOUT_MS);
-    this.connection.send(
-      CastNamespace.receiver,
-      RECEIVER_ID,
-      CastCommands.launch(requestId, DEFAULT_MEDIA_RECEIVER_APP_ID),
-    );
-    const result = await launched;
-    if (result === null) {
-      throw new ChannelHandlerError("LAUNCH", `${this.receiver.name} did not start its media player.`);
-    }
-    if ("error" in result) {
-      throw new ChannelHandlerError(
-        "LAUNCH",
-        `${this.receiver.name} did not start its media player (${result.error}).`,
-      );
-    }
-    this.transportId = result.transportId;
-    this.sessionId = result.sessionId;
-    this.connection.send(CastNamespace.connection, result.transportId, CastCommands.connect());
+    const launched = await launchMediaReceiver(this.connection, this.receiver.name, this.nextRequestId());
+    this.transportId = launched.transportId;
+    this.sessionId = launched.sessionId;
   }
 
   private watch(namespace: string, payload: Record<string, unknown>): void {

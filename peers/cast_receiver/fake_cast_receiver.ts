@@ -53,6 +53,8 @@ export interface FakeCastReceiver {
   scriptNextLoad(script: CastLoadScript): void;
   /** The playing media stops by itself (a finished film, a broken stream). */
   endMedia(idleReason: string): void;
+  /** Tells every sender the media's status with these entries replaced (a state the test names). */
+  sendMediaStatus(entry: Record<string, unknown>): void;
   /** The media status turns empty: no media is loaded any more. */
   sendEmptyStatus(): void;
   /** The media player application closes (another sender took over, the remote's home key). */
@@ -363,6 +365,9 @@ export async function startFakeCastReceiver(
       setState("IDLE");
       broadcast(CastNamespace.media, mediaStatus(0, { idleReason }));
       media = null;
+    },
+    sendMediaStatus(entry) {
+      broadcast(CastNamespace.media, mediaStatus(0, entry));
     },
     sendEmptyStatus() {
       media = null;
