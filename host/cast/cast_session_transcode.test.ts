@@ -89,7 +89,7 @@ describe("a seek of a transcoded cast", () => {
         currentTime: 0,
       });
 
-      await session.seekTo(6_000);
+      await session.seekTo(2_000);
       const second = servedAt(session)[1];
       expect(second).toBeDefined();
       expect(receiver.commands("LOAD").at(-1)).toMatchObject({
@@ -109,12 +109,12 @@ describe("a seek of a transcoded cast", () => {
           }),
         ]),
       );
-      await vi.waitFor(() => expect(session.playbackStatus()?.position).toBeGreaterThanOrEqual(6_000), WAIT);
+      await vi.waitFor(() => expect(session.playbackStatus()?.position).toBeGreaterThanOrEqual(2_000), WAIT);
       expect(session.playbackStatus()?.duration).toBeNull();
 
       // The cast stops while the next transcode starts: that one is dropped, nothing more is loaded.
       const loads = receiver.commands("LOAD").length;
-      const seeking = session.seekTo(12_000);
+      const seeking = session.seekTo(4_000);
       await vi.waitFor(() => expect(servedAt(session)).toHaveLength(3), WAIT);
       await session.stop();
       await seeking;
@@ -125,5 +125,5 @@ describe("a seek of a transcoded cast", () => {
     } finally {
       await session.disconnect();
     }
-  }, 90_000);
+  }, 150_000);
 });

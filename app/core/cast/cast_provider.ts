@@ -4,8 +4,11 @@ import type { TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { scrubSensitiveText } from "../observability/telemetry_scrubber";
 import { skipDurationProvider } from "../preferences/skip_duration";
-import type { CastDevice, CastProgress, RemotePlaybackBackend } from "./cast_device";
-import { CastException, CastState, type CastStateUpdate } from "./cast_state";
+import { AirPlayCast, AirPlayUnsupportedFormat } from "./airplay_cast";
+import { CastDevice, type CastProgress, type RemotePlaybackBackend } from "./cast_device";
+import { CastSession } from "./cast_session";
+import { SessionSeekScheduler } from "./cast_session_seeks";
+import { CastException, CastFailure, CastState, type CastStateUpdate } from "./cast_state";
 import { AndroidCastBackend, CAST_LOCAL_NETWORK_DENIED, NativeCast } from "./native_cast";
 
 export { CastState, isCastActive, NO_CAST } from "./cast_state";
@@ -15,6 +18,7 @@ export const CAST_PROGRESS_PERIOD_MS = 1000;
 export const NATIVE_ROUTE_MISSING_MESSAGE =
   "Android Cast needs a device discovered by OrvaneTV. Please retry discovery.";
 export const NATIVE_CAST_STARTED_LINE = "Android native Google Cast SDK started media.";
+export const AIRPLAY_STARTED_LINE = "AirPlay started media.";
 
 /** The backend of the cast in progress; a fresh entry per cast, so a late answer of an older one is told apart. */
 interface ActiveBackend {
@@ -45,10 +49,25 @@ export class CastNotifier extends Notifier<CastState> {
   private active: ActiveBackend | null = null;
   private poll: TimerHandle | null = null;
   private recasting = false;
+  /** The controller's own protocol session: created with the holder, never replaced. */
+  private session!: CastSession;
+  private sessionSeeks!: SessionSeekScheduler;
 
   build(): CastState {
     NativeCast.registerEventHandler((error) => this.onCastEnded(error));
-    this.ref.onDispose(() => this.stopPoll());
+    this.session = new CastSession();
+    this.session.onEnded = () => this.onSessionCastEnded(null);
+    this.session.onError = (text) => this.onSessionCastEnded(text);
+    this.session.onChange(() => this.onSessionChanged());
+    this.sessionSeeks = new SessionSeekScheduler(
+      this.ref.container.clock,
+      (positionMs) => this.session.seekTo(positionMs),
+      (positionMs) => this.update({ castPosition: positionMs }),
+    );
+    this.ref.onDispose(() => {
+      this.stopPoll();
+      this.sessionSeeks.dispose();
+    });
     return CastState.initial;
   }
 
@@ -77,6 +96,10 @@ export class CastNotifier extends Notifier<CastState> {
 
   async connectAndCast(device: CastDevice, media: CastMediaRequest): Promise<void> {
     this.update({ connecting: true, connectingAirPlay: device.airPlay, resumeLocalPlayback: false });
+    if (device.airPlay) {
+      await this.connectAirPlay(media);
+      return;
+    }
     try {
       if (!device.isNativeRoute) throw new CastException(NATIVE_ROUTE_MISSING_MESSAGE);
       await NativeCast.castMedia(device, media.posterUrl, media.startPosition, media.streamUrl, media.title);
@@ -86,7 +109,7 @@ export class CastNotifier extends Notifier<CastState> {
         casting: false,
         castPlaying: false,
         resumeLocalPlayback: true,
-        ...failureOf(err),
+        ...failureOf(err, this.session.diagnostics),
       });
       return;
     }
@@ -117,7 +140,13 @@ export class CastNotifier extends Notifier<CastState> {
   }
 
   async togglePlayPause(): Promise<void> {
-    if (!this.state.casting || this.active === null) return;
+    if (!this.state.casting) return;
+    if (this.active === null) {
+      const playing = this.state.castPlaying;
+      await this.session.setPaused(playing);
+      this.update({ castPlaying: !playing });
+      return;
+    }
     const playing = await this.active.backend.playPause();
     this.update({ castPlaying: playing });
   }
@@ -133,12 +162,20 @@ export class CastNotifier extends Notifier<CastState> {
   async seekRelative(deltaMs: number): Promise<void> {
     if (!this.state.casting) return;
     this.ref.read(seekFeedbackProvider.notifier).report(deltaMs);
-    await this.active?.backend.seekBy(deltaMs);
+    if (this.active === null) {
+      this.sessionSeeks.schedule((this.sessionSeeks.pendingTarget ?? this.state.castPosition) + deltaMs);
+      return;
+    }
+    await this.active.backend.seekBy(deltaMs);
   }
 
   async seekTo(positionMs: number): Promise<void> {
     if (!this.state.casting) return;
-    await this.active?.backend.seekTo(positionMs);
+    if (this.active === null) {
+      this.sessionSeeks.schedule(positionMs);
+      return;
+    }
+    await this.active.backend.seekTo(positionMs);
   }
 
   /** Ends the cast and asks for local playback to resume; the device stays recorded. */
@@ -148,6 +185,9 @@ export class CastNotifier extends Notifier<CastState> {
       this.active = null;
       this.stopPoll();
       await active.backend.stop();
+    } else {
+      this.stopPoll();
+      await this.session.stop();
     }
     this.update({ casting: false, castPlaying: false, resumeLocalPlayback: true });
   }
@@ -159,6 +199,9 @@ export class CastNotifier extends Notifier<CastState> {
       this.active = null;
       this.stopPoll();
       await active.backend.stop();
+    } else {
+      this.stopPoll();
+      await this.session.disconnect();
     }
     this.update({
       casting: false,
@@ -183,6 +226,73 @@ export class CastNotifier extends Notifier<CastState> {
     });
   }
 
+  /** The AirPlay route: through the host's AirPlay support, to the route the user picks. */
+  private async connectAirPlay(media: CastMediaRequest): Promise<void> {
+    let route: string | null;
+    try {
+      if (this.session.isConnected || this.session.holdsDevice) await this.session.disconnect();
+      route = await AirPlayCast.instance.start(media.startPosition, media.streamUrl);
+    } catch (err) {
+      this.update({
+        connecting: false,
+        casting: false,
+        castPlaying: false,
+        resumeLocalPlayback: true,
+        ...(err instanceof AirPlayUnsupportedFormat
+          ? {
+              failure: err.audio ? CastFailure.airPlayAudioUnsupported : CastFailure.airPlayFormatUnsupported,
+            }
+          : failureOf(err, this.session.diagnostics)),
+      });
+      return;
+    }
+    if (route === null) {
+      this.update({ connecting: false });
+      return;
+    }
+    this.active = { backend: AirPlayCast.instance };
+    this.startPoll();
+    this.update({
+      connectedDevice: new CastDevice(route, "", 0, "AirPlay", null, true),
+      connecting: false,
+      casting: true,
+      castPlaying: true,
+      castPosition: media.startPosition,
+      diagnostics: [AIRPLAY_STARTED_LINE],
+      resumeLocalPlayback: false,
+      clearDuration: true,
+    });
+  }
+
+  /** A connected session that loaded media carries the cast, without a backend. */
+  private onSessionChanged(): void {
+    if (!this.session.isCasting || this.active !== null || this.state.casting || this.state.connecting) return;
+    const device = this.session.device;
+    this.startPoll();
+    this.update({
+      ...(device !== null && { connectedDevice: device }),
+      casting: true,
+      castPlaying: true,
+      castPosition: this.session.playbackStatus()?.position ?? 0,
+      diagnostics: this.session.diagnostics.map((line) => scrubSensitiveText(line)),
+      resumeLocalPlayback: false,
+      clearDuration: true,
+    });
+  }
+
+  private onSessionCastEnded(error: string | null): void {
+    if (this.recasting || this.active !== null || !this.state.casting) return;
+    this.stopPoll();
+    const text = error?.trim() ?? "";
+    this.update({
+      casting: false,
+      castPlaying: false,
+      connecting: false,
+      error: text === "" ? null : scrubSensitiveText(text),
+      resumeLocalPlayback: true,
+    });
+  }
+
   private startPoll(): void {
     this.stopPoll();
     this.poll = this.ref.container.clock.setInterval(() => void this.tick(), CAST_PROGRESS_PERIOD_MS);
@@ -195,7 +305,10 @@ export class CastNotifier extends Notifier<CastState> {
 
   private async tick(): Promise<void> {
     const asked = this.active;
-    if (asked === null) return;
+    if (asked === null) {
+      await this.sessionTick();
+      return;
+    }
     let progress: CastProgress | null;
     try {
       progress = await asked.backend.progress();
@@ -210,6 +323,18 @@ export class CastNotifier extends Notifier<CastState> {
     });
   }
 
+  private async sessionTick(): Promise<void> {
+    if (!this.state.casting) return;
+    try {
+      await this.session.requestStatus();
+    } catch {
+      return; // the next tick asks again
+    }
+    const status = this.session.playbackStatus();
+    if (status === null || this.sessionSeeks.pendingTarget !== null || this.active !== null) return;
+    this.update({ castPosition: status.position, castDuration: status.duration, castPlaying: status.playing });
+  }
+
   private update(u: CastStateUpdate): void {
     this.state = this.state.copyWith(u);
   }
@@ -220,15 +345,20 @@ function errorText(err: unknown): string {
 }
 
 /** The failure table: what the state records of each kind of connect failure. */
-function failureOf(err: unknown): Pick<CastStateUpdate, "error" | "diagnostics"> {
+function failureOf(
+  err: unknown,
+  sessionLog: readonly string[],
+): Pick<CastStateUpdate, "error" | "diagnostics"> {
   if (err instanceof ChannelCallError) {
     return {
       error: scrubSensitiveText(err.message.trim() === "" ? err.code : err.message),
       diagnostics: detailsLine(err.details).map((line) => scrubSensitiveText(line)),
     };
   }
-  // No session of our own has logged anything for a cast over the platform service.
-  return { error: scrubSensitiveText(errorText(err)), diagnostics: [] };
+  return {
+    error: scrubSensitiveText(errorText(err)),
+    diagnostics: sessionLog.map((line) => scrubSensitiveText(line)),
+  };
 }
 
 export const castProvider = notifierProvider(() => new CastNotifier(), { name: "castProvider" });
