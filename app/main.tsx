@@ -15,6 +15,8 @@ import { AppInstallSource } from "./core/app_info/app_release";
 import { AppUpdateNavigationLock } from "./core/app_info/app_update_lock";
 import { orvaneBackendEnvironmentUrlProvider } from "./core/backend/backend_providers";
 import { deviceChannelInvokerProvider } from "./core/backend/remote/remote_providers";
+import { AIRPLAY_CHANNEL, AirPlayCast } from "./core/cast/airplay_cast";
+import { CAST_SESSION_CHANNEL, CAST_SESSION_EVENTS, CastSession } from "./core/cast/cast_session";
 import { NATIVE_CAST_CHANNEL, NativeCast } from "./core/cast/native_cast";
 import { captureDebugPrintToAppLog } from "./core/observability/app_log_buffer";
 import { installFrameJankLog } from "./core/observability/frame_jank_log";
@@ -134,6 +136,9 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
   // The host is the platform cast service: it finds the receivers and carries each cast.
   NativeCast.install(hostMethodChannel(host.channels, NATIVE_CAST_CHANNEL, ["castEnded"]));
+  // The controller's own protocol session runs in the host, which holds its socket and ffmpeg.
+  CastSession.install(hostMethodChannel(host.channels, CAST_SESSION_CHANNEL, CAST_SESSION_EVENTS));
+  AirPlayCast.instance.install(hostMethodChannel(host.channels, AIRPLAY_CHANNEL, []), host.channels);
   BackgroundPlaybackSession.install(MediaSessionChannel.ofBrowser());
   // The picture-in-picture window is the browser's own, over the page's video element.
   installPipChannel(PagePipChannel.ofBrowser());

@@ -23,8 +23,10 @@ import {
 import { chooseAccountService } from "./backend/account_service_choice";
 import { handleBackend } from "./backend/backend_pass_through";
 import type { EmbeddedAccountService } from "./backend/embedded_account_service";
+import { registerAirPlayChannel } from "./cast/airplay_channel";
 import { mdnsCastBrowser } from "./cast/cast_discovery";
 import { registerCastRelayChannel } from "./cast/cast_relay_channel";
+import { registerCastSessionChannel } from "./cast/cast_session_channel";
 import { registerNativeCastChannel } from "./cast/native_cast_channel";
 import { registerAudioFocusChannel } from "./channels/audio_focus_channel";
 import { type ChannelContext, ChannelRegistry } from "./channels/channel_registry";
@@ -117,6 +119,8 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     ...(settings.castDiscovery && { browse: mdnsCastBrowser() }),
   });
   registerCastRelayChannel(channels);
+  registerCastSessionChannel(channels);
+  registerAirPlayChannel(channels, settings.airPlayReceiver ? { receiver: settings.airPlayReceiver } : {});
   // Players a killed host left behind go before this host starts its own.
   const playerRecords = new PlayerRecords(settings.dataRoot);
   await playerRecords.endOrphans();

@@ -38,13 +38,20 @@ export async function launchMediaReceiver(
         }
       : null;
   }, CAST_LOAD_TIMEOUT_MS);
-  connection.send(CastNamespace.receiver, RECEIVER_ID, CastCommands.launch(requestId, DEFAULT_MEDIA_RECEIVER_APP_ID));
+  connection.send(
+    CastNamespace.receiver,
+    RECEIVER_ID,
+    CastCommands.launch(requestId, DEFAULT_MEDIA_RECEIVER_APP_ID),
+  );
   const result = await launched;
   if (result === null) {
     throw new ChannelHandlerError("LAUNCH", `${receiverName} did not start its media player.`);
   }
   if ("error" in result) {
-    throw new ChannelHandlerError("LAUNCH", `${receiverName} did not start its media player (${result.error}).`);
+    throw new ChannelHandlerError(
+      "LAUNCH",
+      `${receiverName} did not start its media player (${result.error}).`,
+    );
   }
   connection.send(CastNamespace.connection, result.transportId, CastCommands.connect());
   return result;

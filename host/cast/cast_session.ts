@@ -416,7 +416,8 @@ export class CastSession {
         const entry = statusEntryOf(payload);
         if (entry === null) return;
         const media = entry.media;
-        if (isObject(media) && typeof media.contentId === "string" && media.contentId !== contentAddress) return;
+        if (isObject(media) && typeof media.contentId === "string" && media.contentId !== contentAddress)
+          return;
         this.captureMediaStatus(entry);
         this.log(
           `MEDIA_STATUS playerState=${String(entry.playerState ?? null)} idleReason=${String(entry.idleReason ?? null)}`,
@@ -458,7 +459,11 @@ export class CastSession {
     const mediaSessionId = this.mediaSessionId;
     if (mediaSessionId !== null) {
       this.log(`SET_VOLUME mediaSessionId=${mediaSessionId} level=0.75 muted=false`);
-      this.sendJson(CastNamespace.media, transportId, CastCommands.setVolume(this.nextRequestId(), mediaSessionId));
+      this.sendJson(
+        CastNamespace.media,
+        transportId,
+        CastCommands.setVolume(this.nextRequestId(), mediaSessionId),
+      );
       if (this.audioTrackId !== null) {
         this.log(`EDIT_TRACKS_INFO audioTrackId=${this.audioTrackId}`);
         this.sendJson(
@@ -468,7 +473,11 @@ export class CastSession {
         );
       }
       this.log(`PLAY media mediaSessionId=${mediaSessionId}`);
-      this.sendJson(CastNamespace.media, transportId, CastCommands.play(this.nextRequestId(), mediaSessionId));
+      this.sendJson(
+        CastNamespace.media,
+        transportId,
+        CastCommands.play(this.nextRequestId(), mediaSessionId),
+      );
     }
     this.startCastStatusWatch(transportId);
   }

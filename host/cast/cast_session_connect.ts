@@ -99,7 +99,11 @@ export async function connectCastSession(
       transcode: false,
     };
   }
-  const outcome = await session.load(attempt, target.transcode ? 0 : target.startMs, target.transcode ? target.startMs : 0);
+  const outcome = await session.load(
+    attempt,
+    target.transcode ? 0 : target.startMs,
+    target.transcode ? target.startMs : 0,
+  );
   if (outcome !== "ok") {
     await session.disconnect();
     throw new ChannelHandlerError("LOAD_FAILED", describeLoadError(outcome));

@@ -20,7 +20,6 @@ import { isObject } from "./cast_session_status";
 const STATUS_ANSWER_MS = 2_000;
 export const CONNECTION_LOST_TEXT = "The connection to the cast device was lost.";
 
-
 interface Playback {
   positionMs: number;
   durationMs: number | null;

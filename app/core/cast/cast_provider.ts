@@ -266,7 +266,8 @@ export class CastNotifier extends Notifier<CastState> {
 
   /** A connected session that loaded media carries the cast, without a backend. */
   private onSessionChanged(): void {
-    if (!this.session.isCasting || this.active !== null || this.state.casting || this.state.connecting) return;
+    if (!this.session.isCasting || this.active !== null || this.state.casting || this.state.connecting)
+      return;
     const device = this.session.device;
     this.startPoll();
     this.update({
@@ -332,7 +333,11 @@ export class CastNotifier extends Notifier<CastState> {
     }
     const status = this.session.playbackStatus();
     if (status === null || this.sessionSeeks.pendingTarget !== null || this.active !== null) return;
-    this.update({ castPosition: status.position, castDuration: status.duration, castPlaying: status.playing });
+    this.update({
+      castPosition: status.position,
+      castDuration: status.duration,
+      castPlaying: status.playing,
+    });
   }
 
   private update(u: CastStateUpdate): void {

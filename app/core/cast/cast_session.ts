@@ -102,16 +102,20 @@ export class CastSession {
     return () => this.listeners.delete(listener);
   }
 
+  // The media operations act only while the session is connected; a disconnected one sends nothing.
   async requestStatus(): Promise<void> {
+    if (!this.snapshot.connected) return;
     const answer = await this.channel.invokeMethod("requestStatus");
     this.snapshot = { ...this.snapshot, status: statusOf(answer) ?? this.snapshot.status };
   }
 
   async setPaused(paused: boolean): Promise<void> {
+    if (!this.snapshot.connected) return;
     await this.channel.invokeMethod("setPaused", { paused });
   }
 
   async seekTo(positionMs: number): Promise<void> {
+    if (!this.snapshot.connected) return;
     await this.channel.invokeMethod("seekTo", { positionMs: Math.trunc(positionMs) });
   }
 
@@ -134,7 +138,11 @@ export class CastSession {
       device:
         device === null
           ? null
-          : { name: String(device.name ?? ""), host: String(device.host ?? ""), port: Number(device.port ?? 0) },
+          : {
+              name: String(device.name ?? ""),
+              host: String(device.host ?? ""),
+              port: Number(device.port ?? 0),
+            },
       status: statusOf(value.status),
       diagnostics: Array.isArray(value.diagnostics) ? value.diagnostics.map(String) : [],
     };

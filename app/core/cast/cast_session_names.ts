@@ -8,7 +8,11 @@ export interface CastSessionSnapshot {
   /** Connected with media loaded. */
   readonly casting: boolean;
   readonly device: { readonly name: string; readonly host: string; readonly port: number } | null;
-  readonly status: { readonly position: number; readonly duration: number | null; readonly playing: boolean } | null;
+  readonly status: {
+    readonly position: number;
+    readonly duration: number | null;
+    readonly playing: boolean;
+  } | null;
   readonly diagnostics: readonly string[];
 }
 

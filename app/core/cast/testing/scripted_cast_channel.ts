@@ -7,12 +7,13 @@ import { NATIVE_CAST_CHANNEL } from "../native_cast";
 type Answer = (args: unknown) => unknown;
 
 /**
- * The platform cast channel as a test scripts it: each method answers what the test set (a value,
+ * A cast channel (the platform cast channel unless named) as a test scripts it: each method answers what the test set (a value,
  * a thrown error, or a promise the test settles later), every call is recorded, and the test plays
  * the host's calls to the application.
  */
 export class ScriptedCastChannel implements PlatformMethodChannel {
-  readonly name = NATIVE_CAST_CHANNEL;
+  constructor(readonly name: string = NATIVE_CAST_CHANNEL) {}
+
   readonly calls: Array<{ method: string; args: unknown }> = [];
   private readonly answers = new Map<string, Answer>();
   private handler: MethodCallHandler | null = null;
