@@ -13,7 +13,14 @@ import { _replayLiveLocation, catchupUpNextLine } from "./replay_locations";
 import { ScrubAcceleration } from "./scrub_acceleration";
 import { vodBarConditions } from "./vod_bar_conditions";
 import { _formatVodTime } from "./vod_time";
-import { _timeline, adjustedScrubValue, samePaintKey, vodBarPaintKey, vodScrubDisplay } from "./vod_timeline";
+import {
+  _timeline,
+  adjustedScrubValue,
+  samePaintKey,
+  scrubSeekTarget,
+  vodBarPaintKey,
+  vodScrubDisplay,
+} from "./vod_timeline";
 
 const clock = new FakeClock();
 const engine = () => new ScriptedPlaybackEngine({ clock });
@@ -95,6 +102,20 @@ describe("timeline", () => {
     (state.engine as ScriptedPlaybackEngine).apply({ duration: 0, position: 0, bufferedPosition: 9_000 });
     const t = _timeline(NO_CAST, new VodInterruption(true, 0, 120_000, 600_000), state);
     expect(t).toMatchObject({ position: 120_000, duration: 600_000, buffered: 0 });
+  });
+
+  it("takes a cast's length of zero (AirPlay's live answer) over the local engine's, and offers no scrub", () => {
+    const state = stateOf("movie");
+    (state.engine as ScriptedPlaybackEngine).apply({ duration: 600_000, position: 1_000 });
+    const cast = NO_CAST.copyWith({ casting: true, castPosition: 42_000, castDuration: 0 });
+    const t = _timeline(cast, VodInterruption.inactive, state);
+    expect(t).toEqual({ position: 42_000, duration: 0, buffered: 0, progress: 0 });
+    const display = vodScrubDisplay(t, { scrubbing: true, dragging: false, scrubValue: 0.5 });
+    expect(display).toMatchObject({ position: 42_000, duration: 0, bufferedFraction: 0 });
+    expect(adjustedScrubValue(0.5, 10, t.duration)).toBe(0.5);
+    expect(scrubSeekTarget(0.5, t.duration)).toBeNull();
+    const key = vodBarPaintKey(t.buffered, t.duration, true, t.position);
+    expect(key.filter((v) => typeof v === "number").every(Number.isFinite)).toBe(true);
   });
 
   it("shows the scrub target while scrubbing and zero fractions without a duration", () => {
