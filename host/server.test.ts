@@ -132,5 +132,15 @@ describe("settings and configuration", () => {
     // The network search is on unless turned off.
     expect(readSettings([], {}).castDiscovery).toBe(true);
     expect(readSettings(["--cast-discovery=no"], {}).castDiscovery).toBe(false);
+    // One AirPlay receiver, on AirPlay's port unless told.
+    expect(readSettings([], {}).airPlayReceiver).toBeUndefined();
+    expect(readSettings(["--airplay-receiver", "Bedroom=10.0.0.9"], {}).airPlayReceiver).toEqual({
+      name: "Bedroom",
+      host: "10.0.0.9",
+      port: 7000,
+    });
+    expect(() => readSettings([], { ORVANE_AIRPLAY_RECEIVER: "a=10.0.0.1,b=10.0.0.2" })).toThrow(
+      /one AirPlay/,
+    );
   });
 });
