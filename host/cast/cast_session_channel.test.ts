@@ -54,7 +54,12 @@ function connectPage(channels: ChannelRegistry) {
       return () => handlers.delete(`${channel} ${method}`);
     },
   };
-  return { client, close: () => closers.forEach((c) => c()) };
+  return {
+    client,
+    close: () => {
+      for (const c of closers) c();
+    },
+  };
 }
 
 describe("the controller over the host's protocol session", () => {
