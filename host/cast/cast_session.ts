@@ -8,9 +8,8 @@ import {
 } from "../../app/core/cast/cast_commands";
 import type { CastDevice } from "../../app/core/cast/cast_device";
 import {
-  type CastMessage,
+  CastMessage,
   CastMessageCodec,
-  CastMessage as Message,
   RECEIVER_ID,
   SENDER_ID,
 } from "../../app/core/cast/cast_message_codec";
@@ -349,7 +348,7 @@ export class CastSession {
     try {
       if (this.socket === null) throw new Error("no socket");
       this.socket.add(
-        CastMessageCodec.encode(new Message(namespace, JSON.stringify(payload), SENDER_ID, destination)),
+        CastMessageCodec.encode(new CastMessage(namespace, JSON.stringify(payload), SENDER_ID, destination)),
       );
     } catch (err) {
       this.log(`Send error: ${err instanceof Error ? err.message : String(err)}`);
