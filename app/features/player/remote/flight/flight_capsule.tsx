@@ -1,10 +1,12 @@
 import type { CSSProperties } from "react";
 import { SvgIcon } from "../../../../shared/widgets/glass/svg_icon";
 import { AppPosterImage } from "../../../../shared/widgets/images/app_poster_image";
+import { playerIconUrl } from "../../screen_frame/player_icons";
 import styles from "./flight.module.css";
 import type { Size } from "./flight_paths";
 
 export const SEND_TO_TV_ICON_ASSET = "assets/icons/player/player_sendtv.svg";
+const sendToTvIcon = playerIconUrl(SEND_TO_TV_ICON_ASSET) ?? SEND_TO_TV_ICON_ASSET;
 
 /** The capsule's colours in one appearance. */
 export interface FlightColors {
@@ -55,7 +57,7 @@ export function FlightCapsuleContent(p: FlightCapsuleContentProps) {
       className={styles.poster}
       style={{ width: "100%", height: "100%", background: p.colors.mono(0.08), color: p.colors.primary }}
     >
-      <SvgIcon asset={SEND_TO_TV_ICON_ASSET} size={20 * s} />
+      <SvgIcon asset={sendToTvIcon} size={20 * s} />
     </div>
   );
   return (
@@ -89,7 +91,7 @@ export function FlightCapsuleContent(p: FlightCapsuleContentProps) {
       </div>
       <div style={{ width: 10 * s, flex: "none" }} />
       <span style={{ color: p.colors.primary, flex: "none" }}>
-        <SvgIcon asset={SEND_TO_TV_ICON_ASSET} size={22 * s} />
+        <SvgIcon asset={sendToTvIcon} size={22 * s} />
       </span>
     </div>
   );
