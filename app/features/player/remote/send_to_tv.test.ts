@@ -43,7 +43,8 @@ describe("the remote play location", () => {
     const query = new URLSearchParams(location.slice(location.indexOf("?") + 1));
     expect(query.get("ext")).toBe("mkv&x=1");
     expect(query.has("x")).toBe(false);
-    expect(parsePlayerRoute(location)?.extension).toBe("mkv&x=1");
+    const store = { getDefaultLiveStreamExt: () => "ts" };
+    expect(parsePlayerRoute(location, kind, "7", null, store).extension).toBe("mkv&x=1");
   });
 });
 
