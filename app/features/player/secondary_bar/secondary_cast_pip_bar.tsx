@@ -133,7 +133,6 @@ export function CastButton(p: {
       asset={connected ? PLAYER_CAST_CONNECTED_ICON_ASSET : PLAYER_CAST_ICON_ASSET}
       iconSize={p.iconSize}
       boxSize={p.boxSize}
-      active={connected}
       tooltip={connected ? t.playerStopCasting : t.castToTv}
       onPressed={() => {
         if (connected) {
