@@ -23,7 +23,7 @@ beforeAll(async () => {
   await ensurePanelMedia();
   await fs.mkdir(shots, { recursive: true });
   receiver = await startFakeCastReceiver();
-  road = await startDemoRoad({ movies: 6, live: 4, series: 2 }, [
+  road = await startDemoRoad({ movies: 6, live: 4, series: 2, minuteMovies: true }, [
     "--cast-receivers",
     `Demo TV=${receiver.host}:${receiver.port}`,
     "--cast-discovery=no",
@@ -104,6 +104,15 @@ async function press(page: Page, testId: string, touch: boolean): Promise<void> 
   else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Waits until the open panels and dialogs have finished sliding in. */
+function panelsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    Array.from(document.querySelectorAll("[data-media-panel], [role='dialog']")).every(
+      (e) => e.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length === 0,
+    ),
+  );
+}
+
 /** Notes every text the cast picker showed from now on. */
 function notePickerTexts(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -140,6 +149,7 @@ describe.each(["mobile", "desktop"] as const)("casting from the player on the %s
     await row.waitFor({ timeout: 15_000 });
     const seen = await page.evaluate(() => (window as unknown as { pickerSeen: string[] }).pickerSeen);
     expect(seen.some((t) => t.includes("Searching for devices..."))).toBe(true);
+    await panelsSettled(page);
     await page.screenshot({ path: path.join(shots, `${layout}-picker.png`) });
 
     const before = await localVideo(page);
@@ -194,14 +204,25 @@ describe("sending a movie from a phone to a TV", () => {
     });
     await press(page, "player-send-tv", true);
     await page.locator('[data-testid="send-to-tv-confirm"]').waitFor({ timeout: 15_000 });
+    await panelsSettled(page);
     await page.screenshot({ path: path.join(shots, "phone-confirm.png") });
     const sentAt = await localVideo(page);
     await page.locator('[data-testid="send-to-tv-send"]').click();
     await page.locator('[data-testid="send-to-tv-flight"]').waitFor({ timeout: 10_000 });
+    // Resting above the button, at its full width.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="flight-capsule"]')?.getBoundingClientRect().width ?? 0) > 330,
+    );
     await page.screenshot({ path: path.join(shots, "phone-flight.png") });
     await page.waitForFunction(() => Array.from(document.querySelectorAll("video")).every((v) => v.paused));
 
     await tv.locator('[data-testid="receive-on-tv-flight"]').waitFor({ timeout: 30_000 });
+    // Arrived in the middle of the screen.
+    await tv.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="flight-capsule"]')?.getBoundingClientRect();
+      return box !== undefined && box.top + box.height / 2 < 0.6 * window.innerHeight;
+    });
     await tv.screenshot({ path: path.join(shots, "tv-arrival.png") });
     await tv.waitForFunction(() => location.pathname.startsWith("/player/movie/"), null, { timeout: 20_000 });
     const arrivals = await tv.evaluate(() => (window as unknown as { arrivals: string[] }).arrivals);
@@ -227,6 +248,7 @@ describe("sending a movie from a phone to a TV", () => {
       await press(page, "player-send-tv", true);
       const help = page.locator('[data-testid="send-to-tv-help"]');
       await help.getByText(title).waitFor({ timeout: 15_000 });
+      await panelsSettled(page);
       await page.screenshot({ path: path.join(shots, `phone-help-${status}.png`) });
       await page.locator('[data-testid="send-to-tv-got-it"]').click();
       await help.waitFor({ state: "detached" });
@@ -263,6 +285,7 @@ describe("sending a movie from a phone to a TV", () => {
     expect(seen[0]).toContain("Searching for devices...");
     const focused = await page.evaluate(() => document.activeElement?.textContent ?? "");
     expect(focused).toContain("Bedroom TV");
+    await panelsSettled(page);
     await page.screenshot({ path: path.join(shots, "phone-two-tvs.png") });
     await page.keyboard.press("Escape");
     await page.locator('[data-testid="send-to-tv-targets"]').waitFor({ state: "detached" });

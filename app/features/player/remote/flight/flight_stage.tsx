@@ -146,7 +146,7 @@ export function FlightLayer({
   return (
     <div className={styles.layer} data-testid={testId} aria-hidden="true">
       <canvas ref={canvasRef} className={styles.canvas} />
-      <div ref={capsuleRef} className={styles.capsule}>
+      <div ref={capsuleRef} className={styles.capsule} data-testid="flight-capsule">
         {surface}
         <div
           ref={contentRef}
