@@ -130,7 +130,10 @@ describe.each(["mobile", "desktop"] as const)("casting from the player on the %s
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    ({ context, page } = await signedInDemo(road, layoutContexts[layout]));
+    ({ context, page } = await signedInDemo(road, {
+      ...layoutContexts[layout],
+      permissions: ["clipboard-read", "clipboard-write"],
+    }));
   }, 120_000);
   afterAll(async () => {
     await context?.close();
@@ -176,6 +179,47 @@ describe.each(["mobile", "desktop"] as const)("casting from the player on the %s
     );
     await page.screenshot({ path: path.join(shots, `${layout}-stopped.png`) });
   }, 180_000);
+
+  it("resumes local playback when the receiver ends with an error, and shows the diagnostics", async () => {
+    await press(page, "player-cast", touch);
+    const row = page.locator('[data-testid="cast-picker"]').getByText("Demo TV");
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll("video")).every((v) => v.paused),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="player-cast"]')?.getAttribute("aria-label") === "Stop casting",
+    );
+    receiver.endMedia("ERROR");
+    const error = page.locator('[data-testid="cast-message"][data-error="true"]');
+    await error.waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll("video")).some((v) => !v.paused),
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    await page.screenshot({ path: path.join(shots, `${layout}-cast-error.png`) });
+    await page.locator('[data-testid="cast-message-action"]').click();
+    const dialog = page.locator('[data-testid="cast-diagnostics"]');
+    await dialog.waitFor();
+    const lines = (await page.locator('[data-testid="cast-diagnostics-lines"]').textContent()) ?? "";
+    expect(lines).not.toBe("");
+    await page.locator('[data-testid="cast-diagnostics-copy"]').click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(lines);
+    await dialog.waitFor();
+    await panelsSettled(page);
+    await page.screenshot({ path: path.join(shots, `${layout}-cast-diagnostics.png`) });
+    await page.locator('[data-testid="cast-diagnostics-close"]').click();
+    await dialog.waitFor({ state: "detached" });
+  }, 120_000);
 });
 
 describe("sending a movie from a phone to a TV", () => {
@@ -319,5 +363,15 @@ describe("sending a movie from a phone to a TV", () => {
     expect(await page.locator('[data-testid="send-to-tv-flight"]').count()).toBe(0);
     await tv.waitForFunction(() => location.pathname.startsWith("/player/movie/"), null, { timeout: 20_000 });
     expect(await tv.evaluate(() => (window as unknown as { flightSeen: boolean }).flightSeen)).toBe(false);
+    // A TV is what one casts and sends to: its player has none of these buttons.
+    await tv.locator('[data-page-shown="true"] [data-testid="player-screen"]').waitFor();
+    await tv.keyboard.press("ArrowUp");
+    await tv.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-page-shown="true"] [data-testid="player-stage"]')).some(
+        (stage) => stage.getAttribute("data-chrome-visible") === "true",
+      ),
+    );
+    expect(await tv.locator('[data-testid="player-secondary-bar"]').count()).toBe(0);
+    await tv.screenshot({ path: path.join(shots, "tv-player-no-bar.png") });
   }, 60_000);
 });
