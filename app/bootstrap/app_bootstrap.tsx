@@ -27,6 +27,8 @@ import { AppIntroGate, type IntroPaintable } from "../features/intro/app_intro_g
 import type { IntroSoundPlayer } from "../features/intro/intro_sound";
 import { LauncherWatchNextPublisher } from "../features/launcher/launcher_watch_next_publisher";
 import { PlayerDockHost } from "../features/player/dock/player_dock_host";
+import { FlightOverlayHost, rootFlightOverlay } from "../features/player/remote/flight/flight_overlay";
+import { showReceiveOnTvFlight } from "../features/player/remote/flight/receive_on_tv_flight";
 import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../l10n/localizations_provider";
 import { afterNextFrame } from "../platform/schedule";
@@ -124,7 +126,11 @@ export function AppBootstrap(props: AppBootstrapProps) {
 
   useListen(remoteIncomingPlayProvider, (_previous, next) => {
     const location = next.hasValue ? next.value : undefined;
-    if (location) routed.router.pushExternalPlayerLocation(location);
+    if (!location) return;
+    // The arrival plays first; the player opens under it.
+    showReceiveOnTvFlight(rootFlightOverlay(), location, () =>
+      routed.router.pushExternalPlayerLocation(location),
+    );
   });
   useListen(backendSessionProvider, (previous, next) => {
     const before = previous ?? null;
@@ -221,6 +227,8 @@ function RootStack({
           <AppUpdateGate />
           {/* The settings' snack bars, above their dialogs so a confirmation outlives its dialog. */}
           <SettingsSnackHost />
+          {/* The send and receive flights, over everything and taking no input. */}
+          <FlightOverlayHost />
         </ActionOverlay>
       </div>
     </AppClockFormatScope>,

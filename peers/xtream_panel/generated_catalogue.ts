@@ -50,6 +50,8 @@ export interface GeneratedCatalogueOptions {
   sports?: boolean;
   /** The moment the sports channels are named for; the current time by default. */
   clock?: () => number;
+  /** Every movie plays the minute-long file instead of the few seconds of the sample. */
+  minuteMovies?: boolean;
 }
 
 /** Sizes by name: "tiny" is a handful, "sample" is the demo's catalogue, "large" the benchmarks'. */
@@ -105,6 +107,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
   readonly seriesCount: number;
   private readonly multiCategoryRate: number;
   private readonly textIds: boolean;
+  private readonly minuteMovies: boolean;
   private readonly plans: Record<StreamKind, CategoryPlan[]>;
   private readonly uniqueMovies: number;
   private readonly uniqueSeries: number;
@@ -127,6 +130,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
     this.seriesCount = options.series ?? CATALOGUE_SIZES.sample.series;
     this.multiCategoryRate = options.multiCategoryRate ?? 0;
     this.textIds = options.textIds ?? false;
+    this.minuteMovies = options.minuteMovies ?? false;
     const adult = options.adult ?? true;
     const counts: Record<StreamKind, number> = {
       live: options.liveCategories ?? defaultCategoryCount(this.plannedLive),
@@ -336,6 +340,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
         containerExtension: this.movieExtension(index),
         audio: this.movieAudio(index),
         tvArchive: false,
+        ...(this.minuteMovies ? { variant: "minute" as const } : {}),
       };
     }
     const first = this.firstEpisodeId();

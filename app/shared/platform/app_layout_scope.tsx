@@ -28,7 +28,8 @@ function safeInset(side: "top" | "bottom"): number {
   return value;
 }
 
-function readMetrics(): WindowMetrics {
+/** The window's size and safe insets now. */
+export function readWindowMetrics(): WindowMetrics {
   return {
     width: window.innerWidth,
     height: window.innerHeight,
@@ -39,9 +40,9 @@ function readMetrics(): WindowMetrics {
 
 /** The window's size and safe insets, updated on resize and orientation changes. */
 export function useWindowMetrics(): WindowMetrics {
-  const [metrics, setMetrics] = useState(readMetrics);
+  const [metrics, setMetrics] = useState(readWindowMetrics);
   useEffect(() => {
-    const update = () => setMetrics(readMetrics());
+    const update = () => setMetrics(readWindowMetrics());
     window.addEventListener("resize", update);
     window.addEventListener("orientationchange", update);
     return () => {

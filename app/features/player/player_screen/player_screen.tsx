@@ -81,7 +81,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
   usePlayerInitialFocus(rootNode);
   usePlayerPictureInPicture(screen);
   usePlayerOrientation(screen);
-  usePlayerCastListener(screen);
+  usePlayerCastListener(screen, engine);
   usePlayerDockController(screen);
   usePlayerLeavesAtMovieEnd(screen, engine, args.type);
   const chromeLink = usePlayerChromeLink();

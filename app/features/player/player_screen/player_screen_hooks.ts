@@ -1,10 +1,17 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import { castProvider } from "../../../core/cast/cast_provider";
 import { inAppMiniPlayerEnabledProvider } from "../../../core/preferences/app_preferences_provider";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type FocusNode, requestFocusAfterNextFrame } from "../../../platform/focus";
 import { useContainer } from "../../../platform/state";
+import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { _showCastDiagnostics } from "../cast_handoff/cast_diagnostics_dialog";
+import { showCastMessage } from "../cast_handoff/cast_message_bar";
+import { _PlayerScreenCastListener, type CastHoldEngine } from "../cast_handoff/player_cast_listener";
 import type { PlayerDockController } from "../dock/player_dock_controller";
 import { usePlayerDockWatch } from "../dock/player_dock_scope";
 import type { PlaybackEngine } from "../engine/playback_engine";
+import { playerProvider } from "../player_provider";
 import type { _PlayerScreenState } from "./player_screen_state";
 
 /**
@@ -51,8 +58,46 @@ export function usePlayerPictureInPicture(_screen: _PlayerScreenState | null): v
 /** The orientation hold and the system bars of full screen are the frame's as well. */
 export function usePlayerOrientation(_screen: _PlayerScreenState | null): void {}
 
-/** The cast hand-off. Casting is never active, so local playback is never held for it. */
-export function usePlayerCastListener(_screen: _PlayerScreenState | null): void {}
+/**
+ * The cast hand-off: follows the cast state while the screen is shown, and holds each new engine
+ * of the screen paused while a cast runs.
+ */
+export function usePlayerCastListener(
+  screen: _PlayerScreenState | null,
+  engine: CastHoldEngine | null,
+): void {
+  const container = useContainer();
+  const texts = useAppLocalizations();
+  const root = useRootActionContext();
+  const latest = useRef({ texts, root });
+  latest.current = { texts, root };
+  const [listener, setListener] = useState<_PlayerScreenCastListener | null>(null);
+  useEffect(() => {
+    if (screen === null) return;
+    const created = new _PlayerScreenCastListener({
+      player: container.read(playerProvider.notifier),
+      castState: () => container.read(castProvider),
+      currentEngine: () => container.read(playerProvider)?.engine ?? null,
+      texts: () => latest.current.texts,
+      showMessage: (message) => showCastMessage(globalThis.document, message),
+      showDiagnostics: (state) => {
+        const context = latest.current.root;
+        if (context !== null) void _showCastDiagnostics(context, state);
+      },
+    });
+    const subscription = container.listen(castProvider, (previous, next) =>
+      created.onCastState(previous, next),
+    );
+    setListener(created);
+    return () => {
+      subscription.close();
+      created.dispose();
+    };
+  }, [screen, container]);
+  useEffect(() => {
+    listener?._holdLocalPlaybackDuringCast(engine, container.read(castProvider).casting);
+  }, [listener, engine, container]);
+}
 
 /** The dock the screen is shown in (none on TV): back docks the player there, a leave closes it. */
 export function usePlayerDockController(screen: _PlayerScreenState | null): PlayerDockController | null {

@@ -1,12 +1,27 @@
+import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
+import {
+  activeRemoteProfileIdProvider,
+  RemoteTargetsSnapshot,
+  remoteTargetsProvider,
+} from "../../../core/backend/remote/remote_providers";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { stableActionContext } from "../../../core/utils/action_context";
-import type { ProviderContainer } from "../../../platform/state";
+import { platformReducesMotion } from "../../../platform/focus";
+import { delay } from "../../../platform/schedule/clock";
+import type { AsyncValue, ProviderContainer } from "../../../platform/state";
+import type { Rect } from "./flight/flight_paths";
+import { showSendToTvFlight } from "./flight/send_to_tv_flight";
+import { showSendToTvConfirm, showSendToTvHelp } from "./send_to_tv_dialogs";
+import { runSendToTv, SEND_TO_TV_LOOKUP_GRACE_MS } from "./send_to_tv_flow";
+import { showSendToTvLookupPanel, showSendToTvTargets } from "./send_to_tv_panels";
 
 const q = encodeURIComponent;
 
 /**
  * The player address another device opens for a remote-play command: a live channel, an episode
  * of a series (with its series when known) or a movie, with the resume position where it has one.
+ * Every value is encoded, the extension included: an extension is provider data, and one such as
+ * "mkv&x=1" must stay one value instead of adding a query key of its own.
  */
 export function buildRemotePlayLocation(
   extension: string,
@@ -17,35 +32,91 @@ export function buildRemotePlayLocation(
   kind: string,
   options: { pinLiveSource?: boolean; seriesId?: number | null } = {},
 ): string {
-  const posterText = poster ?? "";
+  const posterText = (poster ?? "").trim();
+  const resume = String(Math.trunc(lastPositionMs));
   if (kind === "live") {
     let location = `/player/live/${id}?title=${q(title)}&ext=${q(extension)}`;
     if (options.pinLiveSource === true) location += "&pinSource=1";
-    if (posterText.trim() !== "") location += `&poster=${q(posterText)}`;
+    if (posterText !== "") location += `&poster=${q(posterText)}`;
     return location;
   }
   if (kind === "series") {
-    let location = `/player/series/${id}?ext=${q(extension)}&resume=${lastPositionMs}`;
+    // Query-parameter encoding here, as the episode route is read back: a space is a plus sign.
+    const query = new URLSearchParams();
+    query.set("ext", extension);
+    query.set("resume", resume);
     if (options.seriesId !== undefined && options.seriesId !== null)
-      location += `&seriesId=${options.seriesId}`;
-    return `${location}&title=${q(title)}&poster=${q(posterText)}`;
+      query.set("seriesId", String(options.seriesId));
+    query.set("title", title);
+    query.set("poster", posterText);
+    return `/player/series/${id}?${query.toString()}`;
   }
-  return `/player/movie/${id}?ext=${q(extension)}&title=${q(title)}&poster=${q(posterText)}&resume=${lastPositionMs}`;
+  return `/player/movie/${id}?ext=${q(extension)}&title=${q(title)}&poster=${q(posterText)}&resume=${resume}`;
+}
+
+/** Where the asking view is on screen, for the confirmation to start from. */
+export interface SendToTvOptions {
+  readonly originRect?: () => Rect | null;
+}
+
+/** The known snapshot of the account's TVs, else the first one the holder gives (kept alive meanwhile). */
+export function resolveRemoteTargets(container: ProviderContainer): Promise<RemoteTargetsSnapshot> {
+  const unavailable = new RemoteTargetsSnapshot("unavailable", []);
+  return new Promise((resolve) => {
+    let done = false;
+    let subscription: { close(): void } | null = null;
+    const finish = (snapshot: RemoteTargetsSnapshot) => {
+      if (done) return;
+      done = true;
+      resolve(snapshot);
+      subscription?.close();
+    };
+    const take = (value: AsyncValue<RemoteTargetsSnapshot>) => {
+      if (value.hasValue && value.value !== undefined) finish(value.value);
+      else if (value.hasError) finish(unavailable);
+    };
+    subscription = container.listen(remoteTargetsProvider, (_previous, next) => take(next), {
+      onError: () => finish(unavailable),
+    });
+    take(container.read(remoteTargetsProvider));
+    if (done) subscription.close();
+  });
 }
 
 /**
- * Sends a playback to another signed-in TV of the account. The device list and the remote-play
- * command of the account backend are not built yet, so there is never a TV to pick: the user is
- * told so and nothing is sent.
+ * Sends a title to another signed-in TV of the account, on the same viewer profile. True when the
+ * backend accepted the command; a cancel, a missing TV or a failure answers false.
  */
 export async function sendToTv(
   context: ActionContext,
-  _container: ProviderContainer,
-  _location: string,
-  _poster: string | null,
-  _title: string | null,
+  container: ProviderContainer,
+  location: string,
+  poster: string | null,
+  title: string | null,
+  options: SendToTvOptions = {},
 ): Promise<boolean> {
-  const stable = stableActionContext(context);
-  if (stable.mounted) stable.showNotice(stable.texts.sendToTvNoTvTitle);
-  return false;
+  const shown = title ?? "";
+  const root = stableActionContext(context);
+  return runSendToTv(
+    {
+      mounted: () => context.mounted,
+      resolveTargets: () => resolveRemoteTargets(container),
+      grace: () => delay(SEND_TO_TV_LOOKUP_GRACE_MS, { clock: container.clock }),
+      lookupPanel: (pending) => showSendToTvLookupPanel(context, pending),
+      pickTarget: (targets) => showSendToTvTargets(context, targets),
+      confirm: (target) => showSendToTvConfirm(context, target.name),
+      help: (status) => showSendToTvHelp(context, status),
+      profileId: () => container.read(activeRemoteProfileIdProvider),
+      post: (target, profileId, content) =>
+        container.read(orvaneBackendClientProvider).sendRemotePlay(content, profileId, target),
+      sent: (target) => {
+        const text = root.texts.sentToTv(target.name);
+        if (platformReducesMotion()) root.showNotice(text);
+        else showSendToTvFlight(text, options.originRect?.() ?? null, poster, shown);
+      },
+      failed: () => root.showNotice(root.texts.sendToTvFailed),
+    },
+    location,
+    shown,
+  );
 }

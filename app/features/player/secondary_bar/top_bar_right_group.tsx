@@ -29,20 +29,23 @@ export function TopBarRightGroup(p: TopBarRightGroupProps) {
       }}
     >
       {w.layout === "desktop" ? <PlayerVolume engine={p.state.engine} /> : null}
-      <SecondaryCastPipBar
-        castState={cast}
-        streamUrl={p.state.url}
-        title={p.state.title}
-        poster={p.state.poster}
-        onPictureInPicture={w.layout === "mobile" ? p.onPictureInPicture : null}
-        live={p.state.type === "live"}
-        groupHeight={boxSize}
-        iconSize={iconSize}
-        boxSize={boxSize}
-        gap={compact ? 2 : 4}
-        playerState={p.state}
-        seriesId={p.seriesId}
-      />
+      {/* A TV is cast to and sent to; it has none of these buttons. */}
+      {w.layout === "tv" ? null : (
+        <SecondaryCastPipBar
+          castState={cast}
+          streamUrl={p.state.url}
+          title={p.state.title}
+          poster={p.state.poster}
+          onPictureInPicture={w.layout === "mobile" ? p.onPictureInPicture : null}
+          live={p.state.type === "live"}
+          groupHeight={boxSize}
+          iconSize={iconSize}
+          boxSize={boxSize}
+          gap={compact ? 2 : 4}
+          playerState={p.state}
+          seriesId={p.seriesId}
+        />
+      )}
     </div>
   );
 }

@@ -1,10 +1,7 @@
-import { useEffect } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useToolkitTexts } from "../../../l10n/localizations_provider";
-import { Focus, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
-import { dialogActionFocusRing } from "../../../shared/widgets/dialog_action_focus";
+import { DialogActionButton } from "../../../shared/widgets/dialog_action_button";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
-import { pressOnActivation } from "./activation_keys";
 import styles from "./settings_confirm_dialog.module.css";
 
 export interface SettingsConfirmTexts {
@@ -21,25 +18,15 @@ export function DialogButton(props: {
   testId: string;
   onPress: () => void;
 }) {
-  const node = useOwnedFocusNode({ debugLabel: props.testId })!;
-  // The first button takes the focus from the row that opened the dialog, once it is drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the dialog opens
-  useEffect(() => {
-    if (props.autofocus) return requestFocusAfterNextFrame(node, { giveUpOnUserMove: false });
-  }, []);
   return (
-    <Focus node={node} onKey={pressOnActivation(props.onPress)}>
-      <button
-        type="button"
-        tabIndex={-1}
-        className={`${styles.button} ${dialogActionFocusRing()}`}
-        data-destructive={String(props.destructive === true)}
-        data-testid={props.testId}
-        onClick={props.onPress}
-      >
-        {props.label}
-      </button>
-    </Focus>
+    <DialogActionButton
+      label={props.label}
+      className={styles.button}
+      autofocus={props.autofocus}
+      testId={props.testId}
+      data={{ "data-destructive": String(props.destructive === true) }}
+      onPress={props.onPress}
+    />
   );
 }
 

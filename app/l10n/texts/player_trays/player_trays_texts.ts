@@ -119,6 +119,8 @@ export interface PlayerTraysTexts {
   readonly sendToTvUnavailableTitle: string;
   /** Body of that dialog. */
   readonly sendToTvUnavailableMessage: string;
+  /** The one button of the send-to-TV help dialogs, which closes them. */
+  readonly sendToTvGotIt: string;
   /**
    * Label of the arrival animation on the TV when a title comes from another device (shown with the
    * title and its poster).
@@ -166,6 +168,7 @@ export const playerTraysPart = textPart<PlayerTraysTexts>()("player_trays", {
   sendToTvNoProfileMessage: getter,
   sendToTvUnavailableTitle: getter,
   sendToTvUnavailableMessage: getter,
+  sendToTvGotIt: getter,
   remotePlayReceived: getter,
 });
 

@@ -44,5 +44,6 @@ export default playerTraysPart.texts("en", {
   sendToTvUnavailableTitle: "Lookup failed",
   sendToTvUnavailableMessage:
     "OrvaneTV could not be reached to list your TVs. Check your connection, then try again. Your TVs may well be on: it is the lookup that failed, not them.",
+  sendToTvGotIt: "Got it",
   remotePlayReceived: "Playback received",
 });

@@ -1,3 +1,4 @@
+import { seededRandom } from "../../utils/seeded_random";
 import { foldLatinAccents, normalizeForComparison } from "../../utils/title_comparison";
 
 /** One line of text as the morph needs it measured. */
@@ -75,18 +76,6 @@ function textHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
   return h;
-}
-
-/** A small deterministic generator (mulberry32): the same change always looks the same. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

@@ -200,7 +200,7 @@ describe("choosing an entry", () => {
           durationMs: 1_200_000,
         },
       ],
-      "/player/series/502?ext=mkv&resume=61000&seriesId=42&title=The%20Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
+      "/player/series/502?ext=mkv&resume=61000&seriesId=42&title=The+Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
     ],
     [
       "the episode after a finished one, from the start",
@@ -214,17 +214,17 @@ describe("choosing an entry", () => {
           durationMs: 1_200_000,
         },
       ],
-      "/player/series/601?ext=mp4&resume=0&seriesId=42&title=The%20Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
+      "/player/series/601?ext=mp4&resume=0&seriesId=42&title=The+Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
     ],
     [
       "the first episode without history",
       [],
-      "/player/series/501?ext=mkv&resume=0&seriesId=42&title=The%20Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
+      "/player/series/501?ext=mkv&resume=0&seriesId=42&title=The+Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
     ],
     [
       "the first episode when the history is of another show",
       [{ type: "series", seriesId: 77, id: 9, lastPositionMs: 5_000, progress: 0.1 }],
-      "/player/series/501?ext=mkv&resume=0&seriesId=42&title=The%20Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
+      "/player/series/501?ext=mkv&resume=0&seriesId=42&title=The+Show&poster=http%3A%2F%2Fimg%2Fshow.jpg",
     ],
   ])("sends a series card to the TV as %s", async (_, history, location) => {
     const context = fakeContext();

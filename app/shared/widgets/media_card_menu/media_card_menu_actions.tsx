@@ -19,7 +19,7 @@ import { resolveSeriesResumeTarget } from "../../../features/series/series_resum
 import { type FocusNode, focusInDirection, focusManager } from "../../../platform/focus";
 import type { ProviderContainer } from "../../../platform/state";
 import { HeartOutlineIcon } from "../badges/badge_icons";
-import { showCastDevicePicker } from "../cast_device_picker";
+import { showCastDevicePicker } from "../cast_picker/cast_device_picker";
 import { DeleteOutlineIcon, HeartBrokenIcon, InfoOutlineIcon } from "../content_card/card_icons";
 import type {
   DragPoint,

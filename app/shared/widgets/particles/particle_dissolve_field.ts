@@ -1,20 +1,9 @@
+import { seededRandom } from "../../utils/seeded_random";
 /**
  * The particle cloud cut from a snapshot of a view: one square cell of the snapshot per particle,
  * each with its own delay, lifetime and drift, so the whole dissolves in a wave from left to right.
  * Built once per snapshot; `layout` rewrites the per-frame lists in place for an animation value.
  */
-
-/** A small seeded generator (mulberry32): the same seed always gives the same sequence. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** What a snapshot must offer: its pixel size; the painter draws it. */
 export interface ParticleImage {
