@@ -36,6 +36,12 @@ export const GOALS = {
     bound: "at most",
     unit: "×",
   },
+  series_same_prefix: {
+    text: "canonical series grouping, 20,000 shows sharing their first words",
+    target: 5_000,
+    bound: "at most",
+    unit: "ms",
+  },
   search: { text: "search p95 over 250,000 titles", target: 16, bound: "at most", unit: "ms" },
   poster_visible: {
     text: "movies page: a shown tile's poster painted, p95 after the tile",
