@@ -1,17 +1,6 @@
 import { Series } from "../../app/core/models/series";
 import { ENGLISH_WORDS } from "./english_words";
-
-/** A small seeded generator (mulberry32), so each input is the same on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from "./word_titles";
 
 const capital = (word: string) => word[0].toUpperCase() + word.slice(1);
 const TAGS = ["4K", "FHD", "HD", "[MULTI-SUB]", "HEVC"];
