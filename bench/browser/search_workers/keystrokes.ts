@@ -74,7 +74,9 @@ export async function runKeystrokeBench(
       if (typed.trim() === "" || typed.endsWith(" ")) continue;
       const started = performance.now();
       await fuzzyFilterAsyncForLargeCatalog(typed, names, identity, TOP);
-      (byLength[String(Math.min(length, 6))] ??= []).push(performance.now() - started);
+      const bucket = String(Math.min(length, 6));
+      byLength[bucket] ??= [];
+      byLength[bucket].push(performance.now() - started);
     }
   }
 
