@@ -1,11 +1,13 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { buildBesideAndSwap } from "./scripts/build_swap";
+import { compressedCopies } from "./scripts/compress_assets";
 
 const served = fileURLToPath(new URL("./dist/app", import.meta.url));
 
 // The application is a single page under app/; the host serves the build from dist/app. A build is
-// written beside it and swapped in when done, so a host serving the old one keeps answering.
+// written beside it, with brotli and gzip copies of its scripts and styles for the host to send to
+// browsers that accept them, and swapped in when done, so a host serving the old one keeps answering.
 export default defineConfig({
   root: "app",
   publicDir: "assets",
@@ -15,7 +17,7 @@ export default defineConfig({
     target: "es2023",
     sourcemap: true,
   },
-  plugins: [buildBesideAndSwap(served)],
+  plugins: [compressedCopies(), buildBesideAndSwap(served)],
   worker: { format: "es" },
   oxc: { jsx: { runtime: "automatic" } },
 });

@@ -27,7 +27,7 @@ interface SizeResult {
  * frame intervals are upper bounds of what a device with a GPU shows. The floor at each size is a
  * frame that only clears a WebGL2 canvas of that size and reads the same pixel back.
  */
-const results = await runBrowserBench<SizeResult[]>("intro");
+const results = await runBrowserBench<SizeResult[]>("intro", undefined, [], { webgl: true });
 for (const r of results) {
   console.log(
     `intro ${r.width}x${r.height}: ${r.frames} frames, ${r.dots} mark dots, up to ${r.maxSlots} slots; ` +

@@ -22,7 +22,7 @@ interface Result {
  * frame that only clears the canvas and reads the pixel back. Headless Chromium draws WebGL
  * in software, so these are upper bounds of a device with a GPU.
  */
-const results = await runBrowserBench<Result[]>("particle_dissolve");
+const results = await runBrowserBench<Result[]>("particle_dissolve", undefined, [], { webgl: true });
 for (const r of results) {
   console.log(
     `particle dissolve ${r.surface} @${r.pixelRatio}x: ${r.particles} particles, ${r.frames} frames; ` +

@@ -86,6 +86,16 @@ const BENCHES = [
   "xtream_json_decode.bench.ts",
 ];
 
+/**
+ * The benches that open the built application from dist/app: the run builds it once before the
+ * first of them, so none measures a stale build or finds none.
+ */
+const USE_BUILT_APP = new Set([
+  "first_grid_browser.bench.ts",
+  "poster_visible_browser.bench.ts",
+  "sign_in_first_paint_browser.bench.ts",
+]);
+
 const dir = import.meta.dirname;
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");
@@ -102,8 +112,14 @@ const reportsFile = path.join(reportsDir, "reports.jsonl");
 const failures: string[] = [];
 const durations: string[] = [];
 const startedAll = performance.now();
+let appBuilt: boolean | undefined;
 try {
   for (const file of files) {
+    if (USE_BUILT_APP.has(file) && appBuilt === undefined) appBuilt = buildApp();
+    if (USE_BUILT_APP.has(file) && !appBuilt) {
+      failures.push(`${file} (the application did not build)`);
+      continue;
+    }
     console.log(`\n# ${file}${unlisted.includes(file) ? " (not listed in bench/run.ts)" : ""}`);
     const started = performance.now();
     // The source-text JSON feature is behind a V8 flag in Node 20, and V8 flags must be set at start.
@@ -136,6 +152,19 @@ console.log(
 );
 if (failures.length > 0) console.log(`failed: ${failures.join(", ")}`);
 process.exitCode = failures.length > 0 ? 1 : 0;
+
+/** Builds the application into dist/app as `npm run build` does; says whether it built. */
+function buildApp(): boolean {
+  console.log("\n# building the application for the benches that open it");
+  const started = performance.now();
+  const vite = path.join(dir, "..", "node_modules", "vite", "bin", "vite.js");
+  const run = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+    cwd: path.join(dir, ".."),
+    stdio: "inherit",
+  });
+  durations.push(`application build ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  return run.status === 0;
+}
 
 function readReports(file: string): BenchReport[] {
   let text = "";

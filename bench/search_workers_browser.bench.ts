@@ -1,6 +1,7 @@
 import * as path from "node:path";
 import { callPage, openBuiltPage } from "../e2e/support/built_page";
 import type { SearchBenchResult } from "./browser/search_workers/entry";
+import type { KeystrokeBenchResult } from "./browser/search_workers/keystrokes";
 import { reportGoal } from "./support/goals";
 import { quantile, sized } from "./support/harness";
 
@@ -14,11 +15,19 @@ import { quantile, sized } from "./support/harness";
  * find their title among the first 10 results. Goals, reported and not enforced: p95 within one
  * 16 ms frame, and recall at least Fuse.js's. Baseline to beat: the matcher alone over 250,000
  * varied pre-normalised titles had a p95 of 72.7 ms per query.
+ *
+ * Then the harder input: 250,000 titles of everyday English words, typed one character at a time
+ * through the catalogue search worker (p95 per length typed, 1 to 6 and more, each held to one
+ * frame), and whole titles with one typo of each of four kinds (a letter changed, dropped, added,
+ * two swapped) anywhere after the first letter: recall in the first 10 per kind, against Fuse.js on
+ * the same queries.
  */
 const TITLES = sized(250_000, 50_000);
 const PER_KIND = sized(60, 20);
 // Fuse.js takes seconds per query over this many titles: a sample of the queries is enough.
 const FUSE_QUERIES = sized(24, 8);
+const TYPED_TITLES = sized(40, 10);
+const TYPOS_PER_KIND = sized(20, 5);
 const BASELINE_P95_MS = 72.7;
 
 let built: Awaited<ReturnType<typeof openBuiltPage>>;
@@ -29,8 +38,16 @@ try {
   process.exit(0);
 }
 let r: SearchBenchResult;
+let k: KeystrokeBenchResult;
 try {
   r = await callPage<SearchBenchResult>(built.page, "runBench", TITLES, PER_KIND, FUSE_QUERIES);
+  k = await callPage<KeystrokeBenchResult>(
+    built.page,
+    "runKeystrokeBench",
+    TITLES,
+    TYPED_TITLES,
+    TYPOS_PER_KIND,
+  );
 } finally {
   await built.close();
 }
@@ -97,3 +114,34 @@ reportGoal(
   home.p95,
   `baseline p95 ${BASELINE_P95_MS} ms`,
 );
+
+console.log(
+  `word-varied titles (${k.titles.toLocaleString("en")}), typed one character at a time through the catalogue search worker:`,
+);
+for (const [length, times] of Object.entries(k.byLength)) {
+  const l = latency(times);
+  const label = length === "6" ? "6+" : length;
+  console.log(`  ${label} typed: ${times.length} keystrokes, p50 ${ms(l.p50)}, p95 ${ms(l.p95)}`);
+  reportGoal(
+    "search_keystroke",
+    `${k.titles.toLocaleString("en")} word-varied titles, ${label} characters typed`,
+    l.p95,
+    "one frame",
+  );
+}
+const typo = latency(k.typoLatencies);
+console.log(`  typo queries: p50 ${ms(typo.p50)}, p95 ${ms(typo.p95)}; Fuse.js index ${ms(k.fuseIndexMs)}`);
+for (const kind of Object.keys(k.typoRecall) as (keyof KeystrokeBenchResult["typoRecall"])[]) {
+  const [found, asked] = k.typoRecall[kind];
+  const [fuseFound] = k.fuseTypoRecall[kind];
+  console.log(
+    `  typo recall in the first 10, ${kind}: worker ${found}/${asked}, Fuse.js ${fuseFound}/${asked}`,
+  );
+  reportGoal(
+    "search_typo_recall",
+    `${k.titles.toLocaleString("en")} word-varied titles, ${kind}`,
+    // With none found by Fuse.js, finding as many (none) or more meets the goal.
+    fuseFound === 0 ? Math.max(1, found) : found / fuseFound,
+    `Fuse.js ${fuseFound}/${asked}`,
+  );
+}

@@ -9,7 +9,8 @@ import { median, sized } from "./support/harness";
  * over an empty data root, and per round a new Chromium context (no cache, no stored session) that
  * opens a start address of its own and lands on "/orvane-connect". Printed: the size of the entry
  * chunk the page's HTML loads, then over the rounds the page's first paint and first contentful
- * paint, the time until the account screen is in the page, and the script bytes that load fetched.
+ * paint, the time until the account screen is in the page, and the script bytes that load fetched
+ * (decoded, and as sent: the host sends the build's compressed copies to a browser that takes them).
  * Code only later screens run should show as bytes left on the server, not in that fetch. Over
  * loopback the fetch itself is quick, so the paint moments mostly show the parse and start-up.
  */
@@ -26,6 +27,8 @@ interface Round {
   firstContentfulPaint: number;
   screenShown: number;
   scriptBytes: number;
+  /** What those scripts weighed on the wire: less where the host sent a compressed copy. */
+  scriptWireBytes: number;
   scriptCount: number;
 }
 
@@ -38,6 +41,7 @@ const PAGE_FIGURES = `(() => {
     firstPaint: paint("first-paint"),
     firstContentfulPaint: paint("first-contentful-paint"),
     scriptBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+    scriptWireBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
     scriptCount: scripts.length,
   };
 })()`;
@@ -77,5 +81,6 @@ console.log(
   `sign-in screen, ${rounds} fresh loads: first paint median ${ms(results.map((r) => r.firstPaint))}; ` +
     `first contentful paint median ${ms(results.map((r) => r.firstContentfulPaint))}; ` +
     `account screen in the page median ${ms(results.map((r) => r.screenShown))}; ` +
-    `scripts fetched ${last.scriptCount}, ${last.scriptBytes.toLocaleString("en")} bytes`,
+    `scripts fetched ${last.scriptCount}, ${last.scriptBytes.toLocaleString("en")} bytes ` +
+    `(${last.scriptWireBytes.toLocaleString("en")} on the wire)`,
 );

@@ -3,6 +3,7 @@ import * as fs from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import * as path from "node:path";
 import { PAGE_KEY_META } from "../app/platform/host_session/host_session_names";
+import { acceptedEncodings, COMPRESSIBLE_EXTENSIONS, type StaticEncoding } from "./static_encoding";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -85,10 +86,14 @@ export async function serveApp(
     return;
   }
   const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
+  const compressible = COMPRESSIBLE_EXTENSIONS.has(ext);
+  const copy = compressible ? await compressedCopy(file, req.headers["accept-encoding"]) : undefined;
   res.writeHead(200, {
     ...options.headers,
     "Content-Type": TYPES[ext] ?? "application/octet-stream",
-    "Content-Length": String(stat.size),
+    "Content-Length": String(copy?.size ?? stat.size),
+    ...(copy ? { "Content-Encoding": copy.encoding.encoding } : {}),
+    ...(compressible ? { Vary: "Accept-Encoding" } : {}),
     "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
     "X-Content-Type-Options": "nosniff",
     ...(ext === ".html" ? { "Content-Security-Policy": APP_POLICY, "Referrer-Policy": "no-referrer" } : {}),
@@ -97,5 +102,17 @@ export async function serveApp(
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(copy ? copy.file : file).pipe(res);
+}
+
+/** The build's compressed copy of a file that the request accepts, the most wanted one there is. */
+async function compressedCopy(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; size: number; encoding: StaticEncoding } | undefined> {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const stat = await fs.stat(file + encoding.suffix).catch(() => undefined);
+    if (stat?.isFile()) return { file: file + encoding.suffix, size: stat.size, encoding };
+  }
+  return undefined;
 }

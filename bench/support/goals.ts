@@ -36,7 +36,25 @@ export const GOALS = {
     bound: "at most",
     unit: "×",
   },
+  series_same_prefix: {
+    text: "canonical series grouping, 20,000 shows sharing their first words",
+    target: 5_000,
+    bound: "at most",
+    unit: "ms",
+  },
   search: { text: "search p95 over 250,000 titles", target: 16, bound: "at most", unit: "ms" },
+  search_keystroke: {
+    text: "search per keystroke (one character typed at a time), p95",
+    target: 16,
+    bound: "at most",
+    unit: "ms",
+  },
+  search_typo_recall: {
+    text: "typo recall in the first 10, against Fuse.js's (ratio of titles found)",
+    target: 1,
+    bound: "at least",
+    unit: "×",
+  },
   poster_visible: {
     text: "movies page: a shown tile's poster painted, p95 after the tile",
     target: 300,

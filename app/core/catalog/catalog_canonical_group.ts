@@ -108,6 +108,13 @@ export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends Cat
    * meet.
    */
   readonly partitionKeysOf?: (identity: I) => readonly string[];
+  /**
+   * The partition keys an entry looks its groups up by, where fewer than all its own will do: a
+   * group filed under none of them can't take the entry. `filedUnder` tells how many groups are
+   * filed under a key so far, for choosing the rarer of keys that would find the same groups.
+   * Without it an entry looks up all its partition keys.
+   */
+  readonly partitionProbesOf?: (identity: I, filedUnder: (key: string) => number) => readonly string[];
   /** Told after an entry joined a draft (the draft already holds it). */
   readonly joined?: (draft: D, entry: T, identity: I) => void;
 }
@@ -284,7 +291,7 @@ export interface CatalogGroupGatherer<T, D> {
  * kept near-linear by never asking groups that can't say yes: a dated entry only looks at the
  * groups that are undated or of its year, each group keeps its year, and of members that compare
  * alike only the first is asked. With partition keys, an entry asks only the groups of its buckets
- * that share a partition key with it, whatever its year.
+ * filed under a key it looks up (its own keys, or its chosen probes), whatever its year.
  *
  * The pass keeps its maps between runs of entries, so handing it a list in runs gives the drafts
  * of handing it the whole list at once: a build groups each part of its file as it is read.
@@ -295,7 +302,10 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
   const drafts: D[] = [];
   const byTmdbId = new Map<number, D>();
   const byBucket = new Map<string, _Bucket<T, I>>();
-  const { identityOf, compatible, vetoed, partitionKeysOf } = rules;
+  const { identityOf, compatible, vetoed, partitionKeysOf, partitionProbesOf } = rules;
+  /** Per partition key, how many drafts are filed under it. */
+  const filed = new Map<string, number>();
+  const filedUnder = (key: string) => filed.get(key) ?? 0;
 
   const canJoin = (draft: D, entry: T, identity: I): boolean => {
     const year = identity.year;
@@ -327,6 +337,8 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
       entry = entries[e] as T;
       identity = identityOf(entry, index);
       const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
+      const probes =
+        partitionKeys === null ? null : (partitionProbesOf?.(identity, filedUnder) ?? partitionKeys);
       const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
       target = undefined;
       if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
@@ -338,8 +350,8 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
           const bucket = byBucket.get(key);
           if (bucket === undefined) continue;
           const found =
-            partitionKeys !== null
-              ? bucket.visitPartitions(partitionKeys, tryDraft)
+            probes !== null
+              ? bucket.visitPartitions(probes, tryDraft)
               : year === null
                 ? bucket.visitAll(tryDraft)
                 : bucket.visitOpenTo(year, tryDraft);
@@ -351,7 +363,7 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
         drafts.push(target);
       }
       _join(target, entry, index, identity, rules);
-      if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
+      if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys, filed);
       if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
       for (const key of identity.bucketKeys) {
         let bucket = byBucket.get(key);
@@ -413,11 +425,13 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
 function _addPartitionKeys<T, I extends GroupableIdentity>(
   draft: CatalogGroupDraft<T, I>,
   keys: readonly string[],
+  filed: Map<string, number>,
 ): void {
   draft._partitionKeys ??= new Set();
   for (const key of keys) {
     if (draft._partitionKeys.has(key)) continue;
     draft._partitionKeys.add(key);
+    filed.set(key, (filed.get(key) ?? 0) + 1);
     for (let b = 0; b < draft._buckets.length; b++) {
       draft._buckets[b]?.partitioned(draft._positions[b] as number, key);
     }

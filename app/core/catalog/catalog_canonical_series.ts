@@ -1,7 +1,10 @@
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import {
+  containedTitleKeys,
   normalizeVodTitle,
+  SAME_TITLE_WORD_SHARE,
   type TitleKeyWordsMemo,
+  titleKeyWords,
   titlesRepresentSameFilm,
 } from "../../shared/utils/title_normalizer";
 import type { Series, SeriesChanges } from "../models/series";
@@ -35,6 +38,12 @@ import {
   titleMatchKeys,
   titleWithoutAliasParentheticals,
 } from "./catalog_movie_identity";
+import {
+  type ShareChoice,
+  type SharePartitions,
+  sharePartitions,
+  shareProbes,
+} from "./catalog_share_partitions";
 import { CatalogTitleMatchKey } from "./catalog_title_match_key";
 import {
   _sortedVariantsByRank,
@@ -116,13 +125,13 @@ function _seriesContentTokens(matchKeys: ReadonlySet<string>): Set<string> {
 const _noOrdinalsByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map();
 
 /**
- * A series identity keeps what the short-word veto reads of its comparison key and its partition
- * keys short of a movie-database id, worked out once per comparison key.
+ * A series identity keeps what the short-word veto reads of its comparison key, and the partition
+ * keys and look-ups it has short of a movie-database id, worked out once per comparison key.
  */
 class _SeriesIdentity extends _MovieIdentity {
   constructor(
     readonly shortTokens: string,
-    readonly keyPartitions: readonly string[],
+    readonly partitions: _SeriesPartitions,
     ...fields: ConstructorParameters<typeof _MovieIdentity>
   ) {
     super(...fields);
@@ -144,24 +153,75 @@ function _shortTokensOf(identity: _MovieIdentity): string {
     : _shortTokenSignature(identity.comparisonKey);
 }
 
+/** The least share of content tokens, and the fewest shared, for the last-resort token test. */
+const _CONTENT_TOKEN_SHARE = 0.82;
+const _CONTENT_TOKENS_SHARED = 3;
+
 /**
- * A member and an entry can be compatible only when they share a movie-database id, a match key
- * (equal comparison and relaxed keys are match keys too) or the short words the veto reads.
+ * Where the grouping files a show's group and how it looks groups up, short of a movie-database
+ * id, so that a show asks only the groups that can take it, not every group sharing its first
+ * words. Each way `_seriesIdentitiesCompatible` can say yes needs a key the two share:
+ * - a shared match key (equal comparison or relaxed keys are match keys): "k:" and the key;
+ * - a key held in a longer one: the longer is filed under its contained parts ("x:"), the
+ *   shorter looks up "x:" and itself, and its own parts as "k:";
+ * - the word or content-token share, which needs equal short words: each is a set test that
+ *   `sharePartitions` files and looks up (by pairs of words, with the short words).
  */
-function _seriesPartitionKeys(identity: _MovieIdentity): readonly string[] {
-  if (identity.tmdbId === null && identity instanceof _SeriesIdentity) return identity.keyPartitions;
-  return _partitionKeysOf(_shortTokensOf(identity), identity.tmdbId, identity.matchKeys);
+interface _SeriesPartitions {
+  readonly filed: readonly string[];
+  /** Looked up always. */
+  readonly probes: readonly string[];
+  /** Looked up by the rarest of their keys. */
+  readonly choices: readonly ShareChoice[];
 }
 
-function _partitionKeysOf(
+function _seriesPartitionsOf(
   shortTokens: string,
-  tmdbId: number | null,
   matchKeys: ReadonlySet<string>,
-): string[] {
-  const keys = [`s:${shortTokens}`];
-  if (tmdbId !== null) keys.push(`t:${tmdbId}`);
-  for (const key of matchKeys) keys.push(`k:${key}`);
-  return keys;
+  contentTokens: ReadonlySet<string>,
+): _SeriesPartitions {
+  const filed = new Set<string>();
+  const probes = new Set<string>();
+  const choices: ShareChoice[] = [];
+  const addShare = (share: SharePartitions) => {
+    for (const key of share.filed) filed.add(key);
+    choices.push(...share.choices);
+  };
+  for (const key of matchKeys) {
+    filed.add(`k:${key}`);
+    probes.add(`k:${key}`);
+    probes.add(`x:${key}`);
+    for (const part of containedTitleKeys(key)) {
+      filed.add(`x:${part}`);
+      probes.add(`k:${part}`);
+    }
+    addShare(sharePartitions(`w:${shortTokens}`, [...titleKeyWords(key)], SAME_TITLE_WORD_SHARE, 1));
+  }
+  if (contentTokens.size >= _CONTENT_TOKENS_SHARED) {
+    addShare(
+      sharePartitions(`c:${shortTokens}`, [...contentTokens], _CONTENT_TOKEN_SHARE, _CONTENT_TOKENS_SHARED),
+    );
+  }
+  return { filed: [...filed], probes: [...probes], choices };
+}
+
+function _partitionsOf(identity: _MovieIdentity): _SeriesPartitions {
+  return identity instanceof _SeriesIdentity
+    ? identity.partitions
+    : _seriesPartitionsOf(_shortTokensOf(identity), identity.matchKeys, identity.contentTokens);
+}
+
+/** A group is filed under its members' keys, and under their movie-database ids. */
+function _seriesPartitionKeys(identity: _MovieIdentity): readonly string[] {
+  const { filed } = _partitionsOf(identity);
+  return identity.tmdbId === null ? filed : [...filed, `t:${identity.tmdbId}`];
+}
+
+function _seriesPartitionProbes(identity: _MovieIdentity, filedUnder: (key: string) => number): string[] {
+  const { probes, choices } = _partitionsOf(identity);
+  const out = identity.tmdbId === null ? [...probes] : [...probes, `t:${identity.tmdbId}`];
+  for (const choice of choices) shareProbes(choice, filedUnder, out);
+  return out;
 }
 
 /** What a series identity works out from its comparison key and its match keys. */
@@ -172,22 +232,22 @@ interface _SeriesKeyFacts {
   readonly contentTokens: ReadonlySet<string>;
   readonly criticalOrdinals: ReadonlySet<string>;
   readonly shortTokens: string;
-  /** The partition keys of an identity of these facts without a movie-database id. */
-  readonly keyPartitions: readonly string[];
+  readonly partitions: _SeriesPartitions;
 }
 
 function _seriesKeyFacts(name: string, stripped: string, comparisonKey: string): _SeriesKeyFacts {
   const relaxedKey = _relaxedMovieTitleKey(comparisonKey);
   const matchKeys = _seriesMatchKeys(name, stripped, comparisonKey, relaxedKey);
   const shortTokens = _shortTokenSignature(comparisonKey);
+  const contentTokens = _seriesContentTokens(matchKeys);
   return {
     relaxedKey,
     matchKeys,
     bucketKeys: _seriesBucketKeys(matchKeys),
-    contentTokens: _seriesContentTokens(matchKeys),
+    contentTokens,
     criticalOrdinals: _criticalMovieOrdinals(comparisonKey),
     shortTokens,
-    keyPartitions: _partitionKeysOf(shortTokens, null, matchKeys),
+    partitions: _seriesPartitionsOf(shortTokens, matchKeys, contentTokens),
   };
 }
 
@@ -237,7 +297,7 @@ function _seriesIdentityWith(
   const facts = sharedKeyFacts(shared, name, stripped, comparisonKey, _seriesKeyFacts);
   return new _SeriesIdentity(
     facts.shortTokens,
-    facts.keyPartitions,
+    facts.partitions,
     tmdbId,
     comparisonKey,
     facts.relaxedKey,
@@ -264,11 +324,11 @@ export function _seriesFuzzyShortTokensVetoed(ka: string, kb: string): boolean {
 }
 
 function _seriesContentTokensCompatible(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size < 3 || b.size < 3) return false;
+  if (a.size < _CONTENT_TOKENS_SHARED || b.size < _CONTENT_TOKENS_SHARED) return false;
   let shared = 0;
   for (const token of a) if (b.has(token)) shared++;
-  if (shared < 3) return false;
-  return shared / (a.size + b.size - shared) >= 0.82;
+  if (shared < _CONTENT_TOKENS_SHARED) return false;
+  return shared / (a.size + b.size - shared) >= _CONTENT_TOKEN_SHARE;
 }
 
 /**
@@ -303,7 +363,7 @@ export function _seriesGroupDrafts(
 }
 
 /** How shows join groups, for one pass. */
-function _seriesGroupRules(
+export function _seriesGroupRules(
   titleKeys?: CatalogTitleKeysList,
 ): CatalogGroupRules<Series, _MovieIdentity, _SeriesGroupDraft> {
   return {
@@ -312,6 +372,7 @@ function _seriesGroupRules(
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
     partitionKeysOf: _seriesPartitionKeys,
+    partitionProbesOf: _seriesPartitionProbes,
   };
 }
 

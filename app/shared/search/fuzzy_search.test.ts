@@ -155,3 +155,48 @@ describe("SearchResult", () => {
     expect(hit.copyWith({ score: 0.5 })).toEqual(new SearchResult({ id: 7 }, 0.5));
   });
 });
+
+describe("fuzzyFilterPrenormalized over many hits", () => {
+  // Texts holding "ra" in every way, mixed through the list, with word-share hits of "ra ember".
+  const texts = [
+    "drama night", // holds
+    "ra", // equal
+    "ember ra coast", // holds, and both words
+    "raven", // starts with
+    "",
+    "aurora", // holds
+    "ra", // equal
+    "rabbit ember", // starts with, and both words
+    "ember of the ra", // holds
+    "radio", // starts with
+    "ember the ra", // holds
+  ];
+
+  it("keeps the order of sorting every hit: equal, then starting with, then holding, each in list order", () => {
+    const order = (query: string, limit: number) =>
+      fuzzyFilterPrenormalized(query, texts, limit).map((hit) => texts[hit.index]);
+    expect(order("ra", 5)).toEqual(["ra", "ra", "raven", "rabbit ember", "radio"]);
+    expect(order("ra", 7)).toEqual([
+      "ra",
+      "ra",
+      "raven",
+      "rabbit ember",
+      "radio",
+      "drama night",
+      "ember ra coast",
+    ]);
+    expect(order("ra", 100)).toHaveLength(10);
+  });
+
+  it("puts word-share hits after those holding the query, best first, when the holders don't fill the limit", () => {
+    const hits = fuzzyFilterPrenormalized("ember ra", texts, 4);
+    expect(hits.map((hit) => texts[hit.index])).toEqual([
+      "ember ra coast",
+      "rabbit ember",
+      "ember of the ra",
+      "ember the ra",
+    ]);
+    expect(hits[0]?.score).toBe(0.97);
+    expect(hits.slice(1).every((hit) => hit.score < 0.9)).toBe(true);
+  });
+});

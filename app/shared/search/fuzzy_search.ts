@@ -252,25 +252,46 @@ function _rescueCandidates(
   return rescued;
 }
 
+/** The fast scores of a text holding the query (equal, starting with it, holding it), best first. */
+const _SUBSTRING_TIERS = [1.0, 0.97, 0.9] as const;
+
 function _scan(spec: _QuerySpec, texts: readonly string[], limit: number): ScanHit[] {
-  const hits: ScanHit[] = [];
+  // A short query is held by most texts of a large list: rather than keep and sort every hit, the
+  // hits that hold the query are kept per score, each tier in list order and no more than the
+  // limit of it, and a lower hit is kept only while those tiers hold fewer than the limit. The
+  // best hits come out as sorting them all would give them (the sort keeps list order in ties).
+  const tiers: ScanHit[][] = [[], [], []];
+  const rest: ScanHit[] = [];
+  /** The hits found, kept or not, and those that hold the query. */
+  let found = 0;
+  let holding = 0;
   const typoCandidates: number[] = [];
   for (let i = 0; i < texts.length; i++) {
     const text = texts[i];
     if (text === "") continue;
     const score = _fastScoreSpec(spec, text);
     if (score >= FUZZY_MIN_SCORE) {
-      hits.push({ index: i, score });
+      found++;
+      const tier = _SUBSTRING_TIERS.indexOf(score as (typeof _SUBSTRING_TIERS)[number]);
+      if (tier < 0) {
+        // Word-share scores stay below every tier's.
+        if (holding < limit) rest.push({ index: i, score });
+      } else {
+        holding++;
+        const list = tiers[tier] as ScanHit[];
+        if (list.length < limit) list.push({ index: i, score });
+      }
     } else if (
-      hits.length < limit &&
+      found < limit &&
       typoCandidates.length < FUZZY_MAX_TYPO_CANDIDATES &&
       _isPotentialTypoCandidate(spec, text)
     ) {
       typoCandidates.push(i);
     }
   }
-  hits.sort(_byScore);
-  if (hits.length >= limit) return hits.slice(0, Math.max(0, limit));
+  rest.sort(_byScore);
+  const hits = [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[]), ...rest];
+  if (found >= limit) return hits.slice(0, Math.max(0, limit));
 
   const candidates = [...typoCandidates];
   if (spec.firstHalf !== null && spec.secondHalf !== null && (hits.length === 0 || hits[0].score < 0.9)) {

@@ -264,7 +264,7 @@ export function titlesRepresentSameFilm(
   if (a !== null && b !== null && a !== b) return false;
 
   const [shorter, longer] = keyA.length <= keyB.length ? [keyA, keyB] : [keyB, keyA];
-  if (shorter.length >= 14 && longer.includes(shorter) && shorter.length / longer.length >= 0.9) return true;
+  if (_containedLengthFits(shorter.length, longer.length) && longer.includes(shorter)) return true;
 
   const wordsA = _keyWordsIn(words, keyA);
   const wordsB = _keyWordsIn(words, keyB);
@@ -272,11 +272,44 @@ export function titlesRepresentSameFilm(
   let shared = 0;
   for (const word of wordsA) if (wordsB.has(word)) shared++;
   const union = wordsA.size + wordsB.size - shared;
-  return shared / union >= 0.82;
+  return shared / union >= SAME_TITLE_WORD_SHARE;
 }
 
-function _keyWords(key: string): Set<string> {
+/** The least share of their words (shared over all) for two unequal keys to name one title. */
+export const SAME_TITLE_WORD_SHARE = 0.82;
+
+/** Whether a key of this length, held in a longer one, is near enough all of it to name the same title. */
+function _containedLengthFits(shorter: number, longer: number): boolean {
+  return shorter >= 14 && shorter / longer >= 0.9;
+}
+
+/**
+ * The shorter keys that `titlesRepresentSameFilm` takes for the same title when `key` holds
+ * them: every part of it that is long enough and near enough all of it. An index can file a key
+ * under these, so that a key meets the longer ones holding it by one look-up.
+ */
+export function containedTitleKeys(key: string): string[] {
+  const out: string[] = [];
+  for (let length = key.length - 1; _containedLengthFits(length, key.length); length--) {
+    for (let at = 0; at + length <= key.length; at++) out.push(key.slice(at, at + length));
+  }
+  return out;
+}
+
+/** The words of a key that `titlesRepresentSameFilm` compares. */
+export function titleKeyWords(key: string): Set<string> {
   return new Set(key.split(" ").filter((word) => word.length >= 2));
+}
+
+/**
+ * The fewest members two sets of these sizes must share for the share of shared over all to
+ * reach `share`, reckoned as the word test reckons it; none where no overlap reaches it.
+ */
+export function leastSharedBetween(sizeA: number, sizeB: number, share: number): number | null {
+  for (let shared = 1; shared <= Math.min(sizeA, sizeB); shared++) {
+    if (shared / (sizeA + sizeB - shared) >= share) return shared;
+  }
+  return null;
 }
 
 /**
@@ -286,10 +319,10 @@ function _keyWords(key: string): Set<string> {
 export type TitleKeyWordsMemo = Map<string, ReadonlySet<string>>;
 
 function _keyWordsIn(memo: TitleKeyWordsMemo | undefined, key: string): ReadonlySet<string> {
-  if (memo === undefined) return _keyWords(key);
+  if (memo === undefined) return titleKeyWords(key);
   let words = memo.get(key);
   if (words === undefined) {
-    words = _keyWords(key);
+    words = titleKeyWords(key);
     memo.set(key, words);
   }
   return words;

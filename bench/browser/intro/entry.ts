@@ -1,5 +1,6 @@
 import { INTRO_TOTAL_MS } from "../../../app/features/intro/intro_gate_machine";
 import { loadIntroScene } from "../../../app/features/intro/intro_painter";
+import { requireWebgl2 } from "../support/webgl2_context";
 
 interface SizeResult {
   width: number;
@@ -36,8 +37,9 @@ async function runSize(width: number, height: number): Promise<SizeResult> {
   document.body.append(host);
   const scene = await loadIntroScene();
   scene.attach(canvas);
-  const glCanvas = host.querySelector("canvas") as HTMLCanvasElement;
-  const gl = glCanvas.getContext("webgl2") as WebGL2RenderingContext;
+  // The painter puts its WebGL2 dot layer before the 2D canvas; without WebGL2 the first canvas is
+  // the 2D one, which gives no WebGL2 context.
+  const gl = requireWebgl2(host.querySelector("canvas") as HTMLCanvasElement);
   const pixel = new Uint8Array(4);
   const paints: number[] = [];
   const cpu: number[] = [];
@@ -91,7 +93,7 @@ async function floorSize(width: number, height: number): Promise<{ paintP95Ms: n
   canvas.height = height;
   canvas.style.cssText = `width:${width}px;height:${height}px;display:block`;
   document.body.append(canvas);
-  const gl = canvas.getContext("webgl2") as WebGL2RenderingContext;
+  const gl = requireWebgl2(canvas);
   const pixel = new Uint8Array(4);
   const paints: number[] = [];
   const intervals: number[] = [];

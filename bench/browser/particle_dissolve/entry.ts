@@ -1,6 +1,7 @@
 import { HalftoneDotRenderer } from "../../../app/shared/widgets/halftone/halftone_dots_gl";
 import { ParticleDissolveField } from "../../../app/shared/widgets/particles/particle_dissolve_field";
 import { paintParticles } from "../../../app/shared/widgets/particles/particle_dissolve_painter";
+import { requireWebgl2 } from "../support/webgl2_context";
 
 interface Result {
   surface: "webgl2" | "canvas2d";
@@ -59,7 +60,7 @@ async function run(surfaceKind: Result["surface"], ratio: number): Promise<Resul
   let gl: WebGL2RenderingContext | null = null;
   let surface: HalftoneDotRenderer | CanvasRenderingContext2D;
   if (surfaceKind === "webgl2") {
-    gl = canvas.getContext("webgl2", { premultipliedAlpha: true, antialias: false })!;
+    gl = requireWebgl2(canvas, { premultipliedAlpha: true, antialias: false });
     const renderer = new HalftoneDotRenderer(gl, field.count, "over");
     renderer.setViewSize(width, height);
     surface = renderer;

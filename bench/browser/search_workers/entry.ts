@@ -6,6 +6,7 @@ import { connectToHost } from "../../../app/platform/host_connection";
 import { normalize } from "../../../app/shared/search/fuzzy_search";
 import { fuzzyFilterAsyncForLargeCatalog } from "../../../app/shared/search/large_catalog_filter";
 import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalogue";
+import { runKeystrokeBench } from "./keystrokes";
 
 /**
  * Both search workers over the same generated titles in the page: the catalogue search worker
@@ -101,6 +102,8 @@ async function indexFile(files: ReturnType<typeof connectToHost>["files"], names
   if (chunk !== "") await files.append(path, chunk, { durable: false });
   return path;
 }
+
+(window as unknown as Record<string, unknown>).runKeystrokeBench = runKeystrokeBench;
 
 (window as unknown as Record<string, unknown>).runBench = async (
   titles: number,
