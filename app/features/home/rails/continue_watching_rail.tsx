@@ -14,7 +14,7 @@ import type { FocusNode } from "../../../platform/focus";
 import { futureProvider, type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { ParticleDissolveOnRemove } from "../../../shared/widgets/particles/particle_dissolve_on_remove";

@@ -13,7 +13,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";

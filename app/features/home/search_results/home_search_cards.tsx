@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useCardInteractionActive } from "../../../shared/widgets/card_interaction_scope";
 import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";

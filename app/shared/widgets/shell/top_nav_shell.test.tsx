@@ -3,6 +3,8 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadRouteScreens, loadSeriesScreen } from "../../../bootstrap/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../../bootstrap/routed_app";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
@@ -13,8 +15,6 @@ import { FakeClock } from "../../../platform/schedule";
 import { type Override, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
-import { loadRouteScreens, loadSeriesScreen } from "../../router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../router/routed_app";
 import {
   appSearchQueryProvider,
   debouncedCatalogSearchQueryProvider,

@@ -13,8 +13,8 @@ import { useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { RouteLocation, shellBranchPaths } from "../../router/route_table";
-import { useAppRouterOrRunning } from "../../router/routed_app";
 import { NavigationShellScope } from "../../router/shell_branch_container";
+import { useAppRouterOrRunning } from "../../router/use_app_router";
 import {
   appSearchQueryProvider,
   debouncedCatalogSearchQueryProvider,
