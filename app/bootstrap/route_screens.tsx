@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
+import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
 import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
@@ -9,13 +10,10 @@ import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from ".
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
 import { aiSearchOriginFrom } from "../shared/widgets/shell/mobile/mobile_top_actions";
-import type { ShellRouter } from "../shared/widgets/shell/top_nav_shell_state";
 
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
-const shellScreen = onDemand(() =>
-  import("../shared/widgets/shell/top_nav_shell").then((m) => m.TopNavShell),
-);
+const shellScreen = onDemand(() => import("../features/shell/top_nav_shell").then((m) => m.TopNavShell));
 const myAlertsScreen = onDemand(() =>
   import("../features/alerts/screens/my_alerts_screen").then((m) => m.MyAlertsScreen),
 );

@@ -2,6 +2,7 @@ import { createContext, Fragment, type ReactNode, useContext, useSyncExternalSto
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import { selectedLiveCategoryProvider } from "../features/live/providers/live_favorite_scope";
+import { TvTripleBackExit } from "../features/shell/tv_triple_back_exit";
 import { ExcludeFocus, type FocusManager, focusManager } from "../platform/focus";
 import type { ProviderContainer } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";
@@ -34,7 +35,6 @@ import {
 import { handleShellRootBack } from "../shared/router/shell_root_back";
 import { AppRouterContext, runningAppRouter, setRunningAppRouter } from "../shared/router/use_app_router";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../shared/search/search_query_providers";
-import { TvTripleBackExit } from "../shared/widgets/shell/tv_triple_back_exit";
 import { TvPopGuard } from "../shared/widgets/tv_pop_guard";
 import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
 

@@ -12,7 +12,7 @@ import {
 import { afterNextFrame } from "../../../platform/schedule";
 import type { ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import { addPlatformKeyHandler } from "../../../shared/widgets/shell/tv_triple_back_exit";
+import { addPlatformKeyHandler } from "../../shell/tv_triple_back_exit";
 import { playerProvider } from "../player_provider";
 import { videoAspectFeedbackProvider } from "../providers/video_aspect_feedback_provider";
 import { videoAspectModeProvider } from "../providers/video_framing_providers";

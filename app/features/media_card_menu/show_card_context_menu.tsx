@@ -1,9 +1,13 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import type { ActionContext } from "../../../core/utils/action_context";
-import { MoreHorizIcon } from "../content_card/card_icons";
-import { SvgIcon } from "../glass/svg_icon";
-import { showGlassMenu } from "../glass_menu/glass_menu";
-import type { DragPoint, GlassMenuDragController, GlassMenuEntry } from "../glass_menu/glass_menu_entry";
+import type { ActionContext } from "../../core/utils/action_context";
+import { MoreHorizIcon } from "../../shared/widgets/content_card/card_icons";
+import { SvgIcon } from "../../shared/widgets/glass/svg_icon";
+import { showGlassMenu } from "../../shared/widgets/glass_menu/glass_menu";
+import type {
+  DragPoint,
+  GlassMenuDragController,
+  GlassMenuEntry,
+} from "../../shared/widgets/glass_menu/glass_menu_entry";
 import styles from "./media_card_menu.module.css";
 
 /**

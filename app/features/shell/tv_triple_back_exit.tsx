@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { deviceChannelInvokerProvider } from "../../../core/backend/remote/remote_providers";
-import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localizations_provider";
+import { deviceChannelInvokerProvider } from "../../core/backend/remote/remote_providers";
+import { useAppLocalizations, useToolkitTexts } from "../../l10n/localizations_provider";
 import {
   Focus,
   type FocusKeyEvent,
@@ -10,11 +10,11 @@ import {
   type KeyResult,
   type LogicalKey,
   useOwnedFocusNode,
-} from "../../../platform/focus";
-import { type Clock, systemClock } from "../../../platform/schedule";
-import { useContainer } from "../../../platform/state";
-import { useAppLayout } from "../../platform/app_layout_scope";
-import { type AppExitOutcome, type ExitWindow, requestAppExit } from "./app_exit";
+} from "../../platform/focus";
+import { type Clock, systemClock } from "../../platform/schedule";
+import { useContainer } from "../../platform/state";
+import { useAppLayout } from "../../shared/platform/app_layout_scope";
+import { type AppExitOutcome, type ExitWindow, requestAppExit } from "../../shared/widgets/shell/app_exit";
 import { routerShowsPlayer, type ShellRouter } from "./top_nav_shell_state";
 
 /** Back presses at most this far apart form one series; exactly this far still counts. */
