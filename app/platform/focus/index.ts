@@ -32,6 +32,14 @@ export {
 export * from "./focus_rect";
 export { type DelayedFocusOptions, requestFocusAfterNextFrame } from "./focus_requests";
 export { installFocusKeyDriver, isEditableText } from "./key_driver";
+export {
+  addKeyObserver,
+  addPageKeyHandler,
+  addPlatformKeyHandler,
+  type KeyObserver,
+  type PageKeyOptions,
+  type PlatformKeyHandler,
+} from "./key_road";
 export * from "./keys";
 export { LONG_PRESS_MS, LongPressGate } from "./long_press";
 export {
