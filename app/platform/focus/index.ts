@@ -37,6 +37,7 @@ export {
   addPageKeyHandler,
   addPlatformKeyHandler,
   type KeyObserver,
+  type PageKeyHandler,
   type PageKeyOptions,
   type PlatformKeyHandler,
 } from "./key_road";
@@ -77,3 +78,4 @@ export {
   searchScopeOf,
   traversalDescendants,
 } from "./traversal";
+export { useEscapeWithin, useKeysWithin } from "./use_keys_within";

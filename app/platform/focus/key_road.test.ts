@@ -40,7 +40,7 @@ it("offers a key to the early callbacks before any view, and a taken one goes no
   expect(order).toEqual(["observer goBack:down", "early 1"]);
 });
 
-it("gives the page callbacks only what no view took, and stops at the first that takes it", () => {
+it("gives the page callbacks only what no view took, the latest first, until one takes it", () => {
   const seen: string[] = [];
   const panel = document.body.appendChild(document.createElement("div"));
   panel.addEventListener("keydown", (e) => {
@@ -48,19 +48,20 @@ it("gives the page callbacks only what no view took, and stops at the first that
   });
   removals.push(
     addPageKeyHandler((e) => {
-      seen.push(`first ${e.key}:${e.phase}`);
-      return e.key === "escape";
-    }),
-    addPageKeyHandler((e) => {
-      seen.push(`second ${e.key}`);
+      seen.push(`page ${e.key}`);
       return false;
+    }),
+    // Opened later, so on top: a dialog over the page.
+    addPageKeyHandler((e) => {
+      seen.push(`top ${e.key}:${e.phase}`);
+      return e.key === "escape";
     }),
   );
   expect(press(panel, "Enter")).toBe(true);
   expect(press(panel, "Escape")).toBe(true);
   expect(press(panel, "Escape", "keyup")).toBe(true);
   expect(press(panel, "x")).toBe(false);
-  expect(seen).toEqual(["first escape:down", "first escape:up", "first x:down", "second x"]);
+  expect(seen).toEqual(["top escape:down", "top escape:up", "top x:down", "page x"]);
 });
 
 it("leaves a text field's keys to it, unless a callback asks for the navigation keys there", () => {
@@ -95,4 +96,27 @@ it("stops offering keys to a removed callback", () => {
   remove();
   expect(press(document.body, "Escape")).toBe(false);
   expect(calls).toBe(1);
+});
+
+it("offers a key first to the elements holding its sender, innermost first, then page-wide", () => {
+  const outer = document.body.appendChild(document.createElement("div"));
+  const inner = outer.appendChild(document.createElement("div"));
+  const field = inner.appendChild(document.createElement("input"));
+  const beside = document.body.appendChild(document.createElement("div"));
+  const seen: string[] = [];
+  const taker = (name: string, takes: boolean) => () => {
+    seen.push(name);
+    return takes;
+  };
+  removals.push(
+    addPageKeyHandler(taker("page", false)),
+    // The inner one registers before the outer one, as a child's effect runs before its parent's.
+    addPageKeyHandler(taker("inner", false), { within: () => inner, whileTyping: "navigation" }),
+    addPageKeyHandler(taker("outer", true), { within: () => outer, whileTyping: "navigation" }),
+  );
+  expect(press(field, "Escape")).toBe(true);
+  expect(seen).toEqual(["inner", "outer"]);
+  seen.length = 0;
+  expect(press(beside, "Escape")).toBe(false);
+  expect(seen).toEqual(["page"]);
 });

@@ -7,17 +7,32 @@ export type PlatformKeyHandler = (event: FocusKeyEvent) => boolean;
 /** Sees every key, taken or not, and never takes one. */
 export type KeyObserver = (event: FocusKeyEvent) => void;
 
+/** A page callback: also told where the key was sent from. */
+export type PageKeyHandler = (event: FocusKeyEvent, target: EventTarget | null) => boolean;
+
 export interface PageKeyOptions {
   /**
    * While a text field has the caret: "skip" leaves every key to the field (the default);
    * "navigation" lets through what the focus nodes get there too (arrows, escape, back).
    */
   readonly whileTyping?: "skip" | "navigation";
+  /**
+   * Only keys sent from inside this element (a dialog, a menu): those callbacks come before the
+   * page-wide ones, the innermost element first, as the element's own key listener would.
+   */
+  readonly within?: () => Element | null;
 }
 
 interface PageKeyEntry {
-  readonly handler: PlatformKeyHandler;
+  readonly handler: PageKeyHandler;
   readonly whileTyping: "skip" | "navigation";
+  readonly within: (() => Element | null) | undefined;
+}
+
+function depthOf(element: Element): number {
+  let depth = 0;
+  for (let e: Element | null = element; e !== null; e = e.parentElement) depth++;
+  return depth;
 }
 
 /**
@@ -57,14 +72,36 @@ class KeyRoad {
     if (e.defaultPrevented || e.isComposing || this.page.size === 0) return;
     const event = focusKeyEventOf(e);
     const typing = isEditableText(e.target);
-    for (const entry of [...this.page]) {
+    for (const entry of this.pageOrder(e.target)) {
       if (typing && (entry.whileTyping === "skip" || !KEYS_WHILE_TYPING.has(event.key))) continue;
-      if (entry.handler(event)) {
+      if (entry.handler(event, e.target)) {
         e.preventDefault();
         return;
       }
     }
   };
+
+  /**
+   * The page callbacks for a key sent from `target`: those of the elements holding it, innermost
+   * first, then the page-wide ones, the latest registered first (what opened last is on top).
+   */
+  private pageOrder(target: EventTarget | null): PageKeyEntry[] {
+    const node = target instanceof Node ? target : null;
+    const scoped: { entry: PageKeyEntry; depth: number }[] = [];
+    const pageWide: PageKeyEntry[] = [];
+    for (const entry of [...this.page].reverse()) {
+      if (entry.within === undefined) {
+        pageWide.push(entry);
+        continue;
+      }
+      const element = entry.within();
+      if (element !== null && node !== null && element.contains(node)) {
+        scoped.push({ entry, depth: depthOf(element) });
+      }
+    }
+    scoped.sort((a, b) => b.depth - a.depth);
+    return [...scoped.map((s) => s.entry), ...pageWide];
+  }
 
   add<T>(set: Set<T>, item: T): () => void {
     set.add(item);
@@ -81,7 +118,7 @@ class KeyRoad {
     return this.add(this.early, handler);
   }
 
-  addPage(handler: PlatformKeyHandler, options: PageKeyOptions): () => void {
+  addPage(handler: PageKeyHandler, options: PageKeyOptions): () => void {
     // Listened to from the first page callback on, which comes after the TV's focus dispatch is
     // connected at start: the page callbacks then see only what no focus node took.
     if (!this.bubbling) {
@@ -89,7 +126,11 @@ class KeyRoad {
       this.target.addEventListener("keydown", this.onBubble);
       this.target.addEventListener("keyup", this.onBubble);
     }
-    return this.add(this.page, { handler, whileTyping: options.whileTyping ?? "skip" });
+    return this.add(this.page, {
+      handler,
+      whileTyping: options.whileTyping ?? "skip",
+      within: options.within,
+    });
   }
 }
 
@@ -118,7 +159,7 @@ export function addPlatformKeyHandler(handler: PlatformKeyHandler, target: Windo
  * Returns the removal.
  */
 export function addPageKeyHandler(
-  handler: PlatformKeyHandler,
+  handler: PageKeyHandler,
   options: PageKeyOptions = {},
   target: Window = window,
 ): () => void {
