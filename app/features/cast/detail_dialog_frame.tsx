@@ -84,7 +84,7 @@ export function DetailEscapeToClose({ children }: { children: ReactNode }) {
     return addPageKeyHandler(
       (event) => {
         if (event.key !== "escape") return false;
-        if (event.phase === "down") stepBackRef.current();
+        if (event.phase !== "up") stepBackRef.current();
         return true;
       },
       { whileTyping: "navigation" },

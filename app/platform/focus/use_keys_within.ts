@@ -21,14 +21,15 @@ export function useKeysWithin(ref: RefObject<Element | null>, handler: PageKeyHa
 }
 
 /**
- * Escape sent from inside `ref`'s element calls `dismiss` (a dialog, a panel, a menu): the key is
- * taken, so the page below it (a player listening to the keyboard) doesn't see it too. Off while
- * `enabled` is false (the remote's back reaches such views through their focus nodes).
+ * Escape sent from inside `ref`'s element calls `dismiss` (a dialog, a panel, a menu), on each
+ * press and repeat as the element's own key listener would: the key is taken, so the page below
+ * it (a player listening to the keyboard) doesn't see it too. Off while `enabled` is false (the
+ * remote's back reaches such views through their focus nodes).
  */
 export function useEscapeWithin(ref: RefObject<Element | null>, dismiss: () => void, enabled = true): void {
   useKeysWithin(ref, (event) => {
     if (!enabled || event.key !== "escape") return false;
-    if (event.phase === "down") dismiss();
+    if (event.phase !== "up") dismiss();
     return true;
   });
 }

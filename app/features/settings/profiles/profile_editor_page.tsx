@@ -100,7 +100,7 @@ export function ProfileEditorPage(props: {
       addPageKeyHandler(
         (event) => {
           if (event.key !== "escape") return false;
-          if (event.phase === "down") latestCancel.current();
+          if (event.phase !== "up") latestCancel.current();
           return true;
         },
         { whileTyping: "navigation" },
