@@ -6,8 +6,9 @@
 // app/core make of app/features. `--list` prints every upward import and every cycle's files.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Lower numbers sit lower: a file may import its own layer and the layers below it. The
 // application's composition root (main.tsx, app/bootstrap) knows every screen; features compose
@@ -46,11 +47,11 @@ const isTest = (file) =>
   file.includes("/testing/") ||
   file.startsWith("e2e/");
 
-function walk(dir, out) {
+function walk(root, dir, out) {
   for (const name of readdirSync(dir)) {
     if (name === "node_modules" || name.startsWith(".") || name === "dist") continue;
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path, out);
+    if (statSync(path).isDirectory()) walk(root, path, out);
     else if (/\.tsx?$/.test(name) && !name.endsWith(".d.ts")) out.push(relative(root, path));
   }
   return out;
@@ -69,8 +70,9 @@ function resolveImport(fromFile, spec, known) {
   return null;
 }
 
-function buildGraph() {
-  const files = walk(root, []).filter((f) => folderOf(f) !== null && !isTest(f));
+/** The files and their resolved imports below `root`. */
+export function buildGraph(root) {
+  const files = walk(root, root, []).filter((f) => folderOf(f) !== null && !isTest(f));
   const known = new Set(files);
   const edges = new Map();
   for (const file of files) {
@@ -86,7 +88,7 @@ function buildGraph() {
 }
 
 // Tarjan's strongly connected components, iterative so a deep chain can't overflow the stack.
-function cycles(files, edges) {
+export function cycles(files, edges) {
   const index = new Map();
   const low = new Map();
   const onStack = new Set();
@@ -138,9 +140,9 @@ function cycles(files, edges) {
   return groups.sort((a, b) => b.length - a.length);
 }
 
-function main() {
-  const list = process.argv.includes("--list");
-  const { files, edges } = buildGraph();
+/** The upward imports, the cycles and the imports from app/shared and app/core into app/features. */
+export function countImports(root) {
+  const { files, edges } = buildGraph(root);
   const upward = [];
   for (const [file, targets] of edges) {
     for (const target of targets) {
@@ -154,6 +156,12 @@ function main() {
     ([file, target]) =>
       (file.startsWith("app/shared/") || file.startsWith("app/core/")) && target.startsWith("app/features/"),
   );
+  return { files, upward, groups, intoFeatures };
+}
+
+function main() {
+  const list = process.argv.includes("--list");
+  const { files, upward, groups, intoFeatures } = countImports(projectRoot);
   const importers = new Set(intoFeatures.map(([file]) => file));
 
   const folders = new Set(files.map(folderOf));
@@ -175,4 +183,4 @@ function main() {
   }
 }
 
-main();
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
