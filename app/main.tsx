@@ -7,6 +7,7 @@ import {
   listenToSportsReminderTaps,
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
+import { createRoutedApp } from "./bootstrap/routed_app";
 import { reportStartFailure } from "./bootstrap/start_failure";
 import { installTvKeyHandling } from "./bootstrap/tv_key_handling";
 import { type TmdbClientSettings, tmdbClientSettingsProvider } from "./core/api/tmdb/tmdb_providers";
@@ -70,7 +71,6 @@ import {
   ModestDeviceDetection,
 } from "./shared/platform/device_detection";
 import { reportPageFacts } from "./shared/platform/page_facts";
-import { createRoutedApp } from "./shared/router/routed_app";
 
 /** The movie-database client's addresses from the environment; the public service without them. */
 function tmdbClientSettingsFrom(env: Record<string, string>): TmdbClientSettings {

@@ -11,8 +11,8 @@ import type { IntroPaintable } from "../features/intro/app_intro_gate";
 import { FocusManager, FocusManagerScope, focusNodeForElement } from "../platform/focus";
 import { ProviderContainer, ProviderScope } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";
-import { createRoutedApp, type RoutedApp } from "../shared/router/routed_app";
 import { AppBootstrap } from "./app_bootstrap";
+import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 const restores = vi.hoisted(() => ({ count: 0 }));
 

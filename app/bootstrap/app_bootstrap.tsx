@@ -35,8 +35,6 @@ import { afterNextFrame } from "../platform/schedule";
 import { type ProviderContainer, useListen, useWatch } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";
 import { AppLayoutScope } from "../shared/platform/app_layout_scope";
-import { buildPlayerRouteScreen } from "../shared/router/route_screens";
-import type { RoutedApp } from "../shared/router/routed_app";
 import { appAppearanceModeProvider } from "../shared/theme/app_appearance_mode";
 import { AppThemeScope } from "../shared/theme/app_theme_scope";
 import { AppUpdateGate } from "../shared/widgets/app_update_gate";
@@ -47,6 +45,8 @@ import { BootstrapSplash } from "./bootstrap_splash";
 import { watchPendingIntents } from "./pending_intents";
 import { handleRootLifecycleChange, rootLifecycleServicesOf } from "./root_lifecycle";
 import { SportsPushSync } from "./root_stand_ins";
+import { buildPlayerRouteScreen } from "./route_screens";
+import type { RoutedApp } from "./routed_app";
 import { restoreCredentials, sessionRestoreServicesOf } from "./session_restore";
 
 export interface AppBootstrapProps {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import { FocusFixture } from "../platform/focus/focus_test_support";
 import { ProviderContainer } from "../platform/state";
-import { createRoutedApp, type RoutedApp } from "../shared/router/routed_app";
+import { createRoutedApp, type RoutedApp } from "./routed_app";
 import { installTvKeyHandling } from "./tv_key_handling";
 
 const cleanups: (() => void)[] = [];

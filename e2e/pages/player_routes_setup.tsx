@@ -1,13 +1,13 @@
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
+import { loadPlayerScreen } from "../../app/bootstrap/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../app/bootstrap/routed_app";
 import { deviceChannelInvokerProvider } from "../../app/core/backend/remote/remote_providers";
 import { ProfileSessionNotifier } from "../../app/core/profiles/profile_session_notifier";
 import { AppLocalizationsProvider } from "../../app/l10n/localizations_provider";
 import { type ProviderContainer, ProviderScope } from "../../app/platform/state";
 import type { AppLayout } from "../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../app/shared/platform/app_layout_scope";
-import { loadPlayerScreen } from "../../app/shared/router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../app/shared/widgets/external_player_picker/action_overlay";
 

@@ -1,7 +1,7 @@
-import type { AiRequest, AiSource, AiSuggestionJson } from "../../peers/account_backend/context";
-import { HttpError } from "../../peers/account_backend/http_util";
 import { readConfig } from "../env_config";
 import { log, registerSecret } from "../log";
+import type { AiRequest, AiSource, AiSuggestionJson } from "./account/context";
+import { HttpError } from "./account/http_util";
 
 /**
  * AI suggestions for the host's own account service, from an OpenAI-compatible chat-completions

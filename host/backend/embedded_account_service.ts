@@ -2,23 +2,18 @@ import * as fs from "node:fs/promises";
 import type * as http from "node:http";
 import * as path from "node:path";
 import { version as packageVersion } from "../../package.json";
-import {
-  ACCOUNT_API_ROUTES,
-  answerFailure,
-  createBackend,
-  dispatchRequest,
-} from "../../peers/account_backend/backend_core";
-import type { AiSource, Backend, SupportReport } from "../../peers/account_backend/context";
-import { HttpError } from "../../peers/account_backend/http_util";
-import { hashPassword } from "../../peers/account_backend/passwords";
-import { QueuedFile } from "../../peers/account_backend/queued_file";
-import { type Route, route } from "../../peers/account_backend/routes";
-import { MIN_PASSWORD } from "../../peers/account_backend/routes_account";
-import { pairingStartRoutes } from "../../peers/account_backend/routes_remote";
-import type { SessionsSnapshot } from "../../peers/account_backend/sessions";
 import { type Gate, pageRequest } from "../auth";
 import { INERT_CONTENT, refuse } from "../http_util";
 import { log, registerSecret } from "../log";
+import { ACCOUNT_API_ROUTES, answerFailure, createBackend, dispatchRequest } from "./account/backend_core";
+import type { AiSource, Backend, SupportReport } from "./account/context";
+import { HttpError } from "./account/http_util";
+import { hashPassword } from "./account/passwords";
+import { QueuedFile } from "./account/queued_file";
+import { type Route, route } from "./account/routes";
+import { MIN_PASSWORD } from "./account/routes_account";
+import { pairingStartRoutes } from "./account/routes_remote";
+import type { SessionsSnapshot } from "./account/sessions";
 import { removeLeftTemporaryFiles } from "./account_service_leftovers";
 import { lockAccountService } from "./account_service_lock";
 import { findAccount, type LocalSignInOptions, localSignIn, PASSWORD_COST } from "./local_sign_in";

@@ -1,16 +1,11 @@
 import { randomBytes } from "node:crypto";
-import type { Account, BackendState } from "../../peers/account_backend/backend_state";
-import { emailKey } from "../../peers/account_backend/backend_state";
-import type { Backend, RequestContext } from "../../peers/account_backend/context";
-import { HttpError, optionalText, requireText, sendJson } from "../../peers/account_backend/http_util";
-import {
-  hashCost,
-  hashPassword,
-  type ScryptCost,
-  verifyPassword,
-} from "../../peers/account_backend/passwords";
-import { type Route, route } from "../../peers/account_backend/routes";
-import { MIN_PASSWORD, newAccount, sessionAnswer } from "../../peers/account_backend/routes_account";
+import type { Account, BackendState } from "./account/backend_state";
+import { emailKey } from "./account/backend_state";
+import type { Backend, RequestContext } from "./account/context";
+import { HttpError, optionalText, requireText, sendJson } from "./account/http_util";
+import { hashCost, hashPassword, type ScryptCost, verifyPassword } from "./account/passwords";
+import { type Route, route } from "./account/routes";
+import { MIN_PASSWORD, newAccount, sessionAnswer } from "./account/routes_account";
 import {
   ACCOUNT_BACK_OFF,
   ADDRESS_BACK_OFF,

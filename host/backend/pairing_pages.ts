@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type * as http from "node:http";
-import type { Account } from "../../peers/account_backend/backend_state";
-import type { Backend } from "../../peers/account_backend/context";
-import { HttpError } from "../../peers/account_backend/http_util";
-import type { Pairing, PairingKind } from "../../peers/account_backend/pairing";
-import { readCredentials } from "../../peers/account_backend/routes_profiles";
 import { cookieValues, type Gate, hostAllowed, originAllowed } from "../auth";
+import type { Account } from "./account/backend_state";
+import type { Backend } from "./account/context";
+import { HttpError } from "./account/http_util";
+import type { Pairing, PairingKind } from "./account/pairing";
+import { readCredentials } from "./account/routes_profiles";
 import type { LocalSignIn } from "./local_sign_in";
 import { escapeHtml, PAGE_HEADERS, readForm } from "./password_reset_page";
 import { type BackOffLimits, SignInBackOff } from "./sign_in_back_off";

@@ -1,6 +1,6 @@
 import type * as http from "node:http";
-import { MIN_PASSWORD } from "../../peers/account_backend/routes_account";
 import { type Gate, hostAllowed, originAllowed } from "../auth";
+import { MIN_PASSWORD } from "./account/routes_account";
 
 /**
  * The page the command-line reset address opens: a form for the new password, served by the host

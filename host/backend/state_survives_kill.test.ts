@@ -3,7 +3,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { parseStateFile } from "../../peers/account_backend/backend_state";
+import { parseStateFile } from "./account/backend_state";
 import { ACCOUNT_SERVICE_DIR } from "./embedded_account_service";
 
 let dir: string;

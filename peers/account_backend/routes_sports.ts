@@ -1,3 +1,6 @@
+import type { RequestContext } from "../../host/backend/account/context";
+import { HttpError, type Json, type JsonObject, sendJson } from "../../host/backend/account/http_util";
+import { type Route, route } from "../../host/backend/account/routes";
 import {
   cricketStandings,
   footballStandings,
@@ -16,15 +19,12 @@ import {
   type ScheduleSport,
   scheduleAt,
 } from "../sports_schedule/sports_schedule";
-import type { Profile } from "./backend_state";
-import type { RequestContext } from "./context";
-import { HttpError, type Json, type JsonObject, sendEmpty, sendJson } from "./http_util";
-import { ID, type Route, route } from "./routes";
 
 /**
  * The sports endpoints: fixtures with the broadcasters of the asked market, standings, rankings,
  * Formula 1 weekends and UFC cards from the seeded schedule, and each profile's followed teams
- * and sports. A test can replace one route's answer, for one country or for all.
+ * and sports (kept by the account service itself). A test can replace one route's answer, for
+ * one country or for all.
  */
 
 /** An answer a test puts in place of a sports route's own. */
@@ -49,12 +49,6 @@ export function overrideKey(path: string, country: string | null): string {
 
 const MAX_PAST_DAYS = 31;
 const AHEAD_MS = 8 * DAY_MS;
-
-function feedOf(ctx: RequestContext): SportsFeed {
-  const feed = ctx.backend.sports;
-  if (feed === undefined) throw new HttpError(503, "sports_unavailable");
-  return feed;
-}
 
 function query(ctx: RequestContext, key: string): string | null {
   return ctx.url.searchParams.get(key);
@@ -85,14 +79,19 @@ function requireParam(ctx: RequestContext, key: string): string {
  * A sports route: signed-in callers only; the answer a test put in place for this path and
  * country (or for every country) wins over the schedule's.
  */
-function sportsRoute(
+type SportsRouteArgs = [
   path: string,
   answer: (ctx: RequestContext, feed: SportsFeed, country: string | null) => JsonObject,
-  needsCountry = true,
+  needsCountry?: boolean,
+];
+
+function sportsRouteOf(
+  feedOf: () => SportsFeed,
+  ...[path, answer, needsCountry = true]: SportsRouteArgs
 ): Route {
   return route("GET", path, async (ctx) => {
     ctx.requireAccount();
-    const feed = feedOf(ctx);
+    const feed = feedOf();
     const country = needsCountry ? requireCountry(ctx) : null;
     const replaced =
       (country === null ? undefined : feed.overrides.get(overrideKey(path, country))) ??
@@ -140,110 +139,51 @@ function fixturesAnswer(sport: ScheduleSport, withPast: boolean) {
 const footballAnswer = fixturesAnswer("football", true);
 const cricketAnswer = fixturesAnswer("cricket", false);
 
-// ----- Follows
-
-export interface SportsFollow {
-  sport: string;
-  key: string;
-}
-
-const FOLLOW_SPORTS = ["football", "formula1", "nba", "nhl", "nfl", "ufc", "tennis", "cricket"];
-
-/** A team's key: its name trimmed, lower-cased, runs of white space as one blank. */
-export function followKey(name: string): string {
-  return name.trim().toLowerCase().replace(/\s+/g, " ");
-}
-
-async function followOfBody(ctx: RequestContext): Promise<SportsFollow> {
-  const body = await ctx.json();
-  const sport = body?.sport;
-  if (typeof sport !== "string" || !FOLLOW_SPORTS.includes(sport)) {
-    throw new HttpError(400, "sport must be one of the sports");
-  }
-  const name = body?.name;
-  if (name === undefined || name === null) return { sport, key: sport };
-  if (typeof name !== "string" || followKey(name) === "")
-    throw new HttpError(400, "name must be a team name");
-  return { sport, key: followKey(name) };
-}
-
-function followsOf(profile: Profile): SportsFollow[] {
-  profile.sports_follows ??= [];
-  return profile.sports_follows;
-}
-
-async function listFollows(ctx: RequestContext) {
-  const profile = ctx.ownProfile(ctx.params[0]);
-  sendJson(ctx.res, 200, { follows: followsOf(profile).map((f) => ({ ...f })) });
-}
-
-async function addFollow(ctx: RequestContext) {
-  const profile = ctx.ownProfile(ctx.params[0]);
-  const follow = await followOfBody(ctx);
-  const follows = followsOf(profile);
-  const known = follows.some((f) => f.sport === follow.sport && f.key === follow.key);
-  if (!known) {
-    follows.push(follow);
-    ctx.backend.state.changed();
-  }
-  sendJson(ctx.res, known ? 200 : 201, follow);
-}
-
-async function removeFollow(ctx: RequestContext) {
-  const profile = ctx.ownProfile(ctx.params[0]);
-  const follow = await followOfBody(ctx);
-  const follows = followsOf(profile);
-  const index = follows.findIndex((f) => f.sport === follow.sport && f.key === follow.key);
-  if (index >= 0) {
-    follows.splice(index, 1);
-    ctx.backend.state.changed();
-  }
-  sendEmpty(ctx.res, 204);
-}
-
-export const SPORTS_FOLLOWS_ROUTES: Route[] = [
-  route("GET", `/profiles/${ID}/sports-follows`, listFollows),
-  route("POST", `/profiles/${ID}/sports-follows`, addFollow),
-  route("DELETE", `/profiles/${ID}/sports-follows`, removeFollow),
-];
-
-export const SPORTS_DATA_ROUTES: Route[] = [
-  sportsRoute("/sports/fixtures", (ctx, feed, country) => ({
-    ...footballAnswer(ctx, feed, country),
-    competitions: FOOTBALL_COMPETITION_LIST.map((c) => ({ ...c })),
-  })),
-  sportsRoute("/sports/standings", (ctx) => {
-    const table = footballStandings(requireParam(ctx, "competition"));
-    if (table === null) throw new HttpError(404, "competition_not_found");
-    return table;
-  }),
-  sportsRoute("/sports/nba", fixturesAnswer("nba", true)),
-  sportsRoute("/sports/nfl", fixturesAnswer("nfl", true)),
-  sportsRoute("/sports/nhl", fixturesAnswer("nhl", true)),
-  sportsRoute("/sports/ufc", fixturesAnswer("ufc", true)),
-  sportsRoute("/sports/tennis", fixturesAnswer("tennis", false)),
-  sportsRoute("/sports/cricket", (ctx, feed, country) => ({
-    ...cricketAnswer(ctx, feed, country),
-    competitions: CRICKET_COMPETITION_LIST.map((c) => ({ ...c })),
-  })),
-  sportsRoute("/sports/nba/standings", () => leagueStandings("nba"), false),
-  sportsRoute("/sports/nfl/standings", () => leagueStandings("nfl"), false),
-  sportsRoute("/sports/nhl/standings", () => leagueStandings("nhl"), false),
-  sportsRoute("/sports/tennis/rankings", () => tennisRankings(), false),
-  sportsRoute(
-    "/sports/cricket/standings",
-    (ctx) => {
-      const table = cricketStandings(requireParam(ctx, "league"));
-      if (table === null) throw new HttpError(404, "league_not_found");
+/** The sports data routes over `feed`; without one they answer 503. */
+export function sportsDataRoutes(feed: SportsFeed | undefined): Route[] {
+  const feedOf = (): SportsFeed => {
+    if (feed === undefined) throw new HttpError(503, "sports_unavailable");
+    return feed;
+  };
+  const sportsRoute = (...args: SportsRouteArgs) => sportsRouteOf(feedOf, ...args);
+  return [
+    sportsRoute("/sports/fixtures", (ctx, feed, country) => ({
+      ...footballAnswer(ctx, feed, country),
+      competitions: FOOTBALL_COMPETITION_LIST.map((c) => ({ ...c })),
+    })),
+    sportsRoute("/sports/standings", (ctx) => {
+      const table = footballStandings(requireParam(ctx, "competition"));
+      if (table === null) throw new HttpError(404, "competition_not_found");
       return table;
-    },
-    false,
-  ),
-  sportsRoute("/sports/f1", (ctx, feed, country) => {
-    const market = country ?? "";
-    const clock = feed.scheduleAt(ctx.backend.now()).clock;
-    const weekend = formula1Weekend(clock, query(ctx, "previous") === "1");
-    return { country: market, covered: covered(market), ...weekend };
-  }),
-  sportsRoute("/sports/f1/standings", () => formula1Standings()),
-];
+    }),
+    sportsRoute("/sports/nba", fixturesAnswer("nba", true)),
+    sportsRoute("/sports/nfl", fixturesAnswer("nfl", true)),
+    sportsRoute("/sports/nhl", fixturesAnswer("nhl", true)),
+    sportsRoute("/sports/ufc", fixturesAnswer("ufc", true)),
+    sportsRoute("/sports/tennis", fixturesAnswer("tennis", false)),
+    sportsRoute("/sports/cricket", (ctx, feed, country) => ({
+      ...cricketAnswer(ctx, feed, country),
+      competitions: CRICKET_COMPETITION_LIST.map((c) => ({ ...c })),
+    })),
+    sportsRoute("/sports/nba/standings", () => leagueStandings("nba"), false),
+    sportsRoute("/sports/nfl/standings", () => leagueStandings("nfl"), false),
+    sportsRoute("/sports/nhl/standings", () => leagueStandings("nhl"), false),
+    sportsRoute("/sports/tennis/rankings", () => tennisRankings(), false),
+    sportsRoute(
+      "/sports/cricket/standings",
+      (ctx) => {
+        const table = cricketStandings(requireParam(ctx, "league"));
+        if (table === null) throw new HttpError(404, "league_not_found");
+        return table;
+      },
+      false,
+    ),
+    sportsRoute("/sports/f1", (ctx, feed, country) => {
+      const market = country ?? "";
+      const clock = feed.scheduleAt(ctx.backend.now()).clock;
+      const weekend = formula1Weekend(clock, query(ctx, "previous") === "1");
+      return { country: market, covered: covered(market), ...weekend };
+    }),
+    sportsRoute("/sports/f1/standings", () => formula1Standings()),
+  ];
+}

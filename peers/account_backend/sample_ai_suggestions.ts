@@ -1,5 +1,5 @@
+import type { AiSource, AiSuggestionJson } from "../../host/backend/account/context";
 import { KNOWN_MOVIES, KNOWN_SERIES } from "../xtream_panel/vocabulary";
-import type { AiSource, AiSuggestionJson } from "./context";
 
 function known<T extends { title: string }>(list: readonly T[], title: string): T {
   const found = list.find((entry) => entry.title === title);

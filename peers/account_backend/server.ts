@@ -1,10 +1,13 @@
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-// The version of the application beside this fake, as its package states it.
-import { version as applicationVersion } from "../../package.json";
-import { ACCOUNT_API_ROUTES, answerFailure, createBackend, dispatchRequest } from "./backend_core";
-import type { Account, Credentials } from "./backend_state";
+import {
+  ACCOUNT_API_ROUTES,
+  answerFailure,
+  createBackend,
+  dispatchRequest,
+} from "../../host/backend/account/backend_core";
+import type { Account, Credentials } from "../../host/backend/account/backend_state";
 import type {
   AiSource,
   AiSuggestionJson,
@@ -14,14 +17,17 @@ import type {
   SentMail,
   SessionPing,
   SupportReport,
-} from "./context";
+} from "../../host/backend/account/context";
+import { sendJson } from "../../host/backend/account/http_util";
+import { hashPassword } from "../../host/backend/account/passwords";
+import { newAccount } from "../../host/backend/account/routes_account";
+import { newProfileId, profileJson, readCredentials } from "../../host/backend/account/routes_profiles";
+import type { SportsFollow } from "../../host/backend/account/routes_sports_follows";
+import type { IdentityTokenRequest } from "../../host/backend/account/sessions";
+// The version of the application beside this fake, as its package states it.
+import { version as applicationVersion } from "../../package.json";
 import { type FaultAction, FaultSwitches, type RequestFilter } from "./faults";
-import { sendJson } from "./http_util";
-import { hashPassword } from "./passwords";
-import { newAccount } from "./routes_account";
-import { newProfileId, profileJson, readCredentials } from "./routes_profiles";
-import { overrideKey, type SportsFeed, type SportsFollow, seededSportsFeed } from "./routes_sports";
-import type { IdentityTokenRequest } from "./sessions";
+import { overrideKey, type SportsFeed, seededSportsFeed, sportsDataRoutes } from "./routes_sports";
 
 /**
  * The fake account backend: the HTTP API the application's backend client speaks (sign-in and
@@ -229,8 +235,10 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
       google: options.googleClientId ?? "orvanetv-fake-google-client",
       apple: options.appleServiceId ?? "orvanetv-fake-apple-service",
     },
-    sports: options.sports === null ? undefined : (options.sports ?? seededSportsFeed()),
   });
+  // The sports data come from the seeded schedule here: only a hosted backend gathers them.
+  const sports = options.sports === null ? undefined : (options.sports ?? seededSportsFeed());
+  const routes = [...ACCOUNT_API_ROUTES, ...sportsDataRoutes(sports)];
   backend.onMail = options.onMail;
 
   const { state } = backend;
@@ -248,7 +256,7 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
       faultAnswer(req, res, answer);
       return;
     }
-    await dispatchRequest(backend, ACCOUNT_API_ROUTES, req, res, url);
+    await dispatchRequest(backend, routes, req, res, url);
   };
 
   const server = http.createServer((req, res) => {
@@ -265,7 +273,7 @@ export async function startAccountBackend(options: AccountBackendOptions = {}): 
   const hostPart = address.family === "IPv6" ? `[${address.address}]` : address.address;
   backend.url = `http://${hostPart}:${address.port}`;
 
-  const controls = makeControls(backend, faults, requests);
+  const controls = makeControls(backend, faults, requests, sports);
   return {
     url: backend.url,
     controls,
@@ -301,6 +309,7 @@ function makeControls(
   backend: Backend,
   faults: FaultSwitches,
   requests: RequestRecord[],
+  sports: SportsFeed | undefined,
 ): AccountBackendControls {
   const { state } = backend;
   const account = (email: string): Account => {
@@ -392,7 +401,7 @@ function makeControls(
     },
     clearFaults: () => {
       faults.clear();
-      backend.sports?.overrides.clear();
+      sports?.overrides.clear();
     },
 
     setTokenLifetimes: (lifetimes) => {
@@ -504,11 +513,10 @@ function makeControls(
       if (timings.presenceTtlMs !== undefined) backend.settings.presenceTtlMs = timings.presenceTtlMs;
     },
     replaceSportsAnswer: (path, answer, country) => {
-      const feed = backend.sports;
-      if (feed === undefined) throw new Error("this backend serves no sports data");
+      if (sports === undefined) throw new Error("this backend serves no sports data");
       const key = overrideKey(path, country ?? null);
-      if (answer === null) feed.overrides.delete(key);
-      else feed.overrides.set(key, { status: answer.status ?? 200, body: answer.body });
+      if (answer === null) sports.overrides.delete(key);
+      else sports.overrides.set(key, { status: answer.status ?? 200, body: answer.body });
     },
     sportsFollows: (email, profileId) =>
       (ownedProfile(email, profileId).sports_follows ?? []).map((f) => ({ ...f })),

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from "../account_backend/http_util";
+import type { Json, JsonObject } from "../../host/backend/account/http_util";
 import {
   F1_TEAMS,
   FOOTBALL_COMPETITIONS,

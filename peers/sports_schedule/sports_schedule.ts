@@ -1,4 +1,4 @@
-import type { JsonObject } from "../account_backend/http_util";
+import type { JsonObject } from "../../host/backend/account/http_util";
 import {
   FOOTBALL_COMPETITIONS,
   IPL_TEAMS,

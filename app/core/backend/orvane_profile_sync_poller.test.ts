@@ -1,4 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  PROFILE_SCOPED_HOLDERS,
+  watchHistoryProvider,
+} from "../../features/profiles/profile_scoped_invalidation";
 import { FakeClock } from "../../platform/schedule/fake_clock";
 import { type AnyProvider, ProviderContainer } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
@@ -8,7 +12,6 @@ import { UserActivityMonitor } from "../lifecycle/user_activity_monitor";
 import { Credential } from "../models/credential";
 import { ViewerProfile } from "../models/viewer_profile";
 import { liveChannelNamesProvider } from "../preferences/live_channel_names_provider";
-import { PROFILE_SCOPED_HOLDERS, watchHistoryProvider } from "../preferences/profile_scoped_invalidation";
 import { recentLiveChannelsProvider } from "../preferences/recent_live_channels_provider";
 import { ActiveProfileIdNotifier, activeProfileIdProvider } from "../profiles/active_profile_provider";
 import { OrvaneProfileSyncPoller, orvaneProfileSyncPollerProvider } from "./orvane_profile_sync_poller";

@@ -1,3 +1,9 @@
+import {
+  awaitedTitlesProvider,
+  invalidateProfileScopedContentWith,
+  seriesEpisodeAlertsProvider,
+  watchHistoryProvider,
+} from "../../features/profiles/profile_scoped_invalidation";
 import type { Clock, TimerHandle } from "../../platform/schedule/clock";
 import { type AnyProvider, type ProviderContainer, provider } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
@@ -12,12 +18,6 @@ import {
 } from "../preferences/catalog_category_preferences";
 import { liveChannelArrangementProvider } from "../preferences/live_channel_arrangement_provider";
 import { liveChannelNamesProvider } from "../preferences/live_channel_names_provider";
-import {
-  awaitedTitlesProvider,
-  invalidateProfileScopedContentWith,
-  seriesEpisodeAlertsProvider,
-  watchHistoryProvider,
-} from "../preferences/profile_scoped_invalidation";
 import { recentLiveChannelsProvider } from "../preferences/recent_live_channels_provider";
 import {
   homeSectionLayoutProvider,

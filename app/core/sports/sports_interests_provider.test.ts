@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { invalidateProfileScopedContentIn } from "../../features/profiles/profile_scoped_invalidation";
 import { OrvaneProfileSyncPoller } from "../backend/orvane_profile_sync_poller";
 import { ProfileStateChanges } from "../backend/remote_sync_records";
 import { holderHarness } from "../preferences/live_test_support";
-import { invalidateProfileScopedContentIn } from "../preferences/profile_scoped_invalidation";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import { getBackendPreferencesSnapshot } from "../storage/local_storage/backend_preferences_snapshot";
 import { SportsInterests } from "./sports_interests";

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { type FocusKeyHandler, FocusScope } from "../../platform/focus";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type FocusKeyHandler, FocusScope, useEscapeWithin } from "../../platform/focus";
 
 /** What a modal's content is given: a function that closes it. */
 export type AuthModalBuilder = (close: () => void) => ReactNode;
@@ -81,9 +81,11 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
     return "handled";
   };
   const sheet = modal.kind === "sheet";
+  const barrier = useRef<HTMLDivElement>(null);
+  useEscapeWithin(barrier, modal.close);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the modal; the keys reach it through the focus layer too.
     <div
+      ref={barrier}
       role="presentation"
       data-testid={sheet ? "auth-sheet-barrier" : "auth-dialog-barrier"}
       style={{
@@ -97,9 +99,6 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
       }}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) modal.close();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") modal.close();
       }}
     >
       <FocusScope

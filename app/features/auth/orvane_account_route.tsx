@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
-import { useAppRouter } from "../../shared/router/routed_app";
+import { useAppRouter } from "../../shared/router/use_app_router";
 import { OrvaneAccountScreen } from "./orvane_account_screen";
 import type { AuthNavigator } from "./profile_activation_port";
 

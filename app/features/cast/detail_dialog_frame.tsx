@@ -1,5 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { Focus, type FocusKeyHandler, useAnimationsLimited, useOwnedFocusNode } from "../../platform/focus";
+import {
+  addPageKeyHandler,
+  Focus,
+  type FocusKeyHandler,
+  useAnimationsLimited,
+  useOwnedFocusNode,
+} from "../../platform/focus";
 import { getLayout } from "../../shared/platform/app_layout";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import styles from "./detail_dialog.module.css";
@@ -69,19 +75,20 @@ export function DetailEscapeToClose({ children }: { children: ReactNode }) {
     if (event.phase !== "up") stepBack();
     return "handled";
   };
-  // Without a focus layer driving the keys (a desktop), Escape is taken from the window, since
-  // focus may sit anywhere (or nowhere) while the dialog is open.
+  // Without the focus nodes driving the keys (a desktop), Escape is taken page-wide, since focus
+  // may sit anywhere (or nowhere) while the dialog is open.
   const stepBackRef = useRef(stepBack);
   stepBackRef.current = stepBack;
   useEffect(() => {
     if (getLayout() === "tv") return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      event.preventDefault();
-      stepBackRef.current();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    return addPageKeyHandler(
+      (event) => {
+        if (event.key !== "escape") return false;
+        if (event.phase !== "up") stepBackRef.current();
+        return true;
+      },
+      { whileTyping: "navigation" },
+    );
   }, []);
   return (
     <Focus node={node} canRequestFocus={false} skipTraversal onKey={onKey} className={styles.fill}>

@@ -5,9 +5,9 @@ import { cleanArtworkUrl, isTmdbArtworkUrl } from "../../core/utils/artwork_urls
 import { mediaCardTitle } from "../../core/utils/labels";
 import { useContainer, useRead } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
-import { ContentCard } from "../../shared/widgets/content_card/content_card";
-import { MediaCardMenuTarget } from "../../shared/widgets/media_card_menu/media_card_menu_target";
 import { useDetailDialogActions } from "../cast/detail_dialog_actions";
+import { ContentCard } from "../content_card/content_card";
+import { MediaCardMenuTarget } from "../media_card_menu/media_card_menu_target";
 import {
   resolveSeriesVariantCoverFallback,
   seriesArtworkKey,

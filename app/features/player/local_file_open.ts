@@ -7,12 +7,12 @@ import {
   offlineMediaChannelsProvider,
 } from "../../core/offline/offline_paths";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { getOfflineDownloadDirectory } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
 import type { Clock } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
+import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { withTimeLimit } from "./engine/playback_time_limit";
 import { PlayerState } from "./state/player_state";

@@ -4,7 +4,6 @@ import { Credential } from "../../core/models/credential";
 import { StreamItem } from "../../core/models/stream_item";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import type { CatalogDiskStore } from "../../core/storage/catalog_store/catalog_disk_store";
 import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { getPlaybackVolume, setPlaybackVolume } from "../../core/storage/local_storage/preference_accessors";
@@ -14,6 +13,7 @@ import {
   getWatchHistoryAsync,
 } from "../../core/storage/local_storage/watch_history_store";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
+import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import { PlaybackTimeoutError } from "./engine/playback_time_limit";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "./engine/testing/scripted_playback_engine";
 import { PANEL, playerSessionFixture, xtreamCredential as xtream } from "./testing/player_session_fixture";

@@ -10,7 +10,6 @@ import { playbackHoldsConnectionProvider } from "../../core/playback/playback_pr
 import type { AudioPreset } from "../../core/preferences/audio_preset";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { skipDurationProvider } from "../../core/preferences/skip_duration";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
@@ -33,6 +32,7 @@ import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_pro
 import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
 import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
 import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
+import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
 import {

@@ -1,10 +1,10 @@
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
-import { watchHistoryProvider } from "../../core/preferences/profile_scoped_invalidation";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { updateProgress } from "../../core/storage/local_storage/watch_history_store";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
+import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { ProgressSaveGuard } from "./progress_save_guard";
 import { vodInterruptionProvider } from "./providers/player_feedback_providers";

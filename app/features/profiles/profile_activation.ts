@@ -13,10 +13,6 @@ import {
 } from "../../core/backend/playlist_refresh_starter";
 import type { Credential } from "../../core/models/credential";
 import type { ViewerProfile } from "../../core/models/viewer_profile";
-import {
-  invalidateProfileScopedContent,
-  invalidateProfileScopedContentIn,
-} from "../../core/preferences/profile_scoped_invalidation";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import { profileSessionGateProvider, viewerProfilesProvider } from "../../core/profiles/profile_providers";
 import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
@@ -35,6 +31,10 @@ import {
   usesMobilePosterHero,
 } from "./activation_neighbours";
 import { _isInvalidRemotePlaylistError } from "./invalid_remote_playlist_error";
+import {
+  invalidateProfileScopedContent,
+  invalidateProfileScopedContentIn,
+} from "./profile_scoped_invalidation";
 
 /** The refresh after opening waits this long, so the first frames of the home page come first. */
 export const ACTIVATION_REFRESH_DELAY_MS = 1_600;

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
-import { useAppRouter } from "../../shared/router/routed_app";
+import { useAppRouter } from "../../shared/router/use_app_router";
 import { type ProfileSelectRouter, ProfileSelectScreen } from "./profile_select_screen";
 
 /** The profile picker as the router builds it for "/select-profile". */

@@ -32,6 +32,15 @@ export {
 export * from "./focus_rect";
 export { type DelayedFocusOptions, requestFocusAfterNextFrame } from "./focus_requests";
 export { installFocusKeyDriver, isEditableText } from "./key_driver";
+export {
+  addKeyObserver,
+  addPageKeyHandler,
+  addPlatformKeyHandler,
+  type KeyObserver,
+  type PageKeyHandler,
+  type PageKeyOptions,
+  type PlatformKeyHandler,
+} from "./key_road";
 export * from "./keys";
 export { LONG_PRESS_MS, LongPressGate } from "./long_press";
 export {
@@ -69,3 +78,4 @@ export {
   searchScopeOf,
   traversalDescendants,
 } from "./traversal";
+export { useEscapeWithin, useKeysWithin } from "./use_keys_within";

@@ -14,7 +14,14 @@ export function isEditableText(target: EventTarget | null): boolean {
 }
 
 /** The keys that reach the focus handlers while a text input is being typed in. */
-const KEYS_WHILE_TYPING = new Set(["arrowUp", "arrowDown", "arrowLeft", "arrowRight", "escape", "goBack"]);
+export const KEYS_WHILE_TYPING: ReadonlySet<string> = new Set([
+  "arrowUp",
+  "arrowDown",
+  "arrowLeft",
+  "arrowRight",
+  "escape",
+  "goBack",
+]);
 
 /**
  * Connects the page's keyboard to the focus layer: every key down, repeat and up goes to the

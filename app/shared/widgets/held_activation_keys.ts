@@ -1,4 +1,4 @@
-import { logicalKeyOf } from "../../platform/focus";
+import { addKeyObserver, type FocusKeyEvent } from "../../platform/focus";
 
 /**
  * Which of select and enter the keyboard holds down right now. A menu opened by a long press of
@@ -7,10 +7,11 @@ import { logicalKeyOf } from "../../platform/focus";
 const held = new Set<string>();
 const releaseWatchers = new Set<() => void>();
 let installed: Window | null = null;
+let stopTracking: (() => void) | null = null;
 
-function track(event: KeyboardEvent): void {
-  const key = logicalKeyOf(event);
-  if (event.type === "keydown") {
+function track(event: FocusKeyEvent): void {
+  const { key } = event;
+  if (event.phase !== "up") {
     if (key === "select" || key === "enter") held.add(key);
     return;
   }
@@ -18,15 +19,13 @@ function track(event: KeyboardEvent): void {
   for (const watcher of [...releaseWatchers]) watcher();
 }
 
-/** Starts following the page's keyboard (once; the capture phase sees keys before any handler). */
+/** Starts following the page's keyboard (once; the focus layer shows it every key before any handler). */
 export function installHeldActivationKeys(target: Window = window): void {
   if (installed === target) return;
-  installed?.removeEventListener("keydown", track, true);
-  installed?.removeEventListener("keyup", track, true);
+  stopTracking?.();
   held.clear();
   installed = target;
-  target.addEventListener("keydown", track, true);
-  target.addEventListener("keyup", track, true);
+  stopTracking = addKeyObserver(track, target);
 }
 
 if (typeof window !== "undefined") installHeldActivationKeys(window);

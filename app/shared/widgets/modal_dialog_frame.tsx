@@ -1,5 +1,5 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from "react";
-import { Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../platform/focus";
+import { Focus, type FocusKeyHandler, useEscapeWithin, useOwnedFocusNode } from "../../platform/focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 
 export interface ModalDialogFrameProps {
@@ -48,6 +48,7 @@ export function ModalDialogFrame({
     if (event.target === event.currentTarget) onDismiss();
   };
   const barrier = useRef<HTMLDivElement>(null);
+  useEscapeWithin(barrier, onDismiss);
   useEffect(() => {
     const element = barrier.current;
     const panelElement = panel.element;
@@ -58,16 +59,11 @@ export function ModalDialogFrame({
   }, [panel]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keys reach the dialog through the focus layer
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape dismisses through the focus layer
     <div
       ref={barrier}
       className={barrierClassName}
       onClick={dismissOnBarrierClick ? onBarrier : undefined}
-      onKeyDown={(event) => {
-        if (event.key !== "Escape") return;
-        // The dialog used the key: the page below (a player listening to the keyboard) must not.
-        event.preventDefault();
-        onDismiss();
-      }}
       data-testid={barrierTestId}
     >
       <DialogFocusGuard isTopmost={isTopmost}>

@@ -1,16 +1,16 @@
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import {
+  MobileShellBranchArea,
+  MobileShellLayers,
+  ShellBranchPagerBinding,
+} from "../../../app/features/shell/mobile/mobile_shell_layers";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { ShellBranchContainer } from "../../../app/shared/router/shell_branch_container";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { MobileBottomNavVisibilityController } from "../../../app/shared/widgets/shell/mobile/mobile_bottom_nav_visibility";
-import {
-  MobileShellBranchArea,
-  MobileShellLayers,
-  ShellBranchPagerBinding,
-} from "../../../app/shared/widgets/shell/mobile/mobile_shell_layers";
 import { ShellBranchPager } from "../../../app/shared/widgets/shell/mobile/shell_branch_pager";
 import type { ShellBranchNavigator } from "../../../app/shared/widgets/shell/shell_scopes";
 import { ShellSearchText } from "../../../app/shared/widgets/shell/shell_search_text";

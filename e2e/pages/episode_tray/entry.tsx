@@ -1,3 +1,4 @@
+import type { RoutedApp } from "../../../app/bootstrap/routed_app";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { xtreamServiceProvider } from "../../../app/core/api/xtream_service_providers";
 import { orderedEpisodesWithSeasonFlat } from "../../../app/core/models/episode_order";
@@ -11,7 +12,6 @@ import { afterNextFrame } from "../../../app/platform/schedule";
 import type { ProviderContainer } from "../../../app/platform/state";
 import { AsyncLoading } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import type { RoutedApp } from "../../../app/shared/router/routed_app";
 import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
 import { renderPlayerRoutes } from "../player_routes_setup";
 

@@ -1,5 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
+import { loadPlayerScreen } from "../../../app/bootstrap/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../../app/bootstrap/routed_app";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
 import { Category } from "../../../app/core/models/category";
@@ -16,8 +18,6 @@ import { focusManager } from "../../../app/platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { loadPlayerScreen } from "../../../app/shared/router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { host, ready, signIn } from "../player_page_setup";

@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ViewerProfile } from "../../../app/core/models/viewer_profile";
+import {
+  MobileShellBranchArea,
+  MobileShellLayers,
+  ShellBranchPagerBinding,
+} from "../../../app/features/shell/mobile/mobile_shell_layers";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { ProviderContainer, ProviderScope, useContainer } from "../../../app/platform/state";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
@@ -13,11 +18,6 @@ import {
   KeyboardInsetContext,
 } from "../../../app/shared/widgets/shell/mobile/keyboard_inset";
 import { MobileBottomNavVisibilityController } from "../../../app/shared/widgets/shell/mobile/mobile_bottom_nav_visibility";
-import {
-  MobileShellBranchArea,
-  MobileShellLayers,
-  ShellBranchPagerBinding,
-} from "../../../app/shared/widgets/shell/mobile/mobile_shell_layers";
 import type { OriginRect } from "../../../app/shared/widgets/shell/mobile/mobile_top_actions";
 import { ShellBranchPager } from "../../../app/shared/widgets/shell/mobile/shell_branch_pager";
 import type { ShellBranchNavigator } from "../../../app/shared/widgets/shell/shell_scopes";

@@ -1,6 +1,8 @@
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
+import { loadPlayerScreen } from "../../../app/bootstrap/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../../app/bootstrap/routed_app";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
 import { liveArrowZapEnabledProvider } from "../../../app/core/preferences/app_preferences_provider";
@@ -16,8 +18,6 @@ import { focusManager } from "../../../app/platform/focus";
 import { type ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { loadPlayerScreen } from "../../../app/shared/router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import {
   ActionOverlay,

@@ -1,5 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
+import { loadPlayerScreen } from "../../../app/bootstrap/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../../app/bootstrap/routed_app";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { playlistHealthMonitorProvider } from "../../../app/core/api/playlist_health_monitor";
 import { orvaneProfileSyncPollerProvider } from "../../../app/core/backend/orvane_profile_sync_poller";
@@ -13,8 +15,6 @@ import { ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { appScreenAwake } from "../../../app/shared/platform/screen_awake";
-import { loadPlayerScreen } from "../../../app/shared/router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { type PanelAccount, panelAccountContainer, signIn } from "../player_page_setup";

@@ -1,8 +1,8 @@
+import type { RoutedApp } from "../../../app/bootstrap/routed_app";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { focusManager } from "../../../app/platform/focus";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import type { RoutedApp } from "../../../app/shared/router/routed_app";
 import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
 import { renderPlayerRoutes } from "../player_routes_setup";
 

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import type { RoutedApp } from "../../../app/bootstrap/routed_app";
 import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
 import { Series } from "../../../app/core/models/series";
 import type { SeriesInfo } from "../../../app/core/models/series_info";
@@ -18,7 +19,6 @@ import type { ProviderContainer } from "../../../app/platform/state";
 import { ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import type { RoutedApp } from "../../../app/shared/router/routed_app";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { type PanelAccount, panelAccountContainer } from "../player_page_setup";

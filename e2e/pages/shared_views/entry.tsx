@@ -12,6 +12,7 @@ import {
   LiveChannelNamesNotifier,
   liveChannelNamesProvider,
 } from "../../../app/core/preferences/live_channel_names_provider";
+import { LiveFavoriteCorner } from "../../../app/features/live/favorites/live_favorite_corner";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager, focusNodeForElement, installFocusKeyDriver } from "../../../app/platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
@@ -39,7 +40,6 @@ import {
 import { AppPosterImage } from "../../../app/shared/widgets/images/app_poster_image";
 import { ImageLoaderContext } from "../../../app/shared/widgets/images/image_loader";
 import { LiveChannelTileBody } from "../../../app/shared/widgets/live/live_channel_tile_body";
-import { LiveFavoriteCorner } from "../../../app/shared/widgets/live/live_favorite_corner";
 import { MarqueeText } from "../../../app/shared/widgets/marquee/marquee_text";
 import { MorphingMarqueeText } from "../../../app/shared/widgets/marquee/morphing_marquee_text";
 import { galleryImageEnvironment } from "./gallery_fixtures";

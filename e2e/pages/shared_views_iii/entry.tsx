@@ -15,6 +15,9 @@ import type { DecodedImage } from "../../../app/core/storage/poster_cache/decode
 import { DecodedImageMemoryCache } from "../../../app/core/storage/poster_cache/decoded_image_memory_cache";
 import { ColorExtractor } from "../../../app/core/utils/colors/color_extractor";
 import { decodeAtWidth } from "../../../app/core/utils/colors/palette_image";
+import { ContentCard } from "../../../app/features/content_card/content_card";
+import { MediaCardMenuRegion } from "../../../app/features/media_card_menu/media_card_menu_region";
+import { MediaCardMenuTarget } from "../../../app/features/media_card_menu/media_card_menu_target";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager, focusNodeForElement } from "../../../app/platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
@@ -22,7 +25,6 @@ import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { TvIcon } from "../../../app/shared/widgets/badges/badge_icons";
-import { ContentCard } from "../../../app/shared/widgets/content_card/content_card";
 import { ResumeProgressSummary } from "../../../app/shared/widgets/content_card/resume_progress_summary";
 import { seasonEpisodeMarker } from "../../../app/shared/widgets/content_card/resume_summary_text";
 import {
@@ -34,8 +36,6 @@ import {
   ImageLoaderContext,
   type ImageLoaderEnvironment,
 } from "../../../app/shared/widgets/images/image_loader";
-import { MediaCardMenuRegion } from "../../../app/shared/widgets/media_card_menu/media_card_menu_region";
-import { MediaCardMenuTarget } from "../../../app/shared/widgets/media_card_menu/media_card_menu_target";
 import {
   MediaPanel,
   MediaPanelLoadingRow,

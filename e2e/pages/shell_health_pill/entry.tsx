@@ -1,11 +1,11 @@
 import { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
+import { ShellStatusPills } from "../../../app/features/shell/shell_status_pills";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { ShellStatusPills } from "../../../app/shared/widgets/shell/shell_status_pills";
 
 // The page is served by the host, so the relay and the channels answer on its own origin.
 connectToHost();

@@ -7,12 +7,12 @@ import { LocalStorage } from "../../../app/core/storage/local_storage/local_stor
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
+import { shellPlaylistRefreshStateProvider } from "../../../app/features/shell/shell_playlist_refresh";
+import { ShellStatusPills } from "../../../app/features/shell/shell_status_pills";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { shellPlaylistRefreshStateProvider } from "../../../app/shared/widgets/shell/shell_playlist_refresh";
-import { ShellStatusPills } from "../../../app/shared/widgets/shell/shell_status_pills";
 
 const host = connectToHost();
 const ready = LocalStorage.init({

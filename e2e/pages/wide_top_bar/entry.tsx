@@ -1,20 +1,20 @@
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
+import { loadRouteScreens } from "../../../app/bootstrap/route_screens";
+import { createRoutedApp } from "../../../app/bootstrap/routed_app";
 import { ViewerProfile } from "../../../app/core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../../app/core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_session_notifier";
+import { shellPlaylistRefreshDriverProvider } from "../../../app/features/shell/shell_playlist_refresh";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { loadRouteScreens } from "../../../app/shared/router/route_screens";
-import { createRoutedApp } from "../../../app/shared/router/routed_app";
 import {
   appSearchQueryProvider,
   searchSessionActiveProvider,
 } from "../../../app/shared/search/search_query_providers";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
-import { shellPlaylistRefreshDriverProvider } from "../../../app/shared/widgets/shell/shell_playlist_refresh";
 
 /**
  * The navigation shell in the desktop layout under a router of its own, with every change of the

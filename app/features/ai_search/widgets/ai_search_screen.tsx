@@ -18,7 +18,7 @@ import { useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import type { AppRouter } from "../../../shared/router/app_router";
 import { matchRoute } from "../../../shared/router/route_table";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useKeyboardInset } from "../../../shared/widgets/shell/mobile/keyboard_inset";
 import type { OriginRect } from "../../../shared/widgets/shell/mobile/mobile_top_actions";
 import { TvFocusGridKey, tvFocusGridFocusFirstItem } from "../../../shared/widgets/tv_focus_grid";

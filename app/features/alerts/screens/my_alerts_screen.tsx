@@ -10,7 +10,7 @@ import {
 import { afterNextFrame } from "../../../platform/schedule/after_next_frame";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { wrapTvReadingOrderTraversal } from "../../../shared/widgets/tv_focus_scroll";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";

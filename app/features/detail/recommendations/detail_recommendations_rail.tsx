@@ -1,10 +1,10 @@
 import { useRef } from "react";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { AsyncData, useWatch } from "../../../platform/state";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import { MovieDetailSequence } from "../../vod/detail/movie_detail_sequence";
 import { matchedMovieRecommendationsProvider } from "./detail_recommendation_providers";
 import { DetailRecommendationsRailView } from "./detail_recommendations_rail_view";

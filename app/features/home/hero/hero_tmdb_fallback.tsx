@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { playlistBackgroundRefreshProvider } from "../../settings/playlist_refresh/playlist_refresh_driver";
 import { trendingMoviesProvider } from "../providers/trending_lists_providers";

@@ -1,7 +1,7 @@
 import type { Movie } from "../../../core/models/movie";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { tmdbBackdropTrendingHeroUrl } from "../../../core/utils/artwork_urls";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import {
   moviePlayerLocation,
   vodPlaybackExt,

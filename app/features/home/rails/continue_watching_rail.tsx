@@ -14,13 +14,13 @@ import type { FocusNode } from "../../../platform/focus";
 import { futureProvider, type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
-import { ContentCard } from "../../../shared/widgets/content_card/content_card";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { ParticleDissolveOnRemove } from "../../../shared/widgets/particles/particle_dissolve_on_remove";
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
+import { ContentCard } from "../../content_card/content_card";
 import { showSeriesDetailDialog } from "../../series/show_series_detail_dialog";
 import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
 import {

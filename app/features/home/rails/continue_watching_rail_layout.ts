@@ -1,6 +1,6 @@
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import {
   continueWatchingExt,
   continueWatchingMinutesLeft,

@@ -13,11 +13,10 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
-import { ContentCard } from "../../../shared/widgets/content_card/content_card";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
+import { ContentCard } from "../../content_card/content_card";
 import { trendingBrowseRequestProvider } from "../../discovery/browse_request_providers";
 import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
 import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
@@ -25,6 +24,7 @@ import {
   LIVE_FAVORITES_CATEGORY,
   selectedLiveCategoryProvider,
 } from "../../live/providers/live_favorite_scope";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import { SeriesDiscoveryCard } from "../../series/discovery/series_discovery_card";
 import {
   seriesDiscoveryFavoritesProvider,

@@ -42,7 +42,7 @@ import { bywRow, movie, trendingMatch } from "./home_test_fixtures";
 
 vi.mock("../../series/show_series_detail_dialog", () => ({ showSeriesDetailDialog: vi.fn(async () => {}) }));
 // The shared card is drawn as its poster address and title, which is what these rails decide.
-vi.mock("../../../shared/widgets/content_card/content_card", () => ({
+vi.mock("../../content_card/content_card", () => ({
   ContentCard: (p: { posterUrl?: string | null; title: string; onTap?: () => void }) => (
     <button type="button" data-poster={p.posterUrl ?? ""} onClick={p.onTap}>
       {p.title}

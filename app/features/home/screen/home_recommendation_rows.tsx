@@ -4,7 +4,7 @@ import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { tmdbBrowseGenreIdForFamily } from "../../discovery/browse_genres";
 import {
   genreBrowseRequestProvider,

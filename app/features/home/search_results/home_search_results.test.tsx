@@ -27,7 +27,7 @@ vi.mock("../screen/home_enriched_cards", () => ({
     <i data-card={`series:${p.index}`}>{p.series.name}</i>
   ),
 }));
-vi.mock("../../../shared/widgets/content_card/content_card", () => ({
+vi.mock("../../content_card/content_card", () => ({
   ContentCard: (p: { title: string }) => <i data-card="content">{p.title}</i>,
 }));
 

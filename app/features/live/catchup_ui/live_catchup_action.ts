@@ -1,6 +1,6 @@
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useWatch } from "../../../platform/state";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { hasArchive } from "../replay/live_catchup_index";
 import { liveCatchupIndexProvider } from "../replay/live_catchup_providers";

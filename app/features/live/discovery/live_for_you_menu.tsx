@@ -8,8 +8,8 @@ import { afterNextFrame } from "../../../platform/schedule";
 import type { ProviderContainer } from "../../../platform/state";
 import { type IconComponent, type IconProps, StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
 import type { DragPoint } from "../../../shared/widgets/glass_menu/glass_menu_entry";
-import { showCardContextMenu } from "../../../shared/widgets/media_card_menu/show_card_context_menu";
 import { showTvOptionsMenu } from "../../../shared/widgets/tv_options_menu";
+import { showCardContextMenu } from "../../media_card_menu/show_card_context_menu";
 import { LiveUndoBar } from "./live_undo_bar";
 import type { SportsRecommendation } from "./sports_recommendation_stand_ins";
 

@@ -1,7 +1,9 @@
+import { useRef } from "react";
 import type { LiveFavoriteFolder } from "../../../core/favorites/live_favorite_folders";
 import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useEscapeWithin } from "../../../platform/focus";
 import type { ProviderContainer } from "../../../platform/state";
 import type { IconComponent } from "../../../shared/widgets/badges/badge_icons";
 import { dialogActionFocusRing } from "../../../shared/widgets/dialog_action_focus";
@@ -37,9 +39,13 @@ function PopupMenu({
   entries: readonly MenuEntry[];
   close(action: LiveFolderMenuAction | null): void;
 }) {
+  const barrier = useRef<HTMLDivElement>(null);
+  useEscapeWithin(barrier, () => close(null));
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a click beside the menu closes it; keys reach the items
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through the focus layer
     <div
+      ref={barrier}
       className={styles.popupBarrier}
       onClick={(event) => {
         if (event.target === event.currentTarget) close(null);
@@ -47,9 +53,6 @@ function PopupMenu({
       onContextMenu={(event) => {
         event.preventDefault();
         close(null);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") close(null);
       }}
       data-live-folder-menu=""
     >

@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { useLiveChannelDisplayName } from "../../../shared/widgets/live/live_channel_name_text";
 import { EmptyDiscoveryCallout } from "../../../shared/widgets/sections/catalog_callouts";

@@ -1,18 +1,18 @@
 import { useEffect, useMemo, useRef } from "react";
 import { liveArrowZapEnabledProvider } from "../../../core/preferences/app_preferences_provider";
 import {
+  addPageKeyHandler,
+  addPlatformKeyHandler,
   type FocusKeyEvent,
   type FocusKeyHandler,
   type FocusManager,
   focusInDirection,
-  focusKeyEventOf,
   isEditableText,
   type KeyResult,
 } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import type { ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import { addPlatformKeyHandler } from "../../../shared/widgets/shell/tv_triple_back_exit";
 import { playerProvider } from "../player_provider";
 import { videoAspectFeedbackProvider } from "../providers/video_aspect_feedback_provider";
 import { videoAspectModeProvider } from "../providers/video_framing_providers";
@@ -126,17 +126,8 @@ export function usePlayerKeyHandling(i: PlayerKeyHandlingInputs): FocusKeyHandle
         });
       });
     } else {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.defaultPrevented || e.isComposing || isEditableText(e.target)) return;
-        if (!latest.current.routeIsCurrent()) return;
-        if (rootKey(focusKeyEventOf(e)) === "handled") e.preventDefault();
-      };
-      window.addEventListener("keydown", onKey);
-      window.addEventListener("keyup", onKey);
-      remove = () => {
-        window.removeEventListener("keydown", onKey);
-        window.removeEventListener("keyup", onKey);
-      };
+      // Phones and desktops have no focus dispatch: the page's keys no view took come here.
+      remove = addPageKeyHandler((event) => latest.current.routeIsCurrent() && rootKey(event) === "handled");
     }
     return () => {
       mounted.current = false;

@@ -9,7 +9,7 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
-import { cardMenuIconUrl } from "../../../shared/widgets/media_card_menu/media_card_menu_assets";
+import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
 import { _downloadRingProgress, _handleDownloadTap } from "../../series/episodes/episode_downloads";
 import { useEpisodeDownloads } from "../../series/episodes/episode_downloads_scope";
 import { EpisodeWatchProgressBar } from "../../series/episodes/episode_progress_views";

@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type ProviderContainer, useContainer } from "../../../platform/state";
 import { appScreenAwake, type ScreenAwake } from "../../../shared/platform/screen_awake";
 import type { AppRouter } from "../../../shared/router/app_router";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { showTvToast } from "../../../shared/widgets/tv_toast";
 import { playerProvider } from "../player_provider";
 import { preferredPlaybackTracksProvider } from "../providers/preferred_playback_tracks_provider";

@@ -1,5 +1,5 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { usePlayerDockRead } from "../dock/player_dock_scope";
 import { PlayerIconButton } from "../screen_frame/player_icon_button";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";

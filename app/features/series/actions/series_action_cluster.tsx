@@ -6,7 +6,7 @@ import { useAmbientDominant } from "../../../core/utils/colors/watch_ambient_dom
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../shared/widgets/content_card/resume_progress_summary";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import { VodDownloadStatus } from "../../vod/detail/actions/vod_action_cluster";

@@ -6,8 +6,8 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
-import { cardMenuIconUrl } from "../../../shared/widgets/media_card_menu/media_card_menu_assets";
 import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
+import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
 import {
   assetUrl,
   DownloadStateIcon,

@@ -7,7 +7,7 @@ import { copyStreamUrlToClipboard } from "../../../core/utils/stream_links";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { useContainer } from "../../../platform/state";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";

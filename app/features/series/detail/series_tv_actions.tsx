@@ -1,8 +1,8 @@
 import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
 import { isValidYoutubeVideoId } from "../../../core/api/tmdb/trailers/trailer_scoring";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { cardMenuIconUrl } from "../../../shared/widgets/media_card_menu/media_card_menu_assets";
 import type { TvDetailAction } from "../../../shared/widgets/tv_detail/tv_detail_actions";
+import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
 import {
   assetUrl,
   DownloadStateIcon,

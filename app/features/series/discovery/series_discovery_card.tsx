@@ -7,9 +7,9 @@ import { seriesCardSubtitle } from "../../../core/utils/labels";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { ContentCard } from "../../content_card/content_card";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import { type DiscoveryCardArtwork, useDiscoveryCardFace } from "../../vod/discovery/vod_discovery_card";
 import { SeriesDetailSequence } from "../screen/series_detail_sequence";
 import {

@@ -12,7 +12,7 @@ import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { type AsyncValue, futureProvider, useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";

@@ -14,8 +14,8 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
 import { OfflineLocalPosterImage } from "../../../shared/widgets/images/offline_local_poster_image";
 import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import { posterCacheWidthFor } from "../../vod/screen/movie_grid_layout";
 import { PosterTileCard } from "../../vod/screen/poster_tile_card";
 import { useTileVisibility } from "../../vod/screen/tile_visibility";

@@ -3,12 +3,12 @@ import { orvaneBackendClientProvider } from "../../../core/backend/backend_provi
 import { backendSessionProvider, signOutLocally } from "../../../core/backend/backend_session_provider";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
-import { invalidateProfileScopedContent } from "../../../core/preferences/profile_scoped_invalidation";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { ProviderContainer } from "../../../platform/state";
 import { authFailureText } from "../../auth/auth_validators";
+import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
 
 /**

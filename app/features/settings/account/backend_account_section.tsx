@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";

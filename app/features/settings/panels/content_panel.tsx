@@ -3,7 +3,7 @@ import { catalogProfilePreferencesProvider } from "../../../core/preferences/cat
 import { incognitoModeProvider } from "../../../core/preferences/incognito_mode";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { SettingsSwitchTile } from "../widgets/settings_rows";

@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { offlineLibraryPath } from "../../../shared/router/route_table";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { settingsSnack } from "../widgets/settings_snack";

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../../platform/focus";
+import { addPageKeyHandler, Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { TextEditingController, TvGatedTextField } from "../../../shared/widgets/tv_gated_text_input";
 import { argbCss } from "../../profiles/profile_select_screen";
@@ -91,15 +91,22 @@ export function ProfileEditorPage(props: {
     if (nameNode.hasFocus) tv.move({ kind: "name" }, direction, latest.current.focusChoices);
     return "handled";
   };
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      cancel();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  });
+  // Escape also cancels where no node of the page has the focus (a pointer left it, or phones and
+  // desktops, which have no focus dispatch), the name field's caret included.
+  const latestCancel = useRef(cancel);
+  latestCancel.current = cancel;
+  useEffect(
+    () =>
+      addPageKeyHandler(
+        (event) => {
+          if (event.key !== "escape") return false;
+          if (event.phase !== "up") latestCancel.current();
+          return true;
+        },
+        { whileTyping: "navigation" },
+      ),
+    [],
+  );
 
   const accent: CSSProperties = {
     ["--accent" as string]: argbCss(choices.color),

@@ -2,7 +2,6 @@ import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import { invalidateProfileScopedContent } from "../../../core/preferences/profile_scoped_invalidation";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { profileSessionGateProvider, viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
@@ -12,6 +11,7 @@ import {
   reloadHistoryDerivedHomeRows,
 } from "../../home/providers/watch_history_provider";
 import { activateViewerProfileSession } from "../../profiles/profile_activation";
+import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
 import { profileFailureText } from "./profile_failure_text";
 import type { ProfileOperationsContext } from "./profile_operations";
 

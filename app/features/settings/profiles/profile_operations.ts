@@ -3,7 +3,6 @@ import { backendSessionProvider } from "../../../core/backend/backend_session_pr
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import type { Credential } from "../../../core/models/credential";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import { invalidateProfileScopedContent } from "../../../core/preferences/profile_scoped_invalidation";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
@@ -11,6 +10,7 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import type { ProviderContainer } from "../../../platform/state";
 import { _isInvalidRemotePlaylistError } from "../../profiles/invalid_remote_playlist_error";
 import type { ProfileActivationContext } from "../../profiles/profile_activation";
+import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
 import { profileFailureText } from "./profile_failure_text";
 import { PROFILE_LIMIT, takenProfileNames } from "./profile_names";
 

@@ -3,7 +3,7 @@ import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { rootMessageHost } from "../../profiles/root_message_host";

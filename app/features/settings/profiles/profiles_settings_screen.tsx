@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from "react";
 import { FocusTraversalGroup, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouter } from "../../../shared/router/routed_app";
+import { useAppRouter } from "../../../shared/router/use_app_router";
 import { tvReadingOrderTraversalPolicy } from "../../../shared/widgets/tv_focus_scroll";
 import styles from "./profiles_management.module.css";
 import { ProfilesManagementPanel } from "./profiles_management_panel";

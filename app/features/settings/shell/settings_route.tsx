@@ -1,4 +1,4 @@
-import { useAppRouter } from "../../../shared/router/routed_app";
+import { useAppRouter } from "../../../shared/router/use_app_router";
 import type { SettingsCategoryId } from "./settings_categories";
 import { SettingsScreen } from "./settings_screen";
 import type { SettingsNavigator } from "./settings_screen_state";

@@ -4,7 +4,7 @@ import { viewerProfilesProvider } from "../../../core/profiles/profile_providers
 import { stableActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppRouterMaybe } from "../../../shared/router/routed_app";
+import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import type { SettingsPanelProps } from "../panels/settings_panel_props";

@@ -8,7 +8,7 @@ import {
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { pageSectionsLocation } from "../page_sections/page_sections_pages";
 import styles from "./organize_page_button.module.css";
 import { TuneIcon } from "./settings_icons";

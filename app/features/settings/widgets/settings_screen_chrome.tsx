@@ -1,5 +1,5 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { BackArrowIcon, InfoIcon } from "./settings_icons";
 import styles from "./settings_screen_chrome.module.css";
 

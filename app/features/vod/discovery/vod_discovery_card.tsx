@@ -8,9 +8,9 @@ import {
 import { type CardEnrichment, movieCardSubtitle } from "../../../core/utils/labels";
 import { useContainer, useRead } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { ContentCard } from "../../../shared/widgets/content_card/content_card";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { MediaCardMenuTarget } from "../../../shared/widgets/media_card_menu/media_card_menu_target";
+import { ContentCard } from "../../content_card/content_card";
+import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
 import { TILE_VISIBLE_FRACTION } from "../screen/tile_artwork_watch";

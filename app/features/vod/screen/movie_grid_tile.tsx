@@ -13,7 +13,7 @@ import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
 import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { tvMediaCardMenuAction } from "../../../shared/widgets/media_card_menu/media_card_menu_actions";
+import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
 import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
 import {

@@ -9,6 +9,7 @@ import { liveChannelNamesProvider } from "../../../core/preferences/live_channel
 import { holderHarness } from "../../../core/preferences/live_test_support";
 import { openBox } from "../../../core/storage/local_storage/store_boxes";
 import { toggleLiveFavoriteChannel } from "../../../features/live/favorites/live_favorite_actions";
+import { LiveFavoriteCorner } from "../../../features/live/favorites/live_favorite_corner";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
@@ -17,7 +18,6 @@ import { RefreshIcon, TvIcon } from "../badges/badge_icons";
 import { ActionOverlay } from "../external_player_picker/action_overlay";
 import { AppStatusMessage } from "../feedback/app_status_message";
 import { LiveChannelTileBody } from "./live_channel_tile_body";
-import { LiveFavoriteCorner } from "./live_favorite_corner";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

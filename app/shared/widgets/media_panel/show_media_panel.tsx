@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import {
   Focus,
@@ -6,6 +6,7 @@ import {
   type FocusNode,
   type KeyResult,
   useAnimationsLimited,
+  useEscapeWithin,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
@@ -67,6 +68,9 @@ function MediaPanelRoute({
     if (event.phase === "down") onDismiss();
     return "handled";
   };
+  // The keyboard's Escape; on TV the remote's back comes through the focus node.
+  const layer = useRef<HTMLDivElement>(null);
+  useEscapeWithin(layer, onDismiss, layout !== "tv");
   const margin = mediaPanelMargin(layout, screen.height);
   const placement = asSheet
     ? { width: screen.width }
@@ -77,17 +81,11 @@ function MediaPanelRoute({
         maxHeight: screen.height - screen.safeTop - screen.safeBottom - 2 * margin,
       };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape for the keyboard; TV's back key comes through the focus layer.
     <div
+      ref={layer}
       className={styles.layer}
       data-media-panel={asSheet ? "sheet" : "side"}
       style={{ animationDuration: `${limited ? 0 : OPEN_MS}ms` }}
-      onKeyDown={(event) => {
-        if (event.key !== "Escape" || layout === "tv") return;
-        // The panel used the key: the page below (a player listening to the keyboard) must not.
-        event.preventDefault();
-        onDismiss();
-      }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is for the pointer; back and Escape close too. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}

@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../platform/app_layout_scope";
-import { useAppRouterMaybe } from "../../router/routed_app";
+import { useAppRouterMaybe } from "../../router/use_app_router";
 import { AppTheme } from "../../theme/app_theme";
 import { ThemeColor } from "../../theme/theme_color";
 import { CalloutButton } from "./callout_button";

@@ -13,7 +13,7 @@ import { SectionRow } from "./section_row";
 import { shrinkToFitFontSize } from "./shrink_to_fit";
 
 const pushed: string[] = [];
-vi.mock("../../router/routed_app", () => ({
+vi.mock("../../router/use_app_router", () => ({
   useAppRouterMaybe: () => ({ push: (location: string) => pushed.push(location) }),
 }));
 

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
+import styles from "../../../features/shell/shell_status_pills.module.css";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { motionDuration, useAnimationsLimited } from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import { CircularProgress, CloseIcon } from "./shell_status_icons";
-import styles from "./shell_status_pills.module.css";
 
 /** The accents of the pills. */
 export const pillAccents = {

@@ -9,14 +9,14 @@ import { openStreamInExternalPlayer } from "../../../../core/utils/external_play
 import { copyStreamUrlToClipboard } from "../../../../core/utils/stream_links";
 import { useAppLocalizations } from "../../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../../platform/state";
-import { useAppRouterOrRunning } from "../../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../../shared/widgets/glass/glass_icon_button";
-import { cardMenuIconUrl } from "../../../../shared/widgets/media_card_menu/media_card_menu_assets";
-import { showCardContextMenu } from "../../../../shared/widgets/media_card_menu/show_card_context_menu";
 import { useMountedRef } from "../../../../shared/widgets/use_mounted_ref";
 import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
+import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
+import { showCardContextMenu } from "../../../media_card_menu/show_card_context_menu";
 import {
   assetUrl,
   BinIcon,

@@ -14,7 +14,7 @@ import {
 } from "../../../../platform/focus";
 import { useContainer } from "../../../../platform/state";
 import { isAppleTv } from "../../../../shared/platform/app_layout";
-import { useAppRouterOrRunning } from "../../../../shared/router/routed_app";
+import { useAppRouterOrRunning } from "../../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
 import { useIsDesktopTvDetail } from "../../../../shared/widgets/tv_detail/desktop_tv_detail_scope";

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { favoritesProvider } from "../favorites/favorites_provider";
-import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
-import { activeProfileIdProvider } from "../profiles/active_profile_provider";
-import { SportsInterests } from "../sports/sports_interests";
-import { sportsInterestsProvider } from "../sports/sports_interests_provider";
-import { openBox } from "../storage/local_storage/store_boxes";
-import { vodCategoryOrderIdsProvider } from "./catalog_category_preferences";
-import { holderHarness } from "./live_test_support";
+import { favoritesProvider } from "../../core/favorites/favorites_provider";
+import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
+import { vodCategoryOrderIdsProvider } from "../../core/preferences/catalog_category_preferences";
+import { holderHarness } from "../../core/preferences/live_test_support";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { SportsInterests } from "../../core/sports/sports_interests";
+import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
+import { openBox } from "../../core/storage/local_storage/store_boxes";
 import {
   invalidateProfileScopedContent,
   invalidateProfileScopedContentIn,

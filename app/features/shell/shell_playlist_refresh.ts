@@ -1,7 +1,7 @@
-import { playlistBackgroundRefreshProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_driver";
-import type { PlaylistRefreshFailureReason } from "../../../features/settings/playlist_refresh/playlist_refresh_failure";
-import type { PlaylistRefreshPhase } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
-import { provider } from "../../../platform/state";
+import { provider } from "../../platform/state";
+import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
+import type { PlaylistRefreshFailureReason } from "../settings/playlist_refresh/playlist_refresh_failure";
+import type { PlaylistRefreshPhase } from "../settings/playlist_refresh/playlist_refresh_state";
 
 export type { PlaylistRefreshPhase };
 

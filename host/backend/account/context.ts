@@ -3,7 +3,6 @@ import type { Account, BackendState, Profile } from "./backend_state";
 import { HttpError, type JsonObject, readJsonObject } from "./http_util";
 import type { PairingStore } from "./pairing";
 import type { RemoteHub } from "./remote_hub";
-import type { SportsFeed } from "./routes_sports";
 import type { IdentityTokens, Sessions } from "./sessions";
 
 export interface ReleaseNoteJson {
@@ -92,8 +91,6 @@ export interface Backend {
   identity: IdentityTokens;
   pairing: PairingStore;
   remote: RemoteHub;
-  /** Where sports data come from; none answers the sports data routes 503. */
-  sports?: SportsFeed;
   settings: BackendSettings;
   mails: SentMail[];
   lastMailAt: Map<string, number>;

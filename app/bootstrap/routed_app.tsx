@@ -1,32 +1,42 @@
 import { createContext, Fragment, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
-import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
-import { selectedLiveCategoryProvider } from "../../features/live/providers/live_favorite_scope";
-import { ExcludeFocus, type FocusManager, focusManager } from "../../platform/focus";
-import type { ProviderContainer } from "../../platform/state";
-import type { AppLayout } from "../platform/app_layout";
-import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
-import { TvTripleBackExit } from "../widgets/shell/tv_triple_back_exit";
-import { TvPopGuard } from "../widgets/tv_pop_guard";
-import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
-import { type AppRouter, createRouter } from "./app_router";
-import { HistoryStack } from "./history_stack";
-import { setHistorySteps } from "./history_steps";
-import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "./offline_playback_extra";
-import { PageBackGuardContext, type PageBackGuardSlot } from "./page_back_guard";
-import type { NavigationLock, StackEntry } from "./page_stack";
-import { PageStackLayer } from "./page_stack_layer";
-import { noPlayerDock, type PlayerDockControllerView, type PlayerPage, playerPageFor } from "./player_page";
-import type { PlayerRouteStore } from "./player_route";
-import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
-import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
+import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
+import { selectedLiveCategoryProvider } from "../features/live/providers/live_favorite_scope";
+import { TvTripleBackExit } from "../features/shell/tv_triple_back_exit";
+import { ExcludeFocus, type FocusManager, focusManager } from "../platform/focus";
+import type { ProviderContainer } from "../platform/state";
+import type { AppLayout } from "../shared/platform/app_layout";
+import {
+  firstLocation,
+  type RedirectSessionSource,
+  type RedirectTrigger,
+} from "../shared/router/app_redirect";
+import { type AppRouter, createRouter } from "../shared/router/app_router";
+import { HistoryStack } from "../shared/router/history_stack";
+import { setHistorySteps } from "../shared/router/history_steps";
+import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
+import { PageBackGuardContext, type PageBackGuardSlot } from "../shared/router/page_back_guard";
+import type { NavigationLock, StackEntry } from "../shared/router/page_stack";
+import { PageStackLayer } from "../shared/router/page_stack_layer";
+import {
+  noPlayerDock,
+  type PlayerDockControllerView,
+  type PlayerPage,
+  playerPageFor,
+} from "../shared/router/player_page";
+import type { PlayerRouteStore } from "../shared/router/player_route";
+import { matchRoute, RouteLocation, shellBranchPaths } from "../shared/router/route_table";
 import {
   buildShellBranchContainer,
   CoveredShellTickerMode,
   LazyShellBranchScreen,
   NavigationShellScope,
-} from "./shell_branch_container";
-import { handleShellRootBack } from "./shell_root_back";
+} from "../shared/router/shell_branch_container";
+import { handleShellRootBack } from "../shared/router/shell_root_back";
+import { AppRouterContext, runningAppRouter, setRunningAppRouter } from "../shared/router/use_app_router";
+import { appSearchQueryProvider, searchSessionActiveProvider } from "../shared/search/search_query_providers";
+import { TvPopGuard } from "../shared/widgets/tv_pop_guard";
+import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
 
 export interface RoutedAppOptions {
   readonly store: RedirectSessionSource & PlayerRouteStore;
@@ -52,29 +62,6 @@ interface RoutedAppContextValue {
 }
 
 const RoutedAppContext = createContext<RoutedAppContextValue | null>(null);
-
-/** The application's router, for the views that navigate. */
-export function useAppRouter(): AppRouter {
-  const value = useContext(RoutedAppContext);
-  if (!value) throw new Error("useAppRouter outside the routed application");
-  return value.router;
-}
-
-/** The same, or null outside the routed application (a gallery page, a view under test). */
-export function useAppRouterMaybe(): AppRouter | null {
-  return useContext(RoutedAppContext)?.router ?? null;
-}
-
-/** The router of the running application, for views shown over it (dialogs live outside its tree). */
-let runningRouter: AppRouter | null = null;
-
-/**
- * The calling view's router, else the running application's: a dialog or sheet is drawn by the
- * action overlay above the routed pages, yet its actions still navigate.
- */
-export function useAppRouterOrRunning(): AppRouter | null {
-  return useAppRouterMaybe() ?? runningRouter;
-}
 
 export interface RoutedApp {
   readonly router: AppRouter;
@@ -165,22 +152,27 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     });
   }
   const context: RoutedAppContextValue = { router, options, shellBack, pageGuardSlot };
-  runningRouter = router;
-  const view = (
-    <RoutedAppContext.Provider value={context}>
+  setRunningAppRouter(router);
+  const provide = (children: ReactNode) => (
+    <AppRouterContext.Provider value={router}>
+      <RoutedAppContext.Provider value={context}>{children}</RoutedAppContext.Provider>
+    </AppRouterContext.Provider>
+  );
+  const view = provide(
+    <>
       <RouterProvider router={dataRouter} />
       {options.layout === "tv" ? <TvTripleBackExit router={router} /> : null}
-    </RoutedAppContext.Provider>
+    </>,
   );
   return {
     router,
     dataRouter,
     history,
     view,
-    scope: (children) => <RoutedAppContext.Provider value={context}>{children}</RoutedAppContext.Provider>,
+    scope: provide,
     dispose: () => {
-      if (runningRouter === router) {
-        runningRouter = null;
+      if (runningAppRouter() === router) {
+        setRunningAppRouter(null);
         setHistorySteps(null);
       }
       stopBackKey();

@@ -2,9 +2,9 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
-import { deviceChannelInvokerProvider } from "../../../core/backend/remote/remote_providers";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
+import { startTestHost, type TestHost } from "../../../host/testing/test_host";
+import { deviceChannelInvokerProvider } from "../../core/backend/remote/remote_providers";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
 import {
   type FocusKeyEvent,
   FocusManager,
@@ -13,10 +13,10 @@ import {
   keyDown,
   keyRepeat,
   keyUp,
-} from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
-import { ProviderContainer, ProviderScope } from "../../../platform/state";
-import { AppLayoutScope } from "../../platform/app_layout_scope";
+} from "../../platform/focus";
+import { FakeClock } from "../../platform/schedule";
+import { ProviderContainer, ProviderScope } from "../../platform/state";
+import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
 import type { ShellRouter } from "./top_nav_shell_state";
 import { TvTripleBackCounter, TvTripleBackExit } from "./tv_triple_back_exit";
 

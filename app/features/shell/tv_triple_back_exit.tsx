@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from "react";
-import { deviceChannelInvokerProvider } from "../../../core/backend/remote/remote_providers";
-import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localizations_provider";
+import { deviceChannelInvokerProvider } from "../../core/backend/remote/remote_providers";
+import { useAppLocalizations, useToolkitTexts } from "../../l10n/localizations_provider";
 import {
+  addPlatformKeyHandler,
   Focus,
   type FocusKeyEvent,
   FocusScope,
-  focusKeyEventOf,
   isActivationKey,
   type KeyResult,
   type LogicalKey,
   useOwnedFocusNode,
-} from "../../../platform/focus";
-import { type Clock, systemClock } from "../../../platform/schedule";
-import { useContainer } from "../../../platform/state";
-import { useAppLayout } from "../../platform/app_layout_scope";
-import { type AppExitOutcome, type ExitWindow, requestAppExit } from "./app_exit";
+} from "../../platform/focus";
+import { type Clock, systemClock } from "../../platform/schedule";
+import { useContainer } from "../../platform/state";
+import { useAppLayout } from "../../shared/platform/app_layout_scope";
+import { type AppExitOutcome, type ExitWindow, requestAppExit } from "../../shared/widgets/shell/app_exit";
 import { routerShowsPlayer, type ShellRouter } from "./top_nav_shell_state";
 
 /** Back presses at most this far apart form one series; exactly this far still counts. */
@@ -69,29 +69,6 @@ export class TvTripleBackCounter {
     }
     return ignored;
   }
-}
-
-/** A key handler that sees every key before the focused views do; returns a remover. */
-export type PlatformKeyHandler = (event: FocusKeyEvent) => boolean;
-
-/**
- * Registers a handler with the page's keyboard ahead of the focus layer: it listens in the capture
- * phase on the window, and a key it handles is stopped there (the focus layer skips prevented keys).
- */
-export function addPlatformKeyHandler(handler: PlatformKeyHandler, target: Window = window): () => void {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.isComposing) return;
-    if (handler(focusKeyEventOf(e))) {
-      e.preventDefault();
-      e.stopImmediatePropagation();
-    }
-  };
-  target.addEventListener("keydown", onKey, { capture: true });
-  target.addEventListener("keyup", onKey, { capture: true });
-  return () => {
-    target.removeEventListener("keydown", onKey, { capture: true });
-    target.removeEventListener("keyup", onKey, { capture: true });
-  };
 }
 
 const pillButton = (primary: boolean) =>

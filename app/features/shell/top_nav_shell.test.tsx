@@ -3,31 +3,31 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ViewerProfile } from "../../../core/models/viewer_profile";
-import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
-import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_notifier";
-import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { FocusManager, FocusManagerScope } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
-import { type Override, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
-import { AppLayoutScope } from "../../platform/app_layout_scope";
-import { loadRouteScreens, loadSeriesScreen } from "../../router/route_screens";
-import { createRoutedApp, type RoutedApp } from "../../router/routed_app";
+import { loadRouteScreens, loadSeriesScreen } from "../../bootstrap/route_screens";
+import { createRoutedApp, type RoutedApp } from "../../bootstrap/routed_app";
+import { ViewerProfile } from "../../core/models/viewer_profile";
+import { viewerProfilesProvider } from "../../core/profiles/profile_providers";
+import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
+import { FocusManager, FocusManagerScope } from "../../platform/focus";
+import { FakeClock } from "../../platform/schedule";
+import { type Override, ProviderContainer, ProviderScope, provider } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
+import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
 import {
   appSearchQueryProvider,
   debouncedCatalogSearchQueryProvider,
-} from "../../search/search_query_providers";
-import { profileDrawerWidth } from "./profile_drawer_overlay";
+} from "../../shared/search/search_query_providers";
+import { profileDrawerWidth } from "../../shared/widgets/shell/profile_drawer_overlay";
+import { homeSearchResultsSettledProvider } from "../home/search_results/home_search_holders";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 
 // The home and series branches are marked by stand-ins of their screens, so the test needs none
 // of their holders.
-vi.mock("../../../features/series/screen/series_screen", () => ({
+vi.mock("../series/screen/series_screen", () => ({
   SeriesScreen: () => <section data-route="series" />,
 }));
-vi.mock("../../../features/home/screen/home_screen", () => ({
+vi.mock("../home/screen/home_screen", () => ({
   HomeScreen: () => <section data-route="home" />,
 }));
 

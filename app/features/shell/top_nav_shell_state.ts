@@ -1,23 +1,27 @@
-import type { ViewerProfile } from "../../../core/models/viewer_profile";
-import { contentAlertsPendingProvider } from "../../../features/alerts/ui/content_alerts_pending";
-import { shellProfileActivatorProvider } from "../../../features/profiles/drawer/shell_profile_activator";
-import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
-import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
-import { type FocusManager, FocusNode, focusManager } from "../../../platform/focus";
-import { afterNextFrame, type TimerHandle } from "../../../platform/schedule";
-import type { ProviderContainer, Subscription } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
+import type { ViewerProfile } from "../../core/models/viewer_profile";
+import { type FocusManager, FocusNode, focusManager } from "../../platform/focus";
+import { afterNextFrame, type TimerHandle } from "../../platform/schedule";
+import type { ProviderContainer, Subscription } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
 import {
   appSearchQueryProvider,
   searchQueryExpiryProvider,
   searchSessionActiveProvider,
-} from "../../search/search_query_providers";
-import { TvAiSearchLeftTarget, TvBranchEntryTarget, tvFocusIsOrphan } from "../tv_shell_focus_data";
-import { MobileBottomNavVisibilityController } from "./mobile/mobile_bottom_nav_visibility";
-import { ShellBranchPager } from "./mobile/shell_branch_pager";
-import { SHELL_BRANCH_COUNT } from "./shell_branches";
+} from "../../shared/search/search_query_providers";
+import { MobileBottomNavVisibilityController } from "../../shared/widgets/shell/mobile/mobile_bottom_nav_visibility";
+import { ShellBranchPager } from "../../shared/widgets/shell/mobile/shell_branch_pager";
+import { SHELL_BRANCH_COUNT } from "../../shared/widgets/shell/shell_branches";
+import { ShellSearchText } from "../../shared/widgets/shell/shell_search_text";
+import {
+  TvAiSearchLeftTarget,
+  TvBranchEntryTarget,
+  tvFocusIsOrphan,
+} from "../../shared/widgets/tv_shell_focus_data";
+import { contentAlertsPendingProvider } from "../alerts/ui/content_alerts_pending";
+import { shellProfileActivatorProvider } from "../profiles/drawer/shell_profile_activator";
+import type { ProfileActivationContext } from "../profiles/profile_activation";
+import { catalogPreferencesRebuilderProvider } from "../settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
-import { ShellSearchText } from "./shell_search_text";
 
 /** What the shell needs of the router: where it stands, its moves, and a push over the shell. */
 export interface ShellRouter {

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { useContainer } from "../../../platform/state";
-import { useAppLayout } from "../../platform/app_layout_scope";
-import { useActionContext } from "../external_player_picker/action_overlay";
+import { useContainer } from "../../platform/state";
+import { useAppLayout } from "../../shared/platform/app_layout_scope";
+import { useActionContext } from "../../shared/widgets/external_player_picker/action_overlay";
 import {
   type DragPoint,
   GlassMenuDragController,
   type MediaCardMenuExtraAction,
-} from "../glass_menu/glass_menu_entry";
-import { useIsDesktopTvDetail } from "../tv_detail/desktop_tv_detail_scope";
+} from "../../shared/widgets/glass_menu/glass_menu_entry";
+import { useIsDesktopTvDetail } from "../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import styles from "./media_card_menu.module.css";
 import { showMediaCardMenu } from "./media_card_menu_actions";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";

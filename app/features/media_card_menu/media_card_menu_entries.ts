@@ -1,12 +1,15 @@
-import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { HeartIcon, HeartOutlineIcon, TvIcon } from "../badges/badge_icons";
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import { HeartIcon, HeartOutlineIcon, TvIcon } from "../../shared/widgets/badges/badge_icons";
 import {
   DeleteOutlineIcon,
   FolderMoveIcon,
   InfoOutlineIcon,
   MoreHorizIcon,
-} from "../content_card/card_icons";
-import type { GlassMenuEntry, MediaCardMenuExtraAction } from "../glass_menu/glass_menu_entry";
+} from "../../shared/widgets/content_card/card_icons";
+import type {
+  GlassMenuEntry,
+  MediaCardMenuExtraAction,
+} from "../../shared/widgets/glass_menu/glass_menu_entry";
 import { cardMenuIconUrl } from "./media_card_menu_assets";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 

@@ -1,26 +1,29 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import type { ViewerProfile } from "../../../../core/models/viewer_profile";
-import { useAppLocalizations } from "../../../../l10n/localizations_provider";
-import type { WindowMetrics } from "../../../platform/app_layout";
-import { mobileBottomNavBottomOffset } from "../../../platform/app_layout";
-import { ShellBranchPagerScope } from "../../../router/shell_branch_container";
-import { BottomScrollEdgeBlur } from "../../scroll_edges/bottom_scroll_edge_blur";
-import type { ShellPlaylistRefreshState } from "../shell_playlist_refresh";
-import type { ShellBranchNavigator } from "../shell_scopes";
-import type { ShellSearchText } from "../shell_search_text";
-import { ShellStatusPills } from "../shell_status_pills";
-import { useKeyboardOverlaysContent } from "./keyboard_inset";
+import type { ViewerProfile } from "../../../core/models/viewer_profile";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { WindowMetrics } from "../../../shared/platform/app_layout";
+import { mobileBottomNavBottomOffset } from "../../../shared/platform/app_layout";
+import { ShellBranchPagerScope } from "../../../shared/router/shell_branch_container";
+import { BottomScrollEdgeBlur } from "../../../shared/widgets/scroll_edges/bottom_scroll_edge_blur";
+import { useKeyboardOverlaysContent } from "../../../shared/widgets/shell/mobile/keyboard_inset";
 import {
   MobileBottomBarHideTransition,
   MobileKeyboardLift,
   useBottomBarVisible,
-} from "./mobile_bottom_bar_transitions";
-import { MobileBottomNavBar } from "./mobile_bottom_nav";
-import type { MobileBottomNavVisibilityController } from "./mobile_bottom_nav_visibility";
-import { MobileBranchSwipe } from "./mobile_branch_swipe";
-import { MobileTopActionsCapsule, type OriginRect } from "./mobile_top_actions";
-import type { ShellBranchPager } from "./shell_branch_pager";
-import { listenToShellScrolling } from "./shell_scroll_notifications";
+} from "../../../shared/widgets/shell/mobile/mobile_bottom_bar_transitions";
+import { MobileBottomNavBar } from "../../../shared/widgets/shell/mobile/mobile_bottom_nav";
+import type { MobileBottomNavVisibilityController } from "../../../shared/widgets/shell/mobile/mobile_bottom_nav_visibility";
+import { MobileBranchSwipe } from "../../../shared/widgets/shell/mobile/mobile_branch_swipe";
+import {
+  MobileTopActionsCapsule,
+  type OriginRect,
+} from "../../../shared/widgets/shell/mobile/mobile_top_actions";
+import type { ShellBranchPager } from "../../../shared/widgets/shell/mobile/shell_branch_pager";
+import { listenToShellScrolling } from "../../../shared/widgets/shell/mobile/shell_scroll_notifications";
+import type { ShellBranchNavigator } from "../../../shared/widgets/shell/shell_scopes";
+import type { ShellSearchText } from "../../../shared/widgets/shell/shell_search_text";
+import type { ShellPlaylistRefreshState } from "../shell_playlist_refresh";
+import { ShellStatusPills } from "../shell_status_pills";
 
 /** Hands the pager's current page to the branch container; only the views that follow it redraw. */
 export function ShellBranchPagerBinding({

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { FavoritesNotifier, favoritesProvider } from "../../../core/favorites/favorites_provider";
-import { toggleLiveFavoriteChannel } from "../../../features/live/favorites/live_favorite_actions";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../platform/app_layout_scope";
-import { HeartIcon, HeartOutlineIcon } from "../badges/badge_icons";
-import { useActionContext } from "../external_player_picker/action_overlay";
-import { GlassIconButton } from "../glass/glass_icon_button";
-import styles from "./live_tiles.module.css";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { HeartIcon, HeartOutlineIcon } from "../../../shared/widgets/badges/badge_icons";
+import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
+import styles from "../../../shared/widgets/live/live_tiles.module.css";
+import { toggleLiveFavoriteChannel } from "./live_favorite_actions";
 
 /** A tile with its favourite heart in the top right corner; on TV the tile alone. */
 export function LiveFavoriteCorner({

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   CatalogCardYearRatingNotifier,
   catalogCardYearRatingEnabledProvider,
-} from "../../../core/preferences/app_preferences_provider";
-import type { AppLayout } from "../../platform/app_layout";
-import { ActionOverlay } from "../external_player_picker/action_overlay";
+} from "../../core/preferences/app_preferences_provider";
+import type { AppLayout } from "../../shared/platform/app_layout";
+import { ResumeProgressSummary } from "../../shared/widgets/content_card/resume_progress_summary";
+import { ActionOverlay } from "../../shared/widgets/external_player_picker/action_overlay";
+import { WidgetPage } from "../../shared/widgets/widget_page_test_support";
 import { MediaCardMenuTarget } from "../media_card_menu/media_card_menu_target";
-import { WidgetPage } from "../widget_page_test_support";
 import { ContentCard, type ContentCardProps } from "./content_card";
-import { ResumeProgressSummary } from "./resume_progress_summary";
 
 class YearRating extends CatalogCardYearRatingNotifier {
   constructor(private readonly on: boolean) {

@@ -2,28 +2,28 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
-import { FixedCatalogue, startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel";
-import { PlaylistHealth } from "../../../core/api/playlist_health";
+import { startTestHost, type TestHost } from "../../../host/testing/test_host";
+import { FixedCatalogue, startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel";
+import { PlaylistHealth } from "../../core/api/playlist_health";
 import {
   PlaylistHealthMonitor,
   PlaylistHealthReport,
   playlistHealthMonitorProvider,
-} from "../../../core/api/playlist_health_monitor";
-import { credentialProvider, xtreamClientOptionsProvider } from "../../../core/api/xtream_service_providers";
-import { Credential } from "../../../core/models/credential";
-import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "../../../features/settings/playlist_refresh/playlist_refresh_driver";
+} from "../../core/api/playlist_health_monitor";
+import { credentialProvider, xtreamClientOptionsProvider } from "../../core/api/xtream_service_providers";
+import { Credential } from "../../core/models/credential";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
+import { FakeClock } from "../../platform/schedule";
+import { type Override, ProviderContainer, ProviderScope, useWatch } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
+import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
+import { PlaylistHealthPill } from "../../shared/widgets/shell/playlist_health_pill";
+import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "../settings/playlist_refresh/playlist_refresh_driver";
 import {
   type DriverRig,
   startDriverRig,
-} from "../../../features/settings/playlist_refresh/playlist_refresh_driver_test_support";
-import { catalogRebuildPhaseProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { FakeClock } from "../../../platform/schedule";
-import { type Override, ProviderContainer, ProviderScope, useWatch } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
-import { AppLayoutScope } from "../../platform/app_layout_scope";
-import { PlaylistHealthPill } from "./playlist_health_pill";
+} from "../settings/playlist_refresh/playlist_refresh_driver_test_support";
+import { catalogRebuildPhaseProvider } from "../settings/playlist_refresh/playlist_refresh_state";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshStateProvider } from "./shell_playlist_refresh";
 import { PlaylistRefreshPill, ShellStatusPills } from "./shell_status_pills";
 

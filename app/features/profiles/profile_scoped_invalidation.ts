@@ -1,19 +1,12 @@
-import { awaitedTitlesProvider } from "../../features/alerts/awaited_titles_notifier";
-import { homeHeroSessionBackdropPrecachedProvider } from "../../features/home/hero/home_hero_session_flag";
-import { watchHistoryProvider } from "../../features/home/providers/watch_history_provider";
-import { seriesEpisodeAlertsProvider } from "../../features/series/alerts/series_episode_alerts_notifier";
-import { type AnyProvider, provider } from "../../platform/state";
-import { favoritesProvider } from "../favorites/favorites_provider";
-import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
-import { offlineDownloadsProvider } from "../offline/offline_downloads_provider";
-import { activeProfileIdProvider } from "../profiles/active_profile_provider";
-import { sportsInterestsProvider } from "../sports/sports_interests_provider";
-import { tmdbContentLanguageProvider } from "./app_language_providers";
+import { favoritesProvider } from "../../core/favorites/favorites_provider";
+import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
+import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
+import { tmdbContentLanguageProvider } from "../../core/preferences/app_language_providers";
 import {
   appAppearanceModeProvider,
   nextEpisodeAutoplayModeProvider,
   nextEpisodeCreditsMarkerProvider,
-} from "./app_preferences_provider";
+} from "../../core/preferences/app_preferences_provider";
 import {
   hiddenLiveCategoryIdsProvider,
   hiddenSeriesCategoryIdsProvider,
@@ -21,18 +14,25 @@ import {
   liveCategoryOrderIdsProvider,
   seriesCategoryOrderIdsProvider,
   vodCategoryOrderIdsProvider,
-} from "./catalog_category_preferences";
-import { catalogProfilePreferencesProvider } from "./catalog_profile_preferences_provider";
-import { liveChannelArrangementProvider } from "./live_channel_arrangement_provider";
-import { liveChannelNamesProvider } from "./live_channel_names_provider";
-import { recentLiveChannelsProvider } from "./recent_live_channels_provider";
+} from "../../core/preferences/catalog_category_preferences";
+import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
+import { liveChannelArrangementProvider } from "../../core/preferences/live_channel_arrangement_provider";
+import { liveChannelNamesProvider } from "../../core/preferences/live_channel_names_provider";
+import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
 import {
   homeSectionLayoutProvider,
   liveDiscoverySectionLayoutProvider,
   movieDiscoverySectionLayoutProvider,
   seriesDiscoverySectionLayoutProvider,
   sportsEntryLayoutProvider,
-} from "./section_layout_providers";
+} from "../../core/preferences/section_layout_providers";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
+import { type AnyProvider, provider } from "../../platform/state";
+import { awaitedTitlesProvider } from "../alerts/awaited_titles_notifier";
+import { homeHeroSessionBackdropPrecachedProvider } from "../home/hero/home_hero_session_flag";
+import { watchHistoryProvider } from "../home/providers/watch_history_provider";
+import { seriesEpisodeAlertsProvider } from "../series/alerts/series_episode_alerts_notifier";
 
 export {
   awaitedTitlesProvider,

@@ -1,58 +1,58 @@
 import type { ReactNode } from "react";
-import { OrvaneAccountRoute } from "../../features/auth/orvane_account_route";
-import { PlayerDockPlaceholder } from "../../features/player/dock/player_dock_placeholder";
-import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../../l10n/localizations_provider";
-import { aiSearchOriginFrom } from "../widgets/shell/mobile/mobile_top_actions";
-import type { ShellRouter } from "../widgets/shell/top_nav_shell_state";
-import { offlinePlaybackExtraOf } from "./offline_playback_extra";
-import { onDemand, ShowOnDemand } from "./on_demand_screen";
-import type { PlayerPage } from "./player_page";
-import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "./player_route";
-import type { RouteMatch } from "./route_table";
-import { RouteLocation, shellBranchPaths } from "./route_table";
+import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
+import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
+import type { ShellRouter } from "../features/shell/top_nav_shell_state";
+import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
+import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
+import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
+import type { PlayerPage } from "../shared/router/player_page";
+import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../shared/router/player_route";
+import type { RouteMatch } from "../shared/router/route_table";
+import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
+import { aiSearchOriginFrom } from "../shared/widgets/shell/mobile/mobile_top_actions";
 
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
-const shellScreen = onDemand(() => import("../widgets/shell/top_nav_shell").then((m) => m.TopNavShell));
+const shellScreen = onDemand(() => import("../features/shell/top_nav_shell").then((m) => m.TopNavShell));
 const myAlertsScreen = onDemand(() =>
-  import("../../features/alerts/screens/my_alerts_screen").then((m) => m.MyAlertsScreen),
+  import("../features/alerts/screens/my_alerts_screen").then((m) => m.MyAlertsScreen),
 );
 const awaitedTitleSearchScreen = onDemand(() =>
-  import("../../features/alerts/screens/awaited_title_search_screen").then((m) => m.AwaitedTitleSearchScreen),
+  import("../features/alerts/screens/awaited_title_search_screen").then((m) => m.AwaitedTitleSearchScreen),
 );
-const homeScreen = onDemand(() => import("../../features/home/screen/home_screen").then((m) => m.HomeScreen));
-const liveScreen = onDemand(() => import("../../features/live/screen/live_screen").then((m) => m.LiveScreen));
-const vodScreen = onDemand(() => import("../../features/vod/screen/vod_screen").then((m) => m.VodScreen));
+const homeScreen = onDemand(() => import("../features/home/screen/home_screen").then((m) => m.HomeScreen));
+const liveScreen = onDemand(() => import("../features/live/screen/live_screen").then((m) => m.LiveScreen));
+const vodScreen = onDemand(() => import("../features/vod/screen/vod_screen").then((m) => m.VodScreen));
 const seriesScreen = onDemand(() =>
-  import("../../features/series/screen/series_screen").then((m) => m.SeriesScreen),
+  import("../features/series/screen/series_screen").then((m) => m.SeriesScreen),
 );
 const playerScreen = onDemand(() =>
-  import("../../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
+  import("../features/player/player_screen/player_screen").then((m) => m.PlayerScreen),
 );
 const settingsScreen = onDemand(() =>
-  import("../../features/settings/shell/settings_route").then((m) => m.SettingsRoute),
+  import("../features/settings/shell/settings_route").then((m) => m.SettingsRoute),
 );
 const hiddenCategoriesScreen = onDemand(() =>
-  import("../../features/settings/hidden_categories/hidden_categories_screen").then(
+  import("../features/settings/hidden_categories/hidden_categories_screen").then(
     (m) => m.HiddenCategoriesScreen,
   ),
 );
 const hiddenLiveChannelsScreen = onDemand(() =>
-  import("../../features/settings/hidden_live_channels/hidden_live_channels_screen").then(
+  import("../features/settings/hidden_live_channels/hidden_live_channels_screen").then(
     (m) => m.HiddenLiveChannelsScreen,
   ),
 );
 const pageSectionsScreen = onDemand(() =>
-  import("../../features/settings/page_sections/page_sections_screen").then((m) => m.PageSectionsScreen),
+  import("../features/settings/page_sections/page_sections_screen").then((m) => m.PageSectionsScreen),
 );
 const profilesSettingsScreen = onDemand(() =>
-  import("../../features/settings/profiles/profiles_settings_screen").then((m) => m.ProfilesSettingsScreen),
+  import("../features/settings/profiles/profiles_settings_screen").then((m) => m.ProfilesSettingsScreen),
 );
 const aiSearchScreen = onDemand(() =>
-  import("../../features/ai_search/widgets/ai_search_screen").then((m) => m.AiSearchScreen),
+  import("../features/ai_search/widgets/ai_search_screen").then((m) => m.AiSearchScreen),
 );
 const profileSelectScreen = onDemand(() =>
-  import("../../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
+  import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */

@@ -1,17 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ViewerProfile } from "../../../core/models/viewer_profile";
-import { contentAlertsPendingProvider } from "../../../features/alerts/ui/content_alerts_pending";
+import { ViewerProfile } from "../../core/models/viewer_profile";
+import { FocusManager } from "../../platform/focus";
+import { FakeClock } from "../../platform/schedule";
+import { Notifier, notifierProvider, ProviderContainer } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
+import {
+  appSearchQueryProvider,
+  searchSessionActiveProvider,
+} from "../../shared/search/search_query_providers";
+import { contentAlertsPendingProvider } from "../alerts/ui/content_alerts_pending";
 import {
   type ShellProfileActivator,
   shellProfileActivatorProvider,
-} from "../../../features/profiles/drawer/shell_profile_activator";
-import type { CatalogPreferencesRebuilder } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder";
-import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
-import { FocusManager } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
-import { Notifier, notifierProvider, ProviderContainer } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
-import { appSearchQueryProvider, searchSessionActiveProvider } from "../../search/search_query_providers";
+} from "../profiles/drawer/shell_profile_activator";
+import type { CatalogPreferencesRebuilder } from "../settings/playlist_refresh/catalog_preferences_rebuilder";
+import { catalogPreferencesRebuilderProvider } from "../settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import {
   type ShellPlaylistRefreshDriver,
   shellPlaylistRefreshDriverProvider,

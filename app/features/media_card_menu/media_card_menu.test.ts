@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { XtreamService } from "../../../core/api/xtream_service";
-import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
-import { favoritesProvider } from "../../../core/favorites/favorites_provider";
-import { InMemoryFavorites } from "../../../core/favorites/favorites_test_support";
-import { LiveFavoriteFolder, LiveFavoriteFolders } from "../../../core/favorites/live_favorite_folders";
+import type { XtreamService } from "../../core/api/xtream_service";
+import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { favoritesProvider } from "../../core/favorites/favorites_provider";
+import { InMemoryFavorites } from "../../core/favorites/favorites_test_support";
+import { LiveFavoriteFolder, LiveFavoriteFolders } from "../../core/favorites/live_favorite_folders";
 import {
   LiveFavoriteFoldersNotifier,
   liveFavoriteFoldersProvider,
-} from "../../../core/favorites/live_favorite_folders_provider";
-import { Episode } from "../../../core/models/episode";
-import { Series } from "../../../core/models/series";
-import { Season, SeriesInfo } from "../../../core/models/series_info";
-import type { ActionContext } from "../../../core/utils/action_context";
-import { seriesSourceVariantIndexProvider } from "../../../features/home/providers/catalog_file_providers";
-import { resumeHistoryProvider } from "../../../features/home/providers/watch_history_provider";
-import { sendToTv } from "../../../features/player/remote/send_to_tv";
-import { seriesInfoProvider } from "../../../features/series/series_info_provider";
-import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { AsyncData, futureProvider, type Override, ProviderContainer } from "../../../platform/state";
-import type { MediaCardMenuExtraAction } from "../glass_menu/glass_menu_entry";
+} from "../../core/favorites/live_favorite_folders_provider";
+import { Episode } from "../../core/models/episode";
+import { Series } from "../../core/models/series";
+import { Season, SeriesInfo } from "../../core/models/series_info";
+import type { ActionContext } from "../../core/utils/action_context";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { AsyncData, futureProvider, type Override, ProviderContainer } from "../../platform/state";
+import type { MediaCardMenuExtraAction } from "../../shared/widgets/glass_menu/glass_menu_entry";
+import { seriesSourceVariantIndexProvider } from "../home/providers/catalog_file_providers";
+import { resumeHistoryProvider } from "../home/providers/watch_history_provider";
+import { sendToTv } from "../player/remote/send_to_tv";
+import { seriesInfoProvider } from "../series/series_info_provider";
 import {
   _resolvePlayableTarget,
   runMediaCardMenuChoice,
@@ -28,8 +28,8 @@ import { cardMenuIconUrl } from "./media_card_menu_assets";
 import { type MediaCardMenuFacts, mediaCardMenuEntries } from "./media_card_menu_entries";
 import { MediaCardMenuTarget } from "./media_card_menu_target";
 
-vi.mock("../../../features/player/remote/send_to_tv", async (original) => ({
-  ...(await original<typeof import("../../../features/player/remote/send_to_tv")>()),
+vi.mock("../player/remote/send_to_tv", async (original) => ({
+  ...(await original<typeof import("../player/remote/send_to_tv")>()),
   sendToTv: vi.fn(async () => true),
 }));
 

@@ -1,9 +1,14 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import type { ActionContext } from "../../../core/utils/action_context";
-import { MoreHorizIcon } from "../content_card/card_icons";
-import { SvgIcon } from "../glass/svg_icon";
-import { showGlassMenu } from "../glass_menu/glass_menu";
-import type { DragPoint, GlassMenuDragController, GlassMenuEntry } from "../glass_menu/glass_menu_entry";
+import type { ActionContext } from "../../core/utils/action_context";
+import { useEscapeWithin } from "../../platform/focus";
+import { MoreHorizIcon } from "../../shared/widgets/content_card/card_icons";
+import { SvgIcon } from "../../shared/widgets/glass/svg_icon";
+import { showGlassMenu } from "../../shared/widgets/glass_menu/glass_menu";
+import type {
+  DragPoint,
+  GlassMenuDragController,
+  GlassMenuEntry,
+} from "../../shared/widgets/glass_menu/glass_menu_entry";
 import styles from "./media_card_menu.module.css";
 
 /**
@@ -54,6 +59,8 @@ function CardPopupMenu<T>({
   onClose: (result: { value: T } | null) => void;
 }) {
   const menu = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  useEscapeWithin(layer, () => onClose(null));
   const [origin, setOrigin] = useState<DragPoint | null>(null);
   useLayoutEffect(() => {
     const box = menu.current!.getBoundingClientRect();
@@ -63,6 +70,7 @@ function CardPopupMenu<T>({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the pointer's way out; Escape is the keyboard's.
     <div
+      ref={layer}
       className={styles.popupLayer}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) onClose(null);
@@ -70,9 +78,6 @@ function CardPopupMenu<T>({
       onContextMenu={(event) => {
         event.preventDefault();
         if (event.target === event.currentTarget) onClose(null);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") onClose(null);
       }}
     >
       <div

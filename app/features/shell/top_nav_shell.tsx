@@ -1,49 +1,49 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
-import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
-import { showContentAlertsIfNeeded } from "../../../features/alerts/ui/content_alerts";
-import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
-import { ProfileSwitcherDrawer } from "../../../features/profiles/drawer/profile_switcher_drawer";
-import type { ProfileActivationContext } from "../../../features/profiles/profile_activation";
-import { rootMessageHost } from "../../../features/profiles/root_message_host";
-import { showReleaseNotesIfNeeded } from "../../../features/settings/release_notes/release_notes_update";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useFocusManager } from "../../../platform/focus";
-import { useContainer, useWatch } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
-import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
-import { RouteLocation, shellBranchPaths } from "../../router/route_table";
-import { useAppRouterOrRunning } from "../../router/routed_app";
-import { NavigationShellScope } from "../../router/shell_branch_container";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { viewerProfilesProvider } from "../../core/profiles/profile_providers";
+import { useAppLocalizations } from "../../l10n/localizations_provider";
+import { useFocusManager } from "../../platform/focus";
+import { useContainer, useWatch } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
+import { useAppLayout, useWindowMetrics } from "../../shared/platform/app_layout_scope";
+import { RouteLocation, shellBranchPaths } from "../../shared/router/route_table";
+import { NavigationShellScope } from "../../shared/router/shell_branch_container";
+import { useAppRouterOrRunning } from "../../shared/router/use_app_router";
 import {
   appSearchQueryProvider,
   debouncedCatalogSearchQueryProvider,
   searchSessionActiveProvider,
-} from "../../search/search_query_providers";
-import { appAppearanceModeProvider } from "../../theme/app_appearance_mode";
-import { AppTheme } from "../../theme/app_theme";
-import { AppShellAmbientBackgroundLayer } from "../ambient/app_shell_ambient_background_layer";
-import { useRootActionContextMaybe } from "../external_player_picker/action_overlay";
+} from "../../shared/search/search_query_providers";
+import { appAppearanceModeProvider } from "../../shared/theme/app_appearance_mode";
+import { AppTheme } from "../../shared/theme/app_theme";
+import { AppShellAmbientBackgroundLayer } from "../../shared/widgets/ambient/app_shell_ambient_background_layer";
+import { useRootActionContextMaybe } from "../../shared/widgets/external_player_picker/action_overlay";
+import type { OriginRect } from "../../shared/widgets/shell/mobile/mobile_top_actions";
+import { profileDrawerWidth, TopNavBodyWithDrawer } from "../../shared/widgets/shell/profile_drawer_overlay";
+import {
+  ShellBranchActiveIndexScope,
+  type ShellBranchNavigator,
+  ShellNavigationContext,
+} from "../../shared/widgets/shell/shell_scopes";
+import { TvDownloadSpaceWatchdog } from "../../shared/widgets/shell/shell_stand_ins";
+import { TopNavBarRow, type TopNavBarRowProps } from "../../shared/widgets/shell/top_bar/top_nav_bar_row";
+import { topNavShellTvOptionalBody } from "../../shared/widgets/shell/top_nav_shell_tv";
+import { useStartedState } from "../../shared/widgets/shell/use_started_state";
+import { showContentAlertsIfNeeded } from "../alerts/ui/content_alerts";
+import { homeSearchResultsSettledProvider } from "../home/search_results/home_search_holders";
+import { ProfileSwitcherDrawer } from "../profiles/drawer/profile_switcher_drawer";
+import type { ProfileActivationContext } from "../profiles/profile_activation";
+import { rootMessageHost } from "../profiles/root_message_host";
+import { showReleaseNotesIfNeeded } from "../settings/release_notes/release_notes_update";
 import {
   MobileShellBranchArea,
   MobileShellLayers,
   type MobileShellLayersProps,
   ShellBranchPagerBinding,
 } from "./mobile/mobile_shell_layers";
-import type { OriginRect } from "./mobile/mobile_top_actions";
-import { profileDrawerWidth, TopNavBodyWithDrawer } from "./profile_drawer_overlay";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshStateProvider } from "./shell_playlist_refresh";
-import {
-  ShellBranchActiveIndexScope,
-  type ShellBranchNavigator,
-  ShellNavigationContext,
-} from "./shell_scopes";
-import { TvDownloadSpaceWatchdog } from "./shell_stand_ins";
 import { ShellStatusPills } from "./shell_status_pills";
-import { TopNavBarRow, type TopNavBarRowProps } from "./top_bar/top_nav_bar_row";
 import { type FrameScheduler, type ShellRouter, TopNavShellState } from "./top_nav_shell_state";
-import { topNavShellTvOptionalBody } from "./top_nav_shell_tv";
-import { useStartedState } from "./use_started_state";
 
 /** The wide bar's tabs show their labels from this window width on. */
 export const TOP_BAR_LABELS_MIN_WIDTH = 860;

@@ -1,32 +1,33 @@
-import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
-import { favoritesProvider } from "../../../core/favorites/favorites_provider";
-import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
-import { orderedEpisodesFlat } from "../../../core/models/episode_order";
-import type { SeriesInfo } from "../../../core/models/series_info";
-import type { ActionContext } from "../../../core/utils/action_context";
-import { openStreamInExternalPlayer } from "../../../core/utils/external_players";
-import { parseInt64 } from "../../../core/utils/json_coercion";
-import { seriesSourceVariantIndexProvider } from "../../../features/home/providers/catalog_file_providers";
-import { continueWatchingGroupIds } from "../../../features/home/providers/continue_watching";
-import { resumeHistoryProvider } from "../../../features/home/providers/watch_history_provider";
+import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { favoritesProvider } from "../../core/favorites/favorites_provider";
+import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
+import { orderedEpisodesFlat } from "../../core/models/episode_order";
+import type { SeriesInfo } from "../../core/models/series_info";
+import type { ActionContext } from "../../core/utils/action_context";
+import { openStreamInExternalPlayer } from "../../core/utils/external_players";
+import { parseInt64 } from "../../core/utils/json_coercion";
+import { type FocusNode, focusInDirection, focusManager } from "../../platform/focus";
+import type { ProviderContainer } from "../../platform/state";
+import { HeartOutlineIcon } from "../../shared/widgets/badges/badge_icons";
+import { showCastDevicePicker } from "../../shared/widgets/cast_picker/cast_device_picker";
 import {
-  moveLiveFavoriteToFolder,
-  toggleLiveFavoriteChannel,
-} from "../../../features/live/favorites/live_favorite_actions";
-import { buildRemotePlayLocation, sendToTv } from "../../../features/player/remote/send_to_tv";
-import { seriesInfoProvider } from "../../../features/series/series_info_provider";
-import { resolveSeriesResumeTarget } from "../../../features/series/series_resume_target";
-import { type FocusNode, focusInDirection, focusManager } from "../../../platform/focus";
-import type { ProviderContainer } from "../../../platform/state";
-import { HeartOutlineIcon } from "../badges/badge_icons";
-import { showCastDevicePicker } from "../cast_picker/cast_device_picker";
-import { DeleteOutlineIcon, HeartBrokenIcon, InfoOutlineIcon } from "../content_card/card_icons";
+  DeleteOutlineIcon,
+  HeartBrokenIcon,
+  InfoOutlineIcon,
+} from "../../shared/widgets/content_card/card_icons";
 import type {
   DragPoint,
   GlassMenuDragController,
   MediaCardMenuExtraAction,
-} from "../glass_menu/glass_menu_entry";
-import { showTvOptionsMenu, type TvOption } from "../tv_options_menu";
+} from "../../shared/widgets/glass_menu/glass_menu_entry";
+import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
+import { seriesSourceVariantIndexProvider } from "../home/providers/catalog_file_providers";
+import { continueWatchingGroupIds } from "../home/providers/continue_watching";
+import { resumeHistoryProvider } from "../home/providers/watch_history_provider";
+import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live/favorites/live_favorite_actions";
+import { buildRemotePlayLocation, sendToTv } from "../player/remote/send_to_tv";
+import { seriesInfoProvider } from "../series/series_info_provider";
+import { resolveSeriesResumeTarget } from "../series/series_resume_target";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";

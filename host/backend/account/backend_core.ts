@@ -9,7 +9,7 @@ import { accountRoutes } from "./routes_account";
 import { miscRoutes } from "./routes_misc";
 import { profileRoutes } from "./routes_profiles";
 import { remoteRoutes } from "./routes_remote";
-import { SPORTS_DATA_ROUTES, SPORTS_FOLLOWS_ROUTES, type SportsFeed } from "./routes_sports";
+import { SPORTS_FOLLOWS_ROUTES } from "./routes_sports_follows";
 import { IdentityTokens, Sessions, type SessionsSnapshot, type TokenLifetimes } from "./sessions";
 
 /**
@@ -24,7 +24,6 @@ export const ACCOUNT_API_ROUTES: readonly Route[] = [
   ...remoteRoutes,
   ...profileRoutes,
   ...SPORTS_FOLLOWS_ROUTES,
-  ...SPORTS_DATA_ROUTES,
 ];
 
 export interface BackendCoreOptions {
@@ -37,8 +36,6 @@ export interface BackendCoreOptions {
   sessions?: SessionsSnapshot;
   /** Audiences of the identity tokens the stand-in providers issue. */
   identityAudiences: { google: string; apple: string };
-  /** The sports data served; without it the sports data routes answer 503. */
-  sports?: SportsFeed;
 }
 
 /** A backend with its state loaded; pings and reports are kept in its lists. */
@@ -53,7 +50,6 @@ export async function createBackend(options: BackendCoreOptions): Promise<Backen
     identity: new IdentityTokens(options.now, options.identityAudiences),
     pairing: new PairingStore(options.now),
     remote: new RemoteHub(options.now),
-    sports: options.sports,
     settings: options.settings,
     mails: [],
     lastMailAt: new Map(),

@@ -3,20 +3,20 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
-import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
-import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
-import { FocusManager, FocusManagerScope, keyDown } from "../../platform/focus";
-import { ProviderContainer, ProviderScope } from "../../platform/state";
-import type { AppLayout } from "../platform/app_layout";
-import { AppLayoutScope } from "../platform/app_layout_scope";
-import { appSearchQueryProvider, searchSessionActiveProvider } from "../search/search_query_providers";
-import { ActionOverlay } from "../widgets/external_player_picker/action_overlay";
+import { backendSessionRevoked } from "../core/backend/backend_session_revocation";
+import { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
+import { AppLocalizationsProvider } from "../l10n/localizations_provider";
+import { FocusManager, FocusManagerScope, keyDown } from "../platform/focus";
+import { ProviderContainer, ProviderScope } from "../platform/state";
+import type { AppLayout } from "../shared/platform/app_layout";
+import { AppLayoutScope } from "../shared/platform/app_layout_scope";
+import { appSearchQueryProvider, searchSessionActiveProvider } from "../shared/search/search_query_providers";
+import { ActionOverlay } from "../shared/widgets/external_player_picker/action_overlay";
 import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen, loadSettingsScreen } from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 // The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
-vi.mock("../../features/series/screen/series_screen", () => ({
+vi.mock("../features/series/screen/series_screen", () => ({
   SeriesScreen: () => <section data-route="series" />,
 }));
 

@@ -1,21 +1,16 @@
 import type { CSSProperties, ReactNode } from "react";
-import { playlistRefreshFailureText } from "../../../features/settings/playlist_refresh/playlist_refresh_failure";
-import { catalogRebuildPhaseProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
+import { useAppLocalizations } from "../../l10n/localizations_provider";
+import { motionDuration, useAnimationsLimited } from "../../platform/focus";
+import { useContainer, useWatch } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
+import { useAppLayout } from "../../shared/platform/app_layout_scope";
+import { AppUpdatePill } from "../../shared/widgets/app_update_pill";
+import { PlaylistHealthPill } from "../../shared/widgets/shell/playlist_health_pill";
 import {
-  compactPlaylistRefreshLabel,
-  localizedPlaylistRefreshLabel,
-  undeliveredPlaylistKindsLabel,
-} from "../../../features/settings/playlist_refresh_labels";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { motionDuration, useAnimationsLimited } from "../../../platform/focus";
-import { useContainer, useWatch } from "../../../platform/state";
-import type { AppLayout } from "../../platform/app_layout";
-import { useAppLayout } from "../../platform/app_layout_scope";
-import { AppUpdatePill } from "../app_update_pill";
-import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
-import { PlaylistHealthPill } from "./playlist_health_pill";
-import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
-import { pillAccents, ShellStatusBubble, ShellStatusPillTransition } from "./shell_status_bubble";
+  pillAccents,
+  ShellStatusBubble,
+  ShellStatusPillTransition,
+} from "../../shared/widgets/shell/shell_status_bubble";
 import {
   CheckIcon,
   CircularProgress,
@@ -23,7 +18,16 @@ import {
   ErrorIcon,
   RefreshIcon,
   SyncIcon,
-} from "./shell_status_icons";
+} from "../../shared/widgets/shell/shell_status_icons";
+import { TvAwareBackdropBlur } from "../../shared/widgets/tv_aware_backdrop_blur";
+import { playlistRefreshFailureText } from "../settings/playlist_refresh/playlist_refresh_failure";
+import { catalogRebuildPhaseProvider } from "../settings/playlist_refresh/playlist_refresh_state";
+import {
+  compactPlaylistRefreshLabel,
+  localizedPlaylistRefreshLabel,
+  undeliveredPlaylistKindsLabel,
+} from "../settings/playlist_refresh_labels";
+import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import styles from "./shell_status_pills.module.css";
 
 const REFRESH_WIDTH_MS = 180;
