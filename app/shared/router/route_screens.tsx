@@ -8,6 +8,7 @@ import { offlinePlaybackExtraOf } from "./offline_playback_extra";
 import { onDemand, ShowOnDemand } from "./on_demand_screen";
 import type { PlayerPage } from "./player_page";
 import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "./player_route";
+import { RoutePlaceholderBack } from "./route_placeholder_back";
 import type { RouteMatch } from "./route_table";
 import { RouteLocation, shellBranchPaths } from "./route_table";
 
@@ -80,8 +81,15 @@ export function RoutePlaceholder({
       data-testid="route-placeholder"
       data-route={route}
       {...Object.fromEntries(shown.map(([k, v]) => [`data-param-${k.toLowerCase()}`, v]))}
-      style={{ display: "grid", placeItems: "center", height: "100%", textAlign: "center" }}
+      style={{
+        position: "relative",
+        display: "grid",
+        placeItems: "center",
+        height: "100%",
+        textAlign: "center",
+      }}
     >
+      <RoutePlaceholderBack />
       <div>
         <h1 style={{ margin: "0 0 8px", fontSize: 28 }}>{title}</h1>
         {shown.length > 0 ? (
