@@ -7,6 +7,7 @@ import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra"
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
 import type { PlayerPage } from "../shared/router/player_page";
 import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../shared/router/player_route";
+import { RoutePlaceholderBack } from "../shared/router/route_placeholder_back";
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
 import { aiSearchOriginFrom } from "../shared/widgets/shell/mobile/mobile_top_actions";
@@ -80,8 +81,15 @@ export function RoutePlaceholder({
       data-testid="route-placeholder"
       data-route={route}
       {...Object.fromEntries(shown.map(([k, v]) => [`data-param-${k.toLowerCase()}`, v]))}
-      style={{ display: "grid", placeItems: "center", height: "100%", textAlign: "center" }}
+      style={{
+        position: "relative",
+        display: "grid",
+        placeItems: "center",
+        height: "100%",
+        textAlign: "center",
+      }}
     >
+      <RoutePlaceholderBack />
       <div>
         <h1 style={{ margin: "0 0 8px", fontSize: 28 }}>{title}</h1>
         {shown.length > 0 ? (

@@ -4,6 +4,7 @@ import { useAmbientDominant } from "../../../core/utils/colors/watch_ambient_dom
 import { AsyncError } from "../../../platform/state";
 import { ThemeColor } from "../../../shared/theme/theme_color";
 import { ScrollTopFade } from "../../../shared/widgets/scroll_edges/scroll_fades";
+import { SheetBodyTouchScroll } from "../../../shared/widgets/sheet_body_touch_scroll";
 import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to_close";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
@@ -106,7 +107,7 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
         {content}
       </SheetPullDownToClose>
     ) : (
-      <div className={vodStyles.body}>
+      <SheetBodyTouchScroll className={vodStyles.body} scroller="[data-scroll-top-fade]" onClose={close}>
         <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{banner}</div>
         <div style={{ height: metrics.headerTop, flex: "none" }} />
         {header}
@@ -115,7 +116,7 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
             {content}
           </ScrollTopFade>
         </div>
-      </div>
+      </SheetBodyTouchScroll>
     );
   }
   return (

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { Episode } from "../../../core/models/episode";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { openStreamInExternalPlayer } from "../../../core/utils/external_players";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer } from "../../../platform/state";
@@ -10,11 +11,16 @@ import { DownloadProgressRing } from "../../../shared/widgets/badges/download_pr
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { measureTextWidth } from "../../../shared/widgets/sections/shrink_to_fit";
+import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
 import { buildRemotePlayLocation, sendToTv } from "../../player/remote/send_to_tv";
 import { BinIcon, DownloadStateIcon, PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
-import { DOWNLOAD_SVG, vodDownloadIcon } from "../../vod/detail/actions/vod_playback_info";
+import {
+  DOWNLOAD_SVG,
+  type VodDownloadIcon,
+  vodDownloadIcon,
+} from "../../vod/detail/actions/vod_playback_info";
 import { _EpisodeActionMetrics, episodeActionRowLayout, episodePlayPillWidth } from "./episode_card_metrics";
 import {
   _downloadRingProgress,
@@ -53,7 +59,7 @@ function EpisodePlayPill({
   return (
     <button
       type="button"
-      className={styles.playPill}
+      className={`${styles.playPill} ${touch.touchTarget}`}
       style={{
         height,
         width: episodePlayPillWidth(playLabelWidth(label, labelSize), height),
@@ -102,6 +108,14 @@ function downloadRequest(props: EpisodeCardActionsProps) {
   };
 }
 
+/** What the episode's download button does in its state, read out for it. */
+function episodeDownloadLabel(texts: AppLocalizations, icon: VodDownloadIcon): string {
+  if (icon === "queued" || icon === "cancel") return texts.downloadEpisodeCancel;
+  if (icon === "retry") return texts.downloadEpisodeRetry;
+  if (icon === "done") return texts.downloadedShort;
+  return texts.downloadEpisodeAction;
+}
+
 function EpisodeDownloadButton(
   props: EpisodeCardActionsProps & { size: number; downloads: EpisodeDownloadsNotifier },
 ) {
@@ -116,7 +130,7 @@ function EpisodeDownloadButton(
           svgAsset={record === null ? cardMenuIconUrl(DOWNLOAD_SVG) : undefined}
           iconSize={Math.round(props.size * (record === null ? 0.45 : 0.54))}
           diameter={props.size}
-          label={texts.actionDownloadMovie}
+          label={episodeDownloadLabel(texts, icon)}
           onTap={() => _handleDownloadTap(props.downloads, record, downloadRequest(props))}
         />
       </DownloadProgressRing>

@@ -15,6 +15,7 @@ import { AppArtworkFallback } from "../../../shared/widgets/feedback/app_artwork
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
+import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useDetailStepBack } from "../../cast/detail_dialog_frame";
 import { VodDetailActionCluster } from "./actions/vod_action_cluster";
 import styles from "./vod_detail.module.css";
@@ -243,7 +244,7 @@ export function VodTrailerButton({
   return (
     <button
       type="button"
-      className={styles.trailerButton}
+      className={`${styles.trailerButton} ${touch.touchTarget}`}
       data-testid="vod-detail-trailer"
       disabled={!enabled}
       onClick={enabled ? () => onOpen(trailer) : undefined}

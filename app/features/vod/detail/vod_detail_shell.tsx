@@ -5,6 +5,7 @@ import { useAmbientDominant } from "../../../core/utils/colors/watch_ambient_dom
 import type { AsyncValue } from "../../../platform/state";
 import { ThemeColor } from "../../../shared/theme/theme_color";
 import { ScrollTopFade } from "../../../shared/widgets/scroll_edges/scroll_fades";
+import { SheetBodyTouchScroll } from "../../../shared/widgets/sheet_body_touch_scroll";
 import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to_close";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
@@ -129,12 +130,12 @@ export function VodDetailShell(props: VodDetailShellProps) {
       <VodDetailScrollableInfo {...props} scrolls={false} veil={veil} />
     </SheetPullDownToClose>
   ) : (
-    <div className={styles.body}>
+    <SheetBodyTouchScroll className={styles.body} scroller="[data-scroll-top-fade]" onClose={close}>
       <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{banner}</div>
       <div style={{ height: metrics.headerTop, flex: "none" }} />
       {header}
       <VodDetailScrollableInfo {...props} scrolls veil={veil} />
-    </div>
+    </SheetBodyTouchScroll>
   );
   return (
     <DetailSwipeNavigator>

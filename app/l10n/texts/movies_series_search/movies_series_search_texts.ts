@@ -109,6 +109,8 @@ export interface MoviesSeriesSearchTexts {
   readonly downloadCompleted: string;
   /** Action that copies the address of the stream. */
   readonly actionCopyLink: string;
+  /** The movie detail page's "more" button, which opens the menu of the two stream link actions. */
+  readonly actionStreamMenu: string;
   /**
    * Action that opens the stream in an external player; also in the media card menu, the episode
    * actions, the player's cast bar and the external player picker.
@@ -273,6 +275,7 @@ export const moviesSeriesSearchPart = textPart<MoviesSeriesSearchTexts>()("movie
   actionRetryDownload: getter,
   downloadCompleted: getter,
   actionCopyLink: getter,
+  actionStreamMenu: getter,
   actionOpenExternalPlayer: getter,
   addToFavorites: getter,
   removeFromFavorites: getter,

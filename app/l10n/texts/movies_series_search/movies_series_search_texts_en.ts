@@ -39,6 +39,7 @@ export default moviesSeriesSearchPart.texts("en", {
   actionRetryDownload: "Retry the download",
   downloadCompleted: "Saved for offline playback",
   actionCopyLink: "Copy the stream link",
+  actionStreamMenu: "Copy the link or open it in an external player",
   actionOpenExternalPlayer: "Open in an external player",
   addToFavorites: "Add to favorites",
   removeFromFavorites: "Remove from favorites",

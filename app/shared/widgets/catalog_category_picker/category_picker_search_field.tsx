@@ -99,8 +99,15 @@ export function CategoryPickerSearchField(props: CategoryPickerSearchFieldProps)
       </div>
     );
   }
+  // A tap beside the text (the icon, the padding, the rim around the box) still opens the field.
   return (
-    <div className={`${styles.searchCompact} ${props.pill ? styles.searchPill : ""}`}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the input inside is the accessible field.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
+    <div
+      className={`${styles.searchCompact} ${props.pill ? styles.searchPill : ""}`}
+      data-touch-target=""
+      onClick={() => input.current?.focus({ preventScroll: true })}
+    >
       <SearchIcon size={20} className={styles.searchIcon} />
       {field}
     </div>

@@ -130,7 +130,13 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
       ref={rail}
       className={styles.pillsRow}
       data-catalog-pills=""
-      style={{ height: tv ? 44 : 38, paddingLeft: props.leadingInset ?? side, paddingRight: side }}
+      // Off TV the row takes 38 but clips at 44, so the pills' 44-high touch areas are not cut off.
+      style={{
+        height: 44,
+        margin: tv ? undefined : "-3px 0",
+        paddingLeft: props.leadingInset ?? side,
+        paddingRight: side,
+      }}
     >
       {pills}
     </div>

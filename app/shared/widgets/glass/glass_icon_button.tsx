@@ -9,6 +9,7 @@ import {
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import type { IconComponent } from "../badges/badge_icons";
+import touch from "../touch_target/touch_target.module.css";
 import { TvAwareBackdropBlur } from "../tv_aware_backdrop_blur";
 import { useMountedRef } from "../use_mounted_ref";
 import styles from "./glass.module.css";
@@ -102,7 +103,13 @@ export function GlassIconButton(props: GlassIconButtonProps) {
   const framed = props.blur ? (
     <TvAwareBackdropBlur
       sigma={16}
-      style={{ borderRadius: "50%", overflow: "hidden", display: "inline-flex" }}
+      style={{
+        position: "relative",
+        zIndex: 1,
+        borderRadius: "50%",
+        overflow: "hidden",
+        display: "inline-flex",
+      }}
     >
       {circle}
     </TvAwareBackdropBlur>
@@ -111,10 +118,23 @@ export function GlassIconButton(props: GlassIconButtonProps) {
   );
   return (
     <span
-      style={{ display: "inline-flex" }}
+      style={{ display: "inline-flex", position: "relative" }}
+      data-touch-target={tv ? undefined : ""}
       onPointerEnter={(e) => e.pointerType !== "touch" && hover(true)}
       onPointerLeave={(e) => e.pointerType !== "touch" && hover(false)}
     >
+      {tv ? null : (
+        // A fingertip's hit area around a smaller circle (the button itself is the accessible
+        // control); it lies under the circle and takes no room.
+        <span
+          className={touch.extension}
+          aria-hidden="true"
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onTap();
+          }}
+        />
+      )}
       {tv && node ? (
         <Focus node={node} onKey={onKey} onFocusChange={onFocusChange} autofocus={props.autofocus}>
           {framed}

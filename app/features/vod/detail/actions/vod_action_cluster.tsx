@@ -37,6 +37,7 @@ import {
   useVodPlaybackInfo,
 } from "./vod_playback_actions";
 import {
+  _vodDownloadLabel,
   _vodDownloadSvgAsset,
   _vodResumeSummary,
   type VodPlaybackInfo,
@@ -202,7 +203,8 @@ export function VodStreamQuickActions({
     <div
       className={styles.quickActions}
       data-testid="vod-detail-quick-actions"
-      style={{ gap: inSheet ? 5 : 8 }}
+      // The sheet's buttons are drawn 36 across; 8 apart, each keeps a fingertip's 44 of its own.
+      style={{ gap: 8 }}
     >
       {info.canResume ? (
         <div data-vod-action="play-from-start" title={texts.playFromStart}>
@@ -243,7 +245,7 @@ export function VodStreamQuickActions({
           icon={MoreIcon}
           iconSize={icon}
           diameter={diameter}
-          label={texts.actionCopyLink}
+          label={texts.actionStreamMenu}
           onTap={() => void openStreamMenu()}
         />
       </div>
@@ -273,7 +275,7 @@ export function VodDownloadButtons({
           svgAsset={assetUrl(asset) ?? undefined}
           iconSize={iconSize}
           diameter={buttonSize}
-          label={texts.actionDownloadMovie}
+          label={_vodDownloadLabel(texts, info.download)}
           onTap={() => (completed ? undefined : _handleVodDownloadTap(context))}
         />
       </div>

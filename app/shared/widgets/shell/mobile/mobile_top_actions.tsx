@@ -51,7 +51,7 @@ export function AiSearchNavButton({
     <button
       ref={button}
       type="button"
-      className={styles.plainButton}
+      className={`${styles.plainButton} ${styles.capsuleLeading}`}
       data-testid="ai-search-button"
       aria-label={label}
       title={label}
@@ -121,7 +121,7 @@ export function ProfileAvatarButton({
   return (
     <button
       type="button"
-      className={styles.plainButton}
+      className={`${styles.plainButton} ${styles.capsuleTrailing}`}
       data-testid="shell-profile-button"
       aria-label={label}
       title={label}
