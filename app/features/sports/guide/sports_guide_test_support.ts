@@ -26,6 +26,8 @@ export function testGuideRule(
       return { start: new Date(start), stop: new Date(start + 3_600_000) };
     },
     excludedWordsFor: () => [],
+    slotVerdict: () => "unknown",
+    airsEventUnnamed: () => false,
     guideVerdict(programmes) {
       const id = programmes?.[0]?.channel;
       if (id === undefined) return "unknown";
