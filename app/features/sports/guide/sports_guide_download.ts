@@ -2,7 +2,11 @@ import { XmltvGuideRead } from "../../../core/epg/xmltv_programme";
 import type { XmltvProgrammeFilter } from "../../../core/epg/xmltv_programme_filter";
 import { XmltvProgrammeScanner } from "../../../core/epg/xmltv_programme_scanner";
 import { XmltvScanCancelled, XtreamResponseTooLargeException } from "../../../core/epg/xmltv_scan_errors";
-import { scanXmltvStream, XMLTV_MAX_BYTES } from "../../../core/epg/xmltv_stream_scanner";
+import {
+  scanXmltvStream,
+  XMLTV_MAX_BYTES,
+  type XmltvScanOptions,
+} from "../../../core/epg/xmltv_stream_scanner";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { SharedSportsProgramme, type SportsGuideFilter, SportsGuideFilterSet } from "./sports_guide_filter";
 
@@ -22,13 +26,20 @@ export type SportsGuideScan = (
  * Scans the guide on the XMLTV scan worker: the filters cross as data naming their rules, which
  * the worker knows, and the kept programmes come back marked with the filters that kept them.
  */
-export const scanSportsGuideOnWorker: SportsGuideScan = (bytes, filter, signal) => {
-  const set =
-    filter instanceof SportsGuideFilterSet ? filter : new SportsGuideFilterSet([filter as SportsGuideFilter]);
-  return scanXmltvStream(bytes, set.toData(), signal, {
-    readProgramme: SharedSportsProgramme.fromJsonWithMask,
-  });
-};
+export function sportsGuideWorkerScan(options: XmltvScanOptions = {}): SportsGuideScan {
+  return (bytes, filter, signal) => {
+    const set =
+      filter instanceof SportsGuideFilterSet
+        ? filter
+        : new SportsGuideFilterSet([filter as SportsGuideFilter]);
+    return scanXmltvStream(bytes, set.toData(), signal, {
+      ...options,
+      readProgramme: SharedSportsProgramme.fromJsonWithMask,
+    });
+  };
+}
+
+export const scanSportsGuideOnWorker: SportsGuideScan = sportsGuideWorkerScan();
 
 /**
  * Scans the guide in this thread as it arrives, chunk by chunk, letting the event loop run between
