@@ -91,16 +91,22 @@ export class SportsGuideFilter implements XmltvProgrammeFilter {
       }
     }
     this.reads = reads;
+    // Most programmes lie far from every read: one comparison turns them away.
+    this.fromMicros = Math.min(...reads.map((r) => r.fromMicros)) - kShiftedGuideReachMicros;
+    this.toMicros = Math.max(...reads.map((r) => r.toMicros)) + kShiftedGuideReachMicros;
   }
+
+  private readonly fromMicros: number;
+  private readonly toMicros: number;
 
   wantsChannel(guideId: string): boolean {
     return this.reads.length > 0 && this.guideIds.has(guideId);
   }
 
   wants(guideId: string, start: Date, stop: Date): boolean {
-    if (!this.guideIds.has(guideId)) return false;
     const from = start.getTime() * 1000;
     const to = stop.getTime() * 1000;
+    if (from >= this.toMicros || to <= this.fromMicros || !this.guideIds.has(guideId)) return false;
     if (this.matchGuideIds.has(guideId)) {
       return this.reads.some((r) => _readOverlaps(r, from, to, kShiftedGuideReachMicros));
     }
