@@ -62,7 +62,7 @@ export interface SportsFakes {
  * Starts the fakes for a test file on one frozen clock (so the event channels name the fixtures'
  * own times) and signs a client in before each test, as the catalogue rig empties the session.
  */
-export function useSportsFakes(email: string, live: number): SportsFakes {
+export function startSportsFakes(email: string, live: number): SportsFakes {
   const password = "correct horse";
   const fakes = { now: Date.now() } as SportsFakes;
   const signIn = async () => {

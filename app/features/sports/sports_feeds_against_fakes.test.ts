@@ -8,7 +8,7 @@ import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import { catalogHolderRig } from "../home/providers/catalog_holder_test_support";
 import { liveStreamsCatalogProvider } from "../home/providers/live_catalog_providers";
 import { SportsChannelAliases } from "./sports_channel_aliases";
-import { formula1SessionFixtures, useSportsFakes } from "./sports_fakes_test_support";
+import { formula1SessionFixtures, startSportsFakes } from "./sports_fakes_test_support";
 import type { SportsMatch } from "./sports_match";
 import { resolveSportsMatches } from "./sports_match_resolution";
 
@@ -19,7 +19,7 @@ import { resolveSportsMatches } from "./sports_match_resolution";
  */
 
 const rig = catalogHolderRig();
-const fakes = useSportsFakes("feeds@example.com", 150);
+const fakes = startSportsFakes("feeds@example.com", 150);
 const NOW = fakes.now;
 let tasks = 0;
 

@@ -13,7 +13,7 @@ import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
 import { SportsChannelAliases } from "../sports_channel_aliases";
-import { formula1SessionFixtures, useSportsFakes } from "../sports_fakes_test_support";
+import { formula1SessionFixtures, startSportsFakes } from "../sports_fakes_test_support";
 import { SportsMatch } from "../sports_match";
 import { resolveSportsMatches } from "../sports_match_resolution";
 import { resolveUfcFeedsInBackground } from "../ufc/ufc_feeds_compute";
@@ -37,7 +37,7 @@ import { type SportsGuideInput, SportsGuideRequest } from "./sports_guide_reques
 
 // Sets up the store the backend session is kept in.
 catalogHolderRig();
-const fakes = useSportsFakes("guides@example.com", 40);
+const fakes = startSportsFakes("guides@example.com", 40);
 const NOW = fakes.now;
 const inline = new InlineWorkerRunner(sourceJobLoader);
 const gate = new CatalogWorkerGate({ slots: 1, log: () => {}, workers: inline });
