@@ -7,6 +7,7 @@ import {
   footballGuideRule,
   nbaGuideRule,
   sportsGuideRuleById,
+  tennisGuideRule,
   ufcGuideRule,
 } from "./rules/sports_guide_rules";
 import type { SportsGuideRule } from "./sports_guide_rule";
@@ -182,6 +183,14 @@ describe("slot verdicts of the league rules", () => {
     const legends = game({ competition: "Legends Cup" });
     expect(verdict(footballGuideRule, legends, "Real Madrid v Barcelona legends", 120)).toBe("announced");
     expect(verdict(footballGuideRule, game({}), "Real Madrid v Barcelona legends", 120)).toBe("elsewhere");
+  });
+
+  it("names a tennis tournament only when no other player of the day is named", () => {
+    const final = game({ competition: "ATP Finals Turin", home: "Jannik Sinner", away: "Carlos Alcaraz" });
+    const turin = [slot("ATP Finals Turin tennis: Zverev v Fritz", 0, 120)];
+    const others = ["Alexander Zverev", "Taylor Fritz"];
+    expect(guideVerdict(tennisGuideRule, turin, final, window, false, others)).toBe("elsewhere");
+    expect(guideVerdict(tennisGuideRule, turin, final, window, false, [])).toBe("named");
   });
 
   it("takes the strongest overlapping slot in either order", () => {

@@ -1,6 +1,6 @@
 import type { SportsFixture } from "../../../../core/backend/sports/sports_fixture";
 import { normalizeForComparison } from "../../../../shared/utils/title_comparison";
-import { textNamesTeam } from "../../sports_team_names";
+import { _teamWords, textNamesTeam } from "../../sports_team_names";
 import type { GuideVerdict } from "../sports_guide_rule";
 import { _namesNickname, SportsGuideRuleBase } from "./sports_guide_rule_base";
 
@@ -38,6 +38,24 @@ function lastWord(name: string): string {
   return words[words.length - 1] ?? "";
 }
 
+// The other players' family names are asked of every slot near the fixture: their words are
+// worked out once per list of other players.
+const _familyWordsOf = new WeakMap<readonly string[], readonly (readonly string[])[]>();
+
+/** Whether the padded text names the family name of one of the other players. */
+function namesAnotherPlayer(text: string, otherTeams: readonly string[]): boolean {
+  let families = _familyWordsOf.get(otherTeams);
+  if (families === undefined) {
+    families = otherTeams
+      .map(lastWord)
+      .filter((word) => word !== "")
+      .map(_teamWords)
+      .filter((words) => words.length > 0);
+    _familyWordsOf.set(otherTeams, families);
+  }
+  return families.some((words) => words.every((word) => text.includes(word)));
+}
+
 export class TennisGuideRule extends SportsGuideRuleBase {
   readonly id = "atp";
   readonly minSlotMs = 3_600_000;
@@ -70,7 +88,7 @@ export class TennisGuideRule extends SportsGuideRuleBase {
     const awayNamed = awayFull || _namesNickname(text, fixture.awayShort);
     const tennisWord = TENNIS_WORDS.some((word) => text.includes(word));
     if (homeNamed && awayNamed) return matched || tennisWord ? "announced" : "elsewhere";
-    if (!homeNamed && !awayNamed && otherTeams.some((name) => _namesNickname(text, lastWord(name)))) {
+    if (!homeNamed && !awayNamed && namesAnotherPlayer(text, otherTeams)) {
       return "elsewhere";
     }
     return tennisWord && _namesTournament(text, fixture.competition) ? "named" : "elsewhere";
