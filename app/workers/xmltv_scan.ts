@@ -1,8 +1,13 @@
 import type { XmltvProgrammeFilter, XmltvProgrammeFilterData } from "../core/epg/xmltv_programme_filter";
 import { XmltvProgrammeScanner } from "../core/epg/xmltv_programme_scanner";
 import type { XmltvScanJobInput, XmltvScanToWorker } from "../core/epg/xmltv_scan_protocol";
-import { XmltvWindowFilter } from "../core/epg/xmltv_window_filter";
+import { XmltvWindowFilter, type XmltvWindowFilterData } from "../core/epg/xmltv_window_filter";
 import type { JsonMap } from "../core/utils/json_value";
+import { sportsGuideRuleById } from "../features/sports/guide/rules/sports_guide_rules";
+import {
+  type SportsGuideFilterData,
+  SportsGuideFilterSet,
+} from "../features/sports/guide/sports_guide_filter";
 import { defineJob } from "../platform/workers/job";
 
 /**
@@ -13,7 +18,9 @@ export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgramm
   const rule = typeof data === "object" && data !== null ? (data as { rule?: unknown }).rule : undefined;
   switch (rule) {
     case "channel_windows":
-      return XmltvWindowFilter.fromData(data);
+      return XmltvWindowFilter.fromData(data as XmltvWindowFilterData);
+    case "sports_guide":
+      return SportsGuideFilterSet.fromData(data as SportsGuideFilterData, sportsGuideRuleById);
     default:
       throw new TypeError(`No XMLTV programme filter rule named ${JSON.stringify(rule ?? null)}`);
   }

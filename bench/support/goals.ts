@@ -12,8 +12,8 @@ export interface Goal {
   target: number;
   /** Whether the measured figure must be at least or at most the target. */
   bound: "at least" | "at most";
-  /** How the figure reads: a ratio (×) or milliseconds. */
-  unit: "×" | "ms";
+  /** How the figure reads: a ratio (×), milliseconds or a share in per cent. */
+  unit: "×" | "ms" | "%";
 }
 
 export const GOALS = {
@@ -28,6 +28,18 @@ export const GOALS = {
     target: 3,
     bound: "at least",
     unit: "×",
+  },
+  sports_guide_scan: {
+    text: "sports guide scan with eight league filters vs a bare scanner pass (slow-down)",
+    target: 1.3,
+    bound: "at most",
+    unit: "×",
+  },
+  sports_guide_normalised: {
+    text: "sports guide scan: share of programmes normalised",
+    target: 1,
+    bound: "at most",
+    unit: "%",
   },
   ingest: { text: "ingest vs its floor (download + JSON.parse)", target: 4, bound: "at most", unit: "×" },
   grouping: {
@@ -113,7 +125,8 @@ export function goalMet(goal: Goal, measured: number): boolean {
 }
 
 export function formatFigure(goal: Goal, value: number): string {
-  return goal.unit === "ms" ? `${value.toFixed(1)} ms` : `${value.toFixed(2)}×`;
+  if (goal.unit === "ms") return `${value.toFixed(1)} ms`;
+  return goal.unit === "%" ? `${value.toFixed(2)} %` : `${value.toFixed(2)}×`;
 }
 
 let disagreed = false;

@@ -1,5 +1,7 @@
 import type { GuideChannel, JsonObject } from "./catalogue";
 import { hashInts, hashText, Random } from "./random";
+import { eventChannelFixture } from "./sports_channels";
+import { scheduledSportsProgrammes, withScheduledSports } from "./sports_guide";
 import { COMPETITIONS, SHOW_TITLES, SPORTS_TEAMS } from "./vocabulary";
 
 /** One programme of a channel's schedule, in seconds since 1970. */
@@ -198,7 +200,14 @@ export function* xmltvDocument(
     seen.add(channel.epgChannelId);
     const id = escapeXml(channel.epgChannelId);
     const parts: string[] = [];
-    for (const p of programmesBetween(options.seed, channel, from, to)) {
+    const own = programmesBetween(options.seed, channel, from, to);
+    const scheduled = channel.epgChannelId.endsWith(".sport")
+      ? scheduledSportsProgrammes(channel.epgChannelId, options.now, (id) =>
+          eventChannelFixture(id, options.now * 1000),
+        )
+      : null;
+    const programmes = withScheduledSports(own, scheduled).filter((p) => p.stop > from && p.start < to);
+    for (const p of programmes) {
       // Some panels wrap descriptions in CDATA; most escape them.
       const cdata = hashInts(options.seed, p.start, channel.streamId) % 10 === 0;
       const desc = cdata ? `<![CDATA[${p.description}]]>` : escapeXml(p.description);

@@ -152,3 +152,9 @@ export function panelSportsChannels(nowMs: number): PanelSportsChannel[] {
 export function uncarriedSportsFixtureIds(nowMs: number): string[] {
   return eventFixtures(nowMs).uncarried.map((f) => String(f.json.id));
 }
+
+/** The match an event channel's guide id ("event3.sport") announces at `nowMs`. */
+export function eventChannelFixture(guideId: string, nowMs: number): ScheduledFixture | undefined {
+  const m = /^event(\d+)\.sport$/.exec(guideId);
+  return m === null ? undefined : eventFixtures(nowMs).carried[Number(m[1]) - 1];
+}

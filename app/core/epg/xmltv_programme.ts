@@ -71,10 +71,18 @@ export class XmltvGuideRead {
     readonly complete: boolean,
   ) {}
 
-  static fromJson(this: void, value: unknown): XmltvGuideRead {
+  /** `readProgramme` reads each programme, for a filter whose programmes carry more than these fields. */
+  static fromJson(
+    this: void,
+    value: unknown,
+    readProgramme: (value: unknown) => XmltvProgramme = XmltvProgramme.fromJson,
+  ): XmltvGuideRead {
     const json: JsonMap = isJsonMap(value) ? value : {};
     const list = Array.isArray(json.programmes) ? json.programmes : [];
-    return new XmltvGuideRead(list.map(XmltvProgramme.fromJson), json.complete === true);
+    return new XmltvGuideRead(
+      list.map((p) => readProgramme(p)),
+      json.complete === true,
+    );
   }
 
   toJson(): JsonMap {

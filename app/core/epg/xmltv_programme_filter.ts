@@ -1,3 +1,4 @@
+import type { SportsGuideFilterData } from "../../features/sports/guide/sports_guide_filter";
 import type { XmltvProgramme } from "./xmltv_programme";
 import type { XmltvWindowFilterData } from "./xmltv_window_filter";
 
@@ -22,4 +23,4 @@ export interface XmltvProgrammeFilter {
  * the worker job (app/workers/xmltv_scan.ts), which builds the filter from the data. A new kind of
  * filter adds its data shape here and its rule to the job.
  */
-export type XmltvProgrammeFilterData = XmltvWindowFilterData;
+export type XmltvProgrammeFilterData = XmltvWindowFilterData | SportsGuideFilterData;

@@ -2,7 +2,7 @@ import { WebWorkerRunner } from "../../platform/workers";
 import { WorkerJobCancelledError, WorkerJobError, type WorkerRunner } from "../../platform/workers/runner";
 import { ChunkFeed, postMovingBuffer } from "../utils/byte_chunk_feed";
 import { isByteStream } from "../utils/byte_chunk_source";
-import { XmltvGuideRead } from "./xmltv_programme";
+import { XmltvGuideRead, type XmltvProgramme } from "./xmltv_programme";
 import type { XmltvProgrammeFilterData } from "./xmltv_programme_filter";
 import { XmltvReaderError, XmltvScanCancelled, XtreamResponseTooLargeException } from "./xmltv_scan_errors";
 import {
@@ -29,6 +29,8 @@ export type XmltvByteSequence = ReadableStream<XmltvByteChunk> | AsyncIterable<X
 export interface XmltvScanOptions {
   /** Where the scan job runs; a Web Worker of its own by default. */
   runner?: WorkerRunner;
+  /** Reads each kept programme of the worker's answer; for filters whose programmes carry more. */
+  readProgramme?: (value: unknown) => XmltvProgramme;
 }
 
 let defaultRunner: WorkerRunner | null = null;
@@ -121,7 +123,7 @@ export function scanXmltvStream(
       (output) => {
         let read: XmltvGuideRead;
         try {
-          read = XmltvGuideRead.fromJson(output);
+          read = XmltvGuideRead.fromJson(output, options.readProgramme);
         } catch (error) {
           fail(readerFailure(error));
           return;

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AccountBackend, startAccountBackend } from "../../../peers/account_backend/server";
-import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalogue";
-import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel/panel_server";
-import { apiList } from "../../../peers/xtream_panel/panel_test_client";
+import { describe, expect, it } from "vitest";
 import { uncarriedSportsFixtureIds } from "../../../peers/xtream_panel/sports_channels";
-import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
-import { OrvaneBackendClient, readResponse } from "../../core/backend/orvane_backend_client";
 import { fetchCricket, fetchSportsFixtures } from "../../core/backend/sports/sports_api";
-import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/sports_fixture";
 import { CatalogWorkerGate } from "../../core/catalog/catalog_worker_gate";
 import type { StreamItem } from "../../core/models/stream_item";
-import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import { catalogHolderRig } from "../home/providers/catalog_holder_test_support";
 import { liveStreamsCatalogProvider } from "../home/providers/live_catalog_providers";
 import { SportsChannelAliases } from "./sports_channel_aliases";
+import { formula1SessionFixtures, startSportsFakes } from "./sports_fakes_test_support";
 import type { SportsMatch } from "./sports_match";
 import { resolveSportsMatches } from "./sports_match_resolution";
 
@@ -25,17 +18,9 @@ import { resolveSportsMatches } from "./sports_match_resolution";
  * Both fakes run on one frozen clock, so the event channels name the fixtures' own times.
  */
 
-const NOW = Date.now();
-const EMAIL = "feeds@example.com";
-const PASSWORD = "correct horse";
-
 const rig = catalogHolderRig();
-let backend: AccountBackend;
-let road: BackendRoad;
-let panel: XtreamPanel;
-let client: OrvaneBackendClient;
-let liveStreams: object[];
-let categoryNames: Map<string, string>;
+const fakes = startSportsFakes("feeds@example.com", 150);
+const NOW = fakes.now;
 let tasks = 0;
 
 const gate = new CatalogWorkerGate({
@@ -49,52 +34,12 @@ const gate = new CatalogWorkerGate({
   },
 });
 
-beforeAll(async () => {
-  backend = await startAccountBackend({ now: () => NOW });
-  road = await startHostWithBackend({ backendUrl: `${backend.url}/` });
-  await backend.controls.ensureAccount({ email: EMAIL, password: PASSWORD, profiles: [{ name: "Ann" }] });
-  client = new OrvaneBackendClient({
-    storage: new LocalStorage(),
-    baseUrl: backend.url,
-    transport: road.transport,
-  });
-  await client.login(EMAIL, PASSWORD);
-  const catalogue = new GeneratedCatalogue({
-    seed: 7,
-    live: 150,
-    movies: 10,
-    series: 4,
-    sports: true,
-    clock: () => NOW,
-  });
-  panel = await startXtreamPanel({ catalogue, clock: () => NOW });
-  const categories = await apiList(panel, { action: "get_live_categories" });
-  categoryNames = new Map(categories.map((c) => [String(c.category_id), String(c.category_name)]));
-  liveStreams = await apiList(panel, { action: "get_live_streams" });
-}, 60_000);
-
-beforeEach(async () => {
-  // The rig empties the preferences before each test, the session with them.
-  client = new OrvaneBackendClient({
-    storage: new LocalStorage(),
-    baseUrl: backend.url,
-    transport: road.transport,
-  });
-  await client.login(EMAIL, PASSWORD);
-});
-
 /** The panel's channels as the live catalogue holder shows them (each test has its own container). */
 async function shownChannels(): Promise<readonly StreamItem[]> {
-  await rig.writeFile("live", liveStreams);
+  await rig.writeFile("live", fakes.liveStreams);
   rig.stage("live", "canonicalReady");
   return rig.container.read(liveStreamsCatalogProvider.future);
 }
-
-afterAll(async () => {
-  await panel?.close();
-  await road?.close();
-  await backend?.close();
-});
 
 function labels(feeds: SportsMatch["feeds"]): string[] {
   return feeds.map((feed) => feed.label);
@@ -104,48 +49,14 @@ function channelNames(feeds: SportsMatch["feeds"]): string[] {
   return feeds.flatMap((feed) => feed.channels.map((c) => c.name));
 }
 
-/** The Formula 1 sessions of this weekend, each a fixture of the competition "Formula 1". */
-async function formula1Sessions(): Promise<SportsFixture[]> {
-  const weekend = readResponse(await client.request("GET", "/sports/f1", { query: { country: "fr" } })) as {
-    competition: { name: string };
-    grand_prix: {
-      sessions: {
-        id: string;
-        starts_at: string;
-        ends_at: string;
-        broadcasters: { brand: string; scope: string }[];
-      }[];
-    };
-  };
-  return weekend.grand_prix.sessions.map(
-    (s) =>
-      new SportsFixture(
-        s.id,
-        weekend.competition.name,
-        "",
-        "",
-        "",
-        "",
-        new Date(s.starts_at),
-        new Date(s.ends_at),
-        s.broadcasters.map((b) => new SportsBroadcaster(b.brand, b.scope, false)),
-        "",
-        "",
-        "",
-        "",
-        [],
-      ),
-  );
-}
-
 describe("sports feeds against the fake backend and panel", () => {
   it("gives every football fixture of a covered market its broadcaster's feeds, catch-up channel first", async () => {
-    const { fixtures } = await fetchSportsFixtures(client, "fr");
+    const { fixtures } = await fetchSportsFixtures(fakes.client, "fr");
     const channels = await shownChannels();
     const matches = await resolveSportsMatches(
       SportsChannelAliases.empty,
       false,
-      categoryNames,
+      fakes.categoryNames,
       channels,
       fixtures,
       {
@@ -170,15 +81,15 @@ describe("sports feeds against the fake backend and panel", () => {
 
   it("finds each carried match's event channel, and leaves the fixture on no channel unserved", async () => {
     // A market the schedule has no rights data for: only the brands named per match remain.
-    const { fixtures } = await fetchSportsFixtures(client, "de");
-    const cricket = (await fetchCricket(client, "de")).fixtures;
+    const { fixtures } = await fetchSportsFixtures(fakes.client, "de");
+    const cricket = (await fetchCricket(fakes.client, "de")).fixtures;
     const uncarried = new Set(uncarriedSportsFixtureIds(NOW));
     const channels = await shownChannels();
     for (const set of [fixtures, cricket]) {
       const matches = await resolveSportsMatches(
         SportsChannelAliases.empty,
         false,
-        categoryNames,
+        fakes.categoryNames,
         channels,
         set,
         {
@@ -202,12 +113,12 @@ describe("sports feeds against the fake backend and panel", () => {
   });
 
   it("offers the Formula 1 channels as the sessions' competition feeds", async () => {
-    const sessions = await formula1Sessions();
+    const sessions = await formula1SessionFixtures(fakes.client);
     const channels = await shownChannels();
     const matches = await resolveSportsMatches(
       SportsChannelAliases.empty,
       false,
-      categoryNames,
+      fakes.categoryNames,
       channels,
       sessions,
       { gate },
@@ -220,9 +131,9 @@ describe("sports feeds against the fake backend and panel", () => {
   });
 
   it("starts no task when the catalogue holder hands out the same list again", async () => {
-    const { fixtures } = await fetchSportsFixtures(client, "fr");
+    const { fixtures } = await fetchSportsFixtures(fakes.client, "fr");
     const channels = await shownChannels();
-    await resolveSportsMatches(SportsChannelAliases.empty, false, categoryNames, channels, fixtures, {
+    await resolveSportsMatches(SportsChannelAliases.empty, false, fakes.categoryNames, channels, fixtures, {
       keepUnserved: true,
       urgent: true,
       gate,
@@ -230,7 +141,7 @@ describe("sports feeds against the fake backend and panel", () => {
     const again = await rig.container.read(liveStreamsCatalogProvider.future);
     expect(again).toBe(channels);
     const before = tasks;
-    await resolveSportsMatches(SportsChannelAliases.empty, false, categoryNames, again, fixtures, {
+    await resolveSportsMatches(SportsChannelAliases.empty, false, fakes.categoryNames, again, fixtures, {
       keepUnserved: true,
       urgent: true,
       gate,

@@ -7,9 +7,11 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { useAppRouterOrRunning } from "../../../shared/router/routed_app";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
+import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import styles from "./live_discovery.module.css";
@@ -170,14 +172,17 @@ function useReplayAction(
   tv: boolean,
 ): (() => void) | undefined {
   const context = useActionContext();
+  const container = useContainer();
+  const router = useAppRouterOrRunning();
   const { candidate } = recommendation;
   const f1 = candidate.kind === "formula1";
   const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider);
   if (tv || !candidate.match.fixture.isLiveAt(now)) return undefined;
   const entry = replays.value?.get(candidate.match.fixture.id);
   if (entry === undefined) return undefined;
-  // Replays come from the sports guides; none exist yet to be opened.
-  return () => context.showNotice(context.texts.sportsNoFeedMessage);
+  const title = f1 && candidate.grandPrixTitle !== "" ? candidate.grandPrixTitle : null;
+  return () =>
+    void openSportsMatchReplay({ action: context, container, router }, candidate.match, entry, title);
 }
 
 function ForYouCard({

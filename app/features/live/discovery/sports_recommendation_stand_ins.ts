@@ -2,6 +2,7 @@ import type { SportKind } from "../../../core/sports/sport_kind";
 import { sportsInterestKey } from "../../../core/sports/sports_interests";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { futureProvider, streamProvider } from "../../../platform/state";
+import type { SportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import type { SportsMatch } from "../../sports/sports_match";
 
 /**
@@ -46,8 +47,8 @@ export const sportsClockProvider = streamProvider<Date>(
   { name: "sportsClockProvider", autoDispose: true },
 );
 
-/** A replay entry of a match found in the catch-up programmes; only its presence is read here. */
-export type SportsReplayEntry = { readonly fixtureId: string };
+/** A replay entry of a match found in the catch-up programmes. */
+export type SportsReplayEntry = SportsMatchReplay;
 
 /** Replays of matches by fixture id: none are found until the sports guides exist. */
 export const sportsReplaysProvider = futureProvider<ReadonlyMap<string, SportsReplayEntry>>(

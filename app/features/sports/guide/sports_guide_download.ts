@@ -2,9 +2,13 @@ import { XmltvGuideRead } from "../../../core/epg/xmltv_programme";
 import type { XmltvProgrammeFilter } from "../../../core/epg/xmltv_programme_filter";
 import { XmltvProgrammeScanner } from "../../../core/epg/xmltv_programme_scanner";
 import { XmltvScanCancelled, XtreamResponseTooLargeException } from "../../../core/epg/xmltv_scan_errors";
-import { XMLTV_MAX_BYTES } from "../../../core/epg/xmltv_stream_scanner";
+import {
+  scanXmltvStream,
+  XMLTV_MAX_BYTES,
+  type XmltvScanOptions,
+} from "../../../core/epg/xmltv_stream_scanner";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import { type SportsGuideFilter, SportsGuideFilterSet } from "./sports_guide_filter";
+import { SharedSportsProgramme, type SportsGuideFilter, SportsGuideFilterSet } from "./sports_guide_filter";
 
 /** The part of the provider's service a guide download uses. */
 export interface SportsGuideService {
@@ -19,9 +23,27 @@ export type SportsGuideScan = (
 ) => Promise<XmltvGuideRead>;
 
 /**
- * Scans the guide as it arrives, chunk by chunk, letting the event loop run between chunks. The
- * sports filters judge slots with the leagues' rules, which live with the screens, so the scan
- * runs here rather than on the guide worker, which only takes filters given as data.
+ * Scans the guide on the XMLTV scan worker: the filters cross as data naming their rules, which
+ * the worker knows, and the kept programmes come back marked with the filters that kept them.
+ */
+export function sportsGuideWorkerScan(options: XmltvScanOptions = {}): SportsGuideScan {
+  return (bytes, filter, signal) => {
+    const set =
+      filter instanceof SportsGuideFilterSet
+        ? filter
+        : new SportsGuideFilterSet([filter as SportsGuideFilter]);
+    return scanXmltvStream(bytes, set.toData(), signal, {
+      ...options,
+      readProgramme: SharedSportsProgramme.fromJsonWithMask,
+    });
+  };
+}
+
+export const scanSportsGuideOnWorker: SportsGuideScan = sportsGuideWorkerScan();
+
+/**
+ * Scans the guide in this thread as it arrives, chunk by chunk, letting the event loop run between
+ * chunks: for filters that cannot cross to the worker (the tests' own).
  */
 export const scanSportsGuideStream: SportsGuideScan = async (bytes, filter, signal) => {
   const scanner = new XmltvProgrammeScanner(filter);
@@ -65,7 +87,7 @@ export class SportsGuideDownload {
 
   constructor(
     readonly service: SportsGuideService,
-    private readonly scan: SportsGuideScan = scanSportsGuideStream,
+    private readonly scan: SportsGuideScan = scanSportsGuideOnWorker,
   ) {}
 
   add(filter: SportsGuideFilter, needed: () => boolean): Promise<XmltvGuideRead> {

@@ -213,7 +213,7 @@ describe("SportsGuideReads against the fake panel", () => {
     };
     const guides = reads(failing);
     const r = request();
-    guides.warm([r], BUILD, service, ACCOUNT);
+    void guides.warm([r], BUILD, new AbortController().signal, service, ACCOUNT);
     await settle();
     expect(guides.entries.size).toBe(0);
     expect(await guides.read(r, BUILD, service, ACCOUNT)).toBeNull();
@@ -231,6 +231,49 @@ describe("SportsGuideReads against the fake panel", () => {
     await settle();
     expect(await files.exists("sports_guides/test.json")).toBe(true);
     expect(await store.read("test", `${r.key}|${ACCOUNT}|null`)).not.toBeNull();
+  });
+});
+
+describe("SportsGuideReads.warm", () => {
+  /** A scan that runs until its signal fires. */
+  const endless: SportsGuideScan = (bytes, _filter, signal) =>
+    new Promise((_resolve, reject) => {
+      signal.addEventListener("abort", () => {
+        void bytes.cancel();
+        reject(new XmltvScanCancelled());
+      });
+    });
+
+  it("restores a 2-hour-old stored read without a download; it expires an hour later", async () => {
+    const r = request();
+    await store.write("test", storeKey(r), new Date(NOW - 2 * HOUR), [programme]);
+    const guides = reads();
+    await guides.warm([r], BUILD, new AbortController().signal, service, ACCOUNT);
+    expect(xmltvRequests()).toBe(0);
+    const entry = guides.entries.get(`${r.key}|${ACCOUNT}`);
+    expect(entry?.expiresAt).toBe(NOW + HOUR);
+    expect((await guides.read(r, BUILD, service, ACCOUNT))?.programmesOf("stored.id")).toHaveLength(1);
+  });
+
+  it("stops its download when the warm-up ends, unless a screen asked for the read meanwhile", async () => {
+    const unwanted = reads(endless);
+    const stop = new AbortController();
+    const warming = unwanted.warm([request("a")], BUILD, stop.signal, service, ACCOUNT);
+    await settle();
+    stop.abort();
+    await warming;
+    expect(unwanted.entries.size).toBe(0);
+
+    const wanted = reads(endless);
+    const keep = new AbortController();
+    void wanted.warm([request("b")], BUILD, keep.signal, service, ACCOUNT);
+    await settle();
+    void wanted.read(request("b"), BUILD, service, ACCOUNT);
+    keep.abort();
+    await settle();
+    const entry = wanted.entries.get(`${request("b").key}|${ACCOUNT}`);
+    expect(entry?.download).not.toBeNull();
+    expect(entry?.wanted).toBe(true);
   });
 });
 

@@ -75,26 +75,36 @@ export class SportsGuideReads {
   }
 
   /**
-   * Reads ahead the guides of the requests nobody holds yet, for screens about to open. Such
-   * reads are not wanted until a screen asks: the returned stop cancels their download unless
-   * some screen wants it by then.
+   * Reads ahead, or restores from the store, the guides of the requests nobody holds yet, for
+   * screens about to open; ends when every such read has ended. These reads are not wanted until a
+   * screen asks: once `stop` fires, their download is cancelled unless some screen wants it by then.
    */
-  warm(
+  async warm(
     requests: readonly SportsGuideRequest[],
     buildKey: string | null,
+    stop: AbortSignal,
     service: SportsGuideService,
     accountKey: string,
-  ): () => void {
-    let first: _GuideEntry | null = null;
+  ): Promise<void> {
+    const started: _GuideEntry[] = [];
     for (const request of requests) {
       const readKey = `${request.key}|${accountKey}`;
       if (this._held(readKey) !== null) continue;
       this._prune();
       const entry = this._newEntry(readKey, false);
-      first ??= entry;
+      started.push(entry);
       this._begin(entry, readKey, request, service, buildKey);
     }
-    return () => first?.download?.cancel();
+    const first = started[0];
+    if (first === undefined) return;
+    const cancel = () => first.download?.cancel();
+    if (stop.aborted) cancel();
+    else stop.addEventListener("abort", cancel, { once: true });
+    try {
+      await Promise.allSettled(started.map((entry) => entry.result));
+    } finally {
+      stop.removeEventListener("abort", cancel);
+    }
   }
 
   private _newEntry(readKey: string, wanted: boolean): _GuideEntry {

@@ -44,7 +44,18 @@ export interface SportsGuideRule {
   readonly settlesOnGuide: boolean;
   /** None once the match has ended. */
   readWindow(fixture: SportsFixture, now: Date): SportsGuideWindow | null;
+  /** The padded words that mark a slot as another event for this fixture. */
   excludedWordsFor(fixture: SportsFixture): readonly string[];
+  /** What one padded guide text says of the fixture. */
+  slotVerdict(
+    text: string,
+    fixture: SportsFixture,
+    otherTeams: readonly string[],
+    matched: boolean,
+  ): GuideVerdict;
+  /** Whether a slot of the sport this long (milliseconds) is the event even without names. */
+  airsEventUnnamed(text: string, lengthMs: number, fixture: SportsFixture): boolean;
+  /** The strongest verdict of one channel's slots in the window. */
   guideVerdict(
     programmes: readonly XmltvProgramme[] | null,
     fixture: SportsFixture,
@@ -52,6 +63,7 @@ export interface SportsGuideRule {
     matched: boolean,
     otherTeams: readonly string[],
   ): GuideVerdict;
+  /** Whether the channel announces the match within 12 hours of the window, outside it. */
   announcesAtAnotherTime(
     programmes: readonly XmltvProgramme[] | null,
     fixture: SportsFixture,

@@ -1,6 +1,4 @@
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
-import { XmltvProgramme } from "../../../core/epg/xmltv_programme";
-import { paddedComparisonText } from "../sports_team_names";
 import { SportsGuideFilter } from "./sports_guide_filter";
 import type { GuideVerdict, SportsGuideRule, SportsGuideWindow } from "./sports_guide_rule";
 
@@ -26,6 +24,8 @@ export function testGuideRule(
       return { start: new Date(start), stop: new Date(start + 3_600_000) };
     },
     excludedWordsFor: () => [],
+    slotVerdict: () => "unknown",
+    airsEventUnnamed: () => false,
     guideVerdict(programmes) {
       const id = programmes?.[0]?.channel;
       if (id === undefined) return "unknown";
@@ -47,7 +47,7 @@ export class KeepEverythingFilter extends SportsGuideFilter {
     );
   }
 
-  override keep(guideId: string, start: Date, stop: Date, title: string): XmltvProgramme | null {
-    return new XmltvProgramme(guideId, start, stop, paddedComparisonText(title));
+  override keeps(): boolean {
+    return true;
   }
 }

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { type AccountBackend, startAccountBackend } from "../../../peers/account_backend/server";
+import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalogue";
+import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel/panel_server";
+import { apiList } from "../../../peers/xtream_panel/panel_test_client";
+import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
+import { OrvaneBackendClient, readResponse } from "../../core/backend/orvane_backend_client";
+import type { SportsApiClient } from "../../core/backend/sports/sports_api";
+import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/sports_fixture";
+import { LocalStorage } from "../../core/storage/local_storage/local_storage";
+import type { JsonMap } from "../../core/utils/json_value";
+
+/** The Formula 1 sessions of the fake backend's weekend, each a fixture of the competition "Formula 1". */
+export async function formula1SessionFixtures(
+  client: Pick<SportsApiClient, "request">,
+  country = "fr",
+): Promise<SportsFixture[]> {
+  const weekend = readResponse(await client.request("GET", "/sports/f1", { query: { country } })) as {
+    competition: { name: string };
+    grand_prix: {
+      sessions: {
+        id: string;
+        starts_at: string;
+        ends_at: string;
+        broadcasters: { brand: string; scope: string }[];
+      }[];
+    };
+  };
+  return weekend.grand_prix.sessions.map(
+    (s) =>
+      new SportsFixture(
+        s.id,
+        weekend.competition.name,
+        "",
+        "",
+        "",
+        "",
+        new Date(s.starts_at),
+        new Date(s.ends_at),
+        s.broadcasters.map((b) => new SportsBroadcaster(b.brand, b.scope, false)),
+        "",
+        "",
+        "",
+        "",
+        [],
+      ),
+  );
+}
+
+/** The fake backend behind a host, the fake panel with the schedule's sports channels, and a signed-in client. */
+export interface SportsFakes {
+  readonly now: number;
+  backend: AccountBackend;
+  road: BackendRoad;
+  panel: XtreamPanel;
+  client: OrvaneBackendClient;
+  liveStreams: JsonMap[];
+  categoryNames: Map<string, string>;
+}
+
+/**
+ * Starts the fakes for a test file on one frozen clock (so the event channels name the fixtures'
+ * own times) and signs a client in before each test, as the catalogue rig empties the session.
+ */
+export function startSportsFakes(email: string, live: number): SportsFakes {
+  const password = "correct horse";
+  const fakes = { now: Date.now() } as SportsFakes;
+  const signIn = async () => {
+    fakes.client = new OrvaneBackendClient({
+      storage: new LocalStorage(),
+      baseUrl: fakes.backend.url,
+      transport: fakes.road.transport,
+    });
+    await fakes.client.login(email, password);
+  };
+  beforeAll(async () => {
+    fakes.backend = await startAccountBackend({ now: () => fakes.now });
+    fakes.road = await startHostWithBackend({ backendUrl: `${fakes.backend.url}/` });
+    await fakes.backend.controls.ensureAccount({ email, password, profiles: [{ name: "Ann" }] });
+    const catalogue = new GeneratedCatalogue({
+      seed: 7,
+      live,
+      movies: 10,
+      series: 4,
+      sports: true,
+      clock: () => fakes.now,
+    });
+    fakes.panel = await startXtreamPanel({ catalogue, clock: () => fakes.now });
+    const categories = await apiList(fakes.panel, { action: "get_live_categories" });
+    fakes.categoryNames = new Map(categories.map((c) => [String(c.category_id), String(c.category_name)]));
+    fakes.liveStreams = (await apiList(fakes.panel, { action: "get_live_streams" })) as JsonMap[];
+  }, 60_000);
+  beforeEach(signIn);
+  afterAll(async () => {
+    await fakes.panel?.close();
+    await fakes.road?.close();
+    await fakes.backend?.close();
+  });
+  return fakes;
+}
