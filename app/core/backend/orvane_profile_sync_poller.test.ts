@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { type AnyProvider, ProviderContainer } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
 import { favoritesProvider } from "../favorites/favorites_provider";

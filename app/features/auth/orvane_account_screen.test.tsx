@@ -20,7 +20,7 @@ import {
   keyDown,
   type LogicalKey,
 } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";

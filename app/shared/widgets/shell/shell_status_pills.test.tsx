@@ -19,7 +19,7 @@ import {
 } from "../../../features/settings/playlist_refresh/playlist_refresh_driver_test_support";
 import { catalogRebuildPhaseProvider } from "../../../features/settings/playlist_refresh/playlist_refresh_state";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";

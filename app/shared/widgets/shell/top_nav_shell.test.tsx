@@ -9,7 +9,7 @@ import { ProfileSessionNotifier } from "../../../core/profiles/profile_session_n
 import { homeSearchResultsSettledProvider } from "../../../features/home/search_results/home_search_holders";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";

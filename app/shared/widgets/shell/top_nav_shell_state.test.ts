@@ -8,7 +8,7 @@ import {
 import type { CatalogPreferencesRebuilder } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder";
 import { catalogPreferencesRebuilderProvider } from "../../../features/settings/playlist_refresh/catalog_preferences_rebuilder_provider";
 import { FocusManager } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { Notifier, notifierProvider, ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../platform/app_layout";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../../search/search_query_providers";

@@ -14,7 +14,7 @@ import {
   keyRepeat,
   keyUp,
 } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
 import type { ShellRouter } from "./top_nav_shell_state";
