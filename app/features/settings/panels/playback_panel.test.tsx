@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";
 import { chooseFraming, shownFraming } from "./playback_framing_section";
@@ -141,7 +142,7 @@ describe("PlaybackPanel rows", () => {
     expect(p.synced(row)).toBe(synced);
     if (pick === null) await p.tap(row);
     else await p.choose(row, pick);
-    await vi.waitFor(() => {
+    await waitInAct(() => {
       if (pick !== null) expect(p.shown(row)).toBe(pick);
       else expect(p.switchOn(row)).toBe(stored === true);
     });
@@ -247,7 +248,7 @@ describe("framing rows", () => {
   it("the desktop rows offer no Fill screen and store the picked mode for channels", async () => {
     const p = open("desktop");
     await p.choose("playback-framing-live", "Stretch to screen");
-    await vi.waitFor(() => expect(p.shown("playback-framing-live")).toBe("Stretch to screen"));
+    await waitInAct(() => expect(p.shown("playback-framing-live")).toBe("Stretch to screen"));
     expect(storedPreference("profile:p1:player_video_aspect_live")).toBe("stretch");
     expect(p.shown("playback-framing-on-demand")).toBe("Original");
   });
