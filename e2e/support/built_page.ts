@@ -4,7 +4,7 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { build } from "vite";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
-import { launchBrowser, type TestBrowser } from "./browser";
+import { sharedBrowser, type TestBrowser } from "./browser";
 
 export interface BuiltPage {
   page: Page;
@@ -38,7 +38,7 @@ export async function openBuiltPage(
   const test = await startTestHost(["--app-dir", outDir, ...(options.hostArgs ?? [])]);
   let browser: TestBrowser | undefined;
   try {
-    browser = await launchBrowser({ webgl: options.webgl });
+    browser = await sharedBrowser({ webgl: options.webgl });
     const context = options.context
       ? await browser.browser.newContext(options.context)
       : await browser.context();
