@@ -52,7 +52,15 @@ const profiles = [
   ViewerProfile.fromJson({ id: "b", name: "Bo" }),
 ];
 
+/** The shell, with what its bars load as they appear (the version, the update state) landed. */
 async function open(layout: AppLayout = "desktop", overrides: Override[] = []) {
+  const opened = openNow(layout, overrides);
+  await act(async () => {});
+  return opened;
+}
+
+/** The shell at once, before its first frame. */
+function openNow(layout: AppLayout = "desktop", overrides: Override[] = []) {
   const gate = new ProfileSessionNotifier();
   gate.confirmSession();
   const clock = new FakeClock();
@@ -98,8 +106,6 @@ async function open(layout: AppLayout = "desktop", overrides: Override[] = []) {
   // Without a deep link the start is the profile picker; the shell is one move away.
   const routed = app;
   act(() => routed.router.go("/"));
-  // The bars read the installed version and the update state as they appear: let those land.
-  await act(async () => {});
   return { app: routed, container: c, clock, starts };
 }
 
@@ -147,7 +153,7 @@ describe("TopNavShell", () => {
   });
 
   it("starts the playlist refresh after its first frame with the shell's delay", async () => {
-    const t = await open();
+    const t = openNow();
     expect(t.starts).toEqual([]);
     await frames();
     expect(t.starts).toEqual([{ force: false, initialDelayMs: 1_600 }]);
