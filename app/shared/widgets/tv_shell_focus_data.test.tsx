@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FocusNode } from "../../platform/focus";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
+import { inAct } from "../../platform/state/testing/wait_in_act";
 import { FocusableCard } from "./focusable_card";
 import { KitPage } from "./tv_focus_kit_test_support";
 import {
@@ -14,15 +15,6 @@ import {
   type TvShellFocusDataValue,
   tvFocusRestoringScroll,
 } from "./tv_shell_focus_data";
-
-/** Runs a focus move inside act (the cards it focuses re-render) and gives its answer. */
-function inAct<T>(move: () => T): T {
-  let answer: T | undefined;
-  act(() => {
-    answer = move();
-  });
-  return answer as T;
-}
 
 let page: KitPage;
 afterEach(() => page?.dispose());

@@ -22,3 +22,12 @@ export async function waitInAct<T>(
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, interval)));
   }
 }
+
+/** Runs a step that updates views (a focus move, a key) inside `act()` and gives its answer. */
+export function inAct<T>(step: () => T): T {
+  let answer: T | undefined;
+  act(() => {
+    answer = step();
+  });
+  return answer as T;
+}
