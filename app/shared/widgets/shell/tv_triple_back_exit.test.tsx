@@ -16,6 +16,7 @@ import {
 } from "../../../platform/focus";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
 import type { ShellRouter } from "./top_nav_shell_state";
 import { TvTripleBackCounter, TvTripleBackExit } from "./tv_triple_back_exit";
@@ -206,7 +207,7 @@ describe("TvTripleBackExit", () => {
     expect(dialog()?.textContent).toContain("Quit OrvaneTV?");
     expect(document.activeElement?.textContent).toBe("Quit");
     await act(async () => button("Quit").click());
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="tv-exit-closed"]')).not.toBeNull());
+    await waitInAct(() => expect(document.querySelector('[data-testid="tv-exit-closed"]')).not.toBeNull());
     // The host answered that it manages no window, so the page tried its own and then said so.
     expect(log).toHaveBeenCalledWith(
       "[DEVICE] the application asked to close; window closed by the host: false",
