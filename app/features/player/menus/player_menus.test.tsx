@@ -74,7 +74,7 @@ describe("the player's menus", () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it("offer no levelling switch on the libmpv engine", () => {
+  it("offer no levelling switch on the libmpv engine", async () => {
     const engine = new ScriptedPlaybackEngine({ clock: new FakeClock(), kind: "libmpv" });
     const p = mount(
       "desktop",
@@ -84,6 +84,8 @@ describe("the player's menus", () => {
     press(p, "player-tracks-menu");
     expect(row(p, "Balanced volume")).toBeNull();
     expect(row(p, "Original")).not.toBeNull();
+    // The menu button's icon loads as it appears: it lands before the menu goes.
+    await act(async () => {});
   });
 
   it("open and close normally outside a player screen, calling nothing afterwards", async () => {

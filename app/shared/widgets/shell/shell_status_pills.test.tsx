@@ -151,7 +151,7 @@ describe("PlaylistRefreshPill", () => {
     ]);
   });
 
-  it("shows the rebuild pill only while the refresh is idle", () => {
+  it("shows the rebuild pill only while the refresh is idle", async () => {
     const { container } = plainContainer();
     render(
       container,
@@ -166,6 +166,8 @@ describe("PlaylistRefreshPill", () => {
     render(container, "desktop", <ShellStatusPills refreshState={state("idle", "", 0, 0)} alignment="end" />);
     expect(identities()).toContain("catalog-rebuild-running");
     expect(text()).toContain("Updating catalog");
+    // The update pill reads the installed version as it appears: it lands before the pills go.
+    await act(async () => {});
   });
 });
 
