@@ -1,16 +1,31 @@
+import { availableParallelism, totalmem } from "node:os";
 import { defineConfig } from "vitest/config";
 
 process.env.TZ = "Europe/Paris";
 
+/**
+ * How many browser test files run side by side. Each drives its own host, peers and Chromium, and
+ * Chromium draws in software, so a file keeps two to three cores busy and holds about 1.5 GB at
+ * its peak: one file per three processors, as the memory allows, at least one. The count stays
+ * safely below what would make the tests' own deadlines tight on a busy machine;
+ * ORVANE_E2E_FILES sets it outright.
+ */
+export function e2eFilesAtOnce(): number {
+  const given = Number.parseInt(process.env.ORVANE_E2E_FILES ?? "", 10);
+  if (given > 0) return given;
+  const byCores = Math.floor(availableParallelism() / 3);
+  const byMemory = Math.floor(totalmem() / 1.5 / 2 ** 30);
+  return Math.max(1, Math.min(byCores, byMemory));
+}
+
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
+    setupFiles: ["e2e/support/file_setup.ts"],
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Each file drives its own host, peers and browser, so three of them run side by side: the
-    // suite takes about a third of the time it takes one file after another.
     fileParallelism: true,
-    maxWorkers: 3,
+    maxWorkers: e2eFilesAtOnce(),
   },
 });

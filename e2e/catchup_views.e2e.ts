@@ -1,12 +1,10 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, closePanelPage, openBuiltPage, openPanelPage } from "./support/built_page";
 import { showDayWithPastProgrammes } from "./support/catchup_day";
 
 /** The catch-up dialog and the replay page against the fake panel, on a phone, a TV and a desktop. */
@@ -33,15 +31,13 @@ const live = [
 let panel: XtreamPanel;
 let built: BuiltPage;
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({ password, catalogue: new FixedCatalogue({ live }) });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "catchup_ui"));
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "catchup_ui"),
+    { password, catalogue: new FixedCatalogue({ live }) },
+    { shots },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 type Layout = "mobile" | "tv" | "desktop";
 const viewports: Record<Layout, { width: number; height: number }> = {

@@ -1,12 +1,16 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openPanelPage,
+  untilPageState,
+} from "./support/built_page";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
 interface TrayState {
@@ -72,21 +76,19 @@ let panel: XtreamPanel;
 let built: BuiltPage;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({
-    password,
-    catalogue: new FixedCatalogue({
-      series: [{ series_id: 40, name: "The Long Show", category_id: "1" }],
-      seriesInfo,
-    }),
-  });
-  built = await openBuiltPage(PAGE, { context: layoutContexts.desktop });
+  ({ panel, built } = await openPanelPage(
+    PAGE,
+    {
+      password,
+      catalogue: new FixedCatalogue({
+        series: [{ series_id: 40, name: "The Long Show", category_id: "1" }],
+        seriesInfo,
+      }),
+    },
+    { shots, context: layoutContexts.desktop },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 const until = (page: Page, test: (s: TrayState) => boolean, what: string, ms = 20_000) =>
   untilPageState<TrayState>(page, test, what, ms);

@@ -1,12 +1,16 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openPanelPage,
+  untilPageState,
+} from "./support/built_page";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 import { signedInLayout } from "./support/signed_in_layout";
 
@@ -58,20 +62,16 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({
-    password,
-    catalogue: new FixedCatalogue({ live, vod: [], minuteIds: [] }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "live_channel_tray"), {
-    context: contexts.desktop,
-  });
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "live_channel_tray"),
+    {
+      password,
+      catalogue: new FixedCatalogue({ live, vod: [], minuteIds: [] }),
+    },
+    { shots, context: contexts.desktop },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 async function pageFor(device: string, holdCatalogue = false): Promise<Page> {
   let page: Page;

@@ -6,7 +6,7 @@ import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { CLIP_CHAPTERS, CLIP_SUBTITLES, ensurePanelMedia } from "../peers/xtream_panel/media";
 import { serveFile } from "../peers/xtream_panel/media_routes";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilState } from "./support/built_page";
 
 interface EngineState {
   position: number;
@@ -76,16 +76,8 @@ const live = (ext: string) => `${panel.httpUrl}/live/orvane/${password}/${ids.li
 const movie = (id: number, ext: string) => `${panel.httpUrl}/movie/orvane/${password}/${id}.${ext}`;
 const state = () => callPage<EngineState>(built.page, "state");
 
-async function until(test: (s: EngineState) => boolean, what: string, ms = 20_000): Promise<EngineState> {
-  const end = Date.now() + ms;
-  let last = await state();
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    last = await state();
-  }
-  return last;
-}
+const until = (test: (s: EngineState) => boolean, what: string, ms = 20_000) =>
+  untilState(state, test, what, { ms });
 
 describe("the native engine in Chromium through the host", () => {
   it.each([

@@ -1,12 +1,10 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage } from "./support/built_page";
 
 const shots = path.join(os.tmpdir(), "orvane-playback-issue-shots");
 const password = "pw-1ss0e5";
@@ -21,20 +19,16 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({
-    password,
-    catalogue: new FixedCatalogue({ live, vod, minuteIds: [21], hevcIds: [22] }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_screen"), {
-    context: { viewport: { width: 1280, height: 800 }, userAgent: DESKTOP_UA },
-  });
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "player_screen"),
+    {
+      password,
+      catalogue: new FixedCatalogue({ live, vod, minuteIds: [21], hevcIds: [22] }),
+    },
+    { shots, context: { viewport: { width: 1280, height: 800 }, userAgent: DESKTOP_UA } },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 afterEach(() => panel.controls.reset());
 
 const LAYOUTS = [

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
+import { untilState } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { mouseDrag, type Point, touchDrag } from "./support/drag_gestures";
@@ -78,21 +79,8 @@ function dockState(page: Page): Promise<DockState> {
   });
 }
 
-async function until(
-  page: Page,
-  test: (s: DockState) => boolean,
-  what: string,
-  ms = 20_000,
-): Promise<DockState> {
-  const end = Date.now() + ms;
-  let last = await dockState(page);
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await dockState(page);
-  }
-  return last;
-}
+const until = (page: Page, test: (s: DockState) => boolean, what: string, ms = 20_000) =>
+  untilState(() => dockState(page), test, what, { ms, every: 100 });
 
 /** Waits until the picture has moved on by a good part of a second since the state given. */
 const advanced = (page: Page, since: DockState, what: string) =>

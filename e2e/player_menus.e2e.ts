@@ -1,12 +1,16 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openPanelPage,
+  untilPageState,
+} from "./support/built_page";
 import { showDayWithPastProgrammes } from "./support/catchup_day";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
@@ -68,20 +72,16 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({
-    password,
-    catalogue: new FixedCatalogue({ live, vod, minuteIds: [11, 12], languageIds: [31] }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_menus"), {
-    context: layoutContexts.desktop,
-  });
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "player_menus"),
+    {
+      password,
+      catalogue: new FixedCatalogue({ live, vod, minuteIds: [11, 12], languageIds: [31] }),
+    },
+    { shots, context: layoutContexts.desktop },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 const pageFor = (layout: "mobile" | "desktop" | "tv") => layoutPage(built, layout);
 

@@ -1,12 +1,17 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openPanelPage,
+  untilPageState,
+  untilState,
+} from "./support/built_page";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
 interface PlayerState {
@@ -42,24 +47,20 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({
-    password,
-    catalogue: new FixedCatalogue({
-      live,
-      series: [{ series_id: 30, name: "The Show", category_id: "1" }],
-      seriesInfo,
-    }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_controls"), {
-    context: layoutContexts.desktop,
-  });
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "player_controls"),
+    {
+      password,
+      catalogue: new FixedCatalogue({
+        live,
+        series: [{ series_id: 30, name: "The Show", category_id: "1" }],
+        seriesInfo,
+      }),
+    },
+    { shots, context: layoutContexts.desktop },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 async function pageFor(layout: "mobile" | "desktop" | "tv"): Promise<Page> {
   const page = await layoutPage(built, layout);
@@ -102,13 +103,13 @@ function card(page: Page) {
 }
 
 async function untilCard(page: Page, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const c = await card(page);
-    if (c !== null) return c;
-    if (Date.now() > deadline) throw new Error("no next-up card");
-    await page.waitForTimeout(100);
-  }
+  const c = await untilState(
+    () => card(page),
+    (c) => c !== null,
+    "the next-up card",
+    { ms, every: 100 },
+  );
+  return c!;
 }
 
 /** Plays the pilot; the card for the next episode comes, with the window the layout asks for. */

@@ -1,12 +1,17 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openPanelPage,
+  untilPageState,
+  untilState,
+} from "./support/built_page";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
 interface PipPageState {
@@ -35,17 +40,13 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({ password, catalogue: new FixedCatalogue({ live, vod, minuteIds: [21] }) });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_pip"), {
-    context: layoutContexts.desktop,
-  });
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "player_pip"),
+    { password, catalogue: new FixedCatalogue({ live, vod, minuteIds: [21] }) },
+    { shots, context: layoutContexts.desktop },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 async function mounted(layout: "mobile" | "desktop" | "tv"): Promise<Page> {
   const page = await layoutPage(built, layout);
@@ -63,16 +64,8 @@ const state = (page: Page) => callPage<PipPageState>(page, "state");
 const platform = (page: Page) => callPage<PlatformState>(page, "platformState");
 const until = (page: Page, test: (s: PipPageState) => boolean, what: string, ms = 30_000) =>
   untilPageState<PipPageState>(page, test, what, ms);
-async function untilPlatform(page: Page, test: (s: PlatformState) => boolean, what: string) {
-  const end = Date.now() + 5_000;
-  let last = await platform(page);
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await page.waitForTimeout(100);
-    last = await platform(page);
-  }
-  return last;
-}
+const untilPlatform = (page: Page, test: (s: PlatformState) => boolean, what: string) =>
+  untilState(() => platform(page), test, what, { ms: 5_000, every: 100 });
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 
 async function play(page: Page, address: string, what: string): Promise<void> {

@@ -1,12 +1,16 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openPanelPage,
+  untilPageState,
+} from "./support/built_page";
 
 interface PageState {
   focus: string | null;
@@ -34,20 +38,16 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  await fs.mkdir(shots, { recursive: true });
-  panel = await startXtreamPanel({
-    password,
-    catalogue: new FixedCatalogue({ live, vod, minuteIds: [21] }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_screen"), {
-    context: { viewport: PHONE, hasTouch: true, isMobile: true },
-  });
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "player_screen"),
+    {
+      password,
+      catalogue: new FixedCatalogue({ live, vod, minuteIds: [21] }),
+    },
+    { shots, context: { viewport: PHONE, hasTouch: true, isMobile: true } },
+  ));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 const account = () => ({ url: panel.httpUrl, username: panel.username, password, live, vod });
 const until = (page: Page, test: (s: PageState) => boolean, what: string, ms = 30_000) =>

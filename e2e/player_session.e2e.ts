@@ -1,9 +1,8 @@
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage } from "./support/built_page";
 
 interface SessionState {
   firstPlayingPosition: number | null;
@@ -26,8 +25,7 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  panel = await startXtreamPanel({
+  ({ panel, built } = await openPanelPage(path.join(import.meta.dirname, "pages", "player_session"), {
     password,
     catalogue: new FixedCatalogue({
       live: [
@@ -36,13 +34,9 @@ beforeAll(async () => {
       ],
       vod: [{ stream_id: 11, name: "Movie 11", container_extension: "mp4", category_id: "1" }],
     }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "player_session"));
+  }));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 const state = () => callPage<SessionState>(built.page, "state");
 

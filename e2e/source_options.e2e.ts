@@ -1,9 +1,8 @@
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage } from "./support/built_page";
 
 interface SessionState {
   outcome: { done: boolean; error: string | null };
@@ -30,14 +29,12 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  panel = await startXtreamPanel({ password, catalogue: new FixedCatalogue({ live, vod }) });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "source_options"));
+  ({ panel, built } = await openPanelPage(path.join(import.meta.dirname, "pages", "source_options"), {
+    password,
+    catalogue: new FixedCatalogue({ live, vod }),
+  }));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 const state = () => callPage<SessionState>(built.page, "state");
 const address = (kind: string, id: number, ext: string) =>

@@ -1,9 +1,8 @@
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage, untilState } from "./support/built_page";
 
 interface RecoveryState {
   outcome: { done: boolean; error: string | null };
@@ -22,30 +21,17 @@ let built: BuiltPage;
 let panel: XtreamPanel;
 
 beforeAll(async () => {
-  await ensurePanelMedia();
-  panel = await startXtreamPanel({
+  ({ panel, built } = await openPanelPage(path.join(import.meta.dirname, "pages", "vod_recovery"), {
     password,
     catalogue: new FixedCatalogue({ live: [], vod, minuteIds: [21, 22] }),
-  });
-  built = await openBuiltPage(path.join(import.meta.dirname, "pages", "vod_recovery"));
+  }));
 }, 120_000);
-afterAll(async () => {
-  await built?.close();
-  await panel?.close();
-});
+afterAll(() => closePanelPage(built, panel));
 
 const state = () => callPage<RecoveryState>(built.page, "state");
 
-async function until(test: (s: RecoveryState) => boolean, what: string, ms: number): Promise<RecoveryState> {
-  const end = Date.now() + ms;
-  let last = await state();
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    last = await state();
-  }
-  return last;
-}
+const until = (test: (s: RecoveryState) => boolean, what: string, ms: number) =>
+  untilState(state, test, what, { ms });
 
 describe("on-demand recovery in Chromium against the panel", () => {
   it("reopens a movie whose body stops mid-file at its last position, and it plays on", async () => {

@@ -40,7 +40,15 @@ interface Setup {
   profilePicked?: boolean;
 }
 
-function open({ layout = "desktop", at = "/", signedIn = true, profilePicked = true }: Setup = {}) {
+/** The application, its screens left to load and take the focus (`await` its steps to let them). */
+async function open(setup: Setup = {}) {
+  const opened = openNow(setup);
+  await opened.settle();
+  return opened;
+}
+
+/** The application at once, before its screens have loaded, as a quick viewer's keys meet it. */
+function openNow({ layout = "desktop", at = "/", signedIn = true, profilePicked = true }: Setup = {}) {
   const session = { value: signedIn ? { accessToken: "a" } : undefined };
   const gate = new ProfileSessionNotifier();
   if (profilePicked) gate.confirmSession();
@@ -73,14 +81,25 @@ function open({ layout = "desktop", at = "/", signedIn = true, profilePicked = t
       </ProviderScope>,
     ),
   );
+  // The screens a move shows load their data as they appear: each step lets that land inside act.
+  const settle = () => act(async () => {});
   const routed = app;
   return {
     app: routed,
     gate,
     session,
     container,
-    back: () => act(() => void focus.dispatchKey(keyDown("goBack"))),
-    act: (fn: () => unknown) => act(() => void fn()),
+    settle,
+    back: async () => {
+      act(() => void focus.dispatchKey(keyDown("goBack")));
+      await settle();
+    },
+    act: async (fn: () => unknown) => {
+      act(() => void fn());
+      await settle();
+    },
+    backNow: () => act(() => void focus.dispatchKey(keyDown("goBack"))),
+    actNow: (fn: () => unknown) => act(() => void fn()),
   };
 }
 
@@ -98,47 +117,47 @@ describe("the routed application", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
   beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen(), loadSettingsScreen()]));
 
-  it("builds home at once, a branch on first opening, and keeps every built branch across switches", () => {
-    const t = open({ at: "/" });
+  it("builds home at once, a branch on first opening, and keeps every built branch across switches", async () => {
+    const t = await open({ at: "/" });
     // Without a deep link the start is the profile picker, as a session is stored.
     expect(shown()).toBe("select-profile");
-    t.act(() => t.app.router.go("/"));
+    await t.act(() => t.app.router.go("/"));
     expect(shown()).toBe("home");
     expect(branch(1)).toBeNull();
     expect(branch(2)).toBeNull();
-    t.act(() => t.app.router.goBranch(1));
+    await t.act(() => t.app.router.goBranch(1));
     expect(shown()).toBe("live");
     const live = branch(1);
-    t.act(() => t.app.router.goBranch(0));
-    t.act(() => t.app.router.push("/settings?category=storage"));
+    await t.act(() => t.app.router.goBranch(0));
+    await t.act(() => t.app.router.push("/settings?category=storage"));
     expect(shown()).toBe("settings");
-    t.act(() => t.app.router.root.pop());
-    t.act(() => t.app.router.goBranch(1));
+    await t.act(() => t.app.router.root.pop());
+    await t.act(() => t.app.router.goBranch(1));
     expect(branch(1)).toBe(live);
     expect(branch(2)).toBeNull();
     expect(t.app.dataRouter.state.location.pathname).toBe("/live");
   });
 
-  it("builds a deep-linked branch at once and shows each route's parameters", () => {
-    const t = open({ at: "/series" });
+  it("builds a deep-linked branch at once and shows each route's parameters", async () => {
+    const t = await open({ at: "/series" });
     expect(shown()).toBe("series");
-    t.act(() => t.app.router.push("/offline-library/series/abc/season/2"));
+    await t.act(() => t.app.router.push("/offline-library/series/abc/season/2"));
     const season = host?.querySelector('[data-route="offline-library-season"]');
     expect(season?.getAttribute("data-param-serieskey")).toBe("abc");
     expect(season?.getAttribute("data-param-season")).toBe("2");
-    t.act(() => t.app.router.push("/settings?category=unknown"));
+    await t.act(() => t.app.router.push("/settings?category=unknown"));
     expect(host?.querySelector('[data-route="settings"]')?.hasAttribute("data-param-category")).toBe(false);
   });
 
-  it("re-runs the redirect when the gate or the revocation signal changes", () => {
-    const t = open({ at: "/settings?category=playback", profilePicked: false });
+  it("re-runs the redirect when the gate or the revocation signal changes", async () => {
+    const t = await open({ at: "/settings?category=playback", profilePicked: false });
     expect(shown()).toBe("settings");
-    t.act(() => t.app.router.push("/live"));
+    await t.act(() => t.app.router.push("/live"));
     expect(shown()).toBe("select-profile");
-    t.act(() => t.gate.confirmSession());
-    t.act(() => t.app.router.go("/series"));
+    await t.act(() => t.gate.confirmSession());
+    await t.act(() => t.app.router.go("/series"));
     expect(shown()).toBe("series");
-    t.act(() => {
+    await t.act(() => {
       t.session.value = undefined;
       backendSessionRevoked.notifyListeners();
     });
@@ -146,28 +165,30 @@ describe("the routed application", () => {
     expect(t.app.dataRouter.state.location.pathname).toBe("/orvane-connect");
   });
 
-  it("on TV, the back at the shell root clears the search, then goes home, then does nothing", () => {
-    const t = open({ layout: "tv", at: "/live" });
-    t.act(() => {
+  it("on TV, the back at the shell root clears the search, then goes home, then does nothing", async () => {
+    const t = openNow({ layout: "tv", at: "/live" });
+    t.actNow(() => {
       t.container.read(appSearchQueryProvider.notifier).set("news");
       t.container.read(searchSessionActiveProvider.notifier).set(true);
     });
-    t.back();
+    t.backNow();
     expect(t.container.read(appSearchQueryProvider)).toBe("");
     expect(t.container.read(searchSessionActiveProvider)).toBe(false);
     expect(shown()).toBe("live");
-    t.back();
+    t.backNow();
     expect(shown()).toBe("home");
-    t.back();
+    t.backNow();
     expect(shown()).toBe("home");
     // A page over the shell is left with back.
-    t.act(() => t.app.router.push("/settings"));
-    t.back();
+    t.actNow(() => t.app.router.push("/settings"));
+    t.backNow();
     expect(shown()).toBe("home");
+    // What the screens went on loading lands before the application goes.
+    await t.settle();
   });
 
   it("on TV, the browser's back at the profile picker is refused", async () => {
-    const t = open({ layout: "tv", at: "/select-profile", profilePicked: false });
+    const t = await open({ layout: "tv", at: "/select-profile", profilePicked: false });
     await act(() => t.app.dataRouter.navigate(-1));
     expect(shown()).toBe("select-profile");
     expect(t.app.dataRouter.state.location.pathname).toBe("/select-profile");
@@ -177,11 +198,11 @@ describe("the routed application", () => {
     const width = window.innerWidth;
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
     try {
-      const t = open({ layout: "mobile", at: "/live" });
-      t.act(() => t.app.router.push("/settings"));
+      const t = await open({ layout: "mobile", at: "/live" });
+      await t.act(() => t.app.router.push("/settings"));
       const settings = () => host?.querySelector('[data-page-shown="true"] [data-testid="settings-screen"]');
       expect(settings()?.getAttribute("data-body")).toBe("drilldown");
-      t.act(() => settings()?.querySelector<HTMLElement>('[data-category="playback"]')?.click());
+      await t.act(() => settings()?.querySelector<HTMLElement>('[data-category="playback"]')?.click());
       expect(settings()?.getAttribute("data-open-category")).toBe("playback");
       await act(() => t.app.dataRouter.navigate(-1));
       await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -200,7 +221,7 @@ describe("the routed application", () => {
     "on the %s layout a player address mounts the player page with its arguments",
     async (layout) => {
       await loadPlayerScreen();
-      open({ layout, at: "/player/live/a%2Fb?title=News" });
+      await open({ layout, at: "/player/live/a%2Fb?title=News" });
       const player = host?.querySelector('[data-testid="player-screen"]');
       expect(player?.getAttribute("data-player-type")).toBe("live");
       expect(player?.getAttribute("data-player-id")).toBe("a/b");

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
-import { launchBrowser, type TestBrowser } from "./browser";
+import { sharedBrowser, type TestBrowser } from "./browser";
 
 export interface AppFixture {
   test: TestHost;
@@ -19,7 +19,7 @@ export async function openApp(
   options: { dataRoot?: string } = {},
 ): Promise<AppFixture> {
   const test = await startTestHost(hostArgs, options);
-  const browser = await launchBrowser();
+  const browser = await sharedBrowser();
   const context = await browser.context();
   const page = await context.newPage();
   await page.goto(test.host.startUrl);

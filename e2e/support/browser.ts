@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
 
 /** The system's Chromium: CHROMIUM_PATH, or `chromium` found on PATH. */
 export function findChromium(): string {
@@ -59,4 +59,72 @@ export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+// One Chromium per test file and WebGL setting: each file runs in a process of its own, so this
+// map is the file's. Starting a browser costs a second or two of several cores, and a file opens
+// the application a few times over.
+const shared = new Map<boolean, Promise<TestBrowser>>();
+const owned = new Set<BrowserContext>();
+let sharing = false;
+
+/**
+ * Lets the fixtures of this process share its browsers; whoever calls this closes them with
+ * `closeSharedBrowsers`. The browser test files do (their set-up file); a benchmark or tool that
+ * opens pages does not, and keeps a browser per fixture, closed with it.
+ */
+export function shareBrowsers(): void {
+  sharing = true;
+}
+
+/**
+ * The file's Chromium, started on first use and closed once the file's tests are done (after
+ * `shareBrowsers`; else a browser of the caller's own, closed by its `close()`). Each caller gets a handle of its own: the contexts
+ * it opens, through `context()` or `browser.newContext()`, are closed by its `close()`, together
+ * with any context no handle owns that was opened on the browser meanwhile (a page's
+ * `context().browser()`), so a closed fixture leaves no page running beside the next one.
+ */
+export async function sharedBrowser(options: { webgl?: boolean } = {}): Promise<TestBrowser> {
+  if (!sharing) return launchBrowser(options);
+  const webgl = options.webgl === true;
+  let launched = shared.get(webgl);
+  if (launched === undefined) {
+    launched = launchBrowser({ webgl });
+    shared.set(webgl, launched);
+  }
+  const real = (await launched).browser;
+  const before = new Set(real.contexts());
+  const mine = new Set<BrowserContext>();
+  const newContext = async (contextOptions?: BrowserContextOptions) => {
+    const context = await real.newContext(contextOptions);
+    mine.add(context);
+    owned.add(context);
+    context.once("close", () => {
+      mine.delete(context);
+      owned.delete(context);
+    });
+    return context;
+  };
+  const browser = new Proxy(real, {
+    get: (target, key) => {
+      if (key === "newContext") return newContext;
+      const value = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  return {
+    browser,
+    context: () => newContext(),
+    close: async () => {
+      const strays = real.contexts().filter((c) => !before.has(c) && !owned.has(c));
+      await Promise.all([...mine, ...strays].map((c) => c.close().catch(() => {})));
+    },
+  };
+}
+
+/** Closes the file's browsers (after its last test). */
+export async function closeSharedBrowsers(): Promise<void> {
+  const all = [...shared.values()];
+  shared.clear();
+  await Promise.all(all.map(async (launched) => (await launched.catch(() => null))?.close()));
 }

@@ -4,7 +4,13 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { build } from "vite";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
-import { launchBrowser, type TestBrowser } from "./browser";
+import { ensurePanelMedia } from "../../peers/xtream_panel/media";
+import {
+  startXtreamPanel,
+  type XtreamPanel,
+  type XtreamPanelOptions,
+} from "../../peers/xtream_panel/panel_server";
+import { sharedBrowser, type TestBrowser } from "./browser";
 
 export interface BuiltPage {
   page: Page;
@@ -22,10 +28,13 @@ export interface BuiltPage {
  * `context` sets up the browser context (a phone's viewport and touch); `webgl` gives the page
  * WebGL, which the test browser leaves out unless asked.
  */
-export async function openBuiltPage(
-  pageDir: string,
-  options: { hostArgs?: string[]; context?: BrowserContextOptions; webgl?: boolean } = {},
-): Promise<BuiltPage> {
+export interface BuiltPageOptions {
+  hostArgs?: string[];
+  context?: BrowserContextOptions;
+  webgl?: boolean;
+}
+
+export async function openBuiltPage(pageDir: string, options: BuiltPageOptions = {}): Promise<BuiltPage> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
   await build({
     configFile: false,
@@ -38,7 +47,7 @@ export async function openBuiltPage(
   const test = await startTestHost(["--app-dir", outDir, ...(options.hostArgs ?? [])]);
   let browser: TestBrowser | undefined;
   try {
-    browser = await launchBrowser({ webgl: options.webgl });
+    browser = await sharedBrowser({ webgl: options.webgl });
     const context = options.context
       ? await browser.browser.newContext(options.context)
       : await browser.context();
@@ -75,6 +84,32 @@ export async function openBuiltPage(
   }
 }
 
+/**
+ * A page of its own against a fake panel whose test media are made: the set-up of the player
+ * pages' tests. `shots` is a folder made for the test's screenshots.
+ */
+export async function openPanelPage(
+  pageDir: string,
+  panelOptions: XtreamPanelOptions,
+  options: BuiltPageOptions & { shots?: string } = {},
+): Promise<{ panel: XtreamPanel; built: BuiltPage }> {
+  await ensurePanelMedia();
+  if (options.shots !== undefined) await fs.mkdir(options.shots, { recursive: true });
+  const panel = await startXtreamPanel(panelOptions);
+  try {
+    return { panel, built: await openBuiltPage(pageDir, options) };
+  } catch (error) {
+    await panel.close();
+    throw error;
+  }
+}
+
+/** Closes what `openPanelPage` opened, as far as it got. */
+export async function closePanelPage(built: BuiltPage | undefined, panel: XtreamPanel | undefined) {
+  await built?.close();
+  await panel?.close();
+}
+
 /** Waits for the page's `window[name]` function and calls it. */
 export async function callPage<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   await page.waitForFunction(
@@ -91,21 +126,32 @@ export async function callPage<T>(page: Page, name: string, ...args: unknown[]):
 }
 
 /**
- * Reads the page's `state` every 200 ms until `test` holds, and gives that state; fails after
- * `ms` with the last state read.
+ * Reads a state with `read` every `every` ms until `test` holds, and gives that state; fails after
+ * `ms` with the last state read. The one poll of the browser tests: for a page's state, a peer's
+ * record, anything read again until it is as wanted.
  */
-export async function untilPageState<T>(
+export async function untilState<T>(
+  read: () => Promise<T>,
+  test: (state: T) => boolean,
+  what: string,
+  options: { ms?: number; every?: number } = {},
+): Promise<T> {
+  const end = Date.now() + (options.ms ?? 20_000);
+  let last = await read();
+  while (!test(last)) {
+    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, options.every ?? 200));
+    last = await read();
+  }
+  return last;
+}
+
+/** Reads the page's `state` until `test` holds, and gives that state (see `untilState`). */
+export function untilPageState<T>(
   page: Page,
   test: (state: T) => boolean,
   what: string,
   ms = 20_000,
 ): Promise<T> {
-  const end = Date.now() + ms;
-  let last = await callPage<T>(page, "state");
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    last = await callPage<T>(page, "state");
-  }
-  return last;
+  return untilState(() => callPage<T>(page, "state"), test, what, { ms });
 }

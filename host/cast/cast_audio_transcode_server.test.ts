@@ -12,7 +12,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../app/platform/schedule/fake_clock";
+import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import {
   ensurePanelMedia,
   GeneratedCatalogue,

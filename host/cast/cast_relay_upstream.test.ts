@@ -1,6 +1,6 @@
 import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../app/platform/schedule/fake_clock";
+import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";
 import { CastRelayUpstream } from "./cast_relay_upstream";
 

@@ -5,7 +5,7 @@ import { NATIVE_CAST_CHANNEL, NativeCast } from "../../app/core/cast/native_cast
 import { skipDurationProvider } from "../../app/core/preferences/skip_duration";
 import { hostMethodChannel } from "../../app/features/player/engine/platform_method_channel";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
-import { FakeClock } from "../../app/platform/schedule/fake_clock";
+import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../app/platform/state";
 import { type FakeCastReceiver, startFakeCastReceiver } from "../../peers/cast_receiver";
 import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import { FixedCatalogue, startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { Credential } from "../models/credential";
 import {
   PLAYLIST_PROBE_RETRY_DELAY_MS,

@@ -2,7 +2,7 @@ import * as net from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import type { RunOptions, WorkerRunner } from "../../platform/workers";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { seekFeedbackProvider } from "../../features/player/providers/player_feedback_providers";
 import { ChannelCallError } from "../../platform/channels/json_rpc";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { skipDurationProvider } from "../preferences/skip_duration";
 import { CastDevice } from "./cast_device";

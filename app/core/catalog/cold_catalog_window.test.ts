@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, provider, type Ref } from "../../platform/state";
 import type { CatalogKind } from "../storage/catalog_store/catalog_disk_store";
 import { CatalogWorkerGate } from "./catalog_worker_gate";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TmdbPeer } from "../../../peers/tmdb";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { catalogLabelLanguageProvider } from "../../shared/search/catalog_label_language_provider";
 import { tmdbOutageRetryDelay, tmdbServiceProvider } from "../api/tmdb/tmdb_providers";

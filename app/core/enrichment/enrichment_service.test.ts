@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { TmdbPeer } from "../../../peers/tmdb";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { LoopbackTmdbHttp, loopbackTmdbService } from "../api/tmdb/tmdb_test_support";
 import { setCatalogPreferredLanguages } from "../storage/local_storage/catalog_profile_preference_storage";
 import type { LocalStorage } from "../storage/local_storage/local_storage";

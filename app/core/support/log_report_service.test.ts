@@ -5,7 +5,7 @@ import { gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelCallError, ChannelNoHandlerError } from "../../platform/channels/json_rpc";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import type { WorkerRunner } from "../../platform/workers";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";

@@ -4,7 +4,7 @@ import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import { loopbackTmdbService } from "../../core/api/tmdb/tmdb_test_support";
 import { CatalogMovieTitleMatchIndex } from "../../core/catalog/catalog_iptv_title_match_index";
 import { Movie } from "../../core/models/movie";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import {
   GenreBrowseIndex,

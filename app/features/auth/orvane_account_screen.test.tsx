@@ -20,8 +20,9 @@ import {
   keyDown,
   type LogicalKey,
 } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope } from "../../platform/state";
+import { waitInAct } from "../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
 import { dialogActionFocusRing } from "../../shared/widgets/dialog_action_focus";
@@ -163,7 +164,7 @@ async function signInWithWrongPassword(): Promise<string> {
   type(emailInput(), email);
   type(passwordInput(), "wrong password");
   await press("auth-primary-button");
-  await vi.waitFor(() => expect(byTestId("auth-error")?.textContent ?? "").not.toBe(""));
+  await waitInAct(() => expect(byTestId("auth-error")?.textContent ?? "").not.toBe(""));
   return email;
 }
 
@@ -180,7 +181,7 @@ describe("the account screen's e-mail flows", () => {
     type(emailInput(), `   ${email}  `);
     type(passwordInput(), " spaced pw ");
     await press("auth-primary-button");
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/select-profile"));
     expect(login).toHaveBeenCalledWith(email, " spaced pw ");
     expect(container.read(viewerProfilesProvider).map((p) => p.name)).toEqual(["Ann"]);
     expect(byTestId("email-verification-dialog")).toBeNull();
@@ -220,7 +221,7 @@ describe("the account screen's e-mail flows", () => {
     ["editing the password", () => type(passwordInput(), "another try"), false],
   ])("takes the backend's text away on %s", async (_, change, submit) => {
     await signInWithWrongPassword();
-    await vi.waitFor(() => expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).not.toBeNull());
+    await waitInAct(() => expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).not.toBeNull());
     change();
     if (submit) await press("auth-primary-button");
     expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).toBeNull();
@@ -253,7 +254,7 @@ describe("the account screen's e-mail flows", () => {
     const register = vi.spyOn(container.read(backendSessionProvider.notifier), "register");
     await press("auth-terms");
     await press("auth-primary-button");
-    await vi.waitFor(() => expect(byTestId("email-verification-dialog")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("email-verification-dialog")).not.toBeNull());
     expect(register).toHaveBeenCalledWith(email, "new password", "en");
     expect(text()).toContain("Confirm your email");
     expect(go).not.toHaveBeenCalled();
@@ -262,13 +263,13 @@ describe("the account screen's e-mail flows", () => {
     await act(() => clock.advanceAsync(4_999));
     expect(requestsTo("/api/me")).toBe(before);
     await act(() => clock.advanceAsync(1));
-    await vi.waitFor(() => expect(requestsTo("/api/me")).toBe(before + 1));
+    await waitInAct(() => expect(requestsTo("/api/me")).toBe(before + 1));
     expect(byTestId("email-verification-dialog")).not.toBeNull();
 
     road.backend.controls.markEmailVerified(email);
     await act(() => clock.advanceAsync(5_000));
-    await vi.waitFor(() => expect(byTestId("email-verification-dialog")).toBeNull());
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    await waitInAct(() => expect(byTestId("email-verification-dialog")).toBeNull());
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/select-profile"));
     // The poll stops with the dialog.
     const after = requestsTo("/api/me");
     await act(() => clock.advanceAsync(15_000));
@@ -283,7 +284,7 @@ describe("the legal footer", () => {
     await press("authTermsOfUse");
     const address = String(open.mock.calls[0]?.[0]);
     expect(new URL(address).pathname).toMatch(/\/terms$/);
-    await vi.waitFor(() => expect(byTestId("auth-legal-snack")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("auth-legal-snack")).not.toBeNull());
     expect(byTestId("auth-legal-snack")?.textContent).toMatch(
       /^This document could not be opened\. \S+\/terms/,
     );
@@ -298,14 +299,14 @@ describe("the e-mail confirmation dialog", () => {
     type(emailInput(), newEmail());
     type(passwordInput(), "new password");
     await press("auth-primary-button");
-    await vi.waitFor(() => expect(byTestId("email-verification-dialog")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("email-verification-dialog")).not.toBeNull());
   }
 
   it("shows the rate-limit text in grey and keeps the resend button", async () => {
     await openDialog();
     road.backend.controls.rateLimitNext({ path: "/auth/resend-verification" });
     await press("email-verification-primary");
-    await vi.waitFor(() => expect(byTestId("email-verification-status")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("email-verification-status")).not.toBeNull());
     expect(byTestId("email-verification-status")?.textContent).toBe(
       "Too many emails sent, try again in an hour.",
     );
@@ -321,7 +322,7 @@ describe("the e-mail confirmation dialog", () => {
       (byTestId("email-verification-primary") as HTMLButtonElement).click();
       (byTestId("email-verification-primary") as HTMLButtonElement).click();
     });
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(byTestId("email-verification-status")?.getAttribute("data-sent")).toBe("true"),
     );
     expect(requestsTo("/auth/resend-verification")).toBe(1);
@@ -332,7 +333,7 @@ describe("the e-mail confirmation dialog", () => {
     expect(byTestId("email-verification-later")).toBeNull();
     await press("email-verification-primary");
     expect(byTestId("email-verification-dialog")).toBeNull();
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/select-profile"));
   });
 
   it("on TV opens with the highlighted primary button focused, and Down rings Later", () => {
@@ -378,7 +379,7 @@ describe("the forgot-password sheet", () => {
     await act(async () => {
       sheetInput()?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     });
-    await vi.waitFor(() => expect(byTestId("forgot-password-confirmation")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("forgot-password-confirmation")).not.toBeNull());
     expect(requestsTo("/auth/forgot-password")).toBe(1);
   });
 
@@ -386,7 +387,7 @@ describe("the forgot-password sheet", () => {
     await openSheet();
     type(sheetInput(), "  nobody-here@example.test  ");
     await press("forgot-password-send");
-    await vi.waitFor(() => expect(byTestId("forgot-password-confirmation")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("forgot-password-confirmation")).not.toBeNull());
     expect(byTestId("forgot-password-confirmation")?.textContent).toBe(
       "If an account exists with this email, a link has been sent.",
     );
@@ -398,14 +399,14 @@ describe("the forgot-password sheet", () => {
     road.backend.controls.rateLimitNext({ path: "/auth/forgot-password" });
     type(sheetInput(), "someone@example.test");
     await press("forgot-password-send");
-    await vi.waitFor(() => expect(byTestId("forgot-password-error")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("forgot-password-error")).not.toBeNull());
     expect(byTestId("forgot-password-error")?.textContent).toBe(
       "Too many attempts, please try again in a minute.",
     );
     expect(sheetInput()?.value).toBe("someone@example.test");
     road.backend.controls.serverErrorNext({ path: "/auth/forgot-password" });
     await press("forgot-password-send");
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(byTestId("forgot-password-error")?.textContent).toBe("Network error, please try again."),
     );
   });
@@ -421,7 +422,7 @@ describe("the forgot-password sheet on TV", () => {
     act(() => void manager.dispatchKey(keyDown("select")));
     type(q<HTMLInputElement>('[data-testid="forgot-password-sheet"] input'), "someone@example.test");
     await press("forgot-password-send");
-    await vi.waitFor(() => expect(manager.primaryFocus?.debugLabel).toBe("forgotPasswordClose"));
+    await waitInAct(() => expect(manager.primaryFocus?.debugLabel).toBe("forgotPasswordClose"));
     act(() => void manager.dispatchKey(keyDown("select")));
     expect(byTestId("forgot-password-sheet")).toBeNull();
   });
@@ -485,7 +486,7 @@ describe("Google and Apple sign-in", () => {
       ],
     });
     await press("authGoogle");
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/select-profile"));
     expect(container.read(backendSessionProvider)?.accountEmail).toBe(email);
     expect(nonces[0]).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -499,7 +500,7 @@ describe("Google and Apple sign-in", () => {
     expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).toBeNull();
     answer = { idToken: null };
     await press("authGoogle");
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(byTestId("auth-error")?.textContent).toBe(
         "Sign-in failed. Check your connection and try again.",
       ),
@@ -532,7 +533,7 @@ describe("Google and Apple sign-in", () => {
     expect(q('[data-auth-reveal="open"] [data-testid="auth-error"]')).toBeNull();
     code = "failed";
     await press("authApple");
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(byTestId("auth-error")?.textContent).toBe(
         "Sign-in failed. Check your connection and try again.",
       ),
@@ -592,6 +593,8 @@ describe("the account screen on TV", () => {
     act(() => focusNodeForElement(q('[data-focus-node="authPasswordEye"]') as Element)?.requestFocus());
     key("arrowUp");
     expect(focused()).toBe("authEmailField");
+    // The pairing panel beside the form asks the backend for its code: the test ends once it has it.
+    await waitInAct(() => expect(byTestId("tv-pairing-code")).not.toBeNull());
   });
 
   it("keeps a busy primary button focusable and ignores select on it", async () => {
@@ -610,19 +613,19 @@ describe("the account screen on TV", () => {
     type(passwordInput(), "a password");
     act(() => focusNodeForElement(q('[data-focus-node="authPrimaryButton"]') as Element)?.requestFocus());
     key("select");
-    await held.arrived;
+    await act(() => held.arrived);
     expect(byTestId("auth-primary-button")?.getAttribute("aria-busy")).toBe("true");
     key("select");
     expect(focused()).toBe("authPrimaryButton");
     held.release();
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/select-profile"));
     expect(requestsTo("/auth/login")).toBe(1);
   });
 });
 
 describe("the TV pairing panel", () => {
   async function awaitingCode(): Promise<string> {
-    await vi.waitFor(() => expect(byTestId("tv-pairing-code")).not.toBeNull());
+    await waitInAct(() => expect(byTestId("tv-pairing-code")).not.toBeNull());
     return byTestId("tv-pairing-code")?.textContent ?? "";
   }
 
@@ -653,7 +656,7 @@ describe("the TV pairing panel", () => {
 
     road.backend.controls.approveDevicePairing(code, { email, profileId: made.profileIds[1] });
     await act(() => clock.advanceAsync(2_000));
-    await vi.waitFor(() => expect(opened.map((p) => p.name)).toEqual(["Ben"]));
+    await waitInAct(() => expect(opened.map((p) => p.name)).toEqual(["Ben"]));
     expect(container.read(backendSessionProvider)?.accountEmail).toBe(email);
     expect(go).not.toHaveBeenCalled();
   });
@@ -675,7 +678,7 @@ describe("the TV pairing panel", () => {
     const code = await awaitingCode();
     road.backend.controls.approveDevicePairing(code, { email });
     await act(() => clock.advanceAsync(2_000));
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/"));
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/"));
     const solo = container.read(viewerProfilesProvider).find((p) => p.name === "Solo");
     expect(container.read(activeProfileIdProvider)).toBe(solo?.id);
     expect(warn).not.toHaveBeenCalled();
@@ -693,7 +696,7 @@ describe("the TV pairing panel", () => {
     const code = await awaitingCode();
     road.backend.controls.approveDevicePairing(code, { email });
     await act(() => clock.advanceAsync(2_000));
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/select-profile"));
+    await waitInAct(() => expect(go).toHaveBeenCalledWith("/select-profile"));
     expect(activate).not.toHaveBeenCalled();
   });
 
@@ -702,7 +705,7 @@ describe("the TV pairing panel", () => {
     const first = await awaitingCode();
     road.backend.controls.expirePairing(first);
     await act(() => clock.advanceAsync(300_000));
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(byTestId("tv-pairing-error")?.textContent).toBe("This code has expired. Generate a new one."),
     );
     await press("tv-pairing-regenerate");

@@ -73,7 +73,7 @@ describe("the content card", () => {
     );
   });
 
-  it("never glows on a phone and glows at once when focused on TV", () => {
+  it("never glows on a phone and glows at once when focused on TV", async () => {
     const phone = show({ posterUrl: "https://img/heat.jpg" });
     expect(phone.querySelector("[data-glow]")?.getAttribute("data-glow")).toBe("off");
     page!.dispose();
@@ -82,6 +82,8 @@ describe("the content card", () => {
     const frame = tv.querySelector("[data-glow]")!;
     expect(frame.getAttribute("data-glow")).not.toBe("off");
     expect(frame.getAttribute("data-glow-fade-ms")).toBe("0");
+    // The card's poster loads as it appears: it lands before the card goes.
+    await act(async () => {});
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope, provider } from "../../platform/state";
 import { TmdbGenreBrowseSection } from "./genre_browse_section";
 

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { AppIntroGate, type IntroPaintable } from "./app_intro_gate";
 import { clockIntroFrames } from "./intro_gate_machine";
 

@@ -19,7 +19,7 @@ import { localStorageProvider } from "../../core/storage/local_storage/local_sto
 import { ALL_BOX_NAMES, openBox } from "../../core/storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../../core/storage/local_storage/test_support";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { appSearchQueryProvider } from "../../shared/search/search_query_providers";
 import { _isInvalidRemotePlaylistError } from "./invalid_remote_playlist_error";

@@ -222,7 +222,7 @@ describe("the profiles shown", () => {
     await mount();
     expect(byTestId("profile-select-email")?.textContent).toBe("viewer@example.test");
     await store.saveBackendSession(null);
-    container.read(backendSessionProvider.notifier).reloadFromStorage();
+    act(() => container.read(backendSessionProvider.notifier).reloadFromStorage());
     await settle();
     expect(byTestId("profile-select-account-bar")).toBeNull();
   });

@@ -6,7 +6,7 @@ import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { setStartupLiveChannel } from "../../core/storage/local_storage/preference_accessors";
 import { type StoreFixture, storeFixture } from "../../core/storage/local_storage/test_support";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { appIntroFinishedProvider } from "../intro/app_intro_finished_provider";
 import {

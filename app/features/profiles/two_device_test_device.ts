@@ -19,7 +19,7 @@ import { localStorageProvider } from "../../core/storage/local_storage/local_sto
 import { MemorySecureStorage } from "../../core/storage/local_storage/secure_storage";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { activateViewerProfileSession } from "./profile_activation";
 

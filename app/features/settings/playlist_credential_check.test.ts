@@ -8,7 +8,7 @@ import {
 } from "../../core/api/playlist_panel_check";
 import { Credential } from "../../core/models/credential";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { M3U_PROBE_LIMIT_MS, m3uPlaylistAnswers } from "./m3u_playlist_probe";
 import { allowsM3uFallback, checkPlaylistCredential } from "./playlist_credential_check";
 

@@ -13,7 +13,7 @@ import {
 import { credentialProvider, xtreamClientOptionsProvider } from "../../core/api/xtream_service_providers";
 import { Credential } from "../../core/models/credential";
 import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope, useWatch } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
@@ -151,7 +151,7 @@ describe("PlaylistRefreshPill", () => {
     ]);
   });
 
-  it("shows the rebuild pill only while the refresh is idle", () => {
+  it("shows the rebuild pill only while the refresh is idle", async () => {
     const { container } = plainContainer();
     render(
       container,
@@ -166,6 +166,8 @@ describe("PlaylistRefreshPill", () => {
     render(container, "desktop", <ShellStatusPills refreshState={state("idle", "", 0, 0)} alignment="end" />);
     expect(identities()).toContain("catalog-rebuild-running");
     expect(text()).toContain("Updating catalog");
+    // The update pill reads the installed version as it appears: it lands before the pills go.
+    await act(async () => {});
   });
 });
 

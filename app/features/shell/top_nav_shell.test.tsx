@@ -10,7 +10,7 @@ import { viewerProfilesProvider } from "../../core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope, provider } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
@@ -52,7 +52,15 @@ const profiles = [
   ViewerProfile.fromJson({ id: "b", name: "Bo" }),
 ];
 
-function open(layout: AppLayout = "desktop", overrides: Override[] = []) {
+/** The shell, with what its bars load as they appear (the version, the update state) landed. */
+async function open(layout: AppLayout = "desktop", overrides: Override[] = []) {
+  const opened = openNow(layout, overrides);
+  await act(async () => {});
+  return opened;
+}
+
+/** The shell at once, before its first frame. */
+function openNow(layout: AppLayout = "desktop", overrides: Override[] = []) {
   const gate = new ProfileSessionNotifier();
   gate.confirmSession();
   const clock = new FakeClock();
@@ -111,8 +119,8 @@ describe("TopNavShell", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
   beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
 
-  it("keeps each branch built and unchanged across switches", () => {
-    const t = open();
+  it("keeps each branch built and unchanged across switches", async () => {
+    const t = await open();
     const home = branchPage(0);
     expect(home?.querySelector('[data-route="home"]')).not.toBeNull();
     expect(q('[data-branch="3"] [data-route]')).toBeNull();
@@ -128,7 +136,7 @@ describe("TopNavShell", () => {
   });
 
   it("mirrors the application-wide query in its search field and reports typing 220 ms after the last change", async () => {
-    const t = open();
+    const t = await open();
     const field = () => q<HTMLInputElement>('[data-testid="top-bar-search-input"]');
     act(() => t.container.read(appSearchQueryProvider.notifier).set("dune"));
     expect(field()?.value).toBe("dune");
@@ -145,14 +153,14 @@ describe("TopNavShell", () => {
   });
 
   it("starts the playlist refresh after its first frame with the shell's delay", async () => {
-    const t = open();
+    const t = openNow();
     expect(t.starts).toEqual([]);
     await frames();
     expect(t.starts).toEqual([{ force: false, initialDelayMs: 1_600 }]);
   });
 
   it("slides the drawer out and removes it before its action runs", async () => {
-    const t = open("mobile");
+    const t = await open("mobile");
     await frames();
     act(() => q<HTMLButtonElement>('[data-testid="shell-profile-button"]')?.click());
     expect(q('[data-testid="profile-drawer"]')?.getAttribute("data-open")).toBe("false");
@@ -172,7 +180,7 @@ describe("TopNavShell", () => {
   });
 
   it("lists the drawer's phone-only entries only on phones, and takes the TV body out of focus while mounted", async () => {
-    const t = open("tv");
+    const t = await open("tv");
     await frames();
     act(() => q<HTMLButtonElement>('[data-testid="shell-profile-button"]')?.click());
     const labels = [...(host?.querySelectorAll('[data-testid="profile-switcher-drawer"] button') ?? [])].map(
@@ -187,7 +195,7 @@ describe("TopNavShell", () => {
 describe("the shell's inputs to its bars", () => {
   it("on TV takes a debounced query of one character as settled and asks the home search from two", async () => {
     const asked: string[] = [];
-    const t = open("tv", [
+    const t = await open("tv", [
       homeSearchResultsSettledProvider.overrideWith((query: string) =>
         provider(() => {
           asked.push(query);
@@ -215,9 +223,9 @@ describe("the shell's inputs to its bars", () => {
     [860, "Movies", null],
   ])(
     "at %d logical pixels the wide bar's tab shows the label %j and the tooltip %j",
-    (width, label, tooltip) => {
+    async (width, label, tooltip) => {
       vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
-      open("desktop");
+      await open("desktop");
       const tooltipText = tab(2)?.querySelector('[role="tooltip"]')?.textContent ?? null;
       expect(tab(2)?.textContent?.replace(tooltipText ?? "", "")).toBe(label);
       expect(tooltipText).toBe(tooltip);
@@ -225,9 +233,9 @@ describe("the shell's inputs to its bars", () => {
     },
   );
 
-  it("keeps the bottom bar in the mobile layout however wide the window", () => {
+  it("keeps the bottom bar in the mobile layout however wide the window", async () => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(1_000);
-    open("mobile");
+    await open("mobile");
     expect(q('[data-testid="shell-bar"]')?.getAttribute("data-form")).toBe("mobile");
   });
 });
@@ -235,8 +243,8 @@ describe("the shell's inputs to its bars", () => {
 describe("the phone shell", () => {
   beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen()]));
 
-  it("has the bottom bar and the top actions, and swipes only while no query is entered", () => {
-    const t = open("mobile");
+  it("has the bottom bar and the top actions, and swipes only while no query is entered", async () => {
+    const t = await open("mobile");
     expect(q('[data-testid="shell-bar"]')?.getAttribute("data-form")).toBe("mobile");
     expect(q('[data-testid="mobile-top-actions"]')).not.toBeNull();
     const swipe = () => q("[data-branch-swipe]")?.getAttribute("data-branch-swipe");

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ViewerProfile } from "../../core/models/viewer_profile";
 import { FocusManager } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { Notifier, notifierProvider, ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import {

@@ -14,7 +14,7 @@ import {
   keyRepeat,
   keyUp,
 } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../platform/state";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
 import type { ShellRouter } from "./top_nav_shell_state";
@@ -206,7 +206,7 @@ describe("TvTripleBackExit", () => {
     expect(dialog()?.textContent).toContain("Quit OrvaneTV?");
     expect(document.activeElement?.textContent).toBe("Quit");
     await act(async () => button("Quit").click());
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="tv-exit-closed"]')).not.toBeNull());
+    await waitInAct(() => expect(document.querySelector('[data-testid="tv-exit-closed"]')).not.toBeNull());
     // The host answered that it manages no window, so the page tried its own and then said so.
     expect(log).toHaveBeenCalledWith(
       "[DEVICE] the application asked to close; window closed by the host: false",

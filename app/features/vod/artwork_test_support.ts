@@ -6,7 +6,7 @@ import { localStorageEnrichmentStore } from "../../core/enrichment/enrichment_ca
 import { EnrichmentService } from "../../core/enrichment/enrichment_service";
 import { withTmdbPeerAndStore } from "../../core/enrichment/enrichment_test_support";
 import { setTmdbImageHost } from "../../core/utils/artwork_urls";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 
 export const ARTWORK_PEER_KEY = "artwork-peer-key";
 

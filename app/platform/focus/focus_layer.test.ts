@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../schedule";
+import { FakeClock } from "../schedule/testing/fake_clock";
 import type { FocusNode } from "./focus_manager";
 import { requestFocusAfterNextFrame } from "./focus_requests";
 import { FocusFixture } from "./focus_test_support";

@@ -1,4 +1,3 @@
 export { afterNextFrame, type FrameEnvironment, nextFrame } from "./after_next_frame";
 export { type Clock, DelayAbortedError, delay, systemClock, type TimerHandle } from "./clock";
-export { FakeClock } from "./fake_clock";
 export { yieldThroughMessageChannel, yieldToEventLoop } from "./yield_now";

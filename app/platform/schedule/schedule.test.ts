@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { afterNextFrame, type FrameEnvironment } from "./after_next_frame";
 import { DelayAbortedError, delay } from "./clock";
-import { FakeClock } from "./fake_clock";
+import { FakeClock } from "./testing/fake_clock";
 import { yieldThroughMessageChannel, yieldToEventLoop } from "./yield_now";
 
 /** A page whose frames and timers the test runs by hand. */

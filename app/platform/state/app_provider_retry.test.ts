@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../schedule/fake_clock";
+import { FakeClock } from "../schedule/testing/fake_clock";
 import { appProviderRetry, futureProvider, ProviderContainer, provider } from "./index";
 
 /** The shape of ky's HTTPError: the failed answer rides along as `response`. */

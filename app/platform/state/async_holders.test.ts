@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../schedule/fake_clock";
+import { FakeClock } from "../schedule/testing/fake_clock";
 import {
   AsyncData,
   AsyncNotifier,

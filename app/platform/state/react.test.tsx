@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../schedule/fake_clock";
+import { FakeClock } from "../schedule/testing/fake_clock";
 import {
   type AsyncValue,
   futureProvider,

@@ -10,10 +10,20 @@ import(workerData.tsxApi)
   .catch((error) => { setTimeout(() => { throw error; }); });
 `;
 
+/**
+ * The file URL of a thread entry beside this module. The name is passed in rather than written
+ * into `new URL("…", import.meta.url)`: Vite rewrites that literal form into an address on the
+ * page's server when it serves the module to a browser-like test environment, and a Node thread
+ * can only load files.
+ */
+export function nodeThreadEntryUrl(file: string): string {
+  return new URL(file, import.meta.url).href;
+}
+
 /** Runs each job on a fresh Node worker thread from the TypeScript sources (tests and tools). */
 export class NodeThreadWorkerRunner implements WorkerRunner {
   private readonly tsxApi = import.meta.resolve("tsx/esm/api");
-  private readonly entry = new URL("./node_thread_entry.ts", import.meta.url).href;
+  private readonly entry = nodeThreadEntryUrl("./node_thread_entry.ts");
 
   run<O = unknown, I = unknown>(jobName: string, input: I, options: RunOptions = {}): Promise<O> {
     return runOnThread<O>(

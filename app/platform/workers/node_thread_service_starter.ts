@@ -1,5 +1,5 @@
 import { Worker } from "node:worker_threads";
-import { NODE_THREAD_BOOTSTRAP } from "./node_thread_runner";
+import { NODE_THREAD_BOOTSTRAP, nodeThreadEntryUrl } from "./node_thread_runner";
 import type { SerializedError } from "./protocol";
 import type { ServiceStarter, ServiceStartMessage, ServiceThread } from "./service";
 
@@ -9,7 +9,7 @@ import type { ServiceStarter, ServiceStartMessage, ServiceThread } from "./servi
  */
 export class NodeThreadServiceStarter implements ServiceStarter {
   private readonly tsxApi = import.meta.resolve("tsx/esm/api");
-  private readonly entry = new URL("./node_thread_service_entry.ts", import.meta.url).href;
+  private readonly entry = nodeThreadEntryUrl("./node_thread_service_entry.ts");
 
   start(serviceName: string, options: { debugName?: string } = {}): ServiceThread {
     const worker = new Worker(NODE_THREAD_BOOTSTRAP, {

@@ -16,7 +16,7 @@ import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
 import { appWebSiteAddress } from "../../l10n/texts/shell_core/shell_core_texts";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { AsyncData, type Override, ProviderContainer, ProviderScope } from "../../platform/state";
 import type { AppLayout } from "../platform/app_layout";
 import { AppLayoutScope } from "../platform/app_layout_scope";

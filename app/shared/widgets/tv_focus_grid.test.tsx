@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Focus, FocusNode, type KeyResult, useOwnedFocusNode } from "../../platform/focus";
+import { inAct } from "../../platform/state/testing/wait_in_act";
 import { FocusableCard } from "./focusable_card";
 import {
   TvFocusGridBoundary,
@@ -176,7 +177,7 @@ describe("TvFocusGridBoundary on four columns and ten items", () => {
     page = new KitPage("tv");
     const key = new TvFocusGridKey();
     page.render(<Grid count={10} gridKey={key} />);
-    expect(tvFocusGridFocusItemAt(key, 6)).toBe(true);
+    expect(inAct(() => tvFocusGridFocusItemAt(key, 6))).toBe(true);
     expect(focusedIndex()).toBe("6");
     expect(tvFocusGridFocusItemAt(key, 40)).toBe(false);
   });

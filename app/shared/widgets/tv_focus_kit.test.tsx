@@ -8,7 +8,7 @@ import {
   ScrollPosition,
   TvRectCachedFocusNode,
 } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { FocusableCard } from "./focusable_card";
 import { TvFocusHighlight } from "./tv_focus_highlight";
 import { KitPage } from "./tv_focus_kit_test_support";

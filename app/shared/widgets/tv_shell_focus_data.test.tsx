@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FocusNode } from "../../platform/focus";
-import { FakeClock } from "../../platform/schedule";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
+import { inAct } from "../../platform/state/testing/wait_in_act";
 import { FocusableCard } from "./focusable_card";
 import { KitPage } from "./tv_focus_kit_test_support";
 import {
@@ -77,15 +79,15 @@ describe("bodyResultCandidate", () => {
 describe("requestHomeHeroPlayFromNav", () => {
   it("focuses the hero's play button on home, the first result without it, nothing elsewhere", () => {
     let data = shell({ hero: true });
-    expect(requestHomeHeroPlayFromNav(data, page.manager)).toBe(true);
+    expect(inAct(() => requestHomeHeroPlayFromNav(data, page.manager))).toBe(true);
     expect(page.focused).toBe("hero");
     page.dispose();
     data = shell({ hero: false });
-    expect(requestHomeHeroPlayFromNav(data, page.manager)).toBe(true);
+    expect(inAct(() => requestHomeHeroPlayFromNav(data, page.manager))).toBe(true);
     expect(page.focused).toBe("aboveHero");
     page.dispose();
     data = shell({ hero: true, index: 2 });
-    expect(requestHomeHeroPlayFromNav(data, page.manager)).toBe(false);
+    expect(inAct(() => requestHomeHeroPlayFromNav(data, page.manager))).toBe(false);
     expect(page.focused).toBeNull();
   });
 });
@@ -93,10 +95,10 @@ describe("requestHomeHeroPlayFromNav", () => {
 describe("moveNavStripHorizontal", () => {
   it("moves between items without wrapping around", () => {
     const data = shell();
-    expect(moveNavStripHorizontal(data, 0, true)).toBe("handled");
+    expect(inAct(() => moveNavStripHorizontal(data, 0, true))).toBe("handled");
     expect(page.focused).toBe("navLive");
-    expect(moveNavStripHorizontal(data, 1, true)).toBe("ignored");
-    expect(moveNavStripHorizontal(data, 0, false)).toBe("ignored");
+    expect(inAct(() => moveNavStripHorizontal(data, 1, true))).toBe("ignored");
+    expect(inAct(() => moveNavStripHorizontal(data, 0, false))).toBe("ignored");
     expect(moveNavStripHorizontal(null, 0, true)).toBe("ignored");
   });
 });
@@ -120,30 +122,30 @@ describe("tvFocusRestoringScroll", () => {
   it("focuses a node that mounts 70 ms later at the check near 96 ms", () => {
     const { clock, late, start } = setup();
     tvFocusRestoringScroll(late, start, { clock });
-    clock.advance(64);
+    act(() => clock.advance(64));
     expect(page.focused).toBe("start");
     const el = document.createElement("div");
     el.setAttribute("data-rect", "0,0,10,10");
     page.host.appendChild(el);
-    clock.advance(6);
+    act(() => clock.advance(6));
     late.attach(el);
-    clock.advance(25);
+    act(() => clock.advance(25));
     expect(page.focused).toBe("start");
-    clock.advance(1);
+    act(() => clock.advance(1));
     expect(page.focused).toBe("late");
   });
 
   it("stops waiting when focus moves, and moves up once when the node never mounts", () => {
     let s = setup();
     tvFocusRestoringScroll(s.late, s.start, { clock: s.clock });
-    s.clock.advance(200);
+    act(() => s.clock.advance(200));
     expect(page.focused).toBe("above");
     page.dispose();
     s = setup();
     tvFocusRestoringScroll(s.late, s.start, { clock: s.clock });
-    s.clock.advance(40);
-    page.manager.setPrimary(null);
-    s.clock.advance(200);
+    act(() => s.clock.advance(40));
+    act(() => page.manager.setPrimary(null));
+    act(() => s.clock.advance(200));
     expect(page.focused).toBeNull();
   });
 });

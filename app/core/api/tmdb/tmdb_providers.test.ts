@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { orvaneBackendClientProvider } from "../../backend/backend_providers";
 import type { LocalStorage } from "../../storage/local_storage/local_storage";

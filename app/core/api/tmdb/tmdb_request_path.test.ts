@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import { startTmdbPeer, type TmdbPeer } from "../../../../peers/tmdb";
 import { RelayNetworkError } from "../../../platform/relay/relay_fetch";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ExternalApi } from "../../observability/external_api_alert";
 import { TmdbUnavailableException } from "./tmdb_errors";
 import { relayTmdbHttpClient } from "./tmdb_http_client";

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, type Subscription } from "../../../platform/state";
 import { LocalStorage } from "../../storage/local_storage/local_storage";
 import { localStorageProvider } from "../../storage/local_storage/local_storage_provider";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelCallError } from "../../../platform/channels/json_rpc";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, type StreamProvider } from "../../../platform/state";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";

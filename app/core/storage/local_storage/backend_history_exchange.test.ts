@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../../../../peers/account_backend/server";
 import { call } from "../../../../peers/account_backend/test_client";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { BackendFavorite, BackendHistoryEntry, BackendSyncState } from "../../backend/backend_models";
 import * as x from "./backend_history_exchange";
 import { addFavorite, allFavorites } from "./favorites_store";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import type { XtreamPauseStore } from "../../api/xtream_pause_store";
 import { readKeyedDerivedValue, writeKeyedDerivedValue } from "./derived_caches";
 import { LocalStorage } from "./local_storage";

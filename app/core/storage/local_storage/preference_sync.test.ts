@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { AwaitedTitle, AwaitedTitlesState } from "../../alerts/awaited_titles";
 import { BackendPreference } from "../../backend/backend_models";
 import { SportsInterests, SportsWatch } from "../../sports/sports_interests";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { LocalStorage } from "./local_storage";
 import { openBox } from "./store_boxes";
 import { type StoreFixture, storeFixture } from "./test_support";

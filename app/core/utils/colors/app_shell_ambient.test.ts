@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { catalogColdWindowProvider } from "../../catalog/cold_catalog_window";
 import { PerformanceModeNotifier, performanceModeProvider } from "../../preferences/app_preferences_provider";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import type { WorkerRunner } from "../../../platform/workers/runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";

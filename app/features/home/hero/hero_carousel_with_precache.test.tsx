@@ -73,8 +73,10 @@ describe("hero precache carousel", () => {
     ["mobile", 600, "carousel"],
     ["desktop", 500, "desktopWide"],
     ["tv", 500, "tvTrendingShowcase"],
-  ])("a precached list on %s at %d wide shows the %s at once", (layout, width, expected) => {
+  ])("a precached list on %s at %d wide shows the %s at once", async (layout, width, expected) => {
     expect(shown(layout, width, true)).toBe(expected);
+    // The hero's artwork loads as it appears: it lands inside act before the hero goes.
+    await act(async () => {});
   });
 
   it("a list that is not precached shows the loading frame first", () => {

@@ -103,7 +103,7 @@ describe("hero showcase card", () => {
     expect(content()).toBe("revealed");
   });
 
-  it("a poster without artwork shows its title; an expanded card without a backdrop uses the poster", () => {
+  it("a poster without artwork shows its title; an expanded card without a backdrop uses the poster", async () => {
     render(false);
     expect(host.querySelector("[data-hero-artwork]")?.getAttribute("data-hero-artwork")).toBe("none");
     expect(host.textContent).toContain("Heat");
@@ -111,5 +111,7 @@ describe("hero showcase card", () => {
     expect(host.querySelector("[data-hero-artwork]")?.getAttribute("data-hero-artwork")).toBe(
       "https://img.test/p.jpg",
     );
+    // The card's artwork loads as it appears: it lands before the card goes.
+    await act(async () => {});
   });
 });

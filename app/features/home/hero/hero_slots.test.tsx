@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { type FocusKeyEvent, FocusNode } from "../../../platform/focus";
+import { inAct } from "../../../platform/state/testing/wait_in_act";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
 import {
@@ -47,7 +48,7 @@ function home(options: { rail: boolean; result: boolean }) {
   );
   const keys = noPlaylistSlotKeys(data);
   const press = (key: FocusKeyEvent["key"], phase: FocusKeyEvent["phase"] = "down") =>
-    keys(data.heroPlayNode, { key, phase });
+    inAct(() => keys(data.heroPlayNode, { key, phase }));
   return { press };
 }
 

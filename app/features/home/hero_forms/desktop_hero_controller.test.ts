@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { DesktopHeroController } from "./desktop_hero_controller";
 import { heroSlide } from "./hero_form_test_support";

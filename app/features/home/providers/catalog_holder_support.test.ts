@@ -4,7 +4,7 @@ import * as path from "node:path";
 import { describe, expect, it } from "vitest";
 import { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, provider } from "../../../platform/state";
 import { _catalogDiskPathIfExists, _lingerAfterLastListener } from "./catalog_holder_support";
 

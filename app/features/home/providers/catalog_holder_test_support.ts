@@ -10,7 +10,7 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import { BoxNames, openBox } from "../../../core/storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { stringifyJsonExact } from "../../../core/utils/json_exact";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer } from "../../../platform/state";
 import type { WorkerRunner } from "../../../platform/workers";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";

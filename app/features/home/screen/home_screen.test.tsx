@@ -99,7 +99,7 @@ const placeholders = () => host.querySelectorAll("[data-home-rail-placeholder]")
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("home page", () => {
-  it("reveals the default sections at 120, 240, 360 and 480 ms and the pill at 600", () => {
+  it("reveals the default sections at 120, 240, 360 and 480 ms and the pill at 600", async () => {
     render();
     expect(host.querySelector("[data-home-hero]")).not.toBeNull();
     expect(shown()).toEqual([]);
@@ -124,24 +124,30 @@ describe("home page", () => {
       ["trendingSeries", "continueWatching", "becauseYouWatched", "genreRows", "organize"],
     ]);
     expect(placeholders()).toBe(0);
+    // What the hero still loads lands inside act before the page goes.
+    await act(async () => {});
   });
 
-  it("tells trending it is not first when genre rows lead, and reveals the leader first", () => {
+  it("tells trending it is not first when genre rows lead, and reveals the leader first", async () => {
     render(defaultLayout.moved(ORDER.indexOf("genreRows"), 0));
     advance(120);
     expect(shown()).toEqual(["genreRows"]);
     advance(120);
     expect(host.querySelector('[data-shown="trendingSeries"]')?.getAttribute("data-first")).toBe("false");
+    // What the hero still loads lands inside act before the page goes.
+    await act(async () => {});
   });
 
-  it("shows the pill after 120 ms when no section is visible", () => {
+  it("shows the pill after 120 ms when no section is visible", async () => {
     render(SectionLayout.defaultsOf(ORDER, new Set(ORDER)));
     expect(placeholders()).toBe(0);
     advance(120);
     expect(shown()).toEqual(["organize"]);
+    // What the hero still loads lands inside act before the page goes.
+    await act(async () => {});
   });
 
-  it("drops hero and rails while a search is typed and rebuilds them with fresh delays when cleared", () => {
+  it("drops hero and rails while a search is typed and rebuilds them with fresh delays when cleared", async () => {
     const container = render();
     advance(600);
     const search = (text: string) =>
@@ -163,6 +169,8 @@ describe("home page", () => {
     expect(placeholders()).toBe(4);
     advance(120);
     expect(shown()).toEqual(["trendingSeries"]);
+    // What the hero still loads lands inside act before the page goes.
+    await act(async () => {});
   });
 
   it("starts no warm-up when left within five seconds, and starts it once when it stays", async () => {

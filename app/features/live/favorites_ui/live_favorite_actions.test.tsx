@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import { holderHarness } from "../../../core/preferences/live_test_support";
@@ -10,6 +10,7 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
 import { ProviderScope } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import {
@@ -89,7 +90,7 @@ describe("live favourite actions", () => {
 
   /** Types into the open name dialog and presses its confirm button. */
   async function enterName(name: string) {
-    const form = await vi.waitFor(() => {
+    const form = await waitInAct(() => {
       const found = nameDialog();
       if (found === null) throw new Error("no name dialog");
       return found;
@@ -104,7 +105,7 @@ describe("live favourite actions", () => {
   }
 
   async function cancelNameDialog() {
-    const form = await vi.waitFor(() => nameDialog() ?? Promise.reject(new Error("no name dialog")));
+    const form = await waitInAct(() => nameDialog() ?? Promise.reject(new Error("no name dialog")));
     await act(async () => form.querySelector<HTMLButtonElement>('button[type="button"]')!.click());
   }
 
@@ -119,7 +120,7 @@ describe("live favourite actions", () => {
     act(() => {
       done = toggleLiveFavoriteChannel(context, h.container, "BBC One", 13);
     });
-    await vi.waitFor(() => expect(pickerRows()).toEqual(["Favorites, no folder", "Sport", "New folder"]));
+    await waitInAct(() => expect(pickerRows()).toEqual(["Favorites, no folder", "Sport", "New folder"]));
     await clickRow("Sport");
     await act(() => done);
     expect(isFavorite(13)).toBe(true);
@@ -135,11 +136,11 @@ describe("live favourite actions", () => {
     act(() => {
       done = moveLiveFavoriteToFolder(context, h.container, "Arte", 12);
     });
-    await vi.waitFor(() => expect(pickerRows()).toContain("New folder"));
+    await waitInAct(() => expect(pickerRows()).toContain("New folder"));
     await clickRow("New folder");
     await enterName("  sport ");
     // The dialog comes back with what was typed, tidied, and the reason.
-    await vi.waitFor(() => expect(nameDialog()?.textContent).toContain("A folder already has that name"));
+    await waitInAct(() => expect(nameDialog()?.textContent).toContain("A folder already has that name"));
     expect(nameDialog()!.querySelector("input")!.value).toBe("sport");
     await enterName("  Kids   TV ");
     await act(() => done);
@@ -156,12 +157,12 @@ describe("live favourite actions", () => {
     act(() => {
       done = moveLiveFavoriteToFolder(context, h.container, "Arte", 12);
     });
-    await vi.waitFor(() => expect(pickerRows()).toContain("New folder"));
+    await waitInAct(() => expect(pickerRows()).toContain("New folder"));
     await clickRow("New folder");
     await enterName("   ");
     expect(nameDialog()).not.toBeNull();
     await cancelNameDialog();
-    await vi.waitFor(() => expect(nameDialog()).toBeNull());
+    await waitInAct(() => expect(nameDialog()).toBeNull());
     expect(pickerRows()).toContain("Favorites, no folder");
     await clickRow("Favorites, no folder");
     await act(() => done);
@@ -175,7 +176,7 @@ describe("live favourite actions", () => {
     act(() => {
       done = moveLiveFavoriteToFolder(context, h.container, "Arte", 12);
     });
-    await vi.waitFor(() => expect(pickerRows()).toEqual(["Favorites, no folder"]));
+    await waitInAct(() => expect(pickerRows()).toEqual(["Favorites, no folder"]));
     expect(document.body.textContent).toContain("Folders are created from your phone or computer.");
     await clickRow("Favorites, no folder");
     await act(() => done);
@@ -184,7 +185,7 @@ describe("live favourite actions", () => {
     act(() => {
       done = moveLiveFavoriteToFolder(context, h.container, "Arte", 12);
     });
-    await vi.waitFor(() => expect(pickerRows()).toEqual(["Favorites, no folder", "Sport"]));
+    await waitInAct(() => expect(pickerRows()).toEqual(["Favorites, no folder", "Sport"]));
     expect(document.body.textContent).not.toContain("Folders are created");
     await clickRow("Sport");
     await act(() => done);
@@ -211,9 +212,9 @@ describe("live favourite actions", () => {
     act(() => {
       done = renameLiveFavoriteFolder(context, h.container, folders().folderById(sport)!);
     });
-    await vi.waitFor(() => expect(nameDialog()?.querySelector("input")?.value).toBe("Sport"));
+    await waitInAct(() => expect(nameDialog()?.querySelector("input")?.value).toBe("Sport"));
     await enterName("NEWS");
-    await vi.waitFor(() => expect(nameDialog()?.textContent).toContain("A folder already has that name"));
+    await waitInAct(() => expect(nameDialog()?.textContent).toContain("A folder already has that name"));
     // Another device deletes the folder while the dialog is open.
     await act(() => notifier().deleteFolder(sport));
     await enterName("Football");

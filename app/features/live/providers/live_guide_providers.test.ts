@@ -9,7 +9,7 @@ import {
 } from "../../../core/api/xtream_service_providers";
 import { Credential } from "../../../core/models/credential";
 import { ShortEpgListing } from "../../../core/models/short_epg_listing";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer } from "../../../platform/state";
 import {
   _programProgress,

@@ -9,7 +9,7 @@ import {
   CatalogProfilePreferencesNotifier,
   catalogProfilePreferencesProvider,
 } from "../../../core/preferences/catalog_profile_preferences_provider";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, provider } from "../../../platform/state";
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import { holderHarness } from "../../../core/preferences/live_test_support";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderScope } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import {
   InlineServiceStarter,
   type InlineServiceThread,
@@ -105,28 +106,28 @@ describe("the live catalogue search body", () => {
     starter.gated = true;
     render(list, "sport");
     expect(progress()).toBe(true);
-    await vi.waitFor(() => expect(starter.held).toHaveLength(1));
+    await waitInAct(() => expect(starter.held).toHaveLength(1));
     await act(async () => starter.release());
-    await vi.waitFor(() => expect(shown()).toEqual(["Sport 8", "Sport 508", "Sport 1008", "Sport 1508"]));
+    await waitInAct(() => expect(shown()).toEqual(["Sport 8", "Sport 508", "Sport 1008", "Sport 1508"]));
     expect(starter.threads).toHaveLength(1);
 
     render(list, "sport 15");
-    await vi.waitFor(() => expect(starter.held).toHaveLength(1));
+    await waitInAct(() => expect(starter.held).toHaveLength(1));
     // The worker has not answered the new text: the last results stay on screen.
     expect(shown()).toEqual(["Sport 8", "Sport 508", "Sport 1008", "Sport 1508"]);
     expect(progress()).toBe(false);
     await act(async () => starter.release());
-    await vi.waitFor(() => expect(shown()?.[0]).toBe("Sport 1508"));
+    await waitInAct(() => expect(shown()?.[0]).toBe("Sport 1508"));
   });
 
   it("searches again when a channel is renamed, putting the user-name match first", async () => {
     const list = channels(2_000);
     render(list, "sport");
-    await vi.waitFor(() => expect(shown()).toHaveLength(4));
+    await waitInAct(() => expect(shown()).toHaveLength(4));
     await act(() =>
       h.container.read(liveChannelNamesProvider.notifier).rename([42], "Sport Club", "News 42"),
     );
-    await vi.waitFor(() => expect(shown()?.[0]).toBe("News 42"));
+    await waitInAct(() => expect(shown()?.[0]).toBe("News 42"));
     expect(shown()).toHaveLength(5);
   });
 
@@ -136,7 +137,7 @@ describe("the live catalogue search body", () => {
     expect(shown()).toHaveLength(2_000);
     starter.failing = true;
     render(list, "sport");
-    await vi.waitFor(() => expect(host.textContent).toContain("Search could not finish"));
+    await waitInAct(() => expect(host.textContent).toContain("Search could not finish"));
     expect(host.textContent).toContain("The live catalogue could not be filtered right now.");
     expect(shown()).toBeNull();
   });

@@ -3,7 +3,7 @@ import { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { MovieInfo } from "../../../core/models/movie_info";
 import { Series } from "../../../core/models/series";
 import { SeriesInfo } from "../../../core/models/series_info";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { futureProvider, type Override, ProviderContainer } from "../../../platform/state";
 import { vodSeriesCatalogRawProvider } from "../../home/providers/series_catalog_providers";
 import { seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";

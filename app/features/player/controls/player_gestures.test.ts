@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Offset, type Size, type VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { PlayerTapGestures } from "./player_tap_gestures";
 import { ScaleGestureTracker } from "./scale_gesture_tracker";

@@ -4,7 +4,7 @@ import { FixedCatalogue } from "../../../../peers/xtream_panel/catalogue";
 import { ensurePanelMedia } from "../../../../peers/xtream_panel/media";
 import { startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel/panel_server";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { measureFrameBlackBars } from "../../../workers/video_frame_black_bars";
 import { MpvPlaybackEngineImpl } from "./mpv_playback_engine";
 import { HostMpvPlayer } from "./mpv_player";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setKnownSecrets } from "../../../core/observability/telemetry_scrubber";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { _hdrInfoFrom, isMpvPlaybackError, mpvAudioFilter, parseMpvChapterList } from "./mpv_engine_rules";
 import { LIVE_RECONNECT_OPTIONS, MpvPlaybackEngineImpl } from "./mpv_playback_engine";
 import { MpvStallResumePolicy } from "./mpv_stall_resume_policy";

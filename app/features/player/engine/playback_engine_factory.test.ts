@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";

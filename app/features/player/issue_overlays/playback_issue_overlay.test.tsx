@@ -6,7 +6,7 @@ import type { XtreamService } from "../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";

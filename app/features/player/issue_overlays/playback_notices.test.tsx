@@ -3,7 +3,7 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";

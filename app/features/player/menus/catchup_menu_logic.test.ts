@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import {

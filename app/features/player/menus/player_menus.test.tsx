@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
@@ -74,7 +74,7 @@ describe("the player's menus", () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it("offer no levelling switch on the libmpv engine", () => {
+  it("offer no levelling switch on the libmpv engine", async () => {
     const engine = new ScriptedPlaybackEngine({ clock: new FakeClock(), kind: "libmpv" });
     const p = mount(
       "desktop",
@@ -84,6 +84,8 @@ describe("the player's menus", () => {
     press(p, "player-tracks-menu");
     expect(row(p, "Balanced volume")).toBeNull();
     expect(row(p, "Original")).not.toBeNull();
+    // The menu button's icon loads as it appears: it lands before the menu goes.
+    await act(async () => {});
   });
 
   it("open and close normally outside a player screen, calling nothing afterwards", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { seriesInfoProvider } from "../../series/series_info_provider";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";

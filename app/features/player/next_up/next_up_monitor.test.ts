@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { NextEpisodeAutoplayMode } from "../../../core/preferences/next_episode_autoplay_mode";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { PlaybackChapter } from "../engine/playback_engine";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";

@@ -5,7 +5,7 @@ import { LocalStorage } from "../../../core/storage/local_storage/local_storage"
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { BoxNames, openBox } from "../../../core/storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { playerAudioPresetProvider } from "./player_audio_preset_provider";
 

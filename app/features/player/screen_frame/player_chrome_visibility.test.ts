@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { FocusScopeNode } from "../../../platform/focus";
 import { FocusFixture } from "../../../platform/focus/focus_test_support";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerTvHandles } from "./player_tv_handles";

@@ -3,6 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FocusManager, FocusManagerScope, FocusNode, keyDown } from "../../../platform/focus";
+import { inAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { PlayerAssetLoaderContext, PlayerIconButton, type PlayerIconButtonProps } from "./player_icon_button";
@@ -154,7 +155,7 @@ describe("PlayerIconButton", () => {
     await wait(300);
     expect(host.querySelector('[role="tooltip"]')).toBeNull();
     expect(button("a").style.width).toBe("");
-    expect(manager.dispatchKey(keyDown("arrowDown"))).toBe("handled");
+    expect(inAct(() => manager.dispatchKey(keyDown("arrowDown")))).toBe("handled");
     expect(manager.primaryFocus).toBe(below);
   });
 });

@@ -4,7 +4,7 @@ import { CastDevice } from "../../../core/cast/cast_device";
 import { type CastState, NO_CAST } from "../../../core/cast/cast_provider";
 import type { AppLifecycleState } from "../../../core/lifecycle/page_lifecycle";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import {
   BACKGROUND_PLAYBACK_CHANNEL,
   BackgroundPlaybackSession,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { skipDurationProvider } from "../../../core/preferences/skip_duration";
 import { volumeLevelingProvider } from "../../../core/preferences/volume_leveling";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerAudioPresetProvider } from "../providers/player_audio_preset_provider";
 import { seekFeedbackProvider, vodInterruptionProvider } from "../providers/player_feedback_providers";

@@ -7,7 +7,7 @@ import {
   skipDurationSecondsProvider,
 } from "../../../core/preferences/skip_duration";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";

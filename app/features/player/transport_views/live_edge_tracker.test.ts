@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { LiveEdgeTracker } from "./live_edge_tracker";
 

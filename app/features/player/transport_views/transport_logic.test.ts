@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NO_CAST } from "../../../core/cast/cast_provider";
 import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { VodInterruption } from "../providers/player_feedback_providers";
 import {

@@ -10,7 +10,7 @@ import {
   keyDown,
   keyUp,
 } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
@@ -85,7 +85,7 @@ const text = (id: string) => host.querySelector(`[data-testid="${id}"]`)?.textCo
 const settle = () => act(() => vi.advanceTimersByTime(250));
 
 describe("the on-demand bar's rebuilds", () => {
-  it("skips position events of a two-hour film that cross no quantised step, and redraws at the next second", () => {
+  it("skips position events of a two-hour film that cross no quantised step, and redraws at the next second", async () => {
     const { engine, state } = film(1_000_100);
     show(state);
     settle();
@@ -98,9 +98,11 @@ describe("the on-demand bar's rebuilds", () => {
     act(() => engine.apply({ position: 1_001_100 }));
     expect(builds).toBe(before + 1);
     expect(text("player-vod-elapsed")).toBe("16:41");
+    // The buttons' icons load as they appear: they land inside act before the bar goes.
+    await act(async () => {});
   });
 
-  it("never rebuilds while the chrome is hidden, and shows the present position when it returns", () => {
+  it("never rebuilds while the chrome is hidden, and shows the present position when it returns", async () => {
     const { engine, state } = film(60_000);
     const setVisible = show(state);
     settle();
@@ -113,6 +115,8 @@ describe("the on-demand bar's rebuilds", () => {
     expect(builds).toBe(hidden);
     setVisible(true);
     expect(text("player-vod-elapsed")).toBe("01:29");
+    // The buttons' icons load as they appear: they land inside act before the bar goes.
+    await act(async () => {});
   });
 });
 
@@ -162,9 +166,11 @@ describe("the remote's scrub", () => {
     expect(t.toggle).not.toHaveBeenCalled();
     press("enter");
     expect(t.toggle).toHaveBeenCalledTimes(1);
+    // The buttons' icons load as they appear: they land inside act before the bar goes.
+    await act(async () => {});
   });
 
-  it("commits at the down arrow and hands focus back to play/pause", () => {
+  it("commits at the down arrow and hands focus back to play/pause", async () => {
     const t = tvFilm();
     expect(t.handles.playPauseFocus).not.toBeNull();
     focusScrubBar();
@@ -172,5 +178,7 @@ describe("the remote's scrub", () => {
     press("arrowDown");
     expect(t.seekTo).toHaveBeenCalledWith(610_000);
     expect(t.handles.playPauseFocus?.hasFocus).toBe(true);
+    // The buttons' icons load as they appear: they land inside act before the bar goes.
+    await act(async () => {});
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Series } from "../../../core/models/series";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { SeriesArtworkResolver } from "../series_artwork_resolver";
 import { chooseSeriesTileCover, type SeriesTileLookups, SeriesTileState } from "./series_tile_state";
 

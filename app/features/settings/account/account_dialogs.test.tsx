@@ -11,6 +11,7 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusNode } from "../../../platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
@@ -121,7 +122,7 @@ describe("the sign-in dialog", () => {
     type("account-auth-email", `  ${email} `);
     type("account-auth-password", "wrong password");
     await tap("account-auth-submit");
-    await vi.waitFor(() => expect(byId("account-dialog-error")).not.toBeNull());
+    await waitInAct(() => expect(byId("account-dialog-error")).not.toBeNull());
     expect(text("account-dialog-error")).not.toBe("");
     expect(text("account-dialog-error")).not.toContain("Exception: ");
     expect(value("account-auth-email")).toBe(email);
@@ -140,7 +141,7 @@ describe("the sign-in dialog", () => {
     type("account-auth-email", ` ${email}  `);
     type("account-auth-password", PASSWORD);
     await tap("account-auth-submit");
-    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    await waitInAct(() => expect(close).toHaveBeenCalledWith(true));
     expect(container.read(backendSessionProvider)?.accountEmail).toBe(email);
   });
 
@@ -154,7 +155,7 @@ describe("the sign-in dialog", () => {
     type("account-auth-email", newEmail());
     type("account-auth-password", PASSWORD);
     await tap("account-auth-submit");
-    await vi.waitFor(() => expect(confirmEmail).toHaveBeenCalled());
+    await waitInAct(() => expect(confirmEmail).toHaveBeenCalled());
     expect(close).not.toHaveBeenCalled();
     await act(async () => confirmed?.());
     expect(close).toHaveBeenCalledWith(true);
@@ -192,7 +193,7 @@ describe("the password dialog", () => {
     type("account-password-new", "new secret 1");
     type("account-password-repeat", "new secret 1");
     await tap("account-password-save");
-    await vi.waitFor(() => expect(byId("account-dialog-error")).not.toBeNull());
+    await waitInAct(() => expect(byId("account-dialog-error")).not.toBeNull());
     expect(close).not.toHaveBeenCalled();
     expect(value("account-password-new")).toBe("new secret 1");
     // A 401 answer here is the wrong password, not an expired token.
@@ -254,7 +255,7 @@ describe("the account card", () => {
     type("account-password-new", "first secret");
     type("account-password-repeat", "first secret");
     await tap("account-password-save");
-    await vi.waitFor(() => expect(text("settings-snack")).toBe("Password set"));
+    await waitInAct(() => expect(text("settings-snack")).toBe("Password set"));
     expect(text("account-password")).toContain("Change password");
     expect(container.read(backendSessionProvider)?.account?.hasPassword).toBe(true);
   });

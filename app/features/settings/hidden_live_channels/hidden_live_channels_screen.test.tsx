@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Category } from "../../../core/models/category";
 import { HiddenLiveChannel } from "../../../core/preferences/live_channel_arrangement";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
@@ -10,6 +10,7 @@ import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
 import { ProviderScope } from "../../../platform/state";
 import { AsyncData } from "../../../platform/state/async_value";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
@@ -128,14 +129,14 @@ describe("HiddenLiveChannelsScreen", () => {
     await hide(channel("a", 1, "Sport"), channel("a", 2, "Sport"));
     await mount("tv");
     // The rows come from the stored list: on a busy machine they can take longer than the settle.
-    await vi.waitFor(() => expect(focused()).toBe("hiddenChannelsFirstRow"));
+    await waitInAct(() => expect(focused()).toBe("hiddenChannelsFirstRow"));
     act(() => row("a/2").click());
     // The focus may be lost for a frame while the rows rebuild; a busy machine makes that frame long.
-    await vi.waitFor(() => expect(manager.primaryFocus).not.toBeNull());
+    await waitInAct(() => expect(manager.primaryFocus).not.toBeNull());
     expect(focused()).not.toBe("hiddenChannelsBack");
-    await vi.waitFor(() => expect(row("a/1")).toBeTruthy());
+    await waitInAct(() => expect(row("a/1")).toBeTruthy());
     act(() => row("a/1").click());
-    await vi.waitFor(() => expect(groups()).toEqual([]));
-    await vi.waitFor(() => expect(focused()).toBe("hiddenChannelsBack"));
+    await waitInAct(() => expect(groups()).toEqual([]));
+    await waitInAct(() => expect(focused()).toBe("hiddenChannelsBack"));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ambientEffectsEnabled } from "../../../core/preferences/ambient_effects_enabled";
 import {
   applyPerformanceMode,
@@ -12,6 +12,7 @@ import {
   appShellAmbientPaletteUrlProvider,
 } from "../../../core/utils/colors/app_shell_ambient";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import {
   AndroidTvDetection,
   ModestDeviceDetection,
@@ -40,7 +41,7 @@ describe("language row", () => {
   it("stores the two-letter code of the language picked and sends nothing to the account", async () => {
     const p = open();
     await p.choose("appearance-language", "Deutsch");
-    await vi.waitFor(() => expect(storedPreference("app_language_mode")).toBe("de"));
+    await waitInAct(() => expect(storedPreference("app_language_mode")).toBe("de"));
     expect(p.sync.preferencePushes).toBe(0);
   });
 
@@ -57,11 +58,11 @@ describe("light mode", () => {
     const p = open();
     expect(p.synced("appearance-light-mode")).toBe(true);
     await p.tap("appearance-light-mode");
-    await vi.waitFor(() => expect(p.switchOn("appearance-light-mode")).toBe(true));
+    await waitInAct(() => expect(p.switchOn("appearance-light-mode")).toBe(true));
     expect(storedPreference("app_appearance_mode")).toBe("light");
     expect(p.sync.preferencePushes).toBe(1);
     await p.tap("appearance-light-mode");
-    await vi.waitFor(() => expect(storedPreference("app_appearance_mode")).toBe("dark"));
+    await waitInAct(() => expect(storedPreference("app_appearance_mode")).toBe("dark"));
   });
 });
 
@@ -82,14 +83,14 @@ describe("performance mode", () => {
     );
     const MiB = 1024 * 1024;
     await p.choose("appearance-performance", "Fewer animations");
-    await vi.waitFor(() => expect(p.container.read(appShellAmbientPaletteUrlProvider)).toBeNull());
+    await waitInAct(() => expect(p.container.read(appShellAmbientPaletteUrlProvider)).toBeNull());
     expect(storedPreference("performance_mode")).toBe("animations");
     expect(currentDecodedImageCache().maximumSizeBytes).toBe(100 * MiB);
     expect(ambientEffectsEnabled()).toBe(false);
     await p.choose("appearance-performance", "Fewer animations and less memory");
-    await vi.waitFor(() => expect(currentDecodedImageCache().maximumSizeBytes).toBe(32 * MiB));
+    await waitInAct(() => expect(currentDecodedImageCache().maximumSizeBytes).toBe(32 * MiB));
     await p.choose("appearance-performance", "Off");
-    await vi.waitFor(() => expect(currentDecodedImageCache().maximumSizeBytes).toBe(100 * MiB));
+    await waitInAct(() => expect(currentDecodedImageCache().maximumSizeBytes).toBe(100 * MiB));
     expect(ambientEffectsEnabled()).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { addToHistory, getWatchHistory } from "../../../core/storage/local_storage/watch_history_store";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { supportedCatalogLanguages } from "../../../shared/utils/catalog_language_tables";
 import { WatchHistoryNotifier } from "../../home/providers/watch_history_provider";
 import {
@@ -61,22 +62,22 @@ describe("content language list", () => {
     await storePreference("catalog_preferred_languages", JSON.stringify(["fr-FR", "en-US"]));
     const p = open();
     await p.tap("content-language-add");
-    await vi.waitFor(() => expect(menuEntries().length).toBeGreaterThan(0));
+    await waitInAct(() => expect(menuEntries().length).toBeGreaterThan(0));
     expect(menuEntries().map((e) => e.textContent)).not.toContain("Français");
     await act(async () =>
       menuEntries()
         .find((e) => e.textContent === "Deutsch")!
         .click(),
     );
-    await vi.waitFor(() => expect(languageRows(p)).toEqual(["fr-FR", "en-US", "de-DE"]));
+    await waitInAct(() => expect(languageRows(p)).toEqual(["fr-FR", "en-US", "de-DE"]));
     const up = () =>
       p.page.host.querySelectorAll<HTMLElement>('[data-testid="content-language-up"]')[
         languageRows(p).indexOf("de-DE")
       ]!;
     await act(async () => up().click());
-    await vi.waitFor(() => expect(languageRows(p)).toEqual(["fr-FR", "de-DE", "en-US"]));
+    await waitInAct(() => expect(languageRows(p)).toEqual(["fr-FR", "de-DE", "en-US"]));
     await act(async () => up().click());
-    await vi.waitFor(() => expect(languageRows(p)).toEqual(["de-DE", "fr-FR", "en-US"]));
+    await waitInAct(() => expect(languageRows(p)).toEqual(["de-DE", "fr-FR", "en-US"]));
     expect(storedLanguages()).toEqual(["de-DE", "fr-FR", "en-US"]);
     expect(p.sync.preferencePushes).toBe(3);
     expect(p.container.read(catalogProfilePreferencesProvider).preferredLanguages[0]).toBe("de-DE");
@@ -111,9 +112,9 @@ describe("clearing the watch history", () => {
     const p = open();
     await seed(p);
     await p.tap("content-clear-history");
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    await waitInAct(() => expect(dialog()).not.toBeNull());
     await press("settings-confirm-cancel");
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await waitInAct(() => expect(dialog()).toBeNull());
     expect(getWatchHistory(p.storage)).toHaveLength(1);
     expect(storedPreference("sig|p1|home_because_you_watched")).toBe("s");
     expect([p.sync.historyPushes, p.sync.preferencePushes]).toEqual([0, 0]);
@@ -131,9 +132,9 @@ describe("clearing the watch history", () => {
       return clearAll.call(this);
     });
     await p.tap("content-clear-history");
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    await waitInAct(() => expect(dialog()).not.toBeNull());
     await press("settings-confirm-ok");
-    await vi.waitFor(() => expect(document.body.textContent).toContain("History cleared"));
+    await waitInAct(() => expect(document.body.textContent).toContain("History cleared"));
     expect(seenAtClear).toEqual([undefined]);
     expect(getWatchHistory(p.storage)).toEqual([]);
     expect(await p.storage.getCachedHomeBecauseYouWatched("p1")).toEqual([]);

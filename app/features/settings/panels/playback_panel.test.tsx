@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import type { ChannelInvoker } from "../../../shared/platform/host_channels";
 import { chooseFraming, shownFraming } from "./playback_framing_section";
@@ -12,8 +13,9 @@ import {
 } from "./settings_panel_test_support";
 
 const panels = panelTestLifecycle();
+// The rendering row asks the host first: the panel is read once that answer has been shown.
 const open = (layout: "mobile" | "desktop" | "tv" = "desktop", profileId: string | null = "p1") =>
-  panels.open(layout, <PlaybackPanel />, [], profileId);
+  panels.openSettled(layout, <PlaybackPanel />, [], profileId);
 
 /**
  * Each row: the label picked (a switch is tapped instead), the key written, the value stored,
@@ -137,11 +139,11 @@ const ROWS: readonly {
 
 describe("PlaybackPanel rows", () => {
   it.each(ROWS)("$row stores $stored under $key", async ({ row, pick, key, stored, synced, push }) => {
-    const p = open();
+    const p = await open();
     expect(p.synced(row)).toBe(synced);
     if (pick === null) await p.tap(row);
     else await p.choose(row, pick);
-    await vi.waitFor(() => {
+    await waitInAct(() => {
       if (pick !== null) expect(p.shown(row)).toBe(pick);
       else expect(p.switchOn(row)).toBe(stored === true);
     });
@@ -149,8 +151,8 @@ describe("PlaybackPanel rows", () => {
     expect(p.sync.preferencePushes).toBe(push ? 1 : 0);
   });
 
-  it("shows the defaults when nothing is stored", () => {
-    const p = open();
+  it("shows the defaults when nothing is stored", async () => {
+    const p = await open();
     expect(
       [
         "playback-audio",
@@ -176,13 +178,13 @@ describe("PlaybackPanel rows", () => {
     ["live_stream_ext", "mkv", "playback-live-format", "MPEG-TS"],
   ])("reads a stored %s of %j as %s", async (key, value, row, label) => {
     await storePreference(key, value);
-    expect(open().shown(row)).toBe(label);
+    expect((await open()).shown(row)).toBe(label);
     // Reading repairs nothing.
     expect(storedPreference(key)).toEqual(value);
   });
 
   it("ignores an equaliser choice without an active profile", async () => {
-    const p = open("desktop", null);
+    const p = await open("desktop", null);
     await p.choose("playback-equalizer", "More bass");
     expect(p.shown("playback-equalizer")).toBe("Original");
   });
@@ -201,8 +203,8 @@ describe("PlaybackPanel layouts", () => {
       "playback-rendering",
     ].filter((row) => p.has(row));
 
-  it("a phone has the touch rows and the mini-player, and neither arrow zapping nor rendering", () => {
-    const p = open("mobile");
+  it("a phone has the touch rows and the mini-player, and neither arrow zapping nor rendering", async () => {
+    const p = await open("mobile");
     expect(p.row("playback-equalizer").textContent).not.toContain("Dolby Atmos");
     expect(rowsShown(p)).toEqual([
       "playback-swipe-zap",
@@ -215,7 +217,7 @@ describe("PlaybackPanel layouts", () => {
   it("an Android TV has arrow zapping only, the rendering row hidden while the host says nothing", async () => {
     const host = { invoke: async (_c: string, method: string) => (method === "isAndroidTv" ? true : 30) };
     await AndroidTvDetection.init(host as ChannelInvoker);
-    const p = open("tv");
+    const p = await open("tv");
     expect(rowsShown(p)).toEqual(["playback-arrow-zap"]);
     expect(p.row("playback-equalizer").textContent).toContain("Dolby Atmos");
   });
@@ -223,7 +225,7 @@ describe("PlaybackPanel layouts", () => {
 
 describe("framing rows", () => {
   it("on a phone, Fill stores the original shape with the fill flag, then 16:9 clears the flag", async () => {
-    const p = open("mobile");
+    const p = await open("mobile");
     await chooseFraming(p.container, "onDemand", "fill", true);
     expect(storedPreference("profile:p1:player_video_aspect_onDemand")).toBe("original");
     expect(storedPreference("profile:p1:player_video_fill_onDemand")).toBe(true);
@@ -236,7 +238,7 @@ describe("framing rows", () => {
   });
 
   it("off the phone the fill flag is never written and a mode not offered shows as Original", async () => {
-    const p = open("tv");
+    const p = await open("tv");
     await storePreference("profile:p1:player_video_aspect_live", "trimBars");
     expect(shownFraming(p.storage, "live", ["original", "zoom", "ratio16x9"], false)).toBe("original");
     await chooseFraming(p.container, "live", "zoom", false);
@@ -245,9 +247,9 @@ describe("framing rows", () => {
   });
 
   it("the desktop rows offer no Fill screen and store the picked mode for channels", async () => {
-    const p = open("desktop");
+    const p = await open("desktop");
     await p.choose("playback-framing-live", "Stretch to screen");
-    await vi.waitFor(() => expect(p.shown("playback-framing-live")).toBe("Stretch to screen"));
+    await waitInAct(() => expect(p.shown("playback-framing-live")).toBe("Stretch to screen"));
     expect(storedPreference("profile:p1:player_video_aspect_live")).toBe("stretch");
     expect(p.shown("playback-framing-on-demand")).toBe("Original");
   });

@@ -161,6 +161,17 @@ export function panelTestLifecycle(options: { beforeEach?: () => void } = {}) {
       panel = new PanelPage(layout, overrides, profileId).render(view);
       return panel;
     },
+    /** `open`, then lets what the panel loads at once (stored values, the host's answers) land. */
+    async openSettled(
+      layout: AppLayout,
+      view: ReactNode,
+      overrides: Override[] = [],
+      profileId: string | null = "p1",
+    ): Promise<PanelPage> {
+      const opened = this.open(layout, view, overrides, profileId);
+      await act(async () => {});
+      return opened;
+    },
     get files() {
       return fixture!.files;
     },

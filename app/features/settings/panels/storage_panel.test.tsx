@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { appCacheResetProvider } from "./app_cache_reset";
 import {
   confirmDialog,
@@ -50,7 +51,7 @@ describe("download storage rows", () => {
     const p = panels.open("tv", <StoragePanel />, [
       tvStorageVolumesProvider.overrideWith(() => Promise.resolve([internal, usb])),
     ]);
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(p.page.host.querySelectorAll('[data-testid="storage-volume-volume"]')).toHaveLength(2),
     );
     const volumes = [...p.page.host.querySelectorAll('[data-testid="storage-volume-volume"]')].map(
@@ -60,13 +61,13 @@ describe("download storage rows", () => {
     await act(async () =>
       (p.page.host.querySelectorAll('[data-testid="storage-volume-volume"]')[1] as HTMLElement).click(),
     );
-    await vi.waitFor(() => expect(storedPreference("tv_download_volume")).toBe("usb-1"));
+    await waitInAct(() => expect(storedPreference("tv_download_volume")).toBe("usb-1"));
     await p.tap("storage-volume-ask");
-    await vi.waitFor(() => expect(storedPreference("tv_download_volume")).toBeUndefined());
+    await waitInAct(() => expect(storedPreference("tv_download_volume")).toBeUndefined());
   });
 
-  it("a phone shows the mobile footnote and no storage choice", () => {
-    const p = panels.open("mobile", <StoragePanel />);
+  it("a phone shows the mobile footnote and no storage choice", async () => {
+    const p = await panels.openSettled("mobile", <StoragePanel />);
     expect(p.has("storage-download-volume")).toBe(false);
     expect(p.page.host.textContent).toContain("stored in the app's private storage");
   });
@@ -94,9 +95,9 @@ describe("clearing the cache", () => {
     await storePreference("sig|a|home_trending_movies_v4", "s");
     const { p, resets } = open();
     await p.tap("storage-clear-cache");
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    await waitInAct(() => expect(dialog()).not.toBeNull());
     await press("settings-confirm-cancel");
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await waitInAct(() => expect(dialog()).toBeNull());
     expect(resets).toEqual([]);
     expect(storedPreference("sig|a|home_trending_movies_v4")).toBe("s");
   });
@@ -104,15 +105,15 @@ describe("clearing the cache", () => {
   it("runs one reset at a time and says so when it is done", async () => {
     const { p, resets, finish } = open();
     await p.tap("storage-clear-cache");
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    await waitInAct(() => expect(dialog()).not.toBeNull());
     await press("settings-confirm-ok");
-    await vi.waitFor(() => expect(resets).toEqual([0]));
+    await waitInAct(() => expect(resets).toEqual([0]));
     // A second tap while the reset runs opens no dialog.
     await p.tap("storage-clear-cache");
     expect(dialog()).toBeNull();
     expect(document.body.textContent).not.toContain("Cache cleared");
     await finish();
-    await vi.waitFor(() => expect(document.body.textContent).toContain("Cache cleared"));
+    await waitInAct(() => expect(document.body.textContent).toContain("Cache cleared"));
     expect(resets).toEqual([0]);
   });
 });

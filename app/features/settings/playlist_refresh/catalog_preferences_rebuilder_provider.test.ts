@@ -7,7 +7,7 @@ import {
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { Notifier, ProviderContainer } from "../../../platform/state";
 import { CatalogPreferencesRebuilder } from "./catalog_preferences_rebuilder";
 import { catalogPreferencesRebuilderProvider } from "./catalog_preferences_rebuilder_provider";

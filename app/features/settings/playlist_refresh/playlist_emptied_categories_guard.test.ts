@@ -6,7 +6,7 @@ import { XtreamHttpException } from "../../../core/api/xtream_errors";
 import { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
 import { delay } from "../../../platform/schedule/clock";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { quietRefetch } from "./fetch_with_retries";
 import {
   EmptiedCategoriesDownload,

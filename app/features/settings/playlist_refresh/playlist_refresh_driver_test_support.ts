@@ -20,7 +20,7 @@ import { LocalStorage } from "../../../core/storage/local_storage/local_storage"
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import type { Clock } from "../../../platform/schedule/clock";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
 import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";

@@ -8,7 +8,7 @@ import { AppForegroundGate } from "../../../core/lifecycle/app_foreground_gate";
 import { Category } from "../../../core/models/category";
 import { appLogBuffer } from "../../../core/observability/app_log_buffer";
 import { isEnvironmentalFailure } from "../../../core/observability/telemetry_severity";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import {
   _CategoryDownloadError,
   _CategoryFailures,

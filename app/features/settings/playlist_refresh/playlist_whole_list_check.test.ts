@@ -4,7 +4,7 @@ import { XtreamWholeList } from "../../../core/api/xtream_whole_list";
 import { Category } from "../../../core/models/category";
 import { appLogBuffer } from "../../../core/observability/app_log_buffer";
 import { delay } from "../../../platform/schedule/clock";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
 import {
   _sameRows,

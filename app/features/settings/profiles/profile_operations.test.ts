@@ -23,7 +23,7 @@ import { ALL_BOX_NAMES, openBox } from "../../../core/storage/local_storage/stor
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { addToHistory, getWatchHistory } from "../../../core/storage/local_storage/watch_history_store";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { HOME_GENRE_FILE } from "../../home/home_genre_disk";
 import { watchHistoryProvider } from "../../home/providers/watch_history_provider";

@@ -12,7 +12,7 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import { ALL_BOX_NAMES, openBox } from "../../../core/storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { Notifier, ProviderContainer } from "../../../platform/state";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
 import type { PlaylistRefreshFailureReason } from "../playlist_refresh/playlist_refresh_failure";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DevicePairingStart, type PlaylistPairingStatus } from "../../../core/backend/backend_remote_models";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type PlaylistPairingBackend, PlaylistQrPairingState } from "./playlist_qr_pairing_state";
 
 /** A backend whose answers the test hands out one by one. */

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppVersion, appVersionProvider } from "../../../core/app_info/app_version";
 import { ReleaseNote } from "../../../core/app_info/release_notes";
 import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
 import type { OrvaneBackendClient } from "../../../core/backend/orvane_backend_client";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
@@ -37,7 +38,7 @@ function open(layout: AppLayout, answer: () => Promise<ReleaseNote[]>) {
 }
 
 async function openHistory() {
-  await vi.waitFor(() =>
+  await waitInAct(() =>
     expect(page.host.querySelector('[data-testid="settings-release-notes"]')).not.toBeNull(),
   );
   act(() => (page.host.querySelector('[data-testid="settings-release-notes"]') as HTMLElement).click());
@@ -55,7 +56,7 @@ describe("the release notes history", () => {
       new ReleaseNote("1.2.0", "Before\n* Older"),
     ]);
     await openHistory();
-    await vi.waitFor(() => expect(shownVersions()).toEqual(["1.3.0", "1.3", "1.2.0"]));
+    await waitInAct(() => expect(shownVersions()).toEqual(["1.3.0", "1.3", "1.2.0"]));
     expect(asked).toEqual(["en"]);
     const first = document.querySelector('[data-release-note="1.3.0"]');
     expect(first?.textContent).toBe("1.3.0Faster start");
@@ -68,7 +69,7 @@ describe("the release notes history", () => {
   ])("says what's new is unavailable when %s", async (_case, answer) => {
     open("tv", answer);
     await openHistory();
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(document.querySelector('[data-testid="release-notes-unavailable"]')?.textContent).toBe(
         "What's new is not available right now.",
       ),

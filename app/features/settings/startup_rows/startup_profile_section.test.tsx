@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StreamItem } from "../../../core/models/stream_item";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import {
   liveDiscoveryFavoritesProvider,
   liveRecentChannelsProvider,
@@ -42,10 +43,10 @@ describe("the start-up section", () => {
     const panel = await open();
     await panel.choose("startup-profile-row", "Ben");
     expect(storedPreference("startup_profile_id")).toBe("p2");
-    await vi.waitFor(() => expect(panel.shown("startup-profile-row")).toBe("Ben"));
+    await waitInAct(() => expect(panel.shown("startup-profile-row")).toBe("Ben"));
     await panel.choose("startup-profile-row", "Ask every time");
     expect(storedPreference("startup_profile_id")).toBeUndefined();
-    await vi.waitFor(() => expect(panel.shown("startup-profile-row")).toBe("Ask every time"));
+    await waitInAct(() => expect(panel.shown("startup-profile-row")).toBe("Ask every time"));
   });
 
   it("shows a stored profile that no longer exists as Ask every time, and keeps it stored", async () => {
@@ -64,7 +65,7 @@ describe("the start-up section", () => {
       name: "News 24",
       scope: "__favorites__",
     });
-    await vi.waitFor(() => expect(panel.shown("startup-channel-row")).toBe("News 24"));
+    await waitInAct(() => expect(panel.shown("startup-channel-row")).toBe("News 24"));
     expect(panel.page.host.textContent).toContain("Plays this channel when Ana opens as the app starts.");
     expect(panel.sync.preferencePushes).toBe(0);
     await panel.choose("startup-channel-row", "None");

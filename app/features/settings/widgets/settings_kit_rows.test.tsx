@@ -3,6 +3,7 @@ import { act, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppVersion, appVersionProvider } from "../../../core/app_info/app_version";
 import { FocusNode } from "../../../platform/focus";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
@@ -41,7 +42,7 @@ describe("SettingsValueRow", () => {
     );
     expect(p.host.querySelector("[data-value-label]")?.textContent).toBe("");
     tap(p.host.querySelector("button"));
-    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    await waitInAct(() => expect(menu()).not.toBeNull());
     expect(menu()?.querySelectorAll('[aria-checked="true"]')).toHaveLength(0);
     expect([...(menu()?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual([
       "Small",
@@ -57,18 +58,18 @@ describe("SettingsValueRow", () => {
     );
     const choose = async (label: string) => {
       tap(p.host.querySelector("button"));
-      await vi.waitFor(() => expect(menu()).not.toBeNull());
+      await waitInAct(() => expect(menu()).not.toBeNull());
       tap([...(menu()?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label));
-      await vi.waitFor(() => expect(menu()).toBeNull());
+      await waitInAct(() => expect(menu()).toBeNull());
     };
     await choose("Small");
     expect(changes).toEqual([]);
     // Dismissed by a tap beside the menu.
     tap(p.host.querySelector("button"));
-    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    await waitInAct(() => expect(menu()).not.toBeNull());
     const barrier = document.querySelector('[data-testid="settings-value-menu-barrier"]')!;
     act(() => barrier.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true })));
-    await vi.waitFor(() => expect(menu()).toBeNull());
+    await waitInAct(() => expect(menu()).toBeNull());
     expect(changes).toEqual([]);
     await choose("Large");
     expect(changes).toEqual(["large"]);
@@ -80,7 +81,7 @@ describe("SettingsValueRow", () => {
       <SettingsValueRow title="Size" value="large" options={options} onChanged={() => {}} />,
     );
     tap(p.host.querySelector("button"));
-    await vi.waitFor(() => expect(p.focused).toBe("settingsValueMenuEntry"));
+    await waitInAct(() => expect(p.focused).toBe("settingsValueMenuEntry"));
     const focused = p.manager.primaryFocus?.element?.querySelector("button");
     expect(focused?.textContent).toBe("Large");
   });
@@ -165,11 +166,11 @@ describe("SettingsVersionLine", () => {
     const p = open("desktop", <SettingsVersionLine />, [
       appVersionProvider.overrideWith(async () => new AppVersion("1.0.0", "1")),
     ]);
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(p.host.querySelector('[data-testid="settings-release-notes"]')).not.toBeNull(),
     );
     tap(p.host.querySelector('[data-testid="settings-release-notes"]'));
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(document.querySelector('[data-testid="release-notes-unavailable"]')?.textContent).toBe(
         "What's new is not available right now.",
       ),

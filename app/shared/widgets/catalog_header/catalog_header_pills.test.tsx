@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, type ReactNode, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Category } from "../../../core/models/category";
 import {
   RecentCatalogCategoriesNotifier,
@@ -18,6 +18,7 @@ import {
   notifierProvider,
   type Override,
 } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../platform/app_layout";
 import { CatalogPillsFocusScope } from "../catalog_pills_focus";
 import { ActionOverlay } from "../external_player_picker/action_overlay";
@@ -155,7 +156,7 @@ describe("the category pills row", () => {
     expect(document.querySelector('[data-category-row="c3"] [data-count]')?.textContent).toBe("7");
     // Picking the category in force still records it and tells the screen.
     click(pickerRows().find((r) => r.dataset.categoryRow === "c1")!);
-    await vi.waitFor(() => expect(page.container.read(recents)).toEqual(["c1", "c2", "gone"]));
+    await waitInAct(() => expect(page.container.read(recents)).toEqual(["c1", "c2", "gone"]));
     expect(page.host.querySelector("[data-selected]")?.getAttribute("data-selected")).toBe("c1");
   });
 
@@ -178,14 +179,14 @@ describe("the category pills row", () => {
     place();
     expect(page.focused).toBe("categoryPickerRow:c1");
     page.key("goBack");
-    await vi.waitFor(() => expect(page.focused).toBe("pillsEntry"));
+    await waitInAct(() => expect(page.focused).toBe("pillsEntry"));
     page.key("select");
     place();
     page.key("arrowDown");
     expect(page.focused).toBe("categoryPickerRow:c2");
     page.key("select");
-    await vi.waitFor(() => expect(entry.element?.textContent).toBe("Drama"));
-    await vi.waitFor(() => expect(page.focused).toBe("pillsEntry"));
+    await waitInAct(() => expect(entry.element?.textContent).toBe("Drama"));
+    await waitInAct(() => expect(page.focused).toBe("pillsEntry"));
   });
 });
 
@@ -219,7 +220,7 @@ describe("the sort header", () => {
     expect(pickerRows().map((r) => r.textContent)).toEqual(["Playlist order", "Recently added", "Top rated"]);
     expect(document.querySelector("[data-category-search]")).toBeNull();
     click(pickerRows()[2]);
-    await vi.waitFor(() => expect(header("vod").textContent).toBe("Top rated"));
+    await waitInAct(() => expect(header("vod").textContent).toBe("Top rated"));
     expect(header("series").textContent).toBe("Playlist order");
     expect(h.box.get("profile:p1:vod_category_sort")).toBe("rating");
     expect(h.box.get("profile:p1:series_category_sort")).toBeUndefined();

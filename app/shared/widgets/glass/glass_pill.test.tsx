@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Focus, FocusNode } from "../../../platform/focus";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { KitPage } from "../tv_focus_kit_test_support";
 import { GlassPill } from "./glass_pill";
 
@@ -31,7 +32,7 @@ describe("a glass pill on TV", () => {
     expect(page.host.querySelector('[data-glass-pill-focused="true"]')).not.toBeNull();
 
     page.render(view(second));
-    await vi.waitFor(() => expect(page.focused).toBe("pill-b"));
+    await waitInAct(() => expect(page.focused).toBe("pill-b"));
 
     expect(page.key("arrowUp")).toBe("handled");
     expect(page.focused).toBe("up");

@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DecodedImageMemoryCache } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { AppPosterImage } from "./app_poster_image";
 import { decodedSize } from "./image_decoding";
 import { ImageLoaderContext, type ImageLoaderEnvironment } from "./image_loader";
@@ -65,7 +66,7 @@ const shown = () => host.querySelector("[data-source]")?.getAttribute("data-sour
 const fallback = <span>fallback</span>;
 
 async function expectShown(value: string) {
-  await vi.waitFor(() => expect(shown()).toBe(value));
+  await waitInAct(() => expect(shown()).toBe(value));
 }
 
 describe("AppPosterImage", () => {
@@ -136,7 +137,7 @@ describe("offline posters", () => {
         fallback={fallback}
       />,
     );
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(host.querySelector("canvas[data-decoded-width]")?.getAttribute("data-decoded-width")).toBe(
         "144",
       ),

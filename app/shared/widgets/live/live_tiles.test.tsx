@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, Profiler, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -12,6 +12,7 @@ import { toggleLiveFavoriteChannel } from "../../../features/live/favorites/live
 import { LiveFavoriteCorner } from "../../../features/live/favorites/live_favorite_corner";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderScope } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../platform/app_layout";
 import { AppLayoutScope } from "../../platform/app_layout_scope";
 import { RefreshIcon, TvIcon } from "../badges/badge_icons";
@@ -93,7 +94,7 @@ describe("live tiles", () => {
     const heart = () => host.querySelector<HTMLButtonElement>("button[aria-label]");
     expect(heart()?.getAttribute("aria-label")).toBe("Add to favorites");
     await act(async () => heart()!.click());
-    await vi.waitFor(() => expect(h.container.read(favoritesProvider).has("live_11")).toBe(true));
+    await waitInAct(() => expect(h.container.read(favoritesProvider).has("live_11")).toBe(true));
     await act(async () => {});
     expect(heart()?.getAttribute("aria-label")).toBe("Remove from favorites");
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { marqueeDistance } from "./marquee_cycle";
 import { MarqueeScroller } from "./marquee_scroller";
 import { SharedFrameClock } from "./shared_frame_clock";

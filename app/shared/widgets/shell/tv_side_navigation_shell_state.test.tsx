@@ -2,7 +2,8 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FocusNode, keyDown, keyRepeat } from "../../../platform/focus";
-import { FakeClock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
+import { inAct } from "../../../platform/state/testing/wait_in_act";
 import { FocusableCard } from "../focusable_card";
 import { KitPage } from "../tv_focus_kit_test_support";
 import {
@@ -156,14 +157,14 @@ describe("TvSideNavigationShellState", () => {
 
   it("recovers a lost focus on the first arrow key: the body's first result, or the active item when open", () => {
     const t = setUp();
-    expect(t.state._handleEarlyOrphanKey(keyDown("arrowDown"))).toBe("handled");
+    expect(inAct(() => t.state._handleEarlyOrphanKey(keyDown("arrowDown")))).toBe("handled");
     expect(page.focused).toBe("card");
     t.state._openNav();
     t.frames.run();
     act(() => page.manager.setPrimary(null));
-    expect(t.state._handleEarlyOrphanKey(keyDown("arrowDown"))).toBe("handled");
+    expect(inAct(() => t.state._handleEarlyOrphanKey(keyDown("arrowDown")))).toBe("handled");
     expect(page.focused).toBe("tvNavLive");
-    expect(t.state._handleEarlyOrphanKey(keyDown("arrowDown"))).toBe("ignored");
+    expect(inAct(() => t.state._handleEarlyOrphanKey(keyDown("arrowDown")))).toBe("ignored");
   });
 
   it("collapses the search on back, then leaves back alone; opening the navigation ends the search", () => {

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FocusNode, type KeyResult } from "../../../platform/focus";
+import { inAct } from "../../../platform/state/testing/wait_in_act";
 import { KitPage } from "../tv_focus_kit_test_support";
 import { DesktopTvDetailScope } from "./desktop_tv_detail_scope";
 import { type TvDetailAction, TvDetailActionBar } from "./tv_detail_actions";
@@ -183,8 +184,8 @@ describe("the detail page's focus and closing", () => {
     newPage();
     const gone = new FocusNode(page.manager, { debugLabel: "gone" });
     const first = renderBar([play]);
-    page.manager.setPrimary(null);
-    expect(tvDetailFocusFirstMounted([null, gone, first])).toBe("handled");
+    act(() => page.manager.setPrimary(null));
+    expect(inAct(() => tvDetailFocusFirstMounted([null, gone, first]))).toBe("handled");
     expect(page.focused).toBe("firstAction");
     expect(tvDetailFocusFirstMounted([gone])).toBe("ignored");
     expect(tvDetailFocusFirstMounted([])).toBe("ignored");

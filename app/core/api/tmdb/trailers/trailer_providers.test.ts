@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../../platform/schedule/fake_clock";
+import { FakeClock } from "../../../../platform/schedule/testing/fake_clock";
 import { Notifier, ProviderContainer } from "../../../../platform/state";
 import { tmdbContentLanguageProvider } from "../../../preferences/app_language_providers";
 import { tmdbServiceProvider } from "../tmdb_providers";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../../platform/schedule";
+import { FakeClock } from "../../../../platform/schedule/testing/fake_clock";
 import { VideoZoom } from "../../state/video_framing";
 import { BroadcastController } from "../broadcast_stream";
 import { PlaybackChapter, PlaybackHdrInfo, PlaybackTrack, PlaybackTracks } from "../playback_engine";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../../platform/schedule";
+import { FakeClock } from "../../../../platform/schedule/testing/fake_clock";
 import { ShellSearchText } from "../shell_search_text";
 import { AppleSearchControlState } from "./apple_search_control_state";
 

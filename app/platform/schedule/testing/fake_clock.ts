@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "./clock";
+import type { Clock, TimerHandle } from "../clock";
 
 interface FakeTimer {
   readonly seq: number;
