@@ -174,7 +174,8 @@ export class DownloadService {
 
   async setMaxConcurrent(deviceId: string, count: number): Promise<void> {
     const queue = await this.device(deviceId);
-    queue.maxConcurrent = Math.max(1, Math.floor(count));
+    // Zero holds every transfer back: playback has taken the account's only connection.
+    queue.maxConcurrent = Math.max(0, Math.floor(count));
     this.schedule(deviceId, queue);
   }
 
