@@ -34,6 +34,7 @@ import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerLaunchIntentChannels } from "./channels/launch_intent_channel";
 import { registerNameResolutionChannel } from "./channels/name_resolution_channel";
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
+import { registerStorageSpaceChannel } from "./channels/storage_space_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
 import { SocketMessageBudget } from "./channels/socket_message_budget";
@@ -108,6 +109,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
   const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
   registerOfflineMediaChannel(channels, offlineRoots);
+  const storageSpace = registerStorageSpaceChannel(channels, offlineRoots);
   const downloads = new DownloadService(settings.dataRoot, offlineRoots);
   registerDownloadsChannel(channels, downloads);
   void downloads.resumeAll();
@@ -350,6 +352,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     close: async () => {
       await access.remove();
       await players.closeAll();
+      storageSpace.close();
       await downloads.close();
       for (const c of open) c.peer.close();
       for (const client of wss.clients) client.terminate();
