@@ -60,7 +60,8 @@ export function registerOfflineMediaChannel(registry: ChannelRegistry, roots: Of
     mediaRoot: async (args, ctx) => {
       const custom = argOf(args, "customDirectory");
       const wanted = typeof custom === "string" && custom.trim() !== "" ? custom.trim() : null;
-      const kept = wanted === null ? null : await roots.useDownloadFolder(ctx.deviceId, wanted);
+      // No custom folder clears the stored one: the device's downloads go to its own folder.
+      const kept = await roots.useDownloadFolder(ctx.deviceId, wanted);
       const folder = kept ?? roots.deviceFolder(ctx.deviceId);
       await fs.mkdir(folder, { recursive: true, mode: 0o700 });
       return folder;
