@@ -65,11 +65,11 @@ export function _handleVodDownloadTap(
   }
   const downloads = container.read(offlineDownloadsProvider.notifier);
   const record = info.download;
-  if (record !== null && record.isInFlight) {
+  if (record?.isInFlight) {
     void downloads.cancelDownload(record.innerKey);
     return;
   }
-  if (record !== null && record.isCompleted) return;
+  if (record?.isCompleted) return;
   void downloads.startVodDownload(info.ext, movie, info.streamUrl).then((outcome) => {
     if (outcome === "notAvailable" && stable.mounted)
       stable.showNotice(stable.texts.downloadsNotAvailableYet);

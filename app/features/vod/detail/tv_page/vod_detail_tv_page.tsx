@@ -251,7 +251,9 @@ export function VodTvActionBar({
       toggleFavorite: () => toggleVodFavorite(container, movie),
       download: () => {
         if (info.localPath === null)
-          _handleVodDownloadTap(context, container, movie, info, { checkTvSpace: true });
+          // Only a television checks its volumes first; the desktop's dialog (this page, scaled)
+          // downloads at once.
+          _handleVodDownloadTap(context, container, movie, info, { checkTvSpace: !desktop });
       },
       deleteDownload: () => _removeVodDownload(container, movie),
       openExternal: () => void openStreamInExternalPlayer(context, info.streamUrl),
