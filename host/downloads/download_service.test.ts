@@ -163,7 +163,7 @@ describe("the download queue", () => {
     let writes = 0;
     const full: DownloadServiceOptions["open"] = async (...args) => {
       const handle = await fs.open(...args);
-      handle.write = (() => {
+      handle.writev = (() => {
         writes++;
         return Promise.reject(Object.assign(new Error("no space left on device"), { code: "ENOSPC" }));
       }) as never;

@@ -392,6 +392,30 @@ export async function downloadStreamToFile(options: StreamDownloadOptions): Prom
     let received = append ? start : 0;
     let queuedBytes = 0;
     let writeFailed = false;
+    /** Chunks read and not yet written: each write takes all of them at once. */
+    const pending: Uint8Array[] = [];
+    let flushing = false;
+    const flush = async (): Promise<void> => {
+      const handle = await opened;
+      try {
+        // After a failed write nothing more goes to the file; a read's failure still lets the
+        // chunks before it in.
+        while (pending.length > 0 && !writeFailed) {
+          const batch = pending.splice(0, pending.length);
+          const bytes = batch.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+          await handle.writev(batch);
+          queuedBytes -= bytes;
+          received += bytes;
+          // Bytes on disk are progress; bytes that could not be written are not.
+          lastProgressAt = clock.now();
+          nonNetworkFailures = 0;
+          networkFailures = 0;
+          options.onProgress(received, total ?? 0);
+        }
+      } finally {
+        flushing = false;
+      }
+    };
     let writes: Promise<void> = opened.then(() => {});
     try {
       for (;;) {
@@ -399,25 +423,21 @@ export async function downloadStreamToFile(options: StreamDownloadOptions): Prom
         if (done) break;
         if (signal.aborted) throw cancelled();
         queuedBytes += value.byteLength;
-        writes = writes.then(async () => {
-          // After a failed write nothing more goes to the file; a read's failure still lets the
-          // chunks before it in.
-          if (writeFailed) return;
-          await (await opened).write(value);
-          queuedBytes -= value.byteLength;
-          received += value.byteLength;
-          lastProgressAt = clock.now();
-          nonNetworkFailures = 0;
-          networkFailures = 0;
-          options.onProgress(received, total ?? 0);
-        });
-        writes.catch((error) => {
-          writeFailed = true;
-          fail(error);
-        });
+        pending.push(value);
+        if (!flushing) {
+          flushing = true;
+          writes = writes.then(flush);
+          writes.catch((error) => {
+            writeFailed = true;
+            fail(error);
+          });
+        }
         // A disk slower than the network holds the reading back rather than the memory growing.
         if (queuedBytes > WRITE_QUEUE_BYTES) await writes;
-        if (failure !== null) break;
+        if (failure !== null) {
+          reader.cancel();
+          break;
+        }
       }
     } catch (error) {
       fail(error);
