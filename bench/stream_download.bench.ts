@@ -10,6 +10,7 @@ import { pipeline } from "node:stream/promises";
 import { downloadStreamToFile } from "../host/downloads/stream_download_executor";
 import { setQuiet } from "../host/log";
 import { noteDisagreement, reportGoal } from "./support/goals";
+import { withPeakMemory } from "./support/peak_memory";
 
 /**
  * A movie download through the host's stream executor: a generated file (1 GiB, 64 MiB quick)
@@ -55,20 +56,6 @@ const server = http.createServer((req, res) => {
 await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/movie.mkv`;
 
-async function measured(run: () => Promise<void>): Promise<{ seconds: number; grewBy: number }> {
-  globalThis.gc?.();
-  const baseline = process.memoryUsage().rss;
-  let peak = baseline;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 20);
-  const started = performance.now();
-  await run();
-  const seconds = (performance.now() - started) / 1000;
-  clearInterval(sampler);
-  return { seconds, grewBy: peak - baseline };
-}
-
 async function digest(file: string): Promise<string> {
   const hash = createHash("sha1");
   for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
@@ -77,7 +64,7 @@ async function digest(file: string): Promise<string> {
 
 try {
   const plainFile = path.join(dir, "plain.bin");
-  const plain = await measured(async () => {
+  const plain = await withPeakMemory(async () => {
     const answer = await fetch(url);
     if (answer.body === null) throw new Error("no body");
     await pipeline(
@@ -87,7 +74,7 @@ try {
   });
   const executorFile = path.join(dir, "executor.bin");
   cutNext = true;
-  const executor = await measured(async () => {
+  const executor = await withPeakMemory(async () => {
     await downloadStreamToFile({
       url,
       path: executorFile,
