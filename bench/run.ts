@@ -54,6 +54,7 @@ const BENCHES = [
   "movie_source_options_browser.bench.ts",
   "native_engine_first_frame_browser.bench.ts",
   "panel_stream.bench.ts",
+  "stream_download.bench.ts",
   "player_dock_browser.bench.ts",
   "player_route_first_frame_browser.bench.ts",
   "playlist_refresh.bench.ts",

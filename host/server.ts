@@ -39,6 +39,7 @@ import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
 import { SocketMessageBudget } from "./channels/socket_message_budget";
+import { registerStorageSpaceChannel } from "./channels/storage_space_channel";
 import { DownloadService } from "./downloads/download_service";
 import { registerDownloadsChannel } from "./downloads/downloads_channel";
 import { readConfig } from "./env_config";
@@ -110,6 +111,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
   const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
   registerOfflineMediaChannel(channels, offlineRoots);
+  const storageSpace = registerStorageSpaceChannel(channels, offlineRoots);
   const downloads = new DownloadService(settings.dataRoot, offlineRoots);
   registerDownloadsChannel(channels, downloads);
   void downloads.resumeAll();
@@ -354,6 +356,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     close: async () => {
       await access.remove();
       await players.closeAll();
+      storageSpace.close();
       await downloads.close();
       for (const c of open) c.peer.close();
       for (const client of wss.clients) client.terminate();

@@ -85,6 +85,12 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
+  stream_download: {
+    text: "a movie download cut at half and resumed vs a plain Node stream to file (throughput)",
+    target: 0.9,
+    bound: "at least",
+    unit: "×",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../app/platform/schedule/fake_clock";
+import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import { type FakeCastReceiver, startFakeCastReceiver } from "../../peers/cast_receiver";
 import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";
 import { setQuiet } from "../log";

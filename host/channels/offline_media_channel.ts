@@ -1,7 +1,8 @@
 import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
-import { atOrUnderAny, type OfflineRoots, resolvedPath } from "../media/offline_roots";
+import { downloadImageToFile, fileLooksLikeHlsManifest } from "../downloads/stream_download_executor";
+import { atOrUnderAny, type OfflineRoots, resolvedPath, underAny } from "../media/offline_roots";
 import { argOf, type ChannelRegistry } from "./channel_registry";
 
 export const OFFLINE_MEDIA_CHANNEL = "orvane/offline_media";
@@ -15,6 +16,12 @@ export const OFFLINE_MEDIA_CHANNEL = "orvane/offline_media";
  *   folderExists {path}        whether the folder holding the path exists, under one of the roots
  *   deleteFile {path}          deletes the regular file there, under one of the roots; never fails
  *   ensureFolder {path}        creates the folder (a root or under one) with its parents
+ *   mediaRoot {customDirectory}  the download folder, made when missing: the custom folder when it
+ *                              is one the host offers, else the device's own (a folder elsewhere
+ *                              is never made: the preference comes from the page)
+ *   externalVolumeRoots        the download folder on each mounted volume, in the host's order
+ *   looksLikeHlsManifest {path}  whether the file under a root begins with a playlist's header
+ *   downloadImage {path, url}  saves an http(s) image to a path under a root; true when saved
  * Nothing outside the device's roots is looked at, made or deleted: the paths come from the page.
  */
 export function registerOfflineMediaChannel(registry: ChannelRegistry, roots: OfflineRoots): void {
@@ -49,6 +56,27 @@ export function registerOfflineMediaChannel(registry: ChannelRegistry, roots: Of
       const file = await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId));
       if (file !== null) await fs.unlink(file).catch(() => {});
       return null;
+    },
+    mediaRoot: async (args, ctx) => {
+      const custom = argOf(args, "customDirectory");
+      const wanted = typeof custom === "string" && custom.trim() !== "" ? custom.trim() : null;
+      // No custom folder clears the stored one: the device's downloads go to its own folder.
+      const kept = await roots.useDownloadFolder(ctx.deviceId, wanted);
+      const folder = kept ?? roots.deviceFolder(ctx.deviceId);
+      await fs.mkdir(folder, { recursive: true, mode: 0o700 });
+      return folder;
+    },
+    externalVolumeRoots: (_args, ctx) => roots.volumeRootsOf(ctx.deviceId),
+    looksLikeHlsManifest: async (args, ctx) => {
+      const file = await roots.servedFile(argOf(args, "path"), await roots.rootsOf(ctx.deviceId));
+      return file !== null && (await fileLooksLikeHlsManifest(file));
+    },
+    downloadImage: async (args, ctx) => {
+      const url = argOf(args, "url");
+      const real = await resolvedPath(argOf(args, "path"));
+      if (typeof url !== "string" || !/^\s*https?:\/\//i.test(url) || real === null) return false;
+      if (!(await underAny(real, await roots.rootsOf(ctx.deviceId)))) return false;
+      return downloadImageToFile(real, url);
     },
     ensureFolder: async (args, ctx) => {
       const real = await resolvedPath(argOf(args, "path"));

@@ -6,6 +6,7 @@ import type {
   OfflineTaskStatus,
   OfflineTaskUpdate,
 } from "../../app/core/offline/offline_background_downloads";
+import { FakeClock } from "../../app/platform/schedule";
 import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";
 import { setQuiet } from "../log";
 import { OfflineRoots } from "../media/offline_roots";
@@ -47,7 +48,7 @@ let service: DownloadService;
 let updates: OfflineTaskUpdate[];
 
 const open = async (options: DownloadServiceOptions = {}) => {
-  service = new DownloadService(dataRoot, new OfflineRoots(dataRoot), { retryDelayMs: 10, ...options });
+  service = new DownloadService(dataRoot, new OfflineRoots(dataRoot), options);
   await service.start(DEVICE, (update) => updates.push(update));
 };
 
@@ -158,19 +159,24 @@ describe("the download queue", () => {
     expect(JSON.stringify(updates)).not.toContain(PASSWORD);
   });
 
-  it("fails with a file-system failure when the disk is full, without retrying", async () => {
+  it("fails with a file-system failure when the disk stays full, after 15 retries", async () => {
+    let writes = 0;
     const full: DownloadServiceOptions["open"] = async (...args) => {
       const handle = await fs.open(...args);
-      handle.write = (() =>
-        Promise.reject(Object.assign(new Error("no space left on device"), { code: "ENOSPC" }))) as never;
+      handle.writev = (() => {
+        writes++;
+        return Promise.reject(Object.assign(new Error("no space left on device"), { code: "ENOSPC" }));
+      }) as never;
       return handle;
     };
-    await open({ open: full });
+    const waits: number[] = [];
+    await open({ open: full, sleep: async (ms) => void waits.push(ms) });
     await enqueue(1);
     await expect.poll(() => lastStatus("vod_1"), WAIT).toBe("failed");
     const failed = updates.find((u) => u.kind === "status" && u.status === "failed");
     expect(failed).toMatchObject({ exception: { kind: "fileSystem" } });
-    expect(statuses("vod_1")).not.toContain("waitingToRetry");
+    expect(writes).toBe(16);
+    expect(waits).toEqual([600, 800, 1_000, 1_200, 1_400, 1_600, 1_800, ...Array(8).fill(2_000)]);
   });
 
   it.each([
@@ -185,17 +191,27 @@ describe("the download queue", () => {
     expect(failed).toMatchObject({ exception: { kind: "http", httpResponseCode: status } });
   });
 
-  it("tries a stalled transfer again from the partial, five times, then fails with a connection failure", async () => {
+  it("tries a stalled transfer again from the partial after 30 s without a chunk", async () => {
     panel.controls.setMovieMode("stopsMidFile", movies[0].stream_id);
-    await open({ idleTimeoutMs: 150 });
+    const clock = new FakeClock();
+    const waits: number[] = [];
+    await open({
+      clock,
+      sleep: async (ms) => {
+        waits.push(ms);
+        clock.advance(ms);
+      },
+    });
     await enqueue(1);
-    await expect.poll(() => lastStatus("vod_1"), WAIT).toBe("failed");
-    expect(statuses("vod_1").filter((s) => s === "waitingToRetry")).toHaveLength(5);
-    const failed = updates.find((u) => u.kind === "status" && u.status === "failed");
-    expect(failed).toMatchObject({ exception: { kind: "connection" } });
-    const ranges = panel.controls.requests.filter((r) => r.path.includes("/movie/")).map((r) => r.range);
     const quarter = Math.floor(source.length / 4);
-    expect(ranges).toEqual(["bytes=0-", ...Array(5).fill(`bytes=${quarter}-`)]);
+    await expect.poll(() => receivedOf("vod_1"), WAIT).toBe(quarter);
+    await expect.poll(() => clock.pendingTimers, WAIT).toBe(1);
+    clock.advance(30_000);
+    const ranges = () =>
+      panel.controls.requests.filter((r) => r.path.includes("/movie/")).map((r) => r.range);
+    await expect.poll(ranges, WAIT).toEqual([undefined, `bytes=${quarter}-`]);
+    expect(waits).toEqual([1_000]);
+    expect(lastStatus("vod_1")).toBe("running");
   });
 
   it("refuses a folder outside the device's roots and names that are not plain", async () => {

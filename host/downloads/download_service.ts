@@ -3,6 +3,7 @@ import * as path from "node:path";
 import {
   finalTaskStatuses,
   type OfflineDownloadTask,
+  type OfflineTaskException,
   type OfflineTaskStatus,
   type OfflineTaskUpdate,
 } from "../../app/core/offline/offline_background_downloads";
@@ -10,19 +11,51 @@ import { log } from "../log";
 import { atOrUnderAny, type OfflineRoots, resolvedPath } from "../media/offline_roots";
 import { AddressSealer } from "./address_sealer";
 import { DownloadTaskStore, type StoredDownloadTask } from "./download_task_store";
-import { asFailure, runTransfer, TransferFailure, type TransferOptions } from "./download_transfer";
+import {
+  DownloadClientError,
+  downloadStreamToFile,
+  isFileSystemError,
+  type StreamDownloadOptions,
+} from "./stream_download_executor";
 
 /** Every partial file carries this prefix, so the clean-up of temporary files finds them all. */
 export const DOWNLOAD_TEMP_PREFIX = "orvane_partial_";
-/** A connection failure is tried again this many times before the task fails. */
-export const DOWNLOAD_RETRIES = 5;
 /** Progress goes out at most this often per task; the last one always does. */
 const PROGRESS_INTERVAL_MS = 250;
 
 export interface DownloadServiceOptions {
-  retryDelayMs?: number;
-  open?: TransferOptions["open"];
-  idleTimeoutMs?: number;
+  clock?: StreamDownloadOptions["clock"];
+  sleep?: StreamDownloadOptions["sleep"];
+  open?: StreamDownloadOptions["open"];
+}
+
+/** A task that can't run for a reason of its own (an unreadable address, a folder taken off the list). */
+class TaskFailure extends Error {
+  constructor(readonly exception: OfflineTaskException) {
+    super(exception.description);
+  }
+}
+
+/** How a transfer's failure reaches the page: an answer's status, a lost connection, the disk. */
+function taskExceptionOf(error: unknown): OfflineTaskException {
+  if (error instanceof TaskFailure) return error.exception;
+  if (error instanceof DownloadClientError) {
+    if (error.status !== null)
+      return { kind: "http", httpResponseCode: error.status, description: `HTTP ${error.status}` };
+    if (error.kind === "badCertificate")
+      return { kind: "other", description: "The server's certificate was refused" };
+    // A disk that stayed full (or read-only) through the retries is still the disk's failure.
+    if (isFileSystemError(error.cause))
+      return {
+        kind: "fileSystem",
+        description: (error.cause as NodeJS.ErrnoException).code ?? "file system",
+      };
+    if (error.kind === "unknown") return { kind: "other", description: error.message };
+    return { kind: "connection", description: error.message };
+  }
+  if (isFileSystemError(error))
+    return { kind: "fileSystem", description: (error as NodeJS.ErrnoException).code ?? "file system" };
+  return { kind: "other", description: "The download could not be written" };
 }
 
 export interface EnqueueArgs {
@@ -174,7 +207,8 @@ export class DownloadService {
 
   async setMaxConcurrent(deviceId: string, count: number): Promise<void> {
     const queue = await this.device(deviceId);
-    queue.maxConcurrent = Math.max(1, Math.floor(count));
+    // Zero holds every transfer back: playback has taken the account's only connection.
+    queue.maxConcurrent = Math.max(0, Math.floor(count));
     this.schedule(deviceId, queue);
   }
 
@@ -329,31 +363,13 @@ export class DownloadService {
   }
 
   private async run(deviceId: string, queue: DeviceQueue, task: StoredDownloadTask, running: Running) {
-    let attempt = 0;
     try {
-      for (;;) {
-        try {
-          await this.runOnce(deviceId, queue, task, running);
-          return;
-        } catch (error) {
-          if (running.stop !== null) return await this.stopped(deviceId, queue, task, running);
-          const mapped = asFailure(error);
-          const failure =
-            mapped instanceof TransferFailure
-              ? mapped
-              : new TransferFailure({ kind: "other", description: "The download could not be written" });
-          if (failure.exception.kind === "connection" && attempt < DOWNLOAD_RETRIES) {
-            attempt++;
-            await this.setStatus(deviceId, queue, task, "waitingToRetry");
-            await new Promise((resolve) => setTimeout(resolve, this.options.retryDelayMs ?? 2_000));
-            if (running.stop !== null) return await this.stopped(deviceId, queue, task, running);
-            continue;
-          }
-          log("[DOWNLOADS]", `${task.taskId} failed: ${failure.exception.kind}`);
-          await this.setStatus(deviceId, queue, task, "failed", failure.exception);
-          return;
-        }
-      }
+      await this.runOnce(deviceId, queue, task, running);
+    } catch (error) {
+      if (running.stop !== null) return await this.stopped(deviceId, queue, task, running);
+      const exception = taskExceptionOf(error);
+      log("[DOWNLOADS]", `${task.taskId} failed: ${exception.kind}`);
+      await this.setStatus(deviceId, queue, task, "failed", exception);
     } finally {
       queue.running.delete(task.taskId);
       this.schedule(deviceId, queue);
@@ -373,11 +389,11 @@ export class DownloadService {
   private async runOnce(deviceId: string, queue: DeviceQueue, task: StoredDownloadTask, running: Running) {
     const url = await this.sealer.open(task.sealedUrl);
     if (url === null)
-      throw new TransferFailure({ kind: "other", description: "The task's address is unreadable" });
+      throw new TaskFailure({ kind: "other", description: "The task's address is unreadable" });
     // The roots may have changed since the task was queued: a folder taken off the list is no
     // longer written to.
     await this.destinationOf(deviceId, task.directory).catch(() => {
-      throw new TransferFailure({ kind: "fileSystem", description: "The download folder is not allowed" });
+      throw new TaskFailure({ kind: "fileSystem", description: "The download folder is not allowed" });
     });
     await fs.mkdir(task.tempDirectory, { recursive: true, mode: 0o700 });
     if (task.status !== "running") await this.setStatus(deviceId, queue, task, "running");
@@ -390,12 +406,14 @@ export class DownloadService {
         expectedFileSize: expected,
       });
     const partial = this.partialOf(task);
-    await runTransfer({
+    await downloadStreamToFile({
       url,
-      partialPath: partial,
+      path: partial,
       signal: running.abort.signal,
+      clock: this.options.clock,
+      sleep: this.options.sleep,
       open: this.options.open,
-      idleTimeoutMs: this.options.idleTimeoutMs,
+      logName: task.filename,
       onProgress: (received, expected) => {
         const now = Date.now();
         if (now - lastSent < PROGRESS_INTERVAL_MS) return;

@@ -11,6 +11,8 @@ import * as nodePath from "node:path";
 export interface DownloadPlaces {
   /** The places, as absolute paths (they need not exist). */
   list(): Promise<string[]>;
+  /** The mounted volumes among them (each a mount point); none where the host knows of none. */
+  volumes?(): Promise<string[]>;
 }
 
 /** The user's download directory: the host's setting, else XDG's, else "Downloads" in the home. */
@@ -36,10 +38,9 @@ async function folders(parent: string): Promise<string[]> {
 
 /** The places of this machine: the download directory and every mounted volume. */
 export function machineDownloadPlaces(downloadDirectory: string): DownloadPlaces {
+  const volumes = async () => (await Promise.all(mountParents().map(folders))).flat().sort();
   return {
-    list: async () => {
-      const volumes = await Promise.all(mountParents().map(folders));
-      return [downloadDirectory, ...volumes.flat()];
-    },
+    list: async () => [downloadDirectory, ...(await volumes())],
+    volumes,
   };
 }

@@ -5,6 +5,12 @@ import type { DownloadPlaces } from "./download_places";
 
 /** The device's own folder of downloads, under its application data directory. */
 export const OFFLINE_MEDIA_FOLDER = "offline_media";
+/** The folder of this application on a mounted volume; each device has its own inside it. */
+export const VOLUME_APP_FOLDER = "OrvaneTV";
+
+/** The application folder of a device on a mounted volume. */
+export const volumeAppFolder = (mount: string, deviceId: string) =>
+  nodePath.join(mount, VOLUME_APP_FOLDER, deviceId.toLowerCase());
 
 export class OfflinePathRefusedError extends Error {
   override readonly name = "OfflinePathRefusedError";
@@ -98,6 +104,13 @@ export class OfflineRoots {
     // Inside the data root only the device's own folder: the rest is other devices' and the host's.
     const data = guarded[0];
     if (data !== undefined && within(data, real)) return own !== null && atOrUnder(own);
+    // On a volume, the application's folder holds every device's downloads: only the own ones.
+    for (const mount of await this.mountedVolumes()) {
+      const app = await resolvedPath(nodePath.join(mount, VOLUME_APP_FOLDER));
+      const mine = await resolvedPath(volumeAppFolder(mount, deviceId));
+      if (app !== null && (app === real || within(app, real)))
+        return mine !== null && (mine === real || within(mine, real));
+    }
     for (const place of await this.places.list()) {
       const resolved = await resolvedPath(place);
       if (resolved !== null && !takesInGuarded(resolved) && atOrUnder(resolved)) return true;
@@ -105,12 +118,36 @@ export class OfflineRoots {
     return false;
   }
 
-  /** The device's roots, the own folder first (made when missing). */
+  /** The mount points of the volumes mounted now, in the host's order. */
+  async mountedVolumes(): Promise<string[]> {
+    return (await this.places.volumes?.()) ?? [];
+  }
+
+  /**
+   * The download folder of each mounted volume for the device ("offline_media" in its application
+   * folder there), in the order of the volumes; they need not exist yet.
+   */
+  async volumeRootsOf(deviceId: string): Promise<string[]> {
+    return (await this.mountedVolumes()).map((mount) =>
+      nodePath.join(volumeAppFolder(mount, deviceId), OFFLINE_MEDIA_FOLDER),
+    );
+  }
+
+  /** The stored download folder of the device, as kept; none when it has none or it was refused. */
+  downloadFolderOf(deviceId: string): string | null {
+    return this.downloadFolders.get(deviceId.toLowerCase()) ?? null;
+  }
+
+  /**
+   * The device's roots: the own folder first (made when missing), the volumes' folders, then the
+   * stored download folder.
+   */
   async rootsOf(deviceId: string): Promise<string[]> {
     const own = this.deviceFolder(deviceId);
     await fs.mkdir(own, { recursive: true, mode: 0o700 });
-    const folder = this.downloadFolders.get(deviceId.toLowerCase());
-    return folder === undefined ? [own] : [own, folder];
+    const roots = [own, ...(await this.volumeRootsOf(deviceId))];
+    const folder = this.downloadFolderOf(deviceId);
+    return folder === null ? roots : [...roots, folder];
   }
 
   /**

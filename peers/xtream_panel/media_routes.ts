@@ -32,9 +32,10 @@ export const STOPS_SENDING_AFTER_S = 5;
  * "playing" serves a movie's file whole; "stopsMidFile" stops the movie's answers at a quarter of
  * the file and sends nothing more, while the connection stays open (a stalled CDN). Once a reader
  * got that far, every answer stops there (retries further in get nothing) until a new open: a read
- * from the start at least 5 s later, served whole, which ends the stall.
+ * from the start at least 5 s later, served whole, which ends the stall. "servesPlaylist" answers
+ * the movie's file address with a segmented stream's playlist, under the file's content type.
  */
-export type MovieMode = "playing" | "stopsMidFile";
+export type MovieMode = "playing" | "stopsMidFile" | "servesPlaylist";
 
 /**
  * How a stream's address is delivered. `redirects`: the address answers 302 with a relative
@@ -66,7 +67,7 @@ export async function serveFile(
   res: ServerResponse,
   file: string,
   contentType: string,
-  stop?: { atByte: number; onReached?: () => void },
+  stop?: { atByte: number; onReached?: () => void; drop?: boolean },
   pace?: { chunkBytes: number; intervalMs: number },
 ): Promise<void> {
   const { size } = await fs.stat(file);
@@ -93,7 +94,11 @@ export async function serveFile(
       const stream = createReadStream(file, { start, end: stop.atByte - 1 });
       res.once("close", () => stream.destroy());
       // Only a reader that got all the way to the stop has met the stall (a probe reads less).
-      stream.once("end", () => stop.onReached?.());
+      stream.once("end", () => {
+        stop.onReached?.();
+        // A dropped connection: the client sees the body end short of its announced length.
+        if (stop.drop) res.socket?.end();
+      });
       stream.pipe(res, { end: false });
     } else {
       res.flushHeaders();

@@ -658,6 +658,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     route: NonNullable<ReturnType<typeof streamRoute>>,
     params: URLSearchParams,
     redirected = false,
+    cut?: AnswerShape["cut"],
   ): Promise<number> => {
     if (route.user !== username || route.pass !== password) return plain(res, 401, "");
     if (account.auth === 0 || account.status.toLowerCase() !== "active")
@@ -704,6 +705,18 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       liveFeeds.serveLiveTs(req, res, clips, channelLiveModes.get(route.id) ?? liveMode);
       return 200;
     }
+    if (route.kind === "movie" && movieModes.get(route.id) === "servesPlaylist") {
+      // Some providers keep a title as a segmented stream and hand out its playlist at the
+      // movie's file address, under the file's own type.
+      const token = hlsToken(`${route.endpoint}:${route.kind}:${route.id}`, false);
+      const body = vodHlsPlaylist(clips.hlsSegments, segmentUri(token));
+      res.writeHead(200, {
+        "content-type": contentTypeOf(`x.${route.ext}`),
+        "content-length": Buffer.byteLength(body),
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+      return 200;
+    }
     if (route.kind === "movie" && cachedPageIds.has(route.id) && !params.has("_sbt")) {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cf-cache-status": "HIT" });
       res.end(req.method === "HEAD" ? undefined : cachedNoticePage(username));
@@ -712,8 +725,14 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     const file = route.timeshift
       ? clips.liveTs
       : (target.file ?? mediaFileFor(clips, target.containerExtension, target.audio, target.variant));
-    let stop: { atByte: number; onReached?: () => void } | undefined;
-    if (route.kind === "movie" && req.method !== "HEAD") {
+    let stop: { atByte: number; onReached?: () => void; drop?: boolean } | undefined;
+    if (cut !== undefined && req.method !== "HEAD") {
+      // The answer promised its whole length; after `afterBytes` of it the connection goes.
+      const size = await fileSize(file);
+      const range = parseRange(req.headers.range, size);
+      const from = range === undefined || range === "unsatisfiable" ? 0 : range.start;
+      stop = { atByte: from + cut.afterBytes, drop: true };
+    } else if (route.kind === "movie" && req.method !== "HEAD") {
       const size = await fileSize(file);
       const range = parseRange(req.headers.range, size);
       const from = range === undefined || range === "unsatisfiable" ? 0 : range.start;
@@ -905,7 +924,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
     if (route) {
       const delivered = deliver(req, res, route.id, hop, segments, url.search);
       if (delivered !== null) entry.status = delivered;
-      else entry.status = await serveStream(req, res, route, params, hop > 0);
+      else entry.status = await serveStream(req, res, route, params, hop > 0, shape.cut);
     }
   };
 
@@ -1081,6 +1100,8 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       liveMode = "playing";
       channelLiveModes.clear();
       movieModes.clear();
+      deliveries.clear();
+      finalRefusals.clear();
       stalledMovies.clear();
       cachedPageIds.clear();
       reportedZone = initialReportedZone;

@@ -3,7 +3,7 @@ import {
   PROFILE_SCOPED_HOLDERS,
   watchHistoryProvider,
 } from "../../features/profiles/profile_scoped_invalidation";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { type AnyProvider, ProviderContainer } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
 import { favoritesProvider } from "../favorites/favorites_provider";

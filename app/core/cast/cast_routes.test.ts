@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ChannelCallError } from "../../platform/channels/json_rpc";
-import { FakeClock } from "../../platform/schedule/fake_clock";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { skipDurationProvider } from "../preferences/skip_duration";
 import { AIRPLAY_CHANNEL, AirPlayCast } from "./airplay_cast";

@@ -8,7 +8,9 @@ import {
   type OfflineDownloadNotifications,
 } from "./offline_background_downloads";
 import {
+  downloadImageToFile,
   ensureOfflineFolder,
+  fileLooksLikeHlsManifest,
   offlineLocalMediaFileExists,
   offlineLocalMediaFileSize,
   offlineLocalMediaFolderExists,
@@ -79,7 +81,7 @@ export interface OfflineDownloadsPlatform {
 /**
  * The device through the host: the file checks, deletions and folders go over the offline media
  * channel (the host acts only inside the device's download folders), the bridge over the download
- * service's channel. The poster save and the default folder are not available yet.
+ * service's channel.
  */
 export const offlineDownloadsPlatformProvider = provider<OfflineDownloadsPlatform>(
   (ref) => {
@@ -89,16 +91,15 @@ export const offlineDownloadsPlatformProvider = provider<OfflineDownloadsPlatfor
     return {
       offlineLocalMediaFileExists: (path) => offlineLocalMediaFileExists(path, channels),
       offlineLocalMediaFileSize: (path) => offlineLocalMediaFileSize(path, channels),
-      // The check of a file's first bytes comes with the stream download executor; until then
-      // no finished file is taken for a playlist.
-      fileLooksLikeHlsManifest: async () => false,
+      fileLooksLikeHlsManifest: (path) => fileLooksLikeHlsManifest(path, channels),
       offlineLocalMediaFolderExists: (path) => offlineLocalMediaFolderExists(path, channels),
       tryDeleteFile: (path) => tryDeleteFile(path, channels),
       ensureOfflineFolder: (path) => ensureOfflineFolder(path, channels),
-      offlineMediaRootPath: (customDirectory) => offlineMediaRootPath({ customDirectory }),
-      // The in-process road streams through the stream download executor, which comes later.
+      offlineMediaRootPath: (customDirectory) => offlineMediaRootPath(channels, { customDirectory }),
+      // A page can write no file and reach no plain-HTTP provider: transfers run in the host's
+      // download service, so this road is never taken here.
       downloadStreamToFile: () => Promise.reject(new OfflineMediaUnavailableError()),
-      downloadImageToFile: async () => false,
+      downloadImageToFile: (url, path) => downloadImageToFile(path, url, channels),
       excludeOfflineMediaFromIosBackup: async () => {},
       createBridge: () => new OfflineBackgroundDownloads(manager, notifications),
     };

@@ -16,6 +16,7 @@ import type {
   OfflineTaskStatus,
   OfflineTaskUpdate,
 } from "./offline_background_downloads";
+import { offlineDownloadEngine } from "./offline_download_engine";
 import { offlineErrorFromHttpError, offlineErrorFromTask } from "./offline_download_errors";
 import { type OfflineDownloadsPlatform, offlineDownloadsPlatformProvider } from "./offline_download_files";
 import { type OfflineDownloadFields, OfflineDownloadRecord } from "./offline_download_record";
@@ -70,7 +71,13 @@ const joinPath = (folder: string, name: string) => `${folder.replace(/\/+$/, "")
  */
 export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadRecord[]> {
   /** Downloads run in the host's background download service, never in this process. */
-  static _useBackgroundEngine = true;
+  static get _useBackgroundEngine(): boolean {
+    return offlineDownloadEngine.useBackground;
+  }
+
+  static set _useBackgroundEngine(background: boolean) {
+    offlineDownloadEngine.useBackground = background;
+  }
 
   private readonly cancelTokens = new Map<string, AbortController>();
   private readonly storeFlushTimers = new Map<string, TimerHandle>();

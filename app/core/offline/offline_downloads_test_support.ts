@@ -51,7 +51,7 @@ export class ScriptedDownloadManager implements OfflineBackgroundBridge {
     return this.tasks.has(taskId);
   }
 
-  async setMaxConcurrent(): Promise<void> {}
+  async setMaxConcurrent(_count: number): Promise<void> {}
 
   async holds(taskId: string): Promise<boolean> {
     return this.tasks.has(taskId);

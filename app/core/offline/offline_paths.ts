@@ -28,14 +28,25 @@ export function normalizedOfflinePath(path: string): string | null {
   return `/${parts.join("/")}`;
 }
 
-const strictlyUnder = (root: string, path: string) =>
-  path !== root && path.startsWith(root.endsWith("/") ? root : `${root}/`);
+/**
+ * Whether the path is the root or lies inside it, both normalised first. A folder whose name only
+ * begins with the root's name ("/media/offline_media2" against "/media/offline_media") is not
+ * inside it.
+ */
+export function isPathWithinOfflineRoot(path: string, root: string): boolean {
+  const normalizedRoot = root === "" ? null : normalizedOfflinePath(root);
+  const normalizedPath = normalizedOfflinePath(path);
+  if (normalizedRoot === null || normalizedPath === null) return false;
+  if (normalizedPath === normalizedRoot) return true;
+  return normalizedPath.startsWith(normalizedRoot.endsWith("/") ? normalizedRoot : `${normalizedRoot}/`);
+}
 
 /**
- * Whether the path lies under one of the application's download folders: the device's own
- * offline folder or the stored download folder. Both sides are compared after ".." and every link
- * on the way are resolved (by the host, which alone sees the disk), so a path that climbs out or
- * passes through a link out of a folder is not under it. Any failure answers no.
+ * Whether the path lies in one of the application's download folders: the device's own offline
+ * folder, the download folder of each mounted volume, or the stored download folder (the host
+ * lists them in that order). Both sides are compared after ".." and every link on the way are
+ * resolved (by the host, which alone sees the disk), so a path that climbs out or passes through
+ * a link out of a folder is not in it. Any failure answers no.
  */
 export async function isPathUnderAnyOfflineRoot(
   path: string,
@@ -44,17 +55,41 @@ export async function isPathUnderAnyOfflineRoot(
 ): Promise<boolean> {
   const normalized = normalizedOfflinePath(path);
   if (normalized === null) return false;
+  const custom = downloadDirectory?.trim() ?? "";
   try {
     const { roots } = await channels.invoke<{ roots: string[] }>(OFFLINE_MEDIA_CHANNEL, "roots", {
-      downloadDirectory: downloadDirectory ?? null,
+      downloadDirectory: custom === "" ? null : custom,
     });
     const real = await channels.invoke<string | null>(OFFLINE_MEDIA_CHANNEL, "resolve", { path: normalized });
     if (typeof real !== "string") return false;
     for (const root of roots) {
       const realRoot = await channels.invoke<string | null>(OFFLINE_MEDIA_CHANNEL, "resolve", { path: root });
-      if (typeof realRoot === "string" && strictlyUnder(realRoot, real)) return true;
+      if (typeof realRoot === "string" && isPathWithinOfflineRoot(real, realRoot)) return true;
     }
     return false;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the file begins with a streaming playlist's header (a provider's playlist kept as a film). */
+export async function fileLooksLikeHlsManifest(path: string, channels: ChannelInvoker): Promise<boolean> {
+  try {
+    return (await channels.invoke<boolean>(OFFLINE_MEDIA_CHANNEL, "looksLikeHlsManifest", { path })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Saves the image at the address to the path (inside a download folder); true when it was saved. */
+export async function downloadImageToFile(
+  path: string,
+  url: string,
+  channels: ChannelInvoker,
+): Promise<boolean> {
+  if (url.trim() === "") return false;
+  try {
+    return (await channels.invoke<boolean>(OFFLINE_MEDIA_CHANNEL, "downloadImage", { path, url })) === true;
   } catch {
     return false;
   }

@@ -1,4 +1,5 @@
 import { futureProvider, notifierProvider, provider } from "../../platform/state";
+import { offlineMediaChannelsProvider } from "../offline/offline_paths";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import type { LocalStorage } from "../storage/local_storage/local_storage";
 import * as prefs from "../storage/local_storage/preference_accessors";
@@ -393,6 +394,9 @@ export const offlineDownloadDirectoryProvider = notifierProvider(
 
 /** The folder offline media go to: the custom one when set, else the application's own. */
 export const offlineDownloadEffectivePathProvider = futureProvider(
-  (ref) => offlineMediaRootPath({ customDirectory: ref.watch(offlineDownloadDirectoryProvider) }),
+  (ref) =>
+    offlineMediaRootPath(ref.watch(offlineMediaChannelsProvider), {
+      customDirectory: ref.watch(offlineDownloadDirectoryProvider),
+    }),
   { name: "offlineDownloadEffectivePathProvider", autoDispose: true },
 );

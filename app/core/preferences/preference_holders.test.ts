@@ -274,13 +274,23 @@ describe("holder details", () => {
     local.dispose();
   });
 
-  it("answers that the offline media folder is not available yet", async () => {
-    await expect(offlineMediaRootPath({ customDirectory: "/films" })).rejects.toThrow("not available yet");
-    const sub = container.listen(appPreferences.offlineDownloadEffectivePathProvider, () => {});
-    await expect(
-      container.read(appPreferences.offlineDownloadEffectivePathProvider.future),
-    ).rejects.toThrow();
-    sub.close();
+  it("asks the host for the offline media folder, a blank custom folder as none, and normalises its answer", async () => {
+    const asked: unknown[] = [];
+    const host = {
+      invoke: async <T>(_channel: string, _method: string, args?: unknown) => {
+        asked.push(args);
+        return "/data/devices/d1//offline_media/./" as T;
+      },
+    };
+    expect(await offlineMediaRootPath(host, { customDirectory: "   " })).toBe(
+      "/data/devices/d1/offline_media",
+    );
+    expect(await offlineMediaRootPath(host, { customDirectory: " /films " })).toBe(
+      "/data/devices/d1/offline_media",
+    );
+    expect(asked).toEqual([{ customDirectory: null }, { customDirectory: "/films" }]);
+    const refusing = { invoke: async <T>() => null as T };
+    await expect(offlineMediaRootPath(refusing)).rejects.toThrow("not available");
   });
 
   it("consumes the start-up latch once per process", () => {

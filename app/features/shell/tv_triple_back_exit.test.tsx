@@ -16,6 +16,7 @@ import {
 } from "../../platform/focus";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../platform/state";
+import { waitInAct } from "../../platform/state/testing/wait_in_act";
 import { AppLayoutScope } from "../../shared/platform/app_layout_scope";
 import type { ShellRouter } from "./top_nav_shell_state";
 import { TvTripleBackCounter, TvTripleBackExit } from "./tv_triple_back_exit";

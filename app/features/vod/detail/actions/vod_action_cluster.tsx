@@ -32,6 +32,7 @@ import styles from "./vod_actions.module.css";
 import {
   _handleVodDownloadTap,
   _openVodPlayer,
+  _removeVodDownload,
   sendVodToTv,
   toggleVodFavorite,
   useVodPlaybackInfo,
@@ -239,7 +240,7 @@ export function VodStreamQuickActions({
           onTap={() => toggleVodFavorite(container, movie)}
         />
       </div>
-      <VodDownloadButtons info={info} iconSize={icon} buttonSize={diameter} />
+      <VodDownloadButtons movie={movie} info={info} iconSize={icon} buttonSize={diameter} />
       <div ref={more} data-vod-action="more">
         <GlassIconButton
           icon={MoreIcon}
@@ -254,16 +255,19 @@ export function VodStreamQuickActions({
 }
 
 export function VodDownloadButtons({
+  movie,
   info,
   iconSize,
   buttonSize,
 }: {
+  movie: Movie;
   info: VodPlaybackInfo;
   iconSize: number;
   buttonSize: number;
 }) {
   const texts = useAppLocalizations();
   const context = useActionContext();
+  const container = useContainer();
   const state = vodDownloadIcon(info.download);
   const asset = _vodDownloadSvgAsset(info.download);
   const completed = info.localPath !== null;
@@ -276,7 +280,7 @@ export function VodDownloadButtons({
           iconSize={iconSize}
           diameter={buttonSize}
           label={_vodDownloadLabel(texts, info.download)}
-          onTap={() => (completed ? undefined : _handleVodDownloadTap(context))}
+          onTap={() => (completed ? undefined : _handleVodDownloadTap(context, container, movie, info))}
         />
       </div>
       {completed ? (
@@ -290,7 +294,7 @@ export function VodDownloadButtons({
             iconSize={iconSize}
             diameter={buttonSize}
             label={texts.deleteOfflineDownloadTooltip}
-            onTap={() => _handleVodDownloadTap(context)}
+            onTap={() => _removeVodDownload(container, movie)}
           />
         </div>
       ) : null}

@@ -2,6 +2,7 @@ import type { XtreamService } from "../../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../../core/api/xtream_service_providers";
 import { favoritesProvider } from "../../../../core/favorites/favorites_provider";
 import type { Movie } from "../../../../core/models/movie";
+import { OfflineDownloadRecord } from "../../../../core/offline/offline_download_record";
 import { offlineDownloadsProvider } from "../../../../core/offline/offline_downloads_provider";
 import type { ActionContext } from "../../../../core/utils/action_context";
 import { stableActionContext } from "../../../../core/utils/action_context";
@@ -45,12 +46,41 @@ export function _openVodPlayer(
 }
 
 /**
- * The download action. Downloading to the device comes with the download service; until then the
- * action keeps its place and says so rather than pretending to start anything.
+ * The download action: cancels a download in flight, leaves a finished one alone (removing is
+ * its own action), and otherwise starts the movie's download into the default folder; a failed
+ * or cancelled one starts again. A television first checks its volumes and their room, which
+ * comes with the TV download screens: until then it says downloads are not available there.
  */
-export function _handleVodDownloadTap(context: ActionContext): void {
+export function _handleVodDownloadTap(
+  context: ActionContext,
+  container?: ProviderContainer,
+  movie?: Movie,
+  info?: VodPlaybackInfo,
+  { checkTvSpace = false }: { checkTvSpace?: boolean } = {},
+): void {
   const stable = stableActionContext(context);
-  if (stable.mounted) stable.showNotice(stable.texts.downloadsNotAvailableYet);
+  if (container === undefined || movie === undefined || info === undefined || checkTvSpace) {
+    if (stable.mounted) stable.showNotice(stable.texts.downloadsNotAvailableYet);
+    return;
+  }
+  const downloads = container.read(offlineDownloadsProvider.notifier);
+  const record = info.download;
+  if (record?.isInFlight) {
+    void downloads.cancelDownload(record.innerKey);
+    return;
+  }
+  if (record?.isCompleted) return;
+  void downloads.startVodDownload(info.ext, movie, info.streamUrl).then((outcome) => {
+    if (outcome === "notAvailable" && stable.mounted)
+      stable.showNotice(stable.texts.downloadsNotAvailableYet);
+  });
+}
+
+/** Removes the movie's finished download and its files. */
+export function _removeVodDownload(container: ProviderContainer, movie: Movie): void {
+  void container
+    .read(offlineDownloadsProvider.notifier)
+    .removeDownload(OfflineDownloadRecord.innerKeyVod(Number(movie.streamId)));
 }
 
 /** Offers the movie, at its stored position, to another TV of the account. */

@@ -31,6 +31,7 @@ import styles from "../actions/vod_actions.module.css";
 import {
   _handleVodDownloadTap,
   _openVodPlayer,
+  _removeVodDownload,
   sendVodToTv,
   toggleVodFavorite,
   useVodPlaybackInfo,
@@ -249,9 +250,12 @@ export function VodTvActionBar({
       openTrailer: onOpenTrailer,
       toggleFavorite: () => toggleVodFavorite(container, movie),
       download: () => {
-        if (info.localPath === null) _handleVodDownloadTap(context);
+        if (info.localPath === null)
+          // Only a television checks its volumes first; the desktop's dialog (this page, scaled)
+          // downloads at once.
+          _handleVodDownloadTap(context, container, movie, info, { checkTvSpace: !desktop });
       },
-      deleteDownload: () => _handleVodDownloadTap(context),
+      deleteDownload: () => _removeVodDownload(container, movie),
       openExternal: () => void openStreamInExternalPlayer(context, info.streamUrl),
       copyLink: () => void copyStreamUrlToClipboard(context, info.streamUrl).catch(() => {}),
       sendToTv: () => sendVodToTv(context, container, movie, info, posterUrl),
