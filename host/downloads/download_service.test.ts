@@ -6,7 +6,7 @@ import type {
   OfflineTaskStatus,
   OfflineTaskUpdate,
 } from "../../app/core/offline/offline_background_downloads";
-import { FakeClock } from "../../app/platform/schedule";
+import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";
 import { setQuiet } from "../log";
 import { OfflineRoots } from "../media/offline_roots";

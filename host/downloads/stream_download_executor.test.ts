@@ -2,7 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../app/platform/schedule";
+import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import { ensurePanelMedia, startXtreamPanel, type XtreamPanel } from "../../peers/xtream_panel";
 import { setQuiet } from "../log";
 import {
