@@ -193,6 +193,18 @@ describe("alert screens on a phone", () => {
     await page.locator(`${search} [data-testid="awaited-search-back"]`).tap();
     await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
     await shot(page, "phone_my_alerts_awaited");
+
+    // Opened from a link, with no page of the application before it: back goes to the settings.
+    await page.goto(`${demo.road.app.test.host.origin}/settings/alerts`);
+    await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await page.locator(`${myAlerts} [data-testid="my-alerts-back"]`).tap();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe("/settings");
+    await page.locator(`${myAlerts}`).waitFor({ state: "detached", timeout: 10_000 });
+    await page
+      .locator('[data-page-shown="true"] [data-testid="settings-category-list"]')
+      .waitFor({ timeout: 20_000 });
+    await shot(page, "phone_deep_link_back");
   }, 180_000);
 });
 
