@@ -2,8 +2,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { episodesOf } from "../peers/xtream_panel";
 import { typeByRemote } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { openFirstSeries } from "./support/series_grid";
 import { signedInLayout } from "./support/signed_in_layout";
 
 /** My alerts and the awaited-title search against the demo; screenshots land here. */
@@ -45,6 +47,27 @@ async function awaitTitanic(page: Page, press: Press, layout: string): Promise<v
   await toggle.waitFor({ state: "detached" });
 }
 
+/** A refresh of the playlist from its settings row, followed until the status pill says it is in. */
+async function refreshPlaylist(page: Page, press: Press): Promise<void> {
+  await openInApp(page, "/settings?category=subscription");
+  await press(page.locator('[data-page-shown="true"] [data-testid="playlist-refresh-now"]'));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+/** The content-alerts dialog shown once the refresh is in and the user is back from the settings. */
+async function contentAlertsAfterRefresh(page: Page, press: Press): Promise<string> {
+  await refreshPlaylist(page, press);
+  await openInApp(page, "/");
+  const rows = page.locator('[data-testid="content-alerts-rows"]');
+  await rows.waitFor({ timeout: 20_000 });
+  return (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
+}
+
 describe("alert screens on the desktop", () => {
   const demo = signedInLayout("desktop", CATALOGUE, shots);
 
@@ -82,6 +105,80 @@ describe("alert screens on the desktop", () => {
     await page.locator(`${myAlerts} [data-testid="remove-${TITANIC}"]`).click();
     await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
   }, 180_000);
+
+  it("a refresh that brings the awaited film, then one that brings an episode of a followed series, each says so", async () => {
+    const page = demo.page;
+    const click: Press = (target) => target.click();
+    // A series of the panel followed from its page: its bell rings.
+    await openInApp(page, "/");
+    await openFirstSeries(page, false);
+    // The wide series page draws its actions as one bar; the bell is its episode-alert action.
+    const bell = page.locator('[data-tv-detail-action="episode-alert"]').first();
+    await bell.waitFor({ timeout: 20_000 });
+    expect(await bell.getAttribute("aria-label")).toBe("Alert me to new episodes");
+    await bell.click();
+    await page.locator('[data-testid="series-alert-toggle"]').click();
+    await expect.poll(() => bell.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
+    // The tile that opened the page names the series the alert follows.
+    const tile = page.locator("[data-series-tile]").first();
+    const seriesId = Number(await tile.getAttribute("data-series-tile"));
+    const seriesName = (await tile.getAttribute("data-tile-title")) ?? "";
+    expect(seriesName).not.toBe("");
+    await shot(page, "desktop_series_bell");
+    // Done with the series: back off its page, as the viewer would, before the settings.
+    await page.goBack();
+    await page.locator('[data-testid="series-detail-pane"]').waitFor({ state: "detached", timeout: 20_000 });
+    await page
+      .locator('[data-testid="series-alert-dismiss"]')
+      .click()
+      .catch(() => {});
+
+    await openInApp(page, "/settings/alerts");
+    await page.locator(myAlerts).waitFor({ timeout: 20_000 });
+    await awaitTitanic(page, click, "desktop_arrival");
+    await page.locator(`${search} [data-testid="awaited-search-back"]`).click();
+    await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
+    const followed = page.locator(`${myAlerts} [data-testid="my-alerts-series"]`);
+    expect(await followed.textContent()).toContain("Followed series");
+
+    demo.road.panel.controls.addMovie({ title: "Titanic", year: 1997, tmdb: 597 });
+    const arrived = await contentAlertsAfterRefresh(page, click);
+    expect(arrived).toContain("Now in your playlist");
+    expect(arrived).toContain("Titanic");
+    expect(arrived).not.toContain("New episodes");
+    await shot(page, "desktop_arrival_dialog");
+    await page.locator('[data-testid^="awaited-arrival-"]').first().click();
+    // The film's own detail page: the movie database's overview of the film that arrived.
+    await page
+      .getByText("Titanic (1997), a film of the fake movie database.")
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="content-alerts-rows"]').waitFor({ state: "detached" });
+    await shot(page, "desktop_arrival_detail");
+    await page.goBack();
+
+    await openInApp(page, "/settings/alerts");
+    const recent = page.locator(`${myAlerts} [data-testid="my-alerts-recent"]`);
+    await recent.waitFor({ timeout: 20_000 });
+    expect(await recent.textContent()).toContain("Recently arrived");
+    expect(await recent.textContent()).toContain("Titanic");
+    expect(await followed.textContent()).toContain(seriesName);
+    await page.locator(`${myAlerts} [data-testid="series-${seriesId}"]`).waitFor();
+    await shot(page, "desktop_my_alerts_recent");
+
+    const panel = demo.road.panel;
+    const last = [
+      ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
+    ].at(-1);
+    panel.controls.addEpisode(seriesId);
+    const episodes = await contentAlertsAfterRefresh(page, click);
+    expect(episodes).toContain("New episodes");
+    expect(episodes).toContain(
+      `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`,
+    );
+    await shot(page, "desktop_episodes_dialog");
+    await page.locator('[data-testid="content-alerts-done"]').click();
+  }, 300_000);
 });
 
 describe("alert screens on a phone", () => {
@@ -96,6 +193,18 @@ describe("alert screens on a phone", () => {
     await page.locator(`${search} [data-testid="awaited-search-back"]`).tap();
     await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
     await shot(page, "phone_my_alerts_awaited");
+
+    // Opened from a link, with no page of the application before it: back goes to the settings.
+    await page.goto(`${demo.road.app.test.host.origin}/settings/alerts`);
+    await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await page.locator(`${myAlerts} [data-testid="my-alerts-back"]`).tap();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe("/settings");
+    await page.locator(`${myAlerts}`).waitFor({ state: "detached", timeout: 10_000 });
+    await page
+      .locator('[data-page-shown="true"] [data-testid="settings-category-list"]')
+      .waitFor({ timeout: 20_000 });
+    await shot(page, "phone_deep_link_back");
   }, 180_000);
 });
 

@@ -1,5 +1,6 @@
 /** The fake Xtream Codes panel, for tests, benchmarks and the demo. */
 
+export { ARRIVAL_FIRST_ID, type ArrivingMovie } from "./arrivals";
 export { CAST_MKV_SECONDS, type CastMkvMedia, ensureCastMkvMedia } from "./cast_media";
 export {
   entryCategoryIds,

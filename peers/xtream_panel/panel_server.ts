@@ -3,6 +3,7 @@ import * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
 import * as net from "node:net";
+import { ArrivingCatalogue, type ArrivingMovie } from "./arrivals";
 import {
   entryCategoryIds,
   episodesOf,
@@ -112,6 +113,7 @@ export interface EmptyCategoriesOptions {
 }
 
 export interface PanelControls {
+  /** The catalogue the panel started with (without what `addMovie` and `addEpisode` add). */
   readonly catalogue: PanelCatalogue;
   /** 429, with "retry-after" in seconds (a number or text) or as an HTTP date (a date). */
   rateLimit(options?: { retryAfter?: number | Date | string } & ScenarioScope): ScenarioHandle;
@@ -156,8 +158,15 @@ export interface PanelControls {
   setReportedTimeZone(name: string | null): void;
   /** How the plain playlist address ("/playlist.m3u") answers. */
   setPlainPlaylist(mode: PlainPlaylistMode): void;
+  /**
+   * The panel gains a film (at the end of its first film's category and of the whole list), as a
+   * provider adds one while the application runs; its stream id.
+   */
+  addMovie(movie: ArrivingMovie): number;
+  /** The last season of a series gains its next episode, and the series' "last_modified" moves; its id. */
+  addEpisode(seriesId: number): number;
   clearScenarios(): void;
-  /** Everything back as it was at start (scenarios, categories, account, chunking, live mode, log). */
+  /** Everything back as it was at start (scenarios, arrivals, categories, account, chunking, live mode, log). */
   reset(): void;
   /** The latest requests, oldest first (at most 10,000). */
   readonly requests: readonly PanelRequestRecord[];
@@ -253,17 +262,19 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   const host = options.host ?? "127.0.0.1";
   const username = options.username ?? "orvane";
   const password = options.password ?? randomBytes(6).toString("hex");
-  const catalogue = isCatalogue(options.catalogue)
+  const startCatalogue = isCatalogue(options.catalogue)
     ? options.catalogue
     : new GeneratedCatalogue(options.catalogue);
   const zone = new PanelClockZone(options.timeZone ?? "Europe/Paris");
   const startClock = options.clock ?? (() => Date.now());
-  const seed = catalogue instanceof GeneratedCatalogue ? catalogue.seed : 1;
+  const seed = startCatalogue instanceof GeneratedCatalogue ? startCatalogue.seed : 1;
   const pastDays = options.guide?.pastDays ?? 1;
   const futureDays = options.guide?.futureDays ?? 2;
 
   let clock = startClock;
   const nowSeconds = () => Math.floor(clock() / 1000);
+  // Films and episodes a test adds mid-run join what the panel started with.
+  const catalogue = new ArrivingCatalogue(startCatalogue, nowSeconds);
   const initialChunking = {
     chunkBytes: options.chunkBytes ?? 65_536,
     intervalMs: options.chunkIntervalMs ?? 0,
@@ -1005,7 +1016,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   baseUrl = url;
 
   const controls: PanelControls = {
-    catalogue,
+    catalogue: startCatalogue,
     rateLimit: (o = {}) => scenarios.add({ type: "rateLimit", retryAfter: retryAfterText(o.retryAfter) }, o),
     forbidWithHtml: (o = {}) => scenarios.add({ type: "forbiddenHtml", cloudflare: !!o.cloudflare }, o),
     refuseVlcUserAgent: (o = {}) =>
@@ -1091,9 +1102,12 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       inFlightPeaks.clear();
       for (const [action, open] of inFlight) if (open > 0) inFlightPeaks.set(action, open);
     },
+    addMovie: (movie) => catalogue.addMovie(movie, context()),
+    addEpisode: (seriesId) => catalogue.addEpisode(seriesId, context()),
     clearScenarios: () => scenarios.clear(),
     reset: () => {
       scenarios.clear();
+      catalogue.reset();
       emptied = [];
       account = { ...initialAccount };
       chunking = { ...initialChunking };
