@@ -231,6 +231,13 @@ describe("the phone by touch against the demo", () => {
     await page.getByTestId("player-tracks-panel").waitFor({ timeout: 10_000 });
     const close = await expectFingerTargets(page, 'button[aria-label="Close"]');
     expect([close[0]!.width, close[0]!.height]).toEqual([32, 32]);
+    // The picture shows the sheet at rest, once it has risen.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-media-panel="sheet"] [role="dialog"]')
+        ?.getAnimations()
+        .every((a) => a.playState === "finished"),
+    );
     await shot("player_tracks_sheet");
     await page.getByRole("button", { name: "Close", exact: true }).tap();
     await page.getByTestId("player-tracks-panel").waitFor({ state: "detached", timeout: 10_000 });

@@ -116,6 +116,67 @@ async function openMenu(page: Page, layout: string, button: string): Promise<Men
   return until(page, panelOpen, `the menu of ${button}`);
 }
 
+/**
+ * Follows the phone's sheet from the frame it appears in until it has risen, and gives the least
+ * opacity it was drawn with: under 1, the chrome beneath shows through its rows.
+ */
+function sheetEntranceOpacity(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let least = 1;
+        const frame = () => {
+          const sheet = document.querySelector('[data-media-panel="sheet"] [role="dialog"]');
+          if (sheet !== null) {
+            let opacity = 1;
+            for (let e: Element | null = sheet; e !== null; e = e.parentElement)
+              opacity *= Number(getComputedStyle(e).opacity);
+            least = Math.min(least, opacity);
+            if (sheet.getAnimations().every((a) => a.playState === "finished")) return resolve(least);
+          }
+          requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+}
+
+/**
+ * The lowest row the open sheet shows: what a tap at its centre lands on, and whether the player's
+ * bottom bar lies under that point.
+ */
+function lowestSheetRow(page: Page) {
+  return page.evaluate(() => {
+    const rows = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-media-panel="sheet"] [data-media-panel-row]'),
+    );
+    const centre = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    };
+    // A row scrolled out of the sheet's body is not shown.
+    const shown = rows.filter((row) => {
+      const { y } = centre(row);
+      let box: Element | null = row.parentElement;
+      while (box !== null && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+      const clip = box?.getBoundingClientRect();
+      return y < innerHeight && (clip === undefined || (y > clip.top && y < clip.bottom));
+    });
+    const row = shown.at(-1);
+    if (row === undefined) return null;
+    const { x, y } = centre(row);
+    const hit = document.elementFromPoint(x, y);
+    const bar = document
+      .querySelector('[data-testid="player-live-bar"], [data-testid="player-vod-bar"]')
+      ?.getBoundingClientRect();
+    return {
+      title: row.dataset.mediaPanelRow ?? "",
+      hitsRow: hit !== null && row.contains(hit),
+      overBar: bar !== undefined && y >= bar.top && y <= bar.bottom,
+    };
+  });
+}
+
 async function pickRow(page: Page, title: string): Promise<void> {
   const box = await callPage<{ x: number; y: number } | null>(page, "rowBox", title);
   if (box === null) throw new Error(`no row ${title}`);
@@ -245,7 +306,13 @@ describe("the player's menus in Chromium against the panel", () => {
     await shot(page, "mobile_aspect");
     await pickRow(page, "4:3");
     await until(page, (s) => s.aspect === "ratio4x3" && s.panel === null, "4:3 chosen");
+    // The tracks sheet rises over the live bar without letting it through: opaque all the way up,
+    // and at rest its lowest row, where the bar lies beneath, takes the tap.
+    const entrance = sheetEntranceOpacity(page);
     await openMenu(page, "mobile", "player-tracks-menu");
+    expect(await entrance).toBe(1);
+    const lowest = await lowestSheetRow(page);
+    expect(lowest).toMatchObject({ hitsRow: true, overBar: true });
     await shot(page, "mobile_tracks");
     await page.keyboard.press("Escape");
     await until(page, (s) => s.panel === null, "the tracks sheet closing");
