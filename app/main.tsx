@@ -48,7 +48,6 @@ import { MediaSessionChannel } from "./features/player/engine/media_session_chan
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_registration";
 import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
-import { hostMethodChannel } from "./features/player/engine/platform_method_channel";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
@@ -59,6 +58,7 @@ import {
 } from "./features/profiles/tab_profile_reopen";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
+import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
