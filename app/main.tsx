@@ -39,6 +39,7 @@ import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storag
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { setTmdbImageHost, tmdbImageOrigin } from "./core/utils/artwork_urls";
+import { catalogLabelLanguageFromHomeSearch } from "./features/home/search/catalog_label_language";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { playerDockControllerProvider } from "./features/player/dock/player_dock_provider";
@@ -172,6 +173,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),
+      // The movie-database lookups read the catalogue's label language, which the home search works out.
+      catalogLabelLanguageFromHomeSearch,
     ],
   });
   intents.attach(container);
