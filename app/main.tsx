@@ -39,6 +39,7 @@ import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storag
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { setTmdbImageHost, tmdbImageOrigin } from "./core/utils/artwork_urls";
+import { catalogLabelLanguageFromHomeSearch } from "./features/home/search/catalog_label_language";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
 import { playerDockControllerProvider } from "./features/player/dock/player_dock_provider";
@@ -48,7 +49,6 @@ import { MediaSessionChannel } from "./features/player/engine/media_session_chan
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
 import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_registration";
 import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
-import { hostMethodChannel } from "./features/player/engine/platform_method_channel";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
@@ -59,6 +59,7 @@ import {
 } from "./features/profiles/tab_profile_reopen";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
+import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
@@ -172,6 +173,8 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),
+      // The movie-database lookups read the catalogue's label language, which the home search works out.
+      catalogLabelLanguageFromHomeSearch,
     ],
   });
   intents.attach(container);

@@ -3,7 +3,6 @@ import { tmdbApiKeyProvider } from "../core/api/tmdb/tmdb_providers";
 import { backendKeepAliveProvider } from "../core/backend/backend_keepalive_service";
 import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
 import { backendSessionProvider } from "../core/backend/backend_session_provider";
-import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
 import {
   deviceChannelInvokerProvider,
   remoteIncomingPlayProvider,
@@ -29,6 +28,7 @@ import { LauncherWatchNextPublisher } from "../features/launcher/launcher_watch_
 import { PlayerDockHost } from "../features/player/dock/player_dock_host";
 import { FlightOverlayHost, rootFlightOverlay } from "../features/player/remote/flight/flight_overlay";
 import { showReceiveOnTvFlight } from "../features/player/remote/flight/receive_on_tv_flight";
+import { orvaneProfileSyncPollerProvider } from "../features/profiles/orvane_profile_sync_poller";
 import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../l10n/localizations_provider";
 import { afterNextFrame } from "../platform/schedule";

@@ -1,8 +1,8 @@
 import { playlistHealthMonitorProvider } from "../core/api/playlist_health_monitor";
 import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
-import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
 import { appForegroundGateProvider, appInForegroundProvider } from "../core/lifecycle/lifecycle_providers";
 import type { AppLifecycleState } from "../core/lifecycle/page_lifecycle";
+import { orvaneProfileSyncPollerProvider } from "../features/profiles/orvane_profile_sync_poller";
 import { playlistBackgroundRefreshProvider } from "../features/settings/playlist_refresh/playlist_refresh_driver";
 import type { ProviderContainer } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";

@@ -3,10 +3,10 @@ import { authTokenFingerprint, authTrace } from "../core/backend/auth_trace";
 import { failureStatus, isTransientNetworkError } from "../core/backend/backend_errors";
 import type { BackendSession } from "../core/backend/backend_session";
 import { backendSessionPingProvider } from "../core/backend/backend_session_ping";
-import { orvaneProfileSyncPollerProvider } from "../core/backend/orvane_profile_sync_poller";
 import { orvaneRemoteSyncServiceProvider } from "../core/backend/orvane_remote_sync_service";
 import { reportError, setTelemetryAccount } from "../core/observability/observability";
 import { viewerProfilesProvider } from "../core/profiles/profile_providers";
+import { orvaneProfileSyncPollerProvider } from "../features/profiles/orvane_profile_sync_poller";
 import type { ProviderContainer } from "../platform/state";
 
 /** What the restore at start touches, so that it can be followed without a backend. */

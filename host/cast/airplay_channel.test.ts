@@ -2,8 +2,8 @@ import http from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AIRPLAY_CHANNEL, AirPlayCast, AirPlayUnsupportedFormat } from "../../app/core/cast/airplay_cast";
 import { CAST_RELAY_CHANNEL } from "../../app/core/cast/cast_relay_channel";
-import { hostMethodChannel } from "../../app/features/player/engine/platform_method_channel";
 import { ChannelCallError, ChannelHandlerError } from "../../app/platform/channels/json_rpc";
+import { hostMethodChannel } from "../../app/platform/channels/platform_method_channel";
 import { type FakeAirPlayReceiver, startFakeAirPlayReceiver } from "../../peers/airplay_receiver";
 import {
   ensureCastMkvMedia,

@@ -3,7 +3,7 @@ import { castSeconds } from "../../app/core/cast/cast_commands";
 import { castProvider } from "../../app/core/cast/cast_provider";
 import { CAST_SESSION_CHANNEL, CAST_SESSION_EVENTS, CastSession } from "../../app/core/cast/cast_session";
 import { skipDurationProvider } from "../../app/core/preferences/skip_duration";
-import { hostMethodChannel } from "../../app/features/player/engine/platform_method_channel";
+import { hostMethodChannel } from "../../app/platform/channels/platform_method_channel";
 import { FakeClock } from "../../app/platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../app/platform/state";
 import { type FakeCastReceiver, startFakeCastReceiver } from "../../peers/cast_receiver";

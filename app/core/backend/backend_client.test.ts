@@ -19,6 +19,7 @@ import { backendSessionProvider, signOutLocally } from "./backend_session_provid
 import { backendSessionRevoked } from "./backend_session_revocation";
 import { type BackendRoad, startHostWithBackend } from "./backend_test_support";
 import { OrvaneBackendClient } from "./orvane_backend_client";
+import { playlistRefreshCancelSlotProvider } from "./playlist_refresh_cancel";
 import { type SportsPush, sportsPushProvider } from "./sign_out_stand_ins";
 
 const EMAIL = "ann@example.com";
@@ -412,6 +413,18 @@ describe("the session holder", () => {
     await clock.advanceAsync(1);
     await out;
     expect([store.getBackendSession(), container.read(backendSessionProvider)]).toEqual([undefined, null]);
+    container.dispose();
+  });
+
+  it("stops the background playlist refresh on sign-out", async () => {
+    const container = holderContainer();
+    const cancel = vi.fn();
+    container.read(playlistRefreshCancelSlotProvider).install({ cancel });
+    const holder = container.read(backendSessionProvider.notifier);
+    await holder.login(EMAIL, PASSWORD);
+    expect(cancel).not.toHaveBeenCalled();
+    await holder.logout();
+    expect(cancel).toHaveBeenCalledTimes(1);
     container.dispose();
   });
 

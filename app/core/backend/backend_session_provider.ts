@@ -1,4 +1,3 @@
-import { playlistBackgroundRefreshProvider } from "../../features/settings/playlist_refresh/playlist_refresh_driver";
 import { delay } from "../../platform/schedule/clock";
 import { Notifier, notifierProvider, type ProviderContainer, provider } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
@@ -11,6 +10,7 @@ import { orvaneBackendClientProvider } from "./backend_providers";
 import type { BackendSession } from "./backend_session";
 import { backendSessionRevoked } from "./backend_session_revocation";
 import type { BackendClientStorage } from "./orvane_backend_client";
+import { playlistRefreshCancelSlotProvider } from "./playlist_refresh_cancel";
 import { sportsPushProvider } from "./sign_out_stand_ins";
 
 const PUSH_UNREGISTER_WAIT_MS = 5_000;
@@ -66,7 +66,7 @@ export class BackendSessionNotifier extends Notifier<BackendSession | null> {
       .unregister()
       .catch(() => undefined);
     await Promise.race([unregister, delay(PUSH_UNREGISTER_WAIT_MS, { clock })]);
-    this.ref.read(playlistBackgroundRefreshProvider.notifier).cancel();
+    this.ref.read(playlistRefreshCancelSlotProvider).cancel();
     const storage: BackendClientStorage = this.storage;
     await storage.invalidatePlaylistCatalogCacheAfterAccountLogout?.();
     await storage.saveBackendSession(null);
@@ -128,7 +128,7 @@ export class BackendSessionNotifier extends Notifier<BackendSession | null> {
       .read(sportsPushProvider)
       .unregister()
       .catch(() => undefined);
-    this.ref.read(playlistBackgroundRefreshProvider.notifier).cancel();
+    this.ref.read(playlistRefreshCancelSlotProvider).cancel();
     this.state = null;
     forgetProfileInMemory(this.ref.container);
   }

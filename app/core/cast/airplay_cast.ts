@@ -1,8 +1,8 @@
+import { ChannelCallError } from "../../platform/channels/json_rpc";
 import {
   type PlatformMethodChannel,
   unconnectedMethodChannel,
-} from "../../features/player/engine/platform_method_channel";
-import { ChannelCallError } from "../../platform/channels/json_rpc";
+} from "../../platform/channels/platform_method_channel";
 import type { ChannelInvoker } from "../../shared/platform/host_channels";
 import { CastProgress, type RemotePlaybackBackend } from "./cast_device";
 import { CastRelayHandle } from "./cast_relay_channel";

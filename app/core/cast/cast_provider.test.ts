@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { seekFeedbackProvider } from "../../features/player/providers/player_feedback_providers";
 import { ChannelCallError } from "../../platform/channels/json_rpc";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
+import { seekFeedbackProvider } from "../playback/player_feedback_providers";
 import { skipDurationProvider } from "../preferences/skip_duration";
 import { CastDevice } from "./cast_device";
 import { type CastMediaRequest, castProvider, isCastActive } from "./cast_provider";

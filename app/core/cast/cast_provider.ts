@@ -1,8 +1,8 @@
-import { seekFeedbackProvider } from "../../features/player/providers/player_feedback_providers";
 import { ChannelCallError } from "../../platform/channels/json_rpc";
 import type { TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { scrubSensitiveText } from "../observability/telemetry_scrubber";
+import { seekFeedbackProvider } from "../playback/player_feedback_providers";
 import { skipDurationProvider } from "../preferences/skip_duration";
 import { AirPlayCast, AirPlayUnsupportedFormat } from "./airplay_cast";
 import { CastDevice, type CastProgress, type RemotePlaybackBackend } from "./cast_device";

@@ -1,7 +1,7 @@
 import {
   type PlatformMethodChannel,
   unconnectedMethodChannel,
-} from "../../features/player/engine/platform_method_channel";
+} from "../../platform/channels/platform_method_channel";
 import { CastDevice } from "./cast_device";
 import { CAST_SESSION_CHANNEL, type CastSessionSnapshot } from "./cast_session_names";
 

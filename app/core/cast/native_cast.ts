@@ -1,8 +1,8 @@
+import { ChannelCallError } from "../../platform/channels/json_rpc";
 import {
   type PlatformMethodChannel,
   unconnectedMethodChannel,
-} from "../../features/player/engine/platform_method_channel";
-import { ChannelCallError } from "../../platform/channels/json_rpc";
+} from "../../platform/channels/platform_method_channel";
 import { CastDevice, CastProgress, type RemotePlaybackBackend } from "./cast_device";
 
 export const NATIVE_CAST_CHANNEL = "com.velora.velora/native_cast";

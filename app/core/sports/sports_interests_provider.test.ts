@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { OrvaneProfileSyncPoller } from "../../features/profiles/orvane_profile_sync_poller";
 import { invalidateProfileScopedContentIn } from "../../features/profiles/profile_scoped_invalidation";
-import { OrvaneProfileSyncPoller } from "../backend/orvane_profile_sync_poller";
 import { ProfileStateChanges } from "../backend/remote_sync_records";
 import { holderHarness } from "../preferences/live_test_support";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";

@@ -7,6 +7,7 @@ import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { offlineDownloadSlotsProvider } from "../../core/offline/offline_download_slots";
 import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
+import { seekFeedbackProvider, vodInterruptionProvider } from "../../core/playback/player_feedback_providers";
 import type { AudioPreset } from "../../core/preferences/audio_preset";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
@@ -48,7 +49,6 @@ import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from 
 import { waitForPlaybackStarted } from "./playback_start_wait";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
-import { seekFeedbackProvider, vodInterruptionProvider } from "./providers/player_feedback_providers";
 import { providerErrorPageProvider } from "./providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "./providers/source_switch_notice_provider";
 import { RecentLiveWatch } from "./recent_live_watch";

@@ -1,4 +1,5 @@
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import { vodInterruptionProvider } from "../../core/playback/player_feedback_providers";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { updateProgress } from "../../core/storage/local_storage/watch_history_store";
@@ -7,7 +8,6 @@ import type { Ref } from "../../platform/state";
 import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { ProgressSaveGuard } from "./progress_save_guard";
-import { vodInterruptionProvider } from "./providers/player_feedback_providers";
 
 /** How often the position of a playing movie or episode is written. */
 export const PROGRESS_SAVE_INTERVAL_MS = 5_000;

@@ -5,10 +5,6 @@ import { backendTransportProvider } from "../../core/backend/backend_providers";
 import { backendSessionProvider } from "../../core/backend/backend_session_provider";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
-import {
-  type PlaylistRefreshRequest,
-  playlistRefreshStarterProvider,
-} from "../../core/backend/playlist_refresh_starter";
 import { Credential } from "../../core/models/credential";
 import type { ViewerProfile } from "../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
@@ -22,6 +18,10 @@ import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { appSearchQueryProvider } from "../../shared/search/search_query_providers";
+import {
+  type PlaylistRefreshRequest,
+  playlistRefreshStarterProvider,
+} from "../settings/playlist_refresh/playlist_refresh_starter";
 import { _isInvalidRemotePlaylistError } from "./invalid_remote_playlist_error";
 import {
   _maybeShowSubscriptionExpirationWarning,

@@ -6,11 +6,6 @@ import {
   type OrvaneRemoteSyncService,
   orvaneRemoteSyncServiceProvider,
 } from "../../core/backend/orvane_remote_sync_service";
-import {
-  DEFAULT_REFRESH_DELAY_MS,
-  type PlaylistRefreshStarter,
-  playlistRefreshStarterProvider,
-} from "../../core/backend/playlist_refresh_starter";
 import type { Credential } from "../../core/models/credential";
 import type { ViewerProfile } from "../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
@@ -24,6 +19,11 @@ import {
   searchSessionActiveProvider,
 } from "../../shared/search/search_query_providers";
 import { invalidateXtreamPlaylistWidgetProviders } from "../settings/playlist_refresh/catalog_refresh_invalidation";
+import {
+  DEFAULT_REFRESH_DELAY_MS,
+  type PlaylistRefreshStarter,
+  playlistRefreshStarterProvider,
+} from "../settings/playlist_refresh/playlist_refresh_starter";
 import {
   type PosterHeroView,
   precacheMobileHeroOpeningPoster,

@@ -6,9 +6,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { backendTransportProvider } from "../../core/backend/backend_providers";
 import { backendSessionProvider } from "../../core/backend/backend_session_provider";
-import { orvaneProfileSyncPollerProvider } from "../../core/backend/orvane_profile_sync_poller";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
-import { playlistRefreshStarterProvider } from "../../core/backend/playlist_refresh_starter";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { userActivityMonitorProvider } from "../../core/lifecycle/lifecycle_providers";
 import { UserActivityMonitor } from "../../core/lifecycle/user_activity_monitor";
@@ -21,6 +19,8 @@ import type { AppLocalizations } from "../../l10n/app_localizations";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
+import { playlistRefreshStarterProvider } from "../settings/playlist_refresh/playlist_refresh_starter";
+import { orvaneProfileSyncPollerProvider } from "./orvane_profile_sync_poller";
 import { activateViewerProfileSession } from "./profile_activation";
 
 export interface TestDeviceSetup {

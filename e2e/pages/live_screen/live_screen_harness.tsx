@@ -5,7 +5,6 @@ import {
   orvaneBackendClientProvider,
   orvaneBackendEnvironmentUrlProvider,
 } from "../../../app/core/backend/backend_providers";
-import { orvaneProfileSyncPollerProvider } from "../../../app/core/backend/orvane_profile_sync_poller";
 import { orvaneRemoteSyncServiceProvider } from "../../../app/core/backend/orvane_remote_sync_service";
 import { favoritesProvider } from "../../../app/core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../../app/core/favorites/live_favorite_folders_provider";
@@ -23,6 +22,7 @@ import { liveStreamsCatalogRawProvider } from "../../../app/features/home/provid
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";
+import { orvaneProfileSyncPollerProvider } from "../../../app/features/profiles/orvane_profile_sync_poller";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
 import { connectToHost } from "../../../app/platform/host_connection";

@@ -1,7 +1,7 @@
 import type {
   MethodCallHandler,
   PlatformMethodChannel,
-} from "../../../features/player/engine/platform_method_channel";
+} from "../../../platform/channels/platform_method_channel";
 import { NATIVE_CAST_CHANNEL } from "../native_cast";
 
 type Answer = (args: unknown) => unknown;

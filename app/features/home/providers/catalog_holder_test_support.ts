@@ -15,6 +15,7 @@ import { type Override, ProviderContainer } from "../../../platform/state";
 import type { WorkerRunner } from "../../../platform/workers";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
+import { catalogLabelLanguageFromHomeSearch } from "../search/catalog_label_language";
 import { catalogHolderWorkersProvider } from "./catalog_holder_support";
 
 /**
@@ -66,6 +67,8 @@ export function catalogHolderRig(
         localStorageProvider.overrideWithValue(rig.storage),
         catalogDiskStoreProvider.overrideWithValue(rig.store),
         catalogHolderWorkersProvider.overrideWithValue({ gate, plain }),
+        // As the application's root installs it.
+        catalogLabelLanguageFromHomeSearch,
         ...(options.overrides?.() ?? []),
       ],
     });

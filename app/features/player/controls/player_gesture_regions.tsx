@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { castProvider } from "../../../core/cast/cast_provider";
+import { seekFeedbackProvider } from "../../../core/playback/player_feedback_providers";
 import {
   liveSwipeZapEnabledProvider,
   swipeAdjustEnabledProvider,
@@ -9,7 +10,6 @@ import { useContainer } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { playerProvider } from "../player_provider";
-import { seekFeedbackProvider } from "../providers/player_feedback_providers";
 import { videoAspectModeProvider, videoFillModeProvider } from "../providers/video_framing_providers";
 import { videoZoomProvider } from "../providers/video_zoom_provider";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";

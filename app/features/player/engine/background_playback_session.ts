@@ -1,4 +1,7 @@
-import { type PlatformMethodChannel, unconnectedMethodChannel } from "./platform_method_channel";
+import {
+  type PlatformMethodChannel,
+  unconnectedMethodChannel,
+} from "../../../platform/channels/platform_method_channel";
 
 export const BACKGROUND_PLAYBACK_CHANNEL = "com.velora.velora/background_playback";
 

@@ -1,6 +1,9 @@
 import { ChannelNoHandlerError } from "../../../platform/channels/json_rpc";
+import type {
+  MethodCallHandler,
+  PlatformMethodChannel,
+} from "../../../platform/channels/platform_method_channel";
 import { BACKGROUND_PLAYBACK_CHANNEL } from "./background_playback_session";
-import type { MethodCallHandler, PlatformMethodChannel } from "./platform_method_channel";
 
 /** The parts of the browser's Media Session interface the bridge uses. */
 export interface MediaSessionLike {

@@ -1,4 +1,7 @@
-import { type PlatformMethodChannel, unconnectedMethodChannel } from "./platform_method_channel";
+import {
+  type PlatformMethodChannel,
+  unconnectedMethodChannel,
+} from "../../../platform/channels/platform_method_channel";
 
 export const AUDIO_FOCUS_CHANNEL = "com.velora.velora/audio_focus";
 

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { ChannelNoHandlerError } from "../../../platform/channels/json_rpc";
+import type {
+  MethodCallHandler,
+  PlatformMethodChannel,
+} from "../../../platform/channels/platform_method_channel";
 import {
   type BackgroundPlaybackHandlers,
   BackgroundPlaybackInfo,
   BackgroundPlaybackSession,
 } from "./background_playback_session";
 import { MediaSessionChannel, type MediaSessionLike } from "./media_session_channel";
-import type { MethodCallHandler, PlatformMethodChannel } from "./platform_method_channel";
 import { type AudioFocusChange, PlaybackAudioFocus } from "./playback_audio_focus";
 
 /** The other side of a channel: it records the calls and can call in. */

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
+import {
+  liveLoadingSpinnerProvider,
+  vodBufferingSpinnerProvider,
+} from "../../../core/playback/player_feedback_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer } from "../../../platform/state";
 import type { PlaybackEngine } from "../engine/playback_engine";
-import {
-  liveLoadingSpinnerProvider,
-  vodBufferingSpinnerProvider,
-} from "../providers/player_feedback_providers";
 import styles from "./issue_overlays.module.css";
 
 /** A live channel gets a spinner only when it takes longer than this to show a picture. */

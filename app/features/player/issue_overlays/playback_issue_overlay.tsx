@@ -5,11 +5,11 @@ import {
   xtreamServiceProvider,
 } from "../../../core/api/xtream_service_providers";
 import { castProvider } from "../../../core/cast/cast_provider";
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { playerProvider } from "../player_provider";
-import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import { providerErrorPageProvider } from "../providers/provider_error_page_provider";
 import { usePlayerTvHandles } from "../screen_frame/player_scopes";
 import type { PlayerState } from "../state/player_state";

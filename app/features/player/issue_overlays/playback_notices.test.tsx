@@ -2,12 +2,12 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { seekFeedbackProvider } from "../../../core/playback/player_feedback_providers";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
-import { seekFeedbackProvider } from "../providers/player_feedback_providers";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { LiveLoadingSpinner, VodBufferingOverlay } from "./loading_covers";

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
+import { seekFeedbackProvider } from "../../../core/playback/player_feedback_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { PlayerTexts } from "../../../l10n/texts/player/player_texts";
 import { useContainer, useWatch } from "../../../platform/state";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
-import { seekFeedbackProvider } from "../providers/player_feedback_providers";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import {
   _playerBottomChromeHeight,

@@ -1,6 +1,6 @@
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import { usePlayerChromeVisible } from "../screen_frame/player_scopes";
 import type { PlayerState } from "../state/player_state";
 import { LiveLoadingSpinner, VodBufferingOverlay } from "./loading_covers";

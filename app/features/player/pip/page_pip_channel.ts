@@ -1,6 +1,9 @@
 import { ChannelNoHandlerError } from "../../../platform/channels/json_rpc";
+import type {
+  MethodCallHandler,
+  PlatformMethodChannel,
+} from "../../../platform/channels/platform_method_channel";
 import type { MediaSessionLike } from "../engine/media_session_channel";
-import type { MethodCallHandler, PlatformMethodChannel } from "../engine/platform_method_channel";
 import { PIP_CHANNEL } from "../screen_frame/player_incoming";
 
 /** The parts of a video element the window needs. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { PlatformMethodChannel } from "../../../platform/channels/platform_method_channel";
 import { BroadcastController } from "../engine/broadcast_stream";
-import type { PlatformMethodChannel } from "../engine/platform_method_channel";
 import { PlaybackVideoParams } from "../engine/playback_engine";
 import { _androidPipArgsForPlayer, _androidPipVideoSize } from "./pip_arguments";
 import { type AutoPipEngine, PlayerScreenPipControls } from "./player_pip_controls";

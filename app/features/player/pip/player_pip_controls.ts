@@ -1,6 +1,6 @@
+import type { PlatformMethodChannel } from "../../../platform/channels/platform_method_channel";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import type { BroadcastStream, StreamSubscription } from "../engine/broadcast_stream";
-import type { PlatformMethodChannel } from "../engine/platform_method_channel";
 import type { PlaybackVideoParams } from "../engine/playback_engine";
 import { _androidPipArgsForPlayer, type PipArgs, type PipEngine } from "./pip_arguments";
 

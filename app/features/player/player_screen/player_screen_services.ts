@@ -1,7 +1,6 @@
 import { useMemo, useRef } from "react";
 import { playlistHealthMonitorProvider } from "../../../core/api/playlist_health_monitor";
 import { credentialProvider, credentialSecrets } from "../../../core/api/xtream_service_providers";
-import { orvaneProfileSyncPollerProvider } from "../../../core/backend/orvane_profile_sync_poller";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { subtitlesAlwaysOffProvider } from "../../../core/preferences/subtitles_always_off";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
@@ -11,6 +10,7 @@ import { appScreenAwake, type ScreenAwake } from "../../../shared/platform/scree
 import type { AppRouter } from "../../../shared/router/app_router";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { showTvToast } from "../../../shared/widgets/tv_toast";
+import { orvaneProfileSyncPollerProvider } from "../../profiles/orvane_profile_sync_poller";
 import { playerProvider } from "../player_provider";
 import { preferredPlaybackTracksProvider } from "../providers/preferred_playback_tracks_provider";
 import type { PlayerScreenServices } from "./player_screen_state";

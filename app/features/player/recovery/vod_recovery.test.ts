@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { Credential } from "../../../core/models/credential";
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import type { ScriptedPlaybackEngine, ScriptedTimeline } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
-import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import { providerErrorPageProvider } from "../providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import { PlaybackSourceOption } from "../state/player_state";

@@ -4,13 +4,13 @@ import { CastDevice } from "../../../core/cast/cast_device";
 import { type CastState, NO_CAST } from "../../../core/cast/cast_provider";
 import type { AppLifecycleState } from "../../../core/lifecycle/page_lifecycle";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
+import { hostMethodChannel } from "../../../platform/channels/platform_method_channel";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import {
   BACKGROUND_PLAYBACK_CHANNEL,
   BackgroundPlaybackSession,
 } from "../engine/background_playback_session";
 import { BroadcastController } from "../engine/broadcast_stream";
-import { hostMethodChannel } from "../engine/platform_method_channel";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "../engine/playback_audio_focus";
 import type { PlaybackEngineKind } from "../engine/playback_engine";
 import {

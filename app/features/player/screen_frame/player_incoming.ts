@@ -1,8 +1,11 @@
 import type { CastState } from "../../../core/cast/cast_provider";
 import type { AppLifecycleState } from "../../../core/lifecycle/page_lifecycle";
+import {
+  type PlatformMethodChannel,
+  unconnectedMethodChannel,
+} from "../../../platform/channels/platform_method_channel";
 import type { Clock, TimerHandle } from "../../../platform/schedule";
 import { BackgroundPlaybackSession } from "../engine/background_playback_session";
-import { type PlatformMethodChannel, unconnectedMethodChannel } from "../engine/platform_method_channel";
 import { type AudioFocusChange, PlaybackAudioFocus } from "../engine/playback_audio_focus";
 import type { PlaybackEngineKind } from "../engine/playback_engine";
 

@@ -4,6 +4,7 @@ import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live"
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { Movie } from "../../../core/models/movie";
 import { StreamItem } from "../../../core/models/stream_item";
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { Override } from "../../../platform/state";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
@@ -19,7 +20,6 @@ import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_sta
 import { PlaybackUndecodableVideo, PlaybackVideoParams } from "../engine/playback_engine";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
-import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import { PANEL, playerSessionFixture, TestPlayer, xtreamCredential } from "../testing/player_session_fixture";
 import { decodedVideoRank } from "./device_fit";
 import {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
+import {
+  seekFeedbackProvider,
+  vodInterruptionProvider,
+} from "../../../core/playback/player_feedback_providers";
 import { skipDurationProvider } from "../../../core/preferences/skip_duration";
 import { volumeLevelingProvider } from "../../../core/preferences/volume_leveling";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerAudioPresetProvider } from "../providers/player_audio_preset_provider";
-import { seekFeedbackProvider, vodInterruptionProvider } from "../providers/player_feedback_providers";
 import { PlayerState } from "../state/player_state";
 import { playerSessionFixture } from "../testing/player_session_fixture";
 import { PlayerTransport, type PlayerTransportSession } from "./player_transport";

@@ -1,8 +1,8 @@
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
+import { seekBurstTarget } from "../../../core/playback/player_feedback_providers";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type { Clock, TimerHandle } from "../../../platform/schedule";
 import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
-import { seekBurstTarget } from "../providers/player_feedback_providers";
 import type { PlayerState } from "../state/player_state";
 
 /** Relative seeks within this long of each other add up from the last target. */

@@ -3,6 +3,11 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  liveLoadingSpinnerProvider,
+  vodBufferingSpinnerProvider,
+  vodInterruptionProvider,
+} from "../../../core/playback/player_feedback_providers";
+import {
   SkipDurationSecondsNotifier,
   skipDurationSecondsProvider,
 } from "../../../core/preferences/skip_duration";
@@ -12,11 +17,6 @@ import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
-import {
-  liveLoadingSpinnerProvider,
-  vodBufferingSpinnerProvider,
-  vodInterruptionProvider,
-} from "../providers/player_feedback_providers";
 import { PlayerState } from "../state/player_state";
 import { PlayerCenterTransport } from "./player_transport_places";
 

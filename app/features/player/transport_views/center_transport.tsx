@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { skipDurationSecondsProvider } from "../../../core/preferences/skip_duration";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useWatch } from "../../../platform/state";
 import {
   liveLoadingSpinnerProvider,
   vodBufferingSpinnerProvider,
-} from "../providers/player_feedback_providers";
+} from "../../../core/playback/player_feedback_providers";
+import { skipDurationSecondsProvider } from "../../../core/preferences/skip_duration";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useWatch } from "../../../platform/state";
 import { _useCompactPlayerChrome } from "../screen_frame/chrome_metrics";
 import { playerIconUrl } from "../screen_frame/player_icons";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";

@@ -1,7 +1,7 @@
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { playerProvider } from "../player_provider";
-import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import type { PlayerOverlayPlaces } from "../screen_frame/player_overlay";
 import type { PlayerState } from "../state/player_state";
 import { CenterTransportControls } from "./center_transport";

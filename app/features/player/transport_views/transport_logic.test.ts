@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { NO_CAST } from "../../../core/cast/cast_provider";
 import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
+import { VodInterruption } from "../../../core/playback/player_feedback_providers";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
-import { VodInterruption } from "../providers/player_feedback_providers";
 import {
   SeriesEpisodeQueueEntry,
   SeriesPlaybackQueueState,

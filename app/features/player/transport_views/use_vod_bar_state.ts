@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { castProvider } from "../../../core/cast/cast_provider";
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import { useContainer, useWatch } from "../../../platform/state";
 import type { StreamSubscription } from "../engine/broadcast_stream";
 import type { PlaybackEngine } from "../engine/playback_engine";
 import { playerProvider } from "../player_provider";
-import { vodInterruptionProvider } from "../providers/player_feedback_providers";
 import type { PlayerState } from "../state/player_state";
 import {
   _timeline,

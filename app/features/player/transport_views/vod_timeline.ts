@@ -1,5 +1,5 @@
 import type { CastState } from "../../../core/cast/cast_provider";
-import type { VodInterruption } from "../providers/player_feedback_providers";
+import type { VodInterruption } from "../../../core/playback/player_feedback_providers";
 import type { PlayerState } from "../state/player_state";
 
 /** What the on-demand bar shows of the playback, in milliseconds. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTmdbPeer } from "../../../../peers/tmdb";
+import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlist_refresh_cancel";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
@@ -288,6 +289,19 @@ describe("playlist refresh driver", () => {
     expect(rig.state.phase).toBe("completed");
     // The abort took one number, B's run the next.
     expect(rig.state.run).toBe(3);
+  });
+
+  it("a running refresh stops when the account session cancels it on sign-out", async () => {
+    rig = await startDriverRig();
+    await rig.profiles(["A"], "A");
+    const run = rig.notifier.start({ initialDelay: PROFILE_ACTIVATION_REFRESH_DELAY_MS });
+    expect(rig.notifier.runFuture).not.toBeNull();
+    rig.container.read(playlistRefreshCancelSlotProvider).cancel();
+    await run;
+    await rig.settle(30);
+    expect(rig.notifier.runFuture).toBeNull();
+    expect(rig.panel.controls.requests).toHaveLength(0);
+    expect(rig.state.phase).toBe("idle");
   });
 
   it("a start for another profile that is not due cancels the running one and leaves the state idle", async () => {

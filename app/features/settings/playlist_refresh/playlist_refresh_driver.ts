@@ -3,6 +3,7 @@ import {
   xtreamClientOptionsProvider,
   xtreamServiceProvider,
 } from "../../../core/api/xtream_service_providers";
+import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlist_refresh_cancel";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import { appForegroundGateProvider } from "../../../core/lifecycle/lifecycle_providers";
 import { playlistCredentialFingerprint } from "../../../core/models/credential";
@@ -173,6 +174,8 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
     ref.onDispose(() => {
       this.disposed = true;
     });
+    // Signing out stops a run through this slot; the account session lives below this feature.
+    ref.onDispose(ref.read(playlistRefreshCancelSlotProvider).install(this));
     return PlaylistRefreshState.idle;
   }
 

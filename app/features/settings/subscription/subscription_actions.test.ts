@@ -7,7 +7,6 @@ import { backendTransportProvider } from "../../../core/backend/backend_provider
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { type BackendRoad, startHostWithBackend } from "../../../core/backend/backend_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
-import { playlistRefreshStarterProvider } from "../../../core/backend/playlist_refresh_starter";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -19,6 +18,7 @@ import { ALL_BOX_NAMES, openBox } from "../../../core/storage/local_storage/stor
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { ProviderContainer } from "../../../platform/state";
+import { playlistRefreshStarterProvider } from "../playlist_refresh/playlist_refresh_starter";
 import { checkServerStatus, removeActivePlaylist } from "./subscription_actions";
 
 const texts = lookupAppLocalizations("en");

@@ -1,5 +1,5 @@
-import { playlistBackgroundRefreshProvider } from "../../features/settings/playlist_refresh/playlist_refresh_driver";
-import { provider } from "../../platform/state";
+import { provider } from "../../../platform/state";
+import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";
 
 /** How a background playlist refresh of the active profile is asked for. */
 export interface PlaylistRefreshRequest {

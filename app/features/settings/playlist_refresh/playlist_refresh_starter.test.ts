@@ -1,10 +1,10 @@
 import { expect, it } from "vitest";
+import { ProviderContainer } from "../../../platform/state";
 import {
   PlaylistBackgroundRefreshNotifier,
   type PlaylistRefreshStartOptions,
   playlistBackgroundRefreshProvider,
-} from "../../features/settings/playlist_refresh/playlist_refresh_driver";
-import { ProviderContainer } from "../../platform/state";
+} from "./playlist_refresh_driver";
 import { playlistRefreshStarterProvider } from "./playlist_refresh_starter";
 
 it("hands each request to the refresh driver's start with its force flag and delay", () => {

@@ -1,5 +1,5 @@
-import type { ChannelClient } from "../../../platform/channels/channel_client";
-import { ChannelNoHandlerError } from "../../../platform/channels/json_rpc";
+import type { ChannelClient } from "./channel_client";
+import { ChannelNoHandlerError } from "./json_rpc";
 
 /** Answers a call from the other side of a channel: its method and its one argument. */
 export type MethodCallHandler = (method: string, args: unknown) => unknown;

@@ -1,31 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { credentialProvider } from "../../core/api/xtream_service_providers";
 import {
-  PROFILE_SCOPED_HOLDERS,
-  watchHistoryProvider,
-} from "../../features/profiles/profile_scoped_invalidation";
-import { FakeClock } from "../../platform/schedule/testing/fake_clock";
-import { type AnyProvider, ProviderContainer } from "../../platform/state";
-import { credentialProvider } from "../api/xtream_service_providers";
-import { favoritesProvider } from "../favorites/favorites_provider";
-import { userActivityMonitorProvider } from "../lifecycle/lifecycle_providers";
-import { UserActivityMonitor } from "../lifecycle/user_activity_monitor";
-import { Credential } from "../models/credential";
-import { ViewerProfile } from "../models/viewer_profile";
-import { liveChannelNamesProvider } from "../preferences/live_channel_names_provider";
-import { recentLiveChannelsProvider } from "../preferences/recent_live_channels_provider";
-import { ActiveProfileIdNotifier, activeProfileIdProvider } from "../profiles/active_profile_provider";
-import { OrvaneProfileSyncPoller, orvaneProfileSyncPollerProvider } from "./orvane_profile_sync_poller";
-import { type OrvaneRemoteSyncService, orvaneRemoteSyncServiceProvider } from "./orvane_remote_sync_service";
-import {
-  type PlaylistRefreshRequest,
-  type PlaylistRefreshStarter,
-  playlistRefreshStarterProvider,
-} from "./playlist_refresh_starter";
+  type OrvaneRemoteSyncService,
+  orvaneRemoteSyncServiceProvider,
+} from "../../core/backend/orvane_remote_sync_service";
 import {
   ProfileCredentialSyncResult,
   ProfileStateChanges,
   ProfileStateSyncResult,
-} from "./remote_sync_records";
+} from "../../core/backend/remote_sync_records";
+import { favoritesProvider } from "../../core/favorites/favorites_provider";
+import { userActivityMonitorProvider } from "../../core/lifecycle/lifecycle_providers";
+import { UserActivityMonitor } from "../../core/lifecycle/user_activity_monitor";
+import { Credential } from "../../core/models/credential";
+import { ViewerProfile } from "../../core/models/viewer_profile";
+import { liveChannelNamesProvider } from "../../core/preferences/live_channel_names_provider";
+import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
+import {
+  ActiveProfileIdNotifier,
+  activeProfileIdProvider,
+} from "../../core/profiles/active_profile_provider";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
+import { type AnyProvider, ProviderContainer } from "../../platform/state";
+import {
+  type PlaylistRefreshRequest,
+  type PlaylistRefreshStarter,
+  playlistRefreshStarterProvider,
+} from "../settings/playlist_refresh/playlist_refresh_starter";
+import { OrvaneProfileSyncPoller, orvaneProfileSyncPollerProvider } from "./orvane_profile_sync_poller";
+import { PROFILE_SCOPED_HOLDERS, watchHistoryProvider } from "./profile_scoped_invalidation";
 
 const ANA = new ViewerProfile({ id: "ana", name: "Ana", remoteId: "r-ana", remoteHasCredentials: true });
 const BEN = new ViewerProfile({ id: "ben", name: "Ben", remoteId: "r-ben", remoteHasCredentials: true });

@@ -1,36 +1,36 @@
-import {
-  awaitedTitlesProvider,
-  invalidateProfileScopedContentWith,
-  seriesEpisodeAlertsProvider,
-  watchHistoryProvider,
-} from "../../features/profiles/profile_scoped_invalidation";
-import type { Clock, TimerHandle } from "../../platform/schedule/clock";
-import { type AnyProvider, type ProviderContainer, provider } from "../../platform/state";
-import { credentialProvider } from "../api/xtream_service_providers";
-import { favoritesProvider } from "../favorites/favorites_provider";
-import { liveFavoriteFoldersProvider } from "../favorites/live_favorite_folders_provider";
-import { userActivityMonitorProvider } from "../lifecycle/lifecycle_providers";
-import type { ViewerProfile } from "../models/viewer_profile";
+import { credentialProvider } from "../../core/api/xtream_service_providers";
+import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import { ProfileStateChanges } from "../../core/backend/remote_sync_records";
+import { favoritesProvider } from "../../core/favorites/favorites_provider";
+import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
+import { userActivityMonitorProvider } from "../../core/lifecycle/lifecycle_providers";
+import type { ViewerProfile } from "../../core/models/viewer_profile";
 import {
   recentLiveCategoryIdsProvider,
   recentSeriesCategoryIdsProvider,
   recentVodCategoryIdsProvider,
-} from "../preferences/catalog_category_preferences";
-import { liveChannelArrangementProvider } from "../preferences/live_channel_arrangement_provider";
-import { liveChannelNamesProvider } from "../preferences/live_channel_names_provider";
-import { recentLiveChannelsProvider } from "../preferences/recent_live_channels_provider";
+} from "../../core/preferences/catalog_category_preferences";
+import { liveChannelArrangementProvider } from "../../core/preferences/live_channel_arrangement_provider";
+import { liveChannelNamesProvider } from "../../core/preferences/live_channel_names_provider";
+import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
 import {
   homeSectionLayoutProvider,
   liveDiscoverySectionLayoutProvider,
   movieDiscoverySectionLayoutProvider,
   seriesDiscoverySectionLayoutProvider,
   sportsEntryLayoutProvider,
-} from "../preferences/section_layout_providers";
-import { activeProfileIdProvider } from "../profiles/active_profile_provider";
-import { sportsInterestsProvider } from "../sports/sports_interests_provider";
-import { orvaneRemoteSyncServiceProvider } from "./orvane_remote_sync_service";
-import { playlistRefreshStarterProvider } from "./playlist_refresh_starter";
-import { ProfileStateChanges } from "./remote_sync_records";
+} from "../../core/preferences/section_layout_providers";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
+import type { Clock, TimerHandle } from "../../platform/schedule/clock";
+import { type AnyProvider, type ProviderContainer, provider } from "../../platform/state";
+import { playlistRefreshStarterProvider } from "../settings/playlist_refresh/playlist_refresh_starter";
+import {
+  awaitedTitlesProvider,
+  invalidateProfileScopedContentWith,
+  seriesEpisodeAlertsProvider,
+  watchHistoryProvider,
+} from "./profile_scoped_invalidation";
 
 export const SYNC_BASE_INTERVAL_MS = 20_000;
 export const SYNC_FAST_INTERVAL_MS = 5_000;

@@ -1,5 +1,5 @@
-import type { TimerHandle } from "../../../platform/schedule";
-import { Notifier, notifierProvider } from "../../../platform/state";
+import type { TimerHandle } from "../../platform/schedule";
+import { Notifier, notifierProvider } from "../../platform/state";
 
 /**
  * Short-lived facts the playback core hands to the player views: the running seek step the screen

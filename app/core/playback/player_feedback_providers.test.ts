@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
-import { ProviderContainer } from "../../../platform/state";
+import { FakeClock } from "../../platform/schedule/testing/fake_clock";
+import { ProviderContainer } from "../../platform/state";
 import {
   liveLoadingSpinnerProvider,
   SEEK_FEEDBACK_MS,
