@@ -156,6 +156,14 @@ describe("the media card menu's entries", () => {
     const plain = mediaCardMenuEntries(facts({}), texts).find((e) => e.value === "favorite");
     expect(plain?.svgAsset).not.toBe(filled);
   });
+
+  it("takes each icon from the build, not from a guessed address the server may not have", () => {
+    // A bare "/assets/…" address is the fall-back for a name the build does not carry; the menu's
+    // own icons must all resolve to built files.
+    for (const name of ["category/heart.svg", "category/heart_filled.svg", "player/player_sendtv.svg"]) {
+      expect(cardMenuIconUrl(`assets/icons/${name}`)).not.toBe(`/assets/icons/${name}`);
+    }
+  });
 });
 
 describe("choosing an entry", () => {

@@ -1,5 +1,5 @@
 const iconModules = import.meta.glob<string>(
-  ["../../../assets/icons/category/*.svg", "../../../assets/icons/player/*.svg"],
+  ["../../assets/icons/category/*.svg", "../../assets/icons/player/*.svg"],
   { eager: true, query: "?url", import: "default" },
 );
 
@@ -8,5 +8,5 @@ const iconModules = import.meta.glob<string>(
  * the files are imported so that every build with the menu carries them.
  */
 export function cardMenuIconUrl(assetPath: string): string {
-  return iconModules[`../../../${assetPath}`] ?? `/${assetPath}`;
+  return iconModules[`../../${assetPath}`] ?? `/${assetPath}`;
 }
