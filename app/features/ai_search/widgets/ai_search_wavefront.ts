@@ -3,6 +3,12 @@ import { ThemeColor } from "../../../shared/theme/theme_color";
 
 const TAU = Math.PI * 2;
 const SPOKES = 96;
+const BAND_STROKES: readonly (readonly [number, number])[] = [
+  [72, 0.12],
+  [48, 0.2],
+  [24, 0.35],
+  [8, 0.5],
+];
 
 /**
  * The rainbow wavefront on the disc's edge: a soft band 72 pixels wide whose colours turn once
@@ -18,29 +24,25 @@ export function paintWavefront(
 ): void {
   if (wave <= 0) return;
   const g = 0.5 * wave;
-  // The band: per spoke a wedge with a radial fade across the edge (0, 0.35, 1, 0.35, 0).
-  const inner = Math.max(0, radius - 36);
-  const outer = radius + 36;
-  for (let i = 0; i < SPOKES; i++) {
-    const a0 = (TAU * i) / SPOKES;
-    const a1 = (TAU * (i + 1)) / SPOKES + 0.002;
-    const h = aiHaloColorAt(i / SPOKES - t);
-    const fade = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
-    const span = outer - inner;
-    const stop = (distance: number) => Math.min(1, Math.max(0, (distance - inner) / span));
-    fade.addColorStop(stop(radius - 36), h.withOpacity(0).toCss());
-    fade.addColorStop(stop(radius - 18), h.withOpacity(g * 0.35).toCss());
-    fade.addColorStop(stop(radius), h.withOpacity(g).toCss());
-    fade.addColorStop(stop(radius + 18), h.withOpacity(g * 0.35).toCss());
-    fade.addColorStop(1, h.withOpacity(0).toCss());
-    ctx.fillStyle = fade;
-    ctx.beginPath();
-    ctx.arc(cx, cy, outer, a0, a1);
-    ctx.arc(cx, cy, inner, a1, a0, true);
-    ctx.closePath();
-    ctx.fill();
-  }
   if (typeof ctx.createConicGradient !== "function") return;
+  // The band: nested strokes of the turning rainbow, widest faintest, so it fades across the
+  // edge (about 0, 0.35, 1, 0.35, 0 over 72 pixels) without seams between spokes.
+  for (const [width, opacity] of BAND_STROKES) {
+    const band = ctx.createConicGradient(0, cx, cy);
+    for (let i = 0; i <= SPOKES; i += 4) {
+      band.addColorStop(
+        i / SPOKES,
+        aiHaloColorAt(i / SPOKES - t)
+          .withOpacity(g * opacity)
+          .toCss(),
+      );
+    }
+    ctx.strokeStyle = band;
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.arc(cx, cy, Math.max(0, radius), 0, TAU);
+    ctx.stroke();
+  }
   const ring = ctx.createConicGradient(TAU * t, cx, cy);
   kAiHaloPalette.forEach((colour, i) => {
     ring.addColorStop(
