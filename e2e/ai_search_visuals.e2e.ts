@@ -54,6 +54,8 @@ async function throughLoading(page: Page, submitted: () => Promise<void>, name: 
   await submitted();
   await held.arrived;
   await screen(page).locator('[data-ai-gathered-halo][data-lit="true"]').waitFor({ state: "attached", timeout: 10_000 });
+  // For the picture only: let the halo grow in from the bottom (1.4 s) before the shot.
+  await page.waitForTimeout(1500);
   await page.screenshot({ path: path.join(shots, `${name}_loading.png`) });
   held.release();
   await screen(page).locator("[data-ai-search-section]").first().waitFor({ timeout: 30_000 });

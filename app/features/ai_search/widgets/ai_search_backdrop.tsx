@@ -133,7 +133,8 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     const { motion, presence } = state;
     presence.step(frame.dt);
     motion.step(frame.dt);
-    if (presence.value === 0) {
+    // Fully withdrawn (not merely about to come in): the painter goes until the halo is lit again.
+    if (presence.value === 0 && presence.direction === "reverse") {
       motion.running = false;
       setVisible(false);
       return false;
