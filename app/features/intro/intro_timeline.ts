@@ -20,7 +20,7 @@ export function introSmoothstep(start: number, end: number, t: number): number {
 }
 
 /** A CSS-style cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
   const cx = 3 * x1;
   const bx = 3 * (x2 - x1) - cx;
   const ax = 1 - cx - bx;

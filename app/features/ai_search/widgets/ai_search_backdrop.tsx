@@ -1,8 +1,31 @@
-import styles from "./ai_search_widgets.module.css";
+import { useMemo, useState } from "react";
+import { useAnimationsLimited } from "../../../platform/focus";
+import { halftoneSpriteRects } from "../../../shared/widgets/halftone/halftone_colors";
+import { drawHalftoneDots } from "../../../shared/widgets/halftone/halftone_dots";
+import {
+  renderHalftoneDotSprite,
+  renderHalftoneHaloSprite,
+} from "../../../shared/widgets/halftone/halftone_sprites";
+import { EffectLoop, EffectTween } from "./ai_search_effect_clock";
+import { type EffectFrame, EffectLayer } from "./ai_search_effect_layer";
+import { useGatheredLit } from "./ai_search_gathered_lit";
+import { MOTE_SLOTS, moteFrameBuffers, writeMoteFrame } from "./ai_search_motes";
+import { AiHaloBand, haloBandDepth } from "./ai_thinking_band";
+import {
+  HALO_DOT_CAP,
+  HALO_WASH_LAYERS,
+  HALO_WASH_STATIONS,
+  haloDots,
+  haloWash,
+} from "./ai_thinking_halo_frame";
+import { aiHaloPresence } from "./ai_thinking_presence";
+
+let haloRects: Float32Array | null = null;
+let moteRects: Float32Array | null = null;
 
 /**
- * The particle field behind the screen. Drawn plain for now (the page's own background shows
- * through); `present` and `gathered` are kept on the element for the field that will follow them.
+ * The field of motes behind the screen: drifting while it waits for a prompt, flying into the
+ * halo's band while a search runs, fading away once hits are shown.
  */
 export function AiSearchParticleField({
   present,
@@ -13,30 +36,147 @@ export function AiSearchParticleField({
   gathered: boolean;
   cornerRadius: number;
 }) {
+  const limited = useAnimationsLimited();
+  const [state] = useState(() => ({
+    drift: new EffectLoop(60_000),
+    gather: new EffectTween(gathered ? 1 : 0, 1800, 900),
+    presence: new EffectTween(present ? 1 : 0, 600, 600),
+    buffers: moteFrameBuffers(),
+    dot: null as ReturnType<typeof renderHalftoneDotSprite> | null,
+    glow: null as ReturnType<typeof renderHalftoneHaloSprite> | null,
+  }));
+  useMemo(() => {
+    if (limited) {
+      state.gather.set(gathered);
+      state.presence.set(present);
+    } else {
+      state.gather.run(gathered);
+      state.presence.run(present);
+    }
+  }, [state, gathered, present, limited]);
+
+  const paint = (frame: EffectFrame) => {
+    const { drift, gather, presence, buffers } = state;
+    gather.step(frame.dt);
+    presence.step(frame.dt);
+    drift.running = present && !gather.complete && !limited;
+    drift.step(frame.dt);
+    state.dot ??= renderHalftoneDotSprite();
+    state.glow ??= renderHalftoneHaloSprite();
+    moteRects ??= halftoneSpriteRects(MOTE_SLOTS);
+    const rect = { left: 0, top: 0, width: frame.width, height: frame.height };
+    writeMoteFrame(buffers, rect, cornerRadius, drift.value, gather.value, presence.value);
+    drawHalftoneDots(
+      frame.dots,
+      state.glow,
+      buffers.glowColours,
+      buffers.count,
+      moteRects,
+      buffers.glowTransforms,
+    );
+    drawHalftoneDots(
+      frame.dots,
+      state.dot,
+      buffers.dotColours,
+      buffers.count,
+      moteRects,
+      buffers.dotTransforms,
+    );
+    return gather.moving || presence.moving || drift.running;
+  };
+
   return (
-    <div
-      className={styles.layer}
-      aria-hidden="true"
-      data-ai-particle-field=""
-      data-present={String(present)}
-      data-gathered={String(gathered)}
-      style={{ borderRadius: cornerRadius }}
-    />
+    <div data-ai-particle-field="" data-present={String(present)} data-gathered={String(gathered)}>
+      <EffectLayer
+        capacity={MOTE_SLOTS}
+        paint={paint}
+        wake={`${present}${gathered}${limited}`}
+        testId="ai-particle-field"
+      />
+    </div>
   );
 }
 
-/** The halo around the screen's edge while a search runs; for now a plain hairline while `lit`. */
+/** The halo around the screen's edge while a search runs, lit 450 ms after the request starts. */
 export function AiGatheredHalo({ lit, cornerRadius }: { lit: boolean; cornerRadius: number }) {
+  const limited = useAnimationsLimited();
+  const shown = useGatheredLit(lit, limited);
   return (
-    <div
-      className={styles.layer}
-      aria-hidden="true"
-      data-ai-gathered-halo=""
-      data-lit={String(lit)}
-      style={{
-        borderRadius: cornerRadius,
-        boxShadow: lit ? "inset 0 0 0 1px var(--text-dim)" : "none",
-      }}
-    />
+    <div data-ai-gathered-halo="" data-lit={String(shown)}>
+      <AiThinkingHalo lit={shown} cornerRadius={cornerRadius} />
+    </div>
   );
+}
+
+/** The halo itself: a soft wash along the rounded outline and a halftone field of glowing dots over it. */
+export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadius: number }) {
+  const limited = useAnimationsLimited();
+  const [state] = useState(() => ({
+    motion: new EffectLoop(40_000),
+    presence: new EffectTween(0, 1400, 900),
+    dot: null as ReturnType<typeof renderHalftoneDotSprite> | null,
+  }));
+  const [visible, setVisible] = useState(lit);
+  useMemo(() => {
+    if (limited) {
+      state.motion.running = false;
+      state.presence.set(lit);
+    } else {
+      state.presence.run(lit);
+      if (lit) state.motion.running = true;
+    }
+  }, [state, lit, limited]);
+  if (lit && !visible) setVisible(true);
+
+  if (!visible) return null;
+  const paint = (frame: EffectFrame) => {
+    const { motion, presence } = state;
+    presence.step(frame.dt);
+    motion.step(frame.dt);
+    // Fully withdrawn (not merely about to come in): the painter goes until the halo is lit again.
+    if (presence.value === 0 && presence.direction === "reverse") {
+      motion.running = false;
+      setVisible(false);
+      return false;
+    }
+    state.dot ??= renderHalftoneDotSprite();
+    haloRects ??= halftoneSpriteRects(HALO_DOT_CAP);
+    const rect = { left: 0, top: 0, width: frame.width, height: frame.height };
+    const band = new AiHaloBand(motion.value, haloBandDepth(frame.width, frame.height));
+    const at = aiHaloPresence(presence.value, presence.reversing, presence.complete);
+    if (frame.under) paintWash(frame.under, haloWash(rect, cornerRadius, band, at));
+    const dots = haloDots(rect, cornerRadius, band, at);
+    drawHalftoneDots(frame.dots, state.dot, dots.colours, dots.count, haloRects, dots.transforms);
+    return presence.moving || motion.running;
+  };
+  return (
+    <EffectLayer capacity={HALO_DOT_CAP} paint={paint} wake={`${lit}${limited}`} testId="ai-thinking-halo" />
+  );
+}
+
+/**
+ * The wash as quads between neighbouring rings of vertices, each filled with its corners'
+ * average colour: close to the vertex-coloured mesh at 200 stations, and plain 2D calls.
+ */
+function paintWash(ctx: CanvasRenderingContext2D, wash: ReturnType<typeof haloWash>): void {
+  const { positions, colours } = wash;
+  if (colours.length === 0) return;
+  const layers = HALO_WASH_LAYERS;
+  for (let i = 0; i < HALO_WASH_STATIONS; i++) {
+    const n = (i + 1) % HALO_WASH_STATIONS;
+    for (let j = 0; j < layers - 1; j++) {
+      const corners = [i * layers + j, n * layers + j, n * layers + j + 1, i * layers + j + 1];
+      let alpha = 0;
+      for (const c of corners) alpha += colours[c] >>> 24;
+      alpha /= 4 * 255;
+      if (alpha <= 0.002) continue;
+      const rgb = colours[i * layers + j] & 0xffffff;
+      ctx.fillStyle = `rgb(${rgb >> 16} ${(rgb >> 8) & 0xff} ${rgb & 0xff} / ${alpha.toFixed(3)})`;
+      ctx.beginPath();
+      ctx.moveTo(positions[corners[0] * 2], positions[corners[0] * 2 + 1]);
+      for (let k = 1; k < 4; k++) ctx.lineTo(positions[corners[k] * 2], positions[corners[k] * 2 + 1]);
+      ctx.closePath();
+      ctx.fill();
+    }
+  }
 }

@@ -1,8 +1,12 @@
 import type { ReactNode } from "react";
 import { type FocusNode, useHasFocus } from "../../../platform/focus";
+import { composerFocusFrame, useComposerFocus } from "./ai_search_composer_focus";
 import styles from "./ai_search_widgets.module.css";
 
-/** The prompt bar's pill surface; its rim marks the focused field (plain for now). */
+/**
+ * The prompt bar's pill surface: a soft shadow and a rim that turns from a faint neutral hairline
+ * into a pastel rainbow, with a violet aura, while the prompt field has focus.
+ */
 export function AiSearchComposerSurface({
   focusNode,
   radius,
@@ -13,8 +17,26 @@ export function AiSearchComposerSurface({
   children: ReactNode;
 }) {
   const focused = useHasFocus(focusNode);
+  const frame = composerFocusFrame(useComposerFocus(focused));
   return (
-    <div className={styles.composer} data-focused={String(focused)} style={{ borderRadius: radius }}>
+    <div
+      className={styles.composer}
+      data-focused={String(focused)}
+      style={{
+        borderRadius: radius,
+        boxShadow: `0 10px 24px rgb(0 0 0 / 0.35), 0 0 34px rgb(184 164 255 / ${frame.aura})`,
+      }}
+    >
+      <span
+        aria-hidden="true"
+        className={styles.composerRim}
+        style={{ borderRadius: radius, padding: frame.rimWidth, opacity: frame.neutral }}
+      />
+      <span
+        aria-hidden="true"
+        className={`${styles.composerRim} ${styles.composerRimRainbow}`}
+        style={{ borderRadius: radius, padding: frame.rimWidth, opacity: frame.rainbow }}
+      />
       {children}
     </div>
   );
