@@ -16,6 +16,22 @@ video.addEventListener("ended", () => {
 });
 video.addEventListener("error", () => errors.push(`element: ${video.error?.message ?? video.error?.code}`));
 
+/**
+ * A movie's first picture rarely sits at exactly 0 (here about 20 ms in): on a busy machine the
+ * element stalls on that sliver before playing, and hls.js steps over it and reports a
+ * non-fatal "seek over hole". That is its designed start, not a fault of the stream; any other
+ * hole, or one further in, is still an error.
+ */
+function leadingGapNudge(data: { details: string; fatal: boolean }): boolean {
+  return (
+    data.details === Hls.ErrorDetails.BUFFER_SEEK_OVER_HOLE &&
+    !data.fatal &&
+    video.currentTime < 0.5 &&
+    video.buffered.length > 0 &&
+    video.buffered.start(0) < 0.1
+  );
+}
+
 /** Starts playing; a start cut short by a seek or a new source is no error. */
 function play(): void {
   video.play().catch((e: unknown) => {
@@ -31,6 +47,7 @@ const api = {
     const player = new Hls();
     hls = player;
     player.on(Hls.Events.ERROR, (_event, data) => {
+      if (leadingGapNudge(data)) return;
       errors.push(`${data.type}: ${data.details}${data.fatal ? " (fatal)" : ""}`);
     });
     player.loadSource(url);
