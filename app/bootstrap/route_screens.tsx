@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
+import { OfflineLibraryRoute } from "../features/offline_library/offline_library_route";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
@@ -176,7 +177,11 @@ export function routeScreen(
     case "orvaneConnect":
       return <OrvaneAccountRoute />;
     case "offlineLibrary":
-      return <RoutePlaceholder route="offline-library" title="Offline library" />;
+      return (
+        <OfflineLibraryRoute
+          otherwise={<RoutePlaceholder route="offline-library" title="Offline library" />}
+        />
+      );
     case "offlineLibrarySeries":
       return (
         <RoutePlaceholder

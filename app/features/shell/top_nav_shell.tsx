@@ -25,12 +25,12 @@ import {
   type ShellBranchNavigator,
   ShellNavigationContext,
 } from "../../shared/widgets/shell/shell_scopes";
-import { TvDownloadSpaceWatchdog } from "../../shared/widgets/shell/shell_stand_ins";
 import { TopNavBarRow, type TopNavBarRowProps } from "../../shared/widgets/shell/top_bar/top_nav_bar_row";
 import { topNavShellTvOptionalBody } from "../../shared/widgets/shell/top_nav_shell_tv";
 import { useStartedState } from "../../shared/widgets/shell/use_started_state";
 import { showContentAlertsIfNeeded } from "../alerts/ui/content_alerts";
 import { homeSearchResultsSettledProvider } from "../home/search_results/home_search_holders";
+import { TvDownloadSpaceWatchdog } from "../offline_library/tv/tv_download_space_watchdog";
 import { ProfileSwitcherDrawer } from "../profiles/drawer/profile_switcher_drawer";
 import type { ProfileActivationContext } from "../profiles/profile_activation";
 import { rootMessageHost } from "../profiles/root_message_host";

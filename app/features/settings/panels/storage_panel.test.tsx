@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { describe, expect, it } from "vitest";
+import { OfflineStorageVolume } from "../../../core/offline/offline_storage";
 import { waitInAct } from "../../../platform/state/testing/wait_in_act";
+import { tvStorageVolumesProvider } from "../../offline_library/tv/tv_storage_volumes";
 import { appCacheResetProvider } from "./app_cache_reset";
 import {
   confirmDialog,
@@ -11,12 +13,19 @@ import {
   storePreference,
 } from "./settings_panel_test_support";
 import { StoragePanel } from "./storage_panel";
-import { formatGigabytes, tvStorageVolumesProvider, volumeChoices } from "./tv_download_volume";
+import { formatGigabytes, volumeChoices } from "./tv_download_volume";
 
 const panels = panelTestLifecycle();
 
-const usb = { id: "usb-1", label: "SanDisk", totalBytes: 64_000_000_000, freeBytes: 31_914_000_000 };
-const internal = { id: "internal", label: "emulated", totalBytes: 32_000_000_000, freeBytes: 2_050_000_000 };
+const usb = new OfflineStorageVolume(
+  "usb-1",
+  "SanDisk",
+  true,
+  "/media/SanDisk/OrvaneTV/d",
+  64_000_000_000,
+  31_914_000_000,
+);
+const internal = new OfflineStorageVolume("internal", "emulated", false, null, 32_000_000_000, 2_050_000_000);
 
 describe("gigabyte figures", () => {
   it.each([

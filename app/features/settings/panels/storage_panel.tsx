@@ -9,6 +9,7 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { offlineLibraryPath } from "../../../shared/router/route_table";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { tvStorageVolumesProvider } from "../../offline_library/tv/tv_storage_volumes";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { settingsSnack } from "../widgets/settings_snack";
 import {
@@ -23,7 +24,7 @@ import { SettingsChevronGlyph } from "./settings_panel_glyphs";
 import { SettingsPanelColumn } from "./settings_panel_layout";
 import type { SettingsPanelProps } from "./settings_panel_props";
 import styles from "./storage_panel.module.css";
-import { tvDownloadVolumeProvider, tvStorageVolumesProvider, volumeChoices } from "./tv_download_volume";
+import { tvDownloadVolumeProvider, volumeChoices } from "./tv_download_volume";
 import { useStillShown } from "./use_still_shown";
 
 /** The offline library, where a TV saves downloads, and clearing the caches the app rebuilds. */

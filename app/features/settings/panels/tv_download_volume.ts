@@ -1,15 +1,7 @@
+import type { OfflineStorageVolume } from "../../../core/offline/offline_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
-import { futureProvider, Notifier, notifierProvider } from "../../../platform/state";
-
-/** A storage volume the TV can save downloads on. */
-export interface OfflineStorageVolume {
-  /** "internal" for the device's own storage. */
-  readonly id: string;
-  readonly label: string;
-  readonly totalBytes: number;
-  readonly freeBytes: number;
-}
+import { Notifier, notifierProvider } from "../../../platform/state";
 
 export const INTERNAL_VOLUME_ID = "internal";
 
@@ -28,18 +20,6 @@ export class TvDownloadVolumeNotifier extends Notifier<string | null> {
 export const tvDownloadVolumeProvider = notifierProvider(() => new TvDownloadVolumeNotifier(), {
   name: "tvDownloadVolumeProvider",
 });
-
-/**
- * The volumes the TV offers. The host lists none yet (the offline downloads bring the listing),
- * so the panel offers only "Ask every time" and, for a saved volume, the missing-volume row.
- */
-export const tvStorageVolumesProvider = futureProvider<readonly OfflineStorageVolume[]>(
-  () => Promise.resolve([]),
-  {
-    name: "tvStorageVolumesProvider",
-    autoDispose: true,
-  },
-);
 
 /** Bytes as gigabytes with one decimal, in the separator of the locale ("31.9", "31,9"). */
 export function formatGigabytes(bytes: number, locale: string): string {

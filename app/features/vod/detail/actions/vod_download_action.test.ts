@@ -4,8 +4,10 @@ import { Movie } from "../../../../core/models/movie";
 import type { OfflineDownloadRecord } from "../../../../core/offline/offline_download_record";
 import { AssignedDownloads, download } from "../../../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../../../core/offline/offline_downloads_provider";
+import { offlineMediaChannelsProvider } from "../../../../core/offline/offline_paths";
 import type { ActionContext } from "../../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
+import { ChannelHandlerError } from "../../../../platform/channels/json_rpc";
 import { ProviderContainer } from "../../../../platform/state";
 import { _handleVodDownloadTap } from "./vod_playback_actions";
 import { resolveVodPlaybackInfoFrom } from "./vod_playback_info";
@@ -13,8 +15,13 @@ import { resolveVodPlaybackInfoFrom } from "./vod_playback_info";
 /** The holder with its starts and cancels written down. */
 class RecordingDownloads extends AssignedDownloads {
   readonly calls: string[] = [];
-  override async startVodDownload(ext: string, movie: { streamId: bigint | number }, url: string) {
-    this.calls.push(`start ${movie.streamId} ${ext} ${url}`);
+  override async startVodDownload(
+    ext: string,
+    movie: { streamId: bigint | number },
+    url: string,
+    volumeRoot: string | null = null,
+  ) {
+    this.calls.push(`start ${movie.streamId} ${ext} ${url}${volumeRoot === null ? "" : ` on ${volumeRoot}`}`);
     return "notAvailable" as const;
   }
   override async cancelDownload(innerKey: string) {
@@ -31,7 +38,17 @@ const texts = lookupAppLocalizations("en");
 function tap(record: OfflineDownloadRecord | null, options: { checkTvSpace?: boolean } = {}) {
   const holder = new RecordingDownloads();
   const container = new ProviderContainer({
-    overrides: [offlineDownloadsProvider.overrideWith(() => holder)],
+    overrides: [
+      offlineDownloadsProvider.overrideWith(() => holder),
+      // A host that lists no volume and can't tell the room: a TV download starts unchecked.
+      offlineMediaChannelsProvider.overrideWithValue({
+        invoke: async <T>(_channel: string, method: string) => {
+          if (method === "volumes") return [] as T;
+          if (method === "mediaRoot") return "/data/offline_media" as T;
+          throw new ChannelHandlerError("EACCES", "no");
+        },
+      }),
+    ],
   });
   const notices: string[] = [];
   const context = {
@@ -65,11 +82,10 @@ describe("the movie's download action", () => {
     expect(tap(record).calls).toEqual(expected);
   });
 
-  it("says so when the download can't start, and on a television starts nothing yet", async () => {
+  it("says so when the download can't start; a television goes through its storage check", async () => {
     const phone = tap(null);
     await vi.waitFor(() => expect(phone.notices).toEqual([texts.downloadsNotAvailableYet]));
     const tv = tap(null, { checkTvSpace: true });
-    expect(tv.calls).toEqual([]);
-    expect(tv.notices).toEqual([texts.downloadsNotAvailableYet]);
+    await vi.waitFor(() => expect(tv.calls).toEqual(["start 42 mkv http://panel.test/movie/u/p/42.mkv"]));
   });
 });

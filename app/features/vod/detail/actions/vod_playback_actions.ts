@@ -10,6 +10,7 @@ import type { ProviderContainer } from "../../../../platform/state";
 import { useWatch } from "../../../../platform/state";
 import type { AppRouter } from "../../../../shared/router/app_router";
 import { resumeHistoryProvider } from "../../../home/providers/watch_history_provider";
+import { startTvDownload } from "../../../offline_library/tv/tv_download_space_check";
 import { buildRemotePlayLocation, sendToTv } from "../../../player/remote/send_to_tv";
 import { resolveVodPlaybackInfoFrom, type VodPlaybackInfo, vodPlayerTarget } from "./vod_playback_info";
 
@@ -48,8 +49,7 @@ export function _openVodPlayer(
 /**
  * The download action: cancels a download in flight, leaves a finished one alone (removing is
  * its own action), and otherwise starts the movie's download into the default folder; a failed
- * or cancelled one starts again. A television first checks its volumes and their room, which
- * comes with the TV download screens: until then it says downloads are not available there.
+ * or cancelled one starts again. A television first picks the volume and checks its room there.
  */
 export function _handleVodDownloadTap(
   context: ActionContext,
@@ -59,7 +59,7 @@ export function _handleVodDownloadTap(
   { checkTvSpace = false }: { checkTvSpace?: boolean } = {},
 ): void {
   const stable = stableActionContext(context);
-  if (container === undefined || movie === undefined || info === undefined || checkTvSpace) {
+  if (container === undefined || movie === undefined || info === undefined) {
     if (stable.mounted) stable.showNotice(stable.texts.downloadsNotAvailableYet);
     return;
   }
@@ -70,10 +70,13 @@ export function _handleVodDownloadTap(
     return;
   }
   if (record?.isCompleted) return;
-  void downloads.startVodDownload(info.ext, movie, info.streamUrl).then((outcome) => {
-    if (outcome === "notAvailable" && stable.mounted)
-      stable.showNotice(stable.texts.downloadsNotAvailableYet);
-  });
+  const start = (volumeFolder: string | null) =>
+    void downloads.startVodDownload(info.ext, movie, info.streamUrl, volumeFolder).then((outcome) => {
+      if (outcome === "notAvailable" && stable.mounted)
+        stable.showNotice(stable.texts.downloadsNotAvailableYet);
+    });
+  if (checkTvSpace) void startTvDownload(context, container, start);
+  else start(null);
 }
 
 /** Removes the movie's finished download and its files. */
