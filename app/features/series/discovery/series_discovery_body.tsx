@@ -11,12 +11,11 @@ import { homeHasSeriesProvider } from "../../home/providers/series_catalog_provi
 import {
   CatalogDiscoveryPage,
   DiscoveryFavoritesRail,
-  DiscoveryGenreRail,
   type DiscoveryKindTable,
   DiscoveryMustWatchSection,
   DiscoveryNewArrivalsSection,
+  DiscoveryPopularGenreRails,
   DiscoveryRail,
-  DiscoveryRailLoading,
   type VodDiscoveryPageProps,
 } from "../../vod/discovery/vod_discovery_body";
 import {
@@ -54,24 +53,17 @@ export function SeriesFavoritesSection({ onOpenFavorites }: { onOpenFavorites: (
 export function SeriesPopularGenresSection() {
   const container = useContainer();
   const value = useWatch(seriesDiscoveryPopularGenresProvider);
-  if (value.kind === "error") return null;
-  if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
-    <>
-      {(value.value ?? []).map((rail) => (
-        <DiscoveryGenreRail
-          key={rail.genre}
-          genre={rail.genre}
-          list={rail.series}
-          card={seriesCard}
-          kind="series"
-          // The screen takes the request after the frame, the road a genre request from home takes.
-          onOpenGenre={(genreId) =>
-            container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })
-          }
-        />
-      ))}
-    </>
+    <DiscoveryPopularGenreRails
+      value={value}
+      titlesOf={(rail) => rail.series}
+      card={seriesCard}
+      kind="series"
+      // The screen takes the request after the frame, the road a genre request from home takes.
+      onOpenGenre={(genreId) =>
+        container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })
+      }
+    />
   );
 }
 

@@ -238,6 +238,26 @@ export function DiscoveryFavoritesRail<T>(props: {
 
 function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => void }) {
   const value = useWatch(vodDiscoveryPopularGenresProvider);
+  return (
+    <DiscoveryPopularGenreRails
+      value={value}
+      titlesOf={(rail) => rail.movies}
+      card={movieCard}
+      kind="movie"
+      onOpenGenre={onOpenGenre}
+    />
+  );
+}
+
+/** The "Popular <genre>" rails of a kind: a loading bar while they load, nothing on failure. */
+export function DiscoveryPopularGenreRails<R extends { readonly genre: string }, T>(props: {
+  value: AsyncValue<readonly R[]>;
+  titlesOf: (rail: R) => readonly T[];
+  card: DiscoveryCardView<T>;
+  kind: DiscoveryContentKind;
+  onOpenGenre: (genreId: number) => void;
+}) {
+  const { value } = props;
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
@@ -246,10 +266,10 @@ function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => vo
         <DiscoveryGenreRail
           key={rail.genre}
           genre={rail.genre}
-          list={rail.movies}
-          card={movieCard}
-          kind="movie"
-          onOpenGenre={onOpenGenre}
+          list={props.titlesOf(rail)}
+          card={props.card}
+          kind={props.kind}
+          onOpenGenre={props.onOpenGenre}
         />
       ))}
     </>
