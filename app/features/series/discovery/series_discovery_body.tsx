@@ -1,24 +1,22 @@
-import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
+import type { Series } from "../../../core/models/series";
 import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
 import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
-import { TmdbGenreBrowseSection } from "../../discovery/genre_browse_section";
 import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import { genreBrowseShowIndexProvider } from "../../home/providers/genre_browse_index_providers";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
 import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
-import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
 import {
-  CatalogDiscoveryFrame,
+  CatalogDiscoveryPage,
   DiscoveryFavoritesRail,
-  DiscoveryGenreRail,
-  DiscoveryListSection,
+  type DiscoveryKindTable,
+  DiscoveryMustWatchSection,
+  DiscoveryNewArrivalsSection,
+  DiscoveryPopularGenreRails,
   DiscoveryRail,
-  DiscoveryRailLoading,
+  type VodDiscoveryPageProps,
 } from "../../vod/discovery/vod_discovery_body";
 import {
   seriesDiscoveryFavoritesProvider,
@@ -28,13 +26,7 @@ import {
 } from "./series_discovery_providers";
 import { seriesCard, useSeriesTmdbRailCards } from "./series_discovery_rails";
 
-export interface SeriesDiscoveryBodyProps {
-  onOpenGenre(genreId: number): void;
-  onOpenFavorites(): void;
-  onOpenDiscoveryList(mode: "newArrivals" | "mustWatch"): void;
-  onOpenTrending(): void;
-  onOpenRecommendations(seed: RecommendationsSeed): void;
-}
+export type SeriesDiscoveryBodyProps = VodDiscoveryPageProps;
 
 export function SeriesTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
@@ -45,33 +37,11 @@ export function SeriesTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () =>
 }
 
 export function SeriesMustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
-  const texts = useAppLocalizations();
-  const value = useWatch(seriesDiscoveryMustWatchShownProvider);
-  return (
-    <DiscoveryListSection
-      section="mustWatch"
-      value={value}
-      card={seriesCard}
-      loading
-      title={texts.mustWatch}
-      onSeeMore={onSeeMore}
-    />
-  );
+  return <DiscoveryMustWatchSection kind={SERIES_DISCOVERY} onSeeMore={onSeeMore} />;
 }
 
 export function SeriesNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
-  const texts = useAppLocalizations();
-  const value = useWatch(seriesDiscoveryNewArrivalsProvider);
-  return (
-    <DiscoveryListSection
-      section="newArrivals"
-      value={value}
-      card={seriesCard}
-      loading={false}
-      title={texts.newArrivals}
-      onSeeMore={onSeeMore}
-    />
-  );
+  return <DiscoveryNewArrivalsSection kind={SERIES_DISCOVERY} onSeeMore={onSeeMore} />;
 }
 
 /** The favourites row: up to 15 shows, then always the manage card (so the row shows without any). */
@@ -83,24 +53,17 @@ export function SeriesFavoritesSection({ onOpenFavorites }: { onOpenFavorites: (
 export function SeriesPopularGenresSection() {
   const container = useContainer();
   const value = useWatch(seriesDiscoveryPopularGenresProvider);
-  if (value.kind === "error") return null;
-  if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
-    <>
-      {(value.value ?? []).map((rail) => (
-        <DiscoveryGenreRail
-          key={rail.genre}
-          genre={rail.genre}
-          list={rail.series}
-          card={seriesCard}
-          kind="series"
-          // The screen takes the request after the frame, the road a genre request from home takes.
-          onOpenGenre={(genreId) =>
-            container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })
-          }
-        />
-      ))}
-    </>
+    <DiscoveryPopularGenreRails
+      value={value}
+      titlesOf={(rail) => rail.series}
+      card={seriesCard}
+      kind="series"
+      // The screen takes the request after the frame, the road a genre request from home takes.
+      onOpenGenre={(genreId) =>
+        container.read(genreBrowseRequestProvider.notifier).set({ genreId, kind: "series" })
+      }
+    />
   );
 }
 
@@ -144,51 +107,23 @@ export function SeriesHistoryDiscoverySections(props: {
   );
 }
 
-function SectionView({
-  section,
-  props,
-}: {
-  section: CatalogDiscoverySection;
-  props: SeriesDiscoveryBodyProps;
-}) {
-  const up = useCatalogPillsFocusNodeMaybe();
-  const tv = useAppLayout() === "tv";
-  switch (section) {
-    case "continueWatching":
-      return <ContinueWatchingRail scope="series" upFocusNode={tv ? up : null} spacingBelow />;
-    case "trending":
-      return <SeriesTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
-    case "mustWatch":
-      return <SeriesMustWatchSection onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />;
-    case "favorites":
-      return <SeriesFavoritesSection onOpenFavorites={props.onOpenFavorites} />;
-    case "newArrivals":
-      return <SeriesNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
-    case "popularGenres":
-      return <SeriesPopularGenresSection />;
-    case "becauseYouWatched":
-      return <SeriesHistoryDiscoverySections onOpenRecommendations={props.onOpenRecommendations} />;
-    case "genres":
-      return (
-        <TmdbGenreBrowseSection
-          kind="series"
-          onOpen={props.onOpenGenre}
-          indexHolder={genreBrowseShowIndexProvider}
-        />
-      );
-  }
-}
+const SERIES_DISCOVERY: DiscoveryKindTable<Series> = {
+  kind: "series",
+  continueWatching: "series",
+  tmdbKind: "series",
+  card: seriesCard,
+  hasTitles: homeHasSeriesProvider,
+  layout: seriesDiscoverySectionLayoutProvider,
+  mustWatch: seriesDiscoveryMustWatchShownProvider,
+  newArrivals: seriesDiscoveryNewArrivalsProvider,
+  favorites: seriesDiscoveryFavoritesProvider,
+  genreIndex: genreBrowseShowIndexProvider,
+  Trending: SeriesTrendingDiscoverySection,
+  PopularGenres: SeriesPopularGenresSection,
+  BecauseYouWatched: ({ onOpen }) => <SeriesHistoryDiscoverySections onOpenRecommendations={onOpen} />,
+};
 
 /** The series tab's discovery page: the rails the profile laid out, then the arrange pill. */
 export function SeriesDiscoveryBody(props: SeriesDiscoveryBodyProps) {
-  const hasSeries = useWatch(homeHasSeriesProvider);
-  const layout = useWatch(seriesDiscoverySectionLayoutProvider);
-  return (
-    <CatalogDiscoveryFrame
-      kind="series"
-      hasTitles={hasSeries}
-      sections={layout.visible}
-      section={(section) => <SectionView key={section} section={section} props={props} />}
-    />
-  );
+  return <CatalogDiscoveryPage kind={SERIES_DISCOVERY} {...props} />;
 }

@@ -1,16 +1,9 @@
 import type { Series } from "../../../core/models/series";
-import {
-  activateShellAmbientFromPoster,
-  scheduleShellAmbientClear,
-} from "../../../core/utils/colors/app_shell_ambient";
 import { seriesCardSubtitle } from "../../../core/utils/labels";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { ContentCard } from "../../content_card/content_card";
 import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import { type DiscoveryCardArtwork, useDiscoveryCardFace } from "../../vod/discovery/vod_discovery_card";
+import { DiscoveryCard } from "../../vod/discovery/vod_discovery_card";
 import { SeriesDetailSequence } from "../screen/series_detail_sequence";
 import {
   resolveSeriesVariantCoverFallback,
@@ -41,46 +34,39 @@ export interface SeriesDiscoveryCardProps {
 export function SeriesDiscoveryCard(props: SeriesDiscoveryCardProps) {
   const { series } = props;
   const container = useContainer();
-  const layout = useAppLayout();
-  const context = useActionContext();
   const resolver = useRead(seriesArtworkResolverProvider);
-  const artwork: DiscoveryCardArtwork = {
-    cachedOfficial: () => resolver.cachedOfficialFor(series),
-    initialPoster: (given) => resolver.initialCoverFor(series, given),
-    subtitle: (official) => seriesCardSubtitle(series, official),
-    providerPoster: () => resolver.providerCoverFor(series),
-    official: () => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future),
-    variantPoster: () => resolveSeriesVariantCoverFallback(container, series),
-  };
-  const { face, setElement } = useDiscoveryCardFace(
-    { id: String(series.seriesId), title: props.title, poster: props.cover, subtitle: props.subtitle },
-    series.name,
-    artwork,
-  );
   return (
-    <div ref={setElement} data-discovery-card={`series-discovery-${series.seriesId}-${props.title ?? ""}`}>
-      <ContentCard
-        posterUrl={face.poster}
-        title={face.title}
-        subtitle={face.subtitle}
-        width={props.width}
-        posterHeight={Math.round(props.height * 0.78)}
-        height={props.height}
-        menuTarget={
-          new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", face.title, face.poster, 0)
-        }
-        onTap={() =>
-          void showSeriesDetailDialog(
-            context,
-            container,
-            series,
-            new SeriesDetailSequence(props.list, props.index, props.ratings),
-          )
-        }
-        focusNode={props.focusNode}
-        onHighlight={() => activateShellAmbientFromPoster(layout, container, face.poster)}
-        onHighlightEnd={() => scheduleShellAmbientClear(layout, container)}
-      />
-    </div>
+    <DiscoveryCard
+      cardId={`series-discovery-${series.seriesId}-${props.title ?? ""}`}
+      given={{
+        id: String(series.seriesId),
+        title: props.title,
+        poster: props.cover,
+        subtitle: props.subtitle,
+      }}
+      fallbackTitle={series.name}
+      artwork={{
+        cachedOfficial: () => resolver.cachedOfficialFor(series),
+        initialPoster: (given) => resolver.initialCoverFor(series, given),
+        subtitle: (official) => seriesCardSubtitle(series, official),
+        providerPoster: () => resolver.providerCoverFor(series),
+        official: () => container.read(seriesOfficialArtworkProvider(seriesArtworkKey(series)).future),
+        variantPoster: () => resolveSeriesVariantCoverFallback(container, series),
+      }}
+      width={props.width}
+      height={props.height}
+      focusNode={props.focusNode}
+      menuTarget={(face) =>
+        new MediaCardMenuTarget("series", 0, Number(series.seriesId), "mp4", face.title, face.poster, 0)
+      }
+      onTap={(context) =>
+        void showSeriesDetailDialog(
+          context,
+          container,
+          series,
+          new SeriesDetailSequence(props.list, props.index, props.ratings),
+        )
+      }
+    />
   );
 }

@@ -1,27 +1,14 @@
-import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
 import { Series } from "../../../core/models/series";
-import { family, futureProvider, type Ref } from "../../../platform/state";
+import type { Ref } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import {
-  homeSearchServiceConfigProvider,
-  seriesSourceVariantIndexProvider,
-} from "../../home/providers/catalog_file_providers";
+import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
 import {
   vodSeriesCanonicalCatalogProvider,
   vodSeriesCatalogRawProvider,
 } from "../../home/providers/series_catalog_providers";
-import { searchTopN } from "../../home/search/home_search_service";
 import { identityFrom } from "../../vod/artwork_resolution";
-import {
-  ownVariantGroup,
-  SAME_FILM_SEARCH_HITS,
-  sameFilmEntries,
-  sameTitleSearchHits,
-  searchHitTitleKey,
-  titleUnlessUnavailable,
-  variantEntriesOf,
-  variantEntryIds,
-} from "../../vod/sources/same_film_sources";
+import { titleUnlessUnavailable } from "../../vod/sources/same_film_sources";
+import { sameTitleSourcesProvider } from "../../vod/sources/same_title_sources_provider";
 import {
   seriesArtworkKey,
   seriesArtworkResolverProvider,
@@ -46,57 +33,39 @@ export async function _seriesIdentity(ref: Ref, series: Series): Promise<number 
  * The other catalogue groups' entries of a show the movie database identifies, in the order they
  * were found, each followed by its variant group; never the series itself nor its known siblings.
  */
-export const sameShowSeriesSourcesProvider = family(
-  (argument: SameShowArgument) =>
-    futureProvider<readonly AlternativeSeriesSource[]>(
-      async (ref) => {
-        const tmdbId = argument.tmdbId;
-        if (tmdbId === null || tmdbId < 1) return [];
-        const canonical = await ref.watch(vodSeriesCanonicalCatalogProvider.future);
-        if (canonical.length === 0) return [];
-        const tmdb = ref.watch(tmdbServiceProvider);
-        const [show, translations] = await Promise.all([
-          titleUnlessUnavailable(() => tmdb.getShowById(tmdbId)),
-          tmdb.getShowTranslations(tmdbId),
-        ]);
-        const titles = [show?.name, show?.originalName, ...translations.map((t) => t.title)].filter(
-          (text): text is string => typeof text === "string" && text !== "",
-        );
-        const lookup = await _memoizedSameShowLookup(canonical);
-        const matches = lookup.find(titles, tmdbId, show?.firstAirDate ?? null);
-        const index = await ref.watch(seriesSourceVariantIndexProvider.future);
-        const config = await ref.watch(homeSearchServiceConfigProvider.future);
-        const searchHits =
-          show === null
-            ? []
-            : await sameTitleSearchHits(
-                show.name,
-                show.originalName,
-                async (text) =>
-                  (await searchTopN(config, "series", text, SAME_FILM_SEARCH_HITS))?.map((hit) =>
-                    Series.fromJson(hit.item),
-                  ) ?? null,
-                (series) => searchHitTitleKey(series.titleMatchKey, series.name, series.year).key,
-              );
-        const resolver = ref.read(seriesArtworkResolverProvider);
-        const entries = await sameFilmEntries<Series>({
-          tmdbId,
-          matches,
-          ownGroup: ownVariantGroup(index, BigInt(argument.seriesId)),
-          searchHits,
-          idOf: (series) => series.seriesId,
-          cachedIdentityOf: (series) => resolver.cachedIdentityOf(series),
-          identityOf: (series) => _seriesIdentity(ref, series),
-          groupIdsOf: (series) => {
-            const ids = variantEntryIds(variantEntriesOf(index, series.seriesId));
-            return ids.length === 0 ? [series.seriesId] : ids;
-          },
-          // Shows are read from the raw list in memory: there is no disk read of series by id.
-          readMembers: async () => _memoizedSeriesById(await ref.watch(vodSeriesCatalogRawProvider.future)),
-        });
-        return entries.map((series) => ({ series, normalizedTitle: normalizeVodTitle(series.name) }));
-      },
-      { name: "sameShowSeriesSourcesProvider" },
-    ),
-  { name: "sameShowSeriesSourcesProvider" },
-);
+export const sameShowSeriesSourcesProvider = sameTitleSourcesProvider<
+  Series,
+  SameShowArgument,
+  AlternativeSeriesSource
+>({
+  name: "sameShowSeriesSourcesProvider",
+  searchKind: "series",
+  canonical: vodSeriesCanonicalCatalogProvider,
+  variantIndex: seriesSourceVariantIndexProvider,
+  titleOf: async (tmdb, tmdbId) => {
+    const [show, translations] = await Promise.all([
+      titleUnlessUnavailable(() => tmdb.getShowById(tmdbId)),
+      tmdb.getShowTranslations(tmdbId),
+    ]);
+    return {
+      title:
+        show === null
+          ? null
+          : { title: show.name, originalTitle: show.originalName, date: show.firstAirDate },
+      translations,
+    };
+  },
+  lookup: _memoizedSameShowLookup,
+  fromJson: Series.fromJson,
+  matchKeyOf: (series) => ({ matchKey: series.titleMatchKey, name: series.name, year: series.year }),
+  ownId: (argument) => BigInt(argument.seriesId),
+  idOf: (series) => series.seriesId,
+  cachedIdentityOf: (ref) => {
+    const resolver = ref.read(seriesArtworkResolverProvider);
+    return (series) => resolver.cachedIdentityOf(series);
+  },
+  identityOf: _seriesIdentity,
+  // Shows are read from the raw list in memory: there is no disk read of series by id.
+  readMembers: async (ref) => _memoizedSeriesById(await ref.watch(vodSeriesCatalogRawProvider.future)),
+  toSource: (series) => ({ series, normalizedTitle: normalizeVodTitle(series.name) }),
+});

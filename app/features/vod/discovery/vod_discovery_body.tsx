@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import type { Movie } from "../../../core/models/movie";
 import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
@@ -6,7 +6,7 @@ import { movieDiscoverySectionLayoutProvider } from "../../../core/preferences/s
 import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
-import { type AsyncValue, useWatch } from "../../../platform/state";
+import { type AsyncValue, type Listenable, useWatch } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
@@ -23,7 +23,7 @@ import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_pro
 import { genreBrowseMovieIndexProvider } from "../../home/providers/genre_browse_index_providers";
 import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
 import { homeHasMoviesProvider } from "../../home/providers/movie_catalog_providers";
-import { ContinueWatchingRail } from "../../home/rails/continue_watching_rail";
+import { ContinueWatchingRail, type ContinueWatchingScope } from "../../home/rails/continue_watching_rail";
 import { HomeRailCatalogMetrics } from "../../home/rails/home_rail_catalog_metrics";
 import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
 import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
@@ -198,39 +198,15 @@ export function DiscoveryListSection<T>(props: {
   return <DiscoveryRail title={props.title} views={views} section={props.section} />;
 }
 
-function MustWatchSection({ onSeeMore }: { onSeeMore: () => void }) {
-  const texts = useAppLocalizations();
-  const value = useWatch(vodDiscoveryMustWatchShownProvider);
-  return (
-    <DiscoveryListSection
-      section="mustWatch"
-      value={value}
-      card={movieCard}
-      loading
-      title={texts.mustWatch}
-      onSeeMore={onSeeMore}
-    />
-  );
-}
-
-export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
-  const texts = useAppLocalizations();
-  const value = useWatch(vodDiscoveryNewArrivalsProvider);
-  return (
-    <DiscoveryListSection
-      section="newArrivals"
-      value={value}
-      card={movieCard}
-      loading={false}
-      title={texts.newArrivals}
-      onSeeMore={onSeeMore}
-    />
-  );
-}
-
-function FavoritesSection({ onOpenFavorites }: { onOpenFavorites: () => void }) {
-  const value = useWatch(vodDiscoveryFavoritesProvider);
-  return <DiscoveryFavoritesRail value={value} card={movieCard} onOpenFavorites={onOpenFavorites} />;
+function FavoritesSection<T>({
+  kind,
+  onOpenFavorites,
+}: {
+  kind: DiscoveryKindTable<T>;
+  onOpenFavorites: () => void;
+}) {
+  const value = useWatch(kind.favorites);
+  return <DiscoveryFavoritesRail value={value} card={kind.card} onOpenFavorites={onOpenFavorites} />;
 }
 
 /**
@@ -262,6 +238,26 @@ export function DiscoveryFavoritesRail<T>(props: {
 
 function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => void }) {
   const value = useWatch(vodDiscoveryPopularGenresProvider);
+  return (
+    <DiscoveryPopularGenreRails
+      value={value}
+      titlesOf={(rail) => rail.movies}
+      card={movieCard}
+      kind="movie"
+      onOpenGenre={onOpenGenre}
+    />
+  );
+}
+
+/** The "Popular <genre>" rails of a kind: a loading bar while they load, nothing on failure. */
+export function DiscoveryPopularGenreRails<R extends { readonly genre: string }, T>(props: {
+  value: AsyncValue<readonly R[]>;
+  titlesOf: (rail: R) => readonly T[];
+  card: DiscoveryCardView<T>;
+  kind: DiscoveryContentKind;
+  onOpenGenre: (genreId: number) => void;
+}) {
+  const { value } = props;
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
@@ -270,10 +266,10 @@ function PopularGenresSection({ onOpenGenre }: { onOpenGenre: (id: number) => vo
         <DiscoveryGenreRail
           key={rail.genre}
           genre={rail.genre}
-          list={rail.movies}
-          card={movieCard}
-          kind="movie"
-          onOpenGenre={onOpenGenre}
+          list={props.titlesOf(rail)}
+          card={props.card}
+          kind={props.kind}
+          onOpenGenre={props.onOpenGenre}
         />
       ))}
     </>
@@ -355,47 +351,148 @@ function BecauseYouWatchedSection({ onOpen }: { onOpen: (seed: RecommendationsSe
   );
 }
 
-function SectionView({ section, props }: { section: CatalogDiscoverySection; props: VodDiscoveryPageProps }) {
+/** The holders, cards and kind-own rails that tell the movies discovery page from the series one. */
+export interface DiscoveryKindTable<T> {
+  readonly kind: "movies" | "series";
+  readonly continueWatching: ContinueWatchingScope;
+  readonly tmdbKind: DiscoveryContentKind;
+  readonly card: DiscoveryCardView<T>;
+  readonly hasTitles: Listenable<AsyncValue<boolean>>;
+  readonly layout: Listenable<{ readonly visible: readonly CatalogDiscoverySection[] }>;
+  readonly mustWatch: Listenable<AsyncValue<readonly T[]>>;
+  readonly newArrivals: Listenable<AsyncValue<readonly T[]>>;
+  readonly favorites: Listenable<AsyncValue<readonly T[]>>;
+  readonly genreIndex: ComponentProps<typeof TmdbGenreBrowseSection>["indexHolder"];
+  readonly Trending: (props: { onSeeMore: () => void }) => ReactNode;
+  readonly PopularGenres: (props: { onOpenGenre: (genreId: number) => void }) => ReactNode;
+  readonly BecauseYouWatched: (props: { onOpen: (seed: RecommendationsSeed) => void }) => ReactNode;
+}
+
+/** The must-watch rail of a kind, with a loading bar while it loads. */
+export function DiscoveryMustWatchSection<T>({
+  kind,
+  onSeeMore,
+}: {
+  kind: DiscoveryKindTable<T>;
+  onSeeMore: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const value = useWatch(kind.mustWatch);
+  return (
+    <DiscoveryListSection
+      section="mustWatch"
+      value={value}
+      card={kind.card}
+      loading
+      title={texts.mustWatch}
+      onSeeMore={onSeeMore}
+    />
+  );
+}
+
+/** The new-arrivals rail of a kind; nothing while it loads. */
+export function DiscoveryNewArrivalsSection<T>({
+  kind,
+  onSeeMore,
+}: {
+  kind: DiscoveryKindTable<T>;
+  onSeeMore: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const value = useWatch(kind.newArrivals);
+  return (
+    <DiscoveryListSection
+      section="newArrivals"
+      value={value}
+      card={kind.card}
+      loading={false}
+      title={texts.newArrivals}
+      onSeeMore={onSeeMore}
+    />
+  );
+}
+
+function SectionView<T>({
+  kind,
+  section,
+  props,
+}: {
+  kind: DiscoveryKindTable<T>;
+  section: CatalogDiscoverySection;
+  props: VodDiscoveryPageProps;
+}) {
   const up = useCatalogPillsFocusNodeMaybe();
   const tv = useAppLayout() === "tv";
   switch (section) {
     case "continueWatching":
-      return <ContinueWatchingRail scope="movies" upFocusNode={tv ? up : null} spacingBelow />;
+      return <ContinueWatchingRail scope={kind.continueWatching} upFocusNode={tv ? up : null} spacingBelow />;
     case "trending":
-      return <VodTrendingDiscoverySection onSeeMore={props.onOpenTrending} />;
+      return <kind.Trending onSeeMore={props.onOpenTrending} />;
     case "mustWatch":
-      return <MustWatchSection onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />;
+      return (
+        <DiscoveryMustWatchSection kind={kind} onSeeMore={() => props.onOpenDiscoveryList("mustWatch")} />
+      );
     case "favorites":
-      return <FavoritesSection onOpenFavorites={props.onOpenFavorites} />;
+      return <FavoritesSection kind={kind} onOpenFavorites={props.onOpenFavorites} />;
     case "newArrivals":
-      return <VodNewArrivalsSection onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />;
+      return (
+        <DiscoveryNewArrivalsSection kind={kind} onSeeMore={() => props.onOpenDiscoveryList("newArrivals")} />
+      );
     case "popularGenres":
-      return <PopularGenresSection onOpenGenre={props.onOpenGenre} />;
+      return <kind.PopularGenres onOpenGenre={props.onOpenGenre} />;
     case "genres":
       return (
         <TmdbGenreBrowseSection
-          kind="movie"
+          kind={kind.tmdbKind}
           onOpen={props.onOpenGenre}
-          indexHolder={genreBrowseMovieIndexProvider}
+          indexHolder={kind.genreIndex}
         />
       );
     case "becauseYouWatched":
-      return <BecauseYouWatchedSection onOpen={props.onOpenRecommendations} />;
+      return <kind.BecauseYouWatched onOpen={props.onOpenRecommendations} />;
   }
+}
+
+/** A catalogue tab's discovery page: the rails the profile laid out, then the arrange pill. */
+export function CatalogDiscoveryPage<T>({
+  kind,
+  ...props
+}: VodDiscoveryPageProps & { kind: DiscoveryKindTable<T> }) {
+  const hasTitles = useWatch(kind.hasTitles);
+  const layout = useWatch(kind.layout);
+  return (
+    <CatalogDiscoveryFrame
+      kind={kind.kind}
+      hasTitles={hasTitles}
+      sections={layout.visible}
+      section={(section) => <SectionView key={section} kind={kind} section={section} props={props} />}
+    />
+  );
+}
+
+const VOD_DISCOVERY: DiscoveryKindTable<Movie> = {
+  kind: "movies",
+  continueWatching: "movies",
+  tmdbKind: "movie",
+  card: movieCard,
+  hasTitles: homeHasMoviesProvider,
+  layout: movieDiscoverySectionLayoutProvider,
+  mustWatch: vodDiscoveryMustWatchShownProvider,
+  newArrivals: vodDiscoveryNewArrivalsProvider,
+  favorites: vodDiscoveryFavoritesProvider,
+  genreIndex: genreBrowseMovieIndexProvider,
+  Trending: VodTrendingDiscoverySection,
+  PopularGenres: PopularGenresSection,
+  BecauseYouWatched: BecauseYouWatchedSection,
+};
+
+export function VodNewArrivalsSection({ onSeeMore }: { onSeeMore: () => void }) {
+  return <DiscoveryNewArrivalsSection kind={VOD_DISCOVERY} onSeeMore={onSeeMore} />;
 }
 
 /** The movies tab's discovery page: the rails the profile laid out, then the arrange pill. */
 export function VodDiscoveryPage(props: VodDiscoveryPageProps) {
-  const hasMovies = useWatch(homeHasMoviesProvider);
-  const layout = useWatch(movieDiscoverySectionLayoutProvider);
-  return (
-    <CatalogDiscoveryFrame
-      kind="movies"
-      hasTitles={hasMovies}
-      sections={layout.visible}
-      section={(section) => <SectionView key={section} section={section} props={props} />}
-    />
-  );
+  return <CatalogDiscoveryPage kind={VOD_DISCOVERY} {...props} />;
 }
 
 /**

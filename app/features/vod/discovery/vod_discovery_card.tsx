@@ -6,6 +6,7 @@ import {
   scheduleShellAmbientClear,
 } from "../../../core/utils/colors/app_shell_ambient";
 import { type CardEnrichment, movieCardSubtitle } from "../../../core/utils/labels";
+import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
@@ -170,25 +171,73 @@ export function useDiscoveryCardFace(
 export function VodDiscoveryMovieCard(props: VodDiscoveryMovieCardProps) {
   const { movie } = props;
   const container = useContainer();
+  const resolver = useRead(vodArtworkResolverProvider);
+  return (
+    <DiscoveryCard
+      cardId={`vod-discovery-${movie.streamId}-${props.title ?? ""}`}
+      given={{
+        id: String(movie.streamId),
+        title: props.title,
+        poster: props.poster,
+        subtitle: props.subtitle,
+      }}
+      fallbackTitle={movie.name}
+      artwork={{
+        cachedOfficial: () => resolver.cachedOfficialFor(movie),
+        initialPoster: (given) => resolver.initialPosterFor(movie, given),
+        subtitle: (official) => movieCardSubtitle(movie, official),
+        providerPoster: () => resolver.providerPosterFor(movie),
+        official: () => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future),
+        variantPoster: () => resolveVodVariantPosterFallback(container, movie),
+      }}
+      width={props.width}
+      height={props.height}
+      menuTarget={(face) =>
+        new MediaCardMenuTarget(
+          "movie",
+          Number(movie.streamId),
+          null,
+          movie.containerExtension ?? "mp4",
+          face.title,
+          face.poster,
+          0,
+        )
+      }
+      onTap={(context) =>
+        void showVodDetailDialog(
+          context,
+          container,
+          movie,
+          new MovieDetailSequence(props.movies, props.index, props.ratings),
+        )
+      }
+    />
+  );
+}
+
+/**
+ * The frame of a discovery rail card of either kind: its face (given, then resolved once it
+ * shows), the content card and the shell's ambient colour while highlighted; the kind gives
+ * the artwork roads, the card menu's target and the detail it opens.
+ */
+export function DiscoveryCard(props: {
+  /** The card's "data-discovery-card" name. */
+  cardId: string;
+  given: DiscoveryCardGiven;
+  fallbackTitle: string;
+  artwork: DiscoveryCardArtwork;
+  width: number;
+  height: number;
+  focusNode?: FocusNode;
+  menuTarget: (face: CardFace) => MediaCardMenuTarget;
+  onTap: (context: ReturnType<typeof useActionContext>) => void;
+}) {
+  const container = useContainer();
   const layout = useAppLayout();
   const context = useActionContext();
-  const resolver = useRead(vodArtworkResolverProvider);
-  const artwork: DiscoveryCardArtwork = {
-    cachedOfficial: () => resolver.cachedOfficialFor(movie),
-    initialPoster: (given) => resolver.initialPosterFor(movie, given),
-    subtitle: (official) => movieCardSubtitle(movie, official),
-    providerPoster: () => resolver.providerPosterFor(movie),
-    official: () => container.read(vodOfficialMovieArtworkProvider(vodMovieArtworkKey(movie)).future),
-    variantPoster: () => resolveVodVariantPosterFallback(container, movie),
-  };
-  const { face, setElement } = useDiscoveryCardFace(
-    { id: String(movie.streamId), title: props.title, poster: props.poster, subtitle: props.subtitle },
-    movie.name,
-    artwork,
-  );
-
+  const { face, setElement } = useDiscoveryCardFace(props.given, props.fallbackTitle, props.artwork);
   return (
-    <div ref={setElement} data-discovery-card={`vod-discovery-${movie.streamId}-${props.title ?? ""}`}>
+    <div ref={setElement} data-discovery-card={props.cardId}>
       <ContentCard
         posterUrl={face.poster}
         title={face.title}
@@ -196,25 +245,9 @@ export function VodDiscoveryMovieCard(props: VodDiscoveryMovieCardProps) {
         width={props.width}
         posterHeight={Math.round(props.height * 0.78)}
         height={props.height}
-        menuTarget={
-          new MediaCardMenuTarget(
-            "movie",
-            Number(movie.streamId),
-            null,
-            movie.containerExtension ?? "mp4",
-            face.title,
-            face.poster,
-            0,
-          )
-        }
-        onTap={() =>
-          void showVodDetailDialog(
-            context,
-            container,
-            movie,
-            new MovieDetailSequence(props.movies, props.index, props.ratings),
-          )
-        }
+        menuTarget={props.menuTarget(face)}
+        onTap={() => props.onTap(context)}
+        focusNode={props.focusNode}
         onHighlight={() => activateShellAmbientFromPoster(layout, container, face.poster)}
         onHighlightEnd={() => scheduleShellAmbientClear(layout, container)}
       />
