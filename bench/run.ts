@@ -64,6 +64,7 @@ const BENCHES = [
   "relay_load.bench.ts",
   "search.bench.ts",
   "sports_feeds.bench.ts",
+  "league_feeds.bench.ts",
   "sports_guide_filter.bench.ts",
   "search_workers_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",

@@ -1,9 +1,6 @@
-import {
-  _ufcFeedsInBackground,
-  type UfcFeedsAnswer,
-  type UfcFeedsMessage,
-} from "../features/sports/ufc/ufc_feeds_compute";
+import type { SportsFeedsAnswer, SportsFeedsMessage } from "../features/sports/sports_feeds_background";
+import { _ufcFeedsInBackground } from "../features/sports/ufc/ufc_feeds_compute";
 import { defineJob } from "../platform/workers/job";
 
 /** The UFC cards' event, network and promotion feeds over the pre-selected live channels. */
-export default defineJob<UfcFeedsMessage, UfcFeedsAnswer>((message) => _ufcFeedsInBackground(message));
+export default defineJob<SportsFeedsMessage, SportsFeedsAnswer>((message) => _ufcFeedsInBackground(message));

@@ -41,6 +41,18 @@ export const GOALS = {
     bound: "at most",
     unit: "%",
   },
+  league_feeds_task: {
+    text: "NBA feeds over 200,000 channels: longest interface-thread task",
+    target: 50,
+    bound: "at most",
+    unit: "ms",
+  },
+  league_feeds_repeat: {
+    text: "NBA feeds: repeat call over the same channel list",
+    target: 1,
+    bound: "at most",
+    unit: "ms",
+  },
   ingest: { text: "ingest vs its floor (download + JSON.parse)", target: 4, bound: "at most", unit: "×" },
   grouping: {
     text: "canonical grouping, time per doubling of the input",

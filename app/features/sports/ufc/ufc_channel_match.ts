@@ -40,6 +40,11 @@ export function _normalize(text: string): string {
   return normalizeForComparison(folded);
 }
 
+/** A text as the UFC matchers search it: accents folded, the comparison form, padded with blanks. */
+export function ufcSearchableText(text: string): string {
+  return ` ${_normalize(text)} `;
+}
+
 /** A side's matching word: the last word of its short name, else of its full name. */
 export function ufcFighterKey(full: string, short: string): string {
   const source = short.trim() !== "" ? short : full;
@@ -125,12 +130,13 @@ export function _networkFeeds(
   feeds: readonly BroadcasterFeed[],
   home: string,
   away: string,
+  comparisonForm: (text: string) => string = _normalize,
 ): BroadcasterFeed[] {
   const kept = feeds.filter(
     (feed) =>
       !feed.channels.every((channel) => _kickoffTime.test(channel.name)) ||
       feed.channels.some((channel) => {
-        const text = ` ${_normalize(channel.name)} `;
+        const text = ` ${comparisonForm(channel.name)} `;
         return _names(text, home) || _names(text, away);
       }),
   );

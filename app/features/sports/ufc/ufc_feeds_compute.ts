@@ -1,143 +1,45 @@
-import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
-import { type CatalogWorkerGate, gatedCatalogCompute } from "../../../core/catalog/catalog_worker_gate";
-import { StreamItem } from "../../../core/models/stream_item";
-import type { JsonMap } from "../../../core/utils/json_value";
-import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import { mergeGameFeeds, type SportsChannelAliases, type SportsFeedPair } from "../sports_channel_aliases";
+import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import type { StreamItem } from "../../../core/models/stream_item";
+import type { SportsChannelAliases, SportsFeedPair } from "../sports_channel_aliases";
 import {
-  _fixtureToJson,
-  rebuildSportsFeeds,
-  type SportsFeedRecord,
-  type SportsFixtureRecord,
-  sportsFeedToRecord,
-} from "../sports_match";
-import { sportsFeedsOncePerCatalog } from "../sports_match_resolution";
-import { _kickoffTime } from "../sports_team_names";
+  resolveSportsFeedsInBackground,
+  type SportsFeedsAnswer,
+  type SportsFeedsJob,
+  type SportsFeedsOptions,
+  sportsFeedsOnWorker,
+} from "../sports_feeds_background";
 import { resolveUfcGameFeeds, ufcSearchWords } from "./ufc_channel_match";
 
 /** The worker job module and its gate label share this name. */
 export const UFC_FEEDS_JOB = "ufc_feeds";
 
-/** Channels examined between two turns of the event loop while pre-selecting. */
-const PRESELECT_BATCH = 500;
-
-export interface UfcFeedsMessage {
-  fixtures: SportsFixtureRecord[];
-  language: string | null;
-  categoryNames: Record<string, string>;
-  channels?: { stream_id: bigint; name: string; category_id: string | null }[];
-}
-
-export interface UfcFeedsAnswer {
-  feeds: Record<string, SportsFeedRecord[]>;
-  alternates: Record<string, SportsFeedRecord[]>;
-}
-
-export interface UfcFeedsOptions {
-  /** The gate to run in; the process's gate by default. */
-  readonly gate?: CatalogWorkerGate;
-}
+const UFC_JOB: SportsFeedsJob = { job: UFC_FEEDS_JOB, keyPrefix: "ufc ", searchWords: ufcSearchWords };
 
 /**
  * The UFC cards' feeds over the live channels, by fixture id; a card that found nothing has no
  * entry. Computed once per channel list and message; a second pass over the channels the viewer
  * renamed adds what their own names show, and its failure costs only those additions.
  */
-export async function resolveUfcFeedsInBackground(
+export function resolveUfcFeedsInBackground(
   aliases: SportsChannelAliases,
   categoryNames: ReadonlyMap<string, string>,
   channels: readonly StreamItem[],
   fixtures: readonly SportsFixture[],
   language: string | null,
-  options: UfcFeedsOptions = {},
+  options: SportsFeedsOptions = {},
 ): Promise<ReadonlyMap<string, SportsFeedPair>> {
-  if (fixtures.length === 0) return new Map();
-  // The key's field order is fixed by this literal, so equal requests give equal keys.
-  const message: UfcFeedsMessage = {
-    fixtures: fixtures.map(_fixtureToJson),
+  return resolveSportsFeedsInBackground(
+    UFC_JOB,
+    aliases,
+    categoryNames,
+    channels,
+    fixtures,
     language,
-    categoryNames: Object.fromEntries(categoryNames),
-  };
-  const key = `ufc ${JSON.stringify(message)}`;
-  const primary = await sportsFeedsOncePerCatalog(channels, key, () =>
-    _resolve(channels, message, fixtures, options.gate),
+    options,
   );
-  if (aliases.isEmpty) return primary;
-  try {
-    const userNamed = await sportsFeedsOncePerCatalog(aliases.userNamed, key, () =>
-      _resolve(aliases.userNamed, message, fixtures, options.gate),
-    );
-    return mergeGameFeeds(primary, userNamed, aliases);
-  } catch {
-    return primary;
-  }
 }
 
-async function _resolve(
-  channels: readonly StreamItem[],
-  message: UfcFeedsMessage,
-  fixtures: readonly SportsFixture[],
-  gate: CatalogWorkerGate | undefined,
-): Promise<Map<string, SportsFeedPair>> {
-  const words = ufcSearchWords(fixtures);
-  const selected: NonNullable<UfcFeedsMessage["channels"]> = [];
-  for (let i = 0; i < channels.length; i++) {
-    const channel = channels[i] as StreamItem;
-    const lower = channel.name.toLowerCase();
-    if (_kickoffTime.test(channel.name) || words.some((word) => lower.includes(word))) {
-      selected.push({ stream_id: channel.streamId, name: channel.name, category_id: channel.categoryId });
-    }
-    if ((i + 1) % PRESELECT_BATCH === 0) await yieldToEventLoop();
-  }
-  const withChannels: UfcFeedsMessage = { ...message, channels: selected };
-  const answer =
-    gate === undefined
-      ? await gatedCatalogCompute<UfcFeedsAnswer>(UFC_FEEDS_JOB, withChannels, UFC_FEEDS_JOB)
-      : await gate.compute<UfcFeedsAnswer>(UFC_FEEDS_JOB, withChannels, UFC_FEEDS_JOB);
-  const byId = new Map<bigint, StreamItem>();
-  for (const channel of channels) byId.set(channel.streamId, channel);
-  const record = answer !== null && typeof answer === "object" ? (answer as Partial<UfcFeedsAnswer>) : null;
-  const feeds = rebuildSportsFeeds(record?.feeds, byId);
-  const alternates = rebuildSportsFeeds(record?.alternates, byId);
-  const result = new Map<string, SportsFeedPair>();
-  for (const [id, own] of feeds) result.set(id, { alternates: alternates.get(id) ?? [], feeds: own });
-  return result;
-}
-
-function _isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/** A map without a prototype, so that no fixture id can reach `Object.prototype`. */
-function _records(): Record<string, SportsFeedRecord[]> {
-  return Object.create(null) as Record<string, SportsFeedRecord[]>;
-}
-
-/** On the worker: the cards' feeds over the pre-selected channels; malformed elements are skipped. */
-export function _ufcFeedsInBackground(message: unknown): UfcFeedsAnswer {
-  const answer: UfcFeedsAnswer = { feeds: _records(), alternates: _records() };
-  if (!_isMap(message)) return answer;
-  const channels = (Array.isArray(message.channels) ? message.channels : [])
-    .filter(_isMap)
-    .map((json) => StreamItem.fromJson(json));
-  const fixtures: SportsFixture[] = [];
-  for (const json of Array.isArray(message.fixtures) ? message.fixtures : []) {
-    if (!_isMap(json)) continue;
-    try {
-      fixtures.push(SportsFixture.fromJson(json as JsonMap));
-    } catch {
-      // A fixture without a readable kick-off is left out.
-    }
-  }
-  const categoryNames = new Map<string, string>();
-  if (_isMap(message.categoryNames)) {
-    for (const [id, name] of Object.entries(message.categoryNames))
-      categoryNames.set(String(id), String(name));
-  }
-  const language = typeof message.language === "string" ? message.language : null;
-  for (const [id, pair] of resolveUfcGameFeeds(categoryNames, channels, fixtures, language)) {
-    answer.feeds[id] = pair.feeds.map(sportsFeedToRecord);
-    answer.alternates[id] = pair.alternates.map(sportsFeedToRecord);
-  }
-  return answer;
+/** On the worker: the cards' feeds over the pre-selected channels. */
+export function _ufcFeedsInBackground(message: unknown): SportsFeedsAnswer {
+  return sportsFeedsOnWorker(message, resolveUfcGameFeeds);
 }

@@ -1,0 +1,6 @@
+import { _nflFeedsInBackground } from "../features/sports/leagues/league_feeds_compute";
+import type { SportsFeedsAnswer, SportsFeedsMessage } from "../features/sports/sports_feeds_background";
+import { defineJob } from "../platform/workers/job";
+
+/** The NFL games' event, network, team and league feeds over the pre-selected live channels. */
+export default defineJob<SportsFeedsMessage, SportsFeedsAnswer>((message) => _nflFeedsInBackground(message));
