@@ -1,0 +1,155 @@
+/**
+ * What a search worker prepares once over a large list's normalised texts, so that a keystroke
+ * does not pay for the whole list twice:
+ * - the words of the texts, each with the texts that hold it, and the words one letter away from
+ *   each other (by dropping one letter from either side), so a misspelt word finds the texts of
+ *   the words it may stand for wherever they are in the list;
+ * - the texts that hold each letter, and those that held the last query, so a query that holds
+ *   the last one (the next keystroke) or a one-letter query scans only those.
+ */
+
+const _whitespaceSplit = /\s+/;
+/** Words shorter than this have no misspelt forms looked up: too many words are one letter away. */
+const _MIN_VARIED_WORD = 3;
+
+export class SearchTextIndex {
+  readonly texts: readonly string[];
+  private readonly postings = new Map<string, number[]>();
+  /** A code unit (not the space) → the texts that hold it, in list order. */
+  private readonly unitHolders = new Map<number, Int32Array>();
+  /** A word with one letter dropped (or whole) → the words of the texts that give it. */
+  private readonly deletions = new Map<string, string[]>();
+  /** Per text, the query word that last counted it, and how many query words it held. */
+  private readonly stamps: Int32Array;
+  private readonly counts: Uint8Array;
+  private stamp = 0;
+  private lastQuery: string | null = null;
+  private lastHolders: readonly number[] = [];
+
+  constructor(texts: readonly string[]) {
+    this.texts = texts;
+    this.stamps = new Int32Array(texts.length);
+    this.counts = new Uint8Array(texts.length);
+    const units = new Map<number, number[]>();
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i] as string;
+      if (text === "") continue;
+      for (let at = 0; at < text.length; at++) {
+        const unit = text.charCodeAt(at);
+        if (unit === 32) continue;
+        let list = units.get(unit);
+        if (list === undefined) {
+          list = [];
+          units.set(unit, list);
+        }
+        if (list[list.length - 1] !== i) list.push(i);
+      }
+      for (const word of text.split(_whitespaceSplit)) {
+        let list = this.postings.get(word);
+        if (list === undefined) {
+          list = [];
+          this.postings.set(word, list);
+          for (const form of _deletionsOf(word)) {
+            const words = this.deletions.get(form);
+            if (words === undefined) this.deletions.set(form, [word]);
+            else words.push(word);
+          }
+        }
+        // A word twice in one text is listed once.
+        if (list[list.length - 1] !== i) list.push(i);
+      }
+    }
+    for (const [unit, list] of units) this.unitHolders.set(unit, Int32Array.from(list));
+  }
+
+  /**
+   * The fewest texts known to hold every text that holds `query`, in list order: those that held
+   * the last query when `query` holds it, or those holding the query's rarest letter.
+   */
+  holdersNarrowing(query: string): ArrayLike<number> | null {
+    let best: ArrayLike<number> | null =
+      this.lastQuery !== null && query.includes(this.lastQuery) ? this.lastHolders : null;
+    for (let at = 0; at < query.length; at++) {
+      const unit = query.charCodeAt(at);
+      if (unit === 32) continue;
+      const holders = this.unitHolders.get(unit) ?? _none;
+      if (best === null || holders.length < best.length) best = holders;
+    }
+    return best;
+  }
+
+  /** Every text holding `query`, in list order, for the next keystroke. */
+  rememberHolders(query: string, holders: readonly number[]): void {
+    this.lastQuery = query;
+    this.lastHolders = holders;
+  }
+
+  /**
+   * Up to `max` texts that hold the query's words or words one or two letters away from them,
+   * those with the most such words first, then those nearest the query's length, then in list
+   * order; texts in `exclude` are left out.
+   */
+  typoCandidates(query: string, max: number, exclude: ReadonlySet<number>): number[] {
+    const queryWords = [...new Set(query.split(_whitespaceSplit).filter((word) => word.length >= 2))];
+    if (queryWords.length === 0 || max <= 0) return [];
+    const touched: number[] = [];
+    for (const queryWord of queryWords) {
+      const stamp = ++this.stamp;
+      for (const word of this._wordsNear(queryWord)) {
+        for (const index of this.postings.get(word) ?? []) {
+          if (this.stamps[index] === stamp) continue;
+          this.stamps[index] = stamp;
+          if (this.counts[index] === 0) touched.push(index);
+          if (this.counts[index] < 255) this.counts[index]++;
+        }
+      }
+    }
+    // Bucketed by rank (words held, then nearness of length), so that a common word's many texts
+    // are never sorted whole.
+    const nearness = (index: number) =>
+      Math.min(63, Math.abs((this.texts[index] as string).length - query.length));
+    const buckets = new Map<number, number[]>();
+    for (const index of touched) {
+      const count = this.counts[index] as number;
+      this.counts[index] = 0;
+      if (exclude.has(index)) continue;
+      const rank = count * 64 + (63 - nearness(index));
+      const bucket = buckets.get(rank);
+      if (bucket === undefined) buckets.set(rank, [index]);
+      else bucket.push(index);
+    }
+    const out: number[] = [];
+    for (const rank of [...buckets.keys()].sort((a, b) => b - a)) {
+      const bucket = (buckets.get(rank) as number[]).sort((a, b) => a - b);
+      for (const index of bucket) {
+        out.push(index);
+        if (out.length === max) return out;
+      }
+    }
+    return out;
+  }
+
+  /** The words of the texts equal to `word` or one dropped letter on each side away from it. */
+  private _wordsNear(word: string): string[] {
+    const near = new Set<string>();
+    if (this.postings.has(word)) near.add(word);
+    if (word.length < _MIN_VARIED_WORD) return [...near];
+    for (const form of _deletionsOf(word)) {
+      for (const found of this.deletions.get(form) ?? []) near.add(found);
+    }
+    return [...near];
+  }
+}
+
+const _none = new Int32Array(0);
+
+/** The word itself and each form of it with one letter dropped (none for a short word). */
+function _deletionsOf(word: string): string[] {
+  if (word.length < _MIN_VARIED_WORD) return [];
+  const forms = [word];
+  for (let i = 0; i < word.length; i++) {
+    const form = word.slice(0, i) + word.slice(i + 1);
+    if (form !== forms[forms.length - 1]) forms.push(form);
+  }
+  return forms;
+}
