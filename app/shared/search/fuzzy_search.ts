@@ -101,17 +101,47 @@ export function fuzzyFilterPrenormalized(
   const spec = new _QuerySpec(q);
   if (index === undefined || index.texts !== texts) return _scan(spec, texts, limit, null);
   const narrowed = index.holdersNarrowing(q);
-  if (narrowed !== null) {
-    const hits = _scanHolders(spec, texts, narrowed, limit, index);
-    if (hits !== null) return hits;
-  }
-  return _scan(spec, texts, limit, index);
+  if (narrowed === null) return _scan(spec, texts, limit, index);
+  const holding = _scanHolders(spec, texts, narrowed, limit, index);
+  return holding.length >= limit
+    ? holding.slice(0, limit)
+    : _scanWithoutHolders(spec, texts, limit, index, holding);
 }
 
 /**
- * The hits among the texts that held an earlier query this one holds, when those that hold this
- * one fill the limit: then no word-share or typo hit could come before them, and they are the hits
- * a whole scan gives. Null when they do not fill it.
+ * The hits of a query whose holders are known and fewer than the limit: the word-share hits among
+ * the texts holding enough of its words, then the typo hits, each found through the index rather
+ * than a scan of the whole list.
+ */
+function _scanWithoutHolders(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  limit: number,
+  index: SearchTextIndex,
+  holding: readonly ScanHit[],
+): ScanHit[] {
+  const held = new Set<number>(holding.map((hit) => hit.index));
+  const rest: ScanHit[] = [];
+  const n = spec.tokens.length;
+  if (n >= 2) {
+    let need = 0;
+    while (need / n < 0.6) need++;
+    for (const i of index.textsHoldingEnough(spec.tokens, need)) {
+      if (held.has(i)) continue;
+      const score = _fastScoreSpec(spec, texts[i] as string);
+      if (score >= FUZZY_MIN_SCORE) rest.push({ index: i, score });
+    }
+  }
+  rest.sort(_byScore);
+  const hits = [...holding, ...rest];
+  return _withTypoHits(spec, texts, limit, index, hits, []);
+}
+
+/**
+ * The hits holding the query among the texts that held an earlier query this one holds (or its
+ * rarest letter): equal, then starting with it, then holding it, each in list order, at most the
+ * limit of each, with every holder remembered for the next keystroke. When they are the limit or
+ * more, no word-share or typo hit could come before them: they are the hits a whole scan gives.
  */
 function _scanHolders(
   spec: _QuerySpec,
@@ -119,7 +149,7 @@ function _scanHolders(
   narrowed: ArrayLike<number>,
   limit: number,
   index: SearchTextIndex,
-): ScanHit[] | null {
+): ScanHit[] {
   const tiers: ScanHit[][] = [[], [], []];
   const holders: number[] = [];
   const q = spec.text;
@@ -130,11 +160,11 @@ function _scanHolders(
     if (tier < 0) continue;
     holders.push(i);
     const list = tiers[tier] as ScanHit[];
-    if (list.length < limit) list.push({ index: i, score: (_SUBSTRING_TIERS as readonly number[])[tier] as number });
+    if (list.length < limit)
+      list.push({ index: i, score: (_SUBSTRING_TIERS as readonly number[])[tier] as number });
   }
   index.rememberHolders(q, holders);
-  if (holders.length < limit) return null;
-  return [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[])].slice(0, limit);
+  return [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[])];
 }
 
 /**
@@ -281,20 +311,28 @@ function _levenshtein(a: string, b: string): number {
   return previous[b.length];
 }
 
-/** Long queries with a typo in one half: texts that contain the other half get a slow score too. */
+/**
+ * Long queries with a typo in one half: texts that contain the other half get a slow score too,
+ * the first of them in list order (looked for among the texts an index says may hold a half).
+ */
 function _rescueCandidates(
   spec: _QuerySpec,
   texts: readonly string[],
   exclude: ReadonlySet<number>,
+  index: SearchTextIndex | null,
 ): number[] {
   const rescued: number[] = [];
   const firstHalf = spec.firstHalf!;
   const secondHalf = spec.secondHalf!;
-  for (let i = 0; i < texts.length && rescued.length < FUZZY_MAX_TYPO_CANDIDATES; i++) {
-    const text = texts[i];
-    if (text === "" || exclude.has(i)) continue;
-    if (text.includes(firstHalf) || text.includes(secondHalf)) rescued.push(i);
-  }
+  const visit = (i: number) => {
+    const text = texts[i] as string;
+    if (text !== "" && !exclude.has(i) && (text.includes(firstHalf) || text.includes(secondHalf))) {
+      rescued.push(i);
+    }
+    return rescued.length < FUZZY_MAX_TYPO_CANDIDATES;
+  };
+  if (index !== null) index.visitHoldersOfEither(firstHalf, secondHalf, visit);
+  else for (let i = 0; i < texts.length && visit(i); i++) {}
   return rescued;
 }
 
@@ -349,7 +387,21 @@ function _scan(
   // limit: its slow score (0.55 and up for one typo) beats the word-share hits a common word like
   // "the" gives by the hundred.
   if (index === null ? found >= limit : holding >= limit) return hits.slice(0, Math.max(0, limit));
+  return _withTypoHits(spec, texts, limit, index, hits, typoCandidates);
+}
 
+/**
+ * The fast hits with the typo hits of the candidates added, best first: those collected in list
+ * order, those the index finds by words, and for a long query those holding one half of it.
+ */
+function _withTypoHits(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  limit: number,
+  index: SearchTextIndex | null,
+  hits: ScanHit[],
+  typoCandidates: readonly number[],
+): ScanHit[] {
   const candidates = [...typoCandidates];
   if (index !== null) {
     // The list-order candidates above miss a title whose misspelt word comes first or whose
@@ -362,7 +414,7 @@ function _scan(
   if (spec.firstHalf !== null && spec.secondHalf !== null && (hits.length === 0 || hits[0].score < 0.9)) {
     const exclude = new Set<number>(candidates);
     for (const hit of hits) exclude.add(hit.index);
-    candidates.push(..._rescueCandidates(spec, texts, exclude));
+    candidates.push(..._rescueCandidates(spec, texts, exclude, index));
   }
   const hitAt = new Map<number, number>();
   if (index !== null) for (let at = 0; at < hits.length; at++) hitAt.set((hits[at] as ScanHit).index, at);

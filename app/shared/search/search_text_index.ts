@@ -67,15 +67,77 @@ export class SearchTextIndex {
    * the last query when `query` holds it, or those holding the query's rarest letter.
    */
   holdersNarrowing(query: string): ArrayLike<number> | null {
-    let best: ArrayLike<number> | null =
-      this.lastQuery !== null && query.includes(this.lastQuery) ? this.lastHolders : null;
-    for (let at = 0; at < query.length; at++) {
-      const unit = query.charCodeAt(at);
+    const last = this.lastQuery !== null && query.includes(this.lastQuery) ? this.lastHolders : null;
+    const rarest = this._rarestUnitHolders(query);
+    if (last === null || rarest === null) return last ?? rarest;
+    return last.length <= rarest.length ? last : rarest;
+  }
+
+  /** The texts holding the text's rarest letter (not the space); null for a text of spaces. */
+  private _rarestUnitHolders(text: string): Int32Array | null {
+    let best: Int32Array | null = null;
+    for (let at = 0; at < text.length; at++) {
+      const unit = text.charCodeAt(at);
       if (unit === 32) continue;
       const holders = this.unitHolders.get(unit) ?? _none;
       if (best === null || holders.length < best.length) best = holders;
     }
     return best;
+  }
+
+  /** The words of the texts that hold `part`. */
+  private _wordsHolding(part: string): string[] {
+    const found: string[] = [];
+    for (const word of this.postings.keys()) if (word.includes(part)) found.push(word);
+    return found;
+  }
+
+  private _postingsOf(word: string): readonly number[] {
+    return this.postings.get(word) ?? [];
+  }
+
+  /**
+   * In list order, every text holding at least `need` of the words (each inside one of its own
+   * words): those holding one of the rarest `words.length - need + 1` of them, as any such text
+   * holds one of those.
+   */
+  textsHoldingEnough(words: readonly string[], need: number): Int32Array {
+    const lists = words
+      .map((word) => this._wordsHolding(word))
+      .map((found) => ({ found, size: found.reduce((sum, word) => sum + this._postingsOf(word).length, 0) }))
+      .sort((a, b) => a.size - b.size)
+      .slice(0, Math.max(1, words.length - need + 1));
+    const stamp = ++this.stamp;
+    const out: number[] = [];
+    for (const { found } of lists) {
+      for (const word of found) {
+        for (const index of this._postingsOf(word)) {
+          if (this.stamps[index] === stamp) continue;
+          this.stamps[index] = stamp;
+          out.push(index);
+        }
+      }
+    }
+    return Int32Array.from(out).sort();
+  }
+
+  /**
+   * Visits, in list order, a superset of the texts holding `a` or `b` (those holding the rarest
+   * letter of either) until `visit` says stop.
+   */
+  visitHoldersOfEither(a: string, b: string, visit: (index: number) => boolean): void {
+    const first = this._rarestUnitHolders(a) ?? _none;
+    const second = this._rarestUnitHolders(b) ?? _none;
+    let i = 0;
+    let j = 0;
+    while (i < first.length || j < second.length) {
+      const x = i < first.length ? (first[i] as number) : Number.POSITIVE_INFINITY;
+      const y = j < second.length ? (second[j] as number) : Number.POSITIVE_INFINITY;
+      const next = Math.min(x, y);
+      if (x === next) i++;
+      if (y === next) j++;
+      if (!visit(next)) return;
+    }
   }
 
   /** Every text holding `query`, in list order, for the next keystroke. */
@@ -93,7 +155,12 @@ export class SearchTextIndex {
     const queryWords = [...new Set(query.split(_whitespaceSplit).filter((word) => word.length >= 2))];
     if (queryWords.length === 0 || max <= 0) return [];
     const touched: number[] = [];
-    for (const queryWord of queryWords) {
+    // A word that many titles hold as typed (like "the") is not the misspelt one, tells titles
+    // apart least and costs the most to count: it is left out when the query has a rarer one.
+    const common = Math.max(1_000, this.texts.length / 20);
+    const isCommon = (word: string) => this._postingsOf(word).length > common;
+    const counted = queryWords.every(isCommon) ? queryWords : queryWords.filter((word) => !isCommon(word));
+    for (const queryWord of counted) {
       const stamp = ++this.stamp;
       for (const word of this._wordsNear(queryWord)) {
         for (const index of this.postings.get(word) ?? []) {
