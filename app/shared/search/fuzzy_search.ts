@@ -100,9 +100,16 @@ export function fuzzyFilterPrenormalized(
   if (q === "") return [];
   const spec = new _QuerySpec(q);
   if (index === undefined || index.texts !== texts) return _scan(spec, texts, limit, null);
-  const narrowed = index.holdersNarrowing(q);
-  if (narrowed === null) return _scan(spec, texts, limit, index);
-  const holding = _scanHolders(spec, texts, narrowed, limit, index);
+  let holding: ScanHit[];
+  if (q.length === 1) {
+    holding = index
+      .oneLetterTiers(q, limit)
+      .flatMap((tier, at) => tier.map((i) => ({ index: i, score: _SUBSTRING_TIERS[at] as number })));
+  } else {
+    const narrowed = index.holdersNarrowing(q);
+    if (narrowed === null) return _scan(spec, texts, limit, index);
+    holding = _scanHolders(spec, texts, narrowed, limit, index);
+  }
   return holding.length >= limit
     ? holding.slice(0, limit)
     : _scanWithoutHolders(spec, texts, limit, index, holding);

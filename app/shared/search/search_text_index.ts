@@ -17,6 +17,8 @@ export class SearchTextIndex {
   private readonly postings = new Map<string, number[]>();
   /** A code unit (not the space) → the texts that hold it, in list order. */
   private readonly unitHolders = new Map<number, Int32Array>();
+  /** A code unit → the texts that start with it, in list order. */
+  private readonly unitStarters = new Map<number, Int32Array>();
   /** A word with one letter dropped (or whole) → the words of the texts that give it. */
   private readonly deletions = new Map<string, string[]>();
   /** Per text, the query word that last counted it, and how many query words it held. */
@@ -24,16 +26,21 @@ export class SearchTextIndex {
   private readonly counts: Uint8Array;
   private stamp = 0;
   private lastQuery: string | null = null;
-  private lastHolders: readonly number[] = [];
+  private lastHolders: ArrayLike<number> = _none;
 
   constructor(texts: readonly string[]) {
     this.texts = texts;
     this.stamps = new Int32Array(texts.length);
     this.counts = new Uint8Array(texts.length);
     const units = new Map<number, number[]>();
+    const starters = new Map<number, number[]>();
     for (let i = 0; i < texts.length; i++) {
       const text = texts[i] as string;
       if (text === "") continue;
+      const first = text.charCodeAt(0);
+      const starting = starters.get(first);
+      if (starting === undefined) starters.set(first, [i]);
+      else starting.push(i);
       for (let at = 0; at < text.length; at++) {
         const unit = text.charCodeAt(at);
         if (unit === 32) continue;
@@ -60,6 +67,7 @@ export class SearchTextIndex {
       }
     }
     for (const [unit, list] of units) this.unitHolders.set(unit, Int32Array.from(list));
+    for (const [unit, list] of starters) this.unitStarters.set(unit, Int32Array.from(list));
   }
 
   /**
@@ -140,8 +148,34 @@ export class SearchTextIndex {
     }
   }
 
+  /**
+   * The texts holding a one-letter query, as a scan would rank them: equal to it, then starting
+   * with it, then holding it, each in list order and at most `limit` of each; all of its holders
+   * are remembered. Read from the letter's lists, so the most common letters cost the least.
+   */
+  oneLetterTiers(query: string, limit: number): [number[], number[], number[]] {
+    const unit = query.charCodeAt(0);
+    const holders = this.unitHolders.get(unit) ?? _none;
+    const starters = this.unitStarters.get(unit) ?? _none;
+    const equal: number[] = [];
+    const starting: number[] = [];
+    for (let at = 0; at < starters.length; at++) {
+      const i = starters[at] as number;
+      if ((this.texts[i] as string).length === 1) {
+        if (equal.length < limit) equal.push(i);
+      } else if (starting.length < limit) starting.push(i);
+    }
+    const holding: number[] = [];
+    for (let at = 0; at < holders.length && holding.length < limit; at++) {
+      const i = holders[at] as number;
+      if ((this.texts[i] as string).charCodeAt(0) !== unit) holding.push(i);
+    }
+    this.rememberHolders(query, holders);
+    return [equal, starting, holding];
+  }
+
   /** Every text holding `query`, in list order, for the next keystroke. */
-  rememberHolders(query: string, holders: readonly number[]): void {
+  rememberHolders(query: string, holders: ArrayLike<number>): void {
     this.lastQuery = query;
     this.lastHolders = holders;
   }
