@@ -6,7 +6,9 @@ import type { SearchTextIndex } from "./search_text_index";
  * The search algorithm behind every search box. A fast pass scores every text with plain string
  * tests; only when it found fewer hits than asked for does a slow pass compute edit distances, and
  * then for a bounded set of typo candidates, so a misspelt query still finds its title without an
- * edit distance over the whole catalogue. Runs unchanged inside the search workers.
+ * edit distance over the whole catalogue. Runs unchanged inside the search workers, which also
+ * hand it their lists' prepared index (search_text_index.ts): a keystroke then scans only the texts
+ * that can hold it, and typo candidates come from the index's words instead of list order.
  */
 
 /** A hit of a scan: its position in the scanned texts and its score. Crosses worker boundaries as is. */
