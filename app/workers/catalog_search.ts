@@ -5,14 +5,17 @@ import {
   MAX_RESIDENT_CATALOGS,
 } from "../shared/search/catalog_search_messages";
 import { fuzzyFilterPrenormalized, normalize } from "../shared/search/fuzzy_search";
+import { SearchTextIndex } from "../shared/search/search_text_index";
 
 /**
  * The catalogue search worker: keeps the search texts of up to six large catalogue lists and
  * answers the queries typed over them. Texts are normalised once, as they arrive, so a keystroke
- * only scores; the results are those of normalising every text at each query.
+ * only scores; the results are those of normalising every text at each query. Each list gets its
+ * index as it arrives too, so that a keystroke scans the texts that can hold it and a misspelt
+ * word finds its titles anywhere in the list.
  */
 export function _searchWorkerMain(port: ServicePort): void {
-  const catalogs = new Map<number, string[]>();
+  const catalogs = new Map<number, SearchTextIndex>();
   const loading = new Map<number, string[]>();
   const recent: number[] = [];
 
@@ -41,18 +44,18 @@ export function _searchWorkerMain(port: ServicePort): void {
         return;
       }
       case "load-end":
-        catalogs.set(message.catalogId, loading.get(message.catalogId) ?? []);
+        catalogs.set(message.catalogId, new SearchTextIndex(loading.get(message.catalogId) ?? []));
         loading.delete(message.catalogId);
         touch(message.catalogId);
         return;
       case "query": {
-        const texts = catalogs.get(message.catalogId);
-        if (texts === undefined) {
+        const index = catalogs.get(message.catalogId);
+        if (index === undefined) {
           reply({ type: "reload-needed", replyId: message.replyId });
           return;
         }
         touch(message.catalogId);
-        const hits = fuzzyFilterPrenormalized(message.query, texts, message.maxResults);
+        const hits = fuzzyFilterPrenormalized(message.query, index.texts, message.maxResults, index);
         reply({
           type: "hits",
           replyId: message.replyId,

@@ -11,6 +11,7 @@ import { _dominantLabelLanguage, _marketRanking } from "../features/home/search/
 import type { AppFileSystem } from "../platform/files/file_system";
 import { defineService, type ServicePort } from "../platform/workers/service";
 import { fuzzyFilterPrenormalized, normalize } from "../shared/search/fuzzy_search";
+import { SearchTextIndex } from "../shared/search/search_text_index";
 import { normalizeVodTitle } from "../shared/utils/title_normalizer";
 
 /**
@@ -23,11 +24,16 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** One search index file in memory. Line i is bytes[ends[i − 1] (0 for the first), ends[i]). */
 export class _ResidentCatalog {
+  /** Made with the catalogue, while it loads (a warm-up), so that no keystroke waits for it. */
+  readonly index: SearchTextIndex;
+
   constructor(
     readonly texts: readonly string[],
     readonly bytes: Uint8Array,
     readonly ends: Uint32Array,
-  ) {}
+  ) {
+    this.index = new SearchTextIndex(texts);
+  }
 
   static readonly empty = new _ResidentCatalog([], new Uint8Array(0), new Uint32Array(0));
 
@@ -221,10 +227,12 @@ export class _SearchWorker {
   private answer(request: _SearchRequest, catalog: _ResidentCatalog): unknown {
     switch (request.operation) {
       case "query":
-        return fuzzyFilterPrenormalized(request.query, catalog.texts, request.maxResults).map((hit) => ({
-          item: catalog.entry(hit.index),
-          score: hit.score,
-        }));
+        return fuzzyFilterPrenormalized(request.query, catalog.texts, request.maxResults, catalog.index).map(
+          (hit) => ({
+            item: catalog.entry(hit.index),
+            score: hit.score,
+          }),
+        );
       case "language":
         return _dominantLabelLanguage(catalog.entries(), request.preferred);
       case "scope":

@@ -1,11 +1,14 @@
 import { SEARCH_DIACRITICS_FROM, SEARCH_DIACRITICS_TO } from "./fuzzy_search_tables";
 import { SearchResult } from "./search_result";
+import type { SearchTextIndex } from "./search_text_index";
 
 /**
  * The search algorithm behind every search box. A fast pass scores every text with plain string
  * tests; only when it found fewer hits than asked for does a slow pass compute edit distances, and
  * then for a bounded set of typo candidates, so a misspelt query still finds its title without an
- * edit distance over the whole catalogue. Runs unchanged inside the search workers.
+ * edit distance over the whole catalogue. Runs unchanged inside the search workers, which also
+ * hand it their lists' prepared index (search_text_index.ts): a keystroke then scans only the texts
+ * that can hold it, and typo candidates come from the index's words instead of list order.
  */
 
 /** A hit of a scan: its position in the scanned texts and its score. Crosses worker boundaries as is. */
@@ -81,14 +84,96 @@ export function fuzzyFilter<T>(
     const t = textOf(item);
     return t.trim() === "" ? "" : _normalizeCached(t);
   });
-  return _scan(spec, texts, maxResults).map((hit) => new SearchResult(items[hit.index], hit.score));
+  return _scan(spec, texts, maxResults, null).map((hit) => new SearchResult(items[hit.index], hit.score));
 }
 
-/** Scans texts that were normalised already (the stored search texts); empty texts are never hits. */
-export function fuzzyFilterPrenormalized(query: string, texts: readonly string[], limit: number): ScanHit[] {
+/**
+ * Scans texts that were normalised already (the stored search texts); empty texts are never hits.
+ * With the texts' prepared index, a query that extends the last one scans only the texts that held
+ * it when they give the limit, and misspelt words find typo candidates anywhere in the list.
+ */
+export function fuzzyFilterPrenormalized(
+  query: string,
+  texts: readonly string[],
+  limit: number,
+  index?: SearchTextIndex,
+): ScanHit[] {
   const q = normalize(query);
   if (q === "") return [];
-  return _scan(new _QuerySpec(q), texts, limit);
+  const spec = new _QuerySpec(q);
+  if (index === undefined || index.texts !== texts) return _scan(spec, texts, limit, null);
+  let holding: ScanHit[];
+  if (q.length === 1) {
+    holding = index
+      .oneLetterTiers(q, limit)
+      .flatMap((tier, at) => tier.map((i) => ({ index: i, score: _SUBSTRING_TIERS[at] as number })));
+  } else {
+    const narrowed = index.holdersNarrowing(q);
+    if (narrowed === null) return _scan(spec, texts, limit, index);
+    holding = _scanHolders(spec, texts, narrowed, limit, index);
+  }
+  return holding.length >= limit
+    ? holding.slice(0, limit)
+    : _scanWithoutHolders(spec, texts, limit, index, holding);
+}
+
+/**
+ * The hits of a query whose holders are known and fewer than the limit: the word-share hits among
+ * the texts holding enough of its words, then the typo hits, each found through the index rather
+ * than a scan of the whole list.
+ */
+function _scanWithoutHolders(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  limit: number,
+  index: SearchTextIndex,
+  holding: readonly ScanHit[],
+): ScanHit[] {
+  const held = new Set<number>(holding.map((hit) => hit.index));
+  const rest: ScanHit[] = [];
+  const n = spec.tokens.length;
+  if (n >= 2) {
+    let need = 0;
+    while (need / n < 0.6) need++;
+    for (const i of index.textsHoldingEnough(spec.tokens, need)) {
+      if (held.has(i)) continue;
+      const score = _fastScoreSpec(spec, texts[i] as string);
+      if (score >= FUZZY_MIN_SCORE) rest.push({ index: i, score });
+    }
+  }
+  rest.sort(_byScore);
+  const hits = [...holding, ...rest];
+  return _withTypoHits(spec, texts, limit, index, hits, []);
+}
+
+/**
+ * The hits holding the query among the texts that held an earlier query this one holds (or its
+ * rarest letter): equal, then starting with it, then holding it, each in list order, at most the
+ * limit of each, with every holder remembered for the next keystroke. When they are the limit or
+ * more, no word-share or typo hit could come before them: they are the hits a whole scan gives.
+ */
+function _scanHolders(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  narrowed: ArrayLike<number>,
+  limit: number,
+  index: SearchTextIndex,
+): ScanHit[] {
+  const tiers: ScanHit[][] = [[], [], []];
+  const holders: number[] = [];
+  const q = spec.text;
+  for (let n = 0; n < narrowed.length; n++) {
+    const i = narrowed[n] as number;
+    const text = texts[i] as string;
+    const tier: number = text === q ? 0 : text.startsWith(q) ? 1 : text.includes(q) ? 2 : -1;
+    if (tier < 0) continue;
+    holders.push(i);
+    const list = tiers[tier] as ScanHit[];
+    if (list.length < limit)
+      list.push({ index: i, score: (_SUBSTRING_TIERS as readonly number[])[tier] as number });
+  }
+  index.rememberHolders(q, holders);
+  return [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[])];
 }
 
 /**
@@ -235,27 +320,40 @@ function _levenshtein(a: string, b: string): number {
   return previous[b.length];
 }
 
-/** Long queries with a typo in one half: texts that contain the other half get a slow score too. */
+/**
+ * Long queries with a typo in one half: texts that contain the other half get a slow score too,
+ * the first of them in list order (looked for among the texts an index says may hold a half).
+ */
 function _rescueCandidates(
   spec: _QuerySpec,
   texts: readonly string[],
   exclude: ReadonlySet<number>,
+  index: SearchTextIndex | null,
 ): number[] {
   const rescued: number[] = [];
   const firstHalf = spec.firstHalf!;
   const secondHalf = spec.secondHalf!;
-  for (let i = 0; i < texts.length && rescued.length < FUZZY_MAX_TYPO_CANDIDATES; i++) {
-    const text = texts[i];
-    if (text === "" || exclude.has(i)) continue;
-    if (text.includes(firstHalf) || text.includes(secondHalf)) rescued.push(i);
-  }
+  const visit = (i: number) => {
+    const text = texts[i] as string;
+    if (text !== "" && !exclude.has(i) && (text.includes(firstHalf) || text.includes(secondHalf))) {
+      rescued.push(i);
+    }
+    return rescued.length < FUZZY_MAX_TYPO_CANDIDATES;
+  };
+  if (index !== null) index.visitHoldersOfEither(firstHalf, secondHalf, visit);
+  else for (let i = 0; i < texts.length && visit(i); i++) {}
   return rescued;
 }
 
 /** The fast scores of a text holding the query (equal, starting with it, holding it), best first. */
 const _SUBSTRING_TIERS = [1.0, 0.97, 0.9] as const;
 
-function _scan(spec: _QuerySpec, texts: readonly string[], limit: number): ScanHit[] {
+function _scan(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  limit: number,
+  index: SearchTextIndex | null,
+): ScanHit[] {
   // A short query is held by most texts of a large list: rather than keep and sort every hit, the
   // hits that hold the query are kept per score, each tier in list order and no more than the
   // limit of it, and a lower hit is kept only while those tiers hold fewer than the limit. The
@@ -266,6 +364,7 @@ function _scan(spec: _QuerySpec, texts: readonly string[], limit: number): ScanH
   let found = 0;
   let holding = 0;
   const typoCandidates: number[] = [];
+  const holders: number[] | null = index === null ? null : [];
   for (let i = 0; i < texts.length; i++) {
     const text = texts[i];
     if (text === "") continue;
@@ -278,6 +377,7 @@ function _scan(spec: _QuerySpec, texts: readonly string[], limit: number): ScanH
         if (holding < limit) rest.push({ index: i, score });
       } else {
         holding++;
+        holders?.push(i);
         const list = tiers[tier] as ScanHit[];
         if (list.length < limit) list.push({ index: i, score });
       }
@@ -289,19 +389,50 @@ function _scan(spec: _QuerySpec, texts: readonly string[], limit: number): ScanH
       typoCandidates.push(i);
     }
   }
+  if (index !== null && holders !== null) index.rememberHolders(spec.text, holders);
   rest.sort(_byScore);
   const hits = [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[]), ...rest];
-  if (found >= limit) return hits.slice(0, Math.max(0, limit));
+  // With an index, a misspelt title is looked for unless the texts holding the query fill the
+  // limit: its slow score (0.55 and up for one typo) beats the word-share hits a common word like
+  // "the" gives by the hundred.
+  if (index === null ? found >= limit : holding >= limit) return hits.slice(0, Math.max(0, limit));
+  return _withTypoHits(spec, texts, limit, index, hits, typoCandidates);
+}
 
+/**
+ * The fast hits with the typo hits of the candidates added, best first: those collected in list
+ * order, those the index finds by words, and for a long query those holding one half of it.
+ */
+function _withTypoHits(
+  spec: _QuerySpec,
+  texts: readonly string[],
+  limit: number,
+  index: SearchTextIndex | null,
+  hits: ScanHit[],
+  typoCandidates: readonly number[],
+): ScanHit[] {
   const candidates = [...typoCandidates];
-  if (spec.firstHalf !== null && spec.secondHalf !== null && (hits.length === 0 || hits[0].score < 0.9)) {
+  if (index !== null) {
+    // The list-order candidates above miss a title whose misspelt word comes first or whose
+    // texts come late in the list; the index finds those by their words. A word-share hit may be
+    // one of them: its slow score replaces the lower fast one.
     const exclude = new Set<number>(typoCandidates);
-    for (const hit of hits) exclude.add(hit.index);
-    candidates.push(..._rescueCandidates(spec, texts, exclude));
+    for (const hit of hits) if (hit.score >= 0.9) exclude.add(hit.index);
+    candidates.push(...index.typoCandidates(spec.text, FUZZY_MAX_TYPO_CANDIDATES, exclude));
   }
-  for (const index of candidates) {
-    const score = _slowScoreSpec(spec, texts[index]);
-    if (score >= FUZZY_MIN_SCORE) hits.push({ index, score });
+  if (spec.firstHalf !== null && spec.secondHalf !== null && (hits.length === 0 || hits[0].score < 0.9)) {
+    const exclude = new Set<number>(candidates);
+    for (const hit of hits) exclude.add(hit.index);
+    candidates.push(..._rescueCandidates(spec, texts, exclude, index));
+  }
+  const hitAt = new Map<number, number>();
+  if (index !== null) for (let at = 0; at < hits.length; at++) hitAt.set((hits[at] as ScanHit).index, at);
+  for (const at of candidates) {
+    const score = _slowScoreSpec(spec, texts[at] as string);
+    if (score < FUZZY_MIN_SCORE) continue;
+    const known = hitAt.get(at);
+    if (known === undefined) hits.push({ index: at, score });
+    else if (score > (hits[known] as ScanHit).score) hits[known] = { index: at, score };
   }
   hits.sort(_byScore);
   return hits.slice(0, limit);

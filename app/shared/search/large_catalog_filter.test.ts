@@ -68,6 +68,14 @@ describe("fuzzyFilterAsyncForLargeCatalog", () => {
     },
   );
 
+  it("finds a title misspelt in its first word behind thousands that share its first letters", async () => {
+    const items = [...channels(3_000, (i) => `Plasma News ${i}`), { name: "Plastic Thief" }];
+    const results = await fuzzyFilterAsyncForLargeCatalog("plaztic", items, nameOf, 10);
+    expect(results[0]?.item.name).toBe("Plastic Thief");
+    // The in-place filter only slow-scores the first candidates in list order.
+    expect(fuzzyFilter("plaztic", items, nameOf, 10).map((r) => r.item.name)).not.toContain("Plastic Thief");
+  });
+
   it("answers a blank query or an empty list with nothing, without starting the worker", async () => {
     expect(await fuzzyFilterAsyncForLargeCatalog("   ", channels(5_000), nameOf, 10)).toEqual([]);
     expect(await fuzzyFilterAsyncForLargeCatalog("news", [], nameOf, 10)).toEqual([]);
