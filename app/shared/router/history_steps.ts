@@ -38,7 +38,7 @@ class CoveredFlag {
  * The dialog's frame: while another page (settings, say) lies over the dialog's page, the dialog
  * stays mounted with its state but is neither drawn nor reachable, so that page shows alone.
  */
-function CoverableDialog({ flag, children }: { flag: CoveredFlag; children: ReactNode }) {
+function CoverableDialog({ flag, children }: { flag: CoveredFlag; children?: ReactNode }) {
   const covered = useSyncExternalStore(
     (listener) => flag.listen(listener),
     () => flag.covered,
@@ -75,7 +75,7 @@ export function showDialogAsPage<T>(
         byHistory = true;
         close(null);
       };
-      return createElement(CoverableDialog, { flag, children: build(close) });
+      return createElement(CoverableDialog, { flag }, build(close));
     });
     return shown.then((result) => {
       closeShown = null;
