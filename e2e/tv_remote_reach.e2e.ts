@@ -24,7 +24,7 @@ const pairingPolls: number[] = [];
 
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
-  road = await startDemoRoad({ movies: 30, live: 6, series: 6 }, ["--tv"]);
+  road = await startDemoRoad({ movies: 30, live: 12, series: 6 }, ["--tv"]);
   pairing = await (await road.app.browser.browser.newContext({ viewport: screen })).newPage();
   pairing.on("console", (m) => m.type() === "error" && pairingErrors.push(m.text()));
   pairing.on("response", (r) => r.url().includes("/backend/pairing/token") && pairingPolls.push(r.status()));
@@ -78,6 +78,18 @@ async function until(node: string, key: string, tries = 10) {
   await focusSettles((n) => n === node);
 }
 
+/**
+ * Waits for the player on `route`, whose first control takes the focus, and leaves it by Back
+ * (before the short sample ends): the focus lands on `backNode`, whose state is returned.
+ */
+async function playThenBack(route: string, name: string, backNode: string) {
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toContain(route);
+  await focusSettles((n) => n?.startsWith("player") === true);
+  await shot(`${name}_player`);
+  await page.keyboard.press("Escape");
+  return focusSettles((n) => n === backNode);
+}
+
 const gridTileFocused = () =>
   page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") !== null);
 
@@ -96,15 +108,73 @@ it("returns the focus to the movie card after its detail's Play and Back", async
   await focusSettles((n) => n === "vodDetailPrimaryAction");
   await shot("movie_detail");
   await remote("Enter", 200);
-  await expect.poll(() => page.url(), { timeout: 20_000 }).toContain("/player/movie/");
-  // The player's first control takes the focus; Back leaves it before the short sample ends.
-  await focusSettles((n) => n?.startsWith("player") === true);
-  await shot("movie_player");
-  await page.keyboard.press("Escape");
-  const back = await focusSettles((n) => n === "gridItem1");
+  const back = await playThenBack("/player/movie/", "movie", "gridItem1");
   expect(back.box).toEqual(card.box);
   expect(page.url()).not.toContain("/player/");
   await shot("movie_back_on_card");
+}, 120_000);
+
+it("returns the focus to the guide's channel after a replay opened from its channel menu", async () => {
+  // From the movies grid the live entry lies above, in the side navigation.
+  for (let i = 0; i < 8 && !(await focusedNode(page))?.startsWith("tvNav"); i++) await remote("ArrowLeft");
+  await until("tvNavLive", "ArrowUp");
+  await remote("Enter", 800);
+  await page.locator("[data-live-screen]").first().waitFor({ timeout: 20_000 });
+  // The discovery rails can take the focus once they load: up to the pills first. The channels
+  // of one category show the view selector: the category pill, its first category.
+  for (let i = 0; i < 8 && !/^live.*Pill$/.test((await focusedNode(page)) ?? ""); i++)
+    await remote("ArrowUp");
+  await until("liveCategoryPill", "ArrowRight");
+  await remote("Enter", 600);
+  await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
+  await remote("Enter", 800);
+  await until("liveViewLogos", "ArrowUp");
+  await until("liveViewGuide", "ArrowRight", 3);
+  await remote("Enter", 800);
+  await page.locator("[data-live-guide-row]").first().waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 4 && !(await focusedNode(page))?.startsWith("gridItem"); i++) await remote("ArrowDown");
+  // A channel that keeps an archive, as the panel lists it.
+  const streams = (await (
+    await fetch(
+      `${road.panel.url}/player_api.php?username=${road.panel.username}&password=${road.panel.password}&action=get_live_streams`,
+    )
+  ).json()) as { stream_id: number; tv_archive: number }[];
+  const replayable = new Set(
+    streams.filter((c) => Number(c.tv_archive) === 1).map((c) => String(c.stream_id)),
+  );
+  const rows = (
+    await page.$$eval("[data-live-guide-row]", (all) => all.map((r) => r.getAttribute("data-live-guide-row")))
+  ).map((id) => ({ id, replay: replayable.has(id ?? "") }));
+  // Below the first row, so that a focus sent back to the top shows.
+  const at = rows.findIndex((r, i) => i > 0 && r.replay);
+  expect(at).toBeGreaterThan(0);
+  await until(`gridItem${at}`, "ArrowDown", at + 2);
+  const row = await focusSettles((n) => n === `gridItem${at}`);
+  await page.keyboard.down("Enter");
+  await page.waitForTimeout(700);
+  await page.keyboard.up("Enter");
+  const menu = page.locator('[data-tv-options-menu="armed"]');
+  await menu.waitFor({ timeout: 10_000 });
+  await focusSettles();
+  await shot("guide_channel_menu");
+  // The catch-up entry leads the menu.
+  await remote("Enter", 600);
+  await page.getByTestId("catchup-card").first().waitFor({ timeout: 20_000 });
+  await focusSettles();
+  // The dialog opens on today's tab: Down past the programme on air to the last one that ended.
+  const onCard = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid="catchup-card"]') != null);
+  for (let i = 0; i < 4 && !(await onCard()); i++) await remote("ArrowDown");
+  await focusSettles();
+  await shot("guide_catchup_dialog");
+  await remote("Enter", 600);
+  const back = await playThenBack("/player/", "guide_replay", `gridItem${at}`);
+  expect(back.box).toEqual(row.box);
+  const channel = await page.evaluate(() =>
+    document.activeElement?.querySelector("[data-live-guide-row]")?.getAttribute("data-live-guide-row"),
+  );
+  expect(channel).toBe(rows[at]?.id);
+  await shot("guide_replay_back_on_channel");
 }, 120_000);
 
 it.each([
@@ -185,6 +255,27 @@ it("brings the episode card below the season chips fully into the screen", async
   expect(card.box[3]).toBeLessThanOrEqual(screen.height - 8);
   await shot("series_episode_card_in_view");
 }, 90_000);
+
+it("focuses the movie player's first control when the movie came from a discovery rail", async () => {
+  // A session of its own, whose first movie player this is, starting on the home page.
+  await page.context().close();
+  page = await signedInDemoOnTv(road, { viewport: screen });
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await remote("Enter", 800);
+  const railCard = "[data-vod-screen] [data-discovery-card]";
+  await page.locator(railCard).first().waitFor({ timeout: 20_000 });
+  const onRail = () => page.evaluate((c) => document.activeElement?.closest(c) != null, railCard);
+  for (let i = 0; i < 8 && !(await onRail()); i++) await remote("ArrowDown");
+  const card = await focusSettles();
+  expect(await onRail()).toBe(true);
+  await shot("rail_movie_card");
+  await remote("Enter", 600);
+  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await focusSettles((n) => n === "vodDetailPrimaryAction");
+  await remote("Enter", 200);
+  const back = await playThenBack("/player/movie/", "rail_movie", card.node ?? "");
+  expect(back.box).toEqual(card.box);
+}, 120_000);
 
 it("keeps a pending pairing quiet: polled at its interval, with no console error in a minute", async () => {
   await pairing.waitForTimeout(Math.max(0, 60_000 - (Date.now() - pairingSince)));

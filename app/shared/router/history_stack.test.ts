@@ -180,7 +180,11 @@ describe("HistoryStack steps over a page", () => {
   /** A dialog standing for a page: what the browser's moves did to it. */
   function dialog(stack: HistoryStack) {
     const moves: string[] = [];
-    const handle = stack.pushStep({ back: () => moves.push("closed"), forward: () => moves.push("shown") });
+    const handle = stack.pushStep({
+      back: () => moves.push("closed"),
+      forward: () => moves.push("shown"),
+      cover: (covered) => moves[moves.length - 1] !== String(covered) && moves.push(String(covered)),
+    });
     return { moves, handle };
   }
 
@@ -210,16 +214,18 @@ describe("HistoryStack steps over a page", () => {
     expect(detail.moves).toEqual([]);
   });
 
-  it("leaves a page pushed over a step for the step, which stays shown", async () => {
+  it("leaves a page pushed over a step for the step, which stays kept and is drawn again", async () => {
     const { router, stack } = stackAt("/vod");
     const detail = dialog(stack);
     stack.push("/player/movie/7");
     expect(locations(stack)).toEqual(["/vod", "/player/movie/7"]);
+    // Kept, but not drawn over the page that lies over it.
+    await expect.poll(() => detail.moves).toEqual(["true"]);
     await router.navigate(-1);
     expect(locations(stack)).toEqual(["/vod"]);
-    expect(detail.moves).toEqual([]);
+    expect(detail.moves).toEqual(["true", "false"]);
     await router.navigate(-1);
-    expect(detail.moves).toEqual(["closed"]);
+    expect(detail.moves).toEqual(["true", "false", "closed"]);
   });
 
   it("does nothing for a step taken away while another lay over it", async () => {

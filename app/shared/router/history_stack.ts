@@ -13,11 +13,13 @@ interface EntryState {
 /**
  * Something shown over a page without a page of its own (a title's detail in a dialog), which
  * the browser's back and forward should still take away and bring back: `back` takes it away,
- * `forward` shows it again.
+ * `forward` shows it again. `cover` tells it that another page lies over its page now (true) or
+ * no longer (false): it is kept, with its state, but not drawn over that page.
  */
 export interface HistoryStepActions {
   back(): void;
   forward(): void;
+  cover?(covered: boolean): void;
 }
 
 /** A step's way back: the application took the step away itself (the dialog's own close). */
@@ -381,6 +383,14 @@ export class HistoryStack implements TopLevelStack {
     });
   }
 
+  /** The shown steps of every page but the top one lie under a page: they are not drawn. */
+  private coverSteps(): void {
+    const top = this.top;
+    for (const page of this.pages)
+      for (const step of page.steps.slice(0, page.stepsShown))
+        if (!step.dead) step.actions.cover?.(page !== top);
+  }
+
   private settle(key: number, result: unknown): void {
     const waiter = this.waiters.get(key);
     this.waiters.delete(key);
@@ -388,6 +398,7 @@ export class HistoryStack implements TopLevelStack {
   }
 
   private notify(): void {
+    this.coverSteps();
     for (const listener of [...this.listeners]) listener();
   }
 }
