@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { XtreamService } from "../../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { appBuildKey } from "../../../core/app_info/app_version";
@@ -12,6 +12,7 @@ import { catalogMarketRankingProvider } from "../../home/search/catalog_market_r
 import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
 import { LIVE_BRAND_RAILS_NAME, liveCatalogFingerprint } from "./live_brand_rails_cache";
 import {
+  _settleLiveBrandRailsWrites,
   currentEpgListing,
   liveBrandRailsProvider,
   liveDiscoveryFavoritesProvider,
@@ -50,6 +51,8 @@ describe("brand rails cache", () => {
   const cacheFile = () => rig.store.derivedPath(PROFILE, LIVE_BRAND_RAILS_NAME);
   const rails = () => rig.container.read(liveBrandRailsProvider.future);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  // A test's last miss rewrites the file in the background; it must not land in the next test.
+  afterEach(() => _settleLiveBrandRailsWrites());
 
   async function storedKey(): Promise<string | null> {
     try {

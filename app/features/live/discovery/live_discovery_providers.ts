@@ -59,6 +59,17 @@ async function marketsOrNone(ref: Ref): Promise<readonly string[]> {
   }
 }
 
+/** The brand rails' background writes still under way. */
+const pendingRailWrites = new Set<Promise<void>>();
+
+/**
+ * Settles once every background write of the brand rails begun so far has ended: a state that is
+ * thrown away (a test's, say) can otherwise still write its file after the next one has started.
+ */
+export async function _settleLiveBrandRailsWrites(): Promise<void> {
+  await Promise.all([...pendingRailWrites]);
+}
+
 /**
  * The popular and themed rails of the live catalogue. Kept for the life of the state: it is
  * worked out once per catalogue, build, market or profile change, and read back from the
@@ -77,7 +88,9 @@ export const liveBrandRailsProvider = futureProvider<LiveBrandRails>(
     if (stored !== null) return stored;
     const rails = await resolveLiveBrandRails(channels, markets);
     // Not waited for: a failed write only means matching again on the next start.
-    void writeLiveBrandRails(cache.files, cache.path, key, rails);
+    const write = writeLiveBrandRails(cache.files, cache.path, key, rails).catch(() => {});
+    pendingRailWrites.add(write);
+    void write.finally(() => pendingRailWrites.delete(write));
     return rails;
   },
   { name: "liveBrandRailsProvider" },
