@@ -53,7 +53,9 @@ async function throughLoading(page: Page, submitted: () => Promise<void>, name: 
   const held = demo.backend.controls.holdNext({ path: AI_PATH });
   await submitted();
   await held.arrived;
-  await screen(page).locator('[data-ai-gathered-halo][data-lit="true"]').waitFor({ state: "attached", timeout: 10_000 });
+  await screen(page)
+    .locator('[data-ai-gathered-halo][data-lit="true"]')
+    .waitFor({ state: "attached", timeout: 10_000 });
   // For the picture only: let the halo grow in from the bottom (1.4 s) before the shot.
   await page.waitForTimeout(1500);
   await page.screenshot({ path: path.join(shots, `${name}_loading.png`) });
