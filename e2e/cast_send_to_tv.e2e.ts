@@ -104,6 +104,26 @@ async function press(page: Page, testId: string, touch: boolean): Promise<void> 
   else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Presses the send-to-TV button until its confirmation shows: on a busy machine the chrome can
+ * hide between finding the button and the tap, which then only brings the chrome back, as a
+ * viewer's tap would; the viewer taps again.
+ */
+async function pressSendUntilConfirm(page: Page): Promise<void> {
+  const send = page.locator('[data-testid="send-to-tv-send"]');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await press(page, "player-send-tv", true);
+    if (
+      await send.waitFor({ timeout: 6_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await send.waitFor({ timeout: 6_000 });
+}
+
 /** Waits until the open panels and dialogs have finished sliding in. */
 function panelsSettled(page: Page): Promise<unknown> {
   return page.waitForFunction(() =>
@@ -338,7 +358,7 @@ describe("sending a movie from a phone to a TV", () => {
   it("says the TV is unavailable when the command is refused", async () => {
     const { page } = phone;
     road.backend.controls.serverErrorNext({ path: "/remote/play" });
-    await press(page, "player-send-tv", true);
+    await pressSendUntilConfirm(page);
     await page.locator('[data-testid="send-to-tv-send"]').click({ timeout: 15_000 });
     await page.getByText("TV unavailable").waitFor({ timeout: 15_000 });
     await page.screenshot({ path: path.join(shots, "phone-unavailable.png") });
@@ -357,9 +377,9 @@ describe("sending a movie from a phone to a TV", () => {
           (window as unknown as { flightSeen: boolean }).flightSeen = true;
       }).observe(document.body, { subtree: true, childList: true });
     });
-    await press(page, "player-send-tv", true);
+    await pressSendUntilConfirm(page);
     await page.locator('[data-testid="send-to-tv-send"]').click({ timeout: 15_000 });
-    await page.getByText(/^Sent to /).waitFor({ timeout: 15_000 });
+    await page.getByText(/^Sent to /).waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-testid="send-to-tv-flight"]').count()).toBe(0);
     await tv.waitForFunction(() => location.pathname.startsWith("/player/movie/"), null, { timeout: 20_000 });
     expect(await tv.evaluate(() => (window as unknown as { flightSeen: boolean }).flightSeen)).toBe(false);

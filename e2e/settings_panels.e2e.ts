@@ -181,6 +181,8 @@ describe("the settings panels on a TV, with the remote's keys only", () => {
     const before = putsTo(road, "/history");
     await page.keyboard.press("Enter");
     await page.locator('[data-testid="settings-confirm-dialog"]').waitFor();
+    // Back goes to the dialog once its first focus has landed, a frame after it is in the page.
+    await expect.poll(() => focusedTestId(page), { timeout: 5_000 }).toBe("settings-confirm-cancel");
     // Back cancels: nothing is cleared or sent.
     await page.keyboard.press("Escape");
     await page.locator('[data-testid="settings-confirm-dialog"]').waitFor({ state: "detached" });
