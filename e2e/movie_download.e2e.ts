@@ -136,8 +136,10 @@ describe("downloading a movie from its detail page", () => {
     await thumbnail.hover();
     await thumbnail.locator('button[aria-label="Close"]').click();
     await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
-    await expect.poll(async () => (await savedFiles()).size, { timeout: 120_000 }).toBe(before + 1);
+    // The slots follow the account's connections on a 45-s poll, and the rest of the file comes
+    // at the panel's slow pace: on a busy machine that can take a few polls.
+    await expect.poll(async () => (await savedFiles()).size, { timeout: 200_000 }).toBe(before + 1);
     for (const [name, bytes] of await savedFiles()) expect(bytes.equals(await sourceOf(name))).toBe(true);
     await page.context().close();
-  }, 240_000);
+  }, 330_000);
 });
