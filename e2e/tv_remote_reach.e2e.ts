@@ -159,12 +159,28 @@ it("returns the focus to the guide's channel after a replay opened from its chan
   await shot("guide_channel_menu");
   // The catch-up entry leads the menu.
   await remote("Enter", 600);
-  await page.getByTestId("catchup-card").first().waitFor({ timeout: 20_000 });
+  await page
+    .locator('[data-testid="catchup-card"], [data-testid="catchup-on-air"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
   await focusSettles();
   // The dialog opens on today's tab: Down past the programme on air to the last one that ended.
-  const onCard = () =>
-    page.evaluate(() => document.activeElement?.closest('[data-testid="catchup-card"]') != null);
+  // The focused card or tab marks itself: the focus layer's stop wraps it.
+  const within = (testId: string) =>
+    page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"][data-focused="true"]`) != null,
+      testId,
+    );
+  const onCard = () => within("catchup-card");
   for (let i = 0; i < 4 && !(await onCard()); i++) await remote("ArrowDown");
+  if (!(await onCard())) {
+    // Just after midnight today holds only the programme on air: yesterday's tab, to the right of
+    // today's, has the last one that ended.
+    for (let i = 0; i < 4 && !(await within("catchup-day-tab")); i++) await remote("ArrowUp");
+    await remote("ArrowRight", 400);
+    for (let i = 0; i < 4 && !(await onCard()); i++) await remote("ArrowDown");
+  }
+  expect(await onCard()).toBe(true);
   await focusSettles();
   await shot("guide_catchup_dialog");
   await remote("Enter", 600);

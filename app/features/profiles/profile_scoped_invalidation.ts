@@ -26,9 +26,8 @@ import {
   seriesDiscoverySectionLayoutProvider,
   sportsEntryLayoutProvider,
 } from "../../core/preferences/section_layout_providers";
-import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
-import { type AnyProvider, provider } from "../../platform/state";
+import type { AnyProvider } from "../../platform/state";
 import { awaitedTitlesProvider } from "../alerts/awaited_titles_notifier";
 import { homeHeroSessionBackdropPrecachedProvider } from "../home/hero/home_hero_session_flag";
 import { watchHistoryProvider } from "../home/providers/watch_history_provider";

@@ -342,7 +342,8 @@ describe("the switch notice", () => {
   it("is shown once the new source shows video, for 4 s, naming it", async () => {
     await startSession([variant(10, "TF1 HD"), variant(11, "TF1 SD"), variant(12, "TF1 4K")], { 10: silent });
     await open(10);
-    await f.pass(7_100);
+    // The 7 s run from the open's own steps, which the clock may count a little late.
+    await f.pass(7_400, () => f.state()?.streamId === 11);
     expect(f.state()?.streamId).toBe(11);
     expect(notice()).toBeNull();
     // The new source reports video after its open's own steps; the 4 s run from that moment.
