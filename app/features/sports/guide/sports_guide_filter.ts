@@ -1,13 +1,22 @@
-import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { SportsFixture, type SportsFixtureRecord } from "../../../core/backend/sports/sports_fixture";
+import type {
+  SportsGuideFilterData,
+  SportsGuideFilterPart,
+} from "../../../core/epg/sports_guide_filter_data";
 import { XmltvProgramme } from "../../../core/epg/xmltv_programme";
 import type { XmltvProgrammeFilter } from "../../../core/epg/xmltv_programme_filter";
 import type { JsonMap } from "../../../core/utils/json_value";
 import { holdsComparisonWord, keepsLatinWords } from "../../../shared/utils/title_comparison";
-import { _fixtureToJson, type SportsFixtureRecord } from "../sports_match";
+import { _fixtureToJson } from "../sports_match";
 import { paddedComparisonText } from "../sports_team_names";
 import { otherTeamsOf } from "./sports_guide";
 import type { SportsGuideRule } from "./sports_guide_rule";
 import { slotVerdictOf } from "./sports_guide_verdicts";
+
+export type {
+  SportsGuideFilterData,
+  SportsGuideFilterPart,
+} from "../../../core/epg/sports_guide_filter_data";
 
 /** A match that has not ended shows up for an hour after its end, in case it runs late. */
 const READ_AFTER_END_MS = 3_600_000;
@@ -37,23 +46,6 @@ export function _readOverlaps(
 /** A guide programme as the sports guides keep it: its title and description in padded comparison form. */
 export function sportsGuideProgramme(channel: string, start: Date, stop: Date, text: string): XmltvProgramme {
   return new XmltvProgramme(channel, start, stop, paddedComparisonText(text));
-}
-
-/** One filter as plain data: the rule by its id, the fixtures as records, the reads' times (ms). */
-export interface SportsGuideFilterPart {
-  readonly ruleId: string;
-  readonly fixtures: readonly SportsFixtureRecord[];
-  /** The fixtures' detail lines (the cricket format), which the fixture records leave out. */
-  readonly details: readonly string[];
-  readonly guideIds: readonly string[];
-  readonly matchedIds: readonly string[];
-  readonly reads: readonly { readonly fixture: number; readonly from: number; readonly to: number }[];
-}
-
-/** The sports guide filters of one scan, as they cross to the scan worker. */
-export interface SportsGuideFilterData {
-  readonly rule: "sports_guide";
-  readonly filters: readonly SportsGuideFilterPart[];
 }
 
 /**
