@@ -51,7 +51,16 @@ type GuideRole = keyof typeof SPORTS_GUIDE_ROLES;
  * Who takes a channel's slot when finished matches overlap: a channel airs one programme at a
  * time, and the schedule puts several sports at the same evening hours.
  */
-const SLOT_ORDER: readonly AiredSport[] = ["formula1", "nba", "nfl", "nhl", "ufc", "tennis", "cricket", "football"];
+const SLOT_ORDER: readonly AiredSport[] = [
+  "formula1",
+  "nba",
+  "nfl",
+  "nhl",
+  "ufc",
+  "tennis",
+  "cricket",
+  "football",
+];
 
 const SHIFT_SECONDS = 6 * 3600;
 /** A delayed Formula 1 session starts an hour after its own start; a main card two hours after the card's. */
