@@ -63,6 +63,9 @@ const SLOT_ORDER: readonly AiredSport[] = [
 ];
 
 const SHIFT_SECONDS = 6 * 3600;
+const DAY_MS = 24 * HOUR_MS;
+/** A day of play of a match that runs for days (a Test), as guides list it. */
+const PLAY_DAY_MS = 8 * HOUR_MS;
 /** A delayed Formula 1 session starts an hour after its own start; a main card two hours after the card's. */
 const SESSION_DELAY_MS = HOUR_MS;
 const MAIN_CARD_DELAY_MS = 2 * HOUR_MS;
@@ -101,8 +104,14 @@ function programmeOf(f: _Aired, startMs: number, stopMs: number): Programme {
   };
 }
 
-function matchProgramme(f: _Aired, shift: number): Programme {
-  return programmeOf(f, f.kickoffMs + shift * 1000, f.endMs + shift * 1000);
+/** The match at its own times, or `shift` seconds late; a match of several days, one day of play at a time. */
+function matchProgrammes(f: _Aired, shift: number): Programme[] {
+  const out: Programme[] = [];
+  for (let start = f.kickoffMs; start < f.endMs; start += DAY_MS) {
+    const stop = Math.min(f.endMs, f.endMs - f.kickoffMs > DAY_MS ? start + PLAY_DAY_MS : f.endMs);
+    out.push(programmeOf(f, start + shift * 1000, stop + shift * 1000));
+  }
+  return out;
 }
 
 function film(startMs: number, stopMs: number): Programme {
@@ -112,6 +121,11 @@ function film(startMs: number, stopMs: number): Programme {
     title: "The Big Blue",
     description: "A film about two free divers.",
   };
+}
+
+/** Something else in each of the match's slots. */
+function filmsAt(f: _Aired): Programme[] {
+  return matchProgrammes(f, 0).map((p) => film(p.start * 1000, p.stop * 1000));
 }
 
 /** The sessions of this Formula 1 weekend and of the one before, named as guides name them. */
@@ -142,11 +156,11 @@ function allFixtures(nowMs: number): _Aired[] {
 function currentProgrammes(role: GuideRole, f: _Aired): Programme[] {
   switch (role) {
     case "announcing":
-      return [matchProgramme(f, 0)];
+      return matchProgrammes(f, 0);
     case "elsewhere":
-      return [film(f.kickoffMs, f.endMs)];
+      return filmsAt(f);
     case "shifted":
-      return [matchProgramme(f, SHIFT_SECONDS)];
+      return matchProgrammes(f, SHIFT_SECONDS);
     default:
       return [];
   }
@@ -157,22 +171,22 @@ function finishedProgrammes(role: GuideRole, f: _Aired): Programme[] {
   switch (role) {
     case "announcing":
       // The race weekend went out on the other channel, late.
-      return f.sport === "formula1" ? [] : [matchProgramme(f, 0)];
+      return f.sport === "formula1" ? [] : matchProgrammes(f, 0);
     case "elsewhere":
-      if (f.sport !== "formula1") return [film(f.kickoffMs, f.endMs)];
+      if (f.sport !== "formula1") return filmsAt(f);
       return [
         film(f.kickoffMs, f.kickoffMs + SESSION_DELAY_MS),
         programmeOf(f, f.kickoffMs + SESSION_DELAY_MS, f.endMs + SESSION_DELAY_MS),
       ];
     case "shifted":
-      return [matchProgramme(f, SHIFT_SECONDS)];
+      return matchProgrammes(f, SHIFT_SECONDS);
     case "mainCardLater":
       if (f.sport !== "ufc") return [];
       return [
         { ...programmeOf(f, f.kickoffMs + MAIN_CARD_DELAY_MS, f.endMs), title: `Main card: ${f.eventName}` },
       ];
     case "perMatch":
-      return f.perMatch ? [matchProgramme(f, 0)] : [];
+      return f.perMatch ? matchProgrammes(f, 0) : [];
   }
 }
 
@@ -218,7 +232,7 @@ export function scheduledSportsProgrammes(
     ];
   } else {
     const f = eventFixture(guideId);
-    if (f !== undefined) programmes = [matchProgramme(airedOf(f), 0)];
+    if (f !== undefined) programmes = matchProgrammes(airedOf(f), 0);
   }
   return programmes?.sort((a, b) => a.start - b.start) ?? null;
 }
