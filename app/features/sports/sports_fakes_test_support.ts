@@ -28,7 +28,7 @@ export async function formula1SessionFixtures(
   country = "fr",
   previous = false,
 ): Promise<SportsFixture[]> {
-  const query = previous ? { country, previous: "1" } : { country };
+  const query: Record<string, string> = previous ? { country, previous: "1" } : { country };
   const weekend = readResponse(await client.request("GET", "/sports/f1", { query })) as {
     competition: { name: string };
     grand_prix: _GrandPrixWire;

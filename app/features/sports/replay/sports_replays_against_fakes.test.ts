@@ -4,7 +4,7 @@ import { XtreamService } from "../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { readResponse } from "../../../core/backend/orvane_backend_client";
 import { fetchLeagueFixtures } from "../../../core/backend/sports/sports_api";
-import { parseSportsFixturesPayload } from "../../../core/backend/sports/sports_fixture";
+import { parseSportsFixturesPayload, type SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { Credential } from "../../../core/models/credential";
 import type { StreamItem } from "../../../core/models/stream_item";
@@ -14,7 +14,7 @@ import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { resolveNbaFeedsInBackground } from "../leagues/league_feeds_compute";
+import { type LeagueFeedsInBackground, resolveNbaFeedsInBackground } from "../leagues/league_feeds_compute";
 import { SportsChannelAliases } from "../sports_channel_aliases";
 import { formula1SessionFixtures, startSportsFakes } from "../sports_fakes_test_support";
 import { type BroadcasterFeed, SportsMatch } from "../sports_match";
@@ -62,6 +62,22 @@ function settle(matches: readonly SportsMatch[], rule: SportsReplayRule | null):
   return rig.container.read(holder.future);
 }
 
+/** The games as the league holders build them: each with the feeds the league's matching found. */
+async function matchedOn(
+  resolve: LeagueFeedsInBackground,
+  channels: readonly StreamItem[],
+  fixtures: readonly SportsFixture[],
+  language: string,
+): Promise<SportsMatch[]> {
+  const feeds = await resolve(SportsChannelAliases.empty, fakes.categoryNames, channels, fixtures, language, {
+    gate,
+  });
+  return fixtures.flatMap((f) => {
+    const pair = feeds.get(f.id);
+    return pair === undefined ? [] : [new SportsMatch(f, pair.feeds, pair.alternates, "unread")];
+  });
+}
+
 const kept = (feeds: readonly BroadcasterFeed[] | undefined) =>
   (feeds ?? []).flatMap((f) => f.channels.map((c) => c.name));
 
@@ -69,18 +85,7 @@ describe("replays against the fake backend and panel", () => {
   it("finds yesterday's NBA game at kick-off under the NBA rule, on the channels that aired it", async () => {
     const channels = await shownChannels();
     const fixtures = await fetchLeagueFixtures(fakes.client, "nba", "fr", 7);
-    const feeds = await resolveNbaFeedsInBackground(
-      SportsChannelAliases.empty,
-      fakes.categoryNames,
-      channels,
-      fixtures,
-      "fr",
-      { gate },
-    );
-    const matches = fixtures.flatMap((f) => {
-      const pair = feeds.get(f.id);
-      return pair === undefined ? [] : [new SportsMatch(f, pair.feeds, pair.alternates, "unread")];
-    });
+    const matches = await matchedOn(resolveNbaFeedsInBackground, channels, fixtures, "fr");
     const index = await settle(matches, nbaReplayRule);
 
     // Over and begun in the last two days (the game before it, 4 days ago, is another replay).
@@ -139,18 +144,7 @@ describe("replays against the fake backend and panel", () => {
       await fakes.client.request("GET", "/sports/ufc", { query: { country: "gb", past_days: "7" } }),
     );
     const cards = parseSportsFixturesPayload(answer as JsonMap);
-    const feeds = await resolveUfcFeedsInBackground(
-      SportsChannelAliases.empty,
-      fakes.categoryNames,
-      channels,
-      cards,
-      "en",
-      { gate },
-    );
-    const matches = cards.flatMap((f) => {
-      const pair = feeds.get(f.id);
-      return pair === undefined ? [] : [new SportsMatch(f, pair.feeds, pair.alternates, "unread")];
-    });
+    const matches = await matchedOn(resolveUfcFeedsInBackground, channels, cards, "en");
     const index = await settle(matches, ufcReplayRule);
 
     const card = cards.find((f) => f.eventName === "UFC 311");
