@@ -10,23 +10,32 @@ import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/spor
 import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import type { JsonMap } from "../../core/utils/json_value";
 
-/** The Formula 1 sessions of the fake backend's weekend, each a fixture of the competition "Formula 1". */
+type _GrandPrixWire = {
+  sessions: {
+    id: string;
+    starts_at: string;
+    ends_at: string;
+    broadcasters: { brand: string; scope: string }[];
+  }[];
+};
+
+/**
+ * The Formula 1 sessions of the fake backend's weekend (or of the grand prix before it), each a
+ * fixture of the competition "Formula 1".
+ */
 export async function formula1SessionFixtures(
   client: Pick<SportsApiClient, "request">,
   country = "fr",
+  previous = false,
 ): Promise<SportsFixture[]> {
-  const weekend = readResponse(await client.request("GET", "/sports/f1", { query: { country } })) as {
+  const query: Record<string, string> = previous ? { country, previous: "1" } : { country };
+  const weekend = readResponse(await client.request("GET", "/sports/f1", { query })) as {
     competition: { name: string };
-    grand_prix: {
-      sessions: {
-        id: string;
-        starts_at: string;
-        ends_at: string;
-        broadcasters: { brand: string; scope: string }[];
-      }[];
-    };
+    grand_prix: _GrandPrixWire;
+    previous_grand_prix?: _GrandPrixWire;
   };
-  return weekend.grand_prix.sessions.map(
+  const grandPrix = previous ? weekend.previous_grand_prix : weekend.grand_prix;
+  return (grandPrix?.sessions ?? []).map(
     (s) =>
       new SportsFixture(
         s.id,
