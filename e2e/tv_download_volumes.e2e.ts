@@ -194,13 +194,24 @@ describe("on a phone and a desktop with the same drive plugged in", () => {
     if (base) await fs.rm(base, { recursive: true, force: true });
   });
 
-  /** The storage settings of the page: the panel is there, without a section of drives. */
-  async function storageWithoutVolumes(page: Page, name: string) {
+  /**
+   * The storage settings of the page offer no choice of drive: the desktop's panel has no section
+   * of drives, and a phone's list of categories leads from its downloads one to the library.
+   */
+  async function storageWithoutVolumes(page: Page, name: string, tap: boolean) {
     await openInApp(page, "/settings?category=storage");
-    await page.locator(`${shown} [data-testid="storage-panel"]`).waitFor({ timeout: 20_000 });
+    if (tap) {
+      const list = page.locator(`${shown} [data-testid="settings-category-list"]`);
+      await list.waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: path.join(shots, `${name}_settings.png`) });
+      await list.locator('[data-category="storage"]').tap();
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe("/offline-library");
+    } else {
+      await page.locator(`${shown} [data-testid="storage-panel"]`).waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: path.join(shots, `${name}_storage_settings.png`) });
+    }
     expect(await page.locator('[data-testid="storage-download-volume"]').count()).toBe(0);
     expect(await page.getByTestId("tv-volume-picker").count()).toBe(0);
-    await page.screenshot({ path: path.join(shots, `${name}_storage_settings.png`) });
   }
 
   it.each([
@@ -226,7 +237,7 @@ describe("on a phone and a desktop with the same drive plugged in", () => {
         const { own, drive } = await folders(road, base, page);
         await savedMovieIn(road, own);
         expect(await moviesIn(drive)).toEqual([]);
-        await storageWithoutVolumes(page, name);
+        await storageWithoutVolumes(page, name, tap);
       } finally {
         await page.context().close();
       }
