@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import {
+  type FocusManager,
   FocusScope,
   FocusScopeNode,
   traversalDescendants,
@@ -12,9 +13,22 @@ import { useAppLayout } from "../platform/app_layout_scope";
 const firstControl = (scope: FocusScopeNode) => traversalDescendants(scope).find((n) => !n.isScope);
 
 /**
+ * The guards open on each focus manager, in the order they opened. A dialog opened from another
+ * one (a volume picker over a detail page) opens later: while it is there the one below must let
+ * the focus go to it, or each would take the focus back from the other every frame.
+ */
+const openGuards = new WeakMap<FocusManager, FocusScopeNode[]>();
+
+function hasGuardAbove(manager: FocusManager, scope: FocusScopeNode): boolean {
+  const guards = openGuards.get(manager) ?? [];
+  const at = guards.indexOf(scope);
+  return at >= 0 && guards.slice(at + 1).some((above) => above.isAttached);
+}
+
+/**
  * Keeps focus inside an open dialog: a focus move that lands on the page behind it is taken back
  * after one frame, to the dialog's last focused control, else its first one. While another dialog
- * lies above this one (`isTopmost` false), focus that leaves is left alone.
+ * lies above this one (one opened after it, or `isTopmost` false), focus that leaves is left alone.
  *
  * On TV a dialog opened from a control behind it (the remote's select on a button) also takes the
  * focus as it opens: its scope holds it until the control marked autofocus claims it after its
@@ -32,13 +46,24 @@ export function DialogFocusGuard({
     debugLabel: "DialogFocusGuard",
     create: (m, o) => new FocusScopeNode(m, { ...o, canRequestFocus: true, skipTraversal: true }),
   }) as FocusScopeNode;
-  const topmost = useRef(isTopmost);
-  topmost.current = isTopmost;
+  const given = useRef(isTopmost);
+  given.current = isTopmost;
+  const topmost = useRef(() => given.current?.() !== false && !hasGuardAbove(manager, scope));
   const tv = useAppLayout() === "tv";
+  // First of the effects, so that the guard counts as open when it takes the focus below.
+  useLayoutEffect(() => {
+    const guards = openGuards.get(manager) ?? [];
+    openGuards.set(manager, guards);
+    guards.push(scope);
+    return () => {
+      const at = guards.indexOf(scope);
+      if (at >= 0) guards.splice(at, 1);
+    };
+  }, [manager, scope]);
   // Before the controls' own effects, so that a control asking for the focus after a frame sees it
   // already inside the dialog and not moved away later.
   useLayoutEffect(() => {
-    if (!tv || !scope.isAttached || topmost.current?.() === false) return;
+    if (!tv || !scope.isAttached || !topmost.current()) return;
     const primary = manager.primaryFocus;
     if (primary === null || primary === scope || scope.isAncestorOf(primary)) return;
     scope.requestFocus();
@@ -55,7 +80,7 @@ export function DialogFocusGuard({
     let pending = false;
     let mounted = true;
     const escaped = () => {
-      if (!scope.isAttached || topmost.current?.() === false) return false;
+      if (!scope.isAttached || !topmost.current()) return false;
       const primary = manager.primaryFocus;
       return primary !== null && primary !== scope && !scope.isAncestorOf(primary);
     };

@@ -147,6 +147,38 @@ describe("DialogFocusGuard", () => {
     act(() => vi.advanceTimersByTime(300));
     expect(page.focused).toBe("behind");
   });
+  it("lets a dialog opened above it keep the focus, and takes it back once that one is gone", () => {
+    vi.useFakeTimers();
+    page = new KitPage("tv");
+    const view = (picker: boolean) => (
+      <>
+        <Card label="behind" rect="0,0,100,40" />
+        <DialogFocusGuard>
+          <Card label="download" rect="200,200,80,40" />
+        </DialogFocusGuard>
+        {picker ? (
+          <DialogFocusGuard>
+            <Card label="volume" rect="300,100,80,40" />
+          </DialogFocusGuard>
+        ) : null}
+      </>
+    );
+    page.render(view(false));
+    page.focus("download");
+    page.render(view(true));
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("volume");
+    // Over several frames, too: the lower dialog never takes it back.
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(page.focused).toBe("volume");
+    page.focus("behind");
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("volume");
+    page.render(view(false));
+    page.focus("behind");
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("download");
+  });
 });
 
 describe("TvDpadNavEscape", () => {
