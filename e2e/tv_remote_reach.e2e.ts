@@ -93,8 +93,27 @@ async function playThenBack(route: string, name: string, backNode: string) {
 const gridTileFocused = () =>
   page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") !== null);
 
+it("focuses the movie player's first control when the movie came from a discovery rail", async () => {
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await remote("Enter", 800);
+  const railCard = "[data-vod-screen] [data-discovery-card]";
+  await page.locator(railCard).first().waitFor({ timeout: 20_000 });
+  const onRail = () => page.evaluate((c) => document.activeElement?.closest(c) != null, railCard);
+  for (let i = 0; i < 8 && !(await onRail()); i++) await remote("ArrowDown");
+  const card = await focusSettles();
+  expect(await onRail()).toBe(true);
+  await shot("rail_movie_card");
+  await remote("Enter", 600);
+  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await focusSettles((n) => n === "vodDetailPrimaryAction");
+  await remote("Enter", 200);
+  const back = await playThenBack("/player/movie/", "rail_movie", card.node ?? "");
+  expect(back.box).toEqual(card.box);
+}, 120_000);
+
 it("returns the focus to the movie card after its detail's Play and Back", async () => {
-  await remote("ArrowLeft", 400);
+  // The session's second player: its page is already loaded, so it takes the focus while the
+  // detail still fades out.
   await walkToTvNavEntry(page, "tvNavMovies");
   await remote("Enter", 800);
   await openFirstCategoryByRemote(page, "vod", remote);
@@ -271,27 +290,6 @@ it("brings the episode card below the season chips fully into the screen", async
   expect(card.box[3]).toBeLessThanOrEqual(screen.height - 8);
   await shot("series_episode_card_in_view");
 }, 90_000);
-
-it("focuses the movie player's first control when the movie came from a discovery rail", async () => {
-  // A session of its own, whose first movie player this is, starting on the home page.
-  await page.context().close();
-  page = await signedInDemoOnTv(road, { viewport: screen });
-  await walkToTvNavEntry(page, "tvNavMovies");
-  await remote("Enter", 800);
-  const railCard = "[data-vod-screen] [data-discovery-card]";
-  await page.locator(railCard).first().waitFor({ timeout: 20_000 });
-  const onRail = () => page.evaluate((c) => document.activeElement?.closest(c) != null, railCard);
-  for (let i = 0; i < 8 && !(await onRail()); i++) await remote("ArrowDown");
-  const card = await focusSettles();
-  expect(await onRail()).toBe(true);
-  await shot("rail_movie_card");
-  await remote("Enter", 600);
-  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-  await focusSettles((n) => n === "vodDetailPrimaryAction");
-  await remote("Enter", 200);
-  const back = await playThenBack("/player/movie/", "rail_movie", card.node ?? "");
-  expect(back.box).toEqual(card.box);
-}, 120_000);
 
 it("keeps a pending pairing quiet: polled at its interval, with no console error in a minute", async () => {
   await pairing.waitForTimeout(Math.max(0, 60_000 - (Date.now() - pairingSince)));
