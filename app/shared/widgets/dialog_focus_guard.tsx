@@ -28,7 +28,8 @@ function hasGuardAbove(manager: FocusManager, scope: FocusScopeNode): boolean {
 /**
  * Keeps focus inside an open dialog: a focus move that lands on the page behind it is taken back
  * after one frame, to the dialog's last focused control, else its first one. While another dialog
- * lies above this one (one opened after it, or `isTopmost` false), focus that leaves is left alone.
+ * lies above this one (one opened after it, or `isTopmost` false, as when this one is on its way
+ * out), focus that leaves is left alone.
  *
  * On TV a dialog opened from a control behind it (the remote's select on a button) also takes the
  * focus as it opens: its scope holds it until the control marked autofocus claims it after its

@@ -5,6 +5,7 @@ import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/l
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
+import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
@@ -92,8 +93,12 @@ function ForYouPane({ candidate, tint }: { candidate: SportsCandidate; tint: Col
         </span>
       ) : (
         <div className={styles.crests}>
-          {fixture.homeCrest ? <img className={styles.crestHome} src={fixture.homeCrest} alt="" /> : null}
-          {fixture.awayCrest ? <img className={styles.crestAway} src={fixture.awayCrest} alt="" /> : null}
+          {fixture.homeCrest ? (
+            <img className={styles.crestHome} src={relayedImageSource(fixture.homeCrest)} alt="" />
+          ) : null}
+          {fixture.awayCrest ? (
+            <img className={styles.crestAway} src={relayedImageSource(fixture.awayCrest)} alt="" />
+          ) : null}
         </div>
       )}
     </LiveWidePane>
