@@ -68,6 +68,25 @@ export function programmesBetween(
   return out;
 }
 
+/**
+ * A channel's programmes between two moments as both its XMLTV guide and its catch-up archive list
+ * them: on a sports channel the shared schedule's matches take the place of what overlaps them.
+ */
+export function channelProgrammesBetween(
+  seed: number,
+  channel: GuideChannel,
+  from: number,
+  to: number,
+  now: number,
+): Programme[] {
+  const own = programmesBetween(seed, channel, from, to);
+  const scheduled =
+    channel.epgChannelId?.endsWith(".sport") === true
+      ? scheduledSportsProgrammes(channel.epgChannelId, now, (id) => eventChannelFixture(id, now * 1000))
+      : null;
+  return withScheduledSports(own, scheduled).filter((p) => p.stop > from && p.start < to);
+}
+
 /** Wall-clock readings in the panel's time zone, cached per hour so that huge guides stay cheap. */
 export class PanelClockZone {
   private readonly offsets = new Map<number, number>();
@@ -200,13 +219,7 @@ export function* xmltvDocument(
     seen.add(channel.epgChannelId);
     const id = escapeXml(channel.epgChannelId);
     const parts: string[] = [];
-    const own = programmesBetween(options.seed, channel, from, to);
-    const scheduled = channel.epgChannelId.endsWith(".sport")
-      ? scheduledSportsProgrammes(channel.epgChannelId, options.now, (id) =>
-          eventChannelFixture(id, options.now * 1000),
-        )
-      : null;
-    const programmes = withScheduledSports(own, scheduled).filter((p) => p.stop > from && p.start < to);
+    const programmes = channelProgrammesBetween(options.seed, channel, from, to, options.now);
     for (const p of programmes) {
       // Some panels wrap descriptions in CDATA; most escape them.
       const cdata = hashInts(options.seed, p.start, channel.streamId) % 10 === 0;

@@ -16,7 +16,13 @@ import {
   type StreamKind,
 } from "./catalogue";
 import { GeneratedCatalogue, type GeneratedCatalogueOptions } from "./generated_catalogue";
-import { epgListing, PanelClockZone, programmesBetween, xmltvDocument } from "./guide";
+import {
+  channelProgrammesBetween,
+  epgListing,
+  PanelClockZone,
+  programmesBetween,
+  xmltvDocument,
+} from "./guide";
 import { ensurePanelMedia, type PanelMedia } from "./media";
 import {
   artworkPng,
@@ -507,7 +513,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         const from = now - Math.max(1, archiveDays) * 86_400;
         const listings =
           channel && channel.epgChannelId !== null
-            ? programmesBetween(seed, channel, from, now + 86_400)
+            ? channelProgrammesBetween(seed, channel, from, now + 86_400, now)
                 .filter((p) => p.start >= from)
                 .map((p) =>
                   epgListing(channel, p, zone, {

@@ -62,17 +62,22 @@ function filmAt(f: _Aired): Programme {
   return { ...matchProgramme(f, 0), title: "The Big Blue", description: "A film about two free divers." };
 }
 
-/** The Formula 1 weekend's sessions, named as guides name them. */
+type _GrandPrix = { name: string; sessions: { kind: string; starts_at: string; ends_at: string }[] };
+
+/** The sessions of this weekend's and the last weekend's grand prix, named as guides name them. */
 function formula1Sessions(nowMs: number): _Aired[] {
-  const weekend = formula1Weekend(scheduleClock(nowMs), false) as {
-    grand_prix: { name: string; sessions: { kind: string; starts_at: string; ends_at: string }[] };
+  const weekend = formula1Weekend(scheduleClock(nowMs), true) as {
+    grand_prix: _GrandPrix;
+    previous_grand_prix: _GrandPrix;
   };
-  return weekend.grand_prix.sessions.map((s) => ({
-    kickoffMs: Date.parse(s.starts_at),
-    endMs: Date.parse(s.ends_at),
-    title: `Formula 1: ${weekend.grand_prix.name}`,
-    description: `Live ${s.kind}.`,
-  }));
+  return [weekend.previous_grand_prix, weekend.grand_prix].flatMap((gp) =>
+    gp.sessions.map((s) => ({
+      kickoffMs: Date.parse(s.starts_at),
+      endMs: Date.parse(s.ends_at),
+      title: `Formula 1: ${gp.name}`,
+      description: `Live ${s.kind}.`,
+    })),
+  );
 }
 
 function allFixtures(nowMs: number): _Aired[] {
