@@ -18,9 +18,9 @@ describe("a Formula 1 session", () => {
     ["an unlisted kind", { kind: "fp4" }, null],
     ["a kind with a blank", { kind: "race " }, null],
     ["the sprint qualifying", { kind: "sprint_qualifying" }, "sprintQualifying"],
-    ["no id", { id: undefined }, null],
+    ["no id", { id: null }, null],
     ["an empty id", { id: "" }, null],
-    ["no start", { starts_at: undefined }, null],
+    ["no start", { starts_at: null }, null],
     ["an unreadable start", { starts_at: "Sunday" }, null],
   ])("%s", (_what, extra, kind) => {
     expect(session(extra)?.kind ?? null).toBe(kind);
