@@ -15,7 +15,11 @@ export interface SportsEntryFlag {
   decide(visible: boolean): boolean;
 }
 
-export function sportsEntryFlag(ref: Pick<Ref, "watch">, sport: SportEntrySuffix, absent: boolean): SportsEntryFlag {
+export function sportsEntryFlag(
+  ref: Pick<Ref, "watch">,
+  sport: SportEntrySuffix,
+  absent: boolean,
+): SportsEntryFlag {
   const storage = ref.watch(localStorageProvider);
   const profileId = ref.watch(activeProfileIdProvider);
   let stored = absent;

@@ -64,7 +64,12 @@ export const cricketMatchesProvider = futureProvider<readonly SportsMatch[]>(
   { name: "cricketMatchesProvider", ...held },
 );
 
-const guide = leagueGuideHolders("cricket", cricketFixturesProvider, cricketMatchesProvider, cricketGuideRule);
+const guide = leagueGuideHolders(
+  "cricket",
+  cricketFixturesProvider,
+  cricketMatchesProvider,
+  cricketGuideRule,
+);
 export const cricketGuideInputProvider = guide.guideInput;
 export const cricketScreenMatchesProvider = guide.screenMatches;
 

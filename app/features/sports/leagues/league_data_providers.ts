@@ -1,5 +1,9 @@
 import { NbaStandings, NflStandings, NhlStandings } from "../../../core/backend/sports/league_standings";
-import { fetchLeagueFixtures, type LeagueSport, type SportsApiClient } from "../../../core/backend/sports/sports_api";
+import {
+  fetchLeagueFixtures,
+  type LeagueSport,
+  type SportsApiClient,
+} from "../../../core/backend/sports/sports_api";
 import { nbaGuideRule, nflGuideRule, nhlGuideRule, tennisGuideRule } from "../guide/rules/sports_guide_rules";
 import { nbaReplayRule, nflReplayRule, nhlReplayRule } from "../replay/sports_replay_rules";
 import {

@@ -16,7 +16,11 @@ import type { SportsGuideInput } from "../guide/sports_guide_request";
 import type { SportsGuideRule } from "../guide/sports_guide_rule";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
-import { type SportsReplayIndex, settleSportsReplays, sportsLeaguePastMatches } from "../replay/sports_replay_index";
+import {
+  type SportsReplayIndex,
+  settleSportsReplays,
+  sportsLeaguePastMatches,
+} from "../replay/sports_replay_index";
 import type { SportsReplayRule } from "../replay/sports_replay_rules";
 import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
 import { SportsMatch } from "../sports_match";
@@ -159,7 +163,13 @@ export function leagueFamily<R extends LeagueFixtures>(spec: LeagueFamilySpec<R>
     { name: `${name}EmptyReasonProvider`, ...held },
   );
   const entryVisible = provider<boolean>(() => true, { name: `${name}EntryVisibleProvider`, ...held });
-  return { fixtures, matches, ...leagueGuideHolders(name, fixtures, matches, spec.rule), emptyReason, entryVisible };
+  return {
+    fixtures,
+    matches,
+    ...leagueGuideHolders(name, fixtures, matches, spec.rule),
+    emptyReason,
+    entryVisible,
+  };
 }
 
 /** The league's games of the last seven days that the current list no longer holds, and the replays of both. */
@@ -198,7 +208,11 @@ export function leagueReplays<R extends LeagueFixtures>(
 }
 
 /** A standings or rankings request whose failure gives the empty value, not asked again until recomputed. */
-export function leagueStandings<S>(name: string, fetch: (client: OrvaneBackendClient) => Promise<S>, empty: S) {
+export function leagueStandings<S>(
+  name: string,
+  fetch: (client: OrvaneBackendClient) => Promise<S>,
+  empty: S,
+) {
   return futureProvider<S>(
     async (ref) => {
       const client = ref.watch(orvaneBackendClientProvider);
