@@ -6,7 +6,8 @@ import type { Programme } from "./guide";
  * What the panel's XMLTV guide says of the shared sports schedule, on the sports channels that a
  * provider's guide would use for it: each match at its kick-off on one broadcaster channel (and
  * on a copy of it under another guide id), something else at that time on another, the match six
- * hours late on a third (a shifted guide), and each event channel airing its own match.
+ * hours late on a third (a shifted guide), each league channel airing its league's games, and each
+ * event channel airing its own match.
  */
 
 /** The words a guide puts beside a match of each sport. */
@@ -80,6 +81,20 @@ function formula1Sessions(nowMs: number): _Aired[] {
   );
 }
 
+/** The league channels, which air their own league's games (and Formula 1's sessions) at their times. */
+const LEAGUE_CHANNELS: Readonly<Record<string, ScheduledFixture["sport"] | "formula1">> = {
+  "nbatv.sport": "nba",
+  "nflnetwork.sport": "nfl",
+  "nhlnetwork.sport": "nhl",
+  "f1tv.sport": "formula1",
+};
+
+function leagueProgrammes(league: ScheduledFixture["sport"] | "formula1", nowMs: number): Programme[] {
+  const aired =
+    league === "formula1" ? formula1Sessions(nowMs) : scheduleAt(nowMs).fixtures[league].map(airedOf);
+  return aired.map((f) => matchProgramme(f, 0));
+}
+
 function allFixtures(nowMs: number): _Aired[] {
   return [...Object.values(scheduleAt(nowMs).fixtures).flat().map(airedOf), ...formula1Sessions(nowMs)];
 }
@@ -102,6 +117,8 @@ export function scheduledSportsProgrammes(
     programmes = allFixtures(nowMs).map(filmAt);
   } else if ((roles.shifted as readonly string[]).includes(guideId)) {
     programmes = allFixtures(nowMs).map((f) => matchProgramme(f, SHIFT_SECONDS));
+  } else if (Object.hasOwn(LEAGUE_CHANNELS, guideId)) {
+    programmes = leagueProgrammes(LEAGUE_CHANNELS[guideId], nowMs);
   } else {
     const f = eventFixture(guideId);
     if (f !== undefined) programmes = [matchProgramme(airedOf(f), 0)];

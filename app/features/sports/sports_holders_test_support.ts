@@ -6,6 +6,8 @@ import { orvaneBackendClientProvider } from "../../core/backend/backend_provider
 import { Credential } from "../../core/models/credential";
 import { Category } from "../../core/models/category";
 import type { AnyProvider, Override } from "../../platform/state";
+import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
+import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import {
   type CatalogHolderRig,
   catalogHolderRig,
@@ -91,6 +93,7 @@ function panelService({ panel, road }: SportsFakes): XtreamService {
   const xtream = new XtreamClient(panel.url, {
     relay: { baseUrl: road.host.host.origin, fetch: road.host.authFetch },
     log: () => {},
+    workers: new InlineWorkerRunner(sourceJobLoader),
   });
   const credential = Credential.fromXtreamInput({
     url: panel.url,
