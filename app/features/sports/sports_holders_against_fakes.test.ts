@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { uncarriedSportsFixtureIds } from "../../../peers/xtream_panel/sports_channels";
-import type { FutureProvider } from "../../platform/state";
+import type { FutureProvider, ProviderContainer } from "../../platform/state";
 import {
   formula1EmptyReasonProvider,
   formula1PreviousSessionsProvider,
@@ -34,12 +34,13 @@ import { ufcFixturesProvider, ufcMatchesProvider } from "./ufc/ufc_providers";
 const holders = sportsHoldersRig("unmocked@example.com", { withPanelService: true });
 const DAY_MS = 86_400_000;
 
-const LEAGUES: [string, FutureProvider<LeagueFixtures>, FutureProvider<readonly SportsMatch[]>][] = [
-  ["NBA", nbaFixturesProvider, nbaMatchesProvider],
-  ["NFL", nflFixturesProvider, nflMatchesProvider],
-  ["NHL", nhlFixturesProvider, nhlMatchesProvider],
-  ["tennis", tennisFixturesProvider, tennisMatchesProvider],
-  ["UFC", ufcFixturesProvider, ufcMatchesProvider],
+type ReadFixtures = (container: ProviderContainer) => Promise<LeagueFixtures>;
+const LEAGUES: [string, ReadFixtures, FutureProvider<readonly SportsMatch[]>][] = [
+  ["NBA", (c) => c.read(nbaFixturesProvider.future), nbaMatchesProvider],
+  ["NFL", (c) => c.read(nflFixturesProvider.future), nflMatchesProvider],
+  ["NHL", (c) => c.read(nhlFixturesProvider.future), nhlMatchesProvider],
+  ["tennis", (c) => c.read(tennisFixturesProvider.future), tennisMatchesProvider],
+  ["UFC", (c) => c.read(ufcFixturesProvider.future), ufcMatchesProvider],
 ];
 
 describe("the sports holders against the fake backend and panel", () => {
@@ -48,7 +49,7 @@ describe("the sports holders against the fake backend and panel", () => {
     async (_league, fixtures, matches) => {
       await holders.showPanelChannels();
       const { container } = holders.rig;
-      const record = await container.read(fixtures.future);
+      const record = await fixtures(container);
       expect(record.answered).toBe(true);
       const found = await container.read(matches.future);
       const byId = new Map(found.map((m) => [m.fixture.id, m]));
