@@ -1,7 +1,7 @@
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
 import type { SportEntrySuffix } from "../../core/storage/local_storage/preference_keys";
-import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import type { Ref } from "../../platform/state";
 
 /**

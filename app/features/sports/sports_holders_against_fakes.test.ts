@@ -8,7 +8,6 @@ import {
   formula1SessionsProvider,
   formula1WeekendProvider,
 } from "./formula1/formula1_providers";
-import type { LeagueFixtures } from "./leagues/league_family";
 import {
   nbaFixturesProvider,
   nbaMatchesProvider,
@@ -21,6 +20,7 @@ import {
   tennisFixturesProvider,
   tennisMatchesProvider,
 } from "./leagues/league_data_providers";
+import type { LeagueFixtures } from "./leagues/league_family";
 import { sportsHoldersRig } from "./sports_holders_test_support";
 import type { SportsMatch } from "./sports_match";
 import { ufcFixturesProvider, ufcMatchesProvider } from "./ufc/ufc_providers";

@@ -7,18 +7,18 @@ import {
 import { nbaGuideRule, nflGuideRule, nhlGuideRule, tennisGuideRule } from "../guide/rules/sports_guide_rules";
 import { nbaReplayRule, nflReplayRule, nhlReplayRule } from "../replay/sports_replay_rules";
 import {
-  resolveNbaFeedsInBackground,
-  resolveNflFeedsInBackground,
-  resolveNhlFeedsInBackground,
-  resolveTennisFeedsInBackground,
-} from "./league_feeds_compute";
-import {
   type LeagueEmptyReason,
   type LeagueFixtures,
   leagueFamily,
   leagueReplays,
   leagueStandings,
 } from "./league_family";
+import {
+  resolveNbaFeedsInBackground,
+  resolveNflFeedsInBackground,
+  resolveNhlFeedsInBackground,
+  resolveTennisFeedsInBackground,
+} from "./league_feeds_compute";
 
 /** The NBA, NFL, NHL and tennis holders: one family each, told apart by this table. */
 
