@@ -11,11 +11,12 @@ import type { Programme } from "./guide";
  * What the panel's guide says of the shared sports schedule, on the sports channels that a
  * provider's guide would use for it. Matches still to end: each at its kick-off on one broadcaster
  * channel (and on a copy of it under another guide id), something else at that time on another,
- * the match six hours late on a third (a shifted guide), and each event channel airing its own
- * match. Finished matches, as the catch-up archive keeps them, one programme at a time: at
- * kick-off on the same broadcaster channels; a Formula 1 session an hour late, after a film, on
- * the channel that had something else on; a UFC main card two hours after the card began; and
- * ESPN's own matches at kick-off on a feed whose archive keeps only 3 days.
+ * the match six hours late on a third (a shifted guide), each league channel airing its league's
+ * games, and each event channel airing its own match. Finished matches, as the catch-up archive
+ * keeps them, one programme at a time: at kick-off on the same broadcaster channels; a Formula 1
+ * session an hour late, after a film, on the channel that had something else on; a UFC main card
+ * two hours after the card began; and ESPN's own matches at kick-off on a feed whose archive
+ * keeps only 3 days.
  */
 
 type AiredSport = ScheduledFixture["sport"] | "formula1";
@@ -148,6 +149,20 @@ function formula1Sessions(nowMs: number): _Aired[] {
   );
 }
 
+/** The league channels, which air their own league's games (and Formula 1's sessions) at their times. */
+const LEAGUE_CHANNELS: Readonly<Record<string, ScheduledFixture["sport"] | "formula1">> = {
+  "nbatv.sport": "nba",
+  "nflnetwork.sport": "nfl",
+  "nhlnetwork.sport": "nhl",
+  "f1tv.sport": "formula1",
+};
+
+function leagueProgrammes(league: ScheduledFixture["sport"] | "formula1", nowMs: number): Programme[] {
+  const aired =
+    league === "formula1" ? formula1Sessions(nowMs) : scheduleAt(nowMs).fixtures[league].map(airedOf);
+  return aired.flatMap((f) => matchProgrammes(f, 0));
+}
+
 function allFixtures(nowMs: number): _Aired[] {
   return [...Object.values(scheduleAt(nowMs).fixtures).flat().map(airedOf), ...formula1Sessions(nowMs)];
 }
@@ -230,6 +245,8 @@ export function scheduledSportsProgrammes(
         (f) => finishedProgrammes(role, f),
       ),
     ];
+  } else if (Object.hasOwn(LEAGUE_CHANNELS, guideId)) {
+    programmes = leagueProgrammes(LEAGUE_CHANNELS[guideId] as AiredSport, nowMs);
   } else {
     const f = eventFixture(guideId);
     if (f !== undefined) programmes = matchProgrammes(airedOf(f), 0);

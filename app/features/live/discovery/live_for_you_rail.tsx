@@ -12,6 +12,8 @@ import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
+import { formula1ReplaysProvider } from "../../sports/formula1/formula1_providers";
+import { formula1SessionLabel } from "../../sports/formula1/formula1_session_labels";
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
@@ -22,8 +24,6 @@ import { _showSportsRecommendationMenu } from "./live_for_you_menu";
 import { LiveWideCardFrame, LiveWidePane, LiveWideProgress, liveOnNowCardSize } from "./live_on_now_rail";
 import {
   competitionKeyOf,
-  formula1ReplaysProvider,
-  formula1SessionLabel,
   type SportsCandidate,
   type SportsRecommendation,
   sportsClockProvider,

@@ -5,10 +5,10 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import type { Ref } from "../../../platform/state";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { liveCategoriesProvider } from "../../live/providers/live_catalog_state_providers";
 import { liveCatchupSourceProvider } from "../../live/replay/live_catchup_providers";
 import { guideNamesCompetition, isFormula1Competition } from "../competition_channel_match";
-import { playlistMarketsProvider, sportsViewerLanguageProvider } from "../playlist_markets_provider";
+import { liveCategoryNamesById } from "../live_category_names";
+import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import type { SportsFeedPair } from "../sports_channel_aliases";
 import { type BroadcasterFeed, SportsMatch } from "../sports_match";
 import { textNamesTeam } from "../sports_team_names";
@@ -282,10 +282,10 @@ export async function sportsLeaguePastMatches(
   current: readonly SportsFixture[],
   resolve: LeagueResolve,
 ): Promise<SportsMatch[]> {
-  const markets = await ref.watch(playlistMarketsProvider.future);
+  const market = await sportsLeagueMarket(ref);
   let fetched: readonly SportsFixture[];
   try {
-    fetched = await fetch(markets[0] ?? "fr");
+    fetched = await fetch(market);
   } catch {
     return [];
   }
@@ -295,8 +295,7 @@ export async function sportsLeaguePastMatches(
   if (past.length === 0) return [];
   const channels = await ref.watch(liveStreamsCatalogProvider.future);
   const language = ref.watch(sportsViewerLanguageProvider);
-  const categories = await ref.watch(liveCategoriesProvider.future);
-  const categoryNames = new Map(categories.map((c) => [c.categoryId, c.categoryName]));
+  const categoryNames = await liveCategoryNamesById(ref);
   const resolved = await resolve(past, channels, language, categoryNames);
   return past.flatMap((f) => {
     const pair = resolved.get(f.id);

@@ -94,9 +94,9 @@ describe("replays against the fake backend and panel", () => {
     );
     expect(yesterday).toBeDefined();
     const entry = index.get(yesterday?.id ?? "");
-    // The broadcaster's catch-up feed aired it at kick-off (an alternate of the game), as did the
-    // game's own event channel; the feed that showed a film then and the league's network not.
-    expect(kept(entry?.alternates)).toEqual(["FR| beIN Sports 1 HD"]);
+    // The broadcaster's catch-up feed and the league's network aired it at kick-off (alternates of
+    // the game), as did the game's own event channel; the feed that showed a film then did not.
+    expect(kept(entry?.alternates)).toEqual(["FR| beIN Sports 1 HD", "NBA TV"]);
     expect(kept(entry?.feeds)).toEqual([expect.stringContaining(`${yesterday?.home} vs ${yesterday?.away}`)]);
     expect(entry?.windows.size).toBe(0);
     // Games to come are never replays.
@@ -122,19 +122,22 @@ describe("replays against the fake backend and panel", () => {
     const race = previous.find((f) => f.id.endsWith("-race"));
     expect(race).toBeDefined();
     const entry = index.get(race?.id ?? "");
+    // Of the broadcaster feeds only the one that carried it an hour late; the league's own channel
+    // aired it at its time, an alternate with no window of its own.
     expect(kept(entry?.feeds)).toEqual(["beIN Sports 2"]);
-    expect(entry?.alternates).toEqual([]);
+    expect(kept(entry?.alternates)).toEqual(["F1 TV"]);
+    expect(entry?.windows.size).toBe(1);
     const beinTwo = entry?.feeds[0]?.channels[0]?.streamId ?? -1n;
     const start = (race?.kickoff.getTime() ?? 0) + H;
     const stop = (race?.endsAt?.getTime() ?? 0) + H;
     expect(entry?.windows.get(beinTwo)).toEqual({ start: new Date(start), stop: new Date(stop) });
 
-    // This weekend's last finished session: the 7-day feeds reach it, yet only the one that carried
-    // it an hour late is kept.
+    // This weekend's last finished session: the 7-day feeds reach it, yet of them only the one that
+    // carried it an hour late is kept.
     const session = current.filter((f) => (f.endsAt?.getTime() ?? 0) <= fakes.now).at(-1);
     const late = index.get(session?.id ?? "");
     expect(kept(late?.feeds)).toEqual(["beIN Sports 2"]);
-    expect(late?.alternates).toEqual([]);
+    expect(kept(late?.alternates)).toEqual(["F1 TV"]);
     expect(late?.windows.get(beinTwo)?.start).toEqual(new Date((session?.kickoff.getTime() ?? 0) + H));
   }, 60_000);
 
