@@ -100,14 +100,14 @@ page.listen(DOWNLOADS_CHANNEL, (event, data) => {
 // A publication counts for each title it hands a new record object, and as a change when that
 // record differs in value from the one shown before.
 let shown = new Map<string, OfflineDownloadRecord>();
-const valueOf = (record: OfflineDownloadRecord | undefined) => JSON.stringify(record?.toJson() ?? null);
+const recordValue = (record: OfflineDownloadRecord | undefined) => JSON.stringify(record?.toJson() ?? null);
 container.listen(offlineDownloadsProvider, (_, next) => {
   const now = new Map(next.map((record) => [record.innerKey, record]));
   for (const [key, record] of now) {
     const title = countsOf(key);
     if (title === undefined || shown.get(key) === record) continue;
     title.publications++;
-    if (valueOf(shown.get(key)) !== valueOf(record)) title.changes++;
+    if (recordValue(shown.get(key)) !== recordValue(record)) title.changes++;
     if (record.status === "downloading" && title.startedAt === null) title.startedAt = performance.now();
     if (record.status === "completed" && title.endedAt === null) title.endedAt = performance.now();
   }
