@@ -4,7 +4,8 @@ import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { DESKTOP_UA } from "./support/layout_pages";
+import { layoutContexts } from "./support/layout_pages";
+import { panelSourceOf, savedDownloads } from "./support/saved_downloads";
 import { openFirstSeries, PHONE_UA, signInByPointer } from "./support/series_grid";
 
 /** Downloading demo episodes from a series page's cards and from the player's episode tray. */
@@ -18,28 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await road?.close();
 });
-
-/** The episodes the host saved ("<device>/<name>" and bytes), in every device folder. */
-async function savedEpisodes(): Promise<Map<string, Buffer>> {
-  const found = new Map<string, Buffer>();
-  const devices = path.join(road.app.test.dataRoot, "devices");
-  for (const device of await fs.readdir(devices).catch(() => [])) {
-    const folder = path.join(devices, device, "offline_media");
-    for (const name of await fs.readdir(folder).catch(() => [])) {
-      if (/^ep_\d+\.\w+$/.test(name) && !name.endsWith(".poster"))
-        found.set(`${device}/${name}`, await fs.readFile(path.join(folder, name)));
-    }
-  }
-  return found;
-}
-
-/** The bytes the panel serves for the episode a saved file is named after. */
-async function sourceOf(name: string): Promise<Buffer> {
-  const [, id, ext] = /ep_(\d+)\.(\w+)$/.exec(name) ?? [];
-  const { panel } = road;
-  const answer = await fetch(`${panel.httpUrl}/series/${panel.username}/${panel.password}/${id}.${ext}`);
-  return Buffer.from(await answer.arrayBuffer());
-}
 
 /**
  * Records every icon a download button shows from now on, in the page, so that a state the
@@ -63,65 +42,73 @@ async function recordIcons(button: Locator): Promise<(until: string) => Promise<
   };
 }
 
-async function expectSavedAsServed(ids: readonly string[]) {
-  const saved = await savedEpisodes();
-  const names = [...saved.keys()].map((key) => /ep_(\d+)\./.exec(key)?.[1]);
-  expect(names.sort()).toEqual([...ids].sort());
-  for (const [name, bytes] of saved) expect(bytes.equals(await sourceOf(name))).toBe(true);
+/**
+ * Presses a download button that shows no download yet and follows it: the cross while the
+ * episode downloads, then the finished mark; a screenshot at each of the three.
+ */
+async function downloadBy(download: Locator, press: (button: Locator) => Promise<void>, shot: string) {
+  const page = download.page();
+  expect(await download.getAttribute("data-download-icon")).toBe("asset");
+  await page.screenshot({ path: path.join(shots, `${shot}_before.png`) });
+  const icons = await recordIcons(download);
+  await press(download.locator("button"));
+  await expect.poll(() => download.getAttribute("data-download-icon"), { timeout: 20_000 }).toBe("cancel");
+  await page.screenshot({ path: path.join(shots, `${shot}_downloading.png`) });
+  const seen = await icons("done");
+  expect(seen[0]).toBe("asset");
+  expect(seen).toContain("cancel");
+  await page.screenshot({ path: path.join(shots, `${shot}_completed.png`) });
 }
 
-async function openSeasons(page: Page) {
+async function expectSavedAsServed(ids: readonly string[]) {
+  const saved = await savedDownloads(road, "ep_");
+  const names = [...saved.keys()].map((key) => /ep_(\d+)\./.exec(key)?.[1]);
+  expect(names.sort()).toEqual([...ids].sort());
+  for (const [name, bytes] of saved) expect(bytes.equals(await panelSourceOf(road, name))).toBe(true);
+}
+
+/**
+ * A device of its own on the layout (touch on the phone, the mouse on the desktop), signed in to
+ * the demo with the first series' seasons open.
+ */
+async function seriesSeasonsOn(layout: "phone" | "desktop"): Promise<Page> {
+  const tap = layout === "phone";
+  const context = await road.app.browser.browser.newContext(
+    tap
+      ? { ...layoutContexts.mobile, userAgent: PHONE_UA }
+      : { ...layoutContexts.desktop, viewport: { width: 1440, height: 900 } },
+  );
+  const page = await context.newPage();
+  await signInByPointer(road, page, tap);
+  await openFirstSeries(page, tap);
   const seasons = page.locator('[data-testid="series-seasons"]');
   await seasons.waitFor({ timeout: 30_000 });
   await seasons.scrollIntoViewIfNeeded();
   await expect
     .poll(() => page.locator('[data-testid="episode-card"]').count(), { timeout: 20_000 })
     .toBeGreaterThan(2);
+  return page;
 }
 
 describe("downloading episodes", () => {
   it("downloads from an episode card on the phone by touch, byte for byte into offline_media", async () => {
     road.panel.controls.setChunking({ chunkBytes: 8_192, intervalMs: 100 });
-    const context = await road.app.browser.browser.newContext({
-      userAgent: PHONE_UA,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await signInByPointer(road, page, true);
-    await openFirstSeries(page, true);
-    await openSeasons(page);
+    const page = await seriesSeasonsOn("phone");
     const card = page.locator('[data-testid="episode-card"]').first();
     const id = (await card.getAttribute("data-episode-id")) ?? "";
     const download = card.getByTestId("episode-download");
     await download.scrollIntoViewIfNeeded();
-    expect(await download.getAttribute("data-download-icon")).toBe("asset");
-    await page.screenshot({ path: path.join(shots, "phone_card_before.png") });
-    const icons = await recordIcons(download);
-    await download.locator("button").tap();
-    await expect.poll(() => download.getAttribute("data-download-icon"), { timeout: 20_000 }).toBe("cancel");
-    await page.screenshot({ path: path.join(shots, "phone_card_downloading.png") });
-    const seen = await icons("done");
-    expect(seen[0]).toBe("asset");
-    expect(seen).toContain("cancel");
-    await page.screenshot({ path: path.join(shots, "phone_card_completed.png") });
+    await downloadBy(download, (button) => button.tap(), "phone_card");
     await expectSavedAsServed([id]);
-    await context.close();
+    await page.context().close();
   }, 240_000);
 
   it("downloads another episode from the player's episode tray on the desktop by mouse", async () => {
     road.panel.controls.setChunking({ chunkBytes: 8_192, intervalMs: 100 });
-    const before = [...(await savedEpisodes()).keys()].map((key) => /ep_(\d+)\./.exec(key)?.[1] ?? "");
-    const context = await road.app.browser.browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      userAgent: DESKTOP_UA,
-      hasTouch: false,
-    });
-    const page = await context.newPage();
-    await signInByPointer(road, page, false);
-    await openFirstSeries(page, false);
-    await openSeasons(page);
+    const before = [...(await savedDownloads(road, "ep_")).keys()].map(
+      (key) => /ep_(\d+)\./.exec(key)?.[1] ?? "",
+    );
+    const page = await seriesSeasonsOn("desktop");
     const cards = page.locator('[data-testid="episode-card"]');
     const playing = (await cards.nth(1).getAttribute("data-episode-id")) ?? "";
     await cards.nth(1).locator('[data-testid="episode-thumbnail"]').click();
@@ -158,17 +145,9 @@ describe("downloading episodes", () => {
     await target.hover();
     const download = target.getByTestId("tray-download");
     await download.waitFor({ timeout: 10_000 });
-    await page.screenshot({ path: path.join(shots, "desktop_tray_before.png") });
-    const icons = await recordIcons(download);
-    await download.locator("button").click();
-    await expect.poll(() => download.getAttribute("data-download-icon"), { timeout: 20_000 }).toBe("cancel");
-    await page.screenshot({ path: path.join(shots, "desktop_tray_downloading.png") });
     // The player holds one of the account's two connections; the other carries the download.
-    const seen = await icons("done");
-    expect(seen[0]).toBe("asset");
-    expect(seen).toContain("cancel");
-    await page.screenshot({ path: path.join(shots, "desktop_tray_completed.png") });
+    await downloadBy(download, (button) => button.click(), "desktop_tray");
     await expectSavedAsServed([...before, targetId]);
-    await context.close();
+    await page.context().close();
   }, 240_000);
 });

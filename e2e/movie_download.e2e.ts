@@ -5,6 +5,7 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { openDemoMovieGrid } from "./support/movie_grid";
+import { panelSourceOf, savedDownloads } from "./support/saved_downloads";
 
 /** Downloading a demo movie from its detail page; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-movie-download");
@@ -33,19 +34,7 @@ afterAll(async () => {
   await road?.close();
 });
 
-/** The movies the host saved ("<device>/<name>" and bytes), in every device folder. */
-async function savedFiles(): Promise<Map<string, Buffer>> {
-  const found = new Map<string, Buffer>();
-  const devices = path.join(road.app.test.dataRoot, "devices");
-  for (const device of await fs.readdir(devices).catch(() => [])) {
-    const folder = path.join(devices, device, "offline_media");
-    for (const name of await fs.readdir(folder).catch(() => [])) {
-      if (/^vod_\d+\.\w+$/.test(name) && !name.endsWith(".poster"))
-        found.set(`${device}/${name}`, await fs.readFile(path.join(folder, name)));
-    }
-  }
-  return found;
-}
+const savedFiles = () => savedDownloads(road, "vod_");
 
 /** The bytes the partial downloads grew by over 1.5 s. */
 async function partialGrowth(): Promise<number> {
@@ -64,13 +53,7 @@ async function partialGrowth(): Promise<number> {
   return (await size()) - before;
 }
 
-/** The bytes the panel serves for the movie a saved file is named after. */
-async function sourceOf(name: string): Promise<Buffer> {
-  const [, id, ext] = /vod_(\d+)\.(\w+)$/.exec(name) ?? [];
-  const { panel } = road;
-  const answer = await fetch(`${panel.httpUrl}/movie/${panel.username}/${panel.password}/${id}.${ext}`);
-  return Buffer.from(await answer.arrayBuffer());
-}
+const sourceOf = (name: string) => panelSourceOf(road, name);
 
 /** Every status the detail page shows for the download, in order, until it reads `until`. */
 async function statusesUntil(page: Page, until: string, timeout = 60_000): Promise<string[]> {
