@@ -55,6 +55,7 @@ const BENCHES = [
   "native_engine_first_frame_browser.bench.ts",
   "panel_stream.bench.ts",
   "stream_download.bench.ts",
+  "download_holder_updates.bench.ts",
   "player_dock_browser.bench.ts",
   "player_route_first_frame_browser.bench.ts",
   "playlist_refresh.bench.ts",

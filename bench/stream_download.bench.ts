@@ -1,14 +1,11 @@
-import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
 import * as fs from "node:fs/promises";
-import * as http from "node:http";
-import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 import { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { downloadStreamToFile } from "../host/downloads/stream_download_executor";
 import { setQuiet } from "../host/log";
+import { fileDigest, serveMovie, writeGeneratedMovie } from "./support/generated_movie";
 import { noteDisagreement, reportGoal } from "./support/goals";
 import { withPeakMemory } from "./support/peak_memory";
 
@@ -21,46 +18,13 @@ import { withPeakMemory } from "./support/peak_memory";
  */
 const QUICK = process.env.BENCH_QUICK === "1";
 const SIZE = (QUICK ? 64 : 1024) * 1024 * 1024;
-const CHUNK = 1024 * 1024;
 setQuiet(true);
 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-download-bench-"));
 const source = path.join(dir, "source.bin");
-{
-  const handle = await fs.open(source, "w");
-  const block = Buffer.alloc(CHUNK);
-  for (let at = 0; at < SIZE; at += CHUNK) {
-    block.fill((at / CHUNK) % 251);
-    block.writeUInt32BE(at / CHUNK, 0);
-    await handle.write(block);
-  }
-  await handle.close();
-}
-
-let cutNext = false;
-const server = http.createServer((req, res) => {
-  const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? "");
-  const start = match === null ? 0 : Number(match[1]);
-  const headers: Record<string, string | number> = {
-    "content-length": SIZE - start,
-    "accept-ranges": "bytes",
-  };
-  if (match !== null) headers["content-range"] = `bytes ${start}-${SIZE - 1}/${SIZE}`;
-  res.writeHead(match === null ? 200 : 206, headers);
-  const cut = cutNext;
-  cutNext = false;
-  const stream = createReadStream(source, { start, end: cut ? SIZE / 2 - 1 : SIZE - 1 });
-  stream.pipe(res, { end: !cut });
-  if (cut) stream.once("end", () => res.socket?.end());
-});
-await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/movie.mkv`;
-
-async function digest(file: string): Promise<string> {
-  const hash = createHash("sha1");
-  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
-  return hash.digest("hex");
-}
+await writeGeneratedMovie(source, SIZE);
+const server = await serveMovie(source);
+const url = server.url("movie.mkv");
 
 try {
   const plainFile = path.join(dir, "plain.bin");
@@ -73,7 +37,7 @@ try {
     );
   });
   const executorFile = path.join(dir, "executor.bin");
-  cutNext = true;
+  server.cutNext();
   const executor = await withPeakMemory(async () => {
     await downloadStreamToFile({
       url,
@@ -83,8 +47,8 @@ try {
       sleep: async () => {},
     });
   });
-  const expected = await digest(source);
-  if ((await digest(executorFile)) !== expected || (await digest(plainFile)) !== expected)
+  const expected = await fileDigest(source);
+  if ((await fileDigest(executorFile)) !== expected || (await fileDigest(plainFile)) !== expected)
     noteDisagreement("a downloaded file differs from the source");
   const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
   const speed = (s: number) => (SIZE / 1024 / 1024 / s).toFixed(0);

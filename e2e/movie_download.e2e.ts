@@ -4,7 +4,9 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { pickFirstLiveCategory } from "./support/live_category_pick";
 import { openDemoMovieGrid } from "./support/movie_grid";
+import { panelSourceOf, savedDownloads } from "./support/saved_downloads";
 
 /** Downloading a demo movie from its detail page; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-movie-download");
@@ -33,19 +35,7 @@ afterAll(async () => {
   await road?.close();
 });
 
-/** The movies the host saved ("<device>/<name>" and bytes), in every device folder. */
-async function savedFiles(): Promise<Map<string, Buffer>> {
-  const found = new Map<string, Buffer>();
-  const devices = path.join(road.app.test.dataRoot, "devices");
-  for (const device of await fs.readdir(devices).catch(() => [])) {
-    const folder = path.join(devices, device, "offline_media");
-    for (const name of await fs.readdir(folder).catch(() => [])) {
-      if (/^vod_\d+\.\w+$/.test(name) && !name.endsWith(".poster"))
-        found.set(`${device}/${name}`, await fs.readFile(path.join(folder, name)));
-    }
-  }
-  return found;
-}
+const savedFiles = () => savedDownloads(road, "vod_");
 
 /** The bytes the partial downloads grew by over 1.5 s. */
 async function partialGrowth(): Promise<number> {
@@ -64,13 +54,7 @@ async function partialGrowth(): Promise<number> {
   return (await size()) - before;
 }
 
-/** The bytes the panel serves for the movie a saved file is named after. */
-async function sourceOf(name: string): Promise<Buffer> {
-  const [, id, ext] = /vod_(\d+)\.(\w+)$/.exec(name) ?? [];
-  const { panel } = road;
-  const answer = await fetch(`${panel.httpUrl}/movie/${panel.username}/${panel.password}/${id}.${ext}`);
-  return Buffer.from(await answer.arrayBuffer());
-}
+const sourceOf = (name: string) => panelSourceOf(road, name);
 
 /** Every status the detail page shows for the download, in order, until it reads `until`. */
 async function statusesUntil(page: Page, until: string, timeout = 60_000): Promise<string[]> {
@@ -109,7 +93,7 @@ describe("downloading a movie from its detail page", () => {
     await page.context().close();
   }, 180_000);
 
-  it("downloads on the desktop by mouse, and playing on an account of one connection pauses it until the player closes", async () => {
+  it("downloads on the desktop by mouse, and playing a channel on an account of one connection pauses it until the player closes", async () => {
     road.panel.controls.setAccount({ maxConnections: 1, activeConnections: 0 });
     road.panel.controls.setChunking({ chunkBytes: 8_192, intervalMs: 120 });
     const page = await openDemoMovieGrid(road, DESKTOP, false);
@@ -123,8 +107,14 @@ describe("downloading a movie from its detail page", () => {
     await statusesUntil(page, "downloading");
     await page.screenshot({ path: path.join(shots, "desktop_downloading.png") });
 
-    await page.locator('[data-tv-detail-action="play"]').click();
-    await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/movie\//);
+    // A channel of the live tab takes the account's one connection.
+    await page.keyboard.press("Escape");
+    await page.getByTestId("vod-detail-tv-page").waitFor({ state: "detached", timeout: 20_000 });
+    await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
+    await pickFirstLiveCategory(page);
+    const channel = page.locator('[data-live-view="logos"] [data-live-tile]').first();
+    await channel.click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toMatch(/^\/player\/live\//);
     // The player holds the account's one connection: the download stops growing.
     await expect.poll(partialGrowth, { timeout: 30_000, interval: 200 }).toBe(0);
     await page.screenshot({ path: path.join(shots, "desktop_playing.png") });
@@ -136,9 +126,9 @@ describe("downloading a movie from its detail page", () => {
     await thumbnail.hover();
     await thumbnail.locator('button[aria-label="Close"]').click();
     await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
-    // The slots follow the account's connections on a 45-s poll, and the rest of the file comes
-    // at the panel's slow pace: on a busy machine that can take a few polls.
-    await expect.poll(async () => (await savedFiles()).size, { timeout: 200_000 }).toBe(before + 1);
+    // The slots resume it as the player lets go; the rest of the file comes at the panel's slow
+    // pace, which a loaded machine stretches.
+    await expect.poll(async () => (await savedFiles()).size, { timeout: 90_000 }).toBe(before + 1);
     for (const [name, bytes] of await savedFiles()) expect(bytes.equals(await sourceOf(name))).toBe(true);
     await page.context().close();
   }, 330_000);

@@ -765,9 +765,10 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         };
       }
     }
-    // Movie files go out at the panel's pace when one is set, so a test can catch a transfer midway.
+    // Movie and episode files go out at the panel's pace when one is set, so a test can catch a
+    // transfer midway.
     const pace =
-      route.kind === "movie"
+      route.kind === "movie" || route.kind === "series"
         ? { chunkBytes: chunking.chunkBytes, intervalMs: chunking.intervalMs }
         : undefined;
     await serveFile(req, res, file, contentTypeOf(file), stop, pace);

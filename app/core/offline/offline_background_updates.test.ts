@@ -99,6 +99,22 @@ describe("the manager's task updates", () => {
     });
   });
 
+  it("keeps a paused transfer queued, with the progress it reached, past its pending progress write", async () => {
+    await withRecord("downloading", { receivedBytes: 0 });
+    progress(0.2, 1_000);
+    await clock.advanceAsync(400);
+    progress(0.4, 1_000);
+    status("paused");
+    await vi.waitFor(async () => expect((await stored())?.status).toBe("queued"));
+    await clock.advanceAsync(2_000);
+    await settle();
+    expect(await stored()).toMatchObject({ status: "queued", progress: 0.4, receivedBytes: 400 });
+    expect(container.read(offlineDownloadsProvider)[0]).toMatchObject({
+      status: "queued",
+      receivedBytes: 400,
+    });
+  });
+
   it("never lets a pending progress flush write over the completed record", async () => {
     await withRecord("downloading");
     progress(0.4, 1_000);

@@ -81,6 +81,8 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
 
   private readonly cancelTokens = new Map<string, AbortController>();
   private readonly storeFlushTimers = new Map<string, TimerHandle>();
+  /** The progress record each pending store flush will write. */
+  private readonly pendingFlushes = new Map<string, OfflineDownloadRecord>();
   private readonly statePatchTimers = new Map<string, TimerHandle>();
   private readonly lastPatchTimes = new Map<string, number>();
   private readonly pendingPatches = new Map<string, OfflineDownloadRecord>();
@@ -728,10 +730,21 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     return this.markBackgroundLive(profileId, key, "downloading");
   }
 
-  /** A live status onto a record that takes updates and is not in it already. */
+  /**
+   * A live status onto a record that takes updates and is not in it already. A transfer that
+   * stops waiting takes the progress it had reached, and its pending progress write and list
+   * patch go: landing later, they would turn it back to "downloading", and the slots would
+   * never resume a download that reads as running.
+   */
   private async markBackgroundLive(profileId: string, key: string, status: "queued" | "downloading") {
-    const record = await Repo.get(profileId, key);
-    if (record === null || !this.takesUpdates(record) || record.status === status) return;
+    const stored = await Repo.get(profileId, key);
+    if (stored === null || !this.takesUpdates(stored) || stored.status === status) return;
+    let record = stored;
+    if (status === "queued") {
+      record = this.pendingFlushes.get(key) ?? stored;
+      this._cancelStoreFlushTimer(key);
+      this._cancelStatePatchTimer(key);
+    }
     await this.storeAndReload(
       profileId,
       key,
@@ -903,8 +916,10 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
    */
   _scheduleStoreProgressFlush(profileId: string, innerKey: string, record: OfflineDownloadRecord): void {
     this.storeFlushTimers.get(innerKey)?.cancel();
+    this.pendingFlushes.set(innerKey, record);
     const timer = this.clock.setTimeout(() => {
       this.storeFlushTimers.delete(innerKey);
+      this.pendingFlushes.delete(innerKey);
       void this.inTaskOrder(innerKey, async () => {
         const stored = await Repo.get(profileId, innerKey);
         if (stored === null || !this.takesUpdates(stored)) return;
@@ -924,6 +939,7 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   _cancelStoreFlushTimer(innerKey: string): void {
     this.storeFlushTimers.get(innerKey)?.cancel();
     this.storeFlushTimers.delete(innerKey);
+    this.pendingFlushes.delete(innerKey);
   }
 
   _cancelAllStatePatchTimers(): void {
