@@ -31,10 +31,7 @@ const sameEntries = (a: readonly SportsEntry[], b: readonly SportsEntry[]) =>
  * shows whose sport says it has something to show. Only the shown entries' sports are asked.
  */
 export const sportsEntriesShownProvider = provider<readonly SportsEntry[]>(
-  (ref) =>
-    ref
-      .watch(sportsEntryLayoutProvider)
-      .visible.filter((entry) => ref.watch(ENTRY_VISIBLE[entry])),
+  (ref) => ref.watch(sportsEntryLayoutProvider).visible.filter((entry) => ref.watch(ENTRY_VISIBLE[entry])),
   {
     name: "sportsEntriesShownProvider",
     autoDispose: true,

@@ -111,12 +111,7 @@ describe("the football fixtures", () => {
 });
 
 describe("the football empty reason and entry flag", () => {
-  const carried = new SportsMatch(
-    SportsFixture.fromJson(game("m1", Date.now() + H)),
-    [],
-    [],
-    "unread",
-  );
+  const carried = new SportsMatch(SportsFixture.fromJson(game("m1", Date.now() + H)), [], [], "unread");
   let matches: SportsMatch[] = [];
 
   it.each<[string, object[], SportsMatch[], string, boolean]>([
@@ -151,10 +146,9 @@ describe("the football empty reason and entry flag", () => {
     await layout.move(0, 2);
     const close = holders.watch(sportsEntriesShownProvider);
     await container.read(sportsFixturesProvider.future);
-    await expect.poll(() => container.read(sportsEntriesShownProvider).slice(0, 2)).toEqual([
-      "formula1",
-      "football",
-    ]);
+    await expect
+      .poll(() => container.read(sportsEntriesShownProvider).slice(0, 2))
+      .toEqual(["formula1", "football"]);
     const shown = container.read(sportsEntriesShownProvider);
     expect(shown).not.toContain("nba");
     expect(shown).toEqual(expect.arrayContaining(["nhl", "nfl", "ufc", "tennis"]));
