@@ -1,30 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { SportsCompetition, SportsFixture } from "../../core/backend/sports/sports_fixture";
+import { SportsCompetition } from "../../core/backend/sports/sports_fixture";
 import { competitionKeyOf, sortedCompetitions } from "./competition_order";
 import { sportsCompetitionEntries } from "./sports_competition_entries";
 import { SportsMatch } from "./sports_match";
+import { fixture } from "./sports_test_support";
 
 const H = 3_600_000;
 const NOW = new Date(Date.UTC(2026, 4, 10, 18, 0, 0));
 
 function match(competition: string, kickoffMs: number): SportsMatch {
-  const fixture = new SportsFixture(
-    `${competition}@${kickoffMs}`,
-    competition,
-    "Home",
-    "Away",
-    "",
-    "",
-    new Date(kickoffMs),
-    null,
-    [],
-    "",
-    "",
-    "",
-    "",
-    [],
-  );
-  return new SportsMatch(fixture, [], [], "unread");
+  const id = `${competition}@${kickoffMs}`;
+  return new SportsMatch(fixture({ id, competition, kickoff: new Date(kickoffMs) }), [], [], "unread");
 }
 
 describe("competitionKeyOf", () => {
