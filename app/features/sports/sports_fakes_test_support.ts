@@ -3,6 +3,7 @@ import { type AccountBackend, startAccountBackend } from "../../../peers/account
 import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel/panel_server";
 import { apiList } from "../../../peers/xtream_panel/panel_test_client";
+import type { BackendTransport } from "../../core/backend/backend_http";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
 import { OrvaneBackendClient } from "../../core/backend/orvane_backend_client";
 import { fetchFormula1, type SportsApiClient } from "../../core/backend/sports/sports_api";
@@ -34,6 +35,28 @@ export interface SportsFakes {
   client: OrvaneBackendClient;
   liveStreams: JsonMap[];
   categoryNames: Map<string, string>;
+  /**
+   * Backend paths whose requests the host's pass-through gives up on after this many milliseconds
+   * (a short receive time-out in place of the client's own); emptied before each test.
+   */
+  receiveLimits: Map<string, number>;
+}
+
+/** The road's transport, with the receive time-out of a limited path shortened as the client asks. */
+function limitedTransport(fakes: SportsFakes): BackendTransport {
+  const page = fakes.road.transport.fetch ?? fetch;
+  return {
+    ...fakes.road.transport,
+    fetch: (input, init) => {
+      const request = input instanceof Request ? input : new Request(input, init);
+      const path = new URL(request.url).pathname.replace(/^\/backend/, "");
+      const limit = fakes.receiveLimits.get(path);
+      if (limit === undefined) return page(request);
+      const headers = new Headers(request.headers);
+      headers.set("X-Relay-Receive-Timeout", String(limit));
+      return page(new Request(request, { headers }));
+    },
+  };
 }
 
 /**
@@ -42,12 +65,13 @@ export interface SportsFakes {
  */
 export function startSportsFakes(email: string, live: number): SportsFakes {
   const password = "correct horse";
-  const fakes = { now: Date.now() } as SportsFakes;
+  const fakes = { now: Date.now(), receiveLimits: new Map() } as SportsFakes;
   const signIn = async () => {
+    fakes.receiveLimits.clear();
     fakes.client = new OrvaneBackendClient({
       storage: new LocalStorage(),
       baseUrl: fakes.backend.url,
-      transport: fakes.road.transport,
+      transport: limitedTransport(fakes),
     });
     await fakes.client.login(email, password);
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { uncarriedSportsFixtureIds } from "../../../peers/xtream_panel/sports_channels";
 import type { FutureProvider, ProviderContainer } from "../../platform/state";
+import { sportsFixturesProvider, sportsPastMatchesProvider } from "./football/football_providers";
 import {
   formula1EmptyReasonProvider,
   formula1PreviousSessionsProvider,
@@ -21,6 +22,7 @@ import {
   tennisMatchesProvider,
 } from "./leagues/league_data_providers";
 import type { LeagueFixtures } from "./leagues/league_family";
+import { sportsReplaysProvider } from "./replay/sports_replays_provider";
 import { sportsHoldersRig } from "./sports_holders_test_support";
 import type { SportsMatch } from "./sports_match";
 import { ufcFixturesProvider, ufcMatchesProvider } from "./ufc/ufc_providers";
@@ -87,6 +89,32 @@ describe("the sports holders against the fake backend and panel", () => {
     expect(race?.grandPrixName).toBe("Austrian Grand Prix");
     const formula1 = await container.read(formula1ReplaysProvider.future);
     expect(formula1.has(race?.match.fixture.id ?? "")).toBe(true);
+  });
+
+  it("keeps the football matches the archive aired on their broadcaster's catch-up channels", async () => {
+    await holders.showPanelChannels();
+    const { container } = holders.rig;
+    const { country } = await container.read(sportsFixturesProvider.future);
+    const past = await container.read(sportsPastMatchesProvider.future);
+    const replays = await container.read(sportsReplaysProvider(true).future);
+    // A channel airs one programme at a time: yesterday evening's went to the league games, so
+    // the football found is that of the days before.
+    const found = past.filter((m) => replays.has(m.fixture.id));
+    expect(found.length).toBeGreaterThan(0);
+    for (const match of found) {
+      const brands = match.fixture.broadcasters
+        .filter((b) => b.scope === null || b.scope === country)
+        .map((b) => b.brand);
+      const kept = replays.get(match.fixture.id)?.feeds ?? [];
+      expect(kept.length).toBeGreaterThan(0);
+      for (const feed of kept) {
+        expect(brands).toContain(feed.brand);
+        for (const channel of feed.channels) expect(channel.tvArchive ?? 0).toBeGreaterThan(0);
+      }
+    }
+    // The live cards' index holds no past match.
+    const current = await container.read(sportsReplaysProvider(false).future);
+    for (const match of past) expect(current.has(match.fixture.id)).toBe(false);
   });
 
   it("says the season is over without a current grand prix and still hands the last one to the replays", async () => {

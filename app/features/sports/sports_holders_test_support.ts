@@ -1,4 +1,4 @@
-import { beforeEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { XtreamClient } from "../../core/api/xtream_client";
 import { XtreamService } from "../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
@@ -34,6 +34,8 @@ export interface SportsHoldersRig {
   showPanelChannels(keep?: (name: string) => boolean): Promise<void>;
   /** Keeps a holder computed until the test ends or the returned close is called. */
   watch(provider: AnyProvider): () => void;
+  /** A fresh container with these overrides besides the rig's own, for the rest of the test. */
+  restartWith(overrides: Override[]): Promise<void>;
 }
 
 export function sportsHoldersRig(
@@ -44,10 +46,12 @@ export function sportsHoldersRig(
     replaced: [string, string | undefined][];
   };
   holders.replaced = [];
+  let extra: Override[] = [];
   const overrides = (): Override[] => {
     const list: Override[] = [
       orvaneBackendClientProvider.overrideWith(() => holders.fakes.client),
       playlistMarketsProvider.overrideWith(async () => holders.markets),
+      ...extra,
     ];
     if (options.withPanelService === true) {
       list.push(xtreamServiceProvider.overrideWith(() => panelService(holders.fakes)));
@@ -64,6 +68,13 @@ export function sportsHoldersRig(
     holders.replaced = [];
     holders.fakes.backend.controls.clearRequests();
   });
+  afterEach(() => {
+    extra = [];
+  });
+  holders.restartWith = async (list) => {
+    extra = list;
+    await holders.rig.restart();
+  };
   holders.replace = (path, answer, country) => {
     holders.replaced.push([path, country]);
     holders.fakes.backend.controls.replaceSportsAnswer(path, answer, country);

@@ -1,3 +1,7 @@
+import type { Ref } from "../../platform/state";
+import { playlistMarketsProvider, sportsRightsCountriesProvider } from "./playlist_markets_provider";
+import { retrySportsWindowLater } from "./sports_window_retry";
+
 /** What one walk over the viewer's markets settled on. */
 export interface SportsMarketWalk<T> {
   readonly answer: T;
@@ -43,4 +47,19 @@ export async function walkSportsMarkets<T>(
     first ??= result;
   }
   return first;
+}
+
+/**
+ * The walk over the viewer's rights countries for a holder; when it gives none the holder is
+ * computed again 120 s later (unless it was replaced or disposed meanwhile).
+ */
+export async function walkViewerSportsMarkets<T>(
+  ref: Ref,
+  steps: SportsMarketWalkSteps<T>,
+): Promise<SportsMarketWalk<T> | null> {
+  const countries = await ref.watch(sportsRightsCountriesProvider.future);
+  const markets = await ref.watch(playlistMarketsProvider.future);
+  const walk = await walkSportsMarkets(countries, markets, steps);
+  if (walk === null && ref.isCurrent) retrySportsWindowLater(ref);
+  return walk;
 }

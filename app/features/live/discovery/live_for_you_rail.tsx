@@ -12,9 +12,12 @@ import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
+import { competitionKeyOf } from "../../sports/competition_order";
 import { formula1ReplaysProvider } from "../../sports/formula1/formula1_providers";
 import { formula1SessionLabel } from "../../sports/formula1/formula1_session_labels";
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
+import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
+import { sportsClockProvider } from "../../sports/sports_clock_provider";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import styles from "./live_discovery.module.css";
@@ -23,12 +26,9 @@ import { LiveDiscoveryTvCard } from "./live_discovery_tv_card";
 import { _showSportsRecommendationMenu } from "./live_for_you_menu";
 import { LiveWideCardFrame, LiveWidePane, LiveWideProgress, liveOnNowCardSize } from "./live_on_now_rail";
 import {
-  competitionKeyOf,
   type SportsCandidate,
   type SportsRecommendation,
-  sportsClockProvider,
   sportsRecommendationsProvider,
-  sportsReplaysProvider,
 } from "./sports_recommendation_stand_ins";
 
 const SPORT_TINTS = {
@@ -181,7 +181,7 @@ function useReplayAction(
   const router = useAppRouterOrRunning();
   const { candidate } = recommendation;
   const f1 = candidate.kind === "formula1";
-  const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider);
+  const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider(false));
   if (tv || !candidate.match.fixture.isLiveAt(now)) return undefined;
   const entry = replays.value?.get(candidate.match.fixture.id);
   if (entry === undefined) return undefined;

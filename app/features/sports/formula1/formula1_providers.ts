@@ -13,14 +13,12 @@ import { sortMatchesOnGuide } from "../guide/sports_guide_providers";
 import type { SportsGuideInput } from "../guide/sports_guide_request";
 import { isFinished, sportsMatchingGate } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
-import { playlistMarketsProvider, sportsRightsCountriesProvider } from "../playlist_markets_provider";
 import { type SportsReplayIndex, settleSportsReplays } from "../replay/sports_replay_index";
 import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
 import { sportsEntryFlag } from "../sports_entry_flag";
-import { walkSportsMarkets } from "../sports_market_walk";
+import { walkViewerSportsMarkets } from "../sports_market_walk";
 import type { SportsMatch } from "../sports_match";
 import { resolveSportsMatches } from "../sports_match_resolution";
-import { retrySportsWindowLater } from "../sports_window_retry";
 
 /**
  * The Formula 1 page's holders. The weekend is asked country by country until one whose broadcast
@@ -51,18 +49,13 @@ const held = { autoDispose: true } as const;
 
 export const formula1WeekendProvider = futureProvider<Formula1WeekendState>(
   async (ref) => {
-    const countries = await ref.watch(sportsRightsCountriesProvider.future);
-    const markets = await ref.watch(playlistMarketsProvider.future);
     const client = ref.watch(orvaneBackendClientProvider);
-    const walk = await walkSportsMarkets(countries, markets, {
+    const walk = await walkViewerSportsMarkets(ref, {
       fetch: (country) => client.fetchFormula1(country),
       covered: (weekend) => weekend.covered,
       countryOf: (weekend) => weekend.country,
     });
-    if (walk === null) {
-      if (ref.isCurrent) retrySportsWindowLater(ref);
-      return UNANSWERED;
-    }
+    if (walk === null) return UNANSWERED;
     return { answered: true, borrowed: walk.borrowed, country: walk.answer.country, weekend: walk.answer };
   },
   { name: "formula1WeekendProvider", ...held },

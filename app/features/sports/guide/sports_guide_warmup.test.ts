@@ -8,8 +8,9 @@ import { activeProfileIdProvider } from "../../../core/profiles/active_profile_p
 import { Notifier, notifierProvider, ProviderContainer } from "../../../platform/state";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
 import { cricketGuideInputProvider } from "../cricket/cricket_providers";
+import { sportsGuideInputProvider } from "../football/football_providers";
+import { sportsEntriesShownProvider } from "../sports_entries_shown_provider";
 import { fixture } from "../sports_test_support";
-import { sportsEntriesShownProvider, sportsGuideInputProvider } from "./sports_guide_inputs";
 import { sportsGuideReadsProvider } from "./sports_guide_providers";
 import type { SportsGuideReads } from "./sports_guide_reads";
 import type { SportsGuideRequest } from "./sports_guide_request";

@@ -4,7 +4,8 @@ import { appBuildKey } from "../../../core/app_info/app_version";
 import { awaitCatalogIsolateQuiet } from "../../../core/catalog/catalog_worker_gate";
 import type { SportsEntry } from "../../../core/preferences/section_layout_providers";
 import { futureProvider, provider, type Ref } from "../../../platform/state";
-import { GUIDE_INPUT_OF_ENTRY, sportsEntriesShownProvider } from "./sports_guide_inputs";
+import { sportsEntriesShownProvider } from "../sports_entries_shown_provider";
+import { GUIDE_INPUT_OF_ENTRY } from "./sports_guide_inputs";
 import { sportsGuideReadsProvider } from "./sports_guide_providers";
 import { type SportsGuideInput, type SportsGuideRequest, sportsGuideRequest } from "./sports_guide_request";
 
