@@ -1,11 +1,13 @@
 import * as os from "node:os";
 import * as path from "node:path";
-import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { episodesOf } from "../peers/xtream_panel";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { typeByRemote } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
-import { openFirstSeries } from "./support/series_grid";
+import { layoutContexts } from "./support/layout_pages";
+import { openFirstSeries, signInByPointer } from "./support/series_grid";
 import { signedInLayout } from "./support/signed_in_layout";
 
 /** My alerts and the awaited-title search against the demo; screenshots land here. */
@@ -32,7 +34,11 @@ async function awaitTitanic(page: Page, press: Press, layout: string): Promise<v
   await page.locator(`${search} >> text=Type at least 3 letters.`).waitFor();
   await input.fill("Titanic");
   const row = page.locator(`${search} [data-testid="awaited-result-${TITANIC}"]`);
-  await row.waitFor({ timeout: 20_000 });
+  await row.waitFor({ timeout: 20_000 }).catch(async (e) => {
+    await shot(page, `${layout}_DEBUG`);
+    console.log("DEBUG", await page.locator(search).textContent());
+    throw e;
+  });
   expect(await row.textContent()).not.toContain("Already in your playlist");
   await shot(page, `${layout}_search_results`);
   await press(row);
@@ -67,6 +73,71 @@ async function contentAlertsAfterRefresh(page: Page, press: Press): Promise<stri
   await rows.waitFor({ timeout: 20_000 });
   return (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
 }
+
+const TITANIC_OVERVIEW = "Titanic (1997), a film of the fake movie database.";
+
+/** The film's own detail page: the movie database's overview of the film that arrived. */
+async function titanicDetailShown(page: Page): Promise<void> {
+  await page.getByText(TITANIC_OVERVIEW).first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="content-alerts-rows"]').waitFor({ state: "detached" });
+}
+
+/** My alerts lists the film that arrived under its recent arrivals. */
+async function titanicRecentlyArrived(page: Page): Promise<Locator> {
+  const recent = page.locator(`${myAlerts} [data-testid="my-alerts-recent"]`);
+  await recent.waitFor({ timeout: 20_000 });
+  expect(await recent.textContent()).toContain("Recently arrived");
+  expect(await recent.textContent()).toContain("Titanic");
+  return recent;
+}
+
+describe("alert screens before the first playlist load is in", () => {
+  let road: DemoRoad;
+  let context: BrowserContext;
+  let page: Page;
+  let refusal: { remove(): void; readonly applied: number };
+  beforeAll(async () => {
+    road = await startDemoRoad(CATALOGUE);
+    // The panel refuses the film list, so the first load of the playlist fails.
+    refusal = road.panel.controls.refuseWith({ status: 500, actions: ["get_vod_streams"] });
+    context = await road.app.browser.browser.newContext(layoutContexts.desktop);
+    page = await context.newPage();
+    await signInByPointer(road, page, false);
+  }, 120_000);
+  afterAll(async () => {
+    await context?.close();
+    await road?.close();
+  });
+
+  it("the last-check note only says when the playlist is checked, and names the check once a refresh is in", async () => {
+    const click: Press = (target) => target.click();
+    await expect.poll(() => refusal.applied, { timeout: 60_000 }).toBeGreaterThan(0);
+    // The refresh gives up on the films after its retries and says the load is incomplete.
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="shell-status-pills"]')
+          ?.textContent?.includes("Incomplete load"),
+      null,
+      { timeout: 90_000, polling: 100 },
+    );
+    await openInApp(page, "/settings/alerts");
+    await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
+    await awaitTitanic(page, click, "unrefreshed");
+    await page.locator(`${search} [data-testid="awaited-search-back"]`).click();
+    const note = page.locator(`${myAlerts} [data-testid="my-alerts-last-check"]`);
+    await note.waitFor({ timeout: 20_000 });
+    expect(await note.textContent()).toBe("Checked every time the playlist refreshes.");
+    await shot(page, "unrefreshed_my_alerts");
+
+    refusal.remove();
+    await refreshPlaylist(page, click);
+    await openInApp(page, "/settings/alerts");
+    await expect
+      .poll(() => note.textContent(), { timeout: 20_000 })
+      .toMatch(/^Checked every time the playlist refreshes\. Last checked: .+\.$/);
+  }, 240_000);
+});
 
 describe("alert screens on the desktop", () => {
   const demo = signedInLayout("desktop", CATALOGUE, shots);
@@ -147,21 +218,13 @@ describe("alert screens on the desktop", () => {
     expect(arrived).toContain("Titanic");
     expect(arrived).not.toContain("New episodes");
     await shot(page, "desktop_arrival_dialog");
-    await page.locator('[data-testid^="awaited-arrival-"]').first().click();
-    // The film's own detail page: the movie database's overview of the film that arrived.
-    await page
-      .getByText("Titanic (1997), a film of the fake movie database.")
-      .first()
-      .waitFor({ timeout: 20_000 });
-    await page.locator('[data-testid="content-alerts-rows"]').waitFor({ state: "detached" });
+    await page.locator(`[data-testid="awaited-arrival-${TITANIC}"]`).click();
+    await titanicDetailShown(page);
     await shot(page, "desktop_arrival_detail");
     await page.goBack();
 
     await openInApp(page, "/settings/alerts");
-    const recent = page.locator(`${myAlerts} [data-testid="my-alerts-recent"]`);
-    await recent.waitFor({ timeout: 20_000 });
-    expect(await recent.textContent()).toContain("Recently arrived");
-    expect(await recent.textContent()).toContain("Titanic");
+    await titanicRecentlyArrived(page);
     expect(await followed.textContent()).toContain(seriesName);
     await page.locator(`${myAlerts} [data-testid="series-${seriesId}"]`).waitFor();
     await shot(page, "desktop_my_alerts_recent");
@@ -206,7 +269,75 @@ describe("alert screens on a phone", () => {
       .waitFor({ timeout: 20_000 });
     await shot(page, "phone_deep_link_back");
   }, 180_000);
+
+  it("a refresh that brings the awaited film says so by touch, its row opens the film, and My alerts lists it as arrived", async () => {
+    const page = demo.page;
+    const tap: Press = (target) => target.tap();
+    demo.road.panel.controls.addMovie({ title: "Titanic", year: 1997, tmdb: 597 });
+    const arrived = await contentAlertsAfterRefresh(page, tap);
+    expect(arrived).toContain("Now in your playlist");
+    expect(arrived).toContain("Titanic");
+    await shot(page, "phone_arrival_dialog");
+    await page.locator(`[data-testid="awaited-arrival-${TITANIC}"]`).tap();
+    await titanicDetailShown(page);
+    await shot(page, "phone_arrival_detail");
+    await page.goBack();
+
+    await openInApp(page, "/settings/alerts");
+    await titanicRecentlyArrived(page);
+    await shot(page, "phone_my_alerts_recent");
+  }, 240_000);
 });
+
+/**
+ * On TV, from My alerts with the focus on its search button: the search finds Titanic, its dialog
+ * rings its bell, and Back returns to My alerts, which lists it.
+ */
+async function awaitTitanicByRemote(page: Page, layout: string): Promise<void> {
+  await pressRemote(page, "Enter");
+  await page.locator(search).waitFor({ timeout: 20_000 });
+  await typeByRemote(page, "awaitedSearchField", "Titanic");
+  await page.locator(`${search} [data-testid="awaited-result-${TITANIC}"]`).waitFor({ timeout: 20_000 });
+  await pressRemote(page, "Enter");
+  await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("awaitedSearchFirstResult");
+  await pressRemote(page, "Enter");
+  const toggle = page.locator('[data-testid="awaited-title-toggle"]');
+  await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("awaited-title-toggle");
+  await shot(page, `${layout}_awaited_dialog`);
+  await pressRemote(page, "Enter");
+  await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
+  await pressRemote(page, "Escape");
+  await toggle.waitFor({ state: "detached" });
+  await page.goBack();
+  await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
+}
+
+/** The test id of the control that holds the page's focus. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null,
+  );
+}
+
+/** On TV, walks the remote from the settings' category list onto the refresh-now row and presses it. */
+async function refreshPlaylistByRemote(page: Page): Promise<void> {
+  await openInApp(page, "/settings?category=subscription");
+  // The categories stand on the left of the panel whose rows hold the refresh.
+  for (let i = 0; i < 24 && (await focusedNode(page)) !== "playlistRefreshNow"; i++) {
+    const inSidebar = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid="settings-sidebar"]') != null,
+    );
+    await pressRemote(page, inSidebar ? "ArrowRight" : "ArrowDown", 300);
+  }
+  expect(await focusedNode(page)).toBe("playlistRefreshNow");
+  await pressRemote(page, "Enter");
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
 
 describe("alert screens on TV", () => {
   const demo = signedInLayout("tv", CATALOGUE, shots);
@@ -218,23 +349,7 @@ describe("alert screens on TV", () => {
     await page.locator(myAlerts).waitFor({ timeout: 20_000 });
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("myAlertsSearch");
     await shot(page, "tv_my_alerts_empty");
-    await pressRemote(page, "Enter");
-    await page.locator(search).waitFor({ timeout: 20_000 });
-    await typeByRemote(page, "awaitedSearchField", "Titanic");
-    await page.locator(`${search} [data-testid="awaited-result-${TITANIC}"]`).waitFor({ timeout: 20_000 });
-    await pressRemote(page, "Enter");
-    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("awaitedSearchFirstResult");
-    await pressRemote(page, "Enter");
-    const toggle = page.locator('[data-testid="awaited-title-toggle"]');
-    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("awaited-title-toggle");
-    await shot(page, "tv_awaited_dialog");
-    await pressRemote(page, "Enter");
-    await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
-    await pressRemote(page, "Escape");
-    await toggle.waitFor({ state: "detached" });
-    await page.goBack();
-
-    await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
+    await awaitTitanicByRemote(page, "tv");
     await shot(page, "tv_my_alerts_awaited");
     // To the first row, then right onto its remove pill.
     for (let i = 0; i < 6 && (await focusedNode(page)) !== "myAlertsFirstRow"; i++)
@@ -246,4 +361,32 @@ describe("alert screens on TV", () => {
     await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("myAlertsSearch");
   }, 180_000);
+
+  it("by the remote alone: a refresh that brings the awaited film says so, its row opens the film, and My alerts lists it as arrived", async () => {
+    const page = demo.page;
+    await awaitTitanicByRemote(page, "tv_arrival");
+    demo.road.panel.controls.addMovie({ title: "Titanic", year: 1997, tmdb: 597 });
+    await refreshPlaylistByRemote(page);
+    await openInApp(page, "/");
+    const arrival = `awaited-arrival-${TITANIC}`;
+    await page.locator(`[data-testid="${arrival}"]`).waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid="content-alerts-barrier"]').textContent()).toContain(
+      "Now in your playlist",
+    );
+    // The dialog opens on its close pill; the row is above it.
+    await expect.poll(() => focusedTestId(page), { timeout: 10_000 }).toBe("content-alerts-done");
+    await shot(page, "tv_arrival_dialog");
+    for (let i = 0; i < 4 && (await focusedTestId(page)) !== arrival; i++) await pressRemote(page, "ArrowUp");
+    expect(await focusedTestId(page)).toBe(arrival);
+    await pressRemote(page, "Enter");
+    await titanicDetailShown(page);
+    await shot(page, "tv_arrival_detail");
+    await pressRemote(page, "Escape", 800);
+
+    await leaveTvShellRoot(page);
+    await openInApp(page, "/settings/alerts");
+    await titanicRecentlyArrived(page);
+    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("myAlertsFirstRow");
+    await shot(page, "tv_my_alerts_recent");
+  }, 240_000);
 });
