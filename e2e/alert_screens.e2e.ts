@@ -34,11 +34,7 @@ async function awaitTitanic(page: Page, press: Press, layout: string): Promise<v
   await page.locator(`${search} >> text=Type at least 3 letters.`).waitFor();
   await input.fill("Titanic");
   const row = page.locator(`${search} [data-testid="awaited-result-${TITANIC}"]`);
-  await row.waitFor({ timeout: 20_000 }).catch(async (e) => {
-    await shot(page, `${layout}_DEBUG`);
-    console.log("DEBUG", await page.locator(search).textContent());
-    throw e;
-  });
+  await row.waitFor({ timeout: 20_000 });
   expect(await row.textContent()).not.toContain("Already in your playlist");
   await shot(page, `${layout}_search_results`);
   await press(row);
@@ -53,10 +49,8 @@ async function awaitTitanic(page: Page, press: Press, layout: string): Promise<v
   await toggle.waitFor({ state: "detached" });
 }
 
-/** A refresh of the playlist from its settings row, followed until the status pill says it is in. */
-async function refreshPlaylist(page: Page, press: Press): Promise<void> {
-  await openInApp(page, "/settings?category=subscription");
-  await press(page.locator('[data-page-shown="true"] [data-testid="playlist-refresh-now"]'));
+/** Waits until the status pill says the refresh is in. */
+async function playlistUpdated(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
@@ -65,11 +59,39 @@ async function refreshPlaylist(page: Page, press: Press): Promise<void> {
   );
 }
 
+/**
+ * A refresh of the playlist from its settings row, followed until it is in. The phone's settings
+ * open on their category list, which drills down into the subscription panel.
+ */
+async function refreshPlaylist(page: Page, press: Press, phone = false): Promise<void> {
+  if (phone) {
+    await openInApp(page, "/settings");
+    await press(
+      page.locator(
+        '[data-page-shown="true"] [data-testid="settings-category-list"] [data-category="subscription"]',
+      ),
+    );
+  } else {
+    await openInApp(page, "/settings?category=subscription");
+  }
+  await press(page.locator('[data-page-shown="true"] [data-testid="playlist-refresh-now"]'));
+  await playlistUpdated(page);
+}
+
 /** The content-alerts dialog shown once the refresh is in and the user is back from the settings. */
-async function contentAlertsAfterRefresh(page: Page, press: Press): Promise<string> {
-  await refreshPlaylist(page, press);
-  await openInApp(page, "/");
+async function contentAlertsAfterRefresh(page: Page, press: Press, phone = false): Promise<string> {
+  await refreshPlaylist(page, press, phone);
   const rows = page.locator('[data-testid="content-alerts-rows"]');
+  if (phone) {
+    // By the settings' own back arrow: out of the panel, then out of the settings.
+    const back = page.locator('[data-page-shown="true"] [data-testid="settings-back"]');
+    for (let i = 0; i < 4 && (await back.count()) > 0 && (await rows.count()) === 0; i++) {
+      await press(back.first());
+      await page.waitForTimeout(800);
+    }
+  } else {
+    await openInApp(page, "/");
+  }
   await rows.waitFor({ timeout: 20_000 });
   return (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
 }
@@ -273,8 +295,12 @@ describe("alert screens on a phone", () => {
   it("a refresh that brings the awaited film says so by touch, its row opens the film, and My alerts lists it as arrived", async () => {
     const page = demo.page;
     const tap: Press = (target) => target.tap();
+    // The link that opened the settings started the application without its shell, whose status
+    // pills tell when the refresh is in: home first.
+    await openInApp(page, "/");
+    await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
     demo.road.panel.controls.addMovie({ title: "Titanic", year: 1997, tmdb: 597 });
-    const arrived = await contentAlertsAfterRefresh(page, tap);
+    const arrived = await contentAlertsAfterRefresh(page, tap, true);
     expect(arrived).toContain("Now in your playlist");
     expect(arrived).toContain("Titanic");
     await shot(page, "phone_arrival_dialog");
@@ -331,12 +357,7 @@ async function refreshPlaylistByRemote(page: Page): Promise<void> {
   }
   expect(await focusedNode(page)).toBe("playlistRefreshNow");
   await pressRemote(page, "Enter");
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  await playlistUpdated(page);
 }
 
 describe("alert screens on TV", () => {
