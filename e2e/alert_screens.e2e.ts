@@ -338,13 +338,6 @@ async function awaitTitanicByRemote(page: Page, layout: string): Promise<void> {
   await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
 }
 
-/** The test id of the control that holds the page's focus. */
-function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null,
-  );
-}
-
 /** On TV, walks the remote from the settings' category list onto the refresh-now row and presses it. */
 async function refreshPlaylistByRemote(page: Page): Promise<void> {
   await openInApp(page, "/settings?category=subscription");
@@ -395,10 +388,10 @@ describe("alert screens on TV", () => {
       "Now in your playlist",
     );
     // The dialog opens on its close pill; the row is above it.
-    await expect.poll(() => focusedTestId(page), { timeout: 10_000 }).toBe("content-alerts-done");
+    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("content-alerts-done");
     await shot(page, "tv_arrival_dialog");
-    for (let i = 0; i < 4 && (await focusedTestId(page)) !== arrival; i++) await pressRemote(page, "ArrowUp");
-    expect(await focusedTestId(page)).toBe(arrival);
+    for (let i = 0; i < 4 && (await focusedNode(page)) !== arrival; i++) await pressRemote(page, "ArrowUp");
+    expect(await focusedNode(page)).toBe(arrival);
     await pressRemote(page, "Enter");
     await titanicDetailShown(page);
     await shot(page, "tv_arrival_detail");
