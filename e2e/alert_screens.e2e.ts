@@ -78,21 +78,23 @@ async function refreshPlaylist(page: Page, press: Press, phone = false): Promise
   await playlistUpdated(page);
 }
 
+const alertRows = '[data-testid="content-alerts-rows"]';
+
+/** By the settings' own back arrow: out of the panel, then out of the settings. */
+async function leaveSettingsByBackArrow(page: Page, press: Press): Promise<void> {
+  const back = page.locator('[data-page-shown="true"] [data-testid="settings-back"]');
+  for (let i = 0; i < 4 && (await back.count()) > 0 && (await page.locator(alertRows).count()) === 0; i++) {
+    await press(back.first());
+    await page.waitForTimeout(800);
+  }
+}
+
 /** The content-alerts dialog shown once the refresh is in and the user is back from the settings. */
 async function contentAlertsAfterRefresh(page: Page, press: Press, phone = false): Promise<string> {
   await refreshPlaylist(page, press, phone);
-  const rows = page.locator('[data-testid="content-alerts-rows"]');
-  if (phone) {
-    // By the settings' own back arrow: out of the panel, then out of the settings.
-    const back = page.locator('[data-page-shown="true"] [data-testid="settings-back"]');
-    for (let i = 0; i < 4 && (await back.count()) > 0 && (await rows.count()) === 0; i++) {
-      await press(back.first());
-      await page.waitForTimeout(800);
-    }
-  } else {
-    await openInApp(page, "/");
-  }
-  await rows.waitFor({ timeout: 20_000 });
+  if (phone) await leaveSettingsByBackArrow(page, press);
+  else await openInApp(page, "/");
+  await page.locator(alertRows).waitFor({ timeout: 20_000 });
   return (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
 }
 
@@ -312,6 +314,55 @@ describe("alert screens on a phone", () => {
     await openInApp(page, "/settings/alerts");
     await titanicRecentlyArrived(page);
     await shot(page, "phone_my_alerts_recent");
+  }, 240_000);
+
+  it("a series followed by touch rings its bell and is listed under followed series; its new episode waits for its page to close", async () => {
+    const page = demo.page;
+    const tap: Press = (target) => target.tap();
+    await page.locator(`${myAlerts} [data-testid="my-alerts-back"]`).tap();
+    await page.locator(myAlerts).waitFor({ state: "detached", timeout: 20_000 });
+    await openFirstSeries(page, true);
+    const bell = page.locator('[data-series-action="alert"]').first();
+    await bell.waitFor({ timeout: 20_000 });
+    expect(await bell.getAttribute("data-tracked")).toBe("false");
+    await bell.locator("button").first().tap();
+    await page.locator('[data-testid="series-alert-toggle"]').tap();
+    await expect.poll(() => bell.getAttribute("data-tracked"), { timeout: 10_000 }).toBe("true");
+    const tile = page.locator("[data-series-tile]").first();
+    const seriesId = Number(await tile.getAttribute("data-series-tile"));
+    const seriesName = (await tile.getAttribute("data-tile-title")) ?? "";
+    await shot(page, "phone_series_bell");
+
+    // The refresh runs from the settings opened over the series page, which is back once they close.
+    const panel = demo.road.panel;
+    const last = [
+      ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
+    ].at(-1);
+    panel.controls.addEpisode(seriesId);
+    await refreshPlaylist(page, tap, true);
+    await leaveSettingsByBackArrow(page, tap);
+    const pane = page.locator('[data-testid="series-detail-pane"]');
+    await pane.waitFor({ timeout: 20_000 });
+    // Longer than the shell's 3 s between two asks: the alert waits while the page covers the shell.
+    await page.waitForTimeout(4_000);
+    expect(await page.locator(alertRows).count()).toBe(0);
+    await page.goBack();
+    await pane.waitFor({ state: "detached", timeout: 20_000 });
+    await page.locator(alertRows).waitFor({ timeout: 20_000 });
+    const episodes = (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
+    expect(episodes).toContain("New episodes");
+    expect(episodes).toContain(
+      `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`,
+    );
+    await shot(page, "phone_episodes_dialog");
+    await page.locator('[data-testid="content-alerts-done"]').tap();
+
+    await openInApp(page, "/settings/alerts");
+    const followed = page.locator(`${myAlerts} [data-testid="my-alerts-series"]`);
+    await followed.waitFor({ timeout: 20_000 });
+    expect(await followed.textContent()).toContain("Followed series");
+    expect(await followed.textContent()).toContain(seriesName);
+    await shot(page, "phone_my_alerts_followed");
   }, 240_000);
 });
 
