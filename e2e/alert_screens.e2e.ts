@@ -5,10 +5,17 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { episodesOf } from "../peers/xtream_panel";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { typeByRemote } from "./support/demo_sign_in";
-import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import {
+  focusedNode,
+  leaveTvShellRoot,
+  openInApp,
+  pressRemote,
+  walkToTvNavEntry,
+} from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openFirstSeries, signInByPointer } from "./support/series_grid";
 import { signedInLayout } from "./support/signed_in_layout";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** My alerts and the awaited-title search against the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-alert-screens-shots");
@@ -453,5 +460,84 @@ describe("alert screens on TV", () => {
     await titanicRecentlyArrived(page);
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("myAlertsFirstRow");
     await shot(page, "tv_my_alerts_recent");
+  }, 240_000);
+
+  it("by the remote alone: a series followed from its action bar rings its bell, its new episode is announced, and My alerts lists it", async () => {
+    const page = demo.page;
+    const remote = (key: string, wait?: number) => pressRemote(page, key, wait);
+    // Back off My alerts and the settings to the shell, then along the side navigation to the series.
+    for (
+      let i = 0;
+      i < 3 && (await page.locator('[data-page-shown="true"] [data-testid="shell-tv"]').count()) === 0;
+      i++
+    )
+      await remote("Escape", 800);
+    await walkToTvNavEntry(page, "tvNavSeries");
+    await remote("Enter", 800);
+    await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
+    await openFirstCategoryByRemote(page, "series", remote);
+    const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-series-tile]") != null);
+    for (let i = 0; i < 6 && !(await onTile()); i++) await remote("ArrowDown", 300);
+    expect(await onTile()).toBe(true);
+    const seriesName = await page.evaluate(
+      () => document.activeElement?.closest("[data-series-tile]")?.getAttribute("data-tile-title") ?? "",
+    );
+    const seriesId = Number(
+      await page.evaluate(
+        () => document.activeElement?.closest("[data-series-tile]")?.getAttribute("data-series-tile") ?? "",
+      ),
+    );
+    await remote("Enter", 800);
+    await page.locator('[data-testid="series-tv-action-bar"]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("seriesDetailPrimaryAction");
+    const onBell = () =>
+      page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest("[data-tv-detail-action]")
+            ?.getAttribute("data-tv-detail-action") === "episode-alert",
+      );
+    for (let i = 0; i < 8 && !(await onBell()); i++) await remote("ArrowRight", 300);
+    expect(await onBell()).toBe(true);
+    const bell = page.locator('[data-tv-detail-action="episode-alert"]').first();
+    expect(await bell.getAttribute("aria-label")).toBe("Alert me to new episodes");
+    await remote("Enter");
+    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("series-alert-toggle");
+    await shot(page, "tv_series_alert_dialog");
+    await remote("Enter");
+    await page.locator('[data-testid="series-alert-toggle"]').waitFor({ state: "detached", timeout: 10_000 });
+    await expect.poll(() => bell.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
+    await shot(page, "tv_series_bell");
+    await remote("Escape", 800);
+    await page
+      .locator('[data-testid="series-tv-action-bar"]')
+      .waitFor({ state: "detached", timeout: 20_000 });
+
+    const panel = demo.road.panel;
+    const last = [
+      ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
+    ].at(-1);
+    panel.controls.addEpisode(seriesId);
+    await leaveTvShellRoot(page);
+    await refreshPlaylistByRemote(page);
+    await openInApp(page, "/");
+    await page.locator(alertRows).waitFor({ timeout: 20_000 });
+    const episodes = (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
+    expect(episodes).toContain("New episodes");
+    expect(episodes).toContain(
+      `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`,
+    );
+    await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("content-alerts-done");
+    await shot(page, "tv_episodes_dialog");
+    await remote("Enter", 800);
+    await page.locator(alertRows).waitFor({ state: "detached", timeout: 10_000 });
+
+    await leaveTvShellRoot(page);
+    await openInApp(page, "/settings/alerts");
+    const followed = page.locator(`${myAlerts} [data-testid="my-alerts-series"]`);
+    await followed.waitFor({ timeout: 20_000 });
+    expect(await followed.textContent()).toContain("Followed series");
+    expect(await followed.textContent()).toContain(seriesName);
+    await shot(page, "tv_my_alerts_followed");
   }, 240_000);
 });

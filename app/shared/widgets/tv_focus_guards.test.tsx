@@ -147,6 +147,36 @@ describe("DialogFocusGuard", () => {
     act(() => vi.advanceTimersByTime(300));
     expect(page.focused).toBe("behind");
   });
+  it("keeps no focus from a dialog opened above it, and guards again once that one closed", () => {
+    vi.useFakeTimers();
+    page = new KitPage("tv");
+    const bell = new FocusNode(page.manager, { debugLabel: "bell" });
+    const toggle = new FocusNode(page.manager, { debugLabel: "toggle" });
+    const behind = new FocusNode(page.manager, { debugLabel: "behind" });
+    const view = (above: boolean) => (
+      <>
+        <Focus node={behind} />
+        <DialogFocusGuard>
+          <Focus node={bell} />
+        </DialogFocusGuard>
+        {above ? (
+          <DialogFocusGuard>
+            <Focus node={toggle} autofocus />
+          </DialogFocusGuard>
+        ) : null}
+      </>
+    );
+    page.render(view(false));
+    page.focus("bell");
+    page.render(view(true));
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("toggle");
+    page.render(view(false));
+    page.focus("bell");
+    page.focus("behind");
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("bell");
+  });
 });
 
 describe("TvDpadNavEscape", () => {
