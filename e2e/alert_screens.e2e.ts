@@ -56,6 +56,22 @@ async function awaitTitanic(page: Page, press: Press, layout: string): Promise<v
   await toggle.waitFor({ state: "detached" });
 }
 
+/** On the search, a film the playlist holds opens the already-in-your-playlist dialog with its versions. */
+async function matrixVersionsShown(page: Page, press: Press, layout: string): Promise<void> {
+  await page.locator(`${search} input`).fill("The Matrix");
+  const held = page.locator(`${search} [data-testid="awaited-result-${MATRIX}"]`);
+  await held.waitFor({ timeout: 20_000 });
+  expect(await held.textContent()).toContain("Already in your playlist");
+  await press(held);
+  await page.locator('[data-testid="awaited-source"]').first().waitFor({ timeout: 20_000 });
+  expect(await page.locator('[data-testid="awaited-in-playlist-barrier"]').textContent()).toContain(
+    "This title is already available in these versions:",
+  );
+  await shot(page, `${layout}_in_playlist_dialog`);
+  await press(page.locator('[data-testid="awaited-in-playlist-cancel"]'));
+  await page.locator('[data-testid="awaited-in-playlist-cancel"]').waitFor({ state: "detached" });
+}
+
 /** Waits until the status pill says the refresh is in. */
 async function playlistUpdated(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -181,18 +197,7 @@ describe("alert screens on the desktop", () => {
     await shot(page, "desktop_my_alerts_empty");
 
     await awaitTitanic(page, click, "desktop");
-    const input = page.locator(`${search} input`);
-    await input.fill("The Matrix");
-    const held = page.locator(`${search} [data-testid="awaited-result-${MATRIX}"]`);
-    await held.waitFor({ timeout: 20_000 });
-    expect(await held.textContent()).toContain("Already in your playlist");
-    await held.click();
-    await page.locator('[data-testid="awaited-source"]').first().waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-testid="awaited-in-playlist-barrier"]').textContent()).toContain(
-      "This title is already available in these versions:",
-    );
-    await shot(page, "desktop_in_playlist_dialog");
-    await page.locator('[data-testid="awaited-in-playlist-cancel"]').click();
+    await matrixVersionsShown(page, click, "desktop");
 
     await page.locator(`${search} [data-testid="awaited-search-back"]`).click();
     const row = page.locator(`${myAlerts} [data-testid="${TITANIC}"]`);
@@ -278,12 +283,13 @@ describe("alert screens on the desktop", () => {
 describe("alert screens on a phone", () => {
   const demo = signedInLayout("mobile", CATALOGUE, shots);
 
-  it("a title awaited by touch is listed in My alerts", async () => {
+  it("a title awaited by touch is listed in My alerts, and one the playlist holds shows its versions", async () => {
     const page = demo.page;
     const tap: Press = (target) => target.tap();
     await openInApp(page, "/settings/alerts");
     await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
     await awaitTitanic(page, tap, "phone");
+    await matrixVersionsShown(page, tap, "phone");
     await page.locator(`${search} [data-testid="awaited-search-back"]`).tap();
     await page.locator(`${myAlerts} [data-testid="${TITANIC}"]`).waitFor({ timeout: 20_000 });
     await shot(page, "phone_my_alerts_awaited");
