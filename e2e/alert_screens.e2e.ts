@@ -72,13 +72,12 @@ async function matrixVersionsShown(page: Page, press: Press, layout: string): Pr
   await page.locator('[data-testid="awaited-in-playlist-cancel"]').waitFor({ state: "detached" });
 }
 
-/** Waits until the status pill says the refresh is in. */
-async function playlistUpdated(page: Page): Promise<void> {
+/** Waits until the refresh's status pill says this (how the refresh ended). */
+async function statusPillSays(page: Page, text = "Playlist updated", timeout = 60_000): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
-    null,
-    { timeout: 60_000, polling: 100 },
+    (want) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(want),
+    text,
+    { timeout, polling: 100 },
   );
 }
 
@@ -98,7 +97,7 @@ async function refreshPlaylist(page: Page, press: Press, phone = false): Promise
     await openInApp(page, "/settings?category=subscription");
   }
   await press(page.locator('[data-page-shown="true"] [data-testid="playlist-refresh-now"]'));
-  await playlistUpdated(page);
+  await statusPillSays(page);
 }
 
 const alertRows = '[data-testid="content-alerts-rows"]';
@@ -138,6 +137,54 @@ async function titanicRecentlyArrived(page: Page): Promise<Locator> {
   return recent;
 }
 
+/**
+ * From the content-alerts dialog of a refresh that brought the awaited film: its row opens the
+ * film's page, and My alerts then lists it as arrived.
+ */
+async function titanicArrivalOpened(
+  page: Page,
+  press: Press,
+  arrived: string,
+  layout: string,
+): Promise<void> {
+  expect(arrived).toContain("Now in your playlist");
+  expect(arrived).toContain("Titanic");
+  await shot(page, `${layout}_arrival_dialog`);
+  await press(page.locator(`[data-testid="awaited-arrival-${TITANIC}"]`));
+  await titanicDetailShown(page);
+  await shot(page, `${layout}_arrival_detail`);
+  await page.goBack();
+  await openInApp(page, "/settings/alerts");
+  await titanicRecentlyArrived(page);
+}
+
+/** The panel's series gains its next episode; the summary the alert gives of it. */
+function panelGainsEpisode(panel: DemoRoad["panel"], seriesId: number): string {
+  const last = [
+    ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
+  ].at(-1);
+  panel.controls.addEpisode(seriesId);
+  return `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`;
+}
+
+/** My alerts, opened as a link, lists the series under the followed ones. */
+async function followedListed(page: Page, seriesName: string, layout: string): Promise<void> {
+  await openInApp(page, "/settings/alerts");
+  const followed = page.locator(`${myAlerts} [data-testid="my-alerts-series"]`);
+  await followed.waitFor({ timeout: 20_000 });
+  expect(await followed.textContent()).toContain("Followed series");
+  expect(await followed.textContent()).toContain(seriesName);
+  await shot(page, `${layout}_my_alerts_followed`);
+}
+
+/** The content-alerts dialog that is open names the new episodes with their summary. */
+async function episodesAnnounced(page: Page, summary: string, layout: string): Promise<void> {
+  const episodes = (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
+  expect(episodes).toContain("New episodes");
+  expect(episodes).toContain(summary);
+  await shot(page, `${layout}_episodes_dialog`);
+}
+
 describe("alert screens before the first playlist load is in", () => {
   let road: DemoRoad;
   let context: BrowserContext;
@@ -160,14 +207,7 @@ describe("alert screens before the first playlist load is in", () => {
     const click: Press = (target) => target.click();
     await expect.poll(() => refusal.applied, { timeout: 60_000 }).toBeGreaterThan(0);
     // The refresh gives up on the films after its retries and says the load is incomplete.
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="shell-status-pills"]')
-          ?.textContent?.includes("Incomplete load"),
-      null,
-      { timeout: 90_000, polling: 100 },
-    );
+    await statusPillSays(page, "Incomplete load", 90_000);
     await openInApp(page, "/settings/alerts");
     await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
     await awaitTitanic(page, click, "unrefreshed");
@@ -250,32 +290,15 @@ describe("alert screens on the desktop", () => {
 
     demo.road.panel.controls.addMovie({ title: "Titanic", year: 1997, tmdb: 597 });
     const arrived = await contentAlertsAfterRefresh(page, click);
-    expect(arrived).toContain("Now in your playlist");
-    expect(arrived).toContain("Titanic");
     expect(arrived).not.toContain("New episodes");
-    await shot(page, "desktop_arrival_dialog");
-    await page.locator(`[data-testid="awaited-arrival-${TITANIC}"]`).click();
-    await titanicDetailShown(page);
-    await shot(page, "desktop_arrival_detail");
-    await page.goBack();
-
-    await openInApp(page, "/settings/alerts");
-    await titanicRecentlyArrived(page);
+    await titanicArrivalOpened(page, click, arrived, "desktop");
     expect(await followed.textContent()).toContain(seriesName);
     await page.locator(`${myAlerts} [data-testid="series-${seriesId}"]`).waitFor();
     await shot(page, "desktop_my_alerts_recent");
 
-    const panel = demo.road.panel;
-    const last = [
-      ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
-    ].at(-1);
-    panel.controls.addEpisode(seriesId);
-    const episodes = await contentAlertsAfterRefresh(page, click);
-    expect(episodes).toContain("New episodes");
-    expect(episodes).toContain(
-      `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`,
-    );
-    await shot(page, "desktop_episodes_dialog");
+    const summary = panelGainsEpisode(demo.road.panel, seriesId);
+    await contentAlertsAfterRefresh(page, click);
+    await episodesAnnounced(page, summary, "desktop");
     await page.locator('[data-testid="content-alerts-done"]').click();
   }, 300_000);
 });
@@ -316,16 +339,7 @@ describe("alert screens on a phone", () => {
     await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
     demo.road.panel.controls.addMovie({ title: "Titanic", year: 1997, tmdb: 597 });
     const arrived = await contentAlertsAfterRefresh(page, tap, true);
-    expect(arrived).toContain("Now in your playlist");
-    expect(arrived).toContain("Titanic");
-    await shot(page, "phone_arrival_dialog");
-    await page.locator(`[data-testid="awaited-arrival-${TITANIC}"]`).tap();
-    await titanicDetailShown(page);
-    await shot(page, "phone_arrival_detail");
-    await page.goBack();
-
-    await openInApp(page, "/settings/alerts");
-    await titanicRecentlyArrived(page);
+    await titanicArrivalOpened(page, tap, arrived, "phone");
     await shot(page, "phone_my_alerts_recent");
   }, 240_000);
 
@@ -347,11 +361,7 @@ describe("alert screens on a phone", () => {
     await shot(page, "phone_series_bell");
 
     // The refresh runs from the settings opened over the series page, which is back once they close.
-    const panel = demo.road.panel;
-    const last = [
-      ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
-    ].at(-1);
-    panel.controls.addEpisode(seriesId);
+    const summary = panelGainsEpisode(demo.road.panel, seriesId);
     await refreshPlaylist(page, tap, true);
     await leaveSettingsByBackArrow(page, tap);
     const pane = page.locator('[data-testid="series-detail-pane"]');
@@ -362,20 +372,10 @@ describe("alert screens on a phone", () => {
     await page.goBack();
     await pane.waitFor({ state: "detached", timeout: 20_000 });
     await page.locator(alertRows).waitFor({ timeout: 20_000 });
-    const episodes = (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
-    expect(episodes).toContain("New episodes");
-    expect(episodes).toContain(
-      `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`,
-    );
-    await shot(page, "phone_episodes_dialog");
+    await episodesAnnounced(page, summary, "phone");
     await page.locator('[data-testid="content-alerts-done"]').tap();
 
-    await openInApp(page, "/settings/alerts");
-    const followed = page.locator(`${myAlerts} [data-testid="my-alerts-series"]`);
-    await followed.waitFor({ timeout: 20_000 });
-    expect(await followed.textContent()).toContain("Followed series");
-    expect(await followed.textContent()).toContain(seriesName);
-    await shot(page, "phone_my_alerts_followed");
+    await followedListed(page, seriesName, "phone");
   }, 240_000);
 });
 
@@ -414,7 +414,7 @@ async function refreshPlaylistByRemote(page: Page): Promise<void> {
   }
   expect(await focusedNode(page)).toBe("playlistRefreshNow");
   await pressRemote(page, "Enter");
-  await playlistUpdated(page);
+  await statusPillSays(page);
 }
 
 describe("alert screens on TV", () => {
@@ -519,31 +519,17 @@ describe("alert screens on TV", () => {
       .locator('[data-testid="series-tv-action-bar"]')
       .waitFor({ state: "detached", timeout: 20_000 });
 
-    const panel = demo.road.panel;
-    const last = [
-      ...episodesOf(panel.controls.catalogue.seriesInfo(String(seriesId), { baseUrl: panel.url })),
-    ].at(-1);
-    panel.controls.addEpisode(seriesId);
+    const summary = panelGainsEpisode(demo.road.panel, seriesId);
     await leaveTvShellRoot(page);
     await refreshPlaylistByRemote(page);
     await openInApp(page, "/");
     await page.locator(alertRows).waitFor({ timeout: 20_000 });
-    const episodes = (await page.locator('[data-testid="content-alerts-barrier"]').textContent()) ?? "";
-    expect(episodes).toContain("New episodes");
-    expect(episodes).toContain(
-      `Episode ${Number(last?.episode_num) + 1} of season ${Number(last?.season)} available`,
-    );
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("content-alerts-done");
-    await shot(page, "tv_episodes_dialog");
+    await episodesAnnounced(page, summary, "tv");
     await remote("Enter", 800);
     await page.locator(alertRows).waitFor({ state: "detached", timeout: 10_000 });
 
     await leaveTvShellRoot(page);
-    await openInApp(page, "/settings/alerts");
-    const followed = page.locator(`${myAlerts} [data-testid="my-alerts-series"]`);
-    await followed.waitFor({ timeout: 20_000 });
-    expect(await followed.textContent()).toContain("Followed series");
-    expect(await followed.textContent()).toContain(seriesName);
-    await shot(page, "tv_my_alerts_followed");
+    await followedListed(page, seriesName, "tv");
   }, 240_000);
 });
