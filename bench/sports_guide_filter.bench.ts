@@ -34,7 +34,9 @@ import { compare, roundRatio, sized } from "./support/harness";
  * channels each), plain and gzipped. The floor is a bare pass of the same scanner over the same
  * bytes with a filter that reads every programme's channel and times and wants none of them.
  * Printed: both times, the peak memory while each runs (the worker thread shares the process),
- * and the share of programmes that were wanted and so normalised and judged.
+ * and the share of programmes whose text was normalised and judged: wanted, and holding a word
+ * that a kept text would hold. Each fixture's sides have names of their own, so a sports slot
+ * names one match of the evening and is judged against all of them.
  */
 
 const CHANNELS = sized(5_000, 1_000);
@@ -79,8 +81,8 @@ function fixturesOf(league: number): SportsFixture[] {
     return new SportsFixture(
       `l${league}-${i}`,
       league === 1 ? "Formula 1" : `League ${league}`,
-      `Home Side ${league}x${i}`,
-      `Away Club ${league}x${i}`,
+      `${placeName(league, i, 0)} City`,
+      `${placeName(league, i, 1)} Rovers`,
       "",
       "",
       kickoff,
@@ -96,6 +98,13 @@ function fixturesOf(league: number): SportsFixture[] {
 }
 
 const fixtures = rules.map((_, league) => fixturesOf(league));
+
+/** A made-up place name of its own for each side of each fixture ("Tabreville"). */
+function placeName(league: number, fixture: number, side: number): string {
+  const first = ["Tab", "Mor", "Kel", "Sar", "Vin", "Dol", "Ruv", "Pel"][league] ?? "Zan";
+  const middle = "abcdefghijklmnopqrstuvwxyz"[(fixture * 2 + side) % 26] ?? "a";
+  return `${first}${middle}${side === 0 ? "ville" : "ton"}`;
+}
 const guideId = (c: number) => `ch${c}.bench`;
 
 function writeGuide(file: string): number {
@@ -195,9 +204,10 @@ try {
     );
   }
 
-  // The share normalised: the programmes the set wants are the ones whose text is read and judged.
+  // The share normalised: the wanted programmes whose text the set goes on to normalise and judge.
   const rebuilt = SportsGuideFilterSet.fromData(set.toData(), sportsGuideRuleById);
   let wanted = 0;
+  let judged = 0;
   let seen = 0;
   const scanner = new XmltvProgrammeScanner({
     wantsChannel: (channel) => rebuilt.wantsChannel(channel),
@@ -207,7 +217,10 @@ try {
       if (yes) wanted++;
       return yes;
     },
-    keep: (channel, start, stop, text) => rebuilt.keep(channel, start, stop, text),
+    keep(channel, start, stop, text) {
+      if (rebuilt.judges(channel, start, stop, text)) judged++;
+      return rebuilt.keep(channel, start, stop, text);
+    },
   });
   const decoder = new TextDecoder("utf-8");
   for await (const chunk of createReadStream(plainFile, { highWaterMark: 64 * 1024 })) {
@@ -215,9 +228,9 @@ try {
   }
   scanner.add(decoder.decode());
   const kept = scanner.result().programmes.length;
-  const share = (100 * wanted) / programmes;
+  const share = (100 * judged) / programmes;
   console.log(
-    `  ${wanted.toLocaleString("en")} of ${programmes.toLocaleString("en")} programmes wanted (${seen.toLocaleString("en")} asked), ${kept.toLocaleString("en")} kept`,
+    `  ${judged.toLocaleString("en")} of ${programmes.toLocaleString("en")} programmes normalised and judged, of ${wanted.toLocaleString("en")} wanted (${seen.toLocaleString("en")} asked), ${kept.toLocaleString("en")} kept`,
   );
   reportGoal(
     "sports_guide_normalised",

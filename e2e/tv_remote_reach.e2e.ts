@@ -21,6 +21,8 @@ let pairing: Page;
 let pairingSince = 0;
 const pairingErrors: string[] = [];
 const pairingPolls: number[] = [];
+/** Pictures the page's security policy refused on the walked device. */
+const refusedImages: string[] = [];
 
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
@@ -32,6 +34,7 @@ beforeAll(async () => {
   await pairing.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
   pairingSince = Date.now();
   page = await signedInDemoOnTv(road, { viewport: screen });
+  page.on("console", (m) => /Refused to load the image/i.test(m.text()) && refusedImages.push(m.text()));
 }, 150_000);
 afterAll(async () => {
   await pairing?.context().close();
@@ -93,8 +96,42 @@ async function playThenBack(route: string, name: string, backNode: string) {
 const gridTileFocused = () =>
   page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") !== null);
 
+it("keeps each card inside the screen down to the home page's last section", async () => {
+  const seen: (readonly number[])[] = [];
+  // Down until the focus stops moving: the last section's first card.
+  for (let i = 0; i < 16; i++) {
+    const at = await focusSettles();
+    if (seen.length > 0 && JSON.stringify(seen.at(-1)) === JSON.stringify(at.box)) break;
+    seen.push(at.box);
+    await remote("ArrowDown", 500);
+  }
+  expect(seen.length).toBeGreaterThan(2);
+  // Room for the zoom and the ring below the last card, too.
+  expect(seen.at(-1)?.[3]).toBeLessThanOrEqual(screen.height - 8);
+  await shot("home_last_section");
+}, 60_000);
+
+it("focuses the movie player's first control when the movie came from a discovery rail", async () => {
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await remote("Enter", 800);
+  const railCard = "[data-vod-screen] [data-discovery-card]";
+  await page.locator(railCard).first().waitFor({ timeout: 20_000 });
+  const onRail = () => page.evaluate((c) => document.activeElement?.closest(c) != null, railCard);
+  for (let i = 0; i < 8 && !(await onRail()); i++) await remote("ArrowDown");
+  const card = await focusSettles();
+  expect(await onRail()).toBe(true);
+  await shot("rail_movie_card");
+  await remote("Enter", 600);
+  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await focusSettles((n) => n === "vodDetailPrimaryAction");
+  await remote("Enter", 200);
+  const back = await playThenBack("/player/movie/", "rail_movie", card.node ?? "");
+  expect(back.box).toEqual(card.box);
+}, 120_000);
+
 it("returns the focus to the movie card after its detail's Play and Back", async () => {
-  await remote("ArrowLeft", 400);
+  // The session's second player: its page is already loaded, so it takes the focus while the
+  // detail still fades out.
   await walkToTvNavEntry(page, "tvNavMovies");
   await remote("Enter", 800);
   await openFirstCategoryByRemote(page, "vod", remote);
@@ -272,26 +309,25 @@ it("brings the episode card below the season chips fully into the screen", async
   await shot("series_episode_card_in_view");
 }, 90_000);
 
-it("focuses the movie player's first control when the movie came from a discovery rail", async () => {
-  // A session of its own, whose first movie player this is, starting on the home page.
-  await page.context().close();
-  page = await signedInDemoOnTv(road, { viewport: screen });
-  await walkToTvNavEntry(page, "tvNavMovies");
-  await remote("Enter", 800);
-  const railCard = "[data-vod-screen] [data-discovery-card]";
-  await page.locator(railCard).first().waitFor({ timeout: 20_000 });
-  const onRail = () => page.evaluate((c) => document.activeElement?.closest(c) != null, railCard);
-  for (let i = 0; i < 8 && !(await onRail()); i++) await remote("ArrowDown");
-  const card = await focusSettles();
-  expect(await onRail()).toBe(true);
-  await shot("rail_movie_card");
+it("loads the next episode's picture through the host in the player's next-up card", async () => {
+  // The last test left the focus on the first episode card: it plays, and the short sample soon
+  // nears its end, where the card offers the next episode.
   await remote("Enter", 600);
-  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-  await focusSettles((n) => n === "vodDetailPrimaryAction");
-  await remote("Enter", 200);
-  const back = await playThenBack("/player/movie/", "rail_movie", card.node ?? "");
-  expect(back.box).toEqual(card.box);
-}, 120_000);
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toContain("/player/series/");
+  const still = page.locator('[data-page-shown="true"] [data-testid="player-next-up"] img');
+  await still.waitFor({ timeout: 30_000 });
+  await expect
+    .poll(() => still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const src = new URL(await still.evaluate((img: HTMLImageElement) => img.src));
+  expect(src.origin).toBe(new URL(page.url()).origin);
+  expect(src.pathname).toBe("/relay");
+  expect(refusedImages).toEqual([]);
+  await focusSettles((n) => n !== null);
+  await shot("next_up_card_still");
+}, 90_000);
 
 it("keeps a pending pairing quiet: polled at its interval, with no console error in a minute", async () => {
   await pairing.waitForTimeout(Math.max(0, 60_000 - (Date.now() - pairingSince)));

@@ -51,7 +51,7 @@ import { refuse, sendJson } from "./http_util";
 import { WatchNextBoard } from "./launcher/watch_next_board";
 import { handleWatchNextPage, WATCH_NEXT_PAGE_PATH } from "./launcher/watch_next_page";
 import { log, registerSecret } from "./log";
-import { machineDownloadPlaces } from "./media/download_places";
+import { type DownloadPlaces, machineDownloadPlaces } from "./media/download_places";
 import { handleMedia, MEDIA_PREFIX, type MediaRequester } from "./media/media_route";
 import { OfflineRoots } from "./media/offline_roots";
 import { TranscodeSlots } from "./media/transcode_slots";
@@ -88,7 +88,13 @@ export interface Host {
   close(): Promise<void>;
 }
 
-export async function startHost(settings: HostSettings): Promise<Host> {
+/** What a host started inside a program (a test) takes besides its settings. */
+export interface HostOptions {
+  /** The places offered for downloads, with their volumes; the machine's own unless given. */
+  downloadPlaces?: DownloadPlaces;
+}
+
+export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<Host> {
   checkListen(settings);
   const token = makeSecret();
   registerSecret(token);
@@ -109,7 +115,10 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   // The intro's sound plays on the host's speakers only when those are the ones the user hears.
   registerIntroSoundChannel(channels, { appRoot: settings.appDir, audible: settings.mpvDisplay });
   // mpv's picture and sound go to the host's screen and speakers only when those are the watched ones.
-  const offlineRoots = new OfflineRoots(settings.dataRoot, machineDownloadPlaces(settings.downloadDirectory));
+  const offlineRoots = new OfflineRoots(
+    settings.dataRoot,
+    options.downloadPlaces ?? machineDownloadPlaces(settings.downloadDirectory),
+  );
   registerOfflineMediaChannel(channels, offlineRoots);
   const storageSpace = registerStorageSpaceChannel(channels, offlineRoots);
   const downloads = new DownloadService(settings.dataRoot, offlineRoots);

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import type { HostOptions } from "../../host/server";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
 import { sharedBrowser, type TestBrowser } from "./browser";
 
@@ -16,7 +17,7 @@ export interface AppFixture {
  */
 export async function openApp(
   hostArgs: string[] = [],
-  options: { dataRoot?: string } = {},
+  options: { dataRoot?: string } & HostOptions = {},
 ): Promise<AppFixture> {
   const test = await startTestHost(hostArgs, options);
   const browser = await sharedBrowser();

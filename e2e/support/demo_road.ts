@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { HostOptions } from "../../host/server";
 import { type AccountBackend, startAccountBackend } from "../../peers/account_backend/server";
 import { startTmdbPeer, type TmdbPeer } from "../../peers/tmdb";
 import {
@@ -31,6 +32,7 @@ export interface DemoRoad {
 export async function startDemoRoad(
   catalogue?: GeneratedCatalogueOptions,
   hostArgs: readonly string[] = [],
+  hostOptions: HostOptions = {},
 ): Promise<DemoRoad> {
   const panel = await startXtreamPanel({
     username: "demo",
@@ -62,7 +64,7 @@ export async function startDemoRoad(
     envFile,
     `ORVANE_BACKEND_URL=${backend.url}/\nORVANE_TMDB_API_URL=${tmdb.url}\nORVANE_TMDB_IMAGE_HOST=${tmdb.url}\n`,
   );
-  const app = await openApp(["--env-file", envFile, ...hostArgs]);
+  const app = await openApp(["--env-file", envFile, ...hostArgs], hostOptions);
   return {
     panel,
     backend,

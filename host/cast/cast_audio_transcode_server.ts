@@ -25,6 +25,8 @@ const READY_POLL_MS = 250;
 const FILE_POLL_MS = 100;
 const SEGMENT_WAIT_MS = 5_000;
 const OTHER_FILE_WAIT_MS = 1_000;
+/** How long a stopping ffmpeg is given to exit after each signal. */
+const STOP_WAIT_MS = 3_000;
 
 /** Options of the reading pace that older ffmpeg releases do not know; probed per program. */
 const OPTIONAL_INPUT_OPTIONS: readonly (readonly [string, string])[] = [
@@ -148,6 +150,24 @@ export function transcodeArguments(
   ];
 }
 
+/** Whether the process has exited, waiting up to `ms` for it. */
+function exitedWithin(child: ChildProcess, ms: number): Promise<boolean> {
+  // No pid: it never started, and no exit will come.
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null)
+    return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      child.off("exit", onExit);
+      resolve(false);
+    }, ms);
+    const onExit = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    child.once("exit", onExit);
+  });
+}
+
 function waitFor(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
@@ -173,6 +193,12 @@ export class CastAudioTranscodeStream {
     for (const reader of this.readers) reader.close();
     this.process.kill("SIGTERM");
     await this.server.close().catch(() => undefined);
+    // ffmpeg writes its last segment and playlist as it stops: removing the directory before it
+    // has gone can leave that output behind on the disk.
+    if (!(await exitedWithin(this.process, STOP_WAIT_MS))) {
+      this.process.kill("SIGKILL");
+      await exitedWithin(this.process, STOP_WAIT_MS);
+    }
     await fs.rm(this.directory, { recursive: true, force: true }).catch(() => undefined);
   }
 }

@@ -8,6 +8,7 @@ import { offlineMediaRootPath } from "../../app/core/preferences/offline_media_r
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import type { DeviceFiles } from "../files/device_files";
 import { OfflineRoots } from "../media/offline_roots";
+import { ScriptedVolumes } from "../testing/scripted_volumes";
 import { type ChannelContext, ChannelRegistry } from "./channel_registry";
 import { registerOfflineMediaChannel } from "./offline_media_channel";
 import { registerStorageSpaceChannel } from "./storage_space_channel";
@@ -103,5 +104,57 @@ describe("the storage space", () => {
     await expect(
       host.invoke("com.velora.velora/storage_space", "stat", { path: "/" }),
     ).rejects.toBeInstanceOf(ChannelHandlerError);
+  });
+});
+
+describe("drives whose figures and plugging the places give", () => {
+  it("reports their figures, tells of a plug or a pull at once, and a pulled drive's files are gone", async () => {
+    const drives = new ScriptedVolumes(path.join(base, "scripted"));
+    const scriptedRoots = new OfflineRoots(path.join(base, "scripted-data"), drives);
+    const scripted = new ChannelRegistry();
+    registerOfflineMediaChannel(scripted, scriptedRoots);
+    // An hourly scan never runs within the test: only the drives' own events can tell.
+    const channel = registerStorageSpaceChannel(scripted, scriptedRoots, 3_600_000);
+    const events: string[] = [];
+    const closers: (() => void)[] = [];
+    const ctx = {
+      connectionId: "c2",
+      deviceId: DEVICE,
+      files: {} as DeviceFiles,
+      userAgent: "",
+      emit: (_channel: string, event: string) => events.push(event),
+      onClose: (close: () => void) => closers.push(close),
+    } as unknown as ChannelContext;
+    const page = {
+      invoke: async <T>(name: string, method: string, args?: unknown): Promise<T> =>
+        (await scripted.dispatch(name, method, args, ctx)) as T,
+    };
+    try {
+      drives.setSpace("internal", { totalBytes: 32e9, freeBytes: 2e9 });
+      await page.invoke("com.velora.velora/storage_volumes_changed", "listen");
+      const mount = await drives.plug("KINGSTON", { totalBytes: 64e9, freeBytes: 50e9 });
+      expect(events).toEqual(["changed"]);
+      const volumes = await queryOfflineStorageVolumes(page);
+      expect(volumes.map((v) => [v.id, v.totalBytes, v.freeBytes])).toEqual([
+        ["internal", 32e9, 2e9],
+        ["KINGSTON", 64e9, 50e9],
+      ]);
+      const folder = volumes[1]!.path!;
+      expect(await queryOfflineStorageSpace(page, folder)).toEqual({ totalBytes: 64e9, freeBytes: 50e9 });
+      expect(await queryOfflineStorageSpace(page)).toEqual({ totalBytes: 32e9, freeBytes: 2e9 });
+
+      await fs.mkdir(folder, { recursive: true });
+      await fs.writeFile(path.join(folder, "vod_1.mp4"), "film");
+      await drives.unplug("KINGSTON");
+      expect(events).toEqual(["changed", "changed"]);
+      expect((await queryOfflineStorageVolumes(page)).map((v) => v.id)).toEqual(["internal"]);
+      await expect(fs.stat(path.join(folder, "vod_1.mp4"))).rejects.toThrow();
+      expect(await drives.plug("KINGSTON", { totalBytes: 64e9, freeBytes: 50e9 })).toBe(mount);
+      expect(await fs.readFile(path.join(folder, "vod_1.mp4"), "utf8")).toBe("film");
+      expect(events).toHaveLength(3);
+    } finally {
+      for (const close of closers) close();
+      channel.close();
+    }
   });
 });

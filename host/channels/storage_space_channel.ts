@@ -2,6 +2,7 @@ import * as fs from "node:fs/promises";
 import * as nodePath from "node:path";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import { log } from "../log";
+import type { VolumeSpace } from "../media/download_places";
 import { atOrUnderAny, type OfflineRoots, resolvedPath } from "../media/offline_roots";
 import { argOf, type ChannelRegistry } from "./channel_registry";
 
@@ -10,8 +11,13 @@ export const STORAGE_VOLUMES_CHANGED_CHANNEL = "com.velora.velora/storage_volume
 /** How often the host looks at the mounted volumes for one that came or went. */
 const MOUNT_SCAN_MS = 5_000;
 
-/** The size and free room of the volume that holds the folder (or its nearest existing parent). */
-async function spaceOf(folder: string): Promise<{ totalBytes: number; freeBytes: number }> {
+/**
+ * The size and free room of the volume that holds the folder: the places' own figure when they
+ * have one, else the file system's for the folder (or its nearest existing parent).
+ */
+async function spaceOf(roots: OfflineRoots, folder: string): Promise<VolumeSpace> {
+  const placed = await roots.placeSpaceOf(folder);
+  if (placed !== null) return placed;
   for (let at = folder; ; at = nodePath.dirname(at)) {
     try {
       const stat = await fs.statfs(at);
@@ -30,7 +36,8 @@ async function spaceOf(folder: string): Promise<{ totalBytes: number; freeBytes:
  *   volumes       the device's own folder as the primary volume, then each mounted volume with
  *                 the device's download folder there as its path
  * "com.velora.velora/storage_volumes_changed": "listen" subscribes the connection to a "changed"
- * event whenever the host's scan finds a volume mounted or gone.
+ * event whenever a volume is mounted or gone: as the places report it, or else as the host's scan
+ * of the mounts finds it.
  */
 export function registerStorageSpaceChannel(
   registry: ChannelRegistry,
@@ -42,13 +49,13 @@ export function registerStorageSpaceChannel(
       const real = await resolvedPath(argOf(args, "path"));
       if (real === null || !(await atOrUnderAny(real, await roots.rootsOf(ctx.deviceId))))
         throw new ChannelHandlerError("EACCES", "The folder is not one of the device's download folders");
-      return spaceOf(real);
+      return spaceOf(roots, real);
     },
     volumes: async (_args, ctx) => {
       const own = roots.deviceFolder(ctx.deviceId);
       await fs.mkdir(own, { recursive: true, mode: 0o700 });
       const answer: Record<string, unknown>[] = [
-        { primary: true, id: "internal", path: own, removable: false, ...(await spaceOf(own)) },
+        { primary: true, id: "internal", path: own, removable: false, ...(await spaceOf(roots, own)) },
       ];
       const mounts = await roots.mountedVolumes();
       const volumeRoots = await roots.volumeRootsOf(ctx.deviceId);
@@ -60,7 +67,7 @@ export function registerStorageSpaceChannel(
             path: volumeRoots[index],
             label: nodePath.basename(mount),
             removable: true,
-            ...(await spaceOf(mount)),
+            ...(await spaceOf(roots, mount)),
           });
         } catch (error) {
           // A volume that can't be measured is left out; it can't take a download either.
@@ -72,6 +79,9 @@ export function registerStorageSpaceChannel(
   });
 
   const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
   let last: string | null = null;
   let scanning = false;
   const scan = async () => {
@@ -79,14 +89,15 @@ export function registerStorageSpaceChannel(
     scanning = true;
     try {
       const now = JSON.stringify(await roots.mountedVolumes());
-      if (last !== null && now !== last) for (const listener of [...listeners]) listener();
+      if (last !== null && now !== last) tell();
       last = now;
     } finally {
       scanning = false;
     }
   };
-  const timer = setInterval(() => void scan().catch(() => {}), scanEveryMs);
-  timer.unref();
+  const unwatch = roots.watchVolumes(tell);
+  const timer = unwatch === null ? setInterval(() => void scan().catch(() => {}), scanEveryMs) : null;
+  timer?.unref();
   registry.register(STORAGE_VOLUMES_CHANGED_CHANNEL, {
     listen: async (_args, ctx) => {
       const emit = ctx.emit;
@@ -99,5 +110,10 @@ export function registerStorageSpaceChannel(
       return null;
     },
   });
-  return { close: () => clearInterval(timer) };
+  return {
+    close: () => {
+      if (timer !== null) clearInterval(timer);
+      unwatch?.();
+    },
+  };
 }

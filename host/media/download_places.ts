@@ -13,6 +13,22 @@ export interface DownloadPlaces {
   list(): Promise<string[]>;
   /** The mounted volumes among them (each a mount point); none where the host knows of none. */
   volumes?(): Promise<string[]>;
+  /**
+   * The size and free room of the volume that holds a folder, for places whose figures are not
+   * the file system's own (drives a test plugs in); none, or no such call, to measure it on disk.
+   */
+  spaceOf?(folder: string): Promise<VolumeSpace | null>;
+  /**
+   * Calls the listener as soon as a volume is mounted or removed; answers the unsubscribe. Without
+   * it the host finds out by looking at the mounts every few seconds.
+   */
+  watchVolumes?(listener: () => void): () => void;
+}
+
+/** The room of one volume, in bytes. */
+export interface VolumeSpace {
+  readonly totalBytes: number;
+  readonly freeBytes: number;
 }
 
 /** The user's download directory: the host's setting, else XDG's, else "Downloads" in the home. */

@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as nodePath from "node:path";
-import type { DownloadPlaces } from "./download_places";
+import type { DownloadPlaces, VolumeSpace } from "./download_places";
 
 /** The device's own folder of downloads, under its application data directory. */
 export const OFFLINE_MEDIA_FOLDER = "offline_media";
@@ -121,6 +121,16 @@ export class OfflineRoots {
   /** The mount points of the volumes mounted now, in the host's order. */
   async mountedVolumes(): Promise<string[]> {
     return (await this.places.volumes?.()) ?? [];
+  }
+
+  /** The places' own figure for the volume holding a folder; none when the disk is to be asked. */
+  async placeSpaceOf(folder: string): Promise<VolumeSpace | null> {
+    return (await this.places.spaceOf?.(folder)) ?? null;
+  }
+
+  /** Subscribes to the places' own mount events; none when they have none (the host then looks). */
+  watchVolumes(listener: () => void): (() => void) | null {
+    return this.places.watchVolumes?.(listener) ?? null;
   }
 
   /**

@@ -11,7 +11,7 @@ import {
 } from "../../app/platform/host_session/host_session_names";
 import { type HostSession, sessionCookieName } from "../auth";
 import { setQuiet } from "../log";
-import { type Host, startHost } from "../server";
+import { type Host, type HostOptions, startHost } from "../server";
 import { readSettings } from "../settings";
 
 export interface TestHost {
@@ -56,11 +56,14 @@ export function pageSessionHeaders(host: Host): Record<string, string> {
  */
 export async function startTestHost(
   args: string[] = [],
-  options: { dataRoot?: string } = {},
+  options: { dataRoot?: string } & HostOptions = {},
 ): Promise<TestHost> {
   setQuiet(true);
   const dataRoot = options.dataRoot ?? (await fs.mkdtemp(path.join(os.tmpdir(), "orvane-host-")));
-  const host = await startHost(readSettings(["--data-root", dataRoot, "--cast-discovery=no", ...args], {}));
+  const host = await startHost(
+    readSettings(["--data-root", dataRoot, "--cast-discovery=no", ...args], {}),
+    options,
+  );
   const auth = { Authorization: `Bearer ${host.token}` };
   const authFetch: typeof fetch = (input, init = {}) =>
     fetch(input, { ...init, headers: { ...auth, ...(init.headers as Record<string, string> | undefined) } });

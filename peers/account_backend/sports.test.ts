@@ -119,8 +119,12 @@ describe("the sports schedule as the fake serves it", () => {
 
   it("serves a numbered card and a fight night, an IPL match and a Test", async () => {
     const ufc: WireFixture[] = (await get("/sports/ufc?country=fr&past_days=7")).body.fixtures;
-    expect(ufc.map((f) => f.event_name)).toEqual(["UFC Fight Night: Moreno vs. Albazi", "UFC 312"]);
-    expect(ufc[1].fights).toContainEqual(
+    expect(ufc.map((f) => f.event_name)).toEqual([
+      "UFC Fight Night: Moreno vs. Albazi",
+      "UFC 311",
+      "UFC 312",
+    ]);
+    expect(ufc[2].fights).toContainEqual(
       expect.objectContaining({
         weight_class: "Middleweight",
         red: expect.objectContaining({ short: "Plessis" }),

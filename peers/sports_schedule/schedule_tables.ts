@@ -146,7 +146,7 @@ export function formula1Weekend(clock: ScheduleClock, previous: boolean): JsonOb
       "Austrian Grand Prix",
       "Red Bull Ring",
       "Spielberg",
-      clock.hour - 14 * DAY_MS,
+      clock.hour - 7 * DAY_MS,
     );
   }
   return weekend;

@@ -101,23 +101,24 @@ export const FOOTBALL_COMPETITIONS: readonly FootballCompetition[] = [
 export const LEAGUE_CONFERENCES: Readonly<
   Record<"nba" | "nfl" | "nhl", readonly [string, readonly Side[]][]>
 > = {
+  // The leagues' short names are the nicknames guides and channel names use ("Lakers").
   nba: [
     [
       "east",
       [
-        ["Boston Celtics", "BOS"],
-        ["New York Knicks", "NYK"],
-        ["Milwaukee Bucks", "MIL"],
-        ["Cleveland Cavaliers", "CLE"],
+        ["Boston Celtics", "Celtics"],
+        ["New York Knicks", "Knicks"],
+        ["Milwaukee Bucks", "Bucks"],
+        ["Cleveland Cavaliers", "Cavaliers"],
       ],
     ],
     [
       "west",
       [
-        ["Oklahoma City Thunder", "OKC"],
-        ["Denver Nuggets", "DEN"],
-        ["Los Angeles Lakers", "LAL"],
-        ["Golden State Warriors", "GSW"],
+        ["Oklahoma City Thunder", "Thunder"],
+        ["Denver Nuggets", "Nuggets"],
+        ["Los Angeles Lakers", "Lakers"],
+        ["Golden State Warriors", "Warriors"],
       ],
     ],
   ],
@@ -125,19 +126,19 @@ export const LEAGUE_CONFERENCES: Readonly<
     [
       "afc",
       [
-        ["Kansas City Chiefs", "KC"],
-        ["Buffalo Bills", "BUF"],
-        ["Baltimore Ravens", "BAL"],
-        ["Houston Texans", "HOU"],
+        ["Kansas City Chiefs", "Chiefs"],
+        ["Buffalo Bills", "Bills"],
+        ["Baltimore Ravens", "Ravens"],
+        ["Houston Texans", "Texans"],
       ],
     ],
     [
       "nfc",
       [
-        ["Philadelphia Eagles", "PHI"],
-        ["Detroit Lions", "DET"],
-        ["San Francisco 49ers", "SF"],
-        ["Dallas Cowboys", "DAL"],
+        ["Philadelphia Eagles", "Eagles"],
+        ["Detroit Lions", "Lions"],
+        ["San Francisco 49ers", "49ers"],
+        ["Dallas Cowboys", "Cowboys"],
       ],
     ],
   ],
@@ -145,19 +146,19 @@ export const LEAGUE_CONFERENCES: Readonly<
     [
       "east",
       [
-        ["Florida Panthers", "FLA"],
-        ["Toronto Maple Leafs", "TOR"],
-        ["New York Rangers", "NYR"],
-        ["Boston Bruins", "BOS"],
+        ["Florida Panthers", "Panthers"],
+        ["Toronto Maple Leafs", "Maple Leafs"],
+        ["New York Rangers", "Rangers"],
+        ["Boston Bruins", "Bruins"],
       ],
     ],
     [
       "west",
       [
-        ["Edmonton Oilers", "EDM"],
-        ["Dallas Stars", "DAL"],
-        ["Colorado Avalanche", "COL"],
-        ["Vegas Golden Knights", "VGK"],
+        ["Edmonton Oilers", "Oilers"],
+        ["Dallas Stars", "Stars"],
+        ["Colorado Avalanche", "Avalanche"],
+        ["Vegas Golden Knights", "Golden Knights"],
       ],
     ],
   ],

@@ -241,6 +241,15 @@ function ufcFixtures(clock: ScheduleClock): ScheduledFixture[] {
       ["Flyweight", fighter("Brandon Moreno", "mx", "21-8-2"), fighter("Amir Albazi", "iq", "17-1-0")],
       ["Welterweight", fighter("Gilbert Burns", "br", "22-7-0"), fighter("Michael Morales", "ec", "17-0-0")],
     ]),
+    // A numbered card played three days ago.
+    card("ufc-311", "UFC 311", at.daysAgo(3) + 3 * HOUR_MS, [
+      ["Lightweight", fighter("Islam Makhachev", "ru", "26-1-0"), fighter("Renato Moicano", "br", "20-5-1")],
+      [
+        "Bantamweight",
+        fighter("Merab Dvalishvili", "ge", "18-4-0"),
+        fighter("Umar Nurmagomedov", "ru", "18-0-0"),
+      ],
+    ]),
     card("ufc-312", "UFC 312", at.later, [
       [
         "Middleweight",

@@ -709,7 +709,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
       custom_sid: null,
       tv_archive: channel.archive ? 1 : 0,
       direct_source: "",
-      tv_archive_duration: channel.archive ? 7 : 0,
+      tv_archive_duration: channel.archiveDays,
     };
   }
 

@@ -68,6 +68,27 @@ export function programmesBetween(
   return out;
 }
 
+/**
+ * The channel's programmes that overlap [from, to) as its guide and its archive table give them:
+ * its own schedule, with the sports schedule's matches laid over the sports channels' (on the
+ * panel's clock, `nowSeconds`).
+ */
+export function guideProgrammes(
+  seed: number,
+  channel: GuideChannel,
+  from: number,
+  to: number,
+  nowSeconds: number,
+): Programme[] {
+  const own = programmesBetween(seed, channel, from, to);
+  const scheduled = channel.epgChannelId?.endsWith(".sport")
+    ? scheduledSportsProgrammes(channel.epgChannelId, nowSeconds, (id) =>
+        eventChannelFixture(id, nowSeconds * 1000),
+      )
+    : null;
+  return withScheduledSports(own, scheduled).filter((p) => p.stop > from && p.start < to);
+}
+
 /** Wall-clock readings in the panel's time zone, cached per hour so that huge guides stay cheap. */
 export class PanelClockZone {
   private readonly offsets = new Map<number, number>();
@@ -200,14 +221,7 @@ export function* xmltvDocument(
     seen.add(channel.epgChannelId);
     const id = escapeXml(channel.epgChannelId);
     const parts: string[] = [];
-    const own = programmesBetween(options.seed, channel, from, to);
-    const scheduled = channel.epgChannelId.endsWith(".sport")
-      ? scheduledSportsProgrammes(channel.epgChannelId, options.now, (id) =>
-          eventChannelFixture(id, options.now * 1000),
-        )
-      : null;
-    const programmes = withScheduledSports(own, scheduled).filter((p) => p.stop > from && p.start < to);
-    for (const p of programmes) {
+    for (const p of guideProgrammes(options.seed, channel, from, to, options.now)) {
       // Some panels wrap descriptions in CDATA; most escape them.
       const cdata = hashInts(options.seed, p.start, channel.streamId) % 10 === 0;
       const desc = cdata ? `<![CDATA[${p.description}]]>` : escapeXml(p.description);

@@ -16,7 +16,7 @@ import {
   type StreamKind,
 } from "./catalogue";
 import { GeneratedCatalogue, type GeneratedCatalogueOptions } from "./generated_catalogue";
-import { epgListing, PanelClockZone, programmesBetween, xmltvDocument } from "./guide";
+import { epgListing, guideProgrammes, PanelClockZone, xmltvDocument } from "./guide";
 import { ensurePanelMedia, type PanelMedia } from "./media";
 import {
   artworkPng,
@@ -493,7 +493,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         const now = nowSeconds();
         const listings =
           channel && channel.epgChannelId !== null
-            ? programmesBetween(seed, channel, now, now + 2 * 86_400)
+            ? guideProgrammes(seed, channel, now, now + 2 * 86_400, now)
                 .slice(0, limit)
                 .map((p) => epgListing(channel, p, zone))
             : [];
@@ -507,7 +507,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
         const from = now - Math.max(1, archiveDays) * 86_400;
         const listings =
           channel && channel.epgChannelId !== null
-            ? programmesBetween(seed, channel, from, now + 86_400)
+            ? guideProgrammes(seed, channel, from, now + 86_400, now)
                 .filter((p) => p.start >= from)
                 .map((p) =>
                   epgListing(channel, p, zone, {

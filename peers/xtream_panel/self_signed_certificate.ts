@@ -50,8 +50,10 @@ export function makeSelfSignedCertificate(commonName = "localhost"): SelfSignedC
   const { privateKey, publicKey } = generateKeyPairSync("ec", { namedCurve: "prime256v1" });
   const spki = publicKey.export({ type: "spki", format: "der" });
   const algorithm = sequence(oid("1.2.840.10045.4.3.2"));
+  // A positive INTEGER in its shortest form: the first byte neither zero nor with its top bit
+  // set (a leading zero there is padding, which certificate parsers refuse).
   const serial = randomBytes(8);
-  serial[0] &= 0x7f;
+  serial[0] = (serial[0] & 0x3f) | 0x40;
   const now = Date.now();
   const altNames = sequence(
     tlv(0x82, Buffer.from("localhost", "ascii")),

@@ -23,40 +23,46 @@ export interface PanelSportsChannel {
   category: SportsCategoryKey;
   epgChannelId: string;
   archive: boolean;
+  /** How many days back its archive reaches ("tv_archive_duration"); 0 without an archive. */
+  archiveDays: number;
 }
 
-/** The permanent channels: feeds of the schedule's broadcasters, competitions, leagues and teams. */
-const PERMANENT: readonly (readonly [name: string, category: SportsCategoryKey, archive: boolean])[] = [
-  ["FR| beIN Sports 1 HD", "fr", true],
-  ["FR| beIN Sports 1", "fr", false],
-  ["beIN Sports 2", "fr", true],
-  ["FR| beIN Sports 3 FHD", "fr", false],
-  ["FR| beIN Sports MAX 4", "fr", false],
-  ["AR| beIN Sports 1", "events", false],
-  ["UK| Sky Sports Main Event", "gb", true],
-  ["UK| Sky Sports 1 HD", "gb", false],
-  ["Sky Sports 2", "gb", true],
-  ["UK| Sky Sports Football 3", "gb", false],
-  ["ESPN", "events", false],
-  ["USA | ESPN 2", "events", true],
-  ["ESPN 3 HD", "events", false],
-  ["UEFA Champions League 1", "events", true],
-  ["Premier League 1", "events", false],
-  ["UK| Premier League 2", "gb", false],
-  ["LaLiga TV", "events", false],
-  ["Serie A 1", "events", false],
-  ["Bundesliga 1 HD", "events", false],
-  ["CRI| Cricket 1", "events", true],
-  ["CRI| Willow", "events", false],
-  ["F1 TV", "events", true],
-  ["Formula 1 HD", "events", false],
-  ["NBA TV", "events", true],
-  ["US| NBA: Lakers", "events", false],
-  ["NFL Network", "events", false],
-  ["US| NFL: Chiefs", "events", false],
-  ["NHL Network", "events", false],
-  ["UFC Fight Pass", "events", false],
-  ["ATP Tour 1", "events", false],
+/**
+ * The permanent channels: feeds of the schedule's broadcasters, competitions, leagues and teams,
+ * each with the days its catch-up archive keeps (0: no archive). One beIN feed keeps a fortnight,
+ * reaching the last grand prix; one ESPN feed only 3 days, short of the games 4 days ago.
+ */
+const PERMANENT: readonly (readonly [name: string, category: SportsCategoryKey, archiveDays: number])[] = [
+  ["FR| beIN Sports 1 HD", "fr", 7],
+  ["FR| beIN Sports 1", "fr", 0],
+  ["beIN Sports 2", "fr", 14],
+  ["FR| beIN Sports 3 FHD", "fr", 0],
+  ["FR| beIN Sports MAX 4", "fr", 0],
+  ["AR| beIN Sports 1", "events", 0],
+  ["UK| Sky Sports Main Event", "gb", 7],
+  ["UK| Sky Sports 1 HD", "gb", 0],
+  ["Sky Sports 2", "gb", 7],
+  ["UK| Sky Sports Football 3", "gb", 0],
+  ["ESPN", "events", 0],
+  ["USA | ESPN 2", "events", 3],
+  ["ESPN 3 HD", "events", 0],
+  ["UEFA Champions League 1", "events", 7],
+  ["Premier League 1", "events", 0],
+  ["UK| Premier League 2", "gb", 0],
+  ["LaLiga TV", "events", 0],
+  ["Serie A 1", "events", 0],
+  ["Bundesliga 1 HD", "events", 0],
+  ["CRI| Cricket 1", "events", 7],
+  ["CRI| Willow", "events", 0],
+  ["F1 TV", "events", 7],
+  ["Formula 1 HD", "events", 0],
+  ["NBA TV", "events", 7],
+  ["US| NBA: Lakers", "events", 0],
+  ["NFL Network", "events", 0],
+  ["US| NFL: Chiefs", "events", 0],
+  ["NHL Network", "events", 0],
+  ["UFC Fight Pass", "events", 0],
+  ["ATP Tour 1", "events", 0],
 ];
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -122,10 +128,11 @@ function slug(text: string): string {
 
 /** The panel's sports channels at `nowMs`, permanent channels first, then one per carried match. */
 export function panelSportsChannels(nowMs: number): PanelSportsChannel[] {
-  const channels: PanelSportsChannel[] = PERMANENT.map(([name, category, archive]) => ({
+  const channels: PanelSportsChannel[] = PERMANENT.map(([name, category, archiveDays]) => ({
     name,
     category,
-    archive,
+    archive: archiveDays > 0,
+    archiveDays,
     epgChannelId: `${slug(name.replace(/^\w+\s*\|\s*/, ""))}.sport`,
   }));
   const { carried } = eventFixtures(nowMs);
@@ -134,6 +141,7 @@ export function panelSportsChannels(nowMs: number): PanelSportsChannel[] {
       name: eventName(f, i, nowMs),
       category: "events",
       archive: i % 4 === 0,
+      archiveDays: i % 4 === 0 ? 7 : 0,
       epgChannelId: `event${i + 1}.sport`,
     });
   });
@@ -143,6 +151,7 @@ export function panelSportsChannels(nowMs: number): PanelSportsChannel[] {
     name: `NBA | Denver Nuggets vs Boston Celtics | 19:00${dateOf(stale, 2)}`,
     category: "events",
     archive: false,
+    archiveDays: 0,
     epgChannelId: "eventstale.sport",
   });
   return channels;

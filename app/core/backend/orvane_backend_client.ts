@@ -47,11 +47,13 @@ import type {
 } from "./backend_remote_models";
 import { BackendAccountStatus, BackendSession } from "./backend_session";
 import { backendSessionRevoked } from "./backend_session_revocation";
+import type { Formula1Standings, Formula1Weekend } from "./sports/formula1_payload";
 import type { NbaStandings, NflStandings, NhlStandings } from "./sports/league_standings";
 import * as sportsApi from "./sports/sports_api";
 import type { SportsFixture } from "./sports/sports_fixture";
 import type { CricketStandings, SportsStandings } from "./sports/sports_standings";
 import type { TennisRankingRow } from "./sports/tennis_rankings";
+import type { UfcEvent } from "./sports/ufc_payload";
 
 /** What the client needs of `LocalStorage`; the catalogue invalidation comes with the catalogue cache. */
 export type BackendClientStorage = Pick<
@@ -560,6 +562,18 @@ export class OrvaneBackendClient {
 
   fetchNhlStandings(): Promise<NhlStandings> {
     return sportsApi.fetchNhlStandings(this);
+  }
+
+  fetchFormula1(country: string): Promise<Formula1Weekend> {
+    return sportsApi.fetchFormula1(this, country);
+  }
+
+  fetchFormula1Standings(country: string): Promise<Formula1Standings> {
+    return sportsApi.fetchFormula1Standings(this, country);
+  }
+
+  fetchUfc(country: string, pastDays = 0): Promise<UfcEvent[]> {
+    return sportsApi.fetchUfc(this, country, pastDays);
   }
 
   fetchTennis(country: string): Promise<SportsFixture[]> {

@@ -1,4 +1,4 @@
-import type { SportsGuideFilterData } from "../../features/sports/guide/sports_guide_filter";
+import type { SportsGuideFilterData } from "./sports_guide_filter_data";
 import type { XmltvProgramme } from "./xmltv_programme";
 import type { XmltvWindowFilterData } from "./xmltv_window_filter";
 

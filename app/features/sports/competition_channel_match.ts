@@ -85,11 +85,38 @@ export function isFormula1Competition(competition: string): boolean {
 
 const FORMULA1_GUIDE_WORDS = [" grand prix ", " la course ", " the race "];
 
+/** A competition's padded guide phrases and the longest word of each. */
+interface _GuideNames {
+  readonly phrases: readonly string[];
+  readonly anchors: readonly string[];
+}
+
+/** Every slot of a guide read is tested against the same few competitions; emptied when full. */
+const GUIDE_NAMES_MEMO_LIMIT = 1_024;
+const _guideNamesByCompetition = new Map<string, _GuideNames>();
+
+function _guideNames(competition: string): _GuideNames {
+  const known = _guideNamesByCompetition.get(competition);
+  if (known !== undefined) return known;
+  const phrases = competitionSearchNames(competition).map((words) => ` ${words.join(" ")} `);
+  if (isFormula1Competition(competition)) phrases.push(...FORMULA1_GUIDE_WORDS);
+  const anchors = phrases.map((phrase) =>
+    phrase.split(" ").reduce((longest, word) => (word.length > longest.length ? word : longest), ""),
+  );
+  if (_guideNamesByCompetition.size >= GUIDE_NAMES_MEMO_LIMIT) _guideNamesByCompetition.clear();
+  const names = { phrases, anchors };
+  _guideNamesByCompetition.set(competition, names);
+  return names;
+}
+
 /** Whether the padded `text` names the competition by one of its aliases (a Formula 1 race also by its race words). */
 export function guideNamesCompetition(text: string, competition: string): boolean {
-  const names = competitionSearchNames(competition);
-  if (names.some((words) => text.includes(` ${words.join(" ")} `))) return true;
-  return isFormula1Competition(competition) && FORMULA1_GUIDE_WORDS.some((words) => text.includes(words));
+  return _guideNames(competition).phrases.some((phrase) => text.includes(phrase));
+}
+
+/** Words one of which every text that `guideNamesCompetition` accepts for the competition holds. */
+export function guideCompetitionAnchors(competition: string): readonly string[] {
+  return _guideNames(competition).anchors;
 }
 
 /** A channel's label as a feed: its display title, or its name when the title is empty. */

@@ -7,7 +7,11 @@ import {
 import { ProviderContainer } from "../../platform/state";
 import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
 import { leadWithViewerLanguage, marketSpeaks } from "./market_languages";
-import { playlistMarketsProvider, sportsViewerLanguageProvider } from "./playlist_markets_provider";
+import {
+  playlistMarketsProvider,
+  sportsRightsCountriesProvider,
+  sportsViewerLanguageProvider,
+} from "./playlist_markets_provider";
 
 function markets(ranking: string[], languages: string[]) {
   const container = new ProviderContainer({
@@ -23,29 +27,50 @@ function markets(ranking: string[], languages: string[]) {
       ),
     ],
   });
-  return { container, markets: container.read(playlistMarketsProvider.future) };
+  return {
+    container,
+    markets: container.read(playlistMarketsProvider.future),
+    rights: container.read(sportsRightsCountriesProvider.future),
+  };
 }
 
 describe("the playlist's markets", () => {
-  it.each([
+  it.each<[string, string[], string[], string[], string[]]>([
     [
       "keeps two-letter codes only, trimmed and lower-cased, at most three",
       ["fra", " GB ", "x", "de", "it", "es"],
       ["de-DE"],
       ["de", "gb", "it"],
+      ["de", "gb", "it", "fr"],
     ],
     [
       "leads with the first market that speaks the viewer's language",
       ["gb", "it", "ch", "fr"],
       ["fr-FR"],
       ["ch", "gb", "it"],
+      ["ch", "gb", "it", "fr"],
     ],
-    ["keeps the order when the first market speaks it", ["be", "fr"], ["fr-FR"], ["be", "fr"]],
-    ["keeps the order when none speaks it", ["gb", "us"], ["ja-JP"], ["gb", "us"]],
-    ["is empty for a catalogue without markets", [], ["en-US"], []],
-  ])("%s", async (_what, ranking, languages, expected) => {
+    ["keeps the order when the first market speaks it", ["be", "fr"], ["fr-FR"], ["be", "fr"], ["be", "fr"]],
+    ["keeps the order when none speaks it", ["gb", "us"], ["ja-JP"], ["gb", "us"], ["gb", "us", "fr"]],
+    ["is empty for a catalogue without markets", [], ["en-US"], [], ["fr"]],
+    [
+      "asks fr once when the ranking already holds it",
+      ["FR", "fra", "gb ", "de", "it"],
+      ["de"],
+      ["de", "fr", "gb"],
+      ["de", "fr", "gb"],
+    ],
+    [
+      "puts fr before gb and be for a French viewer",
+      ["gb", "fr", "be"],
+      ["fr"],
+      ["fr", "gb", "be"],
+      ["fr", "gb", "be"],
+    ],
+  ])("%s", async (_what, ranking, languages, expected, rights) => {
     const run = markets(ranking, languages);
     expect(await run.markets).toEqual(expected);
+    expect(await run.rights).toEqual(rights);
     run.container.dispose();
   });
 

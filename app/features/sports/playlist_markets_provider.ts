@@ -1,5 +1,5 @@
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
-import { futureProvider, provider } from "../../platform/state";
+import { futureProvider, provider, type Ref } from "../../platform/state";
 import { normalizeCatalogLanguageTag } from "../../shared/utils/catalog_language_tags";
 import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
 import { leadWithViewerLanguage } from "./market_languages";
@@ -37,3 +37,20 @@ export const playlistMarketsProvider = futureProvider<readonly string[]>(
   },
   { name: "playlistMarketsProvider" },
 );
+
+/** The market asked for when the viewer has none of the others covered. */
+export const SPORTS_FALLBACK_MARKET = "fr";
+
+/** The countries the backend is asked for, in order: the markets, then "fr" unless among them. */
+export const sportsRightsCountriesProvider = futureProvider<readonly string[]>(
+  async (ref) => {
+    const markets = await ref.watch(playlistMarketsProvider.future);
+    return markets.includes(SPORTS_FALLBACK_MARKET) ? markets : [...markets, SPORTS_FALLBACK_MARKET];
+  },
+  { name: "sportsRightsCountriesProvider" },
+);
+
+/** The one market a league asks for: the first of the viewer's markets, else "fr". */
+export async function sportsLeagueMarket(ref: Pick<Ref, "watch">): Promise<string> {
+  return (await ref.watch(playlistMarketsProvider.future))[0] ?? SPORTS_FALLBACK_MARKET;
+}

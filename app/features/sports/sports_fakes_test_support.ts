@@ -4,47 +4,25 @@ import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalo
 import { startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel/panel_server";
 import { apiList } from "../../../peers/xtream_panel/panel_test_client";
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
-import { OrvaneBackendClient, readResponse } from "../../core/backend/orvane_backend_client";
-import type { SportsApiClient } from "../../core/backend/sports/sports_api";
-import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/sports_fixture";
+import { OrvaneBackendClient } from "../../core/backend/orvane_backend_client";
+import { fetchFormula1, type SportsApiClient } from "../../core/backend/sports/sports_api";
+import type { SportsFixture } from "../../core/backend/sports/sports_fixture";
 import { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import type { JsonMap } from "../../core/utils/json_value";
+import { formula1SessionFixture } from "./formula1/formula1_providers";
 
-/** The Formula 1 sessions of the fake backend's weekend, each a fixture of the competition "Formula 1". */
+/**
+ * The Formula 1 sessions of the fake backend's weekend (or of the grand prix before it), as the
+ * Formula 1 holders make them fixtures.
+ */
 export async function formula1SessionFixtures(
-  client: Pick<SportsApiClient, "request">,
+  client: SportsApiClient,
   country = "fr",
+  previous = false,
 ): Promise<SportsFixture[]> {
-  const weekend = readResponse(await client.request("GET", "/sports/f1", { query: { country } })) as {
-    competition: { name: string };
-    grand_prix: {
-      sessions: {
-        id: string;
-        starts_at: string;
-        ends_at: string;
-        broadcasters: { brand: string; scope: string }[];
-      }[];
-    };
-  };
-  return weekend.grand_prix.sessions.map(
-    (s) =>
-      new SportsFixture(
-        s.id,
-        weekend.competition.name,
-        "",
-        "",
-        "",
-        "",
-        new Date(s.starts_at),
-        new Date(s.ends_at),
-        s.broadcasters.map((b) => new SportsBroadcaster(b.brand, b.scope, false)),
-        "",
-        "",
-        "",
-        "",
-        [],
-      ),
-  );
+  const weekend = await fetchFormula1(client, country);
+  const grandPrix = previous ? weekend.previousGrandPrix : weekend.grandPrix;
+  return (grandPrix?.sessions ?? []).map((session) => formula1SessionFixture(weekend, session));
 }
 
 /** The fake backend behind a host, the fake panel with the schedule's sports channels, and a signed-in client. */

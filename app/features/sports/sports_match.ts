@@ -1,5 +1,7 @@
-import type { SportsFixture } from "../../core/backend/sports/sports_fixture";
+import type { SportsFixture, SportsFixtureRecord } from "../../core/backend/sports/sports_fixture";
 import type { StreamItem } from "../../core/models/stream_item";
+
+export type { SportsFixtureRecord } from "../../core/backend/sports/sports_fixture";
 
 /**
  * The records every part of the sports matching hands around: a feed (one way of watching a match
@@ -143,19 +145,6 @@ export function rebuildSportsFeeds(
     );
   }
   return feeds;
-}
-
-/** A fixture as the per-league worker tasks receive it. */
-export interface SportsFixtureRecord {
-  id: string;
-  competition: string;
-  home: string;
-  away: string;
-  home_short: string;
-  away_short: string;
-  kickoff: string;
-  ends_at: string | null;
-  broadcasters: { brand: string; scope: string | null; per_match: boolean }[];
 }
 
 export function _fixtureToJson(fixture: SportsFixture): SportsFixtureRecord {

@@ -65,6 +65,20 @@ export function relayUrl(target: string, baseUrl = ""): string {
   return baseUrl === "" ? signedHostAddress(address) : address;
 }
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * An image element's source for an artwork address: a web address comes through the relay, since
+ * the page's security policy admits no image server directly; the host's own addresses, the
+ * application's files and in-memory pictures (data and blob addresses) are used as they are.
+ */
+export function relayedImageSource(address: string): string {
+  const trimmed = address.trim();
+  const own = globalThis.location?.origin;
+  if (!WEB_ADDRESS.test(trimmed) || (own !== undefined && trimmed.startsWith(`${own}/`))) return address;
+  return relayUrl(trimmed);
+}
+
 /**
  * Sends a request through the relay. Resolves with the server's answer (any status); rejects with
  * `RelayNetworkError` when no answer came, and with an AbortError when the signal fired.

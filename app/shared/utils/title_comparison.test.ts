@@ -5,6 +5,8 @@ import {
   foldLookalikeLetters,
   foldSuperscriptLetters,
   hasNonAscii,
+  holdsComparisonWord,
+  keepsLatinWords,
   normalizeForComparison,
 } from "./title_comparison";
 import {
@@ -118,5 +120,37 @@ describe("hasNonAscii", () => {
     ["é", true],
   ])("%j -> %j", (text, expected) => {
     expect(hasNonAscii(text)).toBe(expected);
+  });
+});
+
+describe("holdsComparisonWord", () => {
+  // The answer must be the comparison form's own: whether the word is one of its words.
+  it.each([
+    ["Live: a description of the day", "cri"],
+    ["CRI | India v Pakistan", "cri"],
+    ["Cricket-live", "cricket"],
+    ["crickets", "cricket"],
+    ["Réal Madrid", "réal"],
+    ["Réal Madrid", "real"],
+    ["Montréal–Toronto", "montréal"],
+    ["F1® Grand Prix", "f1"],
+    ["f1gp", "f1"],
+    ["Barça v Real", "bar"],
+    ["Cafe\u0301 Society", "cafe"],
+    ["æsir", "æsir"],
+    ["São Paulo", "s"],
+    ["USA|NBA: Lakers", "nba"],
+    ["nba", "nba"],
+    ["", "nba"],
+  ])("%j holds %j as its comparison form says", (text, word) => {
+    const lower = text.toLowerCase();
+    expect(keepsLatinWords(lower)).toBe(true);
+    expect(holdsComparisonWord(lower, word)).toBe(` ${normalizeForComparison(text)} `.includes(` ${word} `));
+  });
+
+  it("leaves texts with letters of other scripts to the normaliser", () => {
+    expect(keepsLatinWords("реал мадрид")).toBe(false);
+    expect(keepsLatinWords("ελλάδα nba")).toBe(false);
+    expect(keepsLatinWords("münchen")).toBe(true);
   });
 });

@@ -13,9 +13,12 @@ import {
  */
 
 // ASCII letters, digits and the French letters are the word characters of the comparison form.
-const _comparisonNonWord = /[^a-z0-9àâäéèêëïîôùûüÿçœæ]+/g;
-const _comparisonNonWordAnyScript =
-  /(?:[^\p{L}\p{N}]|(?=[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}])[^a-z0-9àâäéèêëïîôùûüÿçœæ])+/gu;
+const COMPARISON_WORD_LETTERS = "àâäéèêëïîôùûüÿçœæ";
+const _comparisonNonWord = new RegExp(`[^a-z0-9${COMPARISON_WORD_LETTERS}]+`, "g");
+const _comparisonNonWordAnyScript = new RegExp(
+  `(?:[^\\p{L}\\p{N}]|(?=[\\p{Script=Latin}\\p{Script=Common}\\p{Script=Inherited}])[^a-z0-9${COMPARISON_WORD_LETTERS}])+`,
+  "gu",
+);
 const _nonLatinLetter = /(?!\p{Script=Latin})\p{L}/u;
 const _combiningMark = /\p{M}+/gu;
 const _letterRun = /\p{L}+/gu;
@@ -29,13 +32,49 @@ export function hasNonAscii(text: string): boolean {
 }
 
 /**
+ * Whether the comparison form of a lower-case text is its runs of word characters as they stand,
+ * separated by single spaces: true unless the text holds a letter of a non-Latin script, whose
+ * path also drops combining marks (and so may join two runs). A word of such a form is then found
+ * in the lower-case text itself, which lets a caller rule a text out before normalising it.
+ */
+export function keepsLatinWords(lowerText: string): boolean {
+  return !(hasNonAscii(lowerText) && _nonLatinLetter.test(lowerText));
+}
+
+/** Whether the code unit is a word character of the comparison form (see `_comparisonNonWord`). */
+function isComparisonWordCode(c: number): boolean {
+  if (c < 0x80) return (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39);
+  return COMPARISON_WORD_LETTERS.includes(String.fromCharCode(c));
+}
+
+/**
+ * Whether the comparison form of a lower-case text for which `keepsLatinWords` holds has `word`
+ * (word characters only) among its words: `word` occurs in the text between characters that are
+ * not word characters. Cheaper than normalising the text first.
+ */
+export function holdsComparisonWord(lowerText: string, word: string): boolean {
+  let at = lowerText.indexOf(word);
+  while (at !== -1) {
+    const end = at + word.length;
+    if (
+      (at === 0 || !isComparisonWordCode(lowerText.charCodeAt(at - 1))) &&
+      (end === lowerText.length || !isComparisonWordCode(lowerText.charCodeAt(end)))
+    ) {
+      return true;
+    }
+    at = lowerText.indexOf(word, at + 1);
+  }
+  return false;
+}
+
+/**
  * The lower-case form in which titles from the provider, the movie database and the user are
  * compared: punctuation and separators become single spaces, French accents are kept, and letters
  * of non-Latin scripts stay letters.
  */
 export function normalizeForComparison(text: string): string {
   const s = text.toLowerCase();
-  if (hasNonAscii(s) && _nonLatinLetter.test(s)) {
+  if (!keepsLatinWords(s)) {
     return s
       .replaceAll("ё", "е")
       .replace(_combiningMark, "")

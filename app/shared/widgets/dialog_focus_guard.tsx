@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import {
+  type FocusManager,
   FocusScope,
   FocusScopeNode,
   traversalDescendants,
@@ -12,18 +13,23 @@ import { useAppLayout } from "../platform/app_layout_scope";
 const firstControl = (scope: FocusScopeNode) => traversalDescendants(scope).find((n) => !n.isScope);
 
 /**
- * The open guards by the order they were drawn in. The dialogs are drawn side by side over the
- * page, so one opened from inside another (a series' alert from its TV page) is a later guard:
- * the earlier one must not pull the focus back from it.
+ * The guards open on each focus manager, in the order they opened. A dialog opened from another
+ * one (a volume picker over a detail page) opens later: while it is there the one below must let
+ * the focus go to it, or each would take the focus back from the other every frame.
  */
-const openGuards = new Set<number>();
-let drawnGuards = 0;
-const coveredByLater = (order: number) => [...openGuards].some((other) => other > order);
+const openGuards = new WeakMap<FocusManager, FocusScopeNode[]>();
+
+function hasGuardAbove(manager: FocusManager, scope: FocusScopeNode): boolean {
+  const guards = openGuards.get(manager) ?? [];
+  const at = guards.indexOf(scope);
+  return at >= 0 && guards.slice(at + 1).some((above) => above.isAttached);
+}
 
 /**
  * Keeps focus inside an open dialog: a focus move that lands on the page behind it is taken back
  * after one frame, to the dialog's last focused control, else its first one. While another dialog
- * lies above this one (a guard drawn later, or `isTopmost` false), focus that leaves is left alone.
+ * lies above this one (one opened after it, or `isTopmost` false, as when this one is on its way
+ * out), focus that leaves is left alone.
  *
  * On TV a dialog opened from a control behind it (the remote's select on a button) also takes the
  * focus as it opens: its scope holds it until the control marked autofocus claims it after its
@@ -41,17 +47,20 @@ export function DialogFocusGuard({
     debugLabel: "DialogFocusGuard",
     create: (m, o) => new FocusScopeNode(m, { ...o, canRequestFocus: true, skipTraversal: true }),
   }) as FocusScopeNode;
-  const [order] = useState(() => ++drawnGuards);
-  const asked = useRef(isTopmost);
-  asked.current = isTopmost;
-  const topmost = useRef(() => !coveredByLater(order) && asked.current?.() !== false);
+  const given = useRef(isTopmost);
+  given.current = isTopmost;
+  const topmost = useRef(() => given.current?.() !== false && !hasGuardAbove(manager, scope));
   const tv = useAppLayout() === "tv";
+  // First of the effects, so that the guard counts as open when it takes the focus below.
   useLayoutEffect(() => {
-    openGuards.add(order);
+    const guards = openGuards.get(manager) ?? [];
+    openGuards.set(manager, guards);
+    guards.push(scope);
     return () => {
-      openGuards.delete(order);
+      const at = guards.indexOf(scope);
+      if (at >= 0) guards.splice(at, 1);
     };
-  }, [order]);
+  }, [manager, scope]);
   // Before the controls' own effects, so that a control asking for the focus after a frame sees it
   // already inside the dialog and not moved away later.
   useLayoutEffect(() => {

@@ -147,35 +147,37 @@ describe("DialogFocusGuard", () => {
     act(() => vi.advanceTimersByTime(300));
     expect(page.focused).toBe("behind");
   });
-  it("keeps no focus from a dialog opened above it, and guards again once that one closed", () => {
+  it("lets a dialog opened above it keep the focus, and takes it back once that one is gone", () => {
     vi.useFakeTimers();
     page = new KitPage("tv");
-    const bell = new FocusNode(page.manager, { debugLabel: "bell" });
-    const toggle = new FocusNode(page.manager, { debugLabel: "toggle" });
-    const behind = new FocusNode(page.manager, { debugLabel: "behind" });
-    const view = (above: boolean) => (
+    const view = (picker: boolean) => (
       <>
-        <Focus node={behind} />
+        <Card label="behind" rect="0,0,100,40" />
         <DialogFocusGuard>
-          <Focus node={bell} />
+          <Card label="download" rect="200,200,80,40" />
         </DialogFocusGuard>
-        {above ? (
+        {picker ? (
           <DialogFocusGuard>
-            <Focus node={toggle} autofocus />
+            <Card label="volume" rect="300,100,80,40" />
           </DialogFocusGuard>
         ) : null}
       </>
     );
     page.render(view(false));
-    page.focus("bell");
+    page.focus("download");
     page.render(view(true));
     act(() => vi.advanceTimersByTime(300));
-    expect(page.focused).toBe("toggle");
-    page.render(view(false));
-    page.focus("bell");
+    expect(page.focused).toBe("volume");
+    // Over several frames, too: the lower dialog never takes it back.
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(page.focused).toBe("volume");
     page.focus("behind");
     act(() => vi.advanceTimersByTime(300));
-    expect(page.focused).toBe("bell");
+    expect(page.focused).toBe("volume");
+    page.render(view(false));
+    page.focus("behind");
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.focused).toBe("download");
   });
 });
 

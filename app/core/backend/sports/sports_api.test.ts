@@ -5,6 +5,7 @@ import { BackendApiException, BackendTransportError } from "../backend_errors";
 import type { BackendTransport } from "../backend_http";
 import { type BackendRoad, startHostWithBackend } from "../backend_test_support";
 import { OrvaneBackendClient } from "../orvane_backend_client";
+import { Formula1SessionKind } from "./formula1_payload";
 import { sportsAlertFollowId } from "./sports_follows";
 
 const EMAIL = "sports@example.com";
@@ -101,6 +102,10 @@ describe("the sports requests", () => {
     ["NBA standings", (c) => c.fetchNbaStandings(), "/sports/nba/standings", {}],
     ["NFL standings", (c) => c.fetchNflStandings(), "/sports/nfl/standings", {}],
     ["NHL standings", (c) => c.fetchNhlStandings(), "/sports/nhl/standings", {}],
+    ["Formula 1", (c) => c.fetchFormula1("gb"), "/sports/f1", { country: "gb", previous: "1" }],
+    ["Formula 1 standings", (c) => c.fetchFormula1Standings("fr"), "/sports/f1/standings", { country: "fr" }],
+    ["UFC", (c) => c.fetchUfc("fr"), "/sports/ufc", { country: "fr" }],
+    ["UFC, past week", (c) => c.fetchUfc("fr", 7), "/sports/ufc", { country: "fr", past_days: "7" }],
     ["tennis", (c) => c.fetchTennis("fr"), "/sports/tennis", { country: "fr" }],
     ["tennis rankings", (c) => c.fetchTennisRankings(), "/sports/tennis/rankings", {}],
     ["cricket", (c) => c.fetchCricket("gb"), "/sports/cricket", { country: "gb" }],
@@ -136,6 +141,14 @@ describe("the sports requests", () => {
     expect(cricket.fixtures.map((f) => f.detail)).toContain("T20 · Indian Premier League");
     expect((await client.fetchCricketStandings("IPL")).rows).toHaveLength(6);
     expect((await client.fetchSportsFixtures("de")).covered).toBe(false);
+    const weekend = await client.fetchFormula1("gb");
+    expect([weekend.country, weekend.covered, weekend.competition]).toEqual(["gb", true, "Formula 1"]);
+    expect(weekend.grandPrix?.sessions.map((s) => s.kind)).toEqual(Formula1SessionKind.values);
+    expect(weekend.previousGrandPrix?.name).toBe("Austrian Grand Prix");
+    expect((await client.fetchFormula1Standings("gb")).drivers[0].position).toBe(1);
+    const cards = await client.fetchUfc("fr");
+    expect(cards.map((e) => e.eventName)).toContain("UFC 312");
+    expect(cards.every((e) => e.fights.length > 0)).toBe(true);
   });
 
   it("reports the asked country when the answer names none or a malformed one, else the answer's", async () => {

@@ -1,6 +1,7 @@
 import type { SportKind } from "../../sports/sport_kind";
 import type { OrvaneBackendClient } from "../orvane_backend_client";
 import { readResponse } from "../orvane_backend_client";
+import { Formula1Standings, Formula1Weekend } from "./formula1_payload";
 import { NbaStandings, NflStandings, NhlStandings } from "./league_standings";
 import {
   parseSportsCompetitions,
@@ -14,6 +15,7 @@ import { parseSportsAlertFollows, sportsFollowBody, sportsFollowsPath } from "./
 import { sportsAnswerObject } from "./sports_json";
 import { CricketStandings, parseSportsStandings, type SportsStandings } from "./sports_standings";
 import { parseTennisRankings, type TennisRankingRow } from "./tennis_rankings";
+import { parseUfcPayload, type UfcEvent } from "./ufc_payload";
 
 /**
  * The account backend's sports endpoints. They hold no state, keep no cache and never retry: every
@@ -102,6 +104,25 @@ export async function fetchNflStandings(client: SportsApiClient): Promise<NflSta
 
 export async function fetchNhlStandings(client: SportsApiClient): Promise<NhlStandings> {
   return NhlStandings.fromJson(await getAnswer(client, "/sports/nhl/standings"));
+}
+
+/** The current (and the previous) grand prix weekend as one country's broadcasters carry it. */
+export async function fetchFormula1(client: SportsApiClient, country: string): Promise<Formula1Weekend> {
+  return Formula1Weekend.fromJson(await getAnswer(client, "/sports/f1", { country, previous: "1" }), country);
+}
+
+export async function fetchFormula1Standings(
+  client: SportsApiClient,
+  country: string,
+): Promise<Formula1Standings> {
+  return Formula1Standings.fromJson(await getAnswer(client, "/sports/f1/standings", { country }));
+}
+
+/** The UFC events with their cards for a market, with the last `pastDays` days when above 0. */
+export async function fetchUfc(client: SportsApiClient, country: string, pastDays = 0): Promise<UfcEvent[]> {
+  return parseUfcPayload(
+    sportsAnswerObject(await getAnswer(client, "/sports/ufc", countryQuery(country, pastDays))),
+  );
 }
 
 export function fetchTennis(client: SportsApiClient, country: string): Promise<SportsFixture[]> {

@@ -175,3 +175,16 @@ export function parseSportsCountry(answer: JsonMap): string {
 export function parseSportsCoverage(answer: JsonMap): boolean | null {
   return typeof answer.covered === "boolean" ? answer.covered : null;
 }
+
+/** A fixture as plain data, as it crosses to the worker tasks (per-league feeds, guide scans). */
+export interface SportsFixtureRecord {
+  id: string;
+  competition: string;
+  home: string;
+  away: string;
+  home_short: string;
+  away_short: string;
+  kickoff: string;
+  ends_at: string | null;
+  broadcasters: { brand: string; scope: string | null; per_match: boolean }[];
+}

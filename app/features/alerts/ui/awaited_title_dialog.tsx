@@ -1,6 +1,7 @@
 import type { AwaitedTitle } from "../../../core/alerts/awaited_titles";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { SettingsDialogFrame } from "../../settings/provider_settings_dialog/settings_dialog_frame";
@@ -16,7 +17,7 @@ function TitlePoster({ url }: { url: string | undefined }) {
     <div className={styles.poster}>
       {url === undefined ? null : (
         <img
-          src={url}
+          src={relayedImageSource(url)}
           alt=""
           onError={(event) => {
             event.currentTarget.style.visibility = "hidden";

@@ -5,12 +5,15 @@ import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/l
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
+import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
+import { formula1ReplaysProvider } from "../../sports/formula1/formula1_providers";
+import { formula1SessionLabel } from "../../sports/formula1/formula1_session_labels";
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
@@ -21,8 +24,6 @@ import { _showSportsRecommendationMenu } from "./live_for_you_menu";
 import { LiveWideCardFrame, LiveWidePane, LiveWideProgress, liveOnNowCardSize } from "./live_on_now_rail";
 import {
   competitionKeyOf,
-  formula1ReplaysProvider,
-  formula1SessionLabel,
   type SportsCandidate,
   type SportsRecommendation,
   sportsClockProvider,
@@ -92,8 +93,12 @@ function ForYouPane({ candidate, tint }: { candidate: SportsCandidate; tint: Col
         </span>
       ) : (
         <div className={styles.crests}>
-          {fixture.homeCrest ? <img className={styles.crestHome} src={fixture.homeCrest} alt="" /> : null}
-          {fixture.awayCrest ? <img className={styles.crestAway} src={fixture.awayCrest} alt="" /> : null}
+          {fixture.homeCrest ? (
+            <img className={styles.crestHome} src={relayedImageSource(fixture.homeCrest)} alt="" />
+          ) : null}
+          {fixture.awayCrest ? (
+            <img className={styles.crestAway} src={relayedImageSource(fixture.awayCrest)} alt="" />
+          ) : null}
         </div>
       )}
     </LiveWidePane>

@@ -1,18 +1,15 @@
+import type { Formula1SessionKind } from "../../../core/backend/sports/formula1_payload";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { sportsInterestKey } from "../../../core/sports/sports_interests";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { futureProvider, streamProvider } from "../../../platform/state";
 import type { SportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import type { SportsMatch } from "../../sports/sports_match";
 
 /**
- * What the live "For you" rail reads of the sports data. The sports recommendations and replays
- * are not built yet: there is no recommendation and no replay. Matches are the sports matching's
- * own records.
+ * What the live "For you" rail reads of the sports data. The sports recommendations and the
+ * football replays are not built yet: there is no recommendation and no football replay. Matches
+ * are the sports matching's own records.
  */
-
-export type Formula1SessionKind =
-  "practice1" | "practice2" | "practice3" | "sprintQualifying" | "sprint" | "qualifying" | "race";
 
 export interface SportsCandidate {
   readonly kind: SportKind;
@@ -58,33 +55,9 @@ export const sportsReplaysProvider = futureProvider<ReadonlyMap<string, SportsRe
     autoDispose: true,
   },
 );
-export const formula1ReplaysProvider = futureProvider<ReadonlyMap<string, SportsReplayEntry>>(
-  async () => new Map(),
-  { name: "formula1ReplaysProvider", autoDispose: true },
-);
-
 const CHAMPIONS_LEAGUE = /\bchampions league\b/;
 
 /** The competition key of a name; only the Champions League is told apart so far. */
 export function competitionKeyOf(name: string): string | null {
   return CHAMPIONS_LEAGUE.test(sportsInterestKey(name)) ? "ucl" : null;
-}
-
-export function formula1SessionLabel(texts: AppLocalizations, kind: Formula1SessionKind): string {
-  switch (kind) {
-    case "practice1":
-      return texts.formula1Practice(1);
-    case "practice2":
-      return texts.formula1Practice(2);
-    case "practice3":
-      return texts.formula1Practice(3);
-    case "sprintQualifying":
-      return texts.formula1SprintQualifying;
-    case "sprint":
-      return texts.formula1Sprint;
-    case "qualifying":
-      return texts.formula1Qualifying;
-    case "race":
-      return texts.formula1Race;
-  }
 }

@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { castProvider } from "../../../core/cast/cast_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
 import { playerProvider } from "../player_provider";
@@ -109,7 +110,7 @@ export function PlayerDockThumbnail(p: PlayerDockThumbnailProps) {
       }}
     >
       {MpvDisplayDetection.hasMpvDisplay && p.poster !== "" ? (
-        <img className={styles.poster} src={p.poster} alt="" draggable={false} />
+        <img className={styles.poster} src={relayedImageSource(p.poster)} alt="" draggable={false} />
       ) : null}
       <div className={controlsVisible ? `${styles.controls} ${styles.shown}` : styles.controls}>
         <ThumbnailButton

@@ -99,12 +99,13 @@ export function SeriesEpisodeWideRow(p: SeriesEpisodeWideRowProps) {
       return;
     }
     // Not built yet: bring it into view, then focus it once the row has built it (a busy
-    // machine may need more than one frame for that).
+    // machine may need more than one frame for that, a slow TV box well over a second). Only the
+    // latest key's card is still wanted: an older request must not land after it.
     jumpToIndex(index);
     requestFocusAfterNextFrame(node, {
-      retryDelays: [16, 50, 120, 250],
+      retryDelays: [16, 50, 120, 250, 500, 1_000, 2_000],
       giveUpOnUserMove: false,
-      stillWanted: () => mounted.current,
+      stillWanted: () => mounted.current && memory.current.last === index,
     });
   };
   const reveal = (i: number) =>

@@ -3,10 +3,12 @@ import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import type { BroadcasterFeed, SportsMatch } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
 
-/** What the feed picker shows at its head: the title, the sides and whether it offers a replay. */
+/** What the feed picker shows at its head: the title, the sides, a caption and whether it offers a replay. */
 export interface SportsFeedPickerSubject {
   readonly title: string;
   readonly fixture: SportsFixture;
+  /** A line under the title (a Formula 1 session's label); none for a plain match. */
+  readonly detail: string | null;
   readonly replay: boolean;
 }
 
@@ -14,13 +16,14 @@ export interface SportsFeedPickerSubject {
 export function sportsFeedPickerSubject(
   match: SportsMatch,
   title: string | null,
-  options: { replay?: boolean } = {},
+  options: { replay?: boolean; detail?: string | null } = {},
 ): SportsFeedPickerSubject {
   const fixture = match.fixture;
   const sides = fixture.home !== "" && fixture.away !== "" ? `${fixture.home} – ${fixture.away}` : "";
   return {
     title: title ?? (sides !== "" ? sides : fixture.competition),
     fixture,
+    detail: options.detail ?? null,
     replay: options.replay ?? false,
   };
 }

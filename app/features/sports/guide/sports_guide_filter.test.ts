@@ -3,8 +3,23 @@ import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { scanXmltvStream } from "../../../core/epg/xmltv_stream_scanner";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
-import { footballGuideRule } from "./rules/sports_guide_rules";
-import { SharedSportsProgramme, SportsGuideFilter, SportsGuideFilterSet } from "./sports_guide_filter";
+import {
+  cricketGuideRule,
+  footballGuideRule,
+  formula1GuideRule,
+  nbaGuideRule,
+  nflGuideRule,
+  nhlGuideRule,
+  tennisGuideRule,
+  ufcGuideRule,
+} from "./rules/sports_guide_rules";
+import {
+  SharedSportsProgramme,
+  SportsGuideFilter,
+  SportsGuideFilterSet,
+  sportsGuideProgramme,
+} from "./sports_guide_filter";
+import type { SportsGuideRule } from "./sports_guide_rule";
 
 const MIN = 60_000;
 const KICKOFF = Date.UTC(2026, 11, 28, 20);
@@ -127,5 +142,102 @@ describe("the sports guide filter on the scan worker", () => {
       slot("matched.1", 0, 120, "Real Madrid – Barcelona!", "LaLiga, en directo"),
     );
     expect(kept.map((p) => p.text)).toEqual([" real madrid barcelona laliga en directo "]);
+  });
+});
+
+describe("the text test before a slot is normalised", () => {
+  const league = (competition: string, home: string, away: string, short: [string, string], detail = "") =>
+    new SportsFixture(
+      `${home}-${away}`,
+      competition,
+      home,
+      away,
+      "",
+      "",
+      new Date(KICKOFF),
+      null,
+      [],
+      short[0],
+      short[1],
+      detail,
+      "",
+      [],
+    );
+  const cases: [SportsGuideRule, SportsFixture[]][] = [
+    [footballGuideRule, [clasico, derby]],
+    [formula1GuideRule, [league("Formula 1", "Abu Dhabi Grand Prix", "", ["", ""])]],
+    [nbaGuideRule, [league("NBA", "Los Angeles Lakers", "Boston Celtics", ["Lakers", "Celtics"])]],
+    [nflGuideRule, [league("NFL", "Kansas City Chiefs", "Buffalo Bills", ["Chiefs", "Bills"])]],
+    [nhlGuideRule, [league("NHL", "Canadiens de Montréal", "Toronto Maple Leafs", ["Canadiens", ""])]],
+    [
+      tennisGuideRule,
+      [league("Rolex Paris Masters", "Carlos Alcaraz", "Jannik Sinner", ["Alcaraz", "Sinner"])],
+    ],
+    [ufcGuideRule, [league("UFC", "Islam Makhachev", "Arman Tsarukyan", ["Makhachev", "Tsarukyan"])]],
+    [cricketGuideRule, [league("T20 World Cup", "India", "Pakistan", ["", ""], "T20 · Group A")]],
+  ];
+  const texts = [
+    "Real Madrid v Barcelona",
+    "LaLiga: Real-Madrid/Barcelona, en directo",
+    "Real Madrid v Barcelona highlights",
+    "Lakers @ Celtics (NBA)",
+    "Los Angeles Lakers v Boston Celtics",
+    "NHL : Canadiens de Montréal – Toronto Maple Leafs",
+    "Montreal Canadiens v Maple Leafs",
+    "Tennis: Alcaraz v Sinner",
+    "ATP Masters 1000 Paris, quart de finale",
+    "UFC 311: Makhachev vs Tsarukyan",
+    "IND v PAK",
+    "India v Pakistan",
+    "T20 World Cup cricket",
+    "CRI | IND vs PAK",
+    "Formula 1 : Grand Prix d'Abu Dhabi",
+    "F1 qualifying",
+    "Qualifying",
+    "Morning news: a description of the day",
+    "Le Mépris",
+    "Реал Мадрид - Барселона",
+    "ΝΒΑ Lakers Celtics",
+    "",
+  ];
+  const channels = ["free.1", "matched.1"];
+  const atMins = [0, 8 * 60];
+
+  it("keeps exactly what judging every wanted slot would keep, and judges fewer", () => {
+    let passedOver = 0;
+    for (const [rule, fixtures] of cases) {
+      const filter = new SportsGuideFilter(fixtures, guideIds, NOW, rule, new Set(["matched.1"]));
+      const set = new SportsGuideFilterSet([filter]);
+      for (const channel of channels) {
+        for (const atMin of atMins) {
+          for (const lengthMin of [30, 120]) {
+            const start = new Date(KICKOFF + atMin * MIN);
+            const stop = new Date(start.getTime() + lengthMin * MIN);
+            if (!filter.wants(channel, start, stop)) continue;
+            for (const text of texts) {
+              const judged = filter.keeps(sportsGuideProgramme(channel, start, stop, text));
+              const where = `${rule.id} ${channel} +${atMin} min ${lengthMin} min ${JSON.stringify(text)}`;
+              expect(filter.keep(channel, start, stop, text) !== null, where).toBe(judged);
+              expect(set.keep(channel, start, stop, text) !== null, where).toBe(judged);
+              if (!set.judges(channel, start, stop, text)) passedOver++;
+            }
+          }
+        }
+      }
+    }
+    expect(passedOver).toBeGreaterThan(100);
+  });
+
+  it("passes over a film off the matched channels without reading it, never a slot of a matched one at kick-off", () => {
+    const set = new SportsGuideFilterSet(
+      cases.map(
+        ([rule, fixtures]) => new SportsGuideFilter(fixtures, guideIds, NOW, rule, new Set(["matched.1"])),
+      ),
+    );
+    const start = new Date(KICKOFF);
+    const stop = new Date(KICKOFF + 120 * MIN);
+    expect(set.judges("free.1", start, stop, "Le Mépris: a description")).toBe(false);
+    expect(set.judges("matched.1", start, stop, "Le Mépris: a description")).toBe(true);
+    expect(set.judges("free.1", start, stop, "Реал Мадрид - Барселона")).toBe(true);
   });
 });

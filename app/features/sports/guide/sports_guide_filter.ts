@@ -1,17 +1,29 @@
-import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { SportsFixture, type SportsFixtureRecord } from "../../../core/backend/sports/sports_fixture";
+import type {
+  SportsGuideFilterData,
+  SportsGuideFilterPart,
+} from "../../../core/epg/sports_guide_filter_data";
 import { XmltvProgramme } from "../../../core/epg/xmltv_programme";
 import type { XmltvProgrammeFilter } from "../../../core/epg/xmltv_programme_filter";
 import type { JsonMap } from "../../../core/utils/json_value";
-import { _fixtureToJson, type SportsFixtureRecord } from "../sports_match";
+import { holdsComparisonWord, keepsLatinWords } from "../../../shared/utils/title_comparison";
+import { _fixtureToJson } from "../sports_match";
 import { paddedComparisonText } from "../sports_team_names";
 import { otherTeamsOf } from "./sports_guide";
 import type { SportsGuideRule } from "./sports_guide_rule";
 import { slotVerdictOf } from "./sports_guide_verdicts";
 
+export type {
+  SportsGuideFilterData,
+  SportsGuideFilterPart,
+} from "../../../core/epg/sports_guide_filter_data";
+
 /** A match that has not ended shows up for an hour after its end, in case it runs late. */
 const READ_AFTER_END_MS = 3_600_000;
 /** How far from a fixture's read a slot on a matched channel may lie and still be read (12 h). */
 export const kShiftedGuideReachMicros = 43_200_000_000;
+
+const NO_TEAMS: readonly string[] = Object.freeze([]);
 
 /** One fixture's part of a guide read, from its read window's start to an hour past its end. */
 export interface _FixtureRead {
@@ -34,23 +46,6 @@ export function _readOverlaps(
 /** A guide programme as the sports guides keep it: its title and description in padded comparison form. */
 export function sportsGuideProgramme(channel: string, start: Date, stop: Date, text: string): XmltvProgramme {
   return new XmltvProgramme(channel, start, stop, paddedComparisonText(text));
-}
-
-/** One filter as plain data: the rule by its id, the fixtures as records, the reads' times (ms). */
-export interface SportsGuideFilterPart {
-  readonly ruleId: string;
-  readonly fixtures: readonly SportsFixtureRecord[];
-  /** The fixtures' detail lines (the cricket format), which the fixture records leave out. */
-  readonly details: readonly string[];
-  readonly guideIds: readonly string[];
-  readonly matchedIds: readonly string[];
-  readonly reads: readonly { readonly fixture: number; readonly from: number; readonly to: number }[];
-}
-
-/** The sports guide filters of one scan, as they cross to the scan worker. */
-export interface SportsGuideFilterData {
-  readonly rule: "sports_guide";
-  readonly filters: readonly SportsGuideFilterPart[];
 }
 
 /**
@@ -91,13 +86,43 @@ export class SportsGuideFilter implements XmltvProgrammeFilter {
       }
     }
     this.reads = reads;
+    this.anchors = anchorsOf(rule, reads, false);
+    this.matchedAnchors = anchorsOf(rule, reads, true);
     // Most programmes lie far from every read: one comparison turns them away.
     this.fromMicros = Math.min(...reads.map((r) => r.fromMicros)) - kShiftedGuideReachMicros;
     this.toMicros = Math.max(...reads.map((r) => r.toMicros)) + kShiftedGuideReachMicros;
   }
 
-  private readonly fromMicros: number;
-  private readonly toMicros: number;
+  /** The span outside which the filter wants nothing: the reads widened by the shifted reach. */
+  readonly fromMicros: number;
+  readonly toMicros: number;
+  /**
+   * A text kept off the matched channels holds one of `anchors`; one kept on a matched channel
+   * away from every read holds one of `matchedAnchors`. Null: the rule names no such words.
+   */
+  private readonly anchors: readonly string[] | null;
+  private readonly matchedAnchors: readonly string[] | null;
+
+  /**
+   * False only when `keep` would give none for this programme: its text holds none of the anchor
+   * words that a kept text would hold. A slot of a matched channel that overlaps a read is kept
+   * whatever it says. Asked with the text in lower case (`lower`), before it is normalised; `latin`
+   * says whether its comparison form keeps its words as they stand (`keepsLatinWords`), without
+   * which nothing can be told from the text itself.
+   */
+  mayKeepText(guideId: string, start: Date, stop: Date, lower: string, latin: boolean): boolean {
+    if (!latin) return true;
+    let anchors = this.anchors;
+    if (this.matchGuideIds.has(guideId)) {
+      const from = start.getTime() * 1000;
+      const to = stop.getTime() * 1000;
+      if (this.reads.some((r) => _readOverlaps(r, from, to))) return true;
+      anchors = this.matchedAnchors;
+    }
+    if (anchors === null) return true;
+    for (const anchor of anchors) if (holdsComparisonWord(lower, anchor)) return true;
+    return false;
+  }
 
   wantsChannel(guideId: string): boolean {
     return this.reads.length > 0 && this.guideIds.has(guideId);
@@ -107,31 +132,34 @@ export class SportsGuideFilter implements XmltvProgrammeFilter {
     const from = start.getTime() * 1000;
     const to = stop.getTime() * 1000;
     if (from >= this.toMicros || to <= this.fromMicros || !this.guideIds.has(guideId)) return false;
-    if (this.matchGuideIds.has(guideId)) {
-      return this.reads.some((r) => _readOverlaps(r, from, to, kShiftedGuideReachMicros));
-    }
-    if (stop.getTime() - start.getTime() < this.rule.minSlotMs) return false;
-    return this.reads.some((r) => _readOverlaps(r, from, to));
+    const reach = this.matchGuideIds.has(guideId) ? kShiftedGuideReachMicros : 0;
+    if (reach === 0 && stop.getTime() - start.getTime() < this.rule.minSlotMs) return false;
+    for (const read of this.reads) if (_readOverlaps(read, from, to, reach)) return true;
+    return false;
   }
 
   keeps(programme: XmltvProgramme): boolean {
     const matched = this.matchGuideIds.has(programme.channel);
     const from = programme.start.getTime() * 1000;
     const to = programme.stop.getTime() * 1000;
-    return this.reads.some((r) => {
+    for (const r of this.reads) {
       if (_readOverlaps(r, from, to)) {
-        return (
-          matched ||
-          slotVerdictOf(this.rule, programme, r.fixture, r.excludedWords, r.otherTeams, false) !== "elsewhere"
-        );
+        if (matched) return true;
+        const verdict = slotVerdictOf(this.rule, programme, r.fixture, r.excludedWords, r.otherTeams, false);
+        if (verdict !== "elsewhere") return true;
+      } else if (
+        matched &&
+        slotVerdictOf(this.rule, programme, r.fixture, r.excludedWords, NO_TEAMS, true) === "announced"
+      ) {
+        return true;
       }
-      return (
-        matched && slotVerdictOf(this.rule, programme, r.fixture, r.excludedWords, [], true) === "announced"
-      );
-    });
+    }
+    return false;
   }
 
   keep(guideId: string, start: Date, stop: Date, text: string): XmltvProgramme | null {
+    const lower = text.toLowerCase();
+    if (!this.mayKeepText(guideId, start, stop, lower, keepsLatinWords(lower))) return null;
     const programme = sportsGuideProgramme(guideId, start, stop, text);
     return this.keeps(programme) ? programme : null;
   }
@@ -158,6 +186,21 @@ export class SportsGuideFilter implements XmltvProgrammeFilter {
       })),
     };
   }
+}
+
+/** The union of the reads' anchor words; null when the rule has none for some fixture. */
+function anchorsOf(
+  rule: SportsGuideRule,
+  reads: readonly _FixtureRead[],
+  matched: boolean,
+): readonly string[] | null {
+  const anchors = new Set<string>();
+  for (const read of reads) {
+    const words = rule.anchorWordsFor(read.fixture, matched);
+    if (words === null) return null;
+    for (const word of words) anchors.add(word);
+  }
+  return [...anchors];
 }
 
 /**
@@ -230,7 +273,26 @@ const MASK_BITS = 64;
 
 /** Several requests' filters over one scan. */
 export class SportsGuideFilterSet implements XmltvProgrammeFilter {
-  constructor(readonly filters: readonly SportsGuideFilter[]) {}
+  /** The guide ids that some filter with a read asks for. */
+  private readonly channels: ReadonlySet<string>;
+  /** Every filter turns away a programme that ends by `fromMs` or starts at `toMs` or later. */
+  private readonly fromMs: number;
+  private readonly toMs: number;
+
+  constructor(readonly filters: readonly SportsGuideFilter[]) {
+    const channels = new Set<string>();
+    let from = Number.POSITIVE_INFINITY;
+    let to = Number.NEGATIVE_INFINITY;
+    for (const filter of filters) {
+      if (filter.reads.length === 0) continue;
+      for (const id of filter.guideIds) channels.add(id);
+      from = Math.min(from, filter.fromMicros / 1000);
+      to = Math.max(to, filter.toMicros / 1000);
+    }
+    this.channels = channels;
+    this.fromMs = from;
+    this.toMs = to;
+  }
 
   static fromData(
     data: SportsGuideFilterData,
@@ -245,22 +307,47 @@ export class SportsGuideFilterSet implements XmltvProgrammeFilter {
   }
 
   wantsChannel(guideId: string): boolean {
-    return this.filters.some((f) => f.wantsChannel(guideId));
+    return this.channels.has(guideId);
   }
 
+  // Asked for every programme of the guide: most lie days from any read and go at the first test.
   wants(guideId: string, start: Date, stop: Date): boolean {
-    return this.filters.some((f) => f.wants(guideId, start, stop));
+    if (start.getTime() >= this.toMs || stop.getTime() <= this.fromMs) return false;
+    for (const filter of this.filters) if (filter.wants(guideId, start, stop)) return true;
+    return false;
   }
 
   keep(guideId: string, start: Date, stop: Date, text: string): SharedSportsProgramme | null {
+    const asking = this.filtersAsking(guideId, start, stop, text);
+    if (asking.length === 0) return null;
     const programme = sportsGuideProgramme(guideId, start, stop, text);
     let mask = 0n;
+    for (const i of asking) {
+      if ((this.filters[i] as SportsGuideFilter).keeps(programme)) mask |= 1n << BigInt(i);
+    }
+    return mask === 0n ? null : new SharedSportsProgramme(programme, mask);
+  }
+
+  /**
+   * Whether `keep` normalises and judges this programme's text: some filter wants it and may keep
+   * its text. Most wanted slots off the matched channels name nothing a filter looks for.
+   */
+  judges(guideId: string, start: Date, stop: Date, text: string): boolean {
+    return this.filtersAsking(guideId, start, stop, text).length > 0;
+  }
+
+  private filtersAsking(guideId: string, start: Date, stop: Date, text: string): number[] {
+    const lower = text.toLowerCase();
+    const latin = keepsLatinWords(lower);
+    const asking: number[] = [];
     const n = Math.min(this.filters.length, MASK_BITS);
     for (let i = 0; i < n; i++) {
       const filter = this.filters[i] as SportsGuideFilter;
-      if (filter.wants(guideId, start, stop) && filter.keeps(programme)) mask |= 1n << BigInt(i);
+      if (filter.wants(guideId, start, stop) && filter.mayKeepText(guideId, start, stop, lower, latin)) {
+        asking.push(i);
+      }
     }
-    return mask === 0n ? null : new SharedSportsProgramme(programme, mask);
+    return asking;
   }
 
   /** One list per filter, in filter order; programmes the set did not mark are ignored. */

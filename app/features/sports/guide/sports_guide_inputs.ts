@@ -1,5 +1,14 @@
 import type { SportsEntry } from "../../../core/preferences/section_layout_providers";
 import { futureProvider, provider } from "../../../platform/state";
+import { cricketGuideInputProvider } from "../cricket/cricket_providers";
+import { formula1GuideInputProvider } from "../formula1/formula1_providers";
+import {
+  nbaGuideInputProvider,
+  nflGuideInputProvider,
+  nhlGuideInputProvider,
+  tennisGuideInputProvider,
+} from "../leagues/league_data_providers";
+import { ufcGuideInputProvider } from "../ufc/ufc_providers";
 import type { SportsGuideInput } from "./sports_guide_request";
 
 /**
@@ -11,20 +20,12 @@ export const sportsEntriesShownProvider = provider<readonly SportsEntry[]>(() =>
   autoDispose: true,
 });
 
-function guideInput(name: string) {
-  // The league's fixtures and matches come with its sports data, not built yet: no input.
-  return futureProvider<SportsGuideInput | null>(async () => null, { name, autoDispose: true });
-}
-
-/** Each league's guide input: its current fixtures, their matches and its guide rule. */
-export const sportsGuideInputProvider = guideInput("sportsGuideInputProvider");
-export const formula1GuideInputProvider = guideInput("formula1GuideInputProvider");
-export const nbaGuideInputProvider = guideInput("nbaGuideInputProvider");
-export const nflGuideInputProvider = guideInput("nflGuideInputProvider");
-export const nhlGuideInputProvider = guideInput("nhlGuideInputProvider");
-export const ufcGuideInputProvider = guideInput("ufcGuideInputProvider");
-export const tennisGuideInputProvider = guideInput("tennisGuideInputProvider");
-export const cricketGuideInputProvider = guideInput("cricketGuideInputProvider");
+// Football's fixtures and matches come with its own sports data, not built yet: no input.
+/** Football's guide input: its current fixtures, their matches and its guide rule. */
+export const sportsGuideInputProvider = futureProvider<SportsGuideInput | null>(async () => null, {
+  name: "sportsGuideInputProvider",
+  autoDispose: true,
+});
 
 /** The guide input of each sports entry. */
 export const GUIDE_INPUT_OF_ENTRY = {

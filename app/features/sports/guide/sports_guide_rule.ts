@@ -53,6 +53,13 @@ export interface SportsGuideRule {
     otherTeams: readonly string[],
     matched: boolean,
   ): GuideVerdict;
+  /**
+   * Words in comparison form, one of which a text must hold as a whole word for `slotVerdict` to be
+   * anything but `elsewhere` for the fixture off a matched channel (`matched` false), or to be
+   * `announced` on one (`matched` true); null when the rule cannot tell. A guide read passes over
+   * the other slots without normalising their texts.
+   */
+  anchorWordsFor(fixture: SportsFixture, matched: boolean): readonly string[] | null;
   /** Whether a slot of the sport this long (milliseconds) is the event even without names. */
   airsEventUnnamed(text: string, lengthMs: number, fixture: SportsFixture): boolean;
   /** The strongest verdict of one channel's slots in the window. */

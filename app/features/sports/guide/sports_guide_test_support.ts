@@ -24,6 +24,7 @@ export function testGuideRule(
       return { start: new Date(start), stop: new Date(start + 3_600_000) };
     },
     excludedWordsFor: () => [],
+    anchorWordsFor: () => null,
     slotVerdict: () => "unknown",
     airsEventUnnamed: () => false,
     guideVerdict(programmes) {

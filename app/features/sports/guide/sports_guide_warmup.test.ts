@@ -7,12 +7,9 @@ import type { SportsEntry } from "../../../core/preferences/section_layout_provi
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { Notifier, notifierProvider, ProviderContainer } from "../../../platform/state";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
+import { cricketGuideInputProvider } from "../cricket/cricket_providers";
 import { fixture } from "../sports_test_support";
-import {
-  cricketGuideInputProvider,
-  sportsEntriesShownProvider,
-  sportsGuideInputProvider,
-} from "./sports_guide_inputs";
+import { sportsEntriesShownProvider, sportsGuideInputProvider } from "./sports_guide_inputs";
 import { sportsGuideReadsProvider } from "./sports_guide_providers";
 import type { SportsGuideReads } from "./sports_guide_reads";
 import type { SportsGuideRequest } from "./sports_guide_request";

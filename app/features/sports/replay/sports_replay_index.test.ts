@@ -84,6 +84,22 @@ describe("resolveSportsReplays", () => {
     expect(entry?.windows.get(1n)).toEqual({ start: laterRace.start, stop: laterRace.stop });
   });
 
+  it.each([
+    ["a Formula 1 session", fixture("sprint", "Formula 1", "", "", at(1)), "Formula 1: Grand Prix", null],
+    [
+      "a UFC card",
+      fixture("ufc", "UFC", "Alex Pereira", "Jamahal Hill", at(1), "UFC 300"),
+      "UFC 300",
+      ufcReplayRule,
+    ],
+  ] as const)("takes no programme still to begin as %s's later airing", (_kind, f, title, rule) => {
+    // The next session (or card) airs in two hours: the guide lists it, the archive has none of it,
+    // and it has not kicked off, so it is not among the matches that could claim it.
+    const programmes = new Map([[1n, [show("A film", at(1.2), 1.2), show(title, at(-2))]]]);
+    const index = resolveSportsReplays(programmes, [new SportsMatch(f, [feed(archived(1))], [])], rule, NOW);
+    expect(index.get(f.id)?.windows.size ?? 0).toBe(0);
+  });
+
   it("finds a UFC card two hours after the kick-off under the UFC rule", () => {
     const card = fixture("ufc", "UFC", "Alex Pereira", "Jamahal Hill", at(6), "UFC 300: Pereira vs Hill");
     const main = show("UFC 300", at(4), 3);

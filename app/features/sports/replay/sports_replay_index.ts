@@ -5,10 +5,10 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import type { Ref } from "../../../platform/state";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { liveCategoriesProvider } from "../../live/providers/live_catalog_state_providers";
 import { liveCatchupSourceProvider } from "../../live/replay/live_catchup_providers";
 import { guideNamesCompetition, isFormula1Competition } from "../competition_channel_match";
-import { playlistMarketsProvider, sportsViewerLanguageProvider } from "../playlist_markets_provider";
+import { liveCategoryNamesById } from "../live_category_names";
+import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import type { SportsFeedPair } from "../sports_channel_aliases";
 import { type BroadcasterFeed, SportsMatch } from "../sports_match";
 import { textNamesTeam } from "../sports_team_names";
@@ -98,16 +98,21 @@ function _judge(fixture: SportsFixture, programme: CatchupProgramme): SportsRepl
   return guideNamesCompetition(named, fixture.competition) ? "possible" : "excluded";
 }
 
-/** The programme after a session's kick-off that names its competition, unless a later session owns it. */
+/**
+ * The programme after a session's kick-off that names its competition, unless a later session owns
+ * it. A programme still to begin is no replay: the guide lists it, the archive has nothing of it yet
+ * (the next session, not begun, is not among the matches to tell it by).
+ */
 function _laterRace(
   programmes: readonly CatchupProgramme[],
   fixture: SportsFixture,
   matches: readonly SportsMatch[],
+  now: number,
 ): CatchupProgramme | null {
   const kickoff = fixture.kickoff.getTime();
   for (const p of programmes) {
     const start = p.start.getTime();
-    if (start <= kickoff || start > kickoff + LATER_REACH_MS) continue;
+    if (start <= kickoff || start > kickoff + LATER_REACH_MS || start > now) continue;
     if (!guideNamesCompetition(_titleOf(p), fixture.competition)) continue;
     const later = matches.some(
       (m) =>
@@ -124,6 +129,7 @@ function _read(
   match: SportsMatch,
   programmes: readonly CatchupProgramme[] | undefined,
   matches: readonly SportsMatch[],
+  now: number,
 ): ReplayRead {
   if (programmes === undefined) return { carriesRace: false, shifted: null, verdict: "possible" };
   const fixture = match.fixture;
@@ -132,7 +138,7 @@ function _read(
   const f1 = isFormula1Competition(fixture.competition);
   const carries = at !== null && f1 && guideNamesCompetition(_titleOf(at), fixture.competition);
   if (f1 && (at === null || verdict === "excluded")) {
-    const later = _laterRace(programmes, fixture, matches);
+    const later = _laterRace(programmes, fixture, matches, now);
     if (later !== null) return { carriesRace: true, shifted: later, verdict: _judge(fixture, later) };
   }
   return { carriesRace: carries, shifted: null, verdict };
@@ -143,6 +149,7 @@ function _readByRule(
   streamId: bigint,
   programmes: readonly CatchupProgramme[] | undefined,
   rule: SportsReplayRule,
+  now: number,
 ): ReplayRead {
   const own = match.feeds.some((feed) => feed.channels.some((c) => c.streamId === streamId));
   const fallback: ReplayRead = { carriesRace: false, shifted: null, verdict: own ? "possible" : "excluded" };
@@ -158,7 +165,7 @@ function _readByRule(
     const kickoff = fixture.kickoff.getTime();
     for (const p of programmes) {
       const start = p.start.getTime();
-      if (start <= kickoff || start > kickoff + LATER_REACH_MS) continue;
+      if (start <= kickoff || start > kickoff + LATER_REACH_MS || start > now) continue;
       const verdict = rule.judge(fixture, p);
       if (verdict !== "excluded") return { carriesRace: true, shifted: p, verdict };
     }
@@ -186,7 +193,9 @@ export function resolveSportsReplays(
         const own = programmes.get(c.streamId);
         byId.set(
           c.streamId,
-          rule === null ? _read(match, own, matches) : _readByRule(match, c.streamId, own, rule),
+          rule === null
+            ? _read(match, own, matches, now.getTime())
+            : _readByRule(match, c.streamId, own, rule, now.getTime()),
         );
       }
     }
@@ -273,10 +282,10 @@ export async function sportsLeaguePastMatches(
   current: readonly SportsFixture[],
   resolve: LeagueResolve,
 ): Promise<SportsMatch[]> {
-  const markets = await ref.watch(playlistMarketsProvider.future);
+  const market = await sportsLeagueMarket(ref);
   let fetched: readonly SportsFixture[];
   try {
-    fetched = await fetch(markets[0] ?? "fr");
+    fetched = await fetch(market);
   } catch {
     return [];
   }
@@ -286,8 +295,7 @@ export async function sportsLeaguePastMatches(
   if (past.length === 0) return [];
   const channels = await ref.watch(liveStreamsCatalogProvider.future);
   const language = ref.watch(sportsViewerLanguageProvider);
-  const categories = await ref.watch(liveCategoriesProvider.future);
-  const categoryNames = new Map(categories.map((c) => [c.categoryId, c.categoryName]));
+  const categoryNames = await liveCategoryNamesById(ref);
   const resolved = await resolve(past, channels, language, categoryNames);
   return past.flatMap((f) => {
     const pair = resolved.get(f.id);

@@ -57,7 +57,8 @@ export function showTvDetailDialog<T>(
   ));
 }
 
-function OpaqueDialogRouteView({
+/** The detail route's view, from its entrance to its exit (exported for its tests). */
+export function OpaqueDialogRouteView({
   route,
   barrierColor,
   builder,
@@ -71,6 +72,10 @@ function OpaqueDialogRouteView({
   const [phase, setPhase] = useState<"entering" | "shown" | "leaving">("entering");
   const [visible, setVisible] = useState(route.instant);
   const result = useRef<unknown>(undefined);
+  // Set at once on close, before the exit's state lands: the page that the closing action opens
+  // (a player) takes the focus during the fade-out, and the guard must not pull it back into a
+  // detail about to go, where it would be lost with it.
+  const leaving = useRef(false);
   const closed = useRef(onClosed);
   closed.current = onClosed;
 
@@ -108,6 +113,7 @@ function OpaqueDialogRouteView({
     route,
     close: (r?: unknown) => {
       result.current = r;
+      leaving.current = true;
       setPhase((p) => (p === "leaving" ? p : "leaving"));
     },
   }));
@@ -128,7 +134,7 @@ function OpaqueDialogRouteView({
       }}
     >
       <TvDetailRouteContext.Provider value={value}>
-        <DialogFocusGuard>
+        <DialogFocusGuard isTopmost={() => !leaving.current}>
           <BackKeys onKey={onKey}>{builder(value.close)}</BackKeys>
         </DialogFocusGuard>
       </TvDetailRouteContext.Provider>

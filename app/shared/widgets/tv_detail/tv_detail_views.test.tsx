@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FocusNode, type KeyResult } from "../../../platform/focus";
+import { Focus, FocusNode, type KeyResult } from "../../../platform/focus";
 import { inAct } from "../../../platform/state/testing/wait_in_act";
+import { PageStackCover } from "../../router/page_stack_cover";
 import { KitPage } from "../tv_focus_kit_test_support";
 import { DesktopTvDetailScope } from "./desktop_tv_detail_scope";
+import { OpaqueDialogRoute } from "./opaque_dialog_route";
 import { type TvDetailAction, TvDetailActionBar } from "./tv_detail_actions";
 import { closeTvDetailPage } from "./tv_detail_back_badge";
 import { TvDetailCredits, TvDetailHero, tvDetailLeadingCast } from "./tv_detail_hero";
 import { tvDetailFocusFirstMounted } from "./tv_detail_page";
+import { OpaqueDialogRouteView } from "./tv_detail_route";
 
 let page: KitPage;
 let shown = false;
@@ -200,5 +203,40 @@ describe("the detail page's focus and closing", () => {
     const inner = { canPop: () => c.innerPages > 0, pop: () => closed.push("inner") };
     closeTvDetailPage(c.desktop, inner, () => closed.push("route"));
     expect(closed).toEqual([c.closes]);
+  });
+
+  it.each([
+    { closing: false, lands: "back" },
+    { closing: true, lands: "player" },
+  ])("a focus move out of the route (closing $closing) lands on the $lands", ({ closing, lands }) => {
+    vi.useFakeTimers();
+    try {
+      newPage();
+      // The page the closing action opens takes the focus while the detail fades out.
+      const player = new FocusNode(page.manager, { debugLabel: "player" });
+      const back = new FocusNode(page.manager, { debugLabel: "back" });
+      let close: (() => void) | null = null;
+      page.render(
+        <>
+          <Focus node={player} />
+          <OpaqueDialogRouteView
+            route={new OpaqueDialogRoute(new PageStackCover(), false)}
+            barrierColor="black"
+            onClosed={() => {}}
+            builder={(leave) => {
+              close = () => leave();
+              return <Focus node={back} />;
+            }}
+          />
+        </>,
+      );
+      page.focus("back");
+      if (closing) act(() => close?.());
+      page.focus("player");
+      act(() => vi.advanceTimersByTime(300));
+      expect(page.focused).toBe(lands);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

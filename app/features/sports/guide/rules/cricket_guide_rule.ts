@@ -1,11 +1,12 @@
 import type { SportsFixture } from "../../../../core/backend/sports/sports_fixture";
 import { normalizeForComparison } from "../../../../shared/utils/title_comparison";
-import { guideNamesCompetition } from "../../competition_channel_match";
+import { guideCompetitionAnchors, guideNamesCompetition } from "../../competition_channel_match";
 import { textNamesTeam } from "../../sports_team_names";
 import type { GuideVerdict, SportsGuideWindow } from "../sports_guide_rule";
-import { readWindowFrom, SportsGuideRuleBase } from "./sports_guide_rule_base";
+import { _isBlank, _sideAnchor, readWindowFrom, SportsGuideRuleBase } from "./sports_guide_rule_base";
 
 const CRICKET_WORDS = [" cricket ", " cric ", " t20 ", " t20i ", " odi "];
+const CRICKET_ANCHORS = [...CRICKET_WORDS.map((word) => word.trim()), "cri"];
 /** Words that name a match's format in a guide, by the fixture's format. */
 const FORMAT_WORDS: Readonly<Record<string, readonly string[]>> = {
   odi: [" odi ", " odis ", " one day international "],
@@ -36,19 +37,36 @@ const MULTI_DAY_MS = 72_000_000;
 const PLAYING_DAY_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 
-/** Whether the padded text pairs the two sides' codes ("ind v pak", "pak vs ind"). */
-export function _pairsCodes(text: string, home: string, away: string): boolean {
-  const homeCodes = TEAM_CODES.get(normalizeForComparison(home));
-  const awayCodes = TEAM_CODES.get(normalizeForComparison(away));
-  if (homeCodes === undefined || awayCodes === undefined) return false;
+/** Every slot near a fixture asks for its sides' pairings; emptied when full. */
+const PAIRINGS_MEMO_LIMIT = 1_024;
+const _pairingsOf = new Map<string, Map<string, readonly string[]>>();
+
+/** The padded texts that pair the two sides' codes, either side first, with " v " or " vs ". */
+function pairings(home: string, away: string): readonly string[] {
+  let byAway = _pairingsOf.get(home);
+  const known = byAway?.get(away);
+  if (known !== undefined) return known;
+  const homeCodes = TEAM_CODES.get(normalizeForComparison(home)) ?? [];
+  const awayCodes = TEAM_CODES.get(normalizeForComparison(away)) ?? [];
+  const texts: string[] = [];
   for (const a of homeCodes) {
     for (const b of awayCodes) {
-      for (const joint of [" v ", " vs "]) {
-        if (text.includes(` ${a}${joint}${b} `) || text.includes(` ${b}${joint}${a} `)) return true;
-      }
+      for (const joint of [" v ", " vs "]) texts.push(` ${a}${joint}${b} `, ` ${b}${joint}${a} `);
     }
   }
-  return false;
+  if (byAway === undefined) {
+    if (_pairingsOf.size >= PAIRINGS_MEMO_LIMIT) _pairingsOf.clear();
+    byAway = new Map();
+    _pairingsOf.set(home, byAway);
+  }
+  if (byAway.size >= PAIRINGS_MEMO_LIMIT) byAway.clear();
+  byAway.set(away, texts);
+  return texts;
+}
+
+/** Whether the padded text pairs the two sides' codes ("ind v pak", "pak vs ind"). */
+export function _pairsCodes(text: string, home: string, away: string): boolean {
+  return pairings(home, away).some((pairing) => text.includes(pairing));
 }
 
 /**
@@ -84,13 +102,22 @@ export class CricketGuideRule extends SportsGuideRuleBase {
     "basketball",
   ];
 
+  /**
+   * Off a matched channel a slot says it is cricket, pairs the codes with " cri ", or names the
+   * competition; what announces the match names the home side or pairs its code with the other's.
+   */
+  anchorWordsFor(fixture: SportsFixture, matched: boolean): readonly string[] {
+    if (!matched) return [...CRICKET_ANCHORS, ...guideCompetitionAnchors(fixture.competition)];
+    return [..._sideAnchor(fixture.home), ...(TEAM_CODES.get(normalizeForComparison(fixture.home)) ?? [])];
+  }
+
   slotVerdict(
     text: string,
     fixture: SportsFixture,
     otherTeams: readonly string[],
     matched: boolean,
   ): GuideVerdict {
-    if (text.trim() === "") return "elsewhere";
+    if (_isBlank(text)) return "elsewhere";
     const codes = _pairsCodes(text, fixture.home, fixture.away);
     if (!matched) {
       const cricketWord = CRICKET_WORDS.some((word) => text.includes(word));

@@ -1,7 +1,7 @@
 import type { SportsFixture } from "../../../../core/backend/sports/sports_fixture";
 import { textNamesTeam } from "../../sports_team_names";
 import type { GuideVerdict } from "../sports_guide_rule";
-import { SportsGuideRuleBase } from "./sports_guide_rule_base";
+import { _isBlank, _sideAnchor, SportsGuideRuleBase } from "./sports_guide_rule_base";
 
 /** A football slot announces the match only by naming both clubs. */
 export class FootballGuideRule extends SportsGuideRuleBase {
@@ -48,8 +48,13 @@ export class FootballGuideRule extends SportsGuideRuleBase {
     "volleyball",
   ];
 
+  /** Announcing the match names both clubs, on any channel. */
+  anchorWordsFor(fixture: SportsFixture): readonly string[] {
+    return _sideAnchor(fixture.home);
+  }
+
   slotVerdict(text: string, fixture: SportsFixture): GuideVerdict {
-    if (text.trim() === "") return "elsewhere";
+    if (_isBlank(text)) return "elsewhere";
     return textNamesTeam(text, fixture.home) && textNamesTeam(text, fixture.away) ? "announced" : "elsewhere";
   }
 }

@@ -1,8 +1,9 @@
 import type { SportsFixture } from "../../../../core/backend/sports/sports_fixture";
 import type { GuideVerdict } from "../sports_guide_rule";
-import { SportsGuideRuleBase } from "./sports_guide_rule_base";
+import { _isBlank, _longestWord, SportsGuideRuleBase } from "./sports_guide_rule_base";
 
 const SERIES_WORDS = [" formula 1 ", " formule 1 ", " formel 1 ", " formula one ", " f1 "];
+const SERIES_ANCHORS = SERIES_WORDS.map(_longestWord);
 const SESSION_WORDS = [
   " grand prix ",
   " gp ",
@@ -13,6 +14,7 @@ const SESSION_WORDS = [
   " qualifications ",
   " sprint ",
 ];
+const MATCHED_ANCHORS = [...SERIES_ANCHORS, ...SESSION_WORDS.map(_longestWord)];
 
 /** The series names the session; on a channel already matched, a session word is enough. */
 export class Formula1GuideRule extends SportsGuideRuleBase {
@@ -56,13 +58,18 @@ export class Formula1GuideRule extends SportsGuideRuleBase {
     "cycling",
   ];
 
+  /** Off a matched channel only the series announces the session; on one, a session word does too. */
+  anchorWordsFor(_fixture: SportsFixture, matched: boolean): readonly string[] {
+    return matched ? MATCHED_ANCHORS : SERIES_ANCHORS;
+  }
+
   slotVerdict(
     text: string,
     _fixture: SportsFixture,
     _otherTeams: readonly string[],
     matched: boolean,
   ): GuideVerdict {
-    if (text.trim() === "") return "elsewhere";
+    if (_isBlank(text)) return "elsewhere";
     if (SERIES_WORDS.some((word) => text.includes(word))) return "announced";
     if (!matched) return "elsewhere";
     return SESSION_WORDS.some((word) => text.includes(word)) ? "announced" : "elsewhere";

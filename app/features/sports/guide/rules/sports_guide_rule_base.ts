@@ -1,6 +1,6 @@
 import type { SportsFixture } from "../../../../core/backend/sports/sports_fixture";
 import type { XmltvProgramme } from "../../../../core/epg/xmltv_programme";
-import { textNamesTeam } from "../../sports_team_names";
+import { _teamWords, textNamesTeam } from "../../sports_team_names";
 import type { GuideVerdict, SportsGuideRule, SportsGuideWindow } from "../sports_guide_rule";
 import { announcesAtAnotherTime, excludedWordsAround, guideVerdict } from "../sports_guide_verdicts";
 
@@ -33,6 +33,8 @@ export abstract class SportsGuideRuleBase implements SportsGuideRule {
     matched: boolean,
   ): GuideVerdict;
 
+  abstract anchorWordsFor(fixture: SportsFixture, matched: boolean): readonly string[] | null;
+
   airsEventUnnamed(_text: string, _lengthMs: number, _fixture: SportsFixture): boolean {
     return false;
   }
@@ -63,6 +65,30 @@ export abstract class SportsGuideRuleBase implements SportsGuideRule {
   ): boolean {
     return announcesAtAnotherTime(this, programmes, fixture, window, matched);
   }
+}
+
+/** The longest word of a padded or plain phrase: the rarest to find in a guide text. */
+export function _longestWord(phrase: string): string {
+  let longest = "";
+  for (const word of phrase.split(" ")) if (word.length > longest.length) longest = word;
+  return longest;
+}
+
+/** One word that every text naming the side by `name` holds; none when no text names it. */
+export function _sideAnchor(name: string): string[] {
+  const words = _teamWords(name);
+  return words.length === 0 ? [] : [_longestWord(words.join(""))];
+}
+
+/** `text.trim() === ""` without the copy: every slot is asked this for every fixture. */
+export function _isBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x20) continue;
+    if (c > 0x20 && c < 0x7f) return false;
+    return text.trim() === "";
+  }
+  return true;
 }
 
 /** A side counts as named by its short name when it has one. */

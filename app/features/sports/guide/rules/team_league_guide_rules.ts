@@ -1,7 +1,7 @@
 import type { SportsFixture } from "../../../../core/backend/sports/sports_fixture";
 import { textNamesTeam } from "../../sports_team_names";
 import type { GuideVerdict } from "../sports_guide_rule";
-import { _namesNickname, SportsGuideRuleBase } from "./sports_guide_rule_base";
+import { _isBlank, _namesNickname, _sideAnchor, SportsGuideRuleBase } from "./sports_guide_rule_base";
 
 /**
  * Leagues whose slots must name both sides (a UFC card: its two headline fighters), by their full
@@ -10,13 +10,19 @@ import { _namesNickname, SportsGuideRuleBase } from "./sports_guide_rule_base";
 abstract class TeamLeagueGuideRule extends SportsGuideRuleBase {
   protected abstract readonly sportWords: readonly string[];
 
+  /** Whatever the channel, the home side is named by its full name or by its short one. */
+  anchorWordsFor(fixture: SportsFixture): readonly string[] {
+    const short = fixture.homeShort === "" ? [] : _sideAnchor(fixture.homeShort);
+    return [..._sideAnchor(fixture.home), ...short];
+  }
+
   slotVerdict(
     text: string,
     fixture: SportsFixture,
     _otherTeams: readonly string[],
     matched: boolean,
   ): GuideVerdict {
-    if (text.trim() === "") return "elsewhere";
+    if (_isBlank(text)) return "elsewhere";
     const homeNamed = textNamesTeam(text, fixture.home);
     const awayNamed = textNamesTeam(text, fixture.away);
     if (homeNamed && awayNamed) return "announced";

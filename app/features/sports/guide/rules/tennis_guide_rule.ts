@@ -2,9 +2,10 @@ import type { SportsFixture } from "../../../../core/backend/sports/sports_fixtu
 import { normalizeForComparison } from "../../../../shared/utils/title_comparison";
 import { _teamWords, textNamesTeam } from "../../sports_team_names";
 import type { GuideVerdict } from "../sports_guide_rule";
-import { _namesNickname, SportsGuideRuleBase } from "./sports_guide_rule_base";
+import { _isBlank, _namesNickname, _sideAnchor, SportsGuideRuleBase } from "./sports_guide_rule_base";
 
 const TENNIS_WORDS = [" atp ", " tennis ", " masters "];
+const TENNIS_ANCHORS = TENNIS_WORDS.map((word) => word.trim());
 /** Words of tournament names that never tell one tournament from another. */
 const TOURNAMENT_FILLERS: ReadonlySet<string> = new Set([
   "masters",
@@ -24,13 +25,26 @@ const TOURNAMENT_FILLERS: ReadonlySet<string> = new Set([
 ]);
 const _integerWord = /^[+-]?\d+$/;
 
+/** Every slot near a fixture asks for its tournament's words; emptied when full. */
+const TOURNAMENT_WORDS_MEMO_LIMIT = 1_024;
+const _tournamentWordsOf = new Map<string, readonly string[]>();
+
+/** The padded words that tell the tournament apart, in the order of its name. */
+function tournamentWords(competition: string): readonly string[] {
+  const known = _tournamentWordsOf.get(competition);
+  if (known !== undefined) return known;
+  const words = normalizeForComparison(competition)
+    .split(" ")
+    .filter((word) => word.length >= 4 && !TOURNAMENT_FILLERS.has(word) && !_integerWord.test(word))
+    .map((word) => ` ${word} `);
+  if (_tournamentWordsOf.size >= TOURNAMENT_WORDS_MEMO_LIMIT) _tournamentWordsOf.clear();
+  _tournamentWordsOf.set(competition, words);
+  return words;
+}
+
 /** Whether the padded text names the tournament by one of its telling words. */
 export function _namesTournament(text: string, competition: string): boolean {
-  for (const word of normalizeForComparison(competition).split(" ")) {
-    if (word.length < 4 || TOURNAMENT_FILLERS.has(word) || _integerWord.test(word)) continue;
-    if (text.includes(` ${word} `)) return true;
-  }
-  return false;
+  return tournamentWords(competition).some((word) => text.includes(word));
 }
 
 function lastWord(name: string): string {
@@ -74,13 +88,23 @@ export class TennisGuideRule extends SportsGuideRuleBase {
     "double",
   ];
 
+  /**
+   * Off a matched channel, a slot names both players by their full names or says it is tennis; on
+   * one, it names both players, by their full or short names.
+   */
+  anchorWordsFor(fixture: SportsFixture, matched: boolean): readonly string[] {
+    if (!matched) return [..._sideAnchor(fixture.home), ...TENNIS_ANCHORS];
+    const short = fixture.homeShort === "" ? [] : _sideAnchor(fixture.homeShort);
+    return [..._sideAnchor(fixture.home), ...short];
+  }
+
   slotVerdict(
     text: string,
     fixture: SportsFixture,
     otherTeams: readonly string[],
     matched: boolean,
   ): GuideVerdict {
-    if (text.trim() === "") return "elsewhere";
+    if (_isBlank(text)) return "elsewhere";
     const homeFull = textNamesTeam(text, fixture.home);
     const awayFull = textNamesTeam(text, fixture.away);
     if (homeFull && awayFull) return "announced";

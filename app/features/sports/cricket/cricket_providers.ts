@@ -1,0 +1,102 @@
+import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
+import type { SportsCompetition, SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { CricketStandings } from "../../../core/backend/sports/sports_standings";
+import { family, futureProvider, provider } from "../../../platform/state";
+import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
+import { cricketGuideRule } from "../guide/rules/sports_guide_rules";
+import {
+  isFinished,
+  leagueEmptyReason,
+  leagueGuideHolders,
+  leagueStandings,
+  sportsMatchingGate,
+  sportsWindowOrRetry,
+} from "../leagues/league_family";
+import { liveCategoryNamesById } from "../live_category_names";
+import { sportsLeagueMarket } from "../playlist_markets_provider";
+import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
+import { sportsEntryFlag } from "../sports_entry_flag";
+import type { SportsMatch } from "../sports_match";
+import { resolveSportsMatches } from "../sports_match_resolution";
+
+/**
+ * The cricket holders: the league shape, but matched by the general matcher with event channels
+ * (cricket channels name both sides), standings per league code, and an entry flag that hides
+ * cricket where the playlist carries none of its matches, remembered per profile.
+ */
+
+export interface CricketFixtures {
+  readonly answered: boolean;
+  readonly competitions: readonly SportsCompetition[];
+  readonly fixtures: readonly SportsFixture[];
+}
+
+export type CricketEmptyReason = "loading" | "unavailable" | "noMatch" | "playlistGap";
+
+const UNANSWERED: CricketFixtures = { answered: false, competitions: [], fixtures: [] };
+const held = { autoDispose: true } as const;
+
+export const cricketFixturesProvider = futureProvider<CricketFixtures>(
+  async (ref) => {
+    const market = await sportsLeagueMarket(ref);
+    const client = ref.watch(orvaneBackendClientProvider);
+    return sportsWindowOrRetry(
+      ref,
+      async () => ({ answered: true, ...(await client.fetchCricket(market)) }),
+      UNANSWERED,
+    );
+  },
+  { name: "cricketFixturesProvider", ...held },
+);
+
+export const cricketMatchesProvider = futureProvider<readonly SportsMatch[]>(
+  async (ref) => {
+    const { fixtures } = await ref.watch(cricketFixturesProvider.future);
+    if (fixtures.length === 0) return [];
+    const channels = await ref.watch(liveStreamsCatalogProvider.future);
+    const categoryNames = await liveCategoryNamesById(ref);
+    const aliases = await ref.watch(sportsChannelAliasesProvider.future);
+    return resolveSportsMatches(aliases, false, categoryNames, channels, fixtures, {
+      matchEventFeeds: true,
+      ...sportsMatchingGate(ref),
+    });
+  },
+  { name: "cricketMatchesProvider", ...held },
+);
+
+const guide = leagueGuideHolders(
+  "cricket",
+  cricketFixturesProvider,
+  cricketMatchesProvider,
+  cricketGuideRule,
+);
+export const cricketGuideInputProvider = guide.guideInput;
+export const cricketScreenMatchesProvider = guide.screenMatches;
+
+/** One league's table, by the league code the cricket page asks for. */
+export const cricketStandingsProvider = family(
+  (league: string) =>
+    leagueStandings(
+      "cricketStandingsProvider",
+      (client) => client.fetchCricketStandings(league),
+      CricketStandings.empty,
+    ),
+  { name: "cricketStandingsProvider" },
+);
+
+export const cricketEmptyReasonProvider = provider<CricketEmptyReason>(
+  (ref) => leagueEmptyReason(ref, cricketFixturesProvider, cricketMatchesProvider, "noMatch"),
+  { name: "cricketEmptyReasonProvider", ...held },
+);
+
+/** Visible with no fixtures at all or with a match found; hidden when fixtures exist and none is carried. */
+export const cricketEntryVisibleProvider = provider<boolean>(
+  (ref) => {
+    const flag = sportsEntryFlag(ref, "_cricket", true);
+    const record = ref.watch(cricketFixturesProvider);
+    const matches = ref.watch(cricketMatchesProvider);
+    if (!isFinished(record) || !record.value.answered || !isFinished(matches)) return flag.stored;
+    return flag.decide(record.value.fixtures.length === 0 || matches.value.length > 0);
+  },
+  { name: "cricketEntryVisibleProvider", ...held },
+);
