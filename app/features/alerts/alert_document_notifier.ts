@@ -4,7 +4,13 @@ import { activeProfileIdProvider } from "../../core/profiles/active_profile_prov
 import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import type { Clock, TimerHandle } from "../../platform/schedule";
-import { type FutureProvider, Notifier, type ProviderContainer, type Ref } from "../../platform/state";
+import {
+  type AsyncValue,
+  type FutureProvider,
+  Notifier,
+  type ProviderContainer,
+  type Ref,
+} from "../../platform/state";
 import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
 
 /** What one build of an alert holder owns: its profile, the text it last read or wrote, its pass. */
@@ -106,14 +112,24 @@ export abstract class AlertDocumentNotifier<S extends AlertDocument<S>> extends 
   }
 }
 
-/** The value of an auto-disposed future holder, kept alive by a listener until it settles. */
-export async function readKeptAlive<T>(container: ProviderContainer, holder: FutureProvider<T>): Promise<T> {
-  const link = container.listen(holder, () => {});
-  try {
-    return await container.read(holder.future);
-  } finally {
-    link.close();
-  }
+/**
+ * The value of an auto-disposed future holder, kept alive by a listener until it settles. A holder
+ * that is rebuilt while it loads (a catalogue index waiting out the first download) settles with
+ * its rebuilt value: the promise of the computation it replaced never ends.
+ */
+export function readKeptAlive<T>(container: ProviderContainer, holder: FutureProvider<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const settle = (value: AsyncValue<T>) => {
+      if (settled || value.kind === "loading") return;
+      settled = true;
+      link.close();
+      if (value.kind === "data") resolve(value.value);
+      else reject(value.error);
+    };
+    const link = container.listen(holder, (_, next) => settle(next));
+    settle(container.read(holder));
+  });
 }
 
 /** The shown marks after showing these items: each dated item marks its key with the later time. */

@@ -5,7 +5,7 @@ import { loopbackTmdbService } from "../../core/api/tmdb/tmdb_test_support";
 import { CatalogMovieTitleMatchIndex } from "../../core/catalog/catalog_iptv_title_match_index";
 import { Movie } from "../../core/models/movie";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
-import { ProviderContainer } from "../../platform/state";
+import { Notifier, notifierProvider, ProviderContainer } from "../../platform/state";
 import {
   GenreBrowseIndex,
   genreBrowseMovieIndexProvider,
@@ -53,27 +53,43 @@ function serve(movies: Hit[], shows: Hit[] = []) {
   peer.controls.setBody("/search/tv", body(shows, "first_air_date", "name"));
 }
 
+/** Whether the catalogue's first download runs: the movie index then waits for the rebuild after it. */
+class FirstDownload extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+  set(running: boolean): void {
+    this.state = running;
+  }
+}
+const firstDownloadProvider = notifierProvider(() => new FirstDownload());
+
 function rig(catalogue: Record<string, unknown>[] = []) {
   const clock = new FakeClock(NOW);
   const movies = catalogue.map((json) => Movie.fromJson(json));
+  const asked = { whileDownloading: false };
   const container = new ProviderContainer({
     clock,
     overrides: [
       tmdbServiceProvider.overrideWithValue(loopbackTmdbService(peer.url, KEY)),
-      genreBrowseMovieIndexProvider.overrideWith(async () =>
-        movies.length === 0
+      genreBrowseMovieIndexProvider.overrideWith(async (ref) => {
+        if (ref.watch(firstDownloadProvider)) {
+          asked.whileDownloading = true;
+          return new Promise<never>(() => {});
+        }
+        return movies.length === 0
           ? null
           : GenreBrowseIndex.fromMemory(
               CatalogMovieTitleMatchIndex.fromMovies(movies),
               new Map(movies.map((m) => [m.streamId, m])),
-            ),
-      ),
+            );
+      }),
       genreBrowseShowIndexProvider.overrideWith(async () => null),
     ],
   });
   const search = (query: string) =>
     drive(clock, readKeptAlive(container, awaitableTitlesSearchProvider(query)));
-  return { clock, container, search };
+  return { clock, container, search, asked };
 }
 
 const searchRequests = () => peer.controls.requests.filter((r) => r.path.startsWith("/search"));
@@ -126,6 +142,18 @@ describe("awaitableTitlesSearchProvider", () => {
     expect(results.map((r) => [r.title.key, r.inPlaylist])).toEqual([
       ["movie:7", { id: 70, name: "Title 7" }],
       ["series:107", null],
+    ]);
+  });
+
+  it("marks the playlist's titles once an index that waited for the first download is rebuilt", async () => {
+    serve([{ id: 7, date: "2025-10-01", votes: 50 }]);
+    const r = rig([{ stream_id: 70, name: "Title 7", tmdb: 7 }]);
+    r.container.read(firstDownloadProvider.notifier).set(true);
+    const found = r.search("title");
+    await expect.poll(() => r.asked.whileDownloading).toBe(true);
+    r.container.read(firstDownloadProvider.notifier).set(false);
+    expect((await found).map((hit) => [hit.title.key, hit.inPlaylist])).toEqual([
+      ["movie:7", { id: 70, name: "Title 7" }],
     ]);
   });
 

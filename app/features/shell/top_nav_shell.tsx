@@ -17,7 +17,10 @@ import {
 import { appAppearanceModeProvider } from "../../shared/theme/app_appearance_mode";
 import { AppTheme } from "../../shared/theme/app_theme";
 import { AppShellAmbientBackgroundLayer } from "../../shared/widgets/ambient/app_shell_ambient_background_layer";
-import { useRootActionContextMaybe } from "../../shared/widgets/external_player_picker/action_overlay";
+import {
+  useDialogsShowing,
+  useRootActionContextMaybe,
+} from "../../shared/widgets/external_player_picker/action_overlay";
 import type { OriginRect } from "../../shared/widgets/shell/mobile/mobile_top_actions";
 import { profileDrawerWidth, TopNavBodyWithDrawer } from "../../shared/widgets/shell/profile_drawer_overlay";
 import {
@@ -88,6 +91,7 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
   const texts = useAppLocalizations();
   const metrics = useWindowMetrics();
   const actions = useRootActionContextMaybe();
+  const dialogsShowing = useDialogsShowing();
   const appRouter = useAppRouterOrRunning();
   const latest = useRef({ layout, navigator, router, actions, texts, metrics, appRouter });
   latest.current = { layout, navigator, router, actions, texts, metrics, appRouter };
@@ -113,11 +117,16 @@ export function TopNavShell({ navigator, router, frame }: TopNavShellProps) {
           if (context === null) return;
           await showReleaseNotesIfNeeded(context, shellContainer, () => onShellPage(state.router));
         },
-        // The alerts open over the shell only while no page covers it; a covered shell asks again.
+        // The alerts open over the shell only while no page covers it, nor a dialog (the detail
+        // pages are dialogs here); a covered shell asks again.
         showContentAlerts: async (shellContainer): Promise<boolean> => {
           const context = latest.current.actions;
           if (context === null) return false;
-          return showContentAlertsIfNeeded(context, shellContainer, (): boolean => onShellPage(state.router));
+          return showContentAlertsIfNeeded(
+            context,
+            shellContainer,
+            (): boolean => onShellPage(state.router) && !dialogsShowing(),
+          );
         },
         activationView: (): ProfileActivationContext | null => {
           const now = latest.current;
