@@ -17,6 +17,9 @@ import { nodeDownloadsPlatform, ScriptedDownloadManager } from "./offline_downlo
 
 let fixture: StoreFixture;
 let storage: LocalStorage;
+/** The store writes to real files: on a loaded machine a write can take well over a second. */
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 });
+
 let clock: FakeClock;
 let manager: ScriptedDownloadManager;
 let container: ProviderContainer;
@@ -64,7 +67,7 @@ const progress = (value: number, size: number) =>
   manager.emit({ kind: "progress", task: task(), progress: value, expectedFileSize: size });
 const stored = () => Repo.get("p1", "vod_12");
 /** Lets the handlers' store reads and writes run. */
-const settle = () => vi.waitFor(async () => expect(manager).toBeDefined());
+const settle = () => waitFor(async () => expect(manager).toBeDefined());
 
 async function withRecord(status: OfflineDownloadRecord["status"], extra: OfflineDownloadFields = {}) {
   const path = `${media}/vod_12.mp4`;
@@ -74,7 +77,7 @@ async function withRecord(status: OfflineDownloadRecord["status"], extra: Offlin
   manager.live.add("vod_12");
   await Repo.put("p1", "vod_12", download(12, status, { localPath: path, posterLocalPath: null, ...extra }));
   container.read(offlineDownloadsProvider);
-  await vi.waitFor(() => expect(container.read(offlineDownloadsProvider)).toHaveLength(1));
+  await waitFor(() => expect(container.read(offlineDownloadsProvider)).toHaveLength(1));
   return path;
 }
 
@@ -82,12 +85,12 @@ describe("the manager's task updates", () => {
   it("turns running, progress and complete into downloading and completed, with the file's length", async () => {
     const path = await withRecord("queued", { receivedBytes: 0 });
     status("running");
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("downloading"));
+    await waitFor(async () => expect((await stored())?.status).toBe("downloading"));
     progress(0.5, 1_000);
-    await vi.waitFor(() => expect(container.read(offlineDownloadsProvider)[0].receivedBytes).toBe(500));
+    await waitFor(() => expect(container.read(offlineDownloadsProvider)[0].receivedBytes).toBe(500));
     // Completed before the progress flush: the bytes come from the file.
     status("complete");
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("completed"));
+    await waitFor(async () => expect((await stored())?.status).toBe("completed"));
     await clock.advanceAsync(2_000);
     await settle();
     expect(await stored()).toMatchObject({
@@ -105,7 +108,7 @@ describe("the manager's task updates", () => {
     await clock.advanceAsync(400);
     progress(0.4, 1_000);
     status("paused");
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("queued"));
+    await waitFor(async () => expect((await stored())?.status).toBe("queued"));
     await clock.advanceAsync(2_000);
     await settle();
     expect(await stored()).toMatchObject({ status: "queued", progress: 0.4, receivedBytes: 400 });
@@ -120,7 +123,7 @@ describe("the manager's task updates", () => {
     progress(0.4, 1_000);
     status("complete");
     await clock.advanceAsync(1_600);
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("completed"));
+    await waitFor(async () => expect((await stored())?.status).toBe("completed"));
     await clock.advanceAsync(5_000);
     expect((await stored())?.status).toBe("completed");
   });
@@ -134,7 +137,7 @@ describe("the manager's task updates", () => {
     await withRecord("downloading", { receivedBytes: 7 });
     progress(value, size);
     await clock.advanceAsync(1_600);
-    await vi.waitFor(async () => expect((await stored())?.receivedBytes).toBe(bytes));
+    await waitFor(async () => expect((await stored())?.receivedBytes).toBe(bytes));
   });
 
   it("ignores a progress for a cancelled record and revives a record interrupted with its file", async () => {
@@ -153,16 +156,14 @@ describe("the manager's task updates", () => {
     );
     progress(0.5, 1_000);
     await clock.advanceAsync(1_600);
-    await vi.waitFor(async () =>
-      expect(await stored()).toMatchObject({ status: "downloading", error: null }),
-    );
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: "downloading", error: null }));
   });
 
   it("fails a finished playlist body with hls_manifest and deletes the file", async () => {
     const path = await withRecord("downloading");
     playlists.add(path);
     status("complete");
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await stored()).toMatchObject({ status: "failed", error: "hls_manifest", localPath: null }),
     );
     expect(existsSync(path)).toBe(false);
@@ -174,7 +175,7 @@ describe("the manager's task updates", () => {
   ])("ends a failed task (%j) failed with %s and its files deleted", async (exception, code) => {
     const path = await withRecord("downloading");
     status("failed", exception);
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await stored()).toMatchObject({ status: "failed", error: code, localPath: null }),
     );
     expect(existsSync(path)).toBe(false);
@@ -192,20 +193,18 @@ describe("the manager's task updates", () => {
     });
     await holder().cancelDownload("vod_12");
     status("canceled");
-    await vi.waitFor(async () =>
-      expect(await stored()).toMatchObject({ status: "cancelled", localPath: null }),
-    );
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: "cancelled", localPath: null }));
     expect(existsSync(path)).toBe(false);
   });
 
   it("shows an unasked cancel as queued, then failed with connection 15 s later unless the task is back", async () => {
     await withRecord("downloading");
     status("canceled");
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("queued"));
+    await waitFor(async () => expect((await stored())?.status).toBe("queued"));
     await clock.advanceAsync(14_000);
     expect((await stored())?.status).toBe("queued");
     await clock.advanceAsync(1_000);
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await stored()).toMatchObject({ status: "failed", error: "connection" }),
     );
   });
@@ -213,7 +212,7 @@ describe("the manager's task updates", () => {
   it("leaves an unasked cancel queued when the manager holds the task again", async () => {
     await withRecord("downloading");
     status("canceled");
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("queued"));
+    await waitFor(async () => expect((await stored())?.status).toBe("queued"));
     manager.tasks.set("vod_12", {
       displayName: "",
       fileName: "",
@@ -230,7 +229,7 @@ describe("the manager's task updates", () => {
   it.each<OfflineTaskStatus>(["enqueued", "paused", "waitingToRetry"])("shows %s as queued", async (s) => {
     await withRecord("downloading");
     status(s);
-    await vi.waitFor(async () => expect((await stored())?.status).toBe("queued"));
+    await waitFor(async () => expect((await stored())?.status).toBe("queued"));
   });
 
   it("changes nothing for a task without a profile id, and writes another profile's record without showing it", async () => {
@@ -238,7 +237,7 @@ describe("the manager's task updates", () => {
     status("failed", null, null);
     await Repo.put("p2", "vod_12", download(12, "queued"));
     status("running", null, "p2");
-    await vi.waitFor(async () => expect((await Repo.get("p2", "vod_12"))?.status).toBe("downloading"));
+    await waitFor(async () => expect((await Repo.get("p2", "vod_12"))?.status).toBe("downloading"));
     expect((await stored())?.status).toBe("queued");
     expect(container.read(offlineDownloadsProvider).map((r) => r.status)).toEqual(["queued"]);
   });
