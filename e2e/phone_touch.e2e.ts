@@ -258,9 +258,16 @@ describe("the phone by touch against the demo", () => {
     const search = page.locator("[data-category-search]");
     await search.waitFor({ timeout: 10_000 });
     await expectFingerTargets(page, "[data-category-search]");
-    expect(
-      (await page.locator("[data-touch-target]:has(> [data-category-search])").boundingBox())!.height,
-    ).toBe(40);
+    // The sheet may still be sliding in on a busy machine: its height once it has settled.
+    await expect
+      .poll(
+        async () =>
+          (await page.locator("[data-touch-target]:has(> [data-category-search])").boundingBox())?.height,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(40);
     await shot("category_sheet");
     await page.keyboard.press("Escape");
     await page.locator("[data-category-search]").waitFor({ state: "detached", timeout: 10_000 });

@@ -214,9 +214,21 @@ describe("the TV detail page", () => {
     async (c) => {
       await startDetail({});
       await built.page.waitForSelector('[data-tv-detail-route="entering"]');
-      await callPage(built.page, "openPerson");
-      if (c.undoDuringEntrance) await callPage(built.page, "closePerson");
-      expect(await covered()).toBe("false");
+      // Within the page, with no round trip between the steps: the entrance lasts a fade, which a
+      // busy machine's round trips can outlast.
+      const during = await built.page.evaluate(async (undo) => {
+        const page = window as unknown as { openPerson(): void; closePerson(): void };
+        page.openPerson();
+        if (undo) page.closePerson();
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const layer = document.querySelector("[data-page-stack-covered]")!;
+        const hidden = getComputedStyle(layer).visibility === "hidden";
+        return {
+          phase: document.querySelector("[data-tv-detail-route]")?.getAttribute("data-tv-detail-route"),
+          covered: String(hidden && layer.getAttribute("data-page-stack-covered") === "true"),
+        };
+      }, c.undoDuringEntrance);
+      expect(during).toEqual({ phase: "entering", covered: "false" });
       await built.page.waitForSelector('[data-tv-detail-route="shown"]');
       expect(await covered()).toBe(c.coveredAfter);
       if (!c.undoDuringEntrance) {
