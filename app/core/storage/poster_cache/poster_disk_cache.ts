@@ -271,12 +271,16 @@ export class PosterDiskCache {
     return url.toString();
   }
 
-  /** The file interface replaces a file atomically, so a reader never sees half an image. */
+  /**
+   * The file interface replaces a file atomically, so a reader never sees half an image. A cache
+   * file need not wait for the disk: one lost to a power cut is downloaded again, while a flush
+   * per poster holds the host's connections that the shown page reads through.
+   */
   private async store(address: string, bytes: Uint8Array): Promise<void> {
     try {
       const file = await this.fileFor(address);
       if (file === null) return;
-      await this.files!.write(file, bytes);
+      await this.files!.write(file, bytes, { durable: false });
       this.storedSinceStart.add(address);
     } catch {
       // Not stored: the next fetch of the address downloads it again.
