@@ -52,9 +52,14 @@ try {
       await menuPill.waitFor({ timeout: 30_000 });
       menus.push(await timed(page, () => menuPill.click(), categoryRows, null));
       // The pick itself: from the tap on the category to its grid's first tile.
-      picks.push(await timed(page, () => page.locator("[data-category-row]").first().click(), gridTile, null));
+      picks.push(
+        await timed(page, () => page.locator("[data-category-row]").first().click(), gridTile, null),
+      );
       await page.click('[data-branch-tab="3"]');
-      await page.locator("[data-series-screen] [data-catalog-pills] button").nth(3).click({ timeout: 30_000 });
+      await page
+        .locator("[data-series-screen] [data-catalog-pills] button")
+        .nth(3)
+        .click({ timeout: 30_000 });
       await page.locator("[data-category-row]").first().click({ timeout: 30_000 });
       await page.locator("[data-series-tile]").first().waitFor({ timeout: 120_000 });
       details.push(

@@ -119,7 +119,9 @@ describe("the movies tab's discovery page", () => {
 
     await arrivals.scrollIntoViewIfNeeded();
     await expect.poll(() => painted(0), { timeout: 20_000 }).toBe(1);
-    const far = await cards.nth(count - 1).evaluate((el) => el.getBoundingClientRect().left - window.innerWidth);
+    const far = await cards
+      .nth(count - 1)
+      .evaluate((el) => el.getBoundingClientRect().left - window.innerWidth);
     expect(far).toBeGreaterThan(400);
     await page.waitForTimeout(1_500);
     expect(await painted(count - 1)).toBe(0);

@@ -7,9 +7,9 @@ import { useAnimationsLimited } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
-import { useNearViewport } from "../images/near_viewport";
 import { AppTheme, type ShapeRadius } from "../../theme/app_theme";
 import { useCardInteractionActive } from "../card_interaction_scope";
+import { useNearViewport } from "../images/near_viewport";
 import { ArtworkGlowController } from "./artwork_glow_controller";
 import styles from "./content_card.module.css";
 
