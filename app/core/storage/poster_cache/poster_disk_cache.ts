@@ -91,6 +91,7 @@ export class PosterDiskCache {
 
   private root: Promise<string | null> | null = null;
   private readonly inFlight = new Map<string, Promise<Uint8Array>>();
+  private readonly readsInFlight = new Map<string, Promise<Uint8Array>>();
   private readonly storedSinceStart = new Set<string>();
 
   constructor(options: PosterDiskCacheOptions) {
@@ -135,10 +136,20 @@ export class PosterDiskCache {
     return `${root}/${this.folderOf(address)}/${bytesToHex(sha1(new TextEncoder().encode(address)))}`;
   }
 
-  /** The bytes of a stored file; fails when it is missing or unreadable. */
-  async read(file: string): Promise<Uint8Array> {
-    if (this.files === null) throw new Error("The poster cache has no folder");
-    return this.files.read(file);
+  /**
+   * The bytes of a stored file; fails when it is missing or unreadable. Readers of one file at the
+   * same time (a card's poster and its colour sampling) share one read.
+   */
+  read(file: string): Promise<Uint8Array> {
+    const files = this.files;
+    if (files === null) return Promise.reject(new Error("The poster cache has no folder"));
+    const pending = this.readsInFlight.get(file);
+    if (pending) return pending;
+    const read = files.read(file).finally(() => {
+      if (this.readsInFlight.get(file) === read) this.readsInFlight.delete(file);
+    });
+    this.readsInFlight.set(file, read);
+    return read;
   }
 
   /** The address an image view loads a stored file from; null where the files are not served. */
