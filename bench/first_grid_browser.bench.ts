@@ -4,12 +4,15 @@ import { signedInDemo } from "../e2e/support/demo_sign_in";
 import { layoutContexts } from "../e2e/support/layout_pages";
 import { setQuiet } from "../host/log";
 import { reportGoal } from "./support/goals";
+import { median, sized } from "./support/harness";
 
 /**
  * The application in headless Chromium against the fake panel with 4,000 movies and 800 series,
- * on the desktop layout, right after signing in as a user does: the time from the pick of a movie
- * category to its grid's first tile (the first pick of the session), and the time from the tap
- * on a series to its detail page without "Loading...". Goal: each within 1 s on loopback.
+ * on the desktop layout, right after signing in as a user does (the movies tab opened with its
+ * discovery page still filling): the time from the tap on a category in the categories menu to
+ * its grid's first tile (the first pick of the session), and the time from the tap on a series
+ * to its detail page without "Loading...". Goal: each within 1 s on loopback. Also printed: how
+ * long the categories menu takes to open. Each round is a fresh browser context.
  */
 
 setQuiet(true);
@@ -29,33 +32,51 @@ async function timed(
 }
 
 const gridTile = (_: string | null) => document.querySelector("[data-vod-tile]") !== null;
+const categoryRows = (_: string | null) => document.querySelector("[data-category-row]") !== null;
 const seriesDetailLoaded = (_: string | null) =>
   document.querySelector('[data-testid="series-detail-pane"], [data-testid="series-detail-tv-page"]') !==
     null && document.querySelector('[data-testid="series-detail-loading"]') === null;
 
+const rounds = sized(3, 1);
+const menus: number[] = [];
+const picks: number[] = [];
+const details: number[] = [];
 try {
-  // Signed in, with the first catalogue stored: what the user sees as ready.
-  const { context, page } = await signedInDemo(road, layoutContexts.desktop);
-  await page.click('[data-branch-tab="2"]');
-  const pick = async (row: number) => {
-    await page.locator("[data-vod-screen] [data-catalog-pills] button").last().click({ timeout: 30_000 });
-    await page.locator("[data-category-row]").nth(row).click({ timeout: 30_000 });
-  };
-  const first = await timed(page, () => pick(0), gridTile, null);
-  await page.click('[data-branch-tab="3"]');
-  await page.locator("[data-series-screen] [data-catalog-pills] button").last().click({ timeout: 30_000 });
-  await page.locator("[data-category-row]").first().click({ timeout: 30_000 });
-  await page.locator("[data-series-tile]").first().waitFor({ timeout: 120_000 });
-  const detail = await timed(
-    page,
-    () => page.locator("[data-series-tile]").first().click(),
-    seriesDetailLoaded,
-    null,
+  for (let round = 0; round < rounds; round++) {
+    // Signed in, with the first catalogue stored: what the user sees as ready.
+    const { context, page } = await signedInDemo(road, layoutContexts.desktop);
+    try {
+      await page.click('[data-branch-tab="2"]');
+      // The categories menu pill is the last pill once the categories are known.
+      const menuPill = page.locator("[data-vod-screen] [data-catalog-pills] button").nth(3);
+      await menuPill.waitFor({ timeout: 30_000 });
+      menus.push(await timed(page, () => menuPill.click(), categoryRows, null));
+      // The pick itself: from the tap on the category to its grid's first tile.
+      picks.push(
+        await timed(page, () => page.locator("[data-category-row]").first().click(), gridTile, null),
+      );
+      await page.click('[data-branch-tab="3"]');
+      await page
+        .locator("[data-series-screen] [data-catalog-pills] button")
+        .nth(3)
+        .click({ timeout: 30_000 });
+      await page.locator("[data-category-row]").first().click({ timeout: 30_000 });
+      await page.locator("[data-series-tile]").first().waitFor({ timeout: 120_000 });
+      details.push(
+        await timed(page, () => page.locator("[data-series-tile]").first().click(), seriesDetailLoaded, null),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
+  console.log(
+    `${rounds} rounds, each right after signing in: categories menu open ${list(menus)} ms; ` +
+      `first pick to its first tile ${list(picks)} ms; series detail ${list(details)} ms`,
   );
   const floor = "the fake panel on loopback";
-  reportGoal("first_grid", "first pick of a movie category", first, floor);
-  reportGoal("first_grid", "a series' detail page", detail, floor);
-  await context.close();
+  reportGoal("first_grid", "first pick of a movie category, median", median(picks), floor);
+  reportGoal("first_grid", "a series' detail page, median", median(details), floor);
 } finally {
   await road.close();
 }

@@ -176,6 +176,53 @@ describe("the category picker and the catalogue header", () => {
     await page.screenshot({ path: path.join(shotsDir, "desktop_header_after.png"), animations: "disabled" });
   }, 60_000);
 
+  it.each([
+    ["desktop", { width: 1280, height: 800 }, false],
+    ["mobile", { width: 390, height: 844 }, true],
+  ])(
+    "on the %s layout stays open when a busy page only shows it after a second press had already landed",
+    async (layout, size, touch) => {
+      const page = await openGallery(layout, size);
+      const menuPill = page.locator('[data-testid="pills"] [data-catalog-pills] button').last();
+      await menuPill.scrollIntoViewIfNeeded();
+      const box = (await menuPill.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      // The page's thread is held for 400 ms, as while a catalogue loads: both presses (a double
+      // click, or a second one because nothing seemed to happen) wait in the queue meanwhile and
+      // reach the page only once it is free, by which time the first one has opened the picker.
+      await page.evaluate(() => {
+        setTimeout(() => {
+          const end = performance.now() + 400;
+          while (performance.now() < end) {}
+        }, 0);
+      });
+      await page.waitForTimeout(50);
+      const sent: Promise<unknown>[] = [];
+      for (let press = 1; press <= 2; press++) {
+        if (touch) {
+          const point = [{ x, y }];
+          sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point }));
+          sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
+        } else {
+          const common = { x, y, button: "left" as const, clickCount: press };
+          sent.push(cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...common }));
+          sent.push(cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...common }));
+        }
+      }
+      await Promise.all(sent);
+      await page.locator('[role="dialog"]').waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(500);
+      expect(await page.locator('[role="dialog"]').count()).toBe(1);
+      await page.screenshot({ path: path.join(shotsDir, `${layout}_picker_after_early_press.png`) });
+      // A press made once it shows still closes it.
+      await page.mouse.click(size.width / 2, 20);
+      await page.locator('[role="dialog"]').waitFor({ state: "detached", timeout: 5_000 });
+    },
+    60_000,
+  );
+
   it("on TV picks with the remote, keeps the focus on the menu pill, and closes on back with no result", async () => {
     const page = await openGallery("tv", { width: 1280, height: 720 });
     await callPage(page, "focusPills");

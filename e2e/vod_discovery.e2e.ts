@@ -96,6 +96,43 @@ describe("the movies tab's discovery page", () => {
     await page.context().close();
   });
 
+  it("loads the posters of the cards near the window only, the rest as the page and a rail scroll to them (desktop)", async () => {
+    const page = await moviesTab(
+      road,
+      { viewport: { width: 1440, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false },
+      false,
+    );
+    const arrivals = rail(page, "newArrivals");
+    await arrivals.waitFor({ timeout: 30_000 });
+    const cards = arrivals.locator("[data-discovery-card]");
+    const painted = (i: number) => cards.nth(i).locator("canvas[data-decoded-width]").count();
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(12);
+    // The rail starts well below the window, and the page's first rail shows its posters.
+    const below = await arrivals.evaluate((el) => el.getBoundingClientRect().top - window.innerHeight);
+    expect(below).toBeGreaterThan(400);
+    const first = page.locator("[data-discovery-rail] [data-discovery-card]").first();
+    await expect.poll(() => first.locator("canvas[data-decoded-width]").count(), { timeout: 20_000 }).toBe(1);
+    // Long enough for a poster to arrive had it been asked for.
+    await page.waitForTimeout(1_500);
+    expect(await painted(0)).toBe(0);
+
+    await arrivals.scrollIntoViewIfNeeded();
+    await expect.poll(() => painted(0), { timeout: 20_000 }).toBe(1);
+    const far = await cards
+      .nth(count - 1)
+      .evaluate((el) => el.getBoundingClientRect().left - window.innerWidth);
+    expect(far).toBeGreaterThan(400);
+    await page.waitForTimeout(1_500);
+    expect(await painted(count - 1)).toBe(0);
+    await page.screenshot({ path: path.join(shots, "desktop_rail_before_scroll.png") });
+
+    await arrivals.locator("[data-section-rail]").evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => painted(count - 1), { timeout: 20_000 }).toBe(1);
+    await page.screenshot({ path: path.join(shots, "desktop_rail_scrolled.png") });
+    await page.context().close();
+  });
+
   it("shows popular-genre rails after the new arrivals, at most 8 of 8 to 18 titles each (desktop)", async () => {
     const page = await moviesTab(
       road,

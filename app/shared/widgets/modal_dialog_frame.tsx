@@ -1,4 +1,12 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { Focus, type FocusKeyHandler, useEscapeWithin, useOwnedFocusNode } from "../../platform/focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 
@@ -44,8 +52,24 @@ export function ModalDialogFrame({
     if (event.phase === "down") onDismiss();
     return "handled";
   };
+  // A press made before the dialog was there was meant for the page behind it: on a busy page the
+  // second click of a double click, or one made again because nothing seemed to happen, waits in
+  // the queue while the first one opens the dialog, then lands on the barrier and would close the
+  // dialog before it was ever seen. Input events carry the time the press was made.
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
+  const pressedAt = useRef<number | null>(null);
+  const onBarrierPress = (event: PointerEvent<HTMLDivElement>) => {
+    pressedAt.current = event.target === event.currentTarget ? event.timeStamp : null;
+  };
   const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onDismiss();
+    if (event.target !== event.currentTarget) return;
+    // A click without a press of its own (an assistive technology's) counts from its own time.
+    const pressed = pressedAt.current ?? event.timeStamp;
+    pressedAt.current = null;
+    if (pressed >= shownAt.current) onDismiss();
   };
   const barrier = useRef<HTMLDivElement>(null);
   useEscapeWithin(barrier, onDismiss);
@@ -63,6 +87,7 @@ export function ModalDialogFrame({
     <div
       ref={barrier}
       className={barrierClassName}
+      onPointerDown={dismissOnBarrierClick ? onBarrierPress : undefined}
       onClick={dismissOnBarrierClick ? onBarrier : undefined}
       data-testid={barrierTestId}
     >

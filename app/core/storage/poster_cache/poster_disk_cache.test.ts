@@ -218,6 +218,32 @@ describe("fileFor", () => {
   });
 });
 
+describe("read", () => {
+  it("shares one file read between readers at the same time, and reads again after", async () => {
+    const reads: string[] = [];
+    const counting: AppFileSystem = Object.assign(Object.create(files), {
+      read: (file: string) => {
+        reads.push(file);
+        return files.read(file);
+      },
+    });
+    const cache = makeCache({ files: counting });
+    const file = (await cache.fileFor("/p/shared.png"))!;
+    await put(file, png("shared"));
+    const [a, b] = await Promise.all([cache.read(file), cache.read(file)]);
+    expect(new TextDecoder().decode(a)).toBe("PNG:shared");
+    expect(b).toEqual(a);
+    expect(reads).toEqual([file]);
+    await cache.read(file);
+    expect(reads).toEqual([file, file]);
+    // A missing file fails every reader of that read.
+    const missing = (await cache.fileFor("/p/missing.png"))!;
+    const failures = await Promise.allSettled([cache.read(missing), cache.read(missing)]);
+    expect(failures.map((f) => f.status)).toEqual(["rejected", "rejected"]);
+    expect(reads).toEqual([file, file, missing]);
+  });
+});
+
 describe("prefetch and discard", () => {
   it("prefetch downloads a missing file, skips a present one and never fails", async () => {
     server.routes.set("/c.png", { body: png("c") });

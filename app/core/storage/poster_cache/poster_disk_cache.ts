@@ -91,6 +91,7 @@ export class PosterDiskCache {
 
   private root: Promise<string | null> | null = null;
   private readonly inFlight = new Map<string, Promise<Uint8Array>>();
+  private readonly readsInFlight = new Map<string, Promise<Uint8Array>>();
   private readonly storedSinceStart = new Set<string>();
 
   constructor(options: PosterDiskCacheOptions) {
@@ -135,10 +136,20 @@ export class PosterDiskCache {
     return `${root}/${this.folderOf(address)}/${bytesToHex(sha1(new TextEncoder().encode(address)))}`;
   }
 
-  /** The bytes of a stored file; fails when it is missing or unreadable. */
-  async read(file: string): Promise<Uint8Array> {
-    if (this.files === null) throw new Error("The poster cache has no folder");
-    return this.files.read(file);
+  /**
+   * The bytes of a stored file; fails when it is missing or unreadable. Readers of one file at the
+   * same time (a card's poster and its colour sampling) share one read.
+   */
+  read(file: string): Promise<Uint8Array> {
+    const files = this.files;
+    if (files === null) return Promise.reject(new Error("The poster cache has no folder"));
+    const pending = this.readsInFlight.get(file);
+    if (pending) return pending;
+    const read = files.read(file).finally(() => {
+      if (this.readsInFlight.get(file) === read) this.readsInFlight.delete(file);
+    });
+    this.readsInFlight.set(file, read);
+    return read;
   }
 
   /** The address an image view loads a stored file from; null where the files are not served. */
@@ -271,12 +282,16 @@ export class PosterDiskCache {
     return url.toString();
   }
 
-  /** The file interface replaces a file atomically, so a reader never sees half an image. */
+  /**
+   * The file interface replaces a file atomically, so a reader never sees half an image. A cache
+   * file need not wait for the disk: one lost to a power cut is downloaded again, while a flush
+   * per poster holds the host's connections that the shown page reads through.
+   */
   private async store(address: string, bytes: Uint8Array): Promise<void> {
     try {
       const file = await this.fileFor(address);
       if (file === null) return;
-      await this.files!.write(file, bytes);
+      await this.files!.write(file, bytes, { durable: false });
       this.storedSinceStart.add(address);
     } catch {
       // Not stored: the next fetch of the address downloads it again.

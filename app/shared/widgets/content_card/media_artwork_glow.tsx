@@ -9,6 +9,7 @@ import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
 import { AppTheme, type ShapeRadius } from "../../theme/app_theme";
 import { useCardInteractionActive } from "../card_interaction_scope";
+import { useNearViewport } from "../images/near_viewport";
 import { ArtworkGlowController } from "./artwork_glow_controller";
 import styles from "./content_card.module.css";
 
@@ -66,13 +67,13 @@ export function MediaArtworkGlow(props: MediaArtworkGlowProps) {
   useLayoutEffect(() => {
     controller.setActive(cardActive);
   }, [controller, cardActive]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  // Colours are warmed for the cards near the window only, as for their posters.
+  const [near, frame] = useNearViewport<HTMLDivElement>();
   useEffect(() => {
-    const cancel = afterNextFrame(() => controller.prefetch());
-    return () => {
-      cancel();
-      controller.dispose();
-    };
-  }, [controller]);
+    if (!near) return;
+    return afterNextFrame(() => controller.prefetch());
+  }, [controller, near]);
 
   // On TV a change of focus shows at once; a colour that arrives later still fades in.
   const previousActive = useRef(cardActive);
@@ -83,6 +84,7 @@ export function MediaArtworkGlow(props: MediaArtworkGlowProps) {
   const radius = AppTheme.squircleDecoration({ radius: props.borderRadius });
   return (
     <div
+      ref={frame}
       className={styles.glowFrame}
       data-glow={glowing ? (controller.color ? "colour" : "pending") : "off"}
       data-glow-fade-ms={immediate ? 0 : GLOW_FADE_MS}

@@ -2,8 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { DecodedImage } from "../../../core/storage/poster_cache/decoded_image_memory_cache";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useOptionalContainer } from "../use_optional_container";
+import styles from "./app_poster_image.module.css";
 import { BitmapCanvas, type BoxFit } from "./bitmap_canvas";
 import { useImage } from "./image_loader";
+import { useNearViewport } from "./near_viewport";
 import { PosterPinCache, pinnedAddress, posterPinCacheProvider } from "./poster_pin_cache";
 
 export interface AppPosterImageProps {
@@ -53,7 +55,10 @@ export function AppPosterImage(props: AppPosterImageProps) {
   const address = heldUrl ?? pinnedAddress(pins, artworkKey, imageUrl);
   const width =
     props.cacheWidth !== undefined && props.cacheWidth >= 1 ? Math.round(props.cacheWidth) : undefined;
-  const state = useImage(address ? { kind: "network", address } : null, { width });
+  // A poster far from the window (further along a rail, lower down a page) waits until it comes
+  // near; one decoded before shows at once.
+  const [near, box] = useNearViewport<HTMLDivElement>();
+  const state = useImage(address ? { kind: "network", address } : null, { width }, { defer: !near });
 
   useEffect(() => {
     if (!address) return;
@@ -76,13 +81,17 @@ export function AppPosterImage(props: AppPosterImageProps) {
   }, [state, address, artworkKey, heldUrl, imageUrl, pins]);
 
   const fit = props.fit ?? "cover";
-  if (!address) return <>{props.fallback}</>;
-  if (state.status === "ready") {
+  let shown: ReactNode = props.fallback;
+  if (!address) shown = props.fallback;
+  else if (state.status === "ready") {
     lastShown.current = { image: state.image, address };
-    return <BitmapCanvas image={state.image} fit={fit} source={address} />;
+    shown = <BitmapCanvas image={state.image} fit={fit} source={address} />;
+  } else if (state.status === "loading" && loaded.current && lastShown.current) {
+    shown = <BitmapCanvas image={lastShown.current.image} fit={fit} source={lastShown.current.address} />;
   }
-  if (state.status === "loading" && loaded.current && lastShown.current) {
-    return <BitmapCanvas image={lastShown.current.image} fit={fit} source={lastShown.current.address} />;
-  }
-  return <>{props.fallback}</>;
+  return (
+    <div ref={box} className={styles.box}>
+      {shown}
+    </div>
+  );
 }

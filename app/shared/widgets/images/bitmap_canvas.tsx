@@ -51,7 +51,10 @@ export function BitmapCanvas({
       if (box.width <= 0 || box.height <= 0) return;
       el.width = Math.round(box.width * ratio);
       el.height = Math.round(box.height * ratio);
-      const ctx = el.getContext("2d");
+      // A picture drawn once needs no GPU surface: a canvas kept in memory paints into its card's
+      // layer instead of adding a compositor layer per poster, which a page of hundreds of
+      // posters pays for on every frame.
+      const ctx = el.getContext("2d", { willReadFrequently: true });
       if (!ctx) return;
       const r = fitRects(image, { width: el.width, height: el.height }, fit, alignmentY);
       ctx.imageSmoothingQuality = "medium";

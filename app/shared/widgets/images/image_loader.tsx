@@ -77,12 +77,15 @@ export type ImageState =
 
 /**
  * The picture of an address at a size, for a view: ready at once when decoded before, else
- * loading until it arrives or fails. `null` asks for nothing.
+ * loading until it arrives or fails. `null` asks for nothing. While `defer` is set, a picture that
+ * is not decoded yet stays loading without being fetched.
  */
 export function useImage(
   source: { kind: "network" | "local"; address: string } | null,
   size: DecodeSize,
+  options: { defer?: boolean } = {},
 ): ImageState {
+  const defer = options.defer === true;
   const env = useContext(ImageLoaderContext);
   const key = source === null ? null : decodeKey(`${source.kind}:${source.address}`, size);
   const initial = (): ImageState => {
@@ -113,6 +116,7 @@ export function useImage(
       return;
     }
     setState({ status: "loading", key });
+    if (defer) return;
     const load = kind === "local" ? loadLocalImage(env, address, s) : loadNetworkImage(env, address, s);
     load.then(
       (image) => live && setState({ status: "ready", key, image, synchronous: false }),
@@ -121,6 +125,6 @@ export function useImage(
     return () => {
       live = false;
     };
-  }, [env, key, kind, address, width, height]);
+  }, [env, key, kind, address, width, height, defer]);
   return shown;
 }

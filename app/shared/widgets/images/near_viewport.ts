@@ -1,0 +1,92 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+
+/**
+ * How far outside the window (and outside a rail's scrolled-off part) an element still counts as
+ * near: about a card's width, so a rail scrolled by hand finds its next posters already loading.
+ */
+export const NEAR_VIEWPORT_MARGIN_PX = 250;
+
+type NearListener = () => void;
+
+/** One observer for every element that waits to come near the window. */
+class NearViewportWatch {
+  private readonly listeners = new Map<Element, NearListener>();
+  private observer: IntersectionObserver | null = null;
+
+  private ensureObserver(): IntersectionObserver {
+    if (this.observer === null) {
+      const margin = `${NEAR_VIEWPORT_MARGIN_PX}px`;
+      // `scrollMargin` widens the clip of the scrolling boxes in between (a horizontal rail), which
+      // `rootMargin` alone leaves at their edges.
+      const init: IntersectionObserverInit & { scrollMargin?: string } = {
+        rootMargin: margin,
+        scrollMargin: margin,
+        threshold: 0,
+      };
+      this.observer = new IntersectionObserver((entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const listener = this.listeners.get(entry.target);
+          if (listener === undefined) continue;
+          this.unobserve(entry.target);
+          listener();
+        }
+      }, init);
+    }
+    return this.observer;
+  }
+
+  observe(element: Element, listener: NearListener): () => void {
+    this.listeners.set(element, listener);
+    this.ensureObserver().observe(element);
+    return () => this.unobserve(element);
+  }
+
+  private unobserve(element: Element): void {
+    if (!this.listeners.delete(element)) return;
+    this.observer?.unobserve(element);
+  }
+}
+
+let watch: NearViewportWatch | null = null;
+
+/** Whether a box lies within the margin of the window, by its layout position. */
+export function boxNearWindow(
+  box: { top: number; bottom: number; left: number; right: number },
+  window: { width: number; height: number },
+  margin = NEAR_VIEWPORT_MARGIN_PX,
+): boolean {
+  return (
+    box.bottom >= -margin &&
+    box.top <= window.height + margin &&
+    box.right >= -margin &&
+    box.left <= window.width + margin
+  );
+}
+
+/**
+ * Whether the element has come near the window once: a list builds every card, while only those
+ * near the window load their artwork, as a lazily built list would. Once near it stays so. Where
+ * the browser can't tell (no intersection observer), everything counts as near.
+ */
+export function useNearViewport<E extends Element>(): [boolean, RefObject<E | null>] {
+  const canObserve = typeof IntersectionObserver !== "undefined";
+  const [near, setNear] = useState(!canObserve);
+  const ref = useRef<E | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (near || element === null) return;
+    // Decided before the first paint for what is on screen already; the observer answers a frame
+    // later, which would hold up the posters that are visible at once.
+    const size = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+    // A box without size (a hidden branch, a collapsed section) is left to the observer.
+    const box = element.getBoundingClientRect();
+    if (element.isConnected && box.width > 0 && box.height > 0 && boxNearWindow(box, size)) {
+      setNear(true);
+      return;
+    }
+    watch ??= new NearViewportWatch();
+    return watch.observe(element, () => setNear(true));
+  }, [near]);
+  return [near, ref];
+}
