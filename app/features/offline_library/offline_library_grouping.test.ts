@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { OfflineDownloadRecord, type OfflineDownloadFields } from "../../core/offline/offline_download_record";
+import {
+  type OfflineDownloadFields,
+  OfflineDownloadRecord,
+} from "../../core/offline/offline_download_record";
 import {
   byQueueOrder,
   groupOfflineLibrary,
-  OfflineEpisode,
+  type OfflineEpisode,
   OfflineMovieEntry,
-  OfflineSeriesEntry,
+  type OfflineSeriesEntry,
   offlineEpisodesInFlightStatus,
   offlineEpisodesPoster,
   offlineLibraryRecords,
@@ -46,7 +49,11 @@ const ids = (records: readonly OfflineDownloadRecord[]) => records.map((r) => r.
 
 describe("groupOfflineLibrary", () => {
   it("makes one series of names that differ in case, named as the first (newest) episode writes it", () => {
-    const entries = groupOfflineLibrary([episode(1, "Dark Matter", 1, 1), movie(5), episode(2, "DARK MATTER", 1, 2)]);
+    const entries = groupOfflineLibrary([
+      episode(1, "Dark Matter", 1, 1),
+      movie(5),
+      episode(2, "DARK MATTER", 1, 2),
+    ]);
     expect(entries.map((e) => e.id)).toEqual(["series_dark matter", "vod_5"]);
     const series = entries[0] as OfflineSeriesEntry;
     expect(series.name).toBe("Dark Matter");
@@ -101,13 +108,18 @@ describe("group summaries", () => {
 
   it("has no summary when nothing runs, and waiting alone is not downloading", () => {
     expect(offlineEpisodesInFlightStatus(episodes([episode(1, "S", 1, 1)]))).toBeNull();
-    const waiting = offlineEpisodesInFlightStatus(episodes([episode(1, "S", 1, 1, { status: "queued", progress: 3 })]));
+    const waiting = offlineEpisodesInFlightStatus(
+      episodes([episode(1, "S", 1, 1, { status: "queued", progress: 3 })]),
+    );
     expect(waiting).toEqual({ downloading: false, progress: 1, record: null });
   });
 
   it("takes the first saved poster", () => {
     const poster = offlineEpisodesPoster(
-      episodes([episode(1, "S", 1, 1, { posterLocalPath: "" }), episode(2, "S", 1, 2, { posterLocalPath: "/p/ep_2.poster" })]),
+      episodes([
+        episode(1, "S", 1, 1, { posterLocalPath: "" }),
+        episode(2, "S", 1, 2, { posterLocalPath: "/p/ep_2.poster" }),
+      ]),
     );
     expect(poster).toBe("/p/ep_2.poster");
   });

@@ -1,4 +1,7 @@
-import { OfflineEpisodeIdentity, type OfflineDownloadRecord } from "../../core/offline/offline_download_record";
+import {
+  type OfflineDownloadRecord,
+  OfflineEpisodeIdentity,
+} from "../../core/offline/offline_download_record";
 
 /** One row of the library: a movie, or a series with its episodes. */
 export abstract class OfflineLibraryEntry {
@@ -131,7 +134,9 @@ export function offlineEpisodesPoster(episodes: readonly OfflineEpisode[]): stri
 const clamp01 = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
 
 /** How far a group with running or waiting episodes is: finished ones count as done. */
-export function offlineEpisodesInFlightStatus(episodes: readonly OfflineEpisode[]): OfflineInFlightSummary | null {
+export function offlineEpisodesInFlightStatus(
+  episodes: readonly OfflineEpisode[],
+): OfflineInFlightSummary | null {
   const inFlight = episodes.filter((e) => e.record.isInFlight);
   if (inFlight.length === 0) return null;
   const done = episodes.length - inFlight.length;

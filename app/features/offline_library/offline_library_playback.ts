@@ -1,4 +1,7 @@
-import { OfflineEpisodeIdentity, type OfflineDownloadRecord } from "../../core/offline/offline_download_record";
+import {
+  type OfflineDownloadRecord,
+  OfflineEpisodeIdentity,
+} from "../../core/offline/offline_download_record";
 import type { HistoryEntry } from "../../core/storage/local_storage/watch_history_store";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { ProviderContainer } from "../../platform/state";
@@ -25,7 +28,10 @@ export function _historyEntryOf(
 }
 
 /** Where the download's playback starts: where the user stopped, or 0 once it was watched. */
-export function offlineResumePositionMs(history: readonly HistoryEntry[], record: OfflineDownloadRecord): number {
+export function offlineResumePositionMs(
+  history: readonly HistoryEntry[],
+  record: OfflineDownloadRecord,
+): number {
   const entry = _historyEntryOf(history, record);
   if (entry === null || historyReal(entry.progress) >= WATCHED) return 0;
   return Math.max(0, historyInt(entry.lastPositionMs));
@@ -60,7 +66,10 @@ export function timeLeftText(t: AppLocalizations, minutes: number): string {
 }
 
 /** The player's arguments for a finished download, starting at `resumePositionMs`. */
-export function offlinePlaybackArgsOf(record: OfflineDownloadRecord, resumePositionMs: number): OfflinePlaybackArgs {
+export function offlinePlaybackArgsOf(
+  record: OfflineDownloadRecord,
+  resumePositionMs: number,
+): OfflinePlaybackArgs {
   const movie = record.contentKind === "vod";
   return {
     kind: "offlinePlayback",

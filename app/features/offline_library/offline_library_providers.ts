@@ -3,13 +3,19 @@ import type { OfflineDownloadRecord } from "../../core/offline/offline_download_
 import { OfflineDownloadRepository } from "../../core/offline/offline_download_repository";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
-import { type AsyncValue, family, futureProvider, type ProviderContainer, provider } from "../../platform/state";
+import {
+  type AsyncValue,
+  family,
+  futureProvider,
+  type ProviderContainer,
+  provider,
+} from "../../platform/state";
 import {
   byQueueOrder,
   groupOfflineLibrary,
   type OfflineLibraryEntry,
-  offlineLibraryRecords,
   OfflineSeriesEntry,
+  offlineLibraryRecords,
 } from "./offline_library_grouping";
 
 /**
@@ -70,8 +76,9 @@ export const offlineLibrarySeriesProvider = family((seriesKey: string) =>
     async (ref) => {
       const entries = await ref.watch(offlineLibraryProvider.future);
       return (
-        entries.find((e): e is OfflineSeriesEntry => e instanceof OfflineSeriesEntry && e.key === seriesKey) ??
-        null
+        entries.find(
+          (e): e is OfflineSeriesEntry => e instanceof OfflineSeriesEntry && e.key === seriesKey,
+        ) ?? null
       );
     },
     { name: "offlineLibrarySeriesProvider", autoDispose: true, retry: null },
@@ -90,7 +97,10 @@ type Reader = Pick<ProviderContainer, "read" | "invalidate">;
  * Removes the downloads from the device: a running one is cancelled through the downloads holder
  * (its partial file and record go), a finished one loses its files and its record in every profile.
  */
-export async function deleteDeviceDownloads(ref: Reader, records: readonly OfflineDownloadRecord[]): Promise<void> {
+export async function deleteDeviceDownloads(
+  ref: Reader,
+  records: readonly OfflineDownloadRecord[],
+): Promise<void> {
   const downloads = ref.read(offlineDownloadsProvider.notifier);
   const platform = ref.read(offlineDownloadsPlatformProvider);
   for (const record of records) {

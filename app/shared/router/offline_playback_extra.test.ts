@@ -72,7 +72,13 @@ describe("offlinePlayerLocation", () => {
   it("pushes the location with the arguments, identity included, as the extra", () => {
     const pushed: unknown[] = [];
     const identity = { seriesName: "Dark", episodeTitle: "Secrets", seasonNumber: 1, episodeNumber: 2 };
-    const episode = { ...args("/d/ep_7.mp4"), type: "series" as const, streamId: 7, seriesId: 3, episodeIdentity: identity };
+    const episode = {
+      ...args("/d/ep_7.mp4"),
+      type: "series" as const,
+      streamId: 7,
+      seriesId: 3,
+      episodeIdentity: identity,
+    };
     pushOfflinePlayer(episode, (location, extra) => pushed.push(location, extra));
     expect(pushed[0]).toBe("/player/series/7?ext=mp4&title=Le%20Film%20%26%20Co&poster=&resume=0");
     // The history entry keeps plain data: the extra must survive a structured clone.
