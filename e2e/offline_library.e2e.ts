@@ -21,27 +21,37 @@ const DESKTOP: BrowserContextOptions = { viewport: { width: 1440, height: 900 },
 
 let road: DemoRoad;
 beforeAll(async () => {
-  road = await startDemoRoad({ movies: 6, live: 2, series: 1 });
+  // Movies a minute long: long enough to stop half-way and resume.
+  road = await startDemoRoad({ movies: 6, live: 2, series: 1, minuteMovies: true });
   await fs.mkdir(shots, { recursive: true });
 }, 90_000);
 afterAll(async () => {
-  await road?.close();
+  // The backend may have been stopped by a test already: each peer is closed on its own.
+  await road?.app.close();
+  await road?.backend.close().catch(() => {});
+  await road?.tmdb.close();
+  await road?.panel.close();
 });
 
 const pathname = (page: Page) => page.evaluate(() => location.pathname);
+/** The page on screen: pages below it stay mounted. */
+const SHOWN = '[data-page-shown="true"]';
 const rows = (page: Page, section: string) =>
-  page.locator(`[data-section="${section}"] [data-testid="offline-library-row"]`);
-const title = (page: Page) => page.getByTestId("offline-library-title").textContent();
+  page.locator(`${SHOWN} [data-section="${section}"] [data-testid="offline-library-row"]`);
+const title = (page: Page) => page.locator(`${SHOWN} [data-testid="offline-library-title"]`).textContent();
 
 /** Downloads the first movie of the grid from its detail page and waits until it is saved. */
 async function downloadFirstMovie(page: Page, tap: boolean): Promise<void> {
-  const press = (selector: string) => (tap ? page.locator(selector).first().tap() : page.locator(selector).first().click());
+  const press = (selector: string) =>
+    tap ? page.locator(selector).first().tap() : page.locator(selector).first().click();
   await press("[data-vod-tile]");
   const button = page.locator(tap ? '[data-vod-action="download"]' : '[data-tv-detail-action="download"]');
   await button.waitFor({ timeout: 20_000 });
   await (tap ? button.tap() : button.click());
   await expect
-    .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), { timeout: 60_000 })
+    .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
+      timeout: 60_000,
+    })
     .toBe("completed");
 }
 
@@ -70,7 +80,7 @@ describe("the offline library", () => {
     expect(await title(page)).toBe("Downloads");
     await page.screenshot({ path: path.join(shots, "phone_library.png") });
 
-    await longPress(page, '[data-section="movies"] [data-testid="offline-library-row"] button');
+    await longPress(page, `${SHOWN} [data-section="movies"] [data-testid="offline-library-row"] button`);
     await expect.poll(() => title(page)).toBe("1 selected");
     expect(await rows(page, "movies").first().getAttribute("data-selected")).toBe("true");
     await page.screenshot({ path: path.join(shots, "phone_selected.png") });
@@ -89,4 +99,101 @@ describe("the offline library", () => {
     await page.screenshot({ path: path.join(shots, "phone_playing.png") });
     await page.context().close();
   }, 240_000);
+
+  it("on the desktop by mouse: asks before removing, resumes the file, and plays it signed out with the backend stopped", async () => {
+    const page = await openDemoMovieGrid(road, DESKTOP, false);
+    await downloadFirstMovie(page, false);
+    await openInApp(page, "/offline-library");
+    const movie = () => rows(page, "movies").first().locator("button").first();
+    await expect.poll(() => rows(page, "movies").count(), { timeout: 20_000 }).toBe(1);
+    await page.screenshot({ path: path.join(shots, "desktop_library.png") });
+
+    await movie().click({ button: "right" });
+    await expect.poll(() => title(page)).toBe("1 selected");
+    await page.locator(`${SHOWN} [data-testid="offline-library-delete"]`).click();
+    const confirm = page.getByTestId("offline-library-confirm");
+    await confirm.waitFor();
+    expect(await confirm.locator("p").textContent()).toBe("Remove this download from the device?");
+    await page.screenshot({ path: path.join(shots, "desktop_confirm.png") });
+    await page.getByTestId("offline-library-confirm-cancel").click();
+    await confirm.waitFor({ state: "detached" });
+    expect(await title(page)).toBe("1 selected");
+    await page.locator(`${SHOWN} [data-testid="offline-library-close"]`).click();
+    await expect.poll(() => title(page)).toBe("Downloads");
+
+    // Played past the player's five-second save, the next play starts where it stopped.
+    await movie().click();
+    await expect.poll(() => videoSource(page), { timeout: 30_000 }).toMatch(/offline_media\/vod_\d+\.\w+/);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
+      .toBeGreaterThan(6);
+    await page.goBack();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/offline-library");
+    await closeDock(page);
+
+    await movie().click();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\/\d+$/);
+    const resume = Number(new URL(page.url()).searchParams.get("resume"));
+    expect(resume).toBeGreaterThan(4_000);
+    await expect.poll(() => videoSource(page), { timeout: 30_000 }).toMatch(/offline_media\/vod_\d+\.\w+/);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
+      .toBeGreaterThan(resume / 1000);
+    await page.screenshot({ path: path.join(shots, "desktop_resumed.png") });
+    await page.goBack();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/offline-library");
+    await closeDock(page);
+
+    // Signed out, with no backend to answer, the library still lists and plays the file.
+    await openInApp(page, "/settings?category=account");
+    await page.getByTestId("account-logout").click();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/orvane-connect");
+    await road.backend.close();
+    await openInApp(page, "/offline-library");
+    await expect.poll(() => rows(page, "movies").count(), { timeout: 20_000 }).toBe(1);
+    await movie().click();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\/\d+$/);
+    await expect.poll(() => videoSource(page), { timeout: 30_000 }).toMatch(/offline_media\/vod_\d+\.\w+/);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
+      .toBeGreaterThan(0.5);
+    await page.screenshot({ path: path.join(shots, "desktop_signed_out_playing.png") });
+    await page.goBack();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/offline-library");
+    await closeDock(page);
+
+    // A file deleted outside the application drops out when the library is opened again.
+    for (const file of await savedMovies()) await fs.rm(file);
+    await openInApp(page, "/");
+    await openInApp(page, "/offline-library");
+    await expect
+      .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-message"]`).textContent(), {
+        timeout: 20_000,
+      })
+      .toBe("No downloads on this device.");
+    await page.screenshot({ path: path.join(shots, "desktop_file_gone.png") });
+    await page.context().close();
+  }, 240_000);
 });
+
+/** A player docked on the way back is closed, so the next play starts a playback of its own. */
+async function closeDock(page: Page): Promise<void> {
+  const thumbnail = page.getByTestId("player-dock-thumbnail");
+  if ((await thumbnail.count()) === 0) return;
+  await thumbnail.hover();
+  await thumbnail.locator('button[aria-label="Close"]').click();
+  await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
+}
+
+/** The saved movie files of every device. */
+async function savedMovies(): Promise<string[]> {
+  const found: string[] = [];
+  const devices = path.join(road.app.test.dataRoot, "devices");
+  for (const device of await fs.readdir(devices).catch(() => [])) {
+    const folder = path.join(devices, device, "offline_media");
+    for (const name of await fs.readdir(folder).catch(() => [])) {
+      if (/^vod_\d+\.\w+$/.test(name)) found.push(path.join(folder, name));
+    }
+  }
+  return found;
+}

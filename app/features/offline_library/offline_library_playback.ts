@@ -85,8 +85,8 @@ export function offlinePlaybackArgsOf(
 }
 
 /**
- * Opens the player on a finished download where the user stopped. Returns at once; the history
- * is read first, and a history that cannot be read starts the title from the beginning.
+ * Opens the player on a finished download where the user stopped. Returns at once; the stored
+ * history is read first, and a history that cannot be read starts the title from the beginning.
  */
 export function playOfflineDownload(
   container: Pick<ProviderContainer, "read">,
@@ -96,6 +96,9 @@ export function playOfflineDownload(
   void (async () => {
     let history: readonly HistoryEntry[] = [];
     try {
+      // The player writes positions to the store and refreshes the holder only now and then:
+      // the stored list is read so a title played a moment ago resumes where it stopped.
+      await container.read(watchHistoryProvider.notifier).refresh();
       history = await container.read(watchHistoryProvider.future);
     } catch {
       // Nothing to resume from: the title plays from the start.

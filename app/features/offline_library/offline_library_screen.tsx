@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import type { OfflineDownloadRecord } from "../../core/offline/offline_download_record";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../platform/state";
@@ -13,7 +14,11 @@ import {
 } from "./offline_library_grouping";
 import { type OfflineLibrarySelection, useOfflineLibrarySelection } from "./offline_library_page";
 import { playOfflineDownload } from "./offline_library_playback";
-import { offlineInFlightDownloadsProvider, offlineLibraryProvider } from "./offline_library_providers";
+import {
+  deviceDownloadsProvider,
+  offlineInFlightDownloadsProvider,
+  offlineLibraryProvider,
+} from "./offline_library_providers";
 import {
   OfflineInFlightTile,
   OfflineLibraryMessage,
@@ -37,6 +42,11 @@ export function usePlayDownload(): (record: OfflineDownloadRecord) => void {
 /** The library list: running movies, then the movies and the series on the device. */
 export function OfflineLibraryView() {
   const t = useAppLocalizations();
+  const container = useContainer();
+  // Pages below stay mounted and keep the list watched: each opening checks the files again,
+  // so a download deleted outside the application drops out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the page
+  useEffect(() => container.invalidate(deviceDownloadsProvider), []);
   const library = useWatch(offlineLibraryProvider);
   const inFlightMovies = useWatch(offlineInFlightDownloadsProvider).filter(
     (r) => r.contentKind !== "series_episode",
