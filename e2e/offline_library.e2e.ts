@@ -4,10 +4,18 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { openInApp } from "./support/in_app_location";
-import { DESKTOP_UA } from "./support/layout_pages";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
+import {
+  focusedNode,
+  leaveTvShellRoot,
+  openInApp,
+  pressRemote,
+  walkToTvNavEntry,
+} from "./support/in_app_location";
+import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
 import { PHONE_UA } from "./support/series_grid";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The offline library on a phone and a desktop; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-offline-library");
@@ -197,3 +205,76 @@ async function savedMovies(): Promise<string[]> {
   }
   return found;
 }
+
+describe("on a TV by the remote", () => {
+  let tv: DemoRoad;
+  let page: Page;
+  beforeAll(async () => {
+    tv = await startDemoRoad({ movies: 6, live: 2, series: 1, minuteMovies: true }, ["--tv"]);
+    page = await signedInDemoOnTv(tv, layoutContexts.tv);
+  }, 150_000);
+  afterAll(async () => {
+    await page?.context().close();
+    await tv?.close();
+  });
+
+  const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
+  const focusedAttribute = (name: string) =>
+    page.evaluate(
+      (attribute) => document.activeElement?.closest(`[${attribute}]`)?.getAttribute(attribute) ?? null,
+      name,
+    );
+
+  it("shows the TV downloads screen with a profile, and OK on a finished row plays its file", async () => {
+    tv.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
+    await remote("ArrowLeft", 400);
+    await walkToTvNavEntry(page, "tvNavMovies");
+    await remote("Enter", 800);
+    await openFirstCategoryByRemote(page, "vod", remote);
+    for (
+      let i = 0;
+      i < 6 && (await page.evaluate(() => !document.activeElement?.closest("[data-vod-tile]")));
+      i++
+    )
+      await remote("ArrowDown");
+    await remote("Enter", 600);
+    await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+    await expect.poll(() => focusedNode(page), { timeout: 15_000 }).toBe("vodDetailPrimaryAction");
+    for (let i = 0; i < 8 && (await focusedAttribute("data-tv-detail-action")) !== "download"; i++)
+      await remote("ArrowRight");
+    await remote("Enter", 300);
+    await expect
+      .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
+        timeout: 60_000,
+      })
+      .toBe("completed");
+    // Back closes the detail page; the library then opens over the shell.
+    await remote("Escape", 800);
+    await page.getByTestId("vod-detail-tv-page").waitFor({ state: "detached", timeout: 10_000 });
+    // The shell's root refuses a move by history: the settings lead off it first.
+    await leaveTvShellRoot(page);
+    await openInApp(page, "/offline-library");
+    const screen = page.locator(`${SHOWN} [data-testid="tv-downloads-screen"]`);
+    await screen.waitFor({ timeout: 20_000 });
+    const row = screen.locator('[data-testid="tv-download-row"]');
+    await expect.poll(() => row.count()).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement
+              ?.closest("[data-focus-node]")
+              ?.querySelector("[data-testid=tv-download-row]") !== null,
+        ),
+      )
+      .toBe(true);
+    await page.screenshot({ path: path.join(shots, "tv_downloads.png") });
+    await remote("Enter", 500);
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\/\d+$/);
+    await expect.poll(() => videoSource(page), { timeout: 30_000 }).toMatch(/offline_media\/vod_\d+\.\w+/);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 30_000 })
+      .toBeGreaterThan(0.5);
+    await page.screenshot({ path: path.join(shots, "tv_playing.png") });
+  }, 240_000);
+});
