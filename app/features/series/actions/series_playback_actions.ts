@@ -6,12 +6,12 @@ import {
   orderedEpisodesWithSeasonFlat,
 } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
+import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
 import { type ActionContext, stableActionContext } from "../../../core/utils/action_context";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AsyncValue, ProviderContainer } from "../../../platform/state";
 import type { AppRouter } from "../../../shared/router/app_router";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
-import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
 import { encodedPlayerQuery } from "../../../shared/router/player_route";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
 import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
@@ -115,7 +115,8 @@ export function _seriesOfflineTarget(
       type: "series",
       streamId: playback.streamId,
       seriesId: playback.download?.seriesId ?? Number(series.series.seriesId),
-      episodeIdentity: playback.download === null ? null : { ...OfflineEpisodeIdentity.of(playback.download) },
+      episodeIdentity:
+        playback.download === null ? null : { ...OfflineEpisodeIdentity.of(playback.download) },
     },
   };
 }

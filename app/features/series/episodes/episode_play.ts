@@ -1,7 +1,7 @@
 import type { Episode } from "../../../core/models/episode";
+import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
 import type { ProviderContainer } from "../../../platform/state";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
-import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
 import { encodedPlayerQuery } from "../../../shared/router/player_route";
 import type { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
@@ -52,7 +52,8 @@ export function offlineEpisodeTarget(
       type: "series",
       streamId: presentation.streamId,
       seriesId: presentation.download?.seriesId ?? target.seriesId,
-      episodeIdentity: presentation.download === null ? null : { ...OfflineEpisodeIdentity.of(presentation.download) },
+      episodeIdentity:
+        presentation.download === null ? null : { ...OfflineEpisodeIdentity.of(presentation.download) },
     },
   };
 }

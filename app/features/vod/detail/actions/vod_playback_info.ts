@@ -121,7 +121,6 @@ export function moviePlayerLocation(input: MoviePlayerLocationInput): string {
   ])}`;
 }
 
-
 /** What opening a movie pushes: the address, and for a downloaded file the offline extra. */
 export function vodPlayerTarget(
   movie: Movie,
