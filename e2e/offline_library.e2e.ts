@@ -5,17 +5,11 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
-import {
-  focusedNode,
-  leaveTvShellRoot,
-  openInApp,
-  pressRemote,
-  walkToTvNavEntry,
-} from "./support/in_app_location";
+import { leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
 import { PHONE_UA } from "./support/series_grid";
-import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
 
 /** The offline library on a phone and a desktop; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-offline-library");
@@ -219,29 +213,9 @@ describe("on a TV by the remote", () => {
   });
 
   const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
-  const focusedAttribute = (name: string) =>
-    page.evaluate(
-      (attribute) => document.activeElement?.closest(`[${attribute}]`)?.getAttribute(attribute) ?? null,
-      name,
-    );
-
   it("shows the TV downloads screen with a profile, and OK on a finished row plays its file", async () => {
     tv.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
-    await remote("ArrowLeft", 400);
-    await walkToTvNavEntry(page, "tvNavMovies");
-    await remote("Enter", 800);
-    await openFirstCategoryByRemote(page, "vod", remote);
-    for (
-      let i = 0;
-      i < 6 && (await page.evaluate(() => !document.activeElement?.closest("[data-vod-tile]")));
-      i++
-    )
-      await remote("ArrowDown");
-    await remote("Enter", 600);
-    await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-    await expect.poll(() => focusedNode(page), { timeout: 15_000 }).toBe("vodDetailPrimaryAction");
-    for (let i = 0; i < 8 && (await focusedAttribute("data-tv-detail-action")) !== "download"; i++)
-      await remote("ArrowRight");
+    await focusFirstMovieDownloadByRemote(page, remote);
     await remote("Enter", 300);
     await expect
       .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
