@@ -14,6 +14,8 @@ import styles from "./offline_library.module.css";
 import { deleteDeviceDownloads } from "./offline_library_providers";
 import { CloseIcon } from "./offline_library_rows";
 
+type PageData = Readonly<Record<`data-${string}`, string>>;
+
 /** A page's select mode: the selected row ids in the order chosen, none outside select mode. */
 export interface OfflineLibrarySelection {
   readonly selectable: boolean;
@@ -30,6 +32,8 @@ export interface OfflineLibrarySelection {
  */
 export function useOfflineLibrarySelection(
   recordsOfRow: (rowId: string) => readonly OfflineDownloadRecord[],
+  /** The route's name and parameters, on the page for whoever reads which page is shown. */
+  routeData: PageData,
 ): OfflineLibrarySelection {
   const selectable = useAppLayout() !== "tv";
   const [selection, setSelection] = useState<readonly string[] | null>(null);
@@ -67,6 +71,7 @@ export function useOfflineLibrarySelection(
     longPressOfRow: (rowId) => (selectable && selection === null ? () => setSelection([rowId]) : null),
     selectionPage: (body, hasContent, title) => (
       <OfflineLibraryPage
+        routeData={routeData}
         title={selection === null ? title : t.offlineLibrarySelectedCount(selection.length)}
         body={body}
         onClose={selection === null ? null : end}
@@ -100,6 +105,7 @@ export function useOfflineLibrarySelection(
 
 /** The page: back (or, in select mode, close), the title, the actions and the body. */
 function OfflineLibraryPage(props: {
+  routeData: PageData;
   title: string;
   body: ReactNode;
   onClose: (() => void) | null;
@@ -114,7 +120,7 @@ function OfflineLibraryPage(props: {
     else router.go("/");
   };
   return (
-    <section className={styles.page} data-testid="offline-library-page">
+    <section className={styles.page} data-testid="offline-library-page" {...props.routeData}>
       <header className={styles.header}>
         {props.onClose !== null ? (
           <HeaderButton label={t.profilesCancel} testId="offline-library-close" onPress={props.onClose}>

@@ -26,6 +26,8 @@ import {
   OfflineLibraryTile,
 } from "./offline_library_rows";
 
+const LIBRARY_ROUTE = { "data-route": "offline-library" } as const;
+
 /** The page of one downloaded series. */
 export function offlineSeriesLocation(seriesKey: string): string {
   return `/offline-library/series/${encodeURIComponent(seriesKey)}`;
@@ -55,7 +57,7 @@ export function OfflineLibraryView() {
   const selection = useOfflineLibrarySelection((rowId) => {
     const current = library.hasValue ? (library.value ?? []) : [];
     return current.filter((e) => e.id === rowId).flatMap(offlineLibraryEntryRecords);
-  });
+  }, LIBRARY_ROUTE);
   const hasContent = entries.length > 0;
   let body: React.ReactNode;
   if (inFlightMovies.length === 0 && !library.hasValue) {

@@ -41,6 +41,9 @@ function pendingBody(t: AppLocalizations, value: AsyncValue<unknown>) {
   );
 }
 
+const seriesRoute = (seriesKey: string) =>
+  ({ "data-route": "offline-library-series", "data-param-serieskey": seriesKey }) as const;
+
 /** A downloaded series: its seasons, or its episodes when it has one season. */
 export function OfflineLibrarySeriesScreen({ seriesKey }: { seriesKey: string }) {
   const t = useAppLocalizations();
@@ -56,7 +59,7 @@ export function OfflineLibrarySeriesScreen({ seriesKey }: { seriesKey: string })
     return current
       .filter((s) => seasonRowId(s.number) === rowId)
       .flatMap((s) => s.episodes.map((e) => e.record));
-  });
+  }, seriesRoute(seriesKey));
   let body: React.ReactNode;
   if (seasons === null) body = pendingBody(t, value);
   else if (seasons.length === 1)
@@ -103,8 +106,14 @@ export function OfflineLibrarySeasonScreen({ seriesKey, season }: { seriesKey: s
   const shownOf = (v: AsyncValue<OfflineSeriesEntry | null>) =>
     seasonsOf(v)?.find((s) => s.number === wanted) ?? null;
   const shown = shownOf(value);
-  const selection = useOfflineLibrarySelection((rowId) =>
-    (shownOf(value)?.episodes ?? []).filter((e) => e.record.innerKey === rowId).map((e) => e.record),
+  const selection = useOfflineLibrarySelection(
+    (rowId) =>
+      (shownOf(value)?.episodes ?? []).filter((e) => e.record.innerKey === rowId).map((e) => e.record),
+    {
+      "data-route": "offline-library-season",
+      "data-param-serieskey": seriesKey,
+      "data-param-season": season,
+    },
   );
   const body =
     shown === null ? pendingBody(t, value) : <EpisodeList episodes={shown.episodes} selection={selection} />;
