@@ -72,6 +72,86 @@ async function longPress(page: Page, selector: string): Promise<void> {
 const videoSource = (page: Page) =>
   page.evaluate(() => decodeURIComponent(document.querySelector("video")?.currentSrc ?? ""));
 
+// Before the tests below, one of which stops the account backend.
+describe("a downloaded series", () => {
+  it("on the desktop: three episodes of two seasons make one series, its page lists the seasons, and removing it asks for 3", async () => {
+    const context = await road.app.browser.browser.newContext(DESKTOP);
+    const page = await context.newPage();
+    await signInByPointer(road, page, false);
+    await openFirstSeries(page, false);
+    const seasons = page.locator('[data-testid="series-seasons"]');
+    await seasons.waitFor({ timeout: 30_000 });
+    await seasons.scrollIntoViewIfNeeded();
+    const downloadOf = (n: number) =>
+      page.locator('[data-testid="episode-card"] [data-testid="episode-download"] button').nth(n);
+    await downloadOf(0).waitFor({ timeout: 20_000 });
+    await downloadOf(0).click();
+    await downloadOf(1).click();
+    await page.locator('[data-testid="season-pill"]').nth(1).click();
+    await expect
+      .poll(() => page.locator('[data-testid="episode-download"][data-download-icon="asset"]').count(), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    await page.locator('[data-testid="episode-download"][data-download-icon="asset"] button').first().click();
+    await expect
+      .poll(async () => (await savedFiles("ep")).length, { timeout: 90_000, interval: 250 })
+      .toBe(3);
+    await page.keyboard.press("Escape");
+    await page
+      .getByTestId("series-detail-pane")
+      .waitFor({ state: "detached", timeout: 10_000 })
+      .catch(() => {});
+
+    await openInApp(page, "/offline-library");
+    await expect.poll(() => rows(page, "series").count(), { timeout: 20_000 }).toBe(1);
+    const series = rows(page, "series").first();
+    expect(await series.textContent()).toContain("3 episodes");
+    await page.screenshot({ path: path.join(shots, "desktop_series_row.png") });
+
+    // The key holds a space: it travels percent-encoded and reaches the series page.
+    await series.locator("button").first().click();
+    await expect
+      .poll(() => page.evaluate(() => location.pathname), { timeout: 20_000 })
+      .toMatch(/^\/offline-library\/series\/[^/]*%20[^/]*$/);
+    const seasonRows = page.locator(`${SHOWN} [data-testid="offline-library-row"]`);
+    await expect.poll(() => seasonRows.count(), { timeout: 20_000 }).toBe(2);
+    expect(await seasonRows.evaluateAll((all) => all.map((r) => r.getAttribute("data-row-id")))).toEqual([
+      "season_1",
+      "season_2",
+    ]);
+    expect(await seasonRows.first().textContent()).toContain("2 episodes");
+    await page.screenshot({ path: path.join(shots, "desktop_series_page.png") });
+    await seasonRows.first().locator("button").first().click();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/\/season\/1$/);
+    await expect
+      .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-row"]`).count(), { timeout: 20_000 })
+      .toBe(2);
+    expect(await title(page)).toBe("Season 1");
+    await page.screenshot({ path: path.join(shots, "desktop_season_page.png") });
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/offline-library");
+
+    await rows(page, "series").first().locator("button").first().click({ button: "right" });
+    await expect.poll(() => title(page)).toBe("1 selected");
+    await page.locator(`${SHOWN} [data-testid="offline-library-delete"]`).click();
+    const confirm = page.getByTestId("offline-library-confirm");
+    await confirm.waitFor();
+    expect(await confirm.locator("p").textContent()).toBe("Remove these 3 downloads from the device?");
+    await page.getByTestId("offline-library-confirm-remove").click();
+    await expect
+      .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-message"]`).textContent(), {
+        timeout: 20_000,
+      })
+      .toBe("No downloads on this device.");
+    expect(await title(page)).toBe("Downloads");
+    expect(await savedFiles("ep")).toEqual([]);
+    await page.screenshot({ path: path.join(shots, "desktop_series_removed.png") });
+    await context.close();
+  }, 240_000);
+});
+
 describe("the offline library", () => {
   it("on the phone by touch: lists the download, plays its file, selects by long press, back leaves select mode", async () => {
     road.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
@@ -165,7 +245,7 @@ describe("the offline library", () => {
     await closeDock(page);
 
     // A file deleted outside the application drops out when the library is opened again.
-    for (const file of await savedMovies()) await fs.rm(file);
+    for (const file of await savedFiles("vod")) await fs.rm(file);
     await openInApp(page, "/");
     await openInApp(page, "/offline-library");
     await expect
@@ -178,96 +258,6 @@ describe("the offline library", () => {
   }, 240_000);
 });
 
-describe("a downloaded series", () => {
-  it("on the desktop: three episodes of two seasons make one series, its page lists the seasons, and removing it asks for 3", async () => {
-    const context = await road.app.browser.browser.newContext(DESKTOP);
-    const page = await context.newPage();
-    await signInByPointer(road, page, false);
-    await openFirstSeries(page, false);
-    const seasons = page.locator('[data-testid="series-seasons"]');
-    await seasons.waitFor({ timeout: 30_000 });
-    await seasons.scrollIntoViewIfNeeded();
-    const downloadOf = (n: number) =>
-      page.locator('[data-testid="episode-card"] [data-testid="episode-download"] button').nth(n);
-    await downloadOf(0).waitFor({ timeout: 20_000 });
-    await downloadOf(0).click();
-    await downloadOf(1).click();
-    await page.locator('[data-testid="season-pill"]').nth(1).click();
-    await expect
-      .poll(() => page.locator('[data-testid="episode-download"][data-download-icon="asset"]').count(), {
-        timeout: 20_000,
-      })
-      .toBeGreaterThan(0);
-    await page.locator('[data-testid="episode-download"][data-download-icon="asset"] button').first().click();
-    await expect.poll(async () => (await savedEpisodes()).length, { timeout: 90_000, interval: 250 }).toBe(3);
-    await page.keyboard.press("Escape");
-    await page
-      .getByTestId("series-detail-pane")
-      .waitFor({ state: "detached", timeout: 10_000 })
-      .catch(() => {});
-
-    await openInApp(page, "/offline-library");
-    await expect.poll(() => rows(page, "series").count(), { timeout: 20_000 }).toBe(1);
-    const series = rows(page, "series").first();
-    expect(await series.textContent()).toContain("3 episodes");
-    await page.screenshot({ path: path.join(shots, "desktop_series_row.png") });
-
-    // The key holds a space: it travels percent-encoded and reaches the series page.
-    await series.locator("button").first().click();
-    await expect
-      .poll(() => page.evaluate(() => location.pathname), { timeout: 20_000 })
-      .toMatch(/^\/offline-library\/series\/[^/]*%20[^/]*$/);
-    const seasonRows = page.locator(`${SHOWN} [data-testid="offline-library-row"]`);
-    await expect.poll(() => seasonRows.count(), { timeout: 20_000 }).toBe(2);
-    expect(await seasonRows.evaluateAll((all) => all.map((r) => r.getAttribute("data-row-id")))).toEqual([
-      "season_1",
-      "season_2",
-    ]);
-    expect(await seasonRows.first().textContent()).toContain("2 episodes");
-    await page.screenshot({ path: path.join(shots, "desktop_series_page.png") });
-    await seasonRows.first().locator("button").first().click();
-    await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/\/season\/1$/);
-    await expect
-      .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-row"]`).count(), { timeout: 20_000 })
-      .toBe(2);
-    expect(await title(page)).toBe("Season 1");
-    await page.screenshot({ path: path.join(shots, "desktop_season_page.png") });
-    await page.goBack();
-    await page.goBack();
-    await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/offline-library");
-
-    await rows(page, "series").first().locator("button").first().click({ button: "right" });
-    await expect.poll(() => title(page)).toBe("1 selected");
-    await page.locator(`${SHOWN} [data-testid="offline-library-delete"]`).click();
-    const confirm = page.getByTestId("offline-library-confirm");
-    await confirm.waitFor();
-    expect(await confirm.locator("p").textContent()).toBe("Remove these 3 downloads from the device?");
-    await page.getByTestId("offline-library-confirm-remove").click();
-    await expect
-      .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-message"]`).textContent(), {
-        timeout: 20_000,
-      })
-      .toBe("No downloads on this device.");
-    expect(await title(page)).toBe("Downloads");
-    expect(await savedEpisodes()).toEqual([]);
-    await page.screenshot({ path: path.join(shots, "desktop_series_removed.png") });
-    await context.close();
-  }, 240_000);
-});
-
-/** The saved episode files of every device. */
-async function savedEpisodes(): Promise<string[]> {
-  const found: string[] = [];
-  const devices = path.join(road.app.test.dataRoot, "devices");
-  for (const device of await fs.readdir(devices).catch(() => [])) {
-    const folder = path.join(devices, device, "offline_media");
-    for (const name of await fs.readdir(folder).catch(() => [])) {
-      if (/^ep_\d+\.\w+$/.test(name) && !name.endsWith(".poster")) found.push(path.join(folder, name));
-    }
-  }
-  return found;
-}
-
 /** A player docked on the way back is closed, so the next play starts a playback of its own. */
 async function closeDock(page: Page): Promise<void> {
   const thumbnail = page.getByTestId("player-dock-thumbnail");
@@ -277,14 +267,15 @@ async function closeDock(page: Page): Promise<void> {
   await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
 }
 
-/** The saved movie files of every device. */
-async function savedMovies(): Promise<string[]> {
+/** The saved media files ("<prefix>_<id>.<ext>", posters aside) of every device. */
+async function savedFiles(prefix: "vod" | "ep"): Promise<string[]> {
   const found: string[] = [];
   const devices = path.join(road.app.test.dataRoot, "devices");
+  const media = new RegExp(`^${prefix}_\\d+\\.\\w+$`);
   for (const device of await fs.readdir(devices).catch(() => [])) {
     const folder = path.join(devices, device, "offline_media");
     for (const name of await fs.readdir(folder).catch(() => [])) {
-      if (/^vod_\d+\.\w+$/.test(name)) found.push(path.join(folder, name));
+      if (media.test(name) && !name.endsWith(".poster")) found.push(path.join(folder, name));
     }
   }
   return found;

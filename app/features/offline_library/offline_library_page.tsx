@@ -12,7 +12,7 @@ import { useActionContext } from "../../shared/widgets/external_player_picker/ac
 import { ModalDialogFrame } from "../../shared/widgets/modal_dialog_frame";
 import styles from "./offline_library.module.css";
 import { deleteDeviceDownloads } from "./offline_library_providers";
-import { CloseIcon } from "./offline_library_rows";
+import { CloseIcon, IconButton } from "./offline_library_rows";
 
 type PageData = Readonly<Record<`data-${string}`, string>>;
 
@@ -144,18 +144,7 @@ function OfflineLibraryPage(props: {
 }
 
 function HeaderButton(props: { label: string; testId: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={props.label}
-      title={props.label}
-      data-testid={props.testId}
-      onClick={props.onPress}
-    >
-      {props.children}
-    </button>
-  );
+  return <IconButton className={styles.iconButton} {...props} />;
 }
 
 /** True only when the user confirmed the removal; any other way out counts as no. */

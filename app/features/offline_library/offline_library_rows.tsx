@@ -229,19 +229,35 @@ function CancelDownloadButton({ innerKey }: { innerKey: string }) {
   const t = useAppLocalizations();
   const downloads = useRead(offlineDownloadsProvider.notifier);
   return (
-    <button
-      type="button"
+    <IconButton
       className={styles.cancelButton}
-      aria-label={t.actionCancelDownload}
-      title={t.actionCancelDownload}
-      data-testid="offline-cancel-download"
-      onPointerDown={(e) => e.stopPropagation()}
-      onClick={(e) => {
-        e.stopPropagation();
-        void downloads.removeDownload(innerKey);
-      }}
+      label={t.actionCancelDownload}
+      testId="offline-cancel-download"
+      onPress={() => void downloads.removeDownload(innerKey)}
     >
       <CloseIcon />
+    </IconButton>
+  );
+}
+
+/** A round control named by its tooltip. */
+export function IconButton(props: {
+  className: string;
+  label: string;
+  testId: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={props.label}
+      title={props.label}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      {props.children}
     </button>
   );
 }
