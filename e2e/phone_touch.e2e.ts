@@ -312,7 +312,7 @@ describe("the phone by touch against the demo", () => {
     await expect.poll(() => pathname(page)).toBe("/offline-library");
     const back = page.getByRole("button", { name: "Back", exact: true });
     await back.waitFor();
-    await expectFingerTargets(page, '[data-testid="route-placeholder-back"]');
+    await expectFingerTargets(page, '[data-testid="offline-library-back"]');
     await shot("offline_library");
     await back.tap();
     await expect.poll(() => pathname(page)).toBe("/settings");

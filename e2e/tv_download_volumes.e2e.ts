@@ -7,16 +7,10 @@ import { ScriptedVolumes } from "../host/testing/scripted_volumes";
 import { pageDeviceId } from "./support/app_fixture";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
-import {
-  focusedNode,
-  leaveTvShellRoot,
-  openInApp,
-  pressRemote,
-  walkToTvNavEntry,
-} from "./support/in_app_location";
+import { leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
-import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
 
 /**
  * Downloads on a box with a USB drive plugged in: a TV asks where to save and saves there; a phone
@@ -87,11 +81,6 @@ describe("on a TV with a drive plugged in, by the remote", () => {
 
   const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
   const shot = (name: string) => page.screenshot({ path: path.join(shots, `tv_${name}.png`) });
-  const focusedAttribute = (name: string) =>
-    page.evaluate(
-      (attribute) => document.activeElement?.closest(`[${attribute}]`)?.getAttribute(attribute) ?? null,
-      name,
-    );
   const focusedVolume = () =>
     page.evaluate(
       () =>
@@ -102,22 +91,7 @@ describe("on a TV with a drive plugged in, by the remote", () => {
     );
 
   it("asks where to save with the drive first, saves the movie there and says so", async () => {
-    await remote("ArrowLeft", 400);
-    await walkToTvNavEntry(page, "tvNavMovies");
-    await remote("Enter", 800);
-    await openFirstCategoryByRemote(page, "vod", remote);
-    for (
-      let i = 0;
-      i < 6 && (await page.evaluate(() => !document.activeElement?.closest("[data-vod-tile]")));
-      i++
-    )
-      await remote("ArrowDown");
-    await remote("Enter", 600);
-    await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-    await expect.poll(() => focusedNode(page), { timeout: 15_000 }).toBe("vodDetailPrimaryAction");
-    for (let i = 0; i < 8 && (await focusedAttribute("data-tv-detail-action")) !== "download"; i++)
-      await remote("ArrowRight");
-    expect(await focusedAttribute("data-tv-detail-action")).toBe("download");
+    await focusFirstMovieDownloadByRemote(page, remote);
     await shot("detail_download_focused");
 
     await remote("Enter", 300);

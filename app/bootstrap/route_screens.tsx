@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
-import { OfflineLibraryRoute } from "../features/offline_library/offline_library_route";
+import { OfflineLibraryScreen } from "../features/offline_library/offline_library_route";
+import {
+  OfflineLibrarySeasonScreen,
+  OfflineLibrarySeriesScreen,
+} from "../features/offline_library/offline_series_screens";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
@@ -178,25 +182,21 @@ export function routeScreen(
       return <OrvaneAccountRoute />;
     case "offlineLibrary":
       return (
-        <OfflineLibraryRoute
-          otherwise={<RoutePlaceholder route="offline-library" title="Offline library" />}
-        />
+        <WithAppTexts>
+          <OfflineLibraryScreen />
+        </WithAppTexts>
       );
     case "offlineLibrarySeries":
       return (
-        <RoutePlaceholder
-          route="offline-library-series"
-          title="Offline library series"
-          params={{ seriesKey: match.seriesKey }}
-        />
+        <WithAppTexts>
+          <OfflineLibrarySeriesScreen seriesKey={match.seriesKey} />
+        </WithAppTexts>
       );
     case "offlineLibrarySeason":
       return (
-        <RoutePlaceholder
-          route="offline-library-season"
-          title="Offline library season"
-          params={{ seriesKey: match.seriesKey, season: match.season }}
-        />
+        <WithAppTexts>
+          <OfflineLibrarySeasonScreen seriesKey={match.seriesKey} season={match.season} />
+        </WithAppTexts>
       );
     case "selectProfile":
       return <ShowOnDemand screen={profileSelectScreen} props={{}} />;

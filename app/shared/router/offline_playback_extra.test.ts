@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { offlinePlaybackExtraOf } from "./offline_playback_extra";
+import {
+  type OfflinePlaybackArgs,
+  offlinePlaybackExtraOf,
+  offlinePlayerLocation,
+  pushOfflinePlayer,
+} from "./offline_playback_extra";
 
 const extra = (over: Record<string, unknown>) => ({
   kind: "offlinePlayback",
@@ -37,5 +42,48 @@ describe("offlinePlaybackExtraOf", () => {
   it("a movie without a series id", () => {
     const read = offlinePlaybackExtraOf(extra({ type: "movie", seriesId: undefined }));
     expect(read?.localFile).toMatchObject({ type: "movie", seriesId: null });
+  });
+});
+
+describe("offlinePlayerLocation", () => {
+  const args = (localFilePath: string): OfflinePlaybackArgs => ({
+    kind: "offlinePlayback",
+    localFilePath,
+    type: "movie",
+    streamId: 12,
+    title: "Le Film & Co",
+    poster: null,
+    resumePositionMs: 0,
+    seriesId: null,
+    episodeIdentity: null,
+  });
+
+  it.each([
+    ["/d/offline_media/vod_12.mkv", "ext=mkv"],
+    ["/d/offline_media/vod_12", "ext=mp4"],
+    ["/d/offline_media/vod_12.part.avi", "ext=avi"],
+    ["/d/media.v2/vod_12", "ext=mp4"],
+  ])("%s gives %s", (path, ext) => {
+    expect(offlinePlayerLocation(args(path))).toBe(
+      `/player/movie/12?${ext}&title=Le%20Film%20%26%20Co&poster=&resume=0`,
+    );
+  });
+
+  it("pushes the location with the arguments, identity included, as the extra", () => {
+    const pushed: unknown[] = [];
+    const identity = { seriesName: "Dark", episodeTitle: "Secrets", seasonNumber: 1, episodeNumber: 2 };
+    const episode = {
+      ...args("/d/ep_7.mp4"),
+      type: "series" as const,
+      streamId: 7,
+      seriesId: 3,
+      episodeIdentity: identity,
+    };
+    pushOfflinePlayer(episode, (location, extra) => pushed.push(location, extra));
+    expect(pushed[0]).toBe("/player/series/7?ext=mp4&title=Le%20Film%20%26%20Co&poster=&resume=0");
+    // The history entry keeps plain data: the extra must survive a structured clone.
+    const read = offlinePlaybackExtraOf(structuredClone(pushed[1]));
+    expect(read?.episodeIdentity).toEqual(identity);
+    expect(read?.localFile).toEqual({ path: "/d/ep_7.mp4", type: "series", streamId: 7, seriesId: 3 });
   });
 });

@@ -29,6 +29,13 @@ export interface OfflinePlaybackExtra {
   readonly resumePositionMs: number;
   /** The downloaded file to play; none when the extra names no usable file. */
   readonly localFile?: OfflineLocalFile | null;
+  /** A downloaded episode's series, title and numbers; none for a movie. */
+  readonly episodeIdentity?: {
+    readonly seriesName: string;
+    readonly episodeTitle: string;
+    readonly seasonNumber: number | null;
+    readonly episodeNumber: number | null;
+  } | null;
 }
 
 /** A downloaded movie's or episode's file and the title it stands for. */

@@ -4,6 +4,7 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
+import { usePlayDownload } from "../offline_library_screen";
 import styles from "./tv_downloads_screen.module.css";
 import { tvDownloadHitFat32Limit, tvVolumeLabel } from "./tv_storage_volumes";
 
@@ -18,7 +19,8 @@ function statusWord(t: AppLocalizations, record: OfflineDownloadRecord, unavaila
 
 /**
  * A download on the TV downloads screen: its title, its state and, on a device with several
- * volumes, where it lies. Playing, cancelling and removing come with the full row.
+ * volumes, where it lies. OK plays a finished download whose file is at hand; cancelling and
+ * removing come with the full row.
  */
 export function TvDownloadRow({
   record,
@@ -32,9 +34,12 @@ export function TvDownloadRow({
   focusNode?: FocusNode;
 }) {
   const t = useAppLocalizations();
+  const play = usePlayDownload();
+  const playable = record.isCompleted && !unavailable;
   return (
     <FocusableCard
       focusNode={focusNode}
+      onTap={playable ? () => play(record) : undefined}
       focusScale={1.02}
       borderRadius={12}
       debugLabel={`download-${record.innerKey}`}

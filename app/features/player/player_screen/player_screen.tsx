@@ -111,7 +111,7 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
       <PlayerScreenFrame
         routeType={args.type}
         seriesId={args.seriesId}
-        offline={null}
+        offline={args.offlineExtra?.episodeIdentity ?? null}
         errorText={errorText}
         onRetry={retry}
         onBack={() => void screen?._goBack()}

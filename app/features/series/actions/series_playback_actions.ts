@@ -6,11 +6,12 @@ import {
   orderedEpisodesWithSeasonFlat,
 } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
+import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
 import { type ActionContext, stableActionContext } from "../../../core/utils/action_context";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AsyncValue, ProviderContainer } from "../../../platform/state";
 import type { AppRouter } from "../../../shared/router/app_router";
-import type { OfflinePlaybackRouteExtra } from "../../../shared/router/offline_playback_extra";
+import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
 import { encodedPlayerQuery } from "../../../shared/router/player_route";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
 import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
@@ -19,7 +20,6 @@ import { watchHistoryProvider } from "../../home/providers/watch_history_provide
 import { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
 import { buildSeriesPlayerLocation } from "../../player/series_queue/series_player_location";
-import { localFileExt } from "../../vod/detail/actions/vod_playback_info";
 import type { SeriesPlaybackInfo } from "./series_playback_info";
 
 /** "Play", "Resume", or "Resume E3" when the episode to resume has a number (the season is not shown). */
@@ -96,7 +96,7 @@ export function _seriesOfflineTarget(
   series: SeriesInfo,
   playback: SeriesPlaybackInfo,
   localPath: string,
-): { location: string; extra: OfflinePlaybackRouteExtra } {
+): { location: string; extra: OfflinePlaybackArgs } {
   const title = `${series.series.name} - ${cleanEpisodeTitle(series, playback)}`;
   const resume = Math.max(0, Math.trunc(playback.lastPositionMs));
   return {
@@ -115,6 +115,8 @@ export function _seriesOfflineTarget(
       type: "series",
       streamId: playback.streamId,
       seriesId: playback.download?.seriesId ?? Number(series.series.seriesId),
+      episodeIdentity:
+        playback.download === null ? null : { ...OfflineEpisodeIdentity.of(playback.download) },
     },
   };
 }

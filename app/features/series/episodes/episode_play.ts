@@ -1,11 +1,11 @@
 import type { Episode } from "../../../core/models/episode";
+import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
 import type { ProviderContainer } from "../../../platform/state";
-import type { OfflinePlaybackRouteExtra } from "../../../shared/router/offline_playback_extra";
+import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
 import { encodedPlayerQuery } from "../../../shared/router/player_route";
 import type { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
 import { buildSeriesPlayerLocation } from "../../player/series_queue/series_player_location";
-import { localFileExt } from "../../vod/detail/actions/vod_playback_info";
 import type { EpisodePresentation } from "./episode_presentation";
 
 /** What playing a card needs of the page around it. */
@@ -33,7 +33,7 @@ export function offlineEpisodeTarget(
   target: EpisodePlayTarget,
   presentation: EpisodePresentation,
   localPath: string,
-): { location: string; extra: OfflinePlaybackRouteExtra } {
+): { location: string; extra: OfflinePlaybackArgs } {
   const title = `${target.seriesName} - ${target.episode.title}`;
   const resume = Math.max(0, presentation.resumeMs);
   return {
@@ -52,6 +52,8 @@ export function offlineEpisodeTarget(
       type: "series",
       streamId: presentation.streamId,
       seriesId: presentation.download?.seriesId ?? target.seriesId,
+      episodeIdentity:
+        presentation.download === null ? null : { ...OfflineEpisodeIdentity.of(presentation.download) },
     },
   };
 }

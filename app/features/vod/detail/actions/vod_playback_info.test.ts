@@ -3,14 +3,13 @@ import type { XtreamService } from "../../../../core/api/xtream_service";
 import { Movie } from "../../../../core/models/movie";
 import { download } from "../../../../core/offline/offline_download_test_support";
 import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
-import { offlinePlaybackExtraOf } from "../../../../shared/router/offline_playback_extra";
+import { localFileExt, offlinePlaybackExtraOf } from "../../../../shared/router/offline_playback_extra";
 import { parsePlayerRoute } from "../../../../shared/router/player_route";
 import { _isBlankDuration } from "../vod_movie_metadata";
 import {
   _vodDownloadLabel,
   _vodDownloadSvgAsset,
   _vodResumeSummary,
-  localFileExt,
   moviePlayerLocation,
   resolveVodPlaybackInfoFrom,
   type VodPlaybackSources,

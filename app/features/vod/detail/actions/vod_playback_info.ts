@@ -7,7 +7,7 @@ import {
 } from "../../../../core/offline/offline_download_repository";
 import type { HistoryEntry } from "../../../../core/storage/local_storage/watch_history_store";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
-import type { OfflinePlaybackRouteExtra } from "../../../../shared/router/offline_playback_extra";
+import { localFileExt, type OfflinePlaybackArgs } from "../../../../shared/router/offline_playback_extra";
 import { encodedPlayerQuery } from "../../../../shared/router/player_route";
 import { resumeSummaryHasContent } from "../../../../shared/widgets/content_card/resume_summary_text";
 import { historyInt, historyReal } from "../../../home/providers/continue_watching";
@@ -121,13 +121,6 @@ export function moviePlayerLocation(input: MoviePlayerLocationInput): string {
   ])}`;
 }
 
-/** A downloaded file's extension without its dot, "mp4" when it has none. */
-export function localFileExt(path: string): string {
-  const name = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
-  const dot = name.lastIndexOf(".");
-  return dot <= 0 || dot === name.length - 1 ? "mp4" : name.slice(dot + 1);
-}
-
 /** What opening a movie pushes: the address, and for a downloaded file the offline extra. */
 export function vodPlayerTarget(
   movie: Movie,
@@ -135,7 +128,7 @@ export function vodPlayerTarget(
   posterUrl: string | null,
   service: XtreamService | null,
   fromStart: boolean,
-): { location: string; extra?: OfflinePlaybackRouteExtra } | null {
+): { location: string; extra?: OfflinePlaybackArgs } | null {
   const resumeMs = vodResumePosition(info, fromStart);
   const base = { streamId: movie.streamId, title: movie.name, poster: posterUrl, resumeMs };
   if (info.localPath !== null) {
@@ -150,6 +143,7 @@ export function vodPlayerTarget(
         type: "movie",
         streamId: Number(movie.streamId),
         seriesId: null,
+        episodeIdentity: null,
       },
     };
   }
