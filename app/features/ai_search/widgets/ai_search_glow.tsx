@@ -58,7 +58,7 @@ export function AiSearchLoadingGlow({
   return (
     <div ref={box} className={styles.glow} data-ai-loading-glow="" data-active={String(active)}>
       {children}
-      {active ? <canvas ref={canvas} aria-hidden="true" className={styles.glowCanvas} /> : null}
+      {active ? <canvas ref={canvas} className={styles.glowCanvas} /> : null}
     </div>
   );
 }
