@@ -1,6 +1,12 @@
 import { useEffect, useRef } from "react";
 import type { HalftoneCanvas } from "../../../shared/widgets/halftone/halftone_dots";
-import { clearDotSurface, dotSurfaceFor, pageHidden, releaseDotSurface } from "./ai_search_effect_clock";
+import {
+  clearDotSurface,
+  dotSurfaceFor,
+  pageHidden,
+  releaseDotSurface,
+  surfaceKind,
+} from "./ai_search_effect_clock";
 import styles from "./ai_search_widgets.module.css";
 
 /** What a layer's painter is handed each frame. */
@@ -43,6 +49,8 @@ export function EffectLayer({
     const under = underRef.current;
     if (!dots || !under || typeof dots.getContext !== "function") return;
     surface.current = dotSurfaceFor(dots, capacity);
+    // Which drawing path the browser gave: the tests and benches read it.
+    dots.dataset.surface = surfaceKind(surface.current);
     const underCtx = under.getContext("2d");
     let frame = 0;
     let last = -1;

@@ -125,9 +125,14 @@ export function AiSearchReveal({ origin, children }: { origin: OriginRect | null
 
   useEffect(() => {
     const orb = flyer.current;
-    if (flight === null || orb === null) return;
+    const box = page.current;
+    const clip = content.current;
+    if (flight === null || orb === null || !box || !clip) return;
+    let to = flight.to;
     const place = () => {
-      const at = heroFlightBox(flight.from, flight.to, animation.value);
+      // The header settles while the page comes in: the flight aims where it is now.
+      to = landingBox(clip, box.getBoundingClientRect()) ?? to;
+      const at = heroFlightBox(flight.from, to, animation.value);
       const side = Math.min(at.width, at.height);
       const scale = side / flight.to.width;
       const x = at.left + (at.width - side) / 2;
