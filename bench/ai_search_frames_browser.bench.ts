@@ -80,7 +80,9 @@ async function desktop(road: DemoRoad, browser: Browser, kind: string): Promise<
   try {
     report(
       `desktop ${kind}, reveal`,
-      await reveal(page, () => page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click()),
+      await reveal(page, () =>
+        page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click(),
+      ),
     );
     const input = screen(page).locator("[data-ai-prompt-field] input");
     await input.click();
