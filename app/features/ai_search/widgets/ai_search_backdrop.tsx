@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { useAnimationsLimited } from "../../../platform/focus";
 import { halftoneSpriteRects } from "../../../shared/widgets/halftone/halftone_colors";
 import { drawHalftoneDots } from "../../../shared/widgets/halftone/halftone_dots";
+import { HalftoneDotRenderer } from "../../../shared/widgets/halftone/halftone_dots_gl";
 import {
   renderHalftoneDotSprite,
   renderHalftoneHaloSprite,
@@ -19,6 +20,7 @@ import {
   haloWash,
 } from "./ai_thinking_halo_frame";
 import { aiHaloPresence } from "./ai_thinking_presence";
+import { HaloWashRenderer } from "./ai_thinking_wash_gl";
 
 let haloRects: Float32Array | null = null;
 let moteRects: Float32Array | null = null;
@@ -115,6 +117,7 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     motion: new EffectLoop(40_000),
     presence: new EffectTween(0, 1400, 900),
     dot: null as ReturnType<typeof renderHalftoneDotSprite> | null,
+    wash: null as HaloWashRenderer | null,
   }));
   const [visible, setVisible] = useState(lit);
   useMemo(() => {
@@ -144,7 +147,12 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     const rect = { left: 0, top: 0, width: frame.width, height: frame.height };
     const band = new AiHaloBand(motion.value, haloBandDepth(frame.width, frame.height));
     const at = aiHaloPresence(presence.value, presence.reversing, presence.complete);
-    if (frame.under) paintWash(frame.under, haloWash(rect, cornerRadius, band, at));
+    const wash = haloWash(rect, cornerRadius, band, at);
+    if (frame.dots instanceof HalftoneDotRenderer) {
+      const gl = frame.dots.gl;
+      if (state.wash?.gl !== gl) state.wash = new HaloWashRenderer(gl, HALO_WASH_STATIONS, HALO_WASH_LAYERS);
+      state.wash.draw(wash.positions, wash.colours, frame.width, frame.height);
+    } else if (frame.under) paintWash(frame.under, wash);
     const dots = haloDots(rect, cornerRadius, band, at);
     drawHalftoneDots(frame.dots, state.dot, dots.colours, dots.count, haloRects, dots.transforms);
     return presence.moving || motion.running;

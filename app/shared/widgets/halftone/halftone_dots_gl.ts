@@ -32,7 +32,7 @@ void main() {
   outColour = vec4(tint.rgb * s.rgb * a, a);
 }`;
 
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+export function compileShader(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
   const shader = gl.createShader(type);
   if (!shader) throw new Error("Could not create a shader");
   gl.shaderSource(shader, source);
@@ -68,8 +68,8 @@ export class HalftoneDotRenderer {
   ) {
     const program = gl.createProgram();
     if (!program) throw new Error("Could not create a program");
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
+    gl.attachShader(program, compileShader(gl, gl.VERTEX_SHADER, VERTEX));
+    gl.attachShader(program, compileShader(gl, gl.FRAGMENT_SHADER, FRAGMENT));
     gl.linkProgram(program);
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error("Program failed to link");
     this.program = program;
