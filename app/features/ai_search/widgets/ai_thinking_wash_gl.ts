@@ -1,4 +1,4 @@
-import { compileShader } from "../../../shared/widgets/halftone/halftone_dots_gl";
+import { linkProgram } from "../../../shared/widgets/halftone/halftone_dots_gl";
 
 const VERTEX = `#version 300 es
 in vec2 position;
@@ -38,12 +38,7 @@ export class HaloWashRenderer {
     stations: number,
     layers: number,
   ) {
-    const program = gl.createProgram();
-    if (!program) throw new Error("Could not create a program");
-    gl.attachShader(program, compileShader(gl, gl.VERTEX_SHADER, VERTEX));
-    gl.attachShader(program, compileShader(gl, gl.FRAGMENT_SHADER, FRAGMENT));
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error("Program failed to link");
+    const program = linkProgram(gl, VERTEX, FRAGMENT);
     this.program = program;
     this.viewSizeAt = gl.getUniformLocation(program, "viewSize");
     const vao = gl.createVertexArray();
