@@ -60,7 +60,12 @@ async function throughReveal(page: Page, name: string): Promise<void> {
 }
 
 /** Back from the results: the page runs its reveal back over the shell, then goes. */
-async function throughClose(page: Page, back: () => Promise<void>, name: string): Promise<void> {
+async function throughClose(
+  page: Page,
+  back: () => Promise<void>,
+  name: string,
+  entry = '[data-testid="ai-search-button"]',
+): Promise<void> {
   await back();
   await page.waitForFunction(
     () => {
@@ -73,9 +78,7 @@ async function throughClose(page: Page, back: () => Promise<void>, name: string)
   );
   await page.screenshot({ path: path.join(shots, `${name}_mid_close.png`) });
   await page.locator('[data-route="ai-search"]').waitFor({ state: "detached", timeout: 10_000 });
-  expect(
-    await page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().isVisible(),
-  ).toBe(true);
+  expect(await page.locator(`[data-page-shown="true"] ${entry}`).first().isVisible()).toBe(true);
 }
 
 /** A held request: the halo lights after its delay, then the results clear the motes away. */
@@ -171,6 +174,14 @@ describe.each([
         `tv_${kind}`,
         tvRoad,
       );
+      await throughClose(
+        page,
+        () => pressRemote(page, "Escape", 0),
+        `tv_${kind}`,
+        '[data-testid="tv-ai-search"]',
+      );
+      // The remote goes on from the shell, not from the page that went.
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).not.toBeNull();
     } finally {
       await page.context().close();
     }
