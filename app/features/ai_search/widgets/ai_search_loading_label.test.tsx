@@ -1,35 +1,29 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationsLimitedOverride } from "../../../platform/focus";
+import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
 import { AiSearchLoadingLabel, LABEL_FADE_MS, labelSheenOffset } from "./ai_search_loading_label";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe("the loading label", () => {
-  let root: Root;
-  let host: HTMLElement;
+  let page: KitPage;
   const show = (text: string, limited = false) =>
-    act(() =>
-      root.render(
-        <AnimationsLimitedOverride value={limited}>
-          <AiSearchLoadingLabel text={text} />
-        </AnimationsLimitedOverride>,
-      ),
+    page.render(
+      <AnimationsLimitedOverride value={limited}>
+        <AiSearchLoadingLabel text={text} />
+      </AnimationsLimitedOverride>,
     );
-  const visible = () => [...host.querySelectorAll("[data-sheen]")].map((e) => e.textContent);
-  const announced = () => host.querySelector('[role="status"]')?.textContent;
+  const visible = () => [...page.host.querySelectorAll("[data-sheen]")].map((e) => e.textContent);
+  const announced = () => page.host.querySelector('[role="status"]')?.textContent;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    host = document.createElement("div");
-    document.body.append(host);
-    root = createRoot(host);
+    page = new KitPage("desktop");
   });
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
+    page.dispose();
     vi.useRealTimers();
   });
 
@@ -38,7 +32,9 @@ describe("the loading label", () => {
     show("Digging through your playlist");
     expect(visible()).toEqual(["Getting the gist", "Digging through your playlist"]);
     expect(announced()).toBe("Digging through your playlist");
-    expect(host.querySelector("[data-ai-loading-label]")?.textContent).toBe("Digging through your playlist");
+    expect(page.host.querySelector("[data-ai-loading-label]")?.textContent).toBe(
+      "Digging through your playlist",
+    );
     act(() => vi.advanceTimersByTime(LABEL_FADE_MS - 1));
     expect(visible()).toHaveLength(2);
     act(() => vi.advanceTimersByTime(1));
@@ -53,7 +49,9 @@ describe("the loading label", () => {
 
   it("keeps the visible text from assistive technology", () => {
     show("Getting the gist");
-    expect(host.querySelector("[data-ai-loading-label]")?.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(
+      page.host.querySelector("[data-ai-loading-label]")?.closest('[aria-hidden="true"]'),
+    ).not.toBeNull();
   });
 
   it("the sheen's band joins itself where the loop restarts", () => {
