@@ -24,7 +24,11 @@ export function AiSearchLoadingGlow({
   useEffect(() => {
     const element = box.current;
     if (!active || element === null) return;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
+    const measure = () => {
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
+      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
+    };
     measure();
     if (typeof ResizeObserver !== "function") return;
     const observer = new ResizeObserver(measure);
