@@ -7,6 +7,7 @@ import {
   renderHalftoneDotSprite,
   renderHalftoneHaloSprite,
 } from "../../../shared/widgets/halftone/halftone_sprites";
+import { RingMeshRenderer } from "../../../shared/widgets/halftone/ring_mesh_gl";
 import { EffectLoop, EffectTween } from "./ai_search_effect_clock";
 import { type EffectFrame, EffectLayer } from "./ai_search_effect_layer";
 import { useGatheredLit } from "./ai_search_gathered_lit";
@@ -20,7 +21,6 @@ import {
   haloWash,
 } from "./ai_thinking_halo_frame";
 import { aiHaloPresence } from "./ai_thinking_presence";
-import { HaloWashRenderer } from "./ai_thinking_wash_gl";
 
 let haloRects: Float32Array | null = null;
 let moteRects: Float32Array | null = null;
@@ -117,7 +117,7 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     motion: new EffectLoop(40_000),
     presence: new EffectTween(0, 1400, 900),
     dot: null as ReturnType<typeof renderHalftoneDotSprite> | null,
-    wash: null as HaloWashRenderer | null,
+    wash: null as RingMeshRenderer | null,
   }));
   const [visible, setVisible] = useState(lit);
   useMemo(() => {
@@ -150,7 +150,7 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     const wash = haloWash(rect, cornerRadius, band, at);
     if (frame.dots instanceof HalftoneDotRenderer) {
       const gl = frame.dots.gl;
-      if (state.wash?.gl !== gl) state.wash = new HaloWashRenderer(gl, HALO_WASH_STATIONS, HALO_WASH_LAYERS);
+      if (state.wash?.gl !== gl) state.wash = new RingMeshRenderer(gl, HALO_WASH_STATIONS, HALO_WASH_LAYERS);
       state.wash.draw(wash.positions, wash.colours, frame.width, frame.height);
     } else if (frame.under) paintWash(frame.under, wash);
     const dots = haloDots(rect, cornerRadius, band, at);

@@ -17,7 +17,7 @@ import {
 } from "./ai_search_reveal_geometry";
 import { AiSearchRouteAnimation, AiSearchRouteAnimationScope } from "./ai_search_route_animation";
 import { ArrivingOrb } from "./ai_search_showcase";
-import { paintWavefront } from "./ai_search_wavefront";
+import { WavefrontSurface } from "./ai_search_wavefront_surface";
 import styles from "./ai_search_widgets.module.css";
 
 /** Where the header's orb lands, in the page box's coordinates; none while the header is hidden. */
@@ -48,6 +48,7 @@ export function AiSearchReveal({ origin, children }: { origin: OriginRect | null
   const content = useRef<HTMLDivElement | null>(null);
   const scrim = useRef<HTMLDivElement | null>(null);
   const wave = useRef<HTMLCanvasElement | null>(null);
+  const wavefront = useRef<WavefrontSurface | null>(null);
   const flyer = useRef<HTMLDivElement | null>(null);
   const [flight, setFlight] = useState<{ from: OriginRect; to: OriginRect } | null>(null);
 
@@ -80,22 +81,17 @@ export function AiSearchReveal({ origin, children }: { origin: OriginRect | null
         ? ""
         : `circle(${frame.radius}px at ${geometry.cx}px ${geometry.cy}px)`;
       box.dataset.revealSettled = String(frame.settled);
-      const ctx = canvas?.getContext?.("2d") ?? null;
-      if (!canvas || ctx === null) return;
-      const ratio = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
-      if (frame.settled) {
-        canvas.width = 0;
-        canvas.height = 0;
-        return;
-      }
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintWavefront(ctx, geometry.cx, geometry.cy, frame.radius, frame.t, frame.wave);
+      if (!canvas) return;
+      wavefront.current ??= new WavefrontSurface(canvas);
+      const surface = wavefront.current;
+      // Once the page is in, the canvas is emptied: the screen pays nothing for the transition.
+      if (frame.settled) surface.paint(0, 0, 0, 0, 0, 0, 0);
+      else surface.paint(width, height, geometry.cx, geometry.cy, frame.radius, frame.t, frame.wave);
     };
     apply();
     return animation.listen(apply);
   }, [animation, origin, fade, slot]);
+  useEffect(() => () => wavefront.current?.release(), []);
 
   // The orb's flight: from the entry to the header on the way in, back on the way out. Without
   // either end (a deep link, the header hidden behind results) there is no flight.

@@ -1,4 +1,4 @@
-import { linkProgram } from "../../../shared/widgets/halftone/halftone_dots_gl";
+import { linkProgram } from "./halftone_dots_gl";
 
 const VERTEX = `#version 300 es
 in vec2 position;
@@ -20,11 +20,13 @@ void main() {
 }`;
 
 /**
- * The halo's wash as the one vertex-coloured triangle mesh it is, drawn on the dots' own WebGL2
- * context under the dots: the colours are interpolated across each triangle, so the wash fades
- * inward without steps, and no second canvas is needed for it.
+ * A closed ring of vertex-coloured triangles on a WebGL2 context: `stations` around the ring,
+ * `layers` vertices across it at each (vertex 4i + j for four layers), two triangles per gap
+ * between neighbouring layers, the last station joined to the first. The colours are
+ * interpolated across each triangle, so a band fades across the ring without steps. The AI
+ * search draws its halo's wash and the reveal's wavefront with it.
  */
-export class HaloWashRenderer {
+export class RingMeshRenderer {
   private readonly program: WebGLProgram;
   private readonly vao: WebGLVertexArrayObject;
   private readonly positions: WebGLBuffer;
