@@ -11,7 +11,7 @@ describe("the wavefront's meshes", () => {
   it("fade across a 72 pixel band at half the strength, centred on the disc's edge", () => {
     const meshes = wavefrontMeshes(0, 0, 200, 0.3, 0.8);
     const spoke = [...(meshes?.glow.colours.slice(0, WAVEFRONT_GLOW_LAYERS) ?? [])].map(alphaOf);
-    [0, 0.35 * 0.4, 0.4, 0.35 * 0.4, 0].forEach((want, j) => expect(spoke[j]).toBeCloseTo(want, 2));
+    expect(spoke.map((a) => Math.round(a * 100) / 100)).toEqual([0, 0.14, 0.4, 0.14, 0]);
     // Spoke 0 lies along +x: the band runs from 164 to 236.
     expect(meshes?.glow.positions[0]).toBeCloseTo(164, 6);
     expect(meshes?.glow.positions[2 * (WAVEFRONT_GLOW_LAYERS - 1)]).toBeCloseTo(236, 6);
