@@ -21,6 +21,7 @@ import {
  * a name runs the matching benches only.
  */
 const BENCHES = [
+  "ai_search_frames_browser.bench.ts",
   "ai_search_matching.bench.ts",
   "awaited_arrivals.bench.ts",
   "box_store.bench.ts",
@@ -95,6 +96,7 @@ const BENCHES = [
  * first of them, so none measures a stale build or finds none.
  */
 const USE_BUILT_APP = new Set([
+  "ai_search_frames_browser.bench.ts",
   "first_grid_browser.bench.ts",
   "poster_visible_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",

@@ -4,12 +4,16 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
+import { sharedBrowser, type TestBrowser } from "./support/browser";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
-/** The AI search's opening, loading and results looks on the demo (2D canvas paths); screenshots land here. */
+/**
+ * The AI search's opening, loading, results and closing looks on the demo, drawn once through the
+ * 2D canvas fallback and once through the WebGL2 layer (the software renderer); screenshots land here.
+ */
 const shots = path.join(os.tmpdir(), "orvane-ai-search-visuals");
 const CATALOGUE = { movies: 80, live: 40, series: 60 };
 const AI_PATH = "/ai/suggestions";
@@ -28,9 +32,14 @@ afterAll(async () => {
 });
 
 const screen = (page: Page) => page.locator('[data-page-shown="true"] [data-route="ai-search"]');
+const surfaceOf = (page: Page) =>
+  screen(page).locator('[data-testid="ai-particle-field"] canvas[data-surface]').getAttribute("data-surface");
 const reveal = (page: Page) => page.locator('[data-page-shown="true"] [data-ai-search-reveal]');
 
-/** Waits until the disc is partway out, shoots it, then waits for the page to settle unclipped. */
+/**
+ * Waits until the disc is partway out, shoots it with the orb on its flight to the header, then
+ * waits for the page to settle unclipped, the orb landed.
+ */
 async function throughReveal(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -46,6 +55,30 @@ async function throughReveal(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}_mid_reveal.png`) });
   await expect.poll(() => reveal(page).getAttribute("data-reveal-settled"), { timeout: 10_000 }).toBe("true");
   expect(await page.locator("[data-ai-arrival]").count()).toBe(1);
+  await page.locator("[data-ai-hero-flight]").waitFor({ state: "detached", timeout: 10_000 });
+  expect(await page.locator('[data-hero-tag][data-flying="true"]').count()).toBe(0);
+}
+
+/** Back from the results: the page runs its reveal back over the shell, then goes. */
+async function throughClose(
+  page: Page,
+  back: () => Promise<void>,
+  name: string,
+  entry = '[data-testid="ai-search-button"]',
+): Promise<void> {
+  await back();
+  await page.waitForFunction(
+    () => {
+      const leaving = document.querySelector('[data-ai-search-reveal][data-leaving="true"]');
+      const v = Number(leaving?.getAttribute("data-reveal-value") ?? "1");
+      return leaving !== null && v < 0.7 && v > 0.2;
+    },
+    null,
+    { timeout: 10_000, polling: "raf" },
+  );
+  await page.screenshot({ path: path.join(shots, `${name}_mid_close.png`) });
+  await page.locator('[data-route="ai-search"]').waitFor({ state: "detached", timeout: 10_000 });
+  expect(await page.locator(`[data-page-shown="true"] ${entry}`).first().isVisible()).toBe(true);
 }
 
 /** A held request: the halo lights after its delay, then the results clear the motes away. */
@@ -67,45 +100,68 @@ async function throughLoading(page: Page, submitted: () => Promise<void>, name: 
   await page.screenshot({ path: path.join(shots, `${name}_results.png`) });
 }
 
-describe("the AI search's looks on the demo", () => {
+describe.each([
+  ["the 2D canvas fallback", false],
+  ["the WebGL2 layer", true],
+] as const)("the AI search's looks on the demo through %s", (_, webgl) => {
+  const kind = webgl ? "webgl2" : "2d";
+  let browser: TestBrowser;
+  beforeAll(async () => {
+    browser = await sharedBrowser({ webgl });
+  }, 60_000);
+  afterAll(() => browser?.close());
+
   it("on a desktop with a mouse", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.desktop);
+    const { context, page } = await signedInDemo(road, layoutContexts.desktop, browser.browser);
     try {
       await page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click();
-      await throughReveal(page, "desktop");
+      await throughReveal(page, `desktop_${kind}`);
       const input = screen(page).locator("[data-ai-prompt-field] input");
       await input.click();
       await page.keyboard.type("a heist film");
-      await throughLoading(page, () => input.press("Enter"), "desktop", road);
+      expect(await surfaceOf(page)).toBe(kind);
+      await throughLoading(page, () => input.press("Enter"), `desktop_${kind}`, road);
+      await throughClose(
+        page,
+        () => screen(page).locator('[data-testid="ai-search-back"]').click(),
+        `desktop_${kind}`,
+      );
     } finally {
       await context.close();
     }
   }, 240_000);
 
   it("on a phone with touch", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.mobile);
+    const { context, page } = await signedInDemo(road, layoutContexts.mobile, browser.browser);
     try {
       await page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().tap();
-      await throughReveal(page, "mobile");
+      await throughReveal(page, `mobile_${kind}`);
       const input = screen(page).locator("[data-ai-prompt-field] input");
       await input.tap();
       await page.keyboard.type("a heist film");
-      await throughLoading(page, () => input.press("Enter"), "mobile", road);
+      expect(await surfaceOf(page)).toBe(kind);
+      await throughLoading(page, () => input.press("Enter"), `mobile_${kind}`, road);
+      await throughClose(
+        page,
+        () => screen(page).locator('[data-testid="ai-search-back"]').tap(),
+        `mobile_${kind}`,
+      );
     } finally {
       await context.close();
     }
   }, 240_000);
 
   it("on TV by keys only", async () => {
-    const page = await signedInDemoOnTv(tvRoad, layoutContexts.tv);
+    const page = await signedInDemoOnTv(tvRoad, layoutContexts.tv, browser.browser);
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)
         await pressRemote(page, "ArrowUp", 300);
       await pressRemote(page, "ArrowLeft");
       await pressRemote(page, "Enter", 0);
-      await throughReveal(page, "tv");
+      await throughReveal(page, `tv_${kind}`);
       await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
+      expect(await surfaceOf(page)).toBe(kind);
       await pressRemote(page, "ArrowDown");
       await pressRemote(page, "Enter");
       await throughLoading(
@@ -115,9 +171,17 @@ describe("the AI search's looks on the demo", () => {
           await pressRemote(page, "ArrowRight");
           await pressRemote(page, "Enter", 0);
         },
-        "tv",
+        `tv_${kind}`,
         tvRoad,
       );
+      await throughClose(
+        page,
+        () => pressRemote(page, "Escape", 0),
+        `tv_${kind}`,
+        '[data-testid="tv-ai-search"]',
+      );
+      // The remote goes on from the shell, not from the page that went.
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).not.toBeNull();
     } finally {
       await page.context().close();
     }

@@ -20,6 +20,29 @@ vi.mock("../features/series/screen/series_screen", () => ({
   SeriesScreen: () => <section data-route="series" />,
 }));
 
+// The AI search page is a stand-in with a way in and out of its own: it stays see-through until
+// told it is in, and when popped it stays until told its way out is over.
+vi.mock("../features/ai_search/widgets/ai_search_screen", async () => {
+  const { usePageLeaving, usePageTransition } = await import("../shared/router/page_transition");
+  const { useLayoutEffect } = await import("react");
+  return {
+    AiSearchScreen: () => {
+      const slot = usePageTransition();
+      const leaving = usePageLeaving();
+      useLayoutEffect(() => {
+        slot?.setHoldOnPop(true);
+        slot?.setSeeThrough(true);
+      }, [slot]);
+      return (
+        <section data-route="ai-search" data-leaving={String(leaving)}>
+          <button type="button" data-in="" onClick={() => slot?.setSeeThrough(false)} />
+          <button type="button" data-out="" onClick={() => slot?.exited()} />
+        </section>
+      );
+    },
+  };
+});
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
@@ -215,6 +238,29 @@ describe("the routed application", () => {
     } finally {
       Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
     }
+  });
+
+  it("keeps the shell painted under a page on its way in, and a popped page mounted on its way out", async () => {
+    const t = await open({ at: "/live" });
+    const frameOf = (route: string) =>
+      host?.querySelector(`[data-route="${route}"]`)?.closest<HTMLElement>("[data-page-shown]") ?? null;
+    const painted = (route: string) => frameOf(route)?.style.visibility === "visible";
+    await t.act(() => t.app.router.push("/ai-search"));
+    const ai = host?.querySelector('[data-route="ai-search"]');
+    expect(shown()).toBe("ai-search");
+    expect(painted("live")).toBe(true);
+    await t.act(() => host?.querySelector<HTMLElement>("[data-in]")?.click());
+    expect(painted("live")).toBe(false);
+
+    await t.act(() => t.app.router.root.pop());
+    expect(shown()).toBe("live");
+    expect(host?.querySelector('[data-route="ai-search"]')).toBe(ai);
+    expect(ai?.getAttribute("data-leaving")).toBe("true");
+    expect(painted("ai-search")).toBe(true);
+    expect(frameOf("ai-search")?.hasAttribute("inert")).toBe(true);
+    await t.act(() => host?.querySelector<HTMLElement>("[data-out]")?.click());
+    expect(host?.querySelector('[data-route="ai-search"]')).toBeNull();
+    expect(painted("live")).toBe(true);
   });
 
   it.each(["mobile", "desktop", "tv"] as const)(

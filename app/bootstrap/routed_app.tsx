@@ -1,4 +1,13 @@
-import { createContext, Fragment, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import { selectedLiveCategoryProvider } from "../features/live/providers/live_favorite_scope";
@@ -18,6 +27,7 @@ import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "../shared/router/
 import { PageBackGuardContext, type PageBackGuardSlot } from "../shared/router/page_back_guard";
 import type { NavigationLock, StackEntry } from "../shared/router/page_stack";
 import { PageStackLayer } from "../shared/router/page_stack_layer";
+import { PageTransitionContext, PageTransitionSlot } from "../shared/router/page_transition";
 import {
   noPlayerDock,
   type PlayerDockControllerView,
@@ -206,36 +216,71 @@ function useRoutedApp(): RoutedAppContextValue {
   return value;
 }
 
-/** The top-level pages: all kept mounted, the top one shown, the shell built once. */
+/**
+ * The top-level pages: all kept mounted, the top one shown, the shell built once. While the top
+ * page is see-through (its way in runs) the page below stays painted; a popped page that asked to
+ * be held stays mounted over the new top, painted but inert, until its way out is over.
+ */
 function RoutedPages() {
   const { router } = useRoutedApp();
   const current = useSyncExternalStore(
     (listener) => router.root.listen(listener),
     () => router.root.current,
   );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [slots] = useState(() => new Map<number, PageTransitionSlot>());
+  const slotOf = (key: number) => {
+    let slot = slots.get(key);
+    if (!slot) {
+      slot = new PageTransitionSlot(redraw);
+      slots.set(key, slot);
+    }
+    return slot;
+  };
   const entries = router.root.entries;
+  const keys = new Set(entries.map((e) => e.key));
+  const [seen, setSeen] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
+  let held = leaving.filter((e) => slots.get(e.key)?.holdsOnPop === true);
+  if (seen.length !== entries.length || seen.some((e) => !keys.has(e.key))) {
+    const gone = seen.filter((e) => !keys.has(e.key) && slots.get(e.key)?.holdsOnPop === true);
+    held = [...held, ...gone.filter((e) => !held.includes(e))];
+    setSeen(entries);
+  }
+  if (held.length !== leaving.length || held.some((e, i) => leaving[i] !== e)) setLeaving(held);
+  useEffect(() => {
+    for (const entry of leaving) slots.get(entry.key)?.startLeaving();
+    for (const key of [...slots.keys()])
+      if (!keys.has(key) && !leaving.some((e) => e.key === key)) slots.delete(key);
+  });
+
   const shellAt = findLastIndex(entries, (e) => matchRoute(e.location)?.kind === "shellBranch");
-  return (
-    <PageStackLayer>
-      {entries.map((entry, i) => {
-        const top = entry === current;
-        const match = matchRoute(entry.location);
-        if (match?.kind === "shellBranch") {
-          if (i !== shellAt) return null;
-          return (
-            <PageFrame key="shell" shown={top}>
-              <ShellPage isCurrentRoute={top} />
-            </PageFrame>
-          );
-        }
-        return (
-          <PageFrame key={entry.key} shown={top}>
-            <TopLevelPage entry={entry} />
-          </PageFrame>
-        );
-      })}
-    </PageStackLayer>
+  const frameKey = (entry: StackEntry) =>
+    matchRoute(entry.location)?.kind === "shellBranch" ? "shell" : entry.key;
+  // The page under a see-through top is painted too, so the top's way in shows over it.
+  const topAt = entries.indexOf(current);
+  const under = slots.get(current.key)?.seeThrough === true ? entries[topAt - 1] : undefined;
+  const paintedUnder = under === undefined ? null : frameKey(under);
+  const page = (entry: StackEntry, shown: boolean, painted: boolean) => (
+    <PageFrame key={entry.key} shown={shown} painted={painted}>
+      <PageTransitionContext.Provider value={slotOf(entry.key)}>
+        <TopLevelPage entry={entry} />
+      </PageTransitionContext.Provider>
+    </PageFrame>
   );
+  // One keyed list: a popped page held for its way out keeps its place and its state.
+  const frames = entries.map((entry, i) => {
+    const top = entry === current;
+    const painted = top || frameKey(entry) === paintedUnder;
+    if (frameKey(entry) !== "shell") return page(entry, top, painted);
+    if (i !== shellAt) return null;
+    return (
+      <PageFrame key="shell" shown={top} painted={painted}>
+        <ShellPage isCurrentRoute={top} />
+      </PageFrame>
+    );
+  });
+  return <PageStackLayer>{[...frames, ...held.map((entry) => page(entry, false, true))]}</PageStackLayer>;
 }
 
 function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
@@ -243,12 +288,13 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
   return -1;
 }
 
-function PageFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+/** A page: `shown` takes input and focus; `painted` is drawn (the top, or one a transition shows). */
+function PageFrame({ shown, painted, children }: { shown: boolean; painted: boolean; children: ReactNode }) {
   return (
     <div
       data-page-shown={shown ? "true" : "false"}
       inert={!shown}
-      style={{ position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }}
+      style={{ position: "absolute", inset: 0, visibility: painted ? "visible" : "hidden" }}
     >
       {children}
     </div>

@@ -1,4 +1,4 @@
-import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
 import { focusedNode } from "./in_app_location";
 
@@ -9,8 +9,9 @@ import { focusedNode } from "./in_app_location";
 export async function signedInDemo(
   road: DemoRoad,
   options: BrowserContextOptions,
+  browser: Browser = road.app.browser.browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await road.app.browser.browser.newContext(options);
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
@@ -104,8 +105,12 @@ export async function signInByRemote(
  * Signs in to the demo account on TV with the remote only, picks its profile and waits until the
  * first catalogue is stored.
  */
-export async function signedInDemoOnTv(road: DemoRoad, options: BrowserContextOptions): Promise<Page> {
-  const context = await road.app.browser.browser.newContext(options);
+export async function signedInDemoOnTv(
+  road: DemoRoad,
+  options: BrowserContextOptions,
+  browser: Browser = road.app.browser.browser,
+): Promise<Page> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });

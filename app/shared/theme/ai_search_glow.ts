@@ -8,6 +8,11 @@ export const kAiHaloPalette: readonly number[] = [
   0xffffb27a, 0xffff7fa6, 0xffd783ff, 0xff8e94ff, 0xff72c6ff, 0xffb8a4ff, 0xffff93be, 0xffffb27a,
 ];
 
+/** The softer palette of the composer's glow and rim and the loading label's sheen; closed the same way. */
+export const kAiPastelPalette: readonly number[] = [
+  0xfff2a7b8, 0xffd9beed, 0xffa9c8f2, 0xff9eddd2, 0xfff1d2ad, 0xfff2a7b8,
+];
+
 export interface ArgbComponents {
   /** Each component 0..1. */
   readonly alpha: number;

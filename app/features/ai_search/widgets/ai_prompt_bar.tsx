@@ -16,7 +16,8 @@ import { TvFocusHighlight } from "../../../shared/widgets/tv_focus_highlight";
 import { type TextEditingController, TvGatedTextField } from "../../../shared/widgets/tv_gated_text_input";
 import { aiSearchProvider } from "../ai_search_notifier";
 import { type AiPromptControl, aiPromptBarMove, clampAiPrompt } from "./ai_prompt_bar_model";
-import { AiSearchComposerSurface, AiSearchEmblem, AiSearchLoadingGlow } from "./ai_search_composer";
+import { AiSearchComposerSurface, AiSearchEmblem } from "./ai_search_composer";
+import { AiSearchLoadingGlow } from "./ai_search_glow";
 import { ArrowUpIcon, CloseIcon, StopIcon } from "./ai_search_icons";
 import styles from "./ai_search_widgets.module.css";
 

@@ -2,10 +2,12 @@ import { useMemo, useState } from "react";
 import { useAnimationsLimited } from "../../../platform/focus";
 import { halftoneSpriteRects } from "../../../shared/widgets/halftone/halftone_colors";
 import { drawHalftoneDots } from "../../../shared/widgets/halftone/halftone_dots";
+import { HalftoneDotRenderer } from "../../../shared/widgets/halftone/halftone_dots_gl";
 import {
   renderHalftoneDotSprite,
   renderHalftoneHaloSprite,
 } from "../../../shared/widgets/halftone/halftone_sprites";
+import { RingMeshRenderer } from "../../../shared/widgets/halftone/ring_mesh_gl";
 import { EffectLoop, EffectTween } from "./ai_search_effect_clock";
 import { type EffectFrame, EffectLayer } from "./ai_search_effect_layer";
 import { useGatheredLit } from "./ai_search_gathered_lit";
@@ -115,6 +117,7 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     motion: new EffectLoop(40_000),
     presence: new EffectTween(0, 1400, 900),
     dot: null as ReturnType<typeof renderHalftoneDotSprite> | null,
+    wash: null as RingMeshRenderer | null,
   }));
   const [visible, setVisible] = useState(lit);
   useMemo(() => {
@@ -144,7 +147,12 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
     const rect = { left: 0, top: 0, width: frame.width, height: frame.height };
     const band = new AiHaloBand(motion.value, haloBandDepth(frame.width, frame.height));
     const at = aiHaloPresence(presence.value, presence.reversing, presence.complete);
-    if (frame.under) paintWash(frame.under, haloWash(rect, cornerRadius, band, at));
+    const wash = haloWash(rect, cornerRadius, band, at);
+    if (frame.dots instanceof HalftoneDotRenderer) {
+      const gl = frame.dots.gl;
+      if (state.wash?.gl !== gl) state.wash = new RingMeshRenderer(gl, HALO_WASH_STATIONS, HALO_WASH_LAYERS);
+      state.wash.draw(wash.positions, wash.colours, frame.width, frame.height);
+    } else if (frame.under) paintWash(frame.under, wash);
     const dots = haloDots(rect, cornerRadius, band, at);
     drawHalftoneDots(frame.dots, state.dot, dots.colours, dots.count, haloRects, dots.transforms);
     return presence.moving || motion.running;
@@ -155,28 +163,54 @@ export function AiThinkingHalo({ lit, cornerRadius }: { lit: boolean; cornerRadi
 }
 
 /**
- * The wash as quads between neighbouring rings of vertices, each filled with its corners'
- * average colour: close to the vertex-coloured mesh at 200 stations, and plain 2D calls.
+ * The wash as one strip per pair of neighbouring stations, from the edge to the innermost ring,
+ * filled with a gradient across the rings through their colours (the two stations averaged):
+ * smooth where the vertex-coloured mesh is smooth, in 200 plain 2D fills a frame.
  */
 function paintWash(ctx: CanvasRenderingContext2D, wash: ReturnType<typeof haloWash>): void {
   const { positions, colours } = wash;
   if (colours.length === 0) return;
   const layers = HALO_WASH_LAYERS;
+  const last = layers - 1;
+  const x = (v: number) => positions[v * 2];
+  const y = (v: number) => positions[v * 2 + 1];
   for (let i = 0; i < HALO_WASH_STATIONS; i++) {
     const n = (i + 1) % HALO_WASH_STATIONS;
-    for (let j = 0; j < layers - 1; j++) {
-      const corners = [i * layers + j, n * layers + j, n * layers + j + 1, i * layers + j + 1];
-      let alpha = 0;
-      for (const c of corners) alpha += colours[c] >>> 24;
-      alpha /= 4 * 255;
-      if (alpha <= 0.002) continue;
-      const rgb = colours[i * layers + j] & 0xffffff;
-      ctx.fillStyle = `rgb(${rgb >> 16} ${(rgb >> 8) & 0xff} ${rgb & 0xff} / ${alpha.toFixed(3)})`;
-      ctx.beginPath();
-      ctx.moveTo(positions[corners[0] * 2], positions[corners[0] * 2 + 1]);
-      for (let k = 1; k < 4; k++) ctx.lineTo(positions[corners[k] * 2], positions[corners[k] * 2 + 1]);
-      ctx.closePath();
-      ctx.fill();
+    let alpha = 0;
+    for (let j = 0; j < layers; j++)
+      alpha += (colours[i * layers + j] >>> 24) + (colours[n * layers + j] >>> 24);
+    if (alpha <= 0) continue;
+    const outer = [i * layers, n * layers];
+    const inner = [i * layers + last, n * layers + last];
+    const x0 = (x(outer[0]) + x(outer[1])) / 2;
+    const y0 = (y(outer[0]) + y(outer[1])) / 2;
+    const x1 = (x(inner[0]) + x(inner[1])) / 2;
+    const y1 = (y(inner[0]) + y(inner[1])) / 2;
+    const span = Math.hypot(x1 - x0, y1 - y0);
+    if (span <= 0) continue;
+    const gradient = ctx.createLinearGradient(x0, y0, x1, y1);
+    for (let j = 0; j < layers; j++) {
+      const a = colours[i * layers + j];
+      const b = colours[n * layers + j];
+      // Where ring j crosses the strip's middle, as a part of the way from edge to innermost ring.
+      const at =
+        Math.hypot(
+          (x(i * layers + j) + x(n * layers + j)) / 2 - x0,
+          (y(i * layers + j) + y(n * layers + j)) / 2 - y0,
+        ) / span;
+      const mix = (shift: number) => (((a >>> shift) & 0xff) + ((b >>> shift) & 0xff)) / 2;
+      gradient.addColorStop(
+        Math.min(1, Math.max(0, at)),
+        `rgb(${mix(16)} ${mix(8)} ${mix(0)} / ${(mix(24) / 255).toFixed(3)})`,
+      );
     }
+    ctx.fillStyle = gradient;
+    ctx.beginPath();
+    ctx.moveTo(x(outer[0]), y(outer[0]));
+    ctx.lineTo(x(outer[1]), y(outer[1]));
+    ctx.lineTo(x(inner[1]), y(inner[1]));
+    ctx.lineTo(x(inner[0]), y(inner[0]));
+    ctx.closePath();
+    ctx.fill();
   }
 }

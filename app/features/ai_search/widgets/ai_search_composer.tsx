@@ -1,5 +1,8 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { type FocusNode, useHasFocus } from "../../../platform/focus";
+import { kAiHaloPalette } from "../../../shared/theme/ai_search_glow";
+import { ThemeColor } from "../../../shared/theme/theme_color";
+import { AI_SPARKLE_PATH } from "../../../shared/widgets/shell/ai_search_orb";
 import { composerFocusFrame, useComposerFocus } from "./ai_search_composer_focus";
 import styles from "./ai_search_widgets.module.css";
 
@@ -42,45 +45,26 @@ export function AiSearchComposerSurface({
   );
 }
 
-/** The glow around the composer while a search runs; a plain ring for now. */
-export function AiSearchLoadingGlow({
-  active,
-  radius,
-  children,
-}: {
-  active: boolean;
-  radius: number;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className={styles.glow}
-      data-ai-loading-glow=""
-      data-active={String(active)}
-      style={{ borderRadius: radius }}
-    >
-      {children}
-    </div>
-  );
-}
+/** The emblem's warm-to-violet run, top-left to bottom-right: the halo's first four colours. */
+const EMBLEM_STOPS = kAiHaloPalette.slice(0, 4);
 
-/** The sparkle at the start of the prompt field. */
+/** The sparkle at the start of the prompt field, painted with a warm-to-violet gradient. */
 export function AiSearchEmblem({ size }: { size: number }) {
+  const id = `ai-emblem-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   return (
     <svg className={styles.emblem} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 2.5l1.9 5.6 5.6 1.9-5.6 1.9L12 17.5l-1.9-5.6L4.5 10l5.6-1.9zM18.5 15l.9 2.6 2.6.9-2.6.9-.9 2.6-.9-2.6-2.6-.9 2.6-.9z"
-      />
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {EMBLEM_STOPS.map((argb, i) => (
+            <stop
+              key={argb}
+              offset={i / (EMBLEM_STOPS.length - 1)}
+              stopColor={ThemeColor.fromArgb(argb).toCss()}
+            />
+          ))}
+        </linearGradient>
+      </defs>
+      <path fill={`url(#${id})`} d={AI_SPARKLE_PATH} />
     </svg>
-  );
-}
-
-/** The phase text of a running search, plain for now. */
-export function AiSearchLoadingLabel({ text }: { text: string }) {
-  return (
-    <div className={styles.loadingLabel} role="status" data-ai-loading-label="">
-      {text}
-    </div>
   );
 }

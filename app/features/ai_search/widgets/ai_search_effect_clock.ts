@@ -71,6 +71,11 @@ export function dotSurfaceFor(canvas: HTMLCanvasElement, capacity: number): Half
   return canvas.getContext("2d");
 }
 
+export function surfaceKind(surface: HalftoneCanvas | null): "webgl2" | "2d" | "none" {
+  if (surface === null) return "none";
+  return surface instanceof HalftoneDotRenderer ? "webgl2" : "2d";
+}
+
 /** Clears the surface for a frame of `width` × `height` logical pixels at `ratio`. */
 export function clearDotSurface(surface: HalftoneCanvas, width: number, height: number, ratio: number): void {
   if (surface instanceof HalftoneDotRenderer) {

@@ -1,6 +1,12 @@
 import { useEffect, useRef } from "react";
 import type { HalftoneCanvas } from "../../../shared/widgets/halftone/halftone_dots";
-import { clearDotSurface, dotSurfaceFor, pageHidden, releaseDotSurface } from "./ai_search_effect_clock";
+import {
+  clearDotSurface,
+  dotSurfaceFor,
+  pageHidden,
+  releaseDotSurface,
+  surfaceKind,
+} from "./ai_search_effect_clock";
 import styles from "./ai_search_widgets.module.css";
 
 /** What a layer's painter is handed each frame. */
@@ -8,7 +14,7 @@ export interface EffectFrame {
   readonly width: number;
   readonly height: number;
   readonly dots: HalftoneCanvas;
-  /** A 2D canvas under the dots, for what is not dots (the halo's wash). */
+  /** A 2D canvas under the dots, for what is not dots (the halo's wash); cleared when first read. */
   readonly under: CanvasRenderingContext2D | null;
   /** Milliseconds since the last frame (0 on the first). */
   readonly dt: number;
@@ -43,9 +49,12 @@ export function EffectLayer({
     const under = underRef.current;
     if (!dots || !under || typeof dots.getContext !== "function") return;
     surface.current = dotSurfaceFor(dots, capacity);
+    // Which drawing path the browser gave: the tests and benches read it.
+    dots.dataset.surface = surfaceKind(surface.current);
     const underCtx = under.getContext("2d");
     let frame = 0;
     let last = -1;
+    let underDirty = false;
     const tick = (now: number) => {
       frame = 0;
       const target = surface.current;
@@ -60,14 +69,32 @@ export function EffectLayer({
         if (canvas.height !== h) canvas.height = h;
       }
       clearDotSurface(target, width, height, ratio);
-      if (underCtx) {
+      // The 2D canvas is cleared only for a painter that asks for it, and once after one stops:
+      // an unused canvas left alone costs the compositor nothing.
+      let underUsed = false;
+      const clearUnder = () => {
+        if (!underCtx) return;
         underCtx.setTransform(1, 0, 0, 1, 0, 0);
         underCtx.clearRect(0, 0, under.width, under.height);
         underCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      }
+      };
       const dt = last < 0 ? 0 : Math.min(100, now - last);
       last = now;
-      const more = paintRef.current({ width, height, dots: target, under: underCtx, dt });
+      const more = paintRef.current({
+        width,
+        height,
+        dots: target,
+        get under() {
+          if (!underUsed) {
+            underUsed = true;
+            clearUnder();
+          }
+          return underCtx;
+        },
+        dt,
+      });
+      if (!underUsed && underDirty) clearUnder();
+      underDirty = underUsed;
       if (more) frame = requestAnimationFrame(tick);
       else last = -1;
     };

@@ -78,3 +78,21 @@ export function entranceFrame(
   const p = 1 - (1 - interval(begin, end, v)) ** 3;
   return { opacity: p, drop: rise * (1 - p) };
 }
+
+/** The hero's flight curve: the standard shared-element ease, quick off the mark and settling. */
+export const heroFlightCurve = cubicBezier(0.4, 0, 0.2, 1);
+
+/**
+ * The flying orb's box at the page animation's value v, from the entry button (v = 0) to the
+ * header orb (v = 1), a straight path on the flight curve; the orb fills its shorter side.
+ */
+export function heroFlightBox(from: RevealOrigin, to: RevealOrigin, v: number): RevealOrigin {
+  const k = heroFlightCurve(Math.min(1, Math.max(0, v)));
+  const lerp = (a: number, b: number) => a + (b - a) * k;
+  return {
+    left: lerp(from.left, to.left),
+    top: lerp(from.top, to.top),
+    width: lerp(from.width, to.width),
+    height: lerp(from.height, to.height),
+  };
+}

@@ -19,7 +19,6 @@ import { TvFocusHighlight } from "../../../shared/widgets/tv_focus_highlight";
 import { aiSearchBlockProvider } from "../ai_search_block_provider";
 import { aiSearchProvider } from "../ai_search_notifier";
 import type { AiSearchBlock, AiSearchPhase } from "../ai_search_state";
-import { AiSearchLoadingLabel } from "./ai_search_composer";
 import { AiSearchEntrance } from "./ai_search_entrance";
 import {
   CloudOffIcon,
@@ -31,6 +30,7 @@ import {
   SearchOffIcon,
   SyncWarningIcon,
 } from "./ai_search_icons";
+import { AiSearchLoadingLabel } from "./ai_search_loading_label";
 import { aiSearchStatusOf } from "./ai_search_screen_model";
 import styles from "./ai_search_widgets.module.css";
 

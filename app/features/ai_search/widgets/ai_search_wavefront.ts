@@ -1,5 +1,6 @@
-import { aiHaloColorAt, kAiHaloPalette } from "../../../shared/theme/ai_search_glow";
+import { aiHaloColorAt, aiHaloColorComponentsAt, kAiHaloPalette } from "../../../shared/theme/ai_search_glow";
 import { ThemeColor } from "../../../shared/theme/theme_color";
+import { halftoneColor } from "../../../shared/widgets/halftone/halftone_colors";
 
 const TAU = Math.PI * 2;
 const SPOKES = 96;
@@ -57,4 +58,73 @@ export function paintWavefront(
   ctx.beginPath();
   ctx.arc(cx, cy, radius, 0, TAU);
   ctx.stroke();
+}
+
+/** The band's five vertices across the edge: offsets from the edge and strengths. */
+const GLOW_SPOKE: readonly (readonly [number, number])[] = [
+  [-36, 0],
+  [-18, 0.35],
+  [0, 1],
+  [18, 0.35],
+  [36, 0],
+];
+/** The thin ring as a two-pixel ring mesh, full strength across it. */
+const RING_SPOKE: readonly (readonly [number, number])[] = [
+  [-1, 1],
+  [1, 1],
+];
+
+export const WAVEFRONT_SPOKES = SPOKES;
+export const WAVEFRONT_GLOW_LAYERS = GLOW_SPOKE.length;
+export const WAVEFRONT_RING_LAYERS = RING_SPOKE.length;
+
+/** One ring of the wavefront as mesh vertices: positions and ARGB colours, spoke by spoke. */
+export interface WavefrontRing {
+  readonly positions: Float32Array;
+  readonly colours: Uint32Array;
+}
+
+function ringAround(
+  spoke: readonly (readonly [number, number])[],
+  cx: number,
+  cy: number,
+  radius: number,
+  t: number,
+  opacity: number,
+): WavefrontRing {
+  const layers = spoke.length;
+  const positions = new Float32Array(SPOKES * layers * 2);
+  const colours = new Uint32Array(SPOKES * layers);
+  for (let i = 0; i < SPOKES; i++) {
+    const angle = (TAU * i) / SPOKES;
+    // The colours turn once around the ring over the reveal; the ring's sweep turns with them.
+    const c = aiHaloColorComponentsAt(i / SPOKES - t);
+    const rgb = (Math.round(c.red * 255) << 16) | (Math.round(c.green * 255) << 8) | Math.round(c.blue * 255);
+    spoke.forEach(([offset, strength], j) => {
+      const r = Math.max(0, radius + offset);
+      const v = i * layers + j;
+      positions[v * 2] = cx + r * Math.cos(angle);
+      positions[v * 2 + 1] = cy + r * Math.sin(angle);
+      colours[v] = halftoneColor(rgb, opacity * strength * c.alpha);
+    });
+  }
+  return { positions, colours };
+}
+
+/**
+ * The wavefront as the two meshes a WebGL2 context draws: the soft band (five vertices a spoke,
+ * 72 pixels across, at half the strength) and the thin ring over it; none at strength 0.
+ */
+export function wavefrontMeshes(
+  cx: number,
+  cy: number,
+  radius: number,
+  t: number,
+  wave: number,
+): { glow: WavefrontRing; ring: WavefrontRing } | null {
+  if (wave <= 0) return null;
+  return {
+    glow: ringAround(GLOW_SPOKE, cx, cy, radius, t, 0.5 * wave),
+    ring: ringAround(RING_SPOKE, cx, cy, radius, t, 0.9 * wave),
+  };
 }

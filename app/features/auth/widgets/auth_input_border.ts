@@ -1,8 +1,7 @@
 import type { CSSProperties } from "react";
+import { kAiPastelPalette } from "../../../shared/theme/ai_search_glow";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { ThemeColor } from "../../../shared/theme/theme_color";
-
-const PASTELS = [0xfff2a7b8, 0xffd9beed, 0xffa9c8f2, 0xff9eddd2, 0xfff1d2ad, 0xfff2a7b8];
 
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
@@ -95,7 +94,7 @@ export class AuthInputBorder {
   /** The six ring colours: the faint overlay blended towards the pastels as focus grows. */
   ringColors(): ThemeColor[] {
     const faint = AppTheme.monoOverlay(0.05);
-    return PASTELS.map((p) => lerpColor(faint, ThemeColor.fromArgb(p).withOpacity(0.9), this.focus));
+    return kAiPastelPalette.map((p) => lerpColor(faint, ThemeColor.fromArgb(p).withOpacity(0.9), this.focus));
   }
 
   /**

@@ -32,7 +32,7 @@ void main() {
   outColour = vec4(tint.rgb * s.rgb * a, a);
 }`;
 
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+function compileShader(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
   const shader = gl.createShader(type);
   if (!shader) throw new Error("Could not create a shader");
   gl.shaderSource(shader, source);
@@ -41,6 +41,17 @@ function compile(gl: WebGL2RenderingContext, type: number, source: string): WebG
     throw new Error(`Shader failed: ${gl.getShaderInfoLog(shader) ?? ""}`);
   }
   return shader;
+}
+
+/** A program of the two shaders' sources; throws where the context refuses either. */
+export function linkProgram(gl: WebGL2RenderingContext, vertex: string, fragment: string): WebGLProgram {
+  const program = gl.createProgram();
+  if (!program) throw new Error("Could not create a program");
+  gl.attachShader(program, compileShader(gl, gl.VERTEX_SHADER, vertex));
+  gl.attachShader(program, compileShader(gl, gl.FRAGMENT_SHADER, fragment));
+  gl.linkProgram(program);
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error("Program failed to link");
+  return program;
 }
 
 /**
@@ -66,12 +77,7 @@ export class HalftoneDotRenderer {
     /** How dots meet what is drawn: added (glowing dots), or laid over it (opaque pieces). */
     readonly blending: "add" | "over" = "add",
   ) {
-    const program = gl.createProgram();
-    if (!program) throw new Error("Could not create a program");
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error("Program failed to link");
+    const program = linkProgram(gl, VERTEX, FRAGMENT);
     this.program = program;
     this.viewSizeAt = gl.getUniformLocation(program, "viewSize");
     this.spriteSizeAt = gl.getUniformLocation(program, "spriteSize");

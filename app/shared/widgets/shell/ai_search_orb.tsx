@@ -13,6 +13,10 @@ function subscribeVisibility(onChange: () => void): () => void {
 
 const pageVisible = () => typeof document === "undefined" || document.visibilityState !== "hidden";
 
+/** The AI search sparkle on a 24 × 24 view box: the orb's icon and the prompt field's emblem. */
+export const AI_SPARKLE_PATH =
+  "M12 2.5l1.9 5.6 5.6 1.9-5.6 1.9L12 17.5l-1.9-5.6L4.5 10l5.6-1.9zM18.5 15l.9 2.6 2.6.9-2.6.9-.9 2.6-.9-2.6-2.6-.9 2.6-.9z";
+
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /**
@@ -96,10 +100,7 @@ export function AiSearchOrb({
         viewBox="0 0 24 24"
         style={{ width: 0.46 * size, height: 0.46 * size }}
       >
-        <path
-          fill="#fff"
-          d="M12 2.5l1.9 5.6 5.6 1.9-5.6 1.9L12 17.5l-1.9-5.6L4.5 10l5.6-1.9zM18.5 15l.9 2.6 2.6.9-2.6.9-.9 2.6-.9-2.6-2.6-.9 2.6-.9z"
-        />
+        <path fill="#fff" d={AI_SPARKLE_PATH} />
       </svg>
     </span>
   );

@@ -17,6 +17,7 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { AppTheme } from "../../theme/app_theme";
 import { ThemeColor } from "../../theme/theme_color";
 import { TvNativeTextInput, type TvTextController } from "../tv_native_text_input";
+import { AiSearchHero } from "./ai_search_hero";
 import { AiSearchOrb } from "./ai_search_orb";
 import { SEARCH_ICON_ASSET } from "./navbar_icons";
 import { TvSideNavIcon } from "./tv_side_navigation_panel";
@@ -604,12 +605,14 @@ function TvTopAiSearchButton({
         className={styles.orbButton}
         onClick={open}
       >
-        <AiSearchOrb
-          size={44}
-          focused={focused}
-          ringColor={focused ? ringColor().withOpacity(0.95) : null}
-          animate={enabled}
-        />
+        <AiSearchHero>
+          <AiSearchOrb
+            size={44}
+            focused={focused}
+            ringColor={focused ? ringColor().withOpacity(0.95) : null}
+            animate={enabled}
+          />
+        </AiSearchHero>
       </button>
     </RowButtonFocus>
   );

@@ -3,6 +3,7 @@ import type { ViewerProfile } from "../../../../core/models/viewer_profile";
 import { AppTheme } from "../../../theme/app_theme";
 import { ThemeColor } from "../../../theme/theme_color";
 import { ProfileAvatarContent } from "../../badges/profile_avatar_content";
+import { AiSearchHero } from "../ai_search_hero";
 import { AiSearchOrb } from "../ai_search_orb";
 import { MobileLiquidGlassCapsule } from "./nav_glass";
 import styles from "./nav_glass.module.css";
@@ -60,9 +61,9 @@ export function AiSearchNavButton({
       onClick={() => onOpen(aiSearchOriginOf(button.current))}
       style={{ width: size, height: size }}
     >
-      <span data-ai-search-hero="" style={{ display: "block", width: size, height: size }}>
+      <AiSearchHero>
         <AiSearchOrb size={size} focused={hovered} ringColor={null} animate />
-      </span>
+      </AiSearchHero>
     </button>
   );
 }
