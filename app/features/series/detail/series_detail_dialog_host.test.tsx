@@ -7,7 +7,7 @@ import { SeriesInfo } from "../../../core/models/series_info";
 import { setKnownSecrets } from "../../../core/observability/telemetry_scrubber";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { resolvedSeriesTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
-import { detailHostBed } from "../../vod/detail/detail_host_test_support";
+import { catalogPageBed } from "../../vod/catalog_page_test_support";
 import {
   type SeriesVariantArtwork,
   seriesOfficialArtworkProvider,
@@ -21,7 +21,7 @@ import {
 import { _seriesCreditsProvider, seriesCreditsByTmdbIdProvider } from "./series_credits_providers";
 import { SeriesDetailDialogHost } from "./series_detail_dialog_host";
 
-const bed = detailHostBed();
+const bed = catalogPageBed();
 
 const SECRET = "s3cr3t-pass";
 const show = (id: number) => new Series({ seriesId: BigInt(id), name: `Dark ${id}` });

@@ -12,7 +12,7 @@ import {
   vodVariantArtworkProvider,
 } from "../vod_artwork_resolver";
 import { vodInfoProvider } from "../vod_provider";
-import { detailHostBed } from "./detail_host_test_support";
+import { catalogPageBed } from "../catalog_page_test_support";
 import {
   _movieCreditsProvider,
   type CreditMap,
@@ -20,7 +20,7 @@ import {
 } from "./movie_credits_providers";
 import { MovieDetailDialogHost } from "./movie_detail_dialog_host";
 
-const bed = detailHostBed();
+const bed = catalogPageBed();
 
 const movie = (id: number, name: string) => new Movie({ streamId: BigInt(id), name, plot: `${name} plot` });
 const credits = [
