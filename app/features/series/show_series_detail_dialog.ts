@@ -42,10 +42,7 @@ export async function showSeriesDetailDialog(
     tintsFromBackdrop: detailTintsFromBackdrop(layout, false),
     ambientOnTv: opening.ambientOnTv,
     series,
-    widths: {
-      poster: Math.round(sheetMetrics.posterWidth * opening.ratio),
-      banner: Math.round(window.width * opening.ratio),
-    },
+    widths: opening.warmWidths(sheetMetrics.posterWidth),
   });
   presentDetailDialog(
     context,

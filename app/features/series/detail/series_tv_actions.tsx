@@ -3,15 +3,7 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { TvDetailAction } from "../../../shared/widgets/tv_detail/tv_detail_actions";
 import { assetUrl, DownloadStateIcon, ReplayIcon } from "../../vod/detail/actions/vod_action_icons";
 import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
-import {
-  TV_ACTION_GLYPH,
-  TV_ACTION_ICON,
-  tvCopyLinkAction,
-  tvExternalPlayerAction,
-  tvFavoriteAction,
-  tvPlayAction,
-  tvTrailerAction,
-} from "../../vod/detail/tv_page/tv_detail_action_items";
+import { TV_ACTION_GLYPH, TV_ACTION_ICON, tvAction } from "../../vod/detail/tv_page/tv_detail_action_items";
 import { BellIcon, BellRingingIcon } from "../actions/series_action_icons";
 import type { SeriesPlaybackInfo } from "../actions/series_playback_info";
 
@@ -52,10 +44,10 @@ export function seriesTvActions(
   const icon = TV_ACTION_ICON;
   const glyph = TV_ACTION_GLYPH;
   const actions: TvDetailAction[] = [];
-  if (playback !== null) actions.push(tvPlayAction(input.playLabel, input.playable ? on.play : null));
-  const trailer = tvTrailerAction(input.trailer, input.trailerLoading, texts, on.openTrailer);
+  if (playback !== null) actions.push(tvAction.play(input.playLabel, input.playable ? on.play : null));
+  const trailer = tvAction.trailer(input.trailer, input.trailerLoading, texts, on.openTrailer);
   if (trailer !== null) actions.push(trailer);
-  actions.push(tvFavoriteAction(input.isFavorite, texts, on.toggleFavorite), {
+  actions.push(tvAction.favorite(input.isFavorite, texts, on.toggleFavorite), {
     id: "episode-alert",
     label: input.tracked ? texts.seriesAlertUnfollow : texts.seriesAlertFollow,
     icon: input.tracked ? (
@@ -75,9 +67,9 @@ export function seriesTvActions(
         svgAsset: assetUrl(DOWNLOAD_SVG) ?? undefined,
         onPressed: on.download,
       },
-      tvExternalPlayerAction(texts, on.openExternal),
+      tvAction.externalPlayer(texts, on.openExternal),
     );
-    if (input.desktop) actions.push(tvCopyLinkAction(texts, on.copyLink));
+    if (input.desktop) actions.push(tvAction.copyLink(texts, on.copyLink));
   }
   if (playback?.hasWatchHistory === true) {
     actions.push({

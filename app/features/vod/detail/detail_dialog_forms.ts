@@ -26,9 +26,10 @@ export interface DetailOpening {
   readonly window: WindowMetrics;
   readonly tv: boolean;
   readonly sheet: boolean;
-  readonly ratio: number;
   /** The TV page tints its backdrop with the artwork's colour while this is on. */
   readonly ambientOnTv: boolean;
+  /** The pixel widths to warm the poster and banner at, for a sheet poster this wide. */
+  warmWidths(posterWidth: number): { poster: number; banner: number };
 }
 
 export function detailOpening(context: ActionContext, container: ProviderContainer): DetailOpening {
@@ -40,13 +41,17 @@ export function detailOpening(context: ActionContext, container: ProviderContain
     safeBottom: 0,
   };
   const tv = layout === "tv";
+  const ratio = globalThis.devicePixelRatio || 1;
   return {
     layout,
     window,
     tv,
     sheet: _useSeriesDetailBottomSheet(layout, window),
-    ratio: globalThis.devicePixelRatio || 1,
     ambientOnTv: tv && safeRead(() => container.read(ambientBackgroundHoverEnabledProvider), false),
+    warmWidths: (posterWidth) => ({
+      poster: Math.round(posterWidth * ratio),
+      banner: Math.round(window.width * ratio),
+    }),
   };
 }
 

@@ -6,13 +6,13 @@ import { Movie } from "../../../core/models/movie";
 import { futureProvider, ProviderContainer, streamProvider } from "../../../platform/state";
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
 import { type PersonCatalogMatches, personCatalogMatchesProvider } from "../../person/person_catalog_matches";
+import { catalogPageBed } from "../catalog_page_test_support";
 import {
   type VodVariantArtwork,
   vodOfficialMovieArtworkProvider,
   vodVariantArtworkProvider,
 } from "../vod_artwork_resolver";
 import { vodInfoProvider } from "../vod_provider";
-import { catalogPageBed } from "../catalog_page_test_support";
 import {
   _movieCreditsProvider,
   type CreditMap,

@@ -45,10 +45,7 @@ export async function showVodDetailDialog(
     tintsFromBackdrop: detailTintsFromBackdrop(layout, false),
     ambientOnTv: opening.ambientOnTv,
     movie,
-    widths: {
-      poster: Math.round(sheetMetrics.posterWidth * opening.ratio),
-      banner: Math.round(window.width * opening.ratio),
-    },
+    widths: opening.warmWidths(sheetMetrics.posterWidth),
   });
   presentDetailDialog(
     context,

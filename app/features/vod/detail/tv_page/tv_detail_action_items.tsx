@@ -11,7 +11,7 @@ import { VideoIcon } from "../vod_detail_icons";
 export const TV_ACTION_ICON = 17;
 export const TV_ACTION_GLYPH = "currentColor";
 
-export function tvPlayAction(label: string, onPressed: (() => void) | null): TvDetailAction {
+function play(label: string, onPressed: (() => void) | null): TvDetailAction {
   return {
     id: "play",
     label,
@@ -22,7 +22,7 @@ export function tvPlayAction(label: string, onPressed: (() => void) | null): TvD
 }
 
 /** Shown while the trailer is still being looked up (busy) or once a playable one is found. */
-export function tvTrailerAction(
+function trailer(
   trailer: ResolvedYoutubeTrailer | null,
   loading: boolean,
   texts: AppLocalizations,
@@ -40,11 +40,7 @@ export function tvTrailerAction(
   };
 }
 
-export function tvFavoriteAction(
-  isFavorite: boolean,
-  texts: AppLocalizations,
-  onPressed: () => void,
-): TvDetailAction {
+function favorite(isFavorite: boolean, texts: AppLocalizations, onPressed: () => void): TvDetailAction {
   return {
     id: "favorite",
     label: isFavorite ? texts.removeFromFavorites : texts.addToFavorites,
@@ -56,7 +52,7 @@ export function tvFavoriteAction(
   };
 }
 
-export function tvExternalPlayerAction(texts: AppLocalizations, onPressed: () => void): TvDetailAction {
+function externalPlayer(texts: AppLocalizations, onPressed: () => void): TvDetailAction {
   return {
     id: "external-player",
     label: texts.actionOpenExternalPlayer,
@@ -68,7 +64,7 @@ export function tvExternalPlayerAction(texts: AppLocalizations, onPressed: () =>
   };
 }
 
-export function tvCopyLinkAction(texts: AppLocalizations, onPressed: () => void): TvDetailAction {
+function copyLink(texts: AppLocalizations, onPressed: () => void): TvDetailAction {
   return {
     id: "copy-link",
     label: texts.actionCopyLink,
@@ -76,3 +72,6 @@ export function tvCopyLinkAction(texts: AppLocalizations, onPressed: () => void)
     onPressed,
   };
 }
+
+/** The shared actions by name; each bar puts them in its own order among its own. */
+export const tvAction = { play, trailer, favorite, externalPlayer, copyLink };

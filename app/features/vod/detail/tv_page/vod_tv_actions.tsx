@@ -9,15 +9,7 @@ import {
   type VodPlaybackInfo,
   vodDownloadIcon,
 } from "../actions/vod_playback_info";
-import {
-  TV_ACTION_GLYPH,
-  TV_ACTION_ICON,
-  tvCopyLinkAction,
-  tvExternalPlayerAction,
-  tvFavoriteAction,
-  tvPlayAction,
-  tvTrailerAction,
-} from "./tv_detail_action_items";
+import { TV_ACTION_GLYPH, TV_ACTION_ICON, tvAction } from "./tv_detail_action_items";
 
 /** What each action of the TV bar does; the bar leaves out the ones a movie cannot offer. */
 export interface VodTvActionHandlers {
@@ -53,9 +45,9 @@ export function vodTvActions(
   const icon = TV_ACTION_ICON;
   const glyph = TV_ACTION_GLYPH;
   const actions: TvDetailAction[] = [
-    tvPlayAction(info.canResume ? texts.resume : texts.play, input.playable ? on.play : null),
+    tvAction.play(info.canResume ? texts.resume : texts.play, input.playable ? on.play : null),
   ];
-  const trailer = tvTrailerAction(input.trailer, input.trailerLoading, texts, on.openTrailer);
+  const trailer = tvAction.trailer(input.trailer, input.trailerLoading, texts, on.openTrailer);
   if (trailer !== null) actions.push(trailer);
   if (info.canResume && input.playable) {
     actions.push({
@@ -65,7 +57,7 @@ export function vodTvActions(
       onPressed: on.playFromStart,
     });
   }
-  actions.push(tvFavoriteAction(info.isFavorite, texts, on.toggleFavorite));
+  actions.push(tvAction.favorite(info.isFavorite, texts, on.toggleFavorite));
   const streams = info.streamUrl !== "";
   if (streams) {
     actions.push({
@@ -84,9 +76,9 @@ export function vodTvActions(
       });
     }
   }
-  if (streams && !input.appleTv) actions.push(tvExternalPlayerAction(texts, on.openExternal));
+  if (streams && !input.appleTv) actions.push(tvAction.externalPlayer(texts, on.openExternal));
   if (streams && input.desktop) {
-    actions.push(tvCopyLinkAction(texts, on.copyLink), {
+    actions.push(tvAction.copyLink(texts, on.copyLink), {
       id: "send-to-tv",
       label: texts.sendToTv,
       icon: <TvIcon size={icon} color={glyph} />,
