@@ -1,0 +1,91 @@
+import type { ReactNode } from "react";
+import { useAmbientDominant } from "../../../core/utils/colors/watch_ambient_dominant";
+import { ThemeColor } from "../../../shared/theme/theme_color";
+import { ScrollTopFade } from "../../../shared/widgets/scroll_edges/scroll_fades";
+import { SheetBodyTouchScroll } from "../../../shared/widgets/sheet_body_touch_scroll";
+import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to_close";
+import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
+import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
+import styles from "./vod_detail.module.css";
+import { VodDetailCloseButton, VodDetailSheetGrabber, vodDetailScaffoldColor } from "./vod_detail_sections";
+
+// The movie and series sheets share their frame; only what sits in the banner, header and
+// information differs.
+
+export interface DetailSheetGeometry {
+  readonly width: number;
+  readonly height: number;
+  readonly bannerHeight: number;
+  readonly headerTop: number;
+  readonly landscapeSheet: boolean;
+}
+
+/** The page colour drawn from the artwork, the sheet's scaffold over it, and that as a veil. */
+export function useDetailSheetColors(paletteSource: string) {
+  const pageColor = useAmbientDominant(paletteSource);
+  const scaffold = vodDetailScaffoldColor(pageColor);
+  const veil = ThemeColor.rgb(scaffold.red * 255, scaffold.green * 255, scaffold.blue * 255, scaffold.alpha);
+  return { pageColor, scaffold, veil };
+}
+
+/**
+ * The sheet's scrolling body: on a landscape phone everything scrolls as one, the header pulled
+ * up over the banner; otherwise the banner stays behind and the information scrolls under the
+ * header with a fade at its top.
+ */
+export function DetailSheetBody(props: {
+  metrics: DetailSheetGeometry;
+  veil: ThemeColor;
+  banner: ReactNode;
+  header: ReactNode;
+  info: ReactNode;
+}) {
+  const { metrics } = props;
+  const close = useDetailDialogClose();
+  if (metrics.landscapeSheet) {
+    return (
+      <SheetPullDownToClose className={styles.landscapeScroll} onClose={close}>
+        {props.banner}
+        <div style={{ marginTop: -(metrics.bannerHeight - metrics.headerTop) }}>{props.header}</div>
+        {props.info}
+      </SheetPullDownToClose>
+    );
+  }
+  return (
+    <SheetBodyTouchScroll className={styles.body} scroller="[data-scroll-top-fade]" onClose={close}>
+      <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{props.banner}</div>
+      <div style={{ height: metrics.headerTop, flex: "none" }} />
+      {props.header}
+      <div className={styles.infoScroll}>
+        <ScrollTopFade fadeExtent={36} veilColor={props.veil} style={{ height: "100%" }}>
+          {props.info}
+        </ScrollTopFade>
+      </div>
+    </SheetBodyTouchScroll>
+  );
+}
+
+/** The sheet's pane, swipeable to the neighbours, with its scaffold colour, grabber and close. */
+export function DetailSheetPane(props: {
+  metrics: DetailSheetGeometry;
+  scaffold: ReturnType<typeof vodDetailScaffoldColor>;
+  data: Record<`data-${string}`, string>;
+  children: ReactNode;
+}) {
+  const { metrics } = props;
+  return (
+    <DetailSwipeNavigator>
+      <div
+        className={styles.pane}
+        {...props.data}
+        data-landscape-sheet={metrics.landscapeSheet}
+        style={{ width: metrics.width, height: metrics.height }}
+      >
+        <div className={styles.ambient} style={{ backgroundColor: props.scaffold.toCss() }} />
+        {props.children}
+        <VodDetailSheetGrabber />
+        <VodDetailCloseButton />
+      </div>
+    </DetailSwipeNavigator>
+  );
+}
