@@ -18,6 +18,7 @@ import { useImage } from "../../../shared/widgets/images/image_loader";
 import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useDetailStepBack } from "../../cast/detail_dialog_frame";
 import { VodDetailActionCluster } from "./actions/vod_action_cluster";
+import { DetailSheetHeaderLayout } from "./detail_sheet_header";
 import styles from "./vod_detail.module.css";
 import { CameraIcon, CloseGlyph, FilmReelIcon, VideoIcon } from "./vod_detail_icons";
 import type { VodDetailMetrics } from "./vod_detail_metrics";
@@ -199,34 +200,17 @@ export function VodDetailHeader({
       inSheet={inSheet}
     />
   );
-  const padding = { paddingLeft: metrics.sideInset, paddingRight: metrics.sideInset };
-  if (metrics.landscapeSheet) {
-    return (
-      <div className={styles.header} style={padding} data-testid="vod-detail-header">
-        <div className={styles.headerRow} style={{ gap: metrics.posterGap }}>
-          {poster}
-          <div className={styles.headerColumn} style={{ maxWidth: 520 }}>
-            {title}
-            <div style={{ height: 12 }} />
-            <VodMovieMetadataLine copy={copy} />
-            <div style={{ height: 16 }} />
-            {cluster}
-          </div>
-        </div>
-      </div>
-    );
-  }
   return (
-    <div className={styles.header} style={padding} data-testid="vod-detail-header">
-      <div className={styles.headerRow} style={{ gap: metrics.posterGap }}>
-        {poster}
-        <div className={styles.headerColumn}>{title}</div>
-      </div>
-      <div style={{ height: 12 }} />
-      <VodMovieMetadataLine copy={copy} />
-      <div style={{ height: 16 }} />
-      {cluster}
-    </div>
+    <DetailSheetHeaderLayout
+      testId="vod-detail-header"
+      sideInset={metrics.sideInset}
+      posterGap={metrics.posterGap}
+      landscapeSheet={metrics.landscapeSheet}
+      poster={poster}
+      title={title}
+      metadata={<VodMovieMetadataLine copy={copy} />}
+      cluster={cluster}
+    />
   );
 }
 
