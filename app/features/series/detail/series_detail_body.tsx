@@ -6,10 +6,10 @@ import type { SeriesInfo } from "../../../core/models/series_info";
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
 import { type LabelContext, limitGenreList, releaseDateLabel } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { DetailMetadataLine, DetailTitleWithSource } from "../../../shared/widgets/badges/detail_lines";
+import { DetailMetadataLine } from "../../../shared/widgets/badges/detail_lines";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { CircularProgress, CloudOffIcon } from "../../../shared/widgets/shell/shell_status_icons";
-import { DetailSheetHeaderLayout } from "../../vod/detail/detail_sheet_header";
+import { DetailSheetHeaderLayout, DetailSheetTitle } from "../../vod/detail/detail_sheet_header";
 import { VodCastSection } from "../../vod/detail/vod_cast_section";
 import { VodSynopsisSection, VodTrailerButton } from "../../vod/detail/vod_detail_sections";
 import { SeriesDetailActionCluster } from "../actions/series_action_cluster";
@@ -87,14 +87,13 @@ export function SeriesDetailHeader({
   inSheet: boolean;
 }) {
   const title = (
-    <div data-testid="series-detail-title">
-      <DetailTitleWithSource
-        displayTitle={presentation.copy.title}
-        sourceTitle={info.series.name}
-        maxLines={2}
-        style={{ fontSize: metrics.titleSize, fontWeight: 500, lineHeight: 1.08 }}
-      />
-    </div>
+    <DetailSheetTitle
+      testId="series-detail-title"
+      displayTitle={presentation.copy.title}
+      sourceTitle={info.series.name}
+      maxLines={2}
+      fontSize={metrics.titleSize}
+    />
   );
   const columnWidth = metrics.width - 2 * metrics.horizontalPadding;
   const cluster = (

@@ -3,7 +3,6 @@ import type { Series } from "../../../core/models/series";
 import { AsyncError } from "../../../platform/state";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
 import { DetailSheetBody, DetailSheetPane, useDetailSheetColors } from "../../vod/detail/detail_sheet_frame";
-import { VodDetailBanner } from "../../vod/detail/vod_detail_sections";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
 import {
   SeriesDetailError,
@@ -38,14 +37,6 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
   if (info instanceof AsyncError) body = <SeriesDetailError error={info.error} />;
   else if (!presentation.infoReady || info.value === undefined) body = <SeriesDetailLoading />;
   else {
-    const banner = (
-      <VodDetailBanner
-        artwork={presentation.artwork}
-        width={metrics.width}
-        height={metrics.bannerHeight}
-        pageColor={pageColor}
-      />
-    );
     const header = (
       <SeriesDetailHeader
         info={info.value}
@@ -84,7 +75,16 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
         />
       </div>
     );
-    body = <DetailSheetBody metrics={metrics} veil={veil} banner={banner} header={header} info={content} />;
+    body = (
+      <DetailSheetBody
+        metrics={metrics}
+        veil={veil}
+        artwork={presentation.artwork}
+        pageColor={pageColor}
+        header={header}
+        info={content}
+      />
+    );
   }
   return (
     <DetailSheetPane

@@ -7,7 +7,13 @@ import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
 import styles from "./vod_detail.module.css";
-import { VodDetailCloseButton, VodDetailSheetGrabber, vodDetailScaffoldColor } from "./vod_detail_sections";
+import type { VodDetailArtwork } from "./vod_detail_presentation";
+import {
+  VodDetailBanner,
+  VodDetailCloseButton,
+  VodDetailSheetGrabber,
+  vodDetailScaffoldColor,
+} from "./vod_detail_sections";
 
 // The movie and series sheets share their frame; only what sits in the banner, header and
 // information differs.
@@ -36,16 +42,25 @@ export function useDetailSheetColors(paletteSource: string) {
 export function DetailSheetBody(props: {
   metrics: DetailSheetGeometry;
   veil: ThemeColor;
-  banner: ReactNode;
+  artwork: VodDetailArtwork;
+  pageColor: ReturnType<typeof useAmbientDominant>;
   header: ReactNode;
   info: ReactNode;
 }) {
   const { metrics } = props;
   const close = useDetailDialogClose();
+  const banner = (
+    <VodDetailBanner
+      artwork={props.artwork}
+      width={metrics.width}
+      height={metrics.bannerHeight}
+      pageColor={props.pageColor}
+    />
+  );
   if (metrics.landscapeSheet) {
     return (
       <SheetPullDownToClose className={styles.landscapeScroll} onClose={close}>
-        {props.banner}
+        {banner}
         <div style={{ marginTop: -(metrics.bannerHeight - metrics.headerTop) }}>{props.header}</div>
         {props.info}
       </SheetPullDownToClose>
@@ -53,7 +68,7 @@ export function DetailSheetBody(props: {
   }
   return (
     <SheetBodyTouchScroll className={styles.body} scroller="[data-scroll-top-fade]" onClose={close}>
-      <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{props.banner}</div>
+      <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{banner}</div>
       <div style={{ height: metrics.headerTop, flex: "none" }} />
       {props.header}
       <div className={styles.infoScroll}>

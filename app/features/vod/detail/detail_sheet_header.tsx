@@ -1,5 +1,26 @@
 import type { ReactNode } from "react";
+import { DetailTitleWithSource } from "../../../shared/widgets/badges/detail_lines";
 import styles from "./vod_detail.module.css";
+
+/** The sheet's title: the name shown, with the provider's own name beside it when they differ. */
+export function DetailSheetTitle(props: {
+  testId: string;
+  displayTitle: string | null;
+  sourceTitle: string;
+  maxLines: number;
+  fontSize: number;
+}) {
+  return (
+    <div data-testid={props.testId}>
+      <DetailTitleWithSource
+        displayTitle={props.displayTitle}
+        sourceTitle={props.sourceTitle}
+        maxLines={props.maxLines}
+        style={{ fontSize: props.fontSize, fontWeight: 500, lineHeight: 1.08 }}
+      />
+    </div>
+  );
+}
 
 /**
  * The header of a movie or series sheet: the poster beside the title, then the metadata line and

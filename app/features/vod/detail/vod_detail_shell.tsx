@@ -11,7 +11,6 @@ import { VodCastSection } from "./vod_cast_section";
 import type { VodDetailMetrics } from "./vod_detail_metrics";
 import type { VodDetailArtwork, VodDetailCopy } from "./vod_detail_presentation";
 import {
-  VodDetailBanner,
   VodDetailHeader,
   VodDirectorLine,
   VodSynopsisSection,
@@ -83,14 +82,6 @@ function VodDetailScrollableInfo(props: VodDetailShellProps) {
 export function VodDetailShell(props: VodDetailShellProps) {
   const { metrics } = props;
   const { pageColor, scaffold, veil } = useDetailSheetColors(props.paletteSource);
-  const banner = (
-    <VodDetailBanner
-      artwork={props.artwork}
-      width={metrics.width}
-      height={metrics.bannerHeight}
-      pageColor={pageColor}
-    />
-  );
   const header = (
     <VodDetailHeader
       movie={props.movie}
@@ -110,7 +101,8 @@ export function VodDetailShell(props: VodDetailShellProps) {
       <DetailSheetBody
         metrics={metrics}
         veil={veil}
-        banner={banner}
+        artwork={props.artwork}
+        pageColor={pageColor}
         header={header}
         info={<VodDetailScrollableInfo {...props} />}
       />
