@@ -46,15 +46,7 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
       />
     );
     const content = (
-      <div
-        data-testid="series-detail-info"
-        style={{
-          paddingLeft: metrics.horizontalPadding,
-          paddingRight: metrics.horizontalPadding,
-          paddingTop: 12,
-          paddingBottom: props.bottomInset + 32,
-        }}
-      >
+      <>
         <SeriesDetailInfoSections {...props} tv={false} />
         {presentation.tmdbId !== null ? (
           <LazyVisibleDetailSection
@@ -73,7 +65,7 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
             <AlternativeSeriesSourcesSection series={props.series} tmdbId={presentation.tmdbId} />
           )}
         />
-      </div>
+      </>
     );
     body = (
       <DetailSheetBody
@@ -83,6 +75,9 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
         pageColor={pageColor}
         header={header}
         info={content}
+        infoTestId="series-detail-info"
+        sideInset={metrics.horizontalPadding}
+        bottomInset={props.bottomInset}
       />
     );
   }

@@ -46,9 +46,26 @@ export function DetailSheetBody(props: {
   pageColor: ReturnType<typeof useAmbientDominant>;
   header: ReactNode;
   info: ReactNode;
+  infoTestId: string;
+  sideInset: number;
+  /** The bottom system inset, kept clear below the information. */
+  bottomInset: number;
 }) {
   const { metrics } = props;
   const close = useDetailDialogClose();
+  const info = (
+    <div
+      data-testid={props.infoTestId}
+      style={{
+        paddingLeft: props.sideInset,
+        paddingRight: props.sideInset,
+        paddingTop: 12,
+        paddingBottom: props.bottomInset + 32,
+      }}
+    >
+      {props.info}
+    </div>
+  );
   const banner = (
     <VodDetailBanner
       artwork={props.artwork}
@@ -62,7 +79,7 @@ export function DetailSheetBody(props: {
       <SheetPullDownToClose className={styles.landscapeScroll} onClose={close}>
         {banner}
         <div style={{ marginTop: -(metrics.bannerHeight - metrics.headerTop) }}>{props.header}</div>
-        {props.info}
+        {info}
       </SheetPullDownToClose>
     );
   }
@@ -73,7 +90,7 @@ export function DetailSheetBody(props: {
       {props.header}
       <div className={styles.infoScroll}>
         <ScrollTopFade fadeExtent={36} veilColor={props.veil} style={{ height: "100%" }}>
-          {props.info}
+          {info}
         </ScrollTopFade>
       </div>
     </SheetBodyTouchScroll>

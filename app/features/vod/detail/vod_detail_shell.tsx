@@ -42,15 +42,7 @@ function VodDetailScrollableInfo(props: VodDetailShellProps) {
   const { copy, metrics, trailer, trailerLoading, tmdbId } = props;
   const showTrailer = (trailer !== null && isValidYoutubeVideoId(trailer.videoId)) || trailerLoading;
   return (
-    <div
-      data-testid="vod-detail-info"
-      style={{
-        paddingLeft: metrics.sideInset,
-        paddingRight: metrics.sideInset,
-        paddingTop: 12,
-        paddingBottom: props.bottomInset + 32,
-      }}
-    >
+    <>
       {showTrailer ? (
         <div style={{ marginBottom: 12 }}>
           <VodTrailerButton trailer={trailer} loading={trailerLoading} onOpen={props.onOpenTrailer} />
@@ -71,7 +63,7 @@ function VodDetailScrollableInfo(props: VodDetailShellProps) {
         name="alternative-sources"
         builder={() => <AlternativeSourcesSection movie={props.movie} tmdbId={tmdbId} />}
       />
-    </div>
+    </>
   );
 }
 
@@ -105,6 +97,9 @@ export function VodDetailShell(props: VodDetailShellProps) {
         pageColor={pageColor}
         header={header}
         info={<VodDetailScrollableInfo {...props} />}
+        infoTestId="vod-detail-info"
+        sideInset={metrics.sideInset}
+        bottomInset={props.bottomInset}
       />
     </DetailSheetPane>
   );
