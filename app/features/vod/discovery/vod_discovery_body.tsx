@@ -294,21 +294,13 @@ export function DiscoveryGenreRail<T>(props: {
   onOpenGenre: (genreId: number) => void;
 }) {
   const texts = useAppLocalizations();
-  const metrics = useDiscoveryRailMetrics();
   const family = discoveryGenreFamilyKey(props.genre);
   const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, props.kind);
-  const views: ReactNode[] = props.list.map((item, index) => props.card(item, props.list, index, metrics));
-  if (views.length > 0 && genreId !== null) {
-    views.push(
-      <GenreSeeMoreCard
-        key="see-more"
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-        label={props.genre}
-        onTap={() => props.onOpenGenre(genreId)}
-      />,
-    );
-  }
+  const views = useRailCards(
+    props.list,
+    props.card,
+    genreId === null ? null : { label: props.genre, onTap: () => props.onOpenGenre(genreId) },
+  );
   return <DiscoveryRail title={texts.popularGenre(props.genre)} views={views} section="popularGenre" />;
 }
 
