@@ -6,11 +6,11 @@ import type { SeriesInfo } from "../../../core/models/series_info";
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
 import { type LabelContext, limitGenreList, releaseDateLabel } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { DetailMetadataLine, DetailTitleWithSource } from "../../../shared/widgets/badges/detail_lines";
+import { DetailMetadataLine } from "../../../shared/widgets/badges/detail_lines";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { CircularProgress, CloudOffIcon } from "../../../shared/widgets/shell/shell_status_icons";
+import { DetailSheetHeaderLayout, DetailSheetTitle } from "../../vod/detail/detail_sheet_header";
 import { VodCastSection } from "../../vod/detail/vod_cast_section";
-import vodStyles from "../../vod/detail/vod_detail.module.css";
 import { VodSynopsisSection, VodTrailerButton } from "../../vod/detail/vod_detail_sections";
 import { SeriesDetailActionCluster } from "../actions/series_action_cluster";
 import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
@@ -87,14 +87,13 @@ export function SeriesDetailHeader({
   inSheet: boolean;
 }) {
   const title = (
-    <div data-testid="series-detail-title">
-      <DetailTitleWithSource
-        displayTitle={presentation.copy.title}
-        sourceTitle={info.series.name}
-        maxLines={2}
-        style={{ fontSize: metrics.titleSize, fontWeight: 500, lineHeight: 1.08 }}
-      />
-    </div>
+    <DetailSheetTitle
+      testId="series-detail-title"
+      displayTitle={presentation.copy.title}
+      sourceTitle={info.series.name}
+      maxLines={2}
+      fontSize={metrics.titleSize}
+    />
   );
   const columnWidth = metrics.width - 2 * metrics.horizontalPadding;
   const cluster = (
@@ -113,34 +112,17 @@ export function SeriesDetailHeader({
     />
   );
   const poster = <SeriesDetailPoster address={presentation.artwork.posterUrl} metrics={metrics} />;
-  const padding = { paddingLeft: metrics.horizontalPadding, paddingRight: metrics.horizontalPadding };
-  if (metrics.landscapeSheet) {
-    return (
-      <div className={vodStyles.header} style={padding} data-testid="series-detail-header">
-        <div className={vodStyles.headerRow} style={{ gap: metrics.posterGap }}>
-          {poster}
-          <div className={vodStyles.headerColumn} style={{ maxWidth: 520 }}>
-            {title}
-            <div style={{ height: 12 }} />
-            <SeriesMetadataLine copy={presentation.copy} />
-            <div style={{ height: 16 }} />
-            {cluster}
-          </div>
-        </div>
-      </div>
-    );
-  }
   return (
-    <div className={vodStyles.header} style={padding} data-testid="series-detail-header">
-      <div className={vodStyles.headerRow} style={{ gap: metrics.posterGap }}>
-        {poster}
-        <div className={vodStyles.headerColumn}>{title}</div>
-      </div>
-      <div style={{ height: 12 }} />
-      <SeriesMetadataLine copy={presentation.copy} />
-      <div style={{ height: 16 }} />
-      {cluster}
-    </div>
+    <DetailSheetHeaderLayout
+      testId="series-detail-header"
+      sideInset={metrics.horizontalPadding}
+      posterGap={metrics.posterGap}
+      landscapeSheet={metrics.landscapeSheet}
+      poster={poster}
+      title={title}
+      metadata={<SeriesMetadataLine copy={presentation.copy} />}
+      cluster={cluster}
+    />
   );
 }
 

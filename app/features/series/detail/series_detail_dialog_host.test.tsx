@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
 import { Series } from "../../../core/models/series";
 import { SeriesInfo } from "../../../core/models/series_info";
 import { setKnownSecrets } from "../../../core/observability/telemetry_scrubber";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
-import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { resolvedSeriesTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
+import { catalogPageBed } from "../../vod/catalog_page_test_support";
 import {
   type SeriesVariantArtwork,
   seriesOfficialArtworkProvider,
@@ -23,19 +21,7 @@ import {
 import { _seriesCreditsProvider, seriesCreditsByTmdbIdProvider } from "./series_credits_providers";
 import { SeriesDetailDialogHost } from "./series_detail_dialog_host";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const bed = catalogPageBed();
 
 const SECRET = "s3cr3t-pass";
 const show = (id: number) => new Series({ seriesId: BigInt(id), name: `Dark ${id}` });
@@ -73,22 +59,12 @@ function render(answering: number[], siblings: number[]) {
     ],
   });
   const close = vi.fn();
-  act(() =>
-    root.render(
-      <ProviderScope container={container}>
-        <AppLocalizationsProvider locale="en">
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
-            <SeriesDetailDialogHost series={show(1)} sequence={null} inSheet close={close} />
-          </ActionOverlay>
-        </AppLocalizationsProvider>
-      </ProviderScope>,
-    ),
-  );
+  bed.render(container, <SeriesDetailDialogHost series={show(1)} sequence={null} inSheet close={close} />);
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const shownSeries = () =>
-  [...host.querySelectorAll('[data-testid="series-detail-pane"]')].map((p) =>
+  [...bed.host.querySelectorAll('[data-testid="series-detail-pane"]')].map((p) =>
     p.getAttribute("data-series-id"),
   );
 
@@ -98,7 +74,7 @@ describe("a series page whose source has no series info", () => {
     await settle();
     await settle();
     expect(shownSeries().at(-1)).toBe("3");
-    expect(host.querySelector('[data-testid="series-detail-error"]')).toBeNull();
+    expect(bed.host.querySelector('[data-testid="series-detail-error"]')).toBeNull();
   });
 
   it("shows the error, without the playlist's password, when no sibling answers", async () => {
@@ -107,10 +83,10 @@ describe("a series page whose source has no series info", () => {
     await settle();
     await settle();
     expect(shownSeries()).toEqual(["1"]);
-    expect(host.querySelector('[data-testid="series-detail-error"]')?.textContent).toContain(
+    expect(bed.host.querySelector('[data-testid="series-detail-error"]')?.textContent).toContain(
       "Series details could not load",
     );
-    const text = host.querySelector('[data-testid="series-detail-error"]')?.textContent ?? "";
+    const text = bed.host.querySelector('[data-testid="series-detail-error"]')?.textContent ?? "";
     expect(text).toContain("Error: HTTP 500");
     expect(text).not.toContain(SECRET);
     setKnownSecrets([]);

@@ -1,21 +1,8 @@
 import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
 import type { Series } from "../../../core/models/series";
-import { useAmbientDominant } from "../../../core/utils/colors/watch_ambient_dominant";
 import { AsyncError } from "../../../platform/state";
-import { ThemeColor } from "../../../shared/theme/theme_color";
-import { ScrollTopFade } from "../../../shared/widgets/scroll_edges/scroll_fades";
-import { SheetBodyTouchScroll } from "../../../shared/widgets/sheet_body_touch_scroll";
-import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to_close";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
 import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import vodStyles from "../../vod/detail/vod_detail.module.css";
-import {
-  VodDetailBanner,
-  VodDetailCloseButton,
-  VodDetailSheetGrabber,
-  vodDetailScaffoldColor,
-} from "../../vod/detail/vod_detail_sections";
+import { DetailSheetBody, DetailSheetPane, useDetailSheetColors } from "../../vod/detail/detail_sheet_frame";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
 import {
   SeriesDetailError,
@@ -42,25 +29,14 @@ export interface SeriesDetailShellProps {
  */
 export function SeriesDetailShell(props: SeriesDetailShellProps) {
   const { metrics, presentation } = props;
-  const pageColor = useAmbientDominant(
+  const { pageColor, scaffold, veil } = useDetailSheetColors(
     presentation.info instanceof AsyncError ? "" : presentation.paletteSource,
   );
-  const scaffold = vodDetailScaffoldColor(pageColor);
-  const veil = ThemeColor.rgb(scaffold.red * 255, scaffold.green * 255, scaffold.blue * 255, scaffold.alpha);
-  const close = useDetailDialogClose();
   const info = presentation.info;
   let body: React.ReactNode;
   if (info instanceof AsyncError) body = <SeriesDetailError error={info.error} />;
   else if (!presentation.infoReady || info.value === undefined) body = <SeriesDetailLoading />;
   else {
-    const banner = (
-      <VodDetailBanner
-        artwork={presentation.artwork}
-        width={metrics.width}
-        height={metrics.bannerHeight}
-        pageColor={pageColor}
-      />
-    );
     const header = (
       <SeriesDetailHeader
         info={info.value}
@@ -70,15 +46,7 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
       />
     );
     const content = (
-      <div
-        data-testid="series-detail-info"
-        style={{
-          paddingLeft: metrics.horizontalPadding,
-          paddingRight: metrics.horizontalPadding,
-          paddingTop: 12,
-          paddingBottom: props.bottomInset + 32,
-        }}
-      >
+      <>
         <SeriesDetailInfoSections {...props} tv={false} />
         {presentation.tmdbId !== null ? (
           <LazyVisibleDetailSection
@@ -97,42 +65,29 @@ export function SeriesDetailShell(props: SeriesDetailShellProps) {
             <AlternativeSeriesSourcesSection series={props.series} tmdbId={presentation.tmdbId} />
           )}
         />
-      </div>
+      </>
     );
-    const overlap = metrics.bannerHeight - metrics.headerTop;
-    body = metrics.landscapeSheet ? (
-      <SheetPullDownToClose className={vodStyles.landscapeScroll} onClose={close}>
-        {banner}
-        <div style={{ marginTop: -overlap }}>{header}</div>
-        {content}
-      </SheetPullDownToClose>
-    ) : (
-      <SheetBodyTouchScroll className={vodStyles.body} scroller="[data-scroll-top-fade]" onClose={close}>
-        <div style={{ position: "absolute", left: 0, top: 0, right: 0 }}>{banner}</div>
-        <div style={{ height: metrics.headerTop, flex: "none" }} />
-        {header}
-        <div className={vodStyles.infoScroll}>
-          <ScrollTopFade fadeExtent={36} veilColor={veil} style={{ height: "100%" }}>
-            {content}
-          </ScrollTopFade>
-        </div>
-      </SheetBodyTouchScroll>
+    body = (
+      <DetailSheetBody
+        metrics={metrics}
+        veil={veil}
+        artwork={presentation.artwork}
+        pageColor={pageColor}
+        header={header}
+        info={content}
+        infoTestId="series-detail-info"
+        sideInset={metrics.horizontalPadding}
+        bottomInset={props.bottomInset}
+      />
     );
   }
   return (
-    <DetailSwipeNavigator>
-      <div
-        className={vodStyles.pane}
-        data-testid="series-detail-pane"
-        data-series-id={String(props.series.seriesId)}
-        data-landscape-sheet={metrics.landscapeSheet}
-        style={{ width: metrics.width, height: metrics.height }}
-      >
-        <div className={vodStyles.ambient} style={{ backgroundColor: scaffold.toCss() }} />
-        {body}
-        <VodDetailSheetGrabber />
-        <VodDetailCloseButton />
-      </div>
-    </DetailSwipeNavigator>
+    <DetailSheetPane
+      metrics={metrics}
+      scaffold={scaffold}
+      data={{ "data-testid": "series-detail-pane", "data-series-id": String(props.series.seriesId) }}
+    >
+      {body}
+    </DetailSheetPane>
   );
 }

@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "react";
+import { describe, expect, it, vi } from "vitest";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Series } from "../../../core/models/series";
 import { TmdbShow } from "../../../core/models/tmdb_title";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope, provider } from "../../../platform/state";
-import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { futureProvider, ProviderContainer, provider } from "../../../platform/state";
 import type { BecauseYouWatchedRow as CatalogBecauseYouWatchedRow } from "../../home/because_you_watched/because_you_watched_rows";
 import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
 import { MatchedTrendingShow } from "../../home/providers/matched_trending";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
-import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
+import { discoveryPageBed } from "../../vod/catalog_page_test_support";
 import {
   type SeriesArtworkResolver,
   seriesArtworkResolverProvider,
@@ -29,31 +26,7 @@ import {
   seriesNewArrivalsBrowseProvider,
 } from "./series_discovery_providers";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** Every observed element reports itself wholly visible at once. */
-class AllVisible {
-  constructor(private readonly report: (entries: object[]) => void) {}
-  observe(target: Element) {
-    queueMicrotask(() => this.report([{ target, intersectionRatio: 1, isIntersecting: true }]));
-  }
-  unobserve() {}
-  disconnect() {}
-}
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  vi.stubGlobal("IntersectionObserver", AllVisible);
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.unstubAllGlobals();
-});
+const page = discoveryPageBed();
 
 const show = (id: number) =>
   Series.fromJson({ series_id: id, name: `Show ${id}`, cover: `http://panel.test/${id}.jpg` });
@@ -107,22 +80,7 @@ function bed(options: {
   return { asked, givenCovers, container };
 }
 
-async function render(container: ProviderContainer, view: ReactNode) {
-  await act(async () => {
-    root.render(
-      <ProviderScope container={container}>
-        <AppLocalizationsProvider locale="en">
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
-            <TileVisibilityScope>{view}</TileVisibilityScope>
-          </ActionOverlay>
-        </AppLocalizationsProvider>
-      </ProviderScope>,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
-
-const cards = () => host.querySelectorAll("[data-discovery-card]");
+const cards = () => page.host.querySelectorAll("[data-discovery-card]");
 const click = (element: Element | null | undefined) =>
   act(() => (element?.querySelector("span") ?? (element as HTMLElement | null))?.click());
 
@@ -130,19 +88,19 @@ describe("series discovery rails", () => {
   it("shows 18 of 30 trending shows with their official faces and a see-more card, asking no artwork", async () => {
     const { asked, givenCovers, container } = bed({ trending: 30 });
     const onSeeMore = vi.fn();
-    await render(container, <SeriesTrendingDiscoverySection onSeeMore={onSeeMore} />);
+    await page.renderSettled(container, <SeriesTrendingDiscoverySection onSeeMore={onSeeMore} />);
     expect(cards()).toHaveLength(18);
     expect(cards()[3]?.textContent).toContain("Official 3");
     expect(givenCovers[0]).toMatch(/\/w500\/p0\.jpg$/);
     expect(asked).toEqual({ provider: 0, official: 0 });
-    click(host.querySelector('[data-see-more="Trending series"]'));
+    click(page.host.querySelector('[data-see-more="Trending series"]'));
     expect(onSeeMore).toHaveBeenCalledTimes(1);
   });
 
   it("shows nothing for no trending shows", async () => {
     const { container } = bed({});
-    await render(container, <SeriesTrendingDiscoverySection onSeeMore={() => {}} />);
-    expect(host.querySelector("[data-discovery-rail]")).toBeNull();
+    await page.renderSettled(container, <SeriesTrendingDiscoverySection onSeeMore={() => {}} />);
+    expect(page.host.querySelector("[data-discovery-rail]")).toBeNull();
   });
 
   it.each([
@@ -152,9 +110,9 @@ describe("series discovery rails", () => {
   ])("%i favourites show %i cards and a manage card saying %j", async (count, shown, hint) => {
     const { container } = bed({ favorites: count });
     const onOpen = vi.fn();
-    await render(container, <SeriesFavoritesSection onOpenFavorites={onOpen} />);
+    await page.renderSettled(container, <SeriesFavoritesSection onOpenFavorites={onOpen} />);
     expect(cards()).toHaveLength(shown);
-    const rail = host.querySelector('[data-discovery-rail="favorites"]');
+    const rail = page.host.querySelector('[data-discovery-rail="favorites"]');
     expect(rail?.textContent).toContain("Manage favourites");
     expect(rail?.textContent).toContain(hint);
   });
@@ -167,14 +125,14 @@ describe("series discovery rails", () => {
     ];
     const { asked, container } = bed({ rows });
     const onOpen = vi.fn();
-    await render(container, <SeriesHistoryDiscoverySections onOpenRecommendations={onOpen} />);
-    expect(host.querySelectorAll('[data-discovery-rail="becauseYouWatched"]')).toHaveLength(3);
-    expect(host.textContent).toContain("Because you watched Missing");
-    expect([...host.querySelectorAll("[data-see-more]")].map((e) => e.getAttribute("data-see-more"))).toEqual(
-      ["Known"],
-    );
+    await page.renderSettled(container, <SeriesHistoryDiscoverySections onOpenRecommendations={onOpen} />);
+    expect(page.host.querySelectorAll('[data-discovery-rail="becauseYouWatched"]')).toHaveLength(3);
+    expect(page.host.textContent).toContain("Because you watched Missing");
+    expect(
+      [...page.host.querySelectorAll("[data-see-more]")].map((e) => e.getAttribute("data-see-more")),
+    ).toEqual(["Known"]);
     expect(asked).toEqual({ provider: 0, official: 0 });
-    click(host.querySelector('[data-see-more="Known"]'));
+    click(page.host.querySelector('[data-see-more="Known"]'));
     expect(onOpen).toHaveBeenCalledWith({ title: "Known", tmdbId: 77 });
   });
 });
@@ -189,7 +147,7 @@ describe("series browse list", () => {
       },
     });
     const onClose = vi.fn();
-    await render(
+    await page.renderSettled(
       container,
       <SeriesDiscoveryListBrowseBody
         mode="newArrivals"
@@ -198,8 +156,8 @@ describe("series browse list", () => {
         onClose={onClose}
       />,
     );
-    expect(host.textContent).toContain("No series found");
-    const retry = [...host.querySelectorAll("button")].find((b) => b.textContent?.includes("Retry"));
+    expect(page.host.textContent).toContain("No series found");
+    const retry = [...page.host.querySelectorAll("button")].find((b) => b.textContent?.includes("Retry"));
     expect(retry).toBeDefined();
     const before = calls;
     await act(async () => {
@@ -207,7 +165,7 @@ describe("series browse list", () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
     expect(calls).toBeGreaterThan(before);
-    click(host.querySelector("[data-grid-header]"));
+    click(page.host.querySelector("[data-grid-header]"));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,7 @@ import type { Series } from "../../../core/models/series";
 import type { TmdbShow } from "../../../core/models/tmdb_title";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { type DiscoveryCardView, useDiscoveryRailMetrics } from "../../vod/discovery/vod_discovery_body";
+import { type DiscoveryCardView, useRailCards } from "../../vod/discovery/vod_discovery_body";
 import { SeriesDiscoveryCard } from "./series_discovery_card";
 
 /** Cards of a rail built from a movie-database list. */
@@ -40,35 +39,25 @@ export function useSeriesTmdbRailCards(
   matches: readonly SeriesTmdbMatch[],
   seeMore: { label: string; onTap: () => void } | null,
 ): ReactNode[] {
-  const metrics = useDiscoveryRailMetrics();
   const shown = matches.slice(0, SERIES_TMDB_RAIL_CARDS);
-  if (shown.length === 0) return [];
   const list = shown.map((m) => m.iptv);
   const ratings = new Map(shown.map((m) => [Number(m.iptv.seriesId), m.tmdb.voteAverage]));
-  const views: ReactNode[] = shown.map((match, index) => (
-    <SeriesDiscoveryCard
-      key={String(match.iptv.seriesId)}
-      series={match.iptv}
-      title={match.tmdb.name}
-      cover={match.tmdb.posterPath === null ? null : tmdbImageUrl("w500", match.tmdb.posterPath)}
-      subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.firstAirDate]))}
-      list={list}
-      index={index}
-      ratings={ratings}
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-    />
-  ));
-  if (seeMore !== null) {
-    views.push(
-      <GenreSeeMoreCard
-        key="see-more"
+  return useRailCards(
+    shown,
+    (match, _, index, metrics) => (
+      <SeriesDiscoveryCard
+        key={String(match.iptv.seriesId)}
+        series={match.iptv}
+        title={match.tmdb.name}
+        cover={match.tmdb.posterPath === null ? null : tmdbImageUrl("w500", match.tmdb.posterPath)}
+        subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.firstAirDate]))}
+        list={list}
+        index={index}
+        ratings={ratings}
         width={metrics.cardWidth}
         height={metrics.cardHeight}
-        label={seeMore.label}
-        onTap={seeMore.onTap}
-      />,
-    );
-  }
-  return views;
+      />
+    ),
+    seeMore,
+  );
 }

@@ -1,22 +1,12 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Series } from "../../../core/models/series";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
-import { catalogCardYearRatingEnabledProvider } from "../../../core/preferences/app_preferences_provider";
 import { isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
-import {
-  activateShellAmbientFromPoster,
-  scheduleShellAmbientClear,
-} from "../../../core/utils/colors/app_shell_ambient";
 import { type ProviderContainer, useContainer, useRead, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { TvIcon } from "../../../shared/widgets/badges/badge_icons";
-import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
 import { OfflineLocalPosterImage } from "../../../shared/widgets/images/offline_local_poster_image";
-import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
 import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import { posterCacheWidthFor } from "../../vod/screen/movie_grid_layout";
+import { GridTilePosterImage, useGridTileFrame } from "../../vod/screen/grid_tile_frame";
 import { PosterTileCard } from "../../vod/screen/poster_tile_card";
 import { useTileVisibility } from "../../vod/screen/tile_visibility";
 import {
@@ -211,32 +201,20 @@ function SeriesTileBody({
   height: number;
   setElement: (element: HTMLDivElement | null) => void;
 }) {
-  const layout = useAppLayout();
-  const tv = layout === "tv";
-  const container = useContainer();
-  const context = useActionContext();
-  const showSubtitle = useWatch(catalogCardYearRatingEnabledProvider);
   const downloads = useSeriesDownloads(Number(series.seriesId));
-  const pinKey = posterPinKey("series", Number(series.seriesId));
-  const poster = pinnedPosterUrl(container, pinKey, wanted);
+  const frame = useGridTileFrame("series", Number(series.seriesId), wanted, width > 0 ? width : 220);
+  const { container, context, poster } = frame;
   const posterRef = useRef(poster);
   posterRef.current = poster;
   const onImageError = useCallback(() => state.onCoverError(posterRef.current), [state]);
   const openDetail = () =>
     void showSeriesDetailDialog(context, container, series, new SeriesDetailSequence(list, index));
-  const highlight = () => activateShellAmbientFromPoster(layout, container, poster);
-  const unhighlight = () => scheduleShellAmbientClear(layout, container);
-  const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
-  const cacheWidth = posterCacheWidthFor(width > 0 ? width : 220, dpr);
   const network = (fallback: ReactNode) => (
-    <AppPosterImage
-      // The image keeps the first address it loaded; the official poster is a new image.
-      key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
-      imageUrl={poster}
+    <GridTilePosterImage
+      poster={poster}
       fallback={fallback}
-      fit="cover"
-      cacheWidth={cacheWidth}
-      artworkKey={pinKey}
+      cacheWidth={frame.cacheWidth}
+      artworkKey={frame.pinKey}
       onImageError={onImageError}
     />
   );
@@ -248,7 +226,7 @@ function SeriesTileBody({
           <OfflineLocalPosterImage
             path={downloads.poster}
             fallback={network(fallback)}
-            cacheWidth={cacheWidth}
+            cacheWidth={frame.cacheWidth}
             width={width}
             height={posterHeight}
           />
@@ -259,16 +237,12 @@ function SeriesTileBody({
       fallbackIcon={TvIcon}
       title={face.title}
       titleKey={String(series.seriesId)}
-      subtitle={showSubtitle ? face.subtitle : null}
+      subtitle={frame.showSubtitle ? face.subtitle : null}
       progress={downloads.progress}
       onOpen={openDetail}
-      onTvLongPress={
-        tv
-          ? (tvMediaCardMenuAction(context, container, seriesTileMenuTarget(series)) ?? undefined)
-          : undefined
-      }
-      onHighlight={highlight}
-      onUnhighlight={unhighlight}
+      onTvLongPress={frame.tvLongPress(seriesTileMenuTarget(series))}
+      onHighlight={frame.onHighlight}
+      onUnhighlight={frame.onUnhighlight}
       menuTarget={seriesTileMenuTarget(series, poster)}
       debugLabel={`SeriesTile:${series.seriesId}`}
       width={width}

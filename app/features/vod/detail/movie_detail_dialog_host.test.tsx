@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
 import { Movie } from "../../../core/models/movie";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope, streamProvider } from "../../../platform/state";
-import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { futureProvider, ProviderContainer, streamProvider } from "../../../platform/state";
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
 import { type PersonCatalogMatches, personCatalogMatchesProvider } from "../../person/person_catalog_matches";
+import { catalogPageBed } from "../catalog_page_test_support";
 import {
   type VodVariantArtwork,
   vodOfficialMovieArtworkProvider,
@@ -22,19 +20,7 @@ import {
 } from "./movie_credits_providers";
 import { MovieDetailDialogHost } from "./movie_detail_dialog_host";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const bed = catalogPageBed();
 
 const movie = (id: number, name: string) => new Movie({ streamId: BigInt(id), name, plot: `${name} plot` });
 const credits = [
@@ -63,22 +49,12 @@ function render(shown: Movie) {
     ],
   });
   const close = vi.fn();
-  act(() =>
-    root.render(
-      <ProviderScope container={container}>
-        <AppLocalizationsProvider locale="en">
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
-            <MovieDetailDialogHost movie={shown} sequence={null} inSheet close={close} />
-          </ActionOverlay>
-        </AppLocalizationsProvider>
-      </ProviderScope>,
-    ),
-  );
+  bed.render(container, <MovieDetailDialogHost movie={shown} sequence={null} inSheet close={close} />);
   return close;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-const testId = (id: string) => host.querySelectorAll(`[data-testid="${id}"]`);
+const testId = (id: string) => bed.host.querySelectorAll(`[data-testid="${id}"]`);
 const pressEscape = () =>
   act(() => void window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
 

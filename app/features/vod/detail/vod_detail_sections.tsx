@@ -9,7 +9,7 @@ import {
 } from "../../../core/utils/colors/ambient_derivations";
 import type { Color } from "../../../core/utils/colors/color";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { DetailMetadataLine, DetailTitleWithSource } from "../../../shared/widgets/badges/detail_lines";
+import { DetailMetadataLine } from "../../../shared/widgets/badges/detail_lines";
 import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
 import { AppArtworkFallback } from "../../../shared/widgets/feedback/app_artwork_fallback";
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
@@ -18,6 +18,7 @@ import { useImage } from "../../../shared/widgets/images/image_loader";
 import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useDetailStepBack } from "../../cast/detail_dialog_frame";
 import { VodDetailActionCluster } from "./actions/vod_action_cluster";
+import { DetailSheetHeaderLayout, DetailSheetTitle } from "./detail_sheet_header";
 import styles from "./vod_detail.module.css";
 import { CameraIcon, CloseGlyph, FilmReelIcon, VideoIcon } from "./vod_detail_icons";
 import type { VodDetailMetrics } from "./vod_detail_metrics";
@@ -174,14 +175,13 @@ export function VodDetailHeader({
   inSheet: boolean;
 }) {
   const title = (
-    <div data-testid="vod-detail-title">
-      <DetailTitleWithSource
-        displayTitle={copy.title}
-        sourceTitle={movie.name}
-        maxLines={3}
-        style={{ fontSize: metrics.titleFontSize, fontWeight: 500, lineHeight: 1.08 }}
-      />
-    </div>
+    <DetailSheetTitle
+      testId="vod-detail-title"
+      displayTitle={copy.title}
+      sourceTitle={movie.name}
+      maxLines={3}
+      fontSize={metrics.titleFontSize}
+    />
   );
   const poster = <VodDetailPoster address={artwork.posterUrl} metrics={metrics} />;
   const columnWidth = metrics.width - 2 * metrics.sideInset;
@@ -199,34 +199,17 @@ export function VodDetailHeader({
       inSheet={inSheet}
     />
   );
-  const padding = { paddingLeft: metrics.sideInset, paddingRight: metrics.sideInset };
-  if (metrics.landscapeSheet) {
-    return (
-      <div className={styles.header} style={padding} data-testid="vod-detail-header">
-        <div className={styles.headerRow} style={{ gap: metrics.posterGap }}>
-          {poster}
-          <div className={styles.headerColumn} style={{ maxWidth: 520 }}>
-            {title}
-            <div style={{ height: 12 }} />
-            <VodMovieMetadataLine copy={copy} />
-            <div style={{ height: 16 }} />
-            {cluster}
-          </div>
-        </div>
-      </div>
-    );
-  }
   return (
-    <div className={styles.header} style={padding} data-testid="vod-detail-header">
-      <div className={styles.headerRow} style={{ gap: metrics.posterGap }}>
-        {poster}
-        <div className={styles.headerColumn}>{title}</div>
-      </div>
-      <div style={{ height: 12 }} />
-      <VodMovieMetadataLine copy={copy} />
-      <div style={{ height: 16 }} />
-      {cluster}
-    </div>
+    <DetailSheetHeaderLayout
+      testId="vod-detail-header"
+      sideInset={metrics.sideInset}
+      posterGap={metrics.posterGap}
+      landscapeSheet={metrics.landscapeSheet}
+      poster={poster}
+      title={title}
+      metadata={<VodMovieMetadataLine copy={copy} />}
+      cluster={cluster}
+    />
   );
 }
 

@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Movie } from "../../../core/models/movie";
 import { TmdbMovie } from "../../../core/models/tmdb_title";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope } from "../../../platform/state";
-import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { MatchedTrendingMovie } from "../../home/providers/matched_trending";
 import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
-import { TileVisibilityScope } from "../screen/tile_visibility";
+import { discoveryPageBed } from "../catalog_page_test_support";
 import {
   type VodArtworkResolver,
   vodArtworkResolverProvider,
@@ -19,31 +16,7 @@ import {
 import { VodNewArrivalsSection, VodTrendingDiscoverySection } from "./vod_discovery_body";
 import { vodDiscoveryNewArrivalsProvider } from "./vod_discovery_providers";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** Every observed element reports itself wholly visible at once. */
-class AllVisible {
-  constructor(private readonly report: (entries: object[]) => void) {}
-  observe(target: Element) {
-    queueMicrotask(() => this.report([{ target, intersectionRatio: 1, isIntersecting: true }]));
-  }
-  unobserve() {}
-  disconnect() {}
-}
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  vi.stubGlobal("IntersectionObserver", AllVisible);
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.unstubAllGlobals();
-});
+const page = discoveryPageBed();
 
 const movie = (id: number) =>
   Movie.fromJson({ stream_id: id, name: `Film ${id}`, stream_icon: `http://panel.test/${id}.jpg` });
@@ -86,24 +59,14 @@ function bed(trending: number, arrivals: number) {
 
 async function render(container: ProviderContainer, section: "trending" | "newArrivals") {
   const onSeeMore = vi.fn();
-  await act(async () => {
-    root.render(
-      <ProviderScope container={container}>
-        <AppLocalizationsProvider locale="en">
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not here")) }}>
-            <TileVisibilityScope>
-              {section === "trending" ? (
-                <VodTrendingDiscoverySection onSeeMore={onSeeMore} />
-              ) : (
-                <VodNewArrivalsSection onSeeMore={onSeeMore} />
-              )}
-            </TileVisibilityScope>
-          </ActionOverlay>
-        </AppLocalizationsProvider>
-      </ProviderScope>,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await page.renderSettled(
+    container,
+    section === "trending" ? (
+      <VodTrendingDiscoverySection onSeeMore={onSeeMore} />
+    ) : (
+      <VodNewArrivalsSection onSeeMore={onSeeMore} />
+    ),
+  );
   return onSeeMore;
 }
 
@@ -111,10 +74,10 @@ describe("discovery rails", () => {
   it("shows 18 of 25 trending films with their official faces and a see-more card, asking no artwork", async () => {
     const { asked, container } = bed(25, 0);
     const onSeeMore = await render(container, "trending");
-    const cards = host.querySelectorAll("[data-discovery-card]");
+    const cards = page.host.querySelectorAll("[data-discovery-card]");
     expect(cards).toHaveLength(18);
     expect(cards[4]?.textContent).toContain("Official 4");
-    const seeMore = host.querySelector<HTMLElement>('[data-see-more="Trending movies"]');
+    const seeMore = page.host.querySelector<HTMLElement>('[data-see-more="Trending movies"]');
     expect(seeMore).not.toBeNull();
     expect(asked).toEqual({ provider: 0, official: 0 });
     act(() => seeMore?.querySelector("span")?.click());
@@ -124,14 +87,14 @@ describe("discovery rails", () => {
   it("lets the new arrivals' cards ask for their artwork once when they show", async () => {
     const { asked, container } = bed(0, 3);
     await render(container, "newArrivals");
-    expect(host.querySelectorAll("[data-discovery-card]")).toHaveLength(3);
-    expect(host.querySelector('[data-see-more="New arrivals"]')).not.toBeNull();
+    expect(page.host.querySelectorAll("[data-discovery-card]")).toHaveLength(3);
+    expect(page.host.querySelector('[data-see-more="New arrivals"]')).not.toBeNull();
     expect(asked).toEqual({ provider: 3, official: 3 });
   });
 
   it("shows nothing for no trending matches", async () => {
     const { container } = bed(0, 0);
     await render(container, "trending");
-    expect(host.querySelector("[data-discovery-rail]")).toBeNull();
+    expect(page.host.querySelector("[data-discovery-rail]")).toBeNull();
   });
 });

@@ -122,18 +122,30 @@ export function useRailCardsWithSeeMore<T>(
   label: string,
   onSeeMore: () => void,
 ): ReactNode[] {
+  return useRailCards(list, card, { label, onTap: onSeeMore });
+}
+
+/** One card per title, then the see-more card when there is one; nothing for an empty list. */
+export function useRailCards<T>(
+  list: readonly T[],
+  card: DiscoveryCardView<T>,
+  seeMore: { label: string; onTap: () => void } | null,
+): ReactNode[] {
   const metrics = useDiscoveryRailMetrics();
   if (list.length === 0) return [];
-  return [
-    ...list.map((item, index) => card(item, list, index, metrics)),
-    <GenreSeeMoreCard
-      key="see-more"
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-      label={label}
-      onTap={onSeeMore}
-    />,
-  ];
+  const views = list.map((item, index) => card(item, list, index, metrics));
+  if (seeMore !== null) {
+    views.push(
+      <GenreSeeMoreCard
+        key="see-more"
+        width={metrics.cardWidth}
+        height={metrics.cardHeight}
+        label={seeMore.label}
+        onTap={seeMore.onTap}
+      />,
+    );
+  }
+  return views;
 }
 
 const movieCard: DiscoveryCardView<Movie> = (movie, movies, index, metrics) => (
@@ -150,14 +162,13 @@ const movieCard: DiscoveryCardView<Movie> = (movie, movies, index, metrics) => (
 
 export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => void }) {
   const texts = useAppLocalizations();
-  const metrics = useDiscoveryRailMetrics();
   const trending = useWatch(matchedTrendingMoviesProvider);
   const matches = trending.kind === "data" ? (trending.value ?? []).slice(0, DISCOVERY_TMDB_RAIL_CARDS) : [];
-  if (matches.length === 0) return null;
   const movies = matches.map((m) => m.iptv);
   const ratings = new Map(matches.map((m) => [m.iptv.streamId, m.tmdb.voteAverage]));
-  const views = [
-    ...matches.map((match, index) => (
+  const views = useRailCards(
+    matches,
+    (match, _, index, metrics) => (
       <VodDiscoveryMovieCard
         key={String(match.iptv.streamId)}
         movie={match.iptv}
@@ -170,15 +181,10 @@ export function VodTrendingDiscoverySection({ onSeeMore }: { onSeeMore: () => vo
         width={metrics.cardWidth}
         height={metrics.cardHeight}
       />
-    )),
-    <GenreSeeMoreCard
-      key="see-more"
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-      label={texts.trendingMovies}
-      onTap={onSeeMore}
-    />,
-  ];
+    ),
+    { label: texts.trendingMovies, onTap: onSeeMore },
+  );
+  if (matches.length === 0) return null;
   return <DiscoveryRail title={texts.trendingMovies} views={views} section="trending" />;
 }
 
@@ -288,21 +294,13 @@ export function DiscoveryGenreRail<T>(props: {
   onOpenGenre: (genreId: number) => void;
 }) {
   const texts = useAppLocalizations();
-  const metrics = useDiscoveryRailMetrics();
   const family = discoveryGenreFamilyKey(props.genre);
   const genreId = family === null ? null : tmdbBrowseGenreIdForFamily(family, props.kind);
-  const views: ReactNode[] = props.list.map((item, index) => props.card(item, props.list, index, metrics));
-  if (views.length > 0 && genreId !== null) {
-    views.push(
-      <GenreSeeMoreCard
-        key="see-more"
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-        label={props.genre}
-        onTap={() => props.onOpenGenre(genreId)}
-      />,
-    );
-  }
+  const views = useRailCards(
+    props.list,
+    props.card,
+    genreId === null ? null : { label: props.genre, onTap: () => props.onOpenGenre(genreId) },
+  );
   return <DiscoveryRail title={texts.popularGenre(props.genre)} views={views} section="popularGenre" />;
 }
 

@@ -1,19 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { Movie } from "../../../core/models/movie";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
-import { catalogCardYearRatingEnabledProvider } from "../../../core/preferences/app_preferences_provider";
-import { isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
-import {
-  activateShellAmbientFromPoster,
-  scheduleShellAmbientClear,
-} from "../../../core/utils/colors/app_shell_ambient";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
-import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
-import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
 import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
 import {
@@ -21,7 +10,8 @@ import {
   vodMovieArtworkKey,
   vodOfficialMovieArtworkProvider,
 } from "../vod_artwork_resolver";
-import { movieTileMenuTarget, posterCacheWidthFor } from "./movie_grid_layout";
+import { GridTilePosterImage, useGridTileFrame } from "./grid_tile_frame";
+import { movieTileMenuTarget } from "./movie_grid_layout";
 import {
   initialMovieTileFace,
   type MovieTileFace,
@@ -68,12 +58,8 @@ export const MovieGridCatalogTile = memo(function MovieGridCatalogTile({
   width,
   height,
 }: MovieGridCatalogTileProps) {
-  const layout = useAppLayout();
-  const tv = layout === "tv";
   const container = useContainer();
-  const context = useActionContext();
   const resolver = useRead(vodArtworkResolverProvider);
-  const showSubtitle = useWatch(catalogCardYearRatingEnabledProvider);
   const streamId = Number(movie.streamId);
   const progress = useDownloadProgress(streamId);
   const [face, setFace] = useState<MovieTileFace>(() =>
@@ -122,38 +108,31 @@ export const MovieGridCatalogTile = memo(function MovieGridCatalogTile({
   const onFraction = useCallback((fraction: number) => watch.onVisibleFraction(fraction), [watch]);
   useTileVisibility(element, onFraction);
 
-  const pinKey = posterPinKey("vod", streamId);
-  const poster = pinnedPosterUrl(container, pinKey, shownFace.posterUrl);
+  const frame = useGridTileFrame("vod", streamId, shownFace.posterUrl, width);
+  const { poster } = frame;
   const openDetail = () =>
-    void showVodDetailDialog(context, container, movie, new MovieDetailSequence(movies, index));
-  const highlight = () => activateShellAmbientFromPoster(layout, container, poster);
-  const unhighlight = () => scheduleShellAmbientClear(layout, container);
-  const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
-  const cacheWidth = posterCacheWidthFor(width, dpr);
+    void showVodDetailDialog(frame.context, container, movie, new MovieDetailSequence(movies, index));
   const tvTarget = movieTileMenuTarget(movie);
   return (
     <PosterTileCard
       poster={poster}
       cover={(fallback) => (
-        <AppPosterImage
-          // The image keeps the first address it loaded; the official poster is a new image.
-          key={isTmdbArtworkUrl(poster) ? "official" : "provider"}
-          imageUrl={poster}
+        <GridTilePosterImage
+          poster={poster}
           fallback={fallback}
-          fit="cover"
-          cacheWidth={cacheWidth}
-          artworkKey={pinKey}
+          cacheWidth={frame.cacheWidth}
+          artworkKey={frame.pinKey}
         />
       )}
       fallbackIcon={MovieIcon}
       title={shownFace.title}
       titleKey={String(movie.streamId)}
-      subtitle={showSubtitle ? shownFace.subtitle : null}
+      subtitle={frame.showSubtitle ? shownFace.subtitle : null}
       progress={progress}
       onOpen={openDetail}
-      onTvLongPress={tv ? (tvMediaCardMenuAction(context, container, tvTarget) ?? undefined) : undefined}
-      onHighlight={highlight}
-      onUnhighlight={unhighlight}
+      onTvLongPress={frame.tvLongPress(tvTarget)}
+      onHighlight={frame.onHighlight}
+      onUnhighlight={frame.onUnhighlight}
       menuTarget={movieTileMenuTarget(movie, poster)}
       debugLabel={`MovieTile:${movie.streamId}`}
       width={width}

@@ -1,26 +1,15 @@
 import type { ResolvedYoutubeTrailer } from "../../../../core/api/tmdb/trailers/trailer_resolver_service";
-import { isValidYoutubeVideoId } from "../../../../core/api/tmdb/trailers/trailer_scoring";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import type { TvDetailAction } from "../../../../shared/widgets/tv_detail/tv_detail_actions";
 import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
-import {
-  assetUrl,
-  BinIcon,
-  DownloadStateIcon,
-  HeartIcon,
-  LinkIcon,
-  OpenInNewIcon,
-  PlayTriangleIcon,
-  ReplayIcon,
-  TvIcon,
-} from "../actions/vod_action_icons";
+import { assetUrl, BinIcon, DownloadStateIcon, ReplayIcon, TvIcon } from "../actions/vod_action_icons";
 import {
   _vodDownloadLabel,
   _vodDownloadSvgAsset,
   type VodPlaybackInfo,
   vodDownloadIcon,
 } from "../actions/vod_playback_info";
-import { VideoIcon } from "../vod_detail_icons";
+import { TV_ACTION_GLYPH, TV_ACTION_ICON, tvAction } from "./tv_detail_action_items";
 
 /** What each action of the TV bar does; the bar leaves out the ones a movie cannot offer. */
 export interface VodTvActionHandlers {
@@ -46,9 +35,6 @@ export interface VodTvActionInput {
   readonly appleTv: boolean;
 }
 
-const icon = 17;
-const glyph = "currentColor";
-
 /** The movie page's TV action bar, in its order. */
 export function vodTvActions(
   input: VodTvActionInput,
@@ -56,27 +42,13 @@ export function vodTvActions(
   on: VodTvActionHandlers,
 ): TvDetailAction[] {
   const { info } = input;
+  const icon = TV_ACTION_ICON;
+  const glyph = TV_ACTION_GLYPH;
   const actions: TvDetailAction[] = [
-    {
-      id: "play",
-      label: info.canResume ? texts.resume : texts.play,
-      icon: <PlayTriangleIcon size={18} color={glyph} />,
-      labeled: true,
-      onPressed: input.playable ? on.play : null,
-    },
+    tvAction.play(info.canResume ? texts.resume : texts.play, input.playable ? on.play : null),
   ];
-  const trailer = input.trailer;
-  const validTrailer = trailer !== null && isValidYoutubeVideoId(trailer.videoId);
-  if (validTrailer || input.trailerLoading) {
-    actions.push({
-      id: "trailer",
-      label: texts.detailTrailer,
-      icon: <VideoIcon size={18} color={glyph} />,
-      labeled: true,
-      busy: !validTrailer,
-      onPressed: validTrailer ? () => on.openTrailer(trailer) : null,
-    });
-  }
+  const trailer = tvAction.trailer(input.trailer, input.trailerLoading, texts, on.openTrailer);
+  if (trailer !== null) actions.push(trailer);
   if (info.canResume && input.playable) {
     actions.push({
       id: "play-from-start",
@@ -85,15 +57,7 @@ export function vodTvActions(
       onPressed: on.playFromStart,
     });
   }
-  actions.push({
-    id: "favorite",
-    label: info.isFavorite ? texts.removeFromFavorites : texts.addToFavorites,
-    icon: <HeartIcon size={icon} color={glyph} filled={info.isFavorite} />,
-    svgAsset: cardMenuIconUrl(
-      info.isFavorite ? "assets/icons/category/heart_filled.svg" : "assets/icons/category/heart.svg",
-    ),
-    onPressed: on.toggleFavorite,
-  });
+  actions.push(tvAction.favorite(info.isFavorite, texts, on.toggleFavorite));
   const streams = info.streamUrl !== "";
   if (streams) {
     actions.push({
@@ -112,33 +76,15 @@ export function vodTvActions(
       });
     }
   }
-  if (streams && !input.appleTv) {
-    actions.push({
-      id: "external-player",
-      label: texts.actionOpenExternalPlayer,
-      icon: <OpenInNewIcon size={icon} color={glyph} />,
-      svgAsset: cardMenuIconUrl("assets/icons/player/player_externallink.svg"),
-      svgScale: 1.18,
-      svgOffsetY: -1.5,
-      onPressed: on.openExternal,
-    });
-  }
+  if (streams && !input.appleTv) actions.push(tvAction.externalPlayer(texts, on.openExternal));
   if (streams && input.desktop) {
-    actions.push(
-      {
-        id: "copy-link",
-        label: texts.actionCopyLink,
-        icon: <LinkIcon size={icon} color={glyph} />,
-        onPressed: on.copyLink,
-      },
-      {
-        id: "send-to-tv",
-        label: texts.sendToTv,
-        icon: <TvIcon size={icon} color={glyph} />,
-        svgAsset: cardMenuIconUrl("assets/icons/player/player_sendtv.svg"),
-        onPressed: on.sendToTv,
-      },
-    );
+    actions.push(tvAction.copyLink(texts, on.copyLink), {
+      id: "send-to-tv",
+      label: texts.sendToTv,
+      icon: <TvIcon size={icon} color={glyph} />,
+      svgAsset: cardMenuIconUrl("assets/icons/player/player_sendtv.svg"),
+      onPressed: on.sendToTv,
+    });
   }
   return actions;
 }
