@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import { startXtreamPanel, type XtreamPanel } from "../../../../peers/xtream_panel";
 import { apiList } from "../../../../peers/xtream_panel/panel_test_client";
@@ -98,6 +98,19 @@ function request(id = "m1", profile: string | null = "p1", kickoff = NOW - 5 * 6
 const storeKey = (r: SportsGuideRequest, account = ACCOUNT, build = BUILD) => `${r.key}|${account}|${build}`;
 const programme = new XmltvProgramme("stored.id", new Date(NOW), new Date(NOW + HOUR), " stored match ");
 
+/** What the store holds once a write started without waiting has landed (a busy disk is slow). */
+async function readWhenStored<T>(read: () => Promise<T | null>): Promise<T | null> {
+  let value: T | null = null;
+  await vi.waitFor(
+    async () => {
+      value = await read();
+      expect(value).not.toBeNull();
+    },
+    { timeout: 10_000 },
+  );
+  return value;
+}
+
 async function settle(): Promise<void> {
   // Lets a store write started without waiting finish.
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
@@ -115,8 +128,7 @@ describe("SportsGuideReads against the fake panel", () => {
     expect(a?.isEmpty).toBe(false);
     expect(xmltvRequests()).toBe(1);
     expect(scans).toEqual([1]);
-    await settle();
-    const stored = await store.read("test", storeKey(r));
+    const stored = await readWhenStored(() => store.read("test", storeKey(r)));
     expect(stored?.programmes.length).toBe([...(a?.byGuideId.values() ?? [])].flat().length);
     expect(stored?.readAt.getTime()).toBe(NOW);
   });
@@ -169,9 +181,13 @@ describe("SportsGuideReads against the fake panel", () => {
     const guide = await reads().read(r, BUILD, service, ACCOUNT);
     expect(guide?.programmesOf("stored.id")).toBeNull();
     expect(xmltvRequests()).toBe(1);
-    await settle();
-    expect(await store.read("test", key())).toBeNull();
-    expect((await store.read("test", storeKey(r)))?.programmes.length).toBeGreaterThan(0);
+    await vi.waitFor(
+      async () => {
+        expect(await store.read("test", key())).toBeNull();
+        expect((await store.read("test", storeKey(r)))?.programmes.length).toBeGreaterThan(0);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it("keeps an incomplete scan for 10 minutes and stores nothing", async () => {
@@ -228,9 +244,13 @@ describe("SportsGuideReads against the fake panel", () => {
     await store.write("test", `${r.key}|${ACCOUNT}|null`, new Date(NOW), [programme]);
     const guide = await reads().read(r, null, service, ACCOUNT);
     expect(guide?.programmesOf("stored.id")).toBeNull();
-    await settle();
-    expect(await files.exists("sports_guides/test.json")).toBe(true);
-    expect(await store.read("test", `${r.key}|${ACCOUNT}|null`)).not.toBeNull();
+    await vi.waitFor(
+      async () => {
+        expect(await files.exists("sports_guides/test.json")).toBe(true);
+        expect(await store.read("test", `${r.key}|${ACCOUNT}|null`)).not.toBeNull();
+      },
+      { timeout: 10_000 },
+    );
   });
 });
 
