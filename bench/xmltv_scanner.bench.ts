@@ -11,13 +11,16 @@ import { reportGoal } from "./support/goals";
 import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
 /**
- * The XMLTV scan over a generated guide of 300 MB (written to a temporary file first, so that both
- * sides read the very same bytes from the page cache), with a filter that wants 1 % of the
- * programmes: one channel in a hundred. The scan runs as the application runs it, on a worker
- * thread with flow control. The reference is a saxes pass over the same bytes that does the same
- * job with the same filter; both must keep the same programmes. The goal is the reference's time
- * over the scan's. The heap and resident set are sampled while each side runs: a growth far below
- * the guide's size shows the guide is never held.
+ * The XMLTV scan against a saxes pass that does the same job with the same filter over the same
+ * bytes (each guide is written to a temporary file first, so both sides read them from the page
+ * cache); both must keep the same programmes. The scan runs as the application runs it: on a
+ * worker thread with flow control, the kept programmes handed back to this thread as programmes.
+ * Two guides: 300 MB over 20,000 channels of which the filter wants one in a hundred, and a
+ * whole guide of 100 MB with the fields real guides carry, every programme of which is kept.
+ * The goal is the reference's time over the scan's. The heap and resident set are sampled while
+ * each side runs: on the first guide a growth far below its size shows it is never held; on the
+ * whole guide the scan's resident growth is held to the reference's, which keeps the same
+ * programmes.
  */
 const TARGET_BYTES = sized(300, 40) * 1000 * 1000;
 const CHANNELS = 20_000;
@@ -145,51 +148,182 @@ async function saxesScan(file: string, filter: XmltvWindowFilter): Promise<Xmltv
   return kept;
 }
 
-const file = path.join(os.tmpdir(), `orvane-xmltv-bench-${process.pid}.xml`);
-try {
-  const written = writeGuide(file);
-  const size = statSync(file).size;
-  console.log(`generated guide: ${mb(size)}, ${written.programmes} programmes on ${CHANNELS} channels`);
+/** A guide a panel serves whole: a few hundred channels, a week of programmes with long texts. */
+const WHOLE_TARGET_BYTES = sized(100, 20) * 1000 * 1000;
+const WHOLE_CHANNELS = 600;
+const WORDS = [
+  "detective",
+  "village",
+  "secret",
+  "journey",
+  "river",
+  "mountain",
+  "family",
+  "storm",
+  "kitchen",
+  "champion",
+  "island",
+  "winter",
+  "history",
+  "ancient",
+  "garden",
+  "market",
+  "engine",
+  "doctor",
+  "mystery",
+  "ocean",
+  "city",
+  "night",
+  "summer",
+  "forest",
+  "team",
+  "final",
+  "season",
+  "stars",
+];
 
-  const selected = [];
-  for (let c = 0; c < CHANNELS; c += SELECT_EVERY) selected.push(`ch${c}.bench`);
-  const filter: XmltvWindowFilterData = {
-    rule: "channel_windows",
-    channels: selected,
-    windows: [{ start: 0, stop: 8.64e15 }],
+function sentence(seed: number, words: number): string {
+  const out: string[] = [];
+  let x = seed;
+  for (let i = 0; i < words; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out.push(WORDS[x % WORDS.length]);
+  }
+  return out.join(" ");
+}
+
+/**
+ * Writes the whole guide: programmes carry what real guides carry besides the title and
+ * description (sub-title, categories, episode numbers, an icon, credits, a rating), all of which
+ * the scan must pass over, and texts of varied length with entities.
+ */
+function writeWholeGuide(file: string): { bytes: number; programmes: number } {
+  const fd = openSync(file, "w");
+  let bytes = 0;
+  let programmes = 0;
+  const write = (text: string) => {
+    bytes += writeSync(fd, text);
   };
+  write('<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n');
+  const channels: string[] = [];
+  for (let i = 0; i < WHOLE_CHANNELS; i++) channels.push(`Whole${i}.bench`);
+  write(
+    channels
+      .map(
+        (id) =>
+          `<channel id="${id}"><display-name>${id}</display-name><icon src="http://img.bench/${id}.png"/></channel>\n`,
+      )
+      .join(""),
+  );
+  let slot = 0;
+  while (bytes < WHOLE_TARGET_BYTES) {
+    const parts: string[] = [];
+    const start = T0 + slot * HOUR;
+    for (let c = 0; c < WHOLE_CHANNELS; c++) {
+      const seed = slot * WHOLE_CHANNELS + c;
+      const title = `${SHOWS[seed % SHOWS.length]} ${sentence(seed, 1 + (seed % 3))}`;
+      const desc =
+        seed % 10 === 0
+          ? `<![CDATA[${sentence(seed + 7, 30)} & more]]>`
+          : `${sentence(seed + 3, 20 + (seed % 40))} &amp; ${sentence(seed + 5, 5)}.`;
+      parts.push(
+        `<programme start="${xmltvTime(start)}" stop="${xmltvTime(start + HOUR)}" channel="${channels[c]}">` +
+          `<title lang="en">${title}</title><sub-title lang="en">${sentence(seed + 1, 3)}</sub-title>` +
+          `<desc lang="en">${desc}</desc><credits><director>${sentence(seed + 2, 2)}</director><actor>${sentence(seed + 4, 2)}</actor></credits>` +
+          `<category lang="en">${WORDS[seed % WORDS.length]}</category><category lang="en">Series</category>` +
+          `<episode-num system="xmltv_ns">${seed % 9}.${seed % 24}.0/1</episode-num>` +
+          `<icon src="http://img.bench/p/${seed}.jpg"/><rating system="VCHIP"><value>TV-PG</value></rating></programme>\n`,
+      );
+    }
+    write(parts.join(""));
+    programmes += WHOLE_CHANNELS;
+    slot++;
+  }
+  write("</tv>\n");
+  closeSync(fd);
+  return { bytes, programmes };
+}
 
-  // Warm the page cache and the worker's module load, so neither side pays for them.
-  for await (const _ of createReadStream(file, { highWaterMark: 1 << 20 }));
-  const runner = new NodeThreadWorkerRunner();
-  await scanXmltvStream((async function* () {})(), filter, undefined, { runner });
+interface GuideCase {
+  label: string;
+  write: (file: string) => { bytes: number; programmes: number };
+  channels: (written: { programmes: number }) => string[];
+  caseText: (size: number) => string;
+}
 
-  const digest = (programmes: readonly XmltvProgramme[]) =>
-    digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
-  const comparison = await compare(
-    [
-      {
-        name: "scan (worker thread, flow control)",
-        run: async () => {
-          const read = await scanXmltvStream(fileChunks(file), filter, undefined, { runner });
-          if (!read.complete) throw new Error("the scan did not read the guide to its end");
-          return read.programmes;
+const CASES: GuideCase[] = [
+  {
+    label: "1 % kept",
+    write: writeGuide,
+    channels: () => {
+      const selected = [];
+      for (let c = 0; c < CHANNELS; c += SELECT_EVERY) selected.push(`ch${c}.bench`);
+      return selected;
+    },
+    caseText: (size) => `${mb(size)} guide, 1 % kept`,
+  },
+  {
+    label: "all kept",
+    write: writeWholeGuide,
+    channels: () => Array.from({ length: WHOLE_CHANNELS }, (_, i) => `whole${i}.bench`),
+    caseText: (size) => `${mb(size)} guide kept whole, end to end`,
+  },
+];
+
+const runner = new NodeThreadWorkerRunner();
+const digest = (programmes: readonly XmltvProgramme[]) =>
+  digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
+
+for (const guide of CASES) {
+  const file = path.join(os.tmpdir(), `orvane-xmltv-bench-${process.pid}.xml`);
+  try {
+    const written = guide.write(file);
+    const size = statSync(file).size;
+    console.log(`generated guide (${guide.label}): ${mb(size)}, ${written.programmes} programmes`);
+    const filter: XmltvWindowFilterData = {
+      rule: "channel_windows",
+      channels: guide.channels(written),
+      windows: [{ start: 0, stop: 8.64e15 }],
+    };
+
+    // Warm the page cache and the worker's module load, so neither side pays for them.
+    for await (const _ of createReadStream(file, { highWaterMark: 1 << 20 }));
+    await scanXmltvStream((async function* () {})(), filter, undefined, { runner });
+
+    const comparison = await compare(
+      [
+        {
+          name: "scan (worker thread, flow control)",
+          run: async () => {
+            const read = await scanXmltvStream(fileChunks(file), filter, undefined, { runner });
+            if (!read.complete) throw new Error("the scan did not read the guide to its end");
+            return read.programmes;
+          },
+          digest,
         },
-        digest,
-      },
+        {
+          name: "saxes pass, same filter",
+          run: () => saxesScan(file, XmltvWindowFilter.fromData(filter)),
+          digest,
+        },
+      ],
       {
-        name: "saxes pass, same filter",
-        run: () => saxesScan(file, XmltvWindowFilter.fromData(filter)),
-        digest,
+        title: `XMLTV scan of ${mb(size)}, ${guide.label}`,
+        rounds: sized(3, 2),
+        memory: true,
+        warmUp: false,
       },
-    ],
-    { title: `XMLTV scan of ${mb(size)}`, rounds: sized(3, 2), memory: true, warmUp: false },
-  );
-  const [scan, sax] = comparison.sides;
-  console.log(
-    `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes} (1 % is ~${Math.round(written.programmes / SELECT_EVERY)})`,
-  );
-  reportGoal("xmltv_scan", `${mb(size)} guide, 1 % kept`, roundRatio(comparison, 1, 0), "saxes, same filter");
-} finally {
-  rmSync(file, { force: true });
+    );
+    const [scan, sax] = comparison.sides;
+    console.log(
+      `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes}`,
+    );
+    reportGoal("xmltv_scan", guide.caseText(size), roundRatio(comparison, 1, 0), "saxes, same filter");
+    if (guide.label === "all kept") {
+      const growth = (scan.peakRss ?? 0) / Math.max(1, sax.peakRss ?? 0);
+      reportGoal("xmltv_scan_rss", guide.caseText(size), growth, "saxes' resident growth");
+    }
+  } finally {
+    rmSync(file, { force: true });
+  }
 }

@@ -29,6 +29,12 @@ export const GOALS = {
     bound: "at least",
     unit: "×",
   },
+  xmltv_scan_rss: {
+    text: "XMLTV scan of a whole guide: peak resident growth over a saxes pass's",
+    target: 1,
+    bound: "at most",
+    unit: "×",
+  },
   sports_guide_scan: {
     text: "sports guide scan with eight league filters vs a bare scanner pass (slow-down)",
     target: 1.3,

@@ -29,7 +29,7 @@ const DECIMAL_DIGITS = /^[0-9]+$/;
  * still incomplete.
  */
 export class XmltvProgrammeScanner {
-  private readonly kept: XmltvProgramme[] = [];
+  private kept: XmltvProgramme[] = [];
   private pending = "";
   private programmeSeen = false;
   private guideEndSeen = false;
@@ -66,6 +66,17 @@ export class XmltvProgrammeScanner {
   /** The programmes kept so far and whether the guide was read to its end. */
   result(): XmltvGuideRead {
     return new XmltvGuideRead([...this.kept], this.programmeSeen && this.guideEndSeen);
+  }
+
+  /**
+   * Hands over the programmes kept since the last call and forgets them: a scan that passes its
+   * programmes on as it goes holds no more than a piece's worth. `result` then holds only those
+   * kept after the last call.
+   */
+  takeKept(): XmltvProgramme[] {
+    const taken = this.kept;
+    this.kept = [];
+    return taken;
   }
 
   /** Characters held back for the next piece (the incomplete element or the carried tail). */
