@@ -6,7 +6,7 @@ import type { XmltvProgramme } from "../app/core/epg/xmltv_programme";
 import { scanXmltvStream } from "../app/core/epg/xmltv_stream_scanner";
 import { parseXmltvTimeMs } from "../app/core/epg/xmltv_time";
 import { XmltvWindowFilter, type XmltvWindowFilterData } from "../app/core/epg/xmltv_window_filter";
-import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
+import { BundledJobRunner } from "./support/bundled_job_runner";
 import { reportGoal } from "./support/goals";
 import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
@@ -14,7 +14,7 @@ import { compare, digestOf, roundRatio, sized } from "./support/harness";
  * The XMLTV scan against a saxes pass that does the same job with the same filter over the same
  * bytes (each guide is written to a temporary file first, so both sides read them from the page
  * cache); both must keep the same programmes. The scan runs as the application runs it: on a
- * worker thread with flow control, the kept programmes handed back to this thread as programmes.
+ * fresh worker thread loaded from a bundle, with flow control, the kept programmes handed back to this thread as programmes.
  * Two guides: 300 MB over 20,000 channels of which the filter wants one in a hundred, and a
  * whole guide of 100 MB with the fields real guides carry, every programme of which is kept.
  * The goal is the reference's time over the scan's. The heap and resident set are sampled while
@@ -270,7 +270,8 @@ const CASES: GuideCase[] = [
   },
 ];
 
-const runner = new NodeThreadWorkerRunner();
+// The job runs from a bundle, on a fresh thread each time, as the page runs it.
+const runner = await BundledJobRunner.build("xmltv_scan");
 const digest = (programmes: readonly XmltvProgramme[]) =>
   digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
 
@@ -327,3 +328,4 @@ for (const guide of CASES) {
     rmSync(file, { force: true });
   }
 }
+runner.dispose();

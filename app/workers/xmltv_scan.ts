@@ -39,7 +39,7 @@ export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgramm
  * bytes become replacement characters.
  */
 export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context) => {
-  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter));
+  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter), { passesOn: true });
   const packer = new XmltvBatchPacker();
   const decoder = new TextDecoder("utf-8");
   const port = input.port;

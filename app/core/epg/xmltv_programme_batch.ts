@@ -1,5 +1,6 @@
 import type { JsonMap } from "../utils/json_value";
 import { XmltvProgramme } from "./xmltv_programme";
+import { detached } from "./xmltv_programme_scanner";
 
 /**
  * Kept programmes as they cross from the scan worker, a batch per scanned chunk: in columns
@@ -34,7 +35,8 @@ export class XmltvBatchPacker {
       let number = this.channelNumbers.get(programme.channel);
       if (number === undefined) {
         number = this.channelNumbers.size;
-        this.channelNumbers.set(programme.channel, number);
+        // Kept for the whole scan: a name cut from a piece of the guide would keep the piece.
+        this.channelNumbers.set(detached(programme.channel), number);
         channels.push(programme.channel);
       }
       numbers[i * 3] = number;
