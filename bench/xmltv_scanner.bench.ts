@@ -1,6 +1,8 @@
+import { spawn } from "node:child_process";
 import { closeSync, createReadStream, openSync, rmSync, statSync, writeSync } from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
+import { fileURLToPath } from "node:url";
 import { SaxesParser } from "saxes";
 import type { XmltvProgramme } from "../app/core/epg/xmltv_programme";
 import { scanXmltvStream } from "../app/core/epg/xmltv_stream_scanner";
@@ -8,7 +10,7 @@ import { parseXmltvTimeMs } from "../app/core/epg/xmltv_time";
 import { XmltvWindowFilter, type XmltvWindowFilterData } from "../app/core/epg/xmltv_window_filter";
 import { BundledJobRunner } from "./support/bundled_job_runner";
 import { reportGoal } from "./support/goals";
-import { compare, digestOf, roundRatio, sized } from "./support/harness";
+import { collect, compare, digestOf, median, roundRatio, sized } from "./support/harness";
 
 /**
  * The XMLTV scan against a saxes pass that does the same job with the same filter over the same
@@ -270,10 +272,81 @@ const CASES: GuideCase[] = [
   },
 ];
 
-// The job runs from a bundle, on a fresh thread each time, as the page runs it.
-const runner = await BundledJobRunner.build("xmltv_scan");
 const digest = (programmes: readonly XmltvProgramme[]) =>
   digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
+
+const SIDES = ["scan", "saxes"] as const;
+type SideName = (typeof SIDES)[number];
+
+function runSide(side: SideName, file: string, filter: XmltvWindowFilterData, runner: BundledJobRunner) {
+  if (side === "saxes") return saxesScan(file, XmltvWindowFilter.fromData(filter));
+  return scanXmltvStream(fileChunks(file), filter, undefined, { runner }).then((read) => {
+    if (!read.complete) throw new Error("the scan did not read the guide to its end");
+    return read.programmes;
+  });
+}
+
+/**
+ * The resident growth of one side run once in a process of its own (this file, started again):
+ * in a process that ran the other side before, each side reuses pages the other's heap left
+ * mapped, and the growth it shows depends on which ran last.
+ */
+async function residentGrowthInChild(
+  side: SideName,
+  file: string,
+  filter: XmltvWindowFilterData,
+): Promise<number> {
+  const child = spawn(
+    process.execPath,
+    [
+      ...process.execArgv,
+      fileURLToPath(import.meta.url),
+      `--resident-side=${side}`,
+      file,
+      JSON.stringify(filter),
+    ],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
+  let out = "";
+  child.stdout.on("data", (data: Buffer) => {
+    out += data.toString();
+  });
+  const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+  const growth = Number(/resident growth (\d+)/.exec(out)?.[1]);
+  if (code !== 0 || !Number.isFinite(growth))
+    throw new Error(`the ${side} side's memory run failed (${code})`);
+  return growth;
+}
+
+async function measureOwnSide(side: SideName, file: string, filter: XmltvWindowFilterData): Promise<void> {
+  // Built before the base is taken, by both sides alike, so that both start from the same heap.
+  const runner = await BundledJobRunner.build("xmltv_scan");
+  try {
+    collect();
+    const base = process.memoryUsage.rss();
+    let peak = 0;
+    const sample = () => {
+      peak = Math.max(peak, process.memoryUsage.rss() - base);
+    };
+    const timer = setInterval(sample, 5);
+    const kept = await runSide(side, file, filter, runner);
+    sample();
+    clearInterval(timer);
+    console.log(`resident growth ${peak} (${kept.length} programmes)`);
+  } finally {
+    runner.dispose();
+  }
+}
+
+const ownSide = process.argv.find((a) => a.startsWith("--resident-side="));
+if (ownSide !== undefined) {
+  const [file, filter] = process.argv.slice(process.argv.indexOf(ownSide) + 1);
+  await measureOwnSide(ownSide.slice("--resident-side=".length) as SideName, file, JSON.parse(filter));
+  process.exit(0);
+}
+
+// The job runs from a bundle, on a fresh thread each time, as the page runs it.
+const runner = await BundledJobRunner.build("xmltv_scan");
 
 for (const guide of CASES) {
   const file = path.join(os.tmpdir(), `orvane-xmltv-bench-${process.pid}.xml`);
@@ -292,22 +365,11 @@ for (const guide of CASES) {
     await scanXmltvStream((async function* () {})(), filter, undefined, { runner });
 
     const comparison = await compare(
-      [
-        {
-          name: "scan (worker thread, flow control)",
-          run: async () => {
-            const read = await scanXmltvStream(fileChunks(file), filter, undefined, { runner });
-            if (!read.complete) throw new Error("the scan did not read the guide to its end");
-            return read.programmes;
-          },
-          digest,
-        },
-        {
-          name: "saxes pass, same filter",
-          run: () => saxesScan(file, XmltvWindowFilter.fromData(filter)),
-          digest,
-        },
-      ],
+      SIDES.map((side) => ({
+        name: side === "scan" ? "scan (worker thread, flow control)" : "saxes pass, same filter",
+        run: () => runSide(side, file, filter, runner),
+        digest,
+      })),
       {
         title: `XMLTV scan of ${mb(size)}, ${guide.label}`,
         rounds: sized(3, 2),
@@ -321,8 +383,25 @@ for (const guide of CASES) {
     );
     reportGoal("xmltv_scan", guide.caseText(size), roundRatio(comparison, 1, 0), "saxes, same filter");
     if (guide.label === "all kept") {
-      const growth = (scan.peakRss ?? 0) / Math.max(1, sax.peakRss ?? 0);
-      reportGoal("xmltv_scan_rss", guide.caseText(size), growth, "saxes' resident growth");
+      // Each side in a fresh process, in turns; the figure is the median of the rounds' ratios.
+      const ratios: number[] = [];
+      for (let round = 0; round < sized(3, 2); round++) {
+        const growth: Record<SideName, number> = { scan: 0, saxes: 0 };
+        for (let k = 0; k < SIDES.length; k++) {
+          const side = SIDES[(round + k) % SIDES.length];
+          growth[side] = await residentGrowthInChild(side, file, filter);
+        }
+        console.log(
+          `  resident growth, each side alone in a process: scan +${mb(growth.scan)}, saxes +${mb(growth.saxes)}`,
+        );
+        ratios.push(growth.scan / growth.saxes);
+      }
+      reportGoal(
+        "xmltv_scan_rss",
+        guide.caseText(size),
+        median(ratios),
+        "saxes' resident growth, each alone",
+      );
     }
   } finally {
     rmSync(file, { force: true });

@@ -69,7 +69,7 @@ export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context)
         const kept = scanner.takeKept();
         if (kept.length > 0) {
           const batch = packer.pack(kept);
-          port.postMessage(batch, [batch.numbers.buffer]);
+          port.postMessage(batch, [batch.numbers.buffer, batch.texts.buffer]);
           batchesSent++;
         }
         port.postMessage(true);

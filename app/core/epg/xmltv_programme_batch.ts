@@ -7,13 +7,20 @@ import { detached } from "./xmltv_programme_scanner";
  * rather than as one object per programme, which the structured clone copies field by field and
  * name by name, and which a whole guide would hold twice over (the worker's list and its copy) at
  * the end. Channels are numbered once per scan: a batch carries only the names first used in it.
+ * Texts travel as UTF-8 and are decoded one by one on arrival: a text cut from a guide that has
+ * one accented letter in a piece takes two bytes a letter, as the whole piece does, where a plain
+ * text decoded on its own takes one (a whole guide's texts held in half the memory).
  */
 export interface XmltvProgrammeBatch {
   /** Channel names first used in this batch, numbered on from the scan's earlier batches. */
   readonly channels: string[];
-  /** Three numbers a programme: its channel's number, its start and its stop (ms since 1970). */
+  /**
+   * Four numbers a programme: its channel's number, its start and its stop (ms since 1970), and
+   * where its text ends in `texts`.
+   */
   readonly numbers: Float64Array;
-  readonly texts: string[];
+  /** The programmes' texts in UTF-8, one after another. */
+  readonly texts: Uint8Array;
   /**
    * The whole JSON form of each programme that carries more than these fields (a filter's own
    * kind), null for a plain one; null as a whole when the batch has none.
@@ -21,14 +28,22 @@ export interface XmltvProgrammeBatch {
   readonly extras: (JsonMap | null)[] | null;
 }
 
+const FIELDS = 4;
+
 /** Packs a worker's kept programmes, numbering their channels across the scan's batches. */
 export class XmltvBatchPacker {
   private readonly channelNumbers = new Map<string, number>();
 
+  private readonly encoder = new TextEncoder();
+
   pack(programmes: readonly XmltvProgramme[]): XmltvProgrammeBatch {
     const channels: string[] = [];
-    const numbers = new Float64Array(programmes.length * 3);
-    const texts: string[] = new Array(programmes.length);
+    const numbers = new Float64Array(programmes.length * FIELDS);
+    let letters = 0;
+    for (const programme of programmes) letters += programme.text.length;
+    // A UTF-16 unit never takes more than three bytes in UTF-8.
+    const texts = new Uint8Array(letters * 3);
+    let written = 0;
     let extras: (JsonMap | null)[] | null = null;
     for (let i = 0; i < programmes.length; i++) {
       const programme = programmes[i];
@@ -39,16 +54,17 @@ export class XmltvBatchPacker {
         this.channelNumbers.set(detached(programme.channel), number);
         channels.push(programme.channel);
       }
-      numbers[i * 3] = number;
-      numbers[i * 3 + 1] = programme.start.getTime();
-      numbers[i * 3 + 2] = programme.stop.getTime();
-      texts[i] = programme.text;
+      written += this.encoder.encodeInto(programme.text, texts.subarray(written)).written;
+      numbers[i * FIELDS] = number;
+      numbers[i * FIELDS + 1] = programme.start.getTime();
+      numbers[i * FIELDS + 2] = programme.stop.getTime();
+      numbers[i * FIELDS + 3] = written;
       if (programme.constructor !== XmltvProgramme) {
         extras ??= new Array<JsonMap | null>(programmes.length).fill(null);
         extras[i] = programme.toJson();
       }
     }
-    return { channels, numbers, texts, extras };
+    return { channels, numbers, texts: texts.subarray(0, written), extras };
   }
 }
 
@@ -63,28 +79,38 @@ export class XmltvBatchReader {
 
   constructor(private readonly readProgramme: (value: unknown) => XmltvProgramme) {}
 
+  private readonly decoder = new TextDecoder("utf-8");
+
   add(batch: XmltvProgrammeBatch): void {
     const { channels, numbers, texts, extras } = batch;
-    const count = Array.isArray(texts) ? texts.length : -1;
+    const count = numbers instanceof Float64Array ? numbers.length / FIELDS : -1;
     if (
       !Array.isArray(channels) ||
-      !(numbers instanceof Float64Array) ||
-      numbers.length !== count * 3 ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      !(texts instanceof Uint8Array) ||
       (extras !== null && (!Array.isArray(extras) || extras.length !== count))
     )
       throw new TypeError("The guide scan sent a programme batch of the wrong shape");
     for (const channel of channels) this.channels.push(channel);
+    let textStart = 0;
     for (let i = 0; i < count; i++) {
+      const textEnd = numbers[i * FIELDS + 3];
+      if (!(textEnd >= textStart && textEnd <= texts.length))
+        throw new TypeError("The guide scan sent a programme whose text lies outside its batch");
       const extra = extras?.[i] ?? null;
       if (extra !== null) {
         this.programmes.push(this.readProgramme(extra));
-        continue;
+      } else {
+        const channel = this.channels[numbers[i * FIELDS]];
+        if (typeof channel !== "string")
+          throw new TypeError("The guide scan sent a programme on a channel it never named");
+        const text = this.decoder.decode(texts.subarray(textStart, textEnd));
+        this.programmes.push(
+          XmltvProgramme.fromTimes(channel, numbers[i * FIELDS + 1], numbers[i * FIELDS + 2], text),
+        );
       }
-      const channel = this.channels[numbers[i * 3]];
-      const text = texts[i];
-      if (typeof channel !== "string" || typeof text !== "string")
-        throw new TypeError("The guide scan sent a programme without a channel or text");
-      this.programmes.push(XmltvProgramme.fromTimes(channel, numbers[i * 3 + 1], numbers[i * 3 + 2], text));
+      textStart = textEnd;
     }
   }
 }
