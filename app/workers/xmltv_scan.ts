@@ -1,6 +1,6 @@
+import { XmltvBatchPacker } from "../core/epg/xmltv_programme_batch";
 import type { XmltvProgrammeFilter, XmltvProgrammeFilterData } from "../core/epg/xmltv_programme_filter";
 import { XmltvProgrammeScanner } from "../core/epg/xmltv_programme_scanner";
-import { XmltvBatchPacker } from "../core/epg/xmltv_programme_batch";
 import type {
   XmltvScanJobInput,
   XmltvScanJobResult,
