@@ -48,8 +48,17 @@ const SHOWS = [
   "Film: Le Mépris",
 ];
 
-/** Writes the guide: the channel list, then each channel's programmes, until the target size. */
-function writeGuide(file: string): { bytes: number; programmes: number } {
+/**
+ * Writes a guide: the channel list, then the programmes slot after slot (an hour each, one per
+ * channel, so each channel's share is even) until the target size.
+ */
+function writeGuideFile(
+  file: string,
+  target: number,
+  channels: readonly string[],
+  channelLine: (id: string) => string,
+  programmeLine: (channel: number, slot: number, times: string) => string,
+): { bytes: number; programmes: number } {
   const fd = openSync(file, "w");
   let bytes = 0;
   let programmes = 0;
@@ -57,31 +66,37 @@ function writeGuide(file: string): { bytes: number; programmes: number } {
     bytes += writeSync(fd, text);
   };
   write('<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n');
-  const channels: string[] = [];
-  for (let i = 0; i < CHANNELS; i++) channels.push(`ch${i}.bench`);
-  write(channels.map((id) => `<channel id="${id}"><display-name>${id}</display-name></channel>\n`).join(""));
-  // Programmes go round the channels, a day's slot at a time, so each channel's share is even.
-  let slot = 0;
-  while (bytes < TARGET_BYTES) {
-    const parts: string[] = [];
+  write(channels.map(channelLine).join(""));
+  for (let slot = 0; bytes < target; slot++) {
     const start = T0 + slot * HOUR;
-    for (let c = 0; c < CHANNELS; c++) {
+    const times = `start="${xmltvTime(start)}" stop="${xmltvTime(start + HOUR)}"`;
+    const parts: string[] = [];
+    for (let c = 0; c < channels.length; c++) parts.push(programmeLine(c, slot, times));
+    write(parts.join(""));
+    programmes += channels.length;
+  }
+  write("</tv>\n");
+  closeSync(fd);
+  return { bytes, programmes };
+}
+
+/** The first guide: many channels, short programmes. */
+function writeGuide(file: string): { bytes: number; programmes: number } {
+  const channels = Array.from({ length: CHANNELS }, (_, i) => `ch${i}.bench`);
+  return writeGuideFile(
+    file,
+    TARGET_BYTES,
+    channels,
+    (id) => `<channel id="${id}"><display-name>${id}</display-name></channel>\n`,
+    (c, slot, times) => {
       const title = SHOWS[(c + slot) % SHOWS.length];
       const desc =
         (c + slot) % 10 === 0
           ? `<![CDATA[Slot ${slot} on ${channels[c]} & friends]]>`
           : `Slot ${slot} on ${channels[c]}: a programme &amp; its description, long enough to be typical.`;
-      parts.push(
-        `<programme start="${xmltvTime(start)}" stop="${xmltvTime(start + HOUR)}" channel="${channels[c]}"><title lang="en">${title}</title><desc lang="en">${desc}</desc></programme>\n`,
-      );
-    }
-    write(parts.join(""));
-    programmes += CHANNELS;
-    slot++;
-  }
-  write("</tv>\n");
-  closeSync(fd);
-  return { bytes, programmes };
+      return `<programme ${times} channel="${channels[c]}"><title lang="en">${title}</title><desc lang="en">${desc}</desc></programme>\n`;
+    },
+  );
 }
 
 async function* fileChunks(file: string): AsyncGenerator<Uint8Array> {
@@ -200,50 +215,30 @@ function sentence(seed: number, words: number): string {
  * the scan must pass over, and texts of varied length with entities.
  */
 function writeWholeGuide(file: string): { bytes: number; programmes: number } {
-  const fd = openSync(file, "w");
-  let bytes = 0;
-  let programmes = 0;
-  const write = (text: string) => {
-    bytes += writeSync(fd, text);
-  };
-  write('<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n');
-  const channels: string[] = [];
-  for (let i = 0; i < WHOLE_CHANNELS; i++) channels.push(`Whole${i}.bench`);
-  write(
-    channels
-      .map(
-        (id) =>
-          `<channel id="${id}"><display-name>${id}</display-name><icon src="http://img.bench/${id}.png"/></channel>\n`,
-      )
-      .join(""),
-  );
-  let slot = 0;
-  while (bytes < WHOLE_TARGET_BYTES) {
-    const parts: string[] = [];
-    const start = T0 + slot * HOUR;
-    for (let c = 0; c < WHOLE_CHANNELS; c++) {
+  const channels = Array.from({ length: WHOLE_CHANNELS }, (_, i) => `Whole${i}.bench`);
+  return writeGuideFile(
+    file,
+    WHOLE_TARGET_BYTES,
+    channels,
+    (id) =>
+      `<channel id="${id}"><display-name>${id}</display-name><icon src="http://img.bench/${id}.png"/></channel>\n`,
+    (c, slot, times) => {
       const seed = slot * WHOLE_CHANNELS + c;
       const title = `${SHOWS[seed % SHOWS.length]} ${sentence(seed, 1 + (seed % 3))}`;
       const desc =
         seed % 10 === 0
           ? `<![CDATA[${sentence(seed + 7, 30)} & more]]>`
           : `${sentence(seed + 3, 20 + (seed % 40))} &amp; ${sentence(seed + 5, 5)}.`;
-      parts.push(
-        `<programme start="${xmltvTime(start)}" stop="${xmltvTime(start + HOUR)}" channel="${channels[c]}">` +
-          `<title lang="en">${title}</title><sub-title lang="en">${sentence(seed + 1, 3)}</sub-title>` +
-          `<desc lang="en">${desc}</desc><credits><director>${sentence(seed + 2, 2)}</director><actor>${sentence(seed + 4, 2)}</actor></credits>` +
-          `<category lang="en">${WORDS[seed % WORDS.length]}</category><category lang="en">Series</category>` +
-          `<episode-num system="xmltv_ns">${seed % 9}.${seed % 24}.0/1</episode-num>` +
-          `<icon src="http://img.bench/p/${seed}.jpg"/><rating system="VCHIP"><value>TV-PG</value></rating></programme>\n`,
+      return (
+        `<programme ${times} channel="${channels[c]}">` +
+        `<title lang="en">${title}</title><sub-title lang="en">${sentence(seed + 1, 3)}</sub-title>` +
+        `<desc lang="en">${desc}</desc><credits><director>${sentence(seed + 2, 2)}</director><actor>${sentence(seed + 4, 2)}</actor></credits>` +
+        `<category lang="en">${WORDS[seed % WORDS.length]}</category><category lang="en">Series</category>` +
+        `<episode-num system="xmltv_ns">${seed % 9}.${seed % 24}.0/1</episode-num>` +
+        `<icon src="http://img.bench/p/${seed}.jpg"/><rating system="VCHIP"><value>TV-PG</value></rating></programme>\n`
       );
-    }
-    write(parts.join(""));
-    programmes += WHOLE_CHANNELS;
-    slot++;
-  }
-  write("</tv>\n");
-  closeSync(fd);
-  return { bytes, programmes };
+    },
+  );
 }
 
 interface GuideCase {
