@@ -7,23 +7,27 @@ import { WebSocket } from "ws";
 import { ChannelClient, type SocketLike } from "../app/platform/channels/channel_client";
 import { DEVICE_CHANNEL } from "../host/channels/device_channel";
 import { readHostAccess } from "../host/host_access";
+import { reportGoal } from "./support/goals";
 import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
 
 /**
- * The relay under playback-like load beside the channels: 200 clients fetch 256 KiB segments
- * through the relay without pause while the page's channel calls run at 1,000 a second. Figures:
- * the channel calls' p50 and p99 (alone, then under the load), the relay's throughput, and the TCP
- * sockets between the host and the segment server at the end of the load (open and in TIME_WAIT).
- * The reference is the same load with a fresh upstream connection per request (what a stream probe
- * asks for, and how every relay request used to go).
+ * The relay under playback-like load beside the channels: 200 clients fetch segments through the
+ * relay without pause while the page's channel calls run at 1,000 a second, with segments of
+ * 256 KiB and of 16 KiB. Figures: the channel calls' p50 and p99 (alone, then under each load),
+ * the relay's throughput, and the TCP sockets between the host and the segment server at the end
+ * of the load (open and in TIME_WAIT). The references: the same load fetched straight from the
+ * segment server (the relay's floor: goal, the relay within 1.5 times its requests a second), the
+ * channel calls alone (goal: their p99 under relay load within twice that), and, for 256 KiB, the
+ * load with a fresh upstream connection per request (what a stream probe asks for, and how every
+ * relay request used to go).
  *
- * The host runs in a process of its own, the segment server and the relay clients on threads of
- * their own, so that the channel calls measured here wait only on the host.
+ * The host runs in a process of its own, the segment server and the clients on threads of their
+ * own, so that the channel calls measured here wait only on the host.
  */
 const CLIENTS = 200;
 const LOAD_SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? 12);
 const CALLS_PER_SECOND = 1_000;
-const SEGMENT_BYTES = 256 * 1024;
+const SEGMENT_SIZES = [256 * 1024, 16 * 1024];
 
 const SEGMENT_SERVER = `
 ${WRITE_FILLED_SOURCE}
@@ -31,8 +35,9 @@ const http = require("node:http");
 const { parentPort } = require("node:worker_threads");
 const chunk = Buffer.alloc(16 * 1024, 0x47);
 const server = http.createServer((req, res) => {
-  res.writeHead(200, { "Content-Type": "video/mp2t", "Content-Length": String(${SEGMENT_BYTES}) });
-  writeFilled(res, chunk, ${SEGMENT_BYTES});
+  const bytes = Number(new URL(req.url, "http://segments").searchParams.get("bytes"));
+  res.writeHead(200, { "Content-Type": "video/mp2t", "Content-Length": String(bytes) });
+  writeFilled(res, chunk, bytes);
 });
 server.keepAliveTimeout = 30000;
 server.listen(0, "127.0.0.1", () => parentPort.postMessage(server.address().port));
@@ -40,10 +45,10 @@ server.listen(0, "127.0.0.1", () => parentPort.postMessage(server.address().port
 
 const RELAY_CLIENTS = `
 const { parentPort, workerData } = require("node:worker_threads");
-const { origin, token, target, clients, seconds, fresh } = workerData;
-const headers = { Authorization: "Bearer " + token };
+const { origin, token, target, clients, seconds, fresh, direct } = workerData;
+const headers = direct ? {} : { Authorization: "Bearer " + token };
 if (fresh) headers["X-Relay-Fresh-Connection"] = "1";
-const url = origin + "/relay?url=" + encodeURIComponent(target);
+const url = direct ? target : origin + "/relay?url=" + encodeURIComponent(target);
 let bytes = 0, requests = 0, failures = 0;
 const end = Date.now() + seconds * 1000;
 async function client() {
@@ -149,40 +154,65 @@ try {
   console.log(
     `channel calls alone (${CALLS_PER_SECOND}/s): p50 ${percentile(alone, 50).toFixed(2)} ms, p99 ${percentile(alone, 99).toFixed(2)} ms`,
   );
-  const rows: string[] = [];
-  for (const fresh of [false, true]) {
-    const before = upstreamSockets(segmentPort);
-    const load = new Worker(RELAY_CLIENTS, {
-      eval: true,
-      workerData: {
-        origin,
-        token,
-        target: `http://127.0.0.1:${segmentPort}/segment.ts`,
-        clients: CLIENTS,
-        seconds: LOAD_SECONDS,
-        fresh,
-      },
-    });
-    const done = new Promise<LoadResult>((resolve) => load.once("message", resolve));
-    const started = performance.now();
-    const latencies = await channelCalls(client, (LOAD_SECONDS - 1) * 1000);
-    const during = upstreamSockets(segmentPort);
-    const result = await done;
-    const seconds = (performance.now() - started) / 1000;
-    await load.terminate();
-    const after = upstreamSockets(segmentPort);
-    const label = fresh ? "fresh connection per request (reference)" : "kept-alive connections";
-    rows.push(
-      `${label}: channel calls p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms; ` +
-        `relay ${(result.bytes / 1024 / 1024 / seconds).toFixed(1)} MiB/s, ${(result.requests / seconds).toFixed(0)} requests/s` +
-        `${result.failures ? `, ${result.failures} failed` : ""}; upstream sockets open ${before.open} before, ` +
-        `${during.open} during, ${after.open} after; in TIME_WAIT ${before.timeWait} before, ${after.timeWait} after`,
+  const aloneP99 = percentile(alone, 99);
+  type Road = "relay" | "fresh" | "direct";
+  for (const segmentBytes of SEGMENT_SIZES) {
+    const kib = `${segmentBytes / 1024} KiB`;
+    const roads: Road[] = segmentBytes === 256 * 1024 ? ["relay", "fresh", "direct"] : ["relay", "direct"];
+    const rates: Partial<Record<Road, number>> = {};
+    for (const road of roads) {
+      const before = upstreamSockets(segmentPort);
+      const load = new Worker(RELAY_CLIENTS, {
+        eval: true,
+        workerData: {
+          origin,
+          token,
+          target: `http://127.0.0.1:${segmentPort}/segment.ts?bytes=${segmentBytes}`,
+          clients: CLIENTS,
+          seconds: LOAD_SECONDS,
+          fresh: road === "fresh",
+          direct: road === "direct",
+        },
+      });
+      const done = new Promise<LoadResult>((resolve) => load.once("message", resolve));
+      const started = performance.now();
+      const latencies = await channelCalls(client, (LOAD_SECONDS - 1) * 1000);
+      const during = upstreamSockets(segmentPort);
+      const result = await done;
+      const seconds = (performance.now() - started) / 1000;
+      await load.terminate();
+      const after = upstreamSockets(segmentPort);
+      rates[road] = result.requests / seconds;
+      const label = {
+        relay: "relay, kept-alive connections",
+        fresh: "relay, fresh connection per request (reference)",
+        direct: "straight from the segment server (reference)",
+      }[road];
+      console.log(
+        `${kib}, ${label}: channel calls p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms; ` +
+          `${(result.bytes / 1024 / 1024 / seconds).toFixed(1)} MiB/s, ${(result.requests / seconds).toFixed(0)} requests/s` +
+          `${result.failures ? `, ${result.failures} failed` : ""}` +
+          (road === "direct"
+            ? ""
+            : `; upstream sockets open ${before.open} before, ${during.open} during, ${after.open} after; in TIME_WAIT ${before.timeWait} before, ${after.timeWait} after`),
+      );
+      if (road === "relay") {
+        reportGoal(
+          "relay_channel_p99",
+          `${kib} segments`,
+          percentile(latencies, 99) / aloneP99,
+          `channel calls alone (p99 ${aloneP99.toFixed(2)} ms)`,
+        );
+      }
+    }
+    reportGoal(
+      "relay_vs_direct",
+      `${kib} segments`,
+      (rates.direct ?? Number.NaN) / (rates.relay ?? Number.NaN),
+      "the same load straight from the segment server",
     );
-    console.log(rows[rows.length - 1]);
   }
-  console.log(
-    `${CLIENTS} relay clients for ${LOAD_SECONDS} s each, ${SEGMENT_BYTES / 1024} KiB segments; Node ${process.version}`,
-  );
+  console.log(`${CLIENTS} clients for ${LOAD_SECONDS} s each; Node ${process.version}`);
   client.stop();
 } finally {
   host.kill("SIGTERM");

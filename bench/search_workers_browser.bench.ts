@@ -17,7 +17,7 @@ import { quantile, sized } from "./support/harness";
  * varied pre-normalised titles had a p95 of 72.7 ms per query.
  *
  * Then the harder input: 250,000 titles of everyday English words, typed one character at a time
- * through the catalogue search worker (p95 per length typed, 1 to 6 and more, each held to one
+ * through each of the two workers (p95 per length typed, 1 to 6 and more, each held to one
  * frame), and whole titles with one typo of each of four kinds (a letter changed, dropped, added,
  * two swapped) anywhere after the first letter: recall in the first 10 per kind, against Fuse.js on
  * the same queries.
@@ -115,33 +115,37 @@ reportGoal(
   `baseline p95 ${BASELINE_P95_MS} ms`,
 );
 
-console.log(
-  `word-varied titles (${k.titles.toLocaleString("en")}), typed one character at a time through the catalogue search worker:`,
-);
-for (const [length, times] of Object.entries(k.byLength)) {
-  const l = latency(times);
-  const label = length === "6" ? "6+" : length;
-  console.log(`  ${label} typed: ${times.length} keystrokes, p50 ${ms(l.p50)}, p95 ${ms(l.p95)}`);
-  reportGoal(
-    "search_keystroke",
-    `${k.titles.toLocaleString("en")} word-varied titles, ${label} characters typed`,
-    l.p95,
-    "one frame",
-  );
+const titlesText = k.titles.toLocaleString("en");
+for (const [worker, typed] of Object.entries(k.workers)) {
+  // The catalogue worker's cases keep their old names; the home worker's are named after it.
+  const who = worker === "catalogue search worker" ? "" : `, ${worker}`;
+  console.log(`word-varied titles (${titlesText}), typed one character at a time through the ${worker}:`);
+  for (const [length, times] of Object.entries(typed.byLength)) {
+    const l = latency(times);
+    const label = length === "6" ? "6+" : length;
+    console.log(`  ${label} typed: ${times.length} keystrokes, p50 ${ms(l.p50)}, p95 ${ms(l.p95)}`);
+    reportGoal(
+      "search_keystroke",
+      `${titlesText} word-varied titles${who}, ${label} characters typed`,
+      l.p95,
+      "one frame",
+    );
+  }
+  const typo = latency(typed.typoLatencies);
+  console.log(`  typo queries: p50 ${ms(typo.p50)}, p95 ${ms(typo.p95)}`);
+  for (const kind of Object.keys(typed.typoRecall) as (keyof typeof typed.typoRecall)[]) {
+    const [found, asked] = typed.typoRecall[kind];
+    const [fuseFound] = k.fuseTypoRecall[kind];
+    console.log(
+      `  typo recall in the first 10, ${kind}: worker ${found}/${asked}, Fuse.js ${fuseFound}/${asked}`,
+    );
+    reportGoal(
+      "search_typo_recall",
+      `${titlesText} word-varied titles${who}, ${kind}`,
+      // With none found by Fuse.js, finding as many (none) or more meets the goal.
+      fuseFound === 0 ? Math.max(1, found) : found / fuseFound,
+      `Fuse.js ${fuseFound}/${asked}`,
+    );
+  }
 }
-const typo = latency(k.typoLatencies);
-console.log(`  typo queries: p50 ${ms(typo.p50)}, p95 ${ms(typo.p95)}; Fuse.js index ${ms(k.fuseIndexMs)}`);
-for (const kind of Object.keys(k.typoRecall) as (keyof KeystrokeBenchResult["typoRecall"])[]) {
-  const [found, asked] = k.typoRecall[kind];
-  const [fuseFound] = k.fuseTypoRecall[kind];
-  console.log(
-    `  typo recall in the first 10, ${kind}: worker ${found}/${asked}, Fuse.js ${fuseFound}/${asked}`,
-  );
-  reportGoal(
-    "search_typo_recall",
-    `${k.titles.toLocaleString("en")} word-varied titles, ${kind}`,
-    // With none found by Fuse.js, finding as many (none) or more meets the goal.
-    fuseFound === 0 ? Math.max(1, found) : found / fuseFound,
-    `Fuse.js ${fuseFound}/${asked}`,
-  );
-}
+console.log(`Fuse.js index of the word-varied titles: ${ms(k.fuseIndexMs)}`);

@@ -1,23 +1,28 @@
+import { spawn } from "node:child_process";
 import { closeSync, createReadStream, openSync, rmSync, statSync, writeSync } from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
+import { fileURLToPath } from "node:url";
 import { SaxesParser } from "saxes";
 import type { XmltvProgramme } from "../app/core/epg/xmltv_programme";
 import { scanXmltvStream } from "../app/core/epg/xmltv_stream_scanner";
 import { parseXmltvTimeMs } from "../app/core/epg/xmltv_time";
 import { XmltvWindowFilter, type XmltvWindowFilterData } from "../app/core/epg/xmltv_window_filter";
-import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
+import { BundledJobRunner } from "./support/bundled_job_runner";
 import { reportGoal } from "./support/goals";
-import { compare, digestOf, roundRatio, sized } from "./support/harness";
+import { collect, compare, digestOf, median, roundRatio, sized } from "./support/harness";
 
 /**
- * The XMLTV scan over a generated guide of 300 MB (written to a temporary file first, so that both
- * sides read the very same bytes from the page cache), with a filter that wants 1 % of the
- * programmes: one channel in a hundred. The scan runs as the application runs it, on a worker
- * thread with flow control. The reference is a saxes pass over the same bytes that does the same
- * job with the same filter; both must keep the same programmes. The goal is the reference's time
- * over the scan's. The heap and resident set are sampled while each side runs: a growth far below
- * the guide's size shows the guide is never held.
+ * The XMLTV scan against a saxes pass that does the same job with the same filter over the same
+ * bytes (each guide is written to a temporary file first, so both sides read them from the page
+ * cache); both must keep the same programmes. The scan runs as the application runs it: on a
+ * fresh worker thread loaded from a bundle, with flow control, the kept programmes handed back to this thread as programmes.
+ * Two guides: 300 MB over 20,000 channels of which the filter wants one in a hundred, and a
+ * whole guide of 100 MB with the fields real guides carry, every programme of which is kept.
+ * The goal is the reference's time over the scan's. The heap and resident set are sampled while
+ * each side runs: on the first guide a growth far below its size shows it is never held; on the
+ * whole guide the scan's resident growth is held to the reference's, which keeps the same
+ * programmes.
  */
 const TARGET_BYTES = sized(300, 40) * 1000 * 1000;
 const CHANNELS = 20_000;
@@ -43,8 +48,17 @@ const SHOWS = [
   "Film: Le Mépris",
 ];
 
-/** Writes the guide: the channel list, then each channel's programmes, until the target size. */
-function writeGuide(file: string): { bytes: number; programmes: number } {
+/**
+ * Writes a guide: the channel list, then the programmes slot after slot (an hour each, one per
+ * channel, so each channel's share is even) until the target size.
+ */
+function writeGuideFile(
+  file: string,
+  target: number,
+  channels: readonly string[],
+  channelLine: (id: string) => string,
+  programmeLine: (channel: number, slot: number, times: string) => string,
+): { bytes: number; programmes: number } {
   const fd = openSync(file, "w");
   let bytes = 0;
   let programmes = 0;
@@ -52,31 +66,37 @@ function writeGuide(file: string): { bytes: number; programmes: number } {
     bytes += writeSync(fd, text);
   };
   write('<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n');
-  const channels: string[] = [];
-  for (let i = 0; i < CHANNELS; i++) channels.push(`ch${i}.bench`);
-  write(channels.map((id) => `<channel id="${id}"><display-name>${id}</display-name></channel>\n`).join(""));
-  // Programmes go round the channels, a day's slot at a time, so each channel's share is even.
-  let slot = 0;
-  while (bytes < TARGET_BYTES) {
-    const parts: string[] = [];
+  write(channels.map(channelLine).join(""));
+  for (let slot = 0; bytes < target; slot++) {
     const start = T0 + slot * HOUR;
-    for (let c = 0; c < CHANNELS; c++) {
+    const times = `start="${xmltvTime(start)}" stop="${xmltvTime(start + HOUR)}"`;
+    const parts: string[] = [];
+    for (let c = 0; c < channels.length; c++) parts.push(programmeLine(c, slot, times));
+    write(parts.join(""));
+    programmes += channels.length;
+  }
+  write("</tv>\n");
+  closeSync(fd);
+  return { bytes, programmes };
+}
+
+/** The first guide: many channels, short programmes. */
+function writeGuide(file: string): { bytes: number; programmes: number } {
+  const channels = Array.from({ length: CHANNELS }, (_, i) => `ch${i}.bench`);
+  return writeGuideFile(
+    file,
+    TARGET_BYTES,
+    channels,
+    (id) => `<channel id="${id}"><display-name>${id}</display-name></channel>\n`,
+    (c, slot, times) => {
       const title = SHOWS[(c + slot) % SHOWS.length];
       const desc =
         (c + slot) % 10 === 0
           ? `<![CDATA[Slot ${slot} on ${channels[c]} & friends]]>`
           : `Slot ${slot} on ${channels[c]}: a programme &amp; its description, long enough to be typical.`;
-      parts.push(
-        `<programme start="${xmltvTime(start)}" stop="${xmltvTime(start + HOUR)}" channel="${channels[c]}"><title lang="en">${title}</title><desc lang="en">${desc}</desc></programme>\n`,
-      );
-    }
-    write(parts.join(""));
-    programmes += CHANNELS;
-    slot++;
-  }
-  write("</tv>\n");
-  closeSync(fd);
-  return { bytes, programmes };
+      return `<programme ${times} channel="${channels[c]}"><title lang="en">${title}</title><desc lang="en">${desc}</desc></programme>\n`;
+    },
+  );
 }
 
 async function* fileChunks(file: string): AsyncGenerator<Uint8Array> {
@@ -145,51 +165,241 @@ async function saxesScan(file: string, filter: XmltvWindowFilter): Promise<Xmltv
   return kept;
 }
 
-const file = path.join(os.tmpdir(), `orvane-xmltv-bench-${process.pid}.xml`);
-try {
-  const written = writeGuide(file);
-  const size = statSync(file).size;
-  console.log(`generated guide: ${mb(size)}, ${written.programmes} programmes on ${CHANNELS} channels`);
+/** A guide a panel serves whole: a few hundred channels, a week of programmes with long texts. */
+const WHOLE_TARGET_BYTES = sized(100, 20) * 1000 * 1000;
+const WHOLE_CHANNELS = 600;
+const WORDS = [
+  "detective",
+  "village",
+  "secret",
+  "journey",
+  "river",
+  "mountain",
+  "family",
+  "storm",
+  "kitchen",
+  "champion",
+  "island",
+  "winter",
+  "history",
+  "ancient",
+  "garden",
+  "market",
+  "engine",
+  "doctor",
+  "mystery",
+  "ocean",
+  "city",
+  "night",
+  "summer",
+  "forest",
+  "team",
+  "final",
+  "season",
+  "stars",
+];
 
-  const selected = [];
-  for (let c = 0; c < CHANNELS; c += SELECT_EVERY) selected.push(`ch${c}.bench`);
-  const filter: XmltvWindowFilterData = {
-    rule: "channel_windows",
-    channels: selected,
-    windows: [{ start: 0, stop: 8.64e15 }],
-  };
-
-  // Warm the page cache and the worker's module load, so neither side pays for them.
-  for await (const _ of createReadStream(file, { highWaterMark: 1 << 20 }));
-  const runner = new NodeThreadWorkerRunner();
-  await scanXmltvStream((async function* () {})(), filter, undefined, { runner });
-
-  const digest = (programmes: readonly XmltvProgramme[]) =>
-    digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
-  const comparison = await compare(
-    [
-      {
-        name: "scan (worker thread, flow control)",
-        run: async () => {
-          const read = await scanXmltvStream(fileChunks(file), filter, undefined, { runner });
-          if (!read.complete) throw new Error("the scan did not read the guide to its end");
-          return read.programmes;
-        },
-        digest,
-      },
-      {
-        name: "saxes pass, same filter",
-        run: () => saxesScan(file, XmltvWindowFilter.fromData(filter)),
-        digest,
-      },
-    ],
-    { title: `XMLTV scan of ${mb(size)}`, rounds: sized(3, 2), memory: true, warmUp: false },
-  );
-  const [scan, sax] = comparison.sides;
-  console.log(
-    `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes} (1 % is ~${Math.round(written.programmes / SELECT_EVERY)})`,
-  );
-  reportGoal("xmltv_scan", `${mb(size)} guide, 1 % kept`, roundRatio(comparison, 1, 0), "saxes, same filter");
-} finally {
-  rmSync(file, { force: true });
+function sentence(seed: number, words: number): string {
+  const out: string[] = [];
+  let x = seed;
+  for (let i = 0; i < words; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out.push(WORDS[x % WORDS.length]);
+  }
+  return out.join(" ");
 }
+
+/**
+ * Writes the whole guide: programmes carry what real guides carry besides the title and
+ * description (sub-title, categories, episode numbers, an icon, credits, a rating), all of which
+ * the scan must pass over, and texts of varied length with entities.
+ */
+function writeWholeGuide(file: string): { bytes: number; programmes: number } {
+  const channels = Array.from({ length: WHOLE_CHANNELS }, (_, i) => `Whole${i}.bench`);
+  return writeGuideFile(
+    file,
+    WHOLE_TARGET_BYTES,
+    channels,
+    (id) =>
+      `<channel id="${id}"><display-name>${id}</display-name><icon src="http://img.bench/${id}.png"/></channel>\n`,
+    (c, slot, times) => {
+      const seed = slot * WHOLE_CHANNELS + c;
+      const title = `${SHOWS[seed % SHOWS.length]} ${sentence(seed, 1 + (seed % 3))}`;
+      const desc =
+        seed % 10 === 0
+          ? `<![CDATA[${sentence(seed + 7, 30)} & more]]>`
+          : `${sentence(seed + 3, 20 + (seed % 40))} &amp; ${sentence(seed + 5, 5)}.`;
+      return (
+        `<programme ${times} channel="${channels[c]}">` +
+        `<title lang="en">${title}</title><sub-title lang="en">${sentence(seed + 1, 3)}</sub-title>` +
+        `<desc lang="en">${desc}</desc><credits><director>${sentence(seed + 2, 2)}</director><actor>${sentence(seed + 4, 2)}</actor></credits>` +
+        `<category lang="en">${WORDS[seed % WORDS.length]}</category><category lang="en">Series</category>` +
+        `<episode-num system="xmltv_ns">${seed % 9}.${seed % 24}.0/1</episode-num>` +
+        `<icon src="http://img.bench/p/${seed}.jpg"/><rating system="VCHIP"><value>TV-PG</value></rating></programme>\n`
+      );
+    },
+  );
+}
+
+interface GuideCase {
+  label: string;
+  write: (file: string) => { bytes: number; programmes: number };
+  channels: (written: { programmes: number }) => string[];
+  caseText: (size: number) => string;
+}
+
+const CASES: GuideCase[] = [
+  {
+    label: "1 % kept",
+    write: writeGuide,
+    channels: () => {
+      const selected = [];
+      for (let c = 0; c < CHANNELS; c += SELECT_EVERY) selected.push(`ch${c}.bench`);
+      return selected;
+    },
+    caseText: (size) => `${mb(size)} guide, 1 % kept`,
+  },
+  {
+    label: "all kept",
+    write: writeWholeGuide,
+    channels: () => Array.from({ length: WHOLE_CHANNELS }, (_, i) => `whole${i}.bench`),
+    caseText: (size) => `${mb(size)} guide kept whole, end to end`,
+  },
+];
+
+const digest = (programmes: readonly XmltvProgramme[]) =>
+  digestOf(programmes.map((p) => `${p.channel}|${p.start.getTime()}|${p.stop.getTime()}|${p.text}`));
+
+const SIDES = ["scan", "saxes"] as const;
+type SideName = (typeof SIDES)[number];
+
+function runSide(side: SideName, file: string, filter: XmltvWindowFilterData, runner: BundledJobRunner) {
+  if (side === "saxes") return saxesScan(file, XmltvWindowFilter.fromData(filter));
+  return scanXmltvStream(fileChunks(file), filter, undefined, { runner }).then((read) => {
+    if (!read.complete) throw new Error("the scan did not read the guide to its end");
+    return read.programmes;
+  });
+}
+
+/**
+ * The resident growth of one side run once in a process of its own (this file, started again):
+ * in a process that ran the other side before, each side reuses pages the other's heap left
+ * mapped, and the growth it shows depends on which ran last.
+ */
+async function residentGrowthInChild(
+  side: SideName,
+  file: string,
+  filter: XmltvWindowFilterData,
+): Promise<number> {
+  const child = spawn(
+    process.execPath,
+    [
+      ...process.execArgv,
+      fileURLToPath(import.meta.url),
+      `--resident-side=${side}`,
+      file,
+      JSON.stringify(filter),
+    ],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
+  let out = "";
+  child.stdout.on("data", (data: Buffer) => {
+    out += data.toString();
+  });
+  const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+  const growth = Number(/resident growth (\d+)/.exec(out)?.[1]);
+  if (code !== 0 || !Number.isFinite(growth))
+    throw new Error(`the ${side} side's memory run failed (${code})`);
+  return growth;
+}
+
+async function measureOwnSide(side: SideName, file: string, filter: XmltvWindowFilterData): Promise<void> {
+  // Built before the base is taken, by both sides alike, so that both start from the same heap.
+  const runner = await BundledJobRunner.build("xmltv_scan");
+  try {
+    collect();
+    const base = process.memoryUsage.rss();
+    let peak = 0;
+    const sample = () => {
+      peak = Math.max(peak, process.memoryUsage.rss() - base);
+    };
+    const timer = setInterval(sample, 5);
+    const kept = await runSide(side, file, filter, runner);
+    sample();
+    clearInterval(timer);
+    console.log(`resident growth ${peak} (${kept.length} programmes)`);
+  } finally {
+    runner.dispose();
+  }
+}
+
+const ownSide = process.argv.find((a) => a.startsWith("--resident-side="));
+if (ownSide !== undefined) {
+  const [file, filter] = process.argv.slice(process.argv.indexOf(ownSide) + 1);
+  await measureOwnSide(ownSide.slice("--resident-side=".length) as SideName, file, JSON.parse(filter));
+  process.exit(0);
+}
+
+// The job runs from a bundle, on a fresh thread each time, as the page runs it.
+const runner = await BundledJobRunner.build("xmltv_scan");
+
+for (const guide of CASES) {
+  const file = path.join(os.tmpdir(), `orvane-xmltv-bench-${process.pid}.xml`);
+  try {
+    const written = guide.write(file);
+    const size = statSync(file).size;
+    console.log(`generated guide (${guide.label}): ${mb(size)}, ${written.programmes} programmes`);
+    const filter: XmltvWindowFilterData = {
+      rule: "channel_windows",
+      channels: guide.channels(written),
+      windows: [{ start: 0, stop: 8.64e15 }],
+    };
+
+    // Warm the page cache and the worker's module load, so neither side pays for them.
+    for await (const _ of createReadStream(file, { highWaterMark: 1 << 20 }));
+    await scanXmltvStream((async function* () {})(), filter, undefined, { runner });
+
+    const comparison = await compare(
+      SIDES.map((side) => ({
+        name: side === "scan" ? "scan (worker thread, flow control)" : "saxes pass, same filter",
+        run: () => runSide(side, file, filter, runner),
+        digest,
+      })),
+      {
+        title: `XMLTV scan of ${mb(size)}, ${guide.label}`,
+        rounds: sized(3, 2),
+        memory: true,
+        warmUp: false,
+      },
+    );
+    const [scan, sax] = comparison.sides;
+    console.log(
+      `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes}`,
+    );
+    reportGoal("xmltv_scan", guide.caseText(size), roundRatio(comparison, 1, 0), "saxes, same filter");
+    if (guide.label === "all kept") {
+      // Each side in a fresh process, in turns; the figure is the median of the rounds' ratios.
+      const ratios: number[] = [];
+      for (let round = 0; round < sized(3, 2); round++) {
+        const growth: Record<SideName, number> = { scan: 0, saxes: 0 };
+        for (let k = 0; k < SIDES.length; k++) {
+          const side = SIDES[(round + k) % SIDES.length];
+          growth[side] = await residentGrowthInChild(side, file, filter);
+        }
+        console.log(
+          `  resident growth, each side alone in a process: scan +${mb(growth.scan)}, saxes +${mb(growth.saxes)}`,
+        );
+        ratios.push(growth.scan / growth.saxes);
+      }
+      reportGoal(
+        "xmltv_scan_rss",
+        guide.caseText(size),
+        median(ratios),
+        "saxes' resident growth, each alone",
+      );
+    }
+  } finally {
+    rmSync(file, { force: true });
+  }
+}
+runner.dispose();

@@ -1,8 +1,12 @@
+import { XmltvBatchPacker } from "../core/epg/xmltv_programme_batch";
 import type { XmltvProgrammeFilter, XmltvProgrammeFilterData } from "../core/epg/xmltv_programme_filter";
 import { XmltvProgrammeScanner } from "../core/epg/xmltv_programme_scanner";
-import type { XmltvScanJobInput, XmltvScanToWorker } from "../core/epg/xmltv_scan_protocol";
+import type {
+  XmltvScanJobInput,
+  XmltvScanJobResult,
+  XmltvScanToWorker,
+} from "../core/epg/xmltv_scan_protocol";
 import { XmltvWindowFilter, type XmltvWindowFilterData } from "../core/epg/xmltv_window_filter";
-import type { JsonMap } from "../core/utils/json_value";
 import { sportsGuideRuleById } from "../features/sports/guide/rules/sports_guide_rules";
 import {
   type SportsGuideFilterData,
@@ -28,15 +32,19 @@ export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgramm
 
 /**
  * Decodes and scans a guide arriving chunk by chunk on the input's port: says "ready" first,
- * acknowledges every chunk once scanned (the sender keeps at most a few in flight), and gives the
- * kept programmes when the end (null) arrives. A multi-byte character cut between chunks is
- * decoded whole; malformed bytes become replacement characters.
+ * and for every chunk once scanned sends the programmes kept from it (when any) and an
+ * acknowledgement (the sender keeps at most a few chunks in flight). The programmes go as they
+ * are found, so the page reads them while the guide still downloads and neither side holds the
+ * guide's programmes twice. A multi-byte character cut between chunks is decoded whole; malformed
+ * bytes become replacement characters.
  */
-export default defineJob<XmltvScanJobInput, JsonMap>((input, context) => {
-  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter));
+export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context) => {
+  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter), { passesOn: true });
+  const packer = new XmltvBatchPacker();
   const decoder = new TextDecoder("utf-8");
   const port = input.port;
-  return new Promise<JsonMap>((resolve, reject) => {
+  let batchesSent = 0;
+  return new Promise<XmltvScanJobResult>((resolve, reject) => {
     const stop = (outcome: () => void) => {
       context.signal.removeEventListener("abort", onAbort);
       port.onmessage = null;
@@ -52,11 +60,18 @@ export default defineJob<XmltvScanJobInput, JsonMap>((input, context) => {
           // What the decoder still holds (a cut-off character) is flushed; an element still
           // incomplete at the end is dropped.
           scanner.add(decoder.decode());
-          const read = scanner.result();
-          stop(() => resolve(read.toJson()));
+          const last = packer.pack(scanner.takeKept());
+          const complete = scanner.result().complete;
+          stop(() => resolve({ complete, batchesSent, last }));
           return;
         }
         scanner.add(decoder.decode(new Uint8Array(chunk), { stream: true }));
+        const kept = scanner.takeKept();
+        if (kept.length > 0) {
+          const batch = packer.pack(kept);
+          port.postMessage(batch, [batch.numbers.buffer, batch.texts.buffer]);
+          batchesSent++;
+        }
         port.postMessage(true);
       } catch (error) {
         stop(() => reject(error));

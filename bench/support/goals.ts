@@ -29,6 +29,12 @@ export const GOALS = {
     bound: "at least",
     unit: "×",
   },
+  xmltv_scan_rss: {
+    text: "XMLTV scan of a whole guide: peak resident growth over a saxes pass's",
+    target: 1,
+    bound: "at most",
+    unit: "×",
+  },
   sports_guide_scan: {
     text: "sports guide scan with eight league filters vs a bare scanner pass (slow-down)",
     target: 1.3,
@@ -96,6 +102,18 @@ export const GOALS = {
     target: 50,
     bound: "at most",
     unit: "ms",
+  },
+  relay_vs_direct: {
+    text: "segments through the relay under 200 clients: requests a second straight from the server over the relay's (slow-down)",
+    target: 1.5,
+    bound: "at most",
+    unit: "×",
+  },
+  relay_channel_p99: {
+    text: "channel calls while the relay is loaded: p99 over the p99 alone",
+    target: 2,
+    bound: "at most",
+    unit: "×",
   },
   stream_download: {
     text: "a movie download cut at half and resumed vs a plain Node stream to file (throughput)",

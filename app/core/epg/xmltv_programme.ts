@@ -34,6 +34,17 @@ export class XmltvProgramme {
     );
   }
 
+  /** From times in milliseconds since 1970; throws a `TypeError` for one that is no valid instant. */
+  static fromTimes(
+    this: void,
+    channel: string,
+    startMs: number,
+    stopMs: number,
+    text: string,
+  ): XmltvProgramme {
+    return new XmltvProgramme(channel, readInstant(startMs, "start"), readInstant(stopMs, "stop"), text);
+  }
+
   toJson(): JsonMap {
     return { channel: this.channel, start: this.start.getTime(), stop: this.stop.getTime(), text: this.text };
   }

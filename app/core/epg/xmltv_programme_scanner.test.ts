@@ -188,6 +188,11 @@ describe("elementText", () => {
       "<title>&foo; &constructor; &AMP; &#12a; &#x110000; &#1114111;</title>",
       "&foo; &constructor; &AMP; &#12a; &#x110000; \u{10ffff}",
     ],
+    // An ampersand that starts no reference is passed over, and the reference after it still read.
+    [
+      "<title>&&amp; &amp&lt; & amp; &#;&#x;&#xg;&#e9; a&b;c &amp</title>",
+      "&& &amp< & amp; &#;&#x;&#xg;&#e9; a&b;c &amp",
+    ],
     ["<title><![CDATA[  Tom &amp; Jerry <i>  ]]></title>", "Tom &amp; Jerry <i>"],
     ['<title lang="en">first</title><title>second</title>', "first"],
     ["<title/><title>later</title>", ""],

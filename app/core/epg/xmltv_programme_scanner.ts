@@ -8,7 +8,6 @@ const GUIDE_END = "</tv>";
 /** At most this much of a piece is carried into the next: a "<programme" cut before its last letter. */
 const CARRY = PROGRAMME_OPEN.length - 1;
 
-const ENTITY = /&(#[xX]?[0-9a-fA-F]+|[a-zA-Z]+);/g;
 const NAMED_ENTITIES: ReadonlyMap<string, string> = new Map([
   ["amp", "&"],
   ["lt", "<"],
@@ -29,7 +28,7 @@ const DECIMAL_DIGITS = /^[0-9]+$/;
  * still incomplete.
  */
 export class XmltvProgrammeScanner {
-  private readonly kept: XmltvProgramme[] = [];
+  private kept: XmltvProgramme[] = [];
   private pending = "";
   private programmeSeen = false;
   private guideEndSeen = false;
@@ -41,7 +40,25 @@ export class XmltvProgrammeScanner {
   private waitingParts: string[] = [];
   private waitingTail = "";
 
-  constructor(private readonly filter: XmltvProgrammeFilter) {}
+  // The last two time texts read and their instants: a channel's programmes follow one another,
+  // each starting at the last one's stop, and guides list the channels' programmes of one slot
+  // together, so most time texts were read just before.
+  private timeTextA: string | null = null;
+  private timeMsA: number | null = null;
+  private timeTextB: string | null = null;
+  private timeMsB: number | null = null;
+  private readonly detach: boolean;
+
+  /**
+   * `passesOn` says the caller takes the kept programmes (`takeKept`) after every piece and
+   * copies them away (as across threads): their texts then need no copy of their own.
+   */
+  constructor(
+    private readonly filter: XmltvProgrammeFilter,
+    options: { passesOn?: boolean } = {},
+  ) {
+    this.detach = options.passesOn !== true;
+  }
 
   add(piece: string): void {
     if (piece.length === 0) return;
@@ -66,6 +83,17 @@ export class XmltvProgrammeScanner {
   /** The programmes kept so far and whether the guide was read to its end. */
   result(): XmltvGuideRead {
     return new XmltvGuideRead([...this.kept], this.programmeSeen && this.guideEndSeen);
+  }
+
+  /**
+   * Hands over the programmes kept since the last call and forgets them: a scan that passes its
+   * programmes on as it goes holds no more than a piece's worth. `result` then holds only those
+   * kept after the last call.
+   */
+  takeKept(): XmltvProgramme[] {
+    const taken = this.kept;
+    this.kept = [];
+    return taken;
   }
 
   /** Characters held back for the next piece (the incomplete element or the carried tail). */
@@ -113,19 +141,33 @@ export class XmltvProgrammeScanner {
       // Most programmes are on channels nobody asked for: those are passed before their times
       // are read.
       if (this.filter.wantsChannel?.(channel) === false) continue;
-      const startMs = parseXmltvTimeMs(attributes.start);
-      const stopMs = parseXmltvTimeMs(attributes.stop);
+      const startMs = this.timeMs(attributes.start);
+      const stopMs = this.timeMs(attributes.stop);
       if (startMs === null || stopMs === null) continue;
       const startTime = new Date(startMs);
       const stopTime = new Date(stopMs);
       if (!this.filter.wants(channel, startTime, stopTime)) continue;
       const body = selfClosing ? "" : text.slice(tagEnd + 1, close);
       const programmeText = `${elementText(body, "title")} ${elementText(body, "desc")}`.trim();
-      const kept = this.filter.keep(detached(channel), startTime, stopTime, detached(programmeText));
+      const kept = this.detach
+        ? this.filter.keep(detached(channel), startTime, stopTime, detached(programmeText))
+        : this.filter.keep(channel, startTime, stopTime, programmeText);
       if (kept !== null) this.kept.push(kept);
     }
     if (text.indexOf(GUIDE_END, position) !== -1) this.guideEndSeen = true;
     return Math.max(position, text.length - CARRY);
+  }
+
+  private timeMs(text: string | null): number | null {
+    if (text === null) return null;
+    if (text === this.timeTextA) return this.timeMsA;
+    if (text === this.timeTextB) return this.timeMsB;
+    const ms = parseXmltvTimeMs(text);
+    this.timeTextB = this.timeTextA;
+    this.timeMsB = this.timeMsA;
+    this.timeTextA = text;
+    this.timeMsA = ms;
+    return ms;
   }
 }
 
@@ -210,7 +252,7 @@ function readAttributes(text: string, from: number, end: number): ProgrammeAttri
  * as a view of its whole source, so a kept programme would keep its whole piece of the guide
  * alive; with one in a hundred programmes kept, that is nearly the whole guide.
  */
-function detached(text: string): string {
+export function detached(text: string): string {
   return text.length < 13 ? text : ` ${text}`.slice(1);
 }
 
@@ -227,8 +269,60 @@ export function elementText(body: string, name: string): string {
   if (close === -1) return "";
   const inner = body.slice(tagEnd + 1, close).trim();
   if (inner.startsWith("<![CDATA[") && inner.endsWith("]]>")) return inner.slice(9, -3).trim();
-  if (!inner.includes("&")) return inner;
-  return inner.replace(ENTITY, decodeEntity);
+  return inner.includes("&") ? decodeEntities(inner) : inner;
+}
+
+/**
+ * Replaces each reference "&name;", "&#digits;" or "&#xhex;" the text holds, read by hand: a
+ * guide's descriptions are full of "&amp;", and a pattern with a replacer cost a sixth of a scan
+ * that keeps everything. A reference that names nothing known stays as it is.
+ */
+function decodeEntities(text: string): string {
+  let out = "";
+  let copied = 0;
+  let amp = text.indexOf("&");
+  while (amp !== -1) {
+    const end = referenceEnd(text, amp + 1);
+    if (end !== -1) {
+      const whole = text.slice(amp, end + 1);
+      const decoded = decodeEntity(whole, text.slice(amp + 1, end));
+      if (decoded !== whole) {
+        out += text.slice(copied, amp) + decoded;
+        copied = end + 1;
+        amp = text.indexOf("&", copied);
+        continue;
+      }
+    }
+    amp = text.indexOf("&", amp + 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** Where the ";" of a reference starting at `at` (after its "&") stands, or -1 when there is none. */
+function referenceEnd(text: string, at: number): number {
+  let i = at;
+  if (text.charCodeAt(i) === 0x23) {
+    // "#", an optional "x", then hex digits: the decimal form is checked when decoding.
+    i++;
+    const x = text.charCodeAt(i);
+    if (x === 0x78 || x === 0x58) i++;
+    const digitsFrom = i;
+    while (i < text.length && isHexDigitCode(text.charCodeAt(i))) i++;
+    if (i === digitsFrom) return -1;
+  } else {
+    const lettersFrom = i;
+    while (i < text.length && isLetterCode(text.charCodeAt(i))) i++;
+    if (i === lettersFrom) return -1;
+  }
+  return text.charCodeAt(i) === 0x3b ? i : -1;
+}
+
+function isHexDigitCode(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
+}
+
+function isLetterCode(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 }
 
 function decodeEntity(match: string, reference: string): string {

@@ -293,3 +293,65 @@ describe("scanXmltvStream flow control and limits", () => {
     expect(over.log.cancelled).toBe(true);
   }, 60_000);
 });
+
+/**
+ * Runs the real job, but holds the programme batches it sends until the job's result has
+ * arrived, or replaces them with a damaged one: the result and the batches travel apart.
+ */
+class HeldBatches implements WorkerRunner {
+  constructor(private readonly damage = false) {}
+
+  run<O = unknown, I = unknown>(jobName: string, input: I, options: RunOptions = {}): Promise<O> {
+    const scanInput = input as unknown as XmltvScanJobInput;
+    const toScanner = scanInput.port;
+    const middle = new MessageChannel();
+    const held: unknown[] = [];
+    let resolved = false;
+    toScanner.onmessage = (event) => middle.port1.postMessage(event.data);
+    middle.port1.onmessage = (event) => {
+      const message = event.data;
+      if (message === "ready" || message === true) toScanner.postMessage(message);
+      else if (this.damage) toScanner.postMessage({ ...message, channels: [] });
+      else if (resolved) toScanner.postMessage(message);
+      else held.push(message);
+    };
+    return inline
+      .run<O, XmltvScanJobInput>(
+        jobName,
+        { ...scanInput, port: middle.port2 },
+        { ...options, transfer: [middle.port2] },
+      )
+      .then((output) => {
+        resolved = true;
+        // The batches go after the result has been handed over.
+        setTimeout(() => {
+          for (const message of held) toScanner.postMessage(message);
+          middle.port1.close();
+        }, 20);
+        return output;
+      });
+  }
+}
+
+describe("scanXmltvStream hand-back", () => {
+  it("waits for every batch when the job's result arrives before them", async () => {
+    const { stream } = chunkStream(slices(bytes, 40));
+    const read = await scanXmltvStream(stream, everything, undefined, { runner: new HeldBatches() });
+    expect(read.complete).toBe(true);
+    expect(read.programmes.map((p) => p.text)).toEqual([
+      "Derby: Lyon – Nice Ligue 1 & more",
+      "Journal Météo & trafic",
+      "Rugby",
+    ]);
+  });
+
+  it("fails with XmltvReaderError on a damaged batch, and stops the worker", async () => {
+    const { stream, log } = chunkStream(slices(bytes, 40));
+    const failure = await scanXmltvStream(stream, everything, undefined, {
+      runner: new HeldBatches(true),
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(XmltvReaderError);
+    expect(String(failure)).toContain("channel it never named");
+    expect(log.cancelled).toBe(true);
+  });
+});

@@ -2,13 +2,15 @@ import { WebWorkerRunner } from "../../platform/workers";
 import { WorkerJobCancelledError, WorkerJobError, type WorkerRunner } from "../../platform/workers/runner";
 import { ChunkFeed, postMovingBuffer } from "../utils/byte_chunk_feed";
 import { isByteStream } from "../utils/byte_chunk_source";
-import { XmltvGuideRead, type XmltvProgramme } from "./xmltv_programme";
+import { XmltvGuideRead, XmltvProgramme } from "./xmltv_programme";
+import { XmltvBatchReader } from "./xmltv_programme_batch";
 import type { XmltvProgrammeFilterData } from "./xmltv_programme_filter";
 import { XmltvReaderError, XmltvScanCancelled, XtreamResponseTooLargeException } from "./xmltv_scan_errors";
 import {
   XMLTV_SCAN_JOB,
   type XmltvScanFromWorker,
   type XmltvScanJobInput,
+  type XmltvScanJobResult,
   type XmltvScanToWorker,
 } from "./xmltv_scan_protocol";
 
@@ -29,7 +31,10 @@ export type XmltvByteSequence = ReadableStream<XmltvByteChunk> | AsyncIterable<X
 export interface XmltvScanOptions {
   /** Where the scan job runs; a Web Worker of its own by default. */
   runner?: WorkerRunner;
-  /** Reads each kept programme of the worker's answer; for filters whose programmes carry more. */
+  /**
+   * Reads the JSON form of each kept programme that carries more than the plain fields; for
+   * filters whose programmes carry more.
+   */
   readProgramme?: (value: unknown) => XmltvProgramme;
 }
 
@@ -98,12 +103,39 @@ export function scanXmltvStream(
     }
     signal?.addEventListener("abort", onAbort, { once: true });
 
+    const reader = new XmltvBatchReader(options.readProgramme ?? XmltvProgramme.fromJson);
+    let batchesRead = 0;
+    // The job's result travels apart from the port's batches and may overtake them.
+    let result: XmltvScanJobResult | null = null;
+    const finishOnceRead = () => {
+      if (settled || result === null || batchesRead < result.batchesSent) return;
+      const { complete, last } = result;
+      try {
+        reader.add(last);
+      } catch (error) {
+        fail(readerFailure(error));
+        return;
+      }
+      settle(() => resolve(new XmltvGuideRead(reader.programmes, complete === true)));
+    };
+
     port.onmessage = (event: MessageEvent<XmltvScanFromWorker>) => {
       if (settled) return;
-      if (event.data === "ready") {
+      const message = event.data;
+      if (message === "ready") {
         if (!feed.start()) return;
-      } else if (event.data === true) {
+      } else if (message === true) {
         feed.acknowledge();
+      } else {
+        try {
+          reader.add(message);
+        } catch (error) {
+          fail(readerFailure(error));
+          return;
+        }
+        batchesRead++;
+        finishOnceRead();
+        return;
       }
       void feed.pump();
     };
@@ -121,14 +153,12 @@ export function scanXmltvStream(
     }
     running.then(
       (output) => {
-        let read: XmltvGuideRead;
-        try {
-          read = XmltvGuideRead.fromJson(output, options.readProgramme);
-        } catch (error) {
-          fail(readerFailure(error));
+        if (!isJobResult(output)) {
+          fail(new XmltvReaderError("The guide scan gave a result of the wrong shape"));
           return;
         }
-        settle(() => resolve(read));
+        result = output;
+        finishOnceRead();
       },
       (error: unknown) => {
         // A job stopped by its runner (not by us) was cancelled all the same.
@@ -147,6 +177,12 @@ function readerFailure(error: unknown): XmltvReaderError {
   }
   if (error instanceof Error) return new XmltvReaderError(`${error.name}: ${error.message}`);
   return new XmltvReaderError(String(error));
+}
+
+function isJobResult(value: unknown): value is XmltvScanJobResult {
+  if (typeof value !== "object" || value === null) return false;
+  const { batchesSent, last } = value as Partial<XmltvScanJobResult>;
+  return Number.isInteger(batchesSent) && typeof last === "object" && last !== null;
 }
 
 function isLockedStream(bytes: XmltvByteSequence): boolean {

@@ -42,7 +42,8 @@ export class NodeThreadWorkerRunner implements WorkerRunner {
   }
 }
 
-function nodeThread(worker: Worker): ThreadHandle {
+/** A Node worker thread as the runner drives it. */
+export function nodeThread(worker: Worker): ThreadHandle {
   return {
     post: (message, transfer) => worker.postMessage(message, transfer as never),
     onMessage: (handler) => {

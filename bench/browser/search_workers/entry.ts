@@ -6,7 +6,7 @@ import { connectToHost } from "../../../app/platform/host_connection";
 import { normalize } from "../../../app/shared/search/fuzzy_search";
 import { fuzzyFilterAsyncForLargeCatalog } from "../../../app/shared/search/large_catalog_filter";
 import { GeneratedCatalogue } from "../../../peers/xtream_panel/generated_catalogue";
-import { runKeystrokeBench } from "./keystrokes";
+import { fuseTypoRecall, type KeystrokeBenchResult, typeThrough, typingPlan } from "./keystrokes";
 
 /**
  * Both search workers over the same generated titles in the page: the catalogue search worker
@@ -103,7 +103,41 @@ async function indexFile(files: ReturnType<typeof connectToHost>["files"], names
   return path;
 }
 
-(window as unknown as Record<string, unknown>).runKeystrokeBench = runKeystrokeBench;
+/** The home search worker over an index file of the names, warmed up: its search as a keystroke calls it. */
+async function homeSearch(host: ReturnType<typeof connectToHost>, names: readonly string[], key: string) {
+  const path = await indexFile(host.files, names);
+  const config = new HomeSearchConfig(key, path, null, null, [], [], [], catalogWorkerFilesOf(host.files));
+  const service = await HomeSearchService.instance();
+  const started = performance.now();
+  await service.warm(config);
+  const warmMs = performance.now() - started;
+  const search = async (query: string) =>
+    (await service.query(config, "movies", query, TOP)).map((h) => String(h.item.name));
+  return { search, warmMs };
+}
+
+(window as unknown as Record<string, unknown>).runKeystrokeBench = async (
+  titles: number,
+  typedTitles: number,
+  typosPerKind: number,
+): Promise<KeystrokeBenchResult> => {
+  const plan = typingPlan(titles, typedTitles, typosPerKind);
+  const identity = (name: string) => name;
+  // The first filter starts the catalogue search worker and sends it the texts.
+  await fuzzyFilterAsyncForLargeCatalog("warm up", plan.names, identity, TOP);
+  const catalogue = await typeThrough(plan, async (query) =>
+    (await fuzzyFilterAsyncForLargeCatalog(query, plan.names, identity, TOP)).map((h) => h.item),
+  );
+  const home = await homeSearch(connectToHost(), plan.names, `bench words|${titles}`);
+  const homeTyped = await typeThrough(plan, home.search);
+  const fuse = fuseTypoRecall(plan);
+  return {
+    titles: plan.names.length,
+    workers: { "catalogue search worker": catalogue, "home search worker": homeTyped },
+    fuseTypoRecall: fuse.recall,
+    fuseIndexMs: fuse.indexMs,
+  };
+};
 
 (window as unknown as Record<string, unknown>).runBench = async (
   titles: number,
@@ -130,28 +164,15 @@ async function indexFile(files: ReturnType<typeof connectToHost>["files"], names
   }
 
   // The home search worker over an index file of the same titles.
-  const path = await indexFile(host.files, names);
-  const config = new HomeSearchConfig(
-    `bench|${titles}`,
-    path,
-    null,
-    null,
-    [],
-    [],
-    [],
-    catalogWorkerFilesOf(host.files),
-  );
-  const service = await HomeSearchService.instance();
-  started = performance.now();
-  await service.warm(config);
-  const homeWarmMs = performance.now() - started;
+  const home = await homeSearch(host, names, `bench|${titles}`);
+  const homeWarmMs = home.warmMs;
   const homeLatencies: number[] = [];
   const homeFound: string[][] = [];
   for (const q of queries) {
     started = performance.now();
-    const hits = await service.query(config, "movies", q.query, TOP);
+    const hits = await home.search(q.query);
     homeLatencies.push(performance.now() - started);
-    homeFound.push(hits.map((h) => String(h.item.name)));
+    homeFound.push([...hits]);
   }
 
   // Fuse.js on the page's thread, over the same titles; only some of the queries, as it is slow.
