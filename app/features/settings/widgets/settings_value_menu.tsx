@@ -4,6 +4,7 @@ import {
   Focus,
   FocusScope,
   isActivationKey,
+  isBackKey,
   requestFocusAfterNextFrame,
   useHasFocus,
   useOwnedFocusNode,
@@ -95,7 +96,7 @@ function ValueMenuPopup<T>({
         style={{ left, top: anchor.top + anchor.height + 4, width }}
         attributes={{ role: "menu", "data-testid": "settings-value-menu", "data-tv": String(tv) }}
         onKey={(_, event) => {
-          if (event.key !== "escape" && event.key !== "goBack") return "ignored";
+          if (!isBackKey(event.key)) return "ignored";
           if (event.phase === "down") onClose(null);
           return "handled";
         }}
