@@ -1,4 +1,4 @@
-import { createContext, Fragment, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, Fragment, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import { selectedLiveCategoryProvider } from "../features/live/providers/live_favorite_scope";
@@ -36,6 +36,7 @@ import { handleShellRootBack } from "../shared/router/shell_root_back";
 import { AppRouterContext, runningAppRouter, setRunningAppRouter } from "../shared/router/use_app_router";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../shared/search/search_query_providers";
 import { TvPopGuard } from "../shared/widgets/tv_pop_guard";
+import { usePageFocusReturn } from "./page_focus_return";
 import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
 
 export interface RoutedAppOptions {
@@ -244,8 +245,11 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
 }
 
 function PageFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  usePageFocusReturn(frame, shown);
   return (
     <div
+      ref={frame}
       data-page-shown={shown ? "true" : "false"}
       inert={!shown}
       style={{ position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }}
