@@ -40,5 +40,5 @@ export function usePageFocusReturn(frame: RefObject<HTMLElement | null>, shown: 
     // The covering page's nodes may let go of the focus only as they detach, after this commit.
     const frameId = requestAnimationFrame(restore);
     return () => cancelAnimationFrame(frameId);
-  }, [shown, manager, frame]);
+  }, [shown, frame]);
 }

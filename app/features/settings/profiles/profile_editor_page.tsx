@@ -95,6 +95,8 @@ export function ProfileEditorPage(props: {
   // desktops, which have no focus dispatch), the name field's caret included outside TV.
   const latestCancel = useRef(cancel);
   latestCancel.current = cancel;
+  const typingOnTv = useRef(() => false);
+  typingOnTv.current = () => tvLayout && nameNode.hasFocus;
   useEffect(
     () =>
       addPageKeyHandler(
@@ -102,7 +104,7 @@ export function ProfileEditorPage(props: {
           if (event.key !== "escape") return false;
           // On TV the name field is typed in by its own input, which Back closes (the text kept);
           // the focus layer hands the key on to the page once the field is not being edited.
-          if (tvLayout && nameNode.hasFocus) return false;
+          if (typingOnTv.current()) return false;
           if (event.phase !== "up") latestCancel.current();
           return true;
         },
