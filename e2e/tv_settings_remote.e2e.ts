@@ -60,7 +60,7 @@ it("keeps the sidebar's labels whole and ends its list at the version line", asy
   const cut = await page.$$eval('[data-testid="settings-sidebar"] [data-category] span', (all) =>
     all.filter((s) => s.scrollWidth > s.clientWidth + 1).map((s) => s.textContent),
   );
-  console.log(await page.$$eval('[data-testid="settings-sidebar"] [data-category] span', (all) => all.map((s) => `${s.textContent} ${s.scrollWidth}/${s.clientWidth}`)));
+
   expect(cut).toEqual([]);
   await shot("settings_sidebar");
   for (let i = 0; i < 7; i++) await key("ArrowDown");
@@ -133,7 +133,7 @@ it("goes back to the side navigation's entry on leaving the settings", async () 
   for (let i = 0; i < 4 && !(await focusedNode(page))?.startsWith("settings_category_"); i++)
     await key("ArrowLeft");
   await pressRemote(page, "Escape", 1500);
-  console.log("LEFT SETTINGS", await focusedNode(page));
+
   await key("Escape", (n) => n === "tvNavSettings");
   expect(new URL(page.url()).pathname).toBe("/");
 }, 60_000);

@@ -95,7 +95,7 @@ export function ProfileEditorPage(props: {
   // desktops, which have no focus dispatch), the name field's caret included outside TV.
   const latestCancel = useRef(cancel);
   latestCancel.current = cancel;
-  const typingOnTv = useRef(() => false);
+  const typingOnTv = useRef<() => boolean>(() => false);
   typingOnTv.current = () => tvLayout && nameNode.hasFocus;
   useEffect(
     () =>
