@@ -33,12 +33,22 @@ export function usePageFocusReturn(frame: RefObject<HTMLElement | null>, shown: 
       return active !== null && active !== document.body && frame.current?.contains(active) === true;
     };
     const restore = () => {
-      if (inside() || node.isDisposed || !node.isAttached) return;
-      node.requestFocus();
+      if (inside()) return;
+      const held = manager.primaryFocus;
+      if (!node.isDisposed && node.isAttached) node.requestFocus();
+      if (inside()) return;
+      // The control cannot take the focus now (a closed navigation rail excludes it): the one the
+      // focus layer still holds here gets its element focused again, announced as a change so
+      // that the views following the focus see the page has it back.
+      const element = held?.element;
+      if (held && element && frame.current?.contains(element)) {
+        manager.setPrimary(null);
+        held.requestFocus();
+      }
     };
     restore();
     // The covering page's nodes may let go of the focus only as they detach, after this commit.
     const frameId = requestAnimationFrame(restore);
     return () => cancelAnimationFrame(frameId);
-  }, [shown, frame]);
+  }, [shown, manager, frame]);
 }

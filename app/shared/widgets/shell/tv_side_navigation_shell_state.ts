@@ -106,6 +106,8 @@ export class TvSideNavigationShellState {
   focusBeforeOpen: FocusNode | null = null;
   /** The entry of the navigation that opened the settings or the drawer, to come back to. */
   private opener: FocusNode | null = null;
+  /** Whether the focus has left the shell's page since the opener was noted. */
+  private openerLeft = false;
   focusGeneration = 0;
   /** The shell's root element: its page is the top one while it is active. */
   rootElement: HTMLElement | null = null;
@@ -184,6 +186,8 @@ export class TvSideNavigationShellState {
       this.returnToOpener();
       this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
     });
+    // Shown again: the page that covered it may have given the focus back already.
+    this.returnToOpener();
     this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
   }
 
@@ -232,6 +236,7 @@ export class TvSideNavigationShellState {
   private holdOpener(): void {
     const primary = this.manager.primaryFocus;
     this.opener = primary !== null && this.data.navStripNodes.includes(primary) ? primary : null;
+    this.openerLeft = false;
   }
 
   /**
@@ -242,9 +247,15 @@ export class TvSideNavigationShellState {
   private returnToOpener(): void {
     const opener = this.opener;
     const primary = this.manager.primaryFocus;
-    if (opener === null || primary === null || primary === opener || !this.isTopPage()) return;
+    if (opener === null || primary === null || primary === opener) return;
     const root = this.rootElement;
-    if (root === null || !root.contains(primary.element) || !subtreeIsActive(primary.element)) return;
+    const here =
+      this.isTopPage() && root !== null && root.contains(primary.element) && subtreeIsActive(primary.element);
+    // The navigation closing puts the focus back on a card before the settings cover the shell.
+    if (!here || !this.openerLeft) {
+      if (!here) this.openerLeft = true;
+      return;
+    }
     this.opener = null;
     if (!opener.isAttached) return;
     this.focusBeforeOpen = primary;
