@@ -132,8 +132,6 @@ it("comes back to the row after the downloads page", async () => {
 it("goes back to the side navigation's entry on leaving the settings", async () => {
   for (let i = 0; i < 4 && !(await focusedNode(page))?.startsWith("settings_category_"); i++)
     await key("ArrowLeft");
-  await pressRemote(page, "Escape", 1500);
-
   await key("Escape", (n) => n === "tvNavSettings");
   expect(new URL(page.url()).pathname).toBe("/");
 }, 60_000);
