@@ -248,9 +248,10 @@ export class TvSideNavigationShellState {
     const opener = this.opener;
     const primary = this.manager.primaryFocus;
     if (opener === null || primary === null || primary === opener) return;
-    const root = this.rootElement;
     const here =
-      this.isTopPage() && root !== null && root.contains(primary.element) && subtreeIsActive(primary.element);
+      this.isTopPage() &&
+      this.rootElement?.contains(primary.element) === true &&
+      subtreeIsActive(primary.element);
     // The navigation closing puts the focus back on a card before the settings cover the shell.
     if (!here || !this.openerLeft) {
       if (!here) this.openerLeft = true;
