@@ -54,6 +54,15 @@ async function openPanel(category: string) {
   await key("ArrowRight", (n) => !n?.startsWith("settings_category_"));
 }
 
+/** Opens the page of a panel's row by Enter; the row's focus state is returned. */
+async function openFromPanel(category: string, rowText: string, route: string) {
+  await openPanel(category);
+  const opener = await keyUntilText("ArrowDown", rowText);
+  await pressRemote(page, "Enter", 800);
+  await expect.poll(() => page.url()).toContain(route);
+  return opener;
+}
+
 it("keeps the sidebar's labels whole and ends its list at the version line", async () => {
   await leaveTvShellRoot(page);
   await settled((n) => n === tile("account"));
@@ -82,10 +91,7 @@ it("closes a value menu on Backspace, the focus back on its row", async () => {
 }, 60_000);
 
 it("keeps the focus on a hidden category and comes back to the row that opened the page", async () => {
-  await openPanel("catalog");
-  const opener = await keyUntilText("ArrowDown", "Manage hidden categories");
-  await pressRemote(page, "Enter", 600);
-  await expect.poll(() => page.url()).toContain("/settings/hidden-categories");
+  const opener = await openFromPanel("catalog", "Manage hidden categories", "/settings/hidden-categories");
   await settled((n) => n === "gridItem0");
   const row = await key("ArrowDown", (n) => n === "gridItem1");
   const category = () =>
@@ -107,7 +113,6 @@ it("keeps the focus on a hidden category and comes back to the row that opened t
   }
   expect((await focusState(page))?.box).toEqual(row.box);
   await shot("hidden_categories");
-  // Up to the page's own back arrow, above the search field and clear of the shell's buttons.
   await key("Escape", (n) => n === opener.node);
   expect(new URL(page.url()).pathname).toBe("/settings");
   expect((await settled()).box).toEqual(opener.box);
@@ -119,10 +124,7 @@ it("keeps the focus on a hidden category and comes back to the row that opened t
 }, 90_000);
 
 it("comes back to the row after the downloads page", async () => {
-  await openPanel("storage");
-  const opener = await keyUntilText("ArrowDown", "View my downloads");
-  await pressRemote(page, "Enter", 800);
-  await expect.poll(() => page.url()).toContain("/offline-library");
+  const opener = await openFromPanel("storage", "View my downloads", "/offline-library");
   await settled();
   await key("Escape", (n) => n === opener.node);
   expect(new URL(page.url()).pathname).toBe("/settings");
