@@ -113,6 +113,16 @@ it("keeps the focus on a hidden category and comes back to the row that opened t
   }
   expect((await focusState(page))?.box).toEqual(row.box);
   await shot("hidden_categories");
+  // Up to the page's own back arrow; the shell's buttons, on the page below, are not drawn over it.
+  for (let i = 0; i < 6 && (await focusedNode(page)) !== "settingsScreenBack"; i++) await key("ArrowUp");
+  await settled((n) => n === "settingsScreenBack");
+  const shellButtonsDrawn = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="tv-top-search-morph"] *')).some(
+      (e) => getComputedStyle(e).visibility === "visible" && e.getBoundingClientRect().width > 0,
+    ),
+  );
+  expect(shellButtonsDrawn).toBe(false);
+  await shot("hidden_categories_back_arrow");
   await key("Escape", (n) => n === opener.node);
   expect(new URL(page.url()).pathname).toBe("/settings");
   expect((await settled()).box).toEqual(opener.box);
