@@ -1,7 +1,8 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { Focus, isActivationKey, useOwnedFocusNode } from "../../../platform/focus";
+import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
+import { pressOnActivation } from "./settings_activation_keys";
 import { BackArrowIcon, InfoIcon } from "./settings_icons";
 import styles from "./settings_screen_chrome.module.css";
 
@@ -37,14 +38,7 @@ export function SettingsScreenBar({ title }: { title: string }) {
   return (
     <header className={styles.bar}>
       {node ? (
-        <Focus
-          node={node}
-          onKey={(_, event) => {
-            if (!isActivationKey(event.key)) return "ignored";
-            if (event.phase === "down") back();
-            return "handled";
-          }}
-        >
+        <Focus node={node} onKey={pressOnActivation(back)}>
           {button}
         </Focus>
       ) : (

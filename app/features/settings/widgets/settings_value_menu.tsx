@@ -3,13 +3,13 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import {
   Focus,
   FocusScope,
-  isActivationKey,
   isBackKey,
   requestFocusAfterNextFrame,
   useHasFocus,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { showGlassMenu } from "../../../shared/widgets/glass_menu/glass_menu";
+import { pressOnActivation } from "./settings_activation_keys";
 import styles from "./settings_value_menu.module.css";
 
 /** One choice of a value row: its value and the label shown for it. */
@@ -135,14 +135,7 @@ function ValueMenuEntry({
     if (checked) return requestFocusAfterNextFrame(node, { giveUpOnUserMove: false });
   }, []);
   return (
-    <Focus
-      node={node}
-      onKey={(_, event) => {
-        if (!isActivationKey(event.key)) return "ignored";
-        if (event.phase === "down") onChoose();
-        return "handled";
-      }}
-    >
+    <Focus node={node} onKey={pressOnActivation(onChoose)}>
       <button
         type="button"
         role="menuitemradio"
