@@ -2,7 +2,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
-import { pressOnActivation } from "./settings_activation_keys";
+import { pressOnActivation } from "../panels/activation_keys";
 import { BackArrowIcon, InfoIcon } from "./settings_icons";
 import styles from "./settings_screen_chrome.module.css";
 

@@ -9,7 +9,7 @@ import {
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { showGlassMenu } from "../../../shared/widgets/glass_menu/glass_menu";
-import { pressOnActivation } from "./settings_activation_keys";
+import { pressOnActivation } from "../panels/activation_keys";
 import styles from "./settings_value_menu.module.css";
 
 /** One choice of a value row: its value and the label shown for it. */

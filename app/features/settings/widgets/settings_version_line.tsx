@@ -6,8 +6,8 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { dialogActionFocusRing } from "../../../shared/widgets/dialog_action_focus";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { pressOnActivation } from "../panels/activation_keys";
 import { showReleaseNotesHistory } from "../release_notes/release_notes_history";
-import { pressOnActivation } from "./settings_activation_keys";
 import styles from "./settings_version_line.module.css";
 
 /** Where the application's update state is shown; nothing is shown by the version line yet. */
