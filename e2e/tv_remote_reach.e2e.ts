@@ -7,6 +7,7 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { focusSettles as settles } from "./support/tv_focus_state";
 
 /**
  * The demo on a 1080p television walked by the remote alone (arrows, Enter, Back): after every
@@ -45,35 +46,7 @@ afterAll(async () => {
 const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
 const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 
-/** Where the focus is: the focused element's node and box, and how many visible elements it covers. */
-const focusState = () =>
-  page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return null;
-    const box = active.getBoundingClientRect();
-    const style = getComputedStyle(active);
-    return {
-      node: active.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
-      visible: box.width > 0 && box.height > 0 && style.visibility !== "hidden" && !active.closest("[inert]"),
-      inside:
-        box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
-      box: [box.left, box.top, box.right, box.bottom].map(Math.round),
-    };
-  });
-
-/** Waits until a visible element inside the screen holds the focus (and, when named, that node). */
-async function focusSettles(want?: (node: string | null) => boolean) {
-  await expect
-    .poll(
-      async () => {
-        const at = await focusState();
-        return at?.visible === true && at.inside && (want?.(at.node) ?? true);
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return (await focusState())!;
-}
+const focusSettles = (want?: (node: string | null) => boolean) => settles(page, want);
 
 /** Presses a key until the focus reaches the node. */
 async function until(node: string, key: string, tries = 10) {

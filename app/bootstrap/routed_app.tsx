@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -46,6 +47,7 @@ import { handleShellRootBack } from "../shared/router/shell_root_back";
 import { AppRouterContext, runningAppRouter, setRunningAppRouter } from "../shared/router/use_app_router";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../shared/search/search_query_providers";
 import { TvPopGuard } from "../shared/widgets/tv_pop_guard";
+import { usePageFocusReturn } from "./page_focus_return";
 import { branchScreen, routeScreen, ShellScreen } from "./route_screens";
 
 export interface RoutedAppOptions {
@@ -290,8 +292,11 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
 
 /** A page: `shown` takes input and focus; `painted` is drawn (the top, or one a transition shows). */
 function PageFrame({ shown, painted, children }: { shown: boolean; painted: boolean; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  usePageFocusReturn(frame, shown);
   return (
     <div
+      ref={frame}
       data-page-shown={shown ? "true" : "false"}
       inert={!shown}
       style={{ position: "absolute", inset: 0, visibility: painted ? "visible" : "hidden" }}

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { type FocusKeyHandler, FocusScope, useEscapeWithin } from "../../platform/focus";
+import { type FocusKeyHandler, FocusScope, isBackKey, useEscapeWithin } from "../../platform/focus";
 
 /** What a modal's content is given: a function that closes it. */
 export type AuthModalBuilder = (close: () => void) => ReactNode;
@@ -76,7 +76,7 @@ export function AuthModalHost({ controller }: { controller: AuthModalController 
 
 function ModalLayer({ modal }: { modal: OpenModal }) {
   const onKey: FocusKeyHandler = (_, event) => {
-    if (event.key !== "goBack" && event.key !== "escape") return "ignored";
+    if (!isBackKey(event.key)) return "ignored";
     if (event.phase === "down") modal.close();
     return "handled";
   };

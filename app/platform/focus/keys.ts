@@ -98,3 +98,11 @@ export function directionOfKey(key: LogicalKey): TraversalDirection | null {
 export function isActivationKey(key: LogicalKey): boolean {
   return key === "select" || key === "gameButtonSelect" || key === "enter" || key === "space";
 }
+
+/**
+ * Escape, the remote's go-back and Backspace: the keys that close a menu or dialog. Backspace
+ * never arrives here while a text field has the caret (the key driver leaves it to the field).
+ */
+export function isBackKey(key: LogicalKey): boolean {
+  return key === "escape" || key === "goBack" || key === "Backspace";
+}

@@ -7,7 +7,13 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { Focus, type FocusKeyHandler, useEscapeWithin, useOwnedFocusNode } from "../../platform/focus";
+import {
+  Focus,
+  type FocusKeyHandler,
+  isBackKey,
+  useEscapeWithin,
+  useOwnedFocusNode,
+} from "../../platform/focus";
 import { DialogFocusGuard } from "./dialog_focus_guard";
 
 export interface ModalDialogFrameProps {
@@ -48,7 +54,7 @@ export function ModalDialogFrame({
 }: ModalDialogFrameProps) {
   const panel = useOwnedFocusNode({ debugLabel, canRequestFocus: false, skipTraversal: true })!;
   const onKey: FocusKeyHandler = (_, event) => {
-    if (event.key !== "goBack" && event.key !== "escape") return "ignored";
+    if (!isBackKey(event.key)) return "ignored";
     if (event.phase === "down") onDismiss();
     return "handled";
   };

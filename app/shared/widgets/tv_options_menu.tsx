@@ -4,6 +4,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  isBackKey,
   type KeyResult,
   motionDuration,
   useAnimationsLimited,
@@ -72,7 +73,7 @@ function TvMenuDialog({
   const skipBlur = useShouldSkipBackdropBlur();
   const back = useOwnedFocusNode({ debugLabel: "tvMenuBack", canRequestFocus: false, skipTraversal: true })!;
   const onKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
-    if (event.key !== "escape" && event.key !== "goBack") return "ignored";
+    if (!isBackKey(event.key)) return "ignored";
     if (event.phase === "down") onClose(null);
     return "handled";
   };

@@ -83,5 +83,6 @@ export const HIDDEN_CATEGORY_KINDS: readonly HiddenCategoryKind[] = [
 
 /** The loaded categories of a list value; none while it loads or after it failed. */
 export function loadedCategories(value: AsyncValue<readonly Category[]>): readonly Category[] | null {
-  return value.kind === "data" ? value.value : null;
+  // A reload keeps the rows it replaces: dropping them would take the focus off the row in use.
+  return value.kind === "data" || (value.kind === "loading" && value.hasValue) ? (value.value ?? null) : null;
 }

@@ -9,7 +9,11 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { TvFocusGridKey, tvFocusGridFocusFirstItem } from "../../../shared/widgets/tv_focus_grid";
+import {
+  TvFocusGridKey,
+  tvFocusGridFocusFirstItem,
+  tvFocusGridFocusItemAt,
+} from "../../../shared/widgets/tv_focus_grid";
 import { TextEditingController } from "../../../shared/widgets/tv_gated_text_input";
 import { settingsSnack } from "../../settings/widgets/settings_snack";
 import { ApplyToOtherProfiles } from "./apply_to_other_profiles";
@@ -126,6 +130,10 @@ export function useHiddenCategoriesScreen() {
     };
   });
 
+  const displayedRef = useRef<readonly Category[]>([]);
+  displayedRef.current = bodies[tab]!.displayed;
+  const lastRowId = useRef<string | null>(null);
+
   const activeListed = (): readonly Category[] | null => {
     const categories = loadedCategories(container.read(kinds[tabRef.current]!.categories));
     return categories === null ? null : filterCategories(categories, query);
@@ -140,6 +148,11 @@ export function useHiddenCategoriesScreen() {
   };
 
   const focusActiveListFirst = (): boolean => tvFocusGridFocusFirstItem(gridKeys[tabRef.current]!);
+  /** The active list's row the user was last on, when the list still shows it, else its first. */
+  const focusActiveListRow = (): boolean => {
+    const at = displayedRef.current.findIndex((c) => c.categoryId === lastRowId.current);
+    return (at > 0 && tvFocusGridFocusItemAt(gridKeys[tabRef.current]!, at)) || focusActiveListFirst();
+  };
 
   const switchTab = (delta: number): boolean => {
     const next = tabRef.current + delta;
@@ -242,7 +255,7 @@ export function useHiddenCategoriesScreen() {
   };
 
   // On TV, focus starts on the first row of the active list as soon as it exists, else on the
-  // search field; a focus lost later (a row that went away) comes back the same way.
+  // search field; a focus lost later (the list rebuilt) comes back to the row the user was on.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the screen's life
   useEffect(() => {
     if (layout !== "tv") return;
@@ -271,9 +284,11 @@ export function useHiddenCategoriesScreen() {
     };
     const cancelFrame = afterNextFrame(() => ensure(0));
     const stop = manager.addListener(() => {
+      const row = manager.primaryFocus?.element?.querySelector("[data-category-row]");
+      if (row) lastRowId.current = row.getAttribute("data-category-row");
       if (!entrySettled.current || !orphaned()) return;
       afterNextFrame(() => {
-        if (shown.current && orphaned() && !focusActiveListFirst()) searchNode.requestFocus();
+        if (shown.current && orphaned() && !focusActiveListRow()) searchNode.requestFocus();
       });
     });
     return () => {

@@ -92,14 +92,19 @@ export function ProfileEditorPage(props: {
     return "handled";
   };
   // Escape also cancels where no node of the page has the focus (a pointer left it, or phones and
-  // desktops, which have no focus dispatch), the name field's caret included.
+  // desktops, which have no focus dispatch), the name field's caret included outside TV.
   const latestCancel = useRef(cancel);
   latestCancel.current = cancel;
+  const typingOnTv = useRef<() => boolean>(() => false);
+  typingOnTv.current = () => tvLayout && nameNode.hasFocus;
   useEffect(
     () =>
       addPageKeyHandler(
         (event) => {
           if (event.key !== "escape") return false;
+          // On TV the name field is typed in by its own input, which Back closes (the text kept);
+          // the focus layer hands the key on to the page once the field is not being edited.
+          if (typingOnTv.current()) return false;
           if (event.phase !== "up") latestCancel.current();
           return true;
         },

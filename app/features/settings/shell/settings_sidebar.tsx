@@ -5,6 +5,7 @@ import {
   type FocusNode,
   isActivationKey,
   useHasFocus,
+  useOwnedFocusNode,
 } from "../../../platform/focus";
 import { PlatformsBanner } from "../information_rows/platforms_banner";
 import { settingsColor } from "../widgets/settings_color_roles";
@@ -75,10 +76,47 @@ export function SettingsSidebar(props: SettingsSidebarProps) {
         {settingsCategoryDisplayOrder.map((category) => (
           <SidebarTile key={category} category={category} {...props} />
         ))}
-        <SettingsVersionLine />
+        <SidebarEnd {...props} />
       </div>
       {props.tv ? null : <PlatformsBanner compact />}
     </nav>
+  );
+}
+
+/**
+ * The version line closes the list on TV. The focus layer's own traversal would take Down from
+ * its button into the panel at whatever lies nearest, the account panel's Delete row: Down ends
+ * there, Up goes back to the last tile and Right enters the panel at its first control.
+ */
+export function settingsSidebarEndKeyHandler(
+  props: Pick<SettingsSidebarProps, "tileNode" | "focusPanel">,
+): FocusKeyHandler {
+  return (_, event) => {
+    if (event.phase !== "down") return event.key.startsWith("arrow") ? "handled" : "ignored";
+    if (event.key === "arrowDown") return "handled";
+    if (event.key === "arrowRight") {
+      props.focusPanel();
+      return "handled";
+    }
+    if (event.key === "arrowUp") {
+      props.tileNode(settingsCategoryDisplayOrder[settingsCategoryDisplayOrder.length - 1]!)?.requestFocus();
+      return "handled";
+    }
+    return "ignored";
+  };
+}
+
+function SidebarEnd(props: SettingsSidebarProps) {
+  const node = useOwnedFocusNode({
+    debugLabel: "settingsSidebarEnd",
+    canRequestFocus: false,
+    skipTraversal: true,
+  });
+  if (!props.tv || !node) return <SettingsVersionLine />;
+  return (
+    <Focus node={node} onKey={settingsSidebarEndKeyHandler(props)}>
+      <SettingsVersionLine />
+    </Focus>
   );
 }
 

@@ -1,5 +1,8 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { Focus, useOwnedFocusNode } from "../../../platform/focus";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
+import { pressOnActivation } from "../panels/activation_keys";
 import { BackArrowIcon, InfoIcon } from "./settings_icons";
 import styles from "./settings_screen_chrome.module.css";
 
@@ -17,19 +20,30 @@ export function useSettingsScreenBack(): () => void {
 export function SettingsScreenBar({ title }: { title: string }) {
   const texts = useAppLocalizations();
   const back = useSettingsScreenBack();
+  // On TV the arrow is a stop of the remote too, above the page's first row.
+  const node = useOwnedFocusNode({ enabled: useAppLayout() === "tv", debugLabel: "settingsScreenBack" });
+  const button = (
+    <button
+      type="button"
+      tabIndex={-1}
+      className={styles.back}
+      aria-label={texts.settingsScreenBack}
+      title={texts.settingsScreenBack}
+      onClick={back}
+      data-testid="settings-screen-back"
+    >
+      <BackArrowIcon size={24} color="currentColor" />
+    </button>
+  );
   return (
     <header className={styles.bar}>
-      <button
-        type="button"
-        tabIndex={-1}
-        className={styles.back}
-        aria-label={texts.settingsScreenBack}
-        title={texts.settingsScreenBack}
-        onClick={back}
-        data-testid="settings-screen-back"
-      >
-        <BackArrowIcon size={24} color="currentColor" />
-      </button>
+      {node ? (
+        <Focus node={node} onKey={pressOnActivation(back)}>
+          {button}
+        </Focus>
+      ) : (
+        button
+      )}
       <h1 className={styles.title}>{title}</h1>
     </header>
   );

@@ -3,12 +3,13 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import {
   Focus,
   FocusScope,
-  isActivationKey,
+  isBackKey,
   requestFocusAfterNextFrame,
   useHasFocus,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { showGlassMenu } from "../../../shared/widgets/glass_menu/glass_menu";
+import { pressOnActivation } from "../panels/activation_keys";
 import styles from "./settings_value_menu.module.css";
 
 /** One choice of a value row: its value and the label shown for it. */
@@ -95,7 +96,7 @@ function ValueMenuPopup<T>({
         style={{ left, top: anchor.top + anchor.height + 4, width }}
         attributes={{ role: "menu", "data-testid": "settings-value-menu", "data-tv": String(tv) }}
         onKey={(_, event) => {
-          if (event.key !== "escape" && event.key !== "goBack") return "ignored";
+          if (!isBackKey(event.key)) return "ignored";
           if (event.phase === "down") onClose(null);
           return "handled";
         }}
@@ -134,14 +135,7 @@ function ValueMenuEntry({
     if (checked) return requestFocusAfterNextFrame(node, { giveUpOnUserMove: false });
   }, []);
   return (
-    <Focus
-      node={node}
-      onKey={(_, event) => {
-        if (!isActivationKey(event.key)) return "ignored";
-        if (event.phase === "down") onChoose();
-        return "handled";
-      }}
-    >
+    <Focus node={node} onKey={pressOnActivation(onChoose)}>
       <button
         type="button"
         role="menuitemradio"

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { appVersionProvider } from "../../../core/app_info/app_version";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { Focus, isActivationKey, useOwnedFocusNode } from "../../../platform/focus";
+import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { dialogActionFocusRing } from "../../../shared/widgets/dialog_action_focus";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { pressOnActivation } from "../panels/activation_keys";
 import { showReleaseNotesHistory } from "../release_notes/release_notes_history";
 import styles from "./settings_version_line.module.css";
 
@@ -63,14 +64,7 @@ function ReleaseNotesButton() {
     });
   };
   return (
-    <Focus
-      node={node}
-      onKey={(_, event) => {
-        if (!isActivationKey(event.key)) return "ignored";
-        if (event.phase === "down") press();
-        return "handled";
-      }}
-    >
+    <Focus node={node} onKey={pressOnActivation(press)}>
       <button
         type="button"
         tabIndex={tv ? -1 : 0}

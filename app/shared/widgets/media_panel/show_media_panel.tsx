@@ -4,6 +4,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  isBackKey,
   type KeyResult,
   useAnimationsLimited,
   useEscapeWithin,
@@ -64,7 +65,7 @@ function MediaPanelRoute({
     skipTraversal: true,
   })!;
   const onKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
-    if (event.key !== "escape" && event.key !== "goBack") return "ignored";
+    if (!isBackKey(event.key)) return "ignored";
     if (event.phase === "down") onDismiss();
     return "handled";
   };

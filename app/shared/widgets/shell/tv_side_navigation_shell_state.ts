@@ -104,6 +104,10 @@ export class TvSideNavigationShellState {
   readonly branchScrollOffsets = new Map<number, number>();
   readonly branchScrollPositions = new Map<number, ScrollPosition>();
   focusBeforeOpen: FocusNode | null = null;
+  /** The entry of the navigation that opened the settings or the drawer, to come back to. */
+  private opener: FocusNode | null = null;
+  /** Whether the focus has left the shell's page since the opener was noted. */
+  private openerLeft = false;
   focusGeneration = 0;
   /** The shell's root element: its page is the top one while it is active. */
   rootElement: HTMLElement | null = null;
@@ -179,8 +183,11 @@ export class TvSideNavigationShellState {
     this.removeEarly = this.manager.addEarlyKeyHandler((event) => this._handleEarlyOrphanKey(event));
     this.removeFocusWatch = this.manager.addListener(() => {
       this.rememberShellFocus();
+      this.returnToOpener();
       this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
     });
+    // Shown again: the page that covered it may have given the focus back already.
+    this.returnToOpener();
     this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
   }
 
@@ -223,6 +230,40 @@ export class TvSideNavigationShellState {
     if (!subtreeIsActive(node.element)) return false;
     node.requestFocus();
     return !this.focusIsLost();
+  }
+
+  /** Notes the focused navigation entry as the opener of what it is about to open. */
+  private holdOpener(): void {
+    const primary = this.manager.primaryFocus;
+    this.opener = primary !== null && this.data.navStripNodes.includes(primary) ? primary : null;
+    this.openerLeft = false;
+  }
+
+  /**
+   * Once the shell's page has the focus again after the settings or the drawer that an entry
+   * opened (whoever put it on a card there), the navigation opens on that entry: the remote is
+   * back where it pressed.
+   */
+  private returnToOpener(): void {
+    const opener = this.opener;
+    const primary = this.manager.primaryFocus;
+    if (opener === null || primary === null || primary === opener) return;
+    const here =
+      this.isTopPage() &&
+      this.rootElement?.contains(primary.element) === true &&
+      subtreeIsActive(primary.element);
+    // The navigation closing puts the focus back on a card before the settings cover the shell.
+    if (!here || !this.openerLeft) {
+      if (!here) this.openerLeft = true;
+      return;
+    }
+    this.opener = null;
+    if (!opener.isAttached) return;
+    this.focusBeforeOpen = primary;
+    this.set({ navOpen: true });
+    this.afterFrame(() => {
+      if (this.navOpen && opener.isAttached) opener.requestFocus();
+    });
   }
 
   private recoverOrphanFocus(retries: number): void {
@@ -534,11 +575,13 @@ export class TvSideNavigationShellState {
   // Items of the side navigation.
 
   _openProfileDrawer = (): void => {
+    this.holdOpener();
     this.inputs.onOpenProfileDrawer();
     this._closeNav();
   };
 
   _openSettings = (): void => {
+    this.holdOpener();
     this.inputs.onOpenSettings();
     this._closeNav();
   };

@@ -311,7 +311,7 @@ export function TvTopSearchMorph({
       data-testid="tv-top-search-morph"
       data-input-shown={inputShown ? "true" : "false"}
     >
-      <div style={{ opacity: 1 - progress, visibility: inputShown ? "hidden" : "visible" }}>
+      <div style={{ opacity: 1 - progress, visibility: inputShown ? "hidden" : "inherit" }}>
         <ExcludeFocus excluding={inputShown}>{row}</ExcludeFocus>
       </div>
       {fieldPresent ? (
