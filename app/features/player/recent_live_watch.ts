@@ -3,7 +3,7 @@ import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_c
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
 import type { PlaybackEngine } from "./engine/playback_engine";
-import { onLiveWatched } from "./player_stand_ins";
+import { onLiveWatched } from "../../core/sports/sports_interests_provider";
 import type { PlayerState } from "./state/player_state";
 
 /** How often the watch looks whether the channel plays. */
