@@ -1,10 +1,10 @@
 import { Notifier, notifierProvider, type Ref } from "../../platform/state";
+import type { SportsFixture } from "../backend/sports/sports_fixture";
 import { _pushActivePreferences } from "../preferences/preference_notifier";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import type { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { getSportsWatchesRaw, setSportsWatchesRaw } from "../storage/local_storage/preference_accessors";
-import type { SportsFixture } from "../backend/sports/sports_fixture";
 import type { SportKind } from "./sport_kind";
 import { type SportsInterestLevel, SportsInterests, SportsWatch } from "./sports_interests";
 
