@@ -1,5 +1,9 @@
 import { SportKind } from "../../../core/sports/sport_kind";
-import { type SportsInterests, sportsInterestKey } from "../../../core/sports/sports_interests";
+import {
+  type SportsFollows,
+  type SportsInterests,
+  sportsInterestKey,
+} from "../../../core/sports/sports_interests";
 import {
   type SportsCandidate,
   type SportsDiscoveryProfile,
@@ -52,7 +56,7 @@ function timingBonus(candidate: SportsCandidate, now: Date): number {
   return Math.min(30, Math.max(0, 30 * (1 - minutes / HORIZON_MINUTES)));
 }
 
-interface Scored {
+export interface _ScoredSportsRecommendation {
   readonly recommendation: SportsRecommendation;
   readonly score: number;
 }
@@ -70,8 +74,27 @@ export function recommendSports(
 ): readonly SportsRecommendation[] {
   const follows = interests.follows(now);
   if (follows.isEmpty && alertIds.size === 0 && profile.discoverySports.size === 0) return [];
+  const scored = _scoreSports(alertIds, candidates, profile, follows, now);
+  scored.sort(
+    (a, b) =>
+      b.score - a.score ||
+      a.recommendation.candidate.match.fixture.kickoff.getTime() -
+        b.recommendation.candidate.match.fixture.kickoff.getTime() ||
+      textOrder(a.recommendation.candidate.match.fixture.id, b.recommendation.candidate.match.fixture.id),
+  );
+  return takeCapped(scored);
+}
+
+/** Every candidate that earns a place, with its score, in candidate order. */
+export function _scoreSports(
+  alertIds: ReadonlySet<string>,
+  candidates: readonly SportsCandidate[],
+  profile: SportsDiscoveryProfile,
+  follows: SportsFollows,
+  now: Date,
+): _ScoredSportsRecommendation[] {
   const horizon = now.getTime() + HORIZON_MS;
-  const scored: Scored[] = [];
+  const scored: _ScoredSportsRecommendation[] = [];
   for (const candidate of candidates) {
     const { sport } = candidate;
     const fixture = candidate.match.fixture;
@@ -119,19 +142,12 @@ export function recommendSports(
       score,
     });
   }
-  scored.sort(
-    (a, b) =>
-      b.score - a.score ||
-      a.recommendation.candidate.match.fixture.kickoff.getTime() -
-        b.recommendation.candidate.match.fixture.kickoff.getTime() ||
-      textOrder(a.recommendation.candidate.match.fixture.id, b.recommendation.candidate.match.fixture.id),
-  );
-  return takeCapped(scored);
+  return scored;
 }
 
 const textOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-function takeCapped(scored: readonly Scored[]): SportsRecommendation[] {
+function takeCapped(scored: readonly _ScoredSportsRecommendation[]): SportsRecommendation[] {
   const taken: SportsRecommendation[] = [];
   const perSport = new Map<SportKind, number>();
   const perCompetition = new Map<string, number>();
