@@ -297,6 +297,13 @@ describe("the live tab of the demo", () => {
       expect(popular[1]).toContain("ITV");
       await section(page, "On now").locator("[data-on-now-card]").first().waitFor({ timeout: 30_000 });
       expect(await section(page, "Recently watched").count()).toBe(0);
+      // Without history the rail still offers the weekend's headline sessions: the seeded sprint is on air.
+      const forYou = section(page, "For you").locator("[data-for-you-card]");
+      await forYou.first().waitFor({ timeout: 30_000 });
+      const cards = await forYou.evaluateAll((all) =>
+        all.map((card) => card.getAttribute("data-for-you-card") ?? ""),
+      );
+      expect(cards.some((id) => id.endsWith("-sprint"))).toBe(true);
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(shots, "demo_live.png") });
     } finally {
