@@ -265,6 +265,22 @@ describe("the discovery page on a phone and on TV", () => {
   );
 });
 
+/**
+ * Without history the For-you rail still offers the weekend's headline sessions (the seeded
+ * schedule moves with the hour: the sprint, the qualifying or the race). The screenshot follows.
+ */
+async function expectHeadlineForYou(page: Page, shot: string): Promise<void> {
+  const forYou = section(page, "For you").locator("[data-for-you-card]");
+  await forYou.first().waitFor({ timeout: 30_000 });
+  const cards = await forYou.evaluateAll((all) =>
+    all.map((card) => card.getAttribute("data-for-you-card") ?? ""),
+  );
+  expect(cards.length).toBeGreaterThan(0);
+  for (const id of cards) expect(id).toMatch(/^gp\d+-(sprint|qualifying|race)$/);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(shots, shot) });
+}
+
 describe("the live tab of the demo", () => {
   let road: DemoRoad;
   beforeAll(async () => {
@@ -300,15 +316,7 @@ describe("the live tab of the demo", () => {
       expect(popular[1]).toContain("ITV");
       await section(page, "On now").locator("[data-on-now-card]").first().waitFor({ timeout: 30_000 });
       expect(await section(page, "Recently watched").count()).toBe(0);
-      // Without history the rail still offers the weekend's headline sessions: the seeded sprint is on air.
-      const forYou = section(page, "For you").locator("[data-for-you-card]");
-      await forYou.first().waitFor({ timeout: 30_000 });
-      const cards = await forYou.evaluateAll((all) =>
-        all.map((card) => card.getAttribute("data-for-you-card") ?? ""),
-      );
-      expect(cards.some((id) => id.endsWith("-sprint"))).toBe(true);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: path.join(shots, "demo_live.png") });
+      await expectHeadlineForYou(page, "demo_live.png");
     } finally {
       await context.close();
     }
@@ -318,7 +326,7 @@ describe("the live tab of the demo", () => {
     "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 
   it.each(["mobile", "tv"] as const)(
-    "offers the weekend's sprint in the For-you rail on the %s layout",
+    "offers the weekend's headline sessions in the For-you rail on the %s layout",
     async (layout) => {
       const page =
         layout === "tv"
@@ -329,14 +337,7 @@ describe("the live tab of the demo", () => {
           await walkToTvNavEntry(page, "tvNavLive");
           await pressRemote(page, "Enter", 600);
         } else await openInApp(page, "/live");
-        const forYou = section(page, "For you").locator("[data-for-you-card]");
-        await forYou.first().waitFor({ timeout: 30_000 });
-        const cards = await forYou.evaluateAll((all) =>
-          all.map((card) => card.getAttribute("data-for-you-card") ?? ""),
-        );
-        expect(cards.some((id) => id.endsWith("-sprint"))).toBe(true);
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: path.join(shots, `demo_live_${layout}.png`) });
+        await expectHeadlineForYou(page, `demo_live_${layout}.png`);
       } finally {
         await page.context().close();
       }
