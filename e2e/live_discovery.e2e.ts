@@ -7,7 +7,10 @@ import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo } from "./support/demo_sign_in";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
+import { layoutContexts } from "./support/layout_pages";
+import { PHONE_UA } from "./support/series_grid";
 
 /** The live discovery page over the fake panel's channels, on the three layouts. */
 const shots = path.join(os.tmpdir(), "orvane-live-discovery-shots");
@@ -262,6 +265,22 @@ describe("the discovery page on a phone and on TV", () => {
   );
 });
 
+/**
+ * Without history the For-you rail still offers the weekend's headline sessions (the seeded
+ * schedule moves with the hour: the sprint, the qualifying or the race). The screenshot follows.
+ */
+async function expectHeadlineForYou(page: Page, shot: string): Promise<void> {
+  const forYou = section(page, "For you").locator("[data-for-you-card]");
+  await forYou.first().waitFor({ timeout: 30_000 });
+  const cards = await forYou.evaluateAll((all) =>
+    all.map((card) => card.getAttribute("data-for-you-card") ?? ""),
+  );
+  expect(cards.length).toBeGreaterThan(0);
+  for (const id of cards) expect(id).toMatch(/^gp\d+-(sprint|qualifying|race)$/);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(shots, shot) });
+}
+
 describe("the live tab of the demo", () => {
   let road: DemoRoad;
   beforeAll(async () => {
@@ -297,10 +316,32 @@ describe("the live tab of the demo", () => {
       expect(popular[1]).toContain("ITV");
       await section(page, "On now").locator("[data-on-now-card]").first().waitFor({ timeout: 30_000 });
       expect(await section(page, "Recently watched").count()).toBe(0);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: path.join(shots, "demo_live.png") });
+      await expectHeadlineForYou(page, "demo_live.png");
     } finally {
       await context.close();
     }
   }, 150_000);
+
+  const TV_UA =
+    "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
+
+  it.each(["mobile", "tv"] as const)(
+    "offers the weekend's headline sessions in the For-you rail on the %s layout",
+    async (layout) => {
+      const page =
+        layout === "tv"
+          ? await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA })
+          : (await signedInDemo(road, { ...layoutContexts.mobile, userAgent: PHONE_UA })).page;
+      try {
+        if (layout === "tv") {
+          await walkToTvNavEntry(page, "tvNavLive");
+          await pressRemote(page, "Enter", 600);
+        } else await openInApp(page, "/live");
+        await expectHeadlineForYou(page, `demo_live_${layout}.png`);
+      } finally {
+        await page.context().close();
+      }
+    },
+    150_000,
+  );
 });

@@ -6,9 +6,17 @@ import {
   RecentLiveChannelsNotifier,
   recentLiveChannelsProvider,
 } from "../../core/preferences/recent_live_channels_provider";
+import type { SportsInterests } from "../../core/sports/sports_interests";
+import {
+  _pendingSportsWatchProvider,
+  SportsInterestsNotifier,
+  sportsInterestsProvider,
+} from "../../core/sports/sports_interests_provider";
 import { AsyncData, type Override } from "../../platform/state";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
+import { BroadcasterFeed, SportsMatch } from "../sports/sports_match";
+import { channel, fixture } from "../sports/sports_test_support";
 import type { ScriptedPlaybackEngine } from "./engine/testing/scripted_playback_engine";
 import { PlaybackSourceOption } from "./state/player_state";
 import { PANEL, playerSessionFixture, xtreamCredential } from "./testing/player_session_fixture";
@@ -106,3 +114,91 @@ describe("recent channel watch", () => {
     expect(recorded()).toEqual([5]);
   });
 });
+
+describe("a live minute as a sports watch", () => {
+  /** A match that kicked off a minute ago on channels 4 (its own feed) and 6 (an alternate). */
+  function expectMatch(fields: { endsAt?: Date | null; kickoffAgoMs?: number } = {}) {
+    const now = f.clock.now();
+    const match = new SportsMatch(
+      fixture({
+        id: "m9",
+        home: "Lens",
+        away: "",
+        competition: "Ligue 1",
+        kickoff: new Date(now - (fields.kickoffAgoMs ?? 60_000)),
+        endsAt: fields.endsAt ?? null,
+      }),
+      [new BroadcasterFeed("canal", "Canal+", null, [channel(4, "Canal+")])],
+      [new BroadcasterFeed("bein", "beIN", null, [channel(6, "beIN")])],
+    );
+    f.container.read(sportsInterestsProvider.notifier).expect("football", match);
+  }
+  const watches = () => f.container.read(sportsInterestsProvider).watches;
+  const pending = () => f.container.read(_pendingSportsWatchProvider);
+
+  async function watchedFor(id: number, ms: number): Promise<void> {
+    await openChannel(id);
+    await f.clock.advanceAsync(ms);
+    await recentList();
+  }
+
+  it("records one watch and one push, and an hour later keeps one watch with the later time", async () => {
+    expectMatch();
+    await watchedFor(4, 60_000);
+    expect(watches().map((w) => [w.sport, w.competition, w.teams, w.fixtureKey])).toEqual([
+      ["football", "Ligue 1", ["Lens"], "football:m9"],
+    ]);
+    const first = watches()[0]?.at.getTime() ?? 0;
+    // One for the recent channels, one for the interests.
+    expect(f.sync.preferencePushes).toBe(2);
+
+    await f.clock.advanceAsync(3_600_000);
+    await watchedFor(6, 60_000);
+    expect(watches()).toHaveLength(1);
+    expect(watches()[0]?.at.getTime()).toBeGreaterThanOrEqual(first + 3_600_000);
+  });
+
+  it("another channel records nothing and keeps the match expected", async () => {
+    expectMatch();
+    await watchedFor(5, 60_000);
+    expect(watches()).toEqual([]);
+    expect(pending()?.fixture.id).toBe("m9");
+    expect(f.sync.preferencePushes).toBe(1);
+  });
+
+  it.each([
+    ["kick-off plus 2 h 15 min, without an end", { kickoffAgoMs: 8_100_000 - 30_000 }],
+    ["its end", { endsInMs: 30_000 }],
+  ])("a report after %s records nothing and drops the expectation", async (_name, fields) => {
+    const endsAt = "endsInMs" in fields ? new Date(f.clock.now() + fields.endsInMs) : null;
+    expectMatch({ ...fields, endsAt });
+    await watchedFor(4, 60_000);
+    expect(watches()).toEqual([]);
+    expect(pending()).toBeNull();
+  });
+
+  it("a failed store write reaches the player's report without an unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      restart([sportsInterestsProvider.overrideWith(() => new FailingInterests())]);
+      expectMatch();
+      await watchedFor(4, 60_000);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(watches()).toHaveLength(1);
+      expect(f.sync.preferencePushes).toBe(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+});
+
+/** A store that refuses the interests' text. */
+class FailingInterests extends SportsInterestsNotifier {
+  override async _write(interests: SportsInterests): Promise<void> {
+    this.state = interests;
+    throw new Error("disk full");
+  }
+}

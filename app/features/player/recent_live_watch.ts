@@ -1,9 +1,9 @@
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
+import { onLiveWatched } from "../../core/sports/sports_interests_provider";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
 import type { PlaybackEngine } from "./engine/playback_engine";
-import { onLiveWatched } from "./player_stand_ins";
 import type { PlayerState } from "./state/player_state";
 
 /** How often the watch looks whether the channel plays. */

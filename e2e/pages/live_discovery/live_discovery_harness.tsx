@@ -23,13 +23,11 @@ import {
   liveStreamsCatalogRawProvider,
 } from "../../../app/features/home/providers/live_catalog_providers";
 import { liveDiscoveryFavoritesProvider } from "../../../app/features/live/discovery/live_discovery_providers";
-import {
-  type SportsRecommendation,
-  sportsRecommendationsProvider,
-} from "../../../app/features/live/discovery/sports_recommendation_stand_ins";
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";
+import type { SportsRecommendation } from "../../../app/features/sports/interests/recommend_sports";
+import { sportsRecommendationsProvider } from "../../../app/features/sports/interests/sports_recommendations_provider";
 import { SportsMatch } from "../../../app/features/sports/sports_match";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
@@ -67,7 +65,7 @@ async function panelJson(
 
 /** A recommendation as the test writes it: plain data, times in epoch milliseconds. */
 export interface RecommendationFixture {
-  kind: SportsRecommendation["candidate"]["kind"];
+  kind: SportsRecommendation["candidate"]["sport"];
   id: string;
   competition: string;
   home: string;
@@ -94,7 +92,7 @@ export interface DiscoveryOptions {
 function recommendationOf(f: RecommendationFixture): SportsRecommendation {
   return {
     candidate: {
-      kind: f.kind,
+      sport: f.kind,
       match: new SportsMatch(
         new SportsFixture(
           f.id,
@@ -115,12 +113,13 @@ function recommendationOf(f: RecommendationFixture): SportsRecommendation {
         [],
         [],
       ),
-      competitionCode: "",
-      formula1Session: null,
-      grandPrixTitle: "",
+      standingsCompetition: "",
+      sessionKind: null,
+      title: "",
     },
+    reason: f.teams.length > 0 ? "team" : f.competitionOfInterest ? "competition" : "discovery",
     teams: f.teams,
-    competitionOfInterest: f.competitionOfInterest,
+    competitionStoppable: f.competitionOfInterest,
   };
 }
 
@@ -149,11 +148,11 @@ export async function mountLiveDiscovery(options: DiscoveryOptions): Promise<num
       liveCategoriesProvider.overrideWith(async () => [new Category("all", "All channels")]),
       catalogKindOnDiskProvider.overrideWith(() => futureProvider(async () => options.notOnDisk !== true)),
       // The fixture's recommendations, less those whose sport, competition or team the viewer stopped.
-      sportsRecommendationsProvider.overrideWith(async (ref) => {
+      sportsRecommendationsProvider.overrideWith((ref) => {
         const stopped = new Set(interestKeys(ref.watch(sportsInterestsProvider)));
         return fixtures.filter((r) => {
           const f = r.candidate.match.fixture;
-          if (stopped.has(`sport:${r.candidate.kind}`)) return false;
+          if (stopped.has(`sport:${r.candidate.sport}`)) return false;
           if (stopped.has(`competition:${f.competition.toLowerCase()}`)) return false;
           return !r.teams.some((team) => stopped.has(`team:${team.toLowerCase()}`));
         });

@@ -156,7 +156,8 @@ export class Formula1Standings {
   static readonly empty = new Formula1Standings(0, [], []);
 
   get isEmpty(): boolean {
-    return this.round === 0 && this.drivers.length === 0 && this.constructors.length === 0;
+    // A round number alone gives the standings card nothing to draw.
+    return this.drivers.length === 0 && this.constructors.length === 0;
   }
 
   static fromJson(answer: unknown): Formula1Standings {

@@ -4,13 +4,13 @@ import { StreamItem } from "../../../core/models/stream_item";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { AsyncData, AsyncError, AsyncLoading } from "../../../platform/state";
+import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
 import { SportsMatch } from "../../sports/sports_match";
 import type { LiveChannelTheme } from "./live_brand_tables";
 import { liveDiscoveryFill } from "./live_discovery_empty_state";
 import { orderLiveThemes } from "./live_discovery_rails";
 import { sportsRecommendationMenuEntries } from "./live_for_you_menu";
 import { _forYouTint, forYouProgress } from "./live_for_you_rail";
-import type { SportsRecommendation } from "./sports_recommendation_stand_ins";
 
 const texts = lookupAppLocalizations("en");
 const item = (id: number) => StreamItem.fromJson({ stream_id: id, name: `Channel ${id}` });
@@ -68,18 +68,19 @@ function footballFixture(competition: string, end: Date | null = null): SportsFi
 function recommendation(kind: SportKind, extra: Partial<SportsRecommendation> = {}): SportsRecommendation {
   return {
     candidate: {
-      kind,
+      sport: kind,
       match: new SportsMatch(
         footballFixture(kind === "formula1" ? "Formula 1" : "UEFA Champions League"),
         [],
         [],
       ),
-      competitionCode: "",
-      formula1Session: kind === "formula1" ? "race" : null,
-      grandPrixTitle: kind === "formula1" ? "Monaco Grand Prix" : "",
+      standingsCompetition: "",
+      sessionKind: kind === "formula1" ? "race" : null,
+      title: kind === "formula1" ? "Monaco Grand Prix" : "",
     },
+    reason: "discovery",
     teams: [],
-    competitionOfInterest: false,
+    competitionStoppable: false,
     ...extra,
   };
 }
@@ -88,7 +89,7 @@ describe("recommendation menu", () => {
   it("lists the teams, then the competition, then the sport, with their interest keys", () => {
     const entries = sportsRecommendationMenuEntries(
       texts,
-      recommendation("football", { teams: ["  Paris   SG ", "Inter"], competitionOfInterest: true }),
+      recommendation("football", { teams: ["  Paris   SG ", "Inter"], competitionStoppable: true }),
     );
     expect(entries).toEqual([
       { label: "Stop recommending   Paris   SG ", level: "team", key: "paris sg" },
@@ -105,7 +106,7 @@ describe("recommendation menu", () => {
   it("never offers the competition of a Formula 1 session", () => {
     const entries = sportsRecommendationMenuEntries(
       texts,
-      recommendation("formula1", { competitionOfInterest: true }),
+      recommendation("formula1", { competitionStoppable: true }),
     );
     expect(entries.map((e) => e.label)).toEqual(["Stop recommending Formula 1"]);
   });

@@ -10,8 +10,8 @@ import { type IconComponent, type IconProps, StrokeIcon } from "../../../shared/
 import type { DragPoint } from "../../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu } from "../../../shared/widgets/tv_options_menu";
 import { showCardContextMenu } from "../../media_card_menu/show_card_context_menu";
+import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
 import { LiveUndoBar } from "./live_undo_bar";
-import type { SportsRecommendation } from "./sports_recommendation_stand_ins";
 
 /** One entry of a recommendation's menu: what stops being recommended. */
 export interface SportsStopEntry {
@@ -53,13 +53,13 @@ export function sportsRecommendationMenuEntries(
     key: sportsInterestKey(team),
   }));
   const competition = candidate.match.fixture.competition;
-  if (recommendation.competitionOfInterest && candidate.kind !== "formula1")
+  if (recommendation.competitionStoppable && candidate.sport !== "formula1")
     entries.push({
       label: texts.sportsRecommendationStop(competition),
       level: "competition",
       key: sportsInterestKey(competition),
     });
-  entries.push({ label: stopSportLabel(texts, candidate.kind), level: "sport", key: candidate.kind });
+  entries.push({ label: stopSportLabel(texts, candidate.sport), level: "sport", key: candidate.sport });
   return entries;
 }
 
@@ -78,7 +78,7 @@ const HIDE_ICON: IconComponent = VisibilityOffIcon;
 /** The menu title on TV: the Grand Prix for Formula 1, else the two teams. */
 function menuTitle(recommendation: SportsRecommendation): string {
   const { candidate } = recommendation;
-  if (candidate.kind === "formula1") return candidate.grandPrixTitle;
+  if (candidate.sport === "formula1") return candidate.title;
   return `${candidate.match.fixture.home} / ${candidate.match.fixture.away}`;
 }
 

@@ -15,6 +15,9 @@ import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { competitionKeyOf } from "../../sports/competition_order";
 import { formula1ReplaysProvider } from "../../sports/formula1/formula1_providers";
 import { formula1SessionLabel } from "../../sports/formula1/formula1_session_labels";
+import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
+import type { SportsCandidate } from "../../sports/interests/sports_discovery_profile";
+import { sportsRecommendationsProvider } from "../../sports/interests/sports_recommendations_provider";
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
 import { sportsClockProvider } from "../../sports/sports_clock_provider";
@@ -25,11 +28,6 @@ import { LiveDiscoverySection, RailCell } from "./live_discovery_section";
 import { LiveDiscoveryTvCard } from "./live_discovery_tv_card";
 import { _showSportsRecommendationMenu } from "./live_for_you_menu";
 import { LiveWideCardFrame, LiveWidePane, LiveWideProgress, liveOnNowCardSize } from "./live_on_now_rail";
-import {
-  type SportsCandidate,
-  type SportsRecommendation,
-  sportsRecommendationsProvider,
-} from "./sports_recommendation_stand_ins";
 
 const SPORT_TINTS = {
   formula1: 0xffe10600,
@@ -45,7 +43,7 @@ const FOOTBALL_TINT = 0xff1fa35b;
 
 /** The colour of a recommendation's card, by sport (and for football, the Champions League). */
 export function _forYouTint(candidate: SportsCandidate): Color {
-  if (candidate.kind !== "football") return Color.fromArgb32(SPORT_TINTS[candidate.kind]);
+  if (candidate.sport !== "football") return Color.fromArgb32(SPORT_TINTS[candidate.sport]);
   const ucl = competitionKeyOf(candidate.match.fixture.competition) === "ucl";
   return Color.fromArgb32(ucl ? CHAMPIONS_LEAGUE_TINT : FOOTBALL_TINT);
 }
@@ -87,7 +85,7 @@ function ForYouPane({ candidate, tint }: { candidate: SportsCandidate; tint: Col
   const fixture = candidate.match.fixture;
   return (
     <LiveWidePane tint={tint}>
-      {candidate.kind === "formula1" ? (
+      {candidate.sport === "formula1" ? (
         <span className={styles.paneMark} style={{ color: tint.toCss() }}>
           {texts.formula1}
         </span>
@@ -120,13 +118,13 @@ function ForYouCardBody({
   const { candidate } = recommendation;
   const fixture = candidate.match.fixture;
   const tint = _forYouTint(candidate);
-  const f1 = candidate.kind === "formula1";
+  const f1 = candidate.sport === "formula1";
   const live = fixture.isLiveAt(now);
   const progress = live ? forYouProgress(candidate, now) : null;
   const lines = f1
-    ? candidate.formula1Session === null
+    ? candidate.sessionKind === null
       ? []
-      : [formula1SessionLabel(texts, candidate.formula1Session)]
+      : [formula1SessionLabel(texts, candidate.sessionKind)]
     : [fixture.home, fixture.away];
   const small = { fontSize: tv ? 9.5 : 11, color: AppTheme.textMuted.toCss() };
   const overlay = onReplay ? (
@@ -143,7 +141,7 @@ function ForYouCardBody({
   return (
     <LiveWideCardFrame tint={tint} overlay={overlay} pane={<ForYouPane candidate={candidate} tint={tint} />}>
       <span className={`${styles.channelLine} ${styles.ellipsis}`} style={small} data-for-you-header="">
-        {f1 ? candidate.grandPrixTitle : fixture.competition}
+        {f1 ? candidate.title : fixture.competition}
       </span>
       <div style={{ height: tv ? 4 : 6, flex: "none" }} />
       <div className={styles.lines}>
@@ -180,12 +178,12 @@ function useReplayAction(
   const container = useContainer();
   const router = useAppRouterOrRunning();
   const { candidate } = recommendation;
-  const f1 = candidate.kind === "formula1";
+  const f1 = candidate.sport === "formula1";
   const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider(false));
   if (tv || !candidate.match.fixture.isLiveAt(now)) return undefined;
   const entry = replays.value?.get(candidate.match.fixture.id);
   if (entry === undefined) return undefined;
-  const title = f1 && candidate.grandPrixTitle !== "" ? candidate.grandPrixTitle : null;
+  const title = f1 && candidate.title !== "" ? candidate.title : null;
   return () =>
     void openSportsMatchReplay({ action: context, container, router }, candidate.match, entry, title);
 }
@@ -248,9 +246,7 @@ function ForYouCard({
 export function LiveDiscoveryForYouRail({ focusNode }: { focusNode?: FocusNode }) {
   const texts = useAppLocalizations();
   const size = liveOnNowCardSize(useAppLayout());
-  const recommendations = useWatch(sportsRecommendationsProvider);
-  const list =
-    recommendations.kind !== "error" && recommendations.hasValue ? (recommendations.value ?? []) : [];
+  const list = useWatch(sportsRecommendationsProvider);
   return (
     <LiveDiscoverySection
       title={texts.liveDiscoveryForYou}
@@ -259,7 +255,7 @@ export function LiveDiscoveryForYouRail({ focusNode }: { focusNode?: FocusNode }
     >
       {list.map((recommendation) => (
         <RailCell
-          key={`${recommendation.candidate.kind}:${recommendation.candidate.match.fixture.id}`}
+          key={`${recommendation.candidate.sport}:${recommendation.candidate.match.fixture.id}`}
           width={size.width}
           height={size.height}
         >

@@ -1,5 +1,5 @@
 import { openBroadcasterFeed, sportsFeedPickerSubject } from "../feed_picker/open_broadcaster_feed";
-import { expectSportsWatch } from "../interests/sports_interests_stand_ins";
+import { expectSportsWatch } from "../interests/expect_sports_watch";
 import { loadedSportsFeedGuides } from "../sports_feed_guides";
 import { orderFeedsForPicker } from "../sports_feed_order";
 import type { SportsMatch } from "../sports_match";
