@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../core/catalog/catalog_canonical_live";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
@@ -145,17 +145,28 @@ describe("a live minute as a sports watch", () => {
   it("records one watch and one push, and an hour later keeps one watch with the later time", async () => {
     expectMatch();
     await watchedFor(4, 60_000);
-    expect(watches().map((w) => [w.sport, w.competition, w.teams, w.fixtureKey])).toEqual([
-      ["football", "Ligue 1", ["Lens"], "football:m9"],
-    ]);
+    // The interests are written to the store (real files) before they are shown and pushed.
+    await vi.waitFor(
+      () => {
+        expect(watches().map((w) => [w.sport, w.competition, w.teams, w.fixtureKey])).toEqual([
+          ["football", "Ligue 1", ["Lens"], "football:m9"],
+        ]);
+        // One for the recent channels, one for the interests.
+        expect(f.sync.preferencePushes).toBe(2);
+      },
+      { timeout: 10_000 },
+    );
     const first = watches()[0]?.at.getTime() ?? 0;
-    // One for the recent channels, one for the interests.
-    expect(f.sync.preferencePushes).toBe(2);
 
     await f.clock.advanceAsync(3_600_000);
     await watchedFor(6, 60_000);
-    expect(watches()).toHaveLength(1);
-    expect(watches()[0]?.at.getTime()).toBeGreaterThanOrEqual(first + 3_600_000);
+    await vi.waitFor(
+      () => {
+        expect(watches()).toHaveLength(1);
+        expect(watches()[0]?.at.getTime()).toBeGreaterThanOrEqual(first + 3_600_000);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it("another channel records nothing and keeps the match expected", async () => {

@@ -219,6 +219,8 @@ describe("playlist refresh driver", () => {
     expect(countdown).toHaveLength(10);
     const paused = rig.states.filter((state) => state.label.startsWith("Rate limited"));
     expect(new Set(paused.map((state) => state.progress)).size).toBe(1);
+    // The run's end is published after its last store write, which a busy disk delays.
+    await rig.pumpUntil(() => rig.state.phase !== "refreshing", { stepMs: 100 });
     expect(rig.state.phase).toBe("completed");
     const warnings = rig.reports.filter((r) => r.error instanceof RateLimitedRefreshCompleted);
     expect(warnings).toHaveLength(1);
