@@ -155,3 +155,41 @@ export function untilPageState<T>(
 ): Promise<T> {
   return untilState(() => callPage<T>(page, "state"), test, what, { ms });
 }
+
+/**
+ * Waits until the page holds still: no finite animation or transition running and the boxes and
+ * opacity of its test-id elements unchanged over a few frames (springs driven from script move
+ * boxes without an animation object). Endless ones (a spinner, a shimmer) don't count, and
+ * neither do the elements they move. For a screenshot or a pointer aimed at where a view comes
+ * to rest, instead of a guess at how long its motion lasts.
+ */
+export async function untilStill(page: Page, ms = 10_000): Promise<void> {
+  const still = await page.evaluate(async (limit) => {
+    const endless = (a: Animation) => a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const signature = (): string | null => {
+      if (document.getAnimations().some((a) => a.playState === "running" && !endless(a))) return null;
+      const parts: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>("[data-testid]")) {
+        if (el.getAnimations({ subtree: false }).some(endless)) continue;
+        const r = el.getBoundingClientRect();
+        parts.push(
+          `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(el).opacity}`,
+        );
+      }
+      return parts.join(";");
+    };
+    const end = performance.now() + limit;
+    let last: string | null = null;
+    let same = 0;
+    while (performance.now() < end) {
+      await frame();
+      const now = signature();
+      same = now !== null && now === last ? same + 1 : 0;
+      if (same >= 3) return true;
+      last = now;
+    }
+    return false;
+  }, ms);
+  if (!still) throw new Error(`the page was still moving after ${ms} ms`);
+}
