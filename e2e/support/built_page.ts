@@ -157,10 +157,10 @@ export function untilPageState<T>(
 }
 
 /**
- * Waits until the page holds still: no finite animation or transition running and the boxes and
- * opacity of its test-id elements unchanged over a few frames (springs driven from script move
- * boxes without an animation object). Endless ones (a spinner, a shimmer) don't count, and
- * neither do the elements they move. For a screenshot or a pointer aimed at where a view comes
+ * Waits until the page holds still: no finite animation or transition running, and the scroll
+ * offsets and the boxes and opacity of its test-id elements unchanged over a few frames (springs
+ * and scrolls driven from script move things without an animation object). Endless animations (a
+ * spinner, a shimmer) don't count, and neither do the elements they move. For a screenshot or a pointer aimed at where a view comes
  * to rest, instead of a guess at how long its motion lasts.
  */
 export async function untilStill(page: Page, ms = 10_000): Promise<void> {
@@ -170,6 +170,9 @@ export async function untilStill(page: Page, ms = 10_000): Promise<void> {
     const signature = (): string | null => {
       if (document.getAnimations().some((a) => a.playState === "running" && !endless(a))) return null;
       const parts: string[] = [];
+      for (const el of document.querySelectorAll("*")) {
+        if (el.scrollTop !== 0 || el.scrollLeft !== 0) parts.push(`${el.scrollLeft},${el.scrollTop}`);
+      }
       for (const el of document.querySelectorAll<HTMLElement>("[data-testid]")) {
         if (el.getAnimations({ subtree: false }).some(endless)) continue;
         const r = el.getBoundingClientRect();
@@ -192,4 +195,14 @@ export async function untilStill(page: Page, ms = 10_000): Promise<void> {
     return false;
   }, ms);
   if (!still) throw new Error(`the page was still moving after ${ms} ms`);
+}
+
+/**
+ * Waits for `count` frames to be drawn: what the focus layer's requests after the next frame and
+ * a view's state change after a key wait for before they show.
+ */
+export async function afterFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
 }
