@@ -159,13 +159,18 @@ export function untilPageState<T>(
 /**
  * Waits until the page holds still: no finite animation or transition running, and the scroll
  * offsets and the boxes and opacity of its test-id elements unchanged over a few frames (springs
- * and scrolls driven from script move things without an animation object). Endless animations (a
- * spinner, a shimmer) don't count, and neither do the elements they move. For a screenshot or a pointer aimed at where a view comes
+ * and scrolls driven from script move things without an animation object). Endless and slow
+ * animations (a spinner, a backdrop's drift over seconds) don't count, nor do the elements they move. For a screenshot or a pointer aimed at where a view comes
  * to rest, instead of a guess at how long its motion lasts.
  */
 export async function untilStill(page: Page, ms = 10_000): Promise<void> {
   const still = await page.evaluate(async (limit) => {
-    const endless = (a: Animation) => a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY;
+    // Endless or slow (a spinner, a shimmer, a backdrop's slow drift): motion that is the view's
+    // look at rest rather than its way into it.
+    const endless = (a: Animation) => {
+      const timing = a.effect?.getComputedTiming();
+      return timing?.iterations === Number.POSITIVE_INFINITY || Number(timing?.activeDuration ?? 0) > 2_000;
+    };
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const signature = (): string | null => {
       if (document.getAnimations().some((a) => a.playState === "running" && !endless(a))) return null;
