@@ -175,10 +175,10 @@ export async function untilStill(page: Page, ms = 10_000): Promise<void> {
     const signature = (): string | null => {
       if (document.getAnimations().some((a) => a.playState === "running" && !endless(a))) return null;
       const parts: string[] = [];
-      for (const el of document.querySelectorAll("*")) {
+      for (const el of Array.from(document.querySelectorAll("*"))) {
         if (el.scrollTop !== 0 || el.scrollLeft !== 0) parts.push(`${el.scrollLeft},${el.scrollTop}`);
       }
-      for (const el of document.querySelectorAll<HTMLElement>("[data-testid]")) {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>("[data-testid]"))) {
         if (el.getAnimations({ subtree: false }).some(endless)) continue;
         const r = el.getBoundingClientRect();
         parts.push(
