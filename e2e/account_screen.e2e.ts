@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { decodePng } from "./pages/theme_visual/png";
 import { type AppFixture, openApp } from "./support/app_fixture";
+import { untilStill } from "./support/built_page";
 import { typeByRemote } from "./support/demo_sign_in";
 
 const email = "new-viewer@example.test";
@@ -28,7 +29,7 @@ function focusedStop(page: Page): Promise<string | null> {
 /** Presses a key of the remote and waits for the focus move that follows after a frame. */
 async function remote(page: Page, key: string): Promise<string | null> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(150);
+  await untilStill(page);
   return focusedStop(page);
 }
 
@@ -180,8 +181,7 @@ describe("the account screen on a TV", () => {
 
       // The dialog opens with its primary button focused and ringed; Down rings "Later".
       await page.waitForSelector('[data-testid="email-verification-dialog"]');
-      await page.waitForTimeout(300);
-      expect(await focusedStop(page)).toBe("emailVerifyPrimary");
+      await expect.poll(() => focusedStop(page)).toBe("emailVerifyPrimary");
       const ringShown = () =>
         page.$eval('[data-testid="email-verification-primary"]', (button) => {
           const highlight = button.closest("[data-highlight-focused]");

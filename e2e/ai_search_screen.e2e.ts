@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv, typeByRemote } from "./support/demo_sign_in";
 import { focusedNode, pressRemote } from "./support/in_app_location";
@@ -28,7 +29,7 @@ afterAll(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 

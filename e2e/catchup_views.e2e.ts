@@ -4,7 +4,14 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, closePanelPage, openBuiltPage, openPanelPage } from "./support/built_page";
+import {
+  type BuiltPage,
+  callPage,
+  closePanelPage,
+  openBuiltPage,
+  openPanelPage,
+  untilStill,
+} from "./support/built_page";
 import { showDayWithPastProgrammes } from "./support/catchup_day";
 
 /** The catch-up dialog and the replay page against the fake panel, on a phone, a TV and a desktop. */
@@ -281,7 +288,7 @@ describe("the replay page", () => {
     const page = await mounted("mobile", { replayPage: true });
     await page.locator('[data-testid="replay-row"]').first().waitFor({ timeout: 20_000 });
     await expect.poll(() => page.locator('[data-testid="replay-row"]').count()).toBe(4);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "replay_phone.png") });
     await page.close();
   }, 60_000);

@@ -10,6 +10,7 @@ import {
   closePanelPage,
   openPanelPage,
   untilPageState,
+  untilStill,
 } from "./support/built_page";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
@@ -128,7 +129,7 @@ describe("the episode tray in Chromium against the panel", () => {
     );
     expect(sheet.playingCard).toBe("1009");
     expect(sheet.seasons).toEqual(["Season 1", "Season 2"]);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, "phone_sheet");
 
     await page.setViewportSize({ width: 844, height: 390 });
@@ -138,7 +139,7 @@ describe("the episode tray in Chromium against the panel", () => {
       "the side list at episode 9",
     );
     expect(side.playingCard).toBe("1009");
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, "phone_side");
 
     const before = side.entries.length;
@@ -164,7 +165,7 @@ describe("the episode tray in Chromium against the panel", () => {
     expect(open.header).toBe("1006");
     expect(open.closeButton).toBe(false);
     expect(open.selectedDot).toBe("1");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await shot(page, "tv_wide");
 
     // Episode 7 is titled by its number: no episode part in the eyebrow; 14 has a real title.
@@ -214,7 +215,7 @@ describe("the episode tray in Chromium against the panel", () => {
       "season 2 listed, its first card focused",
     );
     expect(season2.cards.every((id) => id.startsWith("20"))).toBe(true);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await shot(page, "tv_wide_season_2");
 
     const before = season2.entries.length;
@@ -237,7 +238,7 @@ describe("the episode tray in Chromium against the panel", () => {
     expect(at.form).toBe("wide");
     const open = await until(page, (s) => s.closeButton && s.selectedDot === "2", "the close button");
     expect(open.playingCard).toBe("2002");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await shot(page, "desktop_wide");
     await page.click('[data-testid="episode-tray-close"] button');
     await until(page, (s) => s.form === null, "the tray closing");

@@ -1,7 +1,7 @@
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 let built: BuiltPage;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ function tiles(page: Page): Promise<{ player: string; border: string }[]> {
 
 async function focusedPlayer(page: Page): Promise<string | undefined> {
   // The highlight changes over 140 ms.
-  await page.waitForTimeout(200);
+  await untilStill(page);
   const shown = await tiles(page);
   const thick = shown.filter((t) => t.border === "2px");
   expect(thick).toHaveLength(1);

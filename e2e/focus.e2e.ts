@@ -1,6 +1,6 @@
 import * as path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { afterFrames, type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "focus");
 
@@ -32,7 +32,7 @@ const record = () => callPage<Record_>(built.page, "record");
 const cardState = (label: string) => callPage<CardState>(built.page, "cardState", label);
 const press = async (key: string) => {
   await built.page.keyboard.press(key);
-  await built.page.waitForTimeout(30);
+  await afterFrames(built.page);
 };
 
 beforeEach(async () => {
@@ -68,8 +68,8 @@ describe("directional focus on the TV layout", () => {
   it("walks a rail that builds only the cards near its viewport", async () => {
     await focusCard("v0");
     for (let i = 0; i < 25; i++) await press("ArrowRight");
-    await built.page.waitForTimeout(300);
-    expect(await focused()).toBe("v25");
+    await expect.poll(focused).toBe("v25");
+    await untilStill(built.page);
     expect(await callPage<number>(built.page, "mountedVirtualCards")).toBeLessThan(20);
     // Nothing but the grid lies below: the plain geometric move takes the key.
     await press("ArrowDown");
@@ -129,7 +129,7 @@ describe("the card", () => {
 
   it("scales and rings with its poster ring only on TV", async () => {
     await focusCard("r3c2");
-    await built.page.waitForTimeout(250);
+    await expect.poll(async () => (await cardState("r3c2")).transform).toBe("scale(1.045)");
     const tv = await cardState("r3c2");
     expect(tv).toMatchObject({ ringShown: true, scaled: true, posterRing: true, hasFocusElement: true });
     expect(tv.transform).toBe("scale(1.045)");
@@ -150,12 +150,12 @@ describe("focus scrolling", () => {
   it("scrolls the page once per target, in 180 ms for a press and 85 ms while held", async () => {
     const { page } = built;
     await focusCard("r3c0");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await callPage(built.page, "clearRecord");
     await press("ArrowDown");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await press("ArrowDown");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     expect(await focused()).toBe("r5c0");
     let vertical = (await record()).scrolls.filter((s) => s.axis === "vertical");
     expect(vertical.length).toBeGreaterThan(0);
@@ -170,7 +170,7 @@ describe("focus scrolling", () => {
     await page.keyboard.down("ArrowDown");
     await page.keyboard.down("ArrowDown");
     await page.keyboard.up("ArrowDown");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     expect(await focused()).toMatch(/^g/);
     vertical = (await record()).scrolls.filter((s) => s.axis === "vertical");
     expect(vertical.some((s) => s.durationMs === 85)).toBe(true);
@@ -195,7 +195,7 @@ describe("focus scrolling", () => {
     await focusCard("r1c0");
     await callPage(built.page, "clearRecord");
     for (let i = 0; i < 7; i++) await press("ArrowRight");
-    await built.page.waitForTimeout(300);
+    await untilStill(built.page);
     expect(await focused()).toBe("r1c7");
     expect((await record()).scrolls.some((s) => s.axis === "horizontal")).toBe(true);
   });
@@ -237,8 +237,7 @@ describe("the gated text field", () => {
     await press("Space");
     expect((await field()).editing).toBe(true);
     await press("ArrowDown");
-    await built.page.waitForTimeout(100);
-    expect((await field()).editing).toBe(false);
+    await expect.poll(async () => (await field()).editing).toBe(false);
     // The card below the field; which one depends on how far the rail was scrolled before.
     expect(await focused()).toMatch(/^r0c/);
   });

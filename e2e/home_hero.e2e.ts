@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { trendingFromPanel } from "./support/demo_trending";
@@ -45,7 +46,7 @@ describe("home hero on a tablet", () => {
     expect((await cardIds(page)).every((id) => id?.startsWith("matched_"))).toBe(true);
     const firstTitle = await page.locator("[data-hero-slide] h2").first().textContent();
     expect(trendingTitles).toContain(firstTitle);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tablet_hero.png") });
 
     const second = (await cardIds(page))[1];
@@ -55,7 +56,7 @@ describe("home hero on a tablet", () => {
     // Growing: the copy waits for the end of the growth.
     expect(await card.getAttribute("data-hero-content")).toBe("hidden");
     await expect.poll(() => card.getAttribute("data-hero-content"), { timeout: 2_000 }).toBe("revealed");
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tablet_hero_second.png") });
     await context.close();
   }, 180_000);
@@ -77,7 +78,7 @@ describe("home hero on a tablet", () => {
     await page.locator(`[data-hero-poster="${ids[3]}"]`).tap();
     await expect.poll(() => activeCard(page)).toBe(ids[3]);
     // At rest after the animation, a scroll event reads the same card.
-    await page.waitForTimeout(800);
+    await untilStill(page);
     const rest = await stripOffset(page);
     await page.$eval("[data-hero-strip]", (s) => s.dispatchEvent(new Event("scroll")));
     expect(await activeCard(page)).toBe(ids[3]);
@@ -133,7 +134,7 @@ describe("home hero on the other layouts", () => {
       const hero = page.locator(`[data-hero-form="${form}"]`);
       await hero.waitFor({ timeout: 60_000 });
       expect(Number(await hero.getAttribute("data-hero-slides"))).toBeGreaterThan(10);
-      await page.waitForTimeout(500);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shots, `${name}_hero.png`) });
       await context.close();
     },
@@ -156,7 +157,7 @@ describe("home hero on TV", () => {
     const hero = page.locator('[data-hero-form="tvTrendingShowcase"]');
     await hero.waitFor({ timeout: 60_000 });
     expect(Number(await hero.getAttribute("data-hero-slides"))).toBeGreaterThan(10);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tv_hero.png") });
     await page.context().close();
   }, 180_000);

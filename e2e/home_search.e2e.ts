@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, pressRemote } from "./support/in_app_location";
@@ -32,7 +33,7 @@ const searchState = (page: Page) =>
   );
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
@@ -105,7 +106,7 @@ describe("the home search on the demo", () => {
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       await page.tap('[data-testid="mobile-search-button"]');
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await page.keyboard.type("the");
       await untilThreeGroups(page);
       await shot(page, "mobile_search");

@@ -10,6 +10,7 @@ import {
   closePanelPage,
   openPanelPage,
   untilPageState,
+  untilStill,
 } from "./support/built_page";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 import { signedInLayout } from "./support/signed_in_layout";
@@ -139,7 +140,7 @@ describe("the live channel tray in Chromium against the panel", () => {
         5_000,
       );
       expect(counted.tray?.chips.find((c) => c.id === "2")?.text).toBe("Sports40");
-      await page.waitForTimeout(300); // the slide-in settles before the picture is taken
+      await untilStill(page); // the slide-in settles before the picture is taken
       await shot(page, `${device}_grid`);
 
       await page.locator('[role="tab"] >> text=Guide').click();
@@ -181,7 +182,7 @@ describe("the live channel tray in Chromium against the panel", () => {
     expect(waiting.tray?.form).toBe("tv");
     await callPage(page, "releaseCatalogue");
     await until(page, (s) => s.focus.row === "25", "focus on the playing row", 5_000);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, "tv_panes");
 
     // Left returns to the chip; Down selects the next category with the focus kept on the chips.
@@ -262,7 +263,7 @@ describe("the tray of a channel opened from the live screen (desktop, the demo)"
     expect(await chip.getAttribute("data-category")).toBe(category);
     const playing = page.locator('[data-testid="live-tray-tile"][data-playing="true"]');
     expect(await playing.getAttribute("data-stream-id")).toBe(id);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await shot(page, "desktop_from_live_screen");
 
     const other = page.locator('[data-testid="live-tray-tile"][data-playing="false"]').first();

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
@@ -80,7 +80,7 @@ describe("the discovery page on the desktop", () => {
     for (const title of ["Your favourite channels", "For you", "Recently watched"])
       expect(await section(page, title).count()).toBe(0);
     expect(await page.locator("[data-discovery-hint]").count()).toBe(0);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_discovery.png") });
   }, 60_000);
 
@@ -257,7 +257,7 @@ describe("the discovery page on a phone and on TV", () => {
         .locator("[data-on-now-card]")
         .first()
         .waitFor({ state: "attached", timeout: 20_000 });
-      await page.waitForTimeout(800);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shots, `${layout}_discovery.png`) });
       await page.setViewportSize({ width: 1280, height: 800 });
     },
@@ -277,7 +277,7 @@ async function expectHeadlineForYou(page: Page, shot: string): Promise<void> {
   );
   expect(cards.length).toBeGreaterThan(0);
   for (const id of cards) expect(id).toMatch(/^gp\d+-(sprint|qualifying|race)$/);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, shot) });
 }
 

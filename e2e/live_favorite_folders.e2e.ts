@@ -7,7 +7,7 @@ import { type AccountBackend, startAccountBackend } from "../peers/account_backe
 import { call } from "../peers/account_backend/test_client";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 /** Favourite folders, channel renaming and the channel menu on the live screen over the panel. */
 const shots = path.join(os.tmpdir(), "orvane-live-folders-shots");
@@ -317,7 +317,7 @@ describe("the folder bar on a phone and on TV", () => {
     const row = (id: number) => page.locator(`[data-live-mobile-row="${id}"]`);
     await row(3).click({ button: "right" });
     await page.getByText("Rename channel").waitFor();
-    await page.waitForTimeout(500); // the glass menu's opening animation
+    await untilStill(page); // the glass menu's opening animation
     await page.screenshot({ path: path.join(shots, "phone_card_menu.png") });
     await page.getByText("Add to favorites").click();
     const picker = page.locator("[data-live-folder-picker]");
@@ -349,7 +349,7 @@ describe("the folder bar on a phone and on TV", () => {
     await page.locator(`[data-live-folder-pill="${kids}"]`).click({ button: "right" });
     const deleteEntry = page.getByRole("button", { name: "Delete folder" });
     await deleteEntry.waitFor();
-    await page.waitForTimeout(500); // the glass menu's opening animation
+    await untilStill(page); // the glass menu's opening animation
     await page.screenshot({ path: path.join(shots, "phone_folder_menu.png") });
     await deleteEntry.click();
     const confirm = page.locator("[data-live-folder-delete-dialog]");
@@ -380,7 +380,7 @@ describe("the channel menu and favourites on TV, by remote", () => {
   const focused = (page: Page) => callPage<Focused>(page, "focused");
   async function remote(page: Page, key: string): Promise<Focused> {
     await page.keyboard.press(key);
-    await page.waitForTimeout(250);
+    await untilStill(page);
     return focused(page);
   }
   /** Presses `key` until the node labelled `label` holds the focus. */

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signInByRemote } from "./support/demo_sign_in";
 import { walkToTvNavEntry } from "./support/in_app_location";
@@ -61,7 +62,7 @@ describe("the live screen in a desktop browser", () => {
       .locator('[data-live-programme="guide"] [data-live-progress]')
       .first()
       .waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_logos.png") });
 
     await page.locator('[data-live-mode="guide"]').click();
@@ -70,7 +71,7 @@ describe("the live screen in a desktop browser", () => {
     expect(
       await page.locator('[data-live-block="now"] [data-live-block-time]').first().textContent(),
     ).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_guide.png") });
     expect(road.panel.controls.peakInFlight("get_short_epg")).toBeLessThanOrEqual(4);
     expect(road.panel.controls.peakInFlight("get_short_epg")).toBeGreaterThan(0);
@@ -114,7 +115,7 @@ describe("the live screen on a phone", () => {
     await row.tap();
     await page.locator('[data-live-view="list"] [data-live-mobile-row]').first().waitFor();
     await page.locator("[data-live-mobile-row] [data-live-progress]").first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "phone_list.png") });
 
     const first = page.locator("[data-live-mobile-row]").first();
@@ -180,7 +181,7 @@ describe("the live screen on TV", () => {
     await page.locator('[data-live-view="logos"] [data-live-tile]').first().waitFor();
     expect(await page.getAttribute('[data-live-view="logos"]', "data-live-tile-height")).toBe("131.50");
     await until(is("gridItem0"), "ArrowDown");
-    await page.waitForTimeout(900);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tv_logos.png") });
 
     // Up through the sort button and the pills to the mode selector, then Right to the guide.
@@ -191,7 +192,7 @@ describe("the live screen on TV", () => {
     await page.locator('[data-live-view="guide"] [data-live-guide-row]').first().waitFor();
     await until((node) => node?.startsWith("gridItem") === true, "ArrowDown");
     await until(is("gridItem1"), "ArrowDown");
-    await page.waitForTimeout(700);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tv_guide.png") });
 
     const id = await page.getAttribute('[data-grid-index="1"] [data-live-guide-row]', "data-live-guide-row");

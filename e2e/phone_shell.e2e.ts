@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 
 /** The demo on a 390-pixel phone, driven by touch. */
@@ -74,11 +75,11 @@ function outsideViewport(selector: string): Promise<Box[]> {
 const documentScroll = () => page.evaluate(() => [scrollX, document.scrollingElement?.scrollLeft ?? 0]);
 
 it("lays every bar control and the opened drawer inside the viewport, and nothing scrolls sideways", async () => {
-  await page.waitForTimeout(500);
+  await untilStill(page);
   expect(await outsideViewport('[data-testid="shell-bar"] button, [data-testid="shell-bar"] a')).toEqual([]);
   await page.tap('[data-testid="shell-profile-button"]');
   await page.locator('[data-testid="profile-drawer"][data-open="true"]').waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   expect(
     await outsideViewport(
       '[data-testid="profile-drawer-panel"], [data-testid="profile-switcher-drawer"] button',
@@ -94,7 +95,7 @@ it("hides the branch beneath a page opened over the shell", async () => {
   await page.locator('[data-testid="profile-drawer"][data-open="true"]').waitFor();
   await page.locator('[data-testid="profile-switcher-drawer"] button', { hasText: "Settings" }).tap();
   await page.waitForFunction(() => window.location.pathname.startsWith("/settings"));
-  await page.waitForTimeout(300);
+  await untilStill(page);
   // Nothing of the shell shows through: no element in it is drawn.
   const shownInShell = await page.$$eval(
     '[data-testid="top-nav-shell"] *',

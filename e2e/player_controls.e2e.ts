@@ -10,6 +10,7 @@ import {
   closePanelPage,
   openPanelPage,
   untilPageState,
+  untilStill,
 } from "./support/built_page";
 
 interface ControlsState {
@@ -153,7 +154,7 @@ describe("the player's controls in Chromium against the panel", () => {
     await play(page, LIVE, "the live channel");
     await page.keyboard.press("ArrowDown");
     await until(page, (s) => s.trayStandIn === "live-channel-tray", "the channel tray", 3_000);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, "desktop_live_channel_tray");
     await page.keyboard.press("Escape");
     const closed = await until(page, (s) => s.trayStandIn === null, "the tray closing", 3_000);
@@ -196,7 +197,7 @@ describe("the player's controls in Chromium against the panel", () => {
     await page.keyboard.press("ArrowLeft");
     const tray = await until(page, (s) => s.trayStandIn !== null, "the channel tray", 3_000);
     expect(tray.panels).toBe("100");
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, "tv_live_channel_tray");
     // The chrome stays while the tray is open.
     await page.waitForTimeout(5_500);

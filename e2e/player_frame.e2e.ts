@@ -10,6 +10,7 @@ import {
   closePanelPage,
   openPanelPage,
   untilPageState,
+  untilStill,
 } from "./support/built_page";
 
 interface FrameState {
@@ -82,11 +83,11 @@ async function playWithChrome(
 ): Promise<FrameState> {
   await callPage(page, "open", address);
   const shown = await until(page, (s) => showsPicture(s) && s.chromeVisible, `${name} playing on ${layout}`);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, `${layout}_${name}_chrome.png`) });
   await until(page, (s) => !s.chromeVisible, `the chrome hiding on ${layout}`, 8_000);
-  await page.waitForTimeout(400);
-  expect((await callPage<FrameState>(page, "state")).topBarOpacity).toBe(0);
+  await expect.poll(async () => (await callPage<FrameState>(page, "state")).topBarOpacity).toBe(0);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, `${layout}_${name}_hidden.png`) });
   return shown;
 }
@@ -131,8 +132,7 @@ describe("the player frame in Chromium against the panel", () => {
     expect(fading.cursor).not.toBe("none");
     expect(fading.topBarOpacity).toBeGreaterThan(0);
     expect(fading.topBarOpacity).toBeLessThan(1);
-    await page.waitForTimeout(300);
-    expect((await callPage<FrameState>(page, "state")).topBarOpacity).toBe(1);
+    await expect.poll(async () => (await callPage<FrameState>(page, "state")).topBarOpacity).toBe(1);
     await leave(page, "desktop");
     await playWithChrome(page, "desktop", "/player/movie/21?ext=mp4&title=Long%20Film", "movie");
     await leave(page, "desktop");
@@ -150,7 +150,7 @@ describe("the player frame in Chromium against the panel", () => {
     const hidden = await until(page, (s) => !s.chromeVisible, "the TV chrome hiding", 8_000);
     expect(hidden.focusInChrome).toBe(true);
     expect(hidden.focusLabel).toBe(focused.focusLabel);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tv_live_hidden.png") });
     await leave(page, "tv");
     await callPage(page, "open", "/player/movie/21?ext=mp4&title=Long%20Film");

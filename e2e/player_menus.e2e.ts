@@ -10,6 +10,7 @@ import {
   closePanelPage,
   openPanelPage,
   untilPageState,
+  untilStill,
 } from "./support/built_page";
 import { showDayWithPastProgrammes } from "./support/catchup_day";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
@@ -90,9 +91,9 @@ const until = (page: Page, test: (s: MenusState) => boolean, what: string, ms = 
   untilPageState<MenusState>(page, test, what, ms);
 const state = (page: Page) => callPage<MenusState>(page, "state");
 const playing = (s: MenusState) => s.player?.playing === true && (s.player.videoWidth ?? 0) > 0;
-// The panels fade in over 220 ms: the picture is taken once they have.
+// The panels fade in: the picture is taken once they have.
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 };
 const panelOpen = (s: MenusState) => s.panel !== null;

@@ -11,6 +11,7 @@ import {
   openPanelPage,
   untilPageState,
   untilState,
+  untilStill,
 } from "./support/built_page";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
@@ -120,7 +121,7 @@ async function pilotCard(page: Page, layout: string) {
   expect(c.kind).toBe("autoNext");
   expect(c.title).toBe("The Return");
   expect(c.countdown).toMatch(/^(S1 · E2 · )?Playing in \d+s$/);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await shot(page, `${layout}_next_up`);
   return c;
 }
@@ -150,9 +151,8 @@ describe("zapping and the next-up card in Chromium against the panel", () => {
     expect(Math.round(1280 - c.right)).toBe(28);
     expect(c.width).toBeLessThanOrEqual(440);
     const first = Number(/(\d+)s$/.exec(c.countdown ?? "")?.[1]);
-    await page.waitForTimeout(2_200);
-    const later = Number(/(\d+)s$/.exec((await card(page))?.countdown ?? "")?.[1]);
-    expect(later).toBeLessThan(first);
+    const later = async () => Number(/(\d+)s$/.exec((await card(page))?.countdown ?? "")?.[1]);
+    await expect.poll(later, { timeout: 5_000 }).toBeLessThan(first);
     await until(
       page,
       (s) => plays(302)(s) && s.location?.startsWith("/player/series/302?") === true,
@@ -179,8 +179,7 @@ describe("zapping and the next-up card in Chromium against the panel", () => {
     expect(Math.round(390 - c.right)).toBe(12);
     expect(c.width).toBeLessThanOrEqual(270);
     await page.tap('[data-testid="player-next-up-dismiss"]');
-    await page.waitForTimeout(500);
-    expect(await card(page)).toBeNull();
+    await expect.poll(() => card(page)).toBeNull();
     await page.context().close();
   }, 120_000);
 });

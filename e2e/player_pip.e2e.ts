@@ -11,6 +11,7 @@ import {
   openPanelPage,
   untilPageState,
   untilState,
+  untilStill,
 } from "./support/built_page";
 import { layoutContexts, layoutPage } from "./support/layout_pages";
 
@@ -117,7 +118,7 @@ describe("picture-in-picture, full screen and volume in Chromium against the pan
     expect(pinned.browserFullscreen).toBe(true);
     expect(pinned.pins).toEqual(["sensor landscape"]);
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, "phone_movie_full_screen");
 
     // Turned into landscape and back: the hold is let go.

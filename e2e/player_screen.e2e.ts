@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
 import {
+  afterFrames,
   type BuiltPage,
   callPage,
   closePanelPage,
@@ -60,7 +61,7 @@ async function playAndLeave(page: Page, layout: string, address: string, type: s
   await callPage(page, "open", address);
   const playing = await until(page, showsPicture, `${type} ${id} showing its picture on ${layout}`);
   // A frame or two for the picture to be painted before the screenshot.
-  await page.waitForTimeout(500);
+  await afterFrames(page);
   expect(playing).toMatchObject({ screen: true, player: { type, streamId: id } });
   expect(playing).toMatchObject({ wakeLockHeld: true, healthPauses: 1, pollerHolds: 1 });
   await page.screenshot({ path: path.join(shots, `${layout}_${type}.png`) });

@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { typeByRemote } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
@@ -94,9 +95,9 @@ function focusedStop(page: Page): Promise<string | null> {
   );
 }
 
-async function remote(page: Page, key: string, wait = 150): Promise<string | null> {
+async function remote(page: Page, key: string): Promise<string | null> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(wait);
+  await untilStill(page);
   return focusedStop(page);
 }
 
@@ -147,7 +148,7 @@ describe("profiles and playlists on a desktop", () => {
     expect(actions.has("get_vod_streams") || actions.has("get_live_streams")).toBe(true);
     await page.goBack();
     await page.locator(`${shown} [data-testid="top-nav-shell"]`).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1_500);
+    await untilStill(page);
     await shot(page, "desktop_catalogue");
 
     // Change it to an M3U link.
@@ -259,7 +260,7 @@ describe("the profile editor on a phone and on a TV", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("profile-editor").waitFor();
     expect(await page.getByTestId("profile-editor").getAttribute("data-layout")).toBe("tv");
-    await page.waitForTimeout(200);
+    await untilStill(page);
     await shot(page, "tv_editor_name");
     // The name first; down to the avatars, right, Enter chooses a02; down twice to the colours.
     await expect.poll(() => focusedStop(page)).toBe("profile_editor_name");

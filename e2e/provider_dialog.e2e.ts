@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { afterFrames, type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "provider_dialog");
 /** Where the dialogs' pictures are kept for a look after the run. */
@@ -266,13 +266,13 @@ const tvSize = { width: 1280, height: 720 };
 async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(60);
+    await afterFrames(page);
   }
 }
 
 async function focusedAfter(page: Page, key: string, times = 1): Promise<string | null> {
   await press(page, key, times);
-  await page.waitForTimeout(60);
+  await untilStill(page);
   return (await status(page)).focused;
 }
 
@@ -415,11 +415,11 @@ describe("the dialogs on every layout", () => {
       const { email } = await account(xtreamCredentials());
       const page = await openPage(layout, { email, size });
       await openDialog(page);
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await shot(page, `${layout}-source-dialog`);
       await callPage(page, "openPairing", "Ana");
       await page.waitForSelector('[data-testid="qr-phase-awaiting"]');
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await shot(page, `${layout}-pairing-dialog`);
       const tiles = await page
         .locator('[data-testid="qr-code"]')
@@ -455,7 +455,7 @@ describe("the TV page-sections body, by keys only", () => {
     // Moving the first row down: the section moves, and the focus stays on its down button.
     await press(page, "ArrowRight", 2);
     await press(page, "Enter");
-    await page.waitForTimeout(200);
+    await untilStill(page);
     const moved = await callPage<{ order: string[]; hidden: string[]; stored: string }>(
       page,
       "sectionLayout",
@@ -471,7 +471,7 @@ describe("the TV page-sections body, by keys only", () => {
     expect(await focusedAfter(page, "ArrowDown", 8)).toBe("pageSectionsReset");
     expect(await focusedAfter(page, "ArrowRight")).toBe("pageSectionsReset");
     await press(page, "Enter");
-    await page.waitForTimeout(200);
+    await untilStill(page);
     expect(await callPage(page, "sectionLayout", 0)).toMatchObject({ stored: "" });
     expect(await focusedAfter(page, "ArrowUp")).not.toBe("pageSectionsReset");
     await page.close();

@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
@@ -103,7 +104,7 @@ describe("the settings panels on a phone and a desktop", () => {
       console.log(road.backend.controls.requests.map((r) => `${r.method} ${r.path}`).join("\n"));
       throw error;
     });
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await shot(page, "desktop_light_mode");
     await row.click();
     await page.locator(`${shown} button[data-category="appearance"]`).click();
@@ -122,10 +123,10 @@ describe("the settings panels on a TV, with the remote's keys only", () => {
     await page.goto(road.app.test.host.newStartUrl());
     await page.locator(`${shown} [data-testid="orvane-account-screen"]`).waitFor();
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await remote("Enter", 300);
+    await remote("Enter");
     await page.keyboard.type(DEMO_EMAIL);
     await remote("ArrowDown");
-    await remote("Enter", 300);
+    await remote("Enter");
     await page.keyboard.type(DEMO_PASSWORD);
     for (let i = 0; i < 5 && (await focusedStop()) !== "authPrimaryButton"; i++) await remote("ArrowDown");
     await page.keyboard.press("Enter");
@@ -144,9 +145,9 @@ describe("the settings panels on a TV, with the remote's keys only", () => {
       () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
     );
 
-  async function remote(key: string, wait = 200) {
+  async function remote(key: string) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
+    await untilStill(page);
   }
 
   /** Presses a key until the focus is on the row, at most `limit` times. */

@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "settings_shell");
 /** Where the screen's pictures are kept for a look after the run. */
@@ -152,7 +152,7 @@ describe("the phone drill-down", () => {
     await send("mouseReleased", 0);
     await input.detach();
     // The settle runs 220 ms.
-    await page.waitForTimeout(400);
+    await untilStill(page);
   }
 
   it.each<[string, { dx: number; stepMs: number; count: number }[], boolean]>([
@@ -182,9 +182,9 @@ describe("the phone drill-down", () => {
 describe("the TV settings by the remote's keys only", () => {
   const focused = (page: Page) => callPage<Focused>(page, "focused");
   const scroll = async (page: Page) => (await callPage<Scroll | null>(page, "panelScroll"))!;
-  const press = async (page: Page, key: string, settleMs = 350) => {
+  const press = async (page: Page, key: string) => {
     await page.keyboard.press(key);
-    await page.waitForTimeout(settleMs);
+    await untilStill(page);
   };
 
   it("moves between the tiles and a long panel, scrolls its long stretches and keeps its margins", async () => {
@@ -194,7 +194,7 @@ describe("the TV settings by the remote's keys only", () => {
     await press(page, "ArrowUp");
     expect((await focused(page)).label).toBe("settings_category_account");
     // Down along the tiles to playback, select it, and Right into its panel.
-    for (let i = 0; i < 3; i++) await press(page, "ArrowDown", 60);
+    for (let i = 0; i < 3; i++) await press(page, "ArrowDown");
     expect((await focused(page)).label).toBe("settings_category_playback");
     await press(page, "Enter");
     await page.getByTestId("long-panel").waitFor();

@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "shared_views");
 /** Where the gallery's pictures are kept for a look after the run. */
@@ -138,7 +138,7 @@ describe("the glass menu on the phone layout", () => {
     await touch(client, "touchStart", x, y);
     await page.waitForSelector("[data-glass-menu-panel]", { timeout: 3_000 });
     // Let the opening settle so the rows are where they end up.
-    await page.waitForTimeout(650);
+    await untilStill(page);
     return { x, y };
   }
 

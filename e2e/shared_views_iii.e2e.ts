@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "shared_views_iii");
 /** Where the gallery's pictures are kept for a look after the run. */
@@ -73,7 +73,7 @@ describe("the gallery of cards, resume summaries and the media panel", () => {
     else await page.getByTestId("open-panel").click();
     const dialog = page.locator("[data-media-panel]");
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shotsDir, `${layout}_panel.png`), animations: "disabled" });
     expect(await dialog.getAttribute("data-media-panel")).toBe(layout === "mobile" ? "sheet" : "side");
     expect(await page.locator("button[aria-label='Close']").count()).toBe(layout === "tv" ? 0 : 1);
@@ -160,7 +160,7 @@ describe("the artwork glow", () => {
     const heat = page.locator('[data-testid="card-heat"] [data-glow]');
     expect(await heat.getAttribute("data-glow-fade-ms")).toBe("220");
     expect(await heat.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe("0.22s");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shotsDir, "desktop_glow.png"), animations: "disabled" });
 
     // New artwork while hovered drops the old colour; the new one is asked for after the delay.
@@ -187,8 +187,7 @@ describe("the artwork glow", () => {
         }),
     );
     expect(after).toBeGreaterThanOrEqual(160);
-    await page.waitForTimeout(300);
-    expect(await dune.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe(before);
+    await expect.poll(() => dune.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe(before);
   });
 
   it("never glows on a phone", async () => {
@@ -239,7 +238,7 @@ describe("the media card menu", () => {
     const from = { x: box.x + box.width / 2, y: box.y + 60 };
     await touch(client, "touchStart", from.x, from.y);
     await page.waitForSelector("[data-glass-menu-panel]", { timeout: 3_000 });
-    await page.waitForTimeout(650);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shotsDir, "mobile_menu.png"), animations: "disabled" });
     const rows = page.locator("[data-glass-menu-panel] [role=button]");
     const labels = await rows.allTextContents();

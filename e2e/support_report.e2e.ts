@@ -3,6 +3,7 @@ import * as path from "node:path";
 import { gunzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import type { DemoRoad } from "./support/demo_road";
 import { leaveTvShellRoot, openInApp } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
@@ -167,13 +168,13 @@ describe("support reports on TV, with the remote's keys only", () => {
     await expect.poll(() => focusedTestId(page)).toBe("support-report-send");
     // Up to the field, select to type, down and right back to Send.
     await page.keyboard.press("ArrowUp");
-    await page.waitForTimeout(200);
+    await untilStill(page);
     await page.keyboard.press("Enter");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.keyboard.type("Guide is empty");
     await shot(page, "tv_compose");
     await page.keyboard.press("ArrowDown");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await moveTo(page, "ArrowRight", "support-report-send", 3);
     await page.keyboard.press("Enter");
     await page.locator(sent).waitFor({ timeout: 30_000 });

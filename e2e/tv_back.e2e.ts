@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
 
@@ -59,13 +60,13 @@ async function signIn() {
 
 it("takes single Backs from the search, the side navigation, the query and the branch, and the third quick one asks to quit", async () => {
   await signIn();
-  await page.waitForTimeout(800);
+  await untilStill(page);
   // A query typed into the top search.
   await until(focusedStop, "tvNavSearchOuter", "ArrowUp");
   await remote("Enter", 400);
   expect(await shellFlag("data-search-expanded")).toBe("true");
   await page.keyboard.type("ab");
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, "tv_search_expanded.png") });
 
   await back();

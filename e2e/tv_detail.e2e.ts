@@ -4,7 +4,7 @@ import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MOVIES, startTmdbPeer, type TmdbPeer } from "../peers/tmdb";
 import type { SampleMovie } from "./pages/tv_detail/sample_movie";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { afterFrames, type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "tv_detail");
 const shots = path.join(os.tmpdir(), "orvane_tv_detail");
@@ -37,7 +37,7 @@ const record = () => callPage<Record_>(built.page, "record");
 const focused = async () => (await record()).focused;
 const press = async (key: string) => {
   await built.page.keyboard.press(key);
-  await built.page.waitForTimeout(60);
+  await afterFrames(built.page);
 };
 const shot = (name: string) => built.page.screenshot({ path: path.join(shots, `${name}.png`) });
 const attr = (selector: string, name: string) =>
@@ -79,7 +79,7 @@ const openDetail = async (
     ...args,
   });
   await built.page.waitForSelector('[data-tv-detail-route="shown"]');
-  await built.page.waitForTimeout(120);
+  await untilStill(built.page);
 };
 const closeDetail = async () => {
   await press("Escape");
@@ -117,13 +117,11 @@ describe("the TV options menu and toast", () => {
     await callPage(built.page, "toast", "Replay is not available for this channel");
     await built.page.waitForTimeout(800);
     await callPage(built.page, "toast", "The trailer could not be found");
-    await built.page.waitForTimeout(300);
-    expect(await toasts()).toEqual(["The trailer could not be found"]);
+    await expect.poll(toasts).toEqual(["The trailer could not be found"]);
     await shot("toast");
     await built.page.waitForTimeout(3_300);
     expect(await toasts()).toEqual(["The trailer could not be found"]);
-    await built.page.waitForTimeout(900);
-    expect(await toasts()).toEqual([]);
+    await expect.poll(toasts, { timeout: 1_000 }).toEqual([]);
   });
 
   it("draws no blur on TV", async () => {
@@ -162,14 +160,14 @@ describe("the TV detail page", () => {
     expect(await focused()).toBe("similar0");
     await press("ArrowDown");
     await press("ArrowDown");
-    await built.page.waitForTimeout(400);
+    await untilStill(built.page);
     const scrolled = await built.page.evaluate(
       () => document.querySelector("[data-tv-detail-scroll]")!.scrollTop,
     );
     expect(scrolled).toBeGreaterThan(0);
     await shot("detail_sections");
     for (let i = 0; i < 3; i++) await press("ArrowUp");
-    await built.page.waitForTimeout(400);
+    await untilStill(built.page);
     expect(await focused()).toMatch(/^(action:play|tvDetailAction:)/);
     expect(
       await built.page.evaluate(() => document.querySelector("[data-tv-detail-scroll]")!.scrollTop),

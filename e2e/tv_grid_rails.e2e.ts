@@ -2,7 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { afterFrames, type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "tv_grid");
 const screenshotDir = path.join(os.tmpdir(), "orvane-tv-shots");
@@ -36,9 +36,9 @@ const rectOf = (selector: string) => call<Rect>("rectOf", selector);
 const scrollOf = (selector: string) => call<{ left: number; top: number }>("scrollOf", selector);
 const press = async (key: string) => {
   await built.page.keyboard.press(key);
-  await built.page.waitForTimeout(40);
+  await afterFrames(built.page);
 };
-const settle = () => built.page.waitForTimeout(400);
+const settle = () => untilStill(built.page);
 
 beforeEach(() => call("clearRecord"));
 
@@ -135,7 +135,7 @@ describe.each([1, 1.5])("rails of a page at a layout scale of %d", (scale) => {
   it("scrolls with 85 ms steps while Down is held, 180 ms for a single press", async () => {
     await call("focusTile", "r2c0");
     // A press less than 140 ms after the last focus scroll counts as a repeat: wait longer.
-    await settle();
+    await built.page.waitForTimeout(400);
     await press("ArrowDown");
     await settle();
     const single = (await record()).scrolls.filter((s) => s.axis === "vertical").map((s) => s.durationMs);

@@ -6,15 +6,14 @@ import { Movie } from "../../app/core/models/movie";
 import { StreamItem } from "../../app/core/models/stream_item";
 import { LocalStorage } from "../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../app/core/storage/local_storage/secure_storage";
 import { liveStreamsCatalogRawProvider } from "../../app/features/home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../app/features/home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../../app/features/live/providers/live_catalog_state_providers";
 import { registerNativeVideoEngine } from "../../app/features/player/engine/native_video/native_video_views";
 import { playerProvider } from "../../app/features/player/player_provider";
 import { VideoZoom } from "../../app/features/player/state/video_framing";
-import { connectToHost } from "../../app/platform/host_connection";
 import { type Override, ProviderContainer, useWatch } from "../../app/platform/state";
+import { host, storeReady } from "./page_setup";
 
 /**
  * What every player test page sets up: the host connection, the local store over the host's
@@ -22,11 +21,8 @@ import { type Override, ProviderContainer, useWatch } from "../../app/platform/s
  * account's channels and movies signed in to the panel.
  */
 
-export const host = connectToHost();
-export const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+export { host };
+export const ready = storeReady();
 registerNativeVideoEngine();
 
 export interface PanelAccount {

@@ -155,3 +155,59 @@ export function untilPageState<T>(
 ): Promise<T> {
   return untilState(() => callPage<T>(page, "state"), test, what, { ms });
 }
+
+/**
+ * Waits until the page holds still: no finite animation or transition running, and the scroll
+ * offsets and the boxes and opacity of its test-id elements unchanged over a few frames (springs
+ * and scrolls driven from script move things without an animation object). Endless and slow
+ * animations (a spinner, a backdrop's drift over seconds) don't count, nor do the elements they move. For a screenshot or a pointer aimed at where a view comes
+ * to rest, instead of a guess at how long its motion lasts.
+ */
+export async function untilStill(page: Page, ms = 10_000): Promise<void> {
+  const still = await page.evaluate(async (limit) => {
+    // Endless or slow (a spinner, a shimmer, a backdrop's slow drift): motion that is the view's
+    // look at rest rather than its way into it.
+    const endless = (a: Animation) => {
+      const timing = a.effect?.getComputedTiming();
+      return timing?.iterations === Number.POSITIVE_INFINITY || Number(timing?.activeDuration ?? 0) > 2_000;
+    };
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const signature = (): string | null => {
+      if (document.getAnimations().some((a) => a.playState === "running" && !endless(a))) return null;
+      const parts: string[] = [];
+      for (const el of Array.from(document.querySelectorAll("*"))) {
+        if (el.scrollTop !== 0 || el.scrollLeft !== 0) parts.push(`${el.scrollLeft},${el.scrollTop}`);
+      }
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>("[data-testid]"))) {
+        if (el.getAnimations({ subtree: false }).some(endless)) continue;
+        const r = el.getBoundingClientRect();
+        parts.push(
+          `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(el).opacity}`,
+        );
+      }
+      return parts.join(";");
+    };
+    const end = performance.now() + limit;
+    let last: string | null = null;
+    let same = 0;
+    while (performance.now() < end) {
+      await frame();
+      const now = signature();
+      same = now !== null && now === last ? same + 1 : 0;
+      if (same >= 3) return true;
+      last = now;
+    }
+    return false;
+  }, ms);
+  if (!still) throw new Error(`the page was still moving after ${ms} ms`);
+}
+
+/**
+ * Waits for `count` frames to be drawn: what the focus layer's requests after the next frame and
+ * a view's state change after a key wait for before they show.
+ */
+export async function afterFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}

@@ -78,4 +78,10 @@ export {
   searchScopeOf,
   traversalDescendants,
 } from "./traversal";
-export { useEscapeWithin, useKeysWithin } from "./use_keys_within";
+export {
+  isKeyboardActivationKey,
+  useActivationKeys,
+  useEscapeWithin,
+  useKeysOf,
+  useKeysWithin,
+} from "./use_keys_within";

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   appInstallStoreProvider,
   appUpdateDownloadUri,
@@ -8,7 +8,13 @@ import { AppUpdateStatus, appUpdateStatusProvider } from "../../core/app_info/ap
 import { appVersionProvider } from "../../core/app_info/app_version";
 import { launchUrlRobust } from "../../core/utils/launch_url";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
-import { Focus, type FocusKeyEvent, type KeyResult, useOwnedFocusNode } from "../../platform/focus";
+import {
+  Focus,
+  type FocusKeyEvent,
+  type KeyResult,
+  useKeysWithin,
+  useOwnedFocusNode,
+} from "../../platform/focus";
 import { useWatch } from "../../platform/state";
 import styles from "./app_update_gate.module.css";
 import { AppLogo } from "./badges/app_logo";
@@ -73,18 +79,17 @@ function AppUpdateRequiredScreen() {
     [openDownloadPage],
   );
   // The browser's own tab order would reach the screens underneath.
-  const keepFocus = (event: KeyboardEvent) => {
-    if (event.key === "Tab") event.preventDefault();
-  };
+  const surface = useRef<HTMLDivElement | null>(null);
+  useKeysWithin(surface, (event) => event.key === "tab");
 
   return (
     <div
+      ref={surface}
       className={styles.surface}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="app-update-required-title"
       data-testid="app-update-required"
-      onKeyDown={keepFocus}
     >
       <div className={styles.center}>
         <div className={styles.card}>

@@ -1,4 +1,3 @@
-import { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
@@ -11,19 +10,16 @@ import {
   setRecentLiveStreamIds,
   setRecentLiveWatchedAt,
 } from "../../../app/core/storage/local_storage/preference_accessors";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { BoxNames, openBox } from "../../../app/core/storage/local_storage/store_boxes";
 import { getWatchHistoryAsync } from "../../../app/core/storage/local_storage/watch_history_store";
 import {
   ContinueWatchingRail,
   type ContinueWatchingScope,
 } from "../../../app/features/home/rails/continue_watching_rail";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { connectToHost } from "../../../app/platform/host_connection";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { host, PageScopes, pageRoot, storeReady } from "../page_setup";
 
 /**
  * The continue-watching rail of the application over a profile's stored history and catalogue
@@ -37,11 +33,6 @@ const layout = (params.get("layout") ?? "desktop") as AppLayout;
 const scope = (params.get("scope") ?? "everything") as ContinueWatchingScope;
 const PROFILE = "p1";
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
 let container: ProviderContainer | null = null;
 let storage: LocalStorage | null = null;
 
@@ -56,7 +47,7 @@ interface Seed {
 
 const api = {
   async seed(seed: Seed): Promise<void> {
-    await ready;
+    await storeReady();
     container?.dispose();
     storage = new LocalStorage();
     const store = new ProviderContainer({
@@ -84,18 +75,14 @@ const api = {
     await setCatalogCardYearRatingEnabled(storage, true);
     c.read(credentialProvider.notifier).set(Credential.fromXtreamInput(seed.account));
     container = c;
-    root.render(
-      <ProviderScope container={c}>
-        <AppLocalizationsProvider locale="en">
-          <AppLayoutScope layout={layout}>
-            <ActionOverlay channels={host.channels}>
-              <main style={{ paddingTop: 24 }}>
-                <ContinueWatchingRail scope={scope} spacingBelow={false} />
-              </main>
-            </ActionOverlay>
-          </AppLayoutScope>
-        </AppLocalizationsProvider>
-      </ProviderScope>,
+    pageRoot().render(
+      <PageScopes container={c} layout={layout}>
+        <ActionOverlay channels={host.channels}>
+          <main style={{ paddingTop: 24 }}>
+            <ContinueWatchingRail scope={scope} spacingBelow={false} />
+          </main>
+        </ActionOverlay>
+      </PageScopes>,
     );
   },
   async storedHistory(): Promise<string[]> {
@@ -124,5 +111,4 @@ const api = {
   },
 };
 
-const root = createRoot(document.getElementById("root")!);
 Object.assign(window, api);

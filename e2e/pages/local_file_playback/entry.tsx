@@ -1,11 +1,10 @@
-import { createRoot } from "react-dom/client";
+import type { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { OFFLINE_MEDIA_CHANNEL, offlineMediaChannelsProvider } from "../../../app/core/offline/offline_paths";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { getWatchHistory } from "../../../app/core/storage/local_storage/watch_history_store";
 import {
   BackgroundPlaybackInfo,
@@ -16,8 +15,8 @@ import { registerNativeVideoEngine } from "../../../app/features/player/engine/n
 import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
+import { host, pageRoot, storeReady } from "../page_setup";
 
 /**
  * The player session's local open in a page of its own, through the host: a test plays files of
@@ -25,11 +24,7 @@ import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platfor
  * drives the page's Media Session through the background playback channel.
  */
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 registerNativeVideoEngine();
 
 // The browser offers no way to press a Media Session button from a script: the handlers the
@@ -85,7 +80,7 @@ async function start(): Promise<ProviderContainer> {
   container = c;
   engines = new Set();
   outcomes = [];
-  root ??= createRoot(document.getElementById("root")!);
+  root ??= pageRoot();
   root.render(
     <ProviderScope container={c}>
       <Session />

@@ -1,4 +1,4 @@
-import { createRoot } from "react-dom/client";
+import type { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import {
   TmdbApiKeyNotifier,
@@ -12,7 +12,6 @@ import { Credential } from "../../../app/core/models/credential";
 import { Movie } from "../../../app/core/models/movie";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import {
   homeSearchServiceConfigProvider,
   movieSourceVariantIndexProvider,
@@ -25,7 +24,6 @@ import { MovieDetailSequence } from "../../../app/features/vod/detail/movie_deta
 import { showVodDetailDialog } from "../../../app/features/vod/detail/show_vod_detail_dialog";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { AsyncData, ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { getLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
@@ -37,6 +35,7 @@ import {
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { ImageLoaderContext } from "../../../app/shared/widgets/images/image_loader";
 import { installTvTraversalRequestFocus } from "../../../app/shared/widgets/tv_focus_scroll";
+import { host, pageRoot, storeReady } from "../page_setup";
 import { artworkEnvironment } from "../tv_detail/artwork";
 
 /**
@@ -46,11 +45,7 @@ import { artworkEnvironment } from "../tv_detail/artwork";
  * layout, walked with the arrow keys.
  */
 
-const host = connectToHost();
-const ready = Promise.all([
-  LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
-  FormFactorDetection.init(host.channels),
-]);
+const ready = Promise.all([storeReady(), FormFactorDetection.init(host.channels)]);
 
 class FixedKey extends TmdbApiKeyNotifier {
   override build(): string | null {
@@ -111,7 +106,7 @@ const api = {
       ],
     });
     container.read(credentialProvider.notifier).set(Credential.fromXtreamInput(panel));
-    root ??= createRoot(document.getElementById("root")!);
+    root ??= pageRoot();
     const tiles = <Tiles movies={movies} container={container} />;
     root.render(
       <ProviderScope container={container}>

@@ -1,5 +1,4 @@
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { setKnownSecrets } from "../../../app/core/observability/telemetry_scrubber";
 import { ExoPlaybackEngine } from "../../../app/features/player/engine/exo_playback_engine";
 import {
@@ -8,16 +7,15 @@ import {
 } from "../../../app/features/player/engine/native_video/native_video_views";
 import { PlaybackTrack } from "../../../app/features/player/engine/playback_engine";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
-import { connectToHost } from "../../../app/platform/host_connection";
+import { pageRoot } from "../page_setup";
 
 /**
  * The native engine in a page of its own, through the host: a test opens an address, then reads
  * back what the engine published and what its video element does.
  */
 
-connectToHost();
 registerNativeVideoEngine();
-const root = createRoot(document.getElementById("root")!);
+const root = pageRoot();
 let engine: ExoPlaybackEngine | null = null;
 let errors: string[] = [];
 let openedAt = 0;

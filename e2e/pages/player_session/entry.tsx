@@ -1,11 +1,10 @@
-import { createRoot } from "react-dom/client";
+import type { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import {
   addToHistory,
   getWatchHistory,
@@ -16,19 +15,15 @@ import { registerNativeVideoEngine } from "../../../app/features/player/engine/n
 import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
+import { pageRoot, storeReady } from "../page_setup";
 
 /**
  * The player state holder in a page of its own, through the host: a test makes a playlist active,
  * opens a stream by its route arguments and reads back what the session shows and plays.
  */
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 registerNativeVideoEngine();
 
 /** The channels of an M3U playlist as the catalogue would hold them; none for an account. */
@@ -77,7 +72,7 @@ async function start(): Promise<ProviderContainer> {
   });
   c.read(activeProfileIdProvider.notifier).activate("p1", store);
   container = c;
-  root ??= createRoot(document.getElementById("root")!);
+  root ??= pageRoot();
   root.render(
     <ProviderScope container={c}>
       <Session />

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from "react";
-import { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { backendSessionProvider } from "../../../app/core/backend/backend_session_provider";
@@ -8,7 +7,6 @@ import type { Credential } from "../../../app/core/models/credential";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import type { ActionContext } from "../../../app/core/utils/action_context";
 import { pageSectionsPage } from "../../../app/features/settings/page_sections/page_sections_pages";
 import { TvPageSectionsBody } from "../../../app/features/settings/page_sections/tv_page_sections_body";
@@ -25,7 +23,6 @@ import {
 } from "../../../app/features/settings/widgets/settings_snack";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager, focusNodeForElement } from "../../../app/platform/focus";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
@@ -34,6 +31,7 @@ import {
   ActionOverlay,
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { host, pageRoot, storeReady } from "../page_setup";
 
 const search = new URLSearchParams(location.search);
 const layout = (search.get("layout") ?? "desktop") as AppLayout;
@@ -43,11 +41,7 @@ document.documentElement.dataset.layout = layout;
 // On TV the remote's keys go through the focus layer, as the application installs them.
 if (layout === "tv") installTvKeyHandling();
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 
 let context: ActionContext | null = null;
 let container: ProviderContainer | null = null;
@@ -142,7 +136,7 @@ const api = {
     c.listen(playlistBackgroundRefreshProvider, (_previous, next) => {
       if (phases.at(-1) !== next.phase) phases.push(next.phase);
     });
-    createRoot(document.getElementById("root")!).render(
+    pageRoot().render(
       <ProviderScope container={c}>
         <AppLocalizationsProvider locale="en">
           <AppLayoutScope layout={layout}>

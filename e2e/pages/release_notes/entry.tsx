@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { AppVersion, appVersionProvider } from "../../../app/core/app_info/app_version";
 import { orvaneBackendEnvironmentUrlProvider } from "../../../app/core/backend/backend_providers";
@@ -9,21 +8,18 @@ import {
   getReleaseNotesMuted,
   getReleaseNotesSeenVersion,
 } from "../../../app/core/storage/local_storage/preference_accessors";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { BoxNames, openBox } from "../../../app/core/storage/local_storage/store_boxes";
 import { showReleaseNotesIfNeeded } from "../../../app/features/settings/release_notes/release_notes_update";
 import { SettingsVersionLine } from "../../../app/features/settings/widgets/settings_version_line";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { installHostSession } from "../../../app/platform/host_session/host_session";
-import { ProviderContainer, ProviderScope, useContainer } from "../../../app/platform/state";
+import { ProviderContainer, useContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import {
   ActionOverlay,
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { host, PageScopes, pageRoot, storeReady } from "../page_setup";
 
 /**
  * The update prompt and the history of the release notes over the device's stored preferences
@@ -38,7 +34,6 @@ const installed = params.get("version") ?? "1.0.0";
 document.documentElement.dataset.layout = layout;
 if (layout === "tv") installTvKeyHandling();
 
-const host = connectToHost();
 const state = { promptEnded: false };
 let storage: LocalStorage | null = null;
 
@@ -57,7 +52,7 @@ function Prompt() {
 
 async function start() {
   const config = (await (await fetch("/config")).json()) as Record<string, string>;
-  await LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) });
+  await storeReady();
   storage = new LocalStorage();
   const container = new ProviderContainer({
     overrides: [
@@ -66,19 +61,15 @@ async function start() {
       appVersionProvider.overrideWith(async () => AppVersion.fromPackageVersion(installed)),
     ],
   });
-  createRoot(document.getElementById("root")!).render(
-    <ProviderScope container={container}>
-      <AppLocalizationsProvider locale="en">
-        <AppLayoutScope layout={layout}>
-          <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-            <ActionOverlay channels={host.channels}>
-              <SettingsVersionLine />
-              <Prompt />
-            </ActionOverlay>
-          </AppThemeScope>
-        </AppLayoutScope>
-      </AppLocalizationsProvider>
-    </ProviderScope>,
+  pageRoot().render(
+    <PageScopes container={container} layout={layout}>
+      <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+        <ActionOverlay channels={host.channels}>
+          <SettingsVersionLine />
+          <Prompt />
+        </ActionOverlay>
+      </AppThemeScope>
+    </PageScopes>,
   );
 }
 const started = start();

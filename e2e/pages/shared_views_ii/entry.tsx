@@ -1,5 +1,4 @@
 import { type ReactNode, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import type { CatalogSortMode } from "../../../app/core/catalog/catalog_sort_mode";
@@ -13,12 +12,10 @@ import {
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { PlaylistRefreshCallout } from "../../../app/features/settings/playlist_refresh/playlist_refresh_callout";
 import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { FocusNode, focusManager, focusNodeForElement } from "../../../app/platform/focus";
-import { connectToHost } from "../../../app/platform/host_connection";
 import {
   futureProvider,
   notifierProvider,
@@ -48,16 +45,13 @@ import {
 import { FavoritesManageCard } from "../../../app/shared/widgets/sections/favorites_manage_card";
 import { GridLoadingMore, RailLoadingBar } from "../../../app/shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../app/shared/widgets/sections/section_row";
+import { host, pageRoot, storeReady } from "../page_setup";
 
 const layout = (new URLSearchParams(location.search).get("layout") ?? "mobile") as AppLayout;
 document.documentElement.dataset.layout = layout;
 if (layout === "tv") installTvKeyHandling(focusManager, window);
 
-const host = connectToHost();
-const storageReady = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const storageReady = storeReady();
 const storage = new LocalStorage();
 const container = new ProviderContainer({ overrides: [localStorageProvider.overrideWithValue(storage)] });
 
@@ -282,7 +276,7 @@ function Gallery() {
   );
 }
 
-createRoot(document.getElementById("root")!).render(
+pageRoot().render(
   <ProviderScope container={container}>
     <AppLocalizationsProvider locale="en">
       <AppLayoutScope layout={layout}>

@@ -1,4 +1,4 @@
-import { createRoot } from "react-dom/client";
+import type { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../app/core/catalog/catalog_canonical_live";
 import { Credential } from "../../../app/core/models/credential";
@@ -6,15 +6,14 @@ import { Movie } from "../../../app/core/models/movie";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { vodMoviesCatalogRawProvider } from "../../../app/features/home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
 import { type OpenStreamOptions, playerProvider } from "../../../app/features/player/player_provider";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { type Override, ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
+import { pageRoot, storeReady } from "../page_setup";
 
 /**
  * The player session with the catalogue of a test account: a test gives the channels and movies
@@ -22,11 +21,7 @@ import { type Override, ProviderContainer, ProviderScope, useWatch } from "../..
  * which source plays and which sources the session offers.
  */
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 registerNativeVideoEngine();
 
 let container: ProviderContainer | null = null;
@@ -83,7 +78,7 @@ const api = {
     }
     const c = new ProviderContainer({ overrides });
     container = c;
-    root ??= createRoot(document.getElementById("root")!);
+    root ??= pageRoot();
     root.render(
       <ProviderScope container={c}>
         <Session />

@@ -1,4 +1,4 @@
-import { createRoot } from "react-dom/client";
+import type { createRoot } from "react-dom/client";
 import {
   TmdbApiKeyNotifier,
   tmdbApiKeyProvider,
@@ -10,11 +10,9 @@ import { Credential } from "../../../app/core/models/credential";
 import { Movie } from "../../../app/core/models/movie";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { MovieDetailSequence } from "../../../app/features/vod/detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../../../app/features/vod/detail/show_vod_detail_dialog";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { connectToHost } from "../../../app/platform/host_connection";
 import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
 import { getLayout } from "../../../app/shared/platform/app_layout";
 import { FormFactorDetection } from "../../../app/shared/platform/device_detection";
@@ -23,6 +21,7 @@ import {
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { ImageLoaderContext } from "../../../app/shared/widgets/images/image_loader";
+import { host, pageRoot, storeReady } from "../page_setup";
 import { artworkEnvironment } from "../tv_detail/artwork";
 
 /**
@@ -30,11 +29,7 @@ import { artworkEnvironment } from "../tv_detail/artwork";
  * with the row as its sequence, against the fake panel and the fake movie database.
  */
 
-const host = connectToHost();
-const ready = Promise.all([
-  LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
-  FormFactorDetection.init(host.channels),
-]);
+const ready = Promise.all([storeReady(), FormFactorDetection.init(host.channels)]);
 
 class FixedKey extends TmdbApiKeyNotifier {
   override build(): string | null {
@@ -82,7 +77,7 @@ const api = {
       ],
     });
     container.read(credentialProvider.notifier).set(Credential.fromXtreamInput(panel));
-    root ??= createRoot(document.getElementById("root")!);
+    root ??= pageRoot();
     root.render(
       <ProviderScope container={container}>
         <ImageLoaderContext value={artworkEnvironment()}>

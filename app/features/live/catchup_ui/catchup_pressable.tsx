@@ -4,6 +4,7 @@ import {
   type FocusKeyHandler,
   type FocusNode,
   isActivationKey,
+  useActivationKeys,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -46,8 +47,10 @@ export function CatchupPressable({
   const [focused, setFocused] = useState(false);
   const element = useRef<HTMLDivElement | null>(null);
   const active = hovered || pressed || focused;
+  useActivationKeys(element, onTap, !tv);
   const body = (
     // biome-ignore lint/a11y/useSemanticElements: cards hold block content and scale as a whole; a button element would not.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Enter and space press it through the focus layer's key road (useActivationKeys above).
     <div
       ref={element}
       className={styles.pressable}
@@ -66,12 +69,6 @@ export function CatchupPressable({
         setPressed(false);
       }}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (!tv && (event.key === "Enter" || event.key === " ")) {
-          event.preventDefault();
-          onTap();
-        }
-      }}
     >
       {children(active, focused)}
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useAnimationsLimited } from "../../../platform/focus";
+import { useActivationKeys, useAnimationsLimited } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
@@ -171,9 +171,14 @@ function SeriesEpisodeSideCard(p: {
 }) {
   const t = useAppLocalizations();
   const media = useSeriesTrayEpisodeMedia(p.entry, p.seriesName, p.seriesPoster);
+  const card = useRef<HTMLDivElement | null>(null);
+  // The keys of the card itself: its download button keeps its own Enter and space.
+  useActivationKeys(card, p.onTap);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own download button, which a button may not.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Enter and space press it through the focus layer's key road (useActivationKeys above).
     <div
+      ref={card}
       role="button"
       tabIndex={0}
       className={styles.sideCard}
@@ -182,11 +187,6 @@ function SeriesEpisodeSideCard(p: {
       data-episode-id={p.entry.id}
       data-playing={p.playing ? "true" : "false"}
       onClick={p.onTap}
-      onKeyDown={(e) => {
-        if (e.key !== "Enter" && e.key !== " ") return;
-        e.preventDefault();
-        p.onTap();
-      }}
     >
       <SeriesEpisodeTrayThumbnail
         episodeId={episodeStreamId(p.entry.id)}

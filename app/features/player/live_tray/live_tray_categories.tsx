@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type FocusNode, useAnimationsLimited } from "../../../platform/focus";
+import { type FocusNode, useActivationKeys, useAnimationsLimited } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { AppInlineStatus } from "../../../shared/widgets/feedback/app_inline_status";
@@ -61,6 +61,9 @@ export function LiveTrayCategoryChip({
   const limited = useAnimationsLimited();
   const Icon = CATEGORY_ICONS[entry.icon];
   const height = tv ? 48 : compact ? 32 : 36;
+  const chip = useRef<HTMLSpanElement | null>(null);
+  // Off TV the keyboard reaches the chip as a tab; on TV the focus layer activates it.
+  useActivationKeys(chip, onTap, !tv);
   return (
     <PlayerTooltip message={entry.label}>
       <PlayerTvFocusable
@@ -71,6 +74,7 @@ export function LiveTrayCategoryChip({
           const ring = _playerPanelFocusRing(focused, selected, height / 2);
           return (
             <span
+              ref={chip}
               className={styles.chip}
               data-testid="live-tray-chip"
               data-category={entry.id ?? ""}
@@ -79,12 +83,6 @@ export function LiveTrayCategoryChip({
               role="tab"
               aria-selected={selected}
               tabIndex={tv ? -1 : 0}
-              onKeyDown={(e) => {
-                // Off TV the keyboard reaches the chip as a tab; on TV the focus layer activates it.
-                if (tv || (e.key !== "Enter" && e.key !== " ")) return;
-                e.preventDefault();
-                onTap();
-              }}
               style={{
                 height,
                 maxWidth: tv ? undefined : 190,

@@ -4,8 +4,10 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  isKeyboardActivationKey,
   type KeyResult,
   useAnimationsLimited,
+  useKeysOf,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
@@ -182,6 +184,20 @@ export function VideoZoomRow({ selected, autofocus }: { selected: boolean; autof
     container.read(videoZoomLevelProvider.notifier).step(n);
     _useZoom();
   };
+  // Off TV the keyboard focuses the row: Enter and space confirm, left and right step the level.
+  useKeysOf(
+    element,
+    (event) => {
+      if (isKeyboardActivationKey(event.key)) {
+        if (event.phase !== "up") _confirm();
+        return true;
+      }
+      if (event.key !== "arrowLeft" && event.key !== "arrowRight") return false;
+      if (event.phase !== "up") step(event.key === "arrowRight" ? 1 : -1);
+      return true;
+    },
+    !tv,
+  );
 
   // The wheel is taken from the list behind the row, so a scroll over it only changes the level.
   useEffect(() => {
@@ -217,6 +233,7 @@ export function VideoZoomRow({ selected, autofocus }: { selected: boolean; autof
   const text = t.playerVideoZoomLevel(level);
   const row = (
     // biome-ignore lint/a11y/useSemanticElements: a row of the panel's list, with a gauge inside.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: its keys come through the focus layer's key road (useKeysOf above).
     <div
       ref={element}
       role="button"
@@ -229,19 +246,6 @@ export function VideoZoomRow({ selected, autofocus }: { selected: boolean; autof
       data-tv-focused={tvFocused ? "true" : "false"}
       data-hovered={!tv && (hovered || focused) ? "true" : "false"}
       onClick={_confirm}
-      onKeyDown={
-        tv
-          ? undefined
-          : (e) => {
-              if (e.key === "Enter" || e.key === " ") {
-                e.preventDefault();
-                _confirm();
-              } else if (e.key === "ArrowLeft" || e.key === "ArrowRight") {
-                e.preventDefault();
-                step(e.key === "ArrowRight" ? 1 : -1);
-              }
-            }
-      }
       onFocus={tv ? undefined : () => setFocused(true)}
       onBlur={tv ? undefined : () => setFocused(false)}
       onPointerEnter={() => setHovered(true)}

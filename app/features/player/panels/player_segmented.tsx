@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useAnimationsLimited } from "../../../platform/focus";
+import { useActivationKeys, useAnimationsLimited } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
@@ -71,6 +71,9 @@ export function PlayerSegment({
 }) {
   const tv = useAppLayout() === "tv";
   const limited = useAnimationsLimited();
+  const segment = useRef<HTMLSpanElement | null>(null);
+  // Off TV the keyboard reaches the segment as a tab; on TV the focus layer activates it.
+  useActivationKeys(segment, onTap, !tv);
   return (
     <PlayerTvFocusable
       onActivate={onTap}
@@ -82,11 +85,7 @@ export function PlayerSegment({
             role="tab"
             aria-selected={selected}
             tabIndex={tv ? -1 : 0}
-            onKeyDown={(e) => {
-              if (tv || (e.key !== "Enter" && e.key !== " ")) return;
-              e.preventDefault();
-              onTap();
-            }}
+            ref={segment}
             className={`${styles.segment} ${selected ? styles.segmentSelected : ""}`}
             data-focused={focused ? "true" : "false"}
             data-hovered={hovered ? "true" : "false"}

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import type { Season } from "../../../core/models/series_info";
-import type { FocusNode, KeyResult } from "../../../platform/focus";
+import { type FocusNode, type KeyResult, useActivationKeys } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
@@ -31,7 +31,9 @@ function SeasonPill(props: {
     afterNextFrame(() => {
       if (mounted.current) setHovered((old) => (old === value ? old : value));
     });
+  useActivationKeys(element, props.onTap, !tv);
   const pill = (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Enter and space press it through the focus layer's key road (useActivationKeys above).
     <div
       ref={element}
       role="tab"
@@ -42,9 +44,6 @@ function SeasonPill(props: {
       data-hovered={hovered ? "true" : "false"}
       data-testid="season-pill"
       onClick={tv ? undefined : props.onTap}
-      onKeyDown={(event) => {
-        if (!tv && (event.key === "Enter" || event.key === " ")) props.onTap();
-      }}
       onPointerEnter={tv ? undefined : () => hover(true)}
       onPointerLeave={tv ? undefined : () => hover(false)}
     >

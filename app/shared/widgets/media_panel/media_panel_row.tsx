@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   Focus,
   type FocusKeyEvent,
@@ -6,6 +6,7 @@ import {
   isActivationKey,
   type KeyResult,
   type LogicalKey,
+  useActivationKeys,
   useAnimationsLimited,
   useOwnedFocusNode,
 } from "../../../platform/focus";
@@ -31,9 +32,6 @@ export function isMediaPanelRowKey(key: LogicalKey): boolean {
   return isActivationKey(key) || key === "numpadEnter";
 }
 
-/** The same keys as the browser names them, for keyboard focus off the TV layout. */
-const DOM_ACTIVATION_KEYS = new Set(["Enter", " ", "Spacebar", "Select"]);
-
 /** A choice of a media panel: a title with tags and a second line, a check mark or a switch. */
 export function MediaPanelRow(props: MediaPanelRowProps) {
   const layout = useAppLayout();
@@ -51,11 +49,8 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
     latest.current.onTap();
     return "handled";
   };
-  const onDomKey = (event: KeyboardEvent) => {
-    if (!DOM_ACTIVATION_KEYS.has(event.key)) return;
-    event.preventDefault();
-    props.onTap();
-  };
+  // Off the TV layout the keyboard focuses the row itself and presses it with the same keys.
+  useActivationKeys(element, () => latest.current.onTap(), !tv, isMediaPanelRowKey);
   const onFocusChange = (has: boolean) => {
     setFocused(has);
     if (has && element.current) {
@@ -82,6 +77,7 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
   const row = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the role is a button or a switch, chosen below.
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-checked goes with the switch role only.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Enter and space press it through the focus layer's key road (useActivationKeys above).
     <div
       ref={element}
       role={isSwitch ? "switch" : "button"}
@@ -95,7 +91,6 @@ export function MediaPanelRow(props: MediaPanelRowProps) {
       data-selected={selected ? "true" : "false"}
       style={{ transitionDuration: `${limited ? 0 : 140}ms` }}
       onClick={() => props.onTap()}
-      onKeyDown={tv ? undefined : onDomKey}
       onFocus={tv ? undefined : () => setFocused(true)}
       onBlur={tv ? undefined : () => setFocused(false)}
       onPointerEnter={() => setHovered(true)}

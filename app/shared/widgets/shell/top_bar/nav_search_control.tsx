@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../../../l10n/localizations_provider";
-import { motionDuration, useAnimationsLimited } from "../../../../platform/focus";
+import { motionDuration, useActivationKeys, useAnimationsLimited } from "../../../../platform/focus";
 import { useContainer } from "../../../../platform/state";
 import { AppTheme } from "../../../theme/app_theme";
 import { ClearIcon } from "../mobile/mobile_search_field";
@@ -74,6 +74,8 @@ export function AppleSearchControl({
   }, [state, searchController, onChanged, hint]);
 
   const open = state._isOpen;
+  // Closed, the control is a button the keyboard can press; open, its field takes the keys.
+  useActivationKeys(box, () => state._openAndFocus(), !open);
   useLayoutEffect(() => {
     if (!open || !state.focusRequested) return;
     state.focusRequested = false;
@@ -96,6 +98,7 @@ export function AppleSearchControl({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: its role is a button while closed and a search region while open.
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: both of those roles take a label.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Enter and space press it through the focus layer's key road (useActivationKeys above).
     <div
       ref={box}
       className={styles.search}
@@ -111,11 +114,6 @@ export function AppleSearchControl({
       role={open ? "search" : "button"}
       tabIndex={open ? undefined : 0}
       aria-label={hint}
-      onKeyDown={(e) => {
-        if (open || (e.key !== "Enter" && e.key !== " ")) return;
-        e.preventDefault();
-        state._openAndFocus();
-      }}
       style={{
         width: open ? TOP_BAR_SEARCH_OPEN_WIDTH : TOP_BAR_SEARCH_CLOSED_WIDTH,
         // Short of room, the open field gives up width rather than push the row out of the window.
