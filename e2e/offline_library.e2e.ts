@@ -47,16 +47,14 @@ const title = (page: Page) => page.locator(`${SHOWN} [data-testid="offline-libra
  * painted into a canvas (the placeholder has none), so its size and a painted pixel tell.
  */
 const posterDrawn = (row: Locator) =>
-  row
-    .locator('[data-testid="offline-poster"] canvas')
-    .evaluateAll((all) =>
-      all.some((canvas) => {
-        const c = canvas as HTMLCanvasElement;
-        if (c.width === 0 || c.height === 0) return false;
-        const pixel = c.getContext("2d")?.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
-        return (pixel?.[3] ?? 0) > 0;
-      }),
-    );
+  row.locator('[data-testid="offline-poster"] canvas').evaluateAll((all) =>
+    all.some((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      if (c.width === 0 || c.height === 0) return false;
+      const pixel = c.getContext("2d")?.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+      return (pixel?.[3] ?? 0) > 0;
+    }),
+  );
 
 /** Downloads the first movie of the grid from its detail page and waits until it is saved. */
 async function downloadFirstMovie(page: Page, tap: boolean): Promise<void> {

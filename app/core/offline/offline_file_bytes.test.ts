@@ -19,7 +19,8 @@ describe("a downloaded file read through the host", () => {
   });
 
   it("answers the bytes served, and fails on a refusal instead of handing an error page on", async () => {
-    const served = (status: number, body: Uint8Array) => async () => new Response(body, { status });
+    const served = (status: number, body: Uint8Array<ArrayBuffer>) => async () =>
+      new Response(body, { status });
     expect(await readOfflineFileBytes("/a/vod_1.poster", served(200, new Uint8Array([1, 2, 3])))).toEqual(
       new Uint8Array([1, 2, 3]),
     );
