@@ -198,6 +198,47 @@ describe("the offline library", () => {
     await page.context().close();
   }, 240_000);
 
+  it("on the desktop: a running download shows in progress with its share, and its cancel control removes it", async () => {
+    // A trickle, so that the download is still running while the library is looked at.
+    road.panel.controls.setChunking({ chunkBytes: 4_096, intervalMs: 100 });
+    try {
+      const page = await openDemoMovieGrid(road, DESKTOP, false);
+      await page.locator("[data-vod-tile]").first().click();
+      const button = page.locator('[data-tv-detail-action="download"]');
+      await button.waitFor({ timeout: 20_000 });
+      await button.click();
+      await expect
+        .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
+          timeout: 30_000,
+        })
+        .toBe("downloading");
+      await page.keyboard.press("Escape");
+      await openInApp(page, "/offline-library");
+      const running = rows(page, "in_flight");
+      await expect.poll(() => running.count(), { timeout: 20_000 }).toBe(1);
+      const section = page.locator(`${SHOWN} [data-section="in_flight"]`);
+      expect(await section.textContent()).toContain("In progress");
+      await expect
+        .poll(() => running.first().getByTestId("offline-in-flight-status").textContent(), {
+          timeout: 20_000,
+        })
+        .toMatch(/^Downloading\u2026 \d+ %$/);
+      await page.screenshot({ path: path.join(shots, "desktop_in_progress.png") });
+
+      await running.first().getByTestId("offline-cancel-download").click();
+      await expect
+        .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-message"]`).textContent(), {
+          timeout: 20_000,
+        })
+        .toBe("No downloads on this device.");
+      expect(await section.count()).toBe(0);
+      await page.screenshot({ path: path.join(shots, "desktop_cancelled.png") });
+      await page.context().close();
+    } finally {
+      road.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
+    }
+  }, 240_000);
+
   it("on the desktop by mouse: asks before removing, resumes the file, and plays it signed out with the backend stopped", async () => {
     const page = await openDemoMovieGrid(road, DESKTOP, false);
     await downloadFirstMovie(page, false);
