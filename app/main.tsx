@@ -120,7 +120,7 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
   const [env] = await Promise.all([
     config,
     LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) }),
-    initAppImageCacheManager(host.files),
+    initAppImageCacheManager(),
     AndroidTvDetection.init(host.channels),
     FormFactorDetection.init(host.channels),
     ModestDeviceDetection.init(host.channels),

@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContextOptions, Page } from "playwright-core";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
@@ -41,6 +41,20 @@ const SHOWN = '[data-page-shown="true"]';
 const rows = (page: Page, section: string) =>
   page.locator(`${SHOWN} [data-section="${section}"] [data-testid="offline-library-row"]`);
 const title = (page: Page) => page.locator(`${SHOWN} [data-testid="offline-library-title"]`).textContent();
+
+/**
+ * Whether the saved poster of the first row was read from its file and drawn: the picture is
+ * painted into a canvas (the placeholder has none), so its size and a painted pixel tell.
+ */
+const posterDrawn = (row: Locator) =>
+  row.locator('[data-testid="offline-poster"] canvas').evaluateAll((all) =>
+    all.some((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      if (c.width === 0 || c.height === 0) return false;
+      const pixel = c.getContext("2d")?.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+      return (pixel?.[3] ?? 0) > 0;
+    }),
+  );
 
 /** Downloads the first movie of the grid from its detail page and waits until it is saved. */
 async function downloadFirstMovie(page: Page, tap: boolean): Promise<void> {
@@ -107,6 +121,7 @@ describe("a downloaded series", () => {
     await expect.poll(() => rows(page, "series").count(), { timeout: 20_000 }).toBe(1);
     const series = rows(page, "series").first();
     expect(await series.textContent()).toContain("3 episodes");
+    await expect.poll(() => posterDrawn(series), { timeout: 20_000 }).toBe(true);
     await page.screenshot({ path: path.join(shots, "desktop_series_row.png") });
 
     // The key holds a space: it travels percent-encoded and reaches the series page.
@@ -160,6 +175,7 @@ describe("the offline library", () => {
     await openInApp(page, "/offline-library");
     await expect.poll(() => rows(page, "movies").count(), { timeout: 20_000 }).toBe(1);
     expect(await title(page)).toBe("Downloads");
+    await expect.poll(() => posterDrawn(rows(page, "movies").first()), { timeout: 20_000 }).toBe(true);
     await page.screenshot({ path: path.join(shots, "phone_library.png") });
 
     await longPress(page, `${SHOWN} [data-section="movies"] [data-testid="offline-library-row"] button`);
@@ -182,12 +198,54 @@ describe("the offline library", () => {
     await page.context().close();
   }, 240_000);
 
+  it("on the desktop: a running download shows in progress with its share, and its cancel control removes it", async () => {
+    // A trickle, so that the download is still running while the library is looked at.
+    road.panel.controls.setChunking({ chunkBytes: 4_096, intervalMs: 100 });
+    try {
+      const page = await openDemoMovieGrid(road, DESKTOP, false);
+      await page.locator("[data-vod-tile]").first().click();
+      const button = page.locator('[data-tv-detail-action="download"]');
+      await button.waitFor({ timeout: 20_000 });
+      await button.click();
+      await expect
+        .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
+          timeout: 30_000,
+        })
+        .toBe("downloading");
+      await page.keyboard.press("Escape");
+      await openInApp(page, "/offline-library");
+      const running = rows(page, "in_flight");
+      await expect.poll(() => running.count(), { timeout: 20_000 }).toBe(1);
+      const section = page.locator(`${SHOWN} [data-section="in_flight"]`);
+      expect(await section.textContent()).toContain("In progress");
+      await expect
+        .poll(() => running.first().getByTestId("offline-in-flight-status").textContent(), {
+          timeout: 20_000,
+        })
+        .toMatch(/^Downloading\u2026 \d+ %$/);
+      await page.screenshot({ path: path.join(shots, "desktop_in_progress.png") });
+
+      await running.first().getByTestId("offline-cancel-download").click();
+      await expect
+        .poll(() => page.locator(`${SHOWN} [data-testid="offline-library-message"]`).textContent(), {
+          timeout: 20_000,
+        })
+        .toBe("No downloads on this device.");
+      expect(await section.count()).toBe(0);
+      await page.screenshot({ path: path.join(shots, "desktop_cancelled.png") });
+      await page.context().close();
+    } finally {
+      road.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
+    }
+  }, 240_000);
+
   it("on the desktop by mouse: asks before removing, resumes the file, and plays it signed out with the backend stopped", async () => {
     const page = await openDemoMovieGrid(road, DESKTOP, false);
     await downloadFirstMovie(page, false);
     await openInApp(page, "/offline-library");
     const movie = () => rows(page, "movies").first().locator("button").first();
     await expect.poll(() => rows(page, "movies").count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => posterDrawn(rows(page, "movies").first()), { timeout: 20_000 }).toBe(true);
     await page.screenshot({ path: path.join(shots, "desktop_library.png") });
 
     await movie().click({ button: "right" });
@@ -313,6 +371,7 @@ describe("on a TV by the remote", () => {
     await screen.waitFor({ timeout: 20_000 });
     const row = screen.locator('[data-testid="tv-download-row"]');
     await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => posterDrawn(row.first()), { timeout: 20_000 }).toBe(true);
     await expect
       .poll(() =>
         page.evaluate(

@@ -105,10 +105,14 @@ export async function offlineLocalMediaFileExists(path: string, channels: Channe
   }
 }
 
-/** The "file:" address of an absolute path, with the characters an address can't hold escaped. */
+/**
+ * The "file:" address of an absolute path, with the characters an address can't hold escaped. The
+ * path setter escapes spaces, "#" and "?" but takes a "%" as the start of an escape, so a folder
+ * named "100%" would come back unreadable: it is escaped first.
+ */
 export function fileUriOfPath(path: string): string {
   const url = new URL("file:///");
-  url.pathname = path;
+  url.pathname = path.replaceAll("%", "%25");
   return url.href;
 }
 

@@ -126,11 +126,34 @@ function RowFrame(props: {
   );
 }
 
+/** How large a saved poster is drawn, and the width it is decoded at. */
+export interface OfflinePosterSize {
+  readonly width: number;
+  readonly height: number;
+  readonly cacheWidth: number;
+  readonly iconSize: number;
+  readonly className: string;
+}
+
+const LIBRARY_POSTER: OfflinePosterSize = {
+  width: 48,
+  height: 72,
+  cacheWidth: 144,
+  iconSize: 22,
+  className: styles.poster,
+};
+
 /** The saved poster, or a movie symbol when there is none or it cannot be read. */
-export function OfflineLibraryPoster({ posterPath }: { posterPath: string | null }) {
+export function OfflineLibraryPoster({
+  posterPath,
+  size = LIBRARY_POSTER,
+}: {
+  posterPath: string | null;
+  size?: OfflinePosterSize;
+}) {
   const placeholder = (
-    <span className={styles.poster}>
-      <StrokeIcon size={22} color="currentColor">
+    <span className={size.className}>
+      <StrokeIcon size={size.iconSize} color="currentColor">
         <rect x="3" y="4" width="18" height="16" rx="2" />
         <path d="M7 4v16M17 4v16M3 9h4M3 15h4M17 9h4M17 15h4" />
       </StrokeIcon>
@@ -138,13 +161,13 @@ export function OfflineLibraryPoster({ posterPath }: { posterPath: string | null
   );
   if (posterPath === null || posterPath === "") return placeholder;
   return (
-    <div className={styles.poster}>
+    <div className={size.className} data-testid="offline-poster">
       <OfflineLocalPosterImage
         fallback={placeholder}
         path={posterPath}
-        cacheWidth={144}
-        width={48}
-        height={72}
+        cacheWidth={size.cacheWidth}
+        width={size.width}
+        height={size.height}
       />
     </div>
   );

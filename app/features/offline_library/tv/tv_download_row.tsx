@@ -4,9 +4,18 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
+import { OfflineLibraryPoster, type OfflinePosterSize } from "../offline_library_rows";
 import { usePlayDownload } from "../offline_library_screen";
 import styles from "./tv_downloads_screen.module.css";
 import { tvDownloadHitFat32Limit, tvVolumeLabel } from "./tv_storage_volumes";
+
+const TV_DOWNLOAD_POSTER: OfflinePosterSize = {
+  width: 40,
+  height: 60,
+  cacheWidth: 120,
+  iconSize: 18,
+  className: styles.rowPoster,
+};
 
 /** The one word a row gives for where its download stands. */
 function statusWord(t: AppLocalizations, record: OfflineDownloadRecord, unavailable: boolean): string {
@@ -18,7 +27,7 @@ function statusWord(t: AppLocalizations, record: OfflineDownloadRecord, unavaila
 }
 
 /**
- * A download on the TV downloads screen: its title, its state and, on a device with several
+ * A download on the TV downloads screen: its saved poster, its title, its state and, on a device with several
  * volumes, where it lies. OK plays a finished download whose file is at hand; cancelling and
  * removing come with the full row.
  */
@@ -50,6 +59,7 @@ export function TvDownloadRow({
         data-key={record.innerKey}
         data-unavailable={String(unavailable)}
       >
+        <OfflineLibraryPoster posterPath={record.posterLocalPath} size={TV_DOWNLOAD_POSTER} />
         <span className={styles.rowTitle}>{record.title}</span>
         <span className={unavailable ? styles.rowWarning : styles.rowStatus}>
           {statusWord(t, record, unavailable)}
