@@ -22,6 +22,8 @@ import {
 export const DOWNLOAD_TEMP_PREFIX = "orvane_partial_";
 /** Progress goes out at most this often per task; the last one always does. */
 const PROGRESS_INTERVAL_MS = 250;
+/** How long `close` waits for stopped transfers and task file writes to settle. */
+const CLOSE_WAIT_MS = 5_000;
 
 export interface DownloadServiceOptions {
   clock?: StreamDownloadOptions["clock"];
@@ -103,6 +105,7 @@ export class DownloadService {
   private readonly store: DownloadTaskStore;
   private readonly sealer: AddressSealer;
   private closed = false;
+  private readonly pending = new Set<Promise<void>>();
 
   constructor(
     dataRoot: string,
@@ -135,9 +138,18 @@ export class DownloadService {
   }
 
   private persist(deviceId: string, queue: DeviceQueue): Promise<void> {
-    return this.store.save(deviceId.toLowerCase(), [...queue.tasks.values()]).catch((error) => {
-      log("[DOWNLOADS]", `task file not written: ${(error as Error).message}`);
-    });
+    return this.track(
+      this.store.save(deviceId.toLowerCase(), [...queue.tasks.values()]).catch((error) => {
+        log("[DOWNLOADS]", `task file not written: ${(error as Error).message}`);
+      }),
+    );
+  }
+
+  /** Keeps `work` among what `close` waits for. */
+  private track(work: Promise<void>): Promise<void> {
+    this.pending.add(work);
+    void work.finally(() => this.pending.delete(work));
+    return work;
   }
 
   private wireTask(task: StoredDownloadTask): OfflineDownloadTask {
@@ -358,7 +370,7 @@ export class DownloadService {
       if (queue.running.size >= queue.maxConcurrent) return;
       const running: Running = { abort: new AbortController(), stop: null };
       queue.running.set(task.taskId, running);
-      void this.run(deviceId, queue, task, running);
+      void this.track(this.run(deviceId, queue, task, running));
     }
   }
 
@@ -429,7 +441,11 @@ export class DownloadService {
     await this.setStatus(deviceId, queue, task, "complete");
   }
 
-  /** Stops the transfers without changing their statuses: a later host picks them up again. */
+  /**
+   * Stops the transfers without changing their statuses: a later host picks them up again. Waits
+   * (up to a few seconds) for the stopped transfers and the task file writes still under way, so
+   * nothing is written into the folders after the host has let them go.
+   */
   async close(): Promise<void> {
     this.closed = true;
     for (const queue of this.devices.values()) {
@@ -437,6 +453,13 @@ export class DownloadService {
         running.stop = "shutdown";
         running.abort.abort();
       }
+    }
+    const deadline = Date.now() + CLOSE_WAIT_MS;
+    while (this.pending.size > 0 && Date.now() < deadline) {
+      await Promise.race([
+        Promise.allSettled([...this.pending]),
+        new Promise((done) => setTimeout(done, Math.max(0, deadline - Date.now()))),
+      ]);
     }
   }
 }
