@@ -28,13 +28,28 @@ export async function pressRemote(page: Page, key: string, wait = 250): Promise<
 
 /**
  * On TV, walks the remote to an entry of the side navigation: the home page can take the focus
- * onto its rails once they load, so Left walks back along a rail to the navigation, then Down
- * along the navigation to the entry.
+ * onto its rails once they load, so Left walks back along a rail to the navigation, then Up or
+ * Down along the navigation to the entry (the navigation may open on the entry that was used last,
+ * below or above the one wanted).
  */
 export async function walkToTvNavEntry(page: Page, entry: string): Promise<void> {
   for (let i = 0; i < 32 && (await focusedNode(page)) !== entry; i++) {
     const at = (await focusedNode(page)) ?? "";
-    await pressRemote(page, at.startsWith("tvNav") ? "ArrowDown" : "ArrowLeft", 300);
+    if (!at.startsWith("tvNav")) {
+      await pressRemote(page, "ArrowLeft", 300);
+      continue;
+    }
+    const up = await page.evaluate(
+      ([from, to]) => {
+        const top = (name: string) =>
+          document.querySelector(`[data-focus-node="${name}"]`)?.getBoundingClientRect().top;
+        const a = top(from as string);
+        const b = top(to as string);
+        return a !== undefined && b !== undefined && b < a;
+      },
+      [at, entry],
+    );
+    await pressRemote(page, up ? "ArrowUp" : "ArrowDown", 300);
   }
   if ((await focusedNode(page)) !== entry)
     throw new Error(`${entry} never took the focus (${await focusedNode(page)})`);
