@@ -25,6 +25,12 @@ interface Demo {
   stop(): Promise<void>;
 }
 
+class DemoExited extends Error {
+  constructor(readonly log: string) {
+    super(`the demo stopped on its own:\n${log}`);
+  }
+}
+
 function startDemo(env: Record<string, string>): Demo {
   const child = spawn(
     process.execPath,
@@ -36,7 +42,8 @@ function startDemo(env: Record<string, string>): Demo {
     },
   );
   let log = "";
-  const waiting: { pattern: RegExp; resolve: (line: string) => void }[] = [];
+  let exited = false;
+  const waiting: { pattern: RegExp; resolve: (line: string) => void; reject: (err: Error) => void }[] = [];
   const scan = () => {
     for (const w of [...waiting]) {
       const found = log.split("\n").find((l) => w.pattern.test(l));
@@ -53,19 +60,45 @@ function startDemo(env: Record<string, string>): Demo {
   child.stderr?.on("data", (chunk: Buffer) => {
     log += chunk.toString();
   });
+  // A demo that stops on its own (a port taken meanwhile, say) fails the wait at once, with its log.
+  const exitedEarly = () => new DemoExited(log);
+  child.once("exit", () => {
+    exited = true;
+    scan();
+    for (const w of waiting.splice(0)) w.reject(exitedEarly());
+  });
   return {
     child,
     line: (pattern) =>
-      new Promise((resolve) => {
-        waiting.push({ pattern, resolve });
+      new Promise((resolve, reject) => {
+        waiting.push({ pattern, resolve, reject });
         scan();
+        if (exited && waiting.length > 0) for (const w of waiting.splice(0)) w.reject(exitedEarly());
       }),
     stop: () =>
       new Promise((resolve) => {
+        if (exited) return resolve();
         child.once("exit", () => resolve());
         child.kill("SIGTERM");
       }),
   };
+}
+
+/**
+ * Starts the demo and waits until it runs. A port picked free a moment ago can be taken by another
+ * test before the demo binds it; the demo then says it could not listen, and this tries again.
+ */
+async function runningDemo(ports: () => Promise<Record<string, string>>): Promise<Demo> {
+  for (let attempt = 1; ; attempt++) {
+    const demo = startDemo(await ports());
+    try {
+      await demo.line(/demo is running/);
+      return demo;
+    } catch (err) {
+      if (!(err instanceof DemoExited) || !/could not listen/.test(err.log) || attempt === 5) throw err;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
 }
 
 async function call(base: string, method: string, path: string, body?: unknown, token?: string) {
@@ -78,23 +111,24 @@ async function call(base: string, method: string, path: string, body?: unknown, 
 }
 
 it("keeps the demo profile on the panel's current port, listens where told and prints a sign-up's confirmation link", async () => {
-  const backendPort = await freePort();
-  const backend = `http://127.0.0.1:${backendPort}`;
-  const first = startDemo({
-    ORVANE_DEMO_PANEL_PORT: String(await freePort()),
-    ORVANE_DEMO_BACKEND_PORT: String(backendPort),
+  let backendPort = 0;
+  const first = await runningDemo(async () => {
+    backendPort = await freePort();
+    return {
+      ORVANE_DEMO_PANEL_PORT: String(await freePort()),
+      ORVANE_DEMO_BACKEND_PORT: String(backendPort),
+    };
   });
+  const backend = `http://127.0.0.1:${backendPort}`;
   expect(await first.line(/Fake account backend:/)).toContain(backend);
-  await first.line(/demo is running/);
   await first.stop();
 
-  const panelPort = await freePort();
-  const second = startDemo({
-    ORVANE_DEMO_PANEL_PORT: String(panelPort),
-    ORVANE_DEMO_BACKEND_PORT: String(backendPort),
+  let panelPort = 0;
+  const second = await runningDemo(async () => {
+    panelPort = await freePort();
+    return { ORVANE_DEMO_PANEL_PORT: String(panelPort), ORVANE_DEMO_BACKEND_PORT: String(backendPort) };
   });
   try {
-    await second.line(/demo is running/);
     const session = await call(backend, "POST", "/auth/login", {
       email: "demo@orvanetv.test",
       password: "demo password",
