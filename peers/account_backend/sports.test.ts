@@ -55,7 +55,7 @@ describe("the sports schedule as the fake serves it", () => {
     const answer = await get("/sports/fixtures?country=fr");
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ country: "fr", covered: true });
-    expect(answer.body.competitions.map((c: { name: string }) => c.name)).toEqual([
+    const names = [
       "Champions League",
       "Premier League",
       "Ligue 1",
@@ -63,16 +63,28 @@ describe("the sports schedule as the fake serves it", () => {
       "Bundesliga",
       "Serie A",
       "Europa League",
+    ];
+    expect(answer.body.competitions.map((c: { name: string }) => c.name)).toEqual(names);
+    expect(answer.body.competitions.map((c: { code: string }) => c.code)).toEqual([
+      "CL",
+      "PL",
+      "FL1",
+      "PD",
+      "BL1",
+      "SA",
+      "EL",
     ]);
+    // A fixture names its competition as the list does; the code is only in the list.
     const fixtures: WireFixture[] = answer.body.fixtures;
-    for (const code of ["CL", "PL", "FL1", "PD", "BL1", "SA", "EL"]) {
-      const times = new Set(fixtures.filter((f) => f.competition === code).map(when));
+    expect(new Set(fixtures.map((f) => f.competition))).toEqual(new Set(names));
+    for (const name of names) {
+      const times = new Set(fixtures.filter((f) => f.competition === name).map(when));
       expect([
-        code,
+        name,
         times.has("live") || times.has("later today"),
         times.has("tomorrow"),
         times.has("past"),
-      ]).toEqual([code, true, true, false]);
+      ]).toEqual([name, true, true, false]);
     }
     const brands = new Set(fixtures.flatMap((f) => f.broadcasters.map((b) => JSON.stringify(b))));
     expect([...brands].sort()).toEqual(

@@ -32,6 +32,11 @@ export interface ScheduledFixture {
   json: JsonObject;
   /** The broadcasters of every market; an answer names those of its own. */
   broadcasters: ScheduledBroadcaster[];
+  /**
+   * A football match's competition code ("PL"): the backend names the competition in the fixture
+   * and lists the codes beside it, while providers often tag an event channel with the code.
+   */
+  competitionCode?: string;
 }
 
 export const CREST_BASE = "https://crests.sports.invalid/";
@@ -152,7 +157,8 @@ function footballFixtures(clock: ScheduleClock): ScheduledFixture[] {
     rounds.forEach((times, r) => {
       pairings(competition.teams, r).forEach(([home, away], j) => {
         const id = `${competition.code.toLowerCase()}-${r}-${j}`;
-        out.push(fixture("football", id, competition.code, home, away, times[j], {}, european));
+        const match = fixture("football", id, competition.name, home, away, times[j], {}, european);
+        out.push({ ...match, competitionCode: competition.code });
       });
     });
   });

@@ -84,7 +84,7 @@ function dateOf(ms: number, style: number): string {
   return ` | ${d.toISOString().slice(0, 10)}`;
 }
 
-/** The prefix of an event channel: the league for the US sports, else the competition's name or code. */
+/** The prefix of an event channel: the league for the US sports, else the competition's code. */
 const EVENT_PREFIX: Record<ScheduledFixture["sport"], string> = {
   football: "",
   nba: "NBA",
@@ -117,7 +117,7 @@ function eventFixtures(nowMs: number): { carried: ScheduledFixture[]; uncarried:
 
 /** A match that runs for days (a Test) is dated with the day of play. */
 function eventName(f: ScheduledFixture, index: number, nowMs: number): string {
-  const prefix = EVENT_PREFIX[f.sport] || String(f.json.competition);
+  const prefix = EVENT_PREFIX[f.sport] || f.competitionCode || String(f.json.competition);
   const day = f.kickoffMs < nowMs - DAY_MS && f.endMs > nowMs ? nowMs : f.kickoffMs;
   return `${prefix} | ${String(f.json.home)} vs ${String(f.json.away)} | ${clockOf(f.kickoffMs)}${dateOf(day, index % 3)}`;
 }

@@ -49,6 +49,13 @@ function channelNames(feeds: SportsMatch["feeds"]): string[] {
   return feeds.flatMap((feed) => feed.channels.map((c) => c.name));
 }
 
+/** The panel's channels named after a competition, for three of the schedule's (none for Ligue 1). */
+const COMPETITION_CHANNELS: Readonly<Record<string, readonly string[]>> = {
+  "Champions League": ["UEFA Champions League 1"],
+  "Serie A": ["Serie A 1"],
+  "Ligue 1": [],
+};
+
 describe("sports feeds against the fake backend and panel", () => {
   it("gives every football fixture of a covered market its broadcaster's feeds, catch-up channel first", async () => {
     const { fixtures } = await fetchSportsFixtures(fakes.client, "fr");
@@ -74,12 +81,16 @@ describe("sports feeds against the fake backend and panel", () => {
       expect(channelNames(m.feeds)).not.toContain("AR| beIN Sports 1");
       const european = m.fixture.broadcasters.some((b) => b.brand === "ESPN");
       expect(m.feeds.some((feed) => feed.brand === "ESPN")).toBe(european);
+      // The backend names the competition, so the channels named after it come as alternates.
+      const named = COMPETITION_CHANNELS[m.fixture.competition];
+      if (named !== undefined)
+        expect([m.fixture.id, channelNames(m.alternates)]).toEqual([m.fixture.id, named]);
     }
     const kickoffs = matches.map((m) => m.fixture.kickoff.getTime());
     expect(kickoffs).toEqual([...kickoffs].sort((a, b) => a - b));
   });
 
-  it("finds each carried match's event channel, and leaves the fixture on no channel unserved", async () => {
+  it("finds each carried match's event channel, and offers the fixture on no channel only its competition's", async () => {
     // A market the schedule has no rights data for: only the brands named per match remain.
     const { fixtures } = await fetchSportsFixtures(fakes.client, "de");
     const cricket = (await fetchCricket(fakes.client, "de")).fixtures;
@@ -102,7 +113,10 @@ describe("sports feeds against the fake backend and panel", () => {
       for (const f of set) {
         const m = byId.get(f.id);
         if (uncarried.has(f.id)) {
-          expect(m?.offered ?? []).toEqual([]);
+          // No event channel and, in a market without rights data, no brand's: at most the
+          // channels named after its competition.
+          expect(m?.feeds ?? []).toEqual([]);
+          for (const name of channelNames(m?.alternates ?? [])) expect(name).toContain(f.competition);
           continue;
         }
         const named = channelNames(m?.feeds ?? []).filter((name) => name.includes(`${f.home} vs ${f.away}`));

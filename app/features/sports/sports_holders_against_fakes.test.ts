@@ -101,15 +101,22 @@ describe("the sports holders against the fake backend and panel", () => {
     // the football found is that of the days before.
     const found = past.filter((m) => replays.has(m.fixture.id));
     expect(found.length).toBeGreaterThan(0);
+    expect(found.some((m) => (replays.get(m.fixture.id)?.feeds.length ?? 0) > 0)).toBe(true);
     for (const match of found) {
       const brands = match.fixture.broadcasters
         .filter((b) => b.scope === null || b.scope === country)
         .map((b) => b.brand);
-      const kept = replays.get(match.fixture.id)?.feeds ?? [];
-      expect(kept.length).toBeGreaterThan(0);
-      for (const feed of kept) {
+      const entry = replays.get(match.fixture.id);
+      for (const feed of entry?.feeds ?? []) {
         expect(brands).toContain(feed.brand);
         for (const channel of feed.channels) expect(channel.tvArchive ?? 0).toBeGreaterThan(0);
+      }
+      // A catch-up channel named after the match's competition is kept beside them.
+      for (const feed of entry?.alternates ?? []) {
+        for (const channel of feed.channels) {
+          expect(channel.name).toContain(match.fixture.competition);
+          expect(channel.tvArchive ?? 0).toBeGreaterThan(0);
+        }
       }
     }
     // The live cards' index holds no past match.

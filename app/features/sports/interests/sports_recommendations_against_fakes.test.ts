@@ -23,8 +23,21 @@ describe("the For-you holder against the fake backend and panel", () => {
     await container.read(sportsMatchesProvider.future);
     await container.read(formula1SessionsProvider.future);
     const shown = container.read(sportsRecommendationsProvider);
-    // The fake names its football fixtures' competitions by code ("CL"), which no competition key
-    // knows, so only the weekend's two next headline sessions are offered (Formula 1's cap).
+    // A British viewer's football discoveries are the Champions League's and the Premier League's
+    // (worth more than any other competition's at any hour), at most 3 of one competition and 5
+    // in all; each opens on its competition's table, found by name in the answer's list.
+    const football = shown.filter((r) => r.candidate.sport === "football");
+    expect(football).toHaveLength(5);
+    const perCompetition = new Map<string, number>();
+    for (const r of football) {
+      const { competition } = r.candidate.match.fixture;
+      perCompetition.set(competition, (perCompetition.get(competition) ?? 0) + 1);
+      expect([competition, r.candidate.standingsCompetition]).toEqual(
+        competition === "Champions League" ? [competition, "CL"] : ["Premier League", "PL"],
+      );
+    }
+    expect(Math.max(...perCompetition.values())).toBe(3);
+    // And the weekend's two next headline sessions (Formula 1's cap).
     const formula1 = shown
       .filter((r) => r.candidate.sport === "formula1")
       .map((r) => r.candidate.sessionKind);
