@@ -3,10 +3,12 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { call } from "../peers/account_backend/test_client";
+import { scheduleAt } from "../peers/sports_schedule/sports_schedule";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
@@ -265,20 +267,68 @@ describe("the discovery page on a phone and on TV", () => {
   );
 });
 
-/**
- * Without history the For-you rail still offers the weekend's headline sessions (the seeded
- * schedule moves with the hour: the sprint, the qualifying or the race). The screenshot follows.
- */
-async function expectHeadlineForYou(page: Page, shot: string): Promise<void> {
+/** The For-you cards' fixture ids, once the rail shows one. */
+async function forYouCards(page: Page): Promise<string[]> {
   const forYou = section(page, "For you").locator("[data-for-you-card]");
   await forYou.first().waitFor({ timeout: 30_000 });
-  const cards = await forYou.evaluateAll((all) =>
-    all.map((card) => card.getAttribute("data-for-you-card") ?? ""),
-  );
-  expect(cards.length).toBeGreaterThan(0);
-  for (const id of cards) expect(id).toMatch(/^gp\d+-(sprint|qualifying|race)$/);
+  return forYou.evaluateAll((all) => all.map((card) => card.getAttribute("data-for-you-card") ?? ""));
+}
+
+const HEADLINE_SESSION = /^gp\d+-(sprint|qualifying|race)$/;
+/** The football the British viewer is offered without history: the Champions and Premier Leagues'. */
+const BRITISH_DISCOVERY = /^(cl|pl)-\d-\d$/;
+
+/**
+ * Without history the For-you rail still offers the weekend's headline sessions (the seeded
+ * schedule moves with the hour: the sprint, the qualifying or the race) and the football a
+ * British viewer is likely to want. The screenshot follows.
+ */
+async function expectDiscoveriesForYou(page: Page, shot: string): Promise<void> {
+  // The Formula 1 weekend and the football answer arrive one after the other.
+  await expect
+    .poll(
+      async () => {
+        const cards = await forYouCards(page);
+        return [
+          cards.some((id) => HEADLINE_SESSION.test(id)),
+          cards.some((id) => BRITISH_DISCOVERY.test(id)),
+        ];
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([true, true]);
+  for (const id of await forYouCards(page))
+    expect([id, HEADLINE_SESSION.test(id) || BRITISH_DISCOVERY.test(id)]).toEqual([id, true]);
   await untilStill(page);
   await page.screenshot({ path: path.join(shots, shot) });
+}
+
+const TV_UA =
+  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
+
+/** Checks "/live" on a phone or a TV signed in to the demo, then lets the device go. */
+async function onDemoLive(road: DemoRoad, layout: "mobile" | "tv", check: (page: Page) => Promise<void>) {
+  const page = await demoLiveOn(road, layout);
+  try {
+    await check(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const DESKTOP_DEMO = { viewport: { width: 1280, height: 800 }, userAgent: DESKTOP_AGENT, hasTouch: false };
+
+/** A phone or a TV signed in to the demo, on "/live" (the TV by its remote). */
+async function demoLiveOn(road: DemoRoad, layout: "mobile" | "tv"): Promise<Page> {
+  if (layout === "tv") {
+    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    await walkToTvNavEntry(page, "tvNavLive");
+    await pressRemote(page, "Enter", 600);
+    return page;
+  }
+  const { page } = await signedInDemo(road, { ...layoutContexts.mobile, userAgent: PHONE_UA });
+  await openInApp(page, "/live");
+  return page;
 }
 
 describe("the live tab of the demo", () => {
@@ -291,11 +341,7 @@ describe("the live tab of the demo", () => {
   });
 
   it("opens on the default sections with the popular rail of the viewer's market and the on-now rail", async () => {
-    const { context, page } = await signedInDemo(road, {
-      viewport: { width: 1280, height: 800 },
-      userAgent: DESKTOP_AGENT,
-      hasTouch: false,
-    });
+    const { context, page } = await signedInDemo(road, DESKTOP_DEMO);
     try {
       await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
       await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe("/live");
@@ -316,32 +362,101 @@ describe("the live tab of the demo", () => {
       expect(popular[1]).toContain("ITV");
       await section(page, "On now").locator("[data-on-now-card]").first().waitFor({ timeout: 30_000 });
       expect(await section(page, "Recently watched").count()).toBe(0);
-      await expectHeadlineForYou(page, "demo_live.png");
+      await expectDiscoveriesForYou(page, "demo_live.png");
     } finally {
       await context.close();
     }
   }, 150_000);
 
-  const TV_UA =
-    "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
+  it.each(["mobile", "tv"] as const)(
+    "offers the headline sessions and the football discoveries in the For-you rail on the %s layout",
+    (layout) => onDemoLive(road, layout, (page) => expectDiscoveriesForYou(page, `demo_live_${layout}.png`)),
+    150_000,
+  );
+});
+
+/**
+ * The demo profile's sports watches as another device synchronised them: the two NBA games of
+ * the past days in the seeded schedule, in the stored form ("w" newest first, "r" the resets).
+ */
+async function syncNbaWatches(road: DemoRoad): Promise<void> {
+  const now = Date.now();
+  const played = scheduleAt(now).fixtures.nba.filter((f) => f.endMs < now);
+  expect(played.length).toBe(2);
+  const watches = played
+    .map((f) => ({
+      s: "nba",
+      c: String(f.json.competition),
+      t: [String(f.json.home), String(f.json.away)],
+      f: `nba:${String(f.json.id)}`,
+      a: f.kickoffMs + 3_600_000,
+    }))
+    .sort((a, b) => b.a - a.a);
+  const login = await call(road.backend.url, "POST", "/auth/login", {
+    json: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  const profile = road.backend.controls.profiles(DEMO_EMAIL)[0];
+  const put = await call(road.backend.url, "PUT", `/profiles/${String(profile.id)}/preferences`, {
+    token: login.body.access_token,
+    json: { preferences: [{ key: "sports_watches", value: JSON.stringify({ w: watches, r: [] }) }] },
+  });
+  expect(put.status).toBe(204);
+}
+
+/**
+ * The NBA games on now and coming that the For-you rail offers for the watches: the NBA is no
+ * sport a British viewer is offered without history, so its cards come from the watches alone.
+ * They rank above every discovery, and the football discoveries and headline sessions follow.
+ */
+async function expectWatchedForYou(page: Page, shot: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const cards = await forYouCards(page);
+        return [cards.includes("nba-2"), cards.some((id) => BRITISH_DISCOVERY.test(id))];
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([true, true]);
+  const cards = await forYouCards(page);
+  const nba = cards.filter((id) => id.startsWith("nba-"));
+  expect(cards.slice(0, nba.length)).toEqual(nba);
+  for (const id of cards.slice(nba.length))
+    expect([id, HEADLINE_SESSION.test(id) || BRITISH_DISCOVERY.test(id)]).toEqual([id, true]);
+  await untilStill(page);
+  await page.screenshot({ path: path.join(shots, shot) });
+}
+
+describe("the For-you rail of a demo profile whose watches came by synchronisation", () => {
+  let road: DemoRoad;
+  beforeAll(async () => {
+    road = await startDemoRoad({ movies: 20, live: 300, series: 5 });
+    await syncNbaWatches(road);
+  }, 90_000);
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it("offers the NBA games the watches lead to on the desktop, with the NBA to stop in the card's menu", async () => {
+    const { context, page } = await signedInDemo(road, DESKTOP_DEMO);
+    try {
+      await openInApp(page, "/live");
+      await expectWatchedForYou(page, "demo_live_watched.png");
+      // Two games of the NBA watched: the competition is reached, so it can be stopped too.
+      await section(page, "For you").locator('[data-for-you-card="nba-2"]').click({ button: "right" });
+      for (const entry of ["Stop recommending NBA", "Stop recommending the NBA"])
+        await page.getByText(entry, { exact: true }).waitFor();
+      await page.screenshot({ path: path.join(shots, "demo_live_watched_menu.png") });
+      await page.keyboard.press("Escape");
+    } finally {
+      await context.close();
+    }
+  }, 150_000);
 
   it.each(["mobile", "tv"] as const)(
-    "offers the weekend's headline sessions in the For-you rail on the %s layout",
-    async (layout) => {
-      const page =
-        layout === "tv"
-          ? await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA })
-          : (await signedInDemo(road, { ...layoutContexts.mobile, userAgent: PHONE_UA })).page;
-      try {
-        if (layout === "tv") {
-          await walkToTvNavEntry(page, "tvNavLive");
-          await pressRemote(page, "Enter", 600);
-        } else await openInApp(page, "/live");
-        await expectHeadlineForYou(page, `demo_live_${layout}.png`);
-      } finally {
-        await page.context().close();
-      }
-    },
+    "offers the NBA games the watches lead to on the %s layout",
+    (layout) =>
+      onDemoLive(road, layout, (page) => expectWatchedForYou(page, `demo_live_watched_${layout}.png`)),
     150_000,
   );
 });

@@ -1,4 +1,4 @@
-import type { MouseEvent } from "react";
+import { type MouseEvent, useState } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { Color } from "../../../core/utils/colors/color";
 import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/labels";
@@ -80,6 +80,15 @@ export function _openSportsRecommendation(
   context.showNotice(context.texts.sportsNoFeedMessage);
 }
 
+/** A side's crest; one that does not load leaves the pane to its tint rather than a broken picture. */
+function ForYouCrest({ address, className }: { address: string; className: string }) {
+  const [failed, setFailed] = useState(false);
+  if (address === "" || failed) return null;
+  return (
+    <img className={className} src={relayedImageSource(address)} alt="" onError={() => setFailed(true)} />
+  );
+}
+
 function ForYouPane({ candidate, tint }: { candidate: SportsCandidate; tint: Color }) {
   const texts = useAppLocalizations();
   const fixture = candidate.match.fixture;
@@ -91,12 +100,8 @@ function ForYouPane({ candidate, tint }: { candidate: SportsCandidate; tint: Col
         </span>
       ) : (
         <div className={styles.crests}>
-          {fixture.homeCrest ? (
-            <img className={styles.crestHome} src={relayedImageSource(fixture.homeCrest)} alt="" />
-          ) : null}
-          {fixture.awayCrest ? (
-            <img className={styles.crestAway} src={relayedImageSource(fixture.awayCrest)} alt="" />
-          ) : null}
+          <ForYouCrest key={fixture.homeCrest} address={fixture.homeCrest} className={styles.crestHome} />
+          <ForYouCrest key={fixture.awayCrest} address={fixture.awayCrest} className={styles.crestAway} />
         </div>
       )}
     </LiveWidePane>
