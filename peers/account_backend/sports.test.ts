@@ -143,11 +143,14 @@ describe("the sports schedule as the fake serves it", () => {
       }),
     );
     const cricket = (await get("/sports/cricket?country=gb")).body;
-    expect(cricket.fixtures.map((f: WireFixture) => [f.format, when(f)])).toEqual([
-      ["test", "live"],
-      ["t20", "later today"],
+    expect(cricket.fixtures.map((f: WireFixture) => [f.format, when(f), f.competition])).toEqual([
+      ["test", "live", "Test cricket"],
+      ["t20", "later today", "Indian Premier League"],
     ]);
-    expect(cricket.competitions.map((c: { code: string }) => c.code)).toEqual(["IPL", "TEST"]);
+    expect(cricket.competitions.map((c: { code: string; name: string }) => [c.code, c.name])).toEqual([
+      ["IPL", "Indian Premier League"],
+      ["TEST", "Test cricket"],
+    ]);
   });
 
   it("serves a Formula 1 weekend with every session kind, and the grand prix before when asked", async () => {

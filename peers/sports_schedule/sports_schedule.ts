@@ -196,17 +196,17 @@ function tennisFixtures(clock: ScheduleClock): ScheduledFixture[] {
 
 function cricketFixtures(clock: ScheduleClock): ScheduledFixture[] {
   const at = slots(clock);
-  const ipl = fixture("cricket", "ipl-0", "IPL", IPL_TEAMS[0], IPL_TEAMS[1], at.later, {
+  const ipl = fixture("cricket", "ipl-0", "Indian Premier League", IPL_TEAMS[0], IPL_TEAMS[1], at.later, {
     format: "t20",
     series: "Indian Premier League",
   });
-  const iplPast = fixture("cricket", "ipl-1", "IPL", IPL_TEAMS[2], IPL_TEAMS[3], at.daysAgo(2), {
+  const iplPast = fixture("cricket", "ipl-1", "Indian Premier League", IPL_TEAMS[2], IPL_TEAMS[3], at.daysAgo(2), {
     format: "t20",
     series: "Indian Premier League",
   });
   // A Test runs five days: started the day before yesterday, it is live today.
   const testStart = clock.day - 2 * DAY_MS + 10 * HOUR_MS;
-  const test = fixture("cricket", "test-0", "TEST", ["England", "ENG"], ["India", "IND"], testStart, {
+  const test = fixture("cricket", "test-0", "Test cricket", ["England", "ENG"], ["India", "IND"], testStart, {
     format: "test",
     series: "England v India",
   });
