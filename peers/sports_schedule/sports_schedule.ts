@@ -194,16 +194,17 @@ function tennisFixtures(clock: ScheduleClock): ScheduledFixture[] {
   );
 }
 
+const IPL_NAME = "Indian Premier League";
+
 function cricketFixtures(clock: ScheduleClock): ScheduledFixture[] {
   const at = slots(clock);
-  const ipl = fixture("cricket", "ipl-0", "Indian Premier League", IPL_TEAMS[0], IPL_TEAMS[1], at.later, {
-    format: "t20",
-    series: "Indian Premier League",
-  });
-  const iplPast = fixture("cricket", "ipl-1", "Indian Premier League", IPL_TEAMS[2], IPL_TEAMS[3], at.daysAgo(2), {
-    format: "t20",
-    series: "Indian Premier League",
-  });
+  const iplGame = (id: string, sides: number, kickoffMs: number) =>
+    fixture("cricket", id, IPL_NAME, IPL_TEAMS[sides], IPL_TEAMS[sides + 1], kickoffMs, {
+      format: "t20",
+      series: IPL_NAME,
+    });
+  const ipl = iplGame("ipl-0", 0, at.later);
+  const iplPast = iplGame("ipl-1", 2, at.daysAgo(2));
   // A Test runs five days: started the day before yesterday, it is live today.
   const testStart = clock.day - 2 * DAY_MS + 10 * HOUR_MS;
   const test = fixture("cricket", "test-0", "Test cricket", ["England", "ENG"], ["India", "IND"], testStart, {
@@ -305,6 +306,6 @@ export const FOOTBALL_COMPETITION_LIST = FOOTBALL_COMPETITIONS.map((c) => ({
 }));
 
 export const CRICKET_COMPETITION_LIST = [
-  { code: "IPL", name: "Indian Premier League", emblem: `${CREST_BASE}competitions/ipl.png` },
+  { code: "IPL", name: IPL_NAME, emblem: `${CREST_BASE}competitions/ipl.png` },
   { code: "TEST", name: "Test cricket", emblem: `${CREST_BASE}competitions/test.png` },
 ];
