@@ -84,6 +84,8 @@ export interface Host {
   locks: FileLocks;
   /** The host's own account service, in use when no account backend address is configured. */
   accountService: EmbeddedAccountService | null;
+  /** The relay process's id while one runs (none on a TLS host, which relays by itself). */
+  relayProcessId(): number | undefined;
   /** Open connections of one device (the host calls the application through them). */
   connections(deviceId?: string): AppConnection[];
   close(): Promise<void>;
@@ -365,6 +367,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     fileApi,
     locks,
     accountService: embedded,
+    relayProcessId: () => relayHandoff?.pid,
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
