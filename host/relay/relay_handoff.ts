@@ -1,8 +1,9 @@
 import { type ChildProcess, fork } from "node:child_process";
+import { createRequire } from "node:module";
 import type * as http from "node:http";
 import type * as net from "node:net";
 import { extname } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Gate } from "../auth";
 import { log, logLine } from "../log";
 import type { FromRelayProcess, ToRelayProcess } from "./relay_messages";
@@ -110,7 +111,9 @@ export class RelayHandoff {
     const here = fileURLToPath(import.meta.url);
     const entry = here.replace(/relay_handoff(\.[cm]?[jt]s)$/, "relay_process$1");
     const child = fork(entry, [], {
-      execArgv: extname(entry) === ".ts" ? ["--import", "tsx"] : [],
+      // The host's own sources run through the same loader, found from here, not from where the
+      // host was started.
+      execArgv: extname(entry) === ".ts" ? ["--import", pathToFileURL(require.resolve("tsx")).href] : [],
       serialization: "advanced",
       stdio: ["ignore", "inherit", "inherit", "ipc"],
     });
@@ -202,6 +205,7 @@ interface StreamHandle {
   reading: boolean;
 }
 
+const require = createRequire(import.meta.url);
 const HEAD_WAIT_MS = 60_000;
 const MAX_REQUEST_LINE = 16 * 1024;
 const START_TIMEOUT_MS = 20_000;
