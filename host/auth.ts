@@ -58,8 +58,24 @@ export class HostSessions {
   private readonly sessions = new Map<string, HostSession>();
   /** The devices (browser profiles) whose channel sockets each session opened. */
   private readonly devices = new Map<string, Set<string>>();
+  private readonly listeners: Array<(session: HostSession) => void> = [];
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** Tells `listener` of every session opened from now on (the relay process keeps a copy). */
+  onSession(listener: (session: HostSession) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The sessions opened so far. */
+  opened(): HostSession[] {
+    return [...this.sessions.values()];
+  }
+
+  /** Takes on a session another process opened. */
+  adopt(session: HostSession): void {
+    this.sessions.set(session.id, { id: session.id, key: session.key });
+  }
 
   /** Records that a session's page speaks for a device: it opened that device's channel socket. */
   bindDevice(session: HostSession, deviceId: string): void {
@@ -91,6 +107,7 @@ export class HostSessions {
     if (expiry <= this.now()) return null;
     const session = { id: makeSecret(), key: makeSecret() };
     this.sessions.set(session.id, session);
+    for (const listener of this.listeners) listener(session);
     return session;
   }
 

@@ -20,6 +20,12 @@ export function scrub(text: string): string {
 }
 
 let quiet = false;
+let sink: ((line: string) => void) | null = null;
+
+/** A process of the host's own sends its lines to the host, which keeps and prints them. */
+export function forwardLog(to: (line: string) => void): void {
+  sink = to;
+}
 
 /** Tests silence the host's log. */
 export function setQuiet(value: boolean): void {
@@ -29,6 +35,13 @@ export function setQuiet(value: boolean): void {
 /** Writes a line to the console and keeps it for support reports (kept even when quiet). */
 export function log(area: string, message: string): void {
   const line = `${area} ${scrub(message)}`;
-  hostLogRing.add(line);
-  if (!quiet) console.log(line);
+  if (sink) sink(line);
+  else logLine(line);
+}
+
+/** Keeps and prints a line made already (one a process of the host's own sent). */
+export function logLine(line: string): void {
+  const scrubbed = scrub(line);
+  hostLogRing.add(scrubbed);
+  if (!quiet) console.log(scrubbed);
 }

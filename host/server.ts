@@ -58,6 +58,7 @@ import { TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
 import { PlayerRecords } from "./mpv/player_records";
 import { handleRelay } from "./relay/relay";
+import { RelayHandoff } from "./relay/relay_handoff";
 import { checkListen, type HostSettings, isLoopback } from "./settings";
 import { serveApp } from "./static_files";
 
@@ -83,6 +84,8 @@ export interface Host {
   locks: FileLocks;
   /** The host's own account service, in use when no account backend address is configured. */
   accountService: EmbeddedAccountService | null;
+  /** The relay process's id while one runs (none on a TLS host, which relays by itself). */
+  relayProcessId(): number | undefined;
   /** Open connections of one device (the host calls the application through them). */
   connections(deviceId?: string): AppConnection[];
   close(): Promise<void>;
@@ -265,6 +268,10 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   const server = certificate
     ? https.createServer({ cert: certificate, key: await fs.readFile(settings.tlsKey as string) }, handler)
     : http.createServer(handler);
+  // Plain connections (loopback) that ask for the relay go to a process of its own; a TLS one
+  // can't change hands once its handshake is done, so there the host relays by itself.
+  const relayHandoff = certificate ? null : new RelayHandoff(gate, settings.listen);
+  relayHandoff?.attach(server as http.Server);
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -360,6 +367,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     fileApi,
     locks,
     accountService: embedded,
+    relayProcessId: () => relayHandoff?.pid,
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
@@ -370,6 +378,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       for (const c of open) c.peer.close();
       for (const client of wss.clients) client.terminate();
       wss.close();
+      await relayHandoff?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -42,6 +42,9 @@ describe("programme batches", () => {
     // Names go once per scan: the second batch names only the channel new in it.
     expect(packedFirst.channels).toEqual(["sport.one", "news"]);
     expect(packedSecond.channels).toEqual(["cinema"]);
+    // A batch's texts move to the page in a buffer of their own size, not the worst case's.
+    for (const packed of [packedFirst, packedSecond])
+      expect(packed.texts.buffer.byteLength).toBe(packed.texts.length);
     reader.add(crossed(packedFirst));
     reader.add(crossed(packedSecond));
     expect(reader.programmes.map((p) => p.toJson())).toEqual([...first, ...second].map((p) => p.toJson()));

@@ -35,6 +35,12 @@ export class XmltvBatchPacker {
   private readonly channelNumbers = new Map<string, number>();
 
   private readonly encoder = new TextEncoder();
+  /**
+   * The texts are encoded here first and copied out at their exact size: a batch's buffer moves
+   * to the page whole, and one sized for the worst case (three bytes a letter) would carry three
+   * times the texts' bytes, garbage on the page until it is collected.
+   */
+  private scratch = new Uint8Array(0);
 
   pack(programmes: readonly XmltvProgramme[]): XmltvProgrammeBatch {
     const channels: string[] = [];
@@ -42,7 +48,8 @@ export class XmltvBatchPacker {
     let letters = 0;
     for (const programme of programmes) letters += programme.text.length;
     // A UTF-16 unit never takes more than three bytes in UTF-8.
-    const texts = new Uint8Array(letters * 3);
+    if (this.scratch.length < letters * 3) this.scratch = new Uint8Array(letters * 3);
+    const texts = this.scratch;
     let written = 0;
     let extras: (JsonMap | null)[] | null = null;
     for (let i = 0; i < programmes.length; i++) {
@@ -64,7 +71,7 @@ export class XmltvBatchPacker {
         extras[i] = programme.toJson();
       }
     }
-    return { channels, numbers, texts: texts.subarray(0, written), extras };
+    return { channels, numbers, texts: texts.slice(0, written), extras };
   }
 }
 
