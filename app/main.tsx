@@ -86,6 +86,11 @@ function tmdbClientSettingsFrom(env: Record<string, string>): TmdbClientSettings
   return { apiBaseUrl, imageBaseUrl: tmdbImageOrigin() };
 }
 
+/** Gives the device's stores up for another tab: closed after their pending writes, then a reload. */
+function stepBack(): void {
+  void stepBackForAnotherTab(() => LocalStorage.shutdown());
+}
+
 async function readConfig(): Promise<Record<string, string>> {
   try {
     const response = await fetch("/config");
@@ -111,7 +116,17 @@ async function start(): Promise<void> {
   const host = connectToHost({ soleInstance: () => claim.held });
   scheduleRendererTelemetryTag(host.channels);
   await holdDeviceStores(claim, host.channels, document.getElementById("root"));
-  await bootstrap(host, config, claim);
+  try {
+    await bootstrap(host, config, claim);
+  } catch (error) {
+    // A tab that could not start still holds the browser's lock: it steps back when asked, or
+    // another tab would wait for it until it is closed.
+    claim.whileHeld({
+      onStepBackAsked: stepBack,
+      looks: () => ({ locale: effectiveAppLocale("automatic").toString(), appearance: "dark" }),
+    });
+    throw error;
+  }
 }
 
 async function bootstrap(
@@ -192,7 +207,7 @@ async function bootstrap(
   intents.attach(container);
   // The stores are open: another tab asking for them now gets them once they are closed again.
   claim.whileHeld({
-    onStepBackAsked: () => void stepBackForAnotherTab(() => LocalStorage.shutdown()),
+    onStepBackAsked: stepBack,
     looks: () => ({
       locale: effectiveAppLocale(container.read(appLanguageModeProvider)).toString(),
       appearance: container.read(appAppearanceModeProvider),
