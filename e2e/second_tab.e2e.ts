@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ALL_BOX_NAMES, BOX_DIRECTORY_NAME } from "../app/core/storage/local_storage/store_boxes";
 import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
+import { layoutContexts } from "./support/layout_pages";
 
 /**
  * Two tabs of one browser profile (one device): one holds the device's stores, the other says so
@@ -69,6 +70,25 @@ describe("a second tab of the same browser", () => {
     await started(app.page);
     await second.locator(notice).waitFor({ timeout: 30_000 });
     await second.close();
+  }, 180_000);
+
+  it("on a phone, takes over with a tap", async () => {
+    if (app === undefined) throw new Error("the host of the first test is not running");
+    const context = await app.browser.browser.newContext(layoutContexts.mobile);
+    try {
+      const first = await context.newPage();
+      await first.goto(app.test.host.newStartUrl());
+      await started(first);
+      const second = await context.newPage();
+      await second.goto(app.test.host.newStartUrl());
+      await second.locator(notice).waitFor({ timeout: 30_000 });
+      await second.screenshot({ path: join(shots, "second_tab_phone.png") });
+      await second.tap('[data-testid="second-tab-use-here"]');
+      await started(second);
+      await first.locator(notice).waitFor({ timeout: 30_000 });
+    } finally {
+      await context.close();
+    }
   }, 180_000);
 
   it("starts though a connection of a page that went away still holds the stores' locks", async () => {
