@@ -62,7 +62,8 @@ describe("a second tab of the same browser", () => {
     expect(await second.locator("body").textContent()).not.toContain("could not start");
     await second.screenshot({ path: join(shots, "second_tab_desktop.png") });
 
-    await second.click('[data-testid="second-tab-use-here"]');
+    // A keyboard takes over here, the mouse takes back below.
+    await second.keyboard.press("Enter");
     await started(second);
     // The first tab stepped back: it shows the notice now, and can take the application back.
     await app.page.locator(notice).waitFor({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../l10n/localizations_provider";
 import { Focus, type FocusKeyEvent, type KeyResult, useOwnedFocusNode } from "../platform/focus";
 import { useAppLayout } from "../shared/platform/app_layout_scope";
@@ -19,6 +19,12 @@ export function SecondTabNotice(props: { onUseHere: () => void }) {
     props.onUseHere();
   }, [waiting, props.onUseHere]);
   const node = useOwnedFocusNode({ debugLabel: "secondTabUseHere" })!;
+  // A TV's remote reaches the button through the focus layer; a keyboard's Enter reaches the
+  // button itself, which therefore holds the page's focus from the start.
+  const button = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    if (!tv) button.current?.focus();
+  }, [tv]);
   const onKey = useCallback(
     (_: unknown, event: FocusKeyEvent): KeyResult => {
       if (event.key === "select" || event.key === "enter" || event.key === "space") {
@@ -47,8 +53,9 @@ export function SecondTabNotice(props: { onUseHere: () => void }) {
         <p className={styles.body} aria-live="polite">
           {waiting ? texts.secondTabTakingOver : texts.secondTabBody}
         </p>
-        <Focus node={node} onKey={onKey} autofocus className={styles.action}>
+        <Focus node={node} onKey={onKey} autofocus={tv} className={styles.action}>
           <button
+            ref={button}
             type="button"
             className={styles.button}
             disabled={waiting}
