@@ -8,6 +8,7 @@ import {
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
 import { createRoutedApp } from "./bootstrap/routed_app";
+import { holdDeviceStores, stepBackForAnotherTab } from "./bootstrap/second_tab";
 import { reportStartFailure } from "./bootstrap/start_failure";
 import { installTvKeyHandling } from "./bootstrap/tv_key_handling";
 import { type TmdbClientSettings, tmdbClientSettingsProvider } from "./core/api/tmdb/tmdb_providers";
@@ -29,6 +30,9 @@ import {
 } from "./core/offline/offline_download_files";
 import { WebDownloadNotifications } from "./core/offline/offline_download_notifications";
 import { offlineMediaChannelsProvider } from "./core/offline/offline_paths";
+import { effectiveAppLocale } from "./core/preferences/app_language_mode";
+import { appLanguageModeProvider } from "./core/preferences/app_language_providers";
+import { appAppearanceModeProvider } from "./core/preferences/app_preferences_provider";
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
@@ -63,6 +67,7 @@ import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
+import { DeviceStoresClaim } from "./platform/tabs/device_stores_claim";
 import { getLayout } from "./shared/platform/app_layout";
 import { AppleTvScale } from "./shared/platform/apple_tv_scale";
 import {
@@ -79,6 +84,11 @@ function tmdbClientSettingsFrom(env: Record<string, string>): TmdbClientSettings
   if (!apiBaseUrl) return {};
   // The image addresses follow the image host setting.
   return { apiBaseUrl, imageBaseUrl: tmdbImageOrigin() };
+}
+
+/** Gives the device's stores up for another tab: closed after their pending writes, then a reload. */
+function stepBack(): void {
+  void stepBackForAnotherTab(() => LocalStorage.shutdown());
 }
 
 async function readConfig(): Promise<Record<string, string>> {
@@ -101,12 +111,29 @@ async function start(): Promise<void> {
   const env = await config;
   initObservability({ dsn: env.ORVANE_SENTRY_DSN, backendBaseUrl: env.ORVANE_BACKEND_URL });
   captureDebugPrintToAppLog();
-  const host = connectToHost();
+  // One tab of the browser holds the device's stores; the browser's lock on them says which.
+  const claim = DeviceStoresClaim.ofBrowser();
+  const host = connectToHost({ soleInstance: () => claim.held });
   scheduleRendererTelemetryTag(host.channels);
-  await bootstrap(host, config);
+  await holdDeviceStores(claim, host.channels, document.getElementById("root"));
+  try {
+    await bootstrap(host, config, claim);
+  } catch (error) {
+    // A tab that could not start still holds the browser's lock: it steps back when asked, or
+    // another tab would wait for it until it is closed.
+    claim.whileHeld({
+      onStepBackAsked: stepBack,
+      looks: () => ({ locale: effectiveAppLocale("automatic").toString(), appearance: "dark" }),
+    });
+    throw error;
+  }
 }
 
-async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise<Record<string, string>>) {
+async function bootstrap(
+  host: ReturnType<typeof connectToHost>,
+  config: Promise<Record<string, string>>,
+  claim: DeviceStoresClaim,
+) {
   installFrameJankLog();
   // The intents may be what launched the process: their listeners run before anything waits.
   const intents = new PendingIntentInbox();
@@ -178,6 +205,14 @@ async function bootstrap(host: ReturnType<typeof connectToHost>, config: Promise
     ],
   });
   intents.attach(container);
+  // The stores are open: another tab asking for them now gets them once they are closed again.
+  claim.whileHeld({
+    onStepBackAsked: stepBack,
+    looks: () => ({
+      locale: effectiveAppLocale(container.read(appLanguageModeProvider)).toString(),
+      appearance: container.read(appAppearanceModeProvider),
+    }),
+  });
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   const layout = getLayout();

@@ -119,6 +119,12 @@ describe("the native engine with the streams IPTV servers send", () => {
     60_000,
   );
 
+  it("plays a movie whose address writes its scheme in capitals", async () => {
+    await callPage(built.page, "open", `${origin.replace(/^http:/, "HTTP:")}/movie/clip_ac3.ts`);
+    const playing = await until((s) => s.position > 500 && s.audioBytes > 0, "playback with sound", 30_000);
+    expect(playing.errors).toEqual([]);
+  }, 60_000);
+
   it("shows the first picture of an endless channel without an extension before the live watchdog's 7 s", async () => {
     await callPage(built.page, "open", `${origin}/play/aac`);
     const playing = await until(

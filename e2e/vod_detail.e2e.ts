@@ -85,9 +85,10 @@ afterAll(async () => {
   await tmdb?.close();
 });
 
-/** A device of its own at a start address, with the account set up. */
+/** A device of its own at a start address, with the account (or the panel's M3U list) set up. */
 async function device(
   options: BrowserContextOptions,
+  m3uUrl?: string,
 ): Promise<{ page: Page; context: BrowserContext; layout: string }> {
   const context = await browser.browser.newContext(options);
   const page = await context.newPage();
@@ -102,6 +103,7 @@ async function device(
     { url: panel.httpUrl, username: panel.username, password },
     tmdb.url,
     vod,
+    m3uUrl,
   );
   return { page, context, layout };
 }
@@ -226,6 +228,23 @@ describe("the movie detail dialog in Chromium against the fake panel and movie d
       await page.screenshot({ path: path.join(shots, "desktop_dialog.png") });
       await page.keyboard.press("Escape");
       await page.getByTestId("vod-detail-dialog").waitFor({ state: "detached" });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("asks the server of an M3U list nothing of the Xtream API, while the movie database is asked", async () => {
+    const { page, context } = await device(PHONE, panel.m3uUrl);
+    try {
+      panel.controls.clearRequests();
+      const creditsBefore = tmdb.controls.requests.length;
+      await openAndSettle(page, 1);
+      // The details of the provider and of the movie database are asked for together.
+      await page.getByTestId("vod-cast-card").first().waitFor({ timeout: 20_000 });
+      expect(tmdb.controls.requests.length).toBeGreaterThan(creditsBefore);
+      expect(panel.controls.requests.filter((r) => r.endpoint === "player_api").map((r) => r.params)).toEqual(
+        [],
+      );
     } finally {
       await context.close();
     }

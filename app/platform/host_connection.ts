@@ -10,7 +10,11 @@ export interface HostConnection {
   files: HostFileSystem;
 }
 
-export function connectToHost(): HostConnection {
+/**
+ * `soleInstance` tells whether this page is known to be the device's only live one (see
+ * `HostFileSystemOptions.soleInstance`).
+ */
+export function connectToHost(options: { soleInstance?: () => boolean } = {}): HostConnection {
   installHostSession();
   const id = deviceId();
   const channels = new ChannelClient({
@@ -19,6 +23,11 @@ export function connectToHost(): HostConnection {
     socketFactory: (url) => new WebSocket(url, hostSocketProtocols()) as unknown as SocketLike,
   });
   channels.start();
-  const files = new HostFileSystem({ baseUrl: "", deviceId: id, channels });
+  const files = new HostFileSystem({
+    baseUrl: "",
+    deviceId: id,
+    channels,
+    soleInstance: options.soleInstance,
+  });
   return { deviceId: id, channels, files };
 }

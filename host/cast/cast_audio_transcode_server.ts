@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { createInterface, type Interface } from "node:readline";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
+import { withLowerCaseScheme } from "../../app/core/playback/stream_schemes";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
 import {
   type CastLocalServer,
@@ -250,7 +251,13 @@ export const CastAudioTranscodeServer = {
     }
     const url = `${server.baseUrl}/${PLAYLIST}`;
     log(`Serving transcoded Cast HLS at ${url}`);
-    const args = transcodeArguments(sourceUrl, dir, startPositionMs, await supportedOptions(ffmpeg));
+    // ffmpeg takes "HTTP://..." for no protocol it knows.
+    const args = transcodeArguments(
+      withLowerCaseScheme(sourceUrl),
+      dir,
+      startPositionMs,
+      await supportedOptions(ffmpeg),
+    );
     const child = spawn(ffmpeg, args, { stdio: ["ignore", "pipe", "pipe"] });
     let exitCode: number | null = null;
     let exited = false;

@@ -3,6 +3,7 @@ import * as fs from "node:fs/promises";
 import * as http from "node:http";
 import * as https from "node:https";
 import * as path from "node:path";
+import { withLowerCaseScheme } from "../../app/core/playback/stream_schemes";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import { log } from "../log";
 import { argOf, type ChannelRegistry } from "./channel_registry";
@@ -80,7 +81,8 @@ export function streamAddressArg(args: unknown): string {
   if (url.protocol !== "http:" && url.protocol !== "https:") {
     refuse("EINVAL", "Only http and https streams can be opened in another player");
   }
-  return address;
+  // Players match protocol names exactly: "HTTP://..." would be no protocol to them.
+  return withLowerCaseScheme(address);
 }
 
 async function isExecutableFile(file: string): Promise<boolean> {

@@ -8,10 +8,13 @@ import { HostFileError } from "./file_errors";
 export class FileLocks {
   private readonly holders = new Map<string, string>();
 
-  /** `key` identifies the file (its absolute path); `owner` the connection. */
-  acquire(key: string, owner: string, path: string): void {
+  /**
+   * `key` identifies the file (its absolute path); `owner` the connection. With `takeOver` a lock
+   * held by another owner passes to this one; the other's later release then does nothing.
+   */
+  acquire(key: string, owner: string, path: string, takeOver = false): void {
     const holder = this.holders.get(key);
-    if (holder !== undefined && holder !== owner) {
+    if (holder !== undefined && holder !== owner && !takeOver) {
       throw new HostFileError("EAGAIN", "the file is locked by another connection", path);
     }
     this.holders.set(key, owner);

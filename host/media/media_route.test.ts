@@ -168,6 +168,26 @@ describe("/media through the host", () => {
     expect(probe.durationMs).toBeGreaterThan(3500);
   });
 
+  it("opens an address whose scheme is written in capitals on every road", async () => {
+    const upper = movie(ids.mp4, "mp4").replace(/^http:/, "HTTP:");
+    const probe = (await (await test.authFetch(media("probe", upper))).json()) as MediaProbe;
+    expect(probe.video?.codec).toBe("h264");
+    const relayed = await test.authFetch(media("stream", upper), { headers: { Range: "bytes=0-99" } });
+    expect(relayed.status).toBe(206);
+    await relayed.body?.cancel();
+    const remux = await test.authFetch(media("remux", upper));
+    expect(remux.status).toBe(200);
+    // Fragmented MP4 starts with its "ftyp" box.
+    const reader = remux.body!.getReader();
+    const first = await reader.read();
+    await reader.cancel();
+    expect(
+      Buffer.from(first.value ?? [])
+        .subarray(4, 8)
+        .toString(),
+    ).toBe("ftyp");
+  });
+
   it("probes the chapters of a movie", async () => {
     const probe = (await (
       await test.authFetch(media("probe", movie(ids.chapters, "mkv")))

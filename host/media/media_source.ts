@@ -2,6 +2,7 @@ import {
   ALLOWED_STREAM_SCHEMES,
   isAllowedStreamAddress,
   streamSchemeOf,
+  withLowerCaseScheme,
 } from "../../app/core/playback/stream_schemes";
 
 /**
@@ -18,11 +19,14 @@ export class MediaSourceRefusedError extends Error {
   }
 }
 
-/** The checked address: one of the allowed network schemes, or a refusal. */
+/**
+ * The checked address, its scheme in lower case for ffmpeg: one of the allowed network schemes, or
+ * a refusal.
+ */
 export function checkedMediaAddress(address: string | null): string {
   const text = address ?? "";
   if (!isAllowedStreamAddress(text)) throw new MediaSourceRefusedError(streamSchemeOf(text));
-  return text;
+  return withLowerCaseScheme(text);
 }
 
 /** Whether the page's own element or loaders can read the address through the relay. */

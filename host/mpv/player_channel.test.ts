@@ -95,6 +95,13 @@ describe("the player channel", () => {
     await call("dispose");
   }, 60_000);
 
+  it("opens an address whose scheme is written in capitals", async () => {
+    const { call, until } = await openPlayer();
+    await call("loadfile", { url: peers.movieUrl.replace(/^http:/, "HTTP:") });
+    await until((e) => e.event === "loaded");
+    await call("dispose");
+  }, 60_000);
+
   it.each([
     ["a local file", "file:///etc/passwd"],
     ["a bare path", "/etc/passwd"],

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { withLowerCaseScheme } from "../../app/core/playback/stream_schemes";
 import { ChannelHandlerError } from "../../app/platform/channels/json_rpc";
 import { argOf, type ChannelContext, type ChannelRegistry } from "../channels/channel_registry";
 import { filePathOfAddress, type OfflineRoots } from "../media/offline_roots";
@@ -148,7 +149,8 @@ export function registerPlayerChannel(
         target = served;
       } else {
         if (!mpvLoadableAddress(url)) fail("refused_address", "This address cannot be played");
-        target = url;
+        // mpv takes "HTTP://..." for no protocol it knows.
+        target = withLowerCaseScheme(url);
       }
       const start = Number(argOf(args, "start"));
       const startOption = Number.isFinite(start) && start > 0 ? `start=${(start / 1000).toFixed(3)}` : "";

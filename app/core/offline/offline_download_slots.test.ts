@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import type { XtreamService } from "../api/xtream_service";
-import { xtreamServiceProvider } from "../api/xtream_service_providers";
+import { credentialProvider, xtreamServiceProvider } from "../api/xtream_service_providers";
+import { Credential } from "../models/credential";
 import { XtreamAccountInfo } from "../models/xtream_account_info";
 import { playbackHoldsConnectionProvider } from "../playback/playback_presence";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
@@ -59,7 +60,10 @@ const service = {
   },
 } as unknown as XtreamService;
 
-async function controller(records: [number, "downloading" | "queued" | "completed", number][] = []) {
+async function controller(
+  records: [number, "downloading" | "queued" | "completed", number][] = [],
+  credential: Credential | null = null,
+) {
   const storage = new LocalStorage();
   container = new ProviderContainer({
     clock,
@@ -70,6 +74,7 @@ async function controller(records: [number, "downloading" | "queued" | "complete
     ],
   });
   container.read(activeProfileIdProvider.notifier).activate("p1", storage);
+  container.read(credentialProvider.notifier).set(credential);
   for (const [id, status, updatedAtMs] of records)
     await Repo.put("p1", `vod_${id}`, download(id, status, { updatedAtMs }));
   container.listen(offlineDownloadSlotsProvider, () => {});
@@ -149,6 +154,17 @@ describe("download slots", () => {
     await vi.waitFor(() => expect(queries).toBeGreaterThan(before));
     await slotsController.settle();
     expect(slots()).toBe(3);
+  });
+
+  it("asks an M3U list's server for no Xtream account, and keeps one slot", async () => {
+    account = { max: 10, active: 0 };
+    const slotsController = await controller(
+      [[1, "downloading", 100]],
+      Credential.m3uList("http://lists.example/tv.m3u"),
+    );
+    await slotsController.onTransferQueued();
+    expect(queries).toBe(0);
+    expect(slots()).toBe(1);
   });
 
   it("keeps the slot count when the account can't be asked", async () => {

@@ -1,6 +1,6 @@
 import type { TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
-import { xtreamServiceProvider } from "../api/xtream_service_providers";
+import { credentialProvider, xtreamServiceProvider } from "../api/xtream_service_providers";
 import { playbackHoldsConnectionProvider } from "../playback/playback_presence";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import type { OfflineBackgroundBridge } from "./offline_background_downloads";
@@ -77,7 +77,8 @@ export class OfflineDownloadSlotsController extends Notifier<number> {
     if (!this.mounted) return;
     const ref = this.ref;
     const service = ref.read(xtreamServiceProvider);
-    if (service === null) return;
+    // An M3U list's server has no Xtream account to ask: its limits stay unknown.
+    if (service === null || ref.read(credentialProvider)?.isM3u === true) return;
     let account: Awaited<ReturnType<typeof service.getAccountInfo>>;
     try {
       account = await service.getAccountInfo();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { isAllowedStreamAddress, isAllowedStreamScheme, streamSchemeOf } from "./stream_schemes";
+import {
+  isAllowedStreamAddress,
+  isAllowedStreamScheme,
+  streamSchemeOf,
+  withLowerCaseScheme,
+} from "./stream_schemes";
 
 describe("stream schemes", () => {
   it.each<[string, string | null, boolean]>([
@@ -23,5 +28,15 @@ describe("stream schemes", () => {
     expect(isAllowedStreamScheme("RTMPS")).toBe(true);
     expect(isAllowedStreamScheme("file")).toBe(false);
     expect(isAllowedStreamScheme("")).toBe(false);
+  });
+
+  it.each([
+    ["HTTP://Host/Live/A.ts", "http://Host/Live/A.ts"],
+    ["Rtmp://h/app/KEY", "rtmp://h/app/KEY"],
+    ["https://h/x?u=HTTP://y", "https://h/x?u=HTTP://y"],
+    ["data:TEXT/plain,HTTP://x", "data:TEXT/plain,HTTP://x"],
+    ["/films/HTTP://a.mkv", "/films/HTTP://a.mkv"],
+  ])("writes the scheme of %s in lower case and nothing else", (address, written) => {
+    expect(withLowerCaseScheme(address)).toBe(written);
   });
 });

@@ -33,6 +33,19 @@ export function streamSchemeOf(address: string): string | null {
   return match === null ? null : match[1].toLowerCase();
 }
 
+/**
+ * The address with its scheme in lower case, the rest untouched. Schemes are case-insensitive, but
+ * ffmpeg, ffprobe and mpv match their protocol names exactly and take "HTTP://..." for no protocol
+ * at all; every address handed to them goes through here first.
+ */
+export function withLowerCaseScheme(address: string): string {
+  const match = SCHEME_PREFIX.exec(address);
+  if (match === null) return address;
+  const scheme = match[1];
+  const lower = scheme.toLowerCase();
+  return lower === scheme ? address : lower + address.slice(scheme.length);
+}
+
 /** Whether a scheme (in any case, without "://") is one of the allowed network schemes. */
 export function isAllowedStreamScheme(scheme: string): boolean {
   return ALLOWED.has(scheme.toLowerCase());

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { XtreamService } from "../../core/api/xtream_service";
+import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { Category } from "../../core/models/category";
+import { Credential } from "../../core/models/credential";
 import type { Movie } from "../../core/models/movie";
+import { MovieInfo } from "../../core/models/movie_info";
 import { assignedDownloadsOverride, download } from "../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import {
@@ -190,5 +194,31 @@ describe("movie catalogue state", () => {
 
   it("has no film details while there is no provider client", async () => {
     expect(await rig.container.read(vodInfoProvider(12n).future)).toBeNull();
+  });
+});
+
+describe("film details from the provider", () => {
+  const asked: bigint[] = [];
+  const service = {
+    getVodInfo: async (id: bigint) => {
+      asked.push(id);
+      return MovieInfo.fromJson({ info: { name: "Asked" } });
+    },
+  } as unknown as XtreamService;
+  const rig = catalogHolderRig({ overrides: () => [xtreamServiceProvider.overrideWithValue(service)] });
+
+  it.each([
+    [
+      "an Xtream account asks its panel",
+      Credential.fromXtreamInput({ url: "http://panel.test", username: "u", password: "p" }),
+      [12n],
+    ],
+    ["an M3U playlist has no panel to ask", Credential.m3uList("http://panel.test/list.m3u"), []],
+  ])("%s", async (_what, credential, expected) => {
+    asked.length = 0;
+    rig.container.read(credentialProvider.notifier).set(credential);
+    const info = await rig.container.read(vodInfoProvider(12n).future);
+    expect(asked).toEqual(expected);
+    expect(info === null).toBe(expected.length === 0);
   });
 });

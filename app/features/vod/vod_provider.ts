@@ -1,4 +1,4 @@
-import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { canonicalMovies } from "../../core/catalog/catalog_canonical_movies";
 import { CatalogSameFilmLookup } from "../../core/catalog/catalog_same_film_lookup";
 import type { CatalogVariantSignals } from "../../core/catalog/catalog_variant_signals";
@@ -118,11 +118,15 @@ export const _favoriteMovies = holders.favoriteEntries;
 /** The films of a category's shard file, or null. */
 export const _shardMoviesForCategory = holders.shardFor;
 
-/** The provider's details of one film; null while there is no provider client. */
+/**
+ * The provider's details of one film; null while there is no provider client, and for an M3U
+ * playlist, whose server has no Xtream API to ask (its service only builds stream addresses).
+ */
 export const vodInfoProvider = family(
   (streamId: bigint) =>
     futureProvider<MovieInfo | null>(
       async (ref) => {
+        if (ref.watch(credentialProvider)?.isM3u === true) return null;
         const service = ref.watch(xtreamServiceProvider);
         return service === null ? null : service.getVodInfo(streamId);
       },

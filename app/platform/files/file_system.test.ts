@@ -12,6 +12,7 @@ import {
   MAX_FILES_PER_CALL,
   PATH_REFUSED,
 } from "./file_system";
+import { HostFileSystem } from "./host_file_system";
 import { NodeFileSystem } from "./node_file_system";
 
 const DEVICE = "3f2c4d5e-6a7b-4c8d-9e0f-1a2b3c4d5e6f";
@@ -447,6 +448,30 @@ describe("host file API", () => {
       expect(await codeOf(test.files(DEVICE, second).lock("held"))).toBe("EAGAIN");
       first.stop();
       await expect.poll(async () => codeOf(test.files(DEVICE, second).lock("held"))).toBe("no error");
+    } finally {
+      await test.close();
+    }
+  });
+
+  it("lets the device's only live instance take over a lock a page that went away still holds", async () => {
+    const test = await startTestHost();
+    try {
+      const gone = test.files(DEVICE, await test.connect(DEVICE));
+      await gone.write("held", "");
+      const left = await gone.lock("held");
+      const sole = new HostFileSystem({
+        baseUrl: test.host.origin,
+        deviceId: DEVICE,
+        channels: await test.connect(DEVICE),
+        fetch: test.authFetch,
+        soleInstance: () => true,
+      });
+      const taken = await sole.lock("held");
+      // The old holder's late release leaves the new one's lock in place.
+      await left.release();
+      expect(await codeOf(test.files(DEVICE, await test.connect(DEVICE)).lock("held"))).toBe("EAGAIN");
+      await taken.release();
+      expect(await codeOf(test.files(DEVICE, await test.connect(DEVICE)).lock("held"))).toBe("no error");
     } finally {
       await test.close();
     }

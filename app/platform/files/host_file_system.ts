@@ -33,6 +33,12 @@ export interface HostFileSystemOptions {
   fetch?: typeof fetch;
   /** Extra headers, e.g. a bearer token where there is no cookie (Node tests). */
   headers?: Record<string, string>;
+  /**
+   * Whether this application instance is known to be the device's only live one (it holds the
+   * browser's lock on the device's stores): a file lock still held by another connection can then
+   * only be left by a page that went away before the host saw its socket close, and is taken over.
+   */
+  soleInstance?: () => boolean;
 }
 
 /** The file interface over the host's file API. */
@@ -215,7 +221,8 @@ export class HostFileSystem implements AppFileSystem {
   }
   async lock(path: string): Promise<FileLock> {
     try {
-      await this.options.channels.invoke(FILES_CHANNEL, "lock", { path });
+      const takeOver = this.options.soleInstance?.() === true;
+      await this.options.channels.invoke(FILES_CHANNEL, "lock", takeOver ? { path, takeOver } : { path });
     } catch (err) {
       throw channelFileError(err, path);
     }

@@ -110,6 +110,10 @@ export async function relayFetch(
     headers,
     body: request.body,
     signal: request.signal,
+    // A provider's answer is read as its server gives it now. The browser's cache would otherwise
+    // answer from an earlier copy on the strength of its age or validators, which a rewritten
+    // playlist can keep.
+    cache: "no-store",
   });
   const errorKind = response.headers.get("X-Relay-Error");
   if (errorKind) {

@@ -61,10 +61,12 @@ function Tiles({ movies, container }: { movies: Movie[]; container: ProviderCont
 let root: ReturnType<typeof createRoot> | null = null;
 
 const api = {
+  /** The panel's account, or its M3U playlist at `m3uUrl` when one is given. */
   async useAccount(
     panel: { url: string; username: string; password: string },
     tmdbUrl: string,
     vod: object[],
+    m3uUrl?: string,
   ) {
     await ready;
     const movies = vod.map((json) => Movie.fromJson(json));
@@ -76,7 +78,9 @@ const api = {
         tmdbApiKeyProvider.overrideWith(() => new FixedKey()),
       ],
     });
-    container.read(credentialProvider.notifier).set(Credential.fromXtreamInput(panel));
+    container
+      .read(credentialProvider.notifier)
+      .set(m3uUrl === undefined ? Credential.fromXtreamInput(panel) : Credential.m3uList(m3uUrl));
     root ??= pageRoot();
     root.render(
       <ProviderScope container={container}>
