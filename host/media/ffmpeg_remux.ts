@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import type { ServerResponse } from "node:http";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { sendJson } from "../http_util";
@@ -10,6 +10,10 @@ import { ffmpegProtocolWhitelist } from "./media_source";
  * DTS audio, rtmp, rtsp, udp and the other schemes a page cannot fetch) and writes fragmented MP4
  * with the picture copied and the sound made AAC, as one endless answer. The element can't seek
  * in it, so a seek opens a new remux from the wanted position.
+ *
+ * The picture, being copied, can only start at a key frame: ffmpeg's seek lands on the one at or
+ * before the wanted position. The sound is cut at that same instant (not at the wanted position),
+ * and the page is told that instant as where the remux starts, so picture, sound and clock agree.
  */
 
 export interface RemuxRequest {
@@ -19,6 +23,11 @@ export interface RemuxRequest {
   startSeconds: number;
   /** Which audio track (among the audio streams); the first without one. */
   audioIndex: number | null;
+  /**
+   * Where the picture starts after the seek to `startSeconds` (see `findRemuxKeyFrame`); the sound
+   * starts there too. Unknown (no picture, nothing learnt), the sound starts at `startSeconds`.
+   */
+  keyFrameSeconds?: number | null;
 }
 
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
@@ -26,7 +35,7 @@ const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 export const ANALYZE_MICROSECONDS = "1000000";
 
 /** How ffmpeg opens a stream: the address is one argument, right after "-i", under the whitelist. */
-function inputArguments(address: string, startSeconds: number): string[] {
+function inputArguments(address: string, startSeconds: number, options: string[] = []): string[] {
   const start = startSeconds > 0 ? ["-ss", startSeconds.toFixed(3)] : [];
   return [
     "-hide_banner",
@@ -35,11 +44,15 @@ function inputArguments(address: string, startSeconds: number): string[] {
     "-nostdin",
     "-protocol_whitelist",
     ffmpegProtocolWhitelist(address),
+    ...options,
     ...start,
     "-i",
     address,
   ];
 }
+
+/** The sound's rate out of the remux; the start's trim is counted in its samples. */
+const AUDIO_RATE = 48_000;
 
 /**
  * The remux's arguments: picture copied, the chosen sound made stereo AAC, fragmented MP4 out.
@@ -50,10 +63,21 @@ function inputArguments(address: string, startSeconds: number): string[] {
  */
 export function remuxArguments(request: RemuxRequest): string[] {
   const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
+  const keyFrame = request.keyFrameSeconds ?? null;
+  // ffmpeg's own cut would drop the sound before the wanted position; the sound is kept from the
+  // seek's landing instead, and trimmed or padded with silence to start exactly at the key frame
+  // (its time after the seek being the key frame's distance before the wanted position).
+  const cutAtKeyFrame = request.startSeconds > 0 && keyFrame !== null && keyFrame <= request.startSeconds;
+  const sound = cutAtKeyFrame
+    ? [
+        "-af",
+        `aresample=${AUDIO_RATE}:async=1:first_pts=${Math.round((keyFrame - request.startSeconds) * AUDIO_RATE)}`,
+      ]
+    : [];
   return [
     "-analyzeduration",
     ANALYZE_MICROSECONDS,
-    ...inputArguments(request.address, request.startSeconds),
+    ...inputArguments(request.address, request.startSeconds, cutAtKeyFrame ? ["-noaccurate_seek"] : []),
     "-map",
     "0:v:0?",
     "-map",
@@ -66,6 +90,7 @@ export function remuxArguments(request: RemuxRequest): string[] {
     "192k",
     "-ac",
     "2",
+    ...sound,
     "-sn",
     "-dn",
     "-f",
@@ -76,6 +101,60 @@ export function remuxArguments(request: RemuxRequest): string[] {
     "500000",
     "pipe:1",
   ];
+}
+
+/**
+ * What ffmpeg's seek to `startSeconds` yields of the picture: its first packet, copied, in
+ * ffmpeg's frame checksum listing, whose times count from the wanted position (negative: before).
+ * The same input options as the remux's, so that it lands on the same key frame.
+ */
+export function keyFrameArguments(address: string, startSeconds: number): string[] {
+  return [
+    "-analyzeduration",
+    ANALYZE_MICROSECONDS,
+    ...inputArguments(address, startSeconds),
+    "-map",
+    "0:v:0",
+    "-c",
+    "copy",
+    "-frames:v",
+    "1",
+    "-f",
+    "framecrc",
+    "pipe:1",
+  ];
+}
+
+/** The key frame's instant in seconds from the listing of `keyFrameArguments`; null without one. */
+export function readKeyFrame(listing: string, startSeconds: number): number | null {
+  const base = /^#tb 0: (\d+)\/(\d+)\s*$/m.exec(listing);
+  const packet = /^0,\s*-?\d+,\s*(-?\d+),/m.exec(listing);
+  if (base === null || packet === null || Number(base[2]) === 0) return null;
+  const at = startSeconds + (Number(packet[1]) * Number(base[1])) / Number(base[2]);
+  // A landing after the wanted position, or far before it, is no seek to trust.
+  return at <= startSeconds + 0.0005 && at >= 0 ? Math.min(at, startSeconds) : null;
+}
+
+const KEY_FRAME_TIMEOUT_MS = 15_000;
+
+/**
+ * Where a remux from `startSeconds` starts: the key frame ffmpeg's seek lands on. Null when the
+ * stream has no picture or the seek tells nothing; the remux then starts at `startSeconds`.
+ */
+export function findRemuxKeyFrame(
+  address: string,
+  startSeconds: number,
+  signal?: AbortSignal,
+): Promise<number | null> {
+  if (startSeconds <= 0) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    execFile(
+      FFMPEG,
+      keyFrameArguments(address, startSeconds),
+      { timeout: KEY_FRAME_TIMEOUT_MS, maxBuffer: 64 * 1024, signal },
+      (error, stdout) => resolve(error ? null : readKeyFrame(stdout, startSeconds)),
+    );
+  });
 }
 
 /** The subtitle extraction road: one text subtitle track of a file as WebVTT, from a start. */

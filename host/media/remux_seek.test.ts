@@ -1,0 +1,174 @@
+import { execFile } from "node:child_process";
+import * as fs from "node:fs/promises";
+import * as http from "node:http";
+import type { AddressInfo } from "node:net";
+import * as os from "node:os";
+import * as path from "node:path";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ensurePanelMedia, TIME_MARKS, timeMarkTone } from "../../peers/xtream_panel/media";
+import { serveFile } from "../../peers/xtream_panel/media_routes";
+import { startTestHost, type TestHost } from "../testing/test_host";
+import { readKeyFrame, remuxArguments } from "./ffmpeg_remux";
+
+const run = promisify(execFile);
+const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
+const RATE = 48_000;
+
+describe("reading where ffmpeg's seek lands", () => {
+  const listing = (line: string, base = "1/1000") =>
+    `#extradata 0:       38, 0xe0c60af9\n#tb 0: ${base}\n#media_type 0: video\n${line}\n`;
+  it.each([
+    [
+      "a key frame before the start, in milliseconds",
+      listing("0,       -995,       -995,       40,     8868, 0x1"),
+      41,
+      40.005,
+    ],
+    [
+      "one in a 90 kHz base, its order differing from its time",
+      listing("0, -99000, -90000, 3600, 10, 0x1", "1/90000"),
+      12,
+      11,
+    ],
+    ["a landing on the start itself", listing("0, 0, 0, 40, 10, 0x1"), 8, 8],
+    ["a landing after the start", listing("0, 2000, 2000, 40, 10, 0x1"), 8, null],
+    ["no packet at all", "#tb 0: 1/1000\n", 8, null],
+  ])("%s", (_name, text, start, expected) => {
+    const found = readKeyFrame(text, start);
+    if (expected === null) expect(found).toBeNull();
+    else expect(found).toBeCloseTo(expected, 6);
+  });
+
+  it("cuts the sound at the key frame, not at the wanted position, when it is known", () => {
+    const args = remuxArguments({
+      address: "http://a.test/m.mkv",
+      startSeconds: 41,
+      audioIndex: null,
+      keyFrameSeconds: 40,
+    });
+    expect(args.indexOf("-noaccurate_seek")).toBeLessThan(args.indexOf("-i"));
+    expect(args[args.indexOf("-af") + 1]).toBe(`aresample=${RATE}:async=1:first_pts=-${RATE}`);
+    // Without a key frame, ffmpeg's own cut at the position stays.
+    const plain = remuxArguments({ address: "http://a.test/m.mkv", startSeconds: 41, audioIndex: null });
+    expect(plain).not.toContain("-noaccurate_seek");
+    expect(plain).not.toContain("-af");
+  });
+});
+
+/** The frame numbers the pictures of an MP4 file carry, its first `count` pictures. */
+async function frameNumbers(file: string, count: number): Promise<number[]> {
+  const { width, height } = { width: 320, height: 180 };
+  const { stdout } = await run(
+    FFMPEG,
+    ["-v", "error", "-i", file, "-frames:v", String(count), "-f", "rawvideo", "-pix_fmt", "gray", "pipe:1"],
+    { encoding: "buffer", maxBuffer: 64 * 1024 * 1024 },
+  );
+  const row = Math.floor(TIME_MARKS.blockHeight / 2) * width;
+  const numbers: number[] = [];
+  for (let at = 0; at + width * height <= stdout.length; at += width * height) {
+    let n = 0;
+    for (let bit = 0; bit < TIME_MARKS.bits; bit++) {
+      const x = bit * TIME_MARKS.blockWidth + Math.floor(TIME_MARKS.blockWidth / 2);
+      if (stdout[at + row + x] > 128) n += 2 ** bit;
+    }
+    numbers.push(n);
+  }
+  return numbers;
+}
+
+/** The file's sound as one channel of samples, one after another as a player plays them. */
+async function soundSamples(file: string): Promise<Int16Array> {
+  const { stdout } = await run(
+    FFMPEG,
+    ["-v", "error", "-i", file, "-map", "0:a", "-ac", "1", "-ar", String(RATE), "-f", "s16le", "pipe:1"],
+    { encoding: "buffer", maxBuffer: 64 * 1024 * 1024 },
+  );
+  return new Int16Array(stdout.buffer, stdout.byteOffset, Math.floor(stdout.length / 2));
+}
+
+/** The tone of 20 ms of sound from sample `at`, by its zero crossings; null in silence. */
+function toneAt(samples: Int16Array, at: number): number | null {
+  const window = samples.subarray(at, at + RATE / 50);
+  if (window.length < RATE / 50 || Math.max(...window.map(Math.abs)) < 1000) return null;
+  let crossings = 0;
+  for (let i = 1; i < window.length; i++) if (window[i - 1] < 0 !== window[i] < 0) crossings++;
+  return crossings * 25;
+}
+
+/** When (in seconds of the sound as played) the tone first comes near `hz`. */
+function toneStart(samples: Int16Array, hz: number): number | null {
+  for (let at = 0; at + RATE / 50 <= samples.length; at += RATE / 400) {
+    const tone = toneAt(samples, at);
+    if (tone !== null && Math.abs(tone - hz) < TIME_MARKS.toneStepHz / 2) return at / RATE;
+  }
+  return null;
+}
+
+describe("a remux from a position of a movie that tells its own time", () => {
+  let test: TestHost;
+  let server: http.Server;
+  let address: string;
+  let dir: string;
+
+  beforeAll(async () => {
+    const media = await ensurePanelMedia();
+    server = http.createServer((req, res) => {
+      serveFile(req, res, media.timeMarkedMkv, "video/x-matroska").catch(() => res.writeHead(404).end());
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/movie.mkv`;
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-remux-seek-"));
+    test = await startTestHost();
+  }, 120_000);
+
+  afterAll(async () => {
+    await test?.close();
+    server?.close();
+    if (dir) await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  const media = (route: string, extra: string) =>
+    `${test.host.origin}/media/${route}?${new URLSearchParams({ url: address })}${extra}`;
+
+  it("starts picture and sound at the key frame before the position, and says that instant", async () => {
+    const start = await test.authFetch(media("remux_start", "&start=41.5"));
+    const { startMs } = (await start.json()) as { startMs: number };
+    // Key frames every 2 s; the picture track starts 5 ms into the file.
+    expect(startMs).toBe(40_005);
+
+    // Only the first seconds are needed: the answer is cut once they are in.
+    const answer = await test.authFetch(media("remux", "&start=41.5"));
+    expect(answer.status).toBe(200);
+    const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    while (size < 1_500_000) {
+      const next = await reader.read();
+      if (next.done) break;
+      chunks.push(next.value);
+      size += next.value.length;
+    }
+    await reader.cancel();
+    const file = path.join(dir, "from_41.5.mp4");
+    await fs.writeFile(file, Buffer.concat(chunks));
+
+    const frames = await frameNumbers(file, 3);
+    expect(frames[0]).toBe(Math.round((startMs / 1000) * TIME_MARKS.framesPerSecond));
+    const sound = await soundSamples(file);
+    // The sound starts with the key frame's tone, and the next tone comes 2 s of sound later,
+    // at 42 s of the movie, as the picture and the reported start have it.
+    const first = toneStart(sound, timeMarkTone(startMs / 1000));
+    const next = toneStart(sound, timeMarkTone(42));
+    expect(first).not.toBeNull();
+    expect(first as number).toBeLessThan(0.1);
+    expect(next).not.toBeNull();
+    const clockAtChange = startMs + (next as number) * 1000;
+    expect(Math.abs(clockAtChange - 42_000)).toBeLessThan(60);
+  }, 60_000);
+
+  it("starts at the asked position itself when that is a key frame's", async () => {
+    const answer = await test.authFetch(media("remux_start", "&start=20.005"));
+    expect(((await answer.json()) as { startMs: number }).startMs).toBe(20_005);
+  });
+});
