@@ -34,17 +34,25 @@ interface Measured {
 let built: BuiltPage;
 let server: http.Server;
 let origin: string;
-const MOVIE = { id: 31, name: "Time Marks", ext: "mkv" };
+/** The movie as encoded plainly, and with its pictures reordered (B-frames) as most encoders do. */
+const MOVIES = [
+  { id: 31, name: "Time Marks", path: "/films/time_marks.mkv", ext: "mkv" },
+  { id: 32, name: "Time Marks Reordered", path: "/films/time_marks_reordered.mkv", ext: "mkv" },
+];
 
 beforeAll(async () => {
   const media = await ensurePanelMedia();
   server = http.createServer((req, res) => {
     const route = new URL(req.url ?? "/", "http://x").pathname;
+    const file = { [MOVIES[0].path]: media.timeMarkedMkv, [MOVIES[1].path]: media.timeMarkedReorderedMkv }[
+      route
+    ];
     if (route === "/list.m3u") {
       res.writeHead(200, { "Content-Type": "audio/x-mpegurl" });
-      res.end(`#EXTM3U\n#EXTINF:-1 group-title="Films",${MOVIE.name}\n${origin}/films/time_marks.mkv\n`);
-    } else if (route === "/films/time_marks.mkv") {
-      serveFile(req, res, media.timeMarkedMkv, "video/x-matroska").catch(() => res.writeHead(404).end());
+      const entries = MOVIES.map((m) => `#EXTINF:-1 group-title="Films",${m.name}\n${origin}${m.path}\n`);
+      res.end(`#EXTM3U\n${entries.join("")}`);
+    } else if (file !== undefined) {
+      serveFile(req, res, file, "video/x-matroska").catch(() => res.writeHead(404).end());
     } else res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -200,31 +208,33 @@ function expectAgreement(measured: Measured, track: number, what: string): void 
 }
 
 describe("a remuxed Matroska movie from an M3U list in Chromium through the host", () => {
-  it("keeps picture, sound and clock together after a seek and after a change of sound track", async () => {
-    await callPage(
-      built.page,
-      "useM3u",
-      `${origin}/list.m3u`,
-      [],
-      [{ ...MOVIE, url: `${origin}/films/time_marks.mkv` }],
-    );
-    await callPage(built.page, "open", "movie", String(MOVIE.id), MOVIE.ext, MOVIE.name);
-    const started = await until(
-      (s) => s.outcome.done && s.position > 500 && s.audioTracks.length === 2,
-      "the movie playing",
-    );
-    expect(started.outcome.error).toBeNull();
+  it.each([
+    ["", MOVIES[0]],
+    [", its pictures reordered", MOVIES[1]],
+  ])(
+    "keeps picture, sound and clock together after a seek and after a change of sound track%s",
+    async (_name, movie) => {
+      const listed = MOVIES.map((m) => ({ ...m, url: `${origin}${m.path}` }));
+      await callPage(built.page, "useM3u", `${origin}/list.m3u`, [], listed);
+      await callPage(built.page, "open", "movie", String(movie.id), movie.ext, movie.name);
+      const started = await until(
+        (s) => s.outcome.done && s.position > 500 && s.audioTracks.length === 2,
+        "the movie playing",
+      );
+      expect(started.outcome.error).toBeNull();
 
-    // Between two key frames (at 40 and 42 s): the remux starts at the one before.
-    await callPage(built.page, "seek", 41_500);
-    await remuxPlaying("start=41.500");
-    const seeked = await until((s) => s.position >= 40_000, "the seek's start");
-    expect(seeked.outcome.error).toBeNull();
-    expectAgreement(await measureFor(5_000), 0, "after the seek");
+      // Between two key frames (at 40 and 42 s): the remux starts at the one before.
+      await callPage(built.page, "seek", 41_500);
+      await remuxPlaying("start=41.500");
+      const seeked = await until((s) => s.position >= 40_000, "the seek's start");
+      expect(seeked.outcome.error).toBeNull();
+      expectAgreement(await measureFor(5_000), 0, "after the seek");
 
-    // A change of sound track starts a remux where playback is, with the other track's tones.
-    await callPage(built.page, "selectAudio", "1");
-    await remuxPlaying("audio=1");
-    expectAgreement(await measureFor(5_000), 1, "after the track change");
-  }, 120_000);
+      // A change of sound track starts a remux where playback is, with the other track's tones.
+      await callPage(built.page, "selectAudio", "1");
+      await remuxPlaying("audio=1");
+      expectAgreement(await measureFor(5_000), 1, "after the track change");
+    },
+    120_000,
+  );
 });

@@ -24,8 +24,9 @@ export interface RemuxRequest {
   /** Which audio track (among the audio streams); the first without one. */
   audioIndex: number | null;
   /**
-   * Where the picture starts after the seek to `startSeconds` (see `findRemuxKeyFrame`); the sound
-   * starts there too. Unknown (no picture, nothing learnt), the sound starts at `startSeconds`.
+   * Where the picture starts after the seek to `startSeconds`: its key frame's decoding time (see
+   * `findRemuxKeyFrame`); the sound starts there too. Unknown (no picture, nothing learnt), the
+   * sound starts at `startSeconds`.
    */
   keyFrameSeconds?: number | null;
 }
@@ -125,14 +126,28 @@ export function keyFrameArguments(address: string, startSeconds: number): string
   ];
 }
 
-/** The key frame's instant in seconds from the listing of `keyFrameArguments`; null without one. */
-export function readKeyFrame(listing: string, startSeconds: number): number | null {
+/**
+ * Where the seek lands, in seconds of the stream. The key frame is decoded a little before it is
+ * shown when frames are reordered (B-frames); the remux's time starts at its decoding, so the
+ * sound starts there too (silent until the picture shows) and the clock counts from there. A
+ * player that plays the sound without gaps then keeps it with the picture.
+ */
+export interface KeyFrameLanding {
+  shownSeconds: number;
+  decodedSeconds: number;
+}
+
+/** The key frame of the listing of `keyFrameArguments`; null without one. */
+export function readKeyFrame(listing: string, startSeconds: number): KeyFrameLanding | null {
   const base = /^#tb 0: (\d+)\/(\d+)\s*$/m.exec(listing);
-  const packet = /^0,\s*-?\d+,\s*(-?\d+),/m.exec(listing);
+  const packet = /^0,\s*(-?\d+),\s*(-?\d+),/m.exec(listing);
   if (base === null || packet === null || Number(base[2]) === 0) return null;
-  const at = startSeconds + (Number(packet[1]) * Number(base[1])) / Number(base[2]);
-  // A landing after the wanted position, or far before it, is no seek to trust.
-  return at <= startSeconds + 0.0005 && at >= 0 ? Math.min(at, startSeconds) : null;
+  const seconds = (ticks: string) => startSeconds + (Number(ticks) * Number(base[1])) / Number(base[2]);
+  const shown = seconds(packet[2]);
+  // A landing after the wanted position (past a rounding) is no seek to trust.
+  if (shown > startSeconds + 0.0005 || shown < 0) return null;
+  const shownSeconds = Math.min(shown, startSeconds);
+  return { shownSeconds, decodedSeconds: Math.max(0, Math.min(seconds(packet[1]), shownSeconds)) };
 }
 
 const KEY_FRAME_TIMEOUT_MS = 15_000;
@@ -145,8 +160,8 @@ export function findRemuxKeyFrame(
   address: string,
   startSeconds: number,
   signal?: AbortSignal,
-): Promise<number | null> {
-  if (startSeconds <= 0) return Promise.resolve(0);
+): Promise<KeyFrameLanding | null> {
+  if (startSeconds <= 0) return Promise.resolve({ shownSeconds: 0, decodedSeconds: 0 });
   return new Promise((resolve) => {
     execFile(
       FFMPEG,

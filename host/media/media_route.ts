@@ -5,7 +5,7 @@ import { INERT_CONTENT, sendJson } from "../http_util";
 import { log } from "../log";
 import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "../relay/local_targets";
 import { DEFAULT_USER_AGENT } from "../relay/relay";
-import { findRemuxKeyFrame, serveRemux, serveSubtitles } from "./ffmpeg_remux";
+import { findRemuxKeyFrame, type KeyFrameLanding, serveRemux, serveSubtitles } from "./ffmpeg_remux";
 import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
 import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
@@ -119,7 +119,8 @@ export async function handleMedia(
     }
     const head = req.method === "HEAD";
     if (route === "remux") {
-      const keyFrameSeconds = head ? null : await keyFrameFor(address, startSeconds, res);
+      const landing = head ? null : await keyFrameFor(address, startSeconds, res);
+      const keyFrameSeconds = landing?.decodedSeconds ?? null;
       if (res.destroyed) {
         release();
         return;
@@ -129,8 +130,9 @@ export async function handleMedia(
     return;
   }
   if (route === "remux_start") {
-    const keyFrame = await keyFrameFor(address, startSeconds, res);
-    if (!res.destroyed) sendJson(res, 200, { startMs: Math.round((keyFrame ?? startSeconds) * 1000) });
+    const landing = await keyFrameFor(address, startSeconds, res);
+    const startMs = Math.round((landing?.decodedSeconds ?? startSeconds) * 1000);
+    if (!res.destroyed) sendJson(res, 200, { startMs });
     return;
   }
   if (route === "probe") {
@@ -161,7 +163,11 @@ export async function handleMedia(
 }
 
 /** The key frame a remux from `startSeconds` starts at, looked up until the asker goes away. */
-function keyFrameFor(address: string, startSeconds: number, res: ServerResponse): Promise<number | null> {
+function keyFrameFor(
+  address: string,
+  startSeconds: number,
+  res: ServerResponse,
+): Promise<KeyFrameLanding | null> {
   const cancel = new AbortController();
   const stop = () => cancel.abort();
   res.once("close", stop);

@@ -23,21 +23,30 @@ describe("reading where ffmpeg's seek lands", () => {
       "a key frame before the start, in milliseconds",
       listing("0,       -995,       -995,       40,     8868, 0x1"),
       41,
-      40.005,
+      [40.005, 40.005],
     ],
     [
-      "one in a 90 kHz base, its order differing from its time",
+      "one reordered (shown after it is decoded), in a 90 kHz base",
       listing("0, -99000, -90000, 3600, 10, 0x1", "1/90000"),
       12,
-      11,
+      [11, 10.9],
     ],
-    ["a landing on the start itself", listing("0, 0, 0, 40, 10, 0x1"), 8, 8],
+    ["a landing on the start itself", listing("0, 0, 0, 40, 10, 0x1"), 8, [8, 8]],
+    [
+      "the first key frame, decoded before the stream's start",
+      listing("0, -1080, -1000, 40, 10, 0x1"),
+      1,
+      [0, 0],
+    ],
     ["a landing after the start", listing("0, 2000, 2000, 40, 10, 0x1"), 8, null],
     ["no packet at all", "#tb 0: 1/1000\n", 8, null],
   ])("%s", (_name, text, start, expected) => {
     const found = readKeyFrame(text, start);
     if (expected === null) expect(found).toBeNull();
-    else expect(found).toBeCloseTo(expected, 6);
+    else {
+      expect(found?.shownSeconds).toBeCloseTo(expected[0], 6);
+      expect(found?.decodedSeconds).toBeCloseTo(expected[1], 6);
+    }
   });
 
   it("cuts the sound at the key frame, not at the wanted position, when it is known", () => {
@@ -108,17 +117,23 @@ function toneStart(samples: Int16Array, hz: number): number | null {
 describe("a remux from a position of a movie that tells its own time", () => {
   let test: TestHost;
   let server: http.Server;
-  let address: string;
+  let origin: string;
   let dir: string;
 
   beforeAll(async () => {
     const media = await ensurePanelMedia();
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-remux-seek-"));
+    const files: Record<string, string> = {
+      "/plain.mkv": media.timeMarkedMkv,
+      "/reordered.mkv": media.timeMarkedReorderedMkv,
+    };
     server = http.createServer((req, res) => {
-      serveFile(req, res, media.timeMarkedMkv, "video/x-matroska").catch(() => res.writeHead(404).end());
+      const file = files[new URL(req.url ?? "/", "http://x").pathname];
+      if (file === undefined) res.writeHead(404).end();
+      else serveFile(req, res, file, "video/x-matroska").catch(() => res.writeHead(404).end());
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/movie.mkv`;
-    dir = await fs.mkdtemp(path.join(os.tmpdir(), "orvane-remux-seek-"));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     test = await startTestHost();
   }, 120_000);
 
@@ -128,17 +143,12 @@ describe("a remux from a position of a movie that tells its own time", () => {
     if (dir) await fs.rm(dir, { recursive: true, force: true });
   });
 
-  const media = (route: string, extra: string) =>
-    `${test.host.origin}/media/${route}?${new URLSearchParams({ url: address })}${extra}`;
+  const media = (route: string, file: string, extra: string) =>
+    `${test.host.origin}/media/${route}?${new URLSearchParams({ url: `${origin}${file}` })}${extra}`;
 
-  it("starts picture and sound at the key frame before the position, and says that instant", async () => {
-    const start = await test.authFetch(media("remux_start", "&start=41.5"));
-    const { startMs } = (await start.json()) as { startMs: number };
-    // Key frames every 2 s; the picture track starts 5 ms into the file.
-    expect(startMs).toBe(40_005);
-
-    // Only the first seconds are needed: the answer is cut once they are in.
-    const answer = await test.authFetch(media("remux", "&start=41.5"));
+  /** The first seconds of a remux, as a file. */
+  async function remuxHead(file: string, start: string): Promise<string> {
+    const answer = await test.authFetch(media("remux", file, `&start=${start}`));
     expect(answer.status).toBe(200);
     const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
     const chunks: Uint8Array[] = [];
@@ -150,25 +160,43 @@ describe("a remux from a position of a movie that tells its own time", () => {
       size += next.value.length;
     }
     await reader.cancel();
-    const file = path.join(dir, "from_41.5.mp4");
-    await fs.writeFile(file, Buffer.concat(chunks));
+    const out = path.join(dir, `${path.basename(file)}-${start}.mp4`);
+    await fs.writeFile(out, Buffer.concat(chunks));
+    return out;
+  }
 
-    const frames = await frameNumbers(file, 3);
-    expect(frames[0]).toBe(Math.round((startMs / 1000) * TIME_MARKS.framesPerSecond));
-    const sound = await soundSamples(file);
-    // The sound starts with the key frame's tone, and the next tone comes 2 s of sound later,
-    // at 42 s of the movie, as the picture and the reported start have it.
-    const first = toneStart(sound, timeMarkTone(startMs / 1000));
-    const next = toneStart(sound, timeMarkTone(42));
-    expect(first).not.toBeNull();
-    expect(first as number).toBeLessThan(0.1);
-    expect(next).not.toBeNull();
-    const clockAtChange = startMs + (next as number) * 1000;
-    expect(Math.abs(clockAtChange - 42_000)).toBeLessThan(60);
-  }, 60_000);
+  it.each([
+    // Key frames every 2 s; the picture track starts 5 ms into the file.
+    ["without reordered pictures", "/plain.mkv", 40_005, 40_005],
+    // The key frame at 40 s is decoded two pictures before it is shown.
+    ["with B-frames", "/reordered.mkv", 39_900, 39_999],
+  ])(
+    "starts picture and sound at the key frame before the position, %s, and says where",
+    async (_name, file, low, high) => {
+      const start = await test.authFetch(media("remux_start", file, "&start=41.5"));
+      const { startMs } = (await start.json()) as { startMs: number };
+      expect(startMs).toBeGreaterThanOrEqual(low);
+      expect(startMs).toBeLessThanOrEqual(high);
+
+      const out = await remuxHead(file, "41.5");
+      const frames = await frameNumbers(out, 3);
+      expect(frames[0]).toBe(40 * TIME_MARKS.framesPerSecond);
+      const sound = await soundSamples(out);
+      // Played without gaps, the sound starts with the key frame's tone, and the next tone comes
+      // where 42 s of the movie is by the reported start.
+      const first = toneStart(sound, timeMarkTone(40));
+      const next = toneStart(sound, timeMarkTone(42));
+      expect(first).not.toBeNull();
+      expect(first as number).toBeLessThan(0.15);
+      expect(next).not.toBeNull();
+      const clockAtChange = startMs + (next as number) * 1000;
+      expect(Math.abs(clockAtChange - 42_000)).toBeLessThan(40);
+    },
+    60_000,
+  );
 
   it("starts at the asked position itself when that is a key frame's", async () => {
-    const answer = await test.authFetch(media("remux_start", "&start=20.005"));
+    const answer = await test.authFetch(media("remux_start", "/plain.mkv", "&start=20.005"));
     expect(((await answer.json()) as { startMs: number }).startMs).toBe(20_005);
   });
 });

@@ -59,6 +59,8 @@ export interface PanelMedia {
    * remux), the second's tones `TIME_MARKS.secondTrackHz` above the first's.
    */
   timeMarkedMkv: string;
+  /** The same with its pictures reordered (B-frames), as most encoders write them. */
+  timeMarkedReorderedMkv: string;
 }
 
 /**
@@ -92,6 +94,24 @@ const timeMarkToneSource = (track: number) => [
 ];
 
 const TIME_FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf";
+
+/** The time-marked movie with this picture filter and video encoding. */
+const timeMarkedMovie = (filter: string, video: string[]) => (out: string) => [
+  "-f",
+  "lavfi",
+  "-i",
+  `testsrc2=size=320x180:rate=${TIME_MARKS.framesPerSecond}:duration=${MINUTE_SECONDS}`,
+  ...timeMarkToneSource(0),
+  ...timeMarkToneSource(1),
+  ...["0:v", "1:a", "2:a"].flatMap((stream) => ["-map", stream]),
+  "-vf",
+  filter,
+  ...video,
+  ...AC3,
+  "-f",
+  "matroska",
+  out,
+];
 
 /** The picture filter of the time-marked movie; the written time only where the font is. */
 async function timeMarkFilter(): Promise<string> {
@@ -384,21 +404,12 @@ async function build(): Promise<PanelMedia> {
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
     makeHls(file("hls_ac3"), [...VIDEO, "-c:a", "ac3", "-b:a", "96k", "-hls_playlist_type", "vod"]),
     timeMarkFilter().then((filter) =>
-      makeFile(file("movie_time_marked.mkv"), (out) => [
-        "-f",
-        "lavfi",
-        "-i",
-        `testsrc2=size=320x180:rate=${TIME_MARKS.framesPerSecond}:duration=${MINUTE_SECONDS}`,
-        ...timeMarkToneSource(0),
-        ...timeMarkToneSource(1),
-        ...["0:v", "1:a", "2:a"].flatMap((stream) => ["-map", stream]),
-        "-vf",
-        filter,
-        ...VIDEO_KEYFRAMES_EVERY_2S,
-        ...AC3,
-        "-f",
-        "matroska",
-        out,
+      Promise.all([
+        makeFile(file("movie_time_marked.mkv"), timeMarkedMovie(filter, VIDEO_KEYFRAMES_EVERY_2S)),
+        makeFile(
+          file("movie_time_marked_reordered.mkv"),
+          timeMarkedMovie(filter, [...VIDEO_KEYFRAMES_EVERY_2S, "-preset", "veryfast", "-bf", "3"]),
+        ),
       ]),
     ),
   ]);
@@ -494,5 +505,6 @@ async function build(): Promise<PanelMedia> {
     hevcHlsDir: file("hls_hevc"),
     ac3HlsDir: file("hls_ac3"),
     timeMarkedMkv: file("movie_time_marked.mkv"),
+    timeMarkedReorderedMkv: file("movie_time_marked_reordered.mkv"),
   };
 }
