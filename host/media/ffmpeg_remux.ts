@@ -36,7 +36,12 @@ const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 export const ANALYZE_MICROSECONDS = "1000000";
 
 /** How ffmpeg opens a stream: the address is one argument, right after "-i", under the whitelist. */
-function inputArguments(address: string, startSeconds: number, options: string[] = []): string[] {
+function inputArguments(
+  address: string,
+  startSeconds: number,
+  options: string[] = [],
+  whitelist = ffmpegProtocolWhitelist(address),
+): string[] {
   const start = startSeconds > 0 ? ["-ss", startSeconds.toFixed(3)] : [];
   return [
     "-hide_banner",
@@ -44,7 +49,7 @@ function inputArguments(address: string, startSeconds: number, options: string[]
     "error",
     "-nostdin",
     "-protocol_whitelist",
-    ffmpegProtocolWhitelist(address),
+    whitelist,
     ...options,
     ...start,
     "-i",
@@ -56,6 +61,27 @@ function inputArguments(address: string, startSeconds: number, options: string[]
 const AUDIO_RATE = 48_000;
 
 /**
+ * How ffmpeg starts the sound of a seek to `startSeconds` at the key frame the copied picture
+ * starts on (`keyFrameSeconds`, see `findRemuxKeyFrame`): its own cut would drop the sound before
+ * the wanted position, so the sound is kept from the seek's landing instead, and trimmed or padded
+ * with silence to start exactly at the key frame (whose time after the seek is its distance before
+ * the wanted position). Nothing changes when the key frame is unknown.
+ */
+export function soundFromKeyFrame(
+  startSeconds: number,
+  keyFrameSeconds: number | null,
+): { input: string[]; sound: string[] } {
+  if (startSeconds <= 0 || keyFrameSeconds === null || keyFrameSeconds > startSeconds) {
+    return { input: [], sound: [] };
+  }
+  const firstSample = Math.round((keyFrameSeconds - startSeconds) * AUDIO_RATE);
+  return {
+    input: ["-noaccurate_seek"],
+    sound: ["-af", `aresample=${AUDIO_RATE}:async=1:first_pts=${firstSample}`],
+  };
+}
+
+/**
  * The remux's arguments: picture copied, the chosen sound made stereo AAC, fragmented MP4 out.
  * A live channel arrives in real time, so every second ffmpeg reads before it writes is a second
  * of black: it looks at one second of the stream (not five) before it starts, and cuts a fragment
@@ -64,21 +90,11 @@ const AUDIO_RATE = 48_000;
  */
 export function remuxArguments(request: RemuxRequest): string[] {
   const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
-  const keyFrame = request.keyFrameSeconds ?? null;
-  // ffmpeg's own cut would drop the sound before the wanted position; the sound is kept from the
-  // seek's landing instead, and trimmed or padded with silence to start exactly at the key frame
-  // (its time after the seek being the key frame's distance before the wanted position).
-  const cutAtKeyFrame = request.startSeconds > 0 && keyFrame !== null && keyFrame <= request.startSeconds;
-  const sound = cutAtKeyFrame
-    ? [
-        "-af",
-        `aresample=${AUDIO_RATE}:async=1:first_pts=${Math.round((keyFrame - request.startSeconds) * AUDIO_RATE)}`,
-      ]
-    : [];
+  const { input, sound } = soundFromKeyFrame(request.startSeconds, request.keyFrameSeconds ?? null);
   return [
     "-analyzeduration",
     ANALYZE_MICROSECONDS,
-    ...inputArguments(request.address, request.startSeconds, cutAtKeyFrame ? ["-noaccurate_seek"] : []),
+    ...inputArguments(request.address, request.startSeconds, input),
     "-map",
     "0:v:0?",
     "-map",
@@ -109,11 +125,11 @@ export function remuxArguments(request: RemuxRequest): string[] {
  * ffmpeg's frame checksum listing, whose times count from the wanted position (negative: before).
  * The same input options as the remux's, so that it lands on the same key frame.
  */
-export function keyFrameArguments(address: string, startSeconds: number): string[] {
+export function keyFrameArguments(address: string, startSeconds: number, whitelist?: string): string[] {
   return [
     "-analyzeduration",
     ANALYZE_MICROSECONDS,
-    ...inputArguments(address, startSeconds),
+    ...inputArguments(address, startSeconds, [], whitelist),
     "-map",
     "0:v:0",
     "-c",
@@ -152,6 +168,13 @@ export function readKeyFrame(listing: string, startSeconds: number): KeyFrameLan
 
 const KEY_FRAME_TIMEOUT_MS = 15_000;
 
+/** How the key frame is looked up: the ffmpeg to run, the protocols it may open, a cancel. */
+export interface KeyFrameLookup {
+  signal?: AbortSignal;
+  program?: string;
+  whitelist?: string;
+}
+
 /**
  * Where a remux from `startSeconds` starts: the key frame ffmpeg's seek lands on. Null when the
  * stream has no picture or the seek tells nothing; the remux then starts at `startSeconds`.
@@ -159,13 +182,14 @@ const KEY_FRAME_TIMEOUT_MS = 15_000;
 export function findRemuxKeyFrame(
   address: string,
   startSeconds: number,
-  signal?: AbortSignal,
+  lookup: KeyFrameLookup = {},
 ): Promise<KeyFrameLanding | null> {
   if (startSeconds <= 0) return Promise.resolve({ shownSeconds: 0, decodedSeconds: 0 });
+  const { signal, program = FFMPEG, whitelist } = lookup;
   return new Promise((resolve) => {
     execFile(
-      FFMPEG,
-      keyFrameArguments(address, startSeconds),
+      program,
+      keyFrameArguments(address, startSeconds, whitelist),
       { timeout: KEY_FRAME_TIMEOUT_MS, maxBuffer: 64 * 1024, signal },
       (error, stdout) => resolve(error ? null : readKeyFrame(stdout, startSeconds)),
     );

@@ -171,7 +171,9 @@ function keyFrameFor(
   const cancel = new AbortController();
   const stop = () => cancel.abort();
   res.once("close", stop);
-  return findRemuxKeyFrame(address, startSeconds, cancel.signal).finally(() => res.off("close", stop));
+  return findRemuxKeyFrame(address, startSeconds, { signal: cancel.signal }).finally(() =>
+    res.off("close", stop),
+  );
 }
 
 /**

@@ -1,19 +1,16 @@
-import { execFile } from "node:child_process";
 import * as fs from "node:fs/promises";
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
-import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia, TIME_MARKS, timeMarkTone } from "../../peers/xtream_panel/media";
 import { serveFile } from "../../peers/xtream_panel/media_routes";
 import { startTestHost, type TestHost } from "../testing/test_host";
+import { frameNumbers, SOUND_RATE, soundSamples, toneStart } from "../testing/time_marks";
 import { readKeyFrame, remuxArguments } from "./ffmpeg_remux";
 
-const run = promisify(execFile);
-const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
-const RATE = 48_000;
+const RATE = SOUND_RATE;
 
 describe("reading where ffmpeg's seek lands", () => {
   const listing = (line: string, base = "1/1000") =>
@@ -64,55 +61,6 @@ describe("reading where ffmpeg's seek lands", () => {
     expect(plain).not.toContain("-af");
   });
 });
-
-/** The frame numbers the pictures of an MP4 file carry, its first `count` pictures. */
-async function frameNumbers(file: string, count: number): Promise<number[]> {
-  const { width, height } = { width: 320, height: 180 };
-  const { stdout } = await run(
-    FFMPEG,
-    ["-v", "error", "-i", file, "-frames:v", String(count), "-f", "rawvideo", "-pix_fmt", "gray", "pipe:1"],
-    { encoding: "buffer", maxBuffer: 64 * 1024 * 1024 },
-  );
-  const row = Math.floor(TIME_MARKS.blockHeight / 2) * width;
-  const numbers: number[] = [];
-  for (let at = 0; at + width * height <= stdout.length; at += width * height) {
-    let n = 0;
-    for (let bit = 0; bit < TIME_MARKS.bits; bit++) {
-      const x = bit * TIME_MARKS.blockWidth + Math.floor(TIME_MARKS.blockWidth / 2);
-      if (stdout[at + row + x] > 128) n += 2 ** bit;
-    }
-    numbers.push(n);
-  }
-  return numbers;
-}
-
-/** The file's sound as one channel of samples, one after another as a player plays them. */
-async function soundSamples(file: string): Promise<Int16Array> {
-  const { stdout } = await run(
-    FFMPEG,
-    ["-v", "error", "-i", file, "-map", "0:a", "-ac", "1", "-ar", String(RATE), "-f", "s16le", "pipe:1"],
-    { encoding: "buffer", maxBuffer: 64 * 1024 * 1024 },
-  );
-  return new Int16Array(stdout.buffer, stdout.byteOffset, Math.floor(stdout.length / 2));
-}
-
-/** The tone of 20 ms of sound from sample `at`, by its zero crossings; null in silence. */
-function toneAt(samples: Int16Array, at: number): number | null {
-  const window = samples.subarray(at, at + RATE / 50);
-  if (window.length < RATE / 50 || Math.max(...window.map(Math.abs)) < 1000) return null;
-  let crossings = 0;
-  for (let i = 1; i < window.length; i++) if (window[i - 1] < 0 !== window[i] < 0) crossings++;
-  return crossings * 25;
-}
-
-/** When (in seconds of the sound as played) the tone first comes near `hz`. */
-function toneStart(samples: Int16Array, hz: number): number | null {
-  for (let at = 0; at + RATE / 50 <= samples.length; at += RATE / 400) {
-    const tone = toneAt(samples, at);
-    if (tone !== null && Math.abs(tone - hz) < TIME_MARKS.toneStepHz / 2) return at / RATE;
-  }
-  return null;
-}
 
 describe("a remux from a position of a movie that tells its own time", () => {
   let test: TestHost;
