@@ -17,9 +17,13 @@ import {
   ensurePanelMedia,
   GeneratedCatalogue,
   startXtreamPanel,
+  TIME_MARKS,
+  timeMarkTone,
   type XtreamPanel,
 } from "../../peers/xtream_panel";
+import { serveFile } from "../../peers/xtream_panel/media_routes";
 import { LOOPBACK_LAN } from "../testing/loopback_lan";
+import { frameNumbers, soundSamples, toneStart } from "../testing/time_marks";
 import {
   CastAudioTranscodeServer,
   type CastAudioTranscodeStream,
@@ -134,6 +138,35 @@ describe("the audio transcode", () => {
     }
     expect(existsSync(stream.directory)).toBe(false);
     await expect(get(stream.url)).rejects.toMatchObject({ code: "ECONNREFUSED" });
+  }, 60_000);
+
+  it("from a position, starts picture and sound at the key frame before it, and says where", async () => {
+    const media = await ensurePanelMedia();
+    const source = http.createServer((req, res) => {
+      serveFile(req, res, media.timeMarkedMkv, "video/x-matroska").catch(() => res.writeHead(404).end());
+    });
+    await new Promise<void>((resolve) => source.listen(0, "127.0.0.1", resolve));
+    const address = `http://127.0.0.1:${(source.address() as { port: number }).port}/movie.mkv`;
+    try {
+      const stream = await CastAudioTranscodeServer.start("127.0.0.1", address, () => undefined, 41_500, {
+        interfaces,
+      });
+      try {
+        // Key frames every 2 s; the movie's picture starts 5 ms into the file.
+        expect(stream.startMs).toBe(40_005);
+        expect(await frameNumbers(stream.url, 1)).toEqual([40 * TIME_MARKS.framesPerSecond]);
+        const sound = await soundSamples(stream.url, 3);
+        expect(toneStart(sound, timeMarkTone(40)) ?? 1).toBeLessThan(0.1);
+        const next = toneStart(sound, timeMarkTone(42));
+        expect(next).not.toBeNull();
+        // The receiver's clock counts from the stream's start: the next tone comes at 42 s by it.
+        expect(Math.abs(stream.startMs + (next as number) * 1000 - 42_000)).toBeLessThan(40);
+      } finally {
+        await stream.stop();
+      }
+    } finally {
+      source.close();
+    }
   }, 60_000);
 
   it("passes the start position before the input and leaves out what this ffmpeg lacks", () => {

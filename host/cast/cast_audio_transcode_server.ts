@@ -8,6 +8,7 @@ import { createInterface, type Interface } from "node:readline";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { withLowerCaseScheme } from "../../app/core/playback/stream_schemes";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
+import { findRemuxKeyFrame, soundFromKeyFrame } from "../media/ffmpeg_remux";
 import {
   type CastLocalServer,
   type InterfaceSource,
@@ -123,23 +124,35 @@ function supportedOptions(ffmpeg: string): Promise<Set<string>> {
   return known;
 }
 
-/** ffmpeg's arguments for a transcode into `dir`; the source is only ever read over http(s). */
+/** What ffmpeg may open of a cast source, which is only ever read over http(s). */
+const SOURCE_PROTOCOLS = "http,https,tcp,tls,crypto";
+
+/**
+ * ffmpeg's arguments for a transcode into `dir`. From a position, the copied picture starts at the
+ * key frame before it (`keyFrameMs`, when known), and the sound is started there too.
+ */
 export function transcodeArguments(
   sourceUrl: string,
   dir: string,
   startPositionMs: number,
   supported: ReadonlySet<string>,
+  keyFrameMs: number | null = null,
 ): string[] {
   const pace = OPTIONAL_INPUT_OPTIONS.filter(([name]) => supported.has(name)).flat();
+  const { input, sound } = soundFromKeyFrame(
+    startPositionMs / 1000,
+    keyFrameMs === null ? null : keyFrameMs / 1000,
+  );
   return [
     ...["-hide_banner", "-loglevel", "warning", "-nostdin"],
     ...["-reconnect", "1", "-reconnect_streamed", "1", "-reconnect_at_eof", "1", "-reconnect_delay_max", "4"],
-    ...["-readrate", "1", ...pace],
+    ...["-readrate", "1", ...pace, ...input],
     ...(startPositionMs > 0 ? ["-ss", (startPositionMs / 1000).toFixed(3)] : []),
-    ...["-protocol_whitelist", "http,https,tcp,tls,crypto"],
+    ...["-protocol_whitelist", SOURCE_PROTOCOLS],
     ...["-i", sourceUrl],
     ...["-map", "0:v:0?", "-map", "0:a:0?", "-dn", "-sn", "-c:v", "copy"],
     ...["-c:a", "aac", "-b:a", "192k", "-ac", "2", "-ar", "48000", "-max_muxing_queue_size", "2048"],
+    ...sound,
     ...["-f", "hls", "-hls_time", "2", "-hls_list_size", "30", "-hls_delete_threshold", "30"],
     ...[
       "-hls_flags",
@@ -186,6 +199,11 @@ export class CastAudioTranscodeStream {
     private readonly process: ChildProcess,
     readonly directory: string,
     private readonly readers: Interface[],
+    /**
+     * Where in the source the stream's time starts: the key frame at or before the asked start,
+     * where its picture and sound begin, or the asked start when that could not be learnt.
+     */
+    readonly startMs: number = 0,
   ) {}
 
   async stop(): Promise<void> {
@@ -231,6 +249,16 @@ export const CastAudioTranscodeServer = {
       );
     }
     log(`Using FFmpeg: ${ffmpeg}`);
+    // ffmpeg takes "HTTP://..." for no protocol it knows.
+    const input = withLowerCaseScheme(sourceUrl);
+    const landing =
+      startPositionMs > 0
+        ? await findRemuxKeyFrame(input, startPositionMs / 1000, {
+            program: ffmpeg,
+            whitelist: SOURCE_PROTOCOLS,
+          })
+        : null;
+    const keyFrameMs = landing === null ? null : landing.decodedSeconds * 1000;
     const address = localAddressFacing(receiverHost, options.interfaces?.());
     if (address === null) {
       throw new CastAudioTranscodeException(
@@ -251,13 +279,7 @@ export const CastAudioTranscodeServer = {
     }
     const url = `${server.baseUrl}/${PLAYLIST}`;
     log(`Serving transcoded Cast HLS at ${url}`);
-    // ffmpeg takes "HTTP://..." for no protocol it knows.
-    const args = transcodeArguments(
-      withLowerCaseScheme(sourceUrl),
-      dir,
-      startPositionMs,
-      await supportedOptions(ffmpeg),
-    );
+    const args = transcodeArguments(input, dir, startPositionMs, await supportedOptions(ffmpeg), keyFrameMs);
     const child = spawn(ffmpeg, args, { stdio: ["ignore", "pipe", "pipe"] });
     let exitCode: number | null = null;
     let exited = false;
@@ -283,7 +305,8 @@ export const CastAudioTranscodeServer = {
       });
       return reader;
     });
-    const stream = new CastAudioTranscodeStream(url, server, child, dir, readers);
+    const startMs = Math.round(keyFrameMs ?? startPositionMs);
+    const stream = new CastAudioTranscodeStream(url, server, child, dir, readers, startMs);
     const playlist = path.join(dir, PLAYLIST);
     const deadline = clock.monotonic() + READY_WITHIN_MS;
     for (;;) {

@@ -566,7 +566,8 @@ export class CastSession {
         return;
       }
       this.loadInEffect = attempt;
-      this.positionBase = positionMs;
+      // The receiver's time starts where the transcode does: the key frame before the position.
+      this.positionBase = fresh.startMs;
       this.reloading = false;
       this.startPlayback(transportId);
     } catch (err) {

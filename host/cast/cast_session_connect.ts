@@ -73,6 +73,8 @@ export async function connectCastSession(
     },
   });
   let attempt: CastLoadAttempt;
+  /** Where the receiver's time starts in the source: a transcode starts at a key frame. */
+  let positionBase = 0;
   if (target.transcode) {
     const stream = await CastAudioTranscodeServer.start(
       receiver.host,
@@ -85,6 +87,7 @@ export async function connectCastSession(
       throw err;
     });
     session.adoptTranscode(stream);
+    positionBase = stream.startMs;
     attempt = {
       contentAddress: stream.url,
       contentType: "application/x-mpegURL",
@@ -99,11 +102,7 @@ export async function connectCastSession(
       transcode: false,
     };
   }
-  const outcome = await session.load(
-    attempt,
-    target.transcode ? 0 : target.startMs,
-    target.transcode ? target.startMs : 0,
-  );
+  const outcome = await session.load(attempt, target.transcode ? 0 : target.startMs, positionBase);
   if (outcome !== "ok") {
     await session.disconnect();
     throw new ChannelHandlerError("LOAD_FAILED", describeLoadError(outcome));

@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import type { ServerResponse } from "node:http";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { sendJson } from "../http_util";
@@ -10,6 +10,10 @@ import { ffmpegProtocolWhitelist } from "./media_source";
  * DTS audio, rtmp, rtsp, udp and the other schemes a page cannot fetch) and writes fragmented MP4
  * with the picture copied and the sound made AAC, as one endless answer. The element can't seek
  * in it, so a seek opens a new remux from the wanted position.
+ *
+ * The picture, being copied, can only start at a key frame: ffmpeg's seek lands on the one at or
+ * before the wanted position. The sound is cut at that same instant (not at the wanted position),
+ * and the page is told that instant as where the remux starts, so picture, sound and clock agree.
  */
 
 export interface RemuxRequest {
@@ -19,6 +23,12 @@ export interface RemuxRequest {
   startSeconds: number;
   /** Which audio track (among the audio streams); the first without one. */
   audioIndex: number | null;
+  /**
+   * Where the picture starts after the seek to `startSeconds`: its key frame's decoding time (see
+   * `findRemuxKeyFrame`); the sound starts there too. Unknown (no picture, nothing learnt), the
+   * sound starts at `startSeconds`.
+   */
+  keyFrameSeconds?: number | null;
 }
 
 const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
@@ -26,7 +36,12 @@ const FFMPEG = process.env.FFMPEG_PATH ?? "ffmpeg";
 export const ANALYZE_MICROSECONDS = "1000000";
 
 /** How ffmpeg opens a stream: the address is one argument, right after "-i", under the whitelist. */
-function inputArguments(address: string, startSeconds: number): string[] {
+function inputArguments(
+  address: string,
+  startSeconds: number,
+  options: string[] = [],
+  whitelist = ffmpegProtocolWhitelist(address),
+): string[] {
   const start = startSeconds > 0 ? ["-ss", startSeconds.toFixed(3)] : [];
   return [
     "-hide_banner",
@@ -34,11 +49,36 @@ function inputArguments(address: string, startSeconds: number): string[] {
     "error",
     "-nostdin",
     "-protocol_whitelist",
-    ffmpegProtocolWhitelist(address),
+    whitelist,
+    ...options,
     ...start,
     "-i",
     address,
   ];
+}
+
+/** The sound's rate out of the remux; the start's trim is counted in its samples. */
+const AUDIO_RATE = 48_000;
+
+/**
+ * How ffmpeg starts the sound of a seek to `startSeconds` at the key frame the copied picture
+ * starts on (`keyFrameSeconds`, see `findRemuxKeyFrame`): its own cut would drop the sound before
+ * the wanted position, so the sound is kept from the seek's landing instead, and trimmed or padded
+ * with silence to start exactly at the key frame (whose time after the seek is its distance before
+ * the wanted position). Nothing changes when the key frame is unknown.
+ */
+export function soundFromKeyFrame(
+  startSeconds: number,
+  keyFrameSeconds: number | null,
+): { input: string[]; sound: string[] } {
+  if (startSeconds <= 0 || keyFrameSeconds === null || keyFrameSeconds > startSeconds) {
+    return { input: [], sound: [] };
+  }
+  const firstSample = Math.round((keyFrameSeconds - startSeconds) * AUDIO_RATE);
+  return {
+    input: ["-noaccurate_seek"],
+    sound: ["-af", `aresample=${AUDIO_RATE}:async=1:first_pts=${firstSample}`],
+  };
 }
 
 /**
@@ -50,10 +90,11 @@ function inputArguments(address: string, startSeconds: number): string[] {
  */
 export function remuxArguments(request: RemuxRequest): string[] {
   const audio = request.audioIndex === null ? "0:a:0?" : `0:a:${request.audioIndex}?`;
+  const { input, sound } = soundFromKeyFrame(request.startSeconds, request.keyFrameSeconds ?? null);
   return [
     "-analyzeduration",
     ANALYZE_MICROSECONDS,
-    ...inputArguments(request.address, request.startSeconds),
+    ...inputArguments(request.address, request.startSeconds, input),
     "-map",
     "0:v:0?",
     "-map",
@@ -66,6 +107,7 @@ export function remuxArguments(request: RemuxRequest): string[] {
     "192k",
     "-ac",
     "2",
+    ...sound,
     "-sn",
     "-dn",
     "-f",
@@ -76,6 +118,82 @@ export function remuxArguments(request: RemuxRequest): string[] {
     "500000",
     "pipe:1",
   ];
+}
+
+/**
+ * What ffmpeg's seek to `startSeconds` yields of the picture: its first packet, copied, in
+ * ffmpeg's frame checksum listing, whose times count from the wanted position (negative: before).
+ * The same input options as the remux's, so that it lands on the same key frame.
+ */
+export function keyFrameArguments(address: string, startSeconds: number, whitelist?: string): string[] {
+  return [
+    "-analyzeduration",
+    ANALYZE_MICROSECONDS,
+    ...inputArguments(address, startSeconds, [], whitelist),
+    "-map",
+    "0:v:0",
+    "-c",
+    "copy",
+    "-frames:v",
+    "1",
+    "-f",
+    "framecrc",
+    "pipe:1",
+  ];
+}
+
+/**
+ * Where the seek lands, in seconds of the stream. The key frame is decoded a little before it is
+ * shown when frames are reordered (B-frames); the remux's time starts at its decoding, so the
+ * sound starts there too (silent until the picture shows) and the clock counts from there. A
+ * player that plays the sound without gaps then keeps it with the picture.
+ */
+export interface KeyFrameLanding {
+  shownSeconds: number;
+  decodedSeconds: number;
+}
+
+/** The key frame of the listing of `keyFrameArguments`; null without one. */
+export function readKeyFrame(listing: string, startSeconds: number): KeyFrameLanding | null {
+  const base = /^#tb 0: (\d+)\/(\d+)\s*$/m.exec(listing);
+  const packet = /^0,\s*(-?\d+),\s*(-?\d+),/m.exec(listing);
+  if (base === null || packet === null || Number(base[2]) === 0) return null;
+  const seconds = (ticks: string) => startSeconds + (Number(ticks) * Number(base[1])) / Number(base[2]);
+  const shown = seconds(packet[2]);
+  // A landing after the wanted position (past a rounding) is no seek to trust.
+  if (shown > startSeconds + 0.0005 || shown < 0) return null;
+  const shownSeconds = Math.min(shown, startSeconds);
+  return { shownSeconds, decodedSeconds: Math.max(0, Math.min(seconds(packet[1]), shownSeconds)) };
+}
+
+const KEY_FRAME_TIMEOUT_MS = 15_000;
+
+/** How the key frame is looked up: the ffmpeg to run, the protocols it may open, a cancel. */
+export interface KeyFrameLookup {
+  signal?: AbortSignal;
+  program?: string;
+  whitelist?: string;
+}
+
+/**
+ * Where a remux from `startSeconds` starts: the key frame ffmpeg's seek lands on. Null when the
+ * stream has no picture or the seek tells nothing; the remux then starts at `startSeconds`.
+ */
+export function findRemuxKeyFrame(
+  address: string,
+  startSeconds: number,
+  lookup: KeyFrameLookup = {},
+): Promise<KeyFrameLanding | null> {
+  if (startSeconds <= 0) return Promise.resolve({ shownSeconds: 0, decodedSeconds: 0 });
+  const { signal, program = FFMPEG, whitelist } = lookup;
+  return new Promise((resolve) => {
+    execFile(
+      program,
+      keyFrameArguments(address, startSeconds, whitelist),
+      { timeout: KEY_FRAME_TIMEOUT_MS, maxBuffer: 64 * 1024, signal },
+      (error, stdout) => resolve(error ? null : readKeyFrame(stdout, startSeconds)),
+    );
+  });
 }
 
 /** The subtitle extraction road: one text subtitle track of a file as WebVTT, from a start. */

@@ -233,8 +233,9 @@ describe("/media through the host", () => {
       ]);
       const info = JSON.parse(stdout) as { streams: { codec_name: string }[]; format: { duration: string } };
       expect(info.streams.map((s) => s.codec_name).sort()).toEqual(["aac", "h264"]);
-      // Started two seconds into a four-second clip (at the key frame before, the picture being copied).
-      expect(Number(info.format.duration)).toBeLessThanOrEqual(3);
+      // Asked from two seconds into a four-second clip with a key frame every second: picture and
+      // sound start at the key frame before, about three seconds from the end.
+      expect(Number(info.format.duration)).toBeLessThan(3.5);
     } finally {
       await fs.rm(dir, { recursive: true, force: true });
     }

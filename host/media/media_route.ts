@@ -5,7 +5,7 @@ import { INERT_CONTENT, sendJson } from "../http_util";
 import { log } from "../log";
 import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "../relay/local_targets";
 import { DEFAULT_USER_AGENT } from "../relay/relay";
-import { serveRemux, serveSubtitles } from "./ffmpeg_remux";
+import { findRemuxKeyFrame, type KeyFrameLanding, serveRemux, serveSubtitles } from "./ffmpeg_remux";
 import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
 import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
@@ -20,7 +20,10 @@ import { TRANSCODE_REFUSAL, type TranscodeSlots } from "./transcode_slots";
  *   GET /media/stream?url=<address>   the stream relayed, byte ranges passed through; an HLS
  *                                     playlist comes back with every address in it a host address
  *   GET /media/remux?url=<address>&start=<seconds>&audio=<index>
- *                                     fragmented MP4 made by ffmpeg, sound made AAC
+ *                                     fragmented MP4 made by ffmpeg, sound made AAC, both
+ *                                     starting at the key frame at or before the start
+ *   GET /media/remux_start?url=<address>&start=<seconds>
+ *                                     where that remux starts: {"startMs": <key frame>}
  *   GET /media/subtitles?url=<address>&track=<index>&start=<seconds>
  *                                     one text subtitle track of a file as WebVTT
  *   GET /media/probe?url=<address>    what ffprobe learns of it (road, length, tracks, chapters)
@@ -30,7 +33,7 @@ import { TRANSCODE_REFUSAL, type TranscodeSlots } from "./transcode_slots";
  */
 
 export const MEDIA_PREFIX = "/media/";
-const ROUTES = new Set(["stream", "remux", "subtitles", "probe"]);
+const ROUTES = new Set(["stream", "remux", "remux_start", "subtitles", "probe"]);
 
 /** Signs a host address for the session that asked (the identity for programs). */
 export type HostAddressSigner = (address: string) => string;
@@ -115,9 +118,21 @@ export async function handleMedia(
       return;
     }
     const head = req.method === "HEAD";
-    if (route === "remux")
-      serveRemux({ address, startSeconds, audioIndex: index("audio") }, res, head, release);
-    else serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, head, release);
+    if (route === "remux") {
+      const landing = head ? null : await keyFrameFor(address, startSeconds, res);
+      const keyFrameSeconds = landing?.decodedSeconds ?? null;
+      if (res.destroyed) {
+        release();
+        return;
+      }
+      serveRemux({ address, startSeconds, audioIndex: index("audio"), keyFrameSeconds }, res, head, release);
+    } else serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, head, release);
+    return;
+  }
+  if (route === "remux_start") {
+    const landing = await keyFrameFor(address, startSeconds, res);
+    const startMs = Math.round((landing?.decodedSeconds ?? startSeconds) * 1000);
+    if (!res.destroyed) sendJson(res, 200, { startMs });
     return;
   }
   if (route === "probe") {
@@ -145,6 +160,20 @@ export async function handleMedia(
     return;
   }
   res.writeHead(404).end();
+}
+
+/** The key frame a remux from `startSeconds` starts at, looked up until the asker goes away. */
+function keyFrameFor(
+  address: string,
+  startSeconds: number,
+  res: ServerResponse,
+): Promise<KeyFrameLanding | null> {
+  const cancel = new AbortController();
+  const stop = () => cancel.abort();
+  res.once("close", stop);
+  return findRemuxKeyFrame(address, startSeconds, { signal: cancel.signal }).finally(() =>
+    res.off("close", stop),
+  );
 }
 
 /**

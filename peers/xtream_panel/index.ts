@@ -19,7 +19,7 @@ export {
   sizesForMovies,
 } from "./generated_catalogue";
 export { PanelClockZone } from "./guide";
-export { ensurePanelMedia, MediaToolMissingError, type PanelMedia } from "./media";
+export { ensurePanelMedia, MediaToolMissingError, type PanelMedia, TIME_MARKS, timeMarkTone } from "./media";
 export type { LiveMode, MovieMode, StreamDelivery } from "./media_routes";
 export {
   type EmptyCategoriesOptions,

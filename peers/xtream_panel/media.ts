@@ -53,6 +53,80 @@ export interface PanelMedia {
   hevcHlsDir: string;
   /** The H.264 clip as HLS with AC-3 sound, which Media Source refuses. */
   ac3HlsDir: string;
+  /**
+   * Matroska, a minute long, that tells its own time in picture and sound (see `TIME_MARKS`):
+   * H.264 with a key frame every 2 s, and two AC-3 sound tracks (so the page plays it through the
+   * remux), the second's tones `TIME_MARKS.secondTrackHz` above the first's.
+   */
+  timeMarkedMkv: string;
+  /** The same with its pictures reordered (B-frames), as most encoders write them. */
+  timeMarkedReorderedMkv: string;
+}
+
+/**
+ * How the time-marked movie tells its time: every picture carries its frame number as a row of
+ * white (1) and black (0) blocks along the top, lowest bit first, and its time written below; the
+ * tone rises by `toneStepHz` every `toneSeconds`, from `toneBaseHz`.
+ */
+export const TIME_MARKS = {
+  framesPerSecond: 25,
+  bits: 11,
+  blockWidth: 29,
+  blockHeight: 16,
+  toneSeconds: 2,
+  toneBaseHz: 400,
+  toneStepHz: 100,
+  secondTrackHz: 50,
+} as const;
+
+/** The tone of the time-marked movie's sound track `track` (0 or 1) at `seconds`. */
+export function timeMarkTone(seconds: number, track = 0): number {
+  const base = TIME_MARKS.toneBaseHz + track * TIME_MARKS.secondTrackHz;
+  return base + TIME_MARKS.toneStepHz * Math.floor(seconds / TIME_MARKS.toneSeconds);
+}
+
+/** The time-marked movie's tone of track `track` as an ffmpeg source. */
+const timeMarkToneSource = (track: number) => [
+  "-f",
+  "lavfi",
+  "-i",
+  `aevalsrc='sin(2*PI*(${TIME_MARKS.toneBaseHz + track * TIME_MARKS.secondTrackHz}+${TIME_MARKS.toneStepHz}*floor(t/${TIME_MARKS.toneSeconds}))*t)':s=48000:d=${MINUTE_SECONDS}`,
+];
+
+const TIME_FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf";
+
+/** The time-marked movie with this picture filter and video encoding. */
+const timeMarkedMovie = (filter: string, video: string[]) => (out: string) => [
+  "-f",
+  "lavfi",
+  "-i",
+  `testsrc2=size=320x180:rate=${TIME_MARKS.framesPerSecond}:duration=${MINUTE_SECONDS}`,
+  ...timeMarkToneSource(0),
+  ...timeMarkToneSource(1),
+  ...["0:v", "1:a", "2:a"].flatMap((stream) => ["-map", stream]),
+  "-vf",
+  filter,
+  ...video,
+  ...AC3,
+  "-f",
+  "matroska",
+  out,
+];
+
+/** The picture filter of the time-marked movie; the written time only where the font is. */
+async function timeMarkFilter(): Promise<string> {
+  const { bits, blockWidth: w, blockHeight: h } = TIME_MARKS;
+  const blocks = Array.from(
+    { length: bits },
+    (_, k) => `drawbox=x=${k * w}:y=0:w=${w}:h=${h}:color=white:t=fill:enable='mod(floor(n/${2 ** k}),2)'`,
+  );
+  const filters = [`drawbox=x=0:y=0:w=${bits * w}:h=${h}:color=black:t=fill`, ...blocks];
+  if (await exists(TIME_FONT)) {
+    filters.push(
+      `drawtext=fontfile=${TIME_FONT}:text='%{pts\\:hms}':x=8:y=150:fontsize=20:fontcolor=white:box=1:boxcolor=black`,
+    );
+  }
+  return filters.join(",");
 }
 
 /** The chapters of the chapters movie: start in milliseconds and title. */
@@ -173,6 +247,8 @@ const VIDEO_KEYFRAMES_EVERY_2S = [
   "0",
 ];
 const AAC = ["-c:a", "aac", "-b:a", "64k", "-ac", "2"];
+/** Sound the page's Media Source refuses, so that the host remuxes it. */
+const AC3 = ["-c:a", "ac3", "-b:a", "96k"];
 const HEVC = [
   "-c:v",
   "libx265",
@@ -295,17 +371,7 @@ async function build(): Promise<PanelMedia> {
     makeFile(file("live.ts"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "mpegts", out]),
     makeFile(file("movie.mp4"), (out) => faststartMp4(SOURCES, out)),
     makeFile(file("movie.mkv"), (out) => [...SOURCES, ...VIDEO, ...AAC, "-f", "matroska", out]),
-    makeFile(file("movie_ac3.mkv"), (out) => [
-      ...SOURCES,
-      ...VIDEO,
-      "-c:a",
-      "ac3",
-      "-b:a",
-      "96k",
-      "-f",
-      "matroska",
-      out,
-    ]),
+    makeFile(file("movie_ac3.mkv"), (out) => [...SOURCES, ...VIDEO, ...AC3, "-f", "matroska", out]),
     makeFile(file("movie.avi"), (out) => [
       ...SOURCES,
       ...VIDEO,
@@ -337,6 +403,15 @@ async function build(): Promise<PanelMedia> {
     makeFile(file("movie_hevc.mp4"), (out) => [...SOURCES, ...HEVC, ...AAC, "-f", "mp4", out]),
     makeHls(file("hls_hevc"), [...HEVC, ...AAC, "-hls_segment_type", "fmp4", "-hls_playlist_type", "vod"]),
     makeHls(file("hls_ac3"), [...VIDEO, "-c:a", "ac3", "-b:a", "96k", "-hls_playlist_type", "vod"]),
+    timeMarkFilter().then((filter) =>
+      Promise.all([
+        makeFile(file("movie_time_marked.mkv"), timeMarkedMovie(filter, VIDEO_KEYFRAMES_EVERY_2S)),
+        makeFile(
+          file("movie_time_marked_reordered.mkv"),
+          timeMarkedMovie(filter, [...VIDEO_KEYFRAMES_EVERY_2S, "-preset", "veryfast", "-bf", "3"]),
+        ),
+      ]),
+    ),
   ]);
   const metadata = file("chapters.ffmeta");
   const subtitles = file("subtitles.srt");
@@ -429,5 +504,7 @@ async function build(): Promise<PanelMedia> {
     letterboxMp4: file("movie_letterbox.mp4"),
     hevcHlsDir: file("hls_hevc"),
     ac3HlsDir: file("hls_ac3"),
+    timeMarkedMkv: file("movie_time_marked.mkv"),
+    timeMarkedReorderedMkv: file("movie_time_marked_reordered.mkv"),
   };
 }

@@ -1,6 +1,7 @@
 import type { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
+import { Movie } from "../../../app/core/models/movie";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
@@ -11,8 +12,9 @@ import {
   updateProgress,
 } from "../../../app/core/storage/local_storage/watch_history_store";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../../app/features/home/providers/movie_catalog_providers";
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
-import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
+import { type PlaybackEngine, PlaybackTrack } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
@@ -28,6 +30,8 @@ registerNativeVideoEngine();
 
 /** The channels of an M3U playlist as the catalogue would hold them; none for an account. */
 let playlistChannels: StreamItem[] = [];
+/** The movies of an M3U playlist as the catalogue would hold them. */
+let playlistMovies: Movie[] = [];
 let container: ProviderContainer | null = null;
 let root: ReturnType<typeof createRoot> | null = null;
 let outcome: { done: boolean; error: string | null } = { done: false, error: null };
@@ -68,6 +72,7 @@ async function start(): Promise<ProviderContainer> {
     overrides: [
       localStorageProvider.overrideWithValue(store),
       liveStreamsCatalogRawProvider.overrideWith(async () => playlistChannels),
+      vodMoviesCatalogRawProvider.overrideWith(async () => playlistMovies),
     ],
   });
   c.read(activeProfileIdProvider.notifier).activate("p1", store);
@@ -86,9 +91,16 @@ const api = {
     const c = await start();
     c.read(credentialProvider.notifier).set(Credential.fromXtreamInput({ url, username, password }));
   },
-  async useM3u(link: string, channels: { id: number; name: string; url: string }[]): Promise<void> {
+  async useM3u(
+    link: string,
+    channels: { id: number; name: string; url: string }[],
+    movies: { id: number; name: string; url: string; ext: string }[] = [],
+  ): Promise<void> {
     playlistChannels = channels.map((ch) =>
       StreamItem.fromJson({ stream_id: ch.id, name: ch.name, direct_url: ch.url }),
+    );
+    playlistMovies = movies.map((m) =>
+      Movie.fromJson({ stream_id: m.id, name: m.name, direct_url: m.url, container_extension: m.ext }),
     );
     const c = await start();
     c.read(credentialProvider.notifier).set(Credential.m3uList(link));
@@ -135,6 +147,13 @@ const api = {
       )
       .finally(() => stop.close());
   },
+  seek(positionMs: number): Promise<void> {
+    return container!.read(playerProvider.notifier).seekTo(positionMs);
+  },
+  /** Picks an audio track as the tracks panel does. */
+  selectAudio(id: string): void {
+    container?.read(playerProvider)?.engine.setAudioTrack(new PlaybackTrack(id));
+  },
   async close(): Promise<void> {
     await container?.read(playerProvider.notifier).disposePlayer();
   },
@@ -157,6 +176,7 @@ const api = {
       position: state?.engine.position ?? 0,
       playing: state?.engine.playing ?? false,
       hasVideo: document.querySelector("video") !== null,
+      audioTracks: state?.engine.tracks.audio.map((t) => t.id) ?? [],
     };
   },
 };

@@ -17,6 +17,7 @@ import {
 import {
   endlessPageTransportStream,
   fetchProbe,
+  fetchRemuxStart,
   fileTrackReport,
   HLS_CODEC_ERRORS,
   hlsFailureMessage,
@@ -34,7 +35,8 @@ import { type HlsClass, loadHls, loadMpegTs } from "./stream_libraries";
  * The player behind the native engine's view: one video element, fed by hls.js, mpegts.js, the
  * element itself or the host's remux, answering the engine's commands and reporting what the
  * element does as the engine's events. A remux can't seek, so the remux road keeps the position it
- * started from and a seek (or an audio track change) starts a new remux there.
+ * started from and a seek (or an audio track change) starts a new remux there: at the key frame
+ * before the wanted position, where its picture and sound begin, which the host names.
  */
 
 type EventMap = Record<string, unknown>;
@@ -44,6 +46,8 @@ interface OpenStream {
   readonly road: MediaRoad;
   /** Where the current remux began, added to the element's time. */
   offsetMs: number;
+  /** Counts the remux starts, so that only the last one asked for is loaded. */
+  remuxStarts: number;
   probe: MediaProbeAnswer | null;
   audioIndex: number | null;
   hls: Hls | null;
@@ -193,6 +197,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
       url,
       road,
       offsetMs: 0,
+      remuxStarts: 0,
       probe: null,
       audioIndex: null,
       hls: null,
@@ -238,8 +243,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     }
     if (probe.road === "remux") {
       stream.remuxed = true;
-      stream.offsetMs = startMs;
-      this.load(mediaRemuxUrl(url, startMs, null), 0);
+      await this.startRemux(stream, startMs);
     } else {
       this.load(mediaStreamUrl(url), startMs);
     }
@@ -336,8 +340,23 @@ export class HtmlVideoPlayer implements NativePlayerView {
     player.destroy();
     stream.ts = null;
     stream.remuxed = true;
-    stream.offsetMs = startMs;
-    this.load(mediaRemuxUrl(stream.url, startMs, null), 0);
+    void this.startRemux(stream, startMs);
+  }
+
+  /**
+   * Plays the remux from `startMs`. Its copied picture can only begin at a key frame, so a remux
+   * from a position begins (picture and sound) at the key frame before it: the host says which,
+   * and that instant is the position from then on.
+   */
+  private async startRemux(stream: OpenStream, startMs: number): Promise<void> {
+    const asked = Math.max(0, Math.round(startMs));
+    const serial = ++stream.remuxStarts;
+    const startsAt = asked > 0 ? await fetchRemuxStart(stream.url, asked) : 0;
+    if (this.stream !== stream || stream.remuxStarts !== serial) return;
+    stream.offsetMs = startsAt;
+    this.load(mediaRemuxUrl(stream.url, asked, stream.audioIndex), 0);
+    // The remux's time starts at zero again, so do its cues.
+    this.showFileSubtitles(stream);
   }
 
   private stop(): void {
@@ -363,11 +382,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const stream = this.stream;
     if (stream === null) return;
     if (stream.remuxed) {
-      stream.offsetMs = Math.max(0, positionMs);
       this.emit({ event: "buffering", buffering: true });
-      this.load(mediaRemuxUrl(stream.url, stream.offsetMs, stream.audioIndex), 0);
-      // The remux's time starts at zero again, so do its cues.
-      this.showFileSubtitles(stream);
+      void this.startRemux(stream, positionMs);
       return;
     }
     this.video.currentTime = positionMs / 1000;
@@ -395,10 +411,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     // Only the remux picks one audio track of a file: the change starts one where playback is.
     stream.audioIndex = index;
     stream.remuxed = true;
-    const here = stream.offsetMs + Math.round(this.video.currentTime * 1000);
-    stream.offsetMs = here;
-    this.load(mediaRemuxUrl(stream.url, here, index), 0);
-    this.showFileSubtitles(stream);
+    void this.startRemux(stream, stream.offsetMs + Math.round(this.video.currentTime * 1000));
     this.emitFileTracks(stream);
   }
 
@@ -586,8 +599,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     stream.hls = null;
     stream.remuxed = true;
     stream.probe = probe;
-    stream.offsetMs = probe.durationMs > 0 ? here : 0;
-    this.load(mediaRemuxUrl(stream.url, stream.offsetMs, null), 0);
+    await this.startRemux(stream, probe.durationMs > 0 ? here : 0);
   }
 
   /**

@@ -57,18 +57,26 @@ export function mediaProbeUrl(address: string): string {
   return signedHostAddress(`/media/probe?${query({ url: address })}`);
 }
 
+/** A start in the seconds the host reads; a remux and its start are asked with the same. */
+const startSeconds = (startMs: number) => (startMs / 1000).toFixed(3);
+
 /** A remux from `startMs`, with one audio track (the first when none is named). */
 export function mediaRemuxUrl(address: string, startMs: number, audioIndex: number | null): string {
   const params: Record<string, string> = { url: address };
-  if (startMs > 0) params.start = (startMs / 1000).toFixed(3);
+  if (startMs > 0) params.start = startSeconds(startMs);
   if (audioIndex !== null) params.audio = String(audioIndex);
   return signedHostAddress(`/media/remux?${query(params)}`);
+}
+
+/** Where a remux from `startMs` starts: the key frame its picture begins with. */
+export function mediaRemuxStartUrl(address: string, startMs: number): string {
+  return signedHostAddress(`/media/remux_start?${query({ url: address, start: startSeconds(startMs) })}`);
 }
 
 /** One text subtitle track of a file as WebVTT, timed from `startMs` (a remux's start). */
 export function mediaSubtitlesUrl(address: string, startMs: number, trackIndex: number): string {
   const params: Record<string, string> = { url: address, track: String(trackIndex) };
-  if (startMs > 0) params.start = (startMs / 1000).toFixed(3);
+  if (startMs > 0) params.start = startSeconds(startMs);
   return signedHostAddress(`/media/subtitles?${query(params)}`);
 }
 

@@ -1,6 +1,6 @@
 import type Hls from "hls.js";
 import type { ErrorDetails } from "hls.js";
-import { type MediaProbeAnswer, mediaProbeUrl } from "./media_roads";
+import { type MediaProbeAnswer, mediaProbeUrl, mediaRemuxStartUrl } from "./media_roads";
 
 /**
  * What the native player reads of its streams and reports of them: the host's probe, the tracks
@@ -95,6 +95,22 @@ export async function fetchProbe(url: string): Promise<MediaProbeAnswer> {
   const answer = await fetch(mediaProbeUrl(url));
   if (!answer.ok) throw new Error(((await answer.json().catch(() => ({}))) as { error?: string }).error);
   return (await answer.json()) as MediaProbeAnswer;
+}
+
+/**
+ * Where the host's remux from `startMs` starts (the key frame before it, picture and sound alike);
+ * `startMs` itself when the host can't tell, as a remux then starts its sound there.
+ */
+export async function fetchRemuxStart(url: string, startMs: number): Promise<number> {
+  try {
+    const answer = await fetch(mediaRemuxStartUrl(url, startMs));
+    const body = answer.ok ? ((await answer.json()) as { startMs?: unknown }) : {};
+    return typeof body.startMs === "number" && Number.isFinite(body.startMs) && body.startMs >= 0
+      ? Math.min(body.startMs, startMs)
+      : startMs;
+  } catch {
+    return startMs;
+  }
 }
 
 /**
