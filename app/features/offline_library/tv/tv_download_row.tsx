@@ -67,6 +67,7 @@ export function TvDownloadRow({
           focusScale={1.015}
           borderRadius={12}
           clipToShape
+          tvFocusRing
           debugLabel={`download-${record.innerKey}`}
         >
           <TvDownloadRowBody record={record} unavailable={unavailable} volume={volume} />
@@ -94,7 +95,13 @@ function TvDownloadRemoveControl({ record }: { record: OfflineDownloadRecord }) 
     void downloads.removeDownload(record.innerKey);
   };
   return (
-    <FocusableCard focusNode={node ?? undefined} onTap={remove} focusScale={1.08} borderRadius={22}>
+    <FocusableCard
+      focusNode={node ?? undefined}
+      onTap={remove}
+      focusScale={1.08}
+      borderRadius={22}
+      tvFocusRing
+    >
       <div
         className={styles.remove}
         title={label}
