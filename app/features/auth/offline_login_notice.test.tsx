@@ -10,6 +10,7 @@ import { OfflineDownloadRecord } from "../../core/offline/offline_download_recor
 import { OfflineDownloadRepository as Repo } from "../../core/offline/offline_download_repository";
 import { BoxNames, openBox } from "../../core/storage/local_storage/store_boxes";
 import type { StreamSink } from "../../platform/state";
+import type { AppLayout } from "../../shared/platform/app_layout";
 import type { AppRouter } from "../../shared/router/app_router";
 import { AppRouterContext } from "../../shared/router/use_app_router";
 import { panelTestLifecycle } from "../settings/panels/settings_panel_test_support";
@@ -21,7 +22,7 @@ beforeEach(async () => {
 });
 
 /** The sign-in form's notice with no account, over the device's stored downloads and files. */
-async function notice(options: { files: string[] }) {
+async function notice(options: { files: string[]; layout?: AppLayout }) {
   let probe: StreamSink<boolean> | null = null;
   const checked: string[] = [];
   const pushed: string[] = [];
@@ -33,7 +34,7 @@ async function notice(options: { files: string[] }) {
   } as unknown as OfflineDownloadsPlatform;
   const router = { push: (location: string) => pushed.push(location) } as unknown as AppRouter;
   const panel = panels.open(
-    "desktop",
+    options.layout ?? "desktop",
     <AppRouterContext.Provider value={router}>
       <OfflineLoginNotice />
     </AppRouterContext.Provider>,
@@ -93,6 +94,16 @@ describe("the offline login notice", () => {
 
     await view.answer(true);
     expect(view.card()).toBeNull();
+  });
+
+  it("on a TV the remote reaches the button and select opens the library", async () => {
+    const path = await storedFilm(1);
+    const view = await notice({ files: [path], layout: "tv" });
+    await view.answer(false);
+    await vi.waitFor(() => expect(view.card()).not.toBeNull(), { timeout: 10_000 });
+    view.panel.page.focus("offlineLoginOpenDownloads");
+    view.panel.page.key("select");
+    expect(view.pushed).toEqual(["/offline-library"]);
   });
 
   it.each<[string, () => Promise<string[]>]>([
