@@ -56,6 +56,7 @@ async function notice(options: { files: string[]; layout?: AppLayout }) {
   return {
     panel,
     answer,
+    fail: () => probe!.error(new Error("probe broke")),
     checked,
     pushed,
     card: () => panel.page.host.querySelector('[data-testid="offline-login-notice"]'),
@@ -92,6 +93,9 @@ describe("the offline login notice", () => {
     await act(async () => button.click());
     expect(view.pushed).toEqual(["/offline-library"]);
 
+    // A probe that breaks keeps the last answer.
+    await act(async () => view.fail());
+    expect(view.card()).not.toBeNull();
     await view.answer(true);
     expect(view.card()).toBeNull();
   });
