@@ -1,25 +1,21 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { closeDemoRoadAfterBackendStop, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
+import { layoutContexts } from "./support/layout_pages";
+import { closeDock, downloadFirstMovie, PHONE_TOUCH, WIDE_DESKTOP } from "./support/movie_download";
 import { openDemoMovieGrid } from "./support/movie_grid";
-import { openFirstSeries, PHONE_UA, signInByPointer } from "./support/series_grid";
+import { openFirstSeries, signInByPointer } from "./support/series_grid";
 import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
 
 /** The offline library on a phone and a desktop; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-offline-library");
-const PHONE: BrowserContextOptions = {
-  userAgent: PHONE_UA,
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-};
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1440, height: 900 }, userAgent: DESKTOP_UA };
+const PHONE = PHONE_TOUCH;
+const DESKTOP = WIDE_DESKTOP;
 
 let road: DemoRoad;
 beforeAll(async () => {
@@ -27,13 +23,8 @@ beforeAll(async () => {
   road = await startDemoRoad({ movies: 6, live: 2, series: 1, minuteMovies: true });
   await fs.mkdir(shots, { recursive: true });
 }, 90_000);
-afterAll(async () => {
-  // The backend may have been stopped by a test already: each peer is closed on its own.
-  await road?.app.close();
-  await road?.backend.close().catch(() => {});
-  await road?.tmdb.close();
-  await road?.panel.close();
-});
+// The backend may have been stopped by a test already.
+afterAll(() => closeDemoRoadAfterBackendStop(road));
 
 const pathname = (page: Page) => page.evaluate(() => location.pathname);
 /** The page on screen: pages below it stay mounted. */
@@ -55,21 +46,6 @@ const posterDrawn = (row: Locator) =>
       return (pixel?.[3] ?? 0) > 0;
     }),
   );
-
-/** Downloads the first movie of the grid from its detail page and waits until it is saved. */
-async function downloadFirstMovie(page: Page, tap: boolean): Promise<void> {
-  const press = (selector: string) =>
-    tap ? page.locator(selector).first().tap() : page.locator(selector).first().click();
-  await press("[data-vod-tile]");
-  const button = page.locator(tap ? '[data-vod-action="download"]' : '[data-tv-detail-action="download"]');
-  await button.waitFor({ timeout: 20_000 });
-  await (tap ? button.tap() : button.click());
-  await expect
-    .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
-      timeout: 60_000,
-    })
-    .toBe("completed");
-}
 
 /** A finger held on the element for most of a second. */
 async function longPress(page: Page, selector: string): Promise<void> {
@@ -222,7 +198,13 @@ describe("the offline library", () => {
         .poll(() => running.first().getByTestId("offline-in-flight-status").textContent(), {
           timeout: 20_000,
         })
-        .toMatch(/^Downloading\u2026 \d+ %$/);
+        .toMatch(/^Downloading\u2026 \d+ %/);
+      // Below the bar: the sizes, then the speed once two progress reports came.
+      await expect
+        .poll(() => running.first().getByTestId("download-transfer-details").textContent(), {
+          timeout: 20_000,
+        })
+        .toMatch(/^[\d.]+ MB \/ [\d.]+ MB · [\d.]+ MB\/s · \d+ min left$/);
       await page.screenshot({ path: path.join(shots, "desktop_in_progress.png") });
 
       await running.first().getByTestId("offline-cancel-download").click();
@@ -316,15 +298,6 @@ describe("the offline library", () => {
   }, 240_000);
 });
 
-/** A player docked on the way back is closed, so the next play starts a playback of its own. */
-async function closeDock(page: Page): Promise<void> {
-  const thumbnail = page.getByTestId("player-dock-thumbnail");
-  if ((await thumbnail.count()) === 0) return;
-  await thumbnail.hover();
-  await thumbnail.locator('button[aria-label="Close"]').click();
-  await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
-}
-
 /** The saved media files ("<prefix>_<id>.<ext>", posters aside) of every device. */
 async function savedFiles(prefix: "vod" | "ep"): Promise<string[]> {
   const found: string[] = [];
@@ -372,14 +345,16 @@ describe("on a TV by the remote", () => {
     const row = screen.locator('[data-testid="tv-download-row"]');
     await expect.poll(() => row.count()).toBe(1);
     await expect.poll(() => posterDrawn(row.first()), { timeout: 20_000 }).toBe(true);
+    // The row's main card holds the focus, not its remove control.
     await expect
       .poll(() =>
-        page.evaluate(
-          () =>
-            document.activeElement
-              ?.closest("[data-focus-node]")
-              ?.querySelector("[data-testid=tv-download-row]") !== null,
-        ),
+        page.evaluate(() => {
+          const node = document.activeElement?.closest("[data-focus-node]");
+          return (
+            node?.closest("[data-testid=tv-download-row]") != null &&
+            !node.querySelector("[data-testid=tv-download-remove]")
+          );
+        }),
       )
       .toBe(true);
     await page.screenshot({ path: path.join(shots, "tv_downloads.png") });

@@ -79,3 +79,11 @@ export async function startDemoRoad(
     },
   };
 }
+
+/** Closes the road peer by peer, for a test that may have stopped the account backend already. */
+export async function closeDemoRoadAfterBackendStop(road: DemoRoad | undefined): Promise<void> {
+  await road?.app.close();
+  await road?.backend.close().catch(() => {});
+  await road?.tmdb.close();
+  await road?.panel.close();
+}

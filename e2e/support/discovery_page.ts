@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DemoRoad } from "./demo_road";
 import { focusedNode } from "./in_app_location";
+import { closeDock } from "./movie_download";
 
 /**
  * Drives the movies and series screens of a signed-in demo page: their tabs (the TV's side
@@ -227,19 +228,8 @@ export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
  */
 async function closeDockedPlayer(device: DiscoveryDevice): Promise<void> {
   if (device.tv) return;
-  const { page } = device;
-  const thumbnail = page.getByTestId("player-dock-thumbnail");
-  await thumbnail.waitFor({ timeout: 20_000 });
-  const close = thumbnail.locator('button[aria-label="Close"]');
-  // The mini-player's controls show after a tap on a touch screen, under the pointer elsewhere.
-  if (device.touch) {
-    await thumbnail.tap();
-    await close.tap();
-  } else {
-    await thumbnail.hover();
-    await close.click();
-  }
-  await page.locator('[data-testid="player-dock-host"][data-dock-mode]').waitFor({ state: "detached" });
+  await device.page.getByTestId("player-dock-thumbnail").waitFor({ timeout: 20_000 });
+  await closeDock(device.page, { tap: device.touch });
 }
 
 /**

@@ -7,6 +7,7 @@ import { useRead, useWatch } from "../../platform/state";
 import { StrokeIcon } from "../../shared/widgets/badges/badge_icons";
 import { OfflineLocalPosterImage } from "../../shared/widgets/images/offline_local_poster_image";
 import { resumeHistoryProvider } from "../home/providers/watch_history_provider";
+import { DownloadTransferDetailsText } from "./download_transfer_details_text";
 import styles from "./offline_library.module.css";
 import type { OfflineInFlightSummary } from "./offline_library_grouping";
 import {
@@ -215,7 +216,7 @@ export function OfflineWatchStatus({ progress }: { progress: OfflineWatchProgres
 
 /**
  * Where a running or waiting download stands: the percentage while it downloads, else why it
- * waits. The speed and time left join it with the transfer figures.
+ * waits; for one download, its sizes, speed and time left below the bar.
  */
 export function OfflineInFlightStatus({ summary }: { summary: OfflineInFlightSummary }) {
   const t = useAppLocalizations();
@@ -230,6 +231,9 @@ export function OfflineInFlightStatus({ summary }: { summary: OfflineInFlightSum
     <span className={styles.statusBlock} data-testid="offline-in-flight-status">
       <span className={styles.statusText}>{text}</span>
       <ProgressBar fraction={summary.downloading ? fraction : null} />
+      {summary.downloading && summary.record !== null ? (
+        <DownloadTransferDetailsText record={summary.record} className={styles.transferDetails} />
+      ) : null}
     </span>
   );
 }

@@ -1,35 +1,32 @@
+import { useRef } from "react";
 import type { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
+import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import type { OfflineStorageVolume } from "../../../core/offline/offline_storage";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import type { FocusNode } from "../../../platform/focus";
+import {
+  type FocusNode,
+  focusInDirection,
+  TvRectCachedFocusNode,
+  useAnimationsLimited,
+  useOwnedFocusNode,
+} from "../../../platform/focus";
+import { useRead } from "../../../platform/state";
+import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { DeleteOutlineIcon } from "../../../shared/widgets/content_card/card_icons";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
-import { OfflineLibraryPoster, type OfflinePosterSize } from "../offline_library_rows";
+import { tvEnsureVisible } from "../../../shared/widgets/tv_focus_scroll";
+import { showTvToast } from "../../../shared/widgets/tv_toast";
+import { CloseIcon } from "../offline_library_rows";
 import { usePlayDownload } from "../offline_library_screen";
-import styles from "./tv_downloads_screen.module.css";
-import { tvDownloadHitFat32Limit, tvVolumeLabel } from "./tv_storage_volumes";
+import styles from "./tv_download_row.module.css";
+import { TvDownloadRowBody } from "./tv_download_row_body";
 
-const TV_DOWNLOAD_POSTER: OfflinePosterSize = {
-  width: 40,
-  height: 60,
-  cacheWidth: 120,
-  iconSize: 18,
-  className: styles.rowPoster,
-};
-
-/** The one word a row gives for where its download stands. */
-function statusWord(t: AppLocalizations, record: OfflineDownloadRecord, unavailable: boolean): string {
-  if (record.status === "completed")
-    return unavailable ? t.downloadUnavailableDisconnected : t.downloadCompleted;
-  if (record.status === "downloading") return t.downloadInProgress;
-  if (record.status === "queued") return t.downloadQueued;
-  return tvDownloadHitFat32Limit(record) ? t.downloadFailedFat32 : t.downloadFailed;
-}
+/** How long the list takes to bring a focused row to its middle. */
+const ROW_SCROLL_MS = 120;
 
 /**
- * A download on the TV downloads screen: its saved poster, its title, its state and, on a device with several
- * volumes, where it lies. OK plays a finished download whose file is at hand; cancelling and
- * removing come with the full row.
+ * A download on the TV downloads screen. Its card plays a finished download whose drive is at
+ * hand; the round control beside it cancels a running download or removes a stored one.
  */
 export function TvDownloadRow({
   record,
@@ -44,31 +41,74 @@ export function TvDownloadRow({
 }) {
   const t = useAppLocalizations();
   const play = usePlayDownload();
-  const playable = record.isCompleted && !unavailable;
+  const limited = useAnimationsLimited();
+  const body = useRef<HTMLDivElement>(null);
+  const activate = () => {
+    if (unavailable) showTvToast(body.current ?? globalThis.document, t.downloadUnavailableDisconnected);
+    else if (record.isCompleted) play(record);
+  };
+  return (
+    <div
+      className={styles.line}
+      data-testid="tv-download-row"
+      data-key={record.innerKey}
+      data-status={record.status}
+      data-unavailable={String(unavailable)}
+    >
+      <div className={styles.main} ref={body}>
+        <FocusableCard
+          focusNode={focusNode}
+          onTap={activate}
+          onFocused={() => {
+            if (body.current) {
+              tvEnsureVisible(body.current, { alignment: 0.5, duration: limited ? 0 : ROW_SCROLL_MS });
+            }
+          }}
+          focusScale={1.015}
+          borderRadius={12}
+          clipToShape
+          tvFocusRing
+          debugLabel={`download-${record.innerKey}`}
+        >
+          <TvDownloadRowBody record={record} unavailable={unavailable} volume={volume} />
+        </FocusableCard>
+      </div>
+      <TvDownloadRemoveControl record={record} />
+    </div>
+  );
+}
+
+/** Cancels or removes at once; the focus first steps to a neighbouring row so it stays in the list. */
+function TvDownloadRemoveControl({ record }: { record: OfflineDownloadRecord }) {
+  const t = useAppLocalizations();
+  const downloads = useRead(offlineDownloadsProvider.notifier);
+  const tv = useAppLayout() === "tv";
+  const node = useOwnedFocusNode({
+    enabled: tv,
+    debugLabel: `download-remove-${record.innerKey}`,
+    create: (m, o) => new TvRectCachedFocusNode(m, o),
+  });
+  const inFlight = record.isInFlight;
+  const label = inFlight ? t.actionCancelDownload : t.deleteOfflineDownloadTooltip;
+  const remove = () => {
+    if (node?.hasFocus && !focusInDirection(node, "down")) focusInDirection(node, "up");
+    void downloads.removeDownload(record.innerKey);
+  };
   return (
     <FocusableCard
-      focusNode={focusNode}
-      onTap={playable ? () => play(record) : undefined}
-      focusScale={1.02}
-      borderRadius={12}
-      debugLabel={`download-${record.innerKey}`}
+      focusNode={node ?? undefined}
+      onTap={remove}
+      focusScale={1.08}
+      borderRadius={22}
+      tvFocusRing
     >
       <div
-        className={styles.row}
-        data-testid="tv-download-row"
-        data-key={record.innerKey}
-        data-unavailable={String(unavailable)}
+        className={styles.remove}
+        title={label}
+        data-testid="tv-download-remove"
+        data-action={inFlight ? "cancel" : "delete"}
       >
-        <OfflineLibraryPoster posterPath={record.posterLocalPath} size={TV_DOWNLOAD_POSTER} />
-        <span className={styles.rowTitle}>{record.title}</span>
-        <span className={unavailable ? styles.rowWarning : styles.rowStatus}>
-          {statusWord(t, record, unavailable)}
-        </span>
-        {volume === null ? null : (
-          <span className={styles.rowVolume} data-testid="tv-download-row-volume">
-            {tvVolumeLabel(t, volume)}
-          </span>
-        )}
+        {inFlight ? <CloseIcon /> : <DeleteOutlineIcon size={20} color="currentColor" />}
       </div>
     </FocusableCard>
   );

@@ -17,6 +17,7 @@ import { useMountedRef } from "../../../../shared/widgets/use_mounted_ref";
 import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
 import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
 import { showCardContextMenu } from "../../../media_card_menu/show_card_context_menu";
+import { offlineDownloadFailureText } from "../../../offline_library/offline_download_failure_text";
 import {
   assetUrl,
   BinIcon,
@@ -326,7 +327,12 @@ export function VodDownloadStatus({ record }: { record: OfflineDownloadRecord | 
       </>
     );
   } else if (record.status === "failed") {
-    body = <VodDownloadStatusText text={texts.downloadFailed} color="rgb(255 152 0 / 0.95)" />;
+    body = (
+      <VodDownloadStatusText
+        text={offlineDownloadFailureText(texts, record.error)}
+        color="rgb(255 152 0 / 0.95)"
+      />
+    );
   } else if (record.status === "completed") {
     body = <VodDownloadStatusText text={texts.downloadCompleted} />;
   }
