@@ -64,23 +64,25 @@ export async function mountReminderBell(options: ReminderBellOptions): Promise<v
         style={{ height: "100%", background: "var(--page-background)" }}
       >
         <ActionOverlay channels={host.channels}>
-          <div
-            data-testid="reminder-card"
-            style={{
-              padding: "12px 8px 12px 16px",
-              borderRadius: 22,
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              background: "var(--surface)",
-              color: "var(--text)",
-              fontFamily: "var(--font-family)",
-            }}
-          >
-            <span style={{ flex: 1 }}>
-              {options.home} - {options.away}
-            </span>
-            <SportsReminderBell sport="football" match={match} />
+          <div style={{ padding: 16 }}>
+            <div
+              data-testid="reminder-card"
+              style={{
+                padding: "12px 8px 12px 16px",
+                borderRadius: 22,
+                display: "flex",
+                alignItems: "center",
+                gap: 8,
+                background: "var(--surface)",
+                color: "var(--text)",
+                fontFamily: "var(--font-family)",
+              }}
+            >
+              <span style={{ flex: 1 }}>
+                {options.home} - {options.away}
+              </span>
+              <SportsReminderBell sport="football" match={match} />
+            </div>
           </div>
         </ActionOverlay>
       </AppThemeScope>
