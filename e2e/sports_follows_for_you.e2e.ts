@@ -73,6 +73,15 @@ describe("For-you cards from alert follows", () => {
         const cards = await forYouCards(page);
         expect(cards.some((text) => text.includes(TEAM))).toBe(true);
         await page.screenshot({ path: path.join(shots, `${layout}_for_you.png`) });
+        if (layout === "mobile") {
+          // On a phone the card's bell is lit by the follow, and opens the sheet with the team's row on.
+          const bell = page.locator("[data-for-you-card] [data-reminder-bell]").first();
+          expect(await bell.getAttribute("data-lit")).toBe("true");
+          await bell.click();
+          await page.locator(`[data-reminder-row="All ${TEAM} matches"][data-on="true"]`).waitFor();
+          await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+          await page.screenshot({ path: path.join(shots, "mobile_for_you_sheet.png") });
+        }
       } catch (error) {
         await page.screenshot({ path: path.join(shots, `${layout}_failed.png`) });
         throw error;
