@@ -63,6 +63,8 @@ import {
 } from "./features/profiles/tab_profile_reopen";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
+import { matchRemindersChannelProvider } from "./features/sports/reminders/match_reminders_channel";
+import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession } from "./platform/host_session/host_session";
@@ -191,6 +193,14 @@ async function bootstrap(
       tmdbClientSettingsProvider.overrideWithValue(tmdbClientSettingsFrom(env)),
       offlineMediaChannelsProvider.overrideWithValue(host.channels),
       downloadManagerChannelsProvider.overrideWithValue(host.channels),
+      // The host times the reminders; the page shows them and owns the notification permission.
+      matchRemindersChannelProvider.overrideWithValue(
+        pageMatchRemindersChannel(
+          host.channels,
+          typeof Notification === "undefined" ? null : Notification,
+          (id) => intents.reminderTapped(id),
+        ),
+      ),
       // A click on a download notification is a tap, as on the host's own notifications.
       offlineDownloadNotificationsProvider.overrideWithValue(
         new WebDownloadNotifications(typeof Notification === "undefined" ? null : Notification, () =>

@@ -34,6 +34,7 @@ import { registerDeviceChannel } from "./channels/device_channel";
 import { registerFilesChannel } from "./channels/files_channel";
 import { registerIntroSoundChannel } from "./channels/intro_sound_channel";
 import { registerLaunchIntentChannels } from "./channels/launch_intent_channel";
+import { MatchReminderAlarms } from "./channels/match_reminders_channel";
 import { registerNameResolutionChannel } from "./channels/name_resolution_channel";
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
@@ -144,6 +145,12 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     records: playerRecords,
   });
   const open = new Set<AppConnection>();
+  // Reminders are posted by the device's open pages, as browser notifications.
+  const reminders = new MatchReminderAlarms(settings.dataRoot, (deviceId) =>
+    [...open].filter((c) => c.context.deviceId === deviceId).map((c) => c.peer),
+  );
+  reminders.register(channels);
+  await reminders.armAll();
   const { address: backendAddress, target: backend, embedded } = await chooseAccountService(settings);
   const backendRefusal = backend.refusal;
 
@@ -372,6 +379,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
       await access.remove();
+      reminders.close();
       await players.closeAll();
       storageSpace.close();
       await downloads.close();

@@ -30,6 +30,7 @@ import { FlightOverlayHost, rootFlightOverlay } from "../features/player/remote/
 import { showReceiveOnTvFlight } from "../features/player/remote/flight/receive_on_tv_flight";
 import { orvaneProfileSyncPollerProvider } from "../features/profiles/orvane_profile_sync_poller";
 import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
+import { SportsPushSync } from "../features/sports/reminders/sports_push_sync_view";
 import { AppLocalizationsProvider } from "../l10n/localizations_provider";
 import { afterNextFrame } from "../platform/schedule";
 import { type ProviderContainer, useListen, useWatch } from "../platform/state";
@@ -44,7 +45,6 @@ import { AppClockFormatScope } from "./app_clock_format_scope";
 import { BootstrapSplash } from "./bootstrap_splash";
 import { watchPendingIntents } from "./pending_intents";
 import { handleRootLifecycleChange, rootLifecycleServicesOf } from "./root_lifecycle";
-import { SportsPushSync } from "./root_stand_ins";
 import { buildPlayerRouteScreen } from "./route_screens";
 import type { RoutedApp } from "./routed_app";
 import { restoreCredentials, sessionRestoreServicesOf } from "./session_restore";

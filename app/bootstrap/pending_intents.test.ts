@@ -1,4 +1,9 @@
 import { describe, expect, it } from "vitest";
+import {
+  sportsPushTokenRenewed,
+  sportsReminderTapPending,
+  sportsReminderToOpen,
+} from "../features/sports/reminders/sports_reminder_intents";
 import { ProviderContainer } from "../platform/state";
 import {
   openDownloadsAfterTap,
@@ -16,8 +21,6 @@ import {
   MATCH_REMINDERS_CHANNEL,
   offlineNotificationTapPending,
   PendingIntentInbox,
-  sportsReminderTapPending,
-  sportsReminderToOpen,
 } from "./platform_intents";
 
 function setUp(options: { session: boolean; confirmed: boolean; location: string }) {
@@ -144,7 +147,36 @@ describe("intent listeners", () => {
     expect(container.read(offlineNotificationTapPending)).toBe(true);
     expect(container.read(launcherWatchNextRoutePending)).toBe("/player/live/7");
     expect(container.read(sportsReminderTapPending)).toBe("nba:3");
-    handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.({ id: "nfl:1" });
+    // Only a bare text is a reminder id or a token.
+    expect(handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.({ id: "nfl:1" })).toBeNull();
+    expect(container.read(sportsReminderTapPending)).toBe("nba:3");
+    handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.("nfl:1");
     expect(container.read(sportsReminderTapPending)).toBe("nfl:1");
+    handlers.get(`${MATCH_REMINDERS_CHANNEL} pushToken`)?.({ token: "t1" });
+    expect(container.read(sportsPushTokenRenewed)).toBeNull();
+    expect(handlers.get(`${MATCH_REMINDERS_CHANNEL} pushToken`)?.("t2")).toBeNull();
+    expect(container.read(sportsPushTokenRenewed)).toBe("t2");
+  });
+
+  it("a second open with the id already waiting tells nobody", () => {
+    const handlers = new Map<string, (args: unknown) => unknown>();
+    const inbox = new PendingIntentInbox();
+    listenToSportsReminderTaps(
+      {
+        handle: (channel, method, handler) => {
+          handlers.set(`${channel} ${method}`, handler);
+          return () => {};
+        },
+        invoke: <T>() => Promise.resolve(null as T),
+      },
+      inbox,
+    );
+    const container = new ProviderContainer();
+    inbox.attach(container);
+    let told = 0;
+    container.listen(sportsReminderTapPending, () => told++);
+    handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.("nba:3");
+    handlers.get(`${MATCH_REMINDERS_CHANNEL} open`)?.("nba:3");
+    expect(told).toBe(1);
   });
 });

@@ -1,13 +1,12 @@
+import {
+  sportsReminderTapPending,
+  sportsReminderToOpen,
+} from "../features/sports/reminders/sports_reminder_intents";
 import type { ProviderContainer } from "../platform/state";
 import type { AppRouter } from "../shared/router/app_router";
 import { RouteLocation } from "../shared/router/route_table";
 import { sportsReminderPagePath } from "../shared/router/sports_reminder_route";
-import {
-  launcherWatchNextRoutePending,
-  offlineNotificationTapPending,
-  sportsReminderTapPending,
-  sportsReminderToOpen,
-} from "./platform_intents";
+import { launcherWatchNextRoutePending, offlineNotificationTapPending } from "./platform_intents";
 
 export const OFFLINE_LIBRARY_PATH = "/offline-library";
 export const PROFILE_PICKER_PATH = "/select-profile";

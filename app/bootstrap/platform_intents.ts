@@ -1,7 +1,11 @@
+import { MATCH_REMINDERS_CHANNEL } from "../features/sports/reminders/match_reminders_channel";
+import {
+  sportsPushTokenRenewed,
+  sportsReminderTapPending,
+} from "../features/sports/reminders/sports_reminder_intents";
 import { Notifier, notifierProvider, type ProviderContainer } from "../platform/state";
 
 export const WATCH_NEXT_CHANNEL = "com.velora.velora/watch_next";
-export const MATCH_REMINDERS_CHANNEL = "com.velora.velora/match_reminders";
 /** The host's download service tells of a tap on one of its notifications here. */
 export const DOWNLOAD_NOTIFICATIONS_CHANNEL = "com.velora.velora/downloads";
 
@@ -25,18 +29,7 @@ export const offlineNotificationTapPending = notifierProvider(() => new PendingV
 export const launcherWatchNextRoutePending = notifierProvider(() => new PendingValue<string | null>(null), {
   name: "launcherWatchNextRoutePending",
 });
-/** The id "<sport>:<fixture>" of a tapped match reminder. */
-export const sportsReminderTapPending = notifierProvider(() => new PendingValue<string | null>(null), {
-  name: "sportsReminderTapPending",
-});
-/** The reminder the sports pages should open once shown. */
-export const sportsReminderToOpen = notifierProvider(() => new PendingValue<string | null>(null), {
-  name: "sportsReminderToOpen",
-});
-/** The push token the host renewed, for the reminders' registration. */
-export const sportsPushTokenPending = notifierProvider(() => new PendingValue<string | null>(null), {
-  name: "sportsPushTokenPending",
-});
+export { MATCH_REMINDERS_CHANNEL };
 
 /** What the listeners need of the host connection. */
 export interface IntentChannels {
@@ -47,7 +40,7 @@ export interface IntentChannels {
 function textArg(args: unknown): string | null {
   if (typeof args === "string") return args;
   if (args !== null && typeof args === "object") {
-    for (const key of ["route", "id", "reminderId", "token", "value"]) {
+    for (const key of ["route", "id", "value"]) {
       const value = (args as Record<string, unknown>)[key];
       if (typeof value === "string") return value;
     }
@@ -84,7 +77,7 @@ export class PendingIntentInbox {
     this.write((c) => c.read(sportsReminderTapPending.notifier).set(id));
   }
   pushTokenRenewed(token: string): void {
-    this.write((c) => c.read(sportsPushTokenPending.notifier).set(token));
+    this.write((c) => c.read(sportsPushTokenRenewed.notifier).set(token));
   }
 }
 
@@ -111,20 +104,18 @@ export function listenToLauncherWatchNext(channels: IntentChannels, inbox: Pendi
 }
 
 export function listenToSportsReminderTaps(channels: IntentChannels, inbox: PendingIntentInbox): void {
+  // Only a bare text counts; anything else the host might send is ignored and answered with nothing.
   channels.handle(MATCH_REMINDERS_CHANNEL, "open", (args) => {
-    const id = textArg(args);
-    if (id) inbox.reminderTapped(id);
+    if (typeof args === "string") inbox.reminderTapped(args);
     return null;
   });
   channels.handle(MATCH_REMINDERS_CHANNEL, "pushToken", (args) => {
-    const token = textArg(args);
-    if (token) inbox.pushTokenRenewed(token);
+    if (typeof args === "string") inbox.pushTokenRenewed(args);
     return null;
   });
   channels.invoke<unknown>(MATCH_REMINDERS_CHANNEL, "launchReminder").then(
     (answer) => {
-      const id = textArg(answer);
-      if (id) inbox.reminderTapped(id);
+      if (typeof answer === "string") inbox.reminderTapped(answer);
     },
     (err: unknown) => console.log(`[SportsReminder] launch read failed: ${String(err)}`),
   );

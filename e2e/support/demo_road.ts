@@ -16,6 +16,26 @@ import { type AppFixture, openApp } from "./app_fixture";
 export const DEMO_EMAIL = "demo@orvanetv.test";
 export const DEMO_PASSWORD = "demo password";
 
+/** The demo account on a backend: one verified profile "Demo" with the panel's playlist. */
+export async function ensureDemoAccount(backend: AccountBackend, panel: XtreamPanel): Promise<void> {
+  await backend.controls.ensureAccount({
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    emailVerified: true,
+    profiles: [
+      {
+        name: "Demo",
+        credentials: {
+          kind: "xtream",
+          xtream_url: panel.url,
+          xtream_username: panel.username,
+          xtream_password: panel.password,
+        },
+      },
+    ],
+  });
+}
+
 export interface DemoRoad {
   readonly panel: XtreamPanel;
   readonly backend: AccountBackend;
@@ -42,22 +62,7 @@ export async function startDemoRoad(
   const tmdb = await startTmdbPeer();
   // The backend hands the application the key the fake movie database accepts.
   const backend = await startAccountBackend({ tmdbApiKey: tmdb.controls.apiKey });
-  await backend.controls.ensureAccount({
-    email: DEMO_EMAIL,
-    password: DEMO_PASSWORD,
-    emailVerified: true,
-    profiles: [
-      {
-        name: "Demo",
-        credentials: {
-          kind: "xtream",
-          xtream_url: panel.url,
-          xtream_username: panel.username,
-          xtream_password: panel.password,
-        },
-      },
-    ],
-  });
+  await ensureDemoAccount(backend, panel);
   const envDir = await mkdtemp(join(tmpdir(), "orvane-demo-env-"));
   const envFile = join(envDir, "test.env");
   await writeFile(

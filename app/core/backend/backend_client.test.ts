@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SportsPush, sportsPushProvider } from "../../features/sports/reminders/sports_push";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
@@ -20,7 +21,13 @@ import { backendSessionRevoked } from "./backend_session_revocation";
 import { type BackendRoad, startHostWithBackend } from "./backend_test_support";
 import { OrvaneBackendClient } from "./orvane_backend_client";
 import { playlistRefreshCancelSlotProvider } from "./playlist_refresh_cancel";
-import { type SportsPush, sportsPushProvider } from "./sign_out_stand_ins";
+
+/** A push registration whose unregistration never ends, as with a backend that does not answer. */
+class HangingPush extends SportsPush {
+  override unregister(): Promise<void> {
+    return new Promise<void>(() => {});
+  }
+}
 
 const EMAIL = "ann@example.com";
 const PASSWORD = "correct horse";
@@ -398,9 +405,7 @@ describe("the session holder", () => {
     const clock = new FakeClock();
     const container = holderContainer({
       clock,
-      overrides: [
-        sportsPushProvider.overrideWithValue({ unregister: () => new Promise<void>(() => {}) } as SportsPush),
-      ],
+      overrides: [sportsPushProvider.overrideWith(() => new HangingPush())],
     });
     const holder = container.read(backendSessionProvider.notifier);
     await holder.login(EMAIL, PASSWORD);

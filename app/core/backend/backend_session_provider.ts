@@ -1,3 +1,4 @@
+import { sportsPushProvider } from "../../features/sports/reminders/sports_push";
 import { delay } from "../../platform/schedule/clock";
 import { Notifier, notifierProvider, type ProviderContainer, provider } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
@@ -11,7 +12,6 @@ import type { BackendSession } from "./backend_session";
 import { backendSessionRevoked } from "./backend_session_revocation";
 import type { BackendClientStorage } from "./orvane_backend_client";
 import { playlistRefreshCancelSlotProvider } from "./playlist_refresh_cancel";
-import { sportsPushProvider } from "./sign_out_stand_ins";
 
 const PUSH_UNREGISTER_WAIT_MS = 5_000;
 
@@ -62,7 +62,7 @@ export class BackendSessionNotifier extends Notifier<BackendSession | null> {
   async logout(): Promise<void> {
     const clock = this.ref.container.clock;
     const unregister = this.ref
-      .read(sportsPushProvider)
+      .read(sportsPushProvider.notifier)
       .unregister()
       .catch(() => undefined);
     await Promise.race([unregister, delay(PUSH_UNREGISTER_WAIT_MS, { clock })]);
@@ -125,7 +125,7 @@ export class BackendSessionNotifier extends Notifier<BackendSession | null> {
    */
   private onRevoked(): void {
     this.ref
-      .read(sportsPushProvider)
+      .read(sportsPushProvider.notifier)
       .unregister()
       .catch(() => undefined);
     this.ref.read(playlistRefreshCancelSlotProvider).cancel();

@@ -51,6 +51,7 @@ import type { Formula1Standings, Formula1Weekend } from "./sports/formula1_paylo
 import type { NbaStandings, NflStandings, NhlStandings } from "./sports/league_standings";
 import * as sportsApi from "./sports/sports_api";
 import type { SportsFixture } from "./sports/sports_fixture";
+import { remoteProfilePath } from "./sports/sports_follows";
 import type { CricketStandings, SportsStandings } from "./sports/sports_standings";
 import type { TennisRankingRow } from "./sports/tennis_rankings";
 import type { UfcEvent } from "./sports/ufc_payload";
@@ -672,8 +673,10 @@ export class OrvaneBackendClient {
 
   // ----- Push device and session ping
 
-  putPushDevice(profileId: string, language: string, token: string): Promise<void> {
-    return this.put(`/profiles/${profileId}/push-device`, { token, platform: "android", language });
+  /** `profileId` is the profile's backend id; it travels as one path segment. */
+  async putPushDevice(profileId: string, language: string, token: string): Promise<void> {
+    const path = remoteProfilePath(profileId, "push-device", "push device");
+    await this.put(path, { token, platform: "android", language });
   }
 
   async deletePushDevice(token: string): Promise<void> {

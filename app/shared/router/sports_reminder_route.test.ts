@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sportsReminderPagePath, sportsReminderSport } from "./sports_reminder_route";
+import { sportsReminderPagePath } from "./sports_reminder_route";
 
 describe("sports reminder pages", () => {
   it.each([
@@ -14,9 +14,5 @@ describe("sports reminder pages", () => {
     ["NBA:1", null],
   ])("%s opens %s", (id, page) => {
     expect(sportsReminderPagePath(id)).toBe(page);
-  });
-
-  it("reads the sport before the first colon only", () => {
-    expect(sportsReminderSport("ufc:fight:main")).toBe("ufc");
   });
 });

@@ -1,4 +1,5 @@
-import { SportKind } from "../../core/sports/sport_kind";
+import type { SportKind } from "../../core/sports/sport_kind";
+import { sportsReminderSport } from "../../core/sports/sports_reminder_id";
 
 /**
  * Where a tap on a match reminder leads. A reminder id is "<sport>:<fixture>"; the sport names
@@ -16,14 +17,6 @@ const sportPages: Readonly<Record<SportKind, string>> = {
   tennis: "/tennis",
   cricket: "/cricket",
 };
-
-/** The sport of a reminder id: the text before the first ":", when that is a known sport. */
-export function sportsReminderSport(reminderId: string): SportKind | null {
-  const colon = reminderId.indexOf(":");
-  if (colon <= 0) return null;
-  const wire = reminderId.slice(0, colon);
-  return SportKind.fromWire(wire) ?? null;
-}
 
 /** The sports page a reminder opens, or null when its sport is unknown. */
 export function sportsReminderPagePath(reminderId: string): string | null {

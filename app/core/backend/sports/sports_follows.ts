@@ -28,13 +28,18 @@ export function sportsFollowBody(name: string | null | undefined, sport: SportKi
 }
 
 /**
- * The follows path of a profile. The id comes from the backend, so it is written as one encoded
+ * A path under a backend profile. The id comes from the backend, so it is written as one encoded
  * path segment, and an id that would name no profile (empty, "." or "..") is refused before any
  * request leaves.
  */
-export function sportsFollowsPath(profileId: string): string {
+export function remoteProfilePath(profileId: string, rest: string, purpose: string): string {
   if (profileId === "" || profileId === "." || profileId === "..") {
-    throw new BackendApiException(`Invalid profile id for the sports follows: "${profileId}"`);
+    throw new BackendApiException(`Invalid profile id for the ${purpose}: "${profileId}"`);
   }
-  return `/profiles/${encodeURIComponent(profileId)}/sports-follows`;
+  return `/profiles/${encodeURIComponent(profileId)}/${rest}`;
+}
+
+/** The follows path of a profile. */
+export function sportsFollowsPath(profileId: string): string {
+  return remoteProfilePath(profileId, "sports-follows", "sports follows");
 }

@@ -1,4 +1,4 @@
-import { type MouseEvent, useState } from "react";
+import { type MouseEvent, type ReactNode, useState } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { Color } from "../../../core/utils/colors/color";
 import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/labels";
@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
@@ -18,6 +18,8 @@ import { formula1SessionLabel } from "../../sports/formula1/formula1_session_lab
 import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
 import type { SportsCandidate } from "../../sports/interests/sports_discovery_profile";
 import { sportsRecommendationsProvider } from "../../sports/interests/sports_recommendations_provider";
+import { SportsReminderBell } from "../../sports/reminders/sports_reminder_bell";
+import { sportsReminderOffered } from "../../sports/reminders/sports_reminder_lines";
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
 import { sportsClockProvider } from "../../sports/sports_clock_provider";
@@ -40,6 +42,8 @@ const SPORT_TINTS = {
 } as const;
 const CHAMPIONS_LEAGUE_TINT = 0xff3292cc;
 const FOOTBALL_TINT = 0xff1fa35b;
+/** Below this width a phone's For-you card carries the reminder bell. */
+const NARROW_PHONE_WIDTH = 700;
 
 /** The colour of a recommendation's card, by sport (and for football, the Champions League). */
 export function _forYouTint(candidate: SportsCandidate): Color {
@@ -112,10 +116,12 @@ function ForYouCardBody({
   recommendation,
   now,
   onReplay,
+  bell,
 }: {
   recommendation: SportsRecommendation;
   now: Date;
   onReplay?: () => void;
+  bell?: ReactNode;
 }) {
   const texts = useAppLocalizations();
   const labels = useCatchupLabelContext();
@@ -132,7 +138,7 @@ function ForYouCardBody({
       : [formula1SessionLabel(texts, candidate.sessionKind)]
     : [fixture.home, fixture.away];
   const small = { fontSize: tv ? 9.5 : 11, color: AppTheme.textMuted.toCss() };
-  const overlay = onReplay ? (
+  const replay = onReplay ? (
     <div className={styles.cornerButton}>
       <CatchupIconButton
         tooltip={f1 ? texts.formula1ReplayTooltip : texts.sportsReplayTooltip}
@@ -143,6 +149,12 @@ function ForYouCardBody({
       />
     </div>
   ) : null;
+  const overlay = (
+    <>
+      {replay}
+      {bell ? <div className={styles.bellCorner}>{bell}</div> : null}
+    </>
+  );
   return (
     <LiveWideCardFrame tint={tint} overlay={overlay} pane={<ForYouPane candidate={candidate} tint={tint} />}>
       <span className={`${styles.channelLine} ${styles.ellipsis}`} style={small} data-for-you-header="">
@@ -193,6 +205,21 @@ function useReplayAction(
     void openSportsMatchReplay({ action: context, container, router }, candidate.match, entry, title);
 }
 
+/** On a narrow phone a card offers its match's bell; a Formula 1 session names itself in the sheet. */
+function useForYouBell(recommendation: SportsRecommendation): ReactNode {
+  const texts = useAppLocalizations();
+  const layout = useAppLayout();
+  const narrow = useWindowMetrics().width < NARROW_PHONE_WIDTH;
+  const { candidate } = recommendation;
+  if (layout !== "mobile" || !narrow) return null;
+  if (!sportsReminderOffered(candidate.sport, candidate.match, new Date())) return null;
+  const title =
+    candidate.sport === "formula1" && candidate.sessionKind !== null
+      ? `${candidate.title} (${formula1SessionLabel(texts, candidate.sessionKind)})`
+      : null;
+  return <SportsReminderBell sport={candidate.sport} match={candidate.match} title={title} />;
+}
+
 function ForYouCard({
   recommendation,
   height,
@@ -208,13 +235,14 @@ function ForYouCard({
   const clock = useWatch(sportsClockProvider);
   const now = clock.value ?? new Date();
   const onReplay = useReplayAction(recommendation, now, tv);
+  const bell = useForYouBell(recommendation);
   const open = () => _openSportsRecommendation(context, recommendation);
   const body = (
     <div
       style={{ position: "relative", width: "100%", height }}
       data-for-you-card={recommendation.candidate.match.fixture.id}
     >
-      <ForYouCardBody recommendation={recommendation} now={now} onReplay={onReplay} />
+      <ForYouCardBody recommendation={recommendation} now={now} onReplay={onReplay} bell={bell} />
     </div>
   );
   if (tv)

@@ -20,6 +20,8 @@ export interface SettingsDialogFrameProps {
   isTopmost?: () => boolean;
   /** A click beside the panel closes it as the close button does. */
   dismissOnBarrierClick?: boolean;
+  /** False keeps the back key and Escape closing but shows no close button. */
+  closeButton?: boolean;
 }
 
 function CloseGlyph() {
@@ -61,7 +63,7 @@ export function SettingsDialogFrame(props: SettingsDialogFrameProps) {
         <div className={styles.content}>
           <div className={styles.head}>
             <h2 className={styles.title}>{props.title}</h2>
-            {!tv && close !== null ? (
+            {!tv && close !== null && props.closeButton !== false ? (
               <button
                 type="button"
                 className={styles.close}

@@ -31,11 +31,11 @@ import {
   tennisEntryVisibleProvider,
   tennisMatchesProvider,
 } from "../leagues/league_data_providers";
+import { sportsAlertFollowsProvider } from "../reminders/sports_alert_follows";
 import { sportsClockProvider } from "../sports_clock_provider";
 import type { SportsMatch } from "../sports_match";
 import { ufcEntryVisibleProvider, ufcMatchesProvider } from "../ufc/ufc_providers";
 import { alertedTeamSports, recommendSports, type SportsRecommendation } from "./recommend_sports";
-import { sportsAlertFollowsProvider } from "./sports_alert_follows_stand_ins";
 import {
   FORMULA1_HEADLINE_SESSIONS,
   type SportsCandidate,

@@ -1,0 +1,3 @@
+import { mountReminderBell } from "./sports_reminders_harness";
+
+Object.assign(window, { mountReminderBell });
