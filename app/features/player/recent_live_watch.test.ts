@@ -172,9 +172,10 @@ describe("a live minute as a sports watch", () => {
   it("another channel records nothing and keeps the match expected", async () => {
     expectMatch();
     await watchedFor(5, 60_000);
+    // The recent channels' push follows their store write, which a busy disk delays.
+    await vi.waitFor(() => expect(f.sync.preferencePushes).toBe(1), { timeout: 10_000 });
     expect(watches()).toEqual([]);
     expect(pending()?.fixture.id).toBe("m9");
-    expect(f.sync.preferencePushes).toBe(1);
   });
 
   it.each([

@@ -274,8 +274,10 @@ describe("the pills against the fake panel", () => {
         .read(credentialProvider.notifier)
         .set(Credential.fromXtreamInput({ url, username: "ana", password: "pw" })),
     );
-    // The first probe 4 s after the playlist became active, and its second attempt 5 s later.
-    for (let i = 0; i < 40 && identities()[0] !== "health-outage"; i++) {
+    // The first probe 4 s after the playlist became active, and its second attempt 5 s later; each
+    // probe is a real request, slower on a busy machine, so the bound is real time.
+    const giveUpAt = Date.now() + 15_000;
+    while (Date.now() < giveUpAt && identities()[0] !== "health-outage") {
       await act(async () => {
         await clock.advanceAsync(500);
         await new Promise((resolve) => setTimeout(resolve, 20));

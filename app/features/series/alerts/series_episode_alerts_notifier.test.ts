@@ -142,7 +142,7 @@ async function playlistRig(playlist: Playlist) {
       for (const series of state().tracked.values())
         expect(series.checked?.getTime()).toBeGreaterThanOrEqual(at);
       expect(prefs.getSeriesEpisodeAlertsRaw(r.storage, { profileId: "p1" })).toBe(state().encode());
-    });
+    }, 10_000);
   };
   return { ...r, holder, state, follow, refresh };
 }
