@@ -1,0 +1,100 @@
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
+import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage, untilState } from "./support/built_page";
+
+/**
+ * Streams that end, through the application's player screen against the panel: a live channel
+ * whose feed is switched off, and a movie served as one transport stream file.
+ */
+
+interface PageState {
+  player: { type: string; playing: boolean; videoWidth: number; position: number; duration: number } | null;
+}
+
+const shots = path.join(os.tmpdir(), "orvane-stream-end-shots");
+const password = "pw-3nd5a1";
+const live = [{ stream_id: 1, name: "News 24", category_id: "1" }];
+const vod = [{ stream_id: 31, name: "Transport Film", container_extension: "ts", category_id: "1" }];
+let built: BuiltPage;
+let panel: XtreamPanel;
+
+beforeAll(async () => {
+  ({ panel, built } = await openPanelPage(
+    path.join(import.meta.dirname, "pages", "player_screen"),
+    { password, catalogue: new FixedCatalogue({ live, vod }) },
+    { shots },
+  ));
+}, 120_000);
+afterAll(() => closePanelPage(built, panel));
+afterEach(() => panel.controls.reset());
+
+const LAYOUTS = {
+  desktop: { width: 1280, height: 800 },
+  tv: { width: 1280, height: 720 },
+} as const;
+
+async function openOn(layout: keyof typeof LAYOUTS, address: string): Promise<Page> {
+  const page = await built.newPage();
+  await page.setViewportSize(LAYOUTS[layout]);
+  await callPage(page, "mount", layout, {
+    url: panel.httpUrl,
+    username: panel.username,
+    password,
+    live,
+    vod,
+  });
+  await callPage(page, "open", address);
+  return page;
+}
+
+const stateOf = (page: Page) => () => callPage<PageState>(page, "state");
+
+describe("a live channel whose feed is switched off", () => {
+  it.each(["desktop", "tv"] as const)(
+    "leaves the frozen picture for the live watchdog's message on %s",
+    async (layout) => {
+      panel.controls.setLiveMode("ends", 1);
+      const page = await openOn(layout, "/player/live/1?title=News%2024");
+      await untilState(stateOf(page), (s) => (s.player?.videoWidth ?? 0) > 0, "the picture", { ms: 30_000 });
+      // From now on the channel answers without a picture: it was switched off at the source.
+      panel.controls.setLiveMode("noFrames", 1);
+      const message = page
+        .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
+        .filter({ hasText: "Still trying to open the stream" });
+      await message.waitFor({ timeout: 60_000 });
+      expect(await message.textContent()).toContain("this source is probably offline");
+      await page.screenshot({ path: path.join(shots, `${layout}_live_ended.png`) });
+      await page.close();
+    },
+    120_000,
+  );
+});
+
+describe("a movie served as one transport stream file", () => {
+  it("starts at its beginning, knows its length, seeks, and ends", async () => {
+    const page = await openOn("desktop", "/player/movie/31?ext=ts&title=Transport%20Film");
+    const state = stateOf(page);
+    const started = await untilState(state, (s) => (s.player?.position ?? 0) > 300, "playback", {
+      ms: 30_000,
+    });
+    expect(started.player?.position).toBeLessThan(10_000);
+    expect(started.player?.duration).toBeGreaterThan(59_000);
+    expect(started.player?.duration).toBeLessThan(61_000);
+    await callPage(page, "seek", 30_000);
+    const sought = await untilState(state, (s) => (s.player?.position ?? 0) >= 30_000, "the seek", {
+      ms: 20_000,
+    });
+    expect(sought.player?.position).toBeLessThan(40_000);
+    await callPage(page, "seek", 57_000);
+    // The end of the file is the end of the movie: the player goes back to the page it came from.
+    await page.locator('[data-page-shown="true"] [data-testid="player-screen"]').waitFor({
+      state: "detached",
+      timeout: 30_000,
+    });
+    await page.close();
+  }, 120_000);
+});
