@@ -74,6 +74,27 @@ describe("a live channel whose feed is switched off", () => {
   );
 });
 
+describe("a live HLS channel whose playlist stops growing", () => {
+  it.each(["desktop", "tv"] as const)(
+    "says on %s that the channel stopped",
+    async (layout) => {
+      panel.controls.setLiveMode("stopsSending", 1);
+      const page = await openOn(layout, "/player/live/1?ext=m3u8&title=News%2024");
+      await untilState(stateOf(page), (s) => (s.player?.videoWidth ?? 0) > 0, "the picture", { ms: 30_000 });
+      // Each reopen shows the playlist's last seconds again; once the reopens are spent, the
+      // channel's silence is told while the next round waits.
+      const message = page
+        .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
+        .filter({ hasText: "This live channel may be unavailable from the provider." });
+      await message.waitFor({ timeout: 90_000 });
+      expect(await message.textContent()).toContain("The live stream stopped");
+      await page.screenshot({ path: path.join(shots, `${layout}_live_hls_stopped.png`) });
+      await page.close();
+    },
+    150_000,
+  );
+});
+
 describe("a movie served as one transport stream file", () => {
   it("starts at its beginning, knows its length, seeks, and ends", async () => {
     const page = await openOn("desktop", "/player/movie/31?ext=ts&title=Transport%20Film");

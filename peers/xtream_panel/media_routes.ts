@@ -22,7 +22,8 @@ export const CONTENT_TYPES: Record<string, string> = {
 /**
  * "playing" keeps producing pictures; "noFrames" answers but never sends a frame; "stopsSending"
  * plays for a few seconds and then sends no frame again on that connection, which stays open;
- * "ends" plays for as long and then ends its answer, as a feed that was switched off.
+ * "ends" plays for as long and then ends its answer, as a feed that was switched off. In both, the
+ * channel's HLS playlist stops growing a few seconds after it is first read.
  */
 export type LiveMode = "playing" | "noFrames" | "stopsSending" | "ends";
 

@@ -65,6 +65,11 @@ interface OpenStream {
 }
 
 const POSITION_EVENT_MS = 250;
+/**
+ * A live playlist read again this many times without a new segment: the channel stopped sending.
+ * The player would otherwise wait at its last picture for ever without a word.
+ */
+const LIVE_PLAYLIST_UNCHANGED_RELOADS = 6;
 let playerCount = 0;
 
 export class HtmlVideoPlayer implements NativePlayerView {
@@ -289,6 +294,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const hls = new Hls({
       startPosition: startMs > 0 ? startMs / 1000 : -1,
       maxBufferSize: this.bufferBytes ?? 60 * 1000 * 1000,
+      liveMaxUnchangedPlaylistRefresh: LIVE_PLAYLIST_UNCHANGED_RELOADS,
     });
     stream.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => this.emitHlsTracks(hls));
@@ -631,6 +637,10 @@ export class HtmlVideoPlayer implements NativePlayerView {
     if (HLS_CODEC_ERRORS.has(data.details)) {
       hls.stopLoad();
       void this.onHlsCodecError(hls, data.mimeType ?? "");
+      return;
+    }
+    if (data.details === Hls.ErrorDetails.PLAYLIST_UNCHANGED_ERROR) {
+      this.emitError("The live stream stopped: no new picture came for a while");
       return;
     }
     if (!data.fatal) return;
