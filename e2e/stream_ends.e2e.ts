@@ -53,42 +53,48 @@ async function openOn(layout: keyof typeof LAYOUTS, address: string): Promise<Pa
 
 const stateOf = (page: Page) => () => callPage<PageState>(page, "state");
 
-describe("a live channel whose feed is switched off", () => {
-  it.each(["desktop", "tv"] as const)(
-    "leaves the frozen picture for the live watchdog's message on %s",
-    async (layout) => {
-      panel.controls.setLiveMode("ends", 1);
-      const page = await openOn(layout, "/player/live/1?title=News%2024");
-      await untilState(stateOf(page), (s) => (s.player?.videoWidth ?? 0) > 0, "the picture", { ms: 30_000 });
-      // From now on the channel answers without a picture: it was switched off at the source.
-      panel.controls.setLiveMode("noFrames", 1);
-      const message = page
-        .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
-        .filter({ hasText: "Still trying to open the stream" });
-      await message.waitFor({ timeout: 60_000 });
-      expect(await message.textContent()).toContain("this source is probably offline");
-      await page.screenshot({ path: path.join(shots, `${layout}_live_ended.png`) });
-      await page.close();
-    },
-    120_000,
-  );
-});
+/**
+ * Live channels that stop, each as the provider leaves it: its feed, its address, what the panel
+ * does once the first picture showed, and the message the screen ends up with.
+ */
+const STOPPED_CHANNELS = [
+  {
+    // The transport stream ends; from then on the channel answers without a picture.
+    name: "a transport stream switched off",
+    shot: "live_ended",
+    feed: "ends",
+    address: "/player/live/1?title=News%2024",
+    afterPicture: "noFrames",
+    title: "Still trying to open the stream",
+    text: "this source is probably offline",
+  },
+  {
+    // Each reopen shows the playlist's last seconds again; once the reopens are spent, the
+    // channel's silence is told while the next round waits.
+    name: "an HLS playlist that stops growing",
+    shot: "live_hls_stopped",
+    feed: "stopsSending",
+    address: "/player/live/1?ext=m3u8&title=News%2024",
+    afterPicture: null,
+    title: "This live channel may be unavailable from the provider.",
+    text: "The live stream stopped",
+  },
+] as const;
 
-describe("a live HLS channel whose playlist stops growing", () => {
-  it.each(["desktop", "tv"] as const)(
-    "says on %s that the channel stopped",
-    async (layout) => {
-      panel.controls.setLiveMode("stopsSending", 1);
-      const page = await openOn(layout, "/player/live/1?ext=m3u8&title=News%2024");
+describe("a live channel that stops sending", () => {
+  it.each(STOPPED_CHANNELS.flatMap((c) => (["desktop", "tv"] as const).map((layout) => ({ ...c, layout }))))(
+    "$name leaves the frozen picture for the watchdog's message on $layout",
+    async (c) => {
+      panel.controls.setLiveMode(c.feed, 1);
+      const page = await openOn(c.layout, c.address);
       await untilState(stateOf(page), (s) => (s.player?.videoWidth ?? 0) > 0, "the picture", { ms: 30_000 });
-      // Each reopen shows the playlist's last seconds again; once the reopens are spent, the
-      // channel's silence is told while the next round waits.
+      if (c.afterPicture !== null) panel.controls.setLiveMode(c.afterPicture, 1);
       const message = page
         .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
-        .filter({ hasText: "This live channel may be unavailable from the provider." });
+        .filter({ hasText: c.title });
       await message.waitFor({ timeout: 90_000 });
-      expect(await message.textContent()).toContain("The live stream stopped");
-      await page.screenshot({ path: path.join(shots, `${layout}_live_hls_stopped.png`) });
+      expect(await message.textContent()).toContain(c.text);
+      await page.screenshot({ path: path.join(shots, `${c.layout}_${c.shot}.png`) });
       await page.close();
     },
     150_000,
