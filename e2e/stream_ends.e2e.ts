@@ -124,4 +124,19 @@ describe("a movie served as one transport stream file", () => {
     });
     await page.close();
   }, 120_000);
+
+  it("seeks past what it has read, where the remux takes over", async () => {
+    // About 1.3 times the film's own rate: a minute in is far beyond what has come after a second.
+    panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 500 });
+    const page = await openOn("desktop", "/player/movie/31?ext=ts&title=Transport%20Film");
+    const state = stateOf(page);
+    await untilState(state, (s) => (s.player?.position ?? 0) > 300, "playback", { ms: 30_000 });
+    await callPage(page, "seek", 45_000);
+    const sought = await untilState(state, (s) => (s.player?.position ?? 0) >= 45_500, "the far seek", {
+      ms: 40_000,
+    });
+    expect(sought.player?.position).toBeLessThan(55_000);
+    expect(sought.player?.duration).toBeGreaterThan(59_000);
+    await page.close();
+  }, 120_000);
 });
