@@ -21,9 +21,11 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * "playing" keeps producing pictures; "noFrames" answers but never sends a frame; "stopsSending"
- * plays for a few seconds and then sends no frame again on that connection, which stays open.
+ * plays for a few seconds and then sends no frame again on that connection, which stays open;
+ * "ends" plays for as long and then ends its answer, as a feed that was switched off. In both, the
+ * channel's HLS playlist stops growing a few seconds after it is first read.
  */
-export type LiveMode = "playing" | "noFrames" | "stopsSending";
+export type LiveMode = "playing" | "noFrames" | "stopsSending" | "ends";
 
 /** How long a "stopsSending" answer plays before its pictures stop. */
 export const STOPS_SENDING_AFTER_S = 5;
@@ -159,7 +161,7 @@ export class LiveFeeds {
       return;
     }
     // A stream that stops keeps its connection: only its pictures stop coming.
-    const length = mode === "stopsSending" ? ["-t", String(STOPS_SENDING_AFTER_S)] : [];
+    const length = mode === "stopsSending" || mode === "ends" ? ["-t", String(STOPS_SENDING_AFTER_S)] : [];
     const child = spawn(
       process.env.FFMPEG_PATH ?? "ffmpeg",
       [

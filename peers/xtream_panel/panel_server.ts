@@ -30,6 +30,7 @@ import {
   type MovieMode,
   mediaFileFor,
   parseRange,
+  STOPS_SENDING_AFTER_S,
   type StreamDelivery,
   segmentFile,
   serveFile,
@@ -284,6 +285,17 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   let account: PanelAccount = { ...initialAccount };
   let liveMode: LiveMode = "playing";
   const channelLiveModes = new Map<number, LiveMode>();
+  /** When each channel's HLS feed stopped growing (its "stopsSending" and "ends" modes). */
+  const hlsFeedsStoppedAt = new Map<number, number>();
+  /** How far a channel's HLS feed has got: it stops growing a few seconds after it is first read. */
+  const liveHlsSeconds = (id: number): number => {
+    const now = (performance.now() - startedAt) / 1000;
+    const mode = channelLiveModes.get(id) ?? liveMode;
+    if (mode !== "stopsSending" && mode !== "ends") return now;
+    const stoppedAt = hlsFeedsStoppedAt.get(id) ?? now + STOPS_SENDING_AFTER_S;
+    hlsFeedsStoppedAt.set(id, stoppedAt);
+    return Math.min(now, stoppedAt);
+  };
   const movieModes = new Map<number, MovieMode>();
   const cachedPageIds = new Set<number>();
   const deliveries = new Map<number, StreamDelivery>();
@@ -706,7 +718,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       const live = target.kind === "live" && !route.timeshift;
       const token = hlsToken(`${route.endpoint}:${route.kind}:${route.id}`, live);
       const body = live
-        ? liveHlsPlaylist(clips.hlsSegments, (performance.now() - startedAt) / 1000, segmentUri(token))
+        ? liveHlsPlaylist(clips.hlsSegments, liveHlsSeconds(route.id), segmentUri(token))
         : vodHlsPlaylist(clips.hlsSegments, segmentUri(token));
       res.writeHead(200, { "content-type": CONTENT_TYPES.m3u8, "cache-control": "no-cache" });
       res.end(req.method === "HEAD" ? undefined : body);
@@ -1071,8 +1083,13 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       return { ...account };
     },
     setLiveMode: (mode, streamId) => {
-      if (streamId === undefined) liveMode = mode;
-      else channelLiveModes.set(streamId, mode);
+      if (streamId === undefined) {
+        liveMode = mode;
+        hlsFeedsStoppedAt.clear();
+      } else {
+        channelLiveModes.set(streamId, mode);
+        hlsFeedsStoppedAt.delete(streamId);
+      }
     },
     setDelivery: (streamId, delivery) => {
       if (delivery === null) deliveries.delete(streamId);
@@ -1114,6 +1131,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
       chunking = { ...initialChunking };
       liveMode = "playing";
       channelLiveModes.clear();
+      hlsFeedsStoppedAt.clear();
       movieModes.clear();
       deliveries.clear();
       finalRefusals.clear();

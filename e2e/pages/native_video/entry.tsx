@@ -31,6 +31,8 @@ const api = {
       bufferBytes: null,
       volumeLeveling: true,
       subtitleFraction: 0.055,
+      // The panel's live channels are under "/live/"; everything else is on demand.
+      live: new URL(url).pathname.includes("/live/"),
     });
     engine = current;
     current.errorStream.listen((e) => errors.push(e));

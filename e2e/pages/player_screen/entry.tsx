@@ -107,6 +107,10 @@ const api = {
   signIn(): void {
     if (container && mounted) signIn(container, mounted);
   },
+  /** Seeks the playing title, as the bar's scrubber does. */
+  async seek(positionMs: number): Promise<void> {
+    await container?.read(playerProvider.notifier).seekTo(positionMs);
+  },
   retry(): void {
     document.querySelector<HTMLElement>('[data-testid="player-retry"]')?.click();
   },
@@ -131,6 +135,8 @@ const api = {
               streamId: player.streamId,
               playing: player.engine.playing,
               videoWidth: player.engine.videoParams.width ?? 0,
+              position: player.engine.position,
+              duration: player.engine.duration,
             },
       engines: engines.length,
       enginesDisposed: engines.filter((e) => e.disposed).length,

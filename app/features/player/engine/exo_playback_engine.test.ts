@@ -28,6 +28,7 @@ const config = (over: Partial<NativeEngineConfig> = {}): NativeEngineConfig => (
   bufferBytes: null,
   volumeLeveling: false,
   subtitleFraction: 0.055,
+  live: false,
   ...over,
 });
 

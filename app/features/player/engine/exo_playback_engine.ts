@@ -90,6 +90,7 @@ function textOrNull(value: unknown): string | null {
 export class ExoPlaybackEngine implements NativePlaybackEngine {
   readonly kind = "native" as const;
   readonly bufferBytes: number | null;
+  readonly live: boolean;
   private preset: AudioPreset;
   private leveling: boolean;
 
@@ -149,6 +150,7 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
   ) {
     this.preset = config.preset;
     this.bufferBytes = config.bufferBytes;
+    this.live = config.live;
     this.leveling = config.volumeLeveling;
     this._invoke("setSubtitleSize", { fraction: config.subtitleFraction });
     if (AudioPreset.bands(config.preset).length > 0) this.sendAudioPreset(config.preset);
@@ -159,7 +161,10 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
 
   /** The parameters the view is created with. */
   get creationParams(): NativeCallArguments {
-    return this.bufferBytes === null ? {} : { bufferBytes: this.bufferBytes };
+    return {
+      ...(this.bufferBytes === null ? {} : { bufferBytes: this.bufferBytes }),
+      ...(this.live ? { live: true } : {}),
+    };
   }
 
   get boundToView(): boolean {

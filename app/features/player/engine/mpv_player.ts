@@ -85,6 +85,7 @@ export function mpvText(value: unknown): string {
 }
 
 const seconds = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+const known = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const size = (value: unknown) => (typeof value === "number" && value > 0 ? value : null);
 
 /** track-list's audio and subtitle entries, each list led by "auto" and "no". */
@@ -251,6 +252,8 @@ export class HostMpvPlayer implements MpvPlayer {
     this.videoParams = null;
     this.width = null;
     this.height = null;
+    this.position = Math.max(0, start ?? 0);
+    this.duration = 0;
     this.setOpening(true);
     try {
       await this.call("loadfile", { url, start: start ?? 0 });
@@ -338,12 +341,16 @@ export class HostMpvPlayer implements MpvPlayer {
     const wasPlaying = this.playing;
     const wasBuffering = this.buffering;
     switch (name) {
+      // mpv has no position or duration while it loads and after the end: the last ones stand,
+      // so an ended title still reads its end and its length.
       case "time-pos":
-        this.position = Math.round(seconds(value) * 1000);
+        if (!known(value)) break;
+        this.position = Math.round(value * 1000);
         this.c.position.add(this.position);
         break;
       case "duration":
-        this.duration = Math.round(seconds(value) * 1000);
+        if (!known(value)) break;
+        this.duration = Math.round(value * 1000);
         this.c.duration.add(this.duration);
         break;
       case "pause":

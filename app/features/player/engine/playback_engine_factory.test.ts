@@ -49,7 +49,7 @@ describe("the choice of engine", () => {
     expect(choice.kind).toBe(kind);
   });
 
-  it("builds the native engine with the levelling flag and the subtitle fraction, never the live flag", () => {
+  it("builds the native engine with the levelling flag, the subtitle fraction and the live flag", () => {
     const choice = choosePlaybackEngine(
       "clearVoice",
       "medium",
@@ -59,7 +59,13 @@ describe("the choice of engine", () => {
     );
     expect(choice).toEqual({
       kind: "native",
-      config: { preset: "clearVoice", bufferBytes: 64 << 20, volumeLeveling: true, subtitleFraction: 0.055 },
+      config: {
+        preset: "clearVoice",
+        bufferBytes: 64 << 20,
+        volumeLeveling: true,
+        subtitleFraction: 0.055,
+        live: true,
+      },
     });
   });
 

@@ -38,6 +38,11 @@ export interface NativeEngineConfig {
   readonly volumeLeveling: boolean;
   /** Subtitle text height as a fraction of the view height. */
   readonly subtitleFraction: number;
+  /**
+   * A live channel. The page's player reads a live transport stream as it comes and keeps near
+   * its edge, while a movie at a ".ts" address is a file to seek in.
+   */
+  readonly live: boolean;
 }
 
 export interface MpvEngineConfig {
@@ -105,7 +110,13 @@ export function choosePlaybackEngine(
   }
   return {
     kind: "native",
-    config: { preset, bufferBytes, volumeLeveling, subtitleFraction: SUBTITLE_FRACTION[subtitleSize] },
+    config: {
+      preset,
+      bufferBytes,
+      volumeLeveling,
+      subtitleFraction: SUBTITLE_FRACTION[subtitleSize],
+      live: request.live ?? false,
+    },
   };
 }
 

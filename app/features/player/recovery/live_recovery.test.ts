@@ -392,3 +392,35 @@ describe("the switch notice", () => {
 it("replaces every address in an engine message", () => {
   expect(withoutUrls("open http://a/b?c=1 failed, then rtmp://x/y")).toBe("open <url> failed, then <url>");
 });
+
+describe("a channel that stopped sending", () => {
+  /** Shows its last few seconds at each open (`playsMs` of them at open n), then buffers for good. */
+  const replaysThenStops = (playsMs: number): ScriptedTimeline => [
+    ...plays,
+    { at: 300 + playsMs, buffering: true },
+  ];
+  const counts = () => problems().map((p) => /attempts=(\d+) round=(\d+)/.exec(p.text)?.slice(1).join("/"));
+
+  it("spends its reopens and rounds though each reopen shows a few seconds again", async () => {
+    await startSession([variant(10, "TF1")], { 10: replaysThenStops(3_000) });
+    await open(10);
+    await f.pass(90_000, () => problems().length >= 4);
+    expect(counts().slice(0, 4)).toEqual(["0/0", "1/0", "2/0", "0/1"]);
+    expect(player().log.some((l) => l.text.startsWith("every source failed, round 1"))).toBe(true);
+  });
+
+  it("is back once a reopen plays on for 30 s: its next problem starts the count again", async () => {
+    let n = 0;
+    await startSession([variant(10, "TF1")], {});
+    f.prepare = (engine) => {
+      const open = engine.open.bind(engine);
+      engine.open = (url, options) => {
+        engine.scriptNextOpen(replaysThenStops(n++ === 1 ? 40_000 : 3_000));
+        return open(url, options);
+      };
+    };
+    await open(10);
+    await f.pass(90_000, () => problems().length >= 2);
+    expect(counts().slice(0, 2)).toEqual(["0/0", "0/0"]);
+  });
+});

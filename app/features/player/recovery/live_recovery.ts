@@ -27,6 +27,12 @@ export const LIVE_STARTUP_WATCHDOG_MS = 7_000;
 export const LIVE_STALL_WATCHDOG_MS = 5_000;
 /** A problem this soon after the previous one began waits for the rest of it. */
 export const LIVE_RECOVERY_COOLDOWN_MS = 6_000;
+/**
+ * How far a reopened channel must play on before its reopens and rounds count from zero again.
+ * A channel that stopped sending still gives a few seconds after a reopen (the last segments of
+ * a playlist that no longer grows): that replay is not the channel being back.
+ */
+export const LIVE_REOPEN_PROVEN_MS = 30_000;
 
 const MOBILE_RETRY_DELAYS_MS = [3_000, 5_000, 10_000];
 const OTHER_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000];
@@ -118,6 +124,10 @@ export class LiveRecovery {
   private retryRound = 0;
   /** A recovery began and playback has not been confirmed healthy since. */
   private recovering = false;
+  /** A reopen made by recovery has not played on far enough yet (see `LIVE_REOPEN_PROVEN_MS`). */
+  private proving = false;
+  /** The reopened engine's position when its playback was first seen. */
+  private provingFrom: number | null = null;
 
   constructor(private readonly s: LiveRecoverySession) {}
 
@@ -311,10 +321,29 @@ export class LiveRecovery {
       this.recovering = false;
       this.s.log(`playing again stream=${this.s.state()?.streamId ?? null}`);
     }
+    if (this.proving && !this.provenNow()) return;
+    this.proving = false;
+    this.provingFrom = null;
     this.reopenAttempts = 0;
     this.offlineRetries = 0;
     this.retryRound = 0;
     this.cancelRetryTimer();
+  }
+
+  private provenNow(): boolean {
+    const position = this.s.engine()?.position ?? 0;
+    if (this.provingFrom === null) {
+      this.provingFrom = position;
+      return false;
+    }
+    return position - this.provingFrom >= LIVE_REOPEN_PROVEN_MS;
+  }
+
+  /** What recovery reopens has to prove itself before the counts start over. */
+  private reopenForRecovery(): Promise<boolean> {
+    this.proving = true;
+    this.provingFrom = null;
+    return this.reopenCurrentLiveSource();
   }
 
   /** The next problem is handled at once and with the full budget; the round count stays. */
@@ -322,6 +351,8 @@ export class LiveRecovery {
     this.reopenAttempts = 0;
     this.offlineRetries = 0;
     this.lastRecoveryAt = null;
+    this.proving = false;
+    this.provingFrom = null;
   }
 
   /** The player closed: nothing of this session's recovery carries over. */
@@ -391,7 +422,7 @@ export class LiveRecovery {
       if (!isSameLiveSource(remembered, this.s.state())) return true;
       if (page === true) {
         this.reopenAttempts += 1;
-        const opened = await this.reopenCurrentLiveSource();
+        const opened = await this.reopenForRecovery();
         this.s.log(`reopen (cdn cache bypass) stream=${remembered.streamId} ${opened ? "opened" : "failed"}`);
         if (opened) return true;
       }
@@ -400,7 +431,7 @@ export class LiveRecovery {
     const budget = page === false ? 0 : this.reopenBudget(reason, status, remembered);
     if (this.reopenAttempts < budget) {
       this.reopenAttempts += 1;
-      const opened = await this.reopenCurrentLiveSource();
+      const opened = await this.reopenForRecovery();
       this.s.log(
         `reopen stream=${remembered.streamId} ${this.reopenAttempts}/${budget} ${opened ? "opened" : "failed"}`,
       );

@@ -383,3 +383,85 @@ describe("the lighter-source hint", () => {
     expect(f.state()?.streamId).toBe(1);
   });
 });
+
+describe("the end of a title", () => {
+  const MINUTE = 60_000;
+  /** A minute-long title that plays from the open on, up to its end. */
+  const minute = (): ScriptedTimeline => [
+    { at: 0, buffering: true },
+    { at: 300, duration: MINUTE, videoSize: { width: 1920, height: 1080 }, buffering: false, playing: true },
+  ];
+
+  it.each([
+    ["native", "series"],
+    ["libmpv", "series"],
+    ["libmpv", "movie"],
+  ] as const)(
+    "on the %s engine, a %s played to its end is not reopened, whatever the engine says after",
+    async (kind, type) => {
+      f.forcedKind = kind;
+      streams(() => minute());
+      await f.settle(player().openWithSources(type, [source(1, "Ep", type)]));
+      await f.settle(player().seekTo(MINUTE - 5_000));
+      await f.pass(40_000, () => lines("ended").length > 0);
+      expect(lines("ended")).toHaveLength(1);
+      // What mpv does after the end: the position it no longer has, an error, and the screen
+      // taking the standstill for a stall.
+      current().apply({ position: 0, error: "end of file" });
+      player().reportVodStallConfirmed();
+      await f.pass(30_000);
+      expect(lines("problem")).toEqual([]);
+      expect(opened()).toHaveLength(1);
+      expect(interruption().active).toBe(false);
+    },
+  );
+
+  it("an engine that reports its end 20 s before it is a broken stream, and is reopened", async () => {
+    streams((_url, n) =>
+      n === 0 ? [...minute(), { at: 40_300, playing: false, completed: true }] : minute(),
+    );
+    await f.settle(player().openWithSources("series", [source(1, "Ep", "series")]));
+    await f.pass(60_000, () => lines("reopen").length > 0);
+    expect(lines("ended")).toEqual([]);
+    expect(lines("reopen")[0]?.text).toMatch(/^reopen \(recovery\) at (39|40)\d{3}ms$/);
+  });
+
+  it("a seek back into an ended title lets recovery look after it again", async () => {
+    streams(() => minute());
+    await f.settle(player().openWithSources("series", [source(1, "Ep", "series")]));
+    await f.settle(player().seekTo(MINUTE - 3_000));
+    await f.pass(20_000, () => lines("ended").length > 0);
+    await f.settle(player().seekTo(10_000));
+    current().apply({ playing: true });
+    current().apply({ buffering: true });
+    await f.pass(45_000, () => lines("reopen").length > 0);
+    expect(lines("reopen")).toHaveLength(1);
+  });
+});
+
+describe("counting the reopens of a source", () => {
+  /** Every open shows its picture, plays `playsMs` and freezes. */
+  const framesThenFreezes = (playsMs: (n: number) => number) =>
+    streams((_url, n) => freezes(300 + playsMs(n)));
+  const problems = () => lines("problem").map((l) => /reopens=(\d+)/.exec(l.text)?.[1]);
+
+  it.each(["native", "libmpv"] as const)(
+    "on the %s engine, a source that freezes again after each reopen's first frame is given up",
+    async (kind) => {
+      f.forcedKind = kind;
+      framesThenFreezes(() => 2_000);
+      await f.settle(player().openWithSources("series", [source(1, "Ep", "series")]));
+      await f.pass(120_000, () => lines("gave up").length > 0);
+      expect(problems()).toEqual(["0", "1", "2"]);
+      expect(lines("gave up")).toHaveLength(1);
+      expect(opened()).toHaveLength(3);
+    },
+  );
+
+  it("a source that plays on well after its reopen has its count back at 0", async () => {
+    framesThenFreezes((n) => (n === 1 ? 40_000 : 2_000));
+    await f.settle(player().openWithSources("series", [source(1, "Ep", "series")]));
+    await f.pass(120_000, () => lines("problem").length >= 2);
+    expect(problems().slice(0, 2)).toEqual(["0", "0"]);
+  });
+});

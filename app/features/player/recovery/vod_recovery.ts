@@ -34,6 +34,12 @@ export const MIN_PROGRESS_MS = 1_000;
 export const FAKE_EOF_MARGIN_MS = 15_000;
 /** Reopens of one source before it is given up, since it was last healthy. */
 export const MAX_VOD_REOPENS = 2;
+/**
+ * How far a reopened source must play on before it counts as well again. Its first frame is not
+ * enough: a source that fails the same way each time it comes back (a frame, then the same stall
+ * or the same end) would be reopened for ever with its count back at 0.
+ */
+export const REOPEN_PROVEN_MS = 30_000;
 
 const OFFLINE_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000];
 
@@ -106,6 +112,7 @@ export class VodRecovery {
   private positionSubscription: StreamSubscription | null = null;
   private rebufferSubscription: StreamSubscription | null = null;
   private catchupPlayingSubscription: StreamSubscription | null = null;
+  private completedSubscription: StreamSubscription | null = null;
   private watchdogTimer: TimerHandle | null = null;
   private retryTimer: TimerHandle | null = null;
   private watchdogPosition = 0;
@@ -114,6 +121,10 @@ export class VodRecovery {
   private lastRecoveryAt: number | null = null;
   private reopenAttempts = 0;
   private offlineRetries = 0;
+  /** Where the last recovery reopen started playing again, while its reopens still count. */
+  private reopenedAtMs: number | null = null;
+  /** The address that reopen opened. */
+  private reopenedUrl: string | null = null;
   /** Where the open started; explicit seeks move it. */
   resumePositionMs = 0;
   private lastKnownPositionMs = 0;
@@ -121,6 +132,11 @@ export class VodRecovery {
   private lastPositionAt: number | null = null;
   private playbackStarted = false;
   private stallConfirmed = false;
+  /**
+   * The title played to its end: nothing is left to recover until a seek or another open. An
+   * engine that stops and reports its end well before it is a broken stream, not an end.
+   */
+  private ended = false;
   private readonly stallChain = new VodStallChain(() => this.s.clock.now());
   private stallingNoticeStreamId: number | null = null;
 
@@ -155,6 +171,7 @@ export class VodRecovery {
       lastKnownPositionMs: this.lastKnownPositionMs,
       playbackStarted: this.playbackStarted,
       stallConfirmed: this.stallConfirmed,
+      ended: this.ended,
       retryPending: this.retryTimer !== null,
     };
   }
@@ -169,10 +186,12 @@ export class VodRecovery {
     this.lastPositionAt = null;
     this.playbackStarted = false;
     this.stallConfirmed = false;
+    this.ended = false;
   }
 
   resetAttempts(): void {
     this.reopenAttempts = 0;
+    this.reopenedAtMs = null;
     this.offlineRetries = 0;
     this.lastRecoveryAt = null;
   }
@@ -191,6 +210,7 @@ export class VodRecovery {
       this.s.recordDecodedVideo(engine, params);
     });
     this.positionSubscription = engine.positionStream.listen((position) => this.trackPosition(position));
+    this.completedSubscription = engine.completedStream.listen(() => this.onCompleted(engine));
     this.stallChain.forget();
     this.rebufferSubscription = engine.rebufferingStream.listen((rebuffering) =>
       this.onRebuffer(rebuffering),
@@ -215,6 +235,7 @@ export class VodRecovery {
       this.positionSubscription,
       this.rebufferSubscription,
       this.catchupPlayingSubscription,
+      this.completedSubscription,
     ]) {
       subscription?.cancel();
     }
@@ -223,6 +244,7 @@ export class VodRecovery {
     this.positionSubscription = null;
     this.rebufferSubscription = null;
     this.catchupPlayingSubscription = null;
+    this.completedSubscription = null;
   }
 
   private cancelRetryTimer(): void {
@@ -241,6 +263,18 @@ export class VodRecovery {
     } else {
       void this.handleProblem().catch(() => {});
     }
+  }
+
+  private onCompleted(engine: PlaybackEngine): void {
+    const state = this.vodState();
+    if (state === null) return;
+    const durationMs = engine.duration > 0 ? engine.duration : this.lastKnownDurationMs;
+    const leftMs = durationMs - Math.max(this.lastKnownPositionMs, Math.trunc(engine.position));
+    if (durationMs > 0 && leftMs > FAKE_EOF_MARGIN_MS) return;
+    this.ended = true;
+    this.stalledTicks = 0;
+    this.s.clearInterruption();
+    this.s.log(`ended type=${state.type} stream=${state.streamId} at ${this.lastKnownPositionMs}ms`);
   }
 
   /** Keeps the last position that fits the playback so far; a jump of a broken stream is left out. */
@@ -262,6 +296,10 @@ export class VodRecovery {
       if (forward > wallClock + 5_000 && forward > 10_000) return;
     }
     this.lastKnownPositionMs = ms;
+    if (this.reopenedAtMs !== null && ms >= this.reopenedAtMs + REOPEN_PROVEN_MS) {
+      this.reopenedAtMs = null;
+      this.reopenAttempts = 0;
+    }
     this.clearInterruptionIfPlaybackResumed(ms > last);
   }
 
@@ -279,7 +317,10 @@ export class VodRecovery {
 
   /** A seek the user asked for is where playback is meant to be, even before the engine gets there. */
   rememberExplicitSeekTarget(targetMs: number): void {
-    if (this.vodState() === null || targetMs <= 0) return;
+    if (this.vodState() === null) return;
+    // Back into the title: it plays again, and so can fail again.
+    this.ended = false;
+    if (targetMs <= 0) return;
     this.lastKnownPositionMs = Math.trunc(targetMs);
     this.resumePositionMs = Math.trunc(targetMs);
   }
@@ -326,6 +367,11 @@ export class VodRecovery {
   }
 
   private checkStallNow(engine: PlaybackEngine): void {
+    if (this.ended) {
+      this.watchdogPosition = engine.position;
+      this.stalledTicks = 0;
+      return;
+    }
     if (this.looksLikeFakeEof(engine)) {
       this.stalledTicks = 2;
       this.markInterrupted();
@@ -374,13 +420,17 @@ export class VodRecovery {
 
   /** Never before the title's first frame or position: until then there is nothing to resume. */
   markInterrupted(): void {
-    if (!this.playbackStarted || this.vodState() === null) return;
+    if (!this.playbackStarted || this.ended || this.vodState() === null) return;
     this.s.beginInterruption(this.lastKnownDurationMs, this.effectiveResumeMs());
   }
 
   private markHealthy(): void {
     this.s.announcePendingSourceSwitch();
-    this.reopenAttempts = 0;
+    // The first frame of a source makes it well, unless recovery just reopened that very source.
+    if (this.reopenedAtMs === null || this.vodState()?.url !== this.reopenedUrl) {
+      this.reopenAttempts = 0;
+      this.reopenedAtMs = null;
+    }
     this.offlineRetries = 0;
     this.stalledTicks = 0;
     this.stallConfirmed = false;
@@ -402,6 +452,8 @@ export class VodRecovery {
   async handleProblem(): Promise<boolean> {
     if (this.vodState() === null) return false;
     if (this.s.vodSwitchInProgress) return true;
+    // After the end an engine may say anything (mpv forgets where it was); nothing is reopened.
+    if (this.ended) return true;
     this.markInterrupted();
     const cooldown = this.cooldownRemaining();
     if (cooldown > 0) {
@@ -481,6 +533,8 @@ export class VodRecovery {
     if (state === null) return false;
     const resumeMs = this.effectiveResumeMs();
     this.s.log(`reopen (${reason}) at ${resumeMs}ms`);
+    this.reopenedAtMs = resumeMs;
+    this.reopenedUrl = state.url;
     if (state.type === "catchup") return this.s.reopenCurrentCatchup(state);
     const option = liveSourceOptionFromState(state);
     const own = state.sourceOptions.findIndex((o) => o.streamId === state.streamId);

@@ -29,7 +29,7 @@ import {
   soundNeedsRemux,
 } from "./native_player_reports";
 import { type SoundBand, SoundChain } from "./sound_chain";
-import { type HlsClass, loadHls, loadMpegTs } from "./stream_libraries";
+import { type HlsClass, loadHls, loadMpegTs, type MpegTsLibrary } from "./stream_libraries";
 
 /**
  * The player behind the native engine's view: one video element, fed by hls.js, mpegts.js, the
@@ -37,6 +37,11 @@ import { type HlsClass, loadHls, loadMpegTs } from "./stream_libraries";
  * element does as the engine's events. A remux can't seek, so the remux road keeps the position it
  * started from and a seek (or an audio track change) starts a new remux there: at the key frame
  * before the wanted position, where its picture and sound begin, which the host names.
+ *
+ * A transport stream is read by mpegts.js in one of two ways: a live channel as it comes, kept near
+ * its edge; a movie at a ".ts" address as a file of known length, starting where it is asked and
+ * seeking in what it has read (further on, a remux from the wanted point takes over, as mpegts.js
+ * can't find a point in a transport stream it has not read).
  */
 
 type EventMap = Record<string, unknown>;
@@ -52,6 +57,8 @@ interface OpenStream {
   audioIndex: number | null;
   hls: Hls | null;
   ts: mpegts.Player | null;
+  /** mpegts.js reads the stream as a file (a movie), not as a live channel. */
+  tsFile: boolean;
   firstFrameSent: boolean;
   /** hls.js media errors recovered from so far. */
   mediaRecoveries: number;
@@ -62,6 +69,11 @@ interface OpenStream {
 }
 
 const POSITION_EVENT_MS = 250;
+/**
+ * A live playlist read again this many times without a new segment: the channel stopped sending.
+ * The player would otherwise wait at its last picture for ever without a word.
+ */
+const LIVE_PLAYLIST_UNCHANGED_RELOADS = 6;
 let playerCount = 0;
 
 export class HtmlVideoPlayer implements NativePlayerView {
@@ -79,6 +91,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
   constructor(
     readonly video: HTMLVideoElement,
     readonly bufferBytes: number | null = null,
+    /** The engine plays live channels; otherwise a transport stream is a movie's file. */
+    readonly live = false,
   ) {
     this.sound = new SoundChain(video);
     // The element's own cue rendering, sized by a rule of this element alone.
@@ -202,6 +216,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
       audioIndex: null,
       hls: null,
       ts: null,
+      tsFile: false,
       firstFrameSent: false,
       mediaRecoveries: 0,
       remuxed: road === "remux",
@@ -210,7 +225,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
     this.stream = stream;
     this.emit({ event: "buffering", buffering: true });
     if (road === "hls") return this.openHls(stream, startMs, generation);
-    if (road === "mpegts") return this.openMpegTs(stream, startMs, generation);
+    // A catch-up stream is read as it comes as well, since it may still be growing.
+    if (road === "mpegts" && (this.live || streamOnly)) return this.openMpegTs(stream, startMs, generation);
     if (road === "remux") return this.load(mediaRemuxUrl(url, 0, null), 0);
     let probe: MediaProbeAnswer;
     try {
@@ -239,6 +255,10 @@ export class HtmlVideoPlayer implements NativePlayerView {
       // A live channel at an address without a hint: mpegts.js reads it as it comes, with no
       // remux to wait for.
       await this.openMpegTs(stream, 0, generation);
+      return;
+    }
+    if (road === "mpegts" && probe.durationMs > 0 && !soundNeedsRemux(probe)) {
+      await this.openMpegTsFile(stream, startMs, probe.durationMs, generation);
       return;
     }
     if (probe.road === "remux") {
@@ -278,6 +298,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const hls = new Hls({
       startPosition: startMs > 0 ? startMs / 1000 : -1,
       maxBufferSize: this.bufferBytes ?? 60 * 1000 * 1000,
+      liveMaxUnchangedPlaylistRefresh: LIVE_PLAYLIST_UNCHANGED_RELOADS,
     });
     stream.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => this.emitHlsTracks(hls));
@@ -306,6 +327,18 @@ export class HtmlVideoPlayer implements NativePlayerView {
       { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: true, lazyLoad: false },
     );
     stream.ts = player;
+    this.listenMpegTs(mpegts, stream, player, startMs);
+    player.attachMediaElement(this.video);
+    player.load();
+    this.video.play().catch(() => {});
+  }
+
+  private listenMpegTs(
+    mpegts: MpegTsLibrary,
+    stream: OpenStream,
+    player: mpegts.Player,
+    startMs: number,
+  ): void {
     player.on(
       mpegts.Events.ERROR,
       (type: string, detail: string, info: { code?: number; msg?: string } | undefined) => {
@@ -318,7 +351,7 @@ export class HtmlVideoPlayer implements NativePlayerView {
         // mpegts.js would only be refused again.
         const refused = refusedSourceBufferType(info?.msg ?? "");
         if (refused?.startsWith("audio/")) {
-          this.remuxRefusedTransportStream(stream, player, startMs);
+          this.remuxRefusedTransportStream(stream, startMs);
           return;
         }
         if (refused?.startsWith("video/")) {
@@ -328,19 +361,55 @@ export class HtmlVideoPlayer implements NativePlayerView {
         this.emitError(mpegtsFailureMessage(type, detail, info?.code));
       },
     );
+  }
+
+  /**
+   * A movie's transport stream as a file: its length known from the probe, no chasing of a live
+   * edge, the end of the file the end of playback. A start further in than the first bytes goes
+   * through the remux, which can start anywhere.
+   */
+  private async openMpegTsFile(
+    stream: OpenStream,
+    startMs: number,
+    durationMs: number,
+    generation: number,
+  ): Promise<void> {
+    if (startMs > 0) {
+      this.remuxFrom(stream, startMs);
+      return;
+    }
+    const mpegts = await this.library(loadMpegTs, generation);
+    if (mpegts === null) return;
+    if (!mpegts.isSupported()) {
+      this.remuxFrom(stream, 0);
+      return;
+    }
+    const player = mpegts.createPlayer(
+      {
+        type: "mpegts",
+        isLive: false,
+        duration: durationMs,
+        url: new URL(mediaStreamUrl(stream.url), location.href).href,
+      },
+      { enableWorker: false, liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true },
+    );
+    stream.ts = player;
+    stream.tsFile = true;
+    this.listenMpegTs(mpegts, stream, player, 0);
     player.attachMediaElement(this.video);
     player.load();
     this.video.play().catch(() => {});
   }
 
-  private remuxRefusedTransportStream(stream: OpenStream, player: mpegts.Player, startMs: number): void {
-    player.pause();
-    player.unload();
-    player.detachMediaElement();
-    player.destroy();
-    stream.ts = null;
+  /** Plays the rest of the stream through the remux, from `startMs`. */
+  private remuxFrom(stream: OpenStream, startMs: number): void {
     stream.remuxed = true;
     void this.startRemux(stream, startMs);
+  }
+
+  private remuxRefusedTransportStream(stream: OpenStream, startMs: number): void {
+    this.destroyMpegTs(stream);
+    this.remuxFrom(stream, startMs);
   }
 
   /**
@@ -364,16 +433,21 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const stream = this.stream;
     this.stream = null;
     if (stream?.hls) stream.hls.destroy();
-    if (stream?.ts) {
-      stream.ts.pause();
-      stream.ts.unload();
-      stream.ts.detachMediaElement();
-      stream.ts.destroy();
-    }
+    if (stream) this.destroyMpegTs(stream);
     this.video.pause();
     for (const track of [...this.video.querySelectorAll("track")]) track.remove();
     this.video.removeAttribute("src");
     this.video.load();
+  }
+
+  private destroyMpegTs(stream: OpenStream): void {
+    const player = stream.ts;
+    if (player === null) return;
+    stream.ts = null;
+    player.pause();
+    player.unload();
+    player.detachMediaElement();
+    player.destroy();
   }
 
   // ----- Commands on the open stream
@@ -386,7 +460,24 @@ export class HtmlVideoPlayer implements NativePlayerView {
       void this.startRemux(stream, positionMs);
       return;
     }
-    this.video.currentTime = positionMs / 1000;
+    const seconds = positionMs / 1000;
+    if (stream.tsFile && !this.isBuffered(seconds)) {
+      // mpegts.js would drop what it holds and wait for a point it can't find.
+      this.destroyMpegTs(stream);
+      stream.tsFile = false;
+      this.emit({ event: "buffering", buffering: true });
+      this.remuxFrom(stream, Math.max(0, positionMs));
+      return;
+    }
+    this.video.currentTime = seconds;
+  }
+
+  private isBuffered(seconds: number): boolean {
+    const ranges = this.video.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (seconds >= ranges.start(i) && seconds <= ranges.end(i)) return true;
+    }
+    return false;
   }
 
   private seekToLive(): void {
@@ -409,6 +500,8 @@ export class HtmlVideoPlayer implements NativePlayerView {
     const index = Number(id);
     if (stream.probe === null || !Number.isInteger(index) || index === (stream.audioIndex ?? 0)) return;
     // Only the remux picks one audio track of a file: the change starts one where playback is.
+    this.destroyMpegTs(stream);
+    stream.tsFile = false;
     stream.audioIndex = index;
     stream.remuxed = true;
     void this.startRemux(stream, stream.offsetMs + Math.round(this.video.currentTime * 1000));
@@ -554,6 +647,10 @@ export class HtmlVideoPlayer implements NativePlayerView {
     if (HLS_CODEC_ERRORS.has(data.details)) {
       hls.stopLoad();
       void this.onHlsCodecError(hls, data.mimeType ?? "");
+      return;
+    }
+    if (data.details === Hls.ErrorDetails.PLAYLIST_UNCHANGED_ERROR) {
+      this.emitError("The live stream stopped: no new picture came for a while");
       return;
     }
     if (!data.fatal) return;

@@ -15,8 +15,10 @@ export function nativeVideoViewOf(engine: ExoPlaybackEngine): NativeVideoView {
   let view = views.get(engine);
   if (view === undefined) {
     const video = document.createElement("video");
-    const bytes = engine.creationParams.bufferBytes;
-    view = { player: new HtmlVideoPlayer(video, typeof bytes === "number" ? bytes : null) };
+    const { bufferBytes, live } = engine.creationParams;
+    view = {
+      player: new HtmlVideoPlayer(video, typeof bufferBytes === "number" ? bufferBytes : null, live === true),
+    };
     views.set(engine, view);
     // The player goes with its engine: disposing the engine frees the element's stream.
     const { player } = view;
