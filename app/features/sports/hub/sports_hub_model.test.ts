@@ -4,6 +4,7 @@ import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import {
   bundledCompetitionGlowColor,
+  plainHubFeature,
   type SportsHubDay,
   type SportsHubLeague,
   SportsHubModel,
@@ -12,7 +13,7 @@ import {
   sportsHubPending,
   sportsHubTableWindow,
 } from "./sports_hub_model";
-import type { SportsHubFeature, SportsHubLine, SportsHubTableRow } from "./sports_hub_records";
+import type { SportsHubLine, SportsHubTableRow } from "./sports_hub_records";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 
 const nothing = () => {};
@@ -22,16 +23,7 @@ const league = (key: string | null): SportsHubLeague => ({
   emblem: "",
   live: false,
 });
-const feature = (id: string): SportsHubFeature => ({
-  match: new SportsMatch(fixture({ id }), [], []),
-  emblem: "",
-  homeNote: null,
-  awayNote: null,
-  title: null,
-  kicker: null,
-  session: null,
-  label: null,
-});
+const feature = (id: string) => plainHubFeature(new SportsMatch(fixture({ id }), [], []), "");
 
 function model(fields: Partial<SportsHubModelFields> = {}): SportsHubModel {
   return new SportsHubModel({

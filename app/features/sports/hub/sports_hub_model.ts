@@ -100,6 +100,20 @@ export class SportsHubModel {
   }
 }
 
+/** A featured team match with no standings notes. */
+export function plainHubFeature(match: SportsMatch, emblem: string): SportsHubFeature {
+  return {
+    match,
+    emblem,
+    homeNote: null,
+    awayNote: null,
+    title: null,
+    kicker: null,
+    session: null,
+    label: null,
+  };
+}
+
 /** A table none of whose groups has rows, a table without groups included. */
 export function sportsHubTableIsEmpty(table: SportsHubTable): boolean {
   return table.groups.every((group) => group.rows.length === 0);
