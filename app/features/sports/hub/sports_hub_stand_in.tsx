@@ -10,6 +10,7 @@ import {
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import styles from "./sports_hub.module.css";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
+import { sportsHubAhead } from "./sports_hub_days";
 import type { SportsHubDay, SportsHubLeague, SportsHubModel } from "./sports_hub_model";
 import type { SportsHubLine } from "./sports_hub_records";
 
@@ -80,7 +81,9 @@ function Line({
   line,
   labels,
   texts,
+  rollover,
 }: {
+  rollover: number;
   line: SportsHubLine;
   labels: SportsHubLabelContext;
   texts: AppLocalizations;
@@ -88,7 +91,7 @@ function Line({
   const { fixture } = line.match;
   const when = line.live
     ? texts.sportsOnAir
-    : `${line.ahead === null ? "" : `${matchDayLabel(labels, fixture.kickoff)} · `}${matchKickoffTime(labels, fixture.kickoff)}`;
+    : `${line.ahead === null ? "" : `${matchDayLabel(labels, fixture.kickoff, rollover)} · `}${matchKickoffTime(labels, fixture.kickoff)}`;
   return (
     <li className={styles.line} data-hub-line={fixture.id} data-live={String(line.live)}>
       <span className={styles.when}>{when}</span>
@@ -126,7 +129,13 @@ function Programme(props: {
       ) : (
         <ul className={styles.lines} data-hub-programme={model.day}>
           {lines.map((line) => (
-            <Line key={line.match.fixture.id} line={line} labels={labels} texts={texts} />
+            <Line
+              key={line.match.fixture.id}
+              line={line}
+              labels={labels}
+              texts={texts}
+              rollover={model.rollover}
+            />
           ))}
         </ul>
       )}
@@ -151,10 +160,11 @@ function Featured(props: { model: SportsHubModel; labels: SportsHubLabelContext;
               replayFeeds: null,
               title: null,
               label: null,
-              ahead: null,
+              ahead: sportsHubAhead(match.fixture.kickoff, model.now, model.rollover),
             }}
             labels={labels}
             texts={texts}
+            rollover={model.rollover}
           />
         ))}
       </ul>
