@@ -2,6 +2,7 @@ import { sportsInterestsProvider } from "../../../core/sports/sports_interests_p
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
+import { RoutePlaceholderBack } from "../../../shared/router/route_placeholder_back";
 import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
 import styles from "../hub/sports_hub.module.css";
 import { sportsHubPending } from "../hub/sports_hub_model";
@@ -76,5 +77,11 @@ export function SportsScreen() {
     matches.length === 0 && entries.length === 0 ? (
       <FootballEmpty reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
     ) : null;
-  return <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />;
+  return (
+    <>
+      <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />
+      {/* Until the hub's own header: a phone may have no back key of its own. */}
+      <RoutePlaceholderBack />
+    </>
+  );
 }
