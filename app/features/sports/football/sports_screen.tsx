@@ -1,6 +1,7 @@
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useAnimationsLimited } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { RoutePlaceholderBack } from "../../../shared/router/route_placeholder_back";
 import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
@@ -32,10 +33,11 @@ function emptyTexts(texts: AppLocalizations, reason: SportsEmptyReason, country:
 
 function FootballEmpty({ reason, country }: { reason: SportsEmptyReason; country: string }) {
   const texts = useAppLocalizations();
+  const still = useAnimationsLimited();
   if (reason === "loading")
     return (
       <div className={styles.note} data-sports-empty="loading" aria-busy="true">
-        <CircularProgress size={36} stroke={3} value={null} spinClass={styles.spin ?? ""} />
+        <CircularProgress size={36} stroke={3} value={null} spinClass={still ? "" : (styles.spin ?? "")} />
       </div>
     );
   const [title, message] = emptyTexts(texts, reason, country);
