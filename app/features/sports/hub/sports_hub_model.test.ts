@@ -166,8 +166,8 @@ describe("competition glow colours", () => {
 
 describe("the wide table sizes", () => {
   it("scale all but the corner radius, and column widths with the font size", () => {
-    const spec = SportsHubTableSpec.desktop(1.5);
-    expect([spec.rowHeight, spec.fontSize, spec.footerHeight, spec.radius, spec.tv, spec.widePage]).toEqual([
+    const sizes = SportsHubTableSpec.desktop(1.5);
+    expect([sizes.rowHeight, sizes.fontSize, sizes.footerHeight, sizes.radius, sizes.tv, sizes.widePage]).toEqual([
       63,
       21,
       78,
@@ -176,7 +176,7 @@ describe("the wide table sizes", () => {
       false,
     ]);
     expect(
-      spec.columnWidth({ title: "P", tvWidth: 50, phoneWidth: 30, desktopWidth: 40, emphasised: true }),
+      sizes.columnWidth({ title: "P", tvWidth: 50, phoneWidth: 30, desktopWidth: 40, emphasised: true }),
     ).toBe(60);
   });
 });
