@@ -167,14 +167,14 @@ describe("competition glow colours", () => {
 describe("the wide table sizes", () => {
   it("scale all but the corner radius, and column widths with the font size", () => {
     const sizes = SportsHubTableSpec.desktop(1.5);
-    expect([sizes.rowHeight, sizes.fontSize, sizes.footerHeight, sizes.radius, sizes.tv, sizes.widePage]).toEqual([
-      63,
-      21,
-      78,
-      24,
-      false,
-      false,
-    ]);
+    expect([
+      sizes.rowHeight,
+      sizes.fontSize,
+      sizes.footerHeight,
+      sizes.radius,
+      sizes.tv,
+      sizes.widePage,
+    ]).toEqual([63, 21, 78, 24, false, false]);
     expect(
       sizes.columnWidth({ title: "P", tvWidth: 50, phoneWidth: 30, desktopWidth: 40, emphasised: true }),
     ).toBe(60);
