@@ -57,6 +57,9 @@ const profilesSettingsScreen = onDemand(() =>
 const aiSearchScreen = onDemand(() =>
   import("../features/ai_search/widgets/ai_search_screen").then((m) => m.AiSearchScreen),
 );
+const footballSportsScreen = onDemand(() =>
+  import("../features/sports/football/sports_screen").then((m) => m.SportsScreen),
+);
 const profileSelectScreen = onDemand(() =>
   import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -209,6 +212,12 @@ export function routeScreen(
         </WithAppTexts>
       );
     case "sports":
+      if (match.page === "sports")
+        return (
+          <WithAppTexts>
+            <ShowOnDemand screen={footballSportsScreen} props={{}} />
+          </WithAppTexts>
+        );
       return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;
     case "settings":
       return (

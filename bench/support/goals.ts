@@ -121,6 +121,12 @@ export const GOALS = {
     bound: "at least",
     unit: "×",
   },
+  sports_hub_model: {
+    text: "one sports hub model build for 300 matches in 25 competitions, p95 (one frame)",
+    target: 16,
+    bound: "at most",
+    unit: "ms",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from "vitest";
+import { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
+import { SportsFollows } from "../../../core/sports/sports_interests";
+import type { SportsHubSelection } from "../hub/sports_hub_selection";
+import { SportsMatch } from "../sports_match";
+import { fixture } from "../sports_test_support";
+import { footballHubModel } from "./football_hub_model";
+
+const now = new Date(2026, 5, 2, 20, 0);
+const HOUR = 3_600_000;
+const match = (id: string, competition: string, hours: number) =>
+  new SportsMatch(fixture({ id, competition, kickoff: new Date(now.getTime() + hours * HOUR) }), [], []);
+const matches = [
+  match("pl-live", "Premier League", -1),
+  match("liga-later", "LaLiga", 1),
+  match("pl-tomorrow", "Premier League", 22),
+  match("cup-later", " Village Cup ", 2),
+];
+const noFollows = new SportsFollows(
+  new Set(),
+  new Set(),
+  new Set(),
+  new Set(),
+  new Set(),
+  new Set(),
+  new Map(),
+  new Map(),
+  new Map(),
+);
+
+function build(
+  choice: Partial<Pick<SportsHubSelection, "league" | "day" | "carouselIndex">> = {},
+  pending = false,
+) {
+  const selection: SportsHubSelection = {
+    league: null,
+    day: null,
+    carouselIndex: 0,
+    selectHubDay: vi.fn(),
+    selectHubCarousel: vi.fn(),
+    selectHubLeague: vi.fn(),
+    ...choice,
+  };
+  const competitions = [
+    new SportsCompetition("PL", "Premier League", "https://crests/pl.png"),
+    new SportsCompetition("PD", "LaLiga", ""),
+  ];
+  const { model } = footballHubModel({
+    matches,
+    pending,
+    now,
+    competitions,
+    market: "GB",
+    follows: noFollows,
+    selection,
+    allLabel: "All",
+  });
+  return { model, selection };
+}
+
+const ids = (lines: readonly { match: SportsMatch }[] | undefined) =>
+  (lines ?? []).map((line) => line.match.fixture.id);
+
+describe("the football hub model", () => {
+  it("offers All and the competitions, and lists the whole day under All", () => {
+    const { model } = build();
+    expect(model.leagues.map((league) => [league.key, league.live])).toEqual([
+      [null, false],
+      ["Premier League", true],
+      ["LaLiga", false],
+      ["Village Cup", false],
+    ]);
+    expect(ids(model.programme.get("today"))).toEqual(["pl-live", "liga-later", "cup-later"]);
+    expect(ids(model.programme.get("upcoming"))).toEqual(["pl-tomorrow"]);
+    expect([model.day, model.days, model.sections, model.rollover]).toEqual([
+      "today",
+      ["yesterday", "today", "upcoming"],
+      true,
+      0,
+    ]);
+    expect(model.standingsKeyOf(matches[0] as SportsMatch)).toBe("PL");
+    expect(model.standingsKeyOf(matches[3] as SportsMatch)).toBe("");
+    expect(model.featured[0]?.emblem).toBe("https://crests/pl.png");
+  });
+
+  it("narrows programme and featured to the chosen competition", () => {
+    const { model } = build({ league: "Premier League" });
+    expect(ids(model.programme.get("today"))).toEqual(["pl-live"]);
+    expect(model.featured.map((f) => f.match.fixture.id)).toEqual(["pl-live", "pl-tomorrow"]);
+    expect([model.selectedLeague, model.selectedLeagueIndex, model.sections]).toEqual([
+      "Premier League",
+      1,
+      false,
+    ]);
+  });
+
+  it("shows All for a chosen competition no longer listed", () => {
+    const { model } = build({ league: "Serie A" });
+    expect([model.selectedLeague, model.selectedLeagueIndex]).toEqual([null, 0]);
+    expect(ids(model.programme.get("today"))).toHaveLength(3);
+  });
+
+  it("keeps the chosen day, clamps the carousel and hands the page's own callbacks", () => {
+    const { model, selection } = build({ day: "upcoming", carouselIndex: 9 });
+    expect([model.day, model.carouselIndex, model.feature?.match.fixture.id]).toEqual([
+      "upcoming",
+      3,
+      "cup-later",
+    ]);
+    model.onLeague("LaLiga");
+    model.onDay("today");
+    expect(selection.selectHubLeague).toHaveBeenCalledWith("LaLiga");
+    expect(selection.selectHubDay).toHaveBeenCalledWith("today");
+  });
+
+  it("opens on today while the matches load", () => {
+    expect(build({}, true).model.day).toBe("today");
+    expect(build({}, true).model.pending).toBe(true);
+  });
+});

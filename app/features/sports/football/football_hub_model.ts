@@ -1,0 +1,90 @@
+import type { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
+import type { SportsFollows } from "../../../core/sports/sports_interests";
+import { sportsHubFeatured } from "../hub/sports_hub_featured";
+import {
+  plainHubFeature,
+  type SportsHubDay,
+  type SportsHubLeague,
+  SportsHubModel,
+  sportsHubInitialDay,
+} from "../hub/sports_hub_model";
+import { sportsHubProgramme } from "../hub/sports_hub_programme";
+import type { SportsHubSelection } from "../hub/sports_hub_selection";
+import { type SportsCompetitionEntry, sportsCompetitionEntries } from "../sports_competition_entries";
+import type { SportsMatch } from "../sports_match";
+
+/** What the football hub is built from on each build. */
+export interface FootballHubInput {
+  readonly matches: readonly SportsMatch[];
+  readonly pending: boolean;
+  readonly now: Date;
+  /** The payload's competitions; none without an answer. */
+  readonly competitions: readonly SportsCompetition[];
+  /** The viewer's market; none without an answer. */
+  readonly market: string | null;
+  readonly follows: SportsFollows;
+  readonly selection: SportsHubSelection;
+  /** The localised "All" chip. */
+  readonly allLabel: string;
+}
+
+export const FOOTBALL_HUB_DAYS: readonly SportsHubDay[] = ["yesterday", "today", "upcoming"];
+const FEATURED_SHOWN = 4;
+
+/**
+ * The football hub for one build: the competitions as the league row, the matches of the chosen
+ * one (all while "All" is chosen) by day, and the featured matches. A chosen competition that is
+ * no longer listed shows "All" but stays chosen.
+ */
+export function footballHubModel(input: FootballHubInput): {
+  model: SportsHubModel;
+  entries: readonly SportsCompetitionEntry[];
+} {
+  const { matches, now, selection } = input;
+  const entries = sportsCompetitionEntries(input.market, matches, now, input.competitions);
+  const selected = entries.some((entry) => entry.name === selection.league) ? selection.league : null;
+  const shown =
+    selected === null ? matches : matches.filter((match) => match.fixture.competition.trim() === selected);
+  const programme = sportsHubProgramme(shown, now);
+  const featured = sportsHubFeatured(entries, input.follows, shown, now)
+    .slice(0, FEATURED_SHOWN)
+    .map((match) =>
+      plainHubFeature(match, entries.find((e) => e.name === match.fixture.competition.trim())?.emblem ?? ""),
+    );
+  const leagues: SportsHubLeague[] = [
+    { key: null, label: input.allLabel, emblem: "", live: false },
+    ...entries.map((entry) => ({
+      key: entry.name,
+      label: entry.name,
+      emblem: entry.emblem,
+      live: entry.live,
+    })),
+  ];
+  const codeOf = (match: SportsMatch) => {
+    const name = match.fixture.competition.trim();
+    return entries.find((entry) => entry.name === name && entry.code !== "")?.code ?? "";
+  };
+  const model = new SportsHubModel({
+    sport: "football",
+    leagues,
+    competitions: entries,
+    selectedLeague: selected,
+    onLeague: selection.selectHubLeague,
+    featured,
+    carouselIndex: Math.min(Math.max(selection.carouselIndex, 0), Math.max(featured.length - 1, 0)),
+    onCarousel: selection.selectHubCarousel,
+    now,
+    rollover: 0,
+    days: FOOTBALL_HUB_DAYS,
+    sectionTitle: null,
+    sectionDates: null,
+    sectionOf: null,
+    programme,
+    day: selection.day ?? sportsHubInitialDay(programme, input.pending),
+    onDay: selection.selectHubDay,
+    standingsKeyOf: codeOf,
+    table: null,
+    pending: input.pending,
+  });
+  return { model, entries };
+}

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
+import type { AppLayout } from "../../../shared/platform/app_layout";
+import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
+import { SportsMatch } from "../sports_match";
+import { fixture } from "../sports_test_support";
+import { plainHubFeature, SportsHubModel } from "./sports_hub_model";
+import { SportsHubTint } from "./sports_hub_tint";
+import { SportsHubView } from "./sports_hub_view";
+
+let page: KitPage | null = null;
+afterEach(() => {
+  page?.dispose();
+  page = null;
+});
+
+const now = new Date(2026, 5, 2, 20, 0);
+const match = new SportsMatch(fixture({ id: "m1", kickoff: new Date(now.getTime() - 600_000) }), [], []);
+const nothing = () => {};
+const model = new SportsHubModel({
+  sport: "football",
+  leagues: [{ key: null, label: "All", emblem: "", live: false }],
+  competitions: [],
+  selectedLeague: null,
+  onLeague: nothing,
+  featured: [plainHubFeature(match, "")],
+  carouselIndex: 0,
+  onCarousel: nothing,
+  now,
+  rollover: 0,
+  days: ["today"],
+  sectionTitle: null,
+  sectionDates: null,
+  sectionOf: null,
+  programme: new Map([
+    [
+      "today",
+      [{ match, live: true, replay: false, replayFeeds: null, title: null, label: null, ahead: null }],
+    ],
+  ]),
+  day: "today",
+  onDay: nothing,
+  standingsKeyOf: () => "",
+  table: null,
+  pending: false,
+});
+
+function show(layout: AppLayout, width: number, empty: boolean) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  page = new KitPage(layout);
+  page.render(
+    <AppLocalizationsProvider locale="en">
+      <SportsHubView
+        model={model}
+        tint={new SportsHubTint(0xff124430, 0xff0c2a1d)}
+        empty={empty ? <p data-testid="nothing-here">Nothing</p> : null}
+      />
+    </AppLocalizationsProvider>,
+  );
+  const host = page.host;
+  return {
+    frame: host.querySelector("[data-sports-hub-layout]")?.getAttribute("data-sports-hub-layout"),
+    parts: [
+      "[data-hub-leagues]",
+      "[data-hub-featured]",
+      "[data-hub-programme]",
+      '[data-testid="nothing-here"]',
+    ].map((selector) => host.querySelector(selector) !== null),
+  };
+}
+
+describe("the hub view", () => {
+  it.each([
+    ["tv", 1920, "tv"],
+    ["desktop", 600, "desktop"],
+    ["mobile", 700, "desktop"],
+    ["mobile", 699, "phone"],
+  ] as const)(
+    "on %s at %d px draws the %s hub, and with an empty view only its header and that view",
+    (layout, width, frame) => {
+      expect(show(layout, width, false)).toEqual({ frame, parts: [true, true, true, false] });
+      page?.dispose();
+      expect(show(layout, width, true)).toEqual({ frame, parts: [true, false, false, true] });
+    },
+  );
+
+  it("switches a phone to the wide hub when the window widens past 700", () => {
+    expect(show("mobile", 699, false).frame).toBe("phone");
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 700 });
+    act(() => void window.dispatchEvent(new Event("resize")));
+    expect(page?.host.querySelector("[data-sports-hub-layout]")?.getAttribute("data-sports-hub-layout")).toBe(
+      "desktop",
+    );
+  });
+});
