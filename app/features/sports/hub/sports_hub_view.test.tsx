@@ -2,8 +2,10 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
+import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
+import { sportsReminderToOpen } from "../reminders/sports_reminder_intents";
 import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { plainHubFeature, SportsHubModel } from "./sports_hub_model";
@@ -47,17 +49,19 @@ const model = new SportsHubModel({
   pending: false,
 });
 
-function show(layout: AppLayout, width: number, empty: boolean) {
+function show(layout: AppLayout, width: number, empty: boolean, container = new ProviderContainer()) {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
   page = new KitPage(layout);
   page.render(
-    <AppLocalizationsProvider locale="en">
-      <SportsHubView
-        model={model}
-        tint={new SportsHubTint(0xff124430, 0xff0c2a1d)}
-        empty={empty ? <p data-testid="nothing-here">Nothing</p> : null}
-      />
-    </AppLocalizationsProvider>,
+    <ProviderScope container={container}>
+      <AppLocalizationsProvider locale="en">
+        <SportsHubView
+          model={model}
+          tint={new SportsHubTint(0xff124430, 0xff0c2a1d)}
+          empty={empty ? <p data-testid="nothing-here">Nothing</p> : null}
+        />
+      </AppLocalizationsProvider>
+    </ProviderScope>,
   );
   const host = page.host;
   return {
@@ -93,5 +97,15 @@ describe("the hub view", () => {
     expect(page?.host.querySelector("[data-sports-hub-layout]")?.getAttribute("data-sports-hub-layout")).toBe(
       "desktop",
     );
+  });
+
+  it("hands its model to the reminder opener: a tapped reminder of one of its matches is taken up", () => {
+    const container = new ProviderContainer();
+    container.read(sportsReminderToOpen.notifier).set("nba:m1");
+    show("desktop", 1280, false, container);
+    // Another sport's reminder waits for its own page.
+    expect(container.read(sportsReminderToOpen)).toBe("nba:m1");
+    act(() => container.read(sportsReminderToOpen.notifier).set("football:m1"));
+    expect(container.read(sportsReminderToOpen)).toBeNull();
   });
 });

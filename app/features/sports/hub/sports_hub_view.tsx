@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { SportsReminderOpener } from "../reminders/sports_reminder_opener";
 import styles from "./sports_hub.module.css";
 import type { SportsHubModel } from "./sports_hub_model";
 import { SportsHubDesktop, type SportsHubFrame, SportsHubPhone, SportsHubTv } from "./sports_hub_stand_in";
@@ -41,9 +42,12 @@ export function SportsHubView({
     <div className={styles.page} style={{ background: sportsHubPageColor() }} data-testid="sports-hub">
       <_StaticTint tint={tint} metrics={SPORTS_FABRIC_METRICS[layout]} />
       <div className={styles.layer}>
-        <SportsHubTintScope tint={tint}>
-          <Frame model={model} empty={empty} />
-        </SportsHubTintScope>
+        {/* A reminder tapped while the app was away opens its match once this page holds it. */}
+        <SportsReminderOpener model={model}>
+          <SportsHubTintScope tint={tint}>
+            <Frame model={model} empty={empty} />
+          </SportsHubTintScope>
+        </SportsReminderOpener>
       </div>
     </div>
   );

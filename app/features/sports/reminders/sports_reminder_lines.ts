@@ -7,8 +7,8 @@ import { sportsAlertTargets } from "./sports_alert_follows";
 /** What the reminder opener reads of a sports page's hub model. */
 export interface SportsReminderOpenerModel {
   readonly sport: SportKind;
-  /** The programme's lines, per day tab in the tabs' order. */
-  readonly programme: readonly (readonly SportsHubLine[])[];
+  /** The programme's lines, per day tab, in the tabs' order. */
+  readonly programme: ReadonlyMap<string, readonly SportsHubLine[]>;
   standingsKeyOf(match: SportsMatch): string | null;
   /** True while the page is still loading what its programme will hold. */
   readonly pending: boolean;
@@ -30,7 +30,7 @@ export function sportsReminderLine(
   sport: SportKind,
   id: string,
 ): SportsHubLine | null {
-  for (const day of programme) {
+  for (const day of programme.values()) {
     for (const line of day) {
       if (!line.replay && sportsReminderId(sport, line.match.fixture.id) === id) return line;
     }

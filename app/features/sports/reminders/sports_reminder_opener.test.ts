@@ -22,12 +22,15 @@ const line = (id: string, replay = false): SportsHubLine => ({
   ahead: null,
 });
 
+/** A programme of these day tabs, in order. */
+const days = (...tabs: SportsHubLine[][]) => new Map(tabs.map((lines, i) => [`day${i}`, lines]));
+
 function opener(id: string | null, model: Partial<SportsReminderOpenerModel>) {
   const container = new ProviderContainer();
   container.read(sportsReminderToOpen.notifier).set(id);
   const full: SportsReminderOpenerModel = {
     sport: "football",
-    programme: [],
+    programme: new Map(),
     standingsKeyOf: () => null,
     pending: false,
     ...model,
@@ -38,27 +41,27 @@ function opener(id: string | null, model: Partial<SportsReminderOpenerModel>) {
 
 describe("the reminder opener", () => {
   it("opens the line of the tapped match and empties the holder", () => {
-    expect(opener("football:2", { programme: [[line("1")], [line("2")]] })).toEqual({
+    expect(opener("football:2", { programme: days([line("1")], [line("2")]) })).toEqual({
       opened: "2",
       left: null,
     });
   });
 
   it("leaves another sport's reminder for that sport's page", () => {
-    expect(opener("nba:2", { programme: [[line("2")]] })).toEqual({ opened: null, left: "nba:2" });
+    expect(opener("nba:2", { programme: days([line("2")]) })).toEqual({ opened: null, left: "nba:2" });
   });
 
   it("keeps a reminder while the page loads and drops it once loaded without the match", () => {
-    expect(opener("football:9", { programme: [[line("1")]], pending: true })).toEqual({
+    expect(opener("football:9", { programme: days([line("1")]), pending: true })).toEqual({
       opened: null,
       left: "football:9",
     });
-    expect(opener("football:9", { programme: [[line("1")]] })).toEqual({ opened: null, left: null });
+    expect(opener("football:9", { programme: days([line("1")]) })).toEqual({ opened: null, left: null });
   });
 
   it("never takes a replay line of the match", () => {
-    expect(opener("football:2", { programme: [[line("2", true)]], pending: true }).opened).toBeNull();
-    expect(opener("football:2", { programme: [[line("2", true), line("2")]] }).opened).toBe("2");
+    expect(opener("football:2", { programme: days([line("2", true)]), pending: true }).opened).toBeNull();
+    expect(opener("football:2", { programme: days([line("2", true), line("2")]) }).opened).toBe("2");
   });
 });
 
