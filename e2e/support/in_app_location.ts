@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { untilStill } from "./built_page";
 
 /**
  * Opens a location inside the running application, as a link would: a full load would start at
@@ -24,6 +25,15 @@ export function focusedNode(page: Page): Promise<string | null> {
 export async function pressRemote(page: Page, key: string, wait = 250): Promise<void> {
   await page.keyboard.press(key);
   await page.waitForTimeout(wait);
+}
+
+/**
+ * Presses a key of the remote and waits until the page holds still: the focus moved, the scroll
+ * it asked for and any page it opened came to rest.
+ */
+export async function pressKey(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await untilStill(page);
 }
 
 /**
