@@ -3,6 +3,7 @@ import * as path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { episodesOf } from "../peers/xtream_panel";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { typeByRemote } from "./support/demo_sign_in";
 import {
@@ -107,7 +108,7 @@ async function leaveSettingsByBackArrow(page: Page, press: Press): Promise<void>
   const back = page.locator('[data-page-shown="true"] [data-testid="settings-back"]');
   for (let i = 0; i < 4 && (await back.count()) > 0 && (await page.locator(alertRows).count()) === 0; i++) {
     await press(back.first());
-    await page.waitForTimeout(800);
+    await untilStill(page);
   }
 }
 
