@@ -8,7 +8,7 @@ import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_
 import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
+import { openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { PHONE_UA } from "./support/series_grid";
 
@@ -335,7 +335,7 @@ describe("the live tab of the demo", () => {
       try {
         if (layout === "tv") {
           await walkToTvNavEntry(page, "tvNavLive");
-          await pressRemote(page, "Enter", 600);
+          await pressKey(page, "Enter");
         } else await openInApp(page, "/live");
         await expectHeadlineForYou(page, `demo_live_${layout}.png`);
       } finally {
