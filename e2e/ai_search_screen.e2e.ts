@@ -7,7 +7,7 @@ import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv, typeByRemote } from "./support/demo_sign_in";
-import { focusedNode, pressRemote } from "./support/in_app_location";
+import { focusedNode, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /** The AI search screen on the demo, against the fake backend's sample suggestions; screenshots land here. */
@@ -233,35 +233,35 @@ describe("the AI search screen on the demo", () => {
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)
-        await pressRemote(page, "ArrowUp", 300);
-      await pressRemote(page, "ArrowLeft");
+        await pressKey(page, "ArrowUp");
+      await pressKey(page, "ArrowLeft");
       expect(await focusedNode(page)).toBe("tvNavAiSearch");
-      await pressRemote(page, "Enter");
+      await pressKey(page, "Enter");
       await screen(page).waitFor({ timeout: 20_000 });
       await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("aiSearchPrompt");
       await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
       await shot(page, "tv_idle");
 
       // Down reaches the first example; selecting it fills the prompt and focuses it, nothing searched.
-      await pressRemote(page, "ArrowDown");
+      await pressKey(page, "ArrowDown");
       expect(await focusedNode(page)).toBe("aiSearchExample");
-      await pressRemote(page, "Enter");
+      await pressKey(page, "Enter");
       expect(await focusedNode(page)).toBe("aiSearchPrompt");
       expect(await screen(page).locator("[data-ai-prompt-field]").textContent()).toBe(
         "A psychological thriller from the 90s",
       );
       expect(await aiState(page)).toBe("idle");
       // Right goes to the clear button, which empties the prompt and hands the focus back.
-      await pressRemote(page, "ArrowRight");
+      await pressKey(page, "ArrowRight");
       expect(await focusedNode(page)).toBe("aiSearchClear");
-      await pressRemote(page, "ArrowRight");
+      await pressKey(page, "ArrowRight");
       expect(await focusedNode(page)).toBe("aiSearchSubmit");
-      await pressRemote(page, "ArrowLeft");
-      await pressRemote(page, "Enter");
+      await pressKey(page, "ArrowLeft");
+      await pressKey(page, "Enter");
       expect(await focusedNode(page)).toBe("aiSearchPrompt");
-      await pressRemote(page, "ArrowUp");
+      await pressKey(page, "ArrowUp");
       expect(await focusedNode(page)).toBe("aiSearchBack");
-      await pressRemote(page, "ArrowDown");
+      await pressKey(page, "ArrowDown");
       expect(await focusedNode(page)).toBe("aiSearchPrompt");
 
       // A running search keeps the field editable and the focus where it was.
@@ -279,20 +279,20 @@ describe("the AI search screen on the demo", () => {
 
       // Down enters the results; each section starts a row of its own; Left from a first column
       // goes back to the prompt.
-      await pressRemote(page, "ArrowDown");
+      await pressKey(page, "ArrowDown");
       expect(await focusedItem(page)).toBe("0");
-      await pressRemote(page, "ArrowLeft");
+      await pressKey(page, "ArrowLeft");
       expect(await focusedNode(page)).toBe("aiSearchPrompt");
-      await pressRemote(page, "ArrowDown");
-      await pressRemote(page, "ArrowDown", 400);
+      await pressKey(page, "ArrowDown");
+      await pressKey(page, "ArrowDown");
       const columns = Number(
         await screen(page).locator("[data-ai-search-results]").getAttribute("data-ai-search-results"),
       );
       expect(await focusedItem(page)).toBe(String(columns));
-      await pressRemote(page, "ArrowDown", 400);
+      await pressKey(page, "ArrowDown");
       expect(await focusedItem(page)).toBe(String(2 * columns));
       await shot(page, "tv_results_channel");
-      await pressRemote(page, "Enter");
+      await pressKey(page, "Enter");
       await page.waitForFunction(() => location.pathname.startsWith("/player/live/"), null, {
         timeout: 20_000,
       });
@@ -301,16 +301,16 @@ describe("the AI search screen on the demo", () => {
       await pressRemote(page, "Escape", 800);
       await screen(page).waitFor({ timeout: 20_000 });
       for (let i = 0; i < 6 && (await focusedNode(page)) !== "aiSearchPrompt"; i++)
-        await pressRemote(page, "ArrowLeft");
-      await pressRemote(page, "ArrowUp");
+        await pressKey(page, "ArrowLeft");
+      await pressKey(page, "ArrowUp");
       expect(await focusedNode(page)).toBe("aiSearchBack");
-      await pressRemote(page, "Enter", 800);
+      await pressKey(page, "Enter");
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavAiSearch"; i++) {
         const at = await focusedNode(page);
-        await pressRemote(page, at === "tvNavSearchOuter" ? "ArrowLeft" : "ArrowUp", 300);
+        await pressKey(page, at === "tvNavSearchOuter" ? "ArrowLeft" : "ArrowUp");
       }
-      await pressRemote(page, "Enter");
+      await pressKey(page, "Enter");
       await untilResults(page);
       await expect.poll(() => focusedItem(page), { timeout: 10_000 }).toBe("0");
       expect(await screen(page).locator("[data-ai-prompt-field]").textContent()).toBe(

@@ -7,7 +7,7 @@ import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
 import { sharedBrowser, type TestBrowser } from "./support/browser";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, pressRemote } from "./support/in_app_location";
+import { focusedNode, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /**
@@ -156,19 +156,19 @@ describe.each([
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)
-        await pressRemote(page, "ArrowUp", 300);
-      await pressRemote(page, "ArrowLeft");
+        await pressKey(page, "ArrowUp");
+      await pressKey(page, "ArrowLeft");
       await pressRemote(page, "Enter", 0);
       await throughReveal(page, `tv_${kind}`);
       await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
       expect(await surfaceOf(page)).toBe(kind);
-      await pressRemote(page, "ArrowDown");
-      await pressRemote(page, "Enter");
+      await pressKey(page, "ArrowDown");
+      await pressKey(page, "Enter");
       await throughLoading(
         page,
         async () => {
-          await pressRemote(page, "ArrowRight");
-          await pressRemote(page, "ArrowRight");
+          await pressKey(page, "ArrowRight");
+          await pressKey(page, "ArrowRight");
           await pressRemote(page, "Enter", 0);
         },
         `tv_${kind}`,

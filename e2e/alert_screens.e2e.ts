@@ -3,12 +3,14 @@ import * as path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { episodesOf } from "../peers/xtream_panel";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { typeByRemote } from "./support/demo_sign_in";
 import {
   focusedNode,
   leaveTvShellRoot,
   openInApp,
+  pressKey,
   pressRemote,
   walkToTvNavEntry,
 } from "./support/in_app_location";
@@ -107,7 +109,7 @@ async function leaveSettingsByBackArrow(page: Page, press: Press): Promise<void>
   const back = page.locator('[data-page-shown="true"] [data-testid="settings-back"]');
   for (let i = 0; i < 4 && (await back.count()) > 0 && (await page.locator(alertRows).count()) === 0; i++) {
     await press(back.first());
-    await page.waitForTimeout(800);
+    await untilStill(page);
   }
 }
 
@@ -384,17 +386,17 @@ describe("alert screens on a phone", () => {
  * rings its bell, and Back returns to My alerts, which lists it.
  */
 async function awaitTitanicByRemote(page: Page, layout: string): Promise<void> {
-  await pressRemote(page, "Enter");
+  await pressKey(page, "Enter");
   await page.locator(search).waitFor({ timeout: 20_000 });
   await typeByRemote(page, "awaitedSearchField", "Titanic");
   await page.locator(`${search} [data-testid="awaited-result-${TITANIC}"]`).waitFor({ timeout: 20_000 });
-  await pressRemote(page, "Enter");
+  await pressKey(page, "Enter");
   await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("awaitedSearchFirstResult");
-  await pressRemote(page, "Enter");
+  await pressKey(page, "Enter");
   const toggle = page.locator('[data-testid="awaited-title-toggle"]');
   await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("awaited-title-toggle");
   await shot(page, `${layout}_awaited_dialog`);
-  await pressRemote(page, "Enter");
+  await pressKey(page, "Enter");
   await expect.poll(() => toggle.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
   await pressRemote(page, "Escape");
   await toggle.waitFor({ state: "detached" });
@@ -410,10 +412,10 @@ async function refreshPlaylistByRemote(page: Page): Promise<void> {
     const inSidebar = await page.evaluate(
       () => document.activeElement?.closest('[data-testid="settings-sidebar"]') != null,
     );
-    await pressRemote(page, inSidebar ? "ArrowRight" : "ArrowDown", 300);
+    await pressKey(page, inSidebar ? "ArrowRight" : "ArrowDown");
   }
   expect(await focusedNode(page)).toBe("playlistRefreshNow");
-  await pressRemote(page, "Enter");
+  await pressKey(page, "Enter");
   await statusPillSays(page);
 }
 
@@ -431,11 +433,11 @@ describe("alert screens on TV", () => {
     await shot(page, "tv_my_alerts_awaited");
     // To the first row, then right onto its remove pill.
     for (let i = 0; i < 6 && (await focusedNode(page)) !== "myAlertsFirstRow"; i++)
-      await pressRemote(page, "ArrowDown");
+      await pressKey(page, "ArrowDown");
     expect(await focusedNode(page)).toBe("myAlertsFirstRow");
-    await pressRemote(page, "ArrowRight");
+    await pressKey(page, "ArrowRight");
     expect(await focusedNode(page)).toBe(`remove-${TITANIC}`);
-    await pressRemote(page, "Enter");
+    await pressKey(page, "Enter");
     await page.locator(`${myAlerts} >> text=No alerts.`).waitFor({ timeout: 20_000 });
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("myAlertsSearch");
   }, 180_000);
@@ -454,9 +456,9 @@ describe("alert screens on TV", () => {
     // The dialog opens on its close pill; the row is above it.
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("content-alerts-done");
     await shot(page, "tv_arrival_dialog");
-    for (let i = 0; i < 4 && (await focusedNode(page)) !== arrival; i++) await pressRemote(page, "ArrowUp");
+    for (let i = 0; i < 4 && (await focusedNode(page)) !== arrival; i++) await pressKey(page, "ArrowUp");
     expect(await focusedNode(page)).toBe(arrival);
-    await pressRemote(page, "Enter");
+    await pressKey(page, "Enter");
     await titanicDetailShown(page);
     await shot(page, "tv_arrival_detail");
     await pressRemote(page, "Escape", 800);
@@ -470,20 +472,20 @@ describe("alert screens on TV", () => {
 
   it("by the remote alone: a series followed from its action bar rings its bell, its new episode is announced, and My alerts lists it", async () => {
     const page = demo.page;
-    const remote = (key: string, wait?: number) => pressRemote(page, key, wait);
+    const remote = (key: string) => pressKey(page, key);
     // Back off My alerts and the settings to the shell, then along the side navigation to the series.
     for (
       let i = 0;
       i < 3 && (await page.locator('[data-page-shown="true"] [data-testid="shell-tv"]').count()) === 0;
       i++
     )
-      await remote("Escape", 800);
+      await pressRemote(page, "Escape", 800);
     await walkToTvNavEntry(page, "tvNavSeries");
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
     await openFirstCategoryByRemote(page, "series", remote);
     const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-series-tile]") != null);
-    for (let i = 0; i < 6 && !(await onTile()); i++) await remote("ArrowDown", 300);
+    for (let i = 0; i < 6 && !(await onTile()); i++) await remote("ArrowDown");
     expect(await onTile()).toBe(true);
     const seriesName = await page.evaluate(
       () => document.activeElement?.closest("[data-series-tile]")?.getAttribute("data-tile-title") ?? "",
@@ -493,7 +495,7 @@ describe("alert screens on TV", () => {
         () => document.activeElement?.closest("[data-series-tile]")?.getAttribute("data-series-tile") ?? "",
       ),
     );
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator('[data-testid="series-tv-action-bar"]').waitFor({ timeout: 20_000 });
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("seriesDetailPrimaryAction");
     const onBell = () =>
@@ -503,7 +505,7 @@ describe("alert screens on TV", () => {
             ?.closest("[data-tv-detail-action]")
             ?.getAttribute("data-tv-detail-action") === "episode-alert",
       );
-    for (let i = 0; i < 8 && !(await onBell()); i++) await remote("ArrowRight", 300);
+    for (let i = 0; i < 8 && !(await onBell()); i++) await remote("ArrowRight");
     expect(await onBell()).toBe(true);
     const bell = page.locator('[data-tv-detail-action="episode-alert"]').first();
     expect(await bell.getAttribute("aria-label")).toBe("Alert me to new episodes");
@@ -514,7 +516,7 @@ describe("alert screens on TV", () => {
     await page.locator('[data-testid="series-alert-toggle"]').waitFor({ state: "detached", timeout: 10_000 });
     await expect.poll(() => bell.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
     await shot(page, "tv_series_bell");
-    await remote("Escape", 800);
+    await pressRemote(page, "Escape", 800);
     await page
       .locator('[data-testid="series-tv-action-bar"]')
       .waitFor({ state: "detached", timeout: 20_000 });
@@ -526,7 +528,7 @@ describe("alert screens on TV", () => {
     await page.locator(alertRows).waitFor({ timeout: 20_000 });
     await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("content-alerts-done");
     await episodesAnnounced(page, summary, "tv");
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator(alertRows).waitFor({ state: "detached", timeout: 10_000 });
 
     await leaveTvShellRoot(page);

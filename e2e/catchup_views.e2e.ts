@@ -13,6 +13,7 @@ import {
   untilStill,
 } from "./support/built_page";
 import { showDayWithPastProgrammes } from "./support/catchup_day";
+import { pressKey } from "./support/in_app_location";
 
 /** The catch-up dialog and the replay page against the fake panel, on a phone, a TV and a desktop. */
 const shots = path.join(os.tmpdir(), "orvane-catchup-shots");
@@ -69,10 +70,6 @@ async function mounted(
   return page;
 }
 
-const key = async (page: Page, name: string) => {
-  await page.keyboard.press(name);
-  await page.waitForTimeout(120);
-};
 const focused = (page: Page) => callPage<string | null>(page, "focusedLabel");
 
 describe("the catch-up dialog", () => {
@@ -164,13 +161,13 @@ describe("the catch-up dialog", () => {
     await page.locator('[data-testid="catchup-day-view"]').waitFor({ timeout: 20_000 });
     expect(await page.getAttribute('[data-testid="catchup-dialog"]', "data-height")).toBe("560");
     await expect.poll(() => focused(page)).toMatch(/^catchupDayList:/);
-    await key(page, "ArrowUp");
+    await pressKey(page, "ArrowUp");
     expect(await focused(page)).toMatch(/^catchupDayTab:/);
-    await key(page, "ArrowRight");
+    await pressKey(page, "ArrowRight");
     await expect
       .poll(() => page.getAttribute('[data-testid="catchup-day-view"]', "data-selected-day"))
       .toBe("1");
-    await key(page, "ArrowRight");
+    await pressKey(page, "ArrowRight");
     await expect
       .poll(() => page.getAttribute('[data-testid="catchup-day-view"]', "data-selected-day"))
       .toBe("2");
@@ -263,11 +260,12 @@ describe("the replay page", () => {
     const page = await mounted("tv", { replayPage: true });
     await page.locator('[data-testid="replay-row"]').first().waitFor({ timeout: 20_000 });
     // Focus enters the screen at its first pill; the catch-up pill is the last.
-    await key(page, "ArrowDown");
-    for (let i = 0; i < 4 && (await focused(page)) !== "liveReplayPill"; i++) await key(page, "ArrowRight");
+    await pressKey(page, "ArrowDown");
+    for (let i = 0; i < 4 && (await focused(page)) !== "liveReplayPill"; i++)
+      await pressKey(page, "ArrowRight");
     const walk: (string | null)[] = [await focused(page)];
     for (const name of ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "ArrowUp", "ArrowUp"]) {
-      await key(page, name);
+      await pressKey(page, name);
       walk.push(await focused(page));
     }
     const today = `liveReplayDay:${new Date(new Date().setHours(0, 0, 0, 0)).getTime()}`;

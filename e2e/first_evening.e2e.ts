@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
+import { focusedNode, openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 
@@ -207,19 +207,19 @@ describe("on TV, by the remote alone", () => {
 
   it("wakes the live player's controls with the first Enter only, and Back returns to the popular tile", async () => {
     await walkToTvNavEntry(page, "tvNavLive");
-    await pressRemote(page, "Enter", 800);
+    await pressKey(page, "Enter");
     await expect.poll(() => pathname(page)).toBe("/live");
     const popular = page.locator('[data-discovery-section="Popular channels"] [data-live-tile]');
     await popular.first().waitFor({ timeout: 30_000 });
     for (let i = 0; i < 12 && (await focusedTile()).rail !== "Popular channels"; i++) {
-      await pressRemote(page, "ArrowDown", 400);
+      await pressKey(page, "ArrowDown");
     }
-    await pressRemote(page, "ArrowRight", 400);
+    await pressKey(page, "ArrowRight");
     const picked = await focusedTile();
     expect(picked.rail).toBe("Popular channels");
     expect(picked.tile).not.toBeNull();
 
-    await pressRemote(page, "Enter", 400);
+    await pressKey(page, "Enter");
     await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe(`/player/live/${picked.tile}`);
     await expect.poll(videoPaused, { timeout: 30_000 }).toBe(false);
     await expect.poll(chromeVisible, { timeout: 20_000 }).toBe("false");

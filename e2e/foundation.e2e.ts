@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
+import { type AppFixture, openApp, pageDeviceId, untilDisconnected } from "./support/app_fixture";
 
 interface ProfileStore {
   LocalStorage: {
@@ -27,13 +27,6 @@ async function loadProfileStore(): Promise<ProfileStore> {
   };
 }
 
-async function waitDisconnected(app: AppFixture, device: string): Promise<void> {
-  for (let waited = 0; app.test.host.connections(device).length > 0; waited += 20) {
-    if (waited > 10_000) throw new Error("the device's page did not disconnect");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 async function storedProfileNames(app: AppFixture, device: string): Promise<string[]> {
   const store = await loadProfileStore();
   const channels = await app.test.connect(device);
@@ -46,7 +39,7 @@ async function storedProfileNames(app: AppFixture, device: string): Promise<stri
   } finally {
     await store.LocalStorage.shutdown();
     channels.stop();
-    await waitDisconnected(app, device);
+    await untilDisconnected(app, device);
   }
 }
 
@@ -72,7 +65,7 @@ describe("the application and its host", () => {
     await expect.poll(() => app.page.url()).toBe(`${app.test.host.origin}/orvane-connect`);
     const device = await pageDeviceId(app.page);
     await app.page.close();
-    await waitDisconnected(app, device);
+    await untilDisconnected(app, device);
     expect(await storedProfileNames(app, device)).toEqual(["Me"]);
     app.page = await app.context.newPage();
     await app.page.goto(`${app.test.host.origin}/`);

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { call } from "../peers/account_backend/test_client";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "./support/demo_road";
 import { handleToHandle, mouseDrag, touchDrag } from "./support/drag_gestures";
-import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
 
 /**
@@ -224,7 +224,7 @@ describe("the hidden categories screen on TV, by the remote", () => {
         document.activeElement?.closest("[data-focus-node]")?.querySelector("[data-category-row]")
           ?.textContent ?? null,
     );
-  const remote = (key: string, wait?: number) => pressRemote(page, key, wait);
+  const remote = (key: string) => pressKey(page, key);
   const activeTab = () =>
     page.$eval(`${screen} [role="tab"][aria-selected="true"]`, (el) => el.textContent ?? "");
 
@@ -266,11 +266,11 @@ describe("the hidden categories screen on TV, by the remote", () => {
     expect(await focusedRow()).toContain("FR| FILMS 4K");
 
     // Right at the list's edge: the next tab, focus on its first row.
-    await remote("ArrowRight", 500);
+    await remote("ArrowRight");
     expect(await activeTab()).toBe("Series");
     await expect.poll(focusedRow).not.toBeNull();
     await page.screenshot({ path: path.join(shots, "tv_series.png") });
-    await remote("ArrowLeft", 500);
+    await remote("ArrowLeft");
     expect(await activeTab()).toBe("Movies");
     // Entering the tab again pins the hidden row first.
     await expect.poll(focusedRow).toContain("FR| FILMS 4K");
@@ -280,7 +280,7 @@ describe("the hidden categories screen on TV, by the remote", () => {
     if ((await focused()) === "hiddenCategoriesToggleAll") await remote("ArrowLeft");
     await remote("ArrowUp");
     expect(await focused()).toBe("hiddenCategoriesHideAdult");
-    await remote("Enter", 100);
+    await remote("Enter");
     expect(await snack(page)).toBe("3 adult categories hidden");
   });
 });

@@ -8,6 +8,7 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { trendingFromPanel } from "./support/demo_trending";
 import { touchDrag } from "./support/drag_gestures";
+import { pressKey } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /** The home hero in each of its forms on the demo; screenshots land here. */
@@ -127,8 +128,7 @@ describe("the home hero on the demo", () => {
         attr(page, '[data-tv-trending-card][data-focused="true"]', "data-tv-trending-card");
       const first = await cards.first().getAttribute("data-tv-trending-card");
       for (let i = 0; i < 3 && (await focusedCard()) !== first; i++) {
-        await page.keyboard.press("ArrowDown");
-        await page.waitForTimeout(300);
+        await pressKey(page, "ArrowDown");
       }
       expect(await focusedCard()).toBe(first);
       await shot(page, "tv_trending_showcase");

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, pressRemote } from "./support/in_app_location";
+import { focusedNode, pressKey } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 
@@ -123,13 +123,13 @@ describe("the home search on the demo", () => {
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)
-        await pressRemote(page, "ArrowUp", 300);
+        await pressKey(page, "ArrowUp");
       expect(await focusedNode(page)).toBe("tvNavSearchOuter");
-      await pressRemote(page, "Enter", 400);
+      await pressKey(page, "Enter");
       await page.keyboard.type("the");
       // The panel's own channel names hold no "the": the TV profile renamed none.
       await group(page, "movies").waitFor({ timeout: 30_000 });
-      await pressRemote(page, "ArrowDown", 400);
+      await pressKey(page, "ArrowDown");
       await expect
         .poll(
           () => page.evaluate(() => document.activeElement?.closest("[data-home-search-group]") !== null),

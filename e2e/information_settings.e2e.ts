@@ -2,7 +2,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { focusedNode, leaveTvShellRoot, openInApp, pressUntil } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
 
 /**
@@ -137,9 +137,7 @@ describe("the information settings on TV", () => {
     expect(await community.evaluate((el) => el.tagName)).not.toBe("BUTTON");
     expect(await community.textContent()).toContain("discord.example/invite/orvane");
     expect(await panel.getByTestId("legal-terms").textContent()).not.toContain("https://");
-    for (let i = 0; i < 3 && (await focusedNode(page)) !== "settings_panel_primary"; i++) {
-      await pressRemote(page, "ArrowRight");
-    }
+    await pressUntil(page, "ArrowRight", () => focusedNode(page), "settings_panel_primary", 5);
     expect(await focusedNode(page)).toBe("settings_panel_primary");
     expect(
       await page.evaluate(() =>

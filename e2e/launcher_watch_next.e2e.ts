@@ -4,6 +4,7 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { call } from "../peers/account_backend/test_client";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
@@ -98,7 +99,7 @@ describe("the launcher's watch-next row", () => {
         .poll(() => pathname(page), { timeout: 30_000 })
         .toMatch(new RegExp(`^/player/movie/${movieId}\\?`));
       expect(await pathname(page)).toContain("resume=30000");
-      await page.waitForTimeout(1_000);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shots, "tv_player_from_launcher.png") });
     } catch (error) {
       await page.screenshot({ path: path.join(shots, "failed_tv.png") });

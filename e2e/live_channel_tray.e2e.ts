@@ -108,6 +108,40 @@ async function openOnSports(page: Page, key = "ArrowDown"): Promise<TrayState> {
   return until(page, (s) => s.tray !== null && s.tray.rows.length > 0, "the tray with its channels", 5_000);
 }
 
+/**
+ * Waits until every guide row in sight of the tray's list shows its programmes (a row asks for
+ * its guide once it has settled) and the page holds still.
+ */
+async function guidesShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector(
+        '[data-testid="live-tray-guide"], [data-testid="live-tray-side-guide"]',
+      );
+      if (list === null) return false;
+      const frame = list.getBoundingClientRect();
+      const rows = Array.from(
+        list.querySelectorAll('[data-testid="live-tray-guide-row"], [data-testid="live-tray-side-row"]'),
+      ).filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > frame.top && box.top < Math.min(frame.bottom, window.innerHeight);
+      });
+      return (
+        rows.length > 0 &&
+        rows.every(
+          (row) =>
+            row.querySelector(
+              '[data-known="true"], [data-testid="live-tray-blocks"]:not([data-layout="alone"])',
+            ) !== null,
+        )
+      );
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await untilStill(page);
+}
+
 /** Picks Movies, then channel 63: the route is replaced and the picture follows. */
 async function pickMovies63(page: Page, mode: string): Promise<void> {
   await page.locator('[data-testid="live-tray-chip"][data-category="3"]').click();
@@ -154,7 +188,7 @@ describe("the live channel tray in Chromium against the panel", () => {
       // The guide opens with the playing row (the fifth of Sports) at the top.
       const pitch = form === "side" ? 76 : 106;
       await until(page, (s) => s.tray?.listOffset === 4 * pitch, "the guide at the playing row", 3_000);
-      await page.waitForTimeout(1_500); // the rows' guides arrive
+      await guidesShown(page);
       await shot(page, `${device}_guide`);
       if (pick === "grid") await page.locator('[role="tab"] >> text=Grid').click();
       await pickMovies63(page, pick);

@@ -10,7 +10,7 @@ import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_
 import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { openInApp, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
+import { openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { PHONE_UA } from "./support/series_grid";
 
@@ -323,7 +323,7 @@ async function demoLiveOn(road: DemoRoad, layout: "mobile" | "tv"): Promise<Page
   if (layout === "tv") {
     const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
     await walkToTvNavEntry(page, "tvNavLive");
-    await pressRemote(page, "Enter", 600);
+    await pressKey(page, "Enter");
     return page;
   }
   const { page } = await signedInDemo(road, { ...layoutContexts.mobile, userAgent: PHONE_UA });

@@ -7,7 +7,7 @@ import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
 
 /** The live tab of the demo against the fake panel, in a desktop browser, on TV and on a phone. */
@@ -132,18 +132,19 @@ describe("the live screen on TV", () => {
     page.evaluate(
       () => document.activeElement?.closest("[data-focus-node]")?.getAttribute("data-focus-node") ?? null,
     );
-  const remote = async (key: string, wait = 200) => {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  };
+  const remote = (key: string) => pressKey(page, key);
   /** Presses `key` until `test` holds for the focused node. */
   const until = async (test: (node: string | null) => boolean, key: string, tries = 8) => {
-    for (let i = 0; i < tries && !test(await focused()); i++) await remote(key, 300);
+    for (let i = 0; i < tries && !test(await focused()); i++) await remote(key);
     const now = await focused();
     expect(test(now), `focus on ${now}`).toBe(true);
   };
   const is = (name: string) => (node: string | null) => node === name;
-  const back = () => remote("Escape", 700);
+  /** A Back that stands alone: later than the window in which three quick Backs ask to quit. */
+  const back = async () => {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(700);
+  };
 
   beforeAll(async () => {
     tvRoad = await startDemoRoad({ movies: 20, live: 60, liveCategories: 3, series: 5 }, ["--tv"]);
@@ -167,7 +168,7 @@ describe("the live screen on TV", () => {
       { timeout: 60_000, polling: 100 },
     );
     await walkToTvNavEntry(page, "tvNavLive");
-    await remote("Enter", 800);
+    await remote("Enter");
     expect(await pathname(page)).toBe("/live");
     await page.locator('[data-live-screen="tv"] [data-live-body="discovery"]').waitFor();
     await page.screenshot({ path: path.join(shots, "tv_discovery.png") });
@@ -175,9 +176,9 @@ describe("the live screen on TV", () => {
     // Entering the tab puts focus on the discovery page's first rail; the pills are above it.
     await until(is("liveDiscoveryPill"), "ArrowUp");
     await until(is("liveCategoryPill"), "ArrowRight");
-    await remote("Enter", 600);
+    await remote("Enter");
     await page.locator("[data-category-row]").first().waitFor();
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator('[data-live-view="logos"] [data-live-tile]').first().waitFor();
     expect(await page.getAttribute('[data-live-view="logos"]', "data-live-tile-height")).toBe("131.50");
     await until(is("gridItem0"), "ArrowDown");
@@ -188,7 +189,7 @@ describe("the live screen on TV", () => {
     await until(is("liveViewLogos"), "ArrowUp");
     await remote("ArrowRight");
     expect(await focused()).toBe("liveViewGuide");
-    await remote("Enter", 600);
+    await remote("Enter");
     await page.locator('[data-live-view="guide"] [data-live-guide-row]').first().waitFor();
     await until((node) => node?.startsWith("gridItem") === true, "ArrowDown");
     await until(is("gridItem1"), "ArrowDown");
@@ -196,7 +197,7 @@ describe("the live screen on TV", () => {
     await page.screenshot({ path: path.join(shots, "tv_guide.png") });
 
     const id = await page.getAttribute('[data-grid-index="1"] [data-live-guide-row]', "data-live-guide-row");
-    await remote("Enter", 1_000);
+    await remote("Enter");
     await expect.poll(() => pathname(page)).toBe(`/player/live/${id}`);
     // The channel's picture plays; Back closes the player.
     await page.waitForFunction(
@@ -214,9 +215,12 @@ describe("the live screen on TV", () => {
 
     // A query first, then the selection, then the branch: one Back each.
     await until(is("tvNavSearchOuter"), "ArrowUp", 10);
-    await remote("Enter", 400);
+    await remote("Enter");
     await page.keyboard.type("tf1");
-    await page.waitForTimeout(600);
+    await page.waitForFunction(
+      () => document.activeElement instanceof HTMLInputElement && document.activeElement.value === "tf1",
+    );
+    await untilStill(page);
     await back();
     await page.locator('[data-live-body="channels"]').waitFor();
     await back();

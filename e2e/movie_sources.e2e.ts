@@ -7,7 +7,8 @@ import { startTmdbPeer, type TmdbPeer } from "../peers/tmdb";
 import { FixedCatalogue, type JsonObject } from "../peers/xtream_panel/catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { launchBrowser, type TestBrowser } from "./support/browser";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
+import { pressKey } from "./support/in_app_location";
 
 const pageDir = path.join(import.meta.dirname, "pages", "movie_sources");
 const shots = path.join(os.tmpdir(), "orvane_movie_sources");
@@ -135,7 +136,7 @@ describe("a film's other sources and recommendations in Chromium", () => {
       const recommended = page.getByTestId("vod-detail-recommendation");
       await expectRecommendations(page);
       await page.getByTestId("alternative-sources").scrollIntoViewIfNeeded();
-      await page.waitForTimeout(600);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shots, "phone_other_sources.png") });
 
       // The German copy is foreign-only for this viewer, but a copy picked by hand stays.
@@ -190,11 +191,10 @@ describe("a film's other sources and recommendations in Chromium", () => {
       // Down from the actions walks to the cast, the recommendations, then the other sources; Up
       // from the sources returns to the first recommendation.
       for (let i = 0; i < 3; i++) {
-        await page.keyboard.press("ArrowDown");
-        await page.waitForTimeout(250);
+        await pressKey(page, "ArrowDown");
       }
       await expect.poll(() => focusedIn(page, "alternative-sources")).toBe(true);
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shots, "tv_other_sources.png") });
       await page.keyboard.press("ArrowUp");
       await expect.poll(() => focusedIn(page, "vod-detail-recommendations")).toBe(true);
@@ -204,7 +204,7 @@ describe("a film's other sources and recommendations in Chromium", () => {
           timeout: 20_000,
         })
         .toBe("2");
-      await page.waitForTimeout(600);
+      await untilStill(page);
       await page.screenshot({ path: path.join(shots, "tv_stacked.png") });
     } finally {
       await context.close();

@@ -5,7 +5,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { closeDemoRoadAfterBackendStop, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
-import { leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { leaveTvShellRoot, openInApp, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { closeDock, downloadFirstMovie, PHONE_TOUCH, WIDE_DESKTOP } from "./support/movie_download";
 import { openDemoMovieGrid } from "./support/movie_grid";
@@ -324,18 +324,18 @@ describe("on a TV by the remote", () => {
     await tv?.close();
   });
 
-  const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
+  const remote = (key: string) => pressKey(page, key);
   it("shows the TV downloads screen with a profile, and OK on a finished row plays its file", async () => {
     tv.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
     await focusFirstMovieDownloadByRemote(page, remote);
-    await remote("Enter", 300);
+    await remote("Enter");
     await expect
       .poll(() => page.getByTestId("vod-download-status").last().getAttribute("data-status"), {
         timeout: 60_000,
       })
       .toBe("completed");
     // Back closes the detail page; the library then opens over the shell.
-    await remote("Escape", 800);
+    await pressRemote(page, "Escape", 800);
     await page.getByTestId("vod-detail-tv-page").waitFor({ state: "detached", timeout: 10_000 });
     // The shell's root refuses a move by history: the settings lead off it first.
     await leaveTvShellRoot(page);
@@ -358,7 +358,7 @@ describe("on a TV by the remote", () => {
       )
       .toBe(true);
     await page.screenshot({ path: path.join(shots, "tv_downloads.png") });
-    await remote("Enter", 500);
+    await remote("Enter");
     await expect.poll(() => pathname(page), { timeout: 20_000 }).toMatch(/^\/player\/movie\/\d+$/);
     await expect.poll(() => videoSource(page), { timeout: 30_000 }).toMatch(/offline_media\/vod_\d+\.\w+/);
     await expect

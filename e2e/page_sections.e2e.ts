@@ -3,7 +3,7 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { handleToHandle, mouseDrag, touchDrag } from "./support/drag_gestures";
-import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
 
 /** The page sections screen against the fake panel and backend; screenshots land here. */
@@ -123,7 +123,7 @@ describe("the page sections screen on a phone", () => {
 
 describe("the page sections screen on TV, by the remote", () => {
   const demo = signedInLayout("tv", CATALOGUE, shots);
-  const remote = (key: string, wait?: number) => pressRemote(demo.page, key, wait);
+  const remote = (key: string) => pressKey(demo.page, key);
 
   it("opens on the page the address names, switches pages along the pills and moves a section", async () => {
     const page = demo.page;
@@ -131,21 +131,21 @@ describe("the page sections screen on TV, by the remote", () => {
     await openSections(page, "live");
     await expect.poll(() => focusedNode(page)).toBe("pageSectionsPill3");
     await page.screenshot({ path: path.join(shots, "tv_live.png") });
-    await remote("ArrowLeft", 400);
+    await remote("ArrowLeft");
     expect(await focusedNode(page)).toBe("pageSectionsPill2");
     expect(await page.locator('[data-testid="tv-page-sections"]').getAttribute("data-page")).toBe("2");
-    await remote("ArrowRight", 400);
-    await remote("ArrowDown", 400);
+    await remote("ArrowRight");
+    await remote("ArrowDown");
     expect(await focusedNode(page)).toBe("pageSectionRow");
     const first = (await sections(page))[0]!;
-    await remote("Enter", 400);
+    await remote("Enter");
     expect((await sections(page))[0]).toEqual({ section: first.section, shown: !first.shown });
     // Right to the move-up button (disabled on the first row), right again to move-down.
     await remote("ArrowRight");
     expect(await focusedNode(page)).toBe("pageSectionUp");
     await remote("ArrowRight");
     expect(await focusedNode(page)).toBe("pageSectionDown");
-    await remote("Enter", 500);
+    await remote("Enter");
     expect((await sections(page))[1]?.section).toBe(first.section);
     expect(await focusedNode(page)).toBe("pageSectionDown");
     await page.screenshot({ path: path.join(shots, "tv_moved.png") });

@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { touchDrag } from "./support/drag_gestures";
 import { openInApp } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
@@ -131,13 +132,7 @@ describe("the phone by touch against the demo", () => {
     await page.getByTestId("vod-detail-pane").waitFor();
     await page.getByTestId("vod-detail-director").waitFor({ timeout: 20_000 });
     // The sheet has risen when its pane stops moving.
-    await expect
-      .poll(async () => {
-        const a = (await page.getByTestId("vod-detail-pane").boundingBox())?.y;
-        await page.waitForTimeout(100);
-        return a === (await page.getByTestId("vod-detail-pane").boundingBox())?.y;
-      })
-      .toBe(true);
+    await untilStill(page);
   }
 
   it("scrolls the movie detail sheet by a finger on its header or its text, and a pull at the top closes it", async () => {
@@ -221,7 +216,7 @@ describe("the phone by touch against the demo", () => {
     const slider = page.getByTestId("player-scrub-slider");
     for (let i = 0; i < 10 && !(await slider.isVisible()); i++) {
       await page.touchscreen.tap(195, 300);
-      await page.waitForTimeout(300);
+      await slider.waitFor({ timeout: 2_000 }).catch(() => undefined);
     }
     const band = await expectFingerTargets(page, '[data-testid="player-scrub-slider"]');
     expect(band[0]!.height).toBe(18);

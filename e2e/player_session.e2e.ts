@@ -2,7 +2,7 @@ import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, closePanelPage, openPanelPage } from "./support/built_page";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage, untilState } from "./support/built_page";
 
 interface SessionState {
   firstPlayingPosition: number | null;
@@ -40,16 +40,8 @@ afterAll(() => closePanelPage(built, panel));
 
 const state = () => callPage<SessionState>(built.page, "state");
 
-async function until(test: (s: SessionState) => boolean, what: string, ms = 20_000): Promise<SessionState> {
-  const end = Date.now() + ms;
-  let last = await state();
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    last = await state();
-  }
-  return last;
-}
+const until = (test: (s: SessionState) => boolean, what: string, ms = 20_000): Promise<SessionState> =>
+  untilState(state, test, what, { ms });
 
 /** Opens the route and waits until the picture moves on. */
 async function playsThrough(type: string, id: string, ext: string, title: string): Promise<SessionState> {

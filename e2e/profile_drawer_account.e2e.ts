@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, leaveTvShellRoot, pressRemote } from "./support/in_app_location";
+import { focusedNode, leaveTvShellRoot, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /** Where the pictures of the drawer, the dialogs and the card are kept for a look after the run. */
@@ -201,13 +201,13 @@ describe("the profile drawer and the account card on a TV, with the remote's key
 
   /** Into the side navigation (Left opens it), then Up to its profile row. */
   async function openTvDrawer(): Promise<void> {
-    await pressRemote(page, "ArrowDown");
+    await pressKey(page, "ArrowDown");
     const navOpen = () => page.getAttribute('[data-testid="shell-tv"]', "data-nav-open");
-    for (let i = 0; i < 6 && (await navOpen()) !== "true"; i++) await pressRemote(page, "ArrowLeft", 350);
+    for (let i = 0; i < 6 && (await navOpen()) !== "true"; i++) await pressKey(page, "ArrowLeft");
     for (let i = 0; i < 8 && (await focusedNode(page)) !== "tvNavProfile"; i++)
-      await pressRemote(page, "ArrowUp");
+      await pressKey(page, "ArrowUp");
     expect(await focusedNode(page)).toBe("tvNavProfile");
-    await pressRemote(page, "Enter", 600);
+    await pressKey(page, "Enter");
     await page.locator('[data-testid="profile-drawer"][data-open="true"]').waitFor();
   }
 
@@ -215,18 +215,18 @@ describe("the profile drawer and the account card on a TV, with the remote's key
     await openTvDrawer();
     expect(await focusedNode(page)).toMatch(/^profileDrawerProfile:/);
     await shot(page, "tv_drawer");
-    await pressRemote(page, "ArrowDown");
+    await pressKey(page, "ArrowDown");
     expect(await focusedNode(page)).toBe("profileDrawerManage");
-    await pressRemote(page, "ArrowDown");
+    await pressKey(page, "ArrowDown");
     expect(await focusedNode(page)).toBe("profileDrawerClose");
-    await pressRemote(page, "ArrowUp");
+    await pressKey(page, "ArrowUp");
     expect(await focusedNode(page)).toBe("profileDrawerManage");
-    await pressRemote(page, "5");
+    await pressKey(page, "5");
     expect(await page.locator('[data-testid="profile-drawer"]').count()).toBe(1);
     await pressRemote(page, "Backspace", 500);
     await drawerGone(page);
     await openTvDrawer();
-    await pressRemote(page, "ArrowLeft", 500);
+    await pressKey(page, "ArrowLeft");
     await drawerGone(page);
   }, 120_000);
 
@@ -236,15 +236,15 @@ describe("the profile drawer and the account card on a TV, with the remote's key
     await page.locator(`${shown} [data-testid="account-card"]`).waitFor();
     for (let i = 0; i < 8 && (await focusedNode(page)) !== "accountPasswordRow"; i++) {
       const inPanel = (await focusedNode(page)) === "settings_panel_primary";
-      await pressRemote(page, inPanel ? "ArrowDown" : "ArrowRight", 250);
+      await pressKey(page, inPanel ? "ArrowDown" : "ArrowRight");
     }
     expect(await focusedNode(page)).toBe("accountPasswordRow");
     await shot(page, "tv_account_card");
-    await pressRemote(page, "ArrowDown");
+    await pressKey(page, "ArrowDown");
     expect(await focusedNode(page)).toBe("accountLogoutRow");
-    await pressRemote(page, "ArrowUp");
+    await pressKey(page, "ArrowUp");
     expect(await focusedNode(page)).toBe("accountPasswordRow");
-    await pressRemote(page, "Enter", 500);
+    await pressKey(page, "Enter");
     await page.locator('[data-testid="account-password-new"]').waitFor();
     await shot(page, "tv_password_dialog");
     await pressRemote(page, "Escape", 500);

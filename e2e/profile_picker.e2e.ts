@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilState } from "./support/built_page";
 import {
   type DemoRoad,
   DEMO_EMAIL as email,
@@ -68,13 +69,11 @@ describe("the profile picker in the built application, with the demo account", (
       timeout: 10_000,
     });
     // The refresh starts 1.6 s after opening and asks the panel for the playlist.
-    const deadline = Date.now() + 30_000;
-    while (
-      Date.now() < deadline &&
-      !road.panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    expect(road.panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api")).toBe(true);
+    await untilState(
+      async () => road.panel.controls.requests.slice(before).some((r) => r.endpoint === "player_api"),
+      (asked) => asked,
+      "the refresh asking the panel for the playlist",
+      { ms: 30_000, every: 250 },
+    );
   }, 90_000);
 });

@@ -5,7 +5,14 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
-import { afterFrames, type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
+import {
+  afterFrames,
+  type BuiltPage,
+  callPage,
+  openBuiltPage,
+  untilState,
+  untilStill,
+} from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "provider_dialog");
 /** Where the dialogs' pictures are kept for a look after the run. */
@@ -94,16 +101,8 @@ async function openPage(
 
 const status = (page: Page) => callPage<Status>(page, "dialogStatus");
 
-async function until(page: Page, test: (s: Status) => boolean, timeoutMs = 30_000): Promise<Status> {
-  const start = Date.now();
-  let last = await status(page);
-  while (!test(last)) {
-    if (Date.now() - start > timeoutMs) throw new Error(`gave up waiting: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await status(page);
-  }
-  return last;
-}
+const until = (page: Page, test: (s: Status) => boolean, timeoutMs = 30_000): Promise<Status> =>
+  untilState(() => status(page), test, "the dialog's status", { ms: timeoutMs, every: 100 });
 
 async function openDialog(page: Page, profile: string | null = null): Promise<void> {
   await callPage(page, "open", profile);

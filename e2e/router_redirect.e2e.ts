@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
-import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
+import { type AppFixture, openApp, pageDeviceId, untilDisconnected } from "./support/app_fixture";
 
 /** What the session seeding module gives (it is typed with the application's modules). */
 interface SessionSeed {
@@ -78,7 +78,7 @@ class Road {
     const device = await pageDeviceId(this.page);
     const context = this.page.context();
     await this.page.close();
-    await this.disconnected(device);
+    await untilDisconnected(this.app, device);
     const channels = await this.app.test.connect(device);
     const { seedBackendSession } = await loadSessionSeed();
     await seedBackendSession({
@@ -90,16 +90,8 @@ class Road {
       password,
     });
     channels.stop();
-    await this.disconnected(device);
+    await untilDisconnected(this.app, device);
     this.page = await context.newPage();
-  }
-
-  /** Until the host has seen the device's connections close (and given back the store's lock). */
-  private async disconnected(device: string): Promise<void> {
-    for (let waited = 0; this.app.test.host.connections(device).length > 0; waited += 20) {
-      if (waited > 10_000) throw new Error("the device's page did not disconnect");
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
   }
 
   async close(): Promise<void> {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, openBuiltPage, untilPageState } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilPageState, untilStill } from "./support/built_page";
 
 interface PageState {
   location: string | null;
@@ -87,7 +87,7 @@ describe("a series page's actions and other sources", () => {
     const tags = normalizeVodTitle(series[1].name).tags;
     expect(tags).toHaveLength(6);
     expect(state.sources.find((s) => s.id === "71")?.tags).toEqual(tags.slice(0, 4));
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_play.png") });
 
     await page.getByTestId("series-detail-play").click();

@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The series detail opened from the series grid on the three layouts; screenshots land here. */
@@ -91,12 +92,12 @@ describe("on a phone and a desktop", () => {
     await pane.waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="series-detail-header"]').waitFor({ timeout: 20_000 });
     expect(await pane.getAttribute("data-landscape-sheet")).toBe("false");
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_detail_phone_portrait.png") });
 
     await page.setViewportSize({ width: 915, height: 412 });
     await expect.poll(() => pane.getAttribute("data-landscape-sheet"), { timeout: 10_000 }).toBe("true");
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_detail_phone_landscape.png") });
   }, 120_000);
 
@@ -114,7 +115,7 @@ describe("on a phone and a desktop", () => {
       timeout: 20_000,
     });
     await page.locator('[data-testid="series-tv-action-bar"]').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_detail_desktop.png") });
     await page.keyboard.press("Escape");
     await page
@@ -201,38 +202,35 @@ describe("on a television", () => {
   const focusedTile = () =>
     page.evaluate(() => document.activeElement?.closest("[data-grid-index]") !== null);
 
-  async function remote(key: string, wait = 200) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  }
+  const remote = (key: string) => pressKey(page, key);
 
   async function until(what: () => Promise<unknown>, want: unknown, key: string, tries = 8) {
-    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key, 300);
+    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key);
     expect(await what()).toBe(want);
   }
 
   it("opens the TV page from the grid by keys and Back closes it", async () => {
     await signInByRemote(page);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await walkToTvNavEntry(page, "tvNavSeries");
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1_000);
+    await untilStill(page);
     await openFirstCategoryByRemote(page, "series", remote);
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     await until(focusedTile, true, "ArrowDown", 6);
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator('[data-testid="series-detail-tv-page"]').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="series-tv-action-bar"]').waitFor({ timeout: 20_000 });
     await expect.poll(focusedStop, { timeout: 10_000 }).toBe("seriesDetailPrimaryAction");
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_detail_tv.png") });
     // The cast is walked card by card: Down reaches the first openable one, Right the next.
     await until(focusedStop, "seriesDetailFirstCast", "ArrowDown", 4);
-    await remote("ArrowRight", 400);
+    await remote("ArrowRight");
     expect(await focusedStop()).toMatch(/^seriesCast:/);
     await page.screenshot({ path: path.join(shots, "series_detail_tv_cast.png") });
-    await remote("Escape", 600);
+    await remote("Escape");
     await expect
       .poll(() => page.locator('[data-testid="series-detail-tv-page"]').count(), { timeout: 10_000 })
       .toBe(0);

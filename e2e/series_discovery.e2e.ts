@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /** The series tab's discovery page on the demo; screenshots land here. */
@@ -46,7 +47,7 @@ async function seriesTab(options: BrowserContextOptions, tap: boolean): Promise<
   await press('[data-branch-tab="3"]');
   // On a first start the tab lands on the first category while the catalogue downloads.
   await expect.poll(() => page.locator(pills).count(), { timeout: 20_000 }).toBeGreaterThan(3);
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await press(`${pills}:has-text("Discovery")`);
   await page.locator('[data-series-body="discovery"]').waitFor({ timeout: 20_000 });
   return page;
@@ -81,7 +82,7 @@ describe("the series tab's discovery page", () => {
     expect(await rail(page, "favorites").locator("[data-discovery-card]").count()).toBe(0);
     expect(await rail(page, "favorites").textContent()).toContain("All your favourites");
     expect(await rail(page, "newArrivals").locator("[data-discovery-card]").count()).toBeGreaterThan(0);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_discovery.png") });
 
     await rail(page, "trending").locator("[data-see-more]").click();
@@ -118,7 +119,7 @@ describe("the series tab's discovery page", () => {
       expect(count).toBeLessThanOrEqual(18);
     }
     await rail(page, "popularGenre").first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_popular_genres.png") });
     await page.context().close();
   }, 120_000);
@@ -127,7 +128,7 @@ describe("the series tab's discovery page", () => {
     const page = await seriesTab({ ...layoutContexts.mobile, userAgent: undefined }, true);
     await discoveryRails(page);
     await rail(page, "trending").locator("[data-discovery-card]").first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "phone_discovery.png") });
     await rail(page, "newArrivals").locator("[data-see-more]").tap();
     await expect.poll(() => tileCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -151,16 +152,13 @@ describe("the series tab's discovery page", () => {
           document.activeElement?.closest("[data-discovery-rail]")?.getAttribute("data-discovery-rail") ??
           null,
       );
-    const remote = async (key: string, wait = 300) => {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(wait);
-    };
+    const remote = (key: string) => pressKey(page, key);
     await page.goto(tvRoad.app.test.host.newStartUrl());
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
     await signInByRemote(page);
     // The home page holds the remote on its hero and rails: walk off them to the navigation entry.
     await walkToTvNavEntry(page, "tvNavSeries");
-    await remote("Enter", 800);
+    await remote("Enter");
     const discovery = page.locator('[data-series-body="discovery"]');
     // A first start lands on the first category while the catalogue downloads: walk the remote
     // to the Discovery pill (the first) and select it.
@@ -171,21 +169,27 @@ describe("the series tab's discovery page", () => {
         );
         return all.indexOf(document.activeElement?.closest("[data-focus-node]") as Element);
       });
-    for (let i = 0; i < 30 && !(await discovery.isVisible()); i++) {
+    // The remote is walked until the page shows, however long the download takes.
+    const end = Date.now() + 45_000;
+    while (!(await discovery.isVisible()) && Date.now() < end) {
       const at = await pill();
-      if (at === 0) await remote("Enter", 1000);
-      else if (at > 0) await remote("ArrowLeft", 200);
-      else if ((await focused())?.startsWith("tvNav")) await remote("ArrowRight", 400);
-      else await remote("ArrowUp", 300);
+      if (at === 0) {
+        await remote("Enter");
+        await discovery.waitFor({ timeout: 2_000 }).catch(() => undefined);
+      } else if (at > 0) await remote("ArrowLeft");
+      // The top search sits above the page: Down leads back into it.
+      else if ((await focused()) === "tvNavSearchOuter") await remote("ArrowDown");
+      else if ((await focused())?.startsWith("tvNav")) await remote("ArrowRight");
+      else await remote("ArrowUp");
     }
     await discoveryRails(page);
-    await page.waitForTimeout(800);
-    for (let i = 0; i < 6 && (await inRail()) === null; i++) await remote("ArrowDown", 400);
+    await untilStill(page);
+    for (let i = 0; i < 6 && (await inRail()) === null; i++) await remote("ArrowDown");
     // The genre tiles are the first rail of the default layout.
     expect(await inRail()).toBe("genres");
-    await remote("ArrowRight", 300);
+    await remote("ArrowRight");
     await page.screenshot({ path: path.join(shots, "tv_discovery.png") });
-    await remote("ArrowUp", 400);
+    await remote("ArrowUp");
     expect(await inPills()).toBe(true);
     await context.close();
   }, 150_000);

@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { DESKTOP_UA } from "./support/layout_pages";
 import { openFirstSeries, PHONE_UA, seriesGridCount, signInByPointer } from "./support/series_grid";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
@@ -63,7 +64,7 @@ describe("on a phone and a desktop", () => {
     await seasonsWithStills(page);
     const box = await cards(page).first().boundingBox();
     expect(Math.round(box?.width ?? 0)).toBe(322);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "episodes_phone.png") });
   }, 150_000);
 
@@ -79,7 +80,7 @@ describe("on a phone and a desktop", () => {
     await page.locator('[data-testid="series-seasons"]').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="series-seasons"]').scrollIntoViewIfNeeded();
     await seasonsWithStills(page);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "episodes_desktop.png") });
 
     // The second episode is paused about half way through its short clip, and the player's next
@@ -110,7 +111,7 @@ describe("on a phone and a desktop", () => {
       .waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-testid="season-progress"]').first().innerText()).toMatch(/· 1 watched$/);
     await page.locator('[data-testid="series-seasons"]').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "episodes_desktop_progress.png") });
   }, 180_000);
 });
@@ -135,11 +136,16 @@ async function untilVideoAt(page: Page, seconds: number) {
 }
 
 async function leavePlayer(page: Page) {
-  for (let i = 0; i < 4 && new URL(page.url()).pathname.startsWith("/player/"); i++) {
+  const inPlayer = () => new URL(page.url()).pathname.startsWith("/player/");
+  for (let i = 0; i < 4 && inPlayer(); i++) {
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(600);
+    // The first Back may only close the player's controls.
+    await expect
+      .poll(inPlayer, { timeout: 3_000 })
+      .toBe(false)
+      .catch(() => undefined);
   }
-  expect(new URL(page.url()).pathname.startsWith("/player/")).toBe(false);
+  expect(inPlayer()).toBe(false);
 }
 
 async function reopenSeasons(page: Page) {
@@ -179,23 +185,20 @@ describe("on a television", () => {
     });
   const onPill = async () => /^seriesDetailSeason\d+$/.test((await focusedStop()) ?? "");
 
-  async function remote(key: string, wait = 250) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  }
+  const remote = (key: string) => pressKey(page, key);
 
   async function until(what: () => Promise<unknown>, want: unknown, key: string, tries = 8) {
-    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key, 300);
+    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key);
     expect(await what()).toBe(want);
   }
 
   it("walks from the pills to the cards and back to the card focused last", async () => {
     await signInByRemote(page);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await walkToTvNavEntry(page, "tvNavSeries");
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1_000);
+    await untilStill(page);
     await openFirstCategoryByRemote(page, "series", remote);
     await expect.poll(() => seriesGridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     await until(
@@ -204,25 +207,25 @@ describe("on a television", () => {
       "ArrowDown",
       6,
     );
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator('[data-testid="series-tv-action-bar"]').waitFor({ timeout: 20_000 });
     await expect.poll(focusedStop, { timeout: 10_000 }).toBe("seriesDetailPrimaryAction");
     await seasonsWithStills(page);
 
-    await remote("ArrowDown", 400);
+    await remote("ArrowDown");
     expect(await onPill()).toBe(true);
-    await remote("ArrowDown", 400);
+    await remote("ArrowDown");
     const first = await focusedEpisode();
     expect(first).not.toBeNull();
-    await remote("ArrowRight", 400);
+    await remote("ArrowRight");
     const second = await focusedEpisode();
     expect(second).not.toBeNull();
     expect(second).not.toBe(first);
-    await remote("ArrowUp", 400);
+    await remote("ArrowUp");
     expect(await onPill()).toBe(true);
-    await remote("ArrowDown", 400);
+    await remote("ArrowDown");
     expect(await focusedEpisode()).toBe(second);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "episodes_tv.png") });
   }, 180_000);
 });

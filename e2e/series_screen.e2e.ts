@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The series screen of the demo on the three layouts; screenshots land here. */
@@ -108,7 +109,7 @@ describe("on a desktop and a phone", () => {
     expect(await mode(page)).toBe("catalog");
     expect(Number(await page.getAttribute("[data-series-grid]", "data-columns"))).toBeGreaterThanOrEqual(5);
     await officialTileShown(page, road.tmdb.url);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_desktop_grid.png") });
 
     // The search shows the search workers' hits over the whole catalogue; clearing it returns.
@@ -123,7 +124,7 @@ describe("on a desktop and a phone", () => {
       .poll(() => tileTitles(page), { timeout: 15_000 })
       .toContainEqual(expect.stringContaining(word));
     expect(await page.locator("[data-series-screen]").innerText()).not.toContain("Playlist order");
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_desktop_search.png") });
     await page.fill('[data-testid="top-bar-search-input"]', "");
     await expect.poll(() => page.locator("[data-series-body]").count(), { timeout: 10_000 }).toBe(1);
@@ -144,7 +145,7 @@ describe("on a desktop and a phone", () => {
     await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(4);
     await pickFirstCategory(page, true);
     expect(Number(await page.getAttribute("[data-series-grid]", "data-columns"))).toBe(3);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_phone_grid.png") });
   }, 120_000);
 });
@@ -177,43 +178,40 @@ describe("on a television", () => {
       return cell === null || cell === undefined ? null : Number(cell.getAttribute("data-grid-index"));
     });
 
-  async function remote(key: string, wait = 200) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  }
+  const remote = (key: string) => pressKey(page, key);
 
   async function until(what: () => Promise<unknown>, want: unknown, key: string, tries = 8) {
-    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key, 300);
+    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key);
     expect(await what()).toBe(want);
   }
 
   it("moves through the grid: left on the first column leaves it, right on the last stays", async () => {
     await signInByRemote(page);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await walkToTvNavEntry(page, "tvNavSeries");
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
     await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(3);
 
-    await page.waitForTimeout(1_000);
+    await untilStill(page);
     await openFirstCategoryByRemote(page, "series", remote);
     await expect.poll(() => gridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
     const columns = Number(await page.getAttribute("[data-series-grid]", "data-columns"));
     await until(async () => (await focusedTile()) !== null, true, "ArrowDown", 6);
     const from = (await focusedTile()) ?? 0;
-    await remote("ArrowDown", 400);
+    await remote("ArrowDown");
     expect(await focusedTile()).toBe(from + columns);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "series_tv_grid.png") });
 
     // Right along the row stops on the last column.
     const rowStart = from + columns - (from % columns);
-    for (let i = 0; i < columns + 1; i++) await remote("ArrowRight", 150);
+    for (let i = 0; i < columns + 1; i++) await remote("ArrowRight");
     expect(await focusedTile()).toBe(rowStart + columns - 1);
     // Left from the first column leaves the grid for the side navigation.
-    for (let i = 0; i < columns - 1; i++) await remote("ArrowLeft", 150);
+    for (let i = 0; i < columns - 1; i++) await remote("ArrowLeft");
     expect(await focusedTile()).toBe(rowStart);
-    await remote("ArrowLeft", 400);
+    await remote("ArrowLeft");
     expect(await focusedTile()).toBeNull();
   }, 120_000);
 });

@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { untilStill } from "./support/built_page";
+import { untilState, untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { layoutContexts } from "./support/layout_pages";
@@ -32,11 +32,12 @@ const putsTo = (road: DemoRoad, ending: string) =>
   road.backend.controls.requests.filter((r) => r.method === "PUT" && r.path.endsWith(ending)).length;
 
 async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await untilState(
+    async () => check(),
+    (held) => held,
+    what,
+    { ms, every: 100 },
+  );
 }
 
 const focusedTestId = (page: Page) =>

@@ -4,7 +4,7 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "shared_views_ii");
 /** Where the gallery's pictures are kept for a look after the run. */
@@ -118,7 +118,7 @@ describe("the category picker and the catalogue header", () => {
       }
       const dialog = page.locator('[role="dialog"]');
       await dialog.waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       expect(await selectedRowDepth(page)).toBe(2 * extent);
       expect(await page.locator("[data-category-search]").count()).toBe(layout === "tv" ? 0 : 1);
       const box = (await dialog.boundingBox())!;

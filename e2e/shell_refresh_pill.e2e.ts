@@ -1,7 +1,7 @@
 import * as path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilState } from "./support/built_page";
 
 let built: BuiltPage;
 let panel: XtreamPanel;
@@ -25,11 +25,12 @@ interface Shown {
 it("follows a real refresh of the panel in the refresh pill until it is back to nothing", async () => {
   const { page } = built;
   await callPage(page, "refreshPlaylist", panel.url, panel.username, panel.password);
-  let shown = await callPage<Shown>(page, "refreshShown");
-  for (let i = 0; i < 120 && shown.phase !== "completed" && shown.phase !== "failed"; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    shown = await callPage<Shown>(page, "refreshShown");
-  }
+  const shown = await untilState(
+    () => callPage<Shown>(page, "refreshShown"),
+    (s) => s.phase === "completed" || s.phase === "failed",
+    "the refresh's end",
+    { ms: 30_000, every: 250 },
+  );
   expect(shown.phase).toBe("completed");
   expect(shown.texts[0]).toBe("Refreshing playlistRefreshing playlist");
   expect(shown.texts.some((t) => t.startsWith("Refreshing playlistLoading movies"))).toBe(true);

@@ -2,7 +2,7 @@ import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../peers/xtream_panel/catalogue";
 import type { XtreamPanel } from "../peers/xtream_panel/panel_server";
-import { type BuiltPage, callPage, closePanelPage, openPanelPage } from "./support/built_page";
+import { type BuiltPage, callPage, closePanelPage, openPanelPage, untilState } from "./support/built_page";
 
 interface SessionState {
   outcome: { done: boolean; error: string | null };
@@ -41,13 +41,7 @@ const address = (kind: string, id: number, ext: string) =>
   `${panel.httpUrl}/${kind}/${panel.username}/${password}/${id}.${ext}`;
 
 async function until(test: (s: SessionState) => boolean, what: string, ms = 20_000): Promise<SessionState> {
-  const end = Date.now() + ms;
-  let last = await state();
-  while (!test(last)) {
-    if (Date.now() > end) throw new Error(`${what} did not happen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await state();
-  }
+  const last = await untilState(state, test, what, { ms, every: 100 });
   expect(last.outcome.error).toBeNull();
   return last;
 }

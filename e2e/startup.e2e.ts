@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
-import { type AppFixture, openApp, pageDeviceId } from "./support/app_fixture";
+import { type AppFixture, openApp, pageDeviceId, untilDisconnected } from "./support/app_fixture";
 
 interface SessionSeed {
   seedBackendSession(input: {
@@ -95,13 +95,7 @@ describe("process start-up", () => {
     const device = await pageDeviceId(page);
     const context = page.context();
     await page.close();
-    const waitDisconnected = async () => {
-      for (let waited = 0; app.test.host.connections(device).length > 0; waited += 20) {
-        if (waited > 10_000) throw new Error("the device's page did not disconnect");
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    };
-    await waitDisconnected();
+    await untilDisconnected(app, device);
     const channels = await app.test.connect(device);
     const { seedBackendSession } = await loadSessionSeed();
     const origin = app.test.host.origin;
@@ -114,7 +108,7 @@ describe("process start-up", () => {
       password,
     });
     channels.stop();
-    await waitDisconnected();
+    await untilDisconnected(app, device);
 
     // First start with the session: the profiles come from the backend and are kept on the device.
     page = await context.newPage();

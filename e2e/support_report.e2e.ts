@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import type { DemoRoad } from "./support/demo_road";
-import { leaveTvShellRoot, openInApp } from "./support/in_app_location";
+import { leaveTvShellRoot, openInApp, pressUntil } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
 
 /** Problem reports and the contact row against the demo; screenshots land here. */
@@ -147,11 +147,8 @@ describe("support reports on TV, with the remote's keys only", () => {
   const demo = signedInLayout("tv", CATALOGUE, shots);
 
   async function moveTo(page: Page, key: string, testId: string, limit = 20): Promise<void> {
-    for (let i = 0; i < limit; i++) {
-      if ((await focusedTestId(page)) === testId) return;
-      await page.keyboard.press(key);
-      await page.waitForTimeout(120);
-    }
+    await pressUntil(page, key, () => focusedTestId(page), testId, limit);
+    if ((await focusedTestId(page)) === testId) return;
     throw new Error(`the focus did not reach ${testId} (it is on ${await focusedTestId(page)})`);
   }
 

@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { untilStill } from "./support/built_page";
+import { afterFrames, untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
+import { pressKey } from "./support/in_app_location";
 
 /** The demo on a television, where Back is the Escape key and nothing else. */
 const shots = path.join(os.tmpdir(), "orvane-tv-back-shots");
@@ -40,16 +41,24 @@ const branchPath = () => page.evaluate(() => window.location.pathname);
 const queryShown = () =>
   page.evaluate(() => document.querySelector('[data-testid="tv-search-quick-clear"]') !== null);
 
-async function remote(key: string, wait = 150) {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(wait);
-}
+const remote = (key: string) => pressKey(page, key);
 
 /** A Back press that stands alone: more than the series window after the one before. */
-const back = () => remote("Escape", 700);
+async function back() {
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(700);
+}
+
+/** Back presses well inside the series window: the third asks to quit. */
+async function quickBacks() {
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Escape");
+    await afterFrames(page);
+  }
+}
 
 async function until(what: () => Promise<unknown>, want: unknown, key: string, tries = 8) {
-  for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key, 300);
+  for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key);
   expect(await what()).toBe(want);
 }
 
@@ -63,7 +72,7 @@ it("takes single Backs from the search, the side navigation, the query and the b
   await untilStill(page);
   // A query typed into the top search.
   await until(focusedStop, "tvNavSearchOuter", "ArrowUp");
-  await remote("Enter", 400);
+  await remote("Enter");
   expect(await shellFlag("data-search-expanded")).toBe("true");
   await page.keyboard.type("ab");
   await untilStill(page);
@@ -87,25 +96,25 @@ it("takes single Backs from the search, the side navigation, the query and the b
   // From another branch (reached through the side navigation) a single Back returns home.
   await until(() => shellFlag("data-nav-open"), "true", "ArrowLeft");
   await until(focusedStop, "tvNavSeries", "ArrowDown");
-  await remote("Enter", 800);
+  await remote("Enter");
   expect(await branchPath()).toBe("/series");
   await back();
   expect(await branchPath()).toBe("/");
   expect(await page.locator('[data-testid="tv-exit-dialog"]').count()).toBe(0);
 
   // Three quick presses: the third asks; cancel only closes the dialog.
-  for (let i = 0; i < 3; i++) await remote("Escape", 80);
+  await quickBacks();
   await page.locator('[data-testid="tv-exit-dialog"]').waitFor();
   await page.screenshot({ path: path.join(shots, "tv_exit_dialog.png") });
   await until(focusedStop, "tvExitAppCancel", "ArrowDown", 3);
-  await remote("Enter", 400);
+  await remote("Enter");
   expect(await page.locator('[data-testid="tv-exit-dialog"]').count()).toBe(0);
   expect(await branchPath()).toBe("/");
   expect(sent.some((frame) => frame.includes("requestAppExit"))).toBe(false);
 
   // And "Quit" reaches the host's exit request.
   await page.waitForTimeout(700);
-  for (let i = 0; i < 3; i++) await remote("Escape", 80);
+  await quickBacks();
   await page.locator('[data-testid="tv-exit-dialog"]').waitFor();
   expect(await focusedStop()).toBe("tvExitAppConfirm");
   await page.keyboard.press("Enter");

@@ -7,7 +7,7 @@ import { ScriptedVolumes } from "../host/testing/scripted_volumes";
 import { pageDeviceId } from "./support/app_fixture";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
-import { leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { leaveTvShellRoot, openInApp, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
 import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
@@ -79,7 +79,7 @@ describe("on a TV with a drive plugged in, by the remote", () => {
     if (base) await fs.rm(base, { recursive: true, force: true });
   });
 
-  const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
+  const remote = (key: string) => pressKey(page, key);
   const shot = (name: string) => page.screenshot({ path: path.join(shots, `tv_${name}.png`) });
   const focusedVolume = () =>
     page.evaluate(
@@ -94,7 +94,7 @@ describe("on a TV with a drive plugged in, by the remote", () => {
     await focusFirstMovieDownloadByRemote(page, remote);
     await shot("detail_download_focused");
 
-    await remote("Enter", 300);
+    await remote("Enter");
     const picker = page.getByTestId("tv-volume-picker");
     await picker.waitFor({ timeout: 20_000 });
     await expect.poll(focusedVolume, { timeout: 10_000 }).toBe(DRIVE);
@@ -108,7 +108,7 @@ describe("on a TV with a drive plugged in, by the remote", () => {
     expect(await picker.getByTestId("tv-volume-missing").count()).toBe(0);
     await shot("volume_picker");
 
-    await remote("Enter", 100);
+    await remote("Enter");
     const toast = page.locator(`[data-tv-toast="Download started on ${DRIVE}: 50.0 GB free"]`);
     await toast.waitFor({ timeout: 20_000 });
     await picker.waitFor({ state: "detached" });
@@ -121,15 +121,15 @@ describe("on a TV with a drive plugged in, by the remote", () => {
   it("lists the internal storage and the drive in the storage settings", async () => {
     // Back from the detail page to the grid, the navigation's settings entry, then down the
     // categories to the downloads one.
-    await remote("Escape", 600);
+    await pressRemote(page, "Escape", 600);
     await page.getByTestId("vod-detail-tv-page").waitFor({ state: "detached", timeout: 20_000 });
     await leaveTvShellRoot(page);
     const storage = page.locator('[data-category="storage"]');
     await storage.waitFor({ timeout: 20_000 });
     for (let i = 0; i < 10 && (await storage.getAttribute("data-focused")) !== "true"; i++)
-      await remote("ArrowDown", 200);
+      await remote("ArrowDown");
     expect(await storage.getAttribute("data-focused")).toBe("true");
-    await remote("Enter", 400);
+    await remote("Enter");
     const section = page.locator(`${shown} [data-testid="storage-download-volume"]`);
     await section.waitFor({ timeout: 20_000 }).catch(async (error) => {
       await shot("storage_settings_missing");

@@ -80,7 +80,8 @@ describe("the TV grid's autofocus", () => {
     [12, null],
   ])("focuses item 0 when it is built %d frames late only within nine frames", async (frames, expected) => {
     await call("showGrid", 10, 4, frames);
-    await built.page.waitForTimeout(600);
+    // Well past the latest item 0 and the nine frames the grid waits for it.
+    await afterFrames(built.page, 30);
     expect(await focusedTile()).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, pressRemote, walkToTvNavEntry } from "./support/in_app_location";
+import { focusedNode, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 import { focusSettles as settles } from "./support/tv_focus_state";
 
@@ -43,7 +43,7 @@ afterAll(async () => {
   await road?.close();
 });
 
-const remote = (key: string, wait = 350) => pressRemote(page, key, wait);
+const remote = (key: string) => pressKey(page, key);
 const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 
 const focusSettles = (want?: (node: string | null) => boolean) => settles(page, want);
@@ -76,7 +76,7 @@ it("keeps each card inside the screen down to the home page's last section", asy
     const at = await focusSettles();
     if (seen.length > 0 && JSON.stringify(seen.at(-1)) === JSON.stringify(at.box)) break;
     seen.push(at.box);
-    await remote("ArrowDown", 500);
+    await remote("ArrowDown");
   }
   expect(seen.length).toBeGreaterThan(2);
   // Room for the zoom and the ring below the last card, too.
@@ -86,7 +86,7 @@ it("keeps each card inside the screen down to the home page's last section", asy
 
 it("focuses the movie player's first control when the movie came from a discovery rail", async () => {
   await walkToTvNavEntry(page, "tvNavMovies");
-  await remote("Enter", 800);
+  await remote("Enter");
   const railCard = "[data-vod-screen] [data-discovery-card]";
   await page.locator(railCard).first().waitFor({ timeout: 20_000 });
   const onRail = () => page.evaluate((c) => document.activeElement?.closest(c) != null, railCard);
@@ -94,10 +94,10 @@ it("focuses the movie player's first control when the movie came from a discover
   const card = await focusSettles();
   expect(await onRail()).toBe(true);
   await shot("rail_movie_card");
-  await remote("Enter", 600);
+  await remote("Enter");
   await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
   await focusSettles((n) => n === "vodDetailPrimaryAction");
-  await remote("Enter", 200);
+  await remote("Enter");
   const back = await playThenBack("/player/movie/", "rail_movie", card.node ?? "");
   expect(back.box).toEqual(card.box);
 }, 120_000);
@@ -106,18 +106,18 @@ it("returns the focus to the movie card after its detail's Play and Back", async
   // The session's second player: its page is already loaded, so it takes the focus while the
   // detail still fades out.
   await walkToTvNavEntry(page, "tvNavMovies");
-  await remote("Enter", 800);
+  await remote("Enter");
   await openFirstCategoryByRemote(page, "vod", remote);
   for (let i = 0; i < 6 && !(await gridTileFocused()); i++) await remote("ArrowDown");
   await remote("ArrowRight");
   const card = await focusSettles((n) => n === "gridItem1");
   await shot("movie_card");
 
-  await remote("Enter", 600);
+  await remote("Enter");
   await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
   await focusSettles((n) => n === "vodDetailPrimaryAction");
   await shot("movie_detail");
-  await remote("Enter", 200);
+  await remote("Enter");
   const back = await playThenBack("/player/movie/", "movie", "gridItem1");
   expect(back.box).toEqual(card.box);
   expect(page.url()).not.toContain("/player/");
@@ -128,19 +128,20 @@ it("returns the focus to the guide's channel after a replay opened from its chan
   // From the movies grid the live entry lies above, in the side navigation.
   for (let i = 0; i < 8 && !(await focusedNode(page))?.startsWith("tvNav"); i++) await remote("ArrowLeft");
   await until("tvNavLive", "ArrowUp");
-  await remote("Enter", 800);
+  await remote("Enter");
   await page.locator("[data-live-screen]").first().waitFor({ timeout: 20_000 });
   // The discovery rails can take the focus once they load: up to the pills first. The channels
   // of one category show the view selector: the category pill, its first category.
-  for (let i = 0; i < 8 && !/^live.*Pill$/.test((await focusedNode(page)) ?? ""); i++)
-    await remote("ArrowUp");
+  // Up past the pills reaches the top search, whose Down leads back to them.
+  for (let i = 0; i < 12 && !/^live.*Pill$/.test((await focusedNode(page)) ?? ""); i++)
+    await remote((await focusedNode(page)) === "tvNavSearchOuter" ? "ArrowDown" : "ArrowUp");
   await until("liveCategoryPill", "ArrowRight");
-  await remote("Enter", 600);
+  await remote("Enter");
   await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
-  await remote("Enter", 800);
+  await remote("Enter");
   await until("liveViewLogos", "ArrowUp");
   await until("liveViewGuide", "ArrowRight", 3);
-  await remote("Enter", 800);
+  await remote("Enter");
   await page.locator("[data-live-guide-row]").first().waitFor({ timeout: 20_000 });
   for (let i = 0; i < 4 && !(await focusedNode(page))?.startsWith("gridItem"); i++) await remote("ArrowDown");
   // A channel that keeps an archive, as the panel lists it.
@@ -168,7 +169,7 @@ it("returns the focus to the guide's channel after a replay opened from its chan
   await focusSettles();
   await shot("guide_channel_menu");
   // The catch-up entry leads the menu.
-  await remote("Enter", 600);
+  await remote("Enter");
   await page
     .locator('[data-testid="catchup-card"], [data-testid="catchup-on-air"]')
     .first()
@@ -187,13 +188,13 @@ it("returns the focus to the guide's channel after a replay opened from its chan
     // Just after midnight today holds only the programme on air: yesterday's tab, to the right of
     // today's, has the last one that ended.
     for (let i = 0; i < 4 && !(await within("catchup-day-tab")); i++) await remote("ArrowUp");
-    await remote("ArrowRight", 400);
+    await remote("ArrowRight");
     for (let i = 0; i < 4 && !(await onCard()); i++) await remote("ArrowDown");
   }
   expect(await onCard()).toBe(true);
   await focusSettles();
   await shot("guide_catchup_dialog");
-  await remote("Enter", 600);
+  await remote("Enter");
   const back = await playThenBack("/player/", "guide_replay", `gridItem${at}`);
   expect(back.box).toEqual(row.box);
   const channel = await page.evaluate(() =>
@@ -210,21 +211,23 @@ it.each([
   "reaches the top search and the AI entry from the %s pill row",
   async (_name, entry, screenKey) => {
     await walkToTvNavEntry(page, entry);
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator(`[data-${screenKey}-screen] [data-catalog-pills]`).waitFor({ timeout: 20_000 });
     const inPills = () =>
       page.evaluate(
         (root) => document.activeElement?.closest(`${root} [data-catalog-pills]`) !== null,
         `[data-${screenKey}-screen]`,
       );
-    // Up from the body climbs to the pills; one Up more reaches the top search.
+    // Once the screen has taken the focus, Up from its body climbs to the pills; one Up more
+    // reaches the top search.
+    await focusSettles((n) => !(n ?? "").startsWith("tvNav"));
     for (let i = 0; i < 8 && !(await inPills()); i++) await remote("ArrowUp");
     expect(await inPills()).toBe(true);
     await focusSettles();
     await remote("ArrowUp");
     await focusSettles((n) => n === "tvNavSearchOuter");
     await shot(`${screenKey}_up_to_search`);
-    await remote("ArrowDown", 600);
+    await remote("ArrowDown");
     await focusSettles();
     for (let i = 0; i < 8 && !(await inPills()); i++) await remote("ArrowUp");
     await until("tvNavAiSearch", "ArrowRight");
@@ -235,7 +238,7 @@ it.each([
 
 it("tells that the series favourites are empty without a word about searching", async () => {
   // The last test left the focus on the AI entry of the series screen: Down and Up to the pills.
-  await remote("ArrowDown", 600);
+  await remote("ArrowDown");
   const pills = "[data-series-screen] [data-catalog-pills] [data-focus-node]";
   const at = () =>
     page.evaluate(
@@ -249,7 +252,7 @@ it("tells that the series favourites are empty without a word about searching", 
   for (let i = 0; i < 6 && (await at()) > 1; i++) await remote("ArrowLeft");
   for (let i = 0; i < 6 && (await at()) < 1; i++) await remote("ArrowRight");
   expect(await at()).toBe(1);
-  await remote("Enter", 800);
+  await remote("Enter");
   const empty = page.locator("[data-series-screen]").getByText("No series found");
   await empty.waitFor({ timeout: 15_000 });
   expect(await page.locator("[data-series-screen]").textContent()).not.toContain("Try another search");
@@ -260,14 +263,14 @@ it("tells that the series favourites are empty without a word about searching", 
 it("brings the episode card below the season chips fully into the screen", async () => {
   // The favourites are the catalogue's mode too: the categories menu, the last pill, picks a category.
   await remote("ArrowRight");
-  await remote("Enter", 600);
+  await remote("Enter");
   await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
-  await remote("Enter", 800);
+  await remote("Enter");
   await page.locator("[data-series-tile]").first().waitFor({ timeout: 20_000 });
   const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-series-tile]") !== null);
   for (let i = 0; i < 6 && !(await onTile()); i++) await remote("ArrowDown");
   await focusSettles();
-  await remote("Enter", 800);
+  await remote("Enter");
   await page.getByTestId("series-detail-tv-page").waitFor({ timeout: 20_000 });
   await focusSettles((n) => n === "seriesDetailPrimaryAction");
   await page.getByTestId("season-pill").first().waitFor({ timeout: 20_000 });
@@ -275,7 +278,7 @@ it("brings the episode card below the season chips fully into the screen", async
     await remote("ArrowDown");
   await focusSettles((n) => n?.startsWith("seriesDetailSeason") === true);
   await shot("series_season_chips");
-  await remote("ArrowDown", 600);
+  await remote("ArrowDown");
   const card = await focusSettles((n) => /episode/i.test(n ?? ""));
   // Room for the zoom and the ring below the card, too.
   expect(card.box[3]).toBeLessThanOrEqual(screen.height - 8);
@@ -285,7 +288,7 @@ it("brings the episode card below the season chips fully into the screen", async
 it("loads the next episode's picture through the host in the player's next-up card", async () => {
   // The last test left the focus on the first episode card: it plays, and the short sample soon
   // nears its end, where the card offers the next episode.
-  await remote("Enter", 600);
+  await remote("Enter");
   await expect.poll(() => page.url(), { timeout: 20_000 }).toContain("/player/series/");
   const still = page.locator('[data-page-shown="true"] [data-testid="player-next-up"] img');
   await still.waitFor({ timeout: 30_000 });

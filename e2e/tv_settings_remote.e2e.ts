@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, leaveTvShellRoot, pressRemote } from "./support/in_app_location";
+import { focusedNode, leaveTvShellRoot, pressKey } from "./support/in_app_location";
 import { focusSettles, focusState } from "./support/tv_focus_state";
 
 /**
@@ -31,7 +31,7 @@ const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}
 const settled = (want?: (node: string | null) => boolean) => focusSettles(page, want);
 /** Presses a key, then waits for the focus to rest on a visible element inside the screen. */
 async function key(name: string, want?: (node: string | null) => boolean) {
-  await pressRemote(page, name, 300);
+  await pressKey(page, name);
   return settled(want);
 }
 const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? "");
@@ -58,7 +58,7 @@ async function openPanel(category: string) {
 async function openFromPanel(category: string, rowText: string, route: string) {
   await openPanel(category);
   const opener = await keyUntilText("ArrowDown", rowText);
-  await pressRemote(page, "Enter", 800);
+  await pressKey(page, "Enter");
   await expect.poll(() => page.url()).toContain(route);
   return opener;
 }
@@ -83,7 +83,7 @@ it("keeps the sidebar's labels whole and ends its list at the version line", asy
 it("closes a value menu on Backspace, the focus back on its row", async () => {
   await openPanel("appearance");
   const row = await keyUntilText("ArrowDown", "Performance mode");
-  await pressRemote(page, "Enter", 400);
+  await pressKey(page, "Enter");
   await page.getByTestId("settings-value-menu").waitFor();
   await settled((n) => n !== row.node);
   await key("Backspace", (n) => n === row.node);
@@ -127,7 +127,7 @@ it("keeps the focus on a hidden category and comes back to the row that opened t
   expect(new URL(page.url()).pathname).toBe("/settings");
   expect((await settled()).box).toEqual(opener.box);
   // Enter opens the page again: the focus is really on the row.
-  await pressRemote(page, "Enter", 600);
+  await pressKey(page, "Enter");
   await expect.poll(() => page.url()).toContain("/settings/hidden-categories");
   await settled((n) => n === "gridItem0");
   await key("Escape", (n) => n === opener.node);
@@ -151,7 +151,7 @@ it("goes back to the side navigation's entry on leaving the settings", async () 
 it("returns the focus to the profile entry when the drawer closes by Back", async () => {
   for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavProfile"; i++)
     await key((await focusedNode(page))?.startsWith("tvNav") ? "ArrowUp" : "ArrowLeft");
-  await pressRemote(page, "Enter", 600);
+  await pressKey(page, "Enter");
   await settled((n) => n !== "tvNavProfile");
   await shot("profile_drawer");
   await key("Escape", (n) => n === "tvNavProfile");
@@ -161,17 +161,17 @@ it("keeps the profile editor and its name through Back and Enter in the name fie
   await leaveTvShellRoot(page);
   await openPanel("subscription");
   await keyUntilText("ArrowDown", "Add");
-  await pressRemote(page, "Enter", 800);
+  await pressKey(page, "Enter");
   const editor = page.getByTestId("profile-editor");
   await editor.waitFor();
   const field = await settled((n) => n === "profile_editor_name");
   // Select opens the field's input; the demo's own name is taken.
-  await pressRemote(page, "Enter", 400);
+  await pressKey(page, "Enter");
   await page.keyboard.type("Demo");
   await key("Escape", (n) => n === field.node);
   expect(await editor.isVisible()).toBe(true);
   expect(await page.getByTestId("profile-editor-name").textContent()).toContain("Demo");
-  await pressRemote(page, "Enter", 400);
+  await pressKey(page, "Enter");
   await key("Enter", (n) => n === field.node);
   expect(await editor.isVisible()).toBe(true);
   await shot("profile_editor_name_kept");
@@ -182,7 +182,7 @@ it("keeps the profile editor and its name through Back and Enter in the name fie
 it("gives the change-password dialog room for a password beside its eye button", async () => {
   await openPanel("account");
   await keyUntilText("ArrowDown", "Change password");
-  await pressRemote(page, "Enter", 800);
+  await pressKey(page, "Enter");
   const field = page.getByTestId("account-password-new");
   await field.waitFor();
   await settled();

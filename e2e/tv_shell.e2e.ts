@@ -2,7 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "tv_shell");
 const shots = path.join(os.tmpdir(), "orvane-tv-shots");
@@ -31,12 +31,13 @@ interface ShellFlags {
 const call = <T>(name: string, ...args: unknown[]) => callPage<T>(built.page, name, ...args);
 const focused = () => call<string | null>("focused");
 const shell = () => call<ShellFlags>("shell");
-const press = async (key: string, wait = 60) => {
+/** Presses a key and waits until the shell's panels and the focus have come to rest. */
+const press = async (key: string) => {
   await built.page.keyboard.press(key);
-  await built.page.waitForTimeout(wait);
+  await untilStill(built.page);
 };
 const shot = (name: string) => built.page.screenshot({ path: path.join(shots, `${name}.png`) });
-const settle = (ms = 350) => built.page.waitForTimeout(ms);
+const settle = () => untilStill(built.page);
 
 /** Back to a closed, collapsed shell on the given branch with nothing typed. */
 async function reset(branch: number) {
@@ -44,15 +45,15 @@ async function reset(branch: number) {
   for (let i = 0; i < 3; i++) {
     const s = await shell();
     if (!s.navOpen && !s.searchExpanded) break;
-    await press("Escape", 150);
+    await press("Escape");
   }
   await call("setQuery", "");
   if ((await shell()).branch !== branch) {
     await call("focusTile", (await shell()).branch === 1 ? "a0" : "m0");
-    await press("ArrowLeft", 20);
+    await press("ArrowLeft");
     if (!(await shell()).navOpen) await call("focusNode", "tvNavHome");
     await call("focusNode", ["tvNavHome", "tvNavLive", "tvNavMovies", "tvNavSeries"][branch]);
-    await press("Enter", 700);
+    await press("Enter");
   }
   await call("scrollBranch", branch, 0);
   await call("clearRecord");
@@ -65,7 +66,7 @@ describe("the side navigation", () => {
     await call("focusTile", "edge260");
     await settle();
     await shot("rail");
-    await press("ArrowLeft", 350);
+    await press("ArrowLeft");
     expect((await shell()).navOpen).toBe(true);
     expect(await focused()).toBe("tvNavLive");
     const panel = await call<Box>("panelRect");
@@ -82,10 +83,10 @@ describe("the side navigation", () => {
 
   it.each(["ArrowRight", "Escape", "Backspace"])("closes on %s and gives focus back", async (key) => {
     await call("focusTile", "edge260");
-    await press("ArrowLeft", 300);
+    await press("ArrowLeft");
     await press("ArrowDown");
     expect(await focused()).toBe("tvNavMovies");
-    await press(key, 350);
+    await press(key);
     expect((await shell()).navOpen).toBe(false);
     expect(await focused()).toBe("edge260");
   });
@@ -98,18 +99,18 @@ describe("the side navigation", () => {
     expect(await focused()).toBe("h1");
     await call("scrollBranch", 1, 0, { selector: '[data-rail="live"]', left: 0 });
     await call("focusTile", "h0");
-    await press("ArrowLeft", 300);
+    await press("ArrowLeft");
     expect((await shell()).navOpen).toBe(true);
   });
 
   it("switches to home and focuses the hero's play button built 500 ms late", async () => {
     await call("focusTile", "edge260");
-    await press("ArrowLeft", 300);
+    await press("ArrowLeft");
     await press("ArrowUp");
     expect(await focused()).toBe("tvNavHome");
-    await press("Enter", 1_200);
+    await press("Enter");
+    await expect.poll(focused, { timeout: 10_000 }).toBe("heroPlay");
     expect(await shell()).toMatchObject({ branch: 0, navOpen: false });
-    expect(await focused()).toBe("heroPlay");
   });
 });
 
@@ -122,7 +123,7 @@ describe("the top search", () => {
     const long = "the lord of the rings the fellowship";
     expect(await call<number>("controlWidth", false, long)).toBe(404);
     await call("setQuery", long);
-    await settle(200);
+    await settle();
     expect(Math.round((await call<Box>("rowRect")).width)).toBe(404);
     expect(await call<number>("controlWidth", true, long)).toBe(300);
   });
@@ -134,7 +135,7 @@ describe("the top search", () => {
     [200, -60, false],
   ])("with the body scrolled by %d sits at %d (orb enabled: %s)", async (offset, top, orb) => {
     await call("scrollBranch", 2, offset);
-    await settle(150);
+    await settle();
     expect((await call<Box>("controlRect")).top).toBe(top);
     expect(await call<boolean>("orbEnabled")).toBe(orb);
   });
@@ -165,7 +166,7 @@ describe("the top search", () => {
   it("expands on Enter with the caret in the field, and Up, Escape and Down without a query collapse it", async () => {
     await call("focusNode", "tvNavSearchOuter");
     for (const key of ["ArrowUp", "Escape", "ArrowDown"]) {
-      await press("Enter", 450);
+      await press("Enter");
       expect((await shell()).searchExpanded).toBe(true);
       expect(await call<boolean>("inputHasCaret")).toBe(true);
       expect((await call<Box>("fieldRect")).width).toBe(300);
@@ -173,7 +174,7 @@ describe("the top search", () => {
       // Left and Right stay with the field.
       await press("ArrowLeft");
       expect(await call<boolean>("inputHasCaret")).toBe(true);
-      await press(key, 350);
+      await press(key);
       expect((await shell()).searchExpanded).toBe(false);
       expect(await focused()).toBe("tvNavSearchOuter");
     }
@@ -185,24 +186,26 @@ describe("the top search", () => {
   ] as const)("on Down with a query whose results come %s, focus lands on %s", async (mode, target, wait) => {
     await call("setResultsMode", mode);
     await call("focusNode", "tvNavSearchOuter");
-    await press("Enter", 450);
+    await press("Enter");
     await built.page.keyboard.type("dune");
-    await press("ArrowDown", wait);
+    // How long the shell waits for the results is what is checked here.
+    await built.page.keyboard.press("ArrowDown");
+    await built.page.waitForTimeout(wait);
     expect((await shell()).searchExpanded).toBe(false);
     expect(await focused()).toBe(target);
   });
 
   it("sends the view no echo of its own typing, and a clear made before the view exists reaches it", async () => {
     await call("focusNode", "tvNavSearchOuter");
-    await press("Enter", 450);
+    await press("Enter");
     await built.page.keyboard.type("alien");
-    await settle(100);
-    expect(await call("query")).toBe("alien");
+    await expect.poll(() => call("query")).toBe("alien");
+    await settle();
     await shot("search_typed");
     expect((await call<{ setText: string[] }>("record")).setText).toEqual([]);
-    await press("Escape", 300);
+    await press("Escape");
     await call("clearQueryWhenInputAppears");
-    await press("Enter", 450);
+    await press("Enter");
     expect(await call("query")).toBe("");
     expect(await call("inputValue")).toBe("");
   });

@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterFrames } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { typeByRemote } from "./support/demo_sign_in";
+import { pressKey } from "./support/in_app_location";
 
 /** The demo on a television: the remote's keys alone, from the sign-in to the shell. */
 let road: DemoRoad;
@@ -16,9 +18,8 @@ function focusedStop(page: Page): Promise<string | null> {
   );
 }
 
-async function remote(page: Page, key: string, wait = 150): Promise<string | null> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(wait);
+async function remote(page: Page, key: string): Promise<string | null> {
+  await pressKey(page, key);
   return focusedStop(page);
 }
 
@@ -61,10 +62,10 @@ it("keeps the remote inside the shell: after the picker, in the drawer and out o
     i < 4 && (await page.getAttribute('[data-testid="shell-tv"]', "data-nav-open")) !== "true";
     i++
   )
-    await remote(page, "ArrowLeft", 350);
+    await remote(page, "ArrowLeft");
   for (let i = 0; i < 6 && (await focusedStop(page)) !== "tvNavProfile"; i++) await remote(page, "ArrowUp");
   expect(await focusedStop(page)).toBe("tvNavProfile");
-  expect(await remote(page, "Enter", 500)).toMatch(/^profileDrawerProfile:/);
+  expect(await remote(page, "Enter")).toMatch(/^profileDrawerProfile:/);
   const panel = await page.locator('[data-testid="profile-drawer-panel"]').boundingBox();
   expect(panel).toMatchObject({ x: 960, y: 0, width: 320, height: 720 });
   expect(await remote(page, "ArrowDown")).toBe("profileDrawerManage");
@@ -73,7 +74,10 @@ it("keeps the remote inside the shell: after the picker, in the drawer and out o
   await expectShellFocused(page);
 
   // Three quick Backs ask whether to quit; cancelling gives the focus back to the shell.
-  for (let i = 0; i < 3; i++) await remote(page, "Escape", 60);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Escape");
+    await afterFrames(page);
+  }
   await page.locator('[data-testid="tv-exit-dialog"]').waitFor();
   await expect.poll(() => focusedStop(page)).toMatch(/^tvExitApp/);
   for (let i = 0; i < 3 && (await focusedStop(page)) !== "tvExitAppCancel"; i++)

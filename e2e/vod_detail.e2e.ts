@@ -7,7 +7,7 @@ import { startTmdbPeer, type TmdbPeer } from "../peers/tmdb";
 import { FixedCatalogue, type JsonObject } from "../peers/xtream_panel/catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { launchBrowser, type TestBrowser } from "./support/browser";
-import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
+import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 
 const pageDir = path.join(import.meta.dirname, "pages", "vod_detail");
 const shots = path.join(os.tmpdir(), "orvane_vod_detail");
@@ -177,7 +177,7 @@ describe("the movie detail dialog in Chromium against the fake panel and movie d
     await drag(-150);
     await expect.poll(() => text(page, "vod-detail-title"), { timeout: 10_000 }).toContain("Inception");
     await drag(-150);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await text(page, "vod-detail-title")).toContain("Inception");
     expect(await attr(page, "[data-detail-swipe-offset]", "data-detail-swipe-offset")).toBe("0");
     await page.getByTestId("vod-detail-close").locator("button, [role=button]").first().click();

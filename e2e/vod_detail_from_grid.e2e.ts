@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { openDemoMovieGrid } from "./support/movie_grid";
 
@@ -49,7 +50,7 @@ describe("a movie opened from the movies grid", () => {
       .locator('[data-testid="vod-cast-card"], [data-testid="vod-cast-fallback"]')
       .first()
       .waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_grid_sheet.png") });
     await page.keyboard.press("Escape");
     await page.getByTestId("vod-detail-sheet").waitFor({ state: "detached" });
@@ -67,7 +68,7 @@ describe("a movie opened from the movies grid", () => {
       2,
     );
     await page.getByTestId("vod-detail-metadata").waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "phone_grid_sheet.png") });
     await page.context().close();
   }, 120_000);

@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { openDemoMovieGrid } from "./support/movie_grid";
 
 /** Playing a demo movie from its detail page; screenshots land here. */
@@ -66,7 +67,7 @@ describe("playing a movie from its detail page", () => {
       "copy-link",
       "send-to-tv",
     ]);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_dialog.png") });
     await page.locator('[data-tv-detail-action="play"]').click();
     await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(playerQuery);
@@ -85,7 +86,7 @@ describe("playing a movie from its detail page", () => {
     expect(await play.textContent()).toBe("Play");
     await page.locator('[data-vod-action="send-to-tv"]').waitFor();
     expect(await page.locator('[data-vod-action="play-from-start"]').count()).toBe(0);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "phone_sheet_play.png") });
 
     await play.tap();
@@ -119,7 +120,7 @@ describe("playing a movie from its detail page", () => {
       .toBe("Resume");
     await page.locator("[data-resume-summary]").waitFor();
     await page.locator('[data-vod-action="play-from-start"]').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "phone_sheet_resume.png") });
     await page.getByTestId("vod-detail-play").tap();
     await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(playerQuery);
@@ -138,16 +139,13 @@ describe("playing a movie from its detail page", () => {
     tvRoad = await startDemoRoad({ movies: 12, live: 3, series: 2 }, ["--tv"]);
     const context = await tvRoad.app.browser.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
-    const remote = async (key: string, wait = 250) => {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(wait);
-    };
+    const remote = (key: string) => pressKey(page, key);
     await page.goto(tvRoad.app.test.host.newStartUrl());
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
     await signInByRemote(page);
-    await remote("ArrowLeft", 400);
+    await remote("ArrowLeft");
     await walkToTvNavEntry(page, "tvNavMovies");
-    await remote("Enter", 800);
+    await remote("Enter");
     // The TV screen has three pills, the categories menu last; then the first category's grid.
     await expect
       .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
@@ -175,7 +173,7 @@ describe("playing a movie from its detail page", () => {
       .toBe(true);
     await page.keyboard.press("ArrowUp");
     await expect.poll(focusedAction).toBe("play");
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tv_page.png") });
     await page.keyboard.press("Enter");
     await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(playerQuery);

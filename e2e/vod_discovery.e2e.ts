@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 
 /** The movies tab's discovery page on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-vod-discovery");
@@ -49,7 +50,7 @@ async function moviesTab(on: DemoRoad, options: BrowserContextOptions, tap: bool
   await expect
     .poll(() => page.locator("[data-vod-screen] [data-catalog-pills] button").count(), { timeout: 20_000 })
     .toBeGreaterThan(3);
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await press('[data-vod-screen] [data-catalog-pills] button:has-text("Discovery")');
   try {
     await page.locator('[data-vod-body="discovery"]').waitFor({ timeout: 20_000 });
@@ -84,7 +85,7 @@ describe("the movies tab's discovery page", () => {
       ["trending", "favorites", "newArrivals"].includes(r),
     );
     expect(listed).toEqual(["trending", "favorites", "newArrivals"]);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_discovery.png") });
 
     await rail(page, "newArrivals").locator("[data-see-more]").click();
@@ -153,7 +154,7 @@ describe("the movies tab's discovery page", () => {
       expect(count).toBeLessThanOrEqual(18);
     }
     await rail(page, "popularGenre").first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "desktop_popular_genres.png") });
     await page.context().close();
   });
@@ -175,7 +176,7 @@ describe("the movies tab's discovery page", () => {
     await panel.waitFor({ timeout: 20_000 });
     await expect.poll(() => panel.textContent(), { timeout: 20_000 }).toMatch(/^With /);
     await panel.locator("[data-person-tile]").first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "phone_person_panel.png") });
     await panel.locator("[data-person-tile]").first().tap();
     await panel.waitFor({ state: "detached", timeout: 20_000 });
@@ -186,16 +187,12 @@ describe("the movies tab's discovery page", () => {
   it("lays the rails out for the TV", async () => {
     const context = await tvRoad.app.browser.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
-    const remote = async (key: string, wait = 300) => {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(wait);
-    };
     await page.goto(tvRoad.app.test.host.newStartUrl());
     await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
     await signInByRemote(page);
     // The home page holds the remote on its hero and rails: walk off them to the navigation entry.
     await walkToTvNavEntry(page, "tvNavMovies");
-    await remote("Enter", 800);
+    await pressKey(page, "Enter");
     const discovery = page.locator('[data-vod-body="discovery"]');
     for (let i = 0; i < 20 && !(await discovery.isVisible()); i++) {
       // A first start lands on the first category while the catalogue downloads.
@@ -204,10 +201,10 @@ describe("the movies tab's discovery page", () => {
         .first()
         .click()
         .catch(() => {});
-      await page.waitForTimeout(1000);
+      await discovery.waitFor({ timeout: 2_000 }).catch(() => undefined);
     }
     await discoveryRails(page);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tv_discovery.png") });
     await context.close();
   });

@@ -3,9 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { walkToTvNavEntry } from "./support/in_app_location";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /** The movies screen of the demo on the three layouts; screenshots land here. */
@@ -118,7 +119,7 @@ describe("on a desktop and a phone", () => {
     expect(columns).toBeGreaterThanOrEqual(5);
     await officialTile(page, road.tmdb.url);
     await expect.poll(() => road.tmdb.controls.imageRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "vod_desktop_grid.png") });
 
     // The search runs over the whole catalogue, whatever category was open.
@@ -141,7 +142,7 @@ describe("on a desktop and a phone", () => {
         },
       )
       .toContainEqual(expect.stringContaining(word));
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "vod_desktop_search.png") });
   }, 120_000);
 
@@ -160,7 +161,7 @@ describe("on a desktop and a phone", () => {
     expect(await pillLabels(page)).toContain("Downloads");
     await pickFirstCategory(page, true);
     expect(Number(await page.getAttribute("[data-movie-grid]", "data-columns"))).toBe(3);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "vod_phone_grid.png") });
   }, 120_000);
 });
@@ -189,22 +190,19 @@ describe("on a television", () => {
       return cell === null || cell === undefined ? null : Number(cell.getAttribute("data-grid-index"));
     });
 
-  async function remote(key: string, wait = 200) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(wait);
-  }
+  const remote = (key: string) => pressKey(page, key);
 
   async function until(what: () => Promise<unknown>, want: unknown, key: string, tries = 8) {
-    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key, 300);
+    for (let i = 0; i < tries && (await what()) !== want; i++) await remote(key);
     expect(await what()).toBe(want);
   }
 
   it("has no downloads pill, and Down on a tile lands on the tile below", async () => {
     await signInByRemote(page);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     // The home page may hold the remote on its hero or rails: walk off them to the entry.
     await walkToTvNavEntry(page, "tvNavMovies");
-    await remote("Enter", 800);
+    await remote("Enter");
     await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });
     await expect.poll(() => pillLabels(page), { timeout: 20_000 }).toHaveLength(3);
     expect(await pillLabels(page)).not.toContain("Downloads");
@@ -216,14 +214,14 @@ describe("on a television", () => {
     const columns = Number(await page.getAttribute("[data-movie-grid]", "data-columns"));
     await until(async () => (await focusedTile()) !== null, true, "ArrowDown", 6);
     const from = (await focusedTile()) ?? 0;
-    await remote("ArrowDown", 400);
+    await remote("ArrowDown");
     expect(await focusedTile()).toBe(from + columns);
     const ext = await page.evaluate(
       () =>
         document.activeElement?.closest("[data-vod-tile]")?.getAttribute("data-tv-menu-extension") ?? null,
     );
     expect(ext).not.toBeNull();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shots, "vod_tv_grid.png") });
   }, 120_000);
 });

@@ -4,12 +4,11 @@ import { loadPlayerScreen } from "../../app/bootstrap/route_screens";
 import { createRoutedApp, type RoutedApp } from "../../app/bootstrap/routed_app";
 import { deviceChannelInvokerProvider } from "../../app/core/backend/remote/remote_providers";
 import { ProfileSessionNotifier } from "../../app/core/profiles/profile_session_notifier";
-import { AppLocalizationsProvider } from "../../app/l10n/localizations_provider";
-import { type ProviderContainer, ProviderScope } from "../../app/platform/state";
+import type { ProviderContainer } from "../../app/platform/state";
 import type { AppLayout } from "../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "./page_setup";
 
 let root: ReturnType<typeof createRoot> | null = null;
 
@@ -34,15 +33,11 @@ export async function renderPlayerRoutes(
   });
   root ??= createRoot(document.getElementById("root")!);
   root.render(
-    <ProviderScope container={container}>
-      <AppLayoutScope layout={layout}>
-        <AppLocalizationsProvider locale="en">
-          <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-            <ActionOverlay channels={container.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
-          </AppThemeScope>
-        </AppLocalizationsProvider>
-      </AppLayoutScope>
-    </ProviderScope>,
+    <PageScopes container={container} layout={layout}>
+      <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+        <ActionOverlay channels={container.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
+      </AppThemeScope>
+    </PageScopes>,
   );
   return app;
 }

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import type { HostOptions } from "../../host/server";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
 import { sharedBrowser, type TestBrowser } from "./browser";
+import { untilState } from "./built_page";
 
 export interface AppFixture {
   test: TestHost;
@@ -34,6 +35,16 @@ export async function openApp(
       await test.close();
     },
   };
+}
+
+/** Until the host has seen the device's connections close (and given back the store's lock). */
+export async function untilDisconnected(app: AppFixture, device: string): Promise<void> {
+  await untilState(
+    async () => app.test.host.connections(device).length,
+    (open) => open === 0,
+    "the device's page disconnecting",
+    { every: 20 },
+  );
 }
 
 /** The device id the page made and keeps in its own storage. */

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
-import { focusedNode } from "./in_app_location";
+import { focusedNode, pressKey } from "./in_app_location";
 
 /**
  * Signs in to the demo account with a pointer, picks its profile and waits until the first
@@ -90,8 +90,7 @@ export async function signInByRemote(
   await page.keyboard.press("ArrowDown");
   await typeByRemote(page, "authPasswordField", account.password);
   for (let i = 0; i < 5 && (await focusedNode(page)) !== "authPrimaryButton"; i++) {
-    await page.keyboard.press("ArrowDown");
-    await page.waitForTimeout(300);
+    await pressKey(page, "ArrowDown");
   }
   await focusIs(page, "authPrimaryButton");
   await page.keyboard.press("Enter");

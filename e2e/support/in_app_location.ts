@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { untilState, untilStill } from "./built_page";
 
 /**
  * Opens a location inside the running application, as a link would: a full load would start at
@@ -20,10 +21,42 @@ export function focusedNode(page: Page): Promise<string | null> {
   );
 }
 
-/** Presses a key of the remote and gives the page a moment to follow. */
+/**
+ * Presses a key of the remote and waits `wait` ms: for the presses whose spacing is what counts,
+ * such as a Back that must stand apart from the quick Backs that ask to quit.
+ */
 export async function pressRemote(page: Page, key: string, wait = 250): Promise<void> {
   await page.keyboard.press(key);
   await page.waitForTimeout(wait);
+}
+
+/**
+ * Presses a key of the remote and waits until the page holds still: the focus moved, the scroll
+ * it asked for and any page it opened came to rest.
+ */
+export async function pressKey(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await untilStill(page);
+}
+
+/**
+ * Presses `key` until `where` reads `want`, at most `tries` times. After each press it waits a
+ * moment for the focus to move: a page just opened may take the keys only once it has settled.
+ */
+export async function pressUntil(
+  page: Page,
+  key: string,
+  where: () => Promise<string | null>,
+  want: string,
+  tries = 8,
+): Promise<void> {
+  for (let i = 0; i < tries && (await where()) !== want; i++) {
+    const before = await where();
+    await pressKey(page, key);
+    await untilState(where, (at) => at !== before, "the focus moving", { ms: 2_000, every: 50 }).catch(
+      () => undefined,
+    );
+  }
 }
 
 /**
@@ -36,7 +69,7 @@ export async function walkToTvNavEntry(page: Page, entry: string): Promise<void>
   for (let i = 0; i < 32 && (await focusedNode(page)) !== entry; i++) {
     const at = (await focusedNode(page)) ?? "";
     if (!at.startsWith("tvNav")) {
-      await pressRemote(page, "ArrowLeft", 300);
+      await pressKey(page, "ArrowLeft");
       continue;
     }
     const up = await page.evaluate(
@@ -49,7 +82,7 @@ export async function walkToTvNavEntry(page: Page, entry: string): Promise<void>
       },
       [at, entry],
     );
-    await pressRemote(page, up ? "ArrowUp" : "ArrowDown", 300);
+    await pressKey(page, up ? "ArrowUp" : "ArrowDown");
   }
   if ((await focusedNode(page)) !== entry)
     throw new Error(`${entry} never took the focus (${await focusedNode(page)})`);
@@ -57,9 +90,17 @@ export async function walkToTvNavEntry(page: Page, entry: string): Promise<void>
 
 /**
  * On TV the shell's root refuses a move away by history (its back guard): the settings entry of
- * the side navigation leads off it first, by the remote.
+ * the side navigation leads off it first, by the remote. Done once the settings hold the focus, so
+ * that a page opened next takes it over from them.
  */
 export async function leaveTvShellRoot(page: Page): Promise<void> {
   await walkToTvNavEntry(page, "tvNavSettings");
-  await pressRemote(page, "Enter", 800);
+  await pressKey(page, "Enter");
+  await untilState(
+    () => focusedNode(page),
+    (node) => node !== null && !node.startsWith("tvNav"),
+    "the settings taking the focus",
+    { every: 50 },
+  );
+  await untilStill(page);
 }

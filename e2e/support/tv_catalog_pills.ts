@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 
-type Remote = (key: string, wait?: number) => Promise<void>;
+/** Presses a key of the remote and waits for the page to follow. */
+type Remote = (key: string) => Promise<void>;
 
 /**
  * On TV, from wherever the focus landed on the movies or series screen, opens the first
@@ -26,11 +27,11 @@ export async function openFirstCategoryByRemote(page: Page, screen: "vod" | "ser
       return at < 0 ? "elsewhere" : at === pills.length - 1 ? "menu" : "pill";
     }, root);
   for (let i = 0; i < 12 && (await where()) !== "menu"; i++) {
-    await remote((await where()) === "pill" ? "ArrowRight" : "ArrowUp", 300);
+    await remote((await where()) === "pill" ? "ArrowRight" : "ArrowUp");
   }
   expect(await where()).toBe("menu");
-  await remote("Enter", 600);
+  await remote("Enter");
   const row = page.locator("[data-category-row]").first();
   await expect.poll(async () => (await landed()) || (await row.isVisible()), { timeout: 10_000 }).toBe(true);
-  if (!(await landed())) await remote("Enter", 600);
+  if (!(await landed())) await remote("Enter");
 }

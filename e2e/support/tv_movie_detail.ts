@@ -3,7 +3,8 @@ import { expect } from "vitest";
 import { focusedNode, walkToTvNavEntry } from "./in_app_location";
 import { openFirstCategoryByRemote } from "./tv_catalog_pills";
 
-type Remote = (key: string, wait?: number) => Promise<void>;
+/** Presses a key of the remote and waits for the page to follow. */
+type Remote = (key: string) => Promise<void>;
 
 /** The value of `attribute` on the focused element or the nearest parent that has it. */
 export function focusedAttribute(page: Page, attribute: string): Promise<string | null> {
@@ -18,9 +19,9 @@ export function focusedAttribute(page: Page, attribute: string): Promise<string 
  * the focus on the page's download action.
  */
 export async function focusFirstMovieDownloadByRemote(page: Page, remote: Remote): Promise<void> {
-  await remote("ArrowLeft", 400);
+  await remote("ArrowLeft");
   await walkToTvNavEntry(page, "tvNavMovies");
-  await remote("Enter", 800);
+  await remote("Enter");
   await openFirstCategoryByRemote(page, "vod", remote);
   for (
     let i = 0;
@@ -28,7 +29,7 @@ export async function focusFirstMovieDownloadByRemote(page: Page, remote: Remote
     i++
   )
     await remote("ArrowDown");
-  await remote("Enter", 600);
+  await remote("Enter");
   await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
   await expect.poll(() => focusedNode(page), { timeout: 15_000 }).toBe("vodDetailPrimaryAction");
   for (let i = 0; i < 8 && (await focusedAttribute(page, "data-tv-detail-action")) !== "download"; i++)

@@ -1,9 +1,8 @@
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { installHostPosterCache } from "../../../app/core/storage/poster_cache/host_poster_cache";
 import { HslColor } from "../../../app/core/utils/colors/color";
 import { ColorExtractor } from "../../../app/core/utils/colors/color_extractor";
-import { connectToHost } from "../../../app/platform/host_connection";
+import { host, storeReady } from "../page_setup";
 
 export interface ExtractedReport {
   argb: number;
@@ -12,9 +11,8 @@ export interface ExtractedReport {
   lightness: number;
 }
 
-const host = connectToHost();
 const ready = (async () => {
-  await LocalStorage.init({ files: host.files, secureStorage: new ChannelSecureStorage(host.channels) });
+  await storeReady();
   // As the application's start-up installs it.
   installHostPosterCache({ files: host.files, getLayout: () => "desktop" });
 })();

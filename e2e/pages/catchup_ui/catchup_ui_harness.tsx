@@ -1,4 +1,4 @@
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { AppClockFormatScope } from "../../../app/bootstrap/app_clock_format_scope";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
@@ -8,7 +8,6 @@ import { StreamItem } from "../../../app/core/models/stream_item";
 import { twelveHourClockEnabledProvider } from "../../../app/core/preferences/app_preferences_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import type { ActionContext } from "../../../app/core/utils/action_context";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { showLiveCatchupDialog } from "../../../app/features/live/catchup_ui/live_catchup_dialog";
@@ -18,28 +17,22 @@ import {
   selectedLiveCategoryProvider,
 } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { connectToHost } from "../../../app/platform/host_connection";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import {
   ActionOverlay,
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes, pageRoot, storeReady } from "../page_setup";
 
 /**
  * The live screen over a panel's live list, on its catch-up page, with the catch-up dialog opened
  * on demand; the routes the views push are kept instead of opened.
  */
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 let root: Root | null = null;
 let channels: StreamItem[] = [];
 let context: ActionContext | null = null;
@@ -84,22 +77,18 @@ export async function mountCatchupViews(options: CatchupHarnessOptions): Promise
   );
   await c.read(twelveHourClockEnabledProvider.notifier).setEnabled(options.twelveHour === true);
   if (options.replayPage) c.read(selectedLiveCategoryProvider.notifier).select(LIVE_REPLAY_CATEGORY);
-  root ??= createRoot(document.getElementById("root")!);
+  root ??= pageRoot();
   root.render(
-    <ProviderScope container={c}>
-      <AppLocalizationsProvider locale="en">
-        <AppLayoutScope layout={options.layout}>
-          <AppThemeScope appearance="dark" style={{ height: "100%" }}>
-            <AppClockFormatScope>
-              <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
-                <ContextGrab />
-                <LiveScreen />
-              </ActionOverlay>
-            </AppClockFormatScope>
-          </AppThemeScope>
-        </AppLayoutScope>
-      </AppLocalizationsProvider>
-    </ProviderScope>,
+    <PageScopes container={c} layout={options.layout}>
+      <AppThemeScope appearance="dark" style={{ height: "100%" }}>
+        <AppClockFormatScope>
+          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+            <ContextGrab />
+            <LiveScreen />
+          </ActionOverlay>
+        </AppClockFormatScope>
+      </AppThemeScope>
+    </PageScopes>,
   );
   return channels.length;
 }

@@ -13,13 +13,12 @@ import { liveStreamsCatalogRawProvider } from "../../../app/features/home/provid
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { playerProvider } from "../../../app/features/player/player_provider";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "../page_setup";
 import { host, ready, signIn } from "../player_page_setup";
 
 /**
@@ -76,15 +75,11 @@ const api = {
     });
     root ??= createRoot(document.getElementById("root")!);
     root.render(
-      <ProviderScope container={c}>
-        <AppLayoutScope layout={layout}>
-          <AppLocalizationsProvider locale="en">
-            <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-              <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
-            </AppThemeScope>
-          </AppLocalizationsProvider>
-        </AppLayoutScope>
-      </ProviderScope>,
+      <PageScopes container={c} layout={layout}>
+        <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+          <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
+        </AppThemeScope>
+      </PageScopes>,
     );
   },
   /** The live screen's category, as picking it there selects it. */

@@ -16,7 +16,6 @@ import type { SportsInterests } from "../../../app/core/sports/sports_interests"
 import { sportsInterestsProvider } from "../../../app/core/sports/sports_interests_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { catalogKindOnDiskProvider } from "../../../app/features/home/providers/catalog_file_providers";
 import {
   liveStreamsCatalogProvider,
@@ -29,25 +28,17 @@ import { LiveScreen } from "../../../app/features/live/screen/live_screen";
 import type { SportsRecommendation } from "../../../app/features/sports/interests/recommend_sports";
 import { sportsRecommendationsProvider } from "../../../app/features/sports/interests/sports_recommendations_provider";
 import { SportsMatch } from "../../../app/features/sports/sports_match";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { connectToHost } from "../../../app/platform/host_connection";
-import { futureProvider, ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { futureProvider, ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
-import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { DarkPageScopes, FULL_HEIGHT, storeReady } from "../page_setup";
 
 /**
  * The live screen's discovery page over a panel's live list as the panel names it, with the
  * sports recommendations given by the test, for the browser tests.
  */
 
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 let root: Root | null = null;
 let container: ProviderContainer | null = null;
 let mounted: StreamItem[] = [];
@@ -172,17 +163,9 @@ export async function mountLiveDiscovery(options: DiscoveryOptions): Promise<num
   root?.unmount();
   root = createRoot(document.getElementById("root")!);
   root.render(
-    <ProviderScope container={c}>
-      <AppLocalizationsProvider locale="en">
-        <AppLayoutScope layout={options.layout}>
-          <AppThemeScope appearance="dark" style={{ height: "100%" }}>
-            <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
-              <LiveScreen />
-            </ActionOverlay>
-          </AppThemeScope>
-        </AppLayoutScope>
-      </AppLocalizationsProvider>
-    </ProviderScope>,
+    <DarkPageScopes container={c} layout={options.layout} style={FULL_HEIGHT}>
+      <LiveScreen />
+    </DarkPageScopes>,
   );
   return channels.length;
 }

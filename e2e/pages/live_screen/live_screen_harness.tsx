@@ -17,24 +17,19 @@ import { liveChannelNamesProvider } from "../../../app/core/preferences/live_cha
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
 import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";
 import { orvaneProfileSyncPollerProvider } from "../../../app/features/profiles/orvane_profile_sync_poller";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { connectToHost } from "../../../app/platform/host_connection";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import {
   appSearchQueryProvider,
   debouncedCatalogSearchQueryProvider,
 } from "../../../app/shared/search/search_query_providers";
-import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
-import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { DarkPageScopes, FULL_HEIGHT, storeReady } from "../page_setup";
 
 /**
  * The live screen alone over a panel's live list, for tests and benchmarks: the whole list in one
@@ -44,11 +39,7 @@ import { ActionOverlay } from "../../../app/shared/widgets/external_player_picke
 
 export const ALL_CATEGORY = "all";
 export const SMALL_CATEGORY = "other";
-const host = connectToHost();
-const ready = LocalStorage.init({
-  files: host.files,
-  secureStorage: new ChannelSecureStorage(host.channels),
-});
+const ready = storeReady();
 let root: Root | null = null;
 let container: ProviderContainer | null = null;
 /** While set, loading the list fails, as a broken catalogue file would. */
@@ -150,17 +141,9 @@ export async function mountLiveScreen(options: HarnessOptions): Promise<number> 
   );
   root ??= createRoot(document.getElementById("root")!);
   root.render(
-    <ProviderScope container={c}>
-      <AppLocalizationsProvider locale="en">
-        <AppLayoutScope layout={options.layout}>
-          <AppThemeScope appearance="dark" style={{ height: "100%" }}>
-            <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
-              <LiveScreen />
-            </ActionOverlay>
-          </AppThemeScope>
-        </AppLayoutScope>
-      </AppLocalizationsProvider>
-    </ProviderScope>,
+    <DarkPageScopes container={c} layout={options.layout} style={FULL_HEIGHT}>
+      <LiveScreen />
+    </DarkPageScopes>,
   );
   return channels.length;
 }

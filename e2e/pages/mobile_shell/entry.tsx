@@ -6,9 +6,7 @@ import {
   MobileShellLayers,
   ShellBranchPagerBinding,
 } from "../../../app/features/shell/mobile/mobile_shell_layers";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { ProviderContainer, ProviderScope, useContainer } from "../../../app/platform/state";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import { ProviderContainer, useContainer } from "../../../app/platform/state";
 import { ShellBranchContainer } from "../../../app/shared/router/shell_branch_container";
 import { appSearchQueryProvider } from "../../../app/shared/search/search_query_providers";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
@@ -22,6 +20,7 @@ import type { OriginRect } from "../../../app/shared/widgets/shell/mobile/mobile
 import { ShellBranchPager } from "../../../app/shared/widgets/shell/mobile/shell_branch_pager";
 import type { ShellBranchNavigator } from "../../../app/shared/widgets/shell/shell_scopes";
 import { ShellSearchText } from "../../../app/shared/widgets/shell/shell_search_text";
+import { PageScopes } from "../page_setup";
 
 /**
  * The phone shell's layers around four long branch lists (the live branch with a horizontal rail),
@@ -156,15 +155,11 @@ pager.listen(() => {
 const root = document.getElementById("root");
 if (!root) throw new Error("no root element");
 createRoot(root).render(
-  <ProviderScope container={container}>
-    <AppLayoutScope layout="mobile">
-      <AppLocalizationsProvider locale="en">
-        <KeyboardInsetContext.Provider value={keyboard}>
-          <Page />
-        </KeyboardInsetContext.Provider>
-      </AppLocalizationsProvider>
-    </AppLayoutScope>
-  </ProviderScope>,
+  <PageScopes container={container} layout="mobile">
+    <KeyboardInsetContext.Provider value={keyboard}>
+      <Page />
+    </KeyboardInsetContext.Provider>
+  </PageScopes>,
 );
 
 const rectOf = (selector: string) => {

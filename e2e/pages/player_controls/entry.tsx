@@ -13,16 +13,15 @@ import { swipeAdjustFeedbackProvider } from "../../../app/features/player/contro
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { videoFillModeProvider } from "../../../app/features/player/providers/video_framing_providers";
 import { videoZoomProvider } from "../../../app/features/player/providers/video_zoom_provider";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { type ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import type { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import {
   ActionOverlay,
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "../page_setup";
 import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
 
 /**
@@ -68,18 +67,14 @@ const api = {
     });
     root ??= createRoot(document.getElementById("root")!);
     root.render(
-      <ProviderScope container={c}>
-        <AppLayoutScope layout={layout}>
-          <AppLocalizationsProvider locale="en">
-            <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-              <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>
-                {app.view}
-                <DialogHandle />
-              </ActionOverlay>
-            </AppThemeScope>
-          </AppLocalizationsProvider>
-        </AppLayoutScope>
-      </ProviderScope>,
+      <PageScopes container={c} layout={layout}>
+        <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+          <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>
+            {app.view}
+            <DialogHandle />
+          </ActionOverlay>
+        </AppThemeScope>
+      </PageScopes>,
     );
   },
   open(location: string): void {

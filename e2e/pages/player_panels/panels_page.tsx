@@ -3,10 +3,9 @@ import { PlayerMobileBottomSheet } from "../../../app/features/player/panels/pla
 import { PlayerPanelCloseButton } from "../../../app/features/player/panels/player_panel_close_button";
 import { PlayerSegmented } from "../../../app/features/player/panels/player_segmented";
 import { PlayerSidePanel } from "../../../app/features/player/panels/player_side_panel";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import { ProviderContainer } from "../../../app/platform/state";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
+import { PageScopes } from "../page_setup";
 
 export type PanelKind = "sheet" | "side";
 
@@ -40,33 +39,29 @@ function Rows() {
 
 export function PlayerBottomSheetPage({ kind, onClose }: { kind: PanelKind | null; onClose: () => void }) {
   return (
-    <ProviderScope container={container}>
-      <AppLayoutScope layout="mobile">
-        <AppLocalizationsProvider locale="en">
-          <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0, background: "#223" }}>
-            {kind === "sheet" ? (
-              <PlayerMobileBottomSheet
-                height={500}
-                scrimOpacity={0.4}
-                color="rgb(16 16 18 / 0.97)"
-                onClose={onClose}
-                builder={(dismiss) => (
-                  <>
-                    <Header onClose={dismiss} />
-                    <Rows />
-                  </>
-                )}
-              />
-            ) : null}
-            {kind === "side" ? (
-              <PlayerSidePanel color="rgb(16 16 18 / 0.97)" onClose={onClose}>
-                <Header onClose={onClose} />
+    <PageScopes container={container} layout="mobile">
+      <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0, background: "#223" }}>
+        {kind === "sheet" ? (
+          <PlayerMobileBottomSheet
+            height={500}
+            scrimOpacity={0.4}
+            color="rgb(16 16 18 / 0.97)"
+            onClose={onClose}
+            builder={(dismiss) => (
+              <>
+                <Header onClose={dismiss} />
                 <Rows />
-              </PlayerSidePanel>
-            ) : null}
-          </AppThemeScope>
-        </AppLocalizationsProvider>
-      </AppLayoutScope>
-    </ProviderScope>
+              </>
+            )}
+          />
+        ) : null}
+        {kind === "side" ? (
+          <PlayerSidePanel color="rgb(16 16 18 / 0.97)" onClose={onClose}>
+            <Header onClose={onClose} />
+            <Rows />
+          </PlayerSidePanel>
+        ) : null}
+      </AppThemeScope>
+    </PageScopes>
   );
 }

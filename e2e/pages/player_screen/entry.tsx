@@ -9,14 +9,12 @@ import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_sessi
 import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
 import { orvaneProfileSyncPollerProvider } from "../../../app/features/profiles/orvane_profile_sync_poller";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { appScreenAwake } from "../../../app/shared/platform/screen_awake";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "../page_setup";
 import { type PanelAccount, panelAccountContainer, signIn } from "../player_page_setup";
 
 /**
@@ -83,15 +81,11 @@ const api = {
     });
     root ??= createRoot(document.getElementById("root")!);
     root.render(
-      <ProviderScope container={c}>
-        <AppLayoutScope layout={layout}>
-          <AppLocalizationsProvider locale="en">
-            <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-              <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
-            </AppThemeScope>
-          </AppLocalizationsProvider>
-        </AppLayoutScope>
-      </ProviderScope>,
+      <PageScopes container={c} layout={layout}>
+        <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+          <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>{app.view}</ActionOverlay>
+        </AppThemeScope>
+      </PageScopes>,
     );
   },
   /** Goes to a player address, as a tap on a channel or a movie does. */

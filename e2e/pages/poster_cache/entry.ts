@@ -1,8 +1,7 @@
 import { installHostPosterCache } from "../../../app/core/storage/poster_cache/host_poster_cache";
-import { connectToHost } from "../../../app/platform/host_connection";
+import { host } from "../page_setup";
 
 // The cache as start-up installs it, at a TV's size limit.
-const host = connectToHost();
 const cache = installHostPosterCache({ files: host.files, getLayout: () => "tv" });
 
 Object.assign(window, {

@@ -21,17 +21,15 @@ import {
   SettingsSnackHost,
   settingsSnackProvider,
 } from "../../../app/features/settings/widgets/settings_snack";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager, focusNodeForElement } from "../../../app/platform/focus";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import {
   ActionOverlay,
   useActionContext,
 } from "../../../app/shared/widgets/external_player_picker/action_overlay";
-import { host, pageRoot, storeReady } from "../page_setup";
+import { host, PageScopes, pageRoot, storeReady } from "../page_setup";
 
 const search = new URLSearchParams(location.search);
 const layout = (search.get("layout") ?? "desktop") as AppLayout;
@@ -137,18 +135,14 @@ const api = {
       if (phases.at(-1) !== next.phase) phases.push(next.phase);
     });
     pageRoot().render(
-      <ProviderScope container={c}>
-        <AppLocalizationsProvider locale="en">
-          <AppLayoutScope layout={layout}>
-            <AppThemeScope appearance="dark" style={{ minHeight: "100vh", background: "#0a0a0a" }}>
-              <ActionOverlay channels={host.channels}>
-                <Screen />
-              </ActionOverlay>
-              <SettingsSnackHost />
-            </AppThemeScope>
-          </AppLayoutScope>
-        </AppLocalizationsProvider>
-      </ProviderScope>,
+      <PageScopes container={c} layout={layout}>
+        <AppThemeScope appearance="dark" style={{ minHeight: "100vh", background: "#0a0a0a" }}>
+          <ActionOverlay channels={host.channels}>
+            <Screen />
+          </ActionOverlay>
+          <SettingsSnackHost />
+        </AppThemeScope>
+      </PageScopes>,
     );
     for (let i = 0; i < 100 && context === null; i++) await new Promise((r) => setTimeout(r, 20));
     return store.getViewerProfiles().map((p) => ({ id: p.id, name: p.name, remoteId: p.remoteId }));

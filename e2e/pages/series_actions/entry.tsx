@@ -14,13 +14,11 @@ import { seriesPlaybackQueueProvider } from "../../../app/features/player/series
 import { SeriesDetailActionCluster } from "../../../app/features/series/actions/series_action_cluster";
 import { seriesInfoProvider } from "../../../app/features/series/series_info_provider";
 import { AlternativeSeriesSourcesSection } from "../../../app/features/series/sources/alternative_series_sources_section";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import type { ProviderContainer } from "../../../app/platform/state";
-import { ProviderScope } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "../page_setup";
 import { type PanelAccount, panelAccountContainer } from "../player_page_setup";
 import { renderPlayerRoutes } from "../player_routes_setup";
 
@@ -79,17 +77,13 @@ const api = {
     // The panel has a root of its own over the router's page, as a detail dialog sits over it.
     panelRoot ??= createRoot(document.getElementById("panel")!);
     panelRoot.render(
-      <ProviderScope container={c}>
-        <AppLayoutScope layout={layout}>
-          <AppLocalizationsProvider locale="en">
-            <AppThemeScope appearance="dark">
-              <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>
-                <Panel width={panel.width} inSheet={panel.inSheet} />
-              </ActionOverlay>
-            </AppThemeScope>
-          </AppLocalizationsProvider>
-        </AppLayoutScope>
-      </ProviderScope>,
+      <PageScopes container={c} layout={layout}>
+        <AppThemeScope appearance="dark">
+          <ActionOverlay channels={c.read(deviceChannelInvokerProvider)}>
+            <Panel width={panel.width} inSheet={panel.inSheet} />
+          </ActionOverlay>
+        </AppThemeScope>
+      </PageScopes>,
     );
   },
   /** Opens the series' panel once its details have loaded. */

@@ -17,14 +17,13 @@ import {
   SettingsFootnote,
   SettingsSection,
 } from "../../../app/features/settings/widgets/settings_widgets";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager } from "../../../app/platform/focus";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { appAppearanceModeProvider } from "../../../app/shared/theme/app_appearance_mode";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "../page_setup";
 
 const params = new URLSearchParams(location.search);
 const layout = (params.get("layout") ?? "desktop") as AppLayout;
@@ -115,21 +114,17 @@ const container = new ProviderContainer({
 });
 
 createRoot(document.getElementById("root")!).render(
-  <ProviderScope container={container}>
-    <AppLocalizationsProvider locale="en">
-      <AppLayoutScope layout={layout}>
-        <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host in the gallery")) }}>
-            <SettingsScreen
-              initialCategory={initial}
-              navigator={navigator}
-              panels={{ ...settingsPanels, playback: LongPanel }}
-            />
-          </ActionOverlay>
-        </AppThemeScope>
-      </AppLayoutScope>
-    </AppLocalizationsProvider>
-  </ProviderScope>,
+  <PageScopes container={container} layout={layout}>
+    <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+      <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host in the gallery")) }}>
+        <SettingsScreen
+          initialCategory={initial}
+          navigator={navigator}
+          panels={{ ...settingsPanels, playback: LongPanel }}
+        />
+      </ActionOverlay>
+    </AppThemeScope>
+  </PageScopes>,
 );
 
 Object.assign(window, {

@@ -13,17 +13,11 @@ import {
   liveChannelNamesProvider,
 } from "../../../app/core/preferences/live_channel_names_provider";
 import { LiveFavoriteCorner } from "../../../app/features/live/favorites/live_favorite_corner";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager, focusNodeForElement, installFocusKeyDriver } from "../../../app/platform/focus";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { HeartIcon, RefreshIcon, StarIcon, TvIcon } from "../../../app/shared/widgets/badges/badge_icons";
-import {
-  ActionOverlay,
-  useActionContext,
-} from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { useActionContext } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { AppArtworkFallback } from "../../../app/shared/widgets/feedback/app_artwork_fallback";
 import { AppInlineStatus } from "../../../app/shared/widgets/feedback/app_inline_status";
 import { AppStatusMessage } from "../../../app/shared/widgets/feedback/app_status_message";
@@ -38,10 +32,10 @@ import {
   type GlassMenuEntry,
 } from "../../../app/shared/widgets/glass_menu/glass_menu_entry";
 import { AppPosterImage } from "../../../app/shared/widgets/images/app_poster_image";
-import { ImageLoaderContext } from "../../../app/shared/widgets/images/image_loader";
 import { LiveChannelTileBody } from "../../../app/shared/widgets/live/live_channel_tile_body";
 import { MarqueeText } from "../../../app/shared/widgets/marquee/marquee_text";
 import { MorphingMarqueeText } from "../../../app/shared/widgets/marquee/morphing_marquee_text";
+import { DarkPageScopes, GALLERY_BACKDROP } from "../page_setup";
 import { galleryImageEnvironment } from "./gallery_fixtures";
 
 const layout = (new URLSearchParams(location.search).get("layout") ?? "mobile") as AppLayout;
@@ -331,25 +325,9 @@ function Gallery() {
 const images = galleryImageEnvironment();
 
 createRoot(document.getElementById("root")!).render(
-  <ProviderScope container={container}>
-    <AppLocalizationsProvider locale="en">
-      <AppLayoutScope layout={layout}>
-        <AppThemeScope
-          appearance="dark"
-          style={{
-            minHeight: "100vh",
-            background: "radial-gradient(circle at 20% 10%, #27324a, #0a0a0a 60%)",
-          }}
-        >
-          <ImageLoaderContext value={images}>
-            <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
-              <Gallery />
-            </ActionOverlay>
-          </ImageLoaderContext>
-        </AppThemeScope>
-      </AppLayoutScope>
-    </AppLocalizationsProvider>
-  </ProviderScope>,
+  <DarkPageScopes container={container} layout={layout} style={GALLERY_BACKDROP} images={images}>
+    <Gallery />
+  </DarkPageScopes>,
 );
 
 Object.assign(window, {

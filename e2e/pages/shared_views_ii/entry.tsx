@@ -14,22 +14,13 @@ import { LocalStorage } from "../../../app/core/storage/local_storage/local_stor
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { PlaylistRefreshCallout } from "../../../app/features/settings/playlist_refresh/playlist_refresh_callout";
 import { playlistBackgroundRefreshProvider } from "../../../app/features/settings/playlist_refresh/playlist_refresh_driver";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { FocusNode, focusManager, focusNodeForElement } from "../../../app/platform/focus";
-import {
-  futureProvider,
-  notifierProvider,
-  ProviderContainer,
-  ProviderScope,
-} from "../../../app/platform/state";
+import { futureProvider, notifierProvider, ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { CatalogCategoryPillsRow } from "../../../app/shared/widgets/catalog_header/catalog_category_pills_row";
 import { CatalogSortHeader } from "../../../app/shared/widgets/catalog_header/catalog_sort_header";
 import { CatalogStickyHeaderSurface } from "../../../app/shared/widgets/catalog_header/catalog_sticky_header_surface";
 import { CatalogPillsFocusScope } from "../../../app/shared/widgets/catalog_pills_focus";
-import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { FocusableCard } from "../../../app/shared/widgets/focusable_card";
 import { AutoScrollBox } from "../../../app/shared/widgets/scroll_edges/auto_scroll_box";
 import { BottomScrollEdgeBlur } from "../../../app/shared/widgets/scroll_edges/bottom_scroll_edge_blur";
@@ -45,7 +36,7 @@ import {
 import { FavoritesManageCard } from "../../../app/shared/widgets/sections/favorites_manage_card";
 import { GridLoadingMore, RailLoadingBar } from "../../../app/shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../app/shared/widgets/sections/section_row";
-import { host, pageRoot, storeReady } from "../page_setup";
+import { DarkPageScopes, GALLERY_BACKDROP, host, pageRoot, storeReady } from "../page_setup";
 
 const layout = (new URLSearchParams(location.search).get("layout") ?? "mobile") as AppLayout;
 document.documentElement.dataset.layout = layout;
@@ -277,23 +268,9 @@ function Gallery() {
 }
 
 pageRoot().render(
-  <ProviderScope container={container}>
-    <AppLocalizationsProvider locale="en">
-      <AppLayoutScope layout={layout}>
-        <AppThemeScope
-          appearance="dark"
-          style={{
-            minHeight: "100vh",
-            background: "radial-gradient(circle at 20% 10%, #27324a, #0a0a0a 60%)",
-          }}
-        >
-          <ActionOverlay channels={host.channels}>
-            <Gallery />
-          </ActionOverlay>
-        </AppThemeScope>
-      </AppLayoutScope>
-    </AppLocalizationsProvider>
-  </ProviderScope>,
+  <DarkPageScopes container={container} layout={layout} style={GALLERY_BACKDROP} channels={host.channels}>
+    <Gallery />
+  </DarkPageScopes>,
 );
 
 /** Every card the refresh callout showed, in order, each once per stretch. */

@@ -18,24 +18,15 @@ import { decodeAtWidth } from "../../../app/core/utils/colors/palette_image";
 import { ContentCard } from "../../../app/features/content_card/content_card";
 import { MediaCardMenuRegion } from "../../../app/features/media_card_menu/media_card_menu_region";
 import { MediaCardMenuTarget } from "../../../app/features/media_card_menu/media_card_menu_target";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { focusManager, focusNodeForElement } from "../../../app/platform/focus";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
-import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { TvIcon } from "../../../app/shared/widgets/badges/badge_icons";
 import { ResumeProgressSummary } from "../../../app/shared/widgets/content_card/resume_progress_summary";
 import { seasonEpisodeMarker } from "../../../app/shared/widgets/content_card/resume_summary_text";
-import {
-  ActionOverlay,
-  useActionContext,
-} from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { useActionContext } from "../../../app/shared/widgets/external_player_picker/action_overlay";
 import { decodeImageBytes } from "../../../app/shared/widgets/images/image_decoding";
-import {
-  ImageLoaderContext,
-  type ImageLoaderEnvironment,
-} from "../../../app/shared/widgets/images/image_loader";
+import type { ImageLoaderEnvironment } from "../../../app/shared/widgets/images/image_loader";
 import {
   MediaPanel,
   MediaPanelLoadingRow,
@@ -45,6 +36,7 @@ import {
 } from "../../../app/shared/widgets/media_panel/media_panel";
 import { MediaPanelRow } from "../../../app/shared/widgets/media_panel/media_panel_row";
 import { showMediaPanel } from "../../../app/shared/widgets/media_panel/show_media_panel";
+import { DarkPageScopes, GALLERY_BACKDROP } from "../page_setup";
 
 const layout = (new URLSearchParams(location.search).get("layout") ?? "mobile") as AppLayout;
 document.documentElement.dataset.layout = layout;
@@ -338,25 +330,9 @@ function Gallery() {
 }
 
 createRoot(document.getElementById("root")!).render(
-  <ProviderScope container={container}>
-    <AppLocalizationsProvider locale="en">
-      <AppLayoutScope layout={layout}>
-        <AppThemeScope
-          appearance="dark"
-          style={{
-            minHeight: "100vh",
-            background: "radial-gradient(circle at 20% 10%, #27324a, #0a0a0a 60%)",
-          }}
-        >
-          <ImageLoaderContext value={images}>
-            <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
-              <Gallery />
-            </ActionOverlay>
-          </ImageLoaderContext>
-        </AppThemeScope>
-      </AppLayoutScope>
-    </AppLocalizationsProvider>
-  </ProviderScope>,
+  <DarkPageScopes container={container} layout={layout} style={GALLERY_BACKDROP} images={images}>
+    <Gallery />
+  </DarkPageScopes>,
 );
 
 Object.assign(window, {

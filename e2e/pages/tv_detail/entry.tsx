@@ -1,5 +1,4 @@
 import { type ReactNode, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import type { ActionContext } from "../../../app/core/utils/action_context";
 import {
@@ -8,10 +7,8 @@ import {
   tvDetailBackdropColorProvider,
 } from "../../../app/core/utils/colors/ambient_color_providers";
 import { Color } from "../../../app/core/utils/colors/color";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import { FocusNode, focusManager, focusNodeForElement } from "../../../app/platform/focus";
-import { futureProvider, ProviderContainer, ProviderScope } from "../../../app/platform/state";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import { futureProvider, ProviderContainer } from "../../../app/platform/state";
 import { PageStackLayer } from "../../../app/shared/router/page_stack_layer";
 import {
   ActionOverlay,
@@ -47,6 +44,7 @@ import { installTvTraversalRequestFocus } from "../../../app/shared/widgets/tv_f
 import { showTvOptionsMenu } from "../../../app/shared/widgets/tv_options_menu";
 import { TvRowFocusBoundary } from "../../../app/shared/widgets/tv_row_focus_boundary";
 import { showTvToast } from "../../../app/shared/widgets/tv_toast";
+import { PageScopes, pageRoot } from "../page_setup";
 import { artworkEnvironment } from "./artwork";
 import type { SampleMovie } from "./sample_movie";
 
@@ -293,20 +291,16 @@ interface DetailArgs {
 
 let detailResult: Promise<unknown> | null = null;
 
-createRoot(document.getElementById("root")!).render(
-  <ProviderScope container={container}>
+pageRoot().render(
+  <PageScopes container={container} layout="tv">
     <ImageLoaderContext value={artworkEnvironment()}>
-      <AppLocalizationsProvider locale="en">
-        <AppLayoutScope layout="tv">
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not used here")) }}>
-            <PageStackLayer>
-              <Home />
-            </PageStackLayer>
-          </ActionOverlay>
-        </AppLayoutScope>
-      </AppLocalizationsProvider>
+      <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("not used here")) }}>
+        <PageStackLayer>
+          <Home />
+        </PageStackLayer>
+      </ActionOverlay>
     </ImageLoaderContext>
-  </ProviderScope>,
+  </PageScopes>,
 );
 
 Object.assign(window, {

@@ -6,15 +6,14 @@ import { ViewerProfile } from "../../../app/core/models/viewer_profile";
 import { viewerProfilesProvider } from "../../../app/core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "../../../app/core/profiles/profile_session_notifier";
 import { shellPlaylistRefreshDriverProvider } from "../../../app/features/shell/shell_playlist_refresh";
-import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
-import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
-import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
+import { ProviderContainer } from "../../../app/platform/state";
 import {
   appSearchQueryProvider,
   searchSessionActiveProvider,
 } from "../../../app/shared/search/search_query_providers";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { PageScopes } from "../page_setup";
 
 /**
  * The navigation shell in the desktop layout under a router of its own, with every change of the
@@ -44,18 +43,14 @@ await loadRouteScreens();
 const root = document.getElementById("root");
 if (!root) throw new Error("no root element");
 createRoot(root).render(
-  <ProviderScope container={container}>
-    <AppLayoutScope layout="desktop">
-      <AppLocalizationsProvider locale="en">
-        <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
-          {/* The shell's screens open dialogs and notices; this page has no host to call. */}
-          <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
-            {app.view}
-          </ActionOverlay>
-        </AppThemeScope>
-      </AppLocalizationsProvider>
-    </AppLayoutScope>
-  </ProviderScope>,
+  <PageScopes container={container} layout="desktop">
+    <AppThemeScope appearance="dark" style={{ position: "fixed", inset: 0 }}>
+      {/* The shell's screens open dialogs and notices; this page has no host to call. */}
+      <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+        {app.view}
+      </ActionOverlay>
+    </AppThemeScope>
+  </PageScopes>,
 );
 app.router.go("/");
 

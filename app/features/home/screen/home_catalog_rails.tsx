@@ -3,12 +3,10 @@ import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
-import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import {
   activateShellAmbientFromLiveLogo,
   scheduleShellAmbientClear,
 } from "../../../core/utils/colors/app_shell_ambient";
-import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -25,11 +23,11 @@ import {
   selectedLiveCategoryProvider,
 } from "../../live/providers/live_favorite_scope";
 import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import { SeriesDiscoveryCard } from "../../series/discovery/series_discovery_card";
 import {
   seriesDiscoveryFavoritesProvider,
   seriesDiscoveryNewArrivalsProvider,
 } from "../../series/discovery/series_discovery_providers";
+import { matchedSeriesCard, matchedSeriesRail } from "../../series/discovery/series_discovery_rails";
 import {
   vodDiscoveryFavoritesProvider,
   vodDiscoveryNewArrivalsProvider,
@@ -61,23 +59,16 @@ export function TrendingSeriesSection({ isFirst }: { isFirst: boolean }) {
   const cached = useWatch(cachedMatchedTrendingShowsProvider);
   const items = freshOrCached(fresh, cached).slice(0, HOME_TRENDING_CARDS);
   if (items.length === 0) return eitherLoading(fresh, cached) ? <SectionLoading /> : null;
-  const list = items.map((m) => m.iptv);
-  const ratings = new Map(items.map((m) => [Number(m.iptv.seriesId), m.tmdb.voteAverage]));
-  const views: ReactNode[] = items.map((match, index) => (
-    <SeriesDiscoveryCard
-      key={String(match.iptv.seriesId)}
-      series={match.iptv}
-      title={match.tmdb.name}
-      cover={match.tmdb.posterPath === null ? null : tmdbImageUrl("w500", match.tmdb.posterPath)}
-      subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.firstAirDate]))}
-      list={list}
-      index={index}
-      ratings={ratings}
-      width={metrics.cardWidth}
-      height={metrics.cardHeight}
-      focusNode={tv && isFirst && index === 0 && shell !== null ? shell.firstHomeRailNode : undefined}
-    />
-  ));
+  const rail = matchedSeriesRail(items);
+  const views: ReactNode[] = items.map((match, index) =>
+    matchedSeriesCard(
+      match,
+      index,
+      rail,
+      metrics,
+      tv && isFirst && index === 0 && shell !== null ? shell.firstHomeRailNode : undefined,
+    ),
+  );
   views.push(
     <GenreSeeMoreCard
       key="see-more"

@@ -3,6 +3,7 @@ import type { Series } from "../../../core/models/series";
 import type { TmdbShow } from "../../../core/models/tmdb_title";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
+import type { FocusNode } from "../../../platform/focus";
 import { type DiscoveryCardView, useRailCards } from "../../vod/discovery/vod_discovery_body";
 import { SeriesDiscoveryCard } from "./series_discovery_card";
 
@@ -40,24 +41,51 @@ export function useSeriesTmdbRailCards(
   seeMore: { label: string; onTap: () => void } | null,
 ): ReactNode[] {
   const shown = matches.slice(0, SERIES_TMDB_RAIL_CARDS);
-  const list = shown.map((m) => m.iptv);
-  const ratings = new Map(shown.map((m) => [Number(m.iptv.seriesId), m.tmdb.voteAverage]));
+  const rail = matchedSeriesRail(shown);
   return useRailCards(
     shown,
-    (match, _, index, metrics) => (
-      <SeriesDiscoveryCard
-        key={String(match.iptv.seriesId)}
-        series={match.iptv}
-        title={match.tmdb.name}
-        cover={match.tmdb.posterPath === null ? null : tmdbImageUrl("w500", match.tmdb.posterPath)}
-        subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.firstAirDate]))}
-        list={list}
-        index={index}
-        ratings={ratings}
-        width={metrics.cardWidth}
-        height={metrics.cardHeight}
-      />
-    ),
+    (match, _, index, metrics) => matchedSeriesCard(match, index, rail, metrics),
     seeMore,
+  );
+}
+
+/** What the cards of a rail of matched shows share: the catalogue list and the listed votes. */
+export interface MatchedSeriesRail {
+  readonly list: readonly Series[];
+  readonly ratings: ReadonlyMap<number, number>;
+}
+
+export function matchedSeriesRail(matches: readonly SeriesTmdbMatch[]): MatchedSeriesRail {
+  return {
+    list: matches.map((m) => m.iptv),
+    ratings: new Map(matches.map((m) => [Number(m.iptv.seriesId), m.tmdb.voteAverage])),
+  };
+}
+
+/**
+ * The card of a movie-database show matched to a catalogue series: the movie database's name,
+ * poster and vote over the catalogue series.
+ */
+export function matchedSeriesCard(
+  match: SeriesTmdbMatch,
+  index: number,
+  rail: MatchedSeriesRail,
+  size: { readonly cardWidth: number; readonly cardHeight: number },
+  focusNode?: FocusNode,
+): ReactNode {
+  return (
+    <SeriesDiscoveryCard
+      key={String(match.iptv.seriesId)}
+      series={match.iptv}
+      title={match.tmdb.name}
+      cover={match.tmdb.posterPath === null ? null : tmdbImageUrl("w500", match.tmdb.posterPath)}
+      subtitle={mediaCardSubtitle(match.tmdb.voteAverage, mediaCardYear([match.tmdb.firstAirDate]))}
+      list={rail.list}
+      index={index}
+      ratings={rail.ratings}
+      width={size.cardWidth}
+      height={size.cardHeight}
+      focusNode={focusNode}
+    />
   );
 }
