@@ -8,6 +8,7 @@ import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
 import { _downloadRingProgress } from "../../series/episodes/episode_downloads";
 import { BinIcon, DownloadStateIcon } from "../../vod/detail/actions/vod_action_icons";
 import styles from "./episode_picker.module.css";
+import { downloadPercent } from "./episode_picker_model";
 import { episodeRowAction, episodeRowActionLabel, phoneEpisodeStatus } from "./episode_row_texts";
 
 /** How long the red "Remove" waits for its second tap. */
@@ -154,7 +155,7 @@ function PrimaryAction({
   const idle = action === "download";
   const icon = action === "cancel" ? "cancel" : action === "retry" ? "retry" : "download";
   return (
-    <DownloadProgressRing progress={_downloadRingProgress(record)} size={36}>
+    <DownloadProgressRing progress={rowRingProgress(record)} size={36}>
       <button
         type="button"
         className={`${styles.round} ${idle && hovered ? styles.roundHot : ""}`}
@@ -171,6 +172,12 @@ function PrimaryAction({
       </button>
     </DownloadProgressRing>
   );
+}
+
+/** The ring keeps turning until the row has a whole percent to show (0.1 % reads 0). */
+function rowRingProgress(record: OfflineDownloadRecord | null): number | null {
+  const progress = _downloadRingProgress(record);
+  return progress !== null && downloadPercent(progress) === 0 ? 0 : progress;
 }
 
 function DeleteAction({ confirming, onTap }: { confirming: boolean; onTap: () => void }) {

@@ -54,11 +54,11 @@ export function SeasonChips({
       el.scrollLeft = wheelOffset(el.scrollLeft, event.deltaX, event.deltaY, maxScrollLeft(el));
     };
     el.addEventListener("wheel", onWheel, { passive: false });
-    const resize = new ResizeObserver(updateEdges);
-    resize.observe(el);
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(updateEdges);
+    resize?.observe(el);
     return () => {
       el.removeEventListener("wheel", onWheel);
-      resize.disconnect();
+      resize?.disconnect();
     };
   }, [updateEdges]);
 
