@@ -5,7 +5,7 @@ import { xtreamServiceProvider } from "../../../core/api/xtream_service_provider
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
-import { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
+import type { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
 import { AssignedDownloads } from "../../../core/offline/offline_download_test_support";
 import {
   type OfflineDownloadStart,
@@ -16,6 +16,7 @@ import { useWatch } from "../../../platform/state";
 import { panelTestLifecycle } from "../../settings/panels/settings_panel_test_support";
 import { EpisodeDownloadPicker } from "./episode_download_picker";
 import { DELETE_CONFIRM_MS, EpisodeDownloadRow } from "./episode_download_row";
+import { epRecord } from "./episode_picker_test_support";
 
 const panels = panelTestLifecycle();
 afterEach(() => vi.useRealTimers());
@@ -35,16 +36,6 @@ class RecordingDownloads extends AssignedDownloads {
 }
 
 const fakeService = { seriesStreamUrl: (id: number, ext: string) => `http://panel/series/u/p/${id}.${ext}` };
-
-const epRecord = (streamId: number, status: string, extra: Record<string, unknown> = {}) =>
-  new OfflineDownloadRecord({
-    contentKind: "series_episode",
-    streamId,
-    status,
-    localPath: status === "completed" ? `/offline/ep_${streamId}.mp4` : null,
-    updatedAtMs: 0,
-    ...extra,
-  });
 
 function seriesOf(seasonSizes: number[]): SeriesInfo {
   const seasons = seasonSizes.map(

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
-import { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
+import type { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
 import { AssignedDownloads } from "../../../core/offline/offline_download_test_support";
 import {
   type OfflineDownloadStart,
@@ -23,6 +23,7 @@ import {
   targetScrollOffset,
   tvEpisodeRowLabel,
 } from "./episode_picker_model";
+import { epRecord } from "./episode_picker_test_support";
 import { phoneEpisodeStatus } from "./episode_row_texts";
 
 const englishTexts = lookupAppLocalizations("en");
@@ -33,15 +34,6 @@ const season = (n: number, ids: number[]) =>
     n,
     ids.map((id, i) => ep(String(id), i + 1)),
   );
-const epRecord = (streamId: number, status: string, extra: Record<string, unknown> = {}) =>
-  new OfflineDownloadRecord({
-    contentKind: "series_episode",
-    streamId,
-    status,
-    localPath: status === "completed" ? `/offline/ep_${streamId}.mp4` : null,
-    updatedAtMs: 0,
-    ...extra,
-  });
 
 describe("the picker's seasons and counts", () => {
   it("leaves out empty seasons and opens on the target's season", () => {

@@ -5,7 +5,7 @@ import { xtreamServiceProvider } from "../../../core/api/xtream_service_provider
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
-import { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
+import type { OfflineDownloadRecord } from "../../../core/offline/offline_download_record";
 import { AssignedDownloads } from "../../../core/offline/offline_download_test_support";
 import {
   type OfflineDownloadStart,
@@ -18,6 +18,7 @@ import { AsyncData } from "../../../platform/state";
 import { TvRowLockedDirectionalFocusAction } from "../../../shared/widgets/tv_row_locked_focus";
 import { panelTestLifecycle } from "../../settings/panels/settings_panel_test_support";
 import { tvDisconnectedDownloadsProvider } from "../tv/tv_storage_volumes";
+import { epRecord } from "./episode_picker_test_support";
 import { TvEpisodeDownloadPicker } from "./tv_episode_download_picker";
 
 const panels = panelTestLifecycle();
@@ -36,16 +37,6 @@ class RecordingDownloads extends AssignedDownloads {
     calls.push(`remove ${innerKey}`);
   }
 }
-
-const epRecord = (streamId: number, status: string, extra: Record<string, unknown> = {}) =>
-  new OfflineDownloadRecord({
-    contentKind: "series_episode",
-    streamId,
-    status,
-    localPath: status === "completed" ? `/offline/ep_${streamId}.mp4` : null,
-    updatedAtMs: 0,
-    ...extra,
-  });
 
 const info = new SeriesInfo(new Series({ seriesId: 7n, name: "Dark" }), [
   new Season(
