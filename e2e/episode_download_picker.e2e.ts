@@ -66,6 +66,7 @@ async function downloadSeason(page: Page, tap: boolean, shot: string): Promise<v
   await page.locator('[data-testid="episode-list"]').waitFor({ timeout: 10_000 });
   await expect.poll(() => page.locator('[data-testid="episode-download-row"]').count()).toBeGreaterThan(1);
   await page.screenshot({ path: path.join(shots, `${shot}_picker.png`) });
+  if (!tap) await wheelAndDragChips(page);
   const seen = await recordStatuses(page);
   await press('[data-testid="download-season"]');
   await expect.poll(async () => (await seen()).includes("downloading"), { timeout: 30_000 }).toBe(true);
@@ -76,6 +77,30 @@ async function downloadSeason(page: Page, tap: boolean, shot: string): Promise<v
   expect(await seen()).toEqual(expect.arrayContaining(["none", "queued", "downloading", "completed"]));
   await expect.poll(() => page.getByTestId("download-season").getAttribute("data-shown")).toBe("false");
   await page.screenshot({ path: path.join(shots, `${shot}_downloaded.png`) });
+}
+
+/** The season strip turns under the wheel without moving the page, and drags with the mouse. */
+async function wheelAndDragChips(page: Page): Promise<void> {
+  const strip = page.locator('[data-testid="season-chips"] > div').first();
+  const offset = () => strip.evaluate((el) => el.scrollLeft);
+  const list = page.locator('[data-testid="episode-list"]');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(offset, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await page.mouse.wheel(0, -10_000);
+  await expect.poll(offset, { timeout: 5_000 }).toBe(0);
+  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(offset, { timeout: 5_000 }).toBeGreaterThan(0);
+  // The drag's release picked no season.
+  expect(await page.locator('[data-testid="season-chip"][data-selected="true"]').textContent()).toBe(
+    "Season 1",
+  );
+  await page.mouse.wheel(0, -10_000);
 }
 
 describe("the episode download picker", () => {
