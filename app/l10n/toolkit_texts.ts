@@ -14,6 +14,9 @@ export interface ToolkitTexts {
   readonly okButtonLabel: string;
   /** The tooltip and spoken name of a text field's clear button. */
   readonly clearButtonTooltip: string;
+  /** The spoken names of the arrows that page a strip back and on. */
+  readonly previousPageTooltip: string;
+  readonly nextPageTooltip: string;
 }
 
 const toolkitTable: Readonly<Record<LanguageCode, Omit<ToolkitTexts, "localeName">>> = {
@@ -21,66 +24,92 @@ const toolkitTable: Readonly<Record<LanguageCode, Omit<ToolkitTexts, "localeName
     cancelButtonLabel: "إلغاء",
     okButtonLabel: "حسنًا",
     clearButtonTooltip: "محو",
+    previousPageTooltip: "الصفحة السابقة",
+    nextPageTooltip: "الصفحة التالية",
   },
   de: {
     cancelButtonLabel: "Abbrechen",
     okButtonLabel: "OK",
     clearButtonTooltip: "Löschen",
+    previousPageTooltip: "Vorherige Seite",
+    nextPageTooltip: "Nächste Seite",
   },
   en: {
     cancelButtonLabel: "Cancel",
     okButtonLabel: "OK",
     clearButtonTooltip: "Clear",
+    previousPageTooltip: "Previous page",
+    nextPageTooltip: "Next page",
   },
   es: {
     cancelButtonLabel: "Cancelar",
     okButtonLabel: "Aceptar",
     clearButtonTooltip: "Borrar",
+    previousPageTooltip: "Página anterior",
+    nextPageTooltip: "Página siguiente",
   },
   fr: {
     cancelButtonLabel: "Annuler",
     okButtonLabel: "OK",
     clearButtonTooltip: "Effacer",
+    previousPageTooltip: "Page précédente",
+    nextPageTooltip: "Page suivante",
   },
   hi: {
     cancelButtonLabel: "रद्द करें",
     okButtonLabel: "ठीक है",
     clearButtonTooltip: "साफ़ करें",
+    previousPageTooltip: "पिछला पेज",
+    nextPageTooltip: "अगला पेज",
   },
   it: {
     cancelButtonLabel: "Annulla",
     okButtonLabel: "OK",
     clearButtonTooltip: "Cancella",
+    previousPageTooltip: "Pagina precedente",
+    nextPageTooltip: "Pagina successiva",
   },
   nl: {
     cancelButtonLabel: "Annuleren",
     okButtonLabel: "OK",
     clearButtonTooltip: "Wissen",
+    previousPageTooltip: "Vorige pagina",
+    nextPageTooltip: "Volgende pagina",
   },
   pl: {
     cancelButtonLabel: "Anuluj",
     okButtonLabel: "OK",
     clearButtonTooltip: "Wyczyść",
+    previousPageTooltip: "Poprzednia strona",
+    nextPageTooltip: "Następna strona",
   },
   pt: {
     cancelButtonLabel: "Cancelar",
     okButtonLabel: "OK",
     clearButtonTooltip: "Limpar",
+    previousPageTooltip: "Página anterior",
+    nextPageTooltip: "Próxima página",
   },
   ro: {
     cancelButtonLabel: "Anulați",
     okButtonLabel: "OK",
     clearButtonTooltip: "Ștergeți",
+    previousPageTooltip: "Pagina anterioară",
+    nextPageTooltip: "Pagina următoare",
   },
   ru: {
     cancelButtonLabel: "Отмена",
     okButtonLabel: "ОК",
     clearButtonTooltip: "Очистить",
+    previousPageTooltip: "Предыдущая страница",
+    nextPageTooltip: "Следующая страница",
   },
   tr: {
     cancelButtonLabel: "İptal",
     okButtonLabel: "Tamam",
     clearButtonTooltip: "Temizle",
+    previousPageTooltip: "Önceki sayfa",
+    nextPageTooltip: "Sonraki sayfa",
   },
 };
 

@@ -8,6 +8,7 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
 import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
+import { showEpisodeDownloadPicker } from "../../offline_library/episode_picker/episode_download_picker";
 import {
   assetUrl,
   DownloadStateIcon,
@@ -15,7 +16,6 @@ import {
   LinkIcon,
   ReplayIcon,
 } from "../../vod/detail/actions/vod_action_icons";
-import { _handleVodDownloadTap } from "../../vod/detail/actions/vod_playback_actions";
 import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
 import { useSeriesTracked } from "../episodes/episode_alert_card";
 import { BellIcon, BellRingingIcon } from "./series_action_icons";
@@ -36,7 +36,13 @@ interface QuickActionsProps {
  * The round buttons beside a series' play button: copy the stream link, favourite, new-episode
  * alert, download episodes and, once there is history, watch from the beginning.
  */
-export function SeriesQuickActions({ info, playback, onActiveAction, compact }: QuickActionsProps) {
+export function SeriesQuickActions({
+  info,
+  playback,
+  posterUrl,
+  onActiveAction,
+  compact,
+}: QuickActionsProps) {
   const texts = useAppLocalizations();
   const context = useActionContext();
   const container = useContainer();
@@ -100,7 +106,13 @@ export function SeriesQuickActions({ info, playback, onActiveAction, compact }: 
             "download",
             texts.downloadEpisodesAction,
             (p) => <DownloadStateIcon {...p} state="download" />,
-            () => _handleVodDownloadTap(context),
+            () =>
+              void showEpisodeDownloadPicker(
+                stableActionContext(context),
+                posterUrl,
+                playback.streamId > 0 ? playback.streamId : null,
+                info,
+              ),
             { svgAsset: assetUrl(DOWNLOAD_SVG) ?? undefined },
           )
         : null}

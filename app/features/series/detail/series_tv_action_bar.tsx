@@ -14,6 +14,8 @@ import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_
 import { TvDetailActionBar } from "../../../shared/widgets/tv_detail/tv_detail_actions";
 import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
+import { showEpisodeDownloadPicker } from "../../offline_library/episode_picker/episode_download_picker";
+import { showTvEpisodeDownloadPicker } from "../../offline_library/episode_picker/tv_episode_download_picker";
 import styles from "../../vod/detail/actions/vod_actions.module.css";
 import {
   _clearSeriesProgress,
@@ -55,10 +57,11 @@ export function SeriesTvActionBar({
   const desktop = useIsDesktopTvDetail();
   const seriesId = Number(info.series.seriesId);
   const tracked = useSeriesTracked(seriesId);
-  // Downloads come with their own screen; until then their button says so.
-  const notYet = (text: string) => {
-    const stable = stableActionContext(context);
-    if (stable.mounted) stable.showNotice(text);
+  // The scaled TV page inside a wide window takes the pointer's picker, a television the remote's.
+  const openDownloads = () => {
+    const target = playback !== null && playback.streamId > 0 ? playback.streamId : null;
+    const open = desktop ? showEpisodeDownloadPicker : showTvEpisodeDownloadPicker;
+    void open(stableActionContext(context), posterUrl, target, info);
   };
   const streamUrl = playback?.streamUrl ?? "";
   const actions = seriesTvActions(
@@ -81,7 +84,7 @@ export function SeriesTvActionBar({
       openTrailer: onOpenTrailer,
       toggleFavorite: () => void container.read(favoritesProvider.notifier).toggle("series", seriesId),
       episodeAlert: () => void showSeriesAlertDialog(stableActionContext(context), info),
-      download: () => notYet(texts.downloadsNotAvailableYet),
+      download: openDownloads,
       openExternal: () => void openStreamInExternalPlayer(context, streamUrl),
       copyLink: () => void copyStreamUrlToClipboard(context, streamUrl).catch(() => {}),
       restart: () => {

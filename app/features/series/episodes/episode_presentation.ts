@@ -16,7 +16,9 @@ export function tvEpisodeName(episodeTitle: string, seriesName: string): string 
   const parts = parseIptvEpisodeTitleParts(episodeTitle, seriesName);
   const clean = parts.title.trim();
   const hadCode = parts.episode !== null;
-  if (hadCode && clean === normalizeVodTitle(episodeTitle).title.trim()) return "";
+  // The title the name falls back to when cleaning leaves nothing: the same fallback as the parts'.
+  const whole = normalizeVodTitle(episodeTitle).title.trim() || episodeTitle.trim();
+  if (hadCode && clean === whole) return "";
   return clean;
 }
 
