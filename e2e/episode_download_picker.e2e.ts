@@ -34,7 +34,7 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
     const seen = new Set<string>();
     (window as unknown as { seenStatuses: Set<string> }).seenStatuses = seen;
     const look = () => {
-      for (const row of document.querySelectorAll('[data-testid="episode-download-row"]'))
+      for (const row of Array.from(document.querySelectorAll('[data-testid="episode-download-row"]')))
         seen.add(row.getAttribute("data-status") ?? "none");
     };
     look();
