@@ -58,11 +58,17 @@ describe("XmltvProgrammeScanner", () => {
     }
   });
 
-  it("gives the same programmes when the text comes one character at a time", () => {
-    const read = scan([...GUIDE]);
-    expect(read.programmes.map(iso)).toEqual(EXPECTED);
-    expect(read.complete).toBe(true);
-  });
+  // Pieces shorter than, as long as and longer than the "</programme>" an open element waits on.
+  it.each([1, 4, 11, 12, 13])(
+    "gives the same programmes when the text comes %i characters at a time",
+    (size) => {
+      const pieces: string[] = [];
+      for (let at = 0; at < GUIDE.length; at += size) pieces.push(GUIDE.slice(at, at + size));
+      const read = scan(pieces);
+      expect(read.programmes.map(iso)).toEqual(EXPECTED);
+      expect(read.complete).toBe(true);
+    },
+  );
 
   it('finds a "<programme" cut after its ninth character in the next piece', () => {
     const open = GUIDE.indexOf("<programme");

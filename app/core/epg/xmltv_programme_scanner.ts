@@ -64,10 +64,12 @@ export class XmltvProgrammeScanner {
     if (piece.length === 0) return;
     const needle = this.needed;
     if (needle !== null) {
-      const probe = this.waitingTail + piece;
-      if (!probe.includes(needle)) {
+      // The piece is searched as it stands and only its seam with the tail joined: a piece
+      // joined to the tail first would be copied whole for the search alone.
+      const seam = needle.length > 1 ? this.waitingTail + piece.slice(0, needle.length - 1) : "";
+      if (!seam.includes(needle) && !piece.includes(needle)) {
         this.waitingParts.push(piece);
-        this.waitingTail = needle.length > 1 ? probe.slice(-(needle.length - 1)) : "";
+        this.waitingTail = tailOf(this.waitingTail, piece, needle.length - 1);
         return;
       }
       this.waitingParts.push(piece);
@@ -169,6 +171,13 @@ export class XmltvProgrammeScanner {
     this.timeMsA = ms;
     return ms;
   }
+}
+
+/** The last `length` characters of `before` followed by `piece`, without joining the two whole. */
+function tailOf(before: string, piece: string, length: number): string {
+  if (length <= 0) return "";
+  if (piece.length >= length) return piece.slice(-length);
+  return (before + piece).slice(-length);
 }
 
 /** The attributes of one programme tag, as the last of each name gave them. */
