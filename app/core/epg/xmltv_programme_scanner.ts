@@ -64,19 +64,25 @@ export class XmltvProgrammeScanner {
     if (piece.length === 0) return;
     const needle = this.needed;
     if (needle !== null) {
-      // The piece is searched as it stands and only its seam with the tail joined: a piece
-      // joined to the tail first would be copied whole for the search alone.
-      const seam = needle.length > 1 ? this.waitingTail + piece.slice(0, needle.length - 1) : "";
-      if (!seam.includes(needle) && !piece.includes(needle)) {
+      // The piece is searched as it stands, and only the incomplete element and the piece up to
+      // what it waited on are joined; the rest of the piece is scanned where it lies. Joining
+      // the whole piece to the element would copy every piece of the guide once more.
+      const tail = this.waitingTail;
+      const seam = needle.length > 1 ? (tail + piece.slice(0, needle.length - 1)).indexOf(needle) : -1;
+      const inPiece = seam === -1 ? piece.indexOf(needle) : -1;
+      if (seam === -1 && inPiece === -1) {
         this.waitingParts.push(piece);
-        this.waitingTail = tailOf(this.waitingTail, piece, needle.length - 1);
+        this.waitingTail = tailOf(tail, piece, needle.length - 1);
         return;
       }
-      this.waitingParts.push(piece);
+      // Where the needle ends in the piece: it may start in the tail.
+      const end = (seam === -1 ? inPiece : seam - tail.length) + needle.length;
+      this.waitingParts.push(piece.slice(0, end));
       const text = this.waitingParts.join("");
       this.waitingParts = [];
       this.waitingTail = "";
       this.consume(text);
+      this.add(piece.slice(end));
       return;
     }
     this.consume(this.pending + piece);
