@@ -70,6 +70,26 @@ describe("XmltvProgrammeScanner", () => {
     },
   );
 
+  it("gives programmes that meet or run side by side one instant, and others their own", () => {
+    const at = (start: string, stop: string, channel: string) =>
+      `<programme start="${start}" stop="${stop}" channel="${channel}"><title>T</title></programme>`;
+    const read = scan([
+      `<tv>${at("202401011200", "202401011300", "a")}${at("202401011200", "202401011300", "b")}`,
+      `${at("202401011300", "202401011400", "a")}${at("202401011100", "202401011400", "c")}</tv>`,
+    ]);
+    const [a1, b1, a2, c1] = read.programmes;
+    expect(b1.start).toBe(a1.start);
+    expect(a2.start).toBe(a1.stop);
+    expect(c1.stop).toBe(a2.stop);
+    expect(c1.start).not.toBe(a1.start);
+    expect(read.programmes.map(iso).map(([, start, stop]) => `${start} ${stop}`)).toEqual([
+      "2024-01-01T12:00:00.000Z 2024-01-01T13:00:00.000Z",
+      "2024-01-01T12:00:00.000Z 2024-01-01T13:00:00.000Z",
+      "2024-01-01T13:00:00.000Z 2024-01-01T14:00:00.000Z",
+      "2024-01-01T11:00:00.000Z 2024-01-01T14:00:00.000Z",
+    ]);
+  });
+
   it('finds a "<programme" cut after its ninth character in the next piece', () => {
     const open = GUIDE.indexOf("<programme");
     const scanner = new XmltvProgrammeScanner(keepAll().filter);

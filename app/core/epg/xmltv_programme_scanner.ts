@@ -42,11 +42,12 @@ export class XmltvProgrammeScanner {
 
   // The last two time texts read and their instants: a channel's programmes follow one another,
   // each starting at the last one's stop, and guides list the channels' programmes of one slot
-  // together, so most time texts were read just before.
+  // together, so most time texts were read just before. Their programmes share the one `Date`
+  // (nothing changes a programme's times in place).
   private timeTextA: string | null = null;
-  private timeMsA: number | null = null;
+  private instantA: Date | null = null;
   private timeTextB: string | null = null;
-  private timeMsB: number | null = null;
+  private instantB: Date | null = null;
   private readonly detach: boolean;
 
   /**
@@ -149,11 +150,9 @@ export class XmltvProgrammeScanner {
       // Most programmes are on channels nobody asked for: those are passed before their times
       // are read.
       if (this.filter.wantsChannel?.(channel) === false) continue;
-      const startMs = this.timeMs(attributes.start);
-      const stopMs = this.timeMs(attributes.stop);
-      if (startMs === null || stopMs === null) continue;
-      const startTime = new Date(startMs);
-      const stopTime = new Date(stopMs);
+      const startTime = this.instant(attributes.start);
+      const stopTime = this.instant(attributes.stop);
+      if (startTime === null || stopTime === null) continue;
       if (!this.filter.wants(channel, startTime, stopTime)) continue;
       const body = selfClosing ? "" : text.slice(tagEnd + 1, close);
       const programmeText = `${elementText(body, "title")} ${elementText(body, "desc")}`.trim();
@@ -166,16 +165,16 @@ export class XmltvProgrammeScanner {
     return Math.max(position, text.length - CARRY);
   }
 
-  private timeMs(text: string | null): number | null {
+  private instant(text: string | null): Date | null {
     if (text === null) return null;
-    if (text === this.timeTextA) return this.timeMsA;
-    if (text === this.timeTextB) return this.timeMsB;
+    if (text === this.timeTextA) return this.instantA;
+    if (text === this.timeTextB) return this.instantB;
     const ms = parseXmltvTimeMs(text);
     this.timeTextB = this.timeTextA;
-    this.timeMsB = this.timeMsA;
+    this.instantB = this.instantA;
     this.timeTextA = text;
-    this.timeMsA = ms;
-    return ms;
+    this.instantA = ms === null ? null : new Date(ms);
+    return this.instantA;
   }
 }
 
