@@ -59,7 +59,10 @@ serveJob(
     if (jobName !== this.jobName) return Promise.reject(new Error(`this runner only runs ${this.jobName}`));
     return runOnThread<O>(
       () => {
-        return nodeThread(new Worker(this.bundle, { name: options.debugName ?? jobName }));
+        // Without the parent's options: a thread inherits "--import tsx" from the bench's own
+        // command line and would route the bundle's loading through the TypeScript loader's
+        // hooks (some 60 ms a thread), which the page's workers never carry.
+        return nodeThread(new Worker(this.bundle, { name: options.debugName ?? jobName, execArgv: [] }));
       },
       jobName,
       input,

@@ -59,7 +59,8 @@ export class XmltvProgramme {
   }
 }
 
-function readInstant(value: unknown, field: string): Date {
+/** The instant a JSON time gives; throws a `TypeError` naming the field when it gives none. */
+export function readInstant(value: unknown, field: string): Date {
   const ms = wholeNumberOf(value);
   const instant = ms === null ? null : instantFromEpochMs(ms);
   if (instant === null) throw new TypeError(`XMLTV programme without a valid ${field} time`);

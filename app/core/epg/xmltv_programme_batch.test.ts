@@ -53,6 +53,27 @@ describe("programme batches", () => {
     expect(reader.programmes[1].channel).toBe(reader.programmes[2].channel);
   });
 
+  it("share one instant between programmes that meet or run side by side, and keep apart the others", () => {
+    // Two channels of one slot, then the next slot: each start is a stop read just before.
+    const programmes = [
+      new XmltvProgramme("a", at(1), at(2), "A1"),
+      new XmltvProgramme("b", at(1), at(2), "B1"),
+      new XmltvProgramme("a", at(2), at(3), "A2"),
+      new XmltvProgramme("b", at(2), at(4), "B2"),
+      new XmltvProgramme("c", at(1), at(3), "C1"),
+    ];
+    const reader = new XmltvBatchReader(XmltvProgramme.fromJson);
+    reader.add(crossed(new XmltvBatchPacker().pack(programmes)));
+    const [a1, b1, a2, b2, c1] = reader.programmes;
+    expect(reader.programmes.map((p) => p.toJson())).toEqual(programmes.map((p) => p.toJson()));
+    expect(b1.start).toBe(a1.start);
+    expect(a2.start).toBe(a1.stop);
+    expect(b2.start).toBe(a1.stop);
+    expect(b2.stop).not.toBe(a2.stop);
+    expect(c1.start.getTime()).toBe(at(1).getTime());
+    expect(c1.stop.getTime()).toBe(at(3).getTime());
+  });
+
   it.each<[string, (batch: XmltvProgrammeBatch) => unknown]>([
     ["numbers that are not three-plus-one a programme", (b) => ({ ...b, numbers: b.numbers.subarray(0, 3) })],
     ["texts that are not bytes", (b) => ({ ...b, texts: "Film" })],

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../utils/json_value";
-import { XmltvProgramme } from "./xmltv_programme";
+import { readInstant, XmltvProgramme } from "./xmltv_programme";
 import { detached } from "./xmltv_programme_scanner";
 
 /**
@@ -88,6 +88,28 @@ export class XmltvBatchReader {
 
   private readonly decoder = new TextDecoder("utf-8");
 
+  // The last two instants read: a channel's programme starts where the one before it stopped,
+  // and a guide lists one slot's programmes of all channels together, so most times were read
+  // just before. Those programmes share one `Date`: a whole guide holds one where it held two
+  // per programme (nothing changes a programme's times in place).
+  private instantA: Date | null = null;
+  private instantB: Date | null = null;
+
+  private instant(ms: number, field: string): Date {
+    const a = this.instantA;
+    if (a !== null && a.getTime() === ms) return a;
+    const b = this.instantB;
+    if (b !== null && b.getTime() === ms) {
+      this.instantB = a;
+      this.instantA = b;
+      return b;
+    }
+    const read = readInstant(ms, field);
+    this.instantB = a;
+    this.instantA = read;
+    return read;
+  }
+
   add(batch: XmltvProgrammeBatch): void {
     const { channels, numbers, texts, extras } = batch;
     const count = numbers instanceof Float64Array ? numbers.length / FIELDS : -1;
@@ -113,9 +135,9 @@ export class XmltvBatchReader {
         if (typeof channel !== "string")
           throw new TypeError("The guide scan sent a programme on a channel it never named");
         const text = this.decoder.decode(texts.subarray(textStart, textEnd));
-        this.programmes.push(
-          XmltvProgramme.fromTimes(channel, numbers[i * FIELDS + 1], numbers[i * FIELDS + 2], text),
-        );
+        const start = this.instant(numbers[i * FIELDS + 1], "start");
+        const stop = this.instant(numbers[i * FIELDS + 2], "stop");
+        this.programmes.push(new XmltvProgramme(channel, start, stop, text));
       }
       textStart = textEnd;
     }

@@ -58,10 +58,36 @@ describe("XmltvProgrammeScanner", () => {
     }
   });
 
-  it("gives the same programmes when the text comes one character at a time", () => {
-    const read = scan([...GUIDE]);
-    expect(read.programmes.map(iso)).toEqual(EXPECTED);
-    expect(read.complete).toBe(true);
+  // Pieces shorter than, as long as and longer than the "</programme>" an open element waits on.
+  it.each([1, 4, 11, 12, 13])(
+    "gives the same programmes when the text comes %i characters at a time",
+    (size) => {
+      const pieces: string[] = [];
+      for (let at = 0; at < GUIDE.length; at += size) pieces.push(GUIDE.slice(at, at + size));
+      const read = scan(pieces);
+      expect(read.programmes.map(iso)).toEqual(EXPECTED);
+      expect(read.complete).toBe(true);
+    },
+  );
+
+  it("gives programmes that meet or run side by side one instant, and others their own", () => {
+    const at = (start: string, stop: string, channel: string) =>
+      `<programme start="${start}" stop="${stop}" channel="${channel}"><title>T</title></programme>`;
+    const read = scan([
+      `<tv>${at("202401011200", "202401011300", "a")}${at("202401011200", "202401011300", "b")}`,
+      `${at("202401011300", "202401011400", "a")}${at("202401011100", "202401011400", "c")}</tv>`,
+    ]);
+    const [a1, b1, a2, c1] = read.programmes;
+    expect(b1.start).toBe(a1.start);
+    expect(a2.start).toBe(a1.stop);
+    expect(c1.stop).toBe(a2.stop);
+    expect(c1.start).not.toBe(a1.start);
+    expect(read.programmes.map(iso).map(([, start, stop]) => `${start} ${stop}`)).toEqual([
+      "2024-01-01T12:00:00.000Z 2024-01-01T13:00:00.000Z",
+      "2024-01-01T12:00:00.000Z 2024-01-01T13:00:00.000Z",
+      "2024-01-01T13:00:00.000Z 2024-01-01T14:00:00.000Z",
+      "2024-01-01T11:00:00.000Z 2024-01-01T14:00:00.000Z",
+    ]);
   });
 
   it('finds a "<programme" cut after its ninth character in the next piece', () => {

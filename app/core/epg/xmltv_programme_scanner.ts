@@ -42,11 +42,12 @@ export class XmltvProgrammeScanner {
 
   // The last two time texts read and their instants: a channel's programmes follow one another,
   // each starting at the last one's stop, and guides list the channels' programmes of one slot
-  // together, so most time texts were read just before.
+  // together, so most time texts were read just before. Their programmes share the one `Date`
+  // (nothing changes a programme's times in place).
   private timeTextA: string | null = null;
-  private timeMsA: number | null = null;
+  private instantA: Date | null = null;
   private timeTextB: string | null = null;
-  private timeMsB: number | null = null;
+  private instantB: Date | null = null;
   private readonly detach: boolean;
 
   /**
@@ -64,17 +65,25 @@ export class XmltvProgrammeScanner {
     if (piece.length === 0) return;
     const needle = this.needed;
     if (needle !== null) {
-      const probe = this.waitingTail + piece;
-      if (!probe.includes(needle)) {
+      // The piece is searched as it stands, and only the incomplete element and the piece up to
+      // what it waited on are joined; the rest of the piece is scanned where it lies. Joining
+      // the whole piece to the element would copy every piece of the guide once more.
+      const tail = this.waitingTail;
+      const seam = needle.length > 1 ? (tail + piece.slice(0, needle.length - 1)).indexOf(needle) : -1;
+      const inPiece = seam === -1 ? piece.indexOf(needle) : -1;
+      if (seam === -1 && inPiece === -1) {
         this.waitingParts.push(piece);
-        this.waitingTail = needle.length > 1 ? probe.slice(-(needle.length - 1)) : "";
+        this.waitingTail = tailOf(tail, piece, needle.length - 1);
         return;
       }
-      this.waitingParts.push(piece);
+      // Where the needle ends in the piece: it may start in the tail.
+      const end = (seam === -1 ? inPiece : seam - tail.length) + needle.length;
+      this.waitingParts.push(piece.slice(0, end));
       const text = this.waitingParts.join("");
       this.waitingParts = [];
       this.waitingTail = "";
       this.consume(text);
+      this.add(piece.slice(end));
       return;
     }
     this.consume(this.pending + piece);
@@ -141,11 +150,9 @@ export class XmltvProgrammeScanner {
       // Most programmes are on channels nobody asked for: those are passed before their times
       // are read.
       if (this.filter.wantsChannel?.(channel) === false) continue;
-      const startMs = this.timeMs(attributes.start);
-      const stopMs = this.timeMs(attributes.stop);
-      if (startMs === null || stopMs === null) continue;
-      const startTime = new Date(startMs);
-      const stopTime = new Date(stopMs);
+      const startTime = this.instant(attributes.start);
+      const stopTime = this.instant(attributes.stop);
+      if (startTime === null || stopTime === null) continue;
       if (!this.filter.wants(channel, startTime, stopTime)) continue;
       const body = selfClosing ? "" : text.slice(tagEnd + 1, close);
       const programmeText = `${elementText(body, "title")} ${elementText(body, "desc")}`.trim();
@@ -158,17 +165,24 @@ export class XmltvProgrammeScanner {
     return Math.max(position, text.length - CARRY);
   }
 
-  private timeMs(text: string | null): number | null {
+  private instant(text: string | null): Date | null {
     if (text === null) return null;
-    if (text === this.timeTextA) return this.timeMsA;
-    if (text === this.timeTextB) return this.timeMsB;
+    if (text === this.timeTextA) return this.instantA;
+    if (text === this.timeTextB) return this.instantB;
     const ms = parseXmltvTimeMs(text);
     this.timeTextB = this.timeTextA;
-    this.timeMsB = this.timeMsA;
+    this.instantB = this.instantA;
     this.timeTextA = text;
-    this.timeMsA = ms;
-    return ms;
+    this.instantA = ms === null ? null : new Date(ms);
+    return this.instantA;
   }
+}
+
+/** The last `length` characters of `before` followed by `piece`, without joining the two whole. */
+function tailOf(before: string, piece: string, length: number): string {
+  if (length <= 0) return "";
+  if (piece.length >= length) return piece.slice(-length);
+  return (before + piece).slice(-length);
 }
 
 /** The attributes of one programme tag, as the last of each name gave them. */
