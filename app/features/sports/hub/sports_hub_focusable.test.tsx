@@ -1,40 +1,28 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { FocusManager, FocusManagerScope, FocusNode, keyDown } from "../../../platform/focus";
 import { SportsHubFocusable, type SportsHubFocusableProps } from "./sports_hub_focusable";
+import { hubViewBed } from "./sports_hub_view_test_support";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const bed = hubViewBed();
 let manager: FocusManager;
 beforeEach(() => {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
   manager = new FocusManager();
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 function show(props: Omit<SportsHubFocusableProps, "builder">) {
-  act(() =>
-    root.render(
-      <FocusManagerScope manager={manager}>
-        <SportsHubFocusable
-          {...props}
-          builder={(focused, hovered) => <span data-testid="face">{`${focused}/${hovered}`}</span>}
-        />
-      </FocusManagerScope>,
-    ),
+  bed.render(
+    <FocusManagerScope manager={manager}>
+      <SportsHubFocusable
+        {...props}
+        builder={(focused, hovered) => <span data-testid="face">{`${focused}/${hovered}`}</span>}
+      />
+    </FocusManagerScope>,
   );
   return {
-    face: () => host.querySelector('[data-testid="face"]')?.textContent,
-    control: host.firstElementChild as HTMLElement,
+    face: () => bed.host.querySelector('[data-testid="face"]')?.textContent,
+    control: bed.host.firstElementChild as HTMLElement,
   };
 }
 
@@ -45,7 +33,7 @@ it("rebuilds its face on focus and hover and tells the caller about focus", () =
   expect(view.face()).toBe("false/false");
   act(() => node.requestFocus());
   expect(view.face()).toBe("true/false");
-  const face = host.querySelector('[data-testid="face"]') as HTMLElement;
+  const face = bed.host.querySelector('[data-testid="face"]') as HTMLElement;
   act(() =>
     face.dispatchEvent(new MouseEvent("pointerover", { bubbles: true, relatedTarget: document.body })),
   );
@@ -61,7 +49,7 @@ it("is a button only with an action: a tap and Enter run it, without one Enter g
   const acting = show({ focusNode: node, onSelect: () => runs++, semanticLabel: "Ligue 1" });
   expect(acting.control.getAttribute("role")).toBe("button");
   expect(acting.control.getAttribute("aria-label")).toBe("Ligue 1");
-  act(() => (host.querySelector('[data-testid="face"]') as HTMLElement).click());
+  act(() => (bed.host.querySelector('[data-testid="face"]') as HTMLElement).click());
   act(() => node.requestFocus());
   expect(manager.dispatchKey(keyDown("enter"))).toBe("handled");
   expect(runs).toBe(2);
@@ -73,13 +61,13 @@ it("is a button only with an action: a tap and Enter run it, without one Enter g
 it("keeps a caller's node past its own end and disposes one it made", async () => {
   const given = new FocusNode(manager, { debugLabel: "given" });
   show({ focusNode: given });
-  act(() => root.render(null));
+  bed.render(null);
   await Promise.resolve();
   expect(given.isDisposed).toBe(false);
   show({ autofocus: true });
   const made = manager.primaryFocus;
   expect(made).not.toBeNull();
-  act(() => root.render(null));
+  bed.render(null);
   await Promise.resolve();
   expect(made?.isDisposed).toBe(true);
 });
