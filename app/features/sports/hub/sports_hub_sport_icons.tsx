@@ -35,9 +35,8 @@ function BasketballIcon(p: IconProps) {
 function HockeyIcon(p: IconProps) {
   return (
     <StrokeIcon {...p}>
-      <path d="M6 3l5 13h6" />
-      <path d="M18 3l-5 13" />
-      <ellipse cx="9" cy="19" rx="3" ry="1.5" />
+      <path d="M5 3l9 13h4M19 3l-9 13H6" />
+      <ellipse cx="12" cy="20" rx="2.5" ry="1.2" />
     </StrokeIcon>
   );
 }
@@ -54,8 +53,8 @@ function AmericanFootballIcon(p: IconProps) {
 function MartialArtsIcon(p: IconProps) {
   return (
     <StrokeIcon {...p}>
-      <path d="M7 10V6a3 3 0 013-3h4a3 3 0 013 3v6a4 4 0 01-4 4h-2" />
-      <path d="M7 10h4a2 2 0 010 4H7zM8 16v5h8v-5" />
+      <path d="M7 12V7a4 4 0 014-4h2a4 4 0 014 4v5a4 4 0 01-4 4h-2a4 4 0 01-4-4z" />
+      <path d="M7 10h5M9 16v5h6v-5" />
     </StrokeIcon>
   );
 }
