@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { offlineMediaChannelsProvider } from "../../../core/offline/offline_paths";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { ChannelHandlerError } from "../../../platform/channels/json_rpc";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppRouter } from "../../../shared/router/app_router";
 import { runningAppRouter, setRunningAppRouter } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
@@ -63,6 +64,11 @@ async function begin(
     result = startTvDownload(captured!, panel.container, (folder) => starts.push(folder), options);
   });
   return { panel, starts, result };
+}
+
+/** The picker focuses after a frame, outside any event: wait for it inside act so the card redraws there. */
+async function focusSettles(panel: Awaited<ReturnType<typeof begin>>["panel"], name: string) {
+  await waitInAct(() => expect(panel.page.focused).toBe(name), { timeout: 10_000 });
 }
 
 const dialog = () => document.querySelector('[data-testid="tv-storage-dialog"]');
@@ -140,7 +146,7 @@ describe("the TV's volume choice", () => {
         { id: "usb", freeBytes: 30e9 },
       ]),
     );
-    await vi.waitFor(() => expect(panel.page.focused).toBe("tvVolumePickerFirstRow"));
+    await focusSettles(panel, "tvVolumePickerFirstRow");
     const rows = [...document.querySelectorAll('[data-testid="tv-volume-row"]')].map((r) =>
       r.getAttribute("data-volume"),
     );
@@ -150,10 +156,11 @@ describe("the TV's volume choice", () => {
     panel.page.focus("tvVolumePickerFirstRow");
     panel.page.key("select", "down");
     panel.page.key("select", "up");
-    await expect(result).resolves.toBe("usb");
+    // The choice is stored and the toast shown after the key, off React's batch.
+    await act(() => expect(result).resolves.toBe("usb"));
     expect(starts).toEqual(["/media/usb/OrvaneTV/d"]);
     expect(storedPreference("tv_download_volume")).toBe("usb");
-    await vi.waitFor(() => expect(toast()).toBe("Download started on USB: 30.0 GB free"));
+    await waitInAct(() => expect(toast()).toBe("Download started on USB: 30.0 GB free"), { timeout: 10_000 });
   });
 
   it("a stored volume that is missing shows the note; back starts and stores nothing", async () => {
@@ -162,7 +169,7 @@ describe("the TV's volume choice", () => {
     await vi.waitFor(() =>
       expect(document.querySelector('[data-testid="tv-volume-missing"]')).not.toBeNull(),
     );
-    await vi.waitFor(() => expect(panel.page.focused).toBe("tvVolumePickerFirstRow"));
+    await focusSettles(panel, "tvVolumePickerFirstRow");
     panel.page.key("goBack");
     await expect(result).resolves.toBeNull();
     expect(starts).toEqual([]);

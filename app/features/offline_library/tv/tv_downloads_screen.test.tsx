@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AssignedDownloads, download } from "../../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { OfflineStorageVolume } from "../../../core/offline/offline_storage";
 import { AsyncData } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { panelTestLifecycle } from "../../settings/panels/settings_panel_test_support";
 import { TvDownloadsScreen } from "./tv_downloads_screen";
 import { tvDisconnectedDownloadsProvider, tvStorageVolumesProvider } from "./tv_storage_volumes";
@@ -35,6 +36,11 @@ async function screen(
   return panel;
 }
 
+/** The screen focuses after a frame, outside any event: wait for it inside act so the focused card redraws there. */
+async function focusSettles(panel: Awaited<ReturnType<typeof screen>>, name: string) {
+  await waitInAct(() => expect(panel.page.focused).toBe(name), { timeout: 10_000 });
+}
+
 const all = (testId: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
 
 describe("the TV downloads screen", () => {
@@ -52,12 +58,12 @@ describe("the TV downloads screen", () => {
   it("an empty list says so and focuses the back button", async () => {
     const panel = await screen([]);
     expect(document.body.textContent).toContain("No downloads on this device.");
-    await vi.waitFor(() => expect(panel.page.focused).toBe("tvDownloadsBack"));
+    await focusSettles(panel, "tvDownloadsBack");
   });
 
   it("a list focuses its first row", async () => {
     const panel = await screen([download(1, "completed"), download(2, "failed")]);
-    await vi.waitFor(() => expect(panel.page.focused).toBe("tvDownloadsFirstRow"));
+    await focusSettles(panel, "tvDownloadsFirstRow");
   });
 
   it("one volume: one gauge without a header and rows without a volume", async () => {

@@ -173,6 +173,9 @@ describe("the bell", () => {
       .answer("schedule", null)
       .answer("canScheduleExact", true);
     render();
+    // The follows are read asynchronously: let them land inside act, so the bell has
+    // seen itself unlit with the follows known before the tap lights it.
+    await act(async () => {});
     await waitInAct(() => expect(bell()?.dataset.lit).toBe("false"));
     click(bell());
     click(row("This match"));
