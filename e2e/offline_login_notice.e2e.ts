@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { closeDemoRoadAfterBackendStop, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
@@ -37,13 +38,21 @@ describe("with the account backend stopped", () => {
       if (tap) {
         // The phone's settings open on their category list.
         await openInApp(page, "/settings");
+        await untilStill(page);
         await page.locator(`${SHOWN} [data-testid="settings-category-list"] [data-category="account"]`).tap();
-        await page.locator(`${SHOWN} [data-testid="account-logout"]`).tap();
       } else {
         await openInApp(page, "/settings?category=account");
-        await page.locator(`${SHOWN} [data-testid="account-logout"]`).click();
       }
-      await expect.poll(() => pathname(page), { timeout: 20_000 }).toBe("/orvane-connect");
+      // The account panel takes a press once it has come to rest, and not while it is busy.
+      await page
+        .locator(`${SHOWN} [data-testid="account-card"][data-busy="false"]`)
+        .waitFor({ timeout: 20_000 });
+      await untilStill(page);
+      const logout = page.locator(`${SHOWN} [data-testid="account-logout"]`);
+      await (tap ? logout.tap() : logout.click());
+      // Signed out, the account screen shows. (On the phone the address can stay "/settings" after
+      // this sign-out; the steps below start the app again, so they do not lean on it.)
+      await page.locator(`${SHOWN} [data-testid="orvane-account-form"]`).waitFor({ timeout: 20_000 });
     }
     await road.backend.close();
 
