@@ -36,6 +36,7 @@ import { appAppearanceModeProvider } from "./core/preferences/app_preferences_pr
 import { applyPerformanceMode } from "./core/preferences/performance_mode";
 import { profileSessionGateProvider } from "./core/profiles/profile_providers";
 import { ProfileSessionNotifier } from "./core/profiles/profile_session_notifier";
+import { matchRemindersChannelProvider } from "./core/sports/match_reminders_channel";
 import { LocalStorage } from "./core/storage/local_storage/local_storage";
 import { localStorageProvider } from "./core/storage/local_storage/local_storage_provider";
 import { getDefaultLiveStreamExt, performanceMode } from "./core/storage/local_storage/preference_accessors";
@@ -63,7 +64,6 @@ import {
 } from "./features/profiles/tab_profile_reopen";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
-import { matchRemindersChannelProvider } from "./features/sports/reminders/match_reminders_channel";
 import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";

@@ -1,4 +1,4 @@
-import { MATCH_REMINDERS_CHANNEL } from "../features/sports/reminders/match_reminders_channel";
+import { MATCH_REMINDERS_CHANNEL } from "../core/sports/match_reminders_channel";
 import {
   sportsPushTokenRenewed,
   sportsReminderTapPending,

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SportsPush, sportsPushProvider } from "../../features/sports/reminders/sports_push";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
@@ -9,6 +8,7 @@ import { appLogBuffer } from "../observability/app_log_buffer";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import { profileSessionGateProvider } from "../profiles/profile_providers";
 import { ProfileSessionNotifier } from "../profiles/profile_session_notifier";
+import { SportsPush, sportsPushProvider } from "../sports/sports_push";
 import { LocalStorage } from "../storage/local_storage/local_storage";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { type StoreFixture, storeFixture } from "../storage/local_storage/test_support";

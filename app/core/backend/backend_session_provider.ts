@@ -1,10 +1,10 @@
-import { sportsPushProvider } from "../../features/sports/reminders/sports_push";
 import { delay } from "../../platform/schedule/clock";
 import { Notifier, notifierProvider, type ProviderContainer, provider } from "../../platform/state";
 import { credentialProvider } from "../api/xtream_service_providers";
 import { reportError } from "../observability/observability";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import { profileSessionGateProvider, viewerProfilesProvider } from "../profiles/profile_providers";
+import { sportsPushProvider } from "../sports/sports_push";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { failureStatus } from "./backend_errors";
 import { orvaneBackendClientProvider } from "./backend_providers";

@@ -1,8 +1,8 @@
 import { SportsFixture } from "../../../app/core/backend/sports/sports_fixture";
 import { StreamItem } from "../../../app/core/models/stream_item";
+import { matchRemindersChannelProvider } from "../../../app/core/sports/match_reminders_channel";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { matchRemindersChannelProvider } from "../../../app/features/sports/reminders/match_reminders_channel";
 import { pageMatchRemindersChannel } from "../../../app/features/sports/reminders/page_reminders_channel";
 import { SportsReminderBell } from "../../../app/features/sports/reminders/sports_reminder_bell";
 import { BroadcasterFeed, SportsMatch } from "../../../app/features/sports/sports_match";

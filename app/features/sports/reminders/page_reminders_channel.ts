@@ -1,6 +1,6 @@
+import { MATCH_REMINDERS_CHANNEL } from "../../../core/sports/match_reminders_channel";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
 import type { PlatformMethodChannel } from "../../../platform/channels/platform_method_channel";
-import { MATCH_REMINDERS_CHANNEL } from "./match_reminders_channel";
 
 /** What the reminders use of the browser's Notification API. */
 export interface ReminderNotifications {

@@ -7,10 +7,10 @@ import { backendSessionProvider } from "../../../core/backend/backend_session_pr
 import { type BackendRoad, withStoreAndBackend } from "../../../core/backend/backend_test_support";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { matchRemindersChannelProvider } from "../../../core/sports/match_reminders_channel";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { type Override, ProviderContainer } from "../../../platform/state";
-import { matchRemindersChannelProvider } from "./match_reminders_channel";
 import { FakeRemindersChannel } from "./reminders_test_support";
 
 const PASSWORD = "correct horse";

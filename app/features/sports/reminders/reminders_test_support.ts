@@ -1,6 +1,6 @@
+import { MATCH_REMINDERS_CHANNEL } from "../../../core/sports/match_reminders_channel";
 import { ChannelCallError, ChannelNoHandlerError } from "../../../platform/channels/json_rpc";
 import type { PlatformMethodChannel } from "../../../platform/channels/platform_method_channel";
-import { MATCH_REMINDERS_CHANNEL } from "./match_reminders_channel";
 
 type Answer = unknown | ((args: unknown) => unknown);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { sportsPushProvider } from "../../../core/sports/sports_push";
 import { fixture } from "../sports_test_support";
 import { remindersRig } from "./reminders_backend_test_support";
 import {
@@ -6,7 +7,6 @@ import {
   sportsAlertFollowsProvider,
   sportsAlertTargets,
 } from "./sports_alert_follows";
-import { sportsPushProvider } from "./sports_push";
 
 describe("the follow targets of a match", () => {
   it.each([

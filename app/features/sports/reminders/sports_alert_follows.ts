@@ -4,9 +4,9 @@ import { sportsAlertFollowId } from "../../../core/backend/sports/sports_follows
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { sportsInterestKey } from "../../../core/sports/sports_interests";
+import { sportsPushProvider } from "../../../core/sports/sports_push";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, type Ref } from "../../../platform/state";
-import { sportsPushProvider } from "./sports_push";
 
 /** Something a profile can be alerted about: a team of a sport, or (without a name) the whole sport. */
 export class SportsAlertFollowTarget {

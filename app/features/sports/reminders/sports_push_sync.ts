@@ -1,4 +1,4 @@
-import { errorText } from "./match_reminders_channel";
+import { errorText } from "../../../core/sports/match_reminders_channel";
 
 /** What one registration is made for. */
 export interface SportsPushTarget {

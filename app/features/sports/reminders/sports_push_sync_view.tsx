@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { sportsPushProvider } from "../../../core/sports/sports_push";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { sportsPushProvider } from "./sports_push";
 import { SportsPushSyncRuns } from "./sports_push_sync";
 import { sportsPushTokenRenewed } from "./sports_reminder_intents";
 

@@ -2,6 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { matchRemindersChannelProvider } from "../../../core/sports/match_reminders_channel";
+import { SportsPush, sportsPushProvider } from "../../../core/sports/sports_push";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope } from "../../../platform/focus";
@@ -11,14 +13,12 @@ import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
-import { matchRemindersChannelProvider } from "./match_reminders_channel";
 import { deferred, FakeRemindersChannel } from "./reminders_test_support";
 import {
   SportsAlertFollows,
   type SportsAlertFollowTarget,
   sportsAlertFollowsProvider,
 } from "./sports_alert_follows";
-import { SportsPush, sportsPushProvider } from "./sports_push";
 import { SportsReminderBell } from "./sports_reminder_bell";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

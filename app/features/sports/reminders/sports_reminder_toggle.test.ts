@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { sportsPushProvider } from "../../../core/sports/sports_push";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
 import { markSportsReminderExactDeclined } from "../../../core/storage/local_storage/preference_accessors";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { fixture } from "../sports_test_support";
 import { remindersRig } from "./reminders_backend_test_support";
 import { SportsAlertFollowTarget, sportsAlertFollowsProvider } from "./sports_alert_follows";
-import { sportsPushProvider } from "./sports_push";
 import {
   askForExactReminders,
   type ExactChoice,

@@ -1,6 +1,8 @@
 import { BackendApiException, BackendTransportError } from "../../../core/backend/backend_errors";
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { errorText, isPlatformError } from "../../../core/sports/match_reminders_channel";
 import type { SportKind } from "../../../core/sports/sport_kind";
+import { sportsPushProvider } from "../../../core/sports/sports_push";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
 import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import {
@@ -9,13 +11,11 @@ import {
 } from "../../../core/storage/local_storage/preference_accessors";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { ProviderContainer } from "../../../platform/state";
-import { errorText, isPlatformError } from "./match_reminders_channel";
 import {
   type SportsAlertFollowTarget,
   sportsAlertFollowsProvider,
   sportsAlertTargets,
 } from "./sports_alert_follows";
-import { sportsPushProvider } from "./sports_push";
 import {
   type SportsReminderRequest,
   type SportsReminders,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { matchRemindersChannelProvider } from "../../../core/sports/match_reminders_channel";
 import { ProviderContainer } from "../../../platform/state";
-import { matchRemindersChannelProvider } from "./match_reminders_channel";
 import { deferred, FakeRemindersChannel } from "./reminders_test_support";
 import { sportsReminderAt, sportsRemindersProvider } from "./sports_reminders";
 

@@ -1,10 +1,10 @@
-import { Notifier, notifierProvider } from "../../../platform/state";
 import {
   errorText,
   isPlatformError,
   isPlatformOrMissing,
   matchRemindersChannelProvider,
-} from "./match_reminders_channel";
+} from "../../../core/sports/match_reminders_channel";
+import { Notifier, notifierProvider } from "../../../platform/state";
 
 /** How long before the kick-off a reminder is posted, and the least time from now it is posted at. */
 const REMINDER_LEAD_MS = 300_000;

@@ -1,12 +1,12 @@
-import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import { Notifier, notifierProvider } from "../../platform/state";
+import { orvaneBackendClientProvider } from "../backend/backend_providers";
+import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import {
   getSportsPushRegistration,
   isSportsPushEnabled,
   saveSportsPushRegistration,
   setSportsPushEnabled,
-} from "../../../core/storage/local_storage/preference_accessors";
-import { Notifier, notifierProvider } from "../../../platform/state";
+} from "../storage/local_storage/preference_accessors";
 import { errorText, isPlatformOrMissing, matchRemindersChannelProvider } from "./match_reminders_channel";
 
 function sameRegistration(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {

@@ -2,12 +2,12 @@ import {
   ChannelCallError,
   ChannelDisconnectedError,
   ChannelNoHandlerError,
-} from "../../../platform/channels/json_rpc";
+} from "../../platform/channels/json_rpc";
 import {
   type PlatformMethodChannel,
   unconnectedMethodChannel,
-} from "../../../platform/channels/platform_method_channel";
-import { provider } from "../../../platform/state";
+} from "../../platform/channels/platform_method_channel";
+import { provider } from "../../platform/state";
 
 export const MATCH_REMINDERS_CHANNEL = "com.velora.velora/match_reminders";
 

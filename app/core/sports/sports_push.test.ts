@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { BackendApiException } from "../../../core/backend/backend_errors";
-import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
-import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
-import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { remindersRig } from "../../features/sports/reminders/reminders_backend_test_support";
+import { SportsPushSyncRuns } from "../../features/sports/reminders/sports_push_sync";
+import { BackendApiException } from "../backend/backend_errors";
+import { orvaneBackendClientProvider } from "../backend/backend_providers";
+import { backendSessionProvider } from "../backend/backend_session_provider";
+import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import {
   getSportsPushRegistration,
   setSportsPushEnabled,
-} from "../../../core/storage/local_storage/preference_accessors";
-import { remindersRig } from "./reminders_backend_test_support";
+} from "../storage/local_storage/preference_accessors";
 import { sportsPushProvider } from "./sports_push";
-import { SportsPushSyncRuns } from "./sports_push_sync";
 
 const rig = remindersRig("push@example.com");
 
