@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
@@ -15,6 +15,7 @@ import {
 import { offlineMediaChannelsProvider } from "../../../core/offline/offline_paths";
 import type { FocusRect } from "../../../platform/focus";
 import { AsyncData } from "../../../platform/state";
+import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { TvRowLockedDirectionalFocusAction } from "../../../shared/widgets/tv_row_locked_focus";
 import { panelTestLifecycle } from "../../settings/panels/settings_panel_test_support";
 import { tvDisconnectedDownloadsProvider } from "../tv/tv_storage_volumes";
@@ -112,7 +113,7 @@ async function open(
     panel.container.read(offlineDownloadsProvider.notifier).state = records;
   });
   await act(async () => {});
-  await vi.waitFor(() => expect(panel.page.focused).toBe("tvEpisodePickerEntry"), { timeout: 10_000 });
+  await waitInAct(() => expect(panel.page.focused).toBe("tvEpisodePickerEntry"), { timeout: 10_000 });
   // The focus moved on a frame outside React's batch: let the rows redraw with it.
   await act(async () => {});
   return panel;
@@ -137,7 +138,7 @@ describe("the TV episode picker", () => {
     expect(stateOf(focusedRow())).toBe("43 %");
     expect(hint(focusedRow())).toBe("Cancel");
     panel.page.key("select");
-    await vi.waitFor(() => expect(calls).toEqual(["cancel ep_102"]), { timeout: 10_000 });
+    await waitInAct(() => expect(calls).toEqual(["cancel ep_102"]), { timeout: 10_000 });
   });
 
   it("opens on the target's season with the target focused; moving along the pills switches the list", async () => {
@@ -158,7 +159,7 @@ describe("the TV episode picker", () => {
     const panel = await open([epRecord(101, "completed")], null, { disconnected: ["ep_101"] });
     expect(focusedRow()!.textContent).toBe("E1Storage disconnected");
     panel.page.key("select");
-    await vi.waitFor(
+    await waitInAct(
       () =>
         expect(document.querySelector("[data-tv-toast]")?.getAttribute("data-tv-toast")).toBe(
           "Storage disconnected: plug it back in to watch",
@@ -173,33 +174,33 @@ describe("the TV episode picker", () => {
     expect(hint(focusedRow())).toBe("Remove");
     expect(stateOf(focusedRow())).toBe("1.2 GB");
     panel.page.key("select");
-    await vi.waitFor(() => expect(panel.page.focused).toBe("tvEpisodeDeleteCancel"), { timeout: 10_000 });
+    await waitInAct(() => expect(panel.page.focused).toBe("tvEpisodeDeleteCancel"), { timeout: 10_000 });
     panel.page.key("goBack");
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="tv-episode-delete"]')).toBeNull(), {
+    await waitInAct(() => expect(document.querySelector('[data-testid="tv-episode-delete"]')).toBeNull(), {
       timeout: 10_000,
     });
     expect(calls).toEqual([]);
     panel.page.focus("tvEpisodePickerEntry");
     panel.page.key("select");
-    await vi.waitFor(() => expect(panel.page.focused).toBe("tvEpisodeDeleteCancel"), { timeout: 10_000 });
+    await waitInAct(() => expect(panel.page.focused).toBe("tvEpisodeDeleteCancel"), { timeout: 10_000 });
     panel.page.key("arrowRight");
     panel.page.key("select");
-    await vi.waitFor(() => expect(calls).toEqual(["remove ep_101"]), { timeout: 10_000 });
+    await waitInAct(() => expect(calls).toEqual(["remove ep_101"]), { timeout: 10_000 });
   });
 
   it("the first download to a tight volume asks; the second from the same dialog goes there without asking", async () => {
     const panel = await open([], null, { freeBytes: 5 * GIB });
     panel.page.key("select");
     const question = () => document.querySelector('[data-testid="tv-storage-dialog"]');
-    await vi.waitFor(() => expect(question()).not.toBeNull(), { timeout: 10_000 });
+    await waitInAct(() => expect(question()).not.toBeNull(), { timeout: 10_000 });
     await act(async () =>
       (document.querySelector('[data-testid="tv-storage-anyway"]') as HTMLElement).click(),
     );
-    await vi.waitFor(() => expect(calls).toEqual(["start 101 /media/usb/OrvaneTV/d"]), { timeout: 10_000 });
+    await waitInAct(() => expect(calls).toEqual(["start 101 /media/usb/OrvaneTV/d"]), { timeout: 10_000 });
     panel.page.focus("tvEpisodePickerEntry");
     panel.page.key("arrowDown");
     panel.page.key("select");
-    await vi.waitFor(() => expect(calls).toHaveLength(2), { timeout: 10_000 });
+    await waitInAct(() => expect(calls).toHaveLength(2), { timeout: 10_000 });
     expect(calls[1]).toBe("start 102 /media/usb/OrvaneTV/d");
     expect(question()).toBeNull();
   });
