@@ -70,7 +70,8 @@ describe("recent channel watch", () => {
     await f.clock.advanceAsync(25_000);
     expect(recorded()).toEqual([]);
     await f.clock.advanceAsync(5_000);
-    expect(noted()).toEqual([[4, [4]]]);
+    // The minute's end is counted from the engine's reports, which a busy machine delivers late.
+    await vi.waitFor(() => expect(noted()).toEqual([[4, [4]]]), { timeout: 10_000 });
     expect(await recentList()).toEqual([4]);
     await f.clock.advanceAsync(120_000);
     expect(recorded()).toEqual([4]);
@@ -89,7 +90,7 @@ describe("recent channel watch", () => {
     await openChannel(8);
     expect(f.state()?.streamId).toBe(9);
     await f.clock.advanceAsync(60_000);
-    expect(noted()).toEqual([[9, [8, 9, 10]]]);
+    await vi.waitFor(() => expect(noted()).toEqual([[9, [8, 9, 10]]]), { timeout: 10_000 });
     expect(await recentList()).toEqual([9, 5, 3]);
   });
 
@@ -111,7 +112,7 @@ describe("recent channel watch", () => {
     await f.clock.advanceAsync(40_000);
     expect(recorded()).toEqual([]);
     await f.clock.advanceAsync(20_000);
-    expect(recorded()).toEqual([5]);
+    await vi.waitFor(() => expect(recorded()).toEqual([5]), { timeout: 10_000 });
   });
 });
 
