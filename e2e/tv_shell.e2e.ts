@@ -123,8 +123,10 @@ describe("the top search", () => {
     const long = "the lord of the rings the fellowship";
     expect(await call<number>("controlWidth", false, long)).toBe(404);
     await call("setQuery", long);
-    await settle();
-    expect(Math.round((await call<Box>("rowRect")).width)).toBe(404);
+    // The row follows the query once the field has measured it.
+    await expect
+      .poll(async () => Math.round((await call<Box>("rowRect")).width), { timeout: 10_000 })
+      .toBe(404);
     expect(await call<number>("controlWidth", true, long)).toBe(300);
   });
 
