@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ViewerProfile } from "../../../app/core/models/viewer_profile";
+import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";
 import {
   FocusNode,
   focusManager,
@@ -9,7 +10,8 @@ import {
   installFocusKeyDriver,
 } from "../../../app/platform/focus";
 import { InPageMethodChannel } from "../../../app/platform/search_field/method_channel";
-import { ProviderContainer } from "../../../app/platform/state";
+import { ProviderContainer, ProviderScope } from "../../../app/platform/state";
+import { AppLayoutScope } from "../../../app/shared/platform/app_layout_scope";
 import { FocusableCard } from "../../../app/shared/widgets/focusable_card";
 import { ShellSearchText } from "../../../app/shared/widgets/shell/shell_search_text";
 import { topNavShellTvOptionalBody } from "../../../app/shared/widgets/shell/top_nav_shell_tv";
@@ -19,7 +21,6 @@ import { TvPosterFocusRing } from "../../../app/shared/widgets/tv_poster_focus_r
 import { TvRowFocusBoundary } from "../../../app/shared/widgets/tv_row_focus_boundary";
 import { TvRowLockedDirectionalFocusAction } from "../../../app/shared/widgets/tv_row_locked_focus";
 import { TvAiSearchLeftTarget, TvBranchEntryTarget } from "../../../app/shared/widgets/tv_shell_focus_data";
-import { PageScopes } from "../page_setup";
 
 installFocusKeyDriver(window, focusManager);
 new TvRowLockedDirectionalFocusAction(focusManager).install();
@@ -279,9 +280,13 @@ const container = new ProviderContainer();
 const element = document.getElementById("root");
 if (element) {
   createRoot(element).render(
-    <PageScopes container={container} layout="tv">
-      <App />
-    </PageScopes>,
+    <ProviderScope container={container}>
+      <AppLayoutScope layout="tv">
+        <AppLocalizationsProvider locale="en">
+          <App />
+        </AppLocalizationsProvider>
+      </AppLayoutScope>
+    </ProviderScope>,
   );
 }
 
