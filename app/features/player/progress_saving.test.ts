@@ -58,13 +58,16 @@ describe("progress saving", () => {
   it("writes nothing while paused, nor after the player is closed", async () => {
     const engine = await playMovie();
     await ticks(1);
-    await engine.pause();
+    // The user's pause: an engine that stops by itself is a stall, which recovery reopens.
+    await f.player().pauseVodByUser();
     // The tick after the pause writes where it stopped; none after it.
     await ticks(1);
     const paused = await storedPosition();
+    expect(paused).toBe(Math.trunc(engine.position));
     await ticks(3);
     expect(await storedPosition()).toBe(paused);
-    await engine.play();
+    expect(f.engines).toHaveLength(1);
+    await f.player().playVodByUser();
     // Closing saves the position it left at, once; nothing is written after that.
     await f.settle(f.player().disposePlayer());
     const closed = await storedPosition();
