@@ -8,6 +8,7 @@ import {
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
+import { SportsHelpButton } from "../widgets/sports_help_button";
 import styles from "./sports_hub.module.css";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import { sportsHubAhead } from "./sports_hub_days";
@@ -182,6 +183,7 @@ function HubStandIn({ model, empty, frame }: SportsHubLayoutProps & { frame: Spo
   const tv = frame === "tv";
   return (
     <div className={styles.frame} data-sports-hub-layout={frame} data-sport={model.sport}>
+      <SportsHelpButton sport={model.sport} />
       <Leagues model={model} tv={tv} />
       {empty !== null ? (
         <div className={styles.empty}>{empty}</div>
