@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
+import { type FocusNode, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import type { BroadcasterFeed } from "../sports_match";
@@ -110,7 +110,9 @@ export function FeedPickerPanel(props: {
 }) {
   const { spec } = props;
   const tv = useAppLayout() === "tv";
-  const closeNode = useOwnedFocusNode({ debugLabel: "pickerClose" }) as FocusNode;
+  // On TV the close button is reached from the first row only: a focus the dialog takes back
+  // from the page behind (as the player's page goes) lands on the first row, not on it.
+  const closeNode = useOwnedFocusNode({ debugLabel: "pickerClose", skipTraversal: tv }) as FocusNode;
   const firstNode = useOwnedFocusNode({ debugLabel: "pickerFirst" }) as FocusNode;
   const [state, setState] = useState(() => ({ lists: props.lists, loading: props.sortedLists != null }));
   const loading = useRef(state.loading);
@@ -118,7 +120,9 @@ export function FeedPickerPanel(props: {
   const start = useRef({ lists: props.lists, sorted: props.sortedLists ?? null, tv });
   useEffect(() => {
     const { sorted, lists, tv: onTv } = start.current;
-    if (sorted === null) return;
+    // Opened again on the way back from the player, the page behind may still hold the focus
+    // as the rows are built: the first row takes it once they are there.
+    if (sorted === null) return onTv ? requestFocusAfterNextFrame(firstNode) : undefined;
     let shown = true;
     const settle = (next: FeedPickerLists) => {
       if (shown) setState((old) => (old.loading ? { lists: next, loading: false } : old));
@@ -133,7 +137,7 @@ export function FeedPickerPanel(props: {
       shown = false;
       cancel?.();
     };
-  }, [closeNode]);
+  }, [closeNode, firstNode]);
   const settled = start.current.sorted !== null && !state.loading;
   useEffect(() => {
     if (!settled || !tv) return;

@@ -1,0 +1,137 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
+import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
+import { PHONE_UA } from "./support/series_grid";
+
+/** The feed picker opened from the football hub on "/sports" against the fake backend and panel. */
+const shots = path.join(os.tmpdir(), "orvane-feed-picker-shots");
+const TV_UA =
+  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
+
+let road: DemoRoad;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  road = await startDemoRoad({ movies: 20, live: 300, series: 5 });
+}, 90_000);
+afterAll(async () => {
+  await road?.close();
+});
+
+const picker = (page: Page) => page.locator("[data-feed-picker]");
+const mainRows = (page: Page) => page.locator('[data-feed-picker-rows="main"] [data-feed-picker-row]');
+const path_ = (page: Page) => page.evaluate(() => location.pathname + location.search);
+
+/**
+ * Taps today's lines in turn until one opens the picker (a match no channel carries only says
+ * so), and gives the number of its main rows.
+ */
+async function openSomePicker(page: Page): Promise<number> {
+  const lines = page.locator('[data-hub-programme="today"] [data-hub-line]');
+  await lines.first().waitFor({ timeout: 60_000 });
+  const count = await lines.count();
+  for (let i = 0; i < count; i++) {
+    await lines.nth(i).click();
+    const opened = await picker(page)
+      .waitFor({ timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) {
+      await mainRows(page).first().waitFor({ timeout: 20_000 });
+      return mainRows(page).count();
+    }
+  }
+  throw new Error("no line of today opened the feed picker");
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await untilStill(page);
+  await page.screenshot({ path: path.join(shots, name) });
+}
+
+describe("the feed picker from the football hub", () => {
+  it("plays the chosen feed on the desktop with the standings code, and a docked player ends the loop", async () => {
+    const { context, page } = await signedInDemo(road, {
+      viewport: { width: 1280, height: 900 },
+      userAgent: DESKTOP_UA,
+      hasTouch: false,
+    });
+    try {
+      await openInApp(page, "/sports");
+      const rows = await openSomePicker(page);
+      expect(rows).toBeGreaterThan(0);
+      expect(await page.locator('[data-feed-picker-surface="panel"]').count()).toBe(1);
+      await shot(page, "desktop_picker.png");
+      await mainRows(page).first().click();
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?title=/);
+      expect(await path_(page)).toMatch(/&standingsCompetition=[A-Za-z0-9]+/);
+      expect(await picker(page).count()).toBe(0);
+      // Back docks the desktop's player: the viewer stays on the page and the picker stays shut.
+      await page.goBack();
+      await expect
+        .poll(() => page.locator('[data-testid="player-dock-host"]').getAttribute("data-dock-mode"), {
+          timeout: 20_000,
+        })
+        .toBe("docked");
+      await expect.poll(() => path_(page), { timeout: 10_000 }).toBe("/sports");
+      await untilStill(page);
+      expect(await picker(page).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+
+  it("shows a bottom sheet on a phone, and dismissing it plays nothing", async () => {
+    const { context, page } = await signedInDemo(road, {
+      ...layoutContexts.mobile,
+      viewport: { width: 390, height: 860 },
+      userAgent: PHONE_UA,
+    });
+    try {
+      await openInApp(page, "/sports");
+      await openSomePicker(page);
+      expect(await page.locator('[data-feed-picker-surface="sheet"]').count()).toBe(1);
+      await shot(page, "phone_picker.png");
+      await page.getByTestId("feedPicker-barrier").click({ position: { x: 20, y: 20 } });
+      await picker(page).waitFor({ state: "detached", timeout: 10_000 });
+      await untilStill(page);
+      expect(await path_(page)).toBe("/sports");
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+
+  it("on TV focuses the first row, plays it, reopens on the way back and closes on Back", async () => {
+    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    try {
+      await leaveTvShellRoot(page);
+      await openInApp(page, "/sports");
+      await openSomePicker(page);
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("pickerFirst");
+      await shot(page, "tv_picker.png");
+      await pressKey(page, "ArrowUp");
+      expect(await focusedNode(page)).toBe("pickerClose");
+      await pressKey(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe("pickerFirst");
+      await pressKey(page, "Enter");
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?title=/);
+      // Back from the player: the same page, and the picker again for another feed.
+      await page.keyboard.press("Escape");
+      await picker(page).waitFor({ timeout: 20_000 });
+      await expect.poll(() => path_(page), { timeout: 10_000 }).toBe("/sports");
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("pickerFirst");
+      await page.keyboard.press("Escape");
+      await picker(page).waitFor({ state: "detached", timeout: 10_000 });
+      await untilStill(page);
+      expect(await path_(page)).toBe("/sports");
+    } finally {
+      await page.context().close();
+    }
+  }, 180_000);
+});
