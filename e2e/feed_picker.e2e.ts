@@ -135,3 +135,53 @@ describe("the feed picker from the football hub", () => {
     }
   }, 180_000);
 });
+
+const HEADLINE_SESSION = /^gp\d+-(sprint|qualifying|race)$/;
+const forYou = (page: Page) => page.locator('[data-discovery-section="For you"] [data-for-you-card]');
+
+describe("the feed picker from the For-you rail", () => {
+  it("opens a football card's match and a Formula 1 session's in the picker", async () => {
+    const { context, page } = await signedInDemo(road, {
+      viewport: { width: 1280, height: 900 },
+      userAgent: DESKTOP_UA,
+      hasTouch: false,
+    });
+    try {
+      await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
+      await forYou(page).first().waitFor({ timeout: 30_000 });
+      const ids = async () =>
+        forYou(page).evaluateAll((all) => all.map((card) => card.getAttribute("data-for-you-card") ?? ""));
+      await expect
+        .poll(async () => (await ids()).some((id) => HEADLINE_SESSION.test(id)), { timeout: 30_000 })
+        .toBe(true);
+      const session = (await ids()).find((id) => HEADLINE_SESSION.test(id)) ?? "";
+      await page.locator(`[data-for-you-card="${session}"]`).click();
+      await picker(page).waitFor({ timeout: 10_000 });
+      // The grand prix is the title and the session its caption's last part.
+      const caption = (await page.locator("[data-feed-picker-caption]").textContent()) ?? "";
+      expect(caption).toMatch(/ \u00b7 (Sprint|Qualifying|Race)$/);
+      await shot(page, "desktop_for_you_session.png");
+      await page.keyboard.press("Escape");
+      await picker(page).waitFor({ state: "detached", timeout: 10_000 });
+      // A football card opens its match's picker (one that no channel carries only says so).
+      const football = (await ids()).filter((id) => !HEADLINE_SESSION.test(id));
+      expect(football.length).toBeGreaterThan(0);
+      let opened = false;
+      for (const id of football) {
+        await page.locator(`[data-for-you-card="${id}"]`).click();
+        opened = await picker(page)
+          .waitFor({ timeout: 3_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (opened) break;
+      }
+      expect(opened).toBe(true);
+      await mainRows(page).first().waitFor({ timeout: 20_000 });
+      await shot(page, "desktop_for_you_match.png");
+      await mainRows(page).first().click();
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?title=/);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+});
