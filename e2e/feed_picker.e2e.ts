@@ -185,3 +185,60 @@ describe("the feed picker from the For-you rail", () => {
     }
   }, 180_000);
 });
+
+describe("the football hub's empty state", () => {
+  it.each([
+    ["desktop", { viewport: { width: 1280, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false }],
+    ["phone", { ...layoutContexts.mobile, viewport: { width: 390, height: 860 }, userAgent: PHONE_UA }],
+  ] as const)(
+    "says the listings are unavailable on the %s and Retry loads them again",
+    async (name, device) => {
+      const { context, page } = await signedInDemo(road, device);
+      try {
+        // The backend fails the fixtures, as one without sports data does, until the viewer retries.
+        let failing = true;
+        await page.route("**/backend/sports/fixtures**", (route) =>
+          failing ? route.fulfill({ status: 503, body: "unavailable" }) : route.fallback(),
+        );
+        await openInApp(page, "/sports");
+        const empty = page.locator('[data-sports-empty="unavailable"]');
+        await empty.waitFor({ timeout: 60_000 });
+        expect(await empty.textContent()).toContain("Listings unavailable");
+        await shot(page, `${name}_empty.png`);
+        failing = false;
+        await page.locator("[data-sports-retry]").click();
+        await page
+          .locator('[data-hub-programme="today"] [data-hub-line]')
+          .first()
+          .waitFor({ timeout: 60_000 });
+      } finally {
+        await context.close();
+      }
+    },
+    180_000,
+  );
+});
+
+describe("the football hub's empty state on TV", () => {
+  it("takes Retry by the remote", async () => {
+    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    try {
+      let failing = true;
+      await page.route("**/backend/sports/fixtures**", (route) =>
+        failing ? route.fulfill({ status: 503, body: "unavailable" }) : route.fallback(),
+      );
+      await leaveTvShellRoot(page);
+      await openInApp(page, "/sports");
+      await page.locator('[data-sports-empty="unavailable"]').waitFor({ timeout: 60_000 });
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("sportsHubFirstChip");
+      await pressKey(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe("Retry");
+      await shot(page, "tv_empty.png");
+      failing = false;
+      await pressKey(page, "Enter");
+      await page.locator('[data-hub-programme="today"] [data-hub-line]').first().waitFor({ timeout: 60_000 });
+    } finally {
+      await page.context().close();
+    }
+  }, 180_000);
+});
