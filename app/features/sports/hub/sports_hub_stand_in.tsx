@@ -97,9 +97,9 @@ function Line({
     ? texts.sportsOnAir
     : `${line.ahead === null ? "" : `${matchDayLabel(labels, fixture.kickoff, rollover)} · `}${matchKickoffTime(labels, fixture.kickoff)}`;
   return (
-    <li data-hub-line={fixture.id} data-live={String(line.live)}>
+    <li>
       <FocusableCard onTap={() => onOpen(line)} borderRadius={12} focusScale={1.02}>
-        <div className={styles.line}>
+        <div className={styles.line} data-hub-line={fixture.id} data-live={String(line.live)}>
           <span className={styles.when}>{when}</span>
           <span className={styles.teams}>{line.title ?? `${fixture.home} – ${fixture.away}`}</span>
           <span className={styles.competition}>{fixture.competition}</span>
