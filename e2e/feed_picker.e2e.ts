@@ -67,6 +67,17 @@ describe("the feed picker from the football hub", () => {
       const rows = await openSomePicker(page);
       expect(rows).toBeGreaterThan(0);
       expect(await page.locator('[data-feed-picker-surface="panel"]').count()).toBe(1);
+      // Not announced by the guide: the note, and no row claims to be the match; announced: no
+      // note, and every main row does.
+      const noted = (await page.locator("[data-feed-picker-note]").count()) === 1;
+      const pills = await mainRows(page).evaluateAll((all) =>
+        all.map((row) => row.querySelector("[data-feed-picker-pill]") !== null),
+      );
+      expect(pills).toEqual(pills.map(() => !noted));
+      if (noted)
+        expect(await page.locator("[data-feed-picker-note]").textContent()).toMatch(
+          /^The feed carrying .+ is not announced, so here are all of them\.$/,
+        );
       await shot(page, "desktop_picker.png");
       await mainRows(page).first().click();
       await expect.poll(() => path_(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?title=/);
