@@ -3,7 +3,6 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useAnimationsLimited } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
-import { RoutePlaceholderBack } from "../../../shared/router/route_placeholder_back";
 import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
 import styles from "../hub/sports_hub.module.css";
 import { sportsHubPending } from "../hub/sports_hub_model";
@@ -79,11 +78,5 @@ export function SportsScreen() {
     matches.length === 0 && entries.length === 0 ? (
       <FootballEmpty reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
     ) : null;
-  return (
-    <>
-      <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />
-      {/* Until the hub's own header: a phone may have no back key of its own. */}
-      <RoutePlaceholderBack />
-    </>
-  );
+  return <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />;
 }

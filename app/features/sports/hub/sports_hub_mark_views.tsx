@@ -88,6 +88,10 @@ export function SportsHubLeagueMark(props: SportsHubLeagueMarkProps) {
         width={face.width}
         height={face.height}
         draggable={false}
+        // An emblem that fails to load leaves its box empty rather than the browser's broken picture.
+        onError={(event) => {
+          event.currentTarget.dataset.failed = "true";
+        }}
       />
     );
   }
