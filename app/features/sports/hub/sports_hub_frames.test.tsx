@@ -3,6 +3,7 @@ import { act, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
+import { AnimationsLimitedOverride } from "../../../platform/focus";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import type { AppRouter } from "../../../shared/router/app_router";
@@ -83,6 +84,39 @@ const afterFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe("the TV hub", () => {
+  it.each([
+    [false, "280ms"],
+    [true, "0ms"],
+  ])("with animations limited %s moves the hero, banner and content over %s", async (limited, duration) => {
+    const model = hubModel({ featured: hubFeatures(1), leagues: LEAGUES });
+    const { page: kit } = open(
+      "tv",
+      <AnimationsLimitedOverride value={limited}>
+        <SportsHubTv model={model} empty={null} />
+      </AnimationsLimitedOverride>,
+    );
+    await waitForFocus(kit, "hubWatch");
+    const content = kit.host.querySelector<HTMLElement>("[data-hub-content]");
+    const banner = kit.host.querySelector("[data-hub-banner]")?.parentElement as HTMLElement;
+    expect([content?.style.top, content?.style.transitionDuration, banner.style.opacity]).toEqual([
+      "300px",
+      duration,
+      "0",
+    ]);
+    kit.key("arrowDown");
+    expect(kit.focused).toBe("hubFirstLine");
+    expect([content?.style.top, banner.style.opacity, banner.style.transitionDuration]).toEqual([
+      "130px",
+      "1",
+      duration,
+    ]);
+    // Leaving the content upward brings the hero back.
+    kit.key("arrowUp");
+    kit.key("arrowUp");
+    expect(kit.focused).toBe("hubWatch");
+    expect(content?.style.top).toBe("300px");
+  });
+
   it.each([
     ["a featured match", "hubWatch", { featured: hubFeatures(1), leagues: LEAGUES }],
     ["no featured match", "hubLeague2", { leagues: LEAGUES, selectedLeague: "Serie A" }],

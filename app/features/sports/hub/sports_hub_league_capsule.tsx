@@ -107,6 +107,23 @@ export function LeagueCapsule(props: {
 }) {
   const { spec } = props;
   const inset = (spec.controlHeight - spec.chipHeight) / 2 - 1;
+  const strip = useRef<HTMLDivElement>(null);
+  // The end fades only while chips lie beyond it, so the last chip reads clearly once reached.
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const update = () => {
+      el.dataset.fade = String(el.scrollWidth - el.clientWidth - el.scrollLeft > 1);
+    };
+    update();
+    el.addEventListener("scroll", update, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", update);
+      observer?.disconnect();
+    };
+  }, [props.leagues.length]);
   return (
     <div
       className={styles.capsule}
