@@ -108,7 +108,9 @@ export function LeagueCapsule(props: {
   const { spec } = props;
   const inset = (spec.controlHeight - spec.chipHeight) / 2 - 1;
   const strip = useRef<HTMLDivElement>(null);
+  const count = props.leagues.length;
   // The end fades only while chips lie beyond it, so the last chip reads clearly once reached.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new number of chips changes the strip's scroll width without resizing it
   useEffect(() => {
     const el = strip.current;
     if (!el) return;
@@ -123,7 +125,7 @@ export function LeagueCapsule(props: {
       el.removeEventListener("scroll", update);
       observer?.disconnect();
     };
-  }, [props.leagues.length]);
+  }, [count]);
   return (
     <div
       className={styles.capsule}
