@@ -1,4 +1,5 @@
 import { useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { useSportsViewContext } from "../use_sports_view_context";
 import { Carousel } from "./sports_hub_carousel";
 import { SportsHubFitDown } from "./sports_hub_fit_down";
 import styles from "./sports_hub_frames.module.css";
@@ -26,6 +27,7 @@ import {
  */
 export function SportsHubDesktop({ model, empty }: SportsHubLayoutProps) {
   const nodes = useSportsHubNodes();
+  const view = useSportsViewContext();
   const { width, height } = useWindowMetrics();
   const header = (
     <SportsHubHeader
@@ -93,7 +95,7 @@ export function SportsHubDesktop({ model, empty }: SportsHubLayoutProps) {
                 up={null}
                 down={null}
                 downAlt={null}
-                onWatch={() => sportsHubWatchFeature(model, feature)}
+                onWatch={() => sportsHubWatchFeature(view, model, feature)}
               />
             }
           />

@@ -318,7 +318,7 @@ describe("the phone hub", () => {
       featured: hubFeatures(1),
     });
     const { page: kit } = open("mobile", <SportsHubPhone model={model} empty={null} />);
-    expect(kit.host.querySelectorAll("[data-hub-rail-slot] span span").length).toBe(1);
+    expect(kit.host.querySelectorAll("[data-hub-rail-live]").length).toBe(1);
     expect(kit.host.textContent).toContain("Featured · Premier League");
   });
 });

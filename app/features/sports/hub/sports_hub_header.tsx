@@ -3,6 +3,8 @@ import type { SportKind } from "../../../core/sports/sport_kind";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import type { ThemeColor } from "../../../shared/theme/theme_color";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { HubClock } from "./sports_hub_clock";
 import { SportsHubFocusable } from "./sports_hub_focusable";
@@ -74,7 +76,7 @@ export function useSportsHubSportMenu(sport: SportKind, glyphSize: number) {
               value: entry,
               label: entry.label,
               icon: null,
-              leading: (colour: string) => (
+              leading: (colour: ThemeColor) => (
                 <SportsHubSportGlyph sport={entry.kind} size={glyphSize} colour={colour} />
               ),
               wideLeading: true,
@@ -116,7 +118,11 @@ function SportPill(props: {
             width={null}
             spacing={spec.controlHeight / 5}
           >
-            <SportsHubSportGlyph sport={props.sport} size={spec.iconSize} colour="currentColor" />
+            <SportsHubSportGlyph
+              sport={props.sport}
+              size={spec.iconSize}
+              colour={focused ? AppTheme.onSelectedFill : AppTheme.text}
+            />
             <span className={styles.pillLabel} style={{ fontSize: spec.pillTextSize }}>
               {props.label}
             </span>

@@ -1,5 +1,6 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { usePageBackGuard } from "../../../shared/router/page_back_guard";
+import { useSportsViewContext } from "../use_sports_view_context";
 import { HubBackIcon } from "./sports_hub_frame_icons";
 import { SportsHubGlassCircle } from "./sports_hub_glass_circle";
 import { useSportsHubBack } from "./sports_hub_header";
@@ -44,6 +45,7 @@ const PHONE_TABLE_SPEC = SportsHubTableSpec.desktop(1);
  * the day's programme and the standings. While a league is chosen, back returns to all leagues.
  */
 export function SportsHubPhone({ model, empty }: SportsHubLayoutProps) {
+  const view = useSportsViewContext();
   const league = model.selectedLeague;
   usePageBackGuard(empty === null && league !== null ? () => model.onLeague(null) : null);
   if (empty !== null) {
@@ -65,7 +67,7 @@ export function SportsHubPhone({ model, empty }: SportsHubLayoutProps) {
           now={model.now}
           rollover={model.rollover}
           nameCompetition={league === null && model.leagues.length > 0}
-          onWatch={() => sportsHubWatchFeature(model, feature)}
+          onWatch={() => sportsHubWatchFeature(view, model, feature)}
         />
       )}
       <SportsHubPhoneProgramme model={model} />

@@ -2,6 +2,7 @@ import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_sc
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
+import { useSportsViewContext } from "../use_sports_view_context";
 import { openSportsHubLine } from "./open_sports_hub_line";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import { sportsHubDayLabel } from "./sports_hub_day_tab_label";
@@ -121,6 +122,7 @@ export function SportsHubLineView(props: SportsHubLineViewProps) {
   const { line, spec } = props;
   const texts = useAppLocalizations();
   const labels = useLabels(props.now);
+  const view = useSportsViewContext();
   const { fixture } = line.match;
   const when = line.live
     ? texts.sportsOnAir
@@ -129,7 +131,7 @@ export function SportsHubLineView(props: SportsHubLineViewProps) {
     <SportsHubFocusable
       focusNode={props.focusNode}
       semanticLabel={line.title ?? `${fixture.home} – ${fixture.away}`}
-      onSelect={() => openSportsHubLine(line, props.competitionKey, props.sport)}
+      onSelect={() => void openSportsHubLine(view, line, props.competitionKey, props.sport)}
       up={props.up}
       right={props.right}
       holdRight
@@ -217,6 +219,7 @@ export function SportsHubTvBanner(props: { feature: SportsHubFeature; now: Date;
 /** The phone's programme: a day bar, then the selected day's lines under their section titles. */
 export function SportsHubPhoneProgramme({ model }: { model: SportsHubModel }) {
   const texts = useAppLocalizations();
+  const view = useSportsViewContext();
   const labels = useLabels(model.now);
   const lines = model.programme.get(model.day) ?? [];
   const sections = model.sectionOf
@@ -266,7 +269,9 @@ export function SportsHubPhoneProgramme({ model }: { model: SportsHubModel }) {
                   key={line.match.fixture.id}
                   className={styles.line}
                   data-hub-line={line.match.fixture.id}
-                  onClick={() => openSportsHubLine(line, model.standingsKeyOf(line.match), model.sport)}
+                  onClick={() =>
+                    void openSportsHubLine(view, line, model.standingsKeyOf(line.match), model.sport)
+                  }
                 >
                   <span className={styles.when}>
                     {line.live ? texts.sportsOnAir : matchKickoffTime(labels, line.match.fixture.kickoff)}
