@@ -219,6 +219,25 @@ describe("the football hub", () => {
         expect(await page.evaluate(() => location.pathname)).toBe("/sports");
       }
 
+      // The sport title opens the glass menu, the current sport checked; another sport replaces the route.
+      const title = page.locator('[data-sports-hub-header] button[aria-label="Change sport"]');
+      if ((await title.count()) > 0) {
+        await title.click();
+        const checked = page.locator('[role="button"][aria-pressed="true"]');
+        await checked.first().waitFor({ timeout: 10_000 });
+        expect(await checked.textContent()).toBe("Football");
+        // The menu grows in over about half a second; the picture is for looking at only.
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: path.join(shots, "phone_sport_menu.png") });
+        const before = await page.evaluate(() => history.length);
+        await page.locator('[role="button"][aria-pressed="false"]').first().click();
+        await expect
+          .poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 })
+          .not.toBe("/sports");
+        expect(await page.evaluate(() => history.length)).toBe(before);
+        await openInApp(page, "/sports");
+        await listed(page, "phone");
+      }
       await page.setViewportSize({ width: 700, height: 900 });
       await hub(page, "desktop").waitFor();
       await page.setViewportSize({ width: 699, height: 900 });
