@@ -308,8 +308,7 @@ describe("the football hub", () => {
       await pressRemote(page, "ArrowDown", 300);
       expect(await focusedNode(page)).toBe(featured ? "hubWatch" : "hubTabtoday");
       // Into the programme: the content slides up over the hero, which gives way to the banner.
-      if (featured) await pressRemote(page, "ArrowDown", 300);
-      else await pressRemote(page, "ArrowDown", 300);
+      await pressRemote(page, "ArrowDown", 300);
       expect(await focusedNode(page)).toBe("hubFirstLine");
       await untilStill(page);
       expect(await contentTop(page)).toBe(featured ? 130 : 62);
