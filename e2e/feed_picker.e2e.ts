@@ -241,7 +241,7 @@ describe("the football hub's empty state on TV", () => {
       await leaveTvShellRoot(page);
       await openInApp(page, "/sports");
       await page.locator('[data-sports-empty="unavailable"]').waitFor({ timeout: 60_000 });
-      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("sportsHubFirstChip");
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("hubLeague0");
       await pressKey(page, "ArrowDown");
       expect(await focusedNode(page)).toBe("Retry");
       await shot(page, "tv_empty.png");
