@@ -19,8 +19,6 @@ import {
   sportsScreenMatchesProvider,
 } from "./football_providers";
 
-/** Football's own colours until the page takes its competition's. */
-const FOOTBALL_TINT = new SportsHubTint(0xff124430, 0xff0c2a1d);
 const NO_MATCHES: readonly [] = [];
 
 function emptyTexts(texts: AppLocalizations, reason: SportsEmptyReason, country: string): [string, string] {
@@ -81,7 +79,11 @@ export function SportsScreen() {
     ) : null;
   return (
     <>
-      <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />
+      <SportsHubView
+        model={model}
+        tint={SportsHubTint.forCompetition(model.selectedLeague, "football")}
+        empty={empty}
+      />
       {/* Until the hub's own header: a phone may have no back key of its own. */}
       <RoutePlaceholderBack />
     </>

@@ -1,17 +1,13 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_scope";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import {
-  requestFocusAfterNextFrame,
-  TvRectCachedFocusNode,
-  useOwnedFocusNode,
-} from "../../../platform/focus";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import styles from "./sports_hub.module.css";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import { sportsHubAhead } from "./sports_hub_days";
-import type { SportsHubDay, SportsHubLeague, SportsHubModel } from "./sports_hub_model";
+import { SportsHubLeagueChips } from "./sports_hub_league_chips";
+import type { SportsHubDay, SportsHubModel } from "./sports_hub_model";
 import type { SportsHubLine } from "./sports_hub_records";
 
 /**
@@ -34,46 +30,13 @@ function dayTabLabel(texts: AppLocalizations, day: SportsHubDay): string {
   return texts.sportsHubUpcoming;
 }
 
-function Chip(props: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  first: boolean;
-  tv: boolean;
-  data: string;
-}) {
-  const node = useOwnedFocusNode({
-    enabled: props.tv && props.first,
-    debugLabel: "sportsHubFirstChip",
-    create: (manager, options) => new TvRectCachedFocusNode(manager, options),
-  });
-  useEffect(() => (node === null ? undefined : requestFocusAfterNextFrame(node)), [node]);
+function Chip(props: { label: string; selected: boolean; onTap: () => void; data: string }) {
   return (
-    <FocusableCard onTap={props.onTap} focusNode={node ?? undefined} borderRadius={18} focusScale={1.03}>
+    <FocusableCard onTap={props.onTap} borderRadius={18} focusScale={1.03}>
       <span className={styles.chip} data-selected={String(props.selected)} data-hub-chip={props.data}>
         {props.label}
       </span>
     </FocusableCard>
-  );
-}
-
-function Leagues({ model, tv }: { model: SportsHubModel; tv: boolean }) {
-  const selected = model.selectedLeagueIndex;
-  const chip = (league: SportsHubLeague, index: number) => (
-    <Chip
-      key={league.key ?? ""}
-      label={league.label}
-      selected={index === selected}
-      onTap={() => model.onLeague(league.key)}
-      first={index === 0}
-      tv={tv}
-      data={league.key ?? ""}
-    />
-  );
-  return (
-    <div className={styles.chips} data-hub-leagues="">
-      {model.leagues.map(chip)}
-    </div>
   );
 }
 
@@ -101,13 +64,8 @@ function Line({
   );
 }
 
-function Programme(props: {
-  model: SportsHubModel;
-  tv: boolean;
-  labels: SportsHubLabelContext;
-  texts: AppLocalizations;
-}) {
-  const { model, tv, labels, texts } = props;
+function Programme(props: { model: SportsHubModel; labels: SportsHubLabelContext; texts: AppLocalizations }) {
+  const { model, labels, texts } = props;
   const lines = model.programme.get(model.day) ?? [];
   return (
     <section className={styles.programme}>
@@ -118,8 +76,6 @@ function Programme(props: {
             label={dayTabLabel(texts, day)}
             selected={day === model.day}
             onTap={() => model.onDay(day)}
-            first={false}
-            tv={tv}
             data={day}
           />
         ))}
@@ -182,13 +138,13 @@ function HubStandIn({ model, empty, frame }: SportsHubLayoutProps & { frame: Spo
   const tv = frame === "tv";
   return (
     <div className={styles.frame} data-sports-hub-layout={frame} data-sport={model.sport}>
-      <Leagues model={model} tv={tv} />
+      <SportsHubLeagueChips model={model} tv={tv} />
       {empty !== null ? (
         <div className={styles.empty}>{empty}</div>
       ) : (
         <>
           <Featured model={model} labels={labels} texts={texts} />
-          <Programme model={model} tv={tv} labels={labels} texts={texts} />
+          <Programme model={model} labels={labels} texts={texts} />
         </>
       )}
     </div>
