@@ -1,4 +1,4 @@
-import { Profiler, useState } from "react";
+import { useState } from "react";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { plainHubFeature, SportsHubModel } from "../../../app/features/sports/hub/sports_hub_model";
 import { SportsHubTint } from "../../../app/features/sports/hub/sports_hub_tint";
@@ -11,6 +11,7 @@ import { useRootActionContextMaybe } from "../../../app/shared/widgets/external_
 import { DarkPageScopes, PageScopes, pageRoot } from "../page_setup";
 import { withoutWebGl2 } from "../without_webgl2";
 import type { HubOptions } from "./hub_options";
+import { reactCommits } from "./react_commits";
 
 /**
  * The football hub's stand-in page on a fixed model for the fabric's browser tests: its league
@@ -35,7 +36,6 @@ const matches = LEAGUES.map(
     ),
 );
 const nothing = () => {};
-let renderCount = 0;
 let dialogs: ReturnType<typeof useRootActionContextMaybe> = null;
 
 function hubModel(selected: string | null, onLeague: (key: string | null) => void): SportsHubModel {
@@ -85,7 +85,7 @@ function DialogHandle() {
 function Hub({ league }: { league: string | null }) {
   const [selected, select] = useState(league);
   return (
-    <Profiler id="hub" onRender={() => renderCount++}>
+    <>
       <div data-hub-cover="" style={{ position: "absolute", inset: 0 }}>
         <SportsHubView
           model={hubModel(selected, select)}
@@ -94,7 +94,7 @@ function Hub({ league }: { league: string | null }) {
         />
       </div>
       <DialogHandle />
-    </Profiler>
+    </>
   );
 }
 
@@ -151,9 +151,9 @@ export function openDialog(): void {
   ));
 }
 
-/** How often the hub's React tree has rendered so far. */
+/** How often React has rendered the page so far. */
 export function renders(): number {
-  return renderCount;
+  return reactCommits();
 }
 
 /** The keys pressed so far, and whether the focus layer took them. */
