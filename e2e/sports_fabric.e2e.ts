@@ -31,7 +31,13 @@ interface Opened {
 
 async function openHub(
   options: HubOptions,
-  context: { width: number; height: number; reducedMotion?: boolean; touch?: boolean },
+  context: {
+    width: number;
+    height: number;
+    reducedMotion?: boolean;
+    touch?: boolean;
+    brokenShader?: boolean;
+  },
 ): Promise<Opened> {
   built = await openBuiltPage(pageDir, {
     webgl: true,
@@ -49,6 +55,10 @@ async function openHub(
   page.on("request", (request) => {
     if (request.url().endsWith("/shaders/sports_fabric.frag")) asked = true;
   });
+  if (context.brokenShader)
+    await page.route("**/shaders/sports_fabric.frag", (route) =>
+      route.fulfill({ status: 200, body: "#version 300 es\nvoid main() { this is not GLSL }" }),
+    );
   await callPage(page, "mountHub", options);
   await page.locator("[data-sports-hub-layout]").waitFor({ timeout: 20_000 });
   return { page, lines, shaderAsked: () => asked };
@@ -167,6 +177,21 @@ describe("the sports fabric", () => {
       "1000",
     );
     expect([await page.locator("[data-sports-fabric]").count(), shaderAsked()]).toEqual([0, false]);
+  }, 90_000);
+
+  it("keeps the still band when the shader does not compile, and says why", async () => {
+    const { page, lines, shaderAsked } = await openHub(
+      { layout: "desktop" },
+      { width: 1280, height: 800, brokenShader: true },
+    );
+    const said = await untilState(
+      async () => lines.filter((line) => line.includes("Sports fabric shader unavailable: ")),
+      (found) => found.length > 0,
+      "the fabric's debug line",
+    );
+    expect([said[0]?.includes("Shader failed"), shaderAsked()]).toEqual([true, true]);
+    expect(await page.locator("[data-sports-static-tint]").count()).toBe(1);
+    expect(await page.locator("[data-sports-fabric]").count()).toBe(0);
   }, 90_000);
 
   it("cross-fades from the Premier League to Ligue 1 over 320 ms", async () => {
