@@ -379,7 +379,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {
       await access.remove();
-      reminders.close();
+      await reminders.close();
       await players.closeAll();
       storageSpace.close();
       await downloads.close();

@@ -47,12 +47,14 @@ let root: string;
 let timers: ManualTimers;
 let posted: unknown[];
 let pagesOpen: number;
+/** Every set of alarms a test made: closed before the folder goes, so no write is left running. */
+let made: MatchReminderAlarms[];
 
 function alarms(): {
   alarms: MatchReminderAlarms;
   call: (method: string, args?: unknown) => Promise<unknown>;
 } {
-  const made = new MatchReminderAlarms(
+  const alarmsMade = new MatchReminderAlarms(
     root,
     () =>
       Array.from({ length: pagesOpen }, () => ({
@@ -63,11 +65,12 @@ function alarms(): {
       })),
     timers,
   );
+  made.push(alarmsMade);
   const registry = new ChannelRegistry();
-  made.register(registry);
+  alarmsMade.register(registry);
   const ctx = { deviceId: DEVICE } as ChannelContext;
   return {
-    alarms: made,
+    alarms: alarmsMade,
     call: async (method, args) => registry.dispatch(MATCH_REMINDERS_CHANNEL, method, args, ctx),
   };
 }
@@ -85,8 +88,10 @@ beforeEach(async () => {
   timers = new ManualTimers();
   posted = [];
   pagesOpen = 1;
+  made = [];
 });
 afterEach(async () => {
+  await Promise.all(made.map((alarms) => alarms.close()));
   await rm(root, { recursive: true, force: true });
 });
 
@@ -94,7 +99,7 @@ describe("the host's match reminders", () => {
   it("keeps a reminder across a restart and posts it on an open page at its time, then lists it no more", async () => {
     const first = alarms();
     await first.call("schedule", reminder("football:77", 3_600_000));
-    first.alarms.close();
+    await first.alarms.close();
     const stored = JSON.parse(await readFile(join(root, "devices", DEVICE, MATCH_REMINDERS_FILE), "utf8"));
     expect(stored.map((r: { id: string }) => r.id)).toEqual(["football:77"]);
 
@@ -124,20 +129,24 @@ describe("the host's match reminders", () => {
   });
 
   it("a cancel removes the reminder from the list, the file and the timers", async () => {
-    const { call, alarms: made } = alarms();
+    const { call, alarms: mine } = alarms();
     await call("schedule", reminder("nba:1", 60_000));
     await call("schedule", reminder("nba:2", 60_000));
     await call("cancel", "nba:1");
     expect(await call("list")).toEqual(["nba:2"]);
     timers.advance(60_000);
     await expect.poll(() => posted.map((p) => (p as { id: string }).id)).toEqual(["nba:2"]);
-    made.close();
+    // The write the posting started is done once close() returns: the file is whole and empty.
+    await mine.close();
+    expect(JSON.parse(await readFile(join(root, "devices", DEVICE, MATCH_REMINDERS_FILE), "utf8"))).toEqual(
+      [],
+    );
   });
 
   it("drops at start a reminder that fell due while the host was down", async () => {
     const before = alarms();
     await before.call("schedule", reminder("ufc:9", 60_000));
-    before.alarms.close();
+    await before.alarms.close();
     timers.advance(120_000);
     const again = alarms();
     await again.alarms.armAll();

@@ -116,9 +116,11 @@ export class MatchReminderAlarms {
     await this.save(deviceId);
   }
 
-  close(): void {
+  /** Stops the timers and waits for the writes in flight, so a closing host leaves whole files. */
+  async close(): Promise<void> {
     for (const handle of this.timers.values()) this.clock.clearTimeout(handle);
     this.timers.clear();
+    await Promise.all(this.writes.values());
   }
 
   register(channels: ChannelRegistry): void {

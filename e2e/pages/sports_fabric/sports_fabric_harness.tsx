@@ -7,8 +7,11 @@ import { SportsMatch } from "../../../app/features/sports/sports_match";
 import { fixture } from "../../../app/features/sports/sports_test_support";
 import { ProviderContainer } from "../../../app/platform/state";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
-import { useRootActionContextMaybe } from "../../../app/shared/widgets/external_player_picker/action_overlay";
-import { DarkPageScopes, PageScopes, pageRoot } from "../page_setup";
+import {
+  ActionOverlay,
+  useRootActionContextMaybe,
+} from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { DarkPageScopes, host, PageScopes, pageRoot } from "../page_setup";
 import { withoutWebGl2 } from "../without_webgl2";
 import type { HubOptions } from "./hub_options";
 import { reactCommits } from "./react_commits";
@@ -115,7 +118,7 @@ export function mountHub(options: HubOptions): void {
     options.light ? (
       <PageScopes container={container} layout={options.layout}>
         <AppThemeScope appearance="light" style={style}>
-          {hub}
+          <ActionOverlay channels={host.channels}>{hub}</ActionOverlay>
         </AppThemeScope>
       </PageScopes>
     ) : (
@@ -140,7 +143,7 @@ export function hideTab(hidden: boolean): void {
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
-/** A dialog over the hub (on the dark page). */
+/** A dialog over the hub. */
 export function openDialog(): void {
   void dialogs?.showDialog((close) => (
     <div role="dialog" data-test-dialog="" style={{ position: "fixed", inset: "30%", background: "#222" }}>

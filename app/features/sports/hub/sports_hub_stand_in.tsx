@@ -3,6 +3,9 @@ import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_sc
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
+import { useSportsViewContext } from "../use_sports_view_context";
+import { SportsHelpButton } from "../widgets/sports_help_button";
+import { openSportsHubLine } from "./open_sports_hub_line";
 import styles from "./sports_hub.module.css";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import { sportsHubAhead } from "./sports_hub_days";
@@ -45,26 +48,37 @@ function Line({
   labels,
   texts,
   rollover,
+  onOpen,
 }: {
   rollover: number;
   line: SportsHubLine;
   labels: SportsHubLabelContext;
   texts: AppLocalizations;
+  onOpen(line: SportsHubLine): void;
 }) {
   const { fixture } = line.match;
   const when = line.live
     ? texts.sportsOnAir
     : `${line.ahead === null ? "" : `${matchDayLabel(labels, fixture.kickoff, rollover)} · `}${matchKickoffTime(labels, fixture.kickoff)}`;
   return (
-    <li className={styles.line} data-hub-line={fixture.id} data-live={String(line.live)}>
-      <span className={styles.when}>{when}</span>
-      <span className={styles.teams}>{line.title ?? `${fixture.home} – ${fixture.away}`}</span>
-      <span className={styles.competition}>{fixture.competition}</span>
+    <li>
+      <FocusableCard onTap={() => onOpen(line)} borderRadius={12} focusScale={1.02}>
+        <div className={styles.line} data-hub-line={fixture.id} data-live={String(line.live)}>
+          <span className={styles.when}>{when}</span>
+          <span className={styles.teams}>{line.title ?? `${fixture.home} – ${fixture.away}`}</span>
+          <span className={styles.competition}>{fixture.competition}</span>
+        </div>
+      </FocusableCard>
     </li>
   );
 }
 
-function Programme(props: { model: SportsHubModel; labels: SportsHubLabelContext; texts: AppLocalizations }) {
+function Programme(props: {
+  model: SportsHubModel;
+  labels: SportsHubLabelContext;
+  texts: AppLocalizations;
+  onOpen(line: SportsHubLine): void;
+}) {
   const { model, labels, texts } = props;
   const lines = model.programme.get(model.day) ?? [];
   return (
@@ -91,6 +105,7 @@ function Programme(props: { model: SportsHubModel; labels: SportsHubLabelContext
               labels={labels}
               texts={texts}
               rollover={model.rollover}
+              onOpen={props.onOpen}
             />
           ))}
         </ul>
@@ -99,7 +114,12 @@ function Programme(props: { model: SportsHubModel; labels: SportsHubLabelContext
   );
 }
 
-function Featured(props: { model: SportsHubModel; labels: SportsHubLabelContext; texts: AppLocalizations }) {
+function Featured(props: {
+  model: SportsHubModel;
+  labels: SportsHubLabelContext;
+  texts: AppLocalizations;
+  onOpen(line: SportsHubLine): void;
+}) {
   const { model, labels, texts } = props;
   if (model.featured.length === 0) return null;
   return (
@@ -121,6 +141,7 @@ function Featured(props: { model: SportsHubModel; labels: SportsHubLabelContext;
             labels={labels}
             texts={texts}
             rollover={model.rollover}
+            onOpen={props.onOpen}
           />
         ))}
       </ul>
@@ -136,15 +157,19 @@ function HubStandIn({ model, empty, frame }: SportsHubLayoutProps & { frame: Spo
     now: model.now,
   };
   const tv = frame === "tv";
+  const view = useSportsViewContext();
+  const open = (line: SportsHubLine) =>
+    void openSportsHubLine(view, line, model.standingsKeyOf(line.match), model.sport);
   return (
     <div className={styles.frame} data-sports-hub-layout={frame} data-sport={model.sport}>
+      <SportsHelpButton sport={model.sport} />
       <SportsHubLeagueChips model={model} tv={tv} />
       {empty !== null ? (
         <div className={styles.empty}>{empty}</div>
       ) : (
         <>
-          <Featured model={model} labels={labels} texts={texts} />
-          <Programme model={model} labels={labels} texts={texts} />
+          <Featured model={model} labels={labels} texts={texts} onOpen={open} />
+          <Programme model={model} labels={labels} texts={texts} onOpen={open} />
         </>
       )}
     </div>
