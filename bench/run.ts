@@ -69,6 +69,7 @@ const BENCHES = [
   "league_feeds.bench.ts",
   "sports_guide_filter.bench.ts",
   "sports_hub_model.bench.ts",
+  "sports_fabric_browser.bench.ts",
   "search_workers_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",
   "title_match_index.bench.ts",

@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SportsHubTint } from "../app/features/sports/hub/sports_hub_tint";
 import { decodePng } from "./pages/theme_visual/png";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
@@ -55,10 +56,16 @@ const PAGE = [0x0a, 0x0a, 0x0a];
 const FOOTBALL_PRIMARY = [0x12, 0x44, 0x30];
 
 /**
- * The still band: the football colour at its top and the page colour where it ends, read from
+ * The still band: the page's colour (football's, unless given) at its top and the page colour where it ends, read from
  * the screenshot beside the content, which keeps clear of the right edge.
  */
-async function expectBand(page: Page, band: number, shot: string, edge: number): Promise<void> {
+async function expectBand(
+  page: Page,
+  band: number,
+  shot: string,
+  edge: number,
+  primary: number[] = FOOTBALL_PRIMARY,
+): Promise<void> {
   const box = await page.locator("[data-sports-static-tint]").boundingBox();
   expect(await page.locator("[data-sports-static-tint]").getAttribute("data-sports-static-tint")).toBe(
     String(band),
@@ -73,7 +80,7 @@ async function expectBand(page: Page, band: number, shot: string, edge: number):
   ];
   const near = (a: number[], b: number[], tolerance: number) =>
     a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= tolerance);
-  expect([pixel(top + 1), near(pixel(top + 1), FOOTBALL_PRIMARY, 6)]).toEqual([pixel(top + 1), true]);
+  expect([pixel(top + 1), near(pixel(top + 1), primary, 6)]).toEqual([pixel(top + 1), true]);
   expect([pixel(top + band - 2), near(pixel(top + band - 2), PAGE, 3)]).toEqual([
     pixel(top + band - 2),
     true,
@@ -116,7 +123,13 @@ describe("the football hub", () => {
       expect(narrowed.map((line) => line.id)).toEqual(
         all.filter((l) => l.competition === chosen).map((l) => l.id),
       );
-      await expectBand(page, 1000, "desktop_hub.png", 30);
+      // The band takes the chosen competition's tint.
+      const tint = SportsHubTint.forCompetition(chosen, "football").primary;
+      await expectBand(page, 1000, "desktop_hub.png", 30, [
+        (tint >> 16) & 0xff,
+        (tint >> 8) & 0xff,
+        tint & 0xff,
+      ]);
       // "All" brings the whole day back.
       await page.locator('[data-hub-leagues] [data-hub-chip=""]').click();
       await expect.poll(async () => (await lines(page)).length, { timeout: 10_000 }).toBe(all.length);

@@ -12,8 +12,8 @@ export interface Goal {
   target: number;
   /** Whether the measured figure must be at least or at most the target. */
   bound: "at least" | "at most";
-  /** How the figure reads: a ratio (×), milliseconds or a share in per cent. */
-  unit: "×" | "ms" | "%";
+  /** How the figure reads: a ratio (×), milliseconds, a share in per cent or a count a second. */
+  unit: "×" | "ms" | "%" | "/s";
 }
 
 export const GOALS = {
@@ -127,6 +127,12 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
+  sports_fabric_hub_renders: {
+    text: "sports hub: React renders per second while its fabric ticks, 1920 × 1080",
+    target: 0,
+    bound: "at most",
+    unit: "/s",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;
@@ -168,6 +174,7 @@ export function goalMet(goal: Goal, measured: number): boolean {
 
 export function formatFigure(goal: Goal, value: number): string {
   if (goal.unit === "ms") return `${value.toFixed(1)} ms`;
+  if (goal.unit === "/s") return `${value.toFixed(2)} /s`;
   return goal.unit === "%" ? `${value.toFixed(2)} %` : `${value.toFixed(2)}×`;
 }
 

@@ -1,23 +1,11 @@
 import { type IntroPainter, loadIntroScene } from "../../../app/features/intro/intro_painter";
 import { IntroCamera } from "../../../app/features/intro/intro_timeline";
+import { withoutWebGl2 } from "../without_webgl2";
 import type { Frame } from "./frame";
 
 const WIDTH = 640;
 const HEIGHT = 400;
 let scene: IntroPainter | null = null;
-
-/** Makes this page a browser without WebGL2, before the scene is loaded. */
-function withoutWebGl2(): void {
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (
-    this: HTMLCanvasElement,
-    kind: string,
-    ...rest: unknown[]
-  ) {
-    if (kind === "webgl2") return null;
-    return (original as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
-  } as typeof original;
-}
 
 async function paintAt(webgl: boolean, t: number, markPoints: [number, number][]): Promise<Frame> {
   if (!scene) {

@@ -14,8 +14,6 @@ import {
   sportsScreenMatchesProvider,
 } from "./football_providers";
 
-/** Football's own colours until the page takes its competition's. */
-const FOOTBALL_TINT = new SportsHubTint(0xff124430, 0xff0c2a1d);
 const NO_MATCHES: readonly [] = [];
 
 /**
@@ -48,5 +46,11 @@ export function SportsScreen() {
     matches.length === 0 && entries.length === 0 ? (
       <SportsEmptyState reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
     ) : null;
-  return <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />;
+  return (
+    <SportsHubView
+      model={model}
+      tint={SportsHubTint.forCompetition(model.selectedLeague, "football")}
+      empty={empty}
+    />
+  );
 }

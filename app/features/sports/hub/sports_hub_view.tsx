@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { SportsReminderOpener } from "../reminders/sports_reminder_opener";
+import { SportsFabricBackground } from "./sports_fabric_background";
+import { sportsHubPageColor } from "./sports_fabric_metrics";
 import styles from "./sports_hub.module.css";
 import { SportsHubDesktop } from "./sports_hub_desktop";
 import type { SportsHubFrame } from "./sports_hub_layout";
@@ -9,7 +11,6 @@ import type { SportsHubModel } from "./sports_hub_model";
 import { SportsHubPhone } from "./sports_hub_phone";
 import { type SportsHubTint, SportsHubTintScope } from "./sports_hub_tint";
 import { SportsHubTv } from "./sports_hub_tv";
-import { _StaticTint, SPORTS_FABRIC_METRICS, sportsHubPageColor } from "./sports_static_tint";
 
 /** Phones and tablets at least this wide (logical pixels) get the wide hub. */
 export const SPORTS_HUB_WIDE_FROM = 700;
@@ -43,7 +44,7 @@ export function SportsHubView({
   const Frame = FRAMES[frame];
   return (
     <div className={styles.page} style={{ background: sportsHubPageColor() }} data-testid="sports-hub">
-      <_StaticTint tint={tint} metrics={SPORTS_FABRIC_METRICS[layout]} />
+      <SportsFabricBackground tint={tint} />
       <div className={styles.layer}>
         {/* A reminder tapped while the app was away opens its match once this page holds it. */}
         <SportsReminderOpener model={model}>

@@ -1,40 +1,8 @@
-import { AppTheme } from "../../../shared/theme/app_theme";
+import { type SportsFabricMetrics, sportsHubPageColor } from "./sports_fabric_metrics";
 import styles from "./sports_hub.module.css";
 import { argbCss, type SportsHubTint } from "./sports_hub_tint";
 
-/** The geometry of the page background; the still band uses its mid stop and height. */
-export interface SportsFabricMetrics {
-  readonly glowHeight: number;
-  readonly midStop: number;
-  readonly meshDepth: number;
-  readonly bandHeight: number;
-  readonly meshScale: number;
-}
-
-const metrics = (
-  glowHeight: number,
-  midStop: number,
-  meshDepth: number,
-  bandHeight: number,
-  meshScale: number,
-) => ({
-  glowHeight,
-  midStop,
-  meshDepth,
-  bandHeight,
-  meshScale,
-});
-
-export const SPORTS_FABRIC_METRICS = {
-  tv: metrics(270, 230, 175, 500, 3.5),
-  mobile: metrics(190, 360, 300, 820, 3.5),
-  desktop: metrics(405, 460, 360, 1000, 5.0),
-} as const satisfies Record<string, SportsFabricMetrics>;
-
-/** The page colour of the appearance. */
-export function sportsHubPageColor(): string {
-  return AppTheme.isLight ? "#f5f6f8" : "#0a0a0a";
-}
+export { SPORTS_FABRIC_METRICS, type SportsFabricMetrics, sportsHubPageColor } from "./sports_fabric_metrics";
 
 /**
  * The still background: the page colour, and at the top a band fading from the tint's upper
@@ -42,7 +10,7 @@ export function sportsHubPageColor(): string {
  */
 export function _StaticTint({ tint, metrics }: { tint: SportsHubTint; metrics: SportsFabricMetrics }) {
   const page = sportsHubPageColor();
-  const mid = (metrics.midStop / metrics.bandHeight) * 100;
+  const mid = (metrics.tintDepth / metrics.bandHeight) * 100;
   return (
     <div
       className={styles.background}
