@@ -1,11 +1,11 @@
 import { useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { useSportsViewContext } from "../use_sports_view_context";
+import { SportsHelpButton } from "../widgets/sports_help_button";
 import { Carousel } from "./sports_hub_carousel";
 import { SportsHubFitDown } from "./sports_hub_fit_down";
 import styles from "./sports_hub_frames.module.css";
 import { SportsHubHeader, sportsHubHeaderFields } from "./sports_hub_header";
 import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
-import { SportsHelpButton } from "../widgets/sports_help_button";
 import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import { SportsHubLineSpec } from "./sports_hub_line_spec";
 import { useSportsHubNodes } from "./sports_hub_nodes";

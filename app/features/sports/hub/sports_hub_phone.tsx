@@ -1,10 +1,10 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { usePageBackGuard } from "../../../shared/router/page_back_guard";
 import { useSportsViewContext } from "../use_sports_view_context";
+import { SportsHelpButton } from "../widgets/sports_help_button";
 import { HubBackIcon } from "./sports_hub_frame_icons";
 import { SportsHubGlassCircle } from "./sports_hub_glass_circle";
 import { useSportsHubBack } from "./sports_hub_header";
-import { SportsHelpButton } from "../widgets/sports_help_button";
 import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import type { SportsHubModel } from "./sports_hub_model";
 import styles from "./sports_hub_phone.module.css";
