@@ -3,10 +3,10 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { untilStill } from "./support/built_page";
+import { callPage, openBuiltPage, untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
+import { signedInDemo } from "./support/demo_sign_in";
+import { focusedNode, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
 import { PHONE_UA } from "./support/series_grid";
 
@@ -77,25 +77,28 @@ describe("the sports help dialog", () => {
   );
 
   it("on a TV has no close button, is at most 520 wide and closes with Back", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    // The TV hub has no help button: a page of its own opens the dialog from one control, by keys.
+    const built = await openBuiltPage(path.join(import.meta.dirname, "pages", "sports_help"), {
+      context: { ...layoutContexts.tv, userAgent: TV_UA },
+    });
+    const { page } = built;
+    const primary = async () => (await callPage<{ focused: string | null }>(page, "state")).focused;
     try {
-      await leaveTvShellRoot(page);
-      await openInApp(page, "/sports");
-      await page.locator('[data-sports-help-button="football"]').waitFor({ timeout: 30_000 });
-      await expect.poll(() => focusedNode(page), { timeout: 20_000 }).toBe("sportsHubFirstChip");
-      for (let i = 0; i < 4 && (await focusedNode(page)) !== "Help"; i++) await pressKey(page, "ArrowUp");
-      expect(await focusedNode(page)).toBe("Help");
+      await page.locator('[data-testid="help-opener"]').waitFor({ timeout: 30_000 });
+      await expect.poll(() => focusedNode(page), { timeout: 20_000 }).toBe("helpOpener");
       await pressKey(page, "Enter");
       const seen = await shown(page, "tv_help.png");
       expect(seen.rows).toHaveLength(4);
       expect(seen.close).toBe(0);
       expect(seen.panel).toBeLessThanOrEqual(520);
+      // The remote's focus is inside the dialog, so its Back goes to the dialog, not the page behind.
+      await expect.poll(primary, { timeout: 10_000 }).toBe("sportsHelpRows");
       await pressKey(page, "Escape");
       await dialog(page).waitFor({ state: "detached", timeout: 10_000 });
-      // Back closed the dialog only: the page is still the football page.
-      await page.locator('[data-sports-hub-layout="tv"]').waitFor();
+      await expect.poll(primary, { timeout: 10_000 }).toBe("helpOpener");
+      expect(await focusedNode(page)).toBe("helpOpener");
     } finally {
-      await page.context().close();
+      await built.close();
     }
   }, 180_000);
 });
