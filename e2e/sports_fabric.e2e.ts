@@ -257,35 +257,38 @@ describe("the sports fabric", () => {
   it("on TV takes the remote on its league buttons: arrows to the focus layer, Enter selects, a held key keeps focus", async () => {
     const { page } = await openHub({ layout: "tv" }, { width: 1920, height: 1080 });
     await page.locator("[data-sports-fabric] canvas").first().waitFor({ timeout: 20_000 });
-    await untilState(
-      () => focusedNode(page),
-      (node) => node === "sportsHubFirstChip",
-      "the first chip focused",
-    );
+    const focusedAfter = async (key: string | null, node: string) => {
+      if (key !== null) await page.keyboard.press(key);
+      await untilState(
+        () => focusedNode(page),
+        (seen) => seen === node,
+        `${node} focused`,
+      );
+    };
+    // The hub opens on the featured match; the header sits above it.
+    await focusedAfter(null, "hubWatch");
+    await focusedAfter("ArrowUp", "hubLeague0");
+    await focusedAfter("ArrowLeft", "hubSport");
+    await focusedAfter("ArrowLeft", "hubBack");
     // Held Left at the row's start: every repeat is taken, and the focus stays.
+    const before = (await callPage<unknown[]>(page, "pressedKeys")).length;
     await page.keyboard.down("ArrowLeft");
     await page.keyboard.down("ArrowLeft");
     await page.keyboard.down("ArrowLeft");
     await page.keyboard.up("ArrowLeft");
-    const held = await callPage<{ key: string; repeat: boolean; handled: boolean }[]>(page, "pressedKeys");
+    const held = (
+      await callPage<{ key: string; repeat: boolean; handled: boolean }[]>(page, "pressedKeys")
+    ).slice(before);
     expect(held.map((k) => [k.repeat, k.handled])).toEqual([
       [false, true],
       [true, true],
       [true, true],
     ]);
-    expect(await focusedNode(page)).toBe("sportsHubFirstChip");
-    await page.keyboard.press("ArrowRight");
-    await untilState(
-      () => focusedNode(page),
-      (node) => node === "Premier League",
-      "the next chip focused",
-    );
-    await page.keyboard.press("ArrowRight");
-    await untilState(
-      () => focusedNode(page),
-      (node) => node === "Ligue 1",
-      "Ligue 1 focused",
-    );
+    expect(await focusedNode(page)).toBe("hubBack");
+    await focusedAfter("ArrowRight", "hubSport");
+    await focusedAfter("ArrowRight", "hubLeague0");
+    await focusedAfter("ArrowRight", "hubLeague1");
+    await focusedAfter("ArrowRight", "hubLeague2");
     await page.keyboard.press("Enter");
     await untilState(
       () => page.locator('[data-hub-leagues] [data-selected="true"]').getAttribute("data-hub-chip"),
