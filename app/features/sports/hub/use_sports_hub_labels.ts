@@ -1,0 +1,8 @@
+import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_scope";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import type { SportsHubStatusContext } from "./sports_hub_status";
+
+/** The label context of the calling view: its texts, its clock and the hub's time. */
+export function useSportsHubLabels(now: Date): SportsHubStatusContext {
+  return { texts: useAppLocalizations(), alwaysUse24HourFormat: useAlwaysUse24HourFormat(), now };
+}
