@@ -5,7 +5,6 @@ import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/l
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
-import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
@@ -23,6 +22,7 @@ import { sportsReminderOffered } from "../../sports/reminders/sports_reminder_li
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
 import { sportsClockProvider } from "../../sports/sports_clock_provider";
+import { SportsCrestImage } from "../../sports/widgets/sports_crest_image";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import styles from "./live_discovery.module.css";
@@ -84,12 +84,14 @@ export function _openSportsRecommendation(
   context.showNotice(context.texts.sportsNoFeedMessage);
 }
 
-/** A side's crest; one that does not load leaves the pane to its tint rather than a broken picture. */
+/** A side's crest; one missing or not loading leaves the pane to its tint rather than a broken picture. */
 function ForYouCrest({ address, className }: { address: string; className: string }) {
-  const [failed, setFailed] = useState(false);
-  if (address === "" || failed) return null;
+  const [box, setBox] = useState<HTMLSpanElement | null>(null);
+  const size = box ? Math.min(box.clientWidth, box.clientHeight) : 0;
   return (
-    <img className={className} src={relayedImageSource(address)} alt="" onError={() => setFailed(true)} />
+    <span ref={setBox} className={className}>
+      {size > 0 ? <SportsCrestImage address={address} size={size} placeholder={null} /> : null}
+    </span>
   );
 }
 
