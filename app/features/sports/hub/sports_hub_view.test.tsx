@@ -67,8 +67,8 @@ function show(layout: AppLayout, width: number, empty: boolean, container = new 
   return {
     frame: host.querySelector("[data-sports-hub-layout]")?.getAttribute("data-sports-hub-layout"),
     parts: [
-      "[data-hub-leagues]",
-      "[data-hub-featured]",
+      "[data-sports-hub-header]",
+      "[data-hub-hero]",
       "[data-hub-programme]",
       '[data-testid="nothing-here"]',
     ].map((selector) => host.querySelector(selector) !== null),
