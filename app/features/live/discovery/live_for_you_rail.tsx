@@ -22,9 +22,9 @@ import { sportsReminderOffered } from "../../sports/reminders/sports_reminder_li
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
 import { sportsClockProvider } from "../../sports/sports_clock_provider";
-import { SportsCrestImage } from "../../sports/widgets/sports_crest_image";
 import type { SportsViewContext } from "../../sports/sports_view_context";
 import { useSportsViewContext } from "../../sports/use_sports_view_context";
+import { SportsCrestImage } from "../../sports/widgets/sports_crest_image";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import styles from "./live_discovery.module.css";

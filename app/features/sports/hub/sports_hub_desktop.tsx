@@ -5,14 +5,14 @@ import styles from "./sports_hub_frames.module.css";
 import { SportsHubHeader, sportsHubHeaderFields } from "./sports_hub_header";
 import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
 import { SportsHelpButton } from "./sports_hub_help_stand_in";
+import { SportsHubHero } from "./sports_hub_hero";
 import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import { SportsHubLineSpec } from "./sports_hub_line_spec";
 import { useSportsHubNodes } from "./sports_hub_nodes";
 import { SportsHubProgrammeCard, sportsHubProgrammeFields } from "./sports_hub_programme_card";
-import { SportsHubHero } from "./sports_hub_programme_stand_ins";
 import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
-import { sportsHubWatchFeature } from "./sports_hub_watch";
+import { useSportsHubWatch } from "./sports_hub_watch";
 import {
   sportsHubCarouselHeight,
   sportsHubHeroScale,
@@ -25,6 +25,7 @@ import {
  * featured carousel over the programme and the standings (beside it from 1100 wide, else under).
  */
 export function SportsHubDesktop({ model, empty }: SportsHubLayoutProps) {
+  const watch = useSportsHubWatch(model);
   const nodes = useSportsHubNodes();
   const { width, height } = useWindowMetrics();
   const header = (
@@ -93,7 +94,7 @@ export function SportsHubDesktop({ model, empty }: SportsHubLayoutProps) {
                 up={null}
                 down={null}
                 downAlt={null}
-                onWatch={() => sportsHubWatchFeature(model, feature)}
+                onWatch={() => watch(feature)}
               />
             }
           />

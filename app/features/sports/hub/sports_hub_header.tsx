@@ -9,6 +9,7 @@ import { SportsHubFocusable } from "./sports_hub_focusable";
 import { HubBackIcon, HubChevronDownIcon } from "./sports_hub_frame_icons";
 import styles from "./sports_hub_header.module.css";
 import type { SportsHubHeaderSpec } from "./sports_hub_header_spec";
+import { sportsHubInk } from "./sports_hub_ink";
 import { LeagueCapsule } from "./sports_hub_league_capsule";
 import { SportsHubSportGlyph } from "./sports_hub_mark_views";
 import { showSportsHubMenu, sportsHubAnchorOf } from "./sports_hub_menu";
@@ -74,8 +75,8 @@ export function useSportsHubSportMenu(sport: SportKind, glyphSize: number) {
               value: entry,
               label: entry.label,
               icon: null,
-              leading: (colour: string) => (
-                <SportsHubSportGlyph sport={entry.kind} size={glyphSize} colour={colour} />
+              leading: (focused: boolean) => (
+                <SportsHubSportGlyph sport={entry.kind} size={glyphSize} colour={sportsHubInk(focused)} />
               ),
               wideLeading: true,
               selected: entry.kind === sport,
@@ -116,7 +117,7 @@ function SportPill(props: {
             width={null}
             spacing={spec.controlHeight / 5}
           >
-            <SportsHubSportGlyph sport={props.sport} size={spec.iconSize} colour="currentColor" />
+            <SportsHubSportGlyph sport={props.sport} size={spec.iconSize} colour={sportsHubInk(focused)} />
             <span className={styles.pillLabel} style={{ fontSize: spec.pillTextSize }}>
               {props.label}
             </span>

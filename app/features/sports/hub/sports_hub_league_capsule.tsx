@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { FocusNode } from "../../../platform/focus";
+import { AppTheme } from "../../../shared/theme/app_theme";
 import { SportsHubFocusable } from "./sports_hub_focusable";
 import styles from "./sports_hub_header.module.css";
 import type { SportsHubHeaderSpec } from "./sports_hub_header_spec";
@@ -82,7 +83,7 @@ function LeagueChip(props: {
               name={league.key ?? ""}
               emblem={league.emblem}
               size={spec.chipTextSize + 1}
-              colour="currentColor"
+              colour={focused ? AppTheme.pageBackground : AppTheme.text}
               widen
             />
           )}

@@ -15,7 +15,8 @@ export interface SportsHubMenuEntry<T> {
   readonly label: string;
   readonly icon: IconComponent | null;
   /** A mark drawn in the colour the menu gives; wins over the icon. */
-  readonly leading: ((colour: string) => ReactNode) | null;
+  /** Told whether its row is focused, so an inked mark follows the row's inversion. */
+  readonly leading: ((focused: boolean) => ReactNode) | null;
   /** The mark keeps its own width; only its height is fixed. */
   readonly wideLeading: boolean;
   readonly selected: boolean;
@@ -50,7 +51,7 @@ export async function showSportsHubMenu<T>(
         value: entry.value,
         label: entry.label,
         icon: entry.leading ? undefined : (entry.icon ?? undefined),
-        leadingBuilder: entry.leading ?? undefined,
+        leadingBuilder: entry.leading ? () => entry.leading?.(false) : undefined,
         selected: entry.selected,
       })),
       { width: 230, showCheckmarks: true },
@@ -162,7 +163,7 @@ function SportsHubMenuRow<T>(props: {
         const Icon = entry.icon;
         const leading = entry.leading ? (
           <span className={entry.wideLeading ? styles.wideMark : styles.mark} style={{ height: mark }}>
-            {entry.leading(colour)}
+            {entry.leading(focused)}
           </span>
         ) : Icon ? (
           <Icon size={mark} color={colour} />

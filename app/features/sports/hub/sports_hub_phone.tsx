@@ -8,12 +8,12 @@ import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import type { SportsHubModel } from "./sports_hub_model";
 import styles from "./sports_hub_phone.module.css";
 import { PhoneHero } from "./sports_hub_phone_hero";
+import { SportsHubPhoneProgramme } from "./sports_hub_phone_programme";
 import { CompetitionRail } from "./sports_hub_phone_rail";
 import { LeagueTitle, SportTitle } from "./sports_hub_phone_titles";
-import { SportsHubPhoneProgramme } from "./sports_hub_programme_stand_ins";
 import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
-import { sportsHubWatchFeature } from "./sports_hub_watch";
+import { useSportsHubWatch } from "./sports_hub_watch";
 
 function PhoneHeader({ model }: { model: SportsHubModel }) {
   const texts = useAppLocalizations();
@@ -44,6 +44,7 @@ const PHONE_TABLE_SPEC = SportsHubTableSpec.desktop(1);
  * the day's programme and the standings. While a league is chosen, back returns to all leagues.
  */
 export function SportsHubPhone({ model, empty }: SportsHubLayoutProps) {
+  const watch = useSportsHubWatch(model);
   const league = model.selectedLeague;
   usePageBackGuard(empty === null && league !== null ? () => model.onLeague(null) : null);
   if (empty !== null) {
@@ -65,7 +66,7 @@ export function SportsHubPhone({ model, empty }: SportsHubLayoutProps) {
           now={model.now}
           rollover={model.rollover}
           nameCompetition={league === null && model.leagues.length > 0}
-          onWatch={() => sportsHubWatchFeature(model, feature)}
+          onWatch={() => watch(feature)}
         />
       )}
       <SportsHubPhoneProgramme model={model} />

@@ -1,4 +1,5 @@
 import { useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { AppTheme } from "../../../shared/theme/app_theme";
 import { HubTrophyIcon } from "./sports_hub_frame_icons";
 import { SportsHubLeagueMark } from "./sports_hub_mark_views";
 import type { SportsHubModel } from "./sports_hub_model";
@@ -32,7 +33,7 @@ export function CompetitionRail({ model }: { model: SportsHubModel }) {
                 name={competition.name}
                 emblem={competition.emblem}
                 size={0.6 * d}
-                colour="currentColor"
+                colour={AppTheme.text}
               />
             ) : (
               <HubTrophyIcon size={0.42 * d} color="currentColor" />

@@ -1,8 +1,10 @@
 import { type ReactNode, useRef } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { AppTheme } from "../../../shared/theme/app_theme";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { HubChevronDownIcon, HubTrophyIcon } from "./sports_hub_frame_icons";
 import { useSportsHubSportMenu } from "./sports_hub_header";
+import { sportsHubInk } from "./sports_hub_ink";
 import { SportsHubLeagueMark, SportsHubSportGlyph } from "./sports_hub_mark_views";
 import { showSportsHubMenu, sportsHubAnchorOf } from "./sports_hub_menu";
 import type { SportsHubModel } from "./sports_hub_model";
@@ -49,7 +51,7 @@ export function SportTitle({ model }: { model: SportsHubModel }) {
     <PhoneTitle
       anchor={menu.anchor}
       text={sportsHubLabel(texts, model.sport)}
-      mark={<SportsHubSportGlyph sport={model.sport} size={30} colour="currentColor" />}
+      mark={<SportsHubSportGlyph sport={model.sport} size={30} colour={AppTheme.text} />}
       onTap={menu.open}
       label={texts.sportsHubChangeSport}
     />
@@ -63,7 +65,7 @@ export function LeagueTitle({ model, league }: { model: SportsHubModel; league: 
   const entry = model.competitions.find((c) => c.name === league) ?? model.competitions[0] ?? null;
   const emblem = entry?.emblem ?? "";
   const mark = SportsHubLeagueMark.has(league, emblem) ? (
-    <SportsHubLeagueMark name={league} emblem={emblem} size={34} colour="currentColor" />
+    <SportsHubLeagueMark name={league} emblem={emblem} size={34} colour={AppTheme.text} />
   ) : (
     <span style={{ height: 34 }} />
   );
@@ -86,12 +88,12 @@ export function LeagueTitle({ model, league }: { model: SportsHubModel; league: 
               label: competition.name,
               icon: HubTrophyIcon,
               leading: SportsHubLeagueMark.has(competition.name, competition.emblem)
-                ? (colour: string) => (
+                ? (focused: boolean) => (
                     <SportsHubLeagueMark
                       name={competition.name}
                       emblem={competition.emblem}
                       size={20}
-                      colour={colour}
+                      colour={sportsHubInk(focused)}
                     />
                   )
                 : null,

@@ -22,10 +22,10 @@ function Tabs({ tv, nodes, picks }: { tv: boolean; nodes: FocusNode[]; picks: Sp
         <_DayTab
           key={d}
           tv={tv}
-          fontSize={15}
+          textSize={15}
           label={d}
           selected={d === day}
-          node={nodes[i] as FocusNode}
+          focusNode={nodes[i] as FocusNode}
           up={null}
           down={null}
           right={null}

@@ -1,11 +1,13 @@
 import type { SportKind } from "../../../core/sports/sport_kind";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { FocusNode } from "../../../platform/focus";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import type { ThemeColor } from "../../../shared/theme/theme_color";
+import { sportsEmblems } from "../widgets/competition_emblems";
+import { NbaLogo } from "../widgets/nba_logo";
 import { SportsHubFocusable } from "./sports_hub_focusable";
 import { SportsHubRefining } from "./sports_hub_guide";
 import { SportsHubLeagueMark, SportsHubSportGlyph } from "./sports_hub_mark_views";
-import { noBundledEmblems, type SportsEmblemLookup } from "./sports_hub_marks";
-import type { SportsHubDay } from "./sports_hub_model";
+import type { SportsEmblemLookup } from "./sports_hub_marks";
 import { sportsHubOwnLeague } from "./sports_hub_own_league";
 import styles from "./sports_hub_programme_head.module.css";
 
@@ -13,21 +15,6 @@ import styles from "./sports_hub_programme_head.module.css";
  * The head of a programme card and the titles of its groups: a tab per day, the bar that stands in
  * for the tabs when the hub offers no days, and the title above a competition's or a section's lines.
  */
-
-/** The tab label of a day. */
-export function sportsHubDayLabel(
-  texts: Pick<
-    AppLocalizations,
-    "sportsHubReplay" | "catchupDayYesterday" | "sportsToday" | "sportsHubUpcoming"
-  >,
-  day: SportsHubDay,
-): string {
-  if (day === "replays") return texts.sportsHubReplay;
-  // Yesterday's tab reads as the catch-up pages' own day tab.
-  if (day === "yesterday") return texts.catchupDayYesterday;
-  if (day === "today") return texts.sportsToday;
-  return texts.sportsHubUpcoming;
-}
 
 export type SportsHubTabLook = "focused" | "selected" | "hovered" | "idle";
 
@@ -38,12 +25,13 @@ export function sportsHubTabLook(focused: boolean, selected: boolean, hovered: b
   return hovered ? "hovered" : "idle";
 }
 
-export interface DayTabProps {
+export interface SportsHubDayTabProps {
   readonly tv: boolean;
-  readonly fontSize: number;
+  readonly textSize: number;
   readonly label: string;
   readonly selected: boolean;
-  readonly node: FocusNode;
+  /** None on the wide layout, where the tab makes its own. */
+  readonly focusNode: FocusNode | null;
   readonly up: FocusNode | null;
   readonly down: FocusNode | null;
   /** Given only to the last tab. */
@@ -59,13 +47,13 @@ export interface DayTabProps {
  * without OK; on the wide layout only a tap, OK or Enter selects. The tabs keep focus inside the
  * card at both ends and upwards when nothing is above.
  */
-export function _DayTab(props: DayTabProps) {
+export function _DayTab(props: SportsHubDayTabProps) {
   const onFocusChange = (focused: boolean) => {
     if (focused && props.tv && !props.selected) props.onSelect();
   };
   return (
     <SportsHubFocusable
-      focusNode={props.node}
+      focusNode={props.focusNode}
       onSelect={props.onSelect}
       onFocusChange={onFocusChange}
       up={props.up}
@@ -79,7 +67,7 @@ export function _DayTab(props: DayTabProps) {
         <span className={styles.tab} data-hub-tab={props.label} data-selected={String(props.selected)}>
           <span
             className={styles.tabLabel}
-            style={{ fontSize: props.fontSize }}
+            style={{ fontSize: props.textSize }}
             data-tv={String(props.tv)}
             data-selected={String(props.selected)}
             data-look={sportsHubTabLook(focused, props.selected, hovered)}
@@ -92,16 +80,18 @@ export function _DayTab(props: DayTabProps) {
   );
 }
 
+export interface SportsHubHeadingProps {
+  readonly inset: number;
+  readonly height: number;
+  readonly textSize: number;
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly refining: boolean;
+}
+
 /** The bar of a hub without day tabs: its title, the refining mark, and its dates at the right. */
-export function _Heading(props: {
-  inset: number;
-  height: number;
-  fontSize: number;
-  title: string;
-  subtitle: string | null;
-  refining: boolean;
-}) {
-  const { fontSize } = props;
+export function _Heading(props: SportsHubHeadingProps) {
+  const { textSize: fontSize } = props;
   return (
     <div
       className={styles.heading}
@@ -129,17 +119,19 @@ export function _Heading(props: {
  * The title over a group of lines: a competition's mark and name (the name left out when the mark
  * spells it), or a section's own title as plain muted text.
  */
-export function _SectionTitle(props: {
-  tv: boolean;
-  fontSize: number;
-  name: string;
+export interface SportsHubSectionTitleProps {
+  readonly tv: boolean;
+  readonly textSize: number;
+  readonly name: string;
   /** Empty when none. */
-  emblem: string;
-  keySection: boolean;
-  emblems?: SportsEmblemLookup;
-}) {
-  const emblems = props.emblems ?? noBundledEmblems;
-  const { fontSize, name } = props;
+  readonly emblem: string;
+  readonly keySection: boolean;
+  readonly emblems?: SportsEmblemLookup;
+}
+
+export function _SectionTitle(props: SportsHubSectionTitleProps) {
+  const emblems = props.emblems ?? sportsEmblems;
+  const { textSize: fontSize, name } = props;
   const marked = !props.keySection && SportsHubLeagueMark.has(name, props.emblem, emblems);
   const named = props.keySection || !emblems.bundledEmblemSpellsName(name);
   return (
@@ -150,7 +142,7 @@ export function _SectionTitle(props: {
             name={name}
             emblem={props.emblem}
             size={1.08 * fontSize}
-            colour="var(--text)"
+            colour={AppTheme.text}
             widen
             emblems={emblems}
           />
@@ -176,12 +168,13 @@ export function _SectionTitle(props: {
 export function SportsHubSportMark(props: {
   sport: SportKind;
   size: number;
-  ink: string;
+  ink: ThemeColor;
   emblems?: SportsEmblemLookup;
 }) {
-  const emblems = props.emblems ?? noBundledEmblems;
+  const emblems = props.emblems ?? sportsEmblems;
+  if (props.sport === "nba") return <NbaLogo size={props.size} colour={props.ink} />;
   const league = sportsHubOwnLeague(props.sport);
-  if (props.sport !== "nba" && league !== null) {
+  if (league !== null) {
     const size = emblems.bundledEmblemSpellsName(league) ? 0.75 * props.size : props.size;
     return (
       <SportsHubLeagueMark name={league} emblem="" size={size} colour={props.ink} widen emblems={emblems} />

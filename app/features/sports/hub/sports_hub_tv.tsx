@@ -13,16 +13,17 @@ import { tvFocusIsOrphan } from "../../../shared/widgets/tv_shell_focus_data";
 import styles from "./sports_hub_frames.module.css";
 import { SportsHubHeader, sportsHubHeaderFields } from "./sports_hub_header";
 import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
+import { SportsHubHero } from "./sports_hub_hero";
 import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import { SportsHubLineSpec } from "./sports_hub_line_spec";
 import type { SportsHubModel } from "./sports_hub_model";
 import { type SportsHubNodes, useSportsHubNodes } from "./sports_hub_nodes";
 import { SportsHubProgrammeCard, sportsHubProgrammeFields } from "./sports_hub_programme_card";
-import { SportsHubHero, SportsHubTvBanner } from "./sports_hub_programme_stand_ins";
 import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
+import { SportsHubTvBanner } from "./sports_hub_tv_banner";
 import { sportsHubTvFocusTarget } from "./sports_hub_tv_focus";
-import { sportsHubWatchFeature } from "./sports_hub_watch";
+import { useSportsHubWatch } from "./sports_hub_watch";
 
 const MOTION_MS = 280;
 const STANDINGS_WIDTH = 328;
@@ -97,6 +98,7 @@ function useTvFocusPlacement(model: SportsHubModel, nodes: SportsHubNodes, enabl
 
 /** The TV hub: the header, the hero or its banner, and the programme beside the standings. */
 export function SportsHubTv({ model, empty }: SportsHubLayoutProps) {
+  const watch = useSportsHubWatch(model);
   const nodes = useSportsHubNodes();
   const limited = useAnimationsLimited();
   const [contentFocused, setContentFocused] = useState(false);
@@ -151,7 +153,7 @@ export function SportsHubTv({ model, empty }: SportsHubLayoutProps) {
               up={leagueOrSport(model, nodes)}
               down={nodes.firstLine}
               downAlt={dayTab}
-              onWatch={() => sportsHubWatchFeature(model, feature)}
+              onWatch={() => watch(feature)}
             />
           </div>
           <div className={styles.tvBanner} style={{ ...motion, opacity: heroHidden ? 1 : 0 }}>
