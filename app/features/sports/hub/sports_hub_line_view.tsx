@@ -171,6 +171,7 @@ export function SportsHubLineView(props: SportsHubLineViewProps) {
             }}
             data-look={look}
             data-hub-line={match.fixture.id}
+            data-competition={match.fixture.competition}
             data-live={String(line.live)}
             data-replay={String(line.replay)}
             data-twelve-hour={String(twelveHour)}

@@ -140,6 +140,7 @@ function RowFrame(props: RowProps & { shape: "match" | "event"; onTap: () => voi
       data-shape={props.shape}
       data-divider={String(props.divider)}
       data-hub-line={props.line.match.fixture.id}
+      data-competition={props.line.match.fixture.competition}
       data-live={String(props.line.live)}
       data-replay={String(props.line.replay)}
       onClick={props.onTap}
