@@ -141,7 +141,7 @@ describe("the hub programme", () => {
           bell: boolean;
           feed: boolean;
         }[] = [];
-        for (const row of card.querySelectorAll("[data-hub-line]")) {
+        for (const row of Array.from(card.querySelectorAll("[data-hub-line]"))) {
           out.push({
             id: row.getAttribute("data-hub-line") ?? "",
             divider: row.getAttribute("data-divider"),

@@ -3,12 +3,28 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { SportsHubFocusable } from "../hub/sports_hub_focusable";
 import { SportsHubLiveDot } from "../hub/sports_hub_status_views";
+import { SportsCrestImage } from "../widgets/sports_crest_image";
 import { PickerCloseIcon } from "./feed_picker_icons";
 import type { FeedPickerSpec } from "./feed_picker_spec";
 import type { FeedPickerSubject } from "./feed_picker_subject";
 import styles from "./feed_picker_views.module.css";
 
-function MatchBlock({ subject }: { subject: FeedPickerSubject }) {
+/** A side's crest and the gap beside it; nothing without an address. */
+function Crest({ address, size, after }: { address: string; size: number; after: boolean }) {
+  if (address === "") return null;
+  const gap = <span className={styles.crestGap} />;
+  return (
+    <>
+      {after ? gap : null}
+      <span className={styles.crest}>
+        <SportsCrestImage address={address} size={size} placeholder={null} />
+      </span>
+      {after ? null : gap}
+    </>
+  );
+}
+
+function MatchBlock({ spec, subject }: { spec: FeedPickerSpec; subject: FeedPickerSubject }) {
   if (!subject.sided)
     return (
       <div className={styles.title} data-feed-picker-title="">
@@ -17,9 +33,11 @@ function MatchBlock({ subject }: { subject: FeedPickerSubject }) {
     );
   return (
     <div className={styles.sides} data-feed-picker-sides="">
+      <Crest address={subject.homeCrest} size={spec.crestSize} after={false} />
       <span className={styles.side}>{subject.home}</span>
       <span className={styles.dash}>{"\u2013"}</span>
       <span className={styles.side}>{subject.away}</span>
+      <Crest address={subject.awayCrest} size={spec.crestSize} after />
     </div>
   );
 }
@@ -62,7 +80,7 @@ export function FeedPickerHeader(props: {
   return (
     <div className={styles.header} style={style}>
       <div className={styles.match}>
-        <MatchBlock subject={subject} />
+        <MatchBlock spec={spec} subject={subject} />
         <div className={styles.captionLine}>
           {subject.live ? <SportsHubLiveDot size={0.52 * spec.captionSize} /> : null}
           <span className={styles.caption} data-feed-picker-caption="">

@@ -1,7 +1,6 @@
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { RoutePlaceholderBack } from "../../../shared/router/route_placeholder_back";
 import { sportsHubPending } from "../hub/sports_hub_model";
 import { useSportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsHubTint } from "../hub/sports_hub_tint";
@@ -49,11 +48,5 @@ export function SportsScreen() {
     matches.length === 0 && entries.length === 0 ? (
       <SportsEmptyState reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
     ) : null;
-  return (
-    <>
-      <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />
-      {/* Until the hub's own header: a phone may have no back key of its own. */}
-      <RoutePlaceholderBack />
-    </>
-  );
+  return <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />;
 }

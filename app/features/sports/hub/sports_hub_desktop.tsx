@@ -1,4 +1,5 @@
 import { useWindowMetrics } from "../../../shared/platform/app_layout_scope";
+import { useSportsViewContext } from "../use_sports_view_context";
 import { Carousel } from "./sports_hub_carousel";
 import { SportsHubFitDown } from "./sports_hub_fit_down";
 import styles from "./sports_hub_frames.module.css";
@@ -12,7 +13,7 @@ import { useSportsHubNodes } from "./sports_hub_nodes";
 import { SportsHubProgrammeCard, sportsHubProgrammeFields } from "./sports_hub_programme_card";
 import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
-import { useSportsHubWatch } from "./sports_hub_watch";
+import { sportsHubWatchFeature } from "./sports_hub_watch";
 import {
   sportsHubCarouselHeight,
   sportsHubHeroScale,
@@ -25,8 +26,8 @@ import {
  * featured carousel over the programme and the standings (beside it from 1100 wide, else under).
  */
 export function SportsHubDesktop({ model, empty }: SportsHubLayoutProps) {
-  const watch = useSportsHubWatch(model);
   const nodes = useSportsHubNodes();
+  const view = useSportsViewContext();
   const { width, height } = useWindowMetrics();
   const header = (
     <SportsHubHeader
@@ -94,7 +95,7 @@ export function SportsHubDesktop({ model, empty }: SportsHubLayoutProps) {
                 up={null}
                 down={null}
                 downAlt={null}
-                onWatch={() => watch(feature)}
+                onWatch={() => sportsHubWatchFeature(view, model, feature)}
               />
             }
           />

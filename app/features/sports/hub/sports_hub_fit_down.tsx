@@ -25,7 +25,7 @@ export function SportsHubFitDown({ height, children }: { height: number; childre
     return () => observer.disconnect();
   }, [height]);
   return (
-    <div ref={box} className={styles.carouselBox} style={{ height }}>
+    <div ref={box} className={styles.carouselBox} style={{ height }} data-hub-carousel-box={height}>
       <div ref={inner} className={styles.carouselFit} style={{ transform: `scale(${scale})` }}>
         {children}
       </div>

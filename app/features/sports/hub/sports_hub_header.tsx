@@ -3,13 +3,14 @@ import type { SportKind } from "../../../core/sports/sport_kind";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import type { ThemeColor } from "../../../shared/theme/theme_color";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { HubClock } from "./sports_hub_clock";
 import { SportsHubFocusable } from "./sports_hub_focusable";
 import { HubBackIcon, HubChevronDownIcon } from "./sports_hub_frame_icons";
 import styles from "./sports_hub_header.module.css";
 import type { SportsHubHeaderSpec } from "./sports_hub_header_spec";
-import { sportsHubInk } from "./sports_hub_ink";
 import { LeagueCapsule } from "./sports_hub_league_capsule";
 import { SportsHubSportGlyph } from "./sports_hub_mark_views";
 import { showSportsHubMenu, sportsHubAnchorOf } from "./sports_hub_menu";
@@ -75,8 +76,8 @@ export function useSportsHubSportMenu(sport: SportKind, glyphSize: number) {
               value: entry,
               label: entry.label,
               icon: null,
-              leading: (focused: boolean) => (
-                <SportsHubSportGlyph sport={entry.kind} size={glyphSize} colour={sportsHubInk(focused)} />
+              leading: (colour: ThemeColor) => (
+                <SportsHubSportGlyph sport={entry.kind} size={glyphSize} colour={colour} />
               ),
               wideLeading: true,
               selected: entry.kind === sport,
@@ -117,7 +118,11 @@ function SportPill(props: {
             width={null}
             spacing={spec.controlHeight / 5}
           >
-            <SportsHubSportGlyph sport={props.sport} size={spec.iconSize} colour={sportsHubInk(focused)} />
+            <SportsHubSportGlyph
+              sport={props.sport}
+              size={spec.iconSize}
+              colour={focused ? AppTheme.onSelectedFill : AppTheme.text}
+            />
             <span className={styles.pillLabel} style={{ fontSize: spec.pillTextSize }}>
               {props.label}
             </span>

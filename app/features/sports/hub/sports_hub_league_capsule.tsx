@@ -108,6 +108,25 @@ export function LeagueCapsule(props: {
 }) {
   const { spec } = props;
   const inset = (spec.controlHeight - spec.chipHeight) / 2 - 1;
+  const strip = useRef<HTMLDivElement>(null);
+  const count = props.leagues.length;
+  // The end fades only while chips lie beyond it, so the last chip reads clearly once reached.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new number of chips changes the strip's scroll width without resizing it
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const update = () => {
+      el.dataset.fade = String(el.scrollWidth - el.clientWidth - el.scrollLeft > 1);
+    };
+    update();
+    el.addEventListener("scroll", update, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", update);
+      observer?.disconnect();
+    };
+  }, [count]);
   return (
     <div
       className={styles.capsule}

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAnimationsLimited } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import type { ThemeColor } from "../../../shared/theme/theme_color";
 import type { IconComponent } from "../../../shared/widgets/badges/badge_icons";
 import { CheckMark, showGlassMenu } from "../../../shared/widgets/glass_menu/glass_menu";
 import type { MenuRect } from "../../../shared/widgets/glass_menu/glass_menu_layout";
@@ -15,8 +17,7 @@ export interface SportsHubMenuEntry<T> {
   readonly label: string;
   readonly icon: IconComponent | null;
   /** A mark drawn in the colour the menu gives; wins over the icon. */
-  /** Told whether its row is focused, so an inked mark follows the row's inversion. */
-  readonly leading: ((focused: boolean) => ReactNode) | null;
+  readonly leading: ((colour: ThemeColor) => ReactNode) | null;
   /** The mark keeps its own width; only its height is fixed. */
   readonly wideLeading: boolean;
   readonly selected: boolean;
@@ -51,7 +52,8 @@ export async function showSportsHubMenu<T>(
         value: entry.value,
         label: entry.label,
         icon: entry.leading ? undefined : (entry.icon ?? undefined),
-        leadingBuilder: entry.leading ? () => entry.leading?.(false) : undefined,
+        // The glass menu draws its rows in the theme's text colour.
+        leadingBuilder: entry.leading ? () => entry.leading?.(AppTheme.text) : undefined,
         selected: entry.selected,
       })),
       { width: 230, showCheckmarks: true },
@@ -159,14 +161,14 @@ function SportsHubMenuRow<T>(props: {
       semanticLabel={entry.label}
       onSelect={() => props.onChoose(entry.value)}
       builder={(focused, hovered) => {
-        const colour = focused ? "var(--on-selected-fill)" : "var(--text)";
+        const colour = focused ? AppTheme.onSelectedFill : AppTheme.text;
         const Icon = entry.icon;
         const leading = entry.leading ? (
           <span className={entry.wideLeading ? styles.wideMark : styles.mark} style={{ height: mark }}>
-            {entry.leading(focused)}
+            {entry.leading(colour)}
           </span>
         ) : Icon ? (
-          <Icon size={mark} color={colour} />
+          <Icon size={mark} color={colour.toCss()} />
         ) : null;
         return (
           <div

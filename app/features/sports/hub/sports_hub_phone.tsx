@@ -1,5 +1,6 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { usePageBackGuard } from "../../../shared/router/page_back_guard";
+import { useSportsViewContext } from "../use_sports_view_context";
 import { HubBackIcon } from "./sports_hub_frame_icons";
 import { SportsHubGlassCircle } from "./sports_hub_glass_circle";
 import { useSportsHubBack } from "./sports_hub_header";
@@ -13,7 +14,7 @@ import { CompetitionRail } from "./sports_hub_phone_rail";
 import { LeagueTitle, SportTitle } from "./sports_hub_phone_titles";
 import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
-import { useSportsHubWatch } from "./sports_hub_watch";
+import { sportsHubWatchFeature } from "./sports_hub_watch";
 
 function PhoneHeader({ model }: { model: SportsHubModel }) {
   const texts = useAppLocalizations();
@@ -44,7 +45,7 @@ const PHONE_TABLE_SPEC = SportsHubTableSpec.desktop(1);
  * the day's programme and the standings. While a league is chosen, back returns to all leagues.
  */
 export function SportsHubPhone({ model, empty }: SportsHubLayoutProps) {
-  const watch = useSportsHubWatch(model);
+  const view = useSportsViewContext();
   const league = model.selectedLeague;
   usePageBackGuard(empty === null && league !== null ? () => model.onLeague(null) : null);
   if (empty !== null) {
@@ -66,7 +67,7 @@ export function SportsHubPhone({ model, empty }: SportsHubLayoutProps) {
           now={model.now}
           rollover={model.rollover}
           nameCompetition={league === null && model.leagues.length > 0}
-          onWatch={() => watch(feature)}
+          onWatch={() => sportsHubWatchFeature(view, model, feature)}
         />
       )}
       <SportsHubPhoneProgramme model={model} />

@@ -1,8 +1,19 @@
 import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_scope";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { SportsCrestImage } from "../widgets/sports_crest_image";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import styles from "./sports_hub_phone.module.css";
 import type { SportsHubFeature } from "./sports_hub_records";
+
+/** One side of the featured match: its crest over its name. */
+function PhoneClub({ crest, name }: { crest: string; name: string }) {
+  return (
+    <span className={styles.club}>
+      <SportsCrestImage address={crest} size={64} />
+      <span className={styles.side}>{name}</span>
+    </span>
+  );
+}
 
 /** The phone's featured match: its kicker, the two sides around the status, and the watch button. */
 export function PhoneHero(props: {
@@ -43,9 +54,9 @@ export function PhoneHero(props: {
       </span>
       {props.feature.title === null ? (
         <div className={styles.sides}>
-          <span className={styles.side}>{fixture.home}</span>
+          <PhoneClub crest={fixture.homeCrest} name={fixture.home} />
           <span className={styles.centre}>{status}</span>
-          <span className={styles.side}>{fixture.away}</span>
+          <PhoneClub crest={fixture.awayCrest} name={fixture.away} />
         </div>
       ) : (
         <>

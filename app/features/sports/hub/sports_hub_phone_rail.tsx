@@ -38,7 +38,7 @@ export function CompetitionRail({ model }: { model: SportsHubModel }) {
             ) : (
               <HubTrophyIcon size={0.42 * d} color="currentColor" />
             )}
-            {competition.live && <span className={styles.railLive} />}
+            {competition.live && <span className={styles.railLive} data-hub-rail-live="" />}
           </span>
           <span className={styles.railName}>{competition.name}</span>
         </button>

@@ -1,10 +1,10 @@
 import { type ReactNode, useRef } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { AppTheme } from "../../../shared/theme/app_theme";
+import type { ThemeColor } from "../../../shared/theme/theme_color";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { HubChevronDownIcon, HubTrophyIcon } from "./sports_hub_frame_icons";
 import { useSportsHubSportMenu } from "./sports_hub_header";
-import { sportsHubInk } from "./sports_hub_ink";
 import { SportsHubLeagueMark, SportsHubSportGlyph } from "./sports_hub_mark_views";
 import { showSportsHubMenu, sportsHubAnchorOf } from "./sports_hub_menu";
 import type { SportsHubModel } from "./sports_hub_model";
@@ -88,12 +88,12 @@ export function LeagueTitle({ model, league }: { model: SportsHubModel; league: 
               label: competition.name,
               icon: HubTrophyIcon,
               leading: SportsHubLeagueMark.has(competition.name, competition.emblem)
-                ? (focused: boolean) => (
+                ? (colour: ThemeColor) => (
                     <SportsHubLeagueMark
                       name={competition.name}
                       emblem={competition.emblem}
                       size={20}
-                      colour={sportsHubInk(focused)}
+                      colour={colour}
                     />
                   )
                 : null,

@@ -10,6 +10,7 @@ import {
 import { afterNextFrame } from "../../../platform/schedule/after_next_frame";
 import { useDialogsShowing } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { tvFocusIsOrphan } from "../../../shared/widgets/tv_shell_focus_data";
+import { useSportsViewContext } from "../use_sports_view_context";
 import styles from "./sports_hub_frames.module.css";
 import { SportsHubHeader, sportsHubHeaderFields } from "./sports_hub_header";
 import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
@@ -23,7 +24,7 @@ import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 import { SportsHubTvBanner } from "./sports_hub_tv_banner";
 import { sportsHubTvFocusTarget } from "./sports_hub_tv_focus";
-import { useSportsHubWatch } from "./sports_hub_watch";
+import { sportsHubWatchFeature } from "./sports_hub_watch";
 
 const MOTION_MS = 280;
 const STANDINGS_WIDTH = 328;
@@ -98,8 +99,8 @@ function useTvFocusPlacement(model: SportsHubModel, nodes: SportsHubNodes, enabl
 
 /** The TV hub: the header, the hero or its banner, and the programme beside the standings. */
 export function SportsHubTv({ model, empty }: SportsHubLayoutProps) {
-  const watch = useSportsHubWatch(model);
   const nodes = useSportsHubNodes();
+  const view = useSportsViewContext();
   const limited = useAnimationsLimited();
   const [contentFocused, setContentFocused] = useState(false);
   const content = useOwnedFocusNode({
@@ -153,7 +154,7 @@ export function SportsHubTv({ model, empty }: SportsHubLayoutProps) {
               up={leagueOrSport(model, nodes)}
               down={nodes.firstLine}
               downAlt={dayTab}
-              onWatch={() => watch(feature)}
+              onWatch={() => sportsHubWatchFeature(view, model, feature)}
             />
           </div>
           <div className={styles.tvBanner} style={{ ...motion, opacity: heroHidden ? 1 : 0 }}>

@@ -1,13 +1,27 @@
-import { openSportsMatch } from "../feed_picker/open_sports_match";
-import { useSportsViewContext } from "../use_sports_view_context";
+import type { SportsViewContext } from "../sports_view_context";
+import { openSportsHubLine } from "./open_sports_hub_line";
 import type { SportsHubModel } from "./sports_hub_model";
 import type { SportsHubFeature } from "./sports_hub_records";
 
-/** The hero's watch action for the calling hub: the featured match opens its feed picker. */
-export function useSportsHubWatch(model: SportsHubModel): (feature: SportsHubFeature) => void {
-  const view = useSportsViewContext();
-  return (feature) => {
-    const { match } = feature;
-    void openSportsMatch(view, match, model.standingsKeyOf(match), model.sport, { label: feature.label });
-  };
+/** The hero's watch action: the featured match opens as its programme line does. */
+export function sportsHubWatchFeature(
+  view: SportsViewContext,
+  model: SportsHubModel,
+  feature: SportsHubFeature,
+): void {
+  const { match } = feature;
+  void openSportsHubLine(
+    view,
+    {
+      match,
+      live: match.fixture.isLiveAt(model.now),
+      replay: false,
+      replayFeeds: null,
+      title: feature.title,
+      label: feature.label,
+      ahead: null,
+    },
+    model.standingsKeyOf(match),
+    model.sport,
+  );
 }
