@@ -50,6 +50,33 @@ const liveLines = (page: Page) =>
   page.locator('[data-hub-programme] [data-hub-line][data-live="true"]').count();
 
 describe("the hub programme", () => {
+  it("spins where the channel will be named while the guide is late, then names it", async () => {
+    // The guide answers only after the hub stops waiting for it on screen: the lines refine.
+    const late = road.panel.controls.slow({ ms: 30_000, endpoints: ["xmltv"] });
+    const { context, page } = await signedInDemo(road, {
+      viewport: { width: 1280, height: 1100 },
+      userAgent: DESKTOP_UA,
+      hasTouch: false,
+    });
+    try {
+      await openInApp(page, "/sports");
+      await listed(page, "desktop");
+      const spinners = page.locator("[data-hub-programme] [data-line-channel] [data-guide-pending]");
+      await spinners.first().waitFor({ timeout: 20_000 });
+      expect(await page.locator('[data-channel-line="pending"]').count()).toBeGreaterThan(0);
+      await untilStill(page);
+      await page.screenshot({ path: path.join(shots, "desktop_refining.png") });
+      // Without the guide, the hub gives up waiting and names each match's first feed.
+      await expect.poll(() => spinners.count(), { timeout: 30_000 }).toBe(0);
+      expect(
+        await page.locator("[data-hub-programme] [data-line-channel] [data-feed-name]").count(),
+      ).toBeGreaterThan(0);
+    } finally {
+      late.remove();
+      await context.close();
+    }
+  }, 180_000);
+
   it("on TV is driven by keys alone: the tabs switch days as focus reaches them and hold at both ends", async () => {
     const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
     try {
