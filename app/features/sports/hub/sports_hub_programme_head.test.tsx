@@ -2,8 +2,10 @@
 import { act, useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FocusManager, FocusManagerScope, FocusNode, keyDown } from "../../../platform/focus";
+import { AppTheme } from "../../../shared/theme/app_theme";
+import { competitionAssetUrl, NBA_LOGO_ASSET } from "../widgets/competition_emblems";
 import type { SportsHubDay } from "./sports_hub_model";
-import { _DayTab, sportsHubTabLook } from "./sports_hub_programme_head";
+import { _DayTab, _SectionTitle, SportsHubSportMark, sportsHubTabLook } from "./sports_hub_programme_head";
 import { hubViewBed } from "./sports_hub_view_test_support";
 
 const bed = hubViewBed();
@@ -94,5 +96,51 @@ describe("day tabs", () => {
     [false, false, false, "idle"],
   ] as const)("focused %s, selected %s, hovered %s looks %s", (focused, selected, hovered, look) => {
     expect(sportsHubTabLook(focused, selected, hovered)).toBe(look);
+  });
+});
+
+describe("section titles and sport marks", () => {
+  const render = (view: React.ReactNode) => {
+    bed.render(view);
+    return {
+      mark: bed.host.querySelector("[data-inked-emblem], img") !== null,
+      name: bed.host.querySelector("[data-key-section]")?.textContent ?? null,
+    };
+  };
+
+  it.each([
+    ["a word mark that spells the name shows alone", "NBA", "", false, { mark: true, name: null }],
+    [
+      "a built-in emblem shows with its name",
+      "Champions League",
+      "",
+      false,
+      { mark: true, name: "Champions League" },
+    ],
+    [
+      "no emblem at all leaves the name alone",
+      "Copa Obscura",
+      "",
+      false,
+      { mark: false, name: "Copa Obscura" },
+    ],
+    ["a key section's title is text only", "NBA", "", true, { mark: false, name: "NBA" }],
+  ])("%s", (_, name, emblem, keySection, expected) => {
+    expect(
+      render(<_SectionTitle tv textSize={14} name={name} emblem={emblem} keySection={keySection} />),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ["nba", true],
+    ["formula1", true],
+    ["tennis", false],
+    ["cricket", false],
+  ] as const)("the %s mark is an emblem drawing: %s", (sport, drawn) => {
+    bed.render(<SportsHubSportMark sport={sport} size={20} ink={AppTheme.text} />);
+    const inked = bed.host.querySelector("[data-inked-emblem]");
+    expect(inked !== null).toBe(drawn);
+    if (sport === "nba")
+      expect(inked?.getAttribute("data-inked-emblem")).toBe(competitionAssetUrl(NBA_LOGO_ASSET));
   });
 });
