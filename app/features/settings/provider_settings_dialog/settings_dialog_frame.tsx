@@ -22,6 +22,8 @@ export interface SettingsDialogFrameProps {
   dismissOnBarrierClick?: boolean;
   /** False keeps the back key and Escape closing but shows no close button. */
   closeButton?: boolean;
+  /** How dark the barrier is, 0 to 1; a light veil when absent. */
+  barrierOpacity?: number;
 }
 
 function CloseGlyph() {
@@ -47,7 +49,12 @@ export function SettingsDialogFrame(props: SettingsDialogFrameProps) {
     <div
       className={`${styles.scope} ${tv ? styles.tv : ""}`}
       style={
-        { "--settings-dialog-max-width": `${tv ? props.tvMaxWidth : props.maxWidth}px` } as CSSProperties
+        {
+          "--settings-dialog-max-width": `${tv ? props.tvMaxWidth : props.maxWidth}px`,
+          ...(props.barrierOpacity === undefined
+            ? {}
+            : { "--settings-dialog-barrier-opacity": String(props.barrierOpacity) }),
+        } as CSSProperties
       }
     >
       <ModalDialogFrame
