@@ -111,8 +111,16 @@ describe("the hub programme", () => {
         .first()
         .waitFor({ timeout: 10_000 });
       await page.screenshot({ path: path.join(shots, "tv_upcoming.png") });
-      // The last tab has nothing to its right here (no standings on this page): Right stays.
-      expect(await press(page, "ArrowRight")).toEqual(["hubTabupcoming", "upcoming"]);
+      // Right on the last tab goes to the standings card when the page shows one, else stays.
+      const standings = (await page.locator('[data-focus-node="hubStandingsOpen"]').count()) > 0;
+      const right = await press(page, "ArrowRight");
+      if (standings) {
+        expect(right).toEqual(["hubStandingsOpen", "upcoming"]);
+        expect(await press(page, "ArrowLeft")).toEqual(["hubFirstLine", "upcoming"]);
+        expect(await press(page, "ArrowUp")).toEqual(["hubTabupcoming", "upcoming"]);
+      } else {
+        expect(right).toEqual(["hubTabupcoming", "upcoming"]);
+      }
       expect(await press(page, "ArrowLeft")).toEqual(["hubTabtoday", "today"]);
       expect(await press(page, "ArrowLeft")).toEqual(["hubTabyesterday", "yesterday"]);
       // Left on the first tab stays too.
