@@ -13,6 +13,7 @@ import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./s
 import { sportsHubAhead } from "./sports_hub_days";
 import type { SportsHubDay, SportsHubLeague, SportsHubModel } from "./sports_hub_model";
 import type { SportsHubLine } from "./sports_hub_records";
+import { SportsHubStandingsSlot } from "./sports_hub_standings_slot";
 
 /**
  * The hub's plain body until the designed frames exist: the league row, the featured matches and
@@ -189,6 +190,7 @@ function HubStandIn({ model, empty, frame }: SportsHubLayoutProps & { frame: Spo
         <>
           <Featured model={model} labels={labels} texts={texts} />
           <Programme model={model} tv={tv} labels={labels} texts={texts} />
+          <SportsHubStandingsSlot model={model} frame={frame} />
         </>
       )}
     </div>
