@@ -2,6 +2,9 @@ import type { ActionContext } from "../../core/utils/action_context";
 import type { ProviderContainer } from "../../platform/state";
 import type { TopLevelStack } from "../../shared/router/page_stack";
 
+/** What a sports action navigates with: a push, a push that waits for the page, and where it is. */
+export type SportsRouter = Pick<TopLevelStack, "push" | "pushForResult" | "current">;
+
 /**
  * What a sports action started from a view needs of it: the view's action context (whether it is
  * still shown, its texts), the application's state container and the router it navigates with.
@@ -9,5 +12,7 @@ import type { TopLevelStack } from "../../shared/router/page_stack";
 export interface SportsViewContext {
   readonly action: ActionContext;
   readonly container: ProviderContainer;
-  readonly router: Pick<TopLevelStack, "push"> | null;
+  readonly router: SportsRouter | null;
+  /** The screen's clock choice for kick-off times; the 24-hour clock when not told. */
+  readonly alwaysUse24HourFormat?: boolean;
 }

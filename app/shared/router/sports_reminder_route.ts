@@ -7,7 +7,8 @@ import { sportsReminderSport } from "../../core/sports/sports_reminder_id";
  * so it never becomes a path by itself.
  */
 
-const sportPages: Readonly<Record<SportKind, string>> = {
+/** Each sport's own page. */
+export const sportPages: Readonly<Record<SportKind, string>> = {
   football: "/sports",
   formula1: "/formula1",
   nba: "/nba",

@@ -1,18 +1,17 @@
 import { type MouseEvent, type ReactNode, useState } from "react";
-import type { ActionContext } from "../../../core/utils/action_context";
 import { Color } from "../../../core/utils/colors/color";
 import { clockLabel, intlLocale, type LabelContext } from "../../../core/utils/labels";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
-import { relayedImageSource } from "../../../platform/relay/relay_fetch";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { competitionKeyOf } from "../../sports/competition_order";
+import { openSportsMatch } from "../../sports/feed_picker/open_sports_match";
+import { openFormula1Session } from "../../sports/formula1/formula1_open_session";
 import { formula1ReplaysProvider } from "../../sports/formula1/formula1_providers";
 import { formula1SessionLabel } from "../../sports/formula1/formula1_session_labels";
 import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
@@ -23,6 +22,9 @@ import { sportsReminderOffered } from "../../sports/reminders/sports_reminder_li
 import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
 import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
 import { sportsClockProvider } from "../../sports/sports_clock_provider";
+import type { SportsViewContext } from "../../sports/sports_view_context";
+import { useSportsViewContext } from "../../sports/use_sports_view_context";
+import { SportsCrestImage } from "../../sports/widgets/sports_crest_image";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import styles from "./live_discovery.module.css";
@@ -76,20 +78,31 @@ function kickoffLabel(texts: AppLocalizations, labels: LabelContext, kickoff: Da
   return `${dayLabel} ${clockLabel(labels, kickoff)}`;
 }
 
-/** Opens the match. Without sports feeds nothing carries it yet, which the viewer is told. */
+/**
+ * Opens the match: a Formula 1 session through its own opener (the grand prix as the title, the
+ * session as the detail), anything else through the match's feed picker.
+ */
 export function _openSportsRecommendation(
-  context: ActionContext,
-  _recommendation: SportsRecommendation,
-): void {
-  context.showNotice(context.texts.sportsNoFeedMessage);
+  view: SportsViewContext,
+  recommendation: SportsRecommendation,
+): Promise<void> {
+  const { candidate } = recommendation;
+  if (candidate.sport === "formula1" && candidate.sessionKind !== null) {
+    const title = candidate.title === "" ? null : candidate.title;
+    const detail = formula1SessionLabel(view.action.texts, candidate.sessionKind);
+    return openFormula1Session(view, candidate.match, title, detail);
+  }
+  return openSportsMatch(view, candidate.match, candidate.standingsCompetition, candidate.sport);
 }
 
-/** A side's crest; one that does not load leaves the pane to its tint rather than a broken picture. */
+/** A side's crest; one missing or not loading leaves the pane to its tint rather than a broken picture. */
 function ForYouCrest({ address, className }: { address: string; className: string }) {
-  const [failed, setFailed] = useState(false);
-  if (address === "" || failed) return null;
+  const [box, setBox] = useState<HTMLSpanElement | null>(null);
+  const size = box ? Math.min(box.clientWidth, box.clientHeight) : 0;
   return (
-    <img className={className} src={relayedImageSource(address)} alt="" onError={() => setFailed(true)} />
+    <span ref={setBox} className={className}>
+      {size > 0 ? <SportsCrestImage address={address} size={size} placeholder={null} /> : null}
+    </span>
   );
 }
 
@@ -191,9 +204,7 @@ function useReplayAction(
   now: Date,
   tv: boolean,
 ): (() => void) | undefined {
-  const context = useActionContext();
-  const container = useContainer();
-  const router = useAppRouterOrRunning();
+  const view = useSportsViewContext();
   const { candidate } = recommendation;
   const f1 = candidate.sport === "formula1";
   const replays = useWatch(f1 ? formula1ReplaysProvider : sportsReplaysProvider(false));
@@ -201,8 +212,7 @@ function useReplayAction(
   const entry = replays.value?.get(candidate.match.fixture.id);
   if (entry === undefined) return undefined;
   const title = f1 && candidate.title !== "" ? candidate.title : null;
-  return () =>
-    void openSportsMatchReplay({ action: context, container, router }, candidate.match, entry, title);
+  return () => void openSportsMatchReplay(view, candidate.match, entry, title);
 }
 
 /** On a narrow phone a card offers its match's bell; a Formula 1 session names itself in the sheet. */
@@ -236,7 +246,8 @@ function ForYouCard({
   const now = clock.value ?? new Date();
   const onReplay = useReplayAction(recommendation, now, tv);
   const bell = useForYouBell(recommendation);
-  const open = () => _openSportsRecommendation(context, recommendation);
+  const view = useSportsViewContext();
+  const open = () => void _openSportsRecommendation(view, recommendation);
   const body = (
     <div
       style={{ position: "relative", width: "100%", height }}

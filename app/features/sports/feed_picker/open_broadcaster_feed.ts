@@ -1,60 +1,78 @@
-import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
-import type { BroadcasterFeed, SportsMatch } from "../sports_match";
+import { RouteLocation } from "../../../shared/router/route_table";
+import { playerDockControllerProvider } from "../../player/dock/player_dock_provider";
+import type { BroadcasterFeed } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
+import type { FeedPickerSubject } from "./feed_picker_subject";
+import { showFeedPicker } from "./show_feed_picker";
 
-/** What the feed picker shows at its head: the title, the sides, a caption and whether it offers a replay. */
-export interface SportsFeedPickerSubject {
-  readonly title: string;
-  readonly fixture: SportsFixture;
-  /** A line under the title (a Formula 1 session's label); none for a plain match. */
-  readonly detail: string | null;
-  readonly replay: boolean;
-}
-
-/** The subject of a match: the title, else "<home> – <away>", else the competition. */
-export function sportsFeedPickerSubject(
-  match: SportsMatch,
-  title: string | null,
-  options: { replay?: boolean; detail?: string | null } = {},
-): SportsFeedPickerSubject {
-  const fixture = match.fixture;
-  const sides = fixture.home !== "" && fixture.away !== "" ? `${fixture.home} – ${fixture.away}` : "";
-  return {
-    title: title ?? (sides !== "" ? sides : fixture.competition),
-    fixture,
-    detail: options.detail ?? null,
-    replay: options.replay ?? false,
-  };
+/** What the picker lists: the feeds offered first, whether the guide announces the match on them, and the other feeds. */
+export interface FeedPickerLists {
+  readonly alternates: readonly BroadcasterFeed[];
+  readonly announced: boolean;
+  readonly feeds: readonly BroadcasterFeed[];
 }
 
 export interface OpenBroadcasterFeedOptions {
+  /** The guide announces the match on the offered feeds. */
+  readonly announced?: boolean;
+  /** The standings competition the player is opened with; "" for none. */
+  readonly competitionCode?: string;
   /** The player location of a picked feed; none ends the picking. */
-  readonly locate?: (feed: BroadcasterFeed) => Promise<string | null> | string | null;
-  readonly competitionCode?: string | null;
+  readonly locate?: ((feed: BroadcasterFeed) => Promise<string | null> | string | null) | null;
+  /** The lists once the guide has sorted them; the picker waits for them on its first showing. */
+  readonly sorting?: Promise<FeedPickerLists> | null;
+}
+
+function pathOf(router: SportsViewContext["router"]): string | null {
+  return router === null ? null : RouteLocation.parse(router.current.location).path;
 }
 
 /**
- * Opens a match's feeds for the viewer. The picker that lists them comes later; until then the
- * first feed (else the first alternate) is the one picked, and its location is pushed.
+ * Lets the viewer pick one of a match's feeds and plays it; completes when the viewer stops
+ * picking. Coming back from the player to the same page offers the picker again, so another feed
+ * is one choice away; leaving the player for another page, or docking it, ends that.
  */
 export async function openBroadcasterFeed(
   view: SportsViewContext,
   alternates: readonly BroadcasterFeed[],
   feeds: readonly BroadcasterFeed[],
-  _subject: SportsFeedPickerSubject,
+  subject: FeedPickerSubject,
   options: OpenBroadcasterFeedOptions = {},
 ): Promise<void> {
-  const picked = feeds[0] ?? alternates[0];
-  const primary = picked?.primary;
-  if (picked === undefined || primary === undefined) return;
-  const location =
-    options.locate === undefined
-      ? liveChannelPlayerLocation(
-          { streamId: primary.streamId.toString(), name: primary.name, logo: primary.streamIcon ?? "" },
-          options.competitionCode,
-        )
-      : await options.locate(picked);
-  if (location === null || !view.action.mounted) return;
-  view.router?.push(location);
+  let sorting = options.sorting ?? null;
+  if (feeds.length === 0 && sorting === null) return;
+  let lists: FeedPickerLists = { alternates, announced: options.announced ?? false, feeds };
+  sorting?.then(
+    (sorted) => {
+      lists = sorted;
+    },
+    () => {},
+  );
+  const standings = options.competitionCode ? options.competitionCode : null;
+  const origin = pathOf(view.router);
+  const action = view.action;
+  for (;;) {
+    const feed = await showFeedPicker(action, lists, sorting, subject);
+    sorting = null;
+    if (feed === null || !action.mounted) return;
+    const location = options.locate ? await options.locate(feed) : playerLocationOf(feed, standings);
+    if (location === null || !action.mounted) return;
+    const router = view.router;
+    if (router === null) throw new Error("a feed was picked where there is no router to play it");
+    await router.pushForResult(location);
+    if (!action.mounted || pathOf(router) !== origin) return;
+    // A docked player goes on playing over the page: the viewer has left the picker's road.
+    if (view.container.read(playerDockControllerProvider).isDocked) return;
+  }
+}
+
+/** The live player of the feed's first channel; none for a feed without channels. */
+function playerLocationOf(feed: BroadcasterFeed, standings: string | null): string | null {
+  const primary = feed.primary;
+  if (primary === undefined) return null;
+  return liveChannelPlayerLocation(
+    { streamId: primary.streamId.toString(), name: primary.name, logo: primary.streamIcon ?? "" },
+    standings,
+  );
 }

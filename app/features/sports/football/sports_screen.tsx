@@ -1,20 +1,15 @@
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useAnimationsLimited } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
-import { RoutePlaceholderBack } from "../../../shared/router/route_placeholder_back";
-import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
-import styles from "../hub/sports_hub.module.css";
 import { sportsHubPending } from "../hub/sports_hub_model";
 import { useSportsHubSelection } from "../hub/sports_hub_selection";
 import { footballHubTable } from "../hub/sports_hub_tables";
 import { SportsHubTint } from "../hub/sports_hub_tint";
 import { SportsHubView } from "../hub/sports_hub_view";
 import { sportsClockProvider } from "../sports_clock_provider";
+import { SportsEmptyState } from "../widgets/sports_empty_state";
 import { footballHubModel, footballTableEntry } from "./football_hub_model";
 import {
-  type SportsEmptyReason,
   sportsEmptyReasonProvider,
   sportsFixturesProvider,
   sportsScreenMatchesProvider,
@@ -24,32 +19,6 @@ import {
 /** Football's own colours until the page takes its competition's. */
 const FOOTBALL_TINT = new SportsHubTint(0xff124430, 0xff0c2a1d);
 const NO_MATCHES: readonly [] = [];
-
-function emptyTexts(texts: AppLocalizations, reason: SportsEmptyReason, country: string): [string, string] {
-  if (reason === "unavailable") return [texts.footballUnavailable, texts.footballUnavailableMessage];
-  if (reason === "notCovered")
-    return [texts.footballNotCovered(country), texts.footballNotCoveredMessage(country)];
-  if (reason === "quietWindow") return [texts.footballEmpty, texts.footballQuietWindowMessage];
-  return [texts.footballEmpty, texts.footballEmptyMessage];
-}
-
-function FootballEmpty({ reason, country }: { reason: SportsEmptyReason; country: string }) {
-  const texts = useAppLocalizations();
-  const still = useAnimationsLimited();
-  if (reason === "loading")
-    return (
-      <div className={styles.note} data-sports-empty="loading" aria-busy="true">
-        <CircularProgress size={36} stroke={3} value={null} spinClass={still ? "" : (styles.spin ?? "")} />
-      </div>
-    );
-  const [title, message] = emptyTexts(texts, reason, country);
-  return (
-    <div data-sports-empty={reason}>
-      <h2 className={styles.heading}>{title}</h2>
-      <p className={styles.note}>{message}</p>
-    </div>
-  );
-}
 
 /**
  * The football hub on "/sports": the viewer's competitions as a row of chips, the featured
@@ -86,13 +55,7 @@ export function SportsScreen() {
   const { model, entries } = footballHubModel({ ...base, pending, allLabel: texts.sportsHubAll, table });
   const empty =
     matches.length === 0 && entries.length === 0 ? (
-      <FootballEmpty reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
+      <SportsEmptyState reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
     ) : null;
-  return (
-    <>
-      <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />
-      {/* Until the hub's own header: a phone may have no back key of its own. */}
-      <RoutePlaceholderBack />
-    </>
-  );
+  return <SportsHubView model={model} tint={FOOTBALL_TINT} empty={empty} />;
 }

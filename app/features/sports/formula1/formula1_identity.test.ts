@@ -58,6 +58,7 @@ describe("a team's identity", () => {
 });
 
 describe("opening a session", () => {
+  const texts = lookupAppLocalizations("en");
   beforeEach(() => vi.mocked(openBroadcasterFeed).mockClear());
 
   it("offers the alternates of a session without feeds of its own, with no other feeds", async () => {
@@ -65,12 +66,13 @@ describe("opening a session", () => {
     const formula1 = new BroadcasterFeed("Formula 1", "Formula 1", null, [channel(2, "Formula 1 HD")]);
     const session = fixture({ id: "gp19-race", competition: "Formula 1", home: "", away: "" });
     const match = new SportsMatch(session, [], [f1tv, formula1]);
-    const view = { action: {} as ActionContext, container: new ProviderContainer(), router: null };
+    const view = { action: { texts } as ActionContext, container: new ProviderContainer(), router: null };
     await openFormula1Session(view, match, "British Grand Prix", "Race");
     const [[, others, feeds, subject, options]] = vi.mocked(openBroadcasterFeed).mock.calls;
     expect(others).toEqual([]);
     expect(feeds.map((feed) => feed.label)).toEqual(["F1 TV", "Formula 1"]);
-    expect([subject.title, subject.detail, subject.replay]).toEqual(["British Grand Prix", "Race", false]);
+    expect(subject.title).toBe("British Grand Prix");
+    expect(subject.caption.endsWith(" \u00b7 Race")).toBe(true);
     expect(options?.competitionCode).toBe("formula1");
   });
 
@@ -78,7 +80,7 @@ describe("opening a session", () => {
     const own = new BroadcasterFeed("Canal+", "Canal+ Sport", null, [channel(3, "Canal+ Sport")]);
     const f1tv = new BroadcasterFeed("F1 TV", "F1 TV", null, [channel(1, "F1 TV")]);
     const match = new SportsMatch(fixture({ id: "gp19-fp1", home: "", away: "" }), [own], [f1tv]);
-    const view = { action: {} as ActionContext, container: new ProviderContainer(), router: null };
+    const view = { action: { texts } as ActionContext, container: new ProviderContainer(), router: null };
     await openFormula1Session(view, match, null, "Practice 1");
     const [[, others, feeds, subject]] = vi.mocked(openBroadcasterFeed).mock.calls;
     expect([others, feeds]).toEqual([[f1tv], [own]]);

@@ -1,4 +1,5 @@
-import { openBroadcasterFeed, sportsFeedPickerSubject } from "../feed_picker/open_broadcaster_feed";
+import { sportsFeedPickerSubject } from "../feed_picker/feed_picker_subject";
+import { openBroadcasterFeed } from "../feed_picker/open_broadcaster_feed";
 import { expectSportsWatch } from "../interests/expect_sports_watch";
 import { loadedSportsFeedGuides } from "../sports_feed_guides";
 import { orderFeedsForPicker } from "../sports_feed_order";
@@ -25,7 +26,7 @@ export async function openFormula1Session(
     kickoff: fixture.kickoff,
     guides: loadedSportsFeedGuides(view, offered),
   });
-  const subject = sportsFeedPickerSubject(match, title, { detail });
+  const subject = sportsFeedPickerSubject(view, match, title, { detail });
   await openBroadcasterFeed(view, match.alsoOffered, feeds, subject, {
     competitionCode: FORMULA1_COMPETITION_CODE,
   });

@@ -1,22 +1,22 @@
 /**
- * The sizes of one programme line; the TV card and the wide card differ only by this record.
- * The time column is given for a 24-hour clock: "8:00 PM" needs a fifth more room, which
- * `sportsHubTimeColumnWidth` adds.
+ * The sizes of a programme line on the wide and TV hubs, in logical pixels; the TV card and the
+ * wide card differ only by this record. The time column is given for a 24-hour clock: "8:00 PM"
+ * needs a fifth more room, which `sportsHubTimeColumnWidth` adds.
  */
 export class SportsHubLineSpec {
   constructor(
     readonly tv: boolean,
-    readonly height: number,
+    readonly rowHeight: number,
     readonly crestSize: number,
     readonly textSize: number,
     readonly timeWidth: number,
     readonly trailingWidth: number,
   ) {}
 
-  static readonly tv = new SportsHubLineSpec(true, 54, 24, 14, 74, 92);
+  static readonly tvSpec = new SportsHubLineSpec(true, 54, 24, 14, 74, 92);
 
-  /** The wide card's lines at a scale. */
-  static wide(scale: number): SportsHubLineSpec {
+  /** The wide hub's lines at its line scale. */
+  static desktop(scale: number): SportsHubLineSpec {
     return new SportsHubLineSpec(false, 60 * scale, 30 * scale, 15 * scale, 84 * scale, 124 * scale);
   }
 }

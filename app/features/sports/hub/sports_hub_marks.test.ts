@@ -3,10 +3,16 @@ import {
   leagueMarkFace,
   leagueMarkHas,
   leagueMarkNoteBeside,
-  noBundledEmblems,
   type SportsEmblemLookup,
   sportGlyphDrawing,
 } from "./sports_hub_marks";
+
+/** A lookup that knows no drawing at all. */
+const noBundledEmblems: SportsEmblemLookup = {
+  bundledCompetitionEmblem: () => null,
+  bundledEmblemSpellsName: () => false,
+  nbaLogo: null,
+};
 
 /** A lookup that knows every single-league emblem; only the NBA's spells its name. */
 const known: SportsEmblemLookup = {

@@ -3,8 +3,8 @@ import { sportsHubOwnLeague } from "./sports_hub_own_league";
 
 /**
  * The application's own emblem drawings, looked up by competition name. The views take it as an
- * argument so the drawings can arrive without touching them; until they do, `noBundledEmblems`
- * answers that none is known.
+ * argument (the shared sports widgets give the real one, `sportsEmblems`), so that tests can hand
+ * them a lookup of their own.
  */
 export interface SportsEmblemLookup {
   /** The asset of the competition's emblem drawing, or none. */
@@ -14,12 +14,6 @@ export interface SportsEmblemLookup {
   /** The basketball league's logo, which stands for its sport. */
   readonly nbaLogo: string | null;
 }
-
-export const noBundledEmblems: SportsEmblemLookup = {
-  bundledCompetitionEmblem: () => null,
-  bundledEmblemSpellsName: () => false,
-  nbaLogo: null,
-};
 
 /** Width over height of each single-league sport's emblem drawing. */
 const EMBLEM_ASPECT: Partial<Record<SportKind, number>> = {

@@ -157,10 +157,10 @@ describe("sportsHubRefining", () => {
 
 describe("time column widths", () => {
   it.each([
-    ["TV line", sportsHubTimeColumnWidth(SportsHubLineSpec.tv, true), 88.8],
-    ["TV line, 24-hour", sportsHubTimeColumnWidth(SportsHubLineSpec.tv, false), 74],
-    ["wide line at 1.3", sportsHubTimeColumnWidth(SportsHubLineSpec.wide(1.3), true), 84 * 1.3 * 1.2],
-    ["wide line at 1.3, 24-hour", sportsHubTimeColumnWidth(SportsHubLineSpec.wide(1.3), false), 84 * 1.3],
+    ["TV line", sportsHubTimeColumnWidth(SportsHubLineSpec.tvSpec, true), 88.8],
+    ["TV line, 24-hour", sportsHubTimeColumnWidth(SportsHubLineSpec.tvSpec, false), 74],
+    ["wide line at 1.3", sportsHubTimeColumnWidth(SportsHubLineSpec.desktop(1.3), true), 84 * 1.3 * 1.2],
+    ["wide line at 1.3, 24-hour", sportsHubTimeColumnWidth(SportsHubLineSpec.desktop(1.3), false), 84 * 1.3],
     ["phone row centre", sportsHubPhoneCentreWidth(true), 104],
     ["phone row centre, 24-hour", sportsHubPhoneCentreWidth(false), 88],
     ["phone event time", sportsHubPhoneEventTimeWidth(true), 90],

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { StarIcon } from "../../../shared/widgets/badges/badge_icons";
-import { SportsTableCrest } from "../widgets/sports_table_crest";
+import { SportsCrestImage } from "../widgets/sports_crest_image";
 import type { SportsHubColumn, SportsHubTableRow } from "./sports_hub_records";
 import styles from "./sports_hub_table.module.css";
 import { type DrawnColumn, sportsHubDrawnColumns } from "./sports_hub_table_card_layout";
@@ -32,7 +32,7 @@ function Cell({ drawn, children, strong }: { drawn: DrawnColumn; children: React
 function Mark({ badge, crest, size }: { badge: SportsHubTableRow["badge"]; crest: string; size: number }) {
   return (
     <span className={styles.mark} style={{ width: size, height: size }}>
-      {badge !== null ? badge(size) : <SportsTableCrest address={crest} size={size} />}
+      {badge !== null ? badge(size) : <SportsCrestImage address={crest} size={size} />}
     </span>
   );
 }

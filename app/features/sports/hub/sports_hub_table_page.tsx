@@ -12,11 +12,12 @@ import {
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { usePageLeaving, usePageTransition } from "../../../shared/router/page_transition";
+import { AppTheme } from "../../../shared/theme/app_theme";
 import { StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
+import { bundledEmblemSpellsName } from "../widgets/competition_emblems";
 import { useBoxSize } from "../widgets/use_box_size";
 import { SportsHubFocusable } from "./sports_hub_focusable";
 import { SportsHubLeagueMark } from "./sports_hub_mark_views";
-import { noBundledEmblems } from "./sports_hub_marks";
 import type { SportsHubTable } from "./sports_hub_records";
 import { sportsHubTableAutofocus, sportsHubTableFit, sportsHubTableSubtitle } from "./sports_hub_table_fit";
 import { SportsHubTableGroupCard } from "./sports_hub_table_group";
@@ -34,8 +35,7 @@ const BAR = {
   wide: { top: 24, side: 28, height: 44, subtitle: 14, pill: 15 },
 } as const;
 
-const subtitleOf = (table: SportsHubTable) =>
-  sportsHubTableSubtitle(table, (name) => noBundledEmblems.bundledEmblemSpellsName(name));
+const subtitleOf = (table: SportsHubTable) => sportsHubTableSubtitle(table, bundledEmblemSpellsName);
 
 function BackArrow({ size }: { size: number }) {
   return (
@@ -82,7 +82,7 @@ function PhonePage({ table, onClose }: { table: SportsHubTable; onClose: () => v
         <BackButton size={44} onClose={onClose} />
         <div className={styles.phoneTitle}>
           {league !== null && SportsHubLeagueMark.has(league, table.emblem) ? (
-            <SportsHubLeagueMark name={league} emblem={table.emblem} size={30} colour="var(--text)" />
+            <SportsHubLeagueMark name={league} emblem={table.emblem} size={30} colour={AppTheme.text} />
           ) : null}
           <span className={styles.phoneHeading}>{table.title}</span>
           {subtitle !== null ? <span className={styles.phoneSubtitle}>{subtitle}</span> : null}
@@ -206,7 +206,7 @@ function WideBar(props: {
             name={league}
             emblem={table.emblem}
             size={0.72 * bar.height}
-            colour="var(--text)"
+            colour={AppTheme.text}
             widen
           />
           <span style={{ width: 0.3 * bar.height, flex: "none" }} />

@@ -1,4 +1,5 @@
 import type { FocusNode } from "../../../platform/focus";
+import { AppTheme } from "../../../shared/theme/app_theme";
 import { StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
 import { SportsHubFocusable } from "./sports_hub_focusable";
 import { SportsHubLeagueMark } from "./sports_hub_mark_views";
@@ -40,7 +41,7 @@ export function SportsHubTableHeader(props: {
               name={league}
               emblem={props.emblem}
               size={markSize}
-              colour="var(--text-muted)"
+              colour={AppTheme.textMuted}
               widen
             />
           </span>

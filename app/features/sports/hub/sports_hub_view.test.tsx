@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
+import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
 import { sportsReminderToOpen } from "../reminders/sports_reminder_intents";
 import { SportsMatch } from "../sports_match";
@@ -55,11 +56,13 @@ function show(layout: AppLayout, width: number, empty: boolean, container = new 
   page.render(
     <ProviderScope container={container}>
       <AppLocalizationsProvider locale="en">
-        <SportsHubView
-          model={model}
-          tint={new SportsHubTint(0xff124430, 0xff0c2a1d)}
-          empty={empty ? <p data-testid="nothing-here">Nothing</p> : null}
-        />
+        <ActionOverlay channels={{ invoke: () => Promise.reject(new Error("no host")) }}>
+          <SportsHubView
+            model={model}
+            tint={new SportsHubTint(0xff124430, 0xff0c2a1d)}
+            empty={empty ? <p data-testid="nothing-here">Nothing</p> : null}
+          />
+        </ActionOverlay>
       </AppLocalizationsProvider>
     </ProviderScope>,
   );
@@ -67,8 +70,8 @@ function show(layout: AppLayout, width: number, empty: boolean, container = new 
   return {
     frame: host.querySelector("[data-sports-hub-layout]")?.getAttribute("data-sports-hub-layout"),
     parts: [
-      "[data-hub-leagues]",
-      "[data-hub-featured]",
+      "[data-sports-hub-header]",
+      "[data-hub-hero]",
       "[data-hub-programme]",
       '[data-testid="nothing-here"]',
     ].map((selector) => host.querySelector(selector) !== null),

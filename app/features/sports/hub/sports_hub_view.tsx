@@ -3,9 +3,12 @@ import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { SportsReminderOpener } from "../reminders/sports_reminder_opener";
 import styles from "./sports_hub.module.css";
+import { SportsHubDesktop } from "./sports_hub_desktop";
+import type { SportsHubFrame } from "./sports_hub_layout";
 import type { SportsHubModel } from "./sports_hub_model";
-import { SportsHubDesktop, type SportsHubFrame, SportsHubPhone, SportsHubTv } from "./sports_hub_stand_in";
+import { SportsHubPhone } from "./sports_hub_phone";
 import { type SportsHubTint, SportsHubTintScope } from "./sports_hub_tint";
+import { SportsHubTv } from "./sports_hub_tv";
 import { _StaticTint, SPORTS_FABRIC_METRICS, sportsHubPageColor } from "./sports_static_tint";
 
 /** Phones and tablets at least this wide (logical pixels) get the wide hub. */

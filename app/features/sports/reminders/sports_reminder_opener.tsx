@@ -3,6 +3,7 @@ import { sportsReminderSport } from "../../../core/sports/sports_reminder_id";
 import { afterNextFrame } from "../../../platform/schedule";
 import { type ProviderContainer, useContainer } from "../../../platform/state";
 import { openSportsHubLine } from "../hub/open_sports_hub_line";
+import { useSportsViewContext } from "../use_sports_view_context";
 import { sportsReminderToOpen } from "./sports_reminder_intents";
 import { type SportsReminderOpenerModel, sportsReminderLine } from "./sports_reminder_lines";
 
@@ -31,6 +32,9 @@ export function SportsReminderOpener({
   children: ReactNode;
 }) {
   const container = useContainer();
+  const view = useSportsViewContext();
+  const viewRef = useRef(view);
+  viewRef.current = view;
   const latest = useRef(model);
   latest.current = model;
   const shown = useRef(true);
@@ -38,7 +42,9 @@ export function SportsReminderOpener({
     const line = tryOpenSportsReminder(container, current);
     if (line === null) return;
     afterNextFrame(() => {
-      if (shown.current) openSportsHubLine(line, current.standingsKeyOf(line.match), current.sport);
+      if (shown.current) {
+        void openSportsHubLine(viewRef.current, line, current.standingsKeyOf(line.match), current.sport);
+      }
     });
   });
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { catchupPlayerLocation, liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { showTvToast } from "../../../shared/widgets/tv_toast";
 import { readLiveCatchupSource } from "../../live/replay/live_catchup_providers";
-import { openBroadcasterFeed, sportsFeedPickerSubject } from "../feed_picker/open_broadcaster_feed";
+import { sportsFeedPickerSubject } from "../feed_picker/feed_picker_subject";
+import { openBroadcasterFeed } from "../feed_picker/open_broadcaster_feed";
 import { orderFeedsForPicker } from "../sports_feed_order";
 import type { BroadcasterFeed, SportsMatch } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
@@ -63,6 +64,6 @@ export async function openSportsMatchReplay(
       }),
     });
   };
-  const subject = sportsFeedPickerSubject(match, title, { replay: true });
+  const subject = sportsFeedPickerSubject(view, match, title, { replay: true });
   await openBroadcasterFeed(view, alternates, feeds, subject, { locate });
 }

@@ -5,8 +5,8 @@ import { type FutureProvider, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import type { SportsMetrics } from "../hub/sports_metrics";
 import type { ConferenceLine, ConferenceTable, StandingsCell } from "./league_standings_models";
+import { SportsCrestImage } from "./sports_crest_image";
 import styles from "./sports_standings.module.css";
-import { SportsTableCrest } from "./sports_table_crest";
 import { SportsGroupTitle, SportsTableTitle } from "./sports_table_titles";
 import { SportsTvTableLine } from "./sports_tv_table_line";
 
@@ -67,7 +67,7 @@ function Line({
         {line.seed}
       </span>
       <span className={styles.crest} style={{ marginInlineEnd: sizes.tv ? 8 : 12 }}>
-        <SportsTableCrest address={line.crest} size={crest} />
+        <SportsCrestImage address={line.crest} size={crest} />
       </span>
       <span className={styles.name}>
         <span className={styles.ellipsis}>{sizes.tv || sizes.mobile ? line.shown : line.team}</span>

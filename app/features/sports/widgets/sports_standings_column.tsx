@@ -4,10 +4,10 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { sportsFixturesProvider, sportsStandingsProvider } from "../football/football_providers";
 import type { SportsMetrics } from "../hub/sports_metrics";
 import { sportsClockProvider } from "../sports_clock_provider";
+import { SportsCrestImage } from "./sports_crest_image";
 import { SportsScaledBoard } from "./sports_scaled_board";
 import styles from "./sports_standings.module.css";
 import { clubKey, clubsOnAir, standingsListDensity } from "./sports_standings_rules";
-import { SportsTableCrest } from "./sports_table_crest";
 import { signedCount } from "./sports_table_formats";
 import { OnAirDot, SportsTableTitle } from "./sports_table_titles";
 import { SportsTvTableLine } from "./sports_tv_table_line";
@@ -70,7 +70,7 @@ function LineBody(props: {
       </span>
       {row.crest !== "" ? (
         <span className={styles.crest} style={{ marginInlineEnd: 8 * scale }}>
-          <SportsTableCrest address={row.crest} size={crest} />
+          <SportsCrestImage address={row.crest} size={crest} />
         </span>
       ) : null}
       <span className={styles.name} style={{ fontWeight: 500 }}>

@@ -1,0 +1,44 @@
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useAnimationsLimited } from "../../../platform/focus";
+import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
+import { type SportsEmptyReason, sportsFixturesProvider } from "../football/football_providers";
+import { SPORT_ICONS } from "../hub/sports_hub_sport_icons";
+import { SportsStatusMessage } from "./sports_status_message";
+import styles from "./sports_status_message.module.css";
+
+/** The title and message of the football page's empty reason; the country upper-cased. */
+export function sportsEmptyTexts(
+  texts: AppLocalizations,
+  reason: Exclude<SportsEmptyReason, "loading">,
+  country: string,
+): [string, string] {
+  const code = country.toUpperCase();
+  if (reason === "unavailable") return [texts.footballUnavailable, texts.footballUnavailableMessage];
+  if (reason === "notCovered") return [texts.footballNotCovered(code), texts.footballNotCoveredMessage(code)];
+  if (reason === "quietWindow") return [texts.footballEmpty, texts.footballQuietWindowMessage];
+  return [texts.footballEmpty, texts.footballEmptyMessage];
+}
+
+/** Why the football page lists nothing, with Retry; a spinner alone while it loads. */
+export function SportsEmptyState({ reason, country }: { reason: SportsEmptyReason; country: string }) {
+  const texts = useAppLocalizations();
+  const still = useAnimationsLimited();
+  if (reason === "loading")
+    return (
+      <div className={styles.loading} data-sports-empty="loading" aria-busy="true">
+        <CircularProgress size={36} stroke={2} value={null} spinClass={still ? "" : (styles.spin ?? "")} />
+      </div>
+    );
+  const [title, message] = sportsEmptyTexts(texts, reason, country);
+  return (
+    <div data-sports-empty={reason}>
+      <SportsStatusMessage
+        icon={SPORT_ICONS.football}
+        title={title}
+        message={message}
+        provider={sportsFixturesProvider}
+      />
+    </div>
+  );
+}
