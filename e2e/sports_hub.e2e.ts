@@ -203,6 +203,18 @@ describe("the football hub", () => {
       await openInApp(page, "/sports");
       await listed(page, "phone");
       await expectBand(page, 820, "phone_hub.png", 8);
+      // The rail at 390 px: circles of 60 in slots of 74; with five or more competitions four whole
+      // slots and half of the next fill the width (gaps of 10.25).
+      const railSlots = page.locator("[data-hub-rail-slot]");
+      if ((await railSlots.count()) >= 5) {
+        const lefts = await railSlots.evaluateAll((items) =>
+          items.slice(0, 2).map((item) => item.getBoundingClientRect().left),
+        );
+        expect(lefts[0]).toBeCloseTo(16, 1);
+        expect((lefts[1] ?? 0) - (lefts[0] ?? 0)).toBeCloseTo(74 + 10.25, 1);
+        const circle = await page.locator("[data-hub-rail-slot] > span").first().boundingBox();
+        expect(circle?.width).toBeCloseTo(60, 1);
+      }
       // The rail narrows the hub to one league; back returns to all, then leaves for "/live".
       const slots = page.locator("[data-hub-rail-slot]");
       if ((await slots.count()) > 1) {
@@ -296,8 +308,7 @@ describe("the football hub", () => {
       await pressRemote(page, "ArrowDown", 300);
       expect(await focusedNode(page)).toBe(featured ? "hubWatch" : "hubTabtoday");
       // Into the programme: the content slides up over the hero, which gives way to the banner.
-      if (featured) await pressRemote(page, "ArrowDown", 300);
-      else await pressRemote(page, "ArrowDown", 300);
+      await pressRemote(page, "ArrowDown", 300);
       expect(await focusedNode(page)).toBe("hubFirstLine");
       await untilStill(page);
       expect(await contentTop(page)).toBe(featured ? 130 : 62);

@@ -15,6 +15,7 @@ import { SportsHubDesktop } from "./sports_hub_desktop";
 import { hubEntry, hubFeatures, hubModel } from "./sports_hub_frames_test_support";
 import type { SportsHubLeague, SportsHubModel } from "./sports_hub_model";
 import { SportsHubPhone } from "./sports_hub_phone";
+import type { SportsHubTable } from "./sports_hub_records";
 import { SportsHubTv } from "./sports_hub_tv";
 
 let page: KitPage | null = null;
@@ -240,6 +241,64 @@ describe("the wide hub's carousel", () => {
     expect(kit.host.querySelector("[data-hub-hero]")).not.toBeNull();
     expect(kit.host.querySelector("[data-hub-arrow]")).toBeNull();
     expect(kit.host.querySelector("[data-hub-dots]")).toBeNull();
+  });
+});
+
+const TABLE: SportsHubTable = {
+  title: "Premier League",
+  competitionName: "Premier League",
+  caption: null,
+  markName: null,
+  emblem: "",
+  groups: [
+    {
+      title: "",
+      columns: [],
+      rows: [{ rank: "1", crest: "", badge: null, name: "Arsenal", cells: [], followed: false, side: null }],
+    },
+  ],
+  fullLabel: "Full table",
+};
+
+describe("the standings card's place", () => {
+  const setWidth = (width: number) =>
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  afterEach(() => setWidth(1024));
+
+  it.each([
+    [1099, "stacked"],
+    [1100, "side"],
+  ])("on the wide hub at %d px: %s", (width, body) => {
+    setWidth(width);
+    const { page: kit } = open(
+      "desktop",
+      <SportsHubDesktop model={hubModel({ table: TABLE })} empty={null} />,
+    );
+    expect(kit.host.querySelector("[data-hub-body]")?.getAttribute("data-hub-body")).toBe(body);
+    expect(kit.host.querySelector("[data-hub-standings]")).not.toBeNull();
+  });
+
+  it("a table of empty groups shows no card and gives the programme the full width", () => {
+    setWidth(1400);
+    const empty = { ...TABLE, groups: [{ ...TABLE.groups[0]!, rows: [] }] };
+    const wide = open("desktop", <SportsHubDesktop model={hubModel({ table: empty })} empty={null} />).page;
+    expect(wide.host.querySelector("[data-hub-body]")?.getAttribute("data-hub-body")).toBe("programme");
+    wide.dispose();
+    page = null;
+    const { page: kit } = open("tv", <SportsHubTv model={hubModel({ table: empty })} empty={null} />);
+    expect(kit.host.querySelector("[data-hub-standings]")).toBeNull();
+    expect(kit.host.querySelector<HTMLElement>("[data-hub-programme-card]")?.parentElement?.style.width).toBe(
+      "100%",
+    );
+  });
+
+  it("on TV sits 328 wide beside the programme, the lines leading right to its open control", () => {
+    const { page: kit } = open("tv", <SportsHubTv model={hubModel({ table: TABLE })} empty={null} />);
+    const card = kit.host.querySelector("[data-hub-standings]")?.parentElement as HTMLElement;
+    expect(card.style.width).toBe("328px");
+    expect(kit.host.querySelector<HTMLElement>("[data-hub-programme-card]")?.parentElement?.style.width).toBe(
+      "calc(100% - 340px)",
+    );
   });
 });
 
