@@ -100,6 +100,7 @@ function pageBuild(): number {
     follows,
     selection,
     allLabel: "All",
+    table: null,
   });
   return (model.programme.get("today")?.length ?? 0) + model.featured.length;
 }

@@ -40,7 +40,7 @@ async function lines(page: Page): Promise<{ id: string; competition: string }[]>
   return page.locator("[data-hub-programme] [data-hub-line]").evaluateAll((items) =>
     items.map((item) => ({
       id: item.getAttribute("data-hub-line") ?? "",
-      competition: item.lastElementChild?.textContent ?? "",
+      competition: item.getAttribute("data-competition") ?? "",
     })),
   );
 }

@@ -57,6 +57,9 @@ const profilesSettingsScreen = onDemand(() =>
 const aiSearchScreen = onDemand(() =>
   import("../features/ai_search/widgets/ai_search_screen").then((m) => m.AiSearchScreen),
 );
+const sportsTableScreen = onDemand(() =>
+  import("../features/sports/hub/sports_hub_table_page_screen").then((m) => m.SportsHubTablePageScreen),
+);
 const footballSportsScreen = onDemand(() =>
   import("../features/sports/football/sports_screen").then((m) => m.SportsScreen),
 );
@@ -219,6 +222,12 @@ export function routeScreen(
           </WithAppTexts>
         );
       return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;
+    case "sportsTable":
+      return (
+        <WithAppTexts>
+          <ShowOnDemand screen={sportsTableScreen} props={{ extra }} />
+        </WithAppTexts>
+      );
     case "settings":
       return (
         <WithAppTexts>

@@ -7,6 +7,8 @@ export const orvaneConnectPath = "/orvane-connect";
 export const offlineLibraryPath = "/offline-library";
 export const selectProfilePath = "/select-profile";
 export const settingsPath = "/settings";
+/** A sports page's whole standings table, opened from its card. */
+export const sportsTablePath = "/sports/table";
 
 /** The four branches of the navigation shell, in branch order. */
 export const shellBranchPaths = ["/", "/live", "/vod", "/series"] as const;
@@ -33,6 +35,7 @@ export type RouteMatch =
   | { readonly kind: "shellBranch"; readonly branchIndex: number }
   | { readonly kind: "aiSearch" }
   | { readonly kind: "sports"; readonly page: SportsPage }
+  | { readonly kind: "sportsTable" }
   | { readonly kind: "settings"; readonly category: SettingsCategoryId | null }
   | { readonly kind: "hiddenCategories" }
   | { readonly kind: "hiddenLiveChannels" }
@@ -68,6 +71,7 @@ const staticRoutes: ReadonlyMap<string, RouteMatch> = new Map<string, RouteMatch
   [offlineLibraryPath, { kind: "offlineLibrary" }],
   [selectProfilePath, { kind: "selectProfile" }],
   ["/ai-search", { kind: "aiSearch" }],
+  [sportsTablePath, { kind: "sportsTable" }],
   ["/settings/hidden-categories", { kind: "hiddenCategories" }],
   ["/settings/hidden-live-channels", { kind: "hiddenLiveChannels" }],
   ["/settings/alerts", { kind: "alerts" }],

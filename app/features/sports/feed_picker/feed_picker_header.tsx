@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { SportsHubFocusable } from "../hub/sports_hub_focusable";
-import { SportsHubLiveDot } from "../hub/sports_hub_status";
+import { SportsHubLiveDot } from "../hub/sports_hub_status_views";
 import { SportsCrestImage } from "../widgets/sports_crest_image";
 import { PickerCloseIcon } from "./feed_picker_icons";
 import type { FeedPickerSpec } from "./feed_picker_spec";

@@ -4,7 +4,7 @@ import { SportsFollows } from "../../../core/sports/sports_interests";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
-import { footballHubModel } from "./football_hub_model";
+import { footballHubModel, footballTableEntry } from "./football_hub_model";
 
 const now = new Date(2026, 5, 2, 20, 0);
 const HOUR = 3_600_000;
@@ -54,6 +54,7 @@ function build(
     follows: noFollows,
     selection,
     allLabel: "All",
+    table: null,
   });
   return { model, selection };
 }
@@ -116,5 +117,30 @@ describe("the football hub model", () => {
   it("opens on today while the matches load", () => {
     expect(build({}, true).model.day).toBe("today");
     expect(build({}, true).model.pending).toBe(true);
+  });
+});
+
+describe("the competition of the standings card", () => {
+  const base = (league: string | null) => ({
+    matches,
+    now,
+    competitions: [new SportsCompetition("PD", "LaLiga", "")],
+    market: "GB",
+    follows: noFollows,
+    selection: {
+      league,
+      day: null,
+      carouselIndex: 0,
+      selectHubDay: vi.fn(),
+      selectHubCarousel: vi.fn(),
+      selectHubLeague: vi.fn(),
+    },
+  });
+  it.each([
+    ["the selected competition", "LaLiga", "PD"],
+    ["none for a selection no longer listed", "Serie A", null],
+    ["none without a selection or a followed team", null, null],
+  ])("%s", (_, league, code) => {
+    expect(footballTableEntry(base(league))?.code ?? null).toBe(code);
   });
 });

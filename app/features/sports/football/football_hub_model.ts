@@ -1,6 +1,6 @@
 import type { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
 import type { SportsFollows } from "../../../core/sports/sports_interests";
-import { sportsHubFeatured } from "../hub/sports_hub_featured";
+import { sportsHubFeatured, sportsHubFollowedCompetition } from "../hub/sports_hub_featured";
 import {
   plainHubFeature,
   type SportsHubDay,
@@ -9,6 +9,7 @@ import {
   sportsHubInitialDay,
 } from "../hub/sports_hub_model";
 import { sportsHubProgramme } from "../hub/sports_hub_programme";
+import type { SportsHubTable } from "../hub/sports_hub_records";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { type SportsCompetitionEntry, sportsCompetitionEntries } from "../sports_competition_entries";
 import type { SportsMatch } from "../sports_match";
@@ -26,6 +27,8 @@ export interface FootballHubInput {
   readonly selection: SportsHubSelection;
   /** The localised "All" chip. */
   readonly allLabel: string;
+  /** The standings card of the table competition (`footballTableEntry`), none while it has no rows. */
+  readonly table: SportsHubTable | null;
 }
 
 export const FOOTBALL_HUB_DAYS: readonly SportsHubDay[] = ["yesterday", "today", "upcoming"];
@@ -83,8 +86,21 @@ export function footballHubModel(input: FootballHubInput): {
     day: selection.day ?? sportsHubInitialDay(programme, input.pending),
     onDay: selection.selectHubDay,
     standingsKeyOf: codeOf,
-    table: null,
+    table: input.table,
     pending: input.pending,
   });
   return { model, entries };
+}
+
+/**
+ * The competition whose table the card shows: the selected one, else that of the viewer's most
+ * recently watched followed team among the listed matches; none without either.
+ */
+export function footballTableEntry(
+  input: Omit<FootballHubInput, "table" | "allLabel" | "pending">,
+): SportsCompetitionEntry | null {
+  const entries = sportsCompetitionEntries(input.market, input.matches, input.now, input.competitions);
+  const league = input.selection.league;
+  if (league !== null) return entries.find((entry) => entry.name === league) ?? null;
+  return sportsHubFollowedCompetition(entries, input.follows, input.matches);
 }

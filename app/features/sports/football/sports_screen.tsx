@@ -3,23 +3,26 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { sportsHubPending } from "../hub/sports_hub_model";
 import { useSportsHubSelection } from "../hub/sports_hub_selection";
+import { footballHubTable } from "../hub/sports_hub_tables";
 import { SportsHubTint } from "../hub/sports_hub_tint";
 import { SportsHubView } from "../hub/sports_hub_view";
 import { sportsClockProvider } from "../sports_clock_provider";
 import { SportsEmptyState } from "../widgets/sports_empty_state";
-import { footballHubModel } from "./football_hub_model";
+import { footballHubModel, footballTableEntry } from "./football_hub_model";
 import {
   sportsEmptyReasonProvider,
   sportsFixturesProvider,
   sportsScreenMatchesProvider,
+  sportsStandingsProvider,
 } from "./football_providers";
 
 const NO_MATCHES: readonly [] = [];
 
 /**
  * The football hub on "/sports": the viewer's competitions as a row of chips, the featured
- * matches and the matches of the chosen day, rebuilt on every clock tick and whenever the
- * matches change. Standings, replays and the match opening come with the full league screens.
+ * matches, the matches of the chosen day and the standings card of the chosen (else the followed
+ * team's) competition, rebuilt on every clock tick and whenever the matches change. Replays and
+ * the match opening come with the full league screens.
  */
 export function SportsScreen() {
   const texts = useAppLocalizations();
@@ -32,16 +35,22 @@ export function SportsScreen() {
   const reason = useWatch(sportsEmptyReasonProvider);
   const matches = matchesValue.value ?? NO_MATCHES;
   const pending = sportsHubPending(matchesValue);
-  const { model, entries } = footballHubModel({
+  const follows = interests.follows(now);
+  const base = {
     matches,
-    pending,
     now,
     competitions: fixtures?.competitions ?? [],
     market: fixtures === null || fixtures.market === "" ? null : fixtures.market,
-    follows: interests.follows(now),
+    follows,
     selection,
-    allLabel: texts.sportsHubAll,
-  });
+  };
+  const tableEntry = footballTableEntry(base);
+  const standings = useWatch(sportsStandingsProvider(tableEntry?.code ?? "")).value ?? null;
+  const table =
+    tableEntry === null || standings === null || standings.isEmpty
+      ? null
+      : footballHubTable(tableEntry.emblem, follows.teams, texts, tableEntry.name, standings);
+  const { model, entries } = footballHubModel({ ...base, pending, allLabel: texts.sportsHubAll, table });
   const empty =
     matches.length === 0 && entries.length === 0 ? (
       <SportsEmptyState reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />

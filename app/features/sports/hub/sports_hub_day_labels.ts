@@ -12,12 +12,19 @@ export interface SportsHubLabelContext {
   readonly now: Date;
 }
 
-function dateLabel(context: SportsHubLabelContext, day: Date, options: Intl.DateTimeFormatOptions): string {
+/** A date in the screen's language, in one of the formats below. */
+export function dateLabel(
+  context: Pick<SportsHubLabelContext, "texts">,
+  day: Date,
+  options: Intl.DateTimeFormatOptions,
+): string {
   return new Intl.DateTimeFormat(intlLocale(context.texts.localeName), options).format(day);
 }
 
-const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: "long" };
-const SHORT_DATE: Intl.DateTimeFormatOptions = { weekday: "short", month: "short", day: "numeric" };
+/** The full weekday ("Tuesday"). */
+export const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: "long" };
+/** Short weekday, month and day ("Tue, Jun 2"). */
+export const SHORT_DATE: Intl.DateTimeFormatOptions = { weekday: "short", month: "short", day: "numeric" };
 
 /**
  * The day of a kick-off as the programme names it: "Today", "Tomorrow", a weekday within the

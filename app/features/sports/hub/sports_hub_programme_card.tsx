@@ -7,10 +7,16 @@ import type { SportsMatch } from "../sports_match";
 import { sportsHubDayLabel } from "./sports_hub_day_tab_label";
 import { SportsHubEmptyDay } from "./sports_hub_empty_day";
 import type { SportsHubLineSpec } from "./sports_hub_line_spec";
+import { SportsHubLineView } from "./sports_hub_line_view";
 import type { SportsHubDay, SportsHubModel, SportsHubProgramme } from "./sports_hub_model";
 import styles from "./sports_hub_programme_card.module.css";
-import { DayTab, Heading, SectionTitle, SportsHubLineView } from "./sports_hub_programme_stand_ins";
+import {
+  _DayTab as DayTab,
+  _Heading as Heading,
+  _SectionTitle as SectionTitle,
+} from "./sports_hub_programme_head";
 import type { SportsHubLine } from "./sports_hub_records";
+import { sportsHubRefining } from "./sports_hub_refining";
 import { sportsHubSections, sportsHubSectionsBy } from "./sports_hub_sections";
 
 export interface SportsHubProgrammeCardProps {
@@ -147,7 +153,7 @@ export function SportsHubProgrammeCard(props: SportsHubProgrammeCardProps) {
           textSize={spec.textSize}
           title={props.title ?? ""}
           subtitle={props.subtitle}
-          refining={false}
+          refining={sportsHubRefining(props.programme)}
         />
       ) : (
         <div

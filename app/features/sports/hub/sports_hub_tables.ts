@@ -10,9 +10,15 @@ import type {
 import type { CricketStandings, SportsStandings } from "../../../core/backend/sports/sports_standings";
 import type { TennisRankingRow } from "../../../core/backend/sports/tennis_rankings";
 import type { UfcEvent } from "../../../core/backend/sports/ufc_payload";
-import { intlLocale } from "../../../core/utils/labels";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { Formula1TeamBadge } from "../formula1/formula1_team_badge";
+import {
+  championshipPoints,
+  gamesBehindText,
+  runRateText,
+  signedCount,
+  winPercent,
+} from "../widgets/sports_table_formats";
 import type {
   SportsHubColumn,
   SportsHubTable,
@@ -53,8 +59,6 @@ const rowCount = (groups: readonly SportsHubTableGroup[]) =>
 const shownName = (team: { shortName: string; team: string }) =>
   team.shortName !== "" ? team.shortName : team.team;
 const seedText = (seed: number) => (seed < 1 ? "" : String(seed));
-/** A signed count: "+5", "0", "-3". */
-const signed = (value: number) => (value >= 1 ? `+${value}` : String(value));
 
 function table(
   texts: AppLocalizations,
@@ -95,7 +99,7 @@ export function footballHubTable(
         name: shownName(r),
         cells: [r.played, r.won, r.draw, r.lost]
           .map(String)
-          .concat(signed(r.goalDifference), String(r.points)),
+          .concat(signedCount(r.goalDifference), String(r.points)),
         followed: sportsHubFollowed(followed, r.team),
       }),
     ),
@@ -109,17 +113,6 @@ export function footballHubTable(
     groups,
     fullLabel: texts.sportsHubFullStandings(rowCount(groups)),
   });
-}
-
-/** A share of games won in the interface locale's percent format. */
-function percent(locale: string, share: number): string {
-  return new Intl.NumberFormat(intlLocale(locale), { style: "percent" }).format(share);
-}
-
-/** Games behind the leader: "-" for none, one decimal for a half game, else whole. */
-function gamesBehindText(gamesBehind: number): string {
-  if (gamesBehind <= 0) return "-";
-  return Number.isInteger(gamesBehind) ? String(gamesBehind) : gamesBehind.toFixed(1);
 }
 
 function conferenceGroups<K extends string, R extends SeededTeam>(
@@ -162,7 +155,7 @@ export function nbaHubTable(
   const groups = conferenceGroups(standings.conferences, followed, columns, westOrEast(texts), (r) => [
     String(r.wins),
     String(r.losses),
-    percent(locale, r.winPct),
+    winPercent(locale, r.winPct),
     gamesBehindText(r.gamesBehind),
   ]);
   return table(texts, { markName: "NBA", groups, fullLabel: texts.sportsHubFullStandings(rowCount(groups)) });
@@ -185,7 +178,7 @@ export function nflHubTable(
     followed,
     columns,
     (key) => (key === "nfc" ? "NFC" : "AFC"),
-    (r) => [String(r.wins), String(r.losses), String(r.ties), percent(locale, r.winPct)],
+    (r) => [String(r.wins), String(r.losses), String(r.ties), winPercent(locale, r.winPct)],
   );
   return table(texts, {
     competitionName: "NFL",
@@ -218,11 +211,6 @@ export function nhlHubTable(
   });
 }
 
-/** A net run rate with three decimals, "+" when above 0. */
-function runRate(value: number): string {
-  return `${value > 0 ? "+" : ""}${value.toFixed(3)}`;
-}
-
 export function cricketHubTable(
   emblem: string,
   followed: Followed,
@@ -248,7 +236,7 @@ export function cricketHubTable(
         String(r.won),
         String(r.lost),
         String(r.noResult),
-        runRate(r.netRunRate),
+        runRateText(r.netRunRate),
         String(r.points),
       ],
       followed: sportsHubFollowed(followed, r.team),
@@ -327,11 +315,6 @@ export function ufcHubTable(
   });
 }
 
-/** Championship points: whole, or with one decimal for a half point. */
-function pointsText(points: number): string {
-  return Number.isInteger(points) ? String(points) : points.toFixed(1);
-}
-
 const badgeOf = (team: string) => (size: number) => createElement(Formula1TeamBadge, { team, size });
 
 /** No Formula 1 row is marked followed: the interests know teams of matches, not drivers. */
@@ -350,7 +333,7 @@ export function formula1HubTable(texts: AppLocalizations, standings: Formula1Sta
           rank: String(d.position),
           badge: badgeOf(d.team),
           name: `${d.givenName} ${d.familyName}`.trim(),
-          cells: [String(d.wins), pointsText(d.points)],
+          cells: [String(d.wins), championshipPoints(d.points)],
         }),
       ),
     });
@@ -363,7 +346,7 @@ export function formula1HubTable(texts: AppLocalizations, standings: Formula1Sta
           rank: String(c.position),
           badge: badgeOf(c.team),
           name: c.team,
-          cells: [String(c.wins), pointsText(c.points)],
+          cells: [String(c.wins), championshipPoints(c.points)],
         }),
       ),
     });

@@ -14,14 +14,15 @@ import { useSportsViewContext } from "../use_sports_view_context";
 import styles from "./sports_hub_frames.module.css";
 import { SportsHubHeader, sportsHubHeaderFields } from "./sports_hub_header";
 import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
+import { SportsHubHero } from "./sports_hub_hero";
 import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import { SportsHubLineSpec } from "./sports_hub_line_spec";
 import type { SportsHubModel } from "./sports_hub_model";
 import { type SportsHubNodes, useSportsHubNodes } from "./sports_hub_nodes";
 import { SportsHubProgrammeCard, sportsHubProgrammeFields } from "./sports_hub_programme_card";
-import { SportsHubHero, SportsHubTvBanner } from "./sports_hub_programme_stand_ins";
 import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
+import { SportsHubTvBanner } from "./sports_hub_tv_banner";
 import { sportsHubTvFocusTarget } from "./sports_hub_tv_focus";
 import { sportsHubWatchFeature } from "./sports_hub_watch";
 

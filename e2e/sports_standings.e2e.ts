@@ -1,0 +1,127 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
+import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
+import { PHONE_UA } from "./support/series_grid";
+
+/**
+ * The standings card on "/sports" and the full table it opens, against the fake account backend's
+ * standings, on the three layouts.
+ */
+const shots = path.join(os.tmpdir(), "orvane-sports-standings-shots");
+const TV_UA =
+  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
+
+let road: DemoRoad;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  road = await startDemoRoad({ movies: 20, live: 300, series: 5 });
+}, 90_000);
+afterAll(async () => {
+  await road?.close();
+});
+
+const card = (page: Page) => page.locator("[data-table-card]");
+const tablePage = (page: Page) => page.locator('[data-testid="sports-table-page"]');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await untilStill(page);
+  await page.screenshot({ path: path.join(shots, name) });
+}
+
+/** Opens "/sports" and picks its first competition by tapping or clicking its chip. */
+async function pickCompetition(page: Page, frame: string): Promise<void> {
+  await openInApp(page, "/sports");
+  await page.locator(`[data-sports-hub-layout="${frame}"]`).waitFor({ timeout: 30_000 });
+  const chip = page.locator("[data-hub-leagues] [data-hub-chip]").nth(1);
+  await chip.waitFor({ timeout: 60_000 });
+  await chip.click();
+  await card(page).waitFor({ timeout: 30_000 });
+}
+
+async function opensAndCloses(page: Page, frame: string, pageForm: string): Promise<void> {
+  await pickCompetition(page, frame);
+  const lines = await card(page).locator("[data-table-line]").count();
+  expect(lines).toBeGreaterThan(0);
+  await shot(page, `${frame}_card.png`);
+  await card(page).locator("[data-table-footer]").click();
+  await tablePage(page).waitFor({ timeout: 10_000 });
+  expect(await page.locator("[data-table-page]").getAttribute("data-table-page")).toBe(pageForm);
+  // The whole table: the card's window of at most 10 lines, and every club on the page.
+  const all = await tablePage(page).locator("[data-table-line]").count();
+  expect(lines).toBe(Math.min(10, all));
+  await shot(page, `${frame}_table_page.png`);
+  await page.keyboard.press("Escape");
+  await tablePage(page).waitFor({ state: "detached", timeout: 10_000 });
+  await card(page).waitFor();
+}
+
+describe("the standings card and the full table", () => {
+  it("opens the whole table from the card's footer on the desktop, and Escape closes it", async () => {
+    const { context, page } = await signedInDemo(road, {
+      viewport: { width: 1280, height: 900 },
+      userAgent: DESKTOP_UA,
+      hasTouch: false,
+    });
+    try {
+      await opensAndCloses(page, "desktop", "wide");
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+
+  it("opens the phone page on a phone, and Escape closes it", async () => {
+    const { context, page } = await signedInDemo(road, {
+      ...layoutContexts.mobile,
+      viewport: { width: 390, height: 860 },
+      userAgent: PHONE_UA,
+    });
+    try {
+      await opensAndCloses(page, "phone", "phone");
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+
+  it("on TV keeps Down and Right on the footer, opens the table on the leader and closes it with Escape", async () => {
+    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    try {
+      await leaveTvShellRoot(page);
+      await openInApp(page, "/sports");
+      await expect.poll(() => focusedNode(page), { timeout: 60_000 }).toBe("sportsHubFirstChip");
+      await pressRemote(page, "ArrowRight", 400);
+      await pressRemote(page, "Enter", 400);
+      await card(page).waitFor({ timeout: 30_000 });
+      const label = (await card(page).locator("[data-table-footer]").textContent()) ?? "";
+      // The remote walks down the page to the card's footer.
+      for (let i = 0; i < 20 && (await focusedNode(page)) !== label; i++)
+        await pressRemote(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe(label);
+      await shot(page, "tv_card.png");
+      for (const key of ["ArrowDown", "ArrowRight"]) {
+        await pressRemote(page, key);
+        expect([key, await focusedNode(page)]).toEqual([key, label]);
+      }
+      await pressRemote(page, "Enter");
+      await tablePage(page).waitFor({ timeout: 10_000 });
+      expect(await page.locator("[data-table-page]").getAttribute("data-table-page")).toBe("tv");
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("tableFirst");
+      await shot(page, "tv_table_page.png");
+      await pressRemote(page, "ArrowUp");
+      expect(await focusedNode(page)).toBe("tableBack");
+      await pressRemote(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe("tableFirst");
+      await page.keyboard.press("Escape");
+      await tablePage(page).waitFor({ state: "detached", timeout: 10_000 });
+      await card(page).waitFor();
+    } finally {
+      await page.context().close();
+    }
+  }, 180_000);
+});
