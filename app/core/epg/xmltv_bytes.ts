@@ -139,13 +139,32 @@ export function indexOfByte(bytes: Uint8Array, byte: number, from: number, to: n
 }
 
 /**
- * `indexOfByte` for a run that may be long, such as a description: there the typed array's own
- * search, a few times faster a byte, pays for its call.
+ * Finds one byte in a buffer by searches that mostly move forward, as a scan's do: the typed
+ * array's own search, a few times faster a byte than a loop, runs on past the range asked about
+ * to the next such byte, and what it found answers the searches before that byte. The searches of
+ * one buffer so cost about one pass over it, however many ranges they ask about.
  */
-export function findByte(bytes: Uint8Array, byte: number, from: number, to: number): number {
-  if (to - from < 96) return indexOfByte(bytes, byte, from, to);
-  const at = bytes.subarray(from, to).indexOf(byte);
-  return at === -1 ? -1 : from + at;
+export class ForwardByteFinder {
+  private bytes: Uint8Array | null = null;
+  private from = 0;
+  private at = -1;
+
+  constructor(private readonly byte: number) {}
+
+  /** Forgets the last search; the next one searches afresh (a buffer's bytes may change between scans). */
+  reset(): void {
+    this.bytes = null;
+  }
+
+  /** The first of the byte from `from` on and before `to`, or -1. */
+  find(bytes: Uint8Array, from: number, to: number): number {
+    if (bytes !== this.bytes || from < this.from || (this.at !== -1 && from > this.at)) {
+      this.bytes = bytes;
+      this.from = from;
+      this.at = bytes.indexOf(this.byte, from);
+    }
+    return this.at !== -1 && this.at < to ? this.at : -1;
+  }
 }
 
 /**

@@ -1,4 +1,11 @@
-import { ByteBuilder, ByteNeedle, findByte, indexOfByte, spacesBefore, spacesFrom } from "./xmltv_bytes";
+import {
+  ByteBuilder,
+  ByteNeedle,
+  ForwardByteFinder,
+  indexOfByte,
+  spacesBefore,
+  spacesFrom,
+} from "./xmltv_bytes";
 
 /** The marks of one element name: "<name" and "</name>". */
 export class ElementMarks {
@@ -18,6 +25,7 @@ const CDATA_CLOSE = new ByteNeedle("]]>");
  * Writes to `out` the text of the first element of that name between `from` and `to` (a
  * programme's body, in UTF-8): trimmed; a CDATA section as it stands; otherwise with character
  * references and the common named entities decoded once. Writes nothing when there is none.
+ * `amps` finds the "&"s in the body's buffer.
  */
 export function pushElementText(
   body: Uint8Array,
@@ -25,6 +33,7 @@ export function pushElementText(
   to: number,
   marks: ElementMarks,
   out: ByteBuilder,
+  amps: ForwardByteFinder,
 ): void {
   const open = marks.open.indexIn(body, from, to);
   if (open === -1) return;
@@ -40,7 +49,7 @@ export function pushElementText(
     out.push(body, start + 9, end - 3);
     out.trimFrom(mark);
   } else {
-    pushDecoded(body, start, end, out);
+    pushDecoded(body, start, end, out, amps);
   }
 }
 
@@ -48,9 +57,15 @@ export function pushElementText(
  * Writes the text with each reference "&name;", "&#digits;" or "&#xhex;" replaced: a guide's
  * descriptions are full of "&amp;". A reference that names nothing known stays as it is.
  */
-function pushDecoded(bytes: Uint8Array, from: number, to: number, out: ByteBuilder): void {
+function pushDecoded(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  out: ByteBuilder,
+  amps: ForwardByteFinder,
+): void {
   let copied = from;
-  let amp = findByte(bytes, 0x26, from, to);
+  let amp = amps.find(bytes, from, to);
   while (amp !== -1) {
     const end = referenceEnd(bytes, amp + 1, to);
     const code = end === -1 ? -1 : referenceCode(bytes, amp + 1, end);
@@ -58,9 +73,9 @@ function pushDecoded(bytes: Uint8Array, from: number, to: number, out: ByteBuild
       out.push(bytes, copied, amp);
       out.pushCodePoint(code);
       copied = end + 1;
-      amp = findByte(bytes, 0x26, copied, to);
+      amp = amps.find(bytes, copied, to);
     } else {
-      amp = findByte(bytes, 0x26, amp + 1, to);
+      amp = amps.find(bytes, amp + 1, to);
     }
   }
   out.push(bytes, copied, to);
@@ -142,6 +157,6 @@ const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 export function elementText(body: string, name: string): string {
   const bytes = encoder.encode(body);
   const out = new ByteBuilder(bytes.length);
-  pushElementText(bytes, 0, bytes.length, new ElementMarks(name), out);
+  pushElementText(bytes, 0, bytes.length, new ElementMarks(name), out, new ForwardByteFinder(0x26));
   return decoder.decode(out.bytes.subarray(0, out.length));
 }

@@ -1,4 +1,12 @@
-import { ByteBuilder, ByteNeedle, joinBytes, spaceBefore, spacesBefore, spacesFrom } from "./xmltv_bytes";
+import {
+  ByteBuilder,
+  ByteNeedle,
+  ForwardByteFinder,
+  joinBytes,
+  spaceBefore,
+  spacesBefore,
+  spacesFrom,
+} from "./xmltv_bytes";
 import { ElementMarks, pushElementText } from "./xmltv_element_text";
 import { XmltvGuideRead, type XmltvProgramme } from "./xmltv_programme";
 import type { XmltvBatchPacker } from "./xmltv_programme_batch";
@@ -43,6 +51,7 @@ export class XmltvProgrammeScanner {
   private readonly times = new TimeTexts();
   private readonly channels = new ChannelNames();
   private readonly scratch = new ByteBuilder(1024);
+  private readonly amps = new ForwardByteFinder(0x26); // "&"
   private readonly packer: XmltvBatchPacker | null;
   private readonly textsAsBytes: boolean;
 
@@ -122,6 +131,7 @@ export class XmltvProgrammeScanner {
   /** Scans from the start of the bytes; gives the position from which they must be kept. */
   private scan(bytes: Uint8Array): number {
     this.needed = null;
+    this.amps.reset();
     const n = bytes.length;
     let position = 0;
     for (;;) {
@@ -165,13 +175,13 @@ export class XmltvProgrammeScanner {
     if (!filter.wants(channel, start, stop)) return;
     const packer = this.packer;
     if (this.textsAsBytes && packer !== null) {
-      pushProgrammeText(bytes, bodyFrom, bodyTo, packer.texts);
+      pushProgrammeText(bytes, bodyFrom, bodyTo, packer.texts, this.amps);
       packer.addPlain(channel, start.getTime(), stop.getTime());
       return;
     }
     const out = this.scratch;
     out.length = 0;
-    pushProgrammeText(bytes, bodyFrom, bodyTo, out);
+    pushProgrammeText(bytes, bodyFrom, bodyTo, out, this.amps);
     const kept = filter.keep(channel, start, stop, decoder.decode(out.bytes.subarray(0, out.length)));
     if (kept === null) return;
     if (packer !== null) packer.add(kept);
@@ -180,11 +190,17 @@ export class XmltvProgrammeScanner {
 }
 
 /** Writes a programme's text: its title and its description, with a space between, trimmed. */
-function pushProgrammeText(bytes: Uint8Array, from: number, to: number, out: ByteBuilder): void {
+function pushProgrammeText(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  out: ByteBuilder,
+  amps: ForwardByteFinder,
+): void {
   const mark = out.length;
-  pushElementText(bytes, from, to, TITLE, out);
+  pushElementText(bytes, from, to, TITLE, out, amps);
   out.pushByte(0x20);
-  pushElementText(bytes, from, to, DESC, out);
+  pushElementText(bytes, from, to, DESC, out, amps);
   out.trimFrom(mark);
 }
 
