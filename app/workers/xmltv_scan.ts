@@ -31,17 +31,17 @@ export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgramm
 }
 
 /**
- * Decodes and scans a guide arriving chunk by chunk on the input's port: says "ready" first,
- * and for every chunk once scanned sends the programmes kept from it (when any) and an
- * acknowledgement (the sender keeps at most a few chunks in flight). The programmes go as they
- * are found, so the page reads them while the guide still downloads and neither side holds the
- * guide's programmes twice. A multi-byte character cut between chunks is decoded whole; malformed
- * bytes become replacement characters.
+ * Scans a guide arriving chunk by chunk on the input's port: says "ready" first, and for every
+ * chunk once scanned sends the programmes kept from it (when any) and an acknowledgement (the
+ * sender keeps at most a few chunks in flight). The programmes go as they are found, so the page
+ * reads them while the guide still downloads and neither side holds the guide's programmes twice.
+ * The guide is scanned as its UTF-8 bytes, never decoded as a whole: a kept text goes to the page
+ * as the guide's own bytes, which the page decodes (a character cut between chunks comes whole,
+ * as the element it lies in is joined; malformed bytes become replacement characters there).
  */
 export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context) => {
-  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter), { passesOn: true });
   const packer = new XmltvBatchPacker();
-  const decoder = new TextDecoder("utf-8");
+  const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter), { packer });
   const port = input.port;
   let batchesSent = 0;
   return new Promise<XmltvScanJobResult>((resolve, reject) => {
@@ -57,18 +57,15 @@ export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context)
       try {
         const chunk = event.data;
         if (chunk === null) {
-          // What the decoder still holds (a cut-off character) is flushed; an element still
-          // incomplete at the end is dropped.
-          scanner.add(decoder.decode());
-          const last = packer.pack(scanner.takeKept());
-          const complete = scanner.result().complete;
+          // An element still incomplete at the end is dropped.
+          const last = packer.take();
+          const complete = scanner.complete;
           stop(() => resolve({ complete, batchesSent, last }));
           return;
         }
-        scanner.add(decoder.decode(new Uint8Array(chunk), { stream: true }));
-        const kept = scanner.takeKept();
-        if (kept.length > 0) {
-          const batch = packer.pack(kept);
+        scanner.add(new Uint8Array(chunk));
+        if (packer.size > 0) {
+          const batch = packer.take();
           port.postMessage(batch, [batch.numbers.buffer, batch.texts.buffer]);
           batchesSent++;
         }

@@ -1,6 +1,6 @@
 import type { JsonMap } from "../utils/json_value";
+import { ByteBuilder } from "./xmltv_bytes";
 import { readInstant, XmltvProgramme } from "./xmltv_programme";
-import { detached } from "./xmltv_programme_scanner";
 
 /**
  * Kept programmes as they cross from the scan worker, a batch per scanned chunk: in columns
@@ -30,48 +30,90 @@ export interface XmltvProgrammeBatch {
 
 const FIELDS = 4;
 
-/** Packs a worker's kept programmes, numbering their channels across the scan's batches. */
+/**
+ * Packs a worker's kept programmes, numbering their channels across the scan's batches. A scan
+ * writes a plain programme's text straight into `texts`, as the guide's own bytes, and then
+ * records it with `addPlain`; `add` takes a programme as an object. `take` gives the batch.
+ */
 export class XmltvBatchPacker {
   private readonly channelNumbers = new Map<string, number>();
-
   private readonly encoder = new TextEncoder();
   /**
-   * The texts are encoded here first and copied out at their exact size: a batch's buffer moves
-   * to the page whole, and one sized for the worst case (three bytes a letter) would carry three
-   * times the texts' bytes, garbage on the page until it is collected.
+   * The texts of the batch being packed, one after another. The buffer is kept from batch to
+   * batch and each batch copied out at its exact size: a batch's buffer moves to the page whole,
+   * and one with room to spare would be garbage on the page until it is collected.
    */
-  private scratch = new Uint8Array(0);
+  readonly texts = new ByteBuilder(64 * 1024);
+  private channels: string[] = [];
+  private numbers = new Float64Array(256 * FIELDS);
+  private count = 0;
+  private extras: (JsonMap | null)[] | null = null;
+
+  /** Programmes packed since the last `take`. */
+  get size(): number {
+    return this.count;
+  }
+
+  /** A plain programme whose text is what `texts` took since the programme before. */
+  addPlain(channel: string, startMs: number, stopMs: number): void {
+    this.record(channel, startMs, stopMs, null);
+  }
+
+  add(programme: XmltvProgramme): void {
+    let extra: JsonMap | null = null;
+    if (programme.constructor !== XmltvProgramme) {
+      // Read back from its whole JSON form: its text needs no bytes of its own.
+      extra = programme.toJson();
+    } else {
+      const texts = this.texts;
+      // A UTF-16 unit never takes more than three bytes in UTF-8.
+      texts.reserve(programme.text.length * 3);
+      texts.length += this.encoder.encodeInto(programme.text, texts.bytes.subarray(texts.length)).written;
+    }
+    this.record(programme.channel, programme.start.getTime(), programme.stop.getTime(), extra);
+  }
+
+  /** The programmes packed since the last call, as one batch. */
+  take(): XmltvProgrammeBatch {
+    const batch: XmltvProgrammeBatch = {
+      channels: this.channels,
+      numbers: this.numbers.slice(0, this.count * FIELDS),
+      texts: this.texts.bytes.slice(0, this.texts.length),
+      extras: this.extras,
+    };
+    this.channels = [];
+    this.count = 0;
+    this.texts.length = 0;
+    this.extras = null;
+    return batch;
+  }
 
   pack(programmes: readonly XmltvProgramme[]): XmltvProgrammeBatch {
-    const channels: string[] = [];
-    const numbers = new Float64Array(programmes.length * FIELDS);
-    let letters = 0;
-    for (const programme of programmes) letters += programme.text.length;
-    // A UTF-16 unit never takes more than three bytes in UTF-8.
-    if (this.scratch.length < letters * 3) this.scratch = new Uint8Array(letters * 3);
-    const texts = this.scratch;
-    let written = 0;
-    let extras: (JsonMap | null)[] | null = null;
-    for (let i = 0; i < programmes.length; i++) {
-      const programme = programmes[i];
-      let number = this.channelNumbers.get(programme.channel);
-      if (number === undefined) {
-        number = this.channelNumbers.size;
-        // Kept for the whole scan: a name cut from a piece of the guide would keep the piece.
-        this.channelNumbers.set(detached(programme.channel), number);
-        channels.push(programme.channel);
-      }
-      written += this.encoder.encodeInto(programme.text, texts.subarray(written)).written;
-      numbers[i * FIELDS] = number;
-      numbers[i * FIELDS + 1] = programme.start.getTime();
-      numbers[i * FIELDS + 2] = programme.stop.getTime();
-      numbers[i * FIELDS + 3] = written;
-      if (programme.constructor !== XmltvProgramme) {
-        extras ??= new Array<JsonMap | null>(programmes.length).fill(null);
-        extras[i] = programme.toJson();
-      }
+    for (const programme of programmes) this.add(programme);
+    return this.take();
+  }
+
+  private record(channel: string, startMs: number, stopMs: number, extra: JsonMap | null): void {
+    let number = this.channelNumbers.get(channel);
+    if (number === undefined) {
+      number = this.channelNumbers.size;
+      this.channelNumbers.set(channel, number);
+      this.channels.push(channel);
     }
-    return { channels, numbers, texts: texts.slice(0, written), extras };
+    const at = this.count * FIELDS;
+    if (at + FIELDS > this.numbers.length) {
+      const grown = new Float64Array(this.numbers.length * 2);
+      grown.set(this.numbers);
+      this.numbers = grown;
+    }
+    const numbers = this.numbers;
+    numbers[at] = number;
+    numbers[at + 1] = startMs;
+    numbers[at + 2] = stopMs;
+    numbers[at + 3] = this.texts.length;
+    if (extra !== null) this.extras ??= new Array<JsonMap | null>(this.count).fill(null);
+    this.extras?.push(extra);
+    this.count++;
   }
 }
 

@@ -15,6 +15,11 @@ export interface XmltvProgrammeFilter {
    */
   wantsChannel?(channel: string): boolean;
   wants(channel: string, start: Date, stop: Date): boolean;
+  /**
+   * True when `keep` gives every wanted programme as a plain `XmltvProgramme` of the text it is
+   * handed: a scan may then pass the text on as the guide's bytes without ever reading it.
+   */
+  readonly keepsEveryText?: boolean;
   keep(channel: string, start: Date, stop: Date, text: string): XmltvProgramme | null;
 }
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { joinBytes } from "./xmltv_bytes";
+import { elementText } from "./xmltv_element_text";
 import { XmltvProgramme } from "./xmltv_programme";
+import { XmltvBatchPacker, XmltvBatchReader } from "./xmltv_programme_batch";
 import type { XmltvProgrammeFilter } from "./xmltv_programme_filter";
-import { elementText, XmltvProgrammeScanner } from "./xmltv_programme_scanner";
+import { XmltvProgrammeScanner } from "./xmltv_programme_scanner";
 
 /** Keeps every programme with its text, and counts how often `keep` was asked. */
 function keepAll(wanted: (channel: string) => boolean = () => true) {
@@ -19,10 +22,37 @@ function keepAll(wanted: (channel: string) => boolean = () => true) {
   return { filter, calls };
 }
 
-function scan(pieces: readonly string[], filter: XmltvProgrammeFilter = keepAll().filter) {
+function scan(pieces: readonly (string | Uint8Array)[], filter: XmltvProgrammeFilter = keepAll().filter) {
   const scanner = new XmltvProgrammeScanner(filter);
   for (const piece of pieces) scanner.add(piece);
   return scanner.result();
+}
+
+/** As the scan worker reads: texts passed on as the guide's bytes into batches, read back on the page. */
+function scanPacked(pieces: readonly Uint8Array[]) {
+  const packer = new XmltvBatchPacker();
+  const filter: XmltvProgrammeFilter = { ...keepAll().filter, keepsEveryText: true };
+  const scanner = new XmltvProgrammeScanner(filter, { packer });
+  const reader = new XmltvBatchReader(XmltvProgramme.fromJson);
+  for (const piece of pieces) {
+    scanner.add(piece);
+    reader.add(structuredClone(packer.take()));
+  }
+  return { programmes: reader.programmes, complete: scanner.complete };
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** The bytes of the parts one after another: texts as UTF-8, numbers as raw bytes. */
+function bytesOf(...parts: (string | number[])[]): Uint8Array {
+  return joinBytes(parts.map((part) => (typeof part === "string" ? utf8(part) : Uint8Array.from(part))));
+}
+
+/** The bytes cut into pieces of `size` bytes. */
+function piecesOf(bytes: Uint8Array, size: number): Uint8Array[] {
+  const pieces: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.slice(at, at + size));
+  return pieces;
 }
 
 const iso = (p: XmltvProgramme) => [p.channel, p.start.toISOString(), p.stop.toISOString(), p.text];
@@ -50,11 +80,69 @@ describe("XmltvProgrammeScanner", () => {
     expect(read.complete).toBe(true);
   });
 
-  it("gives the same programmes wherever the text is cut in two", () => {
-    for (let cut = 0; cut <= GUIDE.length; cut++) {
-      const read = scan([GUIDE.slice(0, cut), GUIDE.slice(cut)]);
+  it("gives the same programmes wherever the bytes are cut in two", () => {
+    const bytes = utf8(GUIDE);
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const read = scan([bytes.subarray(0, cut), bytes.subarray(cut)]);
       expect(read.programmes.map(iso), `cut at ${cut}`).toEqual(EXPECTED);
       expect(read.complete, `cut at ${cut}`).toBe(true);
+    }
+  });
+
+  const slot = 'start="20240101120000 +0000" stop="20240101130000 +0000"';
+  // Guides as bytes, with the channel and text each must give: characters of several bytes,
+  // white space of several bytes, malformed bytes, references to what UTF-8 cannot carry.
+  it.each<[string, Uint8Array, string, string]>([
+    [
+      "characters of two, three and four bytes",
+      bytesOf(
+        `<tv><programme ${slot} channel="Ch.Ü"><title>Derby – Lyon 🏉</title><desc>Météo</desc></programme></tv>`,
+      ),
+      "ch.ü",
+      "Derby – Lyon 🏉 Météo",
+    ],
+    [
+      "white space of several bytes around attributes and texts",
+      bytesOf(
+        `<tv><programme\u3000start="20240101120000 +0000"\u00a0stop\u2003=\u00a0'20240101130000 +0000' channel="\u2003One\u00a0">`,
+        "<title>\u3000 Tïtle\u00a0</title><desc>\ufeff<![CDATA[\u2028 inside \u00a0]]>\u205f</desc></programme></tv>",
+      ),
+      "one",
+      "Tïtle inside",
+    ],
+    [
+      "malformed bytes, a character cut short and a stray continuation byte",
+      bytesOf(
+        `<tv><programme ${slot} channel="a"><title>A`,
+        [0xff],
+        "B",
+        [0xe2, 0x80],
+        "</title><desc>",
+        [0x80],
+        "C</desc></programme></tv>",
+      ),
+      "a",
+      "A\ufffdB\ufffd \ufffdC",
+    ],
+    [
+      "references to a lone surrogate, the last code point and one past it",
+      bytesOf(
+        `<tv><programme ${slot} channel="a"><title>&#xD800; &#x10FFFF; &#x110000;</title></programme></tv>`,
+      ),
+      "a",
+      "\ufffd \u{10ffff} &#x110000;",
+    ],
+  ])("reads %s wherever the bytes are cut", (_label, bytes, channel, text) => {
+    const expected = [[channel, "2024-01-01T12:00:00.000Z", "2024-01-01T13:00:00.000Z", text]];
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const pieces = [bytes.subarray(0, cut), bytes.subarray(cut)];
+      expect(scan(pieces).programmes.map(iso), `cut at ${cut}`).toEqual(expected);
+      expect(scanPacked(pieces).programmes.map(iso), `passed on, cut at ${cut}`).toEqual(expected);
+    }
+    for (const size of [1, 2, 3, 5]) {
+      const read = scanPacked(piecesOf(bytes, size));
+      expect(read.programmes.map(iso), `${size} bytes at a time`).toEqual(expected);
+      expect(read.complete).toBe(true);
     }
   });
 

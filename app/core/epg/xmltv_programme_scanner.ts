@@ -1,354 +1,381 @@
+import {
+  ByteBuilder,
+  ByteNeedle,
+  ForwardByteFinder,
+  joinBytes,
+  spaceBefore,
+  spacesBefore,
+  spacesFrom,
+} from "./xmltv_bytes";
+import { ElementMarks, pushElementText } from "./xmltv_element_text";
 import { XmltvGuideRead, type XmltvProgramme } from "./xmltv_programme";
+import type { XmltvBatchPacker } from "./xmltv_programme_batch";
 import type { XmltvProgrammeFilter } from "./xmltv_programme_filter";
 import { parseXmltvTimeMs } from "./xmltv_time";
 
-const PROGRAMME_OPEN = "<programme";
-const PROGRAMME_CLOSE = "</programme>";
-const GUIDE_END = "</tv>";
+const PROGRAMME_OPEN = new ByteNeedle("<programme");
+const PROGRAMME_CLOSE = new ByteNeedle("</programme>");
+const TAG_END = new ByteNeedle(">");
+const GUIDE_END = new ByteNeedle("</tv>");
+const TITLE = new ElementMarks("title");
+const DESC = new ElementMarks("desc");
 /** At most this much of a piece is carried into the next: a "<programme" cut before its last letter. */
 const CARRY = PROGRAMME_OPEN.length - 1;
+const EMPTY: Uint8Array = new Uint8Array(0);
 
-const NAMED_ENTITIES: ReadonlyMap<string, string> = new Map([
-  ["amp", "&"],
-  ["lt", "<"],
-  ["gt", ">"],
-  ["quot", '"'],
-  ["apos", "'"],
-  ["nbsp", " "],
-]);
-const HEX_DIGITS = /^[0-9a-fA-F]+$/;
-const DECIMAL_DIGITS = /^[0-9]+$/;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 
 /**
- * Finds the programme elements in decoded guide text handed over piece by piece, without a
- * document tree: only what lies between "<programme" and "</programme>" is looked at, and of that
- * only the start, stop and channel attributes and the first title and description. The filter's
- * `wants` is asked before any body text is taken out, so unwanted programmes cost only their
- * attributes. Between pieces it holds at most the last 9 characters, or the one element that is
- * still incomplete.
+ * Finds the programme elements in a guide's UTF-8 bytes handed over piece by piece, without a
+ * document tree and without decoding the guide: only what lies between "<programme" and
+ * "</programme>" is looked at, and of that only the start, stop and channel attributes and the
+ * first title and description. The filter's `wants` is asked before any body text is taken out,
+ * so unwanted programmes cost only their attributes. A filter that `keepsEveryText` into a
+ * packer gets its texts as the guide's bytes, never decoded here; any other gets them decoded.
+ * Between pieces it holds at most the last 9 bytes, or the one element that is still incomplete.
+ * Pieces given as text are read as their UTF-8 bytes.
  */
 export class XmltvProgrammeScanner {
   private kept: XmltvProgramme[] = [];
-  private pending = "";
+  private pending = EMPTY;
   private programmeSeen = false;
   private guideEndSeen = false;
   /** What the last scan needed to finish an incomplete element (">" or "</programme>"). */
-  private needed: string | null = null;
+  private needed: ByteNeedle | null = null;
   // While an element is incomplete, new pieces are only searched (with the needle's overlap) for
   // what it waits on, and joined once it is there: rescanning the whole element with every piece
   // would cost the square of its length.
-  private waitingParts: string[] = [];
-  private waitingTail = "";
+  private waitingParts: Uint8Array[] = [];
+  private waitingTail = EMPTY;
+  private readonly times = new TimeTexts();
+  private readonly channels = new ChannelNames();
+  private readonly scratch = new ByteBuilder(1024);
+  private readonly amps = new ForwardByteFinder(0x26); // "&"
+  private readonly packer: XmltvBatchPacker | null;
+  private readonly textsAsBytes: boolean;
 
-  // The last two time texts read and their instants: a channel's programmes follow one another,
-  // each starting at the last one's stop, and guides list the channels' programmes of one slot
-  // together, so most time texts were read just before. Their programmes share the one `Date`
-  // (nothing changes a programme's times in place).
-  private timeTextA: string | null = null;
-  private instantA: Date | null = null;
-  private timeTextB: string | null = null;
-  private instantB: Date | null = null;
-  private readonly detach: boolean;
-
-  /**
-   * `passesOn` says the caller takes the kept programmes (`takeKept`) after every piece and
-   * copies them away (as across threads): their texts then need no copy of their own.
-   */
+  /** With a `packer`, the kept programmes go into it as they are found, not into `result`. */
   constructor(
     private readonly filter: XmltvProgrammeFilter,
-    options: { passesOn?: boolean } = {},
+    options: { packer?: XmltvBatchPacker } = {},
   ) {
-    this.detach = options.passesOn !== true;
+    this.packer = options.packer ?? null;
+    this.textsAsBytes = this.packer !== null && filter.keepsEveryText === true;
   }
 
-  add(piece: string): void {
-    if (piece.length === 0) return;
+  add(piece: Uint8Array | string): void {
+    const bytes = typeof piece === "string" ? encoder.encode(piece) : piece;
+    if (bytes.length === 0) return;
     const needle = this.needed;
-    if (needle !== null) {
-      // The piece is searched as it stands, and only the incomplete element and the piece up to
-      // what it waited on are joined; the rest of the piece is scanned where it lies. Joining
-      // the whole piece to the element would copy every piece of the guide once more.
-      const tail = this.waitingTail;
-      const seam = needle.length > 1 ? (tail + piece.slice(0, needle.length - 1)).indexOf(needle) : -1;
-      const inPiece = seam === -1 ? piece.indexOf(needle) : -1;
-      if (seam === -1 && inPiece === -1) {
-        this.waitingParts.push(piece);
-        this.waitingTail = tailOf(tail, piece, needle.length - 1);
-        return;
-      }
-      // Where the needle ends in the piece: it may start in the tail.
-      const end = (seam === -1 ? inPiece : seam - tail.length) + needle.length;
-      this.waitingParts.push(piece.slice(0, end));
-      const text = this.waitingParts.join("");
-      this.waitingParts = [];
-      this.waitingTail = "";
-      this.consume(text);
-      this.add(piece.slice(end));
+    if (needle === null) {
+      this.consume(this.pending.length === 0 ? bytes : joinBytes([this.pending, bytes]));
       return;
     }
-    this.consume(this.pending + piece);
+    // The piece is searched as it stands, and only the incomplete element and the piece up to
+    // what it waited on are joined; the rest of the piece is scanned where it lies.
+    const end = this.neededEnd(needle, bytes);
+    if (end === -1) {
+      this.waitingParts.push(bytes);
+      this.waitingTail = tailOf(this.waitingTail, bytes, needle.length - 1);
+      return;
+    }
+    this.waitingParts.push(bytes.subarray(0, end));
+    const element = joinBytes(this.waitingParts);
+    this.waitingParts = [];
+    this.waitingTail = EMPTY;
+    this.consume(element);
+    this.add(bytes.subarray(end));
   }
 
-  /** The programmes kept so far and whether the guide was read to its end. */
+  /** Whether the guide was read to its end (at least one whole programme, then "</tv>"). */
+  get complete(): boolean {
+    return this.programmeSeen && this.guideEndSeen;
+  }
+
+  /** The programmes kept so far (none when they go into a packer) and whether the guide was read to its end. */
   result(): XmltvGuideRead {
-    return new XmltvGuideRead([...this.kept], this.programmeSeen && this.guideEndSeen);
+    return new XmltvGuideRead([...this.kept], this.complete);
   }
 
-  /**
-   * Hands over the programmes kept since the last call and forgets them: a scan that passes its
-   * programmes on as it goes holds no more than a piece's worth. `result` then holds only those
-   * kept after the last call.
-   */
-  takeKept(): XmltvProgramme[] {
-    const taken = this.kept;
-    this.kept = [];
-    return taken;
-  }
-
-  /** Characters held back for the next piece (the incomplete element or the carried tail). */
+  /** Bytes held back for the next piece (the incomplete element or the carried tail). */
   get pendingLength(): number {
     return this.needed === null ? this.pending.length : this.waitingParts.reduce((n, p) => n + p.length, 0);
   }
 
-  private consume(text: string): void {
-    const at = this.scan(text);
-    this.pending = text.slice(at);
+  /** Where the needle ends in the piece (it may start in the waiting tail), or -1. */
+  private neededEnd(needle: ByteNeedle, bytes: Uint8Array): number {
+    const tail = this.waitingTail;
+    if (needle.length > 1 && tail.length > 0) {
+      const seam = joinBytes([tail, bytes.subarray(0, needle.length - 1)]);
+      const at = needle.indexIn(seam, 0, seam.length);
+      if (at !== -1) return at + needle.length - tail.length;
+    }
+    const at = needle.indexIn(bytes, 0, bytes.length);
+    return at === -1 ? -1 : at + needle.length;
+  }
+
+  private consume(bytes: Uint8Array): void {
+    const rest = bytes.subarray(this.scan(bytes));
     const needle = this.needed;
     if (needle !== null) {
-      this.waitingParts = [this.pending];
-      this.waitingTail = needle.length > 1 ? this.pending.slice(-(needle.length - 1)) : "";
-      this.pending = "";
+      this.waitingParts = [rest];
+      this.waitingTail = tailOf(EMPTY, rest, needle.length - 1);
+      this.pending = EMPTY;
+    } else {
+      // A copy: the carry is a few bytes, and a view of them would hold the whole piece.
+      this.pending = rest.length === 0 ? EMPTY : rest.slice();
     }
   }
 
-  /** Scans from the start of the text; gives the position from which text must be kept. */
-  private scan(text: string): number {
+  /** Scans from the start of the bytes; gives the position from which they must be kept. */
+  private scan(bytes: Uint8Array): number {
     this.needed = null;
+    this.amps.reset();
+    const n = bytes.length;
     let position = 0;
     for (;;) {
-      const open = text.indexOf(PROGRAMME_OPEN, position);
+      const open = PROGRAMME_OPEN.indexIn(bytes, position, n);
       if (open === -1) break;
-      const tagEnd = text.indexOf(">", open + PROGRAMME_OPEN.length);
+      const tagEnd = readTag(bytes, open + PROGRAMME_OPEN.length, n);
       if (tagEnd === -1) {
-        this.needed = ">";
+        this.needed = TAG_END;
         return open;
       }
-      const selfClosing = text.charCodeAt(tagEnd - 1) === 0x2f; // "/"
-      let close = -1;
+      const selfClosing = bytes[tagEnd - 1] === 0x2f; // "/"
+      let close = tagEnd;
       if (!selfClosing) {
-        close = text.indexOf(PROGRAMME_CLOSE, tagEnd + 1);
+        close = PROGRAMME_CLOSE.indexIn(bytes, tagEnd + 1, n);
         if (close === -1) {
           this.needed = PROGRAMME_CLOSE;
           return open;
         }
       }
       this.programmeSeen = true;
-      const attributes = readAttributes(text, open + PROGRAMME_OPEN.length, tagEnd);
       position = selfClosing ? tagEnd + 1 : close + PROGRAMME_CLOSE.length;
-      const channel = attributes.channel.trim().toLowerCase();
-      if (channel === "") continue;
-      // Most programmes are on channels nobody asked for: those are passed before their times
-      // are read.
-      if (this.filter.wantsChannel?.(channel) === false) continue;
-      const startTime = this.instant(attributes.start);
-      const stopTime = this.instant(attributes.stop);
-      if (startTime === null || stopTime === null) continue;
-      if (!this.filter.wants(channel, startTime, stopTime)) continue;
-      const body = selfClosing ? "" : text.slice(tagEnd + 1, close);
-      const programmeText = `${elementText(body, "title")} ${elementText(body, "desc")}`.trim();
-      const kept = this.detach
-        ? this.filter.keep(detached(channel), startTime, stopTime, detached(programmeText))
-        : this.filter.keep(channel, startTime, stopTime, programmeText);
-      if (kept !== null) this.kept.push(kept);
+      this.read(bytes, selfClosing ? tagEnd : tagEnd + 1, close);
     }
-    if (text.indexOf(GUIDE_END, position) !== -1) this.guideEndSeen = true;
-    return Math.max(position, text.length - CARRY);
+    if (GUIDE_END.indexIn(bytes, position, n) !== -1) this.guideEndSeen = true;
+    return Math.max(position, carryFrom(bytes, position));
   }
 
-  private instant(text: string | null): Date | null {
-    if (text === null) return null;
-    if (text === this.timeTextA) return this.instantA;
-    if (text === this.timeTextB) return this.instantB;
-    const ms = parseXmltvTimeMs(text);
-    this.timeTextB = this.timeTextA;
+  /** Reads one programme whose tag `readTag` read: its body lies between `bodyFrom` and `bodyTo`. */
+  private read(bytes: Uint8Array, bodyFrom: number, bodyTo: number): void {
+    const attributes = ranges;
+    if (attributes.channelFrom === -1) return;
+    const channel = this.channels.nameOf(bytes, attributes.channelFrom, attributes.channelTo);
+    if (channel === "") return;
+    const filter = this.filter;
+    // Most programmes are on channels nobody asked for: those are passed before their times
+    // are read.
+    if (filter.wantsChannel?.(channel) === false) return;
+    const start = this.times.instant(bytes, attributes.startFrom, attributes.startTo);
+    const stop = this.times.instant(bytes, attributes.stopFrom, attributes.stopTo);
+    if (start === null || stop === null) return;
+    if (!filter.wants(channel, start, stop)) return;
+    const packer = this.packer;
+    if (this.textsAsBytes && packer !== null) {
+      pushProgrammeText(bytes, bodyFrom, bodyTo, packer.texts, this.amps);
+      packer.addPlain(channel, start.getTime(), stop.getTime());
+      return;
+    }
+    const out = this.scratch;
+    out.length = 0;
+    pushProgrammeText(bytes, bodyFrom, bodyTo, out, this.amps);
+    const kept = filter.keep(channel, start, stop, decoder.decode(out.bytes.subarray(0, out.length)));
+    if (kept === null) return;
+    if (packer !== null) packer.add(kept);
+    else this.kept.push(kept);
+  }
+}
+
+/** Writes a programme's text: its title and its description, with a space between, trimmed. */
+function pushProgrammeText(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  out: ByteBuilder,
+  amps: ForwardByteFinder,
+): void {
+  const mark = out.length;
+  pushElementText(bytes, from, to, TITLE, out, amps);
+  out.pushByte(0x20);
+  pushElementText(bytes, from, to, DESC, out, amps);
+  out.trimFrom(mark);
+}
+
+/**
+ * Where the bytes after `position` must be kept from for the next piece: from a last "<" that
+ * may begin a "<programme" or the guide's "</tv>" cut by the piece's end, else from the end. Both
+ * hold one "<" only, so only the last one can begin them.
+ */
+function carryFrom(bytes: Uint8Array, position: number): number {
+  const n = bytes.length;
+  for (let i = n - 1; i >= Math.max(position, n - CARRY); i--) {
+    if (bytes[i] !== 0x3c) continue;
+    return PROGRAMME_OPEN.startsWith(bytes, i, n) || GUIDE_END.startsWith(bytes, i, n) ? i : n;
+  }
+  return n;
+}
+
+/** The last `length` bytes of `before` followed by `piece`, without joining the two whole. */
+function tailOf(before: Uint8Array, piece: Uint8Array, length: number): Uint8Array {
+  if (length <= 0) return EMPTY;
+  if (piece.length >= length) return piece.subarray(piece.length - length);
+  const joined = joinBytes([before, piece]);
+  return joined.subarray(Math.max(0, joined.length - length));
+}
+
+/**
+ * The last two time texts read and their instants: a channel's programmes follow one another,
+ * each starting at the last one's stop, and guides list the channels' programmes of one slot
+ * together, so most time texts were read just before. Their programmes share the one `Date`
+ * (nothing changes a programme's times in place), and the text is read only once.
+ */
+class TimeTexts {
+  private textA = new Uint8Array(32);
+  private lengthA = -1;
+  private instantA: Date | null = null;
+  private textB = new Uint8Array(32);
+  private lengthB = -1;
+  private instantB: Date | null = null;
+
+  /** The instant the time text between `from` and `to` names; null for none (`from` -1) or a bad one. */
+  instant(bytes: Uint8Array, from: number, to: number): Date | null {
+    if (from === -1) return null;
+    const length = to - from;
+    if (length === this.lengthA && sameBytes(this.textA, bytes, from, to)) return this.instantA;
+    if (length === this.lengthB && sameBytes(this.textB, bytes, from, to)) return this.instantB;
+    const ms = parseXmltvTimeMs(decoder.decode(bytes.subarray(from, to)));
+    const reused = this.textB.length >= length ? this.textB : new Uint8Array(length);
+    this.textB = this.textA;
+    this.lengthB = this.lengthA;
     this.instantB = this.instantA;
-    this.timeTextA = text;
+    reused.set(bytes.subarray(from, to));
+    this.textA = reused;
+    this.lengthA = length;
     this.instantA = ms === null ? null : new Date(ms);
     return this.instantA;
   }
 }
 
-/** The last `length` characters of `before` followed by `piece`, without joining the two whole. */
-function tailOf(before: string, piece: string, length: number): string {
-  if (length <= 0) return "";
-  if (piece.length >= length) return piece.slice(-length);
-  return (before + piece).slice(-length);
+interface ChannelEntry {
+  readonly raw: Uint8Array;
+  readonly name: string;
+  readonly next: ChannelEntry | undefined;
 }
 
-/** The attributes of one programme tag, as the last of each name gave them. */
-interface ProgrammeAttributes {
-  start: string | null;
-  stop: string | null;
-  channel: string;
+/** Channels remembered at most; a guide with more distinct ones starts again. */
+const CHANNELS_REMEMBERED = 65_536;
+
+/**
+ * The channel names of a scan, trimmed and in lower case, by the bytes of their attribute: a
+ * guide names each channel thousands of times, and reading the name once leaves each programme
+ * a hash and a comparison of its bytes.
+ */
+class ChannelNames {
+  private readonly byHash = new Map<number, ChannelEntry>();
+
+  nameOf(bytes: Uint8Array, from: number, to: number): string {
+    let hash = 0x811c9dc5;
+    for (let i = from; i < to; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    const first = this.byHash.get(hash);
+    for (let entry = first; entry !== undefined; entry = entry.next) {
+      if (entry.raw.length === to - from && sameBytes(entry.raw, bytes, from, to)) return entry.name;
+    }
+    const name = decoder.decode(bytes.subarray(from, to)).trim().toLowerCase();
+    if (this.byHash.size >= CHANNELS_REMEMBERED) this.byHash.clear();
+    this.byHash.set(hash, { raw: bytes.slice(from, to), name, next: this.byHash.get(hash) });
+    return name;
+  }
 }
 
-/** Reused for every tag: the scan reads it before it reads the next tag. */
-const attributesRead: ProgrammeAttributes = { start: null, stop: null, channel: "" };
-
-/** White space as regular expressions take it ("\s"): ASCII spaces and the Unicode ones. */
-function isSpaceCode(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
+/** Whether `known` starts with the bytes between `from` and `to`. */
+function sameBytes(known: Uint8Array, bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from, j = 0; i < to; i++, j++) if (known[j] !== bytes[i]) return false;
+  return true;
 }
+
+/** Where the values of a programme tag's attributes lie (-1 for none), as the last of each name gave them. */
+interface AttributeRanges {
+  startFrom: number;
+  startTo: number;
+  stopFrom: number;
+  stopTo: number;
+  channelFrom: number;
+  channelTo: number;
+}
+
+/** Reused for every tag: the scan reads the values before it reads the next tag. */
+const ranges: AttributeRanges = {
+  startFrom: -1,
+  startTo: -1,
+  stopFrom: -1,
+  stopTo: -1,
+  channelFrom: -1,
+  channelTo: -1,
+};
+
+const START = new ByteNeedle("start");
+const STOP = new ByteNeedle("stop");
+const CHANNEL = new ByteNeedle("channel");
 
 /**
  * Whether the whole attribute name before `end` is `name`: it ends at `end` and starts at `from` or
  * after white space. Guides carry names that end in these, such as "vps-start" and "pdc-start",
  * whose times are not the programme's start.
  */
-function isWholeName(text: string, from: number, end: number, name: string): boolean {
+function isWholeName(bytes: Uint8Array, from: number, end: number, name: ByteNeedle): boolean {
   const start = end - name.length;
-  if (start < from || !text.startsWith(name, start)) return false;
-  return start === from || isSpaceCode(text.charCodeAt(start - 1));
+  if (start < from || !name.isAt(bytes, start, end)) return false;
+  return start === from || spaceBefore(bytes, start, from) > 0;
 }
 
 /**
- * Reads the start, stop and channel attributes of the tag text between `from` and `end`: a name
- * (matched as a whole name only), "=" with any white space
- * around it, and a value in double or single quotes. Each search goes on after the previous value,
- * and a later attribute of a name replaces an earlier one. Every attribute has its "=", so each
- * "=" is tried in turn; the name before it is read backwards.
+ * Reads a programme tag from `from` (after "<programme") to its first ">", which it gives (-1
+ * when the bytes end first), and where its start, stop and channel attributes lie in `ranges`:
+ * a name (matched as a whole name only), "=" with any white space around it, and a value in
+ * double or single quotes that closes before the ">". A value read is passed over, and a later
+ * attribute of a name replaces an earlier one; any other "=" is tried in turn, the name before
+ * it read backwards. One pass finds the tag's end and its values.
  */
-function readAttributes(text: string, from: number, end: number): ProgrammeAttributes {
-  const read = attributesRead;
-  read.start = null;
-  read.stop = null;
-  read.channel = "";
-  let at = from;
-  for (;;) {
-    const equals = text.indexOf("=", at);
-    if (equals < 0 || equals >= end) return read;
-    at = equals + 1;
-    let nameEnd = equals;
-    while (nameEnd > from && isSpaceCode(text.charCodeAt(nameEnd - 1))) nameEnd--;
-    let which: 0 | 1 | 2;
-    if (isWholeName(text, from, nameEnd, "start")) which = 0;
-    else if (isWholeName(text, from, nameEnd, "stop")) which = 1;
-    else if (isWholeName(text, from, nameEnd, "channel")) which = 2;
-    else continue;
-    let quote = equals + 1;
-    while (quote < end && isSpaceCode(text.charCodeAt(quote))) quote++;
-    const mark = quote < end ? text.charCodeAt(quote) : -1;
-    if (mark !== 0x22 && mark !== 0x27) continue;
-    const closing = text.indexOf(mark === 0x22 ? '"' : "'", quote + 1);
-    if (closing < 0 || closing >= end) continue;
-    const value = text.slice(quote + 1, closing);
-    if (which === 0) read.start = value;
-    else if (which === 1) read.stop = value;
-    else read.channel = value;
-    at = closing + 1;
-  }
-}
-
-/**
- * A copy of a text that holds no reference to the piece it was cut from. Engines keep a long cut
- * as a view of its whole source, so a kept programme would keep its whole piece of the guide
- * alive; with one in a hundred programmes kept, that is nearly the whole guide.
- */
-export function detached(text: string): string {
-  return text.length < 13 ? text : ` ${text}`.slice(1);
-}
-
-/**
- * The text of the first element of that name in a programme's body: trimmed; a CDATA section as
- * it stands; otherwise with character references and the common named entities decoded once.
- */
-export function elementText(body: string, name: string): string {
-  const open = body.indexOf(`<${name}`);
-  if (open === -1) return "";
-  const tagEnd = body.indexOf(">", open);
-  if (tagEnd === -1 || body.charCodeAt(tagEnd - 1) === 0x2f) return "";
-  const close = body.indexOf(`</${name}>`, tagEnd + 1);
-  if (close === -1) return "";
-  const inner = body.slice(tagEnd + 1, close).trim();
-  if (inner.startsWith("<![CDATA[") && inner.endsWith("]]>")) return inner.slice(9, -3).trim();
-  return inner.includes("&") ? decodeEntities(inner) : inner;
-}
-
-/**
- * Replaces each reference "&name;", "&#digits;" or "&#xhex;" the text holds, read by hand: a
- * guide's descriptions are full of "&amp;", and a pattern with a replacer cost a sixth of a scan
- * that keeps everything. A reference that names nothing known stays as it is.
- */
-function decodeEntities(text: string): string {
-  let out = "";
-  let copied = 0;
-  let amp = text.indexOf("&");
-  while (amp !== -1) {
-    const end = referenceEnd(text, amp + 1);
-    if (end !== -1) {
-      const whole = text.slice(amp, end + 1);
-      const decoded = decodeEntity(whole, text.slice(amp + 1, end));
-      if (decoded !== whole) {
-        out += text.slice(copied, amp) + decoded;
-        copied = end + 1;
-        amp = text.indexOf("&", copied);
-        continue;
-      }
-    }
-    amp = text.indexOf("&", amp + 1);
-  }
-  return copied === 0 ? text : out + text.slice(copied);
-}
-
-/** Where the ";" of a reference starting at `at` (after its "&") stands, or -1 when there is none. */
-function referenceEnd(text: string, at: number): number {
-  let i = at;
-  if (text.charCodeAt(i) === 0x23) {
-    // "#", an optional "x", then hex digits: the decimal form is checked when decoding.
+function readTag(bytes: Uint8Array, from: number, n: number): number {
+  const read = ranges;
+  read.startFrom = -1;
+  read.stopFrom = -1;
+  read.channelFrom = -1;
+  let i = from;
+  while (i < n) {
+    const b = bytes[i];
+    if (b === 0x3e) return i; // ">"
     i++;
-    const x = text.charCodeAt(i);
-    if (x === 0x78 || x === 0x58) i++;
-    const digitsFrom = i;
-    while (i < text.length && isHexDigitCode(text.charCodeAt(i))) i++;
-    if (i === digitsFrom) return -1;
-  } else {
-    const lettersFrom = i;
-    while (i < text.length && isLetterCode(text.charCodeAt(i))) i++;
-    if (i === lettersFrom) return -1;
+    if (b !== 0x3d) continue; // "="
+    const equals = i - 1;
+    const nameEnd = spacesBefore(bytes, equals, from);
+    let which: 0 | 1 | 2;
+    if (isWholeName(bytes, from, nameEnd, START)) which = 0;
+    else if (isWholeName(bytes, from, nameEnd, STOP)) which = 1;
+    else if (isWholeName(bytes, from, nameEnd, CHANNEL)) which = 2;
+    else continue;
+    const quote = spacesFrom(bytes, i, n);
+    const mark = quote < n ? bytes[quote] : -1;
+    if (mark !== 0x22 && mark !== 0x27) continue;
+    let closing = quote + 1;
+    while (closing < n && bytes[closing] !== mark && bytes[closing] !== 0x3e) closing++;
+    if (closing === n) return -1;
+    // A value that runs past the tag's end is none: the bytes after its "=" are read on.
+    if (bytes[closing] === 0x3e) continue;
+    if (which === 0) {
+      read.startFrom = quote + 1;
+      read.startTo = closing;
+    } else if (which === 1) {
+      read.stopFrom = quote + 1;
+      read.stopTo = closing;
+    } else {
+      read.channelFrom = quote + 1;
+      read.channelTo = closing;
+    }
+    i = closing + 1;
   }
-  return text.charCodeAt(i) === 0x3b ? i : -1;
-}
-
-function isHexDigitCode(c: number): boolean {
-  return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
-}
-
-function isLetterCode(c: number): boolean {
-  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
-}
-
-function decodeEntity(match: string, reference: string): string {
-  if (reference[0] !== "#") return NAMED_ENTITIES.get(reference) ?? match;
-  let code = Number.NaN;
-  if (reference[1] === "x" || reference[1] === "X") {
-    const digits = reference.slice(2);
-    if (HEX_DIGITS.test(digits)) code = Number.parseInt(digits, 16);
-  } else {
-    const digits = reference.slice(1);
-    if (DECIMAL_DIGITS.test(digits)) code = Number(digits);
-  }
-  if (!Number.isFinite(code) || code > 0x10ffff) return match;
-  return String.fromCodePoint(code);
+  return -1;
 }

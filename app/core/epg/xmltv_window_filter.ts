@@ -21,6 +21,7 @@ export interface XmltvWindowFilterData {
 
 export class XmltvWindowFilter implements XmltvProgrammeFilter {
   private readonly channels: ReadonlySet<string>;
+  readonly keepsEveryText: boolean;
 
   private constructor(
     channels: readonly string[],
@@ -29,6 +30,7 @@ export class XmltvWindowFilter implements XmltvProgrammeFilter {
   ) {
     // The scanner hands channels trimmed and in lower case; so are the filter's.
     this.channels = new Set(channels.map((c) => c.trim().toLowerCase()));
+    this.keepsEveryText = words === null;
   }
 
   /** Builds the filter from its plain data; throws a `TypeError` for data of the wrong shape. */
