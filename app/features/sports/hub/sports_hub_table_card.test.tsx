@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import type { SportsHubTable } from "./sports_hub_records";
 import { SportsHubTableCard } from "./sports_hub_table_card";
+import { sportsHubTablePhoneForm } from "./sports_hub_table_page";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 import { hubGroup, hubTable } from "./sports_hub_table_test_support";
 import { hubViewBed } from "./sports_hub_view_test_support";
@@ -63,4 +64,13 @@ describe("the standings card", () => {
     show(SportsHubTableSpec.desktop(1), hubTable([hubGroup("", 20, [15])]));
     expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => ` ${i + 11}`));
   });
+});
+
+it.each([
+  ["mobile", 699, true],
+  ["mobile", 700, false],
+  ["desktop", 500, false],
+  ["tv", 500, false],
+] as const)("the table page on %s at %d px takes its phone form: %s", (layout, width, phone) => {
+  expect(sportsHubTablePhoneForm(layout, width)).toBe(phone);
 });
