@@ -39,7 +39,10 @@ async function shot(page: Page, name: string): Promise<void> {
 async function pickCompetition(page: Page, frame: string): Promise<void> {
   await openInApp(page, "/sports");
   await page.locator(`[data-sports-hub-layout="${frame}"]`).waitFor({ timeout: 30_000 });
-  const chip = page.locator("[data-hub-leagues] [data-hub-chip]").nth(1);
+  // The wide hub's league strip, the phone's rail: the first entry after "All".
+  const chip = page
+    .locator(frame === "phone" ? "[data-hub-rail-slot]" : "[data-hub-leagues] [data-hub-chip]")
+    .nth(1);
   await chip.waitFor({ timeout: 60_000 });
   await chip.click();
   await card(page).waitFor({ timeout: 30_000 });
@@ -94,14 +97,18 @@ describe("the standings card and the full table", () => {
     try {
       await leaveTvShellRoot(page);
       await openInApp(page, "/sports");
-      await expect.poll(() => focusedNode(page), { timeout: 60_000 }).toBe("sportsHubFirstChip");
-      await pressRemote(page, "ArrowRight", 400);
-      await pressRemote(page, "Enter", 400);
+      await page.locator('[data-sports-hub-layout="tv"]').waitFor({ timeout: 30_000 });
+      // The competition is picked with a click: what is tried here is the card and the page.
+      const chip = page.locator("[data-hub-leagues] [data-hub-chip]").nth(1);
+      await chip.waitFor({ timeout: 60_000 });
+      await chip.click();
       await card(page).waitFor({ timeout: 30_000 });
-      const label = (await card(page).locator("[data-table-footer]").textContent()) ?? "";
-      // The remote walks down the page to the card's footer.
-      for (let i = 0; i < 20 && (await focusedNode(page)) !== label; i++)
+      // The remote walks down to the programme's first line; Right leads to the card's footer.
+      for (let i = 0; i < 10 && (await focusedNode(page)) !== "hubFirstLine"; i++)
         await pressRemote(page, "ArrowDown");
+      expect(await focusedNode(page)).toBe("hubFirstLine");
+      await pressRemote(page, "ArrowRight");
+      const label = "hubStandingsOpen";
       expect(await focusedNode(page)).toBe(label);
       await shot(page, "tv_card.png");
       for (const key of ["ArrowDown", "ArrowRight"]) {

@@ -11,7 +11,7 @@ import type { SportsHubLayoutProps } from "./sports_hub_layout";
 import { SportsHubLineSpec } from "./sports_hub_line_spec";
 import { useSportsHubNodes } from "./sports_hub_nodes";
 import { SportsHubProgrammeCard, sportsHubProgrammeFields } from "./sports_hub_programme_card";
-import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
+import { SportsHubTableCard } from "./sports_hub_table_card";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 import { sportsHubWatchFeature } from "./sports_hub_watch";
 import {

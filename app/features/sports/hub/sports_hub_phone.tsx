@@ -12,7 +12,7 @@ import { PhoneHero } from "./sports_hub_phone_hero";
 import { SportsHubPhoneProgramme } from "./sports_hub_phone_programme";
 import { CompetitionRail } from "./sports_hub_phone_rail";
 import { LeagueTitle, SportTitle } from "./sports_hub_phone_titles";
-import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
+import { SportsHubTableCard } from "./sports_hub_table_card";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 import { sportsHubWatchFeature } from "./sports_hub_watch";
 
@@ -38,7 +38,7 @@ function PhoneHeader({ model }: { model: SportsHubModel }) {
 }
 
 /** A phone's stand-in for the phone preset of the standings card, until the card has its presets. */
-const PHONE_TABLE_SPEC = SportsHubTableSpec.desktop(1);
+const PHONE_TABLE_SPEC = SportsHubTableSpec.phone;
 
 /**
  * The hub on phones: one scrolling column of the header, the competition rail, the featured match,

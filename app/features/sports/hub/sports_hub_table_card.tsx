@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { FocusNode } from "../../../platform/focus";
 import { useBoxSize } from "../widgets/use_box_size";
 import { sportsHubTableWindow } from "./sports_hub_model";
 import type { SportsHubTable } from "./sports_hub_records";
@@ -12,19 +13,19 @@ import {
 } from "./sports_hub_table_card_layout";
 import { SportsHubColumnTitles, SportsHubTableLine, sportsHubTableVars } from "./sports_hub_table_line";
 import { useOpenSportsHubTablePage } from "./sports_hub_table_page_route";
-import {
-  type SportsHubFooterNodes,
-  SportsHubGroupTabs,
-  SportsHubTableFooter,
-  SportsHubTableHeader,
-} from "./sports_hub_table_parts";
+import { SportsHubGroupTabs, SportsHubTableFooter, SportsHubTableHeader } from "./sports_hub_table_parts";
 import type { SportsHubTableSpec } from "./sports_hub_table_spec";
 
-export interface SportsHubTableCardProps extends SportsHubFooterNodes {
+export interface SportsHubTableCardProps {
   readonly spec: SportsHubTableSpec;
   readonly table: SportsHubTable;
   /** The lines shown off TV. */
-  readonly maxRows: number;
+  readonly rows: number;
+  /** The footer's own node and its left, second-choice left and up targets (the TV hub's). */
+  readonly openNode: FocusNode | null;
+  readonly left: FocusNode | null;
+  readonly leftAlt: FocusNode | null;
+  readonly up: FocusNode | null;
 }
 
 /**
@@ -43,7 +44,7 @@ export function SportsHubTableCard(props: SportsHubTableCardProps) {
   const head = sportsHubCardHead(spec, table, group);
   if (current === undefined) return null;
   const features = sportsHubGroupFeatures(spec, current);
-  const count = spec.tv ? sportsHubTvRowCount(box.height, spec.rowHeight) : props.maxRows;
+  const count = spec.tv ? sportsHubTvRowCount(box.height, spec.rowHeight) : props.rows;
   const rows = sportsHubTableWindow(current.rows, count);
   const divider = (
     <div className={styles.divider} style={spec.phone ? undefined : { marginInline: spec.edgeInset }} />
@@ -69,6 +70,7 @@ export function SportsHubTableCard(props: SportsHubTableCardProps) {
       className={styles.card}
       data-tv={String(spec.tv)}
       data-table-card=""
+      data-hub-standings={table.title}
       data-table-group={group}
       style={{
         ...sportsHubTableVars(spec),
@@ -110,9 +112,9 @@ export function SportsHubTableCard(props: SportsHubTableCardProps) {
         text={table.fullLabel}
         onOpen={() => void open(table)}
         openNode={props.openNode}
-        leftNode={props.leftNode}
-        leftFallbackNode={props.leftFallbackNode}
-        upNode={props.upNode}
+        leftNode={props.left}
+        leftFallbackNode={props.leftAlt}
+        upNode={props.up}
       />
     </div>
   );

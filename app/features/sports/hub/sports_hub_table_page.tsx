@@ -13,12 +13,14 @@ import type { AppLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { usePageLeaving, usePageTransition } from "../../../shared/router/page_transition";
 import { AppTheme } from "../../../shared/theme/app_theme";
-import { StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
 import { bundledEmblemSpellsName } from "../widgets/competition_emblems";
 import { useBoxSize } from "../widgets/use_box_size";
-import { SportsHubFocusable } from "./sports_hub_focusable";
+import { HubBackIcon } from "./sports_hub_frame_icons";
+import { SportsHubGlassCircle } from "./sports_hub_glass_circle";
+import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
 import { SportsHubLeagueMark } from "./sports_hub_mark_views";
 import type { SportsHubTable } from "./sports_hub_records";
+import { SportsHubRoundButton } from "./sports_hub_round_button";
 import { sportsHubTableAutofocus, sportsHubTableFit, sportsHubTableSubtitle } from "./sports_hub_table_fit";
 import { SportsHubTableGroupCard } from "./sports_hub_table_group";
 import styles from "./sports_hub_table_page.module.css";
@@ -29,57 +31,20 @@ import { _StaticTint, SPORTS_FABRIC_METRICS, sportsHubPageColor } from "./sports
 /** Below this width a phone shows the table as a list of group cards. */
 const PHONE_PAGE_BELOW = 700;
 
-/** The page bar's sizes: the hub header's, on TV and wide screens. */
-const BAR = {
-  tv: { top: 16, side: 36, height: 32, subtitle: 12.5, pill: 13 },
-  wide: { top: 24, side: 28, height: 44, subtitle: 14, pill: 15 },
-} as const;
-
 const subtitleOf = (table: SportsHubTable) => sportsHubTableSubtitle(table, bundledEmblemSpellsName);
 
-function BackArrow({ size }: { size: number }) {
-  return (
-    <StrokeIcon size={size} color="currentColor">
-      <path d="M19 12H5M11 6l-6 6 6 6" />
-    </StrokeIcon>
-  );
-}
-
-function BackButton(props: {
-  size: number;
-  node?: FocusNode | null;
-  down?: FocusNode | null;
-  onClose: () => void;
-}) {
-  const label = useOptionalAppLocalizations()?.settingsScreenBack ?? "Back";
-  return (
-    <SportsHubFocusable
-      focusNode={props.node ?? null}
-      down={props.down ?? null}
-      onSelect={props.onClose}
-      semanticLabel={label}
-      builder={(focused) => (
-        <span
-          className={styles.roundButton}
-          style={{ width: props.size, height: props.size }}
-          title={label}
-          data-focused={String(focused)}
-          data-table-back=""
-        >
-          <BackArrow size={props.size * 0.5} />
-        </span>
-      )}
-    />
-  );
+function useBackLabel(): string {
+  return useOptionalAppLocalizations()?.settingsScreenBack ?? "Back";
 }
 
 function PhonePage({ table, onClose }: { table: SportsHubTable; onClose: () => void }) {
+  const backLabel = useBackLabel();
   const subtitle = subtitleOf(table);
   const league = table.markName;
   return (
     <div className={styles.layer} data-table-page="phone">
       <div className={styles.phoneTop}>
-        <BackButton size={44} onClose={onClose} />
+        <SportsHubGlassCircle icon={HubBackIcon} label={backLabel} onTap={onClose} />
         <div className={styles.phoneTitle}>
           {league !== null && SportsHubLeagueMark.has(league, table.emblem) ? (
             <SportsHubLeagueMark name={league} emblem={table.emblem} size={30} colour={AppTheme.text} />
@@ -117,7 +82,7 @@ export interface SportsHubTableWidePageProps {
 /** The whole table on a wide screen or a TV: one or two columns, lines stretched to fit. */
 export function SportsHubTableWidePage(props: SportsHubTableWidePageProps) {
   const { tv, table } = props;
-  const bar = tv ? BAR.tv : BAR.wide;
+  const bar = tv ? SportsHubHeaderSpec.tv : SportsHubHeaderSpec.wide;
   const box = useBoxSize();
   const screen = useWindowMetrics();
   const width = box.width;
@@ -127,12 +92,12 @@ export function SportsHubTableWidePage(props: SportsHubTableWidePageProps) {
   const bottom = tv ? 20 : 32 * s;
   const gap = tv ? 16 : 20 * s;
   const spec = tv ? SportsHubTableSpec.tvPage : SportsHubTableSpec.desktop(s);
-  const innerWidth = Math.max(0, width - 2 * bar.side);
+  const innerWidth = Math.max(0, width - 2 * bar.sidePadding);
   const fit = sportsHubTableFit(
     table.groups,
     spec,
     gap,
-    height - bar.top - bar.height - top - bottom,
+    height - bar.topPadding - bar.controlHeight - top - bottom,
     innerWidth,
   );
   const limit = tv ? 640 : 760 * s;
@@ -168,7 +133,7 @@ export function SportsHubTableWidePage(props: SportsHubTableWidePageProps) {
         firstNode={props.firstNode}
         onClose={props.onClose}
       />
-      <div className={styles.scroll} style={{ padding: `${top}px ${bar.side}px ${bottom}px` }}>
+      <div className={styles.scroll} style={{ padding: `${top}px ${bar.sidePadding}px ${bottom}px` }}>
         <div className={styles.content} style={{ width: contentWidth, gap }}>
           {bands.map((band, b) => {
             const first = b * fit.columns;
@@ -187,38 +152,50 @@ export function SportsHubTableWidePage(props: SportsHubTableWidePageProps) {
 }
 
 function WideBar(props: {
-  bar: (typeof BAR)["tv" | "wide"];
+  bar: SportsHubHeaderSpec;
   table: SportsHubTable;
   backNode: FocusNode;
   firstNode: FocusNode;
   onClose: () => void;
 }) {
   const { bar, table } = props;
+  const backLabel = useBackLabel();
   const league = table.markName;
   const subtitle = subtitleOf(table);
   return (
-    <div className={styles.bar} style={{ height: bar.height, padding: `${bar.top}px ${bar.side}px 0` }}>
-      <BackButton size={bar.height} node={props.backNode} down={props.firstNode} onClose={props.onClose} />
-      <span style={{ width: 0.45 * bar.height, flex: "none" }} />
+    <div
+      className={styles.bar}
+      style={{ height: bar.controlHeight, padding: `${bar.topPadding}px ${bar.sidePadding}px 0` }}
+    >
+      <SportsHubRoundButton
+        spec={bar}
+        focusNode={props.backNode}
+        icon={HubBackIcon}
+        label={backLabel}
+        right={null}
+        down={props.firstNode}
+        onTap={props.onClose}
+      />
+      <span style={{ width: 0.45 * bar.controlHeight, flex: "none" }} />
       {league !== null && SportsHubLeagueMark.has(league, table.emblem) ? (
         <>
           <SportsHubLeagueMark
             name={league}
             emblem={table.emblem}
-            size={0.72 * bar.height}
+            size={0.72 * bar.controlHeight}
             colour={AppTheme.text}
             widen
           />
-          <span style={{ width: 0.3 * bar.height, flex: "none" }} />
+          <span style={{ width: 0.3 * bar.controlHeight, flex: "none" }} />
         </>
       ) : null}
-      <span className={styles.barTitle} style={{ fontSize: 1.3 * bar.pill }}>
+      <span className={styles.barTitle} style={{ fontSize: 1.3 * bar.pillTextSize }}>
         {table.title}
       </span>
       {subtitle !== null ? (
         <span
           className={styles.barSubtitle}
-          style={{ fontSize: bar.subtitle, marginInlineStart: 0.35 * bar.height }}
+          style={{ fontSize: bar.chipTextSize, marginInlineStart: 0.35 * bar.controlHeight }}
         >
           {subtitle}
         </span>

@@ -20,7 +20,7 @@ import { SportsHubLineSpec } from "./sports_hub_line_spec";
 import type { SportsHubModel } from "./sports_hub_model";
 import { type SportsHubNodes, useSportsHubNodes } from "./sports_hub_nodes";
 import { SportsHubProgrammeCard, sportsHubProgrammeFields } from "./sports_hub_programme_card";
-import { SportsHubTableCard } from "./sports_hub_table_card_stand_in";
+import { SportsHubTableCard } from "./sports_hub_table_card";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 import { SportsHubTvBanner } from "./sports_hub_tv_banner";
 import { sportsHubTvFocusTarget } from "./sports_hub_tv_focus";
@@ -36,24 +36,7 @@ export function sportsHubTvContentTop(featured: boolean, contentFocused: boolean
   return contentFocused ? 130 : 300;
 }
 
-export const SPORTS_HUB_TV_TABLE_SPEC = new SportsHubTableSpec(
-  true,
-  false,
-  28,
-  16,
-  11.5,
-  18,
-  18,
-  10,
-  40,
-  13.5,
-  11.5,
-  26,
-  10.5,
-  38,
-  18,
-  false,
-);
+export const SPORTS_HUB_TV_TABLE_SPEC = SportsHubTableSpec.hubTv;
 
 /** The selected league's chip, or the sport pill when the hub has no league row. */
 function leagueOrSport(model: SportsHubModel, nodes: SportsHubNodes) {

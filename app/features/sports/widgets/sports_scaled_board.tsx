@@ -19,6 +19,7 @@ export function SportsScaledBoard({ width, children }: { width: number; children
       setFit({ scale, height: board.offsetHeight * scale, room });
     };
     read();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(read);
     observer.observe(box);
     observer.observe(board);

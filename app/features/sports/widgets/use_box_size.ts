@@ -9,6 +9,8 @@ export function useBoxSize(enabled = true) {
     if (!enabled || box === null) return;
     const read = () => setSize({ width: box.clientWidth, height: box.clientHeight });
     read();
+    // Without the observer (an old engine, a test document) the first measure stands.
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(read);
     observer.observe(box);
     return () => observer.disconnect();

@@ -1,0 +1,3 @@
+import { mountStandings } from "./sports_standings_harness";
+
+Object.assign(window, { mountStandings });
