@@ -15,6 +15,8 @@ import { usePageLeaving, usePageTransition } from "../../../shared/router/page_t
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { bundledEmblemSpellsName } from "../widgets/competition_emblems";
 import { useBoxSize } from "../widgets/use_box_size";
+import { SportsFabricBackground } from "./sports_fabric_background";
+import { sportsHubPageColor } from "./sports_fabric_metrics";
 import { HubBackIcon } from "./sports_hub_frame_icons";
 import { SportsHubGlassCircle } from "./sports_hub_glass_circle";
 import { SportsHubHeaderSpec } from "./sports_hub_header_spec";
@@ -26,7 +28,6 @@ import { SportsHubTableGroupCard } from "./sports_hub_table_group";
 import styles from "./sports_hub_table_page.module.css";
 import { SportsHubTableSpec } from "./sports_hub_table_spec";
 import type { SportsHubTint } from "./sports_hub_tint";
-import { _StaticTint, SPORTS_FABRIC_METRICS, sportsHubPageColor } from "./sports_static_tint";
 
 /** Below this width a phone shows the table as a list of group cards. */
 const PHONE_PAGE_BELOW = 700;
@@ -274,7 +275,7 @@ export function SportsHubTablePage({
         data-leaving={String(leaving)}
         data-testid="sports-table-page"
       >
-        <_StaticTint tint={tint} metrics={SPORTS_FABRIC_METRICS[layout]} />
+        <SportsFabricBackground tint={tint} />
         {phone ? (
           <PhonePage table={table} onClose={onClose} />
         ) : (
