@@ -63,6 +63,13 @@ const sportsTableScreen = onDemand(() =>
 const footballSportsScreen = onDemand(() =>
   import("../features/sports/football/sports_screen").then((m) => m.SportsScreen),
 );
+const leagueScreens = {
+  nba: onDemand(() => import("../features/sports/nba/nba_screen").then((m) => m.NbaScreen)),
+  nfl: onDemand(() => import("../features/sports/nfl/nfl_screen").then((m) => m.NflScreen)),
+  nhl: onDemand(() => import("../features/sports/nhl/nhl_screen").then((m) => m.NhlScreen)),
+  tennis: onDemand(() => import("../features/sports/tennis/tennis_screen").then((m) => m.TennisScreen)),
+  ufc: onDemand(() => import("../features/sports/ufc/ufc_screen").then((m) => m.UfcScreen)),
+} as const;
 const profileSelectScreen = onDemand(() =>
   import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -219,6 +226,12 @@ export function routeScreen(
         return (
           <WithAppTexts>
             <ShowOnDemand screen={footballSportsScreen} props={{}} />
+          </WithAppTexts>
+        );
+      if (match.page in leagueScreens)
+        return (
+          <WithAppTexts>
+            <ShowOnDemand screen={leagueScreens[match.page as keyof typeof leagueScreens]} props={{}} />
           </WithAppTexts>
         );
       return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;

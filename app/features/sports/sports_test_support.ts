@@ -1,5 +1,6 @@
 import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/sports_fixture";
 import { StreamItem, type StreamItemFields } from "../../core/models/stream_item";
+import { SportsFollows } from "../../core/sports/sports_interests";
 
 /** A live channel for the sports matching tests. */
 export function channel(id: number, name: string, fields: Partial<StreamItemFields> = {}): StreamItem {
@@ -33,5 +34,20 @@ export function fixture(fields: FixtureFields = {}): SportsFixture {
     "",
     "",
     [],
+  );
+}
+
+/** A profile that follows nothing. */
+export function noSportsFollows(): SportsFollows {
+  return new SportsFollows(
+    new Set(),
+    new Set(),
+    new Set(),
+    new Set(),
+    new Set(),
+    new Set(),
+    new Map(),
+    new Map(),
+    new Map(),
   );
 }

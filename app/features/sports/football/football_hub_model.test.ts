@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
-import { SportsFollows } from "../../../core/sports/sports_interests";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsMatch } from "../sports_match";
-import { fixture } from "../sports_test_support";
+import { fixture, noSportsFollows } from "../sports_test_support";
 import { footballHubModel, footballTableEntry } from "./football_hub_model";
 
 const now = new Date(2026, 5, 2, 20, 0);
@@ -16,17 +15,7 @@ const matches = [
   match("pl-tomorrow", "Premier League", 22),
   match("cup-later", " Village Cup ", 2),
 ];
-const noFollows = new SportsFollows(
-  new Set(),
-  new Set(),
-  new Set(),
-  new Set(),
-  new Set(),
-  new Set(),
-  new Map(),
-  new Map(),
-  new Map(),
-);
+const noFollows = noSportsFollows();
 
 function build(
   choice: Partial<Pick<SportsHubSelection, "league" | "day" | "carouselIndex">> = {},

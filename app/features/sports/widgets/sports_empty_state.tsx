@@ -20,16 +20,20 @@ export function sportsEmptyTexts(
   return [texts.footballEmpty, texts.footballEmptyMessage];
 }
 
+/** A sports page's first read still under way: the spinner alone, no message. */
+export function SportsEmptyLoading() {
+  const still = useAnimationsLimited();
+  return (
+    <div className={styles.loading} data-sports-empty="loading" aria-busy="true">
+      <CircularProgress size={36} stroke={2} value={null} spinClass={still ? "" : (styles.spin ?? "")} />
+    </div>
+  );
+}
+
 /** Why the football page lists nothing, with Retry; a spinner alone while it loads. */
 export function SportsEmptyState({ reason, country }: { reason: SportsEmptyReason; country: string }) {
   const texts = useAppLocalizations();
-  const still = useAnimationsLimited();
-  if (reason === "loading")
-    return (
-      <div className={styles.loading} data-sports-empty="loading" aria-busy="true">
-        <CircularProgress size={36} stroke={2} value={null} spinClass={still ? "" : (styles.spin ?? "")} />
-      </div>
-    );
+  if (reason === "loading") return <SportsEmptyLoading />;
   const [title, message] = sportsEmptyTexts(texts, reason, country);
   return (
     <div data-sports-empty={reason}>

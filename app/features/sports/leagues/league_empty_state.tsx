@@ -1,0 +1,71 @@
+import type { SportKind } from "../../../core/sports/sport_kind";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { SPORT_ICONS } from "../hub/sports_hub_sport_icons";
+import { SportsEmptyLoading } from "../widgets/sports_empty_state";
+import { type SportsPageHolder, SportsStatusMessage } from "../widgets/sports_status_message";
+import type { LeagueEmptyReason } from "./league_family";
+
+/** The leagues whose page says why it lists nothing in these words. */
+export type LeagueEmptySport = Extract<SportKind, "nba" | "nfl" | "nhl" | "tennis" | "ufc">;
+type Shown = Exclude<LeagueEmptyReason, "loading">;
+
+/** Title and message by reason; NFL, NHL and tennis share the NBA's wording where it fits them. */
+const LEAGUE_EMPTY_TEXTS: Record<LeagueEmptySport, (t: AppLocalizations) => Record<Shown, [string, string]>> =
+  {
+    nba: (t) => ({
+      unavailable: [t.nbaUnavailable, t.nbaUnavailableMessage],
+      noGame: [t.nbaNoGame, t.nbaNoGameMessage],
+      playlistGap: [t.nbaNoChannel, t.nbaNoChannelMessage],
+    }),
+    nfl: (t) => ({
+      unavailable: [t.nflUnavailable, t.nflUnavailableMessage],
+      noGame: [t.nflNoGame, t.nbaNoGameMessage],
+      playlistGap: [t.nbaNoChannel, t.nflNoChannelMessage],
+    }),
+    nhl: (t) => ({
+      unavailable: [t.nhlUnavailable, t.nhlUnavailableMessage],
+      noGame: [t.nhlNoGame, t.nbaNoGameMessage],
+      playlistGap: [t.nbaNoChannel, t.nhlNoChannelMessage],
+    }),
+    tennis: (t) => ({
+      unavailable: [t.tennisUnavailable, t.tennisUnavailableMessage],
+      noGame: [t.tennisNoGame, t.nbaNoGameMessage],
+      playlistGap: [t.tennisNoChannel, t.tennisNoChannelMessage],
+    }),
+    ufc: (t) => ({
+      unavailable: [t.ufcUnavailable, t.ufcUnavailableMessage],
+      noGame: [t.ufcNoGame, t.ufcNoGameMessage],
+      playlistGap: [t.ufcNoChannel, t.ufcNoChannelMessage],
+    }),
+  };
+
+export function leagueEmptyTexts(
+  texts: AppLocalizations,
+  sport: LeagueEmptySport,
+  reason: Shown,
+): [string, string] {
+  return LEAGUE_EMPTY_TEXTS[sport](texts)[reason];
+}
+
+/** Why a league page lists nothing, with a Retry that reloads its fixtures; a spinner alone while it loads. */
+export function LeagueEmptyState(props: {
+  sport: LeagueEmptySport;
+  reason: LeagueEmptyReason;
+  /** The league's fixtures holder. */
+  retry: SportsPageHolder;
+}) {
+  const texts = useAppLocalizations();
+  if (props.reason === "loading") return <SportsEmptyLoading />;
+  const [title, message] = leagueEmptyTexts(texts, props.sport, props.reason);
+  return (
+    <div data-sports-empty={props.reason}>
+      <SportsStatusMessage
+        icon={SPORT_ICONS[props.sport]}
+        title={title}
+        message={message}
+        provider={props.retry}
+      />
+    </div>
+  );
+}
