@@ -9,7 +9,7 @@ import type { LeagueEmptyReason } from "./league_family";
 import { LeagueHubPage, useLeaguePageBase } from "./league_hub_page";
 
 /** The holders and views a conference league's page (NBA, NFL, NHL) is made of. */
-export interface TeamLeagueScreenSpec<S> {
+export interface TeamLeaguePage<S> {
   readonly sport: "nba" | "nfl" | "nhl";
   readonly matches: FutureProvider<readonly SportsMatch[]>;
   readonly standings: FutureProvider<S>;
@@ -27,31 +27,31 @@ export interface TeamLeagueScreenSpec<S> {
  * conference standings card and each featured side's record. The league's name is the standings key.
  */
 export function TeamLeagueScreen<S extends { readonly isEmpty: boolean }>({
-  spec,
+  league,
 }: {
-  spec: TeamLeagueScreenSpec<S>;
+  league: TeamLeaguePage<S>;
 }) {
   const base = useLeaguePageBase();
-  const matches = useWatch(spec.matches);
-  const standings = useWatch(spec.standings).value ?? null;
-  const past = useWatch(spec.past).value;
-  const replays = useWatch(spec.replays).value;
-  const reason = useWatch(spec.emptyReason);
+  const matches = useWatch(league.matches);
+  const standings = useWatch(league.standings).value ?? null;
+  const past = useWatch(league.past).value;
+  const replays = useWatch(league.replays).value;
+  const reason = useWatch(league.emptyReason);
   const table =
-    standings === null || standings.isEmpty ? null : spec.table(base.follows.teams, base.texts, standings);
+    standings === null || standings.isEmpty ? null : league.table(base.follows.teams, base.texts, standings);
   return (
     <LeagueHubPage
       base={base}
-      sport={spec.sport}
-      standingsKey={spec.sport}
+      sport={league.sport}
+      standingsKey={league.sport}
       matches={matches}
       past={past}
       replays={replays}
-      notes={(m) => [spec.note(standings, m.fixture.home), spec.note(standings, m.fixture.away)]}
+      notes={(m) => [league.note(standings, m.fixture.home), league.note(standings, m.fixture.away)]}
       table={table}
-      tint={spec.tint}
+      tint={league.tint}
       reason={reason}
-      retry={spec.fixtures}
+      retry={league.fixtures}
     />
   );
 }

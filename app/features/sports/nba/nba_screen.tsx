@@ -10,7 +10,7 @@ import {
   nbaScreenMatchesProvider,
   nbaStandingsProvider,
 } from "../leagues/league_data_providers";
-import { TeamLeagueScreen, type TeamLeagueScreenSpec } from "../leagues/team_league_screen";
+import { type TeamLeaguePage, TeamLeagueScreen } from "../leagues/team_league_screen";
 
 const NBA = {
   sport: "nba",
@@ -23,9 +23,9 @@ const NBA = {
   table: (teams, texts, standings) => nbaHubTable(teams, texts, texts.localeName, standings),
   note: nbaHubNote,
   tint: new SportsHubTint(0xff103a73, 0xff0a1d3d),
-} satisfies TeamLeagueScreenSpec<NbaStandings>;
+} satisfies TeamLeaguePage<NbaStandings>;
 
 /** The NBA page on "/nba". */
 export function NbaScreen() {
-  return <TeamLeagueScreen spec={NBA} />;
+  return <TeamLeagueScreen league={NBA} />;
 }

@@ -10,7 +10,7 @@ import {
   nflScreenMatchesProvider,
   nflStandingsProvider,
 } from "../leagues/league_data_providers";
-import { TeamLeagueScreen, type TeamLeagueScreenSpec } from "../leagues/team_league_screen";
+import { type TeamLeaguePage, TeamLeagueScreen } from "../leagues/team_league_screen";
 
 const NFL = {
   sport: "nfl",
@@ -23,9 +23,9 @@ const NFL = {
   table: (teams, texts, standings) => nflHubTable(teams, texts, texts.localeName, standings),
   note: nflHubNote,
   tint: SportsHubTint.forSport("nfl"),
-} satisfies TeamLeagueScreenSpec<NflStandings>;
+} satisfies TeamLeaguePage<NflStandings>;
 
 /** The NFL page on "/nfl". */
 export function NflScreen() {
-  return <TeamLeagueScreen spec={NFL} />;
+  return <TeamLeagueScreen league={NFL} />;
 }

@@ -10,7 +10,7 @@ import {
   nhlScreenMatchesProvider,
   nhlStandingsProvider,
 } from "../leagues/league_data_providers";
-import { TeamLeagueScreen, type TeamLeagueScreenSpec } from "../leagues/team_league_screen";
+import { type TeamLeaguePage, TeamLeagueScreen } from "../leagues/team_league_screen";
 
 const NHL = {
   sport: "nhl",
@@ -23,9 +23,9 @@ const NHL = {
   table: nhlHubTable,
   note: nhlHubNote,
   tint: SportsHubTint.forSport("nhl"),
-} satisfies TeamLeagueScreenSpec<NhlStandings>;
+} satisfies TeamLeaguePage<NhlStandings>;
 
 /** The NHL page on "/nhl". */
 export function NhlScreen() {
-  return <TeamLeagueScreen spec={NHL} />;
+  return <TeamLeagueScreen league={NHL} />;
 }
