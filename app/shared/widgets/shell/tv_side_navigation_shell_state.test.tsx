@@ -88,7 +88,7 @@ function setUp({ query = "" } = {}) {
   });
   const state = new TvSideNavigationShellState(m, inputs(), clock, frames.schedule);
   state.start();
-  const render = (heroShown = false) =>
+  const render = (heroShown = false, cardShown = true) =>
     page.render(
       <>
         {nav.map((label, i) => (
@@ -101,9 +101,11 @@ function setUp({ query = "" } = {}) {
             <div data-rect="100,200,120,44" />
           </FocusableCard>
         ) : null}
-        <FocusableCard debugLabel="card">
-          <div data-rect="300,300,200,150" />
-        </FocusableCard>
+        {cardShown ? (
+          <FocusableCard debugLabel="card">
+            <div data-rect="300,300,200,150" />
+          </FocusableCard>
+        ) : null}
       </>,
     );
   render();
@@ -151,6 +153,31 @@ describe("TvSideNavigationShellState", () => {
       act(() => t.clock.advance(200));
       t.frames.run();
       expect(page.focused).toBe(pressed ? "card" : "tvHeroPlay");
+      page.dispose();
+    }
+  });
+
+  it("a branch built late still takes the focus from the search the lost focus was parked on, unless the user moved", () => {
+    for (const pressed of [false, true]) {
+      const t = setUp();
+      t.render(false, false);
+      t.state._goBranch(2);
+      t.sync();
+      // Nothing in the branch yet: the top search holds the lost focus meanwhile.
+      for (let i = 0; i < 3; i++) t.frames.run();
+      expect(page.focused).toBe("tvNavSearchOuter");
+      // Well past the usual retries (a loaded machine), the branch's first result appears.
+      for (let i = 0; i < 12; i++) {
+        act(() => t.clock.advance(200));
+        t.frames.run();
+        t.frames.run();
+      }
+      if (pressed) t.state._handleEarlyOrphanKey(keyDown("arrowRight"));
+      t.render(false, true);
+      act(() => t.clock.advance(200));
+      t.frames.run();
+      t.frames.run();
+      expect(page.focused).toBe(pressed ? "tvNavSearchOuter" : "card");
       page.dispose();
     }
   });

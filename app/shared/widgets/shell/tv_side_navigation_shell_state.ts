@@ -26,6 +26,8 @@ export const TV_SIDE_NAV_LEFT_EDGE = 260;
 export const TV_SIDE_NAV_ROW_EDGE = 116;
 const CONTENT_ENTRY_RETRY_MS = 200;
 const CONTENT_ENTRY_ATTEMPTS = 6;
+/** Further rounds while only the stand-in search holds the focus: a slow branch still gets it (10 s). */
+const CONTENT_ENTRY_STAND_IN_ROUNDS = 50;
 const FIRST_RESULT_RETRY_MS = 150;
 const FIRST_RESULT_ATTEMPTS = 20;
 const SCROLL_TO_TOP_MS = 280;
@@ -109,6 +111,11 @@ export class TvSideNavigationShellState {
   /** Whether the focus has left the shell's page since the opener was noted. */
   private openerLeft = false;
   focusGeneration = 0;
+  /**
+   * The top search when the orphan recovery put the focus there for want of anything else: a stand-in
+   * the branch's own entry may still replace, unlike a place the user chose.
+   */
+  private standInFocus: FocusNode | null = null;
   /** The shell's root element: its page is the top one while it is active. */
   rootElement: HTMLElement | null = null;
   private snapshot: TvSideNavigationShellSnapshot = { navOpen: false, searchExpanded: false };
@@ -182,6 +189,7 @@ export class TvSideNavigationShellState {
     this.shown = true;
     this.removeEarly = this.manager.addEarlyKeyHandler((event) => this._handleEarlyOrphanKey(event));
     this.removeFocusWatch = this.manager.addListener(() => {
+      if (this.manager.primaryFocus !== this.standInFocus) this.standInFocus = null;
       this.rememberShellFocus();
       this.returnToOpener();
       this.recoverOrphanFocus(ORPHAN_FOCUS_RETRIES);
@@ -278,6 +286,8 @@ export class TvSideNavigationShellState {
         // branch with nothing to focus yet leaves the top search, the shell's first control.
         else if (!this.restoreShellFocus() && !focusFirstBodyResult(this.data, this.manager)) {
           this.data.searchNode.requestFocus();
+          this.standInFocus =
+            this.manager.primaryFocus === this.data.searchNode ? this.data.searchNode : null;
         }
       }
       if (this.focusIsLost() && retries > 0) {
@@ -431,21 +441,30 @@ export class TvSideNavigationShellState {
     generation: number,
     attemptsLeft = CONTENT_ENTRY_ATTEMPTS,
     expectedFocus?: FocusNode | null,
+    standInRoundsLeft = CONTENT_ENTRY_STAND_IN_ROUNDS,
   ): void {
+    // The orphan recovery parking the focus on the top search while the branch builds is no move of
+    // the user's: the entry keeps trying, however late the branch's content comes.
+    const onStandIn = () => this.standInFocus !== null && this.manager.primaryFocus === this.standInFocus;
     const stale = () =>
       this.navOpen ||
       this.focusGeneration !== generation ||
-      (expectedFocus !== undefined && this.manager.primaryFocus !== expectedFocus);
+      (expectedFocus !== undefined && this.manager.primaryFocus !== expectedFocus && !onStandIn());
     this.afterFrame(() => {
       if (stale()) return;
       this._focusContentEntry({ useCurrentChip: false });
-      if (attemptsLeft <= 0) return;
+      const waiting = onStandIn() && standInRoundsLeft > 0;
+      if (attemptsLeft <= 0 && !waiting) return;
       this.afterFrame(() => {
         if (stale()) return;
         const remembered = this.manager.primaryFocus;
         this.after(CONTENT_ENTRY_RETRY_MS, () => {
           if (this.navOpen) return;
-          this._scheduleFocusContentEntry(generation, attemptsLeft - 1, remembered);
+          if (waiting && attemptsLeft <= 0) {
+            this._scheduleFocusContentEntry(generation, 0, remembered, standInRoundsLeft - 1);
+          } else {
+            this._scheduleFocusContentEntry(generation, attemptsLeft - 1, remembered, standInRoundsLeft);
+          }
         });
       });
     });
