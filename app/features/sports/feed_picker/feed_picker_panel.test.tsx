@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
+import { waitInAct } from "../hub/sports_hub_view_test_support";
 import { BroadcasterFeed } from "../sports_match";
 import { channel } from "../sports_test_support";
 import { FeedPickerPanel } from "./feed_picker_panel";
@@ -76,7 +77,7 @@ describe("the feed picker panel", () => {
       { feeds: [canal], alternates: [], announced: false },
       Promise.resolve({ feeds: [], alternates: [], announced: false }),
     );
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(host.querySelector("[data-feed-picker-status]")?.textContent).toBe(
         "No channel in your playlist carries this match yet.",
       ),
@@ -94,9 +95,9 @@ describe("the feed picker panel", () => {
       picked,
     } = show("tv", { feeds: [canal], alternates: [], announced: false }, pending);
     expect(host.querySelector("[data-feed-picker-loading]")).not.toBeNull();
-    await vi.waitFor(() => expect(tv.focused).toBe("pickerClose"), { timeout: 10_000 });
+    await waitInAct(() => expect(tv.focused).toBe("pickerClose"));
     await act(async () => sorted({ feeds: [bein, canal], alternates: [], announced: true }));
-    await vi.waitFor(() => expect(tv.focused).toBe("pickerFirst"), { timeout: 10_000 });
+    await waitInAct(() => expect(tv.focused).toBe("pickerFirst"));
     expect(tv.key("arrowLeft")).toBe("handled");
     expect(tv.focused).toBe("pickerFirst");
     tv.key("arrowUp");
@@ -112,7 +113,7 @@ describe("the feed picker panel", () => {
       { feeds: [canal], alternates: [], announced: false },
       Promise.reject(new Error("no guide")),
     );
-    await vi.waitFor(() => expect(rowsOf(host, "main")).toEqual([{ label: "Canal+ Sport", pill: false }]));
+    await waitInAct(() => expect(rowsOf(host, "main")).toEqual([{ label: "Canal+ Sport", pill: false }]));
   });
 
   it("closes with nothing from its close button", () => {

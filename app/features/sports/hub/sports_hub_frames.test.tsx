@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, type ReactNode, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { AnimationsLimitedOverride } from "../../../platform/focus";
@@ -17,6 +17,7 @@ import type { SportsHubLeague, SportsHubModel } from "./sports_hub_model";
 import { SportsHubPhone } from "./sports_hub_phone";
 import type { SportsHubTable } from "./sports_hub_records";
 import { SportsHubTv } from "./sports_hub_tv";
+import { afterFrame, waitInAct } from "./sports_hub_view_test_support";
 
 let page: KitPage | null = null;
 afterEach(() => {
@@ -77,12 +78,7 @@ const LEAGUES: SportsHubLeague[] = [
 ];
 const COMPETITIONS = [hubEntry("Premier League"), hubEntry("Serie A")];
 
-const waitForFocus = (kit: KitPage, label: string) =>
-  vi.waitFor(() => expect(kit.focused).toBe(label), { timeout: 10_000 });
-
-/** One frame drawn, and the task after it: the hub's placement has run. */
-const afterFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const waitForFocus = (kit: KitPage, label: string) => waitInAct(() => expect(kit.focused).toBe(label));
 
 describe("the TV hub", () => {
   it.each([
@@ -316,18 +312,18 @@ describe("the sport menu", () => {
     ]);
     await waitForFocus(kit, "hubSport");
     kit.key("select");
-    await vi.waitFor(() => expect(menuRows()).toEqual(["Tennis", "Football", "NBA"]), { timeout: 10_000 });
-    await vi.waitFor(() => expect(kit.focused).toBe("Football"), { timeout: 10_000 });
+    await waitInAct(() => expect(menuRows()).toEqual(["Tennis", "Football", "NBA"]));
+    await waitInAct(() => expect(kit.focused).toBe("Football"));
     act(() => (document.querySelector('[data-hub-menu-row="Tennis"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(router.replaced).toEqual(["/tennis"]), { timeout: 10_000 });
+    await waitInAct(() => expect(router.replaced).toEqual(["/tennis"]));
   });
 
   it("changes nothing when the current sport is picked", async () => {
     const { page: kit } = open("desktop", <SportsHubDesktop model={hubModel()} empty={null} />);
     act(() => (pill(kit).firstElementChild as HTMLElement).click());
-    await vi.waitFor(() => expect(menuRows()).toEqual(["Football", "NBA"]), { timeout: 10_000 });
+    await waitInAct(() => expect(menuRows()).toEqual(["Football", "NBA"]));
     act(() => (document.querySelector('[data-hub-menu-row="Football"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(menuRows()).toEqual([]), { timeout: 10_000 });
+    await waitInAct(() => expect(menuRows()).toEqual([]));
     expect(router.replaced).toEqual([]);
   });
 

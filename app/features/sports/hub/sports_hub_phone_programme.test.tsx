@@ -16,6 +16,7 @@ import { SportsHubPhoneProgramme } from "./sports_hub_phone_programme";
 import { sportsHubPhoneRows } from "./sports_hub_phone_rows";
 import type { SportsHubLine } from "./sports_hub_records";
 import { SportsHubChannelLine } from "./sports_hub_status_views";
+import { afterFrame } from "./sports_hub_view_test_support";
 
 let page: KitPage | null = null;
 afterEach(() => {
@@ -36,6 +37,9 @@ function render(view: ReactNode): HTMLElement {
   );
   return page.host;
 }
+
+/** A bell reads its follow state after its first render: that answer lands inside act, before unmount. */
+const bellsSettled = afterFrame;
 
 const feed = (brand: string) => new BroadcasterFeed(brand, `${brand} HD`, null, [] as StreamItem[]);
 const HOUR = 3_600_000;
@@ -93,7 +97,7 @@ describe("the phone programme's rows", () => {
     ]);
   });
 
-  it("give a replay its pill and never a channel, and a bell and channel only to a match with a feed", () => {
+  it("give a replay its pill and never a channel, and a bell and channel only to a match with a feed", async () => {
     const lines = [
       line("with-feed", { feeds: [feed("beIN Sports")] }),
       line("no-feed"),
@@ -115,9 +119,10 @@ describe("the phone programme's rows", () => {
     expect(parts("with-feed")).toEqual({ bell: true, channel: "beIN Sports", pill: false });
     expect(parts("no-feed")).toEqual({ bell: false, channel: null, pill: false });
     expect(parts("replay")).toEqual({ bell: false, channel: null, pill: true });
+    await bellsSettled();
   });
 
-  it("show the refining mark in the day bar while any day still waits for its guide", () => {
+  it("show the refining mark in the day bar while any day still waits for its guide", async () => {
     const waiting = line("later", { feeds: [feed("DAZN")], guided: new Promise(() => {}) });
     const programme = new Map([
       ["today", [line("a", { feeds: [feed("DAZN")] })]],
@@ -125,6 +130,7 @@ describe("the phone programme's rows", () => {
     ] as const);
     const host = render(<SportsHubPhoneProgramme model={hubModel({ programme })} />);
     expect(host.querySelector("[data-hub-phone-bar] [data-hub-refining]")).not.toBeNull();
+    await bellsSettled();
   });
 });
 

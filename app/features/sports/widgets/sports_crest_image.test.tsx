@@ -55,10 +55,10 @@ it("draws nothing fetched for an address that is not a secure web address, only 
 
 it("decodes a raster crest at its width, and a failed one shows the given placeholder", async () => {
   render("https://crests.example/a.png");
-  await vi.waitFor(() => expect(bed.host.querySelector("canvas")).not.toBeNull(), { timeout: 10_000 });
+  await bed.settle(() => expect(bed.host.querySelector("canvas")).not.toBeNull());
   expect(decodedAt).toEqual([64]);
   render(BROKEN, "no crest");
-  await vi.waitFor(() => expect(bed.host.textContent).toBe("no crest"), { timeout: 10_000 });
+  await bed.settle(() => expect(bed.host.textContent).toBe("no crest"));
 });
 
 it("shows a vector crest as an image through the relay, the placeholder until it has loaded", () => {
