@@ -7,13 +7,10 @@ import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
-import { PHONE_UA } from "./support/series_grid";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /** The feed picker opened from the football hub on "/sports" against the fake backend and panel. */
 const shots = path.join(os.tmpdir(), "orvane-feed-picker-shots");
-const TV_UA =
-  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 
 let road: DemoRoad;
 beforeAll(async () => {
@@ -99,11 +96,7 @@ describe("the feed picker from the football hub", () => {
   }, 180_000);
 
   it("shows a bottom sheet on a phone, and dismissing it plays nothing", async () => {
-    const { context, page } = await signedInDemo(road, {
-      ...layoutContexts.mobile,
-      viewport: { width: 390, height: 860 },
-      userAgent: PHONE_UA,
-    });
+    const { context, page } = await signedInDemo(road, phoneContext(860));
     try {
       await openInApp(page, "/sports");
       await openSomePicker(page);
@@ -200,7 +193,7 @@ describe("the feed picker from the For-you rail", () => {
 describe("the football hub's empty state", () => {
   it.each([
     ["desktop", { viewport: { width: 1280, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false }],
-    ["phone", { ...layoutContexts.mobile, viewport: { width: 390, height: 860 }, userAgent: PHONE_UA }],
+    ["phone", phoneContext(860)],
   ] as const)(
     "says the listings are unavailable on the %s and Retry loads them again",
     async (name, device) => {

@@ -7,13 +7,10 @@ import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
-import { PHONE_UA } from "./support/series_grid";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /** The one-league pages ("/nba", "/tennis", "/ufc" …) against the fake account backend and panel. */
 const shots = path.join(os.tmpdir(), "orvane-league-pages-shots");
-const TV_UA =
-  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 const PAGES = ["nba", "nfl", "nhl", "tennis", "ufc"] as const;
 
 let road: DemoRoad;
@@ -82,11 +79,7 @@ describe("the league pages", () => {
   }, 240_000);
 
   it("draw each league on a phone", async () => {
-    const { context, page } = await signedInDemo(road, {
-      ...layoutContexts.mobile,
-      viewport: { width: 390, height: 900 },
-      userAgent: PHONE_UA,
-    });
+    const { context, page } = await signedInDemo(road, phoneContext(900));
     try {
       const seen: Record<string, string> = {};
       await walk(page, "phone", seen);

@@ -7,13 +7,10 @@ import { callPage, openBuiltPage, untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { focusedNode, openInApp, pressKey } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
-import { PHONE_UA } from "./support/series_grid";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /** The sports help dialog, opened from the football page against the fake backend and panel. */
 const shots = path.join(os.tmpdir(), "orvane-sports-help-shots");
-const TV_UA =
-  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 
 let road: DemoRoad;
 beforeAll(async () => {
@@ -49,7 +46,7 @@ async function shown(page: Page, shot: string) {
 describe("the sports help dialog", () => {
   it.each([
     ["desktop", { viewport: { width: 1280, height: 900 }, userAgent: DESKTOP_UA, hasTouch: false }],
-    ["phone", { ...layoutContexts.mobile, viewport: { width: 390, height: 860 }, userAgent: PHONE_UA }],
+    ["phone", phoneContext(860)],
   ] as const)(
     "on the %s opens from the help button and closes with its close button",
     async (name, options) => {

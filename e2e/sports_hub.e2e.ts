@@ -9,13 +9,10 @@ import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote, pressUntil } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
-import { PHONE_UA } from "./support/series_grid";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /** The football hub on "/sports" against the fake account backend and panel, on the three layouts. */
 const shots = path.join(os.tmpdir(), "orvane-sports-hub-shots");
-const TV_UA =
-  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 /** The fake schedule's current football: today's round and tomorrow's. */
 const CURRENT_FOOTBALL = /^[a-z0-9]+-[23]-\d+$/;
 
@@ -207,11 +204,7 @@ describe("the football hub", () => {
   }, 180_000);
 
   it("gives a phone the phone hub below 700 px and the wide hub from 700", async () => {
-    const { context, page } = await signedInDemo(road, {
-      ...layoutContexts.mobile,
-      viewport: { width: 390, height: 900 },
-      userAgent: PHONE_UA,
-    });
+    const { context, page } = await signedInDemo(road, phoneContext(900));
     try {
       await openInApp(page, "/sports");
       await listed(page, "phone");

@@ -7,13 +7,10 @@ import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
-import { PHONE_UA } from "./support/series_grid";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /** The hub's programme on "/sports" against the fake account backend and panel, on the three layouts. */
 const shots = path.join(os.tmpdir(), "orvane-sports-programme-shots");
-const TV_UA =
-  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 
 let road: DemoRoad;
 beforeAll(async () => {
@@ -158,11 +155,7 @@ describe("the hub programme", () => {
   }, 180_000);
 
   it("on the phone parts rows by hairlines but never under a title, with a bell only where a feed carries the match", async () => {
-    const { context, page } = await signedInDemo(road, {
-      ...layoutContexts.mobile,
-      viewport: { width: 390, height: 900 },
-      userAgent: PHONE_UA,
-    });
+    const { context, page } = await signedInDemo(road, phoneContext(900));
     try {
       await openInApp(page, "/sports");
       await listed(page, "phone");

@@ -7,16 +7,13 @@ import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
-import { DESKTOP_UA, layoutContexts } from "./support/layout_pages";
-import { PHONE_UA } from "./support/series_grid";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /**
  * The standings card on "/sports" and the full table it opens, against the fake account backend's
  * standings, on the three layouts.
  */
 const shots = path.join(os.tmpdir(), "orvane-sports-standings-shots");
-const TV_UA =
-  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 
 let road: DemoRoad;
 beforeAll(async () => {
@@ -80,11 +77,7 @@ describe("the standings card and the full table", () => {
   }, 180_000);
 
   it("opens the phone page on a phone, and Escape closes it", async () => {
-    const { context, page } = await signedInDemo(road, {
-      ...layoutContexts.mobile,
-      viewport: { width: 390, height: 860 },
-      userAgent: PHONE_UA,
-    });
+    const { context, page } = await signedInDemo(road, phoneContext(860));
     try {
       await opensAndCloses(page, "phone", "phone");
     } finally {

@@ -1,8 +1,13 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import type { BuiltPage } from "./built_page";
+import { PHONE_UA } from "./series_grid";
 
 export const DESKTOP_UA =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Safari/537.36";
+
+/** A television's user agent: the application takes it for the TV form factor. */
+export const TV_UA =
+  "Mozilla/5.0 (Linux; Android 12; BRAVIA 4K GB) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 SmartTV";
 
 /** The browser contexts the three layouts are detected from: a phone, a desktop browser and a TV. */
 export const layoutContexts: Record<"mobile" | "desktop" | "tv", BrowserContextOptions> = {
@@ -10,6 +15,11 @@ export const layoutContexts: Record<"mobile" | "desktop" | "tv", BrowserContextO
   desktop: { viewport: { width: 1280, height: 720 }, userAgent: DESKTOP_UA, hasTouch: false },
   tv: { viewport: { width: 1280, height: 720 } },
 };
+
+/** A phone held upright, 390 wide and `height` tall, with a phone's user agent. */
+export function phoneContext(height: number): BrowserContextOptions {
+  return { ...layoutContexts.mobile, viewport: { width: 390, height }, userAgent: PHONE_UA };
+}
 
 /**
  * A page of the built page for a layout: the built page's own for the desktop (it is opened with

@@ -6,7 +6,7 @@ import styles from "./sports_hub_table.module.css";
 import { type DrawnColumn, sportsHubDrawnColumns } from "./sports_hub_table_card_layout";
 import type { SportsHubTableSpec } from "./sports_hub_table_spec";
 
-/** The spec's sizes as the stylesheet's variables. */
+/** A table preset's sizes as the stylesheet's variables. */
 export function sportsHubTableVars(spec: SportsHubTableSpec): CSSProperties {
   return {
     "--row": `${spec.rowHeight}px`,
