@@ -63,9 +63,10 @@ describe("recent channel watch", () => {
   it("records a channel once after 60 s of playing, the paused time not counted", async () => {
     const engine = await openChannel(4);
     await f.clock.advanceAsync(30_000);
-    await engine.pause();
+    await f.player().pauseLiveByUser();
     await f.clock.advanceAsync(120_000);
     expect(recorded()).toEqual([]);
+    expect(f.engines).toHaveLength(1);
     await engine.play();
     await f.clock.advanceAsync(25_000);
     expect(recorded()).toEqual([]);

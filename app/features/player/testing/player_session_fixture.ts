@@ -66,6 +66,12 @@ export class TestPlayer extends PlayerNotifier {
     return this._engine?.pause() ?? Promise.resolve();
   }
 
+  /** The live pause the user asks for; a channel that stops by itself is a stall, which recovery reopens. */
+  pauseLiveByUser(): Promise<void> {
+    this._livePausedByUser = true;
+    return this._engine?.pause() ?? Promise.resolve();
+  }
+
   playVodByUser(): Promise<void> {
     this._vodPausedByUser = false;
     return this._engine?.play() ?? Promise.resolve();
