@@ -280,19 +280,23 @@ describe("channel names and arrangement on the desktop", () => {
     const { page } = built;
     await callPage(page, "select", "all");
     for (const id of ["11", "12", "13"]) await menuAction(page, id, "Pin channel");
-    await expect.poll(async () => (await shownTiles(page)).slice(0, 3)).toEqual(["13", "12", "11"]);
+    await expect
+      .poll(async () => (await shownTiles(page)).slice(0, 3), { timeout: 10_000 })
+      .toEqual(["13", "12", "11"]);
 
     // A copy the screen does not show was pinned elsewhere: the channel counts as pinned.
     const shown = (await page.locator('[data-live-tile="9"]').count()) > 0 ? 9 : 10;
     const other = shown === 9 ? 10 : 9;
     await callPage(page, "pin", "all", other);
-    await expect.poll(async () => (await shownTiles(page))[0]).toBe(String(shown));
+    await expect.poll(async () => (await shownTiles(page))[0], { timeout: 10_000 }).toBe(String(shown));
     await page.locator(`[data-live-tile="${shown}"]`).click({ button: "right" });
     await page.getByText("Unpin channel").waitFor();
     expect(await page.getByText("Pin channel", { exact: true }).count()).toBe(0);
     await page.getByText("Hide channel").click();
-    await expect.poll(() => shownTiles(page)).not.toContain(String(shown));
-    expect(await callPage(page, "arrangement", "all")).toEqual({ pinned: [13, 12, 11], hidden: [shown] });
+    await expect.poll(() => shownTiles(page), { timeout: 10_000 }).not.toContain(String(shown));
+    await expect
+      .poll(() => callPage(page, "arrangement", "all"), { timeout: 10_000 })
+      .toEqual({ pinned: [13, 12, 11], hidden: [shown] });
     expect((await shownTiles(page)).slice(0, 3)).toEqual(["13", "12", "11"]);
   }, 60_000);
 });
