@@ -2,7 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { formula1Weekend } from "../peers/sports_schedule/schedule_tables";
 import { DAY_MS, scheduleClock } from "../peers/sports_schedule/sports_schedule";
 import { untilStill } from "./support/built_page";
@@ -10,19 +10,22 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { atSportsTime } from "./support/sports_time";
 
 /**
- * The Formula 1 page ("/formula1") against the fake account backend and panel: the browser's
- * clock stands at one moment, and the backend's weekend is laid out around it, its previous grand
- * prix being the one the panel's archive holds. Screenshots in $TMPDIR/orvane-formula1-page-shots.
+ * The Formula 1 page ("/formula1") against the fake account backend and panel, all three clocks
+ * started at one Monday morning: the backend's weekend is moved to four days or three weeks
+ * ahead, its previous grand prix staying the one the panel's archive holds. Screenshots in
+ * $TMPDIR/orvane-formula1-page-shots.
  */
 const shots = path.join(os.tmpdir(), "orvane-formula1-page-shots");
 const ZONE = "Europe/Paris";
 const F1 = "/sports/f1";
 
+/** On the hour, so that a walk stays in the hour whose schedule the panel's guide airs. */
+const AT = new Date("2026-03-09T11:00:00Z");
+
 let road: DemoRoad;
-/** The moment the browsers stand at; the schedule's hour then is the one the panel's guide airs. */
-let fixedAt: number;
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
   road = await startDemoRoad({ movies: 20, live: 300, series: 5 });
@@ -33,21 +36,14 @@ afterAll(async () => {
 
 type GrandPrixJson = { name: string; sessions: { starts_at: string; ends_at: string }[] };
 
-/** The seeded weekend with this grand prix's first session `ahead` ms after the fixed moment. */
-function weekendAhead(ahead: number): { body: Record<string, unknown>; dates: string; name: string } {
-  const seeded = formula1Weekend(scheduleClock(fixedAt), true) as { grand_prix: GrandPrixJson };
+/** The seeded weekend with this grand prix's first session `ahead` ms after the moment. */
+function weekendAhead(ahead: number): Record<string, unknown> {
+  const seeded = formula1Weekend(scheduleClock(AT.getTime()), true) as { grand_prix: GrandPrixJson };
   const gp = seeded.grand_prix;
-  const shift = fixedAt + ahead - Date.parse(gp.sessions[0]?.starts_at ?? "");
+  const shift = AT.getTime() + ahead - Date.parse(gp.sessions[0]?.starts_at ?? "");
   const at = (iso: string) => new Date(Date.parse(iso) + shift).toISOString();
   const sessions = gp.sessions.map((s) => ({ ...s, starts_at: at(s.starts_at), ends_at: at(s.ends_at) }));
-  const day = new Intl.DateTimeFormat("en", { month: "short", day: "numeric", timeZone: ZONE });
-  const first = day.format(Date.parse(sessions[0]?.starts_at ?? ""));
-  const last = day.format(Date.parse(sessions[sessions.length - 1]?.starts_at ?? ""));
-  return {
-    body: { ...seeded, country: "fr", covered: true, grand_prix: { ...gp, sessions } },
-    dates: first === last ? first : `${first} – ${last}`,
-    name: gp.name,
-  };
+  return { ...seeded, country: "fr", covered: true, grand_prix: { ...gp, sessions } };
 }
 
 function answerWeekend(answer: { status?: number; body: unknown } | null) {
@@ -87,8 +83,12 @@ async function headingOf(page: Page, frame: string): Promise<string> {
 /** Signs in afresh, so that the page's first read of the weekend comes after `answer` was put in place. */
 async function signedIn(frame: Frame) {
   if (frame === "tv") {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA, timezoneId: ZONE });
-    await page.clock.setFixedTime(fixedAt);
+    const page = await signedInDemoOnTv(
+      road,
+      { ...layoutContexts.tv, userAgent: TV_UA, timezoneId: ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     await leaveTvShellRoot(page);
     return page;
   }
@@ -96,8 +96,7 @@ async function signedIn(frame: Frame) {
     frame === "phone"
       ? { ...phoneContext(900), timezoneId: ZONE }
       : { viewport: { width: 1280, height: 1000 }, userAgent: DESKTOP_UA, hasTouch: false, timezoneId: ZONE };
-  const { page } = await signedInDemo(road, options);
-  await page.clock.setFixedTime(fixedAt);
+  const { page } = await signedInDemo(road, options, undefined, atSportsTime(road, AT));
   return page;
 }
 
@@ -108,8 +107,7 @@ type Frame = "desktop" | "phone" | "tv";
  * the first read is held, and until it is answered the page shows the spinner alone.
  */
 async function threeWeeksBefore(frame: Frame): Promise<Page> {
-  const far = weekendAhead(21 * DAY_MS);
-  answerWeekend({ body: far.body });
+  answerWeekend({ body: weekendAhead(21 * DAY_MS) });
   const page = await signedIn(frame);
   const held = frame === "desktop" ? road.backend.controls.holdNext({ path: F1 }) : null;
   await openInApp(page, "/formula1");
@@ -122,50 +120,54 @@ async function threeWeeksBefore(frame: Frame): Promise<Page> {
   }
   expect(await settled(page, frame)).toBe("lines");
   const heading = await headingOf(page, frame);
-  expect(heading).toContain(far.name);
-  expect(heading).not.toContain("This weekend");
-  expect(heading).toContain(far.dates);
+  expect(heading).toBe("British Grand PrixMar 30 – Apr 2");
   await shot(page, `${frame}_three_weeks_before`);
   return page;
 }
 
-/** Each reason with its title, as the backend's answer brings it about. */
+/**
+ * Each reason with the title it shows, as the backend gives it. The season over is told by a
+ * weekend without either grand prix: with the previous one known, its replays are listed instead.
+ */
 const REASONS = [
-  ["unavailable", { status: 503, body: { error: "sports_unavailable" } }, "Formula 1 unavailable"],
-  ["notCovered", { body: { country: "de", covered: false } }, "Not available yet for DE"],
-  [
-    "seasonOver",
-    { body: { country: "fr", covered: true, competition: { name: "Formula 1" } } },
-    "No upcoming Grand Prix",
-  ],
+  ["unavailable", "Formula 1 unavailable"],
+  ["notCovered", "Not available yet for GB"],
+  ["playlistGap", "No channel for this Grand Prix"],
+  ["seasonOver", "No upcoming Grand Prix"],
 ] as const;
+const SEASON_OVER = { country: "gb", covered: true, competition: { name: "Formula 1" }, grand_prix: null };
+
+function giveReason(reason: (typeof REASONS)[number][0]) {
+  if (reason === "seasonOver") answerWeekend({ body: SEASON_OVER });
+  else road.backend.controls.setSportsEmpty("formula1", reason);
+}
 
 /**
- * From a 503 on, each reason in turn, the next one's answer put in place before Retry; the last
+ * From a 503 on, each reason in turn, the next one put in place before Retry; the last
  * Retry finds the weekend four days ahead, titled "This weekend" with its dates and the previous
  * weekend's replays under their own days.
  */
 async function reasonsThenFourDaysBefore(frame: Frame, retry: (page: Page) => Promise<void>) {
-  answerWeekend(REASONS[0][1]);
+  answerWeekend(null);
+  giveReason(REASONS[0][0]);
   const page = await signedIn(frame);
   try {
     await openInApp(page, "/formula1");
-    for (const [index, [reason, , title]] of REASONS.entries()) {
+    for (const [index, [reason, title]] of REASONS.entries()) {
       if (index > 0) {
-        answerWeekend(REASONS[index][1]);
+        giveReason(reason);
         await retry(page);
       }
       await hubOf(page, frame).locator(`[data-sports-empty="${reason}"]`).waitFor({ timeout: 60_000 });
       expect(await hubOf(page, frame).locator("[data-sports-empty]").textContent()).toContain(title);
       await shot(page, `${frame}_${reason}`);
     }
-    const near = weekendAhead(4 * DAY_MS);
-    answerWeekend({ body: near.body });
+    road.backend.controls.setSportsEmpty("formula1", null);
+    answerWeekend({ body: weekendAhead(4 * DAY_MS) });
     await retry(page);
     expect(await settled(page, frame)).toBe("lines");
     const heading = await headingOf(page, frame);
-    expect(heading).toContain("This weekend");
-    expect(heading).toContain(near.dates);
+    expect(heading).toBe("This weekendMar 13 – Mar 16");
     // The previous grand prix's replays, set apart by its name, once its archive was read.
     const previous = hubOf(page, frame)
       .locator("[data-hub-programme]")
@@ -179,6 +181,26 @@ async function reasonsThenFourDaysBefore(frame: Frame, retry: (page: Page) => Pr
   } catch (error) {
     await page.screenshot({ path: path.join(shots, `${frame}_failed.png`) });
     throw error;
+  }
+}
+
+/** Between seasons the previous grand prix's replays stand alone under its name, by day, with nothing featured. */
+async function betweenSeasons(frame: Frame) {
+  answerWeekend(null);
+  road.backend.controls.setSportsEmpty("formula1", "seasonOver");
+  const page = await signedIn(frame);
+  try {
+    await openInApp(page, "/formula1");
+    expect(await settled(page, frame)).toBe("lines");
+    expect(await headingOf(page, frame)).toBe("Austrian Grand PrixFeb 28 – Mar 3");
+    const days = await hubOf(page, frame)
+      .locator("[data-hub-section]")
+      .evaluateAll((els) => els.map((el) => el.getAttribute("data-hub-section")));
+    expect(days).toEqual(["Mon, Mar 2", "Tuesday"]);
+    expect(await hubOf(page, frame).locator("[data-hub-hero]").count()).toBe(0);
+    await shot(page, `${frame}_between_seasons`);
+  } finally {
+    await page.context().close();
   }
 }
 
@@ -199,11 +221,10 @@ const RETRY: Record<Frame, (page: Page) => Promise<void>> = {
 };
 
 describe("the Formula 1 page", () => {
-  beforeEach(() => {
-    fixedAt = Date.now();
-  });
   afterEach(() => {
-    answerWeekend(null);
+    // Every page's own answers again, on the backend's own clock.
+    road.backend.controls.clearFaults();
+    road.backend.controls.setSportsClock(null);
   });
 
   it.each(["desktop", "phone", "tv"] as const)(
@@ -217,6 +238,7 @@ describe("the Formula 1 page", () => {
       await far.context().close();
       const page = await reasonsThenFourDaysBefore(frame, RETRY[frame]);
       await page.context().close();
+      if (frame === "desktop") await betweenSeasons(frame);
     },
     300_000,
   );

@@ -80,6 +80,7 @@ function build(
     sessions: carried(current),
     pending: false,
     previous: carried(previous),
+    previousPending: false,
     replays,
     standings: null,
     ...fields,
@@ -197,5 +198,12 @@ describe("when the Formula 1 page is empty", () => {
     ["the current sessions still loading", { sessions: [], pending: true }, true],
   ] as const)("%s", (_name, fields, empty) => {
     expect(build(british, austrian, fields).empty).toBe(empty);
+  });
+
+  it("keeps the spinner while the previous weekend is still being matched, so no reason flashes by", () => {
+    const matching = { sessions: [], previous: [], previousPending: true };
+    expect(build(null, austrian, matching)).toMatchObject({ empty: true, settling: true });
+    expect(build(british, null, matching)).toMatchObject({ empty: true, settling: false });
+    expect(build(british, austrian, { ...matching, previousPending: false }).settling).toBe(false);
   });
 });

@@ -33,6 +33,8 @@ export interface Formula1PageInput {
   readonly pending: boolean;
   /** Left unused while the current sessions load. */
   readonly previous: readonly Formula1SessionMatch[];
+  /** The previous weekend's sessions are still being matched to channels. */
+  readonly previousPending: boolean;
   readonly replays: SportsReplayIndex;
   readonly standings: Formula1Standings | null;
 }
@@ -41,6 +43,8 @@ export interface Formula1Page {
   readonly model: SportsHubModel;
   /** Neither weekend has a session to list: the page says why instead. */
   readonly empty: boolean;
+  /** An empty page is still finding out why: it shows the spinner, not a reason. */
+  readonly settling: boolean;
 }
 
 /** "May 22 – May 24", or one date when the weekend's first and last sessions share it. */
@@ -115,5 +119,8 @@ export function formula1Page(input: Formula1PageInput): Formula1Page {
     pending,
   });
   const empty = shown === null || (input.sessions.length === 0 && previous.length === 0);
-  return { model, empty };
+  // Until the previous weekend is matched too, "season over" or "no channel" could be followed at
+  // once by that weekend's replays.
+  const settling = pending || (previousGrandPrix !== null && input.previousPending);
+  return { model, empty, settling };
 }

@@ -27,7 +27,7 @@ export function Formula1Screen() {
   const context = useSportsHubLabels(now);
   const record = useWatch(formula1WeekendProvider).value ?? null;
   const sessions = useWatch(formula1ScreenSessionsProvider);
-  const previous = useWatch(formula1PreviousSessionsProvider).value;
+  const previous = useWatch(formula1PreviousSessionsProvider);
   const replays = useWatch(formula1ReplaysProvider).value;
   const standings = useWatch(formula1StandingsProvider).value ?? null;
   const reason = useWatch(formula1EmptyReasonProvider);
@@ -37,13 +37,14 @@ export function Formula1Screen() {
     weekend: record?.weekend ?? null,
     sessions: sessions.value ?? [],
     pending,
-    previous: previous ?? [],
+    previous: previous.value ?? [],
+    previousPending: sportsHubPending(previous),
     replays: replays ?? new Map(),
     standings,
   });
   // A failed read is not pending: the holder's reason (unavailable, season over …) is shown instead.
   const empty = page.empty ? (
-    <Formula1EmptyState reason={pending ? "loading" : reason} country={record?.country ?? ""} />
+    <Formula1EmptyState reason={page.settling ? "loading" : reason} country={record?.country ?? ""} />
   ) : null;
   return <SportsHubView model={page.model} tint={TINT} empty={empty} />;
 }
