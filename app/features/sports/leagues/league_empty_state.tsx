@@ -2,8 +2,8 @@ import type { SportKind } from "../../../core/sports/sport_kind";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { SPORT_ICONS } from "../hub/sports_hub_sport_icons";
-import { SportsEmptyLoading } from "../widgets/sports_empty_state";
-import { type SportsPageHolder, SportsStatusMessage } from "../widgets/sports_status_message";
+import { SportsEmptyLoading, SportsEmptyMessage } from "../widgets/sports_empty_state";
+import type { SportsPageHolder } from "../widgets/sports_status_message";
 import type { LeagueEmptyReason } from "./league_family";
 
 /** The leagues whose page says why it lists nothing in these words. */
@@ -57,15 +57,12 @@ export function LeagueEmptyState(props: {
 }) {
   const texts = useAppLocalizations();
   if (props.reason === "loading") return <SportsEmptyLoading />;
-  const [title, message] = leagueEmptyTexts(texts, props.sport, props.reason);
   return (
-    <div data-sports-empty={props.reason}>
-      <SportsStatusMessage
-        icon={SPORT_ICONS[props.sport]}
-        title={title}
-        message={message}
-        provider={props.retry}
-      />
-    </div>
+    <SportsEmptyMessage
+      reason={props.reason}
+      icon={SPORT_ICONS[props.sport]}
+      texts={leagueEmptyTexts(texts, props.sport, props.reason)}
+      provider={props.retry}
+    />
   );
 }
