@@ -69,6 +69,7 @@ const leagueScreens = {
   nhl: onDemand(() => import("../features/sports/nhl/nhl_screen").then((m) => m.NhlScreen)),
   tennis: onDemand(() => import("../features/sports/tennis/tennis_screen").then((m) => m.TennisScreen)),
   ufc: onDemand(() => import("../features/sports/ufc/ufc_screen").then((m) => m.UfcScreen)),
+  cricket: onDemand(() => import("../features/sports/cricket/cricket_screen").then((m) => m.CricketScreen)),
 } as const;
 const profileSelectScreen = onDemand(() =>
   import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
