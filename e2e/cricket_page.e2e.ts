@@ -1,0 +1,173 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
+import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+
+/** The cricket page "/cricket" against the fake account backend's schedule and the fake panel. */
+const shots = path.join(os.tmpdir(), "orvane-cricket-page-shots");
+
+let road: DemoRoad;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  // The sports channels the schedule calls for: the Test match is on an event channel.
+  road = await startDemoRoad({ movies: 20, live: 300, series: 5, sports: true });
+}, 90_000);
+afterAll(async () => {
+  await road?.close();
+});
+
+// Pages left behind stay mounted, hidden: look only inside the cricket hub shown.
+const hub = (page: Page, frame: string) =>
+  page.locator(`[data-sports-hub-layout="${frame}"][data-sport="cricket"] >> visible=true`);
+const address = (page: Page) => page.evaluate(() => location.pathname + location.search);
+
+/** Waits until the page lists a line or says why it lists none; gives which. */
+async function settled(page: Page, frame: string): Promise<"lines" | string> {
+  await hub(page, frame).waitFor({ timeout: 30_000 });
+  const shown = hub(page, frame).locator(
+    '[data-hub-programme] [data-hub-line], [data-sports-empty]:not([data-sports-empty="loading"])',
+  );
+  await shown.first().waitFor({ timeout: 60_000 });
+  const empty = hub(page, frame).locator("[data-sports-empty]");
+  return (await empty.count()) === 0
+    ? "lines"
+    : ((await empty.first().getAttribute("data-sports-empty")) ?? "");
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await untilStill(page);
+  await page.screenshot({ path: path.join(shots, name) });
+}
+
+/** The keys of the league row's chips: "" for "All", then the leagues' names. */
+const chips = (page: Page, frame: string) =>
+  hub(page, frame)
+    .locator("[data-hub-leagues] [data-hub-chip]")
+    .evaluateAll((all) => all.map((chip) => chip.getAttribute("data-hub-chip")));
+const LEAGUE_ROW = ["", "Indian Premier League", "Test cricket"];
+
+/** After opening a match: a feed picker is answered with its first feed, then the player's address. */
+async function playerAddress(page: Page): Promise<string> {
+  const picker = page.locator('[data-feed-picker-rows="main"] [data-feed-picker-row]');
+  const opened = await picker
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (opened) await picker.first().click();
+  await expect.poll(() => address(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?/);
+  return address(page);
+}
+
+const H = 3_600_000;
+const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, "Z");
+
+/** What the backend answers for each reason the page gives. */
+const REASONS: readonly [reason: string, answer: { status?: number; body: unknown }, title: string][] = [
+  ["unavailable", { status: 503, body: { error: "sports_unavailable" } }, "Cricket unavailable"],
+  [
+    "noMatch",
+    { body: { country: "fr", covered: true, fixtures: [] } },
+    "No cricket match in the next two days",
+  ],
+  [
+    "playlistGap",
+    {
+      body: {
+        country: "fr",
+        covered: true,
+        fixtures: [
+          {
+            id: "nowhere-1",
+            competition: "Indian Premier League",
+            home: "Nowhere Comets",
+            away: "Elsewhere Owls",
+            kickoff: iso(Date.now() + 2 * H),
+            ends_at: iso(Date.now() + 5 * H),
+            broadcasters: [{ brand: "Nobody TV" }],
+          },
+        ],
+      },
+    },
+    "No channel for these matches",
+  ],
+];
+
+describe("the cricket page", () => {
+  it("shows the league row with two leagues on the desktop and opens a match with its league's standings", async () => {
+    const { context, page } = await signedInDemo(road, {
+      viewport: { width: 1280, height: 1000 },
+      userAgent: DESKTOP_UA,
+      hasTouch: false,
+    });
+    try {
+      await openInApp(page, "/cricket");
+      expect(await settled(page, "desktop")).toBe("lines");
+      // The schedule lists the Indian Premier League and Test cricket.
+      expect(await chips(page, "desktop")).toEqual(LEAGUE_ROW);
+      await shot(page, "desktop_cricket.png");
+      // Choosing a league narrows the programme to it: no more league sections.
+      await hub(page, "desktop").locator("[data-hub-leagues] [data-hub-chip]").nth(1).click();
+      await shot(page, "desktop_cricket_ipl.png");
+      await hub(page, "desktop").locator("[data-hub-programme] [data-hub-line]").first().click();
+      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3AIPL(&|$)/);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it("says why it lists nothing on a phone, and Retry reloads", async () => {
+    const controls = road.backend.controls;
+    const { context, page } = await signedInDemo(road, phoneContext(900));
+    try {
+      const [first, ...rest] = REASONS;
+      controls.replaceSportsAnswer("/sports/cricket", first[1]);
+      await openInApp(page, "/cricket");
+      for (const [reason, answer, title] of [first, ...rest]) {
+        if (reason !== first[0]) {
+          controls.replaceSportsAnswer("/sports/cricket", answer);
+          await hub(page, "phone").locator("[data-sports-retry]").click();
+          await expect.poll(() => settled(page, "phone"), { timeout: 60_000 }).toBe(reason);
+        } else {
+          expect(await settled(page, "phone")).toBe(reason);
+        }
+        expect(await hub(page, "phone").locator("[data-sports-status]").textContent()).toContain(title);
+        await shot(page, `phone_cricket_${reason}.png`);
+      }
+      controls.replaceSportsAnswer("/sports/cricket", null);
+      await hub(page, "phone").locator("[data-sports-retry]").click();
+      await expect.poll(() => settled(page, "phone"), { timeout: 60_000 }).toBe("lines");
+      // The phone's league row is a rail of circles, one per league.
+      const rail = await hub(page, "phone")
+        .locator("[data-hub-rail-slot]")
+        .evaluateAll((all) => all.map((slot) => slot.getAttribute("data-hub-rail-slot")));
+      expect(rail).toEqual(LEAGUE_ROW.slice(1));
+      await shot(page, "phone_cricket.png");
+    } finally {
+      controls.replaceSportsAnswer("/sports/cricket", null);
+      await context.close();
+    }
+  }, 240_000);
+
+  it("takes the first focus on TV and plays the featured match by keys with its league's standings", async () => {
+    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    try {
+      await leaveTvShellRoot(page);
+      await openInApp(page, "/cricket");
+      expect(await settled(page, "tv")).toBe("lines");
+      expect(await chips(page, "tv")).toEqual(LEAGUE_ROW);
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("hubWatch");
+      await shot(page, "tv_cricket.png");
+      await pressKey(page, "Enter");
+      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3A(IPL|TEST)(&|$)/);
+    } finally {
+      await page.context().close();
+    }
+  }, 240_000);
+});
