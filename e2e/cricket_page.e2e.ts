@@ -51,6 +51,11 @@ const chips = (page: Page, frame: string) =>
     .locator("[data-hub-leagues] [data-hub-chip]")
     .evaluateAll((all) => all.map((chip) => chip.getAttribute("data-hub-chip")));
 const LEAGUE_ROW = ["", "Indian Premier League", "Test cricket"];
+/** The phone's league row is a rail of circles, one per league. */
+const rail = (page: Page) =>
+  hub(page, "phone")
+    .locator("[data-hub-rail-slot]")
+    .evaluateAll((all) => all.map((slot) => slot.getAttribute("data-hub-rail-slot")));
 
 /** After opening a match: a feed picker is answered with its first feed, then the player's address. */
 async function playerAddress(page: Page): Promise<string> {
@@ -99,6 +104,26 @@ const REASONS: readonly [reason: string, answer: { status?: number; body: unknow
   ],
 ];
 
+/** The Indian Premier League alone: one match today on the market's broadcaster. */
+const ONE_LEAGUE = {
+  body: {
+    country: "fr",
+    covered: true,
+    competitions: [{ code: "IPL", name: "Indian Premier League", emblem: "" }],
+    fixtures: [
+      {
+        id: "ipl-alone",
+        competition: "Indian Premier League",
+        home: "Mumbai Indians",
+        away: "Chennai Super Kings",
+        kickoff: iso(Date.now() + 2 * H),
+        ends_at: iso(Date.now() + 5 * H),
+        broadcasters: [{ brand: "beIN Sports", scope: "fr" }],
+      },
+    ],
+  },
+};
+
 describe("the cricket page", () => {
   it("shows the league row with two leagues on the desktop and opens a match with its league's standings", async () => {
     const { context, page } = await signedInDemo(road, {
@@ -118,6 +143,21 @@ describe("the cricket page", () => {
       await hub(page, "desktop").locator("[data-hub-programme] [data-hub-line]").first().click();
       expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3AIPL(&|$)/);
     } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it("has no league row with one league on a phone", async () => {
+    const controls = road.backend.controls;
+    const { context, page } = await signedInDemo(road, phoneContext(900));
+    try {
+      controls.replaceSportsAnswer("/sports/cricket", ONE_LEAGUE);
+      await openInApp(page, "/cricket");
+      expect(await settled(page, "phone")).toBe("lines");
+      expect(await rail(page)).toEqual([]);
+      await shot(page, "phone_cricket_one_league.png");
+    } finally {
+      controls.replaceSportsAnswer("/sports/cricket", null);
       await context.close();
     }
   }, 240_000);
@@ -143,11 +183,7 @@ describe("the cricket page", () => {
       controls.replaceSportsAnswer("/sports/cricket", null);
       await hub(page, "phone").locator("[data-sports-retry]").click();
       await expect.poll(() => settled(page, "phone"), { timeout: 60_000 }).toBe("lines");
-      // The phone's league row is a rail of circles, one per league.
-      const rail = await hub(page, "phone")
-        .locator("[data-hub-rail-slot]")
-        .evaluateAll((all) => all.map((slot) => slot.getAttribute("data-hub-rail-slot")));
-      expect(rail).toEqual(LEAGUE_ROW.slice(1));
+      expect(await rail(page)).toEqual(LEAGUE_ROW.slice(1));
       await shot(page, "phone_cricket.png");
     } finally {
       controls.replaceSportsAnswer("/sports/cricket", null);
