@@ -73,6 +73,20 @@ async function playerAddress(page: Page): Promise<string> {
 const H = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, "Z");
 
+/** An Indian Premier League match two hours from now, as the backend writes it. */
+function iplInTwoHours(id: string, home: string, away: string, broadcaster: object) {
+  const kickoff = Date.now() + 2 * H;
+  return {
+    id,
+    competition: "Indian Premier League",
+    home,
+    away,
+    kickoff: iso(kickoff),
+    ends_at: iso(kickoff + 3 * H),
+    broadcasters: [broadcaster],
+  };
+}
+
 /** What the backend answers for each reason the page gives. */
 const REASONS: readonly [reason: string, answer: { status?: number; body: unknown }, title: string][] = [
   ["unavailable", { status: 503, body: { error: "sports_unavailable" } }, "Cricket unavailable"],
@@ -87,17 +101,7 @@ const REASONS: readonly [reason: string, answer: { status?: number; body: unknow
       body: {
         country: "fr",
         covered: true,
-        fixtures: [
-          {
-            id: "nowhere-1",
-            competition: "Indian Premier League",
-            home: "Nowhere Comets",
-            away: "Elsewhere Owls",
-            kickoff: iso(Date.now() + 2 * H),
-            ends_at: iso(Date.now() + 5 * H),
-            broadcasters: [{ brand: "Nobody TV" }],
-          },
-        ],
+        fixtures: [iplInTwoHours("nowhere-1", "Nowhere Comets", "Elsewhere Owls", { brand: "Nobody TV" })],
       },
     },
     "No channel for these matches",
@@ -111,15 +115,10 @@ const ONE_LEAGUE = {
     covered: true,
     competitions: [{ code: "IPL", name: "Indian Premier League", emblem: "" }],
     fixtures: [
-      {
-        id: "ipl-alone",
-        competition: "Indian Premier League",
-        home: "Mumbai Indians",
-        away: "Chennai Super Kings",
-        kickoff: iso(Date.now() + 2 * H),
-        ends_at: iso(Date.now() + 5 * H),
-        broadcasters: [{ brand: "beIN Sports", scope: "fr" }],
-      },
+      iplInTwoHours("ipl-alone", "Mumbai Indians", "Chennai Super Kings", {
+        brand: "beIN Sports",
+        scope: "fr",
+      }),
     ],
   },
 };
