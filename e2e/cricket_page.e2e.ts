@@ -8,6 +8,7 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { atSportsTime } from "./support/sports_time";
 
 /** The cricket page "/cricket" against the fake account backend's schedule and the fake panel. */
 const shots = path.join(os.tmpdir(), "orvane-cricket-page-shots");
@@ -73,63 +74,67 @@ async function playerAddress(page: Page): Promise<string> {
 const H = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, "Z");
 
-/** An Indian Premier League match two hours from now, as the backend writes it. */
-function iplInTwoHours(id: string, home: string, away: string, broadcaster: object) {
-  const kickoff = Date.now() + 2 * H;
-  return {
-    id,
-    competition: "Indian Premier League",
-    home,
-    away,
-    kickoff: iso(kickoff),
-    ends_at: iso(kickoff + 3 * H),
-    broadcasters: [broadcaster],
-  };
+/**
+ * The moment the schedule, the panel and the browser start at: the Test between England and India
+ * is on its third day and live, the Indian Premier League plays at 11:30 the same day.
+ */
+const AT = new Date("2026-03-14T10:00:00Z");
+const ZONE = { timezoneId: "UTC" };
+
+/** The backend's French answer with one match at 12:00 on `brand`. */
+function oneMatchAnswer(
+  competitions: readonly object[],
+  match: { id: string; competition: string; home: string; away: string; brand: string },
+) {
+  const { brand, ...fixture } = match;
+  const fixtures = [
+    {
+      ...fixture,
+      kickoff: iso(AT.getTime() + 2 * H),
+      ends_at: iso(AT.getTime() + 5 * H),
+      broadcasters: [{ brand, scope: "fr" }],
+    },
+  ];
+  return { body: { country: "fr", covered: true, competitions, fixtures } };
 }
 
-/** What the backend answers for each reason the page gives. */
-const REASONS: readonly [reason: string, answer: { status?: number; body: unknown }, title: string][] = [
-  ["unavailable", { status: 503, body: { error: "sports_unavailable" } }, "Cricket unavailable"],
-  [
-    "noMatch",
-    { body: { country: "fr", covered: true, fixtures: [] } },
-    "No cricket match in the next two days",
-  ],
-  [
-    "playlistGap",
-    {
-      body: {
-        country: "fr",
-        covered: true,
-        fixtures: [iplInTwoHours("nowhere-1", "Nowhere Comets", "Elsewhere Owls", { brand: "Nobody TV" })],
-      },
-    },
-    "No channel for these matches",
-  ],
-];
+/** The Indian Premier League alone, on the market's broadcaster. */
+const ONE_LEAGUE = oneMatchAnswer([{ code: "IPL", name: "Indian Premier League", emblem: "" }], {
+  id: "ipl-alone",
+  competition: "Indian Premier League",
+  home: "Mumbai Indians",
+  away: "Chennai Super Kings",
+  brand: "beIN Sports",
+});
 
-/** The Indian Premier League alone: one match today on the market's broadcaster. */
-const ONE_LEAGUE = {
-  body: {
-    country: "fr",
-    covered: true,
-    competitions: [{ code: "IPL", name: "Indian Premier League", emblem: "" }],
-    fixtures: [
-      iplInTwoHours("ipl-alone", "Mumbai Indians", "Chennai Super Kings", {
-        brand: "beIN Sports",
-        scope: "fr",
-      }),
-    ],
-  },
-};
+/**
+ * A match of teams no channel and no guide entry names: the cricket matcher finds a match on an
+ * event channel or in the guide by its two sides, so renaming the competition and the brand alone
+ * would still leave the seeded matches carried.
+ */
+const UNCARRIED = oneMatchAnswer([], {
+  id: "nowhere-1",
+  competition: "Sheffield Shield",
+  home: "Nowhere Comets",
+  away: "Elsewhere Owls",
+  brand: "Kanal Nord Sport",
+});
+
+/** The titles of the reasons the page gives once it has read the schedule. */
+const REASONS = [
+  ["unavailable", "Cricket unavailable"],
+  ["noMatch", "No cricket match in the next two days"],
+  ["playlistGap", "No channel for these matches"],
+] as const;
 
 describe("the cricket page", () => {
   it("shows the league row with two leagues on the desktop and opens a match with its league's standings", async () => {
-    const { context, page } = await signedInDemo(road, {
-      viewport: { width: 1280, height: 1000 },
-      userAgent: DESKTOP_UA,
-      hasTouch: false,
-    });
+    const { context, page } = await signedInDemo(
+      road,
+      { viewport: { width: 1280, height: 1000 }, userAgent: DESKTOP_UA, hasTouch: false, ...ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     try {
       await openInApp(page, "/cricket");
       expect(await settled(page, "desktop")).toBe("lines");
@@ -148,7 +153,12 @@ describe("the cricket page", () => {
 
   it("has no league row with one league on a phone", async () => {
     const controls = road.backend.controls;
-    const { context, page } = await signedInDemo(road, phoneContext(900));
+    const { context, page } = await signedInDemo(
+      road,
+      { ...phoneContext(900), ...ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     try {
       controls.replaceSportsAnswer("/sports/cricket", ONE_LEAGUE);
       await openInApp(page, "/cricket");
@@ -161,21 +171,29 @@ describe("the cricket page", () => {
     }
   }, 240_000);
 
-  it("says why it lists nothing on a phone, and Retry reloads", async () => {
+  it("says why it lists nothing on a phone, a spinner alone while it loads, and Retry reloads", async () => {
     const controls = road.backend.controls;
-    const { context, page } = await signedInDemo(road, phoneContext(900));
+    const { context, page } = await signedInDemo(
+      road,
+      { ...phoneContext(900), ...ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     try {
-      const [first, ...rest] = REASONS;
-      controls.replaceSportsAnswer("/sports/cricket", first[1]);
+      // The schedule's answer waits until the reason changes.
+      controls.setSportsEmpty("cricket", "loading");
       await openInApp(page, "/cricket");
-      for (const [reason, answer, title] of [first, ...rest]) {
-        if (reason !== first[0]) {
-          controls.replaceSportsAnswer("/sports/cricket", answer);
-          await hub(page, "phone").locator("[data-sports-retry]").click();
-          await expect.poll(() => settled(page, "phone"), { timeout: 60_000 }).toBe(reason);
-        } else {
-          expect(await settled(page, "phone")).toBe(reason);
-        }
+      await hub(page, "phone").locator('[data-sports-empty="loading"]').waitFor({ timeout: 30_000 });
+      expect(await hub(page, "phone").locator("[data-sports-status]").count()).toBe(0);
+      await shot(page, "phone_cricket_loading.png");
+      for (const [index, [reason, title]] of REASONS.entries()) {
+        if (reason === "playlistGap") {
+          controls.setSportsEmpty("cricket", null);
+          controls.replaceSportsAnswer("/sports/cricket", UNCARRIED);
+        } else controls.setSportsEmpty("cricket", reason);
+        // The waiting read is answered by the first reason; the others come through Retry.
+        if (index > 0) await hub(page, "phone").locator("[data-sports-retry]").click();
+        await expect.poll(() => settled(page, "phone"), { timeout: 60_000 }).toBe(reason);
         expect(await hub(page, "phone").locator("[data-sports-status]").textContent()).toContain(title);
         await shot(page, `phone_cricket_${reason}.png`);
       }
@@ -185,13 +203,19 @@ describe("the cricket page", () => {
       expect(await rail(page)).toEqual(LEAGUE_ROW.slice(1));
       await shot(page, "phone_cricket.png");
     } finally {
+      controls.setSportsEmpty("cricket", null);
       controls.replaceSportsAnswer("/sports/cricket", null);
       await context.close();
     }
   }, 240_000);
 
   it("takes the first focus on TV and plays the featured match by keys with its league's standings", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await signedInDemoOnTv(
+      road,
+      { ...layoutContexts.tv, userAgent: TV_UA, ...ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     try {
       await leaveTvShellRoot(page);
       await openInApp(page, "/cricket");
@@ -200,7 +224,8 @@ describe("the cricket page", () => {
       await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("hubWatch");
       await shot(page, "tv_cricket.png");
       await pressKey(page, "Enter");
-      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3A(IPL|TEST)(&|$)/);
+      // Featured first: the live Test.
+      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3ATEST(&|$)/);
     } finally {
       await page.context().close();
     }
