@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
+import { focusedNode, leaveTvShellRoot, openInApp, pressKey, pressUntil } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 import { atSportsTime } from "./support/sports_time";
 
@@ -57,6 +57,14 @@ const rail = (page: Page) =>
   hub(page, "phone")
     .locator("[data-hub-rail-slot]")
     .evaluateAll((all) => all.map((slot) => slot.getAttribute("data-hub-rail-slot")));
+
+/** The home side of each line of the day shown, in order. */
+const HOME_SIDES = ["Mumbai Indians", "England"];
+const lineSides = (page: Page, frame: string) =>
+  hub(page, frame)
+    .locator("[data-hub-programme] [data-hub-line]")
+    .evaluateAll((all) => all.map((line) => line.textContent ?? ""))
+    .then((texts) => texts.map((text) => HOME_SIDES.find((side) => text.includes(side)) ?? text));
 
 /** After opening a match: a feed picker is answered with its first feed, then the player's address. */
 async function playerAddress(page: Page): Promise<string> {
@@ -142,10 +150,15 @@ describe("the cricket page", () => {
       expect(await chips(page, "desktop")).toEqual(LEAGUE_ROW);
       await shot(page, "desktop_cricket.png");
       // Choosing a league narrows the programme to it: no more league sections.
-      await hub(page, "desktop").locator("[data-hub-leagues] [data-hub-chip]").nth(1).click();
+      const chip = (key: string) =>
+        hub(page, "desktop").locator(`[data-hub-leagues] [data-hub-chip="${key}"]`);
+      await chip("Indian Premier League").click();
+      await expect.poll(() => lineSides(page, "desktop")).toEqual(["Mumbai Indians"]);
       await shot(page, "desktop_cricket_ipl.png");
-      await hub(page, "desktop").locator("[data-hub-programme] [data-hub-line]").first().click();
-      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3AIPL(&|$)/);
+      await chip("").click();
+      await expect.poll(() => lineSides(page, "desktop")).toEqual(["Mumbai Indians", "England"]);
+      await hub(page, "desktop").locator("[data-hub-programme] [data-hub-line]").nth(1).click();
+      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3ATEST(&|$)/);
     } finally {
       await context.close();
     }
@@ -223,9 +236,15 @@ describe("the cricket page", () => {
       expect(await chips(page, "tv")).toEqual(LEAGUE_ROW);
       await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("hubWatch");
       await shot(page, "tv_cricket.png");
+      // Up to the league row, right to the Indian Premier League, select: the page narrows to it.
+      await pressUntil(page, "ArrowUp", () => focusedNode(page), "hubLeague0");
+      await pressUntil(page, "ArrowRight", () => focusedNode(page), "hubLeague1");
       await pressKey(page, "Enter");
-      // Featured first: the live Test.
-      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3ATEST(&|$)/);
+      await expect.poll(() => lineSides(page, "tv")).toEqual(["Mumbai Indians"]);
+      await shot(page, "tv_cricket_ipl.png");
+      await pressUntil(page, "ArrowDown", () => focusedNode(page), "hubWatch");
+      await pressKey(page, "Enter");
+      expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3AIPL(&|$)/);
     } finally {
       await page.context().close();
     }
