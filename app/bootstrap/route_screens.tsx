@@ -72,6 +72,7 @@ const leagueScreens = {
   formula1: onDemand(() =>
     import("../features/sports/formula1/formula1_screen").then((m) => m.Formula1Screen),
   ),
+  cricket: onDemand(() => import("../features/sports/cricket/cricket_screen").then((m) => m.CricketScreen)),
 } as const;
 const profileSelectScreen = onDemand(() =>
   import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
