@@ -48,12 +48,26 @@ function useSidewaysWheel(ref: RefObject<HTMLDivElement | null>): void {
 }
 
 /** The sideways scroller of a row that does not fit: drags, swipes and the wheel move it. */
-function LiveSportsRowScroller({ children, gap }: { children: ReactNode; gap: number }) {
+function LiveSportsRowScroller({
+  children,
+  gap,
+  bleed,
+}: {
+  children: ReactNode;
+  gap: number;
+  bleed: number;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useMouseDragScroll(ref);
   useSidewaysWheel(ref);
   return (
-    <div ref={ref} className={styles.scroller} data-live-sports-scroller="" style={{ gap }}>
+    // The cards run under the row's side padding, so a focused card's scale is never cut off.
+    <div
+      ref={ref}
+      className={styles.scroller}
+      data-live-sports-scroller=""
+      style={{ gap, marginInline: -bleed, paddingInline: bleed }}
+    >
       {children}
     </div>
   );
@@ -77,17 +91,25 @@ export function LiveDiscoverySportsRow({
   return (
     <>
       {onScreen ? <SportsGuideWarmupListener /> : null}
-      <LiveSportsCards entries={entries} tvFocusNode={tvFocusNode} arrivalNode={arrivalNode} />
+      <LiveSportsCards
+        entries={entries}
+        warming={onScreen}
+        tvFocusNode={tvFocusNode}
+        arrivalNode={arrivalNode}
+      />
     </>
   );
 }
 
 function LiveSportsCards({
   entries,
+  warming,
   tvFocusNode,
   arrivalNode,
 }: {
   entries: readonly SportsEntry[];
+  /** Whether the row keeps the guides warm now (for the page's tests). */
+  warming: boolean;
   tvFocusNode?: FocusNode;
   arrivalNode?: FocusNode;
 }) {
@@ -112,10 +134,13 @@ function LiveSportsCards({
       style={{ padding: `${pad.top}px ${pad.side}px ${pad.bottom}px` }}
       data-live-sports-row={entries.join(",")}
       data-live-sports-scrolls={String(fit.scrolls)}
+      data-live-sports-warmup={warming ? "listening" : "quiet"}
     >
       <div ref={measure} className={styles.measure} style={{ height: sizes.rowHeight }}>
         {measured === null ? null : fit.scrolls ? (
-          <LiveSportsRowScroller gap={sizes.gap}>{cards}</LiveSportsRowScroller>
+          <LiveSportsRowScroller gap={sizes.gap} bleed={pad.side}>
+            {cards}
+          </LiveSportsRowScroller>
         ) : (
           <div className={styles.fitted} style={{ gap: sizes.gap }}>
             {cards}
