@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
@@ -45,6 +45,17 @@ async function arrangedSports(page: Page): Promise<string[]> {
   return list
     .locator('[data-section][aria-checked="true"]')
     .evaluateAll((all) => all.map((el) => el.getAttribute("data-section") ?? ""));
+}
+
+/** A finger held on the element for most of a second. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await page.waitForTimeout(800);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Scroll offsets of every scrolling ancestor of the row, summed: the page's vertical position. */
@@ -111,6 +122,10 @@ describe("the live page's sports row", () => {
         const after = await shownEntries(page);
         expect(after).toEqual(DEFAULT_ORDER.filter((e) => after.includes(e)));
       } else await row(page).waitFor({ state: "detached", timeout: 10_000 });
+      // Back on, for the other layouts of the same profile.
+      await openInApp(page, "/settings/page-sections?tab=sports");
+      await page.locator(`${sportsScreen} [data-section="${first}"][aria-checked="false"]`).click();
+      await page.locator(`${sportsScreen} [data-section="${first}"][aria-checked="true"]`).waitFor();
     } finally {
       await context.close();
     }
@@ -122,6 +137,17 @@ describe("the live page's sports row", () => {
       await openInApp(page, "/live");
       const entries = await shownEntries(page);
       await shot(page, "phone_row.png");
+      // A long press raises the card's one-entry menu as a right click does.
+      await longPress(page, cards(page).first());
+      const entry = page.locator("[data-glass-menu]").getByText("Arrange sports");
+      await entry.waitFor({ timeout: 10_000 });
+      await shot(page, "phone_menu.png");
+      await entry.click();
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toBe("/settings/page-sections?tab=sports");
+      await page.goBack();
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toBe("/live");
+      await cards(page).first().waitFor({ timeout: 20_000 });
+      await untilStill(page);
       const widths = await cards(page).evaluateAll((all) => all.map((c) => c.getBoundingClientRect().width));
       if (entries.length <= 2) {
         // 390 less 20 at each side, less the gap between two.
