@@ -139,7 +139,7 @@ describe("the live page's sports row", () => {
       await shot(page, "phone_row.png");
       // A long press raises the card's one-entry menu as a right click does.
       await longPress(page, cards(page).first());
-      const entry = page.locator("[data-glass-menu]").getByText("Arrange sports");
+      const entry = page.locator("[data-glass-menu]").getByRole("button", { name: "Arrange sports" });
       await entry.waitFor({ timeout: 10_000 });
       await shot(page, "phone_menu.png");
       await entry.click();

@@ -1,4 +1,4 @@
-import type { MouseEvent } from "react";
+import { useRef } from "react";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { Color, lerpColor } from "../../../core/utils/colors/color";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -24,6 +24,7 @@ import {
   liveSportCardNamed,
   liveSportsRowSizes,
 } from "./live_sports_row_spec";
+import { useSportCardMenuGestures } from "./use_sport_card_menu_gestures";
 
 const DARK_BASE = Color.fromArgb32(0xff141414);
 
@@ -144,6 +145,11 @@ export function LiveSportCard({
   const title = card.title(texts);
   const push = (location: string) => void router?.push(location);
   const open = () => push(card.route);
+  const slot = useRef<HTMLDivElement>(null);
+  const menuGestures = useSportCardMenuGestures(
+    slot,
+    (position) => void _showLiveSportCardMenu(context, title, push, { position }),
+  );
   const face = (
     <div className={styles.card} style={{ width, height }} data-live-sport-card={card.entry}>
       <LiveSportCardBody card={card} width={width} />
@@ -168,14 +174,9 @@ export function LiveSportCard({
       </FocusableCard>
     );
   }
-  // A right click, and the context menu a phone raises on a long press, open the menu there.
-  const menuAt = (event: MouseEvent) => {
-    event.preventDefault();
-    void _showLiveSportCardMenu(context, title, push, { position: { x: event.clientX, y: event.clientY } });
-  };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the pointer's menu; the card itself is the tap target.
-    <div className={styles.cardSlot} onContextMenu={menuAt}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the pointer's menu; the card inside is the tap target.
+    <div ref={slot} className={styles.cardSlot} onContextMenu={menuGestures.onContextMenu}>
       <GlassCard onTap={open} elevated clip hoverScale={1.03}>
         {face}
       </GlassCard>
