@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { focusedNode, openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
+import { focusedNode, openInApp, pressKey, pressUntil, walkToTvNavEntry } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
 /** The live page's sports row against the fake panel and account backend, on the three layouts. */
@@ -196,7 +196,7 @@ describe("the live page's sports row", () => {
     }
   }, 240_000);
 
-  it("on TV puts the focus on the first card, opens a hub by select, and a long press offers the arrangement", async () => {
+  it("on TV puts the focus on the first card, walks the row, and a long press offers the arrangement", async () => {
     const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
     try {
       await walkToTvNavEntry(page, "tvNavLive");
@@ -215,6 +215,28 @@ describe("the live page's sports row", () => {
         ),
       ).toBe(entries[0]);
       await shot(page, "tv_row.png");
+      // Right walks along the row to its last card, which the row scrolls into view.
+      const last = entries[entries.length - 1] ?? "";
+      if (entries.length > 1) {
+        await pressUntil(
+          page,
+          "ArrowRight",
+          () => focusedNode(page),
+          `liveSportCard:${last}`,
+          entries.length,
+        );
+        expect(await focusedNode(page)).toBe(`liveSportCard:${last}`);
+        const edges = await row(page).evaluate((el, entry) => {
+          const view = el.querySelector("[data-live-sports-scroller]") ?? el;
+          const card = el.querySelector(`[data-live-sport-card="${entry}"]`);
+          const v = view.getBoundingClientRect();
+          return { left: v.left, right: v.right, card: card?.getBoundingClientRect().left ?? -1 };
+        }, last);
+        expect(edges.card).toBeGreaterThanOrEqual(edges.left);
+        expect(edges.card).toBeLessThan(edges.right);
+        await shot(page, "tv_row_end.png");
+        await pressUntil(page, "ArrowLeft", () => focusedNode(page), "liveSportsArrival", entries.length);
+      }
       await page.keyboard.down("Enter");
       await page.waitForTimeout(700);
       await page.keyboard.up("Enter");
