@@ -1,0 +1,110 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo } from "./support/demo_sign_in";
+import { openInApp } from "./support/in_app_location";
+import { DESKTOP_UA } from "./support/layout_pages";
+import { atSportsTime } from "./support/sports_time";
+
+/**
+ * The football hub on "/sports" on one clock: the fake backend's schedule, the panel (with its
+ * sports channels) and the browser at 20:10 on a Saturday in London, when each competition has a
+ * match live and two later tonight.
+ */
+const shots = path.join(os.tmpdir(), "orvane-sports-hub-day-shots");
+const ZONE = "Europe/London";
+const AT = new Date("2026-03-14T20:10:00Z");
+const desktop = {
+  viewport: { width: 1280, height: 1100 },
+  userAgent: DESKTOP_UA,
+  hasTouch: false,
+  timezoneId: ZONE,
+};
+
+let road: DemoRoad;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  road = await startDemoRoad({ movies: 20, live: 300, series: 5, sports: true, clock: () => AT.getTime() });
+}, 90_000);
+afterAll(async () => {
+  await road?.close();
+});
+
+/** What the hub shows: the selected day, the chips, the lines and the first featured match. */
+async function hubState(page: Page) {
+  return page.evaluate(() => ({
+    day: document.querySelector("[data-hub-programme]")?.getAttribute("data-hub-programme") ?? "",
+    chips: [...document.querySelectorAll("[data-hub-leagues] [data-hub-chip]")].map(
+      (chip) => chip.getAttribute("data-hub-chip") ?? "",
+    ),
+    lines: [...document.querySelectorAll("[data-hub-programme] [data-hub-line]")].map((line) => ({
+      id: line.getAttribute("data-hub-line") ?? "",
+      competition: line.getAttribute("data-competition") ?? "",
+      live: line.getAttribute("data-live") === "true",
+      replay: line.getAttribute("data-replay") === "true",
+    })),
+    hero: document.querySelector("[data-hub-hero]")?.textContent ?? "",
+    table: document.querySelector("[data-table-header]")?.textContent ?? "",
+  }));
+}
+
+describe("the football hub on a fixed evening", () => {
+  it("lists today's matches in competition order, yesterday's only with a replay, and narrows programme, carousel and card by a chip", async () => {
+    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
+    try {
+      await openInApp(page, "/sports");
+      await page.locator('[data-hub-programme="today"] [data-hub-line]').first().waitFor({ timeout: 60_000 });
+      await untilStill(page);
+      const today = await hubState(page);
+      await page.screenshot({ path: path.join(shots, "desktop_today.png") });
+      // Competition by competition in the league row's order, each one's live match first.
+      const order = today.chips.slice(1);
+      const competitions = today.lines.map((line) => line.competition);
+      expect([...new Set(competitions)]).toEqual(order);
+      expect(competitions).toEqual([...competitions].sort((a, b) => order.indexOf(a) - order.indexOf(b)));
+      for (const name of order) {
+        const own = today.lines.filter((line) => line.competition === name);
+        expect([name, own.map((line) => line.live)]).toEqual([name, [true, false, false]]);
+      }
+      // Today's round only: none of the week's earlier rounds, none of tomorrow's.
+      expect(today.lines.every((line) => /-2-\d$/.test(line.id))).toBe(true);
+
+      // Yesterday lists a finished match only where a replay of it was found.
+      await page.locator("[data-hub-days] [data-hub-tab]").first().click();
+      await expect.poll(async () => (await hubState(page)).day, { timeout: 10_000 }).toBe("yesterday");
+      const yesterday = await hubState(page);
+      expect(yesterday.lines.filter((line) => !line.replay)).toEqual([]);
+      await page.locator("[data-hub-days] [data-hub-tab]").nth(1).click();
+
+      // A chip narrows the programme, the featured carousel and the standings card.
+      const chosen = order[1] ?? "";
+      await page.locator(`[data-hub-leagues] [data-hub-chip="${chosen}"]`).click();
+      await expect
+        .poll(async () => [...new Set((await hubState(page)).lines.map((line) => line.competition))], {
+          timeout: 10_000,
+        })
+        .toEqual([chosen]);
+      await expect
+        .poll(async () => (await hubState(page)).table, { timeout: 20_000 })
+        .toMatch(new RegExp(`^Standings${chosen} · MD\\d+$`));
+      const narrowed = await hubState(page);
+      expect(narrowed.hero.startsWith(chosen)).toBe(true);
+      const dots = await page.locator("[data-hub-dots] > span").count();
+      for (let i = 1; i < dots; i++) {
+        await page.locator('[data-hub-arrow="next"]').click();
+        await expect
+          .poll(() => page.locator("[data-hub-carousel]").getAttribute("data-hub-carousel"))
+          .toBe(String(i));
+        expect((await hubState(page)).hero.startsWith(chosen)).toBe(true);
+      }
+      await untilStill(page);
+      await page.screenshot({ path: path.join(shots, "desktop_chip.png") });
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});
