@@ -9,7 +9,7 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
-import { atSportsTime } from "./support/sports_time";
+import { atSportsTime, startSportsRoadAt } from "./support/sports_time";
 
 /**
  * The one-league pages ("/nba", "/tennis", "/ufc" …) against the fake account backend and panel,
@@ -25,8 +25,7 @@ const AT = new Date("2026-03-14T16:00:00Z");
 let road: DemoRoad;
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
-  // The panel's sports channels (event channels, catch-up archives) as named at that moment.
-  road = await startDemoRoad({ movies: 20, live: 300, series: 5, sports: true, clock: () => AT.getTime() });
+  road = await startSportsRoadAt(AT);
 }, 90_000);
 afterAll(async () => {
   await road?.close();

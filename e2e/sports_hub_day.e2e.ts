@@ -4,11 +4,11 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import type { DemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { openInApp } from "./support/in_app_location";
 import { DESKTOP_UA } from "./support/layout_pages";
-import { atSportsTime } from "./support/sports_time";
+import { atSportsTime, startSportsRoadAt } from "./support/sports_time";
 
 /**
  * The football hub on "/sports" on one clock: the fake backend's schedule, the panel (with its
@@ -28,7 +28,7 @@ const desktop = {
 let road: DemoRoad;
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
-  road = await startDemoRoad({ movies: 20, live: 300, series: 5, sports: true, clock: () => AT.getTime() });
+  road = await startSportsRoadAt(AT);
 }, 90_000);
 afterAll(async () => {
   await road?.close();
@@ -38,10 +38,10 @@ afterAll(async () => {
 async function hubState(page: Page) {
   return page.evaluate(() => ({
     day: document.querySelector("[data-hub-programme]")?.getAttribute("data-hub-programme") ?? "",
-    chips: [...document.querySelectorAll("[data-hub-leagues] [data-hub-chip]")].map(
+    chips: Array.from(document.querySelectorAll("[data-hub-leagues] [data-hub-chip]")).map(
       (chip) => chip.getAttribute("data-hub-chip") ?? "",
     ),
-    lines: [...document.querySelectorAll("[data-hub-programme] [data-hub-line]")].map((line) => ({
+    lines: Array.from(document.querySelectorAll("[data-hub-programme] [data-hub-line]")).map((line) => ({
       id: line.getAttribute("data-hub-line") ?? "",
       competition: line.getAttribute("data-competition") ?? "",
       live: line.getAttribute("data-live") === "true",
