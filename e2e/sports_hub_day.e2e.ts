@@ -3,8 +3,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { call } from "../peers/account_backend/test_client";
 import { untilStill } from "./support/built_page";
-import type { DemoRoad } from "./support/demo_road";
+import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./support/demo_road";
 import { signedInDemo } from "./support/demo_sign_in";
 import { openInApp } from "./support/in_app_location";
 import { DESKTOP_UA } from "./support/layout_pages";
@@ -103,6 +104,54 @@ describe("the football hub on a fixed evening", () => {
       }
       await untilStill(page);
       await page.screenshot({ path: path.join(shots, "desktop_chip.png") });
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it("with watches of a team's matches shows that team's table", async () => {
+    // Two Real Madrid matches watched this month on another device, against two opponents: the
+    // profile's synced watches make the team followed.
+    const login = await call(road.backend.url, "POST", "/auth/login", {
+      json: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    const token = login.body.access_token as string;
+    const profileId = (await call(road.backend.url, "GET", "/profiles", { token })).body[0].id as string;
+    const watch = (opponent: string, daysAgo: number) => ({
+      s: "football",
+      c: "LaLiga",
+      t: ["Real Madrid", opponent],
+      f: `watched-${opponent}`,
+      a: AT.getTime() - daysAgo * 86_400_000,
+    });
+    const watches = { w: [watch("FC Barcelona", 3), watch("Sevilla FC", 10)], r: [] };
+    const put = await call(
+      road.backend.url,
+      "PUT",
+      `/profiles/${encodeURIComponent(profileId)}/preferences`,
+      {
+        token,
+        json: { preferences: [{ key: "sports_watches", value: JSON.stringify(watches) }] },
+      },
+    );
+    expect(put.status).toBe(204);
+    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
+    try {
+      await openInApp(page, "/sports");
+      await page.locator('[data-hub-programme="today"] [data-hub-line]').first().waitFor({ timeout: 60_000 });
+      // With "All" chosen, the followed team's competition gives the standings card: Real Madrid
+      // plays in the Champions League and LaLiga, and its first listed match is the former's.
+      await expect
+        .poll(async () => (await hubState(page)).table, { timeout: 30_000 })
+        .toMatch(/^StandingsChampions League · MD\d+$/);
+      // Its line is the one marked as followed.
+      expect(
+        await page
+          .locator('[data-table-line][data-followed="true"]')
+          .evaluateAll((lines) => lines.map((line) => line.getAttribute("data-table-line"))),
+      ).toEqual(["RMA"]);
+      await untilStill(page);
+      await page.screenshot({ path: path.join(shots, "desktop_followed.png") });
     } finally {
       await context.close();
     }
