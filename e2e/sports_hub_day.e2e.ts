@@ -77,8 +77,15 @@ describe("the football hub on a fixed evening", () => {
       // Yesterday lists a finished match only where a replay of it was found.
       await page.locator("[data-hub-days] [data-hub-tab]").first().click();
       await expect.poll(async () => (await hubState(page)).day, { timeout: 10_000 }).toBe("yesterday");
+      // Yesterday's round closed with one match per competition; only those the archive kept show.
+      await expect
+        .poll(async () => (await hubState(page)).lines.length, { timeout: 30_000 })
+        .toBeGreaterThan(0);
       const yesterday = await hubState(page);
-      expect(yesterday.lines.filter((line) => !line.replay)).toEqual([]);
+      expect(yesterday.lines.filter((line) => !line.replay || !/-1-2$/.test(line.id))).toEqual([]);
+      expect(yesterday.lines.length).toBeLessThan(order.length);
+      await untilStill(page);
+      await page.screenshot({ path: path.join(shots, "desktop_yesterday.png") });
       await page.locator("[data-hub-days] [data-hub-tab]").nth(1).click();
 
       // A chip narrows the programme, the featured carousel and the standings card.
