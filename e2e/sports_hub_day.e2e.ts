@@ -157,6 +157,10 @@ describe("the football hub on a fixed evening", () => {
           .locator('[data-table-line][data-followed="true"]')
           .evaluateAll((lines) => lines.map((line) => line.getAttribute("data-table-line"))),
       ).toEqual(["RMA"]);
+      // The featured sides carry their places and points in their competitions.
+      await expect
+        .poll(async () => (await hubState(page)).hero, { timeout: 30_000 })
+        .toMatch(/#\d+ · \d+ pts/);
       await untilStill(page);
       await page.screenshot({ path: path.join(shots, "desktop_followed.png") });
     } finally {

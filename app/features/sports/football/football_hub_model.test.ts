@@ -1,9 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
+import {
+  SportsStandings,
+  StandingsGroup,
+  type StandingsRow,
+} from "../../../core/backend/sports/sports_standings";
+import { SportsFollows, sportsInterestKey } from "../../../core/sports/sports_interests";
+import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsMatch } from "../sports_match";
 import { fixture, noSportsFollows } from "../sports_test_support";
-import { type FootballHubInput, footballHubModel, footballTableEntry } from "./football_hub_model";
+import {
+  type FootballHubInput,
+  footballHubModel,
+  footballHubStandingsCodes,
+  footballTableEntry,
+} from "./football_hub_model";
 
 const now = new Date(2026, 5, 2, 20, 0);
 const HOUR = 3_600_000;
@@ -163,5 +175,93 @@ describe("the competition of the standings card", () => {
     expect(ids(league.programme.get("yesterday"))).toEqual(["liga-yesterday"]);
     // Without an index yet, no finished match shows.
     expect(ids(build({}, false, { past }).model.programme.get("yesterday"))).toEqual([]);
+  });
+
+  describe("featured matches ranked and noted from their competitions' tables", () => {
+    const at = (id: string, competition: string, home: string, away: string) =>
+      new SportsMatch(
+        fixture({ id, competition, home, away, kickoff: new Date(now.getTime() + HOUR) }),
+        [],
+        [],
+      );
+    // Two matches at one kick-off in one competition: only the teams' points tell them apart.
+    const sameHour = [
+      at("pl-low", "Premier League", "Burnley", "Luton Town"),
+      at("pl-top", "Premier League", "Arsenal", "Liverpool"),
+      at("liga", "LaLiga", "Girona", "Sevilla"),
+    ];
+    const row = (position: number, team: string, points: number): StandingsRow => ({
+      position,
+      team,
+      shortName: "",
+      crest: "",
+      played: 20,
+      won: 0,
+      draw: 0,
+      lost: 0,
+      goalDifference: 0,
+      points,
+    });
+    const premier = new SportsStandings(20, [
+      new StandingsGroup("", [row(1, "Arsenal FC", 50), row(2, "Liverpool FC", 48), row(19, "Burnley", 12)]),
+    ]);
+    const input = (over: Partial<FootballHubInput> = {}): FootballHubInput => ({
+      matches: sameHour,
+      pending: false,
+      now,
+      competitions: [
+        new SportsCompetition("PL", "Premier League", ""),
+        new SportsCompetition("PD", "LaLiga", ""),
+      ],
+      market: "GB",
+      follows: noFollows,
+      selection: {
+        league: null,
+        day: null,
+        carouselIndex: 0,
+        selectHubDay: vi.fn(),
+        selectHubCarousel: vi.fn(),
+        selectHubLeague: vi.fn(),
+      },
+      allLabel: "All",
+      table: null,
+      ...over,
+    });
+    const en = lookupAppLocalizations("en");
+
+    it("asks for the tables of the featured competitions", () => {
+      expect(footballHubStandingsCodes(input())).toEqual(["PD", "PL"]);
+    });
+
+    it("puts the match of the higher-placed teams first and notes each side's place", () => {
+      const before = footballHubModel(input()).model.featured.map((f) => f.match.fixture.id);
+      expect(before.slice(0, 2)).toEqual(["pl-low", "pl-top"]);
+      const { model } = footballHubModel(input({ standings: new Map([["PL", premier]]), texts: en }));
+      expect(model.featured.map((f) => [f.match.fixture.id, f.homeNote, f.awayNote])).toEqual([
+        ["pl-top", "#1 · 50 pts", "#2 · 48 pts"],
+        ["pl-low", "#19 · 12 pts", null],
+        // A competition whose table has not arrived gives no notes.
+        ["liga", null, null],
+      ]);
+    });
+
+    it("names a followed team's table from its finished match when it has no match left", () => {
+      const key = sportsInterestKey("Real Betis");
+      const none = noSportsFollows();
+      const follows = new SportsFollows(
+        none.sports,
+        none.competitions,
+        new Set([key]),
+        none.mutedCompetitions,
+        none.mutedSports,
+        none.watchedSports,
+        none.sportWeights,
+        none.competitionWeights,
+        new Map([[key, 1]]),
+      );
+      const past = [at("liga-done", "LaLiga", "Real Betis", "Villarreal")];
+      expect(footballTableEntry(input({ follows, past }))?.code).toBe("PD");
+      expect(footballTableEntry(input({ follows }))).toBeNull();
+    });
   });
 });

@@ -1,5 +1,7 @@
 import type { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
+import type { SportsStandings } from "../../../core/backend/sports/sports_standings";
 import type { SportsFollows } from "../../../core/sports/sports_interests";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { sportsHubFeatured, sportsHubFollowedCompetition } from "../hub/sports_hub_featured";
 import {
   plainHubFeature,
@@ -8,6 +10,7 @@ import {
   sportsHubInitialDay,
   sportsHubLeagueChips,
 } from "../hub/sports_hub_model";
+import { footballHubMatchPoints, footballHubNote } from "../hub/sports_hub_notes";
 import { sportsHubProgramme } from "../hub/sports_hub_programme";
 import type { SportsHubTable } from "../hub/sports_hub_records";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
@@ -34,6 +37,13 @@ export interface FootballHubInput {
   readonly past?: readonly SportsMatch[];
   /** Fixture id to its replay, current and past matches alike; none while it loads. */
   readonly replays?: SportsReplayIndex;
+  /**
+   * The competition tables read so far, by code (`footballHubStandingsCodes`); they rank the
+   * featured matches by their teams' points and give the notes beside each side.
+   */
+  readonly standings?: ReadonlyMap<string, SportsStandings>;
+  /** The texts of the notes; without them the featured sides carry none. */
+  readonly texts?: AppLocalizations;
 }
 
 export const FOOTBALL_HUB_DAYS: readonly SportsHubDay[] = ["yesterday", "today", "upcoming"];
@@ -59,16 +69,31 @@ export function footballHubModel(input: FootballHubInput): {
     past: (input.past ?? []).filter(inCompetition),
     replays: input.replays,
   });
-  const featured = sportsHubFeatured(entries, input.follows, shown, now)
-    .slice(0, FEATURED_SHOWN)
-    .map((match) =>
-      plainHubFeature(match, entries.find((e) => e.name === match.fixture.competition.trim())?.emblem ?? ""),
-    );
-  const leagues = sportsHubLeagueChips(input.allLabel, entries);
-  const codeOf = (match: SportsMatch) => {
-    const name = match.fixture.competition.trim();
-    return entries.find((entry) => entry.name === name && entry.code !== "")?.code ?? "";
+  const codeOf = (match: SportsMatch) => competitionCodeOf(entries, match);
+  const standingsOf = (match: SportsMatch) => {
+    const code = codeOf(match);
+    return code === "" ? null : (input.standings?.get(code) ?? null);
   };
+  // The tables of the first pass's competitions (`footballHubStandingsCodes`) rank the second.
+  const featured = sportsHubFeatured(entries, input.follows, shown, now, (match) =>
+    footballHubMatchPoints(standingsOf(match), match.fixture.home, match.fixture.away),
+  )
+    .slice(0, FEATURED_SHOWN)
+    .map((match) => {
+      const feature = plainHubFeature(
+        match,
+        entries.find((e) => e.name === match.fixture.competition.trim())?.emblem ?? "",
+      );
+      const texts = input.texts;
+      if (texts === undefined) return feature;
+      const standings = standingsOf(match);
+      return {
+        ...feature,
+        homeNote: footballHubNote(texts, standings, match.fixture.home),
+        awayNote: footballHubNote(texts, standings, match.fixture.away),
+      };
+    });
+  const leagues = sportsHubLeagueChips(input.allLabel, entries);
   const model = new SportsHubModel({
     sport: "football",
     leagues,
@@ -98,11 +123,48 @@ export function footballHubModel(input: FootballHubInput): {
  * The competition whose table the card shows: the selected one, else that of the viewer's most
  * recently watched followed team among the listed matches; none without either.
  */
-export function footballTableEntry(
-  input: Omit<FootballHubInput, "table" | "allLabel" | "pending">,
-): SportsCompetitionEntry | null {
+export function footballTableEntry(input: FootballTableInput): SportsCompetitionEntry | null {
   const entries = sportsCompetitionEntries(input.market, input.matches, input.now, input.competitions);
+  return tableEntryOf(input, entries);
+}
+
+type FootballTableInput = Omit<FootballHubInput, "table" | "allLabel" | "pending">;
+
+function tableEntryOf(
+  input: FootballTableInput,
+  entries: readonly SportsCompetitionEntry[],
+): SportsCompetitionEntry | null {
   const league = input.selection.league;
   if (league !== null) return entries.find((entry) => entry.name === league) ?? null;
-  return sportsHubFollowedCompetition(entries, input.follows, input.matches);
+  // A followed team whose last match is over still names its competition's table.
+  return sportsHubFollowedCompetition(entries, input.follows, [...input.matches, ...(input.past ?? [])]);
+}
+
+/** The code of the listed competition a match belongs to; "" when it has none. */
+function competitionCodeOf(entries: readonly SportsCompetitionEntry[], match: SportsMatch): string {
+  const name = match.fixture.competition.trim();
+  return entries.find((entry) => entry.name === name && entry.code !== "")?.code ?? "";
+}
+
+/**
+ * The competition codes whose tables a build reads, sorted, each once: the card's and those of the
+ * featured matches as first ranked without points. Reading them is what loads those tables.
+ */
+export function footballHubStandingsCodes(input: FootballTableInput): readonly string[] {
+  const entries = sportsCompetitionEntries(input.market, input.matches, input.now, input.competitions);
+  const league = input.selection.league;
+  const selected = entries.some((entry) => entry.name === league) ? league : null;
+  const shown =
+    selected === null
+      ? input.matches
+      : input.matches.filter((match) => match.fixture.competition.trim() === selected);
+  const codes = new Set(
+    sportsHubFeatured(entries, input.follows, shown, input.now)
+      .slice(0, FEATURED_SHOWN)
+      .map((match) => competitionCodeOf(entries, match)),
+  );
+  const table = tableEntryOf(input, entries);
+  if (table !== null) codes.add(table.code);
+  codes.delete("");
+  return [...codes].sort();
 }

@@ -160,6 +160,27 @@ export const sportsStandingsProvider = family(
   { name: "sportsStandingsProvider" },
 );
 
+/**
+ * The tables of several competitions at once, by code: the card and every featured match may each
+ * need another competition's. One holder watches the codes it is given, so the page reads one
+ * holder however many competitions it features; a table still loading or failed is absent.
+ */
+export const sportsCompetitionsStandingsProvider = family(
+  (codes: readonly string[]) =>
+    provider<ReadonlyMap<string, SportsStandings>>(
+      (ref) => {
+        const found = new Map<string, SportsStandings>();
+        for (const code of codes) {
+          const standings = ref.watch(sportsStandingsProvider(code)).value;
+          if (standings !== undefined) found.set(code, standings);
+        }
+        return found;
+      },
+      { name: "sportsCompetitionsStandingsProvider", ...held },
+    ),
+  { name: "sportsCompetitionsStandingsProvider" },
+);
+
 export const sportsEmptyReasonProvider = provider<SportsEmptyReason>(
   (ref) => {
     const state = ref.watch(sportsFixturesProvider);

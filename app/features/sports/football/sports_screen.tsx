@@ -9,13 +9,13 @@ import { SportsHubView } from "../hub/sports_hub_view";
 import { sportsReplaysProvider } from "../replay/sports_replays_provider";
 import { sportsClockProvider } from "../sports_clock_provider";
 import { SportsEmptyState } from "../widgets/sports_empty_state";
-import { footballHubModel, footballTableEntry } from "./football_hub_model";
+import { footballHubModel, footballHubStandingsCodes, footballTableEntry } from "./football_hub_model";
 import {
+  sportsCompetitionsStandingsProvider,
   sportsEmptyReasonProvider,
   sportsFixturesProvider,
   sportsPastMatchesProvider,
   sportsScreenMatchesProvider,
-  sportsStandingsProvider,
 } from "./football_providers";
 
 const NO_MATCHES: readonly [] = [];
@@ -48,9 +48,12 @@ export function SportsScreen() {
     market: fixtures === null || fixtures.market === "" ? null : fixtures.market,
     follows,
     selection,
+    past,
   };
   const tableEntry = footballTableEntry(base);
-  const standings = useWatch(sportsStandingsProvider(tableEntry?.code ?? "")).value ?? null;
+  // One holder for the card's table and those of the featured matches' competitions.
+  const tables = useWatch(sportsCompetitionsStandingsProvider(footballHubStandingsCodes(base)));
+  const standings = tableEntry === null ? null : (tables.get(tableEntry.code) ?? null);
   const table =
     tableEntry === null || standings === null || standings.isEmpty
       ? null
@@ -60,8 +63,9 @@ export function SportsScreen() {
     pending,
     allLabel: texts.sportsHubAll,
     table,
-    past,
     replays,
+    standings: tables,
+    texts,
   });
   const empty =
     matches.length === 0 && past.length === 0 && entries.length === 0 ? (
