@@ -67,4 +67,9 @@ export default shellCorePart.texts("hi", {
   trailerNeedsYoutubeApp: "ट्रेलर देखने के लिए YouTube ऐप इंस्टॉल करें।",
   couldNotOpenTrailer: "YouTube नहीं खुल सका।",
   noExternalPlayer: "कोई बाहरी प्लेयर इंस्टॉल नहीं है",
+  externalPlayerChooserTitle: "इससे खोलें",
+  externalPlayerNoStreamUrl: "कोई स्ट्रीम URL नहीं",
+  externalPlayerInvalidUrl: "URL सही नहीं है",
+  externalPlayerOpenError: "खोलते समय गड़बड़ी हुई",
+  externalPlayerOpenFailed: "किसी दूसरे ऐप से नहीं खुल सका ({error})",
 });

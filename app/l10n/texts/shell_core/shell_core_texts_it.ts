@@ -70,4 +70,9 @@ export default shellCorePart.texts("it", {
   trailerNeedsYoutubeApp: "Installa l'app YouTube per guardare il trailer.",
   couldNotOpenTrailer: "Impossibile aprire YouTube.",
   noExternalPlayer: "Nessun player esterno installato",
+  externalPlayerChooserTitle: "Apri con",
+  externalPlayerNoStreamUrl: "Nessun URL dello stream",
+  externalPlayerInvalidUrl: "URL non valido",
+  externalPlayerOpenError: "Errore durante l'apertura",
+  externalPlayerOpenFailed: "Impossibile aprire con un'altra app ({error})",
 });
