@@ -134,7 +134,29 @@ async function walk(page: Page, code: Code, layout: Layout): Promise<void> {
   for (const [name, location] of list) {
     await openInApp(page, location);
     await photograph(page, code, layout, name);
+    if (layout !== "tv" && name === "home") await openDetail(page, code, layout);
+    if (layout !== "tv" && name === "sports") await openStandings(page, code, layout);
   }
+}
+
+/** A detail page, from the home hero's details button. */
+async function openDetail(page: Page, code: Code, layout: Layout): Promise<void> {
+  const details = page.getByRole("button", { name: lookupAppLocalizations(code).details }).first();
+  await details.waitFor({ timeout: 20_000 });
+  await details.click();
+  await photograph(page, code, layout, "detail");
+}
+
+/** The full standings of the first competition, whose column heads are the language's own. */
+async function openStandings(page: Page, code: Code, layout: Layout): Promise<void> {
+  const chip = page
+    .locator(layout === "phone" ? "[data-hub-rail-slot]" : "[data-hub-leagues] [data-hub-chip]")
+    .nth(1);
+  await chip.waitFor({ timeout: 60_000 });
+  await chip.click();
+  await page.locator("[data-table-card] [data-table-footer]").click({ timeout: 30_000 });
+  await page.locator('[data-testid="sports-table-page"]').waitFor({ timeout: 10_000 });
+  await photograph(page, code, layout, "standings");
 }
 
 describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
