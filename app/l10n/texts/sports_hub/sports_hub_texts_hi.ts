@@ -17,7 +17,9 @@ export default sportsHubPart.texts("hi", {
   sportsOnAir: "लाइव",
   sportsHubSince: "{time} से",
   sportsHubWatch: "देखें",
-  sportsHubOn: "पर",
+  // The view writes this word before the channel's name; Hindi's "पर" would have to follow it, so
+  // a label stands here instead.
+  sportsHubOn: "चैनल:",
   sportsHubMoreChannels: { one: "और {count} दूसरा चैनल", other: "और {count} दूसरे चैनल" },
 
   sportsPickFeed: "कौन-सी फ़ीड?",
