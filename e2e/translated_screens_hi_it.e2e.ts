@@ -30,6 +30,8 @@ const screens: readonly [string, string][] = [
   ["alerts", "/settings/alerts"],
   ["ai_search", "/ai-search"],
   ["sports", "/sports"],
+  // A channel the panel does not have: the player's issue panel.
+  ["player_issue", "/player/live/987654?title=Gone"],
   ["player", "/player/live/6?title=Six"],
 ];
 
@@ -90,7 +92,7 @@ async function photograph(page: Page, code: Code, layout: Layout, name: string):
   // A page change fades the old page out before the new one shows its words.
   await page.waitForFunction(
     // biome-ignore lint/performance/useDomNodeTextContent: a faded page keeps its nodes but shows none
-    () => document.body.innerText.trim().length > 20,
+    () => document.body.innerText.trim().length > 0,
     null,
     { timeout: 20_000 },
   );
@@ -133,6 +135,9 @@ async function walk(page: Page, code: Code, layout: Layout): Promise<void> {
   }
   for (const [name, location] of list) {
     await openInApp(page, location);
+    if (name === "player_issue") {
+      await page.locator('[data-testid="player-issue-panel"]').waitFor({ timeout: 30_000 });
+    }
     await photograph(page, code, layout, name);
     if (layout !== "tv" && name === "home") await openDetail(page, code, layout);
     if (layout !== "tv" && name === "sports") await openStandings(page, code, layout);
