@@ -27,7 +27,7 @@ export default accountProfilesPart.texts("hi", {
   continueWithApple: "Apple के साथ जारी रखें",
   orDivider: "या",
   oauthSignInError: "साइन इन नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।",
-  signupTermsAcknowledgement: "मैंने इस्तेमाल की शर्तें और निजता नीति पढ़ ली हैं और उन्हें स्वीकार करता/करती हूँ।",
+  signupTermsAcknowledgement: "मैंने इस्तेमाल की शर्तें और निजता नीति पढ़ ली हैं और मैं इनसे सहमत हूँ।",
   signupTermsRequired: "अकाउंट बनाने के लिए इस्तेमाल की शर्तें स्वीकार करें।",
   oauthTermsNotice: "किसी दूसरी सेवा से साइन इन करने पर भी इस्तेमाल की शर्तें और निजता नीति स्वीकार होती हैं।",
   termsOfUseTitle: "इस्तेमाल की शर्तें",

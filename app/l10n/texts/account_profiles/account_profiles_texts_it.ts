@@ -1,9 +1,9 @@
 import { accountProfilesPart } from "./account_profiles_texts";
 
 export default accountProfilesPart.texts("it", {
-  authSignInTitle: "Bentornato",
+  authSignInTitle: "Ti diamo il bentornato",
   orvaneAccountIntro: "Accedi per recuperare profili, playlist, preferiti, cronologia e preferenze.",
-  authSignUpTitle: "Benvenuto in OrvaneTV",
+  authSignUpTitle: "Ti diamo il benvenuto in OrvaneTV",
   authSignUpSubtitle:
     "Un solo account per i tuoi profili, le tue liste e i punti di ripresa, su ogni schermo.",
   authSignInHeading: "Accedi",

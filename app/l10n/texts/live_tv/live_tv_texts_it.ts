@@ -12,7 +12,7 @@ export default liveTvPart.texts("it", {
   pageSectionsOrganizeSports: "Organizza gli sport",
   // Channel menu and the rename dialog.
   livePinChannel: "Fissa il canale",
-  liveUnpinChannel: "Sblocca il canale",
+  liveUnpinChannel: "Non fissare più il canale",
   liveHideChannel: "Nascondi il canale",
   liveRenameChannel: "Rinomina il canale",
   liveRenameChannelLabel: "Nome visualizzato",

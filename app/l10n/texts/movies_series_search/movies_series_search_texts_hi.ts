@@ -16,7 +16,7 @@ export default moviesSeriesSearchPart.texts("hi", {
 
   trendingMovies: "ट्रेंडिंग मूवी",
   mustWatch: "ज़रूर देखें",
-  becauseYouWatched: "क्योंकि आपने {title} देखी",
+  becauseYouWatched: "क्योंकि आपने {title} देखा",
   popularGenre: "लोकप्रिय {genre}",
   recommendedForYou: "आपके लिए सुझाव",
   manageFavoritesVodHint: "आपके सभी पसंदीदा",

@@ -44,6 +44,6 @@ export default playerTraysPart.texts("hi", {
   sendToTvUnavailableTitle: "खोज नहीं हो सकी",
   sendToTvUnavailableMessage:
     "आपके टीवी की सूची के लिए OrvaneTV से संपर्क नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें। हो सकता है आपके टीवी चालू हों: खोज नाकाम हुई है, टीवी नहीं।",
-  sendToTvGotIt: "समझ गया",
+  sendToTvGotIt: "ठीक है",
   remotePlayReceived: "प्लेबैक मिला",
 });
