@@ -8,6 +8,9 @@ function playlistUpdated(options: BrowserContextOptions): string {
   return lookupAppLocalizations(options.locale ?? "en").playlistRefreshUpdated;
 }
 
+/** Set-up of a new context before its first page opens (a clock installed at a fixed time). */
+export type ContextPreparation = (context: BrowserContext) => Promise<void>;
+
 /**
  * Signs in to the demo account with a pointer, picks its profile and waits until the first
  * catalogue is stored and the status pill has faded.
@@ -16,8 +19,10 @@ export async function signedInDemo(
   road: DemoRoad,
   options: BrowserContextOptions,
   browser: Browser = road.app.browser.browser,
+  prepare?: ContextPreparation,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
@@ -111,8 +116,10 @@ export async function signedInDemoOnTv(
   road: DemoRoad,
   options: BrowserContextOptions,
   browser: Browser = road.app.browser.browser,
+  prepare?: ContextPreparation,
 ): Promise<Page> {
   const context = await browser.newContext(options);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
