@@ -88,7 +88,15 @@ async function revealControls(page: Page, layout: Layout): Promise<void> {
   else await page.keyboard.press("ArrowUp");
 }
 
+/** What shows that a shell branch has loaded its content and not only the navigation's words. */
+const readyMarks: Readonly<Record<string, string>> = {
+  live: "[data-live-body] [data-live-progress]",
+  movies: "[data-vod-body]",
+};
+
 async function photograph(page: Page, code: Code, layout: Layout, name: string): Promise<void> {
+  const mark = readyMarks[name];
+  if (mark !== undefined) await page.locator(mark).first().waitFor({ timeout: 30_000 });
   // A page change fades the old page out before the new one shows its words.
   await page.waitForFunction(
     // biome-ignore lint/performance/useDomNodeTextContent: a faded page keeps its nodes but shows none
