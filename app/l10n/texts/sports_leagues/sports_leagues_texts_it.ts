@@ -13,7 +13,7 @@ export default sportsLeaguesPart.texts("it", {
   sportsHubFullStandings: "{clubs} squadre · classifica completa",
   sportsHubRankPoints: "#{rank} · {points} pt",
   sportsStandingsGroup: "Girone {group}",
-  sportsStandingsMatchday: "G{matchday}",
+  sportsStandingsMatchday: "Giornata {matchday}",
   nbaWestConference: "Western Conference",
   nbaEastConference: "Eastern Conference",
   formula1Round: "Gara {round}",
