@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { lookupAppLocalizations } from "../../app/l10n/app_localizations";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
 import { focusedNode, pressKey } from "./in_app_location";
+
+/** The pill that says the first catalogue is stored, in the language the context's locale picks. */
+function playlistUpdated(options: BrowserContextOptions): string {
+  return lookupAppLocalizations(options.locale ?? "en").playlistRefreshUpdated;
+}
 
 /** Set-up of a new context before its first page opens (a clock installed at a fixed time). */
 export type ContextPreparation = (context: BrowserContext) => Promise<void>;
@@ -29,19 +35,16 @@ export async function signedInDemo(
   await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
   // Both run in the page, so each reads the pill itself.
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
-    null,
+    (updated) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
+    playlistUpdated(options),
     { timeout: 60_000, polling: 100 },
   );
   // The status pill sits over the top right corner until it fades.
   await page
     .waitForFunction(
-      () =>
-        !document
-          .querySelector('[data-testid="shell-status-pills"]')
-          ?.textContent?.includes("Playlist updated"),
-      null,
+      (updated) =>
+        !document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
+      playlistUpdated(options),
       { timeout: 30_000 },
     )
     .catch(() => {});
@@ -122,9 +125,8 @@ export async function signedInDemoOnTv(
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
   await signInByRemote(page);
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
-    null,
+    (updated) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
+    playlistUpdated(options),
     { timeout: 60_000, polling: 100 },
   );
   return page;

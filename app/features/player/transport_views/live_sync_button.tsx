@@ -50,7 +50,7 @@ export function LiveSyncButton({
         style={{ fontSize: tv ? 12.5 : 11, padding: tv ? "4px 10px" : "3px 8px" }}
         onClick={press}
       >
-        LIVE
+        {t.liveBadge}
       </button>
     </PlayerTooltip>
   );

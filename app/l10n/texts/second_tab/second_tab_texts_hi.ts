@@ -1,0 +1,8 @@
+import { secondTabPart } from "./second_tab_texts";
+
+export default secondTabPart.texts("hi", {
+  secondTabTitle: "OrvaneTV दूसरे टैब में खुला है",
+  secondTabBody: "यह इस ब्राउज़र के एक समय में एक ही टैब में चलता है। इसे यहाँ इस्तेमाल करें, दूसरा टैब पीछे हट जाएगा।",
+  secondTabUseHere: "यहाँ इस्तेमाल करें",
+  secondTabTakingOver: "दूसरा टैब पीछे हट रहा है…",
+});

@@ -1,0 +1,9 @@
+import { secondTabPart } from "./second_tab_texts";
+
+export default secondTabPart.texts("it", {
+  secondTabTitle: "OrvaneTV è aperto in un'altra scheda",
+  secondTabBody:
+    "Funziona in una sola scheda di questo browser alla volta. Usalo qui e l'altra scheda si fa da parte.",
+  secondTabUseHere: "Usa qui",
+  secondTabTakingOver: "L'altra scheda si sta facendo da parte…",
+});

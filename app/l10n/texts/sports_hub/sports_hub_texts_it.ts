@@ -1,0 +1,72 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("it", {
+  sportsHubChangeSport: "Cambia sport",
+  sportsHubChangeLeague: "Cambia campionato",
+  sportsHubAll: "Tutti",
+  sportsAllMatches: "Tutte le partite",
+  sportsHubReplay: "Replica",
+  sportsToday: "Oggi",
+  sportsTomorrow: "Domani",
+  catchupDayYesterday: "Ieri",
+  sportsHubUpcoming: "Prossimamente",
+  sportsHubNoMatchDay: "Nessuna partita quel giorno",
+
+  sportsHubFeatured: "In evidenza",
+  sportsHubThisWeekend: "Questo fine settimana",
+  sportsOnAir: "In diretta",
+  sportsHubSince: "dalle {time}",
+  sportsHubWatch: "Guarda",
+  sportsHubOn: "su",
+  sportsHubMoreChannels: { one: "e 1 altro canale", other: "e altri {count} canali" },
+
+  sportsPickFeed: "Quale feed?",
+  sportsPickFeedMessage: "Il feed che trasmette {match} non è annunciato, quindi eccoli tutti.",
+  sportsHubTheMatch: "La partita",
+  sportsOtherFeeds: "Altri feed",
+  sportsNoFeedMessage: "Nessun canale della tua playlist trasmette ancora questa partita.",
+
+  sportsHelpTooltip: "Aiuto",
+  sportsHelpTitle: "Come funziona",
+  sportsHelpSubtitle: "Cosa mostra questa schermata, cosa no, e perché.",
+  sportsHelpShownTitle: "Cosa vedi",
+  sportsHelpShown48h: "Le partite in diretta e quelle delle prossime 48 ore.",
+  sportsHelpShownNfl: "Le partite in diretta e quelle dei prossimi 4 giorni.",
+  sportsHelpShownUfc: "Le serate di combattimento in corso e quelle dei prossimi 8 giorni.",
+  sportsHelpShownFormula1: "Le sessioni del Gran Premio in corso o del prossimo.",
+  sportsHelpShownTennis: "Le partite di singolare del circuito ATP, in diretta e nelle prossime 48 ore.",
+  sportsHelpEndedWithReplay: "Un evento concluso resta in elenco solo se è disponibile una replica.",
+  sportsHelpEndedGone: "Un evento concluso esce dall'elenco.",
+  sportsHelpHiddenTitle: "Cosa non vedi",
+  sportsHelpHidden:
+    "Una competizione che non seguiamo, o un evento che nessun canale della tua playlist può mostrare.",
+  sportsHelpHiddenFootball:
+    "Una competizione che non seguiamo, o una partita che nessun canale della tua playlist può mostrare. Se l'emittente è nota, può restare in elenco senza un canale da aprire.",
+  sportsHelpFeedsTitle: "I canali proposti",
+  sportsHelpFeeds:
+    "Dal paese della tua playlist conosciamo l'emittente di un evento, ma raramente il feed esatto: vengono proposti tutti i suoi feed, insieme ai canali che hanno l'evento nel nome. \"Altri feed\" raccoglie i canali che citano la competizione, senza garanzia che la trasmettano.",
+  sportsHelpOrderTitle: "Il loro ordine",
+  sportsHelpOrder:
+    "Vengono prima i canali la cui guida TV annuncia l'evento, quelli che nominano le squadre prima di quelli che citano solo la competizione. Altrimenti i feed seguono il loro numero.",
+
+  sportsReminderSet: "Avvisami quando inizia",
+  sportsReminderSheetNote: "Una notifica 5 minuti prima dell'inizio",
+  sportsReminderThisMatch: "Questa partita",
+  sportsReminderAllMatchesOf: "Tutte le partite di {team}",
+  sportsReminderThisGrandPrix: "Questo Gran Premio",
+  sportsReminderFormula1Season: "Tutta la stagione di F1",
+  sportsReminderFormula1SeasonNote: "Un avviso prima di ogni gara, non per prove libere o qualifiche",
+  sportsReminderThisEvent: "Questo evento",
+  sportsReminderUfcSeason: "Ogni evento UFC",
+  sportsReminderPermissionOff: "Le notifiche sono disattivate per OrvaneTV",
+  sportsReminderFailed: "Impossibile salvare questa scelta. Riprova.",
+  sportsReminderExactTitle: "Promemoria impostato",
+  sportsReminderExactBody:
+    'Android potrebbe ritardarlo. Per riceverlo proprio al fischio d\'inizio, attiva "Sveglie e promemoria" per OrvaneTV.',
+  sportsReminderExactAllow: "Apri le impostazioni",
+  sportsReminderExactNever: "Non chiedere più",
+  sportsReminderChannelName: "Promemoria delle partite",
+  sportsReminderSoonBody: "Inizia tra 5 min: tocca per scegliere un canale",
+  sportsReminderBody: "Sta iniziando: tocca per scegliere un canale",
+  sportsAlertsChannelName: "Avvisi sportivi",
+});
