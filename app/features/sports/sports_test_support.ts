@@ -1,6 +1,6 @@
 import { SportsBroadcaster, SportsFixture } from "../../core/backend/sports/sports_fixture";
 import { StreamItem, type StreamItemFields } from "../../core/models/stream_item";
-import { SportsFollows } from "../../core/sports/sports_interests";
+import { SportsFollows, sportsInterestKey } from "../../core/sports/sports_interests";
 
 /** A live channel for the sports matching tests. */
 export function channel(id: number, name: string, fields: Partial<StreamItemFields> = {}): StreamItem {
@@ -49,5 +49,22 @@ export function noSportsFollows(): SportsFollows {
     new Map(),
     new Map(),
     new Map(),
+  );
+}
+
+/** A profile that follows one team, and nothing else. */
+export function followingTeam(team: string): SportsFollows {
+  const key = sportsInterestKey(team);
+  const none = noSportsFollows();
+  return new SportsFollows(
+    none.sports,
+    none.competitions,
+    new Set([key]),
+    none.mutedCompetitions,
+    none.mutedSports,
+    none.watchedSports,
+    none.sportWeights,
+    none.competitionWeights,
+    new Map([[key, 1]]),
   );
 }

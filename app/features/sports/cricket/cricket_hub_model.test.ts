@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
 import { CricketStandings, type CricketStandingsRow } from "../../../core/backend/sports/sports_standings";
-import { SportsFollows, sportsInterestKey } from "../../../core/sports/sports_interests";
+import type { SportsFollows } from "../../../core/sports/sports_interests";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsMatch } from "../sports_match";
-import { fixture, noSportsFollows } from "../sports_test_support";
+import { fixture, followingTeam, noSportsFollows } from "../sports_test_support";
 import { cricketHubModel, cricketHubPlan } from "./cricket_hub_model";
 
 const en = lookupAppLocalizations("en");
@@ -50,21 +50,7 @@ function row(position: number, team: string, points: number): CricketStandingsRo
 }
 const iplTable = new CricketStandings(2026, [row(1, "Mumbai Indians", 16), row(2, "Gujarat Titans", 14)]);
 
-function following(team: string): SportsFollows {
-  const key = sportsInterestKey(team);
-  const none = noSportsFollows();
-  return new SportsFollows(
-    none.sports,
-    none.competitions,
-    new Set([key]),
-    none.mutedCompetitions,
-    none.mutedSports,
-    none.watchedSports,
-    none.sportWeights,
-    none.competitionWeights,
-    new Map([[key, 1]]),
-  );
-}
+const following = followingTeam;
 
 function build(
   options: {

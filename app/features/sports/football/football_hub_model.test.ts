@@ -5,11 +5,10 @@ import {
   StandingsGroup,
   type StandingsRow,
 } from "../../../core/backend/sports/sports_standings";
-import { SportsFollows, sportsInterestKey } from "../../../core/sports/sports_interests";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsMatch } from "../sports_match";
-import { fixture, noSportsFollows } from "../sports_test_support";
+import { fixture, followingTeam, noSportsFollows } from "../sports_test_support";
 import {
   type FootballHubInput,
   footballHubModel,
@@ -29,12 +28,10 @@ const matches = [
 ];
 const noFollows = noSportsFollows();
 
-function build(
+function selectionOf(
   choice: Partial<Pick<SportsHubSelection, "league" | "day" | "carouselIndex">> = {},
-  pending = false,
-  finished: Pick<FootballHubInput, "past" | "replays"> = {},
-) {
-  const selection: SportsHubSelection = {
+): SportsHubSelection {
+  return {
     league: null,
     day: null,
     carouselIndex: 0,
@@ -43,6 +40,14 @@ function build(
     selectHubLeague: vi.fn(),
     ...choice,
   };
+}
+
+function build(
+  choice: Partial<Pick<SportsHubSelection, "league" | "day" | "carouselIndex">> = {},
+  pending = false,
+  finished: Pick<FootballHubInput, "past" | "replays"> = {},
+) {
+  const selection = selectionOf(choice);
   const competitions = [
     new SportsCompetition("PL", "Premier League", "https://crests/pl.png"),
     new SportsCompetition("PD", "LaLiga", ""),
@@ -215,14 +220,7 @@ describe("the competition of the standings card", () => {
       ],
       market: "GB",
       follows: noFollows,
-      selection: {
-        league: null,
-        day: null,
-        carouselIndex: 0,
-        selectHubDay: vi.fn(),
-        selectHubCarousel: vi.fn(),
-        selectHubLeague: vi.fn(),
-      },
+      selection: selectionOf(),
       allLabel: "All",
       table: null,
       ...over,
@@ -246,19 +244,7 @@ describe("the competition of the standings card", () => {
     });
 
     it("names a followed team's table from its finished match when it has no match left", () => {
-      const key = sportsInterestKey("Real Betis");
-      const none = noSportsFollows();
-      const follows = new SportsFollows(
-        none.sports,
-        none.competitions,
-        new Set([key]),
-        none.mutedCompetitions,
-        none.mutedSports,
-        none.watchedSports,
-        none.sportWeights,
-        none.competitionWeights,
-        new Map([[key, 1]]),
-      );
+      const follows = followingTeam("Real Betis");
       const past = [at("liga-done", "LaLiga", "Real Betis", "Villarreal")];
       expect(footballTableEntry(input({ follows, past }))?.code).toBe("PD");
       expect(footballTableEntry(input({ follows }))).toBeNull();
