@@ -105,7 +105,7 @@ export default settingsProfilesSupportPart.texts("nl", {
     "Posters en aanbevelingen worden opnieuw geladen, en het startscherm heeft misschien even nodig om opnieuw op te bouwen.",
   clearAppCacheConfirm: "Wissen",
 
-  offlineDownloadsSection: "Offline downloads",
+  offlineDownloadsSection: "Offline kijken",
   offlineLoginOpenDownloads: "Mijn downloads bekijken",
   offlineDownloadsMobileSubtitle:
     "Downloads lopen op de achtergrond en worden in de privéopslag van de app bewaard. Ze worden verwijderd als je de app verwijdert.",
