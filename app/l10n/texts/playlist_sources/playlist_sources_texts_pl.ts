@@ -120,7 +120,7 @@ export default playlistSourcesPart.texts("pl", {
     "Twoje wybory obowiązują na każdym urządzeniu z tym profilem, także na telewizorze.",
   pageSectionsReset: "Resetuj",
   pageSectionsTabSports: "Sport",
-  liveTv: "Telewizja na żywo",
+  liveTv: "TV na żywo",
   trendingSeries: "Seriale na czasie",
   continueWatching: "Oglądaj dalej",
   favorites: "Ulubione",
