@@ -62,4 +62,9 @@ export default shellCorePart.texts("nl", {
   trailerNeedsYoutubeApp: "Installeer de YouTube-app om de trailer te bekijken.",
   couldNotOpenTrailer: "YouTube kan niet worden geopend.",
   noExternalPlayer: "Geen externe speler geïnstalleerd",
+  externalPlayerChooserTitle: "Openen met",
+  externalPlayerNoStreamUrl: "Geen stream-URL",
+  externalPlayerInvalidUrl: "Ongeldige URL",
+  externalPlayerOpenError: "Fout bij het openen",
+  externalPlayerOpenFailed: "Openen met een andere app is mislukt ({error})",
 });

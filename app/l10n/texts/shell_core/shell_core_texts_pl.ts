@@ -62,4 +62,9 @@ export default shellCorePart.texts("pl", {
   trailerNeedsYoutubeApp: "Zainstaluj aplikację YouTube, aby obejrzeć zwiastun.",
   couldNotOpenTrailer: "Nie udało się otworzyć YouTube.",
   noExternalPlayer: "Brak zainstalowanego zewnętrznego odtwarzacza",
+  externalPlayerChooserTitle: "Otwórz za pomocą",
+  externalPlayerNoStreamUrl: "Brak adresu URL strumienia",
+  externalPlayerInvalidUrl: "Nieprawidłowy adres URL",
+  externalPlayerOpenError: "Błąd podczas otwierania",
+  externalPlayerOpenFailed: "Nie udało się otworzyć w innej aplikacji ({error})",
 });
