@@ -17,7 +17,8 @@ import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
  * and its text is searched for English interface texts that the language translates.
  */
 const shots = path.join(os.tmpdir(), "orvane-dutch-polish-screens");
-const CATALOGUE = { movies: 40, live: 20, series: 10 };
+// Enough channels that the sports hub finds some carrying its matches.
+const CATALOGUE = { movies: 40, live: 300, series: 10 };
 const DETAIL = '[data-testid="vod-detail-pane"], [data-testid="vod-detail-dialog"]';
 
 const SCREENS: readonly [string, string][] = [
@@ -29,6 +30,7 @@ const SCREENS: readonly [string, string][] = [
   ["downloads", "/offline-library"],
   ["alerts", "/settings/alerts"],
   ["ai_search", "/ai-search"],
+  ["sports", "/sports"],
   ["playback_settings", "/settings?category=playback"],
   ["storage_settings", "/settings?category=storage"],
   ["player", "/player/live/1?title=Demo"],
@@ -50,6 +52,7 @@ const ROUTE_PAGES = [
   "/settings/alerts",
   "/settings?category=playback",
   "/ai-search",
+  "/sports",
   "/player/live/1?title=Demo",
   "/player/live/99999?title=Demo",
 ];
