@@ -15,7 +15,7 @@ export default moviesSeriesSearchPart.texts("nl", {
   noMatchingInPlaylist: "Geen passende film of serie in je playlist.",
 
   trendingMovies: "Populaire films",
-  mustWatch: "Niet te missen",
+  mustWatch: "Aanraders",
   becauseYouWatched: "Omdat je {title} hebt bekeken",
   popularGenre: "Populair in {genre}",
   recommendedForYou: "Aanbevolen voor jou",

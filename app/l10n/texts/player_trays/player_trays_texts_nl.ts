@@ -9,9 +9,9 @@ export default playerTraysPart.texts("nl", {
   liveViewGrid: "Raster",
   liveViewGuide: "Gids",
   liveGuideNow: "Nu",
-  liveGuideNext: "Straks",
+  liveGuideNext: "Hierna",
   liveGuideNoData: "Geen gidsgegevens",
-  playerNowPlaying: "Nu bezig",
+  playerNowPlaying: "Speelt nu",
 
   playerTrayNotAvailableYet: "Dit paneel is nog niet beschikbaar.",
   playerShowStandings: "Stand tonen",

@@ -40,7 +40,7 @@ export default playlistSourcesPart.texts("pl", {
   tvPlaylistQrHint: "Zeskanuj kod telefonem i skonfiguruj profile, a potem dotknij Gotowe.",
   tvPlaylistQrConfiguredHint: "Profil skonfigurowany. Skonfiguruj kolejne na telefonie lub dotknij Gotowe.",
   tvPairExpiresIn: "Wygasa za {remaining}",
-  tvPairWaiting: "Czekam na telefon…",
+  tvPairWaiting: "Oczekiwanie na telefon…",
   tvPairExpiredBody: "Ten kod wygasł. Wygeneruj nowy.",
   tvPairErrorNetwork: "Nie można się połączyć. Sprawdź sieć i spróbuj ponownie.",
   tvPairNeedsListenAddress:

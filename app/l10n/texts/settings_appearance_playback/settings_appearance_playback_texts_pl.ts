@@ -27,7 +27,7 @@ export default textsWithCopies(
     introSoundTitle: "Dźwięk na powitanie",
     twelveHourClockTitle: "Zegar 12-godzinny (AM/PM)",
     performanceModeTitle: "Tryb wydajności",
-    performanceModeOff: "Wył.",
+    performanceModeOff: "Wyłączony",
     performanceModeAnimations: "Mniej animacji",
     performanceModeAnimationsAndMemory: "Mniej animacji i mniej pamięci",
     performanceModeSubtitle:
@@ -79,7 +79,7 @@ export default textsWithCopies(
     playbackNextEpisodeOneMinute: "1 min przed końcem",
     playbackNextEpisodeThirtySeconds: "30 s przed końcem",
     playbackNextEpisodeAtEnd: "Na końcu odcinka",
-    playbackNextEpisodeOff: "Wył.",
+    playbackNextEpisodeOff: "Wyłączone",
 
     playbackSkipSection: "Przewijanie do przodu i do tyłu",
     playbackSkipTitle: "Krok przewijania",
