@@ -97,7 +97,7 @@ describe("Dutch and Polish tables", () => {
 
   it("quotes names in „…” in Polish and in plain double quotes in Dutch", () => {
     expect(polish.favoriteFolderDeleteConfirm("Sport")).toMatch(/^Usunąć „Sport”\?/);
-    expect(polish.sendToTvConfirmMessage("Salon")).toMatch(/^„Salon” /);
+    expect(polish.sendToTvConfirmMessage("Salon")).toMatch(/^Urządzenie „Salon” /);
     expect(dutch.favoriteFolderDeleteConfirm("Sport")).toMatch(/^"Sport" verwijderen\?/);
     expect(dutch.sendToTvConfirmMessage("Woonkamer")).toMatch(/^"Woonkamer" /);
     const wrongMarks = (language: LanguageCode, marks: RegExp) =>

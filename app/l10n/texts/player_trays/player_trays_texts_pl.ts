@@ -31,7 +31,7 @@ export default playerTraysPart.texts("pl", {
   castSearchingDevices: "Wyszukiwanie urządzeń...",
   sendToTvConfirmTitle: "Wysłać na telewizor?",
   sendToTvConfirmMessage:
-    "„{deviceName}” jest połączony z tym samym profilem. Oglądane wideo zacznie się na nim odtwarzać (kilka sekund przed obecnym miejscem).",
+    "Urządzenie „{deviceName}” jest połączone z tym samym profilem. Oglądane wideo zacznie się na nim odtwarzać (kilka sekund przed obecnym miejscem).",
   sendToTvConfirmAction: "Wyślij",
   sentToTv: "Wysłano na {deviceName}",
   sendToTvFailed: "Telewizor niedostępny",
