@@ -76,8 +76,8 @@ export default settingsProfilesSupportPart.texts("pl", {
   serverStatusChecking: "Sprawdzanie…",
   serverStatusOnline: "Online",
   serverStatusOnlineLatency: "Online ({latencyMs} ms)",
-  serverStatusSlow: "Wolno",
-  serverStatusSlowLatency: "Wolno ({latencyMs} ms)",
+  serverStatusSlow: "Powolny",
+  serverStatusSlowLatency: "Powolny ({latencyMs} ms)",
   serverStatusRateLimited: "Ograniczony przez dostawcę",
   serverStatusUnreachable: "Niedostępny",
 
