@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode, useRef } from "react";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { AsyncData, AsyncLoading, type AsyncValue } from "../../../platform/state";
 import { PersonIcon } from "../../../shared/widgets/badges/badge_icons";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
@@ -48,9 +49,10 @@ export function vodCastSectionForm(
 }
 
 function CastSectionTitle({ tv }: { tv: boolean }) {
+  const texts = useAppLocalizations();
   return (
     <div className={styles.sectionTitle} style={{ fontSize: tv ? 11 : 14 }}>
-      Cast
+      {texts.detailCastTitle}
     </div>
   );
 }

@@ -239,13 +239,14 @@ export function VodTrailerButton({
 }
 
 export function VodSynopsisSection({ synopsis, maxWidth }: { synopsis: string; maxWidth: number }) {
+  const texts = useAppLocalizations();
   return (
     <section
       data-testid="vod-detail-synopsis"
       style={{ maxWidth: Number.isFinite(maxWidth) ? maxWidth : undefined }}
     >
       <div className={styles.sectionTitle} style={{ fontSize: 14 }}>
-        Synopsis
+        {texts.detailSynopsisTitle}
       </div>
       <p className={styles.synopsis}>{synopsis}</p>
     </section>
@@ -253,10 +254,11 @@ export function VodSynopsisSection({ synopsis, maxWidth }: { synopsis: string; m
 }
 
 export function VodDirectorLine({ director }: { director: string }) {
+  const texts = useAppLocalizations();
   return (
     <div className={styles.director} data-testid="vod-detail-director">
       <CameraIcon size={18} color="currentColor" />
-      <span className={styles.directorText}>Director: {director}</span>
+      <span className={styles.directorText}>{texts.detailDirectorLine(director)}</span>
     </div>
   );
 }

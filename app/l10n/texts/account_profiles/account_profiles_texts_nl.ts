@@ -1,0 +1,107 @@
+import { accountProfilesPart } from "./account_profiles_texts";
+
+export default accountProfilesPart.texts("nl", {
+  authSignInTitle: "Welkom terug",
+  orvaneAccountIntro:
+    "Log in om je profielen, playlists, favorieten, geschiedenis en voorkeuren terug te halen.",
+  authSignUpTitle: "Welkom bij OrvaneTV",
+  authSignUpSubtitle: "Eén account voor je profielen, lijsten en hervatpunten, op elk scherm.",
+  authSignInHeading: "Inloggen",
+  authSignInHeadingSubtitle: "Voer je e-mailadres en wachtwoord in.",
+  authSignUpHeading: "Maak je account aan",
+  authSignUpHeadingSubtitle: "Voer je e-mailadres in en kies een wachtwoord.",
+
+  email: "E-mail",
+  authEmailHint: "jij@voorbeeld.nl",
+  password: "Wachtwoord",
+  authPasswordHint: "Voer je wachtwoord in",
+  passwordMinLength: "Gebruik minstens 8 tekens",
+  invalidEmail: "Voer een geldig e-mailadres in",
+  forgotPassword: "Wachtwoord vergeten?",
+
+  connect: "Verbinden",
+  createAccount: "Account maken",
+  authNoAccountPrompt: "Nog geen account?",
+  authSignUpLink: "Maak een account aan",
+  authHaveAccountPrompt: "Heb je al een account?",
+  continueWithGoogle: "Doorgaan met Google",
+  continueWithApple: "Doorgaan met Apple",
+  orDivider: "of",
+  oauthSignInError: "Inloggen mislukt. Controleer je verbinding en probeer het opnieuw.",
+  signupTermsAcknowledgement:
+    "Ik heb de gebruiksvoorwaarden en het privacybeleid gelezen en ga ermee akkoord.",
+  signupTermsRequired: "Ga akkoord met de gebruiksvoorwaarden om een account te maken.",
+  oauthTermsNotice:
+    "Wie inlogt via een dienst van derden, gaat ook akkoord met de gebruiksvoorwaarden en het privacybeleid.",
+  termsOfUseTitle: "Gebruiksvoorwaarden",
+  privacyPolicyTitle: "Privacybeleid",
+
+  emailVerifyTitle: "Bevestig je e-mailadres",
+  emailVerifyResend: "E-mail opnieuw sturen",
+  emailVerifyLater: "Later",
+  emailVerifySent: "E-mail verstuurd. Kijk ook in je spammap.",
+  emailVerifyRateLimited: "Te veel e-mails verstuurd, probeer het over een uur opnieuw.",
+  emailVerifyFailed: "De e-mail kon niet worden verstuurd, probeer het later opnieuw.",
+
+  forgotPasswordTitle: "Wachtwoord vergeten",
+  forgotPasswordSendLink: "Herstellink sturen",
+  forgotPasswordConfirmation: "Als er een account met dit e-mailadres bestaat, is er een link verstuurd.",
+  forgotPasswordRateLimited: "Te veel pogingen, probeer het over een minuut opnieuw.",
+  forgotPasswordNetworkError: "Netwerkfout, probeer het opnieuw.",
+
+  tvPairPanelTitle: "Scan met je telefoon",
+  tvPairConfiguring: "Je tv wordt ingesteld…",
+  tvPairErrorDenied: "Het inloggen is op de telefoon geweigerd.",
+  tvPairErrorGeneric: "Er is iets misgegaan. Probeer het opnieuw.",
+
+  orvaneAccount: "OrvaneTV-account",
+  notConnected: "Niet verbonden",
+  orvaneAccountDisconnectedSubtitle:
+    "Log in om je profielen, playlists, favorieten, geschiedenis en voorkeuren op dit apparaat terug te halen.",
+  connectOrvaneAccount: "OrvaneTV-account verbinden",
+  refreshAccount: "Account opnieuw synchroniseren",
+  changePasswordButton: "Wachtwoord wijzigen",
+  setPasswordButton: "Wachtwoord instellen",
+  orvaneAccountSyncActiveForProfile:
+    "Synchronisatie is actief voor {profileName}. Profielen, playlists en geschiedenis kunnen je volgen op al je apparaten.",
+  orvaneAccountLinkedSubtitle: "Je profielen en playlists zijn gekoppeld aan je OrvaneTV-account.",
+  logout: "Uitloggen",
+  deleteAccountButton: "Account verwijderen",
+
+  createOrvaneAccountTitle: "Maak je OrvaneTV-account aan",
+  createOrvaneAccount: "Een OrvaneTV-account maken",
+  alreadyHaveOrvaneAccount: "Ik heb al een OrvaneTV-account",
+  changePasswordTitle: "Wachtwoord wijzigen",
+  currentPassword: "Huidig wachtwoord",
+  newPassword: "Nieuw wachtwoord",
+  confirmNewPassword: "Nieuw wachtwoord bevestigen",
+  passwordsDoNotMatch: "De wachtwoorden komen niet overeen",
+  deleteAccountTitle: "Account verwijderen",
+  deleteAccountMessage:
+    "Dit kan niet ongedaan worden gemaakt. Je account, profielen, favorieten en geschiedenis worden definitief verwijderd.",
+  deleteAccountEmailLabel: "Typ je e-mailadres om te bevestigen",
+  deleteAccountEmailMismatch: "Dit e-mailadres hoort niet bij je account",
+  deleteAccountConfirmButton: "Definitief verwijderen",
+
+  orvaneAccountConnectedToast: "OrvaneTV-account verbonden",
+  orvaneAccountSyncedToast: "OrvaneTV-account gesynchroniseerd",
+  orvaneAccountSyncFailed: "Synchroniseren van OrvaneTV-account mislukt: {errorText}",
+  passwordChanged: "Wachtwoord gewijzigd",
+  passwordSet: "Wachtwoord ingesteld",
+  signedOutOfOrvaneAccount: "Uitgelogd bij OrvaneTV-account",
+  accountDeleted: "Account verwijderd",
+
+  profilesWhoWatching: "Wie kijkt er?",
+  profilesDrawerTitle: "PROFIELEN",
+  profileNotLinkedToOrvane: "Dit profiel is nog niet gekoppeld aan je OrvaneTV-account.",
+  manage: "Beheren",
+  couldNotOpenProfile: "{profileName} kon niet worden geopend: {errorText}",
+  iptvSubscriptionExpiredWarning: "Je IPTV-abonnement is verlopen op {date}.",
+  iptvSubscriptionExpiresTodayWarning: "Let op: je IPTV-abonnement verloopt vandaag ({date}).",
+  iptvSubscriptionExpirationWarning: {
+    sentence: "Let op: je IPTV-abonnement verloopt over {dayPhrase} ({date}).",
+    phrase: "dayPhrase",
+    forms: { one: "1 dag", other: "{days} dagen" },
+  },
+  errorWithMessage: "Fout: {errorText}",
+});

@@ -1,0 +1,9 @@
+import { secondTabPart } from "./second_tab_texts";
+
+export default secondTabPart.texts("nl", {
+  secondTabTitle: "OrvaneTV is geopend in een ander tabblad",
+  secondTabBody:
+    "De app draait in één tabblad van deze browser tegelijk. Gebruik hem hier, dan stapt het andere tabblad opzij.",
+  secondTabUseHere: "Hier gebruiken",
+  secondTabTakingOver: "Het andere tabblad stapt opzij…",
+});

@@ -1,0 +1,72 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("nl", {
+  sportsHubChangeSport: "Andere sport",
+  sportsHubChangeLeague: "Andere competitie",
+  sportsHubAll: "Alle",
+  sportsAllMatches: "Alle wedstrijden",
+  sportsHubReplay: "Herhaling",
+  sportsToday: "Vandaag",
+  sportsTomorrow: "Morgen",
+  catchupDayYesterday: "Gisteren",
+  sportsHubUpcoming: "Binnenkort",
+  sportsHubNoMatchDay: "Geen wedstrijd op die dag",
+
+  sportsHubFeatured: "Uitgelicht",
+  sportsHubThisWeekend: "Dit weekend",
+  sportsOnAir: "Live",
+  sportsHubSince: "sinds {time}",
+  sportsHubWatch: "Kijken",
+  sportsHubOn: "op",
+  sportsHubMoreChannels: { one: "en 1 andere zender", other: "en {count} andere zenders" },
+
+  sportsPickFeed: "Welke feed?",
+  sportsPickFeedMessage: "Welke feed {match} uitzendt, is niet bekend, dus hier zijn ze allemaal.",
+  sportsHubTheMatch: "De wedstrijd",
+  sportsOtherFeeds: "Andere feeds",
+  sportsNoFeedMessage: "Nog geen enkele zender in je playlist zendt deze wedstrijd uit.",
+
+  sportsHelpTooltip: "Hulp",
+  sportsHelpTitle: "Hoe dit werkt",
+  sportsHelpSubtitle: "Wat dit scherm toont, wat niet, en waarom.",
+  sportsHelpShownTitle: "Wat je ziet",
+  sportsHelpShown48h: "Wedstrijden die nu live zijn en die in de komende 48 uur.",
+  sportsHelpShownNfl: "Wedstrijden die nu live zijn en die in de komende 4 dagen.",
+  sportsHelpShownUfc: "Vechtavonden die bezig zijn en die in de komende 8 dagen.",
+  sportsHelpShownFormula1: "De sessies van de huidige of volgende Grand Prix.",
+  sportsHelpShownTennis: "Enkelspelwedstrijden van de ATP-tour, live en in de komende 48 uur.",
+  sportsHelpEndedWithReplay: "Wat afgelopen is, blijft alleen staan als er een herhaling beschikbaar is.",
+  sportsHelpEndedGone: "Wat afgelopen is, verdwijnt uit de lijst.",
+  sportsHelpHiddenTitle: "Wat je niet ziet",
+  sportsHelpHidden:
+    "Een competitie die we niet volgen, of een evenement dat geen enkele zender in je playlist kan tonen.",
+  sportsHelpHiddenFootball:
+    "Een competitie die we niet volgen, of een wedstrijd die geen enkele zender in je playlist kan tonen. Is de omroep bekend, dan kan de wedstrijd in de lijst blijven zonder zender om te openen.",
+  sportsHelpFeedsTitle: "De aangeboden zenders",
+  sportsHelpFeeds:
+    'Aan de hand van het land van je playlist kennen we de omroep van een evenement, maar zelden de precieze feed: alle feeds van die omroep worden aangeboden, samen met zenders die het evenement in hun naam dragen. "Andere feeds" verzamelt zenders die de competitie noemen, zonder garantie dat ze hem uitzenden.',
+  sportsHelpOrderTitle: "Hun volgorde",
+  sportsHelpOrder:
+    "Zenders waarvan de tv-gids het evenement aankondigt, komen eerst, en die met de namen van de teams vóór die alleen de competitie noemen. Verder volgen de feeds hun nummer.",
+
+  sportsReminderSet: "Laat het me weten als het begint",
+  sportsReminderSheetNote: "Een melding 5 minuten voor de start",
+  sportsReminderThisMatch: "Deze wedstrijd",
+  sportsReminderAllMatchesOf: "Alle wedstrijden van {team}",
+  sportsReminderThisGrandPrix: "Deze Grand Prix",
+  sportsReminderFormula1Season: "Het hele F1-seizoen",
+  sportsReminderFormula1SeasonNote: "Eén melding voor elke race, niet voor trainingen of kwalificaties",
+  sportsReminderThisEvent: "Dit evenement",
+  sportsReminderUfcSeason: "Elk UFC-evenement",
+  sportsReminderPermissionOff: "Meldingen staan uit voor OrvaneTV",
+  sportsReminderFailed: "Deze keuze kon niet worden opgeslagen. Probeer het opnieuw.",
+  sportsReminderExactTitle: "Herinnering ingesteld",
+  sportsReminderExactBody:
+    'Android kan de herinnering uitstellen. Zet "Wekkers en herinneringen" aan voor OrvaneTV om hem precies bij de aftrap te krijgen.',
+  sportsReminderExactAllow: "Instellingen openen",
+  sportsReminderExactNever: "Niet meer vragen",
+  sportsReminderChannelName: "Wedstrijdherinneringen",
+  sportsReminderSoonBody: "Begint over 5 min: tik om een zender te kiezen",
+  sportsReminderBody: "Het begint: tik om een zender te kiezen",
+  sportsAlertsChannelName: "Sportmeldingen",
+});

@@ -1,0 +1,185 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { lookupAppLocalizations } from "../app/l10n/app_localizations";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signInByRemote } from "./support/demo_sign_in";
+import { openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
+import { layoutContexts } from "./support/layout_pages";
+import { openDemoMovieGrid } from "./support/movie_grid";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+
+/**
+ * The main screens of the demo with the device set to Dutch and to Polish, on the phone (touch),
+ * the desktop (mouse) and the TV (keys only). Each screen is shot for a look at the longer words,
+ * and its text is searched for English interface texts that the language translates.
+ */
+const shots = path.join(os.tmpdir(), "orvane-dutch-polish-screens");
+// Enough channels that the sports hub finds some carrying its matches.
+const CATALOGUE = { movies: 40, live: 300, series: 10 };
+const DETAIL = '[data-testid="vod-detail-pane"], [data-testid="vod-detail-dialog"]';
+
+const SCREENS: readonly [string, string][] = [
+  ["home", "/"],
+  ["live", "/live"],
+  ["movies", "/vod"],
+  ["series", "/series"],
+  ["settings", "/settings"],
+  ["downloads", "/offline-library"],
+  ["alerts", "/settings/alerts"],
+  ["ai_search", "/ai-search"],
+  ["sports", "/sports"],
+  ["playback_settings", "/settings?category=playback"],
+  ["storage_settings", "/settings?category=storage"],
+  ["player", "/player/live/1?title=Demo"],
+  // A channel the panel does not have: the player's issue panel (on the TV, whose player is not
+  // left docked over the pages by the channel before).
+  ["player_issue", "/player/live/99999?title=Demo"],
+];
+
+/** The TV's branches and the settings, each reached by its entry of the side rail. */
+const TV_BRANCHES: readonly [string, string][] = [
+  ["live", "tvNavLive"],
+  ["movies", "tvNavMovies"],
+  ["series", "tvNavSeries"],
+  ["settings", "tvNavSettings"],
+];
+/** The pages the TV opens over its branches. */
+const ROUTE_PAGES = [
+  "/offline-library",
+  "/settings/alerts",
+  "/settings?category=playback",
+  "/ai-search",
+  "/sports",
+  "/player/live/1?title=Demo",
+  "/player/live/99999?title=Demo",
+];
+
+/**
+ * The English texts of the interface that the language writes otherwise, long enough not to be
+ * met by chance in a title of the fake catalogue.
+ */
+function englishOnlyTexts(language: "nl" | "pl"): string[] {
+  const english = lookupAppLocalizations("en") as unknown as Record<string, unknown>;
+  const own = lookupAppLocalizations(language) as unknown as Record<string, unknown>;
+  const ownTexts = new Set(Object.values(own).filter((text): text is string => typeof text === "string"));
+  return Object.entries(english)
+    .filter(([key, text]) => typeof text === "string" && key !== "localeName" && text !== own[key])
+    .map(([, text]) => text as string)
+    .filter(
+      (text) => text.length >= 8 && !text.includes("{") && ![...ownTexts].some((t) => t.includes(text)),
+    );
+}
+
+async function englishOnScreen(page: Page, texts: readonly string[]): Promise<string[]> {
+  // What is drawn on screen, not the text of pages and dialogs kept hidden.
+  // biome-ignore lint/performance/useDomNodeTextContent: the shown text is what is asked about
+  const shown = await page.evaluate(() => document.body.innerText);
+  return texts.filter((text) => shown.includes(text));
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-page-shown="true"]') !== null, null, {
+    timeout: 20_000,
+  });
+  if (page.url().includes("/player/live/99999")) {
+    await page
+      .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
+      .waitFor({ timeout: 30_000 });
+  }
+  // Loading marks and sheet animations come to rest before the shot.
+  await page.waitForTimeout(1500);
+}
+
+describe.each<["nl" | "pl", string]>([
+  ["nl", "nl-NL"],
+  ["pl", "pl-PL"],
+])("the demo in %s", (language, locale) => {
+  let road: DemoRoad;
+  let tvRoad: DemoRoad;
+  const english = englishOnlyTexts(language);
+  const t = lookupAppLocalizations(language);
+
+  beforeAll(async () => {
+    await fs.mkdir(shots, { recursive: true });
+    [road, tvRoad] = await Promise.all([startDemoRoad(CATALOGUE), startDemoRoad(CATALOGUE, ["--tv"])]);
+  }, 120_000);
+  afterAll(async () => {
+    await road?.close();
+    await tvRoad?.close();
+  });
+
+  it.each<[string, BrowserContextOptions, boolean]>([
+    ["phone", layoutContexts.mobile, true],
+    ["desktop", layoutContexts.desktop, false],
+  ])(
+    "shows the main screens on the %s without English",
+    async (layout, options, tap) => {
+      const page = await openDemoMovieGrid(road, { ...options, locale }, tap);
+      const found: Record<string, string[]> = {};
+      const tile = page.locator("[data-vod-tile]").first();
+      if (tap) await tile.tap();
+      else await tile.click();
+      await page.locator(DETAIL).first().waitFor({ timeout: 20_000 });
+      await settle(page);
+      await page.screenshot({ path: path.join(shots, `${language}_${layout}_detail.png`) });
+      found.detail = await englishOnScreen(page, english);
+      await page.goBack();
+      for (const [name, location] of SCREENS.filter(([screen]) => screen !== "player_issue")) {
+        await openInApp(page, location);
+        await settle(page);
+        await page.screenshot({ path: path.join(shots, `${language}_${layout}_${name}.png`) });
+        found[name] = await englishOnScreen(page, english);
+        if (name.startsWith("player")) await page.goBack();
+      }
+      expect(Object.fromEntries(Object.entries(found).filter(([, texts]) => texts.length > 0))).toEqual({});
+      await page.context().close();
+    },
+    240_000,
+  );
+
+  it("shows the main screens on the TV, by the remote, without English", async () => {
+    const context = await tvRoad.app.browser.browser.newContext({ ...layoutContexts.tv, locale });
+    const page = await context.newPage();
+    await page.goto(tvRoad.app.test.host.newStartUrl());
+    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
+    await signInByRemote(page);
+    await page.waitForFunction(
+      (updated) =>
+        document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
+      t.playlistRefreshUpdated,
+      { timeout: 60_000, polling: 100 },
+    );
+    const found: Record<string, string[]> = {};
+    const shoot = async (name: string) => {
+      await settle(page);
+      await page.screenshot({ path: path.join(shots, `${language}_tv_${name}.png`) });
+      found[name] = await englishOnScreen(page, english);
+    };
+    await shoot("home");
+    for (const [name, node] of TV_BRANCHES) {
+      await walkToTvNavEntry(page, node);
+      await pressKey(page, "Enter");
+      await shoot(name);
+      if (name === "movies") {
+        // The first category's grid, down to its first poster, and Enter opens the detail page.
+        await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
+        const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
+        for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
+        await pressKey(page, "Enter");
+        await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+        await shoot("detail");
+        await pressKey(page, "Escape");
+      }
+    }
+    for (const [name, location] of SCREENS.filter(([, at]) => ROUTE_PAGES.includes(at))) {
+      await openInApp(page, location);
+      await shoot(name);
+      await pressKey(page, "Escape");
+    }
+    expect(Object.fromEntries(Object.entries(found).filter(([, texts]) => texts.length > 0))).toEqual({});
+    await context.close();
+  }, 240_000);
+});
