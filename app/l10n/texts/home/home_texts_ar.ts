@@ -4,7 +4,7 @@ export default homePart.texts("ar", {
   searchUnavailableTitle: "البحث غير متاح",
   searchUnavailableMessage: "تعذّر تحميل كتالوج واحد أو أكثر.",
   searchKeepTypingTitle: "تابع الكتابة",
-  searchKeepTypingMessage: "أدخل {minLength} أحرف على الأقل للبحث في الكتالوجات.",
+  searchKeepTypingMessage: "أدخل ما لا يقل عن {minLength} من الأحرف للبحث في الكتالوجات.",
   searchNoResultsTitle: "لا توجد نتائج",
   searchNoResultsMessage: "لا شيء يطابق «{query}». جرّب عنوانًا أو قناة أخرى.",
   awaitedSearchGroupTitle: "غير موجود في قائمة التشغيل بعد",
