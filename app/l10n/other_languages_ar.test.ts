@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "./app_localizations";
 import {
+  fixedKeysOf,
+  fixedKeyTexts,
   givenCategories,
   groupsWithoutModule,
   problemsOf,
@@ -77,14 +79,7 @@ describe("the Arabic tables", () => {
   });
 
   it("writes the fixed keys as every language does", () => {
-    expect([ar.ufc, ar.nba, ar.nfl, ar.nhl, ar.nbaWinPct, ar.cricketColNrr]).toEqual([
-      "UFC",
-      "NBA",
-      "NFL",
-      "NHL",
-      "%",
-      "NRR",
-    ]);
+    expect(fixedKeysOf(ar)).toEqual([...fixedKeyTexts]);
     expect([ar.appLanguageArabic, ar.appLanguageGerman, ar.appLanguageHindi]).toEqual([
       "العربية",
       "Deutsch",

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "./app_localizations";
-import { groupsWithoutModule, problemsOf, textsWithForeignQuotes } from "./fixtures/own_language_checks";
+import {
+  fixedKeysOf,
+  fixedKeyTexts,
+  groupsWithoutModule,
+  problemsOf,
+  textsWithForeignQuotes,
+} from "./fixtures/own_language_checks";
 
 const de = lookupAppLocalizations("de");
 
@@ -26,14 +32,7 @@ describe("the German tables", () => {
 
   it("heads the standings with German abbreviations", () => {
     expect([de.sportsStandingsPlayed, de.sportsStandingsGoalDifference]).toEqual(["Sp", "TD"]);
-    expect([de.ufc, de.nba, de.nfl, de.nhl, de.nbaWinPct, de.cricketColNrr]).toEqual([
-      "UFC",
-      "NBA",
-      "NFL",
-      "NHL",
-      "%",
-      "NRR",
-    ]);
+    expect(fixedKeysOf(de)).toEqual([...fixedKeyTexts]);
     expect(de.appLanguageGerman).toBe("Deutsch");
   });
 
