@@ -168,9 +168,10 @@ export type AppColorToken = keyof typeof appThemeColorTokens;
 
 /**
  * The family every text style uses. The variable Inter is bundled with the application (see
- * app_theme.css); the plain name and the system faces cover scripts Inter has no glyphs for.
+ * app_theme.css), and so is Noto Sans Arabic for Arabic, which Inter has no glyphs for; the plain
+ * name and the system faces cover the rest.
  */
-export const appFontFamily = '"Inter Variable", Inter, system-ui, sans-serif';
+export const appFontFamily = '"Inter Variable", Inter, "Noto Sans Arabic Variable", system-ui, sans-serif';
 
 const TV_CHROME_DARK = argb(0xff101010);
 const LIGHT_SHADOW_FACTOR = 0.58;
