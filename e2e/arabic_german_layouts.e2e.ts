@@ -101,9 +101,33 @@ for (const layout of ["desktop", "mobile"] as const) {
           await openInApp(page, "/settings");
           const arrow = page.locator('[data-page-shown="true"] [data-testid="settings-back"] svg').first();
           await arrow.waitFor({ timeout: 20_000 });
-          expect(await arrow.evaluate((svg) => getComputedStyle(svg).transform)).toBe(
-            code === "ar" ? "matrix(-1, 0, 0, 1, 0, 0)" : "none",
+          expect(await arrow.evaluate((svg) => getComputedStyle(svg).scale)).toBe(
+            code === "ar" ? "-1 1" : "none",
           );
+          // A movie's page, then its player's controls.
+          await openInApp(page, "/vod");
+          const card = page.locator("[data-vod-screen] [data-discovery-card]").first();
+          await card.waitFor({ timeout: 20_000 });
+          await card.click();
+          if (layout === "mobile") {
+            const play = page.getByTestId("vod-detail-play");
+            await expect.poll(() => play.isEnabled(), { timeout: 20_000 }).toBe(true);
+          }
+          await shoot(page, `${code}_${layout}_detail`);
+          // The phone's sheet starts the film; the desktop's page is only photographed.
+          if (layout === "mobile") {
+            await page.getByTestId("vod-detail-play").click();
+            await expect
+              .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), {
+                timeout: 30_000,
+              })
+              .toBeGreaterThan(0.3);
+            await page.mouse.move(200, 200);
+            await page.mouse.move(640, 360);
+            await shoot(page, `${code}_${layout}_player`);
+            expect(await foreignDigits(page)).toEqual([]);
+            await page.keyboard.press("Escape");
+          }
           if (code === "ar") {
             // Arabic letters come from the bundled face: the browser has it loaded, not a fallback.
             await expect
