@@ -76,6 +76,7 @@ const BENCHES = [
   "title_normalizer.bench.ts",
   "trending_disk_match.bench.ts",
   "tv_focus_grid_browser.bench.ts",
+  "tv_football_hub_browser.bench.ts",
   "video_black_bars.bench.ts",
   "vod_bar_refresh_browser.bench.ts",
   "home_genre_rows.bench.ts",

@@ -1,17 +1,17 @@
-import {
-  SportsBroadcaster,
-  SportsCompetition,
-  SportsFixture,
-} from "../app/core/backend/sports/sports_fixture";
-import { StreamItem } from "../app/core/models/stream_item";
-import { SportsFollows } from "../app/core/sports/sports_interests";
+import { SportsCompetition } from "../app/core/backend/sports/sports_fixture";
 import { footballHubModel } from "../app/features/sports/football/football_hub_model";
 import { sportsHubFeatured } from "../app/features/sports/hub/sports_hub_featured";
 import { sportsHubProgramme } from "../app/features/sports/hub/sports_hub_programme";
 import type { SportsHubSelection } from "../app/features/sports/hub/sports_hub_selection";
 import type { SportsReplayEntry } from "../app/features/sports/replay/sports_replay_index";
 import { sportsCompetitionEntries } from "../app/features/sports/sports_competition_entries";
-import { BroadcasterFeed, SportsMatch } from "../app/features/sports/sports_match";
+import type { SportsMatch } from "../app/features/sports/sports_match";
+import {
+  benchCompetitionName,
+  benchFollows,
+  benchMatch,
+  benchTeam,
+} from "./browser/support/football_hub_matches";
 import { reportGoal } from "./support/goals";
 
 /**
@@ -27,58 +27,23 @@ const MATCHES = 300;
 const now = new Date(2026, 2, 28, 20, 10);
 const HOUR = 3_600_000;
 
-const competitionName = (c: number) =>
-  ["Premier League", "LaLiga", "Serie A", "Bundesliga", "Ligue 1", "Champions League", "Europa League"][c] ??
-  `Regional League ${c}`;
-const team = (c: number, i: number) => `Club ${String.fromCharCode(65 + (i % 26))}${i} of ${c}`;
-const channel = (id: number) => new StreamItem({ streamId: BigInt(id), name: `Sports ${id} HD` });
-
-function matchAt(id: string, c: number, i: number, kickoff: number): SportsMatch {
-  const fixture = new SportsFixture(
-    id,
-    competitionName(c),
-    team(c, 2 * i),
-    team(c, 2 * i + 1),
-    "",
-    "",
-    new Date(kickoff),
-    null,
-    [new SportsBroadcaster("Sky Sports", null, false), new SportsBroadcaster("DAZN", null, false)],
-    "",
-    "",
-    "",
-    "",
-    [],
-  );
-  const feed = (n: number) =>
-    new BroadcasterFeed(`Brand ${n}`, `Brand ${n}`, n, [channel(n), channel(n + 1)]);
-  return new SportsMatch(fixture, [feed(i), feed(i + 7)], []);
-}
-
 // Spread over the 25 competitions; from two hours ago to five days ahead, every 25 minutes.
 const matches = Array.from({ length: MATCHES }, (_, i) =>
-  matchAt(`m${i}`, i % COMPETITIONS, i, now.getTime() - 2 * HOUR + i * 25 * 60_000),
+  benchMatch(`m${i}`, i % COMPETITIONS, i, now.getTime() - 2 * HOUR + i * 25 * 60_000),
 );
 const past = Array.from({ length: MATCHES }, (_, i) =>
-  matchAt(`p${i}`, i % COMPETITIONS, i, now.getTime() - 3 * HOUR - i * 30 * 60_000),
+  benchMatch(`p${i}`, i % COMPETITIONS, i, now.getTime() - 3 * HOUR - i * 30 * 60_000),
 );
 const replay: SportsReplayEntry = { alternates: [], feeds: [], windows: new Map() };
 const replays = new Map(past.map((match) => [match.fixture.id, replay]));
 const competitions = Array.from(
   { length: COMPETITIONS },
-  (_, c) => new SportsCompetition(`C${c}`, competitionName(c), ""),
+  (_, c) => new SportsCompetition(`C${c}`, benchCompetitionName(c), ""),
 );
-const followedTeams = Array.from({ length: 40 }, (_, i) => team(i % COMPETITIONS, i).toLowerCase());
-const follows = new SportsFollows(
-  new Set(["football"]),
-  new Set(["premier league", "laliga", "serie a", "regional league 12", "regional league 20"]),
-  new Set(followedTeams),
-  new Set(),
-  new Set(),
-  new Set(),
-  new Map(),
-  new Map(),
-  new Map(followedTeams.map((key, i) => [key, 1 / (i + 1)])),
+const followedTeams = Array.from({ length: 40 }, (_, i) => benchTeam(i % COMPETITIONS, i).toLowerCase());
+const follows = benchFollows(
+  ["premier league", "laliga", "serie a", "regional league 12", "regional league 20"],
+  followedTeams,
 );
 const nothing = () => {};
 const selection: SportsHubSelection = {

@@ -31,6 +31,9 @@ const panel = await startXtreamPanel({
   port: panelPort,
   username: PANEL_USER,
   password: PANEL_PASSWORD,
+  // The sample catalogue with the sports channels the backend's seeded schedule calls for (league,
+  // team and event channels, catch-up archives), so the sports pages list matches and replays.
+  catalogue: { sports: true },
 }).catch((err) => {
   console.error(
     `The demo panel could not listen on port ${panelPort} (${(err as Error).message}); set ORVANE_DEMO_PANEL_PORT.`,

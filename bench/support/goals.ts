@@ -133,6 +133,18 @@ export const GOALS = {
     bound: "at most",
     unit: "/s",
   },
+  tv_football_hub_minute: {
+    text: "TV football hub (300 matches, 25 competitions, 3 days, 20-row table): minute re-render, p95 (one frame)",
+    target: 16,
+    bound: "at most",
+    unit: "ms",
+  },
+  tv_football_hub_key_focus: {
+    text: "TV football hub (300 matches, 25 competitions, 3 days, 20-row table): keydown to focus moved, p95 (one frame)",
+    target: 16,
+    bound: "at most",
+    unit: "ms",
+  },
 } as const satisfies Record<string, Goal>;
 
 export type GoalId = keyof typeof GOALS;

@@ -1,5 +1,5 @@
 import type { BrowserContext } from "playwright-core";
-import type { DemoRoad } from "./demo_road";
+import { type DemoRoad, startDemoRoad } from "./demo_road";
 import type { ContextPreparation } from "./demo_sign_in";
 
 /**
@@ -16,4 +16,12 @@ export function atSportsTime(road: DemoRoad, at: Date): ContextPreparation {
     road.panel.controls.setClock(() => start + (Date.now() - setAt));
     await context.clock.install({ time: start });
   };
+}
+
+/**
+ * The demo road with the panel's sports channels (league and event channels, catch-up archives)
+ * named as at `at`, so that the guide's replays of the week's games line up with that moment.
+ */
+export function startSportsRoadAt(at: Date): Promise<DemoRoad> {
+  return startDemoRoad({ movies: 20, live: 300, series: 5, sports: true, clock: () => at.getTime() });
 }

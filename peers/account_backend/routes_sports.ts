@@ -146,7 +146,11 @@ function sportsRouteOf(
     }
     const scenario = await settledScenario(feed, path);
     const own = answer(ctx, feed, country);
-    sendJson(ctx.res, 200, scenario === null ? own : scenarioAnswer(scenario[0], scenario[1], own));
+    sendJson(
+      ctx.res,
+      200,
+      scenario === null ? own : scenarioAnswer(scenario[0], scenario[1], own, sportsNow(ctx, feed)),
+    );
   });
 }
 

@@ -255,6 +255,16 @@ describe("the sports schedule as the fake serves it", () => {
     expect((await get(path)).body).not.toEqual(expect.objectContaining(expected));
   });
 
+  it("keeps only the finished games of a league with nothing left to play", async () => {
+    backend.controls.setSportsEmpty("nba", "nothingLeft");
+    expect((await get("/sports/nba?country=fr")).body.fixtures).toEqual([]);
+    const past: WireFixture[] = (await get("/sports/nba?country=fr&past_days=7")).body.fixtures;
+    expect(past.map((f) => [f.id, when(f)])).toEqual([
+      ["nba-0", "past"],
+      ["nba-1", "past"],
+    ]);
+  });
+
   it("answers 503 as a backend without sports data does, and only for the page asked", async () => {
     backend.controls.setSportsEmpty("ufc", "unavailable");
     expect((await get("/sports/ufc?country=fr")).status).toBe(503);

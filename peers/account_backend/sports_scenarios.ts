@@ -20,8 +20,12 @@ export const SPORTS_PAGE_ROUTES = {
 
 export type SportsPage = keyof typeof SPORTS_PAGE_ROUTES;
 
-/** Named after the reason the page shows. "quietWindow", "noGame" and "noMatch" are one answer. */
+/**
+ * Named after the reason the page shows. "quietWindow", "noGame" and "noMatch" are one answer.
+ * "nothingLeft" is no empty reason: no game to come, the past week's games kept (for replays).
+ */
 export type SportsEmptyScenario =
+  | "nothingLeft"
   | "loading"
   | "unavailable"
   | "notCovered"
@@ -32,15 +36,16 @@ export type SportsEmptyScenario =
   | "seasonOver";
 
 const LEAGUE: readonly SportsEmptyScenario[] = ["loading", "unavailable", "noGame", "playlistGap"];
+const LEAGUE_WITH_REPLAYS: readonly SportsEmptyScenario[] = [...LEAGUE, "nothingLeft"];
 
 /** The reasons each page knows; asking a page for another is a mistake in the test. */
 const REASONS_OF: Record<SportsPage, readonly SportsEmptyScenario[]> = {
   football: ["loading", "unavailable", "notCovered", "quietWindow", "playlistGap"],
-  nba: LEAGUE,
-  nfl: LEAGUE,
-  nhl: LEAGUE,
+  nba: LEAGUE_WITH_REPLAYS,
+  nfl: LEAGUE_WITH_REPLAYS,
+  nhl: LEAGUE_WITH_REPLAYS,
   tennis: LEAGUE,
-  ufc: LEAGUE,
+  ufc: LEAGUE_WITH_REPLAYS,
   cricket: ["loading", "unavailable", "noMatch", "playlistGap"],
   formula1: ["loading", "unavailable", "notCovered", "seasonOver", "playlistGap"],
 };
@@ -62,9 +67,22 @@ function uncarriedBroadcasters(country: string): Json[] {
   return [{ brand: UNCARRIED_BRAND, scope: country }];
 }
 
-function uncarriedFixture(page: SportsPage, fixture: Json, country: string): Json {
+/** Sides no channel name or guide entry of the panels mentions. */
+const UNCARRIED_SIDES = ["Haldor", "Vestmark", "Ulvik", "Brekka", "Solstad", "Ravnholt", "Tindra", "Askvoll"];
+
+function uncarriedFixture(page: SportsPage, fixture: Json, index: number, country: string): Json {
   const f = { ...(fixture as JsonObject) };
   f.broadcasters = uncarriedBroadcasters(country);
+  // Event channels and guide entries name the sides (and a card its event and fighters).
+  const [home, away] = [UNCARRIED_SIDES[(2 * index) % 8], UNCARRIED_SIDES[(2 * index + 1) % 8]];
+  Object.assign(f, { home, away, home_short: home, away_short: away });
+  if ("event_name" in f) f.event_name = `Nordic Cage ${index + 1}`;
+  if (Array.isArray(f.fights)) {
+    const main = f.fights[0] as JsonObject | undefined;
+    const fighter = (name: string, side: Json | undefined) => ({ ...(side as JsonObject), name });
+    f.fights =
+      main === undefined ? [] : [{ ...main, red: fighter(home, main.red), blue: fighter(away, main.blue) }];
+  }
   // Football and cricket matches are found on channels by their competition's name too.
   const competition = UNCARRIED_COMPETITION[page];
   if (competition !== undefined) {
@@ -84,6 +102,11 @@ function uncarriedWeekend(grandPrix: Json | undefined, country: string): Json | 
   };
 }
 
+function endsBy(fixture: Json, nowMs: number): boolean {
+  const end = (fixture as JsonObject).ends_at;
+  return typeof end === "string" && Date.parse(end) <= nowMs;
+}
+
 /**
  * The route's answer under a scenario ("loading" is the route's to wait out). Lists beside the
  * fixtures (competitions) are emptied with them, as a page with listed competitions is not empty.
@@ -92,6 +115,7 @@ export function scenarioAnswer(
   page: SportsPage,
   scenario: SportsEmptyScenario,
   answer: JsonObject,
+  nowMs: number,
 ): JsonObject {
   const country = typeof answer.country === "string" ? answer.country : "";
   const out: JsonObject = { ...answer };
@@ -115,12 +139,15 @@ export function scenarioAnswer(
     case "noMatch":
       emptyLists();
       return out;
+    case "nothingLeft":
+      if (Array.isArray(out.fixtures)) out.fixtures = out.fixtures.filter((f) => endsBy(f, nowMs));
+      return out;
     case "seasonOver":
       out.grand_prix = null;
       return out;
     case "playlistGap":
       if (Array.isArray(out.fixtures))
-        out.fixtures = out.fixtures.map((f) => uncarriedFixture(page, f, country));
+        out.fixtures = out.fixtures.map((f, i) => uncarriedFixture(page, f, i, country));
       if ("competitions" in out) out.competitions = [];
       if ("grand_prix" in out) out.grand_prix = uncarriedWeekend(out.grand_prix, country) ?? null;
       if ("previous_grand_prix" in out)

@@ -3,7 +3,7 @@ import { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { SportsMatch } from "../sports_match";
 import { fixture, noSportsFollows } from "../sports_test_support";
-import { footballHubModel, footballTableEntry } from "./football_hub_model";
+import { type FootballHubInput, footballHubModel, footballTableEntry } from "./football_hub_model";
 
 const now = new Date(2026, 5, 2, 20, 0);
 const HOUR = 3_600_000;
@@ -20,6 +20,7 @@ const noFollows = noSportsFollows();
 function build(
   choice: Partial<Pick<SportsHubSelection, "league" | "day" | "carouselIndex">> = {},
   pending = false,
+  finished: Pick<FootballHubInput, "past" | "replays"> = {},
 ) {
   const selection: SportsHubSelection = {
     league: null,
@@ -44,6 +45,7 @@ function build(
     selection,
     allLabel: "All",
     table: null,
+    ...finished,
   });
   return { model, selection };
 }
@@ -131,5 +133,35 @@ describe("the competition of the standings card", () => {
     ["none without a selection or a followed team", null, null],
   ])("%s", (_, league, code) => {
     expect(footballTableEntry(base(league))?.code ?? null).toBe(code);
+  });
+
+  it("lists a finished match only with a replay: today's after the day's others, yesterday's under its tab", () => {
+    const played = (id: string, competition: string, hours: number) =>
+      new SportsMatch(
+        fixture({
+          id,
+          competition,
+          kickoff: new Date(now.getTime() + hours * HOUR),
+          endsAt: new Date(now.getTime() + (hours + 2) * HOUR),
+        }),
+        [],
+        [],
+      );
+    const past = [
+      played("pl-today", "Premier League", -5),
+      played("pl-yesterday", "Premier League", -24),
+      played("liga-yesterday", "LaLiga", -23),
+      played("pl-yesterday-unrecorded", "Premier League", -22),
+    ];
+    const replay = { alternates: [], feeds: [], windows: new Map() };
+    const replays = new Map(["pl-today", "pl-yesterday", "liga-yesterday"].map((id) => [id, replay]));
+    const all = build({}, false, { past, replays }).model;
+    expect(ids(all.programme.get("today"))).toEqual(["pl-live", "liga-later", "cup-later", "pl-today"]);
+    expect(ids(all.programme.get("yesterday"))).toEqual(["pl-yesterday", "liga-yesterday"]);
+    // A chosen competition narrows the finished matches too.
+    const league = build({ league: "LaLiga" }, false, { past, replays }).model;
+    expect(ids(league.programme.get("yesterday"))).toEqual(["liga-yesterday"]);
+    // Without an index yet, no finished match shows.
+    expect(ids(build({}, false, { past }).model.programme.get("yesterday"))).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { sportsHubProgramme } from "../hub/sports_hub_programme";
 import type { SportsHubTable } from "../hub/sports_hub_records";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
+import type { SportsReplayIndex } from "../replay/sports_replay_index";
 import { type SportsCompetitionEntry, sportsCompetitionEntries } from "../sports_competition_entries";
 import type { SportsMatch } from "../sports_match";
 
@@ -29,6 +30,10 @@ export interface FootballHubInput {
   readonly allLabel: string;
   /** The standings card of the table competition (`footballTableEntry`), none while it has no rows. */
   readonly table: SportsHubTable | null;
+  /** The last days' matches the current list no longer holds; none while they load. */
+  readonly past?: readonly SportsMatch[];
+  /** Fixture id to its replay, current and past matches alike; none while it loads. */
+  readonly replays?: SportsReplayIndex;
 }
 
 export const FOOTBALL_HUB_DAYS: readonly SportsHubDay[] = ["yesterday", "today", "upcoming"];
@@ -46,9 +51,14 @@ export function footballHubModel(input: FootballHubInput): {
   const { matches, now, selection } = input;
   const entries = sportsCompetitionEntries(input.market, matches, now, input.competitions);
   const selected = entries.some((entry) => entry.name === selection.league) ? selection.league : null;
-  const shown =
-    selected === null ? matches : matches.filter((match) => match.fixture.competition.trim() === selected);
-  const programme = sportsHubProgramme(shown, now);
+  const inCompetition = (match: SportsMatch) =>
+    selected === null || match.fixture.competition.trim() === selected;
+  const shown = matches.filter(inCompetition);
+  // Finished matches are listed only with a replay: today's after the rest, yesterday's under its tab.
+  const programme = sportsHubProgramme(shown, now, {
+    past: (input.past ?? []).filter(inCompetition),
+    replays: input.replays,
+  });
   const featured = sportsHubFeatured(entries, input.follows, shown, now)
     .slice(0, FEATURED_SHOWN)
     .map((match) =>

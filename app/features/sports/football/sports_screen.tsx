@@ -6,12 +6,14 @@ import { useSportsHubSelection } from "../hub/sports_hub_selection";
 import { footballHubTable } from "../hub/sports_hub_tables";
 import { SportsHubTint } from "../hub/sports_hub_tint";
 import { SportsHubView } from "../hub/sports_hub_view";
+import { sportsReplaysProvider } from "../replay/sports_replays_provider";
 import { sportsClockProvider } from "../sports_clock_provider";
 import { SportsEmptyState } from "../widgets/sports_empty_state";
 import { footballHubModel, footballTableEntry } from "./football_hub_model";
 import {
   sportsEmptyReasonProvider,
   sportsFixturesProvider,
+  sportsPastMatchesProvider,
   sportsScreenMatchesProvider,
   sportsStandingsProvider,
 } from "./football_providers";
@@ -21,8 +23,8 @@ const NO_MATCHES: readonly [] = [];
 /**
  * The football hub on "/sports": the viewer's competitions as a row of chips, the featured
  * matches, the matches of the chosen day and the standings card of the chosen (else the followed
- * team's) competition, rebuilt on every clock tick and whenever the matches change. Replays and
- * the match opening come with the full league screens.
+ * team's) competition, rebuilt on every clock tick and whenever the matches change. Finished
+ * matches show only with a replay: today's after the rest of the day, yesterday's under its tab.
  */
 export function SportsScreen() {
   const texts = useAppLocalizations();
@@ -34,6 +36,9 @@ export function SportsScreen() {
   const interests = useWatch(sportsInterestsProvider);
   const reason = useWatch(sportsEmptyReasonProvider);
   const matches = matchesValue.value ?? NO_MATCHES;
+  // A failed or unfinished read of either only leaves the finished matches out.
+  const past = useWatch(sportsPastMatchesProvider).value ?? NO_MATCHES;
+  const replays = useWatch(sportsReplaysProvider(true)).value;
   const pending = sportsHubPending(matchesValue);
   const follows = interests.follows(now);
   const base = {
@@ -50,9 +55,16 @@ export function SportsScreen() {
     tableEntry === null || standings === null || standings.isEmpty
       ? null
       : footballHubTable(tableEntry.emblem, follows.teams, texts, tableEntry.name, standings);
-  const { model, entries } = footballHubModel({ ...base, pending, allLabel: texts.sportsHubAll, table });
+  const { model, entries } = footballHubModel({
+    ...base,
+    pending,
+    allLabel: texts.sportsHubAll,
+    table,
+    past,
+    replays,
+  });
   const empty =
-    matches.length === 0 && entries.length === 0 ? (
+    matches.length === 0 && past.length === 0 && entries.length === 0 ? (
       <SportsEmptyState reason={pending ? "loading" : reason} country={fixtures?.country ?? ""} />
     ) : null;
   return (
