@@ -74,6 +74,30 @@ describe("AppLocalizationsProvider", () => {
     expect(scope().getAttribute("dir")).toBe("rtl");
     expect(scope().getAttribute("lang")).toBe("ar");
     expect(getComputedStyle(scope()).direction).toBe("rtl");
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["rtl", "ar"]);
+
+    act(() =>
+      root.render(
+        <AppLocalizationsProvider locale="de">
+          <ConfirmButton />
+        </AppLocalizationsProvider>,
+      ),
+    );
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["ltr", "de"]);
+  });
+
+  it("leaves the document's direction to the outermost provider", () => {
+    act(() =>
+      root.render(
+        <AppLocalizationsProvider locale="ar">
+          <AppLocalizationsProvider locale="en">
+            <ConfirmButton />
+          </AppLocalizationsProvider>
+        </AppLocalizationsProvider>,
+      ),
+    );
+    expect(scope().getAttribute("dir")).toBe("ltr");
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["rtl", "ar"]);
   });
 
   it("follows a locale source, and stays put when the locale does not change", () => {

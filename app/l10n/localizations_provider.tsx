@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from "react";
 import { type LocaleInput, toAppLocale } from "./app_locale";
 import { type AppLocalizations, lookupAppLocalizations } from "./app_localizations";
 import { type TextDirection, textDirectionOf } from "./language_codes";
@@ -22,7 +22,9 @@ export type AppLocalizationsProviderProps =
  * `LocaleSource`. A new locale replaces the tables, and every view that reads them renders again.
  *
  * The children sit in an element carrying `lang` and `dir`, so Arabic lays out right to left;
- * the element takes no box of its own (`display: contents`).
+ * the element takes no box of its own (`display: contents`). The outermost provider also sets
+ * them on the document, so what renders outside the tree (portals at the body, the scroll bars,
+ * the browser's own controls) reads the same direction and language.
  */
 export function AppLocalizationsProvider(props: AppLocalizationsProviderProps) {
   if ("source" in props) return <SourcedProvider source={props.source}>{props.children}</SourcedProvider>;
@@ -40,6 +42,13 @@ function LocaleProvider({ locale, children }: { locale: LocaleInput; children?: 
     const texts = lookupAppLocalizations(name);
     return { texts, toolkit: lookupToolkitTexts(name), direction: textDirectionOf(texts.localeName) };
   }, [name]);
+  const outermost = useContext(LocalizationsContext) === null;
+  useLayoutEffect(() => {
+    if (!outermost) return;
+    const root = document.documentElement;
+    root.lang = value.texts.localeName;
+    root.dir = value.direction;
+  }, [outermost, value]);
   return (
     <LocalizationsContext value={value}>
       <div lang={value.texts.localeName} dir={value.direction} style={{ display: "contents" }}>

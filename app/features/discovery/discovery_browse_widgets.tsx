@@ -9,7 +9,7 @@ import styles from "./discovery_browse_widgets.module.css";
 
 function ArrowIcon({ back }: { back: boolean }) {
   return (
-    <StrokeIcon size={22} color="currentColor">
+    <StrokeIcon mirrorInRtl size={22} color="currentColor">
       <path d={back ? "M15 5l-7 7 7 7" : "M9 5l7 7-7 7"} />
     </StrokeIcon>
   );

@@ -128,7 +128,7 @@ function OfflineLibraryPage(props: {
           </HeaderButton>
         ) : tv || router === null ? null : (
           <HeaderButton label={t.settingsScreenBack} testId="offline-library-back" onPress={back}>
-            <StrokeIcon size={22} color="currentColor">
+            <StrokeIcon mirrorInRtl size={22} color="currentColor">
               <path d="M19 12H5M11 6l-6 6 6 6" />
             </StrokeIcon>
           </HeaderButton>

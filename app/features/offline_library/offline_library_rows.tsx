@@ -307,7 +307,7 @@ function PlayIcon() {
 
 function ChevronIcon() {
   return (
-    <StrokeIcon size={20} color="currentColor">
+    <StrokeIcon mirrorInRtl size={20} color="currentColor">
       <path d="M9 6l6 6-6 6" />
     </StrokeIcon>
   );

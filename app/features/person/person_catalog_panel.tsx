@@ -23,7 +23,7 @@ export function personPanelHeights(screenHeight: number): { panel: number; body:
 
 function BackArrow() {
   return (
-    <StrokeIcon size={22} color="currentColor">
+    <StrokeIcon mirrorInRtl size={22} color="currentColor">
       <path d="M15 5l-7 7 7 7" />
     </StrokeIcon>
   );

@@ -26,7 +26,7 @@ export function RoutePlaceholderBack() {
         else router.go("/");
       }}
     >
-      <StrokeIcon size={24} color="currentColor">
+      <StrokeIcon mirrorInRtl size={24} color="currentColor">
         <path d="M19 12H5M11 6l-6 6 6 6" />
       </StrokeIcon>
     </button>

@@ -168,11 +168,11 @@ export type AppColorToken = keyof typeof appThemeColorTokens;
 
 /**
  * The family every text style uses. The variable Inter is bundled with the application (see
- * app_theme.css), and so is Noto Sans Devanagari for Hindi, which Inter has no glyphs for; the
- * plain name and the system faces cover the rest.
+ * app_theme.css), and so are Noto Sans Devanagari for Hindi and Noto Sans Arabic for Arabic,
+ * which Inter has no glyphs for; the plain name and the system faces cover the rest.
  */
 export const appFontFamily =
-  '"Inter Variable", Inter, "Noto Sans Devanagari Variable", system-ui, sans-serif';
+  '"Inter Variable", Inter, "Noto Sans Devanagari Variable", "Noto Sans Arabic Variable", system-ui, sans-serif';
 
 const TV_CHROME_DARK = argb(0xff101010);
 const LIGHT_SHADOW_FACTOR = 0.58;

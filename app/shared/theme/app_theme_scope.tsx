@@ -1,5 +1,6 @@
 import "@fontsource-variable/inter/wght.css";
 import "@fontsource-variable/noto-sans-devanagari/wght.css";
+import "@fontsource-variable/noto-sans-arabic/wght.css";
 import "./app_theme.css";
 import "./app_theme_scope.css";
 import type { CSSProperties, ReactNode } from "react";
@@ -13,9 +14,9 @@ import { AppTheme } from "./app_theme";
  *
  * It also sets the process-wide appearance that `AppTheme`'s tokens and functions read, at the
  * start of its render and so before anything below it reads a token, as the root of the
- * application must on every build. Inter comes first for Latin; Noto Sans Devanagari follows
- * for Hindi, which Inter has no glyphs for. The fonts travel with the build: the font files are
- * bundled from the installed package, never fetched at run time.
+ * application must on every build. Inter comes first for Latin; Noto Sans Devanagari and Noto
+ * Sans Arabic follow for Hindi and Arabic, which Inter has no glyphs for. The fonts travel with
+ * the build: the font files are bundled from the installed package, never fetched at run time.
  *
  * A change of appearance fades over 200 ms (app_theme_scope.css), unless animations are limited.
  */

@@ -26,7 +26,7 @@ export function CloseIcon(p: IconProps) {
 
 export function BackArrowIcon(p: IconProps) {
   return (
-    <StrokeIcon {...p}>
+    <StrokeIcon mirrorInRtl {...p}>
       <path d="M19 12H5M11 6l-6 6 6 6" />
     </StrokeIcon>
   );
@@ -34,7 +34,7 @@ export function BackArrowIcon(p: IconProps) {
 
 export function ForwardArrowIcon(p: IconProps) {
   return (
-    <StrokeIcon {...p}>
+    <StrokeIcon mirrorInRtl {...p}>
       <path d="M5 12h14M13 6l6 6-6 6" />
     </StrokeIcon>
   );

@@ -82,7 +82,14 @@ function TvBackButton({ node }: { node: TvRectCachedFocusNode }) {
       }}
     >
       <div className={styles.back} title={t.settingsScreenBack} data-testid="tv-downloads-back">
-        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <svg
+          data-mirror-rtl=""
+          width={22}
+          height={22}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          focusable="false"
+        >
           <path
             d="M15 5l-7 7 7 7"
             fill="none"

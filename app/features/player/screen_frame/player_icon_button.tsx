@@ -42,6 +42,8 @@ export interface PlayerIconButtonProps {
   readonly badge?: string | null;
   /** For tests and the e2e pages. */
   readonly testId?: string;
+  /** An arrow that points back or forward: right to left, it turns to point the way the page reads. */
+  readonly mirrorInRtl?: boolean;
 }
 
 /** The colour and strength of a button's content in each state. */
@@ -152,6 +154,7 @@ export function PlayerIconButton(props: PlayerIconButtonProps) {
       aria-hidden="true"
       className={styles.asset}
       data-asset={props.asset ?? undefined}
+      data-mirror-rtl={props.mirrorInRtl ? "" : undefined}
       style={{
         width: assetSide,
         height: assetSide,
@@ -166,6 +169,7 @@ export function PlayerIconButton(props: PlayerIconButtonProps) {
       aria-hidden="true"
       className={styles.glyph}
       data-glyph
+      data-mirror-rtl={props.mirrorInRtl ? "" : undefined}
       style={{ fontSize: props.iconSize, color: colour }}
     >
       {props.glyph}

@@ -55,6 +55,7 @@ export function TopBar(props: TopBarProps) {
           <PlayerIconButton
             testId="player-back"
             glyph="←"
+            mirrorInRtl
             asset={PLAYER_BACK_ICON_ASSET}
             iconSize={22}
             boxSize={backBox}

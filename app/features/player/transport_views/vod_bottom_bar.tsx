@@ -357,7 +357,9 @@ export function VodTimeRow({ display, engine }: { display: VodScrubDisplayState;
   const compact = _useCompactPlayerChrome(usePlayerChromeWindow());
   const font = tv ? 15 : compact ? 12 : 13;
   return (
-    <div className={styles.timeRow} style={{ fontSize: font }} data-testid="player-vod-time">
+    // Left to right as the scrub bar above it, so that the elapsed time stands under the bar's
+    // start and the time left keeps its minus sign in front, under every language.
+    <div className={styles.timeRow} style={{ fontSize: font }} data-testid="player-vod-time" dir="ltr">
       <span className={styles.elapsed} data-testid="player-vod-elapsed">
         {_formatVodTime(display.position)}
       </span>

@@ -224,7 +224,7 @@ export function BackendAccountSection(props: BackendAccountSectionProps) {
 
 function ChevronGlyph() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <svg data-mirror-rtl="" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M9.3 6 7.9 7.4l4.6 4.6-4.6 4.6L9.3 18l6-6z" fill="currentColor" />
     </svg>
   );

@@ -29,7 +29,7 @@ export function SettingsAppBar({
         tabIndex={tv ? -1 : 0}
         data-testid="settings-back"
       >
-        <svg width={arrow} height={arrow} viewBox="0 0 24 24" aria-hidden="true">
+        <svg data-mirror-rtl="" width={arrow} height={arrow} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
         </svg>
       </button>

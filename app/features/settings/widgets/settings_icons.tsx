@@ -4,7 +4,7 @@ import { type IconProps, StrokeIcon } from "../../../shared/widgets/badges/badge
 
 export function BackArrowIcon(props: IconProps) {
   return (
-    <StrokeIcon {...props}>
+    <StrokeIcon mirrorInRtl {...props}>
       <path d="M19 12H5M11 6l-6 6 6 6" />
     </StrokeIcon>
   );

@@ -4,7 +4,7 @@ import { type IconProps, StrokeIcon } from "../../../shared/widgets/badges/badge
 
 export function HubBackIcon(props: IconProps) {
   return (
-    <StrokeIcon {...props}>
+    <StrokeIcon mirrorInRtl {...props}>
       <path d="M19 12H5M11 6l-6 6 6 6" />
     </StrokeIcon>
   );
@@ -20,7 +20,7 @@ export function HubChevronDownIcon(props: IconProps) {
 
 export function HubChevronLeftIcon(props: IconProps) {
   return (
-    <StrokeIcon {...props}>
+    <StrokeIcon mirrorInRtl {...props}>
       <path d="M15 5l-7 7 7 7" />
     </StrokeIcon>
   );
@@ -28,7 +28,7 @@ export function HubChevronLeftIcon(props: IconProps) {
 
 export function HubChevronRightIcon(props: IconProps) {
   return (
-    <StrokeIcon {...props}>
+    <StrokeIcon mirrorInRtl {...props}>
       <path d="M9 5l7 7-7 7" />
     </StrokeIcon>
   );

@@ -10,7 +10,7 @@ import type { SportsHubTableSpec } from "./sports_hub_table_spec";
 
 export function ChevronRight({ size }: { size: number }) {
   return (
-    <StrokeIcon size={size} color="currentColor">
+    <StrokeIcon mirrorInRtl size={size} color="currentColor">
       <path d="M9 6l6 6-6 6" />
     </StrokeIcon>
   );

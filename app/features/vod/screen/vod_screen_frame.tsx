@@ -48,7 +48,10 @@ function VodStickyHeader({ title, bar, screen }: { title: string; bar: ReactNode
   if (layout === "desktop") {
     return (
       <CatalogStickyHeaderSurface>
-        <div className={styles.headerWide} style={{ padding: `${gap + 8}px 0 18px 28px` }}>
+        <div
+          className={styles.headerWide}
+          style={{ paddingTop: gap + 8, paddingBottom: 18, paddingInlineStart: 28 }}
+        >
           <VodScreenTitle title={title} size={28} screen={screen} />
           <div className={styles.headerWideBar}>{bar}</div>
         </div>

@@ -8,10 +8,19 @@ export interface IconProps {
 
 export type IconComponent = (props: IconProps) => ReactElement;
 
-/** A line icon: rounded 2-unit strokes in the given colour on a 24-unit grid. */
-export function StrokeIcon({ size, color, children }: IconProps & { children: ReactNode }) {
+/**
+ * A line icon: rounded 2-unit strokes in the given colour on a 24-unit grid. `mirrorInRtl` is for
+ * an arrow that points back or forward: right to left, it turns to point the way the page reads.
+ */
+export function StrokeIcon({
+  size,
+  color,
+  mirrorInRtl = false,
+  children,
+}: IconProps & { mirrorInRtl?: boolean; children: ReactNode }) {
   return (
     <svg
+      data-mirror-rtl={mirrorInRtl ? "" : undefined}
       width={size}
       height={size}
       viewBox="0 0 24 24"

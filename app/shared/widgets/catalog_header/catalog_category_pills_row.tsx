@@ -134,8 +134,8 @@ export function CatalogCategoryPillsRow(props: CatalogCategoryPillsRowProps) {
       style={{
         height: 44,
         margin: tv ? undefined : "-3px 0",
-        paddingLeft: props.leadingInset ?? side,
-        paddingRight: side,
+        paddingInlineStart: props.leadingInset ?? side,
+        paddingInlineEnd: side,
       }}
     >
       {pills}

@@ -43,7 +43,14 @@ function PlayerIcon({ icon }: { icon: Uint8Array | null }) {
 
 function Chevron() {
   return (
-    <svg className={styles.chevron} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      data-mirror-rtl=""
+      className={styles.chevron}
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
       <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );

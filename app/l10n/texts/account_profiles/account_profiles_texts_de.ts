@@ -1,0 +1,107 @@
+import { accountProfilesPart } from "./account_profiles_texts";
+
+export default accountProfilesPart.texts("de", {
+  authSignInTitle: "Willkommen zurück",
+  orvaneAccountIntro:
+    "Melde dich an, um deine Profile, Playlists, Favoriten, deinen Verlauf und deine Einstellungen wiederherzustellen.",
+  authSignUpTitle: "Willkommen bei OrvaneTV",
+  authSignUpSubtitle: "Ein Konto für deine Profile, Listen und Fortsetzungspunkte, auf jedem Bildschirm.",
+  authSignInHeading: "Anmelden",
+  authSignInHeadingSubtitle: "Gib deine E-Mail-Adresse und dein Passwort ein.",
+  authSignUpHeading: "Konto erstellen",
+  authSignUpHeadingSubtitle: "Gib deine E-Mail-Adresse ein und wähle ein Passwort.",
+
+  email: "E-Mail",
+  authEmailHint: "du@example.com",
+  password: "Passwort",
+  authPasswordHint: "Passwort eingeben",
+  passwordMinLength: "Mindestens 8 Zeichen verwenden",
+  invalidEmail: "Gib eine gültige E-Mail-Adresse ein",
+  forgotPassword: "Passwort vergessen?",
+
+  connect: "Anmelden",
+  createAccount: "Konto erstellen",
+  authNoAccountPrompt: "Noch kein Konto?",
+  authSignUpLink: "Konto erstellen",
+  authHaveAccountPrompt: "Schon ein Konto?",
+  continueWithGoogle: "Weiter mit Google",
+  continueWithApple: "Weiter mit Apple",
+  orDivider: "oder",
+  oauthSignInError: "Anmeldung fehlgeschlagen. Prüfe deine Verbindung und versuche es erneut.",
+  signupTermsAcknowledgement:
+    "Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie.",
+  signupTermsRequired: "Akzeptiere die Nutzungsbedingungen, um ein Konto zu erstellen.",
+  oauthTermsNotice:
+    "Mit der Anmeldung über einen Drittanbieter akzeptierst du ebenfalls die Nutzungsbedingungen und die Datenschutzerklärung.",
+  termsOfUseTitle: "Nutzungsbedingungen",
+  privacyPolicyTitle: "Datenschutzerklärung",
+
+  emailVerifyTitle: "E-Mail-Adresse bestätigen",
+  emailVerifyResend: "E-Mail erneut senden",
+  emailVerifyLater: "Später",
+  emailVerifySent: "E-Mail gesendet. Sieh auch in deinem Spam-Ordner nach.",
+  emailVerifyRateLimited: "Zu viele E-Mails gesendet, versuche es in einer Stunde erneut.",
+  emailVerifyFailed: "Die E-Mail konnte nicht gesendet werden, versuche es später erneut.",
+
+  forgotPasswordTitle: "Passwort vergessen",
+  forgotPasswordSendLink: "Link zum Zurücksetzen senden",
+  forgotPasswordConfirmation: "Falls ein Konto mit dieser E-Mail-Adresse existiert, wurde ein Link gesendet.",
+  forgotPasswordRateLimited: "Zu viele Versuche, bitte versuche es in einer Minute erneut.",
+  forgotPasswordNetworkError: "Netzwerkfehler, bitte versuche es erneut.",
+
+  tvPairPanelTitle: "Mit dem Smartphone scannen",
+  tvPairConfiguring: "Dein Fernseher wird eingerichtet…",
+  tvPairErrorDenied: "Die Anmeldung wurde auf dem Smartphone abgelehnt.",
+  tvPairErrorGeneric: "Etwas ist schiefgelaufen. Versuche es erneut.",
+
+  orvaneAccount: "OrvaneTV-Konto",
+  notConnected: "Nicht angemeldet",
+  orvaneAccountDisconnectedSubtitle:
+    "Melde dich an, um deine Profile, Playlists, Favoriten, deinen Verlauf und deine Einstellungen auf diesem Gerät wiederherzustellen.",
+  connectOrvaneAccount: "OrvaneTV-Konto verbinden",
+  refreshAccount: "Konto neu synchronisieren",
+  changePasswordButton: "Passwort ändern",
+  setPasswordButton: "Passwort festlegen",
+  orvaneAccountSyncActiveForProfile:
+    "Die Synchronisierung ist für {profileName} aktiv. Profile, Playlists und Verlauf begleiten dich auf all deine Geräte.",
+  orvaneAccountLinkedSubtitle: "Deine Profile und Playlists sind mit deinem OrvaneTV-Konto verknüpft.",
+  logout: "Abmelden",
+  deleteAccountButton: "Konto löschen",
+
+  createOrvaneAccountTitle: "Erstelle dein OrvaneTV-Konto",
+  createOrvaneAccount: "OrvaneTV-Konto erstellen",
+  alreadyHaveOrvaneAccount: "Ich habe bereits ein OrvaneTV-Konto",
+  changePasswordTitle: "Passwort ändern",
+  currentPassword: "Aktuelles Passwort",
+  newPassword: "Neues Passwort",
+  confirmNewPassword: "Neues Passwort bestätigen",
+  passwordsDoNotMatch: "Die Passwörter stimmen nicht überein",
+  deleteAccountTitle: "Konto löschen",
+  deleteAccountMessage:
+    "Diese Aktion kann nicht rückgängig gemacht werden. Dein Konto, deine Profile, Favoriten und dein Verlauf werden endgültig gelöscht.",
+  deleteAccountEmailLabel: "Gib zur Bestätigung deine E-Mail-Adresse ein",
+  deleteAccountEmailMismatch: "Diese E-Mail-Adresse passt nicht zu deinem Konto",
+  deleteAccountConfirmButton: "Endgültig löschen",
+
+  orvaneAccountConnectedToast: "OrvaneTV-Konto verbunden",
+  orvaneAccountSyncedToast: "OrvaneTV-Konto synchronisiert",
+  orvaneAccountSyncFailed: "Synchronisierung des OrvaneTV-Kontos fehlgeschlagen: {errorText}",
+  passwordChanged: "Passwort geändert",
+  passwordSet: "Passwort festgelegt",
+  signedOutOfOrvaneAccount: "Vom OrvaneTV-Konto abgemeldet",
+  accountDeleted: "Konto gelöscht",
+
+  profilesWhoWatching: "Wer schaut gerade?",
+  profilesDrawerTitle: "PROFILE",
+  profileNotLinkedToOrvane: "Dieses Profil ist noch nicht mit deinem OrvaneTV-Konto verknüpft.",
+  manage: "Verwalten",
+  couldNotOpenProfile: "{profileName} konnte nicht geöffnet werden: {errorText}",
+  iptvSubscriptionExpiredWarning: "Dein IPTV-Abo ist am {date} abgelaufen.",
+  iptvSubscriptionExpiresTodayWarning: "Achtung: Dein IPTV-Abo läuft heute ab ({date}).",
+  iptvSubscriptionExpirationWarning: {
+    sentence: "Achtung: Dein IPTV-Abo läuft in {dayPhrase} ab ({date}).",
+    phrase: "dayPhrase",
+    forms: { one: "1 Tag", other: "{days} Tagen" },
+  },
+  errorWithMessage: "Fehler: {errorText}",
+});

@@ -1,0 +1,161 @@
+import { settingsProfilesSupportPart } from "./settings_profiles_support_texts";
+
+export default settingsProfilesSupportPart.texts("de", {
+  profilesSettingsSection: "Profile",
+  profilesManageSubtitle:
+    "Jedes Profil hat seine eigene Playlist, Favoriten, seinen Verlauf und „Weiterschauen“.",
+  profilesAdd: "Profil hinzufügen",
+  profilesActiveLabel: "Aktiv",
+  profilePlaylistConfigured: "Playlist eingerichtet",
+  profileNoPlaylistYet: "Noch keine Playlist",
+  profilesSwitchTo: "Zu diesem Profil wechseln",
+  playlist: "Playlist",
+  profilesEditTitle: "Profil bearbeiten",
+  profilesClearData: "Profil zurücksetzen",
+  profilesDelete: "Profil löschen",
+  profilesLimitReached: "Du hast das Limit von {limit} Profilen erreicht.",
+
+  profilesClearDataConfirmTitle: "Profil zurücksetzen?",
+  profilesClearDataConfirmMessage:
+    "Verlauf, Favoriten und Einstellungen von {profileName} werden zurückgesetzt. Das lässt sich nicht rückgängig machen.",
+  profilesClearDataOk: "Zurücksetzen",
+  profilesClearDataSuccess: "Verlauf, Favoriten und Einstellungen zurückgesetzt",
+  profilesDeleteConfirmTitle: "Dieses Profil löschen?",
+  profilesDeleteConfirmMessage: "Favoriten und Verlauf dieses Profils werden von diesem Gerät entfernt.",
+  profilesDeleteOk: "Löschen",
+  profilesCannotDeleteLast: "Du brauchst mindestens ein Profil.",
+  couldNotDeleteProfileFromOrvane:
+    "Dieses Profil konnte nicht aus deinem OrvaneTV-Konto gelöscht werden: {errorText}",
+
+  profilesCreateTitle: "Neues Profil",
+  profilesEditorSubtitle:
+    "Jedes Profil hat seinen eigenen Bereich: eigener Fortschritt, eigene Favoriten und Empfehlungen.",
+  profilesNameLabel: "Name",
+  profilesNameHint: "Wie heißt dieses Profil?",
+  profilesNameTaken: "Ein Profil hat bereits diesen Namen",
+  profilesEmojiLabel: "Avatar",
+  profilesColorLabel: "Farbe",
+  profilesEditorPreviewCaption: "Eigene Playlist, Favoriten und Verlauf",
+  profilesCreateAction: "Profil erstellen",
+  profilesSaveAction: "Speichern",
+  profilesCancel: "Abbrechen",
+  couldNotSaveProfileToOrvane:
+    "Dieses Profil konnte nicht in deinem OrvaneTV-Konto gespeichert werden: {errorText}",
+
+  profilesPlaylistChoiceTitle: "Playlist des Profils",
+  profilesUseFirstProfilePlaylist: "Playlist von {profileName} verwenden",
+  profilesUseFirstProfilePlaylistSubtitle: "Gleiche Playlist, eigener Geschmack und Fortschritt.",
+  profilesUseNewPlaylist: "Neue Playlist einrichten",
+  profilesUseNewPlaylistSubtitle: "Eine andere Playlist für dieses Profil hinzufügen.",
+  profilesPlaylistCopied: "Playlist von {profileName} kopiert",
+  couldNotCopyProfilePlaylist: "Die Playlist dieses Profils konnte nicht kopiert werden: {errorText}",
+  couldNotLoadProfilePlaylist: "Die Playlist dieses Profils konnte nicht geladen werden: {errorText}",
+
+  noProviderYet: "Noch keine Playlist",
+  noProviderYetSubtitle:
+    "OrvaneTV ist ein Player: Er bietet selbst keine Sender, Filme oder Serien an. Füge die Playlist deines IPTV-Abos hinzu (Xtream-Zugang oder M3U-Link), um sie hier anzusehen.",
+  addPlaylist: "Playlist hinzufügen",
+  providerType: "Typ",
+  providerUser: "Benutzer",
+  providerExpiration: "Ablaufdatum",
+  providerExpirationUnavailable: "Nicht angegeben",
+  providerConnections: "Verbindungen",
+  providerConnectionsValue: "{activeConnections} von {maxConnections}",
+  providerConnectionsMaxOnly: "höchstens {maxConnections}",
+  copyM3uPlaylistUrl: "URL der M3U-Playlist kopieren",
+  copyPlayerApiUrl: "Player-API-URL kopieren",
+  playlistUrl: "URL der Playlist",
+  copied: "{copiedItem} kopiert",
+  removePlaylist: "Playlist entfernen",
+  removePlaylistConfirmTitle: "Diese Playlist entfernen?",
+  removePlaylistConfirmMessage:
+    "Die Playlist wird aus dem aktuellen Profil entfernt. Dein OrvaneTV-Konto bleibt verbunden.",
+  playlistRemoved: "Playlist aus diesem Profil entfernt",
+  removePlaylistFailed: "Playlist konnte nicht entfernt werden: {errorText}",
+  noPlaylistConfiguredForProfile: "Für dieses Profil ist keine Playlist eingerichtet",
+
+  serverStatusChecking: "Wird geprüft…",
+  serverStatusOnline: "Online",
+  serverStatusOnlineLatency: "Online ({latencyMs} ms)",
+  serverStatusSlow: "Langsam",
+  serverStatusSlowLatency: "Langsam ({latencyMs} ms)",
+  serverStatusRateLimited: "Vom Anbieter begrenzt",
+  serverStatusUnreachable: "Nicht erreichbar",
+
+  playlistRefreshSettingsSection: "Aktualisierung",
+  playlistAutoRefreshTitle: "Automatische Aktualisierung der Playlist",
+  playlistRefreshFrequencyManualOnly: "Nur manuell",
+  playlistRefreshFrequencyEveryOpen: "Bei jedem Öffnen",
+  playlistRefreshFrequencyDaily: "Einmal täglich",
+  playlistRefreshFrequencyWeekly: "Einmal pro Woche",
+  playlistRefreshFrequencyMonthly: "Einmal im Monat",
+  playlistRefreshFrequencyRecommended: "{frequencyLabel} (empfohlen)",
+  preferencesSaved: "Gespeichert",
+  refreshPlaylistNow: "Jetzt aktualisieren",
+  playlistRefreshing: "Playlist wird aktualisiert",
+  playlistRefreshCancel: "Aktualisierung abbrechen",
+  playlistLastRefreshValue: "Zuletzt aktualisiert: {lastRefresh}",
+  playlistLastRefreshNever: "Zuletzt aktualisiert: nie",
+
+  clearAppCache: "Cache leeren",
+  clearAppCacheSubtitle:
+    "Poster, Empfehlungen und Reihen der Startseite, die danach neu geladen werden. Verlauf, Favoriten und Downloads bleiben erhalten.",
+  clearAppCacheConfirmTitle: "Cache leeren?",
+  clearAppCacheConfirmMessage:
+    "Poster und Empfehlungen werden neu geladen, und der Aufbau der Startseite kann einen Moment dauern.",
+  clearAppCacheConfirm: "Leeren",
+
+  offlineDownloadsSection: "Offline-Downloads",
+  offlineLoginOpenDownloads: "Meine Downloads ansehen",
+  offlineDownloadsMobileSubtitle:
+    "Downloads laufen im Hintergrund und werden im privaten Speicher der App abgelegt. Sie werden entfernt, wenn du die App deinstallierst.",
+  offlineDownloadsTvSubtitle:
+    "Downloads laufen im Hintergrund und werden wie unten eingestellt auf dem Fernseher oder einem angeschlossenen USB-Laufwerk gespeichert. Sie werden entfernt, wenn du die App deinstallierst.",
+  downloadVolumeSettingTitle: "Speicherort für Downloads",
+  downloadVolumeAskEachTime: "Jedes Mal fragen",
+  downloadVolumeAskEachTimeHint: "Der Speicher mit dem meisten Platz wird zuerst angeboten.",
+  downloadVolumeSavedMissing: "Gewählter Speicher (nicht angeschlossen)",
+
+  clearWatchHistory: "Verlauf löschen",
+  clearWatchHistorySubtitle:
+    "Entfernt den Fortschritt bei Filmen und Serien und setzt die Empfehlungen zurück. Livesender werden in diesem Verlauf nicht gespeichert.",
+  clearWatchHistoryConfirmTitle: "Verlauf löschen?",
+  clearWatchHistoryConfirmMessage:
+    "Der gesamte gespeicherte Fortschritt und die daraus abgeleiteten Vorlieben werden auf all deinen Geräten gelöscht. Das lässt sich nicht rückgängig machen.",
+  clearWatchHistoryConfirm: "Löschen",
+  watchHistoryCleared: "Verlauf gelöscht",
+
+  discordCommunitySectionTitle: "Support",
+  discordCommunityTitle: "OrvaneTV auf Discord",
+  discordCommunityOpenFailed: "Discord kann nicht geöffnet werden.",
+  contactSupportTitle: "Kontakt",
+  supportReportTitle: "Problem melden",
+  supportReportHint: "Direkt nach dem Problem, innerhalb von {minutes} Minuten",
+  supportReportSending: "Wird gesendet…",
+  supportReportFootnote:
+    "Eine Wiedergabe, die nicht startet, ein falsch gruppierter Film, eine fehlende Kategorie? Melde es direkt danach: Wir erhalten, was wir brauchen, um es nachzustellen.",
+  supportReportDialogMessage:
+    "Wir erhalten, was die App in den letzten {minutes} Minuten aufgezeichnet hat (Fehler, Wiedergabeschritte), dein Gerätemodell und deinen Katalog (Titel, Kategorien, Jahre), nur um das Problem zu verstehen. Zugangsdaten, Passwörter und Wiedergabelinks werden vor dem Senden entfernt. Alles wird nach 30 Tagen gelöscht.",
+  supportReportMessageLabel: "Was ist passiert? (optional)",
+  supportReportMessageHint: "Zum Beispiel: Der Film bleibt auf einem schwarzen Bildschirm",
+  supportReportSend: "Senden",
+  supportReportSentTitle: "Bericht gesendet",
+  supportReportSentMessage:
+    "Referenz: {reference}\n\nGib sie an, wenn du uns per E-Mail oder auf Discord schreibst.",
+  supportReportUnavailable: "Senden ist gerade nicht möglich. Versuche es später erneut.",
+  supportReportTooLarge: "Der Bericht ist zu groß zum Senden.",
+  supportReportRateLimited: "Du hast heute schon mehrere Berichte gesendet. Versuche es morgen erneut.",
+  supportReportFailed: "Senden fehlgeschlagen. Prüfe deine Verbindung und versuche es erneut.",
+
+  desktopAppTitle: "OrvaneTV auf deinem Computer",
+  websiteTitle: "Website von OrvaneTV",
+  desktopAppOpenFailed: "Die Downloadseite kann nicht geöffnet werden.",
+  rateAppTitle: "OrvaneTV bewerten",
+  rateAppOpenFailed: "Der Play Store kann nicht geöffnet werden.",
+  linkCopied: "Link kopiert",
+  legalSectionTitle: "Rechtliches",
+  legalDocumentOpenFailed: "Dieses Dokument konnte nicht geöffnet werden.",
+  releaseNotesAction: "Neuigkeiten",
+  releaseNotesMute: "Nicht mehr anzeigen",
+  releaseNotesUnavailable: "Die Neuigkeiten sind gerade nicht verfügbar.",
+});

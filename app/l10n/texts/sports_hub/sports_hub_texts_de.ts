@@ -1,0 +1,72 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("de", {
+  sportsHubChangeSport: "Sportart wechseln",
+  sportsHubChangeLeague: "Liga wechseln",
+  sportsHubAll: "Alle",
+  sportsAllMatches: "Alle Spiele",
+  sportsHubReplay: "Aufzeichnung",
+  sportsToday: "Heute",
+  sportsTomorrow: "Morgen",
+  catchupDayYesterday: "Gestern",
+  sportsHubUpcoming: "Demnächst",
+  sportsHubNoMatchDay: "An diesem Tag kein Spiel",
+
+  sportsHubFeatured: "Im Fokus",
+  sportsHubThisWeekend: "Dieses Wochenende",
+  sportsOnAir: "Live",
+  sportsHubSince: "seit {time}",
+  sportsHubWatch: "Ansehen",
+  sportsHubOn: "auf",
+  sportsHubMoreChannels: { one: "und 1 weiterer Sender", other: "und {count} weitere Sender" },
+
+  sportsPickFeed: "Welcher Kanal?",
+  sportsPickFeedMessage: "Welcher Kanal {match} zeigt, ist nicht angekündigt, deshalb siehst du hier alle.",
+  sportsHubTheMatch: "Das Spiel",
+  sportsOtherFeeds: "Weitere Kanäle",
+  sportsNoFeedMessage: "Noch kein Sender deiner Playlist überträgt dieses Spiel.",
+
+  sportsHelpTooltip: "Hilfe",
+  sportsHelpTitle: "So funktioniert es",
+  sportsHelpSubtitle: "Was diese Seite zeigt, was nicht und warum.",
+  sportsHelpShownTitle: "Was du siehst",
+  sportsHelpShown48h: "Laufende Spiele und die der nächsten 48 Stunden.",
+  sportsHelpShownNfl: "Laufende Spiele und die der nächsten 4 Tage.",
+  sportsHelpShownUfc: "Laufende Kampfabende und die der nächsten 8 Tage.",
+  sportsHelpShownFormula1: "Die Sessions des aktuellen oder nächsten Grand Prix.",
+  sportsHelpShownTennis: "Einzelspiele der ATP-Tour, live und in den nächsten 48 Stunden.",
+  sportsHelpEndedWithReplay: "Beendetes bleibt nur gelistet, wenn eine Aufzeichnung verfügbar ist.",
+  sportsHelpEndedGone: "Beendetes verschwindet aus der Liste.",
+  sportsHelpHiddenTitle: "Was du nicht siehst",
+  sportsHelpHidden:
+    "Einen Wettbewerb, dem wir nicht folgen, oder ein Ereignis, das kein Sender deiner Playlist zeigen kann.",
+  sportsHelpHiddenFootball:
+    "Einen Wettbewerb, dem wir nicht folgen, oder ein Spiel, das kein Sender deiner Playlist zeigen kann. Ist sein Sender bekannt, bleibt es vielleicht ohne öffnbaren Sender gelistet.",
+  sportsHelpFeedsTitle: "Die angebotenen Sender",
+  sportsHelpFeeds:
+    "Für das Land deiner Playlist kennen wir den Sender eines Ereignisses, aber selten den genauen Kanal: Alle seine Kanäle werden angeboten, dazu alle Sender, die das Ereignis im Namen tragen. „Weitere Kanäle“ sammelt Sender, die den Wettbewerb erwähnen, ohne Gewähr, dass sie ihn zeigen.",
+  sportsHelpOrderTitle: "Ihre Reihenfolge",
+  sportsHelpOrder:
+    "Sender, deren TV-Programm das Ereignis ankündigt, kommen zuerst, solche mit den Mannschaftsnamen vor denen, die nur den Wettbewerb nennen. Ansonsten folgen die Kanäle ihrer Nummer.",
+
+  sportsReminderSet: "Beim Start benachrichtigen",
+  sportsReminderSheetNote: "Eine Benachrichtigung 5 Minuten vor Beginn",
+  sportsReminderThisMatch: "Dieses Spiel",
+  sportsReminderAllMatchesOf: "Alle Spiele von {team}",
+  sportsReminderThisGrandPrix: "Dieser Grand Prix",
+  sportsReminderFormula1Season: "Die ganze F1-Saison",
+  sportsReminderFormula1SeasonNote: "Eine Erinnerung vor jedem Rennen, nicht vor Training oder Qualifying",
+  sportsReminderThisEvent: "Dieses Event",
+  sportsReminderUfcSeason: "Jedes UFC-Event",
+  sportsReminderPermissionOff: "Benachrichtigungen sind für OrvaneTV ausgeschaltet",
+  sportsReminderFailed: "Diese Auswahl konnte nicht gespeichert werden. Versuche es erneut.",
+  sportsReminderExactTitle: "Erinnerung gesetzt",
+  sportsReminderExactBody:
+    "Android verzögert sie vielleicht. Damit sie genau zum Anpfiff kommt, aktiviere „Wecker & Erinnerungen“ für OrvaneTV.",
+  sportsReminderExactAllow: "Einstellungen öffnen",
+  sportsReminderExactNever: "Nicht mehr fragen",
+  sportsReminderChannelName: "Spielerinnerungen",
+  sportsReminderSoonBody: "Beginnt in 5 Min.: Tippe, um einen Sender zu wählen",
+  sportsReminderBody: "Es geht los: Tippe, um einen Sender zu wählen",
+  sportsAlertsChannelName: "Sportbenachrichtigungen",
+});
