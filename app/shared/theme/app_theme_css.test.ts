@@ -14,7 +14,8 @@ function rulesOf(file: string): Map<string, Record<string, string>> {
     for (const part of match[2].split(";")) {
       const colon = part.indexOf(":");
       if (colon < 0) continue;
-      declarations[part.slice(0, colon).trim()] = part.slice(colon + 1).trim();
+      // A long value may be wrapped over lines; CSS reads any run of white space as one space.
+      declarations[part.slice(0, colon).trim()] = part.slice(colon + 1).trim().replace(/\s+/g, " ");
     }
     rules.set(selector, declarations);
   }

@@ -1,0 +1,7 @@
+import { vodDetailPart } from "./vod_detail_texts";
+
+export default vodDetailPart.texts("it", {
+  detailSynopsisTitle: "Trama",
+  detailCastTitle: "Cast",
+  detailDirectorLine: "Regia: {director}",
+});
