@@ -15,7 +15,10 @@ function rulesOf(file: string): Map<string, Record<string, string>> {
       const colon = part.indexOf(":");
       if (colon < 0) continue;
       // A long value may be wrapped over lines; CSS reads any run of white space as one space.
-      declarations[part.slice(0, colon).trim()] = part.slice(colon + 1).trim().replace(/\s+/g, " ");
+      declarations[part.slice(0, colon).trim()] = part
+        .slice(colon + 1)
+        .trim()
+        .replace(/\s+/g, " ");
     }
     rules.set(selector, declarations);
   }
