@@ -10,6 +10,7 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts, phoneContext } from "./support/layout_pages";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
 
 /**
  * The main screens with the interface in Hindi and in Italian, on the three layouts, against the
@@ -138,6 +139,7 @@ async function walk(page: Page, code: Code, layout: Layout): Promise<void> {
       await pressKey(page, "Enter");
       await photograph(page, code, layout, name);
     }
+    await openTvDetail(page, code);
     await leaveTvShellRoot(page);
     list = screens.filter(([, location]) => !["/", "/live", "/vod"].includes(location));
   }
@@ -158,6 +160,17 @@ async function openDetail(page: Page, code: Code, layout: Layout): Promise<void>
   await details.waitFor({ timeout: 20_000 });
   await details.click();
   await photograph(page, code, layout, "detail");
+}
+
+/** On a TV, a film's page: the first category's grid, down to its first poster, and Enter. */
+async function openTvDetail(page: Page, code: Code): Promise<void> {
+  await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
+  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
+  for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
+  await pressKey(page, "Enter");
+  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await photograph(page, code, "tv", "detail");
+  await pressKey(page, "Escape");
 }
 
 /** The full standings of the first competition, whose column heads are the language's own. */
