@@ -2,6 +2,6 @@ import { vodDetailPart } from "./vod_detail_texts";
 
 export default vodDetailPart.texts("it", {
   detailSynopsisTitle: "Trama",
-  detailCastTitle: "Cast",
+  detailCastTitle: "Interpreti",
   detailDirectorLine: "Regia: {director}",
 });
