@@ -47,7 +47,7 @@ export default moviesSeriesSearchPart.texts("es", {
   loading: "Cargando…",
   seriesDetailsLoadFailed: "No se han podido cargar los detalles de la serie",
   detailSeasonCount: { one: "1 temporada", other: "{count} temporadas" },
-  seasonWatchedCount: "{count} vistos",
+  seasonWatchedCount: "Vistos: {count}",
   episodeLabel: "Ep. {number}",
   noEpisodesAvailable: "No hay episodios disponibles",
   resumeEpisode: "Reanudar {episode}",

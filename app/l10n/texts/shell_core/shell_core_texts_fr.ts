@@ -31,7 +31,7 @@ export default shellCorePart.texts("fr", {
   appUpdateDownloadAction: "Télécharger la dernière version",
   appUpdateOpenFailed:
     "La page de téléchargement n'a pas pu s'ouvrir. Ouvrez cette adresse depuis un autre appareil\u00a0:",
-  appVersionLabel: "Version {version} (build {build})",
+  appVersionLabel: "Version {version} (compilation {build})",
   betaBadge: "Bêta",
   removeFromContinueWatching: "Retirer de Reprendre la lecture",
   favoriteFolderMove: "Déplacer dans un dossier",
