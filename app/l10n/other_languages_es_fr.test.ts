@@ -162,23 +162,27 @@ describe("the Spanish and French tables", () => {
  * or a word the language uses as it is. Any other text equal to its English one is a text left
  * untranslated.
  */
+const fixedEverywhere: Record<string, string> = {
+  ...Object.fromEntries(Object.keys(appLanguageNames).map((key) => [key, "the language's own name"])),
+  playlistInputModeXtream: "product name",
+  nba: "acronym",
+  nhl: "acronym",
+  nfl: "acronym",
+  ufc: "acronym",
+  nbaWinPct: "fixed header",
+  cricketColNrr: "fixed header",
+  downloadSpeed: "unit",
+  playbackSkipSecondsLabel: "unit",
+};
+
 const sameAsEnglish: Record<Code, Record<string, string>> = {
   es: {
-    ...Object.fromEntries(Object.keys(appLanguageNames).map((key) => [key, "the language's own name"])),
-    playlistInputModeXtream: "product name",
-    nba: "acronym",
-    nhl: "acronym",
-    nfl: "acronym",
-    ufc: "acronym",
-    nbaWinPct: "fixed header",
-    cricketColNrr: "fixed header",
+    ...fixedEverywhere,
     sportsStandingsPoints: "Spanish abbreviation of puntos",
     cricketColPoints: "Spanish abbreviation of puntos",
     sportsHubRankPoints: "Spanish abbreviation of puntos",
     storageGigabytes: "unit",
     storageMegabytes: "unit",
-    downloadSpeed: "unit",
-    playbackSkipSecondsLabel: "unit",
     playbackBufferMegabytesLabel: "unit",
     episodeLabel: "Spanish abbreviation of episodio",
     tmdbGenreDrama: "Spanish word",
@@ -196,19 +200,10 @@ const sameAsEnglish: Record<Code, Record<string, string>> = {
     errorWithMessage: "Spanish word",
   },
   fr: {
-    ...Object.fromEntries(Object.keys(appLanguageNames).map((key) => [key, "the language's own name"])),
-    playlistInputModeXtream: "product name",
-    nba: "acronym",
-    nhl: "acronym",
-    nfl: "acronym",
-    ufc: "acronym",
-    nbaWinPct: "fixed header",
-    cricketColNrr: "fixed header",
+    ...fixedEverywhere,
     sportsStandingsPoints: "French abbreviation of points",
     cricketColPoints: "French abbreviation of points",
     sportsHubRankPoints: "French abbreviation of points",
-    downloadSpeed: "unit",
-    playbackSkipSecondsLabel: "unit",
     tmdbGenreAction: "French word",
     tmdbGenreAnimation: "French word",
     tmdbGenreRomance: "French word",
