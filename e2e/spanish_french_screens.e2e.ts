@@ -65,6 +65,13 @@ async function settle(page: Page) {
 async function walkScreens(page: Page, shot: (name: string) => Promise<void>, walk = screens) {
   for (const [name, location] of walk) {
     await openInApp(page, location);
+    // AI search opens with a reveal that runs for a moment before its page shows.
+    if (name === "ai_search")
+      await page
+        .locator("[data-page-shown='true'] input")
+        .first()
+        .waitFor({ timeout: 15_000 })
+        .catch(() => {});
     await settle(page);
     await shot(name);
   }
