@@ -1,3 +1,4 @@
+import type { AppLocalizations } from "../../l10n/app_localizations";
 import { ChannelCallError } from "../../platform/channels/json_rpc";
 import { showExternalPlayerPicker } from "../../shared/widgets/external_player_picker/external_player_picker";
 import { scrubSensitiveText } from "../observability/telemetry_scrubber";
@@ -48,12 +49,12 @@ export async function resolveStreamRedirects(context: Pick<ActionContext, "chann
  * The notice for a failed hand-over. Error texts may quote the address, and the address may
  * carry the playlist's user name and password, so they are scrubbed before they are shown.
  */
-export function externalPlayerFailureText(error: unknown): string {
+export function externalPlayerFailureText(texts: AppLocalizations, error: unknown): string {
   if (error instanceof ChannelCallError) {
-    return error.message !== "" ? scrubSensitiveText(error.message) : "Error while opening";
+    return error.message !== "" ? scrubSensitiveText(error.message) : texts.externalPlayerOpenError;
   }
   const text = error instanceof Error ? error.message : String(error);
-  return `Could not open with another app (${scrubSensitiveText(text)})`;
+  return texts.externalPlayerOpenFailed(scrubSensitiveText(text));
 }
 
 /**
@@ -68,11 +69,11 @@ export async function openStreamInExternalPlayer(
 ): Promise<void> {
   const stable = stableActionContext(context);
   if (address === "") {
-    stable.showNotice("No stream URL");
+    stable.showNotice(stable.texts.externalPlayerNoStreamUrl);
     return;
   }
   if (webStreamAddress(address) === null) {
-    stable.showNotice("Invalid URL");
+    stable.showNotice(stable.texts.externalPlayerInvalidUrl);
     return;
   }
   try {
@@ -81,12 +82,12 @@ export async function openStreamInExternalPlayer(
     } else {
       await stable.channels.invoke(OPEN_WITH_CHANNEL, "openStreamUrlChooser", {
         url: address,
-        title: "Open with",
+        title: stable.texts.externalPlayerChooserTitle,
       });
     }
   } catch (error) {
     if (!stable.mounted) return;
-    stable.showNotice(externalPlayerFailureText(error));
+    stable.showNotice(externalPlayerFailureText(stable.texts, error));
   }
 }
 

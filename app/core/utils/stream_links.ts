@@ -17,5 +17,5 @@ export async function copyStreamUrlToClipboard(context: ActionContext, address: 
   if (!clipboard) throw new Error("No clipboard here");
   await clipboard.writeText(address);
   const stable = stableActionContext(context);
-  if (stable.mounted) stable.showNotice("Link copied");
+  if (stable.mounted) stable.showNotice(stable.texts.linkCopied);
 }

@@ -10,7 +10,7 @@ const en = lookupAppLocalizations("en");
 describe("shell and core texts in English", () => {
   it("keep the rules of the tables", () => {
     expect(checkTextInvariants(TextCatalogue.build([shellCorePart], [english]))).toEqual([]);
-    expect(Object.keys(shellCorePart.keys)).toHaveLength(55);
+    expect(Object.keys(shellCorePart.keys)).toHaveLength(60);
   });
 
   it.each<[string, string, string]>([

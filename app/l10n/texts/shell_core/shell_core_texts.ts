@@ -186,6 +186,16 @@ export interface ShellCoreTexts {
    * (external players).
    */
   readonly noExternalPlayer: string;
+  /** Title of the host's app chooser when a stream is handed to another player. */
+  readonly externalPlayerChooserTitle: string;
+  /** Snack bar when a title has no stream address to hand to another player. */
+  readonly externalPlayerNoStreamUrl: string;
+  /** Snack bar when the stream address is not a web address another player could open. */
+  readonly externalPlayerInvalidUrl: string;
+  /** Snack bar when the host refused to hand the stream over and gave no reason. */
+  readonly externalPlayerOpenError: string;
+  /** Snack bar when handing the stream over failed; `error` is the failure's text. */
+  externalPlayerOpenFailed(error: string): string;
 }
 
 export const shellCorePart = textPart<ShellCoreTexts>()("shell_core", {
@@ -251,6 +261,11 @@ export const shellCorePart = textPart<ShellCoreTexts>()("shell_core", {
   trailerNeedsYoutubeApp: getter,
   couldNotOpenTrailer: getter,
   noExternalPlayer: getter,
+  externalPlayerChooserTitle: getter,
+  externalPlayerNoStreamUrl: getter,
+  externalPlayerInvalidUrl: getter,
+  externalPlayerOpenError: getter,
+  externalPlayerOpenFailed: message("error"),
 });
 
 declare module "../../app_localizations" {

@@ -69,4 +69,9 @@ export default shellCorePart.texts("en", {
   trailerNeedsYoutubeApp: "Install the YouTube app to watch the trailer.",
   couldNotOpenTrailer: "Could not open YouTube.",
   noExternalPlayer: "No external player installed",
+  externalPlayerChooserTitle: "Open with",
+  externalPlayerNoStreamUrl: "No stream URL",
+  externalPlayerInvalidUrl: "Invalid URL",
+  externalPlayerOpenError: "Error while opening",
+  externalPlayerOpenFailed: "Could not open with another app ({error})",
 });
