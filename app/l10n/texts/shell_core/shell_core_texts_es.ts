@@ -63,4 +63,9 @@ export default shellCorePart.texts("es", {
   trailerNeedsYoutubeApp: "Instala la app de YouTube para ver el tráiler.",
   couldNotOpenTrailer: "No se ha podido abrir YouTube.",
   noExternalPlayer: "No hay ningún reproductor externo instalado",
+  externalPlayerChooserTitle: "Abrir con",
+  externalPlayerNoStreamUrl: "No hay URL de la emisión",
+  externalPlayerInvalidUrl: "URL no válida",
+  externalPlayerOpenError: "Error al abrir",
+  externalPlayerOpenFailed: "No se ha podido abrir con otra app ({error})",
 });

@@ -63,4 +63,9 @@ export default shellCorePart.texts("fr", {
   trailerNeedsYoutubeApp: "Installez l'application YouTube pour regarder la bande-annonce.",
   couldNotOpenTrailer: "Impossible d'ouvrir YouTube.",
   noExternalPlayer: "Aucun lecteur externe installé",
+  externalPlayerChooserTitle: "Ouvrir avec",
+  externalPlayerNoStreamUrl: "Aucune URL de flux",
+  externalPlayerInvalidUrl: "URL non valide",
+  externalPlayerOpenError: "Erreur à l'ouverture",
+  externalPlayerOpenFailed: "Impossible d'ouvrir avec une autre application ({error})",
 });
