@@ -9,7 +9,7 @@ export default playerTraysPart.texts("fr", {
   liveViewGrid: "Grille",
   liveViewGuide: "Guide",
   liveGuideNow: "En ce moment",
-  liveGuideNext: "Ensuite",
+  liveGuideNext: "À suivre",
   liveGuideNoData: "Aucune donnée de guide",
   playerNowPlaying: "En cours de lecture",
 

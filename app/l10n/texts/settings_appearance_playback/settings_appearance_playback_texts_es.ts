@@ -44,7 +44,7 @@ export default textsWithCopies(
     startupProfileAskEveryTime: "Preguntar siempre",
     startupChannelTitle: "Canal al abrir",
     startupChannelNone: "Ninguno",
-    startupChannelLastWatched: "El último que se vio",
+    startupChannelLastWatched: "El último visto",
     startupChannelFootnote:
       "Reproduce este canal cuando {profile} se abre al iniciar la app. Solo en este dispositivo.",
 

@@ -5,7 +5,7 @@ export default settingsProfilesSupportPart.texts("es", {
   profilesManageSubtitle:
     "Cada perfil tiene su propia lista, sus favoritos, su historial y su Seguir viendo.",
   profilesAdd: "Añadir un perfil",
-  profilesActiveLabel: "Viendo",
+  profilesActiveLabel: "En uso",
   profilePlaylistConfigured: "Lista configurada",
   profileNoPlaylistYet: "Aún no hay lista",
   profilesSwitchTo: "Cambiar a este perfil",

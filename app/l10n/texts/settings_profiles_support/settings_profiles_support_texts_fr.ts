@@ -5,7 +5,7 @@ export default settingsProfilesSupportPart.texts("fr", {
   profilesManageSubtitle:
     "Chaque profil a sa propre playlist, ses favoris, son historique et sa liste Reprendre la lecture.",
   profilesAdd: "Ajouter un profil",
-  profilesActiveLabel: "En cours",
+  profilesActiveLabel: "Actif",
   profilePlaylistConfigured: "Playlist configurée",
   profileNoPlaylistYet: "Pas encore de playlist",
   profilesSwitchTo: "Passer à ce profil",
