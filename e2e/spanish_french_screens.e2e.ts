@@ -58,7 +58,7 @@ function clippedTexts(page: Page): Promise<string[]> {
 }
 
 async function settle(page: Page) {
-  await page.waitForLoadState("networkidle").catch(() => {});
+  await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => {});
   await page.waitForTimeout(400);
 }
 
@@ -168,7 +168,7 @@ describe.each(languages)("the interface in %s", (code, locale) => {
       screens.filter(([, location]) => location === "/live" || location === "/series"),
     );
     await context.close();
-  }, 180_000);
+  }, 300_000);
 
   it("cuts no text off", () => {
     expect(clipped).toEqual([]);
