@@ -6,7 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../app/l10n/app_localizations";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
-import { leaveTvShellRoot, openInApp, pressKey, pressRemote } from "./support/in_app_location";
+import {
+  leaveTvShellRoot,
+  openInApp,
+  pressKey,
+  pressRemote,
+  walkToTvNavEntry,
+} from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
 import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
@@ -62,8 +68,8 @@ async function settle(page: Page) {
   await page.waitForTimeout(400);
 }
 
-async function walkScreens(page: Page, shot: (name: string) => Promise<void>, walk = screens) {
-  for (const [name, location] of walk) {
+async function walkScreens(page: Page, shot: (name: string) => Promise<void>) {
+  for (const [name, location] of screens) {
     await openInApp(page, location);
     // AI search opens with a reveal that runs for a moment before its page shows.
     if (name === "ai_search")
@@ -161,12 +167,17 @@ describe.each(languages)("the interface in %s", (code, locale) => {
     await pressKey(page, "Enter");
     await settle(page);
     await shot("settings_playback");
-    // A location opens the shell's branches on TV; the pages pushed over them are reached by the remote.
-    await walkScreens(
-      page,
-      shot,
-      screens.filter(([, location]) => location === "/live" || location === "/series"),
-    );
+    // Back to the shell, then along the side navigation to the live and series branches.
+    await pressRemote(page, "Escape", 800);
+    for (const [name, entry] of [
+      ["live", "tvNavLive"],
+      ["series", "tvNavSeries"],
+    ]) {
+      await walkToTvNavEntry(page, entry);
+      await pressKey(page, "Enter");
+      await settle(page);
+      await shot(name);
+    }
     await context.close();
   }, 300_000);
 
