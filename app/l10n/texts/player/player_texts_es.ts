@@ -46,7 +46,7 @@ export default playerPart.texts("es", {
   playerSourceMenuTitle: "Fuente",
   playerQualitySourceMenuTitle: "Calidad / fuente",
   playerTrackAutomatic: "Automático",
-  playerSourceAutomaticPlaying: "Reproduce {sourceLabel} y cambia sola si hace falta",
+  playerSourceAutomaticPlaying: "Reproduce {sourceLabel} y cambia automáticamente si hace falta",
   playerSourcesSection: "Fuentes",
   playerSourceBackup: "Alternativa",
   playerSourceBeyondDevice: "Puede que no se reproduzca aquí",

@@ -46,7 +46,7 @@ export default playerPart.texts("fr", {
   playerSourceMenuTitle: "Source",
   playerQualitySourceMenuTitle: "Qualité / source",
   playerTrackAutomatic: "Automatique",
-  playerSourceAutomaticPlaying: "Lit {sourceLabel} et change d'elle-même si besoin",
+  playerSourceAutomaticPlaying: "Lit {sourceLabel} et change automatiquement si besoin",
   playerSourcesSection: "Sources",
   playerSourceBackup: "Secours",
   playerSourceBeyondDevice: "Lecture peut-être impossible ici",

@@ -65,7 +65,7 @@ export default settingsProfilesSupportPart.texts("es", {
   copyM3uPlaylistUrl: "Copiar la URL de la lista M3U",
   copyPlayerApiUrl: "Copiar la URL de la API del reproductor",
   playlistUrl: "URL de la lista",
-  copied: "{copiedItem} copiado",
+  copied: "Copiado: {copiedItem}",
   removePlaylist: "Quitar la lista",
   removePlaylistConfirmTitle: "¿Quitar esta lista?",
   removePlaylistConfirmMessage:

@@ -65,7 +65,7 @@ export default settingsProfilesSupportPart.texts("fr", {
   copyM3uPlaylistUrl: "Copier l'URL de la playlist M3U",
   copyPlayerApiUrl: "Copier l'URL de l'API du lecteur",
   playlistUrl: "URL de la playlist",
-  copied: "{copiedItem} copié",
+  copied: "Copié\u00a0: {copiedItem}",
   removePlaylist: "Retirer la playlist",
   removePlaylistConfirmTitle: "Retirer cette playlist\u00a0?",
   removePlaylistConfirmMessage:
