@@ -69,6 +69,10 @@ const leagueScreens = {
   nhl: onDemand(() => import("../features/sports/nhl/nhl_screen").then((m) => m.NhlScreen)),
   tennis: onDemand(() => import("../features/sports/tennis/tennis_screen").then((m) => m.TennisScreen)),
   ufc: onDemand(() => import("../features/sports/ufc/ufc_screen").then((m) => m.UfcScreen)),
+  formula1: onDemand(() =>
+    import("../features/sports/formula1/formula1_screen").then((m) => m.Formula1Screen),
+  ),
+  cricket: onDemand(() => import("../features/sports/cricket/cricket_screen").then((m) => m.CricketScreen)),
 } as const;
 const profileSelectScreen = onDemand(() =>
   import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),

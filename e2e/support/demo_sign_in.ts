@@ -2,6 +2,9 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playw
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
 import { focusedNode, pressKey } from "./in_app_location";
 
+/** Set-up of a new context before its first page opens (a clock installed at a fixed time). */
+export type ContextPreparation = (context: BrowserContext) => Promise<void>;
+
 /**
  * Signs in to the demo account with a pointer, picks its profile and waits until the first
  * catalogue is stored and the status pill has faded.
@@ -10,8 +13,10 @@ export async function signedInDemo(
   road: DemoRoad,
   options: BrowserContextOptions,
   browser: Browser = road.app.browser.browser,
+  prepare?: ContextPreparation,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-page-shown="true"] [data-testid="orvane-account-screen"]').waitFor();
@@ -108,8 +113,10 @@ export async function signedInDemoOnTv(
   road: DemoRoad,
   options: BrowserContextOptions,
   browser: Browser = road.app.browser.browser,
+  prepare?: ContextPreparation,
 ): Promise<Page> {
   const context = await browser.newContext(options);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });

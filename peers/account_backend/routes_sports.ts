@@ -19,6 +19,12 @@ import {
   type ScheduleSport,
   scheduleAt,
 } from "../sports_schedule/sports_schedule";
+import {
+  SPORTS_PAGE_ROUTES,
+  type SportsEmptyScenario,
+  type SportsPage,
+  scenarioAnswer,
+} from "./sports_scenarios";
 
 /**
  * The sports endpoints: fixtures with the broadcasters of the asked market, standings, rankings,
@@ -37,10 +43,48 @@ export interface SportsFeed {
   scheduleAt: (nowMs: number) => ScheduleDay;
   /** By route path and country ("*" for every country). */
   overrides: Map<string, SportsAnswer>;
+  /** The moment the schedule is laid out on and its windows are cut at; the backend's clock when unset. */
+  clock?: () => number;
+  /** Empty answers a test asked for, by page. */
+  scenarios: Map<SportsPage, SportsEmptyScenario>;
+  /** Requests waiting while their page's schedule is "loading"; told when a page's scenario changes. */
+  waiting: Set<() => void>;
 }
 
 export function seededSportsFeed(): SportsFeed {
-  return { scheduleAt, overrides: new Map() };
+  return { scheduleAt, overrides: new Map(), scenarios: new Map(), waiting: new Set() };
+}
+
+/** Sets or clears the empty answer of a page; requests waiting on "loading" go on from the new state. */
+export function setSportsScenario(feed: SportsFeed, page: SportsPage, scenario: SportsEmptyScenario | null) {
+  if (scenario === null) feed.scenarios.delete(page);
+  else feed.scenarios.set(page, scenario);
+  const waiting = [...feed.waiting];
+  feed.waiting.clear();
+  for (const wake of waiting) wake();
+}
+
+const PAGE_OF_ROUTE = new Map<string, SportsPage>(
+  Object.entries(SPORTS_PAGE_ROUTES).map(([page, path]) => [path, page as SportsPage]),
+);
+
+/** The scenario of the page a route serves, once it is other than "loading". */
+async function settledScenario(
+  feed: SportsFeed,
+  path: string,
+): Promise<[SportsPage, SportsEmptyScenario] | null> {
+  const page = PAGE_OF_ROUTE.get(path);
+  if (page === undefined) return null;
+  for (;;) {
+    const scenario = feed.scenarios.get(page);
+    if (scenario === undefined) return null;
+    if (scenario !== "loading") return [page, scenario];
+    await new Promise<void>((resolve) => feed.waiting.add(resolve));
+  }
+}
+
+function sportsNow(ctx: RequestContext, feed: SportsFeed): number {
+  return feed.clock?.() ?? ctx.backend.now();
 }
 
 export function overrideKey(path: string, country: string | null): string {
@@ -100,7 +144,9 @@ function sportsRouteOf(
       sendJson(ctx.res, replaced.status, replaced.body);
       return;
     }
-    sendJson(ctx.res, 200, answer(ctx, feed, country));
+    const scenario = await settledScenario(feed, path);
+    const own = answer(ctx, feed, country);
+    sendJson(ctx.res, 200, scenario === null ? own : scenarioAnswer(scenario[0], scenario[1], own));
   });
 }
 
@@ -130,7 +176,7 @@ function fixturesFor(
 function fixturesAnswer(sport: ScheduleSport, withPast: boolean) {
   return (ctx: RequestContext, feed: SportsFeed, country: string | null): JsonObject => {
     const market = country ?? "";
-    const now = ctx.backend.now();
+    const now = sportsNow(ctx, feed);
     const fixtures = fixturesFor(feed.scheduleAt(now), sport, market, now, withPast ? pastDays(ctx) : 0);
     return { country: market, covered: covered(market), fixtures };
   };
@@ -180,7 +226,7 @@ export function sportsDataRoutes(feed: SportsFeed | undefined): Route[] {
     ),
     sportsRoute("/sports/f1", (ctx, feed, country) => {
       const market = country ?? "";
-      const clock = feed.scheduleAt(ctx.backend.now()).clock;
+      const clock = feed.scheduleAt(sportsNow(ctx, feed)).clock;
       const weekend = formula1Weekend(clock, query(ctx, "previous") === "1");
       return { country: market, covered: covered(market), ...weekend };
     }),

@@ -27,7 +27,14 @@ import type { IdentityTokenRequest } from "../../host/backend/account/sessions";
 // The version of the application beside this fake, as its package states it.
 import { version as applicationVersion } from "../../package.json";
 import { type FaultAction, FaultSwitches, type RequestFilter } from "./faults";
-import { overrideKey, type SportsFeed, seededSportsFeed, sportsDataRoutes } from "./routes_sports";
+import {
+  overrideKey,
+  type SportsFeed,
+  seededSportsFeed,
+  setSportsScenario,
+  sportsDataRoutes,
+} from "./routes_sports";
+import { checkScenario, type SportsEmptyScenario, type SportsPage } from "./sports_scenarios";
 
 /**
  * The fake account backend: the HTTP API the application's backend client speaks (sign-in and
@@ -178,6 +185,18 @@ export interface AccountBackendControls {
     answer: { status?: number; body: unknown } | null,
     country?: string,
   ): void;
+  /**
+   * The moment the sports schedule is laid out on and its windows are cut at, running on from
+   * there with the real clock (as a browser clock installed at that moment does) unless frozen;
+   * null gives the schedule the backend's own clock back.
+   */
+  setSportsClock(at: number | Date | null, options?: { frozen?: boolean }): void;
+  /**
+   * The page's schedule route answers so that the page has nothing to list, for the reason named
+   * ("loading" keeps every request waiting until the page's scenario changes); null restores it.
+   * Every country, past-days reads included. `clearFaults` restores every page.
+   */
+  setSportsEmpty(page: SportsPage, reason: SportsEmptyScenario | null): void;
   /** The followed teams and sports of a profile, as the backend keeps them. */
   sportsFollows(email: string, profileId: string): SportsFollow[];
 
@@ -401,7 +420,10 @@ function makeControls(
     },
     clearFaults: () => {
       faults.clear();
-      sports?.overrides.clear();
+      if (sports !== undefined) {
+        sports.overrides.clear();
+        for (const page of [...sports.scenarios.keys()]) setSportsScenario(sports, page, null);
+      }
     },
 
     setTokenLifetimes: (lifetimes) => {
@@ -517,6 +539,21 @@ function makeControls(
       const key = overrideKey(path, country ?? null);
       if (answer === null) sports.overrides.delete(key);
       else sports.overrides.set(key, { status: answer.status ?? 200, body: answer.body });
+    },
+    setSportsClock: (at, options = {}) => {
+      if (sports === undefined) throw new Error("this backend serves no sports data");
+      if (at === null) {
+        sports.clock = undefined;
+        return;
+      }
+      const start = typeof at === "number" ? at : at.getTime();
+      const setAt = Date.now();
+      sports.clock = options.frozen ? () => start : () => start + (Date.now() - setAt);
+    },
+    setSportsEmpty: (page, reason) => {
+      if (sports === undefined) throw new Error("this backend serves no sports data");
+      if (reason !== null) checkScenario(page, reason);
+      setSportsScenario(sports, page, reason);
     },
     sportsFollows: (email, profileId) =>
       (ownedProfile(email, profileId).sports_follows ?? []).map((f) => ({ ...f })),

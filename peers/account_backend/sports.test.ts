@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AccountBackend, startAccountBackend } from "./server";
 import { call } from "./test_client";
 
@@ -211,6 +211,88 @@ describe("the sports schedule as the fake serves it", () => {
     expect((await get("/sports/nba/standings")).status).toBe(500);
     backend.controls.clearFaults();
     expect((await get("/sports/fixtures?country=fr")).body.covered).toBe(true);
+  });
+
+  it("lays the schedule on the sports clock, not the backend's", async () => {
+    // Two days later at 01:10 UTC: today's round kicks off around midnight UTC.
+    const later = Date.UTC(2026, 2, 16, 1, 10);
+    backend.controls.setSportsClock(later, { frozen: true });
+    const fixtures: WireFixture[] = (await get("/sports/nba?country=fr")).body.fixtures;
+    const live = fixtures.filter((f) => Date.parse(f.kickoff) <= later && Date.parse(f.ends_at) > later);
+    expect(live.map((f) => f.kickoff)).toEqual(["2026-03-16T00:20:00Z"]);
+    const weekend = (await get("/sports/f1?country=fr")).body;
+    expect(weekend.grand_prix.sessions.at(-1).starts_at).toBe("2026-03-17T04:00:00Z");
+    backend.controls.setSportsClock(null);
+    expect((await get("/sports/nba?country=fr")).body.fixtures.map((f: WireFixture) => f.id)).toContain(
+      "nba-2",
+    );
+    expect(() => backend.controls.setSportsEmpty("nba", "seasonOver")).toThrow(/no "seasonOver"/);
+  });
+
+  it.each([
+    [
+      "football",
+      "/sports/fixtures?country=fr",
+      "notCovered",
+      { covered: false, fixtures: [], competitions: [] },
+    ],
+    [
+      "football",
+      "/sports/fixtures?country=fr&past_days=3",
+      "quietWindow",
+      { covered: true, fixtures: [], competitions: [] },
+    ],
+    ["nfl", "/sports/nfl?country=gb", "noGame", { covered: true, fixtures: [] }],
+    ["cricket", "/sports/cricket?country=gb", "noMatch", { fixtures: [], competitions: [] }],
+    ["formula1", "/sports/f1?country=gb", "seasonOver", { covered: true, grand_prix: null }],
+    ["formula1", "/sports/f1?country=fr", "notCovered", { covered: false }],
+  ] as const)("empties the %s page for %s as %s", async (page, path, reason, expected) => {
+    backend.controls.setSportsEmpty(page, reason);
+    const answer = await get(path);
+    expect([answer.status, answer.body]).toEqual([200, expect.objectContaining(expected)]);
+    if (reason === "notCovered" && page === "formula1") expect(answer.body.grand_prix).toBeUndefined();
+    backend.controls.clearFaults();
+    expect((await get(path)).body).not.toEqual(expect.objectContaining(expected));
+  });
+
+  it("answers 503 as a backend without sports data does, and only for the page asked", async () => {
+    backend.controls.setSportsEmpty("ufc", "unavailable");
+    expect((await get("/sports/ufc?country=fr")).status).toBe(503);
+    expect((await get("/sports/ufc?country=fr&past_days=7")).status).toBe(503);
+    expect((await get("/sports/nba?country=fr")).status).toBe(200);
+  });
+
+  it("keeps a loading page's requests waiting and answers them from the state they are released to", async () => {
+    backend.controls.setSportsEmpty("tennis", "loading");
+    let settled = false;
+    const answer = get("/sports/tennis?country=fr").finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() =>
+      expect(backend.controls.requests.some((r) => r.path === "/sports/tennis")).toBe(true),
+    );
+    expect(settled).toBe(false);
+    backend.controls.setSportsEmpty("tennis", "noGame");
+    expect((await answer).body.fixtures).toEqual([]);
+  });
+
+  it("gives a playlist gap the same matches on a brand and competitions no channel names", async () => {
+    const own: WireFixture[] = (await get("/sports/fixtures?country=fr")).body.fixtures;
+    backend.controls.setSportsEmpty("football", "playlistGap");
+    const gap = (await get("/sports/fixtures?country=fr")).body;
+    expect(gap.competitions).toEqual([]);
+    expect(gap.fixtures.map((f: WireFixture) => [f.id, f.kickoff])).toEqual(
+      own.map((f) => [f.id, f.kickoff]),
+    );
+    const names = new Set(
+      gap.fixtures.flatMap((f: WireFixture) => [f.competition, ...f.broadcasters.map((b) => b.brand)]),
+    );
+    expect([...names]).toEqual(["Eliteserien", "Kanal Nord Sport"]);
+    backend.controls.setSportsEmpty("formula1", "playlistGap");
+    const weekend = (await get("/sports/f1?country=fr")).body.grand_prix;
+    expect(new Set(weekend.sessions.flatMap((s: WireFixture) => s.broadcasters.map((b) => b.brand)))).toEqual(
+      new Set(["Kanal Nord Sport"]),
+    );
   });
 });
 

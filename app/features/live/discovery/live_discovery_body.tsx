@@ -13,6 +13,7 @@ import { TvDpadNavEscape } from "../../../shared/widgets/tv_dpad_nav_escape";
 import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
 import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { LiveDiscoverySportsRow } from "../sports_row/live_sports_row";
 import styles from "./live_discovery.module.css";
 import { countedLiveDiscoverySections, liveDiscoveryFillProvider } from "./live_discovery_empty_state";
 import {
@@ -33,14 +34,6 @@ export interface LiveDiscoveryBodyProps {
   pillNode?: FocusNode;
   /** TV: where focus arrives from the header when the sports row leads the page. */
   sportsArrivalNode?: FocusNode;
-}
-
-/**
- * The sports row of the page. The sports data it lists is not built yet, so it takes no space;
- * it is placed so the layout and the arrival focus already follow the arranged order.
- */
-function LiveDiscoverySportsRow(_props: { focusNode?: FocusNode; arrivalNode?: FocusNode }): null {
-  return null;
 }
 
 /** The callouts after the sections: no playlist, a catalogue not loaded, or nothing to show. */
@@ -82,7 +75,7 @@ export function LiveDiscoveryBody({
         return (
           <LiveDiscoverySportsRow
             key={section}
-            focusNode={focusNode}
+            tvFocusNode={focusNode}
             arrivalNode={index === 0 && tv ? sportsArrivalNode : undefined}
           />
         );

@@ -6,6 +6,7 @@ import {
   type FocusKeyEvent,
   type FocusKeyHandler,
   type FocusManager,
+  type FocusNode,
   focusInDirection,
   isEditableText,
   type KeyResult,
@@ -18,6 +19,7 @@ import { videoAspectFeedbackProvider } from "../providers/video_aspect_feedback_
 import { videoAspectModeProvider } from "../providers/video_framing_providers";
 import type { PlayerChromeVisibility } from "../screen_frame/player_chrome_visibility";
 import type { PlayerTvHandles } from "../screen_frame/player_tv_handles";
+import type { StandingsScrollController } from "../standings/standings_scroll";
 import { type NextUpPromptKind, type PlayerFocusGroup, PlayerKeyHandling } from "./player_key_handling";
 import { playerLogicalKey } from "./player_keys";
 
@@ -35,6 +37,9 @@ export interface PlayerKeyHandlingInputs {
   readonly nextUpPromptKind: () => NextUpPromptKind | null;
   readonly zap: () => ((step: 1 | -1) => void) | null;
   readonly goBack: () => void;
+  /** The standings toggle's node (TV), which must hold the focus for the remote to scroll the table. */
+  readonly standingsToggle: () => FocusNode | null;
+  readonly standingsScroll: StandingsScrollController;
 }
 
 const GROUP_SELECTOR: Record<PlayerFocusGroup, string> = {
@@ -74,8 +79,10 @@ export function usePlayerKeyHandling(i: PlayerKeyHandlingInputs): FocusKeyHandle
         dismissIssue: () => handles.dismissIssue,
         focusInside: (group) => manager.primaryFocus?.element?.closest(GROUP_SELECTOR[group]) != null,
         movePlayerTvFocusUp: () => focusInDirection(manager.primaryFocus, "up", manager),
-        // The standings have no list of their own yet, so there is never anything to scroll.
-        scrollStandingsFromRemote: () => false,
+        scrollStandingsFromRemote: (key) =>
+          chrome.standingsVisible &&
+          latest.current.standingsToggle()?.hasPrimaryFocus === true &&
+          latest.current.standingsScroll.scrollFromRemote(key),
         showControlsBriefly: () => chrome._showControlsBriefly(),
         startHideTimer: () => chrome._startHideTimer(),
         setChannelTrayVisible: (v) => chrome._setChannelTrayVisible(v),

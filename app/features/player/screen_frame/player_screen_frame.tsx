@@ -9,7 +9,6 @@ import { isPhoneLandscape } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
 import type { NextUpPromptKind } from "../controls/player_key_handling";
-import { PlayerTrayStandIn } from "../controls/player_tray_stand_ins";
 import { usePlayerKeyHandling } from "../controls/use_player_key_handling";
 import { usePlayerDockWatch } from "../dock/player_dock_scope";
 import { MpvDisplayDetection } from "../engine/mpv_display_detection";
@@ -18,6 +17,9 @@ import { type LiveChannelChoice, LiveChannelTray } from "../live_tray/live_chann
 import { usePlayerPlatformControls } from "../pip/use_player_platform_controls";
 import { playerProvider } from "../player_provider";
 import { TopBarRightGroup } from "../secondary_bar/top_bar_right_group";
+import { LiveStandingsOverlay } from "../standings/live_standings_overlay";
+import { PlayerStandingsScope } from "../standings/player_standings_scope";
+import { StandingsScrollController } from "../standings/standings_scroll";
 import { PlayerChromeVisibility } from "./player_chrome_visibility";
 import { PlayerScreenIncoming } from "./player_incoming";
 import { PlayerOverlay, type PlayerOverlayPlaces } from "./player_overlay";
@@ -100,6 +102,14 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     create: (m, o) => new FocusScopeNode(m, o),
   }) as FocusScopeNode;
   const handles = useOwnedHandles();
+  const standingsToggle = useOwnedFocusNode({
+    enabled: layout === "tv",
+    debugLabel: "playerStandingsToggle",
+  });
+  const standingsToggleRef = useRef(standingsToggle);
+  standingsToggleRef.current = standingsToggle;
+  const standingsScroll = useMemo(() => new StandingsScrollController(), []);
+  const competition = (p.standingsCompetition ?? "").trim();
   const manager = useFocusManager();
   const metrics = useWindowMetrics();
   const live = p.routeType === "live";
@@ -131,6 +141,7 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
         phoneLandscape: () => latest.current.phoneLandscape,
         routeType: p.routeType,
         seriesQueueActive: () => latest.current.seriesQueueActive,
+        standingsToggle: () => standingsToggleRef.current,
       }),
     [layout, handles, tvChromeScope, p.routeType],
   );
@@ -211,7 +222,15 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     nextUpPromptKind: () => latest.current.nextUpPromptKind?.() ?? null,
     zap: () => zapRef.current,
     goBack: p.onBack,
+    standingsToggle: () => standingsToggleRef.current,
+    standingsScroll,
   });
+
+  // A route without a competition (a channel chosen in the tray) takes the standings away, and
+  // with them their hold on the controls.
+  useEffect(() => {
+    if (competition === "" && chrome.standingsVisible) chrome._setStandingsVisible(false);
+  }, [competition, chrome]);
 
   // The system back the router's placeholder forwards to the dock: a tray or the standings close
   // first, then full screen, then the player docks or leaves, as the platform's back key does here.
@@ -295,25 +314,36 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
     }),
     [chrome, isFullscreen, toggleFullscreen],
   );
+  const standings = useMemo(
+    () => ({
+      competition: live ? competition : "",
+      visible: standingsOpen,
+      toggle: () => chrome._setStandingsVisible(!chrome.standingsVisible),
+      focusNode: standingsToggle,
+    }),
+    [live, competition, standingsOpen, chrome, standingsToggle],
+  );
   const overlay = (
     <PlayerChromeActionsScope actions={chromeActions}>
-      <PlayerOverlay
-        onBack={p.onBack}
-        state={state}
-        toggleFullscreen={toggleFullscreen}
-        hideControlsNow={chrome._hideControlsNow}
-        onTogglePip={togglePip}
-        seriesId={p.seriesId}
-        offline={p.offline}
-        zap={zap}
-        places={{
-          topBarRight:
-            state !== null ? (
-              <TopBarRightGroup state={state} seriesId={p.seriesId} onPictureInPicture={togglePip} />
-            ) : null,
-          ...p.overlayPlaces,
-        }}
-      />
+      <PlayerStandingsScope standings={standings}>
+        <PlayerOverlay
+          onBack={p.onBack}
+          state={state}
+          toggleFullscreen={toggleFullscreen}
+          hideControlsNow={chrome._hideControlsNow}
+          onTogglePip={togglePip}
+          seriesId={p.seriesId}
+          offline={p.offline}
+          zap={zap}
+          places={{
+            topBarRight:
+              state !== null ? (
+                <TopBarRightGroup state={state} seriesId={p.seriesId} onPictureInPicture={togglePip} />
+              ) : null,
+            ...p.overlayPlaces,
+          }}
+        />
+      </PlayerStandingsScope>
     </PlayerChromeActionsScope>
   );
   return (
@@ -348,8 +378,12 @@ export function PlayerScreenFrame(p: PlayerScreenFrameProps): ReactNode {
             />
           ) : null,
         standings:
-          live && standingsOpen && (p.standingsCompetition ?? "").trim() !== "" ? (
-            <PlayerTrayStandIn kind="standings" onClose={() => chrome._setStandingsVisible(false)} />
+          live && standingsOpen && competition !== "" ? (
+            <LiveStandingsOverlay
+              competition={competition}
+              scroll={standingsScroll}
+              onClose={() => chrome._setStandingsVisible(false)}
+            />
           ) : null,
         episodeTray:
           p.routeType === "series" && episodeTrayOpen && (p.seriesQueueActive ?? false) ? (

@@ -20,6 +20,8 @@ import { usePlayerChromeActions } from "../screen_frame/player_scopes";
 import { HdrBadge, PlayerBottomTitle } from "../screen_frame/player_titles_view";
 import { ControlsRow } from "../screen_frame/player_tv_focus";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";
+import { usePlayerStandings } from "../standings/player_standings_scope";
+import { StandingsToggleButton } from "../standings/standings_toggle_button";
 import type { PlayerState } from "../state/player_state";
 import { LiveFavoriteButton, LiveProgrammeTimeline } from "./live_bar_parts";
 import { LiveSyncButton } from "./live_sync_button";
@@ -31,8 +33,8 @@ const NO_LISTINGS: readonly ShortEpgListing[] = [];
 
 /**
  * The live channel's bar: what is on air, the LIVE pill and the live actions with the catch-up,
- * tracks, sources and picture menus and the phone's fill switch. The standings toggle joins the row
- * with its panel.
+ * tracks, standings, sources and picture menus and the phone's fill switch; the standings toggle
+ * only where the route names a competition.
  */
 export function LiveBottomBar({
   state,
@@ -68,6 +70,7 @@ function useLiveActions(
   const t = useAppLocalizations();
   const layout = useAppLayout();
   const phoneLandscape = isPhoneLandscape(layout, useWindowMetrics());
+  const standings = usePlayerStandings();
   const sizes = { iconSize, buttonSize: boxSize };
   const actions: ReactNode[] = [];
   if (p.onOpenChannelGuide) {
@@ -90,6 +93,18 @@ function useLiveActions(
     actions.push(<CatchupMenuButton key="catchup" state={p.state} showLabel={showLabels} {...sizes} />);
   }
   actions.push(<TracksMenuButton key="tracks" engine={p.state.engine} showLabel={showLabels} {...sizes} />);
+  if (standings.competition !== "") {
+    actions.push(
+      <StandingsToggleButton
+        key="standings"
+        shown={standings.visible}
+        onPressed={standings.toggle}
+        focusNode={standings.focusNode}
+        iconSize={iconSize}
+        boxSize={boxSize}
+      />,
+    );
+  }
   if (p.state.sourceOptions.length > 1) {
     actions.push(<PlaybackSourceMenuButton key="source" state={p.state} {...sizes} />);
   }

@@ -84,6 +84,27 @@ export const cricketStandingsProvider = family(
   { name: "cricketStandingsProvider" },
 );
 
+/**
+ * The tables of several leagues at once, by code: the page's card and every featured match may
+ * each need another league's. One holder watches the codes it is given, so the page reads one
+ * holder however many leagues it shows; a league still loading is absent.
+ */
+export const cricketLeaguesStandingsProvider = family(
+  (codes: readonly string[]) =>
+    provider<ReadonlyMap<string, CricketStandings>>(
+      (ref) => {
+        const found = new Map<string, CricketStandings>();
+        for (const code of codes) {
+          const standings = ref.watch(cricketStandingsProvider(code)).value;
+          if (standings !== undefined) found.set(code, standings);
+        }
+        return found;
+      },
+      { name: "cricketLeaguesStandingsProvider", ...held },
+    ),
+  { name: "cricketLeaguesStandingsProvider" },
+);
+
 export const cricketEmptyReasonProvider = provider<CricketEmptyReason>(
   (ref) => leagueEmptyReason(ref, cricketFixturesProvider, cricketMatchesProvider, "noMatch"),
   { name: "cricketEmptyReasonProvider", ...held },

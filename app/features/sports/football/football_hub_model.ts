@@ -4,9 +4,9 @@ import { sportsHubFeatured, sportsHubFollowedCompetition } from "../hub/sports_h
 import {
   plainHubFeature,
   type SportsHubDay,
-  type SportsHubLeague,
   SportsHubModel,
   sportsHubInitialDay,
+  sportsHubLeagueChips,
 } from "../hub/sports_hub_model";
 import { sportsHubProgramme } from "../hub/sports_hub_programme";
 import type { SportsHubTable } from "../hub/sports_hub_records";
@@ -54,15 +54,7 @@ export function footballHubModel(input: FootballHubInput): {
     .map((match) =>
       plainHubFeature(match, entries.find((e) => e.name === match.fixture.competition.trim())?.emblem ?? ""),
     );
-  const leagues: SportsHubLeague[] = [
-    { key: null, label: input.allLabel, emblem: "", live: false },
-    ...entries.map((entry) => ({
-      key: entry.name,
-      label: entry.name,
-      emblem: entry.emblem,
-      live: entry.live,
-    })),
-  ];
+  const leagues = sportsHubLeagueChips(input.allLabel, entries);
   const codeOf = (match: SportsMatch) => {
     const name = match.fixture.competition.trim();
     return entries.find((entry) => entry.name === name && entry.code !== "")?.code ?? "";

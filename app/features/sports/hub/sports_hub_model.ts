@@ -100,6 +100,22 @@ export class SportsHubModel {
   }
 }
 
+/** The league row: "All", then one chip per competition in the page's order. */
+export function sportsHubLeagueChips(
+  allLabel: string,
+  entries: readonly SportsCompetitionEntry[],
+): SportsHubLeague[] {
+  return [
+    { key: null, label: allLabel, emblem: "", live: false },
+    ...entries.map((entry) => ({
+      key: entry.name,
+      label: entry.name,
+      emblem: entry.emblem,
+      live: entry.live,
+    })),
+  ];
+}
+
 /** A featured team match with no standings notes. */
 export function plainHubFeature(match: SportsMatch, emblem: string): SportsHubFeature {
   return {

@@ -215,7 +215,7 @@ export function cricketHubTable(
   emblem: string,
   followed: Followed,
   texts: AppLocalizations,
-  competitionName: string,
+  competitionName: string | null,
   standings: CricketStandings,
 ): SportsHubTable {
   const columns = [

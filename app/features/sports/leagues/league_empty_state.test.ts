@@ -30,6 +30,18 @@ describe("leagueEmptyTexts", () => {
       "None of your channels carries the upcoming ATP matches.",
     ],
     ["ufc", "unavailable", "UFC unavailable", "The UFC schedule could not be loaded. Try again in a moment."],
+    [
+      "cricket",
+      "noMatch",
+      "No cricket match in the next two days",
+      "The next matches will show up here as they get closer.",
+    ],
+    [
+      "cricket",
+      "playlistGap",
+      "No channel for these matches",
+      "None of your channels carries the upcoming cricket matches.",
+    ],
   ] as const)("%s %s", (sport, reason, title, message) => {
     expect(leagueEmptyTexts(en, sport, reason)).toEqual([title, message]);
   });
