@@ -1,0 +1,107 @@
+import { accountProfilesPart } from "./account_profiles_texts";
+
+export default accountProfilesPart.texts("es", {
+  authSignInTitle: "Hola de nuevo",
+  orvaneAccountIntro:
+    "Inicia sesión para recuperar tus perfiles, listas, favoritos, historial y preferencias.",
+  authSignUpTitle: "Te damos la bienvenida a OrvaneTV",
+  authSignUpSubtitle:
+    "Una cuenta para tus perfiles, tus listas y tus puntos de reanudación, en todas las pantallas.",
+  authSignInHeading: "Iniciar sesión",
+  authSignInHeadingSubtitle: "Introduce tu correo y tu contraseña.",
+  authSignUpHeading: "Crea tu cuenta",
+  authSignUpHeadingSubtitle: "Introduce tu correo y elige una contraseña.",
+
+  email: "Correo electrónico",
+  authEmailHint: "tu@ejemplo.com",
+  password: "Contraseña",
+  authPasswordHint: "Introduce tu contraseña",
+  passwordMinLength: "Usa al menos 8 caracteres",
+  invalidEmail: "Introduce un correo válido",
+  forgotPassword: "¿Has olvidado la contraseña?",
+
+  connect: "Conectar",
+  createAccount: "Crear cuenta",
+  authNoAccountPrompt: "¿Aún no tienes cuenta?",
+  authSignUpLink: "Crear una cuenta",
+  authHaveAccountPrompt: "¿Ya tienes cuenta?",
+  continueWithGoogle: "Continuar con Google",
+  continueWithApple: "Continuar con Apple",
+  orDivider: "o",
+  oauthSignInError: "No se ha podido iniciar sesión. Comprueba tu conexión y vuelve a intentarlo.",
+  signupTermsAcknowledgement: "He leído y acepto las condiciones de uso y la política de privacidad.",
+  signupTermsRequired: "Acepta las condiciones de uso para crear una cuenta.",
+  oauthTermsNotice:
+    "Al iniciar sesión con un servicio externo, también aceptas las condiciones de uso y la política de privacidad.",
+  termsOfUseTitle: "Condiciones de uso",
+  privacyPolicyTitle: "Política de privacidad",
+
+  emailVerifyTitle: "Confirma tu correo",
+  emailVerifyResend: "Reenviar el correo",
+  emailVerifyLater: "Más tarde",
+  emailVerifySent: "Correo enviado. Revisa también la carpeta de spam.",
+  emailVerifyRateLimited: "Se han enviado demasiados correos; vuelve a intentarlo dentro de una hora.",
+  emailVerifyFailed: "No se ha podido enviar el correo; vuelve a intentarlo más tarde.",
+
+  forgotPasswordTitle: "Contraseña olvidada",
+  forgotPasswordSendLink: "Enviar el enlace de restablecimiento",
+  forgotPasswordConfirmation: "Si existe una cuenta con este correo, se ha enviado un enlace.",
+  forgotPasswordRateLimited: "Demasiados intentos; vuelve a intentarlo dentro de un minuto.",
+  forgotPasswordNetworkError: "Error de red; vuelve a intentarlo.",
+
+  tvPairPanelTitle: "Escanea con el móvil",
+  tvPairConfiguring: "Configurando tu TV…",
+  tvPairErrorDenied: "Se ha rechazado el inicio de sesión en el móvil.",
+  tvPairErrorGeneric: "Algo ha salido mal. Vuelve a intentarlo.",
+
+  orvaneAccount: "Cuenta de OrvaneTV",
+  notConnected: "Sin conectar",
+  orvaneAccountDisconnectedSubtitle:
+    "Inicia sesión para recuperar en este dispositivo tus perfiles, listas, favoritos, historial y preferencias.",
+  connectOrvaneAccount: "Conectar la cuenta de OrvaneTV",
+  refreshAccount: "Volver a sincronizar la cuenta",
+  changePasswordButton: "Cambiar la contraseña",
+  setPasswordButton: "Crear una contraseña",
+  orvaneAccountSyncActiveForProfile:
+    "La sincronización está activa para {profileName}. Los perfiles, las listas y el historial te acompañan en todos tus dispositivos.",
+  orvaneAccountLinkedSubtitle: "Tus perfiles y tus listas están vinculados a tu cuenta de OrvaneTV.",
+  logout: "Cerrar sesión",
+  deleteAccountButton: "Eliminar la cuenta",
+
+  createOrvaneAccountTitle: "Crea tu cuenta de OrvaneTV",
+  createOrvaneAccount: "Crear una cuenta de OrvaneTV",
+  alreadyHaveOrvaneAccount: "Ya tengo una cuenta de OrvaneTV",
+  changePasswordTitle: "Cambiar la contraseña",
+  currentPassword: "Contraseña actual",
+  newPassword: "Contraseña nueva",
+  confirmNewPassword: "Confirma la contraseña nueva",
+  passwordsDoNotMatch: "Las contraseñas no coinciden",
+  deleteAccountTitle: "Eliminar la cuenta",
+  deleteAccountMessage:
+    "Esta acción es irreversible. Tu cuenta, tus perfiles, tus favoritos y tu historial se eliminarán para siempre.",
+  deleteAccountEmailLabel: "Escribe tu correo para confirmar",
+  deleteAccountEmailMismatch: "Este correo no coincide con el de tu cuenta",
+  deleteAccountConfirmButton: "Eliminar para siempre",
+
+  orvaneAccountConnectedToast: "Cuenta de OrvaneTV conectada",
+  orvaneAccountSyncedToast: "Cuenta de OrvaneTV sincronizada",
+  orvaneAccountSyncFailed: "No se ha podido sincronizar la cuenta de OrvaneTV: {errorText}",
+  passwordChanged: "Contraseña cambiada",
+  passwordSet: "Contraseña creada",
+  signedOutOfOrvaneAccount: "Has cerrado sesión en la cuenta de OrvaneTV",
+  accountDeleted: "Cuenta eliminada",
+
+  profilesWhoWatching: "¿Quién está viendo?",
+  profilesDrawerTitle: "PERFILES",
+  profileNotLinkedToOrvane: "Este perfil aún no está vinculado a tu cuenta de OrvaneTV.",
+  manage: "Gestionar",
+  couldNotOpenProfile: "No se ha podido abrir {profileName}: {errorText}",
+  iptvSubscriptionExpiredWarning: "Tu suscripción IPTV caducó el {date}.",
+  iptvSubscriptionExpiresTodayWarning: "Atención: tu suscripción IPTV caduca hoy ({date}).",
+  iptvSubscriptionExpirationWarning: {
+    sentence: "Atención: tu suscripción IPTV caduca dentro de {dayPhrase} ({date}).",
+    phrase: "dayPhrase",
+    forms: { one: "1 día", other: "{days} días" },
+  },
+  errorWithMessage: "Error: {errorText}",
+});

@@ -1,0 +1,57 @@
+import { homePart } from "./home_texts";
+
+export default homePart.texts("fr", {
+  searchUnavailableTitle: "La recherche est indisponible",
+  searchUnavailableMessage: "Un ou plusieurs catalogues n'ont pas pu être chargés.",
+  searchKeepTypingTitle: "Continuez à saisir",
+  searchKeepTypingMessage: "Saisissez au moins {minLength} caractères pour rechercher dans les catalogues.",
+  searchNoResultsTitle: "Aucun résultat",
+  searchNoResultsMessage:
+    "Rien ne correspond à «\u00a0{query}\u00a0». Essayez un autre titre ou une autre chaîne.",
+  awaitedSearchGroupTitle: "Pas encore dans votre playlist",
+  seeAll: "Tout voir",
+
+  notToMiss: "À ne pas manquer",
+  trending: "Tendances",
+  heroPreparingBadge: "En préparation",
+  watchNow: "Regarder",
+  heroPreparingAction: "Pas encore prêt",
+  details: "Détails",
+  playlistStillPreparing:
+    "La playlist est encore en préparation, patientez un instant avant de parcourir le catalogue.",
+
+  continueWatchingTitleUnavailable: "Ce titre n'est plus dans votre catalogue",
+  removedFromContinueWatching: "Retiré de Reprendre la lecture",
+  continueWatchingLive: "Direct",
+  manageFavoritesLiveHint: "Créer des dossiers",
+
+  becauseYouLikeMovieGenre: "Parce que vous aimez les films {genre}",
+  youMayLikeMovieGenre: "Vous aimerez peut-être ces films {genre}",
+  becauseYouLikeSeriesGenre: "Parce que vous aimez les séries {genre}",
+  youMayLikeSeriesGenre: "Vous aimerez peut-être ces séries {genre}",
+  genreSeeMore: "Voir plus",
+
+  tmdbGenreAction: "Action",
+  tmdbGenreAdventure: "Aventure",
+  tmdbGenreAnimation: "Animation",
+  tmdbGenreComedy: "Comédie",
+  tmdbGenreCrime: "Policier",
+  tmdbGenreDocumentary: "Documentaire",
+  tmdbGenreDrama: "Drame",
+  tmdbGenreFamily: "Familial",
+  tmdbGenreFantasy: "Fantastique",
+  tmdbGenreHistory: "Histoire",
+  tmdbGenreHorror: "Horreur",
+  tmdbGenreMusic: "Musique",
+  tmdbGenreMystery: "Mystère",
+  tmdbGenreRomance: "Romance",
+  tmdbGenreScienceFiction: "Science-fiction",
+  tmdbGenreThriller: "Thriller",
+  tmdbGenreTvMovie: "Téléfilm",
+  tmdbGenreWar: "Guerre",
+  tmdbGenreWestern: "Western",
+  tmdbGenreActionAdventure: "Action et aventure",
+  tmdbGenreKids: "Enfants",
+  tmdbGenreSciFiFantasy: "Science-fiction et fantastique",
+  tmdbGenreWarPolitics: "Guerre et politique",
+});

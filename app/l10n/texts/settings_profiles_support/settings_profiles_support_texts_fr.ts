@@ -1,0 +1,161 @@
+import { settingsProfilesSupportPart } from "./settings_profiles_support_texts";
+
+export default settingsProfilesSupportPart.texts("fr", {
+  profilesSettingsSection: "Profils",
+  profilesManageSubtitle:
+    "Chaque profil a sa propre playlist, ses favoris, son historique et sa liste Reprendre la lecture.",
+  profilesAdd: "Ajouter un profil",
+  profilesActiveLabel: "Actif",
+  profilePlaylistConfigured: "Playlist configurée",
+  profileNoPlaylistYet: "Pas encore de playlist",
+  profilesSwitchTo: "Passer à ce profil",
+  playlist: "Playlist",
+  profilesEditTitle: "Modifier le profil",
+  profilesClearData: "Réinitialiser le profil",
+  profilesDelete: "Supprimer le profil",
+  profilesLimitReached: "Vous avez atteint la limite de {limit} profils.",
+
+  profilesClearDataConfirmTitle: "Réinitialiser le profil\u00a0?",
+  profilesClearDataConfirmMessage:
+    "L'historique, les favoris et les préférences de {profileName} seront réinitialisés. Cette action est irréversible.",
+  profilesClearDataOk: "Effacer",
+  profilesClearDataSuccess: "Historique, favoris et préférences réinitialisés",
+  profilesDeleteConfirmTitle: "Supprimer ce profil\u00a0?",
+  profilesDeleteConfirmMessage: "Les favoris et l'historique de ce profil seront retirés de cet appareil.",
+  profilesDeleteOk: "Supprimer",
+  profilesCannotDeleteLast: "Il faut au moins un profil.",
+  couldNotDeleteProfileFromOrvane:
+    "Impossible de supprimer ce profil de votre compte OrvaneTV\u00a0: {errorText}",
+
+  profilesCreateTitle: "Nouveau profil",
+  profilesEditorSubtitle:
+    "Chaque profil a son propre espace\u00a0: progression, favoris et recommandations séparés.",
+  profilesNameLabel: "Nom",
+  profilesNameHint: "Comment s'appelle ce profil\u00a0?",
+  profilesNameTaken: "Un profil porte déjà ce nom",
+  profilesEmojiLabel: "Avatar",
+  profilesColorLabel: "Couleur",
+  profilesEditorPreviewCaption: "Sa propre playlist, ses favoris et son historique",
+  profilesCreateAction: "Créer le profil",
+  profilesSaveAction: "Enregistrer",
+  profilesCancel: "Annuler",
+  couldNotSaveProfileToOrvane:
+    "Impossible d'enregistrer ce profil dans votre compte OrvaneTV\u00a0: {errorText}",
+
+  profilesPlaylistChoiceTitle: "Playlist du profil",
+  profilesUseFirstProfilePlaylist: "Utiliser la playlist de {profileName}",
+  profilesUseFirstProfilePlaylistSubtitle: "Même playlist, goûts et progression séparés.",
+  profilesUseNewPlaylist: "Configurer une nouvelle playlist",
+  profilesUseNewPlaylistSubtitle: "Ajoutez une autre playlist pour ce profil.",
+  profilesPlaylistCopied: "Playlist copiée depuis {profileName}",
+  couldNotCopyProfilePlaylist: "Impossible de copier la playlist de ce profil\u00a0: {errorText}",
+  couldNotLoadProfilePlaylist: "Impossible de charger la playlist de ce profil\u00a0: {errorText}",
+
+  noProviderYet: "Pas encore de playlist",
+  noProviderYetSubtitle:
+    "OrvaneTV est un lecteur\u00a0: il ne fournit aucune chaîne, aucun film ni aucune série. Ajoutez la playlist de votre abonnement IPTV (identifiants Xtream ou lien M3U) pour les regarder ici.",
+  addPlaylist: "Ajouter une playlist",
+  providerType: "Type",
+  providerUser: "Utilisateur",
+  providerExpiration: "Expiration",
+  providerExpirationUnavailable: "Non communiquée",
+  providerConnections: "Connexions",
+  providerConnectionsValue: "{activeConnections} sur {maxConnections}",
+  providerConnectionsMaxOnly: "{maxConnections} au maximum",
+  copyM3uPlaylistUrl: "Copier l'URL de la playlist M3U",
+  copyPlayerApiUrl: "Copier l'URL de l'API du lecteur",
+  playlistUrl: "URL de la playlist",
+  copied: "Copié\u00a0: {copiedItem}",
+  removePlaylist: "Retirer la playlist",
+  removePlaylistConfirmTitle: "Retirer cette playlist\u00a0?",
+  removePlaylistConfirmMessage:
+    "La playlist est retirée du profil actuel. Votre compte OrvaneTV reste connecté.",
+  playlistRemoved: "Playlist retirée de ce profil",
+  removePlaylistFailed: "Impossible de retirer la playlist\u00a0: {errorText}",
+  noPlaylistConfiguredForProfile: "Aucune playlist configurée pour ce profil",
+
+  serverStatusChecking: "Vérification…",
+  serverStatusOnline: "En ligne",
+  serverStatusOnlineLatency: "En ligne ({latencyMs} ms)",
+  serverStatusSlow: "Lent",
+  serverStatusSlowLatency: "Lent ({latencyMs} ms)",
+  serverStatusRateLimited: "Limité par le fournisseur",
+  serverStatusUnreachable: "Injoignable",
+
+  playlistRefreshSettingsSection: "Actualisation",
+  playlistAutoRefreshTitle: "Actualisation automatique de la playlist",
+  playlistRefreshFrequencyManualOnly: "Manuelle uniquement",
+  playlistRefreshFrequencyEveryOpen: "À chaque ouverture",
+  playlistRefreshFrequencyDaily: "Une fois par jour",
+  playlistRefreshFrequencyWeekly: "Une fois par semaine",
+  playlistRefreshFrequencyMonthly: "Une fois par mois",
+  playlistRefreshFrequencyRecommended: "{frequencyLabel} (recommandé)",
+  preferencesSaved: "Enregistré",
+  refreshPlaylistNow: "Actualiser maintenant",
+  playlistRefreshing: "Actualisation de la playlist",
+  playlistRefreshCancel: "Annuler l'actualisation",
+  playlistLastRefreshValue: "Dernière actualisation\u00a0: {lastRefresh}",
+  playlistLastRefreshNever: "Dernière actualisation\u00a0: jamais",
+
+  clearAppCache: "Vider le cache",
+  clearAppCacheSubtitle:
+    "Affiches, recommandations et rangées de l'accueil, rechargées ensuite. L'historique, les favoris et les téléchargements sont conservés.",
+  clearAppCacheConfirmTitle: "Vider le cache\u00a0?",
+  clearAppCacheConfirmMessage:
+    "Les affiches et les recommandations se rechargeront, et l'écran d'accueil peut mettre un moment à se reconstruire.",
+  clearAppCacheConfirm: "Vider",
+
+  offlineDownloadsSection: "Téléchargements hors connexion",
+  offlineLoginOpenDownloads: "Voir mes téléchargements",
+  offlineDownloadsMobileSubtitle:
+    "Les téléchargements se font en arrière-plan et sont stockés dans l'espace privé de l'application. Ils sont supprimés si vous désinstallez l'application.",
+  offlineDownloadsTvSubtitle:
+    "Les téléchargements se font en arrière-plan et sont enregistrés sur la TV ou sur une clé USB branchée, selon le réglage ci-dessous. Ils sont supprimés si vous désinstallez l'application.",
+  downloadVolumeSettingTitle: "Stockage des téléchargements",
+  downloadVolumeAskEachTime: "Toujours demander",
+  downloadVolumeAskEachTimeHint: "Le stockage le plus spacieux est proposé en premier.",
+  downloadVolumeSavedMissing: "Stockage choisi (non branché)",
+
+  clearWatchHistory: "Effacer l'historique",
+  clearWatchHistorySubtitle:
+    "Retire la progression des films et des séries et réinitialise les recommandations. Les chaînes en direct ne sont pas enregistrées dans cet historique.",
+  clearWatchHistoryConfirmTitle: "Effacer l'historique\u00a0?",
+  clearWatchHistoryConfirmMessage:
+    "Toute la progression enregistrée et les préférences qui en découlent seront supprimées sur tous vos appareils. Cette action est irréversible.",
+  clearWatchHistoryConfirm: "Effacer",
+  watchHistoryCleared: "Historique effacé",
+
+  discordCommunitySectionTitle: "Assistance",
+  discordCommunityTitle: "Discord d'OrvaneTV",
+  discordCommunityOpenFailed: "Impossible d'ouvrir Discord.",
+  contactSupportTitle: "Nous contacter",
+  supportReportTitle: "Signaler un problème",
+  supportReportHint: "Juste après le problème, dans les {minutes} minutes",
+  supportReportSending: "Envoi…",
+  supportReportFootnote:
+    "Une lecture qui ne démarre pas, un film mal regroupé, une catégorie manquante\u00a0? Signalez-le juste après\u00a0: nous recevons ce qu'il faut pour le reproduire.",
+  supportReportDialogMessage:
+    "Nous recevrons ce que l'application a enregistré ces {minutes} dernières minutes (erreurs, étapes de lecture), le modèle de votre appareil et votre catalogue (titres, catégories, années), uniquement pour comprendre le problème. Vos identifiants, mots de passe et liens de lecture sont retirés avant l'envoi. Tout est supprimé au bout de 30 jours.",
+  supportReportMessageLabel: "Que s'est-il passé\u00a0? (facultatif)",
+  supportReportMessageHint: "Par exemple\u00a0: le film reste sur un écran noir",
+  supportReportSend: "Envoyer",
+  supportReportSentTitle: "Signalement envoyé",
+  supportReportSentMessage:
+    "Référence\u00a0: {reference}\n\nIndiquez-la si vous nous écrivez par e-mail ou sur Discord.",
+  supportReportUnavailable: "L'envoi est indisponible pour le moment. Réessayez plus tard.",
+  supportReportTooLarge: "Le signalement est trop volumineux pour être envoyé.",
+  supportReportRateLimited: "Vous avez envoyé plusieurs signalements aujourd'hui. Réessayez demain.",
+  supportReportFailed: "L'envoi a échoué. Vérifiez votre connexion et réessayez.",
+
+  desktopAppTitle: "OrvaneTV sur votre ordinateur",
+  websiteTitle: "Site web d'OrvaneTV",
+  desktopAppOpenFailed: "Impossible d'ouvrir la page de téléchargement.",
+  rateAppTitle: "Noter OrvaneTV",
+  rateAppOpenFailed: "Impossible d'ouvrir le Play Store.",
+  linkCopied: "Lien copié",
+  legalSectionTitle: "Mentions légales",
+  legalDocumentOpenFailed: "Ce document n'a pas pu être ouvert.",
+  releaseNotesAction: "Nouveautés",
+  releaseNotesMute: "Ne plus afficher",
+  releaseNotesUnavailable: "Les nouveautés ne sont pas disponibles pour le moment.",
+});

@@ -1,0 +1,103 @@
+import { fixedStandingsHeaders, sportsLeaguesPart } from "./sports_leagues_texts";
+
+export default sportsLeaguesPart.texts("es", {
+  formula1: "Fórmula 1",
+  formula1Practice: "Libres {number}",
+  formula1Qualifying: "Clasificación",
+  formula1SprintQualifying: "Clasificación al sprint",
+  formula1Sprint: "Sprint",
+  formula1Race: "Carrera",
+
+  sportsStandings: "Clasificación",
+  sportsHubFullTable: "Clasificación completa",
+  sportsHubFullStandings: "{clubs} clubes · clasificación completa",
+  sportsHubRankPoints: "#{rank} · {points} pts",
+  sportsStandingsGroup: "Grupo {group}",
+  sportsStandingsMatchday: "J{matchday}",
+  nbaWestConference: "Conferencia Oeste",
+  nbaEastConference: "Conferencia Este",
+  formula1Round: "Ronda {round}",
+  formula1Drivers: "Pilotos",
+  formula1Constructors: "Constructores",
+  tennisRanking: "Ranking ATP",
+  ufcFightCard: "Cartelera",
+  sportsHubFullCard: "Cartelera completa",
+
+  sportsStandingsPlayed: "PJ",
+  sportsStandingsWon: "PG",
+  sportsStandingsDrawn: "PE",
+  sportsStandingsLost: "PP",
+  sportsStandingsGoalDifference: "Dif",
+  sportsStandingsPoints: "Pts",
+  nbaWins: "G",
+  nbaLosses: "P",
+  nbaWinPct: fixedStandingsHeaders.nbaWinPct,
+  nbaGamesBehind: "JD",
+  nflTies: "E",
+  nhlOvertimeLosses: "PT",
+  cricketColPlayed: "PJ",
+  cricketColNoResult: "SR",
+  cricketColNrr: fixedStandingsHeaders.cricketColNrr,
+  cricketColWon: "PG",
+  cricketColLost: "PP",
+  cricketColPoints: "Pts",
+  formula1Wins: "Victorias",
+
+  footballUnavailable: "Programación no disponible",
+  footballUnavailableMessage:
+    "No se han podido cargar los partidos de hoy. Vuelve a intentarlo dentro de un momento.",
+  footballEmpty: "No hay partidos ahora mismo",
+  footballQuietWindowMessage: "No hay ningún partido programado en los próximos dos días.",
+  footballEmptyMessage: "Nada de lo que emiten tus canales se juega en los próximos dos días.",
+  footballNotCovered: "Aún no disponible para {country}",
+  footballNotCoveredMessage: "La programación de fútbol aún no cubre los canales de {country}.",
+
+  formula1Unavailable: "Fórmula 1 no disponible",
+  formula1UnavailableMessage:
+    "No se ha podido cargar el calendario del Gran Premio. Vuelve a intentarlo dentro de un momento.",
+  formula1NoChannel: "Ningún canal para este Gran Premio",
+  formula1NoChannelMessage: "Ninguno de tus canales emite una sesión de este fin de semana.",
+  formula1SeasonOver: "No hay próximos Grandes Premios",
+  formula1SeasonOverMessage:
+    "La temporada ha terminado. El próximo Gran Premio aparecerá en cuanto se publique su calendario.",
+  formula1NotCoveredMessage: "La programación de Fórmula 1 aún no cubre los canales de {country}.",
+
+  nbaUnavailable: "NBA no disponible",
+  nbaUnavailableMessage:
+    "No se ha podido cargar el calendario de la NBA. Vuelve a intentarlo dentro de un momento.",
+  nbaNoGame: "No hay partidos de la NBA en los próximos dos días",
+  nbaNoGameMessage: "Los próximos partidos aparecerán aquí a medida que se acerquen.",
+  nbaNoChannel: "Ningún canal para estos partidos",
+  nbaNoChannelMessage: "Ninguno de tus canales emite los próximos partidos de la NBA.",
+  nflUnavailable: "NFL no disponible",
+  nflUnavailableMessage:
+    "No se ha podido cargar el calendario de la NFL. Vuelve a intentarlo dentro de un momento.",
+  nflNoGame: "No hay partidos de la NFL en los próximos cuatro días",
+  nflNoChannelMessage: "Ninguno de tus canales emite los próximos partidos de la NFL.",
+  nhlUnavailable: "NHL no disponible",
+  nhlUnavailableMessage:
+    "No se ha podido cargar el calendario de la NHL. Vuelve a intentarlo dentro de un momento.",
+  nhlNoGame: "No hay partidos de la NHL en los próximos dos días",
+  nhlNoChannelMessage: "Ninguno de tus canales emite los próximos partidos de la NHL.",
+
+  ufcUnavailable: "UFC no disponible",
+  ufcUnavailableMessage:
+    "No se ha podido cargar el calendario de UFC. Vuelve a intentarlo dentro de un momento.",
+  ufcNoGame: "No hay eventos de UFC en los próximos ocho días",
+  ufcNoGameMessage: "Los próximos eventos aparecerán aquí a medida que se acerquen.",
+  ufcNoChannel: "Ningún canal para estos eventos",
+  ufcNoChannelMessage: "Ninguno de tus canales emite los próximos eventos de UFC.",
+  tennisUnavailable: "Tenis no disponible",
+  tennisUnavailableMessage:
+    "No se ha podido cargar el calendario de la ATP. Vuelve a intentarlo dentro de un momento.",
+  tennisNoGame: "No hay partidos de la ATP en los próximos dos días",
+  tennisNoChannel: "Ningún canal para estos partidos",
+  tennisNoChannelMessage: "Ninguno de tus canales emite los próximos partidos de la ATP.",
+  cricketUnavailable: "Críquet no disponible",
+  cricketUnavailableMessage:
+    "No se ha podido cargar el calendario de críquet. Vuelve a intentarlo dentro de un momento.",
+  cricketNoMatch: "No hay partidos de críquet en los próximos dos días",
+  cricketNoMatchMessage: "Los próximos partidos aparecerán aquí a medida que se acerquen.",
+  cricketNoChannel: "Ningún canal para estos partidos",
+  cricketNoChannelMessage: "Ninguno de tus canales emite los próximos partidos de críquet.",
+});
