@@ -204,6 +204,7 @@ const sameAsEnglish: Record<Code, Record<string, string>> = {
     sportsStandingsPoints: "French abbreviation of points",
     cricketColPoints: "French abbreviation of points",
     sportsHubRankPoints: "French abbreviation of points",
+    detailSynopsisTitle: "French word",
     tmdbGenreAction: "French word",
     tmdbGenreAnimation: "French word",
     tmdbGenreRomance: "French word",
