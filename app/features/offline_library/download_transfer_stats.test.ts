@@ -76,11 +76,11 @@ describe("the transfer rate of a download", () => {
 
 describe("download sizes", () => {
   it.each<[number, string, string]>([
-    [999_999_999, "1000 MB", "1000 MB"],
-    [1_000_000_000, "1.0 GB", "1,0 GB"],
-    [9_500_000, "9.5 MB", "9,5 MB"],
-    [12_345_678, "12 MB", "12 MB"],
-    [4_294_967_296, "4.3 GB", "4,3 GB"],
+    [999_999_999, "1000 MB", "1000 Mo"],
+    [1_000_000_000, "1.0 GB", "1,0 Go"],
+    [9_500_000, "9.5 MB", "9,5 Mo"],
+    [12_345_678, "12 MB", "12 Mo"],
+    [4_294_967_296, "4.3 GB", "4,3 Go"],
   ])("%d bytes read %s, in French %s", (bytes, english, french) => {
     expect(formatDownloadSize(en, bytes)).toBe(english);
     expect(formatDownloadSize(fr, bytes).replace(/\s/g, " ")).toBe(french);

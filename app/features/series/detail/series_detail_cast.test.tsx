@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { Focus, FocusNode, focusInDirection, type KeyResult } from "../../../platform/focus";
 import { AsyncData } from "../../../platform/state";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
@@ -40,12 +41,14 @@ function renderCast() {
   const onUp = vi.fn((): KeyResult => "handled");
   const openActor = vi.fn();
   page.render(
-    <DetailDialogActions value={{ openActor } as unknown as DetailDialogActionsValue}>
-      <SeriesCastSection credits={new AsyncData(credits)} tv focus={{ firstCast, onUp, down }} />
-      <Focus node={down}>
-        <div />
-      </Focus>
-    </DetailDialogActions>,
+    <AppLocalizationsProvider locale="en">
+      <DetailDialogActions value={{ openActor } as unknown as DetailDialogActionsValue}>
+        <SeriesCastSection credits={new AsyncData(credits)} tv focus={{ firstCast, onUp, down }} />
+        <Focus node={down}>
+          <div />
+        </Focus>
+      </DetailDialogActions>
+    </AppLocalizationsProvider>,
   );
   return { page, firstCast, onUp, openActor };
 }
