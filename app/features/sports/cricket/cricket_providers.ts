@@ -11,6 +11,7 @@ import {
   leagueStandings,
   sportsMatchingGate,
   sportsWindowOrRetry,
+  tablesByCode,
 } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsLeagueMarket } from "../playlist_markets_provider";
@@ -84,25 +85,10 @@ export const cricketStandingsProvider = family(
   { name: "cricketStandingsProvider" },
 );
 
-/**
- * The tables of several leagues at once, by code: the page's card and every featured match may
- * each need another league's. One holder watches the codes it is given, so the page reads one
- * holder however many leagues it shows; a league still loading is absent.
- */
-export const cricketLeaguesStandingsProvider = family(
-  (codes: readonly string[]) =>
-    provider<ReadonlyMap<string, CricketStandings>>(
-      (ref) => {
-        const found = new Map<string, CricketStandings>();
-        for (const code of codes) {
-          const standings = ref.watch(cricketStandingsProvider(code)).value;
-          if (standings !== undefined) found.set(code, standings);
-        }
-        return found;
-      },
-      { name: "cricketLeaguesStandingsProvider", ...held },
-    ),
-  { name: "cricketLeaguesStandingsProvider" },
+/** The tables of the card's and the featured matches' leagues, by code. */
+export const cricketLeaguesStandingsProvider = tablesByCode(
+  "cricketLeaguesStandingsProvider",
+  cricketStandingsProvider,
 );
 
 export const cricketEmptyReasonProvider = provider<CricketEmptyReason>(

@@ -4,7 +4,7 @@ import { SportsStandings } from "../../../core/backend/sports/sports_standings";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
 import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
 import { footballGuideRule } from "../guide/rules/sports_guide_rules";
-import { isFinished, leagueGuideHolders, sportsMatchingGate } from "../leagues/league_family";
+import { isFinished, leagueGuideHolders, sportsMatchingGate, tablesByCode } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
 import { sportsEntryFlag } from "../sports_entry_flag";
@@ -160,25 +160,10 @@ export const sportsStandingsProvider = family(
   { name: "sportsStandingsProvider" },
 );
 
-/**
- * The tables of several competitions at once, by code: the card and every featured match may each
- * need another competition's. One holder watches the codes it is given, so the page reads one
- * holder however many competitions it features; a table still loading or failed is absent.
- */
-export const sportsCompetitionsStandingsProvider = family(
-  (codes: readonly string[]) =>
-    provider<ReadonlyMap<string, SportsStandings>>(
-      (ref) => {
-        const found = new Map<string, SportsStandings>();
-        for (const code of codes) {
-          const standings = ref.watch(sportsStandingsProvider(code)).value;
-          if (standings !== undefined) found.set(code, standings);
-        }
-        return found;
-      },
-      { name: "sportsCompetitionsStandingsProvider", ...held },
-    ),
-  { name: "sportsCompetitionsStandingsProvider" },
+/** The tables of the card's and the featured matches' competitions, by code. */
+export const sportsCompetitionsStandingsProvider = tablesByCode(
+  "sportsCompetitionsStandingsProvider",
+  sportsStandingsProvider,
 );
 
 export const sportsEmptyReasonProvider = provider<SportsEmptyReason>(

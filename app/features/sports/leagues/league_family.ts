@@ -4,6 +4,7 @@ import type { SportsFixture } from "../../../core/backend/sports/sports_fixture"
 import {
   type AsyncValue,
   type FutureProvider,
+  family,
   futureProvider,
   provider,
   type Ref,
@@ -223,5 +224,28 @@ export function leagueStandings<S>(
       }
     },
     { name, ...held },
+  );
+}
+
+/**
+ * One holder over several competitions' tables, by code: a page's card and every featured match
+ * may each need another competition's, so the page reads one holder however many it shows. The
+ * codes come sorted, so equal lists share the holder; a table still loading or failed is absent.
+ */
+export function tablesByCode<T>(name: string, tableOf: (code: string) => FutureProvider<T>) {
+  return family(
+    (codes: readonly string[]) =>
+      provider<ReadonlyMap<string, T>>(
+        (ref) => {
+          const found = new Map<string, T>();
+          for (const code of codes) {
+            const table = ref.watch(tableOf(code)).value;
+            if (table !== undefined) found.set(code, table);
+          }
+          return found;
+        },
+        { name, autoDispose: true },
+      ),
+    { name },
   );
 }
