@@ -79,7 +79,7 @@ describe("the Portuguese texts", () => {
   });
 
   it("give one and other in every plural key, the watched count of a season included", () => {
-    const given = pluralKeys.map(({ key }) => [key, givenCategories("pt", key)]);
+    const given = pluralKeys.map(({ key }): [string, string[]] => [key, givenCategories("pt", key)]);
     expect(given.filter(([, categories]) => categories.join() !== "one,other")).toEqual([]);
     expect(given.map(([key]) => key)).toContain("seasonWatchedCount");
   });
