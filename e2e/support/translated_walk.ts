@@ -99,9 +99,11 @@ export async function walkTranslatedScreens(page: Page, look: ScreenLook, layout
   for (const [name, location] of list) {
     await openInApp(page, location);
     if (name === "player_issue") {
-      await page.locator('[data-testid="player-issue-panel"]').waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="player-issue-panel"]').first().waitFor({ timeout: 30_000 });
     }
     await photograph(page, look, layout, name);
+    // Leaving the player as a viewer does, so that the next channel opens in a player of its own.
+    if (name.startsWith("player")) await page.goBack();
     if (layout !== "tv" && name === "home") await openDetail(page, look, layout);
     if (layout !== "tv" && name === "sports") await openStandings(page, look, layout);
   }

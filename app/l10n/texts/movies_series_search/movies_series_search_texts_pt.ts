@@ -63,7 +63,7 @@ export default moviesSeriesSearchPart.texts("pt", {
   filmographyLoadFailed: "Não foi possível carregar a filmografia",
   filmographyLoadFailedMessage: "Tente abrir esta pessoa novamente em instantes.",
 
-  aiSearchPromptHint: "Descreva o que você está com vontade de assistir",
+  aiSearchPromptHint: "Descreva o que quer assistir",
   aiSearchAction: "Pesquisar",
   aiSearchStopAction: "Parar a pesquisa",
   searchClearField: "Limpar pesquisa",
