@@ -98,16 +98,18 @@ function screenFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** What shows that a screen has loaded its content, not only the shell around it. */
+const readyMarks: Readonly<Record<string, string>> = {
+  live: "[data-live-body] [data-live-progress]",
+  // AI search opens with a reveal that runs for a moment before its page shows.
+  ai_search: "[data-page-shown='true'] input, [data-page-shown='true'] [data-ai-prompt-field]",
+  sports: "[data-hub-programme] [data-hub-line]",
+};
+
 /** Waits until the screen shows its words and holds still. */
 async function settle(page: Page, name: string) {
   await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => {});
-  // AI search opens with a reveal that runs for a moment before its page shows.
-  const mark =
-    name === "ai_search"
-      ? "[data-page-shown='true'] input, [data-page-shown='true'] [data-ai-prompt-field]"
-      : name === "sports"
-        ? "[data-hub-programme] [data-hub-line]"
-        : undefined;
+  const mark = readyMarks[name];
   if (mark) await page.locator(mark).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(
     // biome-ignore lint/performance/useDomNodeTextContent: a faded page keeps its nodes but shows none
