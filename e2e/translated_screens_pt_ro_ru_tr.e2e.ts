@@ -8,7 +8,7 @@ import type { LanguageCode } from "../app/l10n/language_codes";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { englishOnlyTexts, englishOnScreen } from "./support/english_left";
+import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
 import { layoutContexts, phoneContext } from "./support/layout_pages";
 import {
   type ScreenLook,

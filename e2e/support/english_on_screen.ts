@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
 import { lookupAppLocalizations } from "../../app/l10n/app_localizations";
-import type { LanguageCode } from "../../app/l10n/language_codes";
 
 /**
- * The English texts of the interface that the language writes otherwise, long enough not to be
- * met by chance in a title of the fake catalogue.
+ * The English texts of the interface that `language` writes otherwise, long enough not to be met
+ * by chance in a title of the fake catalogue.
  */
-export function englishOnlyTexts(language: LanguageCode): string[] {
+export function englishOnlyTexts(language: string): string[] {
   const english = lookupAppLocalizations("en") as unknown as Record<string, unknown>;
   const own = lookupAppLocalizations(language) as unknown as Record<string, unknown>;
   const ownTexts = new Set(Object.values(own).filter((text): text is string => typeof text === "string"));
@@ -18,7 +17,7 @@ export function englishOnlyTexts(language: LanguageCode): string[] {
     );
 }
 
-/** Which of `texts` the page shows now. */
+/** Which of `texts` the page shows. */
 export async function englishOnScreen(page: Page, texts: readonly string[]): Promise<string[]> {
   // What is drawn on screen, not the text of pages and dialogs kept hidden.
   // biome-ignore lint/performance/useDomNodeTextContent: the shown text is what is asked about
