@@ -10,7 +10,7 @@ export default homePart.texts("pt", {
   awaitedSearchGroupTitle: "Ainda não está na sua lista",
   seeAll: "Ver tudo",
 
-  notToMiss: "Imperdíveis",
+  notToMiss: "Não perca",
   trending: "Em alta",
   heroPreparingBadge: "Em preparo",
   watchNow: "Assistir",

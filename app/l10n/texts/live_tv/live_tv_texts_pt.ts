@@ -18,7 +18,7 @@ export default liveTvPart.texts("pt", {
   liveRenameChannelReset: "Restaurar o nome original",
   save: "Salvar",
   favoriteFolderAll: "Todos os favoritos",
-  favoriteFolderRoot: "Fora de pastas",
+  favoriteFolderRoot: "Sem pasta",
   favoriteFolderNew: "Nova pasta",
   favoriteFolderCreate: "Criar",
   favoriteFolderNameLabel: "Nome da pasta",

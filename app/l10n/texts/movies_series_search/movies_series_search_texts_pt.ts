@@ -17,7 +17,7 @@ export default moviesSeriesSearchPart.texts("pt", {
   trendingMovies: "Filmes em alta",
   mustWatch: "Imperdíveis",
   becauseYouWatched: "Porque você assistiu a {title}",
-  popularGenre: "{genre} populares",
+  popularGenre: "Populares em {genre}",
   recommendedForYou: "Recomendados para você",
   manageFavoritesVodHint: "Todos os seus favoritos",
   trendingBrowseFailed: "Não foi possível carregar os títulos em alta agora.",
