@@ -165,6 +165,30 @@ for (const layout of ["mobile", "desktop"] as const) {
             expect(Math.abs(centre(pill) - centre(movies))).toBeLessThan(2);
           }
 
+          if (layout === "desktop") {
+            // The catalogue settings (a deep link opens the panel on the desktop): a switch's mark
+            // at the row's end, its knob resting at the mark's start and travelling towards its end.
+            await openInApp(page, "/settings?category=catalog");
+            const mark = page.locator('[data-page-shown="true"] [role="switch"] span[data-on]').first();
+            await mark.waitFor({ timeout: 20_000 });
+            await shoot(page, `${code}_${layout}_settings`);
+            const knob = await mark.evaluate((el) => {
+              const after = getComputedStyle(el, "::after");
+              const row = el.closest('[role="switch"]')!.getBoundingClientRect();
+              const box = el.getBoundingClientRect();
+              return {
+                on: el.getAttribute("data-on") === "true",
+                left: after.left,
+                right: after.right,
+                transform: after.transform,
+                markAtRowStart: Math.abs(box.x - row.x) < Math.abs(row.right - box.right),
+              };
+            });
+            expect(knob.markAtRowStart).toBe(rtl);
+            expect(rtl ? knob.right : knob.left).toBe("4px");
+            if (knob.on) expect(knob.transform).toBe(`matrix(1, 0, 0, 1, ${rtl ? -18 : 18}, 0)`);
+          }
+
           // The live guide, photographed: its rows read from the start.
           await openInApp(page, "/live");
           await page.locator("[data-live-screen]").first().waitFor({ timeout: 20_000 });
