@@ -54,7 +54,7 @@ export default playerPart.texts("pt", {
   disabled: "Desativado",
   audioEqualizer: "Equalizador",
   audioVolumeLeveling: "Volume equilibrado",
-  audioVolumeLevelingSubtitle: "Nivela ação alta e diálogos baixos",
+  audioVolumeLevelingSubtitle: "Equilibra cenas de ação altas e diálogos baixos",
   audioPresetClearVoice: "Voz nítida",
   audioPresetLessBass: "Menos graves",
   audioPresetMoreBass: "Mais graves",

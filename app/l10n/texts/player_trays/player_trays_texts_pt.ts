@@ -2,7 +2,7 @@ import { playerTraysPart } from "./player_trays_texts";
 
 export default playerTraysPart.texts("pt", {
   liveChannelsLoadFailed: "Não foi possível carregar os canais",
-  liveTrayNoChannels: "Não há canais ao vivo para onde mudar.",
+  liveTrayNoChannels: "Não há canais ao vivo para trocar.",
   liveTrayEmptyCategory: "Nenhum canal nesta categoria. Escolha outra categoria.",
   liveTrayCategoriesUnavailable: "Categorias indisponíveis",
   all: "Todos",
