@@ -3,6 +3,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   type KeyResult,
   LongPressGate,
   motionDuration,
@@ -89,8 +90,10 @@ export function TvTrendingPosterCard({
       return "handled";
     }
     if (event.phase !== "down") return "ignored";
-    if (event.key === "arrowLeft") return p.onMove(-1) ? "handled" : "ignored";
-    if (event.key === "arrowRight") return p.onMove(1) ? "handled" : "ignored";
+    // The cards run from the row's start: under right to left the next one is to the left.
+    const side = inlineSideOfKey(event.key);
+    if (side === "start") return p.onMove(-1) ? "handled" : "ignored";
+    if (side === "end") return p.onMove(1) ? "handled" : "ignored";
     return "ignored";
   }, []);
 
