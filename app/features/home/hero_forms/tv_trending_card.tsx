@@ -29,7 +29,7 @@ const isSelectKey = (key: string) =>
 /** "#3" on a dark pill, at the top left of a poster. */
 export function TvTrendingRankBadge({ rank, inset = 9 }: { rank: number; inset?: number }) {
   return (
-    <span className={styles.rankBadge} style={{ top: inset, left: inset }} data-rank={rank}>
+    <span className={styles.rankBadge} style={{ top: inset, insetInlineStart: inset }} data-rank={rank}>
       #{rank}
     </span>
   );

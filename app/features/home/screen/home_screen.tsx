@@ -161,8 +161,9 @@ export function HomeScreen() {
       data-route="home"
       data-home-screen={query === null ? "home" : "search"}
       style={{
-        paddingLeft: tv ? 64 : 0,
-        paddingRight: tv ? 48 : 0,
+        // The side navigation's rail takes the start edge on TV.
+        paddingInlineStart: tv ? 64 : 0,
+        paddingInlineEnd: tv ? 48 : 0,
         paddingBottom: layout === "mobile" ? mobileBottomNavReservedHeight(window) : 0,
       }}
     >
