@@ -161,7 +161,6 @@ export function HomeScreen() {
       data-route="home"
       data-home-screen={query === null ? "home" : "search"}
       style={{
-        // The side navigation's rail takes the start edge on TV.
         paddingInlineStart: tv ? 64 : 0,
         paddingInlineEnd: tv ? 48 : 0,
         paddingBottom: layout === "mobile" ? mobileBottomNavReservedHeight(window) : 0,
