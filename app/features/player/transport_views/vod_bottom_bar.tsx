@@ -114,7 +114,7 @@ function VodCinemaBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
           <VodTitle chrome={chrome} />
         </div>
         {tv ? null : (
-          <span style={{ marginLeft: 24 }}>
+          <span style={{ marginInlineStart: 24 }}>
             <VodDesktopActions chrome={chrome} />
           </span>
         )}
@@ -340,10 +340,10 @@ function VodCompactBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
       <VodTimeline display={chrome.display} actions={scrubActions(a, false)} />
       <VodTimeRow display={chrome.display} engine={chrome.state.engine} />
       <div className={styles.row}>
-        <div className={`${styles.fill} ${styles.start}`} style={{ marginLeft: wide ? -14 : -12.21 }}>
+        <div className={`${styles.fill} ${styles.start}`} style={{ marginInlineStart: wide ? -14 : -12.21 }}>
           <ControlsRow spacing={wide ? 2 : 4}>{vodEpisodeActions(chrome, sizes, wide, false)}</ControlsRow>
         </div>
-        <div className={`${styles.fill} ${styles.end}`} style={{ marginRight: -12.21 }}>
+        <div className={`${styles.fill} ${styles.end}`} style={{ marginInlineEnd: -12.21 }}>
           <ControlsRow spacing={2}>{right}</ControlsRow>
         </div>
       </div>
