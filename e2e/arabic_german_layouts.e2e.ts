@@ -290,6 +290,21 @@ describe("the main screens in Arabic and German (tv, by the remote)", () => {
         await pressKey(page, rtl ? "ArrowLeft" : "ArrowRight");
         await expect.poll(() => page.getAttribute('[data-testid="shell-tv"]', "data-nav-open")).toBe("false");
         expect((await focusBox(page)).row).toBe(first.row);
+        // Up from the row reaches the top search, whose AI orb sits at the row's start side of it.
+        for (let i = 0; i < 4 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++) {
+          await pressKey(page, "ArrowUp");
+        }
+        expect(await focusedNode(page)).toBe("tvNavSearchOuter");
+        await pressKey(page, await towardsLineStart(page));
+        expect(await focusedNode(page)).toBe("tvNavAiSearch");
+        const [orb, search] = await page.evaluate(() =>
+          ['[data-testid="tv-ai-search"]', '[data-testid="tv-search-button"]'].map(
+            (selector) => document.querySelector(selector)?.getBoundingClientRect().x ?? Number.NaN,
+          ),
+        );
+        expect(orb > search).toBe(rtl);
+        await pressKey(page, await towardsLineEnd(page));
+        expect(await focusedNode(page)).toBe("tvNavSearchOuter");
 
         for (const [entry, name] of [
           ["tvNavLive", "live"],
