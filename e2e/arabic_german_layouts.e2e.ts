@@ -322,6 +322,16 @@ describe("the main screens in Arabic and German (tv, by the remote)", () => {
 
         await leaveTvShellRoot(page);
         await look("settings", false);
+        // The sidebar sits at the start: the move towards the end enters the panel, the move back leaves it.
+        const inSidebar = () =>
+          page.evaluate(() => document.activeElement?.closest('[data-testid="settings-sidebar"]') != null);
+        await expect.poll(inSidebar, { timeout: 10_000 }).toBe(true);
+        await pressKey(page, await towardsLineStart(page));
+        expect(await inSidebar()).toBe(true);
+        await pressKey(page, await towardsLineEnd(page));
+        expect(await inSidebar()).toBe(false);
+        await pressKey(page, await towardsLineStart(page));
+        expect(await inSidebar()).toBe(true);
         for (const [name, location] of [
           ["downloads", "/offline-library"],
           ["alerts", "/settings/alerts"],
