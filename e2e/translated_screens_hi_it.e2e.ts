@@ -10,7 +10,7 @@ import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts, phoneContext } from "./support/layout_pages";
-import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { openFirstMovieByRemote } from "./support/tv_movie_detail";
 
 /**
  * The main screens with the interface in Hindi and in Italian, on the three layouts, against the
@@ -164,11 +164,7 @@ async function openDetail(page: Page, code: Code, layout: Layout): Promise<void>
 
 /** On a TV, a film's page: the first category's grid, down to its first poster, and Enter. */
 async function openTvDetail(page: Page, code: Code): Promise<void> {
-  await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
-  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
-  for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
-  await pressKey(page, "Enter");
-  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await openFirstMovieByRemote(page, (key) => pressKey(page, key));
   await photograph(page, code, "tv", "detail");
   await pressKey(page, "Escape");
 }
