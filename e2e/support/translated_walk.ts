@@ -137,6 +137,15 @@ export async function walkTranslatedScreens(page: Page, look: ScreenLook, layout
     if (name === "player_issue") {
       await page.locator('[data-testid="player-issue-panel"]').first().waitFor({ timeout: 30_000 });
     }
+    // The phone opens the settings as a list of categories, each a page of its own.
+    if (layout === "phone" && name === "settings_playback") {
+      const category = lookupAppLocalizations(look.code).settingsCategoryPlayback;
+      await page
+        .getByText(category, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .tap({ timeout: 20_000 });
+    }
     await photograph(page, look, layout, name);
     // Leaving the player as a viewer does, so that the next channel opens in a player of its own.
     if (name.startsWith("player")) await page.goBack();
