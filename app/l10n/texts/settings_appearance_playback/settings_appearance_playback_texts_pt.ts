@@ -87,8 +87,8 @@ export default textsWithCopies(
     playbackNextEpisodeCreditsSubtitle:
       "Quando o vídeo marca onde começam os créditos, o próximo episódio começa ali.",
     playbackNextEpisodeTitle: "Sem marcação de créditos",
-    playbackNextEpisodeOneMinute: "1 min antes do fim",
-    playbackNextEpisodeThirtySeconds: "30 s antes do fim",
+    playbackNextEpisodeOneMinute: "Faltando 1 min",
+    playbackNextEpisodeThirtySeconds: "Faltando 30 s",
     playbackNextEpisodeAtEnd: "No fim do episódio",
     playbackNextEpisodeOff: "Desativado",
 
