@@ -241,7 +241,7 @@ export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
   return joined;
 }
 
-type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+type ShrinkableBuffer = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
 
 let releasePort: MessagePort | null = null;
 
@@ -255,7 +255,7 @@ let releasePort: MessagePort | null = null;
  */
 export function releaseBuffers(buffers: readonly ArrayBufferLike[]): void {
   const owned = buffers.filter(
-    (buffer, i): buffer is Transferable =>
+    (buffer, i): buffer is ShrinkableBuffer =>
       buffer instanceof ArrayBuffer && buffer.byteLength > 0 && buffers.indexOf(buffer) === i,
   );
   if (owned.length === 0) return;
