@@ -334,6 +334,11 @@ describe("elementText", () => {
     ["<title/><title>later</title>", ""],
     ["<title>never closed", ""],
     ["<desc>only a description</desc>", ""],
+    // The close tag after some other "<": a child, a CDATA section holding "<" or "</title>", a comment.
+    ["<title>A <b>bold</b> move</title>", "A <b>bold</b> move"],
+    ["<title><![CDATA[a < b </title>", "<![CDATA[a < b"],
+    ["<title>x <!-- a --> y</title><desc>z</desc>", "x <!-- a --> y"],
+    ["<title>x <y</title", ""],
   ])("%s gives %j", (body, text) => {
     expect(elementText(body, "title")).toBe(text);
   });
