@@ -33,7 +33,7 @@ export default homePart.texts("ro", {
   tmdbGenreAdventure: "Aventură",
   tmdbGenreAnimation: "Animație",
   tmdbGenreComedy: "Comedie",
-  tmdbGenreCrime: "Polițist",
+  tmdbGenreCrime: "Crimă",
   tmdbGenreDocumentary: "Documentar",
   tmdbGenreDrama: "Dramă",
   tmdbGenreFamily: "Familie",

@@ -14,7 +14,7 @@ export default offlineDownloadsPart.texts("ro", {
   offlineLibrarySelectedCount: {
     one: "1 selectată",
     few: "{count} selectate",
-    other: "{count} de selectate",
+    other: "{count} selectate",
   },
   offlineLibraryDeleteConfirm: {
     one: "Eliminați această descărcare de pe dispozitiv?",

@@ -5,7 +5,7 @@ export default settingsProfilesSupportPart.texts("ro", {
   profilesManageSubtitle:
     "Fiecare profil are propriul playlist, propriile favorite, propriul istoric și propria listă Continuați vizionarea.",
   profilesAdd: "Adăugați un profil",
-  profilesActiveLabel: "Vizionează",
+  profilesActiveLabel: "Activ",
   profilePlaylistConfigured: "Playlist configurat",
   profileNoPlaylistYet: "Încă niciun playlist",
   profilesSwitchTo: "Treceți la acest profil",

@@ -20,8 +20,8 @@ export default sportsLeaguesPart.texts("ro", {
   formula1Drivers: "Piloți",
   formula1Constructors: "Constructori",
   tennisRanking: "Clasament ATP",
-  ufcFightCard: "Gala",
-  sportsHubFullCard: "Gala completă",
+  ufcFightCard: "Programul galei",
+  sportsHubFullCard: "Programul complet al galei",
 
   sportsStandingsPlayed: "M",
   sportsStandingsWon: "V",
