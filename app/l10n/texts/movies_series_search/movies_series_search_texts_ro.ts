@@ -66,7 +66,7 @@ export default moviesSeriesSearchPart.texts("ro", {
   filmographyLoadFailed: "Filmografia nu a putut fi încărcată",
   filmographyLoadFailedMessage: "Încercați să redeschideți această persoană peste puțin timp.",
 
-  aiSearchPromptHint: "Descrieți ce aveți chef să vizionați",
+  aiSearchPromptHint: "Ce aveți chef să vizionați?",
   aiSearchAction: "Căutați",
   aiSearchStopAction: "Opriți căutarea",
   searchClearField: "Ștergeți căutarea",
