@@ -85,7 +85,7 @@ export default moviesSeriesSearchPart.texts("ro", {
   aiSearchGenericError: "Căutarea a eșuat. Încercați din nou.",
   aiSearchUnavailable: "Căutarea AI nu este disponibilă acum",
   aiSearchQuotaMinute: "Prea multe căutări la rând. Așteptați puțin.",
-  aiSearchQuotaDay: "Ați folosit toate căutările de azi. Revin mâine.",
+  aiSearchQuotaDay: "Ați folosit toate căutările de azi. Vor fi disponibile din nou mâine.",
 
   aiSearchCatalogNotReadyTitle: "Playlistul dvs. este în pregătire",
   aiSearchCatalogNotReadyMessage: "Căutarea AI va fi disponibilă imediat ce catalogul este gata.",

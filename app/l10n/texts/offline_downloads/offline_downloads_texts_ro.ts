@@ -12,9 +12,9 @@ export default offlineDownloadsPart.texts("ro", {
   },
   offlineLibrarySelect: "Selectați",
   offlineLibrarySelectedCount: {
-    one: "1 selectată",
-    few: "{count} selectate",
-    other: "{count} selectate",
+    one: "1 element selectat",
+    few: "{count} elemente selectate",
+    other: "{count} de elemente selectate",
   },
   offlineLibraryDeleteConfirm: {
     one: "Eliminați această descărcare de pe dispozitiv?",

@@ -64,7 +64,7 @@ export default settingsProfilesSupportPart.texts("ro", {
   copyM3uPlaylistUrl: "Copiați adresa URL a playlistului M3U",
   copyPlayerApiUrl: "Copiați adresa URL a API-ului player",
   playlistUrl: "Adresa URL a playlistului",
-  copied: "{copiedItem}: copiat",
+  copied: "S-a copiat: {copiedItem}",
   removePlaylist: "Eliminați playlistul",
   removePlaylistConfirmTitle: "Eliminați acest playlist?",
   removePlaylistConfirmMessage:

@@ -56,7 +56,7 @@ export default sportsHubPart.texts("ro", {
   sportsReminderSet: "Anunțați-mă când începe",
   sportsReminderSheetNote: "O notificare cu 5 minute înainte de start",
   sportsReminderThisMatch: "Acest meci",
-  sportsReminderAllMatchesOf: "Toate meciurile {team}",
+  sportsReminderAllMatchesOf: "Toate meciurile echipei {team}",
   sportsReminderThisGrandPrix: "Acest Mare Premiu",
   sportsReminderFormula1Season: "Tot sezonul de F1",
   sportsReminderFormula1SeasonNote: "O alertă înaintea fiecărei curse, nu la antrenamente sau calificări",
@@ -68,7 +68,7 @@ export default sportsHubPart.texts("ro", {
   sportsReminderExactBody:
     "Android îl poate întârzia. Pentru a-l primi exact la start, activați „Alarme și mementouri” pentru OrvaneTV.",
   sportsReminderExactAllow: "Deschideți setările",
-  sportsReminderExactNever: "Nu mai întrebați",
+  sportsReminderExactNever: "Nu mă mai întrebați",
   sportsReminderChannelName: "Mementouri pentru meciuri",
   sportsReminderSoonBody: "Începe în 5 min: atingeți pentru a alege un canal",
   sportsReminderBody: "Începe acum: atingeți pentru a alege un canal",
