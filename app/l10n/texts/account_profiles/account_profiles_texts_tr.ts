@@ -62,7 +62,7 @@ export default accountProfilesPart.texts("tr", {
   changePasswordButton: "Şifreyi değiştir",
   setPasswordButton: "Şifre belirle",
   orvaneAccountSyncActiveForProfile:
-    "Eşitleme açık, profil: {profileName}. Profiller, oynatma listeleri ve geçmiş tüm cihazlarında seninle gelebilir.",
+    "{profileName} profili için eşitleme açık. Profiller, oynatma listeleri ve geçmiş tüm cihazlarında seninle gelebilir.",
   orvaneAccountLinkedSubtitle: "Profillerin ve oynatma listelerin OrvaneTV hesabına bağlı.",
   logout: "Oturumu kapat",
   deleteAccountButton: "Hesabı sil",

@@ -22,7 +22,7 @@ export default playerPart.texts("tr", {
 
   playbackErrorNoDetails: "Oynatıcı başka ayrıntı vermedi.",
   playbackErrorNotFound:
-    "Sağlayıcıya göre bu yayın bulunamadı. Çevrimdışı olabilir veya süresi dolmuş olabilir.",
+    "Sağlayıcıya göre bu yayın bulunamadı. Yayın çevrimdışı ya da süresi dolmuş olabilir.",
   playbackErrorForbidden:
     "Sağlayıcı bu yayına erişimi reddetti. Oynatma listesinin giriş bilgilerinin süresi dolmuş olabilir.",
   playbackErrorTimeout: "Oynatma başlayamadan yayın zaman aşımına uğradı.",

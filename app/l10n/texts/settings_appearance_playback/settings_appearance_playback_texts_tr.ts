@@ -17,7 +17,7 @@ export default textsWithCopies(
     settingsCategoryAppearance: "Görünüm ve dil",
     settingsCategoryPlayback: "Oynatma",
     settingsCategoryCatalog: "İçerik ve katalog",
-    settingsCategorySubscription: "Profiller ve oynatma listeleri",
+    settingsCategorySubscription: "Profiller ve listeler",
     settingsCategoryInformation: "Bilgi",
     settingsSyncedAcrossDevices: "Profilinle birlikte tüm cihazlarına taşınır",
 
