@@ -38,7 +38,7 @@ export default accountProfilesPart.texts("tr", {
   emailVerifyTitle: "E-posta adresini onayla",
   emailVerifyResend: "E-postayı yeniden gönder",
   emailVerifyLater: "Daha sonra",
-  emailVerifySent: "E-posta gönderildi. İstenmeyen klasörünü de kontrol et.",
+  emailVerifySent: "E-posta gönderildi. İstenmeyen e-posta klasörünü de kontrol et.",
   emailVerifyRateLimited: "Çok fazla e-posta gönderildi, bir saat sonra tekrar dene.",
   emailVerifyFailed: "E-posta gönderilemedi, daha sonra tekrar dene.",
 
@@ -95,7 +95,7 @@ export default accountProfilesPart.texts("tr", {
   profileNotLinkedToOrvane: "Bu profil henüz OrvaneTV hesabına bağlı değil.",
   manage: "Yönet",
   couldNotOpenProfile: "{profileName} açılamadı: {errorText}",
-  iptvSubscriptionExpiredWarning: "IPTV aboneliğinin süresi doldu (bitiş: {date}).",
+  iptvSubscriptionExpiredWarning: "IPTV aboneliğinin süresi {date} tarihinde doldu.",
   iptvSubscriptionExpiresTodayWarning: "Dikkat: IPTV aboneliğinin süresi bugün doluyor ({date}).",
   iptvSubscriptionExpirationWarning: {
     sentence: "Dikkat: IPTV aboneliğinin süresi {dayPhrase} sonra doluyor ({date}).",

@@ -10,7 +10,7 @@ export default homePart.texts("tr", {
   awaitedSearchGroupTitle: "Henüz oynatma listende yok",
   seeAll: "Tümünü gör",
 
-  notToMiss: "Kaçırma",
+  notToMiss: "Kaçırılmayacaklar",
   trending: "Gündemdekiler",
   heroPreparingBadge: "Hazırlanıyor",
   watchNow: "İzle",

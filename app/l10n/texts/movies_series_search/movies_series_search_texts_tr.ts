@@ -3,10 +3,10 @@ import { moviesSeriesSearchPart } from "./movies_series_search_texts";
 export default moviesSeriesSearchPart.texts("tr", {
   moviesCatalogLoadFailed: "Filmler yüklenemedi",
   moviesCatalogLoadFailedMessage:
-    "Sağlayıcı bağlantısını kontrol et, ardından Filmler'i yeniden açmayı dene.",
+    "Sağlayıcı bağlantısını kontrol et, ardından Filmler bölümünü yeniden açmayı dene.",
   seriesCatalogLoadFailed: "Diziler yüklenemedi",
   seriesCatalogLoadFailedMessage:
-    "Sağlayıcı bağlantısını kontrol et, ardından Diziler'i yeniden açmayı dene.",
+    "Sağlayıcı bağlantısını kontrol et, ardından Diziler bölümünü yeniden açmayı dene.",
   catalogRetry: "Tekrar dene",
   catalogSearchFailedTitle: "Arama tamamlanamadı",
   movieSearchFailedMessage: "Film kataloğu şu anda filtrelenemedi.",
@@ -17,7 +17,7 @@ export default moviesSeriesSearchPart.texts("tr", {
   noMatchingInPlaylist: "Oynatma listende eşleşen film veya dizi yok.",
 
   trendingMovies: "Gündemdeki filmler",
-  mustWatch: "Mutlaka izle",
+  mustWatch: "Mutlaka izlenmeli",
   becauseYouWatched: "İzlediğin için: {title}",
   popularGenre: "Popüler {genre}",
   recommendedForYou: "Sana önerilenler",

@@ -7,7 +7,7 @@ export default offlineDownloadsPart.texts("tr", {
   offlineLibraryOtherEpisodes: "Diğer bölümler",
   offlineLibraryEpisodeCount: { one: "1 bölüm", other: "{count} bölüm" },
   offlineLibrarySelect: "Seç",
-  offlineLibrarySelectedCount: { one: "1 seçildi", other: "{count} seçildi" },
+  offlineLibrarySelectedCount: { one: "1 seçili", other: "{count} seçili" },
   offlineLibraryDeleteConfirm: {
     one: "Bu indirme cihazdan kaldırılsın mı?",
     other: "Bu {count} indirme cihazdan kaldırılsın mı?",

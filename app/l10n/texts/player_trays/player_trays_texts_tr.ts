@@ -9,7 +9,7 @@ export default playerTraysPart.texts("tr", {
   liveViewGrid: "Izgara",
   liveViewGuide: "Yayın akışı",
   liveGuideNow: "Şimdi",
-  liveGuideNext: "Sonra",
+  liveGuideNext: "Sonraki",
   liveGuideNoData: "Yayın akışı bilgisi yok",
   playerNowPlaying: "Şu anda oynatılıyor",
 

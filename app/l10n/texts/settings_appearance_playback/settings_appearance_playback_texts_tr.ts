@@ -25,7 +25,7 @@ export default textsWithCopies(
     lightModeTitle: "Açık mod",
     catalogCardYearRatingTitle: "Afişlerde yıl, puan ve ilerleme",
     introSoundTitle: "Açılış sesi",
-    twelveHourClockTitle: "12 saatlik saat (ÖÖ/ÖS)",
+    twelveHourClockTitle: "12 saat biçimi (ÖÖ/ÖS)",
     performanceModeTitle: "Performans modu",
     performanceModeOff: "Kapalı",
     performanceModeAnimations: "Daha az animasyon",

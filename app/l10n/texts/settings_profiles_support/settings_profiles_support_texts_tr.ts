@@ -5,7 +5,7 @@ export default settingsProfilesSupportPart.texts("tr", {
   profilesManageSubtitle:
     "Her profilin kendi oynatma listesi, favorileri, izleme geçmişi ve İzlemeye devam et listesi vardır.",
   profilesAdd: "Profil ekle",
-  profilesActiveLabel: "İzliyor",
+  profilesActiveLabel: "Etkin",
   profilePlaylistConfigured: "Oynatma listesi ayarlandı",
   profileNoPlaylistYet: "Henüz oynatma listesi yok",
   profilesSwitchTo: "Bu profile geç",
