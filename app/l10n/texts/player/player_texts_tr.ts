@@ -82,7 +82,7 @@ export default playerPart.texts("tr", {
   playerExitFullscreen: "Tam ekrandan çık",
   pictureInPicture: "Pencere içinde pencere",
   playerPreviousEpisode: "Önceki bölüm",
-  playerChannelGuide: "Kanal rehberi",
+  playerChannelGuide: "Yayın akışı",
   playerBackToLive: "Canlıya dön",
   playerReturnToLive: "Canlı yayına dön",
   close: "Kapat",

@@ -119,7 +119,7 @@ export default textsWithCopies(
 
     liveArrowZapTitle: "Yukarı ve aşağı oklarla kanal değiştir",
     liveArrowZapSubtitle:
-      "Canlı bir kanalda YUKARI sonraki kanala, AŞAĞI önceki kanala geçer. Kapalıyken AŞAĞI kanal rehberini açar.",
+      "Canlı bir kanalda YUKARI sonraki kanala, AŞAĞI önceki kanala geçer. Kapalıyken AŞAĞI yayın akışını açar.",
     liveSwipeZapTitle: "Kaydırarak kanal değiştir",
     liveSwipeZapSubtitle: "Canlı bir kanalda sonraki kanal için sola, önceki kanal için sağa kaydır.",
     defaultLiveStreamFormatTitle: "Varsayılan canlı kanal biçimi",

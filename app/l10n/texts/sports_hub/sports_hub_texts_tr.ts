@@ -34,7 +34,7 @@ export default sportsHubPart.texts("tr", {
   sportsHelpShownNfl: "Canlı maçlar ve önümüzdeki 4 gündeki maçlar.",
   sportsHelpShownUfc: "Süren dövüş geceleri ve önümüzdeki 8 gündekiler.",
   sportsHelpShownFormula1: "Şu anki veya bir sonraki Grand Prix'nin seansları.",
-  sportsHelpShownTennis: "ATP turu tekler maçları, canlı ve önümüzdeki 48 saatte.",
+  sportsHelpShownTennis: "ATP turu tekler maçları: canlı olanlar ve önümüzdeki 48 saattekiler.",
   sportsHelpEndedWithReplay: "Biten bir karşılaşma, yalnızca tekrarı varsa listede kalır.",
   sportsHelpEndedGone: "Biten her karşılaşma listeden çıkar.",
   sportsHelpHiddenTitle: "Görmediklerin",
@@ -45,7 +45,7 @@ export default sportsHubPart.texts("tr", {
   sportsHelpFeedsTitle: "Önerilen kanallar",
   sportsHelpFeeds:
     'Oynatma listenin ülkesinden bir etkinliğin yayıncısını biliriz ama tam yayınını nadiren: yayıncının tüm yayınları ve adında etkinliği taşıyan kanallar önerilir. "Diğer yayınlar", turnuvadan söz eden kanalları toplar; bunların maçı gösterdiği garanti değildir.',
-  sportsHelpOrderTitle: "Sıralamaları",
+  sportsHelpOrderTitle: "Kanalların sırası",
   sportsHelpOrder:
     "Yayın akışında etkinliği duyuran kanallar önce gelir; takımların adını verenler, yalnızca turnuvadan söz edenlerin önündedir. Aksi hâlde yayınlar numaralarına göre sıralanır.",
 
@@ -62,7 +62,7 @@ export default sportsHubPart.texts("tr", {
   sportsReminderFailed: "Bu seçim kaydedilemedi. Tekrar dene.",
   sportsReminderExactTitle: "Hatırlatıcı kuruldu",
   sportsReminderExactBody:
-    'Android bunu geciktirebilir. Tam başlama anında almak için OrvaneTV\'de "Alarmlar ve hatırlatıcılar" iznini aç.',
+    'Android bunu geciktirebilir. Hatırlatıcının tam başlama anında gelmesi için OrvaneTV\'ye "Alarmlar ve hatırlatıcılar" izni ver.',
   sportsReminderExactAllow: "Ayarları aç",
   sportsReminderExactNever: "Bir daha sorma",
   sportsReminderChannelName: "Maç hatırlatıcıları",
