@@ -47,7 +47,7 @@ export default playlistSourcesPart.texts("tr", {
   tvPairExpiredBody: "Bu kodun süresi doldu. Yeni bir kod oluştur.",
   tvPairErrorNetwork: "Bağlanılamıyor. Ağını kontrol et ve tekrar dene.",
   tvPairNeedsListenAddress:
-    "Bir telefon bu ana bilgisayara yalnızca bir dinleme adresiyle başlatıldığında ulaşabilir: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Telefon bu ana bilgisayara ancak ana bilgisayar bir dinleme adresiyle başlatıldıysa ulaşabilir: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
   tvPairRegenerate: "Yeni kod oluştur",
   tvPlaylistQrDone: "Bitti",
   tvPlaylistQrConfiguring: "Oynatma listeleri ayarlanıyor…",
