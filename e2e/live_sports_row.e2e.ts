@@ -74,17 +74,19 @@ describe("the live page's sports row", () => {
       const entries = await shownEntries(page);
       expect(entries.length).toBeGreaterThan(0);
       expect(entries).toEqual(DEFAULT_ORDER.filter((e) => entries.includes(e)));
-      // At most 340 each, left-aligned, nothing overlapping.
-      const boxes = await cards(page).evaluateAll((all) =>
-        all.map((c) => {
-          const r = c.getBoundingClientRect();
-          return { left: r.left, right: r.right, width: r.width };
-        }),
-      );
-      for (const [i, box] of boxes.entries()) {
-        expect(box.width).toBeLessThanOrEqual(340.5);
-        if (i > 0) expect(box.left).toBeGreaterThanOrEqual((boxes[i - 1]?.right ?? 0) + 13);
-      }
+      // At most 340 each, left-aligned, nothing overlapping, once every card has its place (a card
+      // that has just mounted may not be laid out yet on a loaded machine).
+      const misplaced = () =>
+        cards(page).evaluateAll((all) => {
+          const boxes = all.map((c) => c.getBoundingClientRect());
+          return boxes.flatMap((box, i) => {
+            const faults: string[] = [];
+            if (box.width > 340.5) faults.push(`card ${i} is ${box.width} wide`);
+            if (i > 0 && box.left < boxes[i - 1].right + 13) faults.push(`card ${i} starts at ${box.left}`);
+            return faults;
+          });
+        });
+      await expect.poll(misplaced, { timeout: 10_000 }).toEqual([]);
       // The warm-up holds the sports guides while the row is on screen.
       await expect
         .poll(() => row(page).getAttribute("data-live-sports-warmup"), { timeout: 10_000 })
