@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../app/l10n/app_localizations";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
+import { englishOnlyTexts, englishOnScreen } from "./support/english_left";
 import { openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
@@ -56,29 +57,6 @@ const ROUTE_PAGES = [
   "/player/live/1?title=Demo",
   "/player/live/99999?title=Demo",
 ];
-
-/**
- * The English texts of the interface that the language writes otherwise, long enough not to be
- * met by chance in a title of the fake catalogue.
- */
-function englishOnlyTexts(language: "nl" | "pl"): string[] {
-  const english = lookupAppLocalizations("en") as unknown as Record<string, unknown>;
-  const own = lookupAppLocalizations(language) as unknown as Record<string, unknown>;
-  const ownTexts = new Set(Object.values(own).filter((text): text is string => typeof text === "string"));
-  return Object.entries(english)
-    .filter(([key, text]) => typeof text === "string" && key !== "localeName" && text !== own[key])
-    .map(([, text]) => text as string)
-    .filter(
-      (text) => text.length >= 8 && !text.includes("{") && ![...ownTexts].some((t) => t.includes(text)),
-    );
-}
-
-async function englishOnScreen(page: Page, texts: readonly string[]): Promise<string[]> {
-  // What is drawn on screen, not the text of pages and dialogs kept hidden.
-  // biome-ignore lint/performance/useDomNodeTextContent: the shown text is what is asked about
-  const shown = await page.evaluate(() => document.body.innerText);
-  return texts.filter((text) => shown.includes(text));
-}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-page-shown="true"]') !== null, null, {

@@ -5,12 +5,10 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../app/l10n/app_localizations";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts, phoneContext } from "./support/layout_pages";
-import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { type ScreenLook, WALK_CATALOGUE, walkTranslatedScreens } from "./support/translated_walk";
 
 /**
  * The main screens with the interface in Hindi and in Italian, on the three layouts, against the
@@ -19,28 +17,15 @@ import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
  * draw their Devanagari in the bundled font.
  */
 const shots = path.join(os.tmpdir(), "orvane-translated-screens");
-const CATALOGUE = { movies: 24, live: 40, liveCategories: 2, series: 8 };
-
-const screens: readonly [string, string][] = [
-  ["home", "/"],
-  ["live", "/live"],
-  ["movies", "/vod"],
-  ["settings", "/settings"],
-  ["settings_playback", "/settings?category=playback"],
-  ["downloads", "/offline-library"],
-  ["alerts", "/settings/alerts"],
-  ["ai_search", "/ai-search"],
-  ["sports", "/sports"],
-  // A channel the panel does not have: the player's issue panel.
-  ["player_issue", "/player/live/987654?title=Gone"],
-  ["player", "/player/live/6?title=Six"],
-];
 
 let road: DemoRoad;
 let tvRoad: DemoRoad;
 beforeAll(async () => {
   await ensurePanelMedia();
-  [road, tvRoad] = await Promise.all([startDemoRoad(CATALOGUE), startDemoRoad(CATALOGUE, ["--tv"])]);
+  [road, tvRoad] = await Promise.all([
+    startDemoRoad(WALK_CATALOGUE),
+    startDemoRoad(WALK_CATALOGUE, ["--tv"]),
+  ]);
   await fs.mkdir(shots, { recursive: true });
 }, 120_000);
 afterAll(async () => {
@@ -49,7 +34,6 @@ afterAll(async () => {
 });
 
 type Code = "hi" | "it";
-type Layout = "desktop" | "phone" | "tv";
 
 interface ScreenReading {
   readonly overflow: number;
@@ -82,111 +66,34 @@ function readScreen(page: Page): Promise<ScreenReading> {
   });
 }
 
-/** Shows the player's controls as each layout does: the pointer moves, a finger taps, a key. */
-async function revealControls(page: Page, layout: Layout): Promise<void> {
-  if (layout === "desktop") await page.mouse.move(640, 300 + Math.round(Math.random() * 40));
-  else if (layout === "phone") await page.touchscreen.tap(195, 300);
-  else await page.keyboard.press("ArrowUp");
-}
-
-/** What shows that a shell branch has loaded its content and not only the navigation's words. */
-const readyMarks: Readonly<Record<string, string>> = {
-  live: "[data-live-body] [data-live-progress]",
-  movies: "[data-vod-body]",
-};
-
-async function photograph(page: Page, code: Code, layout: Layout, name: string): Promise<void> {
-  const mark = readyMarks[name];
-  if (mark !== undefined) await page.locator(mark).first().waitFor({ timeout: 30_000 });
-  // A page change fades the old page out before the new one shows its words.
-  await page.waitForFunction(
-    // biome-ignore lint/performance/useDomNodeTextContent: a faded page keeps its nodes but shows none
-    () => document.body.innerText.trim().length > 0,
-    null,
-    { timeout: 20_000 },
-  );
-  await untilStill(page);
-  // A tap toggles the controls, so the phone taps once; a pointer or a key only keeps them up.
-  let revealed = false;
-  const settled = async () => {
-    if (name === "player" && (layout !== "phone" || !revealed)) await revealControls(page, layout);
-    revealed = true;
-    const reading = await readScreen(page);
-    return code === "hi" ? reading.devanagari : reading.foreignDigits.length === 0;
+function lookOf(code: Code): ScreenLook {
+  return {
+    code,
+    shots,
+    async shown(page) {
+      const reading = await readScreen(page);
+      return code === "hi" ? reading.devanagari : reading.foreignDigits.length === 0;
+    },
+    async check(page, name) {
+      const reading = await readScreen(page);
+      expect([name, reading.overflow <= 1, reading.foreignDigits]).toEqual([name, true, []]);
+      if (code === "hi") {
+        expect([name, reading.devanagari, reading.devanagariFont, reading.boxed]).toEqual([
+          name,
+          true,
+          true,
+          [],
+        ]);
+      } else {
+        expect([name, reading.devanagari]).toEqual([name, false]);
+      }
+    },
   };
-  await expect.poll(settled, { timeout: 20_000 }).toBe(true);
-  await page.screenshot({ path: path.join(shots, `${code}_${layout}_${name}.png`) });
-  const reading = await readScreen(page);
-  expect([name, reading.overflow <= 1, reading.foreignDigits]).toEqual([name, true, []]);
-  if (code === "hi") {
-    expect([name, reading.devanagari, reading.devanagariFont, reading.boxed]).toEqual([name, true, true, []]);
-  } else {
-    expect([name, reading.devanagari]).toEqual([name, false]);
-  }
-}
-
-async function walk(page: Page, code: Code, layout: Layout): Promise<void> {
-  let list = screens;
-  if (layout === "tv") {
-    // The TV shell's root takes no move by history: its branches are reached by the remote, and
-    // the settings entry leads off the root before the other screens open.
-    await photograph(page, code, layout, "home");
-    for (const [entry, name] of [
-      ["tvNavLive", "live"],
-      ["tvNavMovies", "movies"],
-    ] as const) {
-      await walkToTvNavEntry(page, entry);
-      await pressKey(page, "Enter");
-      await photograph(page, code, layout, name);
-    }
-    await openTvDetail(page, code);
-    await leaveTvShellRoot(page);
-    list = screens.filter(([, location]) => !["/", "/live", "/vod"].includes(location));
-  }
-  for (const [name, location] of list) {
-    await openInApp(page, location);
-    if (name === "player_issue") {
-      await page.locator('[data-testid="player-issue-panel"]').waitFor({ timeout: 30_000 });
-    }
-    await photograph(page, code, layout, name);
-    if (layout !== "tv" && name === "home") await openDetail(page, code, layout);
-    if (layout !== "tv" && name === "sports") await openStandings(page, code, layout);
-  }
-}
-
-/** A detail page, from the home hero's details button. */
-async function openDetail(page: Page, code: Code, layout: Layout): Promise<void> {
-  const details = page.getByRole("button", { name: lookupAppLocalizations(code).details }).first();
-  await details.waitFor({ timeout: 20_000 });
-  await details.click();
-  await photograph(page, code, layout, "detail");
-}
-
-/** On a TV, a film's page: the first category's grid, down to its first poster, and Enter. */
-async function openTvDetail(page: Page, code: Code): Promise<void> {
-  await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
-  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
-  for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
-  await pressKey(page, "Enter");
-  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-  await photograph(page, code, "tv", "detail");
-  await pressKey(page, "Escape");
-}
-
-/** The full standings of the first competition, whose column heads are the language's own. */
-async function openStandings(page: Page, code: Code, layout: Layout): Promise<void> {
-  const chip = page
-    .locator(layout === "phone" ? "[data-hub-rail-slot]" : "[data-hub-leagues] [data-hub-chip]")
-    .nth(1);
-  await chip.waitFor({ timeout: 60_000 });
-  await chip.click();
-  await page.locator("[data-table-card] [data-table-footer]").click({ timeout: 30_000 });
-  await page.locator('[data-testid="sports-table-page"]').waitFor({ timeout: 10_000 });
-  await photograph(page, code, layout, "standings");
 }
 
 describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
   const texts = lookupAppLocalizations(code);
+  const look = lookOf(code);
 
   it("shows the main screens on the desktop", async () => {
     let context: BrowserContext | undefined;
@@ -196,7 +103,7 @@ describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
       await expect
         .poll(() => signed.page.locator('[data-testid="top-bar"]').textContent(), { timeout: 20_000 })
         .toContain(texts.navMovies);
-      await walk(signed.page, code, "desktop");
+      await walkTranslatedScreens(signed.page, look, "desktop");
     } finally {
       await context?.close();
     }
@@ -207,7 +114,7 @@ describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
     try {
       const signed = await signedInDemo(road, { ...phoneContext(844), locale: code, timezoneId: "UTC" });
       context = signed.context;
-      await walk(signed.page, code, "phone");
+      await walkTranslatedScreens(signed.page, look, "phone");
     } finally {
       await context?.close();
     }
@@ -216,7 +123,7 @@ describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
   it("shows the main screens on a TV", async () => {
     const page = await signedInDemoOnTv(tvRoad, { ...layoutContexts.tv, locale: code, timezoneId: "UTC" });
     try {
-      await walk(page, code, "tv");
+      await walkTranslatedScreens(page, look, "tv");
     } finally {
       await page.context().close();
     }
