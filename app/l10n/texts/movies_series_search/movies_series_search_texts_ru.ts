@@ -67,7 +67,7 @@ export default moviesSeriesSearchPart.texts("ru", {
   filmographyLoadFailed: "Не удалось загрузить фильмографию",
   filmographyLoadFailedMessage: "Попробуйте открыть этого человека ещё раз чуть позже.",
 
-  aiSearchPromptHint: "Опишите, что хочется посмотреть",
+  aiSearchPromptHint: "Что хочется посмотреть?",
   aiSearchAction: "Найти",
   aiSearchStopAction: "Остановить поиск",
   searchClearField: "Очистить поиск",

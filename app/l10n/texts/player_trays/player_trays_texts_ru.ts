@@ -25,7 +25,7 @@ export default playerTraysPart.texts("ru", {
   episodeSynopsisUnavailable: "Для этой серии нет описания.",
 
   playerDockExpand: "Развернуть плеер",
-  play: "Воспроизвести",
+  play: "Смотреть",
 
   sendToTv: "Отправить на ТВ",
   castSearchingDevices: "Поиск устройств...",
