@@ -4,7 +4,7 @@ export default accountProfilesPart.texts("ru", {
   authSignInTitle: "С возвращением",
   orvaneAccountIntro: "Войдите, чтобы вернуть свои профили, плейлисты, избранное, историю и настройки.",
   authSignUpTitle: "Добро пожаловать в OrvaneTV",
-  authSignUpSubtitle: "Один аккаунт для профилей, списков и мест остановки на всех экранах.",
+  authSignUpSubtitle: "Один аккаунт для профилей, списков и прогресса просмотра на всех экранах.",
   authSignInHeading: "Вход",
   authSignInHeadingSubtitle: "Введите адрес эл. почты и пароль.",
   authSignUpHeading: "Создайте аккаунт",
@@ -93,7 +93,7 @@ export default accountProfilesPart.texts("ru", {
   profilesDrawerTitle: "ПРОФИЛИ",
   profileNotLinkedToOrvane: "Этот профиль ещё не привязан к вашему аккаунту OrvaneTV.",
   manage: "Управление",
-  couldNotOpenProfile: "Не удалось открыть {profileName}: {errorText}",
+  couldNotOpenProfile: "Не удалось открыть профиль {profileName}: {errorText}",
   iptvSubscriptionExpiredWarning: "Срок вашей IPTV-подписки истёк {date}.",
   iptvSubscriptionExpiresTodayWarning: "Внимание: ваша IPTV-подписка истекает сегодня ({date}).",
   iptvSubscriptionExpirationWarning: {

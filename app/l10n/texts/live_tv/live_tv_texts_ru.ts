@@ -38,10 +38,10 @@ export default liveTvPart.texts("ru", {
     "Нажмите и удерживайте избранный канал, затем выберите «Переместить в папку».",
   favoriteFolderManageTvHint: "Папки создаются на телефоне или компьютере.",
   favoriteFolderPickTitle: "Положить в папку",
-  favoriteFolderPickMessage: "Куда переместить {channel}?",
+  favoriteFolderPickMessage: "Куда переместить канал {channel}?",
   favoriteFolderPickNone: "Избранное, без папки",
-  favoriteFolderMoved: "{channel} перемещён в {folder}",
-  favoriteFolderMovedToRoot: "{channel} убран из папки",
+  favoriteFolderMoved: "Канал {channel} перемещён в папку {folder}",
+  favoriteFolderMovedToRoot: "Канал {channel} убран из папки",
   // Discovery rows and themes.
   liveDiscoveryEmpty: "Откройте категории, чтобы найти все ваши каналы.",
   liveDiscoveryRecentRemove: "Убрать из недавно просмотренных",

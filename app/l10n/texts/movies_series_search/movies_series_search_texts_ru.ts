@@ -59,7 +59,7 @@ export default moviesSeriesSearchPart.texts("ru", {
   restartSeriesTooltip: "Смотреть с начала (прогресс будет сброшен)",
   seriesProgressCleared: "Прогресс сериала сброшен",
   seriesAlertFollow: "Сообщать о новых сериях",
-  seriesAlertUnfollow: "Не сообщать",
+  seriesAlertUnfollow: "Больше не сообщать",
   seriesAlertCardBody: "Вышла новая серия или сезон? Вы увидите окно с сообщением.",
 
   personCatalogTitle: "С участием: {name}",

@@ -3,7 +3,7 @@ import { playlistSourcesPart } from "./playlist_sources_texts";
 export default playlistSourcesPart.texts("ru", {
   // Playlist source dialog: titles, fields and notice.
   editProvider: "Изменить плейлист",
-  editProfilePlaylist: "Плейлист профиля {profileName}",
+  editProfilePlaylist: "Изменить плейлист профиля {profileName}",
   providerCredentialsSubtitle: "URL сервера, имя пользователя и пароль IPTV-плейлиста.",
   profilePlaylistOnlySubtitle: "Этот плейлист сохраняется только для этого профиля.",
   playlistInputModeTitle: "Тип подключения",
@@ -63,7 +63,7 @@ export default playlistSourcesPart.texts("ru", {
   playlistLoadingSeries: "Загрузка сериалов...",
   playlistLoadingSeriesProgress: "Загрузка сериалов {loaded}/{total}...",
   playlistBuildingCatalog: "Построение каталога...",
-  playlistPreparingHome: "Подготовка главной...",
+  playlistPreparingHome: "Подготовка главного экрана...",
   playlistRefreshRateLimitedResuming: "Провайдер ограничивает запросы, продолжение через {seconds} с",
   playlistRefreshRateLimitedResumingShort: "Продолжение через {seconds} с",
   playlistRefreshUpdated: "Плейлист обновлён",
@@ -110,7 +110,7 @@ export default playlistSourcesPart.texts("ru", {
   // Applying the settings to other profiles.
   hiddenCategoriesApplyConfirmTitle: "Применить к другим профилям?",
   hiddenCategoriesApplyProfilesSection: "Профили с тем же плейлистом",
-  hiddenCategoriesApplySettingsSection: "Что скопировать",
+  hiddenCategoriesApplySettingsSection: "Какие настройки скопировать",
   hiddenCategoriesApplySettingChannels: "Скрытые и закреплённые каналы",
   hiddenCategoriesApplyReplaceNote: "Они заменят настройки выбранных профилей.",
   hiddenCategoriesApplyAction: "Применить",
@@ -124,7 +124,7 @@ export default playlistSourcesPart.texts("ru", {
   hiddenCategoriesApplyPartial:
     "Применено к {applied} из {selected} профилей. Повторите попытку для остальных.",
   // Page-sections screen.
-  pageSectionsTitle: "Порядок разделов",
+  pageSectionsTitle: "Настройка страниц",
   pageSectionsProfileHint: "Ваш выбор действует на всех устройствах с этим профилем, включая ТВ.",
   pageSectionsReset: "Сбросить",
   pageSectionsTabSports: "Спорт",
@@ -144,7 +144,7 @@ export default playlistSourcesPart.texts("ru", {
   liveDiscoveryOnNow: "Сейчас в эфире",
   liveDiscoveryPopular: "Популярные каналы",
   pageSectionLiveThemes: "Тематические подборки",
-  pageSectionSportsEntries: "Ярлыки спорта",
+  pageSectionSportsEntries: "Быстрый доступ к спорту",
   // Sports names, in the order of the entries: football, formula one (kept with the sports texts), NBA,
   // cricket, NHL, NFL, UFC, tennis.
   football: "Футбол",

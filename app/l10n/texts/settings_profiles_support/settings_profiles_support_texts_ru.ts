@@ -5,7 +5,7 @@ export default settingsProfilesSupportPart.texts("ru", {
   profilesManageSubtitle:
     "У каждого профиля свой плейлист, избранное, история просмотра и раздел «Продолжить просмотр».",
   profilesAdd: "Добавить профиль",
-  profilesActiveLabel: "Сейчас смотрит",
+  profilesActiveLabel: "Текущий",
   profilePlaylistConfigured: "Плейлист настроен",
   profileNoPlaylistYet: "Плейлиста пока нет",
   profilesSwitchTo: "Переключиться на этот профиль",
@@ -98,10 +98,10 @@ export default settingsProfilesSupportPart.texts("ru", {
 
   clearAppCache: "Очистить кеш",
   clearAppCacheSubtitle:
-    "Постеры, рекомендации и ряды главной загрузятся заново. История, избранное и загрузки сохранятся.",
+    "Постеры, рекомендации и подборки главного экрана загрузятся заново. История, избранное и загрузки сохранятся.",
   clearAppCacheConfirmTitle: "Очистить кеш?",
   clearAppCacheConfirmMessage:
-    "Постеры и рекомендации загрузятся заново, а главной может понадобиться немного времени, чтобы собраться.",
+    "Постеры и рекомендации загрузятся заново, а главный экран может обновиться не сразу.",
   clearAppCacheConfirm: "Очистить",
 
   offlineDownloadsSection: "Загрузки для офлайн-просмотра",

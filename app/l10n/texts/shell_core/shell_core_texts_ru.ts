@@ -25,7 +25,7 @@ export default shellCorePart.texts("ru", {
   catalogRebuildRunning: "Обновление каталога",
   catalogRebuildDone: "Каталог обновлён",
   appUpdateAvailableTitle: "Доступно обновление",
-  appUpdateAvailableDetail: `Версия {version} уже на ${appWebSiteAddress}.`,
+  appUpdateAvailableDetail: `Версия {version} доступна на ${appWebSiteAddress}.`,
   // Update gate, version line and beta badge.
   appUpdateRequiredTitle: "Требуется обновление",
   appUpdateRequiredBody:
@@ -47,9 +47,9 @@ export default shellCorePart.texts("ru", {
   catalogRecentCategories: "Недавние",
   catalogSortTitle: "Сортировка",
   catalogSortProvider: "Как в плейлисте",
-  catalogSortNewest: "Недавно добавленные",
-  catalogSortOldest: "Давно добавленные",
-  catalogSortRating: "С высоким рейтингом",
+  catalogSortNewest: "Сначала новые",
+  catalogSortOldest: "Сначала старые",
+  catalogSortRating: "По рейтингу",
   catalogSortTitleAz: "По названию (А–Я)",
   // Cast device picker (the text shown while searching lives with the player trays).
   castCastingNow: "Идёт трансляция",

@@ -57,7 +57,7 @@ export default sportsHubPart.texts("ru", {
   sportsReminderSet: "Сообщить о начале",
   sportsReminderSheetNote: "Уведомление за 5 минут до начала",
   sportsReminderThisMatch: "Этот матч",
-  sportsReminderAllMatchesOf: "Все матчи: {team}",
+  sportsReminderAllMatchesOf: "Все матчи команды {team}",
   sportsReminderThisGrandPrix: "Этот Гран-при",
   sportsReminderFormula1Season: "Весь сезон Ф1",
   sportsReminderFormula1SeasonNote: "Одно напоминание перед каждой гонкой, без тренировок и квалификаций",
