@@ -49,7 +49,7 @@ export default liveTvPart.texts("ru", {
   liveDiscoveryThemeSport: "Спорт",
   liveDiscoveryThemeMovies: "Фильмы и сериалы",
   liveDiscoveryThemeKids: "Детям",
-  liveDiscoveryThemeDocumentaries: "Документальные",
+  liveDiscoveryThemeDocumentaries: "Документальное кино",
   // Sports recommendations and their card menu.
   sportsRecommendationStop: "Не рекомендовать {name}",
   sportsRecommendationStopFootball: "Не рекомендовать футбол",
