@@ -43,7 +43,7 @@ export default accountProfilesPart.texts("ru", {
 
   forgotPasswordTitle: "Восстановление пароля",
   forgotPasswordSendLink: "Отправить ссылку для сброса",
-  forgotPasswordConfirmation: "Если аккаунт с этим адресом существует, ссылка на него отправлена.",
+  forgotPasswordConfirmation: "Если аккаунт с этим адресом существует, на него отправлена ссылка.",
   forgotPasswordRateLimited: "Слишком много попыток, повторите через минуту.",
   forgotPasswordNetworkError: "Ошибка сети, повторите попытку.",
 

@@ -40,7 +40,7 @@ export default liveTvPart.texts("ru", {
   favoriteFolderPickTitle: "Положить в папку",
   favoriteFolderPickMessage: "Куда переместить канал {channel}?",
   favoriteFolderPickNone: "Избранное, без папки",
-  favoriteFolderMoved: "Канал {channel} перемещён в папку {folder}",
+  favoriteFolderMoved: "Канал {channel} перемещён в папку «{folder}»",
   favoriteFolderMovedToRoot: "Канал {channel} убран из папки",
   // Discovery rows and themes.
   liveDiscoveryEmpty: "Откройте категории, чтобы найти все ваши каналы.",

@@ -67,7 +67,7 @@ export default offlineDownloadsPart.texts("ru", {
   downloadStorageDownloadAnyway: "Всё равно скачать",
   downloadStorageFreeOfTotal: "Свободно {freeGigabytes} ГБ из {totalGigabytes} ГБ",
   downloadStartedFreeSpace: "Загрузка началась: на устройстве свободно {freeGigabytes} ГБ",
-  downloadStartedOnVolume: "Загрузка на {volume} началась: свободно {freeGigabytes} ГБ",
+  downloadStartedOnVolume: "Загрузка началась ({volume}): свободно {freeGigabytes} ГБ",
   downloadStoppedNoSpace: "Загрузка остановлена: на устройстве недостаточно места",
   downloadVolumePickerTitle: "Куда сохранить?",
   downloadVolumeRemember: "Всегда использовать это хранилище",

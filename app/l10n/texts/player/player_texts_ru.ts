@@ -122,7 +122,7 @@ export default playerPart.texts("ru", {
   catchupLoadError: "Не удалось загрузить телегид этого канала.",
   // Casting: status while casting and the diagnostics of a failed cast.
   playerStopCasting: "Остановить трансляцию",
-  castingToDevice: "Трансляция на {deviceName}",
+  castingToDevice: "Трансляция на устройство «{deviceName}»",
   castPlaybackFailed: "Не удалось воспроизвести на устройстве. Откройте подробности для диагностики.",
   castDiagnosticsDetails: "Подробности",
   castDiagnosticsTitle: "Диагностика трансляции",

@@ -33,7 +33,7 @@ export default playerTraysPart.texts("ru", {
   sendToTvConfirmMessage:
     "Устройство «{deviceName}» подключено к тому же профилю. Видео, которое вы смотрите, начнёт воспроизводиться на нём (на несколько секунд раньше текущего места).",
   sendToTvConfirmAction: "Отправить",
-  sentToTv: "Отправлено на {deviceName}",
+  sentToTv: "Отправлено на устройство «{deviceName}»",
   sendToTvFailed: "ТВ недоступен",
   sendToTvNoTvTitle: "Нет подключённых ТВ",
   sendToTvNoTvMessage:
