@@ -3,14 +3,13 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../app/l10n/app_localizations";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signInByRemote } from "./support/demo_sign_in";
-import { englishOnlyTexts, englishOnScreen } from "./support/english_left";
-import { openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
+import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
+import { openInApp } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
-import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { walkTvScreens } from "./support/tv_screen_walk";
 
 /**
  * The main screens of the demo with the device set to Dutch and to Polish, on the phone (touch),
@@ -78,7 +77,6 @@ describe.each<["nl" | "pl", string]>([
   let road: DemoRoad;
   let tvRoad: DemoRoad;
   const english = englishOnlyTexts(language);
-  const t = lookupAppLocalizations(language);
 
   beforeAll(async () => {
     await fs.mkdir(shots, { recursive: true });
@@ -119,45 +117,15 @@ describe.each<["nl" | "pl", string]>([
   );
 
   it("shows the main screens on the TV, by the remote, without English", async () => {
-    const context = await tvRoad.app.browser.browser.newContext({ ...layoutContexts.tv, locale });
-    const page = await context.newPage();
-    await page.goto(tvRoad.app.test.host.newStartUrl());
-    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await signInByRemote(page);
-    await page.waitForFunction(
-      (updated) =>
-        document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
-      t.playlistRefreshUpdated,
-      { timeout: 60_000, polling: 100 },
-    );
+    const page = await signedInDemoOnTv(tvRoad, { ...layoutContexts.tv, locale });
     const found: Record<string, string[]> = {};
-    const shoot = async (name: string) => {
+    const pages = SCREENS.filter(([, at]) => ROUTE_PAGES.includes(at));
+    await walkTvScreens(page, { branches: TV_BRANCHES, pages }, async (name) => {
       await settle(page);
       await page.screenshot({ path: path.join(shots, `${language}_tv_${name}.png`) });
       found[name] = await englishOnScreen(page, english);
-    };
-    await shoot("home");
-    for (const [name, node] of TV_BRANCHES) {
-      await walkToTvNavEntry(page, node);
-      await pressKey(page, "Enter");
-      await shoot(name);
-      if (name === "movies") {
-        // The first category's grid, down to its first poster, and Enter opens the detail page.
-        await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
-        const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
-        for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
-        await pressKey(page, "Enter");
-        await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
-        await shoot("detail");
-        await pressKey(page, "Escape");
-      }
-    }
-    for (const [name, location] of SCREENS.filter(([, at]) => ROUTE_PAGES.includes(at))) {
-      await openInApp(page, location);
-      await shoot(name);
-      await pressKey(page, "Escape");
-    }
+    });
     expect(Object.fromEntries(Object.entries(found).filter(([, texts]) => texts.length > 0))).toEqual({});
-    await context.close();
+    await page.context().close();
   }, 240_000);
 });

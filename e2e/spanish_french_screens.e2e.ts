@@ -4,29 +4,30 @@ import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../app/l10n/app_localizations";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signInByRemote } from "./support/demo_sign_in";
-import {
-  leaveTvShellRoot,
-  openInApp,
-  pressKey,
-  pressRemote,
-  walkToTvNavEntry,
-} from "./support/in_app_location";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
+import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
+import { openInApp } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { openDemoMovieGrid } from "./support/movie_grid";
-import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
+import { atSportsTime } from "./support/sports_time";
+import { type TvScreenWalk, walkTvScreens } from "./support/tv_screen_walk";
 
 /**
  * The main screens with the device set to Spanish or French, on the phone (touch), the desktop
- * (mouse) and the TV (keys): the interface follows the device's language, shows its texts, and
- * no text runs out of the box that holds it. The screenshots are kept for a look.
+ * (mouse) and the TV (keys): the interface follows the device's language and shows its texts; no
+ * screen is wider than the window, shows a digit other than 0 to 9 or an English interface text,
+ * and no text runs out of the box that holds it. The screenshots are kept for a look.
  */
 const shots = process.env.ORVANE_L10N_SHOTS ?? path.join(os.tmpdir(), "orvane-spanish-french");
-const catalogue = { movies: 30, live: 8, series: 4 };
+/** A Saturday evening with matches live and to come, so the sports hub has its programme. */
+const AT = new Date("2026-03-14T20:10:00Z");
+// Enough channels that the sports hub finds some carrying its matches.
+const catalogue = { movies: 30, live: 300, series: 4, sports: true, clock: () => AT.getTime() };
 const languages = [
-  ["es", "es-ES"],
-  ["fr", "fr-FR"],
+  ["es", "es-ES", "Europe/Madrid"],
+  ["fr", "fr-FR", "Europe/Paris"],
 ] as const;
 
 /** Screens opened by their location once signed in, each named for its screenshot. */
@@ -42,13 +43,33 @@ const screens: readonly [string, string][] = [
   ["sports", "/sports"],
 ];
 
+/** The TV's branches along its side navigation, then the pages it opens over them. */
+const tvWalk: TvScreenWalk = {
+  branches: [
+    ["live", "tvNavLive"],
+    ["movies", "tvNavMovies"],
+    ["series", "tvNavSeries"],
+    ["settings", "tvNavSettings"],
+  ],
+  pages: [
+    ...screens.filter(([name]) => !["home", "live", "series", "settings"].includes(name)),
+    ["player", "/player/live/1?title=Demo"],
+  ],
+};
+
 /**
- * Elements whose own text is wider than their box and is cut off rather than ending in an
- * ellipsis: a longer translation that the layout does not take.
+ * What is wrong with the screen as drawn: wider than the window, digits other than 0 to 9, and
+ * elements whose own text (or a field's hint) is wider than their box and is cut off rather than
+ * ending in an ellipsis (a longer translation that the layout does not take).
  */
-function clippedTexts(page: Page): Promise<string[]> {
+function screenFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const clipped: string[] = [];
+    const faults: string[] = [];
+    const wider = document.documentElement.scrollWidth - window.innerWidth;
+    if (wider > 1) faults.push(`${wider}px wider than the window`);
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text the screen shows counts
+    for (const digit of document.body.innerText.match(/(?![0-9])\p{Nd}/gu) ?? [])
+      faults.push(`digit ${digit}`);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
       const own = Array.from(el.childNodes).some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
@@ -57,30 +78,57 @@ function clippedTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.textOverflow === "ellipsis" || style.overflowX === "visible") continue;
       if (el.scrollWidth > el.clientWidth + 1)
-        clipped.push(`${el.tagName}: ${el.textContent?.trim().slice(0, 60)}`);
+        faults.push(`cut off ${el.tagName}: ${el.textContent?.trim().slice(0, 60)}`);
     }
-    return clipped;
+    // A field's hint is drawn by the browser, not by a text node: measured in the field's font.
+    const pen = document.createElement("canvas").getContext("2d");
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>("input[placeholder]"))) {
+      // Pages under the one shown stay mounted, out of sight.
+      const hidden = input.closest('[data-page-shown="false"]') !== null || !input.checkVisibility();
+      if (pen === null || input.value !== "" || hidden) continue;
+      const style = getComputedStyle(input);
+      if (style.textOverflow === "ellipsis") continue;
+      pen.font = getComputedStyle(input, "::placeholder").font || style.font;
+      const room =
+        input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (pen.measureText(input.placeholder).width > room + 1)
+        faults.push(`cut off hint: ${input.placeholder}`);
+    }
+    return faults;
   });
 }
 
-async function settle(page: Page) {
+/** What shows that a screen has loaded its content, not only the shell around it. */
+const readyMarks: Readonly<Record<string, string>> = {
+  live: "[data-live-body] [data-live-progress]",
+  // AI search opens with a reveal that runs for a moment before its page shows.
+  ai_search: "[data-page-shown='true'] input, [data-page-shown='true'] [data-ai-prompt-field]",
+  sports: "[data-hub-programme] [data-hub-line]",
+};
+
+/** Waits until the screen shows its words and holds still. */
+async function settle(page: Page, name: string) {
   await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => {});
-  await page.waitForTimeout(400);
+  const mark = readyMarks[name];
+  if (mark) await page.locator(mark).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    // biome-ignore lint/performance/useDomNodeTextContent: a faded page keeps its nodes but shows none
+    () => document.body.innerText.trim().length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+  await untilStill(page);
 }
 
-async function walkScreens(page: Page, shot: (name: string) => Promise<void>) {
-  for (const [name, location] of screens) {
-    await openInApp(page, location);
-    // AI search opens with a reveal that runs for a moment before its page shows.
-    if (name === "ai_search")
-      await page
-        .locator("[data-page-shown='true'] input")
-        .first()
-        .waitFor({ timeout: 15_000 })
-        .catch(() => {});
-    await settle(page);
-    await shot(name);
-  }
+/** The status pill sits over the top of the pages until it fades after the first refresh. */
+async function untilPillFaded(page: Page, updated: string) {
+  await page
+    .waitForFunction(
+      (text) => !document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(text),
+      updated,
+      { timeout: 30_000 },
+    )
+    .catch(() => {});
 }
 
 let road: DemoRoad;
@@ -94,12 +142,18 @@ afterAll(async () => {
   await tvRoad?.close();
 });
 
-describe.each(languages)("the interface in %s", (code, locale) => {
+describe.each(languages)("the interface in %s", (code, locale, timezoneId) => {
   const table = lookupAppLocalizations(code);
-  const clipped: string[] = [];
-  const shotOf = (page: Page, layout: string) => async (name: string) => {
+  const english = englishOnlyTexts(code);
+  /** Shoots the screen and notes what is wrong with it under its name. */
+  const lookAt = (page: Page, layout: string, found: Record<string, string[]>) => async (name: string) => {
+    await settle(page, name);
     await page.screenshot({ path: path.join(shots, `${code}_${layout}_${name}.png`) });
-    for (const text of await clippedTexts(page)) clipped.push(`${layout} ${name} ${text}`);
+    const faults = [
+      ...(await screenFaults(page)),
+      ...(await englishOnScreen(page, english)).map((text) => `English "${text}"`),
+    ];
+    if (faults.length > 0) found[name] = faults;
   };
 
   it.each<[string, BrowserContextOptions, boolean]>([
@@ -108,12 +162,30 @@ describe.each(languages)("the interface in %s", (code, locale) => {
   ])(
     "shows its texts on the %s",
     async (layout, options, tap) => {
-      const page = await openDemoMovieGrid(road, { ...options, locale }, tap);
-      const shot = shotOf(page, layout);
+      const page = await openDemoMovieGrid(
+        road,
+        { ...options, locale, timezoneId },
+        tap,
+        atSportsTime(road, AT),
+      );
+      const found: Record<string, string[]> = {};
+      const look = lookAt(page, layout, found);
       expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
-      await shot("movies");
-      await walkScreens(page, shot);
-      // The detail and the player come last: the player leaves its mini-player over the pages after it.
+      await untilPillFaded(page, table.playlistRefreshUpdated);
+      await look("movies");
+      for (const [name, location] of screens) {
+        await openInApp(page, location);
+        await look(name);
+      }
+      // A live channel's controls, with its programme and the live mark, left by Back.
+      await openInApp(page, "/player/live/1?title=Demo");
+      await page.locator("video").first().waitFor({ timeout: 20_000 });
+      await untilStill(page);
+      if (tap) await page.tap("video, body");
+      else await page.mouse.move(320, 320);
+      await look("player_live");
+      await page.goBack();
+      // The detail and the film's player come last: the player leaves its mini-player over the pages after it.
       await openInApp(page, "/vod");
       const tile = page.locator("[data-vod-tile]").first();
       await tile.waitFor({ timeout: 20_000 });
@@ -122,66 +194,42 @@ describe.each(languages)("the interface in %s", (code, locale) => {
       await page
         .locator('[data-testid="vod-detail-pane"], [data-testid="vod-detail-dialog"]')
         .first()
-        .waitFor({
-          timeout: 20_000,
-        });
-      await settle(page);
-      await shot("detail");
+        .waitFor({ timeout: 20_000 });
+      await look("detail");
       const play = page.locator('[data-testid="vod-detail-play"], [data-tv-detail-action="play"]').first();
       if (tap) await play.tap();
       else await play.click();
-      await page.waitForTimeout(2_500);
+      await page.locator("video").first().waitFor({ timeout: 20_000 });
+      await untilStill(page);
       if (tap) await page.tap("video, body");
       else await page.mouse.move(300, 300);
-      await shot("player");
+      await look("player");
+      expect(found).toEqual({});
       await page.context().close();
     },
-    180_000,
+    240_000,
   );
 
   it("shows its texts on the TV, by the keys", async () => {
-    const context = await tvRoad.app.browser.browser.newContext({ ...layoutContexts.tv, locale });
-    const page = await context.newPage();
-    await page.goto(tvRoad.app.test.host.newStartUrl());
-    await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
-    await signInByRemote(page);
-    await page.waitForFunction(
-      (done) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(done),
-      table.playlistRefreshUpdated,
-      { timeout: 60_000, polling: 100 },
+    const page = await signedInDemoOnTv(
+      tvRoad,
+      { ...layoutContexts.tv, locale, timezoneId },
+      undefined,
+      atSportsTime(tvRoad, AT),
     );
-    const shot = shotOf(page, "tv");
+    const found: Record<string, string[]> = {};
+    const look = lookAt(page, "tv", found);
     expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
-    await settle(page);
-    await shot("home");
-    await focusFirstMovieDownloadByRemote(page, (key) => pressKey(page, key));
-    await settle(page);
-    await shot("detail");
-    await pressRemote(page, "Escape", 800);
-    // The shell's root takes no move by location: the remote leads off it to the settings first.
-    await leaveTvShellRoot(page);
-    await settle(page);
-    await shot("settings");
-    // Down the categories to the playback one, which opens as the focus lands on it.
-    for (let i = 0; i < 3; i++) await pressKey(page, "ArrowDown");
-    await pressKey(page, "Enter");
-    await settle(page);
-    await shot("settings_playback");
-    // Back to the shell, then along the side navigation to the live and series branches.
-    await pressRemote(page, "Escape", 800);
-    for (const [name, entry] of [
-      ["live", "tvNavLive"],
-      ["series", "tvNavSeries"],
-    ]) {
-      await walkToTvNavEntry(page, entry);
-      await pressKey(page, "Enter");
-      await settle(page);
-      await shot(name);
-    }
-    await context.close();
+    await untilPillFaded(page, table.playlistRefreshUpdated);
+    await walkTvScreens(page, tvWalk, async (name) => {
+      // A key of the remote brings the player's controls up.
+      if (name === "player") {
+        await page.locator("video").first().waitFor({ timeout: 20_000 });
+        await page.keyboard.press("ArrowUp");
+      }
+      await look(name);
+    });
+    expect(found).toEqual({});
+    await page.context().close();
   }, 300_000);
-
-  it("cuts no text off", () => {
-    expect(clipped).toEqual([]);
-  });
 });

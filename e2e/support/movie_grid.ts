@@ -1,17 +1,21 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
+import type { ContextPreparation } from "./demo_sign_in";
 
 /**
  * Signs in on a device of its own (by touch or by mouse), opens the movies tab and the first
- * category's grid, and gives the page once the grid's first tile is there.
+ * category's grid, and gives the page once the grid's first tile is there. `prepare` sets up the
+ * new context before its first page opens.
  */
 export async function openDemoMovieGrid(
   road: DemoRoad,
   options: BrowserContextOptions,
   tap: boolean,
+  prepare?: ContextPreparation,
 ): Promise<Page> {
   const context = await road.app.browser.browser.newContext(options);
+  await prepare?.(context);
   const page = await context.newPage();
   const press = async (selector: string) => {
     const target = page.locator(selector).first();

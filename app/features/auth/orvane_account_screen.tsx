@@ -799,7 +799,7 @@ function OauthDivider() {
 
 function FieldLabel({ text, shown }: { text: string; shown: boolean }) {
   if (!shown) return null;
-  return <div style={{ fontSize: 13, fontWeight: 500, paddingLeft: 2, marginBottom: 8 }}>{text}</div>;
+  return <div style={{ fontSize: 13, fontWeight: 500, paddingInlineStart: 2, marginBottom: 8 }}>{text}</div>;
 }
 
 function PasswordField({
@@ -868,7 +868,7 @@ function PasswordField({
           className={`${styles.eyeButton} ${tv ? styles.tv : ""}`}
           ariaLabel={t.password}
           attributes={{ "data-testid": "auth-password-eye", "data-visible": String(visible) }}
-          wrapperStyle={{ marginRight: 6 }}
+          wrapperStyle={{ marginInlineEnd: 6 }}
         >
           <EyeIcon crossed={visible} />
         </AuthFocusButton>
@@ -878,7 +878,7 @@ function PasswordField({
       {signUp && message === null ? (
         <div
           data-testid="auth-password-helper"
-          style={{ fontSize: 12, marginTop: 6, paddingLeft: 4, color: AppTheme.textMuted.toCss() }}
+          style={{ fontSize: 12, marginTop: 6, paddingInlineStart: 4, color: AppTheme.textMuted.toCss() }}
         >
           {t.passwordMinLength}
         </div>

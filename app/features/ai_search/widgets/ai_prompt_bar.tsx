@@ -112,7 +112,7 @@ export function AiSearchPromptBar(props: AiSearchPromptBarProps) {
           <AiSearchComposerSurface focusNode={promptNode} radius={radius}>
             <div
               className={styles.promptRow}
-              style={{ height, paddingLeft: 18, paddingRight: (height - 44) / 2 }}
+              style={{ height, paddingInlineStart: 18, paddingInlineEnd: (height - 44) / 2 }}
             >
               <AiSearchEmblem size={22} />
               <div style={{ width: 12, flex: "none" }} />

@@ -168,8 +168,8 @@ function SectionGrid({
         gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
         columnGap: geometry.spacingAcross,
         rowGap: geometry.spacingDown,
-        paddingLeft: insets.left,
-        paddingRight: insets.right,
+        paddingInlineStart: insets.left,
+        paddingInlineEnd: insets.right,
       }}
     >
       {children}

@@ -118,7 +118,7 @@ export function FieldMessage({ message }: { message: string | null }) {
     <div
       data-testid="auth-field-message"
       role="alert"
-      style={{ fontSize: 12, color: RED, marginTop: 6, paddingLeft: 4 }}
+      style={{ fontSize: 12, color: RED, marginTop: 6, paddingInlineStart: 4 }}
     >
       {message}
     </div>

@@ -53,6 +53,7 @@ export function MobilePosterHero({ items }: { items: readonly HomeHeroItem[] }) 
       {...pager.handlers}
     >
       <div ref={track} className={styles.track}>
+        {/* Pages sit left to right under every direction, as the track's swipe moves them. */}
         {pages.map((item, i) => (
           <div
             key={item.id}

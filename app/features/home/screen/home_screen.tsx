@@ -161,8 +161,8 @@ export function HomeScreen() {
       data-route="home"
       data-home-screen={query === null ? "home" : "search"}
       style={{
-        paddingLeft: tv ? 64 : 0,
-        paddingRight: tv ? 48 : 0,
+        paddingInlineStart: tv ? 64 : 0,
+        paddingInlineEnd: tv ? 48 : 0,
         paddingBottom: layout === "mobile" ? mobileBottomNavReservedHeight(window) : 0,
       }}
     >

@@ -48,7 +48,7 @@ export function HomeSearchResultGroup(props: ResultGroupProps) {
     <div
       className={styles.row}
       data-home-search-row=""
-      style={{ height: props.rowHeight, paddingRight: tv ? TV_BLEED : 0 }}
+      style={{ height: props.rowHeight, paddingInlineEnd: tv ? TV_BLEED : 0 }}
     >
       {cards}
     </div>

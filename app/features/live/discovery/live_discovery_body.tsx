@@ -102,8 +102,8 @@ export function LiveDiscoveryBody({
         style={{
           paddingTop: topInset + (tv ? 12 : 22),
           paddingBottom: layout === "mobile" ? bottomNavReserved + 20 : 56,
-          paddingLeft: tv ? 64 : 0,
-          paddingRight: tv ? 48 : 0,
+          paddingInlineStart: tv ? 64 : 0,
+          paddingInlineEnd: tv ? 48 : 0,
         }}
       >
         {visible.map(build)}

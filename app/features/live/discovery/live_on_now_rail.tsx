@@ -111,7 +111,7 @@ function LiveOnNowChannelLine({ channel, inset }: { channel: StreamItem; inset: 
   return (
     <div
       className={styles.channelLine}
-      style={{ paddingRight: inset, fontSize: tv ? 9.5 : 11, color: AppTheme.textMuted.toCss() }}
+      style={{ paddingInlineEnd: inset, fontSize: tv ? 9.5 : 11, color: AppTheme.textMuted.toCss() }}
     >
       <span className={styles.liveDot} />
       <LiveChannelNameText channel={channel} className={styles.ellipsis} />

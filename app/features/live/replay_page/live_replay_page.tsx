@@ -189,7 +189,7 @@ export function LiveReplayPage({ topInset, pillNode, searchNode }: LiveReplayPag
       focusNode={searchNode}
       maxLines={1}
       textInputAction="search"
-      style={{ fontSize: 13, paddingLeft: 40 }}
+      style={{ fontSize: 13, paddingInlineStart: 40 }}
       decoration={{ hint: texts.liveReplaySearchHint }}
       onChanged={onChanged}
       onTvNavigate={(direction) => {

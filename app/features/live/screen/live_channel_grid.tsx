@@ -142,7 +142,11 @@ export function LiveChannelGrid({ channels }: { channels: readonly StreamItem[] 
       data-live-view="logos"
       data-live-columns={columns}
       data-live-tile-height={tileHeight.toFixed(2)}
-      style={{ paddingLeft: padding.left, paddingRight: padding.right, paddingBottom: padding.bottom }}
+      style={{
+        paddingInlineStart: padding.left,
+        paddingInlineEnd: padding.right,
+        paddingBottom: padding.bottom,
+      }}
     >
       {screen.sortHeader !== null ? (
         <div style={{ paddingTop: tv ? 0 : padding.top }}>{screen.sortHeader}</div>

@@ -66,7 +66,7 @@ export function LiveGlassEdge({ tint, radius }: { tint: Color | null; radius: nu
 /** The push-pin before a pinned channel's name. */
 export function LivePinMark({ size }: { size: number }) {
   return (
-    <span style={{ display: "inline-flex", marginRight: 0.4 * size, flex: "none" }} data-live-pin="">
+    <span style={{ display: "inline-flex", marginInlineEnd: 0.4 * size, flex: "none" }} data-live-pin="">
       <PushPinIcon size={size} color={AppTheme.textDim.toCss()} />
     </span>
   );

@@ -137,7 +137,7 @@ function LiveProgramBlock(p: ProgramBlockProps) {
         {p.time !== "" ? (
           <span
             className={styles.blockTime}
-            style={{ marginLeft: 7, color: AppTheme.textDim.toCss() }}
+            style={{ marginInlineStart: 7, color: AppTheme.textDim.toCss() }}
             data-live-block-time=""
           >
             {p.time}
@@ -254,7 +254,7 @@ export function LiveGuideRow(props: LiveGuideRowProps) {
             data-live-row-narrow={String(s.narrow)}
             style={{
               height: s.height,
-              paddingRight: tv ? 6 : 12,
+              paddingInlineEnd: tv ? 6 : 12,
               background: AppTheme.monoOverlay(0.052).toCss(),
               transitionDuration: `${duration}ms`,
               ...(tv
@@ -293,16 +293,12 @@ export function LiveGuideRow(props: LiveGuideRowProps) {
               <LiveEpgProgramBlocks channel={props.channel} />
             </div>
             {tv && props.isFavorite ? (
-              <div
-                className={styles.guideTrailing}
-                style={{ marginLeft: 10, marginRight: 4 }}
-                data-live-tv-heart=""
-              >
+              <div className={`${styles.guideTrailing} ${styles.guideHeart}`} data-live-tv-heart="">
                 <HeartIcon size={18} color={AppTheme.text.toCss()} />
               </div>
             ) : null}
             {props.onCatchup !== undefined ? (
-              <div className={styles.guideTrailing} style={{ marginLeft: 10 }}>
+              <div className={styles.guideTrailing}>
                 <CatchupIconButton
                   tooltip={texts.liveCatchupTooltip}
                   onPressed={props.onCatchup}
@@ -313,7 +309,7 @@ export function LiveGuideRow(props: LiveGuideRowProps) {
               </div>
             ) : null}
             {s.favoriteButton ? (
-              <div className={styles.guideTrailing} style={{ marginLeft: 10 }} data-live-favorite-button="">
+              <div className={styles.guideTrailing} data-live-favorite-button="">
                 <GlassIconButton
                   icon={props.isFavorite ? HeartIcon : HeartOutlineIcon}
                   iconSize={16}
@@ -417,8 +413,8 @@ export function LiveChannelGuide({ channels }: { channels: readonly StreamItem[]
       <div
         data-live-view="guide"
         style={{
-          paddingLeft: padding.left,
-          paddingRight: padding.right,
+          paddingInlineStart: padding.left,
+          paddingInlineEnd: padding.right,
           paddingBottom: padding.bottom,
           overflow: "hidden",
         }}

@@ -37,7 +37,7 @@ function LiveMobileTimeRange({ time, progress }: { time: string; progress: numbe
         <div
           className={styles.progressTrack}
           data-live-progress={progress.toFixed(3)}
-          style={{ flex: "1 1 auto", marginLeft: 10, background: AppTheme.monoOverlay(0.12).toCss() }}
+          style={{ flex: "1 1 auto", marginInlineStart: 10, background: AppTheme.monoOverlay(0.12).toCss() }}
         >
           <div
             className={styles.progressFill}
@@ -73,7 +73,7 @@ function LiveMobileChannelInfo({
         {isPinned ? <LivePinMark size={12} /> : null}
         <MarqueeText text={name} />
         {isFavorite ? (
-          <span style={{ marginLeft: 6, flex: "none" }} data-live-favorite-mark="">
+          <span style={{ marginInlineStart: 6, flex: "none" }} data-live-favorite-mark="">
             <HeartIcon size={12} color={AppTheme.textDim.toCss()} />
           </span>
         ) : null}
@@ -116,7 +116,7 @@ function LiveMobileChannelRow({ channel }: { channel: StreamItem }) {
         <div style={{ width: 14, flex: "none" }} />
         <LiveMobileChannelInfo channel={channel} isFavorite={wiring.isFavorite} isPinned={wiring.isPinned} />
         {wiring.catchup !== undefined ? (
-          <div style={{ marginLeft: 10, flex: "none" }}>
+          <div style={{ marginInlineStart: 10, flex: "none" }}>
             <CatchupIconButton
               tooltip={texts.liveCatchupTooltip}
               onPressed={wiring.catchup}
@@ -126,7 +126,7 @@ function LiveMobileChannelRow({ channel }: { channel: StreamItem }) {
             />
           </div>
         ) : null}
-        <div style={{ marginLeft: 10, flex: "none" }} data-live-play-fill={livePlayFill(tint).toCss()}>
+        <div style={{ marginInlineStart: 10, flex: "none" }} data-live-play-fill={livePlayFill(tint).toCss()}>
           <GlassIconButton
             icon={PlayIcon}
             iconSize={22}

@@ -207,7 +207,10 @@ function LiveCategoryPills(
   if (categories.kind === "loading" && !categories.hasValue) return <div style={{ height: 40 }} />;
   if (categories.kind === "error") {
     return (
-      <div className={styles.pillsFailed} style={{ paddingLeft: side, paddingRight: tv ? 68 : 28 }}>
+      <div
+        className={styles.pillsFailed}
+        style={{ paddingInlineStart: side, paddingInlineEnd: tv ? 68 : 28 }}
+      >
         <AppInlineStatus icon={TuneIcon} text={texts.liveCategoriesLoadFailed} />
       </div>
     );
@@ -288,8 +291,8 @@ function LiveCategoryPills(
         alignItems: "center",
         overflowX: "auto",
         scrollbarWidth: "none",
-        paddingLeft: props.leftPadding ?? side,
-        paddingRight: side,
+        paddingInlineStart: props.leftPadding ?? side,
+        paddingInlineEnd: side,
         minWidth: 0,
         flex: "1 1 auto",
       }}

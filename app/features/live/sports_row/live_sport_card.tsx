@@ -93,7 +93,7 @@ function LiveSportCardBody({ card, width }: { card: LiveSportCardSpec; width: nu
       style={{ background: `linear-gradient(135deg, ${from.toCss()}, ${base.withAlpha(0.82).toCss()})` }}
     >
       {ownLeague ? null : (
-        <span className={styles.ghost} style={{ right: -18, bottom: -26 }} aria-hidden="true">
+        <span className={styles.ghost} style={{ insetInlineEnd: -18, bottom: -26 }} aria-hidden="true">
           <Icon size={ghost} color={`rgb(255 255 255 / ${light ? 0.16 : 0.06})`} />
         </span>
       )}

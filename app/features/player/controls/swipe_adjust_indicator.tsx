@@ -8,6 +8,7 @@ export function SwipeAdjustIndicator() {
   const t = useAppLocalizations();
   const feedback = useWatch(swipeAdjustFeedbackProvider);
   if (feedback === null) return null;
+  // The physical half of the picture the finger swipes on, under every page direction.
   const side = feedback.kind === "volume" ? { right: 28 } : { left: 28 };
   const percent = Math.round(feedback.value * 100);
   return (

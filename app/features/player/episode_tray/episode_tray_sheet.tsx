@@ -113,6 +113,8 @@ function SeriesEpisodeTrayEpisodeList({ shell }: { shell: SeriesEpisodeTrayShell
         {items.slice(range.first, range.end).map((item, offset) => {
           const i = range.first + offset;
           return (
+            // Placed from the left under every direction: the shown range and the scrolling to
+            // the playing episode read the lane's left scroll offset.
             <div
               key={item.entry.id}
               className={styles.placed}

@@ -134,6 +134,7 @@ export function SeekFeedbackIndicator() {
   const feedback = useWatch(seekFeedbackProvider);
   if (feedback === null) return null;
   const seconds = Math.trunc(feedback.amount / 1000);
+  // Over the half of the picture that was tapped; forward is the right, as on the timeline.
   const side = feedback.forward ? { right: 28 } : { left: 28 };
   return (
     <div className={styles.seekSide} style={side}>

@@ -48,7 +48,8 @@ export function LiveTrayGrid({
             className={`${styles.item} ${styles.tileItem}`}
             style={{
               top: g.topPadding + row * pitch,
-              left: g.padding + column * (g.tileWidth + g.spacing),
+              // From the start edge: the first column is at the right when the page reads right to left.
+              insetInlineStart: g.padding + column * (g.tileWidth + g.spacing),
               width: g.tileWidth,
               height: g.tileHeight,
             }}

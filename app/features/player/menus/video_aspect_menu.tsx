@@ -159,7 +159,7 @@ export function VideoAspectFeedbackBadge() {
           : _videoAspectLabel(t, mode)}
       </span>
       {zoom ? (
-        <span style={{ width: 92, marginLeft: 2 }}>
+        <span style={{ width: 92, marginInlineStart: 2 }}>
           <VideoZoomGauge
             level={level}
             activeColor="rgb(255 255 255 / 0.85)"

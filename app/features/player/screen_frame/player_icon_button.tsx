@@ -208,7 +208,11 @@ export function PlayerIconButton(props: PlayerIconButtonProps) {
       {label ? (
         <span
           className={styles.label}
-          style={{ marginLeft: tv ? 8 : 7, fontSize: tv ? 15 : 14, fontWeight: look.focusLook ? 600 : 500 }}
+          style={{
+            marginInlineStart: tv ? 8 : 7,
+            fontSize: tv ? 15 : 14,
+            fontWeight: look.focusLook ? 600 : 500,
+          }}
         >
           {label}
         </span>

@@ -202,7 +202,7 @@ function useHdrInfo(engine: PlaybackEngine): PlaybackHdrInfo {
 export function HdrBadge({ engine, leadingGap = 0 }: { engine: PlaybackEngine; leadingGap?: number }) {
   if (!showsHdrBadge(useHdrInfo(engine))) return null;
   return (
-    <span style={{ marginLeft: leadingGap > 0 ? leadingGap : 0 }} className={styles.hdrWrap}>
+    <span style={{ marginInlineStart: leadingGap > 0 ? leadingGap : 0 }} className={styles.hdrWrap}>
       <PlayerTooltip message="HDR" waitMs={450}>
         <span className={styles.hdr} data-testid="player-hdr-badge">
           HDR

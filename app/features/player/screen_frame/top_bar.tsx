@@ -51,7 +51,7 @@ export function TopBar(props: TopBarProps) {
       }}
     >
       <div className={styles.left} style={fade}>
-        <span style={{ marginLeft: -(backBox - BACK_GLYPH_WIDTH) / 2, display: "inline-flex" }}>
+        <span style={{ marginInlineStart: -(backBox - BACK_GLYPH_WIDTH) / 2, display: "inline-flex" }}>
           <PlayerIconButton
             testId="player-back"
             glyph="←"

@@ -25,7 +25,7 @@ export function TopBarRightGroup(p: TopBarRightGroupProps) {
         display: "flex",
         alignItems: "center",
         gap: 8,
-        marginRight: -(boxSize - 0.82 * iconSize) / 2,
+        marginInlineEnd: -(boxSize - 0.82 * iconSize) / 2,
       }}
     >
       {w.layout === "desktop" ? <PlayerVolume engine={p.state.engine} /> : null}

@@ -165,7 +165,7 @@ function LiveTvActions(p: LiveBarProps) {
   const container = useContainer();
   const actions = useLiveActions(p, true, 40, 22);
   return (
-    <div className={styles.row} style={{ marginLeft: -12 }} data-testid="player-live-tv-actions">
+    <div className={styles.row} style={{ marginInlineStart: -12 }} data-testid="player-live-tv-actions">
       <ControlsRow spacing={8}>
         {[
           <PlayPauseControl
@@ -188,11 +188,11 @@ function LiveDesktopActions(p: LiveBarProps) {
   const { toggleFullscreen, fullscreen } = usePlayerChromeActions();
   return (
     <div className={styles.row}>
-      <div className={`${styles.fill} ${styles.start}`} style={{ marginLeft: wide ? -14 : -9.8 }}>
+      <div className={`${styles.fill} ${styles.start}`} style={{ marginInlineStart: wide ? -14 : -9.8 }}>
         <ControlsRow spacing={wide ? 2 : 4}>{actions}</ControlsRow>
       </div>
       {toggleFullscreen ? (
-        <span style={{ marginLeft: 16, marginRight: -9.8 }}>
+        <span style={{ marginInlineStart: 16, marginInlineEnd: -9.8 }}>
           <FullscreenButton fullscreen={fullscreen} onPressed={toggleFullscreen} iconSize={20} boxSize={36} />
         </span>
       ) : null}
@@ -222,7 +222,7 @@ function LiveCompactBottomBar(p: LiveBarProps) {
         {p.sync}
         <HdrBadge engine={p.state.engine} leadingGap={8} />
         <span style={{ width: 12 }} />
-        <div className={`${styles.fill} ${styles.end}`} style={{ marginRight: -12.21 }}>
+        <div className={`${styles.fill} ${styles.end}`} style={{ marginInlineEnd: -12.21 }}>
           <ControlsRow spacing={2}>{actions}</ControlsRow>
         </div>
       </div>

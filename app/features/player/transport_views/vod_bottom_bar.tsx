@@ -114,7 +114,7 @@ function VodCinemaBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
           <VodTitle chrome={chrome} />
         </div>
         {tv ? null : (
-          <span style={{ marginLeft: 24 }}>
+          <span style={{ marginInlineStart: 24 }}>
             <VodDesktopActions chrome={chrome} />
           </span>
         )}
@@ -281,7 +281,7 @@ function VodDesktopActions({ chrome }: { chrome: VodBottomBarChrome }) {
     right.push(<FullscreenButton key="fs" fullscreen={fullscreen} onPressed={toggleFullscreen} {...sizes} />);
   }
   return (
-    <div className={styles.row} style={{ marginRight: -9.8 }} data-testid="player-vod-desktop-actions">
+    <div className={styles.row} style={{ marginInlineEnd: -9.8 }} data-testid="player-vod-desktop-actions">
       <ControlsRow spacing={wide ? 2 : 4}>{left}</ControlsRow>
       <span className={styles.divider} />
       <ControlsRow spacing={4}>{right}</ControlsRow>
@@ -293,7 +293,7 @@ function VodTvActions({ chrome }: { chrome: VodBottomBarChrome }) {
   const a = chrome.actions;
   const sizes = { iconSize: 22, boxSize: 40 };
   return (
-    <div className={styles.row} style={{ marginLeft: -12 }} data-testid="player-vod-tv-actions">
+    <div className={styles.row} style={{ marginInlineStart: -12 }} data-testid="player-vod-tv-actions">
       <ControlsRow spacing={8}>
         {[
           <VodSeekButton key="back" forward={false} onPressed={a.seekBack} />,
@@ -340,10 +340,10 @@ function VodCompactBottomBar({ chrome }: { chrome: VodBottomBarChrome }) {
       <VodTimeline display={chrome.display} actions={scrubActions(a, false)} />
       <VodTimeRow display={chrome.display} engine={chrome.state.engine} />
       <div className={styles.row}>
-        <div className={`${styles.fill} ${styles.start}`} style={{ marginLeft: wide ? -14 : -12.21 }}>
+        <div className={`${styles.fill} ${styles.start}`} style={{ marginInlineStart: wide ? -14 : -12.21 }}>
           <ControlsRow spacing={wide ? 2 : 4}>{vodEpisodeActions(chrome, sizes, wide, false)}</ControlsRow>
         </div>
-        <div className={`${styles.fill} ${styles.end}`} style={{ marginRight: -12.21 }}>
+        <div className={`${styles.fill} ${styles.end}`} style={{ marginInlineEnd: -12.21 }}>
           <ControlsRow spacing={2}>{right}</ControlsRow>
         </div>
       </div>

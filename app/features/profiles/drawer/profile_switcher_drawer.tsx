@@ -3,7 +3,7 @@ import { profilesInUseElsewhereProvider } from "../../../core/backend/remote/rem
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useAppLocalizations, useTextDirection } from "../../../l10n/localizations_provider";
 import {
   type FocusKeyHandler,
   FocusNode,
@@ -109,6 +109,8 @@ export function ProfileSwitcherDrawer(props: ProfileSwitcherDrawerProps) {
   const tv = layout === "tv";
   const mobile = layout === "mobile";
   const light = useWatch(appAppearanceModeProvider) === "light";
+  // The accent glows in the top corner on the avatar's side and fades away from it.
+  const fadeTowards = useTextDirection() === "rtl" ? "right" : "left";
   const profiles = useWatch(viewerProfilesProvider);
   const activeId = useWatch(activeProfileIdProvider);
   const elsewhere = useWatch(profilesInUseElsewhereProvider).value ?? NO_PROFILES_ELSEWHERE;
@@ -174,7 +176,7 @@ export function ProfileSwitcherDrawer(props: ProfileSwitcherDrawerProps) {
   const panelStyle: CSSProperties = tv
     ? { background: light ? "#ffffff" : "#141414" }
     : {
-        background: `linear-gradient(to bottom left, ${accentCss(accent, 0.13)} 0%, rgb(0 0 0 / 0.64) 38%, rgb(0 0 0 / 0.48) 100%)`,
+        background: `linear-gradient(to bottom ${fadeTowards}, ${accentCss(accent, 0.13)} 0%, rgb(0 0 0 / 0.64) 38%, rgb(0 0 0 / 0.48) 100%)`,
       };
 
   const content = (

@@ -63,8 +63,8 @@ function EpisodePlayPill({
       style={{
         height,
         width: episodePlayPillWidth(playLabelWidth(label, labelSize), height),
-        paddingLeft: height * 0.26,
-        paddingRight: height * 0.5,
+        paddingInlineStart: height * 0.26,
+        paddingInlineEnd: height * 0.5,
         gap: height * 0.1,
         fontSize: labelSize,
         background: `rgb(255 255 255 / ${fill})`,
@@ -174,7 +174,7 @@ export function EpisodeCardActions(props: EpisodeCardActionsProps) {
   });
   const d = row.playHeight;
   const s = row.secondarySize;
-  const gap = { marginLeft: metrics.gap };
+  const gap = { marginInlineStart: metrics.gap };
   return (
     <div
       className={styles.actions}

@@ -35,7 +35,7 @@ export function EpisodeWatchedCheck({ streamId, size }: { streamId: number; size
   return (
     <span
       className={styles.watchedCheck}
-      style={{ marginRight: size * 0.4 }}
+      style={{ marginInlineEnd: size * 0.4 }}
       role="img"
       aria-label={texts.playerEpisodeWatched}
       data-testid="episode-watched"

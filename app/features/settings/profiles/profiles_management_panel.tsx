@@ -102,7 +102,10 @@ export function ProfilesManagementPanel(props: {
                   )}
                 </SettingsRowFrame>
               </div>
-              <div className={styles.divider} style={{ marginLeft: avatarSize + 30, marginRight: 16 }} />
+              <div
+                className={styles.divider}
+                style={{ marginInlineStart: avatarSize + 30, marginInlineEnd: 16 }}
+              />
             </div>
           );
         })}

@@ -24,6 +24,7 @@ import type { ShellBranchNavigator } from "../../../shared/widgets/shell/shell_s
 import type { ShellSearchText } from "../../../shared/widgets/shell/shell_search_text";
 import type { ShellPlaylistRefreshState } from "../shell_playlist_refresh";
 import { ShellStatusPills } from "../shell_status_pills";
+import styles from "./mobile_shell_layers.module.css";
 
 /** Hands the pager's current page to the branch container; only the views that follow it redraw. */
 export function ShellBranchPagerBinding({
@@ -85,9 +86,7 @@ function BottomBlurLayer({
 }) {
   const visible = useBottomBarVisible(visibility);
   return (
-    <div
-      style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: height + BOTTOM_BLUR_OVERHANG }}
-    >
+    <div className={styles.bottomBand} style={{ height: height + BOTTOM_BLUR_OVERHANG }}>
       <MobileBottomBarHideTransition visible={visible} hiddenOffset={1} fill>
         <BottomScrollEdgeBlur height={height} />
       </MobileBottomBarHideTransition>
@@ -109,7 +108,7 @@ export interface MobileShellLayersProps {
 }
 
 /**
- * The phone shell's layers over the branches: the shade in the top right corner, the actions
+ * The phone shell's layers over the branches: the shade in the top corner at the end, the actions
  * capsule, the status pills, the blur along the bottom and the bottom bar lifted above the
  * keyboard.
  */
@@ -120,21 +119,8 @@ export function MobileShellLayers(props: MobileShellLayersProps) {
   const safeTop = props.metrics.safeTop;
   return (
     <>
-      <div
-        aria-hidden="true"
-        data-testid="mobile-corner-shade"
-        style={{
-          position: "absolute",
-          top: 0,
-          right: 0,
-          width: 200,
-          height: 170,
-          pointerEvents: "none",
-          // Radius 1.1 of the box's shorter side, from the corner, so it fades out inside the box.
-          background: `radial-gradient(circle ${1.1 * 170}px at 100% 0%, rgb(0 0 0 / 0.45), transparent)`,
-        }}
-      />
-      <div style={{ position: "absolute", top: safeTop + 12, right: 16 }}>
+      <div aria-hidden="true" data-testid="mobile-corner-shade" className={styles.cornerShade} />
+      <div className={styles.topActions} style={{ top: safeTop + 12 }}>
         <MobileTopActionsCapsule
           profile={props.activeProfile}
           avatarLabel={texts.profilesOpenManage}
@@ -143,16 +129,13 @@ export function MobileShellLayers(props: MobileShellLayersProps) {
           onOpenAiSearch={props.onOpenAiSearch}
         />
       </div>
-      <div style={{ position: "absolute", left: 16, right: 114, top: safeTop + 12 }}>
+      <div className={styles.statusPills} style={{ top: safeTop + 12 }}>
         <ShellStatusPills refreshState={props.refreshState} alignment="start" />
       </div>
-      <div
-        data-testid="mobile-bottom-blur"
-        style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
-      >
+      <div data-testid="mobile-bottom-blur" className={`${styles.bottomBand} ${styles.passThrough}`}>
         <BottomBlurLayer visibility={props.visibility} height={offset + 32} />
       </div>
-      <div data-testid="mobile-bottom-bar" style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+      <div data-testid="mobile-bottom-bar" className={styles.bottomBand}>
         <MobileKeyboardLift controller={props.visibility} metrics={props.metrics}>
           <div style={{ padding: `0 16px ${offset}px` }}>
             <MobileBottomNavBar

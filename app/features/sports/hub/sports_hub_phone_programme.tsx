@@ -54,7 +54,7 @@ function DayBar({ model, refining }: { model: SportsHubModel; refining: boolean 
       <div className={styles.bar} data-hub-phone-bar="heading">
         <span className={styles.barTitle}>{model.sectionTitle ?? ""}</span>
         {refining && (
-          <span style={{ marginLeft: 10, display: "inline-flex" }}>
+          <span style={{ marginInlineStart: 10, display: "inline-flex" }}>
             <SportsHubRefining size={13} />
           </span>
         )}

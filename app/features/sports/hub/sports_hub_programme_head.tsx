@@ -102,7 +102,7 @@ export function _Heading(props: SportsHubHeadingProps) {
         {props.title}
       </span>
       {props.refining && (
-        <span style={{ marginLeft: 0.7 * fontSize, display: "inline-flex" }}>
+        <span style={{ marginInlineStart: 0.7 * fontSize, display: "inline-flex" }}>
           <SportsHubRefining size={0.85 * fontSize} />
         </span>
       )}
@@ -137,7 +137,7 @@ export function _SectionTitle(props: SportsHubSectionTitleProps) {
   return (
     <div className={styles.sectionTitle} data-tv={String(props.tv)} data-hub-section={name}>
       {marked && (
-        <span style={{ display: "inline-flex", marginRight: props.tv ? 7 : 10 }}>
+        <span style={{ display: "inline-flex", marginInlineEnd: props.tv ? 7 : 10 }}>
           <SportsHubLeagueMark
             name={name}
             emblem={props.emblem}

@@ -93,7 +93,7 @@ export function SportsHubStatus({
 export function SportsHubChannelLine({ match, size }: { match: SportsMatch; size: number }) {
   const texts = useAppLocalizations();
   const on = (
-    <span className={styles.muted} style={{ fontSize: size, marginRight: size / 2 }}>
+    <span className={styles.muted} style={{ fontSize: size, marginInlineEnd: size / 2 }}>
       {texts.sportsHubOn}
     </span>
   );
@@ -116,7 +116,7 @@ export function SportsHubChannelLine({ match, size }: { match: SportsMatch; size
             {on}
             <SportsHubFeedName feed={feed} size={size} color="var(--text)" />
             {more > 0 && (
-              <span className={styles.muted} style={{ fontSize: size, marginLeft: size / 2 }}>
+              <span className={styles.muted} style={{ fontSize: size, marginInlineStart: size / 2 }}>
                 {texts.sportsHubMoreChannels(more)}
               </span>
             )}

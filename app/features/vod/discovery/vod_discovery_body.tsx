@@ -536,7 +536,7 @@ export function CatalogDiscoveryFrame(props: {
           {...body}
           style={
             tv
-              ? { paddingLeft: 64, paddingRight: 48, paddingBottom: 56 }
+              ? { paddingInlineStart: 64, paddingInlineEnd: 48, paddingBottom: 56 }
               : { paddingTop: 22, paddingBottom: 56 }
           }
         >

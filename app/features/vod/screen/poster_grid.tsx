@@ -91,7 +91,8 @@ export function PosterGrid(props: PosterGridProps) {
             className={styles.gridCell}
             style={{
               top: row * rowStride,
-              left: column * (metrics.tileWidth + metrics.columnSpacing),
+              // From the start edge: the first column is at the right when the page reads right to left.
+              insetInlineStart: column * (metrics.tileWidth + metrics.columnSpacing),
               width: metrics.tileWidth,
               height: metrics.tileHeight,
             }}
@@ -111,8 +112,8 @@ export function PosterGrid(props: PosterGridProps) {
       data-columns={metrics.columns}
       data-count={count}
       style={{
-        paddingLeft: insets.left,
-        paddingRight: insets.right,
+        paddingInlineStart: insets.left,
+        paddingInlineEnd: insets.right,
         paddingTop: withHeader ? 0 : insets.top,
         paddingBottom: props.loadingMore ? 0 : insets.bottom,
       }}
@@ -131,8 +132,8 @@ export function PosterGrid(props: PosterGridProps) {
       {withHeader && (
         <div
           style={{
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
+            paddingInlineStart: insets.left,
+            paddingInlineEnd: insets.right,
             paddingTop: tv ? 0 : insets.top,
           }}
         >

@@ -62,7 +62,7 @@ export default moviesSeriesSearchPart.texts("fr", {
   filmographyLoadFailed: "La filmographie n'a pas pu se charger",
   filmographyLoadFailedMessage: "Essayez de rouvrir cette personne dans un instant.",
 
-  aiSearchPromptHint: "Qu'avez-vous envie de regarder\u00a0?",
+  aiSearchPromptHint: "Qu'avez-vous envie de voir\u00a0?",
   aiSearchAction: "Rechercher",
   aiSearchStopAction: "Arrêter la recherche",
   searchClearField: "Effacer la recherche",

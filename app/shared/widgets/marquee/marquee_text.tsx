@@ -77,11 +77,15 @@ function MeasuredMarquee({
     return () => observer.disconnect();
   }, [text, style, fonts]);
 
+  // A scrolling line takes its direction from its own text: it starts at the start of the text
+  // (the left of a Latin title, the right of an Arabic one, under either page direction) and
+  // travels towards its end.
   return (
     <span
       ref={box}
       className={joinClass(distance === null ? styles.plain : styles.box, className)}
-      style={{ ...style, textAlign: distance === null ? textAlign : "left" }}
+      style={{ ...style, textAlign: distance === null ? textAlign : "start" }}
+      dir={distance === null ? undefined : "auto"}
       data-marquee={distance === null ? "plain" : "scrolling"}
     >
       {distance === null ? (
@@ -112,9 +116,12 @@ function ScrollingLine({
   const initialDistance = useRef(distance);
   // Made once; later distances go through setDistance below.
   useEffect(() => {
+    // The offset runs from 0 towards -distance: a right-to-left text travels the other way.
+    const box = boxRef.current;
+    const sign = box !== null && getComputedStyle(box).direction === "rtl" ? -1 : 1;
     const s = new MarqueeScroller(initialDistance.current, {
       paint: (offset) => {
-        if (line.current) line.current.style.transform = `translateX(${offset}px)`;
+        if (line.current) line.current.style.transform = `translateX(${sign * offset}px)`;
       },
     });
     scroller.current = s;
@@ -122,7 +129,7 @@ function ScrollingLine({
       s.dispose();
       scroller.current = null;
     };
-  }, [line]);
+  }, [line, boxRef]);
 
   useEffect(() => {
     const s = scroller.current;

@@ -116,6 +116,9 @@ function MorphCanvas({ morph, onDone }: { morph: RunningMorph; onDone: () => voi
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, el.width, el.height);
       ctx.font = morph.font;
+      // The plan places every piece by its left edge: under a right-to-left page the canvas would
+      // otherwise draw each piece ending at that edge.
+      ctx.direction = "ltr";
       ctx.textBaseline = "middle";
       paintMorph(ctx, morph.plan, v, morph.colour);
       if (v >= 1) done.current();

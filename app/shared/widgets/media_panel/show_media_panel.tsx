@@ -77,7 +77,7 @@ function MediaPanelRoute({
     ? { width: screen.width }
     : {
         top: screen.safeTop + margin,
-        right: margin,
+        insetInlineEnd: margin,
         width: Math.min(width, screen.width),
         maxHeight: screen.height - screen.safeTop - screen.safeBottom - 2 * margin,
       };

@@ -114,7 +114,7 @@ export function ParticleDissolveOnRemove({ trailingGap, onRemove, builder }: Par
     <div
       ref={slot}
       className={styles.slot}
-      style={{ paddingRight: trailingGap }}
+      style={{ paddingInlineEnd: trailingGap }}
       data-removing={field !== null}
     >
       <div className={styles.box}>

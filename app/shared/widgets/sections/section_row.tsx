@@ -62,8 +62,8 @@ export function SectionRow(props: SectionRowProps) {
       style={{
         height: props.height,
         gap: tv ? TV_CARD_GAP : props.spacing,
-        paddingLeft: side,
-        paddingRight: tv ? side + bleed : side,
+        paddingInlineStart: side,
+        paddingInlineEnd: tv ? side + bleed : side,
       }}
     >
       {cards}

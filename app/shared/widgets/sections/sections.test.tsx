@@ -60,7 +60,7 @@ describe("a section row", () => {
     ["tv", "8px", "20px", "20px"],
     ["mobile", "14px", "28px", "28px"],
     ["desktop", "14px", "28px", "28px"],
-  ] as const)("on %s separates cards by %s and insets the list", (layout, gap, left, right) => {
+  ] as const)("on %s separates cards by %s and insets the list", (layout, gap, start, end) => {
     open(layout).render(
       <SectionRow title="Recently added" spacing={14} height={180}>
         {[<div key="a">a</div>, <div key="b">b</div>]}
@@ -68,17 +68,17 @@ describe("a section row", () => {
     );
     const rail = page.host.querySelector<HTMLElement>("[data-section-rail]")!;
     expect(rail.style.gap).toBe(gap);
-    expect([rail.style.paddingLeft, rail.style.paddingRight]).toEqual([left, right]);
+    expect([rail.style.paddingInlineStart, rail.style.paddingInlineEnd]).toEqual([start, end]);
     expect(page.host.querySelector("[data-tv-row-boundary]") !== null).toBe(layout === "tv");
   });
 
-  it("keeps its title and an empty box of its height with no cards, and widens the TV right inset by the bleed", () => {
+  it("keeps its title and an empty box of its height with no cards, and widens the TV end inset by the bleed", () => {
     open("tv").render(<SectionRow title="Genres" spacing={14} height={120} tvBleed={48} />);
     expect(page.host.textContent).toContain("Genres");
     const rail = page.host.querySelector<HTMLElement>("[data-section-rail]")!;
     expect(rail.style.height).toBe("120px");
     expect(rail.childElementCount).toBe(0);
-    expect(rail.style.paddingRight).toBe("68px");
+    expect(rail.style.paddingInlineEnd).toBe("68px");
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useTextDirection } from "../../../l10n/localizations_provider";
 import { ExcludeFocus, FocusScope, motionDuration, useAnimationsLimited } from "../../../platform/focus";
 import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
@@ -11,7 +12,10 @@ export function profileDrawerWidth(layout: AppLayout, windowWidth: number): numb
   return layout === "mobile" ? Math.min(360, 0.88 * windowWidth) : Math.min(320, 0.42 * windowWidth);
 }
 
-/** The scrim over the shell and the panel that slides in from the right edge. */
+/**
+ * The scrim over the shell and the panel that slides in from the end edge (the right, or the left
+ * when the page reads right to left, the side the avatar that opens it sits on).
+ */
 export function ProfileDrawerOverlay({
   width,
   open,
@@ -26,11 +30,13 @@ export function ProfileDrawerOverlay({
   const limited = useAnimationsLimited();
   const duration = motionDuration(SLIDE_MS, limited);
   const tv = useAppLayout() === "tv";
+  // A physical side, not a logical one, so the slide's transition names the property it moves.
+  const side = useTextDirection() === "rtl" ? "left" : "right";
   return (
     <div
       data-testid="profile-drawer"
       data-open={open ? "true" : "false"}
-      // The panel waits beyond the right edge before it slides in: clipped here, it never widens the page.
+      // The panel waits beyond the end edge before it slides in: clipped here, it never widens the page.
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim closes on a tap; Back and the close entry do the same by key. */}
@@ -54,8 +60,8 @@ export function ProfileDrawerOverlay({
           top: 0,
           bottom: 0,
           width,
-          right: open ? 0 : -width,
-          transition: `right ${duration}ms ${EASE_OUT_CUBIC}`,
+          [side]: open ? 0 : -width,
+          transition: `${side} ${duration}ms ${EASE_OUT_CUBIC}`,
           // The switcher draws its own panel (rounded, tinted, blurred) inside this slot.
           background: "transparent",
           color: "var(--text)",

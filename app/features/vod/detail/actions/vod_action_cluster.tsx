@@ -288,7 +288,7 @@ export function VodDownloadButtons({
         <div
           data-vod-action="delete-download"
           title={texts.deleteOfflineDownloadTooltip}
-          style={{ marginLeft: 6 }}
+          style={{ marginInlineStart: 6 }}
         >
           <GlassIconButton
             icon={BinIcon}

@@ -11,6 +11,7 @@ import { browserFrameTicker, type FrameTicker } from "./frame_ticker";
 import { MobileBottomNavBarState } from "./mobile_bottom_nav_state";
 import { MobileSearchField } from "./mobile_search_field";
 import { MobileLiquidGlassCapsule, MobileNavMovingLens, MobileNavSelectionPill } from "./nav_glass";
+import styles from "./nav_glass.module.css";
 import {
   MobileBottomNavItem,
   MobileCapsuleContentSwap,
@@ -116,10 +117,17 @@ export function MobileBottomNavBar(props: MobileBottomNavBarProps) {
   useLayoutEffect(() => {
     const el = fullNav.current;
     if (!el) return;
+    // The pill counts tabs from the start edge: under a right-to-left page the finger's distance
+    // is taken from the right edge, and a fling to the left moves on to the next tab.
+    let rtl = false;
+    const fromStart = (localX: number) => (rtl ? el.getBoundingClientRect().width - localX : localX);
     const recognizer = new PointerDragRecognizer("horizontal", () => ({
-      onStart: (p) => state._onNavDragStart(p.localX, tabWidth.current),
-      onUpdate: (_dx, p) => state._onNavDragUpdate(p.localX, tabWidth.current),
-      onEnd: (v) => state._onNavDragEnd(v, tabWidth.current),
+      onStart: (p) => {
+        rtl = getComputedStyle(el).direction === "rtl";
+        state._onNavDragStart(fromStart(p.localX), tabWidth.current);
+      },
+      onUpdate: (_dx, p) => state._onNavDragUpdate(fromStart(p.localX), tabWidth.current),
+      onEnd: (v) => state._onNavDragEnd(rtl ? -v : v, tabWidth.current),
       onCancel: () => state._onNavDragCancel(),
     }));
     return recognizer.attach(el);
@@ -156,7 +164,7 @@ export function MobileBottomNavBar(props: MobileBottomNavBarProps) {
     >
       <MobileNavSelectionPill
         visible={!state.lensVisible && !open}
-        left={state.pillPosition * tab}
+        start={state.pillPosition * tab}
         width={tab}
       />
       <div style={{ position: "relative", display: "flex", height: "100%" }}>
@@ -232,16 +240,7 @@ export function MobileBottomNavBar(props: MobileBottomNavBarProps) {
               />
             </div>
           </MobileLiquidGlassCapsule>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0,
-              width: capsule,
-              height: 64,
-              pointerEvents: "none",
-            }}
-          >
+          <div className={styles.lensTrack} style={{ width: capsule }}>
             <MobileNavMovingLens
               centerX={(state.pillPosition + 0.5) * tab + CAPSULE_PADDING_X}
               centerY={MOBILE_BOTTOM_NAV_HEIGHT / 2}

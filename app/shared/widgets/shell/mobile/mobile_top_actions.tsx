@@ -141,7 +141,7 @@ export function ProfileAvatarButton({
   );
 }
 
-/** The glass capsule at the phone shell's top right: the AI search orb and the profile avatar. */
+/** The glass capsule at the end of the phone shell's top edge: the AI search orb and the profile avatar. */
 export function MobileTopActionsCapsule({
   profile,
   avatarLabel,
@@ -158,9 +158,9 @@ export function MobileTopActionsCapsule({
   const avatar = profile?.emoji.trim() || PROFILE_BUTTON_DEFAULT_AVATAR;
   const accent = profile?.accentColor ?? PROFILE_BUTTON_DEFAULT_ACCENT;
   return (
-    <div data-testid="mobile-top-actions" style={{ width: 90 }}>
+    <div data-testid="mobile-top-actions" className={styles.topActions}>
       <MobileLiquidGlassCapsule height={48} paddingX={5} paddingY={5}>
-        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+        <div className={styles.topActionsRow}>
           <AiSearchNavButton onOpen={onOpenAiSearch} label={aiSearchLabel} size={38} />
           <ProfileAvatarButton
             label={avatarLabel}

@@ -59,14 +59,17 @@ export function MobileLiquidGlassCapsule({
   );
 }
 
-/** The resting glass pill under the selected tab. */
+/**
+ * The resting glass pill under the selected tab, `start` px from the tabs' start edge (the tabs
+ * run from the right when the page reads right to left, and so does the pill).
+ */
 export function MobileNavSelectionPill({
   visible,
-  left,
+  start,
   width,
 }: {
   visible: boolean;
-  left: number;
+  start: number;
   width: number;
 }) {
   return (
@@ -75,7 +78,7 @@ export function MobileNavSelectionPill({
       data-testid="mobile-nav-pill"
       className={styles.pill}
       style={{
-        left,
+        insetInlineStart: start,
         top: 0,
         width,
         height: "100%",
@@ -94,6 +97,7 @@ const LENS_FALL = { mass: 1, stiffness: 520, damping: 36 };
  * The moving glass lens over the navigation capsule: it follows the pill's centre, fades in and
  * grows from the resting size to the stretched one while active, and shrinks and fades out after.
  * It reports whether it shows (presence above 0), so the resting pill can hide beneath it.
+ * `centerX` counts from the start edge, as the pill's position does.
  */
 export function MobileNavMovingLens({
   centerX,
@@ -151,7 +155,7 @@ export function MobileNavMovingLens({
       data-lens-visible={p > 0 ? "true" : "false"}
       className={styles.lens}
       style={{
-        left: centerX - width / 2,
+        insetInlineStart: centerX - width / 2,
         top: centerY - height / 2,
         width,
         height,

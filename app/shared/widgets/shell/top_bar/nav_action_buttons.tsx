@@ -11,7 +11,7 @@ import styles from "./top_bar.module.css";
 const LOGO_HOVER_MS = 160;
 const SETTINGS_HOVER_MS = 160;
 
-/** The product logo at the bar's left; a tap goes home. */
+/** The product logo at the bar's start; a tap goes home. */
 export function NavHomeLogo({ label, onTap }: { label: string; onTap: () => void }) {
   const [hovered, setHovered] = useState(false);
   const duration = motionDuration(LOGO_HOVER_MS, useAnimationsLimited());

@@ -82,7 +82,7 @@ export function TopNavPrimaryCapsule(props: TopNavPrimaryCapsuleProps) {
   );
 }
 
-/** The capsule at the right: settings and the profile's avatar. */
+/** The capsule at the bar's end: settings and the profile's avatar. */
 export function TopNavActionsCapsule({
   profile,
   avatarLabel,

@@ -39,7 +39,7 @@ export function TopNavBarRow(props: TopNavBarRowProps) {
     >
       <div className={styles.logoGroup}>
         <NavHomeLogo label={texts.navHome} onTap={() => props.onSelectBranch(0)} />
-        <span style={{ marginLeft: 6, marginTop: 2 }}>
+        <span className={styles.betaBadge}>
           <BetaBadge fontSize={9} />
         </span>
       </div>
