@@ -313,11 +313,32 @@ async function residentGrowthInChild(
   return growth;
 }
 
+/**
+ * Collects and waits until the resident set stops falling: the build of the job's bundle hands
+ * some 60 MB back to the system about half a second after it ends, and a base taken before that
+ * would credit the drop to whichever side runs longer than that, as if it had used less.
+ */
+async function settledResidentSet(): Promise<void> {
+  const deadline = performance.now() + 5_000;
+  let lowest = Number.POSITIVE_INFINITY;
+  let lowestAt = performance.now();
+  while (performance.now() < deadline && performance.now() - lowestAt < 1_000) {
+    collect();
+    const rss = process.memoryUsage.rss();
+    if (rss < lowest - 1e6) {
+      lowest = rss;
+      lowestAt = performance.now();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  collect();
+}
+
 async function measureOwnSide(side: SideName, file: string, filter: XmltvWindowFilterData): Promise<void> {
   // Built before the base is taken, by both sides alike, so that both start from the same heap.
   const runner = await BundledJobRunner.build("xmltv_scan");
   try {
-    collect();
+    await settledResidentSet();
     const base = process.memoryUsage.rss();
     let peak = 0;
     const sample = () => {

@@ -1,11 +1,25 @@
+import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { untilStill } from "./support/built_page";
-import { openInApp } from "./support/in_app_location";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
+import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
+import {
+  focusedNode,
+  leaveTvShellRoot,
+  openInApp,
+  pressKey,
+  towardsLineEnd,
+  towardsLineStart,
+  walkToTvNavEntry,
+} from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { type SignedInLayout, signedInLayout } from "./support/signed_in_layout";
+import { openFirstMovieByRemote } from "./support/tv_movie_detail";
 
 /** The main screens in Arabic and German on the three layouts; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-arabic-german-layouts");
@@ -59,7 +73,7 @@ function foreignDigits(page: Page): Promise<string[]> {
   return page.evaluate(() => (document.body.textContent ?? "").match(/(?![0-9])\p{Nd}/gu) ?? []);
 }
 
-// The TV layout is walked by the remote alone, which these locations do not reach; it is left out.
+// The TV layout is walked by the remote alone below: these locations do not reach its branches.
 for (const layout of ["desktop", "mobile"] as const) {
   describe(`the main screens in Arabic and German (${layout})`, () => {
     const signed = signedInLayout(layout, CATALOGUE, shots);
@@ -156,3 +170,204 @@ for (const layout of ["desktop", "mobile"] as const) {
     }, 240_000);
   });
 }
+
+/** What a TV screen shows that the walk checks: its width, its digits, its words and its sides. */
+interface TvReading {
+  readonly overflow: number;
+  readonly foreignDigits: string[];
+  readonly dir: string;
+  /** The middle of the side navigation's rail and of the top search, when they show. */
+  readonly navX: number | null;
+  readonly searchX: number | null;
+  /** Visible arrows drawn for the page's direction that are not turned with it. */
+  readonly unturnedArrows: number;
+}
+
+function readTv(page: Page): Promise<TvReading> {
+  return page.evaluate(() => {
+    const middle = (selector: string) => {
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
+      return box && box.width > 0 && el?.closest("[inert]") == null ? box.left + box.width / 2 : null;
+    };
+    const rtl = document.documentElement.dir === "rtl";
+    const arrows = Array.from(document.querySelectorAll<SVGElement>("[data-mirror-rtl]")).filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < innerWidth && el.closest("[inert]") == null;
+    });
+    return {
+      overflow: document.documentElement.scrollWidth - innerWidth,
+      // biome-ignore lint/performance/useDomNodeTextContent: only the text the screen shows counts
+      foreignDigits: document.body.innerText.match(/(?![0-9])\p{Nd}/gu) ?? [],
+      dir: document.documentElement.dir,
+      navX: middle('[data-testid="tv-side-nav"]'),
+      searchX: middle('[data-testid="tv-top-search"]'),
+      unturnedArrows: arrows.filter((el) => (getComputedStyle(el).scale === "-1 1") !== rtl).length,
+    };
+  });
+}
+
+/** The TV row the focus is in (its place among the page's rows), the item's place in it and its middle. */
+function focusBox(page: Page) {
+  return page.evaluate(() => {
+    const node = document.activeElement?.closest("[data-focus-node]");
+    const row = node?.closest("[data-tv-row-boundary]");
+    const box = node?.getBoundingClientRect();
+    return {
+      row: row ? Array.from(document.querySelectorAll("[data-tv-row-boundary]")).indexOf(row) : -1,
+      at: row ? Array.from(row.querySelectorAll("[data-focus-node]")).indexOf(node!) : -1,
+      x: box ? box.left + box.width / 2 : Number.NaN,
+    };
+  });
+}
+
+const TV_CATALOGUE = { movies: 30, live: 40, series: 8 };
+
+describe("the main screens in Arabic and German (tv, by the remote)", () => {
+  let road: DemoRoad;
+  beforeAll(async () => {
+    await ensurePanelMedia();
+    await fs.mkdir(shots, { recursive: true });
+    road = await startDemoRoad(TV_CATALOGUE, ["--tv"]);
+  }, 120_000);
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it.each([
+    ["ar", "ar-EG"],
+    ["de", "de-DE"],
+  ] as const)(
+    "%s: the TV chrome and its screens follow the language's direction",
+    async (code, locale) => {
+      const rtl = code === "ar";
+      const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, locale, timezoneId: "UTC" });
+      const english = englishOnlyTexts(code);
+      const width = layoutContexts.tv.viewport!.width;
+      const faults: Record<string, unknown> = {};
+      const look = async (name: string, shell: boolean) => {
+        await page.waitForFunction(
+          // biome-ignore lint/performance/useDomNodeTextContent: a faded page keeps its nodes but shows none
+          () => document.body.innerText.trim().length > 0,
+          null,
+          { timeout: 20_000 },
+        );
+        await untilStill(page).catch(() => undefined);
+        await page.screenshot({ path: path.join(shots, `${code}_tv_${name}.png`) });
+        const r = await readTv(page);
+        const wrong: string[] = [];
+        if (r.overflow > 1) wrong.push(`wider than the window by ${r.overflow}`);
+        if (r.foreignDigits.length > 0) wrong.push(`digits ${r.foreignDigits.join("")}`);
+        if (r.dir !== (rtl ? "rtl" : "ltr")) wrong.push(`dir ${r.dir}`);
+        if (r.unturnedArrows > 0) wrong.push(`${r.unturnedArrows} arrows not turned`);
+        // The navigation sits at the start edge and the top search across from it.
+        if (shell && (r.navX === null || r.navX > width / 2 !== rtl)) wrong.push(`navigation at ${r.navX}`);
+        if (shell && (r.searchX === null || r.searchX < width / 2 !== rtl))
+          wrong.push(`search at ${r.searchX}`);
+        const words = await englishOnScreen(page, english);
+        if (words.length > 0) wrong.push(`English: ${words.join(" | ")}`);
+        if (wrong.length > 0) faults[name] = wrong;
+      };
+      try {
+        await look("home", true);
+        // Down from where the home page put the focus (the top search, while its rows load) into the
+        // first row: its first item sits at the row's start.
+        for (let i = 0; i < 6 && (await focusBox(page)).row < 0; i++) await pressKey(page, "ArrowDown");
+        const first = await focusBox(page);
+        expect([first.row, first.at, first.x > width / 2]).toEqual([0, 0, rtl]);
+        // Along the row the arrows move as drawn: towards the end, then back to the first item.
+        await pressKey(page, await towardsLineEnd(page));
+        const second = await focusBox(page);
+        expect([second.row, second.at > first.at, second.x < first.x]).toEqual([first.row, true, rtl]);
+        await pressKey(page, await towardsLineStart(page));
+        expect((await focusBox(page)).at).toBe(first.at);
+        // From the row's start, the move towards the navigation's edge opens it.
+        await pressKey(page, rtl ? "ArrowRight" : "ArrowLeft");
+        await expect.poll(() => page.getAttribute('[data-testid="shell-tv"]', "data-nav-open")).toBe("true");
+        expect(await focusedNode(page)).toMatch(/^tvNav/);
+        await look("navigation", false);
+        // The move away from its edge closes it again, back on the row.
+        await pressKey(page, rtl ? "ArrowLeft" : "ArrowRight");
+        await expect.poll(() => page.getAttribute('[data-testid="shell-tv"]', "data-nav-open")).toBe("false");
+        expect((await focusBox(page)).row).toBe(first.row);
+        // Up from the row reaches the top search, whose AI orb sits at the row's start side of it.
+        for (let i = 0; i < 4 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++) {
+          await pressKey(page, "ArrowUp");
+        }
+        expect(await focusedNode(page)).toBe("tvNavSearchOuter");
+        await pressKey(page, await towardsLineStart(page));
+        expect(await focusedNode(page)).toBe("tvNavAiSearch");
+        const [orb, search] = await page.evaluate(() =>
+          ['[data-testid="tv-ai-search"]', '[data-testid="tv-search-button"]'].map(
+            (selector) => document.querySelector(selector)?.getBoundingClientRect().x ?? Number.NaN,
+          ),
+        );
+        expect(orb > search).toBe(rtl);
+        await pressKey(page, await towardsLineEnd(page));
+        expect(await focusedNode(page)).toBe("tvNavSearchOuter");
+
+        for (const [entry, name] of [
+          ["tvNavLive", "live"],
+          ["tvNavMovies", "movies"],
+        ] as const) {
+          await walkToTvNavEntry(page, entry);
+          await pressKey(page, "Enter");
+          if (name === "live") await page.locator("[data-live-body]").first().waitFor({ timeout: 30_000 });
+          await look(name, true);
+        }
+        // A film's page: the first category's grid, down to its first poster, and Enter.
+        await openFirstMovieByRemote(page, (key) => pressKey(page, key));
+        await look("detail", false);
+        await pressKey(page, "Escape");
+
+        await leaveTvShellRoot(page);
+        await look("settings", false);
+        // The sidebar sits at the start: the move towards the end enters the panel, the move back leaves it.
+        const inSidebar = () =>
+          page.evaluate(() => document.activeElement?.closest('[data-testid="settings-sidebar"]') != null);
+        await expect.poll(inSidebar, { timeout: 10_000 }).toBe(true);
+        await pressKey(page, await towardsLineStart(page));
+        expect(await inSidebar()).toBe(true);
+        await pressKey(page, await towardsLineEnd(page));
+        expect(await inSidebar()).toBe(false);
+        await pressKey(page, await towardsLineStart(page));
+        expect(await inSidebar()).toBe(true);
+        for (const [name, location] of [
+          ["downloads", "/offline-library"],
+          ["alerts", "/settings/alerts"],
+          ["ai_search", "/ai-search"],
+          ["sports", "/sports"],
+          ["player", "/player/live/1?title=Demo"],
+        ] as const) {
+          await openInApp(page, location);
+          await page.locator('[data-page-shown="true"]').first().waitFor({ timeout: 20_000 });
+          if (name === "player") {
+            await expect
+              .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), {
+                timeout: 30_000,
+              })
+              .toBeGreaterThan(0.3);
+            await pressKey(page, "ArrowUp");
+          }
+          await look(name, false);
+        }
+        if (rtl) {
+          expect(
+            await page.evaluate(async () => {
+              await document.fonts.ready;
+              let loaded = false;
+              document.fonts.forEach((face) => {
+                if (face.family.includes("Noto Sans Arabic") && face.status === "loaded") loaded = true;
+              });
+              return loaded;
+            }),
+          ).toBe(true);
+        }
+        expect(faults).toEqual({});
+      } finally {
+        await page.context().close();
+      }
+    },
+    300_000,
+  );
+});

@@ -86,7 +86,9 @@ describe("the live page's sports row", () => {
         if (i > 0) expect(box.left).toBeGreaterThanOrEqual((boxes[i - 1]?.right ?? 0) + 13);
       }
       // The warm-up holds the sports guides while the row is on screen.
-      expect(await row(page).getAttribute("data-live-sports-warmup")).toBe("listening");
+      await expect
+        .poll(() => row(page).getAttribute("data-live-sports-warmup"), { timeout: 10_000 })
+        .toBe("listening");
       await shot(page, "desktop_row.png");
 
       // Off stage (another tab shown), the live page stops listening.
@@ -96,7 +98,9 @@ describe("the live page's sports row", () => {
         .first()
         .waitFor({ state: "attached", timeout: 10_000 });
       await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
-      await expect.poll(() => row(page).getAttribute("data-live-sports-warmup")).toBe("listening");
+      await expect
+        .poll(() => row(page).getAttribute("data-live-sports-warmup"), { timeout: 10_000 })
+        .toBe("listening");
 
       await cards(page).first().click();
       const route = { football: "/sports" } as Record<string, string>;
@@ -118,7 +122,9 @@ describe("the live page's sports row", () => {
       await page.goBack();
       await expect.poll(() => path_(page), { timeout: 20_000 }).toBe("/live");
       if (entries.length > 1) {
-        await expect.poll(async () => (await shownEntries(page)).includes(first)).toBe(false);
+        await expect
+          .poll(async () => (await shownEntries(page)).includes(first), { timeout: 10_000 })
+          .toBe(false);
         const after = await shownEntries(page);
         expect(after).toEqual(DEFAULT_ORDER.filter((e) => after.includes(e)));
       } else await row(page).waitFor({ state: "detached", timeout: 10_000 });

@@ -1,14 +1,11 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../app/l10n/app_localizations";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { layoutContexts, phoneContext } from "./support/layout_pages";
-import { type ScreenLook, WALK_CATALOGUE, walkTranslatedScreens } from "./support/translated_walk";
+import { type ScreenLook, walkRoads, walkTranslatedScreens } from "./support/translated_walk";
 
 /**
  * The main screens with the interface in Hindi and in Italian, on the three layouts, against the
@@ -18,20 +15,7 @@ import { type ScreenLook, WALK_CATALOGUE, walkTranslatedScreens } from "./suppor
  */
 const shots = path.join(os.tmpdir(), "orvane-translated-screens");
 
-let road: DemoRoad;
-let tvRoad: DemoRoad;
-beforeAll(async () => {
-  await ensurePanelMedia();
-  [road, tvRoad] = await Promise.all([
-    startDemoRoad(WALK_CATALOGUE),
-    startDemoRoad(WALK_CATALOGUE, ["--tv"]),
-  ]);
-  await fs.mkdir(shots, { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await road?.close();
-  await tvRoad?.close();
-});
+const roads = walkRoads(shots);
 
 type Code = "hi" | "it";
 
@@ -98,7 +82,11 @@ describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
   it("shows the main screens on the desktop", async () => {
     let context: BrowserContext | undefined;
     try {
-      const signed = await signedInDemo(road, { ...layoutContexts.desktop, locale: code, timezoneId: "UTC" });
+      const signed = await signedInDemo(roads.road, {
+        ...layoutContexts.desktop,
+        locale: code,
+        timezoneId: "UTC",
+      });
       context = signed.context;
       await expect
         .poll(() => signed.page.locator('[data-testid="top-bar"]').textContent(), { timeout: 20_000 })
@@ -112,7 +100,11 @@ describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
   it("shows the main screens on a phone", async () => {
     let context: BrowserContext | undefined;
     try {
-      const signed = await signedInDemo(road, { ...phoneContext(844), locale: code, timezoneId: "UTC" });
+      const signed = await signedInDemo(roads.road, {
+        ...phoneContext(844),
+        locale: code,
+        timezoneId: "UTC",
+      });
       context = signed.context;
       await walkTranslatedScreens(signed.page, look, "phone");
     } finally {
@@ -121,7 +113,11 @@ describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
   }, 240_000);
 
   it("shows the main screens on a TV", async () => {
-    const page = await signedInDemoOnTv(tvRoad, { ...layoutContexts.tv, locale: code, timezoneId: "UTC" });
+    const page = await signedInDemoOnTv(roads.tvRoad, {
+      ...layoutContexts.tv,
+      locale: code,
+      timezoneId: "UTC",
+    });
     try {
       await walkTranslatedScreens(page, look, "tv");
     } finally {

@@ -1,19 +1,16 @@
-import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appTextCatalogue, lookupAppLocalizations } from "../app/l10n/app_localizations";
 import type { LanguageCode } from "../app/l10n/language_codes";
-import { ensurePanelMedia } from "../peers/xtream_panel/media";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { englishOnlyTexts, englishOnScreen } from "./support/english_left";
+import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
 import { layoutContexts, phoneContext } from "./support/layout_pages";
 import {
   type ScreenLook,
-  WALK_CATALOGUE,
   type WalkLayout,
+  walkRoads,
   walkTranslatedScreens,
 } from "./support/translated_walk";
 
@@ -79,21 +76,7 @@ function readScreen(page: Page, code: LanguageCode): Promise<ScreenReading> {
   }, code);
 }
 
-let road: DemoRoad;
-let tvRoad: DemoRoad;
-beforeAll(async () => {
-  if (translated.length === 0) return;
-  await ensurePanelMedia();
-  [road, tvRoad] = await Promise.all([
-    startDemoRoad(WALK_CATALOGUE),
-    startDemoRoad(WALK_CATALOGUE, ["--tv"]),
-  ]);
-  await fs.mkdir(shots, { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await road?.close();
-  await tvRoad?.close();
-});
+const roads = walkRoads(shots, translated.length > 0);
 
 /** The language's checks, and the upper-cased labels with "i" the walk met, for the Turkish row. */
 function lookOf(row: Row): { look: ScreenLook; capitalsWithI: string[] } {
@@ -141,7 +124,7 @@ describe.each(translated.map((row) => [row.code, row] as const))("in %s", (_code
     const { look, capitalsWithI } = lookOf(row);
     let context: BrowserContext | undefined;
     try {
-      const signed = await signedInDemo(road, {
+      const signed = await signedInDemo(roads.road, {
         ...layoutContexts.desktop,
         locale: row.locale,
         timezoneId: "UTC",
@@ -161,7 +144,7 @@ describe.each(translated.map((row) => [row.code, row] as const))("in %s", (_code
     const { look } = lookOf(row);
     let context: BrowserContext | undefined;
     try {
-      const signed = await signedInDemo(road, {
+      const signed = await signedInDemo(roads.road, {
         ...phoneContext(844),
         locale: row.locale,
         timezoneId: "UTC",
@@ -175,7 +158,7 @@ describe.each(translated.map((row) => [row.code, row] as const))("in %s", (_code
 
   it("shows the main screens on a TV", async () => {
     const { look, capitalsWithI } = lookOf(row);
-    const page = await signedInDemoOnTv(tvRoad, {
+    const page = await signedInDemoOnTv(roads.tvRoad, {
       ...layoutContexts.tv,
       locale: row.locale,
       timezoneId: "UTC",

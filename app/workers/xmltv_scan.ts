@@ -1,3 +1,4 @@
+import { releaseBuffers } from "../core/epg/xmltv_bytes";
 import { XmltvBatchPacker } from "../core/epg/xmltv_programme_batch";
 import type { XmltvProgrammeFilter, XmltvProgrammeFilterData } from "../core/epg/xmltv_programme_filter";
 import { XmltvProgrammeScanner } from "../core/epg/xmltv_programme_scanner";
@@ -64,6 +65,9 @@ export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context)
           return;
         }
         scanner.add(new Uint8Array(chunk));
+        // The scanner keeps copies of what it still needs: the chunk's 64 KiB go now, not at
+        // this thread's next collection, which may be tens of megabytes of chunks away.
+        releaseBuffers([chunk]);
         if (packer.size > 0) {
           const batch = packer.take();
           port.postMessage(batch, [batch.numbers.buffer, batch.texts.buffer]);

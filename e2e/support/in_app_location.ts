@@ -59,17 +59,28 @@ export async function pressUntil(
   }
 }
 
+/** The arrow towards the start of a line: Left, or Right when the page reads right to left. */
+export async function towardsLineStart(page: Page): Promise<"ArrowLeft" | "ArrowRight"> {
+  const rtl = await page.evaluate(() => document.documentElement.dir === "rtl");
+  return rtl ? "ArrowRight" : "ArrowLeft";
+}
+
+/** The arrow towards the end of a line: Right, or Left when the page reads right to left. */
+export async function towardsLineEnd(page: Page): Promise<"ArrowLeft" | "ArrowRight"> {
+  return (await towardsLineStart(page)) === "ArrowLeft" ? "ArrowRight" : "ArrowLeft";
+}
+
 /**
  * On TV, walks the remote to an entry of the side navigation: the home page can take the focus
- * onto its rails once they load, so Left walks back along a rail to the navigation, then Up or
- * Down along the navigation to the entry (the navigation may open on the entry that was used last,
- * below or above the one wanted).
+ * onto its rails once they load, so the remote walks back along a rail to the navigation (Left,
+ * or Right under right to left, where it sits at the right), then Up or Down along it to the
+ * entry (the navigation may open on the entry that was used last, below or above the one wanted).
  */
 export async function walkToTvNavEntry(page: Page, entry: string): Promise<void> {
   for (let i = 0; i < 32 && (await focusedNode(page)) !== entry; i++) {
     const at = (await focusedNode(page)) ?? "";
     if (!at.startsWith("tvNav")) {
-      await pressKey(page, "ArrowLeft");
+      await pressKey(page, await towardsLineStart(page));
       continue;
     }
     const up = await page.evaluate(

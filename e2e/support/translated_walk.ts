@@ -1,11 +1,14 @@
+import * as fs from "node:fs/promises";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { lookupAppLocalizations } from "../../app/l10n/app_localizations";
 import type { LanguageCode } from "../../app/l10n/language_codes";
+import { ensurePanelMedia } from "../../peers/xtream_panel/media";
 import { untilStill } from "./built_page";
+import { type DemoRoad, startDemoRoad } from "./demo_road";
 import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./in_app_location";
-import { openFirstCategoryByRemote } from "./tv_catalog_pills";
+import { openFirstMovieDetailByRemote } from "./tv_screen_walk";
 
 /**
  * The walk through the main screens of the demo in one language on one layout: each screen is
@@ -24,7 +27,40 @@ export interface ScreenLook {
 }
 
 /** The catalogue of the fake panel the walks run against. */
-export const WALK_CATALOGUE = { movies: 24, live: 40, liveCategories: 2, series: 8 };
+const WALK_CATALOGUE = { movies: 24, live: 40, liveCategories: 2, series: 8 };
+
+/**
+ * Starts the demo against the fake peers for the file's walks, once as a browser and once as a
+ * TV, and closes both after them; `needed` false leaves both unstarted (no language to walk).
+ */
+export function walkRoads(
+  shots: string,
+  needed = true,
+): { readonly road: DemoRoad; readonly tvRoad: DemoRoad } {
+  let road: DemoRoad | undefined;
+  let tvRoad: DemoRoad | undefined;
+  beforeAll(async () => {
+    if (!needed) return;
+    await ensurePanelMedia();
+    [road, tvRoad] = await Promise.all([
+      startDemoRoad(WALK_CATALOGUE),
+      startDemoRoad(WALK_CATALOGUE, ["--tv"]),
+    ]);
+    await fs.mkdir(shots, { recursive: true });
+  }, 120_000);
+  afterAll(async () => {
+    await road?.close();
+    await tvRoad?.close();
+  });
+  return {
+    get road() {
+      return road!;
+    },
+    get tvRoad() {
+      return tvRoad!;
+    },
+  };
+}
 
 const screens: readonly [string, string][] = [
   ["home", "/"],
@@ -99,9 +135,20 @@ export async function walkTranslatedScreens(page: Page, look: ScreenLook, layout
   for (const [name, location] of list) {
     await openInApp(page, location);
     if (name === "player_issue") {
-      await page.locator('[data-testid="player-issue-panel"]').waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="player-issue-panel"]').first().waitFor({ timeout: 30_000 });
+    }
+    // The phone opens the settings as a list of categories, each a page of its own.
+    if (layout === "phone" && name === "settings_playback") {
+      const category = lookupAppLocalizations(look.code).settingsCategoryPlayback;
+      await page
+        .getByText(category, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .tap({ timeout: 20_000 });
     }
     await photograph(page, look, layout, name);
+    // Leaving the player as a viewer does, so that the next channel opens in a player of its own.
+    if (name.startsWith("player")) await page.goBack();
     if (layout !== "tv" && name === "home") await openDetail(page, look, layout);
     if (layout !== "tv" && name === "sports") await openStandings(page, look, layout);
   }
@@ -117,11 +164,7 @@ async function openDetail(page: Page, look: ScreenLook, layout: WalkLayout): Pro
 
 /** On a TV, a film's page: the first category's grid, down to its first poster, and Enter. */
 async function openTvDetail(page: Page, look: ScreenLook): Promise<void> {
-  await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
-  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
-  for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
-  await pressKey(page, "Enter");
-  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+  await openFirstMovieDetailByRemote(page);
   await photograph(page, look, "tv", "detail");
   await pressKey(page, "Escape");
 }

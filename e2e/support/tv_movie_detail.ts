@@ -15,13 +15,10 @@ export function focusedAttribute(page: Page, attribute: string): Promise<string 
 }
 
 /**
- * On TV, by the remote: the movies entry, the first category, its first movie's detail page, and
- * the focus on the page's download action.
+ * On TV, by the remote, from the movies screen: the first category's grid, down to its first
+ * poster, and Enter opens that movie's detail page.
  */
-export async function focusFirstMovieDownloadByRemote(page: Page, remote: Remote): Promise<void> {
-  await remote("ArrowLeft");
-  await walkToTvNavEntry(page, "tvNavMovies");
-  await remote("Enter");
+export async function openFirstMovieByRemote(page: Page, remote: Remote): Promise<void> {
   await openFirstCategoryByRemote(page, "vod", remote);
   for (
     let i = 0;
@@ -31,6 +28,17 @@ export async function focusFirstMovieDownloadByRemote(page: Page, remote: Remote
     await remote("ArrowDown");
   await remote("Enter");
   await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+}
+
+/**
+ * On TV, by the remote: the movies entry, the first category, its first movie's detail page, and
+ * the focus on the page's download action.
+ */
+export async function focusFirstMovieDownloadByRemote(page: Page, remote: Remote): Promise<void> {
+  await remote("ArrowLeft");
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await remote("Enter");
+  await openFirstMovieByRemote(page, remote);
   await expect.poll(() => focusedNode(page), { timeout: 15_000 }).toBe("vodDetailPrimaryAction");
   for (let i = 0; i < 8 && (await focusedAttribute(page, "data-tv-detail-action")) !== "download"; i++)
     await remote("ArrowRight");

@@ -240,3 +240,42 @@ export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
   }
   return joined;
 }
+
+type ShrinkableBuffer = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+
+let releasePort: MessagePort | null = null;
+
+/**
+ * Frees the buffers' memory now rather than at the holder's next collection: a guide passes
+ * through a scan 64 KiB at a time, and a thread that makes little other garbage collects seldom,
+ * so spent buffers it only dropped would pile up by the tens of megabytes. Each buffer is emptied
+ * (detached): nothing may read it after. Where buffers cannot shrink in place, each goes into a
+ * message channel whose other end is closed, which detaches it and drops the message (a buffer
+ * the runtime will not move, from a shared pool, is left to the collector).
+ */
+export function releaseBuffers(buffers: readonly ArrayBufferLike[]): void {
+  const owned = buffers.filter(
+    (buffer, i): buffer is ShrinkableBuffer =>
+      buffer instanceof ArrayBuffer && buffer.byteLength > 0 && buffers.indexOf(buffer) === i,
+  );
+  if (owned.length === 0) return;
+  if (typeof owned[0].transfer === "function") {
+    for (const buffer of owned) buffer.transfer?.(0);
+    return;
+  }
+  if (releasePort === null) {
+    const channel = new MessageChannel();
+    channel.port2.close();
+    releasePort = channel.port1;
+  }
+  try {
+    releasePort.postMessage(null, owned);
+  } catch {
+    // One of them may not move: the rest are tried one by one.
+    for (const buffer of owned) {
+      try {
+        releasePort.postMessage(null, [buffer]);
+      } catch {}
+    }
+  }
+}

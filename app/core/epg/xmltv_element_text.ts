@@ -18,6 +18,18 @@ export class ElementMarks {
   }
 }
 
+/**
+ * Where the close tag first lies between `from` and `to`. Plain element text holds no "<", so the
+ * tag is most often at the first "<", which the typed array's own search finds faster than the
+ * skip search; any other "<" (a CDATA section, a child) leaves the skip search to go on from it.
+ */
+function closeIn(body: Uint8Array, from: number, to: number, close: ByteNeedle): number {
+  const lt = body.indexOf(0x3c, from);
+  if (lt === -1 || lt + close.length > to) return -1;
+  if (close.isAt(body, lt, to)) return lt;
+  return close.indexIn(body, lt + 1, to);
+}
+
 const CDATA_OPEN = new ByteNeedle("<![CDATA[");
 const CDATA_CLOSE = new ByteNeedle("]]>");
 
@@ -39,7 +51,7 @@ export function pushElementText(
   if (open === -1) return;
   const tagEnd = indexOfByte(body, 0x3e, open, to);
   if (tagEnd === -1 || body[tagEnd - 1] === 0x2f) return;
-  const close = marks.close.indexIn(body, tagEnd + 1, to);
+  const close = closeIn(body, tagEnd + 1, to, marks.close);
   if (close === -1) return;
   // Trimmed before references are decoded: a space a reference gives is the text's own.
   const start = spacesFrom(body, tagEnd + 1, close);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { joinBytes } from "./xmltv_bytes";
+import { joinBytes, releaseBuffers } from "./xmltv_bytes";
 import { elementText } from "./xmltv_element_text";
 import { XmltvProgramme } from "./xmltv_programme";
 import { XmltvBatchPacker, XmltvBatchReader } from "./xmltv_programme_batch";
@@ -274,6 +274,28 @@ describe("XmltvProgrammeScanner", () => {
     expect(none.complete).toBe(true);
   });
 
+  // The scan worker frees each chunk as soon as the scanner has read it.
+  it.each([1, 5, 12, 64, 100_000])(
+    "keeps nothing of a piece once it is read, %i bytes at a time, the pieces freed one by one",
+    (size) => {
+      const pieces = piecesOf(utf8(GUIDE), size);
+      const packer = new XmltvBatchPacker();
+      const scanner = new XmltvProgrammeScanner({ ...keepAll().filter, keepsEveryText: true }, { packer });
+      const plain = new XmltvProgrammeScanner(keepAll().filter);
+      const reader = new XmltvBatchReader(XmltvProgramme.fromJson);
+      for (const piece of pieces) {
+        scanner.add(piece);
+        plain.add(piece.slice());
+        reader.add(packer.take());
+        releaseBuffers([piece.buffer]);
+        expect(piece.buffer.byteLength).toBe(0);
+      }
+      expect(reader.programmes.map(iso)).toEqual(EXPECTED);
+      expect(plain.result().programmes.map(iso)).toEqual(EXPECTED);
+      expect(scanner.complete).toBe(true);
+    },
+  );
+
   it("holds at most 9 characters between pieces when no element is open", () => {
     const scanner = new XmltvProgrammeScanner(keepAll().filter);
     for (let i = 0; i < 100; i++)
@@ -312,6 +334,11 @@ describe("elementText", () => {
     ["<title/><title>later</title>", ""],
     ["<title>never closed", ""],
     ["<desc>only a description</desc>", ""],
+    // The close tag after some other "<": a child, a CDATA section holding "<" or "</title>", a comment.
+    ["<title>A <b>bold</b> move</title>", "A <b>bold</b> move"],
+    ["<title><![CDATA[a < b </title>", "<![CDATA[a < b"],
+    ["<title>x <!-- a --> y</title><desc>z</desc>", "x <!-- a --> y"],
+    ["<title>x <y</title", ""],
   ])("%s gives %j", (body, text) => {
     expect(elementText(body, "title")).toBe(text);
   });

@@ -33,7 +33,8 @@ const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
  * first title and description. The filter's `wants` is asked before any body text is taken out,
  * so unwanted programmes cost only their attributes. A filter that `keepsEveryText` into a
  * packer gets its texts as the guide's bytes, never decoded here; any other gets them decoded.
- * Between pieces it holds at most the last 9 bytes, or the one element that is still incomplete.
+ * Between pieces it holds at most the last 9 bytes, or the one element that is still incomplete,
+ * as copies: once `add` returns, the piece is the caller's again (a worker frees it at once).
  * Pieces given as text are read as their UTF-8 bytes.
  */
 export class XmltvProgrammeScanner {
@@ -76,8 +77,9 @@ export class XmltvProgrammeScanner {
     // what it waited on are joined; the rest of the piece is scanned where it lies.
     const end = this.neededEnd(needle, bytes);
     if (end === -1) {
-      this.waitingParts.push(bytes);
-      this.waitingTail = tailOf(this.waitingTail, bytes, needle.length - 1);
+      const kept = bytes.slice();
+      this.waitingParts.push(kept);
+      this.waitingTail = tailOf(this.waitingTail, kept, needle.length - 1);
       return;
     }
     this.waitingParts.push(bytes.subarray(0, end));
@@ -119,8 +121,9 @@ export class XmltvProgrammeScanner {
     const rest = bytes.subarray(this.scan(bytes));
     const needle = this.needed;
     if (needle !== null) {
-      this.waitingParts = [rest];
-      this.waitingTail = tailOf(EMPTY, rest, needle.length - 1);
+      const kept = rest.slice();
+      this.waitingParts = [kept];
+      this.waitingTail = tailOf(EMPTY, kept, needle.length - 1);
       this.pending = EMPTY;
     } else {
       // A copy: the carry is a few bytes, and a view of them would hold the whole piece.

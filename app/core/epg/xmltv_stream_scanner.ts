@@ -2,8 +2,9 @@ import { WebWorkerRunner } from "../../platform/workers";
 import { WorkerJobCancelledError, WorkerJobError, type WorkerRunner } from "../../platform/workers/runner";
 import { ChunkFeed, postMovingBuffer } from "../utils/byte_chunk_feed";
 import { isByteStream } from "../utils/byte_chunk_source";
+import { releaseBuffers } from "./xmltv_bytes";
 import { XmltvGuideRead, XmltvProgramme } from "./xmltv_programme";
-import { XmltvBatchReader } from "./xmltv_programme_batch";
+import { XmltvBatchReader, type XmltvProgrammeBatch } from "./xmltv_programme_batch";
 import type { XmltvProgrammeFilterData } from "./xmltv_programme_filter";
 import { XmltvReaderError, XmltvScanCancelled, XtreamResponseTooLargeException } from "./xmltv_scan_errors";
 import {
@@ -116,6 +117,7 @@ export function scanXmltvStream(
         fail(readerFailure(error));
         return;
       }
+      releaseBatch(last);
       settle(() => resolve(new XmltvGuideRead(reader.programmes, complete === true)));
     };
 
@@ -133,6 +135,7 @@ export function scanXmltvStream(
           fail(readerFailure(error));
           return;
         }
+        releaseBatch(message);
         batchesRead++;
         finishOnceRead();
         return;
@@ -166,6 +169,14 @@ export function scanXmltvStream(
       },
     );
   });
+}
+
+/**
+ * A batch read into programmes is spent (their texts are strings of their own): its buffers go
+ * at once, so that a whole guide's batches never wait for a collection together.
+ */
+function releaseBatch(batch: XmltvProgrammeBatch): void {
+  releaseBuffers([batch.numbers.buffer, batch.texts.buffer]);
 }
 
 function readerFailure(error: unknown): XmltvReaderError {

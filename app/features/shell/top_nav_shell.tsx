@@ -338,7 +338,7 @@ function TopNavShellStack({
         </div>
       ) : null}
       {!mobile ? (
-        <div style={{ position: "absolute", right: tv ? padding + 56 : 20, top: tv ? 18 : 74 }}>
+        <div style={{ position: "absolute", insetInlineEnd: tv ? padding + 56 : 20, top: tv ? 18 : 74 }}>
           <ShellStatusPills refreshState={refreshState} alignment="end" />
         </div>
       ) : null}

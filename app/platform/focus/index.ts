@@ -12,6 +12,7 @@
  *   requestFocusAfterNextFrame   focus a node once its view is built, with retries
  *   LongPressGate                tap on release, long press on the first repeat or after 500 ms
  *   installFocusKeyDriver        the page's keyboard into the manager
+ *   inlineSideOfKey              which end of a line an arrow points to, under the page's direction
  *   ExcludeFocus, FocusScope, useOwnedFocusNode, useHasFocus   the React side
  */
 export {
@@ -63,6 +64,14 @@ export {
   useOwnedFocusNode,
   useSubtreeActive,
 } from "./react";
+export {
+  directionTowards,
+  type InlineSide,
+  inlineSideOf,
+  inlineSideOfKey,
+  type ReadingDirection,
+  readingDirection,
+} from "./reading_direction";
 export {
   closeFocusRectCache,
   focusRectCacheIsOpen,

@@ -3,6 +3,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   type KeyResult,
   LongPressGate,
   motionDuration,
@@ -31,9 +32,11 @@ export interface FocusableCardProps {
   focusNode?: FocusNode;
   upFocusNode?: FocusNode;
   onArrowUp?: () => KeyResult | undefined;
+  /** Where the move towards the row's start goes (Left, or Right when the page reads right to left). */
   leftFocusNode?: FocusNode;
   downFocusNode?: FocusNode;
   onArrowDown?: () => KeyResult | undefined;
+  /** The move towards the row's end stops here (Right, or Left when the page reads right to left). */
   blockArrowRight?: boolean;
   focusRing?: boolean;
   ringUnderlay?: boolean;
@@ -106,6 +109,15 @@ export function FocusableCard(props: FocusableCardProps) {
       return "handled";
     }
     if (event.phase !== "down") return "ignored";
+    const side = inlineSideOfKey(event.key);
+    if (side === "start") {
+      if (p.leftFocusNode?.isAttached) {
+        p.leftFocusNode.requestFocus();
+        return "handled";
+      }
+      return "ignored";
+    }
+    if (side === "end") return p.blockArrowRight ? "handled" : "ignored";
     switch (event.key) {
       case "arrowUp": {
         const answer = p.onArrowUp?.();
@@ -116,12 +128,6 @@ export function FocusableCard(props: FocusableCardProps) {
         }
         return "ignored";
       }
-      case "arrowLeft":
-        if (p.leftFocusNode?.isAttached) {
-          p.leftFocusNode.requestFocus();
-          return "handled";
-        }
-        return "ignored";
       case "arrowDown": {
         const answer = p.onArrowDown?.();
         if (answer && answer !== "ignored") return answer;
@@ -131,8 +137,6 @@ export function FocusableCard(props: FocusableCardProps) {
         }
         return "ignored";
       }
-      case "arrowRight":
-        return p.blockArrowRight ? "handled" : "ignored";
       case "select":
       case "enter":
       case "space":

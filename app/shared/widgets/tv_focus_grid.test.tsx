@@ -105,6 +105,26 @@ describe("TvFocusGridBoundary on four columns and ten items", () => {
     expect(focusedIndex()).toBe(after);
   });
 
+  // Under right to left the rows run from the right: Left goes to the next item, Right to the one before.
+  it.each<[number, string, KeyResult, string]>([
+    [1, "arrowLeft", "handled", "2"],
+    [2, "arrowRight", "handled", "1"],
+    [4, "arrowRight", "ignored", "4"],
+    [3, "arrowLeft", "handled", "3"],
+    [9, "arrowLeft", "handled", "9"],
+  ])("right to left, from %d, %s is %s and focus is on %s", (from, key, result, after) => {
+    document.documentElement.dir = "rtl";
+    try {
+      page = new KitPage("tv");
+      page.render(<Grid count={10} />);
+      focusItem(from);
+      expect(page.key(key)).toBe(result);
+      expect(focusedIndex()).toBe(after);
+    } finally {
+      document.documentElement.removeAttribute("dir");
+    }
+  });
+
   it("enters at item 0 on Down from the node above, and goes back up there", () => {
     page = new KitPage("tv");
     const up = new FocusNode(page.manager, { debugLabel: "header" });

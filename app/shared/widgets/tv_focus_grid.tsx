@@ -14,6 +14,7 @@ import {
   type FocusKeyEvent,
   type FocusNode,
   focusInDirection,
+  inlineSideOf,
   isScrollView,
   type KeyResult,
   ScrollPosition,
@@ -110,7 +111,10 @@ export interface TvFocusGridBoundaryProps {
   preferUpFocusNode?: boolean;
   /** Where a focused item is placed when it has to be scrolled in (fraction of the viewport). */
   scrollAlignment?: number;
-  /** Asked when Left leaves the first column or Right the last; true means the caller took the key. */
+  /**
+   * Asked when a move leaves the grid sideways (from the first column towards the start or the last
+   * towards the end), with the physical side; true means the caller took the key.
+   */
   onHorizontalEscape?: TvGridHorizontalEscape;
   gridKey?: TvFocusGridKey;
 }
@@ -205,14 +209,15 @@ export function TvFocusGridBoundary(props: TvFocusGridBoundaryProps) {
         return "ignored";
       }
       const escapeTo = (side: "left" | "right") => p.onHorizontalEscape?.(side) === true;
-      if (direction === "left") {
-        if (i % c !== 0) return focusIndex(i - 1, { scrollIntoView: false });
-        return escapeTo("left") ? "handled" : "ignored";
-      }
-      if (direction === "right") {
-        // Right never leaves the grid at its right edge or after its last item.
+      if (direction === "left" || direction === "right") {
+        // Items run from the rows' start: the left, or the right when the page reads right to left.
+        if (inlineSideOf(direction) === "start") {
+          if (i % c !== 0) return focusIndex(i - 1, { scrollIntoView: false });
+          return escapeTo(direction) ? "handled" : "ignored";
+        }
+        // The move towards the end never leaves the grid at its end edge or after its last item.
         if ((i + 1) % c === 0 || i + 1 >= p.itemCount) {
-          escapeTo("right");
+          escapeTo(direction);
           return "handled";
         }
         return focusIndex(i + 1, { scrollIntoView: false });

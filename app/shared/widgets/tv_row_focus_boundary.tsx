@@ -8,11 +8,14 @@ import {
   type FocusNode,
   type FocusRect,
   hasArea,
+  inlineSideOfKey,
   isTraversable,
   type KeyResult,
   nodesWithin,
   overlapsVertically,
+  readingDirection,
   rectBottom,
+  rectRight,
   type ScrollAxis,
   ScrollPosition,
   scrollViewsAround,
@@ -99,12 +102,15 @@ function firstFocusableInBoundary(state: RowState, exclude: FocusNode | null): F
     .filter((c) => hasArea(c.rect));
   const large = laidOut.filter((c) => c.rect.width >= 48 && c.rect.height >= 48);
   const pool = large.length > 0 ? large : laidOut;
+  // The rail's first item sits at its start: the right when the page reads right to left.
+  const rtl = readingDirection(boxOf(state)?.ownerDocument) === "rtl";
+  const startward = (a: FocusRect, b: FocusRect) => (rtl ? rectRight(a) > rectRight(b) : a.left < b.left);
   let best: (typeof pool)[number] | null = null;
   for (const c of pool) {
     if (
       !best ||
       c.rect.top < best.rect.top ||
-      (c.rect.top === best.rect.top && c.rect.left < best.rect.left)
+      (c.rect.top === best.rect.top && startward(c.rect, best.rect))
     ) {
       best = c;
     }
@@ -135,15 +141,18 @@ function rowStartFocus(rect: FocusRect, down: boolean, exclude: RowState | null)
   return null;
 }
 
-function hasFocusableToTheRight(state: RowState): boolean {
+/** Something to focus in the row beyond the focused item towards its end (the left under right to left). */
+function hasFocusableTowardsEnd(state: RowState): boolean {
   const primary = state.node.manager.primaryFocus;
   if (!primary?.isAttached) return true;
   const r = tvLogicalNodeRect(primary);
   if (!hasArea(r)) return true;
+  const rtl = readingDirection(primary.element?.ownerDocument) === "rtl";
   return candidatesOf(state).some((n) => {
     if (n === primary) return false;
     const c = tvLogicalNodeRect(n);
-    return hasArea(c) && overlapsVertically(c, r) && centerX(c) - centerX(r) > 1;
+    const ahead = rtl ? centerX(r) - centerX(c) : centerX(c) - centerX(r);
+    return hasArea(c) && overlapsVertically(c, r) && ahead > 1;
   });
 }
 
@@ -214,9 +223,10 @@ function ensureTargetVisible(state: RowState, node: FocusNode, isRepeat?: boolea
 }
 
 /**
- * One rail of a page of rails: Right moves along it and stops at its end; Up and Down go to the
- * first item of the nearest rail above or below; the rail and the page scroll so that the focused
- * item and its rail are visible. Left is left to the directional navigation.
+ * One rail of a page of rails: a move towards its end (Right, or Left under right to left) goes
+ * along it and stops at its end; Up and Down go to the first item of the nearest rail above or
+ * below; the rail and the page scroll so that the focused item and its rail are visible. The move
+ * towards its start is left to the directional navigation.
  */
 export function TvRowFocusBoundary(props: TvRowFocusBoundaryProps) {
   const node = useOwnedFocusNode({
@@ -248,7 +258,7 @@ export function TvRowFocusBoundary(props: TvRowFocusBoundaryProps) {
     if (event.phase === "up") return "ignored";
     const s = state.current!;
     return tvWithFocusRectCache(() => {
-      if (event.key === "arrowRight") return hasFocusableToTheRight(s) ? "ignored" : "handled";
+      if (inlineSideOfKey(event.key) === "end") return hasFocusableTowardsEnd(s) ? "ignored" : "handled";
       if (event.key !== "arrowUp" && event.key !== "arrowDown") return "ignored";
       const down = event.key === "arrowDown";
       const rect = rectOfBox(s);

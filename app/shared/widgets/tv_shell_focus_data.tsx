@@ -8,6 +8,7 @@ import {
   focusInDirection,
   focusManager,
   hasArea,
+  inlineSideOfKey,
   isTraversable,
   type KeyResult,
   type LogicalKey,
@@ -32,6 +33,17 @@ export function tvLogicalKeyIsLeft(key: LogicalKey): boolean {
 }
 export function tvLogicalKeyIsRight(key: LogicalKey): boolean {
   return key === "arrowRight";
+}
+/**
+ * Towards the start edge of the layout, where the side navigation sits and a row begins: Left, or
+ * Right when the page reads right to left.
+ */
+export function tvLogicalKeyIsInlineStart(key: LogicalKey): boolean {
+  return inlineSideOfKey(key) === "start";
+}
+/** Towards the end edge of the layout, away from the side navigation. */
+export function tvLogicalKeyIsInlineEnd(key: LogicalKey): boolean {
+  return inlineSideOfKey(key) === "end";
 }
 export function tvLogicalKeyIsVertical(key: LogicalKey): boolean {
   return tvLogicalKeyIsUp(key) || tvLogicalKeyIsDown(key);
@@ -141,7 +153,7 @@ export function useTvShellFocusDataMaybe(): TvShellFocusDataValue | null {
   return useContext(ShellFocusData);
 }
 
-/** Left and right along the navigation items, with no wrap-around. */
+/** Along the navigation items towards their end or their start, with no wrap-around. */
 export function moveNavStripHorizontal(
   data: TvShellFocusDataValue | null,
   index: number,
@@ -159,8 +171,8 @@ export function navStripOnArrowHorizontal(
   event: FocusKeyEvent,
   index: number,
 ): KeyResult {
-  if (tvLogicalKeyIsRight(event.key)) return moveNavStripHorizontal(data, index, true);
-  if (tvLogicalKeyIsLeft(event.key)) return moveNavStripHorizontal(data, index, false);
+  if (tvLogicalKeyIsInlineEnd(event.key)) return moveNavStripHorizontal(data, index, true);
+  if (tvLogicalKeyIsInlineStart(event.key)) return moveNavStripHorizontal(data, index, false);
   return "ignored";
 }
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import {
-  directionOfKey,
   Focus,
   type FocusKeyHandler,
   type FocusNode,
+  inlineSideOfKey,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { catalogOuterPaddingFor } from "../../../shared/platform/app_layout";
@@ -47,7 +47,8 @@ export function AiSearchResults(props: AiSearchResultsProps) {
   const grid = <AiSearchResultsGrid {...props} />;
   if (!node) return grid;
   const onKey: FocusKeyHandler = (_, event) => {
-    if (event.phase === "up" || directionOfKey(event.key) !== "left") return "ignored";
+    // The prompt sits before the results, at the start side (the right under right to left).
+    if (event.phase === "up" || inlineSideOfKey(event.key) !== "start") return "ignored";
     props.promptNode.requestFocus();
     return "handled";
   };

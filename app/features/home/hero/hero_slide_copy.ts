@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { upperCaseIn } from "../../../l10n/text_case";
 import type { HeroChip } from "./hero_parts";
 import type { HomeHeroItem } from "./home_hero_item";
 import { homeHeroDurationLabel, homeHeroGenreLabel, homeHeroYear } from "./home_hero_labels";
@@ -41,7 +42,7 @@ export function heroContentPadding(windowWidth: number): HeroContentPadding {
  * genre or else the year, on a full card the year, genre and duration that are known.
  */
 export function heroMetadataChips(texts: AppLocalizations, item: HomeHeroItem, compact: boolean): HeroChip[] {
-  const badge = (item.preparing ? texts.heroPreparingBadge : texts.trending).toUpperCase();
+  const badge = upperCaseIn(texts, item.preparing ? texts.heroPreparingBadge : texts.trending);
   const chips: HeroChip[] = [{ label: badge, highlighted: true }];
   const year = homeHeroYear(item.releaseDate);
   const genre = homeHeroGenreLabel(texts, item.genreIds);

@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { upperCaseIn } from "../../../l10n/text_case";
 import { StarIcon } from "../../../shared/widgets/badges/badge_icons";
 import { InfoOutlineIcon } from "../../../shared/widgets/content_card/card_icons";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
@@ -90,7 +91,7 @@ function MetaLine({ item }: { item: HomeHeroItem }) {
   return (
     <div className={styles.metaLine}>
       <span className={styles.pill}>
-        {(item.preparing ? texts.heroPreparingBadge : texts.trending).toUpperCase()}
+        {upperCaseIn(texts, item.preparing ? texts.heroPreparingBadge : texts.trending)}
       </span>
       {parts ? <span className={styles.metaText}>{parts}</span> : null}
       {rating ? (

@@ -99,7 +99,12 @@ export function TvTrendingArtwork({ item, height }: { item: HomeHeroItem; height
     <div className={styles.area} style={{ height }} data-tv-trending-artwork={item.id}>
       <div
         className={styles.backdrop}
-        style={{ left: -bleeds.left, top: -bleeds.top, width: backdropWidth, height: backdropHeight }}
+        style={{
+          insetInlineStart: -bleeds.left,
+          top: -bleeds.top,
+          width: backdropWidth,
+          height: backdropHeight,
+        }}
       >
         <TvTrendingArtworkBackdrop
           imageUrl={imageUrl}

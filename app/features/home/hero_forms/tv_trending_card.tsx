@@ -3,6 +3,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   type KeyResult,
   LongPressGate,
   motionDuration,
@@ -28,7 +29,7 @@ const isSelectKey = (key: string) =>
 /** "#3" on a dark pill, at the top left of a poster. */
 export function TvTrendingRankBadge({ rank, inset = 9 }: { rank: number; inset?: number }) {
   return (
-    <span className={styles.rankBadge} style={{ top: inset, left: inset }} data-rank={rank}>
+    <span className={styles.rankBadge} style={{ top: inset, insetInlineStart: inset }} data-rank={rank}>
       #{rank}
     </span>
   );
@@ -89,8 +90,10 @@ export function TvTrendingPosterCard({
       return "handled";
     }
     if (event.phase !== "down") return "ignored";
-    if (event.key === "arrowLeft") return p.onMove(-1) ? "handled" : "ignored";
-    if (event.key === "arrowRight") return p.onMove(1) ? "handled" : "ignored";
+    // The cards run from the row's start: under right to left the next one is to the left.
+    const side = inlineSideOfKey(event.key);
+    if (side === "start") return p.onMove(-1) ? "handled" : "ignored";
+    if (side === "end") return p.onMove(1) ? "handled" : "ignored";
     return "ignored";
   }, []);
 

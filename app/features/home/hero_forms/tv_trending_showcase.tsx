@@ -153,7 +153,7 @@ function TrendingShowcase({ items, height }: { items: readonly HomeHeroItem[]; h
         >
           <div
             className={styles.posterRow}
-            style={{ height: poster.height + 12, marginRight: -(homeHeroHorizontalPadding(view) + 48) }}
+            style={{ height: poster.height + 12, marginInlineEnd: -(homeHeroHorizontalPadding(view) + 48) }}
           >
             <div className={styles.posterList}>
               {items.map((item, i) => (

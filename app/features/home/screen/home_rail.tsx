@@ -3,6 +3,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   type KeyResult,
   useOwnedFocusNode,
 } from "../../../platform/focus";
@@ -64,13 +65,15 @@ export function SectionLoading() {
 }
 
 /**
- * The key guard at the ends of a TV rail: Right on the last card is consumed so focus stays in
- * the rail; a held Left stops at the first card while a single press still leaves the rail.
+ * The key guard at the ends of a TV rail: the move past the last card (Right, or Left when the
+ * page reads right to left) is consumed so focus stays in the rail; a held move back stops at the
+ * first card while a single press still leaves the rail.
  */
 export function tvRailEdgeKey(isFirst: boolean, isLast: boolean, event: FocusKeyEvent): KeyResult {
   if (event.phase === "up") return "ignored";
-  if (isLast && event.key === "arrowRight") return "handled";
-  if (isFirst && event.key === "arrowLeft" && event.phase === "repeat") return "handled";
+  const side = inlineSideOfKey(event.key);
+  if (isLast && side === "end") return "handled";
+  if (isFirst && side === "start" && event.phase === "repeat") return "handled";
   return "ignored";
 }
 

@@ -272,4 +272,19 @@ describe("TV rail edges", () => {
   ])("%s is %s", (_name, first, last, event, result) => {
     expect(tvRailEdgeKey(first, last, event)).toBe(result);
   });
+
+  // A rail read right to left ends at its left.
+  it.each<[string, boolean, boolean, ReturnType<typeof keyDown>, string]>([
+    ["Left on the last card", false, true, keyDown("arrowLeft"), "handled"],
+    ["Right on the last card", false, true, keyDown("arrowRight"), "ignored"],
+    ["held Right on the first card", true, false, keyRepeat("arrowRight"), "handled"],
+    ["a single Right on the first card", true, false, keyDown("arrowRight"), "ignored"],
+  ])("right to left, %s is %s", (_name, first, last, event, result) => {
+    document.documentElement.dir = "rtl";
+    try {
+      expect(tvRailEdgeKey(first, last, event)).toBe(result);
+    } finally {
+      document.documentElement.removeAttribute("dir");
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { useAlwaysUse24HourFormat } from "../../../bootstrap/app_clock_format_sc
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import { clockLabel, type LabelContext } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { upperCaseIn } from "../../../l10n/text_case";
 import type { FocusNode } from "../../../platform/focus";
 import { catchupElapsedShare, catchupTimeColumnWidth } from "./catchup_geometry";
 import { PlayIcon, ReplayIcon } from "./catchup_icons";
@@ -73,7 +74,7 @@ export function CatchupOnAirCard({ programme, onTap, focusNode, autofocus }: Cat
           <div className={styles.onAirCard} data-active={String(active)} data-focused={String(focused)}>
             <div className={styles.onAirLine}>
               <span className={styles.onAirDot} />
-              <span className={styles.onAirLabel}>{texts.catchupOnAirNow.toLocaleUpperCase()}</span>
+              <span className={styles.onAirLabel}>{upperCaseIn(texts, texts.catchupOnAirNow)}</span>
               <span className={styles.spacer} />
               <span className={styles.onAirTimes}>
                 {clockLabel(labels, programme.start)} - {clockLabel(labels, programme.stop)}

@@ -4,6 +4,7 @@ import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { clockLabel, usesTwelveHourClock } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { upperCaseIn } from "../../../l10n/text_case";
 import { Focus, type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -58,7 +59,7 @@ function ProgrammeTile({
             {onAir ? (
               <>
                 <span className={styles.dot} />
-                <span className={styles.onNow}>{texts.catchupOnAirNow.toLocaleUpperCase()}</span>
+                <span className={styles.onNow}>{upperCaseIn(texts, texts.catchupOnAirNow)}</span>
               </>
             ) : null}
             <span className={styles.time}>{time}</span>

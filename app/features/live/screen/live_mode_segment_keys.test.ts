@@ -70,4 +70,19 @@ describe("a view-mode segment's remote keys", () => {
   ] as const)("%s", (_, event, setup, result, log) => {
     expect(press(event, setup)).toEqual({ result, log });
   });
+
+  it("under right to left, Right goes to the segment before and Left to the one after", () => {
+    const saved = globalThis.document;
+    // Only the root element's direction is read.
+    globalThis.document = { documentElement: { dir: "rtl" } } as unknown as Document;
+    try {
+      const both = { left: true, right: true };
+      expect([press(keyDown("arrowRight"), both), press(keyDown("arrowLeft"), both)]).toEqual([
+        { result: "handled", log: ["left"] },
+        { result: "handled", log: ["right"] },
+      ]);
+    } finally {
+      globalThis.document = saved;
+    }
+  });
 });

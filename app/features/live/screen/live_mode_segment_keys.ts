@@ -1,9 +1,17 @@
-import { type FocusKeyEvent, type FocusNode, isActivationKey, type KeyResult } from "../../../platform/focus";
+import {
+  type FocusKeyEvent,
+  type FocusNode,
+  inlineSideOfKey,
+  isActivationKey,
+  type KeyResult,
+} from "../../../platform/focus";
 
 export interface LiveModeSegmentKeyOptions {
   readonly onTap: () => void;
   readonly upNode: FocusNode | null;
+  /** The segment before (towards the row's start: the right when the page reads right to left). */
   readonly leftNode: FocusNode | null;
+  /** The segment after, or what follows the row at its end. */
   readonly rightNode: FocusNode | null;
   /** While the shell's search session is open, Left and Right belong to the shell. */
   readonly searchSessionActive: boolean;
@@ -20,13 +28,14 @@ export function liveModeSegmentKey(event: FocusKeyEvent, options: LiveModeSegmen
     options.upNode?.requestFocus();
     return "handled";
   }
-  if ((key === "arrowLeft" || key === "arrowRight") && options.searchSessionActive) return "ignored";
-  if (key === "arrowLeft") {
+  const side = inlineSideOfKey(key);
+  if (side !== null && options.searchSessionActive) return "ignored";
+  if (side === "start") {
     if (options.leftNode === null) return "ignored";
     options.leftNode.requestFocus();
     return "handled";
   }
-  if (key === "arrowRight") {
+  if (side === "end") {
     const target = [options.rightNode, options.upNode].find((node) => node?.isAttached === true);
     if (target === undefined || target === null) return "ignored";
     target.requestFocus();

@@ -355,7 +355,8 @@ export function LiveStickyControls(props: LiveStickyControlsProps) {
     titleRow = (
       <div
         className={styles.titleRow}
-        style={{ padding: `8px ${right}px 0 84px` }}
+        // The side navigation's rail at the start, the top search's room at the end.
+        style={{ paddingBlock: "8px 0", paddingInline: `84px ${right}px` }}
         data-live-title-right={right}
       >
         <div className={styles.title} style={{ fontSize: titleSize, color: AppTheme.text.toCss() }}>
@@ -370,7 +371,10 @@ export function LiveStickyControls(props: LiveStickyControlsProps) {
     );
   } else {
     titleRow = (
-      <div className={styles.titleRow} style={{ padding: "8px 68px 0 84px", height: 48 }}>
+      <div
+        className={styles.titleRow}
+        style={{ paddingBlock: "8px 0", paddingInline: "84px 68px", height: 48 }}
+      >
         <div className={styles.title} style={{ fontSize: titleSize, color: AppTheme.text.toCss() }}>
           {texts.liveTv}
         </div>

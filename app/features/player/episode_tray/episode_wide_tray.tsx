@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { upperCaseIn } from "../../../l10n/text_case";
 import {
   animateScroll,
   Focus,
@@ -203,7 +204,7 @@ function WideHeaderText(p: {
   return (
     <div className={styles.wideHeader} data-testid="episode-tray-header" data-episode-id={entry.id}>
       <div className={styles.wideEyebrow} data-testid="episode-tray-eyebrow">
-        {eyebrow.join(" · ").toUpperCase()}
+        {upperCaseIn(t, eyebrow.join(" · "))}
       </div>
       <div
         className={styles.wideTitle}
@@ -242,7 +243,7 @@ function SeriesEpisodeWideSeasonStrip(p: {
       style={{ maxWidth: 0.45 * screen.width }}
       data-testid="episode-tray-dots"
     >
-      <div className={styles.wideSeasonLabel}>{t.playerSeasonPickerLabel.toUpperCase()}</div>
+      <div className={styles.wideSeasonLabel}>{upperCaseIn(t, t.playerSeasonPickerLabel)}</div>
       <div ref={row} className={styles.wideDots}>
         {p.groups.map((g) => (
           <SeriesEpisodeWideSeasonDot

@@ -1,4 +1,5 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { upperCaseIn } from "../../../l10n/text_case";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import styles from "./menus.module.css";
 
@@ -11,7 +12,7 @@ export function PlayerNowPlayingTag({ showLabel }: { showLabel: boolean }) {
       <span className={styles.nowDot} aria-hidden="true" />
       {showLabel ? (
         <span className={styles.nowText} style={{ fontSize: tv ? 11.5 : 11 }} aria-hidden="true">
-          {t.playerNowPlaying.toUpperCase()}
+          {upperCaseIn(t, t.playerNowPlaying)}
         </span>
       ) : null}
     </span>
@@ -37,7 +38,7 @@ export function PlayerNowPlayingBadge({ showLabel }: { showLabel: boolean }) {
       </svg>
       {showLabel ? (
         <span className={styles.nowBadgeText} style={{ fontSize: tv ? 11.5 : 11 }} aria-hidden="true">
-          {t.playerNowPlaying.toUpperCase()}
+          {upperCaseIn(t, t.playerNowPlaying)}
         </span>
       ) : null}
     </span>

@@ -13,8 +13,8 @@ import { RefreshGlyph } from "../../../shared/widgets/sections/section_icons";
 import { useTvOpenSideNav } from "../../../shared/widgets/shell/top_nav_shell_tv";
 import {
   tvLogicalKeyIsDown,
-  tvLogicalKeyIsLeft,
-  tvLogicalKeyIsRight,
+  tvLogicalKeyIsInlineEnd,
+  tvLogicalKeyIsInlineStart,
   tvLogicalKeyIsUp,
   tvNodeIsMounted,
   useTvShellFocusDataMaybe,
@@ -160,7 +160,7 @@ function RefreshButton({
   const openSideNav = useTvOpenSideNav();
   const active = useTickerEnabled();
 
-  // While this page is the one shown, Left from the AI search comes back to this button.
+  // While this page is the one shown, a move from the AI search towards the start comes back here.
   useEffect(() => {
     if (!tv || !active || !shell) return;
     const target = shell.aiSearchLeftTarget;
@@ -176,8 +176,8 @@ function RefreshButton({
       if (next && tvNodeIsMounted(next)) next.requestFocus();
       return "handled";
     }
-    if (tvLogicalKeyIsLeft(key)) return openSideNav() ? "handled" : "ignored";
-    if (tvLogicalKeyIsRight(key)) {
+    if (tvLogicalKeyIsInlineStart(key)) return openSideNav() ? "handled" : "ignored";
+    if (tvLogicalKeyIsInlineEnd(key)) {
       if (!shell) return "ignored";
       (tvNodeIsMounted(shell.aiSearchNode) ? shell.aiSearchNode : shell.searchNode).requestFocus();
       return "handled";

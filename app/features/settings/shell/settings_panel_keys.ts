@@ -3,6 +3,8 @@ import {
   type FocusKeyHandler,
   type FocusManager,
   type FocusNode,
+  inlineSideOfKey,
+  readingDirection,
   ScrollPosition,
   stopScrollAnimation,
   traversalDescendants,
@@ -73,8 +75,9 @@ function focusedInside(
 
 /**
  * The handler of the panel key node, which sees every key the focused control inside the panel
- * leaves: Left to a neighbour on the left or back to the active category's tile, Up and Down
- * through stretches without controls.
+ * leaves: the move towards the sidebar (Left, or Right when the page reads right to left, where
+ * the sidebar sits at the right) to a neighbour on that side or back to the active category's
+ * tile, Up and Down through stretches without controls.
  */
 export function settingsPanelKeyHandler(
   panel: () => SettingsPanelElements,
@@ -83,16 +86,19 @@ export function settingsPanelKeyHandler(
   return (self, event) => {
     if (event.phase !== "down") return "ignored";
     const manager = self.manager;
-    if (event.key === "arrowLeft") {
+    if (inlineSideOfKey(event.key) === "start") {
       const focused = focusedInside(manager, panel());
       if (!focused) {
         if (manager.primaryFocus) focusActiveTile();
         return "handled";
       }
       const all = candidates(manager, focused.node, focused);
+      // Under right to left the boxes are mirrored, so that the rule's left is the start side.
+      const rtl = readingDirection(focused.el.ownerDocument) === "rtl";
+      const facing = (b: PanelBox): PanelBox => (rtl ? { ...b, left: -(b.left + b.width) } : b);
       const index = leftCandidateIndex(
-        boxIn(focused.el, focused.viewport),
-        all.map((c) => c.box),
+        facing(boxIn(focused.el, focused.viewport)),
+        all.map((c) => facing(c.box)),
       );
       const target = all[index]?.node;
       if (target) target.requestFocus();

@@ -3,6 +3,7 @@ import {
   Focus,
   type FocusKeyHandler,
   type FocusNode,
+  inlineSideOfKey,
   isActivationKey,
   useHasFocus,
   useOwnedFocusNode,
@@ -51,7 +52,7 @@ export function settingsTileKeyHandler(
     };
     if (event.key === "arrowDown") return index < order.length - 1 ? move(index + 1) : "ignored";
     if (event.key === "arrowUp") return index > 0 ? move(index - 1) : "ignored";
-    if (event.key === "arrowRight") {
+    if (inlineSideOfKey(event.key) === "end") {
       props.focusPanel();
       return "handled";
     }
@@ -86,7 +87,8 @@ export function SettingsSidebar(props: SettingsSidebarProps) {
 /**
  * The version line closes the list on TV. The focus layer's own traversal would take Down from
  * its button into the panel at whatever lies nearest, the account panel's Delete row: Down ends
- * there, Up goes back to the last tile and Right enters the panel at its first control.
+ * there, Up goes back to the last tile and the move towards the panel (Right, or Left under right
+ * to left) enters it at its first control.
  */
 export function settingsSidebarEndKeyHandler(
   props: Pick<SettingsSidebarProps, "tileNode" | "focusPanel">,
@@ -94,7 +96,7 @@ export function settingsSidebarEndKeyHandler(
   return (_, event) => {
     if (event.phase !== "down") return event.key.startsWith("arrow") ? "handled" : "ignored";
     if (event.key === "arrowDown") return "handled";
-    if (event.key === "arrowRight") {
+    if (inlineSideOfKey(event.key) === "end") {
       props.focusPanel();
       return "handled";
     }

@@ -62,7 +62,7 @@ function VodStickyHeader({ title, bar, screen }: { title: string; bar: ReactNode
   return (
     <CatalogStickyHeaderSurface>
       <div style={{ paddingTop: gap }}>
-        <div style={{ padding: `8px ${tv ? 68 : 28}px 0 ${tv ? 84 : 28}px` }}>
+        <div style={{ paddingBlock: "8px 0", paddingInline: `${tv ? 84 : 28}px ${tv ? 68 : 28}px` }}>
           <VodScreenTitle title={title} size={tv ? 24 : 28} screen={screen} />
         </div>
         <div style={{ height: 18 }} />

@@ -86,6 +86,23 @@ describe("a glass pill's remote keys", () => {
     expect(log).toEqual(expected);
   });
 
+  it("under right to left, the trapped end is the row's left: Left goes to the end node, Right is left alone", () => {
+    const saved = globalThis.document;
+    // Only the root element's direction is read.
+    globalThis.document = { documentElement: { dir: "rtl" } } as unknown as Document;
+    try {
+      const log: string[] = [];
+      const options = { onTap: () => {}, trapRight: true, rightEndNode: node("end", log) };
+      expect([
+        glassPillKey(keyDown("arrowLeft"), options),
+        glassPillKey(keyDown("arrowRight"), options),
+      ]).toEqual(["handled", "ignored"]);
+      expect(log).toEqual(["end"]);
+    } finally {
+      globalThis.document = saved;
+    }
+  });
+
   it.each([
     [
       "keeps 34 pixels past the last pill in view, but never beyond the rail's end",

@@ -1,11 +1,14 @@
-import type { FocusKeyEvent, FocusNode, KeyResult } from "../../../platform/focus";
+import { type FocusKeyEvent, type FocusNode, inlineSideOfKey, type KeyResult } from "../../../platform/focus";
 
 export interface GlassPillKeyOptions {
   readonly onTap: () => void;
   readonly upFocusNode?: FocusNode | null;
   /** Where Up goes when the up node cannot take the focus (a side navigation drawn as a closed rail). */
   readonly upFallbackNode?: FocusNode | null;
-  /** Where Right goes from the last pill of a trapped row; without it the key is swallowed. */
+  /**
+   * Where the move past the last pill of a trapped row goes (Right, or Left when the page reads
+   * right to left); without it the key is swallowed.
+   */
   readonly rightEndNode?: FocusNode | null;
   readonly downFocusNode?: FocusNode | null;
   readonly downToFirstRowBelow?: boolean;
@@ -19,7 +22,7 @@ const SELECT_KEYS = new Set(["select", "gameButtonSelect", "enter", "numpadEnter
 
 /** A pill's remote keys; the first rule that applies wins, the rest go to the focus system. */
 export function glassPillKey(event: FocusKeyEvent, options: GlassPillKeyOptions): KeyResult {
-  if (event.phase !== "up" && options.trapRight && event.key === "arrowRight") {
+  if (event.phase !== "up" && options.trapRight && inlineSideOfKey(event.key) === "end") {
     if (event.phase === "down") options.rightEndNode?.requestFocus();
     return "handled";
   }

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { upperCaseIn } from "../../../l10n/text_case";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
 import { CloseIcon } from "../shell/shell_status_icons";
 import styles from "./media_panel.module.css";
@@ -91,7 +92,8 @@ export function MediaPanelCloseButton() {
 }
 
 export function MediaPanelSection({ title }: { title: string }) {
-  return <div className={styles.section}>{title.toUpperCase()}</div>;
+  const texts = useAppLocalizations();
+  return <div className={styles.section}>{upperCaseIn(texts, title)}</div>;
 }
 
 export function MediaPanelNote({ text }: { text: string }) {
@@ -99,7 +101,8 @@ export function MediaPanelNote({ text }: { text: string }) {
 }
 
 export function MediaPanelTag({ label }: { label: string }) {
-  return <span className={styles.tag}>{label.toUpperCase()}</span>;
+  const texts = useAppLocalizations();
+  return <span className={styles.tag}>{upperCaseIn(texts, label)}</span>;
 }
 
 export function MediaPanelLoadingRow({ label }: { label: string }) {

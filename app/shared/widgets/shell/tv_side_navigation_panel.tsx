@@ -6,6 +6,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   isActivationKey,
   type KeyResult,
   motionDuration,
@@ -134,14 +135,17 @@ function moveVertical(node: FocusNode, rows: readonly FocusNode[], down: boolean
   if (next >= 0 && next < rows.length) rows[next].requestFocus();
 }
 
-/** One focusable row of the open panel: Up and Down walk the rows, Right or back closes. */
+/**
+ * One focusable row of the open panel: Up and Down walk the rows; back, or a move away from the
+ * panel's edge (Right, or Left when the page reads right to left), closes.
+ */
 export function TvSideNavItem(props: RowProps) {
   const focused = useHasFocus(props.node);
   const limited = useAnimationsLimited();
   const onKey = (self: FocusNode, event: FocusKeyEvent): KeyResult => {
     if (event.phase !== "down") return "ignored";
     const k = event.key;
-    if (k === "arrowRight" || k === "escape" || k === "goBack" || k === "Backspace") {
+    if (inlineSideOfKey(k) === "end" || k === "escape" || k === "goBack" || k === "Backspace") {
       props.close();
       return "handled";
     }
@@ -181,7 +185,7 @@ export function TvSideNavItem(props: RowProps) {
         style={{
           backgroundColor: fill,
           color: fg.toCss(),
-          paddingLeft: props.iconOnly ? 0 : props.profileRow ? 8 : 14,
+          paddingInlineStart: props.iconOnly ? 0 : props.profileRow ? 8 : 14,
           boxShadow: focused && !limited ? `0 8px 18px ${AppTheme.shadow(0.38).toCss()}` : "none",
           transitionDuration: `${motionDuration(ROW_MS, limited)}ms`,
         }}
@@ -195,7 +199,7 @@ export function TvSideNavItem(props: RowProps) {
           <span
             className={styles.label}
             style={{
-              marginLeft: props.profileRow ? 12 : 14,
+              marginInlineStart: props.profileRow ? 12 : 14,
               fontSize: props.profileRow ? 17 : 16,
               fontWeight: bold ? 700 : 600,
             }}
@@ -225,8 +229,9 @@ function CompactItem({ label, icon, selected }: { label: string; icon: string; s
 }
 
 /**
- * The left edge of the TV layout: closed, a 60-pixel rail of icons; open, a 232-pixel panel of
- * focusable rows (profile, the four branches, settings). The shell decides when it opens.
+ * The start edge of the TV layout (the left, or the right when the page reads right to left):
+ * closed, a 60-pixel rail of icons; open, a 232-pixel panel of focusable rows (profile, the four
+ * branches, settings). The shell decides when it opens.
  */
 export function TvSideNavigationPanel(props: TvSideNavigationPanelProps) {
   const texts = useAppLocalizations();
@@ -249,8 +254,8 @@ export function TvSideNavigationPanel(props: TvSideNavigationPanelProps) {
       style={{
         top: (props.topInset ?? 0) + 30,
         bottom: (props.bottomInset ?? 0) + 30,
-        left: navOpen ? (props.leftInset ?? 0) + OPEN_LEFT : CLOSED_LEFT,
-        transition: `left ${slide}ms ${EASE_OUT_CUBIC}`,
+        insetInlineStart: navOpen ? (props.leftInset ?? 0) + OPEN_LEFT : CLOSED_LEFT,
+        transition: `inset-inline-start ${slide}ms ${EASE_OUT_CUBIC}`,
       }}
     >
       <div
@@ -325,7 +330,7 @@ export function TvSideNavigationPanel(props: TvSideNavigationPanelProps) {
             <div style={{ height: 5 }} />
           </ExcludeFocus>
         </div>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the rail opens with Left through the shell. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the rail opens with a move towards it through the shell. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the rail opens it. */}
         <div
           className={styles.compact}
@@ -359,7 +364,7 @@ export function TvSideNavigationPanel(props: TvSideNavigationPanelProps) {
 export function TvSideNavigationScrim({ navOpen, onClose }: { navOpen: boolean; onClose: () => void }) {
   const limited = useAnimationsLimited();
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: back and Right close the panel through the focus layer.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: back and a move away close the panel through the focus layer.
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the scrim closes the panel.
     <div
       className={styles.scrim}

@@ -232,3 +232,31 @@ describe("TvSideNavigationShellState", () => {
     body.remove();
   });
 });
+
+describe("the navigation's edge follows the page's direction", () => {
+  afterEach(() => document.documentElement.removeAttribute("dir"));
+
+  // The frame is 1280 wide; a card near the left edge and one near the right edge.
+  it.each([
+    ["ltr", "arrowLeft", "10,300,200,150", true],
+    ["ltr", "arrowRight", "10,300,200,150", false],
+    ["ltr", "arrowLeft", "1070,300,200,150", false],
+    ["rtl", "arrowRight", "1070,300,200,150", true],
+    ["rtl", "arrowLeft", "1070,300,200,150", false],
+    ["rtl", "arrowRight", "10,300,200,150", false],
+  ] as const)("%s: %s from a card at %s opens the navigation: %s", (dir, key, rect, opens) => {
+    document.documentElement.dir = dir;
+    const t = setUp();
+    const frame = document.createElement("div");
+    frame.setAttribute("data-rect", "0,0,1280,720");
+    t.state.rootElement = frame;
+    page.render(
+      <FocusableCard debugLabel="card">
+        <div data-rect={rect} />
+      </FocusableCard>,
+    );
+    page.focus("card");
+    const result = inAct(() => t.state._handleRootKey(page.manager.primaryFocus!, keyDown(key)));
+    expect([result, t.state.navOpen]).toEqual(opens ? ["handled", true] : ["ignored", false]);
+  });
+});

@@ -3,6 +3,7 @@ import {
   type FocusManager,
   FocusNode,
   type KeyResult,
+  readingDirection,
   ScrollPosition,
   scrollViewsAround,
   subtreeIsActive,
@@ -16,11 +17,14 @@ import {
   type TvShellFocusDataValue,
   tvFocusIsOrphan,
   tvLogicalKeyIsDirectional,
-  tvLogicalKeyIsLeft,
+  tvLogicalKeyIsInlineStart,
   tvNodeIsMounted,
 } from "../tv_shell_focus_data";
 
-/** The left edge (logical pixels) up to which Left opens the side navigation. */
+/**
+ * How far (logical pixels) from the layout's start edge, where the side navigation sits, a move
+ * towards that edge opens it: the left edge, or the right one when the page reads right to left.
+ */
 export const TV_SIDE_NAV_LEFT_EDGE = 260;
 /** Inside a horizontal rail: the first pixels of its content that count as the edge. */
 export const TV_SIDE_NAV_ROW_EDGE = 116;
@@ -360,7 +364,10 @@ export class TvSideNavigationShellState {
 
   // Keys.
 
-  /** Keys bubbling up to the shell: back, Left and Right while searching, Left at the left edge. */
+  /**
+   * Keys bubbling up to the shell: back, Left and Right while searching, and a move towards the
+   * navigation's edge (Left, or Right under right to left) from close to that edge.
+   */
   _handleRootKey = (_: FocusNode, event: FocusKeyEvent): KeyResult => {
     if (event.key === "escape" || event.key === "goBack") {
       if (event.phase !== "down") return "ignored";
@@ -370,13 +377,14 @@ export class TvSideNavigationShellState {
       return event.phase === "up" ? "ignored" : "handled";
     }
     if (event.phase !== "down" || this.navOpen || this.searchExpanded) return "ignored";
-    if (!tvLogicalKeyIsLeft(event.key)) return "ignored";
-    if (!this._isFocusNearLeftEdge()) return "ignored";
+    if (!tvLogicalKeyIsInlineStart(event.key)) return "ignored";
+    if (!this._isFocusNearNavEdge()) return "ignored";
     this._openNav();
     return "handled";
   };
 
-  _isFocusNearLeftEdge(): boolean {
+  /** The focus is near the edge the navigation sits at, or at the start of a rail scrolled home. */
+  _isFocusNearNavEdge(): boolean {
     const primary = this.manager.primaryFocus;
     const el = primary?.element;
     if (!primary || !el) return true;
@@ -386,12 +394,25 @@ export class TvSideNavigationShellState {
     }
     const box = tvLogicalRectOf(el, primary.measure());
     if (box.width <= 0 && box.height <= 0) return true;
+    const rtl = readingDirection(el.ownerDocument) === "rtl";
     const nearest = scrollViewsAround(el)[0];
-    if (!nearest || !scrollsHorizontally(nearest)) return box.left <= TV_SIDE_NAV_LEFT_EDGE;
+    if (!nearest || !scrollsHorizontally(nearest)) {
+      if (!rtl) return box.left <= TV_SIDE_NAV_LEFT_EDGE;
+      const root = this.rootElement ?? el.ownerDocument.documentElement;
+      const frame = tvLogicalRectOf(root, this.manager.rectReader(root));
+      return frame.left + frame.width - (box.left + box.width) <= TV_SIDE_NAV_LEFT_EDGE;
+    }
     const port = tvLogicalRectOf(nearest, nearest.getBoundingClientRect());
     if (port.width <= 0) return false;
-    const dx = box.left - port.left - nearest.clientLeft;
-    return TV_SIDE_NAV_ROW_EDGE >= nearest.scrollLeft + dx;
+    // How far into the rail's content the box starts, counted from the rail's own start: a
+    // right-to-left rail begins at its right edge and scrolls by negative offsets.
+    if (!rtl) {
+      const dx = box.left - port.left - nearest.clientLeft;
+      return TV_SIDE_NAV_ROW_EDGE >= nearest.scrollLeft + dx;
+    }
+    const endBorder = nearest.offsetWidth - nearest.clientWidth - nearest.clientLeft;
+    const dx = port.left + port.width - (box.left + box.width) - Math.max(0, endBorder);
+    return TV_SIDE_NAV_ROW_EDGE >= Math.abs(nearest.scrollLeft) + dx;
   }
 
   _handleEarlyOrphanKey(event: FocusKeyEvent): KeyResult {
@@ -585,7 +606,8 @@ export class TvSideNavigationShellState {
     this.afterFrame(() => this.data.searchNode.requestFocus());
   };
 
-  _leftFromAiButton = (): void => {
+  /** From the AI orb towards the layout's start: the branch's own control there, else the navigation. */
+  _fromAiButtonTowardsStart = (): void => {
     const target = this.data.aiSearchLeftTarget.node;
     if (target) target.requestFocus();
     else this._openNav();

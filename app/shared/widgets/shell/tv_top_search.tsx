@@ -5,6 +5,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   isActivationKey,
   type KeyResult,
   type LogicalKey,
@@ -84,7 +85,7 @@ export interface TvTopSearchActions {
   _commitSearchToResults(): void;
   _submitSearchFromKeyboard(): void;
   _onSearchButtonFocused(): void;
-  _leftFromAiButton(): void;
+  _fromAiButtonTowardsStart(): void;
   downAction(): void;
 }
 
@@ -114,9 +115,16 @@ function useControllerText(controller: TvTextController): string {
   );
 }
 
-type KeyMap = Partial<Record<"left" | "right" | "up" | "down" | "activate", () => void>>;
+/**
+ * What the collapsed row's buttons do per key; `start` and `end` are the moves towards the row's
+ * start and end, which swap physical sides when the page reads right to left.
+ */
+type KeyMap = Partial<Record<"start" | "end" | "up" | "down" | "activate", () => void>>;
 
-/** Key-down handling of the collapsed row's buttons (Space activates them too); Up and Right are always taken. */
+/**
+ * Key-down handling of the collapsed row's buttons (Space activates them too); Up and the move
+ * towards the row's end (where it meets the layout's edge) are always taken.
+ */
 function buttonKeys(map: KeyMap) {
   return (_: FocusNode, event: FocusKeyEvent): KeyResult => {
     if (event.phase !== "down") return "ignored";
@@ -126,9 +134,10 @@ function buttonKeys(map: KeyMap) {
       return "handled";
     }
     if (k === "arrowDown") return run(map.down);
-    if (k === "arrowLeft") return run(map.left);
-    if (k === "arrowRight") {
-      map.right?.();
+    const side = inlineSideOfKey(k);
+    if (side === "start") return run(map.start);
+    if (side === "end") {
+      map.end?.();
       return "handled";
     }
     if (k === "arrowUp") {
@@ -172,9 +181,10 @@ function run(action: (() => void) | undefined): KeyResult {
 }
 
 /**
- * The search entry at the top right of the TV layout: the AI orb, the search button (showing the
- * query) and a quick clear; select on the search button morphs the row into a 300-pixel field. It
- * slides up with the body's scroll and fades while the side navigation is open.
+ * The search entry at the top end corner of the TV layout (the top right, or the top left when the
+ * page reads right to left, across from the side navigation): the AI orb, the search button
+ * (showing the query) and a quick clear; select on the search button morphs the row into a
+ * 300-pixel field. It slides up with the body's scroll and fades while the side navigation is open.
  */
 export function TvTopSearchControl(props: TvTopSearchControlProps) {
   const limited = useAnimationsLimited();
@@ -216,7 +226,7 @@ export function TvTopSearchControl(props: TvTopSearchControlProps) {
       data-enabled-orb={reachable && !props.searchExpanded ? "true" : "false"}
       style={{
         top: base - shift,
-        right: (props.rightInset ?? 0) + 24,
+        insetInlineEnd: (props.rightInset ?? 0) + 24,
         opacity: props.navOpen ? 0 : 1,
         pointerEvents: props.navOpen ? "none" : "auto",
         transitionDuration: `${motionDuration(BUTTON_MS + 10, limited)}ms`,
@@ -235,7 +245,10 @@ export function TvTopSearchControl(props: TvTopSearchControlProps) {
   );
 }
 
-/** The row-to-field morph: the field grows leftwards from the row's width; the input comes when it is done. */
+/**
+ * The row-to-field morph: the field grows towards the row's start from the row's width; the input
+ * comes when it is done.
+ */
 export function TvTopSearchMorph({
   expanded,
   query,
@@ -337,7 +350,7 @@ function TvTopSearchField(props: TvTopSearchControlProps & { inputShown: boolean
       return "handled";
     }
     if (props.searchClearNode.hasFocus) {
-      if (k === "arrowLeft") {
+      if (inlineSideOfKey(k) === "start") {
         props.searchInputNode.requestFocus();
         return "handled";
       }
@@ -508,8 +521,8 @@ function TvTopSearchButton({
       keys={{
         activate: actions._expandSearch,
         down: actions.downAction,
-        left: () => aiSearchNode.requestFocus(),
-        right: () => quickClearNode?.requestFocus(),
+        start: () => aiSearchNode.requestFocus(),
+        end: () => quickClearNode?.requestFocus(),
       }}
     >
       <button
@@ -546,7 +559,7 @@ function TvTopSearchQuickClearButton({
       onFocused={actions._onSearchButtonFocused}
       keys={{
         activate: actions._clearCollapsedSearch,
-        left: () => searchNode.requestFocus(),
+        start: () => searchNode.requestFocus(),
         down: actions.downAction,
       }}
     >
@@ -592,8 +605,8 @@ function TvTopAiSearchButton({
       keys={{
         activate: open,
         down: actions.downAction,
-        left: actions._leftFromAiButton,
-        right: () => searchNode.requestFocus(),
+        start: actions._fromAiButtonTowardsStart,
+        end: () => searchNode.requestFocus(),
       }}
     >
       <button

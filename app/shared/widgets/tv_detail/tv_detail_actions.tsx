@@ -3,6 +3,7 @@ import {
   Focus,
   type FocusKeyEvent,
   type FocusNode,
+  inlineSideOfKey,
   type KeyResult,
   motionDuration,
   useAnimationsLimited,
@@ -168,7 +169,8 @@ function TvDetailActionButton({
       return "handled";
     }
     if (event.key === "arrowDown") return onDown();
-    if ((event.key === "arrowLeft" && isFirst) || (event.key === "arrowRight" && isLast)) return "handled";
+    const side = inlineSideOfKey(event.key);
+    if ((side === "start" && isFirst) || (side === "end" && isLast)) return "handled";
     return "ignored";
   };
   const ms = motionDuration(160, limited);

@@ -1,0 +1,72 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("pt", {
+  sportsHubChangeSport: "Mudar de esporte",
+  sportsHubChangeLeague: "Mudar de liga",
+  sportsHubAll: "Todos",
+  sportsAllMatches: "Todas as partidas",
+  sportsHubReplay: "Reexibição",
+  sportsToday: "Hoje",
+  sportsTomorrow: "Amanhã",
+  catchupDayYesterday: "Ontem",
+  sportsHubUpcoming: "Em breve",
+  sportsHubNoMatchDay: "Nenhuma partida nesse dia",
+
+  sportsHubFeatured: "Destaques",
+  sportsHubThisWeekend: "Neste fim de semana",
+  sportsOnAir: "Ao vivo",
+  sportsHubSince: "desde {time}",
+  sportsHubWatch: "Assistir",
+  sportsHubOn: "no",
+  sportsHubMoreChannels: { one: "e mais {count} canal", other: "e mais {count} canais" },
+
+  sportsPickFeed: "Qual sinal?",
+  sportsPickFeedMessage: "O sinal que transmite {match} não foi anunciado, então aqui estão todos.",
+  sportsHubTheMatch: "A partida",
+  sportsOtherFeeds: "Outros sinais",
+  sportsNoFeedMessage: "Nenhum canal da sua lista transmite esta partida ainda.",
+
+  sportsHelpTooltip: "Ajuda",
+  sportsHelpTitle: "Como funciona",
+  sportsHelpSubtitle: "O que esta tela mostra, o que não mostra e por quê.",
+  sportsHelpShownTitle: "O que você vê",
+  sportsHelpShown48h: "Partidas ao vivo e as das próximas 48 horas.",
+  sportsHelpShownNfl: "Jogos ao vivo e os dos próximos 4 dias.",
+  sportsHelpShownUfc: "Noites de luta em andamento e as dos próximos 8 dias.",
+  sportsHelpShownFormula1: "As sessões do Grande Prêmio atual ou do próximo.",
+  sportsHelpShownTennis: "Partidas de simples do circuito ATP, ao vivo e nas próximas 48 horas.",
+  sportsHelpEndedWithReplay: "O que já terminou só continua na lista se houver reexibição disponível.",
+  sportsHelpEndedGone: "O que já terminou sai da lista.",
+  sportsHelpHiddenTitle: "O que você não vê",
+  sportsHelpHidden:
+    "Uma competição que não acompanhamos ou um evento que nenhum canal da sua lista pode mostrar.",
+  sportsHelpHiddenFootball:
+    "Uma competição que não acompanhamos ou uma partida que nenhum canal da sua lista pode mostrar. Se a emissora for conhecida, ela pode continuar na lista sem canal para abrir.",
+  sportsHelpFeedsTitle: "Os canais oferecidos",
+  sportsHelpFeeds:
+    'Pelo país da sua lista sabemos a emissora de um evento, mas raramente o sinal exato: todos os sinais dela são oferecidos, junto com os canais que trazem o evento no nome. "Outros sinais" reúne os canais que mencionam a competição, sem garantia de que a transmitam.',
+  sportsHelpOrderTitle: "A ordem deles",
+  sportsHelpOrder:
+    "Os canais cujo guia de programação anuncia o evento vêm primeiro, os que citam os times antes dos que só mencionam a competição. Fora isso, os sinais seguem o número deles.",
+
+  sportsReminderSet: "Avise-me quando começar",
+  sportsReminderSheetNote: "Uma notificação 5 minutos antes do início",
+  sportsReminderThisMatch: "Esta partida",
+  sportsReminderAllMatchesOf: "Todas as partidas do {team}",
+  sportsReminderThisGrandPrix: "Este Grande Prêmio",
+  sportsReminderFormula1Season: "Toda a temporada de F1",
+  sportsReminderFormula1SeasonNote: "Um alerta antes de cada corrida, sem treinos nem classificação",
+  sportsReminderThisEvent: "Este evento",
+  sportsReminderUfcSeason: "Todos os eventos do UFC",
+  sportsReminderPermissionOff: "As notificações estão desativadas para o OrvaneTV",
+  sportsReminderFailed: "Não foi possível salvar esta escolha. Tente novamente.",
+  sportsReminderExactTitle: "Lembrete definido",
+  sportsReminderExactBody:
+    'O Android pode atrasá-lo. Para recebê-lo bem no início, ative "Alarmes e lembretes" para o OrvaneTV.',
+  sportsReminderExactAllow: "Abrir configurações",
+  sportsReminderExactNever: "Não perguntar novamente",
+  sportsReminderChannelName: "Lembretes de partidas",
+  sportsReminderSoonBody: "Começa em 5 min: toque para escolher um canal",
+  sportsReminderBody: "Está começando: toque para escolher um canal",
+  sportsAlertsChannelName: "Alertas de esportes",
+});

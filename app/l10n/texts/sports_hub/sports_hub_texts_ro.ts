@@ -1,0 +1,76 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("ro", {
+  sportsHubChangeSport: "Schimbați sportul",
+  sportsHubChangeLeague: "Schimbați liga",
+  sportsHubAll: "Toate",
+  sportsAllMatches: "Toate meciurile",
+  sportsHubReplay: "Reluare",
+  sportsToday: "Astăzi",
+  sportsTomorrow: "Mâine",
+  catchupDayYesterday: "Ieri",
+  sportsHubUpcoming: "Urmează",
+  sportsHubNoMatchDay: "Niciun meci în ziua aceea",
+
+  sportsHubFeatured: "Recomandate",
+  sportsHubThisWeekend: "În acest weekend",
+  sportsOnAir: "În direct",
+  sportsHubSince: "de la {time}",
+  sportsHubWatch: "Vizionați",
+  sportsHubOn: "pe",
+  sportsHubMoreChannels: {
+    one: "și încă 1 canal",
+    few: "și încă {count} canale",
+    other: "și încă {count} de canale",
+  },
+
+  sportsPickFeed: "Care semnal?",
+  sportsPickFeedMessage: "Semnalul care transmite {match} nu este anunțat, așa că le aveți pe toate.",
+  sportsHubTheMatch: "Meciul",
+  sportsOtherFeeds: "Alte semnale",
+  sportsNoFeedMessage: "Încă niciun canal din playlistul dvs. nu transmite acest meci.",
+
+  sportsHelpTooltip: "Ajutor",
+  sportsHelpTitle: "Cum funcționează",
+  sportsHelpSubtitle: "Ce arată acest ecran, ce nu arată și de ce.",
+  sportsHelpShownTitle: "Ce vedeți",
+  sportsHelpShown48h: "Meciurile în direct și cele din următoarele 48 de ore.",
+  sportsHelpShownNfl: "Meciurile în direct și cele din următoarele 4 zile.",
+  sportsHelpShownUfc: "Galele în desfășurare și cele din următoarele 8 zile.",
+  sportsHelpShownFormula1: "Sesiunile Marelui Premiu în curs sau ale celui următor.",
+  sportsHelpShownTennis: "Meciurile de simplu din circuitul ATP, în direct și în următoarele 48 de ore.",
+  sportsHelpEndedWithReplay: "Ce s-a încheiat rămâne în listă doar dacă există o reluare.",
+  sportsHelpEndedGone: "Ce s-a încheiat dispare din listă.",
+  sportsHelpHiddenTitle: "Ce nu vedeți",
+  sportsHelpHidden:
+    "O competiție pe care nu o urmărim sau un eveniment pe care niciun canal din playlistul dvs. nu îl poate arăta.",
+  sportsHelpHiddenFootball:
+    "O competiție pe care nu o urmărim sau un meci pe care niciun canal din playlistul dvs. nu îl poate arăta. Dacă radiodifuzorul lui este cunoscut, poate rămâne în listă fără niciun canal de deschis.",
+  sportsHelpFeedsTitle: "Canalele oferite",
+  sportsHelpFeeds:
+    "După țara playlistului dvs. știm radiodifuzorul unui eveniment, dar rareori semnalul exact: vi se oferă toate semnalele lui, împreună cu canalele care au evenimentul în nume. „Alte semnale” adună canalele care menționează competiția, fără garanția că o transmit.",
+  sportsHelpOrderTitle: "Ordinea lor",
+  sportsHelpOrder:
+    "Canalele al căror ghid TV anunță evenimentul sunt primele, cele care numesc echipele înaintea celor care menționează doar competiția. Altfel, semnalele urmează numărul lor.",
+
+  sportsReminderSet: "Anunțați-mă când începe",
+  sportsReminderSheetNote: "O notificare cu 5 minute înainte de start",
+  sportsReminderThisMatch: "Acest meci",
+  sportsReminderAllMatchesOf: "Toate meciurile echipei {team}",
+  sportsReminderThisGrandPrix: "Acest Mare Premiu",
+  sportsReminderFormula1Season: "Tot sezonul de F1",
+  sportsReminderFormula1SeasonNote: "O alertă înaintea fiecărei curse, nu la antrenamente sau calificări",
+  sportsReminderThisEvent: "Acest eveniment",
+  sportsReminderUfcSeason: "Fiecare eveniment UFC",
+  sportsReminderPermissionOff: "Notificările sunt dezactivate pentru OrvaneTV",
+  sportsReminderFailed: "Această alegere nu a putut fi salvată. Încercați din nou.",
+  sportsReminderExactTitle: "Memento setat",
+  sportsReminderExactBody:
+    "Android îl poate întârzia. Pentru a-l primi exact la start, activați „Alarme și mementouri” pentru OrvaneTV.",
+  sportsReminderExactAllow: "Deschideți setările",
+  sportsReminderExactNever: "Nu mă mai întrebați",
+  sportsReminderChannelName: "Mementouri pentru meciuri",
+  sportsReminderSoonBody: "Începe în 5 min: atingeți pentru a alege un canal",
+  sportsReminderBody: "Începe acum: atingeți pentru a alege un canal",
+  sportsAlertsChannelName: "Alerte sportive",
+});

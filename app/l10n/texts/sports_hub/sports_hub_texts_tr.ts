@@ -1,0 +1,72 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("tr", {
+  sportsHubChangeSport: "Sporu değiştir",
+  sportsHubChangeLeague: "Ligi değiştir",
+  sportsHubAll: "Tümü",
+  sportsAllMatches: "Tüm maçlar",
+  sportsHubReplay: "Tekrar",
+  sportsToday: "Bugün",
+  sportsTomorrow: "Yarın",
+  catchupDayYesterday: "Dün",
+  sportsHubUpcoming: "Yaklaşanlar",
+  sportsHubNoMatchDay: "O gün maç yok",
+
+  sportsHubFeatured: "Öne çıkanlar",
+  sportsHubThisWeekend: "Bu hafta sonu",
+  sportsOnAir: "Canlı",
+  sportsHubSince: "{time} itibarıyla",
+  sportsHubWatch: "İzle",
+  sportsHubOn: "Kanal:",
+  sportsHubMoreChannels: { one: "ve 1 başka kanal", other: "ve {count} başka kanal" },
+
+  sportsPickFeed: "Hangi yayın?",
+  sportsPickFeedMessage: "{match} maçını veren yayın duyurulmadı, bu yüzden hepsini gösteriyoruz.",
+  sportsHubTheMatch: "Maç",
+  sportsOtherFeeds: "Diğer yayınlar",
+  sportsNoFeedMessage: "Oynatma listendeki hiçbir kanal bu maçı henüz yayınlamıyor.",
+
+  sportsHelpTooltip: "Yardım",
+  sportsHelpTitle: "Nasıl çalışır?",
+  sportsHelpSubtitle: "Bu ekran neyi gösterir, neyi göstermez ve neden.",
+  sportsHelpShownTitle: "Gördüklerin",
+  sportsHelpShown48h: "Canlı maçlar ve önümüzdeki 48 saatteki maçlar.",
+  sportsHelpShownNfl: "Canlı maçlar ve önümüzdeki 4 gündeki maçlar.",
+  sportsHelpShownUfc: "Süren dövüş geceleri ve önümüzdeki 8 gündekiler.",
+  sportsHelpShownFormula1: "Şu anki veya bir sonraki Grand Prix'nin seansları.",
+  sportsHelpShownTennis: "ATP turu tekler maçları: canlı olanlar ve önümüzdeki 48 saattekiler.",
+  sportsHelpEndedWithReplay: "Biten bir karşılaşma, yalnızca tekrarı varsa listede kalır.",
+  sportsHelpEndedGone: "Biten her karşılaşma listeden çıkar.",
+  sportsHelpHiddenTitle: "Görmediklerin",
+  sportsHelpHidden:
+    "Takip etmediğimiz bir turnuva veya oynatma listendeki hiçbir kanalın gösteremeyeceği bir etkinlik.",
+  sportsHelpHiddenFootball:
+    "Takip etmediğimiz bir turnuva veya oynatma listendeki hiçbir kanalın gösteremeyeceği bir maç. Yayıncısı biliniyorsa, açılacak kanal olmadan listede kalabilir.",
+  sportsHelpFeedsTitle: "Önerilen kanallar",
+  sportsHelpFeeds:
+    'Oynatma listenin ülkesinden bir etkinliğin yayıncısını biliriz ama tam yayınını nadiren: yayıncının tüm yayınları ve adında etkinliği taşıyan kanallar önerilir. "Diğer yayınlar", turnuvadan söz eden kanalları toplar; bunların maçı gösterdiği garanti değildir.',
+  sportsHelpOrderTitle: "Kanalların sırası",
+  sportsHelpOrder:
+    "Yayın akışında etkinliği duyuran kanallar önce gelir; takımların adını verenler, yalnızca turnuvadan söz edenlerin önündedir. Aksi hâlde yayınlar numaralarına göre sıralanır.",
+
+  sportsReminderSet: "Başladığında bana bildir",
+  sportsReminderSheetNote: "Başlamadan 5 dakika önce bir bildirim",
+  sportsReminderThisMatch: "Bu maç",
+  sportsReminderAllMatchesOf: "Tüm {team} maçları",
+  sportsReminderThisGrandPrix: "Bu Grand Prix",
+  sportsReminderFormula1Season: "Tüm F1 sezonu",
+  sportsReminderFormula1SeasonNote: "Her yarıştan önce bir uyarı; antrenman ve sıralama turları hariç",
+  sportsReminderThisEvent: "Bu etkinlik",
+  sportsReminderUfcSeason: "Tüm UFC etkinlikleri",
+  sportsReminderPermissionOff: "OrvaneTV için bildirimler kapalı",
+  sportsReminderFailed: "Bu seçim kaydedilemedi. Tekrar dene.",
+  sportsReminderExactTitle: "Hatırlatıcı kuruldu",
+  sportsReminderExactBody:
+    'Android bunu geciktirebilir. Hatırlatıcının tam başlama anında gelmesi için OrvaneTV\'ye "Alarmlar ve hatırlatıcılar" izni ver.',
+  sportsReminderExactAllow: "Ayarları aç",
+  sportsReminderExactNever: "Bir daha sorma",
+  sportsReminderChannelName: "Maç hatırlatıcıları",
+  sportsReminderSoonBody: "5 dk sonra başlıyor: kanal seçmek için dokun",
+  sportsReminderBody: "Başlıyor: kanal seçmek için dokun",
+  sportsAlertsChannelName: "Spor uyarıları",
+});

@@ -1,0 +1,7 @@
+import { vodDetailPart } from "./vod_detail_texts";
+
+export default vodDetailPart.texts("tr", {
+  detailSynopsisTitle: "Özet",
+  detailCastTitle: "Oyuncular",
+  detailDirectorLine: "Yönetmen: {director}",
+});
