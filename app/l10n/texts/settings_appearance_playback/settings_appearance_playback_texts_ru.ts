@@ -87,8 +87,8 @@ export default textsWithCopies(
     playbackNextEpisodeCreditsSubtitle:
       "Если в видео отмечено начало титров, следующая серия начнётся с этого места.",
     playbackNextEpisodeTitle: "Без отметки титров",
-    playbackNextEpisodeOneMinute: "За 1 мин до конца",
-    playbackNextEpisodeThirtySeconds: "За 30 с до конца",
+    playbackNextEpisodeOneMinute: "Осталась 1 мин",
+    playbackNextEpisodeThirtySeconds: "Осталось 30 с",
     playbackNextEpisodeAtEnd: "В конце серии",
     playbackNextEpisodeOff: "Выкл.",
 
