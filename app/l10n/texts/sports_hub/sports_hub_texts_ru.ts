@@ -1,0 +1,77 @@
+import { sportsHubPart } from "./sports_hub_texts";
+
+export default sportsHubPart.texts("ru", {
+  sportsHubChangeSport: "Сменить вид спорта",
+  sportsHubChangeLeague: "Сменить лигу",
+  sportsHubAll: "Все",
+  sportsAllMatches: "Все матчи",
+  sportsHubReplay: "Повтор",
+  sportsToday: "Сегодня",
+  sportsTomorrow: "Завтра",
+  catchupDayYesterday: "Вчера",
+  sportsHubUpcoming: "Скоро",
+  sportsHubNoMatchDay: "В этот день матчей нет",
+
+  sportsHubFeatured: "Главное",
+  sportsHubThisWeekend: "В эти выходные",
+  sportsOnAir: "В эфире",
+  sportsHubSince: "с {time}",
+  sportsHubWatch: "Смотреть",
+  sportsHubOn: "на",
+  sportsHubMoreChannels: {
+    one: "и ещё {count} канал",
+    few: "и ещё {count} канала",
+    many: "и ещё {count} каналов",
+    other: "и ещё {count} канала",
+  },
+
+  sportsPickFeed: "Какая трансляция?",
+  sportsPickFeedMessage: "Неизвестно, какая трансляция показывает {match}, поэтому здесь все.",
+  sportsHubTheMatch: "Матч",
+  sportsOtherFeeds: "Другие трансляции",
+  sportsNoFeedMessage: "Ни один канал вашего плейлиста пока не показывает этот матч.",
+
+  sportsHelpTooltip: "Справка",
+  sportsHelpTitle: "Как это работает",
+  sportsHelpSubtitle: "Что показывает этот экран, чего не показывает и почему.",
+  sportsHelpShownTitle: "Что вы видите",
+  sportsHelpShown48h: "Матчи в прямом эфире и в ближайшие 48 часов.",
+  sportsHelpShownNfl: "Матчи в прямом эфире и в ближайшие 4 дня.",
+  sportsHelpShownUfc: "Идущие турниры и турниры в ближайшие 8 дней.",
+  sportsHelpShownFormula1: "Сессии текущего или следующего Гран-при.",
+  sportsHelpShownTennis: "Одиночные матчи тура ATP: в прямом эфире и в ближайшие 48 часов.",
+  sportsHelpEndedWithReplay: "Завершённое остаётся в списке, только если есть повтор.",
+  sportsHelpEndedGone: "Завершённое исчезает из списка.",
+  sportsHelpHiddenTitle: "Чего вы не видите",
+  sportsHelpHidden:
+    "Соревнований, за которыми мы не следим, и событий, которые не показывает ни один канал вашего плейлиста.",
+  sportsHelpHiddenFootball:
+    "Соревнований, за которыми мы не следим, и матчей, которые не показывает ни один канал вашего плейлиста. Если вещатель известен, матч может остаться в списке без канала для просмотра.",
+  sportsHelpFeedsTitle: "Предлагаемые каналы",
+  sportsHelpFeeds:
+    "По стране вашего плейлиста мы знаем вещателя события, но редко — точную трансляцию: предлагаются все его трансляции, а также каналы, в названии которых есть событие. «Другие трансляции» собирают каналы, упоминающие соревнование, без гарантии, что они его показывают.",
+  sportsHelpOrderTitle: "Их порядок",
+  sportsHelpOrder:
+    "Сначала идут каналы, в телегиде которых объявлено событие, причём те, что называют команды, — раньше тех, что лишь упоминают соревнование. Остальные трансляции идут по номеру.",
+
+  sportsReminderSet: "Сообщить о начале",
+  sportsReminderSheetNote: "Уведомление за 5 минут до начала",
+  sportsReminderThisMatch: "Этот матч",
+  sportsReminderAllMatchesOf: "Все матчи команды {team}",
+  sportsReminderThisGrandPrix: "Этот Гран-при",
+  sportsReminderFormula1Season: "Весь сезон Ф1",
+  sportsReminderFormula1SeasonNote: "Одно напоминание перед каждой гонкой, без тренировок и квалификаций",
+  sportsReminderThisEvent: "Это событие",
+  sportsReminderUfcSeason: "Все турниры UFC",
+  sportsReminderPermissionOff: "Уведомления для OrvaneTV выключены",
+  sportsReminderFailed: "Не удалось сохранить выбор. Повторите попытку.",
+  sportsReminderExactTitle: "Напоминание установлено",
+  sportsReminderExactBody:
+    "Android может его задержать. Чтобы получить его точно к началу, включите для OrvaneTV «Будильники и напоминания».",
+  sportsReminderExactAllow: "Открыть настройки",
+  sportsReminderExactNever: "Больше не спрашивать",
+  sportsReminderChannelName: "Напоминания о матчах",
+  sportsReminderSoonBody: "Начало через 5 мин: нажмите, чтобы выбрать канал",
+  sportsReminderBody: "Начинается: нажмите, чтобы выбрать канал",
+  sportsAlertsChannelName: "Спортивные оповещения",
+});
