@@ -19,8 +19,9 @@ import { toolkitTextsDelegate } from "./toolkit_texts";
  *     texts/series/series_texts_en.ts   `export default seriesPart.texts("en", {...})`
  *     texts/series/series_texts_fr.ts   the same in French, once it is translated
  *
- * Every group needs its English module; a language without its own module for a group reads the
- * English texts. The text tests check every module found here against the rules of the tables.
+ * Every group needs its module in each of the thirteen languages: a group missing one fails the
+ * catalogue's build, so a key is added with all its translations. The text tests check every
+ * module found here against the rules of the tables.
  */
 export interface AppLocalizations extends LocalizedTable {}
 
@@ -29,8 +30,10 @@ const textModules = import.meta.glob<{ default?: unknown }>(["./texts/**/*.ts", 
   eager: true,
 });
 
-export const appTextCatalogue: TextCatalogue<AppLocalizations> =
-  TextCatalogue.fromModules<AppLocalizations>(textModules);
+export const appTextCatalogue: TextCatalogue<AppLocalizations> = TextCatalogue.fromModules<AppLocalizations>(
+  textModules,
+  supportedLanguageCodes,
+);
 
 /**
  * A new table for the locale's language ("mo" reads as Romanian, "pt_BR" as "pt"), or

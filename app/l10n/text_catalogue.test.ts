@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { type FixtureTexts, fixtureCatalogue, fixtureEnglish, fixturePart } from "./fixtures/fixture_texts";
+import {
+  type FixtureTexts,
+  fixtureCatalogue,
+  fixtureEnglish,
+  fixturePart,
+  fixtureRomanian,
+} from "./fixtures/fixture_texts";
 import type { DemoTexts } from "./fixtures/modules/demo/demo_texts";
 import { type LocalizedTable, TextCatalogue } from "./text_catalogue";
 import { getter, message, plural, textPart } from "./text_part";
+import { UnsupportedLocaleError } from "./unsupported_locale_error";
 
 describe("a translated table", () => {
   it("places parameters where its own text puts them", () => {
@@ -57,28 +64,32 @@ describe("a translated table", () => {
   });
 });
 
-describe("a language without its own texts", () => {
-  it("reads English but keeps its own code", () => {
-    const fr = fixtureCatalogue.lookup("fr_CA");
-    expect(fr.localeName).toBe("fr");
-    expect(fr.fixtureSeriesTitle).toBe("Series");
-    expect(fr.seriesAlertNewEpisode(2, 5)).toBe("Episode 5 of season 2 available");
-  });
-
-  // French rules would put 0 in "one" and Russian rules 21 in "one": both would show "1 season".
-  it.each<[string, number, string]>([
-    ["fr", 0, "0 seasons"],
-    ["fr", 1, "1 season"],
-    ["fr", 1_000_000, "1000000 seasons"],
-    ["ru", 21, "21 seasons"],
-    ["ru", 1, "1 season"],
-    ["ru", 22, "22 seasons"],
-  ])("chooses English forms by English rules: %s %d reads %s", (language, count, text) => {
-    expect(fixtureCatalogue.lookup(language).detailSeasonCount(count)).toBe(text);
-  });
-
-  it("counts as translated only once every part has its texts", () => {
+describe("a language the catalogue carries", () => {
+  it("is every language its texts are written in, and only those", () => {
     expect(fixtureCatalogue.translatedLanguages()).toEqual(["ar", "en", "hi", "pl", "ro", "tr"]);
+    expect(fixtureCatalogue.isSupported("ro_RO")).toBe(true);
+    expect(fixtureCatalogue.isSupported("fr")).toBe(false);
+    expect(() => fixtureCatalogue.lookup("fr_CA")).toThrow(UnsupportedLocaleError);
+  });
+
+  const second = textPart<{ readonly secondTitle: string }>()("second", { secondTitle: getter });
+  it.each<[string, () => unknown, string]>([
+    [
+      "a part without the texts of a language another part has",
+      () =>
+        TextCatalogue.build(
+          [fixturePart, second],
+          [fixtureEnglish, fixtureRomanian, second.texts("en", { secondTitle: "x" })],
+        ),
+      'The text part "second" has no texts in "ro".',
+    ],
+    [
+      "a language asked for that no part is written in",
+      () => TextCatalogue.build([fixturePart], [fixtureEnglish, fixtureRomanian], ["ro", "ru"]),
+      'The text part "fixture" has no texts in "ru".',
+    ],
+  ])("fails the build for %s", (_, build, fault) => {
+    expect(build).toThrow(fault);
   });
 });
 
@@ -206,6 +217,6 @@ describe("text modules found by file pattern", () => {
       "Démo",
       "0 démo",
     ]);
-    expect(catalogue.lookup("de").demoCount(0)).toBe("0 demos");
+    expect(catalogue.isSupported("de")).toBe(false);
   });
 });

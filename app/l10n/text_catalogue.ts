@@ -94,14 +94,15 @@ function describeShapeFault(key: string, declared: TextKey, text: unknown): stri
 /**
  * The text parts and every language's objects for them, compiled into one table per language.
  *
- * A language that has no object for a part reads that part's English texts, so it can be offered
- * before it is fully translated. Plural forms then follow the rules of the language that wrote the
- * text: English texts choose by English rules, so that a French 0 or a Russian 21 never lands on
- * an English "1 …" form. The table still reports its own language code.
+ * A catalogue carries the languages its texts are written in (English always), and every part
+ * must have its own texts in each of them: a missing group fails the build, so no language ever
+ * shows a stray English group, nor picks an English "1 …" form by its own plural rules.
  */
 export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
   private readonly texts = new Map<string, Map<LanguageCode, LanguageTexts>>();
   private readonly prototypes = new Map<LanguageCode, object>();
+  /** The languages every part is written in, in the shell's order. */
+  private languages: readonly LanguageCode[] = [templateLanguage];
 
   private constructor(readonly parts: readonly AnyTextPart[]) {}
 
@@ -114,6 +115,7 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
   static build<Table extends LocalizedTable>(
     parts: readonly AnyTextPart[],
     texts: readonly LanguageTexts[],
+    languages?: readonly LanguageCode[],
   ): TextCatalogue<Table> {
     const catalogue = new TextCatalogue<Table>([...parts]);
     const owners = new Map<string, string>();
@@ -153,9 +155,19 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
       }
       byLanguage.set(entry.language, entry);
     }
+    const named = new Set<LanguageCode>([templateLanguage, ...(languages ?? [])]);
+    for (const entry of texts) named.add(entry.language);
+    catalogue.languages = supportedLanguageCodes.filter((code) => named.has(code));
     for (const part of parts) {
-      if (!catalogue.texts.get(part.name)!.has(templateLanguage)) {
+      const byLanguage = catalogue.texts.get(part.name)!;
+      if (!byLanguage.has(templateLanguage)) {
         throw new Error(`The text part "${part.name}" has no English texts.`);
+      }
+      const missing = catalogue.languages.filter((code) => !byLanguage.has(code));
+      if (missing.length > 0) {
+        throw new Error(
+          `The text part "${part.name}" has no texts in ${missing.map((c) => `"${c}"`).join(", ")}.`,
+        );
       }
     }
     return catalogue;
@@ -168,6 +180,7 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
    */
   static fromModules<Table extends LocalizedTable>(
     modules: Readonly<Record<string, { readonly default?: unknown }>>,
+    languages?: readonly LanguageCode[],
   ): TextCatalogue<Table> {
     const parts: AnyTextPart[] = [];
     const texts: LanguageTexts[] = [];
@@ -177,7 +190,7 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
       else if (value?.kind === "languageTexts") texts.push(value as LanguageTexts);
       else throw new Error(`The text module ${path} exports neither a text part nor texts of one.`);
     }
-    return TextCatalogue.build<Table>(parts, texts);
+    return TextCatalogue.build<Table>(parts, texts, languages);
   }
 
   /** The object a language gives for a part, when it gives one (English always does). */
@@ -185,27 +198,26 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     return this.texts.get(part.name)?.get(language);
   }
 
-  /** The languages that have their own texts for every part; English always. */
+  /** The languages the catalogue is written in (every part in each); English always. */
   translatedLanguages(): LanguageCode[] {
-    return supportedLanguageCodes.filter((code) =>
-      this.parts.every((part) => this.texts.get(part.name)!.has(code)),
-    );
+    return [...this.languages];
   }
 
-  /** Accepts exactly the locales whose (current) language code is one of the thirteen. */
+  /** Accepts exactly the locales whose (current) language code is one the catalogue carries. */
   isSupported(locale: LocaleInput): boolean {
-    return isLanguageCode(toAppLocale(locale).languageCode);
+    const code = toAppLocale(locale).languageCode;
+    return isLanguageCode(code) && this.languages.includes(code);
   }
 
   /**
    * A new table for the locale's language; country, script and the rest play no part, so a
    * Brazilian locale gets the table named "pt". Fails with `UnsupportedLocaleError` for any
-   * other language, compared exactly ("EN" is refused).
+   * language the catalogue is not written in, compared exactly ("EN" is refused).
    */
   lookup(locale: LocaleInput): Table {
     const appLocale = toAppLocale(locale);
     const code = appLocale.languageCode;
-    if (!isLanguageCode(code)) throw new UnsupportedLocaleError(appLocale);
+    if (!isLanguageCode(code) || !this.languages.includes(code)) throw new UnsupportedLocaleError(appLocale);
     return this.table(code);
   }
 
@@ -223,8 +235,8 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     if (prototype !== undefined) return prototype;
     prototype = {};
     for (const part of this.parts) {
-      const own = this.textsOf(part, language);
-      const source = own ?? this.textsOf(part, templateLanguage)!;
+      const source = this.textsOf(part, language);
+      if (source === undefined) throw new Error(`The catalogue has no "${language}" texts.`);
       const rulesLocale = source.language;
       for (const [key, declared] of Object.entries(part.keys)) {
         const text = source.data[key];

@@ -1,4 +1,4 @@
-import { type LanguageCode, supportedLanguageCodes, templateLanguage } from "./language_codes";
+import { type LanguageCode, templateLanguage } from "./language_codes";
 import { choosePluralCategory, type PluralCategory, pluralCategories } from "./plural_selection";
 import { placeholdersOf, type TextCatalogue } from "./text_catalogue";
 import { type AnyTextPart, type PluralText, pluralFormsOf } from "./text_part";
@@ -62,12 +62,11 @@ export function checkTextInvariants(catalogue: TextCatalogue): TextProblem[] {
   const problems: TextProblem[] = [];
   for (const part of catalogue.parts) {
     const english = catalogue.textsOf(part, templateLanguage)!;
-    for (const language of supportedLanguageCodes) {
+    for (const language of catalogue.translatedLanguages()) {
       const report = (key: string, problem: string) =>
         problems.push({ part: part.name, language, key, problem });
       checkTable(catalogue, part, language, report);
-      const own = catalogue.textsOf(part, language);
-      if (own === undefined) continue;
+      const own = catalogue.textsOf(part, language)!;
       for (const [key, declared] of Object.entries(part.keys)) {
         const params = declared.kind === "getter" ? [] : declared.params;
         const text = own.data[key];

@@ -108,7 +108,7 @@ describe("texts made with copies", () => {
     const english = textsWithCopies(copyPart, "en", { ownWord: "word" }, copies, [sourceIn("en", "Cancel")]);
     const catalogue = TextCatalogue.build(
       [sourcePart, copyPart],
-      [sourceIn("en", "Cancel"), english, french],
+      [sourceIn("en", "Cancel"), sourceIn("fr", "Annuler"), english, french],
     );
     expect(checkTextInvariants(catalogue)).toEqual([]);
     const table = catalogue.table("fr") as unknown as CopyTexts;
