@@ -18,14 +18,13 @@ import {
   walkToTvNavEntry,
 } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
-import { type SignedInLayout, signedInLayout } from "./support/signed_in_layout";
+import { reopenedInLocale } from "./support/reopened_in_locale";
+import { signedInLayout } from "./support/signed_in_layout";
 import { openFirstMovieByRemote } from "./support/tv_movie_detail";
 
 /** The main screens in Arabic and German on the three layouts; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-arabic-german-layouts");
 const CATALOGUE = { movies: 30, live: 12, series: 20 };
-
-type Layout = "mobile" | "desktop";
 
 /**
  * The screens walked in each language: a name, the location in the application, and what shows
@@ -42,26 +41,6 @@ const screens: readonly (readonly [string, string, string])[] = [
   ["ai_search", "/ai-search", '[data-testid="ai-search-submit"]'],
   ["sports", "/sports", '[data-testid="sports-hub"]'],
 ];
-
-/**
- * The signed-in device opened again in a browser whose language is `locale`: the application's
- * language is "automatic", so it follows the browser. A full load starts at the profile picker.
- */
-async function reopenedIn(signed: SignedInLayout, layout: Layout, locale: string): Promise<Page> {
-  const storageState = await signed.context.storageState();
-  const browser = signed.context.browser();
-  if (browser === null) throw new Error("no browser");
-  const context = await browser.newContext({ ...layoutContexts[layout], locale, storageState });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error(`[pageerror] ${e.message}`));
-  await page.goto(signed.road.app.test.host.newStartUrl());
-  await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 30_000 });
-  const circle = page.locator('[data-testid^="profile-circle-"]').first();
-  await circle.waitFor({ timeout: 30_000 });
-  await circle.click();
-  await page.locator('[data-testid="top-nav-shell"]').first().waitFor({ timeout: 30_000 });
-  return page;
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await untilStill(page).catch(() => undefined);
@@ -84,7 +63,7 @@ for (const layout of ["desktop", "mobile"] as const) {
         ["ar", "ar-EG"],
         ["de", "de-DE"],
       ] as const) {
-        const page = await reopenedIn(signed, layout, locale);
+        const page = await reopenedInLocale(signed, layout, locale);
         try {
           expect(
             await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
