@@ -104,4 +104,14 @@ describe("the application's text modules", () => {
   it("keep every rule of the tables", () => {
     expect(checkTextInvariants(appTextCatalogue)).toEqual([]);
   });
+
+  it("are written in all thirteen languages, every group in each", () => {
+    expect(appTextCatalogue.translatedLanguages()).toEqual([...supportedLanguageCodes]);
+    for (const part of appTextCatalogue.parts) {
+      const missing = supportedLanguageCodes.filter(
+        (code) => appTextCatalogue.textsOf(part, code) === undefined,
+      );
+      expect(missing, part.name).toEqual([]);
+    }
+  });
 });
