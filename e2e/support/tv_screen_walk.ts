@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { openInApp, pressKey, walkToTvNavEntry } from "./in_app_location";
-import { openFirstCategoryByRemote } from "./tv_catalog_pills";
+import { openFirstMovieByRemote } from "./tv_movie_detail";
 
 /** The screens a TV walk photographs: shell branches by their side-rail entry, pages by location. */
 export interface TvScreenWalk {
@@ -11,12 +11,8 @@ export interface TvScreenWalk {
 }
 
 /** On TV, from the movies screen: the first category's grid, down to its first poster, and Enter. */
-export async function openFirstMovieDetailByRemote(page: Page): Promise<void> {
-  await openFirstCategoryByRemote(page, "vod", (key) => pressKey(page, key));
-  const onTile = () => page.evaluate(() => document.activeElement?.closest("[data-vod-tile]") != null);
-  for (let i = 0; i < 6 && !(await onTile()); i++) await pressKey(page, "ArrowDown");
-  await pressKey(page, "Enter");
-  await page.getByTestId("vod-detail-tv-page").waitFor({ timeout: 20_000 });
+export function openFirstMovieDetailByRemote(page: Page): Promise<void> {
+  return openFirstMovieByRemote(page, (key) => pressKey(page, key));
 }
 
 /**
