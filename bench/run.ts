@@ -132,9 +132,18 @@ try {
     console.log(`\n# ${file}${unlisted.includes(file) ? " (not listed in bench/run.ts)" : ""}`);
     const started = performance.now();
     // The source-text JSON feature is behind a V8 flag in Node 20, and V8 flags must be set at start.
+    // The second hook gives the application's modules the bundler's `import.meta.glob`.
     const run = spawnSync(
       process.execPath,
-      ["--harmony-json-parse-with-source", "--expose-gc", "--import", "tsx", path.join(dir, file)],
+      [
+        "--harmony-json-parse-with-source",
+        "--expose-gc",
+        "--import",
+        "tsx",
+        "--import",
+        path.join(dir, "..", "scripts", "import_glob.mjs"),
+        path.join(dir, file),
+      ],
       {
         stdio: "inherit",
         env: { ...process.env, [REPORTS_FILE_VARIABLE]: reportsFile, BENCH_QUICK: quick ? "1" : "0" },

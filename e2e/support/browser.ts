@@ -51,14 +51,44 @@ export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<
       ...(options.webgl === true ? [] : ["--disable-3d-apis"]),
     ],
   });
+  const withShim = keepNamesShim(browser);
   return {
-    browser,
-    context: () => browser.newContext(),
+    browser: withShim,
+    context: () => withShim.newContext(),
     close: async () => {
       await browser.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The benches load these helpers through tsx, whose compiler keeps function names by wrapping
+ * each named function in a `__name(fn, "name")` helper of the module. A function handed to
+ * `page.evaluate` is sent as its text, helper call included, and the page has no such helper:
+ * every context gets one that hands the function back.
+ */
+function keepNamesShim(browser: Browser): Browser {
+  const shim = "globalThis.__name ??= (target) => target;";
+  const newContext = async (options?: BrowserContextOptions) => {
+    const context = await browser.newContext(options);
+    await context.addInitScript(shim);
+    return context;
+  };
+  const newPage = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    const page = await context.newPage();
+    page.once("close", () => void context.close().catch(() => {}));
+    return page;
+  };
+  return new Proxy(browser, {
+    get: (target, key) => {
+      if (key === "newContext") return newContext;
+      if (key === "newPage") return newPage;
+      const value = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
 }
 
 // One Chromium per test file and WebGL setting: each file runs in a process of its own, so this

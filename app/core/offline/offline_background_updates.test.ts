@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
@@ -13,7 +13,11 @@ import type { OfflineDownloadFields, OfflineDownloadRecord } from "./offline_dow
 import { OfflineDownloadRepository as Repo } from "./offline_download_repository";
 import { download } from "./offline_download_test_support";
 import { offlineDownloadsProvider } from "./offline_downloads_provider";
-import { nodeDownloadsPlatform, ScriptedDownloadManager } from "./offline_downloads_test_support";
+import {
+  loadHolderTexts,
+  nodeDownloadsPlatform,
+  ScriptedDownloadManager,
+} from "./offline_downloads_test_support";
 
 let fixture: StoreFixture;
 let storage: LocalStorage;
@@ -26,6 +30,7 @@ let container: ProviderContainer;
 let playlists: Set<string>;
 let media: string;
 
+beforeAll(loadHolderTexts);
 beforeEach(async () => {
   fixture = await storeFixture();
   await fixture.start();

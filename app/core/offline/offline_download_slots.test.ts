@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import type { XtreamService } from "../api/xtream_service";
@@ -14,7 +14,11 @@ import { offlineDownloadsPlatformProvider } from "./offline_download_files";
 import { OfflineDownloadRepository as Repo } from "./offline_download_repository";
 import { offlineDownloadSlotsProvider } from "./offline_download_slots";
 import { download } from "./offline_download_test_support";
-import { nodeDownloadsPlatform, ScriptedDownloadManager } from "./offline_downloads_test_support";
+import {
+  loadHolderTexts,
+  nodeDownloadsPlatform,
+  ScriptedDownloadManager,
+} from "./offline_downloads_test_support";
 
 /** A manager that writes down what the controller asks of it. */
 class RecordingManager extends ScriptedDownloadManager {
@@ -40,6 +44,7 @@ let container: ProviderContainer;
 let account: { max: number | null; active: number | null };
 let queries: number;
 
+beforeAll(loadHolderTexts);
 beforeEach(async () => {
   fixture = await storeFixture();
   await fixture.start();

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
@@ -13,7 +13,11 @@ import type { OfflineDownloadRecord } from "./offline_download_record";
 import { OfflineDownloadRepository as Repo } from "./offline_download_repository";
 import { download } from "./offline_download_test_support";
 import { offlineDownloadsProvider } from "./offline_downloads_provider";
-import { nodeDownloadsPlatform, ScriptedDownloadManager } from "./offline_downloads_test_support";
+import {
+  loadHolderTexts,
+  nodeDownloadsPlatform,
+  ScriptedDownloadManager,
+} from "./offline_downloads_test_support";
 
 let fixture: StoreFixture;
 let storage: LocalStorage;
@@ -22,6 +26,7 @@ let manager: ScriptedDownloadManager;
 let container: ProviderContainer;
 let media: string;
 
+beforeAll(loadHolderTexts);
 beforeEach(async () => {
   fixture = await storeFixture();
   await fixture.start();

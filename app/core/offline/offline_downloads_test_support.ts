@@ -10,6 +10,17 @@ import { profileIdFromTaskMetadata } from "./offline_background_downloads";
 import type { OfflineDownloadsPlatform } from "./offline_download_files";
 
 /**
+ * The holder's first build loads the interface's text tables (for the download notifications)
+ * before it reads the records. In the browser they come with the bundle; in a test process the
+ * first import compiles every language's modules, which on a busy machine takes longer than a
+ * wait's deadline. Test files load them once before their first case, so that each case times
+ * the holder alone, whichever file ran before it.
+ */
+export async function loadHolderTexts(): Promise<void> {
+  await import("../../l10n/app_localizations");
+}
+
+/**
  * A download manager whose answers a test sets: its start fails while `startError` is set, it
  * holds the tasks handed to it (once per id, as the real one does) until they are cancelled.
  */

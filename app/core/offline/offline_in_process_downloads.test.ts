@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RelayNetworkError } from "../../platform/relay/relay_fetch";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
@@ -13,6 +13,7 @@ import { OfflineDownloadRepository as Repo } from "./offline_download_repository
 import { download } from "./offline_download_test_support";
 import { OfflineDownloadsNotifier, offlineDownloadsProvider } from "./offline_downloads_provider";
 import {
+  loadHolderTexts,
   nodeDownloadsPlatform,
   ScriptedDownloadManager,
   ScriptedTransfers,
@@ -27,6 +28,7 @@ let transfers: ScriptedTransfers;
 let container: ProviderContainer;
 let media: string;
 
+beforeAll(loadHolderTexts);
 beforeEach(async () => {
   OfflineDownloadsNotifier._useBackgroundEngine = false;
   fixture = await storeFixture();

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { offlineDownloadsPlatformProvider } from "../../core/offline/offline_download_files";
 import {
   type OfflineDownloadFields,
@@ -9,6 +9,7 @@ import {
 import { OfflineDownloadRepository as Repo } from "../../core/offline/offline_download_repository";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import {
+  loadHolderTexts,
   nodeDownloadsPlatform,
   ScriptedDownloadManager,
 } from "../../core/offline/offline_downloads_test_support";
@@ -30,6 +31,7 @@ let storage: LocalStorage;
 let manager: ScriptedDownloadManager;
 let container: ProviderContainer;
 
+beforeAll(loadHolderTexts);
 beforeEach(async () => {
   fixture = await storeFixture();
   await fixture.start();

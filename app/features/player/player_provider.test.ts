@@ -154,7 +154,9 @@ describe("openStream", () => {
     expect(outcome.error).toBeInstanceOf(PlaybackTimeoutError);
     expect(f.engines).toHaveLength(2);
     expect(f.state()).toMatchObject({ streamId: 4, title: "Four" });
-  });
+    // The fake 21 s are walked in 10 ms steps, each giving the store's real writes a turn; on a
+    // busy machine that walk alone takes several real seconds, beyond the usual deadline.
+  }, 60_000);
 
   it("goes on when the download slots do not settle within 3 s", async () => {
     f.settleSlots = () => new Promise(() => {});

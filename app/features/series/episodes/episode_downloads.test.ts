@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { offlineDownloadsPlatformProvider } from "../../../core/offline/offline_download_files";
 import { OfflineDownloadRepository } from "../../../core/offline/offline_download_repository";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import {
+  loadHolderTexts,
   nodeDownloadsPlatform,
   ScriptedDownloadManager,
 } from "../../../core/offline/offline_downloads_test_support";
@@ -17,6 +18,7 @@ import { episodeDownloadsOf, type SeriesEpisodeDownloadRequest } from "./episode
 let fixture: StoreFixture;
 let container: ProviderContainer;
 
+beforeAll(loadHolderTexts);
 beforeEach(async () => {
   fixture = await storeFixture();
   await fixture.start();
