@@ -14,8 +14,13 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    setupFiles: ["scripts/unit_test_setup.ts"],
+    // Deadlines for a test that is stuck, not timings: many tests walk a fake clock in small
+    // steps that each give real I/O a turn, and on a machine as loaded as a shared CI runner
+    // (twice its cores' worth of other work) those walks take several times their quiet length.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 10_000 } },
     // Node 20 gives JSON revivers the source text only behind this V8 flag (Chromium always does).
     // V8 flags must be set when a process starts, never at run time, so the tests run in forks.
     pool: "forks",

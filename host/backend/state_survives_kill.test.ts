@@ -68,4 +68,6 @@ it("leaves the old or the new state when the host is killed during profile saves
     expect(saved === answered || saved === answered + 1).toBe(true);
     expect(profile.favorites).toHaveLength(20_000);
   }
-}, 60_000);
+  // Eight hosts start one after another, each compiling its modules afresh: on a busy machine
+  // that is minutes, not seconds.
+}, 240_000);

@@ -1,7 +1,7 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as nodePath from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppFileSystem } from "../../platform/files/file_system";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { NodeThreadServiceStarter } from "../../platform/workers/node_thread_service_starter";
@@ -307,9 +307,11 @@ describe("a raw file handed on slice by slice", () => {
     const starter = new HoldingStarter(() => true);
     const { runs, take } = takes();
     const read = work("series", starter, 1, 300).readInto(files, path, take);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const asked = starter.events.filter((event) => event.startsWith("ask"));
-    expect(asked).toEqual(["ask 0", "ask 1"]);
+    const asked = () => starter.events.filter((event) => event.startsWith("ask"));
+    await vi.waitFor(() => expect(asked()).toEqual(["ask 0", "ask 1"]));
+    // Given time to go on, it still holds at two and reads nothing itself.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(["ask 0", "ask 1"]);
     expect(runs).toEqual([]);
     starter.release();
     await read;

@@ -61,9 +61,12 @@ function mountHost() {
   return { dock, stack, mounts, query };
 }
 
-/** Runs the animations' frames until the test holds. */
+/**
+ * Runs the animations' frames until the test holds. The springs run on real frames, which a busy
+ * machine hands out slowly: the deadline is for a view that never gets there, not a timing.
+ */
 async function until(test: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3_000;
+  const end = Date.now() + 10_000;
   while (!test()) {
     if (Date.now() > end) throw new Error(`${what} did not happen`);
     await act(() => new Promise((r) => setTimeout(r, 20)));
