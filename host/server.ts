@@ -53,9 +53,10 @@ import { WatchNextBoard } from "./launcher/watch_next_board";
 import { handleWatchNextPage, WATCH_NEXT_PAGE_PATH } from "./launcher/watch_next_page";
 import { log, registerSecret } from "./log";
 import { type DownloadPlaces, machineDownloadPlaces } from "./media/download_places";
+import { FfmpegCap } from "./media/ffmpeg_cap";
 import { handleMedia, MEDIA_PREFIX, type MediaRequester } from "./media/media_route";
 import { OfflineRoots } from "./media/offline_roots";
-import { TranscodeSlots } from "./media/transcode_slots";
+import { MAX_TRANSCODES_PER_DEVICE, TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
 import { PlayerRecords } from "./mpv/player_records";
 import { handleRelay } from "./relay/relay";
@@ -96,6 +97,8 @@ export interface Host {
 export interface HostOptions {
   /** The places offered for downloads, with their volumes; the machine's own unless given. */
   downloadPlaces?: DownloadPlaces;
+  /** The cap on ffmpeg processes over the whole host; the standard one unless given. */
+  ffmpeg?: FfmpegCap;
 }
 
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<Host> {
@@ -134,7 +137,9 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     ...(settings.castDiscovery && { browse: mdnsCastBrowser() }),
   });
   registerCastRelayChannel(channels);
-  registerCastSessionChannel(channels);
+  // One cap for every road that starts ffmpeg: the media routes and the cast audio transcode.
+  const ffmpeg = options.ffmpeg ?? new FfmpegCap();
+  registerCastSessionChannel(channels, { transcode: { ffmpeg } });
   registerAirPlayChannel(channels, settings.airPlayReceiver ? { receiver: settings.airPlayReceiver } : {});
   // Players a killed host left behind go before this host starts its own.
   const playerRecords = new PlayerRecords(settings.dataRoot);
@@ -251,7 +256,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
    * (which holds the host's token) names its device in the address. Downloads open only from
    * that device's own roots, and conversions count against that device.
    */
-  const transcodes = new TranscodeSlots();
+  const transcodes = new TranscodeSlots(MAX_TRANSCODES_PER_DEVICE, ffmpeg);
   const mediaRequester = (req: http.IncomingMessage, url: URL): MediaRequester => {
     const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
     const named = url.searchParams.get("device") ?? "";

@@ -11,7 +11,7 @@ import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
 import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
 import { filePathOfAddress } from "./offline_roots";
-import { TRANSCODE_REFUSAL, type TranscodeSlots } from "./transcode_slots";
+import type { TranscodeSlots } from "./transcode_slots";
 import { requestUpstream, type UpstreamInit } from "./upstream_request";
 
 /**
@@ -115,7 +115,7 @@ export async function handleMedia(
   if (route === "remux" || route === "subtitles") {
     const release = requester.slots.take(requester.device);
     if (release === null) {
-      sendJson(res, 503, { error: TRANSCODE_REFUSAL });
+      sendJson(res, 503, { error: requester.slots.refusal(requester.device) });
       return;
     }
     const head = req.method === "HEAD";
@@ -130,21 +130,17 @@ export async function handleMedia(
     } else serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, head, release);
     return;
   }
-  if (route === "remux_start") {
-    const landing = await keyFrameFor(address, startSeconds, res);
-    const startMs = Math.round((landing?.decodedSeconds ?? startSeconds) * 1000);
-    if (!res.destroyed) sendJson(res, 200, { startMs });
-    return;
-  }
-  if (route === "probe") {
-    const cancel = new AbortController();
-    res.once("close", () => cancel.abort());
+  if (route === "remux_start" || route === "probe") {
+    // Both run an ffmpeg or ffprobe of their own: they count against the host's cap.
+    const release = requester.slots.host.take();
+    if (release === null) {
+      sendJson(res, 503, { error: requester.slots.host.refusal });
+      return;
+    }
     try {
-      sendJson(res, 200, await probeMedia(address, cancel.signal));
-    } catch (err) {
-      const message = scrubSensitiveText((err as Error).message);
-      log("[MEDIA]", message);
-      if (!res.headersSent) sendJson(res, 502, { error: message });
+      await (route === "probe" ? serveProbe(address, res) : serveRemuxStart(address, startSeconds, res));
+    } finally {
+      release();
     }
     return;
   }
@@ -161,6 +157,26 @@ export async function handleMedia(
     return;
   }
   res.writeHead(404).end();
+}
+
+/** Where a remux from `startSeconds` would start: {"startMs": <key frame>}. */
+async function serveRemuxStart(address: string, startSeconds: number, res: ServerResponse): Promise<void> {
+  const landing = await keyFrameFor(address, startSeconds, res);
+  const startMs = Math.round((landing?.decodedSeconds ?? startSeconds) * 1000);
+  if (!res.destroyed) sendJson(res, 200, { startMs });
+}
+
+/** What ffprobe learns of a stream, until the asker goes away. */
+async function serveProbe(address: string, res: ServerResponse): Promise<void> {
+  const cancel = new AbortController();
+  res.once("close", () => cancel.abort());
+  try {
+    sendJson(res, 200, await probeMedia(address, cancel.signal));
+  } catch (err) {
+    const message = scrubSensitiveText((err as Error).message);
+    log("[MEDIA]", message);
+    if (!res.headersSent) sendJson(res, 502, { error: message });
+  }
 }
 
 /** The key frame a remux from `startSeconds` starts at, looked up until the asker goes away. */
