@@ -39,7 +39,7 @@ import { registerNameResolutionChannel } from "./channels/name_resolution_channe
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
 import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
-import { SocketMessageBudget } from "./channels/socket_message_budget";
+import { MAX_CHANNEL_MESSAGE_BYTES, SocketMessageBudget } from "./channels/socket_message_budget";
 import { registerStorageSpaceChannel } from "./channels/storage_space_channel";
 import { DownloadService } from "./downloads/download_service";
 import { registerDownloadsChannel } from "./downloads/downloads_channel";
@@ -287,7 +287,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
 
   const wss = new WebSocketServer({
     noServer: true,
-    maxPayload: 64 * 1024 * 1024,
+    maxPayload: MAX_CHANNEL_MESSAGE_BYTES,
     // The page offers its key as a second subprotocol; the answer names only the plain one.
     handleProtocols: (offered) => (offered.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
   });
