@@ -3,6 +3,7 @@ import * as fs from "node:fs/promises";
 import * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
+import * as path from "node:path";
 import { type WebSocket, WebSocketServer } from "ws";
 import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
 import { signHostAddress } from "../app/platform/host_session/host_address_signature";
@@ -38,15 +39,20 @@ import { MatchReminderAlarms } from "./channels/match_reminders_channel";
 import { registerNameResolutionChannel } from "./channels/name_resolution_channel";
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
-import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
+import {
+  registerSecureStorageChannel,
+  SECURE_STORAGE_DIR,
+  SecureStorage,
+} from "./channels/secure_storage_channel";
 import { MAX_CHANNEL_MESSAGE_BYTES, SocketMessageBudget } from "./channels/socket_message_budget";
 import { registerStorageSpaceChannel } from "./channels/storage_space_channel";
-import { DownloadService } from "./downloads/download_service";
+import { DOWNLOADS_DIR, DownloadService } from "./downloads/download_service";
 import { registerDownloadsChannel } from "./downloads/downloads_channel";
 import { readConfig } from "./env_config";
 import { isDeviceId } from "./files/device_files";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
+import { DEVICE_TEMP_NAME, removeStaleTemporaries, SIDE_FILE_TEMP_NAME } from "./files/stale_temporaries";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { refuse, sendJson } from "./http_util";
 import { WatchNextBoard } from "./launcher/watch_next_board";
@@ -101,6 +107,20 @@ export interface HostOptions {
   ffmpeg?: FfmpegCap;
 }
 
+/**
+ * Removes what writes of earlier runs left half done (a host killed between a temporary's write and
+ * its rename), before this run writes anything.
+ */
+async function removeLeftTemporaries(dataRoot: string): Promise<void> {
+  const startedAt = Date.now();
+  const removed = [
+    await removeStaleTemporaries(path.join(dataRoot, "devices"), DEVICE_TEMP_NAME, startedAt, true),
+    await removeStaleTemporaries(path.join(dataRoot, SECURE_STORAGE_DIR), SIDE_FILE_TEMP_NAME, startedAt),
+    await removeStaleTemporaries(path.join(dataRoot, DOWNLOADS_DIR), SIDE_FILE_TEMP_NAME, startedAt),
+  ].reduce((a, b) => a + b, 0);
+  if (removed > 0) log("[HOST]", `removed ${removed} temporary files that earlier runs left`);
+}
+
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<Host> {
   checkListen(settings);
   const token = makeSecret();
@@ -110,6 +130,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   const channels = new ChannelRegistry();
   const locks = new FileLocks();
   const fileApi = new FileApi(settings.dataRoot);
+  await removeLeftTemporaries(settings.dataRoot);
   registerDeviceChannel(channels, settings);
   registerFilesChannel(channels, locks);
   registerSecureStorageChannel(channels, new SecureStorage(settings.dataRoot));
