@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../../../../peers/xtream_panel";
 import { XtreamHttpException } from "../../../core/api/xtream_errors";
+import { Category } from "../../../core/models/category";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import {
   contentSignatureFingerprint,
@@ -9,6 +10,7 @@ import {
 } from "./playlist_content_signature";
 import { EmptiedCategoriesDownload } from "./playlist_emptied_categories_guard";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
+import { MAX_CATEGORIES_PER_KIND } from "./playlist_refresh_state";
 import { EmptyCatalogDownload } from "./xtream_download_run";
 import type { XtreamRunService } from "./xtream_download_run_state";
 import {
@@ -82,6 +84,33 @@ function failingCategories(service: XtreamRunService, ids: ReadonlySet<string>):
 }
 
 describe("Xtream download run against the panel", () => {
+  it("loads at most a bound of a kind's categories and says so when the provider lists more", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    const real = await setup.service.getVodCategories();
+    const listed = [
+      ...real,
+      ...Array.from({ length: MAX_CATEGORIES_PER_KIND + 3 - real.length }, (_, i) =>
+        Category.fromJson({ category_id: String(90_000 + i), category_name: `Extra ${i}` }),
+      ),
+    ];
+    const asked: string[] = [];
+    const service: XtreamRunService = {
+      ...failingCategories(setup.service, new Set()),
+      getVodCategories: async () => listed,
+      getVodStreams: (id) => {
+        asked.push(id);
+        return setup.service.getVodStreams(id);
+      },
+    };
+    const capped: [CatalogKind, number][] = [];
+    await rig.run(service, { onCategoriesCapped: (kind, count) => capped.push([kind, count]) });
+    expect(capped).toEqual([["movies", MAX_CATEGORIES_PER_KIND + 3]]);
+    expect(asked.length).toBeLessThanOrEqual(MAX_CATEGORIES_PER_KIND);
+    expect(asked.filter((id) => Number(id) >= 90_000 + MAX_CATEGORIES_PER_KIND - real.length)).toEqual([]);
+    expect((await rig.storage.getCachedVodCategories(PROFILE)).length).toBe(MAX_CATEGORIES_PER_KIND);
+    expect((await rig.storage.getCachedLiveCategories(PROFILE)).length).toBe(CATALOGUE.liveCategories);
+  }, 60_000);
+
   it("writes the three kinds with shards, signs them by content, and skips every build when nothing changed", async () => {
     const setup = await rig.panel(CATALOGUE);
     const changed = await rig.run(setup.service);

@@ -17,6 +17,7 @@ import {
   playlistKindContentSignature,
 } from "./playlist_content_signature";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
+import { MAX_CATEGORIES_PER_KIND } from "./playlist_refresh_state";
 import { type XtreamRefreshArguments, XtreamRefreshRun } from "./xtream_download_run_state";
 
 export type {
@@ -163,7 +164,15 @@ function fingerprintOf(run: XtreamRefreshRun): string | null {
 }
 
 async function runKindStep(run: XtreamRefreshRun, step: KindStep): Promise<void> {
-  const categories = await _fetchCategoryList(step.kind, run.gate, run.pacing, () => step.categories(run));
+  const listed = await _fetchCategoryList(step.kind, run.gate, run.pacing, () => step.categories(run));
+  let categories = listed;
+  if (listed.length > MAX_CATEGORIES_PER_KIND) {
+    categories = listed.slice(0, MAX_CATEGORIES_PER_KIND);
+    logToConsoleAndAppLog(
+      `[CATALOG] ${step.kind}: the provider lists ${listed.length} categories; loading the first ${MAX_CATEGORIES_PER_KIND}`,
+    );
+    run.args.onCategoriesCapped?.(step.kind, listed.length);
+  }
   run.setCategoriesForKind(step.kind, categories);
   await publishCategoriesEarly(run, step.kind, categories);
   await yieldToEventLoop();

@@ -108,6 +108,8 @@ export interface XtreamRefreshArguments {
   readonly isCancelled: () => boolean;
   /** Given only during the profile's first download. */
   readonly onCategoriesPublished?: ((kind: CatalogKind) => void) | null;
+  /** Told when a kind's category list was longer than one refresh loads (`listed` categories). */
+  readonly onCategoriesCapped?: ((kind: CatalogKind, listed: number) => void) | null;
   /** Given only during the profile's first download. */
   readonly onColdStage?: ((kind: CatalogKind, stage: ColdCatalogStage) => void) | null;
   readonly onProgress: (fraction: number, label: string) => void;
