@@ -3,6 +3,7 @@ import { FixedCatalogue } from "../../../../peers/xtream_panel";
 import { XtreamHttpException } from "../../../core/api/xtream_errors";
 import { Category } from "../../../core/models/category";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
+import { CatalogTitlesCut } from "./cut_titles";
 import {
   contentSignatureFingerprint,
   PlaylistPartsHash,
@@ -84,6 +85,37 @@ function failingCategories(service: XtreamRunService, ids: ReadonlySet<string>):
 }
 
 describe("Xtream download run against the panel", () => {
+  it("keeps an entry whose title is enormous with its title cut, and counts the cuts in the refresh's report", async () => {
+    const vodCategories = Array.from({ length: 24 }, (_, i) => ({
+      category_id: String(i + 1),
+      category_name: `Group ${i + 1}`,
+      parent_id: 0,
+    }));
+    const vod = Array.from({ length: 48 }, (_, i) => ({
+      stream_id: i + 1,
+      name: i % 16 === 0 ? `${"Huge ".repeat(200_000)}${i}` : `Film ${i + 1}`,
+      category_id: String((i % 24) + 1),
+      container_extension: "mkv",
+    }));
+    const setup = await rig.panel(new FixedCatalogue({ vodCategories, vod }));
+    await rig.run(setup.service);
+    const movies = (await rig.lines("movies")).map((line) => JSON.parse(line));
+    expect(movies).toHaveLength(48);
+    const cut = movies.filter((m) => m.name.length > 100).sort((a, b) => a.stream_id - b.stream_id);
+    expect(cut.map((m) => [m.stream_id, m.name.length, m.container_extension])).toEqual([
+      [1, 2_000, "mkv"],
+      [17, 2_000, "mkv"],
+      [33, 2_000, "mkv"],
+    ]);
+    const told = rig.reports.filter((r) => r.error instanceof CatalogTitlesCut);
+    expect(
+      told.map((r) => [(r.error as CatalogTitlesCut).kind, (r.error as CatalogTitlesCut).count, r.warning]),
+    ).toEqual([["movies", 3, true]]);
+    expect(rig.logs).toContain(
+      "[CATALOG] movies: 3 titles longer than 2000 characters were cut, their entries kept",
+    );
+  }, 60_000);
+
   it("loads at most a bound of a kind's categories and says so when the provider lists more", async () => {
     const setup = await rig.panel(CATALOGUE);
     const real = await setup.service.getVodCategories();

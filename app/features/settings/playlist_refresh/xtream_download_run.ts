@@ -8,6 +8,7 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { openWriter } from "../../../core/storage/catalog_store/catalog_disk_writer";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { _fetchCategoryList } from "./category_download";
+import { CatalogTitlesCut } from "./cut_titles";
 import { loadLiveByCategory, loadMoviesByCategory, loadSeriesByCategory } from "./per_kind_list_download";
 import {
   contentSignatureFingerprint,
@@ -205,6 +206,12 @@ async function saveCategories(run: XtreamRefreshRun): Promise<void> {
 
 /** What happens to a kind once it is downloaded: kept, committed and unchanged, or committed and rebuilt. */
 export async function onKindDownloaded(run: XtreamRefreshRun, kind: CatalogKind, elapsedMs: number) {
+  const cut = run.cutTitles.get(kind) ?? 0;
+  if (cut > 0) {
+    const titles = new CatalogTitlesCut(kind, cut);
+    logToConsoleAndAppLog(`[CATALOG] ${titles.toString()}`);
+    await run.report(titles, new Error().stack, "playlist refresh", { warning: true });
+  }
   const writer = run.writerForKind(kind);
   const store = run.store;
   if (store === null || writer === null) {
