@@ -3,6 +3,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signHostAddress } from "../app/platform/host_session/host_address_signature";
+import { PAGE_KEY_STORAGE_KEY } from "../app/platform/host_session/host_session_names";
+import { WATCH_NEXT_PAGE_PATH } from "../host/launcher/watch_next_page";
 import { call } from "../peers/account_backend/test_client";
 import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
@@ -49,7 +52,7 @@ afterAll(async () => {
   await road?.close();
 });
 
-const board = () => `${road.app.test.host.origin}/launcher/watch-next`;
+const board = () => `${road.app.test.host.origin}${WATCH_NEXT_PAGE_PATH}`;
 /** What the host's page lists: nothing published, an empty row, or cards. */
 async function boardState(): Promise<{ state: string | null; html: string }> {
   const html = await (await road.app.test.authFetch(board())).text();
@@ -78,8 +81,10 @@ describe("the launcher's watch-next row", () => {
       await page.reload();
       const circle = page.locator('[data-testid^="profile-circle-"]').first();
       await circle.waitFor({ timeout: 30_000 });
+      // The host's page opens only from an address signed with the application page's key.
+      const key = await page.evaluate((name) => localStorage.getItem(name), PAGE_KEY_STORAGE_KEY);
       const boardPage = await context.newPage();
-      await boardPage.goto(board());
+      await boardPage.goto(`${road.app.test.host.origin}${signHostAddress(WATCH_NEXT_PAGE_PATH, key ?? "")}`);
       await boardPage.locator(`[data-card="movie_${movieId}"] button`).click();
       await boardPage.getByText("Opening").waitFor();
       await boardPage.screenshot({ path: path.join(shots, "host_board.png") });

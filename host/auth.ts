@@ -188,6 +188,20 @@ export function pageRequest(req: IncomingMessage, gate: Gate): boolean {
   return session !== undefined && showsKey(req, session);
 }
 
+/**
+ * A request of one of the host's own pages (not the application's): its cookie and its origin, and
+ * the page's key as the header or as a signed address, since a typed address, a link or a form
+ * can't carry a header. A top-level load of a signed address is admitted as a navigation.
+ */
+export function hostPageRequest(req: IncomingMessage, gate: Gate): boolean {
+  if (!hostAllowed(req, gate) || !sameOriginRequest(req, gate, true)) return false;
+  const session = gate.sessions.ofRequest(req, gate.port);
+  if (session === undefined) return false;
+  const header = req.headers[PAGE_KEY_HEADER.toLowerCase()];
+  if (typeof header === "string") return sameSecret(header, session.key);
+  return signedAddressValid(req.url ?? "", session.key);
+}
+
 /** Any request to the host's API: the page's, or a program's. */
 export function authorized(req: IncomingMessage, gate: Gate): boolean {
   return programRequest(req, gate) || pageRequest(req, gate);

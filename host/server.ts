@@ -3,6 +3,7 @@ import * as fs from "node:fs/promises";
 import * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
+import * as path from "node:path";
 import { type WebSocket, WebSocketServer } from "ws";
 import { JsonRpcPeer } from "../app/platform/channels/json_rpc";
 import { signHostAddress } from "../app/platform/host_session/host_address_signature";
@@ -38,24 +39,30 @@ import { MatchReminderAlarms } from "./channels/match_reminders_channel";
 import { registerNameResolutionChannel } from "./channels/name_resolution_channel";
 import { registerOfflineMediaChannel } from "./channels/offline_media_channel";
 import { registerOpenWithChannel } from "./channels/open_with_channel";
-import { registerSecureStorageChannel, SecureStorage } from "./channels/secure_storage_channel";
-import { SocketMessageBudget } from "./channels/socket_message_budget";
+import {
+  registerSecureStorageChannel,
+  SECURE_STORAGE_DIR,
+  SecureStorage,
+} from "./channels/secure_storage_channel";
+import { MAX_CHANNEL_MESSAGE_BYTES, SocketMessageBudget } from "./channels/socket_message_budget";
 import { registerStorageSpaceChannel } from "./channels/storage_space_channel";
-import { DownloadService } from "./downloads/download_service";
+import { DOWNLOADS_DIR, DownloadService } from "./downloads/download_service";
 import { registerDownloadsChannel } from "./downloads/downloads_channel";
 import { readConfig } from "./env_config";
 import { isDeviceId } from "./files/device_files";
 import { FileApi } from "./files/file_api";
 import { FileLocks } from "./files/file_locks";
+import { DEVICE_TEMP_NAME, removeStaleTemporaries, SIDE_FILE_TEMP_NAME } from "./files/stale_temporaries";
 import { certificateNames, machineAddresses, writeHostAccess } from "./host_access";
 import { refuse, sendJson } from "./http_util";
 import { WatchNextBoard } from "./launcher/watch_next_board";
 import { handleWatchNextPage, WATCH_NEXT_PAGE_PATH } from "./launcher/watch_next_page";
 import { log, registerSecret } from "./log";
 import { type DownloadPlaces, machineDownloadPlaces } from "./media/download_places";
+import { FfmpegCap } from "./media/ffmpeg_cap";
 import { handleMedia, MEDIA_PREFIX, type MediaRequester } from "./media/media_route";
 import { OfflineRoots } from "./media/offline_roots";
-import { TranscodeSlots } from "./media/transcode_slots";
+import { MAX_TRANSCODES_PER_DEVICE, TranscodeSlots } from "./media/transcode_slots";
 import { registerPlayerChannel } from "./mpv/player_channel";
 import { PlayerRecords } from "./mpv/player_records";
 import { handleRelay } from "./relay/relay";
@@ -96,6 +103,22 @@ export interface Host {
 export interface HostOptions {
   /** The places offered for downloads, with their volumes; the machine's own unless given. */
   downloadPlaces?: DownloadPlaces;
+  /** The cap on ffmpeg processes over the whole host; the standard one unless given. */
+  ffmpeg?: FfmpegCap;
+}
+
+/**
+ * Removes what writes of earlier runs left half done (a host killed between a temporary's write and
+ * its rename), before this run writes anything.
+ */
+async function removeLeftTemporaries(dataRoot: string): Promise<void> {
+  const startedAt = Date.now();
+  const removed = [
+    await removeStaleTemporaries(path.join(dataRoot, "devices"), DEVICE_TEMP_NAME, startedAt, true),
+    await removeStaleTemporaries(path.join(dataRoot, SECURE_STORAGE_DIR), SIDE_FILE_TEMP_NAME, startedAt),
+    await removeStaleTemporaries(path.join(dataRoot, DOWNLOADS_DIR), SIDE_FILE_TEMP_NAME, startedAt),
+  ].reduce((a, b) => a + b, 0);
+  if (removed > 0) log("[HOST]", `removed ${removed} temporary files that earlier runs left`);
 }
 
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<Host> {
@@ -107,6 +130,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   const channels = new ChannelRegistry();
   const locks = new FileLocks();
   const fileApi = new FileApi(settings.dataRoot);
+  await removeLeftTemporaries(settings.dataRoot);
   registerDeviceChannel(channels, settings);
   registerFilesChannel(channels, locks);
   registerSecureStorageChannel(channels, new SecureStorage(settings.dataRoot));
@@ -134,7 +158,9 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     ...(settings.castDiscovery && { browse: mdnsCastBrowser() }),
   });
   registerCastRelayChannel(channels);
-  registerCastSessionChannel(channels);
+  // One cap for every road that starts ffmpeg: the media routes and the cast audio transcode.
+  const ffmpeg = options.ffmpeg ?? new FfmpegCap();
+  registerCastSessionChannel(channels, { transcode: { ffmpeg } });
   registerAirPlayChannel(channels, settings.airPlayReceiver ? { receiver: settings.airPlayReceiver } : {});
   // Players a killed host left behind go before this host starts its own.
   const playerRecords = new PlayerRecords(settings.dataRoot);
@@ -251,7 +277,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
    * (which holds the host's token) names its device in the address. Downloads open only from
    * that device's own roots, and conversions count against that device.
    */
-  const transcodes = new TranscodeSlots();
+  const transcodes = new TranscodeSlots(MAX_TRANSCODES_PER_DEVICE, ffmpeg);
   const mediaRequester = (req: http.IncomingMessage, url: URL): MediaRequester => {
     const session = programRequest(req, gate) ? undefined : sessions.ofRequest(req, gate.port);
     const named = url.searchParams.get("device") ?? "";
@@ -282,7 +308,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
 
   const wss = new WebSocketServer({
     noServer: true,
-    maxPayload: 64 * 1024 * 1024,
+    maxPayload: MAX_CHANNEL_MESSAGE_BYTES,
     // The page offers its key as a second subprotocol; the answer names only the plain one.
     handleProtocols: (offered) => (offered.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
   });

@@ -62,6 +62,32 @@ describe("failed sign-ins", () => {
     expect((await api("POST", "/auth/login", wrong)).status).toBe(401);
   });
 
+  it("hold up the client that failed, not the account's owner signing in from elsewhere", async () => {
+    const clock = 1_000_000;
+    const { api } = await serve({}, () => clock);
+    expect((await api("POST", "/auth/register", account)).status).toBe(201);
+    const wrong = { ...account, password: "wrong password" };
+    for (let i = 0; i < 6; i++) await api("POST", "/auth/login", wrong);
+    expect((await api("POST", "/auth/login", account)).status).toBe(429);
+    expect((await api("POST", "/auth/login", account, "127.0.0.2")).status).toBe(200);
+    // The owner's success takes nothing off the other client's wait.
+    expect((await api("POST", "/auth/login", wrong)).status).toBe(429);
+  });
+
+  it("slow down per account over all clients, past a looser ceiling, for clients that failed on it", async () => {
+    const clock = 1_000_000;
+    const ceilingLimits = { freeTries: 3, firstWaitMs: 60_000, maxWaitMs: 3_600_000, forgetMs: 3_600_000 };
+    const { api } = await serve({ ceilingLimits }, () => clock);
+    expect((await api("POST", "/auth/register", account)).status).toBe(201);
+    const wrong = { ...account, password: "wrong password" };
+    for (const from of ["127.0.0.3", "127.0.0.4", "127.0.0.5"])
+      expect((await api("POST", "/auth/login", wrong, from)).status).toBe(401);
+    const held = await api("POST", "/auth/login", wrong, "127.0.0.3");
+    expect(held.status).toBe(429);
+    expect(held.body.error).toBe("Too many failed sign-ins: try again in 60 seconds");
+    expect((await api("POST", "/auth/login", account, "127.0.0.6")).status).toBe(200);
+  });
+
   it("slow down per client address across e-mails, known or not", async () => {
     const clock = 1_000_000;
     const { api } = await serve(

@@ -8,6 +8,7 @@ import { type Route, route } from "./account/routes";
 import { MIN_PASSWORD, newAccount, sessionAnswer } from "./account/routes_account";
 import {
   ACCOUNT_BACK_OFF,
+  ACCOUNT_CEILING_BACK_OFF,
   ADDRESS_BACK_OFF,
   type BackOffLimits,
   SignInBackOff,
@@ -18,7 +19,8 @@ import {
  * Sign-up and sign-in of the host's own account service, which anyone who reaches the host can
  * try: e-mails are checked and kept in one form, passwords are hashed at today's recommended
  * scrypt cost (older hashes still sign in and are made anew then), failed attempts slow down per
- * account and per client address, and an unknown e-mail costs the same time as a known one.
+ * account and client, per account (looser) and per client address, and an unknown e-mail costs
+ * the same time as a known one.
  */
 
 /** Scrypt as recommended today for passwords (2^17, 8, 1: about 128 MiB and a few hundred ms). */
@@ -58,7 +60,10 @@ export function findAccount(state: BackendState, email: string): Account | undef
 
 export interface LocalSignInOptions {
   cost?: ScryptCost;
+  /** Per e-mail and client address. */
   accountLimits?: BackOffLimits;
+  /** Per e-mail over all clients; applies to a client once it has failed on the account. */
+  ceilingLimits?: BackOffLimits;
   addressLimits?: BackOffLimits;
   now?: () => number;
 }
@@ -91,7 +96,8 @@ export function localSignInRoutes(options: LocalSignInOptions = {}): Route[] {
 
 export function localSignIn(options: LocalSignInOptions = {}): LocalSignIn {
   const cost = options.cost ?? PASSWORD_COST;
-  const accounts = new SignInBackOff(options.accountLimits ?? ACCOUNT_BACK_OFF, options.now);
+  const pairs = new SignInBackOff(options.accountLimits ?? ACCOUNT_BACK_OFF, options.now);
+  const accounts = new SignInBackOff(options.ceilingLimits ?? ACCOUNT_CEILING_BACK_OFF, options.now);
   const addresses = new SignInBackOff(options.addressLimits ?? ADDRESS_BACK_OFF, options.now);
   // What an unknown e-mail's attempt is checked against, so it takes as long as a known one's.
   const standIn = hashPassword(randomBytes(24).toString("base64url"), cost);
@@ -118,10 +124,15 @@ export function localSignIn(options: LocalSignInOptions = {}): LocalSignIn {
 
   const check = async (backend: Backend, email: string, password: string, addressKey: string) => {
     const accountKey = emailKey(email);
-    const wait = Math.max(accounts.waitMs(accountKey), addresses.waitMs(addressKey));
+    const pairKey = `${accountKey}\n${addressKey}`;
+    // Anyone may know an e-mail: failures elsewhere must not lock its owner out. The account's
+    // own ceiling holds only a client that has failed on it already.
+    const ceiling = pairs.tried(pairKey) ? accounts.waitMs(accountKey) : 0;
+    const wait = Math.max(pairs.waitMs(pairKey), ceiling, addresses.waitMs(addressKey));
     if (wait > 0) {
       throw new HttpError(429, tryAgainText(wait), { "Retry-After": String(Math.ceil(wait / 1000)) });
     }
+    pairs.attempt(pairKey);
     accounts.attempt(accountKey);
     addresses.attempt(addressKey);
     const account = findAccount(backend.state, email);
@@ -130,7 +141,9 @@ export function localSignIn(options: LocalSignInOptions = {}): LocalSignIn {
     if (account === undefined || stored === undefined || !matches) {
       throw new HttpError(401, "Invalid e-mail or password");
     }
-    accounts.succeeded(accountKey, true);
+    pairs.succeeded(pairKey, true);
+    // Only this attempt is taken back: the owner's success must not wipe others' guesses.
+    accounts.succeeded(accountKey, false);
     addresses.succeeded(addressKey, false);
     const made = hashCost(stored);
     if (made === null || made.N < cost.N || made.r < cost.r || made.p < cost.p) {

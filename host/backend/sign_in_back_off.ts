@@ -1,5 +1,6 @@
 /**
- * Sign-in attempts per key (an account's e-mail, a client's address): a few go freely, then each
+ * Sign-in attempts per key (an account's e-mail with a client's address, an account's e-mail over
+ * all clients, a client's address): a few go freely, then each
  * further one waits twice as long as the one before, up to a cap, so guessing a password costs
  * hours rather than seconds. An attempt is counted when it starts, so that many sent at once are
  * no way around the wait; one that succeeds is taken back.
@@ -14,9 +15,22 @@ export interface BackOffLimits {
   forgetMs: number;
 }
 
-/** Per account: a user who mistypes a few times is not held up. */
+/**
+ * Per account and client: a user who mistypes a few times is not held up, and someone else
+ * guessing an account's password from elsewhere does not hold up its owner.
+ */
 export const ACCOUNT_BACK_OFF: BackOffLimits = {
   freeTries: 5,
+  firstWaitMs: 1_000,
+  maxWaitMs: 15 * 60_000,
+  forgetMs: 60 * 60_000,
+};
+/**
+ * Per account over all clients, looser: guesses spread over many addresses slow down too, while a
+ * client that has not failed on the account still signs in.
+ */
+export const ACCOUNT_CEILING_BACK_OFF: BackOffLimits = {
+  freeTries: 50,
   firstWaitMs: 1_000,
   maxWaitMs: 15 * 60_000,
   forgetMs: 60 * 60_000,
@@ -61,6 +75,12 @@ export class SignInBackOff {
       return 0;
     }
     return this.waitOf(attempts);
+  }
+
+  /** Whether the key has attempts on its count (failures, or attempts still running). */
+  tried(key: string): boolean {
+    this.waitMs(key); // forgets a key not tried for long
+    return this.keys.has(key);
   }
 
   /** Counts an attempt that may go ahead. */

@@ -22,6 +22,7 @@ import {
   type XtreamPanel,
 } from "../../peers/xtream_panel";
 import { serveFile } from "../../peers/xtream_panel/media_routes";
+import { FfmpegCap } from "../media/ffmpeg_cap";
 import { LOOPBACK_LAN } from "../testing/loopback_lan";
 import { frameNumbers, soundSamples, toneStart } from "../testing/time_marks";
 import {
@@ -167,6 +168,25 @@ describe("the audio transcode", () => {
     } finally {
       source.close();
     }
+  }, 60_000);
+
+  it("holds a slot of the host's ffmpeg cap while it runs, and is refused with the cap's text when it is full", async () => {
+    const cap = new FfmpegCap(1);
+    const stream = await CastAudioTranscodeServer.start("127.0.0.1", ac3Movie, () => undefined, 0, {
+      interfaces,
+      ffmpeg: cap,
+    });
+    try {
+      await expect(
+        CastAudioTranscodeServer.start("127.0.0.1", ac3Movie, () => undefined, 0, {
+          interfaces,
+          ffmpeg: cap,
+        }),
+      ).rejects.toThrow(cap.refusal);
+    } finally {
+      await stream.stop();
+    }
+    await vi.waitFor(() => expect(cap.take()).not.toBeNull(), { timeout: 5_000 });
   }, 60_000);
 
   it("passes the start position before the input and leaves out what this ffmpeg lacks", () => {

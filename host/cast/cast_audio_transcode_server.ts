@@ -8,6 +8,7 @@ import { createInterface, type Interface } from "node:readline";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { withLowerCaseScheme } from "../../app/core/playback/stream_schemes";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
+import type { FfmpegCap } from "../media/ffmpeg_cap";
 import { findRemuxKeyFrame, soundFromKeyFrame } from "../media/ffmpeg_remux";
 import {
   type CastLocalServer,
@@ -41,6 +42,8 @@ export interface CastAudioTranscodeOptions {
   clock?: Clock;
   /** Where "FFMPEG_PATH" is read; the process's environment unless given. */
   env?: NodeJS.ProcessEnv;
+  /** The host's cap on running ffmpeg processes, which a transcode takes a slot of. */
+  ffmpeg?: FfmpegCap;
 }
 
 function isFile(file: string): boolean {
@@ -206,6 +209,12 @@ export class CastAudioTranscodeStream {
     readonly startMs: number = 0,
   ) {}
 
+  /** Runs `listener` once ffmpeg has gone (at once if it has). */
+  onExit(listener: () => void): void {
+    if (this.process.exitCode !== null || this.process.signalCode !== null) listener();
+    else this.process.once("exit", listener);
+  }
+
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
@@ -231,7 +240,6 @@ export const CastAudioTranscodeServer = {
     startPositionMs: number,
     options: CastAudioTranscodeOptions = {},
   ): Promise<CastAudioTranscodeStream> {
-    const clock = options.clock ?? systemClock;
     let scheme = "";
     try {
       scheme = new URL(sourceUrl).protocol;
@@ -249,88 +257,110 @@ export const CastAudioTranscodeServer = {
       );
     }
     log(`Using FFmpeg: ${ffmpeg}`);
-    // ffmpeg takes "HTTP://..." for no protocol it knows.
-    const input = withLowerCaseScheme(sourceUrl);
-    const landing =
-      startPositionMs > 0
-        ? await findRemuxKeyFrame(input, startPositionMs / 1000, {
-            program: ffmpeg,
-            whitelist: SOURCE_PROTOCOLS,
-          })
-        : null;
-    const keyFrameMs = landing === null ? null : landing.decodedSeconds * 1000;
-    const address = localAddressFacing(receiverHost, options.interfaces?.());
-    if (address === null) {
-      throw new CastAudioTranscodeException(
-        "No local IPv4 address is available for the TV to reach the transcode server.",
-      );
-    }
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "velora_cast_hls_"));
-    const removeDir = () => fs.rm(dir, { recursive: true, force: true }).catch(() => undefined);
-    let server: CastLocalServer;
+    const release = options.ffmpeg === undefined ? () => {} : options.ffmpeg.take();
+    if (release === null) throw new CastAudioTranscodeException(options.ffmpeg?.refusal);
     try {
-      server = await serveCastLocally((req, res, rest) => serveFile(req, res, rest, dir, clock, log), {
-        address,
-        log,
-      });
+      const stream = await startTranscode(receiverHost, sourceUrl, ffmpeg, log, startPositionMs, options);
+      stream.onExit(release);
+      return stream;
     } catch (err) {
-      await removeDir();
+      // Whatever failed, no ffmpeg of this transcode runs any more (a started one was stopped).
+      release();
       throw err;
-    }
-    const url = `${server.baseUrl}/${PLAYLIST}`;
-    log(`Serving transcoded Cast HLS at ${url}`);
-    const args = transcodeArguments(input, dir, startPositionMs, await supportedOptions(ffmpeg), keyFrameMs);
-    const child = spawn(ffmpeg, args, { stdio: ["ignore", "pipe", "pipe"] });
-    let exitCode: number | null = null;
-    let exited = false;
-    child.once("exit", (code, signal) => {
-      exited = true;
-      exitCode = code ?? (signal === null ? null : -1);
-    });
-    const started = await new Promise<Error | null>((resolve) => {
-      child.once("spawn", () => resolve(null));
-      child.once("error", resolve);
-    });
-    if (started !== null) {
-      await server.close();
-      await removeDir();
-      throw started;
-    }
-    log(`Started FFmpeg audio transcode process pid=${child.pid}`);
-    const readers = [child.stderr, child.stdout].map((stream) => {
-      const reader = createInterface({ input: stream });
-      // ffmpeg's messages repeat the source address, which can carry the account's password.
-      reader.on("line", (line) => {
-        if (line.trim() !== "") log(`ffmpeg: ${scrubSensitiveText(line)}`);
-      });
-      return reader;
-    });
-    const startMs = Math.round(keyFrameMs ?? startPositionMs);
-    const stream = new CastAudioTranscodeStream(url, server, child, dir, readers, startMs);
-    const playlist = path.join(dir, PLAYLIST);
-    const deadline = clock.monotonic() + READY_WITHIN_MS;
-    for (;;) {
-      let text = "";
-      try {
-        text = existsSync(playlist) ? readFileSync(playlist, "utf8") : "";
-      } catch {
-        // not written yet
-      }
-      if (text.includes("#EXTINF") && text.includes(".ts")) {
-        log("FFmpeg HLS playlist is ready.");
-        return stream;
-      }
-      let failure: string | null = null;
-      if (exited) failure = `FFmpeg stopped before the Cast audio stream was ready (exit ${exitCode}).`;
-      else if (clock.monotonic() >= deadline) failure = "FFmpeg did not produce a Cast audio stream in time.";
-      if (failure !== null) {
-        await stream.stop();
-        throw new CastAudioTranscodeException(failure);
-      }
-      await waitFor(clock, READY_POLL_MS);
     }
   },
 };
+
+async function startTranscode(
+  receiverHost: string,
+  sourceUrl: string,
+  ffmpeg: string,
+  log: (line: string) => void,
+  startPositionMs: number,
+  options: CastAudioTranscodeOptions,
+): Promise<CastAudioTranscodeStream> {
+  const clock = options.clock ?? systemClock;
+  // ffmpeg takes "HTTP://..." for no protocol it knows.
+  const input = withLowerCaseScheme(sourceUrl);
+  const landing =
+    startPositionMs > 0
+      ? await findRemuxKeyFrame(input, startPositionMs / 1000, {
+          program: ffmpeg,
+          whitelist: SOURCE_PROTOCOLS,
+        })
+      : null;
+  const keyFrameMs = landing === null ? null : landing.decodedSeconds * 1000;
+  const address = localAddressFacing(receiverHost, options.interfaces?.());
+  if (address === null) {
+    throw new CastAudioTranscodeException(
+      "No local IPv4 address is available for the TV to reach the transcode server.",
+    );
+  }
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "velora_cast_hls_"));
+  const removeDir = () => fs.rm(dir, { recursive: true, force: true }).catch(() => undefined);
+  let server: CastLocalServer;
+  try {
+    server = await serveCastLocally((req, res, rest) => serveFile(req, res, rest, dir, clock, log), {
+      address,
+      log,
+    });
+  } catch (err) {
+    await removeDir();
+    throw err;
+  }
+  const url = `${server.baseUrl}/${PLAYLIST}`;
+  log(`Serving transcoded Cast HLS at ${url}`);
+  const args = transcodeArguments(input, dir, startPositionMs, await supportedOptions(ffmpeg), keyFrameMs);
+  const child = spawn(ffmpeg, args, { stdio: ["ignore", "pipe", "pipe"] });
+  let exitCode: number | null = null;
+  let exited = false;
+  child.once("exit", (code, signal) => {
+    exited = true;
+    exitCode = code ?? (signal === null ? null : -1);
+  });
+  const started = await new Promise<Error | null>((resolve) => {
+    child.once("spawn", () => resolve(null));
+    child.once("error", resolve);
+  });
+  if (started !== null) {
+    await server.close();
+    await removeDir();
+    throw started;
+  }
+  log(`Started FFmpeg audio transcode process pid=${child.pid}`);
+  const readers = [child.stderr, child.stdout].map((stream) => {
+    const reader = createInterface({ input: stream });
+    // ffmpeg's messages repeat the source address, which can carry the account's password.
+    reader.on("line", (line) => {
+      if (line.trim() !== "") log(`ffmpeg: ${scrubSensitiveText(line)}`);
+    });
+    return reader;
+  });
+  const startMs = Math.round(keyFrameMs ?? startPositionMs);
+  const stream = new CastAudioTranscodeStream(url, server, child, dir, readers, startMs);
+  const playlist = path.join(dir, PLAYLIST);
+  const deadline = clock.monotonic() + READY_WITHIN_MS;
+  for (;;) {
+    let text = "";
+    try {
+      text = existsSync(playlist) ? readFileSync(playlist, "utf8") : "";
+    } catch {
+      // not written yet
+    }
+    if (text.includes("#EXTINF") && text.includes(".ts")) {
+      log("FFmpeg HLS playlist is ready.");
+      return stream;
+    }
+    let failure: string | null = null;
+    if (exited) failure = `FFmpeg stopped before the Cast audio stream was ready (exit ${exitCode}).`;
+    else if (clock.monotonic() >= deadline) failure = "FFmpeg did not produce a Cast audio stream in time.";
+    if (failure !== null) {
+      await stream.stop();
+      throw new CastAudioTranscodeException(failure);
+    }
+    await waitFor(clock, READY_POLL_MS);
+  }
+}
 
 async function serveFile(
   _req: IncomingMessage,

@@ -5,6 +5,9 @@ import { argOf, type ChannelRegistry } from "./channel_registry";
 
 export const SECURE_STORAGE_CHANNEL = "orvane/secure_storage";
 
+/** The folder under the data root that holds each device's values. */
+export const SECURE_STORAGE_DIR = "secure_storage";
+
 /**
  * The platform's secure storage: small secrets (the store's sealing key) kept by the host in a
  * file of its own per device, outside every device's data directory so the file API never serves
@@ -15,7 +18,7 @@ export class SecureStorage {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(dataRoot: string) {
-    this.dir = path.join(dataRoot, "secure_storage");
+    this.dir = path.join(dataRoot, SECURE_STORAGE_DIR);
   }
 
   fileOf(deviceId: string): string {

@@ -8,6 +8,13 @@ import type { Duplex } from "node:stream";
  */
 export const MAX_BUFFERED_SOCKET_BYTES = 128 * 1024 * 1024;
 
+/**
+ * The largest channel message the host takes. Channel calls are small JSON (a player command, a
+ * download task, the watch-next cards); the socket layer refuses a frame announcing more than this
+ * from its header, before buffering any of it, and closes the socket (1009).
+ */
+export const MAX_CHANNEL_MESSAGE_BYTES = 4 * 1024 * 1024;
+
 export class SocketMessageBudget {
   private total = 0;
 

@@ -94,6 +94,9 @@ class DeviceQueue {
   loaded: Promise<void> | null = null;
 }
 
+/** The folder under the data root that holds the task lists and the address key. */
+export const DOWNLOADS_DIR = "downloads";
+
 /**
  * The host's download manager: a holding queue per device, a task database that survives host
  * restarts, one ranged GET per run from the partial file's length, and status updates kept until
@@ -112,7 +115,7 @@ export class DownloadService {
     private readonly roots: OfflineRoots,
     private readonly options: DownloadServiceOptions = {},
   ) {
-    const dir = path.join(path.resolve(dataRoot), "downloads");
+    const dir = path.join(path.resolve(dataRoot), DOWNLOADS_DIR);
     this.store = new DownloadTaskStore(dir);
     this.sealer = new AddressSealer(path.join(dir, "address.key"));
   }

@@ -13,6 +13,7 @@ import type {
   FileWrite,
 } from "../../app/platform/files/file_system";
 import { fromNodeError, HostFileError, PATH_REFUSED } from "./file_errors";
+import { DEVICE_TEMP_NAME } from "./stale_temporaries";
 
 export type { AppendOptions, ByteRange, ConcatOptions, DirEntry, FileInfo, FileMove, FileWrite };
 
@@ -23,7 +24,6 @@ export type BeforeRenameHook = (tempPath: string, targetPath: string) => Promise
 export type FileData = Uint8Array | string | AsyncIterable<Uint8Array>;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const TEMP_NAME = /^\..+\.tmp-[0-9a-f]{12}$/;
 /** The device's data is the user's alone. */
 const DIR_MODE = 0o700;
 const FILE_MODE = 0o600;
@@ -242,7 +242,7 @@ export class DeviceFiles {
       const dir = place.name === "" ? place.dir : await openDir(place.at, path);
       try {
         const base = place.name === "" ? place.dirPath : BY_DESCRIPTOR ? `/proc/self/fd/${dir.fd}` : place.at;
-        const names = (await fs.readdir(base)).filter((name) => !TEMP_NAME.test(name));
+        const names = (await fs.readdir(base)).filter((name) => !DEVICE_TEMP_NAME.test(name));
         const entries: DirEntry[] = [];
         // The entries are looked at a few at a time, not one after another: a shard directory
         // holds hundreds.

@@ -1,4 +1,7 @@
+import * as http from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
+import { signHostAddress } from "../../app/platform/host_session/host_address_signature";
+import { PAGE_KEY_HEADER } from "../../app/platform/host_session/host_session_names";
 import { WATCH_NEXT_CHANNEL } from "../channels/launch_intent_channel";
 import { startTestHost, type TestHost } from "../testing/test_host";
 import { WATCH_NEXT_PAGE_PATH } from "./watch_next_page";
@@ -31,6 +34,25 @@ async function published(items: unknown[]) {
   });
   await client.invoke(WATCH_NEXT_CHANNEL, "publish", { items });
   return { client, opened, page: `${test.host.origin}${WATCH_NEXT_PAGE_PATH}` };
+}
+
+/** A browser's top-level load of an address (fetch names its own fetch mode, a navigation doesn't). */
+function navigate(
+  address: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; html: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(address, { headers }, (res) => {
+        let html = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => {
+          html += chunk;
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, html }));
+      })
+      .on("error", reject);
+  });
 }
 
 const form = (key: string) => ({
@@ -78,6 +100,49 @@ describe("the host's watch-next page", () => {
     const pick = await fetch(page, { ...form("movie_1"), headers });
     expect(pick.status).toBe(403);
     expect(opened).toEqual([]);
+  });
+
+  it("is not read or driven with the session cookie alone, as any server of this machine can send it", async () => {
+    const { opened, page } = await published([card(1, "Dune")]);
+    const cookie = { Cookie: test!.pageHeaders.Cookie as string };
+    const read = await fetch(page, { headers: cookie });
+    expect(read.status).toBe(403);
+    expect(await read.text()).not.toContain("Dune");
+    const ownOrigin = { ...cookie, Origin: test!.host.origin, "Sec-Fetch-Site": "same-origin" };
+    const pick = await fetch(page, {
+      ...form("movie_1"),
+      headers: { ...ownOrigin, ...form("movie_1").headers },
+    });
+    expect(pick.status).toBe(403);
+    const foreign = { ...test!.pageHeaders, Origin: "http://127.0.0.1:1", "Sec-Fetch-Site": "same-site" };
+    expect((await fetch(page, { headers: foreign })).status).toBe(403);
+    expect(opened).toEqual([]);
+  });
+
+  it("opens from an address signed with the page's key, and its form posts back signed", async () => {
+    const { opened } = await published([card(1, "Dune")]);
+    const key = test!.pageHeaders[PAGE_KEY_HEADER] as string;
+    const cookie = test!.pageHeaders.Cookie as string;
+    const typed = await navigate(`${test!.host.origin}${signHostAddress(WATCH_NEXT_PAGE_PATH, key)}`, {
+      Cookie: cookie,
+      "Sec-Fetch-Site": "none",
+      "Sec-Fetch-Mode": "navigate",
+      "Sec-Fetch-Dest": "document",
+    });
+    expect(typed.status).toBe(200);
+    const action = /action="([^"]+)"/.exec(typed.html)?.[1]?.replace(/&#38;/g, "&") ?? "";
+    expect(action).toMatch(/&sig=/);
+    const pick = await fetch(`${test!.host.origin}${action}`, {
+      ...form("movie_1"),
+      headers: {
+        Cookie: cookie,
+        Origin: test!.host.origin,
+        "Sec-Fetch-Site": "same-origin",
+        ...form("movie_1").headers,
+      },
+    });
+    expect(pick.status).toBe(200);
+    await expect.poll(() => opened).toEqual([card(1, "Dune").route]);
   });
 
   it("answers an unknown card with the list and opens nothing", async () => {

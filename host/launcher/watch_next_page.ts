@@ -1,6 +1,7 @@
 import type * as http from "node:http";
 import type { JsonRpcPeer } from "../../app/platform/channels/json_rpc";
-import { appFilesAllowed, type Gate, hostAllowed, programRequest, sameOriginRequest } from "../auth";
+import { signHostAddress } from "../../app/platform/host_session/host_address_signature";
+import { type Gate, hostPageRequest, programRequest } from "../auth";
 import { WATCH_NEXT_CHANNEL } from "../channels/launch_intent_channel";
 import type { WatchNextBoard, WatchNextCard } from "./watch_next_board";
 
@@ -35,14 +36,14 @@ function clock(ms: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 
-function cardHtml(card: WatchNextCard): string {
+function cardHtml(card: WatchNextCard, action: string): string {
   const poster = card.poster?.startsWith("http")
     ? `<img src="${escapeHtml(card.poster)}" alt="" width="60">`
     : "";
   const where =
     card.durationMs > 0 ? `${clock(card.positionMs)} of ${clock(card.durationMs)}` : clock(card.positionMs);
   return (
-    `<li data-card="${escapeHtml(card.key)}"><form method="post">` +
+    `<li data-card="${escapeHtml(card.key)}"><form method="post" action="${escapeHtml(action)}">` +
     `<input type="hidden" name="key" value="${escapeHtml(card.key)}">` +
     `<button type="submit">${poster}<b>${escapeHtml(card.title)}</b> <small>${escapeHtml(card.type)} · ${where}</small></button>` +
     `</form></li>`
@@ -58,13 +59,13 @@ function page(res: http.ServerResponse, status: number, body: string): void {
   );
 }
 
-function listing(board: WatchNextBoard, note?: string): string {
+function listing(board: WatchNextBoard, action: string, note?: string): string {
   const latest = board.latest();
   const noteHtml = note === undefined ? "" : `<p role="status">${escapeHtml(note)}</p>`;
   if (latest === null) return `${noteHtml}<p data-watch-next="none">Nothing has been published yet.</p>`;
   const cards = latest.cards;
   if (cards.length === 0) return `${noteHtml}<p data-watch-next="empty">No titles to continue.</p>`;
-  return `${noteHtml}<ul data-watch-next="cards" style="list-style:none;padding:0">${cards.map(cardHtml).join("")}</ul>`;
+  return `${noteHtml}<ul data-watch-next="cards" style="list-style:none;padding:0">${cards.map((c) => cardHtml(c, action)).join("")}</ul>`;
 }
 
 async function readKey(req: http.IncomingMessage): Promise<string | null> {
@@ -81,9 +82,20 @@ async function readKey(req: http.IncomingMessage): Promise<string | null> {
 }
 
 /**
- * The page: for a browser profile that holds a session of this host (or a program with the
- * token). A pick is a form posted from this page itself; it sends the card's route to the open
- * application pages of the device that published the list.
+ * Where the page's forms post: for a browser, the page's address signed with its session's key
+ * (a form can't send the key as a header); a program posts with its token.
+ */
+function formAction(req: http.IncomingMessage, gate: Gate): string {
+  const session = programRequest(req, gate) ? undefined : gate.sessions.ofRequest(req, gate.port);
+  return session === undefined ? WATCH_NEXT_PAGE_PATH : signHostAddress(WATCH_NEXT_PAGE_PATH, session.key);
+}
+
+/**
+ * The page: for the application's page of this host (its cookie and its key, from its own
+ * origin: the cookie alone reaches every server of this machine) or a program with the token. It
+ * holds private titles and positions, so a page of another local server may neither read it nor
+ * post to it. A pick is a form posted from this page itself; it sends the card's route to the
+ * open application pages of the device that published the list.
  */
 export async function handleWatchNextPage(
   req: http.IncomingMessage,
@@ -91,25 +103,22 @@ export async function handleWatchNextPage(
   gate: Gate,
   deps: WatchNextPageDeps,
 ): Promise<void> {
-  if (req.method === "GET" || req.method === "HEAD") {
-    if (!appFilesAllowed(req, gate)) return refuse(res);
-    page(res, 200, listing(deps.board));
-    return;
-  }
-  if (req.method !== "POST") {
+  const get = req.method === "GET" || req.method === "HEAD";
+  if (!get && req.method !== "POST") {
     res.writeHead(405, { Allow: "GET, POST" }).end();
     return;
   }
-  const fromPage =
-    hostAllowed(req, gate) &&
-    sameOriginRequest(req, gate) &&
-    gate.sessions.ofRequest(req, gate.port) !== undefined;
-  if (!fromPage && !programRequest(req, gate)) return refuse(res);
+  if (!programRequest(req, gate) && !hostPageRequest(req, gate)) return refuse(res);
+  const action = formAction(req, gate);
+  if (get) {
+    page(res, 200, listing(deps.board, action));
+    return;
+  }
   const key = await readKey(req);
   const latest = deps.board.latest();
   const card = latest?.cards.find((c) => c.key === key);
   if (latest === null || card === undefined) {
-    page(res, 404, listing(deps.board, "That title is no longer in the list."));
+    page(res, 404, listing(deps.board, action, "That title is no longer in the list."));
     return;
   }
   const pages = deps.connectionsOf(latest.deviceId);
@@ -117,7 +126,7 @@ export async function handleWatchNextPage(
     connection.peer.invoke(WATCH_NEXT_CHANNEL, "open", card.route).catch(() => undefined);
   }
   const note = pages.length > 0 ? `Opening ${card.title}.` : "OrvaneTV is not open on that device.";
-  page(res, pages.length > 0 ? 200 : 409, listing(deps.board, note));
+  page(res, pages.length > 0 ? 200 : 409, listing(deps.board, action, note));
 }
 
 function refuse(res: http.ServerResponse): void {

@@ -3,7 +3,7 @@ import { Readable } from "node:stream";
 import { scrubSensitiveText } from "../../app/core/observability/telemetry_scrubber";
 import { INERT_CONTENT, sendJson } from "../http_util";
 import { log } from "../log";
-import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "../relay/local_targets";
+import { isLocalTarget, LOCAL_TARGET_CODE, LOCAL_TARGET_REFUSAL } from "../relay/local_targets";
 import { DEFAULT_USER_AGENT } from "../relay/relay";
 import { findRemuxKeyFrame, type KeyFrameLanding, serveRemux, serveSubtitles } from "./ffmpeg_remux";
 import { isHlsPlaylist, rewriteHlsPlaylist } from "./hls_playlist_rewrite";
@@ -11,7 +11,8 @@ import { serveLocalFile } from "./local_file_serve";
 import { probeMedia } from "./media_probe";
 import { checkedMediaAddress, MediaSourceRefusedError, relayable } from "./media_source";
 import { filePathOfAddress } from "./offline_roots";
-import { TRANSCODE_REFUSAL, type TranscodeSlots } from "./transcode_slots";
+import type { TranscodeSlots } from "./transcode_slots";
+import { requestUpstream, type UpstreamInit } from "./upstream_request";
 
 /**
  * "/media": what the page's video element and its HLS and MPEG-TS loaders load, since a page can't
@@ -114,7 +115,7 @@ export async function handleMedia(
   if (route === "remux" || route === "subtitles") {
     const release = requester.slots.take(requester.device);
     if (release === null) {
-      sendJson(res, 503, { error: TRANSCODE_REFUSAL });
+      sendJson(res, 503, { error: requester.slots.refusal(requester.device) });
       return;
     }
     const head = req.method === "HEAD";
@@ -129,21 +130,17 @@ export async function handleMedia(
     } else serveSubtitles({ address, startSeconds, trackIndex: index("track") ?? 0 }, res, head, release);
     return;
   }
-  if (route === "remux_start") {
-    const landing = await keyFrameFor(address, startSeconds, res);
-    const startMs = Math.round((landing?.decodedSeconds ?? startSeconds) * 1000);
-    if (!res.destroyed) sendJson(res, 200, { startMs });
-    return;
-  }
-  if (route === "probe") {
-    const cancel = new AbortController();
-    res.once("close", () => cancel.abort());
+  if (route === "remux_start" || route === "probe") {
+    // Both run an ffmpeg or ffprobe of their own: they count against the host's cap.
+    const release = requester.slots.host.take();
+    if (release === null) {
+      sendJson(res, 503, { error: requester.slots.host.refusal });
+      return;
+    }
     try {
-      sendJson(res, 200, await probeMedia(address, cancel.signal));
-    } catch (err) {
-      const message = scrubSensitiveText((err as Error).message);
-      log("[MEDIA]", message);
-      if (!res.headersSent) sendJson(res, 502, { error: message });
+      await (route === "probe" ? serveProbe(address, res) : serveRemuxStart(address, startSeconds, res));
+    } finally {
+      release();
     }
     return;
   }
@@ -162,6 +159,26 @@ export async function handleMedia(
   res.writeHead(404).end();
 }
 
+/** Where a remux from `startSeconds` would start: {"startMs": <key frame>}. */
+async function serveRemuxStart(address: string, startSeconds: number, res: ServerResponse): Promise<void> {
+  const landing = await keyFrameFor(address, startSeconds, res);
+  const startMs = Math.round((landing?.decodedSeconds ?? startSeconds) * 1000);
+  if (!res.destroyed) sendJson(res, 200, { startMs });
+}
+
+/** What ffprobe learns of a stream, until the asker goes away. */
+async function serveProbe(address: string, res: ServerResponse): Promise<void> {
+  const cancel = new AbortController();
+  res.once("close", () => cancel.abort());
+  try {
+    sendJson(res, 200, await probeMedia(address, cancel.signal));
+  } catch (err) {
+    const message = scrubSensitiveText((err as Error).message);
+    log("[MEDIA]", message);
+    if (!res.headersSent) sendJson(res, 502, { error: message });
+  }
+}
+
 /** The key frame a remux from `startSeconds` starts at, looked up until the asker goes away. */
 function keyFrameFor(
   address: string,
@@ -176,17 +193,25 @@ function keyFrameFor(
   );
 }
 
+/** The final answer of a stream's server and the address that gave it. */
+interface CheckedAnswer {
+  answer: Response;
+  url: URL;
+}
+
 /**
  * Fetches the stream, following redirects here: each hop is checked, so that neither a remote
- * playlist's address nor a remote server's redirect leads to a local service. Answers the final
- * response, or null once the refusal was sent.
+ * playlist's address nor a remote server's redirect leads to a local service, and once a remote
+ * address is in the chain every connection looks its name up through the local-refusing lookup
+ * (a name can answer otherwise at the connection than at the check). Answers the final response,
+ * or null once the refusal was sent.
  */
 async function fetchChecked(
   address: string,
-  init: { method: string; headers: Record<string, string>; signal: AbortSignal },
+  init: UpstreamInit,
   fromRemote: boolean,
   res: ServerResponse,
-): Promise<Response | null> {
+): Promise<CheckedAnswer | null> {
   let at = new URL(address);
   const local = await isLocalTarget(at);
   if (fromRemote && local) {
@@ -195,10 +220,17 @@ async function fetchChecked(
   }
   let remote = !local;
   for (let hop = 0; ; hop++) {
-    const answer = await fetch(at, { ...init, redirect: "manual" });
+    let answer: Response;
+    try {
+      answer = await requestUpstream(at, init, fromRemote || (remote && hop > 0));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== LOCAL_TARGET_CODE) throw err;
+      sendJson(res, 403, { error: LOCAL_TARGET_REFUSAL });
+      return null;
+    }
     const location = answer.headers.get("location");
     if (answer.status < 300 || answer.status > 399 || location === null || hop >= MAX_REDIRECTS)
-      return answer;
+      return { answer, url: at };
     await answer.body?.cancel().catch(() => {});
     const next = new URL(location, at);
     if (next.protocol !== "http:" && next.protocol !== "https:") {
@@ -227,6 +259,7 @@ async function relayStream(
   const headers: Record<string, string> = { "User-Agent": DEFAULT_USER_AGENT, "Accept-Encoding": "identity" };
   if (typeof req.headers.range === "string") headers.Range = req.headers.range;
   let upstream: Response;
+  let answeredBy: URL;
   try {
     const answer = await fetchChecked(
       address,
@@ -235,10 +268,12 @@ async function relayStream(
       res,
     );
     if (answer === null) return;
-    upstream = answer;
+    upstream = answer.answer;
+    answeredBy = answer.url;
   } catch (err) {
     if (cancel.signal.aborted) return;
-    const reason = (err as Error & { cause?: { code?: string } }).cause?.code ?? (err as Error).message;
+    const failure = err as NodeJS.ErrnoException & { cause?: { code?: string } };
+    const reason = failure.cause?.code ?? failure.code ?? failure.message;
     log("[MEDIA]", scrubSensitiveText(`stream from ${new URL(address).hostname} failed: ${reason}`));
     sendJson(res, 502, { error: `The stream's server did not answer (${reason})` });
     return;
@@ -267,7 +302,7 @@ async function relayStream(
       size += next.value.length;
     }
     reader.cancel().catch(() => {});
-    const playlistUrl = upstream.url || address;
+    const playlistUrl = answeredBy.toString();
     const playlistRemote = fromRemote || !(await isLocalTarget(new URL(playlistUrl)));
     const text = rewriteHlsPlaylist(Buffer.concat(chunks).toString("utf8"), playlistUrl, (a) =>
       sign(mediaStreamAddress(a, playlistRemote)),

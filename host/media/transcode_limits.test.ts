@@ -1,7 +1,8 @@
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestHost, type TestHost } from "../testing/test_host";
+import { FfmpegCap } from "./ffmpeg_cap";
 import { MAX_TRANSCODES_PER_DEVICE, TRANSCODE_REFUSAL } from "./transcode_slots";
 
 const DEVICE = "8f1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6";
@@ -54,6 +55,42 @@ describe("the host's conversions", () => {
     // A player that lets go of its remux frees the slot.
     held[0]?.abort();
     while ((await refusedNow()) !== 200) await new Promise((r) => setTimeout(r, 20));
+    for (const c of held) c.abort();
+    await Promise.all(pending);
+  });
+});
+
+describe("the host's cap over every device", () => {
+  let capped: TestHost;
+  const cap = new FfmpegCap(2);
+  beforeAll(async () => {
+    capped = await startTestHost([], { ffmpeg: cap });
+  });
+  afterAll(() => capped.close());
+
+  const media = (route: string, device: string, extra: Record<string, string> = {}) =>
+    `${capped.host.origin}/media/${route}?${new URLSearchParams({ url: `${base}/stall`, device, ...extra })}`;
+  const deviceOf = (n: number) => `${n}a1e2f3a-4b5c-4d6e-8f90-a1b2c3d4e5f6`;
+
+  it("refuses remuxes, probes and key-frame look-ups of other devices once it is full, with its text", async () => {
+    const held = [1, 2].map(() => new AbortController());
+    const pending = held.map((c, i) =>
+      capped.authFetch(media("remux", deviceOf(i + 1)), { signal: c.signal }).catch(() => null),
+    );
+    const headStatus = async () =>
+      (await capped.authFetch(media("remux", deviceOf(3)), { method: "HEAD" })).status;
+    await vi.waitFor(async () => expect(await headStatus()).toBe(503), { timeout: 10_000, interval: 20 });
+    for (const [route, extra] of [
+      ["remux", {}],
+      ["probe", {}],
+      ["remux_start", { start: "30" }],
+    ] as const) {
+      const refused = await capped.authFetch(media(route, deviceOf(4), extra));
+      expect(refused.status).toBe(503);
+      expect(await refused.json()).toEqual({ error: cap.refusal });
+    }
+    held[0]?.abort();
+    await vi.waitFor(async () => expect(await headStatus()).toBe(200), { timeout: 10_000, interval: 20 });
     for (const c of held) c.abort();
     await Promise.all(pending);
   });

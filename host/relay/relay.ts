@@ -4,7 +4,7 @@ import type { Socket } from "node:net";
 import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
 import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
 import { log } from "../log";
-import { isLocalTarget, LOCAL_TARGET_REFUSAL } from "./local_targets";
+import { isLocalTarget, LOCAL_TARGET_CODE, LOCAL_TARGET_REFUSAL, localRefusingLookup } from "./local_targets";
 
 /**
  * The relay carries the application's provider and artwork requests, because a page can't set a
@@ -161,6 +161,10 @@ const MAX_REDIRECTS = 5;
 const AGENT_OPTIONS = { keepAlive: true, maxFreeSockets: 256, timeout: 30_000, scheduling: "lifo" } as const;
 const HTTP_AGENT = new http.Agent(AGENT_OPTIONS);
 const HTTPS_AGENT = new https.Agent(AGENT_OPTIONS);
+/** Connections looked up through the local-refusing lookup, pooled apart from the others. */
+const GUARDED_HTTP_AGENT = new http.Agent(AGENT_OPTIONS);
+const GUARDED_HTTPS_AGENT = new https.Agent(AGENT_OPTIONS);
+const refusingLocal = localRefusingLookup();
 /** Provider requests carry forms and small JSON: a POST body is kept whole, up to this. */
 export const MAX_RELAY_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -197,7 +201,16 @@ export async function handleRelay(
   const method = envelope.method;
   try {
     for (let hop = 0; ; hop++) {
-      const upstream = await send(url, method, envelope, method === "POST" ? body : undefined, cancel.signal);
+      // After a remote start, each hop's connection uses the checked answers of its name.
+      const guarded = startLocal === false;
+      const upstream = await send(
+        url,
+        method,
+        envelope,
+        method === "POST" ? body : undefined,
+        cancel.signal,
+        guarded,
+      );
       const status = upstream.statusCode ?? 502;
       const location = upstream.headers.location;
       if (
@@ -287,6 +300,7 @@ function send(
   envelope: RelayEnvelope,
   body: Buffer | undefined,
   signal: AbortSignal,
+  guarded: boolean,
 ): Promise<http.IncomingMessage> {
   const host = url.hostname;
   return new Promise((resolve, reject) => {
@@ -302,8 +316,21 @@ function send(
     const lib = url.protocol === "https:" ? https : http;
     const headers = { ...envelope.headers };
     if (body) headers["Content-Length"] = String(body.length);
-    const agent = envelope.freshConnection ? false : url.protocol === "https:" ? HTTPS_AGENT : HTTP_AGENT;
-    const request = lib.request(url, { method, headers, agent });
+    const tls = url.protocol === "https:";
+    const pooled = guarded
+      ? tls
+        ? GUARDED_HTTPS_AGENT
+        : GUARDED_HTTP_AGENT
+      : tls
+        ? HTTPS_AGENT
+        : HTTP_AGENT;
+    const agent = envelope.freshConnection ? false : pooled;
+    const request = lib.request(url, {
+      method,
+      headers,
+      agent,
+      ...(guarded ? { lookup: refusingLocal } : {}),
+    });
     if (signal.aborted) {
       fail(new RelayError("cancelled", host, "The request was cancelled"));
       return;
@@ -364,7 +391,13 @@ function send(
       timers.forEach(clearTimeout);
       resolve(response);
     });
-    request.on("error", (err: NodeJS.ErrnoException) => fail(classifyNetworkError(err, host)));
+    request.on("error", (err: NodeJS.ErrnoException) =>
+      fail(
+        err.code === LOCAL_TARGET_CODE
+          ? new RelayError("bad_request", host, `Redirect refused: ${LOCAL_TARGET_REFUSAL}`)
+          : classifyNetworkError(err, host),
+      ),
+    );
   });
 }
 

@@ -19,6 +19,10 @@ describe("localizedPlaylistRefreshLabel", () => {
     // Not a whole number between the prefix and the "s": not a rate-limit label.
     ["Rate limited, resuming in 4.5s", "Rate limited, resuming in 4.5s"],
     ["Playlist refresh incomplete:live,series", "Incomplete load: Live, Series"],
+    [
+      "Playlist updated, categories capped:live,movies",
+      "Live, Movies: the provider lists more categories than one refresh loads; the first 2000 were loaded.",
+    ],
     ["Preparing home...", "Preparing the home screen..."],
     ["Loading movies 3/12...", "Loading movies 3/12..."],
     ["Loading live TV 0/7...", "Loading live TV 0/7..."],

@@ -1,4 +1,8 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import {
+  cappedPlaylistRefreshKinds,
+  MAX_CATEGORIES_PER_KIND,
+} from "./playlist_refresh/playlist_refresh_state";
 
 /*
  * The refresh driver reports its progress as a fixed set of English labels; every view that shows
@@ -18,6 +22,7 @@ type LabelTexts = Pick<
   | "playlistRefreshRateLimitedResuming"
   | "playlistRefreshRateLimitedResumingShort"
   | "playlistRefreshIncomplete"
+  | "playlistRefreshCategoriesCapped"
   | "playlistLoadingLiveTv"
   | "playlistLoadingMovies"
   | "playlistLoadingSeries"
@@ -44,14 +49,27 @@ export function rateLimitedPlaylistRefreshSeconds(label: string): number | null 
   return /^-?\d+$/.test(digits) ? Number.parseInt(digits, 10) : null;
 }
 
+function kindNames(texts: LabelTexts, kinds: readonly string[]): string {
+  return kinds
+    .map((kind) => (kind === "live" ? texts.navLive : kind === "movies" ? texts.navMovies : texts.navSeries))
+    .join(", ");
+}
+
 /** For an incomplete-load label, the names of the kinds that were not delivered; none otherwise. */
 export function undeliveredPlaylistKindsLabel(texts: LabelTexts, label: string): string | null {
   if (!label.startsWith(INCOMPLETE_PREFIX)) return null;
-  return label
-    .slice(INCOMPLETE_PREFIX.length)
-    .split(",")
-    .map((kind) => (kind === "live" ? texts.navLive : kind === "movies" ? texts.navMovies : texts.navSeries))
-    .join(", ");
+  return kindNames(texts, label.slice(INCOMPLETE_PREFIX.length).split(","));
+}
+
+/**
+ * For a completed run that loaded only the first categories of some kinds, what the user is told
+ * of it; none for any other label.
+ */
+export function cappedCategoriesNotice(texts: LabelTexts, label: string): string | null {
+  const kinds = cappedPlaylistRefreshKinds(label.trim());
+  return kinds === null
+    ? null
+    : texts.playlistRefreshCategoriesCapped(kindNames(texts, kinds), MAX_CATEGORIES_PER_KIND);
 }
 
 function wholeNumber(text: string | undefined): number {
@@ -103,6 +121,8 @@ export function localizedPlaylistRefreshLabel(texts: LabelTexts, label: string):
   if (seconds !== null) return texts.playlistRefreshRateLimitedResuming(seconds);
   const kinds = undeliveredPlaylistKindsLabel(texts, trimmed);
   if (kinds !== null) return texts.playlistRefreshIncomplete(kinds);
+  const capped = cappedCategoriesNotice(texts, trimmed);
+  if (capped !== null) return capped;
   const phase = phaseLabel(texts, trimmed);
   if (phase !== null) return phase;
   const progress = refreshProgressPattern.exec(trimmed);

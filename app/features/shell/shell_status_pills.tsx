@@ -23,6 +23,7 @@ import { TvAwareBackdropBlur } from "../../shared/widgets/tv_aware_backdrop_blur
 import { playlistRefreshFailureText } from "../settings/playlist_refresh/playlist_refresh_failure";
 import { catalogRebuildPhaseProvider } from "../settings/playlist_refresh/playlist_refresh_state";
 import {
+  cappedCategoriesNotice,
   compactPlaylistRefreshLabel,
   localizedPlaylistRefreshLabel,
   undeliveredPlaylistKindsLabel,
@@ -118,7 +119,7 @@ function refreshRow(
         leading: <CheckIcon size={20} />,
         accent: pillAccents.neutral,
         title: texts.playlistRefreshUpdated,
-        subtitle: null,
+        subtitle: cappedCategoriesNotice(texts, state.label),
         button: null,
       };
     case "failed": {

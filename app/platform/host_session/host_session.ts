@@ -2,6 +2,7 @@ import { signHostAddress } from "./host_address_signature";
 import {
   PAGE_KEY_HEADER,
   PAGE_KEY_META,
+  PAGE_KEY_STORAGE_KEY,
   SOCKET_KEY_PROTOCOL_PREFIX,
   SOCKET_PROTOCOL,
   START_CODE_PARAM,
@@ -14,7 +15,7 @@ import {
  * kept apart by port, so reloads and new tabs of this browser profile keep working.
  */
 
-const STORAGE_KEY = "orvane.page_key";
+const STORAGE_KEY = PAGE_KEY_STORAGE_KEY;
 
 let pageKey: string | null = null;
 /** The windows whose fetch carries the key already. */

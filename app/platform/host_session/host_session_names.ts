@@ -13,3 +13,5 @@ export const START_CODE_PARAM = "code";
 export const SOCKET_PROTOCOL = "orvane";
 /** …and the one that carries the key, since a browser's WebSocket can't send headers. */
 export const SOCKET_KEY_PROTOCOL_PREFIX = "orvane.key.";
+/** Where the page keeps its key in its origin's own storage, across reloads and tabs. */
+export const PAGE_KEY_STORAGE_KEY = "orvane.page_key";

@@ -15,7 +15,8 @@ import type { ApiAnswer } from "./page_api";
  */
 export interface ServedAccountService {
   service: EmbeddedAccountService;
-  api(method: string, apiPath: string, json?: unknown): Promise<ApiAnswer>;
+  /** Asks the service; `from` names the loopback address the request comes from (127.0.0.1 unless given). */
+  api(method: string, apiPath: string, json?: unknown, from?: string): Promise<ApiAnswer>;
   close(): Promise<void>;
 }
 
@@ -42,7 +43,8 @@ export async function serveAccountService(
   };
   return {
     service,
-    api: async (method, apiPath, json) => {
+    api: async (method, apiPath, json, from) => {
+      if (from !== undefined) return requestFrom(from, `${origin}/backend${apiPath}`, method, headers, json);
       const res = await fetch(`${origin}/backend${apiPath}`, {
         method,
         headers: json === undefined ? headers : { ...headers, "Content-Type": "application/json" },
@@ -58,4 +60,39 @@ export async function serveAccountService(
       await service.close();
     },
   };
+}
+
+/** A request sent from another loopback address, as a second client of the machine would. */
+function requestFrom(
+  localAddress: string,
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  json: unknown,
+): Promise<ApiAnswer> {
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  const sent = body === undefined ? headers : { ...headers, "Content-Type": "application/json" };
+  return new Promise((resolve, reject) => {
+    const request = http.request(address, { method, headers: sent, localAddress }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      res.on("end", () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === "string") answerHeaders.set(name, value);
+        }
+        const isJson = (res.headers["content-type"] ?? "").includes("json") && text !== "";
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: answerHeaders,
+          body: isJson ? JSON.parse(text) : text,
+        });
+      });
+    });
+    request.on("error", reject);
+    request.end(body);
+  });
 }

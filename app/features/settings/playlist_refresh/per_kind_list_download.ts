@@ -506,6 +506,7 @@ function prefetcherFor<T extends Row>(
 
 /** Live rows appended to the live writer, or to the in-memory list without a store. */
 async function writeLiveRows(run: XtreamRefreshRun, rows: readonly StreamItem[], memory: StreamItem[]) {
+  run.noteCutTitles("live", rows);
   const writer = run.liveWriter;
   if (writer !== null) {
     for (const line of await encodeCatalogJsonlLines(rows, rowJson)) writer.addLine(line);
@@ -536,6 +537,7 @@ export async function loadLiveByCategory(
               categoryId: category.categoryId,
               items: download.byCategory.get(category.categoryId.trim()) ?? [],
             }));
+            for (const group of groups) run.noteCutTitles("live", group.items);
             return stageWholeKindLinesToDisk(stageTarget(run, loader, groups), { gate: run.catalogGate });
           });
     if (staged !== null) {
@@ -543,6 +545,8 @@ export async function loadLiveByCategory(
       progress(run, loader, n, n);
       return [];
     }
+    // The rejected list's rows were counted: the next road counts its own.
+    run.cutTitles.delete("live");
   }
   const wholeRows = store === null ? await loadWhole(run, "live", visible, loader.whole, loader.one) : null;
 
@@ -627,6 +631,7 @@ async function loadShardedKind<T extends Movie | Series>(
         return [];
       }
       // The rejected list's categories were settled against this guard: the next road starts afresh.
+      run.cutTitles.delete(kind);
       guard = new EmptiedCategoryGuard(store, kind, run.profileId, { clock: run.pacing.clock });
       await guard.preload();
     }
@@ -654,6 +659,7 @@ async function loadShardedKind<T extends Movie | Series>(
       rows = wholeRows.get(id.trim()) ?? [];
     }
     if (rows !== undefined) rows = await settle(category, rows);
+    if (rows !== undefined) run.noteCutTitles(kind, rows);
     if (rows === undefined) {
       // The stored shard stays as it is.
       written.add(id);
@@ -705,7 +711,10 @@ async function settleAndStage(
       (await again()).map(rowLine),
     );
     written.add(id);
-    if (lines !== undefined) groups.push({ categoryId: id, items: lines });
+    if (lines !== undefined) {
+      run.noteCutTitles(loader.kind, lines);
+      groups.push({ categoryId: id, items: lines });
+    }
   }
   throwIfCancelled(run);
   await run.writerForKind(loader.kind)?.abort();

@@ -50,6 +50,7 @@ import { RefreshBuildPipeline, signedPreferences } from "./playlist_refresh_pipe
 import { playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
 import {
   canonicalRebuildTrackerProvider,
+  cappedPlaylistRefreshLabel,
   incompletePlaylistRefreshLabel,
   orderedKinds,
   PLAYLIST_REFRESH_FAILED_LABEL,
@@ -163,6 +164,8 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
   runCounter = 0;
   abortSignal = new AbortCompleter();
   undeliveredKinds: CatalogKind[] = [];
+  /** The kinds of the current run whose provider listed more categories than a refresh loads. */
+  cappedKinds: CatalogKind[] = [];
   private disposed = false;
   private holderRef: Ref | null = null;
   private heldScreenAwake: ScreenAwake | null = null;
@@ -235,6 +238,7 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
     this.abortSignal = new AbortCompleter();
     this.runningProfileId = profileId;
     this.undeliveredKinds = [];
+    this.cappedKinds = [];
     void this._setRefreshWakelock(true);
     this.setState(new PlaylistRefreshState("refreshing", 0, REFRESHING_LABEL, run, []));
     const context: RunContext = {
@@ -465,6 +469,9 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
             }
           : null,
         onProgress: trackedProgress,
+        onCategoriesCapped: (kind) => {
+          if (this.isCurrent(run) && !this.cappedKinds.includes(kind)) this.cappedKinds.push(kind);
+        },
         pacing,
         profileId,
         service,
@@ -600,7 +607,9 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
 
   private _onCompleted(run: number, kinds: Set<CatalogKind>): void {
     if (!this.isCurrent(run) || this.runningProfileId === null) return;
-    this.setState(new PlaylistRefreshState("completed", 1, PLAYLIST_UPDATED_LABEL, run, orderedKinds(kinds)));
+    const label =
+      this.cappedKinds.length > 0 ? cappedPlaylistRefreshLabel(this.cappedKinds) : PLAYLIST_UPDATED_LABEL;
+    this.setState(new PlaylistRefreshState("completed", 1, label, run, orderedKinds(kinds)));
     this._scheduleAutoHide(run, COMPLETED_HIDE_MS);
   }
 

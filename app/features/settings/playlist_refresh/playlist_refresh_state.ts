@@ -132,6 +132,28 @@ export function incompletePlaylistRefreshLabel(kinds: readonly string[]): string
   return `Playlist refresh incomplete:${kinds.join(",")}`;
 }
 
+/**
+ * The most categories of one kind a refresh loads, in the provider's order. Each is at least one
+ * request when the kind is loaded category by category; a provider listing tens of thousands would
+ * otherwise keep the run asking for hours, and the user is told that the rest was left out.
+ */
+export const MAX_CATEGORIES_PER_KIND = 2_000;
+
+const CAPPED_PREFIX = `${PLAYLIST_UPDATED_LABEL}, categories capped:`;
+
+/** The kinds named by a capped-categories label, or none for any other label. */
+export function cappedPlaylistRefreshKinds(label: string): string[] | null {
+  return label.startsWith(CAPPED_PREFIX) ? label.slice(CAPPED_PREFIX.length).split(",") : null;
+}
+
+/**
+ * "Playlist updated, categories capped:" and the kinds whose category list was longer than one
+ * refresh loads, joined by commas.
+ */
+export function cappedPlaylistRefreshLabel(kinds: readonly string[]): string {
+  return `${CAPPED_PREFIX}${kinds.join(",")}`;
+}
+
 /** The countdown of a provider pause, in whole seconds rounded up. */
 export function rateLimitedPlaylistRefreshLabel(remainingMs: number): string {
   return `Rate limited, resuming in ${Math.ceil(Math.trunc(remainingMs) / 1000)}s`;

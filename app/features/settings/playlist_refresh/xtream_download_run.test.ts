@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../../../../peers/xtream_panel";
 import { XtreamHttpException } from "../../../core/api/xtream_errors";
+import { Category } from "../../../core/models/category";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
+import { CatalogTitlesCut } from "./cut_titles";
 import {
   contentSignatureFingerprint,
   PlaylistPartsHash,
@@ -9,6 +11,7 @@ import {
 } from "./playlist_content_signature";
 import { EmptiedCategoriesDownload } from "./playlist_emptied_categories_guard";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
+import { MAX_CATEGORIES_PER_KIND } from "./playlist_refresh_state";
 import { EmptyCatalogDownload } from "./xtream_download_run";
 import type { XtreamRunService } from "./xtream_download_run_state";
 import {
@@ -82,6 +85,64 @@ function failingCategories(service: XtreamRunService, ids: ReadonlySet<string>):
 }
 
 describe("Xtream download run against the panel", () => {
+  it("keeps an entry whose title is enormous with its title cut, and counts the cuts in the refresh's report", async () => {
+    const vodCategories = Array.from({ length: 24 }, (_, i) => ({
+      category_id: String(i + 1),
+      category_name: `Group ${i + 1}`,
+      parent_id: 0,
+    }));
+    const vod = Array.from({ length: 48 }, (_, i) => ({
+      stream_id: i + 1,
+      name: i % 16 === 0 ? `${"Huge ".repeat(200_000)}${i}` : `Film ${i + 1}`,
+      category_id: String((i % 24) + 1),
+      container_extension: "mkv",
+    }));
+    const setup = await rig.panel(new FixedCatalogue({ vodCategories, vod }));
+    await rig.run(setup.service);
+    const movies = (await rig.lines("movies")).map((line) => JSON.parse(line));
+    expect(movies).toHaveLength(48);
+    const cut = movies.filter((m) => m.name.length > 100).sort((a, b) => a.stream_id - b.stream_id);
+    expect(cut.map((m) => [m.stream_id, m.name.length, m.container_extension])).toEqual([
+      [1, 2_000, "mkv"],
+      [17, 2_000, "mkv"],
+      [33, 2_000, "mkv"],
+    ]);
+    const told = rig.reports.filter((r) => r.error instanceof CatalogTitlesCut);
+    expect(
+      told.map((r) => [(r.error as CatalogTitlesCut).kind, (r.error as CatalogTitlesCut).count, r.warning]),
+    ).toEqual([["movies", 3, true]]);
+    expect(rig.logs).toContain(
+      "[CATALOG] movies: 3 titles longer than 2000 characters were cut, their entries kept",
+    );
+  }, 60_000);
+
+  it("loads at most a bound of a kind's categories and says so when the provider lists more", async () => {
+    const setup = await rig.panel(CATALOGUE);
+    const real = await setup.service.getVodCategories();
+    const listed = [
+      ...real,
+      ...Array.from({ length: MAX_CATEGORIES_PER_KIND + 3 - real.length }, (_, i) =>
+        Category.fromJson({ category_id: String(90_000 + i), category_name: `Extra ${i}` }),
+      ),
+    ];
+    const asked: string[] = [];
+    const service: XtreamRunService = {
+      ...failingCategories(setup.service, new Set()),
+      getVodCategories: async () => listed,
+      getVodStreams: (id) => {
+        asked.push(id);
+        return setup.service.getVodStreams(id);
+      },
+    };
+    const capped: [CatalogKind, number][] = [];
+    await rig.run(service, { onCategoriesCapped: (kind, count) => capped.push([kind, count]) });
+    expect(capped).toEqual([["movies", MAX_CATEGORIES_PER_KIND + 3]]);
+    expect(asked.length).toBeLessThanOrEqual(MAX_CATEGORIES_PER_KIND);
+    expect(asked.filter((id) => Number(id) >= 90_000 + MAX_CATEGORIES_PER_KIND - real.length)).toEqual([]);
+    expect((await rig.storage.getCachedVodCategories(PROFILE)).length).toBe(MAX_CATEGORIES_PER_KIND);
+    expect((await rig.storage.getCachedLiveCategories(PROFILE)).length).toBe(CATALOGUE.liveCategories);
+  }, 60_000);
+
   it("writes the three kinds with shards, signs them by content, and skips every build when nothing changed", async () => {
     const setup = await rig.panel(CATALOGUE);
     const changed = await rig.run(setup.service);

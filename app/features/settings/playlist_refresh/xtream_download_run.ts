@@ -8,6 +8,7 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { openWriter } from "../../../core/storage/catalog_store/catalog_disk_writer";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { _fetchCategoryList } from "./category_download";
+import { CatalogTitlesCut } from "./cut_titles";
 import { loadLiveByCategory, loadMoviesByCategory, loadSeriesByCategory } from "./per_kind_list_download";
 import {
   contentSignatureFingerprint,
@@ -17,6 +18,7 @@ import {
   playlistKindContentSignature,
 } from "./playlist_content_signature";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
+import { MAX_CATEGORIES_PER_KIND } from "./playlist_refresh_state";
 import { type XtreamRefreshArguments, XtreamRefreshRun } from "./xtream_download_run_state";
 
 export type {
@@ -163,7 +165,15 @@ function fingerprintOf(run: XtreamRefreshRun): string | null {
 }
 
 async function runKindStep(run: XtreamRefreshRun, step: KindStep): Promise<void> {
-  const categories = await _fetchCategoryList(step.kind, run.gate, run.pacing, () => step.categories(run));
+  const listed = await _fetchCategoryList(step.kind, run.gate, run.pacing, () => step.categories(run));
+  let categories = listed;
+  if (listed.length > MAX_CATEGORIES_PER_KIND) {
+    categories = listed.slice(0, MAX_CATEGORIES_PER_KIND);
+    logToConsoleAndAppLog(
+      `[CATALOG] ${step.kind}: the provider lists ${listed.length} categories; loading the first ${MAX_CATEGORIES_PER_KIND}`,
+    );
+    run.args.onCategoriesCapped?.(step.kind, listed.length);
+  }
   run.setCategoriesForKind(step.kind, categories);
   await publishCategoriesEarly(run, step.kind, categories);
   await yieldToEventLoop();
@@ -196,6 +206,12 @@ async function saveCategories(run: XtreamRefreshRun): Promise<void> {
 
 /** What happens to a kind once it is downloaded: kept, committed and unchanged, or committed and rebuilt. */
 export async function onKindDownloaded(run: XtreamRefreshRun, kind: CatalogKind, elapsedMs: number) {
+  const cut = run.cutTitles.get(kind) ?? 0;
+  if (cut > 0) {
+    const titles = new CatalogTitlesCut(kind, cut);
+    logToConsoleAndAppLog(`[CATALOG] ${titles.toString()}`);
+    await run.report(titles, new Error().stack, "playlist refresh", { warning: true });
+  }
   const writer = run.writerForKind(kind);
   const store = run.store;
   if (store === null || writer === null) {

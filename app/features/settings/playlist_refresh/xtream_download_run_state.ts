@@ -14,6 +14,7 @@ import type { CatalogDiskStore, CatalogKind } from "../../../core/storage/catalo
 import type { CatalogDiskWriter } from "../../../core/storage/catalog_store/catalog_disk_writer";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { _CategoryFailures } from "./category_download";
+import { cutTitleCount } from "./cut_titles";
 import type { SignedCatalogPreferences } from "./playlist_content_signature";
 import type { EmptiedCategoriesDownload } from "./playlist_emptied_categories_guard";
 import type { RateLimitPacing } from "./rate_limit_pacing";
@@ -108,6 +109,8 @@ export interface XtreamRefreshArguments {
   readonly isCancelled: () => boolean;
   /** Given only during the profile's first download. */
   readonly onCategoriesPublished?: ((kind: CatalogKind) => void) | null;
+  /** Told when a kind's category list was longer than one refresh loads (`listed` categories). */
+  readonly onCategoriesCapped?: ((kind: CatalogKind, listed: number) => void) | null;
   /** Given only during the profile's first download. */
   readonly onColdStage?: ((kind: CatalogKind, stage: ColdCatalogStage) => void) | null;
   readonly onProgress: (fraction: number, label: string) => void;
@@ -162,6 +165,14 @@ export class XtreamRefreshRun {
   readonly visibleCategoryCounts = new Map<CatalogKind, number>();
   readonly keptKinds = new Set<CatalogKind>();
   readonly emptiedResults = new Map<CatalogKind, EmptiedCategoriesDownload>();
+  /** Per kind, the rows kept with a title cut to a record's bound. */
+  readonly cutTitles = new Map<CatalogKind, number>();
+
+  /** Counts the cut titles among rows that go into a kind's catalogue. */
+  noteCutTitles(kind: CatalogKind, rows: readonly (string | { readonly name: string })[]): void {
+    const count = cutTitleCount(rows);
+    if (count > 0) this.cutTitles.set(kind, (this.cutTitles.get(kind) ?? 0) + count);
+  }
   /**
    * The shards a movie or series loader keeps: pruning the others waits until the kind's raw file
    * is committed, so that a kind whose stored catalogue stays also keeps every stored shard.

@@ -10,7 +10,7 @@ const en = lookupAppLocalizations("en");
 describe("playlist source texts in English", () => {
   it("keep the rules of the tables", () => {
     expect(checkTextInvariants(TextCatalogue.build([playlistSourcesPart], [english]))).toEqual([]);
-    expect(Object.keys(playlistSourcesPart.keys)).toHaveLength(122);
+    expect(Object.keys(playlistSourcesPart.keys)).toHaveLength(123);
   });
 
   // One is written out; every other count, 0 included, is placed in the other form.

@@ -145,6 +145,8 @@ export interface PlaylistSourceTexts {
   readonly playlistRefreshRateLimitedFailed: string;
   /** Result detail: some kinds of content did not load. */
   playlistRefreshIncomplete(kinds: string): string;
+  /** A completed refresh that loaded only the first `limit` categories of some kinds. */
+  playlistRefreshCategoriesCapped(kinds: string, limit: number): string;
   /** Why a refresh failed: the server sent a web page. */
   readonly playlistRefreshFailedWebPage: string;
   /** Why a refresh failed: the server sent something that is not a playlist (JSON, other text, bytes). */
@@ -360,6 +362,7 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   playlistRefreshFailedTitle: getter,
   playlistRefreshRateLimitedFailed: getter,
   playlistRefreshIncomplete: message("kinds"),
+  playlistRefreshCategoriesCapped: message("kinds", "limit"),
   playlistRefreshFailedWebPage: getter,
   playlistRefreshFailedNotPlaylist: getter,
   playlistRefreshFailedNoEntries: getter,

@@ -63,6 +63,8 @@ export default playlistSourcesPart.texts("ar", {
   playlistRefreshFailedTitle: "فشل تحديث قائمة التشغيل",
   playlistRefreshRateLimitedFailed: "مزوّد الخدمة يقيّد الطلبات. حاول مرة أخرى بعد بضع دقائق.",
   playlistRefreshIncomplete: "تحميل غير مكتمل: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: يسرد المزوّد فئات أكثر مما يحمّله تحديث واحد؛ تم تحميل أول {limit} فئة.",
   playlistRefreshFailedWebPage: "أرسل الخادم صفحة ويب، لا قائمة تشغيل.",
   playlistRefreshFailedNotPlaylist: "رد الخادم ليس قائمة تشغيل.",
   playlistRefreshFailedNoEntries: "لا تحتوي قائمة التشغيل على أي إدخال قابل للتشغيل.",

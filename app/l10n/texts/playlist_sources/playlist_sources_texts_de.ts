@@ -70,6 +70,8 @@ export default playlistSourcesPart.texts("de", {
   playlistRefreshFailedTitle: "Aktualisierung der Playlist fehlgeschlagen",
   playlistRefreshRateLimitedFailed: "Der Anbieter begrenzt Anfragen. Versuche es in ein paar Minuten erneut.",
   playlistRefreshIncomplete: "Unvollständig geladen: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: Der Anbieter listet mehr Kategorien, als eine Aktualisierung lädt; die ersten {limit} wurden geladen.",
   playlistRefreshFailedWebPage: "Der Server hat eine Webseite geschickt, keine Playlist.",
   playlistRefreshFailedNotPlaylist: "Die Antwort des Servers ist keine Playlist.",
   playlistRefreshFailedNoEntries: "Die Playlist enthält keinen abspielbaren Eintrag.",

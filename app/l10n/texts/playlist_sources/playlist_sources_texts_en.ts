@@ -70,6 +70,8 @@ export default playlistSourcesPart.texts("en", {
   playlistRefreshFailedTitle: "Playlist refresh failed",
   playlistRefreshRateLimitedFailed: "The provider is limiting requests. Try again in a few minutes.",
   playlistRefreshIncomplete: "Incomplete load: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: the provider lists more categories than one refresh loads; the first {limit} were loaded.",
   playlistRefreshFailedWebPage: "The server sent a web page, not a playlist.",
   playlistRefreshFailedNotPlaylist: "The server's answer is not a playlist.",
   playlistRefreshFailedNoEntries: "The playlist holds no playable entry.",

@@ -66,6 +66,8 @@ export default playlistSourcesPart.texts("es", {
   playlistRefreshRateLimitedFailed:
     "El proveedor limita las solicitudes. Vuelve a intentarlo dentro de unos minutos.",
   playlistRefreshIncomplete: "Carga incompleta: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: el proveedor tiene más categorías de las que carga una actualización; se cargaron las primeras {limit}.",
   playlistRefreshFailedWebPage: "El servidor ha enviado una página web, no una lista.",
   playlistRefreshFailedNotPlaylist: "La respuesta del servidor no es una lista.",
   playlistRefreshFailedNoEntries: "La lista no contiene ninguna entrada reproducible.",

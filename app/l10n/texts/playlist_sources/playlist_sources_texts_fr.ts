@@ -71,6 +71,8 @@ export default playlistSourcesPart.texts("fr", {
   playlistRefreshFailedTitle: "Échec de l'actualisation de la playlist",
   playlistRefreshRateLimitedFailed: "Le fournisseur limite les requêtes. Réessayez dans quelques minutes.",
   playlistRefreshIncomplete: "Chargement incomplet\u00a0: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}\u00a0: le fournisseur propose plus de catégories qu’une actualisation n’en charge\u00a0; les {limit} premières ont été chargées.",
   playlistRefreshFailedWebPage: "Le serveur a envoyé une page web, pas une playlist.",
   playlistRefreshFailedNotPlaylist: "La réponse du serveur n'est pas une playlist.",
   playlistRefreshFailedNoEntries: "La playlist ne contient aucune entrée lisible.",

@@ -69,6 +69,8 @@ export default playlistSourcesPart.texts("hi", {
   playlistRefreshFailedTitle: "प्लेलिस्ट रीफ़्रेश नहीं हो सकी",
   playlistRefreshRateLimitedFailed: "प्रोवाइडर अनुरोध सीमित कर रहा है। कुछ मिनट बाद फिर से कोशिश करें।",
   playlistRefreshIncomplete: "अधूरा लोड: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: प्रदाता एक रीफ़्रेश में लोड होने से ज़्यादा श्रेणियाँ दिखाता है; पहली {limit} लोड की गईं।",
   playlistRefreshFailedWebPage: "सर्वर ने प्लेलिस्ट की जगह एक वेब पेज भेजा।",
   playlistRefreshFailedNotPlaylist: "सर्वर का जवाब प्लेलिस्ट नहीं है।",
   playlistRefreshFailedNoEntries: "प्लेलिस्ट में चलाने लायक कोई एंट्री नहीं है।",

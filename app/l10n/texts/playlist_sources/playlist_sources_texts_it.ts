@@ -70,6 +70,8 @@ export default playlistSourcesPart.texts("it", {
   playlistRefreshFailedTitle: "Aggiornamento della playlist non riuscito",
   playlistRefreshRateLimitedFailed: "Il fornitore limita le richieste. Riprova tra qualche minuto.",
   playlistRefreshIncomplete: "Caricamento incompleto: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: il fornitore elenca più categorie di quante ne carichi un aggiornamento; sono state caricate le prime {limit}.",
   playlistRefreshFailedWebPage: "Il server ha inviato una pagina web, non una playlist.",
   playlistRefreshFailedNotPlaylist: "La risposta del server non è una playlist.",
   playlistRefreshFailedNoEntries: "La playlist non contiene voci riproducibili.",

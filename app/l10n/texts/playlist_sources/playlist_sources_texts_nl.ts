@@ -70,6 +70,8 @@ export default playlistSourcesPart.texts("nl", {
   playlistRefreshRateLimitedFailed:
     "De provider beperkt verzoeken. Probeer het over een paar minuten opnieuw.",
   playlistRefreshIncomplete: "Onvolledig geladen: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: de aanbieder noemt meer categorieën dan één vernieuwing laadt; de eerste {limit} zijn geladen.",
   playlistRefreshFailedWebPage: "De server stuurde een webpagina, geen playlist.",
   playlistRefreshFailedNotPlaylist: "Het antwoord van de server is geen playlist.",
   playlistRefreshFailedNoEntries: "De playlist bevat geen afspeelbaar item.",

@@ -64,6 +64,8 @@ export default playlistSourcesPart.texts("pl", {
   playlistRefreshFailedTitle: "Odświeżanie playlisty nie powiodło się",
   playlistRefreshRateLimitedFailed: "Dostawca ogranicza żądania. Spróbuj ponownie za kilka minut.",
   playlistRefreshIncomplete: "Niepełne wczytanie: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: dostawca podaje więcej kategorii, niż wczytuje jedno odświeżenie; wczytano pierwsze {limit}.",
   playlistRefreshFailedWebPage: "Serwer wysłał stronę internetową zamiast playlisty.",
   playlistRefreshFailedNotPlaylist: "Odpowiedź serwera nie jest playlistą.",
   playlistRefreshFailedNoEntries: "Playlista nie zawiera żadnej pozycji do odtworzenia.",

@@ -66,6 +66,8 @@ export default playlistSourcesPart.texts("pt", {
   playlistRefreshRateLimitedFailed:
     "O provedor está limitando as solicitações. Tente novamente em alguns minutos.",
   playlistRefreshIncomplete: "Carregamento incompleto: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: o provedor lista mais categorias do que uma atualização carrega; as primeiras {limit} foram carregadas.",
   playlistRefreshFailedWebPage: "O servidor enviou uma página da web, não uma lista.",
   playlistRefreshFailedNotPlaylist: "A resposta do servidor não é uma lista.",
   playlistRefreshFailedNoEntries: "A lista não contém nenhuma entrada reproduzível.",

@@ -71,6 +71,8 @@ export default playlistSourcesPart.texts("ro", {
   playlistRefreshFailedTitle: "Reîmprospătarea playlistului a eșuat",
   playlistRefreshRateLimitedFailed: "Furnizorul limitează cererile. Încercați din nou peste câteva minute.",
   playlistRefreshIncomplete: "Încărcare incompletă: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: furnizorul listează mai multe categorii decât încarcă o reîmprospătare; au fost încărcate primele {limit}.",
   playlistRefreshFailedWebPage: "Serverul a trimis o pagină web, nu un playlist.",
   playlistRefreshFailedNotPlaylist: "Răspunsul serverului nu este un playlist.",
   playlistRefreshFailedNoEntries: "Playlistul nu conține nicio intrare care poate fi redată.",

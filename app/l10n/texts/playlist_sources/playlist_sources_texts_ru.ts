@@ -71,6 +71,8 @@ export default playlistSourcesPart.texts("ru", {
   playlistRefreshRateLimitedFailed:
     "Провайдер ограничивает запросы. Повторите попытку через несколько минут.",
   playlistRefreshIncomplete: "Загружено не всё: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: у провайдера больше категорий, чем загружает одно обновление; загружены первые {limit}.",
   playlistRefreshFailedWebPage: "Сервер прислал веб-страницу, а не плейлист.",
   playlistRefreshFailedNotPlaylist: "Ответ сервера не является плейлистом.",
   playlistRefreshFailedNoEntries: "В плейлисте нет ни одной воспроизводимой записи.",

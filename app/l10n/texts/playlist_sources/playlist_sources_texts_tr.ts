@@ -68,6 +68,8 @@ export default playlistSourcesPart.texts("tr", {
   playlistRefreshFailedTitle: "Oynatma listesi yenilenemedi",
   playlistRefreshRateLimitedFailed: "Sağlayıcı istekleri sınırlıyor. Birkaç dakika sonra tekrar dene.",
   playlistRefreshIncomplete: "Yükleme tamamlanmadı: {kinds}",
+  playlistRefreshCategoriesCapped:
+    "{kinds}: sağlayıcı bir yenilemenin yüklediğinden fazla kategori listeliyor; ilk {limit} kategori yüklendi.",
   playlistRefreshFailedWebPage: "Sunucu oynatma listesi değil, bir web sayfası gönderdi.",
   playlistRefreshFailedNotPlaylist: "Sunucunun yanıtı bir oynatma listesi değil.",
   playlistRefreshFailedNoEntries: "Oynatma listesinde oynatılabilir bir giriş yok.",
