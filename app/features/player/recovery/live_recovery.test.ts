@@ -334,8 +334,9 @@ describe("retry delays", () => {
     ]);
     // Each round reopens the source and then tries the other one.
     expect(new Set(opened().slice(-3))).toEqual(new Set([address(10), address(11)]));
-    // Some 150 s of simulated time in 10 ms steps: about 15 s of real time on a quiet machine.
-  }, 60_000);
+    // Some 150 s of simulated time in 10 ms steps: about 15 s of real time on a quiet machine,
+    // and three or four times that on a busy one.
+  }, 180_000);
 });
 
 describe("the switch notice", () => {
