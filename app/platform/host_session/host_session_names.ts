@@ -13,3 +13,8 @@ export const START_CODE_PARAM = "code";
 export const SOCKET_PROTOCOL = "orvane";
 /** …and the one that carries the key, since a browser's WebSocket can't send headers. */
 export const SOCKET_KEY_PROTOCOL_PREFIX = "orvane.key.";
+/**
+ * Marks the host's own refusal of a request without a valid session ("session"), as against a 401
+ * of the account backend that the host passes on.
+ */
+export const HOST_REFUSAL_HEADER = "X-Orvane-Host-Refusal";
