@@ -143,4 +143,5 @@ export default playlistSourcesPart.texts("fr", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tennis",
+  m3uPlaylistUrlHint: "http://serveur/playlist.m3u",
 });

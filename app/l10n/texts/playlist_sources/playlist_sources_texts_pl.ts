@@ -143,4 +143,5 @@ export default playlistSourcesPart.texts("pl", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tenis",
+  m3uPlaylistUrlHint: "http://serwer/playlist.m3u",
 });

@@ -144,4 +144,5 @@ export default playlistSourcesPart.texts("tr", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tenis",
+  m3uPlaylistUrlHint: "http://sunucu/playlist.m3u",
 });
