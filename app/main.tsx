@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBootstrap } from "./bootstrap/app_bootstrap";
+import { showHostRestartedNotice } from "./bootstrap/host_restarted_notice";
 import {
   listenToLauncherWatchNext,
   listenToOfflineNotificationTaps,
@@ -67,7 +68,7 @@ import { supportEmailEnvironmentProvider } from "./features/settings/support/sup
 import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
-import { installHostSession } from "./platform/host_session/host_session";
+import { installHostSession, onHostSessionLost } from "./platform/host_session/host_session";
 import { appProviderRetry, ProviderContainer, ProviderScope } from "./platform/state";
 import { DeviceStoresClaim } from "./platform/tabs/device_stores_claim";
 import { getLayout } from "./shared/platform/app_layout";
@@ -109,6 +110,7 @@ async function readConfig(): Promise<Record<string, string>> {
 async function start(): Promise<void> {
   // Before any request: every one to the host shows the page's key.
   installHostSession();
+  onHostSessionLost(() => showHostRestartedNotice());
   const config = readConfig();
   const env = await config;
   initObservability({ dsn: env.ORVANE_SENTRY_DSN, backendBaseUrl: env.ORVANE_BACKEND_URL });

@@ -22,6 +22,7 @@ import {
  */
 const BENCHES = [
   "ai_search_frames_browser.bench.ts",
+  "artwork_first_grid_browser.bench.ts",
   "ai_search_matching.bench.ts",
   "awaited_arrivals.bench.ts",
   "box_store.bench.ts",
@@ -100,6 +101,7 @@ const BENCHES = [
  */
 const USE_BUILT_APP = new Set([
   "ai_search_frames_browser.bench.ts",
+  "artwork_first_grid_browser.bench.ts",
   "first_grid_browser.bench.ts",
   "poster_visible_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
+import { HOST_REFUSAL_HEADER } from "../app/platform/host_session/host_session_names";
 
 /** A body over its route's limit: answered 413, with nothing of it kept. */
 export class BodyTooLargeError extends Error {
@@ -47,7 +48,12 @@ export const REFUSAL_TEXT =
   "Unauthorized. Open the start address the OrvaneTV host printed, or run `npm run start-address` on the host's machine for a new one.";
 
 export function refuse(res: ServerResponse): void {
-  res.writeHead(401, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+  res.writeHead(401, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+    // The page tells this from the account backend's own 401s, and then says how to get back in.
+    [HOST_REFUSAL_HEADER]: "session",
+  });
   res.end(REFUSAL_TEXT);
 }
 

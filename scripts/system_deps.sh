@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the system packages OrvaneTV needs (chromium, mpv, ffmpeg; openssl for test certificates; a colour
-# emoji font, without which the flags in channel and film names show as empty boxes) where they are missing.
+# emoji font, without which the flags in channel and film names show as empty boxes; a CJK font, without which
+# Japanese, Korean and Chinese titles do) where they are missing.
 # Idempotent and quiet when everything is present; non-interactive.
 set -euo pipefail
 
@@ -12,6 +13,10 @@ command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 # Any colour emoji font the browser can find will do; fontconfig (which Chromium needs) lists them.
 if ! { command -v fc-list >/dev/null 2>&1 && fc-list : family | grep -qi "color emoji"; }; then
   missing+=(fonts-noto-color-emoji)
+fi
+# Likewise any font that covers both Japanese and Korean.
+if ! { command -v fc-list >/dev/null 2>&1 && fc-list :lang=ja family | grep -q . && fc-list :lang=ko family | grep -q .; }; then
+  missing+=(fonts-noto-cjk)
 fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 

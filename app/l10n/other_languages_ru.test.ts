@@ -120,7 +120,7 @@ describe("the Russian texts", () => {
   // Two lower-case Latin words in a row are English prose; names and acronyms are taken out first.
   it("leaves no English sentence behind", () => {
     const names =
-      /Xtream Codes|Dolby Atmos|Apple TV|OpenGL ES|Play Store|you@example\.com|npm start|--[a-z-]+|\{\w+\}/g;
+      /Xtream Codes|Dolby Atmos|Apple TV|OpenGL ES|Play Store|you@example\.com|npm run start-address|npm start|--[a-z-]+|\{\w+\}/g;
     const english = everyText("ru").filter(({ text }) => /[a-z]{3,} [a-z]{3,}/.test(text.replace(names, "")));
     expect(english).toEqual([]);
   });

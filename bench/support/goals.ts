@@ -97,6 +97,12 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
+  artwork_first_grid: {
+    text: "a first grid after a search, and a series opened over a dead artwork server, 4,000 titles on loopback",
+    target: 1_000,
+    bound: "at most",
+    unit: "ms",
+  },
   awaited_arrivals: {
     text: "arrival check of 200 awaited titles over 200,000 movies, longest main-thread task",
     target: 50,

@@ -9,6 +9,7 @@ import {
   type GeneratedCatalogueOptions,
   startXtreamPanel,
   type XtreamPanel,
+  type XtreamPanelOptions,
 } from "../../peers/xtream_panel";
 import { type AppFixture, openApp } from "./app_fixture";
 
@@ -53,8 +54,10 @@ export async function startDemoRoad(
   catalogue?: GeneratedCatalogueOptions,
   hostArgs: readonly string[] = [],
   hostOptions: HostOptions = {},
+  panelOptions: Pick<XtreamPanelOptions, "artworkBaseUrl"> = {},
 ): Promise<DemoRoad> {
   const panel = await startXtreamPanel({
+    ...panelOptions,
     username: "demo",
     password: "demo-pass",
     ...(catalogue ? { catalogue: new GeneratedCatalogue(catalogue) } : {}),

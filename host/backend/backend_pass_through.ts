@@ -1,6 +1,7 @@
 import * as http from "node:http";
 import * as https from "node:https";
 import type { Socket } from "node:net";
+import { NOT_SET_UP_HEADER } from "../../app/core/backend/backend_not_set_up";
 import { type Gate, pageRequest } from "../auth";
 import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, refuse } from "../http_util";
 import { log } from "../log";
@@ -20,6 +21,7 @@ import { classifyNetworkError, RelayError } from "../relay/relay";
  * A request with X-Relay-Quiet-Status: 1 (the relay's header) expects a 4xx as an ordinary answer
  * (a pairing poll that is still pending): the host sends it on as 200 with the backend's status in
  * X-Relay-Status only, because the browser writes every 4xx it receives to the console as an error.
+ * So is a 503 that says a service is not set up (X-Orvane-Not-Set-Up): an expected answer too.
  */
 
 export interface BackendTarget {
@@ -219,7 +221,10 @@ function forward(
       Object.assign(out, INERT_CONTENT);
       const status = answer.statusCode ?? 502;
       out["x-relay-status"] = String(status);
-      res.writeHead(clientErrorsAsOk && status >= 400 && status < 500 ? 200 : status, out);
+      const notSetUp = answer.headers[NOT_SET_UP_HEADER];
+      if (typeof notSetUp === "string") out[NOT_SET_UP_HEADER] = notSetUp;
+      const expected = (status >= 400 && status < 500) || (status === 503 && typeof notSetUp === "string");
+      res.writeHead(clientErrorsAsOk && expected ? 200 : status, out);
       arm(timeouts.receiveMs, () => new RelayError("receive_timeout", host, `${host} stopped sending`));
       answer.on("data", (chunk: Buffer) => {
         arm(timeouts.receiveMs, () => new RelayError("receive_timeout", host, `${host} stopped sending`));

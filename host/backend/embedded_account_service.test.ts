@@ -7,6 +7,7 @@ import { version as packageVersion } from "../../package.json";
 import { setQuiet } from "../log";
 import { type Host, startHost } from "../server";
 import { readSettings } from "../settings";
+import { pageSessionHeaders } from "../testing/test_host";
 import { AccountServiceBusyError } from "./account_service_lock";
 import { ACCOUNT_SERVICE_DIR, openEmbeddedAccountService } from "./embedded_account_service";
 import { passwordResetAddress } from "./password_reset_command";
@@ -109,6 +110,17 @@ describe("the host's own account service", () => {
     expect(fixtures.body).toEqual({
       error: "Sports data are not available with the built-in account service.",
     });
+    // A missing set-up, which the pages tell from a passing failure; asked for quiet answers, it
+    // comes as 200 with its status in the relay's header, so the browser logs no failed load.
+    expect(fixtures.headers.get("x-orvane-not-set-up")).toBe("sports");
+    const quiet = await fetch(`${first.origin}/backend/sports/fixtures?country=fr`, {
+      headers: {
+        ...pageSessionHeaders(first),
+        Authorization: `Bearer ${session.access_token}`,
+        "X-Relay-Quiet-Status": "1",
+      },
+    });
+    expect([quiet.status, quiet.headers.get("x-relay-status")]).toEqual([200, "503"]);
     const profile = await api(first, "POST", "/profiles", {
       token: session.access_token,
       json: { name: "Ana" },

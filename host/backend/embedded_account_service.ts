@@ -1,6 +1,7 @@
 import * as fs from "node:fs/promises";
 import type * as http from "node:http";
 import * as path from "node:path";
+import { NOT_SET_UP_HEADER } from "../../app/core/backend/backend_not_set_up";
 import { version as packageVersion } from "../../package.json";
 import { type Gate, pageRequest } from "../auth";
 import { INERT_CONTENT, refuse } from "../http_util";
@@ -98,7 +99,7 @@ const LOCAL_ROUTES: Route[] = [
     );
   }),
   route("GET", "/sports/.+", async () => {
-    throw new HttpError(503, SPORTS_UNAVAILABLE);
+    throw new HttpError(503, SPORTS_UNAVAILABLE, { [NOT_SET_UP_HEADER]: "sports" });
   }),
 ];
 
@@ -142,13 +143,21 @@ async function saveReport(dir: string, report: SupportReport): Promise<void> {
   log("[BACKEND]", `support report ${report.reportId} kept in ${folder}`);
 }
 
-/** Every answer of the service looks like one the pass-through relays from a backend. */
-function asRelayedAnswer(res: http.ServerResponse): void {
+/**
+ * Every answer of the service looks like one the pass-through relays from a backend; asked for
+ * quiet answers, a service that is not set up answers 200 with its 503 in X-Relay-Status only, as
+ * the pass-through does, so the browser logs no failed load for an expected answer.
+ */
+function asRelayedAnswer(res: http.ServerResponse, quiet: boolean): void {
   const writeHead = res.writeHead.bind(res) as (status: number, ...rest: unknown[]) => http.ServerResponse;
   res.writeHead = ((status: number, ...rest: unknown[]) => {
     for (const [name, value] of Object.entries(INERT_CONTENT)) res.setHeader(name, value);
     res.setHeader("X-Relay-Status", String(status));
-    return writeHead(status, ...rest);
+    const headers = rest.find((part) => typeof part === "object" && part !== null) as
+      | Record<string, unknown>
+      | undefined;
+    const notSetUp = headers?.[NOT_SET_UP_HEADER] !== undefined || res.hasHeader(NOT_SET_UP_HEADER);
+    return writeHead(quiet && status === 503 && notSetUp ? 200 : status, ...rest);
   }) as typeof res.writeHead;
 }
 
@@ -288,7 +297,7 @@ export async function openEmbeddedAccountService(
         refuse(res);
         return;
       }
-      asRelayedAnswer(res);
+      asRelayedAnswer(res, req.headers["x-relay-quiet-status"] === "1");
       if (req.method !== "GET" && req.method !== "HEAD") answerOnceSaved(res, saved);
       const apiUrl = new URL(
         url.pathname.slice(BACKEND_PREFIX.length - 1) + url.search,

@@ -159,7 +159,7 @@ describe("the download queue", () => {
     expect(JSON.stringify(updates)).not.toContain(PASSWORD);
   });
 
-  it("fails with a file-system failure when the disk stays full, after 15 retries", async () => {
+  it("fails with the disk's failure at once when the disk is full, without retrying", async () => {
     let writes = 0;
     const full: DownloadServiceOptions["open"] = async (...args) => {
       const handle = await fs.open(...args);
@@ -174,9 +174,9 @@ describe("the download queue", () => {
     await enqueue(1);
     await expect.poll(() => lastStatus("vod_1"), WAIT).toBe("failed");
     const failed = updates.find((u) => u.kind === "status" && u.status === "failed");
-    expect(failed).toMatchObject({ exception: { kind: "fileSystem" } });
-    expect(writes).toBe(16);
-    expect(waits).toEqual([600, 800, 1_000, 1_200, 1_400, 1_600, 1_800, ...Array(8).fill(2_000)]);
+    expect(failed).toMatchObject({ exception: { kind: "fileSystem", description: "ENOSPC" } });
+    expect(writes).toBe(1);
+    expect(waits).toEqual([]);
   });
 
   it.each([

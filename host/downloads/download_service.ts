@@ -46,7 +46,7 @@ function taskExceptionOf(error: unknown): OfflineTaskException {
       return { kind: "http", httpResponseCode: error.status, description: `HTTP ${error.status}` };
     if (error.kind === "badCertificate")
       return { kind: "other", description: "The server's certificate was refused" };
-    // A disk that stayed full (or read-only) through the retries is still the disk's failure.
+    // A full or read-only disk, or one that kept refusing through the retries, is the disk's failure.
     if (isFileSystemError(error.cause))
       return {
         kind: "fileSystem",

@@ -158,6 +158,37 @@ describe("the stream download", () => {
     expect((await fs.stat(file)).size).toBe(5_000);
   });
 
+  it.each([
+    ["a full disk on write", "ENOSPC", "write"],
+    ["a read-only disk on open", "EROFS", "open"],
+  ] as const)("fails at once on %s, with the disk's own failure", async (_name, code, where) => {
+    await fs.writeFile(file, source.subarray(0, 5_000));
+    const diskError = () => Object.assign(new Error(`${code}: the disk said no`), { code });
+    const failure = await downloadStreamToFile({
+      url: movieUrl(),
+      path: file,
+      signal: new AbortController().signal,
+      clock,
+      sleep: async (ms) => {
+        waits.push(ms);
+        clock.advance(ms);
+      },
+      onProgress: () => {},
+      open: (async (...args: Parameters<typeof fs.open>) => {
+        if (where === "open") throw diskError();
+        const handle = await fs.open(...args);
+        handle.writev = async () => {
+          throw diskError();
+        };
+        return handle;
+      }) as typeof fs.open,
+    }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DownloadClientError);
+    expect((failure as DownloadClientError).cause).toMatchObject({ code });
+    expect(waits).toEqual([]);
+    expect(movieRequests()).toHaveLength(1);
+  });
+
   it("downloads a movie answered with a playlist, which the manifest check then names", async () => {
     panel.controls.setMovieMode("servesPlaylist", movie.stream_id);
     await download();

@@ -79,6 +79,14 @@ export const isFileSystemError = (error: unknown): boolean => {
   return typeof code === "string" && FILE_SYSTEM_CODES.has(code);
 };
 
+/** A disk that is full or mounted read-only: no retry frees space or makes it writable. */
+const LASTING_DISK_CODES = new Set(["ENOSPC", "EDQUOT", "EROFS"]);
+
+const isLastingDiskError = (error: unknown): boolean => {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return typeof code === "string" && LASTING_DISK_CODES.has(code);
+};
+
 /** Whether the failure may go away by itself: a lost or silent connection, not a refusal. */
 export function isNetworkError(error: unknown): boolean {
   if (error instanceof DownloadStalledError) return true;
@@ -258,6 +266,10 @@ export async function downloadStreamToFile(options: StreamDownloadOptions): Prom
 
   const retryAfter = async (error: unknown, onDisk: number): Promise<void> => {
     const network = isNetworkError(error);
+    if (isLastingDiskError(error)) {
+      say(`giving up at ${onDisk} bytes (${(error as NodeJS.ErrnoException).code})`);
+      throw new DownloadClientError("unknown", url, (error as Error).message, null, error);
+    }
     if (
       clock.now() - lastProgressAt >= GIVE_UP_AFTER_MS ||
       (!network && nonNetworkFailures >= NON_NETWORK_RETRIES)

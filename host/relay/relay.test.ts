@@ -217,6 +217,17 @@ describe("relay failures", () => {
     expect(err.host).toBe(new URL(target()).hostname);
   });
 
+  it("answers artwork of a server that just timed out at once, and tries a provider call still", async () => {
+    const target = `https://127.0.0.1:${silentTlsPort}/poster.jpg`;
+    const first = await failure(relay(target, { connectTimeoutMs: 300, artwork: true }));
+    expect([first.kind, first.causeCode]).toEqual(["connect_timeout", null]);
+    // Not tried again: the failure the host remembered, not a new time-out.
+    const again = await failure(relay(target, { connectTimeoutMs: 60_000, artwork: true }));
+    expect([again.kind, again.causeCode]).toEqual(["connect_timeout", "remembered"]);
+    const provider = await failure(relay(target, { connectTimeoutMs: 300 }));
+    expect([provider.kind, provider.causeCode]).toEqual(["connect_timeout", null]);
+  });
+
   it("reports a bad certificate as a TLS failure with its cause", async () => {
     const err = await failure(relay(`https://127.0.0.1:${badCertPort}/`));
     expect(err.kind).toBe("tls");

@@ -4,6 +4,7 @@ import type { Socket } from "node:net";
 import type { RelayErrorKind } from "../../app/platform/relay/relay_fetch";
 import { BodyTooLargeError, INERT_CONTENT, passedResponseHeaders, readBody } from "../http_util";
 import { log } from "../log";
+import { DeadArtworkHosts } from "./dead_artwork_hosts";
 import { isLocalTarget, LOCAL_TARGET_CODE, LOCAL_TARGET_REFUSAL, localRefusingLookup } from "./local_targets";
 
 /**
@@ -23,6 +24,8 @@ import { isLocalTarget, LOCAL_TARGET_CODE, LOCAL_TARGET_REFUSAL, localRefusingLo
  *                             with 200, the true status staying in X-Relay-Status: the page reads
  *                             it from there, and its browser logs no failed load for an answer it
  *                             expected (a plain M3U server refusing an Xtream probe)
+ *   X-Relay-Artwork           "1" for an artwork request: a server that just failed one is
+ *                             answered at once with that failure (see `DeadArtworkHosts`)
  * Answer: the upstream status and headers, and its body streamed; X-Relay-Status repeats the status
  * and X-Relay-Final-Url names the address that answered. A network failure answers 502 with
  * X-Relay-Error: <kind> and {"error":{kind,host,message,cause}}.
@@ -93,6 +96,7 @@ export interface RelayEnvelope {
   followRedirects: boolean;
   freshConnection: boolean;
   quietStatus: boolean;
+  artwork: boolean;
 }
 
 export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayEnvelope {
@@ -145,6 +149,7 @@ export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayE
     followRedirects: req.headers["x-relay-follow-redirects"] !== "0",
     freshConnection: req.headers["x-relay-fresh-connection"] === "1",
     quietStatus: req.headers["x-relay-quiet-status"] === "1",
+    artwork: req.headers["x-relay-artwork"] === "1",
   };
 }
 
@@ -168,6 +173,8 @@ const refusingLocal = localRefusingLookup();
 /** Provider requests carry forms and small JSON: a POST body is kept whole, up to this. */
 export const MAX_RELAY_BODY_BYTES = 16 * 1024 * 1024;
 
+const deadArtworkHosts = new DeadArtworkHosts();
+
 /** Serves one relay request; the client closing its request cancels the upstream one. */
 export async function handleRelay(
   req: http.IncomingMessage,
@@ -179,6 +186,17 @@ export async function handleRelay(
     envelope = readEnvelope(req, requestUrl);
   } catch (err) {
     sendRelayError(res, err as RelayError, 400);
+    return;
+  }
+  const remembered = envelope.artwork ? deadArtworkHosts.failureOf(envelope.url.host) : null;
+  if (remembered !== null) {
+    const host = envelope.url.hostname;
+    sendRelayError(
+      res,
+      new RelayError(remembered, host, `${host} failed a moment ago`, "remembered"),
+      502,
+      envelope,
+    );
     return;
   }
   let body: Buffer | undefined;
@@ -248,6 +266,7 @@ export async function handleRelay(
   } catch (err) {
     const relayError =
       err instanceof RelayError ? err : classifyNetworkError(err as NodeJS.ErrnoException, url.hostname);
+    if (envelope.artwork) deadArtworkHosts.noteFailure(url.host, relayError.kind);
     if (relayError.kind !== "cancelled") {
       log(
         "[RELAY]",

@@ -48,6 +48,13 @@ export interface GuideChannel {
 /** Where the panel is reachable, for the addresses it writes into its answers. */
 export interface ServeContext {
   baseUrl: string;
+  /** Where the artwork addresses point, when not at the panel's own "/images" (a dead artwork server). */
+  artworkBaseUrl?: string;
+}
+
+/** The address of one of the panel's pictures ("movie/m1.png"), wherever the context puts them. */
+export function artworkUrl(context: ServeContext, path: string): string {
+  return `${context.artworkBaseUrl ?? `${context.baseUrl}/images`}/${path}`;
 }
 
 export interface PanelCatalogue {

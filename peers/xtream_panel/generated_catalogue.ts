@@ -8,6 +8,7 @@ import type {
   ServeContext,
   StreamKind,
 } from "./catalogue";
+import { artworkUrl } from "./catalogue";
 import { hashInts, Random } from "./random";
 import {
   type PanelSportsChannel,
@@ -215,7 +216,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
     const base = this.movieBase(index);
     const r = Random.of(this.seed, 21, index);
     const durationSecs = r.int(80, 170) * 60 + r.int(0, 59);
-    const backdrop = r.chance(0.8) ? [`${context.baseUrl}/images/backdrop/m${base.index}.png`] : [];
+    const backdrop = r.chance(0.8) ? [artworkUrl(context, `backdrop/m${base.index}.png`)] : [];
     const info: JsonObject = {
       kinopoisk_url: "",
       tmdb_id: base.tmdb === null ? "" : String(base.tmdb),
@@ -550,7 +551,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
       name,
       stream_type: "movie",
       stream_id: this.id(this.firstMovieId() + index),
-      stream_icon: r.chance(0.95) ? `${context.baseUrl}/images/movie/m${base.index}.png` : "",
+      stream_icon: r.chance(0.95) ? artworkUrl(context, `movie/m${base.index}.png`) : "",
       rating: r.chance(0.2) ? Math.round(rating * 10) / 10 : ratingText,
       rating_5based: Math.round(rating * 5) / 10,
       added: String(EPOCH + r.int(0, 120_000_000)),
@@ -617,7 +618,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
       num: this.id(index + 1),
       name,
       series_id: this.id(index + 1),
-      cover: `${context.baseUrl}/images/series/s${base.index}.png`,
+      cover: artworkUrl(context, `series/s${base.index}.png`),
       plot: r.chance(0.85) ? `${base.title}: ${r.pick(GENRES).toLowerCase()} with ${r.pick(PEOPLE)}.` : "",
       cast: `${r.pick(PEOPLE)}, ${r.pick(PEOPLE)}`,
       director: r.chance(0.7) ? r.pick(PEOPLE) : "",
@@ -626,7 +627,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
       last_modified: String(EPOCH + r.int(0, 120_000_000)),
       rating: r.chance(0.1) ? "0" : rating.toFixed(0),
       rating_5based: Math.round(rating * 5) / 10,
-      backdrop_path: r.chance(0.7) ? [`${context.baseUrl}/images/backdrop/s${base.index}.png`] : [],
+      backdrop_path: r.chance(0.7) ? [artworkUrl(context, `backdrop/s${base.index}.png`)] : [],
       youtube_trailer: "",
       episode_run_time: String(r.pick([22, 30, 45, 50, 60])),
       ...fields,
@@ -658,7 +659,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
           plot: r.chance(0.7) ? `Episode ${episode} of ${base.title}.` : "",
           duration_secs: durationSecs,
           duration: clockText(durationSecs),
-          movie_image: r.chance(0.8) ? `${context.baseUrl}/images/episode/e${id}.png` : "",
+          movie_image: r.chance(0.8) ? artworkUrl(context, `episode/e${id}.png`) : "",
           bitrate: 0,
           rating: r.chance(0.5) ? Math.round(r.next() * 50 + 40) / 10 : "",
           season: r.chance(0.5) ? season : String(season),
@@ -700,7 +701,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
       name: channel.name,
       stream_type: "live",
       stream_id: this.id(index + 1),
-      stream_icon: `${context.baseUrl}/images/live/sport${index - this.plannedLive}.png`,
+      stream_icon: artworkUrl(context, `live/sport${index - this.plannedLive}.png`),
       epg_channel_id: channel.epgChannelId,
       added: String(EPOCH),
       is_adult: "0",
@@ -738,7 +739,7 @@ export class GeneratedCatalogue implements PanelCatalogue {
       name,
       stream_type: "live",
       stream_id: this.id(index + 1),
-      stream_icon: r.chance(0.9) ? `${context.baseUrl}/images/live/c${base}.png` : "",
+      stream_icon: r.chance(0.9) ? artworkUrl(context, `live/c${base}.png`) : "",
       epg_channel_id: separator || epgRoll < 0.15 ? null : epgRoll < 0.2 ? "" : epgKey,
       added: String(EPOCH + r.int(0, 120_000_000)),
       is_adult: plan.adult ? "1" : "0",

@@ -89,6 +89,8 @@ export interface XtreamPanelOptions {
   chunkIntervalMs?: number;
   account?: Partial<PanelAccount>;
   guide?: { pastDays?: number; futureDays?: number };
+  /** Artwork addresses point here instead of the panel's own "/images" (a server that never answers). */
+  artworkBaseUrl?: string;
 }
 
 /** One request as the panel saw it. */
@@ -320,7 +322,7 @@ export async function startXtreamPanel(options: XtreamPanelOptions = {}): Promis
   let baseUrl = "";
   let media: Promise<PanelMedia> | undefined;
 
-  const context = (): ServeContext => ({ baseUrl });
+  const context = (): ServeContext => ({ baseUrl, artworkBaseUrl: options.artworkBaseUrl });
 
   const isEmptied = (kind: StreamKind, categoryId: string): { empty: boolean; unlisted: boolean } => {
     let empty = false;

@@ -1,6 +1,7 @@
 import { provider } from "../../platform/state";
 import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import type { BackendTransport } from "./backend_http";
+import type { BackendService } from "./backend_not_set_up";
 import { normalizeBaseUrl, OrvaneBackendClient } from "./orvane_backend_client";
 
 /**
@@ -31,4 +32,14 @@ export const orvaneBackendClientProvider = provider<OrvaneBackendClient>(
       clock: ref.container.clock,
     }),
   { name: "orvaneBackendClientProvider" },
+);
+
+/** The services the backend said it was started without; a new set each time one is learnt. */
+export const backendNotSetUpProvider = provider<ReadonlySet<BackendService>>(
+  (ref) => {
+    const services = ref.watch(orvaneBackendClientProvider).notSetUp;
+    ref.onDispose(services.listen(() => ref.invalidateSelf()));
+    return services.snapshot();
+  },
+  { name: "backendNotSetUpProvider" },
 );

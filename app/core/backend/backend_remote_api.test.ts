@@ -388,14 +388,29 @@ describe("AI suggestions", () => {
 
   it("gives AiUnavailableException for 503 and passes 500 on with the friendly text", async () => {
     const c = await signedIn();
-    road.backend.controls.setAiSuggestions(null);
-    expect(await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }))).toBeInstanceOf(
-      AiUnavailableException,
-    );
     road.backend.controls.answerNext(500, {}, { path: "/ai/suggestions" });
     const failure = await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }));
     expect(failure).toBeInstanceOf(BackendTransportError);
     expect((failure as Error).message).toBe("Backend error: 500");
+    road.backend.controls.setAiSuggestions(null);
+    expect(await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }))).toBeInstanceOf(
+      AiUnavailableException,
+    );
+  });
+
+  it("says when no model server is set up, and then asks no more; a bare 503 is a passing failure", async () => {
+    const c = await signedIn();
+    road.backend.controls.answerNext(503, { error: "busy" }, { path: "/ai/suggestions" });
+    const passing = await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }));
+    expect(passing).toMatchObject({ name: "AiUnavailableException", notSetUp: false });
+    road.backend.controls.setAiSuggestions(null);
+    const asked = () => road.backend.controls.requests.filter((r) => r.path === "/ai/suggestions").length;
+    for (const _ of [1, 2]) {
+      const failure = await failureOf(c.fetchAiSuggestions({ locale: "fr", prompt: "x" }));
+      expect(failure).toMatchObject({ name: "AiUnavailableException", notSetUp: true });
+    }
+    expect(asked()).toBe(2);
+    expect([...c.notSetUp.snapshot()]).toEqual(["ai"]);
   });
 
   it("fails on an answer that is no JSON object, and reads an object without a list as none", async () => {

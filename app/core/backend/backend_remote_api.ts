@@ -7,6 +7,7 @@ import {
   failureStatus,
 } from "./backend_errors";
 import { readList, readText } from "./backend_models";
+import { BackendNotSetUpException } from "./backend_not_set_up";
 import {
   AiSuggestion,
   AiUnavailableException,
@@ -356,6 +357,7 @@ export async function fetchAiSuggestions(
       receiveTimeoutMs: AI_RECEIVE_TIMEOUT_MS,
     });
   } catch (err) {
+    if (err instanceof BackendNotSetUpException) throw new AiUnavailableException(true);
     const status = failureStatus(err);
     if (status === 404 || status === 503) throw new AiUnavailableException();
     throw err;

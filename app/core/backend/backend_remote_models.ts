@@ -273,10 +273,10 @@ export class SupportReportException extends Error {
   }
 }
 
-/** The AI suggestions are not available. */
+/** The AI suggestions are not available; `notSetUp` when the backend has no model server at all. */
 export class AiUnavailableException extends Error {
   override readonly name = "AiUnavailableException";
-  constructor() {
+  constructor(readonly notSetUp = false) {
     super("AiUnavailableException");
   }
 

@@ -34,6 +34,12 @@ import {
   readText,
   wireDateTime,
 } from "./backend_models";
+import {
+  BackendNotSetUpException,
+  BackendServicesNotSetUp,
+  backendServiceOfPath,
+  NOT_SET_UP_HEADER,
+} from "./backend_not_set_up";
 import * as remoteApi from "./backend_remote_api";
 import type {
   AiSuggestion,
@@ -128,6 +134,8 @@ export class OrvaneBackendClient {
   private pendingRefresh: Promise<BackendSession | null> | null = null;
   /** The error interception runs one failed request at a time. */
   private errorQueue: Promise<unknown> = Promise.resolve();
+  /** The services this backend said it was started without: they are not asked again. */
+  readonly notSetUp = new BackendServicesNotSetUp();
 
   constructor(options: OrvaneBackendClientOptions) {
     this.baseUrl = normalizeBaseUrl(options.baseUrl);
@@ -171,12 +179,16 @@ export class OrvaneBackendClient {
       headers?: Record<string, string>;
     } = {},
   ): Promise<BackendAnswer> {
+    const service = backendServiceOfPath(path);
+    const knownReason = service === null ? null : this.notSetUp.reasonOf(service);
+    if (service !== null && knownReason !== null) throw new BackendNotSetUpException(service, knownReason);
     const request: BackendRequest = {
       method,
       path,
       query: init.query,
       data: init.data,
-      headers: { ...init.headers },
+      // A service that may not be set up answers so as an ordinary answer, not a failed load.
+      headers: service === null ? { ...init.headers } : { ...init.headers, ...QUIET_STATUS },
       extras: init.extras ?? {},
       receiveTimeoutMs: init.receiveTimeoutMs,
       sendTimeoutMs: init.sendTimeoutMs,
@@ -188,6 +200,11 @@ export class OrvaneBackendClient {
       return await this.general.send(sent);
     } catch (err) {
       if (!(err instanceof BackendTransportError)) throw err;
+      const missing = notSetUpOf(err);
+      if (missing !== null) {
+        this.notSetUp.record(missing.service, missing.reason);
+        throw missing;
+      }
       const turn = this.errorQueue.then(() => this.onError(sent, err));
       this.errorQueue = turn.catch(() => undefined);
       return turn;
@@ -701,6 +718,18 @@ export class OrvaneBackendClient {
 }
 
 /** The decoded body; an empty answer fails with "Empty backend response". */
+const QUIET_STATUS: Readonly<Record<string, string>> = { "X-Relay-Quiet-Status": "1" };
+
+/** A 503 that names a service the backend was started without, as that failure. */
+function notSetUpOf(error: BackendTransportError): BackendNotSetUpException | null {
+  if (error.statusCode !== 503) return null;
+  const service = error.answer?.headers.get(NOT_SET_UP_HEADER);
+  if (service !== "sports" && service !== "ai") return null;
+  const body = error.answer?.data;
+  const reason = isJsonMap(body) && typeof body.error === "string" ? body.error : "";
+  return new BackendNotSetUpException(service, reason);
+}
+
 export function readResponse(answer: BackendAnswer): unknown {
   if (answer.data === null || answer.data === undefined) {
     throw new BackendApiException("Empty backend response", answer.status);

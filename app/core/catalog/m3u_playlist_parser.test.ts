@@ -89,6 +89,10 @@ describe("parseM3uPlaylist", () => {
     ['#EXTINF:-1 tvg-id="a"tvg-logo="http://l"group-title="G",Glued', "Glued", "a", "http://l", "G"],
     // A name is the whole run of letters, digits, "_" and "-" before its value.
     ['#EXTINF:-1 tvg_id="u" xtvg-id="w" TVG-ID="v",Z', "Z", "v", null, null],
+    // Many lists write the first attribute straight after the duration.
+    ['#EXTINF:-1group-title="News" tvg-id="n1",N', "N", "n1", null, "News"],
+    ['#EXTINF:0tvg-logo="http://l" group-title="G",M', "M", null, "http://l", "G"],
+    ['#EXTINF:12.5tvg-id="t",T', "T", "t", null, null],
   ])("reads %s", (info, name, guideId, logo, group) => {
     const catalog = parse(playlist([info, "http://h/live/u/p/1.ts"]));
     expect(catalog.liveChannels.map((item) => [item.name, item.epgChannelId, item.streamIcon])).toEqual([
@@ -113,6 +117,10 @@ describe("parseM3uPlaylist", () => {
     ["#EXTINF:-1,Film", "http://h/files/film.mp4?token=abc", "movie"],
     ["#EXTINF:-1,Channel", "http://h/a.ts?next=/movie/x.mkv", "live"],
     ["#EXTINF:-1,Channel", "http://h:notaport/movie/x.mkv", "movie"],
+    // A path that names live stays live whatever its extension or other segments say.
+    ["#EXTINF:-1,Channel", "http://h/vod/live/1.mp4", "live"],
+    ["#EXTINF:-1,Channel", "http://h/live/movie/u/p/1.flv", "live"],
+    ["#EXTINF:-1,Channel S01E02", "http://h/LIVE/series/1.mkv", "live"],
   ])("classifies %s at %s as %s", (info, address, kind) => {
     expect(kindsOf(parse(playlist([info, address])))).toEqual([[kind, address]]);
   });

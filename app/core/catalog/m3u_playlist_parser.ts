@@ -389,7 +389,7 @@ function nameIs(line: string, start: number, end: number, lower: string): boolea
 
 /** Reads an "#EXTINF" line into `entry`, replacing all it held. */
 function parseExtInf(line: string, entry: PendingEntry): void {
-  const count = scanAttributes(line, EXTINF_BODY);
+  const count = scanAttributes(line, durationEndOf(line));
   // The title follows the first comma outside quotes after the last attribute: quoted values may
   // hold commas, so may the title itself ("Crouching Tiger, Hidden Dragon"), and some lists put a
   // stray comma before their attributes ("-1,tvg-name=... group-title=...,Title"). Without a comma
@@ -441,6 +441,18 @@ function parseExtInf(line: string, entry: PendingEntry): void {
   entry.logo = logo.length > 0 ? logo : null;
   entry.group = group.length > 0 ? group : null;
   entry.type = type.length > 0 ? type.toLowerCase() : null;
+}
+
+/**
+ * Where the duration that opens an "#EXTINF" body ends ("-1", "0", "12.5"). Many lists write the
+ * first attribute straight after it ("-1group-title=..."): its digits and sign are no part of the
+ * attribute's name.
+ */
+function durationEndOf(line: string): number {
+  let at = EXTINF_BODY;
+  if (at < line.length && (line.charCodeAt(at) === 0x2d || line.charCodeAt(at) === 0x2b)) at++;
+  while (at < line.length && (isAsciiDigit(line.charCodeAt(at)) || line.charCodeAt(at) === 0x2e)) at++;
+  return at;
 }
 
 /** The position of the first comma from `from` on met while not inside double quotes, or -1. */
@@ -594,9 +606,11 @@ function classify(
     start = 0;
     end = text.length;
   }
+  // Real lists put live channels under "/live/" with a video extension or beside a "/vod/" or
+  // "/movie/" segment: the path that names live is the surest sign of all.
+  if (holds(text, "/live/", start, end)) return "live";
   if (holds(text, "/series/", start, end)) return "series";
   if (holds(text, "/movie/", start, end) || holds(text, "/vod/", start, end)) return "movie";
-  if (holds(text, "/live/", start, end)) return "live";
   if (type !== "video" && (extension === null || !VIDEO_EXTENSIONS.has(extension))) return "live";
   if (SEASON_EPISODE.test(name) || SEASON_X_EPISODE.test(name)) return "series";
   return "movie";

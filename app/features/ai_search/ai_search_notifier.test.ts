@@ -217,7 +217,12 @@ describe("backend failures", () => {
       () => ai.road.backend.controls.answerNext(404, { error: "not_found" }, { path: "/ai/suggestions" }),
       "unavailable",
     ],
-    ["503", () => ai.road.backend.controls.setAiSuggestions(null), "unavailable"],
+    [
+      "503",
+      () => ai.road.backend.controls.answerNext(503, { error: "busy" }, { path: "/ai/suggestions" }),
+      "unavailable",
+    ],
+    ["no model server", () => ai.road.backend.controls.setAiSuggestions(null), "notSetUp"],
     ["500", () => ai.road.backend.controls.serverErrorNext({ path: "/ai/suggestions" }), "generic"],
     [
       "a body that is not JSON",

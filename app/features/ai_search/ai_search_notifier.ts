@@ -76,6 +76,11 @@ export class AiSearchNotifier extends Notifier<AiSearchState> {
       });
     } catch (err) {
       const unavailable = err instanceof AiUnavailableException;
+      if (unavailable && err.notSetUp) {
+        // A set-up that leaves out the model server is no failure to report.
+        this.fail(g, "notSetUp");
+        return;
+      }
       void this.report(err, unavailable ? "ai_suggestions_unavailable" : "ai_suggestions_failed");
       this.fail(g, unavailable ? "unavailable" : "generic");
       return;

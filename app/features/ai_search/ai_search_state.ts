@@ -36,7 +36,8 @@ export type AiSearchHit = AiMovieHit | AiSeriesHit | AiChannelHit;
 /** What the search is doing: waiting for the backend, looking titles up, asking the movie database. */
 export type AiSearchPhase = "understanding" | "matching" | "refining";
 
-export type AiSearchFailureKind = "unavailable" | "generic";
+/** `notSetUp`: the account service has no model server to ask. */
+export type AiSearchFailureKind = "unavailable" | "notSetUp" | "generic";
 
 /** Why AI search cannot run on the current playlist now. */
 export type AiSearchBlock =

@@ -6,11 +6,11 @@ import { aiSearchRig } from "./ai_search_test_support";
 const ai = aiSearchRig("own");
 
 describe("AI search against the host's own account service without an AI address", () => {
-  it("is unavailable, and says so to the crash reports", async () => {
+  it("says that no model server is set up, which is no failure to report", async () => {
     await ai.writeIndex("movies", ["Alien (1979)"], 1);
     const notifier = ai.rig.container.read(aiSearchProvider.notifier);
     await notifier.search("space horror");
-    expect(notifier.state).toMatchObject({ type: "failure", kind: "unavailable" });
-    expect(ai.reports).toEqual(["ai_suggestions_unavailable"]);
+    expect(notifier.state).toMatchObject({ type: "failure", kind: "notSetUp" });
+    expect(ai.reports).toEqual([]);
   });
 });

@@ -25,6 +25,8 @@ export interface ChannelClientOptions {
   maxReconnectDelayMs?: number;
   /** How long a call waits for the connection before failing. */
   connectWaitMs?: number;
+  /** Called when a connection closes without having opened (refused, or no host there). */
+  onConnectFailed?: () => void;
 }
 
 const OPEN = 1;
@@ -153,7 +155,9 @@ export class ChannelClient {
         }
       },
     });
+    let opened = false;
     socket.onopen = () => {
+      opened = true;
       this.peer = peer;
       this.delay = this.options.reconnectDelayMs ?? 250;
       const waiting = this.waiting;
@@ -177,6 +181,7 @@ export class ChannelClient {
         this.socket = undefined;
       }
       peer.close();
+      if (!opened) this.options.onConnectFailed?.();
       this.scheduleReconnect();
     };
   }

@@ -1,11 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { signedAddressValid } from "./host_address_signature";
-import { hostPageKey, hostSocketProtocols, installHostSession, signedHostAddress } from "./host_session";
+import {
+  hostPageKey,
+  hostSessionLost,
+  hostSocketProtocols,
+  installHostSession,
+  onHostSessionLost,
+  signedHostAddress,
+} from "./host_session";
 
 const ORIGIN = "http://127.0.0.1:4000";
 
 /** A page as the session sees it: its meta element (if the host handed a key), storage, address. */
-function fakePage(options: { href: string; handedKey?: string; storedKey?: string }) {
+function fakePage(options: {
+  href: string;
+  handedKey?: string;
+  storedKey?: string;
+  answer?: (request: Request) => Response;
+}) {
   const storage = new Map<string, string>();
   if (options.storedKey) storage.set("orvane.page_key", options.storedKey);
   let meta: { getAttribute(): string; remove(): void } | null = options.handedKey
@@ -32,8 +44,9 @@ function fakePage(options: { href: string; handedKey?: string; storedKey?: strin
       },
     },
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
-      sent.push(new Request(input, init));
-      return new Response("{}");
+      const request = new Request(input, init);
+      sent.push(request);
+      return options.answer?.(request) ?? new Response("{}");
     }) as typeof fetch,
   };
   return { page, storage, sent, metaLeft: () => meta !== null };
@@ -72,5 +85,27 @@ describe("the page's fetches", () => {
     await first.page.fetch(new Request(`${ORIGIN}/fs/x?op=list`, { method: "POST" }));
     await first.page.fetch("https://tracker.example/collect");
     expect(first.sent.map((r) => r.headers.get("X-Orvane-Page-Key"))).toEqual(["K3", "K3", null]);
+  });
+});
+
+describe("a session the host no longer knows", () => {
+  it("is heard once from the host's own refusal, never from the account backend's 401", async () => {
+    const { page } = fakePage({
+      href: `${ORIGIN}/`,
+      handedKey: "K4",
+      answer: (request) =>
+        request.url.includes("/backend/")
+          ? new Response("{}", { status: 401, headers: { "X-Relay-Status": "401" } })
+          : new Response("Unauthorized.", { status: 401, headers: { "X-Orvane-Host-Refusal": "session" } }),
+    });
+    installHostSession(page as never);
+    let heard = 0;
+    const stop = onHostSessionLost(() => heard++);
+    await page.fetch(`${ORIGIN}/backend/me`);
+    expect([heard, hostSessionLost()]).toEqual([0, false]);
+    await page.fetch(`${ORIGIN}/config`);
+    await page.fetch(`${ORIGIN}/fs/x?op=list`);
+    expect([heard, hostSessionLost()]).toEqual([1, true]);
+    stop();
   });
 });

@@ -1,5 +1,6 @@
 import { signHostAddress } from "./host_address_signature";
 import {
+  HOST_REFUSAL_HEADER,
   PAGE_KEY_HEADER,
   PAGE_KEY_META,
   PAGE_KEY_STORAGE_KEY,
@@ -20,6 +21,35 @@ const STORAGE_KEY = PAGE_KEY_STORAGE_KEY;
 let pageKey: string | null = null;
 /** The windows whose fetch carries the key already. */
 const wrapped = new WeakSet<object>();
+let sessionLost = false;
+const lostListeners = new Set<() => void>();
+
+/**
+ * Whether the host has refused this page's session: it was restarted (a new start forgets the
+ * sessions of the last one), so only a new start address lets the page in again.
+ */
+export function hostSessionLost(): boolean {
+  return sessionLost;
+}
+
+/** Calls `listener` once, when the host first refuses the page's session. */
+export function onHostSessionLost(listener: () => void): () => void {
+  lostListeners.add(listener);
+  return () => lostListeners.delete(listener);
+}
+
+/** Whether an answer of the page's own origin is the host refusing the session itself. */
+function isSessionRefusal(response: Response): boolean {
+  return response.status === 401 && response.headers.get(HOST_REFUSAL_HEADER) === "session";
+}
+
+function noteAnswer(response: Response): Response {
+  if (!sessionLost && isSessionRefusal(response)) {
+    sessionLost = true;
+    for (const listener of [...lostListeners]) listener();
+  }
+  return response;
+}
 
 /** The key of this page's session, or null where there is none (Node, workers, a stranger). */
 export function hostPageKey(): string | null {
@@ -94,7 +124,7 @@ function wrapFetchWithPageKey(target: { fetch: typeof fetch }, origin: string, b
     if (new URL(address, base).origin !== origin) return original(input, init);
     const request = new Request(input, init);
     request.headers.set(PAGE_KEY_HEADER, key);
-    return original(request);
+    return original(request).then(noteAnswer);
   };
 }
 

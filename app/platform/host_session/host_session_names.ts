@@ -15,3 +15,8 @@ export const SOCKET_PROTOCOL = "orvane";
 export const SOCKET_KEY_PROTOCOL_PREFIX = "orvane.key.";
 /** Where the page keeps its key in its origin's own storage, across reloads and tabs. */
 export const PAGE_KEY_STORAGE_KEY = "orvane.page_key";
+/**
+ * Marks the host's own refusal of a request without a valid session ("session"), as against a 401
+ * of the account backend that the host passes on.
+ */
+export const HOST_REFUSAL_HEADER = "X-Orvane-Host-Refusal";

@@ -45,6 +45,8 @@ export interface RelayRequest {
    * server (a stream probe needs one).
    */
   freshConnection?: boolean;
+  /** An artwork request: the host answers one to a server that just failed at once. */
+  artwork?: boolean;
   signal?: AbortSignal;
 }
 
@@ -100,6 +102,7 @@ export async function relayFetch(
   if (request.sendTimeoutMs) headers["X-Relay-Send-Timeout"] = String(request.sendTimeoutMs);
   if (request.followRedirects === false) headers["X-Relay-Follow-Redirects"] = "0";
   if (request.freshConnection) headers["X-Relay-Fresh-Connection"] = "1";
+  if (request.artwork) headers["X-Relay-Artwork"] = "1";
   const contentType = request.headers
     ? Object.entries(request.headers).find(([k]) => k.toLowerCase() === "content-type")?.[1]
     : undefined;

@@ -1,3 +1,4 @@
+import { NOT_SET_UP_HEADER } from "../../../app/core/backend/backend_not_set_up";
 import type { AiRequest, RequestContext, SupportReportPart } from "./context";
 import {
   HttpError,
@@ -115,7 +116,7 @@ async function aiSuggestions(ctx: RequestContext) {
     previousReturned: optionalInteger(body, "previous_returned"),
   };
   const source = ctx.backend.settings.ai;
-  if (source === null) throw new HttpError(503, "ai_unavailable");
+  if (source === null) throw new HttpError(503, "ai_unavailable", { [NOT_SET_UP_HEADER]: "ai" });
   sendJson(ctx.res, 200, { suggestions: (await source(request)).slice(0, request.limit) });
 }
 

@@ -6,7 +6,7 @@ import { SPORTS_UNAVAILABLE } from "../../../../host/backend/embedded_account_se
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import { LocalStorage } from "../../storage/local_storage/local_storage";
 import { type StoreFixture, storeFixture } from "../../storage/local_storage/test_support";
-import { BackendTransportError } from "../backend_errors";
+import { BackendNotSetUpException } from "../backend_not_set_up";
 import { OrvaneBackendClient } from "../orvane_backend_client";
 
 // The host's own account service, as a machine without a configured backend has it.
@@ -42,7 +42,7 @@ beforeEach(async () => {
   client = new OrvaneBackendClient({ storage: new LocalStorage(), baseUrl: "", transport });
 });
 
-it("fails a sports data request with the text the pages show", async () => {
+it("fails a sports data request as not set up, with the service's reason, and asks no more", async () => {
   await client.register("fan@example.org", "long password");
   const failures = await Promise.all(
     [client.fetchSportsFixtures("fr"), client.fetchNbaStandings(), client.fetchCricket("gb")].map((p) =>
@@ -53,9 +53,10 @@ it("fails a sports data request with the text the pages show", async () => {
     ),
   );
   for (const failure of failures) {
-    expect(failure).toBeInstanceOf(BackendTransportError);
-    expect(failure).toMatchObject({ statusCode: 503, message: SPORTS_UNAVAILABLE });
+    expect(failure).toBeInstanceOf(BackendNotSetUpException);
+    expect(failure).toMatchObject({ statusCode: 503, service: "sports", reason: SPORTS_UNAVAILABLE });
   }
+  expect([...client.notSetUp.snapshot()]).toEqual(["sports"]);
 });
 
 it("keeps a profile's follows", async () => {

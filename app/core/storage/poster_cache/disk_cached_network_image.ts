@@ -1,4 +1,5 @@
 import { relayFetch } from "../../../platform/relay/relay_fetch";
+import { appArtworkRequests } from "./artwork_requests";
 import type { PosterDiskCache } from "./poster_disk_cache";
 
 /** Turns the bytes of an image file into what the caller draws or samples. */
@@ -9,7 +10,11 @@ export type ImageBytesFetch = (url: string, signal?: AbortSignal) => Promise<Uin
 
 /** Without a disk cache, artwork comes through the host's relay. */
 export const relayImageBytes: ImageBytesFetch = async (url, signal) => {
-  const response = await relayFetch(url, { method: "GET", signal });
+  const response = await appArtworkRequests.fetch(
+    url,
+    () => relayFetch(url, { method: "GET", signal, artwork: true }),
+    signal,
+  );
   if (!response.ok) throw new Error(`Artwork answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 };

@@ -1,4 +1,5 @@
 import { type RelayOptions, relayFetch } from "../../../platform/relay/relay_fetch";
+import { type ArtworkRequests, appArtworkRequests } from "./artwork_requests";
 
 /**
  * Sends the GET request of one image to an absolute http or https address and resolves with the
@@ -15,6 +16,12 @@ export const POSTER_CONNECT_TIMEOUT_MS = 10_000;
  * go out with the page's own credentials: one that leads back to the host reaches it without them
  * and is refused.
  */
-export function hostPosterFetch(relay: RelayOptions = {}): PosterFetch {
-  return (url) => relayFetch(url, { method: "GET", connectTimeoutMs: POSTER_CONNECT_TIMEOUT_MS }, relay);
+export function hostPosterFetch(
+  relay: RelayOptions = {},
+  requests: ArtworkRequests = appArtworkRequests,
+): PosterFetch {
+  return (url) =>
+    requests.fetch(url, () =>
+      relayFetch(url, { method: "GET", connectTimeoutMs: POSTER_CONNECT_TIMEOUT_MS, artwork: true }, relay),
+    );
 }

@@ -1,4 +1,5 @@
 import { relayUrl } from "../../../platform/relay/relay_fetch";
+import { appArtworkRequests } from "../../storage/poster_cache/artwork_requests";
 import { DiskCachedNetworkImage } from "../../storage/poster_cache/disk_cached_network_image";
 import type { PosterDiskCache } from "../../storage/poster_cache/poster_disk_cache";
 
@@ -92,7 +93,11 @@ export class DisplayedNetworkImage implements PaletteImageSource {
   ) {}
 
   async load(signal: AbortSignal): Promise<PaletteImage> {
-    const response = await fetch(relayUrl(this.url), { signal });
+    const response = await appArtworkRequests.fetch(
+      this.url,
+      () => fetch(relayUrl(this.url), { signal }),
+      signal,
+    );
     if (!response.ok) throw new Error(`Artwork answered ${response.status}`);
     return decodeAtWidth(await response.blob(), this.targetWidth);
   }

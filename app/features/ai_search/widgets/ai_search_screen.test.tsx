@@ -123,6 +123,12 @@ describe("the AI search status area", () => {
       ["AI search is unavailable right now"],
     ],
     [
+      "no model server set up",
+      new AiSearchFailure("notSetUp"),
+      new AsyncData(null),
+      ["No AI model server is set up", "ORVANE_AI_BASE_URL and ORVANE_AI_MODEL in the host's .env file"],
+    ],
+    [
       "a failed search",
       new AiSearchFailure("generic"),
       new AsyncData(null),

@@ -18,7 +18,7 @@ import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_call
 import { TvFocusHighlight } from "../../../shared/widgets/tv_focus_highlight";
 import { aiSearchBlockProvider } from "../ai_search_block_provider";
 import { aiSearchProvider } from "../ai_search_notifier";
-import type { AiSearchBlock, AiSearchPhase } from "../ai_search_state";
+import type { AiSearchBlock, AiSearchFailureKind, AiSearchPhase } from "../ai_search_state";
 import { AiSearchEntrance } from "./ai_search_entrance";
 import {
   CloudOffIcon,
@@ -124,8 +124,9 @@ export function AiSearchStatusView(props: AiSearchStatusViewProps) {
           <AppStatusMessage
             compact
             maxWidth={420}
-            icon={status.failure === "unavailable" ? CloudOffIcon : ErrorIcon}
-            title={status.failure === "unavailable" ? texts.aiSearchUnavailable : texts.aiSearchGenericError}
+            icon={status.failure === "generic" ? ErrorIcon : CloudOffIcon}
+            title={failureTitle(texts, status.failure)}
+            message={status.failure === "notSetUp" ? texts.aiSearchNotSetUpMessage : undefined}
           />
         </div>
       );
@@ -136,6 +137,11 @@ export function AiSearchStatusView(props: AiSearchStatusViewProps) {
       {body}
     </div>
   );
+}
+
+function failureTitle(texts: AppLocalizations, failure: AiSearchFailureKind): string {
+  if (failure === "notSetUp") return texts.aiSearchNotSetUp;
+  return failure === "unavailable" ? texts.aiSearchUnavailable : texts.aiSearchGenericError;
 }
 
 function CentredColumn({ children }: { children: React.ReactNode }) {

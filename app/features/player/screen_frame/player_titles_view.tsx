@@ -7,6 +7,7 @@ import { listingProgress, shortEpgForStreamProvider } from "../../live/providers
 import type { PlaybackEngine, PlaybackHdrInfo } from "../engine/playback_engine";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import type { PlayerState } from "../state/player_state";
+import { useListingsOnAir } from "../transport_views/listings_on_air";
 import {
   bottomTitleOf,
   type ChannelAndProgramme,
@@ -34,7 +35,8 @@ export function usePlayerTitleLines(
 function useLiveChannelAndProgramme(state: PlayerState): ChannelAndProgramme {
   const guide = useWatch(shortEpgForStreamProvider(state.streamId));
   const renamed = useWatch(liveChannelNamesProvider.select((names) => names.nameOf(state.streamId)));
-  return channelAndProgrammeOf("live", state.title, renamed, guide.value ?? NO_LISTINGS);
+  const listings = useListingsOnAir(guide.value ?? NO_LISTINGS);
+  return channelAndProgrammeOf("live", state.title, renamed, listings);
 }
 
 /**

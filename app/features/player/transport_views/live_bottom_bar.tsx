@@ -23,6 +23,7 @@ import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window"
 import { usePlayerStandings } from "../standings/player_standings_scope";
 import { StandingsToggleButton } from "../standings/standings_toggle_button";
 import type { PlayerState } from "../state/player_state";
+import { useListingsOnAir } from "./listings_on_air";
 import { LiveFavoriteButton, LiveProgrammeTimeline } from "./live_bar_parts";
 import { LiveSyncButton } from "./live_sync_button";
 import { PlayPauseControl } from "./play_pause_control";
@@ -135,7 +136,7 @@ function LiveCinemaBottomBar(p: LiveBarProps) {
   const w = usePlayerChromeWindow();
   const tv = useAppLayout() === "tv";
   const guide = useWatch(shortEpgForStreamProvider(p.state.streamId));
-  const listings = guide.value ?? NO_LISTINGS;
+  const listings = useListingsOnAir(guide.value ?? NO_LISTINGS);
   const current = listings[0] ?? null;
   const next = listings.length >= 2 ? (listings[1] ?? null) : null;
   const programmeTitle = current?.title.trim() ?? "";

@@ -215,7 +215,7 @@ function ProviderDialogFormFrame({
         ) : (
           <ProviderTextField
             label={texts.m3uPlaylistUrl}
-            hint="http://serveur/playlist.m3u"
+            hint={texts.m3uPlaylistUrlHint}
             controller={state.m3u}
             node={nodes.m3u}
             enabled={!busy}

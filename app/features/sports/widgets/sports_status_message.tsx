@@ -1,5 +1,6 @@
+import { backendNotSetUpProvider } from "../../../core/backend/backend_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { type ProviderContainer, useContainer } from "../../../platform/state";
+import { type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { type IconComponent, RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
@@ -43,7 +44,11 @@ function RetryPill({ onRetry }: { onRetry(): void }) {
   );
 }
 
-/** The message of a sports page with nothing to list: why, and a Retry that reloads the page's data. */
+/**
+ * The message of a sports page with nothing to list: why, and a Retry that reloads the page's
+ * data. When the account service has no sports data at all, the page says so instead, and there
+ * is nothing to retry.
+ */
 export function SportsStatusMessage(props: {
   icon: IconComponent;
   title: string;
@@ -52,6 +57,18 @@ export function SportsStatusMessage(props: {
   provider: SportsPageHolder;
 }) {
   const container = useContainer();
+  const texts = useAppLocalizations();
+  if (useWatch(backendNotSetUpProvider).has("sports"))
+    return (
+      <div className={styles.column} data-sports-status="not-set-up">
+        <AppStatusMessage
+          icon={props.icon}
+          title={props.title}
+          message={texts.sportsNotSetUpMessage}
+          maxWidth={420}
+        />
+      </div>
+    );
   return (
     <div className={styles.column} data-sports-status="">
       <AppStatusMessage icon={props.icon} title={props.title} message={props.message} maxWidth={420} />

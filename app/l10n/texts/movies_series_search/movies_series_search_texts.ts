@@ -212,6 +212,10 @@ export interface MoviesSeriesSearchTexts {
   readonly aiSearchGenericError: string;
   /** Message when the AI service is unavailable. */
   readonly aiSearchUnavailable: string;
+  /** Title when no AI model server is set up for the account service. */
+  readonly aiSearchNotSetUp: string;
+  /** Where a model server is named, under the no-model-server title. */
+  readonly aiSearchNotSetUpMessage: string;
   /** Message when the service refuses because too many searches came in a short time. */
   readonly aiSearchQuotaMinute: string;
   /** Message when the service refuses because the day's searches are used up. */
@@ -316,6 +320,8 @@ export const moviesSeriesSearchPart = textPart<MoviesSeriesSearchTexts>()("movie
   aiSearchEmptyMessage: getter,
   aiSearchGenericError: getter,
   aiSearchUnavailable: getter,
+  aiSearchNotSetUp: getter,
+  aiSearchNotSetUpMessage: getter,
   aiSearchQuotaMinute: getter,
   aiSearchQuotaDay: getter,
 

@@ -99,4 +99,7 @@ export default moviesSeriesSearchPart.texts("ar", {
   aiSearchCatalogEmptyMessage: "لا يعرض مزوّد الخدمة أي أفلام أو مسلسلات أو قنوات، أو أن كل الفئات مخفية.",
   aiSearchRawSourcesTitle: "البحث بالذكاء الاصطناعي لا يعمل مع الإدخالات الخام",
   aiSearchRawSourcesMessage: "أوقف «{option}» في الإعدادات > {section} لاستخدامه.",
+  aiSearchNotSetUp: "لم يُعدّ أي خادم لنماذج الذكاء الاصطناعي",
+  aiSearchNotSetUpMessage:
+    "حدّد خادمًا عبر ORVANE_AI_BASE_URL وORVANE_AI_MODEL في ملف .env الخاص بالمضيف، ثم أعد تشغيل المضيف.",
 });

@@ -94,4 +94,7 @@ export default moviesSeriesSearchPart.texts("de", {
     "Dein Anbieter listet keine Filme, Serien oder Sender, oder alle Kategorien sind ausgeblendet.",
   aiSearchRawSourcesTitle: "Die KI-Suche funktioniert nicht mit Roheinträgen",
   aiSearchRawSourcesMessage: "Schalte „{option}“ unter Einstellungen > {section} aus, um sie zu nutzen.",
+  aiSearchNotSetUp: "Kein KI-Modellserver eingerichtet",
+  aiSearchNotSetUpMessage:
+    "Trage einen mit ORVANE_AI_BASE_URL und ORVANE_AI_MODEL in die .env-Datei des Hosts ein und starte den Host neu.",
 });

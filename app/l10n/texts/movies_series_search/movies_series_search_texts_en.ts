@@ -93,4 +93,7 @@ export default moviesSeriesSearchPart.texts("en", {
     "Your provider lists no films, series or channels, or every category is hidden.",
   aiSearchRawSourcesTitle: "AI search does not work with raw entries",
   aiSearchRawSourcesMessage: 'Turn off "{option}" in Settings > {section} to use it.',
+  aiSearchNotSetUp: "No AI model server is set up",
+  aiSearchNotSetUpMessage:
+    "Name one with ORVANE_AI_BASE_URL and ORVANE_AI_MODEL in the host's .env file, then restart the host.",
 });

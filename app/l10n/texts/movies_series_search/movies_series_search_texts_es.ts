@@ -93,4 +93,7 @@ export default moviesSeriesSearchPart.texts("es", {
     "Tu proveedor no ofrece películas, series ni canales, o todas las categorías están ocultas.",
   aiSearchRawSourcesTitle: "La búsqueda con IA no funciona con las entradas sin agrupar",
   aiSearchRawSourcesMessage: "Desactiva «{option}» en Ajustes > {section} para usarla.",
+  aiSearchNotSetUp: "No hay ningún servidor de modelos de IA configurado",
+  aiSearchNotSetUpMessage:
+    "Indica uno con ORVANE_AI_BASE_URL y ORVANE_AI_MODEL en el archivo .env del host y reinicia el host.",
 });

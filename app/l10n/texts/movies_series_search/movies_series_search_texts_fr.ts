@@ -94,4 +94,7 @@ export default moviesSeriesSearchPart.texts("fr", {
     "Votre fournisseur ne propose ni films, ni séries, ni chaînes, ou toutes les catégories sont masquées.",
   aiSearchRawSourcesTitle: "La recherche IA ne fonctionne pas avec les entrées brutes",
   aiSearchRawSourcesMessage: "Désactivez «\u00a0{option}\u00a0» dans Paramètres > {section} pour l'utiliser.",
+  aiSearchNotSetUp: "Aucun serveur de modèle IA n'est configuré",
+  aiSearchNotSetUpMessage:
+    "Indiquez-en un avec ORVANE_AI_BASE_URL et ORVANE_AI_MODEL dans le fichier .env de l'hôte, puis redémarrez l'hôte.",
 });

@@ -92,4 +92,7 @@ export default moviesSeriesSearchPart.texts("hi", {
   aiSearchCatalogEmptyMessage: "आपका प्रोवाइडर कोई फ़िल्म, सीरीज़ या चैनल नहीं देता, या हर कैटेगरी छिपी है।",
   aiSearchRawSourcesTitle: "AI खोज मूल एंट्री के साथ काम नहीं करती",
   aiSearchRawSourcesMessage: 'इसे इस्तेमाल करने के लिए सेटिंग्स > {section} में "{option}" बंद करें।',
+  aiSearchNotSetUp: "कोई AI मॉडल सर्वर सेट नहीं है",
+  aiSearchNotSetUpMessage:
+    "होस्ट की .env फ़ाइल में ORVANE_AI_BASE_URL और ORVANE_AI_MODEL से एक सर्वर बताएँ, फिर होस्ट को दोबारा शुरू करें।",
 });

@@ -93,4 +93,7 @@ export default moviesSeriesSearchPart.texts("it", {
     "Il tuo fornitore non elenca film, serie o canali, oppure tutte le categorie sono nascoste.",
   aiSearchRawSourcesTitle: "La ricerca IA non funziona con le voci originali",
   aiSearchRawSourcesMessage: 'Disattiva "{option}" in Impostazioni > {section} per usarla.',
+  aiSearchNotSetUp: "Nessun server di modelli IA configurato",
+  aiSearchNotSetUpMessage:
+    "Indicane uno con ORVANE_AI_BASE_URL e ORVANE_AI_MODEL nel file .env dell'host, poi riavvia l'host.",
 });

@@ -94,4 +94,7 @@ export default moviesSeriesSearchPart.texts("nl", {
     "Je provider biedt geen films, series of zenders aan, of alle categorieën zijn verborgen.",
   aiSearchRawSourcesTitle: "AI-zoeken werkt niet met ruwe items",
   aiSearchRawSourcesMessage: 'Schakel "{option}" uit in Instellingen > {section} om het te gebruiken.',
+  aiSearchNotSetUp: "Er is geen AI-modelserver ingesteld",
+  aiSearchNotSetUpMessage:
+    "Geef er een op met ORVANE_AI_BASE_URL en ORVANE_AI_MODEL in het .env-bestand van de host en start de host opnieuw.",
 });

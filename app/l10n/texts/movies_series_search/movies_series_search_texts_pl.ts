@@ -98,4 +98,7 @@ export default moviesSeriesSearchPart.texts("pl", {
     "Twój dostawca nie udostępnia filmów, seriali ani kanałów albo wszystkie kategorie są ukryte.",
   aiSearchRawSourcesTitle: "Wyszukiwanie AI nie działa z surowymi wpisami",
   aiSearchRawSourcesMessage: "Wyłącz „{option}” w Ustawienia > {section}, aby z niego korzystać.",
+  aiSearchNotSetUp: "Nie skonfigurowano serwera modeli AI",
+  aiSearchNotSetUpMessage:
+    "Wskaż go za pomocą ORVANE_AI_BASE_URL i ORVANE_AI_MODEL w pliku .env hosta, a potem uruchom hosta ponownie.",
 });

@@ -93,4 +93,7 @@ export default moviesSeriesSearchPart.texts("pt", {
     "Seu provedor não lista filmes, séries nem canais, ou todas as categorias estão ocultas.",
   aiSearchRawSourcesTitle: "A pesquisa com IA não funciona com entradas brutas",
   aiSearchRawSourcesMessage: 'Desative "{option}" em Configurações > {section} para usá-la.',
+  aiSearchNotSetUp: "Nenhum servidor de modelos de IA está configurado",
+  aiSearchNotSetUpMessage:
+    "Indique um com ORVANE_AI_BASE_URL e ORVANE_AI_MODEL no ficheiro .env do anfitrião e reinicie o anfitrião.",
 });

@@ -97,4 +97,7 @@ export default moviesSeriesSearchPart.texts("ro", {
     "Furnizorul dvs. nu listează filme, seriale sau canale, ori toate categoriile sunt ascunse.",
   aiSearchRawSourcesTitle: "Căutarea AI nu funcționează cu intrările brute",
   aiSearchRawSourcesMessage: "Dezactivați „{option}” în Setări > {section} pentru a o folosi.",
+  aiSearchNotSetUp: "Niciun server de modele AI nu este configurat",
+  aiSearchNotSetUpMessage:
+    "Indicați unul cu ORVANE_AI_BASE_URL și ORVANE_AI_MODEL în fișierul .env al gazdei, apoi reporniți gazda.",
 });

@@ -98,4 +98,7 @@ export default moviesSeriesSearchPart.texts("ru", {
   aiSearchRawSourcesTitle: "ИИ-поиск не работает с необработанными записями",
   aiSearchRawSourcesMessage:
     "Выключите «{option}» в разделе «Настройки» > «{section}», чтобы им пользоваться.",
+  aiSearchNotSetUp: "Сервер моделей ИИ не настроен",
+  aiSearchNotSetUpMessage:
+    "Укажите его через ORVANE_AI_BASE_URL и ORVANE_AI_MODEL в файле .env хоста, затем перезапустите хост.",
 });

@@ -95,4 +95,7 @@ export default moviesSeriesSearchPart.texts("tr", {
     "Sağlayıcın hiç film, dizi veya kanal listelemiyor ya da tüm kategoriler gizli.",
   aiSearchRawSourcesTitle: "Yapay zekâ ile arama ham girişlerle çalışmaz",
   aiSearchRawSourcesMessage: 'Kullanmak için Ayarlar > {section} bölümünde "{option}" seçeneğini kapat.',
+  aiSearchNotSetUp: "Hiçbir yapay zekâ model sunucusu ayarlanmadı",
+  aiSearchNotSetUpMessage:
+    "Ana bilgisayarın .env dosyasında ORVANE_AI_BASE_URL ve ORVANE_AI_MODEL ile bir tane belirtin, ardından ana bilgisayarı yeniden başlatın.",
 });

@@ -10,7 +10,14 @@ const en = lookupAppLocalizations("en");
 describe("playlist source texts in English", () => {
   it("keep the rules of the tables", () => {
     expect(checkTextInvariants(TextCatalogue.build([playlistSourcesPart], [english]))).toEqual([]);
-    expect(Object.keys(playlistSourcesPart.keys)).toHaveLength(123);
+    expect(Object.keys(playlistSourcesPart.keys)).toHaveLength(124);
+  });
+
+  it("show an example playlist address in the interface's own language", () => {
+    expect([en.m3uPlaylistUrlHint, lookupAppLocalizations("fr").m3uPlaylistUrlHint]).toEqual([
+      "http://server/playlist.m3u",
+      "http://serveur/playlist.m3u",
+    ]);
   });
 
   // One is written out; every other count, 0 included, is placed in the other form.

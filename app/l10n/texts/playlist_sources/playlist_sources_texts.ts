@@ -28,6 +28,8 @@ export interface PlaylistSourceTexts {
   readonly username: string;
   /** Label of the playlist address field (M3U). */
   readonly m3uPlaylistUrl: string;
+  /** Example address shown in the empty M3U playlist URL field. */
+  readonly m3uPlaylistUrlHint: string;
   /**
    * Validation message under an empty or blank field; also under an empty field of the change-password form
    * (account screens).
@@ -309,6 +311,7 @@ export const playlistSourcesPart = textPart<PlaylistSourceTexts>()("playlist_sou
   serverUrl: getter,
   username: getter,
   m3uPlaylistUrl: getter,
+  m3uPlaylistUrlHint: getter,
   requiredField: getter,
   providerLegalNotice: getter,
   // Saving a playlist source: errors and outcomes.

@@ -144,4 +144,5 @@ export default playlistSourcesPart.texts("ar", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "التنس",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

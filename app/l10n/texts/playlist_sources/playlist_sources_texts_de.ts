@@ -145,4 +145,5 @@ export default playlistSourcesPart.texts("de", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tennis",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

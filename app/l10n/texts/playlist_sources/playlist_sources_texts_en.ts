@@ -144,4 +144,5 @@ export default playlistSourcesPart.texts("en", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tennis",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

@@ -141,4 +141,5 @@ export default playlistSourcesPart.texts("es", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tenis",
+  m3uPlaylistUrlHint: "http://servidor/playlist.m3u",
 });

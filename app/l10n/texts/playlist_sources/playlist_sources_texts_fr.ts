@@ -145,4 +145,5 @@ export default playlistSourcesPart.texts("fr", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tennis",
+  m3uPlaylistUrlHint: "http://serveur/playlist.m3u",
 });

@@ -144,4 +144,5 @@ export default playlistSourcesPart.texts("hi", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "टेनिस",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

@@ -149,4 +149,5 @@ export default playlistSourcesPart.texts("it", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tennis",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

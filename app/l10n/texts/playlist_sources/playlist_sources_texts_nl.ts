@@ -143,4 +143,5 @@ export default playlistSourcesPart.texts("nl", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tennis",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

@@ -145,4 +145,5 @@ export default playlistSourcesPart.texts("pl", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tenis",
+  m3uPlaylistUrlHint: "http://serwer/playlist.m3u",
 });

@@ -139,4 +139,5 @@ export default playlistSourcesPart.texts("pt", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tênis",
+  m3uPlaylistUrlHint: "http://servidor/playlist.m3u",
 });

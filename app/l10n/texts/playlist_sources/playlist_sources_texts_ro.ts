@@ -157,4 +157,5 @@ export default playlistSourcesPart.texts("ro", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tenis",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

@@ -156,4 +156,5 @@ export default playlistSourcesPart.texts("ru", {
   nfl: "НФЛ",
   ufc: "UFC",
   tennis: "Теннис",
+  m3uPlaylistUrlHint: "http://server/playlist.m3u",
 });

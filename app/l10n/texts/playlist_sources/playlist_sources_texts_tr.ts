@@ -146,4 +146,5 @@ export default playlistSourcesPart.texts("tr", {
   nfl: "NFL",
   ufc: "UFC",
   tennis: "Tenis",
+  m3uPlaylistUrlHint: "http://sunucu/playlist.m3u",
 });

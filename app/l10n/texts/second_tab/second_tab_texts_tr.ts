@@ -6,4 +6,7 @@ export default secondTabPart.texts("tr", {
     "Bu tarayıcıda aynı anda yalnızca bir sekmede çalışır. Burada kullanırsan diğer sekme geri çekilir.",
   secondTabUseHere: "Burada kullan",
   secondTabTakingOver: "Diğer sekme geri çekiliyor…",
+  hostRestartedTitle: "OrvaneTV ana bilgisayarı yeniden başlatıldı",
+  hostRestartedBody:
+    "Bu sayfanın oturumu onunla birlikte sona erdi. Ana bilgisayarın başlarken yazdığı başlangıç adresini açın ya da yeni bir adres için ana bilgisayarda `npm run start-address` komutunu çalıştırın.",
 });

@@ -14,7 +14,7 @@ describe("sports league texts in English", () => {
     expect(checkTextInvariants(appTextCatalogue).filter((p) => p.part === sportsLeaguesPart.name)).toEqual(
       [],
     );
-    expect(Object.keys(sportsLeaguesPart.keys)).toHaveLength(84);
+    expect(Object.keys(sportsLeaguesPart.keys)).toHaveLength(85);
   });
 
   it.each<[string, string, string]>([

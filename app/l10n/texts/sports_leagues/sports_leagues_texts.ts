@@ -120,6 +120,8 @@ export interface SportsLeaguesTexts {
   readonly footballUnavailable: string;
   /** Message of that state. */
   readonly footballUnavailableMessage: string;
+  /** Message of every sports page when the account service has no sports data set up (the host's own service); shown without Retry. */
+  readonly sportsNotSetUpMessage: string;
   /** Title, nothing to show now (both states below). */
   readonly footballEmpty: string;
   /** Message, no match scheduled in the window. */
@@ -262,6 +264,7 @@ export const sportsLeaguesPart = textPart<SportsLeaguesTexts>()("sports_leagues"
 
   footballUnavailable: getter,
   footballUnavailableMessage: getter,
+  sportsNotSetUpMessage: getter,
   footballEmpty: getter,
   footballQuietWindowMessage: getter,
   footballEmptyMessage: getter,

@@ -91,4 +91,5 @@ export default sportsLeaguesPart.texts("ar", {
   cricketNoMatchMessage: "ستظهر المباريات التالية هنا مع اقتراب موعدها.",
   cricketNoChannel: "لا توجد قناة لهذه المباريات",
   cricketNoChannelMessage: "لا تنقل أي من قنواتك مباريات الكريكيت القادمة.",
+  sportsNotSetUpMessage: "بيانات الرياضة غير متاحة مع خدمة الحسابات المدمجة.",
 });

@@ -95,4 +95,5 @@ export default sportsLeaguesPart.texts("de", {
   cricketNoMatchMessage: "Die nächsten Matches erscheinen hier, sobald sie näher rücken.",
   cricketNoChannel: "Kein Sender für diese Spiele",
   cricketNoChannelMessage: "Keiner deiner Sender überträgt die anstehenden Cricket-Matches.",
+  sportsNotSetUpMessage: "Sportdaten sind mit dem eingebauten Kontodienst nicht verfügbar.",
 });

@@ -92,4 +92,5 @@ export default sportsLeaguesPart.texts("en", {
   cricketNoMatchMessage: "The next matches will show up here as they get closer.",
   cricketNoChannel: "No channel for these matches",
   cricketNoChannelMessage: "None of your channels carries the upcoming cricket matches.",
+  sportsNotSetUpMessage: "Sports data are not available with the built-in account service.",
 });

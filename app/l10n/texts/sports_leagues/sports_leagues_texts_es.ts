@@ -100,4 +100,5 @@ export default sportsLeaguesPart.texts("es", {
   cricketNoMatchMessage: "Los próximos partidos aparecerán aquí a medida que se acerquen.",
   cricketNoChannel: "Ningún canal para estos partidos",
   cricketNoChannelMessage: "Ninguno de tus canales emite los próximos partidos de críquet.",
+  sportsNotSetUpMessage: "Los datos deportivos no están disponibles con el servicio de cuentas integrado.",
 });

@@ -93,4 +93,5 @@ export default sportsLeaguesPart.texts("fr", {
   cricketNoMatchMessage: "Les prochains matchs apparaîtront ici à mesure qu'ils approchent.",
   cricketNoChannel: "Aucune chaîne pour ces matchs",
   cricketNoChannelMessage: "Aucune de vos chaînes ne diffuse les prochains matchs de cricket.",
+  sportsNotSetUpMessage: "Les données sportives ne sont pas disponibles avec le service de compte intégré.",
 });

@@ -92,4 +92,5 @@ export default sportsLeaguesPart.texts("hi", {
   cricketNoMatchMessage: "अगले मैच नज़दीक आने पर यहाँ दिखेंगे।",
   cricketNoChannel: "इन मैचों के लिए कोई चैनल नहीं",
   cricketNoChannelMessage: "आपका कोई भी चैनल क्रिकेट के आने वाले मैच नहीं दिखा रहा।",
+  sportsNotSetUpMessage: "अंतर्निहित खाता सेवा के साथ खेल डेटा उपलब्ध नहीं है।",
 });

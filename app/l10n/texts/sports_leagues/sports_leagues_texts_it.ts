@@ -93,4 +93,5 @@ export default sportsLeaguesPart.texts("it", {
   cricketNoMatchMessage: "Le prossime partite compariranno qui man mano che si avvicinano.",
   cricketNoChannel: "Nessun canale per queste partite",
   cricketNoChannelMessage: "Nessuno dei tuoi canali trasmette le prossime partite di cricket.",
+  sportsNotSetUpMessage: "I dati sportivi non sono disponibili con il servizio account integrato.",
 });

@@ -94,4 +94,5 @@ export default sportsLeaguesPart.texts("nl", {
   cricketNoMatchMessage: "De volgende wedstrijden verschijnen hier zodra ze dichterbij komen.",
   cricketNoChannel: "Geen zender voor deze wedstrijden",
   cricketNoChannelMessage: "Geen van je zenders zendt de komende cricketwedstrijden uit.",
+  sportsNotSetUpMessage: "Sportgegevens zijn niet beschikbaar met de ingebouwde accountdienst.",
 });

@@ -92,4 +92,5 @@ export default sportsLeaguesPart.texts("pl", {
   cricketNoMatchMessage: "Kolejne mecze pojawią się tutaj, gdy będą się zbliżać.",
   cricketNoChannel: "Brak kanału dla tych meczów",
   cricketNoChannelMessage: "Żaden z twoich kanałów nie pokazuje nadchodzących meczów krykieta.",
+  sportsNotSetUpMessage: "Dane sportowe nie są dostępne we wbudowanej usłudze kont.",
 });

@@ -97,4 +97,5 @@ export default sportsLeaguesPart.texts("pt", {
   cricketNoMatchMessage: "As próximas partidas aparecerão aqui conforme se aproximarem.",
   cricketNoChannel: "Nenhum canal para estas partidas",
   cricketNoChannelMessage: "Nenhum dos seus canais transmite as próximas partidas de críquete.",
+  sportsNotSetUpMessage: "Os dados desportivos não estão disponíveis com o serviço de conta integrado.",
 });

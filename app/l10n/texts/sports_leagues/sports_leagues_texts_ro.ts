@@ -92,4 +92,5 @@ export default sportsLeaguesPart.texts("ro", {
   cricketNoMatchMessage: "Următoarele meciuri vor apărea aici pe măsură ce se apropie.",
   cricketNoChannel: "Niciun canal pentru aceste meciuri",
   cricketNoChannelMessage: "Niciunul dintre canalele dvs. nu transmite următoarele meciuri de cricket.",
+  sportsNotSetUpMessage: "Datele sportive nu sunt disponibile cu serviciul de cont integrat.",
 });

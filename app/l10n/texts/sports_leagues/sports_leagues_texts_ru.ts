@@ -92,4 +92,5 @@ export default sportsLeaguesPart.texts("ru", {
   cricketNoMatchMessage: "Следующие матчи появятся здесь ближе к их началу.",
   cricketNoChannel: "Нет канала для этих матчей",
   cricketNoChannelMessage: "Ни один из ваших каналов не показывает ближайшие матчи по крикету.",
+  sportsNotSetUpMessage: "Спортивные данные недоступны во встроенной службе учётных записей.",
 });

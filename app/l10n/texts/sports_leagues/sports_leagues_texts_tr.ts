@@ -94,4 +94,5 @@ export default sportsLeaguesPart.texts("tr", {
   cricketNoMatchMessage: "Sonraki maçlar yaklaştıkça burada görünecek.",
   cricketNoChannel: "Bu maçlar için kanal yok",
   cricketNoChannelMessage: "Kanallarının hiçbiri yaklaşan kriket maçlarını yayınlamıyor.",
+  sportsNotSetUpMessage: "Spor verileri yerleşik hesap hizmetiyle kullanılamaz.",
 });
