@@ -42,6 +42,13 @@ export interface PlayerKeyHandlingInputs {
   readonly standingsScroll: StandingsScrollController;
 }
 
+/**
+ * The Up/Down zap streak of the remote. A zap replaces the player's route, whose page starts
+ * afresh, so the streak is kept beside the screens rather than in one: the next Up/Down on the
+ * zapped-to channel zaps on. Any other key ends it, so a player opened another way never finds it set.
+ */
+const liveZapStreak = { value: false };
+
 const GROUP_SELECTOR: Record<PlayerFocusGroup, string> = {
   chrome: "[data-player-chrome]",
   channelTray: '[data-player-group="channelTray"]',
@@ -91,6 +98,7 @@ export function usePlayerKeyHandling(i: PlayerKeyHandlingInputs): FocusKeyHandle
         restoreTvPlayPauseFocus: () => chrome._restoreTvPlayPauseFocus(),
         afterNextFrame: (step) => void afterNextFrame(step),
         zapLiveChannel: (step) => latest.current.zap()?.(step),
+        zapStreak: liveZapStreak,
         toggleFullscreen: () => latest.current.toggleFullscreen(),
         goBack: () => latest.current.goBack(),
         // Casting never runs on this platform yet, so the local player takes the transport keys.

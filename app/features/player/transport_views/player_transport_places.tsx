@@ -14,13 +14,15 @@ export function playerTransportPlaces(
   seriesId: number | null,
   /** Opens the series episode tray from the bar's episodes control. */
   openEpisodeTray: (() => void) | null = null,
+  /** Opens the live channel tray from the bar's channel-list control. */
+  openChannelTray: (() => void) | null = null,
 ): PlayerOverlayPlaces {
   if (state === null) return {};
   return {
     centerTransport: <PlayerCenterTransport state={state} />,
     bottomBar:
       state.type === "live" ? (
-        <LiveBottomBar state={state} />
+        <LiveBottomBar state={state} onOpenChannelGuide={openChannelTray} />
       ) : (
         <VodBottomBar state={state} seriesId={seriesId} openEpisodeTray={openEpisodeTray} />
       ),
