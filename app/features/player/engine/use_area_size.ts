@@ -4,6 +4,19 @@ import type { Size } from "../state/video_framing";
 const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
 
 /**
+ * The element's own layout size. Its box on screen is not: the mini-player shows the player
+ * scaled down by a transform, and a picture laid out for that box would fill only a corner of it.
+ */
+export function layoutSize(element: HTMLElement): Size {
+  const rect = element.getBoundingClientRect();
+  const width = element.offsetWidth;
+  const height = element.offsetHeight;
+  // Untransformed, the box keeps its fractions; scaled, the whole pixels of the layout stand.
+  const scaled = Math.abs(rect.width - width) >= 1 || Math.abs(rect.height - height) >= 1;
+  return scaled ? { width, height } : { width: rect.width, height: rect.height };
+}
+
+/**
  * The size of an element that takes all the space its parent allows, measured before paint and
  * again whenever it changes.
  */
@@ -14,8 +27,7 @@ export function useAreaSize<E extends HTMLElement>(): [Size, RefObject<E | null>
     const element = ref.current;
     if (element === null) return;
     const measure = () => {
-      const rect = element.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
+      const next = layoutSize(element);
       setSize((previous) => (sameSize(previous, next) ? previous : next));
     };
     measure();
