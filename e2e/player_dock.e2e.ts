@@ -185,6 +185,37 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
     expect(picture!.y + picture!.height).toBeLessThanOrEqual(box.y + box.height + 3);
     await page.setViewportSize(size);
     await until(page, (s) => docked(s) && s.width === size.width, "docked, at its size again");
+
+    // The profile menu opens over the mini-player: its entries at the bottom (My alerts, Downloads,
+    // Settings on a phone, Manage profiles everywhere) take the pointer.
+    const profileButton = page.locator('[data-page-shown="true"] [data-testid="shell-profile-button"]');
+    if (touch) await profileButton.tap();
+    else await profileButton.click();
+    const drawer = page.locator('[data-testid="profile-drawer"][data-open="true"]');
+    await drawer.waitFor({ timeout: 5_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="profile-drawer-panel"]')?.getAnimations({ subtree: true })
+          .length === 0,
+    );
+    const reached = await page.evaluate(() =>
+      [
+        "profile-drawer-alerts",
+        "profile-drawer-downloads",
+        "profile-drawer-settings",
+        "profile-drawer-manage",
+      ].flatMap((id) => {
+        const entry = document.querySelector(`[data-testid="${id}"]`);
+        if (entry === null) return [];
+        const box = entry.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return [[id, top !== null && entry.contains(top)] as const];
+      }),
+    );
+    expect(reached.length).toBeGreaterThan(0);
+    expect(reached.filter(([, ok]) => !ok)).toEqual([]);
+    await page.locator('[data-testid="profile-drawer-close"]').click();
+    await drawer.waitFor({ state: "detached", timeout: 5_000 });
     await shot(page, `${device}_docked`);
 
     if (touch) {
