@@ -191,6 +191,32 @@ describe.each(["mobile", "desktop"] as const)("casting from the player on the %s
     expect(Math.abs(startMs - before.positionMs)).toBeLessThan(4_000);
     await page.waitForFunction(() => Array.from(document.querySelectorAll("video")).every((v) => v.paused));
 
+    // The transport goes to the receiver, and the centre button shows the receiver's state.
+    const centre = (label: string) =>
+      page.locator(`[data-testid="player-center-transport"] button[aria-label="${label}"]`);
+    const sent = async (type: string, before: number) => {
+      await expect.poll(() => receiver.commands(type).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    };
+    await showButton(page, "player-center-transport", touch);
+    await centre("Pause").waitFor({ timeout: 5_000 });
+    const pauses = receiver.commands("PAUSE").length;
+    await press(page, "player-center-transport", touch);
+    await sent("PAUSE", pauses);
+    await centre("Play").waitFor({ timeout: 5_000 });
+    if (!touch) {
+      const plays = receiver.commands("PLAY").length;
+      await page.keyboard.press("Space");
+      await sent("PLAY", plays);
+      const seeks = receiver.commands("SEEK").length;
+      await showButton(page, "player-center-transport", touch);
+      await centre("Forward 10 seconds").click();
+      await sent("SEEK", seeks);
+      await page.keyboard.press("ArrowRight");
+      await sent("SEEK", seeks + 1);
+    }
+    // Local playback stayed held under the cast.
+    expect((await localVideo(page)).paused).toBe(true);
+
     await press(page, "player-cast", touch);
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll("video")).some((v) => !v.paused),
@@ -198,6 +224,14 @@ describe.each(["mobile", "desktop"] as const)("casting from the player on the %s
       { timeout: 20_000 },
     );
     await page.screenshot({ path: path.join(shots, `${layout}-stopped.png`) });
+
+    // The picker no longer says the device is being cast to.
+    await press(page, "player-cast", touch);
+    const picker = page.locator('[data-testid="cast-picker"]');
+    await picker.getByText("Demo TV").waitFor({ timeout: 15_000 });
+    expect(await picker.textContent()).not.toContain("Casting now");
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "detached", timeout: 5_000 });
   }, 180_000);
 
   it("resumes local playback when the receiver ends with an error, and shows the diagnostics", async () => {

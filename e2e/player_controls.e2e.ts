@@ -160,6 +160,11 @@ describe("the player's controls in Chromium against the panel", () => {
     const closed = await until(page, (s) => s.trayStandIn === null, "the tray closing", 3_000);
     expect(closed.location).toContain("/player/live/1");
     expect(closed.chromeVisible).toBe(true);
+    // The live bar's channel-list control opens it too.
+    await page.locator('[data-testid="player-channel-guide"]').click();
+    await until(page, (s) => s.trayStandIn === "live-channel-tray", "the tray from the bar's control", 3_000);
+    await page.keyboard.press("Escape");
+    await until(page, (s) => s.trayStandIn === null, "the tray closing again", 3_000);
     await page.keyboard.press("Escape");
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the channel");
   }, 120_000);
@@ -191,6 +196,21 @@ describe("the player's controls in Chromium against the panel", () => {
       (s) => s.location?.startsWith("/player/live/2?") === true && s.player?.streamId === 2 && playing(s),
       "the zap to the previous channel",
     );
+    // The zap brought the chrome up; Up and Down go on zapping, however many come.
+    expect((await state(page)).chromeVisible).toBe(true);
+    for (const [key, id] of [
+      ["ArrowDown", 1],
+      ["ArrowUp", 2],
+      ["ArrowUp", 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      const zapped = await until(
+        page,
+        (s) => s.location?.startsWith(`/player/live/${id}?`) === true && s.player?.streamId === id,
+        `${key} zapping on to channel ${id}`,
+      );
+      expect(zapped.trayStandIn).toBeNull();
+    }
 
     // Left with the chrome hidden opens the channel tray; Backspace (the remote's Back) closes it.
     await until(page, (s) => !s.chromeVisible, "the chrome hiding before the tray", 8_000);
@@ -205,7 +225,7 @@ describe("the player's controls in Chromium against the panel", () => {
     await page.keyboard.press("Backspace");
     const closed = await until(page, (s) => s.trayStandIn === null, "the tray closing", 3_000);
     expect(closed.chromeVisible).toBe(true);
-    expect(closed.location).toContain("/player/live/2");
+    expect(closed.location).toContain("/player/live/1");
 
     await page.keyboard.press("Escape");
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the channel");

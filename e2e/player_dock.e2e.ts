@@ -155,6 +155,67 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
     expect(thumb.y + thumb.height).toBeLessThan(dockedNow.height);
     expect(thumb.controls).toBe(false);
     const afterDock = await advanced(page, dockedNow, "docked");
+    // The picture fills the mini-player (letterboxed at most along one side), not a corner of it,
+    // also once the window changed size under it (a page below that scrolls narrows it too).
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width - 16, height: size.height });
+    // At rest again: the same place in two readings in a row.
+    let before: DockState | null = null;
+    const resized = await until(
+      page,
+      (s) => {
+        const still = before?.thumb?.x === s.thumb?.x && before?.thumb?.y === s.thumb?.y;
+        before = s;
+        return docked(s) && s.width === size.width - 16 && still;
+      },
+      "docked and at rest, resized",
+    );
+    const picture = await page.evaluate(() => {
+      const video = Array.from(document.querySelectorAll("video")).find((v) => v.currentTime > 0);
+      const box = video?.getBoundingClientRect();
+      return box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null;
+    });
+    expect(picture).not.toBeNull();
+    const box = resized.thumb!;
+    const fills = (a: number, b: number) => Math.abs(a - b) <= 3;
+    expect(fills(picture!.width, box.width) || fills(picture!.height, box.height)).toBe(true);
+    expect(picture!.x).toBeGreaterThanOrEqual(box.x - 3);
+    expect(picture!.y).toBeGreaterThanOrEqual(box.y - 3);
+    expect(picture!.x + picture!.width).toBeLessThanOrEqual(box.x + box.width + 3);
+    expect(picture!.y + picture!.height).toBeLessThanOrEqual(box.y + box.height + 3);
+    await page.setViewportSize(size);
+    await until(page, (s) => docked(s) && s.width === size.width, "docked, at its size again");
+
+    // The profile menu opens over the mini-player: its entries at the bottom (My alerts, Downloads,
+    // Settings on a phone, Manage profiles everywhere) take the pointer.
+    const profileButton = page.locator('[data-page-shown="true"] [data-testid="shell-profile-button"]');
+    if (touch) await profileButton.tap();
+    else await profileButton.click();
+    const drawer = page.locator('[data-testid="profile-drawer"][data-open="true"]');
+    await drawer.waitFor({ timeout: 5_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="profile-drawer-panel"]')?.getAnimations({ subtree: true })
+          .length === 0,
+    );
+    const reached = await page.evaluate(() =>
+      [
+        "profile-drawer-alerts",
+        "profile-drawer-downloads",
+        "profile-drawer-settings",
+        "profile-drawer-manage",
+      ].flatMap((id) => {
+        const entry = document.querySelector(`[data-testid="${id}"]`);
+        if (entry === null) return [];
+        const box = entry.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return [[id, top !== null && entry.contains(top)] as const];
+      }),
+    );
+    expect(reached.length).toBeGreaterThan(0);
+    expect(reached.filter(([, ok]) => !ok)).toEqual([]);
+    await page.locator('[data-testid="profile-drawer-close"]').click();
+    await drawer.waitFor({ state: "detached", timeout: 5_000 });
     await shot(page, `${device}_docked`);
 
     if (touch) {

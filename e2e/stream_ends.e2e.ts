@@ -69,15 +69,15 @@ const STOPPED_CHANNELS = [
     text: "this source is probably offline",
   },
   {
-    // Each reopen shows the playlist's last seconds again; once the reopens are spent, the
-    // channel's silence is told while the next round waits.
+    // Each reopen shows the playlist's last seconds again, which is no new picture: once the
+    // reopens are spent, the round has failed and the screen says the channel stopped sending.
     name: "an HLS playlist that stops growing",
     shot: "live_hls_stopped",
     feed: "stopsSending",
     address: "/player/live/1?ext=m3u8&title=News%2024",
     afterPicture: null,
-    title: "This live channel may be unavailable from the provider.",
-    text: "The live stream stopped",
+    title: "The channel stopped sending",
+    text: "No new picture has come from the provider for a while.",
   },
 ] as const;
 

@@ -1,14 +1,10 @@
 import type { AddressInfo } from "node:net";
 import * as tls from "node:tls";
 import { CastNamespace, DEFAULT_MEDIA_RECEIVER_APP_ID } from "../../app/core/cast/cast_commands";
-import {
-  CastFrameReader,
-  CastMessage,
-  CastMessageCodec,
-  RECEIVER_ID,
-} from "../../app/core/cast/cast_message_codec";
+import { RECEIVER_ID } from "../../app/core/cast/cast_message_codec";
 import { type Clock, systemClock } from "../../app/platform/schedule/clock";
 import { makeSelfSignedCertificate } from "../xtream_panel/self_signed_certificate";
+import { type Castv2Frame, Castv2FrameSplitter, writeCastv2Frame } from "./castv2_frames";
 
 /** Every frame the receiver saw or sent, decoded. */
 export interface CastFrameRecord {
@@ -47,6 +43,8 @@ export interface FakeCastReceiver {
   readonly port: number;
   readonly frames: CastFrameRecord[];
   readonly fetches: CastFetchRecord[];
+  /** Why each connection the receiver dropped for a frame it refused was dropped. */
+  readonly refusals: readonly string[];
   /** Frames sent to the receiver on the media namespace with this type. */
   commands(type: string): Record<string, unknown>[];
   /** The next load is answered as the script says. */
@@ -77,6 +75,15 @@ interface Media {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);
 
+function jsonObject(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 /**
  * A cast receiver on loopback for tests and the demo: TLS with a certificate of its own, the
  * connection, heartbeat, receiver and media namespaces, the default media receiver to launch, and
@@ -89,6 +96,7 @@ export async function startFakeCastReceiver(
   const bufferingMs = options.bufferingMs ?? 300;
   const frames: CastFrameRecord[] = [];
   const fetches: CastFetchRecord[] = [];
+  const refusals: string[] = [];
   const sockets = new Set<tls.TLSSocket>();
   const scripts: CastLoadScript[] = [];
   let app: { transportId: string; sessionId: string } | null = null;
@@ -106,7 +114,12 @@ export async function startFakeCastReceiver(
     frames.push({ direction: "out", namespace, sourceId: source, destinationId: destination, payload });
     if (!socket.destroyed)
       socket.write(
-        CastMessageCodec.encode(new CastMessage(namespace, JSON.stringify(payload), source, destination)),
+        writeCastv2Frame({
+          namespace,
+          sourceId: source,
+          destinationId: destination,
+          payloadUtf8: JSON.stringify(payload),
+        }),
       );
   };
   const broadcast = (namespace: string, payload: Record<string, unknown>) => {
@@ -242,8 +255,8 @@ export async function startFakeCastReceiver(
   /** The virtual connections each socket opened ("sender->destination"), as a receiver keeps them. */
   const links = new Map<tls.TLSSocket, Set<string>>();
 
-  const onMessage = (socket: tls.TLSSocket, message: CastMessage) => {
-    const payload = message.payloadJson ?? {};
+  const onMessage = (socket: tls.TLSSocket, message: Castv2Frame) => {
+    const payload = jsonObject(message.payloadUtf8);
     const linked = links.get(socket) ?? new Set<string>();
     links.set(socket, linked);
     const link = `${message.sourceId}->${message.destinationId}`;
@@ -333,11 +346,15 @@ export async function startFakeCastReceiver(
   const certificate = makeSelfSignedCertificate();
   const server = tls.createServer({ key: certificate.key, cert: certificate.cert }, (socket) => {
     sockets.add(socket);
-    const reader = new CastFrameReader();
+    // Read with the receiver's own reading of the wire format, never the sender's codec.
+    const reader = new Castv2FrameSplitter();
     socket.on("data", (chunk: Buffer) => {
       try {
         for (const message of reader.push(chunk)) onMessage(socket, message);
-      } catch {
+      } catch (error) {
+        // A receiver drops a connection that sends a frame it refuses (another protocol
+        // version, a binary payload, a broken message): the sender sees the socket close.
+        refusals.push(String((error as Error).message));
         socket.destroy();
       }
     });
@@ -355,6 +372,7 @@ export async function startFakeCastReceiver(
     port,
     frames,
     fetches,
+    refusals,
     commands: (type) =>
       frames
         .filter((f) => f.direction === "in" && f.namespace === CastNamespace.media && f.payload.type === type)

@@ -285,6 +285,19 @@ describe("XtreamService against the panel", () => {
     expect(panel.controls.requests.length).toBe(before);
   });
 
+  it("asks an M3U list's server for no Xtream account, whichever account fact is wanted", async () => {
+    const credential = Credential.m3uList(`${panel.url}/lists/films.m3u`);
+    const client = new XtreamClient(credential.baseUrl, {
+      relay: { baseUrl: test.host.origin, fetch: test.authFetch },
+      log: () => {},
+    });
+    const service = new XtreamService(client, credential);
+    expect((await service.getAccountInfo()).expiresAt).toBeNull();
+    expect(await service.hasNoFreeConnection()).toBe(false);
+    expect(await service.getCatchupPanelInfo()).toEqual(CatchupPanelInfo.fromAuthenticatePayload({}));
+    expect(panel.controls.requests.filter((r) => r.path.includes("player_api"))).toEqual([]);
+  });
+
   it("has a free connection when the account request fails", async () => {
     const { service } = serviceFor();
     panel.controls.refuseWith({ status: 500, body: "down", actions: [""] });

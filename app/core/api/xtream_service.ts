@@ -183,8 +183,12 @@ export class XtreamService {
     return programmes;
   }
 
-  /** The account answer (no action), or an empty map. */
+  /**
+   * The account answer (no action), or an empty map. An M3U list's server has no Xtream account:
+   * nothing is asked there, and the account's facts stay unknown.
+   */
   async authenticate(): Promise<JsonMap> {
+    if (this.credential.isM3u) return {};
     const response = await this.client.get(this.authParams(), "map");
     return response.data ?? {};
   }

@@ -29,12 +29,15 @@ const built: PlaybackEngine[] = [];
 
 const MP4_MOVIE = 41;
 const TS_MOVIE = 42;
+/** A clip of a few seconds, played through to its end without a seek. */
+const MKV_CLIP = 43;
 
 beforeAll(async () => {
   await ensurePanelMedia();
   const vod = [
     { stream_id: MP4_MOVIE, name: "Minute", container_extension: "mp4", category_id: "1" },
     { stream_id: TS_MOVIE, name: "Transport", container_extension: "ts", category_id: "1" },
+    { stream_id: MKV_CLIP, name: "Clip", container_extension: "mkv", category_id: "1" },
   ];
   [host, panel] = await Promise.all([
     startTestHost(),
@@ -90,11 +93,12 @@ const playerLines = (since: number) =>
 
 describe("a movie played to its end on mpv", () => {
   it.each([
-    ["MP4", MP4_MOVIE, "mp4"],
-    ["transport stream", TS_MOVIE, "ts"],
+    ["a minute of MP4 sought near its end", MP4_MOVIE, "mp4", 55_000],
+    ["a minute of transport stream sought near its end", TS_MOVIE, "ts", 55_000],
+    ["a Matroska clip played through", MKV_CLIP, "mkv", null],
   ])(
-    "a minute of %s ends once, keeps its length and where it ended, and opens nothing again",
-    async (_kind, id, ext) => {
+    "%s ends once, keeps its length and where it ended, and opens nothing again",
+    async (_kind, id, ext, seekMs) => {
       const since = Date.now();
       await f.player().openStream("movie", String(id), ext, "Film", null, 0);
       const engine = f.state()?.engine;
@@ -102,7 +106,7 @@ describe("a movie played to its end on mpv", () => {
       let ends = 0;
       engine?.completedStream.listen(() => ends++);
       await realTime(15_000, () => (engine?.position ?? 0) > 500);
-      await f.player().seekTo(55_000);
+      if (seekMs !== null) await f.player().seekTo(seekMs);
       await realTime(30_000, () => ends > 0);
       expect(ends).toBe(1);
       // Long after the end: no problem was raised and no engine was built again.
@@ -110,8 +114,9 @@ describe("a movie played to its end on mpv", () => {
       expect(ends).toBe(1);
       expect(built).toHaveLength(1);
       expect(playerLines(since).filter((l) => /problem|reopen/.test(l))).toEqual([]);
-      expect(engine?.duration).toBeGreaterThan(59_000);
-      expect(engine?.position).toBeGreaterThan(59_000);
+      const length = engine?.duration ?? 0;
+      expect(length).toBeGreaterThan(seekMs ?? 3_000);
+      expect(engine?.position).toBeGreaterThan(length - 1_000);
     },
     90_000,
   );

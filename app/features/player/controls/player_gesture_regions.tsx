@@ -15,6 +15,7 @@ import { videoZoomProvider } from "../providers/video_zoom_provider";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";
 import type { PlayerState } from "../state/player_state";
 import { VideoAspectMode } from "../state/video_framing";
+import { playerTransportTarget } from "../transport/transport_target";
 import styles from "./controls.module.css";
 import { playerBrightnessProvider, playerSystemVolumeProvider } from "./player_levels";
 import { PlayerTapGestures } from "./player_tap_gestures";
@@ -68,8 +69,8 @@ export function PlayerDoubleTapRegion({
         onDoubleTap: () => void latest.current.onDoubleTap(),
         doubleTapSeeks: () => _doubleTapSeeks(latest.current.layout, container.read(playerProvider)),
         skip: (forward) => {
-          const player = container.read(playerProvider.notifier);
-          void (forward ? player.skipForward() : player.skipBackward());
+          const target = playerTransportTarget(container);
+          void (forward ? target.skipForward() : target.skipBackward());
         },
         seekFeedbackShown: () => container.read(seekFeedbackProvider) !== null,
       }),

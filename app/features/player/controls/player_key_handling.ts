@@ -46,6 +46,11 @@ export interface PlayerKeyScreen {
   restoreTvPlayPauseFocus(): void;
   afterNextFrame(step: () => void): void;
   zapLiveChannel(step: 1 | -1): void;
+  /**
+   * Where the Up/Down zap streak is kept, so that it outlives this key map when the zapped-to
+   * channel gets a map of its own. The map keeps its own when not given.
+   */
+  readonly zapStreak?: { value: boolean };
   toggleFullscreen(): void;
   goBack(): void;
   /** Play/pause and skips go to the cast receiver while casting, else to the local player. */
@@ -64,12 +69,14 @@ const isBackLike = (key: LogicalKey) => key === "goBack" || key === "escape";
  */
 export class PlayerKeyHandling {
   /** An Up/Down zap happened and no other key came since: further Up/Down presses keep zapping. */
-  private _arrowZapStreak = false;
+  private readonly streak: { value: boolean };
 
-  constructor(private readonly s: PlayerKeyScreen) {}
+  constructor(private readonly s: PlayerKeyScreen) {
+    this.streak = s.zapStreak ?? { value: false };
+  }
 
   get arrowZapStreak(): boolean {
-    return this._arrowZapStreak;
+    return this.streak.value;
   }
 
   private get tv(): boolean {
@@ -99,9 +106,9 @@ export class PlayerKeyHandling {
       return true;
     }
     const upOrDown = key === "arrowUp" || key === "arrowDown";
-    if (!upOrDown) this._arrowZapStreak = false;
-    if (upOrDown && (!s.controlsVisible() || this._arrowZapStreak) && this._liveArrowZapActive()) {
-      this._arrowZapStreak = true;
+    if (!upOrDown) this.streak.value = false;
+    if (upOrDown && (!s.controlsVisible() || this.streak.value) && this._liveArrowZapActive()) {
+      this.streak.value = true;
       s.zapLiveChannel(key === "arrowUp" ? 1 : -1);
       return true;
     }

@@ -20,6 +20,7 @@ import { videoAspectModeProvider } from "../providers/video_framing_providers";
 import type { PlayerChromeVisibility } from "../screen_frame/player_chrome_visibility";
 import type { PlayerTvHandles } from "../screen_frame/player_tv_handles";
 import type { StandingsScrollController } from "../standings/standings_scroll";
+import { playerTransportTarget } from "../transport/transport_target";
 import { type NextUpPromptKind, type PlayerFocusGroup, PlayerKeyHandling } from "./player_key_handling";
 import { playerLogicalKey } from "./player_keys";
 
@@ -41,6 +42,13 @@ export interface PlayerKeyHandlingInputs {
   readonly standingsToggle: () => FocusNode | null;
   readonly standingsScroll: StandingsScrollController;
 }
+
+/**
+ * The Up/Down zap streak of the remote. A zap replaces the player's route, whose page starts
+ * afresh, so the streak is kept beside the screens rather than in one: the next Up/Down on the
+ * zapped-to channel zaps on. Any other key ends it, so a player opened another way never finds it set.
+ */
+const liveZapStreak = { value: false };
 
 const GROUP_SELECTOR: Record<PlayerFocusGroup, string> = {
   chrome: "[data-player-chrome]",
@@ -91,13 +99,14 @@ export function usePlayerKeyHandling(i: PlayerKeyHandlingInputs): FocusKeyHandle
         restoreTvPlayPauseFocus: () => chrome._restoreTvPlayPauseFocus(),
         afterNextFrame: (step) => void afterNextFrame(step),
         zapLiveChannel: (step) => latest.current.zap()?.(step),
+        zapStreak: liveZapStreak,
         toggleFullscreen: () => latest.current.toggleFullscreen(),
         goBack: () => latest.current.goBack(),
-        // Casting never runs on this platform yet, so the local player takes the transport keys.
-        togglePlayPause: () => void container.read(playerProvider.notifier).togglePlayPause(),
+        // Decided at each key: the receiver while a cast runs, else the local player.
+        togglePlayPause: () => void playerTransportTarget(container).togglePlayPause(),
         skip: (forward) => {
-          const player = container.read(playerProvider.notifier);
-          void (forward ? player.skipForward() : player.skipBackward());
+          const target = playerTransportTarget(container);
+          void (forward ? target.skipForward() : target.skipBackward());
         },
         cycleAspect: (forward) => {
           container.read(videoAspectModeProvider.notifier).cycle(forward);

@@ -19,7 +19,7 @@ export interface VideoAspectFrameProps {
  * picture is clipped to the area and its overflow reported, so the engine can scale its surface.
  */
 export function VideoAspectFrame({ ratio, scale, onSurfaceScale, children }: VideoAspectFrameProps) {
-  const [area, ref] = useAreaSize<HTMLDivElement>();
+  const [area, ref] = useAreaSize<HTMLDivElement>("layout");
   const { visible, surfaceScale } = aspectFrameLayout(area, ratio, scale);
   // Every layout tells the surface; the engine forwards only a changed pair.
   useLayoutEffect(() => {

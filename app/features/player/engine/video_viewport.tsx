@@ -56,7 +56,7 @@ function useViewportScale(target: number, tracking: boolean, usable: boolean): n
  * fingers at once while they drive it and otherwise eases to its target, starting at the target.
  */
 export function VideoViewport({ ratio, fill, stretch, zoom, builder }: VideoViewportProps) {
-  const [area, ref] = useAreaSize<HTMLDivElement>();
+  const [area, ref] = useAreaSize<HTMLDivElement>("layout");
   const usable = viewportAreaUsable(area);
   const base = usable ? viewportBaseSize(area, ratio, stretch) : area;
   const target = usable ? viewportTargetScale(area, base, zoom, fill) : 1;

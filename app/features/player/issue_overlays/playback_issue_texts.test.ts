@@ -56,6 +56,12 @@ describe("the issue panel's texts", () => {
       "cannot decode this video",
     ],
     [
+      "a live channel whose feed stopped growing",
+      { live: true, opened: true, error: _PlaybackErrorInfo.stopped },
+      "The channel stopped sending",
+      "No new picture has come from the provider",
+    ],
+    [
       "a slow live channel",
       { live: true },
       "Still trying to open the stream",

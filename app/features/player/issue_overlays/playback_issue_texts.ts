@@ -19,6 +19,7 @@ export type PlaybackIssueTexts = PlaybackErrorTexts &
     | "playbackDismissHint"
     | "playbackErrorTitleBody"
     | "playbackErrorLiveBody"
+    | "playbackStoppedTitle"
   >;
 
 export interface PlaybackIssueFacts {
@@ -48,6 +49,10 @@ export function playbackIssueText(
   }
   if (error?.kind === "undecodable") {
     return { title: t.playbackErrorTitle, message: t.playbackErrorUndecodable };
+  }
+  // A channel that played and then brought nothing new did start: it stopped sending.
+  if (error?.kind === "stopped") {
+    return { title: t.playbackStoppedTitle, message: t.playbackErrorStopped };
   }
   if (error === null) {
     return { title: t.playbackSlowTitle, message: f.live ? t.playbackSlowLiveBody : t.playbackSlowVodBody };

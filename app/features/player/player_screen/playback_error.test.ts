@@ -18,6 +18,7 @@ describe("_classifyPlaybackError", () => {
     ["loading failed: Invalid data found", "cannotOpen", en.playbackErrorCannotOpen],
     ["", "noDetails", "The player did not provide more details."],
     ["  \n\t ", "noDetails", en.playbackErrorNoDetails],
+    ["The live stream stopped: no new picture came for a while", "stopped", en.playbackErrorStopped],
     ["Missing catch-up window", "verbatim", "Missing catch-up window"],
     ["Decoder   went\naway", "verbatim", "Decoder went away"],
   ])("%j is %s", (text, kind, shown) => {

@@ -2,7 +2,7 @@ import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubb
 
 /** Why an open failed, as the player screen tells the viewer. */
 export type _PlaybackErrorKind =
-  "noDetails" | "notFound" | "forbidden" | "timeout" | "cannotOpen" | "undecodable" | "verbatim";
+  "noDetails" | "notFound" | "forbidden" | "timeout" | "cannotOpen" | "undecodable" | "stopped" | "verbatim";
 
 /** The localised texts the error kinds are shown with. */
 export interface PlaybackErrorTexts {
@@ -12,6 +12,7 @@ export interface PlaybackErrorTexts {
   readonly playbackErrorTimeout: string;
   readonly playbackErrorCannotOpen: string;
   readonly playbackErrorUndecodable: string;
+  readonly playbackErrorStopped: string;
 }
 
 const KEY_OF: Record<Exclude<_PlaybackErrorKind, "verbatim">, keyof PlaybackErrorTexts> = {
@@ -21,6 +22,7 @@ const KEY_OF: Record<Exclude<_PlaybackErrorKind, "verbatim">, keyof PlaybackErro
   timeout: "playbackErrorTimeout",
   cannotOpen: "playbackErrorCannotOpen",
   undecodable: "playbackErrorUndecodable",
+  stopped: "playbackErrorStopped",
 };
 
 export class _PlaybackErrorInfo {
@@ -36,6 +38,8 @@ export class _PlaybackErrorInfo {
   static readonly timeout = new _PlaybackErrorInfo("timeout", "");
   static readonly cannotOpen = new _PlaybackErrorInfo("cannotOpen", "");
   static readonly undecodable = new _PlaybackErrorInfo("undecodable", "");
+  /** A live feed that brings nothing new (its playlist stopped growing). */
+  static readonly stopped = new _PlaybackErrorInfo("stopped", "");
 
   static verbatim(text: string): _PlaybackErrorInfo {
     return new _PlaybackErrorInfo("verbatim", text);
@@ -51,6 +55,8 @@ export const VERBATIM_ERROR_MAX_CHARS = 180;
 
 /** Tests in order; the first whose words appear in the lower-cased text wins. */
 const RULES: ReadonlyArray<readonly [readonly string[], _PlaybackErrorInfo]> = [
+  // The engines' own words for a feed that stopped growing.
+  [["live stream stopped"], _PlaybackErrorInfo.stopped],
   [["404", "not found"], _PlaybackErrorInfo.notFound],
   [["403", "forbidden", "unauthorized"], _PlaybackErrorInfo.forbidden],
   [["timeout", "timed out"], _PlaybackErrorInfo.timeout],

@@ -128,8 +128,11 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
         routeId={args.id}
         selectEpisode={series.selectEpisode}
         standingsCompetition={args.standingsCompetition}
-        overlayPlaces={playerTransportPlaces(state, args.seriesId, () =>
-          chromeLink.chrome?._setEpisodeTrayVisible(true),
+        overlayPlaces={playerTransportPlaces(
+          state,
+          args.seriesId,
+          () => chromeLink.chrome?._setEpisodeTrayVisible(true),
+          args.type === "live" ? () => chromeLink.chrome?._setChannelTrayVisible(true) : null,
         )}
         stagePlaces={{
           openFailure: errorText !== null ? <PlayerOpenFailure text={errorText} onRetry={retry} /> : null,

@@ -408,6 +408,8 @@ describe("a channel that stopped sending", () => {
     await f.pass(90_000, () => problems().length >= 4);
     expect(counts().slice(0, 4)).toEqual(["0/0", "1/0", "2/0", "0/1"]);
     expect(player().log.some((l) => l.text.startsWith("every source failed, round 1"))).toBe(true);
+    // The replays are not the channel back.
+    expect(player().log.filter((l) => l.text.startsWith("playing again"))).toEqual([]);
   });
 
   it("is back once a reopen plays on for 30 s: its next problem starts the count again", async () => {
@@ -423,5 +425,6 @@ describe("a channel that stopped sending", () => {
     await open(10);
     await f.pass(90_000, () => problems().length >= 2);
     expect(counts().slice(0, 2)).toEqual(["0/0", "0/0"]);
+    expect(player().log.filter((l) => l.text.startsWith("playing again"))).toHaveLength(1);
   });
 });

@@ -317,11 +317,12 @@ export class LiveRecovery {
 
   markHealthy(): void {
     this.s.announcePendingSourceSwitch();
+    // The seconds a reopen replays of a channel that stopped sending are not the channel back.
+    if (this.proving && !this.provenNow()) return;
     if (this.recovering) {
       this.recovering = false;
       this.s.log(`playing again stream=${this.s.state()?.streamId ?? null}`);
     }
-    if (this.proving && !this.provenNow()) return;
     this.proving = false;
     this.provingFrom = null;
     this.reopenAttempts = 0;

@@ -23,6 +23,7 @@ import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window"
 import { usePlayerStandings } from "../standings/player_standings_scope";
 import { StandingsToggleButton } from "../standings/standings_toggle_button";
 import type { PlayerState } from "../state/player_state";
+import { playerTransportTarget } from "../transport/transport_target";
 import { useListingsOnAir } from "./listings_on_air";
 import { LiveFavoriteButton, LiveProgrammeTimeline } from "./live_bar_parts";
 import { LiveSyncButton } from "./live_sync_button";
@@ -172,7 +173,7 @@ function LiveTvActions(p: LiveBarProps) {
           <PlayPauseControl
             key="playPause"
             engine={p.state.engine}
-            onPressed={() => void container.read(playerProvider.notifier).togglePlayPause()}
+            onPressed={() => void playerTransportTarget(container).togglePlayPause()}
           />,
           <span key="gap" style={{ width: 8 }} />,
           ...actions,

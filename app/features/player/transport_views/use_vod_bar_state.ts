@@ -6,6 +6,7 @@ import type { StreamSubscription } from "../engine/broadcast_stream";
 import type { PlaybackEngine } from "../engine/playback_engine";
 import { playerProvider } from "../player_provider";
 import type { PlayerState } from "../state/player_state";
+import { castingNow, playerTransportTarget } from "../transport/transport_target";
 import {
   _timeline,
   adjustedScrubValue,
@@ -152,10 +153,11 @@ export function useVodBarState(
   b.duration = timeline.duration;
   const display = vodScrubDisplay(timeline, b);
 
-  const player = () => container.read(playerProvider.notifier);
+  const player = () => playerTransportTarget(container);
   const actions: VodBarActions = {
     playPause: () => void player().togglePlayPause(),
-    playingOverride: cast.casting ? null : interruption.active ? true : null,
+    // While casting the button shows the receiver's state; local playback is held paused.
+    playingOverride: cast.casting ? cast.castPlaying : interruption.active ? true : null,
     seekBack: () => {
       b.forceRepaint = true;
       void player().skipBackward();
@@ -201,8 +203,11 @@ export function useVodBarState(
       if (!b.scrubbing) return;
       const target = scrubSeekTarget(b.scrubValue, b.duration);
       if (target !== null) {
-        const p = player();
-        void p.seekTo(target).then(() => p.resumePlaybackAfterScrub());
+        if (castingNow(container)) void player().seekTo(target);
+        else {
+          const p = container.read(playerProvider.notifier);
+          void p.seekTo(target).then(() => p.resumePlaybackAfterScrub());
+        }
       }
       b.forceRepaint = true;
       b.scrubbing = false;

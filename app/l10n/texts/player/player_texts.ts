@@ -55,6 +55,10 @@ export interface PlayerTexts {
   readonly playbackErrorTimeout: string;
   /** Kind `cannotOpen`. */
   readonly playbackErrorCannotOpen: string;
+  /** Title of the issue panel for a live channel that played and then stopped sending. */
+  readonly playbackStoppedTitle: string;
+  /** Kind `stopped`: a live channel's feed brings nothing new; the issue panel shows it alone. */
+  readonly playbackErrorStopped: string;
   /**
    * Kind `undecodable`; the issue panel shows it alone as its body, without the sentence of
    * `playbackErrorTitleBody` or `playbackErrorLiveBody`.
@@ -280,6 +284,8 @@ export const playerPart = textPart<PlayerTexts>()("player", {
   playbackErrorForbidden: getter,
   playbackErrorTimeout: getter,
   playbackErrorCannotOpen: getter,
+  playbackStoppedTitle: getter,
+  playbackErrorStopped: getter,
   playbackErrorUndecodable: getter,
   offlineFileMissingNoConnection: getter,
   offlineFileMissingPlayingOnline: getter,

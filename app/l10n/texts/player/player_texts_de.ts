@@ -30,6 +30,8 @@ export default playerPart.texts("de", {
     "Beim Stream kam es zu einer Zeitüberschreitung, bevor die Wiedergabe beginnen konnte.",
   playbackErrorCannotOpen:
     "Der Player konnte diesen Stream nicht öffnen. Er ist beim Anbieter vielleicht nicht verfügbar.",
+  playbackStoppedTitle: "Der Sender sendet nicht mehr",
+  playbackErrorStopped: "Vom Anbieter kommt seit einer Weile kein neues Bild. Der Player versucht es weiter.",
   playbackErrorUndecodable:
     "Dieses Gerät kann dieses Video nicht dekodieren: Format oder Auflösung übersteigen seine Möglichkeiten.",
   offlineFileMissingNoConnection: "Offline-Datei fehlt und keine Playlist ist zum Streamen verbunden.",

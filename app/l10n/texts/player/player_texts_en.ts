@@ -28,6 +28,8 @@ export default playerPart.texts("en", {
     "The provider refused access to this stream. The playlist credentials may have expired.",
   playbackErrorTimeout: "The stream timed out before playback could begin.",
   playbackErrorCannotOpen: "The player could not open this stream. It may be unavailable from the provider.",
+  playbackStoppedTitle: "The channel stopped sending",
+  playbackErrorStopped: "No new picture has come from the provider for a while. The player keeps trying.",
   playbackErrorUndecodable:
     "This device cannot decode this video: its format or resolution is beyond what it can play.",
   offlineFileMissingNoConnection: "Offline file missing and no playlist is connected for streaming.",

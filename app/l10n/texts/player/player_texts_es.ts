@@ -29,6 +29,9 @@ export default playerPart.texts("es", {
   playbackErrorTimeout: "Se ha agotado el tiempo de espera de la emisión antes de empezar la reproducción.",
   playbackErrorCannotOpen:
     "El reproductor no ha podido abrir esta emisión. Puede que no esté disponible en el proveedor.",
+  playbackStoppedTitle: "El canal ha dejado de emitir",
+  playbackErrorStopped:
+    "Hace un rato que no llega imagen nueva del proveedor. El reproductor sigue intentándolo.",
   playbackErrorUndecodable:
     "Este dispositivo no puede descodificar este vídeo: su formato o su resolución superan lo que puede reproducir.",
   offlineFileMissingNoConnection:

@@ -29,6 +29,9 @@ export default playerPart.texts("fr", {
   playbackErrorTimeout: "Le flux a mis trop de temps à répondre avant le début de la lecture.",
   playbackErrorCannotOpen:
     "Le lecteur n'a pas pu ouvrir ce flux. Il est peut-être indisponible chez le fournisseur.",
+  playbackStoppedTitle: "La chaîne n'émet plus",
+  playbackErrorStopped:
+    "Aucune nouvelle image n'arrive du fournisseur depuis un moment. Le lecteur continue d'essayer.",
   playbackErrorUndecodable:
     "Cet appareil ne peut pas décoder cette vidéo\u00a0: son format ou sa résolution dépasse ce qu'il peut lire.",
   offlineFileMissingNoConnection:

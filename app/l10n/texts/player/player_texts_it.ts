@@ -33,6 +33,9 @@ export default playerPart.texts("it", {
   playbackErrorTimeout: "Lo stream è andato in timeout prima che la riproduzione potesse iniziare.",
   playbackErrorCannotOpen:
     "Il player non è riuscito ad aprire questo stream. Potrebbe non essere disponibile presso il fornitore.",
+  playbackStoppedTitle: "Il canale ha smesso di trasmettere",
+  playbackErrorStopped:
+    "Da un po' non arrivano nuove immagini dal provider. Il lettore continua a riprovare.",
   playbackErrorUndecodable:
     "Questo dispositivo non può decodificare questo video: il formato o la risoluzione superano ciò che può riprodurre.",
   offlineFileMissingNoConnection: "File offline mancante e nessuna playlist connessa per lo streaming.",

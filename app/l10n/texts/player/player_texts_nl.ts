@@ -28,6 +28,9 @@ export default playerPart.texts("nl", {
   playbackErrorTimeout: "Er trad een time-out op voordat het afspelen kon beginnen.",
   playbackErrorCannotOpen:
     "De speler kon deze stream niet openen. Hij is misschien niet beschikbaar bij de provider.",
+  playbackStoppedTitle: "Het kanaal zendt niet meer uit",
+  playbackErrorStopped:
+    "Er komt al een tijdje geen nieuw beeld van de provider. De speler blijft het proberen.",
   playbackErrorUndecodable:
     "Dit apparaat kan deze video niet decoderen: het formaat of de resolutie gaat verder dan wat het kan afspelen.",
   offlineFileMissingNoConnection:

@@ -26,6 +26,8 @@ export default playerPart.texts("pl", {
     "Dostawca odmówił dostępu do tego strumienia. Dane logowania playlisty mogły wygasnąć.",
   playbackErrorTimeout: "Upłynął limit czasu strumienia, zanim rozpoczęło się odtwarzanie.",
   playbackErrorCannotOpen: "Odtwarzacz nie mógł otworzyć tego strumienia. Może być niedostępny u dostawcy.",
+  playbackStoppedTitle: "Kanał przestał nadawać",
+  playbackErrorStopped: "Od dłuższej chwili od dostawcy nie przychodzi nowy obraz. Odtwarzacz próbuje dalej.",
   playbackErrorUndecodable:
     "To urządzenie nie może zdekodować tego wideo: jego format lub rozdzielczość przekracza możliwości urządzenia.",
   offlineFileMissingNoConnection:

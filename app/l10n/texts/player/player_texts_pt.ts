@@ -28,6 +28,8 @@ export default playerPart.texts("pt", {
   playbackErrorTimeout: "A transmissão excedeu o tempo limite antes de a reprodução começar.",
   playbackErrorCannotOpen:
     "O player não conseguiu abrir esta transmissão. Ela pode estar indisponível no provedor.",
+  playbackStoppedTitle: "O canal deixou de transmitir",
+  playbackErrorStopped: "Há algum tempo que não chega imagem nova do fornecedor. O leitor continua a tentar.",
   playbackErrorUndecodable:
     "Este dispositivo não consegue decodificar este vídeo: o formato ou a resolução vão além do que ele reproduz.",
   offlineFileMissingNoConnection: "Arquivo offline ausente e nenhuma lista conectada para transmitir.",

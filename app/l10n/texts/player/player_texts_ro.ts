@@ -31,6 +31,9 @@ export default playerPart.texts("ro", {
   playbackErrorTimeout: "Timpul de așteptare al fluxului a expirat înainte de începerea redării.",
   playbackErrorCannotOpen:
     "Playerul nu a putut deschide acest flux. Este posibil să nu fie disponibil la furnizor.",
+  playbackStoppedTitle: "Canalul nu mai transmite",
+  playbackErrorStopped:
+    "De o vreme nu mai vine nicio imagine nouă de la furnizor. Playerul încearcă în continuare.",
   playbackErrorUndecodable:
     "Acest dispozitiv nu poate decoda acest videoclip: formatul sau rezoluția depășește ce poate reda.",
   offlineFileMissingNoConnection:

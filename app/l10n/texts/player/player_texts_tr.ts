@@ -27,6 +27,8 @@ export default playerPart.texts("tr", {
     "Sağlayıcı bu yayına erişimi reddetti. Oynatma listesinin giriş bilgilerinin süresi dolmuş olabilir.",
   playbackErrorTimeout: "Oynatma başlayamadan yayın zaman aşımına uğradı.",
   playbackErrorCannotOpen: "Oynatıcı bu yayını açamadı. Sağlayıcıda kullanılamıyor olabilir.",
+  playbackStoppedTitle: "Kanal yayını durdu",
+  playbackErrorStopped: "Bir süredir sağlayıcıdan yeni görüntü gelmiyor. Oynatıcı denemeye devam ediyor.",
   playbackErrorUndecodable:
     "Bu cihaz bu videonun kodunu çözemiyor: biçimi veya çözünürlüğü oynatabileceklerinin ötesinde.",
   offlineFileMissingNoConnection: "Çevrimdışı dosya eksik ve yayın için bağlı bir oynatma listesi yok.",

@@ -30,6 +30,16 @@ describe("the cast picker's content", () => {
     expect(castDeviceSubtitle(tv, true, "Casting now")).toBe("Casting now");
   });
 
+  it.each<[string, Parameters<CastState["copyWith"]>[0]]>([
+    ["stopped", { casting: false, castPlaying: false, resumeLocalPlayback: true }],
+    ["ended by the receiver", { casting: false, error: "receiver closed" }],
+  ])("marks no device once the cast has %s, though the device stays recorded", (_, update) => {
+    const casting = CastState.initial.copyWith({ devices: [tv, other], connectedDevice: tv, casting: true });
+    const after = casting.copyWith(update);
+    expect(after.connectedDevice).toBe(tv);
+    expect(isConnectedDevice(tv, after)).toBe(false);
+  });
+
   it.each([
     [tv, "10.0.0.5:8009"],
     [other, "Google Cast"],

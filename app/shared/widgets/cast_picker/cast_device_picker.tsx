@@ -69,10 +69,15 @@ export async function startCastOn(
   });
 }
 
-/** The row of the device now connected, by its address. */
+/**
+ * The row of the device now cast to, by its address. The device stays recorded after a cast stops
+ * (for a later re-cast), but the row then says nothing of casting: it is one device among others.
+ */
 export function isConnectedDevice(device: CastDevice, state: CastState): boolean {
   const connected = state.connectedDevice;
-  return connected !== null && connected.host === device.host && connected.port === device.port;
+  return (
+    state.casting && connected !== null && connected.host === device.host && connected.port === device.port
+  );
 }
 
 /** A device's second line: "Casting now", its description, else its address. */

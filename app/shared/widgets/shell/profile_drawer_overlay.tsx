@@ -5,6 +5,8 @@ import type { AppLayout } from "../../platform/app_layout";
 import { useAppLayout } from "../../platform/app_layout_scope";
 
 const SLIDE_MS = 220;
+/** Over the docked mini-player's layer (40), under dialogs and menus (1000). */
+const DRAWER_LAYER = 45;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 
 /** The drawer's width: min(360, 0.88 × width) on phones, min(320, 0.42 × width) elsewhere. */
@@ -37,7 +39,8 @@ export function ProfileDrawerOverlay({
       data-testid="profile-drawer"
       data-open={open ? "true" : "false"}
       // The panel waits beyond the end edge before it slides in: clipped here, it never widens the page.
-      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+      // Above the mini-player too, which would otherwise cover its bottom entries.
+      style={{ position: "absolute", inset: 0, overflow: "hidden", zIndex: DRAWER_LAYER }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim closes on a tap; Back and the close entry do the same by key. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
