@@ -397,7 +397,12 @@ for (const guide of CASES) {
     console.log(
       `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes}`,
     );
-    reportGoal("xmltv_scan", guide.caseText(size), roundRatio(comparison, 1, 0), "saxes, same filter");
+    reportGoal(
+      guide.label === "1 % kept" ? "xmltv_scan_sparse" : "xmltv_scan",
+      guide.caseText(size),
+      roundRatio(comparison, 1, 0),
+      "saxes, same filter",
+    );
     if (guide.label === "all kept") {
       // Each side in a fresh process, in turns; the figure is the median of the rounds' ratios.
       const ratios: number[] = [];
