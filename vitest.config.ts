@@ -14,6 +14,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["app/l10n/fixtures/all_languages_setup.ts"],
     testTimeout: 20_000,
     hookTimeout: 30_000,
     // Node 20 gives JSON revivers the source text only behind this V8 flag (Chromium always does).
