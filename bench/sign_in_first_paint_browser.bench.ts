@@ -23,7 +23,19 @@ const html = readFileSync(path.join(served, "index.html"), "utf8");
 const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
 if (entry === undefined) throw new Error("no module script in dist/app/index.html: build first");
 const entryBytes = statSync(path.join(served, entry)).size;
-console.log(`build: entry chunk ${entry} ${entryBytes.toLocaleString("en")} bytes`);
+// The main bundle is what the page must fetch before the application starts: the entry and the
+// chunks its HTML preloads (the entry's static imports), however the build splits them.
+const preloaded = Array.from(
+  html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+\.js)"/g),
+  (m) => m[1],
+);
+const mainBytes = [entry, ...preloaded].reduce(
+  (sum, file) => sum + statSync(path.join(served, file)).size,
+  0,
+);
+console.log(
+  `build: entry chunk ${entry} ${entryBytes.toLocaleString("en")} bytes; with the ${preloaded.length} chunks it preloads ${mainBytes.toLocaleString("en")} bytes`,
+);
 
 interface Round {
   firstPaint: number;
@@ -112,7 +124,7 @@ console.log(
 );
 reportGoal(
   "main_bundle",
-  `entry chunk ${entry}`,
-  entryBytes / 1e6,
+  `entry chunk and the ${preloaded.length} it preloads`,
+  mainBytes / 1e6,
   "the build's other chunks, loaded when asked for",
 );

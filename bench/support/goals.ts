@@ -161,7 +161,7 @@ export const GOALS = {
     unit: "ms",
   },
   main_bundle: {
-    text: "main bundle (the entry chunk the page's HTML loads), raw",
+    text: "main bundle (the entry chunk and the chunks the page's HTML preloads), raw",
     target: 1.2,
     bound: "at most",
     unit: "MB",

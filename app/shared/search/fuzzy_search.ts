@@ -165,8 +165,11 @@ function _scanHolders(
   for (let n = 0; n < narrowed.length; n++) {
     const i = narrowed[n] as number;
     const text = texts[i] as string;
-    const tier: number = text === q ? 0 : text.startsWith(q) ? 1 : text.includes(q) ? 2 : -1;
-    if (tier < 0) continue;
+    // One search per text: most of them do not hold the query, and a short query is tried on
+    // most of the list.
+    const at = text.indexOf(q);
+    if (at < 0) continue;
+    const tier: number = at > 0 ? 2 : text.length === q.length ? 0 : 1;
     holders.push(i);
     const list = tiers[tier] as ScanHit[];
     if (list.length < limit)
