@@ -96,6 +96,8 @@ export interface Host {
 export interface HostOptions {
   /** The places offered for downloads, with their volumes; the machine's own unless given. */
   downloadPlaces?: DownloadPlaces;
+  /** How many relay processes share the relay connections; a few, by the machine's cores, unless given. */
+  relayProcesses?: number;
 }
 
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<Host> {
@@ -277,7 +279,11 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     : http.createServer(handler);
   // Plain connections (loopback) that ask for the relay go to a process of its own; a TLS one
   // can't change hands once its handshake is done, so there the host relays by itself.
-  const relayHandoff = certificate ? null : new RelayHandoff(gate, settings.listen);
+  const relayHandoff = certificate
+    ? null
+    : new RelayHandoff(gate, settings.listen, {
+        processes: options.relayProcesses,
+      });
   relayHandoff?.attach(server as http.Server);
 
   const wss = new WebSocketServer({

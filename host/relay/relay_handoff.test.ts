@@ -164,7 +164,7 @@ describe("the relay in a process of its own", () => {
 
 describe("a relay process that dies", () => {
   it("breaks off its answers, relays again at once, and lets the host close", async () => {
-    const test = await startTestHost();
+    const test = await startTestHost([], { relayProcesses: 1 });
     const { server, left } = stallingUpstream();
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
