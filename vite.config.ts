@@ -25,6 +25,7 @@ export default defineConfig({
             {
               name: (id: string) =>
                 /\/l10n\/texts\/.+_texts_([a-df-z][a-z]|e[a-mo-z])\.ts$/.exec(id)?.[1] ?? null,
+              debugName: "texts of one language",
               includeDependenciesRecursively: false,
             },
           ],
