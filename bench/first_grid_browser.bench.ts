@@ -103,7 +103,8 @@ try {
   road = await startDemoRoad({ movies: BIG_MOVIES, series: 2_000, live: 1_000 });
   const bigPicks: number[] = [];
   for (let round = 0; round < sized(2, 1); round++) {
-    const { context, page } = await signedInDemo(road, layoutContexts.desktop);
+    // The whole ingest of the large panel is waited for, however long a loaded machine takes.
+    const { context, page } = await signedInDemo(road, layoutContexts.desktop, undefined, undefined, 600_000);
     try {
       await page.click('[data-branch-tab="2"]');
       const menuPill = page.locator("[data-vod-screen] [data-catalog-pills] button").nth(3);
