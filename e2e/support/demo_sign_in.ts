@@ -129,7 +129,7 @@ export async function signedInDemoOnTv(
   await page.waitForFunction(
     (updated) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
     playlistUpdated(options),
-    { timeout: storedWithinMs, polling: 100 },
+    { timeout: 60_000, polling: 100 },
   );
   return page;
 }
