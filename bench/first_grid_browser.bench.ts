@@ -51,7 +51,8 @@ async function pickBiggestCategory(page: Page): Promise<void> {
     return best;
   });
   if (id === null) throw new Error("the categories menu lists no category");
-  await page.locator(`[data-category-row="${id}"]`).click();
+  // The menu may list a category in more than one section: the first row is the one a user sees.
+  await page.locator(`[data-category-row="${id}"]`).first().click();
 }
 
 const seriesDetailLoaded = (_: string | null) =>
