@@ -160,7 +160,9 @@ function _scanHolders(
   index: SearchTextIndex,
 ): ScanHit[] {
   const tiers: ScanHit[][] = [[], [], []];
-  const holders: number[] = [];
+  // Sized for the most there can be, so a short query's many holders never regrow a list.
+  const holders = new Int32Array(narrowed.length);
+  let held = 0;
   const q = spec.text;
   for (let n = 0; n < narrowed.length; n++) {
     const i = narrowed[n] as number;
@@ -170,12 +172,12 @@ function _scanHolders(
     const at = text.indexOf(q);
     if (at < 0) continue;
     const tier: number = at > 0 ? 2 : text.length === q.length ? 0 : 1;
-    holders.push(i);
+    holders[held++] = i;
     const list = tiers[tier] as ScanHit[];
     if (list.length < limit)
       list.push({ index: i, score: (_SUBSTRING_TIERS as readonly number[])[tier] as number });
   }
-  index.rememberHolders(q, holders);
+  index.rememberHolders(q, holders.subarray(0, held));
   return [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[])];
 }
 
