@@ -85,8 +85,10 @@ export interface Host {
   locks: FileLocks;
   /** The host's own account service, in use when no account backend address is configured. */
   accountService: EmbeddedAccountService | null;
-  /** The relay process's id while one runs (none on a TLS host, which relays by itself). */
+  /** The first relay process's id while it runs (none on a TLS host, which relays by itself). */
   relayProcessId(): number | undefined;
+  /** The ids of the relay processes running now. */
+  relayProcessIds(): number[];
   /** Open connections of one device (the host calls the application through them). */
   connections(deviceId?: string): AppConnection[];
   close(): Promise<void>;
@@ -381,6 +383,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     locks,
     accountService: embedded,
     relayProcessId: () => relayHandoff?.pid,
+    relayProcessIds: () => relayHandoff?.pids ?? [],
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {

@@ -63,6 +63,11 @@ export class RelayHandoff {
     return this.lanes[0]?.pid;
   }
 
+  /** The ids of the relay processes running now. */
+  get pids(): number[] {
+    return this.lanes.flatMap((lane) => (lane.pid === undefined ? [] : [lane.pid]));
+  }
+
   serveHere: (socket: net.Socket, head: Buffer) => void = (socket) => socket.destroy();
 
   private sort(socket: net.Socket): void {
