@@ -16,6 +16,22 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2023",
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A language other than English is fetched when chosen: its groups' texts as one chunk.
+          // The group holds those modules alone: what they import stays where it was.
+          groups: [
+            {
+              name: (id: string) =>
+                /\/l10n\/texts\/.+_texts_([a-df-z][a-z]|e[a-mo-z])\.ts$/.exec(id)?.[1] ?? null,
+              debugName: "texts of one language",
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   plugins: [compressedCopies(), buildBesideAndSwap(served)],
   worker: { format: "es" },

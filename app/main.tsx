@@ -66,6 +66,7 @@ import {
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
+import { loadAppLanguage } from "./l10n/app_localizations";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession, onHostSessionLost } from "./platform/host_session/host_session";
@@ -227,6 +228,11 @@ async function bootstrap(
   });
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
+  // The chosen language's texts are a chunk of their own: fetched before the first frame, so it
+  // shows in that language. Without them (a failed fetch) the start goes on in English.
+  await loadAppLanguage(effectiveAppLocale(container.read(appLanguageModeProvider))).catch((err) =>
+    console.warn("[L10N] the interface language could not be loaded", err),
+  );
   const layout = getLayout();
   // The form factor the process settled on, readable from outside the views (tests, style rules).
   document.documentElement.dataset.layout = layout;

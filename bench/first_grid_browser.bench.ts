@@ -11,12 +11,15 @@ import { median, sized } from "./support/harness";
  * on the desktop layout, right after signing in as a user does (the movies tab opened with its
  * discovery page still filling): the time from the tap on a category in the categories menu to
  * its grid's first tile (the first pick of the session), and the time from the tap on a series
- * to its detail page without "Loading...". Goal: each within 1 s on loopback. Also printed: how
- * long the categories menu takes to open. Each round is a fresh browser context.
+ * to its detail page without "Loading...". Then the same first pick at full size: after signing in
+ * to a panel of 200,000 movies (its whole ingest done), the tap on the biggest movie category to
+ * its first tile. Goal: each within 1 s on loopback. Also printed: how long the categories menu
+ * takes to open. Each round is a fresh browser context.
  */
 
 setQuiet(true);
-const road = await startDemoRoad({ movies: 4_000, series: 800, live: 200, vodCategories: 12 });
+let road = await startDemoRoad({ movies: 4_000, series: 800, live: 200, vodCategories: 12 });
+const BIG_MOVIES = sized(200_000, 20_000);
 
 /** Milliseconds from the act to the moment `shown(arg)` holds in the page. */
 async function timed(
@@ -33,6 +36,25 @@ async function timed(
 
 const gridTile = (_: string | null) => document.querySelector("[data-vod-tile]") !== null;
 const categoryRows = (_: string | null) => document.querySelector("[data-category-row]") !== null;
+/** Taps the row of the category holding the most titles (its count as the menu shows it). */
+async function pickBiggestCategory(page: Page): Promise<void> {
+  const id = await page.evaluate(() => {
+    let best: string | null = null;
+    let most = -1;
+    for (const row of Array.from(document.querySelectorAll<HTMLElement>("[data-category-row]"))) {
+      const count = Number((row.querySelector("[data-count]")?.textContent ?? "").replace(/\D/g, ""));
+      if (count > most) {
+        most = count;
+        best = row.getAttribute("data-category-row");
+      }
+    }
+    return best;
+  });
+  if (id === null) throw new Error("the categories menu lists no category");
+  // The menu may list a category in more than one section: the first row is the one a user sees.
+  await page.locator(`[data-category-row="${id}"]`).first().click();
+}
+
 const seriesDetailLoaded = (_: string | null) =>
   document.querySelector('[data-testid="series-detail-pane"], [data-testid="series-detail-tv-page"]') !==
     null && document.querySelector('[data-testid="series-detail-loading"]') === null;
@@ -77,6 +99,32 @@ try {
   const floor = "the fake panel on loopback";
   reportGoal("first_grid", "first pick of a movie category, median", median(picks), floor);
   reportGoal("first_grid", "a series' detail page, median", median(details), floor);
+
+  await road.close();
+  road = await startDemoRoad({ movies: BIG_MOVIES, series: 2_000, live: 1_000 });
+  const bigPicks: number[] = [];
+  for (let round = 0; round < sized(2, 1); round++) {
+    // The whole ingest of the large panel is waited for, however long a loaded machine takes.
+    const { context, page } = await signedInDemo(road, layoutContexts.desktop, undefined, undefined, 600_000);
+    try {
+      await page.click('[data-branch-tab="2"]');
+      const menuPill = page.locator("[data-vod-screen] [data-catalog-pills] button").nth(3);
+      await menuPill.waitFor({ timeout: 60_000 });
+      await menuPill.click();
+      await page.locator("[data-category-row]").first().waitFor({ timeout: 60_000 });
+      bigPicks.push(await timed(page, () => pickBiggestCategory(page), gridTile, null));
+    } finally {
+      await context.close();
+    }
+  }
+  const big = BIG_MOVIES.toLocaleString("en");
+  console.log(`after a ${big}-movie ingest: the biggest category's first tile ${list(bigPicks)} ms`);
+  reportGoal(
+    "first_grid",
+    `the biggest movie category's first tile after a ${big}-movie ingest, median`,
+    median(bigPicks),
+    floor,
+  );
 } finally {
   await road.close();
 }

@@ -1,4 +1,5 @@
 import { runBrowserBench } from "./support/browser_bench";
+import { reportGoal } from "./support/goals";
 import { QUICK } from "./support/harness";
 
 /**
@@ -18,4 +19,10 @@ console.log(`home search over ${r.titles.toLocaleString("en")} titles, in Chromi
 console.log(`  search worker warm-up: ${ms(r.warmMs)}`);
 console.log(
   `  keystroke to results (${sorted.length} keystrokes): p50 ${ms(quantile(0.5))}, p95 ${ms(quantile(0.95))}, max ${ms(sorted[sorted.length - 1] ?? 0)}`,
+);
+reportGoal(
+  "home_search_shown",
+  `${r.titles.toLocaleString("en")} titles, ${sorted.length} keystrokes`,
+  quantile(0.95),
+  "the typing pause's end",
 );

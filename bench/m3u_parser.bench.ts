@@ -12,7 +12,7 @@ import { reportGoal } from "./support/goals";
 import { compare, digestOf, roundRatio, sized } from "./support/harness";
 
 /**
- * Parses one generated 100,000-entry playlist, written the way IPTV panels write their M3U
+ * Parses one generated 200,000-entry playlist, written the way IPTV panels write their M3U
  * exports, with our parser (from text pieces and from UTF-8 pieces, as a download delivers it)
  * and with the npm package iptv-playlist-parser (the reference), in interleaved rounds. All must
  * find the same addresses, as many times each, once the reference's addresses are put through
@@ -20,7 +20,7 @@ import { compare, digestOf, roundRatio, sized } from "./support/harness";
  * thread, and how often two different addresses share a 31-bit id.
  */
 
-const ENTRIES = sized(100_000, 20_000);
+const ENTRIES = sized(200_000, 20_000);
 const CHUNK = 64 * 1024;
 
 /** A small seeded generator (mulberry32), so that every run parses the same playlist. */

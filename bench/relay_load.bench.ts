@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { WebSocket } from "ws";
@@ -8,6 +8,7 @@ import { ChannelClient, type SocketLike } from "../app/platform/channels/channel
 import { DEVICE_CHANNEL } from "../host/channels/device_channel";
 import { readHostAccess } from "../host/host_access";
 import { reportGoal } from "./support/goals";
+import { median, sized } from "./support/harness";
 import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
 
 /**
@@ -16,16 +17,22 @@ import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
  * 256 KiB and of 16 KiB. Figures: the channel calls' p50 and p99 (alone, then under each load),
  * the relay's throughput, and the TCP sockets between the host and the segment server at the end
  * of the load (open and in TIME_WAIT). The references: the same load fetched straight from the
- * segment server (the relay's floor: goal, the relay within 1.5 times its requests a second), the
+ * segment server (the relay's floor: goal, the relay within 1.3 times its requests a second), the
  * channel calls alone (goal: their p99 under relay load within twice that), and, for 256 KiB, the
  * load with a fresh upstream connection per request (what a stream probe asks for, and how every
  * relay request used to go).
  *
  * The host runs in a process of its own, the segment server and the clients on threads of their
- * own, so that the channel calls measured here wait only on the host.
+ * own, so that the channel calls measured here wait only on the host. The clients are spread over
+ * several threads: on one, the clients' own fetches capped the direct side's rate, which made the
+ * relay look as fast as the server. The roads take turns in rounds (the order turning by one each
+ * round) and the goal is the median of the per-round ratios, as a shared machine's load moves.
  */
 const CLIENTS = 200;
-const LOAD_SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? 12);
+const LOAD_SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? sized(6, 3));
+const ROUNDS = sized(3, 2);
+/** Threads the clients are spread over: enough that the server, not the load, sets the rate. */
+const LOAD_THREADS = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)));
 const CALLS_PER_SECOND = 1_000;
 const SEGMENT_SIZES = [256 * 1024, 16 * 1024];
 
@@ -156,63 +163,90 @@ try {
   );
   const aloneP99 = percentile(alone, 99);
   type Road = "relay" | "fresh" | "direct";
+  const label = {
+    relay: "relay, kept-alive connections",
+    fresh: "relay, fresh connection per request (reference)",
+    direct: "straight from the segment server (reference)",
+  } as const;
+
+  /** One road's load for LOAD_SECONDS from LOAD_THREADS threads, with channel calls beside it. */
+  async function runLoad(road: Road, segmentBytes: number) {
+    const before = upstreamSockets(segmentPort);
+    const share = (thread: number) =>
+      Math.floor(CLIENTS / LOAD_THREADS) + (thread < CLIENTS % LOAD_THREADS ? 1 : 0);
+    const loads = Array.from(
+      { length: LOAD_THREADS },
+      (_, thread) =>
+        new Worker(RELAY_CLIENTS, {
+          eval: true,
+          workerData: {
+            origin,
+            token,
+            target: `http://127.0.0.1:${segmentPort}/segment.ts?bytes=${segmentBytes}`,
+            clients: share(thread),
+            seconds: LOAD_SECONDS,
+            fresh: road === "fresh",
+            direct: road === "direct",
+          },
+        }),
+    );
+    const done = Promise.all(
+      loads.map((load) => new Promise<LoadResult>((resolve) => load.once("message", resolve))),
+    );
+    const started = performance.now();
+    const latencies = await channelCalls(client, (LOAD_SECONDS - 1) * 1000);
+    const during = upstreamSockets(segmentPort);
+    const parts = await done;
+    const seconds = (performance.now() - started) / 1000;
+    await Promise.all(loads.map((load) => load.terminate()));
+    const after = upstreamSockets(segmentPort);
+    const result = parts.reduce((sum, part) => ({
+      bytes: sum.bytes + part.bytes,
+      requests: sum.requests + part.requests,
+      failures: sum.failures + part.failures,
+    }));
+    return { latencies, result, seconds, before, during, after };
+  }
+
   for (const segmentBytes of SEGMENT_SIZES) {
     const kib = `${segmentBytes / 1024} KiB`;
     const roads: Road[] = segmentBytes === 256 * 1024 ? ["relay", "fresh", "direct"] : ["relay", "direct"];
-    const rates: Partial<Record<Road, number>> = {};
-    for (const road of roads) {
-      const before = upstreamSockets(segmentPort);
-      const load = new Worker(RELAY_CLIENTS, {
-        eval: true,
-        workerData: {
-          origin,
-          token,
-          target: `http://127.0.0.1:${segmentPort}/segment.ts?bytes=${segmentBytes}`,
-          clients: CLIENTS,
-          seconds: LOAD_SECONDS,
-          fresh: road === "fresh",
-          direct: road === "direct",
-        },
-      });
-      const done = new Promise<LoadResult>((resolve) => load.once("message", resolve));
-      const started = performance.now();
-      const latencies = await channelCalls(client, (LOAD_SECONDS - 1) * 1000);
-      const during = upstreamSockets(segmentPort);
-      const result = await done;
-      const seconds = (performance.now() - started) / 1000;
-      await load.terminate();
-      const after = upstreamSockets(segmentPort);
-      rates[road] = result.requests / seconds;
-      const label = {
-        relay: "relay, kept-alive connections",
-        fresh: "relay, fresh connection per request (reference)",
-        direct: "straight from the segment server (reference)",
-      }[road];
-      console.log(
-        `${kib}, ${label}: channel calls p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms; ` +
-          `${(result.bytes / 1024 / 1024 / seconds).toFixed(1)} MiB/s, ${(result.requests / seconds).toFixed(0)} requests/s` +
-          `${result.failures ? `, ${result.failures} failed` : ""}` +
-          (road === "direct"
-            ? ""
-            : `; upstream sockets open ${before.open} before, ${during.open} during, ${after.open} after; in TIME_WAIT ${before.timeWait} before, ${after.timeWait} after`),
-      );
-      if (road === "relay") {
-        reportGoal(
-          "relay_channel_p99",
-          `${kib} segments`,
-          percentile(latencies, 99) / aloneP99,
-          `channel calls alone (p99 ${aloneP99.toFixed(2)} ms)`,
+    const rates: Record<Road, number[]> = { relay: [], fresh: [], direct: [] };
+    const relayLatencies: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = roads.map((_, i) => roads[(i + round) % roads.length] as Road);
+      for (const road of order) {
+        const { latencies, result, seconds, before, during, after } = await runLoad(road, segmentBytes);
+        rates[road].push(result.requests / seconds);
+        if (road === "relay") relayLatencies.push(...latencies);
+        console.log(
+          `${kib}, round ${round + 1}, ${label[road]}: channel calls p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms; ` +
+            `${(result.bytes / 1024 / 1024 / seconds).toFixed(1)} MiB/s, ${(result.requests / seconds).toFixed(0)} requests/s` +
+            `${result.failures ? `, ${result.failures} failed` : ""}` +
+            (road === "direct"
+              ? ""
+              : `; upstream sockets open ${before.open} before, ${during.open} during, ${after.open} after; in TIME_WAIT ${before.timeWait} before, ${after.timeWait} after`),
         );
       }
     }
+    const ratios = rates.direct.map((direct, round) => direct / (rates.relay[round] as number));
+    console.log(`${kib}: direct over relay per round ${ratios.map((r) => r.toFixed(2)).join(", ")}`);
+    reportGoal(
+      "relay_channel_p99",
+      `${kib} segments`,
+      percentile(relayLatencies, 99) / aloneP99,
+      `channel calls alone (p99 ${aloneP99.toFixed(2)} ms)`,
+    );
     reportGoal(
       "relay_vs_direct",
-      `${kib} segments`,
-      (rates.direct ?? Number.NaN) / (rates.relay ?? Number.NaN),
-      "the same load straight from the segment server",
+      `${kib} segments, load from ${LOAD_THREADS} threads`,
+      median(ratios),
+      "the same load straight from the segment server (median of per-round ratios)",
     );
   }
-  console.log(`${CLIENTS} clients for ${LOAD_SECONDS} s each; Node ${process.version}`);
+  console.log(
+    `${CLIENTS} clients over ${LOAD_THREADS} threads for ${LOAD_SECONDS} s a road, ${ROUNDS} rounds; Node ${process.version}`,
+  );
   client.stop();
 } finally {
   host.kill("SIGTERM");

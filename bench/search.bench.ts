@@ -3,6 +3,7 @@ import {
   fuzzyFilterPrenormalized,
   normalize,
 } from "../app/shared/search/fuzzy_search";
+import { SearchTextIndex } from "../app/shared/search/search_text_index";
 import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { reportGoal } from "./support/goals";
 import { compare, digestOf, quantile, sized } from "./support/harness";
@@ -11,7 +12,9 @@ import { compare, digestOf, quantile, sized } from "./support/harness";
  * The search behind the search boxes over the stored search texts of 250,000 titles (the fake
  * panel's movie names, normalised as the catalogue build stores them), for typed queries of every
  * kind: a word, a prefix, two words, a whole title, a title with a typo, a long title with a typo,
- * and text that matches nothing. The goal is the 95th percentile of one query's time. The floor
+ * and text that matches nothing, through the index both search workers build once over their
+ * texts and pass with every query (built here outside the timings, as the workers build it at
+ * load). The goal is the 95th percentile of one query's time. The floor
  * is the least a search over every text does: one substring test per text. The search must find
  * exactly the floor's texts among its best hits (a text that holds the query scores above every
  * other hit), so a search that skips texts shows as a disagreement.
@@ -23,6 +26,7 @@ const catalogue = new GeneratedCatalogue({ seed: 7, movies: TITLES, series: 0, l
 const texts = Array.from(catalogue.streams("vod", { baseUrl: "http://panel.test" }), (entry) =>
   normalize(String(entry.name)),
 );
+const index = new SearchTextIndex(texts);
 
 /** Typed queries made from the catalogue's own titles, so most of them find something. */
 function queries(): string[] {
@@ -52,11 +56,11 @@ const describe = (found: number[]) =>
 const comparison = await compare(
   [
     {
-      name: "search (fuzzy, best 600)",
+      name: "search (fuzzy, best 600, through the workers' index)",
       run: () =>
         typed.map((query) => {
           const started = performance.now();
-          const hits = fuzzyFilterPrenormalized(query, texts, LIMIT);
+          const hits = fuzzyFilterPrenormalized(query, texts, LIMIT, index);
           ours.push(performance.now() - started);
           return hits;
         }),

@@ -3,6 +3,7 @@ import { closeSync, createReadStream, openSync, rmSync, statSync, writeSync } fr
 import * as os from "node:os";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import { SaxesParser } from "saxes";
 import type { XmltvProgramme } from "../app/core/epg/xmltv_programme";
 import { scanXmltvStream } from "../app/core/epg/xmltv_stream_scanner";
@@ -19,7 +20,8 @@ import { collect, compare, digestOf, median, roundRatio, sized } from "./support
  * fresh worker thread loaded from a bundle, with flow control, the kept programmes handed back to this thread as programmes.
  * Two guides: 300 MB over 20,000 channels of which the filter wants one in a hundred, and a
  * whole guide of 100 MB with the fields real guides carry, every programme of which is kept.
- * The goal is the reference's time over the scan's. The heap and resident set are sampled while
+ * The goal is the reference's time over the scan's (at least 3 keeping all, 5 keeping 1 %), on
+ * the machine as it is and again with twice as many busy threads as it has cores. The heap and resident set are sampled while
  * each side runs: on the first guide a growth far below its size shows it is never held; on the
  * whole guide the scan's resident growth is held to the reference's, which keeps the same
  * programmes.
@@ -354,6 +356,15 @@ async function measureOwnSide(side: SideName, file: string, filter: XmltvWindowF
   }
 }
 
+/** Threads that spin until stopped: a load of `count` busy cores beside the race. */
+function busyThreads(count: number): { count: number; stop: () => Promise<void> } {
+  const threads = Array.from(
+    { length: count },
+    () => new Worker("let x = 1; for (;;) x = (Math.imul(x, 1103515245) + 12345) | 0;", { eval: true }),
+  );
+  return { count, stop: async () => void (await Promise.all(threads.map((t) => t.terminate()))) };
+}
+
 const ownSide = process.argv.find((a) => a.startsWith("--resident-side="));
 if (ownSide !== undefined) {
   const [file, filter] = process.argv.slice(process.argv.indexOf(ownSide) + 1);
@@ -397,7 +408,32 @@ for (const guide of CASES) {
     console.log(
       `  rates: scan ${(size / 1e3 / scan.median).toFixed(1)} MB/s, saxes ${(size / 1e3 / sax.median).toFixed(1)} MB/s (medians); ${comparison.digest.split(" ")[0]} programmes kept of ${written.programmes}`,
     );
-    reportGoal("xmltv_scan", guide.caseText(size), roundRatio(comparison, 1, 0), "saxes, same filter");
+    const goal = guide.label === "1 % kept" ? "xmltv_scan_sparse" : "xmltv_scan";
+    reportGoal(goal, guide.caseText(size), roundRatio(comparison, 1, 0), "saxes, same filter");
+    // The same race with every core asked for twice over, as on a box that is busy with more.
+    const busy = busyThreads(2 * os.availableParallelism());
+    try {
+      const loaded = await compare(
+        SIDES.map((side) => ({
+          name: side === "scan" ? "scan, loaded machine" : "saxes pass, loaded machine",
+          run: () => runSide(side, file, filter, runner),
+          digest,
+        })),
+        {
+          title: `XMLTV scan of ${mb(size)}, ${guide.label}, ${busy.count} busy threads`,
+          rounds: sized(3, 2),
+          warmUp: false,
+        },
+      );
+      reportGoal(
+        goal,
+        `${guide.caseText(size)}, under a load of twice the cores`,
+        roundRatio(loaded, 1, 0),
+        "saxes, same filter, same load",
+      );
+    } finally {
+      await busy.stop();
+    }
     if (guide.label === "all kept") {
       // Each side in a fresh process, in turns; the figure is the median of the rounds' ratios.
       const ratios: number[] = [];

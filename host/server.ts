@@ -92,8 +92,10 @@ export interface Host {
   locks: FileLocks;
   /** The host's own account service, in use when no account backend address is configured. */
   accountService: EmbeddedAccountService | null;
-  /** The relay process's id while one runs (none on a TLS host, which relays by itself). */
+  /** The first relay process's id while it runs (none on a TLS host, which relays by itself). */
   relayProcessId(): number | undefined;
+  /** The ids of the relay processes running now. */
+  relayProcessIds(): number[];
   /** Open connections of one device (the host calls the application through them). */
   connections(deviceId?: string): AppConnection[];
   close(): Promise<void>;
@@ -105,6 +107,8 @@ export interface HostOptions {
   downloadPlaces?: DownloadPlaces;
   /** The cap on ffmpeg processes over the whole host; the standard one unless given. */
   ffmpeg?: FfmpegCap;
+  /** How many relay processes share the relay connections; a few, by the machine's cores, unless given. */
+  relayProcesses?: number;
 }
 
 /**
@@ -303,7 +307,11 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     : http.createServer(handler);
   // Plain connections (loopback) that ask for the relay go to a process of its own; a TLS one
   // can't change hands once its handshake is done, so there the host relays by itself.
-  const relayHandoff = certificate ? null : new RelayHandoff(gate, settings.listen);
+  const relayHandoff = certificate
+    ? null
+    : new RelayHandoff(gate, settings.listen, {
+        processes: options.relayProcesses,
+      });
   relayHandoff?.attach(server as http.Server);
 
   const wss = new WebSocketServer({
@@ -401,6 +409,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     locks,
     accountService: embedded,
     relayProcessId: () => relayHandoff?.pid,
+    relayProcessIds: () => relayHandoff?.pids ?? [],
     connections: (deviceId) =>
       [...open].filter((c) => deviceId === undefined || c.context.deviceId === deviceId.toLowerCase()),
     close: async () => {

@@ -1,8 +1,15 @@
-import { AppLocale, type LocaleInput } from "./app_locale";
-import { supportedLanguageCodes } from "./language_codes";
-import { type LocalizationsDelegate, synchronousDelegate } from "./localizations_delegate";
+import { AppLocale, type LocaleInput, toAppLocale } from "./app_locale";
+import {
+  isLanguageCode,
+  type LanguageCode,
+  supportedLanguageCodes,
+  templateLanguage,
+} from "./language_codes";
+import type { LocalizationsDelegate } from "./localizations_delegate";
 import { type LocalizedTable, TextCatalogue } from "./text_catalogue";
+import type { LanguageTexts } from "./text_part";
 import { toolkitTextsDelegate } from "./toolkit_texts";
+import { UnsupportedLocaleError } from "./unsupported_locale_error";
 
 /**
  * The texts of the interface in one language, read by every view.
@@ -25,22 +32,133 @@ import { toolkitTextsDelegate } from "./toolkit_texts";
  */
 export interface AppLocalizations extends LocalizedTable {}
 
-/** Every module under `texts/`: a part's key list, or one language's object for a part. */
-const textModules = import.meta.glob<{ default?: unknown }>(["./texts/**/*.ts", "!./texts/**/*.test.ts"], {
-  eager: true,
-});
-
-export const appTextCatalogue: TextCatalogue<AppLocalizations> = TextCatalogue.fromModules<AppLocalizations>(
-  textModules,
-  supportedLanguageCodes,
+/**
+ * The parts' key lists and the English texts, in the main bundle: English is the template and the
+ * fallback, so every view can read a table from the first frame.
+ */
+const eagerModules = import.meta.glob<{ default?: unknown }>(
+  ["./texts/**/*_texts.ts", "./texts/**/*_en.ts", "!./texts/**/*.test.ts"],
+  { eager: true },
 );
 
 /**
+ * The other twelve languages, one chunk of their own per module, fetched when a language is
+ * chosen: holding them all in the main bundle made it twice the size for texts one device reads.
+ */
+const lazyModules = import.meta.glob<{ default?: unknown }>([
+  "./texts/**/*_{ar,de,es,fr,hi,it,nl,pl,pt,ro,ru,tr}.ts",
+  "!./texts/**/*.test.ts",
+]);
+
+export const appTextCatalogue: TextCatalogue<AppLocalizations> = TextCatalogue.fromModules<AppLocalizations>(
+  eagerModules,
+  [templateLanguage],
+);
+
+/** Per language loaded later, the paths of its modules; every part must have one in each. */
+const lazyPaths = lazyPathsByLanguage(Object.keys(lazyModules), Object.keys(eagerModules));
+
+function lazyPathsByLanguage(
+  paths: readonly string[],
+  eager: readonly string[],
+): Map<LanguageCode, string[]> {
+  const byLanguage = new Map<LanguageCode, string[]>();
+  for (const path of paths) {
+    const code = /_([a-z]{2})\.ts$/.exec(path)?.[1] ?? "";
+    if (!isLanguageCode(code)) throw new Error(`The text module ${path} names no language.`);
+    const list = byLanguage.get(code);
+    if (list === undefined) byLanguage.set(code, [path]);
+    else list.push(path);
+  }
+  // A group missing a language fails here, at start, not when someone picks that language.
+  const partPaths = eager.filter((path) => path.endsWith("_texts.ts"));
+  for (const code of supportedLanguageCodes) {
+    if (code === templateLanguage) continue;
+    const have = new Set(byLanguage.get(code) ?? []);
+    for (const partPath of partPaths) {
+      const wanted = partPath.replace(/\.ts$/, `_${code}.ts`);
+      if (!have.has(wanted)) throw new Error(`The text module ${wanted} is missing.`);
+    }
+  }
+  return byLanguage;
+}
+
+const loading = new Map<LanguageCode, Promise<void>>();
+const loadListeners = new Set<() => void>();
+let loadedCount = 1;
+
+/** The language code the interface shows for a locale, when it is one of the thirteen. */
+function languageOf(locale: LocaleInput): LanguageCode | null {
+  const code = toAppLocale(locale).languageCode;
+  return isLanguageCode(code) ? code : null;
+}
+
+/** Whether the locale's language texts are at hand for a synchronous lookup (English always is). */
+export function isAppLanguageLoaded(locale: LocaleInput): boolean {
+  const code = languageOf(locale);
+  return code !== null && appTextCatalogue.isSupported(code);
+}
+
+/**
+ * Fetches and adds the texts of the locale's language, once; settles at once for English or a
+ * language already loaded, and rejects with `UnsupportedLocaleError` for any other language.
+ * A failed fetch (a network fault) may be tried again.
+ */
+export function loadAppLanguage(locale: LocaleInput): Promise<void> {
+  const code = languageOf(locale);
+  if (code === null) return Promise.reject(new UnsupportedLocaleError(toAppLocale(locale)));
+  if (appTextCatalogue.isSupported(code)) return Promise.resolve();
+  let pending = loading.get(code);
+  if (pending === undefined) {
+    const paths = lazyPaths.get(code) ?? [];
+    pending = Promise.all(paths.map((path) => (lazyModules[path] as () => Promise<{ default?: unknown }>)()))
+      .then((modules) => {
+        appTextCatalogue.addLanguage(
+          code,
+          modules.map((module, at) => languageTextsOf(module, paths[at] as string)),
+        );
+        loadedCount++;
+        for (const listener of [...loadListeners]) listener();
+      })
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Every language's texts, for tests that read any language synchronously. */
+export async function loadAllAppLanguages(): Promise<void> {
+  await Promise.all(supportedLanguageCodes.map((code) => loadAppLanguage(code)));
+}
+
+/** Tells the listener each time another language's texts have been added. */
+export function subscribeAppLanguageLoads(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => {
+    loadListeners.delete(listener);
+  };
+}
+
+/** Grows by one with each language loaded, for views that follow the loads. */
+export function appLanguageLoads(): number {
+  return loadedCount;
+}
+
+function languageTextsOf(module: { default?: unknown }, path: string): LanguageTexts {
+  const value = module.default as { kind?: unknown } | undefined;
+  if (value?.kind !== "languageTexts") throw new Error(`The text module ${path} exports no texts of a part.`);
+  return value as LanguageTexts;
+}
+
+/**
  * A new table for the locale's language ("mo" reads as Romanian, "pt_BR" as "pt"), or
- * `UnsupportedLocaleError` for a language the interface is not written in.
+ * `UnsupportedLocaleError` for a language the interface is not written in. A language whose
+ * texts are not loaded yet (see `loadAppLanguage`) reads as English meanwhile.
  */
 export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
-  return appTextCatalogue.lookup(locale);
+  const code = languageOf(locale);
+  if (code === null) throw new UnsupportedLocaleError(toAppLocale(locale));
+  return appTextCatalogue.lookup(appTextCatalogue.isSupported(code) ? locale : templateLanguage);
 }
 
 /** The thirteen locales the shell offers, language codes alone, in their fixed order. */
@@ -48,11 +166,13 @@ export const supportedLocales: readonly AppLocale[] = Object.freeze(
   supportedLanguageCodes.map((code) => AppLocale.of(code)),
 );
 
-export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = synchronousDelegate(
-  "AppLocalizations",
-  (locale: AppLocale) => appTextCatalogue.isSupported(locale),
-  lookupAppLocalizations,
-);
+/** Loads the language's texts before handing its table. */
+export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
+  resourceName: "AppLocalizations",
+  isSupported: (locale: AppLocale) => isLanguageCode(locale.languageCode),
+  load: (locale: AppLocale) => loadAppLanguage(locale).then(() => lookupAppLocalizations(locale)),
+  shouldReload: () => false,
+});
 
 /** The application's own delegate first, then the toolkit's. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = Object.freeze([

@@ -1,6 +1,22 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { type LocaleInput, toAppLocale } from "./app_locale";
-import { type AppLocalizations, lookupAppLocalizations } from "./app_localizations";
+import {
+  type AppLocalizations,
+  appLanguageLoads,
+  isAppLanguageLoaded,
+  loadAppLanguage,
+  lookupAppLocalizations,
+  subscribeAppLanguageLoads,
+} from "./app_localizations";
 import { type TextDirection, textDirectionOf } from "./language_codes";
 import { type LocaleSource, useLocaleSource } from "./locale_source";
 import { lookupToolkitTexts, type ToolkitTexts } from "./toolkit_texts";
@@ -25,6 +41,9 @@ export type AppLocalizationsProviderProps =
  * the element takes no box of its own (`display: contents`). The outermost provider also sets
  * them on the document, so what renders outside the tree (portals at the body, the scroll bars,
  * the browser's own controls) reads the same direction and language.
+ *
+ * A language whose texts are not loaded yet is fetched first: until it is there the views keep the
+ * language they showed (English at first), so the switch comes in one piece, never half English.
  */
 export function AppLocalizationsProvider(props: AppLocalizationsProviderProps) {
   if ("source" in props) return <SourcedProvider source={props.source}>{props.children}</SourcedProvider>;
@@ -37,11 +56,24 @@ function SourcedProvider({ source, children }: { source: LocaleSource; children?
 
 function LocaleProvider({ locale, children }: { locale: LocaleInput; children?: ReactNode }) {
   // Keyed on the text form so that a new but equal locale object keeps the tables.
-  const name = toAppLocale(locale).toString();
+  const wanted = toAppLocale(locale).toString();
+  const loads = useSyncExternalStore(subscribeAppLanguageLoads, appLanguageLoads, appLanguageLoads);
+  const ready = isAppLanguageLoaded(wanted);
+  const shown = useRef(wanted);
+  if (ready) shown.current = wanted;
+  const name = isAppLanguageLoaded(shown.current) ? shown.current : "en";
+  useEffect(() => {
+    if (ready) return;
+    loadAppLanguage(wanted).catch((error: unknown) => {
+      // A chunk that could not be fetched leaves the language shown as it was.
+      console.warn(`The "${wanted}" texts could not be loaded: ${(error as Error).message}`);
+    });
+  }, [wanted, ready]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a load can make `name` readable.
   const value = useMemo<LocalizationsValue>(() => {
     const texts = lookupAppLocalizations(name);
     return { texts, toolkit: lookupToolkitTexts(name), direction: textDirectionOf(texts.localeName) };
-  }, [name]);
+  }, [name, loads]);
   const outermost = useContext(LocalizationsContext) === null;
   useLayoutEffect(() => {
     if (!outermost) return;

@@ -130,47 +130,83 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
         owners.set(key, part.name);
       }
     }
-    for (const entry of texts) {
-      const byLanguage = catalogue.texts.get(entry.part.name);
-      if (byLanguage === undefined || !parts.includes(entry.part)) {
-        throw new Error(`Texts in "${entry.language}" belong to the unknown text part "${entry.part.name}".`);
-      }
-      if (!isLanguageCode(entry.language)) {
-        throw new Error(`Texts of "${entry.part.name}" are in the unsupported language "${entry.language}".`);
-      }
-      if (byLanguage.has(entry.language)) {
-        throw new Error(`The text part "${entry.part.name}" has two objects in "${entry.language}".`);
-      }
-      for (const [key, declared] of Object.entries(entry.part.keys)) {
-        const fault = describeShapeFault(key, declared, entry.data[key]);
-        if (fault !== null)
-          throw new Error(`The "${entry.language}" texts of "${entry.part.name}" ${fault}.`);
-      }
-      for (const key of Object.keys(entry.data)) {
-        if (!(key in entry.part.keys)) {
-          throw new Error(
-            `The "${entry.language}" texts of "${entry.part.name}" give the unknown key "${key}".`,
-          );
-        }
-      }
-      byLanguage.set(entry.language, entry);
-    }
+    for (const entry of texts) catalogue.addEntry(entry, parts);
     const named = new Set<LanguageCode>([templateLanguage, ...(languages ?? [])]);
     for (const entry of texts) named.add(entry.language);
     catalogue.languages = supportedLanguageCodes.filter((code) => named.has(code));
     for (const part of parts) {
-      const byLanguage = catalogue.texts.get(part.name)!;
-      if (!byLanguage.has(templateLanguage)) {
+      if (!catalogue.texts.get(part.name)!.has(templateLanguage)) {
         throw new Error(`The text part "${part.name}" has no English texts.`);
       }
-      const missing = catalogue.languages.filter((code) => !byLanguage.has(code));
+    }
+    catalogue.checkComplete(catalogue.languages);
+    return catalogue;
+  }
+
+  /**
+   * Adds one more language's objects, checked as `build` checks them (every part given, each
+   * with exactly its keys): the way a language loaded after start joins the catalogue. A
+   * language already there is left as it is.
+   */
+  addLanguage(language: LanguageCode, texts: readonly LanguageTexts[]): void {
+    if (this.languages.includes(language)) return;
+    for (const entry of texts) {
+      if (entry.language !== language) {
+        throw new Error(`Texts in "${entry.language}" came with the "${language}" ones.`);
+      }
+    }
+    const added: LanguageTexts[] = [];
+    try {
+      for (const entry of texts) {
+        this.addEntry(entry, this.parts);
+        added.push(entry);
+      }
+      this.checkComplete([language]);
+    } catch (error) {
+      // A faulty language leaves the catalogue as it was, so a later try starts clean.
+      for (const entry of added) this.texts.get(entry.part.name)?.delete(language);
+      throw error;
+    }
+    const named = new Set<LanguageCode>([...this.languages, language]);
+    this.languages = supportedLanguageCodes.filter((code) => named.has(code));
+  }
+
+  private addEntry(entry: LanguageTexts, parts: readonly AnyTextPart[]): void {
+    const byLanguage = this.texts.get(entry.part.name);
+    if (byLanguage === undefined || !parts.includes(entry.part)) {
+      throw new Error(`Texts in "${entry.language}" belong to the unknown text part "${entry.part.name}".`);
+    }
+    if (!isLanguageCode(entry.language)) {
+      throw new Error(`Texts of "${entry.part.name}" are in the unsupported language "${entry.language}".`);
+    }
+    if (byLanguage.has(entry.language)) {
+      throw new Error(`The text part "${entry.part.name}" has two objects in "${entry.language}".`);
+    }
+    for (const [key, declared] of Object.entries(entry.part.keys)) {
+      const fault = describeShapeFault(key, declared, entry.data[key]);
+      if (fault !== null) throw new Error(`The "${entry.language}" texts of "${entry.part.name}" ${fault}.`);
+    }
+    for (const key of Object.keys(entry.data)) {
+      if (!(key in entry.part.keys)) {
+        throw new Error(
+          `The "${entry.language}" texts of "${entry.part.name}" give the unknown key "${key}".`,
+        );
+      }
+    }
+    byLanguage.set(entry.language, entry);
+  }
+
+  /** Fails naming the first part without texts in one of the languages. */
+  private checkComplete(languages: readonly LanguageCode[]): void {
+    for (const part of this.parts) {
+      const byLanguage = this.texts.get(part.name)!;
+      const missing = languages.filter((code) => !byLanguage.has(code));
       if (missing.length > 0) {
         throw new Error(
           `The text part "${part.name}" has no texts in ${missing.map((c) => `"${c}"`).join(", ")}.`,
         );
       }
     }
-    return catalogue;
   }
 
   /**

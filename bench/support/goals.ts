@@ -12,8 +12,11 @@ export interface Goal {
   target: number;
   /** Whether the measured figure must be at least or at most the target. */
   bound: "at least" | "at most";
-  /** How the figure reads: a ratio (×), milliseconds, a share in per cent or a count a second. */
-  unit: "×" | "ms" | "%" | "/s";
+  /**
+   * How the figure reads: a ratio (×), milliseconds, a share in per cent, a count a second or
+   * megabytes (of 1,000,000 bytes).
+   */
+  unit: "×" | "ms" | "%" | "/s" | "MB";
 }
 
 export const GOALS = {
@@ -24,8 +27,14 @@ export const GOALS = {
     unit: "×",
   },
   xmltv_scan: {
-    text: "XMLTV scan vs a saxes pass doing the same job (speed-up)",
+    text: "XMLTV scan keeping all vs a saxes pass doing the same job (speed-up)",
     target: 3,
+    bound: "at least",
+    unit: "×",
+  },
+  xmltv_scan_sparse: {
+    text: "XMLTV scan keeping 1 % vs a saxes pass doing the same job (speed-up)",
+    target: 5,
     bound: "at least",
     unit: "×",
   },
@@ -59,7 +68,7 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
-  ingest: { text: "ingest vs its floor (download + JSON.parse)", target: 4, bound: "at most", unit: "×" },
+  ingest: { text: "ingest vs its floor (download + JSON.parse)", target: 2.5, bound: "at most", unit: "×" },
   grouping: {
     text: "canonical grouping, time per doubling of the input",
     target: 2.2,
@@ -68,7 +77,7 @@ export const GOALS = {
   },
   series_same_prefix: {
     text: "canonical series grouping, 20,000 shows sharing their first words",
-    target: 5_000,
+    target: 2_000,
     bound: "at most",
     unit: "ms",
   },
@@ -76,6 +85,12 @@ export const GOALS = {
   search_keystroke: {
     text: "search per keystroke (one character typed at a time), p95",
     target: 16,
+    bound: "at most",
+    unit: "ms",
+  },
+  home_search_shown: {
+    text: "Home search: keystroke to results shown, p95",
+    target: 30,
     bound: "at most",
     unit: "ms",
   },
@@ -111,7 +126,7 @@ export const GOALS = {
   },
   relay_vs_direct: {
     text: "segments through the relay under 200 clients: requests a second straight from the server over the relay's (slow-down)",
-    target: 1.5,
+    target: 1.3,
     bound: "at most",
     unit: "×",
   },
@@ -150,6 +165,12 @@ export const GOALS = {
     target: 16,
     bound: "at most",
     unit: "ms",
+  },
+  main_bundle: {
+    text: "main bundle (the entry chunk and the chunks the page's HTML preloads), raw",
+    target: 1.2,
+    bound: "at most",
+    unit: "MB",
   },
 } as const satisfies Record<string, Goal>;
 
@@ -193,6 +214,7 @@ export function goalMet(goal: Goal, measured: number): boolean {
 export function formatFigure(goal: Goal, value: number): string {
   if (goal.unit === "ms") return `${value.toFixed(1)} ms`;
   if (goal.unit === "/s") return `${value.toFixed(2)} /s`;
+  if (goal.unit === "MB") return `${value.toFixed(3)} MB`;
   return goal.unit === "%" ? `${value.toFixed(2)} %` : `${value.toFixed(2)}×`;
 }
 

@@ -13,13 +13,15 @@ export type ContextPreparation = (context: BrowserContext) => Promise<void>;
 
 /**
  * Signs in to the demo account with a pointer, picks its profile and waits until the first
- * catalogue is stored and the status pill has faded.
+ * catalogue is stored (up to `storedWithinMs`: a large panel takes longer) and the status pill
+ * has faded.
  */
 export async function signedInDemo(
   road: DemoRoad,
   options: BrowserContextOptions,
   browser: Browser = road.app.browser.browser,
   prepare?: ContextPreparation,
+  storedWithinMs = 60_000,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
   await prepare?.(context);
@@ -37,7 +39,7 @@ export async function signedInDemo(
   await page.waitForFunction(
     (updated) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
     playlistUpdated(options),
-    { timeout: 60_000, polling: 100 },
+    { timeout: storedWithinMs, polling: 100 },
   );
   // The status pill sits over the top right corner until it fades.
   await page

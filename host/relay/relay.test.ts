@@ -42,7 +42,8 @@ let badCertPort = 0;
 let closedPort = 0;
 
 beforeAll(async () => {
-  test = await startTestHost();
+  // One relay process: upstream connections are kept per process.
+  test = await startTestHost([], { relayProcesses: 1 });
   echoPort = await listen(
     http.createServer((req, res) => {
       seen.ua = req.headers["user-agent"];

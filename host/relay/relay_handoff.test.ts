@@ -162,9 +162,36 @@ describe("the relay in a process of its own", () => {
   });
 });
 
+describe("several relay processes", () => {
+  it("share the relay connections, each new one going to the next process", async () => {
+    const test = await startTestHost([], { relayProcesses: 2 });
+    const { server } = stallingUpstream();
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const relayed = (path: string) => `${test.host.origin}/relay?url=${encodeURIComponent(`${base}${path}`)}`;
+    try {
+      // Both answers stay open, so the second request can't reuse the first one's connection.
+      const readers = await Promise.all(
+        ["/stall-a", "/stall-b"].map(async (path) => (await test.authFetch(relayed(path))).body?.getReader()),
+      );
+      for (const reader of readers) {
+        expect(new TextDecoder().decode((await reader?.read())?.value)).toBe("first part");
+      }
+      const ids = test.host.relayProcessIds();
+      expect(new Set(ids).size).toBe(2);
+      expect(ids).not.toContain(process.pid);
+      for (const reader of readers) await reader?.cancel();
+    } finally {
+      server.closeAllConnections();
+      server.close();
+      await test.close();
+    }
+  });
+});
+
 describe("a relay process that dies", () => {
   it("breaks off its answers, relays again at once, and lets the host close", async () => {
-    const test = await startTestHost();
+    const test = await startTestHost([], { relayProcesses: 1 });
     const { server, left } = stallingUpstream();
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -2,6 +2,7 @@ import { type ChildProcess, fork } from "node:child_process";
 import type * as http from "node:http";
 import { createRequire } from "node:module";
 import type * as net from "node:net";
+import { availableParallelism } from "node:os";
 import { extname } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Gate } from "../auth";
@@ -16,28 +17,31 @@ import type { FromRelayProcess, ToRelayProcess } from "./relay_messages";
  * the bytes read so far, everything else to the host's own HTTP server. A connection stays where it
  * went (the relay process sends other requests on it back to the host).
  *
- * The relay process starts at the first relay connection; until it is ready, relay connections
- * wait for it. If it can't start, or dies, the host serves the relay itself meanwhile (connections
- * it held break off, as with any dropped connection), and starts it again at the next relay
+ * A few such processes share the relay connections, each new one going to the next in turn. Each
+ * starts at its first relay connection; until it is ready, its connections wait for it. If it
+ * can't start, or dies, the host serves its share of the relay itself meanwhile (connections it
+ * held break off, as with any dropped connection), and starts it again at its next relay
  * connection; after a failed start it waits a while before trying again.
  */
 export class RelayHandoff {
-  private child: ChildProcess | null = null;
-  private ready = false;
+  private readonly lanes: RelayLane[];
+  private next = 0;
   private closing = false;
-  private retryAt = 0;
-  private readonly waiting: Array<{ socket: net.Socket; head: Buffer }> = [];
   private readonly sorting = new Set<net.Socket>();
-  private exited: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly gate: Gate,
     /** Where the host listens: the relay process sends other requests back there. */
     private readonly listen: string,
-    private readonly options: { startTimeoutMs?: number; retryAfterMs?: number } = {},
+    private readonly options: { startTimeoutMs?: number; retryAfterMs?: number; processes?: number } = {},
   ) {
+    const count = Math.max(1, options.processes ?? defaultRelayProcesses());
+    this.lanes = Array.from(
+      { length: count },
+      () => new RelayLane(this.gate, this.listen, this.options, this),
+    );
     gate.sessions.onSession((session) => {
-      if (this.ready) this.post({ kind: "session", session });
+      for (const lane of this.lanes) lane.post({ kind: "session", session });
     });
   }
 
@@ -54,12 +58,17 @@ export class RelayHandoff {
     server.on("connection", (socket: net.Socket) => this.sort(socket));
   }
 
-  /** The relay process's id while it runs (tests stop it to see the host carry on). */
+  /** The first relay process's id while it runs (tests stop it to see the host carry on). */
   get pid(): number | undefined {
-    return this.child?.pid;
+    return this.lanes[0]?.pid;
   }
 
-  private serveHere: (socket: net.Socket, head: Buffer) => void = (socket) => socket.destroy();
+  /** The ids of the relay processes running now. */
+  get pids(): number[] {
+    return this.lanes.flatMap((lane) => (lane.pid === undefined ? [] : [lane.pid]));
+  }
+
+  serveHere: (socket: net.Socket, head: Buffer) => void = (socket) => socket.destroy();
 
   private sort(socket: net.Socket): void {
     if (this.closing) {
@@ -94,7 +103,58 @@ export class RelayHandoff {
     socket.on("close", onClose);
   }
 
+  /**
+   * Each new relay connection to the next process in turn: one process streaming every client's
+   * segments was the relay's limit under load, well below the segment server's own.
+   */
   private relay(socket: net.Socket, head: Buffer): void {
+    const lane = this.lanes[this.next % this.lanes.length] as RelayLane;
+    this.next = (this.next + 1) % this.lanes.length;
+    lane.relay(socket, head);
+  }
+
+  /** Stops the relay processes (their connections with them) and lets waiting connections go. */
+  async close(): Promise<void> {
+    this.closing = true;
+    for (const socket of this.sorting) socket.destroy();
+    await Promise.all(this.lanes.map((lane) => lane.close()));
+  }
+}
+
+/** How many relay processes share the relay connections: a few, fewer on a small machine. */
+function defaultRelayProcesses(): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+}
+
+/** One relay process: started at its first connection, and again after it stops. */
+class RelayLane {
+  private child: ChildProcess | null = null;
+  private ready = false;
+  private closing = false;
+  private retryAt = 0;
+  private readonly waiting: Array<{ socket: net.Socket; head: Buffer }> = [];
+  private exited: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly gate: Gate,
+    private readonly listen: string,
+    private readonly options: { startTimeoutMs?: number; retryAfterMs?: number },
+    private readonly host: { serveHere(socket: net.Socket, head: Buffer): void },
+  ) {}
+
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
+  private serveHere(socket: net.Socket, head: Buffer): void {
+    this.host.serveHere(socket, head);
+  }
+
+  relay(socket: net.Socket, head: Buffer): void {
+    if (this.closing) {
+      socket.destroy();
+      return;
+    }
     if (this.ready) {
       this.handOff(socket, head);
       return;
@@ -106,7 +166,6 @@ export class RelayHandoff {
     this.waiting.push({ socket, head });
     if (this.child === null) this.start();
   }
-
   private start(): void {
     const here = fileURLToPath(import.meta.url);
     const entry = here.replace(/relay_handoff(\.[cm]?[jt]s)$/, "relay_process$1");
@@ -182,14 +241,14 @@ export class RelayHandoff {
     });
   }
 
-  private post(message: ToRelayProcess): void {
+  post(message: ToRelayProcess): void {
+    if (message.kind === "session" && !this.ready) return;
     if (this.child?.connected) this.child.send(message);
   }
 
   /** Stops the relay process (its connections with it) and lets waiting connections go. */
   async close(): Promise<void> {
     this.closing = true;
-    for (const socket of this.sorting) socket.destroy();
     for (const { socket } of this.waiting.splice(0)) socket.destroy();
     const child = this.child;
     if (child === null) return;

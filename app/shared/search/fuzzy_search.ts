@@ -160,19 +160,24 @@ function _scanHolders(
   index: SearchTextIndex,
 ): ScanHit[] {
   const tiers: ScanHit[][] = [[], [], []];
-  const holders: number[] = [];
+  // Sized for the most there can be, so a short query's many holders never regrow a list.
+  const holders = new Int32Array(narrowed.length);
+  let held = 0;
   const q = spec.text;
   for (let n = 0; n < narrowed.length; n++) {
     const i = narrowed[n] as number;
     const text = texts[i] as string;
-    const tier: number = text === q ? 0 : text.startsWith(q) ? 1 : text.includes(q) ? 2 : -1;
-    if (tier < 0) continue;
-    holders.push(i);
+    // One search per text: most of them do not hold the query, and a short query is tried on
+    // most of the list.
+    const at = text.indexOf(q);
+    if (at < 0) continue;
+    const tier: number = at > 0 ? 2 : text.length === q.length ? 0 : 1;
+    holders[held++] = i;
     const list = tiers[tier] as ScanHit[];
     if (list.length < limit)
       list.push({ index: i, score: (_SUBSTRING_TIERS as readonly number[])[tier] as number });
   }
-  index.rememberHolders(q, holders);
+  index.rememberHolders(q, holders.subarray(0, held));
   return [...(tiers[0] as ScanHit[]), ...(tiers[1] as ScanHit[]), ...(tiers[2] as ScanHit[])];
 }
 

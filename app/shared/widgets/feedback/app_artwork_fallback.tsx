@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { IconComponent } from "../badges/badge_icons";
 import styles from "./feedback.module.css";
 
@@ -21,21 +21,26 @@ export function AppArtworkFallback(props: AppArtworkFallbackProps) {
   const { icon: Icon, iconSize = 30 } = props;
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
   const label = props.showLabel && props.label?.trim() ? props.label : null;
 
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner) return;
+    // The scale is written straight to the element: a state change would render the card again.
     const fitContent = () => {
       const w = inner.offsetWidth;
       const h = inner.offsetHeight;
       if (w === 0 || h === 0) return;
-      setScale(Math.min(1, outer.clientWidth / w, outer.clientHeight / h));
+      const scale = Math.min(1, outer.clientWidth / w, outer.clientHeight / h);
+      inner.style.transform = scale < 1 ? `scale(${scale})` : "";
     };
-    fitContent();
-    if (typeof ResizeObserver !== "function") return;
+    // Measured when the observer reports the laid-out box, before that frame is painted: measured
+    // here, each of the many fallbacks a list mounts at once forced a layout of the whole page.
+    if (typeof ResizeObserver !== "function") {
+      fitContent();
+      return;
+    }
     const observer = new ResizeObserver(fitContent);
     observer.observe(outer);
     return () => observer.disconnect();
@@ -49,11 +54,7 @@ export function AppArtworkFallback(props: AppArtworkFallbackProps) {
       data-artwork-fallback=""
     >
       <div className={styles.fallbackCircle} />
-      <div
-        ref={content}
-        className={styles.fallbackContent}
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
+      <div ref={content} className={styles.fallbackContent}>
         <div className={styles.fallbackRing} style={{ width: iconSize + 22, height: iconSize + 22 }}>
           <Icon size={iconSize} color="currentColor" />
         </div>
