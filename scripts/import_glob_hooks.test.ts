@@ -75,7 +75,8 @@ describe("the bundler's glob for plain Node processes", () => {
 
   it("loads the application's text tables, which bench processes reach through the browser-test helpers", () => {
     const d = folder({
-      "main.ts": `import { lookupAppLocalizations } from ${JSON.stringify(join(root, "app/l10n/app_localizations.ts"))};
+      "main.ts": `import { loadAppLanguage, lookupAppLocalizations } from ${JSON.stringify(join(root, "app/l10n/app_localizations.ts"))};
+await loadAppLanguage("fr");
 console.log(lookupAppLocalizations("fr").playlistRefreshUpdated);`,
     });
     const done = run(join(d, "main.ts"));
