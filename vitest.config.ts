@@ -14,7 +14,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
-    setupFiles: ["scripts/unit_test_setup.ts", "app/l10n/fixtures/all_languages_setup.ts"],
+    setupFiles: ["scripts/unit_test_setup.ts"],
     // Deadlines for a test that is stuck, not timings: many tests walk a fake clock in small
     // steps that each give real I/O a turn, and on a machine as loaded as a shared CI runner
     // (twice its cores' worth of other work) those walks take several times their quiet length.

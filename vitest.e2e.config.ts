@@ -21,7 +21,7 @@ export function e2eFilesAtOnce(): number {
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
-    setupFiles: ["app/l10n/fixtures/all_languages_setup.ts", "e2e/support/file_setup.ts"],
+    setupFiles: ["e2e/support/file_setup.ts"],
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,

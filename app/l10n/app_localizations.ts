@@ -186,3 +186,15 @@ export const AppLocalizations = Object.freeze({
   supportedLocales,
   localizationsDelegates,
 });
+
+/**
+ * Under the test runner every language is at hand as soon as this module is: tests read any
+ * language's table at once, and only the files that read texts pay for loading them. A test of
+ * the loading itself sets `orvaneLanguagesOnDemand` to start as the application does.
+ */
+if (
+  import.meta.env?.VITEST &&
+  (globalThis as { orvaneLanguagesOnDemand?: boolean }).orvaneLanguagesOnDemand !== true
+) {
+  await loadAllAppLanguages();
+}

@@ -5,8 +5,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-// The test set-up loads every language; fresh modules start as the application does, with
-// English alone.
+// Under the test runner the texts module loads every language; fresh modules told to load them
+// on demand start as the application does, with English alone.
+(globalThis as { orvaneLanguagesOnDemand?: boolean }).orvaneLanguagesOnDemand = true;
 type L10n = typeof import("./app_localizations");
 type Provider = typeof import("./localizations_provider");
 let l10n: L10n;

@@ -269,7 +269,9 @@ describe("/media for downloaded files", () => {
   it("serves a file of an offline folder with byte ranges, and probes it", async () => {
     const address = `file://${offline}/film.mkv`;
     const whole = Buffer.from(await (await test.authFetch(media("stream", address))).arrayBuffer());
-    expect(whole).toEqual(await fs.readFile(path.join(offline, "film.mkv")));
+    // Compared as bytes at once: a deep equality over megabytes holds the loop for seconds, past
+    // the host's keep-alive, and the next request then meets a connection the host has closed.
+    expect(whole.equals(await fs.readFile(path.join(offline, "film.mkv")))).toBe(true);
     const part = await test.authFetch(media("stream", address), { headers: { Range: "bytes=10-19" } });
     expect(part.status).toBe(206);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));

@@ -6,26 +6,42 @@ import { ensurePanelMedia, MINUTE_SECONDS, type PanelMedia } from "./media";
 import { MOVIE_REOPEN_AFTER_MS, startXtreamPanel, type XtreamPanel } from "./panel_server";
 import { rawGet } from "./panel_test_client";
 
-/** What arrived within `ms`, and whether the answer had ended by then. */
+/**
+ * What arrived, and whether the answer had ended, `ms` after the first `expected` bytes (or the
+ * end) came: the wait for what must come is a condition, the `ms` after it the span in which
+ * nothing more may come. A loaded machine can take seconds over what takes milliseconds alone.
+ */
 function bytesWithin(
   address: string,
   ms: number,
   headers: Record<string, string> = {},
+  expected = 0,
 ): Promise<{ status: number; bytes: number; ended: boolean; length: number }> {
   return new Promise((resolve, reject) => {
     const req = http.get(address, { agent: false, headers }, (res) => {
       let bytes = 0;
       let ended = false;
+      let settled = false;
+      const report = () => {
+        resolve({ status: res.statusCode ?? 0, bytes, ended, length: Number(res.headers["content-length"]) });
+        req.destroy();
+      };
+      const deadline = setTimeout(report, 15_000);
+      const check = () => {
+        if (settled || (bytes < expected && !ended)) return;
+        settled = true;
+        clearTimeout(deadline);
+        setTimeout(report, ms);
+      };
       res.on("data", (chunk: Buffer) => {
         bytes += chunk.length;
+        check();
       });
       res.on("end", () => {
         ended = true;
+        check();
       });
-      setTimeout(() => {
-        resolve({ status: res.statusCode ?? 0, bytes, ended, length: Number(res.headers["content-length"]) });
-        req.destroy();
-      }, ms);
+      check();
     });
     req.on("error", reject);
   });
@@ -58,22 +74,20 @@ describe("movie answers", () => {
     expect(MINUTE_SECONDS).toBe(60);
   });
 
-  it("stops at a quarter of the file and holds, gives a retry further in nothing, and a new open all", {
-    timeout: 20_000,
-  }, async () => {
+  it("stops at a quarter of the file and holds, gives a retry further in nothing, and a new open all", async () => {
     panel.controls.setMovieMode("stopsMidFile", 5);
     const size = (await fs.stat(media.minuteMp4)).size;
-    const stopped = await bytesWithin(movie(5), 800);
+    const stopped = await bytesWithin(movie(5), 800, {}, Math.floor(size / 4));
     expect(stopped).toMatchObject({ status: 200, bytes: Math.floor(size / 4), ended: false, length: size });
     const retry = await bytesWithin(movie(5), 800, { range: `bytes=${Math.floor(size / 4)}-` });
     expect(retry).toMatchObject({ status: 206, bytes: 0, ended: false });
     // The same open's player reads from the start just after its probe did: it stalls too.
-    const follower = await bytesWithin(movie(5), 800, { range: "bytes=0-" });
+    const follower = await bytesWithin(movie(5), 800, { range: "bytes=0-" }, Math.floor(size / 4));
     expect(follower).toMatchObject({ bytes: Math.floor(size / 4), ended: false });
     await new Promise((resolve) => setTimeout(resolve, MOVIE_REOPEN_AFTER_MS));
-    const whole = await bytesWithin(movie(5), 800, { range: "bytes=0-" });
+    const whole = await bytesWithin(movie(5), 100, { range: "bytes=0-" }, size);
     expect(whole).toMatchObject({ bytes: size, ended: true });
-    const after = await bytesWithin(movie(5), 800, { range: "bytes=1000-" });
+    const after = await bytesWithin(movie(5), 100, { range: "bytes=1000-" }, size - 1000);
     expect(after).toMatchObject({ bytes: size - 1000, ended: true });
   });
 
