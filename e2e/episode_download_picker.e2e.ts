@@ -71,9 +71,10 @@ async function downloadSeason(page: Page, tap: boolean, shot: string): Promise<v
   await press('[data-testid="download-season"]');
   await expect.poll(async () => (await seen()).includes("downloading"), { timeout: 30_000 }).toBe(true);
   await page.screenshot({ path: path.join(shots, `${shot}_downloading.png`) });
+  // The rows not done yet, so that a row left behind shows where it stopped.
   await expect
-    .poll(async () => (await rowStatuses(page)).every((s) => s === "completed"), { timeout: 120_000 })
-    .toBe(true);
+    .poll(async () => (await rowStatuses(page)).filter((s) => s !== "completed"), { timeout: 120_000 })
+    .toEqual([]);
   expect(await seen()).toEqual(expect.arrayContaining(["none", "queued", "downloading", "completed"]));
   await expect.poll(() => page.getByTestId("download-season").getAttribute("data-shown")).toBe("false");
   await page.screenshot({ path: path.join(shots, `${shot}_downloaded.png`) });
