@@ -189,7 +189,8 @@ export function describeScreensIn(code: keyof typeof languages): void {
         await page.goBack();
         // The detail and the film's player come last: the player leaves its mini-player over the pages after it.
         await openInApp(page, "/vod");
-        const tile = page.locator("[data-vod-tile]").first();
+        // The grid opened first stays mounted under the pages shown since, its tiles hidden.
+        const tile = page.locator("[data-vod-tile]").filter({ visible: true }).first();
         await tile.waitFor({ timeout: 20_000 });
         if (tap) await tile.tap();
         else await tile.click();
