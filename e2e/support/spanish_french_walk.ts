@@ -188,9 +188,19 @@ export function describeScreensIn(code: keyof typeof languages): void {
         await look("player_live");
         await page.goBack();
         // The detail and the film's player come last: the player leaves its mini-player over the pages after it.
+        // The movies tab opens on its pills again; the grid opened first stays mounted under the
+        // pages shown since, its tiles hidden, so each step takes what is on screen.
         await openInApp(page, "/vod");
-        // The grid opened first stays mounted under the pages shown since, its tiles hidden.
-        const tile = page.locator("[data-vod-tile]").filter({ visible: true }).first();
+        const shown = (selector: string) => page.locator(selector).filter({ visible: true });
+        const pills = shown("[data-vod-screen] [data-catalog-pills] button");
+        await expect.poll(() => pills.count(), { timeout: 20_000 }).toBe(4);
+        if (tap) await pills.last().tap();
+        else await pills.last().click();
+        const row = shown("[data-category-row]").first();
+        await row.waitFor({ timeout: 20_000 });
+        if (tap) await row.tap();
+        else await row.click();
+        const tile = shown("[data-vod-tile]").first();
         await tile.waitFor({ timeout: 20_000 });
         if (tap) await tile.tap();
         else await tile.click();
