@@ -5,15 +5,15 @@ process.env.TZ = "Europe/Paris";
 
 /**
  * How many browser test files run side by side. Each drives its own host, peers and Chromium, and
- * Chromium draws in software, so a file keeps two to three cores busy and holds about 1.5 GB at
- * its peak: one file per three and a half processors (at five files on fifteen, timing-sensitive
- * steps began to miss their deadlines), as the memory allows, at least one;
- * ORVANE_E2E_FILES sets it outright.
+ * Chromium draws in software, so a file keeps one to three cores busy and holds about 1.5 GB at
+ * its peak. One file per two and a half processors (six on fifteen, three on eight): one per
+ * three and a half kept the stage at about 25 minutes on fifteen, and at one per two, on a
+ * machine loaded beside the run, the checks that time an animation in the page began to miss it. As the memory allows, at least one; ORVANE_E2E_FILES sets it outright.
  */
 export function e2eFilesAtOnce(): number {
   const given = Number.parseInt(process.env.ORVANE_E2E_FILES ?? "", 10);
   if (given > 0) return given;
-  const byCores = Math.floor(availableParallelism() / 3.5);
+  const byCores = Math.floor(availableParallelism() / 2.5);
   const byMemory = Math.floor(totalmem() / 1.5 / 2 ** 30);
   return Math.max(1, Math.min(byCores, byMemory));
 }

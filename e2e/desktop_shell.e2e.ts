@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 
 /** The demo in a desktop browser driven by a mouse. */
@@ -41,7 +42,7 @@ it("gives a desktop browser the wide top bar, whose buttons open the settings, t
   expect(await page.getAttribute('[data-testid="top-nav-shell"]', "data-layout")).toBe("desktop");
   await page.locator('[data-testid="top-bar"]').waitFor();
   expect(await page.locator('[data-testid="shell-bar"]').count()).toBe(0);
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await page.screenshot({ path: path.join(shots, "desktop_shell.png") });
 
   await page.locator('[data-testid="top-bar"] [data-branch-tab="2"]').click();

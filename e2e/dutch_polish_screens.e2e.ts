@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
@@ -67,7 +68,7 @@ async function settle(page: Page): Promise<void> {
       .waitFor({ timeout: 30_000 });
   }
   // Loading marks and sheet animations come to rest before the shot.
-  await page.waitForTimeout(1500);
+  await untilStill(page);
 }
 
 describe.each<["nl" | "pl", string]>([

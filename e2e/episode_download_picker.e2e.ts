@@ -48,11 +48,6 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { seenStatuses: Set<string> }).seenStatuses]);
 }
 
-const rowStatuses = (page: Page) =>
-  page
-    .locator('[data-testid="episode-download-row"]')
-    .evaluateAll((all) => all.map((r) => r.getAttribute("data-status")));
-
 /** Opens the first series' picker on the layout and downloads its season with one press. */
 async function downloadSeason(page: Page, tap: boolean, shot: string): Promise<void> {
   const press = (selector: string) =>
@@ -71,9 +66,14 @@ async function downloadSeason(page: Page, tap: boolean, shot: string): Promise<v
   await press('[data-testid="download-season"]');
   await expect.poll(async () => (await seen()).includes("downloading"), { timeout: 30_000 }).toBe(true);
   await page.screenshot({ path: path.join(shots, `${shot}_downloading.png`) });
-  await expect
-    .poll(async () => (await rowStatuses(page)).every((s) => s === "completed"), { timeout: 120_000 })
-    .toBe(true);
+  // The rows not done yet, with what they say, so that a row left behind shows where it stopped.
+  const unfinished = () =>
+    page
+      .locator('[data-testid="episode-download-row"]:not([data-status="completed"])')
+      .evaluateAll((all) =>
+        all.map((r) => `${r.getAttribute("data-status")}: ${(r.textContent ?? "").replace(/\s+/g, " ")}`),
+      );
+  await expect.poll(unfinished, { timeout: 120_000 }).toEqual([]);
   expect(await seen()).toEqual(expect.arrayContaining(["none", "queued", "downloading", "completed"]));
   await expect.poll(() => page.getByTestId("download-season").getAttribute("data-shown")).toBe("false");
   await page.screenshot({ path: path.join(shots, `${shot}_downloaded.png`) });

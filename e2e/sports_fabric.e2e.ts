@@ -98,25 +98,76 @@ async function timeAfter(page: Page, change: string, from: number): Promise<{ mo
   );
 }
 
-/** The clock stopped by `call(true)` holds still, and runs on without a jump after `call(false)`. */
+/** Quiet span over which a stopped clock must not tick. */
+const HELD_MS = 1_500;
+
+/**
+ * From now on the page records each tick of the fabric's clock and each frame it cancels (the
+ * clock cancels its next frame as it stops), with the page's time.
+ */
+async function recordClock(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { fabricTicks?: [number, number][]; cancelledFrames?: number[] };
+    if (w.fabricTicks !== undefined) return;
+    const ticks: [number, number][] = [];
+    const cancels: number[] = [];
+    const time = () => Number(document.querySelector("[data-fabric-time]")?.getAttribute("data-fabric-time"));
+    new MutationObserver(() => ticks.push([performance.now(), time()])).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["data-fabric-time"],
+    });
+    const cancel = window.cancelAnimationFrame.bind(window);
+    window.cancelAnimationFrame = (handle) => {
+      cancels.push(performance.now());
+      cancel(handle);
+    };
+    w.fabricTicks = ticks;
+    w.cancelledFrames = cancels;
+  });
+}
+
+/**
+ * The clock stopped by `call(true)` holds still, and runs on without a jump after `call(false)`.
+ * A stop through the page's state takes effect a few frames after the call, and on a loaded
+ * machine frames come far apart: the test waits for the quiet span itself rather than for a fixed
+ * time, and lets the resumed time include what ran between the last tick and the stop.
+ */
 async function expectPausedBy(page: Page, call: string): Promise<void> {
+  await recordClock(page);
+  const recorded = () =>
+    page.evaluate(() => (window as unknown as { fabricTicks: unknown[] }).fabricTicks.length);
+  await untilState(recorded, (n) => n > 0, "a tick recorded");
   await untilState(
     () => fabricTime(page),
     (t) => t > 0.2,
     "the clock ticking",
   );
-  await page.evaluate(
-    (name) => (window as unknown as Record<string, (v: boolean) => void>)[name]?.(true),
-    call,
-  );
-  // A tick may have been on its way; after it nothing moves.
-  await page.waitForTimeout(100);
-  const frozen = await fabricTime(page);
-  await page.waitForTimeout(1_500);
-  expect(await fabricTime(page)).toBe(frozen);
-  const { moved, wall } = await timeAfter(page, call, frozen);
-  // The stopped 1.5 s do not count: the time goes on by what passed since the resume.
-  expect([moved > 0, moved <= wall + 0.05]).toEqual([true, true]);
+  const calledAt = await page.evaluate((name) => {
+    const at = performance.now();
+    (window as unknown as Record<string, (v: boolean) => void>)[name]?.(true);
+    return at;
+  }, call);
+  const quiet = () =>
+    page.evaluate((from) => {
+      const w = window as unknown as { fabricTicks: [number, number][]; cancelledFrames: number[] };
+      const [tickAt, tick] = w.fabricTicks.at(-1) ?? [from, -1];
+      const stoppedAt = w.cancelledFrames.filter((at) => at >= from).at(-1) ?? from;
+      return {
+        quietMs: performance.now() - Math.max(tickAt, from),
+        tick,
+        // How long the clock ran on after its last tick before it stopped, at most.
+        ranOnMs: Math.max(0, stoppedAt - tickAt),
+      };
+    }, calledAt);
+  const held = await untilState(quiet, (q) => q.quietMs >= HELD_MS, "the clock holding still", {
+    ms: 30_000,
+    every: 100,
+  });
+  expect(await fabricTime(page)).toBe(held.tick);
+  const { moved, wall } = await timeAfter(page, call, held.tick);
+  // The stopped span does not count: the time goes on by what passed since the resume.
+  expect([moved > 0, moved <= wall + held.ranOnMs / 1000 + 0.05]).toEqual([true, true]);
 }
 
 describe("the sports fabric", () => {

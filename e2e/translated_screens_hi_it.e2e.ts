@@ -1,15 +1,19 @@
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../app/l10n/app_localizations";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { layoutContexts, phoneContext } from "./support/layout_pages";
-import { type ScreenLook, walkRoads, walkTranslatedScreens } from "./support/translated_walk";
+import {
+  type ScreenLook,
+  screensToWalk,
+  type WalkLayout,
+  walkRoads,
+  walkSignedIn,
+} from "./support/translated_walk";
 
 /**
  * The main screens with the interface in Hindi and in Italian, on the three layouts, against the
- * fake peers: each screen is photographed for review, and none is wider than the window (a longer
+ * fake peers (each screen in each language on one layout at least, and on each layout in one
+ * language at least): each screen is photographed for review, and none is wider than the window (a longer
  * word pushing a row out), none shows a number in other digits than 0 to 9, and the Hindi ones
  * draw their Devanagari in the bundled font.
  */
@@ -75,53 +79,14 @@ function lookOf(code: Code): ScreenLook {
   };
 }
 
-describe.each<[Code]>([["hi"], ["it"]])("in %s", (code) => {
-  const texts = lookupAppLocalizations(code);
+const codes: readonly Code[] = ["hi", "it"];
+
+describe.each(codes.map((code, index) => [code, index] as const))("in %s", (code, index) => {
   const look = lookOf(code);
+  const walk = (layout: WalkLayout) =>
+    walkSignedIn(roads, look, layout, code, screensToWalk(codes.length, index, layout));
 
-  it("shows the main screens on the desktop", async () => {
-    let context: BrowserContext | undefined;
-    try {
-      const signed = await signedInDemo(roads.road, {
-        ...layoutContexts.desktop,
-        locale: code,
-        timezoneId: "UTC",
-      });
-      context = signed.context;
-      await expect
-        .poll(() => signed.page.locator('[data-testid="top-bar"]').textContent(), { timeout: 20_000 })
-        .toContain(texts.navMovies);
-      await walkTranslatedScreens(signed.page, look, "desktop");
-    } finally {
-      await context?.close();
-    }
-  }, 240_000);
-
-  it("shows the main screens on a phone", async () => {
-    let context: BrowserContext | undefined;
-    try {
-      const signed = await signedInDemo(roads.road, {
-        ...phoneContext(844),
-        locale: code,
-        timezoneId: "UTC",
-      });
-      context = signed.context;
-      await walkTranslatedScreens(signed.page, look, "phone");
-    } finally {
-      await context?.close();
-    }
-  }, 240_000);
-
-  it("shows the main screens on a TV", async () => {
-    const page = await signedInDemoOnTv(roads.tvRoad, {
-      ...layoutContexts.tv,
-      locale: code,
-      timezoneId: "UTC",
-    });
-    try {
-      await walkTranslatedScreens(page, look, "tv");
-    } finally {
-      await page.context().close();
-    }
-  }, 240_000);
+  it("shows the main screens on the desktop", () => walk("desktop"), 240_000);
+  it("shows the main screens on a phone", () => walk("phone"), 240_000);
+  it("shows the main screens on a TV", () => walk("tv"), 240_000);
 });

@@ -7,7 +7,9 @@ import type { LanguageCode } from "../../app/l10n/language_codes";
 import { ensurePanelMedia } from "../../peers/xtream_panel/media";
 import { untilStill } from "./built_page";
 import { type DemoRoad, startDemoRoad } from "./demo_road";
+import { signedInDemo, signedInDemoOnTv } from "./demo_sign_in";
 import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./in_app_location";
+import { layoutContexts, phoneContext } from "./layout_pages";
 import { openFirstMovieDetailByRemote } from "./tv_screen_walk";
 
 /**
@@ -62,7 +64,8 @@ export function walkRoads(
   };
 }
 
-const screens: readonly [string, string][] = [
+/** The screens a walk reaches by location, in the order it takes them. */
+const screens: readonly [WalkScreen, string][] = [
   ["home", "/"],
   ["live", "/live"],
   ["movies", "/vod"],
@@ -77,6 +80,89 @@ const screens: readonly [string, string][] = [
   ["player", "/player/live/6?title=Six"],
 ];
 
+/** Every screen a walk can show: those by location, a film's page and (off the TV) standings. */
+export const WALK_SCREENS = [
+  "home",
+  "detail",
+  "live",
+  "movies",
+  "settings",
+  "settings_playback",
+  "downloads",
+  "alerts",
+  "ai_search",
+  "sports",
+  "standings",
+  "player_issue",
+  "player",
+] as const;
+export type WalkScreen = (typeof WALK_SCREENS)[number];
+
+const WALK_LAYOUTS: readonly WalkLayout[] = ["desktop", "phone", "tv"];
+
+/**
+ * The screens language `language` of a file's `languages` shows on `layout`, with `also` (the
+ * screens a language's own check needs, such as the upper-cased section heads of a settings page).
+ *
+ * A screen is the same views in every language: what a language changes on it is its words (a
+ * longer word pushing a row out, a text left in English), its digits and its script; what a
+ * layout changes is how the views are laid out. Walking every screen in every language on every
+ * layout showed each of those many times over, so each screen is walked in every language on one
+ * layout at least and on every layout in one language at least: screen s's walks j = 0, 1, ...
+ * up to the larger of the languages and the three layouts go to layout (s + j) mod 3 in language
+ * (j + floor(s / 3)) mod languages, which shares the screens out evenly over the walks for any
+ * number of languages. The TV has no standings page: their walks share out over the other two.
+ */
+export function screensToWalk(
+  languages: number,
+  language: number,
+  layout: WalkLayout,
+  also: readonly WalkScreen[] = [],
+): ReadonlySet<WalkScreen> {
+  const walked = new Set<WalkScreen>(also);
+  WALK_SCREENS.forEach((screen, s) => {
+    const layouts = screen === "standings" ? WALK_LAYOUTS.filter((l) => l !== "tv") : WALK_LAYOUTS;
+    for (let j = 0; j < Math.max(languages, layouts.length); j++) {
+      const onLayout = layouts[(s + j) % layouts.length] === layout;
+      if (onLayout && (j + Math.floor(s / WALK_LAYOUTS.length)) % languages === language) walked.add(screen);
+    }
+  });
+  return walked;
+}
+
+/**
+ * Signs the demo in on a device of the layout with `locale` (the browser and phone on the file's
+ * road, the TV on its TV road), walks the screens of `walked` and closes the device.
+ */
+export async function walkSignedIn(
+  roads: { readonly road: DemoRoad; readonly tvRoad: DemoRoad },
+  look: ScreenLook,
+  layout: WalkLayout,
+  locale: string,
+  walked: ReadonlySet<WalkScreen>,
+): Promise<void> {
+  const device = { locale, timezoneId: "UTC" };
+  let page: Page | undefined;
+  try {
+    if (layout === "tv") {
+      page = await signedInDemoOnTv(roads.tvRoad, { ...layoutContexts.tv, ...device });
+    } else {
+      const size = layout === "phone" ? phoneContext(844) : layoutContexts.desktop;
+      const signed = await signedInDemo(roads.road, { ...size, ...device });
+      page = signed.page;
+      if (layout === "desktop") {
+        const movies = lookupAppLocalizations(look.code).navMovies;
+        await expect
+          .poll(() => signed.page.locator('[data-testid="top-bar"]').textContent(), { timeout: 20_000 })
+          .toContain(movies);
+      }
+    }
+    await walkTranslatedScreens(page, look, layout, walked);
+  } finally {
+    await page?.context().close();
+  }
+}
+
 /** Shows the player's controls as each layout does: the pointer moves, a finger taps, a key. */
 async function revealControls(page: Page, layout: WalkLayout): Promise<void> {
   if (layout === "desktop") await page.mouse.move(640, 300 + Math.round(Math.random() * 40));
@@ -90,7 +176,8 @@ const readyMarks: Readonly<Record<string, string>> = {
   movies: "[data-vod-body]",
 };
 
-async function photograph(page: Page, look: ScreenLook, layout: WalkLayout, name: string): Promise<void> {
+/** Waits until the screen has its content and holds still. */
+async function settle(page: Page, name: string): Promise<void> {
   const mark = readyMarks[name];
   if (mark !== undefined) await page.locator(mark).first().waitFor({ timeout: 30_000 });
   // A page change fades the old page out before the new one shows its words.
@@ -101,6 +188,10 @@ async function photograph(page: Page, look: ScreenLook, layout: WalkLayout, name
     { timeout: 20_000 },
   );
   await untilStill(page);
+}
+
+async function photograph(page: Page, look: ScreenLook, layout: WalkLayout, name: WalkScreen): Promise<void> {
+  await settle(page, name);
   // A tap toggles the controls, so the phone taps once; a pointer or a key only keeps them up.
   let revealed = false;
   const settled = async () => {
@@ -113,24 +204,42 @@ async function photograph(page: Page, look: ScreenLook, layout: WalkLayout, name
   await look.check(page, name);
 }
 
-/** Every main screen, a detail page and (off the TV) the full standings of a competition. */
-export async function walkTranslatedScreens(page: Page, look: ScreenLook, layout: WalkLayout): Promise<void> {
+/**
+ * The screens of `walked` (by default every main screen, a detail page and, off the TV, the full
+ * standings of a competition): a screen that only leads to one of them (the home to the detail,
+ * the sports to the standings, the movies to a TV film's page) is opened but not shot.
+ */
+export async function walkTranslatedScreens(
+  page: Page,
+  look: ScreenLook,
+  layout: WalkLayout,
+  walked: ReadonlySet<WalkScreen> = new Set(WALK_SCREENS),
+): Promise<void> {
+  const shoot = (name: WalkScreen) =>
+    walked.has(name) ? photograph(page, look, layout, name) : settle(page, name);
   let list = screens;
   if (layout === "tv") {
     // The TV shell's root takes no move by history: its branches are reached by the remote, and
     // the settings entry leads off the root before the other screens open.
-    await photograph(page, look, layout, "home");
+    await shoot("home");
     for (const [entry, name] of [
       ["tvNavLive", "live"],
       ["tvNavMovies", "movies"],
     ] as const) {
+      if (!walked.has(name) && !(name === "movies" && walked.has("detail"))) continue;
       await walkToTvNavEntry(page, entry);
       await pressKey(page, "Enter");
-      await photograph(page, look, layout, name);
+      await shoot(name);
     }
-    await openTvDetail(page, look);
-    await leaveTvShellRoot(page);
-    list = screens.filter(([, location]) => !["/", "/live", "/vod"].includes(location));
+    if (walked.has("detail")) await openTvDetail(page, look);
+    list = screens.filter(
+      ([name, location]) => walked.has(name) && !["/", "/live", "/vod"].includes(location),
+    );
+    if (list.length > 0) await leaveTvShellRoot(page);
+  } else {
+    const leadsOn = (name: WalkScreen) =>
+      (name === "home" && walked.has("detail")) || (name === "sports" && walked.has("standings"));
+    list = screens.filter(([name]) => walked.has(name) || leadsOn(name));
   }
   for (const [name, location] of list) {
     await openInApp(page, location);
@@ -146,11 +255,12 @@ export async function walkTranslatedScreens(page: Page, look: ScreenLook, layout
         .first()
         .tap({ timeout: 20_000 });
     }
-    await photograph(page, look, layout, name);
+    await shoot(name);
     // Leaving the player as a viewer does, so that the next channel opens in a player of its own.
     if (name.startsWith("player")) await page.goBack();
-    if (layout !== "tv" && name === "home") await openDetail(page, look, layout);
-    if (layout !== "tv" && name === "sports") await openStandings(page, look, layout);
+    if (layout !== "tv" && name === "home" && walked.has("detail")) await openDetail(page, look, layout);
+    if (layout !== "tv" && name === "sports" && walked.has("standings"))
+      await openStandings(page, look, layout);
   }
 }
 

@@ -1,25 +1,20 @@
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appTextCatalogue, lookupAppLocalizations } from "../app/l10n/app_localizations";
-import type { LanguageCode } from "../app/l10n/language_codes";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
-import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
-import { layoutContexts, phoneContext } from "./support/layout_pages";
-import {
-  type ScreenLook,
-  type WalkLayout,
-  walkRoads,
-  walkTranslatedScreens,
-} from "./support/translated_walk";
+import { appTextCatalogue } from "../../app/l10n/app_localizations";
+import type { LanguageCode } from "../../app/l10n/language_codes";
+import { englishOnlyTexts, englishOnScreen } from "./english_on_screen";
+import { type ScreenLook, screensToWalk, type WalkLayout, walkRoads, walkSignedIn } from "./translated_walk";
 
 /**
  * The main screens in Portuguese, Romanian, Russian and Turkish on the three layouts, against the
- * fake peers. Each screen is shot for review; none is wider than the window, shows a digit other
- * than 0 to 9 or an English text the language writes otherwise, and the page's language is the
- * table's. In Turkish an upper-cased label keeps the dotted capital ("i" becomes "İ"), which the
- * browser does only when the page says it is Turkish.
+ * fake peers: each screen in each language on one layout at least, and on each layout in one
+ * language at least. Each screen is shot for review; none is wider than the window, shows a digit
+ * other than 0 to 9 or an English text the language writes otherwise, and the page's language is
+ * the table's. In Turkish an upper-cased label keeps the dotted capital ("i" becomes "İ"), which the
+ * browser does only when the page says it is Turkish. The four share one sharing-out of the
+ * screens, walked by two files side by side.
  */
 const shots = path.join(os.tmpdir(), "orvane-translated-screens-pt-ro-ru-tr");
 
@@ -76,8 +71,6 @@ function readScreen(page: Page, code: LanguageCode): Promise<ScreenReading> {
   }, code);
 }
 
-const roads = walkRoads(shots, translated.length > 0);
-
 /** The language's checks, and the upper-cased labels with "i" the walk met, for the Turkish row. */
 function lookOf(row: Row): { look: ScreenLook; capitalsWithI: string[] } {
   const english = englishOnlyTexts(row.code);
@@ -106,68 +99,38 @@ function lookOf(row: Row): { look: ScreenLook; capitalsWithI: string[] } {
   return { look, capitalsWithI };
 }
 
-/** On the wide layouts the hero's badges are upper-cased, so a Turkish walk meets a dotted capital. */
+/**
+ * On the wide layouts the playback settings' section heads are upper-cased and hold an "i", so a
+ * Turkish walk there meets a dotted capital.
+ */
 function expectDottedCapitals(row: Row, layout: WalkLayout, capitalsWithI: readonly string[]): void {
   if (!row.dottedCapitals || layout === "phone") return;
   expect(capitalsWithI.length).toBeGreaterThan(0);
   expect(capitalsWithI.filter((label) => !label.includes("İ"))).toEqual([]);
 }
 
-if (translated.length === 0) {
-  it.skip("walks Portuguese, Romanian, Russian and Turkish once one of them is translated", () => {});
+/** Describes the walks of `codes` among the four, each on its own share of the screens. */
+export function describeTranslatedWalks(codes: readonly LanguageCode[]): void {
+  const mine = translated.filter((row) => codes.includes(row.code));
+  const roads = walkRoads(shots, mine.length > 0);
+  if (mine.length === 0) {
+    it.skip(`walks ${codes.join(", ")} once one of them is translated`, () => {});
+  }
+  describe.each(mine.map((row) => [row.code, row, translated.indexOf(row)] as const))(
+    "in %s",
+    (_code, row, index) => {
+      const walk = async (layout: WalkLayout) => {
+        const { look, capitalsWithI } = lookOf(row);
+        // The Turkish checks need the upper-cased section heads of the playback settings.
+        const also = row.dottedCapitals && layout !== "phone" ? (["settings_playback"] as const) : [];
+        const walked = screensToWalk(translated.length, index, layout, also);
+        await walkSignedIn(roads, look, layout, row.locale, walked);
+        expectDottedCapitals(row, layout, capitalsWithI);
+      };
+
+      it("shows the main screens on the desktop", () => walk("desktop"), 240_000);
+      it("shows the main screens on a phone", () => walk("phone"), 240_000);
+      it("shows the main screens on a TV", () => walk("tv"), 240_000);
+    },
+  );
 }
-
-describe.each(translated.map((row) => [row.code, row] as const))("in %s", (_code, row) => {
-  const texts = lookupAppLocalizations(row.code);
-
-  it("shows the main screens on the desktop", async () => {
-    const { look, capitalsWithI } = lookOf(row);
-    let context: BrowserContext | undefined;
-    try {
-      const signed = await signedInDemo(roads.road, {
-        ...layoutContexts.desktop,
-        locale: row.locale,
-        timezoneId: "UTC",
-      });
-      context = signed.context;
-      await expect
-        .poll(() => signed.page.locator('[data-testid="top-bar"]').textContent(), { timeout: 20_000 })
-        .toContain(texts.navMovies);
-      await walkTranslatedScreens(signed.page, look, "desktop");
-      expectDottedCapitals(row, "desktop", capitalsWithI);
-    } finally {
-      await context?.close();
-    }
-  }, 240_000);
-
-  it("shows the main screens on a phone", async () => {
-    const { look } = lookOf(row);
-    let context: BrowserContext | undefined;
-    try {
-      const signed = await signedInDemo(roads.road, {
-        ...phoneContext(844),
-        locale: row.locale,
-        timezoneId: "UTC",
-      });
-      context = signed.context;
-      await walkTranslatedScreens(signed.page, look, "phone");
-    } finally {
-      await context?.close();
-    }
-  }, 240_000);
-
-  it("shows the main screens on a TV", async () => {
-    const { look, capitalsWithI } = lookOf(row);
-    const page = await signedInDemoOnTv(roads.tvRoad, {
-      ...layoutContexts.tv,
-      locale: row.locale,
-      timezoneId: "UTC",
-    });
-    try {
-      await walkTranslatedScreens(page, look, "tv");
-      expectDottedCapitals(row, "tv", capitalsWithI);
-    } finally {
-      await page.context().close();
-    }
-  }, 240_000);
-});

@@ -3,16 +3,16 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../app/l10n/app_localizations";
-import { untilStill } from "./support/built_page";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemoOnTv } from "./support/demo_sign_in";
-import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
-import { openInApp } from "./support/in_app_location";
-import { layoutContexts } from "./support/layout_pages";
-import { openDemoMovieGrid } from "./support/movie_grid";
-import { atSportsTime } from "./support/sports_time";
-import { type TvScreenWalk, walkTvScreens } from "./support/tv_screen_walk";
+import { lookupAppLocalizations } from "../../app/l10n/app_localizations";
+import { untilStill } from "./built_page";
+import { type DemoRoad, startDemoRoad } from "./demo_road";
+import { signedInDemoOnTv } from "./demo_sign_in";
+import { englishOnlyTexts, englishOnScreen } from "./english_on_screen";
+import { openInApp } from "./in_app_location";
+import { layoutContexts } from "./layout_pages";
+import { openDemoMovieGrid } from "./movie_grid";
+import { atSportsTime } from "./sports_time";
+import { type TvScreenWalk, walkTvScreens } from "./tv_screen_walk";
 
 /**
  * The main screens with the device set to Spanish or French, on the phone (touch), the desktop
@@ -25,10 +25,10 @@ const shots = process.env.ORVANE_L10N_SHOTS ?? path.join(os.tmpdir(), "orvane-sp
 const AT = new Date("2026-03-14T20:10:00Z");
 // Enough channels that the sports hub finds some carrying its matches.
 const catalogue = { movies: 30, live: 300, series: 4, sports: true, clock: () => AT.getTime() };
-const languages = [
-  ["es", "es-ES", "Europe/Madrid"],
-  ["fr", "fr-FR", "Europe/Paris"],
-] as const;
+const languages = {
+  es: ["es-ES", "Europe/Madrid"],
+  fr: ["fr-FR", "Europe/Paris"],
+} as const;
 
 /** Screens opened by their location once signed in, each named for its screenshot. */
 const screens: readonly [string, string][] = [
@@ -131,105 +131,119 @@ async function untilPillFaded(page: Page, updated: string) {
     .catch(() => {});
 }
 
-let road: DemoRoad;
-let tvRoad: DemoRoad;
-beforeAll(async () => {
-  await fs.mkdir(shots, { recursive: true });
-  [road, tvRoad] = await Promise.all([startDemoRoad(catalogue), startDemoRoad(catalogue, ["--tv"])]);
-}, 120_000);
-afterAll(async () => {
-  await road?.close();
-  await tvRoad?.close();
-});
+/** Describes the walks of one of the two languages, each file on roads of its own. */
+export function describeScreensIn(code: keyof typeof languages): void {
+  const [locale, timezoneId] = languages[code];
+  let road: DemoRoad;
+  let tvRoad: DemoRoad;
+  beforeAll(async () => {
+    await fs.mkdir(shots, { recursive: true });
+    [road, tvRoad] = await Promise.all([startDemoRoad(catalogue), startDemoRoad(catalogue, ["--tv"])]);
+  }, 120_000);
+  afterAll(async () => {
+    await road?.close();
+    await tvRoad?.close();
+  });
+  describe(`the interface in ${code}`, () => {
+    const table = lookupAppLocalizations(code);
+    const english = englishOnlyTexts(code);
+    /** Shoots the screen and notes what is wrong with it under its name. */
+    const lookAt = (page: Page, layout: string, found: Record<string, string[]>) => async (name: string) => {
+      await settle(page, name);
+      await page.screenshot({ path: path.join(shots, `${code}_${layout}_${name}.png`) });
+      const faults = [
+        ...(await screenFaults(page)),
+        ...(await englishOnScreen(page, english)).map((text) => `English "${text}"`),
+      ];
+      if (faults.length > 0) found[name] = faults;
+    };
 
-describe.each(languages)("the interface in %s", (code, locale, timezoneId) => {
-  const table = lookupAppLocalizations(code);
-  const english = englishOnlyTexts(code);
-  /** Shoots the screen and notes what is wrong with it under its name. */
-  const lookAt = (page: Page, layout: string, found: Record<string, string[]>) => async (name: string) => {
-    await settle(page, name);
-    await page.screenshot({ path: path.join(shots, `${code}_${layout}_${name}.png`) });
-    const faults = [
-      ...(await screenFaults(page)),
-      ...(await englishOnScreen(page, english)).map((text) => `English "${text}"`),
-    ];
-    if (faults.length > 0) found[name] = faults;
-  };
+    it.each<[string, BrowserContextOptions, boolean]>([
+      ["phone", layoutContexts.mobile, true],
+      ["desktop", layoutContexts.desktop, false],
+    ])(
+      "shows its texts on the %s",
+      async (layout, options, tap) => {
+        const page = await openDemoMovieGrid(
+          road,
+          { ...options, locale, timezoneId },
+          tap,
+          atSportsTime(road, AT),
+        );
+        const found: Record<string, string[]> = {};
+        const look = lookAt(page, layout, found);
+        expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
+        await untilPillFaded(page, table.playlistRefreshUpdated);
+        await look("movies");
+        for (const [name, location] of screens) {
+          await openInApp(page, location);
+          await look(name);
+        }
+        // A live channel's controls, with its programme and the live mark, left by Back.
+        await openInApp(page, "/player/live/1?title=Demo");
+        await page.locator("video").first().waitFor({ timeout: 20_000 });
+        await untilStill(page);
+        if (tap) await page.tap("video, body");
+        else await page.mouse.move(320, 320);
+        await look("player_live");
+        await page.goBack();
+        // The detail and the film's player come last: the player leaves its mini-player over the pages after it.
+        // The movies tab opens on its pills again; the grid opened first stays mounted under the
+        // pages shown since, its tiles hidden, so each step takes what is on screen.
+        await openInApp(page, "/vod");
+        const shown = (selector: string) => page.locator(selector).filter({ visible: true });
+        const pills = shown("[data-vod-screen] [data-catalog-pills] button");
+        await expect.poll(() => pills.count(), { timeout: 20_000 }).toBe(4);
+        if (tap) await pills.last().tap();
+        else await pills.last().click();
+        const row = shown("[data-category-row]").first();
+        await row.waitFor({ timeout: 20_000 });
+        if (tap) await row.tap();
+        else await row.click();
+        const tile = shown("[data-vod-tile]").first();
+        await tile.waitFor({ timeout: 20_000 });
+        if (tap) await tile.tap();
+        else await tile.click();
+        await page
+          .locator('[data-testid="vod-detail-pane"], [data-testid="vod-detail-dialog"]')
+          .first()
+          .waitFor({ timeout: 20_000 });
+        await look("detail");
+        const play = page.locator('[data-testid="vod-detail-play"], [data-tv-detail-action="play"]').first();
+        if (tap) await play.tap();
+        else await play.click();
+        await page.locator("video").first().waitFor({ timeout: 20_000 });
+        await untilStill(page);
+        if (tap) await page.tap("video, body");
+        else await page.mouse.move(300, 300);
+        await look("player");
+        expect(found).toEqual({});
+        await page.context().close();
+      },
+      240_000,
+    );
 
-  it.each<[string, BrowserContextOptions, boolean]>([
-    ["phone", layoutContexts.mobile, true],
-    ["desktop", layoutContexts.desktop, false],
-  ])(
-    "shows its texts on the %s",
-    async (layout, options, tap) => {
-      const page = await openDemoMovieGrid(
-        road,
-        { ...options, locale, timezoneId },
-        tap,
-        atSportsTime(road, AT),
+    it("shows its texts on the TV, by the keys", async () => {
+      const page = await signedInDemoOnTv(
+        tvRoad,
+        { ...layoutContexts.tv, locale, timezoneId },
+        undefined,
+        atSportsTime(tvRoad, AT),
       );
       const found: Record<string, string[]> = {};
-      const look = lookAt(page, layout, found);
+      const look = lookAt(page, "tv", found);
       expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
       await untilPillFaded(page, table.playlistRefreshUpdated);
-      await look("movies");
-      for (const [name, location] of screens) {
-        await openInApp(page, location);
+      await walkTvScreens(page, tvWalk, async (name) => {
+        // A key of the remote brings the player's controls up.
+        if (name === "player") {
+          await page.locator("video").first().waitFor({ timeout: 20_000 });
+          await page.keyboard.press("ArrowUp");
+        }
         await look(name);
-      }
-      // A live channel's controls, with its programme and the live mark, left by Back.
-      await openInApp(page, "/player/live/1?title=Demo");
-      await page.locator("video").first().waitFor({ timeout: 20_000 });
-      await untilStill(page);
-      if (tap) await page.tap("video, body");
-      else await page.mouse.move(320, 320);
-      await look("player_live");
-      await page.goBack();
-      // The detail and the film's player come last: the player leaves its mini-player over the pages after it.
-      await openInApp(page, "/vod");
-      const tile = page.locator("[data-vod-tile]").first();
-      await tile.waitFor({ timeout: 20_000 });
-      if (tap) await tile.tap();
-      else await tile.click();
-      await page
-        .locator('[data-testid="vod-detail-pane"], [data-testid="vod-detail-dialog"]')
-        .first()
-        .waitFor({ timeout: 20_000 });
-      await look("detail");
-      const play = page.locator('[data-testid="vod-detail-play"], [data-tv-detail-action="play"]').first();
-      if (tap) await play.tap();
-      else await play.click();
-      await page.locator("video").first().waitFor({ timeout: 20_000 });
-      await untilStill(page);
-      if (tap) await page.tap("video, body");
-      else await page.mouse.move(300, 300);
-      await look("player");
+      });
       expect(found).toEqual({});
       await page.context().close();
-    },
-    240_000,
-  );
-
-  it("shows its texts on the TV, by the keys", async () => {
-    const page = await signedInDemoOnTv(
-      tvRoad,
-      { ...layoutContexts.tv, locale, timezoneId },
-      undefined,
-      atSportsTime(tvRoad, AT),
-    );
-    const found: Record<string, string[]> = {};
-    const look = lookAt(page, "tv", found);
-    expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
-    await untilPillFaded(page, table.playlistRefreshUpdated);
-    await walkTvScreens(page, tvWalk, async (name) => {
-      // A key of the remote brings the player's controls up.
-      if (name === "player") {
-        await page.locator("video").first().waitFor({ timeout: 20_000 });
-        await page.keyboard.press("ArrowUp");
-      }
-      await look(name);
-    });
-    expect(found).toEqual({});
-    await page.context().close();
-  }, 300_000);
-});
+    }, 300_000);
+  });
+}
