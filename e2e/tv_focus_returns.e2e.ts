@@ -1,0 +1,95 @@
+import * as fs from "node:fs/promises";
+import * as os from "node:os";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
+import { discoveryDevice, heldAtMiddle } from "./support/discovery_page";
+import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
+import { type FocusState, focusSettles } from "./support/tv_focus_state";
+
+/**
+ * The demo on a 1080p television walked by the remote alone: after every key one visible element
+ * inside the screen holds the focus, and Back lands where the user pressed.
+ */
+const shots = path.join(os.tmpdir(), "orvane-tv-focus-returns");
+let road: DemoRoad;
+let page: Page;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  road = await startDemoRoad({ movies: 30, live: 12, series: 6 }, ["--tv"]);
+  page = await signedInDemoOnTv(road, { viewport: { width: 1920, height: 1080 } });
+}, 150_000);
+afterAll(async () => {
+  await page?.context().close();
+  await road?.close();
+});
+
+const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+/** The identity of the card around the focus, by the attribute its rail gives it. */
+const focusedCard = (attribute: string) =>
+  page.evaluate(
+    (name) => document.activeElement?.closest(`[${name}]`)?.getAttribute(name) ?? null,
+    attribute,
+  );
+
+/** Presses a key and checks that the focus settles on a shown element (that `want` accepts). */
+async function key(name: string, want?: (node: string | null) => boolean): Promise<FocusState> {
+  await pressKey(page, name);
+  return focusSettles(page, want);
+}
+
+/** Presses `name` until the focused element lies inside `selector`, checking the focus after each key. */
+async function keyUntilInside(name: string, selector: string, tries = 8): Promise<FocusState> {
+  const inside = () => page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+  for (let i = 0; i < tries && !(await inside()); i++) await key(name);
+  expect(await inside()).toBe(true);
+  return focusSettles(page);
+}
+
+/** In the player that opened, the film held at its middle (so it is one to continue), then Back. */
+async function watchedThenBack(name: string): Promise<FocusState> {
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toContain("/player/movie/");
+  await focusSettles(page, (n) => n?.startsWith("player") === true);
+  await heldAtMiddle(discoveryDevice(page, road, "tv"));
+  await shot(`${name}_player`);
+  await pressKey(page, "Escape");
+  return focusSettles(page, (n) => !n?.startsWith("player"));
+}
+
+it("comes back from a film's player to the rail card its detail was opened from", async () => {
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await key("Enter");
+  await page
+    .locator('[data-discovery-rail="newArrivals"] [data-discovery-card]')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  // A card of the third rail, right of its start: far from the page's first result.
+  await keyUntilInside("ArrowDown", '[data-discovery-rail="newArrivals"]');
+  await key("ArrowRight");
+  const card = await key("ArrowRight");
+  const id = await focusedCard("data-discovery-card");
+  await shot("movies_rail_card");
+  await key("Enter", (n) => n === "vodDetailPrimaryAction");
+  await key("Enter");
+  const back = await watchedThenBack("movies_rail");
+  await shot("movies_rail_back");
+  // The watched film's rail was built again meanwhile: the same card, where it stood.
+  expect(await focusedCard("data-discovery-card")).toBe(id);
+  expect(back.box).toEqual(card.box);
+}, 120_000);
+
+it("comes back from the player to the home's continue-watching card that started it", async () => {
+  await walkToTvNavEntry(page, "tvNavHome");
+  await key("Enter");
+  await page.locator("[data-continue-watching-card]").first().waitFor({ timeout: 20_000 });
+  const card = await keyUntilInside("ArrowDown", "[data-continue-watching-card]");
+  const id = await focusedCard("data-continue-watching-card");
+  await shot("home_continue_card");
+  await key("Enter", (n) => n?.startsWith("player") === true);
+  const back = await watchedThenBack("home_continue");
+  await shot("home_continue_back");
+  expect(await focusedCard("data-continue-watching-card")).toBe(id);
+  expect(Math.abs((back.box[1] ?? 0) - (card.box[1] ?? 0))).toBeLessThan(40);
+}, 120_000);
