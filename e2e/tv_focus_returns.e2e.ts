@@ -6,8 +6,9 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { discoveryDevice, heldAtMiddle } from "./support/discovery_page";
-import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
-import { type FocusState, focusSettles } from "./support/tv_focus_state";
+import { pressKey, towardsLineStart, walkToTvNavEntry } from "./support/in_app_location";
+import { openFirstCategoryByRemote } from "./support/tv_catalog_pills";
+import { type FocusState, focusSettles, focusState } from "./support/tv_focus_state";
 
 /**
  * The demo on a 1080p television walked by the remote alone: after every key one visible element
@@ -92,4 +93,71 @@ it("comes back from the player to the home's continue-watching card that started
   await shot("home_continue_back");
   expect(await focusedCard("data-continue-watching-card")).toBe(id);
   expect(Math.abs((back.box[1] ?? 0) - (card.box[1] ?? 0))).toBeLessThan(40);
+}, 120_000);
+
+it("comes back from a rail's See more page to its See more card, by the header or by Back", async () => {
+  await walkToTvNavEntry(page, "tvNavMovies");
+  await key("Enter");
+  const seeMore = '[data-discovery-rail="trending"] [data-focus-node="seeMore"]';
+  await page.locator(seeMore).waitFor({ timeout: 20_000 });
+  await keyUntilInside("ArrowDown", '[data-discovery-rail="trending"]');
+  const card = await keyUntilInside("ArrowRight", seeMore);
+  await key("Enter", (n) => n === "vodGridHeader");
+  await shot("see_more_page");
+  // Back closes the page, as its header does: the movies tab stays.
+  const back = await key("Escape", (n) => n === "seeMore");
+  expect(new URL(page.url()).pathname).toBe("/vod");
+  expect(back.box).toEqual(card.box);
+  await key("Enter", (n) => n === "vodGridHeader");
+  const header = await key("Enter", (n) => n === "seeMore");
+  expect(header.box).toEqual(card.box);
+  await shot("see_more_back");
+}, 90_000);
+
+it("reaches the live Discovery pill by arrows once a category is chosen", async () => {
+  await walkToTvNavEntry(page, "tvNavLive");
+  await key("Enter");
+  await page.locator("[data-live-screen] [data-live-pills]").first().waitFor({ timeout: 20_000 });
+  await focusSettles(page, (n) => !n?.startsWith("tvNav"));
+  for (let i = 0; i < 12 && !/^live.*Pill$/.test((await focusState(page))?.node ?? ""); i++)
+    await key((await focusState(page))?.node === "tvNavSearchOuter" ? "ArrowDown" : "ArrowUp");
+  for (let i = 0; i < 4 && (await focusState(page))?.node !== "liveCategoryPill"; i++)
+    await key("ArrowRight");
+  await key("Enter");
+  await page.locator("[data-category-row]").first().waitFor({ timeout: 10_000 });
+  await key("Enter", (n) => n === "liveCategoryPill");
+  await shot("live_category_chosen");
+  await key("ArrowLeft", (n) => n === "liveFavoritesPill");
+  await key("ArrowLeft", (n) => n === "liveDiscoveryPill");
+  // And from the row's first pill on to the side navigation.
+  await key("ArrowLeft", (n) => n?.startsWith("tvNav") === true);
+}, 90_000);
+
+it("keeps the focus in the player after the next-up card is dismissed", async () => {
+  await walkToTvNavEntry(page, "tvNavSeries");
+  await key("Enter");
+  await openFirstCategoryByRemote(page, "series", (k) => pressKey(page, k));
+  await keyUntilInside("ArrowDown", "[data-series-tile]");
+  await key("Enter", (n) => n === "seriesDetailPrimaryAction");
+  await page.getByTestId("season-pill").first().waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 4 && !(await focusState(page))?.node?.startsWith("seriesDetailSeason"); i++)
+    await key("ArrowDown");
+  await key("ArrowDown", (n) => /episode/i.test(n ?? ""));
+  await key("Enter");
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toContain("/player/series/");
+  // The short sample soon nears its end, where the card offers the next episode with the focus.
+  const dismiss = page.locator('[data-page-shown="true"] [data-testid="player-next-up-dismiss"]');
+  await dismiss.waitFor({ timeout: 30_000 });
+  const onDismiss = () =>
+    page.evaluate(() => {
+      const at = document.activeElement;
+      const button = '[data-testid="player-next-up-dismiss"]';
+      return at?.closest(button) != null || at?.querySelector(button) != null;
+    });
+  for (let i = 0; i < 4 && !(await onDismiss()); i++) await key(await towardsLineStart(page));
+  expect(await onDismiss()).toBe(true);
+  await shot("next_up_dismiss");
+  await key("Enter", (n) => n?.startsWith("player") === true);
+  expect(await dismiss.count()).toBe(0);
+  await shot("next_up_dismissed");
 }, 120_000);

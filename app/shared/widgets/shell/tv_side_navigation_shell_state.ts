@@ -20,7 +20,7 @@ import {
   tvLogicalKeyIsInlineStart,
   tvNodeIsMounted,
 } from "../tv_shell_focus_data";
-import { type TvFocusPlace, tvFocusNodeAtPlace, tvFocusPlaceOf } from "./tv_focus_place";
+import { type TvFocusPlace, tvFocusNodeAtPlace, tvFocusPlaceOf } from "../tv_focus_place";
 
 /**
  * How far (logical pixels) from the layout's start edge, where the side navigation sits, a move

@@ -3,7 +3,7 @@ import {
   type FocusNode,
   focusNodeForElement,
   subtreeIsActive,
-} from "../../../platform/focus";
+} from "../../platform/focus";
 
 /**
  * Where a focused card stood, in terms that outlive its view: the row it sat in (by the row's
@@ -41,11 +41,12 @@ function cardIdentityOf(element: Element, row: Element): TvFocusPlace["card"] {
 }
 
 function focusElementsOf(row: Element): Element[] {
-  // The cards themselves, not the buttons some cards hold inside.
-  return Array.from(row.querySelectorAll(`[${FOCUS_NODE_ATTRIBUTE}]`)).filter((el) => {
-    const outer = el.parentElement?.closest(`[${FOCUS_NODE_ATTRIBUTE}]`);
-    return !outer || !row.contains(outer);
+  // The cards themselves: not the row's own scope around them, nor the buttons a card holds inside.
+  const cards = Array.from(row.querySelectorAll(`[${FOCUS_NODE_ATTRIBUTE}]`)).filter((el) => {
+    const node = focusNodeForElement(el);
+    return node !== null && !node.isScope && node.canRequestFocus;
   });
+  return cards.filter((el) => !cards.some((other) => other !== el && other.contains(el)));
 }
 
 /** The place of a focused element inside a titled row of `root`; null outside such a row. */
