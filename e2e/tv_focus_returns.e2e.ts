@@ -131,6 +131,16 @@ it("reaches the live Discovery pill by arrows once a category is chosen", async 
   await key("ArrowLeft", (n) => n === "liveDiscoveryPill");
   // And from the row's first pill on to the side navigation.
   await key("ArrowLeft", (n) => n?.startsWith("tvNav") === true);
+  // No favourite yet, and no search: the empty list says nothing about searching.
+  await key("ArrowRight");
+  for (let i = 0; i < 8 && (await focusState(page))?.node !== "liveFavoritesPill"; i++)
+    await key((await focusState(page))?.node === "liveDiscoveryPill" ? "ArrowRight" : "ArrowUp");
+  await key("Enter");
+  const empty = page.locator('[data-live-screen] [data-live-empty="none"]');
+  await empty.waitFor({ timeout: 15_000 });
+  expect(await empty.textContent()).toContain("No channels found");
+  expect(await empty.textContent()).not.toContain("Try another search");
+  await shot("live_favourites_empty");
 }, 90_000);
 
 it("keeps the focus in the player after the next-up card is dismissed", async () => {
