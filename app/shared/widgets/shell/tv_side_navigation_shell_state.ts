@@ -10,6 +10,7 @@ import {
 } from "../../../platform/focus";
 import { afterNextFrame, type Clock, systemClock } from "../../../platform/schedule";
 import { textInputChannel } from "../../../platform/search_field/search_field_view";
+import { type TvFocusPlace, tvFocusNodeAtPlace, tvFocusPlaceOf } from "../tv_focus_place";
 import { tvFocusScrollDuration, tvScrollPositionTo } from "../tv_focus_scroll";
 import { tvLogicalRectOf } from "../tv_layout_scale";
 import {
@@ -20,7 +21,6 @@ import {
   tvLogicalKeyIsInlineStart,
   tvNodeIsMounted,
 } from "../tv_shell_focus_data";
-import { type TvFocusPlace, tvFocusNodeAtPlace, tvFocusPlaceOf } from "../tv_focus_place";
 
 /**
  * How far (logical pixels) from the layout's start edge, where the side navigation sits, a move
