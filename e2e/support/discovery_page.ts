@@ -192,16 +192,11 @@ async function heldAndSaved(device: DiscoveryDevice, fraction: number): Promise<
 }
 
 /**
- * Plays the first trending film of the movies discovery page from its middle, and comes back once
- * the player has written that position to the history.
+ * In the player of a film that has started, jumps to its middle and holds it there once the player
+ * has written that position to the history: the film is one to continue.
  */
-export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
-  const { page, press } = device;
-  await openTab(device, "Movies");
-  await openDiscovery(device, "vod");
-  await press('[data-discovery-rail="trending"] [data-discovery-card]');
-  await press('[data-testid="vod-detail-play"], [data-tv-detail-action="play"]');
-  await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/movie\//);
+export async function heldAtMiddle(device: DiscoveryDevice): Promise<void> {
+  const { page } = device;
   await page.waitForFunction(
     () => {
       const video = document.querySelector("video");
@@ -217,6 +212,20 @@ export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
   // The player reports the element's time while it plays (a seek landing while paused may go
   // unreported): once playback has moved on past the middle, the film is held there.
   await heldAndSaved(device, 0.5);
+}
+
+/**
+ * Plays the first trending film of the movies discovery page from its middle, and comes back once
+ * the player has written that position to the history.
+ */
+export async function watchAFilm(device: DiscoveryDevice): Promise<void> {
+  const { page, press } = device;
+  await openTab(device, "Movies");
+  await openDiscovery(device, "vod");
+  await press('[data-discovery-rail="trending"] [data-discovery-card]');
+  await press('[data-testid="vod-detail-play"], [data-tv-detail-action="play"]');
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/\/player\/movie\//);
+  await heldAtMiddle(device);
   await page.goBack();
   await closeDockedPlayer(device);
   await page.locator("[data-vod-screen]").waitFor({ timeout: 20_000 });

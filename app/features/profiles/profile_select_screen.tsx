@@ -194,13 +194,15 @@ export function ProfileSelectScreen({ router }: { router: ProfileSelectRouter })
     addingRef.current = true;
     setAdding(true);
     try {
-      await openProfileEditor(editorContext, container, null);
+      const ready = await openProfileEditor(editorContext, container, null);
       container.invalidate(viewerProfilesProvider);
+      // The account's first playlist was just entered for it: the profile opens, as its tap would.
+      if (ready !== null && mounted.current) await openProfile(ready);
     } finally {
       addingRef.current = false;
       if (mounted.current) setAdding(false);
     }
-  }, [container, editorContext]);
+  }, [container, editorContext, openProfile]);
 
   const logout = useCallback(async () => {
     if (loggingOutRef.current) return;

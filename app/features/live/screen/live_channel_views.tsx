@@ -1,5 +1,7 @@
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
+import { useWatch } from "../../../platform/state";
+import { appSearchQueryProvider } from "../../../shared/search/search_query_providers";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { LiveFavoriteScope } from "../providers/live_favorite_scope";
 import { LiveChannelGrid } from "./live_channel_grid";
@@ -14,13 +16,17 @@ function LiveChannelsEmpty() {
   const texts = useAppLocalizations();
   const { layout, selection, topInset } = useLiveScreen();
   const folder = LiveFavoriteScope.folderIdOf(selection) !== null;
+  // The hint to search again is for a search that found nothing, not for an empty list as such.
+  const searching = useWatch(appSearchQueryProvider).trim() !== "";
   const hint = folder
     ? layout === "desktop"
       ? texts.favoriteFolderEmptyHint
       : layout === "mobile"
         ? texts.favoriteFolderEmptyHintTouch
         : null
-    : texts.noResultsHint;
+    : searching
+      ? texts.noResultsHint
+      : null;
   return (
     <div style={{ padding: `${topInset + 22}px 22px 22px` }} data-live-empty={folder ? "folder" : "none"}>
       <AppStatusMessage

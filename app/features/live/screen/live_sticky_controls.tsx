@@ -290,6 +290,9 @@ function LiveCategoryPills(
         gap: 10,
         alignItems: "center",
         overflowX: "auto",
+        // A rail that scrolls sideways only: the shell tells a move along it from a move out to
+        // the side navigation by where the pill stands in the rail, as on the catalogue screens.
+        overflowY: "hidden",
         scrollbarWidth: "none",
         paddingInlineStart: props.leftPadding ?? side,
         paddingInlineEnd: side,

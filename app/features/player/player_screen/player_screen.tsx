@@ -159,7 +159,10 @@ function PlayerPage({ args }: { args: PlayerRouteArgs }) {
               <NextUpPlace
                 prompt={series.prompt}
                 onPlayNext={series.monitor._playNextUpEpisode}
-                onDismiss={series.monitor._dismissNextUp}
+                onDismiss={() => {
+                  series.monitor._dismissNextUp();
+                  chromeLink.chrome?._focusPlayPauseAfterOverlay();
+                }}
               />
             ) : null,
           feedback: (

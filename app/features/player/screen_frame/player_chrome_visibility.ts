@@ -205,12 +205,21 @@ export class PlayerChromeVisibility {
       this.trayOpened();
       return;
     }
+    this._focusPlayPauseAfterOverlay();
+  };
+
+  /**
+   * TV: something that held the focus over the picture went away (a tray, the next-up card); the
+   * controls show and the play/pause button takes the focus, so the remote is never left holding
+   * nothing until its next key.
+   */
+  _focusPlayPauseAfterOverlay(): void {
     if (!this.tv) return;
     this._showControlsBriefly();
     this.o.afterNextFrame(() => {
       if (this.mounted) this._restoreTvPlayPauseFocus();
     });
-  };
+  }
 
   _setEpisodeTrayVisible = (visible: boolean): void => {
     if (this._episodeTrayVisible === visible) return;

@@ -38,6 +38,9 @@ function bed() {
     },
     focusGridHeader: () => {},
     focusFirstPill: () => {},
+    focusPlace: () => null,
+    focusAtPlace: () => false,
+    keyCount: () => 0,
   };
   const modes = new VodScreenModes(container, host, SERIES_SCREEN_KIND);
   const runFrame = () => {

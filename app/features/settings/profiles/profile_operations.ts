@@ -144,20 +144,22 @@ export async function openProfilePlaylistEditor(
 
 /**
  * Creates (no profile) or edits a profile: the limit, the editor, the save to the account and,
- * for a new profile, its playlist, copied or entered at once.
+ * for a new profile, its playlist, copied or entered at once. Gives the new profile when its
+ * playlist is the first one of the account, entered here: the caller may open it at once, as
+ * there is nothing else the user could want next.
  */
 export async function openProfileEditor(
   context: ProfileOperationsContext,
   ref: ProviderContainer,
   profile: ViewerProfile | null,
-): Promise<void> {
+): Promise<ViewerProfile | null> {
   const texts = context.texts;
   const storage = ref.read(localStorageProvider);
   const listed = ref.read(viewerProfilesProvider);
   const creating = profile === null;
   if (creating && listed.length >= PROFILE_LIMIT) {
     snack(context, texts.profilesLimitReached(PROFILE_LIMIT));
-    return;
+    return null;
   }
   const first = creating ? firstProfileWithPlaylist(storage) : null;
   const result = await context.pushProfileEditor({
@@ -165,28 +167,34 @@ export async function openProfileEditor(
     firstProfileWithPlaylist: first,
     takenNames: takenProfileNames(listed, profile),
   });
-  if (result === null || !context.mounted) return;
+  if (result === null || !context.mounted) return null;
   if (ref.read(backendSessionProvider) === null) {
     context.router.go("/orvane-connect");
-    return;
+    return null;
   }
   let saved: ViewerProfile;
   try {
     saved = await ref.read(orvaneRemoteSyncServiceProvider).saveProfileToAccount(result.profile);
   } catch (error) {
     snack(context, texts.couldNotSaveProfileToOrvane(profileFailureText(error, storage)));
-    return;
+    return null;
   }
   ref.invalidate(viewerProfilesProvider);
-  if (!context.mounted) return;
+  if (!context.mounted) return null;
   if (saved.id === ref.read(activeProfileIdProvider)) {
     ref.read(activeProfileIdProvider.notifier).activate(saved.id, storage);
     invalidateProfileScopedContent(ref);
   }
-  if (!creating) return;
+  if (!creating) return null;
   if (result.playlistMode === "inheritFirstProfile" && first !== null) {
     const copied = await copyProfilePlaylistToProfile(context, ref, first, saved);
-    if (copied || !context.mounted) return;
+    if (copied || !context.mounted) return null;
   }
-  if (context.mounted) await openProfilePlaylistEditor(context, ref, saved);
+  if (!context.mounted) return null;
+  await openProfilePlaylistEditor(context, ref, saved);
+  // The profile as the dialog left it: it now records that the account holds its playlist.
+  const now = storage.getViewerProfiles().find((p) => p.id === saved.id);
+  const entered =
+    now?.remoteHasCredentials === true && storage.getCredential({ profileId: saved.id }) !== undefined;
+  return entered && first === null && context.mounted ? (now ?? null) : null;
 }

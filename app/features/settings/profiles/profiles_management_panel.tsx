@@ -56,7 +56,9 @@ export function ProfilesManagementPanel(props: {
     const run: Record<ProfileAction, () => Promise<void>> = {
       switch: () => switcher.switchTo(context, container, profile),
       playlist: () => openProfilePlaylistEditor(context, container, profile),
-      edit: () => openProfileEditor(context, container, profile),
+      edit: async () => {
+        await openProfileEditor(context, container, profile);
+      },
       reset: () => confirmClearProfileData(context, container, profile),
       delete: () => confirmDeleteProfile(context, container, profile),
     };

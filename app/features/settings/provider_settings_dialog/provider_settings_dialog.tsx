@@ -72,16 +72,26 @@ export function EditProviderDialogHost(props: EditProviderDialogHostProps) {
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
-  return <ProviderDialogFormFrame state={state} profile={props.profile} isTopmost={props.isTopmost} />;
+  return (
+    <ProviderDialogFormFrame
+      state={state}
+      profile={props.profile}
+      adding={props.opened === null}
+      isTopmost={props.isTopmost}
+    />
+  );
 }
 
 function ProviderDialogFormFrame({
   state,
   profile,
+  adding,
   isTopmost,
 }: {
   state: EditProviderDialogState;
   profile: ViewerProfile | null;
+  /** Nothing to edit yet: the profile's first playlist is being added. */
+  adding: boolean;
   isTopmost?: () => boolean;
 }) {
   const texts = useAppLocalizations();
@@ -136,7 +146,12 @@ function ProviderDialogFormFrame({
     return requestFocusAfterNextFrame(nodes.cancel, { giveUpOnUserMove: true, retryDelays: [32, 150] });
   }, [tv, view.syncing]);
 
-  const title = profile ? texts.editProfilePlaylist(profile.name) : texts.editProvider;
+  // With nothing to edit yet the dialog adds the profile's first playlist, and says so.
+  const title = adding
+    ? texts.addPlaylist
+    : profile
+      ? texts.editProfilePlaylist(profile.name)
+      : texts.editProvider;
   const subtitle = profile ? texts.profilePlaylistOnlySubtitle : texts.providerCredentialsSubtitle;
   const eye = (
     node: FocusNode,

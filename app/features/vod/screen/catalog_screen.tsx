@@ -1,11 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import type { Category } from "../../../core/models/category";
 import type { RecentCatalogCategoriesNotifier } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useOwnedFocusNode } from "../../../platform/focus";
+import { addKeyObserver, useFocusManager, useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { type FutureProvider, type NotifierProvider, useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -17,6 +17,8 @@ import { CatalogCategoryPillsRow } from "../../../shared/widgets/catalog_header/
 import { CatalogPillsFocusScope } from "../../../shared/widgets/catalog_pills_focus";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { TvDpadNavEscape } from "../../../shared/widgets/tv_dpad_nav_escape";
+import { tvFocusNodeAtPlace, tvFocusPlaceOf } from "../../../shared/widgets/tv_focus_place";
+import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import { tvScrollVerticalAncestorsToTop } from "../../../shared/widgets/tv_shell_focus_data";
 import {
   type HomeSearchConfig,
@@ -24,6 +26,7 @@ import {
 } from "../../home/providers/catalog_file_providers";
 import { type CatalogModeBodies, CatalogModeBody } from "./catalog_mode_body";
 import { catalogSearchConfigFor } from "./movie_grid_filter";
+import { TvBrowseBack } from "./tv_browse_back";
 import { BelowHeader } from "./vod_catalog_search_body";
 import { VodScreenFrame, VodScrollRef } from "./vod_screen_frame";
 import { CloudOffIcon } from "./vod_screen_icons";
@@ -77,9 +80,17 @@ export function CatalogScreen<T>({ kind }: { kind: CatalogScreenTable<T> }) {
   const layout = useAppLayout();
   const tv = layout === "tv";
   const container = useContainer();
+  const manager = useFocusManager();
   const firstPillNode = useOwnedFocusNode({ debugLabel: `${kind.screen}FirstCategoryPill` });
   const gridHeaderNode = useOwnedFocusNode({ debugLabel: `${kind.screen}GridHeader` });
   const [memo] = useState(() => new FuzzySearchMemoizer<T>(kind.searchText));
+  const keys = useRef(0);
+  useEffect(() => {
+    if (!tv) return;
+    return addKeyObserver((event) => {
+      if (event.phase === "down") keys.current++;
+    });
+  }, [tv]);
   const [modes] = useState(() => {
     const host: VodScreenHost = {
       tv,
@@ -92,6 +103,15 @@ export function CatalogScreen<T>({ kind }: { kind: CatalogScreenTable<T> }) {
         if (scrollToTop) tvScrollVerticalAncestorsToTop(firstPillNode);
         firstPillNode?.requestFocus();
       },
+      focusPlace: () => tvFocusPlaceOf(manager.primaryFocus?.element ?? null, document.body),
+      focusAtPlace: (place) => {
+        const node = tvFocusNodeAtPlace(place, document.body);
+        if (node === null) return false;
+        node.requestFocus();
+        tvEnsureFocusNodeVisible(node);
+        return true;
+      },
+      keyCount: () => keys.current,
     };
     return new VodScreenModes(container, host, kind.modes);
   });
@@ -137,6 +157,7 @@ export function CatalogScreen<T>({ kind }: { kind: CatalogScreenTable<T> }) {
     );
   }
 
+  const browsing = !gridShown && state.mode !== "discovery";
   const bar = (
     <CatalogCategoryPillsRow
       categories={visible}
@@ -154,7 +175,9 @@ export function CatalogScreen<T>({ kind }: { kind: CatalogScreenTable<T> }) {
     <CatalogPillsFocusScope focusNode={firstPillNode!}>
       <VodScrollHost branch={kind.branch}>
         <VodScreenFrame title={kind.title(texts)} bar={bar} mode={state.mode} screen={kind.screen}>
-          <TvDpadNavEscape>{body}</TvDpadNavEscape>
+          <TvBrowseBack onBack={browsing ? () => modes.closeTrending() : null}>
+            <TvDpadNavEscape>{body}</TvDpadNavEscape>
+          </TvBrowseBack>
         </VodScreenFrame>
       </VodScrollHost>
     </CatalogPillsFocusScope>

@@ -6,6 +6,7 @@ import {
   hiddenVodCategoryIdsProvider,
 } from "../../../core/preferences/catalog_category_preferences";
 import { ProviderContainer } from "../../../platform/state";
+import type { TvFocusPlace } from "../../../shared/widgets/tv_focus_place";
 import {
   genreBrowseRequestProvider,
   recommendationsBrowseRequestProvider,
@@ -25,7 +26,7 @@ class MemoryHidden extends HiddenVodCategoriesNotifier {
 }
 
 /** A screen whose frames run when the test says so. */
-function bed({ tv = false } = {}) {
+function bed({ tv = false, opener = null as TvFocusPlace | null } = {}) {
   const container = new ProviderContainer({
     overrides: [hiddenVodCategoryIdsProvider.overrideWith(() => new MemoryHidden())],
   });
@@ -39,13 +40,23 @@ function bed({ tv = false } = {}) {
     },
     focusGridHeader: () => focused.push("header"),
     focusFirstPill: (scroll) => focused.push(scroll ? "pill+scroll" : "pill"),
+    focusPlace: () => opener,
+    keyCount: () => keys.count,
+    focusAtPlace: (place) => {
+      if (!drawn.has(place.row)) return false;
+      focused.push(`${place.row}#${place.index}`);
+      return true;
+    },
   };
+  const keys = { count: 0 };
+  /** The rows the discovery page has drawn so far. */
+  const drawn = new Set<string>();
   const modes = new VodScreenModes(container, host);
   const runFrame = () => {
     for (const callback of frames.splice(0)) callback();
   };
   const selected = () => container.read(selectedVodCategoryProvider);
-  return { container, modes, runFrame, focused, selected };
+  return { container, modes, runFrame, focused, selected, drawn, keys };
 }
 
 const cold = (stage: "downloading" | "rawReady" | "canonicalReady") =>
@@ -149,6 +160,51 @@ describe("VodScreenModes", () => {
     runFrame();
     expect(modes.state.mode).toBe("discovery");
     expect(focused.at(-1)).toBe("pill");
+  });
+
+  it("returns from a browse page to the card that opened it once its rail is drawn again", () => {
+    const place: TvFocusPlace = { row: "Trending movies", card: null, index: 3 };
+    const { modes, runFrame, focused, drawn } = bed({ tv: true, opener: place });
+    modes.mount();
+    modes.openTrending();
+    runFrame();
+    modes.closeTrending();
+    runFrame();
+    runFrame();
+    expect(focused).toEqual(["header"]);
+    drawn.add("Trending movies");
+    runFrame();
+    expect(focused).toEqual(["header", "Trending movies#3"]);
+    // A page opened from elsewhere (a category's grid) than the discovery page goes to the pills.
+    modes.selectCatalogCategory("7");
+    modes.openGenre(28);
+    modes.closeTrending();
+    runFrame();
+    runFrame();
+    expect(focused.at(-1)).toBe("pill");
+  });
+
+  it("goes to the first pill when the opener's rail never comes back", () => {
+    const { modes, runFrame, focused } = bed({ tv: true, opener: { row: "Gone", card: null, index: 0 } });
+    modes.mount();
+    modes.openDiscoveryList("newArrivals");
+    modes.closeTrending();
+    for (let i = 0; i < 100; i++) runFrame();
+    expect(focused.at(-1)).toBe("pill");
+  });
+
+  it("stops waiting for the opener's rail once the user presses a key", () => {
+    const place: TvFocusPlace = { row: "New arrivals", card: null, index: 0 };
+    const { modes, runFrame, focused, drawn, keys } = bed({ tv: true, opener: place });
+    modes.mount();
+    modes.openDiscoveryList("newArrivals");
+    runFrame();
+    modes.closeTrending();
+    runFrame();
+    keys.count++;
+    drawn.add("New arrivals");
+    for (let i = 0; i < 100; i++) runFrame();
+    expect(focused).toEqual(["header"]);
   });
 
   it("reads the cold window from its holder", () => {

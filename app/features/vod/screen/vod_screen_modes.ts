@@ -4,6 +4,7 @@ import type { Category } from "../../../core/models/category";
 import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import type { Listenable, NotifierProvider, ProviderContainer, Subscription } from "../../../platform/state";
+import type { TvFocusPlace } from "../../../shared/widgets/tv_focus_place";
 import {
   type DiscoveryContentKind,
   genreBrowseRequestProvider,
@@ -34,7 +35,19 @@ export interface VodScreenHost {
   focusGridHeader(): void;
   /** TV: focus the first category pill, scrolling what is above it to the top first when asked. */
   focusFirstPill(scrollToTop: boolean): void;
+  /** TV: where the focus stands now (the card that opens a browse page). */
+  focusPlace(): TvFocusPlace | null;
+  /** TV: focuses what stands in that place now; false while nothing does. */
+  focusAtPlace(place: TvFocusPlace): boolean;
+  /** How many keys the page has had: a key pressed meanwhile ends a wait for a view to come. */
+  keyCount(): number;
 }
+
+/**
+ * Frames (about 1.5 s) the discovery page gets to load again the rail of the card a browse page
+ * was opened from: its artwork-matched rows are fetched afresh.
+ */
+const OPENER_FRAMES = 90;
 
 /** The holders and kinds that tell the movies screen from its series twin. */
 export interface CatalogScreenKind {
@@ -73,6 +86,8 @@ export class VodScreenModes {
   private readonly pendingFrames = new Set<() => void>();
   private mounted = false;
   private coldLandingApplied = false;
+  /** The card a browse page was opened from, to come back to when it closes. */
+  private opener: TvFocusPlace | null = null;
 
   constructor(
     private readonly container: ProviderContainer,
@@ -156,18 +171,21 @@ export class VodScreenModes {
   }
 
   openTrending(recommendationsSeed: RecommendationsSeed | null = null): void {
+    this.noteOpener();
     this.update({ mode: "trending", genreId: this.current.genreId, recommendationsSeed });
     this.select(null);
     this.focusGridHeaderOnTv();
   }
 
   openGenre(genreId: number): void {
+    this.noteOpener();
     this.update({ mode: "genre", genreId, recommendationsSeed: this.current.recommendationsSeed });
     this.select(null);
     this.focusGridHeaderOnTv();
   }
 
   openDiscoveryList(mode: "newArrivals" | "mustWatch"): void {
+    this.noteOpener();
     this.update({ ...this.current, mode });
     this.select(null);
     this.focusGridHeaderOnTv();
@@ -179,8 +197,25 @@ export class VodScreenModes {
   }
 
   closeTrending(): void {
+    const opener = this.opener;
+    this.opener = null;
     this.setMode();
-    if (this.host.tv) this.afterFrame(() => this.host.focusFirstPill(false));
+    if (!this.host.tv) return;
+    if (opener === null) this.afterFrame(() => this.host.focusFirstPill(false));
+    else {
+      const keys = this.host.keyCount();
+      this.afterFrame(() => this.returnToOpener(opener, keys, OPENER_FRAMES));
+    }
+  }
+
+  /**
+   * Back on the card that opened the page once its rail is there again; the first pill when it
+   * does not come. A key pressed meanwhile leaves the focus where the user took it.
+   */
+  private returnToOpener(place: TvFocusPlace, keys: number, frames: number): void {
+    if (this.host.keyCount() !== keys || this.host.focusAtPlace(place)) return;
+    if (frames > 0) this.afterFrame(() => this.returnToOpener(place, keys, frames - 1));
+    else this.host.focusFirstPill(false);
   }
 
   selectCatalogCategory(categoryId: string): void {
@@ -218,6 +253,11 @@ export class VodScreenModes {
 
   private select(categoryId: string | null): void {
     this.container.read(this.kind.selectedCategory.notifier).state = categoryId;
+  }
+
+  /** A browse page opened from the discovery page returns to the card it was opened from. */
+  private noteOpener(): void {
+    if (this.current.mode === "discovery" && this.host.tv) this.opener = this.host.focusPlace();
   }
 
   private focusGridHeaderOnTv(): void {

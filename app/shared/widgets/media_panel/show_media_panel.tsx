@@ -1,13 +1,13 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { ActionContext } from "../../../core/utils/action_context";
 import {
+  addPageKeyHandler,
   Focus,
   type FocusKeyEvent,
   type FocusNode,
   isBackKey,
   type KeyResult,
   useAnimationsLimited,
-  useEscapeWithin,
   useOwnedFocusNode,
 } from "../../../platform/focus";
 import { useAppLayout, useWindowMetrics } from "../../platform/app_layout_scope";
@@ -69,9 +69,23 @@ function MediaPanelRoute({
     if (event.phase === "down") onDismiss();
     return "handled";
   };
-  // The keyboard's Escape; on TV the remote's back comes through the focus node.
+  // The keyboard's Escape, wherever the focus is: the panel opened last, over a detail that takes
+  // Escape page-wide too, so it closes first. On TV the remote's back comes through the focus node.
   const layer = useRef<HTMLDivElement>(null);
-  useEscapeWithin(layer, onDismiss, layout !== "tv");
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const keyboard = layout !== "tv";
+  useEffect(() => {
+    if (!keyboard) return;
+    return addPageKeyHandler(
+      (event) => {
+        if (event.key !== "escape") return false;
+        if (event.phase !== "up") dismiss.current();
+        return true;
+      },
+      { whileTyping: "navigation" },
+    );
+  }, [keyboard]);
   const margin = mediaPanelMargin(layout, screen.height);
   const placement = asSheet
     ? { width: screen.width }

@@ -10,6 +10,7 @@ import {
 } from "../../../platform/focus";
 import { afterNextFrame, type Clock, systemClock } from "../../../platform/schedule";
 import { textInputChannel } from "../../../platform/search_field/search_field_view";
+import { type TvFocusPlace, tvFocusNodeAtPlace, tvFocusPlaceOf } from "../tv_focus_place";
 import { tvFocusScrollDuration, tvScrollPositionTo } from "../tv_focus_scroll";
 import { tvLogicalRectOf } from "../tv_layout_scale";
 import {
@@ -38,6 +39,8 @@ const SCROLL_TO_TOP_MS = 280;
 /** Lost focus is put back within two seconds: longer than a drawer, a dialog or a page takes to leave. */
 const ORPHAN_FOCUS_RETRY_MS = 60;
 const ORPHAN_FOCUS_RETRIES = 32;
+/** The first ~1.2 s of those wait for the rail of the card that had the focus to come back. */
+const ORPHAN_FOCUS_PLACE_RETRIES_LEFT = 12;
 
 /** One observable real number: setting a different value notifies, the same value does nothing. */
 export class TvScrollOffsetNotifier {
@@ -134,6 +137,8 @@ export class TvSideNavigationShellState {
    * shell (a channel's player) takes the focus away, and its Back gives it back here.
    */
   private lastShellFocus: FocusNode | null = null;
+  /** Where `lastShellFocus` stood: its rail may have been built anew meanwhile (a film watched). */
+  private lastShellPlace: TvFocusPlace | null = null;
 
   constructor(
     readonly manager: FocusManager,
@@ -233,15 +238,28 @@ export class TvSideNavigationShellState {
     const root = this.rootElement;
     if (root !== null && !root.contains(primary.element)) return;
     this.lastShellFocus = primary;
+    this.lastShellPlace = tvFocusPlaceOf(primary.element, root);
   }
 
   /** Gives the focus back to where it was before a page covered the shell, when that is still there. */
   private restoreShellFocus(): boolean {
-    const node = this.lastShellFocus;
-    if (node === null || !node.isAttached || !node.canRequestFocus) return false;
-    if (!subtreeIsActive(node.element)) return false;
+    const kept = this.lastShellFocus;
+    const root = this.rootElement;
+    const place = this.lastShellPlace;
+    const node =
+      kept?.isAttached && kept.canRequestFocus && subtreeIsActive(kept.element)
+        ? kept
+        : place !== null && root !== null
+          ? tvFocusNodeAtPlace(place, root)
+          : null;
+    if (node === null) return false;
     node.requestFocus();
     return !this.focusIsLost();
+  }
+
+  /** The card the focus is to come back to stood in a rail that is being built again. */
+  private awaitingShellPlace(retries: number): boolean {
+    return retries > ORPHAN_FOCUS_PLACE_RETRIES_LEFT && this.lastShellPlace !== null;
   }
 
   /** Notes the focused navigation entry as the opener of what it is about to open. */
@@ -288,7 +306,9 @@ export class TvSideNavigationShellState {
         if (this.navOpen) this.focusActiveNavItem();
         // Back on the card a covering page was opened from; else the branch's first result, and a
         // branch with nothing to focus yet leaves the top search, the shell's first control.
-        else if (!this.restoreShellFocus() && !focusFirstBodyResult(this.data, this.manager)) {
+        else if (this.restoreShellFocus() || this.awaitingShellPlace(retries)) {
+          // Back on that card, or its rail is still loading: its first result would be far away.
+        } else if (!focusFirstBodyResult(this.data, this.manager)) {
           this.data.searchNode.requestFocus();
           this.standInFocus =
             this.manager.primaryFocus === this.data.searchNode ? this.data.searchNode : null;
