@@ -225,6 +225,21 @@ describe("start-up", () => {
     });
   });
 
+  it("leaves a download started while the manager's task list was on its way", async () => {
+    await Repo.put("p1", "vod_1", download(1, "downloading", { updatedAtMs: 5 }));
+    // The user queues one title and starts another again while the start-up asks for the tasks.
+    const asked = manager.liveTaskIds.bind(manager);
+    manager.liveTaskIds = async () => {
+      const tasks = await asked();
+      await Repo.put("p1", "vod_2", download(2, "queued", { updatedAtMs: 6 }));
+      await Repo.put("p1", "vod_1", download(1, "queued", { updatedAtMs: 7 }));
+      return tasks;
+    };
+    device();
+    await built(["vod_1:queued", "vod_2:queued"]);
+    expect(await Repo.get("p1", "vod_1")).toMatchObject({ status: "queued", updatedAtMs: 7 });
+  });
+
   it("drops a finished record whose file is gone only while its folder is there", async () => {
     await mkdir(media, { recursive: true });
     const kept = await file(`${media}/vod_1.mp4`);

@@ -182,24 +182,32 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     return this.ref.read(activeProfileIdProvider);
   }
 
-  /** Downloads left in flight that no task carries any more stopped with the application. */
+  /**
+   * Downloads left in flight that no task carries any more stopped with the application. The
+   * records are read before the manager's task list: a download the user starts while that list
+   * is on its way has its task after the list was made, and is not one that stopped. A record
+   * written again meanwhile (started anew) is left as it now is.
+   */
   async _reconcileInterruptedDownloads(): Promise<void> {
     const profileId = this.activeProfileId();
     if (profileId === null || profileId === "") return;
+    const records = await Repo.listForProfile(profileId);
     const live =
       OfflineDownloadsNotifier._useBackgroundEngine && this.bridge !== null
         ? await this.bridge.liveTaskIds()
         : new Set<string>();
-    for (const record of await Repo.listForProfile(profileId)) {
+    for (const record of records) {
       if (record.status === "failed" && !OfflineDownloadsNotifier._useBackgroundEngine)
         await this._expireFailedPartial(profileId, record);
       if (!record.isInFlight) continue;
       const key = record.innerKey;
       if (this.cancelTokens.has(key) || live.has(key)) continue;
+      const now = await Repo.get(profileId, key);
+      if (now === null || JSON.stringify(now.toJson()) !== JSON.stringify(record.toJson())) continue;
       await Repo.put(
         profileId,
         key,
-        record.copyWith({ status: "failed", error: "interrupted", updatedAtMs: this.clock.now() }),
+        now.copyWith({ status: "failed", error: "interrupted", updatedAtMs: this.clock.now() }),
       );
     }
   }
