@@ -149,7 +149,8 @@ describe("the playlist source dialog", () => {
     const { email } = await account();
     const page = await openPage("desktop", { email });
     await openDialog(page);
-    expect(await page.locator("h2").first().textContent()).toBe("Edit Ana playlist");
+    // Ana has no playlist yet: the dialog adds her first one.
+    expect(await page.locator("h2").first().textContent()).toBe("Add playlist");
     await fillAccount(page, { server: panel.url, username: panel.username, password: panel.password });
     await shot(page, "desktop-filled");
     await page.click('[data-testid="provider-dialog-save"]');
