@@ -4,7 +4,6 @@ import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { openInApp } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 
 /** A new account on a phone, walked by touch alone: its first profile and first playlist. */
@@ -14,8 +13,7 @@ let road: DemoRoad;
 let page: Page;
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
-  // Enough channels for the sports page to find a match's broadcasters among them.
-  road = await startDemoRoad({ movies: 12, live: 300, series: 3 });
+  road = await startDemoRoad({ movies: 12, live: 6, series: 3 });
   await road.backend.controls.ensureAccount({ ...account, emailVerified: true, profiles: [] });
   page = await (await road.app.browser.browser.newContext(layoutContexts.mobile)).newPage();
   await page.goto(road.app.test.host.newStartUrl());
@@ -64,29 +62,10 @@ it("opens the new profile once its first playlist is saved, in a dialog that say
   expect(await page.locator('[data-page-shown="true"] [data-testid="profile-select"]').count()).toBe(0);
   // With its playlist: the catalogue loads, no invitation to add one.
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
+    () => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
     null,
     { timeout: 60_000, polling: 100 },
   );
   expect(await page.getByText("No playlist yet").count()).toBe(0);
   await shot("first_playlist_profile_open");
 }, 150_000);
-
-it("closes the sports page's feed picker on Back and stays on the page", async () => {
-  await openInApp(page, "/sports");
-  const picker = page.locator("[data-feed-picker]");
-  const lines = page.locator('[data-hub-programme="today"] [data-hub-line]');
-  await lines.first().waitFor({ timeout: 60_000 });
-  // Today's lines in turn until one opens the picker (a match no channel carries only says so).
-  for (let i = 0; i < (await lines.count()) && !(await picker.isVisible()); i++) {
-    await lines.nth(i).tap();
-    await picker.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  }
-  await picker.waitFor({ timeout: 5_000 });
-  await shot("feed_picker_open");
-  await page.goBack();
-  await picker.waitFor({ state: "detached", timeout: 10_000 });
-  expect(await page.evaluate(() => location.pathname)).toBe("/sports");
-  await shot("feed_picker_back");
-}, 120_000);

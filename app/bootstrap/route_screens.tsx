@@ -7,7 +7,6 @@ import {
 } from "../features/offline_library/offline_series_screens";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
-import { FeedPickerBackGuard } from "../features/sports/feed_picker/feed_picker_back_guard";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
 import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
@@ -230,17 +229,13 @@ export function routeScreen(
       if (match.page === "sports")
         return (
           <WithAppTexts>
-            <FeedPickerBackGuard>
-              <ShowOnDemand screen={footballSportsScreen} props={{}} />
-            </FeedPickerBackGuard>
+            <ShowOnDemand screen={footballSportsScreen} props={{}} />
           </WithAppTexts>
         );
       if (match.page in leagueScreens)
         return (
           <WithAppTexts>
-            <FeedPickerBackGuard>
-              <ShowOnDemand screen={leagueScreens[match.page as keyof typeof leagueScreens]} props={{}} />
-            </FeedPickerBackGuard>
+            <ShowOnDemand screen={leagueScreens[match.page as keyof typeof leagueScreens]} props={{}} />
           </WithAppTexts>
         );
       return <RoutePlaceholder route={match.page} title={`Sports: ${match.page}`} />;

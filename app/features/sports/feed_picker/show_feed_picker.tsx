@@ -2,7 +2,6 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
 import type { BroadcasterFeed } from "../sports_match";
-import { noteOpenFeedPicker } from "./feed_picker_back_guard";
 import { FeedPickerPanel } from "./feed_picker_panel";
 import { FeedPickerSpec } from "./feed_picker_spec";
 import type { FeedPickerSubject } from "./feed_picker_subject";
@@ -30,24 +29,7 @@ export function showFeedPicker(
   const layout = action.layout;
   const sheet = layout === "mobile" && windowWidth() < SHEET_BELOW_WIDTH;
   const spec = sheet ? FeedPickerSpec.sheet : FeedPickerSpec.panel(layout === "tv" ? 1 : 1.15);
-  let dismiss: ((feed: null) => void) | null = null;
-  const shown = action.showDialog<BroadcasterFeed>((close) => {
-    dismiss = close;
-    return renderFeedPicker(layout, sheet, spec, lists, sortedLists, subject, close);
-  });
-  return shown.finally(noteOpenFeedPicker(() => dismiss?.(null)));
-}
-
-function renderFeedPicker(
-  layout: ActionContext["layout"],
-  sheet: boolean,
-  spec: FeedPickerSpec,
-  lists: FeedPickerLists,
-  sortedLists: Promise<FeedPickerLists> | null,
-  subject: FeedPickerSubject,
-  close: (feed: BroadcasterFeed | null) => void,
-) {
-  return (
+  return action.showDialog<BroadcasterFeed>((close) => (
     <AppLayoutScope layout={layout}>
       <ModalDialogFrame
         label={subject.title}
@@ -71,5 +53,5 @@ function renderFeedPicker(
         </FeedPickerSurface>
       </ModalDialogFrame>
     </AppLayoutScope>
-  );
+  ));
 }
