@@ -285,7 +285,8 @@ const ACTIVE_CASES: Case[] = [
     "100,000 categories, cancelled",
     "xtream",
     () => "many",
-    { cancelAt: /^Loading live TV \d+\/100000\.\.\.$/ },
+    // A refresh loads at most 2,000 categories of a kind, so the road counts to that bound.
+    { cancelAt: /^Loading live TV \d+\/2000\.\.\.$/ },
   ],
 ];
 

@@ -67,25 +67,25 @@ describe("live recovery in Chromium against the panel", () => {
     await callPage(built.page, "close");
   }, 60_000);
 
-  it("reopens a channel that stops sending frames, which then plays again", async () => {
+  it("reopens a channel that stops sending frames, and counts its few seconds of pictures as no return", async () => {
     panel.controls.setLiveMode("stopsSending", 7);
     await callPage(built.page, "useAccount", panel.httpUrl, panel.username, password, live, groups);
     await callPage(built.page, "open", "7");
-    const recovered = await until(
-      (s) => lines(s).some((l) => l.startsWith("[LIVE] playing again stream=7")),
-      "playing again after a reopen",
+    const reopened = await until(
+      (s) => lines(s).includes("[LIVE] reopen stream=7 1/2 opened"),
+      "a reopen of the channel",
       45_000,
     );
     expect(
-      lines(recovered).some((l) =>
-        /^\[LIVE\] problem=(buffering|notPlaying) stream=7 network=online/.test(l),
-      ),
+      lines(reopened).some((l) => /^\[LIVE\] problem=(buffering|notPlaying) stream=7 network=online/.test(l)),
     ).toBe(true);
-    expect(lines(recovered)).toContain("[LIVE] reopen stream=7 1/2 opened");
-    const before = recovered.position;
+    const before = reopened.position;
     const later = await until((s) => s.position > before + 1_000, "the reopened stream moving on", 10_000);
     expect(later.streamId).toBe(7);
     expect(later.playing).toBe(true);
+    // Each answer of this channel plays a few seconds and stops again: not the channel back, which
+    // takes a reopen that plays on.
+    expect(lines(later).some((l) => l.startsWith("[LIVE] playing again stream=7"))).toBe(false);
     await callPage(built.page, "close");
   }, 90_000);
 });
