@@ -128,7 +128,6 @@ function dialog(options: {
   profile?: ViewerProfile | null;
   opened?: Credential | null;
   check?: (c: Credential) => Credential;
-  probe?: (url: string) => Promise<boolean>;
 }) {
   const closed: number[] = [];
   const state = new EditProviderDialogState({
@@ -139,7 +138,6 @@ function dialog(options: {
     close: () => closed.push(1),
     openQrPairing: async () => false,
     check: async (credential) => options.check?.(credential) ?? credential,
-    ...(options.probe ? { probe: options.probe } : {}),
   });
   return { state, closed };
 }
@@ -196,38 +194,6 @@ describe("the playlist source dialog's submit", () => {
     expect(snacks()).toEqual([
       ["Playlist saved for Ben. It will be loaded when the profile is opened.", 4_000],
     ]);
-  });
-
-  it("probes another profile's M3U link before storing it, and stores nothing that is no playlist", async () => {
-    const active = account("active-pw");
-    container.read(credentialProvider.notifier).set(active);
-    const probed: string[] = [];
-    let answers = false;
-    const { state, closed } = dialog({
-      profile: profile("Ben"),
-      probe: async (url) => {
-        probed.push(url);
-        return answers;
-      },
-    });
-    state.selectMode("m3u");
-    state.m3u.text = "http://lists.example.org/ben.m3u";
-    await state.submit(() => true);
-    expect(probed).toEqual(["http://lists.example.org/ben.m3u"]);
-    expect(state.state.errorText).toBe("The server's answer is not a playlist.");
-    expect(closed).toEqual([]);
-    expect(store.getCredential({ profileId: profile("Ben").id })).toBeUndefined();
-    expect(container.read(credentialProvider)).toBe(active);
-    expect(container.read(activeProfileIdProvider)).toBe(profile("Ana").id);
-
-    answers = true;
-    await state.submit(() => true);
-    expect(closed).toEqual([1]);
-    expect(store.getCredential({ profileId: profile("Ben").id })?.m3uUrl).toBe(
-      "http://lists.example.org/ben.m3u",
-    );
-    expect(refresh.starts).toEqual([]);
-    expect(container.read(activeProfileIdProvider)).toBe(profile("Ana").id);
   });
 
   it("confirms an Xtream account that became its M3U link for 6 s", async () => {

@@ -10,7 +10,6 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { ProviderContainer } from "../../../platform/state";
 import { TextEditingController } from "../../../shared/widgets/tv_gated_text_input";
-import { m3uPlaylistAnswers } from "../m3u_playlist_probe";
 import { checkPlaylistCredential } from "../playlist_credential_check";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
 import { playlistRefreshFailureText } from "../playlist_refresh/playlist_refresh_failure";
@@ -53,8 +52,6 @@ export interface EditProviderDialogOptions {
   openQrPairing(profile: ViewerProfile): Promise<boolean>;
   /** The provider check; the panel and the playlist probe behind the relay by default. */
   check?: (credential: Credential, m3uUrl: string | null) => Promise<Credential>;
-  /** Whether an M3U link downloads as a playlist; the relayed probe by default. */
-  probe?: (url: string) => Promise<boolean>;
 }
 
 /**
@@ -199,13 +196,6 @@ export class EditProviderDialogState {
         this.options.check ?? ((c: Credential, link: string | null) => checkPlaylistCredential(c, link));
       checked = await check(credential, fallbackLink);
       const usedM3uFallback = mode === "xtream" && checked.isM3u;
-      // The active profile's M3U link is read by the refresh that follows; another profile's is
-      // not loaded now, so it is probed here, or a link that is no playlist would be stored.
-      if (!active && checked.isM3u && !usedM3uFallback) {
-        const probe = this.options.probe ?? ((url: string) => m3uPlaylistAnswers(url));
-        if (!(await probe(checked.m3uUrl ?? "")))
-          throw new ProviderDialogFailure(texts.playlistRefreshFailedNotPlaylist);
-      }
       if (this.container.read(backendSessionProvider) === null)
         throw new ProviderDialogFailure(texts.signInToOrvaneFirst);
       if (!profile.remoteId) throw new ProviderDialogFailure(texts.chooseProfileBeforeSavingPlaylist);
