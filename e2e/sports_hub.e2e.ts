@@ -31,7 +31,9 @@ const contentTop = (page: Page) =>
     .locator("[data-hub-content]")
     .evaluate((el) => Math.round(Number.parseFloat(getComputedStyle(el).top)));
 
-const hub = (page: Page, frame: string) => page.locator(`[data-sports-hub-layout="${frame}"]`);
+// The shown page's hub: a sport left for another stays mounted beneath, as every page of the stack does.
+const hub = (page: Page, frame: string) =>
+  page.locator(`[data-page-shown="true"] [data-sports-hub-layout="${frame}"]`);
 
 async function lines(page: Page): Promise<{ id: string; competition: string }[]> {
   return page.locator("[data-hub-programme] [data-hub-line]").evaluateAll((items) =>
@@ -261,7 +263,7 @@ describe("the football hub", () => {
       await page.setViewportSize({ width: 699, height: 900 });
       await hub(page, "phone").waitFor();
       // With no league chosen, back leaves the hub (for the page below, else "/live").
-      await page.locator('[data-sports-hub-header] [aria-label="Back"]').click();
+      await page.locator('[data-page-shown="true"] [data-sports-hub-header] [aria-label="Back"]').click();
       await expect
         .poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 })
         .not.toBe("/sports");
