@@ -62,7 +62,8 @@ it("opens the new profile once its first playlist is saved, in a dialog that say
   expect(await page.locator('[data-page-shown="true"] [data-testid="profile-select"]').count()).toBe(0);
   // With its playlist: the catalogue loads, no invitation to add one.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
+    () =>
+      document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes("Playlist updated"),
     null,
     { timeout: 60_000, polling: 100 },
   );
