@@ -138,7 +138,8 @@ describe("the top search", () => {
   ])("with the body scrolled by %d sits at %d (orb enabled: %s)", async (offset, top, orb) => {
     await call("scrollBranch", 2, offset);
     await settle();
-    expect((await call<Box>("controlRect")).top).toBe(top);
+    // The bar follows the scroll on the next frames, which a busy machine hands out late.
+    await expect.poll(async () => (await call<Box>("controlRect")).top, { timeout: 10_000 }).toBe(top);
     expect(await call<boolean>("orbEnabled")).toBe(orb);
   });
 
