@@ -26,6 +26,7 @@ afterAll(async () => {
 
 describe("the cast protocol session on a receiver", () => {
   let receiver: FakeCastReceiver;
+  let receiverClock: FakeClock;
   let clock: FakeClock;
   let session: CastSession;
   const ended = vi.fn();
@@ -33,7 +34,8 @@ describe("the cast protocol session on a receiver", () => {
 
   beforeAll(async () => {
     // The receiver's own clock never moves: a load buffers until the test says what it plays.
-    receiver = await startFakeCastReceiver({ clock: new FakeClock(), mediaDurationSeconds: 5400 });
+    receiverClock = new FakeClock();
+    receiver = await startFakeCastReceiver({ clock: receiverClock, mediaDurationSeconds: 5400 });
   });
   afterAll(async () => {
     await receiver.close();
@@ -146,6 +148,38 @@ describe("the cast protocol session on a receiver", () => {
     await vi.waitFor(() => expect(receiver.commands("PLAY").length).toBeGreaterThan(1), WAIT);
     expect(lastOf("PLAY")?.mediaSessionId).toBe(mediaSession);
     expect(ended).not.toHaveBeenCalled();
+  });
+
+  it("stays paused when paused while the receiver still buffers", async () => {
+    fresh();
+    const plays = receiver.commands("PLAY").length;
+    await connectCastSession(session, target(movie()), { clock });
+    await played(plays + 1);
+    const pauses = receiver.commands("PAUSE").length;
+    session.setPaused(true);
+    await vi.waitFor(() => expect(session.playbackStatus()?.playing).toBe(false), WAIT);
+    expect(receiver.commands("PAUSE")).toHaveLength(pauses + 1);
+    // The receiver's buffering ends after the pause: what it then reports is still paused.
+    receiverClock.advance(5_000);
+    const seen = receiver.frames.length;
+    session.requestStatus();
+    const answer = async () => {
+      const after = receiver.frames.slice(seen);
+      const asked = after.findIndex((f) => f.direction === "in" && f.payload.type === "GET_STATUS");
+      const reply = after
+        .slice(asked + 1)
+        .find((f) => f.direction === "out" && f.payload.type === "MEDIA_STATUS");
+      expect(asked).toBeGreaterThanOrEqual(0);
+      expect(reply).toBeDefined();
+      return reply;
+    };
+    await vi.waitFor(answer, WAIT);
+    const states = receiver.frames
+      .slice(seen)
+      .filter((f) => f.direction === "out" && f.payload.type === "MEDIA_STATUS")
+      .map((f) => (f.payload.status as { playerState?: string }[])[0]?.playerState);
+    expect(states).toEqual(["PAUSED"]);
+    await vi.waitFor(() => expect(session.playbackStatus()?.playing).toBe(false), WAIT);
   });
 
   it("adds the time since a playing capture to the position base of a transcode", async () => {

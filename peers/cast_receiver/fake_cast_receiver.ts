@@ -246,7 +246,8 @@ export async function startFakeCastReceiver(
     setState("BUFFERING");
     reply(mediaStatus(requestId));
     clock.setTimeout(() => {
-      if (media !== loaded) return;
+      // A PLAY or PAUSE that came while buffering decided the state already, as on a real receiver.
+      if (media !== loaded || loaded.playerState !== "BUFFERING") return;
       setState("PLAYING");
       broadcast(CastNamespace.media, mediaStatus(0));
     }, bufferingMs);
