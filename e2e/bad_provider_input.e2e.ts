@@ -47,6 +47,9 @@ const FIXED_ANSWERS: Record<string, { type: string; body: string | Buffer }> = {
   "/empty.m3u": { type: "audio/x-mpegurl", body: "#EXTM3U\n" },
 };
 
+/** A small good playlist, for the profile not being watched: it is loaded once, then stored. */
+const GOOD_PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",News One\nhttp://127.0.0.1/live/1.ts\n';
+
 function badProvider(): http.Server {
   const account = {
     user_info: {
@@ -125,6 +128,10 @@ function badProvider(): http.Server {
     const fixed = FIXED_ANSWERS[url.pathname];
     if (fixed) {
       res.writeHead(200, { "Content-Type": fixed.type }).end(fixed.body);
+      return;
+    }
+    if (url.pathname === "/good.m3u") {
+      res.writeHead(200, { "Content-Type": "audio/x-mpegurl" }).end(GOOD_PLAYLIST);
       return;
     }
     if (url.pathname === "/silent.m3u") {
@@ -290,12 +297,39 @@ const ACTIVE_CASES: Case[] = [
   ],
 ];
 
-/** For a profile that is not being watched nothing is fetched: the notice never says "updated". */
-const SAVED_FOR_BEN = { notice: /^Playlist saved for Ben\. It will be loaded when the profile is opened\.$/ };
+/**
+ * For a profile that is not being watched no refresh runs: its M3U link is loaded once as a refresh
+ * would load it, keeping nothing. A link that fails is refused in the dialog's error line with the
+ * refresh's own words; one that loads is stored, and the notice never says "updated".
+ */
 const OTHER_PROFILE_CASES: Case[] = [
-  ["a web page", "m3u", () => `${providerUrl}/page.m3u`, { ...SAVED_FOR_BEN, keepsCatalogue: true }],
-  ["no answer", "m3u", () => `${providerUrl}/silent.m3u`, { ...SAVED_FOR_BEN, keepsCatalogue: true }],
-  ["a 1 GB M3U", "m3u", () => `${providerUrl}/huge.m3u`, { ...SAVED_FOR_BEN, keepsCatalogue: true }],
+  [
+    "a web page",
+    "m3u",
+    () => `${providerUrl}/page.m3u`,
+    { line: /^The server sent a web page, not a playlist\.$/ },
+  ],
+  [
+    "no answer",
+    "m3u",
+    () => `${providerUrl}/silent.m3u`,
+    { line: new RegExp(`^The server did not answer within ${M3U_TIMEOUT_MS / 1000} s\\.$`) },
+  ],
+  [
+    "a 1 GB M3U",
+    "m3u",
+    () => `${providerUrl}/huge.m3u`,
+    { line: /^The playlist is too large: 1 GB, more than the \d+ MB this device can hold\.$/ },
+  ],
+  [
+    "a good playlist",
+    "m3u",
+    () => `${providerUrl}/good.m3u`,
+    {
+      notice: /^Playlist saved for Ben\. It will be loaded when the profile is opened\.$/,
+      keepsCatalogue: true,
+    },
+  ],
 ];
 
 const LAYOUTS = [
@@ -378,7 +412,9 @@ describe.each(LAYOUTS)("bad provider input through the playlist dialog on %s", (
       if (layout === "tv") await page.keyboard.press("Escape");
       else await page.click('[data-testid="provider-dialog-close"]');
       expect(await catalogueFiles()).toEqual(before);
-      expect((await status()).stored).toEqual(storedBefore);
+      const now = await status();
+      expect(now.stored).toEqual(storedBefore);
+      expect(now.active).toEqual(activeBefore);
     } else if ("cancelAt" in seen) {
       // The road category by category is under way, with Cancel offered beside the progress.
       const label = page.locator('[data-testid="provider-sync-label"]');
@@ -405,8 +441,9 @@ describe.each(LAYOUTS)("bad provider input through the playlist dialog on %s", (
         expect(size, file).toBeLessThan(MAX_CATALOGUE_FILE);
       }
       if (profile !== null) {
-        // Nothing of the profile being watched moved.
+        // The source is the edited profile's; nothing of the profile being watched moved.
         const now = await status();
+        expect(now.stored[profile]).toMatchObject({ m3u: true, m3uUrl: address });
         expect(now.active).toEqual(activeBefore);
         expect(now.stored.Ana).toEqual(storedBefore.Ana);
       }

@@ -80,7 +80,7 @@ function outputOf(
     catalog: null,
   };
   if (form === "catalog") output.catalog = catalog.toJson();
-  else if (!catalog.isEmpty) {
+  else if (form === "lines" && !catalog.isEmpty) {
     const lines: M3uCatalogLines = {
       live: catalog.liveChannels.map((item) => stringifyJsonExact(item.toJson())),
       movies: catalog.movies.map((movie) => stringifyJsonExact(movie.toJson())),

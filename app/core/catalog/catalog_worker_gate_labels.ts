@@ -27,6 +27,7 @@ export const CATALOG_GATE_LABELS = {
     "decodeVodStreams",
     "decodeSeries",
     "m3u-parse",
+    "m3u-check",
     "m3u-parse-write",
     "read_disk_movies",
     "read_disk_series",

@@ -212,6 +212,21 @@ export async function refreshM3uPlaylistCache(
   return true;
 }
 
+/**
+ * Downloads and parses an M3U playlist exactly as a refresh would, with the same limits, and
+ * keeps nothing of it: a playlist stored for a profile that is not being watched is loaded only
+ * when that profile is opened, so this is where a link that would never load is caught. Fails as
+ * `refreshM3uPlaylistCache` does (an empty link, an HTTP error status, too large, no playable
+ * entry, the time-out, a broken connection); resolves when a refresh would have found entries.
+ */
+export async function checkM3uPlaylist(url: string, platform: M3uRefreshPlatform = {}): Promise<void> {
+  const address = url.trim();
+  if (address.length === 0) throw new M3uRefreshFailure("empty M3U URL");
+  const gate = platform.gate ?? catalogWorkerGate();
+  const output = await gate.run(() => downloadAndParse(address, "check", platform, () => {}), "m3u-check");
+  if (output.empty) throw noPlayableEntries(output);
+}
+
 function noPlayableEntries(output: M3uParseStreamOutput): M3uRefreshFailure {
   return new M3uRefreshFailure("no playable entries found in playlist", { ...output.description });
 }

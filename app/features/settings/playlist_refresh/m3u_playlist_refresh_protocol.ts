@@ -6,9 +6,11 @@ export const M3U_PARSE_STREAM_JOB = "m3u_parse_stream";
 
 /**
  * What the job gives back: "lines" gives every catalogue file's lines ready to be written (the
- * disk path), "catalog" gives the parsed catalogue's plain form (the path without files).
+ * disk path), "catalog" gives the parsed catalogue's plain form (the path without files), "check"
+ * gives only whether it is empty, its description and its categories (a playlist checked before
+ * it is stored, whose entries nobody keeps).
  */
-export type M3uParseStreamOutputForm = "lines" | "catalog";
+export type M3uParseStreamOutputForm = "lines" | "catalog" | "check";
 
 /** The job's input: its end of a message channel, over which the body's bytes arrive. */
 export interface M3uParseStreamInput {

@@ -1,8 +1,5 @@
 import { XtreamRateLimitedException } from "../../../core/api/xtream_errors";
-import {
-  xtreamClientOptionsProvider,
-  xtreamServiceProvider,
-} from "../../../core/api/xtream_service_providers";
+import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlist_refresh_cancel";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import { appForegroundGateProvider } from "../../../core/lifecycle/lifecycle_providers";
@@ -43,11 +40,11 @@ import {
 } from "./catalog_refresh_invalidation";
 import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { catalogRefreshTargetsProvider } from "./catalog_refresh_targets";
-import { m3uPlaylistMaxBytes, refreshM3uPlaylistCache } from "./m3u_playlist_refresh";
+import { refreshM3uPlaylistCache } from "./m3u_playlist_refresh";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
 import { playlistRefreshFailureReason } from "./playlist_refresh_failure";
 import { RefreshBuildPipeline, signedPreferences } from "./playlist_refresh_pipeline_adapter";
-import { playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
+import { m3uDownloadPlatform, playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
 import {
   canonicalRebuildTrackerProvider,
   cappedPlaylistRefreshLabel,
@@ -491,7 +488,6 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
         );
       }
     } else {
-      const m3u = platform.m3u ?? {};
       const changed = await refreshM3uPlaylistCache(
         {
           url: credential.m3uUrl ?? "",
@@ -507,11 +503,7 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
           profileId,
           storage,
         },
-        {
-          ...m3u,
-          relay: m3u.relay ?? container.read(xtreamClientOptionsProvider).relay,
-          maxBytes: m3u.maxBytes ?? m3uPlaylistMaxBytes(platform.layout),
-        },
+        m3uDownloadPlatform(container),
       );
       kinds = changed ? new Set(ALL_KINDS) : new Set();
     }

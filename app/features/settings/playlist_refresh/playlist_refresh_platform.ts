@@ -1,11 +1,16 @@
+import { xtreamClientOptionsProvider } from "../../../core/api/xtream_service_providers";
 import type { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { reportError } from "../../../core/observability/observability";
 import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
 import type { FrameEnvironment } from "../../../platform/schedule/after_next_frame";
-import { provider } from "../../../platform/state";
+import { type ProviderContainer, provider } from "../../../platform/state";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { appScreenAwake, type ScreenAwake } from "../../../shared/platform/screen_awake";
-import type { M3uCanonicalBuilder, M3uRefreshPlatform } from "./m3u_playlist_refresh";
+import {
+  type M3uCanonicalBuilder,
+  type M3uRefreshPlatform,
+  m3uPlaylistMaxBytes,
+} from "./m3u_playlist_refresh";
 import { defaultRefreshPipeline } from "./playlist_refresh_pipeline_adapter";
 import type { ErrorReport } from "./xtream_download_run_state";
 
@@ -48,3 +53,18 @@ export const playlistRefreshPlatformProvider = provider<PlaylistRefreshPlatform>
     name: "playlistRefreshPlatformProvider",
   },
 );
+
+/**
+ * How an M3U playlist is downloaded, for the refresh and for the check of a playlist saved for
+ * another profile alike: the platform's settings, the Xtream client's relay and the form factor's
+ * byte cap unless the platform gives its own.
+ */
+export function m3uDownloadPlatform(container: ProviderContainer): M3uRefreshPlatform {
+  const platform = container.read(playlistRefreshPlatformProvider);
+  const m3u = platform.m3u ?? {};
+  return {
+    ...m3u,
+    relay: m3u.relay ?? container.read(xtreamClientOptionsProvider).relay,
+    maxBytes: m3u.maxBytes ?? m3uPlaylistMaxBytes(platform.layout),
+  };
+}

@@ -4,6 +4,7 @@ import { backendTransportProvider } from "../../../core/backend/backend_provider
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { type BackendRoad, startHostWithBackend } from "../../../core/backend/backend_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
+import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { Credential } from "../../../core/models/credential";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -14,8 +15,10 @@ import { type StoreFixture, storeFixture } from "../../../core/storage/local_sto
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { Notifier, ProviderContainer } from "../../../platform/state";
+import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
 import type { PlaylistRefreshFailureReason } from "../playlist_refresh/playlist_refresh_failure";
+import { playlistRefreshPlatformProvider } from "../playlist_refresh/playlist_refresh_platform";
 import {
   PLAYLIST_REFRESH_FAILED_LABEL,
   PlaylistRefreshState,
@@ -69,6 +72,16 @@ class ScriptedRefresh extends Notifier<PlaylistRefreshState> {
   }
 }
 
+/** The byte cap of the playlist downloads here: small, so that "too large" needs no big body. */
+const MAX_PLAYLIST_BYTES = 64 * 1024;
+const runner = new NodeThreadWorkerRunner();
+
+/** What the playlist server answers, by link, and the links it was asked for. */
+let answers: Map<string, () => Response>;
+let downloads: string[];
+
+const GOOD_PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",News One\nhttp://streams.example.org/1.ts\n';
+
 let fixture: StoreFixture;
 let road: BackendRoad;
 let store: LocalStorage;
@@ -101,8 +114,25 @@ beforeEach(async () => {
       localStorageProvider.overrideWithValue(store),
       backendTransportProvider.overrideWithValue(road.transport),
       playlistBackgroundRefreshProvider.overrideWith(() => refresh as never),
+      playlistRefreshPlatformProvider.overrideWithValue({
+        layout: "desktop",
+        buildPipeline: () => null,
+        screenAwake: null,
+        reportError: async () => {},
+        m3u: {
+          download: async (url) => {
+            downloads.push(url);
+            return answers.get(url)?.() ?? new Response(null, { status: 404 });
+          },
+          runner,
+          gate: new CatalogWorkerGate({ slots: 1, workers: runner, log: () => {} }),
+          maxBytes: MAX_PLAYLIST_BYTES,
+        },
+      }),
     ],
   });
+  answers = new Map();
+  downloads = [];
   accounts += 1;
   email = `dialog${accounts}@example.com`;
   await road.backend.controls.ensureAccount({
@@ -191,9 +221,85 @@ describe("the playlist source dialog's submit", () => {
     expect(container.read(credentialProvider)).toBe(active);
     expect(store.getCredential({ profileId: profile("Ben").id })?.password).toBe("ben-pw");
     expect(profile("Ben").remoteHasCredentials).toBe(true);
+    expect(downloads).toEqual([]);
     expect(snacks()).toEqual([
       ["Playlist saved for Ben. It will be loaded when the profile is opened.", 4_000],
     ]);
+  });
+
+  it.each([
+    [
+      "a web page",
+      () => new Response("<!DOCTYPE html><html><body>Sign in</body></html>", { status: 200 }),
+      en.playlistRefreshFailedWebPage,
+    ],
+    ["an HTTP error", () => new Response("gone", { status: 410 }), en.playlistRefreshFailedHttp("410")],
+    [
+      "a list without entries",
+      () => new Response("#EXTM3U\n", { status: 200 }),
+      en.playlistRefreshFailedNoEntries,
+    ],
+    [
+      "a list past the byte cap",
+      () => new Response(GOOD_PLAYLIST.repeat(MAX_PLAYLIST_BYTES / 32), { status: 200 }),
+      en.playlistRefreshFailedOverLimit("64 KB"),
+    ],
+  ])(
+    "loads another profile's M3U link before storing it, and refuses %s as a refresh would",
+    async (_, answer, text) => {
+      const active = account("active-pw");
+      container.read(credentialProvider.notifier).set(active);
+      const link = "http://lists.example.org/ben.m3u";
+      answers.set(link, answer);
+      const { state, closed } = dialog({ profile: profile("Ben") });
+      state.selectMode("m3u");
+      state.m3u.text = link;
+      await state.submit(() => true);
+      expect(downloads).toEqual([link]);
+      expect(state.state).toMatchObject({ saving: false, syncing: false, errorText: text });
+      expect(closed).toEqual([]);
+      expect(store.getCredential({ profileId: profile("Ben").id })).toBeUndefined();
+      expect(road.backend.controls.profiles(email).find((p) => p.name === "Ben")).toMatchObject({
+        has_credentials: false,
+      });
+      expect(container.read(credentialProvider)).toBe(active);
+      expect(container.read(activeProfileIdProvider)).toBe(profile("Ana").id);
+      expect(refresh.starts).toEqual([]);
+    },
+  );
+
+  it("stores another profile's M3U link that loads, leaving the active profile as it was", async () => {
+    const active = account("active-pw");
+    container.read(credentialProvider.notifier).set(active);
+    const link = "http://lists.example.org/ben.m3u";
+    answers.set(link, () => new Response(GOOD_PLAYLIST, { status: 200 }));
+    const { state, closed } = dialog({ profile: profile("Ben") });
+    state.selectMode("m3u");
+    state.m3u.text = link;
+    await state.submit(() => true);
+    expect(state.state.errorText).toBeNull();
+    expect(closed).toEqual([1]);
+    expect(store.getCredential({ profileId: profile("Ben").id })?.m3uUrl).toBe(link);
+    expect(container.read(credentialProvider)).toBe(active);
+    expect(container.read(activeProfileIdProvider)).toBe(profile("Ana").id);
+    expect(refresh.starts).toEqual([]);
+    expect(snacks()).toEqual([
+      ["Playlist saved for Ben. It will be loaded when the profile is opened.", 4_000],
+    ]);
+  });
+
+  it("leaves the active profile's M3U link to the refresh after the save", async () => {
+    const link = "http://lists.example.org/ana.m3u";
+    answers.set(link, () => new Response("<html></html>", { status: 200 }));
+    const { state } = dialog({});
+    state.selectMode("m3u");
+    state.m3u.text = link;
+    const done = state.submit(() => true);
+    await refreshStarted();
+    refresh.end();
+    await done;
+    expect(downloads).toEqual([]);
+    expect(store.getCredential({ profileId: profile("Ana").id })?.m3uUrl).toBe(link);
   });
 
   it("confirms an Xtream account that became its M3U link for 6 s", async () => {

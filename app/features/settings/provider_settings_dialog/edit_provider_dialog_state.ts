@@ -11,8 +11,13 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { ProviderContainer } from "../../../platform/state";
 import { TextEditingController } from "../../../shared/widgets/tv_gated_text_input";
 import { checkPlaylistCredential } from "../playlist_credential_check";
+import { checkM3uPlaylist } from "../playlist_refresh/m3u_playlist_refresh";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
-import { playlistRefreshFailureText } from "../playlist_refresh/playlist_refresh_failure";
+import {
+  playlistRefreshFailureReason,
+  playlistRefreshFailureText,
+} from "../playlist_refresh/playlist_refresh_failure";
+import { m3uDownloadPlatform } from "../playlist_refresh/playlist_refresh_platform";
 import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import { settingsSnack } from "../widgets/settings_snack";
 import {
@@ -159,10 +164,22 @@ export class EditProviderDialogState {
     return shownFailureText(text, [this.m3u.text, this.password.text]);
   }
 
+  /** Downloads and parses an M3U playlist as a refresh does; its failure says why, as a refresh's would. */
+  private async loadOnce(credential: Credential): Promise<void> {
+    try {
+      await checkM3uPlaylist(credential.m3uUrl ?? "", m3uDownloadPlatform(this.container));
+    } catch (error) {
+      const reason = playlistRefreshFailureReason(error);
+      if (reason === null) throw error;
+      throw new ProviderDialogFailure(playlistRefreshFailureText(this.options.texts, reason));
+    }
+  }
+
   /**
    * Checks the form's source with the provider, stores it on the account backend and locally,
    * makes it the active source when the profile is the active one, and refreshes it, showing the
-   * progress here until the refresh ends. `validate` shows "Required" under empty fields.
+   * progress here until the refresh ends. Another profile's M3U playlist, which no refresh loads
+   * now, is loaded once before it is stored. `validate` shows "Required" under empty fields.
    */
   async submit(validate: () => boolean): Promise<void> {
     if (this.busy || !validate()) return;
@@ -196,6 +213,10 @@ export class EditProviderDialogState {
         this.options.check ?? ((c: Credential, link: string | null) => checkPlaylistCredential(c, link));
       checked = await check(credential, fallbackLink);
       const usedM3uFallback = mode === "xtream" && checked.isM3u;
+      // The active profile's playlist is loaded by the refresh after the save; another profile's
+      // is loaded only when it is opened, so it is loaded here the same way, keeping nothing, or a
+      // link that never loads would be stored as if it were good.
+      if (!active && checked.isM3u) await this.loadOnce(checked);
       if (this.container.read(backendSessionProvider) === null)
         throw new ProviderDialogFailure(texts.signInToOrvaneFirst);
       if (!profile.remoteId) throw new ProviderDialogFailure(texts.chooseProfileBeforeSavingPlaylist);
