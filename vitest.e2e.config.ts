@@ -1,5 +1,6 @@
 import { availableParallelism, totalmem } from "node:os";
 import { defineConfig } from "vitest/config";
+import { LongestFirst } from "./e2e/support/longest_first";
 
 process.env.TZ = "Europe/Paris";
 
@@ -25,7 +26,11 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page's state crosses the host, the peers and Chromium: the library's one second for
+    // `expect.poll` runs out on a busy machine while the state is on its way.
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: true,
     maxWorkers: e2eFilesAtOnce(),
+    sequence: { sequencer: LongestFirst },
   },
 });
