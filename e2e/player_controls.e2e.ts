@@ -247,6 +247,43 @@ describe("the player's controls in Chromium against the panel", () => {
     await page.context().close();
   }, 120_000);
 
+  it("on TV: the tooltip of every control the remote focuses stays on the screen", async () => {
+    const { page } = await pageFor("tv");
+    await play(page, MOVIE, "the movie");
+    // Play/pause shows its tooltip on focus only once the film has played.
+    await until(
+      page,
+      (s) => s.focusInChrome && (s.player?.positionMs ?? 0) > 0,
+      "the film under way",
+      10_000,
+    );
+    const seen = new Map<string, { left: number; top: number; right: number; bottom: number }>();
+    const readTooltips = () =>
+      page.$$eval('[role="tooltip"]', (all) =>
+        all
+          .filter((el) => getComputedStyle(el).visibility !== "hidden")
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { text: el.textContent ?? "", left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+          }),
+      );
+    // Along the bottom bar one way and the other, then up to the top bar.
+    const keys = [...Array(8).fill("ArrowLeft"), ...Array(12).fill("ArrowRight"), "ArrowUp", "ArrowUp"];
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await untilStill(page);
+      for (const t of await readTooltips()) seen.set(t.text, t);
+    }
+    await shot(page, "tv_movie_tooltip");
+    expect([...seen.keys()]).toEqual(expect.arrayContaining(["Pause", "Rewind 10 seconds"]));
+    const margin = 8 - 0.5;
+    const outside = [...seen].filter(
+      ([, r]) => r.left < margin || r.top < margin || r.right > 1280 - margin || r.bottom > 720 - margin,
+    );
+    expect(outside).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
   it("on a phone: taps, the double-tap seek chain, full screen on a channel, the volume swipe and pinches", async () => {
     const { page } = await pageFor("mobile");
     const cdp = await page.context().newCDPSession(page);

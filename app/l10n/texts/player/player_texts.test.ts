@@ -10,7 +10,7 @@ const en = lookupAppLocalizations("en");
 describe("player texts in English", () => {
   it("keep the rules of the tables", () => {
     expect(checkTextInvariants(TextCatalogue.build([playerPart], [english]))).toEqual([]);
-    expect(Object.keys(playerPart.keys)).toHaveLength(93);
+    expect(Object.keys(playerPart.keys)).toHaveLength(95);
   });
 
   // One second is written out; every other count, 0 included, is placed in the other form.
