@@ -267,14 +267,17 @@ describe("the player's controls in Chromium against the panel", () => {
             return { text: el.textContent ?? "", left: r.left, top: r.top, right: r.right, bottom: r.bottom };
           }),
       );
-    // Along the bottom bar one way and the other, then up to the top bar.
-    const keys = [...Array(8).fill("ArrowLeft"), ...Array(12).fill("ArrowRight"), "ArrowUp", "ArrowUp"];
+    // Along the bottom bar one way and the other (the film keeps the focus in its bottom bar).
+    const keys = [...Array(8).fill("ArrowLeft"), ...Array(12).fill("ArrowRight")];
     for (const key of keys) {
       await page.keyboard.press(key);
       await untilStill(page);
-      for (const t of await readTooltips()) seen.set(t.text, t);
+      const shown = await readTooltips();
+      for (const t of shown) seen.set(t.text, t);
+      // The first tooltip at the screen's left edge is the picture to look at.
+      if (key === "ArrowLeft" && shown.some((t) => t.text.startsWith("Rewind")))
+        await shot(page, "tv_movie_tooltip");
     }
-    await shot(page, "tv_movie_tooltip");
     expect([...seen.keys()]).toEqual(expect.arrayContaining(["Pause", "Rewind 10 seconds"]));
     const margin = 8 - 0.5;
     const outside = [...seen].filter(

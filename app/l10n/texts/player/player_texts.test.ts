@@ -28,6 +28,7 @@ describe("player texts in English", () => {
 
   it.each<[string, string, string]>([
     ["position before total", en.playerAutoSourceSwitchPosition(2, 5), "Source 2 of 5"],
+    ["the seek bar's position before its length", en.playerSeekBarValue("01:23", "45:00"), "01:23 of 45:00"],
     ["the s right after the countdown", en.nextUpCountdown(5), "Playing in 5s"],
     ["the percent sign right after a four-digit level", en.playerVideoZoomLevel(1250), "1250%"],
     [
