@@ -12,6 +12,7 @@ import {
   untilPageState,
   untilStill,
 } from "./support/built_page";
+import { focusedNode } from "./support/in_app_location";
 
 interface ControlsState {
   location: string | null;
@@ -267,18 +268,33 @@ describe("the player's controls in Chromium against the panel", () => {
             return { text: el.textContent ?? "", left: r.left, top: r.top, right: r.right, bottom: r.bottom };
           }),
       );
-    // Along the bottom bar one way and the other (the film keeps the focus in its bottom bar).
-    const keys = [...Array(8).fill("ArrowLeft"), ...Array(12).fill("ArrowRight")];
-    for (const key of keys) {
-      await page.keyboard.press(key);
-      await untilStill(page);
+    const read = async () => {
       const shown = await readTooltips();
       for (const t of shown) seen.set(t.text, t);
-      // The first tooltip at the screen's left edge is the picture to look at.
-      if (key === "ArrowLeft" && shown.some((t) => t.text.startsWith("Rewind")))
-        await shot(page, "tv_movie_tooltip");
+      return shown;
+    };
+    // Along the bottom bar to its start (the first tooltip at the screen's left edge is the
+    // picture to look at) and to its end; Right from the last button rises to the seek bar.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("ArrowLeft");
+      await untilStill(page);
+      const atStart = (await read()).some((t) => t.text.startsWith("Rewind"));
+      if (atStart && i === 3) await shot(page, "tv_movie_tooltip");
     }
-    expect([...seen.keys()]).toEqual(expect.arrayContaining(["Pause", "Rewind 10 seconds"]));
+    for (let i = 0; i < 8 && (await focusedNode(page)) !== "vodScrubBar"; i++) {
+      await page.keyboard.press("ArrowRight");
+      await untilStill(page);
+      await read();
+    }
+    // Up from the seek bar to the top bar, and along it.
+    for (const key of ["ArrowUp", "ArrowRight", "ArrowRight", "ArrowRight"]) {
+      await page.keyboard.press(key);
+      await untilStill(page);
+      await read();
+    }
+    expect([...seen.keys()]).toEqual(
+      expect.arrayContaining(["Rewind 10 seconds", "Pause", "Forward 10 seconds", "Back"]),
+    );
     const margin = 8 - 0.5;
     const outside = [...seen].filter(
       ([, r]) => r.left < margin || r.top < margin || r.right > 1280 - margin || r.bottom > 720 - margin,
