@@ -5,93 +5,11 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { touchDrag } from "./support/drag_gestures";
+import { expectFingerTargets, FINGER, hitBoxes } from "./support/finger_targets";
 import { openInApp } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
 
 const shots = path.join(os.tmpdir(), "orvane-phone-touch-shots");
-/** The smallest hit area a fingertip finds without aiming: 44 × 44 around the control's centre. */
-const FINGER = 44;
-
-interface HitReport {
-  readonly name: string;
-  /** The drawn box. */
-  readonly width: number;
-  readonly height: number;
-  /** How far taps reach the control along the lines through its centre. */
-  readonly hitWidth: number;
-  readonly hitHeight: number;
-}
-
-/**
- * Measures the hit box of every control under `selector`: from the centre of its drawn box, steps
- * a pixel at a time left, right, up and down while a tap there still lands on the control (the
- * screen's edge stops a step as a hit would: a finger cannot press beyond it). A control's touch
- * extension counts as the control (`data-touch-target` marks the box that carries it).
- */
-function hitBoxes(page: Page, selector: string): Promise<HitReport[]> {
-  return page.$$eval(selector, (all) =>
-    all
-      .filter((el) => {
-        // Only the controls wholly on the screen, where a finger can reach all around them.
-        const r = el.getBoundingClientRect();
-        const onScreen = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
-        return onScreen && el.checkVisibility({ visibilityProperty: true });
-      })
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        const owner = el.closest("[data-touch-target]") ?? el;
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        const lands = (x: number, y: number) => {
-          const hit = document.elementFromPoint(x, y);
-          return hit !== null && (owner === hit || owner.contains(hit));
-        };
-        // Quarter-pixel steps: the reach is found to within a quarter of a pixel, up to 60.
-        const reach = (dx: number, dy: number) => {
-          let n = 0;
-          for (; n < 240; n++) {
-            const x = cx + (dx * (n + 1)) / 4;
-            const y = cy + (dy * (n + 1)) / 4;
-            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return 60;
-            if (!lands(x, y)) break;
-          }
-          return n / 4;
-        };
-        return {
-          name:
-            el.getAttribute("aria-label") ??
-            el.getAttribute("data-testid") ??
-            el.textContent?.trim().slice(0, 30) ??
-            el.tagName,
-          width: Math.round(r.width * 10) / 10,
-          height: Math.round(r.height * 10) / 10,
-          hitWidth: Math.round(reach(-1, 0) + reach(1, 0) + 0.25),
-          hitHeight: Math.round(reach(0, -1) + reach(0, 1) + 0.25),
-        };
-      }),
-  );
-}
-
-/** Every control under `selector` takes a fingertip's tap over 44 × 44; gives the drawn sizes. */
-async function expectFingerTargets(page: Page, selector: string, least = 1): Promise<HitReport[]> {
-  // A sheet still rising has its controls partly off the screen: wait until they are all on it.
-  let reports: HitReport[] = [];
-  await expect
-    .poll(
-      async () => {
-        reports = await hitBoxes(page, selector);
-        return reports.length;
-      },
-      { timeout: 10_000, message: selector },
-    )
-    .toBeGreaterThanOrEqual(least);
-  expect(
-    reports.filter((r) => r.hitWidth < FINGER || r.hitHeight < FINGER),
-    selector,
-  ).toEqual([]);
-  return reports;
-}
-
 /** The chips of the movies header. */
 const CHIPS = "[data-vod-screen] [data-catalog-pills] button";
 /** The page on top of the stack (those below stay mounted). */
@@ -134,6 +52,28 @@ describe("the phone by touch against the demo", () => {
     // The sheet has risen when its pane stops moving.
     await untilStill(page);
   }
+
+  it("gives the home hero's Watch and Details and the top corner's AI search and profile a fingertip's hit area", async () => {
+    const { page } = demo;
+    await fs.mkdir(shots, { recursive: true });
+    await page.locator('[data-poster-page="0"] [data-testid="hero-play"]').waitFor({ timeout: 60_000 });
+    await untilStill(page);
+    const hero = await expectFingerTargets(
+      page,
+      '[data-poster-page="0"] [data-testid="hero-play"], [data-poster-page="0"] [data-testid="hero-info"]',
+      2,
+    );
+    // Drawn as before: the pill and the round button 38 high.
+    expect(hero.map((r) => r.height)).toEqual([38, 38]);
+    expect(hero[1]!.width).toBe(38);
+    const corner = await expectFingerTargets(
+      page,
+      '[data-testid="ai-search-button"], [data-testid="shell-profile-button"]',
+      2,
+    );
+    for (const button of corner) expect([button.width, button.height], button.name).toEqual([38, 38]);
+    await shot("home");
+  });
 
   it("scrolls the movie detail sheet by a finger on its header or its text, and a pull at the top closes it", async () => {
     const { page, context } = demo;
@@ -221,6 +161,19 @@ describe("the phone by touch against the demo", () => {
     const band = await expectFingerTargets(page, '[data-testid="player-scrub-slider"]');
     expect(band[0]!.height).toBe(18);
     expect((await page.getByTestId("player-scrub-track").boundingBox())!.height).toBe(5);
+    // Every round button of the chrome keeps its drawn 40 and takes a fingertip's tap 44 high;
+    // side by side 2 apart, each reaches into the gap up to its neighbour's area, not into it.
+    const controls = await hitBoxes(page, '[data-testid="player-overlay"] button');
+    const round = controls.filter((r) => r.width === 40 && r.height === 40);
+    expect(round.length).toBeGreaterThanOrEqual(4);
+    expect(round.filter((r) => r.hitHeight < FINGER || r.hitWidth < 42 || r.lostCorners.length > 0)).toEqual(
+      [],
+    );
+    expect(controls.filter((r) => r.lostCorners.length > 0)).toEqual([]);
+    // The seek bar says what it is and where the film stands, as a time.
+    expect(await slider.getAttribute("aria-label")).toBe("Playback position");
+    expect(await slider.getAttribute("aria-valuetext")).toMatch(/^\d+:\d\d of \d+:\d\d$/);
+    expect(await page.getByRole("slider", { name: "Playback position" }).count()).toBe(1);
     await shot("player_chrome");
     await page.locator('[data-testid="player-tracks-menu"]').first().tap();
     await page.getByTestId("player-tracks-panel").waitFor({ timeout: 10_000 });

@@ -12,6 +12,7 @@ import {
   untilPageState,
   untilStill,
 } from "./support/built_page";
+import { focusedNode } from "./support/in_app_location";
 
 interface ControlsState {
   location: string | null;
@@ -244,6 +245,61 @@ describe("the player's controls in Chromium against the panel", () => {
     expect(woke.player!.positionMs).toBeLessThan(positionBefore + 3_000);
     await page.keyboard.press("Escape");
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the movie");
+    await page.context().close();
+  }, 120_000);
+
+  it("on TV: the tooltip of every control the remote focuses stays on the screen", async () => {
+    const { page } = await pageFor("tv");
+    await play(page, MOVIE, "the movie");
+    // Play/pause shows its tooltip on focus only once the film has played.
+    await until(
+      page,
+      (s) => s.focusInChrome && (s.player?.positionMs ?? 0) > 0,
+      "the film under way",
+      10_000,
+    );
+    const seen = new Map<string, { left: number; top: number; right: number; bottom: number }>();
+    const readTooltips = () =>
+      page.$$eval('[role="tooltip"]', (all) =>
+        all
+          .filter((el) => getComputedStyle(el).visibility !== "hidden")
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { text: el.textContent ?? "", left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+          }),
+      );
+    const read = async () => {
+      const shown = await readTooltips();
+      for (const t of shown) seen.set(t.text, t);
+      return shown;
+    };
+    // Along the bottom bar to its start (the first tooltip at the screen's left edge is the
+    // picture to look at) and to its end; Right from the last button rises to the seek bar.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("ArrowLeft");
+      await untilStill(page);
+      const atStart = (await read()).some((t) => t.text.startsWith("Rewind"));
+      if (atStart && i === 3) await shot(page, "tv_movie_tooltip");
+    }
+    for (let i = 0; i < 8 && (await focusedNode(page)) !== "vodScrubBar"; i++) {
+      await page.keyboard.press("ArrowRight");
+      await untilStill(page);
+      await read();
+    }
+    // Up from the seek bar to the top bar, and along it.
+    for (const key of ["ArrowUp", "ArrowRight", "ArrowRight", "ArrowRight"]) {
+      await page.keyboard.press(key);
+      await untilStill(page);
+      await read();
+    }
+    expect([...seen.keys()]).toEqual(
+      expect.arrayContaining(["Rewind 10 seconds", "Pause", "Forward 10 seconds", "Back"]),
+    );
+    const margin = 8 - 0.5;
+    const outside = [...seen].filter(
+      ([, r]) => r.left < margin || r.top < margin || r.right > 1280 - margin || r.bottom > 720 - margin,
+    );
+    expect(outside).toEqual([]);
     await page.context().close();
   }, 120_000);
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { expectFingerTargets } from "./support/finger_targets";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey, pressUntil } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
 
@@ -118,6 +119,9 @@ describe("the standings over a live match", () => {
       expect(card.width).toBeCloseTo(362, 0);
       expect(card.x).toBeCloseTo(14, 0);
       expect(await overlay(page).locator("[data-standings-close-row]").count()).toBe(1);
+      // The close row's round button, drawn 32 wide, takes a fingertip's tap.
+      const [close] = await expectFingerTargets(page, "[data-standings-close-row] button");
+      expect([close!.width, close!.height]).toEqual([32, 32]);
       await shot(page, "phone_nba.png");
       await page.mouse.click(195, Math.max(20, card.y - 20));
       await overlay(page).waitFor({ state: "detached", timeout: 10_000 });

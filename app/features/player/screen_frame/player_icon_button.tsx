@@ -184,7 +184,7 @@ export function PlayerIconButton(props: PlayerIconButtonProps) {
       aria-disabled={!enabled}
       data-testid={props.testId}
       data-focus-look={look.focusLook ? "" : undefined}
-      className={`${styles.button} ${label ? styles.pill : ""} ${enabled ? styles.enabled : ""}`}
+      className={`${styles.button} ${label ? styles.pill : ""} ${enabled ? styles.enabled : ""} ${tv ? "" : styles.touch}`}
       style={{
         height: box,
         width: label ? undefined : box,

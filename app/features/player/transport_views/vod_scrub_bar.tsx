@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, type FocusKeyHandler, isActivationKey, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { usePlayerTvHandles } from "../screen_frame/player_scopes";
@@ -76,6 +77,7 @@ export function VodScrubBar({
       buffered={buffered}
       tv={tv}
       marker={marker}
+      duration={duration}
       onHover={setHovered}
       actions={actions}
     />
@@ -180,6 +182,7 @@ function VodScrubSliderStack({
   buffered,
   tv,
   marker,
+  duration,
   onHover,
   actions,
 }: {
@@ -188,6 +191,7 @@ function VodScrubSliderStack({
   buffered: number;
   tv: boolean;
   marker: { fraction: number; label: string } | null;
+  duration: number;
   onHover: (hovered: boolean) => void;
   actions: VodScrubActions;
 }) {
@@ -208,24 +212,39 @@ function VodScrubSliderStack({
       {marker ? (
         <VodScrubMarkerView marker={marker} trackHeight={trackHeight} stackHeight={height} tv={tv} />
       ) : null}
-      <VodScrubTransparentSlider trackHeight={trackHeight} value={value} tv={tv} actions={actions} />
+      <VodScrubTransparentSlider
+        trackHeight={trackHeight}
+        value={value}
+        duration={duration}
+        tv={tv}
+        actions={actions}
+      />
     </div>
   );
 }
 
-/** An invisible slider over the track: pointers drag anywhere on it. */
+/**
+ * An invisible slider over the track: pointers drag anywhere on it. It announces the position in
+ * seconds and as a clock text, not the fraction it works in.
+ */
 function VodScrubTransparentSlider({
   trackHeight,
   value,
+  duration,
   tv,
   actions,
 }: {
   trackHeight: number;
   value: number;
+  duration: number;
   tv: boolean;
   actions: VodScrubActions;
 }) {
+  const t = useAppLocalizations();
   const dragging = useRef(false);
+  // The bar works in fractions of the length (milliseconds); it announces whole seconds.
+  const length = Math.max(0, Math.floor(duration / 1000));
+  const position = Math.round(clamp01(value) * length);
   const fractionAt = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     return rect.width > 0 ? clamp01((e.clientX - rect.left) / rect.width) : 0;
@@ -234,9 +253,11 @@ function VodScrubTransparentSlider({
     <div
       className={styles.slider}
       role="slider"
+      aria-label={t.playerSeekBar}
       aria-valuemin={0}
-      aria-valuemax={1}
-      aria-valuenow={value}
+      aria-valuemax={length}
+      aria-valuenow={position}
+      aria-valuetext={t.playerSeekBarValue(_formatVodTime(position * 1000), _formatVodTime(length * 1000))}
       tabIndex={tv ? -1 : undefined}
       data-testid="player-scrub-slider"
       style={{ height: Math.max(18, trackHeight + 6) }}

@@ -10,7 +10,7 @@ const en = lookupAppLocalizations("en");
 describe("player texts in English", () => {
   it("keep the rules of the tables", () => {
     expect(checkTextInvariants(TextCatalogue.build([playerPart], [english]))).toEqual([]);
-    expect(Object.keys(playerPart.keys)).toHaveLength(93);
+    expect(Object.keys(playerPart.keys)).toHaveLength(95);
   });
 
   // One second is written out; every other count, 0 included, is placed in the other form.
@@ -28,6 +28,7 @@ describe("player texts in English", () => {
 
   it.each<[string, string, string]>([
     ["position before total", en.playerAutoSourceSwitchPosition(2, 5), "Source 2 of 5"],
+    ["the seek bar's position before its length", en.playerSeekBarValue("01:23", "45:00"), "01:23 of 45:00"],
     ["the s right after the countdown", en.nextUpCountdown(5), "Playing in 5s"],
     ["the percent sign right after a four-digit level", en.playerVideoZoomLevel(1250), "1250%"],
     [

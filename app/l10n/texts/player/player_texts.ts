@@ -213,6 +213,10 @@ export interface PlayerTexts {
   playerSeekFeedbackSeconds(seconds: number): string;
   /** Label of the gauge a vertical swipe on the picture shows while it sets the volume. */
   readonly playerSwipeVolume: string;
+  /** Accessible name of the on-demand seek bar. */
+  readonly playerSeekBar: string;
+  /** What the seek bar announces: the position and the length, both as clock texts ("1:23", "45:00"). */
+  playerSeekBarValue(position: string, duration: string): string;
 
   // Next-episode card and the end-of-season card.
   /** Heading of the next-episode card (shown in capitals). */
@@ -349,6 +353,8 @@ export const playerPart = textPart<PlayerTexts>()("player", {
   playerForwardSeconds: plural("seconds"),
   playerSeekFeedbackSeconds: plural("seconds"),
   playerSwipeVolume: getter,
+  playerSeekBar: getter,
+  playerSeekBarValue: message("position", "duration"),
   // Next-episode card and the end-of-season card.
   nextUpLabel: getter,
   nextUpCountdown: message("seconds"),

@@ -101,6 +101,8 @@ export default playerPart.texts("ar", {
     other: "{seconds} ثانية",
   },
   playerSwipeVolume: "مستوى الصوت",
+  playerSeekBar: "موضع التشغيل",
+  playerSeekBarValue: "{position} من {duration}",
   nextUpLabel: "الحلقة التالية",
   nextUpCountdown: "يبدأ التشغيل خلال {seconds} ث",
   nextUpPlayNow: "تشغيل الآن",

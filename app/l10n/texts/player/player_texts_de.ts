@@ -89,6 +89,8 @@ export default playerPart.texts("de", {
   playerForwardSeconds: { one: "1 Sekunde vor", other: "{seconds} Sekunden vor" },
   playerSeekFeedbackSeconds: { one: "1 Sekunde", other: "{seconds} Sekunden" },
   playerSwipeVolume: "Lautstärke",
+  playerSeekBar: "Wiedergabeposition",
+  playerSeekBarValue: "{position} von {duration}",
   nextUpLabel: "Nächste Folge",
   nextUpCountdown: "Startet in {seconds} s",
   nextUpPlayNow: "Jetzt abspielen",

@@ -95,6 +95,8 @@ export default playerPart.texts("en", {
   playerForwardSeconds: { one: "Forward 1 second", other: "Forward {seconds} seconds" },
   playerSeekFeedbackSeconds: { one: "1 second", other: "{seconds} seconds" },
   playerSwipeVolume: "Volume",
+  playerSeekBar: "Playback position",
+  playerSeekBarValue: "{position} of {duration}",
   // Next-episode card and the end-of-season card.
   nextUpLabel: "Next episode",
   nextUpCountdown: "Playing in {seconds}s",

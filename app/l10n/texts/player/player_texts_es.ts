@@ -90,6 +90,8 @@ export default playerPart.texts("es", {
   playerForwardSeconds: { one: "Avanzar 1 segundo", other: "Avanzar {seconds} segundos" },
   playerSeekFeedbackSeconds: { one: "1 segundo", other: "{seconds} segundos" },
   playerSwipeVolume: "Volumen",
+  playerSeekBar: "Posición de reproducción",
+  playerSeekBarValue: "{position} de {duration}",
   nextUpLabel: "Siguiente episodio",
   nextUpCountdown: "Empieza en {seconds} s",
   nextUpPlayNow: "Reproducir ya",

@@ -90,6 +90,8 @@ export default playerPart.texts("fr", {
   playerForwardSeconds: { one: "Avancer de {seconds} seconde", other: "Avancer de {seconds} secondes" },
   playerSeekFeedbackSeconds: { one: "{seconds} seconde", other: "{seconds} secondes" },
   playerSwipeVolume: "Volume",
+  playerSeekBar: "Position de lecture",
+  playerSeekBarValue: "{position} sur {duration}",
   nextUpLabel: "Épisode suivant",
   nextUpCountdown: "Lecture dans {seconds} s",
   nextUpPlayNow: "Lire maintenant",

@@ -93,6 +93,8 @@ export default playerPart.texts("hi", {
   playerForwardSeconds: { one: "{seconds} सेकंड आगे जाएँ", other: "{seconds} सेकंड आगे जाएँ" },
   playerSeekFeedbackSeconds: { one: "{seconds} सेकंड", other: "{seconds} सेकंड" },
   playerSwipeVolume: "आवाज़",
+  playerSeekBar: "प्लेबैक की स्थिति",
+  playerSeekBarValue: "{duration} में से {position}",
   // Next-episode card and the end-of-season card.
   nextUpLabel: "अगला एपिसोड",
   nextUpCountdown: "{seconds} सेकंड में शुरू",

@@ -101,6 +101,8 @@ export default playerPart.texts("it", {
   playerForwardSeconds: { one: "Avanti di 1 secondo", other: "Avanti di {seconds} secondi" },
   playerSeekFeedbackSeconds: { one: "1 secondo", other: "{seconds} secondi" },
   playerSwipeVolume: "Volume",
+  playerSeekBar: "Posizione di riproduzione",
+  playerSeekBarValue: "{position} di {duration}",
   // Next-episode card and the end-of-season card.
   nextUpLabel: "Episodio successivo",
   nextUpCountdown: "Inizia tra {seconds} s",

@@ -89,6 +89,8 @@ export default playerPart.texts("nl", {
   playerForwardSeconds: { one: "1 seconde vooruit", other: "{seconds} seconden vooruit" },
   playerSeekFeedbackSeconds: { one: "1 seconde", other: "{seconds} seconden" },
   playerSwipeVolume: "Volume",
+  playerSeekBar: "Afspeelpositie",
+  playerSeekBarValue: "{position} van {duration}",
   nextUpLabel: "Volgende aflevering",
   nextUpCountdown: "Start over {seconds} s",
   nextUpPlayNow: "Nu afspelen",

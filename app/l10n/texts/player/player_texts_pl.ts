@@ -101,6 +101,8 @@ export default playerPart.texts("pl", {
     other: "{seconds} sekundy",
   },
   playerSwipeVolume: "Głośność",
+  playerSeekBar: "Pozycja odtwarzania",
+  playerSeekBarValue: "{position} z {duration}",
   nextUpLabel: "Następny odcinek",
   nextUpCountdown: "Start za {seconds} s",
   nextUpPlayNow: "Odtwórz teraz",

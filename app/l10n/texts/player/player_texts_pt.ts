@@ -87,6 +87,8 @@ export default playerPart.texts("pt", {
   playerForwardSeconds: { one: "Avançar {seconds} segundo", other: "Avançar {seconds} segundos" },
   playerSeekFeedbackSeconds: { one: "{seconds} segundo", other: "{seconds} segundos" },
   playerSwipeVolume: "Volume",
+  playerSeekBar: "Posição da reprodução",
+  playerSeekBarValue: "{position} de {duration}",
   nextUpLabel: "Próximo episódio",
   nextUpCountdown: "Começa em {seconds}s",
   nextUpPlayNow: "Assistir agora",

@@ -112,6 +112,8 @@ export default playerPart.texts("ro", {
     other: "{seconds} de secunde",
   },
   playerSwipeVolume: "Volum",
+  playerSeekBar: "Poziția redării",
+  playerSeekBarValue: "{position} din {duration}",
   // Next-episode card and the end-of-season card.
   nextUpLabel: "Episodul următor",
   nextUpCountdown: "Începe în {seconds} s",

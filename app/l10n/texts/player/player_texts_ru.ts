@@ -111,6 +111,8 @@ export default playerPart.texts("ru", {
     other: "{seconds} секунды",
   },
   playerSwipeVolume: "Громкость",
+  playerSeekBar: "Позиция воспроизведения",
+  playerSeekBarValue: "{position} из {duration}",
   // Next-episode card and the end-of-season card.
   nextUpLabel: "Следующая серия",
   nextUpCountdown: "Начнётся через {seconds} с",

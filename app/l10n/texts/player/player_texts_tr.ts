@@ -93,6 +93,8 @@ export default playerPart.texts("tr", {
   playerForwardSeconds: { one: "1 saniye ileri sar", other: "{seconds} saniye ileri sar" },
   playerSeekFeedbackSeconds: { one: "1 saniye", other: "{seconds} saniye" },
   playerSwipeVolume: "Ses düzeyi",
+  playerSeekBar: "Oynatma konumu",
+  playerSeekBarValue: "{position} / {duration}",
 
   nextUpLabel: "Sonraki bölüm",
   nextUpCountdown: "{seconds} sn sonra oynatılacak",
