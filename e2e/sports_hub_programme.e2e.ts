@@ -4,18 +4,32 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
-import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import type { DemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { atSportsTime, startSportsRoadAt } from "./support/sports_time";
 
-/** The hub's programme on "/sports" against the fake account backend and panel, on the three layouts. */
+/**
+ * The hub's programme on "/sports" against the fake account backend and panel, on the three
+ * layouts, at 17:10 on a Saturday in Paris: matches are live, more come later that evening, the
+ * next evening's round is upcoming and the previous evening's was played, all on Paris days. On
+ * the real clock, late in the UTC evening, the schedule's "tomorrow" is already Paris's today.
+ */
 const shots = path.join(os.tmpdir(), "orvane-sports-programme-shots");
+const AT = new Date("2026-03-14T16:10:00Z");
+const ZONE = "Europe/Paris";
+const desktop = {
+  viewport: { width: 1280, height: 1100 },
+  userAgent: DESKTOP_UA,
+  hasTouch: false,
+  timezoneId: ZONE,
+};
 
 let road: DemoRoad;
 beforeAll(async () => {
   await fs.mkdir(shots, { recursive: true });
-  road = await startDemoRoad({ movies: 20, live: 300, series: 5 });
+  road = await startSportsRoadAt(AT);
 }, 90_000);
 afterAll(async () => {
   await road?.close();
@@ -50,11 +64,7 @@ describe("the hub programme", () => {
   it("spins where the channel will be named while the guide is late, then names it", async () => {
     // The guide answers only after the hub stops waiting for it on screen: the lines refine.
     const late = road.panel.controls.slow({ ms: 30_000, endpoints: ["xmltv"] });
-    const { context, page } = await signedInDemo(road, {
-      viewport: { width: 1280, height: 1100 },
-      userAgent: DESKTOP_UA,
-      hasTouch: false,
-    });
+    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
     try {
       await openInApp(page, "/sports");
       await listed(page, "desktop");
@@ -75,7 +85,12 @@ describe("the hub programme", () => {
   }, 180_000);
 
   it("on TV is driven by keys alone: the tabs switch days as focus reaches them and hold at both ends", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await signedInDemoOnTv(
+      road,
+      { ...layoutContexts.tv, userAgent: TV_UA, timezoneId: ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     try {
       await leaveTvShellRoot(page);
       await openInApp(page, "/sports");
@@ -128,11 +143,7 @@ describe("the hub programme", () => {
   }, 180_000);
 
   it("on the wide layout keeps the watch button filled and live lines without their since line", async () => {
-    const { context, page } = await signedInDemo(road, {
-      viewport: { width: 1280, height: 1100 },
-      userAgent: DESKTOP_UA,
-      hasTouch: false,
-    });
+    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
     try {
       await openInApp(page, "/sports");
       await listed(page, "desktop");
@@ -155,7 +166,12 @@ describe("the hub programme", () => {
   }, 180_000);
 
   it("on the phone parts rows by hairlines but never under a title, with a bell only where a feed carries the match", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(900));
+    const { context, page } = await signedInDemo(
+      road,
+      { ...phoneContext(900), timezoneId: ZONE },
+      undefined,
+      atSportsTime(road, AT),
+    );
     try {
       await openInApp(page, "/sports");
       await listed(page, "phone");
