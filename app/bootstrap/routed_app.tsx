@@ -127,16 +127,28 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     });
   };
   // What the pages' own views refuse (a screen with a page of its own open), on every layout.
-  const pageGuards = new Map<number, () => void>();
+  // Per page, its holds in the order they were taken: the latest is what a back does.
+  const pageGuards = new Map<number, { refuse: () => void }[]>();
   const slots = new Map<number, PageBackGuardSlot>();
+  const refusalOf = (key: number): (() => void) | null => pageGuards.get(key)?.at(-1)?.refuse ?? null;
   const pageGuardSlot = (entry: StackEntry): PageBackGuardSlot => {
     let slot = slots.get(entry.key);
     if (!slot) {
+      const changed = () => {
+        if (router.root.current.key === entry.key) history.refreshBackGuard();
+      };
       slot = {
-        set: (refuse) => {
-          if (refuse) pageGuards.set(entry.key, refuse);
-          else pageGuards.delete(entry.key);
-          if (router.root.current.key === entry.key) history.refreshBackGuard();
+        hold: (refuse) => {
+          const held = { refuse };
+          const holds = pageGuards.get(entry.key) ?? [];
+          pageGuards.set(entry.key, [...holds, held]);
+          changed();
+          return () => {
+            const left = (pageGuards.get(entry.key) ?? []).filter((h) => h !== held);
+            if (left.length > 0) pageGuards.set(entry.key, left);
+            else pageGuards.delete(entry.key);
+            changed();
+          };
         },
       };
       slots.set(entry.key, slot);
@@ -144,7 +156,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     return slot;
   };
   const guardOf = (entry: StackEntry): (() => void) | null => {
-    const refused = pageGuards.get(entry.key);
+    const refused = refusalOf(entry.key);
     if (refused) return refused;
     if (options.layout !== "tv") return null;
     const match = matchRoute(entry.location);
@@ -157,7 +169,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
   history.setBackGuard(guardOf);
   if (options.layout === "tv") {
     stopBackKey = installRouterBackKey(options.focus ?? focusManager, () => {
-      const refused = pageGuards.get(router.root.current.key);
+      const refused = refusalOf(router.root.current.key);
       if (refused) refused();
       else if (router.root.canPop()) router.root.pop();
       else guardOf(router.root.current)?.();

@@ -2,11 +2,20 @@ import { createContext, useContext, useEffect, useRef } from "react";
 
 /** What a top-level page offers the views inside it: a say in whether a back may leave it. */
 export interface PageBackGuardSlot {
-  /** While `refuse` is set, a back at this page runs it instead of leaving; null lets the back through. */
-  set(refuse: (() => void) | null): void;
+  /**
+   * While held, a back at this page runs `refuse` instead of leaving. Holds stack: the latest one
+   * still held is what a back does (a picker open over a screen that refuses for a state of its
+   * own closes first). The returned function lets go of this hold.
+   */
+  hold(refuse: () => void): () => void;
 }
 
 export const PageBackGuardContext = createContext<PageBackGuardSlot | null>(null);
+
+/** The enclosing page's slot, for something shown over the page from outside its views. */
+export function usePageBackGuardSlot(): PageBackGuardSlot | null {
+  return useContext(PageBackGuardContext);
+}
 
 /**
  * Refuses the back (the browser's, a phone's back gesture, the remote's back key) at the enclosing
@@ -19,8 +28,7 @@ export function usePageBackGuard(refuse: (() => void) | null): void {
   latest.current = refuse;
   const active = refuse !== null;
   useEffect(() => {
-    if (!slot) return;
-    slot.set(active ? () => latest.current?.() : null);
+    if (!slot || !active) return;
+    return slot.hold(() => latest.current?.());
   }, [slot, active]);
-  useEffect(() => () => slot?.set(null), [slot]);
 }
