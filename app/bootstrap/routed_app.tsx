@@ -25,7 +25,11 @@ import { type AppRouter, createRouter } from "../shared/router/app_router";
 import { HistoryStack } from "../shared/router/history_stack";
 import { setHistorySteps } from "../shared/router/history_steps";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
-import { PageBackGuardContext, type PageBackGuardSlot } from "../shared/router/page_back_guard";
+import {
+  PageBackGuardContext,
+  type PageBackGuardSlot,
+  PageBackHolds,
+} from "../shared/router/page_back_guard";
 import type { NavigationLock, StackEntry } from "../shared/router/page_stack";
 import { PageStackLayer } from "../shared/router/page_stack_layer";
 import { PageTransitionContext, PageTransitionSlot } from "../shared/router/page_transition";
@@ -127,30 +131,15 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     });
   };
   // What the pages' own views refuse (a screen with a page of its own open), on every layout.
-  // Per page, its holds in the order they were taken: the latest is what a back does.
-  const pageGuards = new Map<number, { refuse: () => void }[]>();
+  const holds = new PageBackHolds((page) => {
+    if (router.root.current.key === page) history.refreshBackGuard();
+  });
+  const refusalOf = (page: number) => holds.refusalOf(page);
   const slots = new Map<number, PageBackGuardSlot>();
-  const refusalOf = (key: number): (() => void) | null => pageGuards.get(key)?.at(-1)?.refuse ?? null;
   const pageGuardSlot = (entry: StackEntry): PageBackGuardSlot => {
     let slot = slots.get(entry.key);
     if (!slot) {
-      const changed = () => {
-        if (router.root.current.key === entry.key) history.refreshBackGuard();
-      };
-      slot = {
-        hold: (refuse) => {
-          const held = { refuse };
-          const holds = pageGuards.get(entry.key) ?? [];
-          pageGuards.set(entry.key, [...holds, held]);
-          changed();
-          return () => {
-            const left = (pageGuards.get(entry.key) ?? []).filter((h) => h !== held);
-            if (left.length > 0) pageGuards.set(entry.key, left);
-            else pageGuards.delete(entry.key);
-            changed();
-          };
-        },
-      };
+      slot = { hold: (refuse) => holds.hold(entry.key, refuse) };
       slots.set(entry.key, slot);
     }
     return slot;

@@ -10,6 +10,36 @@ export interface PageBackGuardSlot {
   hold(refuse: () => void): () => void;
 }
 
+/**
+ * The holds of every page, by page key, in the order they were taken. A hold let go of out of
+ * order (a screen's own state closed under a picker still open) leaves the others as they were.
+ */
+export class PageBackHolds {
+  private readonly holds = new Map<number, { readonly refuse: () => void }[]>();
+
+  constructor(private readonly changed: (page: number) => void) {}
+
+  hold(page: number, refuse: () => void): () => void {
+    const held = { refuse };
+    this.holds.set(page, [...(this.holds.get(page) ?? []), held]);
+    this.changed(page);
+    let holding = true;
+    return () => {
+      if (!holding) return;
+      holding = false;
+      const left = (this.holds.get(page) ?? []).filter((h) => h !== held);
+      if (left.length > 0) this.holds.set(page, left);
+      else this.holds.delete(page);
+      this.changed(page);
+    };
+  }
+
+  /** What a back at the page does instead of leaving it; null when it may leave. */
+  refusalOf(page: number): (() => void) | null {
+    return this.holds.get(page)?.at(-1)?.refuse ?? null;
+  }
+}
+
 export const PageBackGuardContext = createContext<PageBackGuardSlot | null>(null);
 
 /** The enclosing page's slot, for something shown over the page from outside its views. */
