@@ -140,6 +140,69 @@ describe("the feed picker from the football hub", () => {
   }, 180_000);
 });
 
+/** The path, once it has held still (a back of the application's own lands after a push). */
+async function settledPath(page: Page): Promise<string> {
+  await untilStill(page);
+  return path_(page);
+}
+
+describe("the browser's back with the feed picker open", () => {
+  it("on TV closes the picker and stays on the page, also after a feed played", async () => {
+    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    try {
+      await leaveTvShellRoot(page);
+      await openInApp(page, "/sports");
+      await openSomePicker(page);
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("pickerFirst");
+      await page.goBack();
+      await picker(page).waitFor({ state: "detached", timeout: 10_000 });
+      expect(await settledPath(page)).toBe("/sports");
+      // The remote is back on the page's lines, and Select opens the picker again.
+      const line = await focusedNode(page);
+      expect(line).toMatch(/^hub/);
+      await pressKey(page, "Enter");
+      await picker(page).waitFor({ timeout: 10_000 });
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("pickerFirst");
+      await pressKey(page, "Enter");
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?title=/);
+      // Picking let go of the page's back: the player stays, not stepped over by that.
+      expect(await settledPath(page)).toMatch(/^\/player\/live\//);
+      await page.keyboard.press("Escape");
+      await picker(page).waitFor({ timeout: 20_000 });
+      expect(await settledPath(page)).toBe("/sports");
+      await expect.poll(() => focusedNode(page), { timeout: 10_000 }).toBe("pickerFirst");
+      await page.goBack();
+      await picker(page).waitFor({ state: "detached", timeout: 10_000 });
+      expect(await settledPath(page)).toBe("/sports");
+      // The picker opened by itself over the page came back to: the remote's next key lands on
+      // the page.
+      await pressKey(page, "ArrowDown");
+      expect(await focusedNode(page)).toMatch(/^hub/);
+    } finally {
+      await page.context().close();
+    }
+  }, 180_000);
+
+  it("on a phone closes the sheet and stays; a picked feed's player goes back to the page", async () => {
+    const { context, page } = await signedInDemo(road, phoneContext(860));
+    try {
+      await openInApp(page, "/sports");
+      await openSomePicker(page);
+      await page.goBack();
+      await picker(page).waitFor({ state: "detached", timeout: 10_000 });
+      expect(await settledPath(page)).toBe("/sports");
+      await openSomePicker(page);
+      await mainRows(page).first().tap();
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?title=/);
+      expect(await settledPath(page)).toMatch(/^\/player\/live\//);
+      await page.goBack();
+      await expect.poll(() => path_(page), { timeout: 20_000 }).toBe("/sports");
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+});
+
 const HEADLINE_SESSION = /^gp\d+-(sprint|qualifying|race)$/;
 const forYou = (page: Page) => page.locator('[data-discovery-section="For you"] [data-for-you-card]');
 

@@ -224,14 +224,15 @@ describe("pairing a TV from a phone through the host's own account service", () 
     }
   }, 150_000);
 
-  it("says on a host that listens on loopback only that a phone needs a listen address", async () => {
+  it("says on a host that listens on loopback only that a phone cannot reach it yet, without a command", async () => {
     const host = await startTestHost(["--env-file", envFile, "--tv"], { dataRoot: join(dir, "loopback") });
     const tv = await tvPage(browser, host);
     try {
       const error = tv.page.locator('[data-testid="tv-pairing-error"]');
       await error.waitFor({ timeout: 20_000 });
+      // In the viewer's words: the command that opens the host to the network is the README's.
       expect(await error.textContent()).toBe(
-        "A phone can reach this host only when it is started with a listen address: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+        "Your phone can't reach this TV yet. Put both on the same network, and ask whoever set up this TV to let devices on the network connect to it, as its setup guide describes.",
       );
       await tvShot(tv.page, "tv_pairing_loopback.png");
     } finally {

@@ -25,7 +25,11 @@ import { type AppRouter, createRouter } from "../shared/router/app_router";
 import { HistoryStack } from "../shared/router/history_stack";
 import { setHistorySteps } from "../shared/router/history_steps";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
-import { PageBackGuardContext, type PageBackGuardSlot } from "../shared/router/page_back_guard";
+import {
+  PageBackGuardContext,
+  type PageBackGuardSlot,
+  PageBackHolds,
+} from "../shared/router/page_back_guard";
 import type { NavigationLock, StackEntry } from "../shared/router/page_stack";
 import { PageStackLayer } from "../shared/router/page_stack_layer";
 import { PageTransitionContext, PageTransitionSlot } from "../shared/router/page_transition";
@@ -127,24 +131,21 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
     });
   };
   // What the pages' own views refuse (a screen with a page of its own open), on every layout.
-  const pageGuards = new Map<number, () => void>();
+  const holds = new PageBackHolds((page) => {
+    if (router.root.current.key === page) history.refreshBackGuard();
+  });
+  const refusalOf = (page: number) => holds.refusalOf(page);
   const slots = new Map<number, PageBackGuardSlot>();
   const pageGuardSlot = (entry: StackEntry): PageBackGuardSlot => {
     let slot = slots.get(entry.key);
     if (!slot) {
-      slot = {
-        set: (refuse) => {
-          if (refuse) pageGuards.set(entry.key, refuse);
-          else pageGuards.delete(entry.key);
-          if (router.root.current.key === entry.key) history.refreshBackGuard();
-        },
-      };
+      slot = { hold: (refuse) => holds.hold(entry.key, refuse) };
       slots.set(entry.key, slot);
     }
     return slot;
   };
   const guardOf = (entry: StackEntry): (() => void) | null => {
-    const refused = pageGuards.get(entry.key);
+    const refused = refusalOf(entry.key);
     if (refused) return refused;
     if (options.layout !== "tv") return null;
     const match = matchRoute(entry.location);
@@ -157,7 +158,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
   history.setBackGuard(guardOf);
   if (options.layout === "tv") {
     stopBackKey = installRouterBackKey(options.focus ?? focusManager, () => {
-      const refused = pageGuards.get(router.root.current.key);
+      const refused = refusalOf(router.root.current.key);
       if (refused) refused();
       else if (router.root.canPop()) router.root.pop();
       else guardOf(router.root.current)?.();

@@ -79,6 +79,14 @@ export class HistoryStack implements TopLevelStack {
   private dropping = false;
   /** Backs of ours past steps the application took away itself; nothing runs for them. */
   private silentBacks = 0;
+  /**
+   * Pushes asked for while a back of ours was still on its way: the browser would land that back
+   * after the push and so leave the page just pushed (a player opened from a picker whose close
+   * took its sentinel away). They run once the back has landed.
+   */
+  private readonly afterBack: (() => void)[] = [];
+  /** Those backs of ours (a sentinel's or a step's) that the browser has not landed yet. */
+  private backsOnTheWay = 0;
 
   constructor(
     private readonly router: DataRouter,
@@ -102,6 +110,9 @@ export class HistoryStack implements TopLevelStack {
       const previousKey = this.lastKey;
       this.lastKey = routerState.location.key;
       this.onHistory(routerState.historyAction, routerState.location, previousKey);
+      if (routerState.historyAction !== "POP" || this.backsOnTheWay === 0) return;
+      this.backsOnTheWay--;
+      if (this.backsOnTheWay === 0) for (const move of this.afterBack.splice(0)) move();
     });
   }
 
@@ -124,16 +135,30 @@ export class HistoryStack implements TopLevelStack {
 
   push(location: string, extra?: unknown): void {
     if (this.locked) return;
-    void this.router.navigate(location, { state: { extra } satisfies EntryState });
+    this.whenLanded(() => void this.router.navigate(location, { state: { extra } satisfies EntryState }));
   }
 
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
     if (this.locked) return Promise.resolve(undefined);
-    this.push(location, extra);
-    const key = this.top.entry.key;
     return new Promise<T | undefined>((resolve) => {
-      this.waiters.set(key, resolve as (result: unknown) => void);
+      this.whenLanded(() => {
+        if (this.locked) return resolve(undefined);
+        void this.router.navigate(location, { state: { extra } satisfies EntryState });
+        this.waiters.set(this.top.entry.key, resolve as (result: unknown) => void);
+      });
     });
+  }
+
+  /** Runs `move` now, or once the backs of ours still on their way have landed. */
+  private whenLanded(move: () => void): void {
+    if (this.backsOnTheWay === 0) move();
+    else this.afterBack.push(move);
+  }
+
+  /** A silent back of ours: the browser lands it later, with a pop of its own. */
+  private goBackSilently(): void {
+    this.backsOnTheWay++;
+    void this.router.navigate(-1);
   }
 
   /** Pops the top page: the browser goes back past it (and past its sentinel). */
@@ -186,7 +211,7 @@ export class HistoryStack implements TopLevelStack {
     }
     if (top.sentinelKey === null || this.lastKey !== top.sentinelKey || this.locked) return;
     this.dropping = true;
-    void this.router.navigate(-1);
+    this.goBackSilently();
   }
 
   dispose(): void {
@@ -280,7 +305,7 @@ export class HistoryStack implements TopLevelStack {
     }
     page.stepsShown = index;
     this.silentBacks++;
-    void this.router.navigate(-1);
+    this.goBackSilently();
   }
 
   /**

@@ -50,7 +50,7 @@ export function AwaitedTitleDialog(props: { title: AwaitedTitle; close: () => vo
           <TitlePoster url={title.posterUrl} />
           {overview === "" ? null : (
             <p className={styles.overview} data-testid="awaited-title-overview">
-              {overview}
+              <bdi>{overview}</bdi>
             </p>
           )}
         </div>

@@ -67,7 +67,9 @@ function HeroSlideTextColumn({ item, chips, compact, stacked, titleSize }: CopyP
           {item.overview !== "" && (
             <>
               <div style={{ width: 18, flex: "none" }} />
-              <p className={styles.overview}>{item.overview}</p>
+              <p className={styles.overview}>
+                <bdi>{item.overview}</bdi>
+              </p>
             </>
           )}
         </div>

@@ -159,7 +159,7 @@ export function DesktopHeroCopy({
           </div>
           {item.overview.length > 0 ? (
             <div className={styles.overview} style={{ WebkitLineClamp: overviewLines }}>
-              {item.overview}
+              <bdi>{item.overview}</bdi>
             </div>
           ) : null}
           <div className={styles.buttons}>

@@ -119,7 +119,11 @@ export function TvTrendingArtwork({ item, height }: { item: HomeHeroItem; height
         <div className={styles.title} data-tv-trending-title="">
           {item.title}
         </div>
-        {item.overview.length > 0 ? <div className={styles.overview}>{item.overview}</div> : null}
+        {item.overview.length > 0 ? (
+          <div className={styles.overview}>
+            <bdi>{item.overview}</bdi>
+          </div>
+        ) : null}
       </div>
       <div className={styles.ratingSlot}>
         <HeroRatingRow rating={item.voteAverage} />

@@ -183,7 +183,7 @@ export function SeriesEpisodeTrayCard(p: CardProps) {
             </div>
           </div>
           <div className={styles.sheetSynopsis} data-testid="episode-tray-synopsis">
-            {media.synopsis ?? t.episodeSynopsisUnavailable}
+            <bdi>{media.synopsis ?? t.episodeSynopsisUnavailable}</bdi>
           </div>
           <div className={styles.cornerDownload}>
             <SeriesEpisodeTrayDownloadButton

@@ -201,7 +201,9 @@ function SeriesEpisodeSideCard(p: {
           </span>
           <SeriesEpisodeTrayWatchMeta entry={p.entry} textSize={11.5} />
         </div>
-        <div className={styles.sideSynopsis}>{media.synopsis ?? t.episodeSynopsisUnavailable}</div>
+        <div className={styles.sideSynopsis}>
+          <bdi>{media.synopsis ?? t.episodeSynopsisUnavailable}</bdi>
+        </div>
       </div>
       <SeriesEpisodeTrayDownloadButton
         entry={p.entry}

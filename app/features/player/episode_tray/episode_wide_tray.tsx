@@ -219,7 +219,7 @@ function WideHeaderText(p: {
           data-testid="episode-tray-header-synopsis"
           style={{ WebkitLineClamp: p.metrics.synopsisMaxLines, maxWidth: p.metrics.synopsisMaxWidth }}
         >
-          {media.synopsis}
+          <bdi>{media.synopsis}</bdi>
         </div>
       ) : null}
     </div>

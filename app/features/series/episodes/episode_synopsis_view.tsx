@@ -39,7 +39,7 @@ function SynopsisText({ text, tv, maxLines }: { text: string; tv: boolean; maxLi
       }}
       data-testid="episode-synopsis"
     >
-      {text}
+      <bdi>{text}</bdi>
     </div>
   );
 }

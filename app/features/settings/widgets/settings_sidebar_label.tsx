@@ -5,7 +5,8 @@ import styles from "./settings_sidebar_label.module.css";
 
 /**
  * A category title in the sidebar: on TV a marquee that scrolls only while its tile has focus (a
- * long translated title stays readable there), elsewhere one line cut with an ellipsis.
+ * long translated title stays readable there), elsewhere up to two lines, so that a translated
+ * title too long for the sidebar's width on one line is still shown whole.
  */
 export function SettingsSidebarLabel({
   text,
@@ -20,7 +21,7 @@ export function SettingsSidebarLabel({
 }) {
   if (!tv) {
     return (
-      <span className={styles.line} style={style}>
+      <span className={styles.line} style={style} data-sidebar-label="">
         {text}
       </span>
     );

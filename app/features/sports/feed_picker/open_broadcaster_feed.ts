@@ -53,7 +53,7 @@ export async function openBroadcasterFeed(
   const origin = pathOf(view.router);
   const action = view.action;
   for (;;) {
-    const feed = await showFeedPicker(action, lists, sorting, subject);
+    const feed = await showFeedPicker(action, lists, sorting, subject, view.backGuard ?? null);
     sorting = null;
     if (feed === null || !action.mounted) return;
     const location = options.locate ? await options.locate(feed) : playerLocationOf(feed, standings);

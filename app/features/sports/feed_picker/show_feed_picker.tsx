@@ -1,5 +1,6 @@
 import type { ActionContext } from "../../../core/utils/action_context";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
+import type { PageBackGuardSlot } from "../../../shared/router/page_back_guard";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
 import type { BroadcasterFeed } from "../sports_match";
 import { FeedPickerPanel } from "./feed_picker_panel";
@@ -18,18 +19,50 @@ function windowWidth(): number {
 
 /**
  * Shows the feed picker over the screen: a bottom sheet on a narrow phone, else a centred
- * dialog. Settles with the chosen feed, or none when it is dismissed.
+ * dialog. Settles with the chosen feed, or none when it is dismissed. The picker lies outside the
+ * page's views, so it holds the page's back itself while it is open: a back (the browser's, a
+ * phone's gesture) dismisses it and stays on the page, over whatever the page would refuse for.
  */
 export function showFeedPicker(
   action: ActionContext,
   lists: FeedPickerLists,
   sortedLists: Promise<FeedPickerLists> | null,
   subject: FeedPickerSubject,
+  backGuard: PageBackGuardSlot | null = null,
 ): Promise<BroadcasterFeed | null> {
   const layout = action.layout;
   const sheet = layout === "mobile" && windowWidth() < SHEET_BELOW_WIDTH;
   const spec = sheet ? FeedPickerSpec.sheet : FeedPickerSpec.panel(layout === "tv" ? 1 : 1.15);
-  return action.showDialog<BroadcasterFeed>((close) => (
+  let dismiss: (() => void) | null = null;
+  let letGo = backGuard?.hold(() => dismiss?.()) ?? null;
+  const release = () => {
+    letGo?.();
+    letGo = null;
+  };
+  const shown = action.showDialog<BroadcasterFeed>((shut) => {
+    // Let go of the back before the caller hears the choice: a player it opens then goes over
+    // the page itself, not over the sentinel the hold laid there.
+    const close = (feed: BroadcasterFeed | null) => {
+      release();
+      shut(feed);
+    };
+    dismiss = () => close(null);
+    return renderFeedPicker(layout, sheet, spec, lists, sortedLists, subject, close);
+  });
+  // Closed some other way (the overlays cleared): the page no longer refuses for it.
+  return shown.finally(release);
+}
+
+function renderFeedPicker(
+  layout: ActionContext["layout"],
+  sheet: boolean,
+  spec: FeedPickerSpec,
+  lists: FeedPickerLists,
+  sortedLists: Promise<FeedPickerLists> | null,
+  subject: FeedPickerSubject,
+  close: (feed: BroadcasterFeed | null) => void,
+) {
+  return (
     <AppLayoutScope layout={layout}>
       <ModalDialogFrame
         label={subject.title}
@@ -53,5 +86,5 @@ export function showFeedPicker(
         </FeedPickerSurface>
       </ModalDialogFrame>
     </AppLayoutScope>
-  ));
+  );
 }

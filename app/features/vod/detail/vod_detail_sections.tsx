@@ -248,7 +248,9 @@ export function VodSynopsisSection({ synopsis, maxWidth }: { synopsis: string; m
       <div className={styles.sectionTitle} style={{ fontSize: 14 }}>
         {texts.detailSynopsisTitle}
       </div>
-      <p className={styles.synopsis}>{synopsis}</p>
+      <p className={styles.synopsis}>
+        <bdi>{synopsis}</bdi>
+      </p>
     </section>
   );
 }

@@ -43,7 +43,7 @@ export default playlistSourcesPart.texts("ar", {
   tvPairExpiredBody: "انتهت صلاحية هذا الرمز. أنشئ رمزًا جديدًا.",
   tvPairErrorNetwork: "تعذّر الاتصال. تحقّق من الشبكة وحاول مرة أخرى.",
   tvPairNeedsListenAddress:
-    "لا يصل الهاتف إلى هذا المضيف إلا إذا شُغّل بعنوان استماع: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "لا يستطيع هاتفك الوصول إلى هذا التلفاز بعد. صِل الجهازين بالشبكة نفسها، واطلب ممن أعدّ هذا التلفاز أن يسمح لأجهزة الشبكة بالاتصال به كما يشرح دليل الإعداد.",
   tvPairRegenerate: "إنشاء رمز جديد",
   tvPlaylistQrDone: "تم",
   tvPlaylistQrConfiguring: "جارٍ إعداد قوائم التشغيل…",

@@ -50,7 +50,7 @@ export default playlistSourcesPart.texts("de", {
   tvPairExpiredBody: "Dieser Code ist abgelaufen. Erzeuge einen neuen.",
   tvPairErrorNetwork: "Keine Verbindung. Prüfe dein Netzwerk und versuche es erneut.",
   tvPairNeedsListenAddress:
-    "Ein Smartphone erreicht diesen Host nur, wenn er mit einer Listen-Adresse gestartet wurde: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Dein Smartphone erreicht diesen Fernseher noch nicht. Verbinde beide mit demselben Netzwerk und bitte die Person, die diesen Fernseher eingerichtet hat, Geräten im Netzwerk die Verbindung zu erlauben, wie es die Installationsanleitung beschreibt.",
   tvPairRegenerate: "Neuen Code erzeugen",
   tvPlaylistQrDone: "Fertig",
   tvPlaylistQrConfiguring: "Playlists werden eingerichtet…",

@@ -48,7 +48,7 @@ export default playlistSourcesPart.texts("en", {
   tvPairExpiredBody: "This code has expired. Generate a new one.",
   tvPairErrorNetwork: "Can't connect. Check your network and try again.",
   tvPairNeedsListenAddress:
-    "A phone can reach this host only when it is started with a listen address: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Your phone can't reach this TV yet. Put both on the same network, and ask whoever set up this TV to let devices on the network connect to it, as its setup guide describes.",
   tvPairRegenerate: "Generate a new code",
   tvPlaylistQrDone: "Done",
   tvPlaylistQrConfiguring: "Configuring playlists…",

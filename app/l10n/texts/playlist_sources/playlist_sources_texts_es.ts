@@ -45,7 +45,7 @@ export default playlistSourcesPart.texts("es", {
   tvPairExpiredBody: "Este código ha caducado. Genera uno nuevo.",
   tvPairErrorNetwork: "No se puede conectar. Comprueba tu red y vuelve a intentarlo.",
   tvPairNeedsListenAddress:
-    "Un móvil solo puede acceder a este equipo si se inicia con una dirección de escucha: npm start -- --listen <dirección> --tls-cert <archivo> --tls-key <archivo>",
+    "Tu móvil aún no puede acceder a este televisor. Conecta ambos a la misma red y pide a quien configuró este televisor que permita conectarse a los dispositivos de la red, como explica su guía de instalación.",
   tvPairRegenerate: "Generar un código nuevo",
   tvPlaylistQrDone: "Listo",
   tvPlaylistQrConfiguring: "Configurando las listas…",

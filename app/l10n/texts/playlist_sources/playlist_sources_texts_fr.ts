@@ -51,7 +51,7 @@ export default playlistSourcesPart.texts("fr", {
   tvPairExpiredBody: "Ce code a expiré. Générez-en un nouveau.",
   tvPairErrorNetwork: "Connexion impossible. Vérifiez votre réseau et réessayez.",
   tvPairNeedsListenAddress:
-    "Un téléphone ne peut joindre cet hôte que s'il est démarré avec une adresse d'écoute\u00a0: npm start -- --listen <adresse> --tls-cert <fichier> --tls-key <fichier>",
+    "Votre téléphone ne peut pas encore joindre ce téléviseur. Connectez-les au même réseau et demandez à la personne qui a installé ce téléviseur d'autoriser les appareils du réseau à s'y connecter, comme l'explique son guide d'installation.",
   tvPairRegenerate: "Générer un nouveau code",
   tvPlaylistQrDone: "Terminé",
   tvPlaylistQrConfiguring: "Configuration des playlists…",

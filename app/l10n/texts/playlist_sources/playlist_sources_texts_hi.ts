@@ -47,7 +47,7 @@ export default playlistSourcesPart.texts("hi", {
   tvPairExpiredBody: "यह कोड एक्सपायर हो गया है। नया कोड बनाएँ।",
   tvPairErrorNetwork: "कनेक्ट नहीं हो पा रहे। अपना नेटवर्क जाँचें और फिर से कोशिश करें।",
   tvPairNeedsListenAddress:
-    "फ़ोन इस होस्ट तक तभी पहुँच सकता है जब इसे लिसन ऐड्रेस के साथ शुरू किया जाए: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "आपका फ़ोन अभी इस टीवी तक नहीं पहुँच सकता। दोनों को एक ही नेटवर्क से जोड़ें, और जिसने यह टीवी सेट किया है उससे कहें कि वह सेटअप गाइड के अनुसार नेटवर्क के डिवाइसों को इससे जुड़ने दे।",
   tvPairRegenerate: "नया कोड बनाएँ",
   tvPlaylistQrDone: "हो गया",
   tvPlaylistQrConfiguring: "प्लेलिस्ट सेट हो रही हैं…",

@@ -48,7 +48,7 @@ export default playlistSourcesPart.texts("it", {
   tvPairExpiredBody: "Questo codice è scaduto. Generane uno nuovo.",
   tvPairErrorNetwork: "Impossibile connettersi. Controlla la rete e riprova.",
   tvPairNeedsListenAddress:
-    "Un telefono può raggiungere questo host solo se è avviato con un indirizzo di ascolto: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Il telefono non riesce ancora a raggiungere questa TV. Collegali alla stessa rete e chiedi a chi ha configurato questa TV di consentire ai dispositivi della rete di connettersi, come spiega la sua guida di installazione.",
   tvPairRegenerate: "Genera un nuovo codice",
   tvPlaylistQrDone: "Fine",
   tvPlaylistQrConfiguring: "Configurazione delle playlist…",

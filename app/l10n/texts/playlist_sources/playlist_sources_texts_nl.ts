@@ -49,7 +49,7 @@ export default playlistSourcesPart.texts("nl", {
   tvPairExpiredBody: "Deze code is verlopen. Maak een nieuwe aan.",
   tvPairErrorNetwork: "Kan geen verbinding maken. Controleer je netwerk en probeer het opnieuw.",
   tvPairNeedsListenAddress:
-    "Een telefoon kan deze host alleen bereiken als die met een luisteradres is gestart: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Je telefoon kan deze tv nog niet bereiken. Zet beide op hetzelfde netwerk en vraag degene die deze tv heeft ingesteld om apparaten op het netwerk verbinding te laten maken, zoals de installatiehandleiding beschrijft.",
   tvPairRegenerate: "Nieuwe code maken",
   tvPlaylistQrDone: "Klaar",
   tvPlaylistQrConfiguring: "Playlists instellen…",

@@ -44,7 +44,7 @@ export default playlistSourcesPart.texts("pl", {
   tvPairExpiredBody: "Ten kod wygasł. Wygeneruj nowy.",
   tvPairErrorNetwork: "Nie można się połączyć. Sprawdź sieć i spróbuj ponownie.",
   tvPairNeedsListenAddress:
-    "Telefon może połączyć się z tym hostem tylko wtedy, gdy został uruchomiony z adresem nasłuchu: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Telefon nie może jeszcze połączyć się z tym telewizorem. Podłącz oba urządzenia do tej samej sieci i poproś osobę, która skonfigurowała ten telewizor, aby zezwoliła urządzeniom w sieci na połączenie, jak opisuje instrukcja instalacji.",
   tvPairRegenerate: "Wygeneruj nowy kod",
   tvPlaylistQrDone: "Gotowe",
   tvPlaylistQrConfiguring: "Konfigurowanie playlist…",

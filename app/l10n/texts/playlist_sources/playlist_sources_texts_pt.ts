@@ -45,7 +45,7 @@ export default playlistSourcesPart.texts("pt", {
   tvPairExpiredBody: "Este código expirou. Gere um novo.",
   tvPairErrorNetwork: "Não foi possível conectar. Verifique sua rede e tente novamente.",
   tvPairNeedsListenAddress:
-    "Um celular só consegue acessar este host quando ele é iniciado com um endereço de escuta: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Seu celular ainda não consegue acessar esta TV. Conecte os dois à mesma rede e peça a quem configurou esta TV que permita a conexão de dispositivos da rede, como explica o guia de instalação.",
   tvPairRegenerate: "Gerar um novo código",
   tvPlaylistQrDone: "Concluído",
   tvPlaylistQrConfiguring: "Configurando as listas…",

@@ -49,7 +49,7 @@ export default playlistSourcesPart.texts("ro", {
   tvPairExpiredBody: "Acest cod a expirat. Generați unul nou.",
   tvPairErrorNetwork: "Nu se poate realiza conexiunea. Verificați rețeaua și încercați din nou.",
   tvPairNeedsListenAddress:
-    "Un telefon poate accesa această gazdă doar dacă este pornită cu o adresă de ascultare: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Telefonul nu poate încă ajunge la acest televizor. Conectează-le la aceeași rețea și roagă persoana care a configurat acest televizor să permită conectarea dispozitivelor din rețea, așa cum arată ghidul de instalare.",
   tvPairRegenerate: "Generați un cod nou",
   tvPlaylistQrDone: "Gata",
   tvPlaylistQrConfiguring: "Se configurează playlisturile…",

@@ -47,7 +47,7 @@ export default playlistSourcesPart.texts("tr", {
   tvPairExpiredBody: "Bu kodun süresi doldu. Yeni bir kod oluştur.",
   tvPairErrorNetwork: "Bağlanılamıyor. Ağını kontrol et ve tekrar dene.",
   tvPairNeedsListenAddress:
-    "Telefon bu ana bilgisayara ancak ana bilgisayar bir dinleme adresiyle başlatıldıysa ulaşabilir: npm start -- --listen <address> --tls-cert <file> --tls-key <file>",
+    "Telefonunuz bu televizyona henüz ulaşamıyor. İkisini aynı ağa bağlayın ve bu televizyonu kuran kişiden, kurulum kılavuzunda anlatıldığı gibi ağdaki cihazların bağlanmasına izin vermesini isteyin.",
   tvPairRegenerate: "Yeni kod oluştur",
   tvPlaylistQrDone: "Bitti",
   tvPlaylistQrConfiguring: "Oynatma listeleri ayarlanıyor…",

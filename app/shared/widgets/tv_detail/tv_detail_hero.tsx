@@ -56,8 +56,14 @@ export function TvDetailHero({
   return (
     <div className={styles.hero}>
       <div className={styles.layer}>
-        <div className={styles.heroTitle}>{title}</div>
-        {overview ? <div className={styles.heroOverview}>{overview}</div> : null}
+        <div className={styles.heroTitle}>
+          <bdi>{title}</bdi>
+        </div>
+        {overview ? (
+          <div className={styles.heroOverview}>
+            <bdi>{overview}</bdi>
+          </div>
+        ) : null}
         {items.length > 0 || hasRating ? (
           <div className={styles.metadataLine} data-tv-detail-metadata="">
             {items.join(" · ")}
