@@ -96,6 +96,9 @@ describe("the standings card and the full table", () => {
       await chip.waitFor({ timeout: 60_000 });
       await chip.click();
       await card(page).waitFor({ timeout: 30_000 });
+      // The chosen competition's matches come after its card: until they are listed, Down from
+      // the day tabs has no line to go to and rightly goes on to the card.
+      await page.locator("[data-hub-programme] [data-hub-line]").first().waitFor({ timeout: 30_000 });
       // The remote walks down to the programme's first line; Right leads to the card's footer.
       for (let i = 0; i < 10 && (await focusedNode(page)) !== "hubFirstLine"; i++)
         await pressRemote(page, "ArrowDown");
