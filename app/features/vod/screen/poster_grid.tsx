@@ -39,8 +39,8 @@ const OVERSCAN_ROWS = 2;
 
 /**
  * The poster grid of every full-page catalogue list (movies and series): only the rows near the
- * visible part are built, a new list's a row per frame; the column count follows the layout, and on TV it is the count the
- * focus boundary moves by, so Down lands on the tile below.
+ * visible part are built, a new list's over a few frames; the column count follows the layout, and
+ * on TV it is the count the focus boundary moves by, so Down lands on the tile below.
  */
 export function PosterGrid(props: PosterGridProps) {
   const texts = useAppLocalizations();

@@ -35,12 +35,12 @@ const filled = () =>
 
 describe("useRowRamp", () => {
   it("builds a new list's window a row per frame, then every row at once", async () => {
-    await show("a", 4);
-    expect(seen).toEqual([1]);
-    await filled();
-    expect(seen.filter((rows) => rows !== Number.POSITIVE_INFINITY)).toEqual([1, 2, 3]);
-    // Scrolling the filled list builds its whole window in one go.
     await show("a", 5);
+    expect(seen).toEqual([2]);
+    await filled();
+    expect(seen.filter((rows) => rows !== Number.POSITIVE_INFINITY)).toEqual([2, 3, 4]);
+    // Scrolling the filled list builds its whole window in one go.
+    await show("a", 6);
     expect(seen.at(-1)).toBe(Number.POSITIVE_INFINITY);
   });
 
@@ -49,16 +49,16 @@ describe("useRowRamp", () => {
     await filled();
     seen.length = 0;
     await show("b", 3);
-    expect(seen.at(-1)).toBe(1);
+    expect(seen.at(-1)).toBe(2);
     await filled();
   });
 
   it("waits for a window that is not measured yet instead of ending", async () => {
     await show("a", 0);
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    expect(seen.at(-1)).toBe(1);
-    await show("a", 2);
-    expect(seen.at(-1)).toBe(1);
+    expect(seen.at(-1)).toBe(2);
+    await show("a", 3);
+    expect(seen.at(-1)).toBe(2);
     await filled();
   });
 });
