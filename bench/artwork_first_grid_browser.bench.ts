@@ -17,8 +17,7 @@ import { median, sized } from "./support/harness";
  *   first series category picked, each timed from the tap to its grid's first tile;
  * - a series opened right after its grid, whose artwork is still waiting: from the tap on the
  *   first series to its detail page without "Loading...".
- * Goal: each within 1 s on loopback. Also printed: the longest main-thread task while a category
- * opened (goal of the catalogue work: none over 100 ms).
+ * Goal: each within 1 s on loopback, and no main-thread task over 100 ms while a category opens.
  */
 
 setQuiet(true);
@@ -113,6 +112,12 @@ try {
     "artwork_first_grid",
     "series detail over a dead artwork server, median",
     median(details),
+    floor,
+  );
+  reportGoal(
+    "catalogue_long_tasks",
+    "a movie or series category opening after a search, median",
+    median(tasks),
     floor,
   );
 } finally {

@@ -34,6 +34,7 @@ const BENCHES = [
   "cast_ts_hls.bench.ts",
   "cast_relay_mkv_hls.bench.ts",
   "catalog_build.bench.ts",
+  "catalogue_long_tasks_browser.bench.ts",
   "catalog_cache_browser.bench.ts",
   "catalog_holders_heap.bench.ts",
   "catalog_report.bench.ts",
@@ -102,6 +103,7 @@ const BENCHES = [
 const USE_BUILT_APP = new Set([
   "ai_search_frames_browser.bench.ts",
   "artwork_first_grid_browser.bench.ts",
+  "catalogue_long_tasks_browser.bench.ts",
   "first_grid_browser.bench.ts",
   "poster_visible_browser.bench.ts",
   "sign_in_first_paint_browser.bench.ts",

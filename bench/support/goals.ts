@@ -118,6 +118,12 @@ export const GOALS = {
     bound: "at most",
     unit: "ms",
   },
+  catalogue_long_tasks: {
+    text: "longest main-thread task while a catalogue category opens or a playlist refreshes",
+    target: 100,
+    bound: "at most",
+    unit: "ms",
+  },
   awaited_arrivals: {
     text: "arrival check of 200 awaited titles over 200,000 movies, longest main-thread task",
     target: 50,

@@ -17,8 +17,24 @@ import { type AppFixture, openApp } from "./app_fixture";
 export const DEMO_EMAIL = "demo@orvanetv.test";
 export const DEMO_PASSWORD = "demo password";
 
-/** The demo account on a backend: one verified profile "Demo" with the panel's playlist. */
-export async function ensureDemoAccount(backend: AccountBackend, panel: XtreamPanel): Promise<void> {
+/**
+ * The demo account on a backend: one verified profile "Demo" with the panel's playlist, as its
+ * Xtream account or as its M3U address.
+ */
+export async function ensureDemoAccount(
+  backend: AccountBackend,
+  panel: XtreamPanel,
+  playlist: DemoPlaylist = "xtream",
+): Promise<void> {
+  const credentials =
+    playlist === "m3u"
+      ? { kind: "m3u" as const, m3u_url: panel.m3uUrl }
+      : {
+          kind: "xtream" as const,
+          xtream_url: panel.url,
+          xtream_username: panel.username,
+          xtream_password: panel.password,
+        };
   await backend.controls.ensureAccount({
     email: DEMO_EMAIL,
     password: DEMO_PASSWORD,
@@ -26,16 +42,14 @@ export async function ensureDemoAccount(backend: AccountBackend, panel: XtreamPa
     profiles: [
       {
         name: "Demo",
-        credentials: {
-          kind: "xtream",
-          xtream_url: panel.url,
-          xtream_username: panel.username,
-          xtream_password: panel.password,
-        },
+        credentials,
       },
     ],
   });
 }
+
+/** How the demo profile reaches the panel. */
+export type DemoPlaylist = "xtream" | "m3u";
 
 export interface DemoRoad {
   readonly panel: XtreamPanel;
@@ -54,7 +68,10 @@ export async function startDemoRoad(
   catalogue?: GeneratedCatalogueOptions,
   hostArgs: readonly string[] = [],
   hostOptions: HostOptions = {},
-  panelOptions: Pick<XtreamPanelOptions, "artworkBaseUrl"> = {},
+  {
+    playlist,
+    ...panelOptions
+  }: Pick<XtreamPanelOptions, "artworkBaseUrl"> & { playlist?: DemoPlaylist } = {},
 ): Promise<DemoRoad> {
   const panel = await startXtreamPanel({
     ...panelOptions,
@@ -65,7 +82,7 @@ export async function startDemoRoad(
   const tmdb = await startTmdbPeer();
   // The backend hands the application the key the fake movie database accepts.
   const backend = await startAccountBackend({ tmdbApiKey: tmdb.controls.apiKey });
-  await ensureDemoAccount(backend, panel);
+  await ensureDemoAccount(backend, panel, playlist);
   const envDir = await mkdtemp(join(tmpdir(), "orvane-demo-env-"));
   const envFile = join(envDir, "test.env");
   await writeFile(

@@ -116,17 +116,30 @@ export class CanonicalLiveChannel implements CanonicalLiveChannelFields {
   }
 }
 
+function _listedChannel(group: CanonicalCatalogGroup<StreamItem>): CanonicalLiveChannel {
+  return new CanonicalLiveChannel({
+    channel: _liveRepresentativeWithCatchup(group),
+    streamIds: group.variants.map((s) => s.streamId),
+  });
+}
+
 export function canonicalLiveChannels(
   streams: readonly StreamItem[],
   preferences: CatalogVariantPreferences,
 ): CanonicalLiveChannel[] {
-  return canonicalLiveGroups(streams, preferences).map(
-    (group) =>
-      new CanonicalLiveChannel({
-        channel: _liveRepresentativeWithCatchup(group),
-        streamIds: group.variants.map((s) => s.streamId),
-      }),
-  );
+  return canonicalLiveGroups(streams, preferences).map(_listedChannel);
+}
+
+/** The channel that the copies of one key make, copies ranked for the profile; none for no copies. */
+export function canonicalLiveChannelOfCopies(
+  copies: readonly StreamItem[],
+  preferences: CatalogVariantPreferences,
+): CanonicalLiveChannel | null {
+  const ranked = _rankLiveCopies(copies, preferences, DevicePlaybackCaps.empty);
+  const representative = ranked[0];
+  return representative === undefined
+    ? null
+    : _listedChannel(new CanonicalCatalogGroup(representative, ranked));
 }
 
 /** The channel key of every stream of a raw live list, and the raw copies of every channel. */

@@ -4,9 +4,12 @@ import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
 import { StreamItem, type StreamItemFields } from "../models/stream_item";
+import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
+import { canonicalLiveChannels } from "./catalog_canonical_live";
 import {
   _keysInBackground,
   buildLiveChannelGroupsInBackground,
+  canonicalLiveChannelsInBackground,
   countLiveChannelsPerCategoryInBackground,
   InvalidLiveChannelMessageError,
   LIVE_CHANNEL_KEYS_JOB,
@@ -69,6 +72,22 @@ describe("buildLiveChannelGroupsInBackground", () => {
     });
     const groups = await buildLiveChannelGroupsInBackground(many, { gate: gateWith(watching).gate });
     expect(groups.keys.size).toBe(2_500);
+  });
+});
+
+describe("canonicalLiveChannelsInBackground", () => {
+  it("lists the channels that the inline listing gives, in its order, copies ranked alike", async () => {
+    // Copies of a channel lie far apart, across the turns the ranking gives the event loop.
+    const many = Array.from({ length: 1_200 }, (_, i) =>
+      live(i + 1, i < 600 ? `Channel ${i}` : `FR| Channel ${i - 600} HD`, { tvArchive: i % 7 === 0 ? 1 : 0 }),
+    );
+    for (const list of [streams, many]) {
+      const preferences = CatalogProfilePreferences.defaultsFor("fr-FR");
+      const { gate, lines } = gateWith(inline);
+      const channels = await canonicalLiveChannelsInBackground(list, preferences, { gate, urgent: true });
+      expect(channels).toEqual(canonicalLiveChannels(list, preferences));
+      expect(lines[0]).toMatch(/^\[GATE\] live_channel_keys /);
+    }
   });
 });
 

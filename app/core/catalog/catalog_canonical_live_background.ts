@@ -1,7 +1,12 @@
 import { yieldToEventLoop } from "../../platform/schedule/yield_now";
 import type { StreamItem } from "../models/stream_item";
-import { LiveChannelGroups } from "./catalog_canonical_live";
+import {
+  type CanonicalLiveChannel,
+  canonicalLiveChannelOfCopies,
+  LiveChannelGroups,
+} from "./catalog_canonical_live";
 import { canonicalLiveChannelKeys, type LiveKeyStream } from "./catalog_canonical_live_keys";
+import type { CatalogVariantPreferences } from "./catalog_variant_ranking";
 import { type CatalogWorkerGate, gatedCatalogCompute } from "./catalog_worker_gate";
 
 /**
@@ -30,10 +35,14 @@ export class InvalidLiveChannelMessageError extends Error {
 export interface LiveChannelsInBackgroundOptions {
   /** The gate to run in; the process's gate by default. */
   readonly gate?: CatalogWorkerGate;
+  /** Someone waits for the answer: the job goes to the head of the gate's queue. */
+  readonly urgent?: boolean;
 }
 
 /** Streams packed between two turns of the event loop. */
 const PACK_BATCH = 1_000;
+/** Channels ranked between two turns of the event loop. */
+const RANK_BATCH = 400;
 
 async function _pack(
   streams: readonly StreamItem[],
@@ -137,9 +146,10 @@ function _compute<O>(
   options: LiveChannelsInBackgroundOptions,
 ): Promise<O> {
   const label = jobName === LIVE_CHANNEL_KEYS_JOB ? "live_channel_keys" : "live_category_channel_counts";
+  const job = { urgent: options.urgent ?? false };
   if (options.gate !== undefined)
-    return options.gate.compute<O, LiveChannelKeysMessage>(jobName, message, label);
-  return gatedCatalogCompute<O, LiveChannelKeysMessage>(jobName, message, label);
+    return options.gate.compute<O, LiveChannelKeysMessage>(jobName, message, label, job);
+  return gatedCatalogCompute<O, LiveChannelKeysMessage>(jobName, message, label, job);
 }
 
 /** The channel groups of a raw live list, with the keys computed on a gated worker. */
@@ -159,4 +169,33 @@ export async function countLiveChannelsPerCategoryInBackground(
 ): Promise<Map<string, number>> {
   const message = await _pack(streams, true);
   return _compute<Map<string, number>>(LIVE_CATEGORY_CHANNEL_COUNTS_JOB, message, options);
+}
+
+/**
+ * The channels of a list as `canonicalLiveChannels` gives them, with the keys computed on a gated
+ * worker and the copies ranked a few hundred channels per turn of the event loop, so a category
+ * of thousands of channels opens without one long task.
+ */
+export async function canonicalLiveChannelsInBackground(
+  streams: readonly StreamItem[],
+  preferences: CatalogVariantPreferences,
+  options: LiveChannelsInBackgroundOptions = {},
+): Promise<CanonicalLiveChannel[]> {
+  const message = await _pack(streams, false);
+  const keys = await _compute<Map<bigint, string>>(LIVE_CHANNEL_KEYS_JOB, message, options);
+  const byKey = new Map<string, StreamItem[]>();
+  for (const stream of streams) {
+    const key = keys.get(stream.streamId) ?? `live:${stream.streamId}`;
+    const copies = byKey.get(key);
+    if (copies === undefined) byKey.set(key, [stream]);
+    else copies.push(stream);
+  }
+  const channels: CanonicalLiveChannel[] = [];
+  let ranked = 0;
+  for (const copies of byKey.values()) {
+    const channel = canonicalLiveChannelOfCopies(copies, preferences);
+    if (channel !== null) channels.push(channel);
+    if (++ranked % RANK_BATCH === 0) await yieldToEventLoop();
+  }
+  return channels;
 }

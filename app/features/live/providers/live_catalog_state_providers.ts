@@ -4,7 +4,10 @@ import {
   type LiveChannelGroups,
   sortedLiveVariantsForStream,
 } from "../../../core/catalog/catalog_canonical_live";
-import { buildLiveChannelGroupsInBackground } from "../../../core/catalog/catalog_canonical_live_background";
+import {
+  buildLiveChannelGroupsInBackground,
+  canonicalLiveChannelsInBackground,
+} from "../../../core/catalog/catalog_canonical_live_background";
 import { sortCatalog } from "../../../core/catalog/catalog_sort";
 import { orderCategoriesByIds } from "../../../core/catalog/order_categories_by_ids";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
@@ -78,7 +81,16 @@ export const liveCategoriesProvider = futureProvider<readonly Category[]>(
   { name: "liveCategoriesProvider" },
 );
 
-/** The channels of one category as entries, inline on this thread with a turn every 750 channels. */
+/**
+ * Categories of more channels than this have their channel keys computed on a gated worker: inline,
+ * the keys of thousands of channels hold the page for hundreds of milliseconds.
+ */
+const INLINE_CANONICAL_CHANNELS = 1_000;
+
+/**
+ * The channels of one category as entries: a small category inline on this thread, a big one with
+ * its keys on a worker; the list is read with a turn every 750 channels.
+ */
 export const _liveCategoryCanonicalChannelsProvider = family(
   (categoryId: string) =>
     futureProvider<readonly LiveChannelEntry[]>(
@@ -90,7 +102,14 @@ export const _liveCategoryCanonicalChannelsProvider = family(
         if (preferences.showRawIptvSources) {
           return inCategory.map((channel) => ({ channel, streamIds: [Number(channel.streamId)] }));
         }
-        return canonicalLiveChannels(inCategory, preferences).map((entry) => ({
+        const channels =
+          inCategory.length > INLINE_CANONICAL_CHANNELS
+            ? await canonicalLiveChannelsInBackground(inCategory, preferences, {
+                gate: ref.read(catalogHolderWorkersProvider).gate,
+                urgent: true,
+              })
+            : canonicalLiveChannels(inCategory, preferences);
+        return channels.map((entry) => ({
           channel: entry.channel,
           streamIds: entry.streamIds.map(Number),
         }));

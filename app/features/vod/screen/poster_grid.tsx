@@ -9,6 +9,7 @@ import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_me
 import { GridLoadingMore } from "../../../shared/widgets/sections/rail_loading_bar";
 import { TvFocusGridBoundary, TvGridFocusItem } from "../../../shared/widgets/tv_focus_grid";
 import { loadMoreTriggerIndex, type MovieGridMetrics } from "./movie_grid_layout";
+import { useRowRamp } from "./row_ramp";
 import { TileVisibilityScope } from "./tile_visibility";
 import styles from "./vod_screen.module.css";
 import { SearchOffIcon } from "./vod_screen_icons";
@@ -38,8 +39,8 @@ const OVERSCAN_ROWS = 2;
 
 /**
  * The poster grid of every full-page catalogue list (movies and series): only the rows near the
- * visible part are built; the column count follows the layout, and on TV it is the count the
- * focus boundary moves by, so Down lands on the tile below.
+ * visible part are built, a new list's over a few frames; the column count follows the layout, and
+ * on TV it is the count the focus boundary moves by, so Down lands on the tile below.
  */
 export function PosterGrid(props: PosterGridProps) {
   const texts = useAppLocalizations();
@@ -58,7 +59,9 @@ export function PosterGrid(props: PosterGridProps) {
   const rows = Math.ceil(count / metrics.columns);
   const rowStride = metrics.tileHeight + metrics.rowSpacing;
   const firstRow = Math.max(0, Math.floor(shown.start / rowStride) - OVERSCAN_ROWS);
-  const lastRow = Math.min(rows, Math.ceil(shown.end / rowStride) + OVERSCAN_ROWS);
+  const windowEnd = Math.min(rows, Math.ceil(shown.end / rowStride) + OVERSCAN_ROWS);
+  const built = useRowRamp(count > 0 ? props.keyOf(0) : "", shown.width > 0 ? windowEnd - firstRow : 0);
+  const lastRow = Math.min(windowEnd, firstRow + built);
   const trigger = props.loadMore === undefined ? -1 : loadMoreTriggerIndex(count);
   useLoadMoreAfterBuild(
     trigger >= firstRow * metrics.columns && trigger < lastRow * metrics.columns,
