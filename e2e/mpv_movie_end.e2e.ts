@@ -102,7 +102,9 @@ describe("a movie on the mpv engine", () => {
     expect(reopens(lines)).toHaveLength(2);
     const counted = lines.filter((l) => l.includes("problem")).map((l) => /reopens=(\d+)/.exec(l)?.[1]);
     expect(counted.slice(0, 2)).toEqual(["0", "1"]);
-    expect(counted.slice(2)).toEqual(counted.length > 2 ? ["2"] : []);
+    // Once they are spent, a later stall check may look again (more than once on a slow machine):
+    // it finds them spent and opens nothing.
+    expect(counted.slice(2).filter((n) => n !== "2")).toEqual([]);
     // The first engine and one per reopen.
     expect((await state()).engines).toBe(3);
     await page.close();

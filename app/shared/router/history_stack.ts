@@ -79,6 +79,13 @@ export class HistoryStack implements TopLevelStack {
   private dropping = false;
   /** Backs of ours past steps the application took away itself; nothing runs for them. */
   private silentBacks = 0;
+  /**
+   * Backs of ours not landed yet, and the moves asked for meanwhile. The browser lands a back when
+   * it gets to it, on a busy machine well after the next frame: a page pushed before then would be
+   * the one the back leaves (a player opened as a detail dialog closes), so the moves wait for it.
+   */
+  private backsOnTheWay = 0;
+  private readonly afterBack: (() => void)[] = [];
 
   constructor(
     private readonly router: DataRouter,
@@ -102,6 +109,10 @@ export class HistoryStack implements TopLevelStack {
       const previousKey = this.lastKey;
       this.lastKey = routerState.location.key;
       this.onHistory(routerState.historyAction, routerState.location, previousKey);
+      if (routerState.historyAction === "POP" && this.backsOnTheWay > 0) {
+        this.backsOnTheWay--;
+        if (this.backsOnTheWay === 0) for (const move of this.afterBack.splice(0)) move();
+      }
     });
   }
 
@@ -124,28 +135,52 @@ export class HistoryStack implements TopLevelStack {
 
   push(location: string, extra?: unknown): void {
     if (this.locked) return;
-    void this.router.navigate(location, { state: { extra } satisfies EntryState });
+    this.move(() => this.navigatePush(location, extra));
   }
 
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
     if (this.locked) return Promise.resolve(undefined);
-    this.push(location, extra);
-    const key = this.top.entry.key;
     return new Promise<T | undefined>((resolve) => {
-      this.waiters.set(key, resolve as (result: unknown) => void);
+      this.move(() => {
+        if (!this.navigatePush(location, extra)) {
+          resolve(undefined);
+          return;
+        }
+        this.waiters.set(this.top.entry.key, resolve as (result: unknown) => void);
+      });
     });
   }
 
   /** Pops the top page: the browser goes back past it (and past its sentinel). */
   pop(result?: unknown): boolean {
     if (!this.canPop() || this.locked) return false;
-    const top = this.top;
-    this.popResults.set(top.entry.key, result);
-    void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
+    this.move(() => {
+      if (!this.canPop() || this.locked) return;
+      const top = this.top;
+      this.popResults.set(top.entry.key, result);
+      void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
+    });
     return true;
   }
 
   replace(location: string, extra?: unknown): void {
+    if (this.locked) return;
+    this.move(() => this.navigateReplace(location, extra));
+  }
+
+  /** Runs a move of ours now, or once the backs of ours on their way have landed. */
+  private move(run: () => void): void {
+    if (this.backsOnTheWay > 0) this.afterBack.push(run);
+    else run();
+  }
+
+  private navigatePush(location: string, extra: unknown): boolean {
+    if (this.locked) return false;
+    void this.router.navigate(location, { state: { extra } satisfies EntryState });
+    return true;
+  }
+
+  private navigateReplace(location: string, extra: unknown): void {
     if (this.locked) return;
     const top = this.top;
     // Replacing a guarded page's sentinel keeps the sentinel: the new location sits on both.
@@ -280,6 +315,7 @@ export class HistoryStack implements TopLevelStack {
     }
     page.stepsShown = index;
     this.silentBacks++;
+    this.backsOnTheWay++;
     void this.router.navigate(-1);
   }
 
