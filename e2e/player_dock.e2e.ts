@@ -10,6 +10,7 @@ import { signedInDemo } from "./support/demo_sign_in";
 import { mouseDrag, type Point, touchDrag } from "./support/drag_gestures";
 import { openInApp } from "./support/in_app_location";
 import { DESKTOP_UA } from "./support/layout_pages";
+import { openFirstSeries } from "./support/series_grid";
 
 /** The mini-player dock of the demo against the fake panel, on a phone (touch) and a desktop (mouse). */
 const shots = path.join(os.tmpdir(), "orvane-player-dock-shots");
@@ -108,6 +109,10 @@ async function playChannel(page: Page, id: number): Promise<DockState> {
   await openInApp(page, `/player/live/${id}?title=Channel%20${id}`);
   return until(page, (s) => s.mode === "expanded" && s.time > 0.3, `channel ${id} playing`, 30_000);
 }
+
+/** Player placeholders in the router's shown page: a page that draws nothing, a blank window. */
+const shownPlaceholders = (page: Page) =>
+  page.locator('[data-page-shown="true"] [data-testid="player-dock-placeholder"]').count();
 
 describe.each(["phone", "desktop"] as const)("the player dock on the %s", (device) => {
   let context: BrowserContext;
@@ -265,6 +270,61 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
     await press("Close");
     await until(page, (s) => s.mode === null, "the mini-player closed");
     await until(page, (s) => s.videos === 0, "the stream let go");
+  }, 180_000);
+
+  it("docks the episode it moved on to by itself, over the page the player was opened from", async () => {
+    await page.evaluate(() => {
+      (window as unknown as { dockVideo?: HTMLVideoElement }).dockVideo = undefined;
+    });
+    await openFirstSeries(page, touch);
+    // A move back through the history lands when the browser gets to it, here a good while after
+    // it was asked for, as on a busy machine: later than the page the next frame opens.
+    await page.evaluate(() => {
+      const go = History.prototype.go;
+      History.prototype.go = function (this: History, delta?: number) {
+        setTimeout(() => go.call(this, delta), 300);
+      };
+      (window as unknown as { restoreHistoryGo?: () => void }).restoreHistoryGo = () => {
+        History.prototype.go = go;
+      };
+    });
+    const card = page.locator('[data-testid="episode-card"]').first();
+    await card.waitFor({ timeout: 30_000 });
+    const first = Number(await card.getAttribute("data-episode-id"));
+    const thumbnail = card.locator('[data-testid="episode-thumbnail"]');
+    if (touch) await thumbnail.tap();
+    else await thumbnail.click();
+    const opened = await until(
+      page,
+      (s) => s.mode === "expanded" && s.path === `/player/series/${first}`,
+      "the first episode playing",
+      30_000,
+    );
+    // The clips are a few seconds long: the next-up countdown runs out twice, two episodes on.
+    const next = await until(
+      page,
+      (s) => s.mode === "expanded" && s.path === `/player/series/${first + 2}`,
+      "two episodes on",
+      90_000,
+    );
+    expect(next.serial).toBe((opened.serial ?? 0) + 2);
+
+    if (touch) await page.goBack();
+    else await page.keyboard.press("Escape");
+    const dockedNow = await until(page, docked, "the episode docked");
+    expect(dockedNow.serial).toBe(next.serial);
+    // The page under the mini-player is the one the player was opened from, at its own address.
+    await until(
+      page,
+      (s) => docked(s) && s.path === "/series",
+      "the series tab under the mini-player",
+      5_000,
+    );
+    expect(await shownPlaceholders(page)).toBe(0);
+    await reveal(dockedNow);
+    await press("Close");
+    await until(page, (s) => s.mode === null, "the mini-player closed");
+    await page.evaluate(() => (window as unknown as { restoreHistoryGo: () => void }).restoreHistoryGo());
   }, 180_000);
 
   it(`${touch ? "closes" : "snaps back"} when dropped below the docking area`, async () => {

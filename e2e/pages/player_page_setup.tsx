@@ -37,16 +37,23 @@ export interface PanelAccount {
   readonly overrides?: readonly Override[];
   /** Leaves the container without a playlist until `signIn` (default false). */
   readonly signedOut?: boolean;
+  /**
+   * Signs in to this M3U playlist instead of the panel's Xtream account: the entries then play
+   * from their own addresses (`direct_url` of a movie entry).
+   */
+  readonly m3uUrl?: string;
 }
 
 /** Activates the account's playlist in the container. */
 export function signIn(container: ProviderContainer, account: PanelAccount): void {
   container.read(credentialProvider.notifier).set(
-    Credential.fromXtreamInput({
-      url: account.url,
-      username: account.username,
-      password: account.password,
-    }),
+    account.m3uUrl === undefined
+      ? Credential.fromXtreamInput({
+          url: account.url,
+          username: account.username,
+          password: account.password,
+        })
+      : Credential.m3uList(account.m3uUrl),
   );
 }
 

@@ -228,6 +228,39 @@ describe("HistoryStack steps over a page", () => {
     expect(detail.moves).toEqual(["true", "false", "closed"]);
   });
 
+  it("opens a page asked for while its own back past a closed step is on its way once that back landed", async () => {
+    const router = createMemoryRouter([{ path: "*", element: null }], { initialEntries: ["/vod"] });
+    // The browser lands a back when it gets to it: here, when the test lets it.
+    const held: (() => void)[] = [];
+    const slow = new Proxy(router, {
+      get(target, name, receiver) {
+        if (name !== "navigate") return Reflect.get(target, name, receiver);
+        return (to: unknown, options?: unknown) => {
+          if (typeof to !== "number") return target.navigate(to as string, options as undefined);
+          held.push(() => void target.navigate(to));
+          return Promise.resolve();
+        };
+      },
+    });
+    const stack = new HistoryStack(slow);
+    const detail = dialog(stack);
+    await expect.poll(() => router.state.location.state).toMatchObject({ step: expect.any(Number) });
+    // The dialog closes and a player opens in the same breath, before the back has landed.
+    detail.handle.undo();
+    stack.push("/player/series/301");
+    stack.replace("/player/series/302");
+    expect(locations(stack)).toEqual(["/vod"]);
+    held.shift()?.();
+    await expect.poll(() => locations(stack)).toEqual(["/vod", "/player/series/302"]);
+    expect(router.state.location.pathname).toBe("/player/series/302");
+    // Its own back leaves it for the page below, the dialog staying closed.
+    stack.pop();
+    held.shift()?.();
+    await expect.poll(() => locations(stack)).toEqual(["/vod"]);
+    expect(router.state.location.pathname).toBe("/vod");
+    expect(detail.moves).toEqual([]);
+  });
+
   it("does nothing for a step taken away while another lay over it", async () => {
     const { router, stack } = stackAt("/vod");
     const first = dialog(stack);

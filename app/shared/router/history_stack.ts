@@ -80,13 +80,12 @@ export class HistoryStack implements TopLevelStack {
   /** Backs of ours past steps the application took away itself; nothing runs for them. */
   private silentBacks = 0;
   /**
-   * Pushes asked for while a back of ours was still on its way: the browser would land that back
-   * after the push and so leave the page just pushed (a player opened from a picker whose close
-   * took its sentinel away). They run once the back has landed.
+   * Backs of ours not landed yet, and the moves asked for meanwhile. The browser lands a back when
+   * it gets to it, on a busy machine well after the next frame: a page pushed before then would be
+   * the one the back leaves (a player opened as a detail dialog closes), so the moves wait for it.
    */
-  private readonly afterBack: (() => void)[] = [];
-  /** Those backs of ours (a sentinel's or a step's) that the browser has not landed yet. */
   private backsOnTheWay = 0;
+  private readonly afterBack: (() => void)[] = [];
 
   constructor(
     private readonly router: DataRouter,
@@ -110,9 +109,10 @@ export class HistoryStack implements TopLevelStack {
       const previousKey = this.lastKey;
       this.lastKey = routerState.location.key;
       this.onHistory(routerState.historyAction, routerState.location, previousKey);
-      if (routerState.historyAction !== "POP" || this.backsOnTheWay === 0) return;
-      this.backsOnTheWay--;
-      if (this.backsOnTheWay === 0) for (const move of this.afterBack.splice(0)) move();
+      if (routerState.historyAction === "POP" && this.backsOnTheWay > 0) {
+        this.backsOnTheWay--;
+        if (this.backsOnTheWay === 0) for (const move of this.afterBack.splice(0)) move();
+      }
     });
   }
 
@@ -135,42 +135,58 @@ export class HistoryStack implements TopLevelStack {
 
   push(location: string, extra?: unknown): void {
     if (this.locked) return;
-    this.whenLanded(() => void this.router.navigate(location, { state: { extra } satisfies EntryState }));
+    this.move(() => this.navigatePush(location, extra));
   }
 
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
     if (this.locked) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this.whenLanded(() => {
-        if (this.locked) return resolve(undefined);
-        void this.router.navigate(location, { state: { extra } satisfies EntryState });
+      this.move(() => {
+        if (!this.navigatePush(location, extra)) {
+          resolve(undefined);
+          return;
+        }
         this.waiters.set(this.top.entry.key, resolve as (result: unknown) => void);
       });
     });
   }
 
-  /** Runs `move` now, or once the backs of ours still on their way have landed. */
-  private whenLanded(move: () => void): void {
-    if (this.backsOnTheWay === 0) move();
-    else this.afterBack.push(move);
+  /** Pops the top page: the browser goes back past it (and past its sentinel). */
+  pop(result?: unknown): boolean {
+    if (!this.canPop() || this.locked) return false;
+    this.move(() => {
+      if (!this.canPop() || this.locked) return;
+      const top = this.top;
+      this.popResults.set(top.entry.key, result);
+      void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
+    });
+    return true;
   }
 
-  /** A silent back of ours: the browser lands it later, with a pop of its own. */
+  replace(location: string, extra?: unknown): void {
+    if (this.locked) return;
+    this.move(() => this.navigateReplace(location, extra));
+  }
+
+  /** Runs a move of ours now, or once the backs of ours on their way have landed. */
+  private move(run: () => void): void {
+    if (this.backsOnTheWay > 0) this.afterBack.push(run);
+    else run();
+  }
+
+  /** A back of ours that the browser lands later, with a pop of its own (a sentinel's or a step's). */
   private goBackSilently(): void {
     this.backsOnTheWay++;
     void this.router.navigate(-1);
   }
 
-  /** Pops the top page: the browser goes back past it (and past its sentinel). */
-  pop(result?: unknown): boolean {
-    if (!this.canPop() || this.locked) return false;
-    const top = this.top;
-    this.popResults.set(top.entry.key, result);
-    void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
+  private navigatePush(location: string, extra: unknown): boolean {
+    if (this.locked) return false;
+    void this.router.navigate(location, { state: { extra } satisfies EntryState });
     return true;
   }
 
-  replace(location: string, extra?: unknown): void {
+  private navigateReplace(location: string, extra: unknown): void {
     if (this.locked) return;
     const top = this.top;
     // Replacing a guarded page's sentinel keeps the sentinel: the new location sits on both.
