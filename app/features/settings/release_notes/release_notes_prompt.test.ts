@@ -9,6 +9,8 @@ interface Case {
   notes?: ReleaseNote[] | "down";
   muted?: boolean;
   layout?: AppLayout;
+  /** The view that started the prompt is gone by the time the version is read. */
+  gone?: boolean;
 }
 
 async function prompt(c: Case) {
@@ -23,7 +25,7 @@ async function prompt(c: Case) {
     storeSeenVersion: (version) => {
       seen = version;
     },
-    shown: () => true,
+    shown: () => c.gone !== true,
     onCurrentRoute: () => true,
     loadNotes: async () => {
       requests += 1;
@@ -70,6 +72,11 @@ describe("runReleaseNotesPrompt", () => {
       "a downgrade records the lower version",
       { installed: "1.2.0", seen: "1.3.0", notes: [note("1.2.0")] },
       { seen: "1.2.0", shown: [] },
+    ],
+    [
+      "a view gone while the version was read stores nothing",
+      { installed: "1.3.0", notes: [note("1.3.0")], gone: true },
+      { seen: undefined, shown: [] },
     ],
     [
       "muted: nothing read or stored",

@@ -32,7 +32,8 @@ export async function runReleaseNotesPrompt(steps: ReleaseNotesPromptSteps): Pro
   } catch {
     return;
   }
-  if (installed.length === 0) return;
+  // A view gone meanwhile (a profile switch, a sign-out) may have taken its storage with it.
+  if (installed.length === 0 || !steps.shown()) return;
   const seen = steps.seenVersion();
   // A first start records the version without a dialog; a downgrade records the lower one, so a
   // later update prompts again.
@@ -40,7 +41,6 @@ export async function runReleaseNotesPrompt(steps: ReleaseNotesPromptSteps): Pro
     if (seen !== installed) steps.storeSeenVersion(installed);
     return;
   }
-  if (!steps.shown()) return;
   let notes: readonly ReleaseNote[];
   try {
     notes = await steps.loadNotes();
