@@ -3,6 +3,7 @@ import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
+import { aiSearchOriginFrom } from "../shared/router/ai_search_origin";
 import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
 import type { PlayerPage } from "../shared/router/player_page";
@@ -10,7 +11,6 @@ import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from ".
 import { RoutePlaceholderBack } from "../shared/router/route_placeholder_back";
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
-import { aiSearchOriginFrom } from "../shared/widgets/shell/mobile/mobile_top_actions";
 
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
