@@ -16,6 +16,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2023",
     sourcemap: true,
+    // The profile pictures are files of their own, fetched by the screens that show them: inlined,
+    // all twelve would weigh on the start of every page, which shows none of them.
+    assetsInlineLimit: (file: string) => (file.includes("/profile_avatars/") ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {

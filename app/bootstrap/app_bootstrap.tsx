@@ -27,7 +27,6 @@ import type { IntroSoundPlayer } from "../features/intro/intro_sound";
 import { LauncherWatchNextPublisher } from "../features/launcher/launcher_watch_next_publisher";
 import { PlayerDockHost } from "../features/player/dock/player_dock_host";
 import { FlightOverlayHost, rootFlightOverlay } from "../features/player/remote/flight/flight_overlay";
-import { showReceiveOnTvFlight } from "../features/player/remote/flight/receive_on_tv_flight";
 import { orvaneProfileSyncPollerProvider } from "../features/profiles/orvane_profile_sync_poller";
 import { SettingsSnackHost } from "../features/settings/widgets/settings_snack";
 import { SportsPushSync } from "../features/sports/reminders/sports_push_sync_view";
@@ -127,9 +126,12 @@ export function AppBootstrap(props: AppBootstrapProps) {
   useListen(remoteIncomingPlayProvider, (_previous, next) => {
     const location = next.hasValue ? next.value : undefined;
     if (!location) return;
-    // The arrival plays first; the player opens under it.
-    showReceiveOnTvFlight(rootFlightOverlay(), location, () =>
-      routed.router.pushExternalPlayerLocation(location),
+    const open = () => routed.router.pushExternalPlayerLocation(location);
+    // The arrival plays first; the player opens under it. Its animation is fetched with the first
+    // arrival; without it (a failed fetch) the player opens at once.
+    import("../features/player/remote/flight/receive_on_tv_flight").then(
+      (m) => m.showReceiveOnTvFlight(rootFlightOverlay(), location, open),
+      open,
     );
   });
   useListen(backendSessionProvider, (previous, next) => {

@@ -1,13 +1,9 @@
 import type { ReactNode } from "react";
 import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
-import { OfflineLibraryScreen } from "../features/offline_library/offline_library_route";
-import {
-  OfflineLibrarySeasonScreen,
-  OfflineLibrarySeriesScreen,
-} from "../features/offline_library/offline_series_screens";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
+import { aiSearchOriginFrom } from "../shared/router/ai_search_origin";
 import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
 import type { PlayerPage } from "../shared/router/player_page";
@@ -15,7 +11,6 @@ import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from ".
 import { RoutePlaceholderBack } from "../shared/router/route_placeholder_back";
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
-import { aiSearchOriginFrom } from "../shared/widgets/shell/mobile/mobile_top_actions";
 
 // The sign-in screen is what a fresh start shows first: the shell and the profile picker are
 // fetched when a route first needs them, so its first paint doesn't wait for their code.
@@ -74,6 +69,15 @@ const leagueScreens = {
   ),
   cricket: onDemand(() => import("../features/sports/cricket/cricket_screen").then((m) => m.CricketScreen)),
 } as const;
+const offlineLibraryScreen = onDemand(() =>
+  import("../features/offline_library/offline_library_route").then((m) => m.OfflineLibraryScreen),
+);
+const offlineLibrarySeriesScreen = onDemand(() =>
+  import("../features/offline_library/offline_series_screens").then((m) => m.OfflineLibrarySeriesScreen),
+);
+const offlineLibrarySeasonScreen = onDemand(() =>
+  import("../features/offline_library/offline_series_screens").then((m) => m.OfflineLibrarySeasonScreen),
+);
 const profileSelectScreen = onDemand(() =>
   import("../features/profiles/profile_select_route").then((m) => m.ProfileSelectRoute),
 );
@@ -129,6 +133,15 @@ const branchRoutes = ["home", "live", "vod", "series"] as const;
 /** Fetches the settings screen, for a caller that draws it at once. */
 export function loadSettingsScreen(): Promise<unknown> {
   return settingsScreen.load();
+}
+
+/** Fetches the downloads' screens, for a caller that draws them at once. */
+export function loadOfflineLibraryScreens(): Promise<unknown> {
+  return Promise.all([
+    offlineLibraryScreen.load(),
+    offlineLibrarySeriesScreen.load(),
+    offlineLibrarySeasonScreen.load(),
+  ]);
 }
 
 /** Fetches the series screen, for a caller that draws it at once. */
@@ -200,19 +213,22 @@ export function routeScreen(
     case "offlineLibrary":
       return (
         <WithAppTexts>
-          <OfflineLibraryScreen />
+          <ShowOnDemand screen={offlineLibraryScreen} props={{}} />
         </WithAppTexts>
       );
     case "offlineLibrarySeries":
       return (
         <WithAppTexts>
-          <OfflineLibrarySeriesScreen seriesKey={match.seriesKey} />
+          <ShowOnDemand screen={offlineLibrarySeriesScreen} props={{ seriesKey: match.seriesKey }} />
         </WithAppTexts>
       );
     case "offlineLibrarySeason":
       return (
         <WithAppTexts>
-          <OfflineLibrarySeasonScreen seriesKey={match.seriesKey} season={match.season} />
+          <ShowOnDemand
+            screen={offlineLibrarySeasonScreen}
+            props={{ seriesKey: match.seriesKey, season: match.season }}
+          />
         </WithAppTexts>
       );
     case "selectProfile":

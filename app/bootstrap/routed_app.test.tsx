@@ -12,7 +12,13 @@ import type { AppLayout } from "../shared/platform/app_layout";
 import { AppLayoutScope } from "../shared/platform/app_layout_scope";
 import { appSearchQueryProvider, searchSessionActiveProvider } from "../shared/search/search_query_providers";
 import { ActionOverlay } from "../shared/widgets/external_player_picker/action_overlay";
-import { loadPlayerScreen, loadRouteScreens, loadSeriesScreen, loadSettingsScreen } from "./route_screens";
+import {
+  loadOfflineLibraryScreens,
+  loadPlayerScreen,
+  loadRouteScreens,
+  loadSeriesScreen,
+  loadSettingsScreen,
+} from "./route_screens";
 import { createRoutedApp, type RoutedApp } from "./routed_app";
 
 // The series branch is marked by a stand-in of its screen, so the test needs none of its holders.
@@ -138,7 +144,16 @@ const branch = (i: number) => host?.querySelector(`[data-branch="${i}"] [data-ro
 
 describe("the routed application", () => {
   // The shell and the picker are fetched on first showing; here they are drawn at once.
-  beforeAll(() => Promise.all([loadRouteScreens(), loadSeriesScreen(), loadSettingsScreen()]));
+  beforeAll(
+    () =>
+      Promise.all([
+        loadRouteScreens(),
+        loadSeriesScreen(),
+        loadSettingsScreen(),
+        loadOfflineLibraryScreens(),
+      ]),
+    30_000,
+  );
 
   it("builds home at once, a branch on first opening, and keeps every built branch across switches", async () => {
     const t = await open({ at: "/" });

@@ -12,7 +12,6 @@ import {
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import { selectedLiveCategoryProvider } from "../features/live/providers/live_favorite_scope";
-import { TvTripleBackExit } from "../features/shell/tv_triple_back_exit";
 import { ExcludeFocus, type FocusManager, focusManager } from "../platform/focus";
 import type { ProviderContainer } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";
@@ -25,6 +24,7 @@ import { type AppRouter, createRouter } from "../shared/router/app_router";
 import { HistoryStack } from "../shared/router/history_stack";
 import { setHistorySteps } from "../shared/router/history_steps";
 import { isOfflinePlaybackArgs, offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
+import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
 import {
   PageBackGuardContext,
   type PageBackGuardSlot,
@@ -76,6 +76,11 @@ interface RoutedAppContextValue {
   /** The back guard slot of a top-level page, by its entry's key. */
   readonly pageGuardSlot: (entry: StackEntry) => PageBackGuardSlot;
 }
+
+// A TV's exit by three backs is fetched with the router: the first screen doesn't wait for it.
+const tvTripleBackExit = onDemand(() =>
+  import("../features/shell/tv_triple_back_exit").then((m) => m.TvTripleBackExit),
+);
 
 const RoutedAppContext = createContext<RoutedAppContextValue | null>(null);
 
@@ -174,7 +179,7 @@ export function createRoutedApp(options: RoutedAppOptions): RoutedApp {
   const view = provide(
     <>
       <RouterProvider router={dataRouter} />
-      {options.layout === "tv" ? <TvTripleBackExit router={router} /> : null}
+      {options.layout === "tv" ? <ShowOnDemand screen={tvTripleBackExit} props={{ router }} /> : null}
     </>,
   );
   return {

@@ -1,4 +1,3 @@
-import * as Sentry from "@sentry/browser";
 import { getLayout } from "../../shared/platform/app_layout";
 import { appLogBuffer } from "./app_log_buffer";
 import { WarningDeduplicator } from "./telemetry_dedupe";
@@ -85,7 +84,14 @@ export function filterEvent<E extends CrashEvent>(
   return { ...classified, tags, transaction: classified.transaction ?? lastRoutedLocation ?? undefined };
 }
 
+type SentryClient = typeof import("@sentry/browser");
+
 let clientOn = false;
+/**
+ * The client library, fetched when a DSN turns the client on: a page without one never loads it,
+ * and a page with one doesn't wait for it before its first screen.
+ */
+let client: Promise<SentryClient | null> | null = null;
 let deduplicator = new WarningDeduplicator();
 
 export interface ObservabilityOptions {
@@ -100,16 +106,36 @@ export interface ObservabilityOptions {
 export function initObservability(options: ObservabilityOptions): void {
   setBackendHost(options.backendBaseUrl ?? null);
   if (clientOn || !options.dsn) return;
-  Sentry.init({
-    dsn: options.dsn,
-    environment: "production",
-    release: options.release,
-    tracesSampleRate: 0,
-    beforeSend: (event, hint) =>
-      filterEvent(event as unknown as CrashEvent, hint.originalException, deduplicator) as never,
-    beforeBreadcrumb: (breadcrumb) => (breadcrumb ? (scrubBreadcrumb(breadcrumb as never) as never) : null),
-  });
+  const dsn = options.dsn;
+  const loading: Promise<SentryClient | null> = import("@sentry/browser").then(
+    (Sentry) => {
+      Sentry.init({
+        dsn,
+        environment: "production",
+        release: options.release,
+        tracesSampleRate: 0,
+        beforeSend: (event, hint) =>
+          filterEvent(event as unknown as CrashEvent, hint.originalException, deduplicator) as never,
+        beforeBreadcrumb: (breadcrumb) =>
+          breadcrumb ? (scrubBreadcrumb(breadcrumb as never) as never) : null,
+      });
+      return Sentry;
+    },
+    (err: unknown) => {
+      // A library that could not be fetched leaves the events to the log ring, as without a DSN.
+      console.warn("[TELEMETRY] the crash-report client could not be loaded", err);
+      if (client === loading) clientOn = false;
+      return null;
+    },
+  );
+  client = loading;
   clientOn = true;
+}
+
+/** Runs a step on the client once it is in; undefined when it is off or could not be loaded. */
+async function withClient<T>(step: (Sentry: SentryClient) => T): Promise<T | undefined> {
+  const Sentry = clientOn ? await client : null;
+  return Sentry ? step(Sentry) : undefined;
 }
 
 export interface ReportOptions {
@@ -126,23 +152,23 @@ export async function reportError(
 ): Promise<void> {
   const tags: Record<string, string> = { report_context: context };
   if (isTaggedFailure(error)) Object.assign(tags, error.reportTags);
-  if (!clientOn) {
-    // No service: the event still leaves its line in the log ring for support reports.
-    const event: CrashEvent = {
-      level: options.warning ? "warning" : undefined,
-      exception: { values: [exceptionOf(error, stack)] },
-      tags,
-    };
-    filterEvent(event, error, deduplicator);
-    return;
-  }
-  Sentry.withScope((scope) => {
-    scope.setTags(tags);
-    if (options.warning) scope.setLevel("warning");
-    if (options.accountId) scope.setUser({ id: options.accountId });
-    Sentry.captureException(error);
+  const sent = await withClient((Sentry) => {
+    Sentry.withScope((scope) => {
+      scope.setTags(tags);
+      if (options.warning) scope.setLevel("warning");
+      if (options.accountId) scope.setUser({ id: options.accountId });
+      Sentry.captureException(error);
+    });
+    return Sentry.flush(2_000).catch(() => false);
   });
-  await Sentry.flush(2_000).catch(() => false);
+  if (sent !== undefined) return;
+  // No service: the event still leaves its line in the log ring for support reports.
+  const event: CrashEvent = {
+    level: options.warning ? "warning" : undefined,
+    exception: { values: [exceptionOf(error, stack)] },
+    tags,
+  };
+  filterEvent(event, error, deduplicator);
 }
 
 function exceptionOf(error: unknown, stack: string | undefined) {
@@ -163,19 +189,19 @@ function exceptionOf(error: unknown, stack: string | undefined) {
 
 /** Sets (or with null removes) the account that later events belong to. */
 export function setTelemetryAccount(accountId: string | null): void {
-  if (!clientOn) return;
-  Sentry.setUser(accountId ? { id: accountId } : null);
+  void withClient((Sentry) => Sentry.setUser(accountId ? { id: accountId } : null));
 }
 
 /** Sets a tag on every later event. */
 export function setTelemetryTag(name: string, value: string): void {
-  if (clientOn) Sentry.setTag(name, value);
+  void withClient((Sentry) => Sentry.setTag(name, value));
 }
 
 /** Forgets the client (tests configure it afresh). */
 export async function resetObservabilityForTests(): Promise<void> {
-  if (clientOn) await Sentry.close(2_000);
+  await withClient((Sentry) => Sentry.close(2_000));
   clientOn = false;
+  client = null;
   lastRoutedLocation = null;
   deduplicator = new WarningDeduplicator();
 }

@@ -16,7 +16,7 @@ import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { useContainer, useListen, useWatch } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import { AppTheme } from "../../shared/theme/app_theme";
-import { QrCodeView } from "../../shared/widgets/qr/qr_code_view";
+import { OnDemandQrCodeView, preloadQrCodeView } from "../../shared/widgets/qr/on_demand_qr_code_view";
 import { type AuthNavigator, activateViewerProfileSessionProvider } from "./profile_activation_port";
 import { AuthFocusButton } from "./widgets/auth_focus_button";
 
@@ -77,6 +77,8 @@ export function TvPairingPanel({ navigator }: { navigator: AuthNavigator }) {
 
   useEffect(() => {
     mounted.current = true;
+    // Fetched while the pairing code is asked for, so the code draws as soon as it is there.
+    preloadQrCodeView();
     const ticker = container.clock.setInterval(tick, 1000);
     return () => {
       mounted.current = false;
@@ -188,7 +190,7 @@ function content(
         <>
           <div style={{ fontSize: 18, fontWeight: 600 }}>{t.tvPairPanelTitle}</div>
           <div style={{ background: "#ffffff", borderRadius: 16, padding: 10, lineHeight: 0 }}>
-            <QrCodeView data={state.qrData} size={150} label={t.tvPairPanelTitle} />
+            <OnDemandQrCodeView data={state.qrData} size={150} label={t.tvPairPanelTitle} />
           </div>
           <div
             data-testid="tv-pairing-code"

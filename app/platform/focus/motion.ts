@@ -8,14 +8,28 @@ import {
 
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
+/**
+ * The query's list, made once per `matchMedia` (a page has one; a test may swap it): every card
+ * reads the setting on each render, and a list answers `matches` live without being made again.
+ */
+let reducedMotion: { from: typeof matchMedia; list: MediaQueryList } | null = null;
+
+function reducedMotionList(): MediaQueryList | null {
+  if (typeof matchMedia !== "function") return null;
+  if (reducedMotion?.from !== matchMedia) {
+    reducedMotion = { from: matchMedia, list: matchMedia(REDUCED_MOTION_QUERY) };
+  }
+  return reducedMotion.list;
+}
+
 /** The platform's own "remove animations" setting. */
 export function platformReducesMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia(REDUCED_MOTION_QUERY).matches;
+  return reducedMotionList()?.matches ?? false;
 }
 
 function subscribeReducedMotion(onChange: () => void): () => void {
-  if (typeof matchMedia !== "function") return () => {};
-  const list = matchMedia(REDUCED_MOTION_QUERY);
+  const list = reducedMotionList();
+  if (list === null) return () => {};
   list.addEventListener?.("change", onChange);
   return () => list.removeEventListener?.("change", onChange);
 }

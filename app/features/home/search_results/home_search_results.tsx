@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import type { AwaitedTitle } from "../../../core/alerts/awaited_titles";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
@@ -108,67 +108,95 @@ export function HomeSearchResultGroups(props: {
   const metrics = HomeRailCatalogMetrics.forContext(useAppLayout(), useWindowMetrics().width);
   const { cardWidth: w, cardHeight: h } = metrics;
   const s = w / 170;
-  const seeAll = (count: number, route: string, width: number, height: number): ReactNode[] =>
-    count >= HOME_SEARCH_GROUP_SIZE
-      ? [<HomeSearchSeeAllCard key={`see-all-${route}`} route={route} width={width} height={height} />]
-      : [];
+  // The kinds' answers come one after the other: each row is built once per list, so a later
+  // kind's arrival draws its own cards without building the rows above it again.
+  const movieCards = useMemo(
+    () =>
+      withSeeAll(
+        props.movies.map((movie, i) => (
+          <EnrichedMovieCard
+            key={`movie-${movie.streamId}`}
+            movie={movie}
+            list={props.movies}
+            index={i}
+            width={w}
+            height={h}
+          />
+        )),
+        "/vod",
+        w,
+        h,
+      ),
+    [props.movies, w, h],
+  );
+  const seriesCards = useMemo(
+    () =>
+      withSeeAll(
+        props.series.map((show, i) => (
+          <EnrichedSeriesCard
+            key={`series-${show.seriesId}`}
+            series={show}
+            list={props.series}
+            index={i}
+            width={w}
+            height={h}
+          />
+        )),
+        "/series",
+        w,
+        h,
+      ),
+    [props.series, w, h],
+  );
+  const liveCards = useMemo(
+    () =>
+      withSeeAll(
+        props.live.map((channel) => (
+          <HomeLiveSearchCard
+            key={`live-${channel.streamId}`}
+            channel={channel}
+            width={170 * s}
+            height={100 * s}
+          />
+        )),
+        "/live",
+        170 * s,
+        100 * s,
+      ),
+    [props.live, s],
+  );
+  const awaitableCards = useMemo(
+    () =>
+      props.awaitable.map((title) => (
+        <HomeSearchAwaitableCard key={`awaitable-${title.key}`} title={title} width={w} height={h} />
+      )),
+    [props.awaitable, w, h],
+  );
   const groups: GroupSpec[] = [];
   const add = (group: GroupSpec) => {
     if (group.cards.length > 0) groups.push(group);
   };
-  const catalogueGroup = (key: string, title: string, icon: string, cards: ReactNode[], route: string) => ({
-    key,
-    title,
-    icon: `assets/icons/navbar/${icon}.svg`,
-    cards: cards.length === 0 ? [] : [...cards, ...seeAll(cards.length, route, w, h)],
+  add({
+    key: "home-search-movies",
+    title: texts.moviesScreenTitle,
+    icon: "assets/icons/navbar/movies.svg",
+    cards: movieCards,
     row: metrics.railHeight,
     gap: 24,
   });
-  add(
-    catalogueGroup(
-      "home-search-movies",
-      texts.moviesScreenTitle,
-      "movies",
-      props.movies.map((movie, i) => (
-        <EnrichedMovieCard
-          key={`movie-${movie.streamId}`}
-          movie={movie}
-          list={props.movies}
-          index={i}
-          width={w}
-          height={h}
-        />
-      )),
-      "/vod",
-    ),
-  );
-  add(
-    catalogueGroup(
-      "home-search-series",
-      texts.seriesScreenTitle,
-      "series",
-      props.series.map((show, i) => (
-        <EnrichedSeriesCard
-          key={`series-${show.seriesId}`}
-          series={show}
-          list={props.series}
-          index={i}
-          width={w}
-          height={h}
-        />
-      )),
-      "/series",
-    ),
-  );
-  const liveCards = props.live.map((channel) => (
-    <HomeLiveSearchCard key={`live-${channel.streamId}`} channel={channel} width={170 * s} height={100 * s} />
-  ));
+  add({
+    key: "home-search-series",
+    title: texts.seriesScreenTitle,
+    icon: "assets/icons/navbar/series.svg",
+    cards: seriesCards,
+    row: metrics.railHeight,
+    gap: 24,
+  });
   add({
     key: "home-search-live",
     title: texts.liveTv,
     icon: "assets/icons/navbar/tv.svg",
-    cards:
-      liveCards.length === 0 ? [] : [...liveCards, ...seeAll(liveCards.length, "/live", 170 * s, 100 * s)],
+    cards: liveCards,
     row: 160 * s,
     gap: 12,
   });
@@ -176,9 +204,7 @@ export function HomeSearchResultGroups(props: {
     key: "home-search-awaitable",
     title: texts.awaitedSearchGroupTitle,
     icon: "assets/icons/navbar/search.svg",
-    cards: props.awaitable.map((title) => (
-      <HomeSearchAwaitableCard key={`awaitable-${title.key}`} title={title} width={w} height={h} />
-    )),
+    cards: awaitableCards,
     row: metrics.railHeight,
     gap: 24,
   });
@@ -198,6 +224,16 @@ export function HomeSearchResultGroups(props: {
       ))}
     </>
   );
+}
+
+/** A catalogue row's cards, closed by a see-all card when the row is full; none stays none. */
+function withSeeAll(cards: ReactNode[], route: string, width: number, height: number): ReactNode[] {
+  if (cards.length === 0) return cards;
+  if (cards.length < HOME_SEARCH_GROUP_SIZE) return cards;
+  return [
+    ...cards,
+    <HomeSearchSeeAllCard key={`see-all-${route}`} route={route} width={width} height={height} />,
+  ];
 }
 
 function HomeSearchLoading() {

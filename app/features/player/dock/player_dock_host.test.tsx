@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { PageStack } from "../../../shared/router/page_stack";
 import type { PlayerDockController } from "./player_dock_controller";
-import { PlayerDockHost } from "./player_dock_host";
+import { loadPlayerDockFrame, PlayerDockHost } from "./player_dock_host";
 import { playerDockControllerProvider } from "./player_dock_provider";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
+// The frame's code is fetched with the first session; fetched here, each step draws at once.
+beforeAll(() => loadPlayerDockFrame(), 30_000);
 afterEach(() => {
   act(() => root?.unmount());
   root = null;

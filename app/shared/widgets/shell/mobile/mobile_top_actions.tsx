@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import type { ViewerProfile } from "../../../../core/models/viewer_profile";
+import type { OriginRect } from "../../../router/ai_search_origin";
 import { AppTheme } from "../../../theme/app_theme";
 import { ThemeColor } from "../../../theme/theme_color";
 import { ProfileAvatarContent } from "../../badges/profile_avatar_content";
@@ -12,13 +13,8 @@ import styles from "./nav_glass.module.css";
 export const PROFILE_BUTTON_DEFAULT_AVATAR = "a01";
 export const PROFILE_BUTTON_DEFAULT_ACCENT = 0xff7e57c2;
 
-/** Where a view sits on the page, for a page that opens from it. */
-export interface OriginRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+// The route reads the rectangle without this module's views.
+export type { OriginRect } from "../../../router/ai_search_origin";
 
 /** The page rectangle of a laid-out element, or none before layout. */
 export function aiSearchOriginOf(element: Element | null): OriginRect | null {
@@ -26,14 +22,6 @@ export function aiSearchOriginOf(element: Element | null): OriginRect | null {
   const r = element.getBoundingClientRect();
   if (r.width === 0 && r.height === 0) return null;
   return { left: r.left, top: r.top, width: r.width, height: r.height };
-}
-
-/** The route's extra when it is a rectangle (the AI entry the user opened the page from), else none. */
-export function aiSearchOriginFrom(extra: unknown): OriginRect | null {
-  if (typeof extra !== "object" || extra === null) return null;
-  const r = extra as Record<string, unknown>;
-  const sides = [r.left, r.top, r.width, r.height];
-  return sides.every((v) => typeof v === "number" && Number.isFinite(v)) ? (extra as OriginRect) : null;
 }
 
 /** The AI search's orb as a button; a tap opens the AI search from the button's own rectangle. */
