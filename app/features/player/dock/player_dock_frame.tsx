@@ -20,8 +20,8 @@ import {
   playerDockNearestCorner,
   playerDockThumbnailSize,
 } from "./player_dock_geometry";
-import type { DockHostState } from "./player_dock_host";
 import styles from "./player_dock_host.module.css";
+import type { DockHostState } from "./player_dock_host_state";
 import { PlayerDockThumbnail } from "./player_dock_thumbnail";
 
 const CLOSE_HINT_MS = 140;

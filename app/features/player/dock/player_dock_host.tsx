@@ -4,9 +4,10 @@ import { onDemand, ShowOnDemand } from "../../../shared/router/on_demand_screen"
 import type { RouterLike } from "../../../shared/router/page_stack";
 import { RouteLocation } from "../../../shared/router/route_table";
 import { DockAnimation, easeOutCubic, linear } from "./dock_animation";
-import type { PlayerDockController, PlayerDockMode, PlayerDockSession } from "./player_dock_controller";
+import type { PlayerDockController, PlayerDockSession } from "./player_dock_controller";
 import type { DockCorner, DockPoint } from "./player_dock_geometry";
 import styles from "./player_dock_host.module.css";
+import type { DockHostState, Seen } from "./player_dock_host_state";
 import { playerDockControllerProvider } from "./player_dock_provider";
 import { PlayerDockScope } from "./player_dock_scope";
 
@@ -30,11 +31,6 @@ export interface PlayerDockHostProps {
   readonly routerScope: (children: ReactNode) => ReactNode;
   /** The player screen of a session, built as the player route builds it. */
   readonly buildScreen: (session: PlayerDockSession) => ReactNode;
-}
-
-interface Seen {
-  readonly session: PlayerDockSession | null;
-  readonly mode: PlayerDockMode;
 }
 
 /**
@@ -77,17 +73,6 @@ function DockedPlayer({ children }: { children: ReactNode }) {
       {children}
     </div>
   );
-}
-
-export interface DockHostState {
-  readonly seen: Seen;
-  readonly docking: DockAnimation;
-  readonly presence: DockAnimation;
-  readonly closeHint: DockAnimation;
-  readonly snap: DockAnimation;
-  /** The drag and snap state, kept across renders. */
-  readonly pointer: { corner: DockCorner; dragOffset: DockPoint | null; snapFrom: DockPoint };
-  readonly rerender: () => void;
 }
 
 function useDockHostState(dock: PlayerDockController, root: RouterLike): DockHostState {
