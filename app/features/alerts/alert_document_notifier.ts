@@ -19,7 +19,7 @@ export interface AlertDocumentBuild {
   /** Null while no profile is open. */
   readonly profileId: string | null;
   lastText: string;
-  /** The pass under way, and the one asked for while it runs; null when there is none. */
+  /** The end of the pass under way, and the pass asked for while it runs; null when there is none. */
   pass: Promise<void> | null;
   nextPass: Promise<void> | null;
 }
@@ -87,20 +87,22 @@ export abstract class AlertDocumentNotifier<S extends AlertDocument<S>> extends 
     const build = this.build_;
     const current = build.pass;
     if (current === null) {
-      const run = pass().finally(() => {
-        build.pass = null;
+      // The follow-up waits on a promise of its own that never fails: the pass's failure stays its
+      // caller's, and reaches the handler of unexpected errors when that caller lets it go.
+      let ended!: () => void;
+      build.pass = new Promise<void>((resolve) => {
+        ended = resolve;
       });
-      build.pass = run;
-      return run;
+      return pass().finally(() => {
+        build.pass = null;
+        ended();
+      });
     }
     if (build.nextPass === null) {
-      // The pass under way gives its own failure to its own caller.
-      build.nextPass = current
-        .catch(() => {})
-        .then(() => {
-          build.nextPass = null;
-          return this.build_ === build && build.ref.isCurrent ? this.runPass(pass) : undefined;
-        });
+      build.nextPass = current.then(() => {
+        build.nextPass = null;
+        return this.build_ === build && build.ref.isCurrent ? this.runPass(pass) : undefined;
+      });
     }
     return build.nextPass;
   }
