@@ -19,7 +19,9 @@ export interface AlertDocumentBuild {
   /** Null while no profile is open. */
   readonly profileId: string | null;
   lastText: string;
-  running: boolean;
+  /** The end of the pass under way, and the pass asked for while it runs; null when there is none. */
+  pass: Promise<void> | null;
+  nextPass: Promise<void> | null;
 }
 
 export interface AlertDocument<S> {
@@ -61,7 +63,7 @@ export abstract class AlertDocumentNotifier<S extends AlertDocument<S>> extends 
     const ref = this.ref;
     const id = ref.watch(activeProfileIdProvider);
     const profileId = id === null || id === "" ? null : id;
-    const build: AlertDocumentBuild = { ref, profileId, lastText: "", running: false };
+    const build: AlertDocumentBuild = { ref, profileId, lastText: "", pass: null, nextPass: null };
     this.build_ = build;
     if (profileId === null) return this.document.empty;
     build.lastText = this.document.read(this.storage, profileId);
@@ -73,6 +75,36 @@ export abstract class AlertDocumentNotifier<S extends AlertDocument<S>> extends 
     this.ref.listen(playlistBackgroundRefreshProvider, (previous, next) => {
       if (previous?.phase === "refreshing" && next.phase === "completed") onCompleted();
     });
+  }
+
+  /**
+   * Runs `pass` now, or after the pass under way when there is one. An ask that comes while a pass
+   * runs must not be lost: that pass may have read its lists before what the ask is about (a refresh
+   * that completed meanwhile) arrived. The asks made during one pass share the single pass that
+   * follows it; an ask of a build that is gone by then runs nothing.
+   */
+  protected runPass(pass: () => Promise<void>): Promise<void> {
+    const build = this.build_;
+    const current = build.pass;
+    if (current === null) {
+      // The follow-up waits on a promise of its own that never fails: the pass's failure stays its
+      // caller's, and reaches the handler of unexpected errors when that caller lets it go.
+      let ended!: () => void;
+      build.pass = new Promise<void>((resolve) => {
+        ended = resolve;
+      });
+      return pass().finally(() => {
+        build.pass = null;
+        ended();
+      });
+    }
+    if (build.nextPass === null) {
+      build.nextPass = current.then(() => {
+        build.nextPass = null;
+        return this.build_ === build && build.ref.isCurrent ? this.runPass(pass) : undefined;
+      });
+    }
+    return build.nextPass;
   }
 
   /** Runs `task` after `delayMs` unless this build is gone by then. */

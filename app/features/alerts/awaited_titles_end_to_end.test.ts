@@ -156,7 +156,10 @@ describe("awaited titles through the fake panel and movie database", () => {
         ["movie:603", 21, false, passAt],
       ]);
     }
-    expect(lines.mock.calls.map(([line]) => line)).toContain("[ALERTS] 1 awaited titles arrived");
+    // The pass logs once its write has landed, which can be well after the state shows the arrival.
+    await vi.waitFor(() =>
+      expect(lines.mock.calls.map(([line]) => line)).toContain("[ALERTS] 1 awaited titles arrived"),
+    );
     expect(r.stored()).toBe(state.encode());
   });
 

@@ -89,11 +89,15 @@ export class AwaitedTitlesNotifier extends AlertDocumentNotifier<AwaitedTitlesSt
     await this._write(state.copyWith({ recent: [], recentClearedUpTo: latestDetection(state.recent) }));
   }
 
-  /** One pass of the arrival check; the pass belongs to the build that started it. */
-  async checkArrivals(): Promise<void> {
+  /** One pass of the arrival check, after the pass under way if there is one. */
+  checkArrivals(): Promise<void> {
+    return this.runPass(() => this._arrivalPass());
+  }
+
+  /** The pass belongs to the build that started it. */
+  private async _arrivalPass(): Promise<void> {
     const build = this.build_;
-    if (build.running || this.state.awaited.size === 0 || build.profileId === null) return;
-    build.running = true;
+    if (this.state.awaited.size === 0 || build.profileId === null) return;
     try {
       const result = await this._findArrivals(build);
       if (result === null || !this.stillCurrent(build)) return;
@@ -101,8 +105,6 @@ export class AwaitedTitlesNotifier extends AlertDocumentNotifier<AwaitedTitlesSt
     } catch {
       // An index or a list of copies that could not be had: nothing is written, and the next
       // completed refresh tries again.
-    } finally {
-      build.running = false;
     }
   }
 

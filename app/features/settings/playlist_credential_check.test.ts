@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import { FixedCatalogue, startXtreamPanel, type XtreamPanel } from "../../../peers/xtream_panel";
 import {
@@ -57,9 +57,9 @@ const seen = (endpoint: string) => panel.controls.requests.filter((r) => r.endpo
 const attempts = () =>
   panel.controls.requests.filter((r) => r.endpoint === "player_api" && r.userAgent.startsWith("VLC/")).length;
 
+/** Waits for the panel to have seen what the test expects; its answers cross real sockets. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
+  await vi.waitFor(() => expect(condition()).toBe(true), 20_000);
 }
 
 async function failureOf(outcome: Promise<unknown>): Promise<XtreamPanelCheckException> {

@@ -207,15 +207,15 @@ describe("because-you-watched holders", () => {
         { fireImmediately: true },
       );
       try {
-        await pumpIo(50);
-        expect(rig.peer.controls.requests.length).toBeGreaterThan(0);
+        // The first look-up is on its way: only then does the seed's limit start to count.
+        await vi.waitFor(() => expect(rig.peer.controls.requests.length).toBeGreaterThan(0), 20_000);
         await elapse(8_500);
         expect(await rig.container.read(homeBecauseYouWatchedProvider.future)).toEqual([]);
         expect(signature()).toBeUndefined();
         expect(await rig.storage.getCachedHomeBecauseYouWatched(PROFILE)).toEqual([]);
 
         await elapse(3_000);
-        for (let i = 0; i < 200 && !seen.some((length) => length > 0); i++) await pumpIo();
+        await vi.waitFor(() => expect(seen.some((length) => length > 0)).toBe(true), 20_000);
         const fresh = await rig.container.read(homeBecauseYouWatchedProvider.future);
         expect(summary(fresh)).toEqual([{ title: "Inception", movies: expect.any(Number), shows: 0 }]);
         expect(await rig.storage.getCachedHomeBecauseYouWatched(PROFILE)).toHaveLength(1);

@@ -6,13 +6,13 @@ export const linear: DockCurve = (t) => t;
 export const easeOutCubic: DockCurve = (t) => 1 - (1 - t) ** 3;
 
 export interface DockFrameSource {
-  request(callback: (timeMs: number) => void): number;
+  request(callback: () => void): number;
   cancel(handle: number): void;
   now(): number;
 }
 
 export const browserFrames: DockFrameSource = {
-  request: (callback) => requestAnimationFrame(callback),
+  request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (handle) => cancelAnimationFrame(handle),
   now: () => performance.now(),
 };
@@ -106,8 +106,11 @@ export class DockAnimation {
 
   private run(onEnd: (() => void) | null, step: (now: number) => boolean): void {
     this.onEnd = onEnd;
-    const frame = (now: number) => {
-      const done = step(now);
+    // Every time of a run is read from `now`, its start included: a frame's own time stamp may count
+    // from another origin (a test document's frames start with the document, the clock with the
+    // process), and a run measured across the two would last as long as the gap between them.
+    const frame = () => {
+      const done = step(this.frames.now());
       this.onTick();
       if (done) {
         this.handle = null;

@@ -5,8 +5,10 @@ import { lookupHost } from "../../../../host/channels/name_resolution_channel";
 import { startTestHost, type TestHost } from "../../../../host/testing/test_host";
 import type { ChannelClient } from "../../../platform/channels/channel_client";
 import { RelayNetworkError } from "../../../platform/relay/relay_fetch";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { hostConnectivityProbes, isSocketFailure } from "./host_connectivity_probes";
 import {
+  CONNECTIVITY_PROBE_LIMIT_MS,
   checkStreamConnectivity,
   isIpLiteral,
   type StreamConnectivityProbes,
@@ -131,16 +133,33 @@ describe("the probes through the host", () => {
     await test?.close();
   });
 
-  const probes = () => hostConnectivityProbes(channels, { baseUrl: test.host.origin, fetch: test.authFetch });
+  // A limit no answer misses on a loaded machine, for the cases where an answer comes: the real
+  // limit is for a provider that has gone quiet, not for this process waiting its turn.
+  const probes = (limitMs = 30_000) =>
+    hostConnectivityProbes(channels, { baseUrl: test.host.origin, fetch: test.authFetch }, { limitMs });
 
   it("finds a stream address on an IP literal online, offline or unknown", async () => {
     const at = (port: number) => `http://127.0.0.1:${port}/live/u/p/1.ts`;
     expect(await checkStreamConnectivity(at(panelPort), probes())).toBe("online");
     expect(await checkStreamConnectivity(at(closedPort), probes())).toBe("offline");
-    const started = performance.now();
-    expect(await checkStreamConnectivity(at(silentPort), probes())).toBe("unknown");
-    // Given up at the probe's limit, not at some longer one.
-    expect(performance.now() - started).toBeLessThan(3_000);
+    expect(await checkStreamConnectivity(at(silentPort), probes(200))).toBe("unknown");
+  });
+
+  it("gives up at the probe's limit on its clock when the relay does not answer", async () => {
+    const clock = new FakeClock();
+    const quiet = hostConnectivityProbes(
+      channels,
+      { baseUrl: "http://host.test", fetch: () => new Promise<Response>(() => {}) },
+      { clock },
+    );
+    let verdict: string | undefined;
+    void quiet.probeStreamHost(new URL("http://panel.example/live/u/p/1.ts")).then((v) => {
+      verdict = v;
+    });
+    await clock.advanceAsync(CONNECTIVITY_PROBE_LIMIT_MS - 1);
+    expect(verdict).toBeUndefined();
+    await clock.advanceAsync(1);
+    expect(verdict).toBe("unknown");
   });
 
   it("counts an error status as an answer and asks each time on a new connection", async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FocusManager, FocusManagerScope, FocusNode, keyDown } from "../../../platform/focus";
 import { inAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
@@ -9,6 +9,7 @@ import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { PlayerAssetLoaderContext, PlayerIconButton, type PlayerIconButtonProps } from "./player_icon_button";
 import type { PlayerAssetLoader } from "./player_icons";
 import { PlayerTvHandlesScope } from "./player_scopes";
+import { PLAYER_TOOLTIP_WAIT_MS } from "./player_tooltip";
 import { PlayerTvHandles } from "./player_tv_handles";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -73,11 +74,17 @@ describe("PlayerIconButton", () => {
     expect(el.className).not.toMatch(/enabled/);
     expect(host.querySelector("[data-focus-node]")).toBeNull();
     act(() => el.click());
-    hover(el);
-    await wait(300);
-    expect(host.querySelector('[role="tooltip"]')).toBeNull();
-    await wait(150);
-    expect(host.querySelector('[role="tooltip"]')?.textContent).toBe("Back");
+    // The hover's wait is on the timers, stepped here: a busy machine's real time would run past it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      hover(el);
+      act(() => vi.advanceTimersByTime(PLAYER_TOOLTIP_WAIT_MS - 1));
+      expect(host.querySelector('[role="tooltip"]')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(host.querySelector('[role="tooltip"]')?.textContent).toBe("Back");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("draws the glyph when the asset fails and tries again for a new path", async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
@@ -100,6 +100,16 @@ async function settle<T>(work: Promise<T>, ms = 2_000): Promise<T> {
 
 const streamIds = () => state()?.sourceOptions.map((o) => o.streamId);
 
+/**
+ * Moves the clock past the picture's start (and a movie's pause before its variants), then waits
+ * for the variants: what is left is real work (the channel groups, the store), which a busy
+ * machine may not have finished within the clock's steps.
+ */
+async function untilFilled(ms: number): Promise<void> {
+  await pass(ms, () => (streamIds()?.length ?? 0) > 1);
+  await vi.waitFor(() => expect(streamIds()?.length ?? 0).toBeGreaterThan(1));
+}
+
 describe("the live filling", () => {
   it("gives a channel opened on its own id its ranked variants once the picture started", async () => {
     start();
@@ -107,7 +117,7 @@ describe("the live filling", () => {
     expect(state()?.url).toBe(`${PANEL}/live/u/p/11.ts`);
     // Opened on its own id: the session shows the caller's title, not a variant's name.
     expect(state()?.title).toBe("TF1");
-    await pass(1_000, () => (streamIds()?.length ?? 0) > 1);
+    await untilFilled(1_000);
     expect(streamIds()?.sort()).toEqual([10, 11, 12]);
     expect(state()?.sourceOptions[state()?.selectedSourceIndex ?? -1]?.streamId).toBe(11);
     expect(state()?.streamId).toBe(11);
@@ -136,7 +146,7 @@ describe("the live switch", () => {
     start();
     f.forcedKind = "native";
     await settle(player().openStream("live", "11", "ts", "TF1", null, 0));
-    await pass(1_000, () => (streamIds()?.length ?? 0) > 1);
+    await untilFilled(1_000);
     const offered = streamIds();
     await settle(player().switchLiveSource(12));
     expect(state()).toMatchObject({ streamId: 12, url: `${PANEL}/live/u/p/12.ts`, title: "FR: TF1 SD" });
@@ -152,7 +162,7 @@ describe("the movie filling and switch", () => {
     start();
     await settle(player().openStream("movie", "1", "mkv", "The Film", "poster.png", 0));
     expect(streamIds()).toEqual([1]);
-    await pass(3_000, () => (streamIds()?.length ?? 0) > 1);
+    await untilFilled(3_000);
     expect(streamIds()).toEqual([1, 2]);
     await pass(2_000);
     const position = engines().at(-1)?.position ?? 0;
@@ -182,7 +192,7 @@ describe("the movie filling and switch", () => {
   it("ignores a switch to the playing source or to an id it does not offer", async () => {
     start();
     await settle(player().openStream("movie", "1", "mkv", "The Film", null, 0));
-    await pass(3_000, () => (streamIds()?.length ?? 0) > 1);
+    await untilFilled(3_000);
     await settle(player().switchMovieSource(1));
     await settle(player().switchMovieSource(99));
     expect(engines()).toHaveLength(1);
@@ -206,7 +216,7 @@ describe("the series filling", () => {
   it("offers the other entries of the series, the playing one selected", async () => {
     start([seriesIndex]);
     await settle(player().openStream("series", "501", "mkv", "Episode 1", null, 0, { seriesId: 50 }));
-    await pass(1_000, () => (streamIds()?.length ?? 0) > 1);
+    await untilFilled(1_000);
     expect(streamIds()).toEqual([60, 50]);
     expect(state()).toMatchObject({ streamId: 501, selectedSourceIndex: 1 });
   });

@@ -280,6 +280,32 @@ describe("the pass over the followed series", () => {
     expect(prefs.getSeriesEpisodeAlertsRaw(r.storage, { profileId: "p1" })).toBe(r.state().encode());
   });
 
+  it("runs a check asked for during a pass once that pass ends, one for all the asks it got", async () => {
+    const held = gate<SeriesInfo>();
+    let answers = 0;
+    const r = stubRig(
+      new Map([
+        [
+          6,
+          async () => {
+            answers += 1;
+            return answers === 1 ? held.promise : SeriesInfo.fromJson(seriesAnswer(6, range(1, 1, 9)), 6n);
+          },
+        ],
+      ]),
+    );
+    await r.follow(6);
+    const first = r.holder().checkTrackedSeries();
+    await driveUntil(r.clock, () => r.asked.length === 1);
+    // The panel gained an episode after the running pass asked for its list.
+    const asks = [r.holder().checkTrackedSeries(), r.holder().checkTrackedSeries()];
+    held.open(SeriesInfo.fromJson(seriesAnswer(6, range(1, 1, 8)), 6n));
+    await first;
+    await Promise.all(asks);
+    expect(r.asked.map(([id]) => id)).toEqual([6, 6]);
+    expect(r.state().pending.map((a) => [a.id, a.count, a.episode])).toEqual([[6, 1, 9]]);
+  });
+
   it("alerts nothing for a series unfollowed while its episodes load, and keeps its history", async () => {
     const held = gate<SeriesInfo>();
     const r = stubRig(new Map([[4, () => held.promise]]));

@@ -185,12 +185,16 @@ export class SeriesEpisodeAlertsNotifier extends AlertDocumentNotifier<SeriesEpi
     await this._write(state.copyWith({ recent: [], recentClearedUpTo: latestDetection(state.recent) }));
   }
 
-  /** One pass of the new-episode check; each series' result is stored before the next is loaded. */
-  async checkTrackedSeries(): Promise<void> {
+  /** One pass of the new-episode check, after the pass under way if there is one. */
+  checkTrackedSeries(): Promise<void> {
+    return this.runPass(() => this._checkPass());
+  }
+
+  /** Each series' result is stored before the next is loaded. */
+  private async _checkPass(): Promise<void> {
     const build = this.build_;
     const profileId = build.profileId;
-    if (build.running || this.state.tracked.size === 0 || profileId === null) return;
-    build.running = true;
+    if (this.state.tracked.size === 0 || profileId === null) return;
     const container = build.ref.container;
     let wrote = false;
     try {
@@ -226,7 +230,6 @@ export class SeriesEpisodeAlertsNotifier extends AlertDocumentNotifier<SeriesEpi
       }
       if (alerted > 0) logToConsoleAndAppLog(`[ALERTS] new episodes in ${alerted} series`);
     } finally {
-      build.running = false;
       if (wrote && this.stillCurrent(build)) this._push();
     }
   }

@@ -109,6 +109,9 @@ export interface DriverRig {
   dispose(): Promise<void>;
 }
 
+/** How long `pumpUntil` waits in real time by default; below the tests' 60 s, so its message shows. */
+const PUMP_DEADLINE_MS = 50_000;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface DriverRigOptions {
@@ -212,7 +215,9 @@ export async function startDriverRig(options: DriverRigOptions = {}): Promise<Dr
     },
     async pumpUntil(done, pumpOptions = {}) {
       const step = pumpOptions.stepMs ?? 500;
-      const limit = pumpOptions.limitMs ?? 20_000;
+      // A deadline for a run that is stuck, under the test's own: a whole download with its builds
+      // on worker threads takes several times its quiet length on a machine busy with other work.
+      const limit = pumpOptions.limitMs ?? PUMP_DEADLINE_MS;
       const started = Date.now();
       while (!done()) {
         if (Date.now() - started > limit) throw new Error(`still waiting after ${limit} ms`);

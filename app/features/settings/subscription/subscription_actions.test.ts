@@ -17,6 +17,8 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import { ALL_BOX_NAMES, openBox } from "../../../core/storage/local_storage/store_boxes";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import type { Clock } from "../../../platform/schedule";
+import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { playlistRefreshStarterProvider } from "../playlist_refresh/playlist_refresh_starter";
 import { checkServerStatus, removeActivePlaylist } from "./subscription_actions";
@@ -52,7 +54,16 @@ beforeEach(async () => {
   }
   panel.controls.reset();
   store = new LocalStorage();
-  container = new ProviderContainer({
+  container = panelContainer();
+  accounts += 1;
+  email = `panel${accounts}@example.com`;
+  await road.backend.controls.ensureAccount({ email, password: PASSWORD });
+});
+
+/** The app's holders over this file's store, host and backend; on the real clock unless given one. */
+function panelContainer(clock?: Clock): ProviderContainer {
+  return new ProviderContainer({
+    clock,
     overrides: [
       localStorageProvider.overrideWithValue(store),
       backendTransportProvider.overrideWithValue(road.transport),
@@ -64,19 +75,18 @@ beforeEach(async () => {
       }),
     ],
   });
-  accounts += 1;
-  email = `panel${accounts}@example.com`;
-  await road.backend.controls.ensureAccount({ email, password: PASSWORD });
-});
+}
 
 const panelCredential = () =>
   Credential.fromXtreamInput({ url: panel.url, username: "viewer", password: "Panel-Secret-7" });
 
 describe("the server row's check", () => {
   it("an answering account is online with its latency and what it reports", async () => {
-    const status = await checkServerStatus(container, panelCredential());
+    // The latency is read on the container's clock: on a still one the answer took no time, where
+    // the real one would call a panel slow whenever this machine is busy.
+    const status = await checkServerStatus(panelContainer(new FakeClock()), panelCredential());
     expect(status.level).toBe("online");
-    expect(status.latencyMs).toBeGreaterThanOrEqual(0);
+    expect(status.latencyMs).toBe(0);
     expect(status.accountInfo).not.toBeNull();
   });
 
