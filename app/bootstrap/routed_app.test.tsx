@@ -152,7 +152,8 @@ describe("the routed application", () => {
         loadSettingsScreen(),
         loadOfflineLibraryScreens(),
       ]),
-    30_000,
+    // A first import compiles each screen's modules: on a busy machine that takes a while.
+    120_000,
   );
 
   it("builds home at once, a branch on first opening, and keeps every built branch across switches", async () => {

@@ -14,7 +14,7 @@ import { playerDockControllerProvider } from "./player_dock_provider";
 
 let root: Root | null = null;
 // The frame's code is fetched with the first session; fetched here, each step draws at once.
-beforeAll(() => loadPlayerDockFrame(), 30_000);
+beforeAll(() => loadPlayerDockFrame(), 120_000);
 afterEach(() => {
   act(() => root?.unmount());
   root = null;

@@ -229,9 +229,12 @@ describe("SportsGuideReads against the fake panel", () => {
     };
     const guides = reads(failing);
     const r = request();
-    void guides.warm([r], BUILD, new AbortController().signal, service, ACCOUNT);
-    await settle();
-    expect(guides.entries.size).toBe(0);
+    await guides.warm([r], BUILD, new AbortController().signal, service, ACCOUNT);
+    // The warm-up's failed read is let go once it has been asked for.
+    await vi.waitFor(() => {
+      expect(xmltvRequests()).toBe(1);
+      expect(guides.entries.size).toBe(0);
+    });
     expect(await guides.read(r, BUILD, service, ACCOUNT)).toBeNull();
     expect(xmltvRequests()).toBe(2);
     expect(guides.entries.size).toBe(1);
