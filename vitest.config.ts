@@ -20,7 +20,8 @@ export default defineConfig({
     // (twice its cores' worth of other work) those walks take several times their quiet length.
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    expect: { poll: { timeout: 10_000 } },
+    // The interval is given with the deadline: a poll option without one polls back to back.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     // Node 20 gives JSON revivers the source text only behind this V8 flag (Chromium always does).
     // V8 flags must be set when a process starts, never at run time, so the tests run in forks.
     pool: "forks",

@@ -27,8 +27,10 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A page's state crosses the host, the peers and Chromium: the library's one second for
-    // `expect.poll` runs out on a busy machine while the state is on its way.
-    expect: { poll: { timeout: 15_000 } },
+    // `expect.poll` runs out on a busy machine while the state is on its way. The interval is
+    // given with it: without one the poll asks back to back, and a page answering evaluations
+    // without a pause draws no frames (a scroll it should follow is then never followed).
+    expect: { poll: { timeout: 15_000, interval: 50 } },
     fileParallelism: true,
     maxWorkers: e2eFilesAtOnce(),
     sequence: { sequencer: LongestFirst },
