@@ -211,7 +211,11 @@ describe("progress", () => {
 
 describe("start-up", () => {
   it("marks a download without a live task interrupted and leaves one with a task in flight", async () => {
-    await Repo.put("p1", "vod_1", download(1, "downloading", { localPath: "/dl/vod_1.mp4", progress: 0.4 }));
+    await Repo.put(
+      "p1",
+      "vod_1",
+      download(1, "downloading", { localPath: "/dl/vod_1.mp4", progress: 0.4, updatedAtMs: 6 }),
+    );
     await Repo.put("p1", "vod_2", download(2, "downloading", { updatedAtMs: 5 }));
     await Repo.put("p1", "vod_3", download(3, "queued", { updatedAtMs: 4 }));
     manager.live.add("vod_2");
@@ -238,6 +242,18 @@ describe("start-up", () => {
     device();
     await built(["vod_1:queued", "vod_2:queued"]);
     expect(await Repo.get("p1", "vod_1")).toMatchObject({ status: "queued", updatedAtMs: 7 });
+  });
+
+  it("leaves a download queued here while the manager was still starting, before its task exists", async () => {
+    await Repo.put("p1", "vod_1", download(1, "downloading", { updatedAtMs: 5 }));
+    const starting = manager.ensureStarted.bind(manager);
+    manager.ensureStarted = async (templates) => {
+      await starting(templates);
+      // The user starts a title while the manager starts: its record is written, its task not yet.
+      await Repo.put("p1", "vod_2", download(2, "queued", { updatedAtMs: clock.now() }));
+    };
+    device();
+    await built(["vod_1:failed", "vod_2:queued"]);
   });
 
   it("drops a finished record whose file is gone only while its folder is there", async () => {

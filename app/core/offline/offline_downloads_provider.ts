@@ -157,12 +157,13 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     this._cancelAllStoreFlushTimers();
     this._cancelAllStatePatchTimers();
     const start = this.start;
+    const since = this.clock.now();
     queueMicrotask(() => {
-      void this.afterProfileChange(start);
+      void this.afterProfileChange(start, since);
     });
   }
 
-  private async afterProfileChange(start: Promise<void> | null): Promise<void> {
+  private async afterProfileChange(start: Promise<void> | null, since: number): Promise<void> {
     try {
       await start;
     } catch (error) {
@@ -170,7 +171,7 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
       log(`download manager not started: ${String(error)}`);
     }
     try {
-      await this._reconcileInterruptedDownloads();
+      await this._reconcileInterruptedDownloads(since);
       if (OfflineDownloadsNotifier._useBackgroundEngine) await this.bridge?.purgeOrphanTempFiles();
       await this.reloadNow();
     } catch (error) {
@@ -186,9 +187,11 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
    * Downloads left in flight that no task carries any more stopped with the application. The
    * records are read before the manager's task list: a download the user starts while that list
    * is on its way has its task after the list was made, and is not one that stopped. A record
-   * written again meanwhile (started anew) is left as it now is.
+   * written again meanwhile (started anew) is left as it now is, and so is one written since
+   * `since` (the profile's start here): the manager may still be starting, and a download the
+   * user started meanwhile gets its task only once it has.
    */
-  async _reconcileInterruptedDownloads(): Promise<void> {
+  async _reconcileInterruptedDownloads(since = Number.POSITIVE_INFINITY): Promise<void> {
     const profileId = this.activeProfileId();
     if (profileId === null || profileId === "") return;
     const records = await Repo.listForProfile(profileId);
@@ -199,7 +202,7 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     for (const record of records) {
       if (record.status === "failed" && !OfflineDownloadsNotifier._useBackgroundEngine)
         await this._expireFailedPartial(profileId, record);
-      if (!record.isInFlight) continue;
+      if (!record.isInFlight || record.updatedAtMs >= since) continue;
       const key = record.innerKey;
       if (this.cancelTokens.has(key) || live.has(key)) continue;
       const now = await Repo.get(profileId, key);
