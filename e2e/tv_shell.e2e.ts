@@ -55,9 +55,6 @@ async function reset(branch: number) {
     await call("focusNode", ["tvNavHome", "tvNavLive", "tvNavMovies", "tvNavSeries"][branch]);
     await press("Enter");
   }
-  // A branch opened for the first time builds its scroller a few frames after the switch: a
-  // scroll set before then would find nothing to scroll.
-  await expect.poll(() => call<number | null>("scrollTopOf", branch)).not.toBeNull();
   await call("scrollBranch", branch, 0);
   await call("clearRecord");
 }
