@@ -16,6 +16,9 @@ export interface BoundedExit {
 /** How long an ended run's processes get to close their own children before they are killed. */
 const GRACE_MS = 10_000;
 
+/** How long processes of a run's group may outlive it before they count as left behind. */
+const LINGER_MS = 2_000;
+
 /** The run under way, to end with the runner. */
 let running: { end: (signal: NodeJS.Signals) => void } | null = null;
 
@@ -69,13 +72,21 @@ export function runBounded(
       running = null;
       resolve({ status: null, signal: null, timedOut, error, leftBehind: false, seconds: seconds() });
     });
-    child.once("exit", (status, signal) => {
+    child.once("exit", async (status, signal) => {
       clearTimeout(bound);
       exited = true;
+      const ran = seconds();
+      // Whatever of its group still runs after a moment (a peer it forgot to close) would load
+      // the next bench; a helper that ends on its own as its parent goes (a compiler service)
+      // gets that moment.
+      let leftBehind = false;
+      if (pid !== undefined) {
+        const until = performance.now() + LINGER_MS;
+        while (signalGroup(pid, 0) && performance.now() < until) await new Promise((r) => setTimeout(r, 100));
+        leftBehind = signalGroup(pid, "SIGKILL");
+      }
       running = null;
-      // Whatever of its group still runs (a peer it forgot to close) would load the next bench.
-      const leftBehind = pid !== undefined && signalGroup(pid, "SIGKILL");
-      resolve({ status, signal, timedOut, leftBehind, seconds: seconds() });
+      resolve({ status, signal, timedOut, leftBehind, seconds: ran });
     });
   });
 }
@@ -93,7 +104,7 @@ function signalAll(pids: readonly number[], group: number, signal: NodeJS.Signal
 }
 
 /** Signals a process group; says whether it still had a member. */
-function signalGroup(group: number, signal: NodeJS.Signals): boolean {
+function signalGroup(group: number, signal: NodeJS.Signals | 0): boolean {
   try {
     process.kill(-group, signal);
     return true;
