@@ -125,10 +125,11 @@ if (files.length === 0) console.log("No benchmarks match.");
 
 /**
  * The longest one bench may take before it is ended and counted as failed, so that one hang
- * can't stop the whole run: above the slowest bench's time on a loaded machine (a few minutes)
- * with room to spare. The application build has the same bound.
+ * can't stop the whole run: the slowest benches (the catalogue downloads of 200,000 movies) take
+ * five to ten minutes on a machine loaded several times over, and their own waits allow minutes
+ * more. The application build has the same bound.
  */
-const BENCH_BOUND_MS = 20 * 60_000;
+const BENCH_BOUND_MS = 30 * 60_000;
 
 const reportsDir = mkdtempSync(path.join(os.tmpdir(), "orvane-bench-"));
 const reportsFile = path.join(reportsDir, "reports.jsonl");
