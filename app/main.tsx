@@ -181,7 +181,7 @@ async function bootstrap(
   registerNativeVideoEngine();
   const store = new LocalStorage();
   // The stored performance mode sets the animation limits and the image cache size before any view.
-  applyPerformanceMode(performanceMode(store));
+  applyPerformanceMode(performanceMode());
   // One gate for the whole process: the redirect listens to the same one the picker confirms.
   const profileGate = new ProfileSessionNotifier();
   const container = new ProviderContainer({
@@ -247,7 +247,7 @@ async function bootstrap(
   const routed = createRoutedApp({
     store: {
       getBackendSession: () => store.getBackendSession(),
-      getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(store),
+      getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(),
     },
     profileGate,
     layout,

@@ -96,7 +96,7 @@ async function rig() {
       _matchAlternativeMovieSourcesCompute(payload),
     ),
   ]);
-  await setCatalogPreferredLanguages(r.storage, ["en-US"]);
+  await setCatalogPreferredLanguages(["en-US"]);
   const service = panelService();
   r.container.listen(awaitedTitlesProvider, () => {});
   /** Downloads the panel's films into the store and lets the catalogue holders see them. */

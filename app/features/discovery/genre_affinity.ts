@@ -1,3 +1,7 @@
+import {
+  cleanGenreLabel as _cleanGenreLabel,
+  genreLabelsFrom as _genreLabelsFrom,
+} from "../../core/catalog/genre_labels";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
 import { normalizeVodTitle, titleYear4 } from "../../shared/utils/title_normalizer";
 import type { DiscoveryContentKind } from "./browse_request_providers";
@@ -208,71 +212,7 @@ export function _homeGenreHistoryPayload(entries: readonly unknown[], nowMs: num
 
 // ----- Genre labels and families
 
-const GENRE_SPLIT = /[,/|;]+/;
-const GENRE_PUNCTUATION = /[[\]()_\-.]+/g;
-const GENRE_WHITESPACE = /\s+/g;
-const LABEL_STOP_WORDS: ReadonlySet<string> = new Set([
-  "all",
-  "catalog",
-  "category",
-  "en",
-  "film",
-  "films",
-  "fr",
-  "hd",
-  "movie",
-  "movies",
-  "serie",
-  "series",
-  "show",
-  "shows",
-  "tv",
-  "uhd",
-  "vf",
-  "vod",
-  "vostfr",
-  "4k",
-]);
-
-const genreLabelsCache = new Map<string, readonly string[]>();
-
-/** One piece of a genre text as a display label ("VOD - Drame (FR)" gives "Drame"), or none. */
-export function _cleanGenreLabel(text: string): string | null {
-  const cleaned = text
-    .replaceAll("&", " and ")
-    .replace(GENRE_PUNCTUATION, " ")
-    .replace(GENRE_WHITESPACE, " ")
-    .trim();
-  if (cleaned === "") return null;
-  const words = cleaned.split(" ").filter((w) => w.trim() !== "" && !LABEL_STOP_WORDS.has(w.toLowerCase()));
-  if (words.length === 0) return null;
-  const compared = normalizeForComparison(words.join(" "));
-  if (compared.length < 3 || LABEL_STOP_WORDS.has(compared)) return null;
-  return words
-    .map((w) => (w.length <= 2 ? w.toUpperCase() : w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()))
-    .join(" ");
-}
-
-/** The distinct labels of a genre text, remembered per text. */
-export function _genreLabelsFrom(text: string | null): readonly string[] {
-  const trimmed = (text ?? "").trim();
-  if (trimmed === "" || trimmed.toLowerCase() === "null") return [];
-  const cached = genreLabelsCache.get(trimmed);
-  if (cached !== undefined) return cached;
-  const labels: string[] = [];
-  const seen = new Set<string>();
-  for (const piece of trimmed.split(GENRE_SPLIT)) {
-    const label = _cleanGenreLabel(piece);
-    if (label === null) continue;
-    const compared = normalizeForComparison(label);
-    if (compared === "" || seen.has(compared)) continue;
-    seen.add(compared);
-    labels.push(label);
-  }
-  const frozen = Object.freeze(labels);
-  genreLabelsCache.set(trimmed, frozen);
-  return frozen;
-}
+export { _cleanGenreLabel, _genreLabelsFrom };
 
 /** The families of the first three labels, without repeats. */
 export function _genreFamilies(labels: readonly string[]): string[] {

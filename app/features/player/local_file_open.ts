@@ -85,7 +85,7 @@ export async function openLocalFile(
   const storage = ref.read(localStorageProvider);
   const channels = ref.read(offlineMediaChannelsProvider);
 
-  if (!(await isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory(storage) ?? null, channels))) {
+  if (!(await isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory() ?? null, channels))) {
     throw new Error("Invalid offline path");
   }
   if (!session.isCurrent(generation)) return true;

@@ -51,7 +51,7 @@ describe("openStream", () => {
   });
 
   it("starts every engine with the remembered volume, the player's preset and levelling", async () => {
-    await setPlaybackVolume(f.store, 35);
+    await setPlaybackVolume(35);
     await f.settle(f.player().openStream("movie", "7", "mp4", "Film", null, 0));
     const engine = f.engines[0] as ScriptedPlaybackEngine;
     expect(engine.callsOf("setVolume")[0]?.args).toEqual([35]);
@@ -344,24 +344,24 @@ describe("remembered volume", () => {
     [-5, 0],
     [42.5, 42.5],
   ])("a volume of %s is stored as %s, 300 ms after it was set", async (volume, stored) => {
-    await setPlaybackVolume(f.store, 60);
+    await setPlaybackVolume(60);
     await f.player().setVolume(volume);
     await f.clock.advanceAsync(299);
-    expect(getPlaybackVolume(f.store)).toBe(60);
+    expect(getPlaybackVolume()).toBe(60);
     await f.clock.advanceAsync(1);
-    expect(getPlaybackVolume(f.store)).toBe(stored);
+    expect(getPlaybackVolume()).toBe(stored);
   });
 
   it("writes ten changes within 300 ms once, with the last value", async () => {
-    await setPlaybackVolume(f.store, 60);
+    await setPlaybackVolume(60);
     const seen = new Set<number>();
     for (let i = 1; i <= 10; i++) {
       await f.player().setVolume(i * 5);
       await f.clock.advanceAsync(25);
-      seen.add(getPlaybackVolume(f.store));
+      seen.add(getPlaybackVolume());
     }
     await f.clock.advanceAsync(300);
-    seen.add(getPlaybackVolume(f.store));
+    seen.add(getPlaybackVolume());
     expect([...seen]).toEqual([60, 50]);
   });
 
@@ -370,6 +370,6 @@ describe("remembered volume", () => {
     await f.engines[0]?.setVolume(20);
     await f.settle(f.player().openStream("movie", "2", "mp4", "B", null, 0));
     expect(f.engines[1]?.callsOf("setVolume")[0]?.args).toEqual([20]);
-    expect(getPlaybackVolume(f.store)).toBe(20);
+    expect(getPlaybackVolume()).toBe(20);
   });
 });

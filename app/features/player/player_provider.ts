@@ -667,7 +667,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this.ref.read(playerAudioPresetProvider),
       this.ref.read(subtitleSizeProvider),
       this.ref.read(volumeLevelingProvider),
-      { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension },
+      { bufferBytes: getPlaybackBufferBytes(), containerExtension },
     );
   }
 
@@ -718,7 +718,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   /** The volume in force: the one remembered, else the stored one (then remembered). */
   protected currentPlaybackVolume(): number {
-    if (this._rememberedVolume === null) this._rememberedVolume = getPlaybackVolume(this.storage);
+    if (this._rememberedVolume === null) this._rememberedVolume = getPlaybackVolume();
     return this._rememberedVolume;
   }
 
@@ -765,7 +765,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   private async writeVolume(volume: number): Promise<void> {
     try {
-      await setPlaybackVolume(this.storage, volume);
+      await setPlaybackVolume(volume);
     } catch {
       // The previous stored volume stays; playback goes on.
     }

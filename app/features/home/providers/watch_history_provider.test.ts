@@ -41,7 +41,7 @@ beforeEach(async () => {
   peer.controls.reset();
   const box = openBox(BoxNames.watchHistory);
   await box.deleteAll(box.keys);
-  await setCatalogPreferredLanguages(rig.storage, ["en-US"]);
+  await setCatalogPreferredLanguages(["en-US"]);
 });
 
 /** Stores entries as the player left them, newest first. */

@@ -33,9 +33,9 @@ describe("series genre labels", () => {
     expect(_genreLabelsFrom(text)).toEqual(labels);
   });
 
-  it("keeps the movie side's stop words apart", () => {
+  it("keeps the movie side's stop words apart: there a kind's name is never a label", () => {
     expect(movieGenreLabels("Movies")).toEqual([]);
-    expect(movieGenreLabels("Drama / Shows")).toEqual(["Drama", "Shows"]);
+    expect(movieGenreLabels("Drama / Shows")).toEqual(["Drama"]);
   });
 });
 

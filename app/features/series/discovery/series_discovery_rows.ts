@@ -1,3 +1,4 @@
+import { SERIES_GENRE_STOP_WORDS } from "../../../core/catalog/genre_labels";
 import { Series } from "../../../core/models/series";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { DiscoveryHistoryItem, DiscoveryShortlistCandidate } from "../../discovery/discovery_services";
@@ -47,32 +48,13 @@ export function seriesDiscoveryItemOf(series: Series): SeriesDiscoveryItem {
   };
 }
 
-const SERIES_STOP_WORDS: ReadonlySet<string> = new Set([
-  "all",
-  "catalog",
-  "category",
-  "en",
-  "fr",
-  "hd",
-  "serie",
-  "series",
-  "show",
-  "shows",
-  "tv",
-  "uhd",
-  "vf",
-  "vod",
-  "vostfr",
-  "4k",
-]);
-
 export function _cleanGenreLabel(raw: string): string | null {
-  return cleanGenreLabelWith(raw, SERIES_STOP_WORDS);
+  return cleanGenreLabelWith(raw, SERIES_GENRE_STOP_WORDS);
 }
 
 /** The labels of a show's genre text; shows keep no label cache. */
 export function _genreLabelsFrom(raw: string | null | undefined): readonly string[] {
-  return genreLabelsWith(raw, SERIES_STOP_WORDS);
+  return genreLabelsWith(raw, SERIES_GENRE_STOP_WORDS);
 }
 
 /** The rating text as a number clamped to 0..10; none for an empty, zero or unreadable text. */

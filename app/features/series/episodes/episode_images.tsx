@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { TmdbEpisodeMedia } from "../../../core/api/tmdb/tmdb_season_episodes";
 import { isPathUnderAnyOfflineRoot, offlineMediaChannelsProvider } from "../../../core/offline/offline_paths";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { getOfflineDownloadDirectory } from "../../../core/storage/local_storage/preference_accessors";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { afterNextFrame } from "../../../platform/schedule";
@@ -165,9 +164,8 @@ function useInDownloadFolder(path: string | null): boolean {
   useEffect(() => {
     if (path === null) return;
     let live = true;
-    const storage = container.read(localStorageProvider);
     const channels = container.read(offlineMediaChannelsProvider);
-    void isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory(storage) ?? null, channels).then(
+    void isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory() ?? null, channels).then(
       (yes) => live && setAllowed(yes ? path : null),
     );
     return () => {

@@ -1,6 +1,5 @@
 import { appVersionProvider } from "../../../core/app_info/app_version";
 import { type ReleaseNote, releaseNotesProvider } from "../../../core/app_info/release_notes";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { toAppLocale } from "../../../l10n/app_locale";
@@ -19,13 +18,12 @@ export function showReleaseNotesIfNeeded(
   container: ProviderContainer,
   onCurrentRoute: () => boolean = () => true,
 ): Promise<void> {
-  const storage = container.read(localStorageProvider);
   return runReleaseNotesPrompt({
     layout: context.layout,
-    muted: () => prefs.getReleaseNotesMuted(storage),
+    muted: () => prefs.getReleaseNotesMuted(),
     installedVersion: async () => (await container.read(appVersionProvider.future)).version,
-    seenVersion: () => prefs.getReleaseNotesSeenVersion(storage),
-    storeSeenVersion: (version) => void prefs.setReleaseNotesSeenVersion(storage, version),
+    seenVersion: () => prefs.getReleaseNotesSeenVersion(),
+    storeSeenVersion: (version) => void prefs.setReleaseNotesSeenVersion(version),
     shown: () => context.mounted,
     onCurrentRoute,
     loadNotes: async () => {
@@ -38,7 +36,7 @@ export function showReleaseNotesIfNeeded(
       }
     },
     openDialog: (note) =>
-      showReleaseNotesUpdateDialog(context, note, () => void prefs.setReleaseNotesMuted(storage)),
+      showReleaseNotesUpdateDialog(context, note, () => void prefs.setReleaseNotesMuted()),
   });
 }
 

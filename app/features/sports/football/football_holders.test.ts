@@ -121,7 +121,7 @@ describe("the football empty reason and entry flag", () => {
   ])("give %s for a covered answer", async (_what, fixtures, found, reason, visible) => {
     matches = found;
     await holders.restartWith([sportsMatchesProvider.overrideWith(async () => matches)]);
-    await prefs.setSportsEntryVisible(holders.rig.storage, PROFILE, !visible, { sport: "" });
+    await prefs.setSportsEntryVisible(PROFILE, !visible, { sport: "" });
     holders.replace("/sports/fixtures", answer("fr", true, fixtures));
     const { container } = holders.rig;
     const close = holders.watch(sportsEntryVisibleProvider);
@@ -131,7 +131,7 @@ describe("the football empty reason and entry flag", () => {
     await container.read(sportsMatchesProvider.future);
     expect(container.read(sportsEmptyReasonProvider)).toBe(reason);
     await expect.poll(() => container.read(sportsEntryVisibleProvider)).toBe(visible);
-    expect(prefs.getSportsEntryVisible(holders.rig.storage, PROFILE, { sport: "" })).toBe(visible);
+    expect(prefs.getSportsEntryVisible(PROFILE, { sport: "" })).toBe(visible);
     close();
     reasons();
   });

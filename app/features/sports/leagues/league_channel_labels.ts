@@ -166,12 +166,4 @@ export class LeagueLabels {
       _withoutMarker,
     );
   }
-
-  /** Whether a channel belongs to one game or one team rather than to the whole league. */
-  isGameSpecific(channel: StreamItem, teamWords: ReadonlySet<string>): boolean {
-    if (_kickoffTime.test(channel.name)) return true;
-    const text = ` ${this.member.comparisonForm(channel.name)} `;
-    for (const word of teamWords) if (_names(text, word)) return true;
-    return false;
-  }
 }

@@ -1,10 +1,8 @@
-import type { SportsBroadcaster, SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import type { StreamItem } from "../../../core/models/stream_item";
-import { resolveBroadcasterFeeds } from "../broadcaster_channel_resolver";
-import { CompetitionChannelIndex } from "../competition_channel_match";
+import { type GameFeedsKind, resolveGameFeeds } from "../game_feeds";
 import type { SportsFeedPair } from "../sports_channel_aliases";
-import { type BroadcasterFeed, sportsBrandFeedKey } from "../sports_match";
-import { _brandWord, _networkFeeds, _orderByLanguage, _withUsMarker } from "../ufc/ufc_channel_match";
+import { _brandWord } from "../ufc/ufc_channel_match";
 import {
   LeagueLabels,
   type LeagueMember,
@@ -15,10 +13,8 @@ import {
 } from "./league_channel_labels";
 
 /**
- * One league's games matched to playlist channels. A game's feeds are its event channels, the
- * networks broadcasting this very game and each side's team channels; its alternates are the
- * league's general networks and league channels. A channel is offered once per game, under the
- * first of these that found it.
+ * One league's games matched to playlist channels: the game-feed match with the league's team
+ * words, labels and team channels.
  */
 
 /** A side's team word: the last word of its short name (else full name) in the league's comparison form. */
@@ -39,6 +35,23 @@ export function leagueSearchWords(member: LeagueMember, fixtures: readonly Sport
   return words;
 }
 
+/** The league as the game-feed match reads it: its team words, its labels, its channels. */
+function leagueKind(member: LeagueMember): GameFeedsKind {
+  return {
+    carryingWord: member.carryingWord,
+    competition: member.competition,
+    comparisonForm: member.comparisonForm,
+    sideWord: (full, short) => leagueTeamWord(member, full, short),
+    labels(channels, lowerNames) {
+      const labels = new LeagueLabels(member, channels, lowerNames);
+      return {
+        eventsFor: (home, away, kickoff) => labels.eventsFor(home, away, kickoff),
+        sideChannelsFor: (word) => labels.teamChannelsFor(word),
+      };
+    },
+  };
+}
+
 export function resolveLeagueGameFeeds(
   member: LeagueMember,
   categoryNames: ReadonlyMap<string, string>,
@@ -46,62 +59,7 @@ export function resolveLeagueGameFeeds(
   fixtures: readonly SportsFixture[],
   language: string | null,
 ): Map<string, SportsFeedPair> {
-  const answer = new Map<string, SportsFeedPair>();
-  if (fixtures.length === 0) return answer;
-  const lowerNames = channels.map((channel) => channel.name.toLowerCase());
-  const labels = new LeagueLabels(member, channels, lowerNames);
-  const teamWords = new Set<string>();
-  for (const f of fixtures) {
-    teamWords.add(leagueTeamWord(member, f.home, f.homeShort));
-    teamWords.add(leagueTeamWord(member, f.away, f.awayShort));
-  }
-  teamWords.delete("");
-  const carrying = (word: string) => channels.filter((_, i) => (lowerNames[i] as string).includes(word));
-  const byId = new Map(channels.map((channel) => [channel.streamId, channel]));
-  const leagueFeeds = new CompetitionChannelIndex(carrying(member.carryingWord))
-    .feedsFor(member.competition)
-    .filter((feed) => !feed.channels.some((channel) => labels.isGameSpecific(channel, teamWords)));
-  const brandFeeds = new Map<string, BroadcasterFeed[]>();
-  const feedsOf = (b: SportsBroadcaster): BroadcasterFeed[] => {
-    const key = sportsBrandFeedKey(b.brand, b.scope);
-    let feeds = brandFeeds.get(key);
-    if (feeds === undefined) {
-      const candidates = _withUsMarker(carrying(_brandWord(b.brand)));
-      // The resolution reads marked copies; the feeds offer the channels as listed.
-      feeds = resolveBroadcasterFeeds(b.brand, categoryNames, candidates, b.scope).map((feed) =>
-        feed.withChannels(feed.channels.map((channel) => byId.get(channel.streamId) ?? channel)),
-      );
-      brandFeeds.set(key, feeds);
-    }
-    return feeds;
-  };
-  for (const fixture of fixtures) {
-    const home = leagueTeamWord(member, fixture.home, fixture.homeShort);
-    const away = leagueTeamWord(member, fixture.away, fixture.awayShort);
-    if (home === "" || away === "") continue;
-    const claimed = new Set<bigint>();
-    const fresh = (feeds: readonly BroadcasterFeed[]): BroadcasterFeed[] =>
-      feeds.flatMap((feed) => {
-        const kept = feed.channels.filter((channel) => !claimed.has(channel.streamId));
-        if (kept.length === 0) return [];
-        for (const channel of kept) claimed.add(channel.streamId);
-        return [kept.length === feed.channels.length ? feed : feed.withChannels(kept)];
-      });
-    const events = fresh(_orderByLanguage(labels.eventsFor(home, away, fixture.kickoff), language));
-    const network = fresh(
-      fixture.broadcasters
-        .filter((b) => b.perMatch)
-        .flatMap((b) => _networkFeeds(feedsOf(b), home, away, member.comparisonForm)),
-    );
-    const team = fresh([...labels.teamChannelsFor(home), ...labels.teamChannelsFor(away)]);
-    const feeds = [...events, ...network, ...team];
-    const alternates = fresh([
-      ...fixture.broadcasters.filter((b) => !b.perMatch).flatMap(feedsOf),
-      ...leagueFeeds,
-    ]);
-    if (feeds.length > 0 || alternates.length > 0) answer.set(fixture.id, { alternates, feeds });
-  }
-  return answer;
+  return resolveGameFeeds(leagueKind(member), categoryNames, channels, fixtures, language);
 }
 
 type _GameFeeds = (

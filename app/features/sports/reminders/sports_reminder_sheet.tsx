@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
@@ -121,7 +120,6 @@ function SportsReminderSheet(props: {
     if (!on && choice.target === null) {
       await askForExactReminders(
         container.read(sportsRemindersProvider.notifier),
-        container.read(localStorageProvider),
         () => context.mounted,
         () => showSportsReminderExactPrompt(context),
       );

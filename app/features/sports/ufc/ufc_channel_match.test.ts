@@ -7,8 +7,9 @@ import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { SportsChannelAliases } from "../sports_channel_aliases";
 import type { BroadcasterFeed } from "../sports_match";
 import { channel } from "../sports_test_support";
-import { _withUsMarker, resolveUfcGameFeeds, ufcFighterKey } from "./ufc_channel_match";
+import { _withUsMarker, ufcFighterKey } from "./ufc_channel_match";
 import { resolveUfcFeedsInBackground } from "./ufc_feeds_compute";
+import { resolveUfcGameFeeds } from "./ufc_game_feeds";
 
 function card(broadcasters: [brand: string, scope: string | null, perMatch: boolean][] = []): SportsFixture {
   return new SportsFixture(

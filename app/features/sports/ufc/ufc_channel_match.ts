@@ -1,13 +1,10 @@
-import type { SportsBroadcaster, SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { liveChannelCountryTags, liveChannelScopeTags } from "../../../core/catalog/catalog_live_title";
 import { _singularSport, channelBrandKey } from "../../../core/catalog/channel_brand";
 import { StreamItem } from "../../../core/models/stream_item";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
-import { resolveBroadcasterFeeds } from "../broadcaster_channel_resolver";
-import { CompetitionChannelIndex } from "../competition_channel_match";
 import { marketSpeaks } from "../market_languages";
-import type { SportsFeedPair } from "../sports_channel_aliases";
-import { BroadcasterFeed, sportsBrandFeedKey } from "../sports_match";
+import { BroadcasterFeed } from "../sports_match";
 import { _bracketTail, _isoDate, _kickoffTime, _names, _usaMarker, ACCENT_FOLDS } from "../sports_team_names";
 
 /**
@@ -144,7 +141,7 @@ export function _networkFeeds(
   return bare.length > 0 ? bare : kept;
 }
 
-class _UfcLabels {
+export class _UfcLabels {
   readonly clock: _Label[] = [];
   readonly ufc: _Label[] = [];
 
@@ -155,6 +152,11 @@ class _UfcLabels {
       if (_kickoffTime.test(channel.name)) this.clock.push(label);
       else if ((lowerNames[i] as string).includes("ufc") && text.includes(" ufc ")) this.ufc.push(label);
     });
+  }
+
+  /** A card has no channels of one fighter. */
+  sideChannelsFor(_word: string): BroadcasterFeed[] {
+    return [];
   }
 
   /** The event channels naming both fighters around the fight day, one feed per brand. */
@@ -176,70 +178,4 @@ class _UfcLabels {
       return new BroadcasterFeed(label, label, null, group);
     });
   }
-}
-
-/** Per card, its own feeds (event channels, then the rights holder's) and its alternates. */
-export function resolveUfcGameFeeds(
-  categoryNames: ReadonlyMap<string, string>,
-  channels: readonly StreamItem[],
-  fixtures: readonly SportsFixture[],
-  language: string | null,
-): Map<string, SportsFeedPair> {
-  const answer = new Map<string, SportsFeedPair>();
-  if (fixtures.length === 0) return answer;
-  const lowerNames = channels.map((channel) => channel.name.toLowerCase());
-  const labels = new _UfcLabels(channels, lowerNames);
-  const fighterWords = new Set<string>();
-  for (const f of fixtures) {
-    fighterWords.add(ufcFighterKey(f.home, f.homeShort));
-    fighterWords.add(ufcFighterKey(f.away, f.awayShort));
-  }
-  fighterWords.delete("");
-  const carrying = (word: string) => channels.filter((_, i) => (lowerNames[i] as string).includes(word));
-  const gameSpecific = (channel: StreamItem): boolean => {
-    if (_kickoffTime.test(channel.name)) return true;
-    const text = ` ${_normalize(channel.name)} `;
-    return [...fighterWords].some((word) => _names(text, word));
-  };
-  const competitionFeeds = new CompetitionChannelIndex(carrying("ufc"))
-    .feedsFor("UFC")
-    .filter((feed) => !feed.channels.some(gameSpecific));
-  const byId = new Map(channels.map((channel) => [channel.streamId, channel]));
-  const brandFeeds = new Map<string, BroadcasterFeed[]>();
-  const feedsOf = (b: SportsBroadcaster): BroadcasterFeed[] => {
-    const key = sportsBrandFeedKey(b.brand, b.scope);
-    let feeds = brandFeeds.get(key);
-    if (feeds === undefined) {
-      const candidates = _withUsMarker(carrying(_brandWord(b.brand)));
-      feeds = resolveBroadcasterFeeds(b.brand, categoryNames, candidates, b.scope).map((feed) =>
-        feed.withChannels(feed.channels.map((channel) => byId.get(channel.streamId) ?? channel)),
-      );
-      brandFeeds.set(key, feeds);
-    }
-    return feeds;
-  };
-  for (const fixture of fixtures) {
-    const home = ufcFighterKey(fixture.home, fixture.homeShort);
-    const away = ufcFighterKey(fixture.away, fixture.awayShort);
-    if (home === "" || away === "") continue;
-    const claimed = new Set<bigint>();
-    const fresh = (feeds: readonly BroadcasterFeed[]): BroadcasterFeed[] =>
-      feeds.flatMap((feed) => {
-        const kept = feed.channels.filter((channel) => !claimed.has(channel.streamId));
-        if (kept.length === 0) return [];
-        for (const channel of kept) claimed.add(channel.streamId);
-        return [kept.length === feed.channels.length ? feed : feed.withChannels(kept)];
-      });
-    const events = fresh(_orderByLanguage(labels.eventsFor(home, away, fixture.kickoff), language));
-    const network = fresh(
-      fixture.broadcasters.filter((b) => b.perMatch).flatMap((b) => _networkFeeds(feedsOf(b), home, away)),
-    );
-    const own = [...events, ...network];
-    const alternates = fresh([
-      ...fixture.broadcasters.filter((b) => !b.perMatch).flatMap(feedsOf),
-      ...competitionFeeds,
-    ]);
-    if (own.length > 0 || alternates.length > 0) answer.set(fixture.id, { alternates, feeds: own });
-  }
-  return answer;
 }

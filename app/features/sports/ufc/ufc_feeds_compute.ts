@@ -8,7 +8,8 @@ import {
   type SportsFeedsOptions,
   sportsFeedsOnWorker,
 } from "../sports_feeds_background";
-import { resolveUfcGameFeeds, ufcSearchWords } from "./ufc_channel_match";
+import { ufcSearchWords } from "./ufc_channel_match";
+import { resolveUfcGameFeeds } from "./ufc_game_feeds";
 
 /** The worker job module and its gate label share this name. */
 export const UFC_FEEDS_JOB = "ufc_feeds";

@@ -34,6 +34,7 @@ describe("genre labels", () => {
     ["[HD] Films - Thriller", ["Thriller"]],
     ["sCIENCE,, TV", ["Science"]],
     ["Ab", []],
+    ["Drama Shows / TV Shows", ["Drama"]],
   ])("%j gives %j", (text, labels) => {
     expect(_genreLabelsFrom(text)).toEqual(labels);
   });

@@ -1,3 +1,8 @@
+import {
+  cleanGenreLabel as _cleanGenreLabel,
+  genreLabelsFrom as _genreLabelsFrom,
+  genreLabelsWith,
+} from "../../../core/catalog/genre_labels";
 import type { Movie } from "../../../core/models/movie";
 import { parseDateTimeText } from "../../../core/utils/json_coercion";
 import {
@@ -80,85 +85,13 @@ export interface DiscoveryRowRules<I extends DiscoveryRowItem> {
   freshness(item: I): number;
 }
 
-const STOP_WORDS = new Set([
-  "all",
-  "catalog",
-  "category",
-  "en",
-  "film",
-  "films",
-  "fr",
-  "hd",
-  "movie",
-  "movies",
-  "serie",
-  "series",
-  "tv",
-  "uhd",
-  "vf",
-  "vod",
-  "vostfr",
-  "4k",
-]);
-
-const _genreLabelsCache = new Map<string, readonly string[]>();
 const _discoveryFourDigitYear = /(19|20)\d{2}/;
-const NO_LABELS: readonly string[] = Object.freeze([]);
 
 function isNullText(text: string): boolean {
   return text === "" || text.toLowerCase() === "null";
 }
 
-function recase(word: string): string {
-  if (word.length <= 2) return word.toUpperCase();
-  return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
-}
-
-/** One label of a genre text, cleaned; none when it is noise. */
-export function _cleanGenreLabel(raw: string, stopWords: ReadonlySet<string> = STOP_WORDS): string | null {
-  const spaced = raw
-    .replaceAll("&", " and ")
-    .replace(/[[\]()_\-.]+/g, " ")
-    .replace(/\s+/g, " ")
-    .trim();
-  if (spaced === "") return null;
-  const words = spaced.split(" ").filter((w) => w !== "" && !stopWords.has(w.toLowerCase()));
-  if (words.length === 0) return null;
-  const comparison = normalizeForComparison(words.join(" "));
-  if (comparison.length < 3 || stopWords.has(comparison)) return null;
-  return words.map(recase).join(" ");
-}
-
-/** The cleaned labels of a genre text in text order, each comparison form once; cached per text. */
-export function _genreLabelsFrom(raw: string | null | undefined): readonly string[] {
-  const trimmed = (raw ?? "").trim();
-  if (isNullText(trimmed)) return NO_LABELS;
-  const cached = _genreLabelsCache.get(trimmed);
-  if (cached !== undefined) return cached;
-  const frozen = genreLabelsWith(trimmed, STOP_WORDS);
-  _genreLabelsCache.set(trimmed, frozen);
-  return frozen;
-}
-
-/** The labels of a genre text under a list of stop words, computed on every call. */
-export function genreLabelsWith(
-  raw: string | null | undefined,
-  stopWords: ReadonlySet<string>,
-): readonly string[] {
-  const trimmed = (raw ?? "").trim();
-  if (isNullText(trimmed)) return NO_LABELS;
-  const labels: string[] = [];
-  const seen = new Set<string>();
-  for (const part of trimmed.split(/[,/|;]+/)) {
-    const label = _cleanGenreLabel(part, stopWords);
-    if (label === null) continue;
-    const key = normalizeForComparison(label);
-    if (key === "" || seen.has(key)) continue;
-    seen.add(key);
-    labels.push(label);
-  }
-  return Object.freeze(labels);
-}
+export { _cleanGenreLabel, _genreLabelsFrom, genreLabelsWith };
 
 /** The families of an item's first three labels (its genre text, else its category's name). */
 export function _vodGenreFamilies(
