@@ -8,6 +8,7 @@ import {
   listenToSportsReminderTaps,
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
+import { prefetchAccountScreen } from "./bootstrap/route_screens";
 import { createRoutedApp } from "./bootstrap/routed_app";
 import { holdDeviceStores, stepBackForAnotherTab } from "./bootstrap/second_tab";
 import { reportStartFailure } from "./bootstrap/start_failure";
@@ -53,9 +54,8 @@ import { playerDockRouterOf } from "./features/player/dock/player_dock_router";
 import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
 import { MediaSessionChannel } from "./features/player/engine/media_session_channel";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
-import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_registration";
-import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
+import { loadPlaybackEngines } from "./features/player/engine/playback_engines_loader";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
 import {
@@ -164,7 +164,7 @@ async function bootstrap(
   // Which addresses count as the movie database's artwork, before any image is sized or cached.
   setTmdbImageHost(env.ORVANE_TMDB_IMAGE_HOST);
   void DevicePlaybackProbe.probe(host.channels);
-  registerMpvPlaybackEngine(host.channels);
+  void loadPlaybackEngines(host.channels);
   // Audio focus is the host's to answer; the media session's other side is the page's own.
   PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
   // The host is the platform cast service: it finds the receivers and carries each cast.
@@ -177,9 +177,10 @@ async function bootstrap(
   installPipChannel(PagePipChannel.ofBrowser());
   // Its size limit follows the form factor, known from here on.
   installHostPosterCache({ files: host.files, getLayout });
-  // The page's own video element is the native engine's player.
-  registerNativeVideoEngine();
   const store = new LocalStorage();
+  // With no account signed in the first route is the sign-in screen: its code is fetched while
+  // the rest of the start runs.
+  if (store.getBackendSession() === undefined) prefetchAccountScreen();
   // The stored performance mode sets the animation limits and the image cache size before any view.
   applyPerformanceMode(performanceMode());
   // One gate for the whole process: the redirect listens to the same one the picker confirms.

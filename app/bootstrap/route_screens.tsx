@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
@@ -12,8 +11,20 @@ import { RoutePlaceholderBack } from "../shared/router/route_placeholder_back";
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
 
-// The sign-in screen is what a fresh start shows first: the shell and the profile picker are
-// fetched when a route first needs them, so its first paint doesn't wait for their code.
+// Every screen is fetched when a route first needs it, so the first paint waits only for its own.
+// The sign-in screen is what a fresh start shows first: the start fetches it early when no account
+// is signed in (see `prefetchAccountScreen`), and a signed-in start never fetches it.
+const accountScreen = onDemand(() =>
+  import("../features/auth/orvane_account_route").then((m) => m.OrvaneAccountRoute),
+);
+
+/** Starts fetching the sign-in screen's code, for a start that will show it. */
+export function prefetchAccountScreen(): void {
+  accountScreen
+    .load()
+    .catch((err: unknown) => console.warn("[ROUTER] the sign-in screen could not be fetched", err));
+}
+
 const shellScreen = onDemand(() => import("../features/shell/top_nav_shell").then((m) => m.TopNavShell));
 const myAlertsScreen = onDemand(() =>
   import("../features/alerts/screens/my_alerts_screen").then((m) => m.MyAlertsScreen),
@@ -84,7 +95,13 @@ const profileSelectScreen = onDemand(() =>
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
 export function loadRouteScreens(): Promise<unknown> {
-  return Promise.all([shellScreen.load(), profileSelectScreen.load(), homeScreen.load(), liveScreen.load()]);
+  return Promise.all([
+    accountScreen.load(),
+    shellScreen.load(),
+    profileSelectScreen.load(),
+    homeScreen.load(),
+    liveScreen.load(),
+  ]);
 }
 
 /**
@@ -209,7 +226,7 @@ export function routeScreen(
   }
   switch (match.kind) {
     case "orvaneConnect":
-      return <OrvaneAccountRoute />;
+      return <ShowOnDemand screen={accountScreen} props={{}} />;
     case "offlineLibrary":
       return (
         <WithAppTexts>

@@ -43,7 +43,7 @@ import {
   type PlaybackUndecodableVideo,
   type PlaybackVideoParams,
 } from "./engine/playback_engine";
-import { createPlaybackEngine } from "./engine/playback_engine_factory";
+import { createPlaybackEngine, playbackEnginesLoading } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
 import { waitForPlaybackStarted } from "./playback_start_wait";
@@ -659,6 +659,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this.progress.cancel();
     await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
+    await this._untilEnginesLoaded();
+  }
+
+  /** A player opened at start may come before the engines' code is in: it waits for it. */
+  private async _untilEnginesLoaded(): Promise<void> {
+    const loading = playbackEnginesLoading();
+    if (loading !== null) await loading;
   }
 
   /** An on-demand engine (a stream, a catch-up, a download) for a container of this extension. */
@@ -850,7 +857,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       ref: this.ref,
       clock: this.clock,
       openLimitMs: ENGINE_STEP_LIMIT_MS,
-      disposePlayer: () => this.disposePlayer(),
+      disposePlayer: async () => {
+        await this.disposePlayer();
+        await this._untilEnginesLoaded();
+      },
       takeGeneration: () => ++this._openGeneration,
       isCurrent: (generation) => generation === this._openGeneration,
       createEngine: (ext) => this._createVodEngine(ext),

@@ -17,7 +17,11 @@ import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_
 import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";
-import { incompletePlaylistRefreshLabel, rateLimitedPlaylistRefreshLabel } from "./playlist_refresh_state";
+import {
+  incompletePlaylistRefreshLabel,
+  publishedPlaylistRefreshProvider,
+  rateLimitedPlaylistRefreshLabel,
+} from "./playlist_refresh_state";
 import { RateLimitedRefreshCompleted } from "./rate_limit_pacing";
 
 let rig: DriverRig;
@@ -113,6 +117,8 @@ describe("playlist refresh driver", () => {
     expect(rig.states.find((s) => s.label === "Preparing home...")?.progress).toBeCloseTo(0.8);
     expect(rig.state.phase).toBe("completed");
     expect([...rig.state.deliveredKinds]).toEqual(["live", "movies", "series"]);
+    // What follows the refresh without loading the driver (the alerts) reads the same state.
+    expect(rig.container.read(publishedPlaylistRefreshProvider)).toBe(rig.state);
     // The first download opened the cold window and turned the ambient effects off; both are back.
     expect(ambientDuringWindow).toContain(false);
     expect(ambientDuringWindow).not.toContain(true);
@@ -124,6 +130,7 @@ describe("playlist refresh driver", () => {
     expect(rig.state.phase).toBe("completed");
     rig.clock.advance(1);
     expect(rig.state.phase).toBe("idle");
+    expect(rig.container.read(publishedPlaylistRefreshProvider).phase).toBe("idle");
   });
 
   it.each([

@@ -50,20 +50,6 @@ class NearViewportWatch {
 
 let watch: NearViewportWatch | null = null;
 
-/** Whether a box lies within the margin of the window, by its layout position. */
-export function boxNearWindow(
-  box: { top: number; bottom: number; left: number; right: number },
-  window: { width: number; height: number },
-  margin = NEAR_VIEWPORT_MARGIN_PX,
-): boolean {
-  return (
-    box.bottom >= -margin &&
-    box.top <= window.height + margin &&
-    box.right >= -margin &&
-    box.left <= window.width + margin
-  );
-}
-
 /**
  * Whether the element has come near the window once: a list builds every card, while only those
  * near the window load their artwork, as a lazily built list would. Once near it stays so. Where
@@ -76,15 +62,9 @@ export function useNearViewport<E extends Element>(): [boolean, RefObject<E | nu
   useLayoutEffect(() => {
     const element = ref.current;
     if (near || element === null) return;
-    // Decided before the first paint for what is on screen already; the observer answers a frame
-    // later, which would hold up the posters that are visible at once.
-    const size = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
-    // A box without size (a hidden branch, a collapsed section) is left to the observer.
-    const box = element.getBoundingClientRect();
-    if (element.isConnected && box.width > 0 && box.height > 0 && boxNearWindow(box, size)) {
-      setNear(true);
-      return;
-    }
+    // The observer decides, for what is on screen already too: reading each element's box here
+    // forced a layout of the page in the middle of every commit that adds cards (a row of search
+    // results paid it for each card), for an answer the observer gives after the frame's own one.
     watch ??= new NearViewportWatch();
     return watch.observe(element, () => setNear(true));
   }, [near]);
