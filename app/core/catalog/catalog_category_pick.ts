@@ -128,7 +128,5 @@ export function pickCategoryInBackground(
   files: AppFileSystem,
   message: CategoryPickMessage,
 ): Promise<CategoryPickAnswer> {
-  return message.kind === "movies"
-    ? pick(movieKind, files, message)
-    : pick(seriesKind, files, message);
+  return message.kind === "movies" ? pick(movieKind, files, message) : pick(seriesKind, files, message);
 }

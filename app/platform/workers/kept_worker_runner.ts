@@ -13,6 +13,8 @@ export class KeptWorkerRunner implements WorkerRunner {
   private closed = false;
   /** Cuts off the job on the kept thread, when one runs there. */
   private cutOff: AbortController | null = null;
+  /** The warm-up job, while it runs. */
+  private warming: Promise<void> | null = null;
 
   constructor(
     private readonly startThread: (name: string) => ThreadHandle,
@@ -20,13 +22,17 @@ export class KeptWorkerRunner implements WorkerRunner {
   ) {}
 
   run<O = unknown, I = unknown>(jobName: string, input: I, options: RunOptions = {}): Promise<O> {
+    // The kept thread is starting: waiting for it beats starting another.
+    const warming = this.warming;
+    if (warming !== null && !this.closed) return warming.then(() => this.run<O, I>(jobName, input, options));
     if (this.closed || this.busy) {
       return runOnThread<O>(() => this.startThread(options.debugName ?? jobName), jobName, input, options);
     }
     this.busy = true;
     const cutOff = new AbortController();
     this.cutOff = cutOff;
-    const signal = options.signal === undefined ? cutOff.signal : AbortSignal.any([options.signal, cutOff.signal]);
+    const signal =
+      options.signal === undefined ? cutOff.signal : AbortSignal.any([options.signal, cutOff.signal]);
     return runOnThread<O>(
       () => {
         this.kept ??= this.startThread(this.name);
@@ -45,10 +51,17 @@ export class KeptWorkerRunner implements WorkerRunner {
     );
   }
 
-  /** Starts the kept thread now with a job that only loads what later jobs need; its outcome is not awaited. */
+  /**
+   * Starts the kept thread now with a job that only loads what later jobs need; jobs asked for
+   * meanwhile wait for it rather than start threads of their own. Its failure is not reported: the
+   * next job starts a thread as usual.
+   */
   warmUp<I>(jobName: string, input: I): void {
     if (this.closed || this.busy || this.kept !== null) return;
-    this.run(jobName, input).catch(() => {});
+    const done = () => {
+      this.warming = null;
+    };
+    this.warming = this.run(jobName, input).then(done, done);
   }
 
   /** Ends the kept thread; a job running on it is cut off: it fails as cancelled. */
