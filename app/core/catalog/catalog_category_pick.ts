@@ -39,7 +39,7 @@ export interface CategoryPickMessage {
   readonly kind: "movies" | "series";
   readonly grouping: CategoryPickGrouping;
   /** The catalogue preferences' map. */
-  readonly preferences: JsonMap;
+  readonly preferences: unknown;
   readonly sortMode: CatalogSortMode;
 }
 

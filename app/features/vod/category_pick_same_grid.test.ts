@@ -5,6 +5,8 @@ import {
   vodSortModeProvider,
 } from "../../core/preferences/catalog_category_preferences";
 import { stringifyJsonExact } from "../../core/utils/json_exact";
+import type { JsonMap } from "../../core/utils/json_value";
+import type { Listenable } from "../../platform/state";
 import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
 import {
   selectedSeriesCategoryProvider,
@@ -50,6 +52,10 @@ const kinds = {
 
 describe("a category picked from its shard", () => {
   const rig = catalogHolderRig();
+  const sortedMaps = async (holders: (typeof kinds)[keyof typeof kinds]) => {
+    const sorted = holders.sorted.future as Listenable<Promise<readonly { toJson(): JsonMap }[]>>;
+    return (await rig.container.read(sorted)).map((record) => record.toJson());
+  };
 
   // Below and from 700 entries films group differently (on this thread, or on the gate by id).
   it.each<["movies" | "series", number, CatalogSortMode]>([
@@ -68,7 +74,7 @@ describe("a category picked from its shard", () => {
       await rig.container.read(holders.mode.notifier).select(mode);
       // Without a shard the category comes from the raw list, grouped and sorted in separate steps.
       rig.container.read(holders.selected.notifier).state = CATEGORY;
-      const stepwise = (await rig.container.read(holders.sorted.future)).map((r) => r.toJson());
+      const stepwise = await sortedMaps(holders);
       expect(rig.plainJobs.filter((job) => job.startsWith("pick_"))).toEqual([]);
       expect(stepwise.length).toBeLessThan(count);
 
@@ -78,17 +84,17 @@ describe("a category picked from its shard", () => {
         lines.map((line) => `${stringifyJsonExact(line)}\n`).join(""),
       );
       rig.container.invalidate(holders.list);
-      const picked = await rig.container.read(holders.sorted.future);
+      const picked = await sortedMaps(holders);
       expect(rig.plainJobs.filter((job) => job.startsWith("pick_"))).toEqual([`pick_${kind}_category`]);
-      expect(picked.map((r) => r.toJson())).toEqual(stepwise);
+      expect(picked).toEqual(stepwise);
 
       // Another sort mode afterwards is sorted here, from the same picked list.
       const other: CatalogSortMode = mode === "title" ? "newest" : "title";
       await rig.container.read(holders.mode.notifier).select(other);
-      const resorted = (await rig.container.read(holders.sorted.future)).map((r) => r.toJson());
+      const resorted = await sortedMaps(holders);
       await rig.fixture.files.delete(rig.store.categoryShardPath(PROFILE, kind, CATEGORY));
       rig.container.invalidate(holders.list);
-      expect(resorted).toEqual((await rig.container.read(holders.sorted.future)).map((r) => r.toJson()));
+      expect(resorted).toEqual(await sortedMaps(holders));
     },
   );
 });
