@@ -6,6 +6,7 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { catalogStickyScrollTopInsetFor } from "../../../shared/widgets/catalog_header/catalog_sticky_header";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
+import { KnownNearViewport, NEAR_VIEWPORT_MARGIN_PX } from "../../../shared/widgets/images/near_viewport";
 import { GridLoadingMore } from "../../../shared/widgets/sections/rail_loading_bar";
 import { TvFocusGridBoundary, TvGridFocusItem } from "../../../shared/widgets/tv_focus_grid";
 import { loadMoreTriggerIndex, type MovieGridMetrics } from "./movie_grid_layout";
@@ -82,6 +83,10 @@ export function PosterGrid(props: PosterGridProps) {
     );
   }
 
+  // The rows within the near margin of the shown part: their tiles load artwork from the start.
+  const rowNear = (row: number) =>
+    row * rowStride + metrics.tileHeight >= shown.start - NEAR_VIEWPORT_MARGIN_PX &&
+    row * rowStride <= shown.end + NEAR_VIEWPORT_MARGIN_PX;
   const tiles: ReactNode[] = [];
   if (shown.width > 0) {
     for (let row = firstRow; row < lastRow; row++) {
@@ -100,9 +105,11 @@ export function PosterGrid(props: PosterGridProps) {
               height: metrics.tileHeight,
             }}
           >
-            <TvGridFocusItem index={index}>
-              {props.tile(index, metrics.tileWidth, metrics.tileHeight)}
-            </TvGridFocusItem>
+            <KnownNearViewport.Provider value={rowNear(row)}>
+              <TvGridFocusItem index={index}>
+                {props.tile(index, metrics.tileWidth, metrics.tileHeight)}
+              </TvGridFocusItem>
+            </KnownNearViewport.Provider>
           </div>,
         );
       }
