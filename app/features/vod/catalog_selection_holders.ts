@@ -11,6 +11,7 @@ import type { CatalogGateLabel } from "../../core/catalog/catalog_worker_gate_la
 import { orderCategoriesByIds } from "../../core/catalog/order_categories_by_ids";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import type { Category } from "../../core/models/category";
+import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import type { CatalogProfilePreferences } from "../../core/preferences/catalog_profile_preferences";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
@@ -166,8 +167,10 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     async (ref) => {
       const profileId = ref.watch(activeProfileIdProvider);
       const order = ref.watch(config.categoryOrder);
-      // The screen that lists the categories is where one is picked: its worker gets ready now.
+      // The screen that lists the categories is where one is picked: its worker gets ready now,
+      // and the downloads its tiles watch are built now rather than in the grid's first render.
       ref.read(categoryPickRunnerProvider);
+      ref.read(offlineDownloadsProvider);
       const stored = await config.cachedCategories(ref.read(localStorageProvider), profileId);
       return [...orderCategoriesByIds(stored, order)];
     },

@@ -88,14 +88,20 @@ export function PosterGrid(props: PosterGridProps) {
     row * rowStride + metrics.tileHeight >= shown.start - NEAR_VIEWPORT_MARGIN_PX &&
     row * rowStride <= shown.end + NEAR_VIEWPORT_MARGIN_PX;
   const tiles: ReactNode[] = [];
+  // A provider may list two entries under one id: React keeps only one of two tiles with the same
+  // key once the grid re-renders (a row ramp step, a scroll), so the later one is told apart.
+  const keys = new Set<string>();
   if (shown.width > 0) {
     for (let row = firstRow; row < lastRow; row++) {
       for (let column = 0; column < metrics.columns; column++) {
         const index = row * metrics.columns + column;
         if (index >= count) break;
+        let key = props.keyOf(index);
+        if (keys.has(key)) key = `${key}@${index}`;
+        keys.add(key);
         tiles.push(
           <div
-            key={props.keyOf(index)}
+            key={key}
             className={styles.gridCell}
             style={{
               top: row * rowStride,
