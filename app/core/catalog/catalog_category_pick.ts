@@ -105,7 +105,7 @@ function grouped<T>(
 async function pick<T extends { toJson(): JsonMap }>(
   kind: PickKind<T>,
   files: AppFileSystem,
-  message: CategoryPickMessage,
+  message: Omit<CategoryPickMessage, "files">,
 ): Promise<CategoryPickAnswer> {
   const maps = await readCatalogFileForHolder(files, {
     path: message.path,
@@ -126,7 +126,7 @@ async function pick<T extends { toJson(): JsonMap }>(
 /** The worker side of a category pick; a read failure passes on. */
 export function pickCategoryInBackground(
   files: AppFileSystem,
-  message: CategoryPickMessage,
+  message: Omit<CategoryPickMessage, "files">,
 ): Promise<CategoryPickAnswer> {
   return message.kind === "movies" ? pick(movieKind, files, message) : pick(seriesKind, files, message);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject, JsonValue } from "../../../../peers/xtream_panel";
 import { FixedCatalogue } from "../../../../peers/xtream_panel";
 import { pickCategoryInBackground } from "../../../core/catalog/catalog_category_pick";
 import { Movie } from "../../../core/models/movie";
@@ -11,14 +12,20 @@ import { PROFILE, type RunRig, startRunRig } from "./xtream_download_run_test_su
  * two entries are one film.
  */
 
-type Entry = Record<string, unknown>;
-const plain = (id: number, extra: Entry = {}): Entry => ({
-  stream_id: id,
-  name: `Harbour Film ${id}`,
-  category_id: "1",
-  stream_type: "movie",
-  ...extra,
-});
+type Entry = JsonObject;
+/** An ordinary film of category "1"; a value of undefined leaves its key out. */
+const plain = (id: number, extra: Record<string, JsonValue | undefined> = {}): Entry => {
+  const entry: Entry = {};
+  const fields = {
+    stream_id: id,
+    name: `Harbour Film ${id}`,
+    category_id: "1",
+    stream_type: "movie",
+    ...extra,
+  };
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) entry[key] = value;
+  return entry;
+};
 
 /** Each odd entry, and whether it has a tile of its own (false: it is one film with another entry). */
 const ODD: [string, Entry, boolean][] = [
