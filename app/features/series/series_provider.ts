@@ -1,5 +1,6 @@
 import { canonicalSeries } from "../../core/catalog/catalog_canonical_series";
 import { CatalogSameFilmLookup } from "../../core/catalog/catalog_same_film_lookup";
+import { seriesRatingValue, seriesSortKeyReaders } from "../../core/catalog/catalog_sort_key_readers";
 import { Series } from "../../core/models/series";
 import type { OfflineDownloadRecord } from "../../core/offline/offline_download_repository";
 import { isListedDownload } from "../../core/offline/offline_download_repository";
@@ -37,12 +38,7 @@ export function _downloadedSeriesIds(records: readonly OfflineDownloadRecord[]):
 }
 
 /** A rating text read as a number, a decimal comma counting as a point; none when it does not parse. */
-export function _seriesRatingValue(rating: string | null): number | null {
-  const text = rating?.trim().replaceAll(",", ".") ?? "";
-  if (text === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+export const _seriesRatingValue = seriesRatingValue;
 
 const holders = selectionHolders<Series>({
   kind: "series",
@@ -71,11 +67,7 @@ const holders = selectionHolders<Series>({
     return (list) => filterCooperatively(list, (series) => ids.has(series.seriesId), SELECTION_YIELD_EVERY);
   },
   sortMode: seriesSortModeProvider,
-  sortKeys: {
-    added: (series) => series.lastModified,
-    title: (series) => series.name,
-    rating: (series) => _seriesRatingValue(series.rating),
-  },
+  sortKeys: seriesSortKeyReaders,
 });
 
 /** The profile's stored series categories in the user's order. */

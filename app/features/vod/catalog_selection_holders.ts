@@ -1,11 +1,17 @@
 import { catalogWorkerFilesOf } from "../../core/catalog/catalog_build_worker_files";
+import {
+  CATALOG_CATEGORY_PICK_JOB,
+  type CategoryPickAnswer,
+  type CategoryPickMessage,
+} from "../../core/catalog/catalog_category_pick";
 import { CATALOG_DISK_READ_JOB, type CatalogDiskReadMessage } from "../../core/catalog/catalog_holder_tasks";
-import { sortCatalog } from "../../core/catalog/catalog_sort";
+import { type CatalogSortKeyReaders, sortCatalog } from "../../core/catalog/catalog_sort";
 import type { CatalogSortMode } from "../../core/catalog/catalog_sort_mode";
 import type { CatalogGateLabel } from "../../core/catalog/catalog_worker_gate_labels";
 import { orderCategoriesByIds } from "../../core/catalog/order_categories_by_ids";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import type { Category } from "../../core/models/category";
+import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import type { CatalogProfilePreferences } from "../../core/preferences/catalog_profile_preferences";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
@@ -32,6 +38,7 @@ import {
   mapCooperatively,
 } from "../home/providers/catalog_holder_support";
 import { rebuildCanonicalVod, type VodRecord } from "../home/providers/vod_catalog_chain";
+import { categoryPickRunnerProvider } from "./category_pick_runner";
 
 /**
  * What the movies and the series screens share of their state: the categories in the user's
@@ -89,11 +96,7 @@ export interface SelectionKindConfig<T extends VodRecord> {
    */
   readonly downloads: (ref: Ref) => (list: readonly T[]) => Promise<T[]>;
   readonly sortMode: Listenable<CatalogSortMode>;
-  readonly sortKeys: {
-    readonly added: (record: T) => string | null;
-    readonly title: (record: T) => string;
-    readonly rating: (record: T) => number | null;
-  };
+  readonly sortKeys: CatalogSortKeyReaders<T>;
 }
 
 /** The selected category: null for everything; writers assign its state. */
@@ -137,6 +140,14 @@ export function favoriteIdsOf(keys: Iterable<string>, prefix: string): Set<bigin
   return ids;
 }
 
+/** The entries at the positions of `order`; the list itself without one. */
+function inOrder<T>(entries: readonly T[], order: Uint32Array | null): readonly T[] {
+  if (order === null) return entries;
+  const sorted: T[] = new Array(order.length);
+  for (let i = 0; i < order.length; i++) sorted[i] = entries[order[i] as number] as T;
+  return sorted;
+}
+
 /** The id → entry map of a list; a later entry with the same id replaces an earlier one. */
 export async function byIdCooperatively<T>(
   list: readonly T[],
@@ -156,6 +167,10 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     async (ref) => {
       const profileId = ref.watch(activeProfileIdProvider);
       const order = ref.watch(config.categoryOrder);
+      // The screen that lists the categories is where one is picked: its worker gets ready now,
+      // and the downloads its tiles watch are built now rather than in the grid's first render.
+      ref.read(categoryPickRunnerProvider);
+      ref.read(offlineDownloadsProvider);
       const stored = await config.cachedCategories(ref.read(localStorageProvider), profileId);
       return [...orderCategoriesByIds(stored, order)];
     },
@@ -163,6 +178,9 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
   );
 
   const selected = notifierProvider(() => new SelectedCategoryNotifier(), { name: config.names.selected });
+
+  // The order a category pick worked out with its list, for the sort mode it was asked for.
+  const presorted = new WeakMap<readonly T[], { mode: CatalogSortMode; order: Uint32Array | null }>();
 
   async function groupWithThreshold(
     ref: Ref,
@@ -230,6 +248,50 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     }
   }
 
+  /**
+   * A category's shard read, grouped and ordered for the current sort mode in one job on the
+   * kept pick worker; the order is kept beside the list for the sorted holder. Null when there is
+   * no shard, or the job failed (the raw catalogue, filtered by category, stands in).
+   */
+  async function pickedShard(
+    ref: Ref,
+    store: CatalogDiskStore | null,
+    profileId: string | null,
+    categoryId: string,
+    preferences: CatalogProfilePreferences,
+  ): Promise<T[] | null> {
+    if (store === null || profileId === null || profileId === "") return null;
+    try {
+      const path = store.categoryShardPath(profileId, config.kind, categoryId);
+      const info = await store.statOrNull(path);
+      if (info === null || info.isDirectory) return null;
+      const mode = ref.read(config.sortMode);
+      const message: CategoryPickMessage = {
+        files: catalogWorkerFilesOf(store.files),
+        path,
+        kind: config.kind,
+        grouping: preferences.showRawIptvSources
+          ? "none"
+          : config.thresholdFor.has("shard")
+            ? "threshold"
+            : "inline",
+        preferences: preferences.toJson(),
+        sortMode: mode,
+      };
+      const answer = await ref
+        .read(categoryPickRunnerProvider)
+        .run<CategoryPickAnswer, CategoryPickMessage>(CATALOG_CATEGORY_PICK_JOB, message, {
+          debugName: `pick_${config.kind}_category`,
+        });
+      const entries = await mapCooperatively(answer.items, config.fromJson, SELECTION_YIELD_EVERY);
+      if (answer.order === null || answer.order.length === entries.length)
+        presorted.set(entries, { mode, order: answer.order });
+      return entries;
+    } catch {
+      return null;
+    }
+  }
+
   async function favorites(ref: Ref, ids: ReadonlySet<bigint>): Promise<T[]> {
     const keep = (record: T) => ids.has(config.idOf(record));
     // The catalogue in memory, if it is there already; reading it must not start loading it.
@@ -257,8 +319,8 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
       if (selection !== null && pickDownloads === null) {
         const profileId = ref.watch(activeProfileIdProvider);
         const store = ref.watch(catalogDiskStoreProvider);
-        const shard = await shardFor(ref, store, profileId, selection);
-        if (shard !== null) return shard.length === 0 ? [] : group(ref, "shard", shard, preferences);
+        const shard = await pickedShard(ref, store, profileId, selection, preferences);
+        if (shard !== null) return shard;
       }
       const catalogue = await ref.watch(selection === null ? config.shown.future : config.raw.future);
       if (catalogue.length === 0) return [];
@@ -281,6 +343,8 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     async (ref) => {
       const entries = await ref.watch(list.future);
       const mode = ref.watch(config.sortMode);
+      const ready = presorted.get(entries);
+      if (ready !== undefined && ready.mode === mode) return inOrder(entries, ready.order);
       const { plain } = ref.read(catalogHolderWorkersProvider);
       const { added, title, rating } = config.sortKeys;
       return sortCatalog(entries, mode, added, title, rating, { runner: plain });

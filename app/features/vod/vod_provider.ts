@@ -1,6 +1,7 @@
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { canonicalMovies } from "../../core/catalog/catalog_canonical_movies";
 import { CatalogSameFilmLookup } from "../../core/catalog/catalog_same_film_lookup";
+import { movieSortKeyReaders } from "../../core/catalog/catalog_sort_key_readers";
 import type { CatalogVariantSignals } from "../../core/catalog/catalog_variant_signals";
 import { detectCatalogVariantSignals } from "../../core/catalog/catalog_variant_signals";
 import { Movie } from "../../core/models/movie";
@@ -94,11 +95,7 @@ const holders = selectionHolders<Movie>({
       ids.length === 0 ? [] : _moviesForIds(await byIdCooperatively(list, (m) => m.streamId), ids);
   },
   sortMode: vodSortModeProvider,
-  sortKeys: {
-    added: (movie) => movie.added,
-    title: (movie) => movie.name,
-    rating: (movie) => movie.rating,
-  },
+  sortKeys: movieSortKeyReaders,
 });
 
 /** The profile's stored film categories in the user's order. */

@@ -14,6 +14,8 @@ import type { JsonMap } from "../../../core/utils/json_value";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { lingerAfterLastListener, provider, type Ref } from "../../../platform/state";
 import { WebWorkerRunner, type WorkerRunner } from "../../../platform/workers";
+import type { ThreadHandle } from "../../../platform/workers/runner";
+import { startWebJobThread } from "../../../platform/workers/web_worker_runner";
 
 /**
  * What the catalogue holders share: where their background work runs, the catalogue file lookup,
@@ -36,6 +38,8 @@ export const CATALOG_LINGER_MS = 300_000;
 export interface CatalogHolderWorkers {
   readonly gate: CatalogWorkerGate;
   readonly plain: WorkerRunner;
+  /** Starts a thread that is kept for job after job; without it such jobs run on `plain`. */
+  readonly startKeptThread?: (name: string) => ThreadHandle;
 }
 
 let plainRunner: WorkerRunner | undefined;
@@ -44,7 +48,7 @@ let plainRunner: WorkerRunner | undefined;
 export const catalogHolderWorkersProvider = provider<CatalogHolderWorkers>(
   () => {
     plainRunner ??= new WebWorkerRunner();
-    return { gate: catalogWorkerGate(), plain: plainRunner };
+    return { gate: catalogWorkerGate(), plain: plainRunner, startKeptThread: startWebJobThread };
   },
   { name: "catalogHolderWorkersProvider" },
 );

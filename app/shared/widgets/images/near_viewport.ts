@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { createContext, type RefObject, useContext, useLayoutEffect, useRef, useState } from "react";
 
 /**
  * How far outside the window (and outside a rail's scrolled-off part) an element still counts as
@@ -51,13 +51,21 @@ class NearViewportWatch {
 let watch: NearViewportWatch | null = null;
 
 /**
+ * Set by a list that places its items itself and so knows, as it builds them, which lie near the
+ * window: their elements start near, and are not built once more as soon as they are measured
+ * (a layout effect's update re-renders in the same task, which doubled a new grid's first one).
+ */
+export const KnownNearViewport = createContext(false);
+
+/**
  * Whether the element has come near the window once: a list builds every card, while only those
  * near the window load their artwork, as a lazily built list would. Once near it stays so. Where
  * the browser can't tell (no intersection observer), everything counts as near.
  */
 export function useNearViewport<E extends Element>(): [boolean, RefObject<E | null>] {
   const canObserve = typeof IntersectionObserver !== "undefined";
-  const [near, setNear] = useState(!canObserve);
+  const known = useContext(KnownNearViewport);
+  const [near, setNear] = useState(!canObserve || known);
   const ref = useRef<E | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
