@@ -17,25 +17,26 @@ function Probe() {
 
 let root: Root;
 let host: HTMLDivElement;
+/** The observer's callback and what it watches: the test says when an element comes near. */
+let answer: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+const watched: Element[] = [];
 beforeEach(() => {
   seen.length = 0;
-  // An observer that never answers, and boxes inside the window: only the measure can say near.
+  watched.length = 0;
+  answer = null;
   vi.stubGlobal(
     "IntersectionObserver",
     class {
-      observe() {}
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        answer = callback;
+      }
+      observe(element: Element) {
+        watched.push(element);
+      }
       unobserve() {}
       disconnect() {}
     },
   );
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    top: 10,
-    bottom: 110,
-    left: 10,
-    right: 110,
-    width: 100,
-    height: 100,
-  } as DOMRect);
   host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
@@ -44,12 +45,14 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe("near the window", () => {
-  it("is measured after the first render for an element of a list that can't tell", () => {
+  it("waits for the observer where the list can't tell, and turns near when it answers", () => {
     act(() => root.render(<Probe />));
+    expect(seen).toEqual([false]);
+    expect(watched).toHaveLength(1);
+    act(() => answer?.([{ target: watched[0], isIntersecting: true }]));
     expect(seen).toEqual([false, true]);
   });
 
